@@ -1,0 +1,2 @@
+// Browser tests run against the built app; the test command builds it first.
+export default function setup() {}

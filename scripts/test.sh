@@ -1,0 +1,16 @@
+#!/usr/bin/env bash
+# Every test of the project: the type check, the unit tests and the browser tests.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+
+bash scripts/ensure-chromium.sh
+
+echo "== type check"
+npx tsc -p tsconfig.json --noEmit
+
+echo "== unit tests"
+npx vitest run
+
+echo "== browser tests"
+npm run --silent build >/dev/null
+npx vitest run --config vitest.e2e.config.ts --passWithNoTests

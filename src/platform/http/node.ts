@@ -1,0 +1,66 @@
+import http from 'node:http';
+import https from 'node:https';
+import { HttpAborted, HttpTimeout, type HttpClient, type HttpRequest, type HttpResponse } from './types';
+
+/**
+ * Node's own client, used by unit tests (against real local servers) and by
+ * the stand-in server's bridge. Not bundled into the app.
+ */
+export class NodeHttpClient implements HttpClient {
+  request(req: HttpRequest): Promise<HttpResponse> {
+    return new Promise<HttpResponse>((resolve, reject) => {
+      let settled = false;
+      const timers: ReturnType<typeof setTimeout>[] = [];
+      const fail = (e: unknown) => {
+        if (settled) return;
+        settled = true;
+        timers.forEach(clearTimeout);
+        r.destroy();
+        reject(e instanceof Error ? e : new Error(String(e)));
+      };
+      const url = new URL(req.url);
+      const mod = url.protocol === 'https:' ? https : http;
+      const r = mod.request(url, { method: req.method, agent: false });
+      // Headers are set after the connection opens so that `beforeSend` can
+      // still refuse the request without a byte reaching the server.
+      const connectTimer = setTimeout(() => fail(new HttpTimeout('connect')), req.connectTimeoutMs);
+      timers.push(connectTimer);
+      r.on('error', fail);
+      r.on('socket', (socket) => {
+        const onConnected = () => {
+          clearTimeout(connectTimer);
+          if (settled) return;
+          if (req.beforeSend && !req.beforeSend()) {
+            fail(new HttpAborted());
+            return;
+          }
+          for (const [k, v] of req.headers) r.setHeader(k, v);
+          timers.push(setTimeout(() => fail(new HttpTimeout('reply')), req.replyTimeoutMs));
+          r.end(req.body ? Buffer.from(req.body) : undefined);
+        };
+        if ((socket as { connecting?: boolean }).connecting) socket.once('connect', onConnected);
+        else onConnected();
+      });
+      r.on('response', (res) => {
+        const chunks: Buffer[] = [];
+        timers.push(setTimeout(() => fail(new HttpTimeout('body')), req.replyTimeoutMs));
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('error', fail);
+        res.on('end', () => {
+          if (settled) return;
+          settled = true;
+          timers.forEach(clearTimeout);
+          const headers: Array<[string, string]> = [];
+          const raw = res.rawHeaders;
+          for (let i = 0; i + 1 < raw.length; i += 2) headers.push([raw[i].toLowerCase(), raw[i + 1]]);
+          resolve({
+            status: res.statusCode ?? 0,
+            headers,
+            setCookies: headers.filter(([k]) => k === 'set-cookie').map(([, v]) => v),
+            body: new Uint8Array(Buffer.concat(chunks)),
+          });
+        });
+      });
+    });
+  }
+}
