@@ -1,0 +1,6 @@
+/** The device's key-value preferences ("kov_..." keys). Values are texts; callers encode JSON themselves. */
+export interface Preferences {
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
