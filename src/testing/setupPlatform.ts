@@ -11,3 +11,7 @@ import { NodePackagedAssets } from '@/platform/assets/node';
 httpSeam.set(new NodeHttpClient());
 canvasSeam.set(new NodeCanvasPlatform());
 assetsSeam.set(new NodePackagedAssets());
+import { websocketSeam } from '@/platform/websocket';
+import { NodeWebSocketFactory } from '@/platform/websocket/node';
+
+websocketSeam.set(new NodeWebSocketFactory());
