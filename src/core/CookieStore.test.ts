@@ -3,6 +3,7 @@ import { CookieStore, COOKIES_KEY, LEGACY_MIGRATED_KEY } from './CookieStore';
 import { KovConfig } from './KovConfig';
 import { MemorySecureStore } from '@/platform/secureStore/memory';
 import { NoNativeChannel } from '@/platform/native/memory';
+import type { NativeChannel } from '@/platform/native/types';
 
 /** A secure store that records writes and can hold reads or writes until released. */
 class RecordingStore extends MemorySecureStore {
@@ -50,7 +51,8 @@ class RecordingStore extends MemorySecureStore {
   }
 }
 
-class FakeNative extends NoNativeChannel {
+// Typed as the channel's interface so the fakes may take the arguments the memory version ignores.
+class FakeNative extends (NoNativeChannel as new () => NativeChannel) {
   legacy = '';
   failLegacy = false;
   legacyAsked: string[] = [];
