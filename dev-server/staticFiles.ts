@@ -97,5 +97,10 @@ export async function serveApp(
     sendBytes(res, 200, 'text/html; charset=utf-8', NO_BUILD);
     return;
   }
+  // Browsers ask for an icon by themselves; without one, answer "nothing" rather than an error.
+  if (path === '/favicon.ico') {
+    res.writeHead(204).end();
+    return;
+  }
   sendText(res, 404, `Not found: ${path}`);
 }
