@@ -135,17 +135,23 @@ export class KovApi {
   async upload(bytes: Uint8Array): Promise<ApiResult> {
     const g = this._generation;
     const boundary = '----kov' + Math.floor((performance.timeOrigin + performance.now()) * 1000);
-    const head = utf8.encode(
-      '--' + boundary + '\r\n' +
-        'Content-Disposition: form-data; name="avatar"; filename="tutor.png"\r\n' +
-        'Content-Type: image/png\r\n\r\n',
-    );
-    const tail = utf8.encode('\r\n--' + boundary + '--\r\n');
-    const body = new Uint8Array(head.length + bytes.length + tail.length);
-    body.set(head, 0);
-    body.set(bytes, head.length);
-    body.set(tail, head.length + bytes.length);
-    const headers = this._headers(null);
+    let headers: Array<[string, string]>;
+    let body: Uint8Array;
+    try {
+      const head = utf8.encode(
+        '--' + boundary + '\r\n' +
+          'Content-Disposition: form-data; name="avatar"; filename="tutor.png"\r\n' +
+          'Content-Type: image/png\r\n\r\n',
+      );
+      const tail = utf8.encode('\r\n--' + boundary + '--\r\n');
+      body = new Uint8Array(head.length + bytes.length + tail.length);
+      body.set(head, 0);
+      body.set(bytes, head.length);
+      body.set(tail, head.length + bytes.length);
+      headers = this._headers(null);
+    } catch {
+      return ApiResult.network();
+    }
     headers.push(['content-type', 'multipart/form-data; boundary=' + boundary]);
     headers.push(['content-length', String(body.length)]);
     return this._send(this._actionUrl('upload_owner_avatar'), headers, body, g, UPLOAD_OPEN_MS, UPLOAD_REPLY_MS);
@@ -194,13 +200,14 @@ export class KovApi {
 
   private async _call(action: string, params: JsonMap | undefined, ticket: string | null): Promise<ApiResult> {
     const g = this._generation;
+    let headers: Array<[string, string]>;
     let body: Uint8Array;
     try {
       body = utf8.encode(JSON.stringify(params ?? {}));
+      headers = this._headers(ticket);
     } catch {
       return ApiResult.network();
     }
-    const headers = this._headers(ticket);
     headers.push(['content-type', 'application/json; charset=utf-8']);
     headers.push(['content-length', String(body.length)]);
     return this._send(this._actionUrl(action), headers, body, g, CALL_OPEN_MS, CALL_REPLY_MS);
