@@ -21,7 +21,9 @@ export function startScripts(html: string): string[] {
 /** Relative chunks a module imports statically ("import … from './x.js'" and "import './x.js'"). */
 export function staticImports(code: string): string[] {
   const out: string[] = [];
-  for (const m of code.matchAll(/(?:^|[;}\s])(?:import|export)\s*(?:[\w$*{][^"'`;]*?\bfrom\s*)?["'](\.{1,2}\/[^"']+\.js)["']/g)) {
+  for (const m of code.matchAll(
+    /(?:^|[;}\s])(?:import|export)\s*(?:[\w$*{][^"'`;]*?\bfrom\s*)?["'](\.{1,2}\/[^"']+\.js)["']/g,
+  )) {
     out.push(m[1]);
   }
   return out;
