@@ -1,0 +1,267 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { CookieStore, COOKIES_KEY, LEGACY_MIGRATED_KEY } from './CookieStore';
+import { KovConfig } from './KovConfig';
+import { MemorySecureStore } from '@/platform/secureStore/memory';
+import { NoNativeChannel } from '@/platform/native/memory';
+import type { NativeChannel } from '@/platform/native/types';
+
+/** A secure store that records writes and can hold reads or writes until released. */
+class RecordingStore extends MemorySecureStore {
+  writes: Array<[string, string]> = [];
+  inFlight = 0;
+  maxInFlight = 0;
+  holdWrites = false;
+  failReads = false;
+  failWrites = false;
+  private held: Array<() => void> = [];
+  private readGate: Promise<void> | null = null;
+
+  gateReads(): () => void {
+    let open!: () => void;
+    this.readGate = new Promise((r) => (open = r));
+    return open;
+  }
+
+  /** Lets the oldest held write finish. */
+  releaseWrite(): void {
+    this.held.shift()?.();
+  }
+
+  override async read(key: string) {
+    if (this.readGate) await this.readGate;
+    if (this.failReads) throw new Error('store down');
+    return super.read(key);
+  }
+
+  override async write(key: string, value: string) {
+    this.inFlight++;
+    this.maxInFlight = Math.max(this.maxInFlight, this.inFlight);
+    try {
+      if (this.holdWrites) await new Promise<void>((r) => this.held.push(r));
+      if (this.failWrites) throw new Error('store down');
+      this.writes.push([key, value]);
+      await super.write(key, value);
+    } finally {
+      this.inFlight--;
+    }
+  }
+
+  jarWrites(): string[] {
+    return this.writes.filter(([k]) => k === COOKIES_KEY).map(([, v]) => v);
+  }
+}
+
+// Typed as the channel's interface so the fakes may take the arguments the memory version ignores.
+class FakeNative extends (NoNativeChannel as new () => NativeChannel) {
+  legacy = '';
+  failLegacy = false;
+  legacyAsked: string[] = [];
+  synced: Array<[string, string]> = [];
+  cleared = 0;
+
+  override async legacyCookie(url: string) {
+    this.legacyAsked.push(url);
+    if (this.failLegacy) throw new Error('no channel');
+    return this.legacy;
+  }
+  override async syncLegacyCookie(url: string, cookie: string) {
+    this.synced.push([url, cookie]);
+  }
+  override async clearLegacyCookies() {
+    this.cleared++;
+    throw new Error('ignored');
+  }
+}
+
+const flush = () => new Promise<void>((r) => setImmediate(r));
+
+let store: RecordingStore;
+let native: FakeNative;
+let jar: CookieStore;
+
+beforeEach(() => {
+  KovConfig.siteOrigin = 'https://game.example';
+  store = new RecordingStore();
+  native = new FakeNative();
+  jar = new CookieStore(store, native);
+});
+
+describe('CookieStore.set', () => {
+  it('stores a new value, persists it and mirrors a session to the web view', async () => {
+    await jar.set('kov_session', 's1', false);
+    await jar.set('lang', 'pt', false);
+    await flush();
+    expect(jar.header).toBe('kov_session=s1; lang=pt');
+    expect(jar.hasSession).toBe(true);
+    expect(JSON.parse((await store.read(COOKIES_KEY))!)).toEqual({ kov_session: 's1', lang: 'pt' });
+    expect(native.synced).toEqual([
+      ['https://game.example', 'kov_session=s1; Max-Age=2592000; Path=/; Secure; HttpOnly; SameSite=Lax'],
+    ]);
+  });
+
+  it('keeps a changed value in its place', async () => {
+    await jar.set('a', '1', false);
+    await jar.set('b', '2', false);
+    await jar.set('a', '3', false);
+    expect(jar.header).toBe('a=3; b=2');
+  });
+
+  it('does nothing for the value the jar already holds', async () => {
+    await jar.set('kov_session', 's1', false);
+    await flush();
+    const before = [store.writes.length, native.synced.length];
+    await jar.set('kov_session', 's1', false);
+    await flush();
+    expect([store.writes.length, native.synced.length]).toEqual(before);
+  });
+
+  it.each([
+    ['removed', 's1', true],
+    ['deleted', 'deleted', false],
+    ['empty', '', false],
+  ])('a %s cookie leaves the jar', async (_what, value, removed) => {
+    await jar.set('kov_session', 's1', false);
+    await jar.set('other', 'x', false);
+    await jar.set('kov_session', value, removed);
+    expect(jar.header).toBe('other=x');
+    expect(jar.hasSession).toBe(false);
+    expect(JSON.parse((await store.read(COOKIES_KEY))!)).toEqual({ other: 'x' });
+  });
+
+  it('writes nothing when removing a cookie the jar does not hold', async () => {
+    await jar.set('other', 'x', false);
+    const before = store.writes.length;
+    await jar.set('kov_session', 'deleted', false);
+    await jar.set('kov_session', 'x', true);
+    expect(store.writes.length).toBe(before);
+  });
+
+  it('runs writes one at a time, each storing the jar of its own moment', async () => {
+    store.holdWrites = true;
+    const a = jar.set('a', '1', false);
+    const b = jar.set('b', '2', false);
+    const c = jar.set('a', 'deleted', false);
+    for (let i = 0; i < 3; i++) {
+      await flush();
+      store.releaseWrite();
+    }
+    await Promise.all([a, b, c]);
+    expect(store.maxInFlight).toBe(1);
+    expect(store.jarWrites().at(-1)).toBe('{"b":"2"}');
+  });
+
+  it('does not mirror a session value that was replaced while it was being written', async () => {
+    store.holdWrites = true;
+    const first = jar.set('kov_session', 'old', false);
+    const second = jar.set('kov_session', 'new', false);
+    for (let i = 0; i < 2; i++) {
+      await flush();
+      store.releaseWrite();
+    }
+    await Promise.all([first, second]);
+    await flush();
+    expect(native.synced.map(([, c]) => c.split(';')[0])).toEqual(['kov_session=new']);
+  });
+
+  it('ignores a failing store and goes on with the next write', async () => {
+    store.failWrites = true;
+    await jar.set('a', '1', false);
+    store.failWrites = false;
+    await jar.set('b', '2', false);
+    expect(store.jarWrites()).toEqual(['{"a":"1","b":"2"}']);
+  });
+});
+
+describe('CookieStore.load', () => {
+  it.each([
+    // document, jar after load, web view asked
+    ['missing', null, 'x=1', true],
+    ['empty', '', 'x=1', true],
+    ['not JSON', '{kov_session', 'x=1', true],
+    ['a list', '["a"]', 'x=1', true],
+    ['a text', '"a=b"', 'x=1', true],
+    ['an object with a session', '{"kov_session":"s1","n":5,"b":true}', 'kov_session=s1; n=5; b=true', false],
+  ])('reads a %s document and then runs the take-over', async (_what, doc, header, asked) => {
+    if (doc !== null) await store.write(COOKIES_KEY, doc);
+    native.legacy = 'x=1';
+    await jar.load();
+    expect(jar.header).toBe(header);
+    expect(native.legacyAsked).toEqual(asked ? ['https://game.example/kov/'] : []);
+    expect(await store.read(LEGACY_MIGRATED_KEY)).toBe('1');
+  });
+
+  it('leaves the jar empty when the store fails', async () => {
+    store.failReads = true;
+    await jar.load();
+    expect(jar.header).toBe('');
+  });
+
+  it('makes a caller that arrives during the first load wait for that load', async () => {
+    await store.write(COOKIES_KEY, '{"kov_session":"s1"}');
+    const open = store.gateReads();
+    const first = jar.load();
+    const second = jar.load();
+    const seenBySecond = second.then(() => jar.header);
+    open();
+    await first;
+    expect(await seenBySecond).toBe('kov_session=s1');
+  });
+
+  it('does nothing on a second load in the same run', async () => {
+    await jar.load();
+    await store.write(COOKIES_KEY, '{"a":"1"}');
+    await store.delete(LEGACY_MIGRATED_KEY);
+    await jar.load();
+    expect(jar.header).toBe('');
+    expect(native.legacyAsked).toHaveLength(1);
+  });
+});
+
+describe('CookieStore take-over of the web view session', () => {
+  it.each([
+    // web view cookies, jar after load, stored document, taken over
+    ['pieces without a name or "=" are skipped', ' a=b ; =c; d ; e= f ', 'a=b; e=f', '{"a":"b","e":"f"}', false],
+    ['a session is taken over', 'kov_session=abc; lang=ja', 'kov_session=abc; lang=ja', '{"kov_session":"abc","lang":"ja"}', true],
+    ['an empty session does not count', 'kov_session=', 'kov_session=', '{"kov_session":""}', false],
+    ['an empty answer takes nothing', '', '', null, false],
+  ])('%s', async (_what, legacy, header, stored, migrated) => {
+    native.legacy = legacy;
+    await jar.load();
+    expect(jar.header).toBe(header);
+    expect(await store.read(COOKIES_KEY)).toBe(stored);
+    expect(jar.migratedFromWebView).toBe(migrated);
+  });
+
+  it('is tried once per install, whatever its outcome', async () => {
+    native.failLegacy = true;
+    await jar.load();
+    native.failLegacy = false;
+    native.legacy = 'kov_session=abc';
+    const next = new CookieStore(store, native);
+    await next.load();
+    expect(next.hasSession).toBe(false);
+    expect(native.legacyAsked).toHaveLength(1);
+  });
+
+  it('keeps the session the jar already has', async () => {
+    await store.write(COOKIES_KEY, '{"kov_session":"mine"}');
+    native.legacy = 'kov_session=old';
+    await jar.load();
+    expect(jar.header).toBe('kov_session=mine');
+    expect(native.legacyAsked).toEqual([]);
+    expect(await store.read(LEGACY_MIGRATED_KEY)).toBe('1');
+  });
+});
+
+describe('CookieStore.clear', () => {
+  it('empties the jar, stores an empty object and clears the web view', async () => {
+    await jar.set('kov_session', 's1', false);
+    await jar.set('a', '1', false);
+    await jar.clear();
+    await flush();
+    expect(jar.header).toBe('');
+    expect(jar.hasSession).toBe(false);
+    expect(await store.read(COOKIES_KEY)).toBe('{}');
+    expect(native.cleared).toBe(1);
+  });
+});

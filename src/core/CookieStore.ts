@@ -1,0 +1,147 @@
+import { secureStoreSeam } from '@/platform/secureStore';
+import type { SecureStore } from '@/platform/secureStore/types';
+import { nativeSeam } from '@/platform/native';
+import type { NativeChannel } from '@/platform/native/types';
+import { KovConfig } from './KovConfig';
+import { asMap, asStr } from './jsonRead';
+
+/** Secure-store key of the whole jar, one JSON object of name to value. */
+export const COOKIES_KEY = 'kov_cookies_v1';
+/** Secure-store key set to "1" once the web view's session was looked for. */
+export const LEGACY_MIGRATED_KEY = 'kov_legacy_migrated_v1';
+/** The cookie that carries the player's session. */
+export const SESSION_COOKIE = 'kov_session';
+
+const MIRROR_ATTRIBUTES = '; Max-Age=2592000; Path=/; Secure; HttpOnly; SameSite=Lax';
+
+/**
+ * The client's own cookie jar: names and values only, kept in the secure store
+ * so a session survives restarts. On an install's first start it takes over
+ * the session of the earlier web-view app, and it copies every new session
+ * value back into the web view so the site's pages opened there stay signed in.
+ */
+export class CookieStore {
+  private static _instance: CookieStore | null = null;
+
+  static get instance(): CookieStore {
+    return (CookieStore._instance ??= new CookieStore());
+  }
+
+  /** Forgets the instance; the next `instance` starts with an empty, unloaded jar. */
+  static resetForTests(): void {
+    CookieStore._instance = null;
+  }
+
+  /** True when this run took the session over from the web view. */
+  migratedFromWebView = false;
+
+  private readonly _cookies = new Map<string, string>();
+  private _writes: Promise<void> = Promise.resolve();
+  private _loading: Promise<void> | null = null;
+
+  constructor(
+    private readonly store: SecureStore = secureStoreSeam.get(),
+    private readonly native: NativeChannel = nativeSeam.get(),
+  ) {}
+
+  /** Every cookie as name=value, joined by "; " in jar order; "" when empty. */
+  get header(): string {
+    const parts: string[] = [];
+    for (const [k, v] of this._cookies) parts.push(`${k}=${v}`);
+    return parts.join('; ');
+  }
+
+  get hasSession(): boolean {
+    return !!this._cookies.get(SESSION_COOKIE);
+  }
+
+  /**
+   * Fills the jar from the secure store, then tries the web-view take-over once
+   * per install. Runs once per jar: every caller, also one that arrives while
+   * the first load is still running, waits for that same load.
+   */
+  load(): Promise<void> {
+    // NOTE: a plain "already loaded" flag would let a second caller go on
+    // with a jar that is still empty and send its request without the session.
+    return (this._loading ??= this._load());
+  }
+
+  private async _load(): Promise<void> {
+    try {
+      const raw = await this.store.read(COOKIES_KEY);
+      if (raw) {
+        const doc: unknown = JSON.parse(raw);
+        if (doc !== null && typeof doc === 'object' && !Array.isArray(doc)) {
+          for (const [k, v] of Object.entries(asMap(doc))) this._cookies.set(k, asStr(v));
+        }
+      }
+    } catch {
+      // A missing or damaged document leaves the jar as it is.
+    }
+    await this._takeOver();
+  }
+
+  private async _takeOver(): Promise<void> {
+    try {
+      if ((await this.store.read(LEGACY_MIGRATED_KEY)) === '1') return;
+      // Marked before anything else so the take-over is tried once per install, whatever happens next.
+      await this.store.write(LEGACY_MIGRATED_KEY, '1');
+      if (this.hasSession) return;
+      const text = await this.native.legacyCookie(KovConfig.siteOrigin + '/kov/');
+      if (!text) return;
+      for (const piece of text.split(';')) {
+        const eq = piece.indexOf('=');
+        if (eq <= 0) continue;
+        const name = piece.slice(0, eq).trim();
+        if (name) this._cookies.set(name, piece.slice(eq + 1).trim());
+      }
+      this.migratedFromWebView = this.hasSession;
+      await this._persist();
+    } catch {
+      // The take-over is a convenience; a failure just means a fresh log-in.
+    }
+  }
+
+  /** Stores one cookie of a reply; `removed` for one that expired or has a Max-Age below 1. */
+  async set(name: string, value: string, removed: boolean): Promise<void> {
+    if (!removed && value !== '' && value !== 'deleted') {
+      if (this._cookies.get(name) === value) return;
+      this._cookies.set(name, value);
+      await this._persist();
+      // NOTE: checked again after the write: a session replaced meanwhile must not reach the web view.
+      if (name === SESSION_COOKIE && this._cookies.get(name) === value) this._mirror(value);
+      return;
+    }
+    if (this._cookies.delete(name)) await this._persist();
+  }
+
+  /** Empties the jar here, in the secure store and in the web view. */
+  async clear(): Promise<void> {
+    this._cookies.clear();
+    await this._persist();
+    void Promise.resolve()
+      .then(() => this.native.clearLegacyCookies())
+      .catch(() => {});
+  }
+
+  private _mirror(value: string): void {
+    void Promise.resolve()
+      .then(() => this.native.syncLegacyCookie(KovConfig.siteOrigin, SESSION_COOKIE + '=' + value + MIRROR_ATTRIBUTES))
+      .catch(() => {});
+  }
+
+  /**
+   * Queues one write of the jar. Each write stores the jar as it is when its
+   * turn comes, so writes never reorder and the last one holds the latest jar.
+   */
+  private _persist(): Promise<void> {
+    this._writes = this._writes.then(async () => {
+      try {
+        await this.store.write(COOKIES_KEY, JSON.stringify(Object.fromEntries(this._cookies)));
+      } catch {
+        // Lost until the next write.
+      }
+    });
+    return this._writes;
+  }
+}
