@@ -4,6 +4,7 @@ import { utf8 } from '@/platform/bytes';
 import { ApiResult } from './ApiResult';
 import { CookieStore } from './CookieStore';
 import { CLIENT_WORD, KovConfig } from './KovConfig';
+import { KovI18n } from './KovI18n';
 import { asMap, type JsonMap } from './jsonRead';
 import type { ServerFullHook } from './appHooks';
 
@@ -93,8 +94,6 @@ export class KovApi {
   constructor(
     private readonly http: HttpClient = httpSeam.get(),
     private readonly cookies: CookieStore = CookieStore.instance,
-    /** The current language code for "X-Kov-Lang". */
-    private readonly lang: () => string = () => 'pt',
   ) {}
 
   /** Runs one action; never fails. A plain function value, so it can be handed around. */
@@ -190,7 +189,7 @@ export class KovApi {
       ['accept', 'application/json'],
       ['X-Kov-Client', `${CLIENT_WORD}/android/${KovConfig.appBuild}`],
       ['X-Kov-Caps', CAPS],
-      ['X-Kov-Lang', this.lang()],
+      ['X-Kov-Lang', KovI18n.instance.current],
     ];
     const cookie = this.cookies.header;
     if (cookie) headers.push(['cookie', cookie]);
