@@ -66,8 +66,16 @@ const SLOTS = ['head', 'face', 'neck'] as const;
 
 const clamp = (v: number, lo: number, hi: number): number => (v < lo ? lo : v > hi ? hi : v);
 
-/** The cell key of row and column: "row,column". */
-export const cellKey = (row: number, column: number): string => row + ',' + column;
+const keyCache: string[] = [];
+
+/** The cell key of row and column: "row,column" (cached, so painters build no text per frame). */
+export function cellKey(row: number, column: number): string {
+  if (row >= 0 && row < 100 && column >= 0 && column < 200 && Number.isInteger(row) && Number.isInteger(column)) {
+    const i = row * 200 + column;
+    return (keyCache[i] ??= row + ',' + column);
+  }
+  return row + ',' + column;
+}
 
 interface FrameRecord {
   name: string;

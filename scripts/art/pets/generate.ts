@@ -1,7 +1,7 @@
 // Draws every packaged pet: per pet and variant the animation sheet, its
 // config.json and the lesson sheets, under public/assets/web/assets/pets/.
 // Run with `npm run art:pets` (add pet ids to draw only those).
-import { createCanvas, type SKRSContext2D } from '@napi-rs/canvas';
+import { createCanvas, type Canvas, type SKRSContext2D } from '@napi-rs/canvas';
 import { createHash } from 'node:crypto';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -120,7 +120,7 @@ function anchorEntry(b: Breed, a: LocalAnchors, pl: Placement): Record<string, n
   };
 }
 
-async function png(canvas: ReturnType<typeof createCanvas>): Promise<Buffer> {
+async function png(canvas: Canvas): Promise<Buffer> {
   const d = canvas.getContext('2d').getImageData(0, 0, canvas.width, canvas.height);
   return encodePalettePng(d.data, d.width, d.height);
 }
