@@ -6,6 +6,7 @@ import { KovApi } from './KovApi';
 import { ApiResult } from './ApiResult';
 import { CookieStore, COOKIES_KEY } from './CookieStore';
 import { KovConfig } from './KovConfig';
+import { KovI18n } from './KovI18n';
 import type { QueueRetry } from './appHooks';
 import { MemorySecureStore } from '@/platform/secureStore/memory';
 import { NoNativeChannel } from '@/platform/native/memory';
@@ -146,8 +147,12 @@ describe('the request envelope', () => {
   });
 
   it('sends the current language', async () => {
-    const ja = new KovApi(new NodeHttpClient(), jar, () => 'ja');
-    await ja.call('state');
+    KovI18n.instance.lang.value = 'ja';
+    try {
+      await api.call('state');
+    } finally {
+      KovI18n.resetForTests();
+    }
     expect(header(server.seen[0], 'X-Kov-Lang')).toBe('ja');
   });
 

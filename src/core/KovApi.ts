@@ -4,6 +4,7 @@ import { utf8 } from '@/platform/bytes';
 import { ApiResult } from './ApiResult';
 import { CookieStore } from './CookieStore';
 import { CLIENT_WORD, KovConfig } from './KovConfig';
+import { KovI18n } from './KovI18n';
 import { asMap, type JsonMap } from './jsonRead';
 import type { ServerFullHook } from './appHooks';
 
@@ -93,8 +94,6 @@ export class KovApi {
   constructor(
     private readonly http: HttpClient = httpSeam.get(),
     private readonly cookies: CookieStore = CookieStore.instance,
-    /** The current language code for "X-Kov-Lang". */
-    private readonly lang: () => string = () => 'pt',
   ) {}
 
   /** Runs one action; never fails. A plain function value, so it can be handed around. */
@@ -135,17 +134,23 @@ export class KovApi {
   async upload(bytes: Uint8Array): Promise<ApiResult> {
     const g = this._generation;
     const boundary = '----kov' + Math.floor((performance.timeOrigin + performance.now()) * 1000);
-    const head = utf8.encode(
-      '--' + boundary + '\r\n' +
-        'Content-Disposition: form-data; name="avatar"; filename="tutor.png"\r\n' +
-        'Content-Type: image/png\r\n\r\n',
-    );
-    const tail = utf8.encode('\r\n--' + boundary + '--\r\n');
-    const body = new Uint8Array(head.length + bytes.length + tail.length);
-    body.set(head, 0);
-    body.set(bytes, head.length);
-    body.set(tail, head.length + bytes.length);
-    const headers = this._headers(null);
+    let headers: Array<[string, string]>;
+    let body: Uint8Array;
+    try {
+      const head = utf8.encode(
+        '--' + boundary + '\r\n' +
+          'Content-Disposition: form-data; name="avatar"; filename="tutor.png"\r\n' +
+          'Content-Type: image/png\r\n\r\n',
+      );
+      const tail = utf8.encode('\r\n--' + boundary + '--\r\n');
+      body = new Uint8Array(head.length + bytes.length + tail.length);
+      body.set(head, 0);
+      body.set(bytes, head.length);
+      body.set(tail, head.length + bytes.length);
+      headers = this._headers(null);
+    } catch {
+      return ApiResult.network();
+    }
     headers.push(['content-type', 'multipart/form-data; boundary=' + boundary]);
     headers.push(['content-length', String(body.length)]);
     return this._send(this._actionUrl('upload_owner_avatar'), headers, body, g, UPLOAD_OPEN_MS, UPLOAD_REPLY_MS);
@@ -184,7 +189,7 @@ export class KovApi {
       ['accept', 'application/json'],
       ['X-Kov-Client', `${CLIENT_WORD}/android/${KovConfig.appBuild}`],
       ['X-Kov-Caps', CAPS],
-      ['X-Kov-Lang', this.lang()],
+      ['X-Kov-Lang', KovI18n.instance.current],
     ];
     const cookie = this.cookies.header;
     if (cookie) headers.push(['cookie', cookie]);
@@ -194,13 +199,14 @@ export class KovApi {
 
   private async _call(action: string, params: JsonMap | undefined, ticket: string | null): Promise<ApiResult> {
     const g = this._generation;
+    let headers: Array<[string, string]>;
     let body: Uint8Array;
     try {
       body = utf8.encode(JSON.stringify(params ?? {}));
+      headers = this._headers(ticket);
     } catch {
       return ApiResult.network();
     }
-    const headers = this._headers(ticket);
     headers.push(['content-type', 'application/json; charset=utf-8']);
     headers.push(['content-length', String(body.length)]);
     return this._send(this._actionUrl(action), headers, body, g, CALL_OPEN_MS, CALL_REPLY_MS);

@@ -9,9 +9,23 @@ const DECIMAL = /^\s*[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?\s*$/;
 
 /** Plain objects only: JSON maps, or objects built like them. Class instances and arrays are not maps. */
 function isPlainObject(v: unknown): v is JsonMap {
-  if (v === null || typeof v !== 'object' || Array.isArray(v)) return false;
-  const proto = Object.getPrototypeOf(v);
-  return proto === Object.prototype || proto === null;
+  if (v === null || typeof v !== 'object') return false;
+  try {
+    if (Array.isArray(v)) return false;
+    const proto = Object.getPrototypeOf(v);
+    return proto === Object.prototype || proto === null;
+  } catch {
+    // NOTE: a revoked proxy or a proxy with throwing traps is no map.
+    return false;
+  }
+}
+
+function isList(v: unknown): v is unknown[] {
+  try {
+    return Array.isArray(v);
+  } catch {
+    return false;
+  }
 }
 
 function textOf(v: unknown): string {
@@ -52,7 +66,11 @@ export function asInt(v: unknown, def = 0): number {
       return Number.isFinite(n) ? n : def;
     }
     case 'string':
-      if (WHOLE.test(v)) return Number(v.trim()) || 0;
+      if (WHOLE.test(v)) {
+        // NOTE: hundreds of digits parse to Infinity, which is no integer.
+        const n = Number(v.trim());
+        return Number.isFinite(n) ? n || 0 : def;
+      }
       if (DECIMAL.test(v)) {
         const n = Number(v.trim());
         return Number.isFinite(n) ? roundHalfAway(n) : def;
@@ -107,7 +125,7 @@ export function asDouble(v: unknown, def = 0): number {
  */
 export function asMap(v: unknown): JsonMap {
   if (isPlainObject(v)) return v;
-  if (v instanceof Map) {
+  if (isMapObject(v)) {
     try {
       // NOTE: fromEntries defines own properties, so a "__proto__" key stays a
       // plain key and never replaces the new object's prototype.
@@ -119,17 +137,35 @@ export function asMap(v: unknown): JsonMap {
   return {};
 }
 
+function isMapObject(v: unknown): v is Map<unknown, unknown> {
+  try {
+    return v instanceof Map;
+  } catch {
+    return false;
+  }
+}
+
 /** The maps of a list, in order; other elements are dropped; a non-list gives []. */
 export function asMapList(v: unknown): JsonMap[] {
-  if (!Array.isArray(v)) return [];
+  if (!isList(v)) return [];
   const out: JsonMap[] = [];
-  for (const e of v) if (isPlainObject(e) || e instanceof Map) out.push(asMap(e));
+  try {
+    for (const e of v) if (isPlainObject(e) || isMapObject(e)) out.push(asMap(e));
+  } catch {
+    // A list whose elements cannot be read keeps the maps read so far.
+  }
   return out;
 }
 
+/** The own value under `key`; inherited members ("toString", "__proto__") are never read. */
 function get(map: unknown, key: string): unknown {
   if (!isPlainObject(map)) return undefined;
-  return Object.hasOwn(map, key) ? map[key] : undefined;
+  try {
+    return Object.hasOwn(map, key) ? map[key] : undefined;
+  } catch {
+    // NOTE: a getter that throws reads like a missing key.
+    return undefined;
+  }
 }
 
 /**
@@ -147,7 +183,7 @@ export const JsonRead = {
   /** The stored list itself, or one shared frozen empty list. */
   l: (map: unknown, key: string): readonly unknown[] => {
     const v = get(map, key);
-    return Array.isArray(v) ? v : EMPTY_LIST;
+    return isList(v) ? v : EMPTY_LIST;
   },
   has: (map: unknown, key: string): boolean => {
     const v = get(map, key);
@@ -161,36 +197,48 @@ export const JsonRead = {
  */
 export function localizeServerTexts(value: unknown, lang: string): void {
   if (lang === 'pt') return;
+  // NOTE: an explicit stack instead of recursion, so a deeply nested reply is
+  // localised in full instead of overflowing the call stack; `seen` ends cycles.
   const seen = new Set<object>();
-  const walk = (v: unknown): void => {
-    if (v === null || typeof v !== 'object' || seen.has(v)) return;
+  const stack: unknown[] = [value];
+  while (stack.length > 0) {
+    const v = stack.pop();
+    if (v === null || typeof v !== 'object' || seen.has(v)) continue;
     seen.add(v);
-    if (Array.isArray(v)) {
-      for (const e of v) walk(e);
-      return;
-    }
-    if (!isPlainObject(v)) return;
-    const i18n = get(v, 'i18n');
-    if (isPlainObject(i18n)) {
-      const entry = get(i18n, lang);
-      if (typeof entry === 'string') {
-        if (entry !== '') defineValue(v, 'label', entry);
-      } else if (isPlainObject(entry)) {
-        for (const k of Object.keys(entry)) {
-          const text = entry[k];
-          if (typeof text === 'string' && text !== '' && Object.hasOwn(v, k)) defineValue(v, k, text);
-        }
+    try {
+      if (isList(v)) {
+        for (let i = v.length - 1; i >= 0; i--) stack.push(v[i]);
+      } else if (isPlainObject(v)) {
+        localizeNode(v, lang);
+        const keys = Object.keys(v);
+        for (let i = keys.length - 1; i >= 0; i--) stack.push(v[keys[i]!]);
       }
+    } catch {
+      // An exotic node (a throwing getter) stays as it was; the rest goes on.
     }
-    for (const k of Object.keys(v)) walk(v[k]);
-  };
-  try {
-    walk(value);
-  } catch {
-    // A frozen or exotic document stays as it was.
   }
 }
 
+function localizeNode(node: JsonMap, lang: string): void {
+  const i18n = get(node, 'i18n');
+  if (!isPlainObject(i18n)) return;
+  const entry = get(i18n, lang);
+  if (typeof entry === 'string') {
+    if (entry !== '') defineValue(node, 'label', entry);
+  } else if (isPlainObject(entry)) {
+    for (const k of Object.keys(entry)) {
+      const text = get(entry, k);
+      if (typeof text === 'string' && text !== '' && Object.hasOwn(node, k)) defineValue(node, k, text);
+    }
+  }
+}
+
+// NOTE: defined rather than assigned, so a "__proto__" key of the reply stays an
+// ordinary key; a frozen node keeps its text and the walk goes on.
 function defineValue(obj: JsonMap, key: string, value: unknown): void {
-  Object.defineProperty(obj, key, { value, writable: true, enumerable: true, configurable: true });
+  try {
+    Object.defineProperty(obj, key, { value, writable: true, enumerable: true, configurable: true });
+  } catch {
+    // Left as the server sent it.
+  }
 }

@@ -35,7 +35,11 @@ export class WebCanvasPlatform implements CanvasPlatform {
       const full = await createImageBitmap(blob);
       if (!rasterWidth || rasterWidth >= full.width) return full;
       const h = Math.max(1, Math.round((full.height * rasterWidth) / full.width));
-      const scaled = await createImageBitmap(full, { resizeWidth: rasterWidth, resizeHeight: h, resizeQuality: 'high' });
+      const scaled = await createImageBitmap(full, {
+        resizeWidth: rasterWidth,
+        resizeHeight: h,
+        resizeQuality: 'high',
+      });
       full.close();
       return scaled;
     } catch {

@@ -34,7 +34,25 @@ export class NodeHttpClient implements HttpClient {
             fail(new HttpAborted());
             return;
           }
-          for (const [k, v] of req.headers) r.setHeader(k, v);
+          try {
+            // NOTE: a repeated name is kept as several header lines, in order.
+            const seen = new Map<string, string[]>();
+            for (const [k, v] of req.headers) {
+              const key = k.toLowerCase();
+              const list = seen.get(key);
+              if (list) {
+                list.push(v);
+                r.setHeader(k, list);
+              } else {
+                seen.set(key, [v]);
+                r.setHeader(k, v);
+              }
+            }
+          } catch (e) {
+            // An invalid header name or value: nothing has been sent yet.
+            fail(e);
+            return;
+          }
           timers.push(setTimeout(() => fail(new HttpTimeout('reply')), req.replyTimeoutMs));
           r.end(req.body ? Buffer.from(req.body) : undefined);
         };

@@ -1,4 +1,12 @@
-import { HttpAborted, HttpTimeout, type BridgeRequest, type BridgeResponse, type HttpClient, type HttpRequest, type HttpResponse } from './types';
+import {
+  HttpAborted,
+  HttpTimeout,
+  type BridgeRequest,
+  type BridgeResponse,
+  type HttpClient,
+  type HttpRequest,
+  type HttpResponse,
+} from './types';
 import { base64ToBytes, bytesToBase64 } from '@/platform/bytes';
 
 /**

@@ -1,6 +1,12 @@
-import { createSeam } from '@/platform/seam';
+import { createSeam, hasWindow, isNativePlatform } from '@/platform/seam';
 import type { WebSocketFactory } from './types';
+import { MemoryWebSocketFactory } from './memory';
 import { WebSocketFactoryWeb } from './web';
 
-/** The browser's and the phone web view's WebSocket; tests set the `ws` version. */
-export const websocketSeam = createSeam<WebSocketFactory>(() => new WebSocketFactoryWeb());
+/**
+ * The browser's WebSocket, which the phone's web view has too; tests set the
+ * `ws` version (Node) or the memory one.
+ */
+export const websocketSeam = createSeam<WebSocketFactory>(() =>
+  isNativePlatform() || hasWindow() ? new WebSocketFactoryWeb() : new MemoryWebSocketFactory(),
+);

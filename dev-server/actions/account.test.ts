@@ -1,0 +1,193 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import WebSocket from 'ws';
+import { sessionCookie, StandInClient } from '../controlClient';
+import { startDevServer, type DevServer } from '../server';
+
+let server: DevServer;
+let client: StandInClient;
+
+beforeAll(async () => {
+  server = await startDevServer({ port: 0 });
+  client = new StandInClient(server.url);
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  await client.control('reset');
+});
+
+describe('login, state and logout', () => {
+  it('logs in, answers the full state by the session cookie, and logs out', async () => {
+    const login = await client.action('login', {
+      email: ' Ana@Example.com ',
+      password: 'senha-da-ana',
+      remember: true,
+    });
+    expect(login.body).toEqual({ ok: true, account_id: 1001 });
+    expect(login.setCookies[0]).toMatch(/^kov_session=[\w-]+; Path=\/; Max-Age=2592000; HttpOnly; SameSite=Lax$/);
+    const cookie = sessionCookie(login);
+
+    const state = await client.action('state', {}, cookie);
+    expect(state.body).toMatchObject({
+      ok: true,
+      social_user_id: 1001,
+      is_anonymous: false,
+      dog: { id: 501, name: 'Paçoca', hunger_pct: expect.any(Number), life: { stage: 'young' } },
+      inventory: { coins: 250 },
+      poops: [{ dog_id: 501 }, { dog_id: 501 }],
+    });
+
+    const out = await client.action('logout', {}, cookie);
+    expect(out.body).toEqual({ ok: true });
+    expect(out.setCookies).toEqual(['kov_session=; Path=/; Max-Age=0; HttpOnly; SameSite=Lax']);
+    expect((await client.action('state', {}, cookie)).body).toEqual({ ok: false, error: 'not_logged_in' });
+  });
+
+  it.each([
+    ['a wrong password', { email: 'ana@example.com', password: 'nope' }],
+    ['an unknown e-mail', { email: 'who@example.com', password: 'senha-da-ana' }],
+    ['no password', { email: 'ana@example.com' }],
+  ])('refuses %s', async (_name, params) => {
+    const r = await client.action('login', params);
+    expect(r.body).toMatchObject({ ok: false, error: 'E-mail ou senha incorretos.', code: 'bad_credentials' });
+    expect(r.setCookies).toEqual([]);
+  });
+
+  it('asks before taking over an account open elsewhere, and replaces the other session when told to', async () => {
+    const first = await client.loginAs('ana@example.com');
+    const conflict = await client.action('login', {
+      email: 'ana@example.com',
+      password: 'senha-da-ana',
+      force_takeover: false,
+    });
+    expect(conflict.body).toMatchObject({ ok: false, session_conflict: true, active_device: expect.any(String) });
+    const take = await client.action('login', {
+      email: 'ana@example.com',
+      password: 'senha-da-ana',
+      force_takeover: true,
+    });
+    expect(take.body).toMatchObject({ ok: true });
+    expect((await client.action('state', {}, first)).body).toEqual({
+      ok: false,
+      error: 'not_logged_in',
+      reason: 'session_replaced',
+    });
+    expect((await client.action('state', {}, sessionCookie(take))).status).toBe(200);
+  });
+
+  it('keeps the dog position the client reports, within the street', async () => {
+    const cookie = await client.loginAs('ana@example.com');
+    await client.action('state', { dog_x: 37.3 }, cookie);
+    await client.action('state', { dog_x: 140 }, cookie);
+    expect((await client.action('state', {}, cookie)).body).toMatchObject({ dog: { x: 37.3 } });
+  });
+});
+
+describe('new accounts', () => {
+  const register = {
+    email: 'nova@example.com',
+    password: 'segredo1',
+    owner_name: 'Nina',
+    dog_name: 'Pipoca',
+    server_code: 'br',
+    referral_code: '',
+    accept_terms: true,
+    device_token: 'android:abc',
+  };
+
+  it('registers an account with its own dog and session', async () => {
+    const r = await client.action('register', register);
+    expect(r.body).toMatchObject({ ok: true });
+    const state = await client.action('state', {}, sessionCookie(r));
+    expect(state.body).toMatchObject({
+      is_anonymous: false,
+      profile_name: 'Nina',
+      dog: { name: 'Pipoca' },
+      inventory: { coins: 250 },
+    });
+    const again = await client.action('login', { email: 'nova@example.com', password: 'segredo1' });
+    expect(again.body).toMatchObject({ ok: false, session_conflict: true });
+  });
+
+  it.each([
+    ['terms not accepted', { accept_terms: false }, 'terms_required'],
+    ['a bad e-mail', { email: 'nova' }, 'bad_email'],
+    ['a short password', { password: '123' }, 'weak_password'],
+    ['no owner name', { owner_name: '  ' }, 'owner_name_required'],
+    ['no dog name', { dog_name: ' ' }, 'dog_name_required'],
+    ['a dog name past 20 letters', { dog_name: 'x'.repeat(21) }, 'dog_name_too_long'],
+    ['an e-mail already taken', { email: 'ana@example.com' }, 'email_taken'],
+  ])('refuses a registration with %s', async (_name, change, code) => {
+    const r = await client.action('register', { ...register, ...change });
+    expect(r.body).toMatchObject({ ok: false, error: expect.any(String), code });
+    expect(r.setCookies).toEqual([]);
+  });
+
+  it('enters as a guest, taking a known referral code', async () => {
+    const r = await client.action('anonymous', {
+      dog_name: ' Bolota ',
+      server_code: 'br',
+      referral_code: 'ana123',
+      device_token: '',
+    });
+    expect(r.body).toMatchObject({ ok: true, referral: { code: 'ANA123', from_id: 1001 } });
+    const state = await client.action('state', {}, sessionCookie(r));
+    expect(state.body).toMatchObject({ is_anonymous: true, dog: { name: 'Bolota' } });
+    const plain = await client.action('anonymous', { dog_name: 'Nina', referral_code: 'NOPE' });
+    expect(plain.body).not.toHaveProperty('referral');
+  });
+});
+
+describe('socket tickets', () => {
+  function connect(first: string | null): Promise<{ code: number; frames: unknown[] }> {
+    return new Promise((ok) => {
+      const ws = new WebSocket(`${server.url.replace('http', 'ws')}/kov/ws`);
+      const frames: unknown[] = [];
+      ws.on('open', () => {
+        if (first !== null) ws.send(first);
+      });
+      ws.on('message', (d) => {
+        frames.push(JSON.parse(d.toString()));
+        ws.close(1000);
+      });
+      ws.on('close', (code) => ok({ code, frames }));
+    });
+  }
+
+  it('accepts a hello with a fresh ticket once, and closes on reuse or a bad first frame', async () => {
+    const cookie = await client.loginAs('bruno@example.com');
+    const t = await client.action('ws_ticket', { mod: 1 }, cookie);
+    const ticket = (t.body as { ticket: string }).ticket;
+    expect(ticket).toMatch(/^[\w-]{16,}$/);
+
+    const good = await connect(JSON.stringify({ type: 'hello', ticket }));
+    expect(good).toEqual({ code: 1000, frames: [{ type: 'welcome', uid: 1002, count: 1 }] });
+    for (const bad of [
+      JSON.stringify({ type: 'hello', ticket }),
+      JSON.stringify({ type: 'hello', ticket: 'made-up' }),
+      JSON.stringify({ type: 'chat', text: 'oi' }),
+      'not json',
+    ]) {
+      expect(await connect(bad)).toEqual({ code: 4001, frames: [] });
+    }
+  });
+
+  it('gives no ticket without a session, and a ticket dies with its session', async () => {
+    expect((await client.action('ws_ticket', { mod: 1 })).body).toEqual({ ok: false, error: 'not_logged_in' });
+    const cookie = await client.loginAs('ana@example.com');
+    const ticket = ((await client.action('ws_ticket', { mod: 1 }, cookie)).body as { ticket: string }).ticket;
+    await client.action('logout', {}, cookie);
+    expect(await connect(JSON.stringify({ type: 'hello', ticket }))).toEqual({ code: 4001, frames: [] });
+  });
+});
+
+describe('the endpoint', () => {
+  it.each([
+    ['an unknown action', 'no_such_thing', '{}', 404, { ok: false, error: 'unknown_action' }],
+    ['a body that is not JSON', 'state', '{oops', 400, { ok: false, error: 'bad_request' }],
+    ['a body that is a list', 'state', '[]', 400, { ok: false, error: 'bad_request' }],
+  ])('answers %s', async (_name, action, body, status, expected) => {
+    const r = await client.action(action, body);
+    expect(r.status).toBe(status);
+    expect(r.body).toMatchObject(expected);
+  });
+});

@@ -1,0 +1,2 @@
+// Every action module, one import line each; a module registers its handlers when imported.
+import './account';

@@ -1,0 +1,122 @@
+/**
+ * The stand-in server's actions, by name: "/kov/api.php?action=NAME" runs the
+ * handler registered under NAME.
+ *
+ * Handler contract (every module under dev-server/actions/ follows it):
+ * - A module covers one area of the game ("account.ts", "care.ts", "shop.ts",
+ *   ...) and calls `registerActions({ name: handler, ... })` once at import;
+ *   `actions/index.ts` imports every module. A name registered twice is an
+ *   error, so two modules never fight over an action.
+ * - A handler gets an {@link ActionContext}: the world store, the request's
+ *   parameters (the JSON body, always an object), the caller's session and
+ *   account (null when there is none), the request headers, the socket hub
+ *   for pushing frames, and helpers to set cookies and start or end the
+ *   session.
+ * - It returns (or resolves to) the reply body, a JSON object; or
+ *   `reply(status, body)` for another HTTP status than 200. A game action
+ *   that changed the player's state answers with `stateReply(account)`, the
+ *   full state, as the real server does.
+ * - Failures are thrown as `new ActionError(code, { status, extra })`, which
+ *   becomes {"ok": false, "error": code, ...extra}. `ctx.requireAccount()`
+ *   throws the "not_logged_in" failure (with "reason": "session_replaced"
+ *   when the account was opened elsewhere). Any other exception becomes a
+ *   500 reply with "server_error".
+ * - Read parameters with the lenient readers (`J.s`, `J.i`, `J.b`, ...): the
+ *   caller may send anything.
+ * - Keep the rules small: just enough for the app's flows (coins go down when
+ *   buying, a fed dog is less hungry), answered in the reply shapes the app reads.
+ */
+import type { IncomingHttpHeaders } from 'node:http';
+import type { JsonMap } from '../../src/core/jsonRead';
+import { cloneJson, type Account, type Session, type World } from '../world';
+import type { SocketHub } from '../sockets';
+
+export interface CookieOptions {
+  maxAgeSec?: number;
+  path?: string;
+  httpOnly?: boolean;
+  sameSite?: 'Lax' | 'Strict' | 'None';
+}
+
+export interface ActionContext {
+  readonly world: World;
+  /** The action's name as asked. */
+  readonly action: string;
+  /** The request's JSON body (an empty object when there was none). */
+  readonly params: JsonMap;
+  /** The caller's session, or null. */
+  readonly session: Session | null;
+  /** The session's account, or null. */
+  readonly account: Account | null;
+  readonly headers: IncomingHttpHeaders;
+  /** Open sockets, to push frames to players. */
+  readonly sockets: SocketHub;
+  /** Adds a Set-Cookie header to the reply. */
+  setCookie(name: string, value: string, options?: CookieOptions): void;
+  /** Starts a session for the account, sets the "kov_session" cookie, and makes it this call's session. */
+  startSession(account: Account): Session;
+  /** Ends this call's session, if any, and clears the cookie. */
+  endSession(): void;
+  /** The caller's account, or throws the "not_logged_in" failure. */
+  requireAccount(): Account;
+}
+
+const STATUS_REPLY = Symbol('statusReply');
+
+export interface StatusReply {
+  readonly [STATUS_REPLY]: true;
+  readonly status: number;
+  readonly body: unknown;
+}
+
+export type ActionReply = JsonMap | StatusReply;
+export type ActionHandler = (ctx: ActionContext) => ActionReply | Promise<ActionReply>;
+
+/** A reply with another HTTP status than 200. */
+export function reply(status: number, body: unknown): StatusReply {
+  return { [STATUS_REPLY]: true, status, body };
+}
+
+export function isStatusReply(v: unknown): v is StatusReply {
+  return typeof v === 'object' && v !== null && (v as { [STATUS_REPLY]?: boolean })[STATUS_REPLY] === true;
+}
+
+/** A failed action: {"ok": false, "error": code, ...extra} with the given status (200 by default). */
+export class ActionError extends Error {
+  readonly status: number;
+  readonly extra: JsonMap;
+  constructor(
+    readonly code: string,
+    options: { status?: number; extra?: JsonMap } = {},
+  ) {
+    super(code);
+    this.status = options.status ?? 200;
+    this.extra = options.extra ?? {};
+  }
+}
+
+/** The full game state of an account, as "state" and most game actions answer. */
+export function stateReply(account: Account, extra: JsonMap = {}): JsonMap {
+  return { ok: true, ...cloneJson(account.state), ...extra };
+}
+
+const handlers = new Map<string, ActionHandler>();
+
+/** Registers a module's handlers by action name. */
+export function registerActions(table: Record<string, ActionHandler>): void {
+  for (const [name, handler] of Object.entries(table)) {
+    const existing = handlers.get(name);
+    if (existing === handler) continue;
+    if (existing) throw new Error(`action "${name}" is registered twice`);
+    handlers.set(name, handler);
+  }
+}
+
+export function actionHandler(name: string): ActionHandler | undefined {
+  return handlers.get(name);
+}
+
+/** Every registered action name, sorted. */
+export function actionNames(): string[] {
+  return [...handlers.keys()].sort();
+}

@@ -1,0 +1,179 @@
+// The action endpoint "/kov/api.php?action=NAME": a POST of a JSON object,
+// answered with a JSON object. Tests' planned replies and the full-server
+// queue come first; then the session is looked up from the "kov_session"
+// cookie and the registered handler answers.
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { asStr, type JsonMap } from '../src/core/jsonRead';
+import { ActionError, actionHandler, isStatusReply, type ActionContext, type CookieOptions } from './actions/registry';
+import { BodyTooLarge, parseCookies, readBody, sendBytes, sendJson } from './httpUtil';
+import type { ServerParts } from './parts';
+import type { Account, Session } from './world';
+
+export const SESSION_COOKIE = 'kov_session';
+const SESSION_MAX_AGE_SEC = 30 * 24 * 3600;
+
+function cookieText(name: string, value: string, o: CookieOptions = {}): string {
+  let t = `${name}=${value}; Path=${o.path ?? '/'}`;
+  if (o.maxAgeSec !== undefined) t += `; Max-Age=${Math.trunc(o.maxAgeSec)}`;
+  if (o.httpOnly ?? true) t += '; HttpOnly';
+  t += `; SameSite=${o.sameSite ?? 'Lax'}`;
+  return t;
+}
+
+/** The Set-Cookie text that ends a session in the client's jar. */
+export function clearSessionCookie(): string {
+  return cookieText(SESSION_COOKIE, '', { maxAgeSec: 0 });
+}
+
+function rawHeaderPairs(req: IncomingMessage): Array<[string, string]> {
+  const out: Array<[string, string]> = [];
+  for (let i = 0; i + 1 < req.rawHeaders.length; i += 2) out.push([req.rawHeaders[i], req.rawHeaders[i + 1]]);
+  return out;
+}
+
+const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
+
+export async function handleApi(
+  parts: ServerParts,
+  req: IncomingMessage,
+  res: ServerResponse,
+  url: URL,
+): Promise<void> {
+  if (req.method !== 'POST') {
+    sendJson(res, 405, { ok: false, error: 'method_not_allowed' }, [['allow', 'POST']]);
+    return;
+  }
+  const action = url.searchParams.get('action') ?? '';
+  let raw: Buffer;
+  try {
+    raw = await readBody(req);
+  } catch (e) {
+    if (e instanceof BodyTooLarge) sendJson(res, 413, { ok: false, error: 'body_too_large' });
+    else res.destroy();
+    return;
+  }
+  const bodyText = raw.toString('utf8');
+  parts.requests.add({ action, method: req.method, headers: rawHeaderPairs(req), body: bodyText });
+
+  const planned = parts.script.take(action);
+  if (planned?.delayMs) await sleep(planned.delayMs);
+  if (planned?.drop) {
+    res.socket?.destroy();
+    return;
+  }
+  if (planned?.raw !== undefined) {
+    sendBytes(res, planned.status ?? 200, 'application/json; charset=utf-8', Buffer.from(planned.raw, 'utf8'));
+    return;
+  }
+  if (planned && planned.body !== undefined) {
+    sendJson(res, planned.status ?? 200, planned.body);
+    return;
+  }
+
+  // The client leaves a queue without waiting for the answer; it must get through a full server.
+  const ticket = asStr(req.headers['x-fila-ticket']);
+  if (action === 'fila_sair') {
+    let leaving = '';
+    try {
+      leaving = asStr((JSON.parse(bodyText || '{}') as JsonMap)?.ticket);
+    } catch {
+      // No ticket to drop.
+    }
+    parts.queue.leave(leaving);
+    sendJson(res, 200, { ok: true });
+    return;
+  }
+  const full = parts.queue.admit(ticket);
+  if (full) {
+    sendJson(res, 503, full);
+    return;
+  }
+
+  const status = planned?.status;
+  const [code, body, cookies] = await runAction(parts, req, action, bodyText);
+  sendJson(
+    res,
+    status ?? code,
+    body,
+    cookies.map((c) => ['set-cookie', c] as [string, string]),
+  );
+}
+
+async function runAction(
+  parts: ServerParts,
+  req: IncomingMessage,
+  action: string,
+  bodyText: string,
+): Promise<[number, unknown, string[]]> {
+  let params: JsonMap;
+  try {
+    const v = bodyText.trim() === '' ? {} : (JSON.parse(bodyText) as unknown);
+    if (v === null || typeof v !== 'object' || Array.isArray(v)) {
+      return [400, { ok: false, error: 'bad_request', message: 'The body must be a JSON object.' }, []];
+    }
+    params = v as JsonMap;
+  } catch {
+    return [400, { ok: false, error: 'bad_request', message: 'The body is not valid JSON.' }, []];
+  }
+
+  const handler = actionHandler(action);
+  if (!handler) return [404, { ok: false, error: 'unknown_action', action }, []];
+
+  const cookies: string[] = [];
+  const token = parseCookies(req.headers.cookie).get(SESSION_COOKIE) ?? '';
+  let session: Session | null = token ? (parts.world.sessions.get(token) ?? null) : null;
+  let replaced = false;
+  if (session?.replaced) {
+    // The account was opened elsewhere: this session learns it once, then it is gone.
+    parts.world.endSession(session.token);
+    session = null;
+    replaced = true;
+  }
+  let account: Account | null = session ? (parts.world.accounts.get(session.accountId) ?? null) : null;
+
+  const ctx: ActionContext = {
+    world: parts.world,
+    action,
+    params,
+    get session() {
+      return session;
+    },
+    get account() {
+      return account;
+    },
+    headers: req.headers,
+    sockets: parts.sockets,
+    setCookie: (name, value, options) => cookies.push(cookieText(name, value, options)),
+    startSession: (acc) => {
+      if (session) parts.world.endSession(session.token);
+      session = parts.world.startSession(acc.id);
+      account = acc;
+      cookies.push(cookieText(SESSION_COOKIE, session.token, { maxAgeSec: SESSION_MAX_AGE_SEC }));
+      return session;
+    },
+    endSession: () => {
+      if (session) parts.world.endSession(session.token);
+      session = null;
+      account = null;
+      cookies.push(clearSessionCookie());
+    },
+    requireAccount: () => {
+      if (account) return account;
+      if (replaced) {
+        cookies.push(clearSessionCookie());
+        throw new ActionError('not_logged_in', { extra: { reason: 'session_replaced' } });
+      }
+      throw new ActionError('not_logged_in');
+    },
+  };
+
+  try {
+    const out = await handler(ctx);
+    if (isStatusReply(out)) return [out.status, out.body, cookies];
+    return [200, out, cookies];
+  } catch (e) {
+    if (e instanceof ActionError) return [e.status, { ok: false, error: e.code, ...e.extra }, cookies];
+    console.error(`action "${action}" failed:`, e);
+    return [500, { ok: false, error: 'server_error', message: e instanceof Error ? e.message : String(e) }, []];
+  }
+}

@@ -1,0 +1,218 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import WebSocket from 'ws';
+import { request, StandInClient } from './controlClient';
+import { startDevServer, type DevServer } from './server';
+
+let server: DevServer;
+let client: StandInClient;
+
+beforeAll(async () => {
+  server = await startDevServer({ port: 0 });
+  client = new StandInClient(server.url);
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  expect((await client.control('reset')).status).toBe(200);
+});
+
+describe('control endpoint input', () => {
+  it.each([
+    ['a body that is not JSON', 'delay', '{"ms": ', /not valid JSON/],
+    ['a body that is a list', 'delay', '[1]', /JSON object/],
+    ['a missing delay', 'delay', {}, /"ms" is required/],
+    ['a delay as text', 'delay', { ms: '10' }, /"ms" must be a whole number/],
+    ['a delay past the limit', 'delay', { ms: 600000 }, /"ms" must be a whole number from 0 to 60000/],
+    ['an empty action name', 'drop', { action: '' }, /"action" must be a non-empty/],
+    ['a count of zero', 'drop', { count: 0 }, /"count"/],
+    ['a status out of range', 'status', { status: 999 }, /"status" must be a whole number from 100 to 599/],
+    ['an unknown malformed kind', 'malformed', { kind: 'weird' }, /"kind" must be one of/],
+    ['a script without replies', 'script', { action: 'state', replies: [] }, /at least one/],
+    [
+      'a script reply that is not an object',
+      'script',
+      { action: 'state', replies: [3] },
+      /replies\[0\] must be a JSON object/,
+    ],
+    [
+      'a script reply with an unknown field',
+      'script',
+      { action: 'state', replies: [{ stauts: 500 }] },
+      /unknown field "stauts"/,
+    ],
+    ['a script reply with body and raw', 'script', { action: 'state', replies: [{ body: {}, raw: '' }] }, /not both/],
+    ['a login without an account', 'login', {}, /"account_id" or "email"/],
+    ['a login for an unknown e-mail', 'login', { email: 'nobody@example.com' }, /no account has the e-mail/],
+    ['an account id that is not whole', 'session-replaced', { account_id: 1.5 }, /"account_id"/],
+    ['a state edit without a patch', 'state', { email: 'ana@example.com' }, /"patch"/],
+    ['a patch that is not a map', 'state', { email: 'ana@example.com', patch: [1] }, /"patch" must be a JSON object/],
+    ['seed without accounts', 'seed', {}, /"accounts" is required/],
+    ['seed with a bad e-mail value', 'seed', { accounts: [{ email: 5 }] }, /"email" must be a text/],
+    ['a push without a frame', 'push', {}, /"frame"/],
+    ['a close code in the reserved range', 'close-sockets', { code: 1006 }, /"code" must be 1000 or from 3000/],
+    ['queue settings below one', 'queue/fill', { posicao: 0 }, /"posicao"/],
+  ])('answers 400 to %s', async (_name, route, body, message) => {
+    const r = await client.control(route, body);
+    expect(r.status).toBe(400);
+    expect(r.body).toMatchObject({ ok: false, error: 'bad_input' });
+    expect((r.body as { message: string }).message).toMatch(message);
+  });
+
+  it.each([
+    ['an unknown route', 'POST', '/__control/nothing', 404],
+    ['a POST route asked with GET', 'GET', '/__control/reset', 405],
+    ['a GET route asked with POST', 'POST', '/__control/requests', 405],
+  ] as const)('answers %s with its status and a message', async (_name, method, path, status) => {
+    const r = await request(method, server.url + path, method === 'POST' ? {} : undefined);
+    expect(r.status).toBe(status);
+    expect((r.body as { message: string }).message).toContain('/__control/');
+  });
+
+  it('refuses a page of another site', async () => {
+    const r = await request('POST', `${server.url}/__control/reset`, {}, [['origin', 'https://evil.example']]);
+    expect(r.status).toBe(403);
+  });
+});
+
+describe('planned replies', () => {
+  it('answers an action from its queue in order, then from the handler again', async () => {
+    await client.control('script', {
+      action: 'state',
+      replies: [{ status: 500, body: { ok: false, error: 'boom' } }, { body: { ok: true, first: 2 } }],
+    });
+    const cookie = await client.loginAs('ana@example.com');
+    const a = await client.action('state', {}, cookie);
+    const b = await client.action('state', {}, cookie);
+    const c = await client.action('state', {}, cookie);
+    expect([a.status, a.body]).toEqual([500, { ok: false, error: 'boom' }]);
+    expect([b.status, b.body]).toEqual([200, { ok: true, first: 2 }]);
+    expect(c.status).toBe(200);
+    expect(c.body).toMatchObject({ ok: true, dog: { name: 'Paçoca' }, inventory: { coins: 250 } });
+  });
+
+  it("uses an action's own queue before the queue of any action", async () => {
+    await client.control('status', { status: 502, body: { any: true } });
+    await client.control('status', { action: 'logout', status: 418, body: { own: true } });
+    expect((await client.action('logout')).status).toBe(418);
+    expect((await client.action('logout')).status).toBe(502);
+    expect((await client.action('logout')).status).toBe(200);
+  });
+
+  it("gives a status to the real handler's reply when no body is planned", async () => {
+    await client.control('status', { action: 'state', status: 503 });
+    const r = await client.action('state');
+    expect(r.status).toBe(503);
+    expect(r.body).toMatchObject({ ok: false, error: 'not_logged_in' });
+  });
+
+  it.each([
+    ['invalid', '{"ok": true, "dog": {'],
+    ['empty', ''],
+    ['list', '[1,2]'],
+    ['text', '"ok"'],
+  ])('sends a malformed body of kind %s', async (kind, text) => {
+    await client.control('malformed', { action: 'state', kind, status: 502 });
+    const r = await request('POST', `${server.url}/kov/api.php?action=state`, {});
+    expect(r.status).toBe(502);
+    expect(r.text).toBe(text);
+  });
+
+  it('drops a reply by closing the connection', async () => {
+    await client.control('drop', { action: 'state', count: 2 });
+    await expect(client.action('state')).rejects.toThrow();
+    await expect(client.action('state')).rejects.toThrow();
+    expect((await client.action('state')).status).toBe(200);
+  });
+
+  it('holds a delayed reply and then lets the handler answer', async () => {
+    await client.control('delay', { action: 'logout', ms: 30 });
+    expect((await client.inspect('script')).body).toEqual({ ok: true, pending: { logout: 1 } });
+    const r = await client.action('logout');
+    expect(r.body).toEqual({ ok: true });
+    expect((await client.inspect('script')).body).toEqual({ ok: true, pending: {} });
+  });
+});
+
+describe('full server', () => {
+  it('answers 503 with a queue block, moves a ticket up the line and lets it in', async () => {
+    await client.control('queue/fill', { posicao: 2, total: 9, estimativa_min: 3, tentar_em_s: 5, step: 1 });
+    const cookie = await client.loginAs('ana@example.com');
+    const first = await client.action('state', {}, cookie);
+    expect(first.status).toBe(503);
+    const fila = (first.body as { fila: { ticket: string } }).fila;
+    expect(first.body).toMatchObject({
+      ok: false,
+      error: 'servidor_cheio',
+      code: 'servidor_cheio',
+      message: expect.any(String),
+      fila: { posicao: 2, total: 9, estimativa_min: 3, tentar_em_s: 5 },
+    });
+    const second = await client.action('state', {}, cookie, [['X-Fila-Ticket', fila.ticket]]);
+    expect(second.status).toBe(503);
+    expect(second.body).toMatchObject({ fila: { ticket: fila.ticket, posicao: 1 } });
+    const third = await client.action('state', {}, cookie, [['X-Fila-Ticket', fila.ticket]]);
+    expect(third.status).toBe(200);
+    expect(third.body).toMatchObject({ dog: {}, inventory: {} });
+  });
+
+  it('keeps everyone waiting with step 0 until drained, and lets "fila_sair" through', async () => {
+    await client.control('queue/fill', { step: 0 });
+    const r = await client.action('logout');
+    const ticket = (r.body as { fila: { ticket: string } }).fila.ticket;
+    expect((await client.action('logout', {}, '', [['X-Fila-Ticket', ticket]])).status).toBe(503);
+    expect((await client.action('fila_sair', { ticket })).body).toEqual({ ok: true });
+    await client.control('queue/drain');
+    expect((await client.action('logout')).status).toBe(200);
+  });
+});
+
+describe('sessions and sockets', () => {
+  it('tells a replaced session once, then treats it as gone', async () => {
+    const cookie = await client.loginAs('ana@example.com');
+    expect((await client.control('session-replaced', { email: 'ana@example.com' })).body).toEqual({
+      ok: true,
+      replaced: 1,
+    });
+    const r = await client.action('state', {}, cookie);
+    expect(r.body).toEqual({ ok: false, error: 'not_logged_in', reason: 'session_replaced' });
+    expect((await client.action('state', {}, cookie)).body).toEqual({ ok: false, error: 'not_logged_in' });
+  });
+
+  async function openSocket(cookie: string): Promise<{ ws: WebSocket; frames: unknown[]; closed: Promise<number> }> {
+    const ticket = ((await client.action('ws_ticket', { mod: 1 }, cookie)).body as { ticket: string }).ticket;
+    const ws = new WebSocket(`${server.url.replace('http', 'ws')}/kov/ws`);
+    const frames: unknown[] = [];
+    const closed = new Promise<number>((ok) => ws.on('close', (code) => ok(code)));
+    const welcomed = new Promise<void>((ok) =>
+      ws.on('message', (d) => {
+        frames.push(JSON.parse(d.toString()));
+        ok();
+      }),
+    );
+    await new Promise((ok) => ws.on('open', ok));
+    ws.send(JSON.stringify({ type: 'hello', ticket }));
+    await welcomed;
+    return { ws, frames, closed };
+  }
+
+  it('pushes a frame to the sockets of one account and closes them', async () => {
+    const ana = await openSocket(await client.loginAs('ana@example.com'));
+    const bruno = await openSocket(await client.loginAs('bruno@example.com'));
+    expect(ana.frames[0]).toEqual({ type: 'welcome', uid: 1001, count: 1 });
+    expect(bruno.frames[0]).toEqual({ type: 'welcome', uid: 1002, count: 2 });
+
+    const got = new Promise((ok) => ana.ws.once('message', (d) => ok(JSON.parse(d.toString()))));
+    const push = await client.control('push', {
+      email: 'ana@example.com',
+      frame: { type: 'inbox_event', scope: 'mailbox' },
+    });
+    expect(push.body).toEqual({ ok: true, sent: 1 });
+    expect(await got).toEqual({ type: 'inbox_event', scope: 'mailbox' });
+
+    const closed = await client.control('close-sockets', { email: 'ana@example.com', code: 4000, reason: 'test' });
+    expect(closed.body).toEqual({ ok: true, closed: 1 });
+    expect(await ana.closed).toBe(4000);
+    expect((await client.inspect('sockets')).body).toEqual({ ok: true, online: 1, sockets: [{ account_id: 1002 }] });
+    bruno.ws.close();
+    await bruno.closed;
+  });
+});

@@ -1,0 +1,364 @@
+// The control endpoint "/__control/...": tests steer the stand-in server with it
+// (reset and seed the world, plan the next replies of an action, fill the
+// server, replace a session, push frames, close sockets). Every route takes and
+// answers JSON; bad input gets a 400 whose "message" says what was wrong.
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { JsonMap } from '../src/core/jsonRead';
+import { SESSION_COOKIE } from './api';
+import { BodyTooLarge, isForeignOrigin, readBody, sendJson } from './httpUtil';
+import type { ServerParts } from './parts';
+import { ANY_ACTION, type PlannedReply } from './script';
+import { deepMerge, type Account, type AccountSeed } from './world';
+
+class BadInput extends Error {}
+
+const MAX_DELAY_MS = 60_000;
+const MAX_COUNT = 1000;
+
+/** Typed reads of a control body; each failure names the field and what it must be. */
+class Fields {
+  constructor(readonly o: JsonMap) {}
+
+  has(key: string): boolean {
+    return this.o[key] !== undefined && this.o[key] !== null;
+  }
+
+  text(key: string, def?: string): string {
+    const v = this.o[key];
+    if (v === undefined || v === null) {
+      if (def !== undefined) return def;
+      throw new BadInput(`"${key}" is required (a text)`);
+    }
+    if (typeof v !== 'string') throw new BadInput(`"${key}" must be a text`);
+    return v;
+  }
+
+  action(key = 'action', def?: string): string {
+    const a = this.text(key, def);
+    if (a === '') throw new BadInput(`"${key}" must be a non-empty action name (or "*" for any action)`);
+    return a;
+  }
+
+  int(key: string, min: number, max: number, def?: number): number {
+    const v = this.o[key];
+    if (v === undefined || v === null) {
+      if (def !== undefined) return def;
+      throw new BadInput(`"${key}" is required (a whole number from ${min} to ${max})`);
+    }
+    if (typeof v !== 'number' || !Number.isInteger(v) || v < min || v > max) {
+      throw new BadInput(`"${key}" must be a whole number from ${min} to ${max}`);
+    }
+    return v;
+  }
+
+  bool(key: string, def: boolean): boolean {
+    const v = this.o[key];
+    if (v === undefined || v === null) return def;
+    if (typeof v !== 'boolean') throw new BadInput(`"${key}" must be true or false`);
+    return v;
+  }
+
+  map(key: string): JsonMap | undefined {
+    const v = this.o[key];
+    if (v === undefined || v === null) return undefined;
+    if (typeof v !== 'object' || Array.isArray(v)) throw new BadInput(`"${key}" must be a JSON object`);
+    return v as JsonMap;
+  }
+
+  list(key: string): unknown[] {
+    const v = this.o[key];
+    if (!Array.isArray(v)) throw new BadInput(`"${key}" is required (a list)`);
+    return v;
+  }
+}
+
+/** The account named by "account_id" or "email"; required unless `optional`. */
+function pickAccount(parts: ServerParts, f: Fields, optional: true): Account | undefined;
+function pickAccount(parts: ServerParts, f: Fields, optional?: false): Account;
+function pickAccount(parts: ServerParts, f: Fields, optional = false): Account | undefined {
+  if (f.has('account_id')) {
+    const id = f.int('account_id', 1, Number.MAX_SAFE_INTEGER);
+    const a = parts.world.accounts.get(id);
+    if (!a) throw new BadInput(`no account has the id ${id}`);
+    return a;
+  }
+  if (f.has('email')) {
+    const email = f.text('email');
+    const a = parts.world.accountByEmail(email);
+    if (!a) throw new BadInput(`no account has the e-mail ${JSON.stringify(email)}`);
+    return a;
+  }
+  if (optional) return undefined;
+  throw new BadInput('name the account with "account_id" or "email"');
+}
+
+/** A planned reply as tests write it: status, body, raw, delay_ms, drop. */
+function plannedFrom(v: unknown, where: string): PlannedReply {
+  if (v === null || typeof v !== 'object' || Array.isArray(v)) throw new BadInput(`${where} must be a JSON object`);
+  const f = new Fields(v as JsonMap);
+  const known = new Set(['status', 'body', 'raw', 'delay_ms', 'drop']);
+  for (const k of Object.keys(f.o))
+    if (!known.has(k)) throw new BadInput(`${where} has an unknown field "${k}" (known: ${[...known].join(', ')})`);
+  const p: PlannedReply = {};
+  if (f.has('status')) p.status = f.int('status', 100, 599);
+  if (f.o.body !== undefined) p.body = f.o.body;
+  if (f.has('raw')) p.raw = f.text('raw');
+  if (f.has('delay_ms')) p.delayMs = f.int('delay_ms', 0, MAX_DELAY_MS);
+  if (f.bool('drop', false)) p.drop = true;
+  if (p.raw !== undefined && p.body !== undefined) throw new BadInput(`${where} may have "body" or "raw", not both`);
+  return p;
+}
+
+function repeat(p: PlannedReply, count: number): PlannedReply[] {
+  return Array.from({ length: count }, () => ({ ...p }));
+}
+
+const MALFORMED: Record<string, PlannedReply> = {
+  invalid: { raw: '{"ok": true, "dog": {' },
+  empty: { raw: '' },
+  html: { raw: '<html><body>502 Bad Gateway</body></html>' },
+  list: { body: [1, 2] },
+  text: { body: 'ok' },
+  number: { body: 42 },
+  null: { body: null },
+};
+
+type Route = (parts: ServerParts, f: Fields, url: URL) => JsonMap;
+
+function plan(parts: ServerParts, f: Fields, p: PlannedReply): JsonMap {
+  const action = f.action('action', ANY_ACTION);
+  const count = f.int('count', 1, MAX_COUNT, 1);
+  const pending = parts.script.add(action, repeat(p, count));
+  return { ok: true, action, pending };
+}
+
+const POST: Record<string, Route> = {
+  reset(parts) {
+    parts.world.reset();
+    parts.script.clear();
+    parts.queue.drain();
+    parts.requests.clear();
+    parts.sockets.close({}, 1001, 'reset');
+    return { ok: true, accounts: parts.world.accounts.size };
+  },
+
+  seed(parts, f) {
+    const list = f.list('accounts');
+    const made = list.map((v, i) => {
+      if (v === null || typeof v !== 'object' || Array.isArray(v))
+        throw new BadInput(`accounts[${i}] must be a JSON object`);
+      const s = new Fields(v as JsonMap);
+      if (s.has('id')) s.int('id', 1, Number.MAX_SAFE_INTEGER);
+      for (const k of ['email', 'password', 'owner_name', 'device', 'referral_code']) if (s.has(k)) s.text(k);
+      s.bool('is_anonymous', false);
+      s.map('state');
+      return v as AccountSeed;
+    });
+    const accounts = made.map((seed) => {
+      const a = parts.world.addAccount(seed);
+      return { id: a.id, email: a.email, dog_id: (a.state.dog as JsonMap).id };
+    });
+    return { ok: true, accounts };
+  },
+
+  login(parts, f) {
+    const a = pickAccount(parts, f);
+    const s = parts.world.startSession(a.id);
+    return { ok: true, account_id: a.id, token: s.token, cookie: `${SESSION_COOKIE}=${s.token}` };
+  },
+
+  state(parts, f) {
+    const a = pickAccount(parts, f);
+    const whole = f.map('state');
+    const patch = f.map('patch');
+    if (!whole && !patch) throw new BadInput('give "patch" (merged into the state) or "state" (replaces it)');
+    if (whole) {
+      a.state = structuredClone(whole);
+      a.state.social_user_id = a.id;
+    }
+    if (patch) deepMerge(a.state, patch);
+    return { ok: true, state: a.state };
+  },
+
+  script(parts, f) {
+    const action = f.action();
+    const list = f.list('replies');
+    if (list.length === 0) throw new BadInput('"replies" must hold at least one planned reply');
+    const replies = list.map((v, i) => plannedFrom(v, `replies[${i}]`));
+    return { ok: true, action, pending: parts.script.add(action, replies) };
+  },
+
+  'script/clear'(parts, f) {
+    const action = f.has('action') ? f.action() : undefined;
+    parts.script.clear(action);
+    return { ok: true, pending: parts.script.pending() };
+  },
+
+  delay(parts, f) {
+    return plan(parts, f, { delayMs: f.int('ms', 0, MAX_DELAY_MS) });
+  },
+
+  drop(parts, f) {
+    return plan(parts, f, { drop: true, delayMs: f.int('delay_ms', 0, MAX_DELAY_MS, 0) });
+  },
+
+  status(parts, f) {
+    const p: PlannedReply = { status: f.int('status', 100, 599) };
+    if (f.o.body !== undefined) p.body = f.o.body;
+    return plan(parts, f, p);
+  },
+
+  malformed(parts, f) {
+    const kind = f.text('kind', 'invalid');
+    const base = MALFORMED[kind];
+    if (!Object.hasOwn(MALFORMED, kind)) {
+      throw new BadInput(`"kind" must be one of: ${Object.keys(MALFORMED).join(', ')}`);
+    }
+    return plan(parts, f, { ...base, status: f.int('status', 100, 599, 200) });
+  },
+
+  'queue/fill'(parts, f) {
+    parts.queue.fill({
+      posicao: f.int('posicao', 1, 1_000_000, 3),
+      total: f.int('total', 1, 1_000_000, 10),
+      estimativaMin: f.int('estimativa_min', 0, 10_000, 2),
+      tentarEmS: f.int('tentar_em_s', 0, 3600, 5),
+      step: f.int('step', 0, 1_000_000, 1),
+      message: f.text('message', 'O servidor está cheio. Aguarde na fila.'),
+    });
+    return { ok: true, queue: parts.queue.describe() };
+  },
+
+  'queue/drain'(parts) {
+    parts.queue.drain();
+    return { ok: true, queue: parts.queue.describe() };
+  },
+
+  'session-replaced'(parts, f) {
+    const a = pickAccount(parts, f);
+    return { ok: true, replaced: parts.world.replaceOtherSessions(a.id) };
+  },
+
+  push(parts, f) {
+    const a = pickAccount(parts, f, true);
+    const filter = a ? { accountId: a.id } : {};
+    if (f.has('raw')) return { ok: true, sent: parts.sockets.push(filter, f.text('raw'), true) };
+    const frame = f.map('frame');
+    if (!frame) throw new BadInput('give "frame" (a JSON object) or "raw" (text sent as it is)');
+    return { ok: true, sent: parts.sockets.push(filter, frame) };
+  },
+
+  'close-sockets'(parts, f) {
+    const a = pickAccount(parts, f, true);
+    const code = f.int('code', 1000, 4999, 1000);
+    if (code > 1000 && code < 3000) throw new BadInput('"code" must be 1000 or from 3000 to 4999');
+    const reason = f.text('reason', '');
+    if (Buffer.byteLength(reason) > 123) throw new BadInput('"reason" must be at most 123 bytes');
+    return { ok: true, closed: parts.sockets.close(a ? { accountId: a.id } : {}, code, reason) };
+  },
+
+  'requests/clear'(parts) {
+    parts.requests.clear();
+    return { ok: true };
+  },
+};
+
+const GET: Record<string, Route> = {
+  account(parts, _f, url) {
+    const f = new Fields({
+      account_id: url.searchParams.has('account_id') ? Number(url.searchParams.get('account_id')) : undefined,
+      email: url.searchParams.get('email') ?? undefined,
+    });
+    const a = pickAccount(parts, f);
+    return {
+      ok: true,
+      account: { id: a.id, email: a.email, owner_name: a.ownerName, is_anonymous: a.isAnonymous, device: a.device },
+      sessions: parts.world.sessionsOf(a.id).length,
+      state: a.state,
+    };
+  },
+
+  requests(parts, _f, url) {
+    return { ok: true, requests: parts.requests.list(url.searchParams.get('action') ?? undefined) };
+  },
+
+  sockets(parts) {
+    return {
+      ok: true,
+      online: parts.sockets.onlineCount(),
+      sockets: parts.sockets.list().map((s) => ({ account_id: s.accountId })),
+    };
+  },
+
+  queue(parts) {
+    return { ok: true, queue: parts.queue.describe() };
+  },
+
+  script(parts) {
+    return { ok: true, pending: parts.script.pending() };
+  },
+};
+
+function help(): JsonMap {
+  return {
+    ok: true,
+    post: Object.keys(POST).map((k) => `/__control/${k}`),
+    get: Object.keys(GET).map((k) => `/__control/${k}`),
+  };
+}
+
+export async function handleControl(
+  parts: ServerParts,
+  req: IncomingMessage,
+  res: ServerResponse,
+  url: URL,
+): Promise<void> {
+  if (isForeignOrigin(req, parts.ownOrigins)) {
+    sendJson(res, 403, {
+      ok: false,
+      error: 'forbidden',
+      message: 'the control endpoint answers only its own pages and local tools',
+    });
+    return;
+  }
+  const name = url.pathname.replace(/^\/__control\/?/, '').replace(/\/+$/, '');
+  if (name === '' && req.method === 'GET') {
+    sendJson(res, 200, help());
+    return;
+  }
+  const table = req.method === 'POST' ? POST : req.method === 'GET' ? GET : null;
+  if (!table) {
+    sendJson(res, 405, { ok: false, error: 'method_not_allowed', message: 'use GET or POST' });
+    return;
+  }
+  if (!Object.hasOwn(table, name)) {
+    const other = req.method === 'POST' ? GET : POST;
+    const message = Object.hasOwn(other, name)
+      ? `/__control/${name} takes ${req.method === 'POST' ? 'GET' : 'POST'}`
+      : `no control route /__control/${name}; GET /__control lists them`;
+    sendJson(res, Object.hasOwn(other, name) ? 405 : 404, { ok: false, error: 'no_route', message });
+    return;
+  }
+  let body: JsonMap = {};
+  try {
+    const text = (await readBody(req)).toString('utf8');
+    if (req.method === 'POST' && text.trim() !== '') {
+      let v: unknown;
+      try {
+        v = JSON.parse(text);
+      } catch {
+        throw new BadInput('the body is not valid JSON');
+      }
+      if (v === null || typeof v !== 'object' || Array.isArray(v)) throw new BadInput('the body must be a JSON object');
+      body = v as JsonMap;
+    }
+    sendJson(res, 200, table[name](parts, new Fields(body), url));
+  } catch (e) {
+    if (e instanceof BadInput) sendJson(res, 400, { ok: false, error: 'bad_input', message: e.message });
+    else if (e instanceof BodyTooLarge) sendJson(res, 413, { ok: false, error: 'bad_input', message: e.message });
+    else {
+      console.error(`control ${name} failed:`, e);
+      sendJson(res, 500, { ok: false, error: 'server_error', message: e instanceof Error ? e.message : String(e) });
+    }
+  }
+}

@@ -1,0 +1,15 @@
+import { SecureStorage } from '@aparajita/capacitor-secure-storage';
+import type { SecureStore } from './types';
+
+/** The phone's secure storage (Android Keystore, iOS Keychain). Failures reach the caller. */
+export class NativeSecureStore implements SecureStore {
+  read(key: string): Promise<string | null> {
+    return SecureStorage.getItem(key);
+  }
+  write(key: string, value: string): Promise<void> {
+    return SecureStorage.setItem(key, value);
+  }
+  delete(key: string): Promise<void> {
+    return SecureStorage.removeItem(key);
+  }
+}

@@ -1,0 +1,154 @@
+import { MemorySecureStore } from './memory';
+import { openDatabase, runRequest } from './idb';
+import type { SecureStore } from './types';
+
+const DB_NAME = 'kov_secure_v1';
+const KEYS = 'keys';
+const ITEMS = 'items';
+const ENC_KEY = 'enc';
+const MAC_KEY = 'mac';
+
+/** One stored secret: AES-GCM ciphertext (with its tag) and the IV it was made with. */
+interface SealedRecord {
+  iv: Uint8Array;
+  data: ArrayBuffer;
+}
+
+interface Ready {
+  db: IDBDatabase | null;
+  enc: CryptoKey | null;
+  mac: CryptoKey | null;
+  /** Used when the browser gives no IndexedDB or no WebCrypto: secrets last for this run only. */
+  fallback: SecureStore | null;
+}
+
+const utf8 = new TextEncoder();
+
+function base64url(bytes: ArrayBuffer): string {
+  let bin = '';
+  for (const b of new Uint8Array(bytes)) bin += String.fromCharCode(b);
+  return btoa(bin).replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '');
+}
+
+/**
+ * The browser's secure store: IndexedDB records encrypted with AES-GCM under a
+ * key that is generated in the browser as non-extractable, so no script can
+ * read it out. Record names are HMACs of the keys, and each ciphertext is bound
+ * to its key name, so nothing is kept in clear text and a record moved under
+ * another name does not decrypt. Without IndexedDB or WebCrypto (some private
+ * modes, pages not served securely) secrets are kept in memory for the run,
+ * never in plain storage.
+ */
+export class WebSecureStore implements SecureStore {
+  private _ready: Promise<Ready> | null = null;
+  private _queue: Promise<unknown> = Promise.resolve();
+
+  constructor(
+    private readonly factory: IDBFactory | undefined = globalThis.indexedDB,
+    private readonly subtle: SubtleCrypto | undefined = globalThis.crypto?.subtle,
+    private readonly dbName = DB_NAME,
+  ) {}
+
+  read(key: string): Promise<string | null> {
+    return this._serial(async () => {
+      const r = await this._open();
+      if (r.fallback) return r.fallback.read(key);
+      const id = await this._id(r, key);
+      const rec = await runRequest<unknown>(r.db!, ITEMS, 'readonly', (os) => os.get(id));
+      if (!isSealed(rec)) return null;
+      try {
+        const plain = await this.subtle!.decrypt(
+          { name: 'AES-GCM', iv: rec.iv as BufferSource, additionalData: utf8.encode(key) },
+          r.enc!,
+          rec.data,
+        );
+        return new TextDecoder('utf-8', { fatal: true }).decode(plain);
+      } catch {
+        // Tampered, moved or sealed under a lost key: it reads as absent.
+        return null;
+      }
+    });
+  }
+
+  write(key: string, value: string): Promise<void> {
+    return this._serial(async () => {
+      const r = await this._open();
+      if (r.fallback) return r.fallback.write(key, value);
+      const iv = crypto.getRandomValues(new Uint8Array(12));
+      const data = await this.subtle!.encrypt(
+        { name: 'AES-GCM', iv, additionalData: utf8.encode(key) },
+        r.enc!,
+        utf8.encode(value),
+      );
+      const rec: SealedRecord = { iv, data };
+      const id = await this._id(r, key);
+      await runRequest(r.db!, ITEMS, 'readwrite', (os) => os.put(rec, id));
+    });
+  }
+
+  delete(key: string): Promise<void> {
+    return this._serial(async () => {
+      const r = await this._open();
+      if (r.fallback) return r.fallback.delete(key);
+      const id = await this._id(r, key);
+      await runRequest(r.db!, ITEMS, 'readwrite', (os) => os.delete(id));
+    });
+  }
+
+  /** Runs operations one after another, so a later write can never be overtaken by an earlier one. */
+  private _serial<T>(op: () => Promise<T>): Promise<T> {
+    const next = this._queue.then(op, op);
+    this._queue = next.catch(() => undefined);
+    return next;
+  }
+
+  private async _id(r: Ready, key: string): Promise<string> {
+    return base64url(await this.subtle!.sign('HMAC', r.mac!, utf8.encode(key)));
+  }
+
+  private _open(): Promise<Ready> {
+    return (this._ready ??= this._openOnce());
+  }
+
+  private async _openOnce(): Promise<Ready> {
+    if (!this.factory || !this.subtle) return { db: null, enc: null, mac: null, fallback: new MemorySecureStore() };
+    try {
+      const db = await openDatabase(this.factory, this.dbName, 1, [KEYS, ITEMS]);
+      const enc = await this._key(db, ENC_KEY, () =>
+        this.subtle!.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']),
+      );
+      const mac = await this._key(db, MAC_KEY, () =>
+        this.subtle!.generateKey({ name: 'HMAC', hash: 'SHA-256', length: 256 }, false, ['sign']),
+      );
+      return { db, enc, mac, fallback: null };
+    } catch {
+      return { db: null, enc: null, mac: null, fallback: new MemorySecureStore() };
+    }
+  }
+
+  /** The stored key of that name, or a new non-extractable one stored for next time. */
+  private async _key(db: IDBDatabase, name: string, make: () => Promise<CryptoKey>): Promise<CryptoKey> {
+    const existing = await runRequest<unknown>(db, KEYS, 'readonly', (os) => os.get(name));
+    if (isCryptoKey(existing)) return existing;
+    const key = await make();
+    try {
+      // NOTE: "add", not "put": when another tab stored a key first, keep that one.
+      await runRequest(db, KEYS, 'readwrite', (os) => os.add(key, name));
+      return key;
+    } catch {
+      const again = await runRequest<unknown>(db, KEYS, 'readonly', (os) => os.get(name));
+      if (isCryptoKey(again)) return again;
+      throw new Error('secure store key could not be kept');
+    }
+  }
+}
+
+function isCryptoKey(v: unknown): v is CryptoKey {
+  return typeof CryptoKey !== 'undefined' && v instanceof CryptoKey;
+}
+
+function isSealed(v: unknown): v is SealedRecord {
+  if (v === null || typeof v !== 'object') return false;
+  const r = v as Partial<SealedRecord>;
+  return r.iv instanceof Uint8Array && r.iv.length === 12 && r.data instanceof ArrayBuffer;
+}
