@@ -1,26 +1,23 @@
 import { useLayoutEffect, useMemo, type ReactNode } from 'react';
 import { useListenable } from '@/core/observable';
 import { lifecycleSeam } from '@/platform/lifecycle';
-import { hasWindow, isNativePlatform } from '@/platform/seam';
 import { appNavigator, KovNavigator } from './KovNavigator';
 import { KovToast } from './KovToast';
 import { ToastView } from './ToastView';
-import { useHistoryBack } from './useHistoryBack';
 import './host.css';
 
 export interface KovOverlayHostProps {
   /** The app's page (the root gate). */
   children?: ReactNode;
-  /** Tie the browser's back button to the overlays; on by default in a browser, off on the phone. */
-  browserHistory?: boolean;
 }
 
 /**
  * The app-wide navigator's view, mounted once at the app's root: draws the
  * page, the overlay routes above it and the toast above everything, and
- * gives the back button to the top overlay.
+ * gives the back button to the top overlay. The back key reaches it through
+ * the lifecycle capability (the phone's key, or the browser's back button).
  */
-export function KovOverlayHost({ children, browserHistory = hasWindow() && !isNativePlatform() }: KovOverlayHostProps) {
+export function KovOverlayHost({ children }: KovOverlayHostProps) {
   const nav = useMemo(() => new KovNavigator(), []);
   useLayoutEffect(() => {
     appNavigator.current = nav;
@@ -32,7 +29,6 @@ export function KovOverlayHost({ children, browserHistory = hasWindow() && !isNa
       nav.disposeAll();
     };
   }, [nav]);
-  useHistoryBack(nav, browserHistory);
   useListenable(nav);
   const entries = nav.entries;
   return (

@@ -16,7 +16,7 @@ import { showKovSheet } from './showKovSheet';
 let lifecycle: MemoryLifecycle;
 
 function mountHost() {
-  render(<KovOverlayHost browserHistory={false}>page</KovOverlayHost>);
+  render(<KovOverlayHost>page</KovOverlayHost>);
 }
 
 const open = () => appNavigator.current!.routes.map((r) => r.name + ':' + r.spec.kind);
