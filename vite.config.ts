@@ -8,6 +8,13 @@ export default defineConfig({
   plugins: [react()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   publicDir: 'public',
-  build: { outDir: 'dist', target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 1200 },
+  build: {
+    outDir: 'dist',
+    target: 'es2022',
+    sourcemap: false,
+    chunkSizeWarningLimit: 1200,
+    // kit.html: the interface kit's own page, for the browser tests.
+    rollupOptions: { input: { main: 'index.html', kit: 'kit.html' } },
+  },
   worker: { format: 'es' },
 });
