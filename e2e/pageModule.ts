@@ -16,6 +16,8 @@ export function bundleForPage(path: string, globalName: string): Promise<string>
       configFile: false,
       logLevel: 'silent',
       resolve: { alias: { '@': SRC } },
+      // NOTE: library builds keep `process.env.NODE_ENV`, which React reads and a page does not have.
+      define: { 'process.env.NODE_ENV': JSON.stringify('production') },
       build: {
         write: false,
         minify: false,
