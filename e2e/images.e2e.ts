@@ -226,7 +226,6 @@ describe('images in a real browser', () => {
     it('shows packaged pet art at once and tries the network for it', async () => {
       const before = await api(page, (a) => a.downloads.length);
       await show({ image: 'assets/pets/dog/sheet.png', fallbackText: 'no picture' });
-      // The site has no such file: the packaged copy stays.
       expect((await shown()).img?.w).toBe(16);
       await page.waitForFunction(
         (n) => (window as unknown as { kovImages: Api }).kovImages.downloads.length > n,

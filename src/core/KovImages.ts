@@ -4,6 +4,7 @@ import { assetsSeam } from '@/platform/assets';
 import { canvasSeam } from '@/platform/canvas';
 import type { KovImage } from '@/platform/canvas/types';
 import { CacheManager, type CacheSettings } from '@/platform/fileCache/CacheManager';
+import { MemoryFileCacheStore } from '@/platform/fileCache/memory';
 import { svgSeam } from '@/platform/svg';
 
 export type { KovImage };
@@ -77,11 +78,16 @@ export class KovImages {
     }
   }
 
-  /** For tests: the packaged set given, an empty memo, a fresh disk-cache manager. */
-  static resetForTests(bundled: Iterable<string> = [], cacheManager: CacheManager | null = null): void {
+  /**
+   * For tests: the packaged set given, an empty memo and the given disk-cache
+   * manager, else one over a fresh, empty in-memory disk, so that no test sees
+   * another's downloads.
+   */
+  static resetForTests(bundled: Iterable<string> = [], cacheManager?: CacheManager): void {
     KovImages._bundled = new Set(bundled);
     KovImages._cache.clear();
-    KovImages._cacheManager = cacheManager;
+    KovImages._cacheManager =
+      cacheManager ?? new CacheManager(IMAGE_CACHE, { store: () => new MemoryFileCacheStore(IMAGE_CACHE.key) });
   }
 
   /**
