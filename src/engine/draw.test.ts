@@ -147,6 +147,16 @@ describe('drawOutlinedText', () => {
     expect(rec.sets('lineJoin')).toContain('round');
   });
 
+  it('anchors the text left and on its baseline even when a painter left other settings', () => {
+    const rec = createRecordingContext();
+    rec.ctx.textAlign = 'center';
+    rec.ctx.textBaseline = 'middle';
+    drawOutlinedText(rec.ctx, 'ab', 100, 50, 20);
+    expect(rec.calls('fillText')[0].args[1]).toBe(90);
+    expect(rec.ctx.textAlign).toBe('left');
+    expect(rec.ctx.textBaseline).toBe('alphabetic');
+  });
+
   it('uses the defaults: white fill, 0x99000000 outline 4 wide, weight 800', () => {
     const rec = createRecordingContext();
     drawOutlinedText(rec.ctx, 'x', 0, 0, 10);

@@ -200,6 +200,9 @@ function buildPainter(
 
 function paintText(ctx: CanvasRenderingContext2D, p: TextPainter, text: string, left: number, top: number): void {
   ctx.font = p.font;
+  // The layout assumes a left, alphabetic anchor whatever an earlier painter left set.
+  if (ctx.textAlign !== 'left') ctx.textAlign = 'left';
+  if (ctx.textBaseline !== 'alphabetic') ctx.textBaseline = 'alphabetic';
   if (p.lineWidth > 0) {
     ctx.lineWidth = p.lineWidth;
     ctx.lineJoin = 'round';
