@@ -13,6 +13,9 @@ export default defineConfig({
     target: 'es2022',
     sourcemap: false,
     chunkSizeWarningLimit: 1200,
+    // NOTE: font pieces stay files: inlined into the stylesheet, every Japanese
+    // subset would be downloaded at start instead of when a glyph needs it.
+    assetsInlineLimit: (file: string) => (/\.(woff2?|ttf)$/.test(file) ? false : undefined),
     // kit.html: the interface kit's own page, for the browser tests.
     rollupOptions: { input: { main: 'index.html', kit: 'kit.html' } },
   },
