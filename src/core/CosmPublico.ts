@@ -1,5 +1,5 @@
 import type { ApiResult } from './ApiResult';
-import { KovApi } from './KovApi';
+import { GameController } from './GameController';
 import { asMap, type JsonMap } from './jsonRead';
 import { ChangeNotifier } from './observable';
 import { realTimers, type TimerHandle, type Timers } from './timers';
@@ -25,8 +25,9 @@ export class CosmPublico extends ChangeNotifier {
   private static _instance: CosmPublico | null = null;
 
   static get instance(): CosmPublico {
-    // NOTE: the API client answers quietly by itself; the game controller's quiet call takes its place once it lands.
-    return (CosmPublico._instance ??= new CosmPublico((action, params) => KovApi.instance.call(action, params)));
+    return (CosmPublico._instance ??= new CosmPublico((action, params) =>
+      GameController.instance.call(action, params, true),
+    ));
   }
 
   static resetForTests(): void {

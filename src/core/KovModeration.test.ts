@@ -2,6 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startDevServer, type DevServer } from '../../dev-server/server';
 import { StandInClient } from '../../dev-server/controlClient';
 import { ApiResult } from './ApiResult';
+import { GameController } from './GameController';
 import { KovModeration, filterMessages, readUid, type GameStateSource } from './KovModeration';
 import { asMap, type JsonMap } from './jsonRead';
 import { ChangeNotifier } from './observable';
@@ -256,5 +257,23 @@ describe('against the stand-in server', () => {
     expect(server.world.reports).toMatchObject([{ from: 1001, kind: 'chat', message_id: '7', reason: 'spam' }]);
     expect(await ana.acceptTerms()).toBe(true);
     expect(asMap(server.world.accounts.get(1001)!.state.moderation).community_terms).toBe(true);
+  });
+});
+
+describe('the shared instance', () => {
+  beforeEach(() => {
+    GameController.resetForTests();
+    KovModeration.resetForTests();
+  });
+
+  it('follows the game controller from its creation on', () => {
+    GameController.instance.applyState({ moderation: { blocked: [5], hidden: [9] } });
+    const mod = KovModeration.instance;
+    expect(sorted(mod.hidden)).toEqual([5, 9]);
+    GameController.instance.applyState({ moderation: { blocked: [], hidden: [] } });
+    expect(sorted(mod.hidden)).toEqual([]);
+    GameController.instance.applyState({ moderation: { community_terms: true } });
+    GameController.instance.clear();
+    expect([mod.termsAccepted, mod.termsKnown]).toEqual([false, false]);
   });
 });

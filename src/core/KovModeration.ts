@@ -1,4 +1,5 @@
 import type { ApiResult } from './ApiResult';
+import { GameController } from './GameController';
 import { KovApi } from './KovApi';
 import { asBool, asMap, asMapList, asStr, type JsonMap } from './jsonRead';
 import { ChangeNotifier } from './observable';
@@ -8,8 +9,6 @@ export interface GameStateSource {
   readonly state: JsonMap | null;
   addListener(listener: () => void): () => void;
 }
-
-const NO_STATE: GameStateSource = { state: null, addListener: () => () => {} };
 
 /** One action through the API client; never throws. */
 export type ActionCall = (action: string, params?: JsonMap) => Promise<ApiResult>;
@@ -80,8 +79,7 @@ export class KovModeration extends ChangeNotifier {
 
   /** Created on first use; from then on it follows the game controller's state. */
   static get instance(): KovModeration {
-    // NOTE: until the game controller lands nothing feeds the state; the actions work already.
-    return (KovModeration._instance ??= new KovModeration(NO_STATE, KovApi.instance.call));
+    return (KovModeration._instance ??= new KovModeration(GameController.instance, KovApi.instance.call));
   }
 
   /** Forgets the instance and stops it following the state. */
