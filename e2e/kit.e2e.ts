@@ -14,7 +14,7 @@ afterAll(async () => {
   await h?.close();
 });
 
-/** The kit page with the page's clock under the test's control. */
+/** The kit page with the page's clock stopped: time moves only by the test's `runFor`. */
 async function kitPage(): Promise<Page> {
   const context = await h.browser.newContext({ viewport: { width: 412, height: 915 } });
   const page = await context.newPage();
@@ -22,6 +22,9 @@ async function kitPage(): Promise<Page> {
   await page.clock.install();
   await page.goto(h.url + '/kit.html');
   await page.waitForSelector('[data-testid=buttons] button');
+  // NOTE: an installed clock still follows real time; pausing it leaves every
+  // timer to the test's own steps, however slow the machine is.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
   return page;
 }
 
