@@ -109,9 +109,17 @@ async function route(parts: ServerParts, req: IncomingMessage, res: ServerRespon
   }
   if (path === '/kov/logout.php') return handleLogoutPage(parts, req, res);
   if (path === '/kov/termos.php') return handleTermsPage(res, url);
-  if (path.startsWith('/kov/assets/')) {
-    const file = resolveUnder(join(parts.publicDir, 'assets'), path.slice('/kov/assets/'.length));
-    if (!(await sendFile(req, res, file))) sendText(res, 404, `Not found: ${path}`);
+  if (path.startsWith('/kov/')) {
+    // The app packages its copies of server images at assets/web/<server path>,
+    // so the same tree answers the site's own paths; other packaged files
+    // (pet art, app-only art) also stand under /kov/assets/.
+    const sitePath = path.slice('/kov/'.length);
+    if (await sendFile(req, res, resolveUnder(join(parts.publicDir, 'assets', 'web'), sitePath))) return;
+    if (path.startsWith('/kov/assets/')) {
+      const file = resolveUnder(join(parts.publicDir, 'assets'), path.slice('/kov/assets/'.length));
+      if (await sendFile(req, res, file)) return;
+    }
+    sendText(res, 404, `Not found: ${path}`);
     return;
   }
   return serveApp(req, res, parts.distDir, path);

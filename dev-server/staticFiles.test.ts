@@ -31,6 +31,9 @@ describe('static files and site pages', () => {
     writeFileSync(join(dir, 'dist', 'index.html'), '<!doctype html><title>app</title>');
     writeFileSync(join(dir, 'dist', 'assets', 'main-abcdef12.js'), 'console.log(1)');
     writeFileSync(join(dir, 'public', 'assets', 'pets', 'a.png'), 'png');
+    mkdirSync(join(dir, 'public', 'assets', 'web', 'assets', 'img'), { recursive: true });
+    writeFileSync(join(dir, 'public', 'assets', 'web', 'assets', 'img', 'sky.png'), 'sky');
+    writeFileSync(join(dir, 'public', 'assets', 'web', 'logo.png'), 'logo');
     writeFileSync(join(dir, 'secret.txt'), 'TOP-SECRET-CONTENT');
     server = await startDevServer({ port: 0, distDir: join(dir, 'dist'), publicDir: join(dir, 'public') });
   });
@@ -46,6 +49,9 @@ describe('static files and site pages', () => {
     ['a missing file', '/assets/none.js', 404, null],
     ['packaged art under the site path', '/kov/assets/pets/a.png', 200, 'png'],
     ['missing art', '/kov/assets/pets/b.png', 404, null],
+    ['a server image from its packaged copy', '/kov/assets/img/sky.png', 200, 'sky'],
+    ['a server path outside assets/', '/kov/logo.png', 200, 'logo'],
+    ['a way out of the packaged copies', '/kov/..%2f..%2f..%2fsecret.txt', 404, null],
     ['a way out of the assets', '/kov/assets/..%2f..%2fsecret.txt', 404, null],
     ['a way out of the app', '/..%2fsecret.txt', 404, null],
   ])('%s', async (_name, path, status, text) => {

@@ -147,6 +147,16 @@ describe('drawOutlinedText', () => {
     expect(rec.sets('lineJoin')).toContain('round');
   });
 
+  it('anchors the text left and on its baseline even when a painter left other settings', () => {
+    const rec = createRecordingContext();
+    rec.ctx.textAlign = 'center';
+    rec.ctx.textBaseline = 'middle';
+    drawOutlinedText(rec.ctx, 'ab', 100, 50, 20);
+    expect(rec.calls('fillText')[0].args[1]).toBe(90);
+    expect(rec.ctx.textAlign).toBe('left');
+    expect(rec.ctx.textBaseline).toBe('alphabetic');
+  });
+
   it('uses the defaults: white fill, 0x99000000 outline 4 wide, weight 800', () => {
     const rec = createRecordingContext();
     drawOutlinedText(rec.ctx, 'x', 0, 0, 10);
@@ -181,6 +191,29 @@ describe('drawOutlinedText', () => {
     expect(textCacheSize()).toBe(2);
   });
 
+  it('a faded outlined text is painted once per scale and then copied; a fill alone just fades', () => {
+    const rec = createRecordingContext();
+    drawOutlinedText(rec.ctx, 'Z', 10.3, 20.6, 28, { alpha: 0.5 });
+    drawOutlinedText(rec.ctx, 'Z', 40.3, 20.6, 28, { alpha: 0.25 });
+    rec.ctx.scale(2, 2);
+    drawOutlinedText(rec.ctx, 'Z', 10, 20, 28, { alpha: 0.5 });
+    const copies = rec.calls('drawImage');
+    expect(copies.map((c) => c.state.globalAlpha)).toEqual([0.5, 0.25, 0.5]);
+    expect(copies[1].args[0]).toBe(copies[0].args[0]);
+    expect(copies[2].args[0]).not.toBe(copies[0].args[0]);
+    // The copy starts on a whole device pixel.
+    const [, , , , , x0, y0] = copies[0].args as number[];
+    expect(Number.isInteger(Math.round(x0 * 1e9) / 1e9)).toBe(true);
+    expect(Number.isInteger(Math.round(y0 * 1e9) / 1e9)).toBe(true);
+    expect(rec.calls('fillText')).toHaveLength(0);
+
+    rec.clear();
+    drawOutlinedText(rec.ctx, 'pin', 0, 0, 15, { strokeWidth: 0, alpha: 0.5 });
+    expect(rec.calls('drawImage')).toHaveLength(0);
+    expect(rec.calls('fillText')[0].state.globalAlpha).toBe(0.5);
+    expect(rec.ctx.globalAlpha).toBe(1);
+  });
+
   it.each([0, -0.5])('alpha %s draws nothing', (alpha) => {
     const rec = createRecordingContext();
     drawOutlinedText(rec.ctx, 'x', 0, 0, 10, { alpha });
@@ -199,13 +232,18 @@ describe('drawOutlinedText', () => {
     };
     const opaque = draw(1);
     const half = draw(0.5);
+    // Pixels of the fill with fill all around them in the opaque drawing; the
+    // inner half of the 10 wide outline lies under them, so an outline showing
+    // through would darken them.
+    const isRed = (i: number) => opaque[i] === 255 && opaque[i + 1] === 0 && opaque[i + 2] === 0;
     let red = 0;
     let dark = 0;
-    for (let i = 0; i < opaque.length; i += 4) {
-      if (opaque[i] === 255 && opaque[i + 1] === 0 && opaque[i + 2] === 0) {
+    for (let y = 1; y < 99; y++) {
+      for (let x = 1; x < 239; x++) {
+        const i = (y * 240 + x) * 4;
+        if (!isRed(i) || !isRed(i - 4) || !isRed(i + 4) || !isRed(i - 960) || !isRed(i + 960)) continue;
         red++;
-        // Opaque red over white at half opacity is (255, 128, 128); an outline
-        // showing through would pull red down.
+        // Opaque red over white at half opacity is (255, 128, 128).
         if (half[i] < 250 || Math.abs(half[i + 1] - 128) > 3) dark++;
       }
     }

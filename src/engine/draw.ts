@@ -1,9 +1,9 @@
 // Free drawing functions every painter of the stage shares. They draw in
 // whatever transform the context has (world units inside a parallax layer, or
-// screen pixels) and keep no state besides a colour cache, the outlined-text
-// cache and one scratch surface for faded text.
+// screen pixels) and keep no state besides a colour cache and the
+// outlined-text cache.
 import { canvasSeam } from '@/platform/canvas';
-import type { KovImage, Surface } from '@/platform/canvas/types';
+import type { KovImage } from '@/platform/canvas/types';
 import { displayFontStack, onFontsLoaded } from '@/engine/fonts';
 
 /** A rectangle: left, top, width, height. */
@@ -137,6 +137,18 @@ interface TextPainter {
   readonly height: number;
   /** Baseline below the top. */
   readonly ascent: number;
+  /** A fill painter's outline and fill composited once, for drawing it faded. */
+  layer: TextLayer | null;
+}
+
+/** A laid-out text painted opaque on its own surface at one device scale. */
+interface TextLayer {
+  readonly image: KovImage;
+  readonly sx: number;
+  readonly sy: number;
+  /** Size in device pixels. */
+  readonly pw: number;
+  readonly ph: number;
 }
 
 // NOTE: the display font's own line metrics (ascent 1.08 and descent 0.32 of
@@ -182,11 +194,15 @@ function buildPainter(
     width,
     height: size * (ascentRatio + descentRatio),
     ascent: size * ascentRatio,
+    layer: null,
   };
 }
 
 function paintText(ctx: CanvasRenderingContext2D, p: TextPainter, text: string, left: number, top: number): void {
   ctx.font = p.font;
+  // The layout assumes a left, alphabetic anchor whatever an earlier painter left set.
+  if (ctx.textAlign !== 'left') ctx.textAlign = 'left';
+  if (ctx.textBaseline !== 'alphabetic') ctx.textBaseline = 'alphabetic';
   if (p.lineWidth > 0) {
     ctx.lineWidth = p.lineWidth;
     ctx.lineJoin = 'round';
@@ -196,15 +212,6 @@ function paintText(ctx: CanvasRenderingContext2D, p: TextPainter, text: string, 
     ctx.fillStyle = p.color;
     ctx.fillText(text, left, top + p.ascent);
   }
-}
-
-let scratch: Surface | null = null;
-
-function scratchSurface(w: number, h: number): Surface {
-  if (!scratch || scratch.width < w || scratch.height < h) {
-    scratch = canvasSeam.get().createSurface(Math.max(w, scratch?.width ?? 0), Math.max(h, scratch?.height ?? 0));
-  }
-  return scratch;
 }
 
 /**
@@ -249,7 +256,15 @@ export function drawOutlinedText(
     return;
   }
   if (!(alpha > 0)) return;
-  drawFadedText(ctx, sp, fp, text, left, top, strokeWidth > 0, alpha);
+  if (strokeWidth > 0) {
+    drawFadedText(ctx, sp, fp, text, left, top, alpha);
+    return;
+  }
+  // A fill alone composites the same with the context's opacity.
+  const prev = ctx.globalAlpha;
+  ctx.globalAlpha = prev * alpha;
+  paintText(ctx, fp, text, left, top);
+  ctx.globalAlpha = prev;
 }
 
 function drawFadedText(
@@ -259,36 +274,40 @@ function drawFadedText(
   text: string,
   left: number,
   top: number,
-  outlined: boolean,
   alpha: number,
 ): void {
-  // The layer: the text is drawn opaque on a scratch surface at the
-  // context's resolution, then copied at the given opacity.
+  // The layer: outline and fill painted opaque on a surface of their own at
+  // the context's resolution, then laid down at the given opacity. The
+  // surface is kept with the painter, so a fading text is painted once and
+  // copied every frame (all sleeping "Z"s share one).
   const m = ctx.getTransform();
   const axisAligned = m.b === 0 && m.c === 0 && m.a > 0 && m.d > 0;
   const sx = axisAligned ? m.a : Math.hypot(m.a, m.b) || 1;
   const sy = axisAligned ? m.d : Math.hypot(m.c, m.d) || 1;
+  let layer = fp.layer;
+  if (!layer || layer.sx !== sx || layer.sy !== sy) {
+    const pw = Math.max(1, Math.ceil((fp.width + 20) * sx));
+    const ph = Math.max(1, Math.ceil((fp.height + 20) * sy));
+    const s = canvasSeam.get().createSurface(pw, ph);
+    s.ctx.setTransform(sx, 0, 0, sy, 0, 0);
+    paintText(s.ctx, sp, text, 10, 10);
+    paintText(s.ctx, fp, text, 10, 10);
+    layer = { image: s.toImage(), sx, sy, pw, ph };
+    fp.layer = layer;
+  }
   let x0 = left - 10;
   let y0 = top - 10;
   if (axisAligned) {
-    // NOTE: start the copy on a whole device pixel so it lands pixel for pixel
-    // instead of being resampled, which would blur the outline into the fill.
+    // NOTE: the copy starts on a whole device pixel so it lands pixel for
+    // pixel instead of being resampled, which would blur the outline into
+    // the fill.
     const dx = sx * x0 + m.e;
     const dy = sy * y0 + m.f;
-    x0 -= (dx - Math.floor(dx)) / sx;
-    y0 -= (dy - Math.floor(dy)) / sy;
+    x0 -= (dx - Math.round(dx)) / sx;
+    y0 -= (dy - Math.round(dy)) / sy;
   }
-  const pw = Math.max(1, Math.ceil((fp.width + 21 + left - 10 - x0) * sx));
-  const ph = Math.max(1, Math.ceil((fp.height + 21 + top - 10 - y0) * sy));
-  const s = scratchSurface(pw, ph);
-  const g = s.ctx;
-  g.setTransform(1, 0, 0, 1, 0, 0);
-  g.clearRect(0, 0, pw, ph);
-  g.setTransform(sx, 0, 0, sy, 0, 0);
-  if (outlined) paintText(g, sp, text, left - x0, top - y0);
-  paintText(g, fp, text, left - x0, top - y0);
   const prev = ctx.globalAlpha;
   ctx.globalAlpha = prev * alpha;
-  ctx.drawImage(s.toImage(), 0, 0, pw, ph, x0, y0, pw / sx, ph / sy);
+  ctx.drawImage(layer.image, 0, 0, layer.pw, layer.ph, x0, y0, layer.pw / sx, layer.ph / sy);
   ctx.globalAlpha = prev;
 }

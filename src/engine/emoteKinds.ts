@@ -27,18 +27,31 @@ export const emoteKinds: Readonly<Record<EmoteKindName, EmoteKind>> = Object.fre
   bath: { icon: 0xe798, color: 0xff57c7df }, // water_drop
 });
 
-/** Each kind's balloon art name and icon art name (none for a balloon drawn whole). */
+/**
+ * Each kind's balloon art name and icon art name (none for a balloon drawn
+ * whole). The key order is the order the art loads in.
+ */
 export const emoteArt: Readonly<Record<EmoteKindName, readonly [string, string | null]>> = Object.freeze({
   heart: ['hearts', null],
-  food: ['blank', 'hunger'],
-  ball: ['blank', 'play'],
-  sleep: ['sleeps', null],
-  sad: ['sad', null],
   happy: ['happy', null],
   music: ['music', null],
   star: ['star', null],
+  sleep: ['sleeps', null],
+  sad: ['sad', null],
   bath: ['drops', null],
+  food: ['blank', 'hunger'],
+  ball: ['blank', 'play'],
 });
+
+/** The packaged path of a balloon art name. */
+export function emoteArtPath(name: string): string {
+  return `assets/art/emotes/${name}.webp`;
+}
+
+/** The packaged path of an icon art name. */
+export function emoteIconPath(name: string): string {
+  return `assets/art/icons/${name}.webp`;
+}
 
 /** True for the nine kinds. */
 export function isEmoteKind(kind: unknown): kind is EmoteKindName {

@@ -1,7 +1,6 @@
 import { critterPieces } from './critters';
 import { furniturePieces } from './furniture';
 import { housePieces } from './houses';
-import { iconPieces } from './icons';
 import { placePieces } from './places';
 import { groundPieces } from './ground';
 import type { Piece } from './piece';
@@ -12,7 +11,10 @@ import { treePieces } from './trees';
 import { vehiclePieces } from './vehicles';
 import { walkerPieces } from './walkers';
 
+// NOTE: the place marker and poop icons under assets/art/icons/ are the game's
+// painted icon set, drawn with every other icon by scripts/art/icons/.
+
 /** Every scenery picture, in a fixed order. */
 export function allPieces(): Piece[] {
-  return [...skyPieces, ...skylinePieces, ...groundPieces, ...treePieces, ...furniturePieces, ...housePieces, ...placePieces, ...walkerPieces, ...vehiclePieces, ...critterPieces, ...iconPieces, ...seasonPieces];
+  return [...skyPieces, ...skylinePieces, ...groundPieces, ...treePieces, ...furniturePieces, ...housePieces, ...placePieces, ...walkerPieces, ...vehiclePieces, ...critterPieces, ...seasonPieces];
 }

@@ -1,0 +1,78 @@
+// The committed pet art, loaded the way the app loads it: the network fails
+// and the packaged copies stand in.
+import { readdirSync, statSync } from 'node:fs';
+import { join, relative } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { KovImages } from '@/core/KovImages';
+import { PetSprite, cellKey } from '@/engine/PetSprite';
+import { LessonSprites } from '@/engine/LessonSprites';
+import { installFakeArtServer } from '@/engine/testing/fakeArtServer';
+import { httpSeam } from '@/platform/http';
+import { NodeHttpClient } from '@/platform/http/node';
+import { petArt } from './breeds';
+import { anims, lessonSheetsFor } from './layout';
+
+function filesUnder(dir: string, out: string[] = []): string[] {
+  for (const name of readdirSync(dir)) {
+    const p = join(dir, name);
+    if (statSync(p).isDirectory()) filesUnder(p, out);
+    else out.push(relative('public', p).split('\\').join('/'));
+  }
+  return out;
+}
+
+const variants = Object.entries(petArt).flatMap(([pet, vs]) => Object.keys(vs).map((v) => [pet, v] as const));
+const streetBreeds = ['beagle', 'corgi', 'husky', 'dalmatian', 'golden', 'shiba', 'bulldog', 'border_collie', 'chihuahua', 'dachshund', 'vira_lata', 'poodle'];
+
+describe('packaged pet art', () => {
+  beforeAll(() => {
+    KovImages.resetForTests(filesUnder(join('public', 'assets', 'web', 'assets', 'pets')));
+    PetSprite.resetForTests();
+    LessonSprites.resetForTests();
+    installFakeArtServer();
+  });
+  afterAll(() => {
+    httpSeam.set(new NodeHttpClient());
+    KovImages.resetForTests();
+  });
+
+  it('covers the default art, the player default and every street breed in its own variant', () => {
+    const have = new Set(variants.map(([p, v]) => p + '/' + v));
+    expect(have.has('default/classic')).toBe(true);
+    expect(have.has('vira_lata/classic')).toBe(true);
+    for (const b of streetBreeds) expect(have.has(b + '/' + PetSprite.variantFor(b)), b).toBe(true);
+  });
+
+  it.each(variants)('%s/%s loads with every state, its boxes, anchors and lessons', async (pet, variant) => {
+    const art = await PetSprite.load(pet, variant);
+    expect(art).not.toBeNull();
+    expect(art!.baseFacing).toBe(variant === 'pintado' ? 'right' : 'left');
+    for (const spec of anims) {
+      const d = art!.anims.get(spec.state);
+      expect(d, spec.state).toBeDefined();
+      expect(d!.count).toBe(spec.count);
+      expect(d!.shifts).toHaveLength(spec.count);
+      for (let i = 0; i < spec.count; i++) {
+        const key = cellKey(spec.row, spec.column + i);
+        const box = art!.frameBoxes.get(key);
+        expect(box, key).toBeDefined();
+        // The feet stand near the cell's 0.9 line; the drawing stays inside the cell.
+        expect(box!.right - box!.left).toBeGreaterThan(40);
+        expect([...art!.anchors.get(key)!.slots.keys()].sort()).toEqual(['face', 'head', 'neck']);
+      }
+    }
+    const idle = art!.frameBoxes.get('0,0')!;
+    expect(Math.abs(idle.bottom - 0.9 * art!.frameH)).toBeLessThan(8);
+
+    const lessons = await LessonSprites.load(pet, variant);
+    const poses = lessonSheetsFor(variant).flatMap((s) => s.poses);
+    expect([...lessons!.poses.keys()].sort()).toEqual([...poses].sort());
+    for (const frames of lessons!.poses.values()) expect(frames).toHaveLength(4);
+  });
+
+  it('a pet the app does not package falls back to the default art', async () => {
+    const art = await PetSprite.load('unicorn', 'classic');
+    expect(art).not.toBeNull();
+    expect(art!.anims.has('walk')).toBe(true);
+  });
+});

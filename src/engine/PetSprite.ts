@@ -1,0 +1,343 @@
+import { KovImages } from '@/core/KovImages';
+import { asDouble, asMap, JsonRead as J, type JsonMap } from '@/core/jsonRead';
+import { canvasSeam } from '@/platform/canvas';
+import type { KovImage, RgbaPixels } from '@/platform/canvas/types';
+import { isSafeArtId, isSafeSheetName } from '@/engine/artIds';
+import { LessonSprites } from '@/engine/LessonSprites';
+
+/** An offset in source pixels. */
+export interface Offset {
+  readonly dx: number;
+  readonly dy: number;
+}
+
+const ZERO: Offset = Object.freeze({ dx: 0, dy: 0 });
+
+/** One animation of a pet's art: a run of cells in one sheet row. */
+export class AnimDef {
+  constructor(
+    readonly row: number,
+    readonly column: number,
+    readonly count: number,
+    readonly fps: number,
+    /** The animation's own sheet, or null when it lies on the main sheet. */
+    readonly image: KovImage | null,
+    /** Per-frame alignment offsets, or empty. */
+    readonly shifts: readonly Offset[],
+  ) {}
+
+  shiftOf(i: number): Offset {
+    return i >= 0 && i < this.shifts.length ? this.shifts[i] : ZERO;
+  }
+}
+
+/** Where a cosmetic of one slot sits in one cell: cell-local source pixels and degrees. */
+export interface VisualAnchor {
+  readonly x: number;
+  readonly y: number;
+  readonly angle: number;
+  readonly narrowFace: boolean;
+}
+
+/** The anchors of one cell: the anchor size and the slots found ("head", "face", "neck"). */
+export interface CellAnchors {
+  readonly s: number;
+  readonly slots: ReadonlyMap<string, VisualAnchor>;
+}
+
+/** The opaque box of a cell, cell-local source pixels (sampled every second pixel). */
+export interface FrameBox {
+  readonly left: number;
+  readonly top: number;
+  readonly right: number;
+  readonly bottom: number;
+}
+
+/** The centre and lowest opaque row of a cell, cell-local. */
+export interface CellBox {
+  readonly cx: number;
+  readonly bottom: number;
+}
+
+const OPAQUE = 40;
+const DEFAULT_FOLDER = 'assets/pets/default/variants/classic/';
+const PINTADO = new Set(['beagle', 'bulldog', 'chihuahua', 'golden', 'husky', 'poodle', 'shiba', 'vira_lata']);
+const SLOTS = ['head', 'face', 'neck'] as const;
+
+const clamp = (v: number, lo: number, hi: number): number => (v < lo ? lo : v > hi ? hi : v);
+
+const keyCache: string[] = [];
+
+/** The cell key of row and column: "row,column" (cached, so painters build no text per frame). */
+export function cellKey(row: number, column: number): string {
+  if (row >= 0 && row < 100 && column >= 0 && column < 200 && Number.isInteger(row) && Number.isInteger(column)) {
+    const i = row * 200 + column;
+    return (keyCache[i] ??= row + ',' + column);
+  }
+  return row + ',' + column;
+}
+
+interface FrameRecord {
+  name: string;
+  row: number;
+  column: number;
+  count: number;
+  fps: number;
+  image: KovImage;
+}
+
+/**
+ * The sprite art of one breed variant: sheets cut into cells, the animations
+ * on them, per-cell cosmetic anchors, and the alignment found in the pixels.
+ * Loaded once per pet and variant and shared by every dog drawn with it.
+ */
+export class PetSprite {
+  private static _cache = new Map<string, Promise<PetSprite | null>>();
+
+  lessons: LessonSprites | null = null;
+  readonly frameBoxes = new Map<string, FrameBox>();
+
+  constructor(
+    readonly image: KovImage,
+    readonly baseFacing: 'left' | 'right',
+    readonly anims: ReadonlyMap<string, AnimDef>,
+    readonly anchors: ReadonlyMap<string, CellAnchors>,
+    readonly frameW: number,
+    readonly frameH: number,
+    readonly displayScale: number,
+  ) {}
+
+  /** The art of a pet and variant, shared by every caller; a failed load is retried by the next call. */
+  static load(petId: string, variant: string): Promise<PetSprite | null> {
+    const key = petId + '/' + variant;
+    const hit = PetSprite._cache.get(key);
+    if (hit) return hit;
+    const p = PetSprite._load(petId, variant)
+      .catch(() => null)
+      .then((art) => {
+        if (!art) PetSprite._cache.delete(key);
+        return art;
+      });
+    PetSprite._cache.set(key, p);
+    return p;
+  }
+
+  /** For tests: forget every load. */
+  static resetForTests(): void {
+    PetSprite._cache.clear();
+  }
+
+  /** The variant of a breed's art for callers that know only the breed. */
+  static variantFor(breedId: string): string {
+    return PINTADO.has(breedId) ? 'pintado' : 'classic';
+  }
+
+  stateFor(name: string): AnimDef {
+    return this.anims.get(name) ?? this.anims.get('idle') ?? this.anims.values().next().value!;
+  }
+
+  static async _load(petId: string, variant: string): Promise<PetSprite | null> {
+    // NOTE: ids from the game state become a server path; anything but a plain
+    // name goes straight to the default art instead.
+    const safe = isSafeArtId(petId) && isSafeArtId(variant);
+    let folder = 'assets/pets/' + petId + '/variants/' + variant + '/';
+    const hour = Math.floor(Date.now() / 3_600_000);
+    let bytes = safe ? await KovImages.bytes(folder + 'config.json?t=' + hour) : null;
+    if (!bytes) {
+      bytes = await KovImages.bytes(DEFAULT_FOLDER + 'config.json', { networkFirst: false });
+      if (!bytes) return null;
+      folder = DEFAULT_FOLDER;
+    }
+    let cfg: JsonMap;
+    try {
+      cfg = asMap(JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(bytes)));
+    } catch {
+      return null;
+    }
+    const art = await PetSprite._fromConfig(cfg, folder);
+    if (!art) return null;
+    void LessonSprites.load(petId, variant).then((l) => {
+      art.lessons = l;
+    });
+    return art;
+  }
+
+  /** Loads the sheets of a configuration and analyses their pixels. */
+  private static async _fromConfig(cfg: JsonMap, folder: string): Promise<PetSprite | null> {
+    const v = encodeURIComponent(J.s(cfg, 'generated_at', J.s(cfg, 'id', '1')));
+    const frames = J.m(cfg, 'frames');
+
+    const names: string[] = [];
+    for (const entry of Object.values(frames)) {
+      const name = J.s(entry, 'sheet');
+      if (name && !names.includes(name)) names.push(name);
+    }
+    if (names.length === 0) names.push('sheet.webp');
+
+    const loaded = await Promise.all(
+      names.map(async (name) => {
+        // NOTE: a sheet is a file of this folder; other names would reach elsewhere on the site.
+        if (!isSafeSheetName(name)) return null;
+        const img = await KovImages.load(folder + name + '?v=' + v, { networkFirst: true });
+        if (img || name !== 'sheet.webp') return img;
+        return KovImages.load(folder + 'sheet.png?v=' + v, { networkFirst: true });
+      }),
+    );
+    const images = new Map<string, KovImage>();
+    names.forEach((n, i) => {
+      const img = loaded[i];
+      if (img) images.set(n, img);
+    });
+    const main = images.get(names[0]) ?? images.values().next().value;
+    if (!main) return null;
+
+    const frameW = J.d(cfg, 'frameWidth', main.width / J.i(cfg, 'sheetColumns', 4));
+    const frameH = J.d(cfg, 'frameHeight', main.height / J.i(cfg, 'sheetRows', 4));
+    // NOTE: a cell of zero, negative, endless or larger-than-the-sheet size has no
+    // frames to cut; such art fails so the caller falls back instead of scanning forever.
+    if (!(frameW > 0 && frameW <= main.width && frameH > 0 && frameH <= main.height)) return null;
+
+    const pixels = new Map<KovImage, RgbaPixels | null>();
+    const pixelsOf = (img: KovImage): RgbaPixels | null => {
+      if (!pixels.has(img)) {
+        let px: RgbaPixels | null = null;
+        try {
+          px = canvasSeam.get().readPixels(img);
+        } catch {
+          px = null;
+        }
+        pixels.set(img, px);
+      }
+      return pixels.get(img) ?? null;
+    };
+
+    const records: FrameRecord[] = [];
+    for (const [name, raw] of Object.entries(frames)) {
+      const e = asMap(raw);
+      records.push({
+        name,
+        row: clamp(J.i(e, 'row', 0), 0, 99),
+        column: clamp(J.i(e, 'column', 0), 0, 99),
+        count: clamp(J.i(e, 'count', 1), 1, 99),
+        fps: clamp(J.d(e, 'fps', 6), 1, 60),
+        image: images.get(J.s(e, 'sheet')) ?? main,
+      });
+    }
+    if (records.length === 0) records.push({ name: 'idle', row: 0, column: 0, count: 1, fps: 4, image: main });
+
+    const boxOf = (r: FrameRecord, i: number): CellBox | null => {
+      const px = pixelsOf(r.image);
+      return px ? PetSprite._box(px.data, px.width, (r.column + i) * frameW, r.row * frameH, frameW, frameH) : null;
+    };
+    const refRecord = records.find((r) => r.name === 'idle') ?? records[0];
+    const reference = boxOf(refRecord, 0);
+
+    const anims = new Map<string, AnimDef>();
+    for (const r of records) {
+      const boxes: (CellBox | null)[] = [];
+      for (let i = 0; i < r.count; i++) boxes.push(boxOf(r, i));
+      anims.set(r.name, new AnimDef(r.row, r.column, r.count, r.fps, r.image === main ? null : r.image, PetSprite._shifts(boxes, reference)));
+    }
+
+    const anchors = new Map<string, CellAnchors>();
+    for (const [key, raw] of Object.entries(J.m(cfg, 'anchors'))) {
+      const entry = asMap(raw);
+      const slots = new Map<string, VisualAnchor>();
+      for (const slot of SLOTS) {
+        const list = entry[slot];
+        if (!Array.isArray(list) || list.length < 3) continue;
+        slots.set(slot, {
+          x: asDouble(list[0]),
+          y: asDouble(list[1]),
+          angle: asDouble(list[2]),
+          narrowFace: list.length > 3 && asDouble(list[3]) === 1,
+        });
+      }
+      anchors.set(key, { s: J.d(entry, 's', 60), slots });
+    }
+
+    const art = new PetSprite(
+      main,
+      J.s(cfg, 'baseFacing') === 'right' ? 'right' : 'left',
+      anims,
+      anchors,
+      frameW,
+      frameH,
+      J.d(cfg, 'displayScale', 0.44),
+    );
+    for (const r of records) {
+      const px = pixelsOf(r.image);
+      if (!px) continue;
+      for (let i = 0; i < r.count; i++) {
+        const box = PetSprite._frameBox(px.data, px.width, (r.column + i) * frameW, r.row * frameH, frameW, frameH);
+        if (box) art.frameBoxes.set(cellKey(r.row, r.column + i), box);
+      }
+    }
+    return art;
+  }
+
+  /**
+   * The horizontal centre and lowest opaque row of a cell, sampled at every
+   * second pixel from its rounded top-left corner; null without an opaque sample.
+   */
+  static _box(pixels: Uint8ClampedArray, stride: number, x0: number, y0: number, w: number, h: number): CellBox | null {
+    const sx = Math.round(x0);
+    const sy = Math.round(y0);
+    const W = Math.round(w);
+    const H = Math.round(h);
+    let minJ = Infinity;
+    let maxJ = -Infinity;
+    let maxI = -Infinity;
+    const n = pixels.length;
+    for (let i = 0; i < H; i += 2) {
+      const rowBase = stride * (sy + i);
+      for (let j = 0; j < W; j += 2) {
+        const a = (sx + j + rowBase) * 4 + 3;
+        if (a >= n || pixels[a] <= OPAQUE) continue;
+        if (j < minJ) minJ = j;
+        if (j > maxJ) maxJ = j;
+        if (i > maxI) maxI = i;
+      }
+    }
+    if (minJ === Infinity) return null;
+    return { cx: (minJ + maxJ) / 2, bottom: maxI };
+  }
+
+  /**
+   * Offsets that centre an animation on its frames' mean centre and put every
+   * frame's lowest row on the reference's, so the feet stay on one line.
+   */
+  static _shifts(boxes: readonly (CellBox | null)[], reference: CellBox | null): Offset[] {
+    let sum = 0;
+    let n = 0;
+    for (const b of boxes) {
+      if (!b) continue;
+      sum += b.cx;
+      n++;
+    }
+    if (n === 0 || !reference) return [];
+    const mean = sum / n;
+    return boxes.map((b) => (b ? { dx: mean - b.cx, dy: reference.bottom - b.bottom } : ZERO));
+  }
+
+  /** The opaque box of a cell whose corner is cut toward zero, or null when it holds nothing. */
+  static _frameBox(pixels: Uint8ClampedArray, stride: number, x0: number, y0: number, frameW: number, frameH: number): FrameBox | null {
+    let left = frameW;
+    let top = frameH;
+    let right = 0;
+    let bottom = 0;
+    const n = pixels.length;
+    for (let j = 0; j < frameH; j += 2) {
+      const y = Math.trunc(y0 + j);
+      for (let k = 0; k < frameW; k += 2) {
+        const a = (Math.trunc(x0 + k) + stride * y) * 4 + 3;
+        if (a >= n || pixels[a] <= OPAQUE) continue;
+        if (k < left) left = k;
+        if (j < top) top = j;
+        if (k > right) right = k;
+        if (j > bottom) bottom = j;
+      }
+    }
+    return right > left ? { left, top, right, bottom } : null;
+  }
+}

@@ -1,0 +1,105 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { hapticsSeam } from '@/platform/haptics';
+import { MemoryHaptics } from '@/platform/haptics/memory';
+import { KovButton } from './KovButton';
+import { KovButtonKind } from './KovButtonKind';
+import { Squish } from './Squish';
+
+let haptics: MemoryHaptics;
+beforeEach(() => {
+  haptics = new MemoryHaptics();
+  hapticsSeam.set(haptics);
+});
+afterEach(cleanup);
+
+describe('KovButton', () => {
+  it('gives the selection haptic before running the callback, named by its label', () => {
+    const seen: number[] = [];
+    render(<KovButton label="Jogar agora" onPressed={() => seen.push(haptics.played.length)} />);
+    const b = screen.getByRole('button', { name: 'Jogar agora' });
+    expect((b as HTMLButtonElement).disabled).toBe(false);
+    fireEvent.click(b);
+    expect(seen).toEqual([1]);
+    expect(haptics.played).toEqual(['selection']);
+  });
+
+  it('is disabled in every kind without a callback', () => {
+    for (const kind of KovButtonKind.values) {
+      cleanup();
+      render(<KovButton label="x" kind={kind} />);
+      const b = screen.getByRole('button');
+      expect((b as HTMLButtonElement).disabled, kind).toBe(true);
+      expect(b.getAttribute('aria-disabled')).toBe('true');
+      expect(b.className).toContain('kov-btn--disabled');
+    }
+  });
+
+  it('while busy shows the spinner in the disabled colours, does not press and runs nothing', () => {
+    const onPressed = vi.fn();
+    render(<KovButton label="Enviar" onPressed={onPressed} busy icon="gift" />);
+    const b = screen.getByRole('button');
+    expect((b as HTMLButtonElement).disabled).toBe(true);
+    expect(b.className).toContain('kov-btn--disabled');
+    expect(b.querySelector('.kov-spinner')).not.toBeNull();
+    expect(b.querySelector('.kov-icon')).toBeNull();
+    fireEvent.pointerDown(b, { pointerType: 'touch' });
+    expect(b.className).not.toContain('kov-btn--pressed');
+    fireEvent.click(b);
+    expect(onPressed).not.toHaveBeenCalled();
+    expect(haptics.played).toEqual([]);
+  });
+
+  it('is pressed while the finger is down and released by lift or cancel', () => {
+    render(<KovButton label="Ok" onPressed={() => {}} />);
+    const b = screen.getByRole('button');
+    fireEvent.pointerDown(b, { pointerType: 'touch' });
+    expect(b.className).toContain('kov-btn--pressed');
+    fireEvent.pointerUp(b);
+    expect(b.className).not.toContain('kov-btn--pressed');
+    fireEvent.pointerDown(b, { pointerType: 'touch' });
+    fireEvent.pointerCancel(b);
+    expect(b.className).not.toContain('kov-btn--pressed');
+  });
+
+  it('shows the icon at 26 px, 22 px when compact', () => {
+    render(<KovButton label="a" icon="gift" onPressed={() => {}} />);
+    expect((screen.getByRole('button').querySelector('.kov-icon') as HTMLElement).style.width).toBe('26px');
+    cleanup();
+    render(<KovButton label="a" icon="gift" compact onPressed={() => {}} />);
+    expect((screen.getByRole('button').querySelector('.kov-icon') as HTMLElement).style.width).toBe('22px');
+  });
+});
+
+describe('Squish', () => {
+  it('scales while pressed and taps with feedback when it has a callback', () => {
+    const onTap = vi.fn();
+    render(
+      <Squish onTap={onTap} pressedScale={0.98}>
+        <span>card</span>
+      </Squish>,
+    );
+    const s = screen.getByRole('button');
+    fireEvent.pointerDown(s, { pointerType: 'touch' });
+    expect(s.style.transform).toBe('scale(0.98)');
+    fireEvent.pointerUp(s);
+    expect(s.style.transform).toBe('scale(1)');
+    act(() => fireEvent.click(s));
+    expect(onTap).toHaveBeenCalledTimes(1);
+    expect(haptics.played).toEqual(['selection']);
+  });
+
+  it('neither presses nor taps without a callback', () => {
+    render(
+      <Squish>
+        <span>still</span>
+      </Squish>,
+    );
+    const s = screen.getByText('still').parentElement!;
+    expect(s.getAttribute('role')).toBeNull();
+    fireEvent.pointerDown(s, { pointerType: 'touch' });
+    expect(s.style.transform).toBe('scale(1)');
+    fireEvent.click(s);
+    expect(haptics.played).toEqual([]);
+  });
+});

@@ -1,0 +1,43 @@
+import { useLayoutEffect, useMemo, type ReactNode } from 'react';
+import { useListenable } from '@/core/observable';
+import { lifecycleSeam } from '@/platform/lifecycle';
+import { appNavigator, KovNavigator } from './KovNavigator';
+import { KovToast } from './KovToast';
+import { ToastView } from './ToastView';
+import './host.css';
+
+export interface KovOverlayHostProps {
+  /** The app's page (the root gate). */
+  children?: ReactNode;
+}
+
+/**
+ * The app-wide navigator's view, mounted once at the app's root: draws the
+ * page, the overlay routes above it and the toast above everything, and
+ * gives the back button to the top overlay. The back key reaches it through
+ * the lifecycle capability (the phone's key, or the browser's back button).
+ */
+export function KovOverlayHost({ children }: KovOverlayHostProps) {
+  const nav = useMemo(() => new KovNavigator(), []);
+  useLayoutEffect(() => {
+    appNavigator.current = nav;
+    const stopBack = lifecycleSeam.get().onBack(() => nav.handleBack());
+    return () => {
+      stopBack();
+      if (appNavigator.current === nav) appNavigator.current = null;
+      KovToast.esconder();
+      nav.disposeAll();
+    };
+  }, [nav]);
+  useListenable(nav);
+  const entries = nav.entries;
+  return (
+    <>
+      {children}
+      <div className="kov-overlays" data-open={nav.routes.length}>
+        {entries.map((r) => r.spec.render(r))}
+      </div>
+      <ToastView />
+    </>
+  );
+}
