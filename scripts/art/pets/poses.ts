@@ -131,16 +131,14 @@ function nudge(p: Pose, dx: number, dy: number): Pose {
 
 export function idle(b: Breed, i: number): Pose {
   const p = standing(b);
-  const breathe = [0, -0.6, -1.1, -1.3, -1.1, -0.6, 0, 0.3][i];
-  const wag = Math.sin((i / 8) * Math.PI * 4) * 0.16;
+  const breathe = [0, -0.9, -1.3, -0.6][i];
   return {
     ...p,
     torso: add(p.torso, pt(0, breathe)),
     head: add(p.head, pt(0, breathe * 1.3)),
-    headTilt: Math.sin((i / 8) * Math.PI * 2) * 0.04,
-    tailAngle: p.tailAngle + wag,
-    eyes: i === 6 ? 'closed' : 'open',
-    earLift: i === 3 ? 0.25 : 0,
+    headTilt: [0, 0.03, 0.04, 0.01][i],
+    tailAngle: p.tailAngle + [-0.12, 0.04, 0.16, 0.02][i],
+    earLift: i === 2 ? 0.25 : 0,
   };
 }
 
