@@ -1,4 +1,3 @@
-import { useEffect } from 'react';
 import { ValueNotifier, useValue } from '@/core/observable';
 import { t, tf } from '@/core/KovI18n';
 import { BootScenes, bootSceneCaptionKey } from '@/core/BootScenes';
@@ -75,9 +74,6 @@ export function StartupReport({ boot }: { boot: BootRun }) {
   const progress = progressOf(boot);
   const phase = useValue(progress.phase);
   const report = useValue(progress.report);
-  useEffect(() => {
-    document.title = 'KOV';
-  }, []);
   const line = report ? outcomeText(report) : phase ? t(PHASE_KEYS[phase]) : t('app.loading', 'Carregando…');
   return (
     <main

@@ -3,7 +3,7 @@ import { createRoot } from 'react-dom/client';
 import './fonts.css';
 import { startApp } from '@/core/appStart';
 import { CookieStore } from '@/core/CookieStore';
-import { KovApi } from '@/core/KovApi';
+import { GameController } from '@/core/GameController';
 import { JsonRead as J } from '@/core/jsonRead';
 import { AppRoot } from '@/AppRoot';
 import { StartupReport, type BootRun } from '@/StartupReport';
@@ -16,7 +16,7 @@ const provisionalBoot: BootRun = async (onPhase) => {
   await CookieStore.instance.load();
   if (!CookieStore.instance.hasSession) return { outcome: 'login', dogName: null };
   onPhase('neighborhood');
-  const r = await KovApi.instance.call('state', {});
+  const r = await GameController.instance.call('state', {}, true);
   if (r.isState) return { outcome: 'game', dogName: J.s(J.m(r.body, 'dog'), 'name', 'KOV') };
   if (r.isNetworkError) return { outcome: 'offline', dogName: null };
   return { outcome: 'login', dogName: null };

@@ -1,6 +1,6 @@
 import { ChangeNotifier } from '@/core/observable';
 import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
-import { KovApi } from '@/core/KovApi';
+import { GameController } from '@/core/GameController';
 import type { ApiResult } from '@/core/ApiResult';
 
 /** A game action sent without toasts or sounds; the game controller's `call` with quiet set. */
@@ -9,9 +9,7 @@ export type QuietCall = (action: string, params: JsonMap) => Promise<ApiResult>;
 /** The list is loaded again only after this long, unless forced. */
 export const SERVER_LIST_MAX_AGE_MS = 600_000;
 
-// NOTE: the game controller is not part of the app yet; a quiet call of it
-// shows nothing, so until it lands the list goes straight through the API client.
-const quietDefault: QuietCall = (action, params) => KovApi.instance.call(action, params);
+const quietDefault: QuietCall = (action, params) => GameController.instance.call(action, params, true);
 
 /**
  * The game servers (neighbourhoods) an account can live on, and the move of

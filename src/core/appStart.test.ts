@@ -13,6 +13,11 @@ import { MemorySystemBars } from '@/platform/systemBars/memory';
 import { preferencesSeam } from '@/platform/preferences';
 import { MemoryPreferences } from '@/platform/preferences/memory';
 import { localNotificationsSeam } from '@/platform/localNotifications';
+import { httpSeam } from '@/platform/http';
+import { MemoryHttpClient } from '@/platform/http/memory';
+import { NodeHttpClient } from '@/platform/http/node';
+import { KovApi } from './KovApi';
+import { GameController } from './GameController';
 import { MemoryLocalNotifications } from '@/platform/localNotifications/memory';
 
 type StepName = keyof StartSteps;
@@ -145,21 +150,33 @@ describe('the app entry', () => {
 });
 
 describe('a change of language', () => {
-  it('rebuilds every view, and asks for the state again only when one is held', async () => {
-    let refreshes = 0;
-    let state: Record<string, unknown> | null = null;
-    stop = await startApp(() => {}, {
-      ...defaultStartSteps,
-      game: () => ({ state, refresh: async () => void refreshes++ }),
-    });
-    const before = viewGeneration.value;
+  it('rebuilds every view, and sends one "state" request only while a state is held', async () => {
+    const sent: string[] = [];
+    httpSeam.set(
+      new MemoryHttpClient(async (req) => {
+        sent.push(new URL(req.url).searchParams.get('action') ?? '');
+        return { status: 200, headers: [], setCookies: [], body: new TextEncoder().encode('{"ok":true}') };
+      }),
+    );
+    KovApi.resetForTests();
+    GameController.resetForTests();
+    try {
+      stop = await startApp(() => {});
+      const before = viewGeneration.value;
 
-    await KovI18n.instance.setLang('en');
-    expect([viewGeneration.value - before, refreshes]).toEqual([1, 0]);
+      await KovI18n.instance.setLang('en');
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect([viewGeneration.value - before, sent]).toEqual([1, []]);
 
-    state = { dog: {}, inventory: {} };
-    await KovI18n.instance.setLang('ja');
-    await KovI18n.instance.setLang('ja');
-    expect([viewGeneration.value - before, refreshes]).toEqual([2, 1]);
+      GameController.instance.applyState({ dog: { name: 'Rex' }, inventory: {} });
+      await KovI18n.instance.setLang('ja');
+      await KovI18n.instance.setLang('ja');
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect([viewGeneration.value - before, sent]).toEqual([2, ['state']]);
+    } finally {
+      httpSeam.set(new NodeHttpClient());
+      KovApi.resetForTests();
+      GameController.resetForTests();
+    }
   });
 });

@@ -6,6 +6,7 @@ import { KovImages } from '@/core/KovImages';
 import { KovAudio } from '@/core/KovAudio';
 import { KovNotifications } from '@/core/KovNotifications';
 import { BootScenes } from '@/core/BootScenes';
+import { GameController } from '@/core/GameController';
 import { appInfoSeam } from '@/platform/appInfo';
 import type { PackageInfo } from '@/platform/appInfo/types';
 import { systemBarsSeam } from '@/platform/systemBars';
@@ -58,9 +59,7 @@ export const defaultStartSteps: StartSteps = {
   initAudio: () => KovAudio.instance.init(),
   initNotifications: () => KovNotifications.instance.init(),
   setSystemBars: (style) => systemBarsSeam.get().setStyle(style),
-  // NOTE: the game controller is not part of the app yet; until it lands a
-  // change of language only rebuilds the views.
-  game: () => null,
+  game: () => GameController.instance,
 };
 
 /** Takes the installed package's version name, and its build number when it is one. */
