@@ -11,7 +11,8 @@ import { paintDog, type LocalAnchors } from './painter';
 import type { Pose } from './poses';
 import {
   anims,
-  CELL,
+  CELL_H,
+  CELL_W,
   COLUMNS,
   DISPLAY_SCALE,
   facingOf,
@@ -78,11 +79,11 @@ interface Placement {
   mirror: number;
 }
 
-function placementFor(box: Box, cell: number, ground: number, maxK: number, mirror: number): Placement {
-  const margin = 6;
-  const k = Math.min(maxK, (cell - 2 * margin) / (box.maxX - box.minX), (ground - margin) / -box.minY);
+function placementFor(box: Box, cellW: number, ground: number, maxK: number, mirror: number): Placement {
+  const margin = 5;
+  const k = Math.min(maxK, (cellW - 2 * margin) / (box.maxX - box.minX), (ground - margin) / -box.minY);
   const mid = (box.minX + box.maxX) / 2;
-  return { k, cx: cell / 2 - mirror * k * mid, ground, mirror };
+  return { k, cx: cellW / 2 - mirror * k * mid, ground, mirror };
 }
 
 function drawInCell(ctx: SKRSContext2D, b: Breed, pose: Pose, x0: number, y0: number, pl: Placement, ow: number): LocalAnchors {
@@ -133,13 +134,13 @@ export async function buildArt(pet: string, variant: string, b: Breed, outRoot =
   // Animation sheet.
   const poses = anims.flatMap((a) => Array.from({ length: a.count }, (_, i) => ({ a, i, pose: a.pose(b, i) })));
   const box = unionBox(poses.map((p) => measure(b, p.pose)));
-  const pl = placementFor(box, CELL, GROUND, 1.15, mirror);
-  const sheet = createCanvas(CELL * COLUMNS, CELL * ROWS);
+  const pl = placementFor(box, CELL_W, GROUND, 1.15, mirror);
+  const sheet = createCanvas(CELL_W * COLUMNS, CELL_H * ROWS);
   const ctx = sheet.getContext('2d');
   const anchors: Record<string, unknown> = {};
   for (const { a, i, pose } of poses) {
     const col = a.column + i;
-    const la = drawInCell(ctx, b, pose, col * CELL, a.row * CELL, pl, OUTLINE);
+    const la = drawInCell(ctx, b, pose, col * CELL_W, a.row * CELL_H, pl, OUTLINE);
     anchors[`${a.row},${col}`] = anchorEntry(b, la, pl);
   }
   const sheetBytes = await png(sheet);
@@ -154,8 +155,8 @@ export async function buildArt(pet: string, variant: string, b: Breed, outRoot =
     generated_at: version,
     sheetColumns: COLUMNS,
     sheetRows: ROWS,
-    frameWidth: CELL,
-    frameHeight: CELL,
+    frameWidth: CELL_W,
+    frameHeight: CELL_H,
     baseFacing: facingOf(variant),
     displayScale: DISPLAY_SCALE,
     frames,

@@ -3,12 +3,17 @@ import type { Breed } from './breeds';
 import * as P from './poses';
 import type { Pose } from './poses';
 
-/** Cell size of the animation sheets, in source pixels. */
-export const CELL = 256;
+/**
+ * Cell size of the animation sheets, in source pixels: wide enough for the
+ * longest dogs lying down, no taller than the tallest sitting dog needs, so a
+ * sheet stays near two million pixels (it is decoded and read once per breed).
+ */
+export const CELL_W = 256;
+export const CELL_H = 208;
 /** The feet line inside a cell: the drawn cell reaches 0.1 of its height below the feet. */
-export const GROUND = 230;
+export const GROUND = Math.round(CELL_H * 0.9);
 export const COLUMNS = 8;
-export const ROWS = 6;
+export const ROWS = 5;
 export const SHEET = 'sheet.png';
 export const DISPLAY_SCALE = 0.44;
 
@@ -22,16 +27,16 @@ export interface AnimSpec {
 }
 
 export const anims: AnimSpec[] = [
-  { state: 'idle', row: 0, column: 0, count: 8, fps: 6, pose: P.idle },
+  { state: 'idle', row: 0, column: 0, count: 4, fps: 4, pose: P.idle },
+  { state: 'happy', row: 0, column: 4, count: 4, fps: 8, pose: P.happy },
   { state: 'walk', row: 1, column: 0, count: 8, fps: 14, pose: P.walk },
   // NOTE: the sniff frame in cell "2,2" is where cosmetics sit on the sniff lesson pose.
   { state: 'sniff', row: 2, column: 0, count: 4, fps: 5, pose: P.sniff },
   { state: 'eat', row: 2, column: 4, count: 4, fps: 6, pose: P.eat },
   { state: 'sleep', row: 3, column: 0, count: 4, fps: 2, pose: P.sleep },
   { state: 'rest', row: 3, column: 4, count: 4, fps: 3, pose: P.rest },
-  { state: 'happy', row: 4, column: 0, count: 4, fps: 8, pose: P.happy },
-  { state: 'play', row: 4, column: 4, count: 4, fps: 7, pose: P.play },
-  { state: 'cuddle', row: 5, column: 0, count: 4, fps: 4, pose: P.cuddle },
+  { state: 'play', row: 4, column: 0, count: 4, fps: 7, pose: P.play },
+  { state: 'cuddle', row: 4, column: 4, count: 4, fps: 4, pose: P.cuddle },
 ];
 
 export interface LessonSheetSpec {

@@ -120,8 +120,9 @@ function sitting(b: Breed): Pose {
     rn: leg(hip.x + b.bodyH * 0.55, -b.legW * 0.45, 0, 'haunch'),
     rf: leg(hip.x + b.bodyH * 0.55 + 8, -b.legW * 0.5, 0, 'hidden'),
     head: add(n, pt(b.headR * 0.42, -b.headR * 0.78)),
-    tailAngle: -0.35,
-    tailBend: 0.5,
+    // Down behind the rump, curling forward along the ground.
+    tailAngle: tilt - 0.3,
+    tailBend: -1.8,
   };
 }
 
@@ -131,16 +132,14 @@ function nudge(p: Pose, dx: number, dy: number): Pose {
 
 export function idle(b: Breed, i: number): Pose {
   const p = standing(b);
-  const breathe = [0, -0.6, -1.1, -1.3, -1.1, -0.6, 0, 0.3][i];
-  const wag = Math.sin((i / 8) * Math.PI * 4) * 0.16;
+  const breathe = [0, -0.9, -1.3, -0.6][i];
   return {
     ...p,
     torso: add(p.torso, pt(0, breathe)),
     head: add(p.head, pt(0, breathe * 1.3)),
-    headTilt: Math.sin((i / 8) * Math.PI * 2) * 0.04,
-    tailAngle: p.tailAngle + wag,
-    eyes: i === 6 ? 'closed' : 'open',
-    earLift: i === 3 ? 0.25 : 0,
+    headTilt: [0, 0.03, 0.04, 0.01][i],
+    tailAngle: p.tailAngle + [-0.12, 0.04, 0.16, 0.02][i],
+    earLift: i === 2 ? 0.25 : 0,
   };
 }
 
@@ -296,7 +295,7 @@ export function cuddle(b: Breed, i: number): Pose {
     ...nudge(p, 0, 0),
     head: add(p.head, pt(lean, 1 + lean * 0.4)),
     headTilt: 0.26 + lean * 0.03,
-    tailAngle: -0.35 + [0, 0.2, 0.35, 0.2][i],
+    tailAngle: p.tailAngle + [0, 0.12, 0.22, 0.12][i],
     eyes: 'happy',
     mouth: 'smile',
     earLift: -0.4,
@@ -310,7 +309,7 @@ export function sit(b: Breed, i: number): Pose {
     ...p,
     head: add(p.head, pt(0, [0, -0.6, -1, 0][i])),
     headTilt: [0.06, 0.1, 0.06, 0][i],
-    tailAngle: -0.35 + [0.15, 0.3, 0.15, 0][i],
+    tailAngle: p.tailAngle + [0.08, 0.18, 0.08, 0][i],
     eyes: i === 1 ? 'happy' : 'open',
     mouth: i === 3 ? 'tongue' : 'smile',
     earLift: i === 3 ? 0.3 : 0,
@@ -326,7 +325,7 @@ export function paw(b: Breed, i: number): Pose {
     fn: raise === 0 ? p.fn : leg(s.x + 10 + 16 * raise, -(b.legLen * 0.35 + 22) * raise, 9 * raise),
     head: add(p.head, pt(raise * 2, -raise)),
     headTilt: -0.06 * raise,
-    tailAngle: -0.3 + raise * 0.3,
+    tailAngle: p.tailAngle + raise * 0.15,
     eyes: i === 2 ? 'open' : 'happy',
     mouth: i === 2 ? 'tongue' : 'smile',
     earLift: raise * 0.4,

@@ -1,0 +1,193 @@
+// Pet art, measured in Node with @napi-rs/canvas (real PNG decoding, pixel
+// reads and Skia raster): the first load of one variant, a load whose sheets
+// are already decoded (which leaves the pixel analysis), and one frame of 30
+// dogs on a 1920 × 1080 surface. Skia's CPU image cache keeps only a few
+// decoded sheets, so the notes also give 30 dogs of three and of all twelve
+// street breeds, and the same figures from headless chromium's software
+// canvas running the app's own loader and dog on files served from public/.
+// The budgeted frame uses one breed (its sheet and lesson sheets stay decoded),
+// so it measures the dog's own drawing rather than the cache.
+// A phone's GPU canvas keeps its sheets as textures and rasterises off the
+// page's thread, so both software figures are upper bounds.
+import { readFileSync, readdirSync, statSync } from 'node:fs';
+import { extname, join, relative } from 'node:path';
+import { performance } from 'node:perf_hooks';
+import { KovImages } from '@/core/KovImages';
+import { Dog } from '@/engine/Dog';
+import { LessonSprites } from '@/engine/LessonSprites';
+import { PetSprite } from '@/engine/PetSprite';
+import { assetsSeam } from '@/platform/assets';
+import { NodePackagedAssets } from '@/platform/assets/node';
+import { canvasSeam } from '@/platform/canvas';
+import { NodeCanvasPlatform } from '@/platform/canvas/node';
+import { httpSeam } from '@/platform/http';
+import { MemoryHttpClient } from '@/platform/http/memory';
+import { launchChromium } from '../../e2e/harness';
+import { bundleForPage } from '../../e2e/pageModule';
+import type { PetFigures } from './petsPage';
+import type { Bench, BenchRow } from './types';
+
+const LOAD_BUDGET_MS = 120;
+const ANALYSIS_BUDGET_MS = 30;
+const FRAME_BUDGET_MS = 2;
+const ORIGIN = 'http://pets.bench';
+const BREEDS = ['vira_lata', 'golden', 'beagle', 'corgi', 'husky', 'dalmatian', 'shiba', 'bulldog', 'border_collie', 'chihuahua', 'dachshund', 'poodle'];
+
+function packagedPets(): string[] {
+  const out: string[] = [];
+  const walk = (dir: string) => {
+    for (const n of readdirSync(dir)) {
+      const p = join(dir, n);
+      if (statSync(p).isDirectory()) walk(p);
+      else out.push(relative('public', p).split('\\').join('/'));
+    }
+  };
+  walk(join('public', 'assets', 'web', 'assets', 'pets'));
+  return out;
+}
+
+const median = (xs: number[]): number => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+interface NodeFigures {
+  cold: number;
+  warm: number;
+  frame1: number;
+  frame3: number;
+  frame12: number;
+}
+
+/** Median milliseconds to draw 30 dogs spread over the given arts. */
+function frameCost(arts: (PetSprite | null)[]): number {
+  const surface = canvasSeam.get().createSurface(1920, 1080);
+  const anims = ['idle', 'walk', 'happy', 'sniff', 'sleep', 'play', 'eat', 'walk', 'rest', 'cuddle'];
+  const dogs = Array.from({ length: 30 }, (_, i) => {
+    const d = new Dog();
+    d.x = 80 + i * 60;
+    d.y = 700 + (i % 3) * 40;
+    d.anim = anims[i % anims.length];
+    d.facing = i % 2 ? 'left' : 'right';
+    d.growth = 1;
+    d.animTime = i * 0.13;
+    return { d, art: arts[i % arts.length] };
+  });
+  const times: number[] = [];
+  for (let f = 0; f < 120; f++) {
+    surface.ctx.clearRect(0, 0, 1920, 1080);
+    const t0 = performance.now();
+    for (const { d, art } of dogs) {
+      d.animTime += 1 / 60;
+      d.draw(surface.ctx, art);
+    }
+    times.push(performance.now() - t0);
+  }
+  return median(times.slice(20));
+}
+
+async function inNode(packaged: string[]): Promise<NodeFigures> {
+  canvasSeam.set(new NodeCanvasPlatform());
+  assetsSeam.set(new NodePackagedAssets());
+  // The site is out of reach: every load takes the packaged copy.
+  httpSeam.set(new MemoryHttpClient());
+  KovImages.resetForTests(packaged);
+  const cold: number[] = [];
+  for (const [pet, variant] of [
+    ['golden', 'pintado'],
+    ['corgi', 'classic'],
+    ['husky', 'pintado'],
+  ]) {
+    PetSprite.resetForTests();
+    const t0 = performance.now();
+    await PetSprite.load(pet, variant);
+    cold.push(performance.now() - t0);
+  }
+  const warm: number[] = [];
+  for (let i = 0; i < 15; i++) {
+    PetSprite.resetForTests();
+    const t0 = performance.now();
+    await PetSprite.load('golden', 'pintado');
+    warm.push(performance.now() - t0);
+  }
+  const arts = await Promise.all(BREEDS.map((b) => PetSprite.load(b, PetSprite.variantFor(b))));
+  const lessons = await Promise.all(BREEDS.map((b) => LessonSprites.load(b, PetSprite.variantFor(b))));
+  arts.forEach((a, i) => a && (a.lessons = lessons[i]));
+  return {
+    cold: median(cold),
+    warm: median(warm),
+    frame1: frameCost(arts.slice(0, 1)),
+    frame3: frameCost(arts.slice(0, 3)),
+    frame12: frameCost(arts),
+  };
+}
+
+async function inChromium(packaged: string[]): Promise<PetFigures> {
+  // NOTE: the page module lives beside this file; the bundler resolves it from src/.
+  const script = await bundleForPage('../scripts/bench/petsPage.ts', 'KovPetsBench');
+  const browser = await launchChromium();
+  try {
+    const page = await browser.newPage();
+    await page.route('**/*', async (route) => {
+      const url = new URL(route.request().url());
+      const path = decodeURIComponent(url.pathname).replace(/^\/+/, '');
+      if (url.origin === ORIGIN && packaged.includes(path)) {
+        const type = extname(path) === '.json' ? 'application/json' : 'image/png';
+        await route.fulfill({ status: 200, contentType: type, body: readFileSync(join('public', path)) });
+      } else if (url.pathname === '/') {
+        await route.fulfill({ status: 200, contentType: 'text/html', body: '<!doctype html><body></body>' });
+      } else {
+        // The game site is out of reach (the bridge answers 404): packaged copies stand in.
+        await route.fulfill({ status: 404, body: '' });
+      }
+    });
+    await page.goto(ORIGIN + '/');
+    await page.addScriptTag({ content: script });
+    return await page.evaluate(
+      (files) => (window as unknown as { KovPetsBench: { measure(p: string[]): Promise<PetFigures> } }).KovPetsBench.measure(files),
+      packaged,
+    );
+  } finally {
+    await browser.close();
+  }
+}
+
+const bench: Bench = async () => {
+  const packaged = packagedPets();
+  const node = await inNode(packaged);
+  const ms = (v: number) => v.toFixed(1) + ' ms';
+  let web: PetFigures | null = null;
+  let webError = '';
+  try {
+    web = await inChromium(packaged);
+  } catch (e) {
+    webError = e instanceof Error ? e.message.split('\n')[0] : String(e);
+  }
+  const fromWeb = (f: (w: PetFigures) => string) => (web ? f(web) : `chromium: not measured (${webError})`);
+  const rows: BenchRow[] = [
+    {
+      name: 'pet art: first load of one variant (Node)',
+      value: node.cold,
+      unit: 'ms',
+      budget: LOAD_BUDGET_MS,
+      notes: [fromWeb((w) => `chromium, files through the test harness: ${ms(w.cold)}`)],
+    },
+    {
+      name: 'pet art: pixel analysis of one variant (Node)',
+      value: node.warm,
+      unit: 'ms',
+      budget: ANALYSIS_BUDGET_MS,
+      notes: [fromWeb((w) => `chromium: ${ms(w.warm)}, most of it the canvas's read of the sheet's pixels`)],
+    },
+    {
+      name: 'pet art: 30 dogs of one breed in one frame (Node)',
+      value: node.frame1,
+      unit: 'ms',
+      budget: FRAME_BUDGET_MS,
+      notes: [
+        `3 breeds: ${ms(node.frame3)}, 12 breeds: ${ms(node.frame12)} (sheets beyond Skia's CPU image cache are decoded again)`,
+        fromWeb((w) => `chromium software canvas, 12 breeds: ${ms(w.raster)}`),
+      ],
+    },
+  ];
+  return rows;
+};
+
+export default bench;

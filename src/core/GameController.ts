@@ -1,0 +1,375 @@
+import { ChangeNotifier } from './observable';
+import { JsonRead as J, localizeServerTexts, type JsonMap } from './jsonRead';
+import { roundHalfAway } from './round';
+import { ApiResult } from './ApiResult';
+import { KovApi } from './KovApi';
+import { KovAudio } from './KovAudio';
+import { KovI18n, t, tf } from './KovI18n';
+import type { LoggedOutHook, SessionReplacedHook, ToastHook } from './appHooks';
+import type { NeedCoinsHook } from './shopHooks';
+import type { LinkAccountHook } from './accountHooks';
+
+/** The dog actions that carry the dog's id in family mode. */
+export const FAMILY_DOG_ACTIONS: ReadonlySet<string> = new Set([
+  'feed',
+  'pet',
+  'wake_dog',
+  'bath',
+  'haircut',
+  'use_medicine',
+  'clean_poop',
+  'clean_all_poops',
+  'complete_park_training',
+  'visit_poi',
+  'buy_energy_coins',
+  'buy_energy_points',
+  'save_dog_pos',
+  'companionship_action',
+  'companionship_state',
+  'shop_buy',
+  'switch_pet',
+  'accessory_equip',
+  'visual_buy',
+  'visual_wear',
+  'visual_remove',
+  'rename',
+]);
+
+/** Actions whose coin rise is told by their own screens, so no coin toast follows. */
+export const UNANNOUNCED_COIN_ACTIONS: ReadonlySet<string> = new Set([
+  'infopago_pix_status',
+  'stripe_checkout_return',
+  'claim_mission',
+  'daily_gift_claim',
+]);
+
+export const POLL_INTERVAL_MS = 5000;
+export const COIN_TOAST_DELAY_MS = 140;
+
+const MISSING_COINS = /[Pp]recisa de (\d+) (?:moedas|🪙)/;
+
+/** The server link, audio and clock the controller works with; tests give their own. */
+export interface GameControllerDeps {
+  api: () => Pick<KovApi, 'call' | 'invalidatePendingSession'>;
+  audio: () => Pick<KovAudio, 'playAction' | 'setScene'>;
+  lang: () => string;
+  now: () => number;
+}
+
+const defaultDeps: GameControllerDeps = {
+  api: () => KovApi.instance,
+  audio: () => KovAudio.instance,
+  lang: () => KovI18n.instance.current,
+  now: () => Date.now(),
+};
+
+function isTrue(map: unknown, key: string): boolean {
+  return J.b(map, key);
+}
+
+/** "completed" true and "claimed" not true. */
+function claimable(map: unknown): boolean {
+  return isTrue(map, 'completed') && !isTrue(map, 'claimed');
+}
+
+/**
+ * Holds the player's last full game state and tells listeners of every
+ * change. Every game action goes through {@link GameController.call}; polling
+ * keeps the state current while the game screen is visible.
+ */
+export class GameController extends ChangeNotifier {
+  private static _instance: GameController | null = null;
+
+  static get instance(): GameController {
+    return (GameController._instance ??= new GameController());
+  }
+
+  /** Stops the instance's timers and forgets it. */
+  static resetForTests(): void {
+    GameController._instance?._dispose();
+    GameController._instance = null;
+  }
+
+  /** The last full state; null when logged out or not loaded. */
+  state: JsonMap | null = null;
+  /** Shows a short message (set by the app's root). */
+  onToast: ToastHook | null = null;
+  /** Opens the need-coins dialog (set by the shop). */
+  onNeedCoins: NeedCoinsHook | null = null;
+  /** The session ended (set by the app's root). */
+  onLoggedOut: LoggedOutHook | null = null;
+  /** Asks a guest to save the account (set by account management). */
+  onLinkAccount: LinkAccountHook | null = null;
+  /** The account was opened on another device (set by the app's root). */
+  onSessionReplaced: SessionReplacedHook | null = null;
+  /** The main dog's position in percent of the world's width; written by the stage. */
+  dogX: number | null = null;
+  /** Until this time (ms since the epoch) coin toasts are skipped; the live banner sets it. */
+  coinToastMutedUntil = 0;
+  /** The last reply that was not dropped was a network error (the boot sets it for a cached state too). */
+  offline = false;
+  /** "state" requests started. */
+  _stateSeq = 0;
+  /** Raised by `clear`; replies of an older epoch are dropped. */
+  _epoch = 0;
+
+  private _pollTimer: ReturnType<typeof setInterval> | null = null;
+  private _polling = false;
+  private readonly _coinTimers = new Set<ReturnType<typeof setTimeout>>();
+  /** Calls started, so a reply knows whether a coin rise was handled after it set out. */
+  private _callsStarted = 0;
+  /** The coins of the last rise handled (told or deliberately not), and the calls started by then. */
+  private _coinMark: { coins: number; calls: number } | null = null;
+
+  constructor(private readonly deps: GameControllerDeps = defaultDeps) {
+    super();
+  }
+
+  /**
+   * Sends one action and completes with its reply, always; also when the
+   * reply was dropped because the player or the session changed meanwhile
+   * (then it was not applied, announced or played, and is not current).
+   * `quiet` suppresses toasts, the need-coins dialog and the coin toast.
+   */
+  async call(action: string, params?: JsonMap, quiet = false): Promise<ApiResult> {
+    const st = this.state;
+    let sent = params;
+    if (st && isTrue(J.m(st, 'family'), 'enabled') && FAMILY_DOG_ACTIONS.has(action)) {
+      sent = { dog_id: J.i(J.m(st, 'dog'), 'id'), ...(params ?? {}) };
+    }
+    const before = st ? this.coins : null;
+    const uid = J.i(st, 'social_user_id');
+    const epoch = this._epoch;
+    const seq = action === 'state' ? ++this._stateSeq : this._stateSeq;
+    const callNo = ++this._callsStarted;
+
+    let r: ApiResult;
+    try {
+      r = await this.deps.api().call(action, sent);
+    } catch {
+      r = ApiResult.network();
+    }
+
+    if (this._epoch !== epoch || J.i(this.state, 'social_user_id') !== uid) return r;
+    localizeServerTexts(r.body, this.deps.lang());
+    this.offline = r.isNetworkError;
+
+    if (J.s(r.body, 'erro') === 'vincular_conta' && this.onLinkAccount) {
+      this._tell(() => this.onLinkAccount?.(r.body));
+    } else if (r.isState) {
+      if (action !== 'state' || this._stateSeq === seq) {
+        this.applyState(r.body);
+        this._judgeCoinRise(action, before, this.coins, callNo, quiet);
+      }
+    } else if (r.notLoggedIn) {
+      if (r.sessionReplaced) this._tell(() => this.onSessionReplaced?.('session_replaced'));
+      else if (this.state || action !== 'state') this._tell(() => this.onLoggedOut?.());
+    } else if (!(r.status === 503 && action === 'state')) {
+      const error = r.error;
+      const refused = r.body.ok === false && error !== null;
+      if (!quiet && refused) {
+        const missing = GameController.custoDoErro(error);
+        if (missing !== null && this.onNeedCoins) {
+          const hook = this.onNeedCoins;
+          this._tell(() => hook(missing));
+          return r;
+        }
+      }
+      if (!quiet && refused && !J.b(r.body, 'requires_confirmation') && !J.b(r.body, 'needs_purchase')) {
+        const text =
+          J.s(r.body, 'code') === 'offensive_name'
+            ? t('mod.nameOffensive', 'Esse nome tem uma palavra que não é permitida no KOV. Escolha outro, por favor.')
+            : error;
+        this._toast(text);
+      } else if (!quiet && r.isNetworkError && action !== 'state') {
+        this._toast(t('app.networkError', 'Sem conexão. Tente de novo em instantes.'));
+      }
+    }
+
+    try {
+      this.deps.audio().playAction(action, r.body);
+    } catch {
+      // A sound never costs the caller its reply.
+    }
+    return r;
+  }
+
+  /** Makes `map` the state (the object itself), sets the audio scene and tells listeners. */
+  applyState(map: JsonMap): void {
+    this.state = map;
+    const phase = J.s(J.m(map, 'day'), 'phase');
+    if (phase !== '') {
+      try {
+        this.deps.audio().setScene({ phase });
+      } catch {
+        // The scene only colours the ambience.
+      }
+    }
+    this.notifyListeners();
+  }
+
+  /**
+   * Edits a copy of the state's top level and makes it the state (nested maps
+   * stay shared with the old state); nothing without a state. Used for local
+   * counters.
+   */
+  patch(edit: (copy: JsonMap) => void): void {
+    if (!this.state) return;
+    const copy = { ...this.state };
+    edit(copy);
+    this.state = copy;
+    this.notifyListeners();
+  }
+
+  /** A "state" call carrying the dog's position when the stage knows it. */
+  refresh({ quiet = false }: { quiet?: boolean } = {}): Promise<ApiResult> {
+    let params: JsonMap | undefined;
+    if (this.dogX !== null) {
+      params = { dog_x: roundHalfAway(this.dogX * 10) / 10 };
+      if (isTrue(J.m(this.state, 'family'), 'enabled')) params.dog_id = J.i(J.m(this.state, 'dog'), 'id');
+    }
+    return this.call('state', params, quiet);
+  }
+
+  /**
+   * Polls the state every 5 s. A tick does not wait for the previous request:
+   * when replies cross, the older "state" reply is not applied.
+   */
+  startPolling(): void {
+    if (this._polling) return;
+    this._polling = true;
+    if (this._pollTimer !== null) clearInterval(this._pollTimer);
+    this._pollTimer = setInterval(() => void this.refresh(), POLL_INTERVAL_MS);
+  }
+
+  stopPolling(): void {
+    this._polling = false;
+    if (this._pollTimer !== null) clearInterval(this._pollTimer);
+    this._pollTimer = null;
+  }
+
+  get polling(): boolean {
+    return this._polling;
+  }
+
+  /** Forgets the state on logout or when the local session is dropped; replies still on their way are dropped. */
+  clear(): void {
+    try {
+      this.deps.api().invalidatePendingSession();
+    } catch {
+      // The epoch below drops the replies anyway.
+    }
+    this._epoch++;
+    this._stateSeq++;
+    this.stopPolling();
+    for (const timer of this._coinTimers) clearTimeout(timer);
+    this._coinTimers.clear();
+    this._coinMark = null;
+    this.state = null;
+    this.notifyListeners();
+  }
+
+  /** The coins that an error text says are missing ("Você precisa de 120 moedas"), or null. */
+  static custoDoErro(text: string): number | null {
+    const m = MISSING_COINS.exec(text);
+    if (!m) return null;
+    const n = Number(m[1]);
+    return Number.isSafeInteger(n) ? n : null;
+  }
+
+  get coins(): number {
+    return J.i(this.inventory, 'coins');
+  }
+  get inventory(): JsonMap {
+    return J.m(this.state, 'inventory');
+  }
+  get dog(): JsonMap {
+    return J.m(this.state, 'dog');
+  }
+  get dogName(): string {
+    return J.s(this.dog, 'name', 'KOV');
+  }
+  get life(): JsonMap {
+    return J.m(this.dog, 'life');
+  }
+  get missions(): JsonMap {
+    return J.m(this.state, 'missions');
+  }
+  get shop(): JsonMap {
+    return J.m(this.state, 'shop');
+  }
+  get isAnonymous(): boolean {
+    return J.b(this.state, 'is_anonymous');
+  }
+  get isAdmin(): boolean {
+    return J.b(this.state, 'is_admin');
+  }
+  get inboxUnread(): number {
+    return J.i(this.state, 'notifications_unread') + J.i(this.state, 'mailbox_unread');
+  }
+
+  /** Things ready to claim: finished missions, the adventure, the daily gift, the tutorial, neighbours, the season. */
+  get claimableMissions(): number {
+    const missions = this.missions;
+    let count = 0;
+    for (const list of ['daily', 'weekly', 'special']) {
+      for (const m of J.ml(missions, list)) if (claimable(m)) count++;
+    }
+    if (claimable(J.m(missions, 'adventure'))) count++;
+    const gift = J.m(this.state, 'daily_gift');
+    if (isTrue(gift, 'enabled') && isTrue(gift, 'available')) count++;
+    if (isTrue(J.m(this.state, 'tutorial'), 'ready')) count++;
+    if (claimable(J.m(J.m(this.state, 'neighbors'), 'today'))) count++;
+    if (claimable(J.m(this.state, 'season'))) count++;
+    return count;
+  }
+
+  /**
+   * Decides on the coin toast for a state just applied. NOTE: two replies may
+   * carry the same rise (a poll crossing an action's reply, both sent before
+   * the coins rose); a call that set out before a rise was handled counts
+   * from that rise's amount, so the player hears of each coin once.
+   */
+  private _judgeCoinRise(action: string, before: number | null, after: number, callNo: number, quiet: boolean): void {
+    if (before === null) return;
+    const mark = this._coinMark;
+    const from = mark !== null && callNo <= mark.calls ? Math.max(before, mark.coins) : before;
+    if (after <= from) return;
+    this._coinMark = { coins: after, calls: this._callsStarted };
+    if (quiet || UNANNOUNCED_COIN_ACTIONS.has(action)) return;
+    const timer = setTimeout(() => {
+      this._coinTimers.delete(timer);
+      if (this.deps.now() < this.coinToastMutedUntil || !this.onToast) return;
+      this._toast(
+        tf('app.coinsGained', '🪙 +{gained} moedas: de {before}, agora você tem {after}.', {
+          gained: after - from,
+          before: from,
+          after,
+        }),
+      );
+    }, COIN_TOAST_DELAY_MS);
+    this._coinTimers.add(timer);
+  }
+
+  private _toast(text: string): void {
+    const hook = this.onToast;
+    if (hook) this._tell(() => hook(text));
+  }
+
+  /** Runs a hook; one that throws must not cost the caller its reply. */
+  private _tell(f: () => unknown): void {
+    try {
+      f();
+    } catch (e) {
+      queueMicrotask(() => {
+        throw e;
+      });
+    }
+  }
+
+  private _dispose(): void {
+    this.stopPolling();
+    for (const timer of this._coinTimers) clearTimeout(timer);
+    this._coinTimers.clear();
+  }
+}

@@ -1,0 +1,13 @@
+// Messages between the page and the disk cache's worker.
+
+export type CacheOp = 'get' | 'put' | 'remove' | 'trim' | 'urls' | 'clear';
+
+export interface CacheRequest {
+  id: number;
+  /** The cache key: which cache of the worker the operation is for. */
+  key: string;
+  op: CacheOp;
+  args: unknown[];
+}
+
+export type CacheReply = { id: number; ok: true; value: unknown } | { id: number; ok: false; error: string };
