@@ -1,13 +1,20 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import './fonts.css';
+import { startApp } from '@/core/appStart';
+import { AppRoot } from '@/AppRoot';
+import { StartupReport } from '@/StartupReport';
 
-function Shell() {
-  return <div style={{ font: '16px sans-serif', padding: 24 }}>Kov</div>;
-}
+/**
+ * The application view.
+ * NOTE: until the root gate lands, a plain screen runs the session boot and reports its outcome.
+ */
+const appView = () => <StartupReport />;
 
-createRoot(document.getElementById('root')!).render(
-  <StrictMode>
-    <Shell />
-  </StrictMode>,
-);
+void startApp(() => {
+  createRoot(document.getElementById('root')!).render(
+    <StrictMode>
+      <AppRoot view={appView} />
+    </StrictMode>,
+  );
+});
