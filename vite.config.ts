@@ -16,6 +16,8 @@ export default defineConfig({
     // NOTE: font pieces stay files: inlined into the stylesheet, every Japanese
     // subset would be downloaded at start instead of when a glyph needs it.
     assetsInlineLimit: (file: string) => (/\.(woff2?|ttf)$/.test(file) ? false : undefined),
+    // kit.html: the interface kit's own page, for the browser tests.
+    rollupOptions: { input: { main: 'index.html', kit: 'kit.html' } },
   },
   worker: { format: 'es' },
 });

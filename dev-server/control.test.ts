@@ -200,7 +200,13 @@ describe('sessions and sockets', () => {
     expect(ana.frames[0]).toEqual({ type: 'welcome', uid: 1001, count: 1 });
     expect(bruno.frames[0]).toEqual({ type: 'welcome', uid: 1002, count: 2 });
 
-    const got = new Promise((ok) => ana.ws.once('message', (d) => ok(JSON.parse(d.toString()))));
+    // Bruno's arrival reaches Ana too; wait for the pushed frame itself.
+    const got = new Promise((ok) =>
+      ana.ws.on('message', (d) => {
+        const f = JSON.parse(d.toString()) as { type?: string };
+        if (f.type === 'inbox_event') ok(f);
+      }),
+    );
     const push = await client.control('push', {
       email: 'ana@example.com',
       frame: { type: 'inbox_event', scope: 'mailbox' },

@@ -42,11 +42,38 @@ export function registerFrameHandlers(table: Record<string, FrameHandler>): void
   }
 }
 
+/** Told when a socket has been welcomed, and when a welcomed socket has closed. */
+export interface SocketLifecycle {
+  opened?(socket: LiveSocket, hub: SocketHub): void;
+  closed?(socket: LiveSocket, hub: SocketHub): void;
+}
+
+const lifecycles: SocketLifecycle[] = [];
+
+/**
+ * Registers what an area does when a player's socket comes and goes (send
+ * the neighbourhood to the newcomer, tell the others). `closed` runs after
+ * the socket left the hub, so {@link SocketHub.list} no longer holds it.
+ */
+export function registerSocketLifecycle(l: SocketLifecycle): void {
+  if (!lifecycles.includes(l)) lifecycles.push(l);
+}
+
+function runLifecycle(kind: 'opened' | 'closed', socket: LiveSocket, hub: SocketHub): void {
+  for (const l of lifecycles) {
+    try {
+      l[kind]?.(socket, hub);
+    } catch (e) {
+      console.error(`socket ${kind} handler failed:`, e);
+    }
+  }
+}
+
 export class SocketHub {
   private readonly wss = new WebSocketServer({ noServer: true, maxPayload: 1024 * 1024 });
   private readonly live = new Set<LiveSocket>();
 
-  constructor(private readonly world: World) {}
+  constructor(readonly world: World) {}
 
   /** Takes an HTTP upgrade for "/kov/ws". */
   handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void {
@@ -68,6 +95,7 @@ export class SocketHub {
         entry = { ws, session, accountId: session.accountId };
         this.live.add(entry);
         this._send(ws, { type: 'welcome', uid: session.accountId, count: this.onlineCount() });
+        runLifecycle('opened', entry, this);
         return;
       }
       if (!frame) return;
@@ -80,7 +108,9 @@ export class SocketHub {
     });
     ws.on('close', () => {
       clearTimeout(timer);
-      if (entry) this.live.delete(entry);
+      if (!entry) return;
+      this.live.delete(entry);
+      runLifecycle('closed', entry, this);
     });
     ws.on('error', () => {
       // A broken connection ends in "close" as well.

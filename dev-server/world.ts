@@ -99,6 +99,11 @@ export class World {
   readonly accounts = new Map<number, Account>();
   readonly sessions = new Map<string, Session>();
   readonly tickets = new Map<string, Ticket>();
+  /** The neighbourhood chat, oldest first: what a new socket gets as its history. */
+  readonly chat: JsonMap[] = [];
+  /** What players reported with "report_content", oldest first. */
+  readonly reports: JsonMap[] = [];
+  private _nextChatId = 1;
   private _nextId = 1;
   private _nextDogId = 1;
 
@@ -115,6 +120,9 @@ export class World {
     this.accounts.clear();
     this.sessions.clear();
     this.tickets.clear();
+    this.chat.length = 0;
+    this.reports.length = 0;
+    this._nextChatId = 1;
     this._nextId = 1;
     this._nextDogId = 1;
     for (const seed of this.fixtures.accounts) this.addAccount(seed);
@@ -240,6 +248,11 @@ export class World {
     if (t.expiresAt < this.now()) return undefined;
     const s = this.sessions.get(t.sessionToken);
     return s && !s.replaced ? s : undefined;
+  }
+
+  /** A new id for a chat message. */
+  nextChatId(): number {
+    return this._nextChatId++;
   }
 
   private _nextFreeId(): number {

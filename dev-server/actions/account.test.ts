@@ -160,7 +160,9 @@ describe('socket tickets', () => {
     expect(ticket).toMatch(/^[\w-]{16,}$/);
 
     const good = await connect(JSON.stringify({ type: 'hello', ticket }));
-    expect(good).toEqual({ code: 1000, frames: [{ type: 'welcome', uid: 1002, count: 1 }] });
+    // The neighbourhood's own frames may follow the welcome before the close.
+    expect(good.code).toBe(1000);
+    expect(good.frames[0]).toEqual({ type: 'welcome', uid: 1002, count: 1 });
     for (const bad of [
       JSON.stringify({ type: 'hello', ticket }),
       JSON.stringify({ type: 'hello', ticket: 'made-up' }),

@@ -1,2 +1,4 @@
 // Every action module, one import line each; a module registers its handlers when imported.
 import './account';
+import './session';
+import './social';

@@ -1,6 +1,6 @@
 // Renders every sound of the game and encodes it as AAC in an M4A file under
 // public/audio/. Needs ffmpeg only here; the app and CI use the committed files.
-// Run: npx tsx scripts/audio/generate.ts [name-filter]
+// Run: npm run audio:sounds [-- name-filter]
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync, mkdirSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';

@@ -35,7 +35,7 @@ export function band(points: Pt[], w: number): Path2D {
 }
 
 /** A band that narrows from w0 at the first point to w1 at the last (tails, ears). */
-export function taper(points: Pt[], w0: number, w1: number): Path2D {
+export function taper(points: Pt[], w0: number, w1: number, profile?: (t: number) => number): Path2D {
   const n = points.length;
   const left: Pt[] = [];
   const right: Pt[] = [];
@@ -45,7 +45,8 @@ export function taper(points: Pt[], w0: number, w1: number): Path2D {
     const dx = b.x - a.x;
     const dy = b.y - a.y;
     const len = Math.hypot(dx, dy) || 1;
-    const w = (w0 + (w1 - w0) * (i / (n - 1))) / 2;
+    const t = i / (n - 1);
+    const w = (profile ? profile(t) : w0 + (w1 - w0) * t) / 2;
     left.push(pt(points[i].x - (dy / len) * w, points[i].y + (dx / len) * w));
     right.push(pt(points[i].x + (dy / len) * w, points[i].y - (dx / len) * w));
   }

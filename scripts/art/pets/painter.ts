@@ -197,19 +197,17 @@ function tailPath(b: Breed, p: Pose): { path: Path2D; tip: Pt } {
   for (let i = 1; i < n; i++) {
     const a = theta + (curl * i) / (n - 1);
     q = add(q, pt((-Math.cos(a) * len) / (n - 1), (-Math.sin(a) * len) / (n - 1)));
+    // A tail that reaches the ground runs along it instead of through it.
+    const floor = -(w0 + (w1 - w0) * (i / (n - 1))) / 2 - 1;
+    if (q.y > floor) q = pt(q.x, floor);
     pts.push(q);
   }
-  let path = taper(pts, w0, w1);
-  if (b.tail === 'plume' || (b.tail === 'curl' && b.fluff > 0.5)) {
-    for (let i = 2; i < n; i++) {
-      const a = theta + (curl * i) / (n - 1) + Math.PI / 2;
-      const r = (w0 * 0.38 * (n - i * 0.6)) / n + 2;
-      path = union(path, ellipse(add(pts[i], pt(-Math.cos(a) * w0 * 0.35, -Math.sin(a) * w0 * 0.35)), r, r));
-    }
-  }
+  // Feathered tails swell in the middle like a plume.
+  const plume = b.tail === 'plume' || (b.tail === 'curl' && b.fluff > 0.5);
+  let path = plume
+    ? taper(pts, w0, w1, (t) => w0 * (0.75 + 0.55 * Math.sin(Math.PI * Math.min(1, t * 1.15))) * (1 - t * 0.55) + w1 * t * 0.4)
+    : taper(pts, w0, w1);
   if (b.tail === 'pom') path = union(path, bumpy(pts[n - 1], 11, 11, 0, 7, 3.5));
-  void len;
-  void w0;
   return { path, tip: pts[n - 1] };
 }
 
@@ -305,7 +303,7 @@ function drawHead(ctx: SKRSContext2D, b: Breed, c: Colours, ow: number, p: Pose,
     // Cheek ruff below the ear.
     skull = union(
       skull,
-      blob([h.at(-0.95, 0.05), h.at(-1.12, 0.35), h.at(-0.85, 0.62), h.at(-0.5, 0.8), h.at(-0.3, 0.5)]),
+      blob([h.at(-0.9, 0.1), h.at(-1.06, 0.38), h.at(-0.8, 0.62), h.at(-0.5, 0.78), h.at(-0.4, 0.5)]),
     );
   }
   const mrx = r * (0.36 + 0.16 * sn);
@@ -332,7 +330,9 @@ function drawHead(ctx: SKRSContext2D, b: Breed, c: Colours, ow: number, p: Pose,
       fillPath(ctx, blob([h.at(-0.45, -0.45), h.at(0.05, -0.62), h.at(0.3, -0.2), h.at(0.1, 0.22), h.at(-0.4, 0.28), h.at(-0.62, -0.05)]), c.mark);
       if (rng() < 0.7) fillPath(ctx, ellipse(h.at(0.9, -0.6), r * 0.35, r * 0.3, h.tilt), c.mark);
     }
-    if (b.fluff > 0.3 && b.pattern !== 'mask') fillPath(ctx, blob([h.at(-0.6, 0.3), h.at(-0.95, 0.35), h.at(-0.7, 0.7), h.at(-0.2, 0.75)]), b.light);
+    // Light cheeks below the eyes, running into the muzzle.
+    if (b.fluff > 0.3 && b.pattern !== 'mask' && b.pattern !== 'tuxedo')
+      fillPath(ctx, blob([h.at(-0.75, 0.35), h.at(-0.35, 0.18), h.at(0.2, 0.3), h.at(0.3, 0.7), h.at(-0.2, 0.85), h.at(-0.7, 0.65)]), b.light);
     if (b.blaze) fillPath(ctx, blob([h.at(0.22, 0.2), h.at(0.2, -0.35), h.at(0.3, -0.95), h.at(0.4, -0.35), h.at(0.42, 0.2)]), c.light);
     if (b.muzzleLight || b.blaze) fillPath(ctx, ellipse(mc, mrx * 1.02, mry * 1.05, h.tilt + 0.05), c.light);
     if (b.pattern === 'tuxedo') fillPath(ctx, ellipse(add(mc, pt(-mrx * 0.3, mry * 0.6)), mrx * 1.1, mry * 0.9, h.tilt), c.light);

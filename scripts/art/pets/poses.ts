@@ -120,8 +120,9 @@ function sitting(b: Breed): Pose {
     rn: leg(hip.x + b.bodyH * 0.55, -b.legW * 0.45, 0, 'haunch'),
     rf: leg(hip.x + b.bodyH * 0.55 + 8, -b.legW * 0.5, 0, 'hidden'),
     head: add(n, pt(b.headR * 0.42, -b.headR * 0.78)),
-    tailAngle: -0.35,
-    tailBend: 0.5,
+    // Down behind the rump, curling forward along the ground.
+    tailAngle: tilt - 0.3,
+    tailBend: -1.8,
   };
 }
 
@@ -294,7 +295,7 @@ export function cuddle(b: Breed, i: number): Pose {
     ...nudge(p, 0, 0),
     head: add(p.head, pt(lean, 1 + lean * 0.4)),
     headTilt: 0.26 + lean * 0.03,
-    tailAngle: -0.35 + [0, 0.2, 0.35, 0.2][i],
+    tailAngle: p.tailAngle + [0, 0.12, 0.22, 0.12][i],
     eyes: 'happy',
     mouth: 'smile',
     earLift: -0.4,
@@ -308,7 +309,7 @@ export function sit(b: Breed, i: number): Pose {
     ...p,
     head: add(p.head, pt(0, [0, -0.6, -1, 0][i])),
     headTilt: [0.06, 0.1, 0.06, 0][i],
-    tailAngle: -0.35 + [0.15, 0.3, 0.15, 0][i],
+    tailAngle: p.tailAngle + [0.08, 0.18, 0.08, 0][i],
     eyes: i === 1 ? 'happy' : 'open',
     mouth: i === 3 ? 'tongue' : 'smile',
     earLift: i === 3 ? 0.3 : 0,
@@ -324,7 +325,7 @@ export function paw(b: Breed, i: number): Pose {
     fn: raise === 0 ? p.fn : leg(s.x + 10 + 16 * raise, -(b.legLen * 0.35 + 22) * raise, 9 * raise),
     head: add(p.head, pt(raise * 2, -raise)),
     headTilt: -0.06 * raise,
-    tailAngle: -0.3 + raise * 0.3,
+    tailAngle: p.tailAngle + raise * 0.15,
     eyes: i === 2 ? 'open' : 'happy',
     mouth: i === 2 ? 'tongue' : 'smile',
     earLift: raise * 0.4,

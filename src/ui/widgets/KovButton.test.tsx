@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { KovAudio } from '@/core/KovAudio';
 import { hapticsSeam } from '@/platform/haptics';
 import { MemoryHaptics } from '@/platform/haptics/memory';
 import { KovButton } from './KovButton';
@@ -11,17 +12,21 @@ beforeEach(() => {
   haptics = new MemoryHaptics();
   hapticsSeam.set(haptics);
 });
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
 
 describe('KovButton', () => {
-  it('gives the selection haptic before running the callback, named by its label', () => {
-    const seen: number[] = [];
-    render(<KovButton label="Jogar agora" onPressed={() => seen.push(haptics.played.length)} />);
+  it('gives the selection haptic, then the tap sound, then runs the callback; named by its label', () => {
+    const order: string[] = [];
+    hapticsSeam.set({ play: (k) => order.push('haptic:' + k) });
+    vi.spyOn(KovAudio.instance, 'tap').mockImplementation(() => order.push('tap') > 0);
+    render(<KovButton label="Jogar agora" onPressed={() => order.push('callback')} />);
     const b = screen.getByRole('button', { name: 'Jogar agora' });
     expect((b as HTMLButtonElement).disabled).toBe(false);
     fireEvent.click(b);
-    expect(seen).toEqual([1]);
-    expect(haptics.played).toEqual(['selection']);
+    expect(order).toEqual(['haptic:selection', 'tap', 'callback']);
   });
 
   it('is disabled in every kind without a callback', () => {

@@ -1,8 +1,5 @@
+import { KovAudio } from '@/core/KovAudio';
 import { hapticsSeam } from '@/platform/haptics';
-
-// NOTE: the one place the kit reaches the tap sound, so switching it to the
-// audio service is a one-line change.
-function playTapSound(): void {}
 
 /**
  * The feedback of every tap the kit handles: the selection-click haptic, then
@@ -15,7 +12,7 @@ export function kitTap(then?: (() => unknown) | null): void {
     // no haptics on this device
   }
   try {
-    playTapSound();
+    KovAudio.instance.tap();
   } catch {
     // sound is optional
   }

@@ -1,0 +1,238 @@
+// The neighbourhood: presence and chat on the socket, other players' public
+// looks, and moderation (blocks, reports, the community terms).
+import { WebSocket } from 'ws';
+import { JsonRead as J, asInt, asMap, asStr, type JsonMap } from '../../src/core/jsonRead';
+import { roundHalfAway } from '../../src/core/round';
+import { cutText } from '../../src/core/textCut';
+import { registerFrameHandlers, registerSocketLifecycle, type LiveSocket, type SocketHub } from '../sockets';
+import type { Account, World } from '../world';
+import { ActionError, registerActions, type ActionContext } from './registry';
+
+/** The chat lines a new socket gets as its history. */
+const CHAT_HISTORY = 80;
+const CHAT_TEXT_MAX = 200;
+const LOOKS_MAX = 60;
+/** The street's width in world units; the state keeps the dog's place in percent of it. */
+const STREET_WIDTH = 6400;
+const REPORT_REASONS = new Set(['spam', 'abuse', 'sexual', 'other']);
+
+interface Place {
+  x: number;
+  anim: string;
+}
+
+/** Where each online player's dog last said it was, per world. */
+const places = new WeakMap<World, Map<number, Place>>();
+
+function placesOf(world: World): Map<number, Place> {
+  let m = places.get(world);
+  if (!m) places.set(world, (m = new Map()));
+  return m;
+}
+
+/** The account's "moderation" map, made when missing. */
+function moderationOf(account: Account): JsonMap {
+  const m = asMap(account.state.moderation);
+  account.state.moderation = m;
+  return m;
+}
+
+function uidList(v: unknown): number[] {
+  if (!Array.isArray(v)) return [];
+  return v.map((e) => asInt(e)).filter((n) => n > 0);
+}
+
+function displayName(a: Account): string {
+  return J.s(a.state, 'public_display_name') || J.s(a.state, 'profile_name') || a.ownerName || 'Jogador';
+}
+
+/** A player as the socket shows them to others. */
+function peerOf(world: World, a: Account): JsonMap {
+  const dog = asMap(a.state.dog);
+  const place = placesOf(world).get(a.id);
+  return {
+    uid: a.id,
+    name: displayName(a),
+    dog: J.s(dog, 'name', 'Doguinho'),
+    breed: J.s(dog, 'breed', 'vira_lata'),
+    x: place ? place.x : roundHalfAway((J.d(dog, 'x', 13.3) / 100) * STREET_WIDTH),
+    anim: place ? place.anim : 'idle',
+  };
+}
+
+function send(ws: WebSocket, frame: unknown): void {
+  if (ws.readyState === WebSocket.OPEN) ws.send(JSON.stringify(frame));
+}
+
+/** Sends a frame to every open socket of other accounts than `except`. */
+function broadcast(hub: SocketHub, frame: unknown, except?: number): void {
+  const text = JSON.stringify(frame);
+  for (const s of hub.list()) {
+    if (s.accountId !== except && s.ws.readyState === WebSocket.OPEN) s.ws.send(text);
+  }
+}
+
+function onlineAccounts(hub: SocketHub): Account[] {
+  const ids = new Set(hub.list().map((s) => s.accountId));
+  return [...ids].map((id) => hub.world.accounts.get(id)).filter((a): a is Account => a !== undefined);
+}
+
+/** Tells a player's sockets to refresh an inbox scope ("mailbox", "notifications", ...). */
+export function pushInboxEvent(hub: SocketHub, accountId: number, scope: string): number {
+  return hub.push({ accountId }, { type: 'inbox_event', scope });
+}
+
+/** Pushes one live event ({"id", "tipo", "dados"}) to a player's sockets. */
+export function pushLiveEvent(hub: SocketHub, accountId: number, evento: JsonMap, todos = false): number {
+  return hub.push({ accountId }, { type: 'aovivo', evento, todos });
+}
+
+registerSocketLifecycle({
+  opened(s: LiveSocket, hub: SocketHub) {
+    const world = hub.world;
+    const me = world.accounts.get(s.accountId);
+    const others = onlineAccounts(hub).filter((a) => a.id !== s.accountId);
+    send(s.ws, { type: 'peers', list: others.map((a) => peerOf(world, a)) });
+    send(s.ws, { type: 'chat_history', messages: world.chat.slice(-CHAT_HISTORY) });
+    // A second device of a player already present is no arrival.
+    const first = hub.list({ accountId: s.accountId }).length === 1;
+    if (me && first) {
+      broadcast(hub, { type: 'peer', ...peerOf(world, me) }, me.id);
+      broadcast(hub, { type: 'presence', count: hub.onlineCount() }, me.id);
+    }
+  },
+  closed(s: LiveSocket, hub: SocketHub) {
+    if (hub.list({ accountId: s.accountId }).length > 0) return;
+    placesOf(hub.world).delete(s.accountId);
+    broadcast(hub, { type: 'peer_leave', uid: s.accountId });
+    broadcast(hub, { type: 'presence', count: hub.onlineCount() });
+  },
+});
+
+registerFrameHandlers({
+  pos(frame, from, hub) {
+    const x = J.d(frame, 'x', NaN);
+    if (!Number.isFinite(x)) return;
+    const place = { x: roundHalfAway(x), anim: J.s(frame, 'anim', 'idle') };
+    placesOf(hub.world).set(from.accountId, place);
+    const me = hub.world.accounts.get(from.accountId);
+    if (me) broadcast(hub, { type: 'peer', ...peerOf(hub.world, me) }, me.id);
+  },
+
+  chat(frame, from, hub) {
+    const world = hub.world;
+    const me = world.accounts.get(from.accountId);
+    if (!me) return;
+    if (moderationOf(me).community_terms !== true) {
+      send(from.ws, { type: 'chat_denied', reason: 'terms' });
+      return;
+    }
+    const text = cutText(J.s(frame, 'text').trim(), CHAT_TEXT_MAX);
+    if (text === '') return;
+    const message: JsonMap = {
+      id: world.nextChatId(),
+      uid: me.id,
+      name: displayName(me),
+      dog: J.s(asMap(me.state.dog), 'name', 'Doguinho'),
+      text,
+      idioma: 'pt',
+      ts: Math.floor(world.now() / 1000),
+    };
+    world.chat.push(message);
+    if (world.chat.length > CHAT_HISTORY) world.chat.splice(0, world.chat.length - CHAT_HISTORY);
+    broadcast(hub, { type: 'chat', ...message });
+  },
+});
+
+/** The other player named by "user_id"; never the caller. */
+function targetOf(ctx: ActionContext, me: Account): Account {
+  const uid = asInt(ctx.params.user_id);
+  if (uid <= 0 || uid === me.id) throw new ActionError('bad_user');
+  const target = ctx.world.accounts.get(uid);
+  if (!target) throw new ActionError('user_not_found');
+  return target;
+}
+
+registerActions({
+  block_user(ctx) {
+    const me = ctx.requireAccount();
+    const target = targetOf(ctx, me);
+    const mine = moderationOf(me);
+    const blocked = uidList(mine.blocked);
+    if (!blocked.includes(target.id)) blocked.push(target.id);
+    mine.blocked = blocked;
+    // The blocked player no longer sees the blocker either.
+    const theirs = moderationOf(target);
+    const hidden = uidList(theirs.hidden);
+    if (!hidden.includes(me.id)) hidden.push(me.id);
+    theirs.hidden = hidden;
+    return { ok: true, blocked };
+  },
+
+  unblock_user(ctx) {
+    const me = ctx.requireAccount();
+    const target = targetOf(ctx, me);
+    const mine = moderationOf(me);
+    const blocked = uidList(mine.blocked).filter((id) => id !== target.id);
+    mine.blocked = blocked;
+    const theirs = moderationOf(target);
+    theirs.hidden = uidList(theirs.hidden).filter((id) => id !== me.id);
+    return { ok: true, blocked };
+  },
+
+  moderation_state(ctx) {
+    const m = moderationOf(ctx.requireAccount());
+    return {
+      ok: true,
+      blocked: uidList(m.blocked),
+      hidden: uidList(m.hidden),
+      community_terms: m.community_terms === true,
+    };
+  },
+
+  blocks_list(ctx) {
+    const me = ctx.requireAccount();
+    const items = uidList(moderationOf(me).blocked).map((id) => {
+      const a = ctx.world.accounts.get(id);
+      return { user_id: id, name: a ? displayName(a) : 'Jogador', dog_name: a ? J.s(asMap(a.state.dog), 'name') : '' };
+    });
+    return { ok: true, items };
+  },
+
+  report_content(ctx) {
+    const me = ctx.requireAccount();
+    const kind = J.s(ctx.params, 'kind').trim();
+    const reason = J.s(ctx.params, 'reason');
+    if (kind === '') throw new ActionError('bad_kind');
+    if (!REPORT_REASONS.has(reason)) throw new ActionError('bad_reason');
+    ctx.world.reports.push({
+      from: me.id,
+      kind,
+      user_id: asInt(ctx.params.user_id),
+      message_id: J.s(ctx.params, 'message_id'),
+      text: cutText(J.s(ctx.params, 'text'), 500),
+      reason,
+      note: cutText(J.s(ctx.params, 'note'), 500),
+    });
+    return { ok: true };
+  },
+
+  community_terms_accept(ctx) {
+    moderationOf(ctx.requireAccount()).community_terms = true;
+    return { ok: true };
+  },
+
+  cosmeticos_publico(ctx) {
+    ctx.requireAccount();
+    const cosm: JsonMap = {};
+    for (const uid of uidList(ctx.params.uids).slice(0, LOOKS_MAX)) {
+      const a = ctx.world.accounts.get(uid);
+      if (!a) continue;
+      const look: JsonMap = { ...asMap(a.state.perfil_cosm) };
+      const photo = asStr(a.state.owner_avatar);
+      if (photo) look.foto_url = photo;
+      cosm[String(uid)] = look;
+    }
+    return { ok: true, cosm };
+  },
+});

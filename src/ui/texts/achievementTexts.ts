@@ -1,0 +1,5 @@
+import type { StringTable } from '@/core/texts/stringTable';
+
+/** Achievements. */
+export const achievementTexts: StringTable = {
+};

@@ -1,0 +1,5 @@
+import type { StringTable } from '@/core/texts/stringTable';
+
+/** The shop, payments, receipts, donations and promotions. */
+export const commerceTexts: StringTable = {
+};

@@ -1,0 +1,5 @@
+import type { StringTable } from '@/core/texts/stringTable';
+
+/** Saving a guest account. */
+export const contasTexts: StringTable = {
+};

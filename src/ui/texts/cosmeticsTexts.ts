@@ -1,0 +1,5 @@
+import type { StringTable } from '@/core/texts/stringTable';
+
+/** The cosmetics collection. */
+export const cosmeticsTexts: StringTable = {
+};

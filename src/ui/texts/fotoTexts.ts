@@ -1,0 +1,5 @@
+import type { StringTable } from '@/core/texts/stringTable';
+
+/** The dog photo. */
+export const fotoTexts: StringTable = {
+};

@@ -1,0 +1,5 @@
+import type { StringTable } from '@/core/texts/stringTable';
+
+/** Friends and invites. */
+export const friendsTexts: StringTable = {
+};

@@ -1,0 +1,5 @@
+import type { StringTable } from '@/core/texts/stringTable';
+
+/** Browser sign-in with Google. */
+export const googleTexts: StringTable = {
+};

@@ -1,0 +1,5 @@
+import type { StringTable } from '@/core/texts/stringTable';
+
+/** The neighbours and their stories. */
+export const neighbourTexts: StringTable = {
+};

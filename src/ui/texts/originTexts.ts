@@ -1,0 +1,5 @@
+import type { StringTable } from '@/core/texts/stringTable';
+
+/** Account-origin tags. */
+export const originTexts: StringTable = {
+};

@@ -1,0 +1,5 @@
+import type { StringTable } from '@/core/texts/stringTable';
+
+/** The starter pack and the club. */
+export const premiumTexts: StringTable = {
+};

@@ -1,0 +1,5 @@
+import type { StringTable } from '@/core/texts/stringTable';
+
+/** Rankings. */
+export const rankingTexts: StringTable = {
+};

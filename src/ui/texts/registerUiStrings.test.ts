@@ -1,0 +1,73 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { compiledStringTables, KovI18n, registerAllStrings, t, tf } from '@/core/KovI18n';
+import { checkStringTables } from '@/core/texts/checkStringTables';
+import { registerUiStrings, UI_STRING_TABLES } from './registerUiStrings';
+import { keysOf, UI_TEXT_KEYS } from './uiTextKeys';
+
+beforeEach(() => {
+  KovI18n.resetForTests();
+});
+afterEach(() => {
+  KovI18n.resetForTests();
+});
+
+describe('the interface text tables', () => {
+  it('are appended after the core tables, in order, once however often they are registered', () => {
+    const before = compiledStringTables().length;
+    registerUiStrings();
+    registerUiStrings();
+    const all = compiledStringTables();
+    expect(all).toHaveLength(before + UI_STRING_TABLES.length);
+    expect(all.slice(before)).toEqual(UI_STRING_TABLES);
+  });
+
+  it('pass the core table check together with the core tables', () => {
+    registerUiStrings();
+    expect(checkStringTables(compiledStringTables())).toEqual([]);
+  });
+
+  it('hold only keys of the complete key list, each in its own table', () => {
+    expect(UI_STRING_TABLES).toHaveLength(UI_TEXT_KEYS.length);
+    const stray: string[] = [];
+    UI_TEXT_KEYS.forEach((list, i) => {
+      const allowed = new Set(keysOf(list));
+      for (const key of Object.keys(UI_STRING_TABLES[i])) if (!allowed.has(key)) stray.push(`${list.table}: ${key}`);
+    });
+    expect(stray).toEqual([]);
+  });
+
+  it('list every key once', () => {
+    const keys = UI_TEXT_KEYS.flatMap(keysOf);
+    expect(new Set(keys).size).toBe(keys.length);
+  });
+});
+
+describe('lookups answered by these tables', () => {
+  beforeEach(() => {
+    registerUiStrings();
+    registerAllStrings();
+  });
+
+  it.each([
+    ['pt', 'Comida'],
+    ['en', 'Food'],
+    ['ja', 'ごはん'],
+  ] as const)('hud.feed in %s is %s', (lang, text) => {
+    KovI18n.instance.lang.value = lang;
+    expect(t('hud.feed')).toBe(text);
+  });
+
+  it('win over a default the call site passes', () => {
+    KovI18n.instance.lang.value = 'en';
+    expect(t('login.play', 'Jogar')).toBe('Play now');
+  });
+
+  it.each([
+    ['pt', 'e mais 3'],
+    ['en', 'and 3 more'],
+    ['ja', 'ほか3件'],
+  ] as const)('fill placeholders after the language is chosen (%s)', (lang, text) => {
+    KovI18n.instance.lang.value = lang;
+    expect(tf('aovivo.maisN', undefined, { n: 3 })).toBe(text);
+  });
+});

@@ -1,0 +1,73 @@
+import { appendStringTables } from '@/core/KovI18n';
+import type { StringTable } from '@/core/texts/stringTable';
+import { loginTexts } from './loginTexts';
+import { eventoTexts } from './eventoTexts';
+import { aovivoTexts } from './aovivoTexts';
+import { hudTexts } from './hudTexts';
+import { gameEventTexts } from './gameEventTexts';
+import { commerceTexts } from './commerceTexts';
+import { lifeTexts } from './lifeTexts';
+import { giftTexts } from './giftTexts';
+import { marcoTexts } from './marcoTexts';
+import { tutorialTexts } from './tutorialTexts';
+import { neighbourTexts } from './neighbourTexts';
+import { achievementTexts } from './achievementTexts';
+import { fotoTexts } from './fotoTexts';
+import { cartaoTexts } from './cartaoTexts';
+import { friendsTexts } from './friendsTexts';
+import { contasTexts } from './contasTexts';
+import { rankingTexts } from './rankingTexts';
+import { premiumTexts } from './premiumTexts';
+import { seasonTexts } from './seasonTexts';
+import { showcaseTexts } from './showcaseTexts';
+import { socialTexts } from './socialTexts';
+import { photoTexts } from './photoTexts';
+import { googleTexts } from './googleTexts';
+import { socialLoginTexts } from './socialLoginTexts';
+import { cosmeticsTexts } from './cosmeticsTexts';
+import { originTexts } from './originTexts';
+import { queueTexts } from './queueTexts';
+import { translationTexts } from './translationTexts';
+import { serverTexts } from './serverTexts';
+
+/** The interface text tables in registration order. */
+export const UI_STRING_TABLES: readonly StringTable[] = [
+  loginTexts,
+  eventoTexts,
+  aovivoTexts,
+  hudTexts,
+  gameEventTexts,
+  commerceTexts,
+  lifeTexts,
+  giftTexts,
+  marcoTexts,
+  tutorialTexts,
+  neighbourTexts,
+  achievementTexts,
+  fotoTexts,
+  cartaoTexts,
+  friendsTexts,
+  contasTexts,
+  rankingTexts,
+  premiumTexts,
+  seasonTexts,
+  showcaseTexts,
+  socialTexts,
+  photoTexts,
+  googleTexts,
+  socialLoginTexts,
+  cosmeticsTexts,
+  originTexts,
+  queueTexts,
+  translationTexts,
+  serverTexts,
+];
+
+/**
+ * Appends the interface text tables, in order, to the end of the core's list
+ * of compiled tables; the start-up calls it right before `registerAllStrings`.
+ * Calling it again adds nothing.
+ */
+export function registerUiStrings(): void {
+  appendStringTables(UI_STRING_TABLES);
+}

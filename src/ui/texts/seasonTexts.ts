@@ -1,0 +1,5 @@
+import type { StringTable } from '@/core/texts/stringTable';
+
+/** The season card. */
+export const seasonTexts: StringTable = {
+};
