@@ -99,12 +99,12 @@ export function baseState(extra: JsonMap = {}): JsonMap {
 /** A ready full stage on a fake game holding `state`, with its loads stubbed. */
 export async function readyStage(
   state: JsonMap | null = baseState(),
-  options: { ambient?: boolean } = {},
+  options: { ambient?: boolean; random?: () => number } = {},
 ): Promise<{ stage: StageController; game: FakeGame; net: FakeNet }> {
   const game = new FakeGame();
   game.state = state;
   const net = new FakeNet();
-  const stage = new StageController({ ambient: options.ambient, game, net, random: () => 0.5 });
+  const stage = new StageController({ ambient: options.ambient, game, net, random: options.random ?? (() => 0.5) });
   await stage.init();
   return { stage, game, net };
 }
