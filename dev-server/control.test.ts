@@ -1,19 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
-import { request, StandInClient } from './controlClient';
-import { startDevServer, type DevServer } from './server';
+import { request } from './controlClient';
+import { useStandIn } from './testing/useStandIn';
 
-let server: DevServer;
-let client: StandInClient;
-
-beforeAll(async () => {
-  server = await startDevServer({ port: 0 });
-  client = new StandInClient(server.url);
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  expect((await client.control('reset')).status).toBe(200);
-});
+const stand = useStandIn();
 
 describe('control endpoint input', () => {
   it.each([
@@ -51,7 +41,7 @@ describe('control endpoint input', () => {
     ['a close code in the reserved range', 'close-sockets', { code: 1006 }, /"code" must be 1000 or from 3000/],
     ['queue settings below one', 'queue/fill', { posicao: 0 }, /"posicao"/],
   ])('answers 400 to %s', async (_name, route, body, message) => {
-    const r = await client.control(route, body);
+    const r = await stand.client.control(route, body);
     expect(r.status).toBe(400);
     expect(r.body).toMatchObject({ ok: false, error: 'bad_input' });
     expect((r.body as { message: string }).message).toMatch(message);
@@ -62,27 +52,27 @@ describe('control endpoint input', () => {
     ['a POST route asked with GET', 'GET', '/__control/reset', 405],
     ['a GET route asked with POST', 'POST', '/__control/requests', 405],
   ] as const)('answers %s with its status and a message', async (_name, method, path, status) => {
-    const r = await request(method, server.url + path, method === 'POST' ? {} : undefined);
+    const r = await request(method, stand.server.url + path, method === 'POST' ? {} : undefined);
     expect(r.status).toBe(status);
     expect((r.body as { message: string }).message).toContain('/__control/');
   });
 
   it('refuses a page of another site', async () => {
-    const r = await request('POST', `${server.url}/__control/reset`, {}, [['origin', 'https://evil.example']]);
+    const r = await request('POST', `${stand.server.url}/__control/reset`, {}, [['origin', 'https://evil.example']]);
     expect(r.status).toBe(403);
   });
 });
 
 describe('planned replies', () => {
   it('answers an action from its queue in order, then from the handler again', async () => {
-    await client.control('script', {
+    await stand.client.control('script', {
       action: 'state',
       replies: [{ status: 500, body: { ok: false, error: 'boom' } }, { body: { ok: true, first: 2 } }],
     });
-    const cookie = await client.loginAs('ana@example.com');
-    const a = await client.action('state', {}, cookie);
-    const b = await client.action('state', {}, cookie);
-    const c = await client.action('state', {}, cookie);
+    const cookie = await stand.client.loginAs('ana@example.com');
+    const a = await stand.client.action('state', {}, cookie);
+    const b = await stand.client.action('state', {}, cookie);
+    const c = await stand.client.action('state', {}, cookie);
     expect([a.status, a.body]).toEqual([500, { ok: false, error: 'boom' }]);
     expect([b.status, b.body]).toEqual([200, { ok: true, first: 2 }]);
     expect(c.status).toBe(200);
@@ -90,16 +80,16 @@ describe('planned replies', () => {
   });
 
   it("uses an action's own queue before the queue of any action", async () => {
-    await client.control('status', { status: 502, body: { any: true } });
-    await client.control('status', { action: 'logout', status: 418, body: { own: true } });
-    expect((await client.action('logout')).status).toBe(418);
-    expect((await client.action('logout')).status).toBe(502);
-    expect((await client.action('logout')).status).toBe(200);
+    await stand.client.control('status', { status: 502, body: { any: true } });
+    await stand.client.control('status', { action: 'logout', status: 418, body: { own: true } });
+    expect((await stand.client.action('logout')).status).toBe(418);
+    expect((await stand.client.action('logout')).status).toBe(502);
+    expect((await stand.client.action('logout')).status).toBe(200);
   });
 
   it("gives a status to the real handler's reply when no body is planned", async () => {
-    await client.control('status', { action: 'state', status: 503 });
-    const r = await client.action('state');
+    await stand.client.control('status', { action: 'state', status: 503 });
+    const r = await stand.client.action('state');
     expect(r.status).toBe(503);
     expect(r.body).toMatchObject({ ok: false, error: 'not_logged_in' });
   });
@@ -110,33 +100,33 @@ describe('planned replies', () => {
     ['list', '[1,2]'],
     ['text', '"ok"'],
   ])('sends a malformed body of kind %s', async (kind, text) => {
-    await client.control('malformed', { action: 'state', kind, status: 502 });
-    const r = await request('POST', `${server.url}/kov/api.php?action=state`, {});
+    await stand.client.control('malformed', { action: 'state', kind, status: 502 });
+    const r = await request('POST', `${stand.server.url}/kov/api.php?action=state`, {});
     expect(r.status).toBe(502);
     expect(r.text).toBe(text);
   });
 
   it('drops a reply by closing the connection', async () => {
-    await client.control('drop', { action: 'state', count: 2 });
-    await expect(client.action('state')).rejects.toThrow();
-    await expect(client.action('state')).rejects.toThrow();
-    expect((await client.action('state')).status).toBe(200);
+    await stand.client.control('drop', { action: 'state', count: 2 });
+    await expect(stand.client.action('state')).rejects.toThrow();
+    await expect(stand.client.action('state')).rejects.toThrow();
+    expect((await stand.client.action('state')).status).toBe(200);
   });
 
   it('holds a delayed reply and then lets the handler answer', async () => {
-    await client.control('delay', { action: 'logout', ms: 30 });
-    expect((await client.inspect('script')).body).toEqual({ ok: true, pending: { logout: 1 } });
-    const r = await client.action('logout');
+    await stand.client.control('delay', { action: 'logout', ms: 30 });
+    expect((await stand.client.inspect('script')).body).toEqual({ ok: true, pending: { logout: 1 } });
+    const r = await stand.client.action('logout');
     expect(r.body).toEqual({ ok: true });
-    expect((await client.inspect('script')).body).toEqual({ ok: true, pending: {} });
+    expect((await stand.client.inspect('script')).body).toEqual({ ok: true, pending: {} });
   });
 });
 
 describe('full server', () => {
   it('answers 503 with a queue block, moves a ticket up the line and lets it in', async () => {
-    await client.control('queue/fill', { posicao: 2, total: 9, estimativa_min: 3, tentar_em_s: 5, step: 1 });
-    const cookie = await client.loginAs('ana@example.com');
-    const first = await client.action('state', {}, cookie);
+    await stand.client.control('queue/fill', { posicao: 2, total: 9, estimativa_min: 3, tentar_em_s: 5, step: 1 });
+    const cookie = await stand.client.loginAs('ana@example.com');
+    const first = await stand.client.action('state', {}, cookie);
     expect(first.status).toBe(503);
     const fila = (first.body as { fila: { ticket: string } }).fila;
     expect(first.body).toMatchObject({
@@ -146,40 +136,40 @@ describe('full server', () => {
       message: expect.any(String),
       fila: { posicao: 2, total: 9, estimativa_min: 3, tentar_em_s: 5 },
     });
-    const second = await client.action('state', {}, cookie, [['X-Fila-Ticket', fila.ticket]]);
+    const second = await stand.client.action('state', {}, cookie, [['X-Fila-Ticket', fila.ticket]]);
     expect(second.status).toBe(503);
     expect(second.body).toMatchObject({ fila: { ticket: fila.ticket, posicao: 1 } });
-    const third = await client.action('state', {}, cookie, [['X-Fila-Ticket', fila.ticket]]);
+    const third = await stand.client.action('state', {}, cookie, [['X-Fila-Ticket', fila.ticket]]);
     expect(third.status).toBe(200);
     expect(third.body).toMatchObject({ dog: {}, inventory: {} });
   });
 
   it('keeps everyone waiting with step 0 until drained, and lets "fila_sair" through', async () => {
-    await client.control('queue/fill', { step: 0 });
-    const r = await client.action('logout');
+    await stand.client.control('queue/fill', { step: 0 });
+    const r = await stand.client.action('logout');
     const ticket = (r.body as { fila: { ticket: string } }).fila.ticket;
-    expect((await client.action('logout', {}, '', [['X-Fila-Ticket', ticket]])).status).toBe(503);
-    expect((await client.action('fila_sair', { ticket })).body).toEqual({ ok: true });
-    await client.control('queue/drain');
-    expect((await client.action('logout')).status).toBe(200);
+    expect((await stand.client.action('logout', {}, '', [['X-Fila-Ticket', ticket]])).status).toBe(503);
+    expect((await stand.client.action('fila_sair', { ticket })).body).toEqual({ ok: true });
+    await stand.client.control('queue/drain');
+    expect((await stand.client.action('logout')).status).toBe(200);
   });
 });
 
 describe('sessions and sockets', () => {
   it('tells a replaced session once, then treats it as gone', async () => {
-    const cookie = await client.loginAs('ana@example.com');
-    expect((await client.control('session-replaced', { email: 'ana@example.com' })).body).toEqual({
+    const cookie = await stand.client.loginAs('ana@example.com');
+    expect((await stand.client.control('session-replaced', { email: 'ana@example.com' })).body).toEqual({
       ok: true,
       replaced: 1,
     });
-    const r = await client.action('state', {}, cookie);
+    const r = await stand.client.action('state', {}, cookie);
     expect(r.body).toEqual({ ok: false, error: 'not_logged_in', reason: 'session_replaced' });
-    expect((await client.action('state', {}, cookie)).body).toEqual({ ok: false, error: 'not_logged_in' });
+    expect((await stand.client.action('state', {}, cookie)).body).toEqual({ ok: false, error: 'not_logged_in' });
   });
 
   async function openSocket(cookie: string): Promise<{ ws: WebSocket; frames: unknown[]; closed: Promise<number> }> {
-    const ticket = ((await client.action('ws_ticket', { mod: 1 }, cookie)).body as { ticket: string }).ticket;
-    const ws = new WebSocket(`${server.url.replace('http', 'ws')}/kov/ws`);
+    const ticket = ((await stand.client.action('ws_ticket', { mod: 1 }, cookie)).body as { ticket: string }).ticket;
+    const ws = new WebSocket(`${stand.server.url.replace('http', 'ws')}/kov/ws`);
     const frames: unknown[] = [];
     const closed = new Promise<number>((ok) => ws.on('close', (code) => ok(code)));
     const welcomed = new Promise<void>((ok) =>
@@ -195,8 +185,8 @@ describe('sessions and sockets', () => {
   }
 
   it('pushes a frame to the sockets of one account and closes them', async () => {
-    const ana = await openSocket(await client.loginAs('ana@example.com'));
-    const bruno = await openSocket(await client.loginAs('bruno@example.com'));
+    const ana = await openSocket(await stand.client.loginAs('ana@example.com'));
+    const bruno = await openSocket(await stand.client.loginAs('bruno@example.com'));
     expect(ana.frames[0]).toEqual({ type: 'welcome', uid: 1001, count: 1 });
     expect(bruno.frames[0]).toEqual({ type: 'welcome', uid: 1002, count: 2 });
 
@@ -207,17 +197,25 @@ describe('sessions and sockets', () => {
         if (f.type === 'inbox_event') ok(f);
       }),
     );
-    const push = await client.control('push', {
+    const push = await stand.client.control('push', {
       email: 'ana@example.com',
       frame: { type: 'inbox_event', scope: 'mailbox' },
     });
     expect(push.body).toEqual({ ok: true, sent: 1 });
     expect(await got).toEqual({ type: 'inbox_event', scope: 'mailbox' });
 
-    const closed = await client.control('close-sockets', { email: 'ana@example.com', code: 4000, reason: 'test' });
+    const closed = await stand.client.control('close-sockets', {
+      email: 'ana@example.com',
+      code: 4000,
+      reason: 'test',
+    });
     expect(closed.body).toEqual({ ok: true, closed: 1 });
     expect(await ana.closed).toBe(4000);
-    expect((await client.inspect('sockets')).body).toEqual({ ok: true, online: 1, sockets: [{ account_id: 1002 }] });
+    expect((await stand.client.inspect('sockets')).body).toEqual({
+      ok: true,
+      online: 1,
+      sockets: [{ account_id: 1002 }],
+    });
     bruno.ws.close();
     await bruno.closed;
   });

@@ -1,23 +1,13 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
-import { sessionCookie, StandInClient } from '../controlClient';
-import { startDevServer, type DevServer } from '../server';
+import { sessionCookie } from '../controlClient';
+import { useStandIn } from '../testing/useStandIn';
 
-let server: DevServer;
-let client: StandInClient;
-
-beforeAll(async () => {
-  server = await startDevServer({ port: 0 });
-  client = new StandInClient(server.url);
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  await client.control('reset');
-});
+const stand = useStandIn();
 
 describe('login, state and logout', () => {
   it('logs in, answers the full state by the session cookie, and logs out', async () => {
-    const login = await client.action('login', {
+    const login = await stand.client.action('login', {
       email: ' Ana@Example.com ',
       password: 'senha-da-ana',
       remember: true,
@@ -26,7 +16,7 @@ describe('login, state and logout', () => {
     expect(login.setCookies[0]).toMatch(/^kov_session=[\w-]+; Path=\/; Max-Age=2592000; HttpOnly; SameSite=Lax$/);
     const cookie = sessionCookie(login);
 
-    const state = await client.action('state', {}, cookie);
+    const state = await stand.client.action('state', {}, cookie);
     expect(state.body).toMatchObject({
       ok: true,
       social_user_id: 1001,
@@ -36,10 +26,10 @@ describe('login, state and logout', () => {
       poops: [{ dog_id: 501 }, { dog_id: 501 }],
     });
 
-    const out = await client.action('logout', {}, cookie);
+    const out = await stand.client.action('logout', {}, cookie);
     expect(out.body).toEqual({ ok: true });
     expect(out.setCookies).toEqual(['kov_session=; Path=/; Max-Age=0; HttpOnly; SameSite=Lax']);
-    expect((await client.action('state', {}, cookie)).body).toEqual({ ok: false, error: 'not_logged_in' });
+    expect((await stand.client.action('state', {}, cookie)).body).toEqual({ ok: false, error: 'not_logged_in' });
   });
 
   it.each([
@@ -47,38 +37,38 @@ describe('login, state and logout', () => {
     ['an unknown e-mail', { email: 'who@example.com', password: 'senha-da-ana' }],
     ['no password', { email: 'ana@example.com' }],
   ])('refuses %s', async (_name, params) => {
-    const r = await client.action('login', params);
+    const r = await stand.client.action('login', params);
     expect(r.body).toMatchObject({ ok: false, error: 'E-mail ou senha incorretos.', code: 'bad_credentials' });
     expect(r.setCookies).toEqual([]);
   });
 
   it('asks before taking over an account open elsewhere, and replaces the other session when told to', async () => {
-    const first = await client.loginAs('ana@example.com');
-    const conflict = await client.action('login', {
+    const first = await stand.client.loginAs('ana@example.com');
+    const conflict = await stand.client.action('login', {
       email: 'ana@example.com',
       password: 'senha-da-ana',
       force_takeover: false,
     });
     expect(conflict.body).toMatchObject({ ok: false, session_conflict: true, active_device: expect.any(String) });
-    const take = await client.action('login', {
+    const take = await stand.client.action('login', {
       email: 'ana@example.com',
       password: 'senha-da-ana',
       force_takeover: true,
     });
     expect(take.body).toMatchObject({ ok: true });
-    expect((await client.action('state', {}, first)).body).toEqual({
+    expect((await stand.client.action('state', {}, first)).body).toEqual({
       ok: false,
       error: 'not_logged_in',
       reason: 'session_replaced',
     });
-    expect((await client.action('state', {}, sessionCookie(take))).status).toBe(200);
+    expect((await stand.client.action('state', {}, sessionCookie(take))).status).toBe(200);
   });
 
   it('keeps the dog position the client reports, within the street', async () => {
-    const cookie = await client.loginAs('ana@example.com');
-    await client.action('state', { dog_x: 37.3 }, cookie);
-    await client.action('state', { dog_x: 140 }, cookie);
-    expect((await client.action('state', {}, cookie)).body).toMatchObject({ dog: { x: 37.3 } });
+    const cookie = await stand.client.loginAs('ana@example.com');
+    await stand.client.action('state', { dog_x: 37.3 }, cookie);
+    await stand.client.action('state', { dog_x: 140 }, cookie);
+    expect((await stand.client.action('state', {}, cookie)).body).toMatchObject({ dog: { x: 37.3 } });
   });
 });
 
@@ -95,16 +85,16 @@ describe('new accounts', () => {
   };
 
   it('registers an account with its own dog and session', async () => {
-    const r = await client.action('register', register);
+    const r = await stand.client.action('register', register);
     expect(r.body).toMatchObject({ ok: true });
-    const state = await client.action('state', {}, sessionCookie(r));
+    const state = await stand.client.action('state', {}, sessionCookie(r));
     expect(state.body).toMatchObject({
       is_anonymous: false,
       profile_name: 'Nina',
       dog: { name: 'Pipoca' },
       inventory: { coins: 250 },
     });
-    const again = await client.action('login', { email: 'nova@example.com', password: 'segredo1' });
+    const again = await stand.client.action('login', { email: 'nova@example.com', password: 'segredo1' });
     expect(again.body).toMatchObject({ ok: false, session_conflict: true });
   });
 
@@ -117,22 +107,22 @@ describe('new accounts', () => {
     ['a dog name past 20 letters', { dog_name: 'x'.repeat(21) }, 'dog_name_too_long'],
     ['an e-mail already taken', { email: 'ana@example.com' }, 'email_taken'],
   ])('refuses a registration with %s', async (_name, change, code) => {
-    const r = await client.action('register', { ...register, ...change });
+    const r = await stand.client.action('register', { ...register, ...change });
     expect(r.body).toMatchObject({ ok: false, error: expect.any(String), code });
     expect(r.setCookies).toEqual([]);
   });
 
   it('enters as a guest, taking a known referral code', async () => {
-    const r = await client.action('anonymous', {
+    const r = await stand.client.action('anonymous', {
       dog_name: ' Bolota ',
       server_code: 'br',
       referral_code: 'ana123',
       device_token: '',
     });
     expect(r.body).toMatchObject({ ok: true, referral: { code: 'ANA123', from_id: 1001 } });
-    const state = await client.action('state', {}, sessionCookie(r));
+    const state = await stand.client.action('state', {}, sessionCookie(r));
     expect(state.body).toMatchObject({ is_anonymous: true, dog: { name: 'Bolota' } });
-    const plain = await client.action('anonymous', { dog_name: 'Nina', referral_code: 'NOPE' });
+    const plain = await stand.client.action('anonymous', { dog_name: 'Nina', referral_code: 'NOPE' });
     expect(plain.body).not.toHaveProperty('referral');
   });
 });
@@ -140,7 +130,7 @@ describe('new accounts', () => {
 describe('socket tickets', () => {
   function connect(first: string | null): Promise<{ code: number; frames: unknown[] }> {
     return new Promise((ok) => {
-      const ws = new WebSocket(`${server.url.replace('http', 'ws')}/kov/ws`);
+      const ws = new WebSocket(`${stand.server.url.replace('http', 'ws')}/kov/ws`);
       const frames: unknown[] = [];
       ws.on('open', () => {
         if (first !== null) ws.send(first);
@@ -154,8 +144,8 @@ describe('socket tickets', () => {
   }
 
   it('accepts a hello with a fresh ticket once, and closes on reuse or a bad first frame', async () => {
-    const cookie = await client.loginAs('bruno@example.com');
-    const t = await client.action('ws_ticket', { mod: 1 }, cookie);
+    const cookie = await stand.client.loginAs('bruno@example.com');
+    const t = await stand.client.action('ws_ticket', { mod: 1 }, cookie);
     const ticket = (t.body as { ticket: string }).ticket;
     expect(ticket).toMatch(/^[\w-]{16,}$/);
 
@@ -174,10 +164,10 @@ describe('socket tickets', () => {
   });
 
   it('gives no ticket without a session, and a ticket dies with its session', async () => {
-    expect((await client.action('ws_ticket', { mod: 1 })).body).toEqual({ ok: false, error: 'not_logged_in' });
-    const cookie = await client.loginAs('ana@example.com');
-    const ticket = ((await client.action('ws_ticket', { mod: 1 }, cookie)).body as { ticket: string }).ticket;
-    await client.action('logout', {}, cookie);
+    expect((await stand.client.action('ws_ticket', { mod: 1 })).body).toEqual({ ok: false, error: 'not_logged_in' });
+    const cookie = await stand.client.loginAs('ana@example.com');
+    const ticket = ((await stand.client.action('ws_ticket', { mod: 1 }, cookie)).body as { ticket: string }).ticket;
+    await stand.client.action('logout', {}, cookie);
     expect(await connect(JSON.stringify({ type: 'hello', ticket }))).toEqual({ code: 4001, frames: [] });
   });
 });
@@ -188,7 +178,7 @@ describe('the endpoint', () => {
     ['a body that is not JSON', 'state', '{oops', 400, { ok: false, error: 'bad_request' }],
     ['a body that is a list', 'state', '[]', 400, { ok: false, error: 'bad_request' }],
   ])('answers %s', async (_name, action, body, status, expected) => {
-    const r = await client.action(action, body);
+    const r = await stand.client.action(action, body);
     expect(r.status).toBe(status);
     expect(r.body).toMatchObject(expected);
   });

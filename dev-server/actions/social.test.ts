@@ -1,36 +1,27 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startDevServer, type DevServer } from '../server';
-import { StandInClient } from '../controlClient';
+import { describe, expect, it } from 'vitest';
+import { useStandIn } from '../testing/useStandIn';
 
-let server: DevServer;
-let client: StandInClient;
-
-beforeAll(async () => {
-  server = await startDevServer({ port: 0 });
-  client = new StandInClient(server.url);
-});
-afterAll(() => server.close());
-beforeEach(() => server.world.reset());
+const stand = useStandIn();
 
 describe('public looks', () => {
   it('answers the looks of known players by uid text, with the photo, at most 60 per request', async () => {
-    const bruno = server.world.accounts.get(1002)!;
+    const bruno = stand.server.world.accounts.get(1002)!;
     bruno.state.perfil_cosm = { moldura: 'ouro' };
     bruno.state.owner_avatar = '/kov/uploads/bruno.png';
-    const cookie = await client.loginAs('ana@example.com');
-    const r = await client.action('cosmeticos_publico', { uids: [1002, '1001', 999, 'x', -1] }, cookie);
+    const cookie = await stand.client.loginAs('ana@example.com');
+    const r = await stand.client.action('cosmeticos_publico', { uids: [1002, '1001', 999, 'x', -1] }, cookie);
     expect(r.body).toEqual({
       ok: true,
       cosm: { '1002': { moldura: 'ouro', foto_url: '/kov/uploads/bruno.png' }, '1001': {} },
     });
-    server.world.addAccount({ id: 3000 });
+    stand.server.world.addAccount({ id: 3000 });
     const many = Array.from({ length: 61 }, (_, i) => (i === 60 ? 3000 : 1001));
-    const capped = await client.action('cosmeticos_publico', { uids: many }, cookie);
+    const capped = await stand.client.action('cosmeticos_publico', { uids: many }, cookie);
     expect(Object.keys((capped.body as { cosm: object }).cosm)).toEqual(['1001']);
   });
 
   it('wants a session', async () => {
-    expect((await client.action('cosmeticos_publico', { uids: [1001] })).body).toMatchObject({
+    expect((await stand.client.action('cosmeticos_publico', { uids: [1001] })).body).toMatchObject({
       ok: false,
       error: 'not_logged_in',
     });
@@ -39,21 +30,27 @@ describe('public looks', () => {
 
 describe('moderation actions', () => {
   it('keeps the blocks in the state, lists them and answers the moderation picture', async () => {
-    const cookie = await client.loginAs('ana@example.com');
-    expect((await client.action('block_user', { user_id: '1002' }, cookie)).body).toEqual({
+    const cookie = await stand.client.loginAs('ana@example.com');
+    expect((await stand.client.action('block_user', { user_id: '1002' }, cookie)).body).toEqual({
       ok: true,
       blocked: [1002],
     });
-    expect((await client.action('block_user', { user_id: 1002 }, cookie)).body).toEqual({ ok: true, blocked: [1002] });
-    expect((await client.action('moderation_state', {}, cookie)).body).toEqual({
+    expect((await stand.client.action('block_user', { user_id: 1002 }, cookie)).body).toEqual({
+      ok: true,
+      blocked: [1002],
+    });
+    expect((await stand.client.action('moderation_state', {}, cookie)).body).toEqual({
       ok: true,
       blocked: [1002],
       hidden: [],
       community_terms: false,
     });
-    const state = (await client.action('state', {}, cookie)).body as { moderation: object };
+    const state = (await stand.client.action('state', {}, cookie)).body as { moderation: object };
     expect(state.moderation).toMatchObject({ blocked: [1002] });
-    expect((await client.action('unblock_user', { user_id: 1002 }, cookie)).body).toEqual({ ok: true, blocked: [] });
-    expect((await client.action('blocks_list', {}, cookie)).body).toEqual({ ok: true, items: [] });
+    expect((await stand.client.action('unblock_user', { user_id: 1002 }, cookie)).body).toEqual({
+      ok: true,
+      blocked: [],
+    });
+    expect((await stand.client.action('blocks_list', {}, cookie)).body).toEqual({ ok: true, items: [] });
   });
 });

@@ -1,6 +1,5 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startDevServer, type DevServer } from '../../dev-server/server';
-import { StandInClient } from '../../dev-server/controlClient';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { useStandIn } from '../../dev-server/testing/useStandIn';
 import { ApiResult } from './ApiResult';
 import { GameController } from './GameController';
 import { KovModeration, filterMessages, readUid, type GameStateSource } from './KovModeration';
@@ -217,46 +216,38 @@ describe('what the player sees', () => {
 });
 
 describe('against the stand-in server', () => {
-  let server: DevServer;
-  let client: StandInClient;
-
-  beforeAll(async () => {
-    server = await startDevServer({ port: 0 });
-    client = new StandInClient(server.url);
-  });
-  afterAll(() => server.close());
-  beforeEach(() => server.world.reset());
+  const stand = useStandIn();
 
   function standInCall(cookie: string) {
     return async (action: string, params?: JsonMap) => {
-      const r = await client.action(action, params ?? {}, cookie);
+      const r = await stand.client.action(action, params ?? {}, cookie);
       return new ApiResult(asMap(r.body), r.status);
     };
   }
 
   it('blocks and unblocks, and the blocked player no longer sees the blocker', async () => {
-    const ana = new KovModeration(new StateHolder(), standInCall(await client.loginAs('ana@example.com')));
-    const bruno = new KovModeration(new StateHolder(), standInCall(await client.loginAs('bruno@example.com')));
+    const ana = new KovModeration(new StateHolder(), standInCall(await stand.client.loginAs('ana@example.com')));
+    const bruno = new KovModeration(new StateHolder(), standInCall(await stand.client.loginAs('bruno@example.com')));
     await ana.block(1002);
     expect([sorted(ana.blocked), sorted(ana.hidden)]).toEqual([[1002], [1002]]);
     expect(await ana.list()).toEqual([{ user_id: 1002, name: 'Bruno', dog_name: 'Biscoito' }]);
-    bruno.applyServer((await standInCall(await client.loginAs('bruno@example.com'))('moderation_state')).body);
+    bruno.applyServer((await standInCall(await stand.client.loginAs('bruno@example.com'))('moderation_state')).body);
     expect(sorted(bruno.hidden)).toEqual([1001]);
 
     await ana.unblock(1002);
     expect([sorted(ana.blocked), sorted(ana.hidden)]).toEqual([[], []]);
-    expect(asMap(server.world.accounts.get(1002)!.state.moderation).hidden).toEqual([]);
+    expect(asMap(stand.server.world.accounts.get(1002)!.state.moderation).hidden).toEqual([]);
   });
 
   it('refuses to block oneself or nobody, and takes reports and the terms', async () => {
-    const ana = new KovModeration(new StateHolder(), standInCall(await client.loginAs('ana@example.com')));
+    const ana = new KovModeration(new StateHolder(), standInCall(await stand.client.loginAs('ana@example.com')));
     expect(await ana.block(1001)).toMatchObject({ ok: false, error: 'bad_user' });
     expect(await ana.block(999)).toMatchObject({ ok: false, error: 'user_not_found' });
     expect(await ana.report('chat', 1002, '7', 'oi', 'nonsense', '')).toMatchObject({ ok: false });
     expect(await ana.report('chat', 1002, '7', 'oi', 'spam', '')).toEqual({ ok: true });
-    expect(server.world.reports).toMatchObject([{ from: 1001, kind: 'chat', message_id: '7', reason: 'spam' }]);
+    expect(stand.server.world.reports).toMatchObject([{ from: 1001, kind: 'chat', message_id: '7', reason: 'spam' }]);
     expect(await ana.acceptTerms()).toBe(true);
-    expect(asMap(server.world.accounts.get(1001)!.state.moderation).community_terms).toBe(true);
+    expect(asMap(stand.server.world.accounts.get(1001)!.state.moderation).community_terms).toBe(true);
   });
 });
 

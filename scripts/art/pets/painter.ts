@@ -3,7 +3,7 @@
 // a soft outline and top-to-bottom shading, and answer where the cosmetics sit.
 import { Path2D, PathOp, type SKRSContext2D } from '@napi-rs/canvas';
 import type { Breed } from './breeds';
-import { add, band, blob, bumpy, ellipse, lerp, mix, polygon, pt, rot, seeded, taper, union, type Pt } from './geometry';
+import { add, band, blob, bumpy, ellipse, lerp, mix, pt, rot, seeded, taper, union, type Pt } from './geometry';
 import { hipOf, neckOf, shoulderOf, type LegPose, type Pose } from './poses';
 
 /** Where cosmetics attach, in the dog's local coordinates. */
@@ -31,7 +31,7 @@ interface Colours {
 }
 
 function coloursOf(b: Breed): Colours {
-  const dark = mix(b.coat, '#000000', 0) === b.coat && lum(b.coat) < 0.25;
+  const dark = lum(b.coat) < 0.25;
   const outline = dark ? '#121014' : mix(b.coat, '#2a1812', 0.7);
   const ear = b.earColor ?? b.coat;
   return {
@@ -161,8 +161,8 @@ function tailPath(b: Breed, p: Pose): { path: Path2D; tip: Pt } {
   const baseP = add(p.torso, rot(-(b.bodyLen * 0.5 + b.bodyH * 0.26), -b.bodyH * 0.2, p.tilt));
   let theta = p.tailAngle - p.tilt;
   let curl = p.tailBend;
-  let len = b.tailLen;
-  let w0 = b.tailW;
+  const len = b.tailLen;
+  const w0 = b.tailW;
   let w1 = Math.max(2.5, b.tailW * 0.3);
   switch (b.tail) {
     case 'curl':
@@ -473,14 +473,11 @@ function drawEye(ctx: SKRSContext2D, b: Breed, c: Colours, ow: number, p: Pose, 
     fillPath(ctx, ellipse(at(ex * 0.38, ey * 0.42), ex * 0.16, ey * 0.13, t), 'rgba(255,255,255,0.85)');
     if (p.eyes === 'half') {
       // Lid down over the top half.
-      ctx.beginPath();
-      const lid = new Array(0);
-      void lid;
       ctx.save();
       ctx.beginPath();
       ctx.ellipse(e.x, e.y, ex * 1.25, ey * 1.25, t, 0, Math.PI * 2);
       ctx.clip();
-      ctx.fillStyle = b.pattern === 'tuxedo' || b.pattern === 'spots' ? c.coat : c.coat;
+      ctx.fillStyle = c.coat;
       ctx.beginPath();
       const q = at(0, -ey * 0.1);
       ctx.ellipse(q.x, q.y - ey * 0.9, ex * 1.6, ey * 0.95, t, 0, Math.PI * 2);
@@ -602,12 +599,6 @@ export function paintDog(ctx: SKRSContext2D, b: Breed, p: Pose, ow: number): Loc
 
   part(ctx, tail.path, c.coat, c, ow, () => {
     if (b.tailTip || b.pattern === 'tuxedo') fillPath(ctx, ellipse(tail.tip, b.tailW * 0.95, b.tailW * 0.95), c.light);
-    if (b.pattern === 'saddle' || b.pattern === 'mask') {
-      const [l, t, r] = tail.path.getBounds();
-      void l;
-      void r;
-      void t;
-    }
   });
   drawLeg(ctx, b, c, ow, farTop(hip), p.rf, true, true);
   drawLeg(ctx, b, c, ow, farTop(s), p.ff, false, true);

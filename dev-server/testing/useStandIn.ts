@@ -1,0 +1,36 @@
+import { afterAll, beforeAll, beforeEach } from 'vitest';
+import { StandInClient } from '../controlClient';
+import { startDevServer, type DevServer } from '../server';
+
+export interface StandIn {
+  readonly server: DevServer;
+  readonly client: StandInClient;
+}
+
+/**
+ * Starts one stand-in server on a free port for the test file (or describe
+ * block) that calls it, and gives every test a freshly seeded world.
+ */
+export function useStandIn(): StandIn {
+  let server: DevServer | null = null;
+  let client: StandInClient | null = null;
+  beforeAll(async () => {
+    server = await startDevServer({ port: 0 });
+    client = new StandInClient(server.url);
+  });
+  afterAll(() => server?.close());
+  // The full reset also clears scripted replies, queues and open sockets.
+  beforeEach(async () => {
+    await client?.control('reset');
+  });
+  return {
+    get server() {
+      if (!server) throw new Error('the stand-in server starts in beforeAll');
+      return server;
+    },
+    get client() {
+      if (!client) throw new Error('the stand-in server starts in beforeAll');
+      return client;
+    },
+  };
+}
