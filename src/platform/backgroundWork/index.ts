@@ -1,6 +1,11 @@
-import { createSeam } from '@/platform/seam';
+import { createSeam, hasWindow, isNativePlatform } from '@/platform/seam';
 import type { BackgroundWork } from './types';
 import { MemoryBackgroundWork } from './memory';
+import { NativeBackgroundWork } from './native';
+import { WebBackgroundWork } from './web';
 
-// The phone's scheduler is added with the background inbox check; until then work is only recorded.
-export const backgroundWorkSeam = createSeam<BackgroundWork>(() => new MemoryBackgroundWork());
+export const backgroundWorkSeam = createSeam<BackgroundWork>(() => {
+  if (isNativePlatform()) return new NativeBackgroundWork();
+  if (hasWindow()) return new WebBackgroundWork();
+  return new MemoryBackgroundWork();
+});

@@ -1,6 +1,11 @@
-import { createSeam } from '@/platform/seam';
+import { createSeam, hasWindow, isNativePlatform } from '@/platform/seam';
 import type { LocalNotifications } from './types';
 import { MemoryLocalNotifications } from './memory';
+import { NativeLocalNotifications } from './native';
+import { WebLocalNotifications } from './web';
 
-// The phone's local notifications are added with the notifications; until then notices stay in memory.
-export const localNotificationsSeam = createSeam<LocalNotifications>(() => new MemoryLocalNotifications());
+export const localNotificationsSeam = createSeam<LocalNotifications>(() => {
+  if (isNativePlatform()) return new NativeLocalNotifications();
+  if (hasWindow()) return new WebLocalNotifications();
+  return new MemoryLocalNotifications();
+});

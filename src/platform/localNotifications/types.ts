@@ -21,6 +21,11 @@ export interface LocalNotice {
   color?: number;
   /** When to show it, epoch milliseconds (an absolute instant); absent shows it now. */
   at?: number;
+  /**
+   * A scheduled notice is delivered inexactly (the system may batch it); with
+   * this set it is delivered also while the device idles.
+   */
+  whileIdle?: boolean;
 }
 
 /** Local notifications, scheduled at absolute instants. */

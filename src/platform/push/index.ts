@@ -1,6 +1,11 @@
-import { createSeam } from '@/platform/seam';
+import { createSeam, hasWindow, isNativePlatform } from '@/platform/seam';
 import type { PushMessaging } from './types';
 import { MemoryPushMessaging } from './memory';
+import { NativePushMessaging } from './native';
+import { WebPushMessaging } from './web';
 
-// The phone's push service is added with the notifications; until then no messages arrive.
-export const pushSeam = createSeam<PushMessaging>(() => new MemoryPushMessaging());
+export const pushSeam = createSeam<PushMessaging>(() => {
+  if (isNativePlatform()) return new NativePushMessaging();
+  if (hasWindow()) return new WebPushMessaging();
+  return new MemoryPushMessaging();
+});

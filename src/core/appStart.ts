@@ -1,0 +1,117 @@
+import { ValueNotifier } from '@/core/observable';
+import type { JsonMap } from '@/core/jsonRead';
+import { KovConfig } from '@/core/KovConfig';
+import { KovI18n, registerAllStrings } from '@/core/KovI18n';
+import { KovImages } from '@/core/KovImages';
+import { KovAudio } from '@/core/KovAudio';
+import { KovNotifications } from '@/core/KovNotifications';
+import { BootScenes } from '@/core/BootScenes';
+import { GameController } from '@/core/GameController';
+import { appInfoSeam } from '@/platform/appInfo';
+import type { PackageInfo } from '@/platform/appInfo/types';
+import { systemBarsSeam } from '@/platform/systemBars';
+import type { SystemBarStyle } from '@/platform/systemBars/types';
+
+/** The system bars while the app runs: a deep navy navigation bar, a transparent status bar with light icons. */
+export const APP_SYSTEM_BARS: Readonly<SystemBarStyle> = Object.freeze({
+  navigationBarColor: 0xff11152f,
+  statusBarColor: 0x00000000,
+  lightStatusIcons: true,
+});
+
+/**
+ * Grows on every change of language. The app's root re-renders the whole
+ * tree from it, so every visible text is looked up again.
+ */
+export const viewGeneration = new ValueNotifier(0);
+
+/** What start-up needs of the holder of the game state. */
+export interface HeldGame {
+  readonly state: JsonMap | null;
+  /** A "state" request that is not quiet. */
+  refresh(): Promise<unknown>;
+}
+
+/** The start-up's steps, each a call into the service that owns it. Tests wrap them to watch the order. */
+export interface StartSteps {
+  packageInfo(): Promise<PackageInfo | null>;
+  registerUiStrings(): void;
+  registerAllStrings(): void;
+  initTexts(): Promise<void>;
+  initImages(): Promise<void>;
+  initBootScene(): Promise<void>;
+  initAudio(): Promise<void>;
+  initNotifications(): Promise<void>;
+  setSystemBars(style: SystemBarStyle): Promise<void>;
+  /** The game state's holder, or null while the app has none. */
+  game(): HeldGame | null;
+}
+
+export const defaultStartSteps: StartSteps = {
+  packageInfo: () => appInfoSeam.get().packageInfo(),
+  // NOTE: the interface kit's text tables are not part of the app yet; once
+  // its `registerUiStrings` lands it is called here, before the core's tables.
+  registerUiStrings: () => {},
+  registerAllStrings: () => registerAllStrings(),
+  initTexts: () => KovI18n.instance.init(),
+  initImages: () => KovImages.init(),
+  initBootScene: () => BootScenes.init(),
+  initAudio: () => KovAudio.instance.init(),
+  initNotifications: () => KovNotifications.instance.init(),
+  setSystemBars: (style) => systemBarsSeam.get().setStyle(style),
+  game: () => GameController.instance,
+};
+
+/** Takes the installed package's version name, and its build number when it is one. */
+function applyPackageInfo(info: PackageInfo | null): void {
+  if (!info) return;
+  if (info.version) KovConfig.appVersion = info.version;
+  // NOTE: the app-info capability gives 0 for a build number that does not parse; 0 keeps the compiled one.
+  if (Number.isSafeInteger(info.build) && info.build > 0) KovConfig.appBuild = info.build;
+}
+
+/** Runs a step that must not stop the start; its failure is its own business. */
+async function quietly(step: () => Promise<unknown>): Promise<void> {
+  try {
+    await step();
+  } catch {
+    // Each service falls back on its own defaults.
+  }
+}
+
+/**
+ * The app's entry: reads the version, registers the texts, loads
+ * translations, packaged images and the boot scene together, starts audio
+ * and notifications, sets the system bars, then mounts the application view
+ * and makes the whole interface follow a change of language. Resolves once
+ * the view is mounted; the returned function stops following the language
+ * (for tests: the app follows it for its whole run).
+ */
+export async function startApp(mount: () => void, steps: StartSteps = defaultStartSteps): Promise<() => void> {
+  try {
+    applyPackageInfo(await steps.packageInfo());
+  } catch {
+    // The compiled-in version and build stay.
+  }
+
+  // The kit's rows come after the core's in the list, so they win for the same key.
+  steps.registerUiStrings();
+  steps.registerAllStrings();
+
+  // NOTE: no view is built before these three end, so none sees a half-loaded text table.
+  await Promise.all([quietly(steps.initTexts), quietly(steps.initImages), quietly(steps.initBootScene)]);
+
+  void quietly(steps.initAudio);
+  void quietly(steps.initNotifications);
+
+  await quietly(() => steps.setSystemBars(APP_SYSTEM_BARS));
+
+  mount();
+
+  return KovI18n.instance.lang.addListener(() => {
+    const game = steps.game();
+    // The server sends its texts in the request's language, so a held state is asked for again.
+    if (game?.state) void quietly(() => game.refresh());
+    viewGeneration.value = viewGeneration.value + 1;
+  });
+}

@@ -1,0 +1,176 @@
+// Other players' dogs on the street. The socket reports each one's x a few
+// times a second; the drawing eases toward it every frame, so these are the
+// only positions the painter itself advances.
+import { argbToCss, drawOutlinedText, type OutlinedTextOptions } from '@/engine/draw';
+import { PetSprite } from '@/engine/PetSprite';
+import { groundY } from '@/engine/world';
+
+/** What the painter needs of another player on the street. */
+export interface PeerView {
+  readonly uid: string;
+  /** The player's name. */
+  readonly name: string;
+  /** The dog's name. */
+  readonly dog: string;
+  readonly breed: string;
+  /** The sender's dog x, world units. */
+  readonly x: number;
+  readonly anim: string;
+}
+
+/** The stage's caches for peers; they live as long as the stage. */
+export interface PeerCaches {
+  /** Smoothed drawn x by uid; pruned every frame to the peers present. */
+  readonly peerX: Map<string, number>;
+  /** "left" or "right" by uid; pruned with `peerX`. */
+  readonly peerFacing: Map<string, 'left' | 'right'>;
+  /** Sprite by breed: null while loading and for good after a failed load. */
+  readonly peerSprites: Map<string, PetSprite | null>;
+}
+
+/** Loads a breed's art (the pet sprite loader; tests pass their own). */
+export type BreedLoader = (breed: string) => Promise<PetSprite | null>;
+
+const loadBreed: BreedLoader = (breed) => PetSprite.load(breed, PetSprite.variantFor(breed));
+
+/**
+ * The cached sprite of a breed ("vira_lata" for none), starting its one load
+ * on first use. Null while loading; a failed load is not retried, so that
+ * breed's peers stay circles for the life of the stage.
+ */
+export function peerSprite(cache: Map<string, PetSprite | null>, breed: string, load: BreedLoader = loadBreed): PetSprite | null {
+  const key = breed || 'vira_lata';
+  const hit = cache.get(key);
+  if (hit !== undefined) return hit;
+  cache.set(key, null);
+  load(key).then(
+    (sprite) => void cache.set(key, sprite ?? null),
+    () => void cache.set(key, null),
+  );
+  return null;
+}
+
+/** The 31-multiplier hash of the uid's UTF-16 units, as a signed 32-bit number. */
+export function uidHash(uid: string): number {
+  let h = 0;
+  for (let i = 0; i < uid.length; i++) h = (Math.imul(h, 31) + uid.charCodeAt(i)) | 0;
+  return h;
+}
+
+/** The fixed one of seven offsets (−78 to +78 by 26) at which a uid is drawn from its position. */
+export function peerSpread(uid: string): number {
+  return ((Math.abs(uidHash(uid)) % 7) - 3) * 26;
+}
+
+const NAME_MAX = 16;
+const circleFill = argbToCss(0xe6ffffff);
+const circleRing = argbToCss(0xff9784ff);
+const shadowColor = argbToCss(0x29000000);
+const nameStyle: OutlinedTextOptions = { fill: 0xffcfe0ff, weight: 700 };
+
+// Per-frame scratch, reused so a frame allocates nothing per peer.
+const seen = new Set<string>();
+const cutNames = new Map<string, string>();
+
+function shownName(p: PeerView): string {
+  const name = p.dog || p.name;
+  if (name.length <= NAME_MAX) return name;
+  let cut = cutNames.get(name);
+  if (cut === undefined) {
+    if (cutNames.size > 256) cutNames.clear();
+    cut = name.slice(0, NAME_MAX);
+    cutNames.set(name, cut);
+  }
+  return cut;
+}
+
+/**
+ * Every peer, in the map's order (not culled). Each drawn x closes 12 % of
+ * the gap to the reported x per frame and is spread by a fixed offset of its
+ * uid; peers animate on the wall clock `nowMs`. Entries of peers that left
+ * are dropped from the caches, so one who comes back starts unsmoothed.
+ */
+export function drawPeers(
+  ctx: CanvasRenderingContext2D,
+  peers: Iterable<PeerView>,
+  caches: PeerCaches,
+  nowMs: number,
+  load: BreedLoader = loadBreed,
+): void {
+  const { peerX, peerFacing, peerSprites } = caches;
+  seen.clear();
+  const now = Math.trunc(nowMs) / 1000;
+  for (const p of peers) {
+    const uid = p.uid;
+    seen.add(uid);
+    const prev = peerX.get(uid) ?? p.x;
+    const diff = p.x - prev;
+    if (Math.abs(diff) > 1) peerFacing.set(uid, diff >= 0 ? 'right' : 'left');
+    const sx = prev + 0.12 * diff;
+    peerX.set(uid, sx);
+    const x = sx + peerSpread(uid);
+    const name = shownName(p);
+    const sprite = peerSprite(peerSprites, p.breed, load);
+    let nameY: number;
+    if (!sprite) {
+      ctx.beginPath();
+      ctx.arc(x, 751.6, 22, 0, 2 * Math.PI);
+      ctx.fillStyle = circleFill;
+      ctx.fill();
+      ctx.lineWidth = 3;
+      ctx.strokeStyle = circleRing;
+      ctx.stroke();
+      nameY = 721.6;
+    } else {
+      nameY = drawPeerDog(ctx, sprite, p, x, diff, now, peerFacing.get(uid) ?? 'right');
+    }
+    drawOutlinedText(ctx, name, x, nameY, 13, nameStyle);
+  }
+  for (const uid of peerX.keys()) if (!seen.has(uid)) peerX.delete(uid);
+  for (const uid of peerFacing.keys()) if (!seen.has(uid)) peerFacing.delete(uid);
+}
+
+/** One peer's dog from its sprite; returns the name's y. */
+function drawPeerDog(
+  ctx: CanvasRenderingContext2D,
+  sprite: PetSprite,
+  p: PeerView,
+  x: number,
+  diff: number,
+  now: number,
+  facing: 'left' | 'right',
+): number {
+  const name = sprite.anims.has(p.anim) ? p.anim : Math.abs(diff) > 2 && sprite.anims.has('walk') ? 'walk' : 'idle';
+  const def = sprite.stateFor(name);
+  let frame = def.count > 0 ? Math.floor(now * def.fps) % def.count : 0;
+  if (!(frame >= 0)) frame = 0;
+  const fw = sprite.frameW;
+  const fh = sprite.frameH;
+  const g = sprite.displayScale * 1.5;
+  const u = fw * g;
+  const v = fh * g;
+  const top = groundY - 0.9 * v;
+  const left = x - u / 2;
+
+  ctx.beginPath();
+  ctx.ellipse(x, 777.6, 0.3 * u, 6, 0, 0, 2 * Math.PI);
+  ctx.fillStyle = shadowColor;
+  ctx.fill();
+
+  const shift = def.shiftOf(frame);
+  const mirrored = facing !== sprite.baseFacing;
+  const prev = ctx.globalAlpha;
+  if (!ctx.imageSmoothingEnabled) ctx.imageSmoothingEnabled = true;
+  if (ctx.imageSmoothingQuality !== 'medium') ctx.imageSmoothingQuality = 'medium';
+  if (mirrored) {
+    ctx.save();
+    ctx.translate(x, 0);
+    ctx.scale(-1, 1);
+    ctx.translate(-x, 0);
+  }
+  ctx.globalAlpha = prev * 0.92;
+  ctx.drawImage(def.image ?? sprite.image, (def.column + frame) * fw, def.row * fh, fw, fh, left + shift.dx * g, top + shift.dy * g, u, v);
+  ctx.globalAlpha = prev;
+  if (mirrored) ctx.restore();
+  return top - 6;
+}

@@ -1,0 +1,80 @@
+// The city skyline of the middle depth (0.4): the day strip, the night strip
+// fading in over it with the dark, and the window lights drawn after the tint.
+import type { KovImage } from '@/platform/canvas/types';
+import { argbToCss, drawImg, type AlphaOption } from '@/engine/draw';
+import { worldWidth, type DayVisual } from '@/engine/world';
+
+/** Top of the skyline band. */
+const TOP = 345.6;
+/** Height of one skyline tile. */
+const TILE_H = 324;
+/** The bottom of the band, where the plain blocks stand. */
+const BASE = TOP + TILE_H;
+/** Window lights are cut off here, above the roofs of the near houses. */
+const LIGHTS_CLIP = 618;
+
+const blockColors = [0xff3a4a6b, 0xff46557a, 0xff5a4f7d, 0xff7a5a6e, 0xff6a7a5a, 0xff8a7a5a];
+
+const stripAlpha: AlphaOption = { alpha: 1 };
+
+/** The tile width of a skyline image shown 324 units high. */
+function tileWidth(image: KovImage): number {
+  return (TILE_H * image.width) / image.height;
+}
+
+/** One image tiled along the band over the visible range (a tile of margin), at an opacity. */
+function strip(ctx: CanvasRenderingContext2D, image: KovImage | null, T: number, alpha: number, left: number, right: number): void {
+  if (!image || !(alpha > 0) || !(T > 0)) return;
+  stripAlpha.alpha = alpha;
+  const end = Math.min(worldWidth + T, right + T);
+  for (let x = Math.max(0, Math.floor(left / T) * T); x < end; x += T) drawImg(ctx, image, x, TOP, T, TILE_H, stripAlpha);
+}
+
+/**
+ * The skyline between `left` and `right` (world units of depth 0.4). Without
+ * the day image, plain blocks stand for it over the whole street.
+ */
+export function drawCity(
+  ctx: CanvasRenderingContext2D,
+  visual: DayVisual,
+  left: number,
+  right: number,
+  day: KovImage | null,
+  night: KovImage | null,
+): void {
+  if (day) {
+    const T = tileWidth(day);
+    strip(ctx, day, T, 1, left, right);
+    strip(ctx, night, T, Math.pow(visual.darkness, 1.15), left, right);
+    return;
+  }
+  for (let i = 0; 260 * i < worldWidth; i++) {
+    const h = (((37 * i) % 18) / 100 + 0.18) * 1080;
+    ctx.fillStyle = argbToCss(blockColors[i % 6]);
+    ctx.fillRect(260 * i, BASE - h, 210, h);
+  }
+}
+
+/** The lit windows over the skyline, screen-blended; nothing by day or without the image. */
+export function drawCityLights(
+  ctx: CanvasRenderingContext2D,
+  visual: DayVisual,
+  left: number,
+  right: number,
+  lights: KovImage | null,
+): void {
+  if (!lights || !(visual.darkness > 0.08)) return;
+  const T = tileWidth(lights);
+  if (!(T > 0)) return;
+  ctx.save();
+  ctx.beginPath();
+  ctx.rect(0, 0, worldWidth, LIGHTS_CLIP);
+  ctx.clip();
+  ctx.globalCompositeOperation = 'screen';
+  ctx.imageSmoothingEnabled = true;
+  ctx.imageSmoothingQuality = 'medium';
+  ctx.globalAlpha *= Math.min(1, 1.08 * visual.darkness);
+  const end = Math.min(worldWidth + T, right + T);
+  for (let x = Math.max(0, Math.floor(left / T) * T); x < end; x += T) ctx.drawImage(lights, x, TOP, T, TILE_H);
+  ctx.restore();
+}

@@ -1,0 +1,200 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { argbToCss, clearTextCache } from '@/engine/draw';
+import { Dog } from '@/engine/Dog';
+import { createRecordingContext, type Recorded } from '@/engine/testing/recordingContext';
+import { pois } from '@/engine/world';
+import type { PeerView } from './peers';
+import { paintStage, type FrameEnv } from './stageFrame';
+import { picture, testSprite, testStage, type TestStage } from './testing/paintFixtures';
+
+const W = 400;
+const H = 800;
+const size = { width: W, height: H };
+const peers: PeerView[] = [{ uid: 'p1', name: 'Bia', dog: 'Toby', breed: 'corgi', x: 1000, anim: 'idle' }];
+const env: FrameEnv = { peers, nowMs: 0, loadBreed: () => new Promise(() => {}) };
+
+/** A night frame with one of everything the player owns on screen. */
+function busyStage(over: Partial<TestStage> = {}): TestStage {
+  const stage = testStage({ fraction: 0.05, dogSprite: testSprite(), poops: [{ id: 3, x: 900, y: 790 }], ...over });
+  stage.dog.x = 900;
+  stage.dog.anim = 'idle';
+  stage.dog.hasYard = true;
+  stage.fx.coins(1, 900, 700);
+  stage.emote.show('happy');
+  stage.zoneLabel = 'Casa';
+  stage.zoneLabelLeft = 2;
+  stage.pendingPoi = pois[1];
+  return stage;
+}
+
+type Call = Extract<Recorded, { kind: 'call' }>;
+
+function indexOf(log: Recorded[], test: (c: Call) => boolean, from = 0): number {
+  for (let i = from; i < log.length; i++) {
+    const e = log[i];
+    if (e.kind === 'call' && test(e)) return i;
+  }
+  return -1;
+}
+
+const is = (name: string, pred: (c: Call) => boolean = () => true) => (c: Call) => c.name === name && pred(c);
+const isTint = is('fillRect', (c) => c.args.join() === `0,0,${W},${H}` && c.state.fillStyle === argbToCss(0xff141e46));
+
+describe('paintStage', () => {
+  beforeEach(() => clearTextCache());
+
+  it('fills the view with the plain sky colour until the stage is ready', () => {
+    const r = createRecordingContext();
+    paintStage(testStage({ ready: false }), r.ctx, size, env);
+    expect(r.names()).toEqual(['fillRect']);
+    expect(r.calls('fillRect')[0].args).toEqual([0, 0, W, H]);
+    expect(r.calls('fillRect')[0].state.fillStyle).toBe(argbToCss(0xff6fc0f2));
+  });
+
+  it('draws in the frame order: the player things, then particles, tint, lights, pins and the zone name last', () => {
+    const stage = busyStage();
+    const r = createRecordingContext();
+    paintStage(stage, r.ctx, size, env);
+    const log = r.log;
+    const sky = indexOf(log, is('fillRect', (c) => typeof c.state.fillStyle === 'object'));
+    const house = indexOf(log, is('fillRect', (c) => c.args.join() === '755,617.6,190,160'));
+    const yard = indexOf(log, is('ellipse', (c) => c.args.slice(0, 4).join() === '940,795.6,55,23'));
+    const poop = indexOf(log, is('bezierCurveTo'));
+    const peer = indexOf(log, is('arc', (c) => c.args[1] === 751.6 && c.args[2] === 22));
+    const dog = indexOf(log, is('drawImage', (c) => c.args[0] === stage.dogSprite!.image));
+    const road = indexOf(log, is('fillRect', (c) => c.args[1] === 885.6));
+    const coin = indexOf(log, is('fill', (c) => c.state.fillStyle === argbToCss(0xffffcf3d)));
+    const tint = indexOf(log, isTint);
+    const lights = log.findIndex((e, i) => i > tint && e.kind === 'set' && e.name === 'globalCompositeOperation' && e.value === 'screen');
+    const pin = indexOf(log, is('roundRect', (c) => c.args[4] === 20));
+    const zone = indexOf(log, is('fillText', (c) => c.args[0] === 'Casa'));
+    const order = { sky, house, yard, poop, peer, dog, road, coin, tint, lights, pin, zone };
+    for (const [k, v] of Object.entries(order)) expect(v, k).toBeGreaterThanOrEqual(0);
+    const sorted = Object.entries(order).sort((a, b) => a[1] - b[1]).map(([k]) => k);
+    expect(sorted).toEqual(Object.keys(order));
+    // Nothing is drawn after the zone name.
+    const drawing = new Set(['fill', 'stroke', 'fillRect', 'drawImage', 'fillText', 'strokeText']);
+    expect(log.slice(zone + 1).some((e) => e.kind === 'call' && drawing.has(e.name))).toBe(false);
+    // The tint is (20, 30, 70) at 0.62 by night.
+    expect(log[tint].kind === 'call' && log[tint].state.globalAlpha).toBeCloseTo(0.62);
+  });
+
+  it('draws nothing of the player on the ambient stage, and everything else', () => {
+    const stage = busyStage({ ambient: true, houseImage: null });
+    const companion = new Dog();
+    const drawn = vi.spyOn(companion, 'draw');
+    stage.companions.set(5, companion);
+    const balloon = vi.spyOn(stage.emote, 'draw');
+    const fetchBall = vi.spyOn(stage.fetch, 'draw');
+    const r = createRecordingContext();
+    paintStage(stage, r.ctx, size, env);
+    const log = r.log;
+    expect(indexOf(log, is('fillRect', (c) => c.args.join() === '755,617.6,190,160'))).toBe(-1);
+    expect(indexOf(log, is('ellipse', (c) => c.args[0] === 940))).toBe(-1);
+    expect(indexOf(log, is('bezierCurveTo'))).toBe(-1);
+    expect(indexOf(log, is('arc', (c) => c.args[2] === 22))).toBe(-1);
+    expect(indexOf(log, is('drawImage', (c) => c.args[0] === stage.dogSprite!.image))).toBe(-1);
+    expect(indexOf(log, is('roundRect', (c) => c.args[4] === 20))).toBe(-1);
+    expect(r.calls('fillText')).toHaveLength(0);
+    expect(drawn).not.toHaveBeenCalled();
+    expect(balloon).not.toHaveBeenCalled();
+    expect(fetchBall).not.toHaveBeenCalled();
+    expect(stage.peerX.size).toBe(0);
+    // The scenery, the road, the particles and the tint still are.
+    expect(indexOf(log, is('fillRect', (c) => c.args[1] === 885.6))).toBeGreaterThan(0);
+    expect(indexOf(log, is('fill', (c) => c.state.fillStyle === argbToCss(0xffffcf3d)))).toBeGreaterThan(0);
+    expect(indexOf(log, isTint)).toBeGreaterThan(0);
+  });
+
+  it('draws every layer in the transform of its depth', () => {
+    const stage = busyStage();
+    const cam = stage.camera;
+    const r = createRecordingContext();
+    paintStage(stage, r.ctx, size, env);
+    const road = r.calls('fillRect').find((c) => c.args[1] === 885.6)!;
+    expect(road.state.matrix).toEqual([cam.scale, 0, 0, cam.scale, cam.offsetX - cam.camX * cam.scale, cam.offsetY]);
+    // The plain skyline blocks of depth 0.4 stand for the missing skyline art.
+    const block = r.calls('fillRect').find((c) => c.args[2] === 210)!;
+    expect(block.state.matrix[4]).toBeCloseTo(cam.offsetX - cam.camX * 0.4 * cam.scale);
+    // The tint and the zone name are in view pixels.
+    expect(r.calls('fillRect').find((c) => isTint(c))!.state.matrix).toEqual([1, 0, 0, 1, 0, 0]);
+    expect(r.calls('fillText').at(-1)!.state.matrix).toEqual([1, 0, 0, 1, 0, 0]);
+    expect(r.log.filter((e) => e.kind === 'call' && e.name === 'save').length).toBe(
+      r.log.filter((e) => e.kind === 'call' && e.name === 'restore').length,
+    );
+  });
+
+  it('hangs the balloon 0.18 down the dog, lifted by its jump, and only for an awake dog with art', () => {
+    const stage = busyStage();
+    const balloon = vi.spyOn(stage.emote, 'draw');
+    paintStage(stage, createRecordingContext().ctx, size, env);
+    let b = stage.dog.bounds(stage.dogSprite);
+    expect(balloon.mock.calls[0][1]).toEqual({ x: 900, y: b.y + 0.18 * b.h });
+
+    // Halfway through the jump the lift is its whole 70 × growth.
+    stage.dog.jumpLeft = 0.35;
+    stage.dog.growth = 1;
+    b = stage.dog.bounds(stage.dogSprite);
+    balloon.mockClear();
+    paintStage(stage, createRecordingContext().ctx, size, env);
+    expect(balloon.mock.calls[0][1].y).toBeCloseTo(b.y + 0.18 * b.h - 70);
+
+    for (const change of [(s: TestStage) => (s.dog.anim = 'sleep'), (s: TestStage) => (s.dogSprite = null), (s: TestStage) => (s.hasDog = false)]) {
+      const s = busyStage();
+      change(s);
+      const spy = vi.spyOn(s.emote, 'draw');
+      paintStage(s, createRecordingContext().ctx, size, env);
+      expect(spy).not.toHaveBeenCalled();
+    }
+  });
+
+  it('draws the yard only for a dog with its whole yard, and the companions in map order with their art', () => {
+    const stage = busyStage();
+    stage.dog.hasYard = false;
+    const first = new Dog();
+    const second = new Dog();
+    const order: string[] = [];
+    const art = testSprite();
+    vi.spyOn(first, 'draw').mockImplementation((_c, s) => void order.push(`first:${s === art}`));
+    vi.spyOn(second, 'draw').mockImplementation((_c, s) => void order.push(`second:${s === null}`));
+    vi.spyOn(stage.dog, 'draw').mockImplementation(() => void order.push('own'));
+    stage.companions.set(9, first);
+    stage.companions.set(2, second);
+    stage.companionSprites.set(9, art);
+    const r = createRecordingContext();
+    paintStage(stage, r.ctx, size, env);
+    expect(indexOf(r.log, is('ellipse', (c) => c.args[0] === 940))).toBe(-1);
+    expect(order).toEqual(['first:true', 'second:true', 'own']);
+  });
+
+  it('shows a dog initiative sign right after that dog', () => {
+    const stage = busyStage();
+    stage.dog.initiative = 'attention';
+    stage.dog.initiativeShown = true;
+    const r = createRecordingContext();
+    paintStage(stage, r.ctx, size, env);
+    const dog = indexOf(r.log, is('drawImage', (c) => c.args[0] === stage.dogSprite!.image));
+    const heart = indexOf(r.log, is('fill', (c) => c.state.fillStyle === argbToCss(0xffe784a8)));
+    expect(heart).toBeGreaterThan(dog);
+  });
+
+  it('draws no player dog, ball or yard without a dog, but still the house, poops and peers', () => {
+    const stage = busyStage({ hasDog: false });
+    const ball = vi.spyOn(stage.fetch, 'draw');
+    const r = createRecordingContext();
+    paintStage(stage, r.ctx, size, env);
+    expect(ball).not.toHaveBeenCalled();
+    expect(indexOf(r.log, is('drawImage', (c) => c.args[0] === stage.dogSprite!.image))).toBe(-1);
+    expect(indexOf(r.log, is('ellipse', (c) => c.args[0] === 940))).toBe(-1);
+    expect(indexOf(r.log, is('fillRect', (c) => c.args.join() === '755,617.6,190,160'))).toBeGreaterThan(0);
+    expect(indexOf(r.log, is('bezierCurveTo'))).toBeGreaterThan(0);
+    expect(indexOf(r.log, is('arc', (c) => c.args[2] === 22))).toBeGreaterThan(0);
+  });
+
+  it('draws the dog house picture when there is one', () => {
+    const house = picture(400, 300);
+    const r = createRecordingContext();
+    paintStage(busyStage({ houseImage: house }), r.ctx, size, env);
+    expect(r.calls('drawImage').find((c) => c.args[0] === house)!.args).toEqual([house, 850 - 200, 507.6, 400, 300]);
+  });
+});

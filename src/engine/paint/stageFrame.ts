@@ -1,0 +1,211 @@
+// One frame of the stage, back to front: sky, sun or moon, the three parallax
+// depths of scenery, the player's yard and dogs, other players' dogs, the
+// town, particles, weather and falling seasonal bits, the colour of the hour,
+// and then what must stay bright over it: lights, pins, balloon, zone name.
+import type { KovImage } from '@/platform/canvas/types';
+import type { Camera } from '@/engine/Camera';
+import type { Dog } from '@/engine/Dog';
+import type { EmoteBubble } from '@/engine/EmoteBubble';
+import type { FetchGame } from '@/engine/FetchGame';
+import type { FX } from '@/engine/FX';
+import type { PetSprite } from '@/engine/PetSprite';
+import type { Props } from '@/engine/Props';
+import type { SceneSprites } from '@/engine/SceneSprites';
+import type { SeasonDecor } from '@/engine/SeasonDecor';
+import type { Weather } from '@/engine/Weather';
+import { argbToCss } from '@/engine/draw';
+import { dayVisual, depthGround, depthSky, depthSkyline, type Poi } from '@/engine/world';
+import { drawGround, drawRoad } from './ground';
+import { drawPeers, type BreedLoader, type PeerCaches, type PeerView } from './peers';
+import { drawPoiMarkers } from './poiMarkers';
+import { drawPoops, type PoopView } from './poops';
+import { drawCelestial, drawSky, drawTint, loadingSkyColor } from './sky';
+import { drawCity, drawCityLights } from './skyline';
+import { drawHouse, drawStructures } from './structures';
+import { drawLampLights } from './townLights';
+import { drawNightSkyLights, drawTownSky } from './townSky';
+import { drawDecorBack, drawStreet } from './townStreet';
+import { drawInitiative, drawYard } from './yard';
+import { drawZoneLabel } from './zoneLabel';
+
+/** What the frame reads of the stage controller; the frame changes nothing but the peer caches. */
+export interface PaintedStage extends PeerCaches {
+  readonly ready: boolean;
+  readonly ambient: boolean;
+  readonly camera: Camera;
+  /** Stage time in seconds. */
+  readonly clock: number;
+  readonly scene: SceneSprites;
+  readonly props: Props;
+  readonly weather: Weather;
+  readonly season: SeasonDecor;
+  readonly fx: FX;
+  readonly emote: EmoteBubble;
+  readonly fetch: FetchGame;
+  readonly dog: Dog;
+  readonly dogSprite: PetSprite | null;
+  readonly companions: ReadonlyMap<number, Dog>;
+  readonly companionSprites: ReadonlyMap<number, PetSprite | null>;
+  readonly hasDog: boolean;
+  readonly pendingPoi: Poi | null;
+  readonly houseImage: KovImage | null;
+  readonly poops: readonly PoopView[];
+  readonly zoneLabel: string;
+  readonly zoneLabelLeft: number;
+  /** Pin label widths by text, measured once each. */
+  readonly labelWidths: Map<string, number>;
+  /** The day fraction of the stage's clock. */
+  _pct(): number;
+}
+
+/** A view size in pixels. */
+export interface ViewSize {
+  readonly width: number;
+  readonly height: number;
+}
+
+/** The frame's surroundings: other players, the wall clock, and an optional profiler. */
+export interface FrameEnv {
+  /** Other players on the street, in the socket's order. */
+  readonly peers?: Iterable<PeerView>;
+  /** Wall-clock milliseconds (peers and pins animate on it); `Date.now()` when absent. */
+  readonly nowMs?: number;
+  /** The loader of peers' breed art (tests pass their own). */
+  readonly loadBreed?: BreedLoader;
+  /** Called after each step of the frame with its name, for profiling. */
+  readonly mark?: (step: string) => void;
+}
+
+/** The visible range of one depth in its own world units. */
+interface Range {
+  left: number;
+  right: number;
+}
+
+const sky: Range = { left: 0, right: 0 };
+const city: Range = { left: 0, right: 0 };
+const near: Range = { left: 0, right: 0 };
+const anchor = { x: 0, y: 0 };
+const noPeers: readonly PeerView[] = [];
+
+function rangeOf(camera: Camera, width: number, k: number, out: Range): void {
+  out.left = k * camera.camX - camera.offsetX / camera.scale;
+  out.right = out.left + width / camera.scale;
+}
+
+/** Enters the transform of depth k: world units of that depth, scrolled by the camera. Leave with `restore`. */
+function layer(ctx: CanvasRenderingContext2D, camera: Camera, k: number): void {
+  ctx.save();
+  ctx.translate(camera.offsetX - camera.camX * k * camera.scale, camera.offsetY);
+  ctx.scale(camera.scale, camera.scale);
+}
+
+function drawDogWithSign(ctx: CanvasRenderingContext2D, dog: Dog, sprite: PetSprite | null, clock: number): void {
+  dog.draw(ctx, sprite);
+  if (dog.initiativeShown) {
+    drawInitiative(ctx, dog.initiative, dog.favoriteToy, dog.bounds(sprite), dog.mouthAnchor(sprite), dog.x, dog.y, clock);
+  }
+}
+
+/**
+ * Draws one frame of `stage` on `ctx` in view pixels of `size`. Before the
+ * scenery is ready the view is one flat sky colour. The ambient stage draws
+ * the scenery and the town but nothing of the player's.
+ */
+export function paintStage(stage: PaintedStage, ctx: CanvasRenderingContext2D, size: ViewSize, env: FrameEnv = {}): void {
+  const W = size.width;
+  const H = size.height;
+  if (!stage.ready) {
+    ctx.fillStyle = argbToCss(loadingSkyColor);
+    ctx.fillRect(0, 0, W, H);
+    return;
+  }
+  const mark = env.mark;
+  const fraction = stage._pct();
+  const visual = dayVisual(fraction);
+  const scene = stage.scene;
+  const town = stage.props;
+  const cam = stage.camera;
+  const full = !stage.ambient;
+
+  drawSky(ctx, W, H, visual);
+  drawCelestial(ctx, W, H, visual, fraction, scene.sun, scene.moon);
+  mark?.('sky');
+
+  rangeOf(cam, W, depthSky, sky);
+  rangeOf(cam, W, depthSkyline, city);
+  rangeOf(cam, W, depthGround, near);
+
+  layer(ctx, cam, depthSky);
+  drawTownSky(ctx, town, visual, sky.left, sky.right);
+  ctx.restore();
+  mark?.('town sky');
+
+  layer(ctx, cam, depthSkyline);
+  drawCity(ctx, visual, city.left, city.right, scene.skylineDay, scene.skylineNight);
+  ctx.restore();
+  mark?.('skyline');
+
+  layer(ctx, cam, depthGround);
+  drawGround(ctx, visual, near.left, near.right, scene.ground);
+  drawDecorBack(ctx, town, near.left, near.right);
+  stage.season.drawDecor(ctx, near.left, near.right);
+  drawStructures(ctx, visual, near.left, near.right, scene, stage.ambient, stage.clock);
+  mark?.('ground and buildings');
+  if (full) {
+    drawHouse(ctx, stage.houseImage);
+    const hasDog = stage.hasDog;
+    if (hasDog && stage.dog.hasYard) drawYard(ctx, near.left, near.right);
+    drawPoops(ctx, stage.poops, near.left, near.right, stage.clock, scene.poop);
+    mark?.('house, yard and poops');
+    drawPeers(ctx, env.peers ?? noPeers, stage, env.nowMs ?? Date.now(), env.loadBreed);
+    mark?.('peers');
+    const companions = stage.companions;
+    for (const id of companions.keys()) drawDogWithSign(ctx, companions.get(id)!, stage.companionSprites.get(id) ?? null, stage.clock);
+    if (hasDog) {
+      drawDogWithSign(ctx, stage.dog, stage.dogSprite, stage.clock);
+      stage.fetch.draw(ctx);
+    }
+    mark?.('dogs');
+  }
+  drawRoad(ctx, visual, near.left, near.right);
+  mark?.('road');
+  drawStreet(ctx, town, visual, near.left, near.right);
+  mark?.('street');
+  stage.fx.draw(ctx);
+  ctx.restore();
+  mark?.('particles');
+
+  stage.weather.draw(ctx);
+  stage.season.drawFalling(ctx);
+  mark?.('weather and season');
+  drawTint(ctx, W, H, visual);
+  mark?.('tint');
+
+  layer(ctx, cam, depthSky);
+  drawNightSkyLights(ctx, town, visual);
+  ctx.restore();
+  layer(ctx, cam, depthSkyline);
+  drawCityLights(ctx, visual, city.left, city.right, scene.windowLights);
+  ctx.restore();
+  layer(ctx, cam, depthGround);
+  drawLampLights(ctx, town, visual, near.left, near.right);
+  mark?.('lights');
+  if (full) {
+    drawPoiMarkers(ctx, near.left, near.right, env.nowMs ?? Date.now(), stage.pendingPoi, scene, stage.labelWidths);
+    mark?.('pins');
+    const dog = stage.dog;
+    const sprite = stage.dogSprite;
+    if (stage.hasDog && dog.anim !== 'sleep' && sprite) {
+      const b = dog.bounds(sprite);
+      const j = dog.jumpLeft;
+      const jump = j > 0 ? -70 * dog.growth * Math.sin((1 - j / 0.7) * Math.PI) : 0;
+      anchor.x = dog.x;
+      anchor.y = b.y + 0.18 * b.h + jump;
+      stage.emote.draw(ctx, anchor);
+    }
+  }
+  ctx.restore();
+  if (full) drawZoneLabel(ctx, W, H, stage.zoneLabel, stage.zoneLabelLeft);
+  mark?.('balloon and zone name');
+}
