@@ -46,7 +46,8 @@ describe('overlays on the kit page', () => {
       return a.then((v) => (v === undefined ? 'completed empty' : String(v)));
     });
     expect(first).toBe('completed empty');
-    expect(await openSheets(page)).toEqual(['Correio']);
+    // NOTE: React commits the second sheet on its own schedule; poll instead of reading once.
+    await expect.poll(() => openSheets(page)).toEqual(['Correio']);
     expect(await state(page)).toEqual({ open: ['kov_sheet'], tracker: 'Correio', any: true });
     await page.clock.runFor(400);
     await expect.poll(() => page.locator('.kov-sheet').count()).toBe(1);
@@ -57,9 +58,9 @@ describe('overlays on the kit page', () => {
     const page = await kitPage();
     await page.getByRole('button', { name: 'showKovDialog' }).click();
     expect((await state(page)).open).toEqual(['kov_sheet', 'kov_dialog']);
-    expect(await openDialogs(page)).toEqual(['Presente do dia']);
+    await expect.poll(() => openDialogs(page)).toEqual(['Presente do dia']);
     await page.locator('.kov-dialog').getByRole('button', { name: 'OK' }).click();
-    expect(await openDialogs(page)).toEqual([]);
+    await expect.poll(() => openDialogs(page)).toEqual([]);
     expect(await state(page)).toEqual({ open: ['kov_sheet'], tracker: 'kit-sheet', any: true });
     await page.context().close();
   });
@@ -98,8 +99,8 @@ describe('overlays on the kit page', () => {
     const page = await kitPage();
     await page.getByRole('button', { name: 'showKovDialog' }).click();
     await page.goBack();
-    expect(await openDialogs(page)).toEqual([]);
-    expect(await openSheets(page)).toEqual(['Comércio']);
+    await expect.poll(() => openDialogs(page)).toEqual([]);
+    await expect.poll(() => openSheets(page)).toEqual(['Comércio']);
     await page.goBack();
     expect(await state(page)).toEqual({ open: [], tracker: null, any: false });
     expect(page.url()).toContain('/kit.html');
@@ -111,10 +112,10 @@ describe('overlays on the kit page', () => {
     await page.getByRole('button', { name: 'dismissible: false' }).click();
     await page.clock.runFor(400);
     expect((await state(page)).open).toEqual(['kov_dialog']);
-    expect(await openDialogs(page)).toEqual(['Sessão aberta em outro aparelho']);
-    expect(await openSheets(page)).toEqual([]);
+    await expect.poll(() => openDialogs(page)).toEqual(['Sessão aberta em outro aparelho']);
+    await expect.poll(() => openSheets(page)).toEqual([]);
     await page.goBack();
-    expect(await openDialogs(page)).toEqual(['Sessão aberta em outro aparelho']);
+    await expect.poll(() => openDialogs(page)).toEqual(['Sessão aberta em outro aparelho']);
     await page.locator('.kov-dialog').getByRole('button', { name: 'OK' }).click();
     expect(await state(page)).toEqual({ open: [], tracker: null, any: false });
     await page.context().close();
