@@ -14,7 +14,7 @@ afterAll(async () => {
   await h?.close();
 });
 
-/** The kit page with the page's clock under the test's control. */
+/** The kit page with the page's clock stopped: time moves only by the test's `runFor`. */
 async function kitPage(): Promise<Page> {
   const context = await h.browser.newContext({ viewport: { width: 412, height: 915 } });
   const page = await context.newPage();
@@ -22,6 +22,9 @@ async function kitPage(): Promise<Page> {
   await page.clock.install();
   await page.goto(h.url + '/kit.html');
   await page.waitForSelector('[data-testid=buttons] button');
+  // NOTE: an installed clock still follows real time; pausing it leaves every
+  // timer to the test's own steps, however slow the machine is.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
   return page;
 }
 
@@ -46,7 +49,7 @@ describe('overlays on the kit page', () => {
     expect(await openSheets(page)).toEqual(['Correio']);
     expect(await state(page)).toEqual({ open: ['kov_sheet'], tracker: 'Correio', any: true });
     await page.clock.runFor(400);
-    expect(await page.locator('.kov-sheet').count()).toBe(1);
+    await expect.poll(() => page.locator('.kov-sheet').count()).toBe(1);
     await page.context().close();
   });
 
@@ -67,12 +70,15 @@ describe('overlays on the kit page', () => {
     await page.clock.runFor(1000);
     await page.evaluate(() => window.kovKit!.toast('\u{1FA99} Segundo'));
     const toast = page.locator('.kov-toast');
-    expect(await toast.textContent()).toBe('Segundo');
+    await expect.poll(() => toast.textContent()).toBe('Segundo');
     expect(await toast.locator('.kov-icon').getAttribute('data-icon')).toBe('coins');
+    const shown = () => page.evaluate(() => window.kovKit!.KovToast._msg.value);
     await page.clock.runFor(2500);
+    expect(await shown()).toBe('\u{1FA99} Segundo');
     expect(await toast.getAttribute('data-shown')).toBe('');
     await page.clock.runFor(200);
-    expect(await toast.getAttribute('data-shown')).toBeNull();
+    expect(await shown()).toBeNull();
+    await expect.poll(() => toast.getAttribute('data-shown')).toBeNull();
     await page.context().close();
   });
 
@@ -104,6 +110,7 @@ describe('overlays on the kit page', () => {
     const page = await kitPage();
     await page.getByRole('button', { name: 'dismissible: false' }).click();
     await page.clock.runFor(400);
+    expect((await state(page)).open).toEqual(['kov_dialog']);
     expect(await openDialogs(page)).toEqual(['Sessão aberta em outro aparelho']);
     expect(await openSheets(page)).toEqual([]);
     await page.goBack();
