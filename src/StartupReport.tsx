@@ -1,4 +1,5 @@
-import { ValueNotifier, useValue } from '@/core/observable';
+import { ValueNotifier } from '@/core/observable';
+import { useValue } from '@/core/useObservable';
 import { t, tf } from '@/core/KovI18n';
 import { BootScenes, bootSceneCaptionKey } from '@/core/BootScenes';
 import { BootOutcome, BootPhase, Session } from '@/core/Session';

@@ -223,6 +223,37 @@ describe('roaming', () => {
     expect(d.x).toBeLessThan(1000);
   });
 
+
+  // The same wall in the other modes: a stall ends the walk home, and moves a
+  // yard initiative on to its next leg or its act short of the spot.
+  it.each<[string, number, JsonMap, (d: Dog) => boolean, Partial<Record<keyof Dog, unknown>>]>([
+    ['the walk home', 1350, { sleeping: true }, (d) => d.anim === 'sleep', { mode: 'house', target: { x: 850, y: 777.6 } }],
+    [
+      'a one-leg initiative',
+      850,
+      { companion: { yard_objects: [1, 2, 3, 4], favorite_game: 'sniff' } },
+      (d) => d.mode === 'act',
+      { anim: 'sniff', initiative: 'sniff', initiativeShown: true, actLeft: 3 },
+    ],
+    [
+      'the first leg of a two-leg initiative',
+      1300,
+      { companion: { yard_objects: [1, 2, 3, 4], favorite_game: 'tunnel' } },
+      (d) => d.initiativeLeg === 1,
+      { anim: 'walk', initiative: 'tunnel', initiativeShown: false },
+    ],
+  ])('a stall ends %s as if it had arrived', (_name, x, state, done, want) => {
+    const wall: Obstacle[] = [{ x: 1100, y: 777.6, r: 90, kind: '' }];
+    const d = dogWith({ x, idleLeft: 0 });
+    d.applyState(state);
+    // A yard decision draws a number below 0.45 from here.
+    d.rand();
+    const steps = runUntil(d, () => done(d), 10, wall);
+    expect(steps).toBeGreaterThan(0);
+    expect(d).toMatchObject(want);
+    expect(Math.abs(d.x - 1100)).toBeGreaterThan(90);
+    expect(Math.sign(d.x - 1100)).toBe(Math.sign(x - 1100));
+  });
   it('_stalled measures the movement of each half second', () => {
     const d = dogWith();
     d._resetStall();

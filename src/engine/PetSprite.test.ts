@@ -62,12 +62,13 @@ describe('pixel analysis', () => {
 
   const boxCases: Array<{
     name: string;
-    rects: Array<[number, number, number, number]>;
+    rects: Array<[number, number, number, number, number?]>;
     x0: number;
     expected: unknown;
   }> = [
     { name: 'a block', rects: [[2, 2, 3, 4]], x0: 0, expected: { left: 2, top: 2, right: 4, bottom: 4 } },
     { name: 'an empty cell', rects: [], x0: 0, expected: null },
+    { name: 'alpha 40 is not opaque', rects: [[0, 0, 8, 8, 40]], x0: 0, expected: null },
     { name: 'one sampled column has no width', rects: [[4, 0, 1, 8]], x0: 0, expected: null },
     {
       name: 'the corner is cut toward zero',

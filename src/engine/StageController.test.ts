@@ -434,4 +434,18 @@ describe('StageController.dispose', () => {
     game.setState(baseState({ poops: [{ id: 1 }] }));
     expect(stage.poops).toEqual([]);
   });
+
+  it('a village load that ends after disposal is not applied', async () => {
+    const { stage, game } = await readyStage();
+    const scene = deferred<SceneSprites>();
+    loads.scene.mockImplementation(() => scene.promise);
+    game.setState(baseState({ village: { assets: { ground: 'late.png' } }, poops: [{ id: 1 }] }));
+    const [town, before, poops] = [stage.props, stage.scene, stage.poops];
+    stage.dispose();
+    scene.resolve(new SceneSprites());
+    await flush();
+    expect(stage.props).toBe(town);
+    expect(stage.scene).toBe(before);
+    expect(stage.poops).toBe(poops);
+  });
 });
