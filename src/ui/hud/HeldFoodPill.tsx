@@ -1,5 +1,5 @@
 import { t } from '@/core/KovI18n';
-import { useValue } from '@/core/observable';
+import { useValue } from '@/core/useObservable';
 import type { StageController } from '@/engine/StageController';
 import { KovIcon } from '@/ui/widgets/KovIcon';
 import { Squish } from '@/ui/widgets/Squish';

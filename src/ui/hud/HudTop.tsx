@@ -2,7 +2,7 @@ import type { ReactNode, SyntheticEvent } from 'react';
 import { GameController } from '@/core/GameController';
 import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
 import { stageName, t } from '@/core/KovI18n';
-import { useListenable } from '@/core/observable';
+import { useListenable } from '@/core/useObservable';
 import { cssColor } from '@/ui/cssColor';
 import { SheetHooks } from '@/ui/SheetHooks';
 import { KovBar } from '@/ui/widgets/KovBar';

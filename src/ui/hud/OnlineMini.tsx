@@ -1,5 +1,5 @@
 import { KovNet } from '@/core/KovNet';
-import { useListenable } from '@/core/observable';
+import { useListenable } from '@/core/useObservable';
 import { KovIcon } from '@/ui/widgets/KovIcon';
 import { Squish } from '@/ui/widgets/Squish';
 

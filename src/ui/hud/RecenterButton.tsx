@@ -1,5 +1,5 @@
 import { t, tf } from '@/core/KovI18n';
-import { useListenable, useValue } from '@/core/observable';
+import { useListenable, useValue } from '@/core/useObservable';
 import type { StageController } from '@/engine/StageController';
 import { KovButton } from '@/ui/widgets/KovButton';
 import { GlassChip } from './GlassChip';

@@ -1,7 +1,7 @@
 import { GameController } from '@/core/GameController';
 import { JsonRead as J } from '@/core/jsonRead';
 import { t, tf } from '@/core/KovI18n';
-import { useListenable } from '@/core/observable';
+import { useListenable } from '@/core/useObservable';
 import { SheetHooks } from '@/ui/SheetHooks';
 import { KovButton } from '@/ui/widgets/KovButton';
 import { KovIcon } from '@/ui/widgets/KovIcon';
