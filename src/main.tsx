@@ -3,13 +3,10 @@ import { createRoot } from 'react-dom/client';
 import './fonts.css';
 import { startApp } from '@/core/appStart';
 import { AppRoot } from '@/AppRoot';
-import { StartupReport } from '@/StartupReport';
+import { KovApp } from '@/ui/screens/KovApp';
 
-/**
- * The application view.
- * NOTE: until the root gate lands, a plain screen runs the session boot and reports its outcome.
- */
-const appView = () => <StartupReport />;
+/** The application view: the overlay host with the root gate. */
+const appView = () => <KovApp />;
 
 void startApp(() => {
   createRoot(document.getElementById('root')!).render(

@@ -2,6 +2,8 @@ import { ApiResult } from './ApiResult';
 import { CookieStore } from './CookieStore';
 import { GameController } from './GameController';
 import { KovApi } from './KovApi';
+import { KovNet } from './KovNet';
+import { KovNotifications } from './KovNotifications';
 import { asMap, type JsonMap } from './jsonRead';
 import { nativeSeam } from '@/platform/native';
 import type { NativeChannel } from '@/platform/native/types';
@@ -45,6 +47,15 @@ export type SessionGame = Pick<
   'call' | 'applyState' | 'state' | 'offline' | 'addListener' | 'removeListener'
 >;
 
+/** What leaving a session touches: the services that hold the account's link and data. */
+export interface SessionLeaveDeps {
+  unregisterPushToken: () => Promise<void>;
+  stopSocket: () => void;
+  clearGame: () => void;
+  fetchLogoutPage: () => Promise<unknown>;
+  clearCookies: () => Promise<void>;
+}
+
 /** The services the session works with; tests give their own. */
 export interface SessionDeps {
   api: () => Pick<KovApi, 'call'>;
@@ -52,7 +63,17 @@ export interface SessionDeps {
   cookies: () => Pick<CookieStore, 'load' | 'hasSession'>;
   prefs: () => Preferences;
   native: () => Pick<NativeChannel, 'installReferrer' | 'deviceId'>;
+  /** Logout and the local drop; the app's own services when absent. */
+  leave?: () => SessionLeaveDeps;
 }
+
+const defaultLeave = (): SessionLeaveDeps => ({
+  unregisterPushToken: () => KovNotifications.instance.unregisterPushToken(),
+  stopSocket: () => KovNet.instance.stop(),
+  clearGame: () => GameController.instance.clear(),
+  fetchLogoutPage: () => KovApi.instance.getBytes(),
+  clearCookies: () => CookieStore.instance.clear(),
+});
 
 const defaultDeps: SessionDeps = {
   api: () => KovApi.instance,
@@ -60,7 +81,17 @@ const defaultDeps: SessionDeps = {
   cookies: () => CookieStore.instance,
   prefs: () => preferencesSeam.get(),
   native: () => nativeSeam.get(),
+  leave: defaultLeave,
 };
+
+/** Runs one step of leaving; its failure does not stop the steps after it. */
+async function step(run: () => unknown): Promise<void> {
+  try {
+    await run();
+  } catch {
+    // Leaving always completes.
+  }
+}
 
 /** The named arguments of {@link Session.register}. */
 export interface RegisterArgs {
@@ -123,6 +154,7 @@ export class Session {
   _deviceToken: string | null = null;
 
   private _deviceTokenLoad: Promise<string> | null = null;
+  private _dropping: Promise<void> | null = null;
   private _watchedGame: SessionGame | null = null;
 
   constructor(private readonly deps: SessionDeps = defaultDeps) {}
@@ -225,10 +257,75 @@ export class Session {
 
   /** Asks for the state after a login or registration; true when a full state came back. */
   async enterGame(): Promise<boolean> {
+    return (await this.enterGameReply()).isState;
+  }
+
+  /**
+   * As {@link enterGame}, giving the reply itself, so a screen can tell a
+   * server's refusal (with its own text) from a lost connection.
+   */
+  async enterGameReply(): Promise<ApiResult> {
     const r = await this.deps.game().call('state', undefined, true);
-    if (!r.isState) return false;
-    this._watchState();
-    return true;
+    if (r.isState) this._watchState();
+    return r;
+  }
+
+  /**
+   * Ends the session for good: the push token, the real-time link and the
+   * held state go, the site is told, then the cookie jar and the saved state
+   * are emptied. Every step's failure is ignored; it always completes.
+   */
+  async logout(): Promise<void> {
+    const leave = (this.deps.leave ?? defaultLeave)();
+    await step(leave.unregisterPushToken);
+    this._forgetLocalState(leave);
+    await step(leave.fetchLogoutPage);
+    const cleared = step(leave.clearCookies);
+    this._dropping = cleared;
+    await cleared;
+    await step(() => this.deps.prefs().remove(STATE_CACHE_KEY));
+  }
+
+  /**
+   * Forgets the session on this device only: the real-time link and the held
+   * state go and the cookie jar is emptied; the server, the push token and
+   * the saved state are left alone. Always completes.
+   */
+  dropLocal(): Promise<void> {
+    const leave = (this.deps.leave ?? defaultLeave)();
+    this._forgetLocalState(leave);
+    const cleared = step(leave.clearCookies);
+    this._dropping = cleared;
+    return cleared;
+  }
+
+  /**
+   * Completes once the last logout or local drop has emptied the cookie jar.
+   * The login screens wait for it before they send anything, so a quick
+   * sign-in is never wiped by the clearing of the session before it.
+   */
+  whenLeft(): Promise<void> {
+    return this._dropping ?? Promise.resolve();
+  }
+
+  /**
+   * NOTE: the held state is cleared (which ends the API's session generation)
+   * before the cookies are, so replies still in flight cannot store the old
+   * session's cookie again.
+   */
+  private _forgetLocalState(leave: SessionLeaveDeps): void {
+    // Live events would be stopped here too, forgetting the account, once that service exists.
+    try {
+      leave.stopSocket();
+    } catch {
+      // Already down.
+    }
+    this._stopWatching();
+    try {
+      leave.clearGame();
+    } catch {
+      // The controller's epoch drops late replies anyway.
+    }
   }
 
   /** "android:" and the device id, or "" when the native side gives none; worked out once per run. */

@@ -1,0 +1,24 @@
+import { useEffect } from 'react';
+import '@/ui/theme.css';
+import { KovOverlayHost } from '@/ui/widgets/overlay/KovOverlayHost';
+import { RootGate } from './RootGate';
+
+/** The app's title. */
+export const KOV_APP_TITLE = 'KOV';
+
+/**
+ * The application view: the app-wide overlay host (sheets, dialogs, toasts)
+ * with the theme every screen inherits, and the root gate as its only page.
+ */
+export function KovApp() {
+  useEffect(() => {
+    document.title = KOV_APP_TITLE;
+  }, []);
+  return (
+    <div className="kov-app">
+      <KovOverlayHost>
+        <RootGate />
+      </KovOverlayHost>
+    </div>
+  );
+}

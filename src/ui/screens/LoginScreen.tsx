@@ -1,0 +1,116 @@
+import { useEffect, useRef } from 'react';
+import { KovI18n, t } from '@/core/KovI18n';
+import { Session } from '@/core/Session';
+import { useValue } from '@/core/useObservable';
+import { KovButton } from '@/ui/widgets/KovButton';
+import { KovLayout } from '@/ui/widgets/KovLayout';
+import { Squish } from '@/ui/widgets/Squish';
+import { packagedUrl } from '@/ui/widgets/packagedUrl';
+import { KovActions } from '@/ui/widgets/overlay/KovActions';
+import { closeSheets } from '@/ui/widgets/overlay/closeSheets';
+import { toast } from '@/ui/widgets/overlay/KovToast';
+import { showKovSheet } from '@/ui/widgets/overlay/showKovSheet';
+import { retomarGoogleNavegador } from '@/ui/GoogleSignIn';
+import { concluirEntradaSocial } from '@/ui/socialSignIn';
+import { GuestForm } from './GuestForm';
+import { LoginForm } from './LoginForm';
+import { loginFailureText } from './loginError';
+import { languageName, legalNotice, nextLanguage, OptionsPanel } from './LoginOptions';
+import { RegisterSheet } from './RegisterSheet';
+import './LoginScreen.css';
+
+/**
+ * The moving town behind the login screen.
+ * NOTE: until the stage paints itself, the backdrop is the street's plain sky colour.
+ */
+function LoginBackdrop() {
+  return <div className="kov-login__backdrop" aria-hidden="true" />;
+}
+
+/**
+ * The way in for a player without a usable session: play at once as a
+ * guest, sign in, create an account, or set the language and sounds. Each
+ * choice opens a sheet; `onLoggedIn` runs once an entry has loaded the game.
+ */
+export function LoginScreen({ onLoggedIn }: { onLoggedIn: () => void }) {
+  const lang = useValue(KovI18n.instance.lang);
+  const alive = useRef(true);
+  const loggedIn = useRef(onLoggedIn);
+  loggedIn.current = onLoggedIn;
+
+  /** The entry step shared by every way in: loads the game state, then hands over to the game. */
+  const entered = useRef(async (): Promise<void> => {
+    const r = await Session.instance.enterGameReply();
+    if (!alive.current) return;
+    if (r.isState) {
+      closeSheets();
+      toast(t('login.welcome', 'Bem-vindo ao bairro! 🐶'));
+      loggedIn.current();
+      return;
+    }
+    // NOTE: a server that refuses the state says why; only a lost connection reads as one.
+    toast(loginFailureText(r));
+  }).current;
+
+  useEffect(() => {
+    alive.current = true;
+    let frame = 0;
+    // Finishes a browser sign-in interrupted by a restart, after the first frame.
+    frame = requestAnimationFrame(() => {
+      void (async () => {
+        const resumed = await retomarGoogleNavegador();
+        if (!resumed || !alive.current) return;
+        // NOTE: a sign-in through the provider broker would be resumed here next, once that service exists.
+        const ok = await concluirEntradaSocial({ provider: 'google', id_token: resumed.token }, resumed.terms);
+        if (ok && alive.current) await entered();
+      })();
+    });
+    return () => {
+      alive.current = false;
+      cancelAnimationFrame(frame);
+    };
+  }, [entered]);
+
+  const openOptions = () => showKovSheet(() => <OptionsPanel />, 'settings', t('auth.menuOptions', 'Opções'));
+  const openLogin = () => showKovSheet(() => <LoginForm onEntered={entered} />, 'profile', t('auth.menuContinue', 'Continuar'));
+  const openRegister = () =>
+    showKovSheet(() => <RegisterSheet onEntered={entered} />, 'gift', t('auth.menuNewGame', 'Novo jogo'), { fullHeight: true });
+  const openGuest = () => showKovSheet(() => <GuestForm onEntered={entered} />, 'pet', t('auth.menuGuest', 'Visitante'));
+
+  return (
+    <div className="kov-login" data-testid="login-screen">
+      <LoginBackdrop />
+      <div className="kov-login__veil" />
+      <div className="kov-login__safe">
+        <div className="kov-login__top">
+          <Squish
+            className="kov-login__lang"
+            pressedScale={0.95}
+            onTap={() => void KovI18n.instance.setLang(nextLanguage(lang))}
+            data-testid="login-lang"
+          >
+            {'🌐 ' + languageName(lang)}
+          </Squish>
+        </div>
+        <div className="kov-login__block">
+          <img
+            className="kov-login__logo"
+            src={packagedUrl('assets/brand/logo.png')}
+            alt="KOV"
+            width={KovLayout.isTablet ? 340 : 260}
+            draggable={false}
+          />
+          <div className="kov-login__alpha">{t('login.alpha', 'Versão 2 · app nativo')}</div>
+          <KovButton label={t('login.play', 'Jogar agora')} icon="pet" onPressed={openGuest} expand />
+          <div className="kov-login__hint">{t('login.playHint', 'Sem cadastro — dá pra salvar depois')}</div>
+          <KovActions>
+            <KovButton label={t('login.continue', 'Já tenho conta')} kind="outline" onPressed={openLogin} expand />
+            <KovButton label={t('login.newGame', 'Criar conta')} kind="gold" onPressed={openRegister} expand />
+          </KovActions>
+          <KovButton label={t('login.options', 'Opções')} icon="settings" kind="soft" compact onPressed={openOptions} />
+        </div>
+        <div className="kov-login__legal">{legalNotice()}</div>
+      </div>
+    </div>
+  );
+}
