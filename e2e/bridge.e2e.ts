@@ -59,7 +59,7 @@ describe('browser HTTP bridge', () => {
   ];
 
   it('serves the app shell', async () => {
-    expect(await page.title()).toBe('Kov');
+    expect(await page.title()).toBe('KOV');
     expect(await page.locator('#root').count()).toBe(1);
   });
 

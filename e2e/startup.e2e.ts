@@ -5,22 +5,13 @@ import { loadIntoPage } from './pageModule';
 
 type ServerLink = typeof import('./pages/serverLink');
 
-const CAPTIONS = [
-  'Um cantinho de carinho',
-  'Aromas no jardim',
-  'Passeio pelo bairro',
-  'Luzes no cais',
-  'Luar no lago',
-  'O quintal da biblioteca',
-];
-
-/** Waits until the start-up screen reports an outcome; gives the outcome and the visible lines. */
-async function outcomeOf(page: Page): Promise<{ outcome: string; lines: string[] }> {
-  const main = page.locator('main[data-boot-outcome]:not([data-boot-outcome=""])');
-  await main.waitFor({ timeout: 20_000 });
+/** Waits until the root gate leaves the splash; gives the page it shows and the scene this start chose. */
+async function outcomeOf(page: Page): Promise<{ outcome: string; scene: number }> {
+  const gate = page.locator('.kov-gate[data-gate-mode="login"], .kov-gate[data-gate-mode="game"]');
+  await gate.waitFor({ timeout: 20_000 });
   return {
-    outcome: (await main.getAttribute('data-boot-outcome')) ?? '',
-    lines: (await main.locator('div, p').allTextContents()).map((s) => s.trim()),
+    outcome: (await gate.getAttribute('data-gate-mode')) ?? '',
+    scene: await page.evaluate(() => Number(localStorage.getItem('kov_boot_scene_v1'))),
   };
 }
 
@@ -55,13 +46,11 @@ describe('the app starting in the browser', () => {
   });
   afterAll(() => h?.close());
 
-  it('reports the login outcome on a first start, under one of the boot scenes', async () => {
+  it('shows the login page on a first start, after one of the boot scenes', async () => {
     const page = await openApp();
-    const { outcome, lines } = await outcomeOf(page);
+    const { outcome, scene } = await outcomeOf(page);
     expect(outcome).toBe('login');
-    expect(lines[0]).toBe('KOV');
-    expect(CAPTIONS).toContain(lines[1]);
-    expect(lines[2]).toBe('Entre na sua conta para continuar.');
+    expect([0, 1, 2, 3, 4, 5]).toContain(scene);
     expect(scriptErrors()).toEqual([]);
   });
 
@@ -72,19 +61,21 @@ describe('the app starting in the browser', () => {
     await page.reload();
     const second = await outcomeOf(page);
     expect(second.outcome).toBe('game');
-    expect(second.lines[2]).toBe('Tudo pronto! Bolinha está te esperando.');
-    expect(second.lines[1]).not.toBe(first.lines[1]);
+    expect(await page.getByTestId('game-dog-name').textContent()).toBe('Bolinha');
+    expect(second.scene).not.toBe(first.scene);
     expect(scriptErrors()).toEqual([]);
   });
 
-  it('reports the offline outcome when the server cannot be reached', async () => {
+  it('falls back to the login page with the connection message when the server cannot be reached', async () => {
     const page = await openApp();
     await outcomeOf(page);
     await enterAsGuest(page, 'Pipoca');
     await h.stand.control('drop', { action: 'state' });
     await page.reload();
-    const { outcome, lines } = await outcomeOf(page);
-    expect(outcome).toBe('offline');
-    expect(lines[2]).toBe('Sem conexão. Tente de novo em instantes.');
+    const { outcome } = await outcomeOf(page);
+    expect(outcome).toBe('login');
+    await expect
+      .poll(() => page.locator('.kov-toast[data-shown] .kov-toast__text').textContent({ timeout: 5000 }))
+      .toBe('Sem conexão. Tente de novo em instantes.');
   });
 });

@@ -61,11 +61,14 @@ export function RootGate({ deps }: { deps?: GateDeps } = {}) {
   }, [gate]);
 
   useEffect(() => {
-    if (mode === shown.current) return;
-    setShown({ current: mode, leaving: shown.current });
+    if (mode !== shown.current) setShown({ current: mode, leaving: shown.current });
+  }, [mode, shown]);
+  // The page that left stays for the cross-fade, then goes.
+  useEffect(() => {
+    if (shown.leaving === null) return;
     const timer = setTimeout(() => setShown((s) => ({ ...s, leaving: null })), KovDurations.crossFade);
     return () => clearTimeout(timer);
-  }, [mode, shown]);
+  }, [shown]);
 
   const page = (m: GateMode): ReactNode => {
     switch (m) {

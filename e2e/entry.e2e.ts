@@ -1,0 +1,224 @@
+// The way into the game as a newcomer meets it, against the stand-in: the
+// splash, the login screen, signing in, a lost session, a full server and a
+// network down at start, and invite links.
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { startHarness, type Harness } from './harness';
+
+const ANA = { email: 'ana@example.com', password: 'senha-da-ana', dog: 'Paçoca' };
+
+let h: Harness;
+beforeAll(async () => {
+  h = await startHarness();
+});
+afterAll(() => h?.close());
+beforeEach(async () => {
+  await h.stand.control('reset');
+});
+
+/**
+ * A fresh browser (no cookies, no storage) with the app in Portuguese. The
+ * page's clock follows real time but can be moved ahead, so waits of
+ * seconds (the game's poll, the queue's attempts) take none.
+ */
+async function open(path = '/', context?: BrowserContext): Promise<Page> {
+  const ctx = context ?? (await h.browser.newContext({ viewport: { width: 412, height: 915 } }));
+  await ctx.addInitScript(() => {
+    if (!localStorage.getItem('kov_lang')) localStorage.setItem('kov_lang', 'pt');
+  });
+  const page = await ctx.newPage();
+  page.on('pageerror', (e) => h.pageErrors.push(String(e)));
+  await page.clock.install();
+  await page.goto(h.url + path);
+  return page;
+}
+
+const gateMode = (page: Page) => page.locator('.kov-gate').getAttribute('data-gate-mode');
+const toastText = (page: Page) => page.locator('.kov-toast[data-shown] .kov-toast__text').textContent({ timeout: 10_000 });
+
+async function landsOn(page: Page, mode: 'login' | 'game'): Promise<void> {
+  await expect.poll(() => gateMode(page), { timeout: 20_000 }).toBe(mode);
+}
+
+async function signIn(page: Page, email: string, password: string): Promise<void> {
+  await page.getByRole('button', { name: 'Já tenho conta' }).click();
+  await page.getByTestId('login-email').fill(email);
+  await page.getByTestId('login-password').fill(password);
+  await page.getByRole('button', { name: 'Entrar no bairro' }).click();
+}
+
+async function playAsGuest(page: Page, dogName: string): Promise<void> {
+  await page.getByRole('button', { name: 'Jogar agora' }).click();
+  await page.getByTestId('guest-dog-name').fill(dogName);
+  await page.getByRole('button', { name: 'Começar agora' }).click();
+}
+
+const dogOnScreen = (page: Page) => page.getByTestId('game-dog-name').textContent({ timeout: 20_000 });
+
+// NOTE: a packaged sound that is not there yet is a failed resource, not a fault of these flows.
+const scriptErrors = () => h.pageErrors.filter((e) => !e.startsWith('Failed to load resource'));
+
+describe('a newcomer opening the app', () => {
+  it('passes the splash and lands on the login screen', async () => {
+    const page = await open();
+    await landsOn(page, 'login');
+    await expect.poll(() => page.getByRole('button', { name: 'Jogar agora' }).isVisible()).toBe(true);
+    await expect.poll(() => page.locator('.kov-splash').count()).toBe(0);
+    expect(scriptErrors()).toEqual([]);
+    await page.context().close();
+  });
+
+  it('signing in with a wrong password shows the server’s own text and stays on the sheet', async () => {
+    const page = await open();
+    await landsOn(page, 'login');
+    await signIn(page, ANA.email, 'not-her-password');
+    expect(await toastText(page)).toBe('E-mail ou senha incorretos.');
+    expect(await gateMode(page)).toBe('login');
+    expect(await page.getByRole('button', { name: 'Entrar no bairro' }).isVisible()).toBe(true);
+    await page.context().close();
+  });
+
+  it('signing in with the right password reaches the game, which a reload keeps', async () => {
+    const page = await open();
+    await landsOn(page, 'login');
+    await signIn(page, ANA.email, ANA.password);
+    await landsOn(page, 'game');
+    expect(await dogOnScreen(page)).toBe(ANA.dog);
+    expect(await toastText(page)).toBe('Bem-vindo ao bairro!');
+    await page.reload();
+    await landsOn(page, 'game');
+    expect(await dogOnScreen(page)).toBe(ANA.dog);
+    await page.context().close();
+  });
+
+  it('the account opened on another device shows the session-replaced dialog, then login', async () => {
+    const first = await open();
+    await landsOn(first, 'login');
+    await signIn(first, ANA.email, ANA.password);
+    await landsOn(first, 'game');
+
+    // The same account on a second phone: asked to take over, and taking over.
+    const second = await open();
+    await landsOn(second, 'login');
+    await signIn(second, ANA.email, ANA.password);
+    const takeover = second.locator('.kov-dialog__card');
+    await expect.poll(() => takeover.textContent()).toContain('Esta conta está ativa em Android · Pixel 7.');
+    await second.getByRole('button', { name: 'Assumir aqui' }).click();
+    await landsOn(second, 'game');
+
+    // The first phone learns it at its next poll.
+    await first.clock.fastForward(5100);
+    const dialog = first.locator('.kov-dialog:not([data-state="leaving"]) .kov-dialog__card');
+    await expect.poll(() => dialog.textContent(), { timeout: 10_000 }).toContain('Sessão aberta em outro aparelho');
+    await first.getByRole('button', { name: 'OK' }).click();
+    await landsOn(first, 'login');
+    await expect.poll(() => first.locator('.kov-dialog').count()).toBe(0);
+    await first.context().close();
+    await second.context().close();
+  });
+
+  it('a full server shows the waiting line and lets the player in when it drains', async () => {
+    const page = await open();
+    await landsOn(page, 'login');
+    await h.stand.control('queue/fill', { posicao: 3, total: 10, estimativa_min: 4, tentar_em_s: 5, step: 1 });
+    await playAsGuest(page, 'Bolinha');
+
+    const place = page.getByTestId('fila-posicao');
+    await expect.poll(() => place.textContent({ timeout: 10_000 })).toBe('Você é o nº 3 da fila');
+    expect(await page.locator('.kov-fila').textContent()).toContain('Faltam uns 4 min');
+    // The back button does not leave the line.
+    await page.goBack().catch(() => {});
+    expect(await page.locator('.kov-fila').count()).toBe(1);
+
+    await page.clock.fastForward(5100);
+    await expect.poll(() => place.textContent()).toBe('Você é o nº 2 da fila');
+    await h.stand.control('queue/drain');
+    await page.clock.fastForward(5100);
+    await landsOn(page, 'game');
+    expect(await dogOnScreen(page)).toBe('Bolinha');
+    await expect.poll(() => page.locator('.kov-fila').count()).toBe(0);
+    await page.context().close();
+  });
+
+  it('leaving the line tells the server and hands the full server’s text back', async () => {
+    const page = await open();
+    await landsOn(page, 'login');
+    await h.stand.control('queue/fill', { posicao: 5, total: 5, tentar_em_s: 5, step: 0 });
+    await playAsGuest(page, 'Bolinha');
+    await page.getByRole('button', { name: 'Sair da fila' }).click();
+    expect(await toastText(page)).toBe('O servidor está cheio. Aguarde na fila.');
+    const actions = async () =>
+      ((await h.stand.inspect('requests')).body as { requests: Array<{ action: string }> }).requests.map((r) => r.action);
+    await expect.poll(actions).toContain('fila_sair');
+    expect(await gateMode(page)).toBe('login');
+    await page.context().close();
+  });
+});
+
+describe('the network down at start', () => {
+  it('without a saved state: the login screen, then the connection toast', async () => {
+    const page = await open();
+    await landsOn(page, 'login');
+    await playAsGuest(page, 'Pipoca');
+    await landsOn(page, 'game');
+    await h.stand.control('drop', { action: 'state' });
+    await page.reload();
+    await landsOn(page, 'login');
+    expect(await toastText(page)).toBe('Sem conexão. Tente de novo em instantes.');
+    await page.context().close();
+  });
+
+  it('with a saved state: the game as it was last saved, with the offline notice', async () => {
+    const page = await open();
+    await landsOn(page, 'login');
+    await playAsGuest(page, 'Pipoca');
+    await landsOn(page, 'game');
+    // The state is saved on the device 20 s after it changed; each step lets one poll run.
+    await expect
+      .poll(
+        async () => {
+          await page.clock.fastForward(5100);
+          return page.evaluate(() => localStorage.getItem('kov_state_cache_v1') !== null);
+        },
+        { timeout: 20_000 },
+      )
+      .toBe(true);
+    await h.stand.control('drop', { action: 'state' });
+    await page.reload();
+    await landsOn(page, 'game');
+    expect(await dogOnScreen(page)).toBe('Pipoca');
+    expect(await toastText(page)).toBe(
+      'O bairro precisa de conexão para cuidar do seu doguinho. Mostrando o último estado salvo.',
+    );
+    await page.context().close();
+  });
+});
+
+describe('invite links', () => {
+  /** The "referral_code" the guest entry sent, or null when it sent none. */
+  async function sentReferral(): Promise<string | null> {
+    const r = await h.stand.inspect('requests', { action: 'anonymous' });
+    const list = (r.body as { requests: Array<{ body: string }> }).requests;
+    expect(list).toHaveLength(1);
+    const params = JSON.parse(list[0].body) as Record<string, unknown>;
+    return typeof params.referral_code === 'string' ? params.referral_code : null;
+  }
+
+  it('a valid invite code reaches the server with the guest entry', async () => {
+    const page = await open('/convite/?c=ANA123');
+    await landsOn(page, 'login');
+    await playAsGuest(page, 'Amigo');
+    await landsOn(page, 'game');
+    expect(await sentReferral()).toBe('ANA123');
+    await page.context().close();
+  });
+
+  it('an invalid invite code is ignored', async () => {
+    const page = await open('/?ref=%3Cscript%3E');
+    await landsOn(page, 'login');
+    await playAsGuest(page, 'Amigo');
+    await landsOn(page, 'game');
+    expect(await sentReferral()).toBeNull();
+    await page.context().close();
+  });
+});
