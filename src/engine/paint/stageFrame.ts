@@ -2,6 +2,7 @@
 // depths of scenery, the player's yard and dogs, other players' dogs, the
 // town, particles, weather and falling seasonal bits, the colour of the hour,
 // and then what must stay bright over it: lights, pins, balloon, zone name.
+import { KovNet } from '@/core/KovNet';
 import type { KovImage } from '@/platform/canvas/types';
 import type { Camera } from '@/engine/Camera';
 import type { Dog } from '@/engine/Dog';
@@ -66,7 +67,7 @@ export interface ViewSize {
 
 /** The frame's surroundings: other players, the wall clock, and an optional profiler. */
 export interface FrameEnv {
-  /** Other players on the street, in the socket's order. */
+  /** Other players on the street, in the socket's order; the socket's peers when absent. */
   readonly peers?: Iterable<PeerView>;
   /** Wall-clock milliseconds (peers and pins animate on it); `Date.now()` when absent. */
   readonly nowMs?: number;
@@ -86,7 +87,6 @@ const sky: Range = { left: 0, right: 0 };
 const city: Range = { left: 0, right: 0 };
 const near: Range = { left: 0, right: 0 };
 const anchor = { x: 0, y: 0 };
-const noPeers: readonly PeerView[] = [];
 
 function rangeOf(camera: Camera, width: number, k: number, out: Range): void {
   out.left = k * camera.camX - camera.offsetX / camera.scale;
@@ -158,7 +158,7 @@ export function paintStage(stage: PaintedStage, ctx: CanvasRenderingContext2D, s
     if (hasDog && stage.dog.hasYard) drawYard(ctx, near.left, near.right);
     drawPoops(ctx, stage.poops, near.left, near.right, stage.clock, scene.poop);
     mark?.('house, yard and poops');
-    drawPeers(ctx, env.peers ?? noPeers, stage, env.nowMs ?? Date.now(), env.loadBreed);
+    drawPeers(ctx, env.peers ?? KovNet.instance.peers.values(), stage, env.nowMs ?? Date.now(), env.loadBreed);
     mark?.('peers');
     const companions = stage.companions;
     for (const id of companions.keys()) drawDogWithSign(ctx, companions.get(id)!, stage.companionSprites.get(id) ?? null, stage.clock);
