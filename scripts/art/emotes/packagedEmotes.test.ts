@@ -2,7 +2,7 @@
 // balloon drawn with it on a real canvas.
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { KovImages } from '@/core/KovImages';
 import { EmoteBubble } from '@/engine/EmoteBubble';
 import { emoteArt, emoteArtPath, emoteIconPath, type EmoteKindName } from '@/engine/emoteKinds';
@@ -47,6 +47,7 @@ describe('a balloon drawn with the packaged art', () => {
     EmoteBubble.resetForTests();
     await EmoteBubble.preload();
   });
+  afterAll(() => EmoteBubble.resetForTests());
 
   // The balloon's origin at (40, 75) world units, drawn at the art's own
   // resolution so that one art pixel covers one canvas pixel.
