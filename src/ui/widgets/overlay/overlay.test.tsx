@@ -184,6 +184,26 @@ describe('dialogs', () => {
     expect(dialogs()).toHaveLength(1);
   });
 
+  it('ignores presses on a dialog that is already going, so a closing action runs once', () => {
+    mountHost();
+    const buy = vi.fn();
+    const copy = vi.fn();
+    let h!: ReturnType<typeof showKovDialog>;
+    act(() => void showKovDialog({ actions: [{ label: 'Comprar', primary: true, onTap: buy }] }));
+    const b = document.querySelector('.kov-dialog button')!;
+    // The second press lands while the dialog plays its exit.
+    fireEvent.click(b);
+    fireEvent.click(b);
+    expect(buy).toHaveBeenCalledTimes(1);
+    act(() => {
+      h = showKovDialog({ actions: [{ label: 'Copiar', keepOpen: true, onTap: copy }] });
+    });
+    const c = dialogs()[0].querySelector('button')!;
+    act(() => h.close());
+    fireEvent.click(c);
+    expect(copy).not.toHaveBeenCalled();
+  });
+
   it('keeps an emoji-only label as its text and gives it the matching icon', () => {
     mountHost();
     act(() => void showKovDialog({ actions: [{ label: '\u{1F381}' }] }));
