@@ -290,6 +290,35 @@ describe('the drawer', () => {
   });
 });
 
+describe('the drawer fling', () => {
+  // A pointer event at a given moment (ms), as the browser would stamp it.
+  const pointer = (el: Element, type: string, clientX: number, at: number) => {
+    const ev = new PointerEvent(type, { bubbles: true, clientX, pointerId: 1 });
+    Object.defineProperty(ev, 'timeStamp', { value: at });
+    fireEvent(el, ev);
+  };
+  const drawerOpen = () => document.querySelectorAll('.kov-drawer:not([data-state="leaving"])').length;
+
+  it.each([
+    ['a quick flick to the left', [[300, 1], [200, 101]], 0],
+    ['a rest, then a quick flick to the left', [[300, 1], [298, 900], [250, 950], [200, 1001]], 0],
+    ['a slow drag to the left', [[300, 1], [250, 500], [200, 1001]], 1],
+    ['a quick flick to the right', [[100, 1], [200, 101]], 1],
+  ])('%s: open drawers after it', (_, moves, left) => {
+    mountHost();
+    act(() => void showKovDrawer(() => 'itens', 'Menu'));
+    const panel = document.querySelector('.kov-drawer__panel')!;
+    const pts = moves as number[][];
+    act(() => {
+      pointer(panel, 'pointerdown', pts[0][0], pts[0][1]);
+      for (const [x, at] of pts.slice(1, -1)) pointer(panel, 'pointermove', x, at);
+      const [x, at] = pts[pts.length - 1];
+      pointer(panel, 'pointerup', x, at);
+    });
+    expect(drawerOpen()).toBe(left);
+  });
+});
+
 describe('toasts', () => {
   it('replaces the shown toast at once and keeps the new one its full time', () => {
     mountHost();
