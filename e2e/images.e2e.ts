@@ -188,12 +188,12 @@ describe('images in a real browser', () => {
       ['a server SVG that does not parse', 'assets/remote/broken.svg'],
     ])('shows the fallback for %s', async (_name, image) => {
       await show({ image, width: 40, height: 40, fallbackText: 'no picture' });
-      expect(await shown()).toEqual({ fallback: true, img: null });
+      await expect.poll(() => shown()).toEqual({ fallback: true, img: null });
     });
 
     it('shows a downloaded picture once it has faded in, clipped to its rounded corners', async () => {
       await show({ image: 'assets/remote/red.png', width: 40, height: 10, radius: 6, fallbackText: 'no picture' });
-      expect(await shown()).toEqual({ fallback: false, img: { w: 40, opacity: '1' } });
+      await expect.poll(() => shown()).toEqual({ fallback: false, img: { w: 40, opacity: '1' } });
       const clip = await page.evaluate(() => {
         const s = getComputedStyle(document.querySelector('#root > span')!);
         return [s.overflow, s.borderTopLeftRadius];
@@ -218,9 +218,9 @@ describe('images in a real browser', () => {
       const b = 'data:image/png;base64,' + good.toString('base64');
       expect(b.length).toBe(a.length);
       await show({ image: a, fallbackText: 'no picture' });
-      expect(await shown()).toEqual({ fallback: true, img: null });
+      await expect.poll(() => shown()).toEqual({ fallback: true, img: null });
       await show({ image: b, fallbackText: 'no picture' });
-      expect(await shown()).toEqual({ fallback: false, img: { w: 5, opacity: '1' } });
+      await expect.poll(() => shown()).toEqual({ fallback: false, img: { w: 5, opacity: '1' } });
     });
 
     it('shows packaged pet art at once and tries the network for it', async () => {

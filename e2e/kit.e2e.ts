@@ -14,7 +14,7 @@ afterAll(async () => {
   await h?.close();
 });
 
-/** The kit page with the page's clock under the test's control. */
+/** The kit page with the page's clock stopped: time moves only by the test's `runFor`. */
 async function kitPage(): Promise<Page> {
   const context = await h.browser.newContext({ viewport: { width: 412, height: 915 } });
   const page = await context.newPage();
@@ -22,6 +22,9 @@ async function kitPage(): Promise<Page> {
   await page.clock.install();
   await page.goto(h.url + '/kit.html');
   await page.waitForSelector('[data-testid=buttons] button');
+  // NOTE: an installed clock still follows real time; pausing it leaves every
+  // timer to the test's own steps, however slow the machine is.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
   return page;
 }
 
@@ -43,10 +46,11 @@ describe('overlays on the kit page', () => {
       return a.then((v) => (v === undefined ? 'completed empty' : String(v)));
     });
     expect(first).toBe('completed empty');
-    expect(await openSheets(page)).toEqual(['Correio']);
+    // NOTE: React commits the second sheet on its own schedule; poll instead of reading once.
+    await expect.poll(() => openSheets(page)).toEqual(['Correio']);
     expect(await state(page)).toEqual({ open: ['kov_sheet'], tracker: 'Correio', any: true });
     await page.clock.runFor(400);
-    expect(await page.locator('.kov-sheet').count()).toBe(1);
+    await expect.poll(() => page.locator('.kov-sheet').count()).toBe(1);
     await page.context().close();
   });
 
@@ -54,9 +58,9 @@ describe('overlays on the kit page', () => {
     const page = await kitPage();
     await page.getByRole('button', { name: 'showKovDialog' }).click();
     expect((await state(page)).open).toEqual(['kov_sheet', 'kov_dialog']);
-    expect(await openDialogs(page)).toEqual(['Presente do dia']);
+    await expect.poll(() => openDialogs(page)).toEqual(['Presente do dia']);
     await page.locator('.kov-dialog').getByRole('button', { name: 'OK' }).click();
-    expect(await openDialogs(page)).toEqual([]);
+    await expect.poll(() => openDialogs(page)).toEqual([]);
     expect(await state(page)).toEqual({ open: ['kov_sheet'], tracker: 'kit-sheet', any: true });
     await page.context().close();
   });
@@ -67,12 +71,15 @@ describe('overlays on the kit page', () => {
     await page.clock.runFor(1000);
     await page.evaluate(() => window.kovKit!.toast('\u{1FA99} Segundo'));
     const toast = page.locator('.kov-toast');
-    expect(await toast.textContent()).toBe('Segundo');
+    await expect.poll(() => toast.textContent()).toBe('Segundo');
     expect(await toast.locator('.kov-icon').getAttribute('data-icon')).toBe('coins');
+    const shown = () => page.evaluate(() => window.kovKit!.KovToast._msg.value);
     await page.clock.runFor(2500);
+    expect(await shown()).toBe('\u{1FA99} Segundo');
     expect(await toast.getAttribute('data-shown')).toBe('');
     await page.clock.runFor(200);
-    expect(await toast.getAttribute('data-shown')).toBeNull();
+    expect(await shown()).toBeNull();
+    await expect.poll(() => toast.getAttribute('data-shown')).toBeNull();
     await page.context().close();
   });
 
@@ -92,8 +99,8 @@ describe('overlays on the kit page', () => {
     const page = await kitPage();
     await page.getByRole('button', { name: 'showKovDialog' }).click();
     await page.goBack();
-    expect(await openDialogs(page)).toEqual([]);
-    expect(await openSheets(page)).toEqual(['Comércio']);
+    await expect.poll(() => openDialogs(page)).toEqual([]);
+    await expect.poll(() => openSheets(page)).toEqual(['Comércio']);
     await page.goBack();
     expect(await state(page)).toEqual({ open: [], tracker: null, any: false });
     expect(page.url()).toContain('/kit.html');
@@ -104,10 +111,11 @@ describe('overlays on the kit page', () => {
     const page = await kitPage();
     await page.getByRole('button', { name: 'dismissible: false' }).click();
     await page.clock.runFor(400);
-    expect(await openDialogs(page)).toEqual(['Sessão aberta em outro aparelho']);
-    expect(await openSheets(page)).toEqual([]);
+    expect((await state(page)).open).toEqual(['kov_dialog']);
+    await expect.poll(() => openDialogs(page)).toEqual(['Sessão aberta em outro aparelho']);
+    await expect.poll(() => openSheets(page)).toEqual([]);
     await page.goBack();
-    expect(await openDialogs(page)).toEqual(['Sessão aberta em outro aparelho']);
+    await expect.poll(() => openDialogs(page)).toEqual(['Sessão aberta em outro aparelho']);
     await page.locator('.kov-dialog').getByRole('button', { name: 'OK' }).click();
     expect(await state(page)).toEqual({ open: [], tracker: null, any: false });
     await page.context().close();

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { useValue } from '@/core/observable';
+import { useValue } from '@/core/useObservable';
 import { viewGeneration } from '@/core/appStart';
 
 /**

@@ -1,33 +1,28 @@
-import { ValueNotifier, useValue } from '@/core/observable';
+import { ValueNotifier } from '@/core/observable';
+import { useValue } from '@/core/useObservable';
 import { t, tf } from '@/core/KovI18n';
 import { BootScenes, bootSceneCaptionKey } from '@/core/BootScenes';
+import { BootOutcome, BootPhase, Session } from '@/core/Session';
+import { GameController } from '@/core/GameController';
 import { cssColor } from '@/ui/cssColor';
 import { KovFontStack, KovPalette } from '@/ui/theme';
 
-export type BootPhaseName = 'localSession' | 'referral' | 'neighborhood' | 'cachedState';
-export type BootOutcomeName = 'game' | 'offline' | 'login';
-
-/** How one boot ended: the outcome and, when a state was shown, the dog's name. */
-export interface BootReport {
-  outcome: BootOutcomeName;
-  /** The dog's name when a state was obtained (from the server or saved), else null. */
-  dogName: string | null;
-}
-
 /** Runs the session boot once, telling each phase as it starts. */
-export type BootRun = (onPhase: (phase: BootPhaseName) => void) => Promise<BootReport>;
+export type BootRun = (onPhase: (phase: BootPhase) => void) => Promise<BootOutcome>;
 
-const PHASE_KEYS: Readonly<Record<BootPhaseName, string>> = {
-  localSession: 'boot.session',
-  referral: 'boot.referral',
-  neighborhood: 'boot.neighborhood',
-  cachedState: 'boot.cache',
+const PHASE_KEYS: Readonly<Record<BootPhase, string>> = {
+  [BootPhase.localSession]: 'boot.session',
+  [BootPhase.referral]: 'boot.referral',
+  [BootPhase.neighborhood]: 'boot.neighborhood',
+  [BootPhase.cachedState]: 'boot.cache',
 };
 
 interface BootProgress {
-  phase: ValueNotifier<BootPhaseName | null>;
-  report: ValueNotifier<BootReport | null>;
+  phase: ValueNotifier<BootPhase | null>;
+  outcome: ValueNotifier<BootOutcome | null>;
 }
+
+const defaultBoot: BootRun = (onPhase) => Session.instance.boot(onPhase);
 
 const runs = new WeakMap<BootRun, BootProgress>();
 
@@ -37,25 +32,31 @@ function progressOf(boot: BootRun): BootProgress {
   let p = runs.get(boot);
   if (!p) {
     const progress: BootProgress = {
-      phase: new ValueNotifier<BootPhaseName | null>(null),
-      report: new ValueNotifier<BootReport | null>(null),
+      phase: new ValueNotifier<BootPhase | null>(null),
+      outcome: new ValueNotifier<BootOutcome | null>(null),
     };
     runs.set(boot, progress);
     boot((phase) => (progress.phase.value = phase)).then(
-      (report) => (progress.report.value = report),
-      () => (progress.report.value = { outcome: 'login', dogName: null }),
+      (outcome) => (progress.outcome.value = outcome),
+      () => (progress.outcome.value = BootOutcome.login),
     );
     p = progress;
   }
   return p;
 }
 
-function outcomeText(report: BootReport): string {
-  switch (report.outcome) {
-    case 'game':
-      return tf('boot.outcomeGame', 'Tudo pronto! {name} está te esperando.', { name: report.dogName ?? 'KOV' });
-    case 'offline':
-      return report.dogName !== null
+/** The outcome's short name ("game", "offline", "login"). */
+function outcomeName(outcome: BootOutcome): string {
+  return outcome.slice(outcome.indexOf('.') + 1);
+}
+
+function outcomeText(outcome: BootOutcome): string {
+  const game = GameController.instance;
+  switch (outcome) {
+    case BootOutcome.game:
+      return tf('boot.outcomeGame', 'Tudo pronto! {name} está te esperando.', { name: game.dogName });
+    case BootOutcome.offline:
+      return game.state !== null
         ? t(
             'app.offlineBody',
             'O bairro precisa de conexão para cuidar do seu doguinho. Mostrando o último estado salvo.',
@@ -70,14 +71,14 @@ function outcomeText(report: BootReport): string {
  * A plain start-up screen that runs the session boot and reports how it
  * ended. It stands where the root gate goes until the gate is part of the app.
  */
-export function StartupReport({ boot }: { boot: BootRun }) {
+export function StartupReport({ boot = defaultBoot }: { boot?: BootRun }) {
   const progress = progressOf(boot);
   const phase = useValue(progress.phase);
-  const report = useValue(progress.report);
-  const line = report ? outcomeText(report) : phase ? t(PHASE_KEYS[phase]) : t('app.loading', 'Carregando…');
+  const outcome = useValue(progress.outcome);
+  const line = outcome ? outcomeText(outcome) : phase ? t(PHASE_KEYS[phase]) : t('app.loading', 'Carregando…');
   return (
     <main
-      data-boot-outcome={report?.outcome ?? ''}
+      data-boot-outcome={outcome ? outcomeName(outcome) : ''}
       style={{
         minHeight: '100dvh',
         display: 'flex',

@@ -2,3 +2,4 @@
 import './account';
 import './session';
 import './social';
+import './care';

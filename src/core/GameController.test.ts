@@ -357,6 +357,24 @@ describe('failures', () => {
     expect(gc.offline).toBe(false);
   });
 
+  it('tells its listeners when the line is lost or back, so the offline chip shows without a new state', async () => {
+    let told = 0;
+    gc.addListener(() => told++);
+    // name, reply (null: no connection), offline after, listener calls after
+    const steps: Array<[string, Reply | null, boolean, number]> = [
+      ['a poll without connection', null, true, 1],
+      ['another one', null, true, 1],
+      ['a refusal once the line is back', { body: { ok: false, error: 'Sem estoque' } }, false, 2],
+      ['no connection again', null, true, 3],
+      ['a state once the line is back', { body: stateOf(100) }, false, 4],
+    ];
+    for (const [name, reply, offline, calls] of steps) {
+      if (reply) script.reply('state', reply);
+      await gc.call('state');
+      expect([name, gc.offline, told]).toEqual([name, offline, calls]);
+    }
+  });
+
   it('a hook that throws does not cost the caller its reply', async () => {
     gc.onToast = () => {
       throw new Error('no overlay');

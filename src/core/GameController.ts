@@ -152,13 +152,18 @@ export class GameController extends ChangeNotifier {
 
     if (this._epoch !== epoch || J.i(this.state, 'social_user_id') !== uid) return r;
     localizeServerTexts(r.body, this.deps.lang());
+    // NOTE: the HUD shows the offline chip from this flag and rebuilds only when told, so a
+    // change of the flag alone is told too (a state applied below tells it anyway).
+    const offlineChanged = this.offline !== r.isNetworkError;
     this.offline = r.isNetworkError;
+    let applied = false;
 
     if (J.s(r.body, 'erro') === 'vincular_conta' && this.onLinkAccount) {
       this._tell(() => this.onLinkAccount?.(r.body));
     } else if (r.isState) {
       if (action !== 'state' || this._stateSeq === seq) {
         this.applyState(r.body);
+        applied = true;
         this._judgeCoinRise(action, before, this.coins, callNo, quiet);
       }
     } else if (r.notLoggedIn) {
@@ -172,6 +177,7 @@ export class GameController extends ChangeNotifier {
         if (missing !== null && this.onNeedCoins) {
           const hook = this.onNeedCoins;
           this._tell(() => hook(missing));
+          if (offlineChanged) this.notifyListeners();
           return r;
         }
       }
@@ -186,6 +192,7 @@ export class GameController extends ChangeNotifier {
       }
     }
 
+    if (offlineChanged && !applied) this.notifyListeners();
     try {
       this.deps.audio().playAction(action, r.body);
     } catch {

@@ -3,6 +3,9 @@ import { KovI18n, LANG_PREF_KEY, registerAllStrings, stageName, t, tf, type Lang
 import { assetsSeam } from '@/platform/assets';
 import { NodePackagedAssets } from '@/platform/assets/node';
 import type { PackagedAssets } from '@/platform/assets/types';
+import { appInfoSeam } from '@/platform/appInfo';
+import { MemoryAppInfo } from '@/platform/appInfo/memory';
+import type { AppInfo } from '@/platform/appInfo/types';
 import { preferencesSeam } from '@/platform/preferences';
 import { MemoryPreferences } from '@/platform/preferences/memory';
 import type { Preferences } from '@/platform/preferences/types';
@@ -48,6 +51,7 @@ beforeEach(() => {
 afterEach(() => {
   vi.unstubAllGlobals();
   preferencesSeam.reset();
+  appInfoSeam.reset();
   assetsSeam.set(new NodePackagedAssets());
 });
 
@@ -191,10 +195,14 @@ describe('init', () => {
     ['a remembered locale text, normalised', 'pt_BR', 'ja-JP', 'pt'],
     ['the device locale when nothing is remembered', null, 'ja-JP', 'ja'],
     ['English for a device locale outside the three', null, 'es-419', 'en'],
-    ['English when the device gives no locale', null, undefined, 'en'],
+    ['English when the device gives no locale', null, '', 'en'],
+    ['English when the device cannot tell its locale', null, undefined, 'en'],
   ])('chooses %s', async (_, remembered, locale, want) => {
     if (remembered !== null) prefs.data.set(LANG_PREF_KEY, remembered);
-    vi.stubGlobal('navigator', locale === undefined ? undefined : { language: locale });
+    const failing: AppInfo = { packageInfo: async () => null, preferredLocale: () => Promise.reject(new Error('x')) };
+    appInfoSeam.set(locale === undefined ? failing : new MemoryAppInfo(null, locale));
+    // The web view's own language is not the phone's choice and must not decide.
+    vi.stubGlobal('navigator', { language: 'pt-BR', languages: ['pt-BR'] });
     assetsSeam.set(good());
     await i18n().init();
     expect(i18n().current).toBe(want);
@@ -202,14 +210,14 @@ describe('init', () => {
   });
 
   it('does not write the preference', async () => {
-    vi.stubGlobal('navigator', { language: 'ja' });
+    appInfoSeam.set(new MemoryAppInfo(null, 'ja'));
     await i18n().init();
     expect(prefs.data.has(LANG_PREF_KEY)).toBe(false);
   });
 
   it('takes a failing preference store as nothing remembered', async () => {
     preferencesSeam.set({ get: () => Promise.reject(new Error('x')), set: async () => {}, remove: async () => {} });
-    vi.stubGlobal('navigator', { language: 'ja' });
+    appInfoSeam.set(new MemoryAppInfo(null, 'ja'));
     await i18n().init();
     expect(i18n().current).toBe('ja');
   });
@@ -282,7 +290,7 @@ describe('init', () => {
   });
 
   it('loads the packaged files', async () => {
-    vi.stubGlobal('navigator', { language: 'en' });
+    appInfoSeam.set(new MemoryAppInfo(null, 'en'));
     await i18n().init();
     expect(t('eng.placeHome', 'Casinha')).toBe('Doghouse');
   });

@@ -1,5 +1,6 @@
 import { ValueNotifier } from '@/core/observable';
 import { asMap, asStr } from '@/core/jsonRead';
+import { appInfoSeam } from '@/platform/appInfo';
 import { assetsSeam } from '@/platform/assets';
 import { preferencesSeam } from '@/platform/preferences';
 import { appStrings } from '@/core/texts/appStrings';
@@ -25,12 +26,10 @@ export function normalizeLang(code: string): Lang {
   return 'en';
 }
 
-// NOTE: there is no app-info seam for the device locale yet; the web view's
-// language stands for the phone's preferred locale. Node has no navigator.
-function deviceLocale(): string {
+/** The phone's preferred locale; "" when it cannot tell. */
+async function deviceLocale(): Promise<string> {
   try {
-    const nav = (globalThis as { navigator?: { language?: unknown } }).navigator;
-    return typeof nav?.language === 'string' ? nav.language : '';
+    return asStr(await appInfoSeam.get().preferredLocale());
   } catch {
     return '';
   }
@@ -87,7 +86,7 @@ export class KovI18n {
     } catch {
       code = null;
     }
-    if (!code) code = deviceLocale();
+    if (!code) code = await deviceLocale();
     if (this._langChanges === changesBefore) this.lang.value = normalizeLang(code);
   }
 

@@ -15,6 +15,8 @@ import {
   type SessionGame,
 } from './Session';
 import { NoNativeChannel } from '@/platform/native/memory';
+import { CapacitorNativeChannel } from '@/platform/native/native';
+import type { KovNativePlugin, LoginSocialPlugin } from '@/platform/native/types';
 import { NodeHttpClient } from '@/platform/http/node';
 import { MemoryPreferences } from '@/platform/preferences/memory';
 import { MemorySecureStore } from '@/platform/secureStore/memory';
@@ -147,6 +149,29 @@ describe('install referral', () => {
       const next = new Session(deps);
       await next.readInstallReferral();
       expect(next.pendingReferral).toBe('LATE');
+    });
+  });
+
+  describe("through the phone's native channel", () => {
+    afterEach(() => {
+      vi.useRealTimers();
+    });
+
+    it.each<[string, () => Promise<unknown>, string | null]>([
+      // referrer service, flag afterwards
+      ['a failing referrer service', () => Promise.reject(new Error('SERVICE_UNAVAILABLE')), null],
+      ['a silent referrer service', () => new Promise(() => {}), null],
+      ['an answer without a referrer', () => Promise.resolve({ value: '' }), 'true'],
+      ['an answer with a referrer', () => Promise.resolve({ value: 'ref=ABC' }), 'true'],
+    ])('%s', async (_name, answer, flag) => {
+      vi.useFakeTimers();
+      const plugin = { installReferrer: answer } as unknown as KovNativePlugin;
+      const channel = new CapacitorNativeChannel(plugin, {} as LoginSocialPlugin);
+      const { session, prefs } = setup({ native: () => channel });
+      const reading = session.readInstallReferral();
+      await vi.advanceTimersByTimeAsync(6000);
+      await reading;
+      expect(prefs.data.get(INSTALL_REF_READ_KEY) ?? null).toBe(flag);
     });
   });
 

@@ -169,7 +169,7 @@ export class Session {
       const prefs = this.deps.prefs();
       if ((await prefs.get(INSTALL_REF_READ_KEY)) === 'true') return;
       const answer = await within(this.deps.native().installReferrer(), REFERRER_WAIT_MS);
-      if (answer === TIMED_OUT) return;
+      if (answer === TIMED_OUT || answer === null) return;
       await prefs.set(INSTALL_REF_READ_KEY, 'true');
       if (typeof answer !== 'string' || answer === '') return;
       const ref = (new URLSearchParams(answer).get('ref') ?? '').trim();

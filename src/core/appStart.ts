@@ -7,6 +7,7 @@ import { KovAudio } from '@/core/KovAudio';
 import { KovNotifications } from '@/core/KovNotifications';
 import { BootScenes } from '@/core/BootScenes';
 import { GameController } from '@/core/GameController';
+import { registerUiStrings } from '@/ui/texts/registerUiStrings';
 import { appInfoSeam } from '@/platform/appInfo';
 import type { PackageInfo } from '@/platform/appInfo/types';
 import { systemBarsSeam } from '@/platform/systemBars';
@@ -49,9 +50,7 @@ export interface StartSteps {
 
 export const defaultStartSteps: StartSteps = {
   packageInfo: () => appInfoSeam.get().packageInfo(),
-  // NOTE: the interface kit's text tables are not part of the app yet; once
-  // its `registerUiStrings` lands it is called here, before the core's tables.
-  registerUiStrings: () => {},
+  registerUiStrings: () => registerUiStrings(),
   registerAllStrings: () => registerAllStrings(),
   initTexts: () => KovI18n.instance.init(),
   initImages: () => KovImages.init(),

@@ -1,10 +1,9 @@
-import { useCallback, useSyncExternalStore } from 'react';
-
 export type Listener = () => void;
 
 /**
  * The one notifier primitive of the app. Services, controllers and the stage
- * extend it; screens read it through {@link useListenable} or {@link useValue}.
+ * extend it; screens read it through `useListenable` or `useValue` in
+ * `core/useObservable.ts`, kept apart so that the stage never loads React.
  */
 export class ChangeNotifier {
   private _listeners: Listener[] = [];
@@ -73,21 +72,4 @@ export class ValueNotifier<T> extends ChangeNotifier {
     this._value = next;
     this.notifyListeners();
   }
-}
-
-/** Re-renders the component whenever the notifier notifies; returns its version. */
-export function useListenable(notifier: ChangeNotifier | null | undefined): number {
-  const subscribe = useCallback(
-    (onChange: () => void) => (notifier ? notifier.addListener(onChange) : () => {}),
-    [notifier],
-  );
-  const snapshot = () => (notifier ? notifier.version : 0);
-  return useSyncExternalStore(subscribe, snapshot, snapshot);
-}
-
-/** Reads a value notifier's current value and re-renders when it changes. */
-export function useValue<T>(notifier: ValueNotifier<T>): T {
-  const subscribe = useCallback((onChange: () => void) => notifier.addListener(onChange), [notifier]);
-  const snapshot = () => notifier.value;
-  return useSyncExternalStore(subscribe, snapshot, snapshot);
 }

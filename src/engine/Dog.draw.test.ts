@@ -215,7 +215,11 @@ describe('Dog.draw, bounds and mouth', () => {
   it('a scene may fix the lesson frame; the pose is scaled to the idle height', () => {
     const art = handArt('left');
     const img = picture(1024, 256);
-    const frames = [0, 1, 2, 3].map((c) => ({ image: img, src: { x: c * 256 + 10, y: 0, w: 120, h: 96 }, facing: 'right' as const }));
+    const frames = [0, 1, 2, 3].map((c) => ({
+      image: img,
+      src: { x: c * 256 + 10, y: 0, w: 120, h: 96 },
+      facing: 'right' as const,
+    }));
     art.lessons = new LessonSprites(new Map([['sit', frames]]));
     const d = new Dog();
     d.growth = 1;

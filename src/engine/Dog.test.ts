@@ -51,7 +51,11 @@ describe('state machine', () => {
     d.mode = 'house';
   };
   const cases: Case[] = [
-    { name: 'act from roaming', event: (d) => d.act('eat', 2), expect: { mode: 'act', anim: 'eat', actLeft: 2, animTime: 0 } },
+    {
+      name: 'act from roaming',
+      event: (d) => d.act('eat', 2),
+      expect: { mode: 'act', anim: 'eat', actLeft: 2, animTime: 0 },
+    },
     { name: 'act without seconds lasts 1.6 s', event: (d) => d.act('sniff'), expect: { actLeft: 1.6 } },
     { name: 'act while asleep', start: asleep, event: (d) => d.act('eat'), expect: { mode: 'house', anim: 'sleep' } },
     { name: 'trick', event: (d) => d.trick(), expect: { mode: 'act', anim: 'happy', actLeft: 1.1, jumpLeft: 0.7 } },
@@ -69,9 +73,21 @@ describe('state machine', () => {
         d.initiativeShown = true;
       },
       event: (d) => d.walkTo(2000, 900),
-      expect: { mode: 'point', target: { x: 2000, y: 831.6 }, ownerSpot: { x: 2000, y: 831.6 }, initiative: '', initiativeShown: false, anim: 'idle' },
+      expect: {
+        mode: 'point',
+        target: { x: 2000, y: 831.6 },
+        ownerSpot: { x: 2000, y: 831.6 },
+        initiative: '',
+        initiativeShown: false,
+        anim: 'idle',
+      },
     },
-    { name: 'walkTo while asleep', start: asleep, event: (d) => d.walkTo(2000, 777.6), expect: { mode: 'house', target: { x: 850, y: 777.6 } } },
+    {
+      name: 'walkTo while asleep',
+      start: asleep,
+      event: (d) => d.walkTo(2000, 777.6),
+      expect: { mode: 'house', target: { x: 850, y: 777.6 } },
+    },
     {
       name: 'a point walk that arrives',
       start: (d) => d.walkTo(851, 777.6),
@@ -207,6 +223,37 @@ describe('roaming', () => {
     expect(d.x).toBeLessThan(1000);
   });
 
+
+  // The same wall in the other modes: a stall ends the walk home, and moves a
+  // yard initiative on to its next leg or its act short of the spot.
+  it.each<[string, number, JsonMap, (d: Dog) => boolean, Partial<Record<keyof Dog, unknown>>]>([
+    ['the walk home', 1350, { sleeping: true }, (d) => d.anim === 'sleep', { mode: 'house', target: { x: 850, y: 777.6 } }],
+    [
+      'a one-leg initiative',
+      850,
+      { companion: { yard_objects: [1, 2, 3, 4], favorite_game: 'sniff' } },
+      (d) => d.mode === 'act',
+      { anim: 'sniff', initiative: 'sniff', initiativeShown: true, actLeft: 3 },
+    ],
+    [
+      'the first leg of a two-leg initiative',
+      1300,
+      { companion: { yard_objects: [1, 2, 3, 4], favorite_game: 'tunnel' } },
+      (d) => d.initiativeLeg === 1,
+      { anim: 'walk', initiative: 'tunnel', initiativeShown: false },
+    ],
+  ])('a stall ends %s as if it had arrived', (_name, x, state, done, want) => {
+    const wall: Obstacle[] = [{ x: 1100, y: 777.6, r: 90, kind: '' }];
+    const d = dogWith({ x, idleLeft: 0 });
+    d.applyState(state);
+    // A yard decision draws a number below 0.45 from here.
+    d.rand();
+    const steps = runUntil(d, () => done(d), 10, wall);
+    expect(steps).toBeGreaterThan(0);
+    expect(d).toMatchObject(want);
+    expect(Math.abs(d.x - 1100)).toBeGreaterThan(90);
+    expect(Math.sign(d.x - 1100)).toBe(Math.sign(x - 1100));
+  });
   it('_stalled measures the movement of each half second', () => {
     const d = dogWith();
     d._resetStall();
@@ -310,7 +357,13 @@ describe('initiatives', () => {
   it('the obstacle run: before it, over it with a jump, then play', () => {
     const d = yardDog(yard({ favorite_game: 'obstacle' }));
     d.update([], STEP);
-    expect(d).toMatchObject({ initiative: 'obstacle', initiativeLeg: 0, anim: 'walk', target: { x: 1302, y: 793.6 }, idleLeft: 4 });
+    expect(d).toMatchObject({
+      initiative: 'obstacle',
+      initiativeLeg: 0,
+      anim: 'walk',
+      target: { x: 1302, y: 793.6 },
+      idleLeft: 4,
+    });
     runUntil(d, () => d.initiativeLeg === 1, 5);
     expect(d).toMatchObject({ target: { x: 1398, y: 793.6 }, jumpLeft: 0.7, anim: 'walk', initiativeShown: false });
     runUntil(d, () => d.mode === 'act', 5);
@@ -376,7 +429,10 @@ describe('growth', () => {
 
   it('reads personality and companion favourites leniently', () => {
     const d = new Dog();
-    d.applyState({ personality: { id: 'curioso' }, companion: { favorite: 'home', favorite_toy: 'ball', favorite_game: 7 } });
+    d.applyState({
+      personality: { id: 'curioso' },
+      companion: { favorite: 'home', favorite_toy: 'ball', favorite_game: 7 },
+    });
     expect([d.personality, d.favorite, d.favoriteToy, d.favoriteGame]).toEqual(['curioso', 'home', 'ball', '7']);
   });
 });

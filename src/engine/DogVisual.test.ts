@@ -10,12 +10,24 @@ const picture = (w: number, h: number): KovImage => ({ width: w, height: h }) as
 
 describe('visualFitFor', () => {
   it.each([
-    [{ id: 'coleira_ossinho', slot: 'head' }, { slot: 'neck', w: 0.62, py: 0.45, rot: 75, dx: 0, dy: 0 }],
+    [
+      { id: 'coleira_ossinho', slot: 'head' },
+      { slot: 'neck', w: 0.62, py: 0.45, rot: 75, dx: 0, dy: 0 },
+    ],
     [{ id: 'gravata_borboleta' }, { slot: 'neck', w: 0.5, py: 0.5, rot: 0, dx: 0.25, dy: 0.05 }],
-    [{ id: 'chapeu_palha', fit: { w: 9 } }, { slot: 'head', w: 1.05, py: 0.78, rot: 0, dx: 0, dy: 0 }],
+    [
+      { id: 'chapeu_palha', fit: { w: 9 } },
+      { slot: 'head', w: 1.05, py: 0.78, rot: 0, dx: 0, dy: 0 },
+    ],
     [{ id: 'oculos_aviador' }, { slot: 'face', w: 0.95, py: 0.45, rot: 0, dx: 0, dy: 0 }],
-    [{ id: 'novo', slot: 'face', fit: { w: '0.8', rot: 5, dx: -0.1 } }, { slot: 'face', w: 0.8, py: 0.5, rot: 5, dx: -0.1, dy: 0 }],
-    [{ id: 'novo', slot: 'head', fit: { w: 1, py: 0 } }, { slot: 'head', w: 1, py: 0, rot: 0, dx: 0, dy: 0 }],
+    [
+      { id: 'novo', slot: 'face', fit: { w: '0.8', rot: 5, dx: -0.1 } },
+      { slot: 'face', w: 0.8, py: 0.5, rot: 5, dx: -0.1, dy: 0 },
+    ],
+    [
+      { id: 'novo', slot: 'head', fit: { w: 1, py: 0 } },
+      { slot: 'head', w: 1, py: 0, rot: 0, dx: 0, dy: 0 },
+    ],
     [{ id: 'novo', slot: 'head' }, null],
     [{ id: 'novo', slot: 'head', fit: {} }, null],
     [{ id: 'novo', slot: 'head', fit: { w: 0, py: 1 } }, null],
@@ -46,11 +58,22 @@ describe('DogVisual', () => {
     const v = new DogVisual();
     v.apply(items);
     expect(v.signature).toBe('head=coroa|neck=coleira_vermelha|tail=fita|face=oculos_redondos|neck=gravata_borboleta');
-    expect(v.items.map((i) => i.id)).toEqual(['fita', 'coleira_vermelha', 'gravata_borboleta', 'oculos_redondos', 'coroa']);
+    expect(v.items.map((i) => i.id)).toEqual([
+      'fita',
+      'coleira_vermelha',
+      'gravata_borboleta',
+      'oculos_redondos',
+      'coroa',
+    ]);
     expect(load).toHaveBeenCalledTimes(4);
     await Promise.resolve();
     await Promise.resolve();
-    expect([...v.images.keys()].sort()).toEqual(['img/coleira.png', 'img/coroa.png', 'img/fita.png', 'img/gravata.png']);
+    expect([...v.images.keys()].sort()).toEqual([
+      'img/coleira.png',
+      'img/coroa.png',
+      'img/fita.png',
+      'img/gravata.png',
+    ]);
     v.apply([...items]);
     expect(load).toHaveBeenCalledTimes(4);
     // Reordered: a new signature and a new sort, but no image is loaded again.
@@ -76,7 +99,10 @@ describe('DogVisual', () => {
     return v;
   }
   const slot = (x: number, y: number, angle: number, narrowFace = false): VisualAnchor => ({ x, y, angle, narrowFace });
-  const pair = (slots: Record<string, VisualAnchor>, s = 60): CellAnchors => ({ s, slots: new Map(Object.entries(slots)) });
+  const pair = (slots: Record<string, VisualAnchor>, s = 60): CellAnchors => ({
+    s,
+    slots: new Map(Object.entries(slots)),
+  });
 
   it('a bow tie sits a quarter and a twentieth of the anchor size off its anchor', () => {
     const v = visualWith([items[4]]);
@@ -123,7 +149,15 @@ describe('DogVisual', () => {
   });
 
   it('on a lesson pose, lays the idle box on the pose by its right and top edges', () => {
-    const art = new PetSprite(picture(10, 10), 'left', new Map(), new Map([['0,0', pair({ head: slot(60, 10, 0) })]]), 200, 200, 0.44);
+    const art = new PetSprite(
+      picture(10, 10),
+      'left',
+      new Map(),
+      new Map([['0,0', pair({ head: slot(60, 10, 0) })]]),
+      200,
+      200,
+      0.44,
+    );
     art.frameBoxes.set('0,0', { left: 20, top: 10, right: 120, bottom: 110 });
     const v = visualWith([items[0]]);
     const spy = vi.spyOn(v, '_drawAt');
@@ -138,7 +172,15 @@ describe('DogVisual', () => {
   });
 
   it('on a sheet frame, scales by the frame width', () => {
-    const art = new PetSprite(picture(10, 10), 'left', new Map(), new Map([['0,0', pair({ head: slot(60, 10, 0) })]]), 200, 200, 0.44);
+    const art = new PetSprite(
+      picture(10, 10),
+      'left',
+      new Map(),
+      new Map([['0,0', pair({ head: slot(60, 10, 0) })]]),
+      200,
+      200,
+      0.44,
+    );
     const v = visualWith([items[0]]);
     const spy = vi.spyOn(v, '_drawAt');
     const rec = createRecordingContext();

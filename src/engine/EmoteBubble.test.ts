@@ -181,7 +181,8 @@ describe('EmoteBubble drawing', () => {
     // The glyph's ink in the kind colour (0x448FD3) near the centre (60, 74).
     const d = s.ctx.getImageData(40, 54, 40, 40).data;
     let blue = 0;
-    for (let i = 0; i < d.length; i += 4) if (Math.abs(d[i] - 0x44) < 12 && Math.abs(d[i + 1] - 0x8f) < 12 && Math.abs(d[i + 2] - 0xd3) < 12) blue++;
+    for (let i = 0; i < d.length; i += 4)
+      if (Math.abs(d[i] - 0x44) < 12 && Math.abs(d[i + 1] - 0x8f) < 12 && Math.abs(d[i + 2] - 0xd3) < 12) blue++;
     expect(blue).toBeGreaterThan(80);
     // The tail's tip just above the origin, and the dark scene beside it.
     expect(at(60, 108)[0]).toBeGreaterThan(200);
@@ -222,7 +223,9 @@ describe('EmoteBubble.preload', () => {
     const first = EmoteBubble.preload();
     expect(EmoteBubble.preload()).toBe(first);
     await first;
-    const emotes = ['hearts', 'happy', 'music', 'star', 'sleeps', 'sad', 'drops', 'blank'].map((n) => `assets/art/emotes/${n}.webp`);
+    const emotes = ['hearts', 'happy', 'music', 'star', 'sleeps', 'sad', 'drops', 'blank'].map(
+      (n) => `assets/art/emotes/${n}.webp`,
+    );
     const icons = ['hunger', 'play'].map((n) => `assets/art/icons/${n}.webp`);
     expect(asked).toEqual([...emotes, ...icons]);
     expect([...EmoteBubble._img.keys()]).toEqual(['assets/art/emotes/hearts.webp', 'assets/art/icons/hunger.webp']);

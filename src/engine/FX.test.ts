@@ -9,7 +9,18 @@ import { registerTestFonts } from '@/engine/testing/registerTestFonts';
 const constant = (v: number) => () => v;
 
 function fields(p: Particle) {
-  return { kind: p.kind, x: p.x, y: p.y, vx: p.vx, vy: p.vy, gravity: p.gravity, life: p.life, size: p.size, color: p.color, text: p.text };
+  return {
+    kind: p.kind,
+    x: p.x,
+    y: p.y,
+    vx: p.vx,
+    vy: p.vy,
+    gravity: p.gravity,
+    life: p.life,
+    size: p.size,
+    color: p.color,
+    text: p.text,
+  };
 }
 
 describe('FX emitters', () => {
@@ -35,7 +46,15 @@ describe('FX emitters', () => {
     [
       'hearts: five by default',
       (fx) => fx.hearts(100, 200),
-      Array.from({ length: 5 }, () => ({ kind: 'heart' as const, x: 77.5, vx: -17.5, vy: -152.5, gravity: 40, life: 1.2, size: 44 })),
+      Array.from({ length: 5 }, () => ({
+        kind: 'heart' as const,
+        x: 77.5,
+        vx: -17.5,
+        vy: -152.5,
+        gravity: 40,
+        life: 1.2,
+        size: 44,
+      })),
     ],
     ['hearts: count 0 emits none', (fx) => fx.hearts(100, 200, 0), []],
     [
@@ -144,7 +163,19 @@ describe('FX.draw', () => {
     fx.update(0.6); // fade 0.5
     const rec = createRecordingContext();
     fx.draw(rec.ctx);
-    expect(rec.names()).toEqual(['save', 'translate', 'scale', 'beginPath', 'moveTo', 'bezierCurveTo', 'bezierCurveTo', 'closePath', 'fill', 'stroke', 'restore']);
+    expect(rec.names()).toEqual([
+      'save',
+      'translate',
+      'scale',
+      'beginPath',
+      'moveTo',
+      'bezierCurveTo',
+      'bezierCurveTo',
+      'closePath',
+      'fill',
+      'stroke',
+      'restore',
+    ]);
     const k = (44 * 0.42) / 18;
     expect(rec.calls('scale')[0].args).toEqual([k, k]);
     expect(rec.calls('bezierCurveTo').map((c) => c.args)).toEqual([
@@ -168,7 +199,10 @@ describe('FX.draw', () => {
     fx.draw(rec.ctx);
     const strokes = rec.calls('stroke');
     expect(strokes.map((s) => s.state.lineWidth)).toEqual([expect.closeTo(rim, 9), expect.closeTo(inner, 9)]);
-    expect(rec.calls('arc').map((a) => a.args[2])).toEqual([expect.closeTo(size * 0.34, 9), expect.closeTo(size * 0.34 * 0.62, 9)]);
+    expect(rec.calls('arc').map((a) => a.args[2])).toEqual([
+      expect.closeTo(size * 0.34, 9),
+      expect.closeTo(size * 0.34 * 0.62, 9),
+    ]);
   });
 
   it.each([

@@ -16,7 +16,15 @@ describe('throwing', () => {
   it('starts a flight from the thrower toward a spot along the street', () => {
     const g = game(fixed(false, 0.5));
     expect(g.throwBall(1000)).toBe(true);
-    expect(g).toMatchObject({ state: 'fly', mode: 'play', ballX: 1000, ballY: 737.6, vy: -520, landing: { x: 1590, y: 777.6 }, returnTo: { x: 1000, y: 777.6 } });
+    expect(g).toMatchObject({
+      state: 'fly',
+      mode: 'play',
+      ballX: 1000,
+      ballY: 737.6,
+      vy: -520,
+      landing: { x: 1590, y: 777.6 },
+      returnTo: { x: 1000, y: 777.6 },
+    });
     expect(g.vx).toBeCloseTo(590 / 0.9, 9);
   });
 

@@ -53,9 +53,7 @@ describe('LessonSprites', () => {
     const frames = l.poses.get('sniff')!;
     expect(frames).toHaveLength(4);
     // Opaque samples x 10..20 in cell 0 and 16..26 in cell 3 (cell-local), y 8..26; margins 3 and 4.
-    expect(frames.map((f) => f.src)).toEqual(
-      [0, 1, 2, 3].map((c) => ({ x: 7 + c * 40, y: 5, w: 30 - 7, h: 30 - 5 })),
-    );
+    expect(frames.map((f) => f.src)).toEqual([0, 1, 2, 3].map((c) => ({ x: 7 + c * 40, y: 5, w: 30 - 7, h: 30 - 5 })));
     expect(frames.every((f) => f.facing === 'left')).toBe(true);
   });
 

@@ -7,7 +7,11 @@ import { httpSeam } from '@/platform/http';
 import { NodeHttpClient } from '@/platform/http/node';
 
 /** RGBA bytes of a w × h image with rectangles [x, y, w, h, alpha] filled. */
-function rgba(w: number, h: number, rects: ReadonlyArray<readonly [number, number, number, number, number?]>): Uint8ClampedArray {
+function rgba(
+  w: number,
+  h: number,
+  rects: ReadonlyArray<readonly [number, number, number, number, number?]>,
+): Uint8ClampedArray {
   const d = new Uint8ClampedArray(w * h * 4);
   for (const [x0, y0, rw, rh, a = 255] of rects)
     for (let y = y0; y < y0 + rh; y++) for (let x = x0; x < x0 + rw; x++) d[(y * w + x) * 4 + 3] = a;
@@ -16,14 +20,24 @@ function rgba(w: number, h: number, rects: ReadonlyArray<readonly [number, numbe
 
 describe('pixel analysis', () => {
   // A 16 × 8 sheet of two 8 × 8 cells.
-  const cases: Array<{ name: string; rects: Array<[number, number, number, number, number?]>; x0: number; expected: CellBox | null }> = [
+  const cases: Array<{
+    name: string;
+    rects: Array<[number, number, number, number, number?]>;
+    x0: number;
+    expected: CellBox | null;
+  }> = [
     { name: 'a block in the first cell', rects: [[2, 1, 4, 5]], x0: 0, expected: { cx: 3, bottom: 4 } },
     { name: 'the same block seen from the second cell', rects: [[10, 1, 4, 5]], x0: 8, expected: { cx: 3, bottom: 4 } },
     { name: 'an empty cell', rects: [[2, 1, 4, 5]], x0: 8, expected: null },
     { name: 'alpha 40 is not opaque', rects: [[0, 0, 8, 8, 40]], x0: 0, expected: null },
     { name: 'alpha 41 is opaque', rects: [[0, 0, 8, 8, 41]], x0: 0, expected: { cx: 3, bottom: 6 } },
     { name: 'odd pixels are never sampled', rects: [[3, 3, 1, 1]], x0: 0, expected: null },
-    { name: 'a fractional corner rounds to the nearest pixel', rects: [[9, 0, 1, 8]], x0: 8.6, expected: { cx: 0, bottom: 6 } },
+    {
+      name: 'a fractional corner rounds to the nearest pixel',
+      rects: [[9, 0, 1, 8]],
+      x0: 8.6,
+      expected: { cx: 0, bottom: 6 },
+    },
     { name: 'and rounds down below a half', rects: [[9, 0, 1, 8]], x0: 8.4, expected: null },
   ];
   it.each(cases)('_box: $name', ({ rects, x0, expected }) => {
@@ -46,11 +60,22 @@ describe('pixel analysis', () => {
     expect(PetSprite._shifts([null, null], { cx: 0, bottom: 1 })).toEqual([]);
   });
 
-  const boxCases: Array<{ name: string; rects: Array<[number, number, number, number]>; x0: number; expected: unknown }> = [
+  const boxCases: Array<{
+    name: string;
+    rects: Array<[number, number, number, number, number?]>;
+    x0: number;
+    expected: unknown;
+  }> = [
     { name: 'a block', rects: [[2, 2, 3, 4]], x0: 0, expected: { left: 2, top: 2, right: 4, bottom: 4 } },
     { name: 'an empty cell', rects: [], x0: 0, expected: null },
+    { name: 'alpha 40 is not opaque', rects: [[0, 0, 8, 8, 40]], x0: 0, expected: null },
     { name: 'one sampled column has no width', rects: [[4, 0, 1, 8]], x0: 0, expected: null },
-    { name: 'the corner is cut toward zero', rects: [[9, 0, 6, 8]], x0: 8.9, expected: { left: 2, top: 0, right: 6, bottom: 6 } },
+    {
+      name: 'the corner is cut toward zero',
+      rects: [[9, 0, 6, 8]],
+      x0: 8.9,
+      expected: { left: 2, top: 0, right: 6, bottom: 6 },
+    },
   ];
   it.each(boxCases)('_frameBox: $name', ({ rects, x0, expected }) => {
     expect(PetSprite._frameBox(rgba(16, 8, rects), 16, x0, 0, 8, 8)).toEqual(expected);
@@ -147,7 +172,14 @@ describe('loading a configuration', () => {
       [0, 64, 20, 41],
       [84, 64, 20, 47],
     ]);
-    await serve({ frameWidth: 64, frameHeight: 64, frames: { idle: { sheet: 'sheet.png' }, walk: { sheet: 'sheet.png', row: 1, count: 2 } } }, png);
+    await serve(
+      {
+        frameWidth: 64,
+        frameHeight: 64,
+        frames: { idle: { sheet: 'sheet.png' }, walk: { sheet: 'sheet.png', row: 1, count: 2 } },
+      },
+      png,
+    );
     const art = (await PetSprite.load('test', 'classic'))!;
     const walk = art.anims.get('walk')!;
     // Walk centres: 9 and 29, mean 19; bottoms 40 and 46 against the idle 50.
@@ -207,7 +239,10 @@ describe('loading a configuration', () => {
   });
 
   it('a sheet name that leaves the folder is not fetched; its animation uses the main sheet', async () => {
-    await serve({ frames: { idle: { sheet: 'sheet.png' }, walk: { sheet: '../../x.png' } } }, await pngWith(8, 8, [[0, 0, 8, 8]]));
+    await serve(
+      { frames: { idle: { sheet: 'sheet.png' }, walk: { sheet: '../../x.png' } } },
+      await pngWith(8, 8, [[0, 0, 8, 8]]),
+    );
     const art = (await PetSprite.load('test', 'classic'))!;
     expect(art.anims.get('walk')!.image).toBeNull();
     expect(server.requested.some((r) => r.includes('x.png'))).toBe(false);

@@ -1,5 +1,6 @@
 import { KovImages } from '@/core/KovImages';
 import { asDouble, asMap, JsonRead as J, type JsonMap } from '@/core/jsonRead';
+import { roundHalfAway } from '@/core/round';
 import { canvasSeam } from '@/platform/canvas';
 import type { KovImage, RgbaPixels } from '@/platform/canvas/types';
 import { isSafeArtId, isSafeSheetName } from '@/engine/artIds';
@@ -281,18 +282,18 @@ export class PetSprite {
    * second pixel from its rounded top-left corner; null without an opaque sample.
    */
   static _box(pixels: Uint8ClampedArray, stride: number, x0: number, y0: number, w: number, h: number): CellBox | null {
-    const sx = Math.round(x0);
-    const sy = Math.round(y0);
-    const W = Math.round(w);
-    const H = Math.round(h);
+    const sx = roundHalfAway(x0);
+    const sy = roundHalfAway(y0);
+    const W = roundHalfAway(w);
+    const H = roundHalfAway(h);
     let minJ = Infinity;
     let maxJ = -Infinity;
     let maxI = -Infinity;
     const n = pixels.length;
     for (let i = 0; i < H; i += 2) {
-      const rowBase = stride * (sy + i);
-      for (let j = 0; j < W; j += 2) {
-        const a = (sx + j + rowBase) * 4 + 3;
+      // Alpha byte of the row's first sample; samples are 8 bytes apart.
+      let a = (sx + stride * (sy + i)) * 4 + 3;
+      for (let j = 0; j < W; j += 2, a += 8) {
         if (a >= n || pixels[a] <= OPAQUE) continue;
         if (j < minJ) minJ = j;
         if (j > maxJ) maxJ = j;

@@ -118,7 +118,9 @@ describe('Props town generation', () => {
       if (c.kind === 'bus') expect(speed >= 88 && speed < 130).toBe(true);
       else expect(speed >= 120 && speed < 210).toBe(true);
     });
-    expect(p.cars.map((c) => c.color)).toEqual([0xffe0556a, 0xff4f86d8, 0xfff2c14e, 0xff5fbf7a, 0xffe0556a, 0xff4f86d8, 0xfff2c14e, 0xff5fbf7a, 0xffe0556a]);
+    expect(p.cars.map((c) => c.color)).toEqual([
+      0xffe0556a, 0xff4f86d8, 0xfff2c14e, 0xff5fbf7a, 0xffe0556a, 0xff4f86d8, 0xfff2c14e, 0xff5fbf7a, 0xffe0556a,
+    ]);
     p.scooters.forEach((s, i) => expect(s.y).toBe(i % 2 ? 1052.4 : 1038.4));
   });
 
@@ -249,7 +251,11 @@ describe('Props decor and obstacles', () => {
 });
 
 describe('Props movement', () => {
-  function mover(list: 'cars' | 'scooters' | 'walkers' | 'streetDogs' | 'cats', x: number, vx: number): [Props, _Mover] {
+  function mover(
+    list: 'cars' | 'scooters' | 'walkers' | 'streetDogs' | 'cats',
+    x: number,
+    vx: number,
+  ): [Props, _Mover] {
     const p = new Props(art());
     const m = p[list][0];
     m.x = x;

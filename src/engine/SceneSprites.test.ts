@@ -20,7 +20,8 @@ class ArtServer {
   readonly fail = new Set<string>();
   readonly client = new MemoryHttpClient(async (req) => {
     const path = decodeURIComponent(req.url.slice((KovConfig.siteOrigin + '/kov/').length));
-    if (this.fail.has(path) || this.fail.has(path.split('?')[0])) return { status: 404, headers: [], setCookies: [], body: new Uint8Array() };
+    if (this.fail.has(path) || this.fail.has(path.split('?')[0]))
+      return { status: 404, headers: [], setCookies: [], body: new Uint8Array() };
     return { status: 200, headers: [], setCookies: [], body: await png(this.widthOf(path)) };
   });
 
@@ -92,9 +93,24 @@ describe('SceneSprites.load sources', () => {
   });
 
   it.each([
-    ['village over override', { buildings: 'v/b.png', ground: 'v/g.png', lamp: 'v/l.png' }, { buildings: 'o/b.png', ground: 'o/g.png', lamp: 'o/l.png' }, ['v/b.png', 'v/g.png', 'v/l.png']],
-    ['override over built-in', {}, { buildings: 'o/b.png', ground: 'o/g.png', lamp: 'o/l.png' }, ['o/b.png', 'o/g.png', 'o/l.png']],
-    ['built-in last', { buildings: '', ground: null }, { sun: 's.png' }, [G + 'skyline-day-refined.webp?v=63', G + 'grass-refined.webp?v=63', null]],
+    [
+      'village over override',
+      { buildings: 'v/b.png', ground: 'v/g.png', lamp: 'v/l.png' },
+      { buildings: 'o/b.png', ground: 'o/g.png', lamp: 'o/l.png' },
+      ['v/b.png', 'v/g.png', 'v/l.png'],
+    ],
+    [
+      'override over built-in',
+      {},
+      { buildings: 'o/b.png', ground: 'o/g.png', lamp: 'o/l.png' },
+      ['o/b.png', 'o/g.png', 'o/l.png'],
+    ],
+    [
+      'built-in last',
+      { buildings: '', ground: null },
+      { sun: 's.png' },
+      [G + 'skyline-day-refined.webp?v=63', G + 'grass-refined.webp?v=63', null],
+    ],
   ])('takes skyline, ground and lamp %s', async (_, village, overrides, [day, ground, lamp]) => {
     const s = await SceneSprites.load(village, overrides);
     expect(width(s.skylineDay)).toBe(server.widthOf(day!));
@@ -105,8 +121,16 @@ describe('SceneSprites.load sources', () => {
   it.each([
     ['one path', ['v/1.png'], ['v/1.png', G + 'tree-tall.webp?v=63', G + 'tree-wide.webp?v=63']],
     ['five paths', ['v/1.png', 'v/2.png', 'v/3.png', 'v/4.png', 'v/5.png'], ['v/1.png', 'v/2.png', 'v/3.png']],
-    ['empty texts skipped before counting', ['', 'v/2.png', '', 'v/3.png'], ['v/2.png', 'v/3.png', G + 'tree-wide.webp?v=63']],
-    ['not a list', 'v/1.png', ['assets/img/scene/custom/tree.webp', G + 'tree-tall.webp?v=63', G + 'tree-wide.webp?v=63']],
+    [
+      'empty texts skipped before counting',
+      ['', 'v/2.png', '', 'v/3.png'],
+      ['v/2.png', 'v/3.png', G + 'tree-wide.webp?v=63'],
+    ],
+    [
+      'not a list',
+      'v/1.png',
+      ['assets/img/scene/custom/tree.webp', G + 'tree-tall.webp?v=63', G + 'tree-wide.webp?v=63'],
+    ],
   ])('fills the tree slots from the village trees: %s', async (_, trees, want) => {
     const s = await SceneSprites.load({ trees }, null);
     expect(s.trees.map(width)).toEqual(want.map((p) => server.widthOf(p)));
@@ -173,8 +197,12 @@ describe('SceneSprites.load catalogue', () => {
     ]);
     expect([s.cat?.size, s.pigeon?.size, s.cat?.frames.length]).toEqual([40, 24, 4]);
     expect(s.houses.length).toBe(3);
-    for (const f of ['fountain', 'lake', 'parkMarker', 'shop', 'library', 'plaza', 'cloud', 'poop'] as const) expect(s[f], f).not.toBeNull();
-    expect(s.benches.map(width)).toEqual([server.widthOf(G + 'park-refined.webp'), server.widthOf(G + 'bench-home-refined.webp')]);
+    for (const f of ['fountain', 'lake', 'parkMarker', 'shop', 'library', 'plaza', 'cloud', 'poop'] as const)
+      expect(s[f], f).not.toBeNull();
+    expect(s.benches.map(width)).toEqual([
+      server.widthOf(G + 'park-refined.webp'),
+      server.widthOf(G + 'bench-home-refined.webp'),
+    ]);
   });
 
   it('leaves out what failed and keeps the order of the rest', async () => {
@@ -190,7 +218,10 @@ describe('SceneSprites.load catalogue', () => {
     ])
       server.fail.add(p);
     const s = await SceneSprites.load({}, null);
-    expect(s.houses.map(width)).toEqual([server.widthOf(G + 'house-coral.webp'), server.widthOf(G + 'house-green.webp')]);
+    expect(s.houses.map(width)).toEqual([
+      server.widthOf(G + 'house-coral.webp'),
+      server.widthOf(G + 'house-green.webp'),
+    ]);
     expect(s.cars.map((v) => v.length)).toEqual([188, 258, 225]);
     expect(s.people.map((p) => p.def.id)).toEqual(scenePeople.slice(1).map((d) => d.id));
     expect(s.cat).toBeNull();
@@ -199,7 +230,10 @@ describe('SceneSprites.load catalogue', () => {
     expect(s.lake).toBeNull();
     expect(s.benches[0]).toBeNull();
     expect(s.benches[1]).not.toBeNull();
-    expect(s.trees.map(width)).toEqual([server.widthOf('assets/img/scene/custom/tree.webp'), server.widthOf(G + 'tree-wide.webp?v=63')]);
+    expect(s.trees.map(width)).toEqual([
+      server.widthOf('assets/img/scene/custom/tree.webp'),
+      server.widthOf(G + 'tree-wide.webp?v=63'),
+    ]);
   });
 
   it('marks painted art icons, keeps game-icon fallbacks apart and leaves out places with neither', async () => {

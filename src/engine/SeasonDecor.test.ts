@@ -24,7 +24,9 @@ function manualLoader() {
   return { load, requested, answer };
 }
 
-function drawnImages(rec: ReturnType<typeof createRecordingContext>): Array<{ name: string; x: number; y: number; w: number; h: number }> {
+function drawnImages(
+  rec: ReturnType<typeof createRecordingContext>,
+): Array<{ name: string; x: number; y: number; w: number; h: number }> {
   return rec.calls('drawImage').map((c) => {
     const [img, x, y, w, h] = c.args as [{ name: string }, number, number, number, number];
     return { name: img.name, x, y, w, h };
@@ -65,7 +67,18 @@ describe('SeasonDecor kinds', () => {
     d.set('snow', 400, 800);
     d.set('leaves', 400, 800);
     expect(l.requested).toEqual(
-      ['morcegos', 'abobora', 'fantasma', 'guirlanda_outono', 'vassoura', 'guirlanda_natal', 'estrela_natal', 'meia_natal', 'arvore_natal', 'presentes'].map(seasonAsset),
+      [
+        'morcegos',
+        'abobora',
+        'fantasma',
+        'guirlanda_outono',
+        'vassoura',
+        'guirlanda_natal',
+        'estrela_natal',
+        'meia_natal',
+        'arvore_natal',
+        'presentes',
+      ].map(seasonAsset),
     );
   });
 });
@@ -258,7 +271,13 @@ describe('SeasonDecor ground pieces', () => {
     const rec = createRecordingContext();
     d.drawDecor(rec.ctx, 5700, 6000);
     const [ghost] = drawnImages(rec).filter((p) => p.name === 'fantasma');
-    expect(ghost).toEqual({ name: 'fantasma', x: 5850 - 26, y: 687.6 - 104 - (40 + 6 * Math.sin(5850)), w: 52, h: 104 });
+    expect(ghost).toEqual({
+      name: 'fantasma',
+      x: 5850 - 26,
+      y: 687.6 - 104 - (40 + 6 * Math.sin(5850)),
+      w: 52,
+      h: 104,
+    });
     const names = rec.names();
     const shadowAt = names.lastIndexOf('ellipse');
     const shadow = rec.calls('ellipse').at(-1)!;

@@ -3,10 +3,12 @@
 // in step with the game state. The frame step lives in stageTick.ts, taps and
 // the stage's own actions in stageInput.ts and stageActions.ts; painters read
 // the fields below.
-import { ApiResult } from '@/core/ApiResult';
+import type { ApiResult } from '@/core/ApiResult';
+import { GameController } from '@/core/GameController';
 import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
 import { t } from '@/core/KovI18n';
 import { KovImages, type KovImage } from '@/core/KovImages';
+import { KovNet } from '@/core/KovNet';
 import { ChangeNotifier, ValueNotifier } from '@/core/observable';
 import { Camera } from '@/engine/Camera';
 import { Dog } from '@/engine/Dog';
@@ -92,27 +94,6 @@ export interface ViewSize {
 const EPOCH = 0;
 const CLASSIC_HOUSE = 'assets/img/houses/doghouse-classic.svg';
 const EMPTY_NAV: NavRail = Object.freeze({ left: Object.freeze([]), right: Object.freeze([]) });
-
-// NOTE: the game controller and the socket are other engineers' services that
-// land on their own; until they are wired the stage runs against an empty
-// game (no state, every action a network failure) and a socket that is closed.
-let defaultGame: () => StageGame = () => detachedGame;
-let defaultNet: () => StageNet = () => closedNet;
-const detachedGame: StageGame = {
-  state: null,
-  dogX: null,
-  call: () => Promise.resolve(ApiResult.network()),
-  refresh: () => Promise.resolve(ApiResult.network()),
-  addListener: () => () => {},
-  removeListener: () => {},
-};
-const closedNet: StageNet = { sendPos: () => {} };
-
-/** Sets where new stages find the game controller and the socket (app start-up and tests). */
-export function _setStageServices(game: (() => StageGame) | null, net: (() => StageNet) | null): void {
-  defaultGame = game ?? (() => detachedGame);
-  defaultNet = net ?? (() => closedNet);
-}
 
 /** 24 secure random bytes as 48 lowercase hex digits. */
 function requestId(): string {
@@ -243,8 +224,8 @@ export class StageController extends ChangeNotifier {
   constructor(options: StageOptions = {}) {
     super();
     this.ambient = options.ambient ?? false;
-    this.game = options.game ?? defaultGame();
-    this.net = options.net ?? defaultNet();
+    this.game = options.game ?? GameController.instance;
+    this.net = options.net ?? KovNet.instance;
     this.random = options.random ?? Math.random;
     this.dog.x = homePoint.x;
     this.dog.y = homePoint.y;

@@ -130,7 +130,12 @@ describe('drawOutlinedText', () => {
 
   it('draws the outline, then the fill, centred on x in the display font', () => {
     const rec = createRecordingContext(); // each character 0.5 × size wide
-    drawOutlinedText(rec.ctx, 'abcd', 100, 50, 20, { fill: 0xffff0000, stroke: 0x99000000, strokeWidth: 6, weight: 700 });
+    drawOutlinedText(rec.ctx, 'abcd', 100, 50, 20, {
+      fill: 0xffff0000,
+      stroke: 0x99000000,
+      strokeWidth: 6,
+      weight: 700,
+    });
     const draws = rec.log.filter((e) => e.kind === 'call' && (e.name === 'strokeText' || e.name === 'fillText'));
     expect(draws.map((e) => e.name)).toEqual(['strokeText', 'fillText']);
     const [stroke] = rec.calls('strokeText');
@@ -161,7 +166,10 @@ describe('drawOutlinedText', () => {
     const rec = createRecordingContext();
     drawOutlinedText(rec.ctx, 'x', 0, 0, 10);
     expect(rec.calls('strokeText')[0].state).toMatchObject({ lineWidth: 4, strokeStyle: 'rgba(0,0,0,0.6)' });
-    expect(rec.calls('fillText')[0].state).toMatchObject({ fillStyle: 'rgba(255,255,255,1)', font: '800 10px KovRounded, sans-serif' });
+    expect(rec.calls('fillText')[0].state).toMatchObject({
+      fillStyle: 'rgba(255,255,255,1)',
+      font: '800 10px KovRounded, sans-serif',
+    });
   });
 
   it('with stroke width 0 paints no outline and keeps its own cache entries', () => {

@@ -12,7 +12,9 @@ describe('fontsReady', () => {
   });
 
   it('loads every stage face once and resolves even when a face fails', async () => {
-    const load = vi.fn((font: string) => (font.includes('KovIcons') ? Promise.reject(new Error('404')) : Promise.resolve([])));
+    const load = vi.fn((font: string) =>
+      font.includes('KovIcons') ? Promise.reject(new Error('404')) : Promise.resolve([]),
+    );
     vi.stubGlobal('document', { fonts: { load } });
     const first = fontsReady();
     expect(fontsReady()).toBe(first);

@@ -71,7 +71,13 @@ describe('freeSpot', () => {
   const o = ob(1200, 777.6, 30); // clearance 54
 
   it.each<[string, P, Obstacle[], number, number]>([
-    ['right of the centre moves right, one unit past the circle at its height', { x: 1210, y: 787.6 }, [o], 1200 + Math.sqrt(54 * 54 - 100) + 1, 787.6],
+    [
+      'right of the centre moves right, one unit past the circle at its height',
+      { x: 1210, y: 787.6 },
+      [o],
+      1200 + Math.sqrt(54 * 54 - 100) + 1,
+      787.6,
+    ],
     ['left of the centre moves left', { x: 1190, y: 777.6 }, [o], 1145, 777.6],
     ['the very centre goes right', { x: 1200, y: 777.6 }, [o], 1255, 777.6],
     ['a clear point stays', { x: 1300, y: 777.6 }, [o], 1300, 777.6],
@@ -79,7 +85,13 @@ describe('freeSpot', () => {
     ['a move past the band edge is clamped', { x: 145, y: 777.6 }, [ob(150, 777.6, 30)], 140, 777.6],
     // The right move out of the first lands in the second, whose left move lands
     // back in the first: after three passes the last position is returned.
-    ['two overlapping obstacles give up after three passes', { x: 1210, y: 777.6 }, [o, ob(1280, 777.6, 30)], 1225, 777.6],
+    [
+      'two overlapping obstacles give up after three passes',
+      { x: 1210, y: 777.6 },
+      [o, ob(1280, 777.6, 30)],
+      1225,
+      777.6,
+    ],
   ])('%s', (_name, p, obstacles, ex, ey) => {
     const q = freeSpot(p, obstacles);
     expect(q.x).toBeCloseTo(ex, 6);

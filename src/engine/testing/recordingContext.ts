@@ -117,6 +117,8 @@ export function createRecordingContext(options: { width?: number; height?: numbe
     return { type, args, stops, addColorStop: (o, c) => void stops.push([o, c]) };
   };
 
+  // NOTE: a table of loosely typed handlers: each mirrors one context method.
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
   const behaviour: Record<string, (...args: any[]) => unknown> = {
     save: () => void stack.push({ props: { ...props }, matrix: [...matrix] as M }),
     restore: () => {
@@ -136,7 +138,7 @@ export function createRecordingContext(options: { width?: number; height?: numbe
     rotate: (t: number) => void (matrix = multiply(matrix, Math.cos(t), Math.sin(t), -Math.sin(t), Math.cos(t), 0, 0)),
     transform: (a: number, b: number, c: number, d: number, e: number, f: number) =>
       void (matrix = multiply(matrix, a, b, c, d, e, f)),
-    setTransform: (a: any, b?: number, c?: number, d?: number, e?: number, f?: number) => {
+    setTransform: (a: number | DOMMatrix2DInit | undefined, b?: number, c?: number, d?: number, e?: number, f?: number) => {
       if (typeof a === 'object' && a) matrix = [a.a ?? 1, a.b ?? 0, a.c ?? 0, a.d ?? 1, a.e ?? 0, a.f ?? 0];
       else if (typeof a === 'number') matrix = [a, b ?? 0, c ?? 0, d ?? 1, e ?? 0, f ?? 0];
       else matrix = [1, 0, 0, 1, 0, 0];

@@ -53,22 +53,24 @@ const NOTHING = {
 };
 
 describe('native channel failures become no result', () => {
-  it.each<[string, Answer]>([
-    ['a rejected call', () => Promise.reject(new Error('PlatformException'))],
+  // The referrer tells a failed call (null) from an answer without a referrer (""), so a failure is asked again later.
+  it.each<[string, Answer, string | null]>([
+    ['a rejected call', () => Promise.reject(new Error('PlatformException')), null],
     [
       'a method that throws at once',
       () => {
         throw new TypeError('not a function');
       },
+      null,
     ],
-    ['an undefined answer', () => Promise.resolve(undefined)],
-    ['a null answer', () => Promise.resolve(null)],
-    ['an empty map', () => Promise.resolve({})],
-    ['a null value', () => Promise.resolve({ value: null })],
-    ['an empty text', () => Promise.resolve({ value: '' })],
-    ['values of the wrong kind', () => Promise.resolve({ value: { nested: true }, status: 5 })],
-  ])('%s', async (_name, answer) => {
-    expect(await noResults(channel(answer))).toEqual(NOTHING);
+    ['an undefined answer', () => Promise.resolve(undefined), ''],
+    ['a null answer', () => Promise.resolve(null), ''],
+    ['an empty map', () => Promise.resolve({}), ''],
+    ['a null value', () => Promise.resolve({ value: null }), ''],
+    ['an empty text', () => Promise.resolve({ value: '' }), ''],
+    ['values of the wrong kind', () => Promise.resolve({ value: { nested: true }, status: 5 }), ''],
+  ])('%s', async (_name, answer, referrer) => {
+    expect(await noResults(channel(answer))).toEqual({ ...NOTHING, installReferrer: referrer });
   });
 
   it('gives no result from the real plugin proxies when no native side is there', async () => {
@@ -76,7 +78,7 @@ describe('native channel failures become no result', () => {
       registerPlugin<KovNativePlugin>('kov/native'),
       registerPlugin<LoginSocialPlugin>('pelta/login_social'),
     );
-    expect(await noResults(c)).toEqual(NOTHING);
+    expect(await noResults(c)).toEqual({ ...NOTHING, installReferrer: null });
     await expect(c.apple('ab'.repeat(32))).rejects.toThrow('apple_failed');
   });
 });
@@ -157,15 +159,15 @@ describe('install referrer time limit', () => {
     vi.useRealTimers();
   });
 
-  it('gives up after 6 s and gives no referrer', async () => {
+  it('gives up after 6 s with no answer', async () => {
     vi.useFakeTimers();
     const c = channel(() => new Promise(() => {}));
-    let result: string | undefined;
+    let result: string | null | undefined;
     void c.installReferrer().then((r) => (result = r));
     await vi.advanceTimersByTimeAsync(REFERRER_TIMEOUT_MS - 1);
     expect(result).toBeUndefined();
     await vi.advanceTimersByTimeAsync(1);
-    expect(result).toBe('');
+    expect(result).toBeNull();
   });
 
   it('takes an answer that comes in time', async () => {

@@ -89,11 +89,13 @@ export class CapacitorNativeChannel implements NativeChannel {
     );
   }
 
-  installReferrer(): Promise<string> {
-    return withTimeout(
-      attempt(() => this.kov.installReferrer(), textOf, ''),
+  installReferrer(): Promise<string | null> {
+    // NOTE: a failure or a time-out is kept apart from an empty answer: the
+    // referrer is read once per install, and only a real answer may use that up.
+    return withTimeout<string | null>(
+      attempt<string | null>(() => this.kov.installReferrer(), textOf, null),
       this.referrerTimeoutMs,
-      '',
+      null,
     );
   }
 

@@ -21,8 +21,12 @@ export interface NativeChannel {
   /** The site's cookies as one header text, "" for none. */
   legacyCookie(url: string): Promise<string>;
   clearLegacyCookies(): Promise<void>;
-  /** The install referrer as a URL query string, "" for none; given up after 6 s. */
-  installReferrer(): Promise<string>;
+  /**
+   * The install referrer as a URL query string, "" when the native side
+   * answered with none; null when it failed or gave no answer within 6 s, so
+   * the caller can ask again on a later start.
+   */
+  installReferrer(): Promise<string | null>;
   deviceId(): Promise<string>;
   baixarApk(url: string, nome: string, rede: boolean): Promise<number | null>;
   estadoDownload(id: number): Promise<DownloadStatus>;

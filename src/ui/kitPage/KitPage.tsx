@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { KovI18n, t, tf } from '@/core/KovI18n';
-import { useValue } from '@/core/observable';
+import { useValue } from '@/core/useObservable';
 import { CoinText } from '@/ui/widgets/CoinText';
 import { EmptyNote } from '@/ui/widgets/EmptyNote';
 import { KovAppear } from '@/ui/widgets/KovAppear';

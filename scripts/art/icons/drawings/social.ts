@@ -78,8 +78,8 @@ export const SOCIAL: Record<string, Drawing> = {
     const rocket = (x: PathFn) => at(50, 50, Math.PI / 4, x);
     p.shape(C.orange, rocket(poly(-9, 30, 9, 30, 0, 46)));
     p.shape(C.gold, rocket(poly(-6, 30, 6, 30, 0, 40)), { noOutline: true, flat: true });
-    p.shape(C.rose, rocket(roundPoly(3, -14, 6, -26, 26, -12, 24)));
-    p.shape(C.rose, rocket(roundPoly(3, 14, 6, 26, 26, 12, 24)));
+    p.shape(C.rose, rocket(roundPoly(3, -12, 2, -30, 30, -10, 26)));
+    p.shape(C.rose, rocket(roundPoly(3, 12, 2, 30, 30, 10, 26)));
     p.shape(C.cream, rocket((c) => {
       c.moveTo(0, -44);
       c.bezierCurveTo(22, -26, 18, 12, 13, 30);

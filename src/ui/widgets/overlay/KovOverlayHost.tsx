@@ -1,5 +1,5 @@
 import { useLayoutEffect, useMemo, type ReactNode } from 'react';
-import { useListenable } from '@/core/observable';
+import { useListenable } from '@/core/useObservable';
 import { lifecycleSeam } from '@/platform/lifecycle';
 import { appNavigator, KovNavigator } from './KovNavigator';
 import { KovToast } from './KovToast';

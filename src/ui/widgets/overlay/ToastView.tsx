@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import { useValue } from '@/core/observable';
+import { useValue } from '@/core/useObservable';
 import { KovIcon } from '../KovIcon';
 import { KovIcons } from '../KovIcons';
 import { KovToast } from './KovToast';

@@ -1,0 +1,166 @@
+// Care of the dog on the street: petting, waking, feeding, cleaning poops,
+// visiting places and the park training. Small rules, the reply shapes the
+// stage reads, and the full state after every change.
+import { JsonRead as J, asMap, type JsonMap } from '../../src/core/jsonRead';
+import type { Account } from '../world';
+import { ActionError, registerActions, stateReply, type ActionContext } from './registry';
+
+/** How full a food makes the dog (points of "hunger_pct", which counts up to 100 when fed). */
+const FOOD_FILL: Readonly<Record<string, number>> = { bowl: 20, bone: 15, meat: 35 };
+const PLACES = new Set(['home', 'bowl', 'plaza', 'fountain', 'lake', 'park', 'shop', 'library']);
+const HUNGRY_BELOW = 25;
+const PLAZA_TRICKS: readonly JsonMap[] = [{ label: 'Senta' }, { label: 'Dá a pata' }, { label: 'Rola' }];
+
+/** What each account did today and the pets already counted; kept beside the state, not in it. */
+interface CareLog {
+  day: string;
+  studied: boolean;
+  showed: boolean;
+  trained: boolean;
+  petIds: Set<string>;
+}
+
+const logs = new WeakMap<Account, CareLog>();
+
+function today(ctx: ActionContext): string {
+  return new Date(ctx.world.now()).toISOString().slice(0, 10);
+}
+
+function careLog(ctx: ActionContext, account: Account): CareLog {
+  const day = today(ctx);
+  let log = logs.get(account);
+  if (!log) {
+    log = { day, studied: false, showed: false, trained: false, petIds: new Set() };
+    logs.set(account, log);
+  } else if (log.day !== day) {
+    Object.assign(log, { day, studied: false, showed: false, trained: false });
+  }
+  return log;
+}
+
+function dogOf(account: Account): JsonMap {
+  const dog = asMap(account.state.dog);
+  account.state.dog = dog;
+  return dog;
+}
+
+function clampPct(v: number): number {
+  return Math.max(0, Math.min(100, v));
+}
+
+function skillValue(dog: JsonMap, skill: string): number {
+  return J.d(J.m(J.m(dog, 'skills'), skill), 'value');
+}
+
+function raiseSkill(dog: JsonMap, skill: string, by: number): void {
+  const skills = asMap(dog.skills);
+  dog.skills = skills;
+  skills[skill] = { ...J.m(skills, skill), value: skillValue(dog, skill) + by };
+}
+
+registerActions({
+  pet(ctx) {
+    const account = ctx.requireAccount();
+    const dog = dogOf(account);
+    const amount = Math.max(0, Math.min(10, J.i(ctx.params, 'amount', 5)));
+    const requestId = J.s(ctx.params, 'request_id');
+    const log = careLog(ctx, account);
+    // A pet sent twice (a retry) is counted once.
+    if (requestId !== '' && log.petIds.has(requestId)) {
+      return stateReply(account, {
+        pet_result: { ok: true, duplicate: true, coins_gained: 0, care_progressed: false },
+      });
+    }
+    if (requestId !== '') log.petIds.add(requestId);
+    if (J.b(dog, 'sleeping')) throw new ActionError('Seu cachorro está dormindo.', { extra: { code: 'dog_sleeping' } });
+    dog.fun_pct = clampPct(J.d(dog, 'fun_pct') + amount);
+    return stateReply(account, {
+      pet_result: { ok: true, fun_gained: amount, coins_gained: 0, care_progressed: true },
+    });
+  },
+
+  wake_dog(ctx) {
+    const account = ctx.requireAccount();
+    dogOf(account).sleeping = false;
+    return stateReply(account);
+  },
+
+  feed(ctx) {
+    const account = ctx.requireAccount();
+    const dog = dogOf(account);
+    const food = J.s(ctx.params, 'food');
+    const inventory = asMap(account.state.inventory);
+    account.state.inventory = inventory;
+    if (!Object.hasOwn(FOOD_FILL, food) || J.i(inventory, food) <= 0) {
+      throw new ActionError('Você não tem esse alimento.', { extra: { code: 'no_food' } });
+    }
+    if (J.b(dog, 'sleeping')) throw new ActionError('Seu cachorro está dormindo.', { extra: { code: 'dog_sleeping' } });
+    inventory[food] = J.i(inventory, food) - 1;
+    dog.hunger_pct = clampPct(J.d(dog, 'hunger_pct') + FOOD_FILL[food]);
+    dog.hungry = J.d(dog, 'hunger_pct') < HUNGRY_BELOW;
+    return stateReply(account, { feed_result: { ok: true, food, filled: FOOD_FILL[food] } });
+  },
+
+  clean_poop(ctx) {
+    const account = ctx.requireAccount();
+    const id = J.i(ctx.params, 'poop_id');
+    const poops = J.ml(account.state, 'poops');
+    const left = poops.filter((p) => J.i(p, 'id') !== id);
+    if (left.length === poops.length) {
+      throw new ActionError('Esse cocô já foi limpo.', { extra: { code: 'poop_not_found' } });
+    }
+    account.state.poops = left;
+    const dog = dogOf(account);
+    dog.poop_count = Math.max(0, J.i(dog, 'poop_count') - 1);
+    const inventory = asMap(account.state.inventory);
+    account.state.inventory = inventory;
+    inventory.coins = J.i(inventory, 'coins') + 1;
+    return stateReply(account, { clean_result: { ok: true, coins_gained: 1 } });
+  },
+
+  visit_poi(ctx) {
+    const account = ctx.requireAccount();
+    const poi = J.s(ctx.params, 'poi');
+    if (!PLACES.has(poi)) throw new ActionError('Lugar desconhecido.', { extra: { code: 'unknown_poi' } });
+    const dog = dogOf(account);
+    const visits = asMap(account.state.poi_visits);
+    account.state.poi_visits = visits;
+    visits[poi] = J.i(visits, poi) + 1;
+    dog.last_poi = poi;
+    const log = careLog(ctx, account);
+    const extra: JsonMap = {};
+    if (poi === 'library') {
+      if (log.studied) {
+        extra.library_study = { ok: true, gained: false, reason: 'daily_limit' };
+      } else {
+        log.studied = true;
+        raiseSkill(dog, 'wisdom', 10);
+        extra.library_study = { ok: true, gained: true, wisdom_xp_gained: 10 };
+      }
+    } else if (poi === 'plaza') {
+      if (log.showed) {
+        extra.plaza_show = { ok: true, gained: false, reason: 'daily_limit', tricks_used: PLAZA_TRICKS };
+      } else {
+        log.showed = true;
+        extra.plaza_show = {
+          ok: true,
+          gained: true,
+          tricks_used: PLAZA_TRICKS,
+          score: 87,
+          performance_label: 'Muito bom',
+          general_xp_gained: 15,
+        };
+      }
+    }
+    return stateReply(account, extra);
+  },
+
+  complete_park_training(ctx) {
+    const account = ctx.requireAccount();
+    const log = careLog(ctx, account);
+    if (log.trained) return stateReply(account, { gained: false, reason: 'daily_limit' });
+    log.trained = true;
+    raiseSkill(dogOf(account), 'strength', 1);
+    return stateReply(account, { gained: true, strength_gained: 1, score: 80, performance_label: 'bom' });
+  },
+});

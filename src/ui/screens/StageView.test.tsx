@@ -1,0 +1,110 @@
+import { cleanup, fireEvent, render } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ValueNotifier } from '@/core/observable';
+import { createRecordingContext, type RecordingContext } from '@/engine/testing/recordingContext';
+import type { P } from '@/engine/world';
+import type { StageViewSize, StageViewTarget } from './StageFrameLoop';
+import { backingScale, StageView } from './StageView';
+import { ManualFrames } from './testing/manualFrames';
+
+class Target implements StageViewTarget {
+  events: string[] = [];
+  painted: StageViewSize[] = [];
+  tick() {
+    this.events.push('tick');
+  }
+  paint(_ctx: CanvasRenderingContext2D, size: StageViewSize) {
+    this.events.push('paint');
+    this.painted.push(size);
+  }
+  pointerDown(p: P) {
+    this.events.push(`down ${p.x},${p.y}`);
+  }
+  pointerMove(p: P) {
+    this.events.push(`move ${p.x},${p.y}`);
+  }
+  pointerUp(p: P) {
+    this.events.push(`up ${p.x},${p.y}`);
+  }
+  pointerCancel() {
+    this.events.push('cancel');
+  }
+}
+
+let rec: RecordingContext;
+let dpr = 1;
+beforeEach(() => {
+  rec = createRecordingContext();
+  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation((() => rec.ctx) as never);
+  // The view's box is 300 x 500 at (10, 20) on the page; its canvas lies at the same place.
+  vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(
+    () => ({ x: 10, y: 20, left: 10, top: 20, width: 300, height: 500, right: 310, bottom: 520, toJSON() {} }) as DOMRect,
+  );
+  vi.spyOn(window, 'devicePixelRatio', 'get').mockImplementation(() => dpr);
+});
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+  dpr = 1;
+});
+
+describe('the stage view', () => {
+  it('ticks, then paints at its laid-out size, clipped to it, with the backing store scaled by the pixel ratio', () => {
+    dpr = 3;
+    const target = new Target();
+    const frames = new ManualFrames();
+    const { container } = render(<StageView controller={target} interactive frames={frames} />);
+    frames.frame(0);
+    expect(target.events).toEqual(['tick', 'paint']);
+    expect(target.painted[0]).toEqual({ width: 300, height: 500 });
+    const canvas = container.querySelector('canvas')!;
+    expect([canvas.width, canvas.height]).toEqual([600, 1000]);
+    expect(rec.names()).toEqual(['setTransform', 'save', 'beginPath', 'rect', 'clip', 'restore']);
+    expect(rec.calls('setTransform')[0].args).toEqual([2, 0, 0, 2, 0, 0]);
+    expect(rec.calls('rect')[0].args).toEqual([0, 0, 300, 500]);
+  });
+
+  it('passes touches on with positions local to the view when interactive', () => {
+    const target = new Target();
+    const { container } = render(<StageView controller={target} interactive frames={new ManualFrames()} />);
+    const canvas = container.querySelector('canvas')!;
+    fireEvent.pointerDown(canvas, { clientX: 110, clientY: 220, pointerId: 1 });
+    fireEvent.pointerMove(canvas, { clientX: 130, clientY: 221, pointerId: 1 });
+    fireEvent.pointerUp(canvas, { clientX: 140, clientY: 222, pointerId: 1 });
+    fireEvent.pointerCancel(canvas, { pointerId: 1 });
+    expect(target.events).toEqual(['down 100,200', 'move 120,201', 'up 130,202', 'cancel']);
+  });
+
+  it('takes no touches when not interactive', () => {
+    const target = new Target();
+    const { container } = render(<StageView controller={target} interactive={false} frames={new ManualFrames()} />);
+    fireEvent.pointerDown(container.querySelector('canvas')!, { clientX: 110, clientY: 220 });
+    expect(target.events).toEqual([]);
+    expect(container.querySelector('.kov-stage-view')!.hasAttribute('data-interactive')).toBe(false);
+  });
+
+  it('follows its switch and stops its ticker when it goes away', () => {
+    const target = new Target();
+    const frames = new ManualFrames();
+    const active = new ValueNotifier(true);
+    const { unmount } = render(<StageView controller={target} interactive active={active} frames={frames} />);
+    active.value = false;
+    frames.frame(0);
+    expect(target.events).toEqual([]);
+    active.value = true;
+    frames.frame(16);
+    expect(target.events).toEqual(['tick', 'paint']);
+    unmount();
+    expect(frames.pending).toBe(0);
+  });
+
+  it.each([
+    [1, 1],
+    [1.5, 1.5],
+    [2.75, 2],
+    [0, 1],
+    [Number.NaN, 1],
+  ])('keeps at most 2 backing pixels per logical pixel (ratio %d gives %d)', (ratio, want) => {
+    expect(backingScale(ratio)).toBe(want);
+  });
+});
