@@ -11,6 +11,7 @@ import { KovImages } from '@/core/KovImages';
 import { KovNet } from '@/core/KovNet';
 import { Peer } from '@/core/Peer';
 import { fontsReady } from '@/engine/fonts';
+import { deviceCopiesMade, deviceImagePixels } from '@/engine/paint/deviceImages';
 import { stagePixelRatio } from '@/engine/paint/pixelRatio';
 import { paintStage } from '@/engine/paint/stageFrame';
 import { StageController } from '@/engine/StageController';
@@ -18,10 +19,15 @@ import { streetDogBreeds } from '@/engine/SceneSprites';
 
 /** One run of frames: the cost of each frame's tick and paint, in milliseconds. */
 export interface FrameTimes {
+  /** Tick and paint: the script's own time on the main thread. */
+  script: number[];
   /** Tick, paint and the raster work the paint queued (a one-pixel read flushes it). */
   total: number[];
-  /** Per step of the frame: milliseconds summed over the run. */
-  steps: Record<string, number>;
+  /** Per step of the frame: its milliseconds in each frame of the run. */
+  steps: Record<string, number[]>;
+  /** Resampled picture copies made during the run, and the device pixels they hold at its end. */
+  copies: number;
+  copyPixels: number;
 }
 
 export interface StagePageApi {
@@ -45,6 +51,14 @@ export interface StagePageApi {
   addPeers(n: number, x: number): void;
   /** Timed frames: each tick + paint flushed to pixels; with `profile`, each step flushed and timed too. */
   timeFrames(n: number, dt: number, profile: boolean): FrameTimes;
+  /** Milliseconds of each of `n` frames' tick + paint on a context that draws nothing: the script's own cost. */
+  timeScript(n: number, dt: number): number[];
+  /**
+   * `n` frames driven by the display as the stage view drives them: the
+   * milliseconds of each frame's tick + paint inside its animation frame (the
+   * browser fills the pixels after it), and the time from one frame to the next.
+   */
+  timeAnimationFrames(n: number, profile?: boolean): Promise<{ work: number[]; interval: number[]; steps: Record<string, number[]> }>;
   readonly stage: StageController | null;
   readonly pixelRatio: number;
 }
@@ -84,6 +98,59 @@ function paintFrame(mark?: (step: string) => void): void {
 function flush(): void {
   // Canvas drawing is queued; reading a pixel makes the browser raster it now.
   ctx.getImageData(0, 0, 1, 1);
+}
+
+/**
+ * A 2D context that keeps its state but draws nothing, so a frame painted on
+ * it costs only the script's own work (what a phone's main thread pays when
+ * its GPU fills the pixels).
+ */
+function noopContext(width: number, height: number): CanvasRenderingContext2D {
+  const state = {
+    globalAlpha: 1,
+    globalCompositeOperation: 'source-over',
+    fillStyle: '#000',
+    strokeStyle: '#000',
+    lineWidth: 1,
+    lineCap: 'butt',
+    lineJoin: 'miter',
+    font: '10px sans-serif',
+    textAlign: 'start',
+    textBaseline: 'alphabetic',
+    imageSmoothingEnabled: true,
+    imageSmoothingQuality: 'low',
+    shadowBlur: 0,
+    shadowColor: 'transparent',
+    shadowOffsetX: 0,
+    shadowOffsetY: 0,
+  };
+  const stack: Array<typeof state> = [];
+  const matrix = new DOMMatrix([ratio, 0, 0, ratio, 0, 0]);
+  const nothing = (): void => {};
+  const paint = { addColorStop: nothing } as unknown as CanvasGradient;
+  const ctx = {
+    ...state,
+    canvas: { width, height },
+    save() {
+      stack.push({ ...(this as unknown as typeof state) });
+    },
+    restore() {
+      const top = stack.pop();
+      if (top) Object.assign(this, top);
+    },
+    getTransform: () => matrix,
+    measureText: (text: string) => ({ width: text.length * 8, fontBoundingBoxAscent: 14, fontBoundingBoxDescent: 4 }),
+    createLinearGradient: () => paint,
+    createRadialGradient: () => paint,
+  } as Record<string, unknown>;
+  for (const name of [
+    'translate', 'scale', 'rotate', 'setTransform', 'transform', 'beginPath', 'closePath', 'moveTo', 'lineTo',
+    'bezierCurveTo', 'quadraticCurveTo', 'arc', 'arcTo', 'ellipse', 'rect', 'roundRect', 'fill', 'stroke', 'clip',
+    'fillRect', 'strokeRect', 'clearRect', 'fillText', 'strokeText', 'drawImage', 'setLineDash', 'resetTransform',
+  ]) {
+    ctx[name] = nothing;
+  }
+  return ctx as unknown as CanvasRenderingContext2D;
 }
 
 const api: StagePageApi = {
@@ -158,17 +225,67 @@ const api: StagePageApi = {
     }
   },
 
+  timeAnimationFrames(n, profile = false) {
+    const view = size();
+    const s = stage!;
+    const work: number[] = [];
+    const interval: number[] = [];
+    const steps: Record<string, number[]> = {};
+    let mark0 = 0;
+    const mark = (step: string): void => {
+      const now = performance.now();
+      (steps[step] ??= []).push(now - mark0);
+      mark0 = now;
+    };
+    return new Promise((done) => {
+      let last = 0;
+      const step = (t: number): void => {
+        if (last > 0) interval.push(t - last);
+        const dt = last > 0 ? (t - last) / 1000 : 0.016;
+        last = t;
+        if (work.length % 45 === 0) s.fx.sparkle(10, s.dog.x, s.dog.y - 110);
+        const t0 = performance.now();
+        mark0 = t0;
+        s.tick(view, dt);
+        if (profile) mark('tick');
+        paintFrame(profile ? mark : undefined);
+        work.push(performance.now() - t0);
+        if (work.length < n) requestAnimationFrame(step);
+        else done({ work, interval, steps });
+      };
+      requestAnimationFrame(step);
+    });
+  },
+
+  timeScript(n, dt) {
+    const view = size();
+    const s = stage!;
+    const none = noopContext(canvas.width, canvas.height);
+    const out: number[] = [];
+    for (let i = 0; i < n; i++) {
+      if (i % 45 === 0) s.fx.sparkle(10, s.dog.x, s.dog.y - 110);
+      const t0 = performance.now();
+      s.tick(view, dt);
+      none.setTransform(ratio, 0, 0, ratio, 0, 0);
+      s.paint(none, view);
+      out.push(performance.now() - t0);
+    }
+    return out;
+  },
+
   timeFrames(n, dt, profile) {
     const view = size();
     const s = stage!;
     const total: number[] = [];
-    const steps: Record<string, number> = {};
+    const script: number[] = [];
+    const steps: Record<string, number[]> = {};
     const peers = KovNet.instance.peers as Map<string, Peer>;
+    const copies0 = deviceCopiesMade();
     let last = 0;
     const mark = (step: string): void => {
       flush();
       const now = performance.now();
-      steps[step] = (steps[step] ?? 0) + (now - last);
+      (steps[step] ??= []).push(now - last);
       last = now;
     };
     for (let i = 0; i < n; i++) {
@@ -188,11 +305,12 @@ const api: StagePageApi = {
       } else {
         s.tick(view, dt);
         paintFrame();
+        script.push(performance.now() - t0);
         flush();
       }
       total.push(performance.now() - t0);
     }
-    return { total, steps };
+    return { script, total, steps, copies: deviceCopiesMade() - copies0, copyPixels: deviceImagePixels() };
   },
 };
 
