@@ -184,10 +184,11 @@ describe('the app going to the background and back', () => {
     expect(screen.stageActive.value).toBe(false);
   });
 
-  it('resumed restarts them, refreshes at once and cancels the reminders', () => {
+  it('resumed restarts them, refreshes at once and cancels the reminders', async () => {
     const { screen, log, lifecycle } = setup();
     screen.start();
     lifecycle.emit('hidden');
+    await vi.advanceTimersByTimeAsync(0);
     log.length = 0;
     lifecycle.emit('resumed');
     expect(log).toEqual([
@@ -203,7 +204,7 @@ describe('the app going to the background and back', () => {
     expect(screen.stageActive.value).toBe(true);
   });
 
-  it('hidden then paused runs the background steps twice; inactive does nothing; no state schedules from an empty map', () => {
+  it('hidden then paused runs the background steps twice; inactive does nothing; no state schedules from an empty map', async () => {
     const { screen, log, lifecycle } = setup({ full: false, state: null });
     screen.start();
     log.length = 0;
@@ -211,7 +212,28 @@ describe('the app going to the background and back', () => {
     expect(log).toEqual([]);
     lifecycle.emit('hidden');
     lifecycle.emit('paused');
+    await vi.advanceTimersByTimeAsync(0);
     expect(log.filter((l) => l.startsWith('notif.'))).toEqual(['notif.scheduleFromState [{}]', 'notif.scheduleFromState [{}]']);
+  });
+
+  it('cancels the reminders only after a slow scheduling of them has ended', async () => {
+    const { screen, log, lifecycle } = setup({ full: false });
+    const services = (screen as unknown as { services: ScreenServices }).services;
+    let finish = () => {};
+    services.notifications.scheduleFromState = () => {
+      log.push('schedule starts');
+      return new Promise<void>((r) => (finish = () => (log.push('schedule ends'), r())));
+    };
+    services.notifications.cancelCare = async () => void log.push('cancel');
+    screen.start();
+    log.length = 0;
+    lifecycle.emit('hidden');
+    lifecycle.emit('resumed');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(log.filter((l) => /schedule|cancel/.test(l))).toEqual(['schedule starts']);
+    finish();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(log.filter((l) => /schedule|cancel/.test(l))).toEqual(['schedule starts', 'schedule ends', 'cancel']);
   });
 
   it('a failing service does not stop the steps after it', () => {

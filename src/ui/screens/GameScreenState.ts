@@ -133,7 +133,8 @@ export function appScreenServices(): ScreenServices {
     gameEvents: null,
     toast: (text) => toast(text),
     overlayOpen: anyKovOverlayOpen,
-    createStage: () => new StageController(),
+    // NOTE: the stage follows the app's own game state and reports the dog's walk on its socket.
+    createStage: () => new StageController({ game: GameController.instance, net: KovNet.instance }),
   };
 }
 
@@ -163,6 +164,8 @@ export class GameScreenState {
   private _neighborsOn = false;
   private readonly _undo: Array<() => void> = [];
   private _stopArrivals: (() => void) | null = null;
+  private _notices: Promise<unknown> = Promise.resolve();
+  private _noticesBusy = 0;
 
   constructor(
     private readonly onLogout: () => void,
@@ -237,7 +240,7 @@ export class GameScreenState {
       if (s.liveOps) quietly(() => s.liveOps!.iniciar());
       quietly(() => s.net.start());
       if (s.aoVivo) quietly(() => s.aoVivo!.iniciar());
-      quietly(() => s.notifications.cancelCare());
+      this._queueNotices(() => s.notifications.cancelCare());
       if (s.gameEvents) quietly(() => s.gameEvents!.onResume());
       this.stageActive.value = true;
     } else if (state === 'hidden' || state === 'paused') {
@@ -246,7 +249,8 @@ export class GameScreenState {
       if (s.liveOps) quietly(() => s.liveOps!.parar());
       quietly(() => s.net.stop());
       if (s.aoVivo) quietly(() => s.aoVivo!.parar());
-      quietly(() => s.notifications.scheduleFromState(s.game.state ?? {}));
+      const state = s.game.state ?? {};
+      this._queueNotices(() => s.notifications.scheduleFromState(state));
       this.stageActive.value = false;
     }
   }
@@ -276,6 +280,25 @@ export class GameScreenState {
     StageController.clearCurrent(this.stage);
     quietly(() => this.stage.dispose());
     quietly(() => this.speech.dispose());
+  }
+
+  /**
+   * Runs reminder work after the work queued before it. NOTE: scheduling
+   * waits on the device (preferences, cancelling the old notices); a quick
+   * return to the foreground must not have its cancel overtaken by it.
+   */
+  private _queueNotices(step: () => Promise<unknown>): void {
+    const run = (): Promise<unknown> => {
+      try {
+        return step().catch(() => {});
+      } catch {
+        return Promise.resolve();
+      }
+    };
+    // Started at once when nothing is waiting, so the steps keep their order with the other services.
+    const p = this._noticesBusy === 0 ? run() : this._notices.then(run);
+    this._noticesBusy++;
+    this._notices = p.finally(() => this._noticesBusy--);
   }
 
   private _onStageReady(): void {

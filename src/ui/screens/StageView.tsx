@@ -1,5 +1,6 @@
 import { useEffect, useRef, type PointerEvent as ReactPointerEvent } from 'react';
 import type { ValueNotifier } from '@/core/observable';
+import { markFirstStageFrame } from './firstStageFrame';
 import { StageFrameLoop, type FrameSource, type StageViewTarget } from './StageFrameLoop';
 import './StageView.css';
 
@@ -35,6 +36,7 @@ export function StageView({ controller, interactive, active, frames }: StageView
     const loop = new StageFrameLoop(controller, frames);
     const ctx = canvas.getContext('2d');
     let scale = 1;
+    let painted = false;
 
     const fitCanvas = (): void => {
       const { width, height } = loop.size;
@@ -56,6 +58,10 @@ export function StageView({ controller, interactive, active, frames }: StageView
       ctx.clip();
       controller.paint(ctx, size);
       ctx.restore();
+      if (!painted) {
+        painted = true;
+        markFirstStageFrame();
+      }
     };
     const stopPaint = loop.repaint.addListener(paint);
 
