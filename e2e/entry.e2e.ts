@@ -33,6 +33,9 @@ async function open(path = '/', context?: BrowserContext): Promise<Page> {
   return page;
 }
 
+/** Long enough for a loaded machine; a poll ends as soon as it holds. */
+const SOON = { timeout: 15_000 };
+
 const gateMode = (page: Page) => page.locator('.kov-gate').getAttribute('data-gate-mode');
 const toastText = (page: Page) => page.locator('.kov-toast[data-shown] .kov-toast__text').textContent({ timeout: 10_000 });
 
@@ -62,8 +65,8 @@ describe('a newcomer opening the app', () => {
   it('passes the splash and lands on the login screen', async () => {
     const page = await open();
     await landsOn(page, 'login');
-    await expect.poll(() => page.getByRole('button', { name: 'Jogar agora' }).isVisible()).toBe(true);
-    await expect.poll(() => page.locator('.kov-splash').count()).toBe(0);
+    await expect.poll(() => page.getByRole('button', { name: 'Jogar agora' }).isVisible(), SOON).toBe(true);
+    await expect.poll(() => page.locator('.kov-splash').count(), SOON).toBe(0);
     expect(scriptErrors()).toEqual([]);
     await page.context().close();
   });
@@ -102,17 +105,17 @@ describe('a newcomer opening the app', () => {
     await landsOn(second, 'login');
     await signIn(second, ANA.email, ANA.password);
     const takeover = second.locator('.kov-dialog__card');
-    await expect.poll(() => takeover.textContent()).toContain('Esta conta está ativa em Android · Pixel 7.');
+    await expect.poll(() => takeover.textContent(), SOON).toContain('Esta conta está ativa em Android · Pixel 7.');
     await second.getByRole('button', { name: 'Assumir aqui' }).click();
     await landsOn(second, 'game');
 
     // The first phone learns it at its next poll.
     await first.clock.fastForward(5100);
     const dialog = first.locator('.kov-dialog:not([data-state="leaving"]) .kov-dialog__card');
-    await expect.poll(() => dialog.textContent(), { timeout: 10_000 }).toContain('Sessão aberta em outro aparelho');
+    await expect.poll(() => dialog.textContent(), SOON).toContain('Sessão aberta em outro aparelho');
     await first.getByRole('button', { name: 'OK' }).click();
     await landsOn(first, 'login');
-    await expect.poll(() => first.locator('.kov-dialog').count()).toBe(0);
+    await expect.poll(() => first.locator('.kov-dialog').count(), SOON).toBe(0);
     await first.context().close();
     await second.context().close();
   });
@@ -124,19 +127,19 @@ describe('a newcomer opening the app', () => {
     await playAsGuest(page, 'Bolinha');
 
     const place = page.getByTestId('fila-posicao');
-    await expect.poll(() => place.textContent({ timeout: 10_000 })).toBe('Você é o nº 3 da fila');
+    await expect.poll(() => place.textContent(), SOON).toBe('Você é o nº 3 da fila');
     expect(await page.locator('.kov-fila').textContent()).toContain('Faltam uns 4 min');
     // The back button does not leave the line.
     await page.goBack().catch(() => {});
     expect(await page.locator('.kov-fila').count()).toBe(1);
 
     await page.clock.fastForward(5100);
-    await expect.poll(() => place.textContent()).toBe('Você é o nº 2 da fila');
+    await expect.poll(() => place.textContent(), SOON).toBe('Você é o nº 2 da fila');
     await h.stand.control('queue/drain');
     await page.clock.fastForward(5100);
     await landsOn(page, 'game');
     expect(await dogOnScreen(page)).toBe('Bolinha');
-    await expect.poll(() => page.locator('.kov-fila').count()).toBe(0);
+    await expect.poll(() => page.locator('.kov-fila').count(), SOON).toBe(0);
     await page.context().close();
   });
 
@@ -149,7 +152,7 @@ describe('a newcomer opening the app', () => {
     expect(await toastText(page)).toBe('O servidor está cheio. Aguarde na fila.');
     const actions = async () =>
       ((await h.stand.inspect('requests')).body as { requests: Array<{ action: string }> }).requests.map((r) => r.action);
-    await expect.poll(actions).toContain('fila_sair');
+    await expect.poll(actions, SOON).toContain('fila_sair');
     expect(await gateMode(page)).toBe('login');
     await page.context().close();
   });

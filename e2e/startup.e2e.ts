@@ -74,8 +74,7 @@ describe('the app starting in the browser', () => {
     await page.reload();
     const { outcome } = await outcomeOf(page);
     expect(outcome).toBe('login');
-    await expect
-      .poll(() => page.locator('.kov-toast[data-shown] .kov-toast__text').textContent({ timeout: 5000 }))
-      .toBe('Sem conexão. Tente de novo em instantes.');
+    const toast = page.locator('.kov-toast[data-shown] .kov-toast__text');
+    expect(await toast.textContent({ timeout: 10_000 })).toBe('Sem conexão. Tente de novo em instantes.');
   });
 });

@@ -1,4 +1,5 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import { StageController } from '@/engine/StageController';
 import { KovI18n, t } from '@/core/KovI18n';
 import { Session } from '@/core/Session';
 import { useValue } from '@/core/useObservable';
@@ -17,14 +18,28 @@ import { LoginForm } from './LoginForm';
 import { loginFailureText } from './loginError';
 import { languageName, legalNotice, nextLanguage, OptionsPanel } from './LoginOptions';
 import { RegisterSheet } from './RegisterSheet';
+import { StageView } from './StageView';
 import './LoginScreen.css';
 
 /**
- * The moving town behind the login screen.
- * NOTE: until the stage paints itself, the backdrop is the street's plain sky colour.
+ * The moving town behind the login screen: an ambient stage (no dog, no
+ * state, no touches) over the street's sky colour, which shows until the
+ * stage has loaded.
  */
 function LoginBackdrop() {
-  return <div className="kov-login__backdrop" aria-hidden="true" />;
+  const [stage, setStage] = useState<StageController | null>(null);
+  useEffect(() => {
+    // NOTE: made inside the effect, so a view mounted twice never runs a disposed stage.
+    const s = new StageController({ ambient: true });
+    setStage(s);
+    void s.init().catch(() => {});
+    return () => s.dispose();
+  }, []);
+  return (
+    <div className="kov-login__backdrop" aria-hidden="true">
+      {stage ? <StageView controller={stage} interactive={false} /> : null}
+    </div>
+  );
 }
 
 /**
