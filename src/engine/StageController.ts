@@ -16,6 +16,7 @@ import { AutoEmoteTimer, EmoteBubble } from '@/engine/EmoteBubble';
 import { FetchGame, type FetchMode } from '@/engine/FetchGame';
 import { FX } from '@/engine/FX';
 import { layoutPoops, type PoopSpot } from '@/engine/layoutPoops';
+import { paintStage } from '@/engine/paint/stageFrame';
 import { PetSprite } from '@/engine/PetSprite';
 import { Props } from '@/engine/Props';
 import { SceneSprites } from '@/engine/SceneSprites';
@@ -461,6 +462,11 @@ export class StageController extends ChangeNotifier {
   /** One display frame: `size` in logical pixels, `dt` the seconds since the last frame. */
   tick(size: ViewSize, dt: number): void {
     stageTick(this, size, dt);
+  }
+
+  /** Draws one frame, after that frame's tick: `size` is the view size in pixels (paint/stageFrame.ts). */
+  paint(ctx: CanvasRenderingContext2D, size: ViewSize): void {
+    paintStage(this, ctx, size);
   }
 
   _updateNav(): void {

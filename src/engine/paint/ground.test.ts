@@ -14,10 +14,10 @@ describe('drawGround', () => {
     const r = createRecordingContext();
     drawGround(r.ctx, day, 1900, 2100, img);
     const tiles = r.calls('drawImage');
-    // Tiles are 904 wide: k = 2 and 3 while k × 904 < 2100 + 904.
+    // Tiles are 904 wide: k = 2 and 3 while k × 904 < 2100 + 904; the odd one mirrored about its middle.
     expect(tiles.map((c) => [c.args[1], c.state.matrix[0], c.state.matrix[4]])).toEqual([
       [1808, 1, 0],
-      [0, -1, 4 * 904],
+      [2712, -1, 2 * 2712 + 904],
     ]);
   });
 

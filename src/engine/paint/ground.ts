@@ -3,6 +3,7 @@
 import type { KovImage } from '@/platform/canvas/types';
 import { argbToCss } from '@/engine/draw';
 import { worldWidth, type DayVisual } from '@/engine/world';
+import { blit } from './deviceImages';
 
 const GROUND_TOP = 628;
 const GROUND_H = 452;
@@ -18,19 +19,9 @@ export function drawGround(ctx: CanvasRenderingContext2D, visual: DayVisual, lef
     ctx.fillRect(0, 648, worldWidth, 1080 - 648);
     return;
   }
-  if (!ctx.imageSmoothingEnabled) ctx.imageSmoothingEnabled = true;
-  if (ctx.imageSmoothingQuality !== 'medium') ctx.imageSmoothingQuality = 'medium';
   const end = Math.min(worldWidth + G, right + G);
   for (let k = Math.max(0, Math.floor(left / G)); k * G < end; k++) {
-    if (k % 2 === 0) {
-      ctx.drawImage(ground, k * G, GROUND_TOP, G, GROUND_H);
-    } else {
-      ctx.save();
-      ctx.translate(k * G + G, 0);
-      ctx.scale(-1, 1);
-      ctx.drawImage(ground, 0, GROUND_TOP, G, GROUND_H);
-      ctx.restore();
-    }
+    blit(ctx, ground, k * G, GROUND_TOP, G, GROUND_H, k % 2 === 1, k * G + G / 2);
   }
 }
 

@@ -4,6 +4,7 @@
 import { argbToCss, drawOutlinedText, type OutlinedTextOptions } from '@/engine/draw';
 import { PetSprite } from '@/engine/PetSprite';
 import { groundY } from '@/engine/world';
+import { blitPart } from './deviceImages';
 
 /** What the painter needs of another player on the street. */
 export interface PeerView {
@@ -159,18 +160,7 @@ function drawPeerDog(
 
   const shift = def.shiftOf(frame);
   const mirrored = facing !== sprite.baseFacing;
-  const prev = ctx.globalAlpha;
-  if (!ctx.imageSmoothingEnabled) ctx.imageSmoothingEnabled = true;
-  if (ctx.imageSmoothingQuality !== 'medium') ctx.imageSmoothingQuality = 'medium';
-  if (mirrored) {
-    ctx.save();
-    ctx.translate(x, 0);
-    ctx.scale(-1, 1);
-    ctx.translate(-x, 0);
-  }
-  ctx.globalAlpha = prev * 0.92;
-  ctx.drawImage(def.image ?? sprite.image, (def.column + frame) * fw, def.row * fh, fw, fh, left + shift.dx * g, top + shift.dy * g, u, v);
-  ctx.globalAlpha = prev;
-  if (mirrored) ctx.restore();
+  const image = def.image ?? sprite.image;
+  blitPart(ctx, image, (def.column + frame) * fw, def.row * fh, fw, fh, left + shift.dx * g, top + shift.dy * g, u, v, mirrored, x, 0.92);
   return top - 6;
 }

@@ -1,10 +1,11 @@
 // The floating pins over the eight places, with the place's icon and name.
 import { t } from '@/core/KovI18n';
-import { argbToCss, drawImg, drawOutlinedText, type AlphaOption, type OutlinedTextOptions } from '@/engine/draw';
+import { argbToCss, drawOutlinedText, type OutlinedTextOptions } from '@/engine/draw';
 import { displayFontStack } from '@/engine/fonts';
 import type { SceneSprites } from '@/engine/SceneSprites';
 import { groundY, pois, type Poi } from '@/engine/world';
 import { perContext, withStops } from './contextCache';
+import { blit } from './deviceImages';
 
 /** Height of each place's pin above the feet line; every other place 200. */
 export const pinHeights: Readonly<Record<string, number>> = Object.freeze({
@@ -70,7 +71,6 @@ const tileGradients = perContext((ctx) => {
 
 const shadowColor = argbToCss(0xff501e3c);
 const white = argbToCss(0xffffffff);
-const iconAlpha: AlphaOption = { alpha: 1 };
 const labelStyle: OutlinedTextOptions = { fill: 0xff7a2350, strokeWidth: 0, weight: 800 };
 
 /** The images the pins read from the scenery catalogue. */
@@ -115,9 +115,8 @@ export function drawPoiMarkers(
     ctx.globalAlpha = base;
 
     const img = art.poiIcons.get(p.icon);
-    iconAlpha.alpha = o;
     if (img && art.artIcons.has(p.icon)) {
-      drawImg(ctx, img, x - 21, y - 32, 42, 42, iconAlpha);
+      blit(ctx, img, x - 21, y - 32, 42, 42, false, 0, o);
     } else {
       ctx.save();
       ctx.translate(x, y);
@@ -126,7 +125,7 @@ export function drawPoiMarkers(
       ctx.roundRect(-20, -30, 40, 40, 12);
       ctx.fill();
       ctx.restore();
-      if (img) drawImg(ctx, img, x - 14, y - 24, 28, 28, iconAlpha);
+      if (img) blit(ctx, img, x - 14, y - 24, 28, 28, false, 0, o);
     }
     drawOutlinedText(ctx, label, x, y + 23, 15, labelStyle);
   }

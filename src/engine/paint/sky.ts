@@ -1,8 +1,10 @@
 // The screen-space backdrop: the sky of the day phase and the sun or moon on its arc.
 import type { KovImage } from '@/platform/canvas/types';
-import { argbToCss, drawImg } from '@/engine/draw';
+import { canvasSeam } from '@/platform/canvas';
+import { argbToCss } from '@/engine/draw';
 import type { DayPhase, DayVisual } from '@/engine/world';
 import { perContext, withStops } from './contextCache';
+import { blit, device } from './deviceImages';
 
 /** The flat colour of the view before the scenery has loaded. */
 export const loadingSkyColor = 0xff6fc0f2;
@@ -28,16 +30,50 @@ const skyGradients = perContext((ctx) => {
   return { day: make('day'), dawn: make('dawn'), dusk: make('dusk'), night: make('night') } as Record<DayPhase, CanvasGradient>;
 });
 
-/** The sky gradient over the whole view; below 0.7 of the height its second colour continues. */
-export function drawSky(ctx: CanvasRenderingContext2D, width: number, height: number, visual: DayVisual): void {
+/**
+ * The sky gradient over the whole view; below 0.7 of the height its second
+ * colour continues. `hiddenBelow` (view pixels) is where opaque ground covers
+ * the whole width for sure; the copied sky stops there.
+ */
+export function drawSky(ctx: CanvasRenderingContext2D, width: number, height: number, visual: DayVisual, hiddenBelow = height): void {
   const band = 0.7 * height;
   if (!(band > 0)) return;
+  if (device.on) {
+    drawCachedSky(ctx, width, height, visual.phase, hiddenBelow);
+    return;
+  }
   const g = skyGradients(ctx)[visual.phase] ?? skyGradients(ctx).night;
   ctx.save();
   ctx.scale(1, band);
   ctx.fillStyle = g;
   ctx.fillRect(0, 0, width, height / band);
   ctx.restore();
+}
+
+// NOTE: a gradient over the whole view is the dearest fill of the frame, and
+// the sky only changes with the phase: it is painted once per phase and view
+// size at device resolution and copied.
+let skyCopy: { phase: DayPhase; dw: number; dh: number; image: KovImage } | null = null;
+
+function drawCachedSky(ctx: CanvasRenderingContext2D, width: number, height: number, phase: DayPhase, hiddenBelow: number): void {
+  const k = device.k;
+  const dw = Math.max(1, Math.ceil(width * k));
+  const dh = Math.max(1, Math.ceil(height * k));
+  let c = skyCopy;
+  if (!c || c.phase !== phase || c.dw !== dw || c.dh !== dh) {
+    const s = canvasSeam.get().createSurface(dw, dh);
+    s.ctx.setTransform(k, 0, 0, k, 0, 0);
+    const band = 0.7 * height;
+    s.ctx.scale(1, band);
+    s.ctx.fillStyle = skyGradients(s.ctx)[phase] ?? skyGradients(s.ctx).night;
+    s.ctx.fillRect(0, 0, width, height / band);
+    c = skyCopy = { phase, dw, dh, image: s.toImage() };
+  }
+  const rows = Math.min(dh, Math.max(0, Math.ceil(hiddenBelow * k) + 1));
+  if (rows === 0) return;
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
+  ctx.drawImage(c.image, 0, 0, dw, rows, Math.round(device.ox), Math.round(device.oy), dw, rows);
+  ctx.setTransform(k, 0, 0, k, device.ox, device.oy);
 }
 
 /** Where the sun or moon stands: its centre and the side of its square, in view pixels. */
@@ -78,7 +114,7 @@ export function drawCelestial(
   const image = visual.sunUp ? sun : moon;
   const d = p.size;
   if (image) {
-    drawImg(ctx, image, p.x - d / 2, p.y - d / 2, d, d);
+    blit(ctx, image, p.x - d / 2, p.y - d / 2, d, d);
     return;
   }
   const color = argbToCss(visual.sunUp ? 0xffffe07a : 0xffeef0ff);

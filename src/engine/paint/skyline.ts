@@ -1,8 +1,9 @@
 // The city skyline of the middle depth (0.4): the day strip, the night strip
 // fading in over it with the dark, and the window lights drawn after the tint.
 import type { KovImage } from '@/platform/canvas/types';
-import { argbToCss, drawImg, type AlphaOption } from '@/engine/draw';
+import { argbToCss } from '@/engine/draw';
 import { worldWidth, type DayVisual } from '@/engine/world';
+import { blit } from './deviceImages';
 
 /** Top of the skyline band. */
 const TOP = 345.6;
@@ -15,8 +16,6 @@ const LIGHTS_CLIP = 618;
 
 const blockColors = [0xff3a4a6b, 0xff46557a, 0xff5a4f7d, 0xff7a5a6e, 0xff6a7a5a, 0xff8a7a5a];
 
-const stripAlpha: AlphaOption = { alpha: 1 };
-
 /** The tile width of a skyline image shown 324 units high. */
 function tileWidth(image: KovImage): number {
   return (TILE_H * image.width) / image.height;
@@ -25,9 +24,8 @@ function tileWidth(image: KovImage): number {
 /** One image tiled along the band over the visible range (a tile of margin), at an opacity. */
 function strip(ctx: CanvasRenderingContext2D, image: KovImage | null, T: number, alpha: number, left: number, right: number): void {
   if (!image || !(alpha > 0) || !(T > 0)) return;
-  stripAlpha.alpha = alpha;
   const end = Math.min(worldWidth + T, right + T);
-  for (let x = Math.max(0, Math.floor(left / T) * T); x < end; x += T) drawImg(ctx, image, x, TOP, T, TILE_H, stripAlpha);
+  for (let x = Math.max(0, Math.floor(left / T) * T); x < end; x += T) blit(ctx, image, x, TOP, T, TILE_H, false, 0, alpha);
 }
 
 /**
@@ -71,10 +69,8 @@ export function drawCityLights(
   ctx.rect(0, 0, worldWidth, LIGHTS_CLIP);
   ctx.clip();
   ctx.globalCompositeOperation = 'screen';
-  ctx.imageSmoothingEnabled = true;
-  ctx.imageSmoothingQuality = 'medium';
-  ctx.globalAlpha *= Math.min(1, 1.08 * visual.darkness);
+  const alpha = Math.min(1, 1.08 * visual.darkness);
   const end = Math.min(worldWidth + T, right + T);
-  for (let x = Math.max(0, Math.floor(left / T) * T); x < end; x += T) ctx.drawImage(lights, x, TOP, T, TILE_H);
+  for (let x = Math.max(0, Math.floor(left / T) * T); x < end; x += T) blit(ctx, lights, x, TOP, T, TILE_H, false, 0, alpha);
   ctx.restore();
 }

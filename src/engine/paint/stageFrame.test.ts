@@ -1,5 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { canvasSeam } from '@/platform/canvas';
+import type { KovImage } from '@/platform/canvas/types';
+import { Camera } from '@/engine/Camera';
 import { argbToCss, clearTextCache } from '@/engine/draw';
+import { SceneSprites } from '@/engine/SceneSprites';
 import { Dog } from '@/engine/Dog';
 import { createRecordingContext, type Recorded } from '@/engine/testing/recordingContext';
 import { pois } from '@/engine/world';
@@ -11,7 +15,9 @@ const W = 400;
 const H = 800;
 const size = { width: W, height: H };
 const peers: PeerView[] = [{ uid: 'p1', name: 'Bia', dog: 'Toby', breed: 'corgi', x: 1000, anim: 'idle' }];
-const env: FrameEnv = { peers, nowMs: 0, loadBreed: () => new Promise(() => {}) };
+// NOTE: through the context's transform, so the recorded calls are in world units;
+// the device copies have tests of their own on real pixels.
+const env: FrameEnv = { peers, nowMs: 0, loadBreed: () => new Promise(() => {}), deviceImages: false };
 
 /** A night frame with one of everything the player owns on screen. */
 function busyStage(over: Partial<TestStage> = {}): TestStage {
@@ -196,5 +202,43 @@ describe('paintStage', () => {
     const r = createRecordingContext();
     paintStage(busyStage({ houseImage: house }), r.ctx, size, env);
     expect(r.calls('drawImage').find((c) => c.args[0] === house)!.args).toEqual([house, 850 - 200, 507.6, 400, 300]);
+  });
+});
+
+describe('paintStage on real pixels', () => {
+  /** A picture of a plain colour with a clear band at its top, as scenery art has. */
+  function art(w: number, h: number, color: string): KovImage {
+    const s = canvasSeam.get().createSurface(w, h);
+    s.ctx.fillStyle = color;
+    s.ctx.fillRect(0, h * 0.2, w, h * 0.8);
+    s.ctx.fillStyle = '#fff';
+    s.ctx.fillRect(w * 0.4, h * 0.3, w * 0.1, h * 0.3);
+    return s.toImage();
+  }
+
+  function frame(stage: TestStage, onDevice: boolean): Uint8ClampedArray {
+    const s = canvasSeam.get().createSurface(400, 600);
+    s.ctx.setTransform(2, 0, 0, 2, 0, 0);
+    paintStage(stage, s.ctx, { width: 200, height: 300 }, { ...env, deviceImages: onDevice });
+    return s.ctx.getImageData(0, 0, 400, 600).data;
+  }
+
+  it.each([
+    ['by day', 0.5],
+    ['at night, with its lights', 0.05],
+  ])('looks the same %s whether pictures are copied at device pixels or drawn through the transform', (_when, fraction) => {
+    const scene = new SceneSprites();
+    scene.skylineDay = art(648, 324, '#8899cc');
+    scene.skylineNight = art(648, 324, '#223355');
+    scene.windowLights = art(648, 324, '#ffd27a');
+    scene.ground = art(904, 452, '#3c8c3c');
+    scene.houses = [art(200, 250, '#d07050')];
+    scene.lamp = art(70, 240, '#445');
+    const stage = testStage({ scene, fraction, camera: Camera.compute(700, 200, 300) });
+    const direct = frame(stage, false);
+    const copied = frame(stage, true);
+    let sum = 0;
+    for (let i = 0; i < direct.length; i++) sum += Math.abs(direct[i] - copied[i]);
+    expect(sum / direct.length).toBeLessThan(3);
   });
 });

@@ -2,6 +2,7 @@
 // depths of scenery, the player's yard and dogs, other players' dogs, the
 // town, particles, weather and falling seasonal bits, the colour of the hour,
 // and then what must stay bright over it: lights, pins, balloon, zone name.
+import { KovNet } from '@/core/KovNet';
 import type { KovImage } from '@/platform/canvas/types';
 import type { Camera } from '@/engine/Camera';
 import type { Dog } from '@/engine/Dog';
@@ -14,8 +15,9 @@ import type { SceneSprites } from '@/engine/SceneSprites';
 import type { SeasonDecor } from '@/engine/SeasonDecor';
 import type { Weather } from '@/engine/Weather';
 import { argbToCss } from '@/engine/draw';
-import { dayVisual, depthGround, depthSky, depthSkyline, type Poi } from '@/engine/world';
+import { dayVisual, depthGround, depthSky, depthSkyline, worldWidth, type Poi } from '@/engine/world';
 import { drawGround, drawRoad } from './ground';
+import { device, nextDeviceFrame, setDeviceLayer } from './deviceImages';
 import { drawPeers, type BreedLoader, type PeerCaches, type PeerView } from './peers';
 import { drawPoiMarkers } from './poiMarkers';
 import { drawPoops, type PoopView } from './poops';
@@ -66,7 +68,7 @@ export interface ViewSize {
 
 /** The frame's surroundings: other players, the wall clock, and an optional profiler. */
 export interface FrameEnv {
-  /** Other players on the street, in the socket's order. */
+  /** Other players on the street, in the socket's order; the socket's peers when absent. */
   readonly peers?: Iterable<PeerView>;
   /** Wall-clock milliseconds (peers and pins animate on it); `Date.now()` when absent. */
   readonly nowMs?: number;
@@ -74,6 +76,12 @@ export interface FrameEnv {
   readonly loadBreed?: BreedLoader;
   /** Called after each step of the frame with its name, for profiling. */
   readonly mark?: (step: string) => void;
+  /**
+   * Copy pictures and texts pixel for pixel from copies resampled once to
+   * their size on the device (default true); off, everything draws through
+   * the context's transform, as single painters do.
+   */
+  readonly deviceImages?: boolean;
 }
 
 /** The visible range of one depth in its own world units. */
@@ -86,18 +94,42 @@ const sky: Range = { left: 0, right: 0 };
 const city: Range = { left: 0, right: 0 };
 const near: Range = { left: 0, right: 0 };
 const anchor = { x: 0, y: 0 };
-const noPeers: readonly PeerView[] = [];
 
 function rangeOf(camera: Camera, width: number, k: number, out: Range): void {
   out.left = k * camera.camX - camera.offsetX / camera.scale;
   out.right = out.left + width / camera.scale;
 }
 
-/** Enters the transform of depth k: world units of that depth, scrolled by the camera. Leave with `restore`. */
+/** The frame's base transform (the view's device scale): device = view × a + (e, f). */
+const base = { a: 1, e: 0, f: 0 };
+
+/** Enters the transform of depth k: world units of that depth, scrolled by the camera. Leave with `leave`. */
 function layer(ctx: CanvasRenderingContext2D, camera: Camera, k: number): void {
+  const tx = camera.offsetX - camera.camX * k * camera.scale;
   ctx.save();
-  ctx.translate(camera.offsetX - camera.camX * k * camera.scale, camera.offsetY);
+  ctx.translate(tx, camera.offsetY);
   ctx.scale(camera.scale, camera.scale);
+  setDeviceLayer(base.a * camera.scale, base.e + base.a * tx, base.f + base.a * camera.offsetY);
+}
+
+/** Leaves a layer: back to view pixels. */
+function leave(ctx: CanvasRenderingContext2D): void {
+  ctx.restore();
+  setDeviceLayer(base.a, base.e, base.f);
+}
+
+/** Turns device copies on when the context's transform is a plain uniform scale and shift. */
+function enterDevice(ctx: CanvasRenderingContext2D, wanted: boolean): void {
+  device.on = false;
+  if (!wanted) return;
+  const m = ctx.getTransform();
+  if (m.b !== 0 || m.c !== 0 || !(m.a > 0) || m.a !== m.d) return;
+  base.a = m.a;
+  base.e = m.e;
+  base.f = m.f;
+  setDeviceLayer(base.a, base.e, base.f);
+  nextDeviceFrame();
+  device.on = true;
 }
 
 function drawDogWithSign(ctx: CanvasRenderingContext2D, dog: Dog, sprite: PetSprite | null, clock: number): void {
@@ -120,6 +152,15 @@ export function paintStage(stage: PaintedStage, ctx: CanvasRenderingContext2D, s
     ctx.fillRect(0, 0, W, H);
     return;
   }
+  enterDevice(ctx, env.deviceImages ?? true);
+  try {
+    frame(stage, ctx, W, H, env);
+  } finally {
+    device.on = false;
+  }
+}
+
+function frame(stage: PaintedStage, ctx: CanvasRenderingContext2D, W: number, H: number, env: FrameEnv): void {
   const mark = env.mark;
   const fraction = stage._pct();
   const visual = dayVisual(fraction);
@@ -128,22 +169,25 @@ export function paintStage(stage: PaintedStage, ctx: CanvasRenderingContext2D, s
   const cam = stage.camera;
   const full = !stage.ambient;
 
-  drawSky(ctx, W, H, visual);
-  drawCelestial(ctx, W, H, visual, fraction, scene.sun, scene.moon);
-  mark?.('sky');
-
   rangeOf(cam, W, depthSky, sky);
   rangeOf(cam, W, depthSkyline, city);
   rangeOf(cam, W, depthGround, near);
 
+  // NOTE: while the view lies inside the street the pavement and the road
+  // cover its whole width from y 885.6 down, so no sky is painted under them.
+  const covered = near.left >= 0 && near.right <= worldWidth;
+  drawSky(ctx, W, H, visual, covered ? cam.offsetY + 885.6 * cam.scale : H);
+  drawCelestial(ctx, W, H, visual, fraction, scene.sun, scene.moon);
+  mark?.('sky');
+
   layer(ctx, cam, depthSky);
   drawTownSky(ctx, town, visual, sky.left, sky.right);
-  ctx.restore();
+  leave(ctx);
   mark?.('town sky');
 
   layer(ctx, cam, depthSkyline);
   drawCity(ctx, visual, city.left, city.right, scene.skylineDay, scene.skylineNight);
-  ctx.restore();
+  leave(ctx);
   mark?.('skyline');
 
   layer(ctx, cam, depthGround);
@@ -158,7 +202,7 @@ export function paintStage(stage: PaintedStage, ctx: CanvasRenderingContext2D, s
     if (hasDog && stage.dog.hasYard) drawYard(ctx, near.left, near.right);
     drawPoops(ctx, stage.poops, near.left, near.right, stage.clock, scene.poop);
     mark?.('house, yard and poops');
-    drawPeers(ctx, env.peers ?? noPeers, stage, env.nowMs ?? Date.now(), env.loadBreed);
+    drawPeers(ctx, env.peers ?? KovNet.instance.peers.values(), stage, env.nowMs ?? Date.now(), env.loadBreed);
     mark?.('peers');
     const companions = stage.companions;
     for (const id of companions.keys()) drawDogWithSign(ctx, companions.get(id)!, stage.companionSprites.get(id) ?? null, stage.clock);
@@ -173,7 +217,7 @@ export function paintStage(stage: PaintedStage, ctx: CanvasRenderingContext2D, s
   drawStreet(ctx, town, visual, near.left, near.right);
   mark?.('street');
   stage.fx.draw(ctx);
-  ctx.restore();
+  leave(ctx);
   mark?.('particles');
 
   stage.weather.draw(ctx);
@@ -184,10 +228,10 @@ export function paintStage(stage: PaintedStage, ctx: CanvasRenderingContext2D, s
 
   layer(ctx, cam, depthSky);
   drawNightSkyLights(ctx, town, visual);
-  ctx.restore();
+  leave(ctx);
   layer(ctx, cam, depthSkyline);
   drawCityLights(ctx, visual, city.left, city.right, scene.windowLights);
-  ctx.restore();
+  leave(ctx);
   layer(ctx, cam, depthGround);
   drawLampLights(ctx, town, visual, near.left, near.right);
   mark?.('lights');
@@ -205,7 +249,7 @@ export function paintStage(stage: PaintedStage, ctx: CanvasRenderingContext2D, s
       stage.emote.draw(ctx, anchor);
     }
   }
-  ctx.restore();
+  leave(ctx);
   if (full) drawZoneLabel(ctx, W, H, stage.zoneLabel, stage.zoneLabelLeft);
   mark?.('balloon and zone name');
 }

@@ -1,11 +1,11 @@
 // The near depth's buildings: the neighbours' houses, the places' buildings
 // with the fountain's water, and the player's dog house.
 import type { KovImage } from '@/platform/canvas/types';
-import { argbToCss, drawImg, type AlphaOption } from '@/engine/draw';
+import { argbToCss } from '@/engine/draw';
 import type { SceneSprites } from '@/engine/SceneSprites';
 import { groundY, homePoint, pois, sceneHouses, type DayVisual } from '@/engine/world';
+import { blit } from './deviceImages';
 
-const houseAlpha: AlphaOption = { alpha: 1 };
 const dropColor = argbToCss(0xffbaebff);
 
 /** The images `drawStructures` reads from the scenery catalogue. */
@@ -27,13 +27,13 @@ export function drawStructures(
 ): void {
   const houses = art.houses;
   if (houses.length > 0) {
-    houseAlpha.alpha = visual.darkness > 0.55 ? 0.92 : 1;
+    const alpha = visual.darkness > 0.55 ? 0.92 : 1;
     for (let i = 0; i < sceneHouses.length; i++) {
       const h = sceneHouses[i];
       if (h.x < left - 300 || h.x > right + 300) continue;
       const image = houses[h.image % houses.length];
       const w = (h.height * image.width) / image.height;
-      drawImg(ctx, image, h.x - w / 2, groundY - h.height - 8, w, h.height, houseAlpha);
+      blit(ctx, image, h.x - w / 2, groundY - h.height - 8, w, h.height, false, 0, alpha);
     }
   }
   if (ambient) return;
@@ -72,13 +72,13 @@ export function drawStructures(
 /** An image `height` high, its width by aspect, centred on x with its top at `top`. */
 function byHeight(ctx: CanvasRenderingContext2D, image: KovImage, x: number, top: number, height: number): void {
   const w = (height * image.width) / image.height;
-  drawImg(ctx, image, x - w / 2, top, w, height);
+  blit(ctx, image, x - w / 2, top, w, height);
 }
 
 /** An image `width` wide, its height by aspect, its left edge at `left` and its bottom at `bottom`. */
 function byWidth(ctx: CanvasRenderingContext2D, image: KovImage, left: number, bottom: number, width: number): void {
   const e = (width * image.height) / image.width;
-  drawImg(ctx, image, left, bottom - e, width, e);
+  blit(ctx, image, left, bottom - e, width, e);
 }
 
 /** Five drops rising 28 units from the fountain's spout in about 2.08 s each, fading in and out. */
@@ -104,7 +104,7 @@ export function drawFountainDrops(ctx: CanvasRenderingContext2D, x: number, cloc
 export function drawHouse(ctx: CanvasRenderingContext2D, image: KovImage | null): void {
   if (image) {
     const w = (300 * image.width) / image.height;
-    drawImg(ctx, image, homePoint.x - w / 2, 507.6, w, 300);
+    blit(ctx, image, homePoint.x - w / 2, 507.6, w, 300);
     return;
   }
   ctx.fillStyle = argbToCss(0xffe98ab0);

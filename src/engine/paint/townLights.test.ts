@@ -85,11 +85,12 @@ describe('drawLampLights', () => {
     const front = 1000 - 0.47 * 258;
     expect(beams[0].state.matrix).toEqual([-190, 0, 0, 1.12, front, 1064.4 - 31]);
     expect(beams[1].state.matrix).toEqual([120, 0, 0, 0.72, 1300 + 0.43 * 104, 1038.4 - 41]);
-    const tails = r.calls('arc').filter((c) => c.args[2] === 4.5);
-    const m = tails[0].state.matrix;
-    // Back at x + dir × half, 3 g below the light line.
-    expect(m[0] * (tails[0].args[0] as number) + m[4]).toBeCloseTo(1000 + 0.47 * 258);
-    expect(m[3] * (tails[0].args[1] as number) + m[5]).toBeCloseTo(1064.4 - 31 + 3 * 1.12);
+    // Tail lights at the back, x − dir × half, 3 g below the light line, 4.5 g across.
+    const tails = r.calls('arc').filter((c) => c.args[2] === 4.5 * 1.12 || c.args[2] === 4.5 * 0.72);
+    expect(tails.map((c) => c.args.slice(0, 3))).toEqual([
+      [1000 + 0.47 * 258, 1064.4 - 31 + 3 * 1.12, 4.5 * 1.12],
+      [1300 - 0.43 * 104, 1038.4 - 41 + 3 * 0.72, 4.5 * 0.72],
+    ]);
   });
 
   it('switches vehicle lights on only past darkness 0.3', () => {
@@ -103,9 +104,9 @@ describe('drawLampLights', () => {
 
 describe('the town sky', () => {
   it.each([
-    ['0.1 s after it appeared', 1.25, 0.5],
-    ['with 0.2 s of life left', 0.2, 0.44],
-  ])('draws a shooting star %s at brightness %f × darkness', (_when, life, b) => {
+    ['0.1 s after it appeared', 0.5, 1.25],
+    ['with 0.2 s of life left', 0.44, 0.2],
+  ])('draws a shooting star %s at brightness %f × darkness', (_when, b, life) => {
     const t = town();
     const m = new _Meteor('star', 2000, 100, 1.35, 300, 100);
     m.life = life;

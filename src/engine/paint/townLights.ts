@@ -1,9 +1,12 @@
 // The town's lights, drawn after the tint so they stay bright: the glow of
 // the street lamps and the headlights and tail lights of the traffic.
+import type { KovImage } from '@/platform/canvas/types';
+import { canvasSeam } from '@/platform/canvas';
 import { rgba } from '@/engine/draw';
 import type { Props } from '@/engine/Props';
 import type { DayVisual } from '@/engine/world';
 import { perContext, withStops } from './contextCache';
+import { device } from './deviceImages';
 
 // NOTE: every gradient below is built once at full strength in a unit frame
 // (a lamp of scale 1 at its light's height, a headlight pointing along +x)
@@ -48,6 +51,100 @@ function ramp(darkness: number, from: number, span: number): number {
   return k * k * (3 - 2 * k);
 }
 
+/** The beam, the pool on the ground and the glow of a lamp, in its own units around the light (screen blending set by the caller). */
+function paintLampGlow(ctx: CanvasRenderingContext2D, p: Paints): void {
+  ctx.beginPath();
+  ctx.moveTo(-12, 8);
+  ctx.lineTo(-92, 197);
+  ctx.lineTo(92, 197);
+  ctx.lineTo(12, 8);
+  ctx.closePath();
+  ctx.fillStyle = p.beam;
+  ctx.fill();
+  // The pool on the ground: a flat ellipse under the lamp.
+  ctx.save();
+  ctx.translate(0, 192);
+  ctx.scale(1, 0.28);
+  ctx.beginPath();
+  ctx.arc(0, 0, 125, 0, 2 * Math.PI);
+  ctx.fillStyle = p.pool;
+  ctx.fill();
+  ctx.restore();
+  ctx.beginPath();
+  ctx.arc(0, 0, 102, 0, 2 * Math.PI);
+  ctx.fillStyle = p.glow;
+  ctx.fill();
+}
+
+/** The beam and glow of a headlight pointing along +x, in units of its size g around its front (screen blending set by the caller). */
+function paintHeadGlow(ctx: CanvasRenderingContext2D, p: Paints, beam: number, g: number): void {
+  ctx.save();
+  ctx.scale(beam, g);
+  ctx.beginPath();
+  ctx.moveTo(0, -5);
+  ctx.lineTo(1, -28);
+  ctx.lineTo(1, 35);
+  ctx.lineTo(0, 6);
+  ctx.closePath();
+  ctx.fillStyle = p.headBeam;
+  ctx.fill();
+  ctx.restore();
+  ctx.save();
+  ctx.scale(g, g);
+  ctx.beginPath();
+  ctx.arc(0, 0, 23, 0, 2 * Math.PI);
+  ctx.fillStyle = p.headGlow;
+  ctx.fill();
+  ctx.restore();
+}
+
+/** A light painted once at device resolution: its picture and its top-left corner in the light's layer units. */
+interface LightSprite {
+  readonly image: KovImage;
+  readonly left: number;
+  readonly top: number;
+}
+
+// NOTE: gradients over large areas are slow to fill, and a light only
+// changes its strength from frame to frame. In device mode each kind of light
+// is painted once (screen-blended onto a clear picture) and copied with
+// screen blending at its strength as the global alpha, which looks the same.
+const lightSprites = new Map<number, LightSprite>();
+let lightSpritesK = 0;
+
+function lightSprite(
+  key: number,
+  left: number,
+  top: number,
+  width: number,
+  height: number,
+  paint: (c: CanvasRenderingContext2D) => void,
+): LightSprite {
+  const k = device.k;
+  if (k !== lightSpritesK) {
+    lightSprites.clear();
+    lightSpritesK = k;
+  }
+  let sprite = lightSprites.get(key);
+  if (!sprite) {
+    const surface = canvasSeam.get().createSurface(Math.ceil(width * k), Math.ceil(height * k));
+    const c = surface.ctx;
+    c.setTransform(k, 0, 0, k, -left * k, -top * k);
+    c.globalCompositeOperation = 'screen';
+    paint(c);
+    sprite = { image: surface.toImage(), left, top };
+    lightSprites.set(key, sprite);
+  }
+  return sprite;
+}
+
+function blitLight(ctx: CanvasRenderingContext2D, sprite: LightSprite, x: number, y: number): void {
+  const k = device.k;
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
+  ctx.drawImage(sprite.image, Math.round(device.ox + (x + sprite.left) * k), Math.round(device.oy + (y + sprite.top) * k));
+  ctx.setTransform(k, 0, 0, k, device.ox, device.oy);
+}
+
 /**
  * Lamp light between `left` − 140 and `right` + 140 of depth 1 (beam, pool on
  * the ground, glow and bulb, each lamp flickering out of step), then the
@@ -69,29 +166,19 @@ export function drawLampLights(ctx: CanvasRenderingContext2D, town: Props, visua
     ctx.save();
     ctx.globalAlpha = base * I;
     ctx.globalCompositeOperation = 'screen';
-    ctx.translate(x, hy);
-    ctx.scale(s, s);
-    ctx.beginPath();
-    ctx.moveTo(-12, 8);
-    ctx.lineTo(-92, 197);
-    ctx.lineTo(92, 197);
-    ctx.lineTo(12, 8);
-    ctx.closePath();
-    ctx.fillStyle = p.beam;
-    ctx.fill();
-    // The pool on the ground: a flat ellipse under the lamp.
-    ctx.save();
-    ctx.translate(0, 192);
-    ctx.scale(1, 0.28);
-    ctx.beginPath();
-    ctx.arc(0, 0, 125, 0, 2 * Math.PI);
-    ctx.fillStyle = p.pool;
-    ctx.fill();
-    ctx.restore();
-    ctx.beginPath();
-    ctx.arc(0, 0, 102, 0, 2 * Math.PI);
-    ctx.fillStyle = p.glow;
-    ctx.fill();
+    if (device.on) {
+      const sprite = lightSprite(Math.round(s * 1000), -125 * s, -102 * s, 250 * s, 329 * s, (c) => {
+        c.scale(s, s);
+        paintLampGlow(c, p);
+      });
+      blitLight(ctx, sprite, x, hy);
+      ctx.translate(x, hy);
+      ctx.scale(s, s);
+    } else {
+      ctx.translate(x, hy);
+      ctx.scale(s, s);
+      paintLampGlow(ctx, p);
+    }
     ctx.globalCompositeOperation = 'source-over';
     ctx.beginPath();
     ctx.arc(0, 0, 7, 0, 2 * Math.PI);
@@ -127,26 +214,25 @@ function headlight(ctx: CanvasRenderingContext2D, p: Paints, dir: number, x: num
   ctx.save();
   ctx.globalAlpha *= f;
   ctx.globalCompositeOperation = 'screen';
-  ctx.translate(front, y);
-  ctx.save();
-  ctx.scale(dir * beam, g);
-  ctx.beginPath();
-  ctx.moveTo(0, -5);
-  ctx.lineTo(1, -28);
-  ctx.lineTo(1, 35);
-  ctx.lineTo(0, 6);
-  ctx.closePath();
-  ctx.fillStyle = p.headBeam;
-  ctx.fill();
-  ctx.restore();
-  ctx.scale(g, g);
-  ctx.beginPath();
-  ctx.arc(0, 0, 23, 0, 2 * Math.PI);
-  ctx.fillStyle = p.headGlow;
-  ctx.fill();
+  if (device.on) {
+    const reach = Math.max(beam, 23 * g);
+    const key = 1e6 + (Math.round(beam) * 1000 + Math.round(g * 100)) * 2 + (dir < 0 ? 1 : 0);
+    const sprite = lightSprite(key, dir < 0 ? -reach : -23 * g, -28 * g, reach + 23 * g, 63 * g, (c) => {
+      c.scale(dir, 1);
+      paintHeadGlow(c, p, beam, g);
+    });
+    blitLight(ctx, sprite, front, y);
+  } else {
+    ctx.translate(front, y);
+    ctx.save();
+    ctx.scale(dir, 1);
+    paintHeadGlow(ctx, p, beam, g);
+    ctx.restore();
+    ctx.translate(-front, -y);
+  }
   ctx.globalCompositeOperation = 'source-over';
   ctx.beginPath();
-  ctx.arc((-dir * 2 * half) / g, 3, 4.5, 0, 2 * Math.PI);
+  ctx.arc(x - dir * half, y + 3 * g, 4.5 * g, 0, 2 * Math.PI);
   ctx.fillStyle = p.tail;
   ctx.fill();
   ctx.restore();

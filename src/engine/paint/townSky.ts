@@ -1,12 +1,12 @@
 // The town's far depth (0.18): stars, clouds and birds before the tint, and
 // the meteors after it.
-import { argbToCss, drawImg, rgba, type AlphaOption } from '@/engine/draw';
+import { argbToCss, rgba } from '@/engine/draw';
 import type { Props } from '@/engine/Props';
 import type { DayVisual } from '@/engine/world';
 import { perContext, withStops } from './contextCache';
+import { blit } from './deviceImages';
 
 const white = argbToCss(0xffffffff);
-const imgAlpha: AlphaOption = { alpha: 1 };
 
 /** Stars (at dusk and night), clouds and birds between `left` and `right` of depth 0.18. */
 export function drawTownSky(ctx: CanvasRenderingContext2D, town: Props, visual: DayVisual, left: number, right: number): void {
@@ -31,18 +31,18 @@ export function drawTownSky(ctx: CanvasRenderingContext2D, town: Props, visual: 
 
   const cloud = town.sprites.cloud;
   if (cloud) {
-    imgAlpha.alpha = dark > 0.5 ? 0.5 : 0.95;
+    const alpha = dark > 0.5 ? 0.5 : 0.95;
     const clouds = town.clouds;
     for (let i = 0; i < clouds.length; i++) {
       const c = clouds[i];
       if (c.x < left - 410 || c.x > right + 10) continue;
       const w = 220 * c.scale;
-      drawImg(ctx, cloud, c.x, c.y, w, (w * cloud.height) / cloud.width, imgAlpha);
+      blit(ctx, cloud, c.x, c.y, w, (w * cloud.height) / cloud.width, false, 0, alpha);
     }
   }
 
   if (dark < 0.58) {
-    imgAlpha.alpha = Math.max(0.45, 1 - 0.32 * dark);
+    const alpha = Math.max(0.45, 1 - 0.32 * dark);
     const birds = town.birds;
     for (let i = 0; i < birds.length; i++) {
       const b = birds[i];
@@ -55,14 +55,7 @@ export function drawTownSky(ctx: CanvasRenderingContext2D, town: Props, visual: 
       const w = b.sprite.size * b.scale;
       const h = (w * image.height) / image.width;
       const bob = Math.sin(3.1 * b.flap) * (hawk ? 2 : 3);
-      const mirrored = b.dir < 0;
-      if (mirrored) {
-        ctx.save();
-        ctx.translate(2 * b.x, 0);
-        ctx.scale(-1, 1);
-      }
-      drawImg(ctx, image, b.x - w / 2, b.y - h / 2 + bob, w, h, imgAlpha);
-      if (mirrored) ctx.restore();
+      blit(ctx, image, b.x - w / 2, b.y - h / 2 + bob, w, h, b.dir < 0, b.x, alpha);
     }
   }
 }

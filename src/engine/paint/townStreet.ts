@@ -2,11 +2,12 @@
 // band, then the street in depth order (lamps, passers-by with their leashed
 // dogs and labels, street dogs, cats, pigeons), then scooters, then cars.
 import type { KovImage } from '@/platform/canvas/types';
-import { argbToCss, drawImg, type AlphaOption } from '@/engine/draw';
+import { argbToCss } from '@/engine/draw';
 import type { PetSprite } from '@/engine/PetSprite';
 import type { _Decor, _Mover, LaidOutLabel, Props } from '@/engine/Props';
 import type { CritterSprite } from '@/engine/SceneSprites';
 import type { DayVisual } from '@/engine/world';
+import { blit, blitPart } from './deviceImages';
 
 const TREE_HEIGHTS = [205, 225, 175];
 const shadow = argbToCss(0x22000000);
@@ -17,7 +18,6 @@ const labelInk = argbToCss(0xff4a2238);
 const postColor = argbToCss(0xff4a5160);
 const headLit = argbToCss(0xffffe79a);
 const headOff = argbToCss(0xffcfd6e0);
-const imgAlpha: AlphaOption = { alpha: 1 };
 
 /** Trees and benches between `left` − 200 and `right` + 200 (depth 1), in the decor's order. */
 export function drawDecorBack(ctx: CanvasRenderingContext2D, town: Props, left: number, right: number): void {
@@ -37,7 +37,7 @@ function drawTree(ctx: CanvasRenderingContext2D, trees: readonly KovImage[], d: 
   const image = trees[slot];
   const h = TREE_HEIGHTS[slot % 3] * d.scale;
   const w = (h * image.width) / image.height;
-  drawImg(ctx, image, d.x - w / 2, d.y - h, w, h);
+  blit(ctx, image, d.x - w / 2, d.y - h, w, h);
 }
 
 function drawBench(ctx: CanvasRenderingContext2D, slots: readonly (KovImage | null)[], d: _Decor): void {
@@ -60,7 +60,7 @@ function drawBench(ctx: CanvasRenderingContext2D, slots: readonly (KovImage | nu
   if (!image) return;
   const h = (d.variant === 1 ? 92 : 112) * d.scale;
   const w = (h * image.width) / image.height;
-  drawImg(ctx, image, d.x - w / 2, d.y - h, w, h);
+  blit(ctx, image, d.x - w / 2, d.y - h, w, h);
 }
 
 /** The kinds of drawing on the depth-sorted street. */
@@ -166,20 +166,18 @@ export function drawStreet(ctx: CanvasRenderingContext2D, town: Props, visual: D
   }
   order.length = 0;
 
-  imgAlpha.alpha = night ? 0.9 : 1;
   const scooters = town.scooters;
   for (let i = 0; i < scooters.length; i++) {
     const m = scooters[i];
     if (m.x < left - 120 || m.x > right + 120 || !m.vehicle) continue;
-    drawVehicle(ctx, m, m.vehicle.image, imgAlpha);
+    drawVehicle(ctx, m, m.vehicle.image, night ? 0.9 : 1);
   }
-  imgAlpha.alpha = 1;
   const cars = town.cars;
   for (let i = 0; i < cars.length; i++) {
     const m = cars[i];
     if (m.x < left - 200 || m.x > right + 200) continue;
     if (m.vehicle) {
-      drawVehicle(ctx, m, m.vehicle.image, imgAlpha);
+      drawVehicle(ctx, m, m.vehicle.image, 1);
     } else {
       ctx.fillStyle = argbToCss(m.color);
       ctx.beginPath();
@@ -198,26 +196,17 @@ function collect(list: readonly _Mover[], kind: Kind, lo: number, hi: number): v
   }
 }
 
-function mirror(ctx: CanvasRenderingContext2D, x: number): void {
-  ctx.save();
-  ctx.translate(2 * x, 0);
-  ctx.scale(-1, 1);
-}
-
-function drawVehicle(ctx: CanvasRenderingContext2D, m: _Mover, image: KovImage, alpha: AlphaOption): void {
+function drawVehicle(ctx: CanvasRenderingContext2D, m: _Mover, image: KovImage, alpha: number): void {
   const w = m.length;
   const h = (m.length * image.height) / image.width;
-  const flip = m.vx < 0;
-  if (flip) mirror(ctx, m.x);
-  drawImg(ctx, image, m.x - w / 2, m.y - h, w, h, alpha);
-  if (flip) ctx.restore();
+  blit(ctx, image, m.x - w / 2, m.y - h, w, h, m.vx < 0, m.x, alpha);
 }
 
 function drawLamp(ctx: CanvasRenderingContext2D, town: Props, visual: DayVisual, d: _Decor): void {
   const s = d.scale;
   const image = town.sprites.lamp;
   if (image) {
-    drawImg(ctx, image, d.x - 35 * s, d.y - 240 * s, 70 * s, 240 * s);
+    blit(ctx, image, d.x - 35 * s, d.y - 240 * s, 70 * s, 240 * s);
     return;
   }
   ctx.fillStyle = postColor;
@@ -263,14 +252,7 @@ function drawStreetDog(
   ctx.fill();
 
   const flip = facing !== sprite.baseFacing;
-  if (flip) mirror(ctx, x);
-  if (!ctx.imageSmoothingEnabled) ctx.imageSmoothingEnabled = true;
-  if (ctx.imageSmoothingQuality !== 'medium') ctx.imageSmoothingQuality = 'medium';
-  const prev = ctx.globalAlpha;
-  if (night) ctx.globalAlpha = prev * 0.88;
-  ctx.drawImage(anim.image ?? sprite.image, (anim.column + frame) * cw, anim.row * ch, cw, ch, r.x, r.y, r.w, r.h);
-  ctx.globalAlpha = prev;
-  if (flip) ctx.restore();
+  blitPart(ctx, anim.image ?? sprite.image, (anim.column + frame) * cw, anim.row * ch, cw, ch, r.x, r.y, r.w, r.h, flip, x, night ? 0.88 : 1);
   return r;
 }
 
@@ -282,11 +264,7 @@ function drawCritter(ctx: CanvasRenderingContext2D, critter: CritterSprite, fram
   const image = frames[f];
   const h = critter.size;
   const w = (h * image.width) / image.height;
-  imgAlpha.alpha = night ? 0.88 : 1;
-  const flip = m.vx < 0;
-  if (flip) mirror(ctx, m.x);
-  drawImg(ctx, image, m.x - w / 2, m.y - h, w, h, imgAlpha);
-  if (flip) ctx.restore();
+  blit(ctx, image, m.x - w / 2, m.y - h, w, h, m.vx < 0, m.x, night ? 0.88 : 1);
 }
 
 function drawWalker(ctx: CanvasRenderingContext2D, town: Props, m: _Mover, night: boolean): void {
@@ -329,10 +307,7 @@ function drawWalker(ctx: CanvasRenderingContext2D, town: Props, m: _Mover, night
   ctx.ellipse(x, y, 0.275 * W, 3.5, 0, 0, 2 * Math.PI);
   ctx.fill();
 
-  imgAlpha.alpha = night ? 0.88 : 1;
-  if (dir < 0) mirror(ctx, x);
-  drawImg(ctx, image, x - W / 2, y - H - bob, W, H, imgAlpha);
-  if (dir < 0) ctx.restore();
+  blit(ctx, image, x - W / 2, y - H - bob, W, H, dir < 0, x, night ? 0.88 : 1);
 
   const labelOf = town.personLabel;
   if (labelOf) {

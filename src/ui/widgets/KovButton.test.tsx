@@ -67,6 +67,17 @@ describe('KovButton', () => {
     expect(b.className).not.toContain('kov-btn--pressed');
   });
 
+  it('forgets a press held while it turned busy, so it is not left pressed when enabled again', () => {
+    const { rerender } = render(<KovButton label="Ok" onPressed={() => {}} />);
+    const b = screen.getByRole('button');
+    fireEvent.pointerDown(b, { pointerType: 'touch' });
+    rerender(<KovButton label="Ok" onPressed={() => {}} busy />);
+    // The finger lifts while the button ignores touches.
+    fireEvent.pointerUp(b);
+    rerender(<KovButton label="Ok" onPressed={() => {}} />);
+    expect(b.className).not.toContain('kov-btn--pressed');
+  });
+
   it('shows the icon at 26 px, 22 px when compact', () => {
     render(<KovButton label="a" icon="gift" onPressed={() => {}} />);
     expect((screen.getByRole('button').querySelector('.kov-icon') as HTMLElement).style.width).toBe('26px');

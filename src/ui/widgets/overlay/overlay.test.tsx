@@ -184,6 +184,26 @@ describe('dialogs', () => {
     expect(dialogs()).toHaveLength(1);
   });
 
+  it('ignores presses on a dialog that is already going, so a closing action runs once', () => {
+    mountHost();
+    const buy = vi.fn();
+    const copy = vi.fn();
+    let h!: ReturnType<typeof showKovDialog>;
+    act(() => void showKovDialog({ actions: [{ label: 'Comprar', primary: true, onTap: buy }] }));
+    const b = document.querySelector('.kov-dialog button')!;
+    // The second press lands while the dialog plays its exit.
+    fireEvent.click(b);
+    fireEvent.click(b);
+    expect(buy).toHaveBeenCalledTimes(1);
+    act(() => {
+      h = showKovDialog({ actions: [{ label: 'Copiar', keepOpen: true, onTap: copy }] });
+    });
+    const c = dialogs()[0].querySelector('button')!;
+    act(() => h.close());
+    fireEvent.click(c);
+    expect(copy).not.toHaveBeenCalled();
+  });
+
   it('keeps an emoji-only label as its text and gives it the matching icon', () => {
     mountHost();
     act(() => void showKovDialog({ actions: [{ label: '\u{1F381}' }] }));
@@ -267,6 +287,35 @@ describe('the drawer', () => {
     fireEvent.click(barrier);
     await expect(p!).resolves.toBeUndefined();
     expect(KovSheetTracker.current.value).toBeNull();
+  });
+});
+
+describe('the drawer fling', () => {
+  // A pointer event at a given moment (ms), as the browser would stamp it.
+  const pointer = (el: Element, type: string, clientX: number, at: number) => {
+    const ev = new PointerEvent(type, { bubbles: true, clientX, pointerId: 1 });
+    Object.defineProperty(ev, 'timeStamp', { value: at });
+    fireEvent(el, ev);
+  };
+  const drawerOpen = () => document.querySelectorAll('.kov-drawer:not([data-state="leaving"])').length;
+
+  it.each([
+    ['a quick flick to the left', [[300, 1], [200, 101]], 0],
+    ['a rest, then a quick flick to the left', [[300, 1], [298, 900], [250, 950], [200, 1001]], 0],
+    ['a slow drag to the left', [[300, 1], [250, 500], [200, 1001]], 1],
+    ['a quick flick to the right', [[100, 1], [200, 101]], 1],
+  ])('%s: open drawers after it', (_, moves, left) => {
+    mountHost();
+    act(() => void showKovDrawer(() => 'itens', 'Menu'));
+    const panel = document.querySelector('.kov-drawer__panel')!;
+    const pts = moves as number[][];
+    act(() => {
+      pointer(panel, 'pointerdown', pts[0][0], pts[0][1]);
+      for (const [x, at] of pts.slice(1, -1)) pointer(panel, 'pointermove', x, at);
+      const [x, at] = pts[pts.length - 1];
+      pointer(panel, 'pointerup', x, at);
+    });
+    expect(drawerOpen()).toBe(left);
   });
 });
 

@@ -113,7 +113,7 @@ function DialogRoute({ nav, route, handle, opts, actions, dismissible }: DialogR
               {actions.length === 0 ? (
                 <Spinner size={26} stroke={3} color={cssColor(KovPalette.primary)} />
               ) : (
-                <DialogActions actions={actions} close={() => handle.close()} />
+                <DialogActions actions={actions} close={() => handle.close()} isOpen={() => route.isOpen && !handle.closed} />
               )}
             </div>
           </KovRouteContext.Provider>

@@ -44,17 +44,23 @@ function DrawerRoute({ nav, route, builder, title }: { nav: KovNavigator; route:
   const vp = useViewport();
   const close = (result?: unknown) => nav.remove(route, result);
   const handle: KovRouteHandle = { route, close };
-  const fling = useRef<{ x: number; t: number } | null>(null);
+  // Recent pointer samples of the gesture; the release speed is read from them.
+  const fling = useRef<{ x: number; samples: Array<{ x: number; t: number }> } | null>(null);
   const down = (e: PointerEvent) => {
-    fling.current = { x: e.clientX, t: e.timeStamp };
+    fling.current = { x: e.clientX, samples: [{ x: e.clientX, t: e.timeStamp }] };
+  };
+  const move = (e: PointerEvent) => {
+    const f = fling.current;
+    if (!f) return;
+    f.samples.push({ x: e.clientX, t: e.timeStamp });
+    if (f.samples.length > 8) f.samples.shift();
   };
   const up = (e: PointerEvent) => {
     const f = fling.current;
     fling.current = null;
     if (!f) return;
-    const v = ((e.clientX - f.x) / Math.max(1, e.timeStamp - f.t)) * 1000;
     // A fling towards the left faster than 250 px/s closes the drawer.
-    if (v < -250 && f.x - e.clientX > 24) close();
+    if (releaseVelocity(f.samples, e.clientX, e.timeStamp) < -250 && f.x - e.clientX > 24) close();
   };
   const footer = KovDrawerFooter.render?.() ?? null;
   return (
@@ -67,6 +73,7 @@ function DrawerRoute({ nav, route, builder, title }: { nav: KovNavigator; route:
         aria-label={title}
         style={{ width: drawerWidth(vp.width) }}
         onPointerDown={down}
+        onPointerMove={move}
         onPointerUp={up}
         onPointerCancel={() => (fling.current = null)}
       >
@@ -82,4 +89,19 @@ function DrawerRoute({ nav, route, builder, title }: { nav: KovNavigator; route:
       </div>
     </div>
   );
+}
+
+/**
+ * The horizontal speed (px/s) at which a gesture ended: measured over its last
+ * 100 ms, so a finger that rested before flicking still counts as a fling.
+ */
+function releaseVelocity(samples: ReadonlyArray<{ x: number; t: number }>, x: number, t: number): number {
+  let from = samples[samples.length - 1];
+  for (const s of samples) {
+    if (t - s.t <= 100) {
+      from = s;
+      break;
+    }
+  }
+  return ((x - from.x) / Math.max(1, t - from.t)) * 1000;
 }

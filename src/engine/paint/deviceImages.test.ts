@@ -1,0 +1,104 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { canvasSeam } from '@/platform/canvas';
+import type { KovImage } from '@/platform/canvas/types';
+import { createRecordingContext } from '@/engine/testing/recordingContext';
+import { blit, blitPart, clearDeviceImages, device, deviceCopiesMade, deviceImagePixels, setDeviceLayer } from './deviceImages';
+
+/** A 60 × 40 picture: a clear margin of 10 around a red-to-blue block with a white stripe. */
+function picture(): KovImage {
+  const s = canvasSeam.get().createSurface(60, 40);
+  const g = s.ctx.createLinearGradient(10, 0, 50, 0);
+  g.addColorStop(0, '#e22');
+  g.addColorStop(1, '#22e');
+  s.ctx.fillStyle = g;
+  s.ctx.fillRect(10, 10, 40, 20);
+  s.ctx.fillStyle = '#fff';
+  s.ctx.fillRect(20, 10, 4, 20);
+  return s.toImage();
+}
+
+/** A view of 100 × 60 logical pixels at device scale 2, its layer scaled by `k` and shifted. */
+function view(draw: (ctx: CanvasRenderingContext2D) => void, onDevice: boolean, k = 1.5, ox = 10, oy = 4): Uint8ClampedArray {
+  const s = canvasSeam.get().createSurface(200, 120);
+  const ctx = s.ctx;
+  ctx.setTransform(2 * k, 0, 0, 2 * k, 2 * ox, 2 * oy);
+  device.on = onDevice;
+  setDeviceLayer(2 * k, 2 * ox, 2 * oy);
+  try {
+    draw(ctx);
+  } finally {
+    device.on = false;
+  }
+  return ctx.getImageData(0, 0, 200, 120).data;
+}
+
+function meanDiff(a: Uint8ClampedArray, b: Uint8ClampedArray): number {
+  let sum = 0;
+  for (let i = 0; i < a.length; i++) sum += Math.abs(a[i] - b[i]);
+  return sum / a.length;
+}
+
+afterEach(() => {
+  device.on = false;
+  clearDeviceImages();
+});
+
+describe('device copies of pictures', () => {
+  it.each([
+    ['plainly', false, 0],
+    ['mirrored about its middle', true, 25 + 30 / 2],
+    ['mirrored about another line', true, 30],
+  ])('look like the picture drawn through the transform, %s', (_how, flip, axis) => {
+    const img = picture();
+    const draw = (ctx: CanvasRenderingContext2D) => blit(ctx, img, 25, 10, 30, 20, flip, axis);
+    const direct = view(draw, false);
+    const copied = view(draw, true);
+    expect(meanDiff(direct, copied)).toBeLessThan(2.5);
+    // And it is the picture that was asked for, not some other drawing.
+    const other = view((ctx) => blit(ctx, img, 25, 10, 30, 20, !flip, axis || 40), false);
+    expect(meanDiff(direct, other)).toBeGreaterThan(5);
+  });
+
+  it('keeps one copy per picture and size, holding only its painted box', () => {
+    const img = picture();
+    const before = deviceCopiesMade();
+    view((ctx) => {
+      blit(ctx, img, 0, 0, 60, 40);
+      blit(ctx, img, 30, 5, 60, 40);
+    }, true, 1, 0, 0);
+    expect(deviceCopiesMade() - before).toBe(1);
+    // 120 × 80 device pixels, of which the painted block is 80 × 40 (and a pixel of smoothing round it).
+    expect(deviceImagePixels()).toBeGreaterThanOrEqual(80 * 40);
+    expect(deviceImagePixels()).toBeLessThanOrEqual(84 * 44);
+  });
+
+  it('lays tiles edge to edge at any scale without a gap between them', () => {
+    const s = canvasSeam.get().createSurface(10, 10);
+    s.ctx.fillStyle = '#0a0';
+    s.ctx.fillRect(0, 0, 10, 10);
+    const tile = s.toImage();
+    const px = view((ctx) => {
+      for (let i = 0; i < 6; i++) blit(ctx, tile, i * 7.3, 0, 7.3, 7.3);
+    }, true, 1.37, 0.3, 0);
+    // Row 5, across the tiles: every pixel from the first tile's left to the last one's right is painted.
+    const right = Math.floor(2 * (0.3 + 1.37 * 6 * 7.3));
+    for (let x = 1; x < right; x++) expect(px[(5 * 200 + x) * 4 + 3], `x ${x}`).toBe(255);
+  });
+
+  it('copies the part of a sprite sheet a frame asks for', () => {
+    const img = picture();
+    const draw = (ctx: CanvasRenderingContext2D) => blitPart(ctx, img, 10, 10, 20, 20, 5, 5, 20, 20, false, 0, 0.7);
+    expect(meanDiff(view(draw, false), view(draw, true))).toBeLessThan(2.5);
+  });
+
+  it('draws through the transform in world units outside a device frame', () => {
+    const img = picture();
+    const r = createRecordingContext();
+    blit(r.ctx, img, 5, 6, 30, 20, true, 20, 0.5);
+    const call = r.calls('drawImage')[0];
+    expect(call.args).toEqual([img, 5, 6, 30, 20]);
+    expect(call.state.matrix).toEqual([-1, 0, 0, 1, 40, 0]);
+    expect(call.state.globalAlpha).toBe(0.5);
+    expect(r.calls('setTransform')).toHaveLength(0);
+  });
+});

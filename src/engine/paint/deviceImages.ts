@@ -1,0 +1,256 @@
+// Pictures copied to the screen pixel for pixel. Resampling a picture while
+// drawing it is the dearest thing a canvas does (and so is drawing one at a
+// fraction of a pixel), and most stage pictures are drawn at the same size
+// frame after frame: a skyline tile, a tree, a walking frame of a passer-by.
+// So while a frame runs in "device" mode each picture is resampled once to
+// its size in device pixels, kept, and copied at whole device pixels. Outside
+// a frame (and in tests of single painters) the same calls draw straight
+// through the context's transform.
+import type { KovImage } from '@/platform/canvas/types';
+import { canvasSeam } from '@/platform/canvas';
+
+/**
+ * How the current layer's units map to device pixels: device = unit × k + (ox, oy).
+ * `on` only while a frame has found an axis-aligned, uniformly scaled base transform.
+ */
+export const device = { on: false, k: 1, ox: 0, oy: 0 };
+
+/** Device pixels of resampled copies kept at most. */
+export const deviceCacheLimit = 16_000_000;
+/** Frames a copy may go unused before it is the first to be dropped when room is needed. */
+const STALE_FRAMES = 90;
+
+interface Copy {
+  /** Null when the resampled picture came out wholly transparent. */
+  readonly image: KovImage | null;
+  /** Where the copy's trimmed picture starts inside the full device rectangle. */
+  readonly dx: number;
+  readonly dy: number;
+  readonly pixels: number;
+  /** The frame that last drew it. */
+  used: number;
+}
+
+let frameNo = 0;
+let cachedPixels = 0;
+let copiesMade = 0;
+// image → source rectangle → (device size, mirrored) → copy.
+const copies = new Map<object, Map<number, Map<number, Copy>>>();
+
+/** Forgets every resampled copy. */
+export function clearDeviceImages(): void {
+  copies.clear();
+  cachedPixels = 0;
+}
+
+/** Device pixels currently held by resampled copies. */
+export function deviceImagePixels(): number {
+  return cachedPixels;
+}
+
+/** Resampled copies made since the start (a benchmark figure: it stops growing once the street is known). */
+export function deviceCopiesMade(): number {
+  return copiesMade;
+}
+
+/** Starts a frame: copies used from now on count as fresh. */
+export function nextDeviceFrame(): void {
+  frameNo++;
+}
+
+/** Sets the mapping of the layer about to be drawn: its units scaled by `k` from the frame's base, then offset. */
+export function setDeviceLayer(k: number, ox: number, oy: number): void {
+  device.k = k;
+  device.ox = ox;
+  device.oy = oy;
+}
+
+/** Drops the copies no recent frame used; when that frees too little, drops them all. */
+function makeRoom(needed: number): void {
+  for (const [image, bySource] of copies) {
+    for (const [source, bySize] of bySource) {
+      for (const [size, c] of bySize) {
+        if (frameNo - c.used > STALE_FRAMES) {
+          bySize.delete(size);
+          cachedPixels -= c.pixels;
+        }
+      }
+      if (bySize.size === 0) bySource.delete(source);
+    }
+    if (bySource.size === 0) copies.delete(image);
+  }
+  if (cachedPixels + needed > deviceCacheLimit) clearDeviceImages();
+}
+
+/**
+ * The opaque box of a surface's pixels: [left, top, right, bottom) or null
+ * when every pixel is clear. Scanned once per copy.
+ */
+function opaqueBox(ctx: CanvasRenderingContext2D, w: number, h: number): [number, number, number, number] | null {
+  const data = ctx.getImageData(0, 0, w, h).data;
+  let top = -1;
+  let bottom = -1;
+  let left = w;
+  let right = -1;
+  for (let y = 0; y < h; y++) {
+    const row = y * w * 4;
+    let first = -1;
+    let last = -1;
+    for (let x = 0; x < w; x++) {
+      if (data[row + x * 4 + 3] !== 0) {
+        if (first < 0) first = x;
+        last = x;
+      }
+    }
+    if (first < 0) continue;
+    if (top < 0) top = y;
+    bottom = y + 1;
+    if (first < left) left = first;
+    if (last + 1 > right) right = last + 1;
+  }
+  return top < 0 ? null : [left, top, right, bottom];
+}
+
+function copyOf(image: KovImage, sx: number, sy: number, sw: number, sh: number, dw: number, dh: number, flip: boolean): Copy {
+  let bySource = copies.get(image);
+  if (!bySource) {
+    bySource = new Map();
+    copies.set(image, bySource);
+  }
+  const sourceKey = ((sx * 8192 + sy) * 8192 + sw) * 8192 + sh;
+  let bySize = bySource.get(sourceKey);
+  if (!bySize) {
+    bySize = new Map();
+    bySource.set(sourceKey, bySize);
+  }
+  const sizeKey = (dw * 16384 + dh) * 2 + (flip ? 1 : 0);
+  const hit = bySize.get(sizeKey);
+  if (hit) {
+    hit.used = frameNo;
+    return hit;
+  }
+  const pixels = dw * dh;
+  if (cachedPixels + pixels > deviceCacheLimit && cachedPixels > 0) {
+    makeRoom(pixels);
+    return copyOf(image, sx, sy, sw, sh, dw, dh, flip);
+  }
+  const s = canvasSeam.get().createSurface(dw, dh);
+  const c = s.ctx;
+  c.imageSmoothingEnabled = true;
+  c.imageSmoothingQuality = 'high';
+  if (flip) {
+    c.translate(dw, 0);
+    c.scale(-1, 1);
+  }
+  c.drawImage(image, sx, sy, sw, sh, 0, 0, dw, dh);
+  // NOTE: clear margins cost as much to copy as painted pixels, and sprite
+  // cells and tall pictures carry wide ones, so each copy keeps only its
+  // painted box.
+  const box = opaqueBox(c, dw, dh);
+  let copy: Copy;
+  if (!box) {
+    copy = { image: null, dx: 0, dy: 0, pixels: 1, used: frameNo };
+  } else if ((box[2] - box[0]) * (box[3] - box[1]) > 0.9 * pixels) {
+    copy = { image: s.toImage(), dx: 0, dy: 0, pixels, used: frameNo };
+  } else {
+    const [l, t, r, b] = box;
+    const trimmed = canvasSeam.get().createSurface(r - l, b - t);
+    trimmed.ctx.drawImage(s.toImage(), l, t, r - l, b - t, 0, 0, r - l, b - t);
+    copy = { image: trimmed.toImage(), dx: l, dy: t, pixels: (r - l) * (b - t), used: frameNo };
+  }
+  bySize.set(sizeKey, copy);
+  cachedPixels += copy.pixels;
+  copiesMade++;
+  return copy;
+}
+
+function smooth(ctx: CanvasRenderingContext2D): void {
+  if (!ctx.imageSmoothingEnabled) ctx.imageSmoothingEnabled = true;
+  if (ctx.imageSmoothingQuality !== 'medium') ctx.imageSmoothingQuality = 'medium';
+}
+
+/**
+ * Draws the part (sx, sy, sw, sh) of `image` into the rectangle (x, y, w, h)
+ * of the current units, at an opacity, mirrored about the vertical line
+ * x = `axis` when `flip` is set. In device mode the context's transform must
+ * be the layer's own (no local transform between the layer and this call).
+ */
+export function blitPart(
+  ctx: CanvasRenderingContext2D,
+  image: KovImage,
+  sx: number,
+  sy: number,
+  sw: number,
+  sh: number,
+  x: number,
+  y: number,
+  w: number,
+  h: number,
+  flip = false,
+  axis = 0,
+  alpha = 1,
+): void {
+  draw(ctx, image, sx, sy, sw, sh, x, y, w, h, flip, axis, alpha, false);
+}
+
+/** Draws the whole image into (x, y, w, h) of the current units; see {@link blitPart}. */
+export function blit(
+  ctx: CanvasRenderingContext2D,
+  image: KovImage,
+  x: number,
+  y: number,
+  w: number,
+  h: number,
+  flip = false,
+  axis = 0,
+  alpha = 1,
+): void {
+  draw(ctx, image, 0, 0, image.width, image.height, x, y, w, h, flip, axis, alpha, true);
+}
+
+function draw(
+  ctx: CanvasRenderingContext2D,
+  image: KovImage,
+  sx: number,
+  sy: number,
+  sw: number,
+  sh: number,
+  x: number,
+  y: number,
+  w: number,
+  h: number,
+  flip: boolean,
+  axis: number,
+  alpha: number,
+  whole: boolean,
+): void {
+  if (!(alpha > 0) || !(w > 0) || !(h > 0) || !(sw > 0) || !(sh > 0)) return;
+  const prev = ctx.globalAlpha;
+  if (alpha < 1) ctx.globalAlpha = prev * alpha;
+  if (device.on) {
+    const k = device.k;
+    const x0 = flip ? 2 * axis - x - w : x;
+    // NOTE: the size is rounded up, never down, so pictures laid edge to edge
+    // (skyline and ground tiles) still overlap after their corners are
+    // rounded to whole pixels; and one size per picture means one copy.
+    const dw = Math.ceil(w * k - 1e-6);
+    const dh = Math.ceil(h * k - 1e-6);
+    const copy = copyOf(image, Math.round(sx), Math.round(sy), Math.round(sw), Math.round(sh), dw, dh, flip);
+    if (copy.image) {
+      ctx.setTransform(1, 0, 0, 1, 0, 0);
+      ctx.drawImage(copy.image, Math.round(device.ox + x0 * k) + copy.dx, Math.round(device.oy + y * k) + copy.dy);
+      ctx.setTransform(k, 0, 0, k, device.ox, device.oy);
+    }
+  } else {
+    smooth(ctx);
+    if (flip) {
+      ctx.save();
+      ctx.translate(2 * axis, 0);
+      ctx.scale(-1, 1);
+    }
+    if (whole) ctx.drawImage(image, x, y, w, h);
+    else ctx.drawImage(image, sx, sy, sw, sh, x, y, w, h);
+    if (flip) ctx.restore();
+  }
+  if (alpha < 1) ctx.globalAlpha = prev;
+}
