@@ -160,16 +160,32 @@ const descentRatio = 0.32;
 /** Entries above which the text cache is emptied at once (each text takes two). */
 export const textCacheLimit = 400;
 
-const textCache = new Map<string, TextPainter>();
+/** The stroke and fill painters of one text in one style, with the style they were made for. */
+interface PainterPair {
+  readonly size: number;
+  readonly fill: number;
+  readonly stroke: number;
+  readonly strokeWidth: number;
+  readonly weight: number;
+  readonly s: TextPainter;
+  readonly f: TextPainter;
+}
+
+// NOTE: text → its painter pairs, one per style, searched by comparing the
+// style's numbers: the look-up every frame builds no key text (and no boxed
+// numbers, as wide number keys would).
+const textCache = new Map<string, PainterPair[]>();
+let painterCount = 0;
 
 /** The number of laid-out painters held (a text takes one stroke and one fill painter). */
 export function textCacheSize(): number {
-  return textCache.size;
+  return painterCount;
 }
 
 /** Empties the text cache; also done whenever the document loads new font faces. */
 export function clearTextCache(): void {
   textCache.clear();
+  painterCount = 0;
 }
 
 // A painter laid out with a fallback face has the wrong width; faces of the
@@ -214,6 +230,40 @@ function paintText(ctx: CanvasRenderingContext2D, p: TextPainter, text: string, 
   }
 }
 
+function painterPair(
+  ctx: CanvasRenderingContext2D,
+  text: string,
+  size: number,
+  fill: number,
+  stroke: number,
+  strokeWidth: number,
+  weight: number,
+): PainterPair {
+  if (painterCount > textCacheLimit) clearTextCache();
+  let pairs = textCache.get(text);
+  if (pairs) {
+    for (let i = 0; i < pairs.length; i++) {
+      const p = pairs[i];
+      if (p.size === size && p.fill === fill && p.stroke === stroke && p.strokeWidth === strokeWidth && p.weight === weight) return p;
+    }
+  } else {
+    pairs = [];
+    textCache.set(text, pairs);
+  }
+  const pair: PainterPair = {
+    size,
+    fill,
+    stroke,
+    strokeWidth,
+    weight,
+    s: buildPainter(ctx, text, size, weight, stroke, strokeWidth),
+    f: buildPainter(ctx, text, size, weight, fill, 0),
+  };
+  pairs.push(pair);
+  painterCount += 2;
+  return pair;
+}
+
 /**
  * Draws `text` centred on x with its top 0.78 of its height above y, an
  * outline of the stroke colour behind the fill, in the display font. Below
@@ -234,18 +284,9 @@ export function drawOutlinedText(
   const weight = opts?.weight ?? 800;
   const alpha = opts?.alpha ?? 1;
 
-  const key = `${text}|${size}|${fill >>> 0}|${stroke >>> 0}|${strokeWidth}|${weight}`;
-  if (textCache.size > textCacheLimit) textCache.clear();
-  let sp = textCache.get('s' + key);
-  if (!sp) {
-    sp = buildPainter(ctx, text, size, weight, stroke, strokeWidth);
-    textCache.set('s' + key, sp);
-  }
-  let fp = textCache.get('f' + key);
-  if (!fp) {
-    fp = buildPainter(ctx, text, size, weight, fill, 0);
-    textCache.set('f' + key, fp);
-  }
+  const pair = painterPair(ctx, text, size, fill >>> 0, stroke >>> 0, strokeWidth, weight);
+  const sp = pair.s;
+  const fp = pair.f;
 
   const left = x - fp.width / 2;
   const top = y - 0.78 * fp.height;

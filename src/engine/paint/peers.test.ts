@@ -90,6 +90,8 @@ describe('drawPeers', () => {
     ['the dog name', { dog: 'Bolinha', name: 'Ana' }, 'Bolinha'],
     ['the player name when the dog has none', { dog: '', name: 'Ana' }, 'Ana'],
     ['the first 16 characters of a long name', { dog: 'Abcdefghijklmnopqrst' }, 'Abcdefghijklmnop'],
+    ['no half of an emoji cut at the 16th unit', { dog: 'Abcdefghijklmno🐶 Rex' }, 'Abcdefghijklmno'],
+    ['a whole emoji that ends at the 16th unit', { dog: 'Abcdefghijklmn🐶 Rex' }, 'Abcdefghijklmn🐶'],
   ])('shows %s', (_what, over, shown) => {
     const r = createRecordingContext();
     drawPeers(r.ctx, [peer(over)], caches(), 0, never);

@@ -79,7 +79,10 @@ function shownName(p: PeerView): string {
   let cut = cutNames.get(name);
   if (cut === undefined) {
     if (cutNames.size > 256) cutNames.clear();
-    cut = name.slice(0, NAME_MAX);
+    // NOTE: a cut between the two halves of a character outside the basic
+    // plane (most emoji) would leave half a character, drawn as a broken glyph.
+    const last = name.charCodeAt(NAME_MAX - 1);
+    cut = name.slice(0, last >= 0xd800 && last <= 0xdbff ? NAME_MAX - 1 : NAME_MAX);
     cutNames.set(name, cut);
   }
   return cut;

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { canvasSeam } from '@/platform/canvas';
 import type { KovImage } from '@/platform/canvas/types';
 import { Camera } from '@/engine/Camera';
@@ -6,6 +6,7 @@ import { argbToCss, clearTextCache } from '@/engine/draw';
 import { SceneSprites } from '@/engine/SceneSprites';
 import { Dog } from '@/engine/Dog';
 import { createRecordingContext, type Recorded } from '@/engine/testing/recordingContext';
+import { baseState, readyStage, stubStageLoads } from '@/engine/testing/stageTestKit';
 import { pois } from '@/engine/world';
 import type { PeerView } from './peers';
 import { paintStage, type FrameEnv } from './stageFrame';
@@ -240,5 +241,40 @@ describe('paintStage on real pixels', () => {
     let sum = 0;
     for (let i = 0; i < direct.length; i++) sum += Math.abs(direct[i] - copied[i]);
     expect(sum / direct.length).toBeLessThan(3);
+  });
+});
+
+describe('the stage controller paints its frame', () => {
+  beforeEach(() => {
+    clearTextCache();
+    stubStageLoads();
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  const state = baseState({ poops: [{ id: 1, dog_id: 0, pos_x: 14, pos_y: 72, zone: '' }], day: { pct: 50 } });
+
+  async function painted(ambient: boolean) {
+    const { stage } = await readyStage(state, { ambient });
+    for (let i = 0; i < 5; i++) stage.tick(size, 1 / 60);
+    const r = createRecordingContext();
+    paintStage(stage, r.ctx, size, env);
+    return r;
+  }
+
+  it('shows the player its house, poop, pins and the zone name', async () => {
+    const r = await painted(false);
+    expect(indexOf(r.log, is('fillRect', (c) => c.args.join() === '755,617.6,190,160'))).toBeGreaterThan(0);
+    expect(r.calls('bezierCurveTo').length).toBeGreaterThan(0);
+    expect(r.calls('roundRect').some((c) => c.args[4] === 20)).toBe(true);
+    expect(r.calls('fillText').some((c) => c.args[0] === 'Casa')).toBe(true);
+  });
+
+  it('draws none of it on the ambient stage, whatever the game state holds', async () => {
+    const r = await painted(true);
+    expect(indexOf(r.log, is('fillRect', (c) => c.args.join() === '755,617.6,190,160'))).toBe(-1);
+    expect(r.calls('bezierCurveTo')).toHaveLength(0);
+    expect(r.calls('roundRect').some((c) => c.args[4] === 20)).toBe(false);
+    expect(r.calls('fillText')).toHaveLength(0);
+    expect(indexOf(r.log, is('fillRect', (c) => c.args[1] === 885.6))).toBeGreaterThan(0);
   });
 });

@@ -4,7 +4,7 @@ import { ValueNotifier } from '@/core/observable';
 import { createRecordingContext, type RecordingContext } from '@/engine/testing/recordingContext';
 import type { P } from '@/engine/world';
 import type { StageViewSize, StageViewTarget } from './StageFrameLoop';
-import { backingScale, StageView } from './StageView';
+import { StageView } from './StageView';
 import { ManualFrames } from './testing/manualFrames';
 
 class Target implements StageViewTarget {
@@ -96,15 +96,5 @@ describe('the stage view', () => {
     expect(target.events).toEqual(['tick', 'paint']);
     unmount();
     expect(frames.pending).toBe(0);
-  });
-
-  it.each([
-    [1, 1],
-    [1.5, 1.5],
-    [2.75, 2],
-    [0, 1],
-    [Number.NaN, 1],
-  ])('keeps at most 2 backing pixels per logical pixel (ratio %d gives %d)', (ratio, want) => {
-    expect(backingScale(ratio)).toBe(want);
   });
 });

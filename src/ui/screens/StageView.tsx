@@ -1,5 +1,6 @@
 import { useEffect, useRef, type PointerEvent as ReactPointerEvent } from 'react';
 import type { ValueNotifier } from '@/core/observable';
+import { stagePixelRatio } from '@/engine/paint/pixelRatio';
 import { markFirstStageFrame } from './firstStageFrame';
 import { StageFrameLoop, type FrameSource, type StageViewTarget } from './StageFrameLoop';
 import './StageView.css';
@@ -13,12 +14,6 @@ export interface StageViewProps {
   active?: ValueNotifier<boolean> | null;
   /** Frame callbacks for tests; the display's by default. */
   frames?: FrameSource;
-}
-
-/** Backing-store pixels per logical pixel: the device's ratio, at most 2 (the stage is soft art; 3x only costs fill rate). */
-export function backingScale(devicePixelRatio: number): number {
-  const r = Number.isFinite(devicePixelRatio) && devicePixelRatio > 0 ? devicePixelRatio : 1;
-  return Math.min(r, 2);
 }
 
 /**
@@ -40,7 +35,7 @@ export function StageView({ controller, interactive, active, frames }: StageView
 
     const fitCanvas = (): void => {
       const { width, height } = loop.size;
-      scale = backingScale(window.devicePixelRatio);
+      scale = stagePixelRatio(window.devicePixelRatio);
       const w = Math.max(0, Math.round(width * scale));
       const h = Math.max(0, Math.round(height * scale));
       // NOTE: setting a canvas's size clears it and reallocates its store; only on a real change.

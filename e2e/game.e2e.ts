@@ -1,0 +1,154 @@
+// The game screen in a real browser against the stand-in: after sign-in the
+// street lives under the HUD and dock, the HUD follows the server's state,
+// the app going to the background stops polling and the socket and leaves
+// reminders, and the player walks and feeds the dog with real taps.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { GamePageApi, GameProbe } from './pages/gamePage';
+import { buildGamePage, gamePagePath } from './pages/buildGamePage';
+import { startHarness, type Harness } from './harness';
+
+const EMAIL = 'ana@example.com';
+const PASSWORD = 'senha-da-ana';
+/** Polling every 5 s: one poll and a round trip. */
+const ONE_POLL_MS = 7000;
+
+interface Requested {
+  action: string;
+  body: string;
+}
+
+describe('the game screen in a real browser', () => {
+  let tmp: string;
+  let h: Harness;
+
+  const probe = (page: Page): Promise<GameProbe> =>
+    page.evaluate(() => (window as unknown as { kovGame: GamePageApi }).kovGame.probe());
+
+  /** Waits for a condition on the probe, within `ms`. */
+  async function until(page: Page, what: string, test: (p: GameProbe) => boolean, ms = 10_000): Promise<GameProbe> {
+    const end = Date.now() + ms;
+    for (;;) {
+      const p = await probe(page);
+      if (test(p)) return p;
+      if (Date.now() > end) throw new Error(`timed out waiting for ${what}: ${JSON.stringify(p)}`);
+      await page.waitForTimeout(50);
+    }
+  }
+
+  /** The bodies of the logged requests of one action. */
+  async function requests(action: string): Promise<Array<Record<string, unknown>>> {
+    const r = await h.stand.inspect('requests', { action });
+    return (r.body as { requests: Requested[] }).requests.map((q) => JSON.parse(q.body || '{}') as Record<string, unknown>);
+  }
+
+  /** A signed-in game screen with a ready, ticking stage. */
+  async function openGame(): Promise<Page> {
+    const page = await h.newPage(gamePagePath);
+    await page.waitForFunction(() => 'kovGame' in window);
+    const ok = await page.evaluate(
+      ([e, p]) => (window as unknown as { kovGame: GamePageApi }).kovGame.start(e, p),
+      [EMAIL, PASSWORD] as const,
+    );
+    expect(ok).toBe(true);
+    await until(page, 'the stage to be ready and ticking', (p) => p.ready && p.clock > 0.2, 20_000);
+    return page;
+  }
+
+  /** No script errors; missing balloon art is drawn by the balloon itself. */
+  function expectCleanPages(): void {
+    expect(h.pageErrors.filter((e) => !e.startsWith('Failed to load resource: the server responded with a status of 404'))).toEqual([]);
+  }
+
+  beforeAll(async () => {
+    tmp = mkdtempSync(join(tmpdir(), 'kov-game-e2e-'));
+    await buildGamePage(join(tmp, 'dist'));
+    h = await startHarness({ distDir: join(tmp, 'dist') });
+  });
+  afterAll(async () => {
+    await h?.close();
+    if (tmp) rmSync(tmp, { recursive: true, force: true });
+  });
+  beforeEach(async () => {
+    await h.stand.control('reset');
+  });
+
+  it('shows the living street with the state on the HUD and the dog where the state puts it', async () => {
+    await h.stand.control('state', { email: EMAIL, patch: { dog: { sleeping: true }, inventory: { coins: 321 } } });
+    const page = await openGame();
+    const first = await probe(page);
+    const later = await until(page, 'more frames', (p) => p.clock > first.clock + 0.3);
+    expect(later.clock).toBeGreaterThan(first.clock);
+    await expect.poll(() => page.getByTestId('hud-coins-value').textContent()).toBe('321');
+    expect(await page.getByTestId('hud-dog-name').textContent()).toBe('Paçoca');
+    expect(await page.getByTestId('hud-poop').textContent()).toBe('2/10');
+    expect(await page.getByTestId('dock').isVisible()).toBe(true);
+    // A sleeping dog goes to its house and sleeps there.
+    await until(page, 'the dog asleep at home', (p) => p.dog !== null && p.dog.anim === 'sleep', 20_000);
+    const canvas = await page.locator('canvas').boundingBox();
+    expect(canvas).toEqual({ x: 0, y: 0, width: 412, height: 915 });
+    expectCleanPages();
+    await page.context().close();
+  });
+
+  it('shows a change of the server state on the HUD within one poll', async () => {
+    const page = await openGame();
+    await expect.poll(() => page.getByTestId('hud-coins-value').textContent()).toBe('250');
+    await h.stand.control('state', { email: EMAIL, patch: { inventory: { coins: 777 }, dog: { hunger_pct: 10 } } });
+    await expect.poll(() => page.getByTestId('hud-coins-value').textContent(), { timeout: ONE_POLL_MS }).toBe('777');
+    expect(await page.getByTestId('hud-need-hunger').getAttribute('data-low')).toBe('');
+    await page.context().close();
+  });
+
+  it('stops polling and the socket in the background with reminders scheduled, and restarts them on return', async () => {
+    const page = await openGame();
+    await until(page, 'the socket to open', (p) => p.socketOpen && p.polling);
+    await page.evaluate(() => (window as unknown as { kovGame: GamePageApi }).kovGame.setVisible(false));
+    const away = await until(page, 'reminders', (p) => p.notices.length > 0);
+    expect(away.polling).toBe(false);
+    expect(away.socketOpen).toBe(false);
+    const clock = away.clock;
+    await page.waitForTimeout(300);
+    expect((await probe(page)).clock).toBe(clock);
+
+    await h.stand.control('requests/clear');
+    await page.evaluate(() => (window as unknown as { kovGame: GamePageApi }).kovGame.setVisible(true));
+    const back = await until(page, 'the socket again and no reminders', (p) => p.socketOpen && p.notices.length === 0);
+    expect(back.polling).toBe(true);
+    // Back in front the state is asked for at once, not at the next poll.
+    expect((await requests('state')).length).toBeGreaterThanOrEqual(1);
+    await until(page, 'the stage ticking again', (p) => p.clock > clock + 0.2);
+    await page.context().close();
+  });
+
+  it('walks the dog to a place tapped in the rail', async () => {
+    const page = await openGame();
+    const { nav } = await until(page, 'places in the rail', (p) => p.nav.left.length + p.nav.right.length > 0);
+    const place = nav.right[0] ?? nav.left[0];
+    const before = (await probe(page)).dog!.x;
+    await h.stand.control('requests/clear');
+    await page.getByTestId(`rail-${place}`).click();
+    const moved = await until(page, 'the dog walking', (p) => p.dog !== null && Math.abs(p.dog.x - before) > 40);
+    expect(moved.dog!.anim).toBe('walk');
+    expectCleanPages();
+    await page.context().close();
+  });
+
+  it('sends "feed" when food in hand is given by a tap on the dog', async () => {
+    const page = await openGame();
+    await page.evaluate(() => (window as unknown as { kovGame: GamePageApi }).kovGame.holdFood('bowl'));
+    await expect.poll(() => page.getByTestId('held-food').isVisible()).toBe(true);
+    await h.stand.control('requests/clear');
+    const dog = await page.evaluate(() => (window as unknown as { kovGame: GamePageApi }).kovGame.dogOnScreen());
+    expect(dog).not.toBeNull();
+    // A touch just above the feet, on the dog's body.
+    await page.mouse.click(dog!.x, dog!.y - 20);
+    await expect.poll(async () => (await requests('feed')).map((r) => r.food)).toEqual(['bowl']);
+    await until(page, 'the food gone from the hand', (p) => p.heldFood === null);
+    expect(await page.getByTestId('held-food').count()).toBe(0);
+    await page.context().close();
+  });
+});

@@ -1,0 +1,144 @@
+// A test page for the game screen in a real browser: the app's own services
+// signed in to the stand-in, with the game screen mounted in the overlay host
+// as the root gate shows it. Browser tests drive it through `window.kovGame`;
+// the page only records what the app asks of the notices capability.
+import '@/fonts.css';
+import { createRoot } from 'react-dom/client';
+import { CookieStore } from '@/core/CookieStore';
+import { GameController } from '@/core/GameController';
+import { KovApi } from '@/core/KovApi';
+import { KovI18n, registerAllStrings } from '@/core/KovI18n';
+import { KovImages } from '@/core/KovImages';
+import { KovNet } from '@/core/KovNet';
+import { KovNotifications } from '@/core/KovNotifications';
+import { StageController } from '@/engine/StageController';
+import { localNotificationsSeam } from '@/platform/localNotifications';
+import type { LocalNotice } from '@/platform/localNotifications/types';
+import { GameScreen } from '@/ui/screens/GameScreen';
+import { registerUiStrings } from '@/ui/texts/registerUiStrings';
+import { KovOverlayHost } from '@/ui/widgets/overlay/KovOverlayHost';
+
+export interface GameProbe {
+  ready: boolean;
+  /** Seconds of stage time so far. */
+  clock: number;
+  dog: { x: number; y: number; anim: string } | null;
+  polling: boolean;
+  socketOpen: boolean;
+  /** Ids of the local notices waiting to be shown. */
+  notices: number[];
+  /** The left and right place ids of the rail. */
+  nav: { left: string[]; right: string[] };
+  /** The dog's head in view pixels, or null off screen. */
+  anchor: { x: number; y: number } | null;
+  heldFood: string | null;
+}
+
+export interface GamePageApi {
+  /** Signs in with e-mail and password, loads the state and shows the game screen; true on success. */
+  start(email: string, password: string): Promise<boolean>;
+  /** As the app starts for a player already signed in: the saved session, the state, the game screen. */
+  resume(): Promise<boolean>;
+  probe(): GameProbe;
+  /** Makes the page look hidden or visible to the app, as a move to the background and back does. */
+  setVisible(visible: boolean): void;
+  /** Puts a food item in hand. */
+  holdFood(food: string): void;
+  /** Where the dog stands on the screen (its feet), or null. */
+  dogOnScreen(): { x: number; y: number } | null;
+}
+
+const notices = new Map<number, LocalNotice>();
+const realNotices = localNotificationsSeam.get();
+localNotificationsSeam.set({
+  init: (o) => realNotices.init(o),
+  createChannel: (c) => realNotices.createChannel(c),
+  requestPermission: () => realNotices.requestPermission(),
+  async schedule(n) {
+    notices.set(n.id, n);
+  },
+  async cancel(id) {
+    notices.delete(id);
+  },
+  async cancelAll() {
+    notices.clear();
+  },
+});
+
+let hidden = false;
+Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (hidden ? 'hidden' : 'visible') });
+Object.defineProperty(document, 'hidden', { configurable: true, get: () => hidden });
+
+/** The start-up's services, in the order the app starts them. */
+async function startServices(): Promise<void> {
+  registerUiStrings();
+  registerAllStrings();
+  await Promise.all([KovI18n.instance.init(), KovImages.init()]);
+  await KovI18n.instance.setLang('pt');
+  void KovNotifications.instance.init();
+  await CookieStore.instance.load();
+}
+
+/** Loads the state and shows the game screen; false when the state does not come. */
+async function showGame(): Promise<boolean> {
+  const state = await GameController.instance.refresh();
+  if (state.failed) return false;
+  createRoot(document.getElementById('root')!).render(
+    <KovOverlayHost>
+      <GameScreen onLogout={() => {}} />
+    </KovOverlayHost>,
+  );
+  return true;
+}
+
+const api: GamePageApi = {
+  async start(email, password) {
+    await startServices();
+    await KovNotifications.instance.init();
+    const login = await KovApi.instance.call('login', { email, password });
+    if (login.failed) return false;
+    return showGame();
+  },
+
+  async resume() {
+    await startServices();
+    return showGame();
+  },
+
+  probe() {
+    const stage = StageController.current;
+    const nav = stage?.nav.value;
+    return {
+      ready: stage?.ready ?? false,
+      clock: stage?.clock ?? 0,
+      dog: stage ? { x: stage.dog.x, y: stage.dog.y, anim: stage.dog.anim } : null,
+      polling: GameController.instance.polling,
+      socketOpen: KovNet.instance.connected,
+      notices: [...notices.keys()].sort((a, b) => a - b),
+      nav: { left: nav?.left.map((p) => p.id) ?? [], right: nav?.right.map((p) => p.id) ?? [] },
+      anchor: stage?.dogAnchor.value ?? null,
+      heldFood: stage?.heldFood.value ?? null,
+    };
+  },
+
+  setVisible(visible) {
+    hidden = !visible;
+    document.dispatchEvent(new Event('visibilitychange'));
+  },
+
+  holdFood(food) {
+    const stage = StageController.current;
+    if (stage) stage.heldFood.value = food;
+  },
+
+  dogOnScreen() {
+    const stage = StageController.current;
+    if (!stage) return null;
+    const c = stage.camera;
+    return { x: c.offsetX + (stage.dog.x - c.camX) * c.scale, y: c.offsetY + stage.dog.y * c.scale };
+  },
+};
+
+(window as unknown as { kovGame: GamePageApi }).kovGame = api;
+// "?resume" starts at once, as the app does on a phone that is already signed in.
+if (new URLSearchParams(location.search).has('resume')) void api.resume();

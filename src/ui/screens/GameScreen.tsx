@@ -1,0 +1,115 @@
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useValue } from '@/core/useObservable';
+import type { StageController } from '@/engine/StageController';
+import { Dock } from '@/ui/hud/Dock';
+import { HeldFoodPill } from '@/ui/hud/HeldFoodPill';
+import { HintPill } from '@/ui/hud/HintPill';
+import { HudTop } from '@/ui/hud/HudTop';
+import { NavRail } from '@/ui/hud/NavRail';
+import { RecenterButton } from '@/ui/hud/RecenterButton';
+import { SickBanner } from '@/ui/hud/SickBanner';
+import { SpeechBubble } from '@/ui/hud/SpeechBubble';
+import type { SpeechController } from '@/ui/hud/SpeechController';
+import { useViewport } from '@/ui/widgets/overlay/useViewport';
+import { GameScreenState, pendingCheckout } from './GameScreenState';
+import { StageView } from './StageView';
+import { useSafeAreaInsets } from './useSafeAreaInsets';
+import '@/ui/theme.css';
+import './GameScreen.css';
+
+/** Room the camera keeps clear above the dock, over the bottom inset. */
+const DOCK_CLEARANCE = 72;
+
+export interface GameScreenProps {
+  /** The root gate's logout; the screen only hands it to the sheet openers. */
+  onLogout: () => void;
+}
+
+/**
+ * The screen of a signed-in player: the living street over the whole screen
+ * with the band, the rails, the notices and the dock over it. While it exists
+ * and the app is in front, the state is polled and the socket is open.
+ */
+export function GameScreen({ onLogout }: GameScreenProps) {
+  const logout = useRef(onLogout);
+  logout.current = onLogout;
+  const [screen, setScreen] = useState<GameScreenState | null>(null);
+  useEffect(() => {
+    // NOTE: made here, not during render: a render may be thrown away, and each
+    // screen state starts services that only its own dispose stops.
+    const s = new GameScreenState(() => logout.current());
+    s.start();
+    setScreen(s);
+    return () => {
+      s.dispose();
+      setScreen((current) => (current === s ? null : current));
+    };
+  }, []);
+  return (
+    <div className="kov-game" data-testid="game-screen">
+      {screen ? <GameLayers screen={screen} /> : null}
+    </div>
+  );
+}
+
+/** A checkout return link waiting for the game screen (stored by the root gate's deep links). */
+GameScreen.pendingCheckout = pendingCheckout;
+
+function GameLayers({ screen }: { screen: GameScreenState }) {
+  const { stage, speech } = screen;
+  const insets = useSafeAreaInsets();
+  useLayoutEffect(() => {
+    stage.bottomInset = insets.bottom + DOCK_CLEARANCE;
+  });
+  // NOTE: the tutorial (card, pointer and its running step, which lifts the
+  // rails and notices by 84) and the shop's flying offer layer join these
+  // layers once they exist.
+  const shift = 0;
+  const bottom = insets.bottom;
+  return (
+    <>
+      {/* NOTE: the dog photo captures this layer once it has its key. */}
+      <div className="kov-game__stage">
+        <StageView controller={stage} interactive active={screen.stageActive} />
+      </div>
+      <SpeechLayer speech={speech} stage={stage} />
+      <div className="kov-game__hud" style={{ top: insets.top }}>
+        <HudTop />
+      </div>
+      <div className="kov-game__rail" style={{ left: 8, bottom: bottom + 118 + shift }}>
+        <NavRail stage={stage} left />
+      </div>
+      <div className="kov-game__rail" style={{ right: 8, bottom: bottom + 118 + shift }}>
+        <NavRail stage={stage} left={false} />
+      </div>
+      <div className="kov-game__notices" style={{ bottom: bottom + 96 + shift }}>
+        <HintLayer speech={speech} />
+        <div className="kov-game__gap" />
+        <SickBanner />
+        <div className="kov-game__gap" />
+        <HeldFoodPill stage={stage} />
+        <div className="kov-game__gap" />
+        <RecenterButton stage={stage} />
+      </div>
+      <div className="kov-game__dock" style={{ bottom }}>
+        <Dock stage={stage} />
+      </div>
+    </>
+  );
+}
+
+function HintLayer({ speech }: { speech: SpeechController }) {
+  return <HintPill text={useValue(speech.hint)} />;
+}
+
+/** The speech bubble; it follows the dog only while there is a line to show. */
+function SpeechLayer({ speech, stage }: { speech: SpeechController; stage: StageController }) {
+  const line = useValue(speech.line);
+  return line ? <AnchoredBubble text={line} stage={stage} /> : null;
+}
+
+function AnchoredBubble({ text, stage }: { text: string; stage: StageController }) {
+  const anchor = useValue(stage.dogAnchor);
+  const { width, height } = useViewport();
+  return anchor ? <SpeechBubble text={text} anchor={anchor} width={width} height={height} /> : null;
+}
