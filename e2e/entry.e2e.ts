@@ -56,7 +56,9 @@ async function playAsGuest(page: Page, dogName: string): Promise<void> {
   await page.getByRole('button', { name: 'Começar agora' }).click();
 }
 
-const dogOnScreen = (page: Page) => page.getByTestId('game-dog-name').textContent({ timeout: 20_000 });
+/** The dog's name on the game page (the placeholder's, or the game screen's band). */
+const dogOnScreen = (page: Page) =>
+  page.locator('[data-testid="game-dog-name"], [data-testid="hud-dog-name"]').first().textContent({ timeout: 20_000 });
 
 // NOTE: a packaged sound that is not there yet is a failed resource, not a fault of these flows.
 const scriptErrors = () => h.pageErrors.filter((e) => !e.startsWith('Failed to load resource'));

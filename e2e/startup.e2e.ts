@@ -61,7 +61,9 @@ describe('the app starting in the browser', () => {
     await page.reload();
     const second = await outcomeOf(page);
     expect(second.outcome).toBe('game');
-    expect(await page.getByTestId('game-dog-name').textContent()).toBe('Bolinha');
+    expect(
+      await page.locator('[data-testid="game-dog-name"], [data-testid="hud-dog-name"]').first().textContent(),
+    ).toBe('Bolinha');
     expect(second.scene).not.toBe(first.scene);
     expect(scriptErrors()).toEqual([]);
   });
