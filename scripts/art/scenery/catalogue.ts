@@ -1,4 +1,5 @@
 import { critterPieces } from './critters';
+import { doghousePieces } from './doghouse';
 import { furniturePieces } from './furniture';
 import { housePieces } from './houses';
 import { placePieces } from './places';
@@ -16,5 +17,5 @@ import { walkerPieces } from './walkers';
 
 /** Every scenery picture, in a fixed order. */
 export function allPieces(): Piece[] {
-  return [...skyPieces, ...skylinePieces, ...groundPieces, ...treePieces, ...furniturePieces, ...housePieces, ...placePieces, ...walkerPieces, ...vehiclePieces, ...critterPieces, ...seasonPieces];
+  return [...skyPieces, ...skylinePieces, ...groundPieces, ...treePieces, ...furniturePieces, ...housePieces, ...doghousePieces, ...placePieces, ...walkerPieces, ...vehiclePieces, ...critterPieces, ...seasonPieces];
 }

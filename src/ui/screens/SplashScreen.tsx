@@ -54,7 +54,9 @@ function pixelRatio(): number {
 
 /** The platform asks for less motion. */
 function useReduceMotion(): boolean {
-  const query = typeof window !== 'undefined' && window.matchMedia ? window.matchMedia('(prefers-reduced-motion: reduce)') : null;
+  const [query] = useState(() =>
+    typeof window !== 'undefined' && window.matchMedia ? window.matchMedia('(prefers-reduced-motion: reduce)') : null,
+  );
   const [reduce, setReduce] = useState(() => !!query?.matches);
   useEffect(() => {
     if (!query) return;
