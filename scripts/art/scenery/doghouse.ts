@@ -36,10 +36,7 @@ function roofSlab(ctx: Ctx, ax: number, ay: number, ex: number, ey: number, thic
   const y0 = flip > 0 ? 0 : -thick;
   const slab = (): void => rrPath(ctx, -thick * 0.3, y0, len + thick * 0.3, thick, thick * 0.42);
   slab();
-  ctx.shadowColor = 'rgba(58,28,44,0.25)';
-  ctx.shadowOffsetY = 0;
   fillSoft(ctx, ROOF, { line: LW, stroke: shade(ROOF, -0.6) });
-  ctx.shadowColor = 'transparent';
   ctx.save();
   slab();
   ctx.clip();

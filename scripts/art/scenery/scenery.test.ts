@@ -32,8 +32,8 @@ describe('generated scenery', () => {
       const bytes = await readFile(join('public', p.path));
       const img = await canvasSeam.get().decodeImage(new Uint8Array(bytes));
       const px = canvasSeam.get().readPixels(img!);
-      // The top-left corner pixel is background on every piece.
-      expect(px.data[3], p.path).toBeLessThan(16);
+      // Both top corner pixels are background on every piece (the bottom ones may hold a foot or a shadow).
+      expect([px.data[3], px.data[(img!.width - 1) * 4 + 3]].map((a) => a < 16), p.path).toEqual([true, true]);
     }
   });
 });
