@@ -5,6 +5,7 @@ import { KovImages } from '@/core/KovImages';
 import { Dog } from '@/engine/Dog';
 import { LessonSprites } from '@/engine/LessonSprites';
 import { AnimDef, PetSprite, type CellAnchors } from '@/engine/PetSprite';
+import { clearDeviceImages, device, setDeviceLayer } from '@/engine/paint/deviceImages';
 import { createRecordingContext } from '@/engine/testing/recordingContext';
 import { installFakeArtServer } from '@/engine/testing/fakeArtServer';
 import { canvasSeam } from '@/platform/canvas';
@@ -110,6 +111,41 @@ describe('Dog.draw on real pixels', () => {
         expect(Math.abs(a - alphaAt(right, 599 - x, y))).toBeLessThan(60);
       }
     expect(opaque).toBeGreaterThan(100);
+  });
+
+  it.each([
+    ['the sheet frame', { facing: 'left' }],
+    ['the sheet frame mirrored', { facing: 'right' }],
+    ['a lesson pose', { anim: 'rest', animTime: 1.3 }],
+    ['a lesson pose mirrored', { anim: 'rest', animTime: 1.3, facing: 'right' }],
+  ] as const)('copied from its device-size picture looks like %s drawn through the transform', (_what, set) => {
+    // A layer scaled 0.7 and shifted by a fraction, at device scale 2, as a frame draws the street.
+    const at = (onDevice: boolean) => {
+      const s = canvasSeam.get().createSurface(600, 400);
+      s.ctx.setTransform(1.4, 0, 0, 1.4, 40.3, 21.7);
+      setDeviceLayer(1.4, 40.3, 21.7);
+      device.on = onDevice;
+      try {
+        const d = new Dog();
+        Object.assign(d, { x: 200, y: 250, growth: 1 }, set);
+        d.draw(s.ctx, art);
+      } finally {
+        device.on = false;
+        clearDeviceImages();
+      }
+      return s.ctx.getImageData(0, 0, 600, 400).data;
+    };
+    const direct = at(false);
+    const copied = at(true);
+    let diff = 0;
+    let painted = 0;
+    for (let i = 0; i < direct.length; i += 4) {
+      for (let c = 0; c < 4; c++) diff += Math.abs(direct[i + c] - copied[i + c]);
+      if (direct[i + 3] > 0) painted++;
+    }
+    expect(painted).toBeGreaterThan(5000);
+    // Mean difference per channel of the painted pixels: resampling edges only.
+    expect(diff / (painted * 4)).toBeLessThan(8);
   });
 
   it('a resting dog draws the held frame of its lying pose', () => {

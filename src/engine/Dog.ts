@@ -1,5 +1,6 @@
 import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
 import { drawImgRect, flipped, type Rect } from '@/engine/draw';
+import { blitPart, device } from '@/engine/paint/deviceImages';
 import { DogVisual } from '@/engine/DogVisual';
 import type { LessonFrame } from '@/engine/LessonSprites';
 import { cellKey, type AnimDef, type PetSprite } from '@/engine/PetSprite';
@@ -133,6 +134,12 @@ export class Dog {
     const d = this._anim!;
     drawImgRect(ctx, d.image ?? sprite.image, this._src, this._dest);
     if (d.image === null) this.visual.draw(ctx, sprite, this._cell, this._dest);
+  };
+  private readonly _paintCosmetics = (): void => {
+    this.visual.draw(this._ctx!, this._sprite!, this._cell, this._dest);
+  };
+  private readonly _paintLessonCosmetics = (): void => {
+    this.visual.drawLesson(this._ctx!, this._sprite!, this._cell, this._dest);
   };
   private readonly _paintLesson = (): void => {
     const ctx = this._ctx!;
@@ -452,8 +459,20 @@ export class Dog {
     this._ctx = ctx;
     this._sprite = sprite;
     if (!lesson) {
-      this._anim = this._sheetFrame(sprite);
-      flipped(ctx, this.facing !== sprite.baseFacing, this._paintSheet, this.x);
+      const d = this._sheetFrame(sprite);
+      this._anim = d;
+      const flip = this.facing !== sprite.baseFacing;
+      if (device.on) {
+        // NOTE: the frame is copied from one resampled once to its device
+        // size; the cosmetics are turned and scaled per anchor, so they still
+        // draw through a mirrored transform.
+        const src = this._src;
+        const dest = this._dest;
+        blitPart(ctx, d.image ?? sprite.image, src.x, src.y, src.w, src.h, dest.x, dest.y, dest.w, dest.h, flip, this.x);
+        if (d.image === null && this.visual.items.length > 0) flipped(ctx, flip, this._paintCosmetics, this.x);
+      } else {
+        flipped(ctx, flip, this._paintSheet, this.x);
+      }
     } else {
       const idle = sprite.stateFor('idle');
       const idleKey = cellKey(idle.row, idle.column);
@@ -468,7 +487,14 @@ export class Dog {
       dest.h = H;
       this._lesson = lesson;
       this._cell = pose === 'sniff' ? '2,2' : idleKey;
-      flipped(ctx, this.facing !== lesson.facing, this._paintLesson, this.x);
+      const flip = this.facing !== lesson.facing;
+      if (device.on) {
+        const src = lesson.src;
+        blitPart(ctx, lesson.image, src.x, src.y, src.w, src.h, dest.x, dest.y, dest.w, dest.h, flip, this.x);
+        if (this.visual.items.length > 0) flipped(ctx, flip, this._paintLessonCosmetics, this.x);
+      } else {
+        flipped(ctx, flip, this._paintLesson, this.x);
+      }
     }
     this._ctx = null;
     this._sprite = null;

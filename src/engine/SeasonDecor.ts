@@ -1,5 +1,6 @@
 import { KovImages, type KovImage } from '@/core/KovImages';
-import { argbToCss, drawImg } from '@/engine/draw';
+import { argbToCss } from '@/engine/draw';
+import { blit } from '@/engine/paint/deviceImages';
 import { Mulberry } from '@/engine/Mulberry';
 import { pois, sceneHouses } from '@/engine/world';
 
@@ -183,8 +184,8 @@ export class SeasonDecor {
       const h = (260 * item.height) / item.width;
       for (let e = Math.floor(left / SPAN); e * SPAN < right; e++) {
         const d = e * SPAN;
-        drawImg(ctx, item, d, TOP - 0.12 * h, 260, h);
-        drawImg(ctx, item, d + 260, TOP - 0.12 * h + 4, 260, h);
+        blit(ctx, item, d, TOP - 0.12 * h, 260, h);
+        blit(ctx, item, d + 260, TOP - 0.12 * h + 4, 260, h);
       }
     } else if (hanging.length > 0) {
       for (let e = Math.floor(left / SPAN); e * SPAN < right; e++) {
@@ -194,7 +195,7 @@ export class SeasonDecor {
           const img = hanging[(((e + i) % hanging.length) + hanging.length) % hanging.length];
           const t = i / 4;
           const w = (84 * img.width) / img.height;
-          drawImg(ctx, img, d + GARLAND * t - w / 2, curveY(t) - 6, w, 84);
+          blit(ctx, img, d + GARLAND * t - w / 2, curveY(t) - 6, w, 84);
         }
       }
     } else {
@@ -251,7 +252,7 @@ export class SeasonDecor {
       ctx.fill();
       // NOTE: the ghost floats, at a height fixed by where it stands.
       const lift = name === 'fantasma' ? 40 + 6 * Math.sin(x) : 0;
-      drawImg(ctx, img, x - w / 2, GROUND_TOP - h - lift, w, h);
+      blit(ctx, img, x - w / 2, GROUND_TOP - h - lift, w, h);
     }
   }
 

@@ -16,6 +16,7 @@ import { AutoEmoteTimer, EmoteBubble } from '@/engine/EmoteBubble';
 import { FetchGame, type FetchMode } from '@/engine/FetchGame';
 import { FX } from '@/engine/FX';
 import { layoutPoops, type PoopSpot } from '@/engine/layoutPoops';
+import type { PeerX } from '@/engine/paint/peers';
 import { paintStage } from '@/engine/paint/stageFrame';
 import { PetSprite } from '@/engine/PetSprite';
 import { Props } from '@/engine/Props';
@@ -217,7 +218,7 @@ export class StageController extends ChangeNotifier {
   // ------------------------------------------------------------ painter caches
 
   readonly peerSprites = new Map<string, PetSprite | null>();
-  readonly peerX = new Map<string, number>();
+  readonly peerX = new Map<string, PeerX>();
   readonly peerFacing = new Map<string, 'left' | 'right'>();
   readonly labelWidths = new Map<string, number>();
 

@@ -38,11 +38,11 @@ describe('drawPeers', () => {
     const c = caches();
     const r = createRecordingContext();
     drawPeers(r.ctx, [peer({ x: 1000 })], c, 0, never);
-    expect(c.peerX.get('42')).toBe(1000);
+    expect(c.peerX.get('42')!.x).toBe(1000);
     drawPeers(r.ctx, [peer({ x: 1300 })], c, 0, never);
-    expect(c.peerX.get('42')).toBeCloseTo(1036);
+    expect(c.peerX.get('42')!.x).toBeCloseTo(1036);
     for (let i = 0; i < 9; i++) drawPeers(r.ctx, [peer({ x: 1300 })], c, 0, never);
-    expect(c.peerX.get('42')! - 1000).toBeCloseTo(300 * (1 - 0.88 ** 10), 6);
+    expect(c.peerX.get('42')!.x - 1000).toBeCloseTo(300 * (1 - 0.88 ** 10), 6);
   });
 
   it('turns toward the reported x only when the gap is above 1', () => {
@@ -67,7 +67,7 @@ describe('drawPeers', () => {
     expect([...c.peerX.keys()]).toEqual(['b']);
     expect([...c.peerFacing.keys()]).toEqual([]);
     drawPeers(r.ctx, [peer({ uid: 'a', x: 3000 }), peer({ uid: 'b', x: 700 })], c, 0, never);
-    expect(c.peerX.get('a')).toBe(3000);
+    expect(c.peerX.get('a')!.x).toBe(3000);
   });
 
   it('draws a peer without art as a white disc with a violet ring and the name above it', () => {

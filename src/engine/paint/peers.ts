@@ -19,10 +19,18 @@ export interface PeerView {
   readonly anim: string;
 }
 
+/** A peer's smoothed drawn x, world units. */
+export interface PeerX {
+  x: number;
+}
+
 /** The stage's caches for peers; they live as long as the stage. */
 export interface PeerCaches {
-  /** Smoothed drawn x by uid; pruned every frame to the peers present. */
-  readonly peerX: Map<string, number>;
+  /**
+   * Smoothed drawn x by uid; pruned every frame to the peers present. Each
+   * peer keeps one holder updated in place, so a frame boxes no number.
+   */
+  readonly peerX: Map<string, PeerX>;
   /** "left" or "right" by uid; pruned with `peerX`. */
   readonly peerFacing: Map<string, 'left' | 'right'>;
   /** Sprite by breed: null while loading and for good after a failed load. */
@@ -107,11 +115,16 @@ export function drawPeers(
   for (const p of peers) {
     const uid = p.uid;
     seen.add(uid);
-    const prev = peerX.get(uid) ?? p.x;
+    let held = peerX.get(uid);
+    if (!held) {
+      held = { x: p.x };
+      peerX.set(uid, held);
+    }
+    const prev = held.x;
     const diff = p.x - prev;
     if (Math.abs(diff) > 1) peerFacing.set(uid, diff >= 0 ? 'right' : 'left');
     const sx = prev + 0.12 * diff;
-    peerX.set(uid, sx);
+    held.x = sx;
     const x = sx + peerSpread(uid);
     const name = shownName(p);
     const sprite = peerSprite(peerSprites, p.breed, load);
