@@ -1,6 +1,5 @@
 // Builds the game screen's test page with the app's packaged assets into a
-// folder of its own, for the stand-in to serve as its app (browser test and
-// start-up benchmark).
+// folder of its own, for the stand-in to serve as its app.
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';

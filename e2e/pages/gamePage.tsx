@@ -37,8 +37,6 @@ export interface GameProbe {
 export interface GamePageApi {
   /** Signs in with e-mail and password, loads the state and shows the game screen; true on success. */
   start(email: string, password: string): Promise<boolean>;
-  /** As the app starts for a player already signed in: the saved session, the state, the game screen. */
-  resume(): Promise<boolean>;
   probe(): GameProbe;
   /** Makes the page look hidden or visible to the app, as a move to the background and back does. */
   setVisible(visible: boolean): void;
@@ -100,11 +98,6 @@ const api: GamePageApi = {
     return showGame();
   },
 
-  async resume() {
-    await startServices();
-    return showGame();
-  },
-
   probe() {
     const stage = StageController.current;
     const nav = stage?.nav.value;
@@ -140,5 +133,3 @@ const api: GamePageApi = {
 };
 
 (window as unknown as { kovGame: GamePageApi }).kovGame = api;
-// "?resume" starts at once, as the app does on a phone that is already signed in.
-if (new URLSearchParams(location.search).has('resume')) void api.resume();

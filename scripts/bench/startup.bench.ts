@@ -1,42 +1,48 @@
 // Start-up time of a signed-in player: from the navigation to the first
-// painted frame of the stage, in headless chromium against the stand-in, on
-// the game screen's page (the texts, the packaged images, the saved session,
-// the state, then the game screen). The stage view marks its first frame on
-// the page's performance timeline; the figure is the median of a few starts
-// after one warm-up (the browser's caches stay warm, as an installed app's do).
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+// painted frame of the game screen's stage, in headless chromium, running the
+// built app (dist/) against the stand-in: the texts, the packaged images, the
+// saved session, the boot, the state, then the game screen. The stage view
+// marks its first frame on the page's performance timeline; the figure is the
+// median of a few starts after one warm-up (the browser's caches stay warm,
+// as an installed app's files are on the phone).
+import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { launchChromium } from '../../e2e/harness';
-import { buildGamePage, gamePagePath } from '../../e2e/pages/buildGamePage';
-import type { GamePageApi } from '../../e2e/pages/gamePage';
+import { bundleForPage } from '../../e2e/pageModule';
 import { startDevServer } from '../../dev-server/server';
 import { FIRST_STAGE_FRAME_MARK } from '../../src/ui/screens/firstStageFrame';
 import type { Bench } from './types';
 
+type ServerLink = typeof import('../../e2e/pages/serverLink');
+
 const BUDGET_MS = 1000;
 const RUNS = 5;
+const DIST = 'dist';
 
 const median = (xs: number[]): number => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 const bench: Bench = async () => {
-  const tmp = mkdtempSync(join(tmpdir(), 'kov-startup-bench-'));
-  await buildGamePage(join(tmp, 'dist'));
-  const server = await startDevServer({ port: 0, distDir: join(tmp, 'dist') });
+  if (!existsSync(join(DIST, 'index.html'))) execFileSync('npm', ['run', '--silent', 'build'], { stdio: 'inherit' });
+  const server = await startDevServer({ port: 0 });
   const browser = await launchChromium();
   try {
     const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
     const page = await context.newPage();
-    await page.goto(server.url + gamePagePath);
-    await page.waitForFunction(() => 'kovGame' in window);
-    const signedIn = await page.evaluate(() =>
-      (window as unknown as { kovGame: GamePageApi }).kovGame.start('ana@example.com', 'senha-da-ana'),
-    );
+    await page.goto(server.url + '/');
+    // Signs in through the app's own client, so the page's secure store holds the session as after a real sign-in.
+    await page.addScriptTag({ content: await bundleForPage('../e2e/pages/serverLink.ts', 'KovServerLink') });
+    const signedIn = await page.evaluate(async () => {
+      const { KovApi, CookieStore } = (window as unknown as { KovServerLink: ServerLink }).KovServerLink;
+      await CookieStore.instance.load();
+      const r = await KovApi.instance.call('login', { email: 'ana@example.com', password: 'senha-da-ana' });
+      return !r.failed && CookieStore.instance.hasSession;
+    });
     if (!signedIn) throw new Error('the stand-in refused the sign-in');
 
     const times: number[] = [];
     for (let i = 0; i <= RUNS; i++) {
-      await page.goto(server.url + gamePagePath + '?resume');
+      await page.goto(server.url + '/');
       const handle = await page.waitForFunction(
         (mark) => performance.getEntriesByName(mark)[0]?.startTime ?? false,
         FIRST_STAGE_FRAME_MARK,
@@ -58,7 +64,6 @@ const bench: Bench = async () => {
   } finally {
     await browser.close().catch(() => {});
     await server.close();
-    rmSync(tmp, { recursive: true, force: true });
   }
 };
 

@@ -1,19 +1,15 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { useListenable, useValue } from '@/core/useObservable';
 import { KovDurations } from '@/ui/theme';
-import { GamePlaceholder } from './GamePlaceholder';
+import { GameScreen } from './GameScreen';
 import { LoginScreen } from './LoginScreen';
 import { GateMode, RootGateState, type GateDeps } from './RootGateState';
 import { SplashScreen } from './SplashScreen';
 import './RootGate.css';
 
-/**
- * The game page.
- * NOTE: the one place where the game screen plugs in; until it is part of
- * the app, the game outcome shows a plain page with the dog's name.
- */
+/** The game page: the game screen of the signed-in player. */
 function GamePage({ onLogout }: { onLogout: () => Promise<void> }) {
-  return <GamePlaceholder onLogout={onLogout} />;
+  return <GameScreen key="game" onLogout={onLogout} />;
 }
 
 /** Screen orientations a device may take: all four on a tablet (shortest side 600 or more), else portrait up only. */
