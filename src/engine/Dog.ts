@@ -73,7 +73,7 @@ const BOWL_X = 1150;
 const clamp = (v: number, lo: number, hi: number): number => (v < lo ? lo : v > hi ? hi : v);
 
 /** A rectangle whose fields the painter rewrites each frame instead of allocating. */
-interface MutableRect {
+export interface MutableRect {
   x: number;
   y: number;
   w: number;
@@ -401,11 +401,12 @@ export class Dog {
   /** The dog's drawn rectangle in world units (the no-art box without art). */
   bounds(sprite: PetSprite | null): Rect {
     const r = { x: 0, y: 0, w: 0, h: 0 };
-    this._boundsInto(sprite, r);
+    this.boundsInto(sprite, r);
     return r;
   }
 
-  private _boundsInto(sprite: PetSprite | null, r: MutableRect): void {
+  /** {@link bounds} written into `r`, for callers that draw every frame. */
+  boundsInto(sprite: PetSprite | null, r: MutableRect): void {
     if (!sprite) {
       r.x = this.x - NO_ART_W / 2;
       r.y = this.y - 60 - NO_ART_H / 2;
@@ -432,7 +433,7 @@ export class Dog {
     src.w = sprite.frameW;
     src.h = sprite.frameH;
     const dest = this._dest;
-    this._boundsInto(sprite, dest);
+    this.boundsInto(sprite, dest);
     const k = dest.w / sprite.frameW;
     const shift = d.shiftOf(i);
     dest.x += shift.dx * k;

@@ -2,7 +2,9 @@ import { describe, expect, it } from 'vitest';
 import type { KovImage } from '@/core/KovImages';
 import { argbToCss } from '@/engine/draw';
 import { SeasonDecor, seasonArt, seasonAsset, seasonPalettes } from '@/engine/SeasonDecor';
+import { clearDeviceImages, device, setDeviceLayer } from '@/engine/paint/deviceImages';
 import { createRecordingContext } from '@/engine/testing/recordingContext';
+import { canvasSeam } from '@/platform/canvas';
 
 function fakeImage(name: string, width = 100, height = 50): KovImage {
   return { name, width, height } as unknown as KovImage;
@@ -300,5 +302,52 @@ describe('SeasonDecor ground pieces', () => {
     expect(names(421, 2000)).toEqual([]);
     expect(names(3000, 3540)).toEqual([2840, 3700]);
     expect(names(3001, 3540)).toEqual([3700]);
+  });
+});
+
+describe('SeasonDecor on real pixels', () => {
+  /** A picture with a clear margin round a striped, graded block. */
+  function painted(w: number, h: number): KovImage {
+    const s = canvasSeam.get().createSurface(w, h);
+    const g = s.ctx.createLinearGradient(0, 0, w, h);
+    g.addColorStop(0, '#c33');
+    g.addColorStop(1, '#36c');
+    s.ctx.fillStyle = g;
+    s.ctx.fillRect(w * 0.1, h * 0.1, w * 0.8, h * 0.8);
+    s.ctx.fillStyle = '#fff';
+    s.ctx.fillRect(w * 0.3, h * 0.1, w * 0.08, h * 0.8);
+    return s.toImage();
+  }
+
+  it('garlands and ground pieces copied from device-size pictures look like them drawn through the transform', async () => {
+    const l = manualLoader();
+    const d = new SeasonDecor(l.load);
+    d.set('snow', 400, 800);
+    for (const asset of l.requested) await l.answer(asset.slice('assets/art/season/'.length, -'.webp'.length), painted(90, 110));
+    // The ground layer at scale 0.62 and a fractional shift, at device scale 2.
+    const at = (onDevice: boolean): Uint8ClampedArray => {
+      const s = canvasSeam.get().createSurface(900, 900);
+      s.ctx.setTransform(1.24, 0, 0, 1.24, -30.7, -10.3);
+      setDeviceLayer(1.24, -30.7, -10.3);
+      device.on = onDevice;
+      try {
+        d.drawDecor(s.ctx, 0, 750);
+      } finally {
+        device.on = false;
+        clearDeviceImages();
+      }
+      return s.ctx.getImageData(0, 0, 900, 900).data;
+    };
+    const direct = at(false);
+    const copied = at(true);
+    let diff = 0;
+    let paintedPx = 0;
+    for (let i = 0; i < direct.length; i += 4) {
+      for (let c = 0; c < 4; c++) diff += Math.abs(direct[i + c] - copied[i + c]);
+      if (direct[i + 3] > 0) paintedPx++;
+    }
+    expect(paintedPx).toBeGreaterThan(10_000);
+    // Per channel of the painted pixels: only edges differ, by the resampling and the whole-pixel placing.
+    expect(diff / (paintedPx * 4)).toBeLessThan(6);
   });
 });

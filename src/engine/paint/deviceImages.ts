@@ -34,8 +34,11 @@ interface Copy {
 let frameNo = 0;
 let cachedPixels = 0;
 let copiesMade = 0;
-// image → source rectangle → (device size, mirrored) → copy.
-const copies = new Map<object, Map<number, Map<number, Copy>>>();
+// image → source corner → source extent → (device size, mirrored) → copy.
+// NOTE: every key stays a small integer: one key for the whole rectangle
+// would pass 2^31, and V8 boxes such a key into a fresh heap number on every
+// lookup, one allocation per picture drawn per frame.
+const copies = new Map<object, Map<number, Map<number, Map<number, Copy>>>>();
 
 /** Forgets every resampled copy. */
 export function clearDeviceImages(): void {
@@ -67,17 +70,20 @@ export function setDeviceLayer(k: number, ox: number, oy: number): void {
 
 /** Drops the copies no recent frame used; when that frees too little, drops them all. */
 function makeRoom(needed: number): void {
-  for (const [image, bySource] of copies) {
-    for (const [source, bySize] of bySource) {
-      for (const [size, c] of bySize) {
-        if (frameNo - c.used > STALE_FRAMES) {
-          bySize.delete(size);
-          cachedPixels -= c.pixels;
+  for (const [image, byCorner] of copies) {
+    for (const [corner, byExtent] of byCorner) {
+      for (const [extent, bySize] of byExtent) {
+        for (const [size, c] of bySize) {
+          if (frameNo - c.used > STALE_FRAMES) {
+            bySize.delete(size);
+            cachedPixels -= c.pixels;
+          }
         }
+        if (bySize.size === 0) byExtent.delete(extent);
       }
-      if (bySize.size === 0) bySource.delete(source);
+      if (byExtent.size === 0) byCorner.delete(corner);
     }
-    if (bySource.size === 0) copies.delete(image);
+    if (byCorner.size === 0) copies.delete(image);
   }
   if (cachedPixels + needed > deviceCacheLimit) clearDeviceImages();
 }
@@ -112,16 +118,22 @@ function opaqueBox(ctx: CanvasRenderingContext2D, w: number, h: number): [number
 }
 
 function copyOf(image: KovImage, sx: number, sy: number, sw: number, sh: number, dw: number, dh: number, flip: boolean): Copy {
-  let bySource = copies.get(image);
-  if (!bySource) {
-    bySource = new Map();
-    copies.set(image, bySource);
+  let byCorner = copies.get(image);
+  if (!byCorner) {
+    byCorner = new Map();
+    copies.set(image, byCorner);
   }
-  const sourceKey = ((sx * 8192 + sy) * 8192 + sw) * 8192 + sh;
-  let bySize = bySource.get(sourceKey);
+  const cornerKey = sx * 8192 + sy;
+  let byExtent = byCorner.get(cornerKey);
+  if (!byExtent) {
+    byExtent = new Map();
+    byCorner.set(cornerKey, byExtent);
+  }
+  const extentKey = sw * 8192 + sh;
+  let bySize = byExtent.get(extentKey);
   if (!bySize) {
     bySize = new Map();
-    bySource.set(sourceKey, bySize);
+    byExtent.set(extentKey, bySize);
   }
   const sizeKey = (dw * 16384 + dh) * 2 + (flip ? 1 : 0);
   const hit = bySize.get(sizeKey);

@@ -94,6 +94,7 @@ const sky: Range = { left: 0, right: 0 };
 const city: Range = { left: 0, right: 0 };
 const near: Range = { left: 0, right: 0 };
 const anchor = { x: 0, y: 0 };
+const dogBox = { x: 0, y: 0, w: 0, h: 0 };
 
 function rangeOf(camera: Camera, width: number, k: number, out: Range): void {
   out.left = k * camera.camX - camera.offsetX / camera.scale;
@@ -241,7 +242,8 @@ function frame(stage: PaintedStage, ctx: CanvasRenderingContext2D, W: number, H:
     const dog = stage.dog;
     const sprite = stage.dogSprite;
     if (stage.hasDog && dog.anim !== 'sleep' && sprite) {
-      const b = dog.bounds(sprite);
+      const b = dogBox;
+      dog.boundsInto(sprite, b);
       const j = dog.jumpLeft;
       const jump = j > 0 ? -70 * dog.growth * Math.sin((1 - j / 0.7) * Math.PI) : 0;
       anchor.x = dog.x;
