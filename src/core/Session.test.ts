@@ -1,9 +1,8 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiResult } from './ApiResult';
 import { CookieStore, COOKIES_KEY } from './CookieStore';
 import { GameController } from './GameController';
 import { KovApi } from './KovApi';
-import { KovConfig } from './KovConfig';
 import type { JsonMap } from './jsonRead';
 import {
   BootOutcome,
@@ -20,8 +19,7 @@ import type { KovNativePlugin, LoginSocialPlugin } from '@/platform/native/types
 import { NodeHttpClient } from '@/platform/http/node';
 import { MemoryPreferences } from '@/platform/preferences/memory';
 import { MemorySecureStore } from '@/platform/secureStore/memory';
-import { StandInClient } from '../../dev-server/controlClient';
-import { startDevServer, type DevServer } from '../../dev-server/server';
+import { useStandIn } from '../../dev-server/testing/useStandIn';
 
 /** A native side whose two answers the test sets, counting the questions. */
 class FakeNative {
@@ -352,22 +350,7 @@ describe('saved state', () => {
 });
 
 describe('boot against the stand-in server', () => {
-  let server: DevServer;
-  let stand: StandInClient;
-  const originalOrigin = KovConfig.siteOrigin;
-
-  beforeAll(async () => {
-    server = await startDevServer({ port: 0 });
-    stand = new StandInClient(server.url);
-    KovConfig.siteOrigin = server.url;
-  });
-  afterAll(async () => {
-    KovConfig.siteOrigin = originalOrigin;
-    await server.close();
-  });
-  beforeEach(async () => {
-    await stand.control('reset');
-  });
+  const stand = useStandIn({ asGameSite: true });
 
   /** A whole client over a fresh device whose cookie jar holds `cookie` ("name=value"), if any. */
   async function client(cookie?: string, savedState?: JsonMap) {
@@ -404,11 +387,11 @@ describe('boot against the stand-in server', () => {
     const c = await client();
     expect(await c.boot()).toBe(BootOutcome.login);
     expect(c.phases).toEqual([BootPhase.localSession, BootPhase.referral]);
-    expect((await stand.inspect('requests')).body).toMatchObject({ requests: [] });
+    expect((await stand.client.inspect('requests')).body).toMatchObject({ requests: [] });
   });
 
   it('restores the session and enters the game with the state the server sent', async () => {
-    const c = await client(await stand.loginAs('ana@example.com'));
+    const c = await client(await stand.client.loginAs('ana@example.com'));
     expect(await c.boot()).toBe(BootOutcome.game);
     expect(c.phases).toEqual([BootPhase.localSession, BootPhase.referral, BootPhase.neighborhood]);
     expect(c.game.state).toMatchObject({ social_user_id: 1001, dog: { name: 'Paçoca' } });
@@ -422,8 +405,11 @@ describe('boot against the stand-in server', () => {
   });
 
   it('with the network down, shows the saved state and marks the game offline', async () => {
-    const c = await client(await stand.loginAs('ana@example.com'), { dog: { name: 'Saved' }, inventory: { coins: 9 } });
-    await stand.control('drop', { action: 'state' });
+    const c = await client(await stand.client.loginAs('ana@example.com'), {
+      dog: { name: 'Saved' },
+      inventory: { coins: 9 },
+    });
+    await stand.client.control('drop', { action: 'state' });
     expect(await c.boot()).toBe(BootOutcome.offline);
     expect(c.phases).toEqual([
       BootPhase.localSession,
@@ -436,8 +422,8 @@ describe('boot against the stand-in server', () => {
   });
 
   it('with the network down and nothing saved, ends offline with no state', async () => {
-    const c = await client(await stand.loginAs('ana@example.com'));
-    await stand.control('drop', { action: 'state' });
+    const c = await client(await stand.client.loginAs('ana@example.com'));
+    await stand.client.control('drop', { action: 'state' });
     expect(await c.boot()).toBe(BootOutcome.offline);
     expect(c.game.state).toBeNull();
   });

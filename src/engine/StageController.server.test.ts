@@ -1,41 +1,24 @@
 // The stage against the stand-in server, through the real game controller and
 // API client: what a tap sends and what the stage makes of the reply.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { COOKIES_KEY, CookieStore } from '@/core/CookieStore';
 import { GameController } from '@/core/GameController';
 import { JsonRead as J } from '@/core/jsonRead';
 import { KovApi } from '@/core/KovApi';
-import { KovConfig } from '@/core/KovConfig';
 import { StageController } from '@/engine/StageController';
 import { deferred, FakeNet, stubStageLoads } from '@/engine/testing/stageTestKit';
 import { NodeHttpClient } from '@/platform/http/node';
 import { NoNativeChannel } from '@/platform/native/memory';
 import { MemorySecureStore } from '@/platform/secureStore/memory';
-import { StandInClient } from '../../dev-server/controlClient';
-import { startDevServer, type DevServer } from '../../dev-server/server';
+import { useStandIn } from '../../dev-server/testing/useStandIn';
 
-let server: DevServer;
-let stand: StandInClient;
-const originalOrigin = KovConfig.siteOrigin;
-
-beforeAll(async () => {
-  server = await startDevServer({ port: 0 });
-  stand = new StandInClient(server.url);
-  KovConfig.siteOrigin = server.url;
-});
-afterAll(async () => {
-  KovConfig.siteOrigin = originalOrigin;
-  await server.close();
-});
-beforeEach(async () => {
-  await stand.control('reset');
-  stubStageLoads();
-});
+const stand = useStandIn({ asGameSite: true });
+beforeEach(() => stubStageLoads());
 afterEach(() => vi.restoreAllMocks());
 
 /** A game controller signed in as Ana on a fresh device, holding her state. */
 async function signedInGame(): Promise<GameController> {
-  const [name, value] = (await stand.loginAs('ana@example.com')).split('=');
+  const [name, value] = (await stand.client.loginAs('ana@example.com')).split('=');
   const store = new MemorySecureStore();
   await store.write('kov_legacy_migrated_v1', '1');
   await store.write(COOKIES_KEY, JSON.stringify({ [name]: value }));
@@ -69,7 +52,9 @@ describe('the stage on the stand-in server', () => {
     expect(stage.heldFood.value).toBeNull();
     expect(await fed.promise).toBe('Nhac… estava uma delícia! 😋');
 
-    const sent = (await stand.inspect('requests', { action: 'feed' })).body as { requests: Array<{ body: string }> };
+    const sent = (await stand.client.inspect('requests', { action: 'feed' })).body as {
+      requests: Array<{ body: string }>;
+    };
     expect(sent.requests.map((r) => JSON.parse(r.body))).toEqual([{ food: 'meat' }]);
     const after = game.state!;
     expect(after).not.toBe(before);
