@@ -1,20 +1,17 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { createCanvas } from '@napi-rs/canvas';
-import react from '@vitejs/plugin-react';
 import type { Page } from 'playwright-core';
-import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { writeAssetManifest } from '../scripts/build/assetManifest';
 import type { CacheSettings } from '../src/platform/fileCache/CacheManager';
 import type { KovNetImageProps } from '../src/ui/widgets/KovNetImage';
 import type { ImagesPageApi } from './pages/imagesPage';
 import { startHarness, type Harness } from './harness';
+import { buildTestPage, testPagePath } from './pages/buildTestPage';
 
-const ROOT = fileURLToPath(new URL('..', import.meta.url));
-const PAGE = '/e2e/pages/images.html';
+const PAGE = testPagePath('images.html');
 
 function pngOf(width: number, height: number, color: string): Buffer {
   const c = createCanvas(width, height);
@@ -42,25 +39,6 @@ function writeFixtures(publicDir: string): void {
     writeFileSync(full, content);
   }
   writeAssetManifest(publicDir);
-}
-
-async function buildPage(publicDir: string, outDir: string): Promise<void> {
-  await build({
-    configFile: false,
-    root: ROOT,
-    logLevel: 'silent',
-    publicDir,
-    plugins: [react()],
-    resolve: { alias: { '@': join(ROOT, 'src') } },
-    worker: { format: 'es' },
-    build: {
-      outDir,
-      emptyOutDir: true,
-      target: 'es2022',
-      minify: false,
-      rollupOptions: { input: join(ROOT, 'e2e/pages/images.html') },
-    },
-  });
 }
 
 type Api = ImagesPageApi;
@@ -91,7 +69,7 @@ describe('images in a real browser', () => {
     tmp = mkdtempSync(join(tmpdir(), 'kov-images-e2e-'));
     const publicDir = join(tmp, 'public');
     writeFixtures(publicDir);
-    await buildPage(publicDir, join(tmp, 'dist'));
+    await buildTestPage({ page: 'images.html', outDir: join(tmp, 'dist'), publicDir, minify: false });
     h = await startHarness({ distDir: join(tmp, 'dist'), publicDir });
   });
   afterAll(async () => {
