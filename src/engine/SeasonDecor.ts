@@ -264,9 +264,10 @@ export class SeasonDecor {
     const oval = this.kind === 'petals' || this.kind === 'leaves';
     const prev = ctx.globalAlpha;
     ctx.globalAlpha = prev * 0.85;
+    // NOTE: set once: a colour string is parsed on every assignment.
+    if (snow) ctx.fillStyle = '#ffffff';
     for (const b of this.bits) {
       if (snow) {
-        ctx.fillStyle = '#ffffff';
         ctx.beginPath();
         ctx.arc(b.x, b.y, b.size, 0, Math.PI * 2);
         ctx.fill();

@@ -95,6 +95,7 @@ const city: Range = { left: 0, right: 0 };
 const near: Range = { left: 0, right: 0 };
 const anchor = { x: 0, y: 0 };
 const dogBox = { x: 0, y: 0, w: 0, h: 0 };
+const signBox = { x: 0, y: 0, w: 0, h: 0 };
 
 function rangeOf(camera: Camera, width: number, k: number, out: Range): void {
   out.left = k * camera.camX - camera.offsetX / camera.scale;
@@ -136,7 +137,8 @@ function enterDevice(ctx: CanvasRenderingContext2D, wanted: boolean): void {
 function drawDogWithSign(ctx: CanvasRenderingContext2D, dog: Dog, sprite: PetSprite | null, clock: number): void {
   dog.draw(ctx, sprite);
   if (dog.initiativeShown) {
-    drawInitiative(ctx, dog.initiative, dog.favoriteToy, dog.bounds(sprite), dog.mouthAnchor(sprite), dog.x, dog.y, clock);
+    dog.boundsInto(sprite, signBox);
+    drawInitiative(ctx, dog.initiative, dog.favoriteToy, signBox, dog.mouthAnchor(sprite), dog.x, dog.y, clock);
   }
 }
 
