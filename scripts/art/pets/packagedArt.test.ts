@@ -47,13 +47,13 @@ describe('packaged pet art', () => {
     const art = await PetSprite.load(pet, variant);
     expect(art).not.toBeNull();
     expect(art!.baseFacing).toBe(variant === 'pintado' ? 'right' : 'left');
-    for (const spec of anims) {
-      const d = art!.anims.get(spec.state);
-      expect(d, spec.state).toBeDefined();
-      expect(d!.count).toBe(spec.count);
-      expect(d!.shifts).toHaveLength(spec.count);
-      for (let i = 0; i < spec.count; i++) {
-        const key = cellKey(spec.row, spec.column + i);
+    for (const anim of anims) {
+      const d = art!.anims.get(anim.state);
+      expect(d, anim.state).toBeDefined();
+      expect(d!.count).toBe(anim.count);
+      expect(d!.shifts).toHaveLength(anim.count);
+      for (let i = 0; i < anim.count; i++) {
+        const key = cellKey(anim.row, anim.column + i);
         const box = art!.frameBoxes.get(key);
         expect(box, key).toBeDefined();
         // The feet stand near the cell's 0.9 line; the drawing stays inside the cell.

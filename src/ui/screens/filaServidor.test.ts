@@ -150,7 +150,7 @@ describe('waiting in line', () => {
     await vi.advanceTimersByTimeAsync(5000);
     const page = nav.routes.find((r) => r.name === FILA_ROUTE)!;
     // The page's leave button: its render gives the handler.
-    const tela = page.spec.render(page) as { props: { onLeave: () => void } };
+    const tela = page.def.render(page) as { props: { onLeave: () => void } };
     tela.props.onLeave();
     expect(await waiting).toBe(first);
     expect(sent).toEqual([['fila_sair', { ticket: 'b' }]]);

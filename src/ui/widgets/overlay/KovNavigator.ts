@@ -36,12 +36,12 @@ export class KovRoute<T = unknown> {
   private _resolve!: (v: T | undefined) => void;
   private _onComplete: Array<(result: T | undefined) => void> = [];
 
-  constructor(readonly spec: RouteSpec) {
+  constructor(readonly def: RouteSpec) {
     this.popped = new Promise((r) => (this._resolve = r));
   }
 
   get name(): string {
-    return this.spec.name;
+    return this.def.name;
   }
 
   get isOpen(): boolean {
@@ -93,8 +93,8 @@ export class KovNavigator extends ChangeNotifier {
     return null;
   }
 
-  push<T>(spec: RouteSpec): KovRoute<T> {
-    const route = new KovRoute<T>(spec);
+  push<T>(def: RouteSpec): KovRoute<T> {
+    const route = new KovRoute<T>(def);
     this._entries.push(route as KovRoute);
     this.notifyListeners();
     return route;
@@ -112,7 +112,7 @@ export class KovNavigator extends ChangeNotifier {
   remove(route: KovRoute, result?: unknown): void {
     if (!route.isOpen || !this._entries.includes(route)) return;
     route.state = 'leaving';
-    const ms = route.spec.exitMs;
+    const ms = route.def.exitMs;
     if (ms > 0) {
       this._timers.set(
         route.id,
@@ -127,7 +127,7 @@ export class KovNavigator extends ChangeNotifier {
   handleBack(): boolean {
     const top = this.top;
     if (!top) return false;
-    const b = top.spec.back;
+    const b = top.def.back;
     if (b === 'pop') {
       this.remove(top);
       return true;

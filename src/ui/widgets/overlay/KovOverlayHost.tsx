@@ -35,7 +35,7 @@ export function KovOverlayHost({ children }: KovOverlayHostProps) {
     <>
       {children}
       <div className="kov-overlays" data-open={nav.routes.length}>
-        {entries.map((r) => r.spec.render(r))}
+        {entries.map((r) => r.def.render(r))}
       </div>
       <ToastView />
     </>

@@ -22,6 +22,6 @@ export function anyKovOverlayOpen(): boolean {
  */
 export function mandatoryDialogOpen(nav: KovNavigator): boolean {
   const open = nav.routes;
-  for (let i = open.length - 1; i >= 0 && isKovOverlay(open[i]); i--) if (open[i].spec.mandatory) return true;
+  for (let i = open.length - 1; i >= 0 && isKovOverlay(open[i]); i--) if (open[i].def.mandatory) return true;
   return false;
 }

@@ -19,7 +19,7 @@ function mountHost() {
   render(<KovOverlayHost>page</KovOverlayHost>);
 }
 
-const open = () => appNavigator.current!.routes.map((r) => r.name + ':' + r.spec.kind);
+const open = () => appNavigator.current!.routes.map((r) => r.name + ':' + r.def.kind);
 const sheetTitles = () => [...document.querySelectorAll('.kov-sheet:not([data-state="leaving"]) .kov-sheet__title')].map((e) => e.textContent);
 const dialogs = () => document.querySelectorAll('.kov-dialog:not([data-state="leaving"])');
 const step = (ms = 0) => act(() => vi.advanceTimersByTime(ms));
