@@ -1,5 +1,5 @@
 /**
- * Turns a 32-bit ARGB colour (0xAARRGGBB, as the design's colour tables hold
+ * Turns a 32-bit ARGB colour (0xAARRGGBB, as the app's colour tables hold
  * them) into a CSS colour. Opaque colours become "#rrggbb", others "rgba(...)".
  */
 export function cssColor(argb: number): string {
