@@ -1,5 +1,5 @@
 #!/usr/bin/env bash
-# Every test of the project: the type check, the unit tests and the browser tests.
+# Every test of the project: the type check and lint, the unit tests and the browser tests.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
@@ -7,6 +7,10 @@ bash scripts/ensure-chromium.sh
 
 echo "== type check"
 npx tsc -p tsconfig.json --noEmit
+
+# Lint keeps the layering rules (nothing under src/engine/ loads React).
+echo "== lint"
+npx eslint .
 
 echo "== unit tests"
 npx vitest run

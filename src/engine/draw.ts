@@ -70,9 +70,11 @@ export function flipped(ctx: CanvasRenderingContext2D, flip: boolean, draw: () =
   ctx.restore();
 }
 
-function imagePaint(ctx: CanvasRenderingContext2D): void {
-  // The shared image paint: smoothing on at medium quality. Reading first
-  // keeps the common case to two property reads.
+/**
+ * The shared image paint: smoothing on at medium quality. Reading first keeps
+ * the common case to two property reads.
+ */
+export function imagePaint(ctx: CanvasRenderingContext2D): void {
   if (!ctx.imageSmoothingEnabled) ctx.imageSmoothingEnabled = true;
   if (ctx.imageSmoothingQuality !== 'medium') ctx.imageSmoothingQuality = 'medium';
 }

@@ -6,6 +6,7 @@
 // its size in device pixels, kept, and copied at whole device pixels. Outside
 // a frame (and in tests of single painters) the same calls draw straight
 // through the context's transform.
+import { imagePaint } from '@/engine/draw';
 import type { KovImage } from '@/platform/canvas/types';
 import { canvasSeam } from '@/platform/canvas';
 
@@ -176,11 +177,6 @@ function copyOf(image: KovImage, sx: number, sy: number, sw: number, sh: number,
   return copy;
 }
 
-function smooth(ctx: CanvasRenderingContext2D): void {
-  if (!ctx.imageSmoothingEnabled) ctx.imageSmoothingEnabled = true;
-  if (ctx.imageSmoothingQuality !== 'medium') ctx.imageSmoothingQuality = 'medium';
-}
-
 /**
  * Draws the part (sx, sy, sw, sh) of `image` into the rectangle (x, y, w, h)
  * of the current units, at an opacity, mirrored about the vertical line
@@ -254,7 +250,7 @@ function draw(
       ctx.setTransform(k, 0, 0, k, device.ox, device.oy);
     }
   } else {
-    smooth(ctx);
+    imagePaint(ctx);
     if (flip) {
       ctx.save();
       ctx.translate(2 * axis, 0);
