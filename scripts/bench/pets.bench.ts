@@ -12,9 +12,7 @@
 import { readFileSync, readdirSync, statSync } from 'node:fs';
 import { extname, join, relative } from 'node:path';
 import { performance } from 'node:perf_hooks';
-import { KovImages } from '@/core/KovImages';
 import { Dog } from '@/engine/Dog';
-import { LessonSprites } from '@/engine/LessonSprites';
 import { PetSprite } from '@/engine/PetSprite';
 import { assetsSeam } from '@/platform/assets';
 import { NodePackagedAssets } from '@/platform/assets/node';
@@ -24,14 +22,13 @@ import { httpSeam } from '@/platform/http';
 import { MemoryHttpClient } from '@/platform/http/memory';
 import { launchChromium } from '../../e2e/harness';
 import { bundleForPage } from '../../e2e/pageModule';
-import type { PetFigures } from './petsPage';
+import { loadArt, median, type PetFigures } from './petsPage';
 import type { Bench, BenchRow } from './types';
 
 const LOAD_BUDGET_MS = 120;
 const ANALYSIS_BUDGET_MS = 30;
 const FRAME_BUDGET_MS = 2;
 const ORIGIN = 'http://pets.bench';
-const BREEDS = ['vira_lata', 'golden', 'beagle', 'corgi', 'husky', 'dalmatian', 'shiba', 'bulldog', 'border_collie', 'chihuahua', 'dachshund', 'poodle'];
 
 function packagedPets(): string[] {
   const out: string[] = [];
@@ -45,8 +42,6 @@ function packagedPets(): string[] {
   walk(join('public', 'assets', 'web', 'assets', 'pets'));
   return out;
 }
-
-const median = (xs: number[]): number => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 interface NodeFigures {
   cold: number;
@@ -88,31 +83,10 @@ async function inNode(packaged: string[]): Promise<NodeFigures> {
   assetsSeam.set(new NodePackagedAssets());
   // The site is out of reach: every load takes the packaged copy.
   httpSeam.set(new MemoryHttpClient());
-  KovImages.resetForTests(packaged);
-  const cold: number[] = [];
-  for (const [pet, variant] of [
-    ['golden', 'pintado'],
-    ['corgi', 'classic'],
-    ['husky', 'pintado'],
-  ]) {
-    PetSprite.resetForTests();
-    const t0 = performance.now();
-    await PetSprite.load(pet, variant);
-    cold.push(performance.now() - t0);
-  }
-  const warm: number[] = [];
-  for (let i = 0; i < 15; i++) {
-    PetSprite.resetForTests();
-    const t0 = performance.now();
-    await PetSprite.load('golden', 'pintado');
-    warm.push(performance.now() - t0);
-  }
-  const arts = await Promise.all(BREEDS.map((b) => PetSprite.load(b, PetSprite.variantFor(b))));
-  const lessons = await Promise.all(BREEDS.map((b) => LessonSprites.load(b, PetSprite.variantFor(b))));
-  arts.forEach((a, i) => a && (a.lessons = lessons[i]));
+  const { cold, warm, arts } = await loadArt(packaged);
   return {
-    cold: median(cold),
-    warm: median(warm),
+    cold,
+    warm,
     frame1: frameCost(arts.slice(0, 1)),
     frame3: frameCost(arts.slice(0, 3)),
     frame12: frameCost(arts),
@@ -141,7 +115,10 @@ async function inChromium(packaged: string[]): Promise<PetFigures> {
     await page.goto(ORIGIN + '/');
     await page.addScriptTag({ content: script });
     return await page.evaluate(
-      (files) => (window as unknown as { KovPetsBench: { measure(p: string[]): Promise<PetFigures> } }).KovPetsBench.measure(files),
+      (files) =>
+        (window as unknown as { KovPetsBench: { measure(p: string[]): Promise<PetFigures> } }).KovPetsBench.measure(
+          files,
+        ),
       packaged,
     );
   } finally {

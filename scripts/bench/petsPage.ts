@@ -15,11 +15,33 @@ export interface PetFigures {
   raster: number;
 }
 
-const median = (xs: number[]): number => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+export const median = (xs: number[]): number => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
-export async function measure(packaged: string[]): Promise<PetFigures> {
+/** The street's breeds, each in the variant the game gives it. */
+export const BREEDS = [
+  'vira_lata',
+  'golden',
+  'beagle',
+  'corgi',
+  'husky',
+  'dalmatian',
+  'shiba',
+  'bulldog',
+  'border_collie',
+  'chihuahua',
+  'dachshund',
+  'poodle',
+];
+
+/**
+ * Times pet art loads through the app's own loader, wherever it runs (Node or
+ * the page): the first load of three variants and repeated loads of one whose
+ * images are already decoded (medians, ms); then loads every breed with its lessons.
+ */
+export async function loadArt(
+  packaged: string[],
+): Promise<{ cold: number; warm: number; arts: Array<PetSprite | null> }> {
   KovImages.resetForTests(packaged);
-
   const cold: number[] = [];
   for (const [pet, variant] of [
     ['golden', 'pintado'],
@@ -38,11 +60,14 @@ export async function measure(packaged: string[]): Promise<PetFigures> {
     await PetSprite.load('golden', 'pintado');
     warm.push(performance.now() - t0);
   }
-
-  const breeds = ['vira_lata', 'beagle', 'corgi', 'husky', 'dalmatian', 'golden', 'shiba', 'bulldog', 'border_collie', 'chihuahua', 'dachshund', 'poodle'];
-  const arts = await Promise.all(breeds.map((b) => PetSprite.load(b, PetSprite.variantFor(b))));
-  const lessons = await Promise.all(breeds.map((b) => LessonSprites.load(b, PetSprite.variantFor(b))));
+  const arts = await Promise.all(BREEDS.map((b) => PetSprite.load(b, PetSprite.variantFor(b))));
+  const lessons = await Promise.all(BREEDS.map((b) => LessonSprites.load(b, PetSprite.variantFor(b))));
   arts.forEach((a, i) => a && (a.lessons = lessons[i]));
+  return { cold: median(cold), warm: median(warm), arts };
+}
+
+export async function measure(packaged: string[]): Promise<PetFigures> {
+  const { cold, warm, arts } = await loadArt(packaged);
   const anims = ['idle', 'walk', 'happy', 'sniff', 'sleep', 'play', 'eat', 'walk', 'rest', 'cuddle'];
   const dogs = Array.from({ length: 30 }, (_, i) => {
     const d = new Dog();
@@ -75,5 +100,5 @@ export async function measure(packaged: string[]): Promise<PetFigures> {
     }
     return median(times.slice(20));
   };
-  return { cold: median(cold), warm: median(warm), raster: frame(true) };
+  return { cold, warm, raster: frame(true) };
 }
