@@ -12,7 +12,6 @@
 import { readFileSync, readdirSync, statSync } from 'node:fs';
 import { extname, join, relative } from 'node:path';
 import { performance } from 'node:perf_hooks';
-import { Dog } from '@/engine/Dog';
 import { PetSprite } from '@/engine/PetSprite';
 import { assetsSeam } from '@/platform/assets';
 import { NodePackagedAssets } from '@/platform/assets/node';
@@ -22,7 +21,7 @@ import { httpSeam } from '@/platform/http';
 import { MemoryHttpClient } from '@/platform/http/memory';
 import { launchChromium } from '../../e2e/harness';
 import { bundleForPage } from '../../e2e/pageModule';
-import { loadArt, median, type PetFigures } from './petsPage';
+import { benchDogs, loadArt, median, type PetFigures } from './petsPage';
 import type { Bench, BenchRow } from './types';
 
 const LOAD_BUDGET_MS = 120;
@@ -54,17 +53,7 @@ interface NodeFigures {
 /** Median milliseconds to draw 30 dogs spread over the given arts. */
 function frameCost(arts: (PetSprite | null)[]): number {
   const surface = canvasSeam.get().createSurface(1920, 1080);
-  const anims = ['idle', 'walk', 'happy', 'sniff', 'sleep', 'play', 'eat', 'walk', 'rest', 'cuddle'];
-  const dogs = Array.from({ length: 30 }, (_, i) => {
-    const d = new Dog();
-    d.x = 80 + i * 60;
-    d.y = 700 + (i % 3) * 40;
-    d.anim = anims[i % anims.length];
-    d.facing = i % 2 ? 'left' : 'right';
-    d.growth = 1;
-    d.animTime = i * 0.13;
-    return { d, art: arts[i % arts.length] };
-  });
+  const dogs = benchDogs(arts);
   const times: number[] = [];
   for (let f = 0; f < 120; f++) {
     surface.ctx.clearRect(0, 0, 1920, 1080);

@@ -66,10 +66,10 @@ export async function loadArt(
   return { cold: median(cold), warm: median(warm), arts };
 }
 
-export async function measure(packaged: string[]): Promise<PetFigures> {
-  const { cold, warm, arts } = await loadArt(packaged);
+/** Thirty dogs across a 1920-wide frame, in turn doing every animation, spread over the given arts. */
+export function benchDogs(arts: Array<PetSprite | null>): Array<{ d: Dog; art: PetSprite | null }> {
   const anims = ['idle', 'walk', 'happy', 'sniff', 'sleep', 'play', 'eat', 'walk', 'rest', 'cuddle'];
-  const dogs = Array.from({ length: 30 }, (_, i) => {
+  return Array.from({ length: 30 }, (_, i) => {
     const d = new Dog();
     d.x = 80 + i * 60;
     d.y = 700 + (i % 3) * 40;
@@ -79,6 +79,11 @@ export async function measure(packaged: string[]): Promise<PetFigures> {
     d.animTime = i * 0.13;
     return { d, art: arts[i % arts.length] };
   });
+}
+
+export async function measure(packaged: string[]): Promise<PetFigures> {
+  const { cold, warm, arts } = await loadArt(packaged);
+  const dogs = benchDogs(arts);
   const canvas = document.createElement('canvas');
   canvas.width = 1920;
   canvas.height = 1080;
