@@ -261,7 +261,30 @@ const POST: Record<string, Route> = {
     parts.requests.clear();
     return { ok: true };
   },
+
+  // The site build's manifest and package; only the fields given change.
+  update(parts, f) {
+    const u = parts.world.appUpdate;
+    const s = { ...u.settings };
+    if (f.has('version')) s.version = f.text('version');
+    if (f.has('latest_build')) s.latestBuild = f.int('latest_build', 0, Number.MAX_SAFE_INTEGER);
+    if (f.has('assinatura_sha256')) s.assinaturaSha256 = f.text('assinatura_sha256');
+    if (f.has('store_url')) s.storeUrl = f.text('store_url');
+    if (f.has('android_apk_url')) s.apkUrl = f.text('android_apk_url');
+    if (f.has('sha256')) s.sha256 = f.text('sha256');
+    const failing = f.bool('fail', u.failing);
+    const damaged = f.bool('damaged', u.damaged);
+    u.settings = s;
+    u.failing = failing;
+    u.damaged = damaged;
+    return { ok: true, ...describeUpdate(parts) };
+  },
 };
+
+function describeUpdate(parts: ServerParts): JsonMap {
+  const u = parts.world.appUpdate;
+  return { manifest: u.manifest(parts.ownOrigins[0] ?? ''), failing: u.failing, damaged: u.damaged };
+}
 
 const GET: Record<string, Route> = {
   account(parts, _f, url) {
@@ -296,6 +319,10 @@ const GET: Record<string, Route> = {
 
   script(parts) {
     return { ok: true, pending: parts.script.pending() };
+  },
+
+  update(parts) {
+    return { ok: true, ...describeUpdate(parts) };
   },
 };
 
