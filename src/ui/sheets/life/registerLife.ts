@@ -1,6 +1,7 @@
 // The life and world group of the table of sheet openers. Each slot gets a
 // small loader, so the start-up never carries the sheets' code: an area's
 // sheets arrive as their own chunk the first time one of them opens.
+import { registerGift } from '@/ui/sheets/gift/registerGift';
 
 /**
  * Fills the life and world slots whose sheets exist: missions, the daily
@@ -10,6 +11,7 @@
  * family, in that order, with the adapters that apply named defaults.
  */
 export function registerLife(): void {
+  registerGift();
   // Food, care, medicine and poop.
 
   // The dog sheet, its history and the bag (dogId 0, slot "").
