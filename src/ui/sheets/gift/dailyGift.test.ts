@@ -1,16 +1,9 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { KovI18n, registerAllStrings } from '@/core/KovI18n';
 import type { JsonMap } from '@/core/jsonRead';
-import { registerUiStrings } from '@/ui/texts/registerUiStrings';
 import { calendarKind, dayOfStep, DOT_GOLD, DOT_GREEN, DOT_PINK, giftAutoKey, giftCountdown, giftDots, giftIcon, giftLabel } from './dailyGift';
+import { loadPortugueseTexts } from '@/testing/texts';
 
-beforeAll(async () => {
-  KovI18n.resetForTests();
-  registerUiStrings();
-  registerAllStrings();
-  await KovI18n.instance.init();
-  await KovI18n.instance.setLang('pt');
-});
+beforeAll(loadPortugueseTexts);
 
 describe('giftLabel and giftIcon', () => {
   it.each<[string, JsonMap, string, string, string]>([

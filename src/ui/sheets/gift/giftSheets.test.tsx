@@ -2,7 +2,6 @@ import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiResult } from '@/core/ApiResult';
 import { GameController } from '@/core/GameController';
-import { KovI18n, registerAllStrings } from '@/core/KovI18n';
 import type { JsonMap } from '@/core/jsonRead';
 import type { StageController } from '@/engine/StageController';
 import { StageHooks } from '@/engine/StageHooks';
@@ -10,7 +9,6 @@ import { setCurrentStage } from '@/engine/stageCurrent';
 import { preferencesSeam } from '@/platform/preferences';
 import { MemoryPreferences } from '@/platform/preferences/memory';
 import { resetSheetHooksForTests, SheetHooks } from '@/ui/SheetHooks';
-import { registerUiStrings } from '@/ui/texts/registerUiStrings';
 import { appNavigator } from '@/ui/widgets/overlay/KovNavigator';
 import { KovOverlayHost } from '@/ui/widgets/overlay/KovOverlayHost';
 import { KovToast } from '@/ui/widgets/overlay/KovToast';
@@ -18,6 +16,7 @@ import { showKovSheet } from '@/ui/widgets/overlay/showKovSheet';
 import { GIFT_AUTO_PREF } from './dailyGift';
 import { DailyGiftCard, openDailyGift, resetGiftDialogForTests } from './giftSheets';
 import { maybeAutoOpenDailyGift, registerGift } from './registerGift';
+import { loadPortugueseTexts } from '@/testing/texts';
 
 const WEEK = [
   { day: 1, status: 'claimed', coins: 20 },
@@ -58,13 +57,7 @@ const burstTexts = () => [...document.querySelectorAll('.kov-burst__text')].map(
 const burstIcon = () => document.querySelector('.kov-burst [data-icon]')?.getAttribute('data-icon');
 const flush = () => act(async () => {});
 
-beforeAll(async () => {
-  KovI18n.resetForTests();
-  registerUiStrings();
-  registerAllStrings();
-  await KovI18n.instance.init();
-  await KovI18n.instance.setLang('pt');
-});
+beforeAll(loadPortugueseTexts);
 
 beforeEach(() => {
   replies = [];

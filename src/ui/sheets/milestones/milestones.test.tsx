@@ -1,16 +1,15 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { KovAudio } from '@/core/KovAudio';
-import { KovI18n, registerAllStrings } from '@/core/KovI18n';
 import type { JsonMap } from '@/core/jsonRead';
 import { preferencesSeam } from '@/platform/preferences';
 import { MemoryPreferences } from '@/platform/preferences/memory';
-import { registerUiStrings } from '@/ui/texts/registerUiStrings';
 import { appNavigator } from '@/ui/widgets/overlay/KovNavigator';
 import { KovOverlayHost } from '@/ui/widgets/overlay/KovOverlayHost';
 import { showKovSheet } from '@/ui/widgets/overlay/showKovSheet';
 import { bondName, detectMarks, DogMarks, levelGiftLine, markDialog } from './marks';
 import { MARKS_PREF, maybeCelebrateMarks } from './milestones';
+import { loadPortugueseTexts } from '@/testing/texts';
 
 const marks = (level: number, stage = 'young', bond = 'amigo', born = 100) => new DogMarks(born, level, stage, bond);
 
@@ -18,13 +17,7 @@ function state(life: JsonMap, dog: JsonMap = {}): JsonMap {
   return { dog: { name: 'Rex', born_at: 100, ...dog, life: { level: 1, stage: 'young', bond_tier: 'amigo', ...life } } };
 }
 
-beforeAll(async () => {
-  KovI18n.resetForTests();
-  registerUiStrings();
-  registerAllStrings();
-  await KovI18n.instance.init();
-  await KovI18n.instance.setLang('pt');
-});
+beforeAll(loadPortugueseTexts);
 
 describe('detectMarks', () => {
   it.each<[string, DogMarks | null, DogMarks, string[]]>([
