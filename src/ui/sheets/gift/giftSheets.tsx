@@ -101,7 +101,7 @@ export function DailyGiftCalendar() {
   const days = J.ml(gift, 'days');
   const kind = calendarKind(gift);
   if (kind === 'empty') return <div className="gift-cal gift-cal--empty" data-calendar="empty" />;
-  if (kind === 'monthly') return <MonthlyGiftCalendar gift={gift} days={days} />;
+  if (kind === 'monthly') return <_MonthlyGiftCalendar gift={gift} days={days} />;
   const week = days.slice(0, 7);
   const claimed = J.b(gift, 'claimed_today');
   return (
@@ -143,12 +143,12 @@ export function _countdown(gift: JsonMap = _gift()): string {
   return giftCountdown(J.i(gift, 'reset_at'), nowTs());
 }
 
-function MonthlyGiftCalendar({ gift, days }: { gift: JsonMap; days: JsonMap[] }) {
+function _MonthlyGiftCalendar({ gift, days }: { gift: JsonMap; days: JsonMap[] }) {
   const marcos = J.ml(gift, 'marcos');
   return (
     <div className="gift-cal" data-calendar="monthly">
       <div className="gift-cal__line">{t('gift.monthSubtitle')}</div>
-      {marcos.length ? <MarcosSequencia milestones={marcos} streak={J.i(gift, 'streak')} /> : null}
+      {marcos.length ? <_MarcosSequencia milestones={marcos} streak={J.i(gift, 'streak')} /> : null}
       <div className="gift-cal__grid">
         {days.slice(0, 30).map((d, i) => (
           <div key={i} className="gift-cal__cell">
@@ -162,7 +162,7 @@ function MonthlyGiftCalendar({ gift, days }: { gift: JsonMap; days: JsonMap[] })
   );
 }
 
-function MarcosSequencia({ milestones, streak }: { milestones: JsonMap[]; streak: number }) {
+function _MarcosSequencia({ milestones, streak }: { milestones: JsonMap[]; streak: number }) {
   return (
     <div className="gift-marcos">
       <div className="gift-marcos__title">{t('pc.marco.titulo')}</div>
@@ -235,16 +235,16 @@ export function GiftDayCell({ day, compact }: { day: JsonMap; compact: boolean }
       <div className={'gift-day__label' + (missed ? ' gift-day__label--missed' : '')}>{missed ? t('gift.missed') : giftLabel(day)}</div>
     </div>
   );
-  return status === 'today' ? <Breathe>{cell}</Breathe> : cell;
+  return status === 'today' ? <_Breathe>{cell}</_Breathe> : cell;
 }
 
 /** Breathes its child between scale 1 and 1.05, 1400 ms each way, while shown. */
-function Breathe({ children }: { children: ReactNode }) {
+function _Breathe({ children }: { children: ReactNode }) {
   return <div className="gift-breathe">{children}</div>;
 }
 
 /** The progress dots of the card. */
-export function Dots({ step, done, monthly }: { step: number; done: boolean; monthly: boolean }) {
+function _Dots({ step, done, monthly }: { step: number; done: boolean; monthly: boolean }) {
   return (
     <div className="gift-dots" aria-hidden="true">
       {giftDots(step, done, monthly).map((d, i) => (
@@ -270,7 +270,7 @@ export function DailyGiftCard() {
         <div className="gift-card__body">
           <div className="gift-card__title">{giftTitle(gift)}</div>
           <div className="gift-card__line">{available ? t('gift.cardOpen') : tf('gift.cardDone', undefined, { n: step })}</div>
-          <Dots step={step} done={!available} monthly={isMonthly(gift)} />
+          <_Dots step={step} done={!available} monthly={isMonthly(gift)} />
         </div>
         {available ? (
           <KovButton label={giftLabel(day)} icon={giftIcon(day)} kind="gold" compact onPressed={open} />
