@@ -4,6 +4,7 @@
 // answers JSON; bad input gets a 400 whose "message" says what was wrong.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { JsonMap } from '../src/core/jsonRead';
+import { monthlyGift } from './actions/gift';
 import { SESSION_COOKIE } from './api';
 import { BodyTooLarge, isForeignOrigin, readBody, sendJson } from './httpUtil';
 import type { ServerParts } from './parts';
@@ -178,6 +179,27 @@ const POST: Record<string, Route> = {
     }
     if (patch) deepMerge(a.state, patch);
     return { ok: true, state: a.state };
+  },
+
+  'gift/monthly'(parts, f) {
+    const a = pickAccount(parts, f);
+    const today = f.int('today', 1, 30, 1);
+    const streak = f.int('streak', 0, 30, today - 1);
+    a.state.daily_gift = monthlyGift(today, streak, parts.world.now());
+    return { ok: true, daily_gift: a.state.daily_gift };
+  },
+
+  'dog/raise'(parts, f) {
+    const a = pickAccount(parts, f);
+    const dog = a.state.dog && typeof a.state.dog === 'object' ? (a.state.dog as JsonMap) : {};
+    const life = dog.life && typeof dog.life === 'object' ? (dog.life as JsonMap) : {};
+    if (f.has('level')) life.level = f.int('level', 1, 1000);
+    if (f.has('stage')) life.stage = f.text('stage');
+    if (f.has('bond')) life.bond_tier = f.text('bond');
+    if (f.has('gift_meat')) life.level_gift_last = { level: life.level, meat: f.int('gift_meat', 0, 1000) };
+    dog.life = life;
+    a.state.dog = dog;
+    return { ok: true, life };
   },
 
   script(parts, f) {

@@ -4,3 +4,4 @@ import './session';
 import './social';
 import './care';
 import './update';
+import './gift';
