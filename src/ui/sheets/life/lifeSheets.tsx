@@ -193,7 +193,7 @@ function PoopView() {
             </span>
           )}
           <span className="life-poop__small">{p.empty ? t('life.poop.waiting', 'aguardando aparecer') : t('life.poop.onScene', 'cocôs no cenário')}</span>
-          {p.empty ? null : <KovBar value={p.fill} colors={[0xffd9a066, 0xff9b6433]} height={10} />}
+          {p.empty ? null : <KovBar value={p.fill} colors={[0xffd9a066, 0xff9b6433]} height={10} label={t('life.poop.onScene', 'cocôs no cenário')} />}
         </div>
       </KovCard>
       <div className="life-poop__how">
