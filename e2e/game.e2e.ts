@@ -5,58 +5,22 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { GamePageApi, GameProbe } from './pages/gamePage';
-import { buildGamePage, gamePagePath } from './pages/buildGamePage';
+import { EMAIL, openGame as openGameAs, probe, requests as logged, until } from './gameDriver';
+import type { GamePageApi } from './pages/gamePage';
+import { buildGamePage } from './pages/buildGamePage';
 import { startHarness, type Harness } from './harness';
 
-const EMAIL = 'ana@example.com';
-const PASSWORD = 'senha-da-ana';
 /** Polling every 5 s: one poll and a round trip. */
 const ONE_POLL_MS = 7000;
-
-interface Requested {
-  action: string;
-  body: string;
-}
 
 describe('the game screen in a real browser', () => {
   let tmp: string;
   let h: Harness;
 
-  const probe = (page: Page): Promise<GameProbe> =>
-    page.evaluate(() => (window as unknown as { kovGame: GamePageApi }).kovGame.probe());
-
-  /** Waits for a condition on the probe, within `ms`. */
-  async function until(page: Page, what: string, test: (p: GameProbe) => boolean, ms = 10_000): Promise<GameProbe> {
-    const end = Date.now() + ms;
-    for (;;) {
-      const p = await probe(page);
-      if (test(p)) return p;
-      if (Date.now() > end) throw new Error(`timed out waiting for ${what}: ${JSON.stringify(p)}`);
-      await page.waitForTimeout(50);
-    }
-  }
-
-  /** The bodies of the logged requests of one action. */
-  async function requests(action: string): Promise<Array<Record<string, unknown>>> {
-    const r = await h.stand.inspect('requests', { action });
-    return (r.body as { requests: Requested[] }).requests.map((q) => JSON.parse(q.body || '{}') as Record<string, unknown>);
-  }
-
+  const requests = (action: string) => logged(h, action);
   /** A signed-in game screen with a ready, ticking stage. */
-  async function openGame(): Promise<Page> {
-    const page = await h.newPage(gamePagePath);
-    await page.waitForFunction(() => 'kovGame' in window);
-    const ok = await page.evaluate(
-      ([e, p]) => (window as unknown as { kovGame: GamePageApi }).kovGame.start(e, p),
-      [EMAIL, PASSWORD] as const,
-    );
-    expect(ok).toBe(true);
-    await until(page, 'the stage to be ready and ticking', (p) => p.ready && p.clock > 0.2, 20_000);
-    return page;
-  }
+  const openGame = () => openGameAs(h, (p) => p.ready && p.clock > 0.2);
 
   /** No script errors; missing balloon art is drawn by the balloon itself. */
   function expectCleanPages(): void {

@@ -8,55 +8,20 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { expectAccessible } from './a11y';
-import type { GamePageApi, GameProbe } from './pages/gamePage';
-import { buildGamePage, gamePagePath } from './pages/buildGamePage';
+import { EMAIL, openGame as openGameAs, requests as logged, until } from './gameDriver';
+import type { GamePageApi } from './pages/gamePage';
+import { buildGamePage } from './pages/buildGamePage';
 import { startHarness, type Harness } from './harness';
-
-const EMAIL = 'ana@example.com';
-const PASSWORD = 'senha-da-ana';
-
-interface Requested {
-  action: string;
-  body: string;
-}
 
 describe('caring for the dog in a real browser', () => {
   let tmp: string;
   let h: Harness;
-
-  const probe = (page: Page): Promise<GameProbe> =>
-    page.evaluate(() => (window as unknown as { kovGame: GamePageApi }).kovGame.probe());
-
-  async function until(page: Page, what: string, test: (p: GameProbe) => boolean, ms = 10_000): Promise<GameProbe> {
-    const end = Date.now() + ms;
-    for (;;) {
-      const p = await probe(page);
-      if (test(p)) return p;
-      if (Date.now() > end) throw new Error(`timed out waiting for ${what}: ${JSON.stringify(p)}`);
-      await page.waitForTimeout(50);
-    }
-  }
-
-  async function requests(action: string): Promise<Array<Record<string, unknown>>> {
-    const r = await h.stand.inspect('requests', { action });
-    return (r.body as { requests: Requested[] }).requests.map((q) => JSON.parse(q.body || '{}') as Record<string, unknown>);
-  }
+  const requests = (action: string) => logged(h, action);
+  const openGame = () => openGameAs(h);
 
   async function serverInventory(): Promise<Record<string, unknown>> {
     const r = await h.stand.inspect('account', { email: EMAIL });
     return (r.body as { state: { inventory: Record<string, unknown> } }).state.inventory;
-  }
-
-  async function openGame(): Promise<Page> {
-    const page = await h.newPage(gamePagePath);
-    await page.waitForFunction(() => 'kovGame' in window);
-    const ok = await page.evaluate(
-      ([e, p]) => (window as unknown as { kovGame: GamePageApi }).kovGame.start(e, p),
-      [EMAIL, PASSWORD] as const,
-    );
-    expect(ok).toBe(true);
-    await until(page, 'the stage to be ready', (p) => p.ready, 20_000);
-    return page;
   }
 
   const OPEN_SHEET = '.kov-sheet:not([data-state="leaving"])';

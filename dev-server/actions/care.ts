@@ -232,6 +232,18 @@ function renewFreeBath(ctx: ActionContext, account: Account): void {
   log.bathDay = log.day;
 }
 
+/** A care bought with coins at its listed price: charged, then `apply` changes the dog. */
+function paidCare(priceKey: string, resultKey: string, apply: (dog: JsonMap) => void) {
+  return (ctx: ActionContext) => {
+    const account = ctx.requireAccount();
+    const p = priceOrAsk(ctx, account, actionPrice(account, priceKey));
+    if ('ask' in p) return p.ask;
+    charge(account, p.price);
+    apply(dogOf(account));
+    return stateReply(account, { [resultKey]: { ok: true, coins_spent: p.price } });
+  };
+}
+
 function lifeOf(account: Account): JsonMap {
   const dog = dogOf(account);
   const life = asMap(dog.life);
@@ -293,24 +305,12 @@ registerActions({
     });
   },
 
-  haircut(ctx) {
-    const account = ctx.requireAccount();
-    const p = priceOrAsk(ctx, account, actionPrice(account, 'haircut'));
-    if ('ask' in p) return p.ask;
-    charge(account, p.price);
-    const dog = dogOf(account);
+  haircut: paidCare('haircut', 'haircut_result', (dog) => {
     dog.hygiene_pct = clampPct(J.d(dog, 'hygiene_pct') + 20);
-    return stateReply(account, { haircut_result: { ok: true, coins_spent: p.price } });
-  },
+  }),
 
-  buy_energy_points(ctx) {
-    const account = ctx.requireAccount();
-    const p = priceOrAsk(ctx, account, actionPrice(account, 'energy'));
-    if ('ask' in p) return p.ask;
-    charge(account, p.price);
-    const dog = dogOf(account);
+  buy_energy_points: paidCare('energy', 'energy_result', (dog) => {
     dog.energy_pct = 100;
     dog.tired = false;
-    return stateReply(account, { energy_result: { ok: true, coins_spent: p.price } });
-  },
+  }),
 });

@@ -1,14 +1,12 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiResult } from '@/core/ApiResult';
 import { GameController } from '@/core/GameController';
-import { KovI18n, registerAllStrings } from '@/core/KovI18n';
 import type { JsonMap } from '@/core/jsonRead';
 import { ValueNotifier } from '@/core/observable';
 import type { StageController } from '@/engine/StageController';
 import { StageHooks } from '@/engine/StageHooks';
 import { setCurrentStage } from '@/engine/stageCurrent';
 import { resetSheetHooksForTests, SheetHooks } from '@/ui/SheetHooks';
-import { registerUiStrings } from '@/ui/texts/registerUiStrings';
+import { loadPortugueseTexts } from '@/testing/portugueseTexts';
 import type { KovDialogOptions } from '@/ui/widgets/overlay/showKovDialog';
 import {
   CareFlow,
@@ -24,6 +22,7 @@ import {
   TactileBath,
   tapFood,
 } from './careFlows';
+import { scriptedGame } from './lifeTesting';
 
 const seen = vi.hoisted(() => ({ toasts: [] as string[], dialogs: [] as KovDialogOptions[] }));
 vi.mock('@/ui/widgets/overlay/KovToast', () => ({ toast: (text: string) => void seen.toasts.push(text) }));
@@ -34,13 +33,7 @@ vi.mock('@/ui/widgets/overlay/showKovDialog', () => ({
   },
 }));
 
-beforeAll(async () => {
-  KovI18n.resetForTests();
-  registerUiStrings();
-  registerAllStrings();
-  await KovI18n.instance.init();
-  await KovI18n.instance.setLang('pt');
-});
+beforeAll(loadPortugueseTexts);
 
 /** A game controller over a scripted server: replies by action, in order; a missing one is a plain success. */
 let gc: GameController;
@@ -70,22 +63,12 @@ beforeEach(() => {
   replies = new Map();
   careFlight.bathInFlight = false;
   careFlight.medicineInFlight = false;
-  gc = new GameController({
-    api: () => ({
-      call: async (action: string, params?: JsonMap) => {
-        sent.push([action, params]);
-        const body = await (replies.get(action)?.shift() ?? { ok: true });
-        return new ApiResult(body, 200);
-      },
-      invalidatePendingSession: () => 0,
-    }),
-    audio: () => ({ playAction: () => true, setScene: () => {} }),
-    lang: () => 'pt',
-    now: () => Date.now(),
+  gc = scriptedGame((action, params) => {
+    sent.push([action, params]);
+    return replies.get(action)?.shift() ?? { ok: true };
   });
   gc.onToast = (text) => void seen.toasts.push(text);
   gc.applyState(state());
-  vi.spyOn(GameController, 'instance', 'get').mockReturnValue(gc);
   resetSheetHooksForTests();
 });
 afterEach(() => {

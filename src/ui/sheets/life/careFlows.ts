@@ -48,6 +48,17 @@ export const TactileBath = {
 /** Set while the request of that action is under way, whichever dialog started it. */
 export const careFlight = { bathInFlight: false, medicineInFlight: false };
 
+/** Sends one action under its in-flight flag; null, sending nothing, while the flag is set. */
+async function underFlag(flag: keyof typeof careFlight, send: () => Promise<ApiResult>): Promise<ApiResult | null> {
+  if (careFlight[flag]) return null;
+  careFlight[flag] = true;
+  try {
+    return await send();
+  } finally {
+    careFlight[flag] = false;
+  }
+}
+
 /** The bath confirmation; `forcedCost` is a price the server demanded. */
 export function openBath({ forcedCost = null }: { forcedCost?: number | null } = {}): void {
   const inv = game().inventory;
@@ -67,14 +78,8 @@ export function openBath({ forcedCost = null }: { forcedCost?: number | null } =
 
 /** Sends the bath with the consent the player gave; a second one while it travels is dropped. */
 export async function performBath(confirmPaid: boolean): Promise<void> {
-  if (careFlight.bathInFlight) return;
-  careFlight.bathInFlight = true;
-  let r: ApiResult;
-  try {
-    r = await lifeCall('bath', { confirm_paid: confirmPaid });
-  } finally {
-    careFlight.bathInFlight = false;
-  }
+  const r = await underFlag('bathInFlight', () => lifeCall('bath', { confirm_paid: confirmPaid }));
+  if (!r) return;
   if (asksConfirmation(r)) {
     // NOTE: a confirmation asked without a price is shown with the state's price, never as free or 0.
     openBath({ forcedCost: replyCost(r) ?? bathPrice(game().inventory) });
@@ -139,14 +144,8 @@ export function openMedicine({ forceShop = false, forceStock = false }: { forceS
 
 /** Sends the medicine with the consent the player gave; a second one while it travels is dropped. */
 export async function performMedicine(confirmStock: boolean): Promise<void> {
-  if (careFlight.medicineInFlight) return;
-  careFlight.medicineInFlight = true;
-  let r: ApiResult;
-  try {
-    r = await lifeCall('use_medicine', { confirm_stock: confirmStock });
-  } finally {
-    careFlight.medicineInFlight = false;
-  }
+  const r = await underFlag('medicineInFlight', () => lifeCall('use_medicine', { confirm_stock: confirmStock }));
+  if (!r) return;
   if (asksConfirmation(r)) return openMedicine({ forceStock: true });
   if (J.b(r.body, 'needs_purchase')) return openMedicine({ forceShop: true });
   const result = J.m(r.body, 'medicine_result');

@@ -1,17 +1,16 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiResult } from '@/core/ApiResult';
 import { GameController } from '@/core/GameController';
 import type { JsonMap } from '@/core/jsonRead';
-import { KovI18n, registerAllStrings } from '@/core/KovI18n';
 import { lifecycleSeam } from '@/platform/lifecycle';
 import { MemoryLifecycle } from '@/platform/lifecycle/memory';
 import { resetSheetHooksForTests, SheetHooks } from '@/ui/SheetHooks';
-import { registerUiStrings } from '@/ui/texts/registerUiStrings';
+import { loadPortugueseTexts } from '@/testing/portugueseTexts';
 import { KovLayout } from '@/ui/widgets/KovLayout';
 import { KovOverlayHost } from '@/ui/widgets/overlay/KovOverlayHost';
 import { KovSheetTracker } from '@/ui/widgets/overlay/KovSheetTracker';
 import { openCare, openFoodPicker, openPoopSheet } from './lifeSheets';
+import { scriptedGame } from './lifeTesting';
 
 let sent: string[];
 let hold: Promise<JsonMap> | null;
@@ -24,29 +23,16 @@ function state(dog: JsonMap = {}, inventory: JsonMap = {}): JsonMap {
 }
 
 beforeEach(async () => {
-  KovI18n.resetForTests();
-  registerUiStrings();
-  registerAllStrings();
-  await KovI18n.instance.init();
-  await KovI18n.instance.setLang('pt');
+  await loadPortugueseTexts();
   lifecycleSeam.set(new MemoryLifecycle());
   KovSheetTracker.resetForTests();
   resetSheetHooksForTests();
   sent = [];
   hold = null;
-  const gc = new GameController({
-    api: () => ({
-      call: async (action: string) => {
-        sent.push(action);
-        return new ApiResult(await (hold ?? { ok: true }), 200);
-      },
-      invalidatePendingSession: () => 0,
-    }),
-    audio: () => ({ playAction: () => true, setScene: () => {} }),
-    lang: () => 'pt',
-    now: () => Date.now(),
+  scriptedGame((action) => {
+    sent.push(action);
+    return hold ?? { ok: true };
   });
-  vi.spyOn(GameController, 'instance', 'get').mockReturnValue(gc);
   render(<KovOverlayHost>page</KovOverlayHost>);
 });
 afterEach(() => {
