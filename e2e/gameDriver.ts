@@ -1,10 +1,13 @@
 // Drives the game screen's test page for the browser tests: a signed-in game
 // screen, its probe, waiting on the probe, and the stand-in's request log.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { expect } from 'vitest';
-import type { Harness } from './harness';
+import { afterAll, beforeAll, beforeEach, expect } from 'vitest';
+import { startHarness, type Harness } from './harness';
 import type { GamePageApi, GameProbe } from './pages/gamePage';
-import { gamePagePath } from './pages/buildGamePage';
+import { buildGamePage, gamePagePath } from './pages/buildGamePage';
 
 export const EMAIL = 'ana@example.com';
 export const PASSWORD = 'senha-da-ana';
@@ -45,4 +48,27 @@ export async function openGame(h: Harness, ready: (p: GameProbe) => boolean = (p
   expect(ok).toBe(true);
   await until(page, 'the stage to be ready', ready, 20_000);
   return page;
+}
+
+/**
+ * A harness serving the game test page, built once for the calling test
+ * file into a temporary folder; the stand-in is reset before every test.
+ * Returns the harness's getter (set once the file's set-up has run).
+ */
+export function gameHarness(name: string): () => Harness {
+  let tmp = '';
+  let h: Harness | null = null;
+  beforeAll(async () => {
+    tmp = mkdtempSync(join(tmpdir(), `kov-${name}-e2e-`));
+    await buildGamePage(join(tmp, 'dist'));
+    h = await startHarness({ distDir: join(tmp, 'dist') });
+  });
+  afterAll(async () => {
+    await h?.close();
+    if (tmp) rmSync(tmp, { recursive: true, force: true });
+  });
+  beforeEach(async () => {
+    await h!.stand.control('reset');
+  });
+  return () => h!;
 }

@@ -2,25 +2,19 @@
 // dog from the dock, bathes it from the care sheet paying what the server
 // asks, medicates a sick dog from the sick banner and cleans every poop from
 // the HUD's counter, each sheet and dialog opened as a player opens it.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { expectAccessible } from './a11y';
-import { EMAIL, openGame as openGameAs, requests as logged, until } from './gameDriver';
+import { EMAIL, gameHarness, openGame as openGameAs, requests as logged, until } from './gameDriver';
 import type { GamePageApi } from './pages/gamePage';
-import { buildGamePage } from './pages/buildGamePage';
-import { startHarness, type Harness } from './harness';
 
 describe('caring for the dog in a real browser', () => {
-  let tmp: string;
-  let h: Harness;
-  const requests = (action: string) => logged(h, action);
-  const openGame = () => openGameAs(h);
+  const harness = gameHarness('life');
+  const requests = (action: string) => logged(harness(), action);
+  const openGame = () => openGameAs(harness());
 
   async function serverInventory(): Promise<Record<string, unknown>> {
-    const r = await h.stand.inspect('account', { email: EMAIL });
+    const r = await harness().stand.inspect('account', { email: EMAIL });
     return (r.body as { state: { inventory: Record<string, unknown> } }).state.inventory;
   }
 
@@ -37,18 +31,6 @@ describe('caring for the dog in a real browser', () => {
     await dialog(page).getByRole('button', { name: press, exact: true }).click();
   }
 
-  beforeAll(async () => {
-    tmp = mkdtempSync(join(tmpdir(), 'kov-life-e2e-'));
-    await buildGamePage(join(tmp, 'dist'));
-    h = await startHarness({ distDir: join(tmp, 'dist') });
-  });
-  afterAll(async () => {
-    await h?.close();
-    if (tmp) rmSync(tmp, { recursive: true, force: true });
-  });
-  beforeEach(async () => {
-    await h.stand.control('reset');
-  });
 
   it('feeds the dog from the dock: the picked food is held, given by a tap, and its stock goes down', async () => {
     const page = await openGame();
@@ -60,7 +42,7 @@ describe('caring for the dog in a real browser', () => {
     await expect.poll(() => sheet(page, 'feed').count()).toBe(0);
     await expect.poll(() => page.getByTestId('held-food').isVisible()).toBe(true);
 
-    await h.stand.control('requests/clear');
+    await harness().stand.control('requests/clear');
     const dog = await page.evaluate(() => (window as unknown as { kovGame: GamePageApi }).kovGame.dogOnScreen());
     await page.mouse.click(dog!.x, dog!.y - 20);
     await expect.poll(async () => (await requests('feed')).map((r) => r.food)).toEqual(['meat']);
@@ -84,7 +66,7 @@ describe('caring for the dog in a real browser', () => {
 
     // The next bath shows the state's price; the server then wants 12.
     await expect.poll(() => page.getByTestId('hud-coins-value').textContent()).toBe('250');
-    await h.stand.control('care/demand', { email: EMAIL, action: 'bath', cost: 12 });
+    await harness().stand.control('care/demand', { email: EMAIL, action: 'bath', cost: 12 });
     await page.getByTestId('dock-care').click();
     await expect.poll(() => sheet(page, 'care').locator('[data-tile="bath"]').textContent()).toContain('5 moedas');
     await sheet(page, 'care').locator('[data-tile="bath"] [role="button"]').click();
@@ -97,7 +79,7 @@ describe('caring for the dog in a real browser', () => {
   });
 
   it('medicates a sick dog from the sick banner: the weekly free dose, then a dose from stock', async () => {
-    await h.stand.control('care/sick', { email: EMAIL });
+    await harness().stand.control('care/sick', { email: EMAIL });
     const page = await openGame();
     await expect.poll(() => page.getByTestId('sick-banner').isVisible()).toBe(true);
     await page.getByTestId('sick-banner').getByRole('button').click();
@@ -105,7 +87,7 @@ describe('caring for the dog in a real browser', () => {
     await expect.poll(async () => (await requests('use_medicine')).map((r) => r.confirm_stock)).toEqual([false]);
     await expect.poll(() => page.getByTestId('sick-banner').count()).toBe(0);
 
-    await h.stand.control('care/sick', { email: EMAIL });
+    await harness().stand.control('care/sick', { email: EMAIL });
     await expect.poll(() => page.getByTestId('sick-banner').isVisible(), { timeout: 8000 }).toBe(true);
     await page.getByTestId('sick-banner').getByRole('button').click();
     await answer(page, 'the stock dose dialog', /Você possui 1 no estoque/, 'Usar 1 remédio');
