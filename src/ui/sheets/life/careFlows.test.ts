@@ -19,7 +19,7 @@ import {
   openPaidCare,
   PoopFlow,
   poopStatus,
-  TactileBath,
+  tactileBath,
   tapFood,
 } from './careFlows';
 import { scriptedGame } from './lifeTesting';
@@ -74,9 +74,9 @@ beforeEach(() => {
 afterEach(() => {
   vi.restoreAllMocks();
   setCurrentStage(null);
-  TactileBath.open = realTactileBath;
+  tactileBath.openTactileBath = realTactileBath;
 });
-const realTactileBath = TactileBath.open;
+const realTactileBath = tactileBath.openTactileBath;
 
 const lastDialog = () => seen.dialogs.at(-1)!;
 const labels = (d: KovDialogOptions) => (d.actions ?? []).map((a) => a.label);
@@ -251,11 +251,21 @@ describe('the bath', () => {
     expect(labels(lastDialog())).toEqual(['Agora não', 'Pagar 7']);
   });
 
-  it('leaving the tactile bath unfinished sends nothing', async () => {
-    TactileBath.open = () => Promise.resolve();
+  it('sends the bath only when the tactile bath is finished, never when it is left', async () => {
+    const finish: Array<() => unknown> = [];
+    tactileBath.openTactileBath = (onDone) => {
+      finish.push(onDone);
+      return Promise.resolve();
+    };
     openBath();
     await press('Pagar 5');
+    openBath();
+    await press('Pagar 5');
+    expect(finish).toHaveLength(2);
     expect(sent).toEqual([]);
+    // The first is left unfinished; the second is finished.
+    await finish[1]!();
+    expect(sent).toEqual([['bath', { confirm_paid: true }]]);
   });
 });
 

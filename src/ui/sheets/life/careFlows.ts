@@ -36,8 +36,8 @@ const asksConfirmation = (r: ApiResult) => J.b(r.body, 'requires_confirmation');
  * (after closing the sheets) and completes when it closes. Until the
  * companionship sheets bring the real one, the bath finishes at once.
  */
-export const TactileBath = {
-  open: async (onDone: () => unknown): Promise<void> => {
+export const tactileBath = {
+  openTactileBath: async (onDone: () => unknown): Promise<void> => {
     closeSheets();
     await onDone();
   },
@@ -70,7 +70,7 @@ export function openBath({ forcedCost = null }: { forcedCost?: number | null } =
     free
       ? t('life.bath.freeMsg', 'O primeiro banho do dia é grátis. Quer dar banho agora?')
       : tf('life.bath.paidMsg', 'Este banho custa {cost} moedas. Quer continuar?', { cost }),
-    () => TactileBath.open(() => performBath(!free)),
+    () => tactileBath.openTactileBath(() => performBath(!free)),
     free ? t('life.bath.freeTitle', 'Banho grátis do dia') : t('life.bath.title', 'Confirmar banho'),
     { confirmIcon: free ? 'bath' : 'coins' },
   );
