@@ -39,6 +39,7 @@ describe('lifeCall', () => {
     ['a purchase needed', { ok: false, needs_purchase: true }, undefined, []],
     ['a network failure', { error: 'network' }, 'Falhou', ['Sem conexão. Tente de novo em instantes.']],
     ['a lost session', { ok: false, error: 'not_logged_in' }, 'Falhou', []],
+    ['a request cut off by a change of session', { error: 'session_changed' }, 'Falhou', []],
     ['a success', { ok: true, ...state }, 'Falhou', []],
     ['a refusal that carries a full state', { ok: false, error: 'Hoje não.', ...state }, 'Falhou', ['Hoje não.']],
   ])('%s', async (_name, body, failText, want) => {
