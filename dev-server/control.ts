@@ -3,8 +3,9 @@
 // server, replace a session, push frames, close sockets). Every route takes and
 // answers JSON; bad input gets a 400 whose "message" says what was wrong.
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import type { JsonMap } from '../src/core/jsonRead';
 import { monthlyGift } from './actions/gift';
+import { asMap, type JsonMap } from '../src/core/jsonRead';
+import { DEMANDABLE_ACTIONS, demandPrice } from './actions/care';
 import { SESSION_COOKIE } from './api';
 import { BodyTooLarge, isForeignOrigin, readBody, sendJson } from './httpUtil';
 import type { ServerParts } from './parts';
@@ -277,6 +278,24 @@ const POST: Record<string, Route> = {
     const reason = f.text('reason', '');
     if (Buffer.byteLength(reason) > 123) throw new BadInput('"reason" must be at most 123 bytes');
     return { ok: true, closed: parts.sockets.close(a ? { accountId: a.id } : {}, code, reason) };
+  },
+
+  'care/sick'(parts, f) {
+    const a = pickAccount(parts, f);
+    const dog = asMap(a.state.dog);
+    const life = { ...asMap(dog.life), is_sick: f.bool('sick', true) };
+    dog.life = life;
+    a.state.dog = dog;
+    return { ok: true, is_sick: life.is_sick };
+  },
+
+  'care/demand'(parts, f) {
+    const a = pickAccount(parts, f);
+    const action = f.action();
+    if (!DEMANDABLE_ACTIONS.includes(action)) throw new BadInput(`"action" must be one of: ${DEMANDABLE_ACTIONS.join(', ')}`);
+    const cost = f.int('cost', 0, 1_000_000);
+    demandPrice(a, action, cost);
+    return { ok: true, action, cost };
   },
 
   'requests/clear'(parts) {

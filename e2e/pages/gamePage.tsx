@@ -33,6 +33,8 @@ export interface GameProbe {
   /** The dog's head in view pixels, or null off screen. */
   anchor: { x: number; y: number } | null;
   heldFood: string | null;
+  /** Poops lying on the stage. */
+  poops: number;
 }
 
 export interface GamePageApi {
@@ -114,6 +116,7 @@ const api: GamePageApi = {
       nav: { left: nav?.left.map((p) => p.id) ?? [], right: nav?.right.map((p) => p.id) ?? [] },
       anchor: stage?.dogAnchor.value ?? null,
       heldFood: stage?.heldFood.value ?? null,
+      poops: stage?.poops.length ?? 0,
     };
   },
 

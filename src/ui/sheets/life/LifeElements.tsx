@@ -93,7 +93,7 @@ export function LabeledBar({ label, value, colors, icon = null }: LabeledBarProp
         <span className="life-bar__label">{label}</span>
         <span className="life-bar__value">{roundHalfAway(v)}%</span>
       </div>
-      <KovBar value={v} colors={colors} height={10} />
+      <KovBar value={v} colors={colors} height={10} label={label} />
     </div>
   );
 }

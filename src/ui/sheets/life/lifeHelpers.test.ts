@@ -1,24 +1,19 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiResult } from '@/core/ApiResult';
 import { GameController } from '@/core/GameController';
-import { KovI18n, registerAllStrings } from '@/core/KovI18n';
+import { KovI18n } from '@/core/KovI18n';
 import type { JsonMap } from '@/core/jsonRead';
 import { StageHooks } from '@/engine/StageHooks';
 import type { StageController } from '@/engine/StageController';
 import { setCurrentStage } from '@/engine/stageCurrent';
-import { registerUiStrings } from '@/ui/texts/registerUiStrings';
+import { loadPortugueseTexts } from '@/testing/portugueseTexts';
+import { scriptedGame } from './lifeTesting';
 import { dogSay, itemName, lifeCall, nowTs, rewardText, shortDuration, weekdayTime } from './lifeHelpers';
 
 const toasts = vi.hoisted(() => [] as string[]);
 vi.mock('@/ui/widgets/overlay/KovToast', () => ({ toast: (text: string) => void toasts.push(text) }));
 
-beforeAll(async () => {
-  KovI18n.resetForTests();
-  registerUiStrings();
-  registerAllStrings();
-  await KovI18n.instance.init();
-  await KovI18n.instance.setLang('pt');
-});
+beforeAll(loadPortugueseTexts);
 
 describe('lifeCall', () => {
   let reply: ApiResult;
@@ -26,15 +21,9 @@ describe('lifeCall', () => {
 
   beforeEach(() => {
     toasts.length = 0;
-    gc = new GameController({
-      api: () => ({ call: () => Promise.resolve(reply), invalidatePendingSession: () => 0 }),
-      audio: () => ({ playAction: () => true, setScene: () => {} }),
-      lang: () => 'pt',
-      now: () => Date.now(),
-    });
+    gc = scriptedGame(() => reply.body);
     // The controller's own toasts land in the same list, so "exactly once" is seen whole.
     gc.onToast = (text) => void toasts.push(text);
-    vi.spyOn(GameController, 'instance', 'get').mockReturnValue(gc);
   });
   afterEach(() => vi.restoreAllMocks());
 
@@ -50,12 +39,13 @@ describe('lifeCall', () => {
     ['a purchase needed', { ok: false, needs_purchase: true }, undefined, []],
     ['a network failure', { error: 'network' }, 'Falhou', ['Sem conexão. Tente de novo em instantes.']],
     ['a lost session', { ok: false, error: 'not_logged_in' }, 'Falhou', []],
+    ['a request cut off by a change of session', { error: 'session_changed' }, 'Falhou', []],
     ['a success', { ok: true, ...state }, 'Falhou', []],
     ['a refusal that carries a full state', { ok: false, error: 'Hoje não.', ...state }, 'Falhou', ['Hoje não.']],
   ])('%s', async (_name, body, failText, want) => {
     reply = new ApiResult(body, 200);
     const r = await lifeCall('bath', { confirm_paid: false }, failText);
-    expect(r).toBe(reply);
+    expect(r.body).toBe(reply.body);
     expect(toasts).toEqual(want);
   });
 

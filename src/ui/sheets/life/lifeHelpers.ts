@@ -17,7 +17,9 @@ import { showKovDialog } from '@/ui/widgets/overlay/showKovDialog';
  * purchase is answered by its caller. Everything else that failed is said here.
  */
 export function lifeFailText(r: ApiResult, failText?: string | null): string | null {
-  if (!r.failed || r.isNetworkError || r.notLoggedIn) return null;
+  // NOTE: "session_changed" is the client's own reply for a request cut off by
+  // a logout or an account switch: the player left, so nothing is said.
+  if (!r.failed || r.isNetworkError || r.notLoggedIn || r.body.error === 'session_changed') return null;
   const error = r.error;
   // NOTE: a refusal that also carries a full state is applied by the
   // controller without a word, so it is worded here.

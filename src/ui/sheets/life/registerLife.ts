@@ -1,7 +1,11 @@
 // The life and world group of the table of sheet openers. Each slot gets a
 // small loader, so the start-up never carries the sheets' code: an area's
 // sheets arrive as their own chunk the first time one of them opens.
+import { SheetHooks } from '@/ui/SheetHooks';
 import { registerGift } from '@/ui/sheets/gift/registerGift';
+import { lazyChunk, lazyOpener } from '@/ui/sheets/lazySheet';
+
+const care = lazyChunk(() => import('./lifeSheets'));
 
 /**
  * Fills the life and world slots whose sheets exist: missions, the daily
@@ -13,6 +17,10 @@ import { registerGift } from '@/ui/sheets/gift/registerGift';
 export function registerLife(): void {
   registerGift();
   // Food, care, medicine and poop.
+  SheetHooks.openFoodPicker = lazyOpener(care, (m) => m.openFoodPicker);
+  SheetHooks.openCare = lazyOpener(care, (m) => m.openCare);
+  SheetHooks.openMedicine = lazyOpener(care, (m) => () => m.openMedicine());
+  SheetHooks.openPoopSheet = lazyOpener(care, (m) => m.openPoopSheet);
 
   // The dog sheet, its history and the bag (dogId 0, slot "").
 
