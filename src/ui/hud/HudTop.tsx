@@ -10,6 +10,7 @@ import { KovIcon } from '@/ui/widgets/KovIcon';
 import { KovLayout } from '@/ui/widgets/KovLayout';
 import { KovNetImage } from '@/ui/widgets/KovNetImage';
 import { useViewport } from '@/ui/widgets/overlay/useViewport';
+import { EventoFaixa } from '@/ui/widgets/evento/EventoFaixa';
 import { Squish } from '@/ui/widgets/Squish';
 import { BuffIcon } from './BuffIcon';
 import { ClockChip } from './ClockChip';
@@ -76,6 +77,7 @@ export function HudTop() {
         <StatusStrip dog={dog} />
       )}
       {away ? null : <SignalsRow dog={dog} life={life} offline={game.offline} wide={width >= 400} />}
+      <EventoFaixa />
       {/* NOTE: the live-ops event strip (EventoFaixa), the update strip
           (TarjaAtualizacao) and the guest strip (FaixaConvidado) go here once
           their areas exist; each decides itself whether it shows. */}
