@@ -7,9 +7,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { GamePageApi, GameProbe } from './pages/gamePage';
+import type { GamePageApi } from './pages/gamePage';
 import { buildGamePage, gamePagePath } from './pages/buildGamePage';
 import { expectAccessible } from './a11y';
+import { expectCleanPages, until } from './gameProbe';
 import { startHarness, type Harness } from './harness';
 
 const EMAIL = 'ana@example.com';
@@ -18,19 +19,6 @@ const PASSWORD = 'senha-da-ana';
 describe('live events and live operations in a real browser', () => {
   let tmp: string;
   let h: Harness;
-
-  const probe = (page: Page): Promise<GameProbe> =>
-    page.evaluate(() => (window as unknown as { kovGame: GamePageApi }).kovGame.probe());
-
-  async function until(page: Page, what: string, test: (p: GameProbe) => boolean, ms = 10_000): Promise<GameProbe> {
-    const end = Date.now() + ms;
-    for (;;) {
-      const p = await probe(page);
-      if (test(p)) return p;
-      if (Date.now() > end) throw new Error(`timed out waiting for ${what}: ${JSON.stringify(p)}`);
-      await page.waitForTimeout(50);
-    }
-  }
 
   const aovivoRequests = async (): Promise<number> => {
     const r = await h.stand.inspect('requests', { action: 'aovivo' });
@@ -53,11 +41,6 @@ describe('live events and live operations in a real browser', () => {
   }
 
   const banner = (page: Page) => page.getByTestId('aovivo-faixa');
-
-  /** No script errors; missing balloon art is drawn by the balloon itself. */
-  function expectCleanPages(): void {
-    expect(h.pageErrors.filter((e) => !e.startsWith('Failed to load resource: the server responded with a status of 404'))).toEqual([]);
-  }
 
   beforeAll(async () => {
     tmp = mkdtempSync(join(tmpdir(), 'kov-aovivo-e2e-'));
@@ -92,7 +75,7 @@ describe('live events and live operations in a real browser', () => {
     }
     await banner(page).waitFor({ state: 'detached', timeout: 3000 });
     expect(Date.now() - shownAt).toBeGreaterThanOrEqual(4000);
-    expectCleanPages();
+    expectCleanPages(h.pageErrors);
     await page.context().close();
   });
 
@@ -126,7 +109,7 @@ describe('live events and live operations in a real browser', () => {
     expect(await sheet.innerText()).toContain('Cada treino vale o dobro.');
     expect(await sheet.innerText()).toContain('Experiência em dobro');
     await expectAccessible(page, 'the event detail sheet', '.kov-sheet__card');
-    expectCleanPages();
+    expectCleanPages(h.pageErrors);
     await page.context().close();
   });
 

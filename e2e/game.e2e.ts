@@ -7,8 +7,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { GamePageApi, GameProbe } from './pages/gamePage';
+import type { GamePageApi } from './pages/gamePage';
 import { buildGamePage, gamePagePath } from './pages/buildGamePage';
+import { expectCleanPages, probe, until } from './gameProbe';
 import { startHarness, type Harness } from './harness';
 
 const EMAIL = 'ana@example.com';
@@ -24,20 +25,6 @@ interface Requested {
 describe('the game screen in a real browser', () => {
   let tmp: string;
   let h: Harness;
-
-  const probe = (page: Page): Promise<GameProbe> =>
-    page.evaluate(() => (window as unknown as { kovGame: GamePageApi }).kovGame.probe());
-
-  /** Waits for a condition on the probe, within `ms`. */
-  async function until(page: Page, what: string, test: (p: GameProbe) => boolean, ms = 10_000): Promise<GameProbe> {
-    const end = Date.now() + ms;
-    for (;;) {
-      const p = await probe(page);
-      if (test(p)) return p;
-      if (Date.now() > end) throw new Error(`timed out waiting for ${what}: ${JSON.stringify(p)}`);
-      await page.waitForTimeout(50);
-    }
-  }
 
   /** The bodies of the logged requests of one action. */
   async function requests(action: string): Promise<Array<Record<string, unknown>>> {
@@ -56,11 +43,6 @@ describe('the game screen in a real browser', () => {
     expect(ok).toBe(true);
     await until(page, 'the stage to be ready and ticking', (p) => p.ready && p.clock > 0.2, 20_000);
     return page;
-  }
-
-  /** No script errors; missing balloon art is drawn by the balloon itself. */
-  function expectCleanPages(): void {
-    expect(h.pageErrors.filter((e) => !e.startsWith('Failed to load resource: the server responded with a status of 404'))).toEqual([]);
   }
 
   beforeAll(async () => {
@@ -90,7 +72,7 @@ describe('the game screen in a real browser', () => {
     await until(page, 'the dog asleep at home', (p) => p.dog !== null && p.dog.anim === 'sleep', 20_000);
     const canvas = await page.locator('canvas').boundingBox();
     expect(canvas).toEqual({ x: 0, y: 0, width: 412, height: 915 });
-    expectCleanPages();
+    expectCleanPages(h.pageErrors);
     await page.context().close();
   });
 
@@ -133,7 +115,7 @@ describe('the game screen in a real browser', () => {
     await page.getByTestId(`rail-${place}`).click();
     const moved = await until(page, 'the dog walking', (p) => p.dog !== null && Math.abs(p.dog.x - before) > 40);
     expect(moved.dog!.anim).toBe('walk');
-    expectCleanPages();
+    expectCleanPages(h.pageErrors);
     await page.context().close();
   });
 
