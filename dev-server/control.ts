@@ -4,6 +4,7 @@
 // answers JSON; bad input gets a 400 whose "message" says what was wrong.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { JsonMap } from '../src/core/jsonRead';
+import { monthlyGift } from './actions/gift';
 import { SESSION_COOKIE } from './api';
 import { BodyTooLarge, isForeignOrigin, readBody, sendJson } from './httpUtil';
 import type { ServerParts } from './parts';
@@ -182,6 +183,27 @@ const POST: Record<string, Route> = {
     return { ok: true, state: a.state };
   },
 
+  'gift/monthly'(parts, f) {
+    const a = pickAccount(parts, f);
+    const today = f.int('today', 1, 30, 1);
+    const streak = f.int('streak', 0, 30, today - 1);
+    a.state.daily_gift = monthlyGift(today, streak, parts.world.now());
+    return { ok: true, daily_gift: a.state.daily_gift };
+  },
+
+  'dog/raise'(parts, f) {
+    const a = pickAccount(parts, f);
+    const dog = a.state.dog && typeof a.state.dog === 'object' ? (a.state.dog as JsonMap) : {};
+    const life = dog.life && typeof dog.life === 'object' ? (dog.life as JsonMap) : {};
+    if (f.has('level')) life.level = f.int('level', 1, 1000);
+    if (f.has('stage')) life.stage = f.text('stage');
+    if (f.has('bond')) life.bond_tier = f.text('bond');
+    if (f.has('gift_meat')) life.level_gift_last = { level: life.level, meat: f.int('gift_meat', 0, 1000) };
+    dog.life = life;
+    a.state.dog = dog;
+    return { ok: true, life };
+  },
+
   script(parts, f) {
     const action = f.action();
     const list = f.list('replies');
@@ -304,7 +326,30 @@ const POST: Record<string, Route> = {
     parts.requests.clear();
     return { ok: true };
   },
+
+  // The site build's manifest and package; only the fields given change.
+  update(parts, f) {
+    const u = parts.world.appUpdate;
+    const s = { ...u.settings };
+    if (f.has('version')) s.version = f.text('version');
+    if (f.has('latest_build')) s.latestBuild = f.int('latest_build', 0, Number.MAX_SAFE_INTEGER);
+    if (f.has('assinatura_sha256')) s.assinaturaSha256 = f.text('assinatura_sha256');
+    if (f.has('store_url')) s.storeUrl = f.text('store_url');
+    if (f.has('android_apk_url')) s.apkUrl = f.text('android_apk_url');
+    if (f.has('sha256')) s.sha256 = f.text('sha256');
+    const failing = f.bool('fail', u.failing);
+    const damaged = f.bool('damaged', u.damaged);
+    u.settings = s;
+    u.failing = failing;
+    u.damaged = damaged;
+    return { ok: true, ...describeUpdate(parts) };
+  },
 };
+
+function describeUpdate(parts: ServerParts): JsonMap {
+  const u = parts.world.appUpdate;
+  return { manifest: u.manifest(parts.ownOrigins[0] ?? ''), failing: u.failing, damaged: u.damaged };
+}
 
 const GET: Record<string, Route> = {
   account(parts, _f, url) {
@@ -339,6 +384,10 @@ const GET: Record<string, Route> = {
 
   script(parts) {
     return { ok: true, pending: parts.script.pending() };
+  },
+
+  update(parts) {
+    return { ok: true, ...describeUpdate(parts) };
   },
 };
 

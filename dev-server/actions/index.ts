@@ -3,4 +3,6 @@ import './account';
 import './session';
 import './social';
 import './care';
+import './update';
+import './gift';
 import './aovivo';

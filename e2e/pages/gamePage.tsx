@@ -15,6 +15,7 @@ import { StageController } from '@/engine/StageController';
 import { localNotificationsSeam } from '@/platform/localNotifications';
 import type { LocalNotice } from '@/platform/localNotifications/types';
 import { GameScreen } from '@/ui/screens/GameScreen';
+import { SheetHooks, type SheetSlot } from '@/ui/SheetHooks';
 import { registerUiStrings } from '@/ui/texts/registerUiStrings';
 import { KovOverlayHost } from '@/ui/widgets/overlay/KovOverlayHost';
 
@@ -44,6 +45,8 @@ export interface GamePageApi {
   holdFood(food: string): void;
   /** Where the dog stands on the screen (its feet), or null. */
   dogOnScreen(): { x: number; y: number } | null;
+  /** Calls the opener in a slot of the table of sheet openers, as a menu entry or card does; false when it is empty. */
+  openSlot(slot: SheetSlot): boolean;
 }
 
 const notices = new Map<number, LocalNotice>();
@@ -129,6 +132,13 @@ const api: GamePageApi = {
     if (!stage) return null;
     const c = stage.camera;
     return { x: c.offsetX + (stage.dog.x - c.camX) * c.scale, y: c.offsetY + stage.dog.y * c.scale };
+  },
+
+  openSlot(slot) {
+    const open = SheetHooks[slot] as (() => unknown) | null;
+    if (!open) return false;
+    void open();
+    return true;
   },
 };
 

@@ -12,6 +12,7 @@ import { KovNetImage } from '@/ui/widgets/KovNetImage';
 import { useViewport } from '@/ui/widgets/overlay/useViewport';
 import { EventoFaixa } from '@/ui/widgets/evento/EventoFaixa';
 import { Squish } from '@/ui/widgets/Squish';
+import { TarjaAtualizacao } from '@/ui/widgets/update/TarjaAtualizacao';
 import { BuffIcon } from './BuffIcon';
 import { ClockChip } from './ClockChip';
 import { CoinsChip } from './CoinsChip';
@@ -81,6 +82,7 @@ export function HudTop() {
       {/* NOTE: the live-ops event strip (EventoFaixa), the update strip
           (TarjaAtualizacao) and the guest strip (FaixaConvidado) go here once
           their areas exist; each decides itself whether it shows. */}
+      <TarjaAtualizacao />
     </div>
   );
 }

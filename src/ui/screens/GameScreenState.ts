@@ -4,6 +4,7 @@
 import { GameController } from '@/core/GameController';
 import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
 import { KovAoVivo } from '@/core/KovAoVivo';
+import { KovAtualizador } from '@/core/KovAtualizador';
 import { KovAudio } from '@/core/KovAudio';
 import { t } from '@/core/KovI18n';
 import { KovNet } from '@/core/KovNet';
@@ -129,7 +130,7 @@ export function appScreenServices(): ScreenServices {
     // NOTE: the self-updater (`KovAtualizador`) and the game events
     // (`GameEvents`) come with their own work; the screen skips each until then.
     liveOps: LiveOpsApp.instance,
-    updater: null,
+    updater: KovAtualizador.instance,
     aoVivo: KovAoVivo.instance,
     ligarAoVivo,
     gameEvents: null,
