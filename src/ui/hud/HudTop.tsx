@@ -78,10 +78,9 @@ export function HudTop() {
         <StatusStrip dog={dog} />
       )}
       {away ? null : <SignalsRow dog={dog} life={life} offline={game.offline} wide={width >= 400} />}
+      {/* Each strip decides itself whether it shows. NOTE: the guest strip
+          (FaixaConvidado) follows these once its area exists. */}
       <EventoFaixa />
-      {/* NOTE: the live-ops event strip (EventoFaixa), the update strip
-          (TarjaAtualizacao) and the guest strip (FaixaConvidado) go here once
-          their areas exist; each decides itself whether it shows. */}
       <TarjaAtualizacao />
     </div>
   );
