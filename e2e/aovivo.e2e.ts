@@ -2,23 +2,23 @@
 // coin event pushed on the socket becomes the top banner with fresh coins, a
 // running live-ops event rotates in the heads-up band and opens its sheet,
 // and with the socket down an event still arrives by polling, only once.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { GamePageApi } from './pages/gamePage';
-import { buildGamePage, gamePagePath } from './pages/buildGamePage';
+import { gamePagePath } from './pages/buildGamePage';
 import { expectAccessible } from './a11y';
-import { expectCleanPages, until } from './gameProbe';
-import { startHarness, type Harness } from './harness';
+import { expectCleanPages, until, useGamePageHarness } from './gameProbe';
+import type { Harness } from './harness';
 
 const EMAIL = 'ana@example.com';
 const PASSWORD = 'senha-da-ana';
 
 describe('live events and live operations in a real browser', () => {
-  let tmp: string;
+  const harness = useGamePageHarness('kov-aovivo-e2e-');
   let h: Harness;
+  beforeAll(() => {
+    h = harness();
+  });
 
   const aovivoRequests = async (): Promise<number> => {
     const r = await h.stand.inspect('requests', { action: 'aovivo' });
@@ -42,18 +42,6 @@ describe('live events and live operations in a real browser', () => {
 
   const banner = (page: Page) => page.getByTestId('aovivo-faixa');
 
-  beforeAll(async () => {
-    tmp = mkdtempSync(join(tmpdir(), 'kov-aovivo-e2e-'));
-    await buildGamePage(join(tmp, 'dist'));
-    h = await startHarness({ distDir: join(tmp, 'dist') });
-  });
-  afterAll(async () => {
-    await h?.close();
-    if (tmp) rmSync(tmp, { recursive: true, force: true });
-  });
-  beforeEach(async () => {
-    await h.stand.control('reset');
-  });
 
   it('shows a pushed coin event as the top banner with the new coins and no coin toast, for 5 s', async () => {
     const page = await h.newPage(gamePagePath);

@@ -2,15 +2,12 @@
 // street lives under the HUD and dock, the HUD follows the server's state,
 // the app going to the background stops polling and the socket and leaves
 // reminders, and the player walks and feeds the dog with real taps.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { GamePageApi } from './pages/gamePage';
-import { buildGamePage, gamePagePath } from './pages/buildGamePage';
-import { expectCleanPages, probe, until } from './gameProbe';
-import { startHarness, type Harness } from './harness';
+import { gamePagePath } from './pages/buildGamePage';
+import { expectCleanPages, probe, until, useGamePageHarness } from './gameProbe';
+import type { Harness } from './harness';
 
 const EMAIL = 'ana@example.com';
 const PASSWORD = 'senha-da-ana';
@@ -23,8 +20,11 @@ interface Requested {
 }
 
 describe('the game screen in a real browser', () => {
-  let tmp: string;
+  const harness = useGamePageHarness('kov-game-e2e-');
   let h: Harness;
+  beforeAll(() => {
+    h = harness();
+  });
 
   /** The bodies of the logged requests of one action. */
   async function requests(action: string): Promise<Array<Record<string, unknown>>> {
@@ -45,18 +45,6 @@ describe('the game screen in a real browser', () => {
     return page;
   }
 
-  beforeAll(async () => {
-    tmp = mkdtempSync(join(tmpdir(), 'kov-game-e2e-'));
-    await buildGamePage(join(tmp, 'dist'));
-    h = await startHarness({ distDir: join(tmp, 'dist') });
-  });
-  afterAll(async () => {
-    await h?.close();
-    if (tmp) rmSync(tmp, { recursive: true, force: true });
-  });
-  beforeEach(async () => {
-    await h.stand.control('reset');
-  });
 
   it('shows the living street with the state on the HUD and the dog where the state puts it', async () => {
     await h.stand.control('state', { email: EMAIL, patch: { dog: { sleeping: true }, inventory: { coins: 321 } } });

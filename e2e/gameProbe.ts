@@ -1,8 +1,39 @@
-// Reading the game test page's probe from a browser test, and the page
-// errors those tests allow.
+// What the browser tests of the game test page share: one built page and
+// stand-in per test file, a fresh world per test, the page's probe, and the
+// page errors those tests allow.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { expect } from 'vitest';
+import { afterAll, beforeAll, beforeEach, expect } from 'vitest';
+import { buildGamePage } from './pages/buildGamePage';
 import type { GamePageApi, GameProbe } from './pages/gamePage';
+import { startHarness, type Harness } from './harness';
+
+/**
+ * Builds the game page and starts a harness serving it for the calling test
+ * file, and resets the world before every test; gives the harness once started.
+ */
+export function useGamePageHarness(tmpPrefix: string): () => Harness {
+  let tmp = '';
+  let h: Harness | null = null;
+  beforeAll(async () => {
+    tmp = mkdtempSync(join(tmpdir(), tmpPrefix));
+    await buildGamePage(join(tmp, 'dist'));
+    h = await startHarness({ distDir: join(tmp, 'dist') });
+  });
+  afterAll(async () => {
+    await h?.close();
+    if (tmp) rmSync(tmp, { recursive: true, force: true });
+  });
+  beforeEach(async () => {
+    await h?.stand.control('reset');
+  });
+  return () => {
+    if (!h) throw new Error('the harness starts in beforeAll');
+    return h;
+  };
+}
 
 /** The game page's probe now. */
 export const probe = (page: Page): Promise<GameProbe> =>
