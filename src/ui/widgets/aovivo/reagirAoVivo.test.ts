@@ -1,18 +1,14 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { ApiResult } from '@/core/ApiResult';
-import { registerAllStrings } from '@/core/KovI18n';
 import type { JsonMap } from '@/core/jsonRead';
 import { AoVivoEvento } from '@/core/KovAoVivo';
-import { registerUiStrings } from '@/ui/texts/registerUiStrings';
+import { loadPortugueseTexts } from '@/testing/texts';
 import { appNavigator, KovNavigator } from '@/ui/widgets/overlay/KovNavigator';
 import { KovToast } from '@/ui/widgets/overlay/KovToast';
 import { AoVivoFaixa, FAIXA_MS, type FaixaAoVivo } from './AoVivoFaixa';
 import { faixaDoEvento, reagirAoVivo, type ReacaoDeps } from './reagirAoVivo';
 
-beforeAll(() => {
-  registerUiStrings();
-  registerAllStrings();
-});
+beforeAll(loadPortugueseTexts);
 
 let nextId = 1;
 const e = (tipo: string, dados: JsonMap = {}) => new AoVivoEvento(nextId++, tipo, dados);

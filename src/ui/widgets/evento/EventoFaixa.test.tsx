@@ -1,9 +1,8 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { KovI18n, registerAllStrings } from '@/core/KovI18n';
 import type { JsonMap } from '@/core/jsonRead';
 import { EventoLive, LiveOpsApp } from '@/core/LiveOpsApp';
-import { registerUiStrings } from '@/ui/texts/registerUiStrings';
+import { loadPortugueseTexts } from '@/testing/texts';
 import { resetSheetHooksForTests, SheetHooks } from '@/ui/SheetHooks';
 import { EventoFaixa } from './EventoFaixa';
 import { SelosDoEvento } from './SelosDoEvento';
@@ -13,11 +12,7 @@ const seconds = (n: number) => act(() => vi.advanceTimersByTime(n * 1000));
 const banner = () => screen.queryByTestId('evento-faixa');
 
 beforeEach(async () => {
-  KovI18n.resetForTests();
-  registerUiStrings();
-  registerAllStrings();
-  await KovI18n.instance.init();
-  await KovI18n.instance.setLang('pt');
+  await loadPortugueseTexts();
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
   vi.setSystemTime(new Date('2025-03-01T12:00:00Z'));
   LiveOpsApp.resetForTests();
