@@ -72,3 +72,8 @@ export function gameHarness(name: string): () => Harness {
   });
   return () => h!;
 }
+
+/** No script errors; missing balloon art is drawn by the balloon itself. */
+export function expectCleanPages(pageErrors: readonly string[]): void {
+  expect(pageErrors.filter((e) => !e.startsWith('Failed to load resource: the server responded with a status of 404'))).toEqual([]);
+}
