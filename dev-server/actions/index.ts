@@ -6,3 +6,5 @@ import './care';
 import './update';
 import './gift';
 import './aovivo';
+import './dm';
+import './people';

@@ -12,6 +12,7 @@ import { KovNotifications } from '@/core/KovNotifications';
 import { KovServidores } from '@/core/KovServidores';
 import { LiveOpsApp } from '@/core/LiveOpsApp';
 import { ValueNotifier } from '@/core/observable';
+import { pendingCheckout } from '@/core/pendingCheckout';
 import type { EventSource } from '@/core/EventStream';
 import type { Peer } from '@/core/Peer';
 import { StageController } from '@/engine/StageController';
@@ -29,7 +30,7 @@ export const STAGE_SAY_MS = 4200;
 export const ARRIVALS_DELAY_MS = 1500;
 
 /** A checkout return link waiting for the game screen; the root gate's deep-link handler stores it. */
-export const pendingCheckout = new ValueNotifier<string | null>(null);
+export { pendingCheckout };
 
 /** Pedestrian sprite id → neighbour character id (a map: sprite ids come from outside). */
 export const NEIGHBOR_OF_SPRITE: ReadonlyMap<string, string> = new Map([
