@@ -2,14 +2,12 @@
 // stand-in, two players in two browser contexts: a message sent by one
 // reaches the other's open game at once on its "dm" live event, and after a
 // lost session and a sign-in as another player nothing of the first remains.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { expectAccessible } from './a11y';
-import { startHarness, type Harness } from './harness';
-import { buildTestPage, testPagePath } from './pages/buildTestPage';
+import { gameHarness } from './gameDriver';
+import type { Harness } from './harness';
+import { testPagePath } from './pages/buildTestPage';
 import type { ChatPageApi, ChatProbe } from './pages/privateChatPage';
 
 const PAGE = testPagePath('privateChat.html');
@@ -18,19 +16,10 @@ const BRUNO = { id: 1002, email: 'bruno@example.com', password: 'senha-do-bruno'
 const CARLA = { id: 3001, email: 'carla@example.com', password: 'senha-da-carla' };
 const SOON = { timeout: 15_000 };
 
-let tmp = '';
+const harness = gameHarness('private-chat', 'privateChat.html');
 let h: Harness;
-beforeAll(async () => {
-  tmp = mkdtempSync(join(tmpdir(), 'kov-private-chat-e2e-'));
-  await buildTestPage({ page: 'privateChat.html', outDir: join(tmp, 'dist') });
-  h = await startHarness({ distDir: join(tmp, 'dist') });
-});
-afterAll(async () => {
-  await h?.close();
-  if (tmp) rmSync(tmp, { recursive: true, force: true });
-});
-beforeEach(async () => {
-  await h.stand.control('reset');
+beforeAll(() => {
+  h = harness();
 });
 
 const probe = (page: Page): Promise<ChatProbe> =>

@@ -1,9 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { ApiResult } from './ApiResult';
-import { CookieStore, COOKIES_KEY } from './CookieStore';
-import { GameController } from './GameController';
+import { COOKIES_KEY } from './CookieStore';
 import { KovAoVivo } from './KovAoVivo';
-import { KovApi } from './KovApi';
 import { KovNet } from './KovNet';
 import { FCM_TOKEN_PREF, KovNotifications } from './KovNotifications';
 import { pendingCheckout } from './pendingCheckout';
@@ -17,14 +15,13 @@ import {
   type SessionLeaveDeps,
 } from './Session';
 import { MemoryBackgroundWork } from '@/platform/backgroundWork/memory';
-import { NodeHttpClient } from '@/platform/http/node';
 import { MemoryLocalNotifications } from '@/platform/localNotifications/memory';
 import { NoNativeChannel } from '@/platform/native/memory';
 import { MemoryPreferences } from '@/platform/preferences/memory';
 import { MemoryPushMessaging } from '@/platform/push/memory';
-import { MemorySecureStore } from '@/platform/secureStore/memory';
 import { MemoryUrlLauncher } from '@/platform/urlLauncher/memory';
 import { NodeWebSocketFactory } from '@/platform/websocket/node';
+import { nodeClient } from '@/testing/nodeClient';
 import { useStandIn } from '../../dev-server/testing/useStandIn';
 
 /** Leave steps that record their order; `failing` names steps that throw. */
@@ -130,16 +127,7 @@ describe('leaving against the stand-in with the real services', () => {
 
   /** A whole signed-in client: cookie jar, API, game, push token, live events, socket and the account's waiting records. */
   async function signedIn({ pushToken = 'token-da-ana' as string | null } = {}) {
-    const store = new MemorySecureStore();
-    await store.write('kov_legacy_migrated_v1', '1');
-    const cookies = new CookieStore(store, new NoNativeChannel());
-    const api = new KovApi(new NodeHttpClient(), cookies);
-    const game = new GameController({
-      api: () => api,
-      audio: () => ({ playAction: () => false, setScene: () => {} }),
-      lang: () => 'pt',
-      now: () => Date.now(),
-    });
+    const { store, cookies, api, game } = await nodeClient();
     const prefs = new MemoryPreferences();
     if (pushToken) prefs.data.set(FCM_TOKEN_PREF, pushToken);
     prefs.data.set(STATE_CACHE_KEY, '{"dog":{}}');
