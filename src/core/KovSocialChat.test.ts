@@ -111,6 +111,17 @@ describe('following the account', () => {
     expect(r.actions('gm_access')).toHaveLength(2);
   });
 
+  it('a second start (another game-screen start) listens and times nothing twice', async () => {
+    const r = started();
+    r.chat.start();
+    await flush();
+    expect(r.timers.armed).toHaveLength(1);
+    r.calls.length = 0;
+    r.conectou.emit();
+    await flush();
+    expect(r.actions('gm_access')).toHaveLength(1);
+  });
+
   it('runs no timer and sends nothing without an account', async () => {
     const r = started(0);
     await flush();
