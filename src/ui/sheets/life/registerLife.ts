@@ -1,6 +1,11 @@
 // The life and world group of the table of sheet openers. Each slot gets a
 // small loader, so the start-up never carries the sheets' code: an area's
 // sheets arrive as their own chunk the first time one of them opens.
+import { SheetHooks } from '@/ui/SheetHooks';
+import { lazyChunk, lazyOpener } from '@/ui/sheets/lazySheet';
+
+const bagChunk = lazyChunk(() => import('./bag/openAccessories'));
+const historyChunk = lazyChunk(() => import('./history/DogHistoryView'));
 
 /**
  * Fills the life and world slots whose sheets exist: missions, the daily
@@ -13,6 +18,9 @@ export function registerLife(): void {
   // Food, care, medicine and poop.
 
   // The dog sheet, its history and the bag (dogId 0, slot "").
+  SheetHooks.openDogHistory = lazyOpener(historyChunk, (m) => m.openDogHistory);
+  const openBag = lazyOpener(bagChunk, (m) => m.openAccessories);
+  SheetHooks.openBag = (args) => openBag({ dogId: args?.dogId ?? 0, slot: args?.slot ?? '' });
 
   // NOTE: the sheets still to come set their slots here with their adapters:
   // openCommunity(tab "event"), openColecao(aba "moldura"), openFamily(tab "mine").
