@@ -1,11 +1,12 @@
 // Gear and looks: the equipment pieces a dog wears in its three slots, fusing
 // duplicates, the cosmetics worn on the street, each family dog's own
 // customization, and the history of the account's dogs. Pieces and cosmetics
-// belong to the account and dress one dog at a time; the state's
-// "accessories" map and "shop" → "visual" list are the store, read for the
-// main dog, and every change rebuilds the derived fields of every dog.
+// belong to the account and dress one dog at a time; they are taken from the
+// seeded state's "accessories" map and "shop" → "visual" list on first use,
+// and every change writes the main dog's view back into the state and each
+// dog's worn pieces and cosmetics into its entry.
 import { JsonRead as J, asMap, type JsonMap } from '../../src/core/jsonRead';
-import type { Account } from '../world';
+import { cloneJson, type Account } from '../world';
 import { ActionError, registerActions, stateReply, type ActionContext } from './registry';
 
 export const GEAR_SLOTS = ['head', 'neck', 'charm'] as const;
@@ -81,18 +82,42 @@ export function statList(item: CatalogueItem, quality: number): JsonMap[] {
   return item.stats.map((s) => ({ key: s.key, label: s.label, value: round1((s.full * quality) / 100) }));
 }
 
+/** The account's own pieces and cosmetics: who wears what, kept beside the state, which shows one dog's view. */
+interface Gear {
+  pieces: JsonMap[];
+  looks: JsonMap[];
+}
+
+const gears = new WeakMap<Account, Gear>();
+
 function store(account: Account): JsonMap {
   const acc = asMap(account.state.accessories);
   account.state.accessories = acc;
   return acc;
 }
 
+/** The account's gear, taken from its seeded state on first use. */
+function gearOf(account: Account): Gear {
+  let g = gears.get(account);
+  if (!g) {
+    g = {
+      pieces: cloneJson(J.ml(store(account), 'instances')).map((p) => ({
+        ...p,
+        active_slot: J.i(p, 'equipped_dog_id') >= 1 ? J.s(p, 'active_slot') : '',
+      })),
+      looks: cloneJson(J.ml(asMap(account.state.shop), 'visual')),
+    };
+    gears.set(account, g);
+  }
+  return g;
+}
+
 function instances(account: Account): JsonMap[] {
-  return J.ml(store(account), 'instances');
+  return gearOf(account).pieces;
 }
 
 function visuals(account: Account): JsonMap[] {
-  return J.ml(asMap(account.state.shop), 'visual');
+  return gearOf(account).looks;
 }
 
 function mainDogId(account: Account): number {
@@ -281,7 +306,6 @@ registerActions({
     const account = ctx.requireAccount();
     dogFor(ctx, account);
     const itemId = J.s(ctx.params, 'item');
-    const acc = store(account);
     const copies = instances(account).filter((p) => J.s(p, 'id') === itemId);
     if (copies.length < 2) throw new ActionError('Você precisa de duas cópias para fundir.', { extra: { code: 'no_duplicate' } });
     // The best copy stays (the first among equals); the weakest other copy is used up.
@@ -291,7 +315,7 @@ registerActions({
     for (const p of copies) if (p !== best && J.i(p, 'quality') < J.i(weak, 'quality')) weak = p;
     const before = J.i(best, 'quality');
     best.quality = Math.min(100, before + Math.max(5, Math.round(J.i(weak, 'quality') / 4)));
-    acc.instances = instances(account).filter((p) => p !== weak);
+    gearOf(account).pieces = instances(account).filter((p) => p !== weak);
     refreshGear(account);
     return stateReply(account, {
       accessory_fusion: { ok: true, item: itemId, instance_id: J.i(best, 'instance_id'), quality_before: before, quality: best.quality },

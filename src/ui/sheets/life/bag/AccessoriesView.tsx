@@ -19,7 +19,8 @@ import { AccessoriesState, type BagDeps } from './AccessoriesState';
 import { _rarityLabel, activeBonuses, bagLists, bonusText, ownedVisuals, SLOTS, slotLabel, statsLine, wornPiece } from './bagModel';
 import './bag.css';
 
-const GREEN = 0xff4caf6e;
+// Darker than the usual green so the pill's text stays readable on its tint.
+const GREEN = 0xff276b43;
 const LAVENDER = 0xffa58cf0;
 const PINK = 0xffee5f93;
 

@@ -13,8 +13,9 @@ import { EmojiTile, LifePill, RetryNote, StatBox, StatRow } from '../LifeElement
 import { archiveFacts, causeOf, DogHistoryLoader, historyCycles, legacyLines, subtitleOf, type HistoryRequest } from './dogHistory';
 import './history.css';
 
-const CURRENT = { accent: 0xff3f9f75, edge: 0xffbdebcb };
-const PAST = { accent: 0xff9784ff, edge: 0xffe2d6ff };
+// Each accent has a darker twin for the pill's text, readable on its tint.
+const CURRENT = { accent: 0xff3f9f75, edge: 0xffbdebcb, text: 0xff2a6e50 };
+const PAST = { accent: 0xff9784ff, edge: 0xffe2d6ff, text: 0xff5b47c9 };
 const GREY = 0xff9a7b8b;
 
 export function DogHistoryView({ request }: { request?: HistoryRequest }) {
@@ -63,7 +64,7 @@ function ArchiveCard({ record, isCurrent }: { record: JsonMap; isCurrent: boolea
         </span>
         <LifePill
           text={isCurrent ? t('dogHistory.alive', 'Ciclo atual') : tf('dogHistory.report', 'Laudo #{id}', { id: J.i(record, 'run_id') })}
-          color={c.accent}
+          color={c.text}
         />
         <span className={'kov-history__arrow' + (open ? ' kov-history__arrow--open' : '')} style={{ color: cssColor(open ? c.accent : GREY) }} aria-hidden="true">
           ▾
