@@ -44,6 +44,8 @@ export interface GamePageApi {
   holdFood(food: string): void;
   /** Where the dog stands on the screen (its feet), or null. */
   dogOnScreen(): { x: number; y: number } | null;
+  /** The ids of the cosmetics the stage dog wears whose picture has arrived. */
+  dogCosmetics(): string[];
 }
 
 const notices = new Map<number, LocalNotice>();
@@ -129,6 +131,12 @@ const api: GamePageApi = {
     if (!stage) return null;
     const c = stage.camera;
     return { x: c.offsetX + (stage.dog.x - c.camX) * c.scale, y: c.offsetY + stage.dog.y * c.scale };
+  },
+
+  dogCosmetics() {
+    const visual = StageController.current?.dog.visual;
+    if (!visual) return [];
+    return visual.items.filter((it) => visual.images.has(String(it.image ?? ''))).map((it) => String(it.id ?? ''));
   },
 };
 

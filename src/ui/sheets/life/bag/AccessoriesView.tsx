@@ -223,7 +223,10 @@ function OwnedCard({ bag, piece, canFuse }: { bag: AccessoriesState; piece: Json
         <div className="kov-bag__strong kov-bag__line" data-testid="gear-quality">
           {`${J.s(piece, 'label')} · ${tf('life.acc.quality', 'Qualidade {n}/100', { n: J.i(piece, 'quality') })}`}
         </div>
-        <KovBar value={Math.max(0, Math.min(100, J.i(piece, 'quality')))} colors={[PINK]} height={6} />
+        {/* The bar shows what the line above says in words. */}
+        <div aria-hidden="true">
+          <KovBar value={Math.max(0, Math.min(100, J.i(piece, 'quality')))} colors={[PINK]} height={6} />
+        </div>
         <div className="kov-bag__small kov-bag__line">{statsLine(piece)}</div>
       </div>
       <div className="kov-bag__actions">
@@ -256,7 +259,9 @@ function LockedCard({ item }: { item: JsonMap }) {
         <div className="kov-bag__small">{`${_rarityLabel(J.s(item, 'rarity'))} · ${slotLabel(J.s(item, 'slot'))}`}</div>
         <div className="kov-bag__strong kov-bag__line">{J.s(item, 'label')}</div>
         <div className="kov-bag__small kov-bag__line">{J.s(item, 'description') || J.s(item, 'hint')}</div>
-        <KovBar value={Math.max(0, Math.min(100, J.d(item, 'progress_pct')))} colors={[LAVENDER]} height={6} />
+        <div aria-hidden="true">
+          <KovBar value={Math.max(0, Math.min(100, J.d(item, 'progress_pct')))} colors={[LAVENDER]} height={6} />
+        </div>
         <div className="kov-bag__small kov-bag__line">
           {`${J.i(item, 'progress_current')}/${J.i(item, 'progress_target')} ${J.s(item, 'progress_label')}`}
         </div>
