@@ -2,14 +2,11 @@
 // street lives under the HUD and dock, the HUD follows the server's state,
 // the app going to the background stops polling and the socket and leaves
 // reminders, and the player walks and feeds the dog with real taps.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { signInGame, startGameHarness } from './gameHarness';
 import type { GamePageApi, GameProbe } from './pages/gamePage';
-import { buildGamePage, gamePagePath } from './pages/buildGamePage';
-import { startHarness, type Harness } from './harness';
+import type { Harness } from './harness';
 
 const EMAIL = 'ana@example.com';
 const PASSWORD = 'senha-da-ana';
@@ -22,7 +19,6 @@ interface Requested {
 }
 
 describe('the game screen in a real browser', () => {
-  let tmp: string;
   let h: Harness;
 
   const probe = (page: Page): Promise<GameProbe> =>
@@ -47,13 +43,7 @@ describe('the game screen in a real browser', () => {
 
   /** A signed-in game screen with a ready, ticking stage. */
   async function openGame(): Promise<Page> {
-    const page = await h.newPage(gamePagePath);
-    await page.waitForFunction(() => 'kovGame' in window);
-    const ok = await page.evaluate(
-      ([e, p]) => (window as unknown as { kovGame: GamePageApi }).kovGame.start(e, p),
-      [EMAIL, PASSWORD] as const,
-    );
-    expect(ok).toBe(true);
+    const page = await signInGame(h, EMAIL, PASSWORD);
     await until(page, 'the stage to be ready and ticking', (p) => p.ready && p.clock > 0.2, 20_000);
     return page;
   }
@@ -64,13 +54,10 @@ describe('the game screen in a real browser', () => {
   }
 
   beforeAll(async () => {
-    tmp = mkdtempSync(join(tmpdir(), 'kov-game-e2e-'));
-    await buildGamePage(join(tmp, 'dist'));
-    h = await startHarness({ distDir: join(tmp, 'dist') });
+    h = await startGameHarness('kov-game-e2e-');
   });
   afterAll(async () => {
     await h?.close();
-    if (tmp) rmSync(tmp, { recursive: true, force: true });
   });
   beforeEach(async () => {
     await h.stand.control('reset');

@@ -2,34 +2,21 @@
 // buff the way a player does, it wears, fuses and takes off pieces and
 // cosmetics with the stand-in's real results, and on a family account it
 // dresses each dog and moves a piece from one dog to another.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { expectAccessible } from './a11y';
+import { signInGame, startGameHarness } from './gameHarness';
 import type { GamePageApi } from './pages/gamePage';
-import { buildGamePage, gamePagePath } from './pages/buildGamePage';
-import { startHarness, type Harness } from './harness';
+import type { Harness } from './harness';
 
 type Json = Record<string, unknown>;
 
 describe('the gear bag in a real browser', () => {
-  let tmp: string;
   let h: Harness;
 
   const game = (page: Page) => ({
     cosmetics: () => page.evaluate(() => (window as unknown as { kovGame: GamePageApi }).kovGame.dogCosmetics()),
   });
-
-  /** A signed-in game screen. */
-  async function openGame(email: string, password: string): Promise<Page> {
-    const page = await h.newPage(gamePagePath);
-    await page.waitForFunction(() => 'kovGame' in window);
-    const ok = await page.evaluate(([e, p]) => (window as unknown as { kovGame: GamePageApi }).kovGame.start(e, p), [email, password] as const);
-    expect(ok).toBe(true);
-    return page;
-  }
 
   // The HUD itself is checked by its own tests; these checks look at what the bag opens.
   const DIALOG = '.kov-dialog__card';
@@ -60,20 +47,17 @@ describe('the gear bag in a real browser', () => {
   }
 
   beforeAll(async () => {
-    tmp = mkdtempSync(join(tmpdir(), 'kov-gear-e2e-'));
-    await buildGamePage(join(tmp, 'dist'));
-    h = await startHarness({ distDir: join(tmp, 'dist') });
+    h = await startGameHarness('kov-gear-e2e-');
   });
   afterAll(async () => {
     await h?.close();
-    if (tmp) rmSync(tmp, { recursive: true, force: true });
   });
   beforeEach(async () => {
     await h.stand.control('reset');
   });
 
   it('wears, fuses and takes off pieces, and dresses the street dog', async () => {
-    const page = await openGame('ana@example.com', 'senha-da-ana');
+    const page = await signInGame(h, 'ana@example.com', 'senha-da-ana');
     await page.getByTestId('hud-buff').first().waitFor();
     expect(await page.getByTestId('hud-buff').count()).toBe(2);
     await openBagFromHud(page);
@@ -109,7 +93,7 @@ describe('the gear bag in a real browser', () => {
   });
 
   it('on a family account dresses the second dog and moves the first dog\'s piece after asking', async () => {
-    const page = await openGame('carla@example.com', 'senha-da-carla');
+    const page = await signInGame(h, 'carla@example.com', 'senha-da-carla');
     await openBagFromHud(page);
     const picker = page.getByTestId('gear-dog');
     await page.getByTestId('gear-piece-2').getByText('Em uso').waitFor();

@@ -1,26 +1,18 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { JsonMap } from '../../src/core/jsonRead';
-import { StandInClient } from '../controlClient';
-import { startDevServer, type DevServer } from '../server';
+import { useStandIn } from '../testing/useStandIn';
 
-let server: DevServer;
-let client: StandInClient;
+const stand = useStandIn();
 let cookie: string;
 
-beforeAll(async () => {
-  server = await startDevServer({ port: 0 });
-  client = new StandInClient(server.url);
-});
-afterAll(() => server.close());
 beforeEach(async () => {
-  await client.control('reset');
-  cookie = await client.loginAs('ana@example.com');
+  cookie = await stand.client.loginAs('ana@example.com');
 });
 
 type Body = JsonMap & { accessories: JsonMap; dog: JsonMap; shop: JsonMap; family: JsonMap };
 
 async function act(name: string, params: unknown = {}): Promise<Body> {
-  return (await client.action(name, params, cookie)).body as Body;
+  return (await stand.client.action(name, params, cookie)).body as Body;
 }
 
 const pieces = (acc: JsonMap) => acc.instances as JsonMap[];
@@ -88,7 +80,7 @@ describe('gear in plain mode', () => {
 
 describe('gear of a family in dog-scoped mode', () => {
   beforeEach(async () => {
-    cookie = await client.loginAs('carla@example.com');
+    cookie = await stand.client.loginAs('carla@example.com');
   });
 
   it('each dog has its own customization; another account\'s dog is refused', async () => {
@@ -124,7 +116,7 @@ describe('gear of a family in dog-scoped mode', () => {
     ['another dog', { body: { ok: true, dog_id: 999 } }, { dog_id: 999 }],
     ['a failure', { status: 500, body: { ok: false, error: 'server_error' } }, { ok: false }],
   ])('the control endpoint can make the customization answer for %s', async (_name, reply, want) => {
-    await client.control('script', { action: 'dog_customization_state', replies: [reply] });
+    await stand.client.control('script', { action: 'dog_customization_state', replies: [reply] });
     expect(await act('dog_customization_state', { dog_id: 601 })).toMatchObject(want);
   });
 });

@@ -1,17 +1,10 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { KovI18n, registerAllStrings } from '@/core/KovI18n';
 import type { JsonMap } from '@/core/jsonRead';
-import { registerUiStrings } from '@/ui/texts/registerUiStrings';
+import { loadPortugueseTexts } from '@/testing/portugueseTexts';
 import { AccessoriesState } from './AccessoriesState';
 import { BagWorld, piece } from './bagTesting';
 
-beforeAll(async () => {
-  KovI18n.resetForTests();
-  registerUiStrings();
-  registerAllStrings();
-  await KovI18n.instance.init();
-  await KovI18n.instance.setLang('pt');
-});
+beforeAll(loadPortugueseTexts);
 
 const MEL = 601;
 const TOBIAS = 602;

@@ -1,8 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { KovI18n, registerAllStrings } from '@/core/KovI18n';
 import type { JsonMap } from '@/core/jsonRead';
-import { registerUiStrings } from '@/ui/texts/registerUiStrings';
+import { loadPortugueseTexts } from '@/testing/portugueseTexts';
 import { AccessoriesView } from './AccessoriesView';
 import { BagWorld, piece } from './bagTesting';
 import { openAccessories } from './openAccessories';
@@ -15,13 +14,7 @@ vi.mock('@/ui/widgets/overlay/showKovSheet', () => ({
   },
 }));
 
-beforeAll(async () => {
-  KovI18n.resetForTests();
-  registerUiStrings();
-  registerAllStrings();
-  await KovI18n.instance.init();
-  await KovI18n.instance.setLang('pt');
-});
+beforeAll(loadPortugueseTexts);
 afterEach(cleanup);
 
 function state(accessories: JsonMap): JsonMap {

@@ -1,19 +1,13 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { ApiResult } from '@/core/ApiResult';
-import { KovI18n, registerAllStrings, t } from '@/core/KovI18n';
+import { t } from '@/core/KovI18n';
 import type { JsonMap } from '@/core/jsonRead';
-import { registerUiStrings } from '@/ui/texts/registerUiStrings';
+import { loadPortugueseTexts } from '@/testing/portugueseTexts';
 import { _lifetime, archiveFacts, causeOf, DogHistoryLoader, historyCycles, legacyLines } from './dogHistory';
 import { DogHistoryView } from './DogHistoryView';
 
-beforeAll(async () => {
-  KovI18n.resetForTests();
-  registerUiStrings();
-  registerAllStrings();
-  await KovI18n.instance.init();
-  await KovI18n.instance.setLang('pt');
-});
+beforeAll(loadPortugueseTexts);
 afterEach(cleanup);
 
 const CURRENT: JsonMap = {
