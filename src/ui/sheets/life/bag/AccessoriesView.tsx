@@ -61,6 +61,12 @@ export function AccessoriesView({ slot, dogId, deps }: AccessoriesViewProps) {
 
   return (
     <div className="kov-bag" data-testid="gear-bag">
+      {/* Locked pictures: every channel at a third of red + green + blue, at 0.6 of their opacity. */}
+      <svg width="0" height="0" style={{ position: 'absolute' }} aria-hidden="true" focusable="false">
+        <filter id="kov-bag-locked">
+          <feColorMatrix type="matrix" values="0.33 0.33 0.33 0 0  0.33 0.33 0.33 0 0  0.33 0.33 0.33 0 0  0 0 0 0.6 0" />
+        </filter>
+      </svg>
       {scoped ? <DogPicker bag={bag} /> : null}
       <KovCard padding={12}>
         <div className="kov-bag__header">
