@@ -76,6 +76,11 @@ describe('gear in plain mode', () => {
     expect(h).toMatchObject({ ok: true, total_dogs: 3, completed_cycles: 2, current: { name: 'Paçoca', legacy_rate_pct: 10 } });
     expect((h.past as JsonMap[]).map((p) => p.run_id)).toEqual([2, 1]);
   });
+
+  it('the history has no current cycle between two dogs', async () => {
+    await stand.client.control('state', { email: 'ana@example.com', patch: { dog: { present: false } } });
+    expect(await act('dog_history')).toMatchObject({ total_dogs: 2, completed_cycles: 2, current: {} });
+  });
 });
 
 describe('gear of a family in dog-scoped mode', () => {

@@ -257,7 +257,8 @@ const PAST_CYCLES: readonly JsonMap[] = [
 function dogHistory(ctx: ActionContext, account: Account): JsonMap {
   const dog = asMap(account.state.dog);
   const life = J.m(dog, 'life');
-  const present = J.b(dog, 'present') || J.i(dog, 'id') > 0;
+  // Between two dogs (the last one gone, no new one yet) there is no current cycle.
+  const present = J.b(dog, 'present');
   const born = Date.parse(J.s(life, 'born_at'));
   const spend = J.i(dog, 'eligible_spend', 300);
   const current: JsonMap = present
