@@ -172,12 +172,14 @@ describe('dog-scoped mode', () => {
     expect(bag._error).toBe('');
   });
 
-  it('choosing another dog reloads; the same dog does nothing; a slower older reply is dropped', async () => {
+  it('choosing another dog reloads; the same dog or a blank does nothing; a slower older reply is dropped', async () => {
     const w = new BagWorld(familyState());
     const bag = new AccessoriesState('', 0, w.deps);
     bag.start();
     const first = w.last;
     bag.chooseDog(MEL);
+    // The picker's blank line (no family dog matched) is no dog.
+    bag.chooseDog(0);
     expect(w.sent).toHaveLength(1);
     bag.chooseDog(TOBIAS);
     const second = w.last;

@@ -114,9 +114,9 @@ export class AccessoriesState extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** The picker's choice; the same dog again does nothing. */
+  /** The picker's choice; the same dog again, or a blank choice, does nothing. */
   chooseDog(id: number): void {
-    if (id === this._target) return;
+    if (id === this._target || !this.dogs.some((d) => J.i(d, 'id') === id)) return;
     this._target = id;
     void this._loadCustom();
   }
