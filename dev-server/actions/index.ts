@@ -6,3 +6,4 @@ import './care';
 import './update';
 import './gift';
 import './aovivo';
+import './gear';
