@@ -64,6 +64,9 @@ export const appStrings: StringTable = {
   'eng.legalPrivacy': ['Privacidade', 'Privacy', 'プライバシー'],
   'eng.legalPurchase': ['Compra segura', 'Secure purchase', '安全な購入'],
   'eng.legalRefund': ['Reembolso', 'Refunds', '返金'],
+  // A player of the street whose frame named no one.
+  'net.peerName': ['Jogador', 'Player', 'プレイヤー'],
+  'net.peerDog': ['Doguinho', 'Pup', 'ワンちゃん'],
   'app.stage.puppy': ['Filhote', 'Puppy', '子犬'],
   'app.stage.young': ['Adolescente', 'Teen', '若犬'],
   'app.stage.adult': ['Adulto', 'Adult', '成犬'],
