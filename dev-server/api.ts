@@ -61,12 +61,14 @@ export async function handleApi(
     res.socket?.destroy();
     return;
   }
+  const plannedCookies = (planned?.setCookies ?? []).map((c) => ['set-cookie', c] as [string, string]);
   if (planned?.raw !== undefined) {
-    sendBytes(res, planned.status ?? 200, 'application/json; charset=utf-8', Buffer.from(planned.raw, 'utf8'));
+    const bytes = Buffer.from(planned.raw, 'utf8');
+    sendBytes(res, planned.status ?? 200, 'application/json; charset=utf-8', bytes, plannedCookies);
     return;
   }
   if (planned && planned.body !== undefined) {
-    sendJson(res, planned.status ?? 200, planned.body);
+    sendJson(res, planned.status ?? 200, planned.body, plannedCookies);
     return;
   }
 
@@ -95,7 +97,7 @@ export async function handleApi(
     res,
     status ?? code,
     body,
-    cookies.map((c) => ['set-cookie', c] as [string, string]),
+    [...cookies.map((c) => ['set-cookie', c] as [string, string]), ...plannedCookies],
   );
 }
 

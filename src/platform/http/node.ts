@@ -66,6 +66,10 @@ export class NodeHttpClient implements HttpClient {
         res.on('error', fail);
         res.on('end', () => {
           if (settled) return;
+          if (req.beforeReply && !req.beforeReply()) {
+            fail(new HttpAborted());
+            return;
+          }
           settled = true;
           timers.forEach(clearTimeout);
           const headers: Array<[string, string]> = [];
