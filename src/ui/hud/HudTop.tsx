@@ -75,7 +75,16 @@ export function HudTop() {
       ) : (
         <StatusStrip dog={dog} />
       )}
-      {away ? null : <SignalsRow dog={dog} life={life} offline={game.offline} wide={width >= 400} />}
+      {away ? (
+        // NOTE: the connection loss shows also while the dog is away.
+        game.offline ? (
+          <div className="kov-hud__signals">
+            <OfflineChip />
+          </div>
+        ) : null
+      ) : (
+        <SignalsRow dog={dog} life={life} offline={game.offline} wide={width >= 400} />
+      )}
       {/* NOTE: the live-ops event strip (EventoFaixa), the update strip
           (TarjaAtualizacao) and the guest strip (FaixaConvidado) go here once
           their areas exist; each decides itself whether it shows. */}
@@ -150,15 +159,19 @@ function SignalsRow({ dog, life, offline, wide }: { dog: JsonMap; life: JsonMap;
         <BuffIcon key={`${J.s(a, 'id')}:${i}`} accessory={a} wide={wide} />
       ))}
       {/* NOTE: the shop's promotion balloon (PromoBalloon) joins this row once the shop exists. */}
-      {offline ? (
-        <GlassChip fill={0xffffeae4} border={0xffffa98c} testId="hud-offline">
-          <span className="kov-hud-row" style={{ color: cssColor(0xffd14b4b) }}>
-            <NoSignal />
-            <span className="kov-hud-label">{t('hud.offline', 'Sem conexão')}</span>
-          </span>
-        </GlassChip>
-      ) : null}
+      {offline ? <OfflineChip /> : null}
     </div>
+  );
+}
+
+function OfflineChip() {
+  return (
+    <GlassChip fill={0xffffeae4} border={0xffffa98c} testId="hud-offline">
+      <span className="kov-hud-row" style={{ color: cssColor(0xffd14b4b) }}>
+        <NoSignal />
+        <span className="kov-hud-label">{t('hud.offline', 'Sem conexão')}</span>
+      </span>
+    </GlassChip>
   );
 }
 
