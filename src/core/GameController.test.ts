@@ -325,6 +325,15 @@ describe('failures', () => {
   it.each<[string, string, Reply | null, boolean, string[], boolean]>([
     // name, action, reply (null: no connection), quiet, toasts, sound offered
     ['a server error text', 'shop_buy', { body: { ok: false, error: 'Sem estoque' } }, false, ['Sem estoque'], true],
+    ['a bare machine code', 'feed', { status: 404, body: { ok: false, error: 'unknown_action' } }, false, ['Algo deu errado. Tente de novo.'], true],
+    [
+      'a machine code with a human "message"',
+      'feed',
+      { status: 400, body: { ok: false, error: 'bad_request', message: 'O corpo não é JSON.' } },
+      false,
+      ['O corpo não é JSON.'],
+      true,
+    ],
     [
       'an offensive name',
       'rename',

@@ -2,6 +2,7 @@ import { ChangeNotifier } from './observable';
 import { JsonRead as J, localizeServerTexts, type JsonMap } from './jsonRead';
 import { roundHalfAway } from './round';
 import { ApiResult } from './ApiResult';
+import { errorText } from './errorText';
 import { KovApi } from './KovApi';
 import { KovAudio } from './KovAudio';
 import { KovI18n, t, tf } from './KovI18n';
@@ -216,7 +217,7 @@ export class GameController extends ChangeNotifier {
         const text =
           J.s(r.body, 'code') === 'offensive_name'
             ? t('mod.nameOffensive', 'Esse nome tem uma palavra que não é permitida no KOV. Escolha outro, por favor.')
-            : error;
+            : errorText(r);
         this._toast(text);
       } else if (!quiet && r.isNetworkError && action !== 'state') {
         this._toast(t('app.networkError', 'Sem conexão. Tente de novo em instantes.'));

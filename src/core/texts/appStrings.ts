@@ -23,6 +23,11 @@ export const appStrings: StringTable = {
     'No connection. Try again in a moment.',
     '接続できません。少し待ってからもう一度お試しください。',
   ],
+  'app.error': [
+    'Algo deu errado. Tente de novo.',
+    'Something went wrong. Please try again.',
+    'うまくいきませんでした。もう一度お試しください。',
+  ],
   'app.offlineTitle': ['Sem internet', 'No internet', 'インターネットに接続できません'],
   'app.offlineBody': [
     'O bairro precisa de conexão para cuidar do seu doguinho. Mostrando o último estado salvo.',
