@@ -3,3 +3,4 @@ import './account';
 import './session';
 import './social';
 import './care';
+import './googleWeb';
