@@ -10,7 +10,7 @@ import { handleApi } from './api';
 import { handleBridge } from './bridge';
 import { handleControl } from './control';
 import { sendText } from './httpUtil';
-import { handleLogoutPage, handleTermsPage } from './pages';
+import { handleLegalPage, handleLogoutPage, handleTermsPage, LEGAL_PATHS } from './pages';
 import type { ServerParts } from './parts';
 import { ServerQueue } from './queue';
 import { RequestLog } from './requestLog';
@@ -109,6 +109,7 @@ async function route(parts: ServerParts, req: IncomingMessage, res: ServerRespon
   }
   if (path === '/kov/logout.php') return handleLogoutPage(parts, req, res);
   if (path === '/kov/termos.php') return handleTermsPage(res, url);
+  if (LEGAL_PATHS.has(path)) return handleLegalPage(req, res, path);
   if (path.startsWith('/kov/')) {
     // The app packages its copies of server images at assets/web/<server path>,
     // so the same tree answers the site's own paths; other packaged files
