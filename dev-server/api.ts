@@ -7,6 +7,7 @@ import { asStr, type JsonMap } from '../src/core/jsonRead';
 import { ActionError, actionHandler, isStatusReply, type ActionContext, type CookieOptions } from './actions/registry';
 import { BodyTooLarge, parseCookies, readBody, sendBytes, sendJson } from './httpUtil';
 import type { ServerParts } from './parts';
+import { localizeStateTexts, requestLang } from './stateTexts';
 import type { Account, Session } from './world';
 
 export const SESSION_COOKIE = 'kov_session';
@@ -93,12 +94,12 @@ export async function handleApi(
 
   const status = planned?.status;
   const [code, body, cookies] = await runAction(parts, req, action, bodyText);
-  sendJson(
-    res,
-    status ?? code,
-    body,
-    [...cookies.map((c) => ['set-cookie', c] as [string, string]), ...plannedCookies],
-  );
+  if (body !== null && typeof body === 'object' && !Array.isArray(body))
+    localizeStateTexts(body as JsonMap, requestLang(req));
+  sendJson(res, status ?? code, body, [
+    ...cookies.map((c) => ['set-cookie', c] as [string, string]),
+    ...plannedCookies,
+  ]);
 }
 
 async function runAction(
