@@ -17,6 +17,7 @@ import type { LocalNotice } from '@/platform/localNotifications/types';
 import { GameScreen } from '@/ui/screens/GameScreen';
 import { registerUiStrings } from '@/ui/texts/registerUiStrings';
 import { KovOverlayHost } from '@/ui/widgets/overlay/KovOverlayHost';
+import { toast } from '@/ui/widgets/overlay/KovToast';
 
 export interface GameProbe {
   ready: boolean;
@@ -92,6 +93,8 @@ async function showGame(): Promise<boolean> {
 const api: GamePageApi = {
   async start(email, password) {
     await startServices();
+    // As the app's root does: the game's messages show as toasts.
+    GameController.instance.onToast = (text) => toast(text);
     await KovNotifications.instance.init();
     const login = await KovApi.instance.call('login', { email, password });
     if (login.failed) return false;
