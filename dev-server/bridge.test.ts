@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { refusal } from './bridge';
+import { loggedCookie } from './requestLog';
 import { request, StandInClient } from './controlClient';
 import { startDevServer, type DevServer } from './server';
 import type { BridgeRequest, BridgeResponse } from '../src/platform/http/types';
@@ -73,9 +74,10 @@ describe('bridge on a running server', () => {
     };
     const last = seen.requests.at(-1)!;
     expect(last.body).toBe(body);
-    // Every header the page asked for arrives with its name and value, in order.
+    // Every header the page asked for arrives with its name and value, in order (the log shows the cookie's fingerprint).
     const arrived = last.headers.filter(([k]) => headers.some(([n]) => n === k));
-    expect(arrived).toEqual(headers);
+    const logged = headers.map(([k, v]): [string, string] => [k, k === 'cookie' ? loggedCookie(v) : v]);
+    expect(arrived).toEqual(logged);
   });
 
   it.each([

@@ -11,7 +11,7 @@ import { DOWNLOAD_PREFIX } from './appUpdate';
 import { handleBridge } from './bridge';
 import { handleControl } from './control';
 import { sendText } from './httpUtil';
-import { handleLogoutPage, handleTermsPage } from './pages';
+import { handleLegalPage, handleLogoutPage, handleTermsPage, LEGAL_PATHS } from './pages';
 import type { ServerParts } from './parts';
 import { ServerQueue } from './queue';
 import { RequestLog } from './requestLog';
@@ -111,6 +111,7 @@ async function route(parts: ServerParts, req: IncomingMessage, res: ServerRespon
   if (path === '/kov/logout.php') return handleLogoutPage(parts, req, res);
   if (path === '/kov/termos.php') return handleTermsPage(res, url);
   if (path.startsWith(DOWNLOAD_PREFIX)) return parts.world.appUpdate.handleDownload(req, res, path);
+  if (LEGAL_PATHS.has(path)) return handleLegalPage(req, res, path);
   if (path.startsWith('/kov/')) {
     // The app packages its copies of server images at assets/web/<server path>,
     // so the same tree answers the site's own paths; other packaged files

@@ -18,6 +18,7 @@ import { GameScreen } from '@/ui/screens/GameScreen';
 import { SheetHooks, type SheetSlot } from '@/ui/SheetHooks';
 import { registerUiStrings } from '@/ui/texts/registerUiStrings';
 import { KovOverlayHost } from '@/ui/widgets/overlay/KovOverlayHost';
+import { toast } from '@/ui/widgets/overlay/KovToast';
 
 export interface GameProbe {
   ready: boolean;
@@ -99,6 +100,8 @@ async function showGame(): Promise<boolean> {
 const api: GamePageApi = {
   async start(email, password) {
     await startServices();
+    // As the app's root does: the game's messages show as toasts.
+    GameController.instance.onToast = (text) => toast(text);
     await KovNotifications.instance.init();
     const login = await KovApi.instance.call('login', { email, password });
     if (login.failed) return false;

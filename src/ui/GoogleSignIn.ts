@@ -3,6 +3,7 @@
 // server hands over a Google identity token. A pending record lets a sign-in
 // interrupted while the player was in the browser finish at the next start.
 import type { ApiResult } from '@/core/ApiResult';
+import { errorText } from '@/core/errorText';
 import { KovApi } from '@/core/KovApi';
 import { KovI18n, t } from '@/core/KovI18n';
 import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
@@ -96,7 +97,8 @@ export const defaultGoogleDeps: GoogleDeps = {
 
 function networkOrError(r: ApiResult): string {
   const error = r.error;
-  return r.isNetworkError || !error ? t('app.networkError', 'Sem conexão.') : error;
+  if (r.isNetworkError || !error) return t('app.networkError', 'Sem conexão.');
+  return errorText(r);
 }
 
 async function forget(deps: GoogleDeps): Promise<void> {
