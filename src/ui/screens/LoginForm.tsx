@@ -5,8 +5,8 @@ import { Session } from '@/core/Session';
 import { KovButton } from '@/ui/widgets/KovButton';
 import { KovToast, toast } from '@/ui/widgets/overlay/KovToast';
 import { showKovDialog } from '@/ui/widgets/overlay/showKovDialog';
-import { entrarGoogle } from '@/ui/socialSignIn';
-import { GoogleButton } from './GoogleButton';
+import { BotoesSociais } from '@/ui/BotoesSociais';
+import { entrarSocial } from '@/ui/socialSignIn';
 import { loginFailureText } from './loginError';
 import { SocialDivider } from './SocialDivider';
 import { TermsCheck } from './TermsCheck';
@@ -26,7 +26,12 @@ export function useAlive(): { readonly current: boolean } {
 function EyeIcon({ open }: { open: boolean }) {
   return (
     <svg width="22" height="22" viewBox="0 0 24 24" aria-hidden="true">
-      <path d="M2 12c2.6-4.6 6-7 10-7s7.4 2.4 10 7c-2.6 4.6-6 7-10 7s-7.4-2.4-10-7z" fill="none" stroke="currentColor" strokeWidth="2" />
+      <path
+        d="M2 12c2.6-4.6 6-7 10-7s7.4 2.4 10 7c-2.6 4.6-6 7-10 7s-7.4-2.4-10-7z"
+        fill="none"
+        stroke="currentColor"
+        strokeWidth="2"
+      />
       <circle cx="12" cy="12" r="3.2" fill="currentColor" />
       {open ? null : <path d="M4 4l16 16" stroke="currentColor" strokeWidth="2.2" strokeLinecap="round" />}
     </svg>
@@ -91,7 +96,7 @@ export function LoginForm({ onEntered }: { onEntered: () => Promise<void> }) {
   const socialTap = async (provider: string): Promise<void> => {
     if (social !== null) return;
     setSocial(provider);
-    const ok = await entrarGoogle(socialTerms);
+    const ok = await entrarSocial(provider, socialTerms);
     if (!alive.current) return;
     setSocial(null);
     if (ok) await onEntered();
@@ -131,7 +136,9 @@ export function LoginForm({ onEntered }: { onEntered: () => Promise<void> }) {
 
   return (
     <form className="kov-login-form" onSubmit={onSubmit} noValidate>
-      <p className="kov-login-form__hint kov-text-message">{t('auth.loginHint', 'Entre para voltar ao seu doguinho.')}</p>
+      <p className="kov-login-form__hint kov-text-message">
+        {t('auth.loginHint', 'Entre para voltar ao seu doguinho.')}
+      </p>
       {emailField}
       <label className="kov-login-form__field">
         <span className="kov-field-label">{t('auth.password', 'Senha')}</span>
@@ -163,7 +170,7 @@ export function LoginForm({ onEntered }: { onEntered: () => Promise<void> }) {
       <KovButton label={t('auth.loginSubmit', 'Entrar no bairro')} onPressed={() => submit()} busy={busy} expand />
       <KovButton label={t('auth.forgot', 'Esqueci minha senha')} kind="ghost" onPressed={() => setResetMode(true)} />
       <SocialDivider />
-      <GoogleButton busy={social === 'google'} onTap={social === null ? () => void socialTap('google') : null} />
+      <BotoesSociais busy={social} onTap={(p) => void socialTap(p)} />
       <TermsCheck value={socialTerms} onChanged={setSocialTerms} social />
     </form>
   );
