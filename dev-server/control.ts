@@ -4,6 +4,7 @@
 // answers JSON; bad input gets a 400 whose "message" says what was wrong.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { JsonMap } from '../src/core/jsonRead';
+import { planEstado, socialProvider, socialSnapshot } from './actions/socialAuth';
 import { SESSION_COOKIE } from './api';
 import { BodyTooLarge, isForeignOrigin, readBody, sendJson } from './httpUtil';
 import type { ServerParts } from './parts';
@@ -257,6 +258,28 @@ const POST: Record<string, Route> = {
     return { ok: true, closed: parts.sockets.close(a ? { accountId: a.id } : {}, code, reason) };
   },
 
+  'social/estado'(parts, f) {
+    const outcome = f.text('outcome');
+    const planned = planEstado(outcome, f.text('message', ''), f.int('delay_ms', 0, MAX_DELAY_MS, 3000));
+    if (!planned)
+      throw new BadInput('"outcome" must be one of: done, consumed, pending, expired, error, 404, 410, slow');
+    return {
+      ok: true,
+      pending: socialProvider(parts.world, {
+        plan: Array.from({ length: f.int('count', 1, MAX_COUNT, 1) }, () => ({ ...planned })),
+      }),
+    };
+  },
+
+  'social/provider'(parts, f) {
+    socialProvider(parts.world, {
+      email: f.has('email') ? f.text('email') : undefined,
+      name: f.has('name') ? f.text('name') : undefined,
+      expiresIn: f.has('expires_in') ? f.int('expires_in', 1, 86_400) : undefined,
+    });
+    return { ok: true };
+  },
+
   'requests/clear'(parts) {
     parts.requests.clear();
     return { ok: true };
@@ -296,6 +319,10 @@ const GET: Record<string, Route> = {
 
   script(parts) {
     return { ok: true, pending: parts.script.pending() };
+  },
+
+  social(parts) {
+    return { ok: true, ...socialSnapshot(parts.world) };
   },
 };
 

@@ -10,6 +10,7 @@ import { handleApi } from './api';
 import { handleBridge } from './bridge';
 import { handleControl } from './control';
 import { sendText } from './httpUtil';
+import { handleBroker, handleProviderPage } from './actions/socialAuth';
 import { handleLogoutPage, handleTermsPage } from './pages';
 import type { ServerParts } from './parts';
 import { ServerQueue } from './queue';
@@ -103,6 +104,8 @@ async function route(parts: ServerParts, req: IncomingMessage, res: ServerRespon
   if (path === '/kov/api.php') return handleApi(parts, req, res, url);
   if (path === '/__native/http') return handleBridge(parts, req, res);
   if (path === '/__control' || path.startsWith('/__control/')) return handleControl(parts, req, res, url);
+  if (path.startsWith('/v1/pelta/social/')) return handleBroker(parts, req, res, url);
+  if (path.startsWith('/__provider/')) return handleProviderPage(parts, req, res, url);
   if (req.method !== 'GET' && req.method !== 'HEAD') {
     sendText(res, 405, `${req.method} is not allowed on ${path}`);
     return;

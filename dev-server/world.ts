@@ -103,6 +103,8 @@ export class World {
   readonly chat: JsonMap[] = [];
   /** What players reported with "report_content", oldest first. */
   readonly reports: JsonMap[] = [];
+  /** Each action area's own records (sign-ins, friendships, ...), by area; emptied by `reset`. */
+  private readonly _areas = new Map<string, unknown>();
   private _nextChatId = 1;
   private _nextId = 1;
   private _nextDogId = 1;
@@ -122,6 +124,7 @@ export class World {
     this.tickets.clear();
     this.chat.length = 0;
     this.reports.length = 0;
+    this._areas.clear();
     this._nextChatId = 1;
     this._nextId = 1;
     this._nextDogId = 1;
@@ -248,6 +251,12 @@ export class World {
     if (t.expiresAt < this.now()) return undefined;
     const s = this.sessions.get(t.sessionToken);
     return s && !s.replaced ? s : undefined;
+  }
+
+  /** An area's records, made on first use after each reset. */
+  area<T>(name: string, make: () => T): T {
+    if (!this._areas.has(name)) this._areas.set(name, make());
+    return this._areas.get(name) as T;
   }
 
   /** A new id for a chat message. */

@@ -3,3 +3,6 @@ import './account';
 import './session';
 import './social';
 import './care';
+import './socialAuth';
+import './servers';
+import './friends';

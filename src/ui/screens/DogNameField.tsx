@@ -20,7 +20,12 @@ export interface DogNameFieldProps {
 /** The dog's name with its server check on a button, the result line and the suggested names. */
 export function DogNameField({ value, onChange, testId = 'dog-name' }: DogNameFieldProps) {
   const [check] = useState(() => new DogNameCheck((name) => Session.instance.checkDogName(name)));
-  useEffect(() => () => check.dispose(), [check]);
+  useEffect(() => {
+    check.shown = true;
+    return () => {
+      check.shown = false;
+    };
+  }, [check]);
   useListenable(check);
   const id = useId();
   const edit = (v: string) => {

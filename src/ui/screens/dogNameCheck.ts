@@ -17,7 +17,8 @@ export class DogNameCheck extends ChangeNotifier {
   available = false;
   suggestions: string[] = [];
   checking = false;
-  private _gone = false;
+  /** The field is shown; a reply that comes after it has gone is dropped. */
+  shown = true;
 
   constructor(private readonly check: (name: string) => Promise<ApiResult>) {
     super();
@@ -34,7 +35,7 @@ export class DogNameCheck extends ChangeNotifier {
     this.checking = true;
     this.notifyListeners();
     const r = await this.check(name);
-    if (this._gone) return;
+    if (!this.shown) return;
     this.checking = false;
     this.available = r.body.available === true;
     if (this.available) this.message = t('login.nameOk', '');
@@ -52,8 +53,4 @@ export class DogNameCheck extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  override dispose(): void {
-    this._gone = true;
-    super.dispose();
-  }
 }
