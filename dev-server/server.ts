@@ -33,6 +33,8 @@ export interface DevServerOptions {
   fixtures?: Fixtures;
   /** The game site the bridge forwards to; default this server's own address. */
   siteOrigin?: string;
+  /** The sign-in broker the bridge also forwards to; default none beside the game site. */
+  brokerOrigin?: string;
 }
 
 export interface DevServer {
@@ -83,6 +85,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   const url = `http://127.0.0.1:${port}`;
   parts.ownOrigins = [url, `http://localhost:${port}`];
   parts.siteOrigin = new URL(options.siteOrigin ?? url);
+  if (options.brokerOrigin) parts.brokerOrigin = new URL(options.brokerOrigin);
 
   return {
     url,

@@ -12,9 +12,9 @@ import type { Lifecycle } from '@/platform/lifecycle/types';
 import { secureStoreSeam } from '@/platform/secureStore';
 import type { SecureStore } from '@/platform/secureStore/types';
 import { urlLauncherSeam } from '@/platform/urlLauncher';
-import type { DialogHandle } from '@/ui/widgets/overlay/DialogHandle';
 import { BROWSER_POLL_MS, esperarNavegador } from '@/ui/browserWait';
 import { KovToast } from '@/ui/widgets/overlay/KovToast';
+import type { DialogHandle } from '@/ui/widgets/overlay/DialogHandle';
 import { showKovDialog, type KovDialogOptions } from '@/ui/widgets/overlay/showKovDialog';
 
 /**
@@ -110,10 +110,7 @@ async function forget(deps: GoogleDeps): Promise<void> {
 }
 
 /** Opens the sign-in page: outside the app, else in an in-app browser view. True when it was opened. */
-export async function abrirNavegador(
-  url: string,
-  deps: Pick<GoogleDeps, 'open' | 'openInApp'> = defaultGoogleDeps,
-): Promise<boolean> {
+export async function abrirNavegador(url: string, deps: Pick<GoogleDeps, 'open' | 'openInApp'> = defaultGoogleDeps): Promise<boolean> {
   const safe = safeWebUrl(url);
   if (!safe) return false;
   try {
@@ -133,11 +130,7 @@ export async function abrirNavegador(
  * record, opens the page and waits for the token. Null when it could not
  * start, no browser opened, the wait was cancelled or the time ran out.
  */
-export async function obterTokenGoogle(
-  purpose: string,
-  terms = false,
-  deps: GoogleDeps = defaultGoogleDeps,
-): Promise<string | null> {
+export async function obterTokenGoogle(purpose: string, terms = false, deps: GoogleDeps = defaultGoogleDeps): Promise<string | null> {
   const r = await deps.call('oauth_google_web_start', { purpose, lang: deps.lang() });
   const url = J.s(r.body, 'url');
   if (r.body.ok !== true || url === '') {

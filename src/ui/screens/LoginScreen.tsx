@@ -93,14 +93,10 @@ export function LoginScreen({ onLoggedIn }: { onLoggedIn: () => void }) {
   }, [entered]);
 
   const openOptions = () => showKovSheet(() => <OptionsPanel />, 'settings', t('auth.menuOptions', 'Opções'));
-  const openLogin = () =>
-    showKovSheet(() => <LoginForm onEntered={entered} />, 'profile', t('auth.menuContinue', 'Continuar'));
+  const openLogin = () => showKovSheet(() => <LoginForm onEntered={entered} />, 'profile', t('auth.menuContinue', 'Continuar'));
   const openRegister = () =>
-    showKovSheet(() => <RegisterForm onEntered={entered} />, 'gift', t('auth.menuNewGame', 'Novo jogo'), {
-      fullHeight: true,
-    });
-  const openGuest = () =>
-    showKovSheet(() => <GuestForm onEntered={entered} />, 'pet', t('auth.menuGuest', 'Visitante'));
+    showKovSheet(() => <RegisterForm onEntered={entered} />, 'gift', t('auth.menuNewGame', 'Novo jogo'), { fullHeight: true });
+  const openGuest = () => showKovSheet(() => <GuestForm onEntered={entered} />, 'pet', t('auth.menuGuest', 'Visitante'));
 
   return (
     <div className="kov-login" data-testid="login-screen">

@@ -52,5 +52,4 @@ export class DogNameCheck extends ChangeNotifier {
       : [];
     this.notifyListeners();
   }
-
 }
