@@ -74,7 +74,6 @@ export function BotaoSocial({ provider, label, onTap, busy }: BotaoSocialProps) 
       onTap={onTap}
       pressedScale={0.95}
       role="button"
-      aria-label={label}
       aria-disabled={onTap ? undefined : true}
       className={'kov-social-btn' + (onTap ? '' : ' kov-social-btn--off')}
       style={style}

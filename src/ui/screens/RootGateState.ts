@@ -172,6 +172,9 @@ export class RootGateState extends ChangeNotifier {
       return;
     }
     this.mode.value = GateMode.game;
+    // NOTE: an invite that came with the link starting the app (in a browser every opened link does) is redeemed
+    // once the boot has reached the game.
+    if ((this.deps.session().pendingReferral ?? '').trim() !== '') this.deps.consumePendingReferral?.();
     if (this.pendingCheckoutLink !== null) this.deps.checkout.value = this.pendingCheckoutLink;
     if (this.deps.migratedFromWebView()) {
       this._later(GATE_DELAYS.migratedToast, () =>
