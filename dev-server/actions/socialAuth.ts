@@ -12,6 +12,7 @@
 //   "social_unlink".
 // Tests script the broker's next status answers through the control endpoint.
 import { randomBytes, randomInt } from 'node:crypto';
+import { setTimeout as sleep } from 'node:timers/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { JsonRead as J, type JsonMap } from '../../src/core/jsonRead';
 import { BodyTooLarge, escapeHtml, readBody, sendBytes, sendJson, sendText } from '../httpUtil';
@@ -212,8 +213,6 @@ export function decide(world: World, s: SignIn, approve: boolean, email: string,
 function brokerError(res: ServerResponse, status: number, type: string, message: string): void {
   sendJson(res, status, { error: { type, message } });
 }
-
-const sleep = (ms: number) => new Promise<void>((ok) => setTimeout(ok, ms));
 
 /** "/v1/pelta/social/iniciar" and "/v1/pelta/social/estado". */
 export async function handleBroker(

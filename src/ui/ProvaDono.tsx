@@ -1,7 +1,7 @@
 // The proof-of-ownership form: before a provider joins an account that
 // already has its e-mail, the player types the account's password or a code
 // the server e-mails. The logic is a plain class, so tests need no view.
-import { useId, type FormEvent } from 'react';
+import type { FormEvent } from 'react';
 import type { ApiResult } from '@/core/ApiResult';
 import { t, tf } from '@/core/KovI18n';
 import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
@@ -9,6 +9,7 @@ import type { PedidoDeProva } from '@/core/LoginSocial';
 import { ChangeNotifier } from '@/core/observable';
 import { useListenable } from '@/core/useObservable';
 import { KovButton } from '@/ui/widgets/KovButton';
+import { LabeledInput } from './screens/LabeledInput';
 import { erroDaApi, erroSocialTexto, providerName } from './socialErrors';
 import './ProvaDono.css';
 
@@ -105,7 +106,6 @@ export class ProvaDono extends ChangeNotifier {
 /** The live form inside the proof dialog. */
 export function ProofForm({ form }: { form: ProvaDono }) {
   useListenable(form);
-  const id = useId();
   const { pedido } = form;
   const submit = (e: FormEvent) => {
     e.preventDefault();
@@ -114,20 +114,17 @@ export function ProofForm({ form }: { form: ProvaDono }) {
   return (
     <form className="kov-proof" onSubmit={submit} noValidate>
       {pedido.aceitaSenha ? (
-        <label className="kov-proof__field" htmlFor={id + '-pw'}>
-          <span className="kov-field-label">{t('ls.proofPassword', '')}</span>
-          <input
-            id={id + '-pw'}
-            className="kov-field"
-            type="password"
-            autoComplete="current-password"
-            autoCorrect="off"
-            spellCheck={false}
-            value={form.password}
-            onChange={(e) => form.setPassword(e.currentTarget.value)}
-            data-testid="ls-senha"
-          />
-        </label>
+        <LabeledInput
+          label={t('ls.proofPassword', '')}
+          fieldClass="kov-proof__field"
+          type="password"
+          autoComplete="current-password"
+          autoCorrect="off"
+          spellCheck={false}
+          value={form.password}
+          onChange={(e) => form.setPassword(e.currentTarget.value)}
+          data-testid="ls-senha"
+        />
       ) : null}
       {pedido.aceitaSenha && pedido.aceitaCodigo ? <p className="kov-proof__or">{t('ls.proofOr', '')}</p> : null}
       {pedido.aceitaCodigo && !form.codeSent ? (
@@ -144,20 +141,17 @@ export function ProofForm({ form }: { form: ProvaDono }) {
         </div>
       ) : null}
       {pedido.aceitaCodigo && form.codeSent ? (
-        <label className="kov-proof__field" htmlFor={id + '-code'}>
-          <span className="kov-field-label">{t('ls.codeLabel', '')}</span>
-          <input
-            id={id + '-code'}
-            className="kov-field"
-            type="text"
-            inputMode="numeric"
-            autoComplete="one-time-code"
-            maxLength={CODE_MAX}
-            value={form.code}
-            onChange={(e) => form.setCode(e.currentTarget.value)}
-            data-testid="ls-codigo"
-          />
-        </label>
+        <LabeledInput
+          label={t('ls.codeLabel', '')}
+          fieldClass="kov-proof__field"
+          type="text"
+          inputMode="numeric"
+          autoComplete="one-time-code"
+          maxLength={CODE_MAX}
+          value={form.code}
+          onChange={(e) => form.setCode(e.currentTarget.value)}
+          data-testid="ls-codigo"
+        />
       ) : null}
       {/* Lets the keyboard's "go" run the confirmation. */}
       <button type="submit" hidden aria-hidden="true" tabIndex={-1} />

@@ -7,8 +7,7 @@ import { Session } from '@/core/Session';
 import { MemoryLifecycle } from '@/platform/lifecycle/memory';
 import { MemorySecureStore } from '@/platform/secureStore/memory';
 import { socialLoginTexts } from '@/ui/texts/socialLoginTexts';
-import { DialogHandle } from '@/ui/widgets/overlay/DialogHandle';
-import type { KovDialogOptions } from '@/ui/widgets/overlay/showKovDialog';
+import { FakeDialog } from '@/testing/fakeDialog';
 import { ProvaDono } from './ProvaDono';
 import { erroDaApi, erroSocialTexto } from './socialErrors';
 import {
@@ -25,24 +24,6 @@ const NOW = 1_800_000_000_000;
 const ok = (body: JsonMap = {}) => new ApiResult({ ok: true, ...body }, 200);
 const fail = (body: JsonMap) => new ApiResult({ ok: false, ...body }, 200);
 const EXPIRED = 'O tempo para entrar com o Facebook acabou. Toque de novo para tentar.';
-
-/** A dialog handle whose closing runs the dialog's own onClose, as the overlay host does. */
-class FakeDialog extends DialogHandle {
-  constructor(readonly opts: KovDialogOptions) {
-    super();
-  }
-  override close(): void {
-    if (this.closed) return;
-    super.close();
-    this.opts.onClose?.();
-    this._done();
-  }
-  tap(label: string): void {
-    const a = this.opts.actions?.find((x) => x.label === label);
-    void a?.onTap?.();
-    if (!a?.keepOpen) this.close();
-  }
-}
 
 function setup(statuses: Array<string | ErroSocial> = []) {
   const store = new MemorySecureStore();

@@ -1,10 +1,11 @@
-import { useEffect, useId, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { t } from '@/core/KovI18n';
 import { Session } from '@/core/Session';
 import { useListenable } from '@/core/useObservable';
 import { KovButton } from '@/ui/widgets/KovButton';
 import { Squish } from '@/ui/widgets/Squish';
 import { DogNameCheck } from './dogNameCheck';
+import { LabeledInput } from './LabeledInput';
 import './RegisterForms.css';
 
 /** The dog's name is at most this many characters. */
@@ -27,7 +28,6 @@ export function DogNameField({ value, onChange, testId = 'dog-name' }: DogNameFi
     };
   }, [check]);
   useListenable(check);
-  const id = useId();
   const edit = (v: string) => {
     onChange(v);
     check.edited();
@@ -39,19 +39,16 @@ export function DogNameField({ value, onChange, testId = 'dog-name' }: DogNameFi
   return (
     <div className="kov-dogname">
       <div className="kov-dogname__row">
-        <label className="kov-login-form__field kov-dogname__field" htmlFor={id}>
-          <span className="kov-field-label">{t('auth.dogName', 'Nome do cachorro')}</span>
-          <input
-            id={id}
-            className="kov-field"
-            type="text"
-            autoCapitalize="words"
-            maxLength={DOG_NAME_MAX}
-            value={value}
-            onChange={(e) => edit(e.currentTarget.value)}
-            data-testid={testId}
-          />
-        </label>
+        <LabeledInput
+          label={t('auth.dogName', 'Nome do cachorro')}
+          fieldClass="kov-login-form__field kov-dogname__field"
+          type="text"
+          autoCapitalize="words"
+          maxLength={DOG_NAME_MAX}
+          value={value}
+          onChange={(e) => edit(e.currentTarget.value)}
+          data-testid={testId}
+        />
         <KovButton
           label={t('auth.checkDogName', 'Checar nome')}
           kind="soft"

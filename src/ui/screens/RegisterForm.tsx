@@ -8,6 +8,7 @@ import { KovButton } from '@/ui/widgets/KovButton';
 import { KovCard } from '@/ui/widgets/KovCard';
 import { toast } from '@/ui/widgets/overlay/KovToast';
 import { DogNameField } from './DogNameField';
+import { LabeledInput } from './LabeledInput';
 import { loginFailureText } from './loginError';
 import { useAlive } from './LoginForm';
 import { ServerPicker } from './ServerPicker';
@@ -77,47 +78,38 @@ export function RegisterForm({ onEntered }: { onEntered: () => Promise<void> }) 
           <span className="kov-referral-note">{t('app.referralDetected', '')}</span>
         </KovCard>
       ) : null}
-      <label className="kov-login-form__field">
-        <span className="kov-field-label">{t('auth.email', 'E-mail')}</span>
-        <input
-          className="kov-field"
-          type="email"
-          inputMode="email"
-          name="email"
-          autoComplete="email"
-          value={email}
-          onChange={(e) => setEmail(e.currentTarget.value)}
-          data-testid="register-email"
-        />
-      </label>
-      <label className="kov-login-form__field">
-        <span className="kov-field-label">{t('auth.password', 'Senha')}</span>
-        <input
-          className="kov-field"
-          type="password"
-          name="new-password"
-          autoComplete="new-password"
-          autoCorrect="off"
-          spellCheck={false}
-          value={password}
-          onChange={(e) => setPassword(e.currentTarget.value)}
-          data-testid="register-password"
-        />
-      </label>
-      <label className="kov-login-form__field">
-        <span className="kov-field-label">{t('auth.ownerName', 'Nome do dono')}</span>
-        <input
-          className="kov-field"
-          type="text"
-          name="name"
-          autoComplete="name"
-          autoCapitalize="words"
-          maxLength={OWNER_NAME_MAX}
-          value={owner}
-          onChange={(e) => setOwner(e.currentTarget.value)}
-          data-testid="register-owner"
-        />
-      </label>
+      <LabeledInput
+        label={t('auth.email', 'E-mail')}
+        type="email"
+        inputMode="email"
+        name="email"
+        autoComplete="email"
+        value={email}
+        onChange={(e) => setEmail(e.currentTarget.value)}
+        data-testid="register-email"
+      />
+      <LabeledInput
+        label={t('auth.password', 'Senha')}
+        type="password"
+        name="new-password"
+        autoComplete="new-password"
+        autoCorrect="off"
+        spellCheck={false}
+        value={password}
+        onChange={(e) => setPassword(e.currentTarget.value)}
+        data-testid="register-password"
+      />
+      <LabeledInput
+        label={t('auth.ownerName', 'Nome do dono')}
+        type="text"
+        name="name"
+        autoComplete="name"
+        autoCapitalize="words"
+        maxLength={OWNER_NAME_MAX}
+        value={owner}
+        onChange={(e) => setOwner(e.currentTarget.value)}
+        data-testid="register-owner"
+      />
       <DogNameField value={dog} onChange={setDog} testId="register-dog-name" />
       <ServerPicker value={server} onChanged={setServer} />
       <TermsCheck value={terms} onChanged={setTerms} />
