@@ -3,7 +3,9 @@
 // server, replace a session, push frames, close sockets). Every route takes and
 // answers JSON; bad input gets a 400 whose "message" says what was wrong.
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import type { JsonMap } from '../src/core/jsonRead';
+import { monthlyGift } from './actions/gift';
+import { asMap, type JsonMap } from '../src/core/jsonRead';
+import { DEMANDABLE_ACTIONS, demandPrice } from './actions/care';
 import { planEstado, socialProvider, socialSnapshot } from './actions/socialAuth';
 import { SESSION_COOKIE } from './api';
 import { BodyTooLarge, isForeignOrigin, readBody, sendJson } from './httpUtil';
@@ -181,6 +183,27 @@ const POST: Record<string, Route> = {
     return { ok: true, state: a.state };
   },
 
+  'gift/monthly'(parts, f) {
+    const a = pickAccount(parts, f);
+    const today = f.int('today', 1, 30, 1);
+    const streak = f.int('streak', 0, 30, today - 1);
+    a.state.daily_gift = monthlyGift(today, streak, parts.world.now());
+    return { ok: true, daily_gift: a.state.daily_gift };
+  },
+
+  'dog/raise'(parts, f) {
+    const a = pickAccount(parts, f);
+    const dog = a.state.dog && typeof a.state.dog === 'object' ? (a.state.dog as JsonMap) : {};
+    const life = dog.life && typeof dog.life === 'object' ? (dog.life as JsonMap) : {};
+    if (f.has('level')) life.level = f.int('level', 1, 1000);
+    if (f.has('stage')) life.stage = f.text('stage');
+    if (f.has('bond')) life.bond_tier = f.text('bond');
+    if (f.has('gift_meat')) life.level_gift_last = { level: life.level, meat: f.int('gift_meat', 0, 1000) };
+    dog.life = life;
+    a.state.dog = dog;
+    return { ok: true, life };
+  },
+
   script(parts, f) {
     const action = f.action();
     const list = f.list('replies');
@@ -280,11 +303,52 @@ const POST: Record<string, Route> = {
     return { ok: true };
   },
 
+  'care/sick'(parts, f) {
+    const a = pickAccount(parts, f);
+    const dog = asMap(a.state.dog);
+    const life = { ...asMap(dog.life), is_sick: f.bool('sick', true) };
+    dog.life = life;
+    a.state.dog = dog;
+    return { ok: true, is_sick: life.is_sick };
+  },
+
+  'care/demand'(parts, f) {
+    const a = pickAccount(parts, f);
+    const action = f.action();
+    if (!DEMANDABLE_ACTIONS.includes(action)) throw new BadInput(`"action" must be one of: ${DEMANDABLE_ACTIONS.join(', ')}`);
+    const cost = f.int('cost', 0, 1_000_000);
+    demandPrice(a, action, cost);
+    return { ok: true, action, cost };
+  },
+
   'requests/clear'(parts) {
     parts.requests.clear();
     return { ok: true };
   },
+
+  // The site build's manifest and package; only the fields given change.
+  update(parts, f) {
+    const u = parts.world.appUpdate;
+    const s = { ...u.settings };
+    if (f.has('version')) s.version = f.text('version');
+    if (f.has('latest_build')) s.latestBuild = f.int('latest_build', 0, Number.MAX_SAFE_INTEGER);
+    if (f.has('assinatura_sha256')) s.assinaturaSha256 = f.text('assinatura_sha256');
+    if (f.has('store_url')) s.storeUrl = f.text('store_url');
+    if (f.has('android_apk_url')) s.apkUrl = f.text('android_apk_url');
+    if (f.has('sha256')) s.sha256 = f.text('sha256');
+    const failing = f.bool('fail', u.failing);
+    const damaged = f.bool('damaged', u.damaged);
+    u.settings = s;
+    u.failing = failing;
+    u.damaged = damaged;
+    return { ok: true, ...describeUpdate(parts) };
+  },
 };
+
+function describeUpdate(parts: ServerParts): JsonMap {
+  const u = parts.world.appUpdate;
+  return { manifest: u.manifest(parts.ownOrigins[0] ?? ''), failing: u.failing, damaged: u.damaged };
+}
 
 const GET: Record<string, Route> = {
   account(parts, _f, url) {
@@ -323,6 +387,10 @@ const GET: Record<string, Route> = {
 
   social(parts) {
     return { ok: true, ...socialSnapshot(parts.world) };
+  },
+
+  update(parts) {
+    return { ok: true, ...describeUpdate(parts) };
   },
 };
 

@@ -7,6 +7,7 @@ import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import './actions/index';
 import { handleApi } from './api';
+import { DOWNLOAD_PREFIX } from './appUpdate';
 import { handleBridge } from './bridge';
 import { handleControl } from './control';
 import { sendText } from './httpUtil';
@@ -115,6 +116,7 @@ async function route(parts: ServerParts, req: IncomingMessage, res: ServerRespon
   }
   if (path === '/kov/logout.php') return handleLogoutPage(parts, req, res);
   if (path === '/kov/termos.php') return handleTermsPage(res, url);
+  if (path.startsWith(DOWNLOAD_PREFIX)) return parts.world.appUpdate.handleDownload(req, res, path);
   if (path.startsWith('/kov/')) {
     // The app packages its copies of server images at assets/web/<server path>,
     // so the same tree answers the site's own paths; other packaged files

@@ -7,6 +7,7 @@ import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { asInt, asMap, asStr, type JsonMap } from '../src/core/jsonRead';
+import { AppUpdate } from './appUpdate';
 
 export const FIXTURES_DIR = join(dirname(fileURLToPath(import.meta.url)), 'fixtures');
 
@@ -103,6 +104,8 @@ export class World {
   readonly chat: JsonMap[] = [];
   /** What players reported with "report_content", oldest first. */
   readonly reports: JsonMap[] = [];
+  /** The site build's manifest and package. */
+  readonly appUpdate = new AppUpdate();
   /** Each action area's own records (sign-ins, friendships, ...), by area; emptied by `reset`. */
   private readonly _areas = new Map<string, unknown>();
   private _nextChatId = 1;
@@ -124,6 +127,7 @@ export class World {
     this.tickets.clear();
     this.chat.length = 0;
     this.reports.length = 0;
+    this.appUpdate.reset();
     this._areas.clear();
     this._nextChatId = 1;
     this._nextId = 1;

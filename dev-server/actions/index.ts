@@ -3,6 +3,8 @@ import './account';
 import './session';
 import './social';
 import './care';
+import './update';
+import './gift';
 import './socialAuth';
 import './servers';
 import './friends';

@@ -15,6 +15,7 @@ import { StageController } from '@/engine/StageController';
 import { localNotificationsSeam } from '@/platform/localNotifications';
 import type { LocalNotice } from '@/platform/localNotifications/types';
 import { GameScreen } from '@/ui/screens/GameScreen';
+import { SheetHooks, type SheetSlot } from '@/ui/SheetHooks';
 import { registerUiStrings } from '@/ui/texts/registerUiStrings';
 import { KovOverlayHost } from '@/ui/widgets/overlay/KovOverlayHost';
 
@@ -32,6 +33,8 @@ export interface GameProbe {
   /** The dog's head in view pixels, or null off screen. */
   anchor: { x: number; y: number } | null;
   heldFood: string | null;
+  /** Poops lying on the stage. */
+  poops: number;
 }
 
 export interface GamePageApi {
@@ -44,6 +47,8 @@ export interface GamePageApi {
   holdFood(food: string): void;
   /** Where the dog stands on the screen (its feet), or null. */
   dogOnScreen(): { x: number; y: number } | null;
+  /** Calls the opener in a slot of the table of sheet openers, as a menu entry or card does; false when it is empty. */
+  openSlot(slot: SheetSlot): boolean;
 }
 
 const notices = new Map<number, LocalNotice>();
@@ -111,6 +116,7 @@ const api: GamePageApi = {
       nav: { left: nav?.left.map((p) => p.id) ?? [], right: nav?.right.map((p) => p.id) ?? [] },
       anchor: stage?.dogAnchor.value ?? null,
       heldFood: stage?.heldFood.value ?? null,
+      poops: stage?.poops.length ?? 0,
     };
   },
 
@@ -129,6 +135,13 @@ const api: GamePageApi = {
     if (!stage) return null;
     const c = stage.camera;
     return { x: c.offsetX + (stage.dog.x - c.camX) * c.scale, y: c.offsetY + stage.dog.y * c.scale };
+  },
+
+  openSlot(slot) {
+    const open = SheetHooks[slot] as (() => unknown) | null;
+    if (!open) return false;
+    void open();
+    return true;
   },
 };
 

@@ -11,6 +11,7 @@ import { KovLayout } from '@/ui/widgets/KovLayout';
 import { KovNetImage } from '@/ui/widgets/KovNetImage';
 import { useViewport } from '@/ui/widgets/overlay/useViewport';
 import { Squish } from '@/ui/widgets/Squish';
+import { TarjaAtualizacao } from '@/ui/widgets/update/TarjaAtualizacao';
 import { BuffIcon } from './BuffIcon';
 import { ClockChip } from './ClockChip';
 import { CoinsChip } from './CoinsChip';
@@ -79,6 +80,7 @@ export function HudTop() {
       {/* NOTE: the live-ops event strip (EventoFaixa), the update strip
           (TarjaAtualizacao) and the guest strip (FaixaConvidado) go here once
           their areas exist; each decides itself whether it shows. */}
+      <TarjaAtualizacao />
     </div>
   );
 }

@@ -3,6 +3,7 @@
 // the app's visibility, arrival toasts and the checkout return link.
 import { GameController } from '@/core/GameController';
 import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
+import { KovAtualizador } from '@/core/KovAtualizador';
 import { KovAudio } from '@/core/KovAudio';
 import { t } from '@/core/KovI18n';
 import { KovNet } from '@/core/KovNet';
@@ -127,7 +128,7 @@ export function appScreenServices(): ScreenServices {
     // the live-event feed (`KovAoVivo`, with `ligarAoVivo`) and the game events
     // (`GameEvents`) come with their own work; the screen skips each until then.
     liveOps: null,
-    updater: null,
+    updater: KovAtualizador.instance,
     aoVivo: null,
     ligarAoVivo: null,
     gameEvents: null,
