@@ -167,6 +167,44 @@ describe('social sign-in', () => {
   });
 });
 
+describe('a broker sign-in that does not finish at once', () => {
+  it('runs out of time: the expiry text, and nothing is left to resume', async () => {
+    // The app stops waiting 20 s before the broker's end: 21 s leaves one second.
+    await h.stand.control('social/provider', { expires_in: 21 });
+    const { page, ctx } = await open();
+    await landsOn(page, 'login');
+    await page.getByRole('button', { name: 'Já tenho conta' }).click();
+    const [provider] = await Promise.all([ctx.waitForEvent('page'), page.getByTestId('ls-btn-facebook').click()]);
+    await toastShows(page, 'O tempo para entrar com o Facebook acabou.');
+    await provider.close();
+    await page.reload();
+    await landsOn(page, 'login');
+    await page.waitForTimeout(ENTRANCE_MS);
+    expect(await page.locator(DIALOG).count()).toBe(0);
+    await ctx.close();
+  });
+
+  it('survives a restart of the app: the login screen waits on it silently and finishes it', async () => {
+    const { page, ctx } = await open();
+    await landsOn(page, 'login');
+    await page.getByRole('button', { name: 'Já tenho conta' }).click();
+    const [provider] = await Promise.all([ctx.waitForEvent('page'), page.getByTestId('ls-btn-facebook').click()]);
+    await page.locator(DIALOG, { hasText: 'Continue no navegador' }).waitFor(SOON);
+    await page.reload();
+    const wait = page.locator(DIALOG, { hasText: 'Continue no navegador' });
+    await wait.waitFor(SOON);
+    expect(await wait.getByRole('button', { name: 'Abrir de novo' }).count()).toBe(0);
+    await provider.getByTestId('provider-approve').click();
+    await provider.getByTestId('provider-done').waitFor(SOON);
+    await page.bringToFront();
+    const terms = page.locator(DIALOG, { hasText: 'Criar sua conta' });
+    await terms.waitFor(SOON);
+    await terms.getByRole('button', { name: 'Aceitar e criar conta' }).click();
+    await landsOn(page, 'game');
+    await ctx.close();
+  });
+});
+
 /** A guest in the game, on the server the language gives ("br"). */
 async function guestInGame(): Promise<{ page: Page; ctx: BrowserContext }> {
   const o = await open();

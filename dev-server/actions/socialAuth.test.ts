@@ -95,6 +95,14 @@ describe('the stand-in sign-in broker', () => {
     expect((await broker('estado', { state: 'x', poll_key: 'y' })).status).toBe(404);
   });
 
+  it('a planned "slow" waits, then gives the real answer', async () => {
+    await stand.client.control('social/estado', { outcome: 'slow', delay_ms: 300 });
+    const t0 = Date.now();
+    const r = await broker('estado', { state: 'x', poll_key: 'y' });
+    expect(Date.now() - t0).toBeGreaterThanOrEqual(290);
+    expect(r.status).toBe(404);
+  });
+
   it('refuses unknown outcomes, and a start that names no known provider', async () => {
     expect((await stand.client.control('social/estado', { outcome: 'maybe' })).status).toBe(400);
     const r = await broker('iniciar', { app: 'kov', provider: 'myspace', purpose: 'login' });
