@@ -12,6 +12,7 @@ import { BodyTooLarge, isForeignOrigin, readBody, sendJson } from './httpUtil';
 import type { ServerParts } from './parts';
 import { ANY_ACTION, type PlannedReply } from './script';
 import { deepMerge, type Account, type AccountSeed } from './world';
+import { appendLiveEvent, clearLiveOps, planAoVivo, setLiveOps } from './actions/aovivo';
 
 class BadInput extends Error {}
 
@@ -142,6 +143,7 @@ const POST: Record<string, Route> = {
     parts.queue.drain();
     parts.requests.clear();
     parts.sockets.close({}, 1001, 'reset');
+    clearLiveOps(parts.world);
     return { ok: true, accounts: parts.world.accounts.size };
   },
 
@@ -319,6 +321,47 @@ const POST: Record<string, Route> = {
     const cost = f.int('cost', 0, 1_000_000);
     demandPrice(a, action, cost);
     return { ok: true, action, cost };
+  },
+
+  /** Appends a live event to a player's log: pushed on the socket ("push", default true) or left for the poll. */
+  'aovivo/append'(parts, f) {
+    const a = pickAccount(parts, f);
+    const tipo = f.text('tipo');
+    const { evento, sent } = appendLiveEvent(parts.sockets, a, tipo, f.map('dados') ?? {}, {
+      push: f.bool('push', true),
+      todos: f.bool('todos', false),
+    });
+    return { ok: true, evento, sent, state: a.state };
+  },
+
+  /** The player's next "aovivo" answers "novo" (with "cursor" and "vistos") or names another "conta". */
+  'aovivo/next'(parts, f) {
+    const a = pickAccount(parts, f);
+    if (f.has('conta')) {
+      planAoVivo(a, { conta: f.int('conta', 1, Number.MAX_SAFE_INTEGER) });
+    } else if (f.bool('novo', false)) {
+      const vistos = (f.has('vistos') ? f.list('vistos') : []).map((v, i) => {
+        if (typeof v !== 'number' || !Number.isInteger(v) || v < 1) throw new BadInput(`vistos[${i}] must be a positive whole number`);
+        return v;
+      });
+      planAoVivo(a, { novo: true, cursor: f.int('cursor', 0, Number.MAX_SAFE_INTEGER), vistos });
+    } else {
+      throw new BadInput('give "novo": true (with "cursor" and "vistos") or "conta"');
+    }
+    return { ok: true };
+  },
+
+  /** Sets the running live-ops events: "eventos" (staff-run) and "calendario" entries, each ending "segundos" from now. */
+  liveops(parts, f) {
+    const lists = (['eventos', 'calendario'] as const).map((key) =>
+      (f.has(key) ? f.list(key) : []).map((v, i) => {
+        if (v === null || typeof v !== 'object' || Array.isArray(v)) throw new BadInput(`${key}[${i}] must be a JSON object`);
+        new Fields(v as JsonMap).int('segundos', 0, 365 * 86_400);
+        return v as JsonMap;
+      }),
+    );
+    setLiveOps(parts.world, lists[0], lists[1]);
+    return { ok: true, eventos: lists[0].length, calendario: lists[1].length };
   },
 
   'requests/clear'(parts) {

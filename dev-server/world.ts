@@ -6,7 +6,7 @@ import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { asInt, asMap, asStr, type JsonMap } from '../src/core/jsonRead';
+import { asInt, asMap, asMapList, asStr, type JsonMap } from '../src/core/jsonRead';
 import { AppUpdate } from './appUpdate';
 
 export const FIXTURES_DIR = join(dirname(fileURLToPath(import.meta.url)), 'fixtures');
@@ -159,6 +159,10 @@ export class World {
     if (Array.isArray(state.poops)) {
       for (const p of state.poops) if (isMap(p) && !(asInt(p.dog_id) > 0)) p.dog_id = dog.id;
     }
+    // So are the worn pieces and cosmetics.
+    const worn = asMapList(asMap(state.accessories).instances).filter((p) => asStr(p.active_slot) !== '');
+    worn.push(...asMapList(asMap(state.shop).visual).filter((v) => v.worn === true));
+    for (const r of worn) if (!(asInt(r.equipped_dog_id) > 0)) r.equipped_dog_id = dog.id;
     const account: Account = {
       id,
       email,

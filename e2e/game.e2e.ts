@@ -3,7 +3,7 @@
 // the app going to the background stops polling and the socket and leaves
 // reminders, and the player walks and feeds the dog with real taps.
 import { describe, expect, it } from 'vitest';
-import { EMAIL, gameHarness, openGame as openGameAs, probe, requests as logged, until } from './gameDriver';
+import { EMAIL, expectCleanPages as expectCleanPagesOf, gameHarness, openGame as openGameAs, probe, requests as logged, until } from './gameDriver';
 import type { GamePageApi } from './pages/gamePage';
 
 /** Polling every 5 s: one poll and a round trip. */
@@ -16,10 +16,7 @@ describe('the game screen in a real browser', () => {
   /** A signed-in game screen with a ready, ticking stage. */
   const openGame = () => openGameAs(harness(), (p) => p.ready && p.clock > 0.2);
 
-  /** No script errors; missing balloon art is drawn by the balloon itself. */
-  function expectCleanPages(): void {
-    expect(harness().pageErrors.filter((e) => !e.startsWith('Failed to load resource: the server responded with a status of 404'))).toEqual([]);
-  }
+  const expectCleanPages = () => expectCleanPagesOf(harness().pageErrors);
 
 
   it('shows the living street with the state on the HUD and the dog where the state puts it', async () => {

@@ -5,6 +5,8 @@ import './social';
 import './care';
 import './update';
 import './gift';
+import './aovivo';
+import './gear';
 import './socialAuth';
 import './servers';
 import './friends';

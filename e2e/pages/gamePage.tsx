@@ -49,6 +49,8 @@ export interface GamePageApi {
   dogOnScreen(): { x: number; y: number } | null;
   /** Calls the opener in a slot of the table of sheet openers, as a menu entry or card does; false when it is empty. */
   openSlot(slot: SheetSlot): boolean;
+  /** The ids of the cosmetics the stage dog wears whose picture has arrived. */
+  dogCosmetics(): string[];
 }
 
 const notices = new Map<number, LocalNotice>();
@@ -142,6 +144,12 @@ const api: GamePageApi = {
     if (!open) return false;
     void open();
     return true;
+  },
+
+  dogCosmetics() {
+    const visual = StageController.current?.dog.visual;
+    if (!visual) return [];
+    return visual.items.filter((it) => visual.images.has(String(it.image ?? ''))).map((it) => String(it.id ?? ''));
   },
 };
 

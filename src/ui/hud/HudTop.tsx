@@ -10,6 +10,7 @@ import { KovIcon } from '@/ui/widgets/KovIcon';
 import { KovLayout } from '@/ui/widgets/KovLayout';
 import { KovNetImage } from '@/ui/widgets/KovNetImage';
 import { useViewport } from '@/ui/widgets/overlay/useViewport';
+import { EventoFaixa } from '@/ui/widgets/evento/EventoFaixa';
 import { Squish } from '@/ui/widgets/Squish';
 import { TarjaAtualizacao } from '@/ui/widgets/update/TarjaAtualizacao';
 import { BuffIcon } from './BuffIcon';
@@ -77,9 +78,9 @@ export function HudTop() {
         <StatusStrip dog={dog} />
       )}
       {away ? null : <SignalsRow dog={dog} life={life} offline={game.offline} wide={width >= 400} />}
-      {/* NOTE: the live-ops event strip (EventoFaixa), the update strip
-          (TarjaAtualizacao) and the guest strip (FaixaConvidado) go here once
-          their areas exist; each decides itself whether it shows. */}
+      {/* Each strip decides itself whether it shows. NOTE: the guest strip
+          (FaixaConvidado) follows these once its area exists. */}
+      <EventoFaixa />
       <TarjaAtualizacao />
     </div>
   );
