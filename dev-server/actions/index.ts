@@ -7,4 +7,6 @@ import './update';
 import './gift';
 import './aovivo';
 import './gear';
-import './googleWeb';
+import './socialAuth';
+import './servers';
+import './friends';
