@@ -14,4 +14,8 @@ void startApp(() => {
       <AppRoot view={appView} />
     </StrictMode>,
   );
+  // Only the Latin faces come before the first paint; the rules for the other
+  // pieces (Japanese and the rest) follow, and each piece is still fetched only
+  // when a character of it is drawn.
+  void import('./fontsMore.css');
 });

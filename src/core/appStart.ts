@@ -78,6 +78,11 @@ async function quietly(step: () => Promise<unknown>): Promise<void> {
   }
 }
 
+/** Tells the page's readers (screen readers, translation, hyphenation) the language the texts are in. */
+function showPageLanguage(): void {
+  if (typeof document !== 'undefined') document.documentElement.lang = KovI18n.instance.lang.value;
+}
+
 /**
  * The app's entry: reads the version, registers the texts, loads
  * translations, packaged images and the boot scene together, starts audio
@@ -105,9 +110,11 @@ export async function startApp(mount: () => void, steps: StartSteps = defaultSta
 
   await quietly(() => steps.setSystemBars(APP_SYSTEM_BARS));
 
+  showPageLanguage();
   mount();
 
   return KovI18n.instance.lang.addListener(() => {
+    showPageLanguage();
     const game = steps.game();
     // The server sends its texts in the request's language, so a held state is asked for again.
     if (game?.state) void quietly(() => game.refresh());

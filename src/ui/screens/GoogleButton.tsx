@@ -10,10 +10,11 @@ export function GoogleButton({ busy, onTap }: { busy: boolean; onTap: (() => voi
       onTap={onTap}
       pressedScale={0.95}
       className={'kov-google-btn' + (onTap ? '' : ' kov-google-btn--off')}
-      aria-label={label}
       data-testid="ls-btn-google"
     >
-      {busy ? <Spinner size={20} stroke={2.4} color="#3c4043" /> : <span className="kov-google-btn__mark">G</span>}
+      {busy ? <Spinner size={20} stroke={2.4} color="#3c4043" /> : <span className="kov-google-btn__mark" aria-hidden="true">
+          G
+        </span>}
       <span className="kov-google-btn__label">{label}</span>
     </Squish>
   );

@@ -110,7 +110,7 @@ export function LoginForm({ onEntered }: { onEntered: () => Promise<void> }) {
         type="email"
         inputMode="email"
         name="email"
-        autoComplete="username email"
+        autoComplete="username"
         value={email}
         onChange={(e) => setEmail(e.currentTarget.value)}
         data-testid="login-email"

@@ -96,7 +96,7 @@ export function LoginScreen({ onLoggedIn }: { onLoggedIn: () => void }) {
     <div className="kov-login" data-testid="login-screen">
       <LoginBackdrop />
       <div className="kov-login__veil" />
-      <div className="kov-login__safe">
+      <main className="kov-login__safe">
         <div className="kov-login__top">
           <Squish
             className="kov-login__lang"
@@ -104,7 +104,8 @@ export function LoginScreen({ onLoggedIn }: { onLoggedIn: () => void }) {
             onTap={() => void KovI18n.instance.setLang(nextLanguage(lang))}
             data-testid="login-lang"
           >
-            {'🌐 ' + languageName(lang)}
+            <span aria-hidden="true">{'🌐 '}</span>
+            {languageName(lang)}
           </Squish>
         </div>
         <div className="kov-login__block">
@@ -125,7 +126,7 @@ export function LoginScreen({ onLoggedIn }: { onLoggedIn: () => void }) {
           <KovButton label={t('login.options', 'Opções')} icon="settings" kind="soft" compact onPressed={openOptions} />
         </div>
         <div className="kov-login__legal">{legalNotice()}</div>
-      </div>
+      </main>
     </div>
   );
 }

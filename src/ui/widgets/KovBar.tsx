@@ -11,6 +11,8 @@ export interface KovBarProps {
   height: number;
   trackColor?: number;
   className?: string;
+  /** What the bar measures, for assistive technology (a bar needs a name). */
+  label?: string;
 }
 
 /** The filled share of a bar: value / 100 after clamping; not-a-number counts as 0. */
@@ -20,7 +22,7 @@ export function barShare(value: unknown): number {
 }
 
 /** A rounded progress bar whose fill glides to each new value. */
-export function KovBar({ value, colors, height, trackColor = KovPalette.track, className }: KovBarProps) {
+export function KovBar({ value, colors, height, trackColor = KovPalette.track, className, label }: KovBarProps) {
   const share = useTween(barShare(value), KovDurations.bar);
   const list = colors.length ? colors : [KovPalette.primary];
   const fill = list.length > 1 ? `linear-gradient(to right, ${list.map(cssColor).join(', ')})` : cssColor(list[0]);
@@ -29,6 +31,7 @@ export function KovBar({ value, colors, height, trackColor = KovPalette.track, c
       className={'kov-bar' + (className ? ' ' + className : '')}
       style={{ height, borderRadius: height, backgroundColor: cssColor(trackColor) }}
       role="progressbar"
+      aria-label={label}
       aria-valuemin={0}
       aria-valuemax={100}
       aria-valuenow={Math.round(barShare(value) * 100)}
