@@ -265,6 +265,11 @@ export class StageController extends ChangeNotifier {
 
   // ------------------------------------------------------------ start and state sync
 
+  /** True once a frame shows the player's street whole: the scenery, the house and the dog decoded. */
+  get streetWhole(): boolean {
+    return this.ready && !this.ambient && !!this.scene.ground && !!this.scene.skylineDay && !!this.houseImage && !!this.dogSprite;
+  }
+
   /** Loads the scenery and the town, then (unless ambient) starts following the game state. */
   async init(): Promise<void> {
     this.fetch.onReward = (mode) => this._onFetchReward(mode);

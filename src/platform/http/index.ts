@@ -3,6 +3,7 @@ import type { HttpClient } from './types';
 import { BridgeHttpClient } from './web';
 import { NativeHttpClient } from './native';
 import { MemoryHttpClient } from './memory';
+import { FetchHttpClient } from './fetch';
 
 /** The app's HTTP client: native on the phone, the bridge in a browser. Tests set Node's client. */
 export const httpSeam = createSeam<HttpClient>(() => {
@@ -10,3 +11,14 @@ export const httpSeam = createSeam<HttpClient>(() => {
   if (hasWindow()) return new BridgeHttpClient();
   return new MemoryHttpClient();
 });
+
+let browserDownloads: HttpClient | null = null;
+
+/**
+ * The client for file downloads that need no cookies: the browser's own
+ * fetch in a page (binary, cached by the browser), else the app's client.
+ */
+export function downloadClient(): HttpClient {
+  if (hasWindow() && !isNativePlatform() && typeof fetch === 'function') return (browserDownloads ??= new FetchHttpClient());
+  return httpSeam.get();
+}

@@ -19,6 +19,7 @@ import { loginFailureText } from './loginError';
 import { languageName, legalNotice, nextLanguage, OptionsPanel } from './LoginOptions';
 import { RegisterSheet } from './RegisterSheet';
 import { StageView } from './StageView';
+import { LOGIN_SHOWN_MARK, markOnce } from './firstStageFrame';
 import './LoginScreen.css';
 
 /**
@@ -70,6 +71,7 @@ export function LoginScreen({ onLoggedIn }: { onLoggedIn: () => void }) {
   useEffect(() => {
     alive.current = true;
     let frame = 0;
+    const shown = requestAnimationFrame(() => markOnce(LOGIN_SHOWN_MARK));
     // Finishes a browser sign-in interrupted by a restart, after the first frame.
     frame = requestAnimationFrame(() => {
       void (async () => {
@@ -83,6 +85,7 @@ export function LoginScreen({ onLoggedIn }: { onLoggedIn: () => void }) {
     return () => {
       alive.current = false;
       cancelAnimationFrame(frame);
+      cancelAnimationFrame(shown);
     };
   }, [entered]);
 
