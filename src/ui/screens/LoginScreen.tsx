@@ -22,6 +22,18 @@ import { StageView } from './StageView';
 import { LOGIN_SHOWN_MARK, markOnce } from './firstStageFrame';
 import './LoginScreen.css';
 
+/** Runs `fn` once the frame now being built is on screen; gives the cancel. */
+function afterFirstPaint(fn: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(fn, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    if (timer !== null) clearTimeout(timer);
+  };
+}
+
 /**
  * The moving town behind the login screen: an ambient stage (no dog, no
  * state, no touches) over the street's sky colour, which shows until the
@@ -31,10 +43,18 @@ function LoginBackdrop() {
   const [stage, setStage] = useState<StageController | null>(null);
   useEffect(() => {
     // NOTE: made inside the effect, so a view mounted twice never runs a disposed stage.
-    const s = new StageController({ ambient: true });
-    setStage(s);
-    void s.init().catch(() => {});
-    return () => s.dispose();
+    // The town is built after the buttons are on screen: they come first on a slow phone.
+    let s: StageController | null = null;
+    const build = () => {
+      s = new StageController({ ambient: true });
+      setStage(s);
+      void s.init().catch(() => {});
+    };
+    const later = afterFirstPaint(build);
+    return () => {
+      later();
+      s?.dispose();
+    };
   }, []);
   return (
     <div className="kov-login__backdrop" aria-hidden="true">
