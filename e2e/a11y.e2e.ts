@@ -48,12 +48,18 @@ async function closeSheet(page: Page): Promise<void> {
 }
 
 /** The login screen's sheets, each opened by its button. */
-const LOGIN_SHEETS: ReadonlyArray<{ what: string; button: string; then?: (page: Page, lang: Lang) => Promise<void> }> = [
+const LOGIN_SHEETS: ReadonlyArray<{ what: string; button: string }> = [
   { what: 'the guest sheet', button: 'login.play' },
   { what: 'the sign-in sheet', button: 'login.continue' },
   { what: 'the new-account sheet', button: 'login.newGame' },
   { what: 'the options sheet', button: 'login.options' },
 ];
+
+/**
+ * The game screen's sheets and dialogs, each opened the way a player does
+ * (a dock tile, a HUD chip, another sheet); every new sheet adds its row.
+ */
+const GAME_OVERLAYS: ReadonlyArray<{ what: string; open: (page: Page) => Promise<void>; kind?: '.kov-sheet' | '.kov-dialog' }> = [];
 
 describe.each(LANGS)('in %s', (lang) => {
   it('the login screen and each of its sheets pass the check, and the page says its language', async () => {
@@ -93,6 +99,11 @@ describe('dialogs and screens behind the sign-in', () => {
     await page.getByTestId('dock').waitFor({ timeout: 20_000 });
     await page.waitForTimeout(400);
     await expectAccessible(page, `the game screen (${lang})`);
+    for (const o of GAME_OVERLAYS) {
+      await o.open(page);
+      await expectAccessible(page, `${o.what} (${lang})`, await overlay(page, o.kind ?? '.kov-sheet'));
+      await closeSheet(page);
+    }
     await page.context().close();
   });
 });

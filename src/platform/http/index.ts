@@ -12,13 +12,12 @@ export const httpSeam = createSeam<HttpClient>(() => {
   return new MemoryHttpClient();
 });
 
-let browserDownloads: HttpClient | null = null;
-
 /**
  * The client for file downloads that need no cookies: the browser's own
- * fetch in a page (binary, cached by the browser), else the app's client.
+ * fetch in a page (binary, cached by the browser), else the app's client
+ * (asked at each request, so a client set later is the one used).
  */
-export function downloadClient(): HttpClient {
-  if (hasWindow() && !isNativePlatform() && typeof fetch === 'function') return (browserDownloads ??= new FetchHttpClient());
-  return httpSeam.get();
-}
+export const downloadSeam = createSeam<HttpClient>(() => {
+  if (hasWindow() && !isNativePlatform() && typeof fetch === 'function') return new FetchHttpClient();
+  return { request: (req) => httpSeam.get().request(req) };
+});
