@@ -12,6 +12,8 @@ import './RootGate.css';
 const loginChunk = () => import('./LoginScreen');
 const gameChunk = () => import('./GameScreen');
 const LoginScreen = lazy(() => loginChunk().then((m) => ({ default: m.LoginScreen })));
+// A newcomer's first screen: asked for as soon as the app's code runs, ahead of the splash's pictures.
+if (typeof window !== 'undefined') void loginChunk().catch(() => {});
 const GameScreen = lazy(() => gameChunk().then((m) => ({ default: m.GameScreen })));
 
 /** How long the login screen is up before the game's code and art are fetched: its own pictures come first. */
@@ -85,8 +87,6 @@ export function RootGate({ deps }: { deps?: GateDeps } = {}) {
   const [shown, setShown] = useState<Shown>({ current: mode, leaving: null });
 
   useEffect(() => {
-    // Both screens' code downloads while the session boots; neither waits on the other.
-    void loginChunk().catch(() => {});
     gate.start();
     const frame = requestAnimationFrame(lockOrientation);
     return () => {
