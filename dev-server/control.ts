@@ -3,12 +3,16 @@
 // server, replace a session, push frames, close sockets). Every route takes and
 // answers JSON; bad input gets a 400 whose "message" says what was wrong.
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import type { JsonMap } from '../src/core/jsonRead';
+import { monthlyGift } from './actions/gift';
+import { asMap, type JsonMap } from '../src/core/jsonRead';
+import { DEMANDABLE_ACTIONS, demandPrice } from './actions/care';
+import { planEstado, socialProvider, socialSnapshot } from './actions/socialAuth';
 import { SESSION_COOKIE } from './api';
-import { BodyTooLarge, isForeignOrigin, readBody, sendJson } from './httpUtil';
+import { BodyTooLarge, isForeignOrigin, isLoopbackHost, readBody, sendJson } from './httpUtil';
 import type { ServerParts } from './parts';
 import { ANY_ACTION, type PlannedReply } from './script';
 import { deepMerge, type Account, type AccountSeed } from './world';
+import { appendLiveEvent, clearLiveOps, planAoVivo, setLiveOps } from './actions/aovivo';
 
 class BadInput extends Error {}
 
@@ -92,11 +96,11 @@ function pickAccount(parts: ServerParts, f: Fields, optional = false): Account |
   throw new BadInput('name the account with "account_id" or "email"');
 }
 
-/** A planned reply as tests write it: status, body, raw, delay_ms, drop. */
+/** A planned reply as tests write it: status, body, raw, delay_ms, drop, set_cookies. */
 function plannedFrom(v: unknown, where: string): PlannedReply {
   if (v === null || typeof v !== 'object' || Array.isArray(v)) throw new BadInput(`${where} must be a JSON object`);
   const f = new Fields(v as JsonMap);
-  const known = new Set(['status', 'body', 'raw', 'delay_ms', 'drop']);
+  const known = new Set(['status', 'body', 'raw', 'delay_ms', 'drop', 'set_cookies']);
   for (const k of Object.keys(f.o))
     if (!known.has(k)) throw new BadInput(`${where} has an unknown field "${k}" (known: ${[...known].join(', ')})`);
   const p: PlannedReply = {};
@@ -105,6 +109,11 @@ function plannedFrom(v: unknown, where: string): PlannedReply {
   if (f.has('raw')) p.raw = f.text('raw');
   if (f.has('delay_ms')) p.delayMs = f.int('delay_ms', 0, MAX_DELAY_MS);
   if (f.bool('drop', false)) p.drop = true;
+  if (f.has('set_cookies')) {
+    const list = f.list('set_cookies');
+    if (!list.every((c) => typeof c === 'string')) throw new BadInput(`${where}.set_cookies must be a list of texts`);
+    p.setCookies = list as string[];
+  }
   if (p.raw !== undefined && p.body !== undefined) throw new BadInput(`${where} may have "body" or "raw", not both`);
   return p;
 }
@@ -139,6 +148,7 @@ const POST: Record<string, Route> = {
     parts.queue.drain();
     parts.requests.clear();
     parts.sockets.close({}, 1001, 'reset');
+    clearLiveOps(parts.world);
     return { ok: true, accounts: parts.world.accounts.size };
   },
 
@@ -178,6 +188,27 @@ const POST: Record<string, Route> = {
     }
     if (patch) deepMerge(a.state, patch);
     return { ok: true, state: a.state };
+  },
+
+  'gift/monthly'(parts, f) {
+    const a = pickAccount(parts, f);
+    const today = f.int('today', 1, 30, 1);
+    const streak = f.int('streak', 0, 30, today - 1);
+    a.state.daily_gift = monthlyGift(today, streak, parts.world.now());
+    return { ok: true, daily_gift: a.state.daily_gift };
+  },
+
+  'dog/raise'(parts, f) {
+    const a = pickAccount(parts, f);
+    const dog = a.state.dog && typeof a.state.dog === 'object' ? (a.state.dog as JsonMap) : {};
+    const life = dog.life && typeof dog.life === 'object' ? (dog.life as JsonMap) : {};
+    if (f.has('level')) life.level = f.int('level', 1, 1000);
+    if (f.has('stage')) life.stage = f.text('stage');
+    if (f.has('bond')) life.bond_tier = f.text('bond');
+    if (f.has('gift_meat')) life.level_gift_last = { level: life.level, meat: f.int('gift_meat', 0, 1000) };
+    dog.life = life;
+    a.state.dog = dog;
+    return { ok: true, life };
   },
 
   script(parts, f) {
@@ -257,11 +288,115 @@ const POST: Record<string, Route> = {
     return { ok: true, closed: parts.sockets.close(a ? { accountId: a.id } : {}, code, reason) };
   },
 
+  'social/estado'(parts, f) {
+    const outcome = f.text('outcome');
+    const planned = planEstado(outcome, f.text('message', ''), f.int('delay_ms', 0, MAX_DELAY_MS, 3000));
+    if (!planned)
+      throw new BadInput('"outcome" must be one of: done, consumed, pending, expired, error, 404, 410, slow');
+    return {
+      ok: true,
+      pending: socialProvider(parts.world, {
+        plan: Array.from({ length: f.int('count', 1, MAX_COUNT, 1) }, () => ({ ...planned })),
+      }),
+    };
+  },
+
+  'social/provider'(parts, f) {
+    socialProvider(parts.world, {
+      email: f.has('email') ? f.text('email') : undefined,
+      name: f.has('name') ? f.text('name') : undefined,
+      expiresIn: f.has('expires_in') ? f.int('expires_in', 1, 86_400) : undefined,
+    });
+    return { ok: true };
+  },
+
+  'care/sick'(parts, f) {
+    const a = pickAccount(parts, f);
+    const dog = asMap(a.state.dog);
+    const life = { ...asMap(dog.life), is_sick: f.bool('sick', true) };
+    dog.life = life;
+    a.state.dog = dog;
+    return { ok: true, is_sick: life.is_sick };
+  },
+
+  'care/demand'(parts, f) {
+    const a = pickAccount(parts, f);
+    const action = f.action();
+    if (!DEMANDABLE_ACTIONS.includes(action)) throw new BadInput(`"action" must be one of: ${DEMANDABLE_ACTIONS.join(', ')}`);
+    const cost = f.int('cost', 0, 1_000_000);
+    demandPrice(a, action, cost);
+    return { ok: true, action, cost };
+  },
+
+  /** Appends a live event to a player's log: pushed on the socket ("push", default true) or left for the poll. */
+  'aovivo/append'(parts, f) {
+    const a = pickAccount(parts, f);
+    const tipo = f.text('tipo');
+    const { evento, sent } = appendLiveEvent(parts.sockets, a, tipo, f.map('dados') ?? {}, {
+      push: f.bool('push', true),
+      todos: f.bool('todos', false),
+    });
+    return { ok: true, evento, sent, state: a.state };
+  },
+
+  /** The player's next "aovivo" answers "novo" (with "cursor" and "vistos") or names another "conta". */
+  'aovivo/next'(parts, f) {
+    const a = pickAccount(parts, f);
+    if (f.has('conta')) {
+      planAoVivo(a, { conta: f.int('conta', 1, Number.MAX_SAFE_INTEGER) });
+    } else if (f.bool('novo', false)) {
+      const vistos = (f.has('vistos') ? f.list('vistos') : []).map((v, i) => {
+        if (typeof v !== 'number' || !Number.isInteger(v) || v < 1) throw new BadInput(`vistos[${i}] must be a positive whole number`);
+        return v;
+      });
+      planAoVivo(a, { novo: true, cursor: f.int('cursor', 0, Number.MAX_SAFE_INTEGER), vistos });
+    } else {
+      throw new BadInput('give "novo": true (with "cursor" and "vistos") or "conta"');
+    }
+    return { ok: true };
+  },
+
+  /** Sets the running live-ops events: "eventos" (staff-run) and "calendario" entries, each ending "segundos" from now. */
+  liveops(parts, f) {
+    const lists = (['eventos', 'calendario'] as const).map((key) =>
+      (f.has(key) ? f.list(key) : []).map((v, i) => {
+        if (v === null || typeof v !== 'object' || Array.isArray(v)) throw new BadInput(`${key}[${i}] must be a JSON object`);
+        new Fields(v as JsonMap).int('segundos', 0, 365 * 86_400);
+        return v as JsonMap;
+      }),
+    );
+    setLiveOps(parts.world, lists[0], lists[1]);
+    return { ok: true, eventos: lists[0].length, calendario: lists[1].length };
+  },
+
   'requests/clear'(parts) {
     parts.requests.clear();
     return { ok: true };
   },
+
+  // The site build's manifest and package; only the fields given change.
+  update(parts, f) {
+    const u = parts.world.appUpdate;
+    const s = { ...u.settings };
+    if (f.has('version')) s.version = f.text('version');
+    if (f.has('latest_build')) s.latestBuild = f.int('latest_build', 0, Number.MAX_SAFE_INTEGER);
+    if (f.has('assinatura_sha256')) s.assinaturaSha256 = f.text('assinatura_sha256');
+    if (f.has('store_url')) s.storeUrl = f.text('store_url');
+    if (f.has('android_apk_url')) s.apkUrl = f.text('android_apk_url');
+    if (f.has('sha256')) s.sha256 = f.text('sha256');
+    const failing = f.bool('fail', u.failing);
+    const damaged = f.bool('damaged', u.damaged);
+    u.settings = s;
+    u.failing = failing;
+    u.damaged = damaged;
+    return { ok: true, ...describeUpdate(parts) };
+  },
 };
+
+function describeUpdate(parts: ServerParts): JsonMap {
+  const u = parts.world.appUpdate;
+  return { manifest: u.manifest(parts.ownOrigins[0] ?? ''), failing: u.failing, damaged: u.damaged };
+}
 
 const GET: Record<string, Route> = {
   account(parts, _f, url) {
@@ -297,6 +432,14 @@ const GET: Record<string, Route> = {
   script(parts) {
     return { ok: true, pending: parts.script.pending() };
   },
+
+  social(parts) {
+    return { ok: true, ...socialSnapshot(parts.world) };
+  },
+
+  update(parts) {
+    return { ok: true, ...describeUpdate(parts) };
+  },
 };
 
 function help(): JsonMap {
@@ -313,7 +456,7 @@ export async function handleControl(
   res: ServerResponse,
   url: URL,
 ): Promise<void> {
-  if (isForeignOrigin(req, parts.ownOrigins)) {
+  if (!isLoopbackHost(req) || isForeignOrigin(req, parts.ownOrigins)) {
     sendJson(res, 403, {
       ok: false,
       error: 'forbidden',

@@ -2,82 +2,25 @@
 // street lives under the HUD and dock, the HUD follows the server's state,
 // the app going to the background stops polling and the socket and leaves
 // reminders, and the player walks and feeds the dog with real taps.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { GamePageApi, GameProbe } from './pages/gamePage';
-import { buildGamePage, gamePagePath } from './pages/buildGamePage';
-import { startHarness, type Harness } from './harness';
+import { describe, expect, it } from 'vitest';
+import { EMAIL, expectCleanPages as expectCleanPagesOf, gameHarness, openGame as openGameAs, probe, requests as logged, until } from './gameDriver';
+import type { GamePageApi } from './pages/gamePage';
 
-const EMAIL = 'ana@example.com';
-const PASSWORD = 'senha-da-ana';
 /** Polling every 5 s: one poll and a round trip. */
 const ONE_POLL_MS = 7000;
 
-interface Requested {
-  action: string;
-  body: string;
-}
-
 describe('the game screen in a real browser', () => {
-  let tmp: string;
-  let h: Harness;
+  const harness = gameHarness('game');
 
-  const probe = (page: Page): Promise<GameProbe> =>
-    page.evaluate(() => (window as unknown as { kovGame: GamePageApi }).kovGame.probe());
-
-  /** Waits for a condition on the probe, within `ms`. */
-  async function until(page: Page, what: string, test: (p: GameProbe) => boolean, ms = 10_000): Promise<GameProbe> {
-    const end = Date.now() + ms;
-    for (;;) {
-      const p = await probe(page);
-      if (test(p)) return p;
-      if (Date.now() > end) throw new Error(`timed out waiting for ${what}: ${JSON.stringify(p)}`);
-      await page.waitForTimeout(50);
-    }
-  }
-
-  /** The bodies of the logged requests of one action. */
-  async function requests(action: string): Promise<Array<Record<string, unknown>>> {
-    const r = await h.stand.inspect('requests', { action });
-    return (r.body as { requests: Requested[] }).requests.map((q) => JSON.parse(q.body || '{}') as Record<string, unknown>);
-  }
-
+  const requests = (action: string) => logged(harness(), action);
   /** A signed-in game screen with a ready, ticking stage. */
-  async function openGame(): Promise<Page> {
-    const page = await h.newPage(gamePagePath);
-    await page.waitForFunction(() => 'kovGame' in window);
-    const ok = await page.evaluate(
-      ([e, p]) => (window as unknown as { kovGame: GamePageApi }).kovGame.start(e, p),
-      [EMAIL, PASSWORD] as const,
-    );
-    expect(ok).toBe(true);
-    await until(page, 'the stage to be ready and ticking', (p) => p.ready && p.clock > 0.2, 20_000);
-    return page;
-  }
+  const openGame = () => openGameAs(harness(), (p) => p.ready && p.clock > 0.2);
 
-  /** No script errors; missing balloon art is drawn by the balloon itself. */
-  function expectCleanPages(): void {
-    expect(h.pageErrors.filter((e) => !e.startsWith('Failed to load resource: the server responded with a status of 404'))).toEqual([]);
-  }
+  const expectCleanPages = () => expectCleanPagesOf(harness().pageErrors);
 
-  beforeAll(async () => {
-    tmp = mkdtempSync(join(tmpdir(), 'kov-game-e2e-'));
-    await buildGamePage(join(tmp, 'dist'));
-    h = await startHarness({ distDir: join(tmp, 'dist') });
-  });
-  afterAll(async () => {
-    await h?.close();
-    if (tmp) rmSync(tmp, { recursive: true, force: true });
-  });
-  beforeEach(async () => {
-    await h.stand.control('reset');
-  });
 
   it('shows the living street with the state on the HUD and the dog where the state puts it', async () => {
-    await h.stand.control('state', { email: EMAIL, patch: { dog: { sleeping: true }, inventory: { coins: 321 } } });
+    await harness().stand.control('state', { email: EMAIL, patch: { dog: { sleeping: true }, inventory: { coins: 321 } } });
     const page = await openGame();
     const first = await probe(page);
     const later = await until(page, 'more frames', (p) => p.clock > first.clock + 0.3);
@@ -97,7 +40,7 @@ describe('the game screen in a real browser', () => {
   it('shows a change of the server state on the HUD within one poll', async () => {
     const page = await openGame();
     await expect.poll(() => page.getByTestId('hud-coins-value').textContent()).toBe('250');
-    await h.stand.control('state', { email: EMAIL, patch: { inventory: { coins: 777 }, dog: { hunger_pct: 10 } } });
+    await harness().stand.control('state', { email: EMAIL, patch: { inventory: { coins: 777 }, dog: { hunger_pct: 10 } } });
     await expect.poll(() => page.getByTestId('hud-coins-value').textContent(), { timeout: ONE_POLL_MS }).toBe('777');
     expect(await page.getByTestId('hud-need-hunger').getAttribute('data-low')).toBe('');
     await page.context().close();
@@ -114,7 +57,7 @@ describe('the game screen in a real browser', () => {
     await page.waitForTimeout(300);
     expect((await probe(page)).clock).toBe(clock);
 
-    await h.stand.control('requests/clear');
+    await harness().stand.control('requests/clear');
     await page.evaluate(() => (window as unknown as { kovGame: GamePageApi }).kovGame.setVisible(true));
     const back = await until(page, 'the socket again and no reminders', (p) => p.socketOpen && p.notices.length === 0);
     expect(back.polling).toBe(true);
@@ -129,7 +72,7 @@ describe('the game screen in a real browser', () => {
     const { nav } = await until(page, 'places in the rail', (p) => p.nav.left.length + p.nav.right.length > 0);
     const place = nav.right[0] ?? nav.left[0];
     const before = (await probe(page)).dog!.x;
-    await h.stand.control('requests/clear');
+    await harness().stand.control('requests/clear');
     await page.getByTestId(`rail-${place}`).click();
     const moved = await until(page, 'the dog walking', (p) => p.dog !== null && Math.abs(p.dog.x - before) > 40);
     expect(moved.dog!.anim).toBe('walk');
@@ -141,7 +84,7 @@ describe('the game screen in a real browser', () => {
     const page = await openGame();
     await page.evaluate(() => (window as unknown as { kovGame: GamePageApi }).kovGame.holdFood('bowl'));
     await expect.poll(() => page.getByTestId('held-food').isVisible()).toBe(true);
-    await h.stand.control('requests/clear');
+    await harness().stand.control('requests/clear');
     const dog = await page.evaluate(() => (window as unknown as { kovGame: GamePageApi }).kovGame.dogOnScreen());
     expect(dog).not.toBeNull();
     // A touch just above the feet, on the dog's body.
@@ -149,6 +92,21 @@ describe('the game screen in a real browser', () => {
     await expect.poll(async () => (await requests('feed')).map((r) => r.food)).toEqual(['bowl']);
     await until(page, 'the food gone from the hand', (p) => p.heldFood === null);
     expect(await page.getByTestId('held-food').count()).toBe(0);
+    await page.context().close();
+  });
+
+  it('shows a toast below the HUD\'s top row, not over it', async () => {
+    const page = await openGame();
+    await expect.poll(() => page.getByTestId('hud-coins-value').textContent()).toBe('250');
+    // A coin rise seen by the next poll is announced in a toast.
+    await harness().stand.control('state', { email: EMAIL, patch: { inventory: { coins: 300 } } });
+    const card = page.locator('.kov-toast[data-shown] .kov-toast__card');
+    await card.waitFor({ timeout: ONE_POLL_MS });
+    await page.waitForTimeout(400);
+    const row = (await page.locator('.kov-hud__top-row').boundingBox())!;
+    const box = (await card.boundingBox())!;
+    expect(box.y).toBeGreaterThanOrEqual(row.y + row.height);
+    expect(await card.textContent()).toContain('+50');
     await page.context().close();
   });
 });

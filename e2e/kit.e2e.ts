@@ -24,7 +24,15 @@ async function kitPage(): Promise<Page> {
   await page.waitForSelector('[data-testid=buttons] button');
   // NOTE: an installed clock still follows real time; pausing it leaves every
   // timer to the test's own steps, however slow the machine is.
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
+  // A busy machine can let the 50 ms pass before the pause lands: read the clock again and retry.
+  for (let attempt = 0; ; attempt++) {
+    try {
+      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
+      break;
+    } catch (e) {
+      if (attempt >= 4 || !String(e).includes('past')) throw e;
+    }
+  }
   return page;
 }
 

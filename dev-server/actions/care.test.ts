@@ -97,3 +97,87 @@ describe('care actions', () => {
     expect(r.body).toEqual({ ok: false, error: 'not_logged_in' });
   });
 });
+
+describe('paid and consuming care', () => {
+  const ana = 'ana@example.com';
+  const patch = (p: Record<string, unknown>) => client.control('state', { email: ana, patch: p });
+  const coins = async () => (await act('state')).inventory.coins as number;
+
+  it('the first bath of the day is free; a paid one needs consent and is charged', async () => {
+    const free = await act('bath', { confirm_paid: false });
+    expect(free).toMatchObject({ ok: true, bath_result: { was_free: true, coins_spent: 0 }, dog: { hygiene_pct: 100 } });
+    expect(free.inventory.bath_free_available).toBe(false);
+    const before = free.inventory.coins as number;
+    expect(await act('bath', { confirm_paid: false })).toEqual({ ok: false, requires_confirmation: true, cost: 5 });
+    expect(await coins()).toBe(before);
+    const paid = await act('bath', { confirm_paid: true });
+    expect(paid).toMatchObject({ ok: true, bath_result: { was_free: false, coins_spent: 5 } });
+    expect(paid.inventory.coins).toBe(before - 5);
+  });
+
+  it('a bath prices by "bath_next_cost" over the price list', async () => {
+    await patch({ inventory: { bath_free_available: false, bath_next_cost: 8 } });
+    expect(await act('bath', {})).toMatchObject({ requires_confirmation: true, cost: 8 });
+  });
+
+  it.each([
+    ['bath', { confirm_paid: true }, { inventory: { bath_free_available: false } }, 'bath_result'],
+    ['haircut', {}, {}, 'haircut_result'],
+    ['buy_energy_points', { from: 'coins' }, {}, 'energy_result'],
+    ['clean_all_poops', {}, {}, 'clean_result'],
+  ])('a demanded price for %s is asked for once, then charged on consent', async (action, params, setUp, resultKey) => {
+    await patch(setUp);
+    const before = await coins();
+    await client.control('care/demand', { email: ana, action, cost: 12 });
+    expect(await act(action, params)).toEqual({ ok: false, requires_confirmation: true, cost: 12 });
+    // A repeat without consent is asked again and charges nothing.
+    expect(await act(action, {})).toMatchObject({ requires_confirmation: true, cost: 12 });
+    const done = await act(action, { ...params, confirm_paid: true });
+    expect(done).toMatchObject({ ok: true, [resultKey]: { ok: true } });
+    expect(done.inventory.coins).toBe(before - 12);
+  });
+
+  it.each([
+    ['haircut', 15],
+    ['buy_energy_points', 30],
+    ['clean_all_poops', 3],
+  ])('%s charges its listed price and refuses with the need-coins text when coins are short', async (action, price) => {
+    const before = await coins();
+    expect((await act(action, {})).inventory.coins).toBe(before - price);
+    await patch({ inventory: { coins: price - 1 }, poops: [{ id: 9, pos_x: 10, pos_y: 70 }] });
+    expect(await act(action, {})).toMatchObject({ ok: false, error: `Você precisa de ${price} moedas.` });
+    expect(await coins()).toBe(price - 1);
+  });
+
+  it('cleaning all empties the poops and reports its cost; with none there is nothing to clean', async () => {
+    const r = await act('clean_all_poops');
+    expect(r).toMatchObject({ clean_result: { cost: 3, cleaned: 2 }, poops: [], dog: { poop_count: 0 } });
+    expect(await act('clean_all_poops')).toMatchObject({ ok: false, code: 'no_poops' });
+  });
+
+  it('medicine: refused for a healthy dog, the free weekly dose, then stock with consent, then a purchase', async () => {
+    expect(await act('use_medicine', { confirm_stock: false })).toMatchObject({ ok: false, code: 'not_sick' });
+    await client.control('care/sick', { email: ana });
+    const free = await act('use_medicine', { confirm_stock: false });
+    expect(free).toMatchObject({ medicine_result: { was_free: true, stock_after: 1 }, dog: { life: { is_sick: false } } });
+    expect(free.inventory.medicine_free_available).toBe(false);
+    await client.control('care/sick', { email: ana });
+    expect(await act('use_medicine', { confirm_stock: false })).toEqual({ ok: false, requires_confirmation: true, stock: 1 });
+    const stock = await act('use_medicine', { confirm_stock: true });
+    expect(stock).toMatchObject({ medicine_result: { was_free: false, stock_after: 0 }, inventory: { medicine: 0 } });
+    await client.control('care/sick', { email: ana });
+    expect(await act('use_medicine', { confirm_stock: true })).toEqual({ ok: false, needs_purchase: true });
+  });
+
+  it('a cuddle of 8 raises the fun by 8', async () => {
+    await patch({ dog: { fun_pct: 50 } });
+    expect((await act('pet', { amount: 8, log: true })).dog.fun_pct).toBe(58);
+  });
+
+  it.each([
+    ['an action whose price cannot be demanded', { email: ana, action: 'feed', cost: 3 }],
+    ['a cost that is not a whole number', { email: ana, action: 'bath', cost: 'x' }],
+  ])('the demand route refuses %s', async (_name, body) => {
+    expect((await client.control('care/demand', body)).status).toBe(400);
+  });
+});

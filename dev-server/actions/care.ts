@@ -164,3 +164,153 @@ registerActions({
     return stateReply(account, { gained: true, strength_gained: 1, score: 80, performance_label: 'bom' });
   },
 });
+
+// ── Paid and consuming care: bath, medicine, grooming, energy, clean-all ──
+// The client shows the state's prices and asks first; these handlers check
+// the consent flags, charge the coins and use up the stock, and answer with
+// the full state and the result map the client reads.
+
+/** A price the server demands once, as if it had changed since the client drew its dialog. */
+interface Demand {
+  cost: number;
+  /** The "requires_confirmation" answer has been given; the next consented call pays `cost`. */
+  asked: boolean;
+}
+
+const demands = new WeakMap<Account, Map<string, Demand>>();
+
+/** The actions whose price can be demanded (the control endpoint's "care/demand"). */
+export const DEMANDABLE_ACTIONS: readonly string[] = ['bath', 'haircut', 'buy_energy_points', 'clean_all_poops'];
+
+/** Makes the next call of `action` answer "requires_confirmation" with `cost`, then charge it. */
+export function demandPrice(account: Account, action: string, cost: number): void {
+  let map = demands.get(account);
+  if (!map) demands.set(account, (map = new Map()));
+  map.set(action, { cost, asked: false });
+}
+
+function inventoryOf(account: Account): JsonMap {
+  const inventory = asMap(account.state.inventory);
+  account.state.inventory = inventory;
+  return inventory;
+}
+
+function actionPrice(account: Account, key: string): number {
+  return J.i(J.m(inventoryOf(account), 'prices_actions'), key);
+}
+
+/**
+ * The price this call pays, or the confirmation reply when the server wants
+ * one first: a demanded price is asked for once, and paid when the player
+ * consents to it.
+ */
+function priceOrAsk(ctx: ActionContext, account: Account, price: number): { price: number } | { ask: JsonMap } {
+  const demand = demands.get(account)?.get(ctx.action);
+  if (!demand) return { price };
+  if (!demand.asked || !J.b(ctx.params, 'confirm_paid')) {
+    demand.asked = true;
+    return { ask: { ok: false, requires_confirmation: true, cost: demand.cost } };
+  }
+  demands.get(account)!.delete(ctx.action);
+  return { price: demand.cost };
+}
+
+/** Takes `price` coins, or refuses with the need-coins text. */
+function charge(account: Account, price: number): void {
+  const inventory = inventoryOf(account);
+  const coins = J.i(inventory, 'coins');
+  if (coins < price) {
+    throw new ActionError(`Você precisa de ${price} moedas.`, { extra: { code: 'not_enough_coins', cost: price } });
+  }
+  inventory.coins = coins - price;
+}
+
+/** The free bath comes back each day. */
+function renewFreeBath(ctx: ActionContext, account: Account): void {
+  const log = careLog(ctx, account) as CareLog & { bathDay?: string };
+  if (log.bathDay !== undefined && log.bathDay !== log.day) inventoryOf(account).bath_free_available = true;
+  log.bathDay = log.day;
+}
+
+/** A care bought with coins at its listed price: charged, then `apply` changes the dog. */
+function paidCare(priceKey: string, resultKey: string, apply: (dog: JsonMap) => void) {
+  return (ctx: ActionContext) => {
+    const account = ctx.requireAccount();
+    const p = priceOrAsk(ctx, account, actionPrice(account, priceKey));
+    if ('ask' in p) return p.ask;
+    charge(account, p.price);
+    apply(dogOf(account));
+    return stateReply(account, { [resultKey]: { ok: true, coins_spent: p.price } });
+  };
+}
+
+function lifeOf(account: Account): JsonMap {
+  const dog = dogOf(account);
+  const life = asMap(dog.life);
+  dog.life = life;
+  return life;
+}
+
+registerActions({
+  clean_all_poops(ctx) {
+    const account = ctx.requireAccount();
+    const poops = J.ml(account.state, 'poops');
+    if (poops.length === 0) throw new ActionError('Não há cocôs para limpar.', { extra: { code: 'no_poops' } });
+    const p = priceOrAsk(ctx, account, actionPrice(account, 'poop_clean_all'));
+    if ('ask' in p) return p.ask;
+    charge(account, p.price);
+    account.state.poops = [];
+    dogOf(account).poop_count = 0;
+    return stateReply(account, { clean_result: { ok: true, cleaned: poops.length, cost: p.price } });
+  },
+
+  bath(ctx) {
+    const account = ctx.requireAccount();
+    renewFreeBath(ctx, account);
+    const inventory = inventoryOf(account);
+    const free = J.b(inventory, 'bath_free_available');
+    let spent = 0;
+    if (!free) {
+      const listed = Object.hasOwn(inventory, 'bath_next_cost') ? J.i(inventory, 'bath_next_cost') : actionPrice(account, 'bath');
+      const demanded = priceOrAsk(ctx, account, listed);
+      if ('ask' in demanded) return demanded.ask;
+      if (!J.b(ctx.params, 'confirm_paid')) return { ok: false, requires_confirmation: true, cost: demanded.price };
+      charge(account, demanded.price);
+      spent = demanded.price;
+    }
+    inventory.bath_free_available = false;
+    const dog = dogOf(account);
+    dog.hygiene_pct = 100;
+    lifeOf(account).needs_bath = false;
+    return stateReply(account, { bath_result: { ok: true, was_free: free, coins_spent: spent } });
+  },
+
+  use_medicine(ctx) {
+    const account = ctx.requireAccount();
+    const life = lifeOf(account);
+    if (!J.b(life, 'is_sick')) throw new ActionError('Seu cachorro não está doente.', { extra: { code: 'not_sick' } });
+    const inventory = inventoryOf(account);
+    const free = J.b(inventory, 'medicine_free_available');
+    if (free) {
+      inventory.medicine_free_available = false;
+    } else {
+      const stock = J.i(inventory, 'medicine');
+      if (stock < 1) return { ok: false, needs_purchase: true };
+      if (!J.b(ctx.params, 'confirm_stock')) return { ok: false, requires_confirmation: true, stock };
+      inventory.medicine = stock - 1;
+    }
+    life.is_sick = false;
+    return stateReply(account, {
+      medicine_result: { ok: true, was_free: free, stock_after: J.i(inventory, 'medicine') },
+    });
+  },
+
+  haircut: paidCare('haircut', 'haircut_result', (dog) => {
+    dog.hygiene_pct = clampPct(J.d(dog, 'hygiene_pct') + 20);
+  }),
+
+  buy_energy_points: paidCare('energy', 'energy_result', (dog) => {
+    dog.energy_pct = 100;
+    dog.tired = false;
+  }),
+});

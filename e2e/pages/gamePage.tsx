@@ -16,8 +16,10 @@ import { StageController } from '@/engine/StageController';
 import { localNotificationsSeam } from '@/platform/localNotifications';
 import type { LocalNotice } from '@/platform/localNotifications/types';
 import { GameScreen } from '@/ui/screens/GameScreen';
+import { SheetHooks, type SheetSlot } from '@/ui/SheetHooks';
 import { registerUiStrings } from '@/ui/texts/registerUiStrings';
 import { KovOverlayHost } from '@/ui/widgets/overlay/KovOverlayHost';
+import { toast } from '@/ui/widgets/overlay/KovToast';
 
 export interface GameProbe {
   ready: boolean;
@@ -33,6 +35,8 @@ export interface GameProbe {
   /** The dog's head in view pixels, or null off screen. */
   anchor: { x: number; y: number } | null;
   heldFood: string | null;
+  /** Poops lying on the stage. */
+  poops: number;
 }
 
 export interface GamePageApi {
@@ -45,6 +49,10 @@ export interface GamePageApi {
   holdFood(food: string): void;
   /** Where the dog stands on the screen (its feet), or null. */
   dogOnScreen(): { x: number; y: number } | null;
+  /** Calls the opener in a slot of the table of sheet openers, as a menu entry or card does; false when it is empty. */
+  openSlot(slot: SheetSlot): boolean;
+  /** The ids of the cosmetics the stage dog wears whose picture has arrived. */
+  dogCosmetics(): string[];
 }
 
 const notices = new Map<number, LocalNotice>();
@@ -93,6 +101,8 @@ async function showGame(): Promise<boolean> {
 const api: GamePageApi = {
   async start(email, password) {
     await startServices();
+    // As the app's root does: the game's messages show as toasts.
+    GameController.instance.onToast = (text) => toast(text);
     await KovNotifications.instance.init();
     const login = await KovApi.instance.call('login', { email, password });
     if (login.failed) return false;
@@ -112,6 +122,7 @@ const api: GamePageApi = {
       nav: { left: nav?.left.map((p) => p.id) ?? [], right: nav?.right.map((p) => p.id) ?? [] },
       anchor: stage?.dogAnchor.value ?? null,
       heldFood: stage?.heldFood.value ?? null,
+      poops: stage?.poops.length ?? 0,
     };
   },
 
@@ -130,6 +141,19 @@ const api: GamePageApi = {
     if (!stage) return null;
     const c = stage.camera;
     return { x: c.offsetX + (stage.dog.x - c.camX) * c.scale, y: c.offsetY + stage.dog.y * c.scale };
+  },
+
+  openSlot(slot) {
+    const open = SheetHooks[slot] as (() => unknown) | null;
+    if (!open) return false;
+    void open();
+    return true;
+  },
+
+  dogCosmetics() {
+    const visual = StageController.current?.dog.visual;
+    if (!visual) return [];
+    return visual.items.filter((it) => visual.images.has(String(it.image ?? ''))).map((it) => String(it.id ?? ''));
   },
 };
 

@@ -16,6 +16,9 @@ function defaultOrigin(): string {
   return STAND_IN_ORIGIN;
 }
 
+/** Host names of this machine: the only places plain http (the local stand-in) is allowed. */
+const LOOPBACK_HOSTS: ReadonlySet<string> = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
 export class KovConfig {
   /** Scheme and host of the game site, no trailing "/". Tests may assign it. */
   static siteOrigin: string = defaultOrigin();
@@ -39,6 +42,11 @@ export class KovConfig {
   static get userAgent(): string {
     const word = CLIENT_WORD.charAt(0).toUpperCase() + CLIENT_WORD.slice(1);
     return `Mozilla/5.0 (Linux; Android; Mobile) KOV-${word}/${KovConfig.appVersion} KovApp/${KovConfig.appBuild}`;
+  }
+
+  /** True for this machine's own host name (as `URL.hostname` gives it). */
+  static isLoopback(hostname: string): boolean {
+    return LOOPBACK_HOSTS.has(hostname);
   }
 
   /** The community terms page in the given language (the code goes in as it is). */

@@ -31,8 +31,6 @@ export function nextBackoff(ms: number): number {
   return roundHalfAway(clampBackoff(ms * BACKOFF_GROWTH));
 }
 
-const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
-
 /**
  * The socket's address for a site origin: the site's host at "/kov/ws" over
  * "wss". Only a plain-http site on this machine (the local stand-in) gets
@@ -40,7 +38,7 @@ const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
  */
 export function socketUrl(siteOrigin: string): string {
   const u = new URL(siteOrigin);
-  const scheme = u.protocol === 'http:' && LOOPBACK.has(u.hostname) ? 'ws' : 'wss';
+  const scheme = u.protocol === 'http:' && KovConfig.isLoopback(u.hostname) ? 'ws' : 'wss';
   return `${scheme}://${u.host}/kov/ws`;
 }
 
@@ -225,8 +223,7 @@ export class KovNet extends ChangeNotifier {
     const s = this._socket;
     if (trimmed === '' || !s) return false;
     try {
-      s.send(JSON.stringify({ type: 'chat', text: cutText(trimmed, CHAT_TEXT_MAX) }));
-      return true;
+      return s.send(JSON.stringify({ type: 'chat', text: cutText(trimmed, CHAT_TEXT_MAX) }));
     } catch {
       return false;
     }

@@ -78,7 +78,8 @@ export const INBOX_WORK: Readonly<PeriodicWork> = Object.freeze({
 
 const APP_ID = 'com.brenmoor.kovapp.qtvpla';
 const STORE_APP_URL = 'market://details?id=' + APP_ID;
-const STORE_WEB_URL = 'https://play.google.com/store/apps/details?id=' + APP_ID;
+/** The store's web page of this app. */
+export const STORE_WEB_URL = 'https://play.google.com/store/apps/details?id=' + APP_ID;
 
 /** The inbox tab that a tapped mail push asks for. */
 export const MAILBOX_TAB = 'mailbox';

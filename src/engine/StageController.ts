@@ -4,6 +4,7 @@
 // the stage's own actions in stageInput.ts and stageActions.ts; painters read
 // the fields below.
 import type { ApiResult } from '@/core/ApiResult';
+import type { Box } from './paint/crowding';
 import { GameController } from '@/core/GameController';
 import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
 import { t } from '@/core/KovI18n';
@@ -214,6 +215,8 @@ export class StageController extends ChangeNotifier {
   readonly dogAnchor = new ValueNotifier<P | null>(null);
   /** The food item id held over the stage, or null. */
   readonly heldFood = new ValueNotifier<string | null>(null);
+  /** The speech bubble's box in view pixels while it shows (set by the screen), so the balloon keeps clear of it. */
+  speechBox: Box | null = null;
 
   // ------------------------------------------------------------ painter caches
 

@@ -3,6 +3,7 @@
 // it when it starts, and every caller tests its slot and does nothing when it
 // is empty. No caller uses an opener's result.
 import type { JsonMap } from '@/core/jsonRead';
+import { registerLife } from '@/ui/sheets/life/registerLife';
 
 /** An opener without arguments. */
 export type Opener = (() => unknown) | null;
@@ -94,18 +95,6 @@ export function registerSheets(onLogout: () => void): void {
 
 /** The logout of the game screen that filled the table last (what openAccount binds). */
 export let sheetsLogout: (() => void) | null = null;
-
-/**
- * The life and world openers: missions, the daily gift, the wiki, food, care,
- * medicine, poop, the dog sheet and history, the bag, exploration, community,
- * memories, neighbours, achievements, season, guardians, the collection,
- * journeys, the event calendar, companionship and family, in that order.
- */
-function registerLife(): void {
-  // NOTE: each of these sheets lands with its own area and sets its slot here,
-  // with the adapters for named arguments: openBag(dogId 0, slot ""),
-  // openCommunity(tab "event"), openColecao(aba "moldura"), openFamily(tab "mine").
-}
 
 /** Empties every slot (tests). */
 export function resetSheetHooksForTests(): void {

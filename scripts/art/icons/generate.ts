@@ -1,14 +1,17 @@
 // Draws the game's icon art and writes it under public/:
 //   glyphs    assets/web/assets/img/ui/game-icons/<name>.png  (transparent, 128 px)
 //   paintings assets/art/icons/<name>.webp                    (square, 192 px)
+//   event     assets/art/evento/<name>.png                    (white, 96 px)
 //   the logo, the shine pictures and the dog's front portrait.
 //   npx tsx scripts/art/icons/generate.ts    (npm run art:icons)
 import { createCanvas } from '@napi-rs/canvas';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { KovIcons, PAINTED_NAMES, TILE_NAMES } from '../../../src/ui/widgets/KovIcons';
+import { EVENTO_ICONES, eventoIconeAsset } from '../../../src/ui/widgets/evento/eventoFormat';
 import { DRAWINGS } from './drawings';
 import { dogFront, glow, logo, twinkle } from './extras';
+import { drawEventGlyph } from './eventGlyphs';
 import { Pen, render, type Ctx } from './pen';
 
 const PUBLIC = 'public';
@@ -37,6 +40,8 @@ function drawn(name: string, px: number, style: 'glyph' | 'painted', inset: numb
 for (const name of TILE_NAMES) await write(KovIcons.asset(name), drawn(name, GLYPH_PX, 'glyph', 0.06).encode('png'));
 for (const name of PAINTED_NAMES)
   await write(KovIcons.paintedAsset(name), drawn(name, PAINTED_PX, 'painted', 0.05).encode('webp', 80));
+
+for (const name of EVENTO_ICONES) await write(eventoIconeAsset(name), drawEventGlyph(name, 96).encode('png'));
 
 await write('assets/brand/logo.png', logo(640, 240).encode('png'));
 await write('assets/art/fx/glow.webp', glow(256).encode('webp', 90));

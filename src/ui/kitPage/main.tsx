@@ -8,12 +8,14 @@ import '@/ui/theme.css';
 import { registerAllStrings } from '@/core/KovI18n';
 import { registerUiStrings } from '@/ui/texts/registerUiStrings';
 import { KovOverlayHost } from '@/ui/widgets/overlay/KovOverlayHost';
+import { ligarLinhaVersao } from '@/ui/widgets/update/LinhaVersao';
 import { exposeKitControls } from './kitControls';
 import { KitPage } from './KitPage';
 
 registerUiStrings();
 registerAllStrings();
 exposeKitControls();
+ligarLinhaVersao();
 
 createRoot(document.getElementById('root')!).render(
   <StrictMode>

@@ -1,5 +1,6 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useValue } from '@/core/useObservable';
+import type { Box } from '@/engine/paint/crowding';
 import type { StageController } from '@/engine/StageController';
 import { Dock } from '@/ui/hud/Dock';
 import { HeldFoodPill } from '@/ui/hud/HeldFoodPill';
@@ -114,5 +115,7 @@ function SpeechLayer({ speech, stage }: { speech: SpeechController; stage: Stage
 function AnchoredBubble({ text, stage }: { text: string; stage: StageController }) {
   const anchor = useValue(stage.dogAnchor);
   const { width, height } = useViewport();
-  return anchor ? <SpeechBubble text={text} anchor={anchor} width={width} height={height} /> : null;
+  // The stage keeps the emotion balloon beside the bubble instead of behind it.
+  const onBox = useCallback((box: Box | null) => (stage.speechBox = box), [stage]);
+  return anchor ? <SpeechBubble text={text} anchor={anchor} width={width} height={height} onBox={onBox} /> : null;
 }

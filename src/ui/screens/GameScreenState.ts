@@ -3,11 +3,14 @@
 // the app's visibility, arrival toasts and the checkout return link.
 import { GameController } from '@/core/GameController';
 import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
+import { KovAoVivo } from '@/core/KovAoVivo';
+import { KovAtualizador } from '@/core/KovAtualizador';
 import { KovAudio } from '@/core/KovAudio';
 import { t } from '@/core/KovI18n';
 import { KovNet } from '@/core/KovNet';
 import { KovNotifications } from '@/core/KovNotifications';
 import { KovServidores } from '@/core/KovServidores';
+import { LiveOpsApp } from '@/core/LiveOpsApp';
 import { ValueNotifier } from '@/core/observable';
 import type { EventSource } from '@/core/EventStream';
 import type { Peer } from '@/core/Peer';
@@ -16,6 +19,7 @@ import { lifecycleSeam } from '@/platform/lifecycle';
 import type { AppLifecycleState, Lifecycle } from '@/platform/lifecycle/types';
 import { SpeechController } from '@/ui/hud/SpeechController';
 import { registerSheets, SheetHooks } from '@/ui/SheetHooks';
+import { ligarAoVivo } from '@/ui/widgets/aovivo/reagirAoVivo';
 import { anyKovOverlayOpen } from '@/ui/widgets/overlay/closeSheets';
 import { toast } from '@/ui/widgets/overlay/KovToast';
 import { pendingCheckout } from './pendingCheckout';
@@ -124,13 +128,12 @@ export function appScreenServices(): ScreenServices {
     notifications: KovNotifications.instance,
     servers: KovServidores.instance,
     lifecycle: lifecycleSeam.get(),
-    // NOTE: live operations (`LiveOpsApp`), the self-updater (`KovAtualizador`),
-    // the live-event feed (`KovAoVivo`, with `ligarAoVivo`) and the game events
+    // NOTE: the self-updater (`KovAtualizador`) and the game events
     // (`GameEvents`) come with their own work; the screen skips each until then.
-    liveOps: null,
-    updater: null,
-    aoVivo: null,
-    ligarAoVivo: null,
+    liveOps: LiveOpsApp.instance,
+    updater: KovAtualizador.instance,
+    aoVivo: KovAoVivo.instance,
+    ligarAoVivo,
     gameEvents: null,
     toast: (text) => toast(text),
     overlayOpen: anyKovOverlayOpen,

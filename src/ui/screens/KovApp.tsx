@@ -2,10 +2,14 @@ import { useEffect } from 'react';
 import '@/ui/theme.css';
 import '@/ui/motion.css';
 import { KovOverlayHost } from '@/ui/widgets/overlay/KovOverlayHost';
+import { ligarLinhaVersao } from '@/ui/widgets/update/LinhaVersao';
 import { RootGate } from './RootGate';
 
 /** The app's title. */
 export const KOV_APP_TITLE = 'KOV';
+
+// Every drawer of the app shows the version line in its footer.
+ligarLinhaVersao();
 
 /**
  * The application view: the app-wide overlay host (sheets, dialogs, toasts)

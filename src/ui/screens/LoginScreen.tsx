@@ -12,12 +12,12 @@ import { closeSheets } from '@/ui/widgets/overlay/closeSheets';
 import { toast } from '@/ui/widgets/overlay/KovToast';
 import { showKovSheet } from '@/ui/widgets/overlay/showKovSheet';
 import { retomarGoogleNavegador } from '@/ui/GoogleSignIn';
-import { concluirEntradaSocial } from '@/ui/socialSignIn';
+import { concluirEntradaSocial, retomarSocialNavegador } from '@/ui/socialSignIn';
 import { GuestForm } from './GuestForm';
 import { LoginForm } from './LoginForm';
 import { loginFailureText } from './loginError';
 import { languageName, legalNotice, nextLanguage, OptionsPanel } from './LoginOptions';
-import { RegisterSheet } from './RegisterSheet';
+import { RegisterForm } from './RegisterForm';
 import { StageView } from './StageView';
 import { LOGIN_SHOWN_MARK, markOnce } from './firstStageFrame';
 import './LoginScreen.css';
@@ -95,10 +95,16 @@ export function LoginScreen({ onLoggedIn }: { onLoggedIn: () => void }) {
     // Finishes a browser sign-in interrupted by a restart, after the first frame.
     frame = requestAnimationFrame(() => {
       void (async () => {
-        const resumed = await retomarGoogleNavegador();
-        if (!resumed || !alive.current) return;
-        // NOTE: a sign-in through the provider broker would be resumed here next, once that service exists.
-        const ok = await concluirEntradaSocial({ provider: 'google', id_token: resumed.token }, resumed.terms);
+        let ok = false;
+        const google = await retomarGoogleNavegador();
+        if (!alive.current) return;
+        if (google) ok = await concluirEntradaSocial({ provider: 'google', id_token: google.token }, google.terms);
+        else {
+          // NOTE: the broker's record is looked at only when the Google one gave nothing.
+          const broker = await retomarSocialNavegador();
+          if (!broker || !alive.current) return;
+          ok = await concluirEntradaSocial(broker.credential, broker.terms);
+        }
         if (ok && alive.current) await entered();
       })();
     });
@@ -112,7 +118,7 @@ export function LoginScreen({ onLoggedIn }: { onLoggedIn: () => void }) {
   const openOptions = () => showKovSheet(() => <OptionsPanel />, 'settings', t('auth.menuOptions', 'Opções'));
   const openLogin = () => showKovSheet(() => <LoginForm onEntered={entered} />, 'profile', t('auth.menuContinue', 'Continuar'));
   const openRegister = () =>
-    showKovSheet(() => <RegisterSheet onEntered={entered} />, 'gift', t('auth.menuNewGame', 'Novo jogo'), { fullHeight: true });
+    showKovSheet(() => <RegisterForm onEntered={entered} />, 'gift', t('auth.menuNewGame', 'Novo jogo'), { fullHeight: true });
   const openGuest = () => showKovSheet(() => <GuestForm onEntered={entered} />, 'pet', t('auth.menuGuest', 'Visitante'));
 
   return (

@@ -121,7 +121,8 @@ export function RootGate({ deps }: { deps?: GateDeps } = {}) {
     }
   };
 
-  const modes = shown.leaving !== null && shown.leaving !== shown.current ? [shown.leaving, shown.current] : [shown.current];
+  const modes =
+    shown.leaving !== null && shown.leaving !== shown.current ? [shown.leaving, shown.current] : [shown.current];
   return (
     <div className="kov-gate" data-gate-mode={shown.current}>
       {modes.map((m) => (

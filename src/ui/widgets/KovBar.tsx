@@ -11,7 +11,7 @@ export interface KovBarProps {
   height: number;
   trackColor?: number;
   className?: string;
-  /** What the bar measures, for assistive technology (a bar needs a name). */
+  /** The bar's accessible name. */
   label?: string;
 }
 

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { ChangeNotifier } from '@/core/observable';
+import { OverlayLayer } from './OverlayLayer';
 
 /** Route names the overlay functions own; every other route is left alone by them. */
 export const SHEET_ROUTE = 'kov_sheet';
@@ -77,6 +78,8 @@ export class KovNavigator extends ChangeNotifier {
   /** Every route on screen, open or leaving, in the order they were opened. */
   private _entries: KovRoute[] = [];
   private _timers = new Map<number, ReturnType<typeof setTimeout>>();
+  /** The top layer above every route (celebrations). */
+  readonly overlay = new OverlayLayer();
 
   /** The open routes, bottom to top. */
   get routes(): readonly KovRoute[] {
@@ -148,6 +151,7 @@ export class KovNavigator extends ChangeNotifier {
     for (const t of this._timers.values()) clearTimeout(t);
     this._timers.clear();
     this._entries = [];
+    this.overlay.clear();
   }
 }
 

@@ -3,6 +3,7 @@ import { useListenable } from '@/core/useObservable';
 import { lifecycleSeam } from '@/platform/lifecycle';
 import { appNavigator, KovNavigator } from './KovNavigator';
 import { KovToast } from './KovToast';
+import type { OverlayLayer } from './OverlayLayer';
 import { ToastView } from './ToastView';
 import './host.css';
 
@@ -37,7 +38,23 @@ export function KovOverlayHost({ children }: KovOverlayHostProps) {
       <div className="kov-overlays" data-open={nav.routes.length}>
         {entries.map((r) => r.def.render(r))}
       </div>
+      <OverlayLayerView layer={nav.overlay} />
       <ToastView />
     </>
+  );
+}
+
+/** The top layer's entries; they take no touches, so what lies beneath stays usable. */
+function OverlayLayerView({ layer }: { layer: OverlayLayer }) {
+  useListenable(layer);
+  if (layer.entries.length === 0) return null;
+  return (
+    <div className="kov-overlay-layer" aria-hidden="true">
+      {layer.entries.map((e) => (
+        <div key={e.id} className="kov-overlay-layer__entry">
+          {e.render(e)}
+        </div>
+      ))}
+    </div>
   );
 }

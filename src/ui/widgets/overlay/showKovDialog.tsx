@@ -99,7 +99,8 @@ function DialogRoute({ nav, route, handle, opts, actions, dismissible }: DialogR
           style={{ maxWidth: opts.wide ? 520 : 400, maxHeight: dialogMaxHeight(vp.height, vp.keyboard, !!opts.keyboardAware) }}
         >
           <KovRouteContext.Provider value={{ route, close: () => nav.remove(route) }}>
-            <div className="kov-dialog__upper">
+            {/* NOTE: the upper part scrolls when long (a month's calendar); a tab stop lets keyboards scroll it too. */}
+            <div className="kov-dialog__upper" tabIndex={0}>
               {opts.iconWidget ?? (opts.icon && opts.icon.trim() ? <KovIcon icon={opts.icon} size={60} painted fallback="info" shadow /> : null)}
               {title ? (
                 <div className="kov-dialog__title kov-text-title" id={titleId}>

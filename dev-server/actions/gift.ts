@@ -1,0 +1,88 @@
+// The daily and monthly gift: today's day is claimed once, pays its coins or
+// items, and a reached streak milestone pays its coins too.
+import { JsonRead as J, asMap, type JsonMap } from '../../src/core/jsonRead';
+import type { Account } from '../world';
+import { ActionError, registerActions, stateReply, type ActionContext } from './registry';
+
+/** The next midnight (UTC) after `nowMs`, in Unix seconds. */
+function nextReset(nowMs: number): number {
+  const d = new Date(nowMs);
+  return Math.floor(Date.UTC(d.getUTCFullYear(), d.getUTCMonth(), d.getUTCDate() + 1) / 1000);
+}
+
+function giftOf(account: Account): JsonMap {
+  const g = asMap(account.state.daily_gift);
+  account.state.daily_gift = g;
+  return g;
+}
+
+function claim(ctx: ActionContext) {
+  const account = ctx.requireAccount();
+  const g = giftOf(account);
+  if (!J.b(g, 'enabled')) throw new ActionError('O presente do dia não está disponível.', { extra: { code: 'gift_disabled' } });
+  if (J.b(g, 'claimed_today') || !J.b(g, 'available'))
+    throw new ActionError('Você já abriu o presente de hoje. Volte amanhã!', { extra: { code: 'gift_already_claimed' } });
+  const step = J.i(g, 'step', 1);
+  const days = J.ml(g, 'days');
+  const day = days.find((d) => J.i(d, 'day') === step);
+  if (!day) throw new ActionError('O presente de hoje não foi encontrado.', { extra: { code: 'gift_no_day' } });
+
+  const inventory = asMap(account.state.inventory);
+  account.state.inventory = inventory;
+  const coins = Math.max(0, J.i(day, 'coins'));
+  const item = J.s(day, 'item');
+  const amount = item ? Math.max(1, J.i(day, 'amount', 1)) : 0;
+  inventory.coins = J.i(inventory, 'coins') + coins;
+  if (item) inventory[item] = J.i(inventory, item) + amount;
+  day.status = 'claimed';
+
+  const streak = J.i(g, 'streak') + 1;
+  let marco = 0;
+  let marcoCoins = 0;
+  const marcos = J.ml(g, 'marcos');
+  for (const m of marcos) {
+    if (J.b(m, 'feito') || J.i(m, 'dias') !== streak) continue;
+    m.feito = true;
+    marco = streak;
+    marcoCoins = J.i(m, 'moedas');
+    inventory.coins = J.i(inventory, 'coins') + marcoCoins;
+  }
+  Object.assign(g, {
+    days,
+    marcos,
+    streak,
+    available: false,
+    claimed_today: true,
+    broke: false,
+    claimed_count: J.i(g, 'claimed_count') + 1,
+    reset_at: nextReset(ctx.world.now()),
+  });
+  return stateReply(account, {
+    daily_gift_result: { coins, item, amount, step, marco, marco_moedas: marcoCoins },
+  });
+}
+
+/** A monthly calendar of 30 dates with today at `today`, the dates before it claimed, and three streak milestones. */
+export function monthlyGift(today: number, streak: number, nowMs: number): JsonMap {
+  const days = Array.from({ length: 30 }, (_, i) => {
+    const n = i + 1;
+    const status = n < today ? 'claimed' : n === today ? 'today' : 'locked';
+    const reward: JsonMap = n % 5 === 0 ? { coins: 10 * n, item: 'meat', amount: 2, big: n === 30 } : n % 3 === 0 ? { item: 'bone' } : { coins: 15 + n };
+    return { day: n, status, ...reward };
+  });
+  return {
+    enabled: true,
+    available: true,
+    mode: 'monthly',
+    days,
+    step: today,
+    streak,
+    claimed_today: false,
+    broke: false,
+    reset_at: nextReset(nowMs),
+    claimed_count: today - 1,
+    marcos: [7, 14, 30].map((dias) => ({ dias, moedas: dias * 10, feito: streak >= dias })),
+  };
+}
+
+registerActions({ daily_gift_claim: claim });

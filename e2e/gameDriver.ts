@@ -1,0 +1,82 @@
+// Drives the game screen's test page for the browser tests: a signed-in game
+// screen, its probe, waiting on the probe, and the stand-in's request log.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach, expect } from 'vitest';
+import { startHarness, type Harness } from './harness';
+import type { GamePageApi, GameProbe } from './pages/gamePage';
+import { buildGamePage, gamePagePath } from './pages/buildGamePage';
+
+export const EMAIL = 'ana@example.com';
+export const PASSWORD = 'senha-da-ana';
+
+interface Requested {
+  action: string;
+  body: string;
+}
+
+export const probe = (page: Page): Promise<GameProbe> =>
+  page.evaluate(() => (window as unknown as { kovGame: GamePageApi }).kovGame.probe());
+
+/** Waits for a condition on the probe, within `ms`. */
+export async function until(page: Page, what: string, test: (p: GameProbe) => boolean, ms = 10_000): Promise<GameProbe> {
+  const end = Date.now() + ms;
+  for (;;) {
+    const p = await probe(page);
+    if (test(p)) return p;
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}: ${JSON.stringify(p)}`);
+    await page.waitForTimeout(50);
+  }
+}
+
+/** The bodies of the logged requests of one action. */
+export async function requests(h: Harness, action: string): Promise<Array<Record<string, unknown>>> {
+  const r = await h.stand.inspect('requests', { action });
+  return (r.body as { requests: Requested[] }).requests.map((q) => JSON.parse(q.body || '{}') as Record<string, unknown>);
+}
+
+/** A fresh page of the game signed in with e-mail and password; throws when the sign-in or the state failed. */
+export async function signInGame(h: Harness, email: string, password: string): Promise<Page> {
+  const page = await h.newPage(gamePagePath);
+  await page.waitForFunction(() => 'kovGame' in window);
+  const ok = await page.evaluate(([e, p]) => (window as unknown as { kovGame: GamePageApi }).kovGame.start(e, p), [email, password] as const);
+  if (!ok) throw new Error(`${email} could not sign in to the game page`);
+  return page;
+}
+
+/** A game screen signed in as the fixture's player, once `ready` holds for its probe. */
+export async function openGame(h: Harness, ready: (p: GameProbe) => boolean = (p) => p.ready): Promise<Page> {
+  const page = await signInGame(h, EMAIL, PASSWORD);
+  await until(page, 'the stage to be ready', ready, 20_000);
+  return page;
+}
+
+/**
+ * A harness serving the game test page, built once for the calling test
+ * file into a temporary folder; the stand-in is reset before every test.
+ * Returns the harness's getter (set once the file's set-up has run).
+ */
+export function gameHarness(name: string): () => Harness {
+  let tmp = '';
+  let h: Harness | null = null;
+  beforeAll(async () => {
+    tmp = mkdtempSync(join(tmpdir(), `kov-${name}-e2e-`));
+    await buildGamePage(join(tmp, 'dist'));
+    h = await startHarness({ distDir: join(tmp, 'dist') });
+  });
+  afterAll(async () => {
+    await h?.close();
+    if (tmp) rmSync(tmp, { recursive: true, force: true });
+  });
+  beforeEach(async () => {
+    await h!.stand.control('reset');
+  });
+  return () => h!;
+}
+
+/** No script errors; missing balloon art is drawn by the balloon itself. */
+export function expectCleanPages(pageErrors: readonly string[]): void {
+  expect(pageErrors.filter((e) => !e.startsWith('Failed to load resource: the server responded with a status of 404'))).toEqual([]);
+}

@@ -1,0 +1,34 @@
+// The life and world group of the table of sheet openers. Each slot gets a
+// small loader, so the start-up never carries the sheets' code: an area's
+// sheets arrive as their own chunk the first time one of them opens.
+import { SheetHooks } from '@/ui/SheetHooks';
+import { registerGift } from '@/ui/sheets/gift/registerGift';
+import { lazyChunk, lazyOpener } from '@/ui/sheets/lazySheet';
+
+const care = lazyChunk(() => import('./lifeSheets'));
+const bagChunk = lazyChunk(() => import('./bag/openAccessories'));
+const historyChunk = lazyChunk(() => import('./history/DogHistoryView'));
+
+/**
+ * Fills the life and world slots whose sheets exist: missions, the daily
+ * gift, the wiki, food, care, medicine, poop, the dog sheet and history, the
+ * bag, exploration, community, memories, neighbours, achievements, season,
+ * guardians, the collection, journeys, the event calendar, companionship and
+ * family, in that order, with the adapters that apply named defaults.
+ */
+export function registerLife(): void {
+  registerGift();
+  // Food, care, medicine and poop.
+  SheetHooks.openFoodPicker = lazyOpener(care, (m) => m.openFoodPicker);
+  SheetHooks.openCare = lazyOpener(care, (m) => m.openCare);
+  SheetHooks.openMedicine = lazyOpener(care, (m) => () => m.openMedicine());
+  SheetHooks.openPoopSheet = lazyOpener(care, (m) => m.openPoopSheet);
+
+  // The dog sheet, its history and the bag (dogId 0, slot "").
+  SheetHooks.openDogHistory = lazyOpener(historyChunk, (m) => m.openDogHistory);
+  const openBag = lazyOpener(bagChunk, (m) => m.openAccessories);
+  SheetHooks.openBag = (args) => openBag({ dogId: args?.dogId ?? 0, slot: args?.slot ?? '' });
+
+  // NOTE: the sheets still to come set their slots here with their adapters:
+  // openCommunity(tab "event"), openColecao(aba "moldura"), openFamily(tab "mine").
+}
