@@ -59,7 +59,10 @@ const LOGIN_SHEETS: ReadonlyArray<{ what: string; button: string }> = [
  * The game screen's sheets and dialogs, each opened the way a player does
  * (a dock tile, a HUD chip, another sheet); every new sheet adds its row.
  */
-const GAME_OVERLAYS: ReadonlyArray<{ what: string; open: (page: Page) => Promise<void>; kind?: '.kov-sheet' | '.kov-dialog' }> = [];
+const GAME_OVERLAYS: ReadonlyArray<{ what: string; open: (page: Page) => Promise<void>; kind?: '.kov-sheet' | '.kov-dialog' }> = [
+  { what: 'the care sheet', open: (page) => page.getByTestId('dock-care').click() },
+  { what: 'the food picker', open: (page) => page.getByTestId('dock-feed').click() },
+];
 
 describe.each(LANGS)('in %s', (lang) => {
   it('the login screen and each of its sheets pass the check, and the page says its language', async () => {
