@@ -16,7 +16,7 @@ import { closeSheets } from '@/ui/widgets/overlay/closeSheets';
 import type { DialogHandle } from '@/ui/widgets/overlay/DialogHandle';
 import { KovToast } from '@/ui/widgets/overlay/KovToast';
 import { showKovDialog, type KovDialogOptions } from '@/ui/widgets/overlay/showKovDialog';
-import { pendingCheckout } from './GameScreenState';
+import { pendingCheckout } from './pendingCheckout';
 import { abrirFilaServidor } from './ServerQueueScreen';
 import { consumePendingReferral } from '@/ui/sheets/social/pendingReferral';
 
