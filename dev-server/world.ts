@@ -6,7 +6,7 @@ import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { asInt, asMap, asStr, type JsonMap } from '../src/core/jsonRead';
+import { asInt, asMap, asMapList, asStr, type JsonMap } from '../src/core/jsonRead';
 import { AppUpdate } from './appUpdate';
 
 export const FIXTURES_DIR = join(dirname(fileURLToPath(import.meta.url)), 'fixtures');
@@ -106,6 +106,8 @@ export class World {
   readonly reports: JsonMap[] = [];
   /** The site build's manifest and package. */
   readonly appUpdate = new AppUpdate();
+  /** Each action area's own records (sign-ins, friendships, ...), by area; emptied by `reset`. */
+  private readonly _areas = new Map<string, unknown>();
   private _nextChatId = 1;
   private _nextId = 1;
   private _nextDogId = 1;
@@ -126,6 +128,7 @@ export class World {
     this.chat.length = 0;
     this.reports.length = 0;
     this.appUpdate.reset();
+    this._areas.clear();
     this._nextChatId = 1;
     this._nextId = 1;
     this._nextDogId = 1;
@@ -156,6 +159,10 @@ export class World {
     if (Array.isArray(state.poops)) {
       for (const p of state.poops) if (isMap(p) && !(asInt(p.dog_id) > 0)) p.dog_id = dog.id;
     }
+    // So are the worn pieces and cosmetics.
+    const worn = asMapList(asMap(state.accessories).instances).filter((p) => asStr(p.active_slot) !== '');
+    worn.push(...asMapList(asMap(state.shop).visual).filter((v) => v.worn === true));
+    for (const r of worn) if (!(asInt(r.equipped_dog_id) > 0)) r.equipped_dog_id = dog.id;
     const account: Account = {
       id,
       email,
@@ -252,6 +259,12 @@ export class World {
     if (t.expiresAt < this.now()) return undefined;
     const s = this.sessions.get(t.sessionToken);
     return s && !s.replaced ? s : undefined;
+  }
+
+  /** An area's records, made on first use after each reset. */
+  area<T>(name: string, make: () => T): T {
+    if (!this._areas.has(name)) this._areas.set(name, make());
+    return this._areas.get(name) as T;
   }
 
   /** A new id for a chat message. */

@@ -38,15 +38,18 @@ export async function requests(h: Harness, action: string): Promise<Array<Record
   return (r.body as { requests: Requested[] }).requests.map((q) => JSON.parse(q.body || '{}') as Record<string, unknown>);
 }
 
-/** A game screen signed in as the fixture's player, once `ready` holds for its probe. */
-export async function openGame(h: Harness, ready: (p: GameProbe) => boolean = (p) => p.ready): Promise<Page> {
+/** A fresh page of the game signed in with e-mail and password; throws when the sign-in or the state failed. */
+export async function signInGame(h: Harness, email: string, password: string): Promise<Page> {
   const page = await h.newPage(gamePagePath);
   await page.waitForFunction(() => 'kovGame' in window);
-  const ok = await page.evaluate(
-    ([e, p]) => (window as unknown as { kovGame: GamePageApi }).kovGame.start(e, p),
-    [EMAIL, PASSWORD] as const,
-  );
-  expect(ok).toBe(true);
+  const ok = await page.evaluate(([e, p]) => (window as unknown as { kovGame: GamePageApi }).kovGame.start(e, p), [email, password] as const);
+  if (!ok) throw new Error(`${email} could not sign in to the game page`);
+  return page;
+}
+
+/** A game screen signed in as the fixture's player, once `ready` holds for its probe. */
+export async function openGame(h: Harness, ready: (p: GameProbe) => boolean = (p) => p.ready): Promise<Page> {
+  const page = await signInGame(h, EMAIL, PASSWORD);
   await until(page, 'the stage to be ready', ready, 20_000);
   return page;
 }

@@ -3,6 +3,7 @@
 // as the root gate shows it. Browser tests drive it through `window.kovGame`;
 // the page only records what the app asks of the notices capability.
 import '@/fonts.css';
+import '@/fontsMore.css';
 import { createRoot } from 'react-dom/client';
 import { CookieStore } from '@/core/CookieStore';
 import { GameController } from '@/core/GameController';
@@ -18,6 +19,7 @@ import { GameScreen } from '@/ui/screens/GameScreen';
 import { SheetHooks, type SheetSlot } from '@/ui/SheetHooks';
 import { registerUiStrings } from '@/ui/texts/registerUiStrings';
 import { KovOverlayHost } from '@/ui/widgets/overlay/KovOverlayHost';
+import { toast } from '@/ui/widgets/overlay/KovToast';
 
 export interface GameProbe {
   ready: boolean;
@@ -49,6 +51,8 @@ export interface GamePageApi {
   dogOnScreen(): { x: number; y: number } | null;
   /** Calls the opener in a slot of the table of sheet openers, as a menu entry or card does; false when it is empty. */
   openSlot(slot: SheetSlot): boolean;
+  /** The ids of the cosmetics the stage dog wears whose picture has arrived. */
+  dogCosmetics(): string[];
 }
 
 const notices = new Map<number, LocalNotice>();
@@ -97,6 +101,8 @@ async function showGame(): Promise<boolean> {
 const api: GamePageApi = {
   async start(email, password) {
     await startServices();
+    // As the app's root does: the game's messages show as toasts.
+    GameController.instance.onToast = (text) => toast(text);
     await KovNotifications.instance.init();
     const login = await KovApi.instance.call('login', { email, password });
     if (login.failed) return false;
@@ -142,6 +148,12 @@ const api: GamePageApi = {
     if (!open) return false;
     void open();
     return true;
+  },
+
+  dogCosmetics() {
+    const visual = StageController.current?.dog.visual;
+    if (!visual) return [];
+    return visual.items.filter((it) => visual.images.has(String(it.image ?? ''))).map((it) => String(it.id ?? ''));
   },
 };
 

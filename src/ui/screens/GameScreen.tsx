@@ -1,5 +1,6 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useValue } from '@/core/useObservable';
+import type { Box } from '@/engine/paint/crowding';
 import type { StageController } from '@/engine/StageController';
 import { Dock } from '@/ui/hud/Dock';
 import { HeldFoodPill } from '@/ui/hud/HeldFoodPill';
@@ -68,29 +69,32 @@ function GameLayers({ screen }: { screen: GameScreenState }) {
   const bottom = insets.bottom;
   return (
     <>
-      {/* NOTE: the dog photo captures this layer once it has its key. */}
-      <div className="kov-game__stage">
-        <StageView controller={stage} interactive active={screen.stageActive} />
-      </div>
-      <SpeechLayer speech={speech} stage={stage} />
-      <div className="kov-game__hud" style={{ top: insets.top }}>
+      {/* Landmarks: the street and what floats on it are the main one, the band the banner, the dock the navigation; painted in this order. */}
+      <main className="kov-game__main">
+        {/* NOTE: the dog photo captures this layer once it has its key. */}
+        <div className="kov-game__stage">
+          <StageView controller={stage} interactive active={screen.stageActive} />
+        </div>
+        <SpeechLayer speech={speech} stage={stage} />
+        <div className="kov-game__rail" style={{ left: 8, bottom: bottom + 118 + shift }}>
+          <NavRail stage={stage} left />
+        </div>
+        <div className="kov-game__rail" style={{ right: 8, bottom: bottom + 118 + shift }}>
+          <NavRail stage={stage} left={false} />
+        </div>
+        <div className="kov-game__notices" style={{ bottom: bottom + 96 + shift }}>
+          <HintLayer speech={speech} />
+          <div className="kov-game__gap" />
+          <SickBanner />
+          <div className="kov-game__gap" />
+          <HeldFoodPill stage={stage} />
+          <div className="kov-game__gap" />
+          <RecenterButton stage={stage} />
+        </div>
+      </main>
+      <header className="kov-game__hud" style={{ top: insets.top }}>
         <HudTop />
-      </div>
-      <div className="kov-game__rail" style={{ left: 8, bottom: bottom + 118 + shift }}>
-        <NavRail stage={stage} left />
-      </div>
-      <div className="kov-game__rail" style={{ right: 8, bottom: bottom + 118 + shift }}>
-        <NavRail stage={stage} left={false} />
-      </div>
-      <div className="kov-game__notices" style={{ bottom: bottom + 96 + shift }}>
-        <HintLayer speech={speech} />
-        <div className="kov-game__gap" />
-        <SickBanner />
-        <div className="kov-game__gap" />
-        <HeldFoodPill stage={stage} />
-        <div className="kov-game__gap" />
-        <RecenterButton stage={stage} />
-      </div>
+      </header>
       <div className="kov-game__dock" style={{ bottom }}>
         <Dock stage={stage} />
       </div>
@@ -111,5 +115,7 @@ function SpeechLayer({ speech, stage }: { speech: SpeechController; stage: Stage
 function AnchoredBubble({ text, stage }: { text: string; stage: StageController }) {
   const anchor = useValue(stage.dogAnchor);
   const { width, height } = useViewport();
-  return anchor ? <SpeechBubble text={text} anchor={anchor} width={width} height={height} /> : null;
+  // The stage keeps the emotion balloon beside the bubble instead of behind it.
+  const onBox = useCallback((box: Box | null) => (stage.speechBox = box), [stage]);
+  return anchor ? <SpeechBubble text={text} anchor={anchor} width={width} height={height} onBox={onBox} /> : null;
 }

@@ -6,6 +6,8 @@ import { registerGift } from '@/ui/sheets/gift/registerGift';
 import { lazyChunk, lazyOpener } from '@/ui/sheets/lazySheet';
 
 const care = lazyChunk(() => import('./lifeSheets'));
+const bagChunk = lazyChunk(() => import('./bag/openAccessories'));
+const historyChunk = lazyChunk(() => import('./history/DogHistoryView'));
 
 /**
  * Fills the life and world slots whose sheets exist: missions, the daily
@@ -23,6 +25,9 @@ export function registerLife(): void {
   SheetHooks.openPoopSheet = lazyOpener(care, (m) => m.openPoopSheet);
 
   // The dog sheet, its history and the bag (dogId 0, slot "").
+  SheetHooks.openDogHistory = lazyOpener(historyChunk, (m) => m.openDogHistory);
+  const openBag = lazyOpener(bagChunk, (m) => m.openAccessories);
+  SheetHooks.openBag = (args) => openBag({ dogId: args?.dogId ?? 0, slot: args?.slot ?? '' });
 
   // NOTE: the sheets still to come set their slots here with their adapters:
   // openCommunity(tab "event"), openColecao(aba "moldura"), openFamily(tab "mine").

@@ -1,0 +1,30 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { resetSheetHooksForTests, SheetHooks } from '@/ui/SheetHooks';
+import { registerLife } from './registerLife';
+
+const opened = vi.hoisted(() => [] as unknown[]);
+vi.mock('./bag/openAccessories', () => ({ openAccessories: (args: unknown) => void opened.push(['bag', args]) }));
+vi.mock('./history/DogHistoryView', () => ({ openDogHistory: (...args: unknown[]) => void opened.push(['history', ...args]) }));
+
+afterEach(() => {
+  resetSheetHooksForTests();
+  opened.length = 0;
+});
+
+describe('the life slots', () => {
+  it.each([
+    ['no arguments open the main dog\'s bag on every slot', undefined, { dogId: 0, slot: '' }],
+    ['a dog and a slot pass through', { dogId: 602, slot: 'neck' }, { dogId: 602, slot: 'neck' }],
+    ['a slot alone keeps the main dog', { slot: 'head' }, { dogId: 0, slot: 'head' }],
+  ])('the bag: %s', async (_name, args, want) => {
+    registerLife();
+    await SheetHooks.openBag!(args);
+    expect(opened).toEqual([['bag', want]]);
+  });
+
+  it('the dog history opens without arguments', async () => {
+    registerLife();
+    await SheetHooks.openDogHistory!();
+    expect(opened).toEqual([['history']]);
+  });
+});
