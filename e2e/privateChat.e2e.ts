@@ -7,6 +7,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { expectAccessible } from './a11y';
 import { gameHarness } from './gameDriver';
 import type { Harness } from './harness';
+import { fingerprint } from '../dev-server/requestLog';
 import { testPagePath } from './pages/buildTestPage';
 import type { ChatPageApi, ChatProbe } from './pages/privateChatPage';
 
@@ -58,7 +59,8 @@ async function signIn(page: Page, who: { id: number; email: string; password: st
 
 /** The "people_page" requests sent with this player's session. */
 function listRequestsOf(accountId: number): number {
-  const tokens = [...h.server.world.sessions.values()].filter((s) => s.accountId === accountId).map((s) => s.token);
+  // The log keeps cookie values as fingerprints only.
+  const tokens = [...h.server.world.sessions.values()].filter((s) => s.accountId === accountId).map((s) => fingerprint(s.token));
   const withSession = (headers: Array<[string, string]>) =>
     headers.some(([name, value]) => name.toLowerCase() === 'cookie' && tokens.some((t) => value.includes(t)));
   return h.server.parts.requests.list('people_page').filter((r) => withSession(r.headers)).length;
