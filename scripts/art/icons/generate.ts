@@ -1,14 +1,14 @@
 // Draws the game's icon art and writes it under public/:
 //   glyphs    assets/web/assets/img/ui/game-icons/<name>.png  (transparent, 128 px)
 //   paintings assets/art/icons/<name>.webp                    (square, 192 px)
-//   the logo, the shine pictures and the dog's front portrait.
+//   the logo, the shine pictures, the dog's front portrait and the tutorial's pointing hand.
 //   npx tsx scripts/art/icons/generate.ts    (npm run art:icons)
 import { createCanvas } from '@napi-rs/canvas';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { KovIcons, PAINTED_NAMES, TILE_NAMES } from '../../../src/ui/widgets/KovIcons';
 import { DRAWINGS } from './drawings';
-import { dogFront, glow, logo, twinkle } from './extras';
+import { dogFront, glow, logo, pointingHand, twinkle } from './extras';
 import { Pen, render, type Ctx } from './pen';
 
 const PUBLIC = 'public';
@@ -47,6 +47,13 @@ await write('assets/art/fx/twinkle.webp', twinkle(96).encode('webp', 90));
   const canvas = createCanvas(256, 256);
   render(canvas.getContext('2d') as Ctx, pen, 256, 'painted', 0.04);
   await write('assets/web/assets/img/dog-front.png', canvas.encode('png'));
+}
+{
+  const pen = new Pen();
+  pointingHand(pen);
+  const canvas = createCanvas(128, 128);
+  render(canvas.getContext('2d') as Ctx, pen, 128, 'painted', 0.06);
+  await write('assets/art/fx/hand.png', canvas.encode('png'));
 }
 
 console.log(`icon art: ${TILE_NAMES.length} glyphs, ${PAINTED_NAMES.length} paintings, ${(total / 1024).toFixed(0)} KiB in all`);
