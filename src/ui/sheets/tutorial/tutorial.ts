@@ -4,6 +4,7 @@
 import { GameController } from '@/core/GameController';
 import { tf } from '@/core/KovI18n';
 import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
+import { useListenable } from '@/core/useObservable';
 import type { StageController } from '@/engine/StageController';
 import { itemName } from '@/ui/sheets/life/lifeHelpers';
 import type { ScreenPoint } from '@/ui/hud/TutorialTargets';
@@ -34,6 +35,15 @@ export function tutorialBusy(state: JsonMap | null): boolean {
 export function tutorialShouldStart(state: JsonMap | null): boolean {
   const tut = _tut(state);
   return J.b(tut, 'eligible') && !J.b(tut, 'started') && !J.b(tut, 'finished');
+}
+
+/** How far the rails and notices rise while a step runs, making room for the step card (px). */
+export const TUTORIAL_LIFT = 84;
+
+/** The lift of the rails and notices: {@link TUTORIAL_LIFT} while a step runs, else 0; follows every state change. */
+export function useTutorialLift(): number {
+  useListenable(GameController.instance);
+  return tutorialStep() !== null ? TUTORIAL_LIFT : 0;
 }
 
 /** "+10 moedas · 1× Carne": coins, then the amount and name of the item. */
