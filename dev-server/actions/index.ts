@@ -5,3 +5,4 @@ import './social';
 import './care';
 import './update';
 import './gift';
+import './tutorial';
