@@ -43,12 +43,14 @@ describe('the first steps in the stand-in', () => {
     expect(fresh.tutorial.steps.map((s) => s.id)).toEqual(['feed', 'pet', 'clean', 'visit']);
   });
 
-  it('care marks its steps only once started; ready follows the last step; the prize is paid once', async () => {
+  it('care marks the running step only once started; ready follows the last step; the prize is paid once', async () => {
     const cookie = await guest();
     await act(cookie, 'feed', { food: 'meat' });
     expect(doneIds(await act(cookie, 'state'))).toEqual([]);
 
     expect((await act(cookie, 'tutorial_start')).tutorial).toMatchObject({ started: true, active: true });
+    // only the running step counts: a walk before feeding ticks nothing off
+    expect(doneIds(await act(cookie, 'visit_poi', { poi: 'park' }))).toEqual([]);
     expect(doneIds(await act(cookie, 'feed', { food: 'meat' }))).toEqual(['feed']);
     expect(doneIds(await act(cookie, 'pet', { amount: 5 }))).toEqual(['feed', 'pet']);
     const dropped = await act(cookie, 'tutorial_poop');

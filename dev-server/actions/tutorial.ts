@@ -36,13 +36,17 @@ function running(t: JsonMap): boolean {
 
 /**
  * Marks a step done while the tutorial runs (the care actions call it after
- * they succeeded); "ready" follows once every step is done.
+ * they succeeded); "ready" follows once every step is done. Only the step
+ * the card shows counts: the dog also walks to places by itself, which must
+ * not tick off a step the player has not reached.
  */
 export function markTutorialStep(account: Account, id: TutorialStepId): void {
   const t = tutorialOf(account);
   if (!running(t)) return;
   const steps = J.ml(t, 'steps');
-  for (const s of steps) if (J.s(s, 'id') === id) s.done = true;
+  const open = steps.find((s) => !J.b(s, 'done'));
+  if (!open || J.s(open, 'id') !== id) return;
+  open.done = true;
   t.steps = steps;
   t.ready = steps.length > 0 && steps.every((s) => J.b(s, 'done'));
 }
