@@ -134,6 +134,18 @@ describe('the first steps and the dog speech in a real browser', () => {
     expect(await card(page).textContent()).toContain('Tudo feito! Abra as Missões e pegue seu prêmio.');
     await expectPointing(page, () => centreOf(page, 'dock-missions'));
     await expectAccessible(page, 'the tutorial card with every step done', '[data-testid="tutorial-card"]');
+
+    // skipping asks first; once it is over the card and hand go and the rails come down by 84
+    const railSide = nav.right[0] ? 'rail-right' : 'rail-left';
+    const lifted = (await page.getByTestId(railSide).boundingBox())!;
+    await card(page).getByRole('button', { name: 'Pular' }).click();
+    const confirm = page.locator('.kov-dialog:not([data-state="leaving"]) [role="dialog"]');
+    await expect.poll(() => confirm.textContent(), SOON).toContain('Pular os primeiros passos?');
+    await expectAccessible(page, 'the skip confirmation', '.kov-dialog:not([data-state="leaving"]) [role="dialog"]');
+    await confirm.getByRole('button', { name: 'Pular' }).click();
+    await expect.poll(() => card(page).count(), SOON).toBe(0);
+    await expect.poll(async () => (await page.getByTestId(railSide).boundingBox())!.y - lifted.y, SOON).toBe(84);
+    expect(await pointedAt(page)).toBeNull();
     expect(h.pageErrors).toEqual([]);
     await page.context().close();
   });

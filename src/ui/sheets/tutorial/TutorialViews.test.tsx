@@ -318,6 +318,16 @@ describe('the pointer layer', () => {
     expect(layer().dataset.shown).toBe('false');
   });
 
+  it('hides the hand when the tutorial ends', async () => {
+    renderPointer();
+    await frames();
+    expect(layer().dataset.shown).toBe('true');
+    setState({ active: false, finished: true });
+    await frames();
+    expect(layer().dataset.shown).toBe('false');
+    expect(layer().children).toHaveLength(0);
+  });
+
   it('shows nothing without an active tutorial', async () => {
     act(() => gc.applyState(gameState({ active: false })));
     renderPointer();

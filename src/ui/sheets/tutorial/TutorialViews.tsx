@@ -106,7 +106,11 @@ export function TutorialPointer({ stage }: { stage: StageController }) {
     2 * POINTER_HALF_MS,
     () => {
       const box = layer.current;
-      if (!box || !ring.current || !hand.current) return;
+      if (!box) return;
+      if (!ring.current || !hand.current) {
+        box.dataset.shown = 'false';
+        return;
+      }
       const current = stepRef.current;
       const r = box.getBoundingClientRect();
       let p: ScreenPoint | null = null;
