@@ -70,7 +70,7 @@ export function TutorialCard({ stage }: { stage: StageController }) {
   return (
     <div className="tut-card" data-testid="tutorial-card" data-step={step}>
       <KovIcon icon={stepIcon(step)} size={44} painted fallback="gift" />
-      <div className="tut-card__body">
+      <div className="tut-card__body" aria-live="polite">
         <div className="tut-card__title">{tf('tut.title', undefined, { n: stepNumber(step) })}</div>
         <div className="tut-card__text">{instruction}</div>
       </div>
