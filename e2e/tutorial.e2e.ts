@@ -156,8 +156,12 @@ describe('the first steps and the dog speech in a real browser', () => {
     expect(await card(page).count()).toBe(0);
     await page.clock.fastForward(3300);
     const lines = BUILT_IN_LINES.get('hungry')!.map((r) => r[0]);
-    await expect.poll(async () => lines.includes((await page.getByTestId('speech-bubble').textContent()) ?? ''), SOON).toBe(true);
-    await expect.poll(() => page.getByTestId('hint-pill').textContent(), SOON).toBe('Ele está com fome: toque em Comida.');
+    await expect
+      .poll(async () => lines.includes((await page.getByTestId('speech-bubble').textContent()) ?? ''), SOON)
+      .toBe(true);
+    await expect
+      .poll(() => page.getByTestId('hint-pill').textContent(), SOON)
+      .toBe('Ele está com fome: toque em Comida.');
     await expectAccessible(page, 'the speech bubble', '[data-testid="speech-bubble"]');
     await expectAccessible(page, 'the hint', '.kov-hint-slot');
     expect(h.pageErrors).toEqual([]);

@@ -14,8 +14,20 @@ beforeEach(async () => {
   await client.control('reset');
 });
 
-type Tut = { active: boolean; eligible: boolean; started: boolean; finished: boolean; ready: boolean; steps: Array<{ id: string; done: boolean }> };
-type Body = Record<string, unknown> & { tutorial: Tut; inventory: Record<string, number>; poops: Array<{ id: number }>; dog: Record<string, unknown> };
+type Tut = {
+  active: boolean;
+  eligible: boolean;
+  started: boolean;
+  finished: boolean;
+  ready: boolean;
+  steps: Array<{ id: string; done: boolean }>;
+};
+type Body = Record<string, unknown> & {
+  tutorial: Tut;
+  inventory: Record<string, number>;
+  poops: Array<{ id: number }>;
+  dog: Record<string, unknown>;
+};
 
 /** A new guest's session cookie. */
 async function guest(): Promise<string> {
@@ -24,7 +36,8 @@ async function guest(): Promise<string> {
   return ((await client.control('login', { account_id: id })).body as { cookie: string }).cookie;
 }
 
-const act = async (cookie: string, name: string, params: unknown = {}) => (await client.action(name, params, cookie)).body as Body;
+const act = async (cookie: string, name: string, params: unknown = {}) =>
+  (await client.action(name, params, cookie)).body as Body;
 const doneIds = (b: Body) => b.tutorial.steps.filter((s) => s.done).map((s) => s.id);
 
 describe('the first steps in the stand-in', () => {

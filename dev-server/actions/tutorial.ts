@@ -54,7 +54,8 @@ export function markTutorialStep(account: Account, id: TutorialStepId): void {
 function requireRunning(ctx: ActionContext): { account: Account; t: JsonMap } {
   const account = ctx.requireAccount();
   const t = tutorialOf(account);
-  if (!running(t)) throw new ActionError('Os primeiros passos não estão em andamento.', { extra: { code: 'tutorial_inactive' } });
+  if (!running(t))
+    throw new ActionError('Os primeiros passos não estão em andamento.', { extra: { code: 'tutorial_inactive' } });
   return { account, t };
 }
 
@@ -101,7 +102,8 @@ registerActions({
 
   tutorial_claim(ctx) {
     const { account, t } = requireRunning(ctx);
-    if (!J.b(t, 'ready')) throw new ActionError('Termine os primeiros passos antes.', { extra: { code: 'tutorial_not_ready' } });
+    if (!J.b(t, 'ready'))
+      throw new ActionError('Termine os primeiros passos antes.', { extra: { code: 'tutorial_not_ready' } });
     const r = J.m(t, 'reward');
     const coins = Math.max(0, J.i(r, 'coins', REWARD.coins));
     const item = J.s(r, 'item', REWARD.item);

@@ -181,7 +181,12 @@ describe('the lines of a mood', () => {
       state({ personality: { id: 'curioso', ...server } }),
       ['Oi do servidor!', '42', curioso[0]![0]],
     ],
-    ['English never uses server lines', 'en', state({ personality: { id: 'curioso', ...server } }), [curioso[0]![1], curioso[1]![1], happy[0]![1]]],
+    [
+      'English never uses server lines',
+      'en',
+      state({ personality: { id: 'curioso', ...server } }),
+      [curioso[0]![1], curioso[1]![1], happy[0]![1]],
+    ],
     ['Japanese for any other language', 'es', state(), [happy[0]![2]]],
     ['an unknown personality adds nothing', 'pt', state({ personality: { id: 'zangado' } }), [happy[0]![0]]],
   ])('%s', (_name, language, s, expected) => {
@@ -198,7 +203,11 @@ describe('the lines of a mood', () => {
 
 describe('the hints', () => {
   it.each([
-    ['an energy hint is dropped while the dog sleeps', withConditions(['energy', 'fun'], { sleeping: true }), 'eng.hintFun'],
+    [
+      'an energy hint is dropped while the dog sleeps',
+      withConditions(['energy', 'fun'], { sleeping: true }),
+      'eng.hintFun',
+    ],
     ['an awake dog gets the energy hint', withConditions(['energy', 'fun']), 'eng.hintTired'],
     ['eight poops give the poop hint', state({ poop_count: 8, poop_max: 200 }), 'eng.hintPoop'],
     ['seven poops give none', state({ poop_count: 7 }), null],
@@ -209,7 +218,7 @@ describe('the hints', () => {
     expect(speech.hint.value).toBe(expected);
   });
 
-  it('two eligible hints come in turn: the second when a line is next tried within the first one\'s 90 s', () => {
+  it("two eligible hints come in turn: the second when a line is next tried within the first one's 90 s", () => {
     const speech = controller();
     const conditions = [{ key: 'hunger' }, { key: 'hygiene' }];
     const withPrimary = (key: string) => state({ life: { condition: { primary: { key, level: 1 }, conditions } } });

@@ -32,7 +32,11 @@ export const BUILT_IN_LINES: ReadonlyMap<string, readonly SpeechRow[]> = new Map
     'sick',
     [
       ['Não estou me sentindo muito bem… 💊', "I'm not feeling very well… 💊", 'あまり元気じゃないんだ…💊'],
-      ['Acho que preciso de remédio e carinho. 🥺', 'I think I need medicine and cuddles. 🥺', 'お薬となでなでがほしいな。🥺'],
+      [
+        'Acho que preciso de remédio e carinho. 🥺',
+        'I think I need medicine and cuddles. 🥺',
+        'お薬となでなでがほしいな。🥺',
+      ],
     ],
   ],
   [
@@ -46,7 +50,11 @@ export const BUILT_IN_LINES: ReadonlyMap<string, readonly SpeechRow[]> = new Map
     'bath',
     [
       ['Acho que estou precisando de um banho… 🫧', 'I think I need a bath… 🫧', 'そろそろお風呂かな…🫧'],
-      ['Que tal um banho pra eu ficar cheirosinho? 🛁', 'How about a bath so I smell nice? 🛁', 'お風呂でいい匂いにしてほしいな🛁'],
+      [
+        'Que tal um banho pra eu ficar cheirosinho? 🛁',
+        'How about a bath so I smell nice? 🛁',
+        'お風呂でいい匂いにしてほしいな🛁',
+      ],
     ],
   ],
   [
@@ -67,7 +75,11 @@ export const BUILT_IN_LINES: ReadonlyMap<string, readonly SpeechRow[]> = new Map
     'bored',
     [
       ['Vamos brincar um pouquinho? 🎾', "Let's play for a bit? 🎾", 'ちょっと遊ぼう？🎾'],
-      ['Quero passear e brincar com você! 🐾', 'I want to walk and play with you! 🐾', 'いっしょにお散歩して遊びたい！🐾'],
+      [
+        'Quero passear e brincar com você! 🐾',
+        'I want to walk and play with you! 🐾',
+        'いっしょにお散歩して遊びたい！🐾',
+      ],
     ],
   ],
   [
@@ -77,10 +89,7 @@ export const BUILT_IN_LINES: ReadonlyMap<string, readonly SpeechRow[]> = new Map
       ['Fica mais um pouquinho comigo? 🐾', 'Stay with me a little longer? 🐾', 'もう少しいっしょにいてくれる？🐾'],
     ],
   ],
-  [
-    'sleeping',
-    [['Zzz… estou tirando uma sonequinha. 💤', "Zzz… I'm taking a little nap. 💤", 'Zzz…お昼寝中だよ。💤']],
-  ],
+  ['sleeping', [['Zzz… estou tirando uma sonequinha. 💤', "Zzz… I'm taking a little nap. 💤", 'Zzz…お昼寝中だよ。💤']]],
   [
     'happy',
     [
@@ -120,7 +129,11 @@ export const PERSONALITY_LINES: ReadonlyMap<string, readonly SpeechRow[]> = new 
   [
     'tranquilo',
     [
-      ['Meu cantinho fica melhor com você por perto.', 'My cozy corner is better with you nearby.', 'そばにいてくれると、ここがもっと好きになる。'],
+      [
+        'Meu cantinho fica melhor com você por perto.',
+        'My cozy corner is better with you nearby.',
+        'そばにいてくれると、ここがもっと好きになる。',
+      ],
       ['Sem pressa: podemos só ficar juntos.', 'No rush: we can just be together.', '急がず、ただいっしょにいよう。'],
     ],
   ],
@@ -128,7 +141,11 @@ export const PERSONALITY_LINES: ReadonlyMap<string, readonly SpeechRow[]> = new 
     'aventureiro',
     [
       ['Vamos praticar aquele sinal juntos?', 'Shall we practice that cue together?', 'いっしょに合図の練習をしよう？'],
-      ['Um passo de cada vez também é aventura!', 'One step at a time is an adventure too!', '一歩ずつ進むのも冒険だよ！'],
+      [
+        'Um passo de cada vez também é aventura!',
+        'One step at a time is an adventure too!',
+        '一歩ずつ進むのも冒険だよ！',
+      ],
     ],
   ],
 ]);

@@ -19,14 +19,24 @@ import { claimTutorial, showTutorialHello } from './tutorialActions';
 import { TutorialCard, TutorialMissionCard, TutorialPointer } from './TutorialViews';
 
 const REWARD = { coins: 10, item: 'meat', amount: 1 };
-const steps = (...done: boolean[]) => ['feed', 'pet', 'clean', 'visit'].map((id, i) => ({ id, done: done[i] ?? false }));
+const steps = (...done: boolean[]) =>
+  ['feed', 'pet', 'clean', 'visit'].map((id, i) => ({ id, done: done[i] ?? false }));
 
 function gameState(tutorial: JsonMap = {}): JsonMap {
   return {
     social_user_id: 2001,
     dog: { name: 'Bolinha' },
     inventory: { coins: 100 },
-    tutorial: { eligible: true, started: true, finished: false, active: true, ready: false, steps: steps(), reward: REWARD, ...tutorial },
+    tutorial: {
+      eligible: true,
+      started: true,
+      finished: false,
+      active: true,
+      ready: false,
+      steps: steps(),
+      reward: REWARD,
+      ...tutorial,
+    },
   };
 }
 
@@ -56,9 +66,12 @@ function fakeStage(): StageController {
 }
 
 const dialogs = () => [...document.querySelectorAll('.kov-dialog:not([data-state="leaving"])')];
-const dialogButtons = () => [...(dialogs().at(-1)?.querySelectorAll('.kov-dialog__actions button') ?? [])].map((b) => b.textContent);
+const dialogButtons = () =>
+  [...(dialogs().at(-1)?.querySelectorAll('.kov-dialog__actions button') ?? [])].map((b) => b.textContent);
 const press = (label: string) => {
-  const b = [...dialogs().at(-1)!.querySelectorAll('.kov-dialog__actions button')].find((e) => e.textContent === label)!;
+  const b = [...dialogs().at(-1)!.querySelectorAll('.kov-dialog__actions button')].find(
+    (e) => e.textContent === label,
+  )!;
   fireEvent.click(b);
 };
 const flush = () => act(async () => {});
@@ -107,7 +120,12 @@ afterEach(() => {
 
 describe('the step card', () => {
   const card = () => screen.queryByTestId('tutorial-card');
-  const renderCard = () => render(<KovOverlayHost><TutorialCard stage={stage} /></KovOverlayHost>);
+  const renderCard = () =>
+    render(
+      <KovOverlayHost>
+        <TutorialCard stage={stage} />
+      </KovOverlayHost>,
+    );
 
   it('shows nothing while the tutorial is not active, even when eligible', () => {
     act(() => gc.applyState(gameState({ active: false })));
@@ -125,7 +143,11 @@ describe('the step card', () => {
 
   it.each<[string, boolean[], string]>([
     ['the clean step without a poop waits for one', [true, true], 'Um cocô vai aparecer aqui pertinho…'],
-    ['every step done reads 5/5 and points to the missions', [true, true, true, true], 'Tudo feito! Abra as Missões e pegue seu prêmio.'],
+    [
+      'every step done reads 5/5 and points to the missions',
+      [true, true, true, true],
+      'Tudo feito! Abra as Missões e pegue seu prêmio.',
+    ],
   ])('%s', (_name, done, text) => {
     act(() => gc.applyState(gameState({ steps: steps(...done) })));
     renderCard();
@@ -201,8 +223,21 @@ describe('the welcome', () => {
 });
 
 describe('the progress card and the claim', () => {
-  const renderCard = () => render(<KovOverlayHost><TutorialMissionCard /></KovOverlayHost>);
-  const paid = () => new ApiResult({ ...gameState({ active: false, finished: true }), ok: true, tutorial_result: { coins: 10, item: 'meat', amount: 1 } }, 200);
+  const renderCard = () =>
+    render(
+      <KovOverlayHost>
+        <TutorialMissionCard />
+      </KovOverlayHost>,
+    );
+  const paid = () =>
+    new ApiResult(
+      {
+        ...gameState({ active: false, finished: true }),
+        ok: true,
+        tutorial_result: { coins: 10, item: 'meat', amount: 1 },
+      },
+      200,
+    );
 
   it('shows nothing while not active', () => {
     act(() => gc.applyState(gameState({ active: false })));
@@ -211,11 +246,17 @@ describe('the progress card and the claim', () => {
   });
 
   it('counts the steps done and marks each pill', () => {
-    act(() => gc.applyState(gameState({ steps: [...steps(true, false, true, false), { id: 'eng.itemBone', done: false }] })));
+    act(() =>
+      gc.applyState(gameState({ steps: [...steps(true, false, true, false), { id: 'eng.itemBone', done: false }] })),
+    );
     renderCard();
-    expect(document.querySelector('.tut-mission__line')?.textContent).toBe('2/4 feitos · prêmio: +10 moedas · 1× Carne');
+    expect(document.querySelector('.tut-mission__line')?.textContent).toBe(
+      '2/4 feitos · prêmio: +10 moedas · 1× Carne',
+    );
     const pills = [...document.querySelectorAll('.tut-mission__pills .kov-pill')];
-    expect(pills.map((p) => [p.textContent, p.getAttribute('data-tone'), p.querySelector('[data-icon]') !== null])).toEqual([
+    expect(
+      pills.map((p) => [p.textContent, p.getAttribute('data-tone'), p.querySelector('[data-icon]') !== null]),
+    ).toEqual([
       ['Comida', 'success', true],
       ['Carinho', 'neutral', false],
       ['Cocô', 'success', true],
@@ -225,7 +266,7 @@ describe('the progress card and the claim', () => {
     expect(screen.queryByRole('button', { name: /Pegar prêmio/ })).toBeNull();
   });
 
-  it('claims once however often it is pressed, with the burst, the fanfare and the dog\'s line', async () => {
+  it("claims once however often it is pressed, with the burst, the fanfare and the dog's line", async () => {
     act(() => gc.applyState(gameState({ steps: steps(true, true, true, true), ready: true })));
     renderCard();
     expect(document.querySelector('.tut-mission__line')?.textContent).toBe('Você concluiu tudo! Pegue o prêmio.');
@@ -285,7 +326,12 @@ describe('the pointer layer', () => {
   });
 
   const layer = () => screen.getByTestId('tutorial-pointer');
-  const renderPointer = () => render(<KovOverlayHost><TutorialPointer stage={stage} /></KovOverlayHost>);
+  const renderPointer = () =>
+    render(
+      <KovOverlayHost>
+        <TutorialPointer stage={stage} />
+      </KovOverlayHost>,
+    );
 
   it('rings the food button with the hand turned over above it, then the dog once food is held', async () => {
     renderPointer();

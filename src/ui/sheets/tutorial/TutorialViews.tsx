@@ -128,7 +128,8 @@ export function TutorialPointer({ stage }: { stage: StageController }) {
       const pose = pointerPose(p, r.height, bobValue(performance.now() - started.current));
       ring.current.style.transform = `translate(${pose.ring.x - POINTER_SIZE / 2}px, ${pose.ring.y - POINTER_SIZE / 2}px)`;
       ring.current.style.opacity = String(pose.ring.opacity);
-      hand.current.style.transform = `translate(${pose.hand.left}px, ${pose.hand.top}px)` + (pose.hand.flipped ? ' rotate(3.14159rad)' : '');
+      hand.current.style.transform =
+        `translate(${pose.hand.left}px, ${pose.hand.top}px)` + (pose.hand.flipped ? ' rotate(3.14159rad)' : '');
       hand.current.dataset.flipped = pose.hand.flipped ? 'true' : 'false';
       box.dataset.targetX = String(Math.round(p.x));
       box.dataset.targetY = String(Math.round(p.y));
@@ -140,7 +141,14 @@ export function TutorialPointer({ stage }: { stage: StageController }) {
       {step !== null ? (
         <>
           <div ref={ring} className="tut-pointer__ring" />
-          <img ref={hand} className="tut-pointer__hand" src={packagedUrl(POINTER_HAND)} alt="" width={POINTER_SIZE} height={POINTER_SIZE} />
+          <img
+            ref={hand}
+            className="tut-pointer__hand"
+            src={packagedUrl(POINTER_HAND)}
+            alt=""
+            width={POINTER_SIZE}
+            height={POINTER_SIZE}
+          />
         </>
       ) : null}
     </div>
@@ -189,10 +197,19 @@ export function TutorialMissionCard() {
       <div className="tut-mission__pills">
         {steps.map((s, i) => {
           const ok = J.b(s, 'done');
-          return <KovPill key={i} text={t(stepPillKey(J.s(s, 'id')))} tone={ok ? 'success' : 'neutral'} icon={ok ? 'check' : null} />;
+          return (
+            <KovPill
+              key={i}
+              text={t(stepPillKey(J.s(s, 'id')))}
+              tone={ok ? 'success' : 'neutral'}
+              icon={ok ? 'check' : null}
+            />
+          );
         })}
       </div>
-      {ready ? <KovButton label={t('tut.claimBtn')} icon="gift" kind="gold" expand busy={claiming} onPressed={claim} /> : null}
+      {ready ? (
+        <KovButton label={t('tut.claimBtn')} icon="gift" kind="gold" expand busy={claiming} onPressed={claim} />
+      ) : null}
     </KovCard>
   );
 }

@@ -15,7 +15,8 @@ import {
 } from './tutorial';
 import { StepWatcher } from './TutorialViews';
 
-const steps = (...done: boolean[]) => ['feed', 'pet', 'clean', 'visit'].slice(0, done.length).map((id, i) => ({ id, done: done[i] }));
+const steps = (...done: boolean[]) =>
+  ['feed', 'pet', 'clean', 'visit'].slice(0, done.length).map((id, i) => ({ id, done: done[i] }));
 const withTut = (tutorial: unknown): JsonMap => ({ tutorial });
 
 describe('the running step', () => {
@@ -85,7 +86,14 @@ describe('where the hand points', () => {
     navRight: { x: 370, y: 500 },
   };
   /** A stage whose camera maps world units 1:1 onto the layer. */
-  function fakeStage(more: Partial<{ held: string | null; anchor: { x: number; y: number } | null; poops: Array<{ x: number; y: number }>; dogX: number }> = {}) {
+  function fakeStage(
+    more: Partial<{
+      held: string | null;
+      anchor: { x: number; y: number } | null;
+      poops: Array<{ x: number; y: number }>;
+      dogX: number;
+    }> = {},
+  ) {
     const panTo = vi.fn();
     const stage = {
       heldFood: new ValueNotifier<string | null>(more.held ?? null),
@@ -108,8 +116,31 @@ describe('where the hand points', () => {
     ['visit with no rail: nothing', 'visit', {}, { ...targets, navRight: null, navLeft: null }, null],
     ['every step done: the missions button', 'claim', {}, targets, targets.dockMissions],
     ['missions button not laid out: nothing', 'claim', {}, { ...targets, dockMissions: null }, null],
-    ['clean: the poop nearest the dog', 'clean', { poops: [{ x: 50, y: 600 }, { x: 230, y: 610 }, { x: 390, y: 620 }] }, targets, { x: 230, y: 610 }],
-    ['clean with two poops as near: the first listed', 'clean', { poops: [{ x: 150, y: 600 }, { x: 250, y: 610 }] }, targets, { x: 150, y: 600 }],
+    [
+      'clean: the poop nearest the dog',
+      'clean',
+      {
+        poops: [
+          { x: 50, y: 600 },
+          { x: 230, y: 610 },
+          { x: 390, y: 620 },
+        ],
+      },
+      targets,
+      { x: 230, y: 610 },
+    ],
+    [
+      'clean with two poops as near: the first listed',
+      'clean',
+      {
+        poops: [
+          { x: 150, y: 600 },
+          { x: 250, y: 610 },
+        ],
+      },
+      targets,
+      { x: 150, y: 600 },
+    ],
   ])('%s', (_name, step, more, given, expected) => {
     const aim = new PointerAim(fakeStage(more).stage, () => {});
     expect(aim.target(step, given, 400)).toEqual(expected);
@@ -125,7 +156,11 @@ describe('where the hand points', () => {
   it('pans to a poop outside the margins at most once in 2 s, and points at it once in view', () => {
     let now = 10_000;
     const { stage, panTo } = fakeStage({ poops: [{ x: 390, y: 600 }] });
-    const aim = new PointerAim(stage, () => {}, () => now);
+    const aim = new PointerAim(
+      stage,
+      () => {},
+      () => now,
+    );
     expect(aim.target('clean', targets, 400)).toBeNull();
     now += 1000;
     expect(aim.target('clean', targets, 400)).toBeNull();
@@ -133,7 +168,12 @@ describe('where the hand points', () => {
     expect(aim.target('clean', targets, 400)).toBeNull();
     expect(panTo.mock.calls).toEqual([[390], [390]]);
     // the camera moved: the poop is now in view
-    (stage as unknown as { camera: { camX: number } }).camera = { offsetX: 0, offsetY: 0, camX: 200, scale: 1 } as never;
+    (stage as unknown as { camera: { camX: number } }).camera = {
+      offsetX: 0,
+      offsetY: 0,
+      camX: 200,
+      scale: 1,
+    } as never;
     expect(aim.target('clean', targets, 400)).toEqual({ x: 190, y: 600 });
   });
 });

@@ -82,7 +82,10 @@ export function stepPillKey(id: string): string {
 }
 
 /** The text key of the card's instruction for a step. */
-export function stepInstructionKey(step: TutorialStepId, { holdingFood, hasPoops }: { holdingFood: boolean; hasPoops: boolean }): string {
+export function stepInstructionKey(
+  step: TutorialStepId,
+  { holdingFood, hasPoops }: { holdingFood: boolean; hasPoops: boolean },
+): string {
   switch (step) {
     case 'feed':
       return holdingFood ? 'tut.feedHeld' : 'tut.feed';
