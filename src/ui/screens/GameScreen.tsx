@@ -11,7 +11,7 @@ import { SickBanner } from '@/ui/hud/SickBanner';
 import { SpeechBubble } from '@/ui/hud/SpeechBubble';
 import type { SpeechController } from '@/ui/hud/SpeechController';
 import { TUTORIAL_LIFT, useTutorialLift } from '@/ui/sheets/tutorial/tutorial';
-import { TutorialCard, TutorialPointer } from '@/ui/sheets/tutorial/TutorialViews';
+import { TutorialCardSlot, TutorialPointerSlot } from '@/ui/sheets/tutorial/lazyTutorial';
 import { useViewport } from '@/ui/widgets/overlay/useViewport';
 import { GameScreenState, pendingCheckout } from './GameScreenState';
 import { StageView } from './StageView';
@@ -83,7 +83,7 @@ function GameLayers({ screen }: { screen: GameScreenState }) {
         <NavRail stage={stage} left={false} />
       </div>
       <div className="kov-game__tutorial" style={{ bottom: bottom + TUTORIAL_LIFT }}>
-        <TutorialCard stage={stage} />
+        <TutorialCardSlot stage={stage} />
       </div>
       <div className="kov-game__notices" style={{ bottom: bottom + 96 + shift }}>
         <HintLayer speech={speech} />
@@ -97,7 +97,7 @@ function GameLayers({ screen }: { screen: GameScreenState }) {
       <div className="kov-game__dock" style={{ bottom }}>
         <Dock stage={stage} />
       </div>
-      <TutorialPointer stage={stage} />
+      <TutorialPointerSlot stage={stage} />
     </>
   );
 }

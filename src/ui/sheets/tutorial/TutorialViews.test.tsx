@@ -16,6 +16,7 @@ import { KovToast } from '@/ui/widgets/overlay/KovToast';
 import { showKovDialog } from '@/ui/widgets/overlay/showKovDialog';
 import { loadPortugueseTexts } from '@/testing/texts';
 import { claimTutorial, showTutorialHello } from './tutorialActions';
+import { TutorialCardSlot } from './lazyTutorial';
 import { TutorialCard, TutorialMissionCard, TutorialPointer } from './TutorialViews';
 
 const REWARD = { coins: 10, item: 'meat', amount: 1 };
@@ -131,6 +132,19 @@ describe('the step card', () => {
     act(() => gc.applyState(gameState({ active: false })));
     renderCard();
     expect(card()).toBeNull();
+  });
+
+  it('is loaded on the game screen only once a step runs', async () => {
+    act(() => gc.applyState(gameState({ active: false })));
+    render(
+      <KovOverlayHost>
+        <TutorialCardSlot stage={stage} />
+      </KovOverlayHost>,
+    );
+    await flush();
+    expect(card()).toBeNull();
+    setState({ active: true });
+    await vi.waitFor(() => expect(card()?.dataset.step).toBe('feed'));
   });
 
   it('reads the step and its instruction, which follows the food in hand', () => {
