@@ -10,3 +10,4 @@ import './gear';
 import './socialAuth';
 import './servers';
 import './friends';
+import './companionship';
