@@ -3,6 +3,7 @@
 // walk's route and the scent marks once the walk is under way. It fills the
 // whole area and holds no state; only the digging's grains move, with t.
 import { argbToCss } from '@/engine/draw';
+import { line as strokeLine, ovalArc } from '@/engine/paint/yard';
 
 export type TogetherPlace = 'park' | 'woods' | 'beach' | 'neighborhood';
 
@@ -46,20 +47,11 @@ function oval(ctx: CanvasRenderingContext2D, cx: number, cy: number, w: number, 
 }
 
 function ovalStroke(ctx: CanvasRenderingContext2D, cx: number, cy: number, w: number, h: number, width: number, color: number, start = 0, end = 2 * Math.PI): void {
-  ctx.beginPath();
-  ctx.ellipse(cx, cy, w / 2, h / 2, 0, start, end);
-  ctx.lineWidth = width;
-  ctx.strokeStyle = css(color);
-  ctx.stroke();
+  ovalArc(ctx, cx, cy, w, h, start, end - start, width, css(color));
 }
 
 function line(ctx: CanvasRenderingContext2D, x0: number, y0: number, x1: number, y1: number, width: number, color: number): void {
-  ctx.beginPath();
-  ctx.moveTo(x0, y0);
-  ctx.lineTo(x1, y1);
-  ctx.lineWidth = width;
-  ctx.strokeStyle = css(color);
-  ctx.stroke();
+  strokeLine(ctx, x0, y0, x1, y1, width, css(color));
 }
 
 function box(ctx: CanvasRenderingContext2D, x: number, y: number, w: number, h: number, radius: number, color: number): void {
