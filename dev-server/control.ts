@@ -6,6 +6,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { monthlyGift } from './actions/gift';
 import { asMap, type JsonMap } from '../src/core/jsonRead';
 import { DEMANDABLE_ACTIONS, demandPrice } from './actions/care';
+import { companionDogId, companionshipDoc, patchCompanionship } from './actions/companionship';
 import { planEstado, socialProvider, socialSnapshot } from './actions/socialAuth';
 import { SESSION_COOKIE } from './api';
 import { BodyTooLarge, isForeignOrigin, isLoopbackHost, readBody, sendJson } from './httpUtil';
@@ -343,6 +344,20 @@ const POST: Record<string, Route> = {
     const cost = f.int('cost', 0, 1_000_000);
     demandPrice(a, action, cost);
     return { ok: true, action, cost };
+  },
+
+  /** Edits one dog's companionship document: "patch" merged in, "enabled" (pause it), "learned" (cue ids). */
+  companionship(parts, f) {
+    const a = pickAccount(parts, f);
+    const dogId = companionDogId(a, f.int('dog_id', 0, Number.MAX_SAFE_INTEGER, 0));
+    const learned = f.has('learned') ? f.list('learned') : [];
+    if (learned.some((c) => typeof c !== 'string')) throw new BadInput('"learned" must be a list of cue ids (texts)');
+    const doc = patchCompanionship(companionshipDoc(parts.world, a, dogId), {
+      patch: f.map('patch'),
+      enabled: f.has('enabled') ? f.bool('enabled', true) : undefined,
+      learned: learned as string[],
+    });
+    return { ok: true, dog_id: dogId, companionship: doc };
   },
 
   /** Appends a live event to a player's log: pushed on the socket ("push", default true) or left for the poll. */

@@ -10,5 +10,7 @@ import './gear';
 import './socialAuth';
 import './servers';
 import './friends';
+import './tutorial';
+import './companionship';
 import './dm';
 import './people';
