@@ -14,6 +14,7 @@ import type { ServerParts } from './parts';
 import { ANY_ACTION, type PlannedReply } from './script';
 import { deepMerge, type Account, type AccountSeed } from './world';
 import { appendLiveEvent, clearLiveOps, planAoVivo, setLiveOps } from './actions/aovivo';
+import { seedConversation, setForwardStuck, setGmAccess } from './actions/dm';
 
 class BadInput extends Error {}
 
@@ -119,6 +120,19 @@ function plannedFrom(v: unknown, where: string): PlannedReply {
   return p;
 }
 
+/** Staff rights as a test gives them: "owner" (true or false) and "capabilities" (texts). */
+function gmRights(o: JsonMap, where: string): JsonMap {
+  const f = new Fields(o);
+  const rights: JsonMap = { owner: f.bool('owner', false), capabilities: [] };
+  if (f.has('capabilities')) {
+    rights.capabilities = f.list('capabilities').map((c, i) => {
+      if (typeof c !== 'string') throw new BadInput(`${where}: capabilities[${i}] must be a text`);
+      return c;
+    });
+  }
+  return rights;
+}
+
 function repeat(p: PlannedReply, count: number): PlannedReply[] {
   return Array.from({ length: count }, () => ({ ...p }));
 }
@@ -163,10 +177,13 @@ const POST: Record<string, Route> = {
       for (const k of ['email', 'password', 'owner_name', 'device', 'referral_code']) if (s.has(k)) s.text(k);
       s.bool('is_anonymous', false);
       s.map('state');
+      if (s.has('gm_access')) gmRights(s.map('gm_access')!, `accounts[${i}].gm_access`);
       return v as AccountSeed;
     });
     const accounts = made.map((seed) => {
       const a = parts.world.addAccount(seed);
+      const rights = (seed as JsonMap).gm_access;
+      if (rights) setGmAccess(parts.sockets, a, rights as JsonMap);
       return { id: a.id, email: a.email, dog_id: (a.state.dog as JsonMap).id };
     });
     return { ok: true, accounts };
@@ -382,6 +399,31 @@ const POST: Record<string, Route> = {
     );
     setLiveOps(parts.world, lists[0], lists[1]);
     return { ok: true, eventos: lists[0].length, calendario: lists[1].length };
+  },
+
+  /** Sets a player's staff rights ("owner", "capabilities"); the player's app hears a "gm_access" live event. */
+  'dm/gm_access'(parts, f) {
+    const a = pickAccount(parts, f);
+    const rights = gmRights(f.o, 'the body');
+    setGmAccess(parts.sockets, a, rights);
+    return { ok: true, gm_access: rights };
+  },
+
+  /** Seeds "count" messages between the player and "peer_id", alternating senders from the player. */
+  'dm/seed'(parts, f) {
+    const a = pickAccount(parts, f);
+    const peerId = f.int('peer_id', 1, Number.MAX_SAFE_INTEGER);
+    const peer = parts.world.accounts.get(peerId);
+    if (!peer || peer.id === a.id) throw new BadInput(`"peer_id" must name another account`);
+    return { ok: true, cursor: seedConversation(parts.world, a, peer, f.int('count', 1, 5000)) };
+  },
+
+  /** While "stuck" (default true), the player's forward message pages answer none and still say "has_more". */
+  'dm/stuck'(parts, f) {
+    const a = pickAccount(parts, f);
+    const stuck = f.bool('stuck', true);
+    setForwardStuck(a, stuck);
+    return { ok: true, stuck };
   },
 
   'requests/clear'(parts) {

@@ -7,7 +7,8 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, expect } from 'vitest';
 import { startHarness, type Harness } from './harness';
 import type { GamePageApi, GameProbe } from './pages/gamePage';
-import { buildGamePage, gamePagePath } from './pages/buildGamePage';
+import { gamePagePath } from './pages/buildGamePage';
+import { buildTestPage } from './pages/buildTestPage';
 
 export const EMAIL = 'ana@example.com';
 export const PASSWORD = 'senha-da-ana';
@@ -54,16 +55,16 @@ export async function openGame(h: Harness, ready: (p: GameProbe) => boolean = (p
 }
 
 /**
- * A harness serving the game test page, built once for the calling test
+ * A harness serving a test page (the game's unless told), built once for the calling test
  * file into a temporary folder; the stand-in is reset before every test.
  * Returns the harness's getter (set once the file's set-up has run).
  */
-export function gameHarness(name: string): () => Harness {
+export function gameHarness(name: string, page = 'game.html'): () => Harness {
   let tmp = '';
   let h: Harness | null = null;
   beforeAll(async () => {
     tmp = mkdtempSync(join(tmpdir(), `kov-${name}-e2e-`));
-    await buildGamePage(join(tmp, 'dist'));
+    await buildTestPage({ page, outDir: join(tmp, 'dist') });
     h = await startHarness({ distDir: join(tmp, 'dist') });
   });
   afterAll(async () => {

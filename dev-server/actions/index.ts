@@ -12,3 +12,5 @@ import './servers';
 import './friends';
 import './tutorial';
 import './companionship';
+import './dm';
+import './people';

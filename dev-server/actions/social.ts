@@ -31,18 +31,18 @@ function placesOf(world: World): Map<number, Place> {
 }
 
 /** The account's "moderation" map, made when missing. */
-function moderationOf(account: Account): JsonMap {
+export function moderationOf(account: Account): JsonMap {
   const m = asMap(account.state.moderation);
   account.state.moderation = m;
   return m;
 }
 
-function uidList(v: unknown): number[] {
+export function uidList(v: unknown): number[] {
   if (!Array.isArray(v)) return [];
   return v.map((e) => asInt(e)).filter((n) => n > 0);
 }
 
-function displayName(a: Account): string {
+export function displayName(a: Account): string {
   return J.s(a.state, 'public_display_name') || J.s(a.state, 'profile_name') || a.ownerName || 'Jogador';
 }
 

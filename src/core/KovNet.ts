@@ -211,6 +211,13 @@ export class KovNet extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** Forgets the account's neighbourhood chat and own uid, when the account leaves. */
+  forgetAccount(): void {
+    this._chat = [];
+    this.ownUid = null;
+    this.notifyListeners();
+  }
+
   /** Reconnects with a fresh ticket, so the server sees the player's new name or rights. */
   refreshIdentity(): void {
     if (this._stopped || !this._socket) return;

@@ -1,8 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiResult } from './ApiResult';
-import { CookieStore, COOKIES_KEY } from './CookieStore';
-import { GameController } from './GameController';
-import { KovApi } from './KovApi';
 import type { JsonMap } from './jsonRead';
 import {
   BootOutcome,
@@ -16,9 +13,8 @@ import {
 import { NoNativeChannel } from '@/platform/native/memory';
 import { CapacitorNativeChannel } from '@/platform/native/native';
 import type { KovNativePlugin, LoginSocialPlugin } from '@/platform/native/types';
-import { NodeHttpClient } from '@/platform/http/node';
 import { MemoryPreferences } from '@/platform/preferences/memory';
-import { MemorySecureStore } from '@/platform/secureStore/memory';
+import { nodeClient } from '@/testing/nodeClient';
 import { useStandIn } from '../../dev-server/testing/useStandIn';
 
 /** A native side whose two answers the test sets, counting the questions. */
@@ -375,20 +371,7 @@ describe('boot against the stand-in server', () => {
 
   /** A whole client over a fresh device whose cookie jar holds `cookie` ("name=value"), if any. */
   async function client(cookie?: string, savedState?: JsonMap) {
-    const store = new MemorySecureStore();
-    await store.write('kov_legacy_migrated_v1', '1');
-    if (cookie) {
-      const [name, value] = cookie.split('=');
-      await store.write(COOKIES_KEY, JSON.stringify({ [name]: value }));
-    }
-    const cookies = new CookieStore(store, new NoNativeChannel());
-    const api = new KovApi(new NodeHttpClient(), cookies);
-    const game = new GameController({
-      api: () => api,
-      audio: () => ({ playAction: () => false, setScene: () => {} }),
-      lang: () => 'pt',
-      now: () => Date.now(),
-    });
+    const { cookies, api, game } = await nodeClient(cookie);
     const prefs = new MemoryPreferences();
     prefs.data.set(INSTALL_REF_READ_KEY, 'true');
     if (savedState) prefs.data.set(STATE_CACHE_KEY, JSON.stringify(savedState));

@@ -1,14 +1,18 @@
 import { ApiResult } from './ApiResult';
 import { CookieStore } from './CookieStore';
 import { GameController, isReadableState } from './GameController';
+import { KovAoVivo } from './KovAoVivo';
 import { KovApi } from './KovApi';
 import { KovNet } from './KovNet';
 import { KovNotifications } from './KovNotifications';
 import { asMap, type JsonMap } from './jsonRead';
+import { pendingCheckout } from './pendingCheckout';
 import { nativeSeam } from '@/platform/native';
 import type { NativeChannel } from '@/platform/native/types';
 import { preferencesSeam } from '@/platform/preferences';
 import type { Preferences } from '@/platform/preferences/types';
+import { secureStoreSeam } from '@/platform/secureStore';
+import type { SecureStore } from '@/platform/secureStore/types';
 
 /** The steps of the start-up, reported in this order as each begins. */
 export enum BootPhase {
@@ -47,11 +51,22 @@ export type SessionGame = Pick<
   'call' | 'applyState' | 'state' | 'offline' | 'addListener' | 'removeListener'
 >;
 
+/**
+ * Secure-store keys of sign-ins waiting to finish (the Google web sign-in and
+ * the sign-in broker's); each belongs to the account that started it.
+ */
+export const PENDING_SIGN_IN_KEYS = ['kov_google_web_pendente_v1', 'kov_social_pendente_v1'] as const;
+
 /** What leaving a session touches: the services that hold the account's link and data. */
 export interface SessionLeaveDeps {
   unregisterPushToken: () => Promise<void>;
+  /** Stops the live-event feed, forgetting the account, its cursor and seen ids. */
+  stopLiveEvents: () => void;
+  /** Stops the socket and forgets its chat and the player's own uid. */
   stopSocket: () => void;
   clearGame: () => void;
+  /** Drops what the account left waiting: the checkout return link and the pending sign-ins. */
+  forgetAccountRecords: () => Promise<void>;
   fetchLogoutPage: () => Promise<unknown>;
   clearCookies: () => Promise<void>;
 }
@@ -67,13 +82,47 @@ export interface SessionDeps {
   leave?: () => SessionLeaveDeps;
 }
 
-const defaultLeave = (): SessionLeaveDeps => ({
-  unregisterPushToken: () => KovNotifications.instance.unregisterPushToken(),
-  stopSocket: () => KovNet.instance.stop(),
-  clearGame: () => GameController.instance.clear(),
-  fetchLogoutPage: () => KovApi.instance.getBytes(),
-  clearCookies: () => CookieStore.instance.clear(),
-});
+/** The services that hold an account's link and data on this device. */
+export interface AccountServices {
+  notifications: Pick<KovNotifications, 'unregisterPushToken'>;
+  liveEvents: Pick<KovAoVivo, 'parar'>;
+  net: Pick<KovNet, 'stop' | 'forgetAccount'>;
+  game: Pick<GameController, 'clear'>;
+  api: Pick<KovApi, 'getBytes'>;
+  cookies: Pick<CookieStore, 'clear'>;
+  /** The secure store that keeps the pending sign-ins. */
+  store: Pick<SecureStore, 'delete'>;
+}
+
+/** Leaving through these services. */
+export function leaveThrough(s: AccountServices): SessionLeaveDeps {
+  return {
+    unregisterPushToken: () => s.notifications.unregisterPushToken(),
+    stopLiveEvents: () => s.liveEvents.parar({ esquecerConta: true }),
+    stopSocket: () => {
+      s.net.stop();
+      s.net.forgetAccount();
+    },
+    clearGame: () => s.game.clear(),
+    forgetAccountRecords: async () => {
+      pendingCheckout.value = null;
+      for (const key of PENDING_SIGN_IN_KEYS) await step(() => s.store.delete(key));
+    },
+    fetchLogoutPage: () => s.api.getBytes(),
+    clearCookies: () => s.cookies.clear(),
+  };
+}
+
+const defaultLeave = (): SessionLeaveDeps =>
+  leaveThrough({
+    notifications: KovNotifications.instance,
+    liveEvents: KovAoVivo.instance,
+    net: KovNet.instance,
+    game: GameController.instance,
+    api: KovApi.instance,
+    cookies: CookieStore.instance,
+    store: secureStoreSeam.get(),
+  });
 
 const defaultDeps: SessionDeps = {
   api: () => KovApi.instance,
@@ -271,14 +320,15 @@ export class Session {
   }
 
   /**
-   * Ends the session for good: the push token, the real-time link and the
-   * held state go, the site is told, then the cookie jar and the saved state
-   * are emptied. Every step's failure is ignored; it always completes.
+   * Ends the session for good: the push token, the live events, the
+   * real-time link and the held state go, the site is told, then the cookie
+   * jar and the saved state are emptied. Every step's failure is ignored; it
+   * always completes.
    */
   async logout(): Promise<void> {
     const leave = (this.deps.leave ?? defaultLeave)();
     await step(leave.unregisterPushToken);
-    this._forgetLocalState(leave);
+    await this._forgetLocalState(leave);
     await step(leave.fetchLogoutPage);
     const cleared = step(leave.clearCookies);
     this._dropping = cleared;
@@ -287,14 +337,13 @@ export class Session {
   }
 
   /**
-   * Forgets the session on this device only: the real-time link and the held
-   * state go and the cookie jar is emptied; the server, the push token and
-   * the saved state are left alone. Always completes.
+   * Forgets the session on this device only: the live events, the real-time
+   * link and the held state go and the cookie jar is emptied; the server, the
+   * push token and the saved state are left alone. Always completes.
    */
   dropLocal(): Promise<void> {
     const leave = (this.deps.leave ?? defaultLeave)();
-    this._forgetLocalState(leave);
-    const cleared = step(leave.clearCookies);
+    const cleared = this._forgetLocalState(leave).then(() => step(leave.clearCookies));
     this._dropping = cleared;
     return cleared;
   }
@@ -310,15 +359,17 @@ export class Session {
 
   /**
    * NOTE: the held state is cleared (which ends the API's session generation)
-   * before the cookies are, so replies still in flight cannot store the old
-   * session's cookie again.
+   * synchronously, before the cookies are, so replies still in flight cannot
+   * store the old session's cookie again. What the account left waiting goes
+   * too, so nothing of it reaches the account that signs in next.
    */
-  private _forgetLocalState(leave: SessionLeaveDeps): void {
-    // Live events would be stopped here too, forgetting the account, once that service exists.
-    try {
-      leave.stopSocket();
-    } catch {
-      // Already down.
+  private _forgetLocalState(leave: SessionLeaveDeps): Promise<void> {
+    for (const run of [leave.stopLiveEvents, leave.stopSocket]) {
+      try {
+        run();
+      } catch {
+        // Already down.
+      }
     }
     this._stopWatching();
     try {
@@ -326,6 +377,7 @@ export class Session {
     } catch {
       // The controller's epoch drops late replies anyway.
     }
+    return step(leave.forgetAccountRecords);
   }
 
   /** "android:" and the device id, or "" when the native side gives none; worked out once per run. */

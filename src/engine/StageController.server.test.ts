@@ -1,15 +1,11 @@
 // The stage against the stand-in server, through the real game controller and
 // API client: what a tap sends and what the stage makes of the reply.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { COOKIES_KEY, CookieStore } from '@/core/CookieStore';
 import { GameController } from '@/core/GameController';
 import { JsonRead as J } from '@/core/jsonRead';
-import { KovApi } from '@/core/KovApi';
 import { StageController } from '@/engine/StageController';
 import { deferred, FakeNet, stubStageLoads } from '@/engine/testing/stageTestKit';
-import { NodeHttpClient } from '@/platform/http/node';
-import { NoNativeChannel } from '@/platform/native/memory';
-import { MemorySecureStore } from '@/platform/secureStore/memory';
+import { nodeClient } from '@/testing/nodeClient';
 import { useStandIn } from '../../dev-server/testing/useStandIn';
 
 const stand = useStandIn({ asGameSite: true });
@@ -18,19 +14,8 @@ afterEach(() => vi.restoreAllMocks());
 
 /** A game controller signed in as Ana on a fresh device, holding her state. */
 async function signedInGame(): Promise<GameController> {
-  const [name, value] = (await stand.client.loginAs('ana@example.com')).split('=');
-  const store = new MemorySecureStore();
-  await store.write('kov_legacy_migrated_v1', '1');
-  await store.write(COOKIES_KEY, JSON.stringify({ [name]: value }));
-  const cookies = new CookieStore(store, new NoNativeChannel());
+  const { cookies, game } = await nodeClient(await stand.client.loginAs('ana@example.com'));
   await cookies.load();
-  const api = new KovApi(new NodeHttpClient(), cookies);
-  const game = new GameController({
-    api: () => api,
-    audio: () => ({ playAction: () => false, setScene: () => {} }),
-    lang: () => 'pt',
-    now: () => Date.now(),
-  });
   await game.refresh({ quiet: true });
   if (!game.state) throw new Error('the stand-in did not sign Ana in');
   return game;

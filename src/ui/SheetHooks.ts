@@ -3,6 +3,7 @@
 // it when it starts, and every caller tests its slot and does nothing when it
 // is empty. No caller uses an opener's result.
 import type { JsonMap } from '@/core/jsonRead';
+import { KovSocialChat } from '@/core/KovSocialChat';
 import { registerLife } from '@/ui/sheets/life/registerLife';
 
 /** An opener without arguments. */
@@ -87,7 +88,9 @@ export function registerSheets(onLogout: () => void): void {
   // it fills openShop, openCoinShop and openDonate.
   registerLife();
   // NOTE: the social menu's `registerSocial(onLogout)` comes here once it
-  // exists; it binds openAccount to `onLogout` and fills the social slots.
+  // exists; it binds openAccount to `onLogout`, fills the social slots and
+  // takes over this start of the private messages (once per run).
+  KovSocialChat.instance.start();
   sheetsLogout = onLogout;
   // NOTE: openAdminPanel takes the administrator panel's `abrirPainelAdmin`,
   // and the account screens' `registerContas()` follows, once both exist.

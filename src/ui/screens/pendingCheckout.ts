@@ -1,7 +1,6 @@
-import { ValueNotifier } from '@/core/observable';
-
 /**
  * A checkout return link waiting for the game screen. Kept apart from the
- * game screen's code, so the way in can hand a link over without loading it.
+ * game screen's code, so the way in can hand a link over without loading it;
+ * the core holds it, so that leaving the account can drop it.
  */
-export const pendingCheckout = new ValueNotifier<string | null>(null);
+export { pendingCheckout } from '@/core/pendingCheckout';

@@ -7,6 +7,7 @@ import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
 import { KovAoVivo, type AoVivoEvento } from '@/core/KovAoVivo';
 import { KovI18n, t, tf } from '@/core/KovI18n';
 import { KovNet } from '@/core/KovNet';
+import { KovSocialChat } from '@/core/KovSocialChat';
 import { LiveOpsApp } from '@/core/LiveOpsApp';
 import { AoVivoFaixa, type FaixaAoVivo } from './AoVivoFaixa';
 import { mountAoVivoFaixa } from './AoVivoFaixaView';
@@ -47,9 +48,7 @@ export interface ReacaoDeps {
 
 function appDeps(): ReacaoDeps {
   return {
-    // NOTE: the private chat's `KovSocialChat.wake` goes here once the
-    // private messages exist; until then a "dm" batch only ends the reaction.
-    wake: null,
+    wake: (tipos) => KovSocialChat.instance.wake(tipos),
     game: GameController.instance,
     inbox: KovNet.instance.inboxControl,
     liveOps: LiveOpsApp.instance,
