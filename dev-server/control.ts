@@ -12,6 +12,7 @@ import type { ServerParts } from './parts';
 import { ANY_ACTION, type PlannedReply } from './script';
 import { deepMerge, type Account, type AccountSeed } from './world';
 import { appendLiveEvent, clearLiveOps, planAoVivo, setLiveOps } from './actions/aovivo';
+import { ORIGIN_CLASSES } from './actions/admin';
 
 class BadInput extends Error {}
 
@@ -346,6 +347,20 @@ const POST: Record<string, Route> = {
     return { ok: true, eventos: lists[0].length, calendario: lists[1].length };
   },
 
+  /** Sets an account's origin record: "classe", with "fonte", "motivo" and "em" (seconds) when given. */
+  origin(parts, f) {
+    const a = pickAccount(parts, f);
+    const classe = f.text('classe');
+    if (!ORIGIN_CLASSES.has(classe)) throw new BadInput(`"classe" must be one of: ${[...ORIGIN_CLASSES].join(', ')}`);
+    a.origin = {
+      classe,
+      fonte: f.text('fonte', 'manual'),
+      em: f.int('em', 0, Number.MAX_SAFE_INTEGER, Math.floor(parts.world.now() / 1000)),
+      motivo: f.text('motivo', ''),
+    };
+    return { ok: true, origem: a.origin };
+  },
+
   'requests/clear'(parts) {
     parts.requests.clear();
     return { ok: true };
@@ -384,7 +399,7 @@ const GET: Record<string, Route> = {
     const a = pickAccount(parts, f);
     return {
       ok: true,
-      account: { id: a.id, email: a.email, owner_name: a.ownerName, is_anonymous: a.isAnonymous, device: a.device },
+      account: { id: a.id, email: a.email, owner_name: a.ownerName, is_anonymous: a.isAnonymous, device: a.device, admin: a.admin, origem: a.origin },
       sessions: parts.world.sessionsOf(a.id).length,
       state: a.state,
     };

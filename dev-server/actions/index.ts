@@ -8,3 +8,4 @@ import './gift';
 import './aovivo';
 import './gear';
 import './googleWeb';
+import './admin';

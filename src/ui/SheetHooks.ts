@@ -3,6 +3,7 @@
 // it when it starts, and every caller tests its slot and does nothing when it
 // is empty. No caller uses an opener's result.
 import type { JsonMap } from '@/core/jsonRead';
+import { registerAdmin } from '@/ui/sheets/admin/registerAdmin';
 import { registerLife } from '@/ui/sheets/life/registerLife';
 
 /** An opener without arguments. */
@@ -89,8 +90,8 @@ export function registerSheets(onLogout: () => void): void {
   // NOTE: the social menu's `registerSocial(onLogout)` comes here once it
   // exists; it binds openAccount to `onLogout` and fills the social slots.
   sheetsLogout = onLogout;
-  // NOTE: openAdminPanel takes the administrator panel's `abrirPainelAdmin`,
-  // and the account screens' `registerContas()` follows, once both exist.
+  registerAdmin();
+  // NOTE: the account screens' `registerContas()` follows once they exist.
 }
 
 /** The logout of the game screen that filled the table last (what openAccount binds). */
