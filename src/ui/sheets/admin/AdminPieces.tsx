@@ -111,7 +111,7 @@ export function _Valor({ label, text, index, tone }: ValorProps) {
 }
 
 /** Tiles in rows: 4 columns from 520 logical pixels of width, else 3. */
-export function _Grade({ tiles }: { tiles: ReactNode[] }) {
+function GradeView({ tiles }: { tiles: ReactNode[] }) {
   const box = useRef<HTMLDivElement>(null);
   const [width, setWidth] = useState(0);
   useLayoutEffect(() => {
@@ -134,6 +134,8 @@ export function _Grade({ tiles }: { tiles: ReactNode[] }) {
     </div>
   );
 }
+
+export const _Grade = GradeView;
 
 /** The switch between real accounts only ("reais") and all accounts ("todos"). */
 export function _ModoKpi({ allAccounts, onChanged }: { allAccounts: boolean; onChanged: (all: boolean) => void }) {
