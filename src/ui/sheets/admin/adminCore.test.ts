@@ -93,7 +93,7 @@ describe('the loader state', () => {
   /** Calls that resolve when the test says so, in any order. */
   function deferredCalls() {
     const pending: Array<(r: JsonMap | null) => void> = [];
-    const run = vi.fn(() => new Promise<JsonMap | null>((resolve) => pending.push(resolve)));
+    const run = vi.fn((_action: string, _params: JsonMap) => new Promise<JsonMap | null>((resolve) => pending.push(resolve)));
     return { run, pending };
   }
 
