@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { StandInClient } from '../controlClient';
-import { startDevServer, type DevServer } from '../server';
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { StandInClient } from '../controlClient';
+import { useStandIn } from '../testing/useStandIn';
 import { World, type AccountSeed } from '../world';
 import { overview, type Order } from './admin';
 
@@ -66,15 +66,10 @@ describe('the overview of the world', () => {
 });
 
 describe('the staff check of the stand-in', () => {
-  let server: DevServer;
+  const stand = useStandIn();
   let client: StandInClient;
-  beforeAll(async () => {
-    server = await startDevServer({ port: 0 });
-    client = new StandInClient(server.url);
-  });
-  afterAll(() => server.close());
-  beforeEach(async () => {
-    await client.control('reset');
+  beforeEach(() => {
+    client = stand.client;
   });
 
   it('answers the fixture staff account and refuses a player, even one whose state says "is_admin"', async () => {
