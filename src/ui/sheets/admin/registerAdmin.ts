@@ -1,7 +1,6 @@
 // The administrator panel's slot in the table of sheet openers. The panel's
 // code arrives as its own chunk on first use; the start-up carries only this.
 import { GameController } from '@/core/GameController';
-import { JsonRead as J } from '@/core/jsonRead';
 import { SheetHooks } from '@/ui/SheetHooks';
 import { lazyChunk, lazyOpener } from '@/ui/sheets/lazySheet';
 
@@ -17,5 +16,5 @@ export function registerAdmin(): void {
  * menu's entry from everyone else: the server checks every staff action.
  */
 export function ehAdmin(): boolean {
-  return J.b(GameController.instance.state ?? {}, 'is_admin');
+  return GameController.instance.isAdmin;
 }
