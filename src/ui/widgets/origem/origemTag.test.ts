@@ -28,7 +28,25 @@ describe('origemClasse', () => {
   });
 });
 
+/** WCAG contrast ratio of two opaque ARGB colours. */
+function contrast(a: number, b: number): number {
+  const lum = (c: number) => {
+    const [r, g, bl] = [16, 8, 0].map((s) => {
+      const v = ((c >>> s) & 0xff) / 255;
+      return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r! + 0.7152 * g! + 0.0722 * bl!;
+  };
+  const [hi, lo] = [lum(a), lum(b)].sort((x, y) => y - x);
+  return (hi! + 0.05) / (lo! + 0.05);
+}
+
 describe('the labels', () => {
+  it.each(ORIGEM_CLASSES)('of %s read at small sizes (4.5:1 on their chip)', (key) => {
+    const s = origemSelos[key]!;
+    expect(contrast(s.foreground, s.background)).toBeGreaterThanOrEqual(4.5);
+  });
+
   it.each([
     ['pt', 'qa_interno', 'QA interno'],
     ['en', 'qa_interno', 'Internal QA'],

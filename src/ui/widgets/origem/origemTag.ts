@@ -27,7 +27,8 @@ const selo = (labelPt: string, labelEn: string, labelJa: string, background: num
 /** The classes in their fixed order (the legend's and the origin filter's). */
 export const origemSelos: Readonly<Record<string, OrigemSelo>> = {
   real: selo('Real', 'Real', '一般', 0xffe8eaed, 0xff3c4043, false),
-  bot_google: selo('Bot Google', 'Bot Google', 'Bot Google', 0xff1e8e3e, WHITE),
+  // A shade darker than the brand green, so its white label reads at small sizes (4.5:1).
+  bot_google: selo('Bot Google', 'Bot Google', 'Bot Google', 0xff188038, WHITE),
   qa_google: selo('QA Google', 'QA Google', 'QA Google', 0xff1a73e8, WHITE),
   bot_apple: selo('Bot Apple', 'Bot Apple', 'Bot Apple', 0xff48484a, WHITE),
   qa_apple: selo('QA Apple', 'QA Apple', 'QA Apple', 0xff1c1c1e, WHITE),
