@@ -161,6 +161,9 @@ const POST: Record<string, Route> = {
       if (s.has('id')) s.int('id', 1, Number.MAX_SAFE_INTEGER);
       for (const k of ['email', 'password', 'owner_name', 'device', 'referral_code']) if (s.has(k)) s.text(k);
       s.bool('is_anonymous', false);
+      s.bool('admin', false);
+      s.map('origem');
+      if (s.has('criada_dias_atras')) s.int('criada_dias_atras', 0, 100_000);
       s.map('state');
       return v as AccountSeed;
     });

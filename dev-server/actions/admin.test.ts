@@ -82,6 +82,15 @@ describe('the staff check of the stand-in', () => {
     expect((await client.action('admin_overview', {})).body).toMatchObject({ error: 'not_logged_in' });
   });
 
+  it('takes a seeded staff member with an origin, and refuses a mark that is no boolean', async () => {
+    await client.control('seed', { accounts: [{ email: 'nova@example.com', password: 'x', admin: true, origem: { classe: 'qa_apple' } }] });
+    const r = await client.action('admin_overview', { todos: true }, await client.loginAs('nova@example.com'));
+    expect(r.body).toMatchObject({ ok: true, origem_contagem: { qa_apple: 1 } });
+    const bad = await client.control('seed', { accounts: [{ email: 'x@example.com', admin: 'yes' }] });
+    expect(bad.status).toBe(400);
+    expect((bad.body as { message: string }).message).toMatch(/"admin" must be true or false/);
+  });
+
   it('moves an account out of the real base when its origin is set', async () => {
     const cookie = await client.loginAs('equipe@example.com');
     const before = (await client.action('admin_overview', {}, cookie)).body as { jogadores: { total: number }; jogadores_fora: { total: number } };
