@@ -117,6 +117,22 @@ describe('bridge on a running server', () => {
     expect(r.status).toBe(403);
   });
 
+  it('forwards to a sign-in broker of its own address too, and still to nowhere else', async () => {
+    const s = await startDevServer({ port: 0, brokerOrigin: other.url });
+    try {
+      const start = { app: 'kov', provider: 'facebook', purpose: 'login' };
+      const wire = (url: string) => wireFor(url, [['content-type', 'application/json']], JSON.stringify(start));
+      const r = await request('POST', `${s.url}/__native/http`, wire(`${other.url}/v1/pelta/social/iniciar`));
+      const out = r.body as BridgeResponse;
+      expect([r.status, out.status]).toEqual([200, 200]);
+      expect(JSON.parse(Buffer.from(out.body, 'base64').toString('utf8'))).toMatchObject({ state: expect.any(String) });
+      const elsewhere = await request('POST', `${s.url}/__native/http`, wire(`${server.url}/v1/pelta/social/iniciar`));
+      expect(elsewhere.status).toBe(403);
+    } finally {
+      await s.close();
+    }
+  });
+
   it('answers 502 when the game site cannot be reached', async () => {
     const down = await startDevServer({ port: 0 });
     const url = down.url;

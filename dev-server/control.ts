@@ -6,6 +6,8 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { monthlyGift } from './actions/gift';
 import { asMap, type JsonMap } from '../src/core/jsonRead';
 import { DEMANDABLE_ACTIONS, demandPrice } from './actions/care';
+import { companionDogId, companionshipDoc, patchCompanionship } from './actions/companionship';
+import { planEstado, socialProvider, socialSnapshot } from './actions/socialAuth';
 import { SESSION_COOKIE } from './api';
 import { BodyTooLarge, isForeignOrigin, isLoopbackHost, readBody, sendJson } from './httpUtil';
 import type { ServerParts } from './parts';
@@ -291,6 +293,28 @@ const POST: Record<string, Route> = {
     return { ok: true, closed: parts.sockets.close(a ? { accountId: a.id } : {}, code, reason) };
   },
 
+  'social/estado'(parts, f) {
+    const outcome = f.text('outcome');
+    const planned = planEstado(outcome, f.text('message', ''), f.int('delay_ms', 0, MAX_DELAY_MS, 3000));
+    if (!planned)
+      throw new BadInput('"outcome" must be one of: done, consumed, pending, expired, error, 404, 410, slow');
+    return {
+      ok: true,
+      pending: socialProvider(parts.world, {
+        plan: Array.from({ length: f.int('count', 1, MAX_COUNT, 1) }, () => ({ ...planned })),
+      }),
+    };
+  },
+
+  'social/provider'(parts, f) {
+    socialProvider(parts.world, {
+      email: f.has('email') ? f.text('email') : undefined,
+      name: f.has('name') ? f.text('name') : undefined,
+      expiresIn: f.has('expires_in') ? f.int('expires_in', 1, 86_400) : undefined,
+    });
+    return { ok: true };
+  },
+
   'care/sick'(parts, f) {
     const a = pickAccount(parts, f);
     const dog = asMap(a.state.dog);
@@ -307,6 +331,20 @@ const POST: Record<string, Route> = {
     const cost = f.int('cost', 0, 1_000_000);
     demandPrice(a, action, cost);
     return { ok: true, action, cost };
+  },
+
+  /** Edits one dog's companionship document: "patch" merged in, "enabled" (pause it), "learned" (cue ids). */
+  companionship(parts, f) {
+    const a = pickAccount(parts, f);
+    const dogId = companionDogId(a, f.int('dog_id', 0, Number.MAX_SAFE_INTEGER, 0));
+    const learned = f.has('learned') ? f.list('learned') : [];
+    if (learned.some((c) => typeof c !== 'string')) throw new BadInput('"learned" must be a list of cue ids (texts)');
+    const doc = patchCompanionship(companionshipDoc(parts.world, a, dogId), {
+      patch: f.map('patch'),
+      enabled: f.has('enabled') ? f.bool('enabled', true) : undefined,
+      learned: learned as string[],
+    });
+    return { ok: true, dog_id: dogId, companionship: doc };
   },
 
   /** Appends a live event to a player's log: pushed on the socket ("push", default true) or left for the poll. */
@@ -426,6 +464,10 @@ const GET: Record<string, Route> = {
 
   script(parts) {
     return { ok: true, pending: parts.script.pending() };
+  },
+
+  social(parts) {
+    return { ok: true, ...socialSnapshot(parts.world) };
   },
 
   update(parts) {

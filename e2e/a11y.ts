@@ -22,6 +22,19 @@ interface AxeViolation {
 /** The serious and critical violations on the page (or inside `within`, a CSS selector), as readable lines. */
 export async function a11yViolations(page: Page, within?: string): Promise<string[]> {
   axeSource ??= readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
+  // Colours are judged as they rest: an entrance fade or slide caught half-way reads as low contrast.
+  // The wait is timed on this side, since a test may have stopped the page's clock.
+  await Promise.race([
+    page.evaluate(() =>
+      Promise.all(
+        document
+          .getAnimations()
+          .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
+          .map((a) => a.finished.catch(() => undefined)),
+      ),
+    ),
+    new Promise((r) => setTimeout(r, 2000)),
+  ]);
   const loaded = await page.evaluate(() => 'axe' in window);
   if (!loaded) await page.addScriptTag({ content: axeSource });
   const violations = await page.evaluate(async (sel) => {

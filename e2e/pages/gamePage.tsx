@@ -3,6 +3,7 @@
 // as the root gate shows it. Browser tests drive it through `window.kovGame`;
 // the page only records what the app asks of the notices capability.
 import '@/fonts.css';
+import '@/fontsMore.css';
 import { createRoot } from 'react-dom/client';
 import { CookieStore } from '@/core/CookieStore';
 import { GameController } from '@/core/GameController';
@@ -44,6 +45,10 @@ export interface GameProbe {
 export interface GamePageApi {
   /** Signs in with e-mail and password, loads the state and shows the game screen; true on success. */
   start(email: string, password: string): Promise<boolean>;
+  /** Signs in as a new guest without showing the game yet; the new account's id, 0 on failure. */
+  startGuest(dogName: string): Promise<number>;
+  /** Loads the state and shows the game screen (after {@link startGuest}); true on success. */
+  show(): Promise<boolean>;
   probe(): GameProbe;
   /** Makes the page look hidden or visible to the app, as a move to the background and back does. */
   setVisible(visible: boolean): void;
@@ -110,6 +115,15 @@ const api: GamePageApi = {
     if (login.failed) return false;
     return showGame();
   },
+
+  async startGuest(dogName) {
+    await startServices();
+    await KovNotifications.instance.init();
+    const guest = await KovApi.instance.call('anonymous', { dog_name: dogName });
+    return guest.failed ? 0 : Number(guest.body.account_id) || 0;
+  },
+
+  show: showGame,
 
   probe() {
     const stage = StageController.current;

@@ -268,6 +268,21 @@ export class StageController extends ChangeNotifier {
 
   // ------------------------------------------------------------ start and state sync
 
+  /**
+   * Fetches and decodes, ahead of the game screen, the art its first frame
+   * needs that the login backdrop does not load: the classic house and the
+   * default dog. Both stay in the image memo, so the street shows at once.
+   */
+  static prefetchStreetArt(): void {
+    void KovImages.load(CLASSIC_HOUSE).catch(() => null);
+    void PetSprite.load('vira_lata', 'classic').catch(() => null);
+  }
+
+  /** True once a frame shows the player's street whole: the scenery, the house and the dog decoded. */
+  get streetWhole(): boolean {
+    return this.ready && !this.ambient && !!this.scene.ground && !!this.scene.skylineDay && !!this.houseImage && !!this.dogSprite;
+  }
+
   /** Loads the scenery and the town, then (unless ambient) starts following the game state. */
   async init(): Promise<void> {
     this.fetch.onReward = (mode) => this._onFetchReward(mode);

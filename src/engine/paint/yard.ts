@@ -32,7 +32,7 @@ function oval(ctx: CanvasRenderingContext2D, cx: number, cy: number, w: number, 
 }
 
 /** The part of the oval in the box centred on (cx, cy), w × h, from `start` sweeping `sweep` radians, stroked. */
-function ovalArc(ctx: CanvasRenderingContext2D, cx: number, cy: number, w: number, h: number, start: number, sweep: number, width: number, color: string): void {
+export function ovalArc(ctx: CanvasRenderingContext2D, cx: number, cy: number, w: number, h: number, start: number, sweep: number, width: number, color: string): void {
   ctx.beginPath();
   ctx.ellipse(cx, cy, w / 2, h / 2, 0, start, start + sweep);
   ctx.lineWidth = width;
@@ -40,7 +40,8 @@ function ovalArc(ctx: CanvasRenderingContext2D, cx: number, cy: number, w: numbe
   ctx.stroke();
 }
 
-function line(ctx: CanvasRenderingContext2D, x0: number, y0: number, x1: number, y1: number, width: number, color: string): void {
+/** A straight stroke from (x0, y0) to (x1, y1). */
+export function line(ctx: CanvasRenderingContext2D, x0: number, y0: number, x1: number, y1: number, width: number, color: string): void {
   ctx.beginPath();
   ctx.moveTo(x0, y0);
   ctx.lineTo(x1, y1);

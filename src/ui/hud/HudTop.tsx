@@ -29,9 +29,9 @@ const DOG_FRONT = 'assets/web/assets/img/dog-front.png';
 const LOW_NEED = 25;
 
 const NEED_BARS = [
-  { icon: 'hunger', key: 'hunger_pct', color: 0xffef8e2f },
-  { icon: 'play', key: 'fun_pct', color: 0xffee5f93 },
-  { icon: 'energy', key: 'energy_pct', color: 0xff448fd3 },
+  { icon: 'hunger', key: 'hunger_pct', color: 0xffef8e2f, labelKey: 'status.hunger', label: 'Fome' },
+  { icon: 'play', key: 'fun_pct', color: 0xffee5f93, labelKey: 'status.fun', label: 'Diversão' },
+  { icon: 'energy', key: 'energy_pct', color: 0xff448fd3, labelKey: 'status.energy', label: 'Energia' },
 ] as const;
 
 /** The dog is away when the state says so ("present" false); without the key it is home. */
@@ -153,7 +153,14 @@ function StatusStrip({ dog }: { dog: JsonMap }) {
               <Pulse active={low}>
                 <KovIcon icon={bar.icon} size={20} />
               </Pulse>
-              <KovBar value={value} colors={[low ? 0xffd14b4b : bar.color]} height={6} trackColor={0x33000000} className="kov-hud-need__bar" />
+              <KovBar
+                value={value}
+                colors={[low ? 0xffd14b4b : bar.color]}
+                height={6}
+                trackColor={0x33000000}
+                className="kov-hud-need__bar"
+                label={t(bar.labelKey, bar.label)}
+              />
             </span>
           );
         })}

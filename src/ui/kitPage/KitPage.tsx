@@ -25,6 +25,7 @@ import { toast } from '@/ui/widgets/overlay/KovToast';
 import { showKovDialog } from '@/ui/widgets/overlay/showKovDialog';
 import { showKovDrawer } from '@/ui/widgets/overlay/showKovDrawer';
 import { showKovSheet } from '@/ui/widgets/overlay/showKovSheet';
+import { KitServerSelector } from './KitServerSelector';
 import './kitPage.css';
 
 const ZONES = ['home', 'plaza', 'lake', 'park', 'shops', 'library'] as const;
@@ -189,6 +190,9 @@ export function KitPage() {
             <KovIcon key={n} icon={n} size={40} painted shadow />
           ))}
         </div>
+
+        <SectionTitle label="SeletorServidor" icon="home" />
+        <KitServerSelector />
 
         <SectionTitle label="Overlays" icon="chat" />
         <div className="kit-grid" data-testid="overlays">

@@ -17,6 +17,7 @@ import {
   type ScenePictures,
 } from './splashPainters';
 import './SplashScreen.css';
+import { useReduceMotion } from '@/ui/widgets/useReduceMotion';
 
 /** The text key of each boot phase. */
 export const PHASE_TEXT_KEYS: Readonly<Record<BootPhase, string>> = {
@@ -50,22 +51,6 @@ async function loadPictures(scene: BootScene): Promise<ScenePictures> {
 function pixelRatio(): number {
   const r = typeof window !== 'undefined' ? window.devicePixelRatio : 1;
   return Math.min(2, Number.isFinite(r) && r > 0 ? r : 1);
-}
-
-/** The platform asks for less motion. */
-function useReduceMotion(): boolean {
-  const [query] = useState(() =>
-    typeof window !== 'undefined' && window.matchMedia ? window.matchMedia('(prefers-reduced-motion: reduce)') : null,
-  );
-  const [reduce, setReduce] = useState(() => !!query?.matches);
-  useEffect(() => {
-    if (!query) return;
-    const update = () => setReduce(query.matches);
-    update();
-    query.addEventListener?.('change', update);
-    return () => query.removeEventListener?.('change', update);
-  }, [query]);
-  return reduce;
 }
 
 /**

@@ -17,6 +17,8 @@ export interface KovButtonProps {
   /** Shows a spinner and disables the button. */
   busy?: boolean;
   className?: string;
+  /** What assistive technology announces in place of the label (an item's name before it, say). */
+  announce?: string;
 }
 
 /** The standard button. */
@@ -29,6 +31,7 @@ export function KovButton({
   compact = false,
   busy = false,
   className,
+  announce,
 }: KovButtonProps) {
   const enabled = !!onPressed && !busy;
   const { pressed, handlers } = usePressed(enabled);
@@ -50,7 +53,7 @@ export function KovButton({
       disabled={!enabled}
       aria-disabled={!enabled}
       aria-busy={busy || undefined}
-      aria-label={label}
+      aria-label={announce ?? label}
       data-kind={kind}
       {...(enabled ? { ...handlers, onClick: () => kitTap(onPressed) } : {})}
     >

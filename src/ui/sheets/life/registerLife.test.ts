@@ -5,6 +5,10 @@ import { registerLife } from './registerLife';
 const opened = vi.hoisted(() => [] as unknown[]);
 vi.mock('./bag/openAccessories', () => ({ openAccessories: (args: unknown) => void opened.push(['bag', args]) }));
 vi.mock('./history/DogHistoryView', () => ({ openDogHistory: (...args: unknown[]) => void opened.push(['history', ...args]) }));
+vi.mock('../companion/CompanionshipView', () => ({
+  openCompanionship: (...args: unknown[]) => void opened.push(['companionship', ...args]),
+  openCompanionshipForDog: (...args: unknown[]) => void opened.push(['companionshipForDog', ...args]),
+}));
 
 afterEach(() => {
   resetSheetHooksForTests();
@@ -26,5 +30,14 @@ describe('the life slots', () => {
     registerLife();
     await SheetHooks.openDogHistory!();
     expect(opened).toEqual([['history']]);
+  });
+
+  it.each([
+    ['the main dog\'s companionship opens without arguments', () => SheetHooks.openCompanionship!(), [['companionship']]],
+    ['a family dog\'s companionship gets its map', () => SheetHooks.openCompanionshipForDog!({ id: 602 }), [['companionshipForDog', { id: 602 }]]],
+  ])('%s', async (_name, open, want) => {
+    registerLife();
+    await open();
+    expect(opened).toEqual(want);
   });
 });

@@ -8,6 +8,7 @@ import { lazyChunk, lazyOpener } from '@/ui/sheets/lazySheet';
 const care = lazyChunk(() => import('./lifeSheets'));
 const bagChunk = lazyChunk(() => import('./bag/openAccessories'));
 const historyChunk = lazyChunk(() => import('./history/DogHistoryView'));
+const companionChunk = lazyChunk(() => import('../companion/CompanionshipView'));
 
 /**
  * Fills the life and world slots whose sheets exist: missions, the daily
@@ -28,6 +29,10 @@ export function registerLife(): void {
   SheetHooks.openDogHistory = lazyOpener(historyChunk, (m) => m.openDogHistory);
   const openBag = lazyOpener(bagChunk, (m) => m.openAccessories);
   SheetHooks.openBag = (args) => openBag({ dogId: args?.dogId ?? 0, slot: args?.slot ?? '' });
+
+  // Companionship with the main dog, or with one family dog.
+  SheetHooks.openCompanionship = lazyOpener(companionChunk, (m) => m.openCompanionship);
+  SheetHooks.openCompanionshipForDog = lazyOpener(companionChunk, (m) => m.openCompanionshipForDog);
 
   // NOTE: the sheets still to come set their slots here with their adapters:
   // openCommunity(tab "event"), openColecao(aba "moldura"), openFamily(tab "mine").
