@@ -15,6 +15,7 @@ import { ANY_ACTION, type PlannedReply } from './script';
 import { deepMerge, type Account, type AccountSeed } from './world';
 import { appendLiveEvent, clearLiveOps, planAoVivo, setLiveOps } from './actions/aovivo';
 import { seedConversation, setForwardStuck, setGmAccess } from './actions/dm';
+import { ORIGIN_CLASSES } from './actions/admin';
 
 class BadInput extends Error {}
 
@@ -176,6 +177,9 @@ const POST: Record<string, Route> = {
       if (s.has('id')) s.int('id', 1, Number.MAX_SAFE_INTEGER);
       for (const k of ['email', 'password', 'owner_name', 'device', 'referral_code']) if (s.has(k)) s.text(k);
       s.bool('is_anonymous', false);
+      s.bool('admin', false);
+      s.map('origem');
+      if (s.has('criada_dias_atras')) s.int('criada_dias_atras', 0, 100_000);
       s.map('state');
       if (s.has('gm_access')) gmRights(s.map('gm_access')!, `accounts[${i}].gm_access`);
       return v as AccountSeed;
@@ -426,6 +430,20 @@ const POST: Record<string, Route> = {
     return { ok: true, stuck };
   },
 
+  /** Sets an account's origin record: "classe", with "fonte", "motivo" and "em" (seconds) when given. */
+  origin(parts, f) {
+    const a = pickAccount(parts, f);
+    const classe = f.text('classe');
+    if (!ORIGIN_CLASSES.has(classe)) throw new BadInput(`"classe" must be one of: ${[...ORIGIN_CLASSES].join(', ')}`);
+    a.origin = {
+      classe,
+      fonte: f.text('fonte', 'manual'),
+      em: f.int('em', 0, Number.MAX_SAFE_INTEGER, Math.floor(parts.world.now() / 1000)),
+      motivo: f.text('motivo', ''),
+    };
+    return { ok: true, origem: a.origin };
+  },
+
   'requests/clear'(parts) {
     parts.requests.clear();
     return { ok: true };
@@ -464,7 +482,7 @@ const GET: Record<string, Route> = {
     const a = pickAccount(parts, f);
     return {
       ok: true,
-      account: { id: a.id, email: a.email, owner_name: a.ownerName, is_anonymous: a.isAnonymous, device: a.device },
+      account: { id: a.id, email: a.email, owner_name: a.ownerName, is_anonymous: a.isAnonymous, device: a.device, admin: a.admin, origem: a.origin },
       sessions: parts.world.sessionsOf(a.id).length,
       state: a.state,
     };

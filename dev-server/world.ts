@@ -24,6 +24,12 @@ export interface Account {
   device: string;
   referralCode: string;
   state: JsonMap;
+  /** The server's own staff mark for the administrator role; the state's "is_admin" is only what the app is told. */
+  admin: boolean;
+  /** Where the account comes from: {"classe", "fonte", "em", "motivo"} ("classe" "real" for a player). */
+  origin: JsonMap;
+  /** When the account was made (ms). */
+  createdAt: number;
 }
 
 export interface Session {
@@ -51,6 +57,12 @@ export interface AccountSeed {
   referral_code?: string;
   /** Deep-merged over the fixture's game state. */
   state?: JsonMap;
+  /** Marks the account as staff on the server's side. */
+  admin?: boolean;
+  /** The origin record; a real player's when absent. */
+  origem?: JsonMap;
+  /** How many days before the world's start the account was made (0 by default). */
+  criada_dias_atras?: number;
 }
 
 export interface Fixtures {
@@ -172,6 +184,9 @@ export class World {
       device: asStr(seed.device, 'Android'),
       referralCode: asStr(seed.referral_code),
       state,
+      admin: seed.admin === true,
+      origin: { classe: 'real', fonte: 'auto', em: 0, motivo: '', ...asMap(cloneJson(seed.origem)) },
+      createdAt: this.now() - Math.max(0, asInt(seed.criada_dias_atras)) * 86_400_000,
     };
     this.accounts.set(id, account);
     this._nextId = Math.max(this._nextId, id + 1);

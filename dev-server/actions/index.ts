@@ -14,3 +14,4 @@ import './tutorial';
 import './companionship';
 import './dm';
 import './people';
+import './admin';

@@ -16,6 +16,7 @@ import { StageController } from '@/engine/StageController';
 import { localNotificationsSeam } from '@/platform/localNotifications';
 import type { LocalNotice } from '@/platform/localNotifications/types';
 import { GameScreen } from '@/ui/screens/GameScreen';
+import { ehAdmin } from '@/ui/sheets/admin/registerAdmin';
 import { SheetHooks, type SheetSlot } from '@/ui/SheetHooks';
 import { registerUiStrings } from '@/ui/texts/registerUiStrings';
 import { KovOverlayHost } from '@/ui/widgets/overlay/KovOverlayHost';
@@ -37,6 +38,8 @@ export interface GameProbe {
   heldFood: string | null;
   /** Poops lying on the stage. */
   poops: number;
+  /** The held state marks the account as staff (what shows the menu's administrator entry). */
+  ehAdmin: boolean;
 }
 
 export interface GamePageApi {
@@ -136,6 +139,7 @@ const api: GamePageApi = {
       anchor: stage?.dogAnchor.value ?? null,
       heldFood: stage?.heldFood.value ?? null,
       poops: stage?.poops.length ?? 0,
+      ehAdmin: ehAdmin(),
     };
   },
 

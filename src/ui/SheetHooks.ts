@@ -4,6 +4,7 @@
 // is empty. No caller uses an opener's result.
 import type { JsonMap } from '@/core/jsonRead';
 import { KovSocialChat } from '@/core/KovSocialChat';
+import { registerAdmin } from '@/ui/sheets/admin/registerAdmin';
 import { registerLife } from '@/ui/sheets/life/registerLife';
 
 /** An opener without arguments. */
@@ -92,8 +93,8 @@ export function registerSheets(onLogout: () => void): void {
   // takes over this start of the private messages (once per run).
   KovSocialChat.instance.start();
   sheetsLogout = onLogout;
-  // NOTE: openAdminPanel takes the administrator panel's `abrirPainelAdmin`,
-  // and the account screens' `registerContas()` follows, once both exist.
+  registerAdmin();
+  // NOTE: the account screens' `registerContas()` follows once they exist.
 }
 
 /** The logout of the game screen that filled the table last (what openAccount binds). */

@@ -1,0 +1,154 @@
+// The administrator panel's actions. Every "admin_" action first checks the
+// caller's staff mark, which lives on the account on the server's side: the
+// "is_admin" of a state the device holds proves nothing.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { asBool, asInt, asMap, asMapList, asStr, JsonRead as J, type JsonMap } from '../../src/core/jsonRead';
+import { FIXTURES_DIR, type Account, type World } from '../world';
+import { ActionError, registerActions, type ActionContext, type ActionHandler } from './registry';
+
+const DAY_MS = 86_400_000;
+
+/** The caller's account when it is staff; else the "forbidden" failure (or "not_logged_in"). */
+export function requireStaff(ctx: ActionContext): Account {
+  const me = ctx.requireAccount();
+  if (!me.admin) throw new ActionError('forbidden');
+  return me;
+}
+
+/** Registers staff actions, each behind the staff check. */
+function registerStaffActions(table: Record<string, ActionHandler>): void {
+  const guarded: Record<string, ActionHandler> = {};
+  for (const [name, handler] of Object.entries(table)) {
+    if (!name.startsWith('admin_')) throw new Error(`staff action "${name}" must begin with "admin_"`);
+    guarded[name] = (ctx) => {
+      requireStaff(ctx);
+      return handler(ctx);
+    };
+  }
+  registerActions(guarded);
+}
+
+/** An account counts among the real player base when its origin class is "real" (or unknown). */
+export function isRealAccount(a: Account): boolean {
+  const classe = asStr(a.origin.classe);
+  return classe === '' || classe === 'real' || !ORIGIN_CLASSES.has(classe);
+}
+
+/** The origin classes the app knows. */
+export const ORIGIN_CLASSES: ReadonlySet<string> = new Set([
+  'real', 'bot_google', 'qa_google', 'bot_apple', 'qa_apple', 'test_google', 'test_apple', 'qa_interno', 'equipe',
+]);
+
+export interface Order {
+  accountId: number;
+  currency: string;
+  amount: number;
+  paid: boolean;
+  /** When it was placed (ms). */
+  at: number;
+}
+
+/** The small orders fixture, dated from the world's clock. */
+export function loadOrders(now: number, dir = FIXTURES_DIR): Order[] {
+  let raw: unknown = [];
+  try {
+    raw = JSON.parse(readFileSync(join(dir, 'orders.json'), 'utf8'));
+  } catch {
+    raw = [];
+  }
+  return asMapList(raw).map((o) => ({
+    accountId: asInt(o.account_id),
+    currency: asStr(o.moeda, 'BRL').toUpperCase(),
+    amount: J.d(o, 'valor'),
+    paid: asStr(o.status) === 'pago',
+    at: now - Math.max(0, asInt(o.dias_atras)) * DAY_MS,
+  }));
+}
+
+const cents = (n: number) => Math.round(n * 100) / 100;
+
+/** The dogs of an account: the family's dogs in family mode, else its one dog. */
+function dogsOf(a: Account): JsonMap[] {
+  const family = asMap(a.state.family);
+  const list = asMapList(family.dogs);
+  if (asBool(family.enabled) && list.length > 0) return list.map((d) => (asInt(d.id) === asInt(asMap(a.state.dog).id) ? { ...d, ...asMap(a.state.dog) } : d));
+  return [asMap(a.state.dog)];
+}
+
+/** The player counts of a set of accounts. */
+function playerCounts(world: World, list: Account[]): JsonMap {
+  const now = world.now();
+  const seenWithin = (a: Account, ms: number) =>
+    now - a.createdAt < ms || [...world.sessions.values()].some((s) => s.accountId === a.id && now - s.createdAt < ms);
+  return {
+    total: list.length,
+    ativos_24h: list.filter((a) => [...world.sessions.values()].some((s) => s.accountId === a.id && now - s.createdAt < DAY_MS)).length,
+    novos_hoje: list.filter((a) => now - a.createdAt < DAY_MS).length,
+    mau: list.filter((a) => seenWithin(a, 30 * DAY_MS)).length,
+    registrados: list.filter((a) => !a.isAnonymous).length,
+    visitantes: list.filter((a) => a.isAnonymous).length,
+    banidos: list.filter((a) => J.b(asMap(a.state.moderation), 'banned')).length,
+  };
+}
+
+/** The server's clock as the game writes it (UTC−3). */
+function serverNow(ms: number): string {
+  const d = new Date(ms - 3 * 3_600_000);
+  const p = (n: number) => String(n).padStart(2, '0');
+  return `${p(d.getUTCDate())}/${p(d.getUTCMonth() + 1)}/${d.getUTCFullYear()} ${p(d.getUTCHours())}:${p(d.getUTCMinutes())}:${p(d.getUTCSeconds())}`;
+}
+
+/** The overview of the world: real accounts only unless `todos`. */
+export function overview(world: World, todos: boolean, orders: Order[] = loadOrders(world.now())): JsonMap {
+  const all = [...world.accounts.values()];
+  const counted = todos ? all : all.filter(isRealAccount);
+  const outside = all.filter((a) => !isRealAccount(a));
+  const ids = new Set(counted.map((a) => a.id));
+  const origem: JsonMap = {};
+  for (const a of all) {
+    const classe = isRealAccount(a) ? 'real' : asStr(a.origin.classe);
+    origem[classe] = asInt(origem[classe]) + 1;
+  }
+  const dogs = counted.flatMap(dogsOf);
+  const coins = counted.map((a) => J.i(asMap(a.state.inventory), 'coins')).sort((x, y) => y - x);
+  const now = world.now();
+  const mine = orders.filter((o) => ids.has(o.accountId));
+  const receita: Record<string, { hoje: number; d7: number; d30: number; total: number }> = {};
+  for (const o of mine.filter((x) => x.paid)) {
+    const r = (receita[o.currency] ??= { hoje: 0, d7: 0, d30: 0, total: 0 });
+    const age = now - o.at;
+    if (age < DAY_MS) r.hoje = cents(r.hoje + o.amount);
+    if (age < 7 * DAY_MS) r.d7 = cents(r.d7 + o.amount);
+    if (age < 30 * DAY_MS) r.d30 = cents(r.d30 + o.amount);
+    r.total = cents(r.total + o.amount);
+  }
+  return {
+    ok: true,
+    jogadores: playerCounts(world, counted),
+    jogadores_fora: playerCounts(world, outside),
+    origem_contagem: origem,
+    caes: {
+      vivos: dogs.filter((d) => !J.b(d, 'dead')).length,
+      em_risco: dogs.filter((d) => !J.b(d, 'dead') && J.b(d, 'hungry')).length,
+      mortes_7d: 0,
+      mortes_total: dogs.filter((d) => J.b(d, 'dead')).length,
+    },
+    economia: {
+      moedas_circulando: coins.reduce((s, c) => s + c, 0),
+      moedas_top10: coins.slice(0, 10).reduce((s, c) => s + c, 0),
+      compras_pagas: mine.filter((o) => o.paid).length,
+    },
+    atividade: { acoes_hoje: 0 },
+    loja: { pedidos_pagos: mine.filter((o) => o.paid).length, pendentes: mine.filter((o) => !o.paid).length, receita },
+    denuncias_abertas: world.reports.length,
+    relatos: { aberto: 0, resolvido: 0, invalido: 0 },
+    servidor_agora: serverNow(now),
+  };
+}
+
+registerStaffActions({
+  admin_overview(ctx) {
+    return overview(ctx.world, J.b(ctx.params, 'todos'));
+  },
+});

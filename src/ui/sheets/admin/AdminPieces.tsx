@@ -1,0 +1,152 @@
+// The display pieces the administrator tabs share: the one-action loader,
+// number and money tiles, their grid and the switch between all accounts and
+// real accounts only.
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { t } from '@/core/KovI18n';
+import { asInt, type JsonMap } from '@/core/jsonRead';
+import { useListenable } from '@/core/useObservable';
+import { cssColor } from '@/ui/cssColor';
+import { EmptyNote } from '@/ui/widgets/EmptyNote';
+import { KovAppear } from '@/ui/widgets/KovAppear';
+import { KovButton } from '@/ui/widgets/KovButton';
+import { KovCard } from '@/ui/widgets/KovCard';
+import { KovCountUp } from '@/ui/widgets/KovCountUp';
+import { KovPullRefresh } from '@/ui/widgets/KovPullRefresh';
+import { KovTabs } from '@/ui/widgets/KovTabs';
+import { KovTone } from '@/ui/widgets/KovTone';
+import { LoadingNote } from '@/ui/widgets/LoadingNote';
+import { CarregaModel, GRADE_GAP, gradeTileWidth } from './adminCore';
+
+export interface CarregaProps {
+  action: string;
+  /** Called at every fetch, so it reflects the tab's current choices. */
+  params: () => JsonMap;
+  /** The content for a reply; `reload` fetches again and completes when done. */
+  builder: (data: JsonMap, reload: () => Promise<void>) => ReactNode;
+}
+
+/**
+ * Loads one administrator action when first shown and shows the builder's
+ * content for its reply. A tab gives it a React key made of its choices, so a
+ * change of choice is a new loader and a new fetch.
+ */
+function CarregaView({ action, params, builder }: CarregaProps) {
+  const paramsRef = useRef(params);
+  paramsRef.current = params;
+  const [model] = useState(() => new CarregaModel(action, () => paramsRef.current()));
+  useListenable(model);
+  useEffect(() => {
+    void model.start();
+    return () => model.stop();
+  }, [model]);
+
+  if (model.failed) {
+    return (
+      <div className="admin-fail" data-testid="admin-fail">
+        <EmptyNote text={t('admin.loadFail', 'O servidor recusou ou não respondeu.')} icon="lock" />
+        <KovButton label={t('admin.retry', 'Tentar de novo')} kind="outline" onPressed={model.buscar} />
+      </div>
+    );
+  }
+  if (!model.data) return <LoadingNote text={t('app.loading', 'Carregando…')} />;
+  return (
+    <KovPullRefresh onRefresh={model.buscar} className="admin-scroll">
+      <div className="admin-scroll__body">{builder(model.data, model.buscar)}</div>
+    </KovPullRefresh>
+  );
+}
+export const _Carrega = CarregaView;
+
+function toneStyle(tone: KovTone) {
+  const a = KovTone.accent(tone);
+  return { color: a.background, borderColor: a.border, fg: cssColor(a.foreground) };
+}
+
+export interface NumProps {
+  label: string;
+  /** Any reply value, read as a whole number (0 when unreadable). */
+  value: unknown;
+  index: number;
+  tone: KovTone;
+  note?: string;
+}
+
+/** A number tile: the value counting up, its label and an optional note. */
+export function _Num({ label, value, index, tone, note = '' }: NumProps) {
+  const s = toneStyle(tone);
+  return (
+    <KovAppear index={index}>
+      <KovCard flat radius={20} color={s.color} borderColor={s.borderColor} className="admin-tile">
+        <div className="admin-tile__inner" style={{ color: s.fg }} data-testid="admin-num" data-label={label}>
+          <KovCountUp value={asInt(value)} className="admin-tile__value" />
+          <span className="admin-tile__label">{label}</span>
+          {note ? <span className="admin-tile__note">{note}</span> : null}
+        </div>
+      </KovCard>
+    </KovAppear>
+  );
+}
+
+export interface ValorProps {
+  label: string;
+  /** The amount, already written for display. */
+  text: string;
+  index: number;
+  tone: KovTone;
+}
+
+/** A money tile: the formatted amount and its label. */
+export function _Valor({ label, text, index, tone }: ValorProps) {
+  const s = toneStyle(tone);
+  return (
+    <KovAppear index={index}>
+      <KovCard flat radius={20} color={s.color} borderColor={s.borderColor} className="admin-tile">
+        <div className="admin-tile__inner" style={{ color: s.fg }} data-testid="admin-valor" data-label={label}>
+          <span className="admin-tile__amount">{text}</span>
+          <span className="admin-tile__label">{label}</span>
+        </div>
+      </KovCard>
+    </KovAppear>
+  );
+}
+
+/** Tiles in rows: 4 columns from 520 logical pixels of width, else 3. */
+function GradeView({ tiles }: { tiles: ReactNode[] }) {
+  const box = useRef<HTMLDivElement>(null);
+  const [width, setWidth] = useState(0);
+  useLayoutEffect(() => {
+    const el = box.current;
+    if (!el) return;
+    setWidth(el.clientWidth);
+    if (typeof ResizeObserver === 'undefined') return;
+    const ro = new ResizeObserver(() => setWidth(el.clientWidth));
+    ro.observe(el);
+    return () => ro.disconnect();
+  }, []);
+  const tileW = width > 0 ? gradeTileWidth(width) : 0;
+  return (
+    <div ref={box} className="admin-grade" style={{ gap: GRADE_GAP }}>
+      {tiles.map((tile, i) => (
+        <div key={i} className="admin-grade__cell" style={tileW > 0 ? { width: tileW } : undefined}>
+          {tile}
+        </div>
+      ))}
+    </div>
+  );
+}
+
+export const _Grade = GradeView;
+
+/** The switch between real accounts only ("reais") and all accounts ("todos"). */
+export function _ModoKpi({ allAccounts, onChanged }: { allAccounts: boolean; onChanged: (all: boolean) => void }) {
+  return (
+    <KovTabs
+      tabs={[
+        { id: 'reais', label: t('origem.onlyReal', 'Só contas reais') },
+        { id: 'todos', label: t('origem.all', 'Todas as contas') },
+      ]}
+      active={allAccounts ? 'todos' : 'reais'}
+      onChanged={(id) => onChanged(id === 'todos')}
+    />
+  );
+}
