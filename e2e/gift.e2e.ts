@@ -1,21 +1,18 @@
 // The daily gift in a real browser against the stand-in: opened through the
 // game screen's filled slot, claimed with the confetti burst over the screen,
 // the HUD's coins following the server, and the day claimed only once.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { expectAccessible } from './a11y';
 import type { GamePageApi } from './pages/gamePage';
-import { buildGamePage, gamePagePath } from './pages/buildGamePage';
-import { startHarness, type Harness } from './harness';
+import { gamePagePath } from './pages/buildGamePage';
+import { gameHarness } from './gameDriver';
+import type { Harness } from './harness';
 
 const EMAIL = 'ana@example.com';
 const PASSWORD = 'senha-da-ana';
 
 describe('the daily gift in a real browser', () => {
-  let tmp: string;
   let h: Harness;
 
   async function openGame(): Promise<Page> {
@@ -31,17 +28,9 @@ describe('the daily gift in a real browser', () => {
   const OPEN_DIALOG = '.kov-dialog:not([data-state="leaving"]) [role="dialog"]';
   const dialog = (page: Page) => page.locator(OPEN_DIALOG);
 
-  beforeAll(async () => {
-    tmp = mkdtempSync(join(tmpdir(), 'kov-gift-e2e-'));
-    await buildGamePage(join(tmp, 'dist'));
-    h = await startHarness({ distDir: join(tmp, 'dist') });
-  });
-  afterAll(async () => {
-    await h?.close();
-    if (tmp) rmSync(tmp, { recursive: true, force: true });
-  });
-  beforeEach(async () => {
-    await h.stand.control('reset');
+  const harness = gameHarness('gift');
+  beforeAll(() => {
+    h = harness();
   });
 
   it('claims today with a burst over the screen, follows the coins, and is claimed only once', async () => {

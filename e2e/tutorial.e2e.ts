@@ -2,22 +2,19 @@
 // stand-in, as a new guest: the step card and the pointing hand lead through
 // feeding, petting, cleaning and visiting, then point at the missions; a
 // hungry dog says so in its bubble with a hint above the dock.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { BUILT_IN_LINES } from '../src/ui/hud/speechLines';
 import { expectAccessible } from './a11y';
 import type { GamePageApi, GameProbe } from './pages/gamePage';
-import { buildGamePage, gamePagePath } from './pages/buildGamePage';
-import { startHarness, type Harness } from './harness';
+import { gamePagePath } from './pages/buildGamePage';
+import { gameHarness } from './gameDriver';
+import type { Harness } from './harness';
 
 type Point = { x: number; y: number };
 const SOON = { timeout: 20_000 };
 
 describe('the first steps and the dog speech in a real browser', () => {
-  let tmp: string;
   let h: Harness;
 
   const game = () => (window as unknown as { kovGame: GamePageApi }).kovGame;
@@ -73,17 +70,9 @@ describe('the first steps and the dog speech in a real browser', () => {
     await page.mouse.click(dog.x, dog.y - 20);
   };
 
-  beforeAll(async () => {
-    tmp = mkdtempSync(join(tmpdir(), 'kov-tutorial-e2e-'));
-    await buildGamePage(join(tmp, 'dist'));
-    h = await startHarness({ distDir: join(tmp, 'dist') });
-  });
-  afterAll(async () => {
-    await h?.close();
-    if (tmp) rmSync(tmp, { recursive: true, force: true });
-  });
-  beforeEach(async () => {
-    await h.stand.control('reset');
+  const harness = gameHarness('tutorial');
+  beforeAll(() => {
+    h = harness();
   });
 
   it('leads a new guest through the four steps with the card and the hand, then points at the missions', async () => {

@@ -2,14 +2,12 @@
 // shows the update strip in the HUD, whose tap leads a browser build to the
 // store page and whose close cross hides it until the page is loaded again;
 // the drawer's version line runs its check in each of its outcomes.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { expectAccessible } from './a11y';
 import type { GamePageApi } from './pages/gamePage';
-import { buildGamePage, gamePagePath } from './pages/buildGamePage';
+import { gamePagePath } from './pages/buildGamePage';
+import { gameHarness } from './gameDriver';
 import { startHarness, type Harness } from './harness';
 
 const ANA = ['ana@example.com', 'senha-da-ana'] as const;
@@ -32,7 +30,6 @@ async function recordLaunches(page: Page): Promise<void> {
 const launched = (page: Page) => page.evaluate(() => (window as unknown as { launched: string[] }).launched);
 
 describe('the update strip on the game screen', () => {
-  let tmp: string;
   let h: Harness;
 
   async function openGame(page: Page, [email, password]: readonly [string, string] = ANA): Promise<void> {
@@ -45,17 +42,9 @@ describe('the update strip on the game screen', () => {
     await page.getByTestId('hud-top').waitFor();
   }
 
-  beforeAll(async () => {
-    tmp = mkdtempSync(join(tmpdir(), 'kov-update-e2e-'));
-    await buildGamePage(join(tmp, 'dist'));
-    h = await startHarness({ distDir: join(tmp, 'dist') });
-  });
-  afterAll(async () => {
-    await h?.close();
-    if (tmp) rmSync(tmp, { recursive: true, force: true });
-  });
-  beforeEach(async () => {
-    await h.stand.control('reset');
+  const harness = gameHarness('update');
+  beforeAll(() => {
+    h = harness();
   });
 
   it('shows no strip while the running build is the newest', async () => {

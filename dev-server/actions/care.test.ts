@@ -1,25 +1,16 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { StandInClient } from '../controlClient';
-import { startDevServer, type DevServer } from '../server';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { useStandIn } from '../testing/useStandIn';
 
-let server: DevServer;
-let client: StandInClient;
+const stand = useStandIn();
 let cookie: string;
-
-beforeAll(async () => {
-  server = await startDevServer({ port: 0 });
-  client = new StandInClient(server.url);
-});
-afterAll(() => server.close());
 beforeEach(async () => {
-  await client.control('reset');
-  cookie = await client.loginAs('ana@example.com');
+  cookie = await stand.client.loginAs('ana@example.com');
 });
 
 type Body = Record<string, unknown> & { dog: Record<string, unknown>; inventory: Record<string, unknown> };
 
 async function act(name: string, params: unknown = {}): Promise<Body> {
-  return (await client.action(name, params, cookie)).body as Body;
+  return (await stand.client.action(name, params, cookie)).body as Body;
 }
 
 describe('care actions', () => {
@@ -44,7 +35,7 @@ describe('care actions', () => {
   });
 
   it('a sleeping dog is woken, then fed', async () => {
-    await client.control('state', { email: 'ana@example.com', patch: { dog: { sleeping: true } } });
+    await stand.client.control('state', { email: 'ana@example.com', patch: { dog: { sleeping: true } } });
     expect(await act('feed', { food: 'bowl' })).toMatchObject({ ok: false, code: 'dog_sleeping' });
     expect((await act('wake_dog')).dog.sleeping).toBe(false);
     expect(await act('feed', { food: 'bowl' })).toMatchObject({ ok: true });
@@ -93,14 +84,14 @@ describe('care actions', () => {
   });
 
   it('asks for a session', async () => {
-    const r = await client.action('feed', { food: 'meat' });
+    const r = await stand.client.action('feed', { food: 'meat' });
     expect(r.body).toEqual({ ok: false, error: 'not_logged_in' });
   });
 });
 
 describe('paid and consuming care', () => {
   const ana = 'ana@example.com';
-  const patch = (p: Record<string, unknown>) => client.control('state', { email: ana, patch: p });
+  const patch = (p: Record<string, unknown>) => stand.client.control('state', { email: ana, patch: p });
   const coins = async () => (await act('state')).inventory.coins as number;
 
   it('the first bath of the day is free; a paid one needs consent and is charged', async () => {
@@ -128,7 +119,7 @@ describe('paid and consuming care', () => {
   ])('a demanded price for %s is asked for once, then charged on consent', async (action, params, setUp, resultKey) => {
     await patch(setUp);
     const before = await coins();
-    await client.control('care/demand', { email: ana, action, cost: 12 });
+    await stand.client.control('care/demand', { email: ana, action, cost: 12 });
     expect(await act(action, params)).toEqual({ ok: false, requires_confirmation: true, cost: 12 });
     // A repeat without consent is asked again and charges nothing.
     expect(await act(action, {})).toMatchObject({ requires_confirmation: true, cost: 12 });
@@ -157,15 +148,15 @@ describe('paid and consuming care', () => {
 
   it('medicine: refused for a healthy dog, the free weekly dose, then stock with consent, then a purchase', async () => {
     expect(await act('use_medicine', { confirm_stock: false })).toMatchObject({ ok: false, code: 'not_sick' });
-    await client.control('care/sick', { email: ana });
+    await stand.client.control('care/sick', { email: ana });
     const free = await act('use_medicine', { confirm_stock: false });
     expect(free).toMatchObject({ medicine_result: { was_free: true, stock_after: 1 }, dog: { life: { is_sick: false } } });
     expect(free.inventory.medicine_free_available).toBe(false);
-    await client.control('care/sick', { email: ana });
+    await stand.client.control('care/sick', { email: ana });
     expect(await act('use_medicine', { confirm_stock: false })).toEqual({ ok: false, requires_confirmation: true, stock: 1 });
     const stock = await act('use_medicine', { confirm_stock: true });
     expect(stock).toMatchObject({ medicine_result: { was_free: false, stock_after: 0 }, inventory: { medicine: 0 } });
-    await client.control('care/sick', { email: ana });
+    await stand.client.control('care/sick', { email: ana });
     expect(await act('use_medicine', { confirm_stock: true })).toEqual({ ok: false, needs_purchase: true });
   });
 
@@ -178,6 +169,6 @@ describe('paid and consuming care', () => {
     ['an action whose price cannot be demanded', { email: ana, action: 'feed', cost: 3 }],
     ['a cost that is not a whole number', { email: ana, action: 'bath', cost: 'x' }],
   ])('the demand route refuses %s', async (_name, body) => {
-    expect((await client.control('care/demand', body)).status).toBe(400);
+    expect((await stand.client.control('care/demand', body)).status).toBe(400);
   });
 });

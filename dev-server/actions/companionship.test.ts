@@ -1,22 +1,13 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { StandInClient } from '../controlClient';
-import { startDevServer, type DevServer } from '../server';
+import { describe, expect, it } from 'vitest';
+import { useStandIn } from '../testing/useStandIn';
 
-let server: DevServer;
-let client: StandInClient;
-
-beforeAll(async () => {
-  server = await startDevServer({ port: 0 });
-  client = new StandInClient(server.url);
-});
-afterAll(() => server.close());
-beforeEach(() => client.control('reset'));
+const stand = useStandIn();
 
 type Doc = Record<string, unknown> & { enabled: boolean; activities: Array<Record<string, unknown>>; together: { skills: Array<Record<string, unknown>> } };
 
 async function state(email: string, params: unknown = {}): Promise<{ ok: boolean; dog_id: number; companionship: Doc }> {
-  const cookie = await client.loginAs(email);
-  return (await client.action('companionship_state', params, cookie)).body as { ok: boolean; dog_id: number; companionship: Doc };
+  const cookie = await stand.client.loginAs(email);
+  return (await stand.client.action('companionship_state', params, cookie)).body as { ok: boolean; dog_id: number; companionship: Doc };
 }
 
 describe('companionship_state', () => {
@@ -41,14 +32,14 @@ describe('companionship_state', () => {
   });
 
   it('refuses a player who is not signed in', async () => {
-    const r = await client.action('companionship_state', {});
+    const r = await stand.client.action('companionship_state', {});
     expect(r.body).toMatchObject({ ok: false, error: 'not_logged_in' });
   });
 });
 
 describe('the control route', () => {
   it('pauses one dog and marks its cues learned, leaving the other dog as it was', async () => {
-    const r = await client.control('companionship', { email: 'carla@example.com', dog_id: 602, enabled: false, learned: ['paw', 'down'] });
+    const r = await stand.client.control('companionship', { email: 'carla@example.com', dog_id: 602, enabled: false, learned: ['paw', 'down'] });
     expect(r.status).toBe(200);
     const doc = (await state('carla@example.com', { dog_id: 602 })).companionship;
     expect(doc.enabled).toBe(false);
@@ -58,9 +49,9 @@ describe('the control route', () => {
   });
 
   it('merges a patch, and a reset brings the fixture back', async () => {
-    await client.control('companionship', { email: 'ana@example.com', patch: { rewards_left: 0, session: { activity: 'brush', step: 1 } } });
+    await stand.client.control('companionship', { email: 'ana@example.com', patch: { rewards_left: 0, session: { activity: 'brush', step: 1 } } });
     expect((await state('ana@example.com')).companionship).toMatchObject({ rewards_left: 0, session: { activity: 'brush', step: 1 } });
-    await client.control('reset');
+    await stand.client.control('reset');
     expect((await state('ana@example.com')).companionship).toMatchObject({ rewards_left: 3, session: {} });
   });
 
@@ -69,6 +60,6 @@ describe('the control route', () => {
     ['a cue that is not a text', { email: 'ana@example.com', learned: [3] }],
     ['a patch that is not a map', { email: 'ana@example.com', patch: [1] }],
   ])('refuses %s', async (_name, body) => {
-    expect((await client.control('companionship', body)).status).toBe(400);
+    expect((await stand.client.control('companionship', body)).status).toBe(400);
   });
 });

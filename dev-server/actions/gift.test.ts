@@ -1,19 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { StandInClient } from '../controlClient';
-import { startDevServer, type DevServer } from '../server';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { useStandIn } from '../testing/useStandIn';
 
-let server: DevServer;
-let client: StandInClient;
+const stand = useStandIn();
 let cookie: string;
-
-beforeAll(async () => {
-  server = await startDevServer({ port: 0 });
-  client = new StandInClient(server.url);
-});
-afterAll(() => server.close());
 beforeEach(async () => {
-  await client.control('reset');
-  cookie = await client.loginAs('ana@example.com');
+  cookie = await stand.client.loginAs('ana@example.com');
 });
 
 type Body = Record<string, unknown> & {
@@ -22,8 +13,8 @@ type Body = Record<string, unknown> & {
   daily_gift_result: unknown;
   dog: { life: unknown };
 };
-const act = async (name: string, params: unknown = {}): Promise<Body> => (await client.action(name, params, cookie)).body as Body;
-const control = async (route: string, body: Record<string, unknown>): Promise<Body> => (await client.control(route, { email: 'ana@example.com', ...body })).body as Body;
+const act = async (name: string, params: unknown = {}): Promise<Body> => (await stand.client.action(name, params, cookie)).body as Body;
+const control = async (route: string, body: Record<string, unknown>): Promise<Body> => (await stand.client.control(route, { email: 'ana@example.com', ...body })).body as Body;
 
 describe('daily_gift_claim', () => {
   it('claims today once, pays it, and answers the result with the new state', async () => {
@@ -44,7 +35,7 @@ describe('daily_gift_claim', () => {
   });
 
   it('pays an item with its amount, 1 when the day gives none', async () => {
-    await client.control('state', { email: 'ana@example.com', patch: { daily_gift: { step: 4 } } });
+    await stand.client.control('state', { email: 'ana@example.com', patch: { daily_gift: { step: 4 } } });
     const before = await act('state');
     const r = await act('daily_gift_claim');
     expect(r.daily_gift_result).toMatchObject({ coins: 0, item: 'meat', amount: 1, step: 4 });
@@ -68,12 +59,12 @@ describe('daily_gift_claim', () => {
     ['turned off', { enabled: false }, 'gift_disabled'],
     ['without a day for the step', { step: 9 }, 'gift_no_day'],
   ])('refuses a gift %s', async (_name, patch, code) => {
-    await client.control('state', { email: 'ana@example.com', patch: { daily_gift: patch } });
+    await stand.client.control('state', { email: 'ana@example.com', patch: { daily_gift: patch } });
     expect(await act('daily_gift_claim')).toMatchObject({ ok: false, code });
   });
 
   it('refuses without a session', async () => {
-    expect((await client.action('daily_gift_claim', {})).body).toMatchObject({ ok: false, error: 'not_logged_in' });
+    expect((await stand.client.action('daily_gift_claim', {})).body).toMatchObject({ ok: false, error: 'not_logged_in' });
   });
 });
 
@@ -86,7 +77,7 @@ describe('the dog\'s milestones in the fixture and the control route', () => {
   });
 
   it('refuses a level out of range', async () => {
-    const r = await client.control('dog/raise', { email: 'ana@example.com', level: 0 });
+    const r = await stand.client.control('dog/raise', { email: 'ana@example.com', level: 0 });
     expect(r.status).toBe(400);
   });
 });

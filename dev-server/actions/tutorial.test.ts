@@ -1,18 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { StandInClient } from '../controlClient';
-import { startDevServer, type DevServer } from '../server';
+import { describe, expect, it } from 'vitest';
+import { useStandIn } from '../testing/useStandIn';
 
-let server: DevServer;
-let client: StandInClient;
-
-beforeAll(async () => {
-  server = await startDevServer({ port: 0 });
-  client = new StandInClient(server.url);
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  await client.control('reset');
-});
+const stand = useStandIn();
 
 type Tut = {
   active: boolean;
@@ -31,18 +20,18 @@ type Body = Record<string, unknown> & {
 
 /** A new guest's session cookie. */
 async function guest(): Promise<string> {
-  const r = await client.action('anonymous', { dog_name: 'Bolinha' });
+  const r = await stand.client.action('anonymous', { dog_name: 'Bolinha' });
   const id = (r.body as { account_id: number }).account_id;
-  return ((await client.control('login', { account_id: id })).body as { cookie: string }).cookie;
+  return ((await stand.client.control('login', { account_id: id })).body as { cookie: string }).cookie;
 }
 
 const act = async (cookie: string, name: string, params: unknown = {}) =>
-  (await client.action(name, params, cookie)).body as Body;
+  (await stand.client.action(name, params, cookie)).body as Body;
 const doneIds = (b: Body) => b.tutorial.steps.filter((s) => s.done).map((s) => s.id);
 
 describe('the first steps in the stand-in', () => {
   it('a fixture account has finished them; a new account is eligible and has not answered the welcome', async () => {
-    const ana = await act(await client.loginAs('ana@example.com'), 'state');
+    const ana = await act(await stand.client.loginAs('ana@example.com'), 'state');
     expect(ana.tutorial).toMatchObject({ eligible: true, finished: true, active: false });
     const fresh = await act(await guest(), 'state');
     expect(fresh.tutorial).toMatchObject({
@@ -107,7 +96,7 @@ describe('the first steps in the stand-in', () => {
 
   it('refuses every tutorial action without a session', async () => {
     for (const a of ['dismiss_guide', 'tutorial_start', 'tutorial_skip', 'tutorial_poop', 'tutorial_claim']) {
-      expect((await client.action(a, {})).body, a).toMatchObject({ ok: false, error: 'not_logged_in' });
+      expect((await stand.client.action(a, {})).body, a).toMatchObject({ ok: false, error: 'not_logged_in' });
     }
   });
 });

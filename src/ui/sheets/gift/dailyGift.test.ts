@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { JsonMap } from '@/core/jsonRead';
 import { calendarKind, dayOfStep, DOT_GOLD, DOT_GREEN, DOT_PINK, giftAutoKey, giftCountdown, giftDots, giftIcon, giftLabel } from './dailyGift';
-import { loadPortugueseTexts } from '@/testing/texts';
+import { loadPortugueseTexts } from '@/testing/portugueseTexts';
 
 beforeAll(loadPortugueseTexts);
 

@@ -16,7 +16,7 @@ import { showKovSheet } from '@/ui/widgets/overlay/showKovSheet';
 import { GIFT_AUTO_PREF } from './dailyGift';
 import { DailyGiftCard, openDailyGift, resetGiftDialogForTests } from './giftSheets';
 import { maybeAutoOpenDailyGift, registerGift } from './registerGift';
-import { loadPortugueseTexts } from '@/testing/texts';
+import { loadPortugueseTexts } from '@/testing/portugueseTexts';
 
 const WEEK = [
   { day: 1, status: 'claimed', coins: 20 },

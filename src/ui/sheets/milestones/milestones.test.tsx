@@ -9,7 +9,7 @@ import { KovOverlayHost } from '@/ui/widgets/overlay/KovOverlayHost';
 import { showKovSheet } from '@/ui/widgets/overlay/showKovSheet';
 import { bondName, detectMarks, DogMarks, levelGiftLine, markDialog } from './marks';
 import { MARKS_PREF, maybeCelebrateMarks } from './milestones';
-import { loadPortugueseTexts } from '@/testing/texts';
+import { loadPortugueseTexts } from '@/testing/portugueseTexts';
 
 const marks = (level: number, stage = 'young', bond = 'amigo', born = 100) => new DogMarks(born, level, stage, bond);
 

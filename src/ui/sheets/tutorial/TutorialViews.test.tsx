@@ -14,7 +14,7 @@ import { TutorialTargets } from '@/ui/hud/TutorialTargets';
 import { KovOverlayHost } from '@/ui/widgets/overlay/KovOverlayHost';
 import { KovToast } from '@/ui/widgets/overlay/KovToast';
 import { showKovDialog } from '@/ui/widgets/overlay/showKovDialog';
-import { loadPortugueseTexts } from '@/testing/texts';
+import { loadPortugueseTexts } from '@/testing/portugueseTexts';
 import { claimTutorial, showTutorialHello } from './tutorialActions';
 import { TutorialCardSlot } from './lazyTutorial';
 import { TutorialCard, TutorialMissionCard, TutorialPointer } from './TutorialViews';

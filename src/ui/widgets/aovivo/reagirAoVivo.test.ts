@@ -2,7 +2,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { ApiResult } from '@/core/ApiResult';
 import type { JsonMap } from '@/core/jsonRead';
 import { AoVivoEvento } from '@/core/KovAoVivo';
-import { loadPortugueseTexts } from '@/testing/texts';
+import { loadPortugueseTexts } from '@/testing/portugueseTexts';
 import { appNavigator, KovNavigator } from '@/ui/widgets/overlay/KovNavigator';
 import { KovToast } from '@/ui/widgets/overlay/KovToast';
 import { AoVivoFaixa, FAIXA_MS, type FaixaAoVivo } from './AoVivoFaixa';
