@@ -8,6 +8,7 @@ import { lazyChunk, lazyOpener } from '@/ui/sheets/lazySheet';
 const care = lazyChunk(() => import('./lifeSheets'));
 const bagChunk = lazyChunk(() => import('./bag/openAccessories'));
 const historyChunk = lazyChunk(() => import('./history/DogHistoryView'));
+const missionsChunk = lazyChunk(() => import('@/ui/sheets/missions/MissionsView'));
 
 /**
  * Fills the life and world slots whose sheets exist: missions, the daily
@@ -17,6 +18,7 @@ const historyChunk = lazyChunk(() => import('./history/DogHistoryView'));
  * family, in that order, with the adapters that apply named defaults.
  */
 export function registerLife(): void {
+  SheetHooks.openMissions = lazyOpener(missionsChunk, (m) => () => void m.openMissions());
   registerGift();
   // Food, care, medicine and poop.
   SheetHooks.openFoodPicker = lazyOpener(care, (m) => m.openFoodPicker);
