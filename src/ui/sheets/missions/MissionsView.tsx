@@ -72,7 +72,10 @@ export function MissionsView() {
   useValue(KovI18n.instance.lang);
   const [claims] = useState(() => new MissionClaims());
   useListenable(claims);
-  useEffect(() => () => claims.close(), [claims]);
+  useEffect(() => {
+    claims.open();
+    return () => claims.close();
+  }, [claims]);
   const [, redraw] = useState(0);
   const missions = game.missions;
   const tab = shownTab(missions);

@@ -179,6 +179,12 @@ export class MissionClaims extends ChangeNotifier {
     return this._claiming.has(id);
   }
 
+  /** The sheet is shown (again): claims have their effects. */
+  open(): void {
+    this._closed = false;
+  }
+
+  /** The sheet has closed: claims in flight end without effects. */
   close(): void {
     this._closed = true;
   }
