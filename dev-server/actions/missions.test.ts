@@ -25,9 +25,15 @@ type Missions = Record<string, unknown> & {
   daily_summary: { completed: number; total: number; claimable: number; reset_at: number };
   adventure: { completed: boolean; claimed: boolean; done: number; total: number };
 };
-type Body = Record<string, unknown> & { ok: boolean; code?: string; missions: Missions; inventory: Record<string, number> };
+type Body = Record<string, unknown> & {
+  ok: boolean;
+  code?: string;
+  missions: Missions;
+  inventory: Record<string, number>;
+};
 
-const act = async (name: string, params: unknown = {}): Promise<Body> => (await client.action(name, params, cookie)).body as Body;
+const act = async (name: string, params: unknown = {}): Promise<Body> =>
+  (await client.action(name, params, cookie)).body as Body;
 const mission = (b: Body, id: string) => [...b.missions.daily, ...b.missions.weekly].find((m) => m.id === id)!;
 
 describe('missions in the stand-in', () => {
@@ -58,14 +64,23 @@ describe('missions in the stand-in', () => {
     expect(r.inventory.coins).toBe(before.inventory.coins + 20);
     expect(mission(r, 'clean_once').claimed).toBe(true);
     expect(r.missions.daily_summary.claimable).toBe(0);
-    expect(await act('claim_mission', { mission_id: 'clean_once' })).toMatchObject({ ok: false, code: 'already_claimed' });
-    expect(await act('claim_mission', { mission_id: 'feed_once' })).toMatchObject({ ok: false, code: 'mission_not_completed' });
+    expect(await act('claim_mission', { mission_id: 'clean_once' })).toMatchObject({
+      ok: false,
+      code: 'already_claimed',
+    });
+    expect(await act('claim_mission', { mission_id: 'feed_once' })).toMatchObject({
+      ok: false,
+      code: 'mission_not_completed',
+    });
     expect(await act('claim_mission', { mission_id: 'nope' })).toMatchObject({ ok: false, code: 'mission_not_found' });
     expect((await act('state')).inventory.coins).toBe(before.inventory.coins + 20);
   });
 
   it('opens the daily chest only once every daily mission is done, and only once', async () => {
-    expect(await act('claim_mission', { mission_id: 'adventure_daily' })).toMatchObject({ ok: false, code: 'mission_not_completed' });
+    expect(await act('claim_mission', { mission_id: 'adventure_daily' })).toMatchObject({
+      ok: false,
+      code: 'mission_not_completed',
+    });
     await act('feed', { food: 'bowl' });
     const before = await act('state');
     const r = await act('claim_mission', { mission_id: 'adventure_daily' });
@@ -73,7 +88,10 @@ describe('missions in the stand-in', () => {
     expect(r.inventory.coins).toBe(before.inventory.coins + 50);
     expect(r.inventory.bone).toBe(before.inventory.bone + 1);
     expect(r.missions.adventure.claimed).toBe(true);
-    expect(await act('claim_mission', { mission_id: 'adventure_daily' })).toMatchObject({ ok: false, code: 'already_claimed' });
+    expect(await act('claim_mission', { mission_id: 'adventure_daily' })).toMatchObject({
+      ok: false,
+      code: 'already_claimed',
+    });
   });
 
   it('the control hands out a monthly list, takes it away and sets a renewal time', async () => {

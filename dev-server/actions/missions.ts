@@ -60,7 +60,11 @@ export function refreshMissions(account: Account): void {
  * Moves every mission that counts `deed` by `count` (the care actions call it
  * after they succeeded); `place` names the place of a visit.
  */
-export function noteMissionDeed(account: Account, deed: MissionDeed, { count = 1, place = '' }: { count?: number; place?: string } = {}): void {
+export function noteMissionDeed(
+  account: Account,
+  deed: MissionDeed,
+  { count = 1, place = '' }: { count?: number; place?: string } = {},
+): void {
   const m = missionsOf(account);
   let fresh = true;
   if (deed === 'visit') {
@@ -119,9 +123,11 @@ registerActions({
     refreshMissions(account);
     const target = id === ADVENTURE_ID ? asMap(m.adventure) : findMission(m, id);
     if (!target) throw new ActionError('Missão não encontrada.', { extra: { code: 'mission_not_found' } });
-    if (J.b(target, 'claimed')) throw new ActionError('Esta recompensa já foi resgatada.', { extra: { code: 'already_claimed' } });
+    if (J.b(target, 'claimed'))
+      throw new ActionError('Esta recompensa já foi resgatada.', { extra: { code: 'already_claimed' } });
     if (!J.b(target, 'completed')) {
-      const text = id === ADVENTURE_ID ? 'Complete todas as missões do dia primeiro.' : 'Esta missão ainda não foi concluída.';
+      const text =
+        id === ADVENTURE_ID ? 'Complete todas as missões do dia primeiro.' : 'Esta missão ainda não foi concluída.';
       throw new ActionError(text, { extra: { code: 'mission_not_completed' } });
     }
     const reward = id === ADVENTURE_ID ? { ...J.m(target, 'reward'), type: 'chest' } : J.m(target, 'reward');

@@ -101,7 +101,10 @@ export function MissionsView() {
       <SelosDoEvento papeis={['diario', 'xp']} />
       <div className="missions__summary">
         <LifePill
-          text={tf('life.m.summary', '{done}/{total} concluídas', { done: summary.completed, total: summary.total }) + (reset ? ` · ⟳ ${reset}` : '')}
+          text={
+            tf('life.m.summary', '{done}/{total} concluídas', { done: summary.completed, total: summary.total }) +
+            (reset ? ` · ⟳ ${reset}` : '')
+          }
           color={KovPalette.primaryText}
         />
       </div>
@@ -109,12 +112,20 @@ export function MissionsView() {
       {tab === 'monthly' ? <p className="missions__hint">{t('pc.mis.monthlyHint')}</p> : null}
       <div className="missions__body" key={tab} data-tab={tab}>
         {tab === 'daily' ? <DailyCards adventure={J.m(missions, 'adventure')} claims={claims} onClaim={claim} /> : null}
-        {list.length === 0 ? <EmptyNote icon="missions" text={t('life.m.empty', 'Nenhuma missão nesta categoria.')} /> : null}
+        {list.length === 0 ? (
+          <EmptyNote icon="missions" text={t('life.m.empty', 'Nenhuma missão nesta categoria.')} />
+        ) : null}
         {list.map((m, i) => {
           const id = J.s(m, 'id');
           return (
             <KovAppear key={`m_${id}`} index={i}>
-              <MissionRow mission={m} resetLabel={reset} busy={claims.isClaiming(id)} justClaimed={claims.justClaimed === id} onClaim={() => claim(id)} />
+              <MissionRow
+                mission={m}
+                resetLabel={reset}
+                busy={claims.isClaiming(id)}
+                justClaimed={claims.justClaimed === id}
+                onClaim={() => claim(id)}
+              />
             </KovAppear>
           );
         })}
@@ -134,7 +145,15 @@ export function MissionsView() {
 }
 
 /** The daily tab's cards, in order; the season and neighbour cards take their places once their areas exist. */
-function DailyCards({ adventure, claims, onClaim }: { adventure: JsonMap; claims: MissionClaims; onClaim: (id: string) => void }) {
+function DailyCards({
+  adventure,
+  claims,
+  onClaim,
+}: {
+  adventure: JsonMap;
+  claims: MissionClaims;
+  onClaim: (id: string) => void;
+}) {
   const journeys = () => SheetHooks.openJourneys?.();
   return (
     <>
@@ -173,7 +192,11 @@ export interface MissionRowProps {
 export function MissionRow({ mission, resetLabel, busy, justClaimed, onClaim }: MissionRowProps) {
   const state = missionState(mission);
   const claimed = state === 'claimed';
-  const parts = [missionDesc(mission), rewardText(J.m(mission, 'reward')), claimed && resetLabel ? `⟳ ${resetLabel}` : ''].filter((p) => p !== '');
+  const parts = [
+    missionDesc(mission),
+    rewardText(J.m(mission, 'reward')),
+    claimed && resetLabel ? `⟳ ${resetLabel}` : '',
+  ].filter((p) => p !== '');
   return (
     <Pop active={justClaimed}>
       <div
@@ -182,7 +205,9 @@ export function MissionRow({ mission, resetLabel, busy, justClaimed, onClaim }: 
         data-state={state}
         style={{
           opacity: claimed ? 0.72 : 1,
-          ...(state === 'claimable' ? { borderColor: cssColor(GOLD_BORDER), backgroundColor: cssColor(PALE_YELLOW) } : {}),
+          ...(state === 'claimable'
+            ? { borderColor: cssColor(GOLD_BORDER), backgroundColor: cssColor(PALE_YELLOW) }
+            : {}),
         }}
       >
         <KovIcon icon={J.s(mission, 'icon', 'missions') || 'missions'} size={32} fallback="missions" />
@@ -190,14 +215,29 @@ export function MissionRow({ mission, resetLabel, busy, justClaimed, onClaim }: 
           <div className="missions-row__head">
             <span className="missions-row__title">{missionTitle(mission)}</span>
             <span className="missions-row__progress">
-              {tf('missions.progressValue', '{progress}/{target}', { progress: J.i(mission, 'progress'), target: J.i(mission, 'target') })}
+              {tf('missions.progressValue', '{progress}/{target}', {
+                progress: J.i(mission, 'progress'),
+                target: J.i(mission, 'target'),
+              })}
             </span>
           </div>
           {parts.length > 0 ? <div className="missions-row__line">{parts.join(' · ')}</div> : null}
-          <KovBar value={missionBarPercent(mission)} colors={claimed ? BAR_GREEN : BAR_PINK} height={6} label={missionTitle(mission)} />
+          <KovBar
+            value={missionBarPercent(mission)}
+            colors={claimed ? BAR_GREEN : BAR_PINK}
+            height={6}
+            label={missionTitle(mission)}
+          />
         </div>
         {state === 'claimable' ? (
-          <KovButton label={t('missions.claimButton')} icon="gift" kind="gold" compact busy={busy} onPressed={onClaim} />
+          <KovButton
+            label={t('missions.claimButton')}
+            icon="gift"
+            kind="gold"
+            compact
+            busy={busy}
+            onPressed={onClaim}
+          />
         ) : claimed ? (
           <KovPill text={t('missions.claimedButton')} tone="success" icon="check" />
         ) : null}
@@ -220,16 +260,30 @@ export function AdventureCard({ chest, busy, justClaimed, onClaim }: AdventureCa
   const reward = J.m(chest, 'reward');
   return (
     <Pop active={justClaimed}>
-      <KovCard className="missions-adventure" color={state === 'claimable' ? PALE_YELLOW : undefined} borderColor={state === 'claimable' ? GOLD_BORDER : undefined}>
+      <KovCard
+        className="missions-adventure"
+        color={state === 'claimable' ? PALE_YELLOW : undefined}
+        borderColor={state === 'claimable' ? GOLD_BORDER : undefined}
+      >
         <div className="missions-adventure__row" data-testid="missions-adventure" data-state={state}>
           {/* The key replays the tilt whenever the chest turns claimable or stops being so. */}
-          <span key={state === 'claimable' ? 'on' : 'off'} className={state === 'claimable' ? 'missions-tilt missions-tilt--on' : 'missions-tilt'}>
+          <span
+            key={state === 'claimable' ? 'on' : 'off'}
+            className={state === 'claimable' ? 'missions-tilt missions-tilt--on' : 'missions-tilt'}
+          >
             <KovIcon icon="gift" size={44} painted fallback="gift" />
           </span>
           <div className="missions-adventure__body">
             <div className="missions-adventure__title">{t('eng.advTitle')}</div>
             <div className="missions-adventure__line">{t('eng.advDesc')}</div>
-            {state !== 'claimed' ? <KovBar value={total < 1 ? 0 : (done / total) * 100} colors={BAR_PINK} height={6} label={t('eng.advTitle')} /> : null}
+            {state !== 'claimed' ? (
+              <KovBar
+                value={total < 1 ? 0 : (done / total) * 100}
+                colors={BAR_PINK}
+                height={6}
+                label={t('eng.advTitle')}
+              />
+            ) : null}
             <div className="missions-adventure__reward">
               <CoinText cost={J.i(reward, 'coins')} size={14} />
               <span>{` + ${itemName(J.s(reward, 'item'))} + XP`}</span>

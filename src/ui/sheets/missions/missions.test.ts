@@ -46,12 +46,21 @@ describe('the order of the rows', () => {
     },
     {
       name: 'a claimable one goes after the open ones and before the claimed ones',
-      list: [{ id: 'x', claimed: true, completed: true }, { id: 'y', completed: true }, { id: 'z' }, { id: 'w', claimed: 1 }],
+      list: [
+        { id: 'x', claimed: true, completed: true },
+        { id: 'y', completed: true },
+        { id: 'z' },
+        { id: 'w', claimed: 1 },
+      ],
       order: ['z', 'y', 'x', 'w'],
     },
     {
       name: 'claimed counts whatever "completed" says; text booleans are read',
-      list: [{ id: 'a', claimed: 'true' }, { id: 'b', completed: '1' }, { id: 'c', completed: false }],
+      list: [
+        { id: 'a', claimed: 'true' },
+        { id: 'b', completed: '1' },
+        { id: 'c', completed: false },
+      ],
       order: ['c', 'b', 'a'],
     },
   ])('$name', ({ list, order }) => {

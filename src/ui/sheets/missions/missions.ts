@@ -55,7 +55,10 @@ export function sortDailyMissions(missions: readonly JsonMap[]): JsonMap[] {
 }
 
 /** A list's summary: "completed", "total" (the list's length when absent), "claimable", "reset_at". */
-export function tabSummary(missions: JsonMap, tab: MissionTab): { completed: number; total: number; claimable: number; resetAt: number; map: JsonMap } {
+export function tabSummary(
+  missions: JsonMap,
+  tab: MissionTab,
+): { completed: number; total: number; claimable: number; resetAt: number; map: JsonMap } {
   const map = J.m(missions, `${tab}_summary`);
   return {
     completed: J.i(map, 'completed'),
@@ -82,7 +85,11 @@ export function neighborRequestReady(state: JsonMap | null): boolean {
  * one more for each other thing ready that day: the chest, the gift, the
  * tutorial prize, the neighbour request and the season prize.
  */
-export function _claimable(missions: JsonMap, tab: MissionTab, state: JsonMap | null = GameController.instance.state): number {
+export function _claimable(
+  missions: JsonMap,
+  tab: MissionTab,
+  state: JsonMap | null = GameController.instance.state,
+): number {
   let n = tabSummary(missions, tab).claimable;
   if (tab !== 'daily') return n;
   if (missionState(J.m(missions, 'adventure')) === 'claimable') n++;
