@@ -39,7 +39,7 @@ const mission = (b: Body, id: string) => [...b.missions.daily, ...b.missions.wee
 describe('missions in the stand-in', () => {
   it('the fixture sends the lists with real ids, summaries, the chest and the events', async () => {
     const { missions } = await act('state');
-    expect(missions.daily.map((m) => m.id)).toEqual(['feed_once', 'clean_once', 'pet_twice']);
+    expect(missions.daily.map((m) => m.id)).toEqual(['pet_twice', 'feed_once', 'clean_once']);
     expect(missions.daily_summary).toMatchObject({ completed: 2, total: 3, claimable: 1 });
     expect(missions.adventure).toMatchObject({ completed: false, done: 2, total: 3 });
     expect(missions.events).toHaveLength(1);
