@@ -5,7 +5,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { expectAccessible } from './a11y';
-import { EMAIL, gameHarness, openGame as openGameAs, requests } from './gameDriver';
+import { EMAIL, expectCleanPages, gameHarness, openGame as openGameAs, requests } from './gameDriver';
 import type { GamePageApi } from './pages/gamePage';
 
 describe('the missions in a real browser', () => {
@@ -56,6 +56,7 @@ describe('the missions in a real browser', () => {
     expect(await rowIds(page)).toEqual(['mission-feed_once', 'mission-pet_twice', 'mission-clean_once']);
     expect(await row(page, 'clean_once').textContent()).toContain('Resgatada');
     expect(await requests(harness(), 'claim_mission')).toEqual([{ mission_id: 'clean_once' }]);
+    expectCleanPages(harness().pageErrors);
     await page.context().close();
   });
 
@@ -73,6 +74,7 @@ describe('the missions in a real browser', () => {
     await expect.poll(() => chest.getAttribute('data-state')).toBe('claimed');
     await expect.poll(() => coins(page)).toBe('300');
     expect(await chest.textContent()).toContain('Resgatada');
+    expectCleanPages(harness().pageErrors);
     await page.context().close();
   });
 
@@ -84,6 +86,7 @@ describe('the missions in a real browser', () => {
     const cookie = await harness().stand.loginAs(EMAIL);
     await harness().stand.action('feed', { food: 'bowl' }, cookie);
     await expect.poll(() => rowState(page, 'feed_once'), { timeout: 12_000 }).toBe('claimable');
+    expectCleanPages(harness().pageErrors);
     await page.context().close();
   });
 
@@ -101,6 +104,7 @@ describe('the missions in a real browser', () => {
     await sheet(page).waitFor({ state: 'detached' });
     await openMissions(page);
     expect(await sheet(page).locator('[role="tab"][aria-selected="true"]').getAttribute('data-tab')).toBe('weekly');
+    expectCleanPages(harness().pageErrors);
     await page.context().close();
   });
 });
