@@ -1,20 +1,12 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { StandInClient } from '../controlClient';
-import { startDevServer, type DevServer } from '../server';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { useStandIn } from '../testing/useStandIn';
 import { deedOf } from './missions';
 
-let server: DevServer;
-let client: StandInClient;
+const stand = useStandIn();
 let cookie: string;
 
-beforeAll(async () => {
-  server = await startDevServer({ port: 0 });
-  client = new StandInClient(server.url);
-});
-afterAll(() => server.close());
 beforeEach(async () => {
-  await client.control('reset');
-  cookie = await client.loginAs('ana@example.com');
+  cookie = await stand.client.loginAs('ana@example.com');
 });
 
 type Mission = { id: string; progress: number; target: number; completed: boolean; claimed: boolean };
@@ -33,7 +25,7 @@ type Body = Record<string, unknown> & {
 };
 
 const act = async (name: string, params: unknown = {}): Promise<Body> =>
-  (await client.action(name, params, cookie)).body as Body;
+  (await stand.client.action(name, params, cookie)).body as Body;
 const mission = (b: Body, id: string) => [...b.missions.daily, ...b.missions.weekly].find((m) => m.id === id)!;
 
 describe('missions in the stand-in', () => {
@@ -95,14 +87,18 @@ describe('missions in the stand-in', () => {
   });
 
   it('the control hands out a monthly list, takes it away and sets a renewal time', async () => {
-    await client.control('missions/monthly', { email: 'ana@example.com' });
+    await stand.client.control('missions/monthly', { email: 'ana@example.com' });
     expect((await act('state')).missions.monthly).toHaveLength(4);
-    await client.control('missions/monthly', { email: 'ana@example.com', clear: true });
+    await stand.client.control('missions/monthly', { email: 'ana@example.com', clear: true });
     expect((await act('state')).missions.monthly).toEqual([]);
     const now = Math.floor(Date.now() / 1000);
-    await client.control('missions/reset', { email: 'ana@example.com', list: 'daily', in_seconds: 3600 });
+    await stand.client.control('missions/reset', { email: 'ana@example.com', list: 'daily', in_seconds: 3600 });
     expect((await act('state')).missions.daily_summary.reset_at).toBeGreaterThanOrEqual(now + 3600);
-    const bad = await client.control('missions/reset', { email: 'ana@example.com', list: 'yearly', in_seconds: 1 });
+    const bad = await stand.client.control('missions/reset', {
+      email: 'ana@example.com',
+      list: 'yearly',
+      in_seconds: 1,
+    });
     expect(bad.status).toBe(400);
   });
 });
