@@ -100,6 +100,10 @@ describe('the missions in a real browser', () => {
       .poll(() => row(page, 'weekly_bath_3').locator('.missions-row__title').textContent())
       .toBe('Fresh week');
     await expectAccessible(page, 'the missions sheet on the weekly tab in English', OPEN_SHEET);
+    await sheet(page).locator('[role="tab"][data-tab="special"]').click();
+    await sheet(page).locator('.missions-event').waitFor();
+    await expectAccessible(page, 'the missions sheet on the special tab with its events', OPEN_SHEET);
+    await sheet(page).locator('[role="tab"][data-tab="weekly"]').click();
     await sheet(page).locator('[data-close]').click();
     await sheet(page).waitFor({ state: 'detached' });
     await openMissions(page);
