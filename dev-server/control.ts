@@ -4,6 +4,7 @@
 // answers JSON; bad input gets a 400 whose "message" says what was wrong.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { monthlyGift } from './actions/gift';
+import { MISSION_LISTS, monthlyMissions, refreshMissions } from './actions/missions';
 import { asMap, type JsonMap } from '../src/core/jsonRead';
 import { DEMANDABLE_ACTIONS, demandPrice } from './actions/care';
 import { companionDogId, companionshipDoc, patchCompanionship } from './actions/companionship';
@@ -218,6 +219,27 @@ const POST: Record<string, Route> = {
     const streak = f.int('streak', 0, 30, today - 1);
     a.state.daily_gift = monthlyGift(today, streak, parts.world.now());
     return { ok: true, daily_gift: a.state.daily_gift };
+  },
+
+  'missions/monthly'(parts, f) {
+    const a = pickAccount(parts, f);
+    const missions = asMap(a.state.missions);
+    missions.monthly = f.bool('clear', false) ? [] : monthlyMissions();
+    a.state.missions = missions;
+    refreshMissions(a);
+    return { ok: true, missions };
+  },
+
+  'missions/reset'(parts, f) {
+    const a = pickAccount(parts, f);
+    const list = f.text('list', 'daily');
+    if (!(MISSION_LISTS as readonly string[]).includes(list)) throw new BadInput(`"list" must be one of ${MISSION_LISTS.join(', ')}`);
+    const missions = asMap(a.state.missions);
+    const summary = asMap(missions[`${list}_summary`]);
+    summary.reset_at = Math.floor(parts.world.now() / 1000) + f.int('in_seconds', 0, 365 * 86400);
+    missions[`${list}_summary`] = summary;
+    a.state.missions = missions;
+    return { ok: true, missions };
   },
 
   'dog/raise'(parts, f) {

@@ -4,6 +4,7 @@
 import { JsonRead as J, asMap, type JsonMap } from '../../src/core/jsonRead';
 import type { Account } from '../world';
 import { ActionError, registerActions, stateReply, type ActionContext } from './registry';
+import { noteMissionDeed } from './missions';
 import { markTutorialStep } from './tutorial';
 
 /** How full a food makes the dog (points of "hunger_pct", which counts up to 100 when fed). */
@@ -76,6 +77,7 @@ registerActions({
     if (J.b(dog, 'sleeping')) throw new ActionError('Seu cachorro está dormindo.', { extra: { code: 'dog_sleeping' } });
     dog.fun_pct = clampPct(J.d(dog, 'fun_pct') + amount);
     markTutorialStep(account, 'pet');
+    noteMissionDeed(account, 'pet');
     return stateReply(account, {
       pet_result: { ok: true, fun_gained: amount, coins_gained: 0, care_progressed: true },
     });
@@ -101,6 +103,7 @@ registerActions({
     dog.hunger_pct = clampPct(J.d(dog, 'hunger_pct') + FOOD_FILL[food]);
     dog.hungry = J.d(dog, 'hunger_pct') < HUNGRY_BELOW;
     markTutorialStep(account, 'feed');
+    noteMissionDeed(account, 'feed');
     return stateReply(account, { feed_result: { ok: true, food, filled: FOOD_FILL[food] } });
   },
 
@@ -119,6 +122,7 @@ registerActions({
     account.state.inventory = inventory;
     inventory.coins = J.i(inventory, 'coins') + 1;
     markTutorialStep(account, 'clean');
+    noteMissionDeed(account, 'clean');
     return stateReply(account, { clean_result: { ok: true, coins_gained: 1 } });
   },
 
@@ -132,6 +136,7 @@ registerActions({
     visits[poi] = J.i(visits, poi) + 1;
     dog.last_poi = poi;
     markTutorialStep(account, 'visit');
+    noteMissionDeed(account, 'visit', { place: poi });
     const log = careLog(ctx, account);
     const extra: JsonMap = {};
     if (poi === 'library') {
@@ -238,13 +243,13 @@ function renewFreeBath(ctx: ActionContext, account: Account): void {
 }
 
 /** A care bought with coins at its listed price: charged, then `apply` changes the dog. */
-function paidCare(priceKey: string, resultKey: string, apply: (dog: JsonMap) => void) {
+function paidCare(priceKey: string, resultKey: string, apply: (dog: JsonMap, account: Account) => void) {
   return (ctx: ActionContext) => {
     const account = ctx.requireAccount();
     const p = priceOrAsk(ctx, account, actionPrice(account, priceKey));
     if ('ask' in p) return p.ask;
     charge(account, p.price);
-    apply(dogOf(account));
+    apply(dogOf(account), account);
     return stateReply(account, { [resultKey]: { ok: true, coins_spent: p.price } });
   };
 }
@@ -266,6 +271,7 @@ registerActions({
     charge(account, p.price);
     account.state.poops = [];
     dogOf(account).poop_count = 0;
+    noteMissionDeed(account, 'clean', { count: poops.length });
     return stateReply(account, { clean_result: { ok: true, cleaned: poops.length, cost: p.price } });
   },
 
@@ -287,6 +293,7 @@ registerActions({
     const dog = dogOf(account);
     dog.hygiene_pct = 100;
     lifeOf(account).needs_bath = false;
+    noteMissionDeed(account, 'bath');
     return stateReply(account, { bath_result: { ok: true, was_free: free, coins_spent: spent } });
   },
 
@@ -305,12 +312,14 @@ registerActions({
       inventory.medicine = stock - 1;
     }
     life.is_sick = false;
+    noteMissionDeed(account, 'medicine');
     return stateReply(account, {
       medicine_result: { ok: true, was_free: free, stock_after: J.i(inventory, 'medicine') },
     });
   },
 
-  haircut: paidCare('haircut', 'haircut_result', (dog) => {
+  haircut: paidCare('haircut', 'haircut_result', (dog, account) => {
+    noteMissionDeed(account, 'haircut');
     dog.hygiene_pct = clampPct(J.d(dog, 'hygiene_pct') + 20);
   }),
 

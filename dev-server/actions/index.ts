@@ -15,3 +15,4 @@ import './companionship';
 import './dm';
 import './people';
 import './admin';
+import './missions';

@@ -60,6 +60,8 @@ export interface GamePageApi {
   openSlot(slot: SheetSlot): boolean;
   /** The ids of the cosmetics the stage dog wears whose picture has arrived. */
   dogCosmetics(): string[];
+  /** Switches the interface language, as the language menu does. */
+  setLang(lang: 'pt' | 'en' | 'ja'): Promise<void>;
 }
 
 const notices = new Map<number, LocalNotice>();
@@ -165,6 +167,10 @@ const api: GamePageApi = {
     if (!open) return false;
     void open();
     return true;
+  },
+
+  setLang(lang) {
+    return KovI18n.instance.setLang(lang);
   },
 
   dogCosmetics() {

@@ -311,6 +311,14 @@ describe('DailyGiftCard', () => {
     expect(dialogs()).toHaveLength(1);
   });
 
+  it('holds a single control while the gift waits, and its body opens the dialog too', () => {
+    render(<DailyGiftCard />);
+    const card = document.querySelector('.gift-card')!;
+    expect(card.closest('[role="button"]')).toBeNull();
+    fireEvent.click(card.querySelector('.gift-card__title')!);
+    expect(dialogs()).toHaveLength(1);
+  });
+
   it('shows the day opened once claimed, and nothing while the feature is off', () => {
     act(() => gc.applyState(gameState({ available: false, claimed_today: true })));
     const { container } = render(<DailyGiftCard />);

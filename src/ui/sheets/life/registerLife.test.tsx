@@ -28,13 +28,14 @@ describe('the life slots of the opener table', () => {
   it('are set for the sheets that exist', () => {
     registerSheets(() => {});
     const filled = SHEET_SLOTS.filter((slot) => SheetHooks[slot] !== null);
-    expect(filled).toEqual(expect.arrayContaining(['openFoodPicker', 'openCare', 'openPoopSheet', 'openMedicine']));
+    expect(filled).toEqual(expect.arrayContaining(['openFoodPicker', 'openCare', 'openPoopSheet', 'openMedicine', 'openMissions']));
   });
 
   it.each([
     ['the care sheet', () => SheetHooks.openCare?.(), 'care'],
     ['the food picker', () => SheetHooks.openFoodPicker?.(), 'feed'],
     ['the poop sheet', () => SheetHooks.openPoopSheet?.(), 'Tratar cocôs'],
+    ['the missions sheet', () => SheetHooks.openMissions?.(), 'missions'],
   ])('open %s from its chunk', async (_name, open, tag) => {
     registerSheets(() => {});
     await act(async () => void (await open()));

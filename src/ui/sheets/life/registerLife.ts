@@ -9,6 +9,7 @@ const care = lazyChunk(() => import('./lifeSheets'));
 const bagChunk = lazyChunk(() => import('./bag/openAccessories'));
 const historyChunk = lazyChunk(() => import('./history/DogHistoryView'));
 const companionChunk = lazyChunk(() => import('../companion/CompanionshipView'));
+const missionsChunk = lazyChunk(() => import('@/ui/sheets/missions/MissionsView'));
 
 /**
  * Fills the life and world slots whose sheets exist: missions, the daily
@@ -18,6 +19,7 @@ const companionChunk = lazyChunk(() => import('../companion/CompanionshipView'))
  * family, in that order, with the adapters that apply named defaults.
  */
 export function registerLife(): void {
+  SheetHooks.openMissions = lazyOpener(missionsChunk, (m) => () => void m.openMissions());
   registerGift();
   // Food, care, medicine and poop.
   SheetHooks.openFoodPicker = lazyOpener(care, (m) => m.openFoodPicker);
