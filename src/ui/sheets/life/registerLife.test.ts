@@ -5,6 +5,8 @@ import { registerLife } from './registerLife';
 const opened = vi.hoisted(() => [] as unknown[]);
 vi.mock('./bag/openAccessories', () => ({ openAccessories: (args: unknown) => void opened.push(['bag', args]) }));
 vi.mock('./history/DogHistoryView', () => ({ openDogHistory: (...args: unknown[]) => void opened.push(['history', ...args]) }));
+vi.mock('./dog/DogSheet', () => ({ openDogSheet: (...args: unknown[]) => void opened.push(['dog', ...args]) }));
+vi.mock('./memories/MemoriesView', () => ({ openMemories: (...args: unknown[]) => void opened.push(['memories', ...args]) }));
 
 afterEach(() => {
   resetSheetHooksForTests();
@@ -22,9 +24,13 @@ describe('the life slots', () => {
     expect(opened).toEqual([['bag', want]]);
   });
 
-  it('the dog history opens without arguments', async () => {
+  it.each([
+    ['the dog history', () => SheetHooks.openDogHistory!(), 'history'],
+    ['the dog sheet', () => SheetHooks.openDogSheet!(), 'dog'],
+    ['the memories', () => SheetHooks.openMemories!(), 'memories'],
+  ])('%s opens without arguments', async (_name, open, want) => {
     registerLife();
-    await SheetHooks.openDogHistory!();
-    expect(opened).toEqual([['history']]);
+    await open();
+    expect(opened).toEqual([[want]]);
   });
 });

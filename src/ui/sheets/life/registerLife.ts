@@ -8,6 +8,8 @@ import { lazyChunk, lazyOpener } from '@/ui/sheets/lazySheet';
 const care = lazyChunk(() => import('./lifeSheets'));
 const bagChunk = lazyChunk(() => import('./bag/openAccessories'));
 const historyChunk = lazyChunk(() => import('./history/DogHistoryView'));
+const dogChunk = lazyChunk(() => import('./dog/DogSheet'));
+const memoriesChunk = lazyChunk(() => import('./memories/MemoriesView'));
 
 /**
  * Fills the life and world slots whose sheets exist: missions, the daily
@@ -25,9 +27,12 @@ export function registerLife(): void {
   SheetHooks.openPoopSheet = lazyOpener(care, (m) => m.openPoopSheet);
 
   // The dog sheet, its history and the bag (dogId 0, slot "").
+  SheetHooks.openDogSheet = lazyOpener(dogChunk, (m) => m.openDogSheet);
   SheetHooks.openDogHistory = lazyOpener(historyChunk, (m) => m.openDogHistory);
   const openBag = lazyOpener(bagChunk, (m) => m.openAccessories);
   SheetHooks.openBag = (args) => openBag({ dogId: args?.dogId ?? 0, slot: args?.slot ?? '' });
+
+  SheetHooks.openMemories = lazyOpener(memoriesChunk, (m) => m.openMemories);
 
   // NOTE: the sheets still to come set their slots here with their adapters:
   // openCommunity(tab "event"), openColecao(aba "moldura"), openFamily(tab "mine").
