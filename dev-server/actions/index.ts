@@ -7,3 +7,4 @@ import './update';
 import './gift';
 import './aovivo';
 import './gear';
+import './memories';

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { useReduceMotion } from '@/ui/widgets/useReduceMotion';
 import { BootScenes, bootSceneCaptionKey, type BootScene } from '@/core/BootScenes';
 import { KovImages } from '@/core/KovImages';
 import { t } from '@/core/KovI18n';
@@ -50,22 +51,6 @@ async function loadPictures(scene: BootScene): Promise<ScenePictures> {
 function pixelRatio(): number {
   const r = typeof window !== 'undefined' ? window.devicePixelRatio : 1;
   return Math.min(2, Number.isFinite(r) && r > 0 ? r : 1);
-}
-
-/** The platform asks for less motion. */
-function useReduceMotion(): boolean {
-  const [query] = useState(() =>
-    typeof window !== 'undefined' && window.matchMedia ? window.matchMedia('(prefers-reduced-motion: reduce)') : null,
-  );
-  const [reduce, setReduce] = useState(() => !!query?.matches);
-  useEffect(() => {
-    if (!query) return;
-    const update = () => setReduce(query.matches);
-    update();
-    query.addEventListener?.('change', update);
-    return () => query.removeEventListener?.('change', update);
-  }, [query]);
-  return reduce;
 }
 
 /**
