@@ -27,7 +27,6 @@ import {
   facts,
   growthNext,
   impactLine,
-  ORANGE,
   pieceIn,
   severityColor,
   strengthProgress,
@@ -42,7 +41,6 @@ import {
 } from './dogSheetModel';
 import './dogSheet.css';
 
-const PINK = 0xffee5f93;
 const DOG_FRONT = 'assets/web/assets/img/dog-front.png';
 
 /** Opens the dog sheet (the HUD's dog card and status strip). */
