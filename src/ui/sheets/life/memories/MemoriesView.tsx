@@ -119,7 +119,15 @@ export function MemoriesView({ request = defaultRequest, initialWidth = 360 }: {
             text={t('life.mem.empty', 'As primeiras lembranças aparecerão conforme vocês cuidarem, passearem e brincarem juntos. 🐾')}
           />
         ) : (
-          <div className="kov-mem__grid" data-columns={cols} style={{ gridTemplateColumns: `repeat(${cols}, ${size}px)` }}>
+          // Focusable, so a keyboard can reach the album and scroll through it.
+          <div
+            className="kov-mem__grid"
+            role="region"
+            aria-label={t('life.mem.title', 'Álbum de memórias')}
+            tabIndex={0}
+            data-columns={cols}
+            style={{ gridTemplateColumns: `repeat(${cols}, ${size}px)` }}
+          >
             {items.map((m, i) => (
               <KovAppear key={i} index={i}>
                 {cardDeMemoria(m, lines, preview, size)}
