@@ -11,7 +11,7 @@ import type { KovImage } from '@/platform/canvas/types';
 import { KovIcons } from '../KovIcons';
 import { KovNetImage, type ImageFit } from '../KovNetImage';
 import { useReduceMotion } from '../useReduceMotion';
-import { drawTinted, isAnimated, paintRetrato, rarityPeriod, retratoLook, type RetratoImages } from './retrato';
+import { drawTinted, isAnimated, paintRetrato, rarityPeriod, retratoLook, type RetratoImages, type RetratoLayers } from './retrato';
 
 const loaded = new Map<string, Promise<KovImage | null>>();
 
@@ -54,7 +54,7 @@ function pixelRatio(): number {
   return Math.min(3, Number.isFinite(r) && r > 0 ? r : 1);
 }
 
-function makeScratch(w: number, h: number): CanvasRenderingContext2D | null {
+function makeSurface(w: number, h: number): CanvasRenderingContext2D | null {
   try {
     return canvasSeam.get().createSurface(w, h).ctx;
   } catch {
@@ -90,7 +90,7 @@ function CosmCanvas({ path, size, tint, fallback, fit }: Required<ImagemCosmProp
     canvas.width = Math.round(size * k);
     canvas.height = Math.round(size * k);
     ctx.setTransform(k, 0, 0, k, 0, 0);
-    drawTinted(ctx, img, { x: 0, y: 0, w: size, h: size }, fit, tint, tint === null ? null : makeScratch(canvas.width, canvas.height));
+    drawTinted(ctx, img, { x: 0, y: 0, w: size, h: size }, fit, tint, tint === null ? null : makeSurface(canvas.width, canvas.height));
   }, [img, size, tint, fit]);
   if (!img) return <>{fallback}</>;
   return <canvas ref={ref} style={{ width: size, height: size, display: 'block' }} aria-hidden="true" />;
@@ -126,7 +126,8 @@ export function RetratoKov({ owner = '', cosm = {}, foto = '', nome = '', size, 
     const k = pixelRatio();
     canvas.width = Math.round(size * k);
     canvas.height = Math.round(size * k);
-    let scratch: CanvasRenderingContext2D | null | undefined;
+    // The layers hold for this look and these pictures; a change makes new ones.
+    const layers: RetratoLayers = {};
     const images: RetratoImages = { picture, frame, profile };
     const draw = (t: number) => {
       ctx.setTransform(1, 0, 0, 1, 0, 0);
@@ -141,7 +142,8 @@ export function RetratoKov({ owner = '', cosm = {}, foto = '', nome = '', size, 
         animated,
         t,
         images,
-        scratch: () => (scratch === undefined ? (scratch = makeScratch(canvas.width, canvas.height)) : scratch),
+        surface: makeSurface,
+        layers,
         font: displayFontStack,
       });
     };

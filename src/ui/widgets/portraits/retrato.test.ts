@@ -148,7 +148,8 @@ describe('painting', () => {
       animated: extra.animated ?? false,
       t: extra.t ?? 0,
       images: { picture: null, frame: null, profile: null },
-      scratch: () => canvasSeam.get().createSurface(size, size).ctx,
+      surface: (w, h) => canvasSeam.get().createSurface(w, h).ctx,
+      layers: {},
       font: 'sans-serif',
     });
     const d = s.ctx.getImageData(0, 0, size, size).data;

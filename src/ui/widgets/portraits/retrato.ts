@@ -178,6 +178,21 @@ export interface RetratoImages {
   profile: CanvasImageSource | null;
 }
 
+/** An off-screen drawing of w × h device pixels, or null where none can be made. */
+export type SurfaceMaker = (w: number, h: number) => CanvasRenderingContext2D | null;
+
+/**
+ * The layers an animated portrait keeps between its frames: what does not
+ * change with the phase is drawn once. One set per portrait, look and
+ * pictures; empty at first.
+ */
+export interface RetratoLayers {
+  circle?: CanvasRenderingContext2D | null;
+  frame?: CanvasRenderingContext2D | null;
+  sheen?: CanvasRenderingContext2D | null;
+  scratch?: CanvasRenderingContext2D | null;
+}
+
 export interface RetratoPaint {
   look: RetratoLook;
   size: number;
@@ -187,8 +202,10 @@ export interface RetratoPaint {
   animated: boolean;
   t: number;
   images: RetratoImages;
-  /** A scratch surface of `size` × `size` device pixels for tinting; made by the caller. */
-  scratch: () => CanvasRenderingContext2D | null;
+  /** Makes the off-screen layers; the caller's platform canvas. */
+  surface: SurfaceMaker;
+  /** Kept by the caller across the frames of one look and set of pictures. */
+  layers: RetratoLayers;
   font: string;
 }
 
@@ -237,61 +254,85 @@ export function drawTinted(
   ctx.restore();
 }
 
+/** The context's device pixels per logical pixel. */
+function deviceScale(ctx: CanvasRenderingContext2D): number {
+  const m = ctx.getTransform();
+  return Math.hypot(m.a, m.b) || 1;
+}
+
+/** A layer of the portrait's square at the device resolution, drawn by `draw` in logical units; `existing` is cleared and reused. */
+function layer(
+  p: RetratoPaint,
+  k: number,
+  existing: CanvasRenderingContext2D | null | undefined,
+  draw: (l: CanvasRenderingContext2D) => void,
+): CanvasRenderingContext2D | null {
+  const side = Math.max(1, Math.ceil(p.size * k));
+  const l = existing === undefined ? p.surface(side, side) : existing;
+  if (!l) return null;
+  l.setTransform(1, 0, 0, 1, 0, 0);
+  l.globalCompositeOperation = 'source-over';
+  l.clearRect(0, 0, side, side);
+  l.setTransform(k, 0, 0, k, 0, 0);
+  draw(l);
+  return l;
+}
+
+/** Puts a layer over the portrait's square. */
+function putLayer(ctx: CanvasRenderingContext2D, l: CanvasRenderingContext2D, size: number): void {
+  ctx.drawImage(l.canvas, 0, 0, size, size);
+}
+
 /** Paints one phase of a portrait in a `size` × `size` square at the context's origin. */
 export function paintRetrato(ctx: CanvasRenderingContext2D, p: RetratoPaint): void {
-  const { look, size, t, animated, greyed, images } = p;
+  const { look, size, t, animated, greyed, images, layers } = p;
+  const k = deviceScale(ctx);
   const c = size / 2;
+  const scratch = () => (layers.scratch === undefined ? (layers.scratch = p.surface(Math.ceil(size * k), Math.ceil(size * k))) : layers.scratch);
   // 1. Aura of the two rarest rarities.
   if (!greyed && (look.rarity === 'lendario' || look.rarity === 'mitico')) {
     const pulse = animated ? 0.5 + 0.5 * Math.sin(TAU * t) : 0.6;
+    const paintAura = (g: CanvasRenderingContext2D) => {
+      // Only the ring outside the portrait circle ever shows: the circle covers the rest.
+      g.beginPath();
+      g.arc(c, c, c, 0, TAU);
+      g.arc(c, c, Math.max(0, look.d / 2 - 1), 0, TAU, true);
+      if (look.rarity === 'mitico' && animated && typeof g.createConicGradient === 'function') {
+        const grad = g.createConicGradient(TAU * t, c, c);
+        const hues = [0, 60, 140, 200, 280, 360];
+        hues.forEach((h, i) => grad.addColorStop(i / (hues.length - 1), hsla((h + 360 * t) % 360, 1, 0.725, 0.55)));
+        g.fillStyle = grad;
+      } else {
+        const grad = g.createRadialGradient(c, c, 0, c, c, c);
+        grad.addColorStop(0, rgba(look.color, 0.3 + 0.3 * pulse));
+        grad.addColorStop(0.62, rgba(look.color, 0.3 + 0.3 * pulse));
+        grad.addColorStop(1, rgba(look.color, 0));
+        g.fillStyle = grad;
+      }
+      g.fill();
+    };
     ctx.save();
-    ctx.beginPath();
-    ctx.arc(c, c, c, 0, TAU);
-    if (look.rarity === 'mitico' && animated && typeof ctx.createConicGradient === 'function') {
-      const g = ctx.createConicGradient(TAU * t, c, c);
-      const hues = [0, 60, 140, 200, 280, 360];
-      hues.forEach((h, i) => g.addColorStop(i / (hues.length - 1), hsla((h + 360 * t) % 360, 1, 0.725, 0.55)));
-      ctx.fillStyle = g;
-    } else {
-      const g = ctx.createRadialGradient(c, c, 0, c, c, c);
-      g.addColorStop(0, rgba(look.color, 0.3 + 0.3 * pulse));
-      g.addColorStop(0.62, rgba(look.color, 0.3 + 0.3 * pulse));
-      g.addColorStop(1, rgba(look.color, 0));
-      ctx.fillStyle = g;
-    }
-    ctx.fill();
+    paintAura(ctx);
     ctx.restore();
   }
-  // 2. The portrait circle: white, the picture or the placeholder, and the ring without a frame.
-  const r = look.d / 2;
-  ctx.save();
-  ctx.beginPath();
-  ctx.arc(c, c, r, 0, TAU);
-  ctx.fillStyle = '#ffffff';
-  ctx.fill();
-  ctx.clip();
-  const box = { x: c - r, y: c - r, w: look.d, h: look.d };
-  if (images.picture) {
-    drawTinted(ctx, images.picture, box, 'cover', greyed ? GREYED_TINT : null, greyed ? p.scratch() : null);
-  } else {
-    paintPlaceholder(ctx, p, box);
-  }
-  ctx.restore();
-  if (!look.hasFrame) {
-    const ring = Math.max(1.5, 0.045 * size);
-    ctx.save();
-    ctx.beginPath();
-    ctx.arc(c, c, r - ring / 2, 0, TAU);
-    ctx.lineWidth = ring;
-    ctx.strokeStyle = look.avatarEmpty ? '#ffffff' : rgba(look.color, 1);
-    ctx.stroke();
-    ctx.restore();
-  }
+  // 2. The portrait circle, the same in every phase.
+  const circle = animated ? (layers.circle ??= layer(p, k, undefined, (l) => paintCircle(l, p, scratch))) : null;
+  if (circle) putLayer(ctx, circle, size);
+  else paintCircle(ctx, p, scratch);
   // 3. The frame, with the band of light over its own pixels.
   if (look.hasFrame && images.frame) {
-    drawTinted(ctx, images.frame, { x: 0, y: 0, w: size, h: size }, 'contain', look.frameTint, look.frameTint === null ? null : p.scratch());
+    const frameImg = images.frame;
+    const paintFrame = (l: CanvasRenderingContext2D) =>
+      drawTinted(l, frameImg, { x: 0, y: 0, w: size, h: size }, 'contain', look.frameTint, look.frameTint === null ? null : scratch());
+    const frame = animated ? (layers.frame ??= layer(p, k, undefined, paintFrame)) : null;
+    if (frame) putLayer(ctx, frame, size);
+    else paintFrame(ctx);
     const v = animated ? _brilho(look.rarity, t) : null;
-    if (v !== null) paintSheen(ctx, p, images.frame, v);
+    // The frame layer's alpha is the frame's own pixels, tinted or not: the sheen's mask.
+    if (v !== null && frame) {
+      const sheen = (layers.sheen = layer(p, k, layers.sheen, (l) => paintSheen(l, frame, size, v)));
+      if (sheen) putLayer(ctx, sheen, size);
+    }
   }
   // 4. Sparks.
   if (animated && !greyed && (look.rarity === 'lendario' || look.rarity === 'mitico')) {
@@ -306,32 +347,46 @@ export function paintRetrato(ctx: CanvasRenderingContext2D, p: RetratoPaint): vo
       ctx.fill();
     }
   }
-
 }
 
-/** A band of light across the frame at position `pos`, painted only where the frame has pixels. */
-function paintSheen(ctx: CanvasRenderingContext2D, p: RetratoPaint, frame: CanvasImageSource, pos: number): void {
-  const s = p.scratch();
-  if (!s) return;
-  const size = p.size;
-  s.save();
-  s.setTransform(ctx.getTransform());
-  s.globalCompositeOperation = 'source-over';
-  s.clearRect(-1, -1, size + 2, size + 2);
-  drawFitted(s, frame, 0, 0, size, size, 'contain');
-  s.globalCompositeOperation = 'source-in';
-  const g = s.createLinearGradient(0, 0, size, size);
+/** White behind the picture (or the placeholder) in the circle, and the ring when there is no frame. */
+function paintCircle(ctx: CanvasRenderingContext2D, p: RetratoPaint, scratch: () => CanvasRenderingContext2D | null): void {
+  const { look, size, greyed, images } = p;
+  const c = size / 2;
+  const r = look.d / 2;
+  ctx.save();
+  ctx.beginPath();
+  ctx.arc(c, c, r, 0, TAU);
+  ctx.fillStyle = '#ffffff';
+  ctx.fill();
+  ctx.clip();
+  const box = { x: c - r, y: c - r, w: look.d, h: look.d };
+  if (images.picture) drawTinted(ctx, images.picture, box, 'cover', greyed ? GREYED_TINT : null, greyed ? scratch() : null);
+  else paintPlaceholder(ctx, p, box);
+  ctx.restore();
+  if (look.hasFrame) return;
+  const ring = Math.max(1.5, 0.045 * size);
+  ctx.save();
+  ctx.beginPath();
+  ctx.arc(c, c, r - ring / 2, 0, TAU);
+  ctx.lineWidth = ring;
+  ctx.strokeStyle = look.avatarEmpty ? '#ffffff' : rgba(look.color, 1);
+  ctx.stroke();
+  ctx.restore();
+}
+
+/** A band of light across the frame at position `pos`, kept only where the mask (the frame) has pixels. */
+function paintSheen(l: CanvasRenderingContext2D, mask: CanvasRenderingContext2D, size: number, pos: number): void {
+  l.drawImage(mask.canvas, 0, 0, size, size);
+  l.globalCompositeOperation = 'source-in';
+  const g = l.createLinearGradient(0, 0, size, size);
   const stop = (x: number) => Math.max(0, Math.min(1, x));
   g.addColorStop(stop(pos - 0.18), 'rgba(255, 255, 255, 0)');
   g.addColorStop(stop(pos), 'rgba(255, 255, 255, 0.7)');
   g.addColorStop(stop(pos + 0.18), 'rgba(255, 255, 255, 0)');
-  s.fillStyle = g;
-  s.fillRect(0, 0, size, size);
-  s.restore();
-  ctx.save();
-  ctx.setTransform(1, 0, 0, 1, 0, 0);
-  ctx.drawImage(s.canvas, 0, 0);
-  ctx.restore();
+  l.fillStyle = g;
+  l.fillRect(0, 0, size, size);
+  l.globalCompositeOperation = 'source-over';
 }
 
 function paintPlaceholder(ctx: CanvasRenderingContext2D, p: RetratoPaint, box: { x: number; y: number; w: number; h: number }): void {
