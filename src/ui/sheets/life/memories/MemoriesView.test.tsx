@@ -49,9 +49,9 @@ describe('the album grid', () => {
 describe('the sheet', () => {
   const ok = (body: JsonMap) => async () => new ApiResult({ ok: true, ...body }, 200);
 
-  it('every card keeps a description box of two lines once one memory has a description', async () => {
+  it('every card keeps a description box of two lines once one memory has a description; a card without a title has the default', async () => {
     scriptedGame(() => ({ ok: true })).applyState({ dog: { preview: '' } });
-    const request = ok({ items: [{ title: 'Banho', description: 'Espuma!' }, { title: 'Soneca' }, 'not a memory'] });
+    const request = ok({ items: [{ title: 'Banho', description: 'Espuma!' }, { date_label: '14 jan' }, 'not a memory'] });
     await act(async () => void render(<MemoriesView request={request} initialWidth={461} />));
     expect(screen.getAllByTestId('memory-card')).toHaveLength(2);
     const boxes = screen.getAllByTestId('memory-desc');
@@ -60,6 +60,7 @@ describe('the sheet', () => {
       ['', `${2 * 11 * 1.3}px`],
     ]);
     expect(screen.getByTestId('memories').querySelector('[data-columns]')!.getAttribute('data-columns')).toBe('3');
+    expect(screen.getByText('Uma lembrança')).toBeTruthy();
   });
 
   it('an empty album shows the header and the empty note', async () => {
