@@ -7,6 +7,7 @@ import { asStr, type JsonMap } from '../src/core/jsonRead';
 import { ActionError, actionHandler, isStatusReply, type ActionContext, type CookieOptions } from './actions/registry';
 import { BodyTooLarge, parseCookies, readBody, sendBytes, sendJson } from './httpUtil';
 import type { ServerParts } from './parts';
+import { localizeStateTexts, requestLang } from './stateTexts';
 import type { Account, Session } from './world';
 
 export const SESSION_COOKIE = 'kov_session';
@@ -61,12 +62,14 @@ export async function handleApi(
     res.socket?.destroy();
     return;
   }
+  const plannedCookies = (planned?.setCookies ?? []).map((c) => ['set-cookie', c] as [string, string]);
   if (planned?.raw !== undefined) {
-    sendBytes(res, planned.status ?? 200, 'application/json; charset=utf-8', Buffer.from(planned.raw, 'utf8'));
+    const bytes = Buffer.from(planned.raw, 'utf8');
+    sendBytes(res, planned.status ?? 200, 'application/json; charset=utf-8', bytes, plannedCookies);
     return;
   }
   if (planned && planned.body !== undefined) {
-    sendJson(res, planned.status ?? 200, planned.body);
+    sendJson(res, planned.status ?? 200, planned.body, plannedCookies);
     return;
   }
 
@@ -91,12 +94,12 @@ export async function handleApi(
 
   const status = planned?.status;
   const [code, body, cookies] = await runAction(parts, req, action, bodyText);
-  sendJson(
-    res,
-    status ?? code,
-    body,
-    cookies.map((c) => ['set-cookie', c] as [string, string]),
-  );
+  if (body !== null && typeof body === 'object' && !Array.isArray(body))
+    localizeStateTexts(body as JsonMap, requestLang(req));
+  sendJson(res, status ?? code, body, [
+    ...cookies.map((c) => ['set-cookie', c] as [string, string]),
+    ...plannedCookies,
+  ]);
 }
 
 async function runAction(

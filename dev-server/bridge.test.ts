@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { refusal } from './bridge';
+import { loggedCookie } from './requestLog';
 import { request, StandInClient } from './controlClient';
 import { startDevServer, type DevServer } from './server';
 import type { BridgeRequest, BridgeResponse } from '../src/platform/http/types';
@@ -73,9 +74,10 @@ describe('bridge on a running server', () => {
     };
     const last = seen.requests.at(-1)!;
     expect(last.body).toBe(body);
-    // Every header the page asked for arrives with its name and value, in order.
+    // Every header the page asked for arrives with its name and value, in order (the log shows the cookie's fingerprint).
     const arrived = last.headers.filter(([k]) => headers.some(([n]) => n === k));
-    expect(arrived).toEqual(headers);
+    const logged = headers.map(([k, v]): [string, string] => [k, k === 'cookie' ? loggedCookie(v) : v]);
+    expect(arrived).toEqual(logged);
   });
 
   it.each([
@@ -113,6 +115,22 @@ describe('bridge on a running server', () => {
   ] as Array<[string, Array<[string, string]>]>)('refuses %s', async (_name, headers) => {
     const r = await bridge(wireFor(`${server.url}/kov/api.php?action=state`, []), headers);
     expect(r.status).toBe(403);
+  });
+
+  it('forwards to a sign-in broker of its own address too, and still to nowhere else', async () => {
+    const s = await startDevServer({ port: 0, brokerOrigin: other.url });
+    try {
+      const start = { app: 'kov', provider: 'facebook', purpose: 'login' };
+      const wire = (url: string) => wireFor(url, [['content-type', 'application/json']], JSON.stringify(start));
+      const r = await request('POST', `${s.url}/__native/http`, wire(`${other.url}/v1/pelta/social/iniciar`));
+      const out = r.body as BridgeResponse;
+      expect([r.status, out.status]).toEqual([200, 200]);
+      expect(JSON.parse(Buffer.from(out.body, 'base64').toString('utf8'))).toMatchObject({ state: expect.any(String) });
+      const elsewhere = await request('POST', `${s.url}/__native/http`, wire(`${server.url}/v1/pelta/social/iniciar`));
+      expect(elsewhere.status).toBe(403);
+    } finally {
+      await s.close();
+    }
   });
 
   it('answers 502 when the game site cannot be reached', async () => {

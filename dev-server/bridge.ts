@@ -2,7 +2,8 @@
 // BridgeRequest (JSON) from the page, sends it with exactly the page's headers
 // (the cookie included, which browsers forbid page scripts to write) and gives
 // back the status, every header, every Set-Cookie and the body. It forwards to
-// the configured game site ONLY; any other destination is refused, so the
+// the configured game site (and the sign-in broker, when it has its own
+// address) ONLY; any other destination is refused, so the
 // bridge can never be used as an open proxy.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { NodeHttpClient } from '../src/platform/http/node';
@@ -121,7 +122,9 @@ export async function handleBridge(parts: ServerParts, req: IncomingMessage, res
     sendJson(res, 400, { error: 'bridge_bad_request', message: parsed.message });
     return;
   }
-  const why = refusal(parsed.req.url, parts.siteOrigin);
+  const broker = parts.brokerOrigin;
+  const siteWhy = refusal(parsed.req.url, parts.siteOrigin);
+  const why = siteWhy && broker && refusal(parsed.req.url, broker) === null ? null : siteWhy;
   if (why) {
     sendJson(res, 403, { error: 'bridge_refused', message: why });
     return;

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
 import { request } from './controlClient';
+import { BODY_KEEP_BYTES, fingerprint, LOG_KEEP_BYTES, loggedCookie, RequestLog } from './requestLog';
 import { useStandIn } from './testing/useStandIn';
 
 const stand = useStandIn();
@@ -60,6 +61,44 @@ describe('control endpoint input', () => {
   it('refuses a page of another site', async () => {
     const r = await request('POST', `${stand.server.url}/__control/reset`, {}, [['origin', 'https://evil.example']]);
     expect(r.status).toBe(403);
+  });
+
+  it.each([
+    ['a rebound name', 'evil.example:8787', 403],
+    ['a name ending like ours', 'localhost.evil.example', 403],
+    ['user info before ours', 'evil@127.0.0.1', 403],
+    ['localhost', 'localhost:8787', 200],
+    ['the IPv6 loopback', '[::1]:8787', 200],
+  ])('answers a Host of %s with %i', async (_what, host, status) => {
+    const r = await request('GET', `${stand.server.url}/__control/requests`, undefined, [['host', host]]);
+    expect(r.status).toBe(status);
+  });
+});
+
+describe('the request log', () => {
+  it('holds fingerprints instead of passwords and cookie values', async () => {
+    const cookie = await stand.client.loginAs('ana@example.com');
+    await stand.client.action('login', { email: 'ana@example.com', password: 'senha-da-ana', remember: true }, cookie);
+    const log = (await stand.client.inspect('requests', { action: 'login' })).body as {
+      requests: Array<{ headers: Array<[string, string]>; body: string }>;
+    };
+    const text = JSON.stringify(log);
+    const token = cookie.split('=')[1];
+    expect([text.includes('senha-da-ana'), text.includes(token)]).toEqual([false, false]);
+    const last = log.requests.at(-1)!;
+    expect(JSON.parse(last.body)).toEqual({ email: 'ana@example.com', password: fingerprint('senha-da-ana'), remember: true });
+    expect(last.headers).toContainEqual(['cookie', loggedCookie(cookie)]);
+    expect(loggedCookie(cookie)).toBe(`kov_session=${fingerprint(token)}`);
+  });
+
+  it('stays within its byte budget, keeping the newest requests', () => {
+    const log = new RequestLog();
+    const body = 'x'.repeat(BODY_KEEP_BYTES * 4);
+    for (let i = 0; i < 400; i++) log.add({ action: `a${i}`, method: 'POST', headers: [], body });
+    const kept = log.list();
+    expect(log.size).toBeLessThanOrEqual(LOG_KEEP_BYTES);
+    expect(kept.at(-1)!.action).toBe('a399');
+    expect(kept[0].body).toMatch(new RegExp(`^x{${BODY_KEEP_BYTES}}… \\(${body.length} bytes\\)$`));
   });
 });
 

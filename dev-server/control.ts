@@ -6,8 +6,9 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { monthlyGift } from './actions/gift';
 import { asMap, type JsonMap } from '../src/core/jsonRead';
 import { DEMANDABLE_ACTIONS, demandPrice } from './actions/care';
+import { planEstado, socialProvider, socialSnapshot } from './actions/socialAuth';
 import { SESSION_COOKIE } from './api';
-import { BodyTooLarge, isForeignOrigin, readBody, sendJson } from './httpUtil';
+import { BodyTooLarge, isForeignOrigin, isLoopbackHost, readBody, sendJson } from './httpUtil';
 import type { ServerParts } from './parts';
 import { ANY_ACTION, type PlannedReply } from './script';
 import { deepMerge, type Account, type AccountSeed } from './world';
@@ -95,11 +96,11 @@ function pickAccount(parts: ServerParts, f: Fields, optional = false): Account |
   throw new BadInput('name the account with "account_id" or "email"');
 }
 
-/** A planned reply as tests write it: status, body, raw, delay_ms, drop. */
+/** A planned reply as tests write it: status, body, raw, delay_ms, drop, set_cookies. */
 function plannedFrom(v: unknown, where: string): PlannedReply {
   if (v === null || typeof v !== 'object' || Array.isArray(v)) throw new BadInput(`${where} must be a JSON object`);
   const f = new Fields(v as JsonMap);
-  const known = new Set(['status', 'body', 'raw', 'delay_ms', 'drop']);
+  const known = new Set(['status', 'body', 'raw', 'delay_ms', 'drop', 'set_cookies']);
   for (const k of Object.keys(f.o))
     if (!known.has(k)) throw new BadInput(`${where} has an unknown field "${k}" (known: ${[...known].join(', ')})`);
   const p: PlannedReply = {};
@@ -108,6 +109,11 @@ function plannedFrom(v: unknown, where: string): PlannedReply {
   if (f.has('raw')) p.raw = f.text('raw');
   if (f.has('delay_ms')) p.delayMs = f.int('delay_ms', 0, MAX_DELAY_MS);
   if (f.bool('drop', false)) p.drop = true;
+  if (f.has('set_cookies')) {
+    const list = f.list('set_cookies');
+    if (!list.every((c) => typeof c === 'string')) throw new BadInput(`${where}.set_cookies must be a list of texts`);
+    p.setCookies = list as string[];
+  }
   if (p.raw !== undefined && p.body !== undefined) throw new BadInput(`${where} may have "body" or "raw", not both`);
   return p;
 }
@@ -282,6 +288,28 @@ const POST: Record<string, Route> = {
     return { ok: true, closed: parts.sockets.close(a ? { accountId: a.id } : {}, code, reason) };
   },
 
+  'social/estado'(parts, f) {
+    const outcome = f.text('outcome');
+    const planned = planEstado(outcome, f.text('message', ''), f.int('delay_ms', 0, MAX_DELAY_MS, 3000));
+    if (!planned)
+      throw new BadInput('"outcome" must be one of: done, consumed, pending, expired, error, 404, 410, slow');
+    return {
+      ok: true,
+      pending: socialProvider(parts.world, {
+        plan: Array.from({ length: f.int('count', 1, MAX_COUNT, 1) }, () => ({ ...planned })),
+      }),
+    };
+  },
+
+  'social/provider'(parts, f) {
+    socialProvider(parts.world, {
+      email: f.has('email') ? f.text('email') : undefined,
+      name: f.has('name') ? f.text('name') : undefined,
+      expiresIn: f.has('expires_in') ? f.int('expires_in', 1, 86_400) : undefined,
+    });
+    return { ok: true };
+  },
+
   'care/sick'(parts, f) {
     const a = pickAccount(parts, f);
     const dog = asMap(a.state.dog);
@@ -405,6 +433,10 @@ const GET: Record<string, Route> = {
     return { ok: true, pending: parts.script.pending() };
   },
 
+  social(parts) {
+    return { ok: true, ...socialSnapshot(parts.world) };
+  },
+
   update(parts) {
     return { ok: true, ...describeUpdate(parts) };
   },
@@ -424,7 +456,7 @@ export async function handleControl(
   res: ServerResponse,
   url: URL,
 ): Promise<void> {
-  if (isForeignOrigin(req, parts.ownOrigins)) {
+  if (!isLoopbackHost(req) || isForeignOrigin(req, parts.ownOrigins)) {
     sendJson(res, 403, {
       ok: false,
       error: 'forbidden',

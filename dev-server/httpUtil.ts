@@ -89,6 +89,17 @@ export function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
+const LOOPBACK_HOST = /^(?:127\.0\.0\.1|localhost|\[::1\])(?::\d{1,5})?$/i;
+
+/**
+ * True when the Host header names this machine. NOTE: a page of another site
+ * can point its own name at 127.0.0.1 (DNS rebinding) and then read our
+ * answers as same-origin; only its Host header gives it away.
+ */
+export function isLoopbackHost(req: IncomingMessage): boolean {
+  return LOOPBACK_HOST.test(req.headers.host ?? '');
+}
+
 /**
  * True when a browser request came from a page of another site. Requests
  * without an Origin header (Node clients, same-origin GETs) count as ours.

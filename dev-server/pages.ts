@@ -1,4 +1,5 @@
-// The game site's plain pages: the logout page and the community terms.
+// The game site's plain pages: the logout page, the community terms and the
+// legal pages the app links (terms, privacy, secure purchase, refund).
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { clearSessionCookie, SESSION_COOKIE } from './api';
 import { escapeHtml, parseCookies, sendBytes } from './httpUtil';
@@ -60,4 +61,116 @@ export function handleTermsPage(res: ServerResponse, url: URL): void {
   const t = TERMS[lang];
   const body = `<h1>${escapeHtml(t.title)}</h1><ol>${t.rules.map((r) => `<li>${escapeHtml(r)}</li>`).join('')}</ol>`;
   sendBytes(res, 200, 'text/html; charset=utf-8', page(lang, t.title, body));
+}
+
+type Lang = 'pt' | 'en' | 'ja';
+
+/** The stand-in's short versions of the site's legal pages, by path. */
+const LEGAL: Record<string, Record<Lang, { title: string; body: string[] }>> = {
+  '/termos/': {
+    pt: {
+      title: 'Termos de Uso',
+      body: [
+        'Ao jogar você aceita cuidar do seu doguinho e respeitar os outros jogadores.',
+        'A conta é pessoal; não a venda nem a compartilhe.',
+      ],
+    },
+    en: {
+      title: 'Terms of Use',
+      body: [
+        'By playing you agree to look after your pup and respect other players.',
+        'Your account is personal; do not sell or share it.',
+      ],
+    },
+    ja: {
+      title: '利用規約',
+      body: [
+        'プレイすることで、わんちゃんのお世話をし、ほかのプレイヤーを尊重することに同意したものとみなします。',
+        'アカウントは個人のものです。売買や共有はしないでください。',
+      ],
+    },
+  },
+  '/privacidade/': {
+    pt: {
+      title: 'Privacidade',
+      body: [
+        'Guardamos só o necessário para o jogo: seu e-mail, seu doguinho e o seu progresso.',
+        'Você pode pedir para apagar a sua conta a qualquer momento.',
+      ],
+    },
+    en: {
+      title: 'Privacy',
+      body: [
+        'We keep only what the game needs: your e-mail, your pup and your progress.',
+        'You can ask for your account to be deleted at any time.',
+      ],
+    },
+    ja: {
+      title: 'プライバシー',
+      body: [
+        'ゲームに必要な情報（メールアドレス、わんちゃん、進行状況）だけを保存します。',
+        'アカウントの削除はいつでも依頼できます。',
+      ],
+    },
+  },
+  '/compra-segura/': {
+    pt: {
+      title: 'Compra segura',
+      body: [
+        'Os pagamentos são feitos pela loja do aparelho ou por um meio de pagamento oficial.',
+        'Nunca pedimos sua senha ou dados do cartão pelo chat.',
+      ],
+    },
+    en: {
+      title: 'Secure purchase',
+      body: [
+        "Payments go through your device's store or an official payment provider.",
+        'We never ask for your password or card details in the chat.',
+      ],
+    },
+    ja: {
+      title: '安全なお買い物',
+      body: [
+        'お支払いは端末のストアまたは公式の決済サービスで行われます。',
+        'チャットでパスワードやカード情報をたずねることはありません。',
+      ],
+    },
+  },
+  '/reembolso/': {
+    pt: {
+      title: 'Reembolso',
+      body: [
+        'Uma compra que não chegou ao jogo pode ser reembolsada.',
+        'Fale com o suporte com o comprovante da compra.',
+      ],
+    },
+    en: {
+      title: 'Refunds',
+      body: ['A purchase that did not reach the game can be refunded.', 'Contact support with your receipt.'],
+    },
+    ja: {
+      title: '返金',
+      body: ['ゲームに反映されなかった購入は返金できます。', '購入の控えを添えてサポートへご連絡ください。'],
+    },
+  },
+};
+
+/** The paths of the legal pages this server answers. */
+export const LEGAL_PATHS: ReadonlySet<string> = new Set(Object.keys(LEGAL));
+
+/** The first of pt, en and ja that the browser asks for; pt for anything else. */
+function pageLang(req: IncomingMessage): Lang {
+  for (const part of (req.headers['accept-language'] ?? '').split(',')) {
+    const tag = part.split(';')[0].trim().slice(0, 2).toLowerCase();
+    if (tag === 'pt' || tag === 'en' || tag === 'ja') return tag;
+  }
+  return 'pt';
+}
+
+/** One legal page (a path of {@link LEGAL_PATHS}) in the browser's language. */
+export function handleLegalPage(req: IncomingMessage, res: ServerResponse, path: string): void {
+  const lang = pageLang(req);
+  const p = LEGAL[path][lang];
+  const body = `<h1>${escapeHtml(p.title)}</h1>${p.body.map((line) => `<p>${escapeHtml(line)}</p>`).join('')}`;
+  sendBytes(res, 200, 'text/html; charset=utf-8', page(lang, p.title, body));
 }

@@ -15,6 +15,8 @@ export interface ServerParts {
   ownOrigins: string[];
   /** The game site the bridge forwards to: scheme, host and port. */
   siteOrigin: URL;
+  /** The sign-in broker the bridge also forwards to, when it is not the game site. */
+  brokerOrigin?: URL;
   /** The built app. */
   distDir: string;
   /** Packaged assets, also served under "/kov/assets/". */

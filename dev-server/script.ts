@@ -14,6 +14,8 @@ export interface PlannedReply {
   delayMs?: number;
   /** Closes the connection without an answer. */
   drop?: boolean;
+  /** Set-Cookie texts added to the reply, whoever answers it. */
+  setCookies?: string[];
 }
 
 export const ANY_ACTION = '*';

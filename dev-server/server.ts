@@ -11,7 +11,8 @@ import { DOWNLOAD_PREFIX } from './appUpdate';
 import { handleBridge } from './bridge';
 import { handleControl } from './control';
 import { sendText } from './httpUtil';
-import { handleLogoutPage, handleTermsPage } from './pages';
+import { handleBroker, handleProviderPage } from './actions/socialAuth';
+import { handleLegalPage, handleLogoutPage, handleTermsPage, LEGAL_PATHS } from './pages';
 import type { ServerParts } from './parts';
 import { ServerQueue } from './queue';
 import { RequestLog } from './requestLog';
@@ -33,6 +34,8 @@ export interface DevServerOptions {
   fixtures?: Fixtures;
   /** The game site the bridge forwards to; default this server's own address. */
   siteOrigin?: string;
+  /** The sign-in broker the bridge also forwards to; default none beside the game site. */
+  brokerOrigin?: string;
 }
 
 export interface DevServer {
@@ -83,6 +86,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   const url = `http://127.0.0.1:${port}`;
   parts.ownOrigins = [url, `http://localhost:${port}`];
   parts.siteOrigin = new URL(options.siteOrigin ?? url);
+  if (options.brokerOrigin) parts.brokerOrigin = new URL(options.brokerOrigin);
 
   return {
     url,
@@ -104,6 +108,8 @@ async function route(parts: ServerParts, req: IncomingMessage, res: ServerRespon
   if (path === '/kov/api.php') return handleApi(parts, req, res, url);
   if (path === '/__native/http') return handleBridge(parts, req, res);
   if (path === '/__control' || path.startsWith('/__control/')) return handleControl(parts, req, res, url);
+  if (path.startsWith('/v1/pelta/social/')) return handleBroker(parts, req, res, url);
+  if (path.startsWith('/__provider/')) return handleProviderPage(parts, req, res, url);
   if (req.method !== 'GET' && req.method !== 'HEAD') {
     sendText(res, 405, `${req.method} is not allowed on ${path}`);
     return;
@@ -111,6 +117,7 @@ async function route(parts: ServerParts, req: IncomingMessage, res: ServerRespon
   if (path === '/kov/logout.php') return handleLogoutPage(parts, req, res);
   if (path === '/kov/termos.php') return handleTermsPage(res, url);
   if (path.startsWith(DOWNLOAD_PREFIX)) return parts.world.appUpdate.handleDownload(req, res, path);
+  if (LEGAL_PATHS.has(path)) return handleLegalPage(req, res, path);
   if (path.startsWith('/kov/')) {
     // The app packages its copies of server images at assets/web/<server path>,
     // so the same tree answers the site's own paths; other packaged files

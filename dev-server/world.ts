@@ -106,6 +106,8 @@ export class World {
   readonly reports: JsonMap[] = [];
   /** The site build's manifest and package. */
   readonly appUpdate = new AppUpdate();
+  /** Each action area's own records (sign-ins, friendships, ...), by area; emptied by `reset`. */
+  private readonly _areas = new Map<string, unknown>();
   private _nextChatId = 1;
   private _nextId = 1;
   private _nextDogId = 1;
@@ -126,6 +128,7 @@ export class World {
     this.chat.length = 0;
     this.reports.length = 0;
     this.appUpdate.reset();
+    this._areas.clear();
     this._nextChatId = 1;
     this._nextId = 1;
     this._nextDogId = 1;
@@ -256,6 +259,12 @@ export class World {
     if (t.expiresAt < this.now()) return undefined;
     const s = this.sessions.get(t.sessionToken);
     return s && !s.replaced ? s : undefined;
+  }
+
+  /** An area's records, made on first use after each reset. */
+  area<T>(name: string, make: () => T): T {
+    if (!this._areas.has(name)) this._areas.set(name, make());
+    return this._areas.get(name) as T;
   }
 
   /** A new id for a chat message. */

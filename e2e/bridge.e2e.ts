@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startHarness, type Harness } from './harness';
 import { loadIntoPage } from './pageModule';
+import { loggedCookie } from '../dev-server/requestLog';
 import type { Page } from 'playwright-core';
 
 interface PageReply {
@@ -90,7 +91,9 @@ describe('browser HTTP bridge', () => {
     };
     const seen = log.requests.at(-1)!;
     const asked = withCookie.map(([k]) => k);
-    expect(seen.headers.filter(([k]) => asked.includes(k))).toEqual(withCookie);
+    // The log shows a cookie's value only as its fingerprint.
+    const logged = withCookie.map(([k, v]): [string, string] => [k, k === 'cookie' ? loggedCookie(v) : v]);
+    expect(seen.headers.filter(([k]) => asked.includes(k))).toEqual(logged);
     expect(seen.body).toBe('{}');
     // The browser itself never held the session: it travelled as a header.
     expect(await page.context().cookies()).toEqual([]);

@@ -94,4 +94,19 @@ describe('the game screen in a real browser', () => {
     expect(await page.getByTestId('held-food').count()).toBe(0);
     await page.context().close();
   });
+
+  it('shows a toast below the HUD\'s top row, not over it', async () => {
+    const page = await openGame();
+    await expect.poll(() => page.getByTestId('hud-coins-value').textContent()).toBe('250');
+    // A coin rise seen by the next poll is announced in a toast.
+    await harness().stand.control('state', { email: EMAIL, patch: { inventory: { coins: 300 } } });
+    const card = page.locator('.kov-toast[data-shown] .kov-toast__card');
+    await card.waitFor({ timeout: ONE_POLL_MS });
+    await page.waitForTimeout(400);
+    const row = (await page.locator('.kov-hud__top-row').boundingBox())!;
+    const box = (await card.boundingBox())!;
+    expect(box.y).toBeGreaterThanOrEqual(row.y + row.height);
+    expect(await card.textContent()).toContain('+50');
+    await page.context().close();
+  });
 });

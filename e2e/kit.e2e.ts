@@ -157,12 +157,12 @@ describe('the kit page screenshot', () => {
       got.forEach((v, i) => expect(Math.abs(v - want[i]), `${what}: got ${got} want ${want}`).toBeLessThanOrEqual(4));
 
     const cases: Array<[selector: string, fill: number, edge: number | null, border?: number]> = [
-      ['.kov-btn--primary', 0xee5f93, 0xc94374],
+      ['.kov-btn--primary', 0xe21862, 0xc94374],
       ['.kov-btn--outline', 0xffffff, 0xf6c6dc, 0xf6c6dc],
       ['.kov-btn--soft', 0xffe3f0, null],
       ['.kov-btn--gold', 0xffc944, 0xef8e2f],
-      ['.kov-btn--mint', 0x5fd07e, 0x3f9f75],
-      ['.kov-btn--danger', 0xd14b4b, 0xa83636],
+      ['.kov-btn--mint', 0x288742, 0x3f9f75],
+      ['.kov-btn--danger', 0xd04646, 0xa83636],
       // A ghost button shows the page behind it.
       ['.kov-btn--ghost', 0xfffbfd, null],
       ['[data-testid=btn-disabled] .kov-btn', 0xede3e9, null],

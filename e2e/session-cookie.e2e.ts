@@ -54,3 +54,67 @@ describe('the session cookie in the browser', () => {
     expect(h.pageErrors).toEqual([]);
   });
 });
+
+describe('hostile replies to the session cookie in the browser', () => {
+  let h: Harness;
+
+  beforeAll(async () => {
+    h = await startHarness();
+  });
+  afterAll(() => h?.close());
+
+  /** A guest session in a fresh page, with the jar loaded as the boot does. */
+  async function guestPage(): Promise<{ page: Page; header: string }> {
+    const page = await h.newPage('/');
+    const entry = await callFromPage(page, 'anonymous', { dog_name: 'Bolinha' });
+    expect(entry.hasSession).toBe(true);
+    return { page, header: entry.header };
+  }
+
+  it('drops a reply that arrives after its session ended, with the cookies it sets', async () => {
+    const { page, header } = await guestPage();
+    await h.stand.control('script', {
+      action: 'state',
+      replies: [{ delay_ms: 600, set_cookies: ['kov_session=late; Path=/'], body: { ok: true, dog: {}, inventory: {} } }],
+    });
+    const seen = await page.evaluate(async () => {
+      const { KovApi, CookieStore } = (window as unknown as { KovServerLink: ServerLink }).KovServerLink;
+      const pending = KovApi.instance.call('state');
+      // The request is on its way through the bridge when the session ends.
+      await new Promise((r) => setTimeout(r, 200));
+      KovApi.instance.invalidatePendingSession();
+      const r = await pending;
+      return { error: r.error, isState: r.isState, header: CookieStore.instance.header };
+    });
+    expect(seen).toEqual({ error: 'session_changed', isState: false, header });
+    expect(h.pageErrors).toEqual([]);
+  });
+
+  it('keeps cookies within the usual limits and empties a jar the server refuses as too large', async () => {
+    const { page } = await guestPage();
+    const big = (n: number) => `big${n}=${'x'.repeat(3990)}; Path=/`;
+    await h.stand.control('script', {
+      action: 'state',
+      replies: [{ set_cookies: [big(1), big(2), big(3), big(4), big(5), `huge=${'y'.repeat(4100)}`] }],
+    });
+    const first = await callFromPage(page, 'state', {});
+    expect(first.isState).toBe(true);
+    expect(first.header.split('; ').map((c) => c.split('=')[0])).toEqual([
+      'kov_session',
+      'big1',
+      'big2',
+      'big3',
+      'big4',
+      'big5',
+    ]);
+
+    // Five cookies of 4,000 bytes make a header the server refuses (431) on every request.
+    const refused = await callFromPage(page, 'state', {});
+    expect([refused.failed, refused.header, refused.hasSession]).toEqual([true, '', false]);
+
+    await page.reload();
+    const again = await callFromPage(page, 'login', { email: 'ana@example.com', password: 'senha-da-ana' });
+    expect([again.failed, again.hasSession]).toEqual([false, true]);
+    expect((await callFromPage(page, 'state', {})).isState).toBe(true);
+  });
+});

@@ -66,6 +66,8 @@ describe('the app starting in the browser', () => {
     ).toBe('Bolinha');
     expect(second.scene).not.toBe(first.scene);
     expect(scriptErrors()).toEqual([]);
+    // A game left open polls the state, and would take a later test's planned reply.
+    await page.context().close();
   });
 
   it('falls back to the login page with the connection message when the server cannot be reached', async () => {

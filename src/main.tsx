@@ -4,6 +4,10 @@ import './fonts.css';
 import { startApp } from '@/core/appStart';
 import { AppRoot } from '@/AppRoot';
 import { KovApp } from '@/ui/screens/KovApp';
+import { KovI18n } from '@/core/KovI18n';
+
+/** How long a screen in a Latin language waits before the other font pieces' rules are added. */
+const LATIN_FONTS_FIRST_MS = 2500;
 
 /** The application view: the overlay host with the root gate. */
 const appView = () => <KovApp />;
@@ -14,4 +18,10 @@ void startApp(() => {
       <AppRoot view={appView} />
     </StrictMode>,
   );
+  // Only the Latin faces come before the first paint; the rules for the other
+  // pieces (Japanese and the rest) follow, and each piece is still fetched only
+  // when a character of it is drawn. A Latin screen lets its own downloads go first.
+  const moreFonts = () => void import('./fontsMore.css');
+  if (KovI18n.instance.lang.value === 'ja') moreFonts();
+  else setTimeout(moreFonts, LATIN_FONTS_FIRST_MS);
 });

@@ -2,6 +2,7 @@
 // registration and logout.
 import { JsonRead as J, asMap, type JsonMap } from '../../src/core/jsonRead';
 import type { Account } from '../world';
+import { freshTutorial } from './tutorial';
 import { ActionError, registerActions, stateReply, type ActionContext } from './registry';
 
 const MAX_NAME = 20;
@@ -41,6 +42,7 @@ function newAccount(
       profile_name: fields.ownerName,
       public_display_name: fields.ownerName,
       convidado: { convidado: fields.anonymous, plataforma: fields.anonymous ? 'android' : '' },
+      tutorial: freshTutorial(),
     },
   });
   const server = J.s(ctx.params, 'server_code');

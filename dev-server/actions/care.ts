@@ -4,6 +4,7 @@
 import { JsonRead as J, asMap, type JsonMap } from '../../src/core/jsonRead';
 import type { Account } from '../world';
 import { ActionError, registerActions, stateReply, type ActionContext } from './registry';
+import { markTutorialStep } from './tutorial';
 
 /** How full a food makes the dog (points of "hunger_pct", which counts up to 100 when fed). */
 const FOOD_FILL: Readonly<Record<string, number>> = { bowl: 20, bone: 15, meat: 35 };
@@ -74,6 +75,7 @@ registerActions({
     if (requestId !== '') log.petIds.add(requestId);
     if (J.b(dog, 'sleeping')) throw new ActionError('Seu cachorro está dormindo.', { extra: { code: 'dog_sleeping' } });
     dog.fun_pct = clampPct(J.d(dog, 'fun_pct') + amount);
+    markTutorialStep(account, 'pet');
     return stateReply(account, {
       pet_result: { ok: true, fun_gained: amount, coins_gained: 0, care_progressed: true },
     });
@@ -98,6 +100,7 @@ registerActions({
     inventory[food] = J.i(inventory, food) - 1;
     dog.hunger_pct = clampPct(J.d(dog, 'hunger_pct') + FOOD_FILL[food]);
     dog.hungry = J.d(dog, 'hunger_pct') < HUNGRY_BELOW;
+    markTutorialStep(account, 'feed');
     return stateReply(account, { feed_result: { ok: true, food, filled: FOOD_FILL[food] } });
   },
 
@@ -115,6 +118,7 @@ registerActions({
     const inventory = asMap(account.state.inventory);
     account.state.inventory = inventory;
     inventory.coins = J.i(inventory, 'coins') + 1;
+    markTutorialStep(account, 'clean');
     return stateReply(account, { clean_result: { ok: true, coins_gained: 1 } });
   },
 
@@ -127,6 +131,7 @@ registerActions({
     account.state.poi_visits = visits;
     visits[poi] = J.i(visits, poi) + 1;
     dog.last_poi = poi;
+    markTutorialStep(account, 'visit');
     const log = careLog(ctx, account);
     const extra: JsonMap = {};
     if (poi === 'library') {

@@ -8,3 +8,7 @@ import './gift';
 import './aovivo';
 import './gear';
 import './memories';
+import './socialAuth';
+import './servers';
+import './friends';
+import './tutorial';

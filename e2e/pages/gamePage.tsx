@@ -3,6 +3,7 @@
 // as the root gate shows it. Browser tests drive it through `window.kovGame`;
 // the page only records what the app asks of the notices capability.
 import '@/fonts.css';
+import '@/fontsMore.css';
 import { createRoot } from 'react-dom/client';
 import { CookieStore } from '@/core/CookieStore';
 import { GameController } from '@/core/GameController';
@@ -18,6 +19,7 @@ import { GameScreen } from '@/ui/screens/GameScreen';
 import { SheetHooks, type SheetSlot } from '@/ui/SheetHooks';
 import { registerUiStrings } from '@/ui/texts/registerUiStrings';
 import { KovOverlayHost } from '@/ui/widgets/overlay/KovOverlayHost';
+import { toast } from '@/ui/widgets/overlay/KovToast';
 
 export interface GameProbe {
   ready: boolean;
@@ -40,6 +42,10 @@ export interface GameProbe {
 export interface GamePageApi {
   /** Signs in with e-mail and password, loads the state and shows the game screen; true on success. */
   start(email: string, password: string): Promise<boolean>;
+  /** Signs in as a new guest without showing the game yet; the new account's id, 0 on failure. */
+  startGuest(dogName: string): Promise<number>;
+  /** Loads the state and shows the game screen (after {@link startGuest}); true on success. */
+  show(): Promise<boolean>;
   probe(): GameProbe;
   /** Makes the page look hidden or visible to the app, as a move to the background and back does. */
   setVisible(visible: boolean): void;
@@ -99,11 +105,22 @@ async function showGame(): Promise<boolean> {
 const api: GamePageApi = {
   async start(email, password) {
     await startServices();
+    // As the app's root does: the game's messages show as toasts.
+    GameController.instance.onToast = (text) => toast(text);
     await KovNotifications.instance.init();
     const login = await KovApi.instance.call('login', { email, password });
     if (login.failed) return false;
     return showGame();
   },
+
+  async startGuest(dogName) {
+    await startServices();
+    await KovNotifications.instance.init();
+    const guest = await KovApi.instance.call('anonymous', { dog_name: dogName });
+    return guest.failed ? 0 : Number(guest.body.account_id) || 0;
+  },
+
+  show: showGame,
 
   probe() {
     const stage = StageController.current;

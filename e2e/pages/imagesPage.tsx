@@ -7,8 +7,9 @@ import { KovImages } from '@/core/KovImages';
 import { assetsSeam } from '@/platform/assets';
 import { CacheManager, type CacheSettings } from '@/platform/fileCache/CacheManager';
 import { fileCacheSeam } from '@/platform/fileCache';
-import { httpSeam } from '@/platform/http';
-import { BridgeHttpClient } from '@/platform/http/web';
+import { WorkerFileCacheStorage } from '@/platform/fileCache/web';
+import { downloadSeam } from '@/platform/http';
+import { FetchHttpClient } from '@/platform/http/fetch';
 import type { HttpRequest } from '@/platform/http/types';
 import { KovNetImage, type KovNetImageProps } from '@/ui/widgets/KovNetImage';
 
@@ -19,13 +20,15 @@ function track<T>(p: Promise<T>): Promise<T> {
   return p.finally(() => pending--);
 }
 
-const bridge = new BridgeHttpClient();
-httpSeam.set({
+const fetcher = new FetchHttpClient();
+downloadSeam.set({
   request(req: HttpRequest) {
     if (req.method === 'GET') downloads.push(req.url);
-    return track(bridge.request(req));
+    return track(fetcher.request(req));
   },
 });
+// The disk at once: these tests are about what it keeps, not about when the app opens it.
+fileCacheSeam.set(new WorkerFileCacheStorage(undefined, Promise.resolve()));
 const assets = assetsSeam.get();
 assetsSeam.set({
   bytes: (p) => track(assets.bytes(p)),

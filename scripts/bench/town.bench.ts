@@ -1,14 +1,17 @@
 // Frame cost of the town's life and the falling seasonal bits: one Props.update and one
 // SeasonDecor.update per frame, on a full town (every art list loaded).
+import { Session } from 'node:inspector/promises';
 import type { KovImage } from '@/core/KovImages';
 import type { PetSprite } from '@/engine/PetSprite';
 import { Props } from '@/engine/Props';
 import { SceneSprites, scenePeople } from '@/engine/SceneSprites';
 import { SeasonDecor } from '@/engine/SeasonDecor';
-import { dayVisual } from '@/engine/world';
+import { dayVisual, type DayVisual } from '@/engine/world';
 import type { Bench } from './types';
 
 const FRAMES = 20000;
+/** Enough frames that the profiler's own fixed cost vanishes from the figure. */
+const ALLOC_FRAMES = 100_000;
 const img = { width: 10, height: 10 } as unknown as KovImage;
 
 function fullArt(): SceneSprites {
@@ -33,6 +36,38 @@ function perFrameMicros(step: (i: number) => void): number {
   return Number(process.hrtime.bigint() - t0) / 1000 / FRAMES;
 }
 
+/**
+ * Bytes allocated per frame, collected ones included. NOTE: the heap's size
+ * before and after cannot tell: a collection in between hides what was
+ * allocated (a town that boxes every mover's position read as 0 B). The
+ * sampling heap profiler counts every allocation, also of objects already gone.
+ */
+async function allocatedPerFrame(p: Props, visual: DayVisual): Promise<number> {
+  const session = new Session();
+  session.connect();
+  try {
+    await session.post('HeapProfiler.enable');
+    p.birdTimer = 1e12;
+    for (let i = 0; i < 5000; i++) p.update(visual, 1 / 60);
+    await session.post('HeapProfiler.startSampling', {
+      samplingInterval: 32,
+      includeObjectsCollectedByMajorGC: true,
+      includeObjectsCollectedByMinorGC: true,
+    });
+    for (let i = 0; i < ALLOC_FRAMES; i++) p.update(visual, 1 / 60);
+    const { profile } = await session.post('HeapProfiler.stopSampling');
+    let bytes = 0;
+    const walk = (node: typeof profile.head): void => {
+      bytes += node.selfSize;
+      for (const child of node.children) walk(child);
+    };
+    walk(profile.head);
+    return bytes / ALLOC_FRAMES;
+  } finally {
+    session.disconnect();
+  }
+}
+
 const bench: Bench = async () => {
   const town = new Props(fullArt());
   const day = dayVisual(0.5);
@@ -45,15 +80,8 @@ const bench: Bench = async () => {
   // a full town against one with no movers shows the cost of each mover, which must be none.
   const empty = new Props(new SceneSprites());
   for (const list of [empty.clouds, empty.cars, empty.scooters, empty.walkers]) list.length = 0;
-  const perFrameBytes = (p: Props): number => {
-    p.birdTimer = 1e12;
-    for (let i = 0; i < 2000; i++) p.update(day, 1 / 60);
-    const h0 = process.memoryUsage().heapUsed;
-    for (let i = 0; i < FRAMES; i++) p.update(day, 1 / 60);
-    return Math.max(0, (process.memoryUsage().heapUsed - h0) / FRAMES);
-  };
-  const full = perFrameBytes(town);
-  const none = perFrameBytes(empty);
+  const full = await allocatedPerFrame(town, day);
+  const none = await allocatedPerFrame(empty, day);
   const movers = town.cars.length + town.scooters.length + town.walkers.length + town.streetDogs.length + town.cats.length + town.pigeons.length;
   return [
     { name: 'town update per frame', value: townUs, unit: 'µs', budget: 150 },
@@ -63,7 +91,7 @@ const bench: Bench = async () => {
       value: Math.max(0, full - none) / movers,
       unit: 'B',
       budget: 1,
-      notes: [`${movers} movers; ${full.toFixed(1)} B per frame in all, ${none.toFixed(1)} B without movers (the unseeded draw)`],
+      notes: [`${movers} movers; ${full.toFixed(1)} B per frame in all, ${none.toFixed(1)} B without movers (the unseeded draws)`],
     },
   ];
 };

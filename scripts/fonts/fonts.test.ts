@@ -2,13 +2,56 @@ import { describe, expect, it } from 'vitest';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { GlobalFonts, createCanvas } from '@napi-rs/canvas';
-import { buildFontCss, fontCssPath } from './buildFontCss';
+import { buildFontCss, displayWeights, fontCssPaths, formatUnicodeRange, parseUnicodeRange, subtractRanges } from './buildFontCss';
 import { iconSource } from './subsetIcons';
 import { emoteKinds } from '@/engine/emoteKinds';
 
+describe('unicode ranges', () => {
+  it.each([
+    ['U+26', [[0x26, 0x26]]],
+    ['U+21-22, U+4e09', [[0x21, 0x22], [0x4e09, 0x4e09]]],
+    ['U+4??', [[0x400, 0x4ff]]],
+  ])('reads %s', (text, ranges) => {
+    expect(parseUnicodeRange(text)).toEqual(ranges);
+  });
+
+  it('refuses a piece it cannot read', () => {
+    expect(() => parseUnicodeRange('U+26,latin')).toThrow(/latin/);
+  });
+
+  it.each([
+    ['no overlap', 'U+100-1ff', 'U+0-ff', 'U+100-1ff'],
+    ['a hole in the middle', 'U+0-100', 'U+20-30', 'U+0-1f,U+31-100'],
+    ['both edges', 'U+20-40,U+60', 'U+0-25,U+3a-ff', 'U+26-39'],
+    ['everything', 'U+41-5a', 'U+0-ff', ''],
+    ['one point', 'U+20,U+3041-307f', 'U+20', 'U+3041-307f'],
+  ])('takes one set from another: %s', (_name, from, minus, left) => {
+    expect(formatUnicodeRange(subtractRanges(parseUnicodeRange(from), parseUnicodeRange(minus)))).toBe(left);
+  });
+});
+
 describe('font assets', () => {
-  it('src/fonts.css is what the generator makes from the installed package', () => {
-    expect(readFileSync(fontCssPath, 'utf8')).toBe(buildFontCss());
+  it('the two font style sheets are what the generator makes from the installed package', () => {
+    const built = buildFontCss();
+    expect(readFileSync(fontCssPaths.critical, 'utf8')).toBe(built.critical);
+    expect(readFileSync(fontCssPaths.more, 'utf8')).toBe(built.more);
+  });
+
+  it('puts only the Latin piece of each weight in the sheet that comes before the first paint', () => {
+    const { critical, more } = buildFontCss();
+    const weightsOf = (css: string) => [...css.matchAll(/font-family: 'KovRounded';[^}]*font-weight: (\d+);/g)].map((m) => Number(m[1]));
+    expect(weightsOf(critical)).toEqual([...displayWeights]);
+    expect(critical).not.toMatch(/japanese|-\d+-\d+-normal|latin-ext/);
+    // The Japanese pieces, and nothing of the Latin one, come later.
+    expect(more).not.toMatch(/-latin-\d+-normal/);
+    expect(more).toMatch(/U\+30a0|U\+3041/i);
+    expect(weightsOf(more).every((w) => (displayWeights as readonly number[]).includes(w))).toBe(true);
+    // No later piece claims a character the Latin piece has: it would be fetched for Latin text.
+    const latin = parseUnicodeRange(/unicode-range: ([^;]+);/.exec(critical)![1]);
+    for (const m of more.matchAll(/unicode-range: ([^;]+);/g)) {
+      const ranges = parseUnicodeRange(m[1]);
+      expect(subtractRanges(ranges, latin)).toEqual(ranges);
+    }
   });
 
   it('the committed icon subset draws every balloon glyph exactly as the full icon font does', () => {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ApiResult } from './ApiResult';
+import type { JsonMap } from './jsonRead';
 
 describe('ApiResult tests', () => {
   it.each([
@@ -31,6 +32,18 @@ describe('ApiResult tests', () => {
     ['servidorCheio', { error: 'manutencao' }, 503, false],
   ] as const)('%s of %j with %i is %s', (test, body, status, want) => {
     expect(new ApiResult({ ...body }, status)[test]).toBe(want);
+  });
+
+  it.each<[JsonMap, string | null]>([
+    [{ ok: false, error: 'Sem moedas para isso.' }, 'Sem moedas para isso.'],
+    [{ ok: false, error: 'unknown_action' }, null],
+    [{ ok: false, error: 'not_logged_in', message: 'Entre de novo.' }, 'Entre de novo.'],
+    [{ ok: false, error: 'bad_request', erro: 'vincular_conta', mensagem: 'Salve sua conta.' }, 'Salve sua conta.'],
+    [{ ok: false, error: 'network' }, null],
+    [{ ok: false, error: 42, message: '  ' }, null],
+    [{ ok: false, error: 'Resposta inválida do servidor (502).' }, 'Resposta inválida do servidor (502).'],
+  ])('the text for a person of %j is %j', (body, want) => {
+    expect(new ApiResult(body, 400).humanError).toBe(want);
   });
 
   it('makes the client-side replies', () => {

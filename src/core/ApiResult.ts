@@ -1,5 +1,9 @@
 import { asStr, type JsonMap } from './jsonRead';
 
+/** "unknown_action", "not_logged_in", "bad_request": words for programs, never shown to a player. */
+const MACHINE_CODE = /^[a-z0-9]+(?:[_.:-][a-z0-9]+)*$/;
+const HUMAN_TEXT_KEYS = ['error', 'erro', 'mensagem', 'message'] as const;
+
 function isMap(v: unknown): boolean {
   return v !== null && typeof v === 'object' && !Array.isArray(v);
 }
@@ -41,6 +45,20 @@ export class ApiResult {
     const e = this.body.error;
     if (e === undefined || e === null || e === false) return null;
     return asStr(e);
+  }
+
+  /**
+   * The reply's text for a person: "error" when it is one, else "erro",
+   * "mensagem" or "message"; none when the reply holds only machine codes.
+   */
+  get humanError(): string | null {
+    for (const key of HUMAN_TEXT_KEYS) {
+      const v = this.body[key];
+      if (typeof v !== 'string') continue;
+      const text = v.trim();
+      if (text !== '' && !MACHINE_CODE.test(text)) return text;
+    }
+    return null;
   }
 
   get isNetworkError(): boolean {

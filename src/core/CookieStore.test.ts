@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { CookieStore, COOKIES_KEY, LEGACY_MIGRATED_KEY } from './CookieStore';
+import { COOKIE_MAX_BYTES, COOKIE_MAX_COUNT, CookieStore, COOKIES_KEY, LEGACY_MIGRATED_KEY } from './CookieStore';
 import { KovConfig } from './KovConfig';
 import { MemorySecureStore } from '@/platform/secureStore/memory';
 import { NoNativeChannel } from '@/platform/native/memory';
@@ -169,6 +169,50 @@ describe('CookieStore.set', () => {
     store.failWrites = false;
     await jar.set('b', '2', false);
     expect(store.jarWrites()).toEqual(['{"a":"1","b":"2"}']);
+  });
+});
+
+describe('CookieStore limits', () => {
+  const sized = (nameAndValue: number) => 'v'.repeat(nameAndValue - 1);
+
+  it.each([
+    ['exactly the limit is kept', 'a', sized(COOKIE_MAX_BYTES), true],
+    ['one byte over it is ignored', 'a', sized(COOKIE_MAX_BYTES + 1), false],
+    ['bytes count, not characters', 'a', 'é'.repeat(COOKIE_MAX_BYTES / 2), false],
+  ])('a cookie of %s', async (_what, name, value, kept) => {
+    await jar.set('kov_session', 's1', false);
+    await jar.set(name, value, false);
+    expect(jar.header).toBe(kept ? `kov_session=s1; ${name}=${value}` : 'kov_session=s1');
+    expect(store.jarWrites()).toHaveLength(kept ? 2 : 1);
+  });
+
+  it('keeps the value it had when a too large one replaces it', async () => {
+    await jar.set('kov_session', 's1', false);
+    await jar.set('kov_session', sized(COOKIE_MAX_BYTES + 100), false);
+    expect(jar.header).toBe('kov_session=s1');
+  });
+
+  it('holds the newest cookies, the oldest dropped, and a changed one keeps its place', async () => {
+    for (let i = 0; i < COOKIE_MAX_COUNT; i++) await jar.set(`c${i}`, '1', false);
+    await jar.set('c0', '2', false);
+    expect(jar.header.split('; ')).toHaveLength(COOKIE_MAX_COUNT);
+    await jar.set('late', '1', false);
+    const names = jar.header.split('; ').map((c) => c.split('=')[0]);
+    expect([names.length, names[0], names.at(-1)]).toEqual([COOKIE_MAX_COUNT, 'c1', 'late']);
+  });
+
+  it('applies them to a stored jar and to the web view take-over', async () => {
+    const stored: Record<string, string> = { kov_session: 's1', huge: sized(COOKIE_MAX_BYTES + 1) };
+    for (let i = 0; i < COOKIE_MAX_COUNT; i++) stored[`c${i}`] = '1';
+    await store.write(COOKIES_KEY, JSON.stringify(stored));
+    await jar.load();
+    const names = jar.header.split('; ').map((c) => c.split('=')[0]);
+    expect([names.length, names.includes('huge'), names[0]]).toEqual([COOKIE_MAX_COUNT, false, 'c0']);
+
+    native.legacy = `kov_session=s2; huge=${sized(COOKIE_MAX_BYTES + 1)}`;
+    const fresh = new CookieStore(new RecordingStore(), native);
+    await fresh.load();
+    expect(fresh.header).toBe('kov_session=s2');
   });
 });
 

@@ -2,6 +2,7 @@ import { secureStoreSeam } from '@/platform/secureStore';
 import type { SecureStore } from '@/platform/secureStore/types';
 import { nativeSeam } from '@/platform/native';
 import type { NativeChannel } from '@/platform/native/types';
+import { utf8 } from '@/platform/bytes';
 import { KovConfig } from './KovConfig';
 import { asMap, asStr } from './jsonRead';
 
@@ -12,7 +13,16 @@ export const LEGACY_MIGRATED_KEY = 'kov_legacy_migrated_v1';
 /** The cookie that carries the player's session. */
 export const SESSION_COOKIE = 'kov_session';
 
+/** A cookie whose name and value together are longer than this (in UTF-8 bytes) is ignored. */
+export const COOKIE_MAX_BYTES = 4096;
+/** The jar holds at most this many cookies; a new one beyond it drops the oldest. */
+export const COOKIE_MAX_COUNT = 50;
+
 const MIRROR_ATTRIBUTES = '; Max-Age=2592000; Path=/; Secure; HttpOnly; SameSite=Lax';
+
+function utf8Length(text: string): number {
+  return utf8.encode(text).length;
+}
 
 /**
  * The client's own cookie jar: names and values only, kept in the secure store
@@ -72,7 +82,7 @@ export class CookieStore {
       if (raw) {
         const doc: unknown = JSON.parse(raw);
         if (doc !== null && typeof doc === 'object' && !Array.isArray(doc)) {
-          for (const [k, v] of Object.entries(asMap(doc))) this._cookies.set(k, asStr(v));
+          for (const [k, v] of Object.entries(asMap(doc))) this._keep(k, asStr(v));
         }
       }
     } catch {
@@ -93,7 +103,7 @@ export class CookieStore {
         const eq = piece.indexOf('=');
         if (eq <= 0) continue;
         const name = piece.slice(0, eq).trim();
-        if (name) this._cookies.set(name, piece.slice(eq + 1).trim());
+        if (name) this._keep(name, piece.slice(eq + 1).trim());
       }
       this.migratedFromWebView = this.hasSession;
       await this._persist();
@@ -106,7 +116,7 @@ export class CookieStore {
   async set(name: string, value: string, removed: boolean): Promise<void> {
     if (!removed && value !== '' && value !== 'deleted') {
       if (this._cookies.get(name) === value) return;
-      this._cookies.set(name, value);
+      if (!this._keep(name, value)) return;
       await this._persist();
       // NOTE: checked again after the write: a session replaced meanwhile must not reach the web view.
       if (name === SESSION_COOKIE && this._cookies.get(name) === value) this._mirror(value);
@@ -122,6 +132,23 @@ export class CookieStore {
     void Promise.resolve()
       .then(() => this.native.clearLegacyCookies())
       .catch(() => {});
+  }
+
+  /**
+   * Stores one cookie within the usual limits; false when it is too large and
+   * was ignored. NOTE: a jar without limits grows a header that servers refuse
+   * (431) on every request, and since the jar is kept, across restarts too.
+   */
+  private _keep(name: string, value: string): boolean {
+    if (utf8Length(name) + utf8Length(value) > COOKIE_MAX_BYTES) return false;
+    if (!this._cookies.has(name)) {
+      for (const oldest of this._cookies.keys()) {
+        if (this._cookies.size < COOKIE_MAX_COUNT) break;
+        this._cookies.delete(oldest);
+      }
+    }
+    this._cookies.set(name, value);
+    return true;
   }
 
   private _mirror(value: string): void {

@@ -47,7 +47,7 @@ class Script {
 }
 
 /** A full state with the given coins and extra top-level keys. */
-const stateOf = (coins: number, extra: JsonMap = {}): JsonMap => ({
+const stateOf = (coins: unknown, extra: JsonMap = {}): JsonMap => ({
   ok: true,
   dog: { id: 7, name: 'Bolt', life: { fome: 40 } },
   inventory: { coins },
@@ -166,7 +166,7 @@ describe('state replies', () => {
     await polling;
   });
 
-  it('a reply after clear is returned but changes nothing and plays nothing', async () => {
+  it('a reply after clear comes back as "session_changed" and changes nothing and plays nothing', async () => {
     gc.applyState(stateOf(100));
     const release = script.hold('feed');
     const pending = gc.call('feed');
@@ -176,7 +176,7 @@ describe('state replies', () => {
     release({ body: stateOf(500) });
     const r = await pending;
     await vi.advanceTimersByTimeAsync(1000);
-    expect(r.isState).toBe(true);
+    expect(r.error).toBe('session_changed');
     expect([gc.state, told, played, toasts]).toEqual([null, 0, [], []]);
   });
 
@@ -202,7 +202,7 @@ describe('state replies', () => {
 describe('coin announcement', () => {
   const gained = (g: number, b: number, a: number) => `🪙 +${g} moedas: de ${b}, agora você tem ${a}.`;
 
-  it.each<[string, string, number | null, number, boolean, boolean, string[]]>([
+  it.each<[string, string, unknown, unknown, boolean, boolean, string[]]>([
     // name, action, coins before (null: no state), coins after, quiet, muted, toasts
     ['a rise after feed', 'feed', 100, 150, false, false, [gained(50, 100, 150)]],
     ['a rise after claim_mission', 'claim_mission', 100, 150, false, false, []],
@@ -213,6 +213,12 @@ describe('coin announcement', () => {
     ['the first state after login', 'state', null, 150, false, false, []],
     ['a quiet call', 'feed', 100, 150, true, false, []],
     ['a rise while muted by the live banner', 'feed', 100, 150, false, true, []],
+    ['a rise given as whole-number text', 'feed', '100', '150', false, false, [gained(50, 100, 150)]],
+    ['a rise from unreadable coins', 'state', 'muitas', 500, false, false, []],
+    ['a rise from missing coins', 'state', undefined, 500, false, false, []],
+    ['a rise from a negative figure', 'state', -1, 500, false, false, []],
+    ['a rise from an infinite figure', 'state', JSON.parse('-1e400'), 500, false, false, []],
+    ['a rise to a garbled figure', 'feed', 100, '1.5e9x', false, false, []],
   ])('%s', async (_name, action, before, after, quiet, muted, want) => {
     if (before !== null) gc.applyState(stateOf(before));
     if (muted) gc.coinToastMutedUntil = Date.now() + 8000;
@@ -220,6 +226,19 @@ describe('coin announcement', () => {
     await gc.call(action, undefined, quiet);
     await vi.advanceTimersByTimeAsync(1000);
     expect(toasts).toEqual(want);
+  });
+
+  it('is not made up by one reply without readable coins between two polls', async () => {
+    gc.applyState(stateOf(500));
+    script.reply('state', { body: stateOf('??') }, { body: stateOf(500) }, { body: stateOf(600) });
+    await gc.refresh();
+    expect(gc.coins).toBe(0);
+    await gc.refresh();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(toasts).toEqual([]);
+    await gc.refresh();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(toasts).toEqual([gained(100, 500, 600)]);
   });
 
   it('comes 140 ms after the state', async () => {
@@ -306,6 +325,15 @@ describe('failures', () => {
   it.each<[string, string, Reply | null, boolean, string[], boolean]>([
     // name, action, reply (null: no connection), quiet, toasts, sound offered
     ['a server error text', 'shop_buy', { body: { ok: false, error: 'Sem estoque' } }, false, ['Sem estoque'], true],
+    ['a bare machine code', 'feed', { status: 404, body: { ok: false, error: 'unknown_action' } }, false, ['Algo deu errado. Tente de novo.'], true],
+    [
+      'a machine code with a human "message"',
+      'feed',
+      { status: 400, body: { ok: false, error: 'bad_request', message: 'O corpo não é JSON.' } },
+      false,
+      ['O corpo não é JSON.'],
+      true,
+    ],
     [
       'an offensive name',
       'rename',

@@ -2,6 +2,7 @@ import { ChangeNotifier } from './observable';
 import { JsonRead as J, localizeServerTexts, type JsonMap } from './jsonRead';
 import { roundHalfAway } from './round';
 import { ApiResult } from './ApiResult';
+import { errorText } from './errorText';
 import { KovApi } from './KovApi';
 import { KovAudio } from './KovAudio';
 import { KovI18n, t, tf } from './KovI18n';
@@ -47,6 +48,37 @@ export const POLL_INTERVAL_MS = 5000;
 export const COIN_TOAST_DELAY_MS = 140;
 
 const MISSING_COINS = /[Pp]recisa de (\d+) (?:moedas|🪙)/;
+
+const WHOLE_TEXT = /^\s*\d+\s*$/;
+const BOOLEAN_FORMS: ReadonlySet<unknown> = new Set([true, false, 0, 1, '0', '1', 'true', 'false']);
+
+function isMapValue(v: unknown): v is JsonMap {
+  return v !== null && typeof v === 'object' && !Array.isArray(v);
+}
+
+/**
+ * The state's coins when the reply gives them as a whole number of coins (or
+ * its text); null for a missing, negative or garbled figure, which reads as 0.
+ */
+export function readableCoins(state: JsonMap | null): number | null {
+  const inventory = state?.inventory;
+  if (!isMapValue(inventory)) return null;
+  const v = inventory.coins;
+  if (typeof v === 'number') return Number.isFinite(v) && v >= 0 ? roundHalfAway(v) : null;
+  return typeof v === 'string' && WHOLE_TEXT.test(v) ? Number(v.trim()) : null;
+}
+
+/**
+ * True when the state's dog and coins read as the game sends them: a dog map
+ * whose "present" (when given) is a yes or no, and readable coins. A state
+ * that fails this still shows, but is never kept as the offline copy.
+ */
+export function isReadableState(state: JsonMap | null): boolean {
+  const dog = state?.dog;
+  if (!isMapValue(dog)) return false;
+  if (dog.present !== undefined && dog.present !== null && !BOOLEAN_FORMS.has(dog.present)) return false;
+  return readableCoins(state) !== null;
+}
 
 /** The server link, audio and clock the controller works with; tests give their own. */
 export interface GameControllerDeps {
@@ -137,7 +169,7 @@ export class GameController extends ChangeNotifier {
     if (st && isTrue(J.m(st, 'family'), 'enabled') && FAMILY_DOG_ACTIONS.has(action)) {
       sent = { dog_id: J.i(J.m(st, 'dog'), 'id'), ...(params ?? {}) };
     }
-    const before = st ? this.coins : null;
+    const before = readableCoins(st);
     const uid = J.i(st, 'social_user_id');
     const epoch = this._epoch;
     const seq = action === 'state' ? ++this._stateSeq : this._stateSeq;
@@ -164,7 +196,7 @@ export class GameController extends ChangeNotifier {
       if (action !== 'state' || this._stateSeq === seq) {
         this.applyState(r.body);
         applied = true;
-        this._judgeCoinRise(action, before, this.coins, callNo, quiet);
+        this._judgeCoinRise(action, before, readableCoins(this.state), callNo, quiet);
       }
     } else if (r.notLoggedIn) {
       if (r.sessionReplaced) this._tell(() => this.onSessionReplaced?.('session_replaced'));
@@ -185,7 +217,7 @@ export class GameController extends ChangeNotifier {
         const text =
           J.s(r.body, 'code') === 'offensive_name'
             ? t('mod.nameOffensive', 'Esse nome tem uma palavra que não é permitida no KOV. Escolha outro, por favor.')
-            : error;
+            : errorText(r);
         this._toast(text);
       } else if (!quiet && r.isNetworkError && action !== 'state') {
         this._toast(t('app.networkError', 'Sem conexão. Tente de novo em instantes.'));
@@ -337,8 +369,15 @@ export class GameController extends ChangeNotifier {
    * the coins rose); a call that set out before a rise was handled counts
    * from that rise's amount, so the player hears of each coin once.
    */
-  private _judgeCoinRise(action: string, before: number | null, after: number, callNo: number, quiet: boolean): void {
-    if (before === null) return;
+  private _judgeCoinRise(
+    action: string,
+    before: number | null,
+    after: number | null,
+    callNo: number,
+    quiet: boolean,
+  ): void {
+    // NOTE: an unreadable amount reads as 0; a rise from or to it would be made up.
+    if (before === null || after === null) return;
     const mark = this._coinMark;
     const from = mark !== null && callNo <= mark.calls ? Math.max(before, mark.coins) : before;
     if (after <= from) return;

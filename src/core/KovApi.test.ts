@@ -299,7 +299,7 @@ describe('the session generation', () => {
     }
   });
 
-  it('a late reply of an ended session is returned but stores no cookie', async () => {
+  it('a late reply of an ended session gives "session_changed" and stores no cookie', async () => {
     const arrived = deferred<void>();
     const answer = deferred<Reply>();
     server.script.push(() => {
@@ -311,7 +311,7 @@ describe('the session generation', () => {
     api.invalidatePendingSession();
     answer.resolve({ cookies: ['kov_session=late', 'x=1'], body: '{"ok":true,"dog":{},"inventory":{}}' });
     const r = await pending;
-    expect([r.status, r.isState]).toEqual([200, true]);
+    expect([r.body, r.status]).toEqual([{ error: 'session_changed' }, 0]);
     expect(jar.header).toBe('');
     expect(await secure.read(COOKIES_KEY)).toBeNull();
   });
@@ -322,6 +322,46 @@ describe('the session generation', () => {
     const r = await api.call('login');
     expect(r.failed).toBe(false);
     expect(jar.header).toBe('kov_session=s1');
+  });
+});
+
+describe('a jar the server refuses as too large', () => {
+  const bigJar = async () => {
+    await jar.set('kov_session', 'abc', false);
+    for (let i = 0; i < 3; i++) await jar.set(`big${i}`, 'x'.repeat(3000), false);
+  };
+
+  it.each<[string, () => Promise<void>, Reply, boolean]>([
+    ['a 431 empties it', bigJar, { status: 431, body: '' }, true],
+    ['a 431 empties a small jar too', () => jar.set('kov_session', 'abc', false), { status: 431, body: '' }, true],
+    ['a 400 page for a large header empties it', bigJar, { status: 400, body: '<h1>Header Too Large</h1>' }, true],
+    ['a 400 action reply keeps it', bigJar, { status: 400, body: '{"ok":false,"error":"bad_request"}' }, false],
+    ['a 400 page for a small header keeps it', () => jar.set('kov_session', 'abc', false), { status: 400, body: '' }, false],
+    ['another error keeps it', bigJar, { status: 413, body: '' }, false],
+  ])('%s', async (_what, fill, reply, emptied) => {
+    await fill();
+    const before = jar.header;
+    server.script.push(reply);
+    const r = await api.call('state');
+    expect(r.failed).toBe(true);
+    expect(jar.header).toBe(emptied ? '' : before);
+    expect(JSON.parse((await secure.read(COOKIES_KEY))!)).toEqual(emptied ? {} : expect.objectContaining({ kov_session: 'abc' }));
+  });
+
+  it('keeps a session won while the refused request was on its way', async () => {
+    await bigJar();
+    const arrived = deferred<void>();
+    const answer = deferred<Reply>();
+    server.script.push(() => {
+      arrived.resolve();
+      return answer.promise;
+    });
+    const pending = api.call('state');
+    await arrived.promise;
+    await jar.set('kov_session', 'fresh', false);
+    answer.resolve({ status: 431, body: '' });
+    await pending;
+    expect(jar.hasSession).toBe(true);
   });
 });
 

@@ -2,7 +2,7 @@ import { httpSeam } from '@/platform/http';
 import { HttpAborted, type HttpClient, type HttpResponse } from '@/platform/http/types';
 import { utf8 } from '@/platform/bytes';
 import { ApiResult } from './ApiResult';
-import { CookieStore } from './CookieStore';
+import { COOKIE_MAX_BYTES, CookieStore } from './CookieStore';
 import { CLIENT_WORD, KovConfig } from './KovConfig';
 import { KovI18n } from './KovI18n';
 import { asMap, type JsonMap } from './jsonRead';
@@ -63,6 +63,16 @@ function readSetCookie(line: string, now: number): ReplyCookie | null {
     }
   }
   return { name, value, removed: (expires !== null && expires < now) || (maxAge !== null && maxAge < 1) };
+}
+
+/** The body decodes to a JSON object: an action's own answer, whatever its status. */
+function isReplyObject(body: Uint8Array): boolean {
+  try {
+    const v: unknown = JSON.parse(utf8.decodeStrict(body));
+    return v !== null && typeof v === 'object' && !Array.isArray(v);
+  } catch {
+    return false;
+  }
 }
 
 /**
@@ -229,20 +239,40 @@ export class KovApi {
         body,
         connectTimeoutMs: openLimit(openMs),
         replyTimeoutMs: replyMs,
-        // A request still opening when the session ends must not go out with the old cookie.
+        // A request still opening when the session ends must not go out with the old cookie,
+        // and a reply arriving after it ended must not be applied.
         beforeSend: () => this._generation === g,
+        beforeReply: () => this._generation === g,
       });
     } catch (e) {
       return e instanceof HttpAborted ? ApiResult.sessionChanged() : ApiResult.network();
     }
     try {
+      await this._recoverFromHugeCookies(res, headers);
       return await this._finish(res, g);
     } catch {
       return ApiResult.network();
     }
   }
 
+  /**
+   * A server that refuses the request's headers as too large (431, or a 400
+   * page that is no action reply, for a cookie header past the usual size)
+   * would refuse every later request too, and the jar is kept across
+   * restarts: it is emptied, so the player can sign in again. Only the jar
+   * that was sent is emptied, so a session won meanwhile stays.
+   */
+  private async _recoverFromHugeCookies(res: HttpResponse, headers: Array<[string, string]>): Promise<void> {
+    if (res.status !== 431 && res.status !== 400) return;
+    const sent = headers.find(([k]) => k === 'cookie')?.[1] ?? '';
+    if (sent === '') return;
+    if (res.status === 400 && (utf8.encode(sent).length <= COOKIE_MAX_BYTES || isReplyObject(res.body))) return;
+    if (this.cookies.header === sent) await this.cookies.clear();
+  }
+
   private async _finish(res: HttpResponse, g: number): Promise<ApiResult> {
+    // NOTE: also checked here, not only by the HTTP client: a reply that outlives its session is not applied.
+    if (this._generation !== g) return ApiResult.sessionChanged();
     const now = Date.now();
     for (const line of res.setCookies) {
       // NOTE: a reply that outlives its session must not bring that session back.

@@ -77,7 +77,9 @@ export class KovI18n {
   async init(): Promise<void> {
     const changesBefore = this._langChanges;
     const web = { ...this._web };
-    for (const lang of LANGS) web[lang] = await readTranslationFile(lang);
+    // The three files together: one after another they would cost three round trips before the first screen.
+    const files = await Promise.all(LANGS.map((lang) => readTranslationFile(lang)));
+    LANGS.forEach((lang, i) => (web[lang] = files[i]));
     this._web = web;
 
     let code: string | null = null;

@@ -31,6 +31,7 @@ class RecordingSockets implements WebSocketFactory {
   private readonly inner = new NodeWebSocketFactory();
   readonly opened: Array<{ url: string; options?: SocketOptions }> = [];
   readonly sent: JsonMap[] = [];
+  readonly conns: SocketConnection[] = [];
   /** Where connections really go (a dead port makes every opening fail). */
   redirect: ((url: string) => string) | null = null;
   pingWorks = true;
@@ -42,9 +43,10 @@ class RecordingSockets implements WebSocketFactory {
     const ping = conn.ping.bind(conn);
     conn.send = (text) => {
       this.sent.push(asMap(JSON.parse(text)));
-      send(text);
+      return send(text);
     };
     conn.ping = () => (this.pingWorks ? ping() : false);
+    this.conns.push(conn);
     return conn;
   }
 
@@ -519,6 +521,15 @@ describe('sending', () => {
     expect(p.sockets.sentOf('chat').map((f) => f.text)).toEqual(['a'.repeat(200), 'b'.repeat(199)]);
     await waitFor('both lines back', () => p.kov.chat.length === 2);
     expect(server.world.chat.map((m) => (m.text as string).length)).toEqual([200, 199]);
+  });
+
+  it('reports a chat line on a closing socket as not sent', async () => {
+    const p = await ana();
+    await connect(p);
+    // Closed from this side: the socket is closing, its close event has not reached the client yet.
+    p.sockets.conns.at(-1)!.close(1000, '');
+    expect(p.kov.connected).toBe(true);
+    expect(p.kov.sendChat('oi')).toBe(false);
   });
 
   it('gets a refusal from the stand-in until the community terms are accepted', async () => {

@@ -223,8 +223,7 @@ export class KovNet extends ChangeNotifier {
     const s = this._socket;
     if (trimmed === '' || !s) return false;
     try {
-      s.send(JSON.stringify({ type: 'chat', text: cutText(trimmed, CHAT_TEXT_MAX) }));
-      return true;
+      return s.send(JSON.stringify({ type: 'chat', text: cutText(trimmed, CHAT_TEXT_MAX) }));
     } catch {
       return false;
     }

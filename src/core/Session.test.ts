@@ -285,6 +285,9 @@ describe('saved state', () => {
     ['no dog', '{"inventory": {}}', null],
     ['a dog that is no map', '{"dog": "Rex"}', null],
     ['a dog list', '{"dog": []}', null],
+    ['coins that cannot be read', '{"dog": {"name": "Rex"}, "inventory": {"coins": "muitas"}}', null],
+    ['no coins', '{"dog": {"name": "Rex"}, "inventory": {}}', null],
+    ['a presence that cannot be read', '{"dog": {"present": "talvez"}, "inventory": {"coins": 3}}', null],
     [
       'a state with its dog',
       '{"dog": {"name": "Rex"}, "inventory": {"coins": 3}}',
@@ -310,18 +313,36 @@ describe('saved state', () => {
       expect(await session.enterGame()).toBe(true);
       const sets = vi.spyOn(prefs, 'set');
       for (let i = 1; i <= 5; i++) {
-        game.applyState({ dog: { n: i }, inventory: {} });
+        game.applyState({ dog: { n: i }, inventory: { coins: i } });
         await vi.advanceTimersByTimeAsync(3000);
       }
       expect(sets).not.toHaveBeenCalled();
       await vi.advanceTimersByTimeAsync(5000);
       expect(sets).toHaveBeenCalledTimes(1);
-      expect(JSON.parse(prefs.data.get(STATE_CACHE_KEY)!)).toEqual({ dog: { n: 5 }, inventory: {} });
+      expect(JSON.parse(prefs.data.get(STATE_CACHE_KEY)!)).toEqual({ dog: { n: 5 }, inventory: { coins: 5 } });
 
-      game.applyState({ dog: { n: 6 }, inventory: {} });
+      game.applyState({ dog: { n: 6 }, inventory: { coins: 6 } });
       await vi.advanceTimersByTimeAsync(20_000);
       expect(sets).toHaveBeenCalledTimes(2);
       expect(JSON.parse(prefs.data.get(STATE_CACHE_KEY)!).dog).toEqual({ n: 6 });
+    });
+
+    it.each<[string, JsonMap]>([
+      ['unreadable coins', { dog: { name: 'Rex' }, inventory: { coins: 'NaN' } }],
+      ['no inventory', { dog: { name: 'Rex' } }],
+      ['a dog that is no map', { dog: 'Rex', inventory: { coins: 9 } }],
+      ['a garbled presence', { dog: { present: 'x' }, inventory: { coins: 9 } }],
+    ])('keeps the last good copy when a state with %s follows', async (_what, garbled) => {
+      const { session, game, prefs } = setup();
+      game.call = async () => new ApiResult({ ok: true, dog: {}, inventory: {} }, 200);
+      await session.enterGame();
+      game.applyState({ dog: { name: 'Rex', present: true }, inventory: { coins: 500 } });
+      await vi.advanceTimersByTimeAsync(20_000);
+      const good = prefs.data.get(STATE_CACHE_KEY);
+      game.applyState(garbled);
+      await vi.advanceTimersByTimeAsync(20_000);
+      expect(prefs.data.get(STATE_CACHE_KEY)).toBe(good);
+      expect(await session.loadCachedState()).toEqual({ dog: { name: 'Rex', present: true }, inventory: { coins: 500 } });
     });
 
     it('watches the state once however often the game is entered, and not after a failed entry', async () => {
@@ -338,12 +359,12 @@ describe('saved state', () => {
       const { session, game, prefs } = setup();
       game.call = async () => new ApiResult({ ok: true, dog: {}, inventory: {} }, 200);
       await session.enterGame();
-      game.applyState({ dog: {}, inventory: {} });
+      game.applyState({ dog: {}, inventory: { coins: 1 } });
       game.state = null;
       await vi.advanceTimersByTimeAsync(20_000);
       expect(prefs.data.has(STATE_CACHE_KEY)).toBe(false);
       prefs.set = () => Promise.reject(new Error('full'));
-      game.applyState({ dog: {}, inventory: {} });
+      game.applyState({ dog: {}, inventory: { coins: 1 } });
       await expect(vi.advanceTimersByTimeAsync(20_000)).resolves.not.toThrow();
     });
   });

@@ -1,6 +1,6 @@
 import { ApiResult } from './ApiResult';
 import { CookieStore } from './CookieStore';
-import { GameController } from './GameController';
+import { GameController, isReadableState } from './GameController';
 import { KovApi } from './KovApi';
 import { KovNet } from './KovNet';
 import { KovNotifications } from './KovNotifications';
@@ -344,7 +344,7 @@ export class Session {
     })());
   }
 
-  /** The state saved on the device, or null when there is none or it has no "dog" map. */
+  /** The state saved on the device, or null when there is none or its dog or coins cannot be read. */
   async loadCachedState(): Promise<JsonMap | null> {
     try {
       const text = await this.deps.prefs().get(STATE_CACHE_KEY);
@@ -352,7 +352,8 @@ export class Session {
       const doc: unknown = JSON.parse(text);
       if (!isMap(doc)) return null;
       const state = asMap(doc);
-      return isMap(state.dog) ? state : null;
+      // NOTE: a copy written before garbled states were kept out would show a kennel with no coins.
+      return isReadableState(state) ? state : null;
     } catch {
       return null;
     }
@@ -366,11 +367,15 @@ export class Session {
     }, STATE_CACHE_DELAY_MS);
   };
 
-  /** Stores the state as it is now, so every change since the timer started is in this one write. */
+  /**
+   * Stores the state as it is now, so every change since the timer started is
+   * in this one write. A state whose dog or coins cannot be read is not
+   * written: the last good copy stays for the next offline start.
+   */
   private async _writeCache(): Promise<void> {
     try {
       const state = this.deps.game().state;
-      if (!state) return;
+      if (!state || !isReadableState(state)) return;
       await this.deps.prefs().set(STATE_CACHE_KEY, JSON.stringify(state));
     } catch {
       // Lost until the next change.

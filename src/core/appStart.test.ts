@@ -90,6 +90,8 @@ describe('the app entry', () => {
       'initImages',
       'initBootScene',
     ]);
+    // The saved session is read while the texts load, not after the view is up.
+    expect(at('openSession')).toBeLessThan(at('initTexts done'));
     for (const loaded of ['initTexts done', 'initImages done', 'initBootScene done']) {
       expect(at(loaded)).toBeGreaterThan(at('initBootScene'));
       expect(at(loaded)).toBeLessThan(at('initAudio'));

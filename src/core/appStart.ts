@@ -6,6 +6,7 @@ import { KovImages } from '@/core/KovImages';
 import { KovAudio } from '@/core/KovAudio';
 import { KovNotifications } from '@/core/KovNotifications';
 import { BootScenes } from '@/core/BootScenes';
+import { CookieStore } from '@/core/CookieStore';
 import { GameController } from '@/core/GameController';
 import { registerUiStrings } from '@/ui/texts/registerUiStrings';
 import { appInfoSeam } from '@/platform/appInfo';
@@ -41,6 +42,8 @@ export interface StartSteps {
   initTexts(): Promise<void>;
   initImages(): Promise<void>;
   initBootScene(): Promise<void>;
+  /** Reads the saved session (the cookie jar), which the boot waits for next. */
+  openSession(): Promise<void>;
   initAudio(): Promise<void>;
   initNotifications(): Promise<void>;
   setSystemBars(style: SystemBarStyle): Promise<void>;
@@ -55,6 +58,7 @@ export const defaultStartSteps: StartSteps = {
   initTexts: () => KovI18n.instance.init(),
   initImages: () => KovImages.init(),
   initBootScene: () => BootScenes.init(),
+  openSession: () => CookieStore.instance.load(),
   initAudio: () => KovAudio.instance.init(),
   initNotifications: () => KovNotifications.instance.init(),
   setSystemBars: (style) => systemBarsSeam.get().setStyle(style),
@@ -78,6 +82,11 @@ async function quietly(step: () => Promise<unknown>): Promise<void> {
   }
 }
 
+/** Tells the page's readers (screen readers, translation, hyphenation) the language the texts are in. */
+function showPageLanguage(): void {
+  if (typeof document !== 'undefined') document.documentElement.lang = KovI18n.instance.lang.value;
+}
+
 /**
  * The app's entry: reads the version, registers the texts, loads
  * translations, packaged images and the boot scene together, starts audio
@@ -98,16 +107,21 @@ export async function startApp(mount: () => void, steps: StartSteps = defaultSta
   steps.registerAllStrings();
 
   // NOTE: no view is built before these three end, so none sees a half-loaded text table.
-  await Promise.all([quietly(steps.initTexts), quietly(steps.initImages), quietly(steps.initBootScene)]);
+  const loads = Promise.all([quietly(steps.initTexts), quietly(steps.initImages), quietly(steps.initBootScene)]);
+  // The saved session is read meanwhile (on a slow phone its store takes as long as the texts); the boot waits for it.
+  void quietly(steps.openSession);
+  await loads;
 
   void quietly(steps.initAudio);
   void quietly(steps.initNotifications);
 
   await quietly(() => steps.setSystemBars(APP_SYSTEM_BARS));
 
+  showPageLanguage();
   mount();
 
   return KovI18n.instance.lang.addListener(() => {
+    showPageLanguage();
     const game = steps.game();
     // The server sends its texts in the request's language, so a held state is asked for again.
     if (game?.state) void quietly(() => game.refresh());

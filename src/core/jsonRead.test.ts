@@ -235,6 +235,11 @@ describe('conversions', () => {
     [false, 7, 0],
     [null, 7, 7],
     [{}, 7, 7],
+    [Infinity, 7, 7],
+    [-Infinity, 7, 7],
+    [NaN, 7, 7],
+    ['1e400', 7, 7],
+    [JSON.parse('1e400'), 7, 7],
   ])('asDouble of %j (default %j) is %j', (v, def, want) => {
     expect(asDouble(v, def)).toBe(want);
   });

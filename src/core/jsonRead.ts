@@ -103,9 +103,12 @@ export function asBool(v: unknown): boolean {
 export function asDouble(v: unknown, def = 0): number {
   switch (typeof v) {
     case 'number':
-      return v;
-    case 'bigint':
-      return Number(v);
+      // NOTE: JSON.parse reads a literal like 1e400 as Infinity; no figure the game shows is infinite.
+      return Number.isFinite(v) ? v : def;
+    case 'bigint': {
+      const n = Number(v);
+      return Number.isFinite(n) ? n : def;
+    }
     case 'string': {
       const t = v.replaceAll(',', '.');
       if (!DECIMAL.test(t)) return def;

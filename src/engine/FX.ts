@@ -149,8 +149,12 @@ export class FX {
     list.length = kept;
   }
 
-  /** Draws every particle; the context is already in world coordinates. */
-  draw(ctx: CanvasRenderingContext2D): void {
+  /**
+   * Draws every particle; the context is already in world coordinates.
+   * `placeText`, when given, may move a floating text down (from its centre
+   * y, half width and height) so it clears other labels.
+   */
+  draw(ctx: CanvasRenderingContext2D, placeText?: (x: number, y: number, halfW: number, h: number) => number): void {
     const list = this.particles;
     if (list.length === 0) return;
     const base = ctx.globalAlpha;
@@ -200,7 +204,12 @@ export class FX {
           ctx.globalAlpha = base;
           floatText.fill = p.color ?? WHITE;
           floatText.alpha = fade;
-          drawOutlinedText(ctx, p.text ?? '', p.x, p.y, p.size, floatText);
+          {
+            const text = p.text ?? '';
+            // About 0.6 em per character: enough to tell whether two labels meet.
+            const y = placeText ? placeText(p.x, p.y, 0.3 * p.size * text.length, 1.2 * p.size) : p.y;
+            drawOutlinedText(ctx, text, p.x, y, p.size, floatText);
+          }
           break;
         case 'dust':
           ctx.globalAlpha = base * fade;

@@ -2,30 +2,51 @@ import { Mulberry } from '@/engine/Mulberry';
 import type { BirdSprite, SceneSprites, Vehicle } from '@/engine/SceneSprites';
 import { pois, sceneHouses, worldHeight, worldWidth, zones, type DayVisual, type Obstacle } from '@/engine/world';
 
+// NOTE: the moving records declare their numeric fields with a number and set
+// them in the constructor. A constructor parameter property is emitted as a
+// class field first set to undefined, which makes the engine box every later
+// write of a fractional number: one allocation per mover per frame.
+
 /** A drifting cloud of the sky layer (scale 1 = 220 units wide). */
 export class _Cloud {
-  constructor(
-    public x: number,
-    public y: number,
-    public scale: number,
-    /** Always positive: clouds drift right. */
-    public speed: number,
-  ) {}
+  x = 0;
+  y = 0;
+  scale = 1;
+  /** Always positive: clouds drift right. */
+  speed = 0;
+
+  constructor(x: number, y: number, scale: number, speed: number) {
+    this.x = x;
+    this.y = y;
+    this.scale = scale;
+    this.speed = speed;
+  }
 }
 
 /** A star of the night sky. */
 export class _Star {
-  constructor(
-    public x: number,
-    public y: number,
-    public radius: number,
-    /** Twinkle phase in radians. */
-    public phase: number,
-  ) {}
+  x = 0;
+  y = 0;
+  radius = 0;
+  /** Twinkle phase in radians. */
+  phase = 0;
+
+  constructor(x: number, y: number, radius: number, phase: number) {
+    this.x = x;
+    this.y = y;
+    this.radius = radius;
+    this.phase = phase;
+  }
 }
 
 /** Everything that moves along the street; each user reads only some fields. */
 export class _Mover {
+  /** World x of the centre. */
+  x = 0;
+  /** World y of the feet or wheels line, also the drawing's depth key. */
+  y = 0;
+  /** Signed speed; negative moves left. */
+  vx = 0;
   /** Distance walked; drives the walking frames. */
   phase = 0;
   scale = 1;
@@ -41,14 +62,11 @@ export class _Mover {
   /** Cars: colour of the fallback block (0xAARRGGBB). */
   color = 0xffe0556a;
 
-  constructor(
-    /** World x of the centre. */
-    public x: number,
-    /** World y of the feet or wheels line, also the drawing's depth key. */
-    public y: number,
-    /** Signed speed; negative moves left. */
-    public vx: number,
-  ) {}
+  constructor(x: number, y: number, vx: number) {
+    this.x = x;
+    this.y = y;
+    this.vx = vx;
+  }
 }
 
 /** A lamp, bench or tree standing behind or on the street. */
@@ -66,33 +84,49 @@ export class _Decor {
 }
 
 export class _Bird {
-  constructor(
-    public x: number,
-    /** Seconds since a random offset; drives wing frames and bobbing. */
-    public flap: number,
-    public y: number,
-    public vx: number,
-    public scale: number,
-    /** +1 or -1. */
-    public dir: number,
-    public sprite: BirdSprite,
-  ) {}
+  x = 0;
+  /** Seconds since a random offset; drives wing frames and bobbing. */
+  flap = 0;
+  y = 0;
+  vx = 0;
+  scale = 1;
+  /** +1 or -1. */
+  dir = 1;
+
+  constructor(x: number, flap: number, y: number, vx: number, scale: number, dir: number, public sprite: BirdSprite) {
+    this.x = x;
+    this.flap = flap;
+    this.y = y;
+    this.vx = vx;
+    this.scale = scale;
+    this.dir = dir;
+  }
 }
 
 export class _Meteor {
+  x = 0;
+  y = 0;
+  /** Seconds left. */
+  life = 0;
+  vx = 0;
+  vy = 0;
   /** The life it appeared with: the fade-in counts from it. */
-  readonly maxLife: number;
+  readonly maxLife: number = 0;
 
   constructor(
     /** "meteor" or "star" (a thin shooting star). */
     public kind: string,
-    public x: number,
-    public y: number,
-    /** Seconds left. */
-    public life: number,
-    public vx: number,
-    public vy: number,
+    x: number,
+    y: number,
+    life: number,
+    vx: number,
+    vy: number,
   ) {
+    this.x = x;
+    this.y = y;
+    this.life = life;
+    this.vx = vx;
+    this.vy = vy;
     this.maxLife = life;
   }
 }

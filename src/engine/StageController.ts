@@ -4,6 +4,7 @@
 // the stage's own actions in stageInput.ts and stageActions.ts; painters read
 // the fields below.
 import type { ApiResult } from '@/core/ApiResult';
+import type { Box } from './paint/crowding';
 import { GameController } from '@/core/GameController';
 import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
 import { t } from '@/core/KovI18n';
@@ -214,6 +215,8 @@ export class StageController extends ChangeNotifier {
   readonly dogAnchor = new ValueNotifier<P | null>(null);
   /** The food item id held over the stage, or null. */
   readonly heldFood = new ValueNotifier<string | null>(null);
+  /** The speech bubble's box in view pixels while it shows (set by the screen), so the balloon keeps clear of it. */
+  speechBox: Box | null = null;
 
   // ------------------------------------------------------------ painter caches
 
@@ -264,6 +267,21 @@ export class StageController extends ChangeNotifier {
   }
 
   // ------------------------------------------------------------ start and state sync
+
+  /**
+   * Fetches and decodes, ahead of the game screen, the art its first frame
+   * needs that the login backdrop does not load: the classic house and the
+   * default dog. Both stay in the image memo, so the street shows at once.
+   */
+  static prefetchStreetArt(): void {
+    void KovImages.load(CLASSIC_HOUSE).catch(() => null);
+    void PetSprite.load('vira_lata', 'classic').catch(() => null);
+  }
+
+  /** True once a frame shows the player's street whole: the scenery, the house and the dog decoded. */
+  get streetWhole(): boolean {
+    return this.ready && !this.ambient && !!this.scene.ground && !!this.scene.skylineDay && !!this.houseImage && !!this.dogSprite;
+  }
 
   /** Loads the scenery and the town, then (unless ambient) starts following the game state. */
   async init(): Promise<void> {

@@ -3,8 +3,7 @@ import { ApiResult } from '@/core/ApiResult';
 import type { JsonMap } from '@/core/jsonRead';
 import { MemoryLifecycle } from '@/platform/lifecycle/memory';
 import { MemorySecureStore } from '@/platform/secureStore/memory';
-import { DialogHandle } from '@/ui/widgets/overlay/DialogHandle';
-import type { KovDialogOptions } from '@/ui/widgets/overlay/showKovDialog';
+import { FakeDialog } from '@/testing/fakeDialog';
 import {
   GOOGLE_PENDENTE_KEY,
   obterTokenGoogle,
@@ -15,19 +14,6 @@ import {
 
 const START = 1_700_000_000_000;
 const ok = (body: JsonMap) => new ApiResult({ ok: true, ...body }, 200);
-
-/** A dialog handle whose closing runs the dialog's own onClose, as the overlay host does. */
-class FakeDialog extends DialogHandle {
-  constructor(readonly opts: KovDialogOptions) {
-    super();
-  }
-  override close(): void {
-    if (this.closed) return;
-    super.close();
-    this.opts.onClose?.();
-    this._done();
-  }
-}
 
 function setup() {
   const store = new MemorySecureStore();

@@ -3,16 +3,19 @@
 // server hands over a Google identity token. A pending record lets a sign-in
 // interrupted while the player was in the browser finish at the next start.
 import type { ApiResult } from '@/core/ApiResult';
+import { errorText } from '@/core/errorText';
 import { KovApi } from '@/core/KovApi';
 import { KovI18n, t } from '@/core/KovI18n';
 import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
+import { safeWebUrl } from '@/core/browserUrl';
 import { lifecycleSeam } from '@/platform/lifecycle';
 import type { Lifecycle } from '@/platform/lifecycle/types';
 import { secureStoreSeam } from '@/platform/secureStore';
 import type { SecureStore } from '@/platform/secureStore/types';
 import { urlLauncherSeam } from '@/platform/urlLauncher';
-import type { DialogHandle } from '@/ui/widgets/overlay/DialogHandle';
+import { BROWSER_POLL_MS, esperarNavegador } from '@/ui/browserWait';
 import { KovToast } from '@/ui/widgets/overlay/KovToast';
+import type { DialogHandle } from '@/ui/widgets/overlay/DialogHandle';
 import { showKovDialog, type KovDialogOptions } from '@/ui/widgets/overlay/showKovDialog';
 
 /**
@@ -25,7 +28,7 @@ export const GOOGLE_EXPIRA_PADRAO_S = 600;
 /** The wait gives up this long before the server's own end. */
 export const GOOGLE_FOLGA_MS = 20_000;
 /** Time between polls, unless the app comes back to the foreground first. */
-export const GOOGLE_POLL_MS = 2000;
+export const GOOGLE_POLL_MS = BROWSER_POLL_MS;
 
 /** The pending Google sign-in. */
 export interface Pendente {
@@ -96,7 +99,8 @@ export const defaultGoogleDeps: GoogleDeps = {
 
 function networkOrError(r: ApiResult): string {
   const error = r.error;
-  return r.isNetworkError || !error ? t('app.networkError', 'Sem conexão.') : error;
+  if (r.isNetworkError || !error) return t('app.networkError', 'Sem conexão.');
+  return errorText(r);
 }
 
 async function forget(deps: GoogleDeps): Promise<void> {
@@ -107,19 +111,9 @@ async function forget(deps: GoogleDeps): Promise<void> {
   }
 }
 
-/** Only https pages are opened: the address comes from a server reply. */
-function httpsOnly(url: string): string | null {
-  try {
-    const u = new URL(url);
-    return u.protocol === 'https:' && !u.username && !u.password ? u.href : null;
-  } catch {
-    return null;
-  }
-}
-
 /** Opens the sign-in page: outside the app, else in an in-app browser view. True when it was opened. */
-export async function abrirNavegador(url: string, deps: GoogleDeps = defaultGoogleDeps): Promise<boolean> {
-  const safe = httpsOnly(url);
+export async function abrirNavegador(url: string, deps: Pick<GoogleDeps, 'open' | 'openInApp'> = defaultGoogleDeps): Promise<boolean> {
+  const safe = safeWebUrl(url);
   if (!safe) return false;
   try {
     if (await deps.open(safe)) return true;
@@ -181,81 +175,32 @@ export async function aguardarGoogle(
   opts: { reopen?: () => void; silencioso?: boolean },
   deps: GoogleDeps = defaultGoogleDeps,
 ): Promise<string | null> {
-  let cancelled = false;
-  let wake: (() => void) | null = null;
-  const wakeUp = () => {
-    const w = wake;
-    wake = null;
-    w?.();
-  };
-  let stopListening: () => void = () => {};
-  let dialog: DialogHandle | null = null;
-  let token: string | null = null;
-  let error: string | null = null;
   const expired = t('google.expired', 'O tempo para entrar com o Google acabou. Toque de novo para tentar.');
-  try {
-    stopListening = deps.lifecycle().onChange((state) => {
-      if (state === 'resumed') wakeUp();
-    });
-    const actions = [];
-    if (opts.reopen) {
-      const reopen = opts.reopen;
-      actions.push({ label: t('google.reopen', 'Abrir de novo'), keepOpen: true, onTap: () => reopen() });
-    }
-    actions.push({
-      label: t('app.cancel', 'Cancelar'),
-      onTap: () => {
-        cancelled = true;
-        wakeUp();
-      },
-    });
-    dialog = deps.dialog({
-      icon: 'profile',
+  return esperarNavegador<string>(
+    {
+      ate: record.ate,
       title: t('google.waitTitle', 'Continue no navegador'),
-      message: t(
+      body: t(
         'google.waitBody',
         'Escolha sua conta Google na página que abriu. Quando terminar, volte ao KOV — ele continua sozinho.',
       ),
-      dismissible: false,
-      actions,
-      onClose: () => {
-        cancelled = true;
-        wakeUp();
+      reopenLabel: t('google.reopen', 'Abrir de novo'),
+      reopen: opts.reopen,
+      silencioso: opts.silencioso,
+      expiredText: expired,
+      toastMs: 3600,
+      poll: async () => {
+        const r = await deps.call('oauth_google_web_poll', { state: record.s, poll_key: record.k });
+        if (r.isNetworkError) return { kind: 'pending' };
+        if (r.body.ok === true && J.b(r.body, 'pending')) return { kind: 'pending' };
+        const got = J.s(r.body, 'id_token');
+        if (r.body.ok === true && got !== '') return { kind: 'done', value: got };
+        return { kind: 'error', text: expired };
       },
-    });
-
-    while (!cancelled && deps.now() < record.ate) {
-      await new Promise<void>((resolve) => {
-        const timer = setTimeout(() => {
-          wake = null;
-          resolve();
-        }, GOOGLE_POLL_MS);
-        wake = () => {
-          clearTimeout(timer);
-          resolve();
-        };
-      });
-      if (cancelled) break;
-      const r = await deps.call('oauth_google_web_poll', { state: record.s, poll_key: record.k });
-      if (r.isNetworkError) continue;
-      if (r.body.ok === true && J.b(r.body, 'pending')) continue;
-      const got = J.s(r.body, 'id_token');
-      if (r.body.ok === true && got !== '') {
-        token = got;
-        break;
-      }
-      error = expired;
-      break;
-    }
-    if (token === null && error === null && !cancelled) error = expired;
-  } finally {
-    stopListening();
-    const d = dialog as DialogHandle | null;
-    d?.close();
-    await forget(deps);
-  }
-  if (error !== null && !opts.silencioso) deps.toast(error, 3600);
-  return token;
+      cleanup: () => forget(deps),
+    },
+    deps,
+  );
 }
 
 /**

@@ -10,6 +10,11 @@
 export const KovPalette = {
   /** The seed and primary colour of the scheme. */
   primary: 0xffee5f93,
+  /**
+   * The primary as text on white and as the fill behind white text: the
+   * nearest shade of its hue that reaches 4.5:1 (the primary itself has 3.1:1).
+   */
+  primaryText: 0xffe21862,
   primaryEdge: 0xffc94374,
   onPrimary: 0xffffffff,
   surface: 0xfffffbfd,
@@ -17,8 +22,8 @@ export const KovPalette = {
   pageBackground: 0xff11152f,
   /** Dark title and body text (dark plum). */
   text: 0xff4a2238,
-  /** Muted notes and hints. */
-  muted: 0xff9a7b8b,
+  /** Muted notes and hints (the lightest shade of its hue with 4.5:1 on the surface). */
+  muted: 0xff8c6b7c,
   /** Lighter plum: inactive tabs, field labels, dialog messages. */
   plum: 0xff7a4a62,
   /** Pale pink of borders and idle fields. */
@@ -35,7 +40,8 @@ export const KovPalette = {
   mintEdge: 0xff3f9f75,
   danger: 0xffd14b4b,
   dangerEdge: 0xffa83636,
-  badge: 0xffff3d6e,
+  /** Behind the badges' white counts: the nearest shade of the badge red with 4.5:1. */
+  badge: 0xffed003c,
   disabledFill: 0xffede3e9,
   disabledText: 0xffb7a3af,
   /** The dimming behind sheets, dialogs and the drawer. */
@@ -49,13 +55,14 @@ export type KovPaletteName = keyof typeof KovPalette;
 
 /** Fill, label and edge colour of each button kind (edge 0 = none). */
 export const KovButtonColors = {
-  primary: { fill: 0xffee5f93, label: 0xffffffff, edge: 0xffc94374, border: 0 },
-  outline: { fill: 0xffffffff, label: 0xffee5f93, edge: 0, border: 0xfff6c6dc },
+  primary: { fill: 0xffe21862, label: 0xffffffff, edge: 0xffc94374, border: 0 },
+  outline: { fill: 0xffffffff, label: 0xffe21862, edge: 0, border: 0xfff6c6dc },
   soft: { fill: 0xffffe3f0, label: 0xffa32c56, edge: 0, border: 0 },
   gold: { fill: 0xffffc944, label: 0xff5a3c00, edge: 0xffef8e2f, border: 0 },
-  mint: { fill: 0xff5fd07e, label: 0xffffffff, edge: 0xff3f9f75, border: 0 },
-  danger: { fill: 0xffd14b4b, label: 0xffffffff, edge: 0xffa83636, border: 0 },
-  ghost: { fill: 0x00000000, label: 0xff9a7b8b, edge: 0, border: 0 },
+  // The fills behind white labels are the nearest shades of their hues with 4.5:1.
+  mint: { fill: 0xff288742, label: 0xffffffff, edge: 0xff3f9f75, border: 0 },
+  danger: { fill: 0xffd04646, label: 0xffffffff, edge: 0xffa83636, border: 0 },
+  ghost: { fill: 0x00000000, label: 0xff8c6b7c, edge: 0, border: 0 },
   disabled: { fill: 0xffede3e9, label: 0xffb7a3af, edge: 0, border: 0 },
 } as const;
 

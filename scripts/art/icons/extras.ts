@@ -131,3 +131,32 @@ export function twinkle(px: number): Canvas {
   c.restore();
   return canvas;
 }
+
+/** A white hand pointing up with its index finger, the tutorial's pointer (it is turned over to point down). */
+export function pointingHand(p: Pen): void {
+  // folded fingers behind the palm's top edge
+  for (const [x, y] of [[52, 46], [64, 50], [75, 56]] as const) p.shape(C.white, ellipse(x, y, 7.5, 9));
+  // the raised index finger, its tip near the left third (the target side)
+  p.shape(C.white, (c) => {
+    c.moveTo(24, 58);
+    c.lineTo(24, 14);
+    c.quadraticCurveTo(24, 5, 33, 5);
+    c.quadraticCurveTo(42, 5, 42, 14);
+    c.lineTo(42, 50);
+    c.closePath();
+  }, { gloss: true });
+  // the palm and the thumb laid across it
+  p.shape(C.white, (c) => {
+    c.moveTo(22, 52);
+    c.bezierCurveTo(20, 78, 30, 95, 54, 95);
+    c.bezierCurveTo(76, 95, 84, 80, 84, 62);
+    c.bezierCurveTo(84, 52, 76, 48, 68, 52);
+    c.lineTo(42, 48);
+    c.closePath();
+  }, { gloss: true });
+  p.detail(INK, 2.6, (c) => {
+    c.moveTo(40, 62);
+    c.quadraticCurveTo(56, 74, 70, 64);
+  });
+  p.shape('#ffe9f2', ellipse(33, 12, 4, 3), { noOutline: true, flat: true });
+}

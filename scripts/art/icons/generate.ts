@@ -2,7 +2,7 @@
 //   glyphs    assets/web/assets/img/ui/game-icons/<name>.png  (transparent, 128 px)
 //   paintings assets/art/icons/<name>.webp                    (square, 192 px)
 //   event     assets/art/evento/<name>.png                    (white, 96 px)
-//   the logo, the shine pictures and the dog's front portrait.
+//   the logo, the shine pictures, the dog's front portrait and the tutorial's pointing hand.
 //   npx tsx scripts/art/icons/generate.ts    (npm run art:icons)
 import { createCanvas } from '@napi-rs/canvas';
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -10,7 +10,7 @@ import { dirname, join } from 'node:path';
 import { KovIcons, PAINTED_NAMES, TILE_NAMES } from '../../../src/ui/widgets/KovIcons';
 import { EVENTO_ICONES, eventoIconeAsset } from '../../../src/ui/widgets/evento/eventoFormat';
 import { DRAWINGS } from './drawings';
-import { dogFront, glow, logo, twinkle } from './extras';
+import { dogFront, glow, logo, pointingHand, twinkle } from './extras';
 import { drawEventGlyph } from './eventGlyphs';
 import { Pen, render, type Ctx } from './pen';
 
@@ -52,6 +52,13 @@ await write('assets/art/fx/twinkle.webp', twinkle(96).encode('webp', 90));
   const canvas = createCanvas(256, 256);
   render(canvas.getContext('2d') as Ctx, pen, 256, 'painted', 0.04);
   await write('assets/web/assets/img/dog-front.png', canvas.encode('png'));
+}
+{
+  const pen = new Pen();
+  pointingHand(pen);
+  const canvas = createCanvas(128, 128);
+  render(canvas.getContext('2d') as Ctx, pen, 128, 'painted', 0.06);
+  await write('assets/art/fx/hand.png', canvas.encode('png'));
 }
 
 console.log(`icon art: ${TILE_NAMES.length} glyphs, ${PAINTED_NAMES.length} paintings, ${(total / 1024).toFixed(0)} KiB in all`);

@@ -23,6 +23,11 @@ export const appStrings: StringTable = {
     'No connection. Try again in a moment.',
     '接続できません。少し待ってからもう一度お試しください。',
   ],
+  'app.error': [
+    'Algo deu errado. Tente de novo.',
+    'Something went wrong. Please try again.',
+    'うまくいきませんでした。もう一度お試しください。',
+  ],
   'app.offlineTitle': ['Sem internet', 'No internet', 'インターネットに接続できません'],
   'app.offlineBody': [
     'O bairro precisa de conexão para cuidar do seu doguinho. Mostrando o último estado salvo.',
@@ -64,6 +69,9 @@ export const appStrings: StringTable = {
   'eng.legalPrivacy': ['Privacidade', 'Privacy', 'プライバシー'],
   'eng.legalPurchase': ['Compra segura', 'Secure purchase', '安全な購入'],
   'eng.legalRefund': ['Reembolso', 'Refunds', '返金'],
+  // A player of the street whose frame named no one.
+  'net.peerName': ['Jogador', 'Player', 'プレイヤー'],
+  'net.peerDog': ['Doguinho', 'Pup', 'ワンちゃん'],
   'app.stage.puppy': ['Filhote', 'Puppy', '子犬'],
   'app.stage.young': ['Adolescente', 'Teen', '若犬'],
   'app.stage.adult': ['Adulto', 'Adult', '成犬'],

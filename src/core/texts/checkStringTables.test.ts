@@ -13,7 +13,7 @@ describe('the core compiled tables', () => {
 
   it.each<[string, StringTable, number]>([
     ['boot', bootStrings, 11],
-    ['app', appStrings, 66],
+    ['app', appStrings, 69],
     ['pc', pcStrings, 62],
   ])('the %s table holds all its rows', (_, table, rows) => {
     expect(Object.keys(table)).toHaveLength(rows);

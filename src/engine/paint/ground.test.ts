@@ -21,14 +21,10 @@ describe('drawGround', () => {
     ]);
   });
 
-  it.each([
-    [day, 0xff4ea047],
-    [night, 0xff2c6b39],
-  ])('lays a flat lawn without the image', (v, color) => {
+  it.each([day, night])('draws nothing without the image', (v) => {
     const r = createRecordingContext();
     drawGround(r.ctx, v, 0, 500, null);
-    expect(r.calls('fillRect')[0].args).toEqual([0, 648, 6400, 432]);
-    expect(r.calls('fillRect')[0].state.fillStyle).toBe(argbToCss(color));
+    expect(r.log.filter((e) => e.kind === 'call')).toHaveLength(0);
   });
 });
 

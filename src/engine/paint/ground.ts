@@ -10,15 +10,12 @@ const GROUND_H = 452;
 
 /**
  * The ground tiles between `left` and `right` (depth 1), every odd tile
- * mirrored so neighbours meet at matching edges; a flat lawn without the image.
+ * mirrored so neighbours meet at matching edges; nothing without the image.
  */
 export function drawGround(ctx: CanvasRenderingContext2D, visual: DayVisual, left: number, right: number, ground: KovImage | null): void {
   const G = ground ? (GROUND_H * ground.width) / ground.height : 0;
-  if (!ground || !(G > 0)) {
-    ctx.fillStyle = argbToCss(visual.darkness > 0.5 ? 0xff2c6b39 : 0xff4ea047);
-    ctx.fillRect(0, 648, worldWidth, 1080 - 648);
-    return;
-  }
+  // NOTE: nothing until the lawn is decoded, rather than a flat strip that its picture then replaces.
+  if (!ground || !(G > 0)) return;
   const end = Math.min(worldWidth + G, right + G);
   for (let k = Math.max(0, Math.floor(left / G)); k * G < end; k++) {
     blit(ctx, ground, k * G, GROUND_TOP, G, GROUND_H, k % 2 === 1, k * G + G / 2);

@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { argbToCss } from '@/engine/draw';
 import { createRecordingContext } from '@/engine/testing/recordingContext';
 import { dayVisual } from '@/engine/world';
 import { drawCity, drawCityLights } from './skyline';
@@ -36,16 +35,10 @@ describe('drawCity', () => {
     expect(dusk.calls('drawImage').find((c) => c.args[0] === nightImage)!.state.globalAlpha).toBeCloseTo(v.darkness ** 1.15);
   });
 
-  it('stands 25 plain blocks along the whole street without the day image', () => {
+  it('draws nothing without the day image, even with the night one', () => {
     const r = createRecordingContext();
-    drawCity(r.ctx, day, 3000, 3300, null, picture(1, 1));
-    const blocks = r.calls('fillRect');
-    expect(blocks).toHaveLength(25);
-    expect(blocks[0].args).toEqual([0, 669.6 - 0.18 * 1080, 210, 0.18 * 1080]);
-    // Heights ((37 i mod 18) / 100 + 0.18) × 1080: i = 1 gives 0.19, i = 2 gives 0.20.
-    expect(blocks[1].args[1]).toBeCloseTo(669.6 - 0.19 * 1080);
-    expect(blocks[2].args[3]).toBeCloseTo(0.2 * 1080);
-    expect(blocks[7].state.fillStyle).toBe(argbToCss(0xff46557a));
+    drawCity(r.ctx, night, 3000, 3300, null, picture(1, 1));
+    expect(r.calls('fillRect')).toHaveLength(0);
     expect(r.calls('drawImage')).toHaveLength(0);
   });
 });

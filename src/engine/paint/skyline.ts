@@ -1,7 +1,6 @@
 // The city skyline of the middle depth (0.4): the day strip, the night strip
 // fading in over it with the dark, and the window lights drawn after the tint.
 import type { KovImage } from '@/platform/canvas/types';
-import { argbToCss } from '@/engine/draw';
 import { worldWidth, type DayVisual } from '@/engine/world';
 import { blit } from './deviceImages';
 
@@ -9,12 +8,9 @@ import { blit } from './deviceImages';
 const TOP = 345.6;
 /** Height of one skyline tile. */
 const TILE_H = 324;
-/** The bottom of the band, where the plain blocks stand. */
-const BASE = TOP + TILE_H;
 /** Window lights are cut off here, above the roofs of the near houses. */
 const LIGHTS_CLIP = 618;
 
-const blockColors = [0xff3a4a6b, 0xff46557a, 0xff5a4f7d, 0xff7a5a6e, 0xff6a7a5a, 0xff8a7a5a];
 
 /** The tile width of a skyline image shown 324 units high. */
 function tileWidth(image: KovImage): number {
@@ -40,17 +36,11 @@ export function drawCity(
   day: KovImage | null,
   night: KovImage | null,
 ): void {
-  if (day) {
-    const T = tileWidth(day);
-    strip(ctx, day, T, 1, left, right);
-    strip(ctx, night, T, Math.pow(visual.darkness, 1.15), left, right);
-    return;
-  }
-  for (let i = 0; 260 * i < worldWidth; i++) {
-    const h = (((37 * i) % 18) / 100 + 0.18) * 1080;
-    ctx.fillStyle = argbToCss(blockColors[i % 6]);
-    ctx.fillRect(260 * i, BASE - h, 210, h);
-  }
+  // NOTE: nothing until the skyline is decoded, rather than blocks that its picture then replaces.
+  if (!day) return;
+  const T = tileWidth(day);
+  strip(ctx, day, T, 1, left, right);
+  strip(ctx, night, T, Math.pow(visual.darkness, 1.15), left, right);
 }
 
 /** The lit windows over the skyline, screen-blended; nothing by day or without the image. */

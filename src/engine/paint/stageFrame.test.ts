@@ -20,9 +20,11 @@ const peers: PeerView[] = [{ uid: 'p1', name: 'Bia', dog: 'Toby', breed: 'corgi'
 // the device copies have tests of their own on real pixels.
 const env: FrameEnv = { peers, nowMs: 0, loadBreed: () => new Promise(() => {}), deviceImages: false };
 
+const HOUSE = picture(300, 300, 'house');
+
 /** A night frame with one of everything the player owns on screen. */
 function busyStage(over: Partial<TestStage> = {}): TestStage {
-  const stage = testStage({ fraction: 0.05, dogSprite: testSprite(), poops: [{ id: 3, x: 900, y: 790 }], ...over });
+  const stage = testStage({ fraction: 0.05, dogSprite: testSprite(), houseImage: HOUSE, poops: [{ id: 3, x: 900, y: 790 }], ...over });
   stage.dog.x = 900;
   stage.dog.anim = 'idle';
   stage.dog.hasYard = true;
@@ -45,6 +47,7 @@ function indexOf(log: Recorded[], test: (c: Call) => boolean, from = 0): number 
 }
 
 const is = (name: string, pred: (c: Call) => boolean = () => true) => (c: Call) => c.name === name && pred(c);
+const isHouse = is('drawImage', (c) => c.args[0] === HOUSE);
 const isTint = is('fillRect', (c) => c.args.join() === `0,0,${W},${H}` && c.state.fillStyle === argbToCss(0xff141e46));
 
 describe('paintStage', () => {
@@ -64,7 +67,7 @@ describe('paintStage', () => {
     paintStage(stage, r.ctx, size, env);
     const log = r.log;
     const sky = indexOf(log, is('fillRect', (c) => typeof c.state.fillStyle === 'object'));
-    const house = indexOf(log, is('fillRect', (c) => c.args.join() === '755,617.6,190,160'));
+    const house = indexOf(log, isHouse);
     const yard = indexOf(log, is('ellipse', (c) => c.args.slice(0, 4).join() === '940,795.6,55,23'));
     const poop = indexOf(log, is('bezierCurveTo'));
     const peer = indexOf(log, is('arc', (c) => c.args[1] === 751.6 && c.args[2] === 22));
@@ -87,7 +90,7 @@ describe('paintStage', () => {
   });
 
   it('draws nothing of the player on the ambient stage, and everything else', () => {
-    const stage = busyStage({ ambient: true, houseImage: null });
+    const stage = busyStage({ ambient: true });
     const companion = new Dog();
     const drawn = vi.spyOn(companion, 'draw');
     stage.companions.set(5, companion);
@@ -96,7 +99,7 @@ describe('paintStage', () => {
     const r = createRecordingContext();
     paintStage(stage, r.ctx, size, env);
     const log = r.log;
-    expect(indexOf(log, is('fillRect', (c) => c.args.join() === '755,617.6,190,160'))).toBe(-1);
+    expect(indexOf(log, isHouse)).toBe(-1);
     expect(indexOf(log, is('ellipse', (c) => c.args[0] === 940))).toBe(-1);
     expect(indexOf(log, is('bezierCurveTo'))).toBe(-1);
     expect(indexOf(log, is('arc', (c) => c.args[2] === 22))).toBe(-1);
@@ -115,14 +118,16 @@ describe('paintStage', () => {
 
   it('draws every layer in the transform of its depth', () => {
     const stage = busyStage();
+    const skyline = picture(1000, 324, 'skyline');
+    stage.scene.skylineDay = skyline;
     const cam = stage.camera;
     const r = createRecordingContext();
     paintStage(stage, r.ctx, size, env);
     const road = r.calls('fillRect').find((c) => c.args[1] === 885.6)!;
     expect(road.state.matrix).toEqual([cam.scale, 0, 0, cam.scale, cam.offsetX - cam.camX * cam.scale, cam.offsetY]);
-    // The plain skyline blocks of depth 0.4 stand for the missing skyline art.
-    const block = r.calls('fillRect').find((c) => c.args[2] === 210)!;
-    expect(block.state.matrix[4]).toBeCloseTo(cam.offsetX - cam.camX * 0.4 * cam.scale);
+    // The skyline is of depth 0.4.
+    const city = r.calls('drawImage').find((c) => c.args[0] === skyline)!;
+    expect(city.state.matrix[4]).toBeCloseTo(cam.offsetX - cam.camX * 0.4 * cam.scale);
     // The tint and the zone name are in view pixels.
     expect(r.calls('fillRect').find((c) => isTint(c))!.state.matrix).toEqual([1, 0, 0, 1, 0, 0]);
     expect(r.calls('fillText').at(-1)!.state.matrix).toEqual([1, 0, 0, 1, 0, 0]);
@@ -185,6 +190,13 @@ describe('paintStage', () => {
     expect(heart).toBeGreaterThan(dog);
   });
 
+  it('draws nothing in the place of a house whose picture is not decoded yet', () => {
+    const r = createRecordingContext();
+    paintStage(busyStage({ houseImage: null }), r.ctx, size, env);
+    // The house's box begins at x 755 of the world.
+    expect(indexOf(r.log, is('fillRect', (c) => c.args[0] === 755))).toBe(-1);
+  });
+
   it('draws no player dog, ball or yard without a dog, but still the house, poops and peers', () => {
     const stage = busyStage({ hasDog: false });
     const ball = vi.spyOn(stage.fetch, 'draw');
@@ -193,7 +205,7 @@ describe('paintStage', () => {
     expect(ball).not.toHaveBeenCalled();
     expect(indexOf(r.log, is('drawImage', (c) => c.args[0] === stage.dogSprite!.image))).toBe(-1);
     expect(indexOf(r.log, is('ellipse', (c) => c.args[0] === 940))).toBe(-1);
-    expect(indexOf(r.log, is('fillRect', (c) => c.args.join() === '755,617.6,190,160'))).toBeGreaterThan(0);
+    expect(indexOf(r.log, isHouse)).toBeGreaterThan(0);
     expect(indexOf(r.log, is('bezierCurveTo'))).toBeGreaterThan(0);
     expect(indexOf(r.log, is('arc', (c) => c.args[2] === 22))).toBeGreaterThan(0);
   });
@@ -255,6 +267,8 @@ describe('the stage controller paints its frame', () => {
 
   async function painted(ambient: boolean) {
     const { stage } = await readyStage(state, { ambient });
+    // The house's picture as once decoded (the loads are stubbed).
+    stage.houseImage = HOUSE;
     for (let i = 0; i < 5; i++) stage.tick(size, 1 / 60);
     const r = createRecordingContext();
     paintStage(stage, r.ctx, size, env);
@@ -263,7 +277,7 @@ describe('the stage controller paints its frame', () => {
 
   it('shows the player its house, poop, pins and the zone name', async () => {
     const r = await painted(false);
-    expect(indexOf(r.log, is('fillRect', (c) => c.args.join() === '755,617.6,190,160'))).toBeGreaterThan(0);
+    expect(indexOf(r.log, isHouse)).toBeGreaterThan(0);
     expect(r.calls('bezierCurveTo').length).toBeGreaterThan(0);
     expect(r.calls('roundRect').some((c) => c.args[4] === 20)).toBe(true);
     expect(r.calls('fillText').some((c) => c.args[0] === 'Casa')).toBe(true);
@@ -271,7 +285,7 @@ describe('the stage controller paints its frame', () => {
 
   it('draws none of it on the ambient stage, whatever the game state holds', async () => {
     const r = await painted(true);
-    expect(indexOf(r.log, is('fillRect', (c) => c.args.join() === '755,617.6,190,160'))).toBe(-1);
+    expect(indexOf(r.log, isHouse)).toBe(-1);
     expect(r.calls('bezierCurveTo')).toHaveLength(0);
     expect(r.calls('roundRect').some((c) => c.args[4] === 20)).toBe(false);
     expect(r.calls('fillText')).toHaveLength(0);

@@ -29,6 +29,7 @@ import { drawNightSkyLights, drawTownSky } from './townSky';
 import { drawDecorBack, drawStreet } from './townStreet';
 import { drawInitiative, drawYard } from './yard';
 import { drawZoneLabel } from './zoneLabel';
+import { balloonX, floatingTextY, notePins, type Box } from './crowding';
 
 /** What the frame reads of the stage controller; the frame changes nothing but the peer caches. */
 export interface PaintedStage extends PeerCaches {
@@ -56,6 +57,8 @@ export interface PaintedStage extends PeerCaches {
   readonly zoneLabelLeft: number;
   /** Pin label widths by text, measured once each. */
   readonly labelWidths: Map<string, number>;
+  /** The speech bubble's box in view pixels while the dog speaks, else null. */
+  readonly speechBox: Box | null;
   /** The day fraction of the stage's clock. */
   _pct(): number;
 }
@@ -175,6 +178,7 @@ function frame(stage: PaintedStage, ctx: CanvasRenderingContext2D, W: number, H:
   rangeOf(cam, W, depthSky, sky);
   rangeOf(cam, W, depthSkyline, city);
   rangeOf(cam, W, depthGround, near);
+  if (full) notePins(near.left, near.right, env.nowMs ?? Date.now(), stage.labelWidths);
 
   // NOTE: while the view lies inside the street the pavement and the road
   // cover its whole width from y 885.6 down, so no sky is painted under them.
@@ -219,7 +223,7 @@ function frame(stage: PaintedStage, ctx: CanvasRenderingContext2D, W: number, H:
   mark?.('road');
   drawStreet(ctx, town, visual, near.left, near.right);
   mark?.('street');
-  stage.fx.draw(ctx);
+  stage.fx.draw(ctx, full ? floatingTextY : undefined);
   leave(ctx);
   mark?.('particles');
 
@@ -248,12 +252,12 @@ function frame(stage: PaintedStage, ctx: CanvasRenderingContext2D, W: number, H:
       dog.boundsInto(sprite, b);
       const j = dog.jumpLeft;
       const jump = j > 0 ? -70 * dog.growth * Math.sin((1 - j / 0.7) * Math.PI) : 0;
-      anchor.x = dog.x;
       anchor.y = b.y + 0.18 * b.h + jump;
+      anchor.x = balloonX(cam, W, dog.x, 33, anchor.y - 100, anchor.y - 22, stage.speechBox);
       stage.emote.draw(ctx, anchor);
     }
   }
   leave(ctx);
-  if (full) drawZoneLabel(ctx, W, H, stage.zoneLabel, stage.zoneLabelLeft);
+  if (full) drawZoneLabel(ctx, W, H, stage.zoneLabel, stage.zoneLabelLeft, cam);
   mark?.('balloon and zone name');
 }

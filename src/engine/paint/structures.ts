@@ -100,13 +100,12 @@ export function drawFountainDrops(ctx: CanvasRenderingContext2D, x: number, cloc
   ctx.globalAlpha = prev;
 }
 
-/** The player's dog house, 300 high and centred on the home point; a pink block without its picture. */
+/**
+ * The player's dog house, 300 high and centred on the home point. Nothing
+ * until its picture is decoded: a stand-in block would flash before it.
+ */
 export function drawHouse(ctx: CanvasRenderingContext2D, image: KovImage | null): void {
-  if (image) {
-    const w = (300 * image.width) / image.height;
-    blit(ctx, image, homePoint.x - w / 2, 507.6, w, 300);
-    return;
-  }
-  ctx.fillStyle = argbToCss(0xffe98ab0);
-  ctx.fillRect(755, 617.6, 945 - 755, 777.6 - 617.6);
+  if (!image) return;
+  const w = (300 * image.width) / image.height;
+  blit(ctx, image, homePoint.x - w / 2, 507.6, w, 300);
 }

@@ -1,4 +1,4 @@
-import { httpSeam } from '@/platform/http';
+import { downloadSeam } from '@/platform/http';
 import type { HttpClient } from '@/platform/http/types';
 import { fileCacheSeam } from './index';
 import type { FileCacheStore } from './types';
@@ -100,7 +100,7 @@ export class CacheManager {
     let bytes: Uint8Array | null = null;
     await this._acquire();
     try {
-      const http = this.deps.http ? this.deps.http() : httpSeam.get();
+      const http = this.deps.http ? this.deps.http() : downloadSeam.get();
       const res = await http.request({
         method: 'GET',
         url,

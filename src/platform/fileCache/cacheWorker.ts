@@ -71,7 +71,13 @@ let pool: Promise<SAHPoolUtil> | null = null;
 function sahPool(): Promise<SAHPoolUtil> {
   if (!pool) {
     const p = loadSqlite().then((sqlite3) =>
-      sqlite3.installOpfsSAHPoolVfs({ directory: '.kov-file-cache-index', preserveOnInitFailure: true }),
+      // NOTE: quiet: a pool another tab holds is expected, and the page falls back by itself.
+      sqlite3.installOpfsSAHPoolVfs({
+        directory: '.kov-file-cache-index',
+        preserveOnInitFailure: true,
+        // The pool takes this option, though its typings leave it out.
+        ...({ verbosity: 0 } as object),
+      }),
     );
     p.catch(() => {
       if (pool === p) pool = null;
@@ -101,7 +107,15 @@ function storeFor(key: string): IndexedFileStore {
   return s;
 }
 
+/** The disk cannot be opened in this tab at all. */
+class DiskUnavailable extends Error {}
+
 async function run(req: CacheRequest): Promise<unknown> {
+  try {
+    await sahPool();
+  } catch (e) {
+    throw new DiskUnavailable(String(e));
+  }
   const s = storeFor(req.key);
   const a = req.args;
   switch (req.op) {
@@ -127,6 +141,7 @@ scope.onmessage = (e) => {
       const bytes = (value as { bytes?: unknown } | null)?.bytes;
       scope.postMessage({ id: req.id, ok: true, value }, bytes instanceof Uint8Array ? [bytes.buffer] : []);
     },
-    (err: unknown) => scope.postMessage({ id: req.id, ok: false, error: String(err) }),
+    (err: unknown) =>
+      scope.postMessage({ id: req.id, ok: false, error: String(err), unavailable: err instanceof DiskUnavailable || undefined }),
   );
 };

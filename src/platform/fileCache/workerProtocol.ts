@@ -10,4 +10,7 @@ export interface CacheRequest {
   args: unknown[];
 }
 
-export type CacheReply = { id: number; ok: true; value: unknown } | { id: number; ok: false; error: string };
+/** `unavailable`: the worker cannot open the disk at all (another tab holds it, or the browser refuses). */
+export type CacheReply =
+  | { id: number; ok: true; value: unknown }
+  | { id: number; ok: false; error: string; unavailable?: boolean };

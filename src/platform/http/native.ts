@@ -19,6 +19,9 @@ export class NativeHttpClient implements HttpClient {
       readTimeout: req.replyTimeoutMs,
       disableRedirects: false,
     });
+    // NOTE: the native call has no moment between opening and sending, so the
+    // request may have gone out under an older session: its reply is dropped.
+    if (req.beforeReply && !req.beforeReply()) throw new HttpAborted();
     const outHeaders: Array<[string, string]> = [];
     const setCookies: string[] = [];
     for (const [k, v] of Object.entries(res.headers ?? {})) {

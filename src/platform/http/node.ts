@@ -2,6 +2,8 @@ import http from 'node:http';
 import https from 'node:https';
 import { HttpAborted, HttpTimeout, type HttpClient, type HttpRequest, type HttpResponse } from './types';
 
+const REPLY_HEAD_MAX_BYTES = 1024 * 1024;
+
 /**
  * Node's own client, used by unit tests (against real local servers) and by
  * the stand-in server's bridge. Not bundled into the app.
@@ -20,7 +22,9 @@ export class NodeHttpClient implements HttpClient {
       };
       const url = new URL(req.url);
       const mod = url.protocol === 'https:' ? https : http;
-      const r = mod.request(url, { method: req.method, agent: false });
+      // NOTE: Node refuses reply heads past 16 KB; the phone's client takes far larger
+      // ones, so a reply with many big cookies reaches the app as it would there.
+      const r = mod.request(url, { method: req.method, agent: false, maxHeaderSize: REPLY_HEAD_MAX_BYTES });
       // Headers are set after the connection opens so that `beforeSend` can
       // still refuse the request without a byte reaching the server.
       const connectTimer = setTimeout(() => fail(new HttpTimeout('connect')), req.connectTimeoutMs);
@@ -66,6 +70,10 @@ export class NodeHttpClient implements HttpClient {
         res.on('error', fail);
         res.on('end', () => {
           if (settled) return;
+          if (req.beforeReply && !req.beforeReply()) {
+            fail(new HttpAborted());
+            return;
+          }
           settled = true;
           timers.forEach(clearTimeout);
           const headers: Array<[string, string]> = [];

@@ -19,6 +19,11 @@ export interface HttpRequest {
    * request fails with {@link HttpAborted}.
    */
   beforeSend?: () => boolean;
+  /**
+   * Called when the reply has arrived, before it is handed on. Returning false
+   * drops it: the request fails with {@link HttpAborted}.
+   */
+  beforeReply?: () => boolean;
 }
 
 export interface HttpResponse {
@@ -35,7 +40,7 @@ export interface HttpClient {
   request(req: HttpRequest): Promise<HttpResponse>;
 }
 
-/** Thrown when `beforeSend` refused the request. */
+/** Thrown when `beforeSend` refused the request or `beforeReply` its reply. */
 export class HttpAborted extends Error {
   constructor() {
     super('request aborted before sending');

@@ -43,6 +43,9 @@ export class BridgeHttpClient implements HttpClient {
       if (!res.ok) throw new Error(`bridge answered ${res.status}`);
       const out = (await res.json()) as BridgeResponse;
       if (typeof out?.status !== 'number') throw new Error('bridge reply malformed');
+      // NOTE: the page cannot stop the bridge once the request left, so a
+      // reply that outlived its session is dropped here, cookies and all.
+      if (req.beforeReply && !req.beforeReply()) throw new HttpAborted();
       return {
         status: out.status,
         headers: Array.isArray(out.headers) ? out.headers : [],
@@ -50,6 +53,7 @@ export class BridgeHttpClient implements HttpClient {
         body: base64ToBytes(typeof out.body === 'string' ? out.body : ''),
       };
     } catch (e) {
+      if (e instanceof HttpAborted) throw e;
       if (ctrl.signal.aborted) throw new HttpTimeout('bridge');
       throw e;
     } finally {

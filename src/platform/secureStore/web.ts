@@ -114,12 +114,11 @@ export class WebSecureStore implements SecureStore {
     if (!this.factory || !this.subtle) return { db: null, enc: null, mac: null, fallback: new MemorySecureStore() };
     try {
       const db = await openDatabase(this.factory, this.dbName, 1, [KEYS, ITEMS]);
-      const enc = await this._key(db, ENC_KEY, () =>
-        this.subtle!.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']),
-      );
-      const mac = await this._key(db, MAC_KEY, () =>
-        this.subtle!.generateKey({ name: 'HMAC', hash: 'SHA-256', length: 256 }, false, ['sign']),
-      );
+      // The two keys are read (or made) together: each is a round trip to the database.
+      const [enc, mac] = await Promise.all([
+        this._key(db, ENC_KEY, () => this.subtle!.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt'])),
+        this._key(db, MAC_KEY, () => this.subtle!.generateKey({ name: 'HMAC', hash: 'SHA-256', length: 256 }, false, ['sign'])),
+      ]);
       return { db, enc, mac, fallback: null };
     } catch {
       return { db: null, enc: null, mac: null, fallback: new MemorySecureStore() };

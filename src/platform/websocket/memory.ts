@@ -15,8 +15,9 @@ export class MemorySocket implements SocketConnection {
     readonly options: SocketOptions,
   ) {}
 
-  send(text: string): void {
+  send(text: string): boolean {
     if (this.open) this.sent.push(text);
+    return this.open;
   }
   close(code?: number, reason?: string): void {
     if (this.closed) return;

@@ -7,7 +7,9 @@ export class NodeWebSocketFactory implements WebSocketFactory {
     const ws = new WebSocket(url, { headers: options.headers, handshakeTimeout: options.connectTimeoutMs ?? 15000 });
     const conn: SocketConnection = {
       send: (t) => {
-        if (ws.readyState === WebSocket.OPEN) ws.send(t);
+        if (ws.readyState !== WebSocket.OPEN) return false;
+        ws.send(t);
+        return true;
       },
       close: (code, reason) => {
         try {

@@ -1,6 +1,7 @@
 /** One open (or opening) WebSocket. */
 export interface SocketConnection {
-  send(text: string): void;
+  /** True when the frame went out: the socket was open and took it. */
+  send(text: string): boolean;
   close(code?: number, reason?: string): void;
   /**
    * Sends a protocol-level ping when the platform can (Node, the phone); returns

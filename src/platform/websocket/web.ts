@@ -6,10 +6,14 @@ export class WebSocketFactoryWeb implements WebSocketFactory {
     const ws = new WebSocket(url);
     const conn: SocketConnection = {
       send: (t) => {
+        // NOTE: a closing socket takes the frame without a word and never sends it.
+        if (ws.readyState !== WebSocket.OPEN) return false;
         try {
           ws.send(t);
+          return true;
         } catch {
           // A closed socket drops the frame; the close handler reconnects.
+          return false;
         }
       },
       close: (code, reason) => {

@@ -5,7 +5,7 @@ import { KovNetImage } from '@/ui/widgets/KovNetImage';
 import { showKovDialog } from '@/ui/widgets/overlay/showKovDialog';
 import { Squish } from '@/ui/widgets/Squish';
 import { SheetHooks } from '@/ui/SheetHooks';
-import { bonusLine, buffTotal, rarityColor } from './hudFormat';
+import { bonusLine, buffTotal, rarityColor, signedPct } from './hudFormat';
 
 /** An accessory's picture at `size`: its image fitted in, the emoji when it has none or it fails. */
 function BuffArt({ accessory, size }: { accessory: JsonMap; size: number }) {
@@ -43,7 +43,7 @@ export function BuffIcon({ accessory, wide }: { accessory: JsonMap; wide: boolea
         style={{ borderColor: cssColor(rarityColor(J.s(accessory, 'rarity'))), paddingRight: wide ? 8 : 4 }}
       >
         <BuffArt accessory={accessory} size={20} />
-        {wide && stats.length > 0 ? <span className="kov-hud-buff__sum">+{buffTotal(accessory)}%</span> : null}
+        {wide && stats.length > 0 ? <span className="kov-hud-buff__sum">{signedPct(buffTotal(accessory))}</span> : null}
       </span>
     </Squish>
   );

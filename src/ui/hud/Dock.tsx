@@ -88,7 +88,7 @@ export function Dock({ stage }: { stage: StageController }) {
 function DockTile({ button, active, targetRef }: { button: DockButton; active: boolean; targetRef?: Ref<HTMLDivElement> }) {
   return (
     <div className="kov-dock__slot" ref={targetRef}>
-      <Squish onTap={button.onTap} pressedScale={0.95} className="kov-dock__tap" data-testid={`dock-${button.id}`} aria-label={t(button.labelKey, button.label)}>
+      <Squish onTap={button.onTap} pressedScale={0.95} className="kov-dock__tap" data-testid={`dock-${button.id}`}>
         <div className="kov-dock__tile" data-active={active ? '' : undefined}>
           <KovIcon icon={button.icon} size={32} painted />
           <FitLabel text={t(button.labelKey, button.label)} />

@@ -132,6 +132,14 @@ describe('the heads-up band', () => {
     expect(screen.getByText(/Seu lar está à espera de um amigo/)).toBeTruthy();
     fireEvent.click(screen.getByText('Canil'));
     expect(family).toHaveBeenCalledWith({ tab: 'shelter' });
+    expect(screen.queryByTestId('hud-offline')).toBeNull();
+  });
+
+  it('shows the connection loss while the dog is away', () => {
+    GameController.instance.applyState(dogState({ present: false }));
+    GameController.instance.offline = true;
+    render(<HudTop />);
+    expect(text('hud-offline')).toBe('Sem conexão');
   });
 
   it('opens each sheet through its opener and shows the coin plus only while the coin shop is set', () => {

@@ -1,10 +1,11 @@
-import type { ReactNode, SyntheticEvent } from 'react';
+import { useLayoutEffect, useRef, type ReactNode, type SyntheticEvent } from 'react';
 import { GameController } from '@/core/GameController';
 import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
 import { stageName, t } from '@/core/KovI18n';
 import { useListenable } from '@/core/useObservable';
 import { cssColor } from '@/ui/cssColor';
 import { SheetHooks } from '@/ui/SheetHooks';
+import { KovToast } from '@/ui/widgets/overlay/KovToast';
 import { KovBar } from '@/ui/widgets/KovBar';
 import { KovIcon } from '@/ui/widgets/KovIcon';
 import { KovLayout } from '@/ui/widgets/KovLayout';
@@ -28,9 +29,9 @@ const DOG_FRONT = 'assets/web/assets/img/dog-front.png';
 const LOW_NEED = 25;
 
 const NEED_BARS = [
-  { icon: 'hunger', key: 'hunger_pct', color: 0xffef8e2f },
-  { icon: 'play', key: 'fun_pct', color: 0xffee5f93 },
-  { icon: 'energy', key: 'energy_pct', color: 0xff448fd3 },
+  { icon: 'hunger', key: 'hunger_pct', color: 0xffef8e2f, labelKey: 'status.hunger', label: 'Fome' },
+  { icon: 'play', key: 'fun_pct', color: 0xffee5f93, labelKey: 'status.fun', label: 'Diversão' },
+  { icon: 'energy', key: 'energy_pct', color: 0xff448fd3, labelKey: 'status.energy', label: 'Energia' },
 ] as const;
 
 /** The dog is away when the state says so ("present" false); without the key it is home. */
@@ -52,9 +53,10 @@ export function HudTop() {
   const life = J.m(dog, 'life');
   const away = dogAway(dog);
   const openFamily = SheetHooks.openFamily;
+  const topRow = useTopBand();
   return (
     <div className="kov-hud" data-tablet={KovLayout.isTablet ? '' : undefined} data-testid="hud-top">
-      <div className="kov-hud__top-row">
+      <div className="kov-hud__top-row" ref={topRow}>
         <div className="kov-hud__grow">
           {away ? (
             <GlassChip onTap={openFamily ? () => openFamily({ tab: 'shelter' }) : null} testId="hud-shelter">
@@ -77,13 +79,44 @@ export function HudTop() {
       ) : (
         <StatusStrip dog={dog} />
       )}
-      {away ? null : <SignalsRow dog={dog} life={life} offline={game.offline} wide={width >= 400} />}
+      {away ? (
+        // NOTE: the connection loss shows also while the dog is away.
+        game.offline ? (
+          <div className="kov-hud__signals">
+            <OfflineChip />
+          </div>
+        ) : null
+      ) : (
+        <SignalsRow dog={dog} life={life} offline={game.offline} wide={width >= 400} />
+      )}
       {/* Each strip decides itself whether it shows. NOTE: the guest strip
           (FaixaConvidado) follows these once its area exists. */}
       <EventoFaixa />
       <TarjaAtualizacao />
     </div>
   );
+}
+
+/** Keeps toasts below the top row (dog, clock, coins) while the HUD is shown. */
+function useTopBand() {
+  const ref = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const measure = () => {
+      KovToast.topBand.value = Math.ceil(el.getBoundingClientRect().bottom);
+    };
+    measure();
+    const watch = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
+    watch?.observe(el);
+    window.addEventListener('resize', measure);
+    return () => {
+      watch?.disconnect();
+      window.removeEventListener('resize', measure);
+      KovToast.topBand.value = 0;
+    };
+  }, []);
+  return ref;
 }
 
 function DogCard({ dog, life }: { dog: JsonMap; life: JsonMap }) {
@@ -120,7 +153,14 @@ function StatusStrip({ dog }: { dog: JsonMap }) {
               <Pulse active={low}>
                 <KovIcon icon={bar.icon} size={20} />
               </Pulse>
-              <KovBar value={value} colors={[low ? 0xffd14b4b : bar.color]} height={6} trackColor={0x33000000} className="kov-hud-need__bar" />
+              <KovBar
+                value={value}
+                colors={[low ? 0xffd14b4b : bar.color]}
+                height={6}
+                trackColor={0x33000000}
+                className="kov-hud-need__bar"
+                label={t(bar.labelKey, bar.label)}
+              />
             </span>
           );
         })}
@@ -153,15 +193,19 @@ function SignalsRow({ dog, life, offline, wide }: { dog: JsonMap; life: JsonMap;
         <BuffIcon key={`${J.s(a, 'id')}:${i}`} accessory={a} wide={wide} />
       ))}
       {/* NOTE: the shop's promotion balloon (PromoBalloon) joins this row once the shop exists. */}
-      {offline ? (
-        <GlassChip fill={0xffffeae4} border={0xffffa98c} testId="hud-offline">
-          <span className="kov-hud-row" style={{ color: cssColor(0xffd14b4b) }}>
-            <NoSignal />
-            <span className="kov-hud-label">{t('hud.offline', 'Sem conexão')}</span>
-          </span>
-        </GlassChip>
-      ) : null}
+      {offline ? <OfflineChip /> : null}
     </div>
+  );
+}
+
+function OfflineChip() {
+  return (
+    <GlassChip fill={0xffffeae4} border={0xffffa98c} testId="hud-offline">
+      <span className="kov-hud-row" style={{ color: cssColor(0xffd14b4b) }}>
+        <NoSignal />
+        <span className="kov-hud-label">{t('hud.offline', 'Sem conexão')}</span>
+      </span>
+    </GlassChip>
   );
 }
 

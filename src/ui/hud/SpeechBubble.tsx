@@ -1,3 +1,5 @@
+import { useLayoutEffect, useRef } from 'react';
+import type { Box } from '@/engine/paint/crowding';
 import type { P } from '@/engine/world';
 import './overlays.css';
 
@@ -23,13 +25,21 @@ export interface SpeechBubbleProps {
   /** The whole screen's size. */
   width: number;
   height: number;
+  /** Told the bubble's box on the screen after each layout, and null when it goes. */
+  onBox?: (box: Box | null) => void;
 }
 
 /** The dog's line in a bubble above it; it pops in with each new text and never takes touches. */
-export function SpeechBubble({ text, anchor, width, height }: SpeechBubbleProps) {
+export function SpeechBubble({ text, anchor, width, height, onBox }: SpeechBubbleProps) {
   const { left, bottom } = bubblePlacement(anchor, width, height);
+  const ref = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const r = ref.current?.getBoundingClientRect();
+    if (r) onBox?.({ x: r.left, y: r.top, w: r.width, h: r.height });
+  });
+  useLayoutEffect(() => () => onBox?.(null), [onBox]);
   return (
-    <div className="kov-speech" style={{ left, bottom }} data-testid="speech-bubble" aria-live="polite">
+    <div ref={ref} className="kov-speech" style={{ left, bottom }} data-testid="speech-bubble" aria-live="polite">
       <div key={text} className="kov-speech__pop">
         <div className="kov-speech__box">{text}</div>
         <svg className="kov-speech__tail" width="18" height="10" viewBox="0 0 18 10" aria-hidden="true">

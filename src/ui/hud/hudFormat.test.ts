@@ -4,6 +4,7 @@ import { registerUiStrings } from '@/ui/texts/registerUiStrings';
 import {
   bonusLine,
   buffTotal,
+  signedPct,
   clockText,
   impactLine,
   poopAlarmAt,
@@ -160,5 +161,11 @@ describe('accessory buffs', () => {
     expect(buffTotal(acc)).toBe(10);
     expect(bonusLine(acc)).toBe('+5% Sorte · +3% Brilho · +2% zest');
     expect(bonusLine({})).toBe('');
+  });
+
+  it('sign a negative stat once', () => {
+    const acc = { stat_list: [{ id: 'zest', value: -4 }, { id: 'shine', value: 0 }] };
+    expect(bonusLine(acc)).toBe('-4% zest · +0% shine');
+    expect(signedPct(buffTotal(acc))).toBe('-4%');
   });
 });

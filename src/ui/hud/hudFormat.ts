@@ -162,9 +162,14 @@ export function statLabel(stat: JsonMap): string {
   return J.s(stat, 'label') || id;
 }
 
-/** "+5% Diversão · +3% Sorte" for an accessory; "" without stats. */
+/** A percentage with its sign written once: "+5%", "-3%", "+0%". */
+export function signedPct(n: number): string {
+  return `${n < 0 ? '' : '+'}${n}%`;
+}
+
+/** "+5% Diversão · -3% Sorte" for an accessory; "" without stats. */
 export function bonusLine(accessory: JsonMap): string {
   return J.ml(accessory, 'stat_list')
-    .map((s) => `+${J.i(s, 'value')}% ${statLabel(s)}`)
+    .map((s) => `${signedPct(J.i(s, 'value'))} ${statLabel(s)}`)
     .join(' · ');
 }

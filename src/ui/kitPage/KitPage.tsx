@@ -26,6 +26,7 @@ import { toast } from '@/ui/widgets/overlay/KovToast';
 import { showKovDialog } from '@/ui/widgets/overlay/showKovDialog';
 import { showKovDrawer } from '@/ui/widgets/overlay/showKovDrawer';
 import { showKovSheet } from '@/ui/widgets/overlay/showKovSheet';
+import { KitServerSelector } from './KitServerSelector';
 import './kitPage.css';
 
 const ZONES = ['home', 'plaza', 'lake', 'park', 'shops', 'library'] as const;
@@ -209,6 +210,9 @@ export function KitPage() {
           <RetratoKov cosm={{ moldura: { img: 'assets/art/portraits/moldura_epico.png', raridade: 'epico' }, avatar: { img: 'assets/art/portraits/avatar_mel.png', raridade: 'epico' } }} nome="Mel" size={52} greyed />
           <RetratoKov cosm={{ moldura: { img: 'assets/art/portraits/moldura_mitico.png', raridade: 'mitico', cores: ['#3E8EDE'] } }} nome="Léo" size={32} />
         </div>
+        
+        <SectionTitle label="SeletorServidor" icon="home" />
+        <KitServerSelector />
 
         <SectionTitle label="Overlays" icon="chat" />
         <div className="kit-grid" data-testid="overlays">

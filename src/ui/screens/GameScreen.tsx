@@ -1,5 +1,6 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useValue } from '@/core/useObservable';
+import type { Box } from '@/engine/paint/crowding';
 import type { StageController } from '@/engine/StageController';
 import { Dock } from '@/ui/hud/Dock';
 import { HeldFoodPill } from '@/ui/hud/HeldFoodPill';
@@ -10,6 +11,8 @@ import { RecenterButton } from '@/ui/hud/RecenterButton';
 import { SickBanner } from '@/ui/hud/SickBanner';
 import { SpeechBubble } from '@/ui/hud/SpeechBubble';
 import type { SpeechController } from '@/ui/hud/SpeechController';
+import { TUTORIAL_LIFT, useTutorialLift } from '@/ui/sheets/tutorial/tutorial';
+import { TutorialCardSlot, TutorialPointerSlot } from '@/ui/sheets/tutorial/lazyTutorial';
 import { useViewport } from '@/ui/widgets/overlay/useViewport';
 import { GameScreenState, pendingCheckout } from './GameScreenState';
 import { StageView } from './StageView';
@@ -61,39 +64,44 @@ function GameLayers({ screen }: { screen: GameScreenState }) {
   useLayoutEffect(() => {
     stage.bottomInset = insets.bottom + DOCK_CLEARANCE;
   });
-  // NOTE: the tutorial (card, pointer and its running step, which lifts the
-  // rails and notices by 84) and the shop's flying offer layer join these
-  // layers once they exist.
-  const shift = 0;
+  // NOTE: the shop's flying offer layer joins these layers once it exists.
+  const shift = useTutorialLift();
   const bottom = insets.bottom;
   return (
     <>
-      {/* NOTE: the dog photo captures this layer once it has its key. */}
-      <div className="kov-game__stage">
-        <StageView controller={stage} interactive active={screen.stageActive} />
-      </div>
-      <SpeechLayer speech={speech} stage={stage} />
-      <div className="kov-game__hud" style={{ top: insets.top }}>
+      {/* Landmarks: the street and what floats on it are the main one, the band the banner, the dock the navigation; painted in this order. */}
+      <main className="kov-game__main">
+        {/* NOTE: the dog photo captures this layer once it has its key. */}
+        <div className="kov-game__stage">
+          <StageView controller={stage} interactive active={screen.stageActive} />
+        </div>
+        <SpeechLayer speech={speech} stage={stage} />
+        <div className="kov-game__rail" style={{ left: 8, bottom: bottom + 118 + shift }}>
+          <NavRail stage={stage} left />
+        </div>
+        <div className="kov-game__rail" style={{ right: 8, bottom: bottom + 118 + shift }}>
+          <NavRail stage={stage} left={false} />
+        </div>
+        <div className="kov-game__tutorial" style={{ bottom: bottom + TUTORIAL_LIFT }}>
+          <TutorialCardSlot stage={stage} />
+        </div>
+        <div className="kov-game__notices" style={{ bottom: bottom + 96 + shift }}>
+          <HintLayer speech={speech} />
+          <div className="kov-game__gap" />
+          <SickBanner />
+          <div className="kov-game__gap" />
+          <HeldFoodPill stage={stage} />
+          <div className="kov-game__gap" />
+          <RecenterButton stage={stage} />
+        </div>
+      </main>
+      <header className="kov-game__hud" style={{ top: insets.top }}>
         <HudTop />
-      </div>
-      <div className="kov-game__rail" style={{ left: 8, bottom: bottom + 118 + shift }}>
-        <NavRail stage={stage} left />
-      </div>
-      <div className="kov-game__rail" style={{ right: 8, bottom: bottom + 118 + shift }}>
-        <NavRail stage={stage} left={false} />
-      </div>
-      <div className="kov-game__notices" style={{ bottom: bottom + 96 + shift }}>
-        <HintLayer speech={speech} />
-        <div className="kov-game__gap" />
-        <SickBanner />
-        <div className="kov-game__gap" />
-        <HeldFoodPill stage={stage} />
-        <div className="kov-game__gap" />
-        <RecenterButton stage={stage} />
-      </div>
+      </header>
       <div className="kov-game__dock" style={{ bottom }}>
         <Dock stage={stage} />
       </div>
+      <TutorialPointerSlot stage={stage} />
     </>
   );
 }
@@ -111,5 +119,7 @@ function SpeechLayer({ speech, stage }: { speech: SpeechController; stage: Stage
 function AnchoredBubble({ text, stage }: { text: string; stage: StageController }) {
   const anchor = useValue(stage.dogAnchor);
   const { width, height } = useViewport();
-  return anchor ? <SpeechBubble text={text} anchor={anchor} width={width} height={height} /> : null;
+  // The stage keeps the emotion balloon beside the bubble instead of behind it.
+  const onBox = useCallback((box: Box | null) => (stage.speechBox = box), [stage]);
+  return anchor ? <SpeechBubble text={text} anchor={anchor} width={width} height={height} onBox={onBox} /> : null;
 }

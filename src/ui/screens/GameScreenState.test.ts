@@ -64,7 +64,9 @@ function setup({ full = true, state = { dog: { name: 'Paçoca' } } as JsonMap | 
     notifications: { cancelCare: rec('notif.cancelCare'), scheduleFromState: rec('notif.scheduleFromState') },
     servers: { carregar: rec('servers.carregar') },
     lifecycle,
-    liveOps: full ? { iniciar: rec('liveOps.iniciar'), parar: rec('liveOps.parar'), limpar: rec('liveOps.limpar') } : null,
+    liveOps: full
+      ? { iniciar: rec('liveOps.iniciar'), parar: rec('liveOps.parar'), limpar: rec('liveOps.limpar') }
+      : null,
     updater: full ? { iniciar: rec('updater.iniciar') } : null,
     aoVivo: full ? { iniciar: rec('aoVivo.iniciar'), parar: rec('aoVivo.parar') } : null,
     ligarAoVivo: full ? rec('ligarAoVivo') : null,
@@ -89,7 +91,18 @@ function setup({ full = true, state = { dog: { name: 'Paçoca' } } as JsonMap | 
     stage.ready = true;
     stage.hooks.onStageReady?.();
   };
-  return { log, game, arrivals, lifecycle, toasts, stage, screen, onLogout, stageReady, setOverlay: (v: boolean) => (overlay = v) };
+  return {
+    log,
+    game,
+    arrivals,
+    lifecycle,
+    toasts,
+    stage,
+    screen,
+    onLogout,
+    stageReady,
+    setOverlay: (v: boolean) => (overlay = v),
+  };
 }
 
 // NOTE: screens listen to the module-wide checkout link; each test's go away after it.
@@ -168,21 +181,24 @@ describe('the game screen start', () => {
 });
 
 describe('the app going to the background and back', () => {
-  it.each(['hidden', 'paused'] as const)('%s stops polling, live operations, the socket and live events, then schedules reminders', (state) => {
-    const { screen, log, lifecycle } = setup();
-    screen.start();
-    log.length = 0;
-    lifecycle.emit(state);
-    expect(log).toEqual([
-      'audio.pauseAll',
-      'game.stopPolling',
-      'liveOps.parar',
-      'net.stop',
-      'aoVivo.parar',
-      'notif.scheduleFromState [{"dog":{"name":"Paçoca"}}]',
-    ]);
-    expect(screen.stageActive.value).toBe(false);
-  });
+  it.each(['hidden', 'paused'] as const)(
+    '%s stops polling, live operations, the socket and live events, then schedules reminders',
+    (state) => {
+      const { screen, log, lifecycle } = setup();
+      screen.start();
+      log.length = 0;
+      lifecycle.emit(state);
+      expect(log).toEqual([
+        'audio.pauseAll',
+        'game.stopPolling',
+        'liveOps.parar',
+        'net.stop',
+        'aoVivo.parar',
+        'notif.scheduleFromState [{"dog":{"name":"Paçoca"}}]',
+      ]);
+      expect(screen.stageActive.value).toBe(false);
+    },
+  );
 
   it('resumed restarts them, refreshes at once and cancels the reminders', async () => {
     const { screen, log, lifecycle } = setup();
@@ -213,7 +229,10 @@ describe('the app going to the background and back', () => {
     lifecycle.emit('hidden');
     lifecycle.emit('paused');
     await vi.advanceTimersByTimeAsync(0);
-    expect(log.filter((l) => l.startsWith('notif.'))).toEqual(['notif.scheduleFromState [{}]', 'notif.scheduleFromState [{}]']);
+    expect(log.filter((l) => l.startsWith('notif.'))).toEqual([
+      'notif.scheduleFromState [{}]',
+      'notif.scheduleFromState [{}]',
+    ]);
   });
 
   it('cancels the reminders only after a slow scheduling of them has ended', async () => {
@@ -256,7 +275,13 @@ describe('the game screen dispose', () => {
     const disposeStage = vi.spyOn(stage, 'dispose');
     log.length = 0;
     screen.dispose();
-    expect(log).toEqual(['game.stopPolling', 'liveOps.parar', 'liveOps.limpar', 'aoVivo.parar [{"esquecerConta":true}]', 'net.stop']);
+    expect(log).toEqual([
+      'game.stopPolling',
+      'liveOps.parar',
+      'liveOps.limpar',
+      'aoVivo.parar [{"esquecerConta":true}]',
+      'net.stop',
+    ]);
     expect(StageController.current).toBeNull();
     expect(disposeStage).toHaveBeenCalled();
     log.length = 0;

@@ -22,14 +22,15 @@ import { registerSheets, SheetHooks } from '@/ui/SheetHooks';
 import { ligarAoVivo } from '@/ui/widgets/aovivo/reagirAoVivo';
 import { anyKovOverlayOpen } from '@/ui/widgets/overlay/closeSheets';
 import { toast } from '@/ui/widgets/overlay/KovToast';
+import { pendingCheckout } from './pendingCheckout';
 
 /** How long a line from the stage shows when it gives no duration (ms). */
 export const STAGE_SAY_MS = 4200;
 /** Players already present when the socket connects raise no toasts: arrivals count from this long after stage ready (ms). */
 export const ARRIVALS_DELAY_MS = 1500;
 
-/** A checkout return link waiting for the game screen; the root gate's deep-link handler stores it. */
-export const pendingCheckout = new ValueNotifier<string | null>(null);
+/** Re-exported: the game screen's callers read the waiting checkout link here. */
+export { pendingCheckout };
 
 /** Pedestrian sprite id → neighbour character id (a map: sprite ids come from outside). */
 export const NEIGHBOR_OF_SPRITE: ReadonlyMap<string, string> = new Map([

@@ -4,19 +4,15 @@ import { Session } from '@/core/Session';
 import { KovButton } from '@/ui/widgets/KovButton';
 import { toast } from '@/ui/widgets/overlay/KovToast';
 import { defaultServer } from '@/ui/defaultServer';
+import { DogNameField } from './DogNameField';
 import { loginFailureText } from './loginError';
 import { useAlive } from './LoginForm';
+import { ServerPicker } from './ServerPicker';
 
-/** The dog's name is at most this many characters. */
-const DOG_NAME_MAX = 20;
-
-/**
- * The guest sheet: a dog's name, then play at once on the default server.
- * NOTE: the name check with suggestions and the server choice come with the
- * registration forms; this is the least that lets a newcomer in.
- */
+/** The guest sheet: a dog's name and a server, then play at once. */
 export function GuestForm({ onEntered }: { onEntered: () => Promise<void> }) {
   const [name, setName] = useState('KOV');
+  const [server, setServer] = useState(() => defaultServer());
   const [busy, setBusy] = useState(false);
   const alive = useAlive();
 
@@ -24,7 +20,7 @@ export function GuestForm({ onEntered }: { onEntered: () => Promise<void> }) {
     if (busy) return;
     setBusy(true);
     await Session.instance.whenLeft();
-    const r = await Session.instance.guest(name, defaultServer());
+    const r = await Session.instance.guest(name, server);
     if (!alive.current) return;
     setBusy(false);
     if (r.body.ok === true) await onEntered();
@@ -39,19 +35,15 @@ export function GuestForm({ onEntered }: { onEntered: () => Promise<void> }) {
   return (
     <form className="kov-login-form" onSubmit={onSubmit} noValidate>
       <p className="kov-login-form__hint kov-text-message">{t('auth.guestHint', '')}</p>
-      <label className="kov-login-form__field">
-        <span className="kov-field-label">{t('auth.dogName', 'Nome do cachorro')}</span>
-        <input
-          className="kov-field"
-          type="text"
-          autoCapitalize="words"
-          maxLength={DOG_NAME_MAX}
-          value={name}
-          onChange={(e) => setName(e.currentTarget.value)}
-          data-testid="guest-dog-name"
-        />
-      </label>
-      <KovButton label={t('auth.guestSubmit', 'Começar agora')} icon="pet" onPressed={() => create()} busy={busy} expand />
+      <DogNameField value={name} onChange={setName} testId="guest-dog-name" />
+      <ServerPicker value={server} onChanged={setServer} />
+      <KovButton
+        label={t('auth.guestSubmit', 'Começar agora')}
+        icon="pet"
+        onPressed={() => create()}
+        busy={busy}
+        expand
+      />
     </form>
   );
 }

@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 import '@/ui/theme.css';
+import '@/ui/motion.css';
 import { KovOverlayHost } from '@/ui/widgets/overlay/KovOverlayHost';
 import { ligarLinhaVersao } from '@/ui/widgets/update/LinhaVersao';
 import { RootGate } from './RootGate';

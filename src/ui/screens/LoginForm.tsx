@@ -5,8 +5,8 @@ import { Session } from '@/core/Session';
 import { KovButton } from '@/ui/widgets/KovButton';
 import { KovToast, toast } from '@/ui/widgets/overlay/KovToast';
 import { showKovDialog } from '@/ui/widgets/overlay/showKovDialog';
-import { entrarGoogle } from '@/ui/socialSignIn';
-import { GoogleButton } from './GoogleButton';
+import { BotoesSociais } from '@/ui/BotoesSociais';
+import { entrarSocial } from '@/ui/socialSignIn';
 import { loginFailureText } from './loginError';
 import { SocialDivider } from './SocialDivider';
 import { TermsCheck } from './TermsCheck';
@@ -91,7 +91,7 @@ export function LoginForm({ onEntered }: { onEntered: () => Promise<void> }) {
   const socialTap = async (provider: string): Promise<void> => {
     if (social !== null) return;
     setSocial(provider);
-    const ok = await entrarGoogle(socialTerms);
+    const ok = await entrarSocial(provider, socialTerms);
     if (!alive.current) return;
     setSocial(null);
     if (ok) await onEntered();
@@ -110,7 +110,7 @@ export function LoginForm({ onEntered }: { onEntered: () => Promise<void> }) {
         type="email"
         inputMode="email"
         name="email"
-        autoComplete="username email"
+        autoComplete="username"
         value={email}
         onChange={(e) => setEmail(e.currentTarget.value)}
         data-testid="login-email"
@@ -163,7 +163,7 @@ export function LoginForm({ onEntered }: { onEntered: () => Promise<void> }) {
       <KovButton label={t('auth.loginSubmit', 'Entrar no bairro')} onPressed={() => submit()} busy={busy} expand />
       <KovButton label={t('auth.forgot', 'Esqueci minha senha')} kind="ghost" onPressed={() => setResetMode(true)} />
       <SocialDivider />
-      <GoogleButton busy={social === 'google'} onTap={social === null ? () => void socialTap('google') : null} />
+      <BotoesSociais busy={social} onTap={(p) => void socialTap(p)} />
       <TermsCheck value={socialTerms} onChanged={setSocialTerms} social />
     </form>
   );

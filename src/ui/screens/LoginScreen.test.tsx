@@ -21,7 +21,9 @@ const reply = (body: Record<string, unknown>, status = 200) => new ApiResult(bod
 const settle = () => act(async () => {});
 const toastShown = () => KovToast._msg.value;
 const dialogTitles = () =>
-  [...document.querySelectorAll('.kov-dialog:not([data-state="leaving"]) .kov-dialog__title')].map((e) => e.textContent);
+  [...document.querySelectorAll('.kov-dialog:not([data-state="leaving"]) .kov-dialog__title')].map(
+    (e) => e.textContent,
+  );
 
 beforeEach(() => {
   hapticsSeam.set(new MemoryHaptics());
@@ -94,7 +96,9 @@ describe('the sign-in sheet', () => {
   });
 
   it('sends nothing more when the take-over is cancelled', async () => {
-    const login = vi.spyOn(Session.instance, 'login').mockResolvedValue(reply({ ok: false, session_conflict: true, active_device: 'Pixel' }));
+    const login = vi
+      .spyOn(Session.instance, 'login')
+      .mockResolvedValue(reply({ ok: false, session_conflict: true, active_device: 'Pixel' }));
     const f = mountForm();
     f.type('login-email', 'ana@example.com');
     f.type('login-password', 'pw');
@@ -106,9 +110,17 @@ describe('the sign-in sheet', () => {
 
   it.each([
     ['the server’s text', reply({ ok: false, error: 'E-mail ou senha incorretos.' }), 'E-mail ou senha incorretos.'],
-    ['the offensive-name text for that code', reply({ ok: false, error: 'x', code: 'offensive_name' }), 'Esse nome tem uma palavra'],
+    [
+      'the offensive-name text for that code',
+      reply({ ok: false, error: 'x', code: 'offensive_name' }),
+      'Esse nome tem uma palavra',
+    ],
     ['the connection text for a lost connection', ApiResult.network(), 'Sem conexão. Tente de novo em instantes.'],
-    ['the connection text for a failure without a text', reply({ ok: false }), 'Sem conexão. Tente de novo em instantes.'],
+    [
+      'the connection text for a failure without a text',
+      reply({ ok: false }),
+      'Sem conexão. Tente de novo em instantes.',
+    ],
   ])('a refused sign-in shows %s', async (_name, answer, text) => {
     vi.spyOn(Session.instance, 'login').mockResolvedValue(answer);
     const f = mountForm();

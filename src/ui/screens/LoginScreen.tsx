@@ -12,14 +12,27 @@ import { closeSheets } from '@/ui/widgets/overlay/closeSheets';
 import { toast } from '@/ui/widgets/overlay/KovToast';
 import { showKovSheet } from '@/ui/widgets/overlay/showKovSheet';
 import { retomarGoogleNavegador } from '@/ui/GoogleSignIn';
-import { concluirEntradaSocial } from '@/ui/socialSignIn';
+import { concluirEntradaSocial, retomarSocialNavegador } from '@/ui/socialSignIn';
 import { GuestForm } from './GuestForm';
 import { LoginForm } from './LoginForm';
 import { loginFailureText } from './loginError';
 import { languageName, legalNotice, nextLanguage, OptionsPanel } from './LoginOptions';
-import { RegisterSheet } from './RegisterSheet';
+import { RegisterForm } from './RegisterForm';
 import { StageView } from './StageView';
+import { LOGIN_SHOWN_MARK, markOnce } from './firstStageFrame';
 import './LoginScreen.css';
+
+/** Runs `fn` once the frame now being built is on screen; gives the cancel. */
+function afterFirstPaint(fn: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(fn, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    if (timer !== null) clearTimeout(timer);
+  };
+}
 
 /**
  * The moving town behind the login screen: an ambient stage (no dog, no
@@ -30,10 +43,18 @@ function LoginBackdrop() {
   const [stage, setStage] = useState<StageController | null>(null);
   useEffect(() => {
     // NOTE: made inside the effect, so a view mounted twice never runs a disposed stage.
-    const s = new StageController({ ambient: true });
-    setStage(s);
-    void s.init().catch(() => {});
-    return () => s.dispose();
+    // The town is built after the buttons are on screen: they come first on a slow phone.
+    let s: StageController | null = null;
+    const build = () => {
+      s = new StageController({ ambient: true });
+      setStage(s);
+      void s.init().catch(() => {});
+    };
+    const later = afterFirstPaint(build);
+    return () => {
+      later();
+      s?.dispose();
+    };
   }, []);
   return (
     <div className="kov-login__backdrop" aria-hidden="true">
@@ -70,33 +91,41 @@ export function LoginScreen({ onLoggedIn }: { onLoggedIn: () => void }) {
   useEffect(() => {
     alive.current = true;
     let frame = 0;
+    const shown = requestAnimationFrame(() => markOnce(LOGIN_SHOWN_MARK));
     // Finishes a browser sign-in interrupted by a restart, after the first frame.
     frame = requestAnimationFrame(() => {
       void (async () => {
-        const resumed = await retomarGoogleNavegador();
-        if (!resumed || !alive.current) return;
-        // NOTE: a sign-in through the provider broker would be resumed here next, once that service exists.
-        const ok = await concluirEntradaSocial({ provider: 'google', id_token: resumed.token }, resumed.terms);
+        let ok = false;
+        const google = await retomarGoogleNavegador();
+        if (!alive.current) return;
+        if (google) ok = await concluirEntradaSocial({ provider: 'google', id_token: google.token }, google.terms);
+        else {
+          // NOTE: the broker's record is looked at only when the Google one gave nothing.
+          const broker = await retomarSocialNavegador();
+          if (!broker || !alive.current) return;
+          ok = await concluirEntradaSocial(broker.credential, broker.terms);
+        }
         if (ok && alive.current) await entered();
       })();
     });
     return () => {
       alive.current = false;
       cancelAnimationFrame(frame);
+      cancelAnimationFrame(shown);
     };
   }, [entered]);
 
   const openOptions = () => showKovSheet(() => <OptionsPanel />, 'settings', t('auth.menuOptions', 'Opções'));
   const openLogin = () => showKovSheet(() => <LoginForm onEntered={entered} />, 'profile', t('auth.menuContinue', 'Continuar'));
   const openRegister = () =>
-    showKovSheet(() => <RegisterSheet onEntered={entered} />, 'gift', t('auth.menuNewGame', 'Novo jogo'), { fullHeight: true });
+    showKovSheet(() => <RegisterForm onEntered={entered} />, 'gift', t('auth.menuNewGame', 'Novo jogo'), { fullHeight: true });
   const openGuest = () => showKovSheet(() => <GuestForm onEntered={entered} />, 'pet', t('auth.menuGuest', 'Visitante'));
 
   return (
     <div className="kov-login" data-testid="login-screen">
       <LoginBackdrop />
       <div className="kov-login__veil" />
-      <div className="kov-login__safe">
+      <main className="kov-login__safe">
         <div className="kov-login__top">
           <Squish
             className="kov-login__lang"
@@ -104,7 +133,8 @@ export function LoginScreen({ onLoggedIn }: { onLoggedIn: () => void }) {
             onTap={() => void KovI18n.instance.setLang(nextLanguage(lang))}
             data-testid="login-lang"
           >
-            {'🌐 ' + languageName(lang)}
+            <span aria-hidden="true">{'🌐 '}</span>
+            {languageName(lang)}
           </Squish>
         </div>
         <div className="kov-login__block">
@@ -125,7 +155,7 @@ export function LoginScreen({ onLoggedIn }: { onLoggedIn: () => void }) {
           <KovButton label={t('login.options', 'Opções')} icon="settings" kind="soft" compact onPressed={openOptions} />
         </div>
         <div className="kov-login__legal">{legalNotice()}</div>
-      </div>
+      </main>
     </div>
   );
 }

@@ -1,11 +1,50 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { Component, lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
+import { t } from '@/core/KovI18n';
 import { useListenable, useValue } from '@/core/useObservable';
 import { KovDurations } from '@/ui/theme';
-import { GameScreen } from './GameScreen';
-import { LoginScreen } from './LoginScreen';
+import { KovButton } from '@/ui/widgets/KovButton';
 import { GateMode, RootGateState, type GateDeps } from './RootGateState';
 import { SplashScreen } from './SplashScreen';
 import './RootGate.css';
+
+// The login screen and the game screen are chunks of their own: the splash
+// shows while the first one the boot needs arrives. Each is fetched once.
+const loginChunk = () => import('./LoginScreen');
+const gameChunk = () => import('./GameScreen');
+const LoginScreen = lazy(() => loginChunk().then((m) => ({ default: m.LoginScreen })));
+// A newcomer's first screen: asked for as soon as the app's code runs, ahead of the splash's pictures.
+if (typeof window !== 'undefined') void loginChunk().catch(() => {});
+const GameScreen = lazy(() => gameChunk().then((m) => ({ default: m.GameScreen })));
+
+/** How long the login screen is up before the game's code and art are fetched: its own pictures come first. */
+export const GAME_PREFETCH_DELAY_MS = 1500;
+
+/** Fetches the game screen's code and its street's first art while the player is on the login screen. */
+function prefetchGame(): void {
+  void gameChunk().catch(() => {});
+  void import('@/engine/StageController').then((m) => m.StageController.prefetchStreetArt()).catch(() => {});
+}
+
+/**
+ * A screen whose code could not be fetched (the network dropped mid-start):
+ * the connection text and a retry that starts the app again, rather than an
+ * empty page.
+ */
+class ChunkGuard extends Component<{ children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+  override render(): ReactNode {
+    if (!this.state.failed) return this.props.children;
+    return (
+      <div className="kov-gate__failed" role="alert">
+        <p>{t('app.networkError', 'Sem conexão.')}</p>
+        <KovButton label={t('app.retry', 'Tentar de novo')} onPressed={() => location.reload()} />
+      </div>
+    );
+  }
+}
 
 /** The game page: the game screen of the signed-in player. */
 function GamePage({ onLogout }: { onLogout: () => Promise<void> }) {
@@ -59,6 +98,11 @@ export function RootGate({ deps }: { deps?: GateDeps } = {}) {
   useEffect(() => {
     if (mode !== shown.current) setShown({ current: mode, leaving: shown.current });
   }, [mode, shown]);
+  useEffect(() => {
+    if (mode !== GateMode.login) return;
+    const timer = setTimeout(prefetchGame, GAME_PREFETCH_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [mode]);
   // The page that left stays for the cross-fade, then goes.
   useEffect(() => {
     if (shown.leaving === null) return;
@@ -77,12 +121,15 @@ export function RootGate({ deps }: { deps?: GateDeps } = {}) {
     }
   };
 
-  const modes = shown.leaving !== null && shown.leaving !== shown.current ? [shown.leaving, shown.current] : [shown.current];
+  const modes =
+    shown.leaving !== null && shown.leaving !== shown.current ? [shown.leaving, shown.current] : [shown.current];
   return (
     <div className="kov-gate" data-gate-mode={shown.current}>
       {modes.map((m) => (
         <div key={m} className="kov-gate__page" data-page={m} data-state={m === shown.current ? 'in' : 'out'}>
-          {page(m)}
+          <ChunkGuard>
+            <Suspense fallback={null}>{page(m)}</Suspense>
+          </ChunkGuard>
         </div>
       ))}
     </div>

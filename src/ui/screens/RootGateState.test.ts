@@ -175,6 +175,18 @@ describe('links into the app', () => {
     expect(s.deps.consumePendingReferral).toHaveBeenCalledTimes(inGame ? 1 : 0);
   });
 
+  it.each([
+    [BootOutcome.game, 1],
+    [BootOutcome.login, 0],
+  ])('redeems the invite of the starting link once the boot ends in %s', async (outcome, calls) => {
+    const s = setup({ state: { dog: {} } });
+    s.links.initial = site('/?ref=START1');
+    s.gate.start();
+    await vi.advanceTimersByTimeAsync(0);
+    await s.finish(outcome);
+    expect(s.deps.consumePendingReferral).toHaveBeenCalledTimes(calls);
+  });
+
   it('takes the link that started the app', async () => {
     const s = setup();
     s.links.initial = site('/?ref=START1');

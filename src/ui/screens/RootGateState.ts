@@ -16,8 +16,9 @@ import { closeSheets } from '@/ui/widgets/overlay/closeSheets';
 import type { DialogHandle } from '@/ui/widgets/overlay/DialogHandle';
 import { KovToast } from '@/ui/widgets/overlay/KovToast';
 import { showKovDialog, type KovDialogOptions } from '@/ui/widgets/overlay/showKovDialog';
-import { pendingCheckout } from './GameScreenState';
+import { pendingCheckout } from './pendingCheckout';
 import { abrirFilaServidor } from './ServerQueueScreen';
+import { consumePendingReferral } from '@/ui/sheets/social/pendingReferral';
 
 /** The gate's page. */
 export enum GateMode {
@@ -52,7 +53,7 @@ export interface GateDeps {
   migratedFromWebView: () => boolean;
   /** The game screen's slot for a checkout return link. */
   checkout: ValueNotifier<string | null>;
-  /** Redeems the pending invite code at once (while the game shows); absent until invites exist. */
+  /** Redeems the pending invite code at once (while the game shows). */
   consumePendingReferral?: () => unknown;
   toast: (text: string, ms?: number) => void;
   closeSheets: () => void;
@@ -67,6 +68,7 @@ export const defaultGateDeps: GateDeps = {
   links: () => deepLinksSeam.get(),
   migratedFromWebView: () => CookieStore.instance.migratedFromWebView,
   checkout: pendingCheckout,
+  consumePendingReferral: () => consumePendingReferral(),
   toast: (text, ms) => KovToast.show(text, ms === undefined ? undefined : { ms }),
   closeSheets,
   showDialog: showKovDialog,
@@ -170,6 +172,9 @@ export class RootGateState extends ChangeNotifier {
       return;
     }
     this.mode.value = GateMode.game;
+    // NOTE: an invite that came with the link starting the app (in a browser every opened link does) is redeemed
+    // once the boot has reached the game.
+    if ((this.deps.session().pendingReferral ?? '').trim() !== '') this.deps.consumePendingReferral?.();
     if (this.pendingCheckoutLink !== null) this.deps.checkout.value = this.pendingCheckoutLink;
     if (this.deps.migratedFromWebView()) {
       this._later(GATE_DELAYS.migratedToast, () =>

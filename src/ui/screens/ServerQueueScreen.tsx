@@ -43,7 +43,11 @@ export function resetFilaForTests(): void {
  * the player left the line, the reply has no queue block, no page can be
  * shown, or the player left a line less than 60 s ago. Never fails.
  */
-export async function abrirFilaServidor(reply: ApiResult, retry: QueueRetry, deps: FilaDeps = defaultDeps): Promise<ApiResult> {
+export async function abrirFilaServidor(
+  reply: ApiResult,
+  retry: QueueRetry,
+  deps: FilaDeps = defaultDeps,
+): Promise<ApiResult> {
   const info = FilaInfo.doJson(reply.body.fila);
   const nav = appNavigator.current;
   if (!info || !nav || deps.now() < _pausaAte) return reply;

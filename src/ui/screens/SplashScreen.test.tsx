@@ -51,7 +51,11 @@ describe('the splash', () => {
   it('holds still when the platform asks for less motion', () => {
     vi.spyOn(window, 'matchMedia').mockImplementation(
       (query: string) =>
-        ({ matches: query.includes('reduce'), addEventListener() {}, removeEventListener() {} }) as unknown as MediaQueryList,
+        ({
+          matches: query.includes('reduce'),
+          addEventListener() {},
+          removeEventListener() {},
+        }) as unknown as MediaQueryList,
     );
     render(<SplashScreen phase={BootPhase.localSession} failed={false} onRetry={() => {}} />);
     expect(splash().getAttribute('data-moving')).toBe('false');

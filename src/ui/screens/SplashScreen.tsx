@@ -1,5 +1,4 @@
 import { useEffect, useRef, useState } from 'react';
-import { useReduceMotion } from '@/ui/widgets/useReduceMotion';
 import { BootScenes, bootSceneCaptionKey, type BootScene } from '@/core/BootScenes';
 import { KovImages } from '@/core/KovImages';
 import { t } from '@/core/KovI18n';
@@ -18,6 +17,7 @@ import {
   type ScenePictures,
 } from './splashPainters';
 import './SplashScreen.css';
+import { useReduceMotion } from '@/ui/widgets/useReduceMotion';
 
 /** The text key of each boot phase. */
 export const PHASE_TEXT_KEYS: Readonly<Record<BootPhase, string>> = {

@@ -17,6 +17,8 @@ export interface StageViewTarget {
   pointerMove(p: P): void;
   pointerUp(p: P): void;
   pointerCancel(): void;
+  /** True once a frame would show the player's street whole: scenery, house and dog decoded. */
+  readonly streetWhole?: boolean;
 }
 
 /** The display's frame callbacks (the browser's by default; tests step them by hand). */

@@ -38,7 +38,8 @@ beforeEach(() => {
   vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation((() => rec.ctx) as never);
   // The view's box is 300 x 500 at (10, 20) on the page; its canvas lies at the same place.
   vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(
-    () => ({ x: 10, y: 20, left: 10, top: 20, width: 300, height: 500, right: 310, bottom: 520, toJSON() {} }) as DOMRect,
+    () =>
+      ({ x: 10, y: 20, left: 10, top: 20, width: 300, height: 500, right: 310, bottom: 520, toJSON() {} }) as DOMRect,
   );
   vi.spyOn(window, 'devicePixelRatio', 'get').mockImplementation(() => dpr);
 });

@@ -1,7 +1,7 @@
 import { useEffect, useRef, type PointerEvent as ReactPointerEvent } from 'react';
 import type { ValueNotifier } from '@/core/observable';
 import { stagePixelRatio } from '@/engine/paint/pixelRatio';
-import { markFirstStageFrame } from './firstStageFrame';
+import { markFirstStageFrame, markOnce, WHOLE_STREET_MARK } from './firstStageFrame';
 import { StageFrameLoop, type FrameSource, type StageViewTarget } from './StageFrameLoop';
 import './StageView.css';
 
@@ -32,6 +32,7 @@ export function StageView({ controller, interactive, active, frames }: StageView
     const ctx = canvas.getContext('2d');
     let scale = 1;
     let painted = false;
+    let whole = false;
 
     const fitCanvas = (): void => {
       const { width, height } = loop.size;
@@ -56,6 +57,10 @@ export function StageView({ controller, interactive, active, frames }: StageView
       if (!painted) {
         painted = true;
         markFirstStageFrame();
+      }
+      if (!whole && controller.streetWhole) {
+        whole = true;
+        markOnce(WHOLE_STREET_MARK);
       }
     };
     const stopPaint = loop.repaint.addListener(paint);

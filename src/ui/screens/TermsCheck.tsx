@@ -42,7 +42,13 @@ export function TermsCheck({ value, onChanged, social = false, noCheckbox = fals
         />
       )}
       <div className="kov-terms__column">
-        {noCheckbox ? <div className="kov-terms__text">{text}</div> : <label htmlFor={id} className="kov-terms__text">{text}</label>}
+        {noCheckbox ? (
+          <div className="kov-terms__text">{text}</div>
+        ) : (
+          <label htmlFor={id} className="kov-terms__text">
+            {text}
+          </label>
+        )}
         <div className="kov-terms__links">
           {termsLinks().map((l) => (
             <a

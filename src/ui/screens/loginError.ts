@@ -1,6 +1,7 @@
 import type { ApiResult } from '@/core/ApiResult';
 import { JsonRead as J } from '@/core/jsonRead';
 import { t } from '@/core/KovI18n';
+import { errorText } from '@/core/errorText';
 
 /** The offensive-name text when the reply's "code" says so, else `fallback`. */
 export function loginError(reply: ApiResult, fallback: string): string {
@@ -12,12 +13,15 @@ export function loginError(reply: ApiResult, fallback: string): string {
 
 /**
  * The toast of a failed reply on the login screens: the connection text for
- * a lost connection or a reply without an error text, else the server's own
- * text (the client-made code of a lost connection is never shown).
+ * a lost connection or a reply without an error, else the server's own text,
+ * else the general error text (a machine code is never shown).
  */
 export function loginFailureText(reply: ApiResult): string {
   const error = reply.error;
   // A reply the client made itself (status 0) carries a machine code, never a text for the player.
-  const fallback = reply.isNetworkError || reply.status === 0 || !error ? t('app.networkError', 'Sem conexão.') : error;
+  const fallback =
+    reply.isNetworkError || reply.status === 0 || !error
+      ? t('app.networkError', 'Sem conexão.')
+      : errorText(reply);
   return loginError(reply, fallback);
 }

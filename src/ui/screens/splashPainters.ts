@@ -26,7 +26,12 @@ export interface ScenePictures {
   house: KovImage | null;
 }
 
-export const NO_PICTURES: ScenePictures = Object.freeze({ interior: null, treeRound: null, treeWide: null, house: null });
+export const NO_PICTURES: ScenePictures = Object.freeze({
+  interior: null,
+  treeRound: null,
+  treeWide: null,
+  house: null,
+});
 
 function isNight(scene: BootScene): boolean {
   return scene === 'moonLake' || scene === 'lanternHarbor';
@@ -165,7 +170,13 @@ function drawWide(ctx: CanvasRenderingContext2D, img: KovImage, x: number, y: nu
 }
 
 /** The interior picture (`cozyHome`) or the trees and the scene's building, at their places. */
-export function paintScenePictures(ctx: CanvasRenderingContext2D, W: number, H: number, scene: BootScene, p: ScenePictures): void {
+export function paintScenePictures(
+  ctx: CanvasRenderingContext2D,
+  W: number,
+  H: number,
+  scene: BootScene,
+  p: ScenePictures,
+): void {
   if (scene === 'cozyHome') {
     const img = p.interior;
     if (!img || !(img.width > 0) || !(img.height > 0)) return;
@@ -238,7 +249,13 @@ export function trailOpacity(i: number, t: number, reduceMotion: boolean): numbe
 }
 
 /** The four paw prints of the loader, in a box `width` × `height` (120 × 24). */
-export function paintTrail(ctx: CanvasRenderingContext2D, width: number, _height: number, t: number, reduceMotion: boolean): void {
+export function paintTrail(
+  ctx: CanvasRenderingContext2D,
+  width: number,
+  _height: number,
+  t: number,
+  reduceMotion: boolean,
+): void {
   for (let i = 0; i < 4; i++) {
     const x = ((i + 0.5) * width) / 4;
     ctx.globalAlpha = trailOpacity(i, t, reduceMotion);

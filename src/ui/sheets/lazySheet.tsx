@@ -62,9 +62,13 @@ export function lazyOpener<M, A extends unknown[]>(
     clearTimeout(timer);
     // The player closed the loading sheet: they no longer want this one.
     if (noteGone()) return;
-    // Openers complete when their sheet closes; only the opening is waited for here.
-    void pick(mod)(...args);
-    // A dialog opens above the note rather than replacing it: take the note away.
-    if (note) appNavigator.current?.remove(note);
+    try {
+      // Openers complete when their sheet closes; only the opening is waited for here.
+      void pick(mod)(...args);
+    } finally {
+      // A dialog opens above the note rather than replacing it (and a failing
+      // opener opens nothing): either way the note goes.
+      if (note) appNavigator.current?.remove(note);
+    }
   };
 }

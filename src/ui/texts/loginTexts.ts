@@ -21,6 +21,18 @@ export const loginTexts: StringTable = {
     "By creating a new account with one of these buttons, I accept KOV's Terms of Use (zero tolerance for offensive content or abusive users), the Terms, Privacy, Secure Purchase and Refunds.",
     'これらのボタンで新しいアカウントを作ると、KOVの利用規約（不快なコンテンツや迷惑行為には一切容赦しません）、利用規約、プライバシー、安全な購入、返金に同意したことになります。',
   ],
+  'login.readTerms': ['Ler os termos', 'Read the terms', '規約を読む'],
+  'login.acceptFirst': [
+    'Marque o aceite dos termos para criar a conta.',
+    'Tick the box to accept the terms and create the account.',
+    'アカウントを作るには、規約への同意にチェックしてください。',
+  ],
+  'login.nameOk': ['Nome disponível! 🎉', 'Name available! 🎉', 'この名前は使えます！🎉'],
+  'login.serverHint': [
+    'O servidor define idioma e pagamentos e não muda depois.',
+    'The server sets the language and payments and cannot be changed later.',
+    'サーバーで言語と支払い方法が決まり、あとから変更はできません。',
+  ],
   'login.kovTerms': ['Termos de Uso do KOV', 'KOV Terms of Use', 'KOV利用規約'],
   'login.takeoverTitle': [
     'Conta aberta em outro aparelho',

@@ -103,6 +103,7 @@ describe('packaged icon art', () => {
     'assets/art/fx/glow.webp',
     'assets/art/fx/twinkle.webp',
     'assets/web/assets/img/dog-front.png',
+    'assets/art/fx/hand.png',
   ])('has %s', (p) => {
     expect(existsSync(join(pub, p))).toBe(true);
   });

@@ -67,6 +67,24 @@ describe('KovBar', () => {
     expect(fillWidth(container)).toBeCloseTo(80);
   });
 
+  it('moves to a new value at once where the platform asks for less motion, and names itself', () => {
+    const matchMedia = vi.fn((query: string) => ({
+      matches: query === '(prefers-reduced-motion: reduce)',
+      addEventListener: () => {},
+      removeEventListener: () => {},
+    }));
+    vi.stubGlobal('matchMedia', matchMedia);
+    try {
+      const { container, rerender } = render(<KovBar value={20} colors={[0xffee5f93]} height={10} label="Fome" />);
+      rerender(<KovBar value={80} colors={[0xffee5f93]} height={10} label="Fome" />);
+      frames(16);
+      expect(fillWidth(container)).toBeCloseTo(80);
+      expect(screen.getByRole('progressbar', { name: 'Fome' }).getAttribute('aria-valuenow')).toBe('80');
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('starts a new move from the share on screen', () => {
     const { container, rerender } = render(<KovBar value={0} colors={[0xffee5f93]} height={10} />);
     rerender(<KovBar value={100} colors={[0xffee5f93]} height={10} />);

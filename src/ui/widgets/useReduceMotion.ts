@@ -1,9 +1,16 @@
 import { useEffect, useState } from 'react';
 
-/** The platform asks for less motion; followed as the setting changes. */
+const QUERY = '(prefers-reduced-motion: reduce)';
+
+/** Whether the platform asks for less motion now (false where it cannot say). */
+export function reduceMotionNow(): boolean {
+  return typeof window !== 'undefined' && typeof window.matchMedia === 'function' && window.matchMedia(QUERY).matches;
+}
+
+/** The platform asks for less motion; follows a change of the setting. */
 export function useReduceMotion(): boolean {
   const [query] = useState(() =>
-    typeof window !== 'undefined' && window.matchMedia ? window.matchMedia('(prefers-reduced-motion: reduce)') : null,
+    typeof window !== 'undefined' && typeof window.matchMedia === 'function' ? window.matchMedia(QUERY) : null,
   );
   const [reduce, setReduce] = useState(() => !!query?.matches);
   useEffect(() => {

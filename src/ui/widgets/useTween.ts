@@ -1,12 +1,16 @@
 import { useEffect, useRef, useState } from 'react';
 import { easeOutCubic, type Curve } from '@/ui/curves';
+import { useReduceMotion } from './useReduceMotion';
 
 /**
  * A number that follows `target`: shown at once on first display, then moving
  * from the value on screen to each new target over `durationMs`. The frames
- * run only while the component is mounted.
+ * run only while the component is mounted. Where the platform asks for less
+ * motion, each new target is shown at once.
  */
 export function useTween(target: number, durationMs: number, curve: Curve = easeOutCubic): number {
+  const reduce = useReduceMotion();
+  if (reduce) durationMs = 0;
   const [shown, setShown] = useState(target);
   const shownRef = useRef(target);
   useEffect(() => {

@@ -1,6 +1,7 @@
 // Small stand-ins the painters' tests share: pictures that only have a size,
 // a hand-made pet sprite, and a stage with every part the frame reads.
 import type { KovImage } from '@/platform/canvas/types';
+import type { Box } from '../crowding';
 import { Camera } from '@/engine/Camera';
 import { Dog } from '@/engine/Dog';
 import { EmoteBubble } from '@/engine/EmoteBubble';
@@ -46,6 +47,7 @@ export interface TestStage extends PaintedStage {
   poops: PoopView[];
   zoneLabel: string;
   zoneLabelLeft: number;
+  speechBox: Box | null;
   /** The day fraction `_pct` returns. */
   fraction: number;
 }
@@ -78,6 +80,7 @@ export function testStage(overrides: Partial<TestStage> = {}): TestStage {
     peerFacing: new Map(),
     peerSprites: new Map(),
     labelWidths: new Map(),
+    speechBox: null,
     fraction: 0.5,
     _pct() {
       return this.fraction;

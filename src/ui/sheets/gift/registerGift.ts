@@ -5,6 +5,7 @@ import { JsonRead as J } from '@/core/jsonRead';
 import { preferencesSeam } from '@/platform/preferences';
 import { SheetHooks } from '@/ui/SheetHooks';
 import { lazyChunk, lazyOpener } from '@/ui/sheets/lazySheet';
+import { tutorialBusy } from '@/ui/sheets/tutorial/tutorial';
 import { anyKovOverlayOpen } from '@/ui/widgets/overlay/closeSheets';
 import { GIFT_AUTO_PREF, giftAutoKey } from './dailyGift';
 
@@ -27,8 +28,7 @@ export async function maybeAutoOpenDailyGift(state: JsonMap | null | undefined, 
   if (!ready || autoOpening) return;
   const gift = J.m(state, 'daily_gift');
   if (!J.b(gift, 'enabled') || !J.b(gift, 'available') || !J.b(state, 'seen_guide')) return;
-  const tutorial = J.m(state, 'tutorial');
-  if (J.b(tutorial, 'eligible') && !J.b(tutorial, 'finished')) return;
+  if (tutorialBusy(state ?? null)) return;
   if (anyKovOverlayOpen()) return;
   autoOpening = true;
   try {

@@ -8,6 +8,12 @@ import { appNavigator } from './KovNavigator';
 export class KovToast {
   /** The shown message, null when hidden. */
   static readonly _msg = new ValueNotifier<string | null>(null);
+  /**
+   * The bottom (px from the top of the screen) of a band the toast keeps
+   * clear of, such as the game screen's top HUD row; 0 for none. The toast
+   * then shows just below it instead of over it.
+   */
+  static readonly topBand = new ValueNotifier<number>(0);
   private static _timer: ReturnType<typeof setTimeout> | null = null;
 
   /** Shows the message for `ms` milliseconds; blank messages and calls before the host exists are ignored. */
@@ -30,6 +36,7 @@ export class KovToast {
 
   static resetForTests(): void {
     KovToast.esconder();
+    KovToast.topBand.value = 0;
   }
 }
 

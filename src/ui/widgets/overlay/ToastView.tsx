@@ -8,13 +8,20 @@ import './toast.css';
 /** The toast over every route; it lets every touch pass through. */
 export function ToastView() {
   const msg = useValue(KovToast._msg);
+  const band = useValue(KovToast.topBand);
   // The last text stays while the toast slides away.
   const last = useRef<string | null>(null);
   if (msg !== null) last.current = msg;
   const text = msg ?? last.current;
   const icon = text ? KovIcons.find(text) : null;
   return (
-    <div className="kov-toast" data-shown={msg !== null ? '' : undefined} role="status" aria-live="polite">
+    <div
+      className="kov-toast"
+      data-shown={msg !== null ? '' : undefined}
+      role="status"
+      aria-live="polite"
+      style={band > 0 ? { top: `max(calc(env(safe-area-inset-top, 0px) + 10px), ${band + 8}px)` } : undefined}
+    >
       {text ? (
         <div className="kov-toast__card">
           {icon ? <KovIcon icon={icon} size={22} painted fallback="info" /> : null}

@@ -1,0 +1,66 @@
+// The game state's texts in the language the client asks for ("X-Kov-Lang"),
+// as the game server writes them: the dog's life stage, its age and its
+// condition. The world keeps them in Portuguese.
+import type { IncomingMessage } from 'node:http';
+import { asInt, asStr, type JsonMap } from '../src/core/jsonRead';
+
+type Lang = 'pt' | 'en' | 'ja';
+type Texts = Readonly<Record<Lang, string>>;
+
+const STAGES: Readonly<Record<string, Texts>> = {
+  puppy: { pt: 'Filhote', en: 'Puppy', ja: '子犬' },
+  young: { pt: 'Jovem', en: 'Young', ja: '若犬' },
+  adult: { pt: 'Adulto', en: 'Adult', ja: '成犬' },
+  elder: { pt: 'Maduro', en: 'Mature', ja: 'ベテラン' },
+  sage: { pt: 'Sábio', en: 'Sage', ja: '長老' },
+};
+
+const CONDITIONS: Readonly<Record<string, Texts>> = {
+  healthy: { pt: 'Saudável', en: 'Healthy', ja: '元気' },
+  sick: { pt: 'Doente', en: 'Sick', ja: '病気' },
+  hunger: { pt: 'Com fome', en: 'Hungry', ja: 'おなかがすいた' },
+  hygiene: { pt: 'Precisa de banho', en: 'Needs a bath', ja: 'お風呂が必要' },
+  energy: { pt: 'Cansado', en: 'Tired', ja: 'つかれている' },
+  fun: { pt: 'Entediado', en: 'Bored', ja: 'たいくつ' },
+  affection: { pt: 'Carente', en: 'Wants affection', ja: 'さみしい' },
+};
+
+function ageLabel(days: number, lang: Lang): string {
+  if (lang === 'ja') return `${days}日`;
+  if (lang === 'en') return days === 1 ? '1 day' : `${days} days`;
+  return days === 1 ? '1 dia' : `${days} dias`;
+}
+
+const isMap = (v: unknown): v is JsonMap => v !== null && typeof v === 'object' && !Array.isArray(v);
+
+/** The language of a request: its "X-Kov-Lang" when pt, en or ja, else pt. */
+export function requestLang(req: IncomingMessage): Lang {
+  const asked = asStr(req.headers['x-kov-lang']).trim().toLowerCase();
+  return asked === 'en' || asked === 'ja' ? asked : 'pt';
+}
+
+function relabel(condition: unknown, lang: Lang): void {
+  if (!isMap(condition)) return;
+  const key = asStr(condition.key);
+  if (Object.hasOwn(CONDITIONS, key)) condition.label = CONDITIONS[key][lang];
+}
+
+/** Rewrites the dog's texts of a reply in `lang`; a copy of the dog, so the world's state is never touched. */
+export function localizeStateTexts(reply: JsonMap, lang: Lang): void {
+  if (!isMap(reply.dog)) return;
+  const dog = structuredClone(reply.dog);
+  reply.dog = dog;
+  const life = dog.life;
+  if (!isMap(life)) return;
+  const stage = asStr(life.stage);
+  if (Object.hasOwn(STAGES, stage)) life.stage_label = STAGES[stage][lang];
+  if (life.life_days !== undefined) {
+    const age = ageLabel(asInt(life.life_days), lang);
+    life.life_age_label = age;
+    if (dog.life_age_label !== undefined) dog.life_age_label = age;
+  }
+  if (isMap(life.condition)) {
+    relabel(life.condition.primary, lang);
+    if (Array.isArray(life.condition.conditions)) for (const c of life.condition.conditions) relabel(c, lang);
+  }
+}

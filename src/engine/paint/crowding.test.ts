@@ -1,0 +1,83 @@
+import { describe, expect, it } from 'vitest';
+import { Camera } from '@/engine/Camera';
+import { pois } from '@/engine/world';
+import { balloonX, floatingTextY, notePins, overlaps, zoneLabelY, type Box } from './crowding';
+
+const plaza = pois.find((p) => p.id === 'plaza')!;
+// A phone in portrait with the dock below: the street is lifted by the dock's height.
+const W = 412;
+const H = 915;
+const cam = Camera.compute(plaza.x, W, H, { bottomInset: 110 });
+const now = 1_000_000;
+
+/** The plaza pin's pill as the painter draws it, in world units. */
+function plazaPin(): Box {
+  const y = 777.6 - 278 + 8 * Math.sin(Math.trunc(now) / 500 + plaza.x);
+  return { x: plaza.x - 36, y: y - 36, w: 72, h: 66 };
+}
+
+const toScreen = (b: Box): Box => ({
+  x: cam.offsetX + (b.x - cam.camX) * cam.scale,
+  y: cam.offsetY + b.y * cam.scale,
+  w: b.w * cam.scale,
+  h: b.h * cam.scale,
+});
+
+describe('labels on a crowded stage', () => {
+  it('keeps a floating text where it is unless a pin or an earlier text is there, then stacks it below', () => {
+    notePins(plaza.x - 200, plaza.x + 200, now, new Map());
+    const pin = plazaPin();
+    const free = floatingTextY(plaza.x + 400, 520, 60, 55);
+    expect(free).toBe(520);
+    // A trick's name that has risen into the plaza's pin.
+    const first = floatingTextY(plaza.x, 520, 60, 55);
+    expect(first - 55 / 2).toBeGreaterThanOrEqual(pin.y + pin.h);
+    const second = floatingTextY(plaza.x + 10, 520, 60, 55);
+    expect(second - 55 / 2).toBeGreaterThanOrEqual(first + 55 / 2);
+    // A new frame forgets the texts of the last one.
+    notePins(plaza.x - 200, plaza.x + 200, now, new Map());
+    expect(floatingTextY(plaza.x, 520, 60, 55)).toBe(first);
+  });
+
+  it.each([
+    ['a pin under the view centre', plaza.x, true],
+    ['no pin near', 4850, false],
+  ])('moves the zone name above %s only', (_what, focus, moved) => {
+    const view = Camera.compute(focus, W, H, { bottomInset: 110 });
+    notePins(view.camX, view.camX + W / view.scale, now, new Map());
+    const wanted = 0.36 * H;
+    const y = zoneLabelY(view, W, wanted, 80, 42);
+    if (!moved) {
+      expect(y).toBe(wanted);
+      return;
+    }
+    const pin = toScreen(plazaPin());
+    expect(overlaps({ x: W / 2 - 80, y: wanted - 21, w: 160, h: 42 }, pin)).toBe(true);
+    expect(y + 21).toBeLessThanOrEqual(pin.y);
+    expect(y - 21).toBeGreaterThanOrEqual(0);
+  });
+
+  it('puts the zone name below the pins when there is no room above them', () => {
+    notePins(plaza.x - 300, plaza.x + 300, now, new Map());
+    const pin = toScreen(plazaPin());
+    const y = zoneLabelY(cam, W, pin.y + 10, 80, pin.y + 40);
+    expect(y - (pin.y + 40) / 2).toBeGreaterThanOrEqual(pin.y + pin.h);
+  });
+
+  it.each<[string, Box | null, 'same' | 'right' | 'left']>([
+    ['no bubble', null, 'same'],
+    ['a bubble elsewhere', { x: 0, y: 0, w: 100, h: 40 }, 'same'],
+    ['a bubble over the balloon', { x: 100, y: 0, w: 210, h: 900 }, 'right'],
+    ['a bubble over the balloon at the right edge', { x: W - 218, y: 0, w: 210, h: 900 }, 'left'],
+  ])('moves the balloon beside the speech bubble: %s', (_what, bubble, where) => {
+    const dogX = cam.camX + (bubble ? bubble.x + bubble.w / 2 : W / 2) / cam.scale;
+    const x = balloonX(cam, W, dogX, 33, 400, 480, bubble);
+    if (where === 'same') return expect(x).toBe(dogX);
+    const sx = cam.offsetX + (x - cam.camX) * cam.scale;
+    const half = 33 * cam.scale;
+    const box = { x: sx - half, y: 0, w: 2 * half, h: H };
+    expect(overlaps(box, bubble!)).toBe(false);
+    expect(box.x >= 0 && box.x + box.w <= W).toBe(true);
+    expect(where === 'right' ? sx > bubble!.x : sx < bubble!.x).toBe(true);
+  });
+});

@@ -1,0 +1,138 @@
+// Keeps the stage's labels from covering each other. Where the design puts
+// them stays their place; only when two would overlap does the less important
+// one step aside: the place pins never move, the zone name climbs above them,
+// floating texts drop below pins and earlier texts, and the emotion balloon
+// moves beside the speech bubble.
+import type { Camera } from '@/engine/Camera';
+import { groundY, pois } from '@/engine/world';
+import { pinHeights, pinLabel } from './poiMarkers';
+
+/** A rectangle: left, top, width, height. */
+export interface Box {
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+}
+
+const GAP = 6;
+const MAX_BOXES = 32;
+
+export function overlaps(a: Box, b: Box): boolean {
+  return a.x < b.x + b.w && b.x < a.x + a.w && a.y < b.y + b.h && b.y < a.y + a.h;
+}
+
+/** Boxes taken this frame, in world units of the near depth; reused every frame. */
+const taken: Box[] = Array.from({ length: MAX_BOXES }, () => ({ x: 0, y: 0, w: 0, h: 0 }));
+let takenCount = 0;
+let pinCount = 0;
+const probe: Box = { x: 0, y: 0, w: 0, h: 0 };
+
+function take(x: number, y: number, w: number, h: number): void {
+  if (takenCount >= MAX_BOXES) return;
+  const b = taken[takenCount++];
+  b.x = x;
+  b.y = y;
+  b.w = w;
+  b.h = h;
+}
+
+/**
+ * Starts a frame: notes the pill of every pin between `left` − 80 and
+ * `right` + 80 as the pin painter will draw it (same bob, same width).
+ */
+export function notePins(left: number, right: number, nowMs: number, widths: ReadonlyMap<string, number>): void {
+  takenCount = 0;
+  const now = Math.trunc(nowMs);
+  for (let i = 0; i < pois.length; i++) {
+    const p = pois[i];
+    const x = p.x;
+    if (x < left - 80 || x > right + 80) continue;
+    const y = groundY - (pinHeights[p.id] ?? 200) + 8 * Math.sin(now / 500 + x);
+    const w = Math.max(72, (widths.get(pinLabel(p)) ?? 0) + 22);
+    take(x - w / 2, y - 36, w, 66);
+  }
+  pinCount = takenCount;
+}
+
+/**
+ * The centre y of a floating text wanted at (x, y) with that half width and
+ * height: where it is, unless a pin or an earlier text of this frame is
+ * there; then just below them. The place it ends at is taken.
+ */
+export function floatingTextY(x: number, y: number, halfW: number, h: number): number {
+  let top = y - h / 2;
+  for (let moved = true, rounds = 0; moved && rounds < MAX_BOXES; rounds++) {
+    moved = false;
+    probe.x = x - halfW;
+    probe.y = top;
+    probe.w = 2 * halfW;
+    probe.h = h;
+    for (let i = 0; i < takenCount; i++) {
+      const b = taken[i];
+      if (overlaps(probe, b)) {
+        top = b.y + b.h + GAP;
+        moved = true;
+      }
+    }
+  }
+  take(x - halfW, top, 2 * halfW, h);
+  return top + h / 2;
+}
+
+/**
+ * The centre y (view pixels) of the zone name wanted at `y` across the view's
+ * middle: above every pin it would cover, or below them when there is no room
+ * above.
+ */
+export function zoneLabelY(cam: Camera, width: number, y: number, halfW: number, h: number): number {
+  probe.x = width / 2 - halfW;
+  probe.w = 2 * halfW;
+  probe.h = h;
+  let top = y - h / 2;
+  let lowest = -Infinity;
+  for (let moved = true, rounds = 0; moved && rounds < MAX_BOXES; rounds++) {
+    moved = false;
+    probe.y = top;
+    for (let i = 0; i < pinCount; i++) {
+      const b = screenBox(cam, taken[i]);
+      if (overlaps(probe, b)) {
+        top = b.y - GAP - h;
+        lowest = Math.max(lowest, b.y + b.h);
+        moved = true;
+      }
+    }
+  }
+  if (top < 0 && lowest > -Infinity) return lowest + GAP + h / 2;
+  return top + h / 2;
+}
+
+const screen: Box = { x: 0, y: 0, w: 0, h: 0 };
+
+/** A near-depth world box in view pixels. */
+function screenBox(cam: Camera, b: Box): Box {
+  screen.x = cam.offsetX + (b.x - cam.camX) * cam.scale;
+  screen.y = cam.offsetY + b.y * cam.scale;
+  screen.w = b.w * cam.scale;
+  screen.h = b.h * cam.scale;
+  return screen;
+}
+
+/**
+ * The world x at which to centre the balloon (half width `halfW`, spanning
+ * `top` to `bottom` in world units) drawn at world x `x`: there, unless it
+ * would sit behind the speech bubble (`bubble`, view pixels); then beside the
+ * bubble, on the right when the view has room, else on the left.
+ */
+export function balloonX(cam: Camera, width: number, x: number, halfW: number, top: number, bottom: number, bubble: Box | null): number {
+  if (!bubble) return x;
+  probe.x = cam.offsetX + (x - halfW - cam.camX) * cam.scale;
+  probe.y = cam.offsetY + top * cam.scale;
+  probe.w = 2 * halfW * cam.scale;
+  probe.h = (bottom - top) * cam.scale;
+  if (!overlaps(probe, bubble)) return x;
+  const half = halfW * cam.scale;
+  const right = bubble.x + bubble.w + GAP + half;
+  const sx = right + half <= width ? right : bubble.x - GAP - half;
+  return cam.camX + (sx - cam.offsetX) / cam.scale;
+}

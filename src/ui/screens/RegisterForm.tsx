@@ -1,0 +1,129 @@
+import { useState, type FormEvent } from 'react';
+import { t } from '@/core/KovI18n';
+import { Session } from '@/core/Session';
+import { BotoesSociais } from '@/ui/BotoesSociais';
+import { defaultServer } from '@/ui/defaultServer';
+import { entrarSocial } from '@/ui/socialSignIn';
+import { KovButton } from '@/ui/widgets/KovButton';
+import { KovCard } from '@/ui/widgets/KovCard';
+import { toast } from '@/ui/widgets/overlay/KovToast';
+import { DogNameField } from './DogNameField';
+import { LabeledInput } from './LabeledInput';
+import { loginFailureText } from './loginError';
+import { useAlive } from './LoginForm';
+import { ServerPicker } from './ServerPicker';
+import { SocialDivider } from './SocialDivider';
+import { TermsCheck } from './TermsCheck';
+
+/** The owner's name is at most this many characters. */
+const OWNER_NAME_MAX = 24;
+
+/**
+ * The register sheet: e-mail, password, owner's and dog's names and a
+ * server, with the terms box; or an account through a provider.
+ */
+export function RegisterForm({ onEntered }: { onEntered: () => Promise<void> }) {
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [owner, setOwner] = useState('');
+  const [dog, setDog] = useState('KOV');
+  const [server, setServer] = useState(() => defaultServer());
+  const [terms, setTerms] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const [social, setSocial] = useState<string | null>(null);
+  // NOTE: read once as the sheet is built, so the card does not come and go while it is open.
+  const [referral] = useState(() => (Session.instance.pendingReferral ?? '') !== '');
+  const alive = useAlive();
+
+  const submit = async (): Promise<void> => {
+    if (busy) return;
+    if (!terms) {
+      toast(t('login.acceptFirst', ''));
+      return;
+    }
+    setBusy(true);
+    await Session.instance.whenLeft();
+    const r = await Session.instance.register({
+      acceptTerms: terms,
+      dogName: dog,
+      email,
+      ownerName: owner,
+      password,
+      serverCode: server,
+    });
+    if (!alive.current) return;
+    setBusy(false);
+    if (r.body.ok === true) await onEntered();
+    else toast(loginFailureText(r));
+  };
+
+  const socialTap = async (provider: string): Promise<void> => {
+    if (social !== null) return;
+    setSocial(provider);
+    const ok = await entrarSocial(provider, terms);
+    if (!alive.current) return;
+    setSocial(null);
+    if (ok) await onEntered();
+  };
+
+  const onSubmit = (e: FormEvent) => {
+    e.preventDefault();
+    void submit();
+  };
+
+  return (
+    <form className="kov-login-form" onSubmit={onSubmit} noValidate>
+      {referral ? (
+        <KovCard color={0xfffff4c2} flat>
+          <span className="kov-referral-note">{t('app.referralDetected', '')}</span>
+        </KovCard>
+      ) : null}
+      <LabeledInput
+        label={t('auth.email', 'E-mail')}
+        type="email"
+        inputMode="email"
+        name="email"
+        autoComplete="email"
+        value={email}
+        onChange={(e) => setEmail(e.currentTarget.value)}
+        data-testid="register-email"
+      />
+      <LabeledInput
+        label={t('auth.password', 'Senha')}
+        type="password"
+        name="new-password"
+        autoComplete="new-password"
+        autoCorrect="off"
+        spellCheck={false}
+        value={password}
+        onChange={(e) => setPassword(e.currentTarget.value)}
+        data-testid="register-password"
+      />
+      <LabeledInput
+        label={t('auth.ownerName', 'Nome do dono')}
+        type="text"
+        name="name"
+        autoComplete="name"
+        autoCapitalize="words"
+        maxLength={OWNER_NAME_MAX}
+        value={owner}
+        onChange={(e) => setOwner(e.currentTarget.value)}
+        data-testid="register-owner"
+      />
+      <DogNameField value={dog} onChange={setDog} testId="register-dog-name" />
+      <ServerPicker value={server} onChanged={setServer} />
+      <TermsCheck value={terms} onChanged={setTerms} />
+      {/* Lets the keyboard's "go" submit the form. */}
+      <button type="submit" hidden aria-hidden="true" tabIndex={-1} />
+      <KovButton
+        label={t('auth.registerSubmit', 'Criar e jogar')}
+        icon="gift"
+        onPressed={() => submit()}
+        busy={busy}
+        expand
+      />
+      <SocialDivider />
+      <BotoesSociais busy={social} onTap={(p) => void socialTap(p)} />
+    </form>
+  );
+}

@@ -1,0 +1,215 @@
+// The tutorial's views: the step card above the dock, the pointing hand over
+// the whole screen, and the progress card of the missions sheet.
+import { useEffect, useRef, useState } from 'react';
+import { GameController } from '@/core/GameController';
+import { t, tf } from '@/core/KovI18n';
+import { JsonRead as J } from '@/core/jsonRead';
+import { useListenable, useValue } from '@/core/useObservable';
+import type { StageController } from '@/engine/StageController';
+import { TutorialTargets, type ScreenPoint, type TutorialTarget } from '@/ui/hud/TutorialTargets';
+import { useFrames } from '@/ui/widgets/celebrations/useFrames';
+import { KovButton } from '@/ui/widgets/KovButton';
+import { KovCard } from '@/ui/widgets/KovCard';
+import { KovIcon } from '@/ui/widgets/KovIcon';
+import { KovPill } from '@/ui/widgets/KovPill';
+import { anyKovOverlayOpen } from '@/ui/widgets/overlay/closeSheets';
+import { packagedUrl } from '@/ui/widgets/packagedUrl';
+import {
+  _tut,
+  bobValue,
+  POINTER_HALF_MS,
+  POINTER_SIZE,
+  PointerAim,
+  pointerPose,
+  stepIcon,
+  stepInstructionKey,
+  stepNumber,
+  stepPillKey,
+  tutorialRewardText,
+  tutorialStep,
+  type PointerTargets,
+  type TutorialStepId,
+} from './tutorial';
+import { celebrateStep, claimTutorial, confirmTutorialSkip, sendQuiet } from './tutorialActions';
+import './tutorial.css';
+
+/** Our white pointing hand, with its shadow. */
+export const POINTER_HAND = 'assets/art/fx/hand.png';
+
+/**
+ * Remembers the last step a card saw: a change to another running step is
+ * worth a celebration; the first step seen and the tutorial's end are not.
+ */
+export class StepWatcher {
+  lastStep: TutorialStepId | null = null;
+
+  /** Takes the step now shown; true when it deserves the praise. */
+  see(step: TutorialStepId | null): boolean {
+    const praise = this.lastStep !== null && step !== null && step !== this.lastStep;
+    this.lastStep = step;
+    return praise;
+  }
+}
+
+/** The step card: what to do now, the step's count and a way to skip. */
+export function TutorialCard({ stage }: { stage: StageController }) {
+  useListenable(GameController.instance);
+  const held = useValue(stage.heldFood);
+  const step = tutorialStep();
+  const [watcher] = useState(() => new StepWatcher());
+  useEffect(() => {
+    if (step === watcher.lastStep) return;
+    // After the frame that shows the new step.
+    const frame = requestAnimationFrame(() => {
+      if (watcher.see(step)) celebrateStep();
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [step, watcher]);
+  if (step === null) return null;
+  const instruction = t(stepInstructionKey(step, { holdingFood: held !== null, hasPoops: stage.poops.length > 0 }));
+  return (
+    <div className="tut-card" data-testid="tutorial-card" data-step={step}>
+      <KovIcon icon={stepIcon(step)} size={44} painted fallback="gift" />
+      <div className="tut-card__body" aria-live="polite">
+        <div className="tut-card__title">{tf('tut.title', undefined, { n: stepNumber(step) })}</div>
+        <div className="tut-card__text">{instruction}</div>
+      </div>
+      <button type="button" className="tut-card__skip" onClick={confirmTutorialSkip}>
+        {t('tut.skip')}
+      </button>
+    </div>
+  );
+}
+
+/** A target's centre in the layer's coordinates, or null. */
+function centreIn(target: TutorialTarget, origin: DOMRect): ScreenPoint | null {
+  const c = TutorialTargets.centerOf(target);
+  return c ? { x: c.x - origin.left, y: c.y - origin.top } : null;
+}
+
+/**
+ * The pointing hand over the whole screen: a ring on the thing to touch and
+ * a bobbing hand beside it. It takes no touches and draws nothing while a
+ * sheet or dialog is open.
+ */
+export function TutorialPointer({ stage }: { stage: StageController }) {
+  useListenable(GameController.instance);
+  const step = tutorialStep();
+  const stepRef = useRef(step);
+  stepRef.current = step;
+  const layer = useRef<HTMLDivElement>(null);
+  const ring = useRef<HTMLDivElement>(null);
+  const hand = useRef<HTMLImageElement>(null);
+  const [aim] = useState(() => new PointerAim(stage, () => sendQuiet('tutorial_poop')));
+  const started = useRef(performance.now());
+  useFrames(
+    2 * POINTER_HALF_MS,
+    () => {
+      const box = layer.current;
+      if (!box) return;
+      if (!ring.current || !hand.current) {
+        box.dataset.shown = 'false';
+        return;
+      }
+      const current = stepRef.current;
+      const r = box.getBoundingClientRect();
+      let p: ScreenPoint | null = null;
+      if (current !== null && r.width > 0 && r.height > 0 && !anyKovOverlayOpen()) {
+        const targets: PointerTargets = {
+          dockFeed: centreIn(TutorialTargets.dockFeed, r),
+          dockMissions: centreIn(TutorialTargets.dockMissions, r),
+          navLeft: centreIn(TutorialTargets.navLeft, r),
+          navRight: centreIn(TutorialTargets.navRight, r),
+        };
+        p = aim.target(current, targets, r.width);
+      }
+      box.dataset.shown = p ? 'true' : 'false';
+      if (!p) return;
+      const pose = pointerPose(p, r.height, bobValue(performance.now() - started.current));
+      ring.current.style.transform = `translate(${pose.ring.x - POINTER_SIZE / 2}px, ${pose.ring.y - POINTER_SIZE / 2}px)`;
+      ring.current.style.opacity = String(pose.ring.opacity);
+      hand.current.style.transform =
+        `translate(${pose.hand.left}px, ${pose.hand.top}px)` + (pose.hand.flipped ? ' rotate(3.14159rad)' : '');
+      hand.current.dataset.flipped = pose.hand.flipped ? 'true' : 'false';
+      box.dataset.targetX = String(Math.round(p.x));
+      box.dataset.targetY = String(Math.round(p.y));
+    },
+    true,
+  );
+  return (
+    <div ref={layer} className="tut-pointer" data-testid="tutorial-pointer" data-shown="false" aria-hidden="true">
+      {step !== null ? (
+        <>
+          <div ref={ring} className="tut-pointer__ring" />
+          <img
+            ref={hand}
+            className="tut-pointer__hand"
+            src={packagedUrl(POINTER_HAND)}
+            alt=""
+            width={POINTER_SIZE}
+            height={POINTER_SIZE}
+          />
+        </>
+      ) : null}
+    </div>
+  );
+}
+
+/** The missions sheet's progress card: the steps done, the prize and, once ready, its claim. */
+export function TutorialMissionCard() {
+  useListenable(GameController.instance);
+  const [claiming, setClaiming] = useState(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const busy = useRef(false);
+  const tut = _tut();
+  if (!J.b(tut, 'active')) return null;
+  const steps = J.ml(tut, 'steps');
+  const done = steps.filter((s) => J.b(s, 'done')).length;
+  const ready = J.b(tut, 'ready');
+  const claim = async () => {
+    if (busy.current) return;
+    busy.current = true;
+    setClaiming(true);
+    try {
+      await claimTutorial();
+    } finally {
+      busy.current = false;
+      if (mounted.current) setClaiming(false);
+    }
+  };
+  return (
+    <KovCard color={0xfffff4d9} borderColor={0xffffc944} radius={20} className="tut-mission">
+      <div className="tut-mission__row">
+        <KovIcon icon="gift" size={44} painted fallback="gift" />
+        <div className="tut-mission__body">
+          <div className="tut-mission__title">{t('tut.cardTitle')}</div>
+          <div className="tut-mission__line">
+            {ready ? t('tut.cardReady') : tf('tut.cardProgress', undefined, { done, reward: tutorialRewardText(tut) })}
+          </div>
+        </div>
+      </div>
+      <div className="tut-mission__pills">
+        {steps.map((s, i) => {
+          const ok = J.b(s, 'done');
+          return (
+            <KovPill
+              key={i}
+              text={t(stepPillKey(J.s(s, 'id')))}
+              tone={ok ? 'success' : 'neutral'}
+              icon={ok ? 'check' : null}
+            />
+          );
+        })}
+      </div>
+      {ready ? (
+        <KovButton label={t('tut.claimBtn')} icon="gift" kind="gold" expand busy={claiming} onPressed={claim} />
+      ) : null}
+    </KovCard>
+  );
+}

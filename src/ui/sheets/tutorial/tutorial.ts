@@ -1,0 +1,214 @@
+// The first steps of a new account: which step runs, whether the tutorial
+// keeps other pop-ups away, the prize's text, and the pointing hand's target
+// and pose. Plain functions and one small class, so no test needs a page.
+import { GameController } from '@/core/GameController';
+import { tf } from '@/core/KovI18n';
+import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
+import { useListenable } from '@/core/useObservable';
+import type { StageController } from '@/engine/StageController';
+import { itemName } from '@/ui/sheets/life/lifeHelpers';
+import type { ScreenPoint } from '@/ui/hud/TutorialTargets';
+
+/** A step id ("feed", "pet", "clean", "visit") or the pseudo-step "claim" once all are done. */
+export type TutorialStepId = string;
+
+/** The tutorial's part of a game state (an empty map when absent). */
+export function _tut(state: JsonMap | null = GameController.instance.state): JsonMap {
+  return J.m(state, 'tutorial');
+}
+
+/** The running step: null unless the tutorial is active; "claim" once every step is done (also for no steps). */
+export function tutorialStep(state: JsonMap | null = GameController.instance.state): TutorialStepId | null {
+  const tut = _tut(state);
+  if (!J.b(tut, 'active')) return null;
+  const open = J.ml(tut, 'steps').find((s) => !J.b(s, 'done'));
+  return open ? J.s(open, 'id') : 'claim';
+}
+
+/** The tutorial runs for this account: other pop-ups stay away until it is finished. */
+export function tutorialBusy(state: JsonMap | null): boolean {
+  const tut = _tut(state);
+  return J.b(tut, 'eligible') && !J.b(tut, 'finished');
+}
+
+/** The welcome should be offered: the player has not answered it yet. */
+export function tutorialShouldStart(state: JsonMap | null): boolean {
+  const tut = _tut(state);
+  return J.b(tut, 'eligible') && !J.b(tut, 'started') && !J.b(tut, 'finished');
+}
+
+/** How far the rails and notices rise while a step runs, making room for the step card (px). */
+export const TUTORIAL_LIFT = 84;
+
+/** The lift of the rails and notices: {@link TUTORIAL_LIFT} while a step runs, else 0; follows every state change. */
+export function useTutorialLift(): number {
+  useListenable(GameController.instance);
+  return tutorialStep() !== null ? TUTORIAL_LIFT : 0;
+}
+
+/** "+10 moedas · 1× Carne": coins, then the amount and name of the item. */
+export function prizeText(coins: number, amount: number, item: string): string {
+  return tf('gift.coins', '+{n} moedas', { n: coins }) + ' · ' + amount + '× ' + itemName(item);
+}
+
+/** The text of the tutorial's prize. */
+export function tutorialRewardText(tutorial: JsonMap): string {
+  const r = J.m(tutorial, 'reward');
+  return prizeText(J.i(r, 'coins', 10), J.i(r, 'amount', 1), J.s(r, 'item', 'meat'));
+}
+
+const STEP_NUMBER: Readonly<Record<string, number>> = { feed: 1, pet: 2, clean: 3, visit: 4 };
+const STEP_ICON: Readonly<Record<string, string>> = { feed: 'feed', pet: 'pet', clean: 'poop', visit: 'plaza' };
+const STEP_PILL: Readonly<Record<string, string>> = {
+  feed: 'tut.stepFeed',
+  pet: 'tut.stepPet',
+  clean: 'tut.stepClean',
+  visit: 'tut.stepVisit',
+};
+
+/** The step's place in the card's count: 1 to 4, and 5 for the claim (or anything else). */
+export function stepNumber(step: TutorialStepId): number {
+  return Object.hasOwn(STEP_NUMBER, step) ? STEP_NUMBER[step]! : 5;
+}
+
+/** The icon of a step on the card. */
+export function stepIcon(step: TutorialStepId): string {
+  return Object.hasOwn(STEP_ICON, step) ? STEP_ICON[step]! : 'gift';
+}
+
+/** The text key of a step's pill on the progress card; an unknown id is its own key. */
+export function stepPillKey(id: string): string {
+  return Object.hasOwn(STEP_PILL, id) ? STEP_PILL[id]! : id;
+}
+
+/** The text key of the card's instruction for a step. */
+export function stepInstructionKey(
+  step: TutorialStepId,
+  { holdingFood, hasPoops }: { holdingFood: boolean; hasPoops: boolean },
+): string {
+  switch (step) {
+    case 'feed':
+      return holdingFood ? 'tut.feedHeld' : 'tut.feed';
+    case 'pet':
+      return 'tut.pet';
+    case 'clean':
+      return hasPoops ? 'tut.clean' : 'tut.cleanWait';
+    case 'visit':
+      return 'tut.visit';
+    default:
+      return 'tut.claim';
+  }
+}
+
+// ------------------------------------------------------------ the pointing hand
+
+/** The ring's width and the hand's size (px). */
+export const POINTER_SIZE = 44;
+/** One way of the hand's bob (ms); it goes there and back. */
+export const POINTER_HALF_MS = 1040;
+/** Poops this close to the layer's sides are panned into view first (px). */
+const EDGE = 24;
+/** At most one camera pan per this long (ms). */
+export const PAN_EVERY_MS = 2000;
+/** Targets in the lowest part of the screen get the hand above them. */
+const LOW_PART = 0.72;
+
+/** What the pointer reads of the stage. */
+export type PointerStage = Pick<StageController, 'heldFood' | 'dogAnchor' | 'poops' | 'camera' | 'dog' | 'panTo'>;
+
+/** The element centres the pointer may aim at, already in the layer's coordinates (null when not laid out). */
+export interface PointerTargets {
+  dockFeed: ScreenPoint | null;
+  dockMissions: ScreenPoint | null;
+  navLeft: ScreenPoint | null;
+  navRight: ScreenPoint | null;
+}
+
+/** How the ring and the hand are drawn for a target. */
+export interface PointerPose {
+  ring: { x: number; y: number; opacity: number };
+  hand: { left: number; top: number; flipped: boolean };
+}
+
+/** The ring and hand around a target P in a layer of that height, at the bob's raw value. */
+export function pointerPose(p: ScreenPoint, layerHeight: number, value: number): PointerPose {
+  const t = 1 - (1 - value) ** 3;
+  const flipped = p.y > LOW_PART * layerHeight;
+  return {
+    ring: { x: p.x, y: p.y, opacity: 1 - 0.6 * value },
+    hand: { left: p.x - 14, top: flipped ? p.y - 52 - 12 * t : p.y + 8 + 12 * t, flipped },
+  };
+}
+
+/** The bob's raw value at a time: 0 to 1 in 1040 ms and back, again and again. */
+export function bobValue(elapsedMs: number): number {
+  const phase = (elapsedMs / POINTER_HALF_MS) % 2;
+  return phase <= 1 ? phase : 2 - phase;
+}
+
+/**
+ * The pointer's memory for one game screen: the last camera pan and whether
+ * it already asked the server for a poop to clean.
+ */
+export class PointerAim {
+  lastPan = 0;
+  poopAsked = false;
+
+  constructor(
+    private readonly stage: PointerStage,
+    private readonly askPoop: () => void,
+    private readonly now: () => number = Date.now,
+  ) {}
+
+  /** The point to show for a step in a layer of that width, or null for none this frame. */
+  target(step: TutorialStepId, targets: PointerTargets, layerWidth: number): ScreenPoint | null {
+    switch (step) {
+      case 'feed':
+        return this.stage.heldFood.value !== null ? this.dogBody() : targets.dockFeed;
+      case 'pet':
+        return this.dogBody();
+      case 'clean':
+        return this.poopTarget(layerWidth);
+      case 'visit':
+        return targets.navRight ?? targets.navLeft;
+      default:
+        return targets.dockMissions;
+    }
+  }
+
+  /** The dog's body: a little under the point its speech hangs from. */
+  dogBody(): ScreenPoint | null {
+    const a = this.stage.dogAnchor.value;
+    return a ? { x: a.x, y: a.y + 48 } : null;
+  }
+
+  /**
+   * The poop nearest the dog; one off screen is panned to (at most every 2 s)
+   * and shown once in view. Without poops one is asked for, once.
+   */
+  poopTarget(layerWidth: number): ScreenPoint | null {
+    const poops = this.stage.poops;
+    if (poops.length === 0) {
+      if (!this.poopAsked) {
+        this.poopAsked = true;
+        this.askPoop();
+      }
+      return null;
+    }
+    const dogX = this.stage.dog.x;
+    let best = poops[0]!;
+    for (const p of poops) if (Math.abs(p.x - dogX) < Math.abs(best.x - dogX)) best = p;
+    const c = this.stage.camera;
+    const x = c.offsetX + (best.x - c.camX) * c.scale;
+    const y = c.offsetY + best.y * c.scale;
+    if (x < EDGE || x > layerWidth - EDGE) {
+      const now = this.now();
+      if (now - this.lastPan > PAN_EVERY_MS) {
+        this.lastPan = now;
+        this.stage.panTo(best.x);
+      }
+      return null;
+    }
+    return { x, y };
+  }
+}
