@@ -23,6 +23,7 @@ const CONDITIONS: Readonly<Record<string, Texts>> = {
   energy: { pt: 'Cansado', en: 'Tired', ja: 'つかれている' },
   fun: { pt: 'Entediado', en: 'Bored', ja: 'たいくつ' },
   affection: { pt: 'Carente', en: 'Wants affection', ja: 'さみしい' },
+  cold: { pt: 'Resfriado leve', en: 'Mild cold', ja: '軽いかぜ' },
 };
 
 function ageLabel(days: number, lang: Lang): string {

@@ -38,6 +38,14 @@ async function overlay(page: Page, selector: '.kov-sheet' | '.kov-dialog'): Prom
   const open = `${selector}:not([data-state="leaving"])`;
   await page.locator(open).last().waitFor();
   await page.waitForTimeout(350);
+  // Entrances still fading in would be measured half transparent: wait for every finite animation to end.
+  await page
+    .waitForFunction(
+      () => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
+      undefined,
+      { timeout: 5000 },
+    )
+    .catch(() => {});
   return open;
 }
 

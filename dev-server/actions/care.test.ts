@@ -78,8 +78,10 @@ describe('care actions', () => {
   });
 
   it('the park training makes the dog stronger once a day', async () => {
+    const skills = (await act('state')).dog.skills as { strength: { value: number } };
+    const before = skills.strength.value;
     const r = await act('complete_park_training');
-    expect(r).toMatchObject({ gained: true, strength_gained: 1, dog: { skills: { strength: { value: 1 } } } });
+    expect(r).toMatchObject({ gained: true, strength_gained: 1, dog: { skills: { strength: { value: before + 1 } } } });
     expect(await act('complete_park_training')).toMatchObject({ gained: false, reason: 'daily_limit' });
   });
 

@@ -33,6 +33,11 @@ describe('gear in plain mode', () => {
     expect(r.accessories.equipped).toEqual({ head: 2, neck: 3, charm: 4 });
     expect(r.accessories.effects).toMatchObject({ hygiene_pct: 2.8 });
     expect((r.dog.accessories as JsonMap[]).map((p) => p.instance_id)).toEqual([2, 3, 4]);
+    expect((r.accessories.equipped_items as JsonMap[]).map((p) => [p.instance_id, p.active_slot])).toEqual([
+      [2, 'head'],
+      [3, 'neck'],
+      [4, 'charm'],
+    ]);
     const swap = await act('accessory_equip', { instance_id: 1 });
     expect(swap.accessories.equipped).toMatchObject({ head: 1 });
     expect(pieceOf(swap.accessories, 2).active_slot).toBe('');

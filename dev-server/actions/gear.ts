@@ -165,6 +165,8 @@ export function accessoriesFor(account: Account, dogId: number): JsonMap {
     items,
     instances: shown,
     equipped,
+    // What the dog sheet reads: the pieces this dog wears.
+    equipped_items: shown.filter((p) => J.s(p, 'active_slot') !== ''),
     effects,
     owned_count: owned.size,
   };

@@ -7,6 +7,7 @@ import './update';
 import './gift';
 import './aovivo';
 import './gear';
+import './memories';
 import './socialAuth';
 import './servers';
 import './friends';

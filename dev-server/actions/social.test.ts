@@ -8,6 +8,8 @@ describe('public looks', () => {
     const bruno = stand.server.world.accounts.get(1002)!;
     bruno.state.perfil_cosm = { moldura: 'ouro' };
     bruno.state.owner_avatar = '/kov/uploads/bruno.png';
+    // A player without looks: an empty record.
+    stand.server.world.accounts.get(1001)!.state.perfil_cosm = {};
     const cookie = await stand.client.loginAs('ana@example.com');
     const r = await stand.client.action('cosmeticos_publico', { uids: [1002, '1001', 999, 'x', -1] }, cookie);
     expect(r.body).toEqual({

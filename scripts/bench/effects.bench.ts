@@ -10,22 +10,10 @@ import { FX } from '../../src/engine/FX';
 import { Weather } from '../../src/engine/Weather';
 import { freeSpot, stepToward, type Obstacle, type StepResult } from '../../src/engine/world';
 import { registerTestFonts } from '../../src/engine/testing/registerTestFonts';
+import { nullContext } from './nullContext';
 import type { Bench, BenchRow } from './types';
 
 const DT = 1 / 60;
-
-/** A 2D context whose every method does nothing: measures the painters' own script. */
-function nullContext(): CanvasRenderingContext2D {
-  const noop = () => {};
-  const identity = { a: 1, b: 0, c: 0, d: 1, e: 0, f: 0 };
-  const metrics = { width: 40, actualBoundingBoxLeft: 0, actualBoundingBoxRight: 40, actualBoundingBoxAscent: 30, actualBoundingBoxDescent: 5 };
-  const ctx: Record<string, unknown> = { globalAlpha: 1, imageSmoothingEnabled: true, imageSmoothingQuality: 'medium' };
-  for (const m of ['save', 'restore', 'translate', 'scale', 'beginPath', 'closePath', 'moveTo', 'lineTo', 'bezierCurveTo', 'arc', 'arcTo', 'fill', 'stroke', 'fillText', 'strokeText', 'drawImage', 'setTransform', 'clearRect'])
-    ctx[m] = noop;
-  ctx.measureText = () => metrics;
-  ctx.getTransform = () => identity;
-  return ctx as unknown as CanvasRenderingContext2D;
-}
 
 function timePerFrame(frames: number, frame: () => void): number {
   for (let i = 0; i < 30; i++) frame(); // warm up

@@ -187,13 +187,41 @@ export async function buildArt(pet: string, variant: string, b: Breed, outRoot =
   return { bytes: total };
 }
 
+/** The side of a variant's preview picture (the sheets' and cards' portrait of the dog). */
+export const PREVIEW = 256;
+
+/** The preview: the dog standing idle, centred in a square, written as preview.png beside its sheet. */
+export async function buildPreview(pet: string, variant: string, b: Breed, outRoot = OUT_ROOT): Promise<number> {
+  const dir = join(outRoot, pet, 'variants', variant);
+  mkdirSync(dir, { recursive: true });
+  const pose = anims[0]!.pose(b, 0);
+  const box = measure(b, pose);
+  const margin = 0.1 * PREVIEW;
+  const k = Math.min((PREVIEW - 2 * margin) / (box.maxX - box.minX + 1), (PREVIEW - 2 * margin) / (box.maxY - box.minY + 1));
+  const c = createCanvas(PREVIEW, PREVIEW);
+  const ctx = c.getContext('2d');
+  // The box is measured around the dog's origin: move its centre to the square's centre.
+  ctx.translate(PREVIEW / 2, PREVIEW / 2);
+  ctx.scale(facingOf(variant) === 'right' ? k : -k, k);
+  ctx.translate(-(box.minX + box.maxX) / 2, -(box.minY + box.maxY) / 2);
+  ctx.scale(b.size, b.size);
+  paintDog(ctx, b, pose, OUTLINE / (k * b.size));
+  const bytes = await png(c);
+  writeFileSync(join(dir, 'preview.png'), bytes);
+  return bytes.length;
+}
+
 async function main(): Promise<void> {
-  const only = process.argv.slice(2);
+  const args = process.argv.slice(2);
+  // "--previews" draws only the preview pictures, leaving the sheets as they are.
+  const previewsOnly = args.includes('--previews');
+  const only = args.filter((a) => a !== '--previews');
   let sum = 0;
   for (const [pet, variants] of Object.entries(petArt)) {
     if (only.length > 0 && !only.includes(pet)) continue;
     for (const [variant, b] of Object.entries(variants)) {
-      const { bytes } = await buildArt(pet, variant, b);
+      const preview = await buildPreview(pet, variant, b);
+      const { bytes } = previewsOnly ? { bytes: preview } : await buildArt(pet, variant, b);
       sum += bytes;
       console.log(`${pet}/${variant}: ${(bytes / 1024).toFixed(0)} KiB`);
     }

@@ -12,6 +12,10 @@ export class MemoryShare implements Share {
     return { name: safe, mimeType, uri: safe };
   }
 
+  async removeTemp(prefix: string): Promise<void> {
+    for (const name of [...this.files.keys()]) if (name.startsWith(prefix)) this.files.delete(name);
+  }
+
   async share(content: ShareContent): Promise<void> {
     if (this.fail) throw new Error('share_unavailable');
     this.shared.push({ ...content, files: content.files?.slice() });

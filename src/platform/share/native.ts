@@ -11,6 +11,18 @@ export class NativeShare implements Share {
     return { name: safe, mimeType, uri: out.uri };
   }
 
+  async removeTemp(prefix: string): Promise<void> {
+    const { files } = await Filesystem.readdir({ path: '', directory: Directory.Cache });
+    for (const f of files) {
+      if (!f.name.startsWith(prefix)) continue;
+      try {
+        await Filesystem.deleteFile({ path: f.name, directory: Directory.Cache });
+      } catch {
+        // Already gone.
+      }
+    }
+  }
+
   async share(content: ShareContent): Promise<void> {
     try {
       await CapShare.share({

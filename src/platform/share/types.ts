@@ -22,6 +22,8 @@ export interface Share {
    * name built from outside data stays inside that directory. Rejects on failure.
    */
   writeTemp(name: string, bytes: Uint8Array, mimeType: string): Promise<TempFile>;
+  /** Removes every file of the temporary directory whose name starts with `prefix`; a missing one is no failure. */
+  removeTemp(prefix: string): Promise<void>;
   /** Opens the share sheet; resolves when it returns, also when the user dismissed it. Rejects when sharing is unavailable or failed. */
   share(content: ShareContent): Promise<void>;
 }

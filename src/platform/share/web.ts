@@ -17,6 +17,10 @@ export class WebShare implements Share {
     return { name: safe, mimeType, uri: safe };
   }
 
+  async removeTemp(prefix: string): Promise<void> {
+    for (const name of [...this.temp.keys()]) if (name.startsWith(prefix)) this.temp.delete(name);
+  }
+
   async share(content: ShareContent): Promise<void> {
     const files = (content.files ?? []).map((f) => this.temp.get(f.uri)).filter((f): f is File => !!f);
     const data: ShareData = {};

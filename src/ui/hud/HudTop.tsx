@@ -142,9 +142,11 @@ function DogCard({ dog, life }: { dog: JsonMap; life: JsonMap }) {
 }
 
 function StatusStrip({ dog }: { dog: JsonMap }) {
+  // NOTE: the bars are the dog sheet's button; the poop and online minis are
+  // buttons of their own beside it, never inside it.
   return (
-    <Squish onTap={SheetHooks.openDogSheet} pressedScale={0.98} className="kov-hud-strip-tap">
-      <GlassChip padding={[4, 8, 4, 8]} className="kov-hud-strip">
+    <GlassChip padding={[4, 8, 4, 8]} className="kov-hud-strip">
+      <Squish onTap={SheetHooks.openDogSheet} pressedScale={0.98} className="kov-hud-strip-tap">
         {NEED_BARS.map((bar) => {
           const value = J.d(dog, bar.key);
           const low = value < LOW_NEED;
@@ -164,18 +166,17 @@ function StatusStrip({ dog }: { dog: JsonMap }) {
             </span>
           );
         })}
-        <OwnTap active={!!SheetHooks.openPoopSheet}>
-          <PoopMini dog={dog} onTap={SheetHooks.openPoopSheet} />
-        </OwnTap>
-        <OwnTap active={!!SheetHooks.openOnline}>
-          <OnlineMini onTap={SheetHooks.openOnline} />
-        </OwnTap>
-      </GlassChip>
-    </Squish>
+      </Squish>
+      <OwnTap active={!!SheetHooks.openPoopSheet}>
+        <PoopMini dog={dog} onTap={SheetHooks.openPoopSheet} />
+      </OwnTap>
+      <OwnTap active={!!SheetHooks.openOnline}>
+        <OnlineMini onTap={SheetHooks.openOnline} />
+      </OwnTap>
+    </GlassChip>
   );
 }
 
-/** Keeps a tap (and its press) on a counter that has its own opener from reaching the strip around it. */
 function OwnTap({ active, children }: { active: boolean; children: ReactNode }) {
   const stop = active ? (e: SyntheticEvent) => e.stopPropagation() : undefined;
   return (

@@ -18,6 +18,7 @@ import { KovPill } from '@/ui/widgets/KovPill';
 import { KovTabs } from '@/ui/widgets/KovTabs';
 import { KovTone } from '@/ui/widgets/KovTone';
 import { LoadingNote } from '@/ui/widgets/LoadingNote';
+import { RetratoKov } from '@/ui/widgets/portraits/RetratoKov';
 import { SectionTitle } from '@/ui/widgets/SectionTitle';
 import { KovActions } from '@/ui/widgets/overlay/KovActions';
 import { closeSheets } from '@/ui/widgets/overlay/closeSheets';
@@ -60,6 +61,8 @@ function SheetBody() {
     </div>
   );
 }
+
+const RARITIES = ['comum', 'raro', 'epico', 'lendario', 'mitico'] as const;
 
 /** Every kit element and overlay of the interface on one page. */
 export function KitPage() {
@@ -191,6 +194,23 @@ export function KitPage() {
           ))}
         </div>
 
+        <SectionTitle label="RetratoKov" icon="profile" />
+        <div className="kit-row kit-wrap" data-testid="portraits">
+          {RARITIES.map((r) => (
+            <span key={r} data-testid={'portrait-' + r}>
+              <RetratoKov cosm={{ moldura: { img: `assets/art/portraits/moldura_${r}.png`, raridade: r } }} nome="Ana" size={88} animate />
+            </span>
+          ))}
+        </div>
+        <div className="kit-row kit-wrap" data-testid="portraits-still">
+          <RetratoKov nome="Ana" size={52} />
+          <RetratoKov owner="1002" nome="Bruno" size={52} />
+          <RetratoKov owner="1003" size={52} />
+          <RetratoKov cosm={{ avatar: { img: 'assets/art/portraits/avatar_pacoca.png', raridade: 'raro' } }} nome="Ana" size={52} />
+          <RetratoKov cosm={{ moldura: { img: 'assets/art/portraits/moldura_epico.png', raridade: 'epico' }, avatar: { img: 'assets/art/portraits/avatar_mel.png', raridade: 'epico' } }} nome="Mel" size={52} greyed />
+          <RetratoKov cosm={{ moldura: { img: 'assets/art/portraits/moldura_mitico.png', raridade: 'mitico', cores: ['#3E8EDE'] } }} nome="Léo" size={32} />
+        </div>
+        
         <SectionTitle label="SeletorServidor" icon="home" />
         <KitServerSelector />
 

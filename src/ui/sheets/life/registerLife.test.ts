@@ -9,6 +9,8 @@ vi.mock('../companion/CompanionshipView', () => ({
   openCompanionship: (...args: unknown[]) => void opened.push(['companionship', ...args]),
   openCompanionshipForDog: (...args: unknown[]) => void opened.push(['companionshipForDog', ...args]),
 }));
+vi.mock('./dog/DogSheet', () => ({ openDogSheet: (...args: unknown[]) => void opened.push(['dog', ...args]) }));
+vi.mock('./memories/MemoriesView', () => ({ openMemories: (...args: unknown[]) => void opened.push(['memories', ...args]) }));
 
 afterEach(() => {
   resetSheetHooksForTests();
@@ -26,10 +28,14 @@ describe('the life slots', () => {
     expect(opened).toEqual([['bag', want]]);
   });
 
-  it('the dog history opens without arguments', async () => {
+  it.each([
+    ['the dog history', () => SheetHooks.openDogHistory!(), 'history'],
+    ['the dog sheet', () => SheetHooks.openDogSheet!(), 'dog'],
+    ['the memories', () => SheetHooks.openMemories!(), 'memories'],
+  ])('%s opens without arguments', async (_name, open, want) => {
     registerLife();
-    await SheetHooks.openDogHistory!();
-    expect(opened).toEqual([['history']]);
+    await open();
+    expect(opened).toEqual([[want]]);
   });
 
   it.each([

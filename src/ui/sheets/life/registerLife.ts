@@ -10,6 +10,8 @@ const bagChunk = lazyChunk(() => import('./bag/openAccessories'));
 const historyChunk = lazyChunk(() => import('./history/DogHistoryView'));
 const companionChunk = lazyChunk(() => import('../companion/CompanionshipView'));
 const missionsChunk = lazyChunk(() => import('@/ui/sheets/missions/MissionsView'));
+const dogChunk = lazyChunk(() => import('./dog/DogSheet'));
+const memoriesChunk = lazyChunk(() => import('./memories/MemoriesView'));
 
 /**
  * Fills the life and world slots whose sheets exist: missions, the daily
@@ -28,9 +30,12 @@ export function registerLife(): void {
   SheetHooks.openPoopSheet = lazyOpener(care, (m) => m.openPoopSheet);
 
   // The dog sheet, its history and the bag (dogId 0, slot "").
+  SheetHooks.openDogSheet = lazyOpener(dogChunk, (m) => m.openDogSheet);
   SheetHooks.openDogHistory = lazyOpener(historyChunk, (m) => m.openDogHistory);
   const openBag = lazyOpener(bagChunk, (m) => m.openAccessories);
   SheetHooks.openBag = (args) => openBag({ dogId: args?.dogId ?? 0, slot: args?.slot ?? '' });
+
+  SheetHooks.openMemories = lazyOpener(memoriesChunk, (m) => m.openMemories);
 
   // Companionship with the main dog, or with one family dog.
   SheetHooks.openCompanionship = lazyOpener(companionChunk, (m) => m.openCompanionship);

@@ -1,12 +1,11 @@
 // The dog history's load and the contents of its cards, apart from the view:
 // one quiet load per opening (and per retry), the facts of a life cycle, its
 // cause of death and the legacy lines.
-import type { ApiResult } from '@/core/ApiResult';
 import { GameController } from '@/core/GameController';
 import { stageName, t, tf } from '@/core/KovI18n';
 import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
-import { ChangeNotifier } from '@/core/observable';
 import { KovIcons } from '@/ui/widgets/KovIcons';
+import { QuietLoader, type QuietRequest } from '../QuietLoader';
 
 /** A lifetime in real seconds as "1d 1h 0min"; a negative time counts as 0. */
 export function _lifetime(s: number): string {
@@ -22,40 +21,14 @@ export function _lifetime(s: number): string {
 }
 
 /** Sends the quiet history request; tests hand in their own. */
-export type HistoryRequest = () => Promise<ApiResult>;
+export type HistoryRequest = QuietRequest;
 
 const defaultRequest: HistoryRequest = () => GameController.instance.call('dog_history', undefined, true);
 
-/** One opening's load: `data` or `error`, never both; neither while loading. */
-export class DogHistoryLoader extends ChangeNotifier {
-  data: JsonMap | null = null;
-  error: string | null = null;
-  private _open = true;
-  private _gen = 0;
-
-  constructor(private readonly request: HistoryRequest = defaultRequest) {
-    super();
-  }
-
-  async _load(): Promise<void> {
-    const gen = ++this._gen;
-    this.data = null;
-    this.error = null;
-    this.notifyListeners();
-    const r = await this.request();
-    if (!this._open || gen !== this._gen) return;
-    if (r.failed) {
-      this.error = r.isNetworkError
-        ? t('app.networkError', 'Sem conexão.')
-        : r.error || t('dogHistory.error');
-    } else {
-      this.data = r.body;
-    }
-    this.notifyListeners();
-  }
-
-  close(): void {
-    this._open = false;
+/** One opening's load of the history. */
+export class DogHistoryLoader extends QuietLoader {
+  constructor(request: HistoryRequest = defaultRequest) {
+    super(request, () => t('dogHistory.error'));
   }
 }
 
