@@ -1,4 +1,4 @@
-import { createLogger, defineConfig } from 'vite';
+import { createLogger, defineConfig, type HtmlTagDescriptor, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { stripVTControlCharacters } from 'node:util';
@@ -23,10 +23,64 @@ function quietFontsLogger() {
   return logger;
 }
 
+/** The module of the screen a newcomer sees first. */
+const FIRST_SCREEN = '/src/ui/screens/LoginScreen.tsx';
+/** Files every start reads before anything is drawn: the three translation tables and the asset manifest. */
+const START_FILES = ['assets/i18n/web_pt.json', 'assets/i18n/web_en.json', 'assets/i18n/web_ja.json', 'assets/manifest.json'];
+
+/**
+ * Preload links in index.html for what the first screen needs: the login
+ * screen's chunk with the chunks and styles it imports, and the files the
+ * start-up reads. Without them each is asked for only once the app's own
+ * code has downloaded and run, one round trip after another on a slow
+ * network; with them they travel beside that code.
+ */
+function preloadFirstScreen(): Plugin {
+  let base = '/';
+  return {
+    name: 'kov-preload-first-screen',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        if (!ctx.bundle || !ctx.filename.endsWith('index.html') || ctx.filename.endsWith('kit.html')) return;
+        const chunks = Object.values(ctx.bundle).filter((c) => c.type === 'chunk');
+        const first = chunks.find((c) => c.facadeModuleId?.endsWith(FIRST_SCREEN));
+        if (!first) return;
+        const byName = new Map(chunks.map((c) => [c.fileName, c]));
+        // What the entry imports statically is in the page already.
+        const known = new Set(chunks.map((c) => c.fileName).filter((f) => html.includes(base + f)));
+        const files: string[] = [];
+        const css = new Set<string>();
+        const visit = (name: string): void => {
+          if (known.has(name)) return;
+          known.add(name);
+          const c = byName.get(name);
+          if (!c) return;
+          files.push(name);
+          for (const f of c.viteMetadata?.importedCss ?? []) css.add(f);
+          for (const f of c.imports) visit(f);
+        };
+        visit(first.fileName);
+        const tags: HtmlTagDescriptor[] = [
+          ...files.map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: base + f } })),
+          ...[...css].map((f) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', href: base + f } })),
+          // NOTE: crossorigin makes the preload match the app's own fetch() of the file (same-origin credentials).
+          ...START_FILES.map((f) => ({ tag: 'link', attrs: { rel: 'preload', as: 'fetch', crossorigin: true, href: base + f } })),
+        ];
+        return tags.map((t) => ({ ...t, injectTo: 'head' as const }));
+      },
+    },
+  };
+}
+
 // The site origin the app talks to is a build setting; by default the app
 // talks to whatever served it (the stand-in server in development).
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), preloadFirstScreen()],
   customLogger: quietFontsLogger(),
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   publicDir: 'public',

@@ -84,7 +84,9 @@ const bench: Bench = async () => {
 
     // Warm: the same load again with the browser's cache filled.
     transfer.bytes = 0;
-    await page.goto(server.url + '/', { waitUntil: 'commit' });
+    // NOTE: waited to its parsed document: on a busy machine a wait begun at the commit
+    // could still read the previous page's mark and give its time for this load's.
+    await page.goto(server.url + '/', { waitUntil: 'domcontentloaded' });
     const warmMs = await markTime(page, LOGIN_SHOWN_MARK);
     const warmBytes = transfer.bytes;
     await transfer.quiet(1500, IDLE_LIMIT_MS);

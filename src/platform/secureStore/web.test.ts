@@ -96,6 +96,22 @@ describe('browser secure store', () => {
     expect(await new WebSecureStore(idb.asFactory()).read('k')).toBe('v9');
   });
 
+  it.each([
+    ['a read asked after a write sees it', ['write:v1', 'read', 'write:v2', 'read', 'delete', 'read'], ['v1', 'v2', null]],
+    ['a read asked before a write gives the value before it', ['read', 'write:v1', 'read', 'delete'], [null, 'v1']],
+    ['reads asked together give the same value', ['write:v1', 'read', 'read', 'read'], ['v1', 'v1', 'v1']],
+  ])('%s', async (_name, ops, reads) => {
+    const store = new WebSecureStore(new FakeIndexedDB().asFactory());
+    // Every operation is asked for at once, none awaited before the next.
+    const pending: Promise<string | null>[] = [];
+    for (const op of ops) {
+      if (op === 'read') pending.push(store.read('k'));
+      else if (op === 'delete') void store.delete('k');
+      else void store.write('k', op.slice('write:'.length));
+    }
+    expect(await Promise.all(pending)).toEqual(reads);
+  });
+
   it('keeps secrets for the run only when the browser refuses storage', async () => {
     const idb = new FakeIndexedDB();
     idb.failOpen = true;

@@ -41,7 +41,12 @@ function base64url(bytes: ArrayBuffer): string {
  */
 export class WebSecureStore implements SecureStore {
   private _ready: Promise<Ready> | null = null;
-  private _queue: Promise<unknown> = Promise.resolve();
+  /** Settles once every operation asked for so far has ended. */
+  private _all: Promise<unknown> = Promise.resolve();
+  /** Settles once every write and delete asked for so far has ended. */
+  private _changes: Promise<unknown> = Promise.resolve();
+  /** Each key's record name, worked out once. */
+  private readonly _ids = new Map<string, Promise<string>>();
 
   constructor(
     private readonly factory: IDBFactory | undefined = globalThis.indexedDB,
@@ -50,7 +55,7 @@ export class WebSecureStore implements SecureStore {
   ) {}
 
   read(key: string): Promise<string | null> {
-    return this._serial(async () => {
+    return this._afterChanges(async () => {
       const r = await this._open();
       if (r.fallback) return r.fallback.read(key);
       const id = await this._id(r, key);
@@ -71,7 +76,7 @@ export class WebSecureStore implements SecureStore {
   }
 
   write(key: string, value: string): Promise<void> {
-    return this._serial(async () => {
+    return this._afterAll(async () => {
       const r = await this._open();
       if (r.fallback) return r.fallback.write(key, value);
       const iv = crypto.getRandomValues(new Uint8Array(12));
@@ -87,7 +92,7 @@ export class WebSecureStore implements SecureStore {
   }
 
   delete(key: string): Promise<void> {
-    return this._serial(async () => {
+    return this._afterAll(async () => {
       const r = await this._open();
       if (r.fallback) return r.fallback.delete(key);
       const id = await this._id(r, key);
@@ -95,15 +100,38 @@ export class WebSecureStore implements SecureStore {
     });
   }
 
-  /** Runs operations one after another, so a later write can never be overtaken by an earlier one. */
-  private _serial<T>(op: () => Promise<T>): Promise<T> {
-    const next = this._queue.then(op, op);
-    this._queue = next.catch(() => undefined);
+  /**
+   * A change runs after everything asked before it, so a later write can never
+   * be overtaken by an earlier one, nor change what an earlier read gives.
+   */
+  private _afterAll<T>(op: () => Promise<T>): Promise<T> {
+    const next = this._all.then(op, op);
+    this._all = this._changes = next.catch(() => undefined);
     return next;
   }
 
-  private async _id(r: Ready, key: string): Promise<string> {
-    return base64url(await this.subtle!.sign('HMAC', r.mac!, utf8.encode(key)));
+  /**
+   * A read waits only for the changes asked before it: reads asked together
+   * run side by side. NOTE: at start-up on a slow phone every step of a read is
+   * a hop behind the page's long tasks; two reads in a row took twice as long.
+   */
+  private _afterChanges<T>(op: () => Promise<T>): Promise<T> {
+    const next = this._changes.then(op, op);
+    const done = next.catch(() => undefined);
+    const all = this._all;
+    this._all = Promise.all([all, done]);
+    return next;
+  }
+
+  private _id(r: Ready, key: string): Promise<string> {
+    let id = this._ids.get(key);
+    if (!id) {
+      id = this.subtle!.sign('HMAC', r.mac!, utf8.encode(key)).then(base64url);
+      // A failed signature is tried again next time.
+      id.catch(() => this._ids.delete(key));
+      this._ids.set(key, id);
+    }
+    return id;
   }
 
   private _open(): Promise<Ready> {

@@ -1,4 +1,4 @@
-import { Component, lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
+import { Component, lazy, Suspense, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { t } from '@/core/KovI18n';
 import { useListenable, useValue } from '@/core/useObservable';
 import { KovDurations } from '@/ui/theme';
@@ -7,21 +7,46 @@ import { GateMode, RootGateState, type GateDeps } from './RootGateState';
 import { SplashScreen } from './SplashScreen';
 import './RootGate.css';
 
+/**
+ * A screen from a chunk of its own. `fetch` asks for the chunk; once it has
+ * arrived the screen renders at once, and only a screen whose chunk is still
+ * on its way suspends (with the gate's empty fallback). NOTE: a lazy
+ * component suspends on its first render even when its chunk is already
+ * here, and React holds back the content that follows a fallback by about
+ * 300 ms: on a slow phone that delay came on top of the login screen and
+ * again on top of the street after sign-in.
+ */
+export function screenChunk<P extends object>(load: () => Promise<ComponentType<P>>) {
+  let loaded: ComponentType<P> | null = null;
+  const fetch = (): Promise<ComponentType<P>> =>
+    load().then((c) => {
+      loaded = c;
+      return c;
+    });
+  const Lazy = lazy(() => fetch().then((c) => ({ default: c })));
+  function Screen(props: P) {
+    // The choice is kept for the view's life: a switch of component would mount the screen again.
+    const [Shown] = useState<ComponentType<P>>(() => loaded ?? Lazy);
+    return <Shown {...props} />;
+  }
+  return { Screen, fetch };
+}
+
 // The login screen and the game screen are chunks of their own: the splash
 // shows while the first one the boot needs arrives. Each is fetched once.
-const loginChunk = () => import('./LoginScreen');
-const gameChunk = () => import('./GameScreen');
-const LoginScreen = lazy(() => loginChunk().then((m) => ({ default: m.LoginScreen })));
+const login = screenChunk(() => import('./LoginScreen').then((m) => m.LoginScreen));
+const game = screenChunk(() => import('./GameScreen').then((m) => m.GameScreen));
+const LoginScreen = login.Screen;
+const GameScreen = game.Screen;
 // A newcomer's first screen: asked for as soon as the app's code runs, ahead of the splash's pictures.
-if (typeof window !== 'undefined') void loginChunk().catch(() => {});
-const GameScreen = lazy(() => gameChunk().then((m) => ({ default: m.GameScreen })));
+if (typeof window !== 'undefined') void login.fetch().catch(() => {});
 
 /** How long the login screen is up before the game's code and art are fetched: its own pictures come first. */
 export const GAME_PREFETCH_DELAY_MS = 1500;
 
 /** Fetches the game screen's code and its street's first art while the player is on the login screen. */
 function prefetchGame(): void {
-  void gameChunk().catch(() => {});
+  void game.fetch().catch(() => {});
   void import('@/engine/StageController').then((m) => m.StageController.prefetchStreetArt()).catch(() => {});
 }
 
