@@ -13,6 +13,7 @@ import type { ServerParts } from './parts';
 import { ANY_ACTION, type PlannedReply } from './script';
 import { deepMerge, type Account, type AccountSeed } from './world';
 import { appendLiveEvent, clearLiveOps, planAoVivo, setLiveOps } from './actions/aovivo';
+import { setAppVersion, type AppVersion } from './actions/gameEvents';
 
 class BadInput extends Error {}
 
@@ -149,6 +150,7 @@ const POST: Record<string, Route> = {
     parts.requests.clear();
     parts.sockets.close({}, 1001, 'reset');
     clearLiveOps(parts.world);
+    setAppVersion(parts.world, null);
     return { ok: true, accounts: parts.world.accounts.size };
   },
 
@@ -367,6 +369,14 @@ const POST: Record<string, Route> = {
     );
     setLiveOps(parts.world, lists[0], lists[1]);
     return { ok: true, eventos: lists[0].length, calendario: lists[1].length };
+  },
+
+  /** The figures "app_version" answers; only the fields given change. */
+  app_version(parts, f) {
+    const next: Partial<AppVersion> = {};
+    for (const k of ['latest', 'min'] as const) if (f.has(k)) next[k] = f.int(k, 0, Number.MAX_SAFE_INTEGER);
+    for (const k of ['url', 'version_name', 'notes'] as const) if (f.has(k)) next[k] = f.text(k);
+    return { ok: true, ...setAppVersion(parts.world, next) };
   },
 
   'requests/clear'(parts) {

@@ -11,3 +11,4 @@ import './socialAuth';
 import './servers';
 import './friends';
 import './tutorial';
+import './gameEvents';
