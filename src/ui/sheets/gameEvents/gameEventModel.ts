@@ -2,6 +2,7 @@
 // state with its defaults; no views here.
 import { t } from '@/core/KovI18n';
 import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
+import { _lifetime } from '@/ui/sheets/life/history/dogHistory';
 
 /** At most this many notes go into one carousel. */
 export const MAX_UPDATE_PAGES = 10;
@@ -30,19 +31,6 @@ export interface DeathCard {
   legacyRatePct: number;
 }
 
-/** A duration in real time: "1d 1h 1min", "1h 0min", "0min". */
-export function realLifeDuration(seconds: number): string {
-  const s = Math.max(0, Math.trunc(seconds));
-  const days = Math.floor(s / 86_400);
-  const hours = Math.floor((s % 86_400) / 3600);
-  const minutes = Math.floor((s % 3600) / 60);
-  const parts: string[] = [];
-  if (days > 0) parts.push(`${days}d`);
-  if (hours > 0 || days > 0) parts.push(`${hours}h`);
-  parts.push(`${minutes}min`);
-  return parts.join(' ');
-}
-
 /** The report of the state, or null when it carries neither a report nor a farewell. */
 export function deathReport(state: JsonMap): DeathReport | null {
   const d = J.m(state, 'death_event');
@@ -63,7 +51,7 @@ export function deathReport(state: JsonMap): DeathReport | null {
       details: text !== '' ? [text] : list,
       detailsAreList: text === '',
       lifeDays: J.i(d, 'life_days'),
-      realLife: realLifeDuration(J.i(d, 'life_real_sec')),
+      realLife: _lifetime(J.i(d, 'life_real_sec')),
       when: [J.s(d, 'date', '—'), J.s(d, 'time')].filter((v) => v !== '').join(' · '),
       legacyCoins: J.i(d, 'legacy_coins'),
       eligibleSpend: J.i(d, 'eligible_spend'),

@@ -6,7 +6,7 @@ import { MemoryPreferences } from '@/platform/preferences/memory';
 import { resetSheetHooksForTests, SheetHooks } from '@/ui/SheetHooks';
 import { resetShopHooksForTests, ShopHooks } from '@/ui/ShopHooks';
 import { loadPortugueseTexts } from '@/testing/texts';
-import { deathReport, realLifeDuration, updatePages } from './gameEventModel';
+import { deathReport, updatePages } from './gameEventModel';
 import type { GameEventViews } from './gameEventViews';
 import {
   ASK_COUNT_PREF,
@@ -297,7 +297,7 @@ describe('death report', () => {
     [2 * 86_400 + 120, '2d 0h 2min'],
     [-5, '0min'],
   ])('a real life of %i s reads %s', (seconds, text) => {
-    expect(realLifeDuration(seconds)).toBe(text);
+    expect(deathReport({ death_event: { life_real_sec: seconds } })!.card!.realLife).toBe(text);
   });
 });
 
