@@ -6,7 +6,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { expectAccessible } from './a11y';
-import { EMAIL, expectCleanPages, gameHarness, PASSWORD, signInGame, until } from './gameDriver';
+import { EMAIL, expectCleanPages, gameHarness, giftTakenToday, PASSWORD, signInGame, until } from './gameDriver';
 import { startHarness, type Harness } from './harness';
 import type { GamePageApi } from './pages/gamePage';
 import { gamePagePath } from './pages/buildGamePage';
@@ -70,7 +70,7 @@ describe('the moments of play on the game screen', () => {
   });
 
   it('a level-up on the stand-in opens the milestone dialog', async () => {
-    await h().stand.control('state', { email: EMAIL, patch: { daily_gift: { available: false } } });
+    await giftTakenToday(h());
     const page = await ana();
     await page.waitForTimeout(1500);
     await h().stand.control('dog/raise', { email: EMAIL, level: 9 });
@@ -80,7 +80,7 @@ describe('the moments of play on the game screen', () => {
   });
 
   it('a death report closes the open sheet and shows once, also after a reload', async () => {
-    await h().stand.control('state', { email: EMAIL, patch: { daily_gift: { available: false } } });
+    await giftTakenToday(h());
     const page = await ana();
     await page.waitForTimeout(1500);
     expect(await game(page).openSlot('openCare')).toBe(true);
@@ -111,7 +111,7 @@ describe('the moments of play on the game screen', () => {
   });
 
   it('a build below "min" is blocked by the update dialog', async () => {
-    await h().stand.control('state', { email: EMAIL, patch: { daily_gift: { available: false } } });
+    await giftTakenToday(h());
     await h().stand.control('app_version', { latest: 999_999, min: 999_999, url: 'https://example.com/app', version_name: '9.9' });
     const page = await ana();
     const text = await dialogText(page);
@@ -125,7 +125,7 @@ describe('the moments of play on the game screen', () => {
   });
 
   it("the browser's back button on the bare screen asks whether to leave", async () => {
-    await h().stand.control('state', { email: EMAIL, patch: { daily_gift: { available: false } } });
+    await giftTakenToday(h());
     const page = await ana();
     await page.waitForTimeout(1500);
     expect(await dialog(page).count()).toBe(0);
