@@ -6,6 +6,7 @@ import { MemoryPreferences } from '@/platform/preferences/memory';
 import { resetSheetHooksForTests, SheetHooks } from '@/ui/SheetHooks';
 import { resetShopHooksForTests, ShopHooks } from '@/ui/ShopHooks';
 import { loadPortugueseTexts } from '@/testing/texts';
+import { consumePendingReferral, type ReferralDeps } from '@/ui/sheets/social/pendingReferral';
 import { deathReport, updatePages } from './gameEventModel';
 import type { GameEventViews } from './gameEventViews';
 import {
@@ -163,6 +164,18 @@ describe('boot sequence', () => {
     expect(w.deps.notifications.syncPushToken).toHaveBeenCalledOnce();
   });
 
+  it('redeems a waiting invite code once, though the gate redeemed it at the boot into the game too', async () => {
+    const session = { pendingReferral: 'ANA123', deviceToken: async () => 'web:1' };
+    const redeem = vi.fn(async () => new ApiResult({ ok: true, result: {} }, 200));
+    const referral: ReferralDeps = { session: () => session as ReturnType<ReferralDeps['session']>, quietCall: redeem, toast: () => {} };
+    const w = world();
+    w.deps.consumeReferral = () => consumePendingReferral(referral);
+    const gate = consumePendingReferral(referral);
+    await booted(w);
+    await gate;
+    expect(redeem).toHaveBeenCalledOnce();
+  });
+
   it('opens the requested inbox tab once ready, also when it is requested later', async () => {
     const w = world();
     const openInbox = vi.fn();
@@ -254,6 +267,17 @@ describe('death report', () => {
     again.events.onState(report(run));
     await settle();
     expect(again.of('death')).toHaveLength(1);
+  });
+
+  it('a report still on screen is not shown a second time by a new boot', async () => {
+    const w = world();
+    await booted(w);
+    w.events.onState(report(3));
+    await settle();
+    await booted(w);
+    w.events.onState(report(3));
+    await settle();
+    expect(w.of('death')).toHaveLength(1);
   });
 
   it('a state without a report clears the flag, so a new one shows', async () => {
