@@ -17,6 +17,7 @@ import { deepMerge, type Account, type AccountSeed } from './world';
 import { appendLiveEvent, clearLiveOps, planAoVivo, setLiveOps } from './actions/aovivo';
 import { seedConversation, setForwardStuck, setGmAccess } from './actions/dm';
 import { ORIGIN_CLASSES } from './actions/admin';
+import { setAppVersion, type AppVersion } from './actions/gameEvents';
 
 class BadInput extends Error {}
 
@@ -166,6 +167,7 @@ const POST: Record<string, Route> = {
     parts.requests.clear();
     parts.sockets.close({}, 1001, 'reset');
     clearLiveOps(parts.world);
+    setAppVersion(parts.world, null);
     return { ok: true, accounts: parts.world.accounts.size };
   },
 
@@ -464,6 +466,14 @@ const POST: Record<string, Route> = {
       motivo: f.text('motivo', ''),
     };
     return { ok: true, origem: a.origin };
+  },
+
+  /** The figures "app_version" answers; only the fields given change. */
+  app_version(parts, f) {
+    const next: Partial<AppVersion> = {};
+    for (const k of ['latest', 'min'] as const) if (f.has(k)) next[k] = f.int(k, 0, Number.MAX_SAFE_INTEGER);
+    for (const k of ['url', 'version_name', 'notes'] as const) if (f.has(k)) next[k] = f.text(k);
+    return { ok: true, ...setAppVersion(parts.world, next) };
   },
 
   'requests/clear'(parts) {

@@ -5,6 +5,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { loginTexts } from '../src/ui/texts/loginTexts';
 import { expectAccessible } from './a11y';
+import { giftTakenToday } from './gameDriver';
 import { startHarness, type Harness } from './harness';
 
 type Lang = 'pt' | 'en' | 'ja';
@@ -102,6 +103,8 @@ describe('dialogs and screens behind the sign-in', () => {
   });
 
   it.each(LANGS)('the game screen passes the check in %s', async (lang) => {
+    // The gift's own dialog is checked where it opens by itself; here it would cover the dock.
+    await giftTakenToday(h, ANA.email);
     const page = await open(lang);
     await page.getByRole('button', { name: label('login.continue', lang), exact: true }).click();
     await page.getByTestId('login-email').fill(ANA.email);

@@ -7,7 +7,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import type { GamePageApi } from './pages/gamePage';
 import { gamePagePath } from './pages/buildGamePage';
 import { expectAccessible } from './a11y';
-import { expectCleanPages, gameHarness, until } from './gameDriver';
+import { expectCleanPages, gameHarness, giftTakenToday, until } from './gameDriver';
 import type { Harness } from './harness';
 
 const EMAIL = 'ana@example.com';
@@ -68,6 +68,7 @@ describe('live events and live operations in a real browser', () => {
   });
 
   it('rotates a running live-ops event into the band with a ticking countdown; a tap opens its sheet', async () => {
+    await giftTakenToday(h);
     await h.stand.control('liveops', {
       eventos: [
         {

@@ -77,6 +77,14 @@ export function gameHarness(name: string, page = 'game.html'): () => Harness {
   return () => h!;
 }
 
+/**
+ * Today's gift already taken on the stand-in, so its dialog does not open by
+ * itself over a test that is about something else.
+ */
+export async function giftTakenToday(h: Pick<Harness, 'stand'>, email = EMAIL): Promise<void> {
+  await h.stand.control('state', { email, patch: { daily_gift: { available: false, claimed_today: true } } });
+}
+
 /** No script errors; missing balloon art is drawn by the balloon itself. */
 export function expectCleanPages(pageErrors: readonly string[]): void {
   expect(pageErrors.filter((e) => !e.startsWith('Failed to load resource: the server responded with a status of 404'))).toEqual([]);

@@ -5,13 +5,16 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { expectAccessible } from './a11y';
-import { EMAIL, gameHarness, openGame as openGameAs, requests as logged, until } from './gameDriver';
+import { EMAIL, gameHarness, giftTakenToday, openGame as openGameAs, requests as logged, until } from './gameDriver';
 import type { GamePageApi } from './pages/gamePage';
 
 describe('caring for the dog in a real browser', () => {
   const harness = gameHarness('life');
   const requests = (action: string) => logged(harness(), action);
-  const openGame = () => openGameAs(harness());
+  const openGame = async () => {
+    await giftTakenToday(harness());
+    return openGameAs(harness());
+  };
 
   async function serverInventory(): Promise<Record<string, unknown>> {
     const r = await harness().stand.inspect('account', { email: EMAIL });

@@ -17,3 +17,4 @@ import './dm';
 import './people';
 import './admin';
 import './missions';
+import './gameEvents';

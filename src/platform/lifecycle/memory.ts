@@ -14,6 +14,11 @@ export class MemoryLifecycle implements Lifecycle {
     this._back.push(handler);
     return () => (this._back = this._back.filter((h) => h !== handler));
   }
+  /** True once {@link exit} was called. */
+  exited = false;
+  exit(): void {
+    this.exited = true;
+  }
   /** Moves to a state and tells the listeners. */
   emit(state: AppLifecycleState): void {
     this.state = state;

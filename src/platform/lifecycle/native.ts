@@ -30,6 +30,10 @@ export class NativeLifecycle implements Lifecycle {
     return () => (this.back = this.back.filter((h) => h !== handler));
   }
 
+  exit(): void {
+    App.exitApp().catch(() => {});
+  }
+
   private emit(next: AppLifecycleState): void {
     if (next === this.state) return;
     this.state = next;

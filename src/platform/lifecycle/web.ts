@@ -39,6 +39,10 @@ export class WebLifecycle implements Lifecycle {
     return () => (this.back = this.back.filter((h) => h !== handler));
   }
 
+  exit(): void {
+    // A page cannot close its own tab; the caller's dialog closing is all that happens.
+  }
+
   private emit(next: AppLifecycleState): void {
     if (next === this.state) return;
     this.state = next;

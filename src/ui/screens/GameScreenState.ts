@@ -19,6 +19,7 @@ import { lifecycleSeam } from '@/platform/lifecycle';
 import type { AppLifecycleState, Lifecycle } from '@/platform/lifecycle/types';
 import { SpeechController } from '@/ui/hud/SpeechController';
 import { registerSheets, SheetHooks } from '@/ui/SheetHooks';
+import { lazyGameEvents } from '@/ui/sheets/gameEvents/lazyGameEvents';
 import { ligarAoVivo } from '@/ui/widgets/aovivo/reagirAoVivo';
 import { anyKovOverlayOpen } from '@/ui/widgets/overlay/closeSheets';
 import { toast } from '@/ui/widgets/overlay/KovToast';
@@ -113,7 +114,7 @@ export interface ScreenServices {
   aoVivo: ScreenAoVivo | null;
   /** Installs the live-event consumer; null until the live-push banner exists. */
   ligarAoVivo: (() => void) | null;
-  /** Null until the game events exist. */
+  /** The one-off moments of play; null in tests that leave them out. */
   gameEvents: ScreenGameEvents | null;
   toast(text: string): void;
   overlayOpen(): boolean;
@@ -128,13 +129,11 @@ export function appScreenServices(): ScreenServices {
     notifications: KovNotifications.instance,
     servers: KovServidores.instance,
     lifecycle: lifecycleSeam.get(),
-    // NOTE: the self-updater (`KovAtualizador`) and the game events
-    // (`GameEvents`) come with their own work; the screen skips each until then.
     liveOps: LiveOpsApp.instance,
     updater: KovAtualizador.instance,
     aoVivo: KovAoVivo.instance,
     ligarAoVivo,
-    gameEvents: null,
+    gameEvents: lazyGameEvents(),
     toast: (text) => toast(text),
     overlayOpen: anyKovOverlayOpen,
     // NOTE: the stage follows the app's own game state and reports the dog's walk on its socket.
