@@ -5,7 +5,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { expectAccessible } from './a11y';
-import { EMAIL, expectCleanPages, gameHarness, openGame as openGameAs, requests } from './gameDriver';
+import { EMAIL, expectCleanPages, gameHarness, giftTakenToday, openGame as openGameAs, requests } from './gameDriver';
 import type { GamePageApi } from './pages/gamePage';
 
 describe('the missions in a real browser', () => {
@@ -61,10 +61,12 @@ describe('the missions in a real browser', () => {
   });
 
   it('feeding the dog from the dock makes "feed_once" claimable, and once every daily mission is done the chest opens', async () => {
+    // The day's gift would open by itself over this longer road; taken, it leaves the badge.
+    await giftTakenToday(harness());
     const page = await openGame();
     await feedFromDock(page);
-    // now also the fed mission and the chest
-    await expect.poll(() => dockBadge(page)).toBe('4');
+    // the finished mission, and now also the fed mission and the chest
+    await expect.poll(() => dockBadge(page)).toBe('3');
     await openMissions(page);
     expect(await rowState(page, 'feed_once')).toBe('claimable');
     const chest = sheet(page).getByTestId('missions-adventure');
