@@ -51,7 +51,7 @@ describe('the dog sheet in a real browser', () => {
 
     // Back on the dog sheet, the history button opens the history with its cycles.
     await openSlot(page, 'openDogSheet');
-    await page.getByTestId('dog-sheet').waitFor();
+    await page.locator('.kov-sheet:not([data-state="leaving"]) [data-testid="dog-sheet"]').waitFor();
     await page.getByRole('button', { name: 'Ver todos os cachorros e laudos' }).click();
     await page.getByTestId('dog-history').waitFor();
     await page.getByTestId('history-current').waitFor();

@@ -90,8 +90,9 @@ describe('private messages in a real browser', () => {
     // Ana's account is opened on another device; her game learns it at its next poll.
     await h.stand.control('session-replaced', { email: ANA.email });
     await ana.clock.fastForward(5100);
-    const dialog = ana.locator('.kov-dialog:not([data-state="leaving"]) .kov-dialog__card');
-    await expect.poll(() => dialog.textContent(), SOON).toContain('Sessão aberta em outro aparelho');
+    // Other one-off dialogs (the reminders question) may be up too: find this one by its title.
+    const dialog = ana.locator('.kov-dialog:not([data-state="leaving"]) .kov-dialog__card', { hasText: 'Sessão aberta em outro aparelho' });
+    await dialog.waitFor(SOON);
     await expectAccessible(ana, 'the session-replaced dialog', '.kov-dialog__card');
     await ana.getByRole('button', { name: 'OK' }).click();
     await expect.poll(() => gateMode(ana), SOON).toBe('login');
