@@ -8,7 +8,6 @@ import { cssColor } from '@/ui/cssColor';
 import { KovPalette } from '@/ui/theme';
 import { KovButton } from './KovButton';
 import { KovIcon } from './KovIcon';
-import { KovTooltip } from './KovTooltip';
 import { isExpiredCode, PeoplePageViewState, QUERY_MAX, type PeoplePageSettings } from './peoplePage';
 import { RetratoKov } from './portraits/RetratoKov';
 import { Spinner } from './Spinner';
@@ -141,13 +140,18 @@ export function PeoplePageView(props: PeoplePageViewProps) {
             aria-label={t('people.search')}
             onChange={(e) => state.setSearch(e.target.value)}
           />
-          <KovTooltip message={t('people.go')}>
-            <button type="submit" className="kov-people__go" aria-label={t('people.go')}>
-              <KovIcon icon="search" size={22} />
-            </button>
-          </KovTooltip>
+          <button type="submit" className="kov-people__go" aria-label={t('people.go')} title={t('people.go')}>
+            <KovIcon icon="search" size={22} />
+          </button>
         </form>
-        <div className="kov-people__list" ref={listRef}>
+        {/* Focusable so the list scrolls from the keyboard too. */}
+        <div
+          className="kov-people__list"
+          ref={listRef}
+          tabIndex={0}
+          role="region"
+          aria-label={tf('people.page', undefined, { n: state.page + 1 })}
+        >
           {body}
         </div>
         {state.capReached && !state.loading ? <div className="kov-people__cap">{t('people.cap')}</div> : null}
