@@ -25,7 +25,7 @@ describe('the online people list', () => {
     const ana = await as('ana@example.com');
     const uids: number[] = [];
     let page = await ana({ q: '', cursor: '' });
-    expect(page.rows[0]).toMatchObject({ uid: 2001, name: 'Carla 01', dog_name: 'Bolinha', cosm: expect.any(Object), foto_url: '', x: 10 });
+    expect(page.rows[0]).toMatchObject({ uid: 2001, name: 'Carla 01', dog_name: 'Bolinha', cosm: expect.any(Object), foto_url: '', x: 640 });
     const flags: boolean[] = [];
     for (;;) {
       uids.push(...page.rows.map((r) => r.uid));
@@ -70,7 +70,7 @@ describe('the online people list', () => {
     await welcomed;
     const ana = await as('ana@example.com');
     const live = await ana({ q: 'biscoito' });
-    expect(live.rows).toEqual([expect.objectContaining({ uid: 1002, name: 'Bruno', dog_name: 'Biscoito', x: 48.5 })]);
+    expect(live.rows).toEqual([expect.objectContaining({ uid: 1002, name: 'Bruno', dog_name: 'Biscoito', x: 3104 })]);
     // Ana herself has no socket open, so she is not online.
     expect((await ana({ q: 'ana' })).rows).toEqual([]);
     ws.close();

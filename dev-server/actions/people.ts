@@ -7,6 +7,7 @@ import { asMap, JsonRead as J, type JsonMap } from '../../src/core/jsonRead';
 import type { SocketHub } from '../sockets';
 import type { Account, World } from '../world';
 import { dmThreads } from './dm';
+import { displayName, dogPlaceX } from './social';
 import { ActionError, registerActions } from './registry';
 
 const LIMIT_DEFAULT = 25;
@@ -75,15 +76,14 @@ function onlineAccounts(c: ScopeCtx): Account[] {
     .sort((a, b) => a.id - b.id);
 }
 
-function onlineRow(a: Account): JsonMap {
-  const dog = asMap(a.state.dog);
+function onlineRow(world: World, a: Account): JsonMap {
   return {
     uid: a.id,
-    name: J.s(a.state, 'public_display_name') || a.ownerName,
-    dog_name: J.s(dog, 'name'),
+    name: displayName(a),
+    dog_name: J.s(asMap(a.state.dog), 'name'),
     cosm: { ...asMap(a.state.perfil_cosm) },
     foto_url: J.s(a.state, 'owner_avatar'),
-    x: J.d(dog, 'x', 50),
+    x: dogPlaceX(world, a),
   };
 }
 
@@ -92,7 +92,7 @@ function online(c: ScopeCtx): JsonMap {
   const offset = cursorOffset(c, 'online', query);
   const needle = query.toLocaleLowerCase();
   const rows = onlineAccounts(c)
-    .map(onlineRow)
+    .map((a) => onlineRow(c.world, a))
     .filter((r) => needle === '' || `${J.s(r, 'name')}\n${J.s(r, 'dog_name')}`.toLocaleLowerCase().includes(needle));
   const end = offset + ONLINE_PAGE;
   const page = rows.slice(offset, end);
