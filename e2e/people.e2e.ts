@@ -51,6 +51,11 @@ describe('the online people list', () => {
     await expect.poll(online, SOON).toBe(2);
     await expect.poll(async () => (await names(ana)).length, SOON).toBe(25);
     await expectAccessible(ana, 'people list');
+    // Bounded and taller than 320 px: the list takes the whole offered height (915 less the padding).
+    expect(await ana.getByTestId('people-page').evaluate((e) => e.getBoundingClientRect().height)).toBe(891);
+    await ana.setViewportSize({ width: 412, height: 200 });
+    expect(await ana.getByTestId('people-page').evaluate((e) => e.getBoundingClientRect().height)).toBe(320);
+    await ana.setViewportSize({ width: 412, height: 915 });
 
     const search = ana.getByRole('searchbox', { name: 'Buscar tutor ou doguinho' });
     await search.fill('  biscoito ');

@@ -42,7 +42,14 @@ export function personRowFields(row: JsonMap, subtitle?: string | null) {
 }
 
 /** The standard person row: a small portrait, the name and a second line. */
-export function CompactPersonRow({ row, onTap, trailing, subtitle, title, subtitleMaxLines = 2 }: CompactPersonRowProps) {
+export function CompactPersonRow({
+  row,
+  onTap,
+  trailing,
+  subtitle,
+  title,
+  subtitleMaxLines = 2,
+}: CompactPersonRowProps) {
   const f = personRowFields(row, subtitle);
   return (
     <Squish onTap={onTap} pressedScale={0.98} className="kov-person-row" data-testid="person-row">
@@ -127,43 +134,50 @@ export function PeoplePageView(props: PeoplePageViewProps) {
 
   return (
     <div className="kov-people-scroll">
-      <div className="kov-people" data-testid="people-page">
-        <form className="kov-people__search" role="search" onSubmit={submit}>
-          <input
-            ref={inputRef}
-            className="kov-people__input"
-            type="search"
-            enterKeyHint="search"
-            maxLength={QUERY_MAX}
-            value={state.search}
-            placeholder={t('people.search')}
-            aria-label={t('people.search')}
-            onChange={(e) => state.setSearch(e.target.value)}
-          />
-          <button type="submit" className="kov-people__go" aria-label={t('people.go')} title={t('people.go')}>
-            <KovIcon icon="search" size={22} />
-          </button>
-        </form>
-        {/* Focusable so the list scrolls from the keyboard too. */}
-        <div
-          className="kov-people__list"
-          ref={listRef}
-          tabIndex={0}
-          role="region"
-          aria-label={tf('people.page', undefined, { n: state.page + 1 })}
-        >
-          {body}
-        </div>
-        {state.capReached && !state.loading ? <div className="kov-people__cap">{t('people.cap')}</div> : null}
-        <div className="kov-people__pager">
-          <KovButton
-            kind="soft"
-            compact
-            label={t('people.previous')}
-            onPressed={state.canPrevious ? () => state.previous() : null}
-          />
-          <span className="kov-people__page">{tf('people.page', undefined, { n: state.page + 1 })}</span>
-          <KovButton kind="soft" compact label={t('people.next')} onPressed={state.canNext ? () => state.next() : null} />
+      <div className="kov-people-sizer">
+        <div className="kov-people" data-testid="people-page">
+          <form className="kov-people__search" role="search" onSubmit={submit}>
+            <input
+              ref={inputRef}
+              className="kov-people__input"
+              type="search"
+              enterKeyHint="search"
+              maxLength={QUERY_MAX}
+              value={state.search}
+              placeholder={t('people.search')}
+              aria-label={t('people.search')}
+              onChange={(e) => state.setSearch(e.target.value)}
+            />
+            <button type="submit" className="kov-people__go" aria-label={t('people.go')} title={t('people.go')}>
+              <KovIcon icon="search" size={22} />
+            </button>
+          </form>
+          {/* Focusable so the list scrolls from the keyboard too. */}
+          <div
+            className="kov-people__list"
+            ref={listRef}
+            tabIndex={0}
+            role="region"
+            aria-label={tf('people.page', undefined, { n: state.page + 1 })}
+          >
+            {body}
+          </div>
+          {state.capReached && !state.loading ? <div className="kov-people__cap">{t('people.cap')}</div> : null}
+          <div className="kov-people__pager">
+            <KovButton
+              kind="soft"
+              compact
+              label={t('people.previous')}
+              onPressed={state.canPrevious ? () => state.previous() : null}
+            />
+            <span className="kov-people__page">{tf('people.page', undefined, { n: state.page + 1 })}</span>
+            <KovButton
+              kind="soft"
+              compact
+              label={t('people.next')}
+              onPressed={state.canNext ? () => state.next() : null}
+            />
+          </div>
         </div>
       </div>
     </div>
