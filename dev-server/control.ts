@@ -17,6 +17,7 @@ import { deepMerge, type Account, type AccountSeed } from './world';
 import { appendLiveEvent, clearLiveOps, planAoVivo, setLiveOps } from './actions/aovivo';
 import { seedConversation, setForwardStuck, setGmAccess } from './actions/dm';
 import { ORIGIN_CLASSES } from './actions/admin';
+import { expirePeopleCursors } from './actions/people';
 import { setAppVersion, type AppVersion } from './actions/gameEvents';
 
 class BadInput extends Error {}
@@ -168,7 +169,13 @@ const POST: Record<string, Route> = {
     parts.sockets.close({}, 1001, 'reset');
     clearLiveOps(parts.world);
     setAppVersion(parts.world, null);
+    expirePeopleCursors(parts.world);
     return { ok: true, accounts: parts.world.accounts.size };
+  },
+
+  /** Every people-list cursor handed out so far expires. */
+  people_expire(parts) {
+    return { ok: true, expired: expirePeopleCursors(parts.world) };
   },
 
   seed(parts, f) {

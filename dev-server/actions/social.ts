@@ -46,6 +46,12 @@ export function displayName(a: Account): string {
   return J.s(a.state, 'public_display_name') || J.s(a.state, 'profile_name') || a.ownerName || 'Jogador';
 }
 
+/** Where the player's dog stands in the street: its last told place, else the state's. */
+export function dogPlaceX(world: World, a: Account): number {
+  const place = placesOf(world).get(a.id);
+  return place ? place.x : roundHalfAway((J.d(asMap(a.state.dog), 'x', 13.3) / 100) * STREET_WIDTH);
+}
+
 /** A player as the socket shows them to others. */
 function peerOf(world: World, a: Account): JsonMap {
   const dog = asMap(a.state.dog);
@@ -55,7 +61,7 @@ function peerOf(world: World, a: Account): JsonMap {
     name: displayName(a),
     dog: J.s(dog, 'name', 'Doguinho'),
     breed: J.s(dog, 'breed', 'vira_lata'),
-    x: place ? place.x : roundHalfAway((J.d(dog, 'x', 13.3) / 100) * STREET_WIDTH),
+    x: dogPlaceX(world, a),
     anim: place ? place.anim : 'idle',
   };
 }
