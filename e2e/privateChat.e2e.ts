@@ -5,7 +5,7 @@
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { expectAccessible } from './a11y';
-import { gameHarness } from './gameDriver';
+import { gameHarness, giftTakenToday } from './gameDriver';
 import type { Harness } from './harness';
 import { fingerprint } from '../dev-server/requestLog';
 import { testPagePath } from './pages/buildTestPage';
@@ -70,6 +70,8 @@ describe('private messages in a real browser', () => {
   it('a message reaches the open game at once; after a lost session and another sign-in nothing of the old account remains', async () => {
     await h.stand.control('seed', { accounts: [{ id: CARLA.id, email: CARLA.email, password: CARLA.password, owner_name: 'Carla' }] });
     await h.stand.control('dm/gm_access', { email: ANA.email, capabilities: ['reports'] });
+    // The day's gift would open by itself over what this test reads.
+    await giftTakenToday(h, ANA.email);
     const ana = await open();
     const bruno = await open();
     await signIn(ana, ANA);
@@ -87,12 +89,21 @@ describe('private messages in a real browser', () => {
     expect(listRequestsOf(ANA.id)).toBeGreaterThan(before);
     expect((await probe(ana)).threads).toEqual([BRUNO.id]);
 
+    // The moments after the street is ready run first (their requests would meet the replaced session first,
+    // and a refused request leads to the login page without the dialog this test reads).
+    await ana.clock.fastForward(2000);
+    await ana.waitForTimeout(500);
     // Ana's account is opened on another device; her game learns it at its next poll.
     await h.stand.control('session-replaced', { email: ANA.email });
-    await ana.clock.fastForward(5100);
     // Other one-off dialogs (the reminders question) may be up too: find this one by its title.
     const dialog = ana.locator('.kov-dialog:not([data-state="leaving"]) .kov-dialog__card', { hasText: 'Sessão aberta em outro aparelho' });
-    await dialog.waitFor(SOON);
+    // A poll already under way when the clock moves makes the next one the first to hear it: move on until it shows.
+    await expect
+      .poll(async () => {
+        await ana.clock.fastForward(5100);
+        return dialog.count();
+      }, SOON)
+      .toBeGreaterThan(0);
     await expectAccessible(ana, 'the session-replaced dialog', '.kov-dialog__card');
     await ana.getByRole('button', { name: 'OK' }).click();
     await expect.poll(() => gateMode(ana), SOON).toBe('login');

@@ -453,6 +453,23 @@ describe('session and account hooks', () => {
     expect(toasts).toEqual([]);
   });
 
+  it('a replaced session met first by a side channel is still told as replaced, once the cookie is gone', async () => {
+    gc.applyState(stateOf(1));
+    const told: string[] = [];
+    gc.onLoggedOut = () => told.push('loggedOut');
+    gc.onSessionReplaced = (reason) => told.push('replaced:' + reason);
+    script.reply('aovivo', { body: { error: 'not_logged_in', reason: 'session_replaced' } });
+    script.reply('state', { body: { error: 'not_logged_in' } });
+    await KovApi.instance.call('aovivo');
+    await gc.call('state');
+    expect(told).toEqual(['replaced:session_replaced']);
+    // A new session (the controller cleared on logout) no longer carries the old news.
+    gc.clear();
+    script.reply('feed', { body: { error: 'not_logged_in' } });
+    await gc.call('feed');
+    expect(told).toEqual(['replaced:session_replaced', 'loggedOut']);
+  });
+
   it('a reply asking to save the account goes to the hook and its state is not applied', async () => {
     gc.applyState(stateOf(1));
     const asked: JsonMap[] = [];

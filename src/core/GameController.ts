@@ -82,7 +82,7 @@ export function isReadableState(state: JsonMap | null): boolean {
 
 /** The server link, audio and clock the controller works with; tests give their own. */
 export interface GameControllerDeps {
-  api: () => Pick<KovApi, 'call' | 'invalidatePendingSession'>;
+  api: () => Pick<KovApi, 'call' | 'invalidatePendingSession'> & Partial<Pick<KovApi, 'sessionReplacedSeen'>>;
   audio: () => Pick<KovAudio, 'playAction' | 'setScene'>;
   lang: () => string;
   now: () => number;
@@ -199,7 +199,7 @@ export class GameController extends ChangeNotifier {
         this._judgeCoinRise(action, before, readableCoins(this.state), callNo, quiet);
       }
     } else if (r.notLoggedIn) {
-      if (r.sessionReplaced) this._tell(() => this.onSessionReplaced?.('session_replaced'));
+      if (r.sessionReplaced || this.deps.api().sessionReplacedSeen) this._tell(() => this.onSessionReplaced?.('session_replaced'));
       else if (this.state || action !== 'state') this._tell(() => this.onLoggedOut?.());
     } else if (!(r.status === 503 && action === 'state')) {
       const error = r.error;

@@ -135,8 +135,17 @@ export class KovApi {
     return this._legivel(r);
   };
 
+  /**
+   * A reply of this session said it was opened elsewhere. The server clears
+   * the cookie with that reply, so later ones only say "not logged in": the
+   * game controller reads this to tell a replaced session even when a side
+   * channel (the live feed, the chat model) met the news first.
+   */
+  sessionReplacedSeen = false;
+
   /** Ends the current session generation; returns the new one. */
   invalidatePendingSession(): number {
+    this.sessionReplacedSeen = false;
     return ++this._generation;
   }
 
@@ -293,7 +302,9 @@ export class KovApi {
       return ApiResult.invalid(res.status);
     }
     if (decoded !== null && typeof decoded === 'object' && !Array.isArray(decoded)) {
-      return new ApiResult(asMap(decoded), res.status);
+      const result = new ApiResult(asMap(decoded), res.status);
+      if (result.notLoggedIn && result.sessionReplaced) this.sessionReplacedSeen = true;
+      return result;
     }
     // NOTE: a bare JSON value carries no "ok" or "error"; only a 2xx status
     // says it is a result, else an error page would pass for a success.
