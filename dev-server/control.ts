@@ -18,6 +18,7 @@ import { appendLiveEvent, clearLiveOps, planAoVivo, setLiveOps } from './actions
 import { seedConversation, setForwardStuck, setGmAccess } from './actions/dm';
 import { ORIGIN_CLASSES } from './actions/admin';
 import { setAppVersion, type AppVersion } from './actions/gameEvents';
+import { endWalkNow } from './actions/exploration';
 
 class BadInput extends Error {}
 
@@ -474,6 +475,11 @@ const POST: Record<string, Route> = {
     for (const k of ['latest', 'min'] as const) if (f.has(k)) next[k] = f.int(k, 0, Number.MAX_SAFE_INTEGER);
     for (const k of ['url', 'version_name', 'notes'] as const) if (f.has(k)) next[k] = f.text(k);
     return { ok: true, ...setAppVersion(parts.world, next) };
+  },
+
+  /** Ends the account's running exploration walk now, so it can be claimed. */
+  'exploration/end'(parts, f) {
+    return { ok: true, ended: endWalkNow(pickAccount(parts, f)) };
   },
 
   'requests/clear'(parts) {

@@ -18,3 +18,4 @@ import './people';
 import './admin';
 import './missions';
 import './gameEvents';
+import './exploration';

@@ -10,6 +10,7 @@ vi.mock('../companion/CompanionshipView', () => ({
   openCompanionshipForDog: (...args: unknown[]) => void opened.push(['companionshipForDog', ...args]),
 }));
 vi.mock('./dog/DogSheet', () => ({ openDogSheet: (...args: unknown[]) => void opened.push(['dog', ...args]) }));
+vi.mock('../exploration/ExplorationView', () => ({ openExploration: (...args: unknown[]) => void opened.push(['exploration', ...args]) }));
 vi.mock('./memories/MemoriesView', () => ({ openMemories: (...args: unknown[]) => void opened.push(['memories', ...args]) }));
 
 afterEach(() => {
@@ -32,6 +33,7 @@ describe('the life slots', () => {
     ['the dog history', () => SheetHooks.openDogHistory!(), 'history'],
     ['the dog sheet', () => SheetHooks.openDogSheet!(), 'dog'],
     ['the memories', () => SheetHooks.openMemories!(), 'memories'],
+    ['the exploration walks', () => SheetHooks.openExploration!(), 'exploration'],
   ])('%s opens without arguments', async (_name, open, want) => {
     registerLife();
     await open();

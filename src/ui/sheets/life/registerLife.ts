@@ -12,6 +12,7 @@ const companionChunk = lazyChunk(() => import('../companion/CompanionshipView'))
 const missionsChunk = lazyChunk(() => import('@/ui/sheets/missions/MissionsView'));
 const dogChunk = lazyChunk(() => import('./dog/DogSheet'));
 const memoriesChunk = lazyChunk(() => import('./memories/MemoriesView'));
+const explorationChunk = lazyChunk(() => import('../exploration/ExplorationView'));
 
 /**
  * Fills the life and world slots whose sheets exist: missions, the daily
@@ -35,6 +36,7 @@ export function registerLife(): void {
   const openBag = lazyOpener(bagChunk, (m) => m.openAccessories);
   SheetHooks.openBag = (args) => openBag({ dogId: args?.dogId ?? 0, slot: args?.slot ?? '' });
 
+  SheetHooks.openExploration = lazyOpener(explorationChunk, (m) => m.openExploration);
   SheetHooks.openMemories = lazyOpener(memoriesChunk, (m) => m.openMemories);
 
   // Companionship with the main dog, or with one family dog.
