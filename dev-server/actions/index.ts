@@ -19,3 +19,4 @@ import './admin';
 import './missions';
 import './gameEvents';
 import './exploration';
+import './community';
