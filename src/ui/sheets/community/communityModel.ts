@@ -6,6 +6,7 @@ import { t } from '@/core/KovI18n';
 import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
 import { ChangeNotifier } from '@/core/observable';
 import { toast } from '@/ui/widgets/overlay/KovToast';
+import { quietLoadError } from '../life/QuietLoader';
 import { lifeCall } from '../life/lifeHelpers';
 
 export const COMMUNITY_TABS = ['event', 'contest', 'story'] as const;
@@ -87,7 +88,7 @@ export class CommunityModel extends ChangeNotifier {
     const r = await this.request();
     if (!this._open || gen !== this._gen) return;
     if (r.failed) {
-      this.error = r.isNetworkError ? t('app.networkError', 'Sem conexão.') : r.error || t('life.com.loadFail', 'Não foi possível carregar o bairro.');
+      this.error = quietLoadError(r, () => t('life.com.loadFail', 'Não foi possível carregar o bairro.'));
     } else {
       this.record = r.body;
       this.error = null;

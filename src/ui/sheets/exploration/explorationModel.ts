@@ -8,6 +8,7 @@ import { KovNotifications } from '@/core/KovNotifications';
 import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
 import { ChangeNotifier } from '@/core/observable';
 import { toast } from '@/ui/widgets/overlay/KovToast';
+import { quietLoadError } from '../life/QuietLoader';
 import { lifeCall, nowTs } from '../life/lifeHelpers';
 
 /** Energy a walk needs: below this the routes are closed. */
@@ -108,7 +109,7 @@ export class ExplorationModel extends ChangeNotifier {
     const r = await this.request();
     if (!this._open || gen !== this._gen) return;
     if (r.failed) {
-      this.error = r.isNetworkError ? t('app.networkError', 'Sem conexão.') : r.error || t('life.exp.loadFail', 'Não foi possível carregar os passeios.');
+      this.error = quietLoadError(r, () => t('life.exp.loadFail', 'Não foi possível carregar os passeios.'));
       this.notifyListeners();
       return;
     }
