@@ -19,6 +19,8 @@ import { seedConversation, setForwardStuck, setGmAccess } from './actions/dm';
 import { ORIGIN_CLASSES } from './actions/admin';
 import { expirePeopleCursors } from './actions/people';
 import { setAppVersion, type AppVersion } from './actions/gameEvents';
+import { endWalkNow } from './actions/exploration';
+import { setCommunity } from './actions/community';
 
 class BadInput extends Error {}
 
@@ -481,6 +483,24 @@ const POST: Record<string, Route> = {
     for (const k of ['latest', 'min'] as const) if (f.has(k)) next[k] = f.int(k, 0, Number.MAX_SAFE_INTEGER);
     for (const k of ['url', 'version_name', 'notes'] as const) if (f.has(k)) next[k] = f.text(k);
     return { ok: true, ...setAppVersion(parts.world, next) };
+  },
+
+  /** Ends the account's running exploration walk now, so it can be claimed. */
+  'exploration/end'(parts, f) {
+    return { ok: true, ended: endWalkNow(pickAccount(parts, f)) };
+  },
+
+  /** The account's contest entries (other villages) and story chapters; only the lists given change. */
+  community(parts, f) {
+    const a = pickAccount(parts, f);
+    const entries = f.has('entries') ? f.list('entries') : undefined;
+    const chapters = f.has('chapters') ? f.list('chapters') : undefined;
+    for (const [name, list] of [['entries', entries], ['chapters', chapters]] as const)
+      list?.forEach((v, i) => {
+        if (v === null || typeof v !== 'object' || Array.isArray(v)) throw new BadInput(`${name}[${i}] must be a JSON object`);
+      });
+    setCommunity(a, { entries: entries as JsonMap[] | undefined, chapters: chapters as JsonMap[] | undefined });
+    return { ok: true };
   },
 
   'requests/clear'(parts) {

@@ -18,3 +18,5 @@ import './people';
 import './admin';
 import './missions';
 import './gameEvents';
+import './exploration';
+import './community';

@@ -9,6 +9,11 @@ import { ChangeNotifier } from '@/core/observable';
 /** Sends the quiet request; tests hand in their own. */
 export type QuietRequest = () => Promise<ApiResult>;
 
+/** What a failed quiet load says: no connection, the server's text, else `failText`. */
+export function quietLoadError(r: ApiResult, failText: () => string): string {
+  return r.isNetworkError ? t('app.networkError', 'Sem conexão.') : r.error || failText();
+}
+
 /** One opening's load: `data` or `error`, never both; neither while loading. */
 export class QuietLoader extends ChangeNotifier {
   data: JsonMap | null = null;
@@ -31,7 +36,7 @@ export class QuietLoader extends ChangeNotifier {
     const r = await this.request();
     if (!this._open || gen !== this._gen) return;
     if (r.failed) {
-      this.error = r.isNetworkError ? t('app.networkError', 'Sem conexão.') : r.error || this.failText();
+      this.error = quietLoadError(r, this.failText);
     } else {
       this.data = r.body;
     }

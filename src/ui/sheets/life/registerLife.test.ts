@@ -10,6 +10,8 @@ vi.mock('../companion/CompanionshipView', () => ({
   openCompanionshipForDog: (...args: unknown[]) => void opened.push(['companionshipForDog', ...args]),
 }));
 vi.mock('./dog/DogSheet', () => ({ openDogSheet: (...args: unknown[]) => void opened.push(['dog', ...args]) }));
+vi.mock('../exploration/ExplorationView', () => ({ openExploration: (...args: unknown[]) => void opened.push(['exploration', ...args]) }));
+vi.mock('../community/CommunityView', () => ({ openCommunity: (args: unknown) => void opened.push(['community', args]) }));
 vi.mock('./memories/MemoriesView', () => ({ openMemories: (...args: unknown[]) => void opened.push(['memories', ...args]) }));
 
 afterEach(() => {
@@ -32,6 +34,7 @@ describe('the life slots', () => {
     ['the dog history', () => SheetHooks.openDogHistory!(), 'history'],
     ['the dog sheet', () => SheetHooks.openDogSheet!(), 'dog'],
     ['the memories', () => SheetHooks.openMemories!(), 'memories'],
+    ['the exploration walks', () => SheetHooks.openExploration!(), 'exploration'],
   ])('%s opens without arguments', async (_name, open, want) => {
     registerLife();
     await open();
@@ -40,6 +43,8 @@ describe('the life slots', () => {
 
   it.each([
     ['the main dog\'s companionship opens without arguments', () => SheetHooks.openCompanionship!(), [['companionship']]],
+    ['the community opens on the event tab by default', () => SheetHooks.openCommunity!(), [['community', { tab: 'event' }]]],
+    ['the community passes its tab through', () => SheetHooks.openCommunity!({ tab: 'story' }), [['community', { tab: 'story' }]]],
     ['a family dog\'s companionship gets its map', () => SheetHooks.openCompanionshipForDog!({ id: 602 }), [['companionshipForDog', { id: 602 }]]],
   ])('%s', async (_name, open, want) => {
     registerLife();

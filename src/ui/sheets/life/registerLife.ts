@@ -12,6 +12,8 @@ const companionChunk = lazyChunk(() => import('../companion/CompanionshipView'))
 const missionsChunk = lazyChunk(() => import('@/ui/sheets/missions/MissionsView'));
 const dogChunk = lazyChunk(() => import('./dog/DogSheet'));
 const memoriesChunk = lazyChunk(() => import('./memories/MemoriesView'));
+const explorationChunk = lazyChunk(() => import('../exploration/ExplorationView'));
+const communityChunk = lazyChunk(() => import('../community/CommunityView'));
 
 /**
  * Fills the life and world slots whose sheets exist: missions, the daily
@@ -35,6 +37,9 @@ export function registerLife(): void {
   const openBag = lazyOpener(bagChunk, (m) => m.openAccessories);
   SheetHooks.openBag = (args) => openBag({ dogId: args?.dogId ?? 0, slot: args?.slot ?? '' });
 
+  SheetHooks.openExploration = lazyOpener(explorationChunk, (m) => m.openExploration);
+  const openCommunity = lazyOpener(communityChunk, (m) => m.openCommunity);
+  SheetHooks.openCommunity = (args) => openCommunity({ tab: args?.tab ?? 'event' });
   SheetHooks.openMemories = lazyOpener(memoriesChunk, (m) => m.openMemories);
 
   // Companionship with the main dog, or with one family dog.
@@ -42,5 +47,5 @@ export function registerLife(): void {
   SheetHooks.openCompanionshipForDog = lazyOpener(companionChunk, (m) => m.openCompanionshipForDog);
 
   // NOTE: the sheets still to come set their slots here with their adapters:
-  // openCommunity(tab "event"), openColecao(aba "moldura"), openFamily(tab "mine").
+  // openColecao(aba "moldura"), openFamily(tab "mine").
 }
