@@ -40,7 +40,7 @@ export class DogNameCheck extends ChangeNotifier {
     this.available = r.body.available === true;
     if (this.available) this.message = t('login.nameOk', '');
     else {
-      const fallback = r.isNetworkError ? t('app.networkError', 'Sem conexão.') : (r.error ?? '');
+      const fallback = r.isNetworkError ? t('app.networkError', 'Sem conexão.') : (r.humanError ?? '');
       this.message = loginError(r, fallback);
     }
     const list = r.body.suggestions;

@@ -11,7 +11,7 @@ export type QuietRequest = () => Promise<ApiResult>;
 
 /** What a failed quiet load says: no connection, the server's text, else `failText`. */
 export function quietLoadError(r: ApiResult, failText: () => string): string {
-  return r.isNetworkError ? t('app.networkError', 'Sem conexão.') : r.error || failText();
+  return r.isNetworkError ? t('app.networkError', 'Sem conexão.') : (r.humanError ?? failText());
 }
 
 /** One opening's load: `data` or `error`, never both; neither while loading. */

@@ -26,7 +26,7 @@ export function lifeFailText(r: ApiResult, failText?: string | null): string | n
   const shown = r.body.ok === false && error !== null && !r.isState;
   const held = J.b(r.body, 'requires_confirmation') || J.b(r.body, 'needs_purchase');
   if (shown || held) return null;
-  return error ?? (failText || t('eng.notDone', 'Não deu.'));
+  return r.humanError ?? (failText || t('eng.notDone', 'Não deu.'));
 }
 
 /**
