@@ -5,7 +5,7 @@ import { t, tf } from '@/core/KovI18n';
 import { KovNet } from '@/core/KovNet';
 import { useListenable } from '@/core/useObservable';
 import { BotoesSociais } from '@/ui/BotoesSociais';
-import { LabeledInput } from '@/ui/screens/LabeledInput';
+import { NewAccountFields } from '@/ui/screens/NewAccountFields';
 import { TermsCheck } from '@/ui/screens/TermsCheck';
 import { vincularSocial } from '@/ui/socialSignIn';
 import { KovButton } from '@/ui/widgets/KovButton';
@@ -16,9 +16,6 @@ import { toast } from '@/ui/widgets/overlay/KovToast';
 import { showKovSheet } from '@/ui/widgets/overlay/showKovSheet';
 import { VisitorSave, type VisitorSaveDeps } from './contas';
 import './contas.css';
-
-/** The owner's name is at most this many characters. */
-const OWNER_NAME_MAX = 24;
 
 let linkSheetOpen = false;
 
@@ -124,40 +121,15 @@ export function VisitorSaveCard({ onSaved, deps = defaultDeps }: VisitorSaveCard
       <BotoesSociais save busy={model.busyProvider} onTap={(p) => void model.salvar(p)} />
       {showForm ? (
         <div className="kov-save-card__form" data-testid="visitor-save-form">
-          <LabeledInput
-            label={t('auth.email', 'E-mail')}
+          <NewAccountFields
+            email={email}
+            password={password}
+            owner={owner}
+            onEmail={setEmail}
+            onPassword={setPassword}
+            onOwner={setOwner}
+            testIdPrefix="visitor"
             fieldClass="kov-save-card__field"
-            type="email"
-            inputMode="email"
-            name="email"
-            autoComplete="email"
-            value={email}
-            onChange={(e) => setEmail(e.currentTarget.value)}
-            data-testid="visitor-email"
-          />
-          <LabeledInput
-            label={t('auth.password', 'Senha')}
-            fieldClass="kov-save-card__field"
-            type="password"
-            name="new-password"
-            autoComplete="new-password"
-            autoCorrect="off"
-            spellCheck={false}
-            value={password}
-            onChange={(e) => setPassword(e.currentTarget.value)}
-            data-testid="visitor-password"
-          />
-          <LabeledInput
-            label={t('auth.ownerName', 'Nome do dono')}
-            fieldClass="kov-save-card__field"
-            type="text"
-            name="name"
-            autoComplete="name"
-            autoCapitalize="words"
-            maxLength={OWNER_NAME_MAX}
-            value={owner}
-            onChange={(e) => setOwner(e.currentTarget.value)}
-            data-testid="visitor-owner"
           />
           <TermsCheck value={terms} onChanged={setTerms} />
           <KovButton
