@@ -87,24 +87,35 @@ function onlineRow(world: World, a: Account): JsonMap {
   };
 }
 
-function online(c: ScopeCtx): JsonMap {
+/** A searched, paged list of players: the query matches owner and dog names, trimmed and in any case. */
+function searched(c: ScopeCtx, scope: string, accounts: Account[]): JsonMap {
   const query = J.s(c.params, 'q').slice(0, QUERY_MAX).trim();
-  const offset = cursorOffset(c, 'online', query);
+  const offset = cursorOffset(c, scope, query);
   const needle = query.toLocaleLowerCase();
-  const rows = onlineAccounts(c)
+  const rows = accounts
     .map((a) => onlineRow(c.world, a))
     .filter((r) => needle === '' || `${J.s(r, 'name')}\n${J.s(r, 'dog_name')}`.toLocaleLowerCase().includes(needle));
   const end = offset + ONLINE_PAGE;
   const page = rows.slice(offset, end);
   const more = end < rows.length;
   const capped = more && end >= ONLINE_CAP;
-  const next_cursor =
-    more && !capped ? newCursor(c, { scope: 'online', account: c.me.id, query, offset: end }) : '';
+  const next_cursor = more && !capped ? newCursor(c, { scope, account: c.me.id, query, offset: end }) : '';
   return { rows: page, next_cursor, page_cap_reached: capped };
+}
+
+function online(c: ScopeCtx): JsonMap {
+  return searched(c, 'online', onlineAccounts(c));
+}
+
+/** Every saved account but the player's own: whom a private conversation can start with. */
+function dmPeers(c: ScopeCtx): JsonMap {
+  const others = [...c.world.accounts.values()].filter((a) => a.id !== c.me.id && !a.isAnonymous).sort((a, b) => a.id - b.id);
+  return searched(c, 'dm_peers', others);
 }
 
 const SCOPES: Record<string, Scope> = {
   dm_threads: (c) => dmThreads(c.world, c.me, c.limit),
+  dm_peers: dmPeers,
   online,
 };
 
