@@ -15,7 +15,8 @@ import { SocialChip } from '@/ui/widgets/social/SocialViews';
 import { MensagemTraduzida } from '@/ui/widgets/traducao/MensagemTraduzida';
 import { openMessageActions, showChatDenied, withChatRules } from '../moderation';
 import { chatInput, chatLayout, chatRow, COMPACT_HEIGHT, pageTextScale, privateTabLabel, sendGlobal } from './chatModel';
-import { ChatPortrait, DotsGlyph, SendGlyph, useBoxSize, useLongPress, WifiGlyph } from './chatPieces';
+import { ChatPortrait, DotsGlyph, SendGlyph, useLongPress, WifiGlyph } from './chatPieces';
+import { useBoxSize } from '@/ui/widgets/useBoxWidth';
 import { PrivateChatView } from './PrivateChatView';
 import './chat.css';
 

@@ -14,7 +14,8 @@ import { Spinner } from '@/ui/widgets/Spinner';
 import { MensagemTraduzida } from '@/ui/widgets/traducao/MensagemTraduzida';
 import { openMessageActions } from '../moderation';
 import { COMPACT_HEIGHT, privateChatError } from './chatModel';
-import { ChatPortrait, DotsGlyph, DropGlyph, SendGlyph, useBoxSize, WifiGlyph } from './chatPieces';
+import { ChatPortrait, DotsGlyph, DropGlyph, SendGlyph, WifiGlyph } from './chatPieces';
+import { useBoxSize } from '@/ui/widgets/useBoxWidth';
 import { PrivateChatState } from './privateChatState';
 
 /** The private chat: the peer chooser, the conversation with its older messages, and the input whose unsent text stays with each peer. */

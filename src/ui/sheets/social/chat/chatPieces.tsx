@@ -1,6 +1,6 @@
 // Small pieces both chats draw: our own glyphs, the sender's portrait, a long
 // press, and the measured size of a box.
-import { useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { useRef } from 'react';
 import { CosmPublico } from '@/core/CosmPublico';
 import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
 import { useListenable } from '@/core/useObservable';
@@ -100,25 +100,4 @@ export function useLongPress(onLong: (() => void) | null) {
       fire();
     },
   };
-}
-
-/** The size of the element the ref is put on, followed as it changes; `initial` until measured. */
-export function useBoxSize<T extends HTMLElement>(initial: { width: number; height: number }): [RefObject<T | null>, { width: number; height: number }] {
-  const ref = useRef<T>(null);
-  const [size, setSize] = useState(initial);
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    const measure = () => {
-      const w = el.clientWidth;
-      const h = el.clientHeight;
-      if (w > 0 || h > 0) setSize((s) => (s.width === w && s.height === h ? s : { width: w, height: h }));
-    };
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, []);
-  return [ref, size];
 }
