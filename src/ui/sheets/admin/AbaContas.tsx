@@ -97,7 +97,7 @@ function accountRow(row: JsonMap, { recent = false, onChanged = nada, trailing }
   return (
     <CompactPersonRow
       row={row}
-      title={<NomeComOrigem name={J.s(row, 'name')} origin={row.origem} />}
+      title={<NomeComOrigem name={J.s(row, 'name')} origin={row.origem} withTip={false} />}
       subtitle={_adminPersonDetails(row, { recent })}
       subtitleMaxLines={3}
       trailing={trailing}
@@ -172,7 +172,7 @@ function AbaRanking() {
           rowBuilder={(row) => (
             <CompactPersonRow
               row={row}
-              title={<NomeComOrigem name={J.s(row, 'name')} origin={row.origem} />}
+              title={<NomeComOrigem name={J.s(row, 'name')} origin={row.origem} withTip={false} />}
               subtitle={rankingSubtitle(row)}
               subtitleMaxLines={2}
               onTap={() => _abrirFicha(J.i(row, 'uid'))}
@@ -202,7 +202,7 @@ function AbaPedidos() {
             return (
               <CompactPersonRow
                 row={J.m(row, 'person')}
-                title={<NomeComOrigem name={J.s(row, 'jogador')} origin={row.origem} />}
+                title={<NomeComOrigem name={J.s(row, 'jogador')} origin={row.origem} withTip={false} />}
                 subtitle={orderSubtitle(row)}
                 subtitleMaxLines={2}
                 onTap={uid > 0 ? () => _abrirFicha(uid) : null}
@@ -229,7 +229,7 @@ function AbaGastos() {
             rowBuilder={(row) => (
               <CompactPersonRow
                 row={row}
-                title={<NomeComOrigem name={buyerName(row)} origin={row.origem} />}
+                title={<NomeComOrigem name={buyerName(row)} origin={row.origem} withTip={false} />}
                 subtitle={buyerSubtitle(row)}
                 subtitleMaxLines={2}
                 onTap={() => _abrirFicha(J.i(row, 'uid'))}
