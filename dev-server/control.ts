@@ -156,6 +156,20 @@ const MALFORMED: Record<string, PlannedReply> = {
 
 type Route = (parts: ServerParts, f: Fields, url: URL) => JsonMap;
 
+/** Players "jogador001@example.com" … with the password "senha-do-jogador", one created a day apart. */
+function numberedPlayers(n: number): AccountSeed[] {
+  return Array.from({ length: n }, (_, i) => {
+    const k = String(i + 1).padStart(3, '0');
+    return {
+      email: `jogador${k}@example.com`,
+      password: 'senha-do-jogador',
+      owner_name: `Jogador ${k}`,
+      criada_dias_atras: i,
+      state: { profile_name: `Jogador ${k}`, public_display_name: `Jogador ${k}`, dog: { name: `Cão ${k}` } },
+    };
+  });
+}
+
 function plan(parts: ServerParts, f: Fields, p: PlannedReply): JsonMap {
   const action = f.action('action', ANY_ACTION);
   const count = f.int('count', 1, MAX_COUNT, 1);
@@ -181,8 +195,10 @@ const POST: Record<string, Route> = {
     return { ok: true, expired: expirePeopleCursors(parts.world) };
   },
 
+  /** Seeds the given "accounts" and, with "players": n, that many numbered players (enough to page the staff lists). */
   seed(parts, f) {
-    const list = f.list('accounts');
+    const players = f.int('players', 0, MAX_COUNT, 0);
+    const list = [...(f.has('accounts') || players === 0 ? f.list('accounts') : []), ...numberedPlayers(players)];
     const made = list.map((v, i) => {
       if (v === null || typeof v !== 'object' || Array.isArray(v))
         throw new BadInput(`accounts[${i}] must be a JSON object`);

@@ -16,6 +16,7 @@ import './companionship';
 import './dm';
 import './people';
 import './admin';
+import './adminPlayers';
 import './missions';
 import './gameEvents';
 import './exploration';

@@ -18,6 +18,7 @@ import { JsonRead as J, type JsonMap } from '../../src/core/jsonRead';
 import { BodyTooLarge, escapeHtml, readBody, sendBytes, sendJson, sendText } from '../httpUtil';
 import type { ServerParts } from '../parts';
 import type { Account, World } from '../world';
+import { convertGuest } from './account';
 import { ActionError, registerActions, type ActionContext } from './registry';
 
 /** What the provider says about the person who approved. */
@@ -409,6 +410,9 @@ registerActions({
     const id = identityOf(ctx);
     const linked = linkedAccount(ctx.world, id);
     if (linked) {
+      if (J.b(J.m(linked.state, 'moderation'), 'banned')) {
+        throw new ActionError('Esta conta foi suspensa.', { extra: { code: 'banned' } });
+      }
       ctx.startSession(linked);
       return { ok: true, account_id: linked.id };
     }
@@ -472,8 +476,7 @@ registerActions({
     link(ctx.world, id, account);
     const converted = account.isAnonymous;
     if (converted) {
-      account.isAnonymous = false;
-      account.state.is_anonymous = false;
+      convertGuest(account);
       if (id.email && !account.email) account.email = id.email;
     }
     return { ok: true, converted_guest: converted };

@@ -5,6 +5,7 @@
 import type { JsonMap } from '@/core/jsonRead';
 import { KovSocialChat } from '@/core/KovSocialChat';
 import { registerAdmin } from '@/ui/sheets/admin/registerAdmin';
+import { registerContas } from '@/ui/sheets/contas/registerContas';
 import { registerLife } from '@/ui/sheets/life/registerLife';
 import { registerCommerce } from '@/ui/sheets/shop/registerCommerce';
 
@@ -95,7 +96,7 @@ export function registerSheets(onLogout: () => void): void {
   KovSocialChat.instance.start();
   sheetsLogout = onLogout;
   registerAdmin();
-  // NOTE: the account screens' `registerContas()` follows once they exist.
+  registerContas();
 }
 
 /** The logout of the game screen that filled the table last (what openAccount binds). */

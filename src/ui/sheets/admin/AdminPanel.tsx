@@ -5,6 +5,7 @@ import { useState } from 'react';
 import { t } from '@/core/KovI18n';
 import { KovTabs } from '@/ui/widgets/KovTabs';
 import { showKovSheet } from '@/ui/widgets/overlay/showKovSheet';
+import { ABAS_CONTAS } from './AbaContas';
 import { AbaVisao } from './AbaVisao';
 import { adminTabChips, adminTabShown } from './adminTabs';
 import './admin.css';
@@ -17,7 +18,15 @@ export function AdminPanelView({ initialTab }: { initialTab: string }) {
       <KovTabs tabs={adminTabChips()} active={aba} onChanged={setAba} />
       <div className="admin-panel__content" data-tab={shown}>
         {/* The tabs of the other staff tools fill their ids as they come; until then they are empty. */}
-        {shown === 'visao' ? <AbaVisao key="visao" /> : <div key={shown} className="admin-panel__empty" />}
+        {shown === 'visao' ? (
+          <AbaVisao key="visao" />
+        ) : Object.hasOwn(ABAS_CONTAS, shown) ? (
+          <div key={shown} className="admin-panel__tab">
+            {ABAS_CONTAS[shown]!()}
+          </div>
+        ) : (
+          <div key={shown} className="admin-panel__empty" />
+        )}
       </div>
     </div>
   );
