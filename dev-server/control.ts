@@ -13,6 +13,7 @@ import { SESSION_COOKIE } from './api';
 import { BodyTooLarge, isForeignOrigin, isLoopbackHost, readBody, sendJson } from './httpUtil';
 import type { ServerParts } from './parts';
 import { ANY_ACTION, type PlannedReply } from './script';
+import { pixArea } from './actions/payments';
 import { deepMerge, type Account, type AccountSeed } from './world';
 import { appendLiveEvent, clearLiveOps, planAoVivo, setLiveOps } from './actions/aovivo';
 import { seedConversation, setForwardStuck, setGmAccess } from './actions/dm';
@@ -502,6 +503,34 @@ const POST: Record<string, Route> = {
   },
 
   /** Ends the account's running exploration walk now, so it can be claimed. */
+  /**
+   * Marks a Pix charge ("txid", else the newest) "paid", "expired" or
+   * "cancelled", or "forget"s it (the gateway then no longer knows its txid).
+   */
+  pix(parts, f) {
+    const area = pixArea(parts.world);
+    const txid = f.text('txid', [...area.charges.keys()].at(-1) ?? '');
+    const charge = area.charges.get(txid);
+    if (!charge) throw new BadInput(`no Pix charge has the txid ${JSON.stringify(txid)}`);
+    const status = f.text('status');
+    if (status === 'forget') area.charges.delete(txid);
+    else if (status === 'paid' || status === 'expired' || status === 'cancelled') charge.mark = status;
+    else throw new BadInput('"status" must be "paid", "expired", "cancelled" or "forget"');
+    return { ok: true, txid, status };
+  },
+
+  /** How the next Pix charges send their QR ("form": "png", "dataurl", "broken", "none") and their lifetime ("expires_in_sec"). */
+  'pix/settings'(parts, f) {
+    const area = pixArea(parts.world);
+    if (f.has('form')) {
+      const form = f.text('form');
+      if (form !== 'png' && form !== 'dataurl' && form !== 'broken' && form !== 'none') throw new BadInput('"form" must be "png", "dataurl", "broken" or "none"');
+      area.qrForm = form;
+    }
+    if (f.has('expires_in_sec')) area.expiresInSec = f.int('expires_in_sec', 1, 86_400);
+    return { ok: true, form: area.qrForm, expires_in_sec: area.expiresInSec };
+  },
+
   'exploration/end'(parts, f) {
     return { ok: true, ended: endWalkNow(pickAccount(parts, f)) };
   },
@@ -573,6 +602,11 @@ const GET: Record<string, Route> = {
       online: parts.sockets.onlineCount(),
       sockets: parts.sockets.list().map((s) => ({ account_id: s.accountId })),
     };
+  },
+
+  pix(parts) {
+    const area = pixArea(parts.world);
+    return { ok: true, charges: [...area.charges.values()].map((c) => ({ txid: c.txid, account_id: c.accountId, pack_id: c.packId, mark: c.mark, credited: c.credited, copia: c.copia })) };
   },
 
   queue(parts) {

@@ -50,6 +50,8 @@ export interface GamePageApi {
   startGuest(dogName: string): Promise<number>;
   /** Loads the state and shows the game screen (after {@link startGuest}); true on success. */
   show(): Promise<boolean>;
+  /** After a reload: starts the services and shows the game on the session kept from before, as a restart of the app does. */
+  restart(): Promise<boolean>;
   probe(): GameProbe;
   /** Makes the page look hidden or visible to the app, as a move to the background and back does. */
   setVisible(visible: boolean): void;
@@ -67,6 +69,10 @@ export interface GamePageApi {
   confirmPayment(info: PaymentInfo): Promise<void>;
   /** Opens the purchase history, as the coin shop's "my purchases" button does. */
   openPaymentHistory(): Promise<void>;
+  /** Starts a Pix payment for a pack, as the shop's Pix button does. */
+  startPix(packId: string): Promise<void>;
+  /** Re-checks a pending Pix charge, as the return to the game does. */
+  resumePendingPix(): Promise<void>;
 }
 
 const notices = new Map<number, LocalNotice>();
@@ -132,6 +138,12 @@ const api: GamePageApi = {
 
   show: showGame,
 
+  async restart() {
+    await startServices();
+    GameController.instance.onToast = (text) => toast(text);
+    return showGame();
+  },
+
   probe() {
     const stage = StageController.current;
     const nav = stage?.nav.value;
@@ -184,6 +196,14 @@ const api: GamePageApi = {
 
   async openPaymentHistory() {
     (await import('@/ui/sheets/shop/Payments')).openHistory();
+  },
+
+  async startPix(packId) {
+    await (await import('@/ui/sheets/shop/PixSheet')).startPixForPack(packId);
+  },
+
+  async resumePendingPix() {
+    await (await import('@/ui/sheets/shop/PixSheet')).resumePendingPix();
   },
 
   dogCosmetics() {
