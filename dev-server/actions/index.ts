@@ -20,3 +20,4 @@ import './missions';
 import './gameEvents';
 import './exploration';
 import './community';
+import './bugs';
