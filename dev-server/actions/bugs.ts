@@ -36,8 +36,10 @@ function report_bug(ctx: ActionContext): JsonMap {
   const account = ctx.requireAccount();
   const message = J.s(ctx.params, 'message').trim();
   const length = [...message].length;
-  if (length < BUG_TEXT_MIN) throw new ActionError('Conta um pouquinho mais o que aconteceu.', { extra: { code: 'too_short' } });
-  if (length > BUG_TEXT_MAX) throw new ActionError('Esse relato passou de 1000 caracteres.', { extra: { code: 'too_long' } });
+  if (length < BUG_TEXT_MIN)
+    throw new ActionError('Conta um pouquinho mais o que aconteceu.', { extra: { code: 'too_short' } });
+  if (length > BUG_TEXT_MAX)
+    throw new ActionError('Esse relato passou de 1000 caracteres.', { extra: { code: 'too_long' } });
   const s = store(ctx.world);
   const report: BugReport = {
     id: s.next++,

@@ -35,7 +35,11 @@ describe('the social slots', () => {
     registerSheets(() => {});
     registerSheets(() => {});
     expect(start).toHaveBeenCalledTimes(2);
-    expect([SheetHooks.openMenu, SheetHooks.openGuide, SheetHooks.openCredits, SheetHooks.openBugReport].every((h) => h !== null)).toBe(true);
+    expect(
+      [SheetHooks.openMenu, SheetHooks.openGuide, SheetHooks.openCredits, SheetHooks.openBugReport].every(
+        (h) => h !== null,
+      ),
+    ).toBe(true);
   });
 
   it('open the menu as the drawer, whose header shows the defaults without a state', async () => {

@@ -20,7 +20,13 @@ export function openBugReport(): DialogHandle {
     child: <BugField onChanged={(text) => (field.text = text)} />,
     actions: [
       { label: t('app.cancel', 'Cancelar') },
-      { label: t('social.bug.send', 'Enviar'), primary: true, icon: 'bug', keepOpen: true, onTap: () => send(field.text, () => handle?.close()) },
+      {
+        label: t('social.bug.send', 'Enviar'),
+        primary: true,
+        icon: 'bug',
+        keepOpen: true,
+        onTap: () => send(field.text, () => handle?.close()),
+      },
     ],
   });
   return handle;

@@ -23,7 +23,10 @@ export function hostOf(url: string): string {
 }
 
 export function openCredits(): Promise<unknown> {
-  return showKovSheet(() => <CreditsView />, 'credits', t('eng.mCredits', 'Créditos'), { tag: 'menu', heightFactor: 0.6 });
+  return showKovSheet(() => <CreditsView />, 'credits', t('eng.mCredits', 'Créditos'), {
+    tag: 'menu',
+    heightFactor: 0.6,
+  });
 }
 
 export function CreditsView() {
@@ -42,7 +45,10 @@ export function CreditsView() {
         <LinkButton url={CREDIT_LINKS.icons} />
       </section>
       <p className="kov-credits__game">{t('social.credits.game')}</p>
-      <p className="kov-credits__version" data-testid="credits-version">{`v${KovConfig.appVersion} (${KovConfig.appBuild})`}</p>
+      <p
+        className="kov-credits__version"
+        data-testid="credits-version"
+      >{`v${KovConfig.appVersion} (${KovConfig.appBuild})`}</p>
     </div>
   );
 }

@@ -18,7 +18,9 @@ const ENV: BugEnv = {
 
 describe('_bugContext', () => {
   it('lists the items in order, the screen in logical pixels', () => {
-    expect(_bugContext(ENV)).toBe('app=react | tela=393x851 | idioma=pt | versao=1.2.3+45 | plataforma=android 14 | ua=UA');
+    expect(_bugContext(ENV)).toBe(
+      'app=react | tela=393x851 | idioma=pt | versao=1.2.3+45 | plataforma=android 14 | ua=UA',
+    );
   });
 
   it.each<[string, Partial<BugEnv>, (line: string) => void]>([
@@ -26,10 +28,18 @@ describe('_bugContext', () => {
     ['an empty sheet tag', { sheet: '' }, (l) => expect(l).not.toContain('folha=')],
     ['no readable window', { screen: null }, (l) => expect(l.startsWith('app=react | idioma=pt')).toBe(true)],
     ['a zero pixel ratio', { screen: { width: 10, height: 10, ratio: 0 } }, (l) => expect(l).not.toContain('tela=')],
-    ['halves rounded away from zero', { screen: { width: 3, height: 5, ratio: 2 } }, (l) => expect(l).toContain('tela=2x3')],
+    [
+      'halves rounded away from zero',
+      { screen: { width: 3, height: 5, ratio: 2 } },
+      (l) => expect(l).toContain('tela=2x3'),
+    ],
     ['a platform read as nothing', { platform: '' }, (l) => expect(l).toContain(' | plataforma= | ')],
     ['a browser', { platform: 'web Chrome 131' }, (l) => expect(l).toContain('plataforma=web Chrome 131')],
-    ['a 150-character User-Agent', { userAgent: 'u'.repeat(150) }, (l) => expect(l.endsWith('ua=' + 'u'.repeat(110))).toBe(true)],
+    [
+      'a 150-character User-Agent',
+      { userAgent: 'u'.repeat(150) },
+      (l) => expect(l.endsWith('ua=' + 'u'.repeat(110))).toBe(true),
+    ],
     ['a 600-character line', { userAgent: 'u'.repeat(150), lang: 'l'.repeat(500) }, (l) => expect(l).toHaveLength(480)],
   ])('with %s', (_name, patch, check) => {
     check(_bugContext({ ...ENV, ...patch }));
@@ -54,14 +64,17 @@ function deps(reply: () => Promise<ApiResult>): BugDeps & { toasts: string[]; ca
 const ok = (body: Record<string, unknown>) => async () => new ApiResult(body, 200);
 
 describe('send', () => {
-  it.each(['', 'abcd', '   abcd   ', ' \n\t '])('refuses %j with the short-text toast and sends nothing', async (text) => {
-    const d = deps(ok({ ok: true }));
-    const done = vi.fn();
-    await send(text, done, d);
-    expect(d.calls).toEqual([]);
-    expect(d.toasts).toEqual(['Conta um pouquinho mais o que aconteceu 🙂']);
-    expect(done).not.toHaveBeenCalled();
-  });
+  it.each(['', 'abcd', '   abcd   ', ' \n\t '])(
+    'refuses %j with the short-text toast and sends nothing',
+    async (text) => {
+      const d = deps(ok({ ok: true }));
+      const done = vi.fn();
+      await send(text, done, d);
+      expect(d.calls).toEqual([]);
+      expect(d.toasts).toEqual(['Conta um pouquinho mais o que aconteceu 🙂']);
+      expect(done).not.toHaveBeenCalled();
+    },
+  );
 
   it('sends five characters, trimmed, with the context and an empty screenshot, quietly closing on "ok" true', async () => {
     const d = deps(ok({ ok: true, error: 'ignored' }));
@@ -74,7 +87,11 @@ describe('send', () => {
 
   it.each<[string, () => Promise<ApiResult>, string]>([
     ['a refusal with a text', ok({ ok: false, error: 'Texto repetido' }), 'Texto repetido'],
-    ['a bare machine code', ok({ ok: false, error: 'rate_limited' }), 'Não consegui enviar agora. Tenta de novo daqui a pouco.'],
+    [
+      'a bare machine code',
+      ok({ ok: false, error: 'rate_limited' }),
+      'Não consegui enviar agora. Tenta de novo daqui a pouco.',
+    ],
     ['"ok" as a text', ok({ ok: 'true' }), 'Não consegui enviar agora. Tenta de novo daqui a pouco.'],
     ['no "ok" at all', ok({}), 'Não consegui enviar agora. Tenta de novo daqui a pouco.'],
     ['a network failure', async () => ApiResult.network(), 'Sem conexão. Tente de novo em instantes.'],

@@ -39,7 +39,12 @@ export function _bugContext(env: BugEnv): string {
     items.push(`tela=${roundHalfAway(s.width / s.ratio)}x${roundHalfAway(s.height / s.ratio)}`);
   }
   if (env.sheet) items.push(`folha=${env.sheet}`);
-  items.push(`idioma=${env.lang}`, `versao=${env.version}+${env.build}`, `plataforma=${env.platform}`.trim(), `ua=${env.userAgent.slice(0, BUG_UA_MAX)}`);
+  items.push(
+    `idioma=${env.lang}`,
+    `versao=${env.version}+${env.build}`,
+    `plataforma=${env.platform}`.trim(),
+    `ua=${env.userAgent.slice(0, BUG_UA_MAX)}`,
+  );
   return items.join(' | ').slice(0, BUG_CONTEXT_MAX);
 }
 

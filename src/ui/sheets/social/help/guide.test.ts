@@ -35,8 +35,32 @@ describe('guideEconomy', () => {
 describe('the tips', () => {
   it('come in their order with their icons', () => {
     expect(guideTips(guideEconomy(null)).map((tip) => tip.icon)).toEqual([
-      'pet', 'support', 'bone', 'play', 'bath', 'moon', 'shop', 'poop', 'missions', 'info', 'ranking', 'plaza', 'library',
-      'play', 'plaza', 'notifications', 'support', 'coins', 'warning', 'info', 'info', 'clock', 'clock', 'calendar', 'guardian', 'frame',
+      'pet',
+      'support',
+      'bone',
+      'play',
+      'bath',
+      'moon',
+      'shop',
+      'poop',
+      'missions',
+      'info',
+      'ranking',
+      'plaza',
+      'library',
+      'play',
+      'plaza',
+      'notifications',
+      'support',
+      'coins',
+      'warning',
+      'info',
+      'info',
+      'clock',
+      'clock',
+      'calendar',
+      'guardian',
+      'frame',
     ]);
   });
 
@@ -51,7 +75,11 @@ describe('the tips', () => {
 
 describe('_guideText', () => {
   it.each([
-    ['the menu and shop symbols with double spaces', 'Abra o  ☰  e depois a 🛒  agora', 'Abra o Menu e depois a Loja agora'],
+    [
+      'the menu and shop symbols with double spaces',
+      'Abra o  ☰  e depois a 🛒  agora',
+      'Abra o Menu e depois a Loja agora',
+    ],
     ['notices, coins and support', '🔔 avisam; ganhe 🪙; 💖 ajuda', 'Avisos avisam; ganhe moedas; Apoiar ajuda'],
     ['the removed symbols and other icon emoji', '🎯 Metas 🚀 rápidas 🐶', 'Metas rápidas'],
     ['a tip empty after stripping', ' 🎯 🚀 ', ''],

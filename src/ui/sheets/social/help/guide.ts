@@ -87,12 +87,21 @@ export function guideTips(e: GuideEconomy): GuideTip[] {
 export function _guideText(text: string): string {
   const coins = KovIcons.strip(t('eng.tabCoins', 'moedas'));
   const s = text
-    .split('☰').join(t('eng.menu', 'Menu'))
-    .split('🔔').join(t('eng.mNotices', 'Avisos'))
-    .split('🎯').join('')
-    .split('🛒').join(t('eng.mShop', 'Loja'))
-    .split('🪙').join(coins)
-    .split('💖').join(t('social.guide.support'))
-    .split('🚀').join('');
-  return KovIcons.strip(s).replace(/\s{2,}/g, ' ').trim();
+    .split('☰')
+    .join(t('eng.menu', 'Menu'))
+    .split('🔔')
+    .join(t('eng.mNotices', 'Avisos'))
+    .split('🎯')
+    .join('')
+    .split('🛒')
+    .join(t('eng.mShop', 'Loja'))
+    .split('🪙')
+    .join(coins)
+    .split('💖')
+    .join(t('social.guide.support'))
+    .split('🚀')
+    .join('');
+  return KovIcons.strip(s)
+    .replace(/\s{2,}/g, ' ')
+    .trim();
 }

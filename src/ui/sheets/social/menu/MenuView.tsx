@@ -64,7 +64,11 @@ function MenuGrid() {
             child={
               <div className="kov-menu__row">
                 <MenuRow item={line.items[0]} />
-                {line.items[1] ? <MenuRow item={line.items[1]} /> : <div className="kov-menu__cell" aria-hidden="true" data-testid="menu-empty-cell" />}
+                {line.items[1] ? (
+                  <MenuRow item={line.items[1]} />
+                ) : (
+                  <div className="kov-menu__cell" aria-hidden="true" data-testid="menu-empty-cell" />
+                )}
               </div>
             }
           />
@@ -86,7 +90,13 @@ function MenuGroupTitle({ title }: { title: string }) {
 function MenuRow({ item }: { item: MenuItem }) {
   const badge = item.badge?.() ?? 0;
   return (
-    <Squish onTap={item.onTap} pressedScale={0.95} className="kov-menu__cell kov-menu__item" aria-label={item.label} data-item={item.key}>
+    <Squish
+      onTap={item.onTap}
+      pressedScale={0.95}
+      className="kov-menu__cell kov-menu__item"
+      aria-label={item.label}
+      data-item={item.key}
+    >
       <KovIcon icon={item.icon} size={30} painted fallback="info" />
       <span className="kov-menu__label">{item.label}</span>
       <KovBadge count={badge} />
@@ -103,16 +113,32 @@ function MenuHeader() {
   const photo = J.s(st, 'owner_avatar');
   const guest = J.b(st, 'is_anonymous');
   const portrait = menuHasCosmeticPortrait(st) ? (
-    <Squish onTap={() => SheetHooks.openColecao?.()} pressedScale={0.95} aria-label={t('cosm.menu', 'Coleção')} className="kov-menu__portrait">
+    <Squish
+      onTap={() => SheetHooks.openColecao?.()}
+      pressedScale={0.95}
+      aria-label={t('cosm.menu', 'Coleção')}
+      className="kov-menu__portrait"
+    >
       <RetratoKov cosm={J.m(st, 'perfil_cosm')} foto={photo} nome={name} size={52} />
     </Squish>
   ) : (
-    <TutorAvatar photo={photo} name={name} size={48} onTap={MenuHeaderHooks.openTutorPhoto} label={t('social.menu.addPhoto', 'Foto do tutor')} />
+    <TutorAvatar
+      photo={photo}
+      name={name}
+      size={48}
+      onTap={MenuHeaderHooks.openTutorPhoto}
+      label={t('social.menu.addPhoto', 'Foto do tutor')}
+    />
   );
   return (
     <div className="kov-card kov-menu-header" data-testid="menu-header">
       {portrait}
-      <Squish onTap={() => SheetHooks.openAccount?.()} pressedScale={0.98} className="kov-menu-header__main" aria-label={`${name} · ${t('eng.mSettings', 'Config')}`}>
+      <Squish
+        onTap={() => SheetHooks.openAccount?.()}
+        pressedScale={0.98}
+        className="kov-menu-header__main"
+        aria-label={`${name} · ${t('eng.mSettings', 'Config')}`}
+      >
         <span className="kov-menu-header__text">
           <span className="kov-menu-header__name" data-testid="menu-name">
             {name}
@@ -123,9 +149,21 @@ function MenuHeader() {
               <span className="kov-menu-header__dog-name">{game.dogName}</span>
             </span>
             {guest ? (
-              <SocialChip label={t('social.menu.guest', 'Visitante')} icon="warning" maxWidth={120} color="#fff1cf" textColor="#a85a0d" />
+              <SocialChip
+                label={t('social.menu.guest', 'Visitante')}
+                icon="warning"
+                maxWidth={120}
+                color="#fff1cf"
+                textColor="#a85a0d"
+              />
             ) : (
-              <SocialChip label={t('social.menu.registered', 'Conta salva')} icon="shield" maxWidth={120} color="#e2f7e8" textColor="#317a5a" />
+              <SocialChip
+                label={t('social.menu.registered', 'Conta salva')}
+                icon="shield"
+                maxWidth={120}
+                color="#e2f7e8"
+                textColor="#317a5a"
+              />
             )}
           </span>
         </span>

@@ -2,7 +2,14 @@ import { beforeAll, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '@/core/jsonRead';
 import { loadPortugueseTexts } from '@/testing/portugueseTexts';
 import { SHEET_SLOTS, type SheetHooks, type SheetSlot } from '@/ui/SheetHooks';
-import { menuDisplayName, menuGroups, menuHasCosmeticPortrait, menuLines, type MenuEnv, type MenuGroup } from './menuModel';
+import {
+  menuDisplayName,
+  menuGroups,
+  menuHasCosmeticPortrait,
+  menuLines,
+  type MenuEnv,
+  type MenuGroup,
+} from './menuModel';
 
 beforeAll(loadPortugueseTexts);
 
@@ -17,26 +24,52 @@ function hooks(set: readonly SheetSlot[] = []): Hooks {
 const ALL_HOOKS = SHEET_SLOTS;
 
 function env(patch: Partial<MenuEnv> = {}): MenuEnv {
-  return { state: null, canOperate: false, onlineCount: () => 0, hooks: hooks(ALL_HOOKS), openGameTeam: vi.fn(), ...patch };
+  return {
+    state: null,
+    canOperate: false,
+    onlineCount: () => 0,
+    hooks: hooks(ALL_HOOKS),
+    openGameTeam: vi.fn(),
+    ...patch,
+  };
 }
 
 const titles = (groups: MenuGroup[]) => groups.map((g) => g.key);
 const items = (groups: MenuGroup[], key: string) => groups.find((g) => g.key === key)?.items.map((i) => i.key) ?? null;
-const badge = (groups: MenuGroup[], key: string) => groups.flatMap((g) => g.items).find((i) => i.key === key)?.badge?.() ?? null;
+const badge = (groups: MenuGroup[], key: string) =>
+  groups
+    .flatMap((g) => g.items)
+    .find((i) => i.key === key)
+    ?.badge?.() ?? null;
 
 describe('the menu groups', () => {
   it('with no state at all: no staff group, no family or season item, every badge 0', () => {
     const g = menuGroups(env());
-    expect(titles(g)).toEqual(['pc.menu.gPlay', 'social.menu.gDog', 'social.menu.gSocial', 'social.menu.gShop', 'social.menu.gHelp']);
+    expect(titles(g)).toEqual([
+      'pc.menu.gPlay',
+      'social.menu.gDog',
+      'social.menu.gSocial',
+      'social.menu.gShop',
+      'social.menu.gHelp',
+    ]);
     expect(items(g, 'social.menu.gDog')).not.toContain('family.title');
     expect(items(g, 'social.menu.gSocial')).not.toContain('sea.label');
-    expect(g.flatMap((x) => x.items).map((i) => i.badge?.() ?? 0).every((n) => n === 0)).toBe(true);
+    expect(
+      g
+        .flatMap((x) => x.items)
+        .map((i) => i.badge?.() ?? 0)
+        .every((n) => n === 0),
+    ).toBe(true);
   });
 
   it.each<[string, Partial<MenuEnv>, string[] | null]>([
     ['an administrator with the panel set', { state: { is_admin: true } }, ['social.menu.adminPanel', 'gm.title']],
     ['a game master who is not an administrator', { canOperate: true }, ['gm.title']],
-    ['an administrator with the panel unset', { state: { is_admin: true }, hooks: hooks(ALL_HOOKS.filter((s) => s !== 'openAdminPanel')) }, ['gm.title']],
+    [
+      'an administrator with the panel unset',
+      { state: { is_admin: true }, hooks: hooks(ALL_HOOKS.filter((s) => s !== 'openAdminPanel')) },
+      ['gm.title'],
+    ],
     ['a player', { state: { is_admin: false } }, null],
   ])('staff group for %s', (_name, patch, want) => {
     expect(items(menuGroups(env(patch)), 'social.menu.gAdmin')).toEqual(want);
@@ -49,25 +82,43 @@ describe('the menu groups', () => {
   });
 
   it.each<[string, SheetSlot[], string[] | null]>([
-    ['neither coin shop nor donation set: the group goes', ALL_HOOKS.filter((s) => s !== 'openCoinShop' && s !== 'openDonate'), null],
+    [
+      'neither coin shop nor donation set: the group goes',
+      ALL_HOOKS.filter((s) => s !== 'openCoinShop' && s !== 'openDonate'),
+      null,
+    ],
     ['only the donation set', ALL_HOOKS.filter((s) => s !== 'openCoinShop'), ['social.menu.support']],
   ])('shop and support with %s', (_name, set, want) => {
     expect(items(menuGroups(env({ hooks: hooks(set) })), 'social.menu.gShop')).toEqual(want);
   });
 
   it('the game group lists only items whose slot is set', () => {
-    expect(items(menuGroups(env({ hooks: hooks(['openMissions', 'openWiki']) })), 'pc.menu.gPlay')).toEqual(['pc.menu.missions', 'pc.menu.wiki']);
+    expect(items(menuGroups(env({ hooks: hooks(['openMissions', 'openWiki']) })), 'pc.menu.gPlay')).toEqual([
+      'pc.menu.missions',
+      'pc.menu.wiki',
+    ]);
     expect(items(menuGroups(env({ hooks: hooks([]) })), 'pc.menu.gPlay')).toBeNull();
   });
 
   it('"always" items stay listed with their slot unset, and a tap then does nothing', () => {
     const g = menuGroups(env({ hooks: hooks([]) }));
-    expect(items(g, 'social.menu.gHelp')).toEqual(['social.menu.updates', 'eng.mGuide', 'social.menu.bug', 'eng.mSettings', 'eng.mCredits']);
+    expect(items(g, 'social.menu.gHelp')).toEqual([
+      'social.menu.updates',
+      'eng.mGuide',
+      'social.menu.bug',
+      'eng.mSettings',
+      'eng.mCredits',
+    ]);
     expect(() => g.flatMap((x) => x.items).forEach((i) => i.onTap())).not.toThrow();
   });
 
   it.each<[string, JsonMap, string, number]>([
-    ['missions add the three summaries', { missions: { daily_summary: { claimable: 1 }, weekly_summary: { claimable: 2 }, monthly_summary: {} } }, 'pc.menu.missions', 3],
+    [
+      'missions add the three summaries',
+      { missions: { daily_summary: { claimable: 1 }, weekly_summary: { claimable: 2 }, monthly_summary: {} } },
+      'pc.menu.missions',
+      3,
+    ],
     ['the gift counts 1 when available', { daily_gift: { available: true } }, 'pc.menu.gift', 1],
     ['achievements ready', { achievements: { ready: '4' } }, 'ach.title', 4],
     ['friend requests', { amigos_pedidos: 2 }, 'social.menu.referral', 2],
@@ -98,7 +149,10 @@ describe('the menu groups', () => {
     ['pc.menu.wiki', 'openWiki', {}],
   ])('%s opens its slot with its arguments', (key, slot, args) => {
     const e = env({ state: { family: { enabled: true } } });
-    menuGroups(e).flatMap((g) => g.items).find((i) => i.key === key)!.onTap();
+    menuGroups(e)
+      .flatMap((g) => g.items)
+      .find((i) => i.key === key)!
+      .onTap();
     expect(e.hooks[slot]).toHaveBeenCalledWith(args);
   });
 });

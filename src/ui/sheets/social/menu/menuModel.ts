@@ -60,28 +60,48 @@ export function menuGroups(env: MenuEnv): MenuGroup[] {
   // The staff group exists only for staff; the server checks every staff action again.
   if (admin || env.canOperate) {
     group('social.menu.gAdmin', t('social.menu.gAdmin', 'Administração'), [
-      admin && h.openAdminPanel !== null && item('social.menu.adminPanel', t('social.menu.adminPanel', 'Painel admin'), 'shield', () => h.openAdminPanel?.()),
+      admin &&
+        h.openAdminPanel !== null &&
+        item('social.menu.adminPanel', t('social.menu.adminPanel', 'Painel admin'), 'shield', () =>
+          h.openAdminPanel?.(),
+        ),
       item('gm.title', t('gm.title', 'Equipe do KOV'), 'shield', () => env.openGameTeam()),
     ]);
   }
 
   group('pc.menu.gPlay', t('pc.menu.gPlay', 'Jogo'), [
-    h.openShop !== null && item('pc.menu.shop', t('pc.menu.shop', 'Loja'), 'shop', () => h.openShop?.({ tab: 'packs' })),
+    h.openShop !== null &&
+      item('pc.menu.shop', t('pc.menu.shop', 'Loja'), 'shop', () => h.openShop?.({ tab: 'packs' })),
     h.openMissions !== null &&
-      item('pc.menu.missions', t('pc.menu.missions', 'Missões'), 'missions', () => h.openMissions?.(), () =>
-        claimable(st, 'daily_summary') + claimable(st, 'weekly_summary') + claimable(st, 'monthly_summary'),
+      item(
+        'pc.menu.missions',
+        t('pc.menu.missions', 'Missões'),
+        'missions',
+        () => h.openMissions?.(),
+        () => claimable(st, 'daily_summary') + claimable(st, 'weekly_summary') + claimable(st, 'monthly_summary'),
       ),
     h.openDailyGift !== null &&
-      item('pc.menu.gift', t('pc.menu.gift', 'Presente do dia'), 'calendar', () => h.openDailyGift?.(), () =>
-        J.b(J.m(st, 'daily_gift'), 'available') ? 1 : 0,
+      item(
+        'pc.menu.gift',
+        t('pc.menu.gift', 'Presente do dia'),
+        'calendar',
+        () => h.openDailyGift?.(),
+        () => (J.b(J.m(st, 'daily_gift'), 'available') ? 1 : 0),
       ),
     h.openWiki !== null && item('pc.menu.wiki', t('pc.menu.wiki', 'Wiki do KOV'), 'wiki', () => h.openWiki?.({})),
   ]);
 
   group('social.menu.gDog', t('social.menu.gDog', 'Meu cão'), [
-    J.b(J.m(st, 'family'), 'enabled') && item('family.title', t('family.title', 'Minha família e canil'), 'pet', () => h.openFamily?.({ tab: 'mine' })),
+    J.b(J.m(st, 'family'), 'enabled') &&
+      item('family.title', t('family.title', 'Minha família e canil'), 'pet', () => h.openFamily?.({ tab: 'mine' })),
     item('companion.title', t('companion.title', 'Uma vida juntos'), 'pet', () => h.openCompanionship?.()),
-    item('ach.title', t('ach.title', 'Conquistas'), 'ranking', () => h.openAchievements?.(), () => J.i(J.m(st, 'achievements'), 'ready')),
+    item(
+      'ach.title',
+      t('ach.title', 'Conquistas'),
+      'ranking',
+      () => h.openAchievements?.(),
+      () => J.i(J.m(st, 'achievements'), 'ready'),
+    ),
     item('social.menu.album', t('social.menu.album', 'Álbum'), 'camera', () => h.openMemories?.()),
     item('social.menu.bag', t('social.menu.bag', 'Mochila'), 'gift', () => h.openBag?.()),
     item('social.menu.walks', t('social.menu.walks', 'Passeios'), 'park', () => h.openExploration?.()),
@@ -93,18 +113,29 @@ export function menuGroups(env: MenuEnv): MenuGroup[] {
   ]);
 
   group('social.menu.gSocial', t('social.menu.gSocial', 'Social'), [
-    item('social.menu.referral', t('social.menu.referral', 'Amigos'), 'friends', () => h.openFriends?.(), () => J.i(st, 'amigos_pedidos')),
-    J.s(J.m(st, 'season'), 'id') !== '' && item('sea.label', t('sea.label', 'Temporada'), 'updates', () => h.openSeason?.()),
+    item(
+      'social.menu.referral',
+      t('social.menu.referral', 'Amigos'),
+      'friends',
+      () => h.openFriends?.(),
+      () => J.i(st, 'amigos_pedidos'),
+    ),
+    J.s(J.m(st, 'season'), 'id') !== '' &&
+      item('sea.label', t('sea.label', 'Temporada'), 'updates', () => h.openSeason?.()),
     item('viz.title', t('viz.title', 'Vizinhos'), 'profile', () => h.openNeighbors?.()),
     item('social.menu.online', t('social.menu.online', 'Online'), 'online', () => h.openOnline?.(), env.onlineCount),
     item('eng.mChat', t('eng.mChat', 'Chat'), 'chat', () => h.openChat?.()),
-    item('social.menu.community', t('social.menu.community', 'Bairro vivo'), 'plaza', () => h.openCommunity?.({ tab: 'event' })),
+    item('social.menu.community', t('social.menu.community', 'Bairro vivo'), 'plaza', () =>
+      h.openCommunity?.({ tab: 'event' }),
+    ),
     item('eng.mRanking', t('eng.mRanking', 'Ranking'), 'ranking', () => h.openRanking?.()),
   ]);
 
   group('social.menu.gShop', t('social.menu.gShop', 'Loja e apoio'), [
-    h.openCoinShop !== null && item('social.menu.buyCoins', t('social.menu.buyCoins', 'Comprar moedas'), 'coins', () => h.openCoinShop?.()),
-    h.openDonate !== null && item('social.menu.support', t('social.menu.support', 'Apoiar o projeto'), 'support', () => h.openDonate?.()),
+    h.openCoinShop !== null &&
+      item('social.menu.buyCoins', t('social.menu.buyCoins', 'Comprar moedas'), 'coins', () => h.openCoinShop?.()),
+    h.openDonate !== null &&
+      item('social.menu.support', t('social.menu.support', 'Apoiar o projeto'), 'support', () => h.openDonate?.()),
   ]);
 
   group('social.menu.gHelp', t('social.menu.gHelp', 'Ajuda e conta'), [
@@ -119,8 +150,7 @@ export function menuGroups(env: MenuEnv): MenuGroup[] {
 
 /** One line of the grid: a group title, or a row of one or two items with its entrance index. */
 export type MenuLine =
-  | { kind: 'title'; group: MenuGroup }
-  | { kind: 'row'; items: readonly [MenuItem, MenuItem | null]; index: number };
+  { kind: 'title'; group: MenuGroup } | { kind: 'row'; items: readonly [MenuItem, MenuItem | null]; index: number };
 
 /**
  * The grid's lines: each group's title, then its items two a row (an odd last
