@@ -22,6 +22,7 @@ import { expirePeopleCursors } from './actions/people';
 import { setAppVersion, type AppVersion } from './actions/gameEvents';
 import { endWalkNow } from './actions/exploration';
 import { setCommunity } from './actions/community';
+import { bugReports } from './actions/bugs';
 
 class BadInput extends Error {}
 
@@ -594,6 +595,14 @@ const GET: Record<string, Route> = {
 
   requests(parts, _f, url) {
     return { ok: true, requests: parts.requests.list(url.searchParams.get('action') ?? undefined) };
+  },
+
+  /** The bug reports sent so far, oldest first, with the account and the context line. */
+  bug_reports(parts) {
+    return {
+      ok: true,
+      reports: bugReports(parts.world).map((r) => ({ id: r.id, account_id: r.accountId, message: r.message, context: r.context, created_at: r.createdAt, status: r.status })),
+    };
   },
 
   sockets(parts) {

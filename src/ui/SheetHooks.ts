@@ -3,11 +3,11 @@
 // it when it starts, and every caller tests its slot and does nothing when it
 // is empty. No caller uses an opener's result.
 import type { JsonMap } from '@/core/jsonRead';
-import { KovSocialChat } from '@/core/KovSocialChat';
 import { registerAdmin } from '@/ui/sheets/admin/registerAdmin';
 import { registerContas } from '@/ui/sheets/contas/registerContas';
 import { registerLife } from '@/ui/sheets/life/registerLife';
 import { registerCommerce } from '@/ui/sheets/shop/registerCommerce';
+import { registerSocial } from '@/ui/sheets/social/registerSocial';
 
 /** An opener without arguments. */
 export type Opener = (() => unknown) | null;
@@ -90,10 +90,7 @@ export function registerSheets(onLogout: () => void): void {
   // NOTE: the shop comes first; it will also fill openShop, openCoinShop and openDonate.
   registerCommerce();
   registerLife();
-  // NOTE: the social menu's `registerSocial(onLogout)` comes here once it
-  // exists; it binds openAccount to `onLogout`, fills the social slots and
-  // takes over this start of the private messages (once per run).
-  KovSocialChat.instance.start();
+  registerSocial(onLogout);
   sheetsLogout = onLogout;
   registerAdmin();
   registerContas();

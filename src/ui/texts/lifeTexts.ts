@@ -2,6 +2,7 @@ import type { StringTable } from '@/core/texts/stringTable';
 
 /** Guardians, journeys, the calendar, companionship, family and the dog life sheets. */
 export const lifeTexts: StringTable = {
+  'family.title': ['Minha família e canil', 'My family and shelter', '家族と保護施設'],
   'family.shelter': ['Canil', 'Shelter', '保護施設'],
   'family.empty': [
     'Seu lar está à espera de um amigo. No canil você pode resgatar seu doguinho ou adotar outro, com a taxa mostrada antes de confirmar.',
@@ -42,6 +43,7 @@ export const lifeTexts: StringTable = {
   'life.m.empty': ['Nenhuma missão nesta categoria.', 'No missions in this category.', 'このカテゴリーのミッションはありません。'],
   'life.m.events': ['Eventos ativos', 'Active events', '開催中のイベント'],
   'journey.menu': ['Jornadas', 'Journeys', 'ジャーニー'],
+  'agenda.menu': ['Eventos', 'Events', 'イベント'],
   'journey.requests': ['Pedidos', 'Requests', 'おねがい'],
   'life.food.none': ['Sem estoque', 'Out of stock', '在庫なし'],
   'life.food.buy': ['Comprar comida na loja', 'Buy food in the shop', 'ショップでごはんを買う'],
