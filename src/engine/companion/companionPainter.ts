@@ -7,7 +7,7 @@ import type { JsonMap } from '@/core/jsonRead';
 import type { Dog } from '@/engine/Dog';
 import { argbToCss } from '@/engine/draw';
 import type { PetSprite } from '@/engine/PetSprite';
-import { drawYard } from '@/engine/paint/yard';
+import { drawYard, line as stroke } from '@/engine/paint/yard';
 import { yardSpots, type YardSpot } from '@/engine/world';
 import { FetchMotion, InvestigationMotion, type FetchSample, type InvestigationSample } from './companionMotion';
 import { paintTogetherEnvironment } from './togetherEnvironment';
@@ -204,15 +204,6 @@ function box(ctx: CanvasRenderingContext2D, x: number, y: number, w: number, h: 
   ctx.roundRect(x, y, w, h, r);
   ctx.fillStyle = color;
   ctx.fill();
-}
-
-function stroke(ctx: CanvasRenderingContext2D, x0: number, y0: number, x1: number, y1: number, width: number, color: string): void {
-  ctx.beginPath();
-  ctx.moveTo(x0, y0);
-  ctx.lineTo(x1, y1);
-  ctx.lineWidth = width;
-  ctx.strokeStyle = color;
-  ctx.stroke();
 }
 
 function routeDecoration(ctx: CanvasRenderingContext2D, w: number, h: number, scene: string, route: string): void {
