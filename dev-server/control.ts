@@ -28,6 +28,8 @@ class BadInput extends Error {}
 
 const MAX_DELAY_MS = 60_000;
 const MAX_COUNT = 1000;
+/** The clock moves at most a year per call. */
+const MAX_CLOCK_SHIFT_MS = 366 * 86_400_000;
 
 /** Typed reads of a control body; each failure names the field and what it must be. */
 class Fields {
@@ -399,6 +401,12 @@ const POST: Record<string, Route> = {
     const cost = f.int('cost', 0, 1_000_000);
     demandPrice(a, action, cost);
     return { ok: true, action, cost };
+  },
+
+  /** Moves the world's clock ahead by "advance_ms" (negative goes back); a reset brings it back to the real time. */
+  clock(parts, f) {
+    const ms = f.int('advance_ms', -MAX_CLOCK_SHIFT_MS, MAX_CLOCK_SHIFT_MS);
+    return { ok: true, now: parts.world.moveClock(ms) };
   },
 
   /** Edits one dog's companionship document: "patch" merged in, "enabled" (pause it), "learned" (cue ids). */

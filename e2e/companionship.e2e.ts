@@ -1,10 +1,11 @@
 // The companionship sheet in a real browser against the stand-in: opened from
 // the care sheet's companion button, read through its four tabs, pinned to the
-// main dog in family mode, and a failed load recovered by its retry.
+// main dog in family mode, a failed load recovered by its retry, and a whole
+// activity run by drags over the painted scene.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { expectAccessible } from './a11y';
-import { EMAIL, expectCleanPages, gameHarness, openGame, requests, signInGame, until } from './gameDriver';
+import { EMAIL, expectCleanPages, gameHarness, openGame, probe, requests, signInGame, until } from './gameDriver';
 
 describe('the companionship sheet in a real browser', () => {
   const harness = gameHarness('companionship');
@@ -81,6 +82,91 @@ describe('the companionship sheet in a real browser', () => {
     await button(page, 'Tentar de novo').click();
     await expect.poll(() => sheet(page).getByTestId('companion-tab-today').textContent()).toContain('Um passeio no bosque');
     expect(await sheet(page).getByRole('alert').count()).toBe(0);
+    await page.context().close();
+  });
+
+  /** A drag of `length` px across the middle of the scene, in a few moves. */
+  async function drag(page: Page, length: number): Promise<void> {
+    const box = (await sheet(page).getByTestId('companion-drag').boundingBox())!;
+    const x = box.x + box.width / 2 - length / 2;
+    const y = box.y + box.height / 2;
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    for (let i = 1; i <= 4; i++) await page.mouse.move(x + (length * i) / 4, y);
+    await page.mouse.up();
+  }
+
+  const stepShown = (page: Page) => sheet(page).getByTestId('companion-session').getAttribute('data-step');
+
+  it('a care activity run by gentle drags over the scene ends with the reward and the stage dog\'s joy', async () => {
+    const page = await openGame(harness());
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    await openCompanionship(page);
+    await button(page, 'Atividades').click();
+    await button(page, 'Escovar o pelo — Participar').click();
+    await expect.poll(() => stepShown(page)).toBe('0');
+    await expect.poll(() => sheet(page).getByTestId('companion-scene').getAttribute('data-placeholder'), { timeout: 10_000 }).toBe('none');
+    await expectAccessible(page, 'the session view', SHEET);
+
+    // The first step answers one drag of 70 px or more, once the cooldown is over.
+    await expect.poll(() => button(page, 'Etapa 1/2 — Mostrar a escova').isEnabled(), { timeout: 5000 }).toBe(true);
+    await drag(page, 120);
+    await expect.poll(() => stepShown(page)).toBe('1');
+    expect(await sheet(page).getByTestId('companion-brush').textContent()).toBe('0/3');
+
+    // The brush step counts three short strokes.
+    await expect.poll(() => button(page, 'Etapa 2/2 — Escovar').isEnabled(), { timeout: 5000 }).toBe(true);
+    const statesBefore = (await requests(harness(), 'state')).length;
+    for (const n of ['1/3', '2/3']) {
+      await drag(page, 50);
+      await expect.poll(() => sheet(page).getByTestId('companion-brush').textContent()).toBe(n);
+    }
+    await drag(page, 50);
+    await page.locator('.kov-toast[data-shown] .kov-toast__text', { hasText: 'Atividade registrada · +12 XP' }).waitFor();
+    await until(page, 'the stage dog to be glad', (p) => p.dog?.anim === 'happy', 5000);
+    await expect.poll(async () => (await requests(harness(), 'state')).length).toBeGreaterThan(statesBefore);
+    await expect.poll(() => button(page, 'Atividades').isVisible()).toBe(true);
+    const sent = (await requests(harness(), 'companionship_action')).map((r) => [r.operation, r.choice]);
+    expect(sent).toEqual([
+      ['begin', ''],
+      ['step', 'show_brush'],
+      ['step', 'brush'],
+    ]);
+    expect((await probe(page)).ready).toBe(true);
+    expectCleanPages(errors);
+    await page.context().close();
+  });
+
+  it('a show set up from three learned cues, with its dialog', async () => {
+    await harness().stand.control('companionship', { email: EMAIL, learned: ['paw', 'down'] });
+    const page = await openGame(harness());
+    await openCompanionship(page);
+    await button(page, 'Atividades').click();
+    await button(page, 'Apresentação — Participar').click();
+    const dialog = page.getByRole('dialog', { name: 'Monte três sinais diferentes' });
+    await dialog.waitFor();
+    await expectAccessible(page, 'the show setup dialog');
+    await dialog.getByRole('combobox').nth(2).selectOption('sit');
+    expect(await dialog.getByRole('button', { name: 'Apresentar esta sequência' }).isDisabled()).toBe(true);
+    await dialog.getByRole('combobox').nth(0).selectOption('down');
+    await dialog.getByRole('button', { name: 'Apresentar esta sequência' }).click();
+    await expect.poll(() => stepShown(page)).toBe('0');
+    expect((await requests(harness(), 'companionship_action')).map((r) => r.choice)).toEqual(['down,paw,sit']);
+    await page.context().close();
+  });
+
+  it('under reduced motion the scene stands still', async () => {
+    const page = await openGame(harness());
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await openCompanionship(page);
+    await button(page, 'Atividades').click();
+    await button(page, 'Passeio no bosque — Participar').click();
+    await expect.poll(() => sheet(page).getByTestId('companion-scene').getAttribute('data-placeholder'), { timeout: 10_000 }).toBe('none');
+    const frame = () => sheet(page).locator('.kov-companion-scene__canvas').evaluate((c) => (c as HTMLCanvasElement).toDataURL());
+    const first = await frame();
+    await page.waitForTimeout(600);
+    expect(await frame()).toBe(first);
     await page.context().close();
   });
 });

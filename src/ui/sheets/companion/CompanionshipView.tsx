@@ -12,7 +12,6 @@ import { KovIcon } from '@/ui/widgets/KovIcon';
 import { showKovSheet } from '@/ui/widgets/overlay/showKovSheet';
 import { Spinner } from '@/ui/widgets/Spinner';
 import {
-  activityById,
   activitySections,
   canResume,
   COMPANION_TABS,
@@ -25,6 +24,7 @@ import {
   storyHasScene,
   storyText,
 } from './companionship';
+import { askSetup, SessionView } from './SessionView';
 import './companion.css';
 
 /**
@@ -59,22 +59,10 @@ export function CompanionshipView({ state }: { state: CompanionshipState }) {
           </div>
         ) : null
       ) : state.activeActivity !== null ? (
-        <SessionSlot state={state} doc={doc} />
+        <SessionView state={state} doc={doc} />
       ) : (
         <Overview state={state} doc={doc} />
       )}
-    </div>
-  );
-}
-
-/** Where the running activity's steps go; until they arrive it names the activity and leads back. */
-function SessionSlot({ state, doc }: { state: CompanionshipState; doc: JsonMap }) {
-  const activity = activityById(doc, state.activeActivity ?? '') ?? {};
-  return (
-    <div className="kov-companion__session" data-testid="companion-session">
-      <h3 className="kov-companion__title">{J.s(activity, 'title')}</h3>
-      <p className="kov-companion__text">{J.s(activity, 'description')}</p>
-      <KovButton label={t('companion.back')} kind="outline" expand busy={state.busy} onPressed={() => state.back()} />
     </div>
   );
 }
@@ -133,9 +121,6 @@ function Overview({ state, doc }: { state: CompanionshipState; doc: JsonMap }) {
   );
 }
 
-// NOTE: a start only redraws for now; the sessions bring the "begin" request and the setup dialog.
-const start = (): void => undefined;
-
 function TodayTab({ state, doc }: { state: CompanionshipState; doc: JsonMap }) {
   return (
     <div className="kov-companion__list">
@@ -150,7 +135,8 @@ function TodayTab({ state, doc }: { state: CompanionshipState; doc: JsonMap }) {
                 label: done ? t('companion.repeat') : t('companion.start'),
                 kind: 'soft',
                 expand: true,
-                onPressed: state.canStart ? start : null,
+                // Requests begin at once, also for shows and circuits: only the catalogue opens the setup.
+                onPressed: state.canStart ? () => void state.start(J.s(req, 'activity'), askSetup, { fromRequest: true }) : null,
               })}
             </div>
           </KovCard>
@@ -193,7 +179,7 @@ function ActivityCard({ state, activity }: { state: CompanionshipState; activity
           kind: 'soft',
           expand: true,
           busy: state.busy,
-          onPressed: state.canStart ? start : null,
+          onPressed: state.canStart ? () => void state.start(J.s(activity, 'id'), askSetup) : null,
         })}
       </div>
     </KovCard>
