@@ -2,15 +2,14 @@
 // players' own care and shop actions then charge), the minimum versions that
 // "app_version" answers, the inactivity routine with its dry run, gifts to
 // every recently active player, and where the real players are.
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { asInt, asMap, JsonRead as J, type JsonMap } from '../../src/core/jsonRead';
-import { FIXTURES_DIR, type Account, type World } from '../world';
+import type { Account, World } from '../world';
 import { isRealAccount, loadOrders, registerStaffActions } from './admin';
 import { audit, isBanned, lastSeen, recentlyActive } from './adminPlayers';
 import { appVersionOf, setAppVersion } from './gameEvents';
 import { sendLetter } from './mailbox';
 import { pageOf, registerPeopleScopes, type ScopeCtx } from './people';
+import { COUNTRIES, loadPlaces, type Place } from './places';
 import { ActionError } from './registry';
 import { displayName } from './social';
 
@@ -117,29 +116,6 @@ function personOf(a: Account): JsonMap {
 }
 
 // ---- Geography ----------------------------------------------------------------
-
-interface Place {
-  pais: string;
-  regiao: string;
-  regiao_nome: string;
-  cidade: string;
-}
-
-const COUNTRIES: Readonly<Record<string, string>> = { br: 'Brasil', pt: 'Portugal', us: 'Estados Unidos', jp: 'Japão' };
-
-function loadPlaces(dir = FIXTURES_DIR): Record<string, Place> {
-  try {
-    const raw = asMap(JSON.parse(readFileSync(join(dir, 'places.json'), 'utf8')));
-    return Object.fromEntries(
-      Object.entries(raw).map(([email, p]) => {
-        const m = asMap(p);
-        return [email, { pais: J.s(m, 'pais'), regiao: J.s(m, 'regiao'), regiao_nome: J.s(m, 'regiao_nome'), cidade: J.s(m, 'cidade') }];
-      }),
-    );
-  } catch {
-    return {};
-  }
-}
 
 const flagOf = (code: string) => (/^[a-z]{2}$/.test(code) ? String.fromCodePoint(...[...code.toUpperCase()].map((c) => c.charCodeAt(0) + 0x1f1a5)) : '');
 
