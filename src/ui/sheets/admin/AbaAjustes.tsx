@@ -1,6 +1,6 @@
 // The settings tabs of the staff panel: shop prices and need cycles, the
 // minimum versions, and the inactivity routine with its dry run and log.
-import { useEffect, useId, useRef, useState } from 'react';
+import { useId, useState } from 'react';
 import { t, tf } from '@/core/KovI18n';
 import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
 import { filterText, KovSwitch } from '@/ui/widgets/KovForm';
@@ -11,7 +11,7 @@ import { SectionTitle } from '@/ui/widgets/SectionTitle';
 import { CompactPersonRow, PeoplePageView } from '@/ui/widgets/PeoplePageView';
 import { showKovDialog } from '@/ui/widgets/overlay/showKovDialog';
 import { _aviso } from './acoes';
-import { _Carrega, _Grade, _Num } from './AdminPieces';
+import { _Carrega, _Grade, _Num, useShown } from './AdminPieces';
 import { _admin, adminPeopleCall, adminSeams } from './adminCore';
 import {
   configSaveToast,
@@ -34,18 +34,6 @@ import {
   type ConfigFields,
 } from './ajustes';
 import { _abrirFicha } from './Ficha';
-
-/** True while the view is shown, for saves that finish after the tab was left. */
-function useShown(): { readonly current: boolean } {
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-  return shown;
-}
 
 interface CampoProps {
   label: string;

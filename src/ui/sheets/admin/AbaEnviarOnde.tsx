@@ -1,7 +1,7 @@
 // Two staff tabs that reach every player: "Enviar" (a notice or a gift to
 // everyone active lately) and "Onde estão" (where the real players are, by
 // country, region and city).
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { t, tf } from '@/core/KovI18n';
 import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
 import { EmptyNote } from '@/ui/widgets/EmptyNote';
@@ -12,7 +12,7 @@ import { KovPill } from '@/ui/widgets/KovPill';
 import { SectionTitle } from '@/ui/widgets/SectionTitle';
 import { showKovDialog } from '@/ui/widgets/overlay/showKovDialog';
 import { confirmarAvisoTodos } from './acoes';
-import { _Carrega, _Grade, _Num } from './AdminPieces';
+import { _Carrega, _Grade, _Num, useShown } from './AdminPieces';
 import { _admin, adminSeams } from './adminCore';
 import { _brl } from './ajustes';
 import { GIFT_ITEMS, GIFT_WINDOWS, giftCount, giftMessage, giftRefusal } from './enviar';
@@ -41,13 +41,7 @@ export function AbaEnviar() {
   const [item, setItem] = useState('meat');
   const [dias, setDias] = useState(30);
   const [sending, setSending] = useState(false);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShown();
 
   const confirmar = async (gift: boolean) => {
     if (sending) return;
