@@ -212,6 +212,11 @@ export class World {
     return undefined;
   }
 
+  /** Gives the account a new password (kept only as its salted hash). */
+  setPassword(account: Account, password: string): void {
+    account.passwordHash = hashPassword(password);
+  }
+
   /** True when the password is the account's (accounts without a password accept none). */
   checkPassword(account: Account, password: string): boolean {
     const [salt, hash] = account.passwordHash.split(':');

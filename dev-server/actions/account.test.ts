@@ -183,3 +183,52 @@ describe('the endpoint', () => {
     expect(r.body).toMatchObject(expected);
   });
 });
+
+describe('saving a guest account', () => {
+  async function guest(dogName = 'Tito'): Promise<string> {
+    return sessionCookie(await stand.client.action('anonymous', { dog_name: dogName }));
+  }
+  const save = { email: ' Tito@Example.com ', password: ' seis66 ', owner_name: ' Bia ', accept_terms: true };
+
+  it('keeps the dog, coins and progress and answers the full state; the new password signs in', async () => {
+    const cookie = await guest();
+    const before = (await stand.client.action('state', {}, cookie)).body as Record<string, unknown>;
+    expect(before.convidado).toMatchObject({ convidado: true, plataforma: 'android', nivel_max: 10, travado: false, aviso: false });
+    const r = await stand.client.action('upgrade_visitor', save, cookie);
+    expect(r.body).toMatchObject({
+      ok: true,
+      is_anonymous: false,
+      convidado: { convidado: false },
+      profile_name: 'Bia',
+      dog: { id: (before.dog as { id: number }).id, name: 'Tito' },
+      inventory: before.inventory as object,
+      upgrade_result: { name_notice: '' },
+    });
+    const login = await stand.client.action('login', { email: 'tito@example.com', password: ' seis66 ', force_takeover: true });
+    expect(login.body).toMatchObject({ ok: true, account_id: (before.social_user_id as number) });
+  });
+
+  it('a taken owner name gets a number and a notice in the asked language', async () => {
+    await stand.client.control('seed', { accounts: [{ email: 'bia@example.com', password: 'x', owner_name: 'Bia' }] });
+    const r = await stand.client.action('upgrade_visitor', save, await guest());
+    expect(r.body).toMatchObject({ profile_name: 'Bia2', upgrade_result: { name_notice: 'O nome Bia já estava em uso: agora você é Bia2.' } });
+  });
+
+  it.each([
+    ['terms not accepted', { accept_terms: false }, 'terms_required'],
+    ['a bad e-mail', { email: 'tito' }, 'bad_email'],
+    ['a short password', { password: '12' }, 'weak_password'],
+    ['no owner name', { owner_name: ' ' }, 'owner_name_required'],
+    ['an e-mail already taken', { email: 'ana@example.com' }, 'email_taken'],
+  ])('refuses %s and keeps the guest', async (_name, change, code) => {
+    const cookie = await guest();
+    const r = await stand.client.action('upgrade_visitor', { ...save, ...change }, cookie);
+    expect(r.body).toMatchObject({ ok: false, error: expect.any(String), code });
+    expect((await stand.client.action('state', {}, cookie)).body).toMatchObject({ is_anonymous: true });
+  });
+
+  it('refuses an account that is already saved', async () => {
+    const r = await stand.client.action('upgrade_visitor', save, await stand.client.loginAs('ana@example.com'));
+    expect(r.body).toMatchObject({ ok: false, code: 'not_guest' });
+  });
+});

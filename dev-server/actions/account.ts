@@ -6,6 +6,9 @@ import { freshTutorial } from './tutorial';
 import { ActionError, registerActions, stateReply, type ActionContext } from './registry';
 
 const MAX_NAME = 20;
+/** The level a guest's dog cannot pass before the account is saved. */
+const GUEST_LEVEL_CAP = 10;
+const EMAIL_FORM = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 function dogNameFrom(ctx: ActionContext): string {
   const name = J.s(ctx.params, 'dog_name').trim();
@@ -26,6 +29,30 @@ function takeReferral(ctx: ActionContext, account: Account): JsonMap | undefined
   return { code: from.referralCode, from_id: from.id, from_name: from.ownerName };
 }
 
+/** A guest's record as the state carries it; tests set the level, the lock and the warning through the state patch. */
+function guestRecord(level: number): JsonMap {
+  return { convidado: true, plataforma: 'android', nivel: level, nivel_max: GUEST_LEVEL_CAP, travado: false, aviso: false };
+}
+
+/**
+ * Turns a guest into a saved account in place: the same dog, coins and
+ * progress, no longer a guest. Saving with e-mail and linking a provider both
+ * end here.
+ */
+export function convertGuest(account: Account): void {
+  account.isAnonymous = false;
+  account.state.is_anonymous = false;
+  account.state.convidado = { convidado: false };
+}
+
+/** The owner name itself when no other account uses it, else it with the lowest free number after it. */
+function freeOwnerName(ctx: ActionContext, account: Account, name: string): string {
+  const taken = new Set<string>();
+  for (const a of ctx.world.accounts.values()) if (a.id !== account.id) taken.add(a.ownerName.trim().toLowerCase());
+  if (!taken.has(name.toLowerCase())) return name;
+  for (let n = 2; ; n++) if (!taken.has(`${name}${n}`.toLowerCase())) return `${name}${n}`;
+}
+
 function newAccount(
   ctx: ActionContext,
   fields: { email: string; password: string; ownerName: string; anonymous: boolean },
@@ -41,10 +68,11 @@ function newAccount(
       dog: { name: dogName },
       profile_name: fields.ownerName,
       public_display_name: fields.ownerName,
-      convidado: { convidado: fields.anonymous, plataforma: fields.anonymous ? 'android' : '' },
+      convidado: { convidado: false },
       tutorial: freshTutorial(),
     },
   });
+  if (fields.anonymous) account.state.convidado = guestRecord(J.i(J.m(account.state.dog, 'life'), 'level', 1));
   const server = J.s(ctx.params, 'server_code');
   if (server) account.state.server_code = server;
   return account;
@@ -99,7 +127,7 @@ registerActions({
     const email = J.s(ctx.params, 'email').trim().toLowerCase();
     const password = J.s(ctx.params, 'password');
     const ownerName = J.s(ctx.params, 'owner_name').trim();
-    if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email))
+    if (!EMAIL_FORM.test(email))
       throw new ActionError('E-mail inválido.', { extra: { code: 'bad_email' } });
     if (password.length < 6)
       throw new ActionError('A senha precisa ter pelo menos 6 caracteres.', { extra: { code: 'weak_password' } });
@@ -110,6 +138,40 @@ registerActions({
     ctx.startSession(account);
     const referral = takeReferral(ctx, account);
     return { ok: true, account_id: account.id, ...(referral ? { referral } : {}) };
+  },
+
+  /** A guest keeps everything and becomes an account with e-mail and password. */
+  upgrade_visitor(ctx) {
+    const account = ctx.requireAccount();
+    if (!account.isAnonymous) throw new ActionError('Esta conta já está salva.', { extra: { code: 'not_guest' } });
+    if (!J.b(ctx.params, 'accept_terms')) {
+      throw new ActionError('Aceite os termos para criar a conta.', { extra: { code: 'terms_required' } });
+    }
+    const email = J.s(ctx.params, 'email').trim().toLowerCase();
+    const password = J.s(ctx.params, 'password');
+    const wanted = J.s(ctx.params, 'owner_name').trim();
+    if (!EMAIL_FORM.test(email)) throw new ActionError('E-mail inválido.', { extra: { code: 'bad_email' } });
+    if (password.length < 6)
+      throw new ActionError('A senha precisa ter pelo menos 6 caracteres.', { extra: { code: 'weak_password' } });
+    if (wanted === '') throw new ActionError('Diga o seu nome.', { extra: { code: 'owner_name_required' } });
+    if (ctx.world.accountByEmail(email))
+      throw new ActionError('Este e-mail já tem uma conta.', { extra: { code: 'email_taken' } });
+    const ownerName = freeOwnerName(ctx, account, wanted);
+    account.email = email;
+    ctx.world.setPassword(account, password);
+    account.ownerName = ownerName;
+    account.state.profile_name = ownerName;
+    account.state.public_display_name = ownerName;
+    convertGuest(account);
+    const result: JsonMap = { name_notice: '' };
+    if (ownerName !== wanted) {
+      result.name_notice = `O nome ${wanted} já estava em uso: agora você é ${ownerName}.`;
+      result.i18n = {
+        en: { name_notice: `The name ${wanted} was already taken: you are now ${ownerName}.` },
+        ja: { name_notice: `${wanted}という名前はすでに使われていたので、${ownerName}になりました。` },
+      };
+    }
+    return stateReply(account, { upgrade_result: result });
   },
 
   logout(ctx) {

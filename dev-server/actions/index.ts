@@ -23,3 +23,4 @@ import './missions';
 import './gameEvents';
 import './exploration';
 import './community';
+import './payments';

@@ -18,6 +18,7 @@ import { JsonRead as J, type JsonMap } from '../../src/core/jsonRead';
 import { BodyTooLarge, escapeHtml, readBody, sendBytes, sendJson, sendText } from '../httpUtil';
 import type { ServerParts } from '../parts';
 import type { Account, World } from '../world';
+import { convertGuest } from './account';
 import { ActionError, registerActions, type ActionContext } from './registry';
 
 /** What the provider says about the person who approved. */
@@ -475,8 +476,7 @@ registerActions({
     link(ctx.world, id, account);
     const converted = account.isAnonymous;
     if (converted) {
-      account.isAnonymous = false;
-      account.state.is_anonymous = false;
+      convertGuest(account);
       if (id.email && !account.email) account.email = id.email;
     }
     return { ok: true, converted_guest: converted };

@@ -21,6 +21,7 @@ import { SheetHooks, type SheetSlot } from '@/ui/SheetHooks';
 import { registerUiStrings } from '@/ui/texts/registerUiStrings';
 import { KovOverlayHost } from '@/ui/widgets/overlay/KovOverlayHost';
 import { toast } from '@/ui/widgets/overlay/KovToast';
+import type { PaymentInfo } from '@/ui/sheets/shop/paymentInfo';
 
 export interface GameProbe {
   ready: boolean;
@@ -62,6 +63,10 @@ export interface GamePageApi {
   dogCosmetics(): string[];
   /** Switches the interface language, as the language menu does. */
   setLang(lang: 'pt' | 'en' | 'ja'): Promise<void>;
+  /** Announces a confirmed payment, as the Pix and card flows do when the server says it was paid. */
+  confirmPayment(info: PaymentInfo): Promise<void>;
+  /** Opens the purchase history, as the coin shop's "my purchases" button does. */
+  openPaymentHistory(): Promise<void>;
 }
 
 const notices = new Map<number, LocalNotice>();
@@ -171,6 +176,14 @@ const api: GamePageApi = {
 
   setLang(lang) {
     return KovI18n.instance.setLang(lang);
+  },
+
+  async confirmPayment(info) {
+    (await import('@/ui/sheets/shop/Payments')).showPaymentConfirmedDialog(info);
+  },
+
+  async openPaymentHistory() {
+    (await import('@/ui/sheets/shop/Payments')).openHistory();
   },
 
   dogCosmetics() {

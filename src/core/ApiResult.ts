@@ -4,6 +4,11 @@ import { asStr, type JsonMap } from './jsonRead';
 const MACHINE_CODE = /^[a-z0-9]+(?:[_.:-][a-z0-9]+)*$/;
 const HUMAN_TEXT_KEYS = ['error', 'erro', 'mensagem', 'message'] as const;
 
+/** A text that reads as a machine code ("email_taken", "rate"), not as words for a person. */
+export function isMachineCode(text: string): boolean {
+  return MACHINE_CODE.test(text.trim());
+}
+
 function isMap(v: unknown): boolean {
   return v !== null && typeof v === 'object' && !Array.isArray(v);
 }

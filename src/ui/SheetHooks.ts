@@ -5,7 +5,9 @@
 import type { JsonMap } from '@/core/jsonRead';
 import { KovSocialChat } from '@/core/KovSocialChat';
 import { registerAdmin } from '@/ui/sheets/admin/registerAdmin';
+import { registerContas } from '@/ui/sheets/contas/registerContas';
 import { registerLife } from '@/ui/sheets/life/registerLife';
+import { registerCommerce } from '@/ui/sheets/shop/registerCommerce';
 
 /** An opener without arguments. */
 export type Opener = (() => unknown) | null;
@@ -85,8 +87,8 @@ export const SHEET_SLOTS = Object.keys(SheetHooks) as SheetSlot[];
  * registrar, in the order below.
  */
 export function registerSheets(onLogout: () => void): void {
-  // NOTE: the shop's `registerCommerce()` comes first once the shop exists;
-  // it fills openShop, openCoinShop and openDonate.
+  // NOTE: the shop comes first; it will also fill openShop, openCoinShop and openDonate.
+  registerCommerce();
   registerLife();
   // NOTE: the social menu's `registerSocial(onLogout)` comes here once it
   // exists; it binds openAccount to `onLogout`, fills the social slots and
@@ -94,7 +96,7 @@ export function registerSheets(onLogout: () => void): void {
   KovSocialChat.instance.start();
   sheetsLogout = onLogout;
   registerAdmin();
-  // NOTE: the account screens' `registerContas()` follows once they exist.
+  registerContas();
 }
 
 /** The logout of the game screen that filled the table last (what openAccount binds). */

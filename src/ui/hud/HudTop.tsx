@@ -11,6 +11,7 @@ import { KovIcon } from '@/ui/widgets/KovIcon';
 import { KovLayout } from '@/ui/widgets/KovLayout';
 import { KovNetImage } from '@/ui/widgets/KovNetImage';
 import { useViewport } from '@/ui/widgets/overlay/useViewport';
+import { FaixaConvidado } from '@/ui/sheets/contas/FaixaConvidado';
 import { EventoFaixa } from '@/ui/widgets/evento/EventoFaixa';
 import { Squish } from '@/ui/widgets/Squish';
 import { TarjaAtualizacao } from '@/ui/widgets/update/TarjaAtualizacao';
@@ -89,10 +90,10 @@ export function HudTop() {
       ) : (
         <SignalsRow dog={dog} life={life} offline={game.offline} wide={width >= 400} />
       )}
-      {/* Each strip decides itself whether it shows. NOTE: the guest strip
-          (FaixaConvidado) follows these once its area exists. */}
+      {/* Each strip decides itself whether it shows. */}
       <EventoFaixa />
       <TarjaAtualizacao />
+      <FaixaConvidado />
     </div>
   );
 }

@@ -8,15 +8,12 @@ import { KovButton } from '@/ui/widgets/KovButton';
 import { KovCard } from '@/ui/widgets/KovCard';
 import { toast } from '@/ui/widgets/overlay/KovToast';
 import { DogNameField } from './DogNameField';
-import { LabeledInput } from './LabeledInput';
+import { NewAccountFields } from './NewAccountFields';
 import { loginFailureText } from './loginError';
 import { useAlive } from './LoginForm';
 import { ServerPicker } from './ServerPicker';
 import { SocialDivider } from './SocialDivider';
 import { TermsCheck } from './TermsCheck';
-
-/** The owner's name is at most this many characters. */
-const OWNER_NAME_MAX = 24;
 
 /**
  * The register sheet: e-mail, password, owner's and dog's names and a
@@ -78,37 +75,14 @@ export function RegisterForm({ onEntered }: { onEntered: () => Promise<void> }) 
           <span className="kov-referral-note">{t('app.referralDetected', '')}</span>
         </KovCard>
       ) : null}
-      <LabeledInput
-        label={t('auth.email', 'E-mail')}
-        type="email"
-        inputMode="email"
-        name="email"
-        autoComplete="email"
-        value={email}
-        onChange={(e) => setEmail(e.currentTarget.value)}
-        data-testid="register-email"
-      />
-      <LabeledInput
-        label={t('auth.password', 'Senha')}
-        type="password"
-        name="new-password"
-        autoComplete="new-password"
-        autoCorrect="off"
-        spellCheck={false}
-        value={password}
-        onChange={(e) => setPassword(e.currentTarget.value)}
-        data-testid="register-password"
-      />
-      <LabeledInput
-        label={t('auth.ownerName', 'Nome do dono')}
-        type="text"
-        name="name"
-        autoComplete="name"
-        autoCapitalize="words"
-        maxLength={OWNER_NAME_MAX}
-        value={owner}
-        onChange={(e) => setOwner(e.currentTarget.value)}
-        data-testid="register-owner"
+      <NewAccountFields
+        email={email}
+        password={password}
+        owner={owner}
+        onEmail={setEmail}
+        onPassword={setPassword}
+        onOwner={setOwner}
+        testIdPrefix="register"
       />
       <DogNameField value={dog} onChange={setDog} testId="register-dog-name" />
       <ServerPicker value={server} onChanged={setServer} />

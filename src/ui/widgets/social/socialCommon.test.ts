@@ -27,6 +27,8 @@ describe('socialError', () => {
     ['the reply error text', new ApiResult({ ok: false, error: 'Nome curto' }, 200), 'Nome curto'],
     ['not logged in with a msg', new ApiResult({ ok: false, error: 'not_logged_in', msg: 'Entre de novo' }, 200), 'Entre de novo'],
     ['not logged in without a msg', new ApiResult({ ok: false, error: 'not_logged_in' }, 200), 'FB'],
+    ['a machine code', new ApiResult({ ok: false, error: 'email_taken' }, 200), 'FB'],
+    ['a machine code with a msg', new ApiResult({ ok: false, error: 'rate', msg: 'Calma!' }, 200), 'Calma!'],
     ['a msg that is not text', new ApiResult({ ok: false, msg: 3 }, 200), 'FB'],
     ['an empty error and msg', new ApiResult({ ok: false, error: '', msg: '' }, 200), 'FB'],
   ])('%s', (_, result, want) => {

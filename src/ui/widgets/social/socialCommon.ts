@@ -1,6 +1,6 @@
 // Shared helpers of the social sheets: the text of a failed reply, outside
 // links, server timestamps, relative times and item names.
-import type { ApiResult } from '@/core/ApiResult';
+import { isMachineCode, type ApiResult } from '@/core/ApiResult';
 import { JsonRead as J } from '@/core/jsonRead';
 import { t } from '@/core/KovI18n';
 import { urlLauncherSeam } from '@/platform/urlLauncher';
@@ -11,7 +11,8 @@ export function socialError(result: ApiResult, fallback: string): string {
   if (result.isNetworkError) return t('app.networkError');
   if (J.s(result.body, 'code') === 'offensive_name') return t('mod.nameOffensive');
   const error = result.error;
-  if (error && error !== 'not_logged_in') return error;
+  // NOTE: a machine code is no text for a person; the reply's message or the caller's text says it instead.
+  if (error && !isMachineCode(error)) return error;
   const msg = result.body.msg;
   if (typeof msg === 'string' && msg !== '') return msg;
   return fallback;

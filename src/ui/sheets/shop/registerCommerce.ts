@@ -1,0 +1,31 @@
+// The shop's part of every game-screen start: its texts and the game
+// controller's need-coins callback. The dialog's code arrives as its own
+// chunk the first time coins are missing.
+import { GameController } from '@/core/GameController';
+import { KovI18n, t } from '@/core/KovI18n';
+import { lazyChunk } from '@/ui/sheets/lazySheet';
+import { toast } from '@/ui/widgets/overlay/KovToast';
+import { registerLojaFacilStrings, storeBuyText } from './lojaFacilTexts';
+
+const lojaChunk = lazyChunk(() => import('./LojaFacil'));
+
+/** Shows the need-coins dialog for a refusal that names the missing price; reported handled so nothing else is shown. */
+export function needCoinsHandler(price: number): boolean {
+  lojaChunk().then(
+    (m) => m.showNeedCoins(price),
+    () => toast(t('app.networkError', 'Sem conexão. Tente de novo em instantes.')),
+  );
+  return true;
+}
+
+/**
+ * Registers the shop's texts and its need-coins callback.
+ *
+ * NOTE: the shop's sheet openers (openShop, openCoinShop, openDonate) and the
+ * store delivery callbacks join here once the shop sheet exists.
+ */
+export function registerCommerce(): void {
+  KovI18n.instance.register(storeBuyText);
+  registerLojaFacilStrings();
+  GameController.instance.onNeedCoins = needCoinsHandler;
+}
