@@ -67,6 +67,7 @@ describe('the player card in a real browser', () => {
     await expect.poll(() => page.getByTestId('admin-panel').count(), SOON).toBe(0);
     await expectAccessible(page, 'the player card', SHEET);
     await expect.poll(() => coinsTile(page).textContent(), SOON).toBe('40');
+    await page.getByTestId('admin-resumo').getByText('agora: \u{1F1E7}\u{1F1F7} São Paulo, São Paulo').waitFor(SOON);
 
     // "Moedas" +50 with a reason.
     await page.getByRole('button', { name: 'Moedas', exact: true }).click();

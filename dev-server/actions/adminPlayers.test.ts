@@ -41,7 +41,7 @@ describe('the player card on the stand-in', () => {
       sessao: { aparelho: 'Android · Pixel 7' },
       origem: { classe: 'real' },
       relatos: 0,
-      conta: { plataforma: 'android', login: 'email', convidado: false, selos: [] },
+      conta: { plataforma: 'android', login: 'email', convidado: false, selos: [], geo: { iso: 'br', texto: 'Campinas, São Paulo' }, geo_cadastro: { aprox: true } },
       acoes: [],
     });
     await admin('admin_coins', { user_id: ANA, delta: 5, motivo: 'um' });

@@ -8,6 +8,7 @@ import type { Account, World } from '../world';
 import { isRealAccount, loadOrders, ORIGIN_CLASSES, registerStaffActions, type Order } from './admin';
 import { appendLiveEvent } from './aovivo';
 import { pageOf, queryOf, registerPeopleScopes, type ScopeCtx } from './people';
+import { loadPlaces, placeText } from './places';
 import { ActionError, type ActionContext } from './registry';
 import { displayName, moderationOf } from './social';
 
@@ -131,6 +132,8 @@ export function playerCard(world: World, a: Account): JsonMap {
   const inv = asMap(a.state.inventory);
   const dog = asMap(a.state.dog);
   const seen = lastSeen(world, a);
+  const place = loadPlaces()[a.email];
+  const geo = place ? { iso: place.pais, texto: placeText(place) } : {};
   return {
     ok: true,
     jogador: {
@@ -156,6 +159,9 @@ export function playerCard(world: World, a: Account): JsonMap {
       convidado: a.isAnonymous,
       criado_br: dateBr(a.createdAt),
       ultimo_acesso: Math.floor(seen / 1000),
+      // The stand-in knows one place per account, so the signup place is the same one, marked approximate.
+      geo,
+      geo_cadastro: place ? { ...geo, aprox: true } : {},
       selos: marksOf(a),
     },
     acoes: auditOf(world, a.id).map((message) => ({ message })),
@@ -291,6 +297,11 @@ function byOrigin(list: Account[], origin: string): Account[] {
   return list.filter((a) => asStr(a.origin.classe) === origin);
 }
 
+function placeOf(a: Account): JsonMap {
+  const place = loadPlaces()[a.email];
+  return place ? { texto: placeText(place) } : {};
+}
+
 function personRow(world: World, a: Account): JsonMap {
   return {
     uid: a.id,
@@ -302,6 +313,7 @@ function personRow(world: World, a: Account): JsonMap {
     aparelho: a.device,
     criado_br: dateBr(a.createdAt),
     banido: isBanned(a),
+    geo: placeOf(a),
     cosm: { ...asMap(a.state.perfil_cosm) },
     foto_url: J.s(a.state, 'owner_avatar'),
     ultimo: Math.floor(lastSeen(world, a) / 1000),

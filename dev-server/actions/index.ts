@@ -17,6 +17,8 @@ import './dm';
 import './people';
 import './admin';
 import './adminPlayers';
+import './adminSettings';
+import './mailbox';
 import './missions';
 import './gameEvents';
 import './exploration';

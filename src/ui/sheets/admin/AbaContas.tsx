@@ -2,16 +2,15 @@
 // accounts, all accounts, rankings, real-money orders and the biggest buyers.
 // Each is a paged people list with a staff scope; every row opens the card.
 import { useMemo, useRef, useState, type ReactNode } from 'react';
-import { ApiResult } from '@/core/ApiResult';
 import { t } from '@/core/KovI18n';
 import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
 import { CompactPersonRow, PeoplePageView } from '@/ui/widgets/PeoplePageView';
-import type { PeopleCall, PeoplePageViewState } from '@/ui/widgets/peoplePage';
+import type { PeoplePageViewState } from '@/ui/widgets/peoplePage';
 import { KovTabs } from '@/ui/widgets/KovTabs';
 import { SectionTitle } from '@/ui/widgets/SectionTitle';
 import { NomeComOrigem } from '@/ui/widgets/origem/OrigemTags';
 import { _Grade, _ModoKpi, _Num, _Valor } from './AdminPieces';
-import { adminSeams } from './adminCore';
+import { adminPeopleCall } from './adminCore';
 import {
   _adminPersonDetails,
   agoraTiles,
@@ -32,15 +31,6 @@ import {
   type ContasTile,
 } from './contas';
 import { _abrirFicha } from './Ficha';
-
-/** The lists ask through the panel's own link, so their replies never touch the held game state. */
-const adminPeopleCall: PeopleCall = async (action, body) => {
-  try {
-    return new ApiResult((await adminSeams.call(action, body)).body, 200);
-  } catch {
-    return new ApiResult({ ok: false, error: 'network' }, 200);
-  }
-};
 
 const nada = () => {};
 
