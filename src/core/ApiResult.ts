@@ -7,12 +7,8 @@ const MACHINE_CODE = /^[a-z0-9]+(?:[_.:-][a-z0-9]+)*$/;
 export function isMachineCode(text: string): boolean {
   return MACHINE_CODE.test(text.trim());
 }
-const HUMAN_TEXT_KEYS = ['error', 'erro', 'mensagem', 'message'] as const;
 
-/** A text that reads as a machine code ("email_taken", "rate"), not as words for a person. */
-export function isMachineCode(text: string): boolean {
-  return MACHINE_CODE.test(text.trim());
-}
+const HUMAN_TEXT_KEYS = ['error', 'erro', 'mensagem', 'message'] as const;
 
 function isMap(v: unknown): boolean {
   return v !== null && typeof v === 'object' && !Array.isArray(v);

@@ -130,7 +130,6 @@ export const socialTexts: StringTable = {
     "That name has a word that isn't allowed in KOV. Please choose another one.",
     'その名前にはKOVで使えない言葉が入っています。別の名前にしてね。',
   ],
-  'social.player': ['Jogador', 'Player', 'プレイヤー'],
   // Saving a guest account.
   'social.acc.saveTitle': ['Salve seu progresso', 'Save your progress', '進行を保存しよう'],
   'social.acc.saveBody': [

@@ -13,8 +13,6 @@ export function socialError(result: ApiResult, fallback: string): string {
   const error = result.error;
   // NOTE: a machine code is no text for a person; the reply's message or the caller's text says it instead.
   if (error && !isMachineCode(error)) return error;
-  // A bare machine code means nothing to a player: the fallback says it better.
-  if (error && error.trim() !== '' && !isMachineCode(error)) return error;
   const msg = result.body.msg;
   if (typeof msg === 'string' && msg !== '') return msg;
   return fallback;
