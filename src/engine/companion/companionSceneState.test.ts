@@ -189,3 +189,19 @@ describe('the clock', () => {
     expect(s.running).toBe(true);
   });
 });
+
+describe('a band off screen', () => {
+  it('paints nothing until it shows again, then the latest inputs', () => {
+    const r = rig();
+    const s = new CompanionSceneState(inputs(), r.deps);
+    const painted: number[] = [];
+    s.setOnScreen(false);
+    s.show((f) => painted.push(f.inputs.phase));
+    s.setInputs(inputs({ phase: 2 }));
+    expect(painted).toEqual([]);
+    expect(s.running).toBe(false);
+    s.setOnScreen(true);
+    expect(painted).toEqual([2]);
+    expect(s.running).toBe(true);
+  });
+});

@@ -174,9 +174,9 @@ export class CompanionSceneState extends ChangeNotifier {
     };
   }
 
-  /** Paints the current frame through the view's painter. */
+  /** Paints the current frame through the view's painter; a band off screen waits until it shows again. */
   repaint(): void {
-    if (this._shown && this._painter) this._painter(this.frame());
+    if (this._shown && this._painter && this._onScreen) this._painter(this.frame());
   }
 
   /** Moves the clock on by `ms` (clamped to 100 ms, so a long pause continues the loop instead of jumping). */
