@@ -205,3 +205,31 @@ describe('a band off screen', () => {
     expect(s.running).toBe(true);
   });
 });
+
+describe('a canvas replaced while the art loads (a resize)', () => {
+  it('still gets the sprite once it arrives', async () => {
+    const r = rig();
+    const s = new CompanionSceneState(inputs(), r.deps);
+    s.show(() => {});
+    s.hide();
+    r.own()[0]!.resolve(art('golden'));
+    await settle();
+    r.lessonLoads[0]!.resolve(null);
+    await settle();
+    s.show(() => {});
+    expect(s.ownSprite).not.toBeNull();
+    expect(r.loads.filter((l) => l.key === 'beagle/pintado')).toHaveLength(1);
+  });
+
+  it('a removed scene drops what arrives later', async () => {
+    const r = rig();
+    const s = new CompanionSceneState(inputs(), r.deps);
+    s.show(() => {});
+    s.dispose();
+    r.own()[0]!.resolve(art('golden'));
+    await settle();
+    r.lessonLoads[0]!.resolve(null);
+    await settle();
+    expect(s.ownSprite).toBeNull();
+  });
+});
