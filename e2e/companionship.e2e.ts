@@ -203,8 +203,12 @@ describe('the companionship sheet in a real browser', () => {
     /** From the dock's care tile to the tactile bath, through the bath's confirmation. */
     async function openBath(page: Page, confirm: string): Promise<void> {
       await page.getByTestId('dock-care').click();
-      await page.locator('.kov-sheet[data-sheet="care"] [data-tile="bath"] [role="button"]').click();
-      await page.locator('.kov-dialog:not([data-state="leaving"]) [role="dialog"]').getByRole('button', { name: confirm, exact: true }).click();
+      const care = '.kov-sheet[data-sheet="care"]:not([data-state="leaving"])';
+      await page.locator(`${care} [data-tile="bath"] [role="button"]`).click();
+      const dialog = '.kov-dialog:not([data-state="leaving"])';
+      await page.locator(`${dialog} [role="dialog"]`).getByRole('button', { name: confirm, exact: true }).waitFor();
+      await expectAccessible(page, 'the bath confirmation', dialog);
+      await page.locator(`${dialog} [role="dialog"]`).getByRole('button', { name: confirm, exact: true }).click();
       await bathSheet(page).getByTestId('tactile-bath').waitFor();
     }
     const stage = (page: Page) => bathSheet(page).getByTestId('tactile-bath').getAttribute('data-stage');
