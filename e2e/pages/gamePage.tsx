@@ -67,6 +67,8 @@ export interface GamePageApi {
   confirmPayment(info: PaymentInfo): Promise<void>;
   /** Opens the purchase history, as the coin shop's "my purchases" button does. */
   openPaymentHistory(): Promise<void>;
+  /** Starts a card checkout of a pack, as the shop's card button does; true when the page opened. */
+  startCardCheckout(packId: string): Promise<boolean>;
 }
 
 const notices = new Map<number, LocalNotice>();
@@ -184,6 +186,11 @@ const api: GamePageApi = {
 
   async openPaymentHistory() {
     (await import('@/ui/sheets/shop/Payments')).openHistory();
+  },
+
+  async startCardCheckout(packId) {
+    const { startStripeCheckout } = await import('@/ui/sheets/shop/cardCheckoutViews');
+    return startStripeCheckout('create_stripe_checkout', { pack_id: packId, lang: KovI18n.instance.current }, packId);
   },
 
   dogCosmetics() {

@@ -7,7 +7,7 @@ import type { ApiResult } from '@/core/ApiResult';
 import { GameController } from '@/core/GameController';
 import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
 import { KovConfig } from '@/core/KovConfig';
-import { t } from '@/core/KovI18n';
+import { KovI18n, t } from '@/core/KovI18n';
 import { urlLauncherSeam } from '@/platform/urlLauncher';
 import { fmtMoney, isDonationProduct, prefsReadJson, prefsRemove, prefsWriteJson } from './paymentFormats';
 import type { PaymentInfo } from './paymentInfo';
@@ -174,7 +174,9 @@ export class CardCheckout {
     const views = await this.deps.views();
     const address = _checkoutUrl(r.body);
     if (address === '') {
-      if (r.error === null) views.toast(opts.errorFallback ? t(opts.errorFallback) : t('eng.openPayError', 'Não foi possível abrir o pagamento.'));
+      // NOTE: a caller's key without written rows would show as a bare key; the generic text stands in.
+      const fallback = opts.errorFallback && KovI18n.instance.hasKey(opts.errorFallback) ? t(opts.errorFallback) : null;
+      if (r.error === null) views.toast(fallback ?? t('eng.openPayError', 'Não foi possível abrir o pagamento.'));
       return false;
     }
     const page = checkoutPageUrl(address);
