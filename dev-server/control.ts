@@ -23,6 +23,7 @@ import { setAppVersion, type AppVersion } from './actions/gameEvents';
 import { endWalkNow } from './actions/exploration';
 import { setCommunity } from './actions/community';
 import { bugReports } from './actions/bugs';
+import { describeCheckouts, setCheckoutReturn, setCheckoutStatus, type CheckoutStatus } from './actions/checkout';
 
 class BadInput extends Error {}
 
@@ -557,6 +558,20 @@ const POST: Record<string, Route> = {
     return { ok: true };
   },
 
+  /**
+   * Marks a card checkout session ("session_id", else the newest) "paid", "pending" or "failed";
+   * "return_url" alone sets the return link's base for new sessions ("" for the game site).
+   */
+  checkout(parts, f) {
+    if (f.has('return_url')) setCheckoutReturn(parts.world, f.text('return_url'));
+    if (!f.has('status')) return { ok: true, sessions: describeCheckouts(parts.world) };
+    const status = f.text('status');
+    if (status !== 'paid' && status !== 'pending' && status !== 'failed') throw new BadInput('"status" must be "paid", "pending" or "failed"');
+    const s = setCheckoutStatus(parts.world, f.text('session_id', ''), status as CheckoutStatus);
+    if (!s) throw new BadInput('no such checkout session');
+    return { ok: true, session_id: s.id, status: s.status };
+  },
+
   'requests/clear'(parts) {
     parts.requests.clear();
     return { ok: true };
@@ -640,6 +655,10 @@ const GET: Record<string, Route> = {
 
   update(parts) {
     return { ok: true, ...describeUpdate(parts) };
+  },
+
+  checkout(parts) {
+    return { ok: true, sessions: describeCheckouts(parts.world) };
   },
 };
 

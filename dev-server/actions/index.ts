@@ -25,3 +25,4 @@ import './exploration';
 import './community';
 import './payments';
 import './bugs';
+import './checkout';
