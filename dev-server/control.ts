@@ -13,6 +13,7 @@ import { SESSION_COOKIE } from './api';
 import { BodyTooLarge, isForeignOrigin, isLoopbackHost, readBody, sendJson } from './httpUtil';
 import type { ServerParts } from './parts';
 import { ANY_ACTION, type PlannedReply } from './script';
+import { pixArea } from './actions/payments';
 import { deepMerge, type Account, type AccountSeed } from './world';
 import { appendLiveEvent, clearLiveOps, planAoVivo, setLiveOps } from './actions/aovivo';
 import { seedConversation, setForwardStuck, setGmAccess } from './actions/dm';
@@ -21,12 +22,16 @@ import { expirePeopleCursors } from './actions/people';
 import { setAppVersion, type AppVersion } from './actions/gameEvents';
 import { endWalkNow } from './actions/exploration';
 import { setCommunity } from './actions/community';
+import { bugReports } from './actions/bugs';
+import { describeCheckouts, setCheckoutReturn, setCheckoutStatus, type CheckoutStatus } from './actions/checkout';
 import { deleteChatLine, muteChat } from './actions/social';
 
 class BadInput extends Error {}
 
 const MAX_DELAY_MS = 60_000;
 const MAX_COUNT = 1000;
+/** The clock moves at most a year per call. */
+const MAX_CLOCK_SHIFT_MS = 366 * 86_400_000;
 
 /** Typed reads of a control body; each failure names the field and what it must be. */
 class Fields {
@@ -156,6 +161,20 @@ const MALFORMED: Record<string, PlannedReply> = {
 
 type Route = (parts: ServerParts, f: Fields, url: URL) => JsonMap;
 
+/** Players "jogador001@example.com" … with the password "senha-do-jogador", one created a day apart. */
+function numberedPlayers(n: number): AccountSeed[] {
+  return Array.from({ length: n }, (_, i) => {
+    const k = String(i + 1).padStart(3, '0');
+    return {
+      email: `jogador${k}@example.com`,
+      password: 'senha-do-jogador',
+      owner_name: `Jogador ${k}`,
+      criada_dias_atras: i,
+      state: { profile_name: `Jogador ${k}`, public_display_name: `Jogador ${k}`, dog: { name: `Cão ${k}` } },
+    };
+  });
+}
+
 function plan(parts: ServerParts, f: Fields, p: PlannedReply): JsonMap {
   const action = f.action('action', ANY_ACTION);
   const count = f.int('count', 1, MAX_COUNT, 1);
@@ -181,8 +200,10 @@ const POST: Record<string, Route> = {
     return { ok: true, expired: expirePeopleCursors(parts.world) };
   },
 
+  /** Seeds the given "accounts" and, with "players": n, that many numbered players (enough to page the staff lists). */
   seed(parts, f) {
-    const list = f.list('accounts');
+    const players = f.int('players', 0, MAX_COUNT, 0);
+    const list = [...(f.has('accounts') || players === 0 ? f.list('accounts') : []), ...numberedPlayers(players)];
     const made = list.map((v, i) => {
       if (v === null || typeof v !== 'object' || Array.isArray(v))
         throw new BadInput(`accounts[${i}] must be a JSON object`);
@@ -400,6 +421,12 @@ const POST: Record<string, Route> = {
     return { ok: true, action, cost };
   },
 
+  /** Moves the world's clock ahead by "advance_ms" (negative goes back); a reset brings it back to the real time. */
+  clock(parts, f) {
+    const ms = f.int('advance_ms', -MAX_CLOCK_SHIFT_MS, MAX_CLOCK_SHIFT_MS);
+    return { ok: true, now: parts.world.moveClock(ms) };
+  },
+
   /** Edits one dog's companionship document: "patch" merged in, "enabled" (pause it), "learned" (cue ids). */
   companionship(parts, f) {
     const a = pickAccount(parts, f);
@@ -503,6 +530,34 @@ const POST: Record<string, Route> = {
   },
 
   /** Ends the account's running exploration walk now, so it can be claimed. */
+  /**
+   * Marks a Pix charge ("txid", else the newest) "paid", "expired" or
+   * "cancelled", or "forget"s it (the gateway then no longer knows its txid).
+   */
+  pix(parts, f) {
+    const area = pixArea(parts.world);
+    const txid = f.text('txid', [...area.charges.keys()].at(-1) ?? '');
+    const charge = area.charges.get(txid);
+    if (!charge) throw new BadInput(`no Pix charge has the txid ${JSON.stringify(txid)}`);
+    const status = f.text('status');
+    if (status === 'forget') area.charges.delete(txid);
+    else if (status === 'paid' || status === 'expired' || status === 'cancelled') charge.mark = status;
+    else throw new BadInput('"status" must be "paid", "expired", "cancelled" or "forget"');
+    return { ok: true, txid, status };
+  },
+
+  /** How the next Pix charges send their QR ("form": "png", "dataurl", "broken", "none") and their lifetime ("expires_in_sec"). */
+  'pix/settings'(parts, f) {
+    const area = pixArea(parts.world);
+    if (f.has('form')) {
+      const form = f.text('form');
+      if (form !== 'png' && form !== 'dataurl' && form !== 'broken' && form !== 'none') throw new BadInput('"form" must be "png", "dataurl", "broken" or "none"');
+      area.qrForm = form;
+    }
+    if (f.has('expires_in_sec')) area.expiresInSec = f.int('expires_in_sec', 1, 86_400);
+    return { ok: true, form: area.qrForm, expires_in_sec: area.expiresInSec };
+  },
+
   'exploration/end'(parts, f) {
     return { ok: true, ended: endWalkNow(pickAccount(parts, f)) };
   },
@@ -518,6 +573,20 @@ const POST: Record<string, Route> = {
       });
     setCommunity(a, { entries: entries as JsonMap[] | undefined, chapters: chapters as JsonMap[] | undefined });
     return { ok: true };
+  },
+
+  /**
+   * Marks a card checkout session ("session_id", else the newest) "paid", "pending" or "failed";
+   * "return_url" alone sets the return link's base for new sessions ("" for the game site).
+   */
+  checkout(parts, f) {
+    if (f.has('return_url')) setCheckoutReturn(parts.world, f.text('return_url'));
+    if (!f.has('status')) return { ok: true, sessions: describeCheckouts(parts.world) };
+    const status = f.text('status');
+    if (status !== 'paid' && status !== 'pending' && status !== 'failed') throw new BadInput('"status" must be "paid", "pending" or "failed"');
+    const s = setCheckoutStatus(parts.world, f.text('session_id', ''), status as CheckoutStatus);
+    if (!s) throw new BadInput('no such checkout session');
+    return { ok: true, session_id: s.id, status: s.status };
   },
 
   'requests/clear'(parts) {
@@ -568,12 +637,25 @@ const GET: Record<string, Route> = {
     return { ok: true, requests: parts.requests.list(url.searchParams.get('action') ?? undefined) };
   },
 
+  /** The bug reports sent so far, oldest first, with the account and the context line. */
+  bug_reports(parts) {
+    return {
+      ok: true,
+      reports: bugReports(parts.world).map((r) => ({ id: r.id, account_id: r.accountId, message: r.message, context: r.context, created_at: r.createdAt, status: r.status })),
+    };
+  },
+
   sockets(parts) {
     return {
       ok: true,
       online: parts.sockets.onlineCount(),
       sockets: parts.sockets.list().map((s) => ({ account_id: s.accountId })),
     };
+  },
+
+  pix(parts) {
+    const area = pixArea(parts.world);
+    return { ok: true, charges: [...area.charges.values()].map((c) => ({ txid: c.txid, account_id: c.accountId, pack_id: c.packId, mark: c.mark, credited: c.credited, copia: c.copia })) };
   },
 
   queue(parts) {
@@ -590,6 +672,10 @@ const GET: Record<string, Route> = {
 
   update(parts) {
     return { ok: true, ...describeUpdate(parts) };
+  },
+
+  checkout(parts) {
+    return { ok: true, sessions: describeCheckouts(parts.world) };
   },
 };
 

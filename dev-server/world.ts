@@ -124,16 +124,29 @@ export class World {
   private _nextId = 1;
   private _nextDogId = 1;
 
+  /** How far the control endpoint has moved the clock ahead, in milliseconds; a reset brings it back. */
+  private _clockShiftMs = 0;
+
   constructor(
     private readonly fixtures: Fixtures = loadFixtures(),
     /** The clock, replaceable so that tests can move time. */
-    readonly now: () => number = Date.now,
+    private readonly _clock: () => number = Date.now,
   ) {
     this.reset();
   }
 
+  /** The world's time in milliseconds: the clock plus the shift the control endpoint set. */
+  readonly now = (): number => this._clock() + this._clockShiftMs;
+
+  /** Moves the world's time ahead (or back) by `ms`; returns the new time. */
+  moveClock(ms: number): number {
+    this._clockShiftMs += ms;
+    return this.now();
+  }
+
   /** Forgets everything and seeds the fixtures' accounts again. */
   reset(): void {
+    this._clockShiftMs = 0;
     this.accounts.clear();
     this.sessions.clear();
     this.tickets.clear();

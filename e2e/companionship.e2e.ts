@@ -1,10 +1,11 @@
 // The companionship sheet in a real browser against the stand-in: opened from
 // the care sheet's companion button, read through its four tabs, pinned to the
-// main dog in family mode, and a failed load recovered by its retry.
+// main dog in family mode, a failed load recovered by its retry, and a whole
+// activity run by drags over the painted scene.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { expectAccessible } from './a11y';
-import { EMAIL, expectCleanPages, gameHarness, openGame, requests, signInGame, until } from './gameDriver';
+import { EMAIL, expectCleanPages, gameHarness, giftTakenToday, openGame, probe, requests, signInGame, until } from './gameDriver';
 
 describe('the companionship sheet in a real browser', () => {
   const harness = gameHarness('companionship');
@@ -82,5 +83,161 @@ describe('the companionship sheet in a real browser', () => {
     await expect.poll(() => sheet(page).getByTestId('companion-tab-today').textContent()).toContain('Um passeio no bosque');
     expect(await sheet(page).getByRole('alert').count()).toBe(0);
     await page.context().close();
+  });
+
+  /** A drag of `length` px across the middle of the scene (of the sheet `within`), in a few moves. */
+  async function drag(page: Page, length: number, within = sheet(page)): Promise<void> {
+    const box = (await within.getByTestId('companion-drag').boundingBox())!;
+    const x = box.x + box.width / 2 - length / 2;
+    const y = box.y + box.height / 2;
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    for (let i = 1; i <= 4; i++) await page.mouse.move(x + (length * i) / 4, y);
+    await page.mouse.up();
+  }
+
+  const stepShown = (page: Page) => sheet(page).getByTestId('companion-session').getAttribute('data-step');
+
+  it('a care activity run by gentle drags over the scene ends with the reward and the stage dog\'s joy', async () => {
+    const page = await openGame(harness());
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    await openCompanionship(page);
+    await button(page, 'Atividades').click();
+    await button(page, 'Escovar o pelo — Participar').click();
+    await expect.poll(() => stepShown(page)).toBe('0');
+    await expect.poll(() => sheet(page).getByTestId('companion-scene').getAttribute('data-placeholder'), { timeout: 10_000 }).toBe('none');
+    await expectAccessible(page, 'the session view', SHEET);
+
+    // The first step answers one drag of 70 px or more, once the cooldown is over.
+    await expect.poll(() => button(page, 'Etapa 1/2 — Mostrar a escova').isEnabled(), { timeout: 5000 }).toBe(true);
+    await drag(page, 120);
+    await expect.poll(() => stepShown(page)).toBe('1');
+    expect(await sheet(page).getByTestId('companion-brush').textContent()).toBe('0/3');
+
+    // The brush step counts three short strokes.
+    await expect.poll(() => button(page, 'Etapa 2/2 — Escovar').isEnabled(), { timeout: 5000 }).toBe(true);
+    const statesBefore = (await requests(harness(), 'state')).length;
+    for (const n of ['1/3', '2/3']) {
+      await drag(page, 50);
+      await expect.poll(() => sheet(page).getByTestId('companion-brush').textContent()).toBe(n);
+    }
+    await drag(page, 50);
+    await page.locator('.kov-toast[data-shown] .kov-toast__text', { hasText: 'Atividade registrada · +12 XP' }).waitFor();
+    await until(page, 'the stage dog to be glad', (p) => p.dog?.anim === 'happy', 5000);
+    await expect.poll(async () => (await requests(harness(), 'state')).length).toBeGreaterThan(statesBefore);
+    await expect.poll(() => button(page, 'Atividades').isVisible()).toBe(true);
+    const sent = (await requests(harness(), 'companionship_action')).map((r) => [r.operation, r.choice]);
+    expect(sent).toEqual([
+      ['begin', ''],
+      ['step', 'show_brush'],
+      ['step', 'brush'],
+    ]);
+    expect((await probe(page)).ready).toBe(true);
+    expectCleanPages(errors);
+    await page.context().close();
+  });
+
+  it('a show set up from three learned cues, with its dialog', async () => {
+    await harness().stand.control('companionship', { email: EMAIL, learned: ['paw', 'down'] });
+    const page = await openGame(harness());
+    await openCompanionship(page);
+    await button(page, 'Atividades').click();
+    await button(page, 'Apresentação — Participar').click();
+    const dialog = page.getByRole('dialog', { name: 'Monte três sinais diferentes' });
+    await dialog.waitFor();
+    await expectAccessible(page, 'the show setup dialog');
+    await dialog.getByRole('combobox').nth(2).selectOption('sit');
+    expect(await dialog.getByRole('button', { name: 'Apresentar esta sequência' }).isDisabled()).toBe(true);
+    await dialog.getByRole('combobox').nth(0).selectOption('down');
+    await dialog.getByRole('button', { name: 'Apresentar esta sequência' }).click();
+    await expect.poll(() => stepShown(page)).toBe('0');
+    expect((await requests(harness(), 'companionship_action')).map((r) => r.choice)).toEqual(['down,paw,sit']);
+    await page.context().close();
+  });
+
+  it('under reduced motion the scene stands still', async () => {
+    const page = await openGame(harness());
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await openCompanionship(page);
+    await button(page, 'Atividades').click();
+    await button(page, 'Passeio no bosque — Participar').click();
+    await expect.poll(() => sheet(page).getByTestId('companion-scene').getAttribute('data-placeholder'), { timeout: 10_000 }).toBe('none');
+    const frame = () => sheet(page).locator('.kov-companion-scene__canvas').evaluate((c) => (c as HTMLCanvasElement).toDataURL());
+    const first = await frame();
+    await page.waitForTimeout(600);
+    expect(await frame()).toBe(first);
+    await page.context().close();
+  });
+
+  it('the diary replays a memory as a scene, and a cue chip repaints it with that cue', async () => {
+    const page = await openGame(harness());
+    await openCompanionship(page);
+    await button(page, 'Nossa história').click();
+    const show = sheet(page).getByTestId('companion-story').filter({ hasText: 'A primeira apresentação' });
+    await show.scrollIntoViewIfNeeded();
+    const scene = show.getByTestId('companion-scene');
+    await expect.poll(() => scene.getAttribute('data-placeholder'), { timeout: 10_000 }).toBe('none');
+    expect(await scene.getAttribute('data-scene')).toBe('paw');
+    expect(await show.getByRole('radio', { name: 'Dar a pata' }).getAttribute('aria-checked')).toBe('true');
+    expect(await sheet(page).getByTestId('companion-memory').count()).toBe(3);
+    expect(await show.getByRole('radio', { name: 'Deitar' }).count()).toBe(1);
+    const woods = sheet(page).getByTestId('companion-story').filter({ hasText: 'Pegadas no bosque' });
+    expect(await woods.getByRole('radio', { name: 'track' }).count()).toBe(1);
+    await expectAccessible(page, 'the diary with its memory scenes', SHEET);
+
+    const pixels = () => show.locator('.kov-companion-scene__canvas').evaluate((c) => (c as HTMLCanvasElement).toDataURL());
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    const before = await pixels();
+    await show.getByRole('radio', { name: 'Sentar' }).click();
+    await expect.poll(() => scene.getAttribute('data-scene')).toBe('sit');
+    await expect.poll(pixels).not.toBe(before);
+    expect(await show.getByRole('radio', { name: 'Sentar' }).getAttribute('aria-checked')).toBe('true');
+    await page.context().close();
+  });
+
+  describe('the tactile bath', () => {
+    const BATH = '.kov-sheet[data-sheet="tactile-bath"]:not([data-state="leaving"])';
+    const bathSheet = (page: Page) => page.locator(BATH);
+
+    /** From the dock's care tile to the tactile bath, through the bath's confirmation. */
+    async function openBath(page: Page, confirm: string): Promise<void> {
+      await page.getByTestId('dock-care').click();
+      const care = '.kov-sheet[data-sheet="care"]:not([data-state="leaving"])';
+      await page.locator(`${care} [data-tile="bath"] [role="button"]`).click();
+      const dialog = '.kov-dialog:not([data-state="leaving"])';
+      await page.locator(`${dialog} [role="dialog"]`).getByRole('button', { name: confirm, exact: true }).waitFor();
+      await expectAccessible(page, 'the bath confirmation', dialog);
+      await page.locator(`${dialog} [role="dialog"]`).getByRole('button', { name: confirm, exact: true }).click();
+      await bathSheet(page).getByTestId('tactile-bath').waitFor();
+    }
+    const stage = (page: Page) => bathSheet(page).getByTestId('tactile-bath').getAttribute('data-stage');
+
+    it('soap, rinse and dry by drags over the dog, then "Concluir banho" gives the bath once; a dismissed one gives none', async () => {
+      // The day's gift would open by itself once the sheets are closed.
+      await giftTakenToday(harness());
+      const page = await openGame(harness());
+      await openBath(page, 'Dar banho grátis');
+      await expectAccessible(page, 'the tactile bath', BATH);
+      for (const next of ['1', '2', '3']) {
+        await drag(page, 120, bathSheet(page));
+        await expect.poll(() => stage(page)).toBe(next);
+      }
+      // The last stage waits for its button.
+      await drag(page, 200, bathSheet(page));
+      expect(await stage(page)).toBe('3');
+      expect(await requests(harness(), 'bath')).toEqual([]);
+      await bathSheet(page).getByRole('button', { name: 'Concluir banho', exact: true }).click();
+      await expect.poll(async () => (await requests(harness(), 'bath')).length).toBe(1);
+      await expect.poll(() => bathSheet(page).count()).toBe(0);
+
+      await openBath(page, 'Pagar 5');
+      await drag(page, 120, bathSheet(page));
+      await bathSheet(page).getByRole('button', { name: 'Fechar' }).click();
+      await expect.poll(() => bathSheet(page).count()).toBe(0);
+      await page.waitForTimeout(500);
+      expect(await requests(harness(), 'bath')).toHaveLength(1);
+      await page.context().close();
+    });
   });
 });

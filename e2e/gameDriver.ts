@@ -56,15 +56,15 @@ export async function openGame(h: Harness, ready: (p: GameProbe) => boolean = (p
 
 /**
  * A harness serving a test page (the game's unless told), built once for the calling test
- * file into a temporary folder; the stand-in is reset before every test.
+ * file into a temporary folder (with the app itself when `withApp`); the stand-in is reset before every test.
  * Returns the harness's getter (set once the file's set-up has run).
  */
-export function gameHarness(name: string, page = 'game.html'): () => Harness {
+export function gameHarness(name: string, page = 'game.html', { withApp = false }: { withApp?: boolean } = {}): () => Harness {
   let tmp = '';
   let h: Harness | null = null;
   beforeAll(async () => {
     tmp = mkdtempSync(join(tmpdir(), `kov-${name}-e2e-`));
-    await buildTestPage({ page, outDir: join(tmp, 'dist') });
+    await buildTestPage({ page, outDir: join(tmp, 'dist'), withApp });
     h = await startHarness({ distDir: join(tmp, 'dist') });
   });
   afterAll(async () => {

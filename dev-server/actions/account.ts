@@ -108,6 +108,9 @@ registerActions({
     if (!account || account.isAnonymous || !ctx.world.checkPassword(account, password)) {
       throw new ActionError('E-mail ou senha incorretos.', { extra: { code: 'bad_credentials' } });
     }
+    if (J.b(J.m(account.state, 'moderation'), 'banned')) {
+      throw new ActionError('Esta conta foi suspensa.', { extra: { code: 'banned' } });
+    }
     const others = ctx.world.sessionsOf(account.id);
     if (others.length > 0 && !J.b(ctx.params, 'force_takeover')) {
       return { ok: false, session_conflict: true, active_device: account.device, code: 'session_conflict' };

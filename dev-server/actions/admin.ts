@@ -17,7 +17,7 @@ export function requireStaff(ctx: ActionContext): Account {
 }
 
 /** Registers staff actions, each behind the staff check. */
-function registerStaffActions(table: Record<string, ActionHandler>): void {
+export function registerStaffActions(table: Record<string, ActionHandler>): void {
   const guarded: Record<string, ActionHandler> = {};
   for (const [name, handler] of Object.entries(table)) {
     if (!name.startsWith('admin_')) throw new Error(`staff action "${name}" must begin with "admin_"`);
@@ -47,6 +47,11 @@ export interface Order {
   paid: boolean;
   /** When it was placed (ms). */
   at: number;
+  id?: number;
+  /** "pago", "pendente" or "falhou". */
+  status?: string;
+  product?: string;
+  method?: string;
 }
 
 /** The small orders fixture, dated from the world's clock. */
@@ -63,6 +68,10 @@ export function loadOrders(now: number, dir = FIXTURES_DIR): Order[] {
     amount: J.d(o, 'valor'),
     paid: asStr(o.status) === 'pago',
     at: now - Math.max(0, asInt(o.dias_atras)) * DAY_MS,
+    id: asInt(o.id),
+    status: asStr(o.status),
+    product: asStr(o.produto, 'Pacote de moedas'),
+    method: asStr(o.metodo, 'Pix'),
   }));
 }
 

@@ -88,7 +88,10 @@ describe('the running live-ops events', () => {
       calendar: { server_now: number; active: Array<{ end: number; occurrence: string; enabled: boolean }> };
     };
     const [oc] = cal.calendar.active;
-    expect([oc.occurrence, oc.enabled, oc.end - cal.calendar.server_now]).toEqual(['oc-1', true, 600]);
+    expect([oc.occurrence, oc.enabled]).toEqual(['oc-1', true]);
+    // Both ends are whole seconds taken at different moments, so a second may tick between them.
+    expect(oc.end - cal.calendar.server_now).toBeGreaterThanOrEqual(599);
+    expect(oc.end - cal.calendar.server_now).toBeLessThanOrEqual(600);
     await stand.client.control('reset');
     expect((await stand.client.action('evento_atual', {}, await stand.client.loginAs(EMAIL))).body).toEqual({ ok: true, eventos: [] });
   });

@@ -18,7 +18,7 @@ export const ONLINE_PAGE = 25;
 /** The online list pages no further than this many rows for one query. */
 export const ONLINE_CAP = 100;
 
-interface ScopeCtx {
+export interface ScopeCtx {
   world: World;
   me: Account;
   limit: number;
@@ -26,7 +26,7 @@ interface ScopeCtx {
   sockets: SocketHub;
 }
 
-type Scope = (c: ScopeCtx) => JsonMap;
+export type Scope = (c: ScopeCtx) => JsonMap;
 
 interface CursorEntry {
   scope: string;
@@ -87,20 +87,34 @@ function onlineRow(world: World, a: Account): JsonMap {
   };
 }
 
-/** A searched, paged list of players: the query matches owner and dog names, trimmed and in any case. */
+/**
+ * One page of already filtered rows behind opaque cursors bound to the scope,
+ * the account and `key` (the query and any filters), "page_cap_reached" once
+ * `cap` rows are behind the page.
+ */
+export function pageOf(c: ScopeCtx, scope: string, key: string, rows: JsonMap[], cap = Infinity): JsonMap {
+  const offset = cursorOffset(c, scope, key);
+  const end = offset + ONLINE_PAGE;
+  const page = rows.slice(offset, end);
+  const more = end < rows.length;
+  const capped = more && end >= cap;
+  const next_cursor = more && !capped ? newCursor(c, { scope, account: c.me.id, query: key, offset: end }) : '';
+  return { rows: page, next_cursor, page_cap_reached: capped };
+}
+
+/** The trimmed search text of a request. */
+export function queryOf(c: ScopeCtx): string {
+  return J.s(c.params, 'q').slice(0, QUERY_MAX).trim();
+}
+
+/** A searched page of players: the query matches owner and dog names, trimmed and in any case. */
 function searched(c: ScopeCtx, scope: string, accounts: Account[]): JsonMap {
-  const query = J.s(c.params, 'q').slice(0, QUERY_MAX).trim();
-  const offset = cursorOffset(c, scope, query);
+  const query = queryOf(c);
   const needle = query.toLocaleLowerCase();
   const rows = accounts
     .map((a) => onlineRow(c.world, a))
     .filter((r) => needle === '' || `${J.s(r, 'name')}\n${J.s(r, 'dog_name')}`.toLocaleLowerCase().includes(needle));
-  const end = offset + ONLINE_PAGE;
-  const page = rows.slice(offset, end);
-  const more = end < rows.length;
-  const capped = more && end >= ONLINE_CAP;
-  const next_cursor = more && !capped ? newCursor(c, { scope, account: c.me.id, query, offset: end }) : '';
-  return { rows: page, next_cursor, page_cap_reached: capped };
+  return pageOf(c, scope, query, rows, ONLINE_CAP);
 }
 
 function online(c: ScopeCtx): JsonMap {
@@ -118,6 +132,14 @@ const SCOPES: Record<string, Scope> = {
   dm_peers: dmPeers,
   online,
 };
+
+/** Adds scopes of another area (the staff lists, say) to the table. */
+export function registerPeopleScopes(table: Record<string, Scope>): void {
+  for (const [name, scope] of Object.entries(table)) {
+    if (Object.hasOwn(SCOPES, name) && SCOPES[name] !== scope) throw new Error(`people scope "${name}" is registered twice`);
+    SCOPES[name] = scope;
+  }
+}
 
 registerActions({
   people_page(ctx) {

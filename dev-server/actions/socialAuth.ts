@@ -410,6 +410,9 @@ registerActions({
     const id = identityOf(ctx);
     const linked = linkedAccount(ctx.world, id);
     if (linked) {
+      if (J.b(J.m(linked.state, 'moderation'), 'banned')) {
+        throw new ActionError('Esta conta foi suspensa.', { extra: { code: 'banned' } });
+      }
       ctx.startSession(linked);
       return { ok: true, account_id: linked.id };
     }

@@ -16,6 +16,8 @@ export interface TestPageBuild {
   /** The packaged files served beside the page; the project's `public/` by default. */
   publicDir?: string;
   minify?: boolean;
+  /** Builds the app itself (index.html) beside the page, for tests that also need a player's real app. */
+  withApp?: boolean;
 }
 
 /** The page's path on the server once built. */
@@ -26,7 +28,9 @@ export async function buildTestPage({
   outDir,
   publicDir = join(ROOT, 'public'),
   minify = true,
+  withApp = false,
 }: TestPageBuild): Promise<void> {
+  const input = join(ROOT, 'e2e/pages', page);
   writeAssetManifest(publicDir);
   await build({
     configFile: false,
@@ -41,7 +45,7 @@ export async function buildTestPage({
       emptyOutDir: true,
       target: 'es2022',
       minify,
-      rollupOptions: { input: join(ROOT, 'e2e/pages', page) },
+      rollupOptions: { input: withApp ? [join(ROOT, 'index.html'), input] : input },
     },
   });
 }

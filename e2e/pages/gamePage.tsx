@@ -21,6 +21,7 @@ import { SheetHooks, type SheetSlot } from '@/ui/SheetHooks';
 import { registerUiStrings } from '@/ui/texts/registerUiStrings';
 import { KovOverlayHost } from '@/ui/widgets/overlay/KovOverlayHost';
 import { toast } from '@/ui/widgets/overlay/KovToast';
+import type { PaymentInfo } from '@/ui/sheets/shop/paymentInfo';
 
 export interface GameProbe {
   ready: boolean;
@@ -49,6 +50,8 @@ export interface GamePageApi {
   startGuest(dogName: string): Promise<number>;
   /** Loads the state and shows the game screen (after {@link startGuest}); true on success. */
   show(): Promise<boolean>;
+  /** After a reload: starts the services and shows the game on the session kept from before, as a restart of the app does. */
+  restart(): Promise<boolean>;
   probe(): GameProbe;
   /** Makes the page look hidden or visible to the app, as a move to the background and back does. */
   setVisible(visible: boolean): void;
@@ -62,6 +65,16 @@ export interface GamePageApi {
   dogCosmetics(): string[];
   /** Switches the interface language, as the language menu does. */
   setLang(lang: 'pt' | 'en' | 'ja'): Promise<void>;
+  /** Announces a confirmed payment, as the Pix and card flows do when the server says it was paid. */
+  confirmPayment(info: PaymentInfo): Promise<void>;
+  /** Opens the purchase history, as the coin shop's "my purchases" button does. */
+  openPaymentHistory(): Promise<void>;
+  /** Starts a Pix payment for a pack, as the shop's Pix button does. */
+  startPix(packId: string): Promise<void>;
+  /** Re-checks a pending Pix charge, as the return to the game does. */
+  resumePendingPix(): Promise<void>;
+  /** Starts a card checkout of a pack, as the shop's card button does; true when the page opened. */
+  startCardCheckout(packId: string): Promise<boolean>;
 }
 
 const notices = new Map<number, LocalNotice>();
@@ -127,6 +140,12 @@ const api: GamePageApi = {
 
   show: showGame,
 
+  async restart() {
+    await startServices();
+    GameController.instance.onToast = (text) => toast(text);
+    return showGame();
+  },
+
   probe() {
     const stage = StageController.current;
     const nav = stage?.nav.value;
@@ -171,6 +190,27 @@ const api: GamePageApi = {
 
   setLang(lang) {
     return KovI18n.instance.setLang(lang);
+  },
+
+  async confirmPayment(info) {
+    (await import('@/ui/sheets/shop/Payments')).showPaymentConfirmedDialog(info);
+  },
+
+  async openPaymentHistory() {
+    (await import('@/ui/sheets/shop/Payments')).openHistory();
+  },
+
+  async startPix(packId) {
+    await (await import('@/ui/sheets/shop/PixSheet')).startPixForPack(packId);
+  },
+
+  async resumePendingPix() {
+    await (await import('@/ui/sheets/shop/PixSheet')).resumePendingPix();
+  },
+
+  async startCardCheckout(packId) {
+    const { startStripeCheckout } = await import('@/ui/sheets/shop/cardCheckoutViews');
+    return startStripeCheckout('create_stripe_checkout', { pack_id: packId, lang: KovI18n.instance.current }, packId);
   },
 
   dogCosmetics() {

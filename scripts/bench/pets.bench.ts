@@ -9,8 +9,6 @@
 // so it measures the dog's own drawing rather than the cache.
 // A phone's GPU canvas keeps its sheets as textures and rasterises off the
 // page's thread, so both software figures are upper bounds.
-import { readFileSync, readdirSync, statSync } from 'node:fs';
-import { extname, join, relative } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { PetSprite } from '@/engine/PetSprite';
 import { assetsSeam } from '@/platform/assets';
@@ -21,6 +19,7 @@ import { httpSeam } from '@/platform/http';
 import { MemoryHttpClient } from '@/platform/http/memory';
 import { launchChromium } from '../../e2e/harness';
 import { bundleForPage } from '../../e2e/pageModule';
+import { openPackagedPage, packagedPets } from './packagedPage';
 import { benchDogs, loadArt, median, type PetFigures } from './petsPage';
 import type { Bench, BenchRow } from './types';
 
@@ -28,19 +27,6 @@ const LOAD_BUDGET_MS = 120;
 const ANALYSIS_BUDGET_MS = 30;
 const FRAME_BUDGET_MS = 2;
 const ORIGIN = 'http://pets.bench';
-
-function packagedPets(): string[] {
-  const out: string[] = [];
-  const walk = (dir: string) => {
-    for (const n of readdirSync(dir)) {
-      const p = join(dir, n);
-      if (statSync(p).isDirectory()) walk(p);
-      else out.push(relative('public', p).split('\\').join('/'));
-    }
-  };
-  walk(join('public', 'assets', 'web', 'assets', 'pets'));
-  return out;
-}
 
 interface NodeFigures {
   cold: number;
@@ -88,21 +74,7 @@ async function inChromium(packaged: string[]): Promise<PetFigures> {
   const browser = await launchChromium();
   try {
     const page = await browser.newPage();
-    await page.route('**/*', async (route) => {
-      const url = new URL(route.request().url());
-      const path = decodeURIComponent(url.pathname).replace(/^\/+/, '');
-      if (url.origin === ORIGIN && packaged.includes(path)) {
-        const type = extname(path) === '.json' ? 'application/json' : 'image/png';
-        await route.fulfill({ status: 200, contentType: type, body: readFileSync(join('public', path)) });
-      } else if (url.pathname === '/') {
-        await route.fulfill({ status: 200, contentType: 'text/html', body: '<!doctype html><body></body>' });
-      } else {
-        // The game site is out of reach (the bridge answers 404): packaged copies stand in.
-        await route.fulfill({ status: 404, body: '' });
-      }
-    });
-    await page.goto(ORIGIN + '/');
-    await page.addScriptTag({ content: script });
+    await openPackagedPage(page, ORIGIN, packaged, script);
     return await page.evaluate(
       (files) =>
         (window as unknown as { KovPetsBench: { measure(p: string[]): Promise<PetFigures> } }).KovPetsBench.measure(

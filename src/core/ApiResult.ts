@@ -2,12 +2,13 @@ import { asStr, type JsonMap } from './jsonRead';
 
 /** "unknown_action", "not_logged_in", "bad_request": words for programs, never shown to a player. */
 const MACHINE_CODE = /^[a-z0-9]+(?:[_.:-][a-z0-9]+)*$/;
-const HUMAN_TEXT_KEYS = ['error', 'erro', 'mensagem', 'message'] as const;
 
-/** A text that reads as a machine code ("email_taken", "rate"), not as words for a person. */
+/** True for a text shaped like a server's machine code ("gift_limit", "forbidden"), which no player should read. */
 export function isMachineCode(text: string): boolean {
   return MACHINE_CODE.test(text.trim());
 }
+
+const HUMAN_TEXT_KEYS = ['error', 'erro', 'mensagem', 'message'] as const;
 
 function isMap(v: unknown): boolean {
   return v !== null && typeof v === 'object' && !Array.isArray(v);

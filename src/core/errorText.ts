@@ -1,7 +1,20 @@
 import type { ApiResult } from './ApiResult';
-import { t } from './KovI18n';
+import { KovI18n, t } from './KovI18n';
+import { asStr } from './jsonRead';
 
 /** What a failed reply tells the player: the server's own text, else the general error text, never a machine code. */
 export function errorText(r: ApiResult): string {
   return r.humanError ?? t('app.error', 'Algo deu errado. Tente de novo.');
+}
+
+/**
+ * A sheet's own text for a failed action: the key `prefix` + the reply's
+ * machine code ("code", else "error") when the registry has one, else the
+ * network text. A code the registry does not know never reaches the player.
+ */
+export function codeErrorText(prefix: string, r: ApiResult): string {
+  const code = (asStr(r.body.code) || r.error || '').trim();
+  const key = prefix + code;
+  if (code !== '' && KovI18n.instance.hasKey(key)) return t(key);
+  return t('app.networkError', 'Sem conexão. Tente de novo em instantes.');
 }

@@ -6,6 +6,7 @@ import type { JsonMap } from '@/core/jsonRead';
 import { registerAdmin } from '@/ui/sheets/admin/registerAdmin';
 import { registerContas } from '@/ui/sheets/contas/registerContas';
 import { registerLife } from '@/ui/sheets/life/registerLife';
+import { registerCommerce } from '@/ui/sheets/shop/registerCommerce';
 import { registerSocial } from '@/ui/sheets/social/registerSocial';
 
 /** An opener without arguments. */
@@ -86,8 +87,8 @@ export const SHEET_SLOTS = Object.keys(SheetHooks) as SheetSlot[];
  * registrar, in the order below.
  */
 export function registerSheets(onLogout: () => void): void {
-  // NOTE: the shop's `registerCommerce()` comes first once the shop exists;
-  // it fills openShop, openCoinShop and openDonate.
+  // NOTE: the shop comes first; it will also fill openShop, openCoinShop and openDonate.
+  registerCommerce();
   registerLife();
   registerSocial(onLogout);
   sheetsLogout = onLogout;

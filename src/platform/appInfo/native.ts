@@ -21,4 +21,12 @@ export class NativeAppInfo implements AppInfo {
       return '';
     }
   }
+  async platform(): Promise<string> {
+    try {
+      const info = await Device.getInfo();
+      return `${info.operatingSystem || info.platform} ${info.osVersion ?? ''}`.trim();
+    } catch {
+      return 'android';
+    }
+  }
 }

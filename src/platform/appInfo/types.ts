@@ -10,4 +10,9 @@ export interface AppInfo {
   packageInfo(): Promise<PackageInfo | null>;
   /** The device's preferred locale as a language tag ("pt-BR", "en-US", "ja-JP"); "" when unknown. */
   preferredLocale(): Promise<string>;
+  /**
+   * The platform the app runs on, as one short line: the phone's system and
+   * its version ("android 14"), or "web" and the browser ("web Chrome 131").
+   */
+  platform(): Promise<string>;
 }

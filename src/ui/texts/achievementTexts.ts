@@ -2,4 +2,5 @@ import type { StringTable } from '@/core/texts/stringTable';
 
 /** Achievements. */
 export const achievementTexts: StringTable = {
+  'ach.title': ['Conquistas', 'Achievements', '実績'],
 };

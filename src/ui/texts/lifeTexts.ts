@@ -2,6 +2,7 @@ import type { StringTable } from '@/core/texts/stringTable';
 
 /** Guardians, journeys, the calendar, companionship, family and the dog life sheets. */
 export const lifeTexts: StringTable = {
+  'family.title': ['Minha família e canil', 'My family and shelter', '家族と保護施設'],
   'family.shelter': ['Canil', 'Shelter', '保護施設'],
   'family.empty': [
     'Seu lar está à espera de um amigo. No canil você pode resgatar seu doguinho ou adotar outro, com a taxa mostrada antes de confirmar.',
@@ -42,6 +43,7 @@ export const lifeTexts: StringTable = {
   'life.m.empty': ['Nenhuma missão nesta categoria.', 'No missions in this category.', 'このカテゴリーのミッションはありません。'],
   'life.m.events': ['Eventos ativos', 'Active events', '開催中のイベント'],
   'journey.menu': ['Jornadas', 'Journeys', 'ジャーニー'],
+  'agenda.menu': ['Eventos', 'Events', 'イベント'],
   'journey.requests': ['Pedidos', 'Requests', 'おねがい'],
   'life.food.none': ['Sem estoque', 'Out of stock', '在庫なし'],
   'life.food.buy': ['Comprar comida na loja', 'Buy food in the shop', 'ショップでごはんを買う'],
@@ -179,7 +181,7 @@ export const lifeTexts: StringTable = {
   'companion.done': ['Concluído hoje', 'Done today', 'きょうは完了'],
   'companion.start': ['Participar', 'Take part', '参加する'],
   'companion.repeat': ['Brincar de novo', 'Play again', 'もう一度遊ぶ'],
-  'companion.back': ['Voltar', 'Back', 'もどる'],
+  'companion.back': ['Voltar às atividades', 'Back to the activities', 'アクティビティにもどる'],
   'companion.practice': ['{n} dias de prática', '{n} days of practice', '練習{n}日'],
   'companion.learned': ['Sinal aprendido', 'Cue learned', '合図をおぼえた'],
   'companion.learning': ['Aprendendo · {n}/{total} dias de prática', 'Learning · {n}/{total} days of practice', '練習中・{n}/{total}日'],
@@ -219,6 +221,93 @@ export const lifeTexts: StringTable = {
     'Os passeios de descoberta são atividades narrativas. O bairro, os mapas das Jornadas e os 30 eventos rotativos continuam disponíveis no menu.',
     'Discovery walks are story activities. The neighbourhood, the Journey maps and the 30 rotating events are still available in the menu.',
     '発見のおさんぽは物語のアクティビティです。近所、ジャーニーのマップ、30の入れ替わりイベントは、これまでどおりメニューから遊べます。',
+  ],
+  'companion.bath.help': [
+    'Brinque com o banho ou use o modo rápido. O cuidado e o custo confirmado só são aplicados ao concluir.',
+    'Play through the bath or use quick mode. Care and the confirmed cost are only applied on completion.',
+    'おふろを遊びながら進めるか、クイックモードを使ってね。お世話と確認した料金は、終わったときにだけ反映されます。',
+  ],
+  'companion.bath.soap': ['Ensaboar de leve', 'Gently lather', 'やさしく泡立てる'],
+  'companion.bath.rinse': ['Enxaguar', 'Rinse', 'すすぐ'],
+  'companion.bath.dry': ['Secar com carinho', 'Gently dry', 'やさしく乾かす'],
+  'companion.bath.send': ['Concluir banho', 'Finish bath', 'おふろを終える'],
+  'companion.bath.quick': ['Usar banho rápido', 'Use quick bath', 'クイックおふろにする'],
+  'companion.step': ['Etapa {n}/{total}', 'Step {n}/{total}', 'ステップ {n}/{total}'],
+  'companion.walkChoice': [
+    'Escolha um caminho para descobrir. Depois, acompanhe os sinais.',
+    'Choose a path to explore. Then follow the signs.',
+    '探検する道を選んでね。そのあとは合図をたどろう。',
+  ],
+  'companion.choose': [
+    'Observe o sinal e escolha a ação correspondente.',
+    'Watch the cue and choose the matching action.',
+    '合図をよく見て、合う動きを選んでね。',
+  ],
+  'companion.brushGesture': [
+    'Faça três movimentos curtos de escova, ou use o botão.',
+    'Make three short brush strokes, or use the button.',
+    'ブラシを短く3回動かすか、ボタンを使ってね。',
+  ],
+  'companion.cuddleGesture': [
+    'Passe a mão suavemente e observe orelhas, olhos e cauda, ou use o botão.',
+    'Stroke gently and watch the ears, eyes and tail, or use the button.',
+    'やさしくなでて、耳や目、しっぽの様子を見てね。ボタンを使ってもOK。',
+  ],
+  'companion.gesture': [
+    'Arraste suavemente sobre seu doguinho, ou use o botão abaixo. Sem exigir velocidade.',
+    'Drag gently over your pup, or use the button below. No need to be quick.',
+    'わんちゃんの上をやさしくなぞるか、下のボタンを使ってね。急がなくて大丈夫。',
+  ],
+  'companion.skip': ['Pular', 'Skip', 'スキップ'],
+  'companion.skipHint': [
+    'Você já fez esta atividade: pule e veja o resultado na hora.',
+    'You have done this activity before: skip it and see the result right away.',
+    'このアクティビティはもう体験済み：スキップしてすぐに結果を見られます。',
+  ],
+  'companion.reward': ['Atividade registrada · +{xp} XP', 'Activity recorded · +{xp} XP', 'アクティビティを記録しました・+{xp} XP'],
+  'companion.saved': [
+    'Mais um momento juntos. Sem repetir o prêmio.',
+    'One more moment together. The prize is not given twice.',
+    'いっしょの時間がまたひとつ。ごほうびはくり返しもらえません。',
+  ],
+  'companion.showSetup': ['Monte três sinais diferentes', 'Put together three different cues', 'ちがう合図を3つ組み合わせよう'],
+  'companion.circuitSetup': ['Monte seu circuito', 'Build your circuit', 'コースを組み立てよう'],
+  'companion.circuitObjects': ['Ordem das brincadeiras', 'Order of the games', '遊びの順番'],
+  'companion.showStart': ['Apresentar esta sequência', 'Perform this sequence', 'この順番で披露する'],
+  'companion.error.needs_practice': [
+    'Pratique três sinais em três dias diferentes antes de montar uma apresentação.',
+    'Practise three cues on three different days before putting a show together.',
+    'ショーを組み立てる前に、3つの合図をそれぞれ別の日に3日間練習してね。',
+  ],
+  'companion.error.needs_rest': [
+    'Hoje ele precisa de descanso. Escolha companhia tranquila e cuide das necessidades antes de treinar.',
+    'Today your pup needs rest. Choose some quiet company and see to its needs before training.',
+    'きょうはお休みが必要です。トレーニングの前に、静かにそばにいて、必要なお世話をしてあげてね。',
+  ],
+  'companion.error.session_expired': [
+    'Esta atividade expirou ou o dia mudou. Comece novamente; o progresso já concluído está salvo.',
+    'This activity has expired or the day has changed. Start again; the progress you finished is saved.',
+    'このアクティビティは期限が切れたか、日付が変わりました。もう一度始めてね。終わった分の進み具合は保存されています。',
+  ],
+  'companion.error.skip_locked': [
+    'Faça esta atividade uma vez para poder pular.',
+    'Do this activity once to be able to skip it.',
+    'スキップするには、このアクティビティを一度体験してね。',
+  ],
+  'companion.error.sleeping': [
+    'Ele está dormindo. Deixe descansar ou acorde pelo cuidado normal.',
+    'Your pup is asleep. Let it rest, or wake it through the usual care.',
+    'いまはおやすみ中です。そっと寝かせてあげるか、ふだんのお世話で起こしてね。',
+  ],
+  'companion.error.take_time': [
+    'Com calma: espere um instante entre os cuidados.',
+    'Take it easy: wait a moment between each bit of care.',
+    'ゆっくりね：お世話のあいだに少し待ってあげよう。',
+  ],
+  'companion.error.try_again': [
+    'Veja o sinal e tente de novo, sem punição.',
+    'Look at the cue and try again, no punishment.',
+    '合図を見て、もう一度やってみよう。失敗しても大丈夫。',
   ],
   'life.hist.endOfCycle': ['fim do ciclo', 'end of the cycle', '寿命をまっとう'],
   'life.hist.rateOf': ['{pct}% de {n} ', '{pct}% of {n} ', '{n}の{pct}%：'],

@@ -2,4 +2,5 @@ import type { StringTable } from '@/core/texts/stringTable';
 
 /** The neighbours and their stories. */
 export const neighbourTexts: StringTable = {
+  'viz.title': ['Vizinhos', 'Neighbors', 'ご近所さん'],
 };

@@ -11,4 +11,13 @@ export const originTexts: StringTable = {
   'origem.source.varredura': ['varredura', 'sweep', '一括判定'],
   'origem.source.manual': ['manual', 'set by hand', '手動'],
   'origem.source.none': ['sem registro', 'not recorded', '記録なし'],
+  'origem.allAccounts': ['Todas', 'All', 'すべて'],
+  'origem.out': ['Fora da base real', 'Outside the real base', '一般以外'],
+  'origem.title': ['Origem da conta', 'Account origin', 'アカウントの種類'],
+  'origem.auto': ['automática', 'automatic', '自動判定'],
+  'origem.reason': ['motivo da mudança', 'reason for the change', '変更の理由'],
+  'origem.save': ['Salvar origem', 'Save origin', '種類を保存'],
+  'origem.reasonMissing': ['Escreva o motivo da mudança.', 'Write the reason for the change.', '変更の理由を入力してください。'],
+  'origem.saved': ['Origem salva.', 'Origin saved.', '種類を保存しました。'],
+  'origem.button': ['Mudar origem', 'Change origin', '種類を変更'],
 };

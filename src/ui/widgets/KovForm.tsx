@@ -126,3 +126,32 @@ export function KovChoiceChips({ label, choices, selected, onChanged }: KovChoic
     </div>
   );
 }
+
+export interface KovDropdownProps {
+  /** The field's visible label, also its accessible name. */
+  label: string;
+  options: readonly KovChoice[];
+  /** The chosen id; the first option shows when it matches none. */
+  value: string;
+  onChanged: (id: string) => void;
+  disabled?: boolean;
+}
+
+/** A labelled drop-down field of one choice among a few; long labels are cut with an ellipsis. */
+export function KovDropdown({ label, options, value, onChanged, disabled = false }: KovDropdownProps) {
+  const id = useId();
+  return (
+    <div className={'kov-field' + (disabled ? ' kov-field--disabled' : '')}>
+      <label className="kov-field__label" htmlFor={id}>
+        {label}
+      </label>
+      <select id={id} className="kov-field__input kov-dropdown" value={value} disabled={disabled} onChange={(e) => onChanged(e.target.value)}>
+        {options.map((o) => (
+          <option key={o.id} value={o.id}>
+            {o.label}
+          </option>
+        ))}
+      </select>
+    </div>
+  );
+}

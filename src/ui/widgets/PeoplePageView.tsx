@@ -71,6 +71,8 @@ export interface PeoplePageViewProps extends PeoplePageSettings {
   onTap?: ((row: JsonMap) => unknown) | null;
   trailing?: ((row: JsonMap) => ReactNode) | null;
   rowBuilder?: ((row: JsonMap) => ReactNode | null | undefined) | null;
+  /** Hears of the list's state while it is shown (null once it is gone), so a parent can reload its page. */
+  onState?: ((state: PeoplePageViewState | null) => void) | null;
 }
 
 /** A searchable, paged list of players for any scope the server answers. */
@@ -83,7 +85,14 @@ export function PeoplePageView(props: PeoplePageViewProps) {
   useEffect(() => {
     state.onApplied = () => listRef.current?.scrollTo?.({ top: 0 });
     state.start();
-    return () => state.close();
+    const onState = props.onState;
+    onState?.(state);
+    return () => {
+      state.close();
+      onState?.(null);
+    };
+    // The state is made once; the first `onState` is the one told.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [state]);
 
   useEffect(() => {

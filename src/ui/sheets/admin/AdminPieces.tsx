@@ -150,3 +150,15 @@ export function _ModoKpi({ allAccounts, onChanged }: { allAccounts: boolean; onC
     />
   );
 }
+
+/** True while the view is shown, for saves and sends that finish after their tab was left. */
+export function useShown(): { readonly current: boolean } {
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  return shown;
+}

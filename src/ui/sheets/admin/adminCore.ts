@@ -1,6 +1,7 @@
 // The administrator panel's plain logic: the call wrapper every staff action
 // goes through, the one-action loader's state, money texts, the revenue
 // reader and the tile grid's geometry. Nothing here needs a DOM.
+import { ApiResult } from '@/core/ApiResult';
 import { KovApi } from '@/core/KovApi';
 import { t } from '@/core/KovI18n';
 import { asMap, asStr, type JsonMap } from '@/core/jsonRead';
@@ -57,6 +58,15 @@ export async function _admin(action: string, params: JsonMap = {}): Promise<Json
     return null;
   }
   return body;
+}
+
+/** The staff lists' people-list call: through the panel's own link, so their replies never touch the held game state. */
+export async function adminPeopleCall(action: string, body: JsonMap): Promise<ApiResult> {
+  try {
+    return new ApiResult(asMap((await adminSeams.call(action, body)).body), 200);
+  } catch {
+    return new ApiResult({ ok: false, error: 'network' }, 200);
+  }
 }
 
 /** A loader's result counts as failed when there is none or its "ok" is exactly false. */

@@ -157,11 +157,12 @@ describe('the overview', () => {
   });
 
   it('resumes an open session without a request, and goes back to the overview', async () => {
-    const { sent } = mount(ok({ ...DOC, session: { activity: 'sit', step: 0 } }));
+    const sit = { ...(DOC.activities as JsonMap[])[1], steps: [{ id: 'cue', label: 'Dar o sinal', scene: 'sit' }] };
+    const { sent } = mount(ok({ ...DOC, activities: [sit], session: { activity: 'sit', step: 0 } }));
     await act(async () => fireEvent.click(await screen.findByRole('button', { name: 'Continuar atividade' })));
     expect(screen.getByTestId('companion-session').textContent).toContain('Sentar');
     expect(screen.queryByText('Hoje')).toBeNull();
-    await act(async () => fireEvent.click(button('Voltar')));
+    await act(async () => fireEvent.click(button('Voltar às atividades')));
     expect(screen.getByText('Um carinho')).toBeTruthy();
     expect(sent).toHaveLength(1);
   });

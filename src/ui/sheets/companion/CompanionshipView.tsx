@@ -12,7 +12,6 @@ import { KovIcon } from '@/ui/widgets/KovIcon';
 import { showKovSheet } from '@/ui/widgets/overlay/showKovSheet';
 import { Spinner } from '@/ui/widgets/Spinner';
 import {
-  activityById,
   activitySections,
   canResume,
   COMPANION_TABS,
@@ -25,6 +24,8 @@ import {
   storyHasScene,
   storyText,
 } from './companionship';
+import { MemoryScene } from './MemoryScene';
+import { askSetup, SessionView } from './SessionView';
 import './companion.css';
 
 /**
@@ -59,22 +60,10 @@ export function CompanionshipView({ state }: { state: CompanionshipState }) {
           </div>
         ) : null
       ) : state.activeActivity !== null ? (
-        <SessionSlot state={state} doc={doc} />
+        <SessionView state={state} doc={doc} />
       ) : (
         <Overview state={state} doc={doc} />
       )}
-    </div>
-  );
-}
-
-/** Where the running activity's steps go; until they arrive it names the activity and leads back. */
-function SessionSlot({ state, doc }: { state: CompanionshipState; doc: JsonMap }) {
-  const activity = activityById(doc, state.activeActivity ?? '') ?? {};
-  return (
-    <div className="kov-companion__session" data-testid="companion-session">
-      <h3 className="kov-companion__title">{J.s(activity, 'title')}</h3>
-      <p className="kov-companion__text">{J.s(activity, 'description')}</p>
-      <KovButton label={t('companion.back')} kind="outline" expand busy={state.busy} onPressed={() => state.back()} />
     </div>
   );
 }
@@ -126,15 +115,12 @@ function Overview({ state, doc }: { state: CompanionshipState; doc: JsonMap }) {
       <div data-testid={`companion-tab-${state.tab}`}>
         {state.tab === 'today' ? <TodayTab state={state} doc={doc} /> : null}
         {state.tab === 'activities' ? <ActivitiesTab state={state} doc={doc} /> : null}
-        {state.tab === 'diary' ? <DiaryTab doc={doc} /> : null}
+        {state.tab === 'diary' ? <DiaryTab doc={doc} dog={state.dog} /> : null}
         {state.tab === 'guide' ? <GuideTab doc={doc} /> : null}
       </div>
     </div>
   );
 }
-
-// NOTE: a start only redraws for now; the sessions bring the "begin" request and the setup dialog.
-const start = (): void => undefined;
 
 function TodayTab({ state, doc }: { state: CompanionshipState; doc: JsonMap }) {
   return (
@@ -150,7 +136,8 @@ function TodayTab({ state, doc }: { state: CompanionshipState; doc: JsonMap }) {
                 label: done ? t('companion.repeat') : t('companion.start'),
                 kind: 'soft',
                 expand: true,
-                onPressed: state.canStart ? start : null,
+                // Requests begin at once, also for shows and circuits: only the catalogue opens the setup.
+                onPressed: state.canStart ? () => void state.start(J.s(req, 'activity'), askSetup, { fromRequest: true }) : null,
               })}
             </div>
           </KovCard>
@@ -193,14 +180,14 @@ function ActivityCard({ state, activity }: { state: CompanionshipState; activity
           kind: 'soft',
           expand: true,
           busy: state.busy,
-          onPressed: state.canStart ? start : null,
+          onPressed: state.canStart ? () => void state.start(J.s(activity, 'id'), askSetup) : null,
         })}
       </div>
     </KovCard>
   );
 }
 
-function DiaryTab({ doc }: { doc: JsonMap }) {
+function DiaryTab({ doc, dog }: { doc: JsonMap; dog: JsonMap }) {
   const memory = J.m(J.m(doc, 'together'), 'npc_memory');
   const discoveries = J.ml(doc, 'discoveries');
   return (
@@ -209,6 +196,12 @@ function DiaryTab({ doc }: { doc: JsonMap }) {
         <KovCard key={i} flat>
           <div className="kov-companion__story" data-testid="companion-story" data-scene={storyHasScene(story) ? J.s(story, 'scene') : undefined}>
             <span className="kov-companion__title">{J.s(story, 'title')}</span>
+            {storyHasScene(story) ? (
+              <>
+                <MemoryScene memory={story} activities={J.ml(doc, 'activities')} dog={dog} />
+                <p className="kov-companion__small">{t('companion.personalMemory')}</p>
+              </>
+            ) : null}
             <p className="kov-companion__text">{storyText(story)}</p>
           </div>
         </KovCard>

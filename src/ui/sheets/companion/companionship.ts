@@ -1,11 +1,29 @@
 // The companionship sheet's state and the reading of its document, apart from
 // the view: one quiet load per opening and per retry, the overview's tab, the
-// resume of an open session, and the lines the tabs show.
+// sessions' actions with their cooldown and drags, and the lines the tabs show.
 import type { ApiResult } from '@/core/ApiResult';
+import { codeErrorText } from '@/core/errorText';
 import { GameController } from '@/core/GameController';
 import { t, tf } from '@/core/KovI18n';
 import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
 import { ChangeNotifier } from '@/core/observable';
+import { PularPrefs } from '@/core/PularPrefs';
+import { currentStage } from '@/engine/stageCurrent';
+import { toast } from '@/ui/widgets/overlay/KovToast';
+import {
+  ACTION_COOLDOWN_MS,
+  answersDrags,
+  BRUSH_STROKE_MAX_PX,
+  BRUSH_STROKE_MIN_PX,
+  BRUSH_STROKES,
+  circuitObjects,
+  DRAG_STEP_PX,
+  isBrushStep,
+  learnedCues,
+  sessionModel,
+  SetupPicks,
+  type SessionModel,
+} from './session';
 
 export const COMPANION_TABS = ['today', 'activities', 'diary', 'guide'] as const;
 export type CompanionTab = (typeof COMPANION_TABS)[number];
@@ -19,16 +37,47 @@ export const GUIDE_TOPICS = ['abandonment', 'needs', 'training', 'story', 'world
 /** How often an open session view redraws, so its controls come back when their cooldown ends. */
 export const SESSION_REDRAW_MS = 400;
 
-/** What the sheet needs of the game: the quiet call and the account now signed in. */
+/** What the sheet needs of the game: the quiet call and the account now signed in; the rest has the app's defaults. */
 export interface CompanionDeps {
   call: (action: string, params: JsonMap) => Promise<ApiResult>;
   account: () => number;
+  /** Milliseconds of the local clock. */
+  now?: () => number;
+  /** The player's choice to skip skippable activities at once. */
+  skipAlways?: () => Promise<boolean>;
+  toast?: (text: string) => void;
+  /** The game state's main dog id. */
+  mainDogId?: () => number;
+  /** The stage's own dog celebrates a finished run. */
+  celebrate?: () => void;
+  /** A quiet refresh of the game state. */
+  refresh?: () => void;
+}
+
+/** The stage's own dog is glad, with hearts 130 above it. */
+function celebrateOnStage(): void {
+  const stage = currentStage();
+  if (!stage) return;
+  stage.dog.act('happy');
+  stage.fx.hearts(stage.dog.x, stage.dog.y - 130);
 }
 
 const gameDeps: CompanionDeps = {
   call: (action, params) => GameController.instance.call(action, params, true),
   account: () => J.i(GameController.instance.state, 'social_user_id'),
 };
+
+const appDefaults: Required<Omit<CompanionDeps, 'call' | 'account'>> = {
+  now: () => Date.now(),
+  skipAlways: () => PularPrefs.sempre(),
+  toast: (text) => toast(text),
+  mainDogId: () => J.i(J.m(GameController.instance.state, 'dog'), 'id'),
+  celebrate: celebrateOnStage,
+  refresh: () => void GameController.instance.refresh({ quiet: true }),
+};
+
+/** Asks the player for the show's or circuit's picks; null when the dialog closed without a start. */
+export type AskSetup = (picks: SetupPicks) => Promise<string | null>;
 
 /**
  * One open sheet: the dog it was opened for, the pinned dog id, the last
@@ -44,6 +93,12 @@ export class CompanionshipState extends ChangeNotifier {
   busy = false;
   /** The activity whose session view is shown; null shows the overview. */
   activeActivity: string | null = null;
+  /** Step controls stay disabled until this moment (local milliseconds). */
+  readyAt = 0;
+  /** Pointer path of the current drag over the scene, in logical pixels. */
+  dragDistance = 0;
+  /** Strokes counted at the brush step. */
+  brushStrokes = 0;
 
   private _open = false;
   private _seq = 0;
@@ -54,10 +109,13 @@ export class CompanionshipState extends ChangeNotifier {
     readonly dog: JsonMap,
     /** When set, every request names this dog as "dog_id". */
     readonly dogId: number | null,
-    private readonly deps: CompanionDeps = gameDeps,
+    deps: CompanionDeps = gameDeps,
   ) {
     super();
+    this.deps = { ...appDefaults, ...deps };
   }
+
+  private readonly deps: Required<CompanionDeps>;
 
   /** The sheet for `dog`, pinned to its "id" when `pinIdentity`. */
   static forDog(dog: JsonMap, { pinIdentity = true }: { pinIdentity?: boolean } = {}, deps?: CompanionDeps): CompanionshipState {
@@ -131,6 +189,130 @@ export class CompanionshipState extends ChangeNotifier {
   /** Starts may be pressed: the document allows activities and no action is in flight. */
   get canStart(): boolean {
     return J.b(this.companionship, 'enabled') && !this.busy;
+  }
+
+  // ── Sessions ──
+
+  /** The step the session view shows, or null when it cannot be drawn. */
+  get session(): SessionModel | null {
+    return this.companionship === null ? null : sessionModel(this.companionship, this.activeActivity);
+  }
+
+  /** Step controls may be used: nothing in flight and the cooldown over (read at each redraw). */
+  get ready(): boolean {
+    return !this.busy && this.deps.now() >= this.readyAt;
+  }
+
+  /**
+   * One "companionship_action": "begin", "step" or "skip". Single-flight
+   * through `busy`; a reply after the sheet closed, or for another account
+   * than the one signed in when it was sent, changes nothing.
+   */
+  async _action(operation: string, activity: string, choice = ''): Promise<void> {
+    if (this.busy) return;
+    this.busy = true;
+    this.error = null;
+    this.notifyListeners();
+    const account = this.deps.account();
+    const nonce = J.s(J.m(this.companionship, 'session'), 'nonce');
+    const r = await this._request('companionship_action', { operation, activity, nonce, choice });
+    if (!this._open) return;
+    this.busy = false;
+    if (account !== this.deps.account()) {
+      this.notifyListeners();
+      return;
+    }
+    if (r.failed) {
+      this.error = codeErrorText('companion.error.', r);
+      if ((J.s(r.body, 'code') || r.error) === 'session_expired') this.activeActivity = null;
+      this.notifyListeners();
+      return;
+    }
+    const doc = J.m(r.body, 'companionship');
+    // NOTE: a success without a document keeps the one shown rather than blanking the sheet.
+    if (Object.keys(doc).length > 0) this.companionship = doc;
+    this.activeActivity = J.b(J.m(this.companionship, 'session'), 'completed') ? null : activity;
+    this.readyAt = this.deps.now() + ACTION_COOLDOWN_MS;
+    this.dragDistance = 0;
+    this.brushStrokes = 0;
+    this.notifyListeners();
+
+    if (operation === 'begin' && this.activeActivity === activity && J.b(activityById(this.companionship ?? {}, activity), 'pular')) {
+      if ((await this.deps.skipAlways()) && this._open) {
+        await this._action('skip', activity, choice);
+        return;
+      }
+    }
+    const result = J.m(r.body, 'companion_result');
+    if (Object.keys(result).length > 0) this._celebrate(result);
+  }
+
+  private _celebrate(result: JsonMap): void {
+    this.deps.toast(
+      J.b(result, 'rewarded') ? tf('companion.reward', undefined, { xp: J.i(result, 'xp_gained') }) : t('companion.saved'),
+    );
+    // Another family dog than the one on the street: the street's dog has nothing to celebrate.
+    if (this.dogId === null || this.deps.mainDogId() === this.dogId) this.deps.celebrate();
+    this.deps.refresh();
+  }
+
+  /** A start button: the setup dialog for shows and circuits, else a "begin" with no choice. */
+  start(activity: string, ask: AskSetup, { fromRequest = false }: { fromRequest?: boolean } = {}): Promise<void> {
+    if (!fromRequest && needsSetup({ id: activity })) return this._showSetup(activity, ask);
+    return this._action('begin', activity);
+  }
+
+  /** Shows and circuits need three learned cues; the picks end in a "begin" with their choice. */
+  async _showSetup(activity: string, ask: AskSetup): Promise<void> {
+    const cues = learnedCues(this.companionship);
+    if (cues.length < 3) {
+      this.error = t('companion.error.needs_practice');
+      this.notifyListeners();
+      return;
+    }
+    const choice = await ask(new SetupPicks(activity, cues, circuitObjects(this.companionship)));
+    if (choice !== null && this._open) await this._action('begin', activity, choice);
+  }
+
+  /** The skip button: no cooldown, only the busy flag. */
+  skip(): void {
+    if (this.activeActivity !== null) void this._action('skip', this.activeActivity);
+  }
+
+  /** An answer button: the step with that id (a route, a cue or the current step). */
+  answer(id: string): void {
+    if (this.activeActivity !== null && this.ready) void this._action('step', this.activeActivity, id);
+  }
+
+  dragStart(): void {
+    this.dragDistance = 0;
+  }
+
+  /** The pointer moved by (dx, dy) during a drag over the scene. */
+  dragMove(dx: number, dy: number): void {
+    const m = this.session;
+    if (!m || !answersDrags(m)) return;
+    const d = Math.hypot(dx, dy);
+    if (Number.isFinite(d)) this.dragDistance += d;
+    if (isBrushStep(m)) return;
+    if (this.dragDistance >= DRAG_STEP_PX && this.ready) {
+      this.dragDistance = 0;
+      void this._action('step', m.id, J.s(m.step, 'id'));
+    }
+  }
+
+  /** The drag ended: at the brush step a stroke of the right length counts, and the third sends the step. */
+  dragEnd(): void {
+    const m = this.session;
+    if (m && isBrushStep(m) && this.ready && this.dragDistance >= BRUSH_STROKE_MIN_PX && this.dragDistance <= BRUSH_STROKE_MAX_PX) {
+      this.brushStrokes += 1;
+      if (this.brushStrokes >= BRUSH_STROKES) {
+        this.brushStrokes = 0;
+        void this._action('step', m.id, J.s(m.step, 'id'));
+      }
+      this.notifyListeners();
+    }
+    this.dragDistance = 0;
   }
 }
 

@@ -1,20 +1,37 @@
-// The social area's wiring at every game-screen start: the moderation
-// service, the private messages, and the chat openers, whose sheet arrives as
-// its own chunk.
+// The social group of the table of sheet openers: the menu, the inbox, the
+// account, the chats, the player cards and the help screens. Each slot gets
+// a small loader, so the start-up never carries these sheets' code.
 import { KovModeration } from '@/core/KovModeration';
 import { KovSocialChat } from '@/core/KovSocialChat';
 import { SheetHooks } from '@/ui/SheetHooks';
 import { lazyChunk, lazyOpener } from '@/ui/sheets/lazySheet';
 
+const menuChunk = lazyChunk(() => import('./menu/MenuView'));
+const guideChunk = lazyChunk(() => import('./help/GuideView'));
+const bugChunk = lazyChunk(() => import('./help/BugReportDialog'));
+const creditsChunk = lazyChunk(() => import('./help/CreditsView'));
 const chatChunk = lazyChunk(() => import('./chat/ChatSheet'));
 
 /**
- * Creates the moderation service (it then follows the state), starts the
- * private messages (once per run) and fills the chat slots.
+ * Starts the moderation service (it follows the game state from then on) and
+ * the private messages (once per run), then fills the social slots; the
+ * account slot is bound to `onLogout`. A later call, from a new game screen,
+ * sets them again with its own logout.
  */
-export function registerSocial(_onLogout: () => void): void {
+export function registerSocial(onLogout: () => void): void {
   void KovModeration.instance;
   KovSocialChat.instance.start();
+
+  // NOTE: the inbox's sheets set openInbox (tab, default "mailbox") and
+  // openUpdates here once they exist.
+  SheetHooks.openMenu = lazyOpener(menuChunk, (m) => m.openMenu);
+  // NOTE: the account sheet sets openAccount here, bound to `onLogout`, once it exists.
+  void onLogout;
   SheetHooks.openChat = lazyOpener(chatChunk, (m) => m.openChat);
   SheetHooks.openPrivateChat = lazyOpener(chatChunk, (m) => m.openPrivateChat);
+  // NOTE: the player cards set openOnline, openPlayerCard (uid) and
+  // openRanking, and the friends sheet openFriends here once they exist.
+  SheetHooks.openGuide = lazyOpener(guideChunk, (m) => m.openGuide);
+  SheetHooks.openCredits = lazyOpener(creditsChunk, (m) => m.openCredits);
+  SheetHooks.openBugReport = lazyOpener(bugChunk, (m) => m.openBugReport);
 }

@@ -44,12 +44,16 @@ export function OrigemChip({ origin, showReal = false, withTip = false }: Origem
   return <KovTooltip message={origemDica(rec)}>{chip}</KovTooltip>;
 }
 
-/** A name in bold, with the origin chip after it when the class has one; the name gives way to the chip. */
-export function NomeComOrigem({ name, origin }: { name: string; origin: unknown }) {
+/**
+ * A name in bold, with the origin chip after it when the class has one; the name gives way to the chip.
+ * Inside a row that is itself a button the chip has no tooltip: a control nested in a control is
+ * unreachable for assistive technology, and the row's tap belongs to the row.
+ */
+export function NomeComOrigem({ name, origin, withTip = true }: { name: string; origin: unknown; withTip?: boolean }) {
   return (
     <span className="kov-origem-name">
       <span className="kov-origem-name__text">{name}</span>
-      {seloDe(origin).shownAsChip ? <OrigemChip origin={origin} withTip /> : null}
+      {seloDe(origin).shownAsChip ? <OrigemChip origin={origin} withTip={withTip} /> : null}
     </span>
   );
 }

@@ -20,6 +20,8 @@ export interface KovDialogOptions {
   actions?: readonly KovAction[] | null;
   /** Shown under the message. */
   child?: ReactNode;
+  /** Replaces the action buttons, for a dialog whose buttons follow its own choices; it closes through its handle. */
+  footer?: ReactNode;
   /** Back closes it; the barrier closes it only when there are also actions. */
   dismissible?: boolean;
   /** Big icon at the top. */
@@ -111,7 +113,9 @@ function DialogRoute({ nav, route, handle, opts, actions, dismissible }: DialogR
               {opts.child ?? null}
             </div>
             <div className="kov-dialog__lower">
-              {actions.length === 0 ? (
+              {opts.footer ? (
+                opts.footer
+              ) : actions.length === 0 ? (
                 <Spinner size={26} stroke={3} color={cssColor(KovPalette.primary)} />
               ) : (
                 <DialogActions actions={actions} close={() => handle.close()} isOpen={() => route.isOpen && !handle.closed} />

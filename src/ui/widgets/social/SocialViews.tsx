@@ -59,17 +59,19 @@ export interface TutorAvatarProps {
   name: string;
   size: number;
   onTap?: (() => unknown) | null;
+  /** What a screen reader calls the portrait when it can be tapped. */
+  label?: string;
 }
 
 /** The owner's own portrait with a camera badge; tapping it opens the photo flow. */
-export function TutorAvatar({ photo, name, size, onTap }: TutorAvatarProps) {
+export function TutorAvatar({ photo, name, size, onTap, label }: TutorAvatarProps) {
   const letter = (
     <span className="kov-tutor-avatar__letter" style={{ fontSize: size >= 60 ? 24 : 19 }}>
       {initialOf(name)}
     </span>
   );
   return (
-    <Squish onTap={onTap} pressedScale={0.95} className="kov-tutor-avatar" style={{ width: size, height: size }}>
+    <Squish onTap={onTap} pressedScale={0.95} className="kov-tutor-avatar" style={{ width: size, height: size }} aria-label={onTap ? label : undefined}>
       <span className="kov-tutor-avatar__circle" style={{ width: size, height: size }}>
         {photo ? <KovNetImage image={photo} width={size} height={size} fit="cover" fallback={letter} /> : letter}
       </span>

@@ -31,6 +31,8 @@ describe('socialError', () => {
     ['a machine code with a msg', new ApiResult({ ok: false, error: 'rate', msg: 'Calma!' }, 200), 'Calma!'],
     ['a msg that is not text', new ApiResult({ ok: false, msg: 3 }, 200), 'FB'],
     ['an empty error and msg', new ApiResult({ ok: false, error: '', msg: '' }, 200), 'FB'],
+    ['a machine code alone', new ApiResult({ ok: false, error: 'forbidden' }, 200), 'FB'],
+    ['a machine code with a msg', new ApiResult({ ok: false, error: 'too_short', msg: 'Escreva mais' }, 200), 'Escreva mais'],
   ])('%s', (_, result, want) => {
     expect(socialError(result, 'FB')).toBe(want);
   });

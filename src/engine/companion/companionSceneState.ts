@@ -1,0 +1,244 @@
+// The companion scene's state apart from its view: the 4 s clock, the two
+// dogs made once and re-dressed per frame, the own and friend sprites with
+// their loads, and when the clock may run (not under reduced motion, not off
+// screen, not while the page is hidden). The view gives it a painter for its
+// canvas; without a running clock it paints only when something changed.
+import { GameController } from '@/core/GameController';
+import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
+import { ChangeNotifier } from '@/core/observable';
+import { Dog } from '@/engine/Dog';
+import { LessonSprites } from '@/engine/LessonSprites';
+import { PetSprite } from '@/engine/PetSprite';
+import { currentStage } from '@/engine/stageCurrent';
+import { FRIEND_STATE, paintCompanionScene, type CompanionFrame, type CompanionSceneInputs } from './companionPainter';
+
+/** The display's frame callbacks (the browser's by default; tests and the benchmark step them by hand). */
+export interface SceneFrames {
+  request(callback: (nowMs: number) => void): number;
+  cancel(handle: number): void;
+}
+
+/** What the scene needs of the engine and the game; replaced in tests. */
+export interface CompanionSceneDeps {
+  frames: SceneFrames;
+  loadPet: (petId: string, variant: string) => Promise<PetSprite | null>;
+  loadLessons: (petId: string, variant: string) => Promise<LessonSprites | null>;
+  /** The own dog's sprite the open stage already loaded, or null. */
+  stageSprite: () => PetSprite | null;
+  /** The game state's "dog" map (empty without a state). */
+  gameDog: () => JsonMap;
+}
+
+const browserDeps: CompanionSceneDeps = {
+  frames: {
+    request: (cb) => requestAnimationFrame(cb),
+    cancel: (h) => cancelAnimationFrame(h),
+  },
+  loadPet: (p, v) => PetSprite.load(p, v),
+  loadLessons: (p, v) => LessonSprites.load(p, v),
+  stageSprite: () => currentStage()?.dogSprite ?? null,
+  gameDog: () => J.m(GameController.instance.state, 'dog'),
+};
+
+/** The friend dog of the park walk. */
+export const FRIEND_PET = { id: 'beagle', variant: 'pintado' } as const;
+
+/** The pet id and variant a dog map is drawn with. */
+export function petKeyOf(dog: JsonMap): { petId: string; variant: string } {
+  return { petId: J.s(dog, 'pet_id') || J.s(dog, 'breed') || 'vira_lata', variant: J.s(dog, 'pet_variant') || 'pintado' };
+}
+
+const sameInputs = (a: CompanionSceneInputs, b: CompanionSceneInputs): boolean =>
+  a.category === b.category && a.scene === b.scene && a.route === b.route && a.phase === b.phase && a.dog === b.dog;
+
+export class CompanionSceneState extends ChangeNotifier {
+  static readonly PERIOD_MS = 4000;
+
+  /** The clock, 0 to 1 over 4 s; stopping keeps it where it is. */
+  t = 0;
+  reducedMotion = false;
+  readonly ownDog = new Dog();
+  readonly friendDog = new Dog();
+  ownSprite: PetSprite | null = null;
+  friendSprite: PetSprite | null = null;
+  /** The pet id and variant of the own sprite last asked for. */
+  spriteKey = '';
+  inputs: CompanionSceneInputs;
+
+  private _shown = false;
+  private _removed = false;
+  private _friendAsked = false;
+  private _onScreen = true;
+  private _pageHidden = false;
+  private _handle: number | null = null;
+  private _last: number | null = null;
+  private _painter: ((frame: CompanionFrame) => void) | null = null;
+
+  constructor(
+    inputs: CompanionSceneInputs,
+    private readonly deps: CompanionSceneDeps = browserDeps,
+  ) {
+    super();
+    this.inputs = inputs;
+    this.friendDog.applyState(FRIEND_STATE);
+  }
+
+  get running(): boolean {
+    return this._handle !== null;
+  }
+
+  /** The scene is on the page (again, after a resize): the sprite loads start and the clock runs unless something stops it. */
+  show(painter: (frame: CompanionFrame) => void): void {
+    if (this._removed) return;
+    this._shown = true;
+    this._painter = painter;
+    if (!this._friendAsked) {
+      this._friendAsked = true;
+      void this.deps.loadPet(FRIEND_PET.id, FRIEND_PET.variant).then(
+        (art) => {
+          if (this._removed || !art) return;
+          this.friendSprite = art;
+          this.repaint();
+        },
+        () => {},
+      );
+    }
+    this._loadOwnSprite();
+    this._sync();
+    this.repaint();
+  }
+
+  /** The canvas is being replaced (a new size): the clock stops until the next `show`; loads keep going. */
+  hide(): void {
+    this._shown = false;
+    this._painter = null;
+    this._stop();
+  }
+
+  /** The scene was removed: the clock is released and loads still running complete without effect. */
+  override dispose(): void {
+    this._removed = true;
+    this.hide();
+    super.dispose();
+  }
+
+  /** New inputs: the sprite is asked for again only when the pet or its variant changed. */
+  setInputs(inputs: CompanionSceneInputs): void {
+    if (sameInputs(inputs, this.inputs)) return;
+    this.inputs = inputs;
+    if (!this._removed) this._loadOwnSprite();
+    this.repaint();
+    this.notifyListeners();
+  }
+
+  setReducedMotion(on: boolean): void {
+    if (on === this.reducedMotion) return;
+    this.reducedMotion = on;
+    this._sync();
+    this.repaint();
+  }
+
+  /** Whether the band is within the viewport; off screen the clock stops. */
+  setOnScreen(on: boolean): void {
+    if (on === this._onScreen) return;
+    this._onScreen = on;
+    this._sync();
+    if (on) this.repaint();
+  }
+
+  setPageHidden(hidden: boolean): void {
+    if (hidden === this._pageHidden) return;
+    this._pageHidden = hidden;
+    this._sync();
+  }
+
+  /** The map the own dog is dressed from: the given one, else the game's own dog. */
+  get dogMap(): JsonMap {
+    return this.inputs.dog ?? this.deps.gameDog();
+  }
+
+  /** With a dog map its own sprite; without one the stage's copy of the player's dog when it has one. */
+  get spriteToPaint(): PetSprite | null {
+    if (this.inputs.dog !== null) return this.ownSprite;
+    return this.deps.stageSprite() ?? this.ownSprite;
+  }
+
+  /** The packaged front-view picture stands in while no sprite is ready. */
+  get showsPlaceholder(): boolean {
+    if (this.ownSprite !== null) return false;
+    return !(this.inputs.dog === null && this.deps.stageSprite() !== null);
+  }
+
+  frame(): CompanionFrame {
+    return {
+      inputs: this.inputs,
+      reducedMotion: this.reducedMotion,
+      t: this.t,
+      dogMap: this.dogMap,
+      ownDog: this.ownDog,
+      ownSprite: this.spriteToPaint,
+      friendDog: this.friendDog,
+      friendSprite: this.friendSprite,
+    };
+  }
+
+  /** Paints the current frame through the view's painter; a band off screen waits until it shows again. */
+  repaint(): void {
+    if (this._shown && this._painter && this._onScreen) this._painter(this.frame());
+  }
+
+  /** Moves the clock on by `ms` (clamped to 100 ms, so a long pause continues the loop instead of jumping). */
+  advance(ms: number): void {
+    const step = Math.min(100, Math.max(0, Number.isFinite(ms) ? ms : 0));
+    this.t = (this.t + step / CompanionSceneState.PERIOD_MS) % 1;
+  }
+
+  /** Draws the current frame onto a context already scaled to logical pixels. */
+  paintInto(ctx: CanvasRenderingContext2D, w: number, h: number): void {
+    paintCompanionScene(ctx, w, h, this.frame());
+  }
+
+  private _sync(): void {
+    const run = this._shown && !this.reducedMotion && this._onScreen && !this._pageHidden;
+    if (run && this._handle === null) {
+      this._last = null;
+      this._handle = this.deps.frames.request(this._tick);
+    } else if (!run) this._stop();
+  }
+
+  private _stop(): void {
+    if (this._handle !== null) this.deps.frames.cancel(this._handle);
+    this._handle = null;
+    this._last = null;
+  }
+
+  private readonly _tick = (now: number): void => {
+    this._handle = this.deps.frames.request(this._tick);
+    this.advance(this._last === null ? 0 : now - this._last);
+    this._last = now;
+    this.repaint();
+  };
+
+  private _loadOwnSprite(): void {
+    const { petId, variant } = petKeyOf(this.dogMap);
+    const key = petId + '/' + variant;
+    if (key === this.spriteKey) return;
+    this.spriteKey = key;
+    this.ownSprite = null;
+    this.notifyListeners();
+    void this.deps.loadPet(petId, variant).then(
+      async (art) => {
+        if (!art) return;
+        // Lesson poses are attached before the sprite is first drawn, so the
+        // cues never flash the plain sheet frame first.
+        const lessons = await this.deps.loadLessons(petId, variant).catch(() => null);
+        if (lessons) art.lessons = lessons;
+        if (this._removed || this.spriteKey !== key) return;
+        this.ownSprite = art;
+        this.repaint();
+        this.notifyListeners();
+      },
+      () => {},
+    );
+  }
+}

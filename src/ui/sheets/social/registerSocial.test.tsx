@@ -1,0 +1,86 @@
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { GameController } from '@/core/GameController';
+import { KovSocialChat } from '@/core/KovSocialChat';
+import { lifecycleSeam } from '@/platform/lifecycle';
+import { MemoryLifecycle } from '@/platform/lifecycle/memory';
+import { loadPortugueseTexts } from '@/testing/portugueseTexts';
+import { registerSheets, resetSheetHooksForTests, SheetHooks } from '@/ui/SheetHooks';
+import { KovOverlayHost } from '@/ui/widgets/overlay/KovOverlayHost';
+import { KovSheetTracker } from '@/ui/widgets/overlay/KovSheetTracker';
+import { scriptedGame } from '../life/lifeTesting';
+
+beforeEach(async () => {
+  await loadPortugueseTexts();
+  lifecycleSeam.set(new MemoryLifecycle());
+  KovSheetTracker.resetForTests();
+  resetSheetHooksForTests();
+  scriptedGame(() => ({ ok: true }));
+  render(<KovOverlayHost>page</KovOverlayHost>);
+});
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+  resetSheetHooksForTests();
+});
+
+async function openMenu() {
+  await act(async () => void (await SheetHooks.openMenu?.()));
+  return within(await screen.findByTestId('menu'));
+}
+
+describe('the social slots', () => {
+  it('start the private messages once and fill the menu and help slots', () => {
+    const start = vi.spyOn(KovSocialChat.instance, 'start');
+    registerSheets(() => {});
+    registerSheets(() => {});
+    expect(start).toHaveBeenCalledTimes(2);
+    expect(
+      [SheetHooks.openMenu, SheetHooks.openGuide, SheetHooks.openCredits, SheetHooks.openBugReport].every(
+        (h) => h !== null,
+      ),
+    ).toBe(true);
+  });
+
+  it('open the menu as the drawer, whose header shows the defaults without a state', async () => {
+    GameController.instance.state = null;
+    registerSheets(() => {});
+    const menu = await openMenu();
+    expect(KovSheetTracker.current.value).toBe('menu');
+    const header = within(menu.getByTestId('menu-header'));
+    expect(header.getByTestId('menu-name').textContent).toBe('Jogador');
+    expect(header.getByText('KOV')).toBeTruthy();
+    expect(header.getByText('Conta salva')).toBeTruthy();
+    expect(header.getByText('0')).toBeTruthy();
+    expect(menu.queryByText('Equipe do KOV')).toBeNull();
+  });
+
+  it('shows the guest chip and the coins of the held state', async () => {
+    GameController.instance.applyState({ dog: { name: 'Paçoca' }, inventory: { coins: 42 }, is_anonymous: true });
+    registerSheets(() => {});
+    const header = within((await openMenu()).getByTestId('menu-header'));
+    expect(header.getByText('Visitante')).toBeTruthy();
+    expect(header.getByText('42')).toBeTruthy();
+    expect(header.getByText('Paçoca')).toBeTruthy();
+  });
+
+  it('leave the drawer open after a tap on an item whose slot is empty', async () => {
+    GameController.instance.applyState({ dog: { name: 'Paçoca' }, inventory: {} });
+    registerSheets(() => {});
+    const menu = await openMenu();
+    await act(async () => fireEvent.click(menu.getByRole('button', { name: 'Vizinhos' })));
+    expect(screen.getByTestId('menu')).toBeTruthy();
+    expect(KovSheetTracker.current.value).toBe('menu');
+  });
+
+  it('open the guide from the menu, replacing the drawer', async () => {
+    GameController.instance.applyState({ dog: { name: 'Paçoca' }, inventory: {}, economy: { daily_missions: 12 } });
+    registerSheets(() => {});
+    const menu = await openMenu();
+    await act(async () => fireEvent.click(menu.getByRole('button', { name: 'Guia' })));
+    const guide = await screen.findByTestId('guide');
+    expect(within(guide).getAllByTestId('guide-tip')).toHaveLength(26);
+    expect(guide.textContent).toContain('12 missões');
+    await vi.waitFor(() => expect(screen.queryByTestId('menu')).toBeNull());
+  });
+});
