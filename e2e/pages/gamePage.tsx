@@ -206,6 +206,8 @@ const api: GamePageApi = {
 
   async resumePendingPix() {
     await (await import('@/ui/sheets/shop/PixSheet')).resumePendingPix();
+  },
+
   async startCardCheckout(packId) {
     const { startStripeCheckout } = await import('@/ui/sheets/shop/cardCheckoutViews');
     return startStripeCheckout('create_stripe_checkout', { pack_id: packId, lang: KovI18n.instance.current }, packId);
