@@ -24,6 +24,7 @@ import { endWalkNow } from './actions/exploration';
 import { setCommunity } from './actions/community';
 import { bugReports } from './actions/bugs';
 import { describeCheckouts, setCheckoutReturn, setCheckoutStatus, type CheckoutStatus } from './actions/checkout';
+import { deleteChatLine, muteChat } from './actions/social';
 
 class BadInput extends Error {}
 
@@ -353,6 +354,22 @@ const POST: Record<string, Route> = {
     const frame = f.map('frame');
     if (!frame) throw new BadInput('give "frame" (a JSON object) or "raw" (text sent as it is)');
     return { ok: true, sent: parts.sockets.push(filter, frame) };
+  },
+
+  /** Mutes an account's chat for "seconds" from now (0 lifts the mute). */
+  'chat/mute'(parts, f) {
+    const a = pickAccount(parts, f);
+    const seconds = f.int('seconds', 0, 365 * 86400);
+    const until = seconds === 0 ? 0 : Math.floor(parts.world.now() / 1000) + seconds;
+    muteChat(a, until);
+    return { ok: true, until };
+  },
+
+  /** Removes a neighbourhood chat line by "id", as a moderator does. */
+  'chat/delete'(parts, f) {
+    const id = f.int('id', 1, Number.MAX_SAFE_INTEGER);
+    if (!deleteChatLine(parts.sockets, id)) throw new BadInput(`no chat line has the id ${id}`);
+    return { ok: true, id };
   },
 
   'close-sockets'(parts, f) {
