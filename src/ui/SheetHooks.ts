@@ -6,6 +6,7 @@ import type { JsonMap } from '@/core/jsonRead';
 import { KovSocialChat } from '@/core/KovSocialChat';
 import { registerAdmin } from '@/ui/sheets/admin/registerAdmin';
 import { registerContas } from '@/ui/sheets/contas/registerContas';
+import { registerFriends } from '@/ui/sheets/friends/registerFriends';
 import { registerLife } from '@/ui/sheets/life/registerLife';
 import { registerCommerce } from '@/ui/sheets/shop/registerCommerce';
 
@@ -97,6 +98,7 @@ export function registerSheets(onLogout: () => void): void {
   sheetsLogout = onLogout;
   registerAdmin();
   registerContas();
+  registerFriends();
 }
 
 /** The logout of the game screen that filled the table last (what openAccount binds). */
