@@ -11,6 +11,7 @@ const guideChunk = lazyChunk(() => import('./help/GuideView'));
 const bugChunk = lazyChunk(() => import('./help/BugReportDialog'));
 const creditsChunk = lazyChunk(() => import('./help/CreditsView'));
 const chatChunk = lazyChunk(() => import('./chat/ChatSheet'));
+const friendsChunk = lazyChunk(() => import('../friends/FriendsView'));
 
 /**
  * Starts the moderation service (it follows the game state from then on) and
@@ -30,7 +31,8 @@ export function registerSocial(onLogout: () => void): void {
   SheetHooks.openChat = lazyOpener(chatChunk, (m) => m.openChat);
   SheetHooks.openPrivateChat = lazyOpener(chatChunk, (m) => m.openPrivateChat);
   // NOTE: the player cards set openOnline, openPlayerCard (uid) and
-  // openRanking, and the friends sheet openFriends here once they exist.
+  // openRanking here once they exist.
+  SheetHooks.openFriends = lazyOpener(friendsChunk, (m) => m.openFriends);
   SheetHooks.openGuide = lazyOpener(guideChunk, (m) => m.openGuide);
   SheetHooks.openCredits = lazyOpener(creditsChunk, (m) => m.openCredits);
   SheetHooks.openBugReport = lazyOpener(bugChunk, (m) => m.openBugReport);
