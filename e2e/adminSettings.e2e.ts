@@ -54,6 +54,11 @@ describe('the staff settings in a real browser', () => {
     await expect.poll(() => bath.textContent(), SOON).toContain('9 moedas');
     await bath.locator('[role="button"]').click();
     await dialog(player).getByRole('button', { name: 'Pagar 9', exact: true }).click(SOON);
+    // The tactile bath comes between the price and the bath: taken the quick way.
+    await player
+      .locator('.kov-sheet[data-sheet="tactile-bath"]:not([data-state="leaving"])')
+      .getByRole('button', { name: 'Usar banho rápido', exact: true })
+      .click(SOON);
     await expect.poll(() => player.getByTestId('hud-coins-value').textContent(), SOON).toBe('91');
     expectCleanPages(errors);
   });

@@ -67,7 +67,7 @@ describe('the menu drawer in a real browser', () => {
       ['Temporada', 'nothing'],
       ['Vizinhos', 'nothing'],
       ['Online', 'nothing'],
-      ['Chat', 'nothing'],
+      ['Chat', 'dialog', 'the chat rules'],
       ['Bairro vivo', 'sheet'],
       ['Ranking', 'nothing'],
       ['Novidades', 'nothing'],
