@@ -22,3 +22,4 @@ import './gameEvents';
 import './exploration';
 import './community';
 import './payments';
+import './inbox';
