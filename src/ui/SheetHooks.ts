@@ -7,6 +7,7 @@ import { KovSocialChat } from '@/core/KovSocialChat';
 import { registerAdmin } from '@/ui/sheets/admin/registerAdmin';
 import { registerContas } from '@/ui/sheets/contas/registerContas';
 import { registerFriends } from '@/ui/sheets/friends/registerFriends';
+import { registerInbox } from '@/ui/sheets/inbox/registerInbox';
 import { registerLife } from '@/ui/sheets/life/registerLife';
 import { registerCommerce } from '@/ui/sheets/shop/registerCommerce';
 
@@ -99,6 +100,7 @@ export function registerSheets(onLogout: () => void): void {
   registerAdmin();
   registerContas();
   registerFriends();
+  registerInbox();
 }
 
 /** The logout of the game screen that filled the table last (what openAccount binds). */

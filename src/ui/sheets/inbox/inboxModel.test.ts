@@ -2,7 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { ApiResult } from '@/core/ApiResult';
 import type { JsonMap } from '@/core/jsonRead';
 import { loadPortugueseTexts } from '@/testing/portugueseTexts';
-import { claimable, expiryLabel, giftLabel, inboxTab, InboxModel, type InboxDeps } from './inboxModel';
+import { amountColour, claimable, expiryLabel, giftLabel, inboxTab, InboxModel, movementReceipt, noticeTitle, receiptRows, updateMeta, type InboxDeps } from './inboxModel';
 
 beforeAll(() => loadPortugueseTexts());
 
@@ -289,5 +289,51 @@ describe('letters', () => {
     await s.last('mailbox').answer({ ok: true, items: [] });
     await done;
     expect(s.model.busy).toBe(false);
+  });
+});
+
+describe('the other tabs', () => {
+  it.each<[string, JsonMap, string]>([
+    ['three numbers', { version_label: '1.4.2' }, 'Versão 1.4.2'],
+    ['two numbers', { version_label: '1.4' }, '1.4'],
+    ['a word', { version_label: 'beta' }, 'beta'],
+    ['neither', {}, ''],
+    ['version and time', { version_label: '1.4.2', published_at_ts: 5 }, 'Versão 1.4.2 · há pouco'],
+  ])('update meta: %s', (_name, update, meta) => {
+    expect(updateMeta(update, () => 'há pouco')).toBe(meta);
+  });
+
+  it.each<[string, JsonMap, string]>([
+    ['title first', { title: 'T', message: 'M' }, 'T'],
+    ['then message', { message: 'M', text: 'X' }, 'M'],
+    ['then text', { text: 'X' }, 'X'],
+    ['an empty title stays', { title: '', message: 'M' }, ''],
+  ])('notice title: %s', (_name, notice, title) => {
+    expect(noticeTitle(notice)).toBe(title);
+  });
+
+  it.each<[string, JsonMap, Partial<ReturnType<typeof receiptRows>>]>([
+    ['reais', { coins: 330, amount: '12,90', method: 'Pix', txid: 'tx1', created_at: '2025-01-02 10:00:00' }, { paid: 'R$ 12,90', pack: '330 moedas', tx: 'tx1', date: '2025-01-02 10:00:00' }],
+    ['dollars kept', { amount: 'US$ 4.99' }, { paid: 'US$ 4.99' }],
+    ['yen kept', { amount: '¥480' }, { paid: '¥480' }],
+    ['no amount, no txid', { coins: 5 }, { paid: '—', tx: '—', method: '—', date: '—' }],
+  ])('receipt rows: %s', (_name, receipt, rows) => {
+    expect(receiptRows(receipt)).toMatchObject(rows);
+  });
+
+  it.each<[string, JsonMap, boolean]>([
+    ['a map with entries', { receipt: { coins: 1 } }, true],
+    ['an empty map', { receipt: {} }, false],
+    ['not a map', { receipt: 'x' }, false],
+  ])('a movement with %s opens a receipt: %s', (_name, movement, yes) => {
+    expect(movementReceipt(movement) !== null).toBe(yes);
+  });
+
+  it.each([
+    [-1, 0xffd14b4b],
+    [0, 0xff1f9d4d],
+    [3, 0xff1f9d4d],
+  ])('amount %s has colour %s', (amount, colour) => {
+    expect(amountColour({ amount })).toBe(colour);
   });
 });

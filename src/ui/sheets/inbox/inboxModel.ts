@@ -305,3 +305,54 @@ export class InboxModel extends ChangeNotifier {
     }
   }
 }
+
+/** A notice's title: the first of "title", "message" and "text" that is present. */
+export function noticeTitle(notice: JsonMap): string {
+  for (const key of ['title', 'message', 'text']) if (J.has(notice, key)) return J.s(notice, key);
+  return '';
+}
+
+/** The meta line of an update: its version (read as "Versão 1.4.2" when it is one) and when it came out. */
+export function updateMeta(update: JsonMap, ago: (ts: unknown) => string): string {
+  const version = J.s(update, 'version_label');
+  const parts = [version !== '' ? KovNovidades.novidadeVersao(version) : '', J.has(update, 'published_at_ts') ? ago(update.published_at_ts) : ''];
+  return parts.filter((p) => p !== '').join(' · ');
+}
+
+/** A coin movement opens a receipt only when "receipt" is a map with something in it. */
+export function movementReceipt(movement: JsonMap): JsonMap | null {
+  const r = J.m(movement, 'receipt');
+  return Object.keys(r).length > 0 ? r : null;
+}
+
+/** The amount's colour: red below 0, green otherwise. */
+export function amountColour(movement: JsonMap): number {
+  return J.i(movement, 'amount') < 0 ? 0xffd14b4b : 0xff1f9d4d;
+}
+
+const DASH = '—';
+/** A price that already names its money ("US$", "¥", "€", "R$", ...). */
+const HAS_CURRENCY = /[^\d\s.,+-]/;
+
+export interface ReceiptRows {
+  date: string;
+  pack: string;
+  paid: string;
+  method: string;
+  tx: string;
+}
+
+/** The five rows of a purchase receipt. */
+export function receiptRows(receipt: JsonMap): ReceiptRows {
+  const text = (key: string) => (J.has(receipt, key) && J.s(receipt, key).trim() !== '' ? J.s(receipt, key) : DASH);
+  const amount = J.s(receipt, 'amount').trim();
+  // NOTE: offers are priced in dollars and yen too; "R$ " goes only before an amount that names no money of its own.
+  const paid = amount === '' ? DASH : HAS_CURRENCY.test(amount) ? amount : `R$ ${amount}`;
+  return {
+    date: text('created_at'),
+    pack: `${J.i(receipt, 'coins')} ${t('app.coins')}`,
+    paid,
+    method: text('method'),
+    tx: text('txid'),
+  };
+}
