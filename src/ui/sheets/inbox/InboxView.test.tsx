@@ -2,11 +2,11 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { ApiResult } from '@/core/ApiResult';
 import { GameController } from '@/core/GameController';
-import type { JsonMap } from '@/core/jsonRead';
+import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
 import { loadPortugueseTexts } from '@/testing/portugueseTexts';
 import { closeSheets } from '@/ui/widgets/overlay/closeSheets';
 import { KovOverlayHost } from '@/ui/widgets/overlay/KovOverlayHost';
-import { InboxView, showSocialReceipt, showUpdateDialog } from './InboxView';
+import { InboxView, showLetter, showSocialReceipt, showUpdateDialog } from './InboxView';
 import { defaultInboxDeps, InboxModel } from './inboxModel';
 
 beforeAll(loadPortugueseTexts);
@@ -53,6 +53,23 @@ describe('the letters tab', () => {
 });
 
 describe('the dialogs', () => {
+  it.each<[string, JsonMap, string[]]>([
+    ['a gift waiting', { title: 'A', reward: { coins: 5 } }, ['Resgatar presente', 'Fechar']],
+    ['no gift', { title: 'A', reward: { coins: 0, item: '' } }, ['Fechar']],
+    ['an expired gift', { title: 'A', expired: true, reward: { coins: 5 } }, ['Fechar']],
+    ['a claimed gift', { title: 'A', claimed: true, reward: { coins: 5 } }, ['Fechar']],
+  ])('the letter dialog with %s', async (_name, letter, labels) => {
+    const { model } = await show('mailbox', []);
+    act(() => showLetter(model, letter));
+    const buttons = Array.from(document.querySelectorAll('.kov-dialog__card button'));
+    expect(buttons.map((b) => b.textContent?.trim())).toEqual(labels);
+    const close = buttons[buttons.length - 1];
+    // "Fechar" leads only when there is no gift left to take.
+    const closeLeads = !(J.b(letter, 'expired') || labels.length > 1);
+    expect(close.getAttribute('data-kind') === 'primary').toBe(closeLeads);
+    if (J.b(letter, 'expired')) expect(screen.getByTestId('inbox-letter-dialog').textContent).toContain('Presente expirado');
+  });
+
   it('a receipt without transaction id has no copy button and shows dashes', async () => {
     await act(async () => void render(<KovOverlayHost><span /></KovOverlayHost>));
     act(() => showSocialReceipt({ coins: 10 }));

@@ -84,7 +84,7 @@ function LetterRow({ letter, onOpen }: { letter: JsonMap; onOpen: () => void }) 
 }
 
 /** The letter's dialog: its body, expiry and gift band, with the claim button while the gift waits. */
-function showLetter(model: InboxModel, letter: JsonMap): void {
+export function showLetter(model: InboxModel, letter: JsonMap): void {
   const image = J.s(letter, 'image');
   const gift = giftLabel(letter);
   const expiry = expiryLabel(letter);
