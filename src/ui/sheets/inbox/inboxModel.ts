@@ -273,7 +273,7 @@ export class InboxModel extends ChangeNotifier {
     if (already) this.deps.toast(t('social.inbox.alreadyClaimed'));
     else if (coins < 1) this.deps.toast(t('social.inbox.claimedItem'));
     else this.deps.toast(tf('social.inbox.claimedCoins', undefined, { coins, before: J.i(b, 'balance_before'), after: J.i(b, 'balance_after') }));
-    if (!already) this.deps.burst(coins >= 1 ? 'coin' : 'gift', giftLabel(letter));
+    if (!already) this.deps.burst(coins >= 1 ? 'coins' : 'gift', giftLabel(letter));
     this.patchCounters(b);
     await this.deps.call('state');
     if (this.open && this.tab === 'mailbox') await this.load(true);
@@ -295,7 +295,7 @@ export class InboxModel extends ChangeNotifier {
       const coins = J.i(b, 'coins');
       const done = tf('social.inbox.claimAllDone', undefined, { n, coins });
       this.deps.toast(n === 0 ? t('social.inbox.nothingToClaim') : done);
-      if (n > 0) this.deps.burst(coins >= 1 ? 'coin' : 'gift', done);
+      if (n > 0) this.deps.burst(coins >= 1 ? 'coins' : 'gift', done);
       this.patchCounters(b);
       await this.deps.call('state');
       if (this.open && this.tab === 'mailbox') await this.load(true);
