@@ -21,6 +21,7 @@ import { ORIGIN_CLASSES } from './actions/admin';
 import { expirePeopleCursors } from './actions/people';
 import { setAppVersion, type AppVersion } from './actions/gameEvents';
 import { endWalkNow } from './actions/exploration';
+import { postNotice, publishUpdate, sendLetter } from './actions/inbox';
 import { setCommunity } from './actions/community';
 import { bugReports } from './actions/bugs';
 import { describeCheckouts, setCheckoutReturn, setCheckoutStatus, type CheckoutStatus } from './actions/checkout';
@@ -527,6 +528,35 @@ const POST: Record<string, Route> = {
     for (const k of ['latest', 'min'] as const) if (f.has(k)) next[k] = f.int(k, 0, Number.MAX_SAFE_INTEGER);
     for (const k of ['url', 'version_name', 'notes'] as const) if (f.has(k)) next[k] = f.text(k);
     return { ok: true, ...setAppVersion(parts.world, next) };
+  },
+
+  /** Sends the account a letter ({"title", "body", "icon", "image", "reward", "expires_at"}) and pushes its inbox event. */
+  'inbox/letter'(parts, f) {
+    const a = pickAccount(parts, f);
+    const letter = sendLetter(parts.world, parts.sockets, a, {
+      ...(f.has('title') ? { title: f.text('title') } : {}),
+      ...(f.has('body') ? { body: f.text('body') } : {}),
+      ...(f.has('icon') ? { icon: f.text('icon') } : {}),
+      ...(f.has('image') ? { image: f.text('image') } : {}),
+      ...(f.has('expires_at') ? { expires_at: f.int('expires_at', 0, Number.MAX_SAFE_INTEGER) } : {}),
+      reward: f.map('reward') ?? {},
+    });
+    return { ok: true, letter };
+  },
+
+  /** Posts the account a notice ({"title", "body", "icon"}) and pushes its inbox event. */
+  'inbox/notice'(parts, f) {
+    const a = pickAccount(parts, f);
+    const notice = { title: f.text('title', 'Aviso'), ...(f.has('body') ? { body: f.text('body') } : {}) };
+    return { ok: true, notice: postNotice(parts.world, parts.sockets, a, notice) };
+  },
+
+  /** Publishes an update ({"title", "summary", "body", "version_label"}), pushing its event to the account when one is named. */
+  'inbox/update'(parts, f) {
+    const a = pickAccount(parts, f, true);
+    const update: JsonMap = { title: f.text('title', 'Novidade') };
+    for (const k of ['summary', 'body', 'version_label', 'type_label'] as const) if (f.has(k)) update[k] = f.text(k);
+    return { ok: true, update: publishUpdate(parts.world, parts.sockets, a, update) };
   },
 
   /** Ends the account's running exploration walk now, so it can be claimed. */
