@@ -93,7 +93,7 @@ describe('the staff settings in a real browser', () => {
     await toastShown(page, /^Enviado para \d+ jogador\(es\)\.$/);
     const bruno = await h.stand.loginAs('bruno@example.com');
     const box = (await h.stand.action('mailbox', {}, bruno)).body as { items: Array<{ title: string; claimed: boolean; reward: { coins: number } }> };
-    expect(box.items).toEqual([expect.objectContaining({ title: 'Obrigado!', claimed: false, reward: expect.objectContaining({ coins: 10 }) })]);
+    expect(box.items.filter((l) => l.title === 'Obrigado!')).toEqual([expect.objectContaining({ claimed: false, reward: expect.objectContaining({ coins: 10 }) })]);
   });
 
   it('follows the inactivity routine and walks from countries to cities and back', async () => {

@@ -18,7 +18,6 @@ import './people';
 import './admin';
 import './adminPlayers';
 import './adminSettings';
-import './mailbox';
 import './missions';
 import './gameEvents';
 import './exploration';

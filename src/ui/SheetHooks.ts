@@ -5,8 +5,6 @@
 import type { JsonMap } from '@/core/jsonRead';
 import { registerAdmin } from '@/ui/sheets/admin/registerAdmin';
 import { registerContas } from '@/ui/sheets/contas/registerContas';
-import { registerFriends } from '@/ui/sheets/friends/registerFriends';
-import { registerInbox } from '@/ui/sheets/inbox/registerInbox';
 import { registerLife } from '@/ui/sheets/life/registerLife';
 import { registerCommerce } from '@/ui/sheets/shop/registerCommerce';
 import { registerSocial } from '@/ui/sheets/social/registerSocial';
@@ -96,8 +94,6 @@ export function registerSheets(onLogout: () => void): void {
   sheetsLogout = onLogout;
   registerAdmin();
   registerContas();
-  registerFriends();
-  registerInbox();
 }
 
 /** The logout of the game screen that filled the table last (what openAccount binds). */
