@@ -22,6 +22,7 @@ import { setAppVersion, type AppVersion } from './actions/gameEvents';
 import { endWalkNow } from './actions/exploration';
 import { setCommunity } from './actions/community';
 import { bugReports } from './actions/bugs';
+import { lettersOf } from './actions/gm';
 
 class BadInput extends Error {}
 
@@ -550,6 +551,15 @@ const GET: Record<string, Route> = {
 
   requests(parts, _f, url) {
     return { ok: true, requests: parts.requests.list(url.searchParams.get('action') ?? undefined) };
+  },
+
+  /** The letters in an account's mailbox ("email" or "account_id"), oldest first. */
+  mailbox(parts, _f, url) {
+    const f = new Fields({
+      account_id: url.searchParams.has('account_id') ? Number(url.searchParams.get('account_id')) : undefined,
+      email: url.searchParams.get('email') ?? undefined,
+    });
+    return { ok: true, letters: lettersOf(parts.world, pickAccount(parts, f)) };
   },
 
   /** The bug reports sent so far, oldest first, with the account and the context line. */

@@ -21,3 +21,4 @@ import './gameEvents';
 import './exploration';
 import './community';
 import './bugs';
+import './gm';

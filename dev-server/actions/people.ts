@@ -18,7 +18,7 @@ export const ONLINE_PAGE = 25;
 /** The online list pages no further than this many rows for one query. */
 export const ONLINE_CAP = 100;
 
-interface ScopeCtx {
+export interface ScopeCtx {
   world: World;
   me: Account;
   limit: number;
@@ -26,7 +26,7 @@ interface ScopeCtx {
   sockets: SocketHub;
 }
 
-type Scope = (c: ScopeCtx) => JsonMap;
+export type Scope = (c: ScopeCtx) => JsonMap;
 
 interface CursorEntry {
   scope: string;
@@ -107,6 +107,14 @@ const SCOPES: Record<string, Scope> = {
   dm_threads: (c) => dmThreads(c.world, c.me, c.limit),
   online,
 };
+
+/** Adds scopes that another area answers (a name taken twice is an error). */
+export function registerPeopleScopes(table: Record<string, Scope>): void {
+  for (const [name, scope] of Object.entries(table)) {
+    if (Object.hasOwn(SCOPES, name)) throw new Error(`people scope "${name}" registered twice`);
+    SCOPES[name] = scope;
+  }
+}
 
 registerActions({
   people_page(ctx) {
