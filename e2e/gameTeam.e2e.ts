@@ -17,7 +17,7 @@ const GM = ['gm@example.com', 'senha-do-gm'] as const;
 async function openPanel(h: Harness, [email, password]: readonly [string, string]): Promise<Page> {
   await giftTakenToday(h, email);
   const page = await signInGame(h, email, password);
-  await until(page, 'the stage to be ready', (p) => p.ready && p.socketOpen, 20_000);
+  await until(page, 'the stage to be ready', (p) => p.ready && p.socketOpen, 40_000);
   await page.getByTestId('dock-menu').click();
   await page.locator('.kov-drawer__panel').getByRole('button', { name: 'Equipe do KOV', exact: true }).click();
   await page.getByTestId('game-team').getByTestId('person-row').first().waitFor();

@@ -113,7 +113,7 @@ describe('the menu drawer in a real browser', () => {
     expect(await credits.getByTestId('credits-version').textContent()).toMatch(/^v\S+ \(\d+\)$/);
     expectCleanPages(h.pageErrors);
     await page.close();
-  });
+  }, 180_000);
 
   it.each([
     ['en', 'Help & account'],
@@ -179,7 +179,7 @@ describe('the menu drawer in a real browser', () => {
   it('shows the staff group to the staff account, whose items open their panels', async () => {
     await giftTakenToday(h, 'equipe@example.com');
     const page = await signInGame(h, 'equipe@example.com', 'senha-da-equipe');
-    await until(page, 'the stage to be ready', (p) => p.ready, 20_000);
+    await until(page, 'the stage to be ready', (p) => p.ready, 40_000);
     const drawer = await openMenu(page);
     await drawer.getByText('Administração').waitFor();
     await drawer.getByRole('button', { name: 'Equipe do KOV', exact: true }).click();

@@ -45,6 +45,19 @@ function openForm(title: string, form: Disposable, body: ReactNode): DialogHandl
   return handle;
 }
 
+/** The one-line reason every form but the gift asks for. */
+function ReasonField({ form }: { form: GrantForm | ModerateForm | BugStatusForm }) {
+  return (
+    <KovTextField
+      label={t('gm.reason')}
+      value={form.reason}
+      maxLength={REASON_MAX}
+      disabled={form.busy}
+      onChanged={(v) => form.edit(() => (form.reason = v))}
+    />
+  );
+}
+
 /** The gift dialog, or the staff-message dialog, for one player row. */
 export function openGiftDialog(state: GameTeamState, row: JsonMap, asMessage: boolean): DialogHandle {
   const form = new GiftForm(state.formHost(), row, asMessage);
@@ -123,13 +136,7 @@ function GrantView({ form }: { form: GrantForm }) {
           </label>
         ))}
       </div>
-      <KovTextField
-        label={t('gm.reason')}
-        value={form.reason}
-        maxLength={REASON_MAX}
-        disabled={off}
-        onChanged={(v) => form.edit(() => (form.reason = v))}
-      />
+      <ReasonField form={form} />
       <div className="kov-gm-form__buttons">
         <KovButton label={t('gm.save')} busy={off} onPressed={off ? null : () => form.save()} />
         {form.canRevoke ? (
@@ -152,13 +159,7 @@ function ModerateView({ form }: { form: ModerateForm }) {
   return (
     <div className="kov-gm-form" data-testid="gm-moderate">
       <p className="kov-gm-form__quote">{J.s(form.report, 'message_text')}</p>
-      <KovTextField
-        label={t('gm.reason')}
-        value={form.reason}
-        maxLength={REASON_MAX}
-        disabled={off}
-        onChanged={(v) => form.edit(() => (form.reason = v))}
-      />
+      <ReasonField form={form} />
       <KovTextField
         label={t('gm.hours')}
         value={form.hours}
@@ -197,13 +198,7 @@ function BugStatusView({ form }: { form: BugStatusForm }) {
     <div className="kov-gm-form" data-testid="gm-bug">
       <p className="kov-gm-form__quote">{J.s(form.report, 'message')}</p>
       <p className="kov-gm-form__small">{t('gm.noReward')}</p>
-      <KovTextField
-        label={t('gm.reason')}
-        value={form.reason}
-        maxLength={REASON_MAX}
-        disabled={off}
-        onChanged={(v) => form.edit(() => (form.reason = v))}
-      />
+      <ReasonField form={form} />
       <div className="kov-gm-form__buttons">
         {BUG_STATUSES.map((status) => (
           <KovButton

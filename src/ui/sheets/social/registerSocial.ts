@@ -31,5 +31,5 @@ export function registerSocial(onLogout: () => void): void {
   // sheet openFriends here once they exist.
   SheetHooks.openGuide = lazyOpener(guideChunk, (m) => m.openGuide);
   SheetHooks.openCredits = lazyOpener(creditsChunk, (m) => m.openCredits);
-  SheetHooks.openBugReport = lazyOpener(bugChunk, (m) => m.openBugReport);
+  SheetHooks.openBugReport = lazyOpener(bugChunk, (m) => m.openBugReport, { dialog: true });
 }
