@@ -187,7 +187,7 @@ describe('the menu drawer in a real browser', () => {
     await page.locator(DRAWER).waitFor({ state: 'detached' });
     await closeAll(page);
     await (await openMenu(page)).getByRole('button', { name: 'Painel admin', exact: true }).click();
-    await page.locator(SHEET).waitFor();
+    await page.locator(SHEET).last().waitFor();
     await page.locator(DRAWER).waitFor({ state: 'detached' });
     await page.close();
   });
