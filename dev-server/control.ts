@@ -26,6 +26,7 @@ import { setCommunity } from './actions/community';
 import { bugReports } from './actions/bugs';
 import { describeCheckouts, setCheckoutReturn, setCheckoutStatus, type CheckoutStatus } from './actions/checkout';
 import { deleteChatLine, muteChat } from './actions/social';
+import { lettersOf } from './actions/gm';
 
 class BadInput extends Error {}
 
@@ -665,6 +666,15 @@ const GET: Record<string, Route> = {
 
   requests(parts, _f, url) {
     return { ok: true, requests: parts.requests.list(url.searchParams.get('action') ?? undefined) };
+  },
+
+  /** The letters in an account's mailbox ("email" or "account_id"), oldest first. */
+  mailbox(parts, _f, url) {
+    const f = new Fields({
+      account_id: url.searchParams.has('account_id') ? Number(url.searchParams.get('account_id')) : undefined,
+      email: url.searchParams.get('email') ?? undefined,
+    });
+    return { ok: true, letters: lettersOf(parts.world, pickAccount(parts, f)) };
   },
 
   /** The bug reports sent so far, oldest first, with the account and the context line. */

@@ -26,3 +26,4 @@ import './payments';
 import './bugs';
 import './checkout';
 import './inbox';
+import './gm';

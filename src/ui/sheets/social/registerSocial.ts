@@ -37,5 +37,5 @@ export function registerSocial(onLogout: () => void): void {
   SheetHooks.openFriends = lazyOpener(friendsChunk, (m) => m.openFriends);
   SheetHooks.openGuide = lazyOpener(guideChunk, (m) => m.openGuide);
   SheetHooks.openCredits = lazyOpener(creditsChunk, (m) => m.openCredits);
-  SheetHooks.openBugReport = lazyOpener(bugChunk, (m) => m.openBugReport);
+  SheetHooks.openBugReport = lazyOpener(bugChunk, (m) => m.openBugReport, { dialog: true });
 }
