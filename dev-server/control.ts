@@ -21,12 +21,11 @@ import { ORIGIN_CLASSES } from './actions/admin';
 import { expirePeopleCursors } from './actions/people';
 import { setAppVersion, type AppVersion } from './actions/gameEvents';
 import { endWalkNow } from './actions/exploration';
-import { postNotice, publishUpdate, sendLetter } from './actions/inbox';
+import { lettersOf, postNotice, publishUpdate, sendLetter } from './actions/inbox';
 import { setCommunity } from './actions/community';
 import { bugReports } from './actions/bugs';
 import { describeCheckouts, setCheckoutReturn, setCheckoutStatus, type CheckoutStatus } from './actions/checkout';
 import { deleteChatLine, muteChat } from './actions/social';
-import { lettersOf } from './actions/gm';
 
 class BadInput extends Error {}
 

@@ -65,7 +65,7 @@ describe('the inactivity routine', () => {
     const r = await admin('admin_inatividade', { paged_people: true });
     expect(r).toMatchObject({ ok: true, params: { dias: 180, avisos: [7, 1], ligada: true }, ensaio: { avisados: 1, excluidos: 1, pulados: 1 } });
     expect(r.faixas).toEqual([
-      { dias: 30, contas: 1 },
+      { dias: 30, contas: 2 },
       { dias: 90, contas: 1 },
       { dias: 180, contas: 2 },
     ]);

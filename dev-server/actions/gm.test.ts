@@ -16,7 +16,7 @@ const page = (who: string, scope: string, extra: JsonMap = {}) =>
 const idOf = async (email: string) =>
   ((await stand.client.inspect('account', { email })).body as { account: { id: number } }).account.id;
 const letters = async (email: string) =>
-  ((await stand.client.inspect('mailbox', { email })).body as { letters: JsonMap[] }).letters;
+  ((await stand.client.inspect('mailbox', { email })).body as { letters: JsonMap[] }).letters.filter((l) => l.from === 'equipe KOV');
 
 beforeEach(async () => {
   cookies = {};
@@ -71,7 +71,7 @@ describe('gifts', () => {
     expect(await act(OWNER, 'gm_gift', gift)).toMatchObject({ ok: true });
     const mail = await letters(ANA);
     expect(mail).toHaveLength(1);
-    expect(mail[0]).toMatchObject({ from: 'equipe KOV', coins: 500, text: 'bug corrigido' });
+    expect(mail[0]).toMatchObject({ body: 'bug corrigido', reward: { coins: 500 } });
     const audit = (await page(OWNER, 'gm_audit')).rows as JsonMap[];
     expect(audit[0]).toMatchObject({ action: 'gm_gift', target_id: user_id, reason: 'bug corrigido' });
   });

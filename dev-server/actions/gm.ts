@@ -12,7 +12,8 @@ import { bugReports } from './bugs';
 import { gmRightsOf, setGmAccess } from './dm';
 import { registerPeopleScopes, type ScopeCtx } from './people';
 import { ActionError, registerActions, type ActionContext } from './registry';
-import { displayName, pushInboxEvent } from './social';
+import { sendLetter } from './inbox';
+import { displayName } from './social';
 
 /** The daily gift limits of a member, in points (one coin is one point). */
 export const GIFT_LIMITS = { envio: 40, item_pontos: 10, gm_dia: 400, destinatario_dia: 80, equipe_dia: 1000 } as const;
@@ -20,18 +21,6 @@ const GIFT_ITEMS = new Set(['', 'bone', 'meat', 'bowl', 'medicine']);
 const OPERATIONS: Readonly<Record<string, string>> = { archive: 'arquivada', remove: 'removida', mute: 'silenciada' };
 const BUG_STATUSES = new Set(['em_analise', 'resolvido']);
 const PAGE = 25;
-
-/** One letter of a player's mailbox. */
-export interface Letter {
-  id: number;
-  from: string;
-  kind: 'gift' | 'notice';
-  text: string;
-  coins: number;
-  item: string;
-  qty: number;
-  claimed: boolean;
-}
 
 interface GmStore {
   audit: JsonMap[];
@@ -45,8 +34,6 @@ interface GmStore {
   ugc: Map<number, string>;
   /** Accounts that were ever given capabilities (the team list). */
   members: Set<number>;
-  letters: Map<number, Letter[]>;
-  nextLetter: number;
 }
 
 function store(world: World): GmStore {
@@ -58,14 +45,7 @@ function store(world: World): GmStore {
     team: 0,
     ugc: new Map(),
     members: new Set(),
-    letters: new Map(),
-    nextLetter: 1,
   }));
-}
-
-/** The letters in an account's mailbox, oldest first. */
-export function lettersOf(world: World, account: Account): Letter[] {
-  return store(world).letters.get(account.id) ?? [];
 }
 
 const isOwner = (a: Account) => J.b(gmRightsOf(a), 'owner');
@@ -117,13 +97,24 @@ function count(ctx: ActionContext, key: string): number {
   return n;
 }
 
-function deliver(ctx: ActionContext, to: Account, letter: Omit<Letter, 'id' | 'claimed' | 'from'>): void {
-  const s = store(ctx.world);
-  const list = s.letters.get(to.id) ?? [];
-  list.push({ id: s.nextLetter++, from: 'equipe KOV', claimed: false, ...letter });
-  s.letters.set(to.id, list);
-  to.state.mailbox_unread = asInt(to.state.mailbox_unread) + 1;
-  pushInboxEvent(ctx.sockets, to.id, 'mailbox');
+/** A letter from the team: a gift ("coins", "item" × "qty") or a plain message. */
+interface TeamLetter {
+  kind: 'gift' | 'notice';
+  text: string;
+  coins: number;
+  item: string;
+  qty: number;
+}
+
+function deliver(ctx: ActionContext, to: Account, letter: TeamLetter): void {
+  const gift = letter.kind === 'gift';
+  sendLetter(ctx.world, ctx.sockets, to, {
+    from: 'equipe KOV',
+    title: gift ? 'Presente da equipe' : 'Recado da equipe',
+    body: letter.text,
+    icon: gift ? 'gift' : 'mail',
+    reward: gift ? { coins: letter.coins, item: letter.item, qty: letter.qty } : {},
+  });
 }
 
 /** The first reply to a request id again, or null for a new request. */

@@ -23,6 +23,8 @@ export interface Letter {
   expires_at: number;
   created_at: number;
   reward: JsonMap;
+  /** Who sent it, when a person of the team did. */
+  from?: string;
 }
 
 interface Movement {
@@ -236,6 +238,11 @@ registerActions({
     return { ok: true, items };
   },
 });
+
+/** The account's letters, oldest first. */
+export function lettersOf(world: World, account: Account): Letter[] {
+  return [...boxOf(world, account).letters].reverse();
+}
 
 /** Sends a letter to the account and tells its open apps. */
 export function sendLetter(world: World, hub: SocketHub, account: Account, letter: Partial<Letter>): Letter {

@@ -137,10 +137,6 @@ const SCOPES: Record<string, Scope> = {
 export function registerPeopleScopes(table: Record<string, Scope>): void {
   for (const [name, scope] of Object.entries(table)) {
     if (Object.hasOwn(SCOPES, name) && SCOPES[name] !== scope) throw new Error(`people scope "${name}" is registered twice`);
-/** Adds scopes that another area answers (a name taken twice is an error). */
-export function registerPeopleScopes(table: Record<string, Scope>): void {
-  for (const [name, scope] of Object.entries(table)) {
-    if (Object.hasOwn(SCOPES, name)) throw new Error(`people scope "${name}" registered twice`);
     SCOPES[name] = scope;
   }
 }
