@@ -167,8 +167,15 @@ export class FakeIndexedDB {
     return out;
   }
 
+  /** When set, the factory cannot list its databases (an older browser). */
+  noListing = false;
+
   /** The fake typed as the browser's factory. */
   asFactory(): IDBFactory {
-    return this as unknown as IDBFactory;
+    const listing = {
+      open: (name: string, version?: number) => this.open(name, version),
+      databases: async () => [...this.databases].map(([name, db]) => ({ name, version: db.version })),
+    };
+    return (this.noListing ? { open: listing.open } : listing) as unknown as IDBFactory;
   }
 }

@@ -37,6 +37,20 @@ describe('browser secure store', () => {
     expect(await new WebSecureStore(idb.asFactory()).read(NAME)).toBeNull();
   });
 
+  it.each([
+    ['lists its databases', false, []],
+    ['cannot list them', true, ['kov_secure_v1']],
+  ])('on a first start in a browser that %s, a read finds nothing and creates only what it must', async (_what, noListing, created) => {
+    const idb = new FakeIndexedDB();
+    idb.noListing = noListing;
+    const store = new WebSecureStore(idb.asFactory());
+    expect(await store.read(NAME)).toBeNull();
+    expect([...idb.databases.keys()]).toEqual(created);
+    // Another tab stores the secret meanwhile: this one still finds it.
+    await new WebSecureStore(idb.asFactory()).write(NAME, SECRET);
+    expect(await store.read(NAME)).toBe(SECRET);
+  });
+
   it('stores nothing in clear text and only non-extractable keys', async () => {
     const idb = new FakeIndexedDB();
     const store = new WebSecureStore(idb.asFactory());

@@ -47,6 +47,8 @@ export class WebSecureStore implements SecureStore {
   private _changes: Promise<unknown> = Promise.resolve();
   /** Each key's record name, worked out once. */
   private readonly _ids = new Map<string, Promise<string>>();
+  /** Set once the browser has listed the store's database. */
+  private _found = false;
 
   constructor(
     private readonly factory: IDBFactory | undefined = globalThis.indexedDB,
@@ -56,6 +58,7 @@ export class WebSecureStore implements SecureStore {
 
   read(key: string): Promise<string | null> {
     return this._afterChanges(async () => {
+      if (!(await this._mayHoldRecords())) return null;
       const r = await this._open();
       if (r.fallback) return r.fallback.read(key);
       const id = await this._id(r, key);
@@ -132,6 +135,26 @@ export class WebSecureStore implements SecureStore {
       this._ids.set(key, id);
     }
     return id;
+  }
+
+  /**
+   * False when nothing can be stored yet: this store has not opened its
+   * database and the browser lists none of that name. NOTE: on a first start
+   * creating the database and its two keys only to read nothing took over a
+   * second on a slow phone, all of it before the first screen; the first write
+   * creates them. An absent database is looked for again at each read, since
+   * another tab may create it meanwhile.
+   */
+  private async _mayHoldRecords(): Promise<boolean> {
+    if (this._ready || this._found) return true;
+    const list = this.factory?.databases;
+    if (typeof list !== 'function' || !this.subtle) return true;
+    try {
+      this._found = (await list.call(this.factory)).some((d) => d.name === this.dbName);
+    } catch {
+      return true;
+    }
+    return this._found || this._ready !== null;
   }
 
   private _open(): Promise<Ready> {
