@@ -37,18 +37,19 @@ describe('browser secure store', () => {
     expect(await new WebSecureStore(idb.asFactory()).read(NAME)).toBeNull();
   });
 
-  it.each([
-    ['lists its databases', false, []],
-    ['cannot list them', true, ['kov_secure_v1']],
-  ])('on a first start in a browser that %s, a read finds nothing and creates only what it must', async (_what, noListing, created) => {
+  it('finds nothing on a first start without creating anything, and still finds what another tab stores later', async () => {
     const idb = new FakeIndexedDB();
-    idb.noListing = noListing;
     const store = new WebSecureStore(idb.asFactory());
-    expect(await store.read(NAME)).toBeNull();
-    expect([...idb.databases.keys()]).toEqual(created);
-    // Another tab stores the secret meanwhile: this one still finds it.
+    expect(await Promise.all([store.read(NAME), store.read('other')])).toEqual([null, null]);
+    expect(idb.databases.size).toBe(0);
     await new WebSecureStore(idb.asFactory()).write(NAME, SECRET);
     expect(await store.read(NAME)).toBe(SECRET);
+    // Its own first write creates the database too.
+    const fresh = new FakeIndexedDB();
+    const own = new WebSecureStore(fresh.asFactory());
+    expect(await own.read(NAME)).toBeNull();
+    await own.write(NAME, SECRET);
+    expect([await own.read(NAME), await new WebSecureStore(fresh.asFactory()).read(NAME)]).toEqual([SECRET, SECRET]);
   });
 
   it('stores nothing in clear text and only non-extractable keys', async () => {

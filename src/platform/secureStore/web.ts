@@ -47,8 +47,8 @@ export class WebSecureStore implements SecureStore {
   private _changes: Promise<unknown> = Promise.resolve();
   /** Each key's record name, worked out once. */
   private readonly _ids = new Map<string, Promise<string>>();
-  /** Set once the browser has listed the store's database. */
-  private _found = false;
+  /** A read's open that makes nothing, while it runs. */
+  private _peek: Promise<Ready | null> | null = null;
 
   constructor(
     private readonly factory: IDBFactory | undefined = globalThis.indexedDB,
@@ -58,8 +58,8 @@ export class WebSecureStore implements SecureStore {
 
   read(key: string): Promise<string | null> {
     return this._afterChanges(async () => {
-      if (!(await this._mayHoldRecords())) return null;
-      const r = await this._open();
+      const r = await this._openToRead();
+      if (!r) return null;
       if (r.fallback) return r.fallback.read(key);
       const id = await this._id(r, key);
       const rec = await runRequest<unknown>(r.db!, ITEMS, 'readonly', (os) => os.get(id));
@@ -138,33 +138,32 @@ export class WebSecureStore implements SecureStore {
   }
 
   /**
-   * False when nothing can be stored yet: this store has not opened its
-   * database and the browser lists none of that name. NOTE: on a first start
+   * The store for a read, or null when nothing was ever stored: the database
+   * does not exist, and a read does not create it. NOTE: on a first start
    * creating the database and its two keys only to read nothing took over a
-   * second on a slow phone, all of it before the first screen; the first write
-   * creates them. An absent database is looked for again at each read, since
-   * another tab may create it meanwhile.
+   * second on a slow phone, all of it before the first screen; the first
+   * write creates them. An absent database is looked for again at each read,
+   * since another tab may create it meanwhile.
    */
-  private async _mayHoldRecords(): Promise<boolean> {
-    if (this._ready || this._found) return true;
-    const list = this.factory?.databases;
-    if (typeof list !== 'function' || !this.subtle) return true;
-    try {
-      this._found = (await list.call(this.factory)).some((d) => d.name === this.dbName);
-    } catch {
-      return true;
-    }
-    return this._found || this._ready !== null;
+  private _openToRead(): Promise<Ready | null> {
+    if (this._ready) return this._ready;
+    return (this._peek ??= this._openOnce(false).then((r) => {
+      this._peek = null;
+      if (r) this._ready ??= Promise.resolve(r);
+      return r;
+    }));
   }
 
   private _open(): Promise<Ready> {
-    return (this._ready ??= this._openOnce());
+    return (this._ready ??= this._openOnce(true) as Promise<Ready>);
   }
 
-  private async _openOnce(): Promise<Ready> {
+  /** The opened store; with `create` false, null when its database does not exist yet. */
+  private async _openOnce(create: boolean): Promise<Ready | null> {
     if (!this.factory || !this.subtle) return { db: null, enc: null, mac: null, fallback: new MemorySecureStore() };
     try {
-      const db = await openDatabase(this.factory, this.dbName, 1, [KEYS, ITEMS]);
+      const db = await openDatabase(this.factory, this.dbName, 1, [KEYS, ITEMS], create);
+      if (!db) return null;
       // The two keys are read (or made) together: each is a round trip to the database.
       const [enc, mac] = await Promise.all([
         this._key(db, ENC_KEY, () => this.subtle!.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt'])),
