@@ -181,8 +181,18 @@ export class FakeIndexedDB {
     return out;
   }
 
+  /** When set, the factory cannot list its databases (an older browser). */
+  noListing = false;
+  /** How many times the factory listed its databases. */
+  listings = 0;
+
   /** The fake typed as the browser's factory. */
   asFactory(): IDBFactory {
-    return this as unknown as IDBFactory;
+    const open = (name: string, version?: number) => this.open(name, version);
+    const databases = async () => {
+      this.listings++;
+      return [...this.databases].map(([name, db]) => ({ name, version: db.version }));
+    };
+    return (this.noListing ? { open } : { open, databases }) as unknown as IDBFactory;
   }
 }
