@@ -26,3 +26,4 @@ import './community';
 import './payments';
 import './bugs';
 import './checkout';
+import './shop';

@@ -75,6 +75,10 @@ export interface GamePageApi {
   resumePendingPix(): Promise<void>;
   /** Starts a card checkout of a pack, as the shop's card button does; true when the page opened. */
   startCardCheckout(packId: string): Promise<boolean>;
+  /** Hands an action string to the purchase dispatcher, as a shop card's button does. */
+  shopBuy(action: string): Promise<void>;
+  /** Opens the item detail of an action string, as a tap on a shop card does. */
+  openItemDetail(action: string): Promise<void>;
 }
 
 const notices = new Map<number, LocalNotice>();
@@ -211,6 +215,14 @@ const api: GamePageApi = {
   async startCardCheckout(packId) {
     const { startStripeCheckout } = await import('@/ui/sheets/shop/cardCheckoutViews');
     return startStripeCheckout('create_stripe_checkout', { pack_id: packId, lang: KovI18n.instance.current }, packId);
+  },
+
+  async shopBuy(action) {
+    await (await import('@/ui/sheets/shop/ItemDetail'))._buy(action);
+  },
+
+  async openItemDetail(action) {
+    (await import('@/ui/sheets/shop/ItemDetail'))._openDetail(action);
   },
 
   dogCosmetics() {

@@ -1,0 +1,60 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { useStandIn } from '../testing/useStandIn';
+
+const stand = useStandIn();
+let cookie: string;
+beforeEach(async () => {
+  cookie = await stand.client.loginAs('ana@example.com');
+});
+
+type Body = Record<string, unknown> & { inventory: Record<string, number> };
+const act = async (name: string, params: unknown = {}): Promise<Body> => (await stand.client.action(name, params, cookie)).body as Body;
+const patch = (p: Record<string, unknown>) => stand.client.control('state', { email: 'ana@example.com', patch: p });
+
+describe('refused purchases leave the coins alone', () => {
+  it.each<[string, string, Record<string, unknown>, Record<string, unknown>]>([
+    ['food beyond the balance', 'shop_buy', { item: 'meat' }, { error: 'Precisa de 40 moedas' }],
+    ['a breed beyond the balance', 'shop_buy', { item: 'beagle' }, { error: 'Precisa de 150 moedas' }],
+    ['gear beyond the balance', 'accessory_purchase', { item: 'pingente_pata' }, { error: 'Precisa de 150 moedas' }],
+    ['a club house without the club', 'shop_buy', { item: 'house_castelo' }, { code: 'vip_only' }],
+    ['a club cosmetic without the club', 'visual_buy', { item: 'coroa_clube' }, { code: 'vip_only' }],
+    ['a cosmetic whose price changed', 'visual_buy', { item: 'oculos_coracao', expected_price: 50 }, { code: 'price_changed' }],
+    ['an unknown item', 'shop_buy', { item: 'nada' }, { code: 'unknown_item' }],
+    ['an unknown decoration', 'village_cosmetic', { category: 'cerca', item: 'nada' }, { code: 'unknown_item' }],
+    ['an unknown pack', 'buy_coin_pack', { pack_id: 'nada' }, { code: 'unknown_pack' }],
+  ])('%s', async (_what, action, params, refusal) => {
+    await patch({ inventory: { coins: 30 } });
+    expect(await act(action, params)).toMatchObject({ ok: false, ...refusal });
+    expect((await act('state')).inventory.coins).toBe(30);
+  });
+});
+
+describe('purchases', () => {
+  it('a breed is bought once, then switched to', async () => {
+    const before = (await act('state')).inventory.coins;
+    const first = await act('shop_buy', { item: 'beagle' });
+    expect(first.purchase).toEqual({ cost: 150, balance_before: before, balance_after: before - 150 });
+    await act('shop_buy', { item: 'vira_lata' });
+    const again = await act('shop_buy', { item: 'beagle' });
+    expect(again.purchase).toMatchObject({ cost: 0 });
+    expect(again.inventory.coins).toBe(before - 150);
+  });
+
+  it('a club cosmetic is bought with an active club', async () => {
+    await patch({ premium: { vip: { active: true } } });
+    const r = await act('visual_buy', { item: 'coroa_clube', expected_price: 120 });
+    expect(r).toMatchObject({ ok: true, purchase: { cost: 120 } });
+  });
+
+  it('a cosmetic worn by another dog moves only with "from_dog_id"', async () => {
+    await patch({ dog: { id: 1 }, family: { enabled: true, dogs: [{ id: 1, name: 'Paçoca' }, { id: 2, name: 'Biscoito' }] } });
+    await act('visual_buy', { item: 'chapeu_festa', dog_id: 2 });
+    expect(await act('visual_buy', { item: 'chapeu_festa', dog_id: 1 })).toMatchObject({ ok: false, code: 'worn_by_other_dog' });
+    expect(await act('visual_buy', { item: 'chapeu_festa', dog_id: 1, from_dog_id: 2 })).toMatchObject({ ok: true, visual_result: { dog_id: 1 } });
+  });
+
+  it('a coin pack is credited at once', async () => {
+    const before = (await act('state')).inventory.coins;
+    expect(await act('buy_coin_pack', { pack_id: 'pack2' })).toMatchObject({ ok: true, coins_added: 330, balance_after: before + 330 });
+  });
+});
