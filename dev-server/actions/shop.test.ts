@@ -58,3 +58,34 @@ describe('purchases', () => {
     expect(await act('buy_coin_pack', { pack_id: 'pack2' })).toMatchObject({ ok: true, coins_added: 330, balance_after: before + 330 });
   });
 });
+
+describe('showcase_buy', () => {
+  const offer = { slot: 'food', expected_price: 80, expected_id: 'meat' };
+
+  it('buys an offer once a day, spending the coins and giving the food', async () => {
+    const before = await act('state');
+    const r = (await act('showcase_buy', offer)) as Body & { showcase: { offers: Array<{ slot: string; bought: boolean }>; reset_at: number } };
+    expect(r.ok).toBe(true);
+    expect(r.inventory.coins).toBe(before.inventory.coins - 80);
+    expect(r.inventory.meat).toBe(before.inventory.meat + 3);
+    expect(r.showcase.offers.find((o) => o.slot === 'food')?.bought).toBe(true);
+    expect(r.showcase.reset_at).toBeGreaterThan(Date.now() / 1000);
+    expect(await act('showcase_buy', offer)).toMatchObject({ ok: false, code: 'already_bought' });
+  });
+
+  it.each<[string, Record<string, unknown>, string]>([
+    ['a price that changed', { ...offer, expected_price: 70 }, 'offer_changed'],
+    ['an item that changed', { ...offer, expected_id: 'bone' }, 'offer_changed'],
+    ['an unknown slot', { ...offer, slot: 'nada' }, 'unknown_slot'],
+  ])('refuses %s', async (_what, params, code) => {
+    expect(await act('showcase_buy', params)).toMatchObject({ ok: false, code });
+  });
+
+  it('refuses an offer beyond the balance, and the renewal puts a bought offer on sale again', async () => {
+    expect(await act('showcase_buy', { slot: 'house', expected_price: 400, expected_id: 'chale' })).toMatchObject({ ok: false, error: 'Precisa de 400 moedas' });
+    await act('showcase_buy', offer);
+    const renewed = (await stand.client.control('showcase/renew', { email: 'ana@example.com' })).body as { showcase: { offers: Array<{ bought: boolean }> } };
+    expect(renewed.showcase.offers.every((o) => !o.bought)).toBe(true);
+    expect(await act('showcase_buy', offer)).toMatchObject({ ok: true });
+  });
+});

@@ -187,3 +187,44 @@ registerActions({
   village_cosmetic: villageCosmetic,
   buy_coin_pack: buyCoinPack,
 });
+
+const SHOWCASE_DAY_SEC = 24 * 3600;
+
+/** Renews the showcase: every offer on sale again, the next renewal a day from `nowMs`. */
+export function renewShowcase(account: Account, nowMs: number): JsonMap {
+  const sc = asMap(account.state.showcase);
+  account.state.showcase = sc;
+  for (const o of J.ml(sc, 'offers')) o.bought = false;
+  sc.reset_at = Math.floor(nowMs / 1000) + SHOWCASE_DAY_SEC;
+  return sc;
+}
+
+function showcaseBuy(ctx: ActionContext): JsonMap {
+  const account = ctx.requireAccount();
+  const sc = asMap(account.state.showcase);
+  if (J.i(sc, 'reset_at') <= Math.floor(ctx.world.now() / 1000)) renewShowcase(account, ctx.world.now());
+  const offer = J.ml(sc, 'offers').find((o) => J.s(o, 'slot') === J.s(ctx.params, 'slot'));
+  if (!offer) throw new ActionError('Essa oferta não está mais na vitrine.', { extra: { code: 'unknown_slot' } });
+  if (J.b(offer, 'bought')) throw new ActionError('Você já levou esta oferta hoje.', { extra: { code: 'already_bought' } });
+  if (J.i(ctx.params, 'expected_price') !== J.i(offer, 'price') || J.s(ctx.params, 'expected_id') !== J.s(offer, 'id')) {
+    throw new ActionError('A vitrine mudou. Confira a oferta de novo.', { extra: { code: 'offer_changed' } });
+  }
+  const purchase = charge(account, J.i(offer, 'price'));
+  offer.bought = true;
+  const kind = J.s(offer, 'kind');
+  const id = J.s(offer, 'id');
+  if (kind === 'food') {
+    const inv = inventory(account);
+    inv[id] = J.i(inv, id) + Math.max(1, J.i(offer, 'qty', 1));
+  } else if (kind === 'visual') {
+    const v = visuals(account).find((x) => J.s(x, 'id') === id);
+    if (v) v.owned = true;
+    refreshGear(account);
+  } else if (kind !== 'gear') {
+    const house = shopList(account, 'houses').find((h) => J.s(h, 'id') === id);
+    if (house) house.unlocked = true;
+  }
+  return stateReply(account, { purchase, showcase_result: { ok: true, slot: J.s(offer, 'slot'), item: id } });
+}
+
+registerActions({ showcase_buy: showcaseBuy });

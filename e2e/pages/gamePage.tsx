@@ -79,6 +79,8 @@ export interface GamePageApi {
   shopBuy(action: string): Promise<void>;
   /** Opens the item detail of an action string, as a tap on a shop card does. */
   openItemDetail(action: string): Promise<void>;
+  /** Shows the daily showcase in a sheet, as the shop's deals tab will hold it. */
+  openShowcase(): Promise<void>;
 }
 
 const notices = new Map<number, LocalNotice>();
@@ -223,6 +225,11 @@ const api: GamePageApi = {
 
   async openItemDetail(action) {
     (await import('@/ui/sheets/shop/ItemDetail'))._openDetail(action);
+  },
+
+  async openShowcase() {
+    const [{ ShowcaseSection }, { showKovSheet }] = await Promise.all([import('@/ui/sheets/shop/ShowcaseSection'), import('@/ui/widgets/overlay/showKovSheet')]);
+    void showKovSheet(() => <ShowcaseSection />, 'gift', KovI18n.instance.t('vit.tab'), { tag: 'shop' });
   },
 
   dogCosmetics() {
