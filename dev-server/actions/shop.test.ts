@@ -89,3 +89,30 @@ describe('showcase_buy', () => {
     expect(await act('showcase_buy', offer)).toMatchObject({ ok: true });
   });
 });
+
+describe('gift_send', () => {
+  const BRUNO = 1002;
+  const inventoryOf = async (email: string) =>
+    ((await stand.client.inspect('account', { email })).body as { state: { inventory: Record<string, number> } }).state.inventory;
+
+  it('moves one food to the other player, once per player and day', async () => {
+    const mine = await inventoryOf('ana@example.com');
+    const theirs = await inventoryOf('bruno@example.com');
+    const r = (await act('gift_send', { player_id: BRUNO, item: 'bone' })) as Body & { gifts: Record<string, unknown> };
+    expect(r).toMatchObject({ ok: true, gifts: { sent_today: [BRUNO], left_today: 2 } });
+    expect(r.inventory.bone).toBe(mine.bone - 1);
+    expect((await inventoryOf('bruno@example.com')).bone).toBe((theirs.bone ?? 0) + 1);
+    expect(await act('gift_send', { player_id: BRUNO, item: 'bone' })).toMatchObject({ ok: false, code: 'already_sent' });
+  });
+
+  it.each<[string, Record<string, unknown>, Record<string, unknown>, string]>([
+    ['a new account', { gifts: { can_send: false } }, { item: 'bone' }, 'gift_locked'],
+    ['no gifts left today', { gifts: { left_today: 0 } }, { item: 'bone' }, 'gift_limit'],
+    ['a food the backpack lacks', { inventory: { meat: 0 } }, { item: 'meat' }, 'no_item'],
+    ['a thing that is not food', {}, { item: 'medicine' }, 'bad_item'],
+    ['an unknown player', {}, { item: 'bone', player_id: 99999 }, 'unknown_player'],
+  ])('refuses %s', async (_what, state, params, code) => {
+    await patch(state);
+    expect(await act('gift_send', { player_id: BRUNO, ...params })).toMatchObject({ ok: false, code });
+  });
+});

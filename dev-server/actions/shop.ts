@@ -227,4 +227,29 @@ function showcaseBuy(ctx: ActionContext): JsonMap {
   return stateReply(account, { purchase, showcase_result: { ok: true, slot: J.s(offer, 'slot'), item: id } });
 }
 
-registerActions({ showcase_buy: showcaseBuy });
+const GIFT_FOODS = ['bowl', 'bone', 'meat'];
+
+/** Moves one food from the sender's inventory to another player's, once per player and day, within the day's gifts. */
+function giftSend(ctx: ActionContext): JsonMap {
+  const account = ctx.requireAccount();
+  const gifts = asMap(account.state.gifts);
+  account.state.gifts = gifts;
+  const to = ctx.world.accounts.get(J.i(ctx.params, 'player_id'));
+  const item = J.s(ctx.params, 'item');
+  if (!J.b(gifts, 'can_send')) throw new ActionError('Presentes liberam depois do seu primeiro dia no bairro.', { extra: { code: 'gift_locked' } });
+  if (!to || to === account) throw new ActionError('Jogador não encontrado.', { extra: { code: 'unknown_player' } });
+  if (!GIFT_FOODS.includes(item)) throw new ActionError('Só comida pode ser presente.', { extra: { code: 'bad_item' } });
+  const sent = J.l(gifts, 'sent_today').map((v) => J.i({ v }, 'v'));
+  if (sent.includes(to.id)) throw new ActionError('Você já mandou um presente para esse jogador hoje.', { extra: { code: 'already_sent' } });
+  if (J.i(gifts, 'left_today') < 1) throw new ActionError('Você já mandou todos os presentes de hoje.', { extra: { code: 'gift_limit' } });
+  const inv = inventory(account);
+  if (J.i(inv, item) < 1) throw new ActionError('Essa comida acabou na sua mochila.', { extra: { code: 'no_item' } });
+  inv[item] = J.i(inv, item) - 1;
+  const theirs = inventory(to);
+  theirs[item] = J.i(theirs, item) + 1;
+  gifts.sent_today = [...sent, to.id];
+  gifts.left_today = J.i(gifts, 'left_today') - 1;
+  return stateReply(account, { gift_result: { ok: true, player_id: to.id, item } });
+}
+
+registerActions({ showcase_buy: showcaseBuy, gift_send: giftSend });

@@ -62,3 +62,15 @@ export function _left(resetAt: number, nowMs: number = Date.now()): string {
   if (s < 3600) return `${m}min`;
   return `${Math.floor(s / 3600)}h ${m}min`;
 }
+
+export const _gifts = (state: JsonMap | null = GameController.instance.state): JsonMap => J.m(state, 'gifts');
+
+/** True when a gift already went to that player today; the server may send the ids as text. */
+export function giftSentTo(playerId: number, state: JsonMap | null = GameController.instance.state): boolean {
+  return J.l(_gifts(state), 'sent_today').some((v) => J.i({ v }, 'v') === playerId);
+}
+
+/** The foods a gift can be made of, in the dialog's order. */
+export const GIFT_FOODS = ['bowl', 'bone', 'meat'] as const;
+
+export const giftFoodIcon = (food: string): string => (food === 'bowl' ? 'food' : food === 'bone' ? 'bone' : 'hunger');
