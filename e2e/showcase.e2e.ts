@@ -42,4 +42,26 @@ describe('the daily showcase in a real browser', () => {
     expectCleanPages(errors);
     await page.close();
   });
+
+  it("claims the club's daily coins once with the burst; the dock's badge goes and a second try is refused", async () => {
+    await giftTakenToday(h);
+    await h.stand.control('state', { email: 'ana@example.com', patch: { premium: { vip: { active: true, claimed_today: false, days_left: 12, daily: 30 } } } });
+    const page = await signInGame(h, 'ana@example.com', 'senha-da-ana');
+    const shopTile = page.getByTestId('dock-shop');
+    await expect.poll(() => hudCoins(page).textContent()).toBe('250');
+    await expect.poll(() => shopTile.locator('.kov-dock__badge').count()).toBe(1);
+    await openShowcase(page);
+    const card = page.getByTestId('vip-card');
+    await card.waitFor();
+    await expectAccessible(page, 'the club card and the showcase', SHEET);
+    await card.getByRole('button', { name: 'Resgatar +30 moedas de hoje' }).click();
+    await page.getByText('+30 moedas do Clube KOV').waitFor();
+    await card.getByText('Moedas de hoje resgatadas. Volte amanhã!').waitFor();
+    await expect.poll(() => hudCoins(page).textContent()).toBe('280');
+    await expect.poll(() => shopTile.locator('.kov-dock__badge').count()).toBe(0);
+    const again = await h.stand.action('vip_claim', {}, await h.stand.loginAs('ana@example.com'));
+    expect(again.body).toMatchObject({ ok: false, code: 'already_claimed' });
+    expect(await requests(h, 'vip_claim')).toHaveLength(2);
+    await page.close();
+  });
 });

@@ -116,3 +116,18 @@ describe('gift_send', () => {
     expect(await act('gift_send', { player_id: BRUNO, ...params })).toMatchObject({ ok: false, code });
   });
 });
+
+describe('vip_claim', () => {
+  it('pays an active club once a day', async () => {
+    await patch({ premium: { vip: { active: true, claimed_today: false, daily: 30, days_left: 12 } } });
+    const before = (await act('state')).inventory.coins;
+    const r = await act('vip_claim');
+    expect(r).toMatchObject({ ok: true, vip_claim_result: { coins: 30 }, premium: { vip: { claimed_today: true } } });
+    expect(r.inventory.coins).toBe(before + 30);
+    expect(await act('vip_claim')).toMatchObject({ ok: false, code: 'already_claimed' });
+  });
+
+  it('refuses without an active club', async () => {
+    expect(await act('vip_claim')).toMatchObject({ ok: false, code: 'vip_only' });
+  });
+});

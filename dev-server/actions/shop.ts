@@ -252,4 +252,20 @@ function giftSend(ctx: ActionContext): JsonMap {
   return stateReply(account, { gift_result: { ok: true, player_id: to.id, item } });
 }
 
-registerActions({ showcase_buy: showcaseBuy, gift_send: giftSend });
+/** Pays an active club's daily coins, once a day. */
+function vipClaim(ctx: ActionContext): JsonMap {
+  const account = ctx.requireAccount();
+  const premium = asMap(account.state.premium);
+  account.state.premium = premium;
+  const vip = asMap(premium.vip);
+  premium.vip = vip;
+  if (!J.b(vip, 'active')) throw new ActionError('Só para membros do Clube KOV.', { extra: { code: 'vip_only' } });
+  if (J.b(vip, 'claimed_today')) throw new ActionError('Você já resgatou as moedas de hoje. Volte amanhã!', { extra: { code: 'already_claimed' } });
+  const coins = J.i(vip, 'daily', 30);
+  const inv = inventory(account);
+  inv.coins = J.i(inv, 'coins') + coins;
+  vip.claimed_today = true;
+  return stateReply(account, { vip_claim_result: { ok: true, coins } });
+}
+
+registerActions({ showcase_buy: showcaseBuy, gift_send: giftSend, vip_claim: vipClaim });

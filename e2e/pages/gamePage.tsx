@@ -79,7 +79,7 @@ export interface GamePageApi {
   shopBuy(action: string): Promise<void>;
   /** Opens the item detail of an action string, as a tap on a shop card does. */
   openItemDetail(action: string): Promise<void>;
-  /** Shows the daily showcase in a sheet, as the shop's deals tab will hold it. */
+  /** Shows the club card and the daily showcase in a sheet, as the shop's deals tab will hold them. */
   openShowcase(): Promise<void>;
 }
 
@@ -228,8 +228,22 @@ const api: GamePageApi = {
   },
 
   async openShowcase() {
-    const [{ ShowcaseSection }, { showKovSheet }] = await Promise.all([import('@/ui/sheets/shop/ShowcaseSection'), import('@/ui/widgets/overlay/showKovSheet')]);
-    void showKovSheet(() => <ShowcaseSection />, 'gift', KovI18n.instance.t('vit.tab'), { tag: 'shop' });
+    const [{ ShowcaseSection }, { VipClaimCard }, { showKovSheet }] = await Promise.all([
+      import('@/ui/sheets/shop/ShowcaseSection'),
+      import('@/ui/sheets/shop/VipClaimCard'),
+      import('@/ui/widgets/overlay/showKovSheet'),
+    ]);
+    void showKovSheet(
+      () => (
+        <>
+          <VipClaimCard />
+          <ShowcaseSection />
+        </>
+      ),
+      'gift',
+      KovI18n.instance.t('vit.tab'),
+      { tag: 'shop' },
+    );
   },
 
   dogCosmetics() {
