@@ -1,7 +1,7 @@
 // The daily showcase: today's discounted offers, each bought at most once a
 // day with coins. Each offer's button spins on its own while its purchase
 // runs; the new state (offer bought, coins spent) redraws the list.
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { GameController } from '@/core/GameController';
 import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
 import { t, tf } from '@/core/KovI18n';
@@ -16,6 +16,7 @@ import { KovIcon } from '@/ui/widgets/KovIcon';
 import { KovNetImage } from '@/ui/widgets/KovNetImage';
 import { KovPill } from '@/ui/widgets/KovPill';
 import { _left, _sc, offerArtIcon, offerBurstIcon, offerName, offerTitle } from './showcase';
+import { useStillShown } from './useStillShown';
 import './shop.css';
 
 // NOTE: the design's title brown (0xFF7A5200) and price green (0xFF1F9D4D)
@@ -66,13 +67,7 @@ export function ShowcaseSection() {
   const game = GameController.instance;
   useListenable(game);
   const [buying, setBuying] = useState<string | null>(null);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useStillShown();
   const sc = _sc(game.state);
   const offers = J.ml(sc, 'offers');
   const clubPct = J.i(sc, 'club_pct');

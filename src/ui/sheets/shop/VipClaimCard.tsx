@@ -1,5 +1,5 @@
 // The club card: for an active club, the days left and today's coins to claim.
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { GameController } from '@/core/GameController';
 import { JsonRead as J } from '@/core/jsonRead';
 import { t, tf } from '@/core/KovI18n';
@@ -10,6 +10,7 @@ import { KovButton } from '@/ui/widgets/KovButton';
 import { KovCard } from '@/ui/widgets/KovCard';
 import { KovIcon } from '@/ui/widgets/KovIcon';
 import { _premium } from './premium';
+import { useStillShown } from './useStillShown';
 import './shop.css';
 
 const GOLD_CARD = { fill: 0xfffff4d9, border: 0xffffc944 };
@@ -18,13 +19,7 @@ export function VipClaimCard() {
   const game = GameController.instance;
   useListenable(game);
   const [busy, setBusy] = useState(false);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useStillShown();
   const vip = J.m(_premium(game.state), 'vip');
   if (!J.b(vip, 'active')) return null;
   const claimable = !J.b(vip, 'claimed_today');
