@@ -64,4 +64,22 @@ describe('the daily showcase in a real browser', () => {
     expect(await requests(h, 'vip_claim')).toHaveLength(2);
     await page.close();
   });
+
+  it("a food gift leaves the sender's backpack and reaches the other player's", async () => {
+    await giftTakenToday(h);
+    const inventoryOf = async (email: string) =>
+      ((await h.stand.inspect('account', { email })).body as { state: { inventory: Record<string, number> } }).state.inventory;
+    const bruno = (await inventoryOf('bruno@example.com')).bone ?? 0;
+    const page = await signInGame(h, 'ana@example.com', 'senha-da-ana');
+    const sent = page.evaluate(() => (window as unknown as { kovGame: GamePageApi }).kovGame.sendGift(1002, 'Bruno'));
+    await page.getByText('Escolha uma comida da sua mochila para mandar a Bruno:').waitFor();
+    await expectAccessible(page, 'the gift dialog', '.kov-dialog[data-state="open"] .kov-dialog__card');
+    await page.getByRole('button', { name: 'Osso (1)' }).click();
+    expect(await sent).toBe(true);
+    await page.getByText('Presente enviado para Bruno!').waitFor();
+    expect(await requests(h, 'gift_send')).toEqual([{ player_id: 1002, item: 'bone' }]);
+    expect((await inventoryOf('ana@example.com')).bone).toBe(0);
+    expect((await inventoryOf('bruno@example.com')).bone).toBe(bruno + 1);
+    await page.close();
+  });
 });

@@ -81,6 +81,8 @@ export interface GamePageApi {
   openItemDetail(action: string): Promise<void>;
   /** Shows the club card and the daily showcase in a sheet, as the shop's deals tab will hold them. */
   openShowcase(): Promise<void>;
+  /** Starts a food gift to a player, as the player card's gift button does; completes with its answer. */
+  sendGift(uid: number, name: string): Promise<boolean>;
 }
 
 const notices = new Map<number, LocalNotice>();
@@ -244,6 +246,10 @@ const api: GamePageApi = {
       KovI18n.instance.t('vit.tab'),
       { tag: 'shop' },
     );
+  },
+
+  async sendGift(uid, name) {
+    return (await import('@/ui/sheets/shop/giftSend')).pickAndSendGift(uid, name);
   },
 
   dogCosmetics() {
