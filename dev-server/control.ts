@@ -5,6 +5,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { monthlyGift } from './actions/gift';
 import { MISSION_LISTS, monthlyMissions, refreshMissions } from './actions/missions';
+import { renewShowcase } from './actions/shop';
 import { asMap, type JsonMap } from '../src/core/jsonRead';
 import { DEMANDABLE_ACTIONS, demandPrice } from './actions/care';
 import { companionDogId, companionshipDoc, patchCompanionship } from './actions/companionship';
@@ -253,6 +254,12 @@ const POST: Record<string, Route> = {
     const streak = f.int('streak', 0, 30, today - 1);
     a.state.daily_gift = monthlyGift(today, streak, parts.world.now());
     return { ok: true, daily_gift: a.state.daily_gift };
+  },
+
+  /** Renews the account's showcase: every offer on sale again, the next renewal a day away. */
+  'showcase/renew'(parts, f) {
+    const a = pickAccount(parts, f);
+    return { ok: true, showcase: renewShowcase(a, parts.world.now()) };
   },
 
   'missions/monthly'(parts, f) {

@@ -27,3 +27,4 @@ import './bugs';
 import './checkout';
 import './inbox';
 import './gm';
+import './shop';
