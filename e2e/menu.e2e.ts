@@ -13,7 +13,8 @@ const DRAWER = '.kov-drawer__panel';
 const SHEET = '.kov-sheet__panel';
 const DIALOG = '.kov-dialog__card';
 
-type Opens = 'sheet' | 'dialog' | 'nothing';
+// NOTE: 'gate' is a dialog from a sheet's own chunk; while that chunk arrives the loading sheet may take the drawer's place.
+type Opens = 'sheet' | 'dialog' | 'gate' | 'nothing';
 
 async function openMenu(page: Page) {
   await page.getByTestId('dock-menu').click();
@@ -67,7 +68,7 @@ describe('the menu drawer in a real browser', () => {
       ['Temporada', 'nothing'],
       ['Vizinhos', 'nothing'],
       ['Online', 'nothing'],
-      ['Chat', 'dialog', 'the chat rules'],
+      ['Chat', 'gate', 'the chat rules'],
       ['Bairro vivo', 'sheet'],
       ['Ranking', 'nothing'],
       ['Novidades', 'nothing'],
@@ -85,6 +86,9 @@ describe('the menu drawer in a real browser', () => {
         await page.locator(SHEET).last().waitFor();
         await page.locator(DRAWER).waitFor({ state: 'detached' });
         if (checked) await expectAccessible(page, checked, SHEET);
+      } else if (opens === 'gate') {
+        await page.locator(DIALOG).waitFor();
+        if (checked) await expectAccessible(page, checked, DIALOG);
       } else if (opens === 'dialog') {
         await page.locator(DIALOG).waitFor();
         expect(await page.locator(DRAWER).count()).toBe(1);
