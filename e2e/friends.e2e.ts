@@ -31,10 +31,13 @@ describe('friends in a real browser', () => {
   }
 
   async function openFriends(page: Page) {
+    // A sheet opened again replaces the one already shown, which fades out
+    // after the new one's code arrives: mark the old one and wait for it to go.
+    await page.evaluate(() => document.querySelectorAll('[data-testid="friends-sheet"]').forEach((e) => e.setAttribute('data-old', '')));
     expect(await page.evaluate(() => (window as unknown as { kovGame: GamePageApi }).kovGame.openSlot('openFriends'))).toBe(true);
+    await expect.poll(() => page.locator('[data-testid="friends-sheet"]:not([data-old])').count(), SOON).toBe(1);
+    await expect.poll(() => page.locator('[data-testid="friends-sheet"][data-old]').count(), SOON).toBe(0);
     const sheet = page.getByTestId('friends-sheet');
-    // A sheet opened again replaces the one still fading out.
-    await expect.poll(() => sheet.count(), SOON).toBe(1);
     await sheet.getByRole('tab').first().waitFor(SOON);
     return sheet;
   }
