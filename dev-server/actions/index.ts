@@ -18,6 +18,8 @@ import './people';
 import './admin';
 import './adminPlayers';
 import './adminSettings';
+import './adminCentral';
+import './adminModeracao';
 import './mailbox';
 import './missions';
 import './gameEvents';
