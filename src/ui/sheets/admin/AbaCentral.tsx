@@ -170,7 +170,7 @@ function EventoCard({ evento, onEnd }: { evento: JsonMap; onEnd: () => unknown }
   );
 }
 
-export function _AbaEventos() {
+function AbaEventosView() {
   const [reloadKey, setReloadKey] = useState(0);
   const shown = useShown();
   const reload = () => {
@@ -198,6 +198,8 @@ export function _AbaEventos() {
   );
 }
 
+export const _AbaEventos = AbaEventosView;
+
 // ---- Balancing ---------------------------------------------------------------
 
 function EditarForm({ param, campos }: { param: JsonMap; campos: { valor: string; motivo: string } }) {
@@ -205,7 +207,10 @@ function EditarForm({ param, campos }: { param: JsonMap; campos: { valor: string
   const [motivo, setMotivo] = useState('');
   const [previa, setPrevia] = useState('');
   const [model] = useState(() => new PreviaModel(param, setPrevia));
-  useEffect(() => () => model.close(), [model]);
+  useEffect(() => {
+    model.open();
+    return () => model.close();
+  }, [model]);
   const descricao = _pt(param.descricao);
   return (
     <div className="admin-dialog" data-testid="admin-editar">
@@ -288,7 +293,7 @@ function ParametroCard({ param, onTap }: { param: JsonMap; onTap: () => unknown 
   );
 }
 
-export function _AbaBalanceamento() {
+function AbaBalanceamentoView() {
   const [reloadKey, setReloadKey] = useState(0);
   const [group, setGroup] = useState('');
   const [search, setSearch] = useState('');
@@ -325,3 +330,5 @@ export function _AbaBalanceamento() {
     />
   );
 }
+
+export const _AbaBalanceamento = AbaBalanceamentoView;

@@ -222,6 +222,7 @@ export class PreviaModel {
 
   /** The value field changed. */
   changed(text: string): void {
+    if (this._closed) return;
     if (this._timer !== null) clearTimeout(this._timer);
     const seq = ++this._seq;
     this._timer = setTimeout(() => {
@@ -235,6 +236,11 @@ export class PreviaModel {
     const reply = await _admin('admin_balanceamento', { acao: 'previa', chave: J.s(this.param, 'chave'), valor });
     if (this._closed || seq !== this._seq) return;
     this.show(previaTexto(reply));
+  }
+
+  /** The dialog is shown (again): previews are asked and shown. */
+  open(): void {
+    this._closed = false;
   }
 
   /** The dialog has gone: nothing more is asked or shown. */

@@ -62,7 +62,7 @@ export function resolverDialogo(valid: boolean): { title: string; icon: string; 
 /** The toast after a resolution; the reward is mentioned only when the server says it paid one. */
 export function resolvidoTexto(valid: boolean, reply: JsonMap): string {
   if (!valid) return t('admin.rel.invalidDone', 'Marcado inválido.');
-  return t('admin.rel.resolvedDone', 'Resolvido') + (reply.reward === true ? t('admin.rel.reward', ' (+20 moedas ao relator)') : '') + '.';
+  return t('admin.rel.resolvedDone', 'Resolvido') + (reply.reward === true ? t('admin.rel.reward', ' (+20 moedas ao relator)') : '') + t('admin.rel.period', '.');
 }
 
 // ---- User reports --------------------------------------------------------------
@@ -180,7 +180,7 @@ export function acoesDenuncia(info: DenunciaInfo): AcaoDenuncia[] {
 
 /** The toast after an action on a user report. */
 export function feitoTexto(reply: JsonMap): string {
-  return t('admin.den.done', 'Feito: ') + J.s(reply, 'feito') + '.';
+  return t('admin.den.done', 'Feito: ') + J.s(reply, 'feito') + t('admin.rel.period', '.');
 }
 
 // ---- Audit ---------------------------------------------------------------------
