@@ -48,8 +48,8 @@ interface StoredEvent {
   efeitos: Record<string, { op: string; valor: number }>;
   criadoPor: string;
   endedAt: number | null;
-  /** What "evento_atual" lists while it runs. */
-  running: RunningEvent;
+  /** What "evento_atual" lists while it runs; the seeded history is only listed to the staff. */
+  running: RunningEvent | null;
 }
 
 interface Parameter extends JsonMap {
@@ -83,7 +83,7 @@ function centralOf(world: World): Central {
     const seeded = (id: number, titulo: string, fromNow: number, hours: number, criadoPor: string, efeitos: StoredEvent['efeitos']): StoredEvent => {
       const startsAt = now + fromNow;
       const endsAt = startsAt + hours * HOUR_MS;
-      return { id, titulo: { pt: titulo }, texto: titulo, startsAt, endsAt, efeitos, criadoPor, endedAt: null, running: running(titulo, titulo, endsAt) };
+      return { id, titulo: { pt: titulo }, texto: titulo, startsAt, endsAt, efeitos, criadoPor, endedAt: null, running: null };
     };
     return {
       next: 3,
@@ -191,7 +191,7 @@ function encerrar(ctx: ActionContext, staff: Account): JsonMap {
   if (antes !== 'ativo' && antes !== 'agendado') return refused('Esse evento já terminou.');
   if (!e.criadoPor.startsWith('admin do jogo')) return refused('Esse evento é de outra ferramenta.');
   e.endedAt = now;
-  e.running.endsAt = Math.min(e.running.endsAt, now);
+  if (e.running) e.running.endsAt = Math.min(e.running.endsAt, now);
   audit(ctx.world, staff, 0, `Evento #${e.id} encerrado: ${motivo}`, { acao: 'evento_encerrar', alvo: `evento #${e.id}`, detalhe: motivo, antes, depois: 'encerrado' });
   return { ok: true };
 }
@@ -248,7 +248,7 @@ registerStaffActions({
 addRunningEvents((world) =>
   centralOf(world)
     .events.filter((e) => e.endedAt === null && e.startsAt <= world.now())
-    .map((e) => e.running),
+    .flatMap((e) => (e.running ? [e.running] : [])),
 );
 
 /** The parameter's current value, for tests. */
