@@ -1,9 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { WebSocket } from 'ws';
 import type { JsonMap } from '../../src/core/jsonRead';
+import { socketOf as liveSocket } from '../testing/liveSocket';
 import { useStandIn } from '../testing/useStandIn';
 
 const stand = useStandIn();
+const socketOf = (cookie: string) => liveSocket(stand, cookie);
 const ANA = 1001;
 const BRUNO = 1002;
 
@@ -15,17 +16,6 @@ const page = async (scope: string, filters: JsonMap = {}) => (await admin('peopl
 const coinsOf = async (email: string) =>
   ((await stand.client.control('state', { email, patch: {} })).body as { state: { inventory: { coins: number } } }).state.inventory.coins;
 
-/** A live socket of the account, with the frames it receives. */
-async function socketOf(cookie: string): Promise<{ ws: WebSocket; frames: JsonMap[] }> {
-  const ticket = ((await stand.client.action('ws_ticket', {}, cookie)).body as { ticket: string }).ticket;
-  const ws = new WebSocket(`${stand.server.url.replace('http', 'ws')}/kov/ws`);
-  const frames: JsonMap[] = [];
-  ws.on('message', (m) => frames.push(JSON.parse(String(m)) as JsonMap));
-  await new Promise((ok) => ws.on('open', ok));
-  ws.send(JSON.stringify({ type: 'hello', ticket }));
-  await expect.poll(() => frames.some((f) => f.type === 'welcome')).toBe(true);
-  return { ws, frames };
-}
 
 beforeEach(async () => {
   staff = await stand.client.loginAs('equipe@example.com');
@@ -45,6 +35,7 @@ describe('bug reports for the staff', () => {
     expect(await coinsOf('ana@example.com')).toBe(before + 20);
     expect(await page('admin_bugs', { status: 'aberto' })).toEqual([]);
     expect(await page('admin_bugs', { status: 'resolvido' })).toMatchObject([{ id: sent.id, resolucao: 'corrigido' }]);
+    expect((await admin('admin_overview')).relatos).toEqual({ aberto: 0, resolvido: 1, invalido: 0 });
     expect((await page('admin_audit'))[0]).toMatchObject({ acao: 'relato_resolvido', admin: 'Equipe', alvo: 'Ana #1001', detalhe: 'corrigido · +20 moedas' });
   });
 
@@ -93,6 +84,7 @@ describe("players' reports for the staff", () => {
     const horas = acao === 'silenciar' ? 24 : 0;
     expect(await admin('admin_ugc_resolve', { id: row.id, acao, horas, motivo: 'spam repetido' })).toMatchObject({ ok: true, ...reply });
     const [done] = await page('admin_ugc', { status: 'resolvida' });
+    expect((await admin('admin_overview')).denuncias_abertas).toBe(0);
     expect(done).toMatchObject({ id: row.id, acao: reply.feito, resolucao: 'spam repetido', ...target });
     if (acao === 'silenciar') expect(Number(done!.alvo_silenciado_ate)).toBeGreaterThan(Date.now() / 1000 + 23 * 3600);
     // The message leaves everyone's chat unless the report was archived.

@@ -1,68 +1,70 @@
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { GameController } from '@/core/GameController';
+import { fireEvent, screen, within } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
 import type { JsonMap } from '@/core/jsonRead';
-import { loadPortugueseTexts } from '@/testing/portugueseTexts';
-import { KovOverlayHost } from '@/ui/widgets/overlay/KovOverlayHost';
-import { AdminPanelView } from './AdminPanel';
-import { adminSeams } from './adminCore';
 
-const realSeams = { ...adminSeams };
-let toasts: string[];
-let calls: Array<[string, JsonMap]>;
-let answer: (action: string, params: JsonMap) => JsonMap;
+import { dialog, inDialog, openTab, panelKit, pressInDialog as press, settle, type Answer } from './panelTestKit';
 
 const EFEITOS = [
   { chave: 'xp_mult', rotulo: { pt: 'XP multiplicado' }, tipo: 'mult', min: 1, max: 3 },
   { chave: 'sorte', rotulo: 'Sorte', tipo: 'soma', min: 1, max: 25 },
 ];
 const EVENTOS = [
-  { id: 4, titulo: { pt: 'Festa' }, estado: 'ativo', inicio_brt: '2025-01-01 10:00', fim_brt: '2025-01-02 10:00', efeitos: { xp_mult: { op: 'x', valor: 2 } }, criado_por: 'admin do jogo · Equipe' },
-  { id: 3, titulo: 'Feira', estado: 'ativo', inicio_brt: 'a', fim_brt: 'b', efeitos: {}, criado_por: 'calendário automático' },
+  {
+    id: 4,
+    titulo: { pt: 'Festa' },
+    estado: 'ativo',
+    inicio_brt: '2025-01-01 10:00',
+    fim_brt: '2025-01-02 10:00',
+    efeitos: { xp_mult: { op: 'x', valor: 2 } },
+    criado_por: 'admin do jogo · Equipe',
+  },
+  {
+    id: 3,
+    titulo: 'Feira',
+    estado: 'ativo',
+    inicio_brt: 'a',
+    fim_brt: 'b',
+    efeitos: {},
+    criado_por: 'calendário automático',
+  },
 ];
 const PARAMS = [
-  { chave: 'xp_por_carinho', rotulo: { pt: 'XP por carinho' }, descricao: { pt: 'XP a cada carinho.' }, grupo: 'xp', tipo: 'int', unidade: 'XP', min: 1, max: 20, padrao: 5, valor: 5 },
-  { chave: 'moedas_missao', rotulo: 'Moedas por missão', grupo: 'moeda_free', tipo: 'int', min: 1, max: 50, padrao: 10, valor: 10 },
+  {
+    chave: 'xp_por_carinho',
+    rotulo: { pt: 'XP por carinho' },
+    descricao: { pt: 'XP a cada carinho.' },
+    grupo: 'xp',
+    tipo: 'int',
+    unidade: 'XP',
+    min: 1,
+    max: 20,
+    padrao: 5,
+    valor: 5,
+  },
+  {
+    chave: 'moedas_missao',
+    rotulo: 'Moedas por missão',
+    grupo: 'moeda_free',
+    tipo: 'int',
+    min: 1,
+    max: 50,
+    padrao: 10,
+    valor: 10,
+  },
 ];
 
-beforeAll(loadPortugueseTexts);
-beforeEach(() => {
-  GameController.resetForTests();
-  toasts = [];
-  calls = [];
-  answer = (action, params) => {
-    if (action === 'admin_eventos' && params.acao === 'listar') return { ok: true, eventos: EVENTOS, efeitos: EFEITOS };
-    if (action === 'admin_balanceamento' && params.acao === 'listar') return { ok: true, parametros: PARAMS };
-    if (params.acao === 'previa') return { ok: true, previa: `carinho → ${String(params.valor)}`, dentro: Number(params.valor) <= 20 };
-    return { ok: true, previa: 'xp_por_carinho: 5 → 7' };
-  };
-  adminSeams.toast = (text) => toasts.push(text);
-  adminSeams.call = async (action, params) => {
-    calls.push([action, params ?? {}]);
-    return { body: answer(action, params ?? {}) };
-  };
-  render(<KovOverlayHost>page</KovOverlayHost>);
-});
-afterEach(() => {
-  cleanup();
-  Object.assign(adminSeams, realSeams);
-  GameController.resetForTests();
+const kit = panelKit((): Answer => (action, params) => {
+  if (action === 'admin_eventos' && params.acao === 'listar') return { ok: true, eventos: EVENTOS, efeitos: EFEITOS };
+  if (action === 'admin_balanceamento' && params.acao === 'listar') return { ok: true, parametros: PARAMS };
+  if (params.acao === 'previa')
+    return { ok: true, previa: `carinho → ${String(params.valor)}`, dentro: Number(params.valor) <= 20 };
+  return { ok: true, previa: 'xp_por_carinho: 5 → 7' };
 });
 
-const settle = (ms = 220) => act(() => new Promise((r) => setTimeout(r, ms)));
-const sent = (action: string, acao: string) => calls.filter(([a, p]) => a === action && p.acao === acao).map(([, p]) => p);
-const dialog = () => [...document.querySelectorAll('.kov-dialog:not([data-state="leaving"])')].at(-1) as HTMLElement | undefined;
-const inDialog = () => within(dialog()!);
-const type = (label: string, value: string) => fireEvent.change(inDialog().getByLabelText(label), { target: { value } });
-const press = async (label: string) => {
-  fireEvent.click(inDialog().getByRole('button', { name: label }));
-  await settle();
-};
-
-async function openTab(id: string) {
-  render(<AdminPanelView initialTab={id} />);
-  await settle();
-}
+const sent = (action: string, acao: string) =>
+  kit.calls.filter(([a, p]) => a === action && p.acao === acao).map(([, p]) => p);
+const type = (label: string, value: string) =>
+  fireEvent.change(inDialog().getByLabelText(label), { target: { value } });
 
 describe('the events tab', () => {
   it('offers the end only to running events of the game tool', async () => {
@@ -73,12 +75,12 @@ describe('the events tab', () => {
   });
 
   it('only toasts when the Central allows no effect', async () => {
-    answer = () => ({ ok: true, eventos: [], efeitos: [] });
+    kit.answer = () => ({ ok: true, eventos: [], efeitos: [] });
     await openTab('eventos');
     expect(screen.getByText('Nenhum evento nos últimos 7 dias.')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'Novo evento (até 72 h)' }));
     await settle();
-    expect(toasts).toEqual(['A Central não liberou efeitos para evento.']);
+    expect(kit.toasts).toEqual(['A Central não liberou efeitos para evento.']);
     expect(dialog()).toBeUndefined();
   });
 
@@ -94,8 +96,11 @@ describe('the events tab', () => {
     type('Motivo (obrigatório)', 'fim de semana');
     await press('Salvar na Central');
     const [p] = sent('admin_eventos', 'criar') as Array<{ motivo: string; evento: JsonMap }>;
-    expect(p).toMatchObject({ motivo: 'fim de semana', evento: { titulo: 'Evento do bairro', texto: 'Evento do bairro', efeitos: { sorte: 1.5 } } });
-    expect(toasts).toEqual(['Gravado na Central (auditado).']);
+    expect(p).toMatchObject({
+      motivo: 'fim de semana',
+      evento: { titulo: 'Evento do bairro', texto: 'Evento do bairro', efeitos: { sorte: 1.5 } },
+    });
+    expect(kit.toasts).toEqual(['Gravado na Central (auditado).']);
     expect(dialog()).toBeUndefined();
     expect(sent('admin_eventos', 'listar')).toHaveLength(2);
   });
@@ -105,12 +110,13 @@ describe('the events tab', () => {
     ['a blank reason', { ok: true }, '  ', ['Escreva o motivo — ele fica no registro.']],
   ])('stays open on %s', async (_, reply, motivo, shown) => {
     await openTab('eventos');
-    answer = (action, params) => (params.acao === 'listar' ? { ok: true, eventos: EVENTOS, efeitos: EFEITOS } : reply);
+    kit.answer = (action, params) =>
+      params.acao === 'listar' ? { ok: true, eventos: EVENTOS, efeitos: EFEITOS } : reply;
     fireEvent.click(screen.getByRole('button', { name: 'Novo evento (até 72 h)' }));
     await settle();
     type('Motivo (obrigatório)', motivo);
     await press('Salvar na Central');
-    expect(toasts).toEqual(shown);
+    expect(kit.toasts).toEqual(shown);
     expect(dialog()).toBeTruthy();
     expect(sent('admin_eventos', 'listar')).toHaveLength(1);
   });
@@ -126,7 +132,7 @@ describe('the events tab', () => {
     type('Motivo (obrigatório)', motivo);
     await press('OK');
     expect(sent('admin_eventos', 'encerrar')).toEqual(ends);
-    expect(toasts).toEqual(ends.length > 0 ? ['Gravado na Central (auditado).'] : []);
+    expect(kit.toasts).toEqual(ends.length > 0 ? ['Gravado na Central (auditado).'] : []);
   });
 });
 
@@ -145,8 +151,10 @@ describe('the balancing tab', () => {
     type('Valor (int)', '7');
     type('Motivo (obrigatório)', 'teste');
     await press('Salvar na Central');
-    expect(sent('admin_balanceamento', 'salvar')).toEqual([{ acao: 'salvar', chave: 'xp_por_carinho', valor: 7, motivo: 'teste' }]);
-    expect(toasts).toEqual(['Gravado na Central (auditado). xp_por_carinho: 5 → 7']);
+    expect(sent('admin_balanceamento', 'salvar')).toEqual([
+      { acao: 'salvar', chave: 'xp_por_carinho', valor: 7, motivo: 'teste' },
+    ]);
+    expect(kit.toasts).toEqual(['Gravado na Central (auditado). xp_por_carinho: 5 → 7']);
     expect(sent('admin_balanceamento', 'listar')).toHaveLength(2);
     expect(shownKeys()).toEqual(['xp_por_carinho']);
     expect((screen.getByLabelText('Buscar parâmetro') as HTMLInputElement).value).toBe('CARINHO');
@@ -171,11 +179,11 @@ describe('the balancing tab', () => {
     type('Motivo (obrigatório)', 'teste');
     await press('Salvar na Central');
     expect(sent('admin_balanceamento', 'salvar')).toEqual([]);
-    expect(toasts).toEqual(['Valor inválido: use um número, como 2 ou 1,5.']);
+    expect(kit.toasts).toEqual(['Valor inválido: use um número, como 2 ou 1,5.']);
   });
 
   it('marks a value away from its default', async () => {
-    answer = () => ({ ok: true, parametros: [{ ...PARAMS[0], valor: 8 }, PARAMS[1]] });
+    kit.answer = () => ({ ok: true, parametros: [{ ...PARAMS[0], valor: 8 }, PARAMS[1]] });
     await openTab('balanc');
     expect(screen.getAllByTestId('admin-parametro-valor').map((p) => [p.textContent, p.dataset.tone])).toEqual([
       ['8 XP', 'warn'],

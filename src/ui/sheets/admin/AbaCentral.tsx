@@ -13,7 +13,7 @@ import { KovIcon } from '@/ui/widgets/KovIcon';
 import { KovPill } from '@/ui/widgets/KovPill';
 import { Squish } from '@/ui/widgets/Squish';
 import { showKovDialog } from '@/ui/widgets/overlay/showKovDialog';
-import { _Carrega, useShown } from './AdminPieces';
+import { _CampoDialogo, _Carrega, useReloadKey } from './AdminPieces';
 import { adminSeams } from './adminCore';
 import {
   _pt,
@@ -47,27 +47,13 @@ const DIGIT_CHAR = /[-0-9]/;
 export async function _pedirMotivo(title: string): Promise<string | null> {
   let text = '';
   let kept: string | null = null;
-  function Campo() {
-    const [value, setValue] = useState('');
-    return (
-      <KovTextField
-        label={t('pc.adm.motivo')}
-        value={value}
-        autoFocus
-        onChanged={(v) => {
-          text = v;
-          setValue(v);
-        }}
-      />
-    );
-  }
   await showKovDialog({
     icon: 'shield',
     title,
     keyboardAware: true,
     child: (
       <div className="admin-dialog">
-        <Campo />
+        <_CampoDialogo label={t('pc.adm.motivo')} autoFocus onText={(v) => (text = v)} />
       </div>
     ),
     actions: [{ label: t('app.cancel', 'Cancelar'), kind: 'ghost' }, { label: t('app.ok', 'OK'), primary: true, onTap: () => (kept = text.trim()) }],
@@ -171,11 +157,7 @@ function EventoCard({ evento, onEnd }: { evento: JsonMap; onEnd: () => unknown }
 }
 
 function AbaEventosView() {
-  const [reloadKey, setReloadKey] = useState(0);
-  const shown = useShown();
-  const reload = () => {
-    if (shown.current) setReloadKey((k) => k + 1);
-  };
+  const [reloadKey, reload] = useReloadKey();
   return (
     <_Carrega
       key={`eventos-${reloadKey}`}
@@ -204,7 +186,6 @@ export const _AbaEventos = AbaEventosView;
 
 function EditarForm({ param, campos }: { param: JsonMap; campos: { valor: string; motivo: string } }) {
   const [valor, setValor] = useState(campos.valor);
-  const [motivo, setMotivo] = useState('');
   const [previa, setPrevia] = useState('');
   const [model] = useState(() => new PreviaModel(param, setPrevia));
   useEffect(() => {
@@ -232,14 +213,7 @@ function EditarForm({ param, campos }: { param: JsonMap; campos: { valor: string
           <KovPill text={`${t('pc.adm.previa')}: ${previa}`} tone="info" maxLines={3} />
         </div>
       ) : null}
-      <KovTextField
-        label={t('pc.adm.motivo')}
-        value={motivo}
-        onChanged={(v) => {
-          campos.motivo = v;
-          setMotivo(v);
-        }}
-      />
+      <_CampoDialogo label={t('pc.adm.motivo')} onText={(v) => (campos.motivo = v)} />
     </div>
   );
 }
@@ -294,13 +268,9 @@ function ParametroCard({ param, onTap }: { param: JsonMap; onTap: () => unknown 
 }
 
 function AbaBalanceamentoView() {
-  const [reloadKey, setReloadKey] = useState(0);
+  const [reloadKey, reload] = useReloadKey();
   const [group, setGroup] = useState('');
   const [search, setSearch] = useState('');
-  const shown = useShown();
-  const reload = () => {
-    if (shown.current) setReloadKey((k) => k + 1);
-  };
   return (
     <_Carrega
       key={`balanc-${reloadKey}`}

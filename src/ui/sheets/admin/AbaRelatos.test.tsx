@@ -1,64 +1,57 @@
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { GameController } from '@/core/GameController';
-import type { JsonMap } from '@/core/jsonRead';
-import { loadPortugueseTexts } from '@/testing/portugueseTexts';
-import { KovOverlayHost } from '@/ui/widgets/overlay/KovOverlayHost';
-import { AdminPanelView } from './AdminPanel';
-import { adminSeams } from './adminCore';
+import { fireEvent, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
 
-const realSeams = { ...adminSeams };
-let toasts: string[];
-let calls: Array<[string, JsonMap]>;
-let answer: (action: string, params: JsonMap) => JsonMap;
+import { dialog, inDialog, openTab, panelKit, pressInDialog as press, settle, type Answer } from './panelTestKit';
 
-const BUG = { id: 9, conta: 'ana@example.com', status: 'aberto', mensagem: 'o banho travou', contexto: 'tela banho', tem_print: true, resolucao: '', person: { uid: 1001, name: 'Ana' } };
+const BUG = {
+  id: 9,
+  conta: 'ana@example.com',
+  status: 'aberto',
+  mensagem: 'o banho travou',
+  contexto: 'tela banho',
+  tem_print: true,
+  resolucao: '',
+  person: { uid: 1001, name: 'Ana' },
+};
 const UGC = {
-  id: 5, status: 'aberta', tipo: 'chat', motivo: 'spam', criado_em: Math.floor(Date.now() / 1000) - 60, alvo: 'Bruno', alvo_id: 1002,
-  alvo_origem: { classe: 'real' }, denunciante: 'Ana', denunciante_id: 1001, denunciante_origem: { classe: 'real' },
-  mensagem: 'compra aqui', mensagem_id: '3', conferida: true, person: { uid: 1002, name: 'Bruno' },
+  id: 5,
+  status: 'aberta',
+  tipo: 'chat',
+  motivo: 'spam',
+  criado_em: Math.floor(Date.now() / 1000) - 60,
+  alvo: 'Bruno',
+  alvo_id: 1002,
+  alvo_origem: { classe: 'real' },
+  denunciante: 'Ana',
+  denunciante_id: 1001,
+  denunciante_origem: { classe: 'real' },
+  mensagem: 'compra aqui',
+  mensagem_id: '3',
+  conferida: true,
+  person: { uid: 1002, name: 'Bruno' },
 };
-const AUDIT = { id: 2, quando: 1_700_000_000, admin: 'Equipe', alvo: 'Bruno #1002', acao: 'denuncia_banir', detalhe: 'conta banida · golpe', antes: '', depois: '' };
-
-beforeAll(loadPortugueseTexts);
-beforeEach(() => {
-  GameController.resetForTests();
-  toasts = [];
-  calls = [];
-  answer = (action, params) => {
-    if (action === 'people_page') {
-      const rows = { admin_bugs: [BUG], admin_ugc: [UGC], admin_audit: [AUDIT] }[String(params.scope)] ?? [];
-      return { ok: true, rows, next_cursor: '' };
-    }
-    if (action === 'admin_report_resolve') return { ok: true, reward: true };
-    return { ok: true, feito: 'conta banida' };
-  };
-  adminSeams.toast = (text) => toasts.push(text);
-  adminSeams.call = async (action, params) => {
-    calls.push([action, params ?? {}]);
-    return { body: answer(action, params ?? {}) };
-  };
-  render(<KovOverlayHost>page</KovOverlayHost>);
-});
-afterEach(() => {
-  cleanup();
-  Object.assign(adminSeams, realSeams);
-  GameController.resetForTests();
-});
-
-const settle = () => act(() => new Promise((r) => setTimeout(r, 220)));
-const pages = (scope: string) => calls.filter(([a, p]) => a === 'people_page' && p.scope === scope).map(([, p]) => p);
-const dialog = () => [...document.querySelectorAll('.kov-dialog:not([data-state="leaving"])')].at(-1) as HTMLElement | undefined;
-const inDialog = () => within(dialog()!);
-const press = async (label: string) => {
-  fireEvent.click(inDialog().getByRole('button', { name: label }));
-  await settle();
+const AUDIT = {
+  id: 2,
+  quando: 1_700_000_000,
+  admin: 'Equipe',
+  alvo: 'Bruno #1002',
+  acao: 'denuncia_banir',
+  detalhe: 'conta banida · golpe',
+  antes: '',
+  depois: '',
 };
 
-async function openTab(id: string) {
-  render(<AdminPanelView initialTab={id} />);
-  await settle();
-}
+const kit = panelKit((): Answer => (action, params) => {
+  if (action === 'people_page') {
+    const rows = { admin_bugs: [BUG], admin_ugc: [UGC], admin_audit: [AUDIT] }[String(params.scope)] ?? [];
+    return { ok: true, rows, next_cursor: '' };
+  }
+  if (action === 'admin_report_resolve') return { ok: true, reward: true };
+  return { ok: true, feito: 'conta banida' };
+});
+
+const pages = (scope: string) =>
+  kit.calls.filter(([a, p]) => a === 'people_page' && p.scope === scope).map(([, p]) => p);
 
 describe('the bug reports tab', () => {
   it('lists open reports first and starts again at page 1 for another status', async () => {
@@ -76,10 +69,14 @@ describe('the bug reports tab', () => {
     expect(dialog()!.textContent).toContain('#9 · Relato');
     expect(inDialog().getByText('print')).toBeTruthy();
     await press('Resolver');
-    fireEvent.change(inDialog().getByLabelText('o que foi feito (o jogador não lê, fica no registro)'), { target: { value: '  corrigido  ' } });
+    fireEvent.change(inDialog().getByLabelText('o que foi feito (o jogador não lê, fica no registro)'), {
+      target: { value: '  corrigido  ' },
+    });
     await press('Resolver');
-    expect(calls.filter(([a]) => a === 'admin_report_resolve').map(([, p]) => p)).toEqual([{ id: 9, valid: true, resolution: 'corrigido' }]);
-    expect(toasts).toEqual(['Resolvido (+20 moedas ao relator).']);
+    expect(kit.calls.filter(([a]) => a === 'admin_report_resolve').map(([, p]) => p)).toEqual([
+      { id: 9, valid: true, resolution: 'corrigido' },
+    ]);
+    expect(kit.toasts).toEqual(['Resolvido (+20 moedas ao relator).']);
     expect(dialog()).toBeUndefined();
     expect(pages('admin_bugs')).toHaveLength(2);
   });
@@ -90,8 +87,8 @@ describe('the bug reports tab', () => {
     await settle();
     await press('Inválido');
     await press('Invalidar');
-    expect(calls.some(([a]) => a === 'admin_report_resolve')).toBe(false);
-    expect(toasts).toEqual(['Escreva o motivo — ele fica no registro.']);
+    expect(kit.calls.some(([a]) => a === 'admin_report_resolve')).toBe(false);
+    expect(kit.toasts).toEqual(['Escreva o motivo — ele fica no registro.']);
     expect(dialog()!.textContent).toContain('#9 · Relato');
   });
 });
@@ -107,20 +104,25 @@ describe('the user reports tab', () => {
     expect(dialog()!.textContent).toContain('Banir a conta?');
     fireEvent.change(inDialog().getByLabelText('motivo (fica no registro)'), { target: { value: 'golpe' } });
     await press('Confirmar');
-    expect(calls.filter(([a]) => a === 'admin_ugc_resolve').map(([, p]) => p)).toEqual([{ id: 5, acao: 'banir', horas: 0, motivo: 'golpe' }]);
-    expect(toasts).toEqual(['Feito: conta banida.']);
+    expect(kit.calls.filter(([a]) => a === 'admin_ugc_resolve').map(([, p]) => p)).toEqual([
+      { id: 5, acao: 'banir', horas: 0, motivo: 'golpe' },
+    ]);
+    expect(kit.toasts).toEqual(['Feito: conta banida.']);
     expect(pages('admin_ugc')).toHaveLength(2);
   });
 
   it('keeps the dialog when the server refuses', async () => {
-    answer = (action, params) => (action === 'people_page' ? { ok: true, rows: params.scope === 'admin_ugc' ? [UGC] : [], next_cursor: '' } : { ok: false, erro: 'já resolvida' });
+    kit.answer = (action, params) =>
+      action === 'people_page'
+        ? { ok: true, rows: params.scope === 'admin_ugc' ? [UGC] : [], next_cursor: '' }
+        : { ok: false, erro: 'já resolvida' };
     await openTab('denuncias');
     fireEvent.click(screen.getByTestId('person-row'));
     await settle();
     await press('Sem ação');
     fireEvent.change(inDialog().getByLabelText('motivo (fica no registro)'), { target: { value: 'não procede' } });
     await press('Confirmar');
-    expect(toasts).toEqual(['Não deu: já resolvida']);
+    expect(kit.toasts).toEqual(['Não deu: já resolvida']);
     expect(dialog()!.textContent).toContain('#5 · Denúncia');
     expect(pages('admin_ugc')).toHaveLength(1);
   });

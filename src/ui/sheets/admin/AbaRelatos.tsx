@@ -9,7 +9,6 @@ import { showKovDialog, type KovDialogOptions } from '@/ui/widgets/overlay/showK
 import { KovButton } from '@/ui/widgets/KovButton';
 import type { KovButtonKind } from '@/ui/widgets/KovButtonKind';
 import { KovCard } from '@/ui/widgets/KovCard';
-import { KovTextField } from '@/ui/widgets/KovForm';
 import { KovIcon } from '@/ui/widgets/KovIcon';
 import { KovPill } from '@/ui/widgets/KovPill';
 import { KovTabs } from '@/ui/widgets/KovTabs';
@@ -19,6 +18,7 @@ import type { PeoplePageViewState } from '@/ui/widgets/peoplePage';
 import { NomeComOrigem, OrigemChip } from '@/ui/widgets/origem/OrigemTags';
 import { Squish } from '@/ui/widgets/Squish';
 import { cssColor } from '@/ui/cssColor';
+import { _CampoDialogo } from './AdminPieces';
 import { _admin, adminPeopleCall, adminSeams } from './adminCore';
 import {
   acoesDenuncia,
@@ -49,26 +49,12 @@ async function confirmarComTexto(
 ): Promise<boolean> {
   let text = '';
   let confirmed = false;
-  function Campo() {
-    const [value, setValue] = useState('');
-    return (
-      <KovTextField
-        label={hint}
-        value={value}
-        multiline
-        onChanged={(v) => {
-          text = v;
-          setValue(v);
-        }}
-      />
-    );
-  }
   await showKovDialog({
     ...opts,
     keyboardAware: true,
     child: (
       <div className="admin-dialog">
-        <Campo />
+        <_CampoDialogo label={hint} multiline onText={(v) => (text = v)} />
       </div>
     ),
     actions: [
