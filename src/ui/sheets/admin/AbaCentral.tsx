@@ -2,7 +2,7 @@
 // last days with a new timed event and an early end, and the tunable
 // parameters with their preview and save. Each accepted change takes a new
 // loader key, so the list comes again from the server.
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { t } from '@/core/KovI18n';
 import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
 import { EmptyNote } from '@/ui/widgets/EmptyNote';
@@ -38,6 +38,7 @@ import {
   valorLabel,
   valorPill,
   type NovoEventoCampos,
+  type Pedido,
 } from './central';
 
 const DECIMAL_CHAR = /[0-9.,]/;
@@ -59,6 +60,46 @@ export async function _pedirMotivo(title: string): Promise<string | null> {
     actions: [{ label: t('app.cancel', 'Cancelar'), kind: 'ghost' }, { label: t('app.ok', 'OK'), primary: true, onTap: () => (kept = text.trim()) }],
   }).future;
   return motivoAceito(kept);
+}
+
+/**
+ * A Central form dialog: "Salvar na Central" keeps it open until the Central
+ * has accepted; a refusal found here is toasted and nothing is sent.
+ */
+function centralDialog(opts: {
+  icon: string;
+  title: string;
+  child: ReactNode;
+  action: string;
+  pedido: () => Pedido;
+  sucesso?: (reply: JsonMap) => string;
+  onSaved: () => unknown;
+}): void {
+  const dialog = showKovDialog({
+    icon: opts.icon,
+    title: opts.title,
+    keyboardAware: true,
+    child: opts.child,
+    actions: [
+      { label: t('app.cancel', 'Cancelar'), kind: 'ghost' },
+      {
+        label: t('pc.adm.salvar'),
+        primary: true,
+        keepOpen: true,
+        onTap: async () => {
+          const pedido = opts.pedido();
+          if ('refusal' in pedido) {
+            adminSeams.toast(pedido.refusal);
+            return;
+          }
+          if (await gravar(opts.action, pedido.params, opts.sucesso)) {
+            dialog.close();
+            await opts.onSaved();
+          }
+        },
+      },
+    ],
+  });
 }
 
 // ---- Events ------------------------------------------------------------------
@@ -104,30 +145,13 @@ export function _novoEvento(efeitos: readonly JsonMap[], onSaved: () => unknown)
     horas: '24',
     motivo: '',
   };
-  const dialog = showKovDialog({
+  centralDialog({
     icon: 'gift',
     title: t('pc.adm.novoEvento'),
-    keyboardAware: true,
     child: <NovoEventoForm efeitos={efeitos} campos={campos} />,
-    actions: [
-      { label: t('app.cancel', 'Cancelar'), kind: 'ghost' },
-      {
-        label: t('pc.adm.salvar'),
-        primary: true,
-        keepOpen: true,
-        onTap: async () => {
-          const pedido = novoEventoPedido(campos, new Date());
-          if ('refusal' in pedido) {
-            adminSeams.toast(pedido.refusal);
-            return;
-          }
-          if (await gravar('admin_eventos', pedido.params)) {
-            dialog.close();
-            await onSaved();
-          }
-        },
-      },
-    ],
+    action: 'admin_eventos',
+    pedido: () => novoEventoPedido(campos, new Date()),
+    onSaved,
   });
 }
 
@@ -221,30 +245,14 @@ function EditarForm({ param, campos }: { param: JsonMap; campos: { valor: string
 /** The edit dialog of one parameter; `onSaved` runs after the Central has stored it. */
 export function _editar(param: JsonMap, onSaved: () => unknown): void {
   const campos = { valor: J.s(param, 'valor'), motivo: '' };
-  const dialog = showKovDialog({
+  centralDialog({
     icon: 'settings',
     title: _pt(param.rotulo),
-    keyboardAware: true,
     child: <EditarForm param={param} campos={campos} />,
-    actions: [
-      { label: t('app.cancel', 'Cancelar'), kind: 'ghost' },
-      {
-        label: t('pc.adm.salvar'),
-        primary: true,
-        keepOpen: true,
-        onTap: async () => {
-          const pedido = salvarPedido(param, campos.valor, campos.motivo);
-          if ('refusal' in pedido) {
-            adminSeams.toast(pedido.refusal);
-            return;
-          }
-          if (await gravar('admin_balanceamento', pedido.params, salvoTexto)) {
-            dialog.close();
-            await onSaved();
-          }
-        },
-      },
-    ],
+    action: 'admin_balanceamento',
+    pedido: () => salvarPedido(param, campos.valor, campos.motivo),
+    sucesso: salvoTexto,
+    onSaved,
   });
 }
 
