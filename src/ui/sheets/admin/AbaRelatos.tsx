@@ -17,7 +17,6 @@ import { CompactPersonRow, PeoplePageView } from '@/ui/widgets/PeoplePageView';
 import type { PeoplePageViewState } from '@/ui/widgets/peoplePage';
 import { NomeComOrigem, OrigemChip } from '@/ui/widgets/origem/OrigemTags';
 import { Squish } from '@/ui/widgets/Squish';
-import { cssColor } from '@/ui/cssColor';
 import { _CampoDialogo } from './AdminPieces';
 import { _admin, adminPeopleCall, adminSeams } from './adminCore';
 import {
@@ -120,15 +119,29 @@ export function _Relato({ report, onDone }: CardProps) {
         <div className="admin-linha">
           <KovIcon icon={open ? 'bug' : 'check'} size={24} painted />
           <span className="admin-linha__title admin-one">{`#${J.s(report, 'id')} · ${J.s(report, 'conta')}`}</span>
-          {J.b(report, 'tem_print') ? <KovPill text={t('admin.rel.print', 'print')} tone="neutral" icon="camera" /> : null}
+          {J.b(report, 'tem_print') ? (
+            <KovPill text={t('admin.rel.print', 'print')} tone="neutral" icon="camera" />
+          ) : null}
         </div>
         <span className="admin-text">{J.s(report, 'mensagem')}</span>
         {contexto !== '' ? <span className="admin-small admin-two">{contexto}</span> : null}
         {resolucao !== '' ? <span className="admin-small admin-resolucao">{`→ ${resolucao}`}</span> : null}
         {open ? (
           <KovActions>
-            <KovButton label={t('admin.rel.resolve', 'Resolver')} icon="check" kind="mint" compact onPressed={() => run(true)} />
-            <KovButton label={t('admin.rel.invalidBtn', 'Inválido')} icon="cancel" kind="outline" compact onPressed={() => run(false)} />
+            <KovButton
+              label={t('admin.rel.resolve', 'Resolver')}
+              icon="check"
+              kind="mint"
+              compact
+              onPressed={() => run(true)}
+            />
+            <KovButton
+              label={t('admin.rel.invalidBtn', 'Inválido')}
+              icon="cancel"
+              kind="outline"
+              compact
+              onPressed={() => run(false)}
+            />
           </KovActions>
         ) : null}
       </div>
@@ -140,52 +153,49 @@ export function _Denuncia({ report, onDone }: CardProps) {
   const info = denunciaInfo(report);
   const nota = J.s(report, 'nota');
   const resolucao = J.s(report, 'resolucao');
-  const border = info.late ? cssColor(KovTone.accent('danger').border) : undefined;
   const run = async (a: AcaoDenuncia) => {
     if (await _agir(report, a)) await onDone();
   };
   return (
-    <div className="admin-denuncia" style={border ? { borderColor: border } : undefined} data-testid="admin-denuncia" data-late={info.late}>
-      <KovCard flat radius={20}>
-        <div className="admin-dialog">
-          <div className="admin-linha">
-            <KovIcon icon={info.chat ? 'chat' : 'profile'} size={24} painted />
-            <span className="admin-linha__title admin-one">{`#${J.s(report, 'id')} · ${motivoLabel(J.s(report, 'motivo'))}`}</span>
-            <span data-testid="admin-denuncia-pill" data-tone={info.pill.tone}>
-              <KovPill text={info.pill.text} tone={info.pill.tone} />
-            </span>
-          </div>
-          <span className="admin-text">{info.contra}</span>
-          <span className="admin-small">{info.por}</span>
-          {info.origemContra || info.origemPor ? (
-            <div className="admin-pills" data-testid="admin-denuncia-origem">
-              {info.origemContra ? (
-                <span className="admin-linha">
-                  {t('admin.den.originAgainst', 'contra ')}
-                  <OrigemChip origin={report.alvo_origem} withTip />
-                </span>
-              ) : null}
-              {info.origemPor ? (
-                <span className="admin-linha">
-                  {t('admin.den.originBy', 'por ')}
-                  <OrigemChip origin={report.denunciante_origem} withTip />
-                </span>
-              ) : null}
-            </div>
-          ) : null}
-          {info.citacao !== '' ? <div className="admin-citacao">{info.citacao}</div> : null}
-          {nota !== '' ? <span className="admin-small">{t('admin.den.note', 'Nota: ') + nota}</span> : null}
-          {resolucao !== '' ? <span className="admin-small admin-resolucao">{`→ ${resolucao}`}</span> : null}
-          {info.open ? (
-            <div className="admin-pills">
-              {acoesDenuncia(info).map((a) => (
-                <KovButton key={a.id} label={a.label} icon={a.icon} kind={a.button} compact onPressed={() => run(a)} />
-              ))}
-            </div>
-          ) : null}
+    <KovCard flat radius={20} borderColor={info.late ? KovTone.accent('danger').border : undefined}>
+      <div className="admin-dialog" data-testid="admin-denuncia" data-late={info.late}>
+        <div className="admin-linha">
+          <KovIcon icon={info.chat ? 'chat' : 'profile'} size={24} painted />
+          <span className="admin-linha__title admin-one">{`#${J.s(report, 'id')} · ${motivoLabel(J.s(report, 'motivo'))}`}</span>
+          <span data-testid="admin-denuncia-pill" data-tone={info.pill.tone}>
+            <KovPill text={info.pill.text} tone={info.pill.tone} />
+          </span>
         </div>
-      </KovCard>
-    </div>
+        <span className="admin-text">{info.contra}</span>
+        <span className="admin-small">{info.por}</span>
+        {info.origemContra || info.origemPor ? (
+          <div className="admin-pills" data-testid="admin-denuncia-origem">
+            {info.origemContra ? (
+              <span className="admin-linha">
+                {t('admin.den.originAgainst', 'contra ')}
+                <OrigemChip origin={report.alvo_origem} withTip />
+              </span>
+            ) : null}
+            {info.origemPor ? (
+              <span className="admin-linha">
+                {t('admin.den.originBy', 'por ')}
+                <OrigemChip origin={report.denunciante_origem} withTip />
+              </span>
+            ) : null}
+          </div>
+        ) : null}
+        {info.citacao !== '' ? <div className="admin-citacao">{info.citacao}</div> : null}
+        {nota !== '' ? <span className="admin-small">{t('admin.den.note', 'Nota: ') + nota}</span> : null}
+        {resolucao !== '' ? <span className="admin-small admin-resolucao">{`→ ${resolucao}`}</span> : null}
+        {info.open ? (
+          <div className="admin-pills">
+            {acoesDenuncia(info).map((a) => (
+              <KovButton key={a.id} label={a.label} icon={a.icon} kind={a.button} compact onPressed={() => run(a)} />
+            ))}
+          </div>
+        ) : null}
+      </div>
+    </KovCard>
   );
 }
 
@@ -209,7 +219,14 @@ export function _LinhaRegistro({ entry }: { entry: JsonMap }) {
 function Chevron() {
   return (
     <svg width={18} height={18} viewBox="0 0 24 24" aria-hidden="true">
-      <path d="M9 5l7 7-7 7" fill="none" stroke="currentColor" strokeWidth="2.6" strokeLinecap="round" strokeLinejoin="round" />
+      <path
+        d="M9 5l7 7-7 7"
+        fill="none"
+        stroke="currentColor"
+        strokeWidth="2.6"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
     </svg>
   );
 }
@@ -218,7 +235,13 @@ function Chevron() {
 function Shield() {
   return (
     <svg width={18} height={18} viewBox="0 0 24 24" aria-hidden="true">
-      <path d="M12 3l7 3v5c0 4.5-3 8.2-7 10-4-1.8-7-5.5-7-10V6z" fill="none" stroke="currentColor" strokeWidth="2.2" strokeLinejoin="round" />
+      <path
+        d="M12 3l7 3v5c0 4.5-3 8.2-7 10-4-1.8-7-5.5-7-10V6z"
+        fill="none"
+        stroke="currentColor"
+        strokeWidth="2.2"
+        strokeLinejoin="round"
+      />
     </svg>
   );
 }
@@ -329,7 +352,11 @@ export function _AbaDenuncias() {
 
 export function _AbaRegistro() {
   const open = (r: JsonMap) =>
-    showKovDialog({ wide: true, title: `#${J.s(r, 'id')}${t('admin.aud.dialog', ' · Auditoria')}`, child: <_LinhaRegistro entry={r} /> });
+    showKovDialog({
+      wide: true,
+      title: `#${J.s(r, 'id')}${t('admin.aud.dialog', ' · Auditoria')}`,
+      child: <_LinhaRegistro entry={r} />,
+    });
   return (
     <div className="admin-lista">
       <div className="admin-lista__list">
@@ -337,7 +364,13 @@ export function _AbaRegistro() {
           scope="admin_audit"
           call={adminPeopleCall}
           rowBuilder={(r) => (
-            <Squish onTap={() => open(r)} pressedScale={0.98} role="button" className="admin-registro-linha" data-testid="admin-registro-linha">
+            <Squish
+              onTap={() => open(r)}
+              pressedScale={0.98}
+              role="button"
+              className="admin-registro-linha"
+              data-testid="admin-registro-linha"
+            >
               <span className="admin-small">{registroTitulo(r)}</span>
               <span className="admin-text admin-two">{J.s(r, 'detalhe')}</span>
             </Squish>
