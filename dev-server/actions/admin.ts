@@ -5,6 +5,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { asBool, asInt, asMap, asMapList, asStr, JsonRead as J, type JsonMap } from '../../src/core/jsonRead';
 import { FIXTURES_DIR, type Account, type World } from '../world';
+import { bugReports } from './bugs';
 import { ActionError, registerActions, type ActionContext, type ActionHandler } from './registry';
 
 const DAY_MS = 86_400_000;
@@ -108,6 +109,16 @@ function serverNow(ms: number): string {
   return `${p(d.getUTCDate())}/${p(d.getUTCMonth() + 1)}/${d.getUTCFullYear()} ${p(d.getUTCHours())}:${p(d.getUTCMinutes())}:${p(d.getUTCSeconds())}`;
 }
 
+/** The bug reports by the status the staff lists them under. */
+function bugCounts(world: World): JsonMap {
+  const counts: Record<string, number> = { aberto: 0, resolvido: 0, invalido: 0 };
+  for (const b of bugReports(world)) {
+    const status = b.status === 'open' ? 'aberto' : b.status;
+    counts[status] = (counts[status] ?? 0) + 1;
+  }
+  return counts;
+}
+
 /** The overview of the world: real accounts only unless `todos`. */
 export function overview(world: World, todos: boolean, orders: Order[] = loadOrders(world.now())): JsonMap {
   const all = [...world.accounts.values()];
@@ -150,8 +161,8 @@ export function overview(world: World, todos: boolean, orders: Order[] = loadOrd
     },
     atividade: { acoes_hoje: 0 },
     loja: { pedidos_pagos: mine.filter((o) => o.paid).length, pendentes: mine.filter((o) => !o.paid).length, receita },
-    denuncias_abertas: world.reports.length,
-    relatos: { aberto: 0, resolvido: 0, invalido: 0 },
+    denuncias_abertas: world.reports.filter((r) => r.status !== 'resolvida').length,
+    relatos: bugCounts(world),
     servidor_agora: serverNow(now),
   };
 }

@@ -1,9 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { WebSocket } from 'ws';
 import type { JsonMap } from '../../src/core/jsonRead';
+import { socketOf as liveSocket } from '../testing/liveSocket';
 import { useStandIn } from '../testing/useStandIn';
 
 const stand = useStandIn();
+const socketOf = (cookie: string) => liveSocket(stand, cookie);
 const ANA = 1001;
 
 type Body = JsonMap & { ok?: boolean; error?: string; erro?: string };
@@ -13,17 +14,6 @@ const admin = async (action: string, params: JsonMap = {}) => (await stand.clien
 const card = async (uid = ANA) => (await admin('admin_player', { user_id: uid })) as Body & { jogador: JsonMap; itens: JsonMap; acoes: Array<{ message: string }>; conta: JsonMap };
 const stateOf = async (email: string) => ((await stand.client.control('state', { email, patch: {} })).body as { state: JsonMap }).state;
 
-/** Opens a live socket for the account and gives it with the frames it receives. */
-async function socketOf(cookie: string): Promise<{ ws: WebSocket; frames: JsonMap[] }> {
-  const ticket = ((await stand.client.action('ws_ticket', {}, cookie)).body as { ticket: string }).ticket;
-  const ws = new WebSocket(`${stand.server.url.replace('http', 'ws')}/kov/ws`);
-  const frames: JsonMap[] = [];
-  ws.on('message', (m) => frames.push(JSON.parse(String(m)) as JsonMap));
-  await new Promise((ok) => ws.on('open', ok));
-  ws.send(JSON.stringify({ type: 'hello', ticket }));
-  await expect.poll(() => frames.some((f) => f.type === 'welcome')).toBe(true);
-  return { ws, frames };
-}
 
 beforeEach(async () => {
   staff = await stand.client.loginAs('equipe@example.com');

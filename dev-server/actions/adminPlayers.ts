@@ -19,15 +19,29 @@ export const NOTICE_WINDOW_DAYS = 30;
 const AUDIT_KEEP = 200;
 const ITEMS = new Set(['bowl', 'bone', 'meat', 'medicine']);
 
-interface AuditLine {
+/** What the audit list shows of a line beside its message; each is worked out from the message when not given. */
+export interface AuditFields {
+  acao?: string;
+  alvo?: string;
+  detalhe?: string;
+  antes?: string;
+  depois?: string;
+}
+
+export interface AuditLine extends AuditFields {
+  id: number;
   userId: number;
   staffId: number;
+  staffName: string;
   message: string;
+  /** The message as written, without the staff member's name. */
+  raw: string;
   at: number;
 }
 
 interface StaffRecords {
   audit: AuditLine[];
+  nextAudit?: number;
   /** The notices each account received from the staff, oldest first. */
   notices: Map<number, JsonMap[]>;
 }
@@ -37,10 +51,19 @@ function recordsOf(world: World): StaffRecords {
 }
 
 /** Writes one line of the audit log about an account, newest first. */
-export function audit(world: World, staff: Account, userId: number, message: string): void {
-  const log = recordsOf(world).audit;
-  log.unshift({ userId, staffId: staff.id, message: `${message} (${displayName(staff)})`, at: world.now() });
+export function audit(world: World, staff: Account, userId: number, message: string, fields: AuditFields = {}): void {
+  const records = recordsOf(world);
+  const log = records.audit;
+  const id = (records.nextAudit ?? 1);
+  records.nextAudit = id + 1;
+  const staffName = displayName(staff);
+  log.unshift({ ...fields, id, userId, staffId: staff.id, staffName, message: `${message} (${staffName})`, raw: message, at: world.now() });
   log.length = Math.min(log.length, AUDIT_KEEP);
+}
+
+/** Every audit line, newest first. */
+export function auditLog(world: World): readonly AuditLine[] {
+  return recordsOf(world).audit;
 }
 
 /** The audit lines about an account, newest first. */
@@ -123,7 +146,7 @@ function marksOf(a: Account): string[] {
 }
 
 /** The account's name for the staff: its account name, or the guest's number. */
-function accountName(a: Account): string {
+export function accountName(a: Account): string {
   return a.email || `visitante #${a.id}`;
 }
 
@@ -176,7 +199,7 @@ function changeCounter(inv: JsonMap, key: string, delta: number): { antes: numbe
 }
 
 /** Ends every session of the account, so its next request lands on the login screen. */
-function endSessionsOf(world: World, sockets: SocketHub, a: Account): void {
+export function endSessionsOf(world: World, sockets: SocketHub, a: Account): void {
   for (const s of [...world.sessions.values()]) if (s.accountId === a.id) world.endSession(s.token);
   sockets.close({ accountId: a.id }, 4003, 'session_ended');
 }
@@ -302,7 +325,7 @@ function placeOf(a: Account): JsonMap {
   return place ? { texto: placeText(place) } : {};
 }
 
-function personRow(world: World, a: Account): JsonMap {
+export function personRow(world: World, a: Account): JsonMap {
   return {
     uid: a.id,
     name: displayName(a),

@@ -109,6 +109,13 @@ export function setLiveOps(world: World, staff: JsonMap[], calendar: JsonMap[]):
   liveOps.set(world, { staff: running(staff), calendar: running(calendar) });
 }
 
+/** Running events another area keeps (the staff's own, say), asked at every listing. */
+const runningSources: Array<(world: World) => RunningEvent[]> = [];
+
+export function addRunningEvents(source: (world: World) => RunningEvent[]): void {
+  if (!runningSources.includes(source)) runningSources.push(source);
+}
+
 export function clearLiveOps(world: World): void {
   liveOps.delete(world);
 }
@@ -148,8 +155,8 @@ registerActions({
   evento_atual(ctx) {
     const lang = J.s(ctx.params, 'lang', 'pt');
     const now = ctx.world.now();
-    const eventos = liveOpsOf(ctx.world)
-      .staff.filter((r) => r.endsAt > now)
+    const eventos = [...liveOpsOf(ctx.world).staff, ...runningSources.flatMap((source) => source(ctx.world))]
+      .filter((r) => r.endsAt > now)
       .map(({ entry, endsAt }) => ({
         titulo: textIn(entry, 'titulo', lang),
         texto: textIn(entry, 'texto', lang),

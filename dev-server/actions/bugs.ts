@@ -15,7 +15,14 @@ export interface BugReport {
   context: string;
   /** Seconds since 1970. */
   createdAt: number;
+  /** "open", then "resolvido" or "invalido" once the staff settled it. */
   status: string;
+  /** A screenshot came with the report. */
+  print?: boolean;
+  /** The staff's note on how it was settled. */
+  resolution?: string;
+  /** The reporter was paid for it (once at most). */
+  rewarded?: boolean;
 }
 
 interface BugStore {
@@ -48,6 +55,8 @@ function report_bug(ctx: ActionContext): JsonMap {
     context: [...J.s(ctx.params, 'context')].slice(0, BUG_CONTEXT_MAX).join(''),
     createdAt: Math.floor(ctx.world.now() / 1000),
     status: 'aberto',
+    status: 'open',
+    print: J.s(ctx.params, 'screenshot') !== '',
   };
   s.reports.push(report);
   return { ok: true, id: report.id };

@@ -300,6 +300,8 @@ registerActions({
       text: cutText(J.s(ctx.params, 'text'), 500),
       reason,
       note: cutText(J.s(ctx.params, 'note'), 500),
+      id: ctx.world.reports.length + 1,
+      criado_em: Math.floor(ctx.world.now() / 1000),
     });
     return { ok: true };
   },

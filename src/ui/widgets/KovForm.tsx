@@ -31,10 +31,12 @@ export interface KovTextFieldProps {
   multiline?: boolean;
   disabled?: boolean;
   inputMode?: 'text' | 'numeric' | 'decimal' | 'email';
+  /** Takes the focus as soon as it is shown. */
+  autoFocus?: boolean;
 }
 
 /** A labelled text field; what is typed passes the filter and the limit before it reaches `onChanged`. */
-export function KovTextField({ label, value, onChanged, hint, maxLength, allow, multiline = false, disabled = false, inputMode }: KovTextFieldProps) {
+export function KovTextField({ label, value, onChanged, hint, maxLength, allow, multiline = false, disabled = false, inputMode, autoFocus }: KovTextFieldProps) {
   const id = useId();
   const onInput = (text: string) => onChanged(filterText(text, { allow, maxLength }));
   const common = {
@@ -44,6 +46,7 @@ export function KovTextField({ label, value, onChanged, hint, maxLength, allow, 
     placeholder: hint,
     disabled,
     inputMode,
+    autoFocus,
   };
   return (
     <div className={'kov-field' + (disabled ? ' kov-field--disabled' : '')}>

@@ -7,6 +7,7 @@ import { asInt, type JsonMap } from '@/core/jsonRead';
 import { useListenable } from '@/core/useObservable';
 import { cssColor } from '@/ui/cssColor';
 import { EmptyNote } from '@/ui/widgets/EmptyNote';
+import { KovTextField } from '@/ui/widgets/KovForm';
 import { KovAppear } from '@/ui/widgets/KovAppear';
 import { KovButton } from '@/ui/widgets/KovButton';
 import { KovCard } from '@/ui/widgets/KovCard';
@@ -161,4 +162,38 @@ export function useShown(): { readonly current: boolean } {
     };
   }, []);
   return shown;
+}
+
+/**
+ * A dialog's labelled text field that hands every change to `onText`, so the
+ * dialog's actions read the typed text after the dialog has closed.
+ */
+function CampoDialogoView({ label, onText, multiline = false, autoFocus = false }: { label: string; onText: (text: string) => void; multiline?: boolean; autoFocus?: boolean }) {
+  const [value, setValue] = useState('');
+  return (
+    <KovTextField
+      label={label}
+      value={value}
+      multiline={multiline}
+      autoFocus={autoFocus}
+      onChanged={(v) => {
+        onText(v);
+        setValue(v);
+      }}
+    />
+  );
+}
+
+export const _CampoDialogo = CampoDialogoView;
+
+/**
+ * A loader's identity key and the reload that replaces it, so the loader
+ * fetches afresh; once the tab has been left a reload does nothing.
+ */
+export function useReloadKey(): [key: number, reload: () => void] {
+  const [key, setKey] = useState(0);
+  const shown = useShown();
+  return [key, () => {
+    if (shown.current) setKey((k) => k + 1);
+  }];
 }
