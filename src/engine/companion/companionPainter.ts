@@ -192,14 +192,14 @@ function fillEllipse(ctx: CanvasRenderingContext2D, cx: number, cy: number, w: n
   ctx.fill();
 }
 
-function disc(ctx: CanvasRenderingContext2D, cx: number, cy: number, r: number, color: string): void {
+export function disc(ctx: CanvasRenderingContext2D, cx: number, cy: number, r: number, color: string): void {
   ctx.beginPath();
   ctx.arc(cx, cy, r, 0, 2 * Math.PI);
   ctx.fillStyle = color;
   ctx.fill();
 }
 
-function box(ctx: CanvasRenderingContext2D, x: number, y: number, w: number, h: number, r: number, color: string): void {
+export function box(ctx: CanvasRenderingContext2D, x: number, y: number, w: number, h: number, r: number, color: string): void {
   ctx.beginPath();
   ctx.roundRect(x, y, w, h, r);
   ctx.fillStyle = color;
@@ -267,7 +267,7 @@ function setting(ctx: CanvasRenderingContext2D, w: number, h: number, inputs: Co
 }
 
 /** Draws a dog with its feet at (fx, fy), scaled evenly to fit K of the width and H of the height. */
-function drawDogAt(ctx: CanvasRenderingContext2D, dog: Dog, sprite: PetSprite, fx: number, fy: number, K: number, H: number, w: number, h: number): void {
+export function drawDogAt(ctx: CanvasRenderingContext2D, dog: Dog, sprite: PetSprite, fx: number, fy: number, K: number, H: number, w: number, h: number): void {
   dog.x = 0;
   dog.y = 0;
   const b = dog.bounds(sprite);
