@@ -160,6 +160,7 @@ function ShelterTab({ state }: { state: FamilyState }) {
     <>
       <p className="kov-family__small">{tf('family.clock', undefined, { hours: hoursText(J.i(rules, 'age_day_sec')) })}</p>
       {state.kennelPaused ? <p className="kov-family__paused">{t('family.error.paused')}</p> : null}
+      <UnlistedPending state={state} newborn={false} />
       {dogs.length === 0 ? <p className="kov-family__text">{t('family.noShelter')}</p> : null}
       {dogs.map((dog, i) => {
         const lines = kennelLines(dog, rules);
@@ -195,11 +196,28 @@ function ShelterTab({ state }: { state: FamilyState }) {
   );
 }
 
+/** The checks of adoptions whose dog or offer left the list after a lost reply. */
+function UnlistedPending({ state, newborn }: { state: FamilyState; newborn: boolean }) {
+  return (
+    <>
+      {state.unlistedPending(newborn).map((entry) => (
+        <KovCard key={`pending-${J.s(entry, 'breed')}${J.i(entry, 'stay_id')}`} flat>
+          <div className="kov-family__card" data-testid="family-pending">
+            <span className="kov-family__title">{J.s(entry, 'name')}</span>
+            {dogButton(entry, { label: t('family.retryAdoption'), kind: 'mint', expand: true, onPressed: state.busy ? null : () => void state._adopt(entry, { newborn }) })}
+          </div>
+        </KovCard>
+      ))}
+    </>
+  );
+}
+
 function PuppiesTab({ state }: { state: FamilyState }) {
   const offers = J.ml(state.puppies, 'dogs');
   return (
     <>
       {!state.puppiesEnabled ? <p className="kov-family__paused">{t('family.error.paused')}</p> : null}
+      <UnlistedPending state={state} newborn />
       {offers.map((offer, i) => {
         const breedCost = J.i(offer, 'breed_cost');
         const pending = state.hasPending(offer, true);

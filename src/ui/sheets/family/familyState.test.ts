@@ -292,6 +292,21 @@ describe('adoptions', () => {
     expect(r.actions('kennel_adopt')[0]!.params).toEqual(sentFirst);
   });
 
+  it('a pending adoption whose dog left the shelter keeps its check', async () => {
+    let listed = true;
+    const r = rig({ kennel_adopt: () => (listed ? ApiResult.network() : ok({})), kennel_state: () => ok({ kennel: listed ? KENNEL : { dogs: [] } }) });
+    const s = await opened(r, 'shelter');
+    await s._adopt(stay);
+    listed = false;
+    await s._load();
+    const [entry] = s.unlistedPending(false);
+    expect(entry).toEqual({ stay_id: 11, name: 'Luna' });
+    await s._adopt(entry!);
+    expect(r.actions('kennel_adopt').map((a) => a.params.request_id)).toHaveLength(2);
+    expect(new Set(r.actions('kennel_adopt').map((a) => a.params.request_id)).size).toBe(1);
+    expect(s.unlistedPending(false)).toEqual([]);
+  });
+
   it('"quote_expired" drops the record: the next tap asks for a new quote', async () => {
     const r = rig({ kennel_adopt: () => refused('quote_expired') });
     const s = await opened(r, 'shelter');

@@ -217,6 +217,22 @@ export class FamilyState extends ChangeNotifier {
     return this.pendingAdoptions.has(adoptionKey(entry, newborn));
   }
 
+  /**
+   * Pending adoptions whose entry is no longer listed (a lost reply may have
+   * adopted the dog, so it left the shelter): each still gets its check, as
+   * an entry rebuilt from the record.
+   */
+  unlistedPending(newborn: boolean): JsonMap[] {
+    const listed = new Set((newborn ? J.ml(this.puppies, 'dogs') : J.ml(this.kennel, 'dogs')).map((e) => adoptionKey(e, newborn)));
+    const out: JsonMap[] = [];
+    for (const [key, record] of this.pendingAdoptions) {
+      if (listed.has(key) || !key.startsWith(newborn ? 'new:' : 'stay:')) continue;
+      const entry: JsonMap = newborn ? { breed: J.s(record.quote, 'breed') } : { stay_id: J.i(record.quote, 'stay_id') };
+      if (adoptionKey(entry, newborn) === key) out.push({ ...entry, name: record.name });
+    }
+    return out;
+  }
+
   canAdoptStay(): boolean {
     return !this.busy && !this.full && !this.kennelPaused;
   }
@@ -379,7 +395,7 @@ export class FamilyState extends ChangeNotifier {
         this._redraw({ busy: false });
         return;
       }
-      record = { quote: { ...quote }, requestId: this._requestId() };
+      record = { quote: { ...quote }, requestId: this._requestId(), name: J.s(entry, 'name') };
       this.pendingAdoptions.set(key, record);
       await this._pending.put(account, key, record);
       if (!this._current(generation)) return;

@@ -8,6 +8,8 @@ import { prefsReadJson, prefsRemove, prefsWriteJson } from '@/ui/sheets/shop/pay
 export interface PendingAdoption {
   quote: JsonMap;
   requestId: string;
+  /** The dog's or offer's name, so the check can still be offered once the entry left its list. */
+  name: string;
 }
 
 /** Where the records live: the device preferences in the app, a map in tests. */
@@ -35,7 +37,7 @@ export class PendingAdoptions {
     for (const [key, v] of Object.entries(doc)) {
       const quote = J.m(v, 'quote');
       const requestId = J.s(v, 'request_id');
-      if (J.s(quote, 'nonce') !== '' && REQUEST_ID.test(requestId)) out.set(key, { quote, requestId });
+      if (J.s(quote, 'nonce') !== '' && REQUEST_ID.test(requestId)) out.set(key, { quote, requestId, name: J.s(v, 'name') });
     }
     return out;
   }
@@ -43,7 +45,7 @@ export class PendingAdoptions {
   async put(account: number, key: string, record: PendingAdoption): Promise<void> {
     if (account <= 0) return;
     const doc = asMap(await this.store.read(pendingKey(account)));
-    doc[key] = { quote: record.quote, request_id: record.requestId };
+    doc[key] = { quote: record.quote, request_id: record.requestId, name: record.name };
     await this.store.write(pendingKey(account), doc);
   }
 
