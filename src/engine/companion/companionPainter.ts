@@ -267,7 +267,7 @@ function setting(ctx: CanvasRenderingContext2D, w: number, h: number, inputs: Co
 }
 
 /** Draws a dog with its feet at (fx, fy), scaled evenly to fit K of the width and H of the height. */
-export function drawDogAt(ctx: CanvasRenderingContext2D, dog: Dog, sprite: PetSprite, fx: number, fy: number, K: number, H: number, w: number, h: number): void {
+function drawDogAt(ctx: CanvasRenderingContext2D, dog: Dog, sprite: PetSprite, fx: number, fy: number, K: number, H: number, w: number, h: number): void {
   dog.x = 0;
   dog.y = 0;
   const b = dog.bounds(sprite);

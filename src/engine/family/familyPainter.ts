@@ -3,10 +3,11 @@
 // and walk in place, sleeping ones sleep; on the shelter tab the house is
 // tinted and the dogs call out in turn. t runs 0 to 1 over the 8 s loop.
 import { asBool, JsonRead as J, type JsonMap } from '@/core/jsonRead';
-import { box, disc, drawDogAt } from '@/engine/companion/companionPainter';
+import { box, disc } from '@/engine/companion/companionPainter';
 import type { Dog } from '@/engine/Dog';
 import { argbToCss } from '@/engine/draw';
 import type { PetSprite } from '@/engine/PetSprite';
+import { device, nextDeviceFrame, setDeviceLayer } from '@/engine/paint/deviceImages';
 import { line } from '@/engine/paint/yard';
 
 /** The yard's height, in logical pixels. */
@@ -120,12 +121,45 @@ function paintYard(ctx: CanvasRenderingContext2D, w: number, h: number, shelter:
   ctx.stroke();
 }
 
+/** The base transform when it is a plain uniform scale and shift (what device copies need), else null. */
+function plainBase(ctx: CanvasRenderingContext2D): DOMMatrix | null {
+  const m = ctx.getTransform?.();
+  return m && m.b === 0 && m.c === 0 && m.a > 0 && m.a === m.d ? m : null;
+}
+
+/**
+ * Draws a dog with its feet at (fx, fy), scaled evenly to at most 90 by 94
+ * pixels. Six dogs of six different sheets drawn at a fraction of their size
+ * would resample their sheets every frame, so with a plain base transform each
+ * frame of art is resampled once to its device size and copied from then on.
+ */
+function drawDogAt(ctx: CanvasRenderingContext2D, base: DOMMatrix | null, dog: Dog, sprite: PetSprite, fx: number, fy: number): void {
+  dog.x = 0;
+  dog.y = 0;
+  const b = dog.bounds(sprite);
+  if (!(b.w > 0) || !(b.h > 0)) return;
+  const k = Math.min(90 / b.w, 94 / b.h);
+  ctx.save();
+  ctx.translate(fx, fy);
+  ctx.scale(k, k);
+  if (base) setDeviceLayer(base.a * k, base.e + base.a * fx, base.f + base.a * fy);
+  device.on = base !== null;
+  try {
+    dog.draw(ctx, sprite);
+  } finally {
+    device.on = false;
+    ctx.restore();
+  }
+}
+
 /** Paints one frame over w × h logical pixels (the context already carries the pixel ratio). */
 export function paintFamilyScene(ctx: CanvasRenderingContext2D, w: number, h: number, frame: FamilyFrame): void {
   const { shelter, reducedMotion, t } = frame;
   ctx.lineCap = 'butt';
   paintYard(ctx, w, h, shelter, w * ballShare(t, reducedMotion));
   const dogs = frame.dogs.slice(0, FAMILY_SCENE_MAX_DOGS);
+  const base = plainBase(ctx);
+  if (base) nextDeviceFrame();
   dogs.forEach((map, i) => {
     const id = J.i(map, 'id');
     const dog = frame.dogsById.get(id);
@@ -139,7 +173,7 @@ export function paintFamilyScene(ctx: CanvasRenderingContext2D, w: number, h: nu
     dog.anim = pose.anim;
     dog.animTime = pose.animTime;
     dog.facing = pose.facing;
-    drawDogAt(ctx, dog, sprite, pose.x, pose.y, 90 / w, 94 / h, w, h);
+    drawDogAt(ctx, base, dog, sprite, pose.x, pose.y);
     if (pose.calling) {
       const x0 = pose.slotX;
       arc(ctx, x0 + 29.5, 153, 7.5, 10, -0.7, 1.4, 2, C.call);

@@ -250,5 +250,5 @@ function FamilySheet({ tab }: { tab: string }) {
 
 /** The family sheet on `tab` ("mine" by default). */
 export function openFamily({ tab = 'mine' }: { tab?: string } = {}): Promise<unknown> {
-  return showKovSheet(() => <FamilySheet tab={tab} />, 'house', t('family.title'), { tag: 'family', fullHeight: true });
+  return showKovSheet(() => <FamilySheet tab={tab} />, 'home', t('family.title'), { tag: 'family', fullHeight: true });
 }
