@@ -23,6 +23,8 @@ import { setAppVersion, type AppVersion } from './actions/gameEvents';
 import { endWalkNow } from './actions/exploration';
 import { setCommunity } from './actions/community';
 import { bugReports } from './actions/bugs';
+import { describeCheckouts, setCheckoutReturn, setCheckoutStatus, type CheckoutStatus } from './actions/checkout';
+import { deleteChatLine, muteChat } from './actions/social';
 
 class BadInput extends Error {}
 
@@ -355,6 +357,22 @@ const POST: Record<string, Route> = {
     return { ok: true, sent: parts.sockets.push(filter, frame) };
   },
 
+  /** Mutes an account's chat for "seconds" from now (0 lifts the mute). */
+  'chat/mute'(parts, f) {
+    const a = pickAccount(parts, f);
+    const seconds = f.int('seconds', 0, 365 * 86400);
+    const until = seconds === 0 ? 0 : Math.floor(parts.world.now() / 1000) + seconds;
+    muteChat(a, until);
+    return { ok: true, until };
+  },
+
+  /** Removes a neighbourhood chat line by "id", as a moderator does. */
+  'chat/delete'(parts, f) {
+    const id = f.int('id', 1, Number.MAX_SAFE_INTEGER);
+    if (!deleteChatLine(parts.sockets, id)) throw new BadInput(`no chat line has the id ${id}`);
+    return { ok: true, id };
+  },
+
   'close-sockets'(parts, f) {
     const a = pickAccount(parts, f, true);
     const code = f.int('code', 1000, 4999, 1000);
@@ -558,6 +576,20 @@ const POST: Record<string, Route> = {
     return { ok: true };
   },
 
+  /**
+   * Marks a card checkout session ("session_id", else the newest) "paid", "pending" or "failed";
+   * "return_url" alone sets the return link's base for new sessions ("" for the game site).
+   */
+  checkout(parts, f) {
+    if (f.has('return_url')) setCheckoutReturn(parts.world, f.text('return_url'));
+    if (!f.has('status')) return { ok: true, sessions: describeCheckouts(parts.world) };
+    const status = f.text('status');
+    if (status !== 'paid' && status !== 'pending' && status !== 'failed') throw new BadInput('"status" must be "paid", "pending" or "failed"');
+    const s = setCheckoutStatus(parts.world, f.text('session_id', ''), status as CheckoutStatus);
+    if (!s) throw new BadInput('no such checkout session');
+    return { ok: true, session_id: s.id, status: s.status };
+  },
+
   'requests/clear'(parts) {
     parts.requests.clear();
     return { ok: true };
@@ -641,6 +673,10 @@ const GET: Record<string, Route> = {
 
   update(parts) {
     return { ok: true, ...describeUpdate(parts) };
+  },
+
+  checkout(parts) {
+    return { ok: true, sessions: describeCheckouts(parts.world) };
   },
 };
 

@@ -12,6 +12,7 @@ import { handleBridge } from './bridge';
 import { handleControl } from './control';
 import { sendText } from './httpUtil';
 import { handleBroker, handleProviderPage } from './actions/socialAuth';
+import { CHECKOUT_PAGE_PREFIX, handleCheckoutPage } from './actions/checkout';
 import { handleLegalPage, handleLogoutPage, handleTermsPage, LEGAL_PATHS } from './pages';
 import type { ServerParts } from './parts';
 import { ServerQueue } from './queue';
@@ -110,6 +111,7 @@ async function route(parts: ServerParts, req: IncomingMessage, res: ServerRespon
   if (path === '/__control' || path.startsWith('/__control/')) return handleControl(parts, req, res, url);
   if (path.startsWith('/v1/pelta/social/')) return handleBroker(parts, req, res, url);
   if (path.startsWith('/__provider/')) return handleProviderPage(parts, req, res, url);
+  if (path.startsWith(CHECKOUT_PAGE_PREFIX)) return handleCheckoutPage(parts, req, res, path);
   if (req.method !== 'GET' && req.method !== 'HEAD') {
     sendText(res, 405, `${req.method} is not allowed on ${path}`);
     return;

@@ -5,7 +5,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { expectAccessible } from './a11y';
-import { EMAIL, expectCleanPages, gameHarness, openGame, probe, requests, signInGame, until } from './gameDriver';
+import { EMAIL, expectCleanPages, gameHarness, giftTakenToday, openGame, probe, requests, signInGame, until } from './gameDriver';
 
 describe('the companionship sheet in a real browser', () => {
   const harness = gameHarness('companionship');
@@ -85,9 +85,9 @@ describe('the companionship sheet in a real browser', () => {
     await page.context().close();
   });
 
-  /** A drag of `length` px across the middle of the scene, in a few moves. */
-  async function drag(page: Page, length: number): Promise<void> {
-    const box = (await sheet(page).getByTestId('companion-drag').boundingBox())!;
+  /** A drag of `length` px across the middle of the scene (of the sheet `within`), in a few moves. */
+  async function drag(page: Page, length: number, within = sheet(page)): Promise<void> {
+    const box = (await within.getByTestId('companion-drag').boundingBox())!;
     const x = box.x + box.width / 2 - length / 2;
     const y = box.y + box.height / 2;
     await page.mouse.move(x, y);
@@ -168,5 +168,76 @@ describe('the companionship sheet in a real browser', () => {
     await page.waitForTimeout(600);
     expect(await frame()).toBe(first);
     await page.context().close();
+  });
+
+  it('the diary replays a memory as a scene, and a cue chip repaints it with that cue', async () => {
+    const page = await openGame(harness());
+    await openCompanionship(page);
+    await button(page, 'Nossa história').click();
+    const show = sheet(page).getByTestId('companion-story').filter({ hasText: 'A primeira apresentação' });
+    await show.scrollIntoViewIfNeeded();
+    const scene = show.getByTestId('companion-scene');
+    await expect.poll(() => scene.getAttribute('data-placeholder'), { timeout: 10_000 }).toBe('none');
+    expect(await scene.getAttribute('data-scene')).toBe('paw');
+    expect(await show.getByRole('radio', { name: 'Dar a pata' }).getAttribute('aria-checked')).toBe('true');
+    expect(await sheet(page).getByTestId('companion-memory').count()).toBe(3);
+    expect(await show.getByRole('radio', { name: 'Deitar' }).count()).toBe(1);
+    const woods = sheet(page).getByTestId('companion-story').filter({ hasText: 'Pegadas no bosque' });
+    expect(await woods.getByRole('radio', { name: 'track' }).count()).toBe(1);
+    await expectAccessible(page, 'the diary with its memory scenes', SHEET);
+
+    const pixels = () => show.locator('.kov-companion-scene__canvas').evaluate((c) => (c as HTMLCanvasElement).toDataURL());
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    const before = await pixels();
+    await show.getByRole('radio', { name: 'Sentar' }).click();
+    await expect.poll(() => scene.getAttribute('data-scene')).toBe('sit');
+    await expect.poll(pixels).not.toBe(before);
+    expect(await show.getByRole('radio', { name: 'Sentar' }).getAttribute('aria-checked')).toBe('true');
+    await page.context().close();
+  });
+
+  describe('the tactile bath', () => {
+    const BATH = '.kov-sheet[data-sheet="tactile-bath"]:not([data-state="leaving"])';
+    const bathSheet = (page: Page) => page.locator(BATH);
+
+    /** From the dock's care tile to the tactile bath, through the bath's confirmation. */
+    async function openBath(page: Page, confirm: string): Promise<void> {
+      await page.getByTestId('dock-care').click();
+      const care = '.kov-sheet[data-sheet="care"]:not([data-state="leaving"])';
+      await page.locator(`${care} [data-tile="bath"] [role="button"]`).click();
+      const dialog = '.kov-dialog:not([data-state="leaving"])';
+      await page.locator(`${dialog} [role="dialog"]`).getByRole('button', { name: confirm, exact: true }).waitFor();
+      await expectAccessible(page, 'the bath confirmation', dialog);
+      await page.locator(`${dialog} [role="dialog"]`).getByRole('button', { name: confirm, exact: true }).click();
+      await bathSheet(page).getByTestId('tactile-bath').waitFor();
+    }
+    const stage = (page: Page) => bathSheet(page).getByTestId('tactile-bath').getAttribute('data-stage');
+
+    it('soap, rinse and dry by drags over the dog, then "Concluir banho" gives the bath once; a dismissed one gives none', async () => {
+      // The day's gift would open by itself once the sheets are closed.
+      await giftTakenToday(harness());
+      const page = await openGame(harness());
+      await openBath(page, 'Dar banho grátis');
+      await expectAccessible(page, 'the tactile bath', BATH);
+      for (const next of ['1', '2', '3']) {
+        await drag(page, 120, bathSheet(page));
+        await expect.poll(() => stage(page)).toBe(next);
+      }
+      // The last stage waits for its button.
+      await drag(page, 200, bathSheet(page));
+      expect(await stage(page)).toBe('3');
+      expect(await requests(harness(), 'bath')).toEqual([]);
+      await bathSheet(page).getByRole('button', { name: 'Concluir banho', exact: true }).click();
+      await expect.poll(async () => (await requests(harness(), 'bath')).length).toBe(1);
+      await expect.poll(() => bathSheet(page).count()).toBe(0);
+
+      await openBath(page, 'Pagar 5');
+      await drag(page, 120, bathSheet(page));
+      await bathSheet(page).getByRole('button', { name: 'Fechar' }).click();
+      await expect.poll(() => bathSheet(page).count()).toBe(0);
+      await page.waitForTimeout(500);
+      expect(await requests(harness(), 'bath')).toHaveLength(1);
+      await page.context().close();
+    });
   });
 });

@@ -57,6 +57,11 @@ describe('caring for the dog in a real browser', () => {
     await page.context().close();
   });
 
+  /** The tactile bath between a confirmation and the bath: taken the quick way. */
+  async function quickBath(page: Page): Promise<void> {
+    await sheet(page, 'tactile-bath').getByRole('button', { name: 'Usar banho rápido', exact: true }).click();
+  }
+
   it('bathes for free, then pays the price the server demands after a dialog that showed it', async () => {
     const page = await openGame();
     await page.getByTestId('dock-care').click();
@@ -65,6 +70,7 @@ describe('caring for the dog in a real browser', () => {
     expect(await sheet(page, 'care').locator('[data-tile="bath"]').textContent()).toContain('Grátis hoje');
     await sheet(page, 'care').locator('[data-tile="bath"] [role="button"]').click();
     await answer(page, 'the free bath dialog', /primeiro banho do dia é grátis/, 'Dar banho grátis');
+    await quickBath(page);
     await expect.poll(async () => (await requests('bath')).map((r) => r.confirm_paid)).toEqual([false]);
 
     // The next bath shows the state's price; the server then wants 12.
@@ -74,7 +80,9 @@ describe('caring for the dog in a real browser', () => {
     await expect.poll(() => sheet(page, 'care').locator('[data-tile="bath"]').textContent()).toContain('5 moedas');
     await sheet(page, 'care').locator('[data-tile="bath"] [role="button"]').click();
     await answer(page, 'the paid bath dialog', /custa 5 moedas/, 'Pagar 5');
+    await quickBath(page);
     await answer(page, 'the bath dialog with the demanded price', /custa 12 moedas/, 'Pagar 12');
+    await quickBath(page);
     await expect.poll(async () => (await requests('bath')).map((r) => r.confirm_paid)).toEqual([false, true, true]);
     await expect.poll(() => page.getByTestId('hud-coins-value').textContent()).toBe('238');
     expect((await serverInventory()).coins).toBe(238);

@@ -3,6 +3,7 @@
 // stage reads, and the full state after every change.
 import { JsonRead as J, asMap, type JsonMap } from '../../src/core/jsonRead';
 import type { Account } from '../world';
+import { addCarePoint } from './friends';
 import { ActionError, registerActions, stateReply, type ActionContext } from './registry';
 import { noteMissionDeed } from './missions';
 import { markTutorialStep } from './tutorial';
@@ -78,6 +79,7 @@ registerActions({
     dog.fun_pct = clampPct(J.d(dog, 'fun_pct') + amount);
     markTutorialStep(account, 'pet');
     noteMissionDeed(account, 'pet');
+    addCarePoint(ctx.world, account);
     return stateReply(account, {
       pet_result: { ok: true, fun_gained: amount, coins_gained: 0, care_progressed: true },
     });
@@ -104,6 +106,7 @@ registerActions({
     dog.hungry = J.d(dog, 'hunger_pct') < HUNGRY_BELOW;
     markTutorialStep(account, 'feed');
     noteMissionDeed(account, 'feed');
+    addCarePoint(ctx.world, account);
     return stateReply(account, { feed_result: { ok: true, food, filled: FOOD_FILL[food] } });
   },
 
@@ -123,6 +126,7 @@ registerActions({
     inventory.coins = J.i(inventory, 'coins') + 1;
     markTutorialStep(account, 'clean');
     noteMissionDeed(account, 'clean');
+    addCarePoint(ctx.world, account);
     return stateReply(account, { clean_result: { ok: true, coins_gained: 1 } });
   },
 
@@ -294,6 +298,7 @@ registerActions({
     dog.hygiene_pct = 100;
     lifeOf(account).needs_bath = false;
     noteMissionDeed(account, 'bath');
+    addCarePoint(ctx.world, account);
     return stateReply(account, { bath_result: { ok: true, was_free: free, coins_spent: spent } });
   },
 

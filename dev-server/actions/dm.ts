@@ -39,7 +39,13 @@ interface Inbox {
   rights: JsonMap;
   /** Forward pages of this reader answer no messages while still saying "has_more". */
   stuck: boolean;
+  /** When this player's last sends were taken (ms), for the rate limit. */
+  sendTimes: number[];
 }
+
+/** At most this many sends within {@link RATE_WINDOW_MS}; one more is refused with "rate". */
+const RATE_SENDS = 5;
+const RATE_WINDOW_MS = 10_000;
 
 // Keyed by the account object: a world reset makes new accounts with empty inboxes.
 const inboxes = new WeakMap<Account, Inbox>();
@@ -47,7 +53,7 @@ const inboxes = new WeakMap<Account, Inbox>();
 function inboxOf(account: Account): Inbox {
   let box = inboxes.get(account);
   if (!box) {
-    box = { threads: new Map(), unread: new Map(), sent: new Map(), rights: {}, stuck: false };
+    box = { threads: new Map(), unread: new Map(), sent: new Map(), rights: {}, stuck: false, sendTimes: [] };
     inboxes.set(account, box);
   }
   return box;
@@ -178,6 +184,10 @@ registerActions({
     if (blockedBetween(me, peer)) throw new ActionError('blocked');
     const text = cutText(J.s(ctx.params, 'text').trim(), DM_TEXT_MAX);
     if (text === '') throw new ActionError('empty_text');
+    const now = ctx.world.now();
+    box.sendTimes = box.sendTimes.filter((at) => now - at < RATE_WINDOW_MS);
+    if (box.sendTimes.length >= RATE_SENDS) throw new ActionError('rate');
+    box.sendTimes.push(now);
     const message = addMessage(ctx.world, me, peer, text);
     appendLiveEvent(ctx.sockets, peer, 'dm', { from: me.id, seq: message.seq });
     const answer: JsonMap = { ok: true, message };

@@ -26,3 +26,4 @@ import './exploration';
 import './community';
 import './payments';
 import './bugs';
+import './checkout';

@@ -107,17 +107,29 @@ export function queryOf(c: ScopeCtx): string {
   return J.s(c.params, 'q').slice(0, QUERY_MAX).trim();
 }
 
-function online(c: ScopeCtx): JsonMap {
+/** A searched page of players: the query matches owner and dog names, trimmed and in any case. */
+function searched(c: ScopeCtx, scope: string, accounts: Account[]): JsonMap {
   const query = queryOf(c);
   const needle = query.toLocaleLowerCase();
-  const rows = onlineAccounts(c)
+  const rows = accounts
     .map((a) => onlineRow(c.world, a))
     .filter((r) => needle === '' || `${J.s(r, 'name')}\n${J.s(r, 'dog_name')}`.toLocaleLowerCase().includes(needle));
-  return pageOf(c, 'online', query, rows, ONLINE_CAP);
+  return pageOf(c, scope, query, rows, ONLINE_CAP);
+}
+
+function online(c: ScopeCtx): JsonMap {
+  return searched(c, 'online', onlineAccounts(c));
+}
+
+/** Every saved account but the player's own: whom a private conversation can start with. */
+function dmPeers(c: ScopeCtx): JsonMap {
+  const others = [...c.world.accounts.values()].filter((a) => a.id !== c.me.id && !a.isAnonymous).sort((a, b) => a.id - b.id);
+  return searched(c, 'dm_peers', others);
 }
 
 const SCOPES: Record<string, Scope> = {
   dm_threads: (c) => dmThreads(c.world, c.me, c.limit),
+  dm_peers: dmPeers,
   online,
 };
 

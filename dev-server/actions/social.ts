@@ -15,6 +15,7 @@ const LOOKS_MAX = 60;
 /** The street's width in world units; the state keeps the dog's place in percent of it. */
 const STREET_WIDTH = 6400;
 const REPORT_REASONS = new Set(['spam', 'abuse', 'sexual', 'other']);
+const TRANSLATION_DELAY_MS = 300;
 
 interface Place {
   x: number;
@@ -129,8 +130,9 @@ registerFrameHandlers({
     const world = hub.world;
     const me = world.accounts.get(from.accountId);
     if (!me) return;
-    if (moderationOf(me).community_terms !== true) {
-      send(from.ws, { type: 'chat_denied', reason: 'terms' });
+    const refusal = chatRefusal(world, me);
+    if (refusal) {
+      send(from.ws, { type: 'chat_denied', ...refusal });
       return;
     }
     // A mute set by the staff holds until its end ("silenciado_ate", Unix seconds).
@@ -140,20 +142,94 @@ registerFrameHandlers({
     }
     const text = cutText(J.s(frame, 'text').trim(), CHAT_TEXT_MAX);
     if (text === '') return;
+    if (hasBannedWord(text)) {
+      send(from.ws, { type: 'chat_denied', reason: 'profanity' });
+      return;
+    }
+    const phrase = knownPhrase(text);
     const message: JsonMap = {
       id: world.nextChatId(),
       uid: me.id,
       name: displayName(me),
       dog: J.s(asMap(me.state.dog), 'name', 'Doguinho'),
       text,
-      idioma: 'pt',
+      idioma: phrase ? phrase.idioma : 'pt',
       ts: Math.floor(world.now() / 1000),
     };
     world.chat.push(message);
     if (world.chat.length > CHAT_HISTORY) world.chat.splice(0, world.chat.length - CHAT_HISTORY);
     broadcast(hub, { type: 'chat', ...message });
+    if (phrase) {
+      // The translations come a moment later, as the game server's do.
+      setTimeout(() => {
+        const held = world.chat.find((m) => m.id === message.id);
+        if (!held) return;
+        held.traducoes = { ...phrase.traducoes };
+        broadcast(hub, { type: 'chat_traducao', canal: 'global', itens: [{ id: message.id, idioma: phrase.idioma, traducoes: phrase.traducoes }] });
+      }, TRANSLATION_DELAY_MS);
+    }
   },
 });
+
+/** Why the player may not write in the chat now, as the refusal frame's fields; null when they may. */
+function chatRefusal(world: World, me: Account): JsonMap | null {
+  if (me.isAnonymous) return { reason: 'conta' };
+  const m = moderationOf(me);
+  if (m.community_terms !== true) return { reason: 'terms' };
+  const until = asInt(m.muted_until);
+  if (until > Math.floor(world.now() / 1000)) return { reason: 'muted', until };
+  return null;
+}
+
+/** The words the stand-in refuses in a chat line. */
+const BANNED_WORDS = new Set(['idiota', 'otario', 'imbecil', 'idiot', 'stupid', 'baka']);
+
+/** Letters without accents, lower case, so "Otário" is "otario". */
+function plain(text: string): string {
+  return text.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase();
+}
+
+export function hasBannedWord(text: string): boolean {
+  return plain(text)
+    .split(/[^\p{L}\p{N}]+/u)
+    .some((w) => BANNED_WORDS.has(w));
+}
+
+interface Phrase {
+  idioma: string;
+  traducoes: { pt: string; en: string; ja: string };
+}
+
+/** The lines the stand-in "translates", by their plain text without the final punctuation. */
+const PHRASES: Record<string, Phrase> = {
+  'bom dia': { idioma: 'pt', traducoes: { pt: 'Bom dia!', en: 'Good morning!', ja: 'おはよう！' } },
+  'hello everyone': { idioma: 'en', traducoes: { pt: 'Olá a todos!', en: 'Hello everyone!', ja: 'みなさんこんにちは！' } },
+  'hola a todos': { idioma: 'es', traducoes: { pt: 'Olá a todos!', en: 'Hello everyone!', ja: 'みなさんこんにちは！' } },
+  'konnichiwa': { idioma: 'ja', traducoes: { pt: 'Olá!', en: 'Hello!', ja: 'こんにちは！' } },
+  'meu cachorro adora passear': {
+    idioma: 'pt',
+    traducoes: { pt: 'Meu cachorro adora passear!', en: 'My dog loves going for walks!', ja: 'うちの犬は散歩が大好き！' },
+  },
+};
+
+function knownPhrase(text: string): Phrase | null {
+  const key = plain(text).replace(/[!?.¡¿…\s]+$/u, '').replace(/^[¡¿\s]+/u, '');
+  return Object.hasOwn(PHRASES, key) ? PHRASES[key]! : null;
+}
+
+/** Mutes a player's chat until that moment (seconds since the epoch); 0 lifts it. */
+export function muteChat(account: Account, untilSec: number): void {
+  moderationOf(account).muted_until = untilSec;
+}
+
+/** Removes a line from the neighbourhood chat and tells every socket; false when no line has that id. */
+export function deleteChatLine(hub: SocketHub, id: number): boolean {
+  const i = hub.world.chat.findIndex((m) => asInt(m.id) === id);
+  if (i < 0) return false;
+  hub.world.chat.splice(i, 1);
+  broadcast(hub, { type: 'chat_delete', id });
+  return true;
+}
 
 /** The other player named by "user_id"; never the caller. */
 function targetOf(ctx: ActionContext, me: Account): Account {

@@ -175,7 +175,7 @@ describe('servers, invites and friends', () => {
   });
 
   it('an invite is redeemed once; a friend code adds once, then says "already"; one\'s own code is refused', async () => {
-    const cookie = await stand.client.loginAs('bruno@example.com');
+    const cookie = await stand.client.loginAs('carla@example.com');
     const redeem = () => stand.client.action('referral_redeem', { code: 'ana123', device_token: '' }, cookie);
     expect((await redeem()).body).toMatchObject({ ok: true, result: { referrer_name: 'Ana' } });
     expect((await redeem()).body).toMatchObject({ ok: false, code: 'already_redeemed' });
@@ -183,7 +183,7 @@ describe('servers, invites and friends', () => {
       ok: true,
       result: { name: 'Ana', already: true },
     });
-    expect((await stand.client.action('friend_add', { code: 'BRU456' }, cookie)).body).toMatchObject({
+    expect((await stand.client.action('friend_add', { code: 'CAR789' }, cookie)).body).toMatchObject({
       code: 'invalid_code',
     });
   });

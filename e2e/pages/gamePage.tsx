@@ -73,6 +73,8 @@ export interface GamePageApi {
   startPix(packId: string): Promise<void>;
   /** Re-checks a pending Pix charge, as the return to the game does. */
   resumePendingPix(): Promise<void>;
+  /** Starts a card checkout of a pack, as the shop's card button does; true when the page opened. */
+  startCardCheckout(packId: string): Promise<boolean>;
 }
 
 const notices = new Map<number, LocalNotice>();
@@ -204,6 +206,11 @@ const api: GamePageApi = {
 
   async resumePendingPix() {
     await (await import('@/ui/sheets/shop/PixSheet')).resumePendingPix();
+  },
+
+  async startCardCheckout(packId) {
+    const { startStripeCheckout } = await import('@/ui/sheets/shop/cardCheckoutViews');
+    return startStripeCheckout('create_stripe_checkout', { pack_id: packId, lang: KovI18n.instance.current }, packId);
   },
 
   dogCosmetics() {

@@ -10,6 +10,11 @@ export const APP_LINK_SCHEME = 'kov:';
 /** Invite codes are short runs of letters, digits, "-" and "_". */
 const INVITE_CODE = /^[A-Za-z0-9_-]{1,40}$/;
 
+/** True for a text shaped like an invite code. */
+export function isInviteCode(code: string): boolean {
+  return INVITE_CODE.test(code);
+}
+
 /** What one incoming link asks for. */
 export interface DeepLink {
   /** The invite code it carries, or null. */

@@ -189,3 +189,47 @@ describe('the clock', () => {
     expect(s.running).toBe(true);
   });
 });
+
+describe('a band off screen', () => {
+  it('paints nothing until it shows again, then the latest inputs', () => {
+    const r = rig();
+    const s = new CompanionSceneState(inputs(), r.deps);
+    const painted: number[] = [];
+    s.setOnScreen(false);
+    s.show((f) => painted.push(f.inputs.phase));
+    s.setInputs(inputs({ phase: 2 }));
+    expect(painted).toEqual([]);
+    expect(s.running).toBe(false);
+    s.setOnScreen(true);
+    expect(painted).toEqual([2]);
+    expect(s.running).toBe(true);
+  });
+});
+
+describe('a canvas replaced while the art loads (a resize)', () => {
+  it('still gets the sprite once it arrives', async () => {
+    const r = rig();
+    const s = new CompanionSceneState(inputs(), r.deps);
+    s.show(() => {});
+    s.hide();
+    r.own()[0]!.resolve(art('golden'));
+    await settle();
+    r.lessonLoads[0]!.resolve(null);
+    await settle();
+    s.show(() => {});
+    expect(s.ownSprite).not.toBeNull();
+    expect(r.loads.filter((l) => l.key === 'beagle/pintado')).toHaveLength(1);
+  });
+
+  it('a removed scene drops what arrives later', async () => {
+    const r = rig();
+    const s = new CompanionSceneState(inputs(), r.deps);
+    s.show(() => {});
+    s.dispose();
+    r.own()[0]!.resolve(art('golden'));
+    await settle();
+    r.lessonLoads[0]!.resolve(null);
+    await settle();
+    expect(s.ownSprite).toBeNull();
+  });
+});

@@ -66,6 +66,8 @@ export class CompanionSceneState extends ChangeNotifier {
   inputs: CompanionSceneInputs;
 
   private _shown = false;
+  private _removed = false;
+  private _friendAsked = false;
   private _onScreen = true;
   private _pageHidden = false;
   private _handle: number | null = null;
@@ -85,31 +87,37 @@ export class CompanionSceneState extends ChangeNotifier {
     return this._handle !== null;
   }
 
-  /** The scene is on the page: the sprite loads start and the clock runs unless something stops it. */
+  /** The scene is on the page (again, after a resize): the sprite loads start and the clock runs unless something stops it. */
   show(painter: (frame: CompanionFrame) => void): void {
+    if (this._removed) return;
     this._shown = true;
     this._painter = painter;
-    void this.deps.loadPet(FRIEND_PET.id, FRIEND_PET.variant).then(
-      (art) => {
-        if (!this._shown || !art) return;
-        this.friendSprite = art;
-        this.repaint();
-      },
-      () => {},
-    );
+    if (!this._friendAsked) {
+      this._friendAsked = true;
+      void this.deps.loadPet(FRIEND_PET.id, FRIEND_PET.variant).then(
+        (art) => {
+          if (this._removed || !art) return;
+          this.friendSprite = art;
+          this.repaint();
+        },
+        () => {},
+      );
+    }
     this._loadOwnSprite();
     this._sync();
     this.repaint();
   }
 
-  /** The scene left the page: the clock stops and loads still running change nothing. */
+  /** The canvas is being replaced (a new size): the clock stops until the next `show`; loads keep going. */
   hide(): void {
     this._shown = false;
     this._painter = null;
     this._stop();
   }
 
+  /** The scene was removed: the clock is released and loads still running complete without effect. */
   override dispose(): void {
+    this._removed = true;
     this.hide();
     super.dispose();
   }
@@ -118,7 +126,7 @@ export class CompanionSceneState extends ChangeNotifier {
   setInputs(inputs: CompanionSceneInputs): void {
     if (sameInputs(inputs, this.inputs)) return;
     this.inputs = inputs;
-    if (this._shown) this._loadOwnSprite();
+    if (!this._removed) this._loadOwnSprite();
     this.repaint();
     this.notifyListeners();
   }
@@ -174,9 +182,9 @@ export class CompanionSceneState extends ChangeNotifier {
     };
   }
 
-  /** Paints the current frame through the view's painter. */
+  /** Paints the current frame through the view's painter; a band off screen waits until it shows again. */
   repaint(): void {
-    if (this._shown && this._painter) this._painter(this.frame());
+    if (this._shown && this._painter && this._onScreen) this._painter(this.frame());
   }
 
   /** Moves the clock on by `ms` (clamped to 100 ms, so a long pause continues the loop instead of jumping). */
@@ -225,7 +233,7 @@ export class CompanionSceneState extends ChangeNotifier {
         // cues never flash the plain sheet frame first.
         const lessons = await this.deps.loadLessons(petId, variant).catch(() => null);
         if (lessons) art.lessons = lessons;
-        if (!this._shown || this.spriteKey !== key) return;
+        if (this._removed || this.spriteKey !== key) return;
         this.ownSprite = art;
         this.repaint();
         this.notifyListeners();

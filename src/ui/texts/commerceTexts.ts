@@ -22,6 +22,16 @@ export const commerceTexts: StringTable = {
   'commerce.seeReceipt': ['Ver recibo', 'See receipt', 'レシートを見る'],
   'commerce.methodPix': ['PIX (InfoPago)', 'PIX (InfoPago)', 'PIX（InfoPago）'],
   'commerce.methodCard': ['Cartão (Stripe)', 'Card (Stripe)', 'カード（Stripe）'],
+  'commerce.stripeOpened': [
+    'Conclua o pagamento no navegador e volte ao jogo — a confirmação aparece sozinha.',
+    'Finish paying in the browser and come back to the game — the confirmation appears by itself.',
+    'ブラウザでお支払いを済ませてゲームに戻ってください。確認は自動で表示されます。',
+  ],
+  'commerce.stripeStillPending': [
+    'Ainda não recebemos a confirmação do cartão. Se você concluiu o pagamento, as moedas entram em instantes. Se desistiu, nada foi cobrado.',
+    "We haven't received the card confirmation yet. If you finished paying, the coins will arrive shortly. If you gave up, nothing was charged.",
+    'カード決済の確認がまだ届いていません。お支払いを済ませた場合は、まもなくコインが届きます。途中でやめた場合は、料金は請求されていません。',
+  ],
   'commerce.methodDefault': ['Pagamento', 'Payment', 'お支払い'],
   'commerce.receiptTitle': ['Recibo', 'Receipt', 'レシート'],
   'commerce.receiptHead': ['KOV · Recibo de compra', 'KOV · Purchase receipt', 'KOV・購入レシート'],

@@ -370,6 +370,16 @@ export const lifeTexts: StringTable = {
     'Discovery walks are story activities. The neighbourhood, the Journey maps and the 30 rotating events are still available in the menu.',
     '発見のおさんぽは物語のアクティビティです。近所、ジャーニーのマップ、30の入れ替わりイベントは、これまでどおりメニューから遊べます。',
   ],
+  'companion.bath.help': [
+    'Brinque com o banho ou use o modo rápido. O cuidado e o custo confirmado só são aplicados ao concluir.',
+    'Play through the bath or use quick mode. Care and the confirmed cost are only applied on completion.',
+    'おふろを遊びながら進めるか、クイックモードを使ってね。お世話と確認した料金は、終わったときにだけ反映されます。',
+  ],
+  'companion.bath.soap': ['Ensaboar de leve', 'Gently lather', 'やさしく泡立てる'],
+  'companion.bath.rinse': ['Enxaguar', 'Rinse', 'すすぐ'],
+  'companion.bath.dry': ['Secar com carinho', 'Gently dry', 'やさしく乾かす'],
+  'companion.bath.send': ['Concluir banho', 'Finish bath', 'おふろを終える'],
+  'companion.bath.quick': ['Usar banho rápido', 'Use quick bath', 'クイックおふろにする'],
   'companion.step': ['Etapa {n}/{total}', 'Step {n}/{total}', 'ステップ {n}/{total}'],
   'companion.walkChoice': [
     'Escolha um caminho para descobrir. Depois, acompanhe os sinais.',

@@ -47,13 +47,17 @@ export function CompanionScene({ category, scene, route, phase, dog }: Companion
     measure();
     const resize = typeof ResizeObserver !== 'undefined' ? new ResizeObserver(measure) : null;
     resize?.observe(box);
+    // A long diary holds many scenes: each waits off screen until the observer first sees it.
     const onScreen =
       typeof IntersectionObserver !== 'undefined'
         ? new IntersectionObserver((entries) => {
             for (const e of entries) state.setOnScreen(e.isIntersecting);
           })
         : null;
-    onScreen?.observe(box);
+    if (onScreen) {
+      state.setOnScreen(false);
+      onScreen.observe(box);
+    }
     const visibility = () => state.setPageHidden(document.visibilityState === 'hidden');
     visibility();
     document.addEventListener('visibilitychange', visibility);

@@ -24,6 +24,7 @@ import {
   storyHasScene,
   storyText,
 } from './companionship';
+import { MemoryScene } from './MemoryScene';
 import { askSetup, SessionView } from './SessionView';
 import './companion.css';
 
@@ -114,7 +115,7 @@ function Overview({ state, doc }: { state: CompanionshipState; doc: JsonMap }) {
       <div data-testid={`companion-tab-${state.tab}`}>
         {state.tab === 'today' ? <TodayTab state={state} doc={doc} /> : null}
         {state.tab === 'activities' ? <ActivitiesTab state={state} doc={doc} /> : null}
-        {state.tab === 'diary' ? <DiaryTab doc={doc} /> : null}
+        {state.tab === 'diary' ? <DiaryTab doc={doc} dog={state.dog} /> : null}
         {state.tab === 'guide' ? <GuideTab doc={doc} /> : null}
       </div>
     </div>
@@ -186,7 +187,7 @@ function ActivityCard({ state, activity }: { state: CompanionshipState; activity
   );
 }
 
-function DiaryTab({ doc }: { doc: JsonMap }) {
+function DiaryTab({ doc, dog }: { doc: JsonMap; dog: JsonMap }) {
   const memory = J.m(J.m(doc, 'together'), 'npc_memory');
   const discoveries = J.ml(doc, 'discoveries');
   return (
@@ -195,6 +196,12 @@ function DiaryTab({ doc }: { doc: JsonMap }) {
         <KovCard key={i} flat>
           <div className="kov-companion__story" data-testid="companion-story" data-scene={storyHasScene(story) ? J.s(story, 'scene') : undefined}>
             <span className="kov-companion__title">{J.s(story, 'title')}</span>
+            {storyHasScene(story) ? (
+              <>
+                <MemoryScene memory={story} activities={J.ml(doc, 'activities')} dog={dog} />
+                <p className="kov-companion__small">{t('companion.personalMemory')}</p>
+              </>
+            ) : null}
             <p className="kov-companion__text">{storyText(story)}</p>
           </div>
         </KovCard>

@@ -2,7 +2,6 @@
 // painted scene (drags over it answer care and home steps), the instruction,
 // the answer buttons, the skip and the way back to the overview; and the
 // setup dialog of shows and circuits.
-import { useRef, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
 import { t, tf } from '@/core/KovI18n';
 import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
 import { useListenable } from '@/core/useObservable';
@@ -13,46 +12,12 @@ import { KovDropdown } from '@/ui/widgets/KovForm';
 import { showKovDialog } from '@/ui/widgets/overlay/showKovDialog';
 import type { DialogHandle } from '@/ui/widgets/overlay/DialogHandle';
 import { CompanionScene } from './CompanionScene';
+import { DragArea } from './DragArea';
 import type { CompanionshipState } from './companionship';
 import { instructionKey, isBrushStep, sessionControls, showsNeighbourMemory, type SetupPicks } from './session';
 
 function BackButton({ state }: { state: CompanionshipState }) {
   return <KovButton label={t('companion.back')} kind="outline" expand onPressed={state.busy ? null : () => state.back()} />;
-}
-
-/** Pointer drags over the scene, reported to the sheet as path pieces. */
-function DragArea({ state, label, children }: { state: CompanionshipState; label: string; children: ReactNode }) {
-  const last = useRef<{ id: number; x: number; y: number } | null>(null);
-  const down = (e: ReactPointerEvent<HTMLDivElement>) => {
-    last.current = { id: e.pointerId, x: e.clientX, y: e.clientY };
-    e.currentTarget.setPointerCapture?.(e.pointerId);
-    state.dragStart();
-  };
-  const move = (e: ReactPointerEvent<HTMLDivElement>) => {
-    const p = last.current;
-    if (!p || p.id !== e.pointerId) return;
-    last.current = { id: e.pointerId, x: e.clientX, y: e.clientY };
-    state.dragMove(e.clientX - p.x, e.clientY - p.y);
-  };
-  const up = (e: ReactPointerEvent<HTMLDivElement>) => {
-    if (!last.current || last.current.id !== e.pointerId) return;
-    last.current = null;
-    state.dragEnd();
-  };
-  return (
-    <div
-      className="kov-companion__drag"
-      role="img"
-      aria-label={label}
-      data-testid="companion-drag"
-      onPointerDown={down}
-      onPointerMove={move}
-      onPointerUp={up}
-      onPointerCancel={up}
-    >
-      {children}
-    </div>
-  );
 }
 
 export function SessionView({ state, doc }: { state: CompanionshipState; doc: JsonMap }) {
@@ -85,7 +50,7 @@ export function SessionView({ state, doc }: { state: CompanionshipState; doc: Js
           </div>
         </KovCard>
       ) : null}
-      <DragArea state={state} label={label}>
+      <DragArea drags={state} label={label}>
         <CompanionScene category={m.category} scene={m.sceneKey} route={m.route} phase={m.phase} dog={state.dog} />
       </DragArea>
       {isBrushStep(m) ? (

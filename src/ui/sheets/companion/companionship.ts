@@ -258,7 +258,7 @@ export class CompanionshipState extends ChangeNotifier {
 
   /** A start button: the setup dialog for shows and circuits, else a "begin" with no choice. */
   start(activity: string, ask: AskSetup, { fromRequest = false }: { fromRequest?: boolean } = {}): Promise<void> {
-    if (!fromRequest && (activity === 'show' || activity === 'circuit')) return this._showSetup(activity, ask);
+    if (!fromRequest && needsSetup({ id: activity })) return this._showSetup(activity, ask);
     return this._action('begin', activity);
   }
 

@@ -70,6 +70,10 @@ beforeEach(() => {
   gc.onToast = (text) => void seen.toasts.push(text);
   gc.applyState(state());
   resetSheetHooksForTests();
+  // The player finishes every tactile bath at once unless a test plays it.
+  tactileBath.openTactileBath = async (onDone) => {
+    await onDone();
+  };
 });
 afterEach(() => {
   vi.restoreAllMocks();

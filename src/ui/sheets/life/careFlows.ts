@@ -12,6 +12,7 @@ import { SheetHooks } from '@/ui/SheetHooks';
 import { closeSheets } from '@/ui/widgets/overlay/closeSheets';
 import { toast } from '@/ui/widgets/overlay/KovToast';
 import { showKovDialog } from '@/ui/widgets/overlay/showKovDialog';
+import { lazyChunk, lazyOpener } from '../lazySheet';
 import { confirmDialog, dogSay, lifeCall } from './lifeHelpers';
 
 const game = () => GameController.instance;
@@ -31,16 +32,15 @@ const asksConfirmation = (r: ApiResult) => J.b(r.body, 'requires_confirmation');
 
 // ── The tactile bath ──
 
+const tactileBathChunk = lazyChunk(() => import('../companion/TactileBath'));
+
 /**
- * The tactile bath mini game: it runs `onDone` once when the player finishes
- * (after closing the sheets) and completes when it closes. Until the
- * companionship sheets bring the real one, the bath finishes at once.
+ * The tactile bath mini game (the companion area's own chunk): it runs
+ * `onDone` once when the player finishes, after closing the sheets; leaving
+ * it runs nothing. Tests put their own in its place.
  */
 export const tactileBath = {
-  openTactileBath: async (onDone: () => unknown): Promise<void> => {
-    closeSheets();
-    await onDone();
-  },
+  openTactileBath: lazyOpener(tactileBathChunk, (m) => m.openTactileBath),
 };
 
 // ── Bath and medicine ──

@@ -5,9 +5,19 @@ import { GameController } from '@/core/GameController';
 import { KovI18n, t } from '@/core/KovI18n';
 import { lazyChunk } from '@/ui/sheets/lazySheet';
 import { toast } from '@/ui/widgets/overlay/KovToast';
+import { ShopHooks } from '@/ui/ShopHooks';
 import { registerLojaFacilStrings, storeBuyText } from './lojaFacilTexts';
 
 const lojaChunk = lazyChunk(() => import('./LojaFacil'));
+const cardChunk = lazyChunk(() => import('./cardCheckoutViews'));
+
+/** Hands a checkout return link to the card checkout, whose code loads only now. */
+export function checkoutReturnHandler(uri: string): Promise<void> {
+  return cardChunk().then(
+    (m) => m.handleStripeReturn(uri),
+    () => toast(t('app.networkError', 'Sem conexão. Tente de novo em instantes.')),
+  );
+}
 
 /** Shows the need-coins dialog for a refusal that names the missing price; reported handled so nothing else is shown. */
 export function needCoinsHandler(price: number): boolean {
@@ -19,7 +29,7 @@ export function needCoinsHandler(price: number): boolean {
 }
 
 /**
- * Registers the shop's texts and its need-coins callback.
+ * Registers the shop's texts, its need-coins callback and the checkout return links.
  *
  * NOTE: the shop's sheet openers (openShop, openCoinShop, openDonate) and the
  * store delivery callbacks join here once the shop sheet exists.
@@ -28,4 +38,5 @@ export function registerCommerce(): void {
   KovI18n.instance.register(storeBuyText);
   registerLojaFacilStrings();
   GameController.instance.onNeedCoins = needCoinsHandler;
+  ShopHooks.handleStripeReturn.value = checkoutReturnHandler;
 }

@@ -61,4 +61,11 @@ describe('redeeming a pending invite code', () => {
     await consumePendingReferral(s.deps);
     expect(s.calls).toEqual([]);
   });
+
+  it.each(['ANA 123', 'ANA123/../x', '<b>', 'A'.repeat(41)])('drops a pending code not shaped like an invite: %j', async (pending) => {
+    const s = setup(pending, {});
+    await consumePendingReferral(s.deps);
+    expect(s.calls).toEqual([]);
+    expect(s.session.pendingReferral).toBeNull();
+  });
 });

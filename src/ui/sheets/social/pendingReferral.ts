@@ -2,6 +2,7 @@
 // game: first as an invite, and when the server refuses that, as a friend's
 // code. Both calls are quiet; only a success is told.
 import type { ApiResult } from '@/core/ApiResult';
+import { isInviteCode } from '@/core/deepLinks';
 import { GameController } from '@/core/GameController';
 import { tf } from '@/core/KovI18n';
 import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
@@ -27,12 +28,15 @@ export async function consumePendingReferral(deps: ReferralDeps = defaultDeps): 
   if (code === '') return;
   // NOTE: cleared before the calls, so a second trigger meanwhile cannot redeem it twice.
   session.pendingReferral = null;
+  // NOTE: the code may come from any stored or linked text; only the shape
+  // invite links carry is sent, so nothing else reaches the server as a code.
+  if (!isInviteCode(code)) return;
   const r = await deps.quietCall('referral_redeem', { code, device_token: await session.deviceToken() });
   if (!r.failed) {
-    deps.toast(tf('amg.redeemed', '', { name: J.s(J.m(r.body, 'result'), 'referrer_name') }));
+    deps.toast(tf('amg.redeemed', undefined, { name: J.s(J.m(r.body, 'result'), 'referrer_name') }));
     return;
   }
   const friend = await deps.quietCall('friend_add', { code });
   const result = J.m(friend.body, 'result');
-  if (!friend.failed && result.already !== true) deps.toast(tf('amg.added', '', { name: J.s(result, 'name') }));
+  if (!friend.failed && result.already !== true) deps.toast(tf('amg.added', undefined, { name: J.s(result, 'name') }));
 }

@@ -10,6 +10,8 @@ const menuChunk = lazyChunk(() => import('./menu/MenuView'));
 const guideChunk = lazyChunk(() => import('./help/GuideView'));
 const bugChunk = lazyChunk(() => import('./help/BugReportDialog'));
 const creditsChunk = lazyChunk(() => import('./help/CreditsView'));
+const chatChunk = lazyChunk(() => import('./chat/ChatSheet'));
+const friendsChunk = lazyChunk(() => import('../friends/FriendsView'));
 
 /**
  * Starts the moderation service (it follows the game state from then on) and
@@ -26,9 +28,11 @@ export function registerSocial(onLogout: () => void): void {
   SheetHooks.openMenu = lazyOpener(menuChunk, (m) => m.openMenu);
   // NOTE: the account sheet sets openAccount here, bound to `onLogout`, once it exists.
   void onLogout;
-  // NOTE: the chat sheet sets openChat and openPrivateChat (uid), the player
-  // cards openOnline, openPlayerCard (uid) and openRanking, and the friends
-  // sheet openFriends here once they exist.
+  SheetHooks.openChat = lazyOpener(chatChunk, (m) => m.openChat);
+  SheetHooks.openPrivateChat = lazyOpener(chatChunk, (m) => m.openPrivateChat);
+  // NOTE: the player cards set openOnline, openPlayerCard (uid) and
+  // openRanking here once they exist.
+  SheetHooks.openFriends = lazyOpener(friendsChunk, (m) => m.openFriends);
   SheetHooks.openGuide = lazyOpener(guideChunk, (m) => m.openGuide);
   SheetHooks.openCredits = lazyOpener(creditsChunk, (m) => m.openCredits);
   SheetHooks.openBugReport = lazyOpener(bugChunk, (m) => m.openBugReport);

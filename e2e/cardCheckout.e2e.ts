@@ -1,0 +1,104 @@
+// Card checkout in a real browser against the stand-in: the signed-in game
+// starts a checkout the way the shop's card button does, the hosted page
+// opens in a new tab, and its Pay or Cancel leads back into the app through
+// the return link, which confirms the purchase once, says it was cancelled,
+// or, for a session still unpaid, says it is still processing.
+import type { Page } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { expectAccessible } from './a11y';
+import { EMAIL, expectCleanPages, gameHarness, giftTakenToday, openGame, requests } from './gameDriver';
+import type { Harness } from './harness';
+import type { GamePageApi } from './pages/gamePage';
+
+const OPEN_DIALOG = '.kov-dialog:not([data-state="leaving"])';
+const SOON = { timeout: 20_000 };
+
+describe('card checkout in a real browser', () => {
+  let h: Harness;
+  const harness = gameHarness('card-checkout', 'game.html', { withApp: true });
+  beforeAll(() => {
+    h = harness();
+  });
+
+  const dialog = (page: Page) => page.locator(`${OPEN_DIALOG} [role="dialog"]`);
+  const record = (page: Page) => page.evaluate(() => localStorage.getItem('kov_stripe_pending'));
+  const coins = async () => {
+    const r = await h.stand.inspect('account', { email: EMAIL });
+    return ((r.body as { state: { inventory: { coins: number } } }).state.inventory).coins;
+  };
+
+  /** The game, a checkout of the pack started from it, and the checkout page's tab. */
+  const startCheckout = async (packId: string): Promise<{ game: Page; tab: Page; sessionId: string }> => {
+    await giftTakenToday(h);
+    const game = await openGame(h);
+    const [tab, opened] = await Promise.all([
+      game.context().waitForEvent('page'),
+      game.evaluate((id) => (window as unknown as { kovGame: GamePageApi }).kovGame.startCardCheckout(id), packId),
+    ]);
+    expect(opened).toBe(true);
+    await game.locator('.kov-toast[data-shown] .kov-toast__text', { hasText: 'Conclua o pagamento no navegador' }).waitFor(SOON);
+    await tab.waitForLoadState();
+    const stored = JSON.parse((await record(game)) ?? '{}') as { session_id?: string; pack_id?: string };
+    expect(stored.pack_id).toBe(packId);
+    expect(tab.url()).toBe(`${h.url}/__checkout/${stored.session_id}`);
+    tab.on('pageerror', (e) => h.pageErrors.push(String(e)));
+    return { game, tab, sessionId: stored.session_id ?? '' };
+  };
+
+  it('pays on the hosted page and comes back to one thanks with the coins', async () => {
+    const before = await coins();
+    const { game, tab, sessionId } = await startCheckout('pack2');
+    expect(await tab.getByTestId('checkout-pack').textContent()).toContain('Saco de moedas');
+    expect(await tab.getByTestId('checkout-price').textContent()).toBe('R$ 12,90');
+    // The first answer comes late, so the waiting dialog stays long enough to be checked.
+    await h.stand.control('script', { action: 'stripe_checkout_return', replies: [{ delay_ms: 1500 }] });
+    await tab.getByRole('button', { name: 'Pagar' }).click();
+    await tab.waitForURL((u) => u.searchParams.get('checkout') === 'success', SOON);
+    expect(new URL(tab.url()).searchParams.get('session_id')).toBe(sessionId);
+
+    await dialog(tab).filter({ hasText: 'Confirmando pagamento…' }).waitFor(SOON);
+    await expectAccessible(tab, 'the payment waiting dialog', OPEN_DIALOG);
+    await dialog(tab).getByTestId('lf-thanks').waitFor(SOON);
+    expect(await dialog(tab).textContent()).toContain('+330 moedas');
+    await expectAccessible(tab, 'the card payment thanks', OPEN_DIALOG);
+    expect(await tab.locator(OPEN_DIALOG).count()).toBe(1);
+    expect(await record(tab)).toBeNull();
+    expect(await coins()).toBe(before + 330);
+    expect((await requests(h, 'stripe_checkout_return')).map((r) => r.session_id)).toEqual([sessionId]);
+    expectCleanPages(h.pageErrors);
+    await tab.close();
+    await game.close();
+  });
+
+  it('cancels on the hosted page and comes back to the cancelled dialog, leaving no record', async () => {
+    const before = await coins();
+    const { game, tab } = await startCheckout('pack1');
+    await tab.getByRole('button', { name: 'Cancelar' }).click();
+    await tab.waitForURL((u) => u.searchParams.get('checkout') === 'cancel', SOON);
+    await dialog(tab).filter({ hasText: 'Pagamento cancelado' }).waitFor(SOON);
+    expect(await dialog(tab).textContent()).toContain('nenhuma cobrança foi feita');
+    await expectAccessible(tab, 'the cancelled payment dialog', OPEN_DIALOG);
+    expect(await record(tab)).toBeNull();
+    await dialog(tab).getByRole('button', { name: 'Entendi' }).click();
+    await expect.poll(() => dialog(tab).count()).toBe(0);
+    expect(await requests(h, 'stripe_checkout_return')).toEqual([]);
+    expect(await coins()).toBe(before);
+    expectCleanPages(h.pageErrors);
+    await tab.close();
+    await game.close();
+  });
+
+  it('says a session left unpaid is still processing after the tries, and keeps its record', async () => {
+    const { game, tab, sessionId } = await startCheckout('pack1');
+    await tab.goto(`${h.url}/?checkout=success&session_id=${sessionId}`);
+    await dialog(tab).filter({ hasText: 'Confirmando pagamento…' }).waitFor(SOON);
+    await dialog(tab).filter({ hasText: 'Em processamento' }).waitFor({ timeout: 30_000 });
+    expect(await dialog(tab).textContent()).toContain('ainda está sendo processado');
+    await expectAccessible(tab, 'the still-processing dialog', OPEN_DIALOG);
+    expect(await requests(h, 'stripe_checkout_return')).toHaveLength(10);
+    expect(JSON.parse((await record(tab)) ?? '{}')).toMatchObject({ session_id: sessionId, polled: true });
+    expectCleanPages(h.pageErrors);
+    await tab.close();
+    await game.close();
+  });
+});

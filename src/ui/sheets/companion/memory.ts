@@ -1,0 +1,39 @@
+// What a diary story's memory picture shows: the scene it remembers at its
+// result pose and, for a story made of several learned cues, one chip per cue
+// to replay each in turn.
+import { asStr, JsonRead as J, type JsonMap } from '@/core/jsonRead';
+
+export interface MemoryChip {
+  readonly signal: string;
+  readonly label: string;
+  readonly selected: boolean;
+}
+
+export interface MemoryPicture {
+  readonly category: string;
+  readonly scene: string;
+  readonly route: string;
+  /** Memories always show the result pose. */
+  readonly phase: number;
+  readonly chips: readonly MemoryChip[];
+}
+
+/** The story's cue ids: the text items of "scene_signals", in order. */
+export function memorySignals(memory: JsonMap): string[] {
+  return J.l(memory, 'scene_signals').filter((v): v is string => typeof v === 'string');
+}
+
+/**
+ * The picture for a story and the cue last chosen: that cue while the story
+ * still lists it, else the story's own scene.
+ */
+export function memoryPicture(memory: JsonMap, activities: readonly JsonMap[], selectedSignal: string): MemoryPicture {
+  const signals = memorySignals(memory);
+  const scene = selectedSignal !== '' && signals.includes(selectedSignal) ? selectedSignal : J.s(memory, 'scene');
+  const category = signals.length > 0 ? 'training' : scene === 'park' ? 'walk' : 'care';
+  const chips = signals.map((signal) => {
+    const activity = activities.find((a) => J.s(a, 'id') === signal);
+    return { signal, label: activity ? asStr(activity.title) : signal, selected: signal === scene };
+  });
+  return { category, scene, route: J.s(memory, 'route'), phase: 2, chips };
+}

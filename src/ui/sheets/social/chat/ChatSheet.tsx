@@ -1,0 +1,212 @@
+// The chat sheet: the neighbourhood chat in real time beside (or behind a
+// tab with) the private chat, opened only once the chat rules are accepted.
+import { useEffect, useRef, useState } from 'react';
+import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
+import { t, tf } from '@/core/KovI18n';
+import { KovModeration } from '@/core/KovModeration';
+import { KovNet } from '@/core/KovNet';
+import { KovSocialChat } from '@/core/KovSocialChat';
+import { useListenable } from '@/core/useObservable';
+import { SheetHooks } from '@/ui/SheetHooks';
+import { KovIcon } from '@/ui/widgets/KovIcon';
+import { toast } from '@/ui/widgets/overlay/KovToast';
+import { showKovSheet } from '@/ui/widgets/overlay/showKovSheet';
+import { SocialChip } from '@/ui/widgets/social/SocialViews';
+import { MensagemTraduzida } from '@/ui/widgets/traducao/MensagemTraduzida';
+import { openMessageActions, showChatDenied, withChatRules } from '../moderation';
+import { chatInput, chatLayout, chatRow, COMPACT_HEIGHT, pageTextScale, privateTabLabel, sendGlobal } from './chatModel';
+import { ChatPortrait, DotsGlyph, SendGlyph, useLongPress, WifiGlyph } from './chatPieces';
+import { useBoxSize } from '@/ui/widgets/useBoxWidth';
+import { PrivateChatView } from './PrivateChatView';
+import './chat.css';
+
+/** The chat sheet on the neighbourhood chat, after the chat rules. */
+export function openChat(): void {
+  withChatRules(() => openChatSheet());
+}
+
+/** The chat sheet on the private tab with that player's conversation, after the chat rules. */
+export function openPrivateChat(uid: number): void {
+  withChatRules(() => {
+    KovSocialChat.instance.select({ uid });
+    openChatSheet({ private: true });
+  });
+}
+
+function openChatSheet({ private: startPrivate = false }: { private?: boolean } = {}): void {
+  void showKovSheet(() => <CompactChatView startPrivate={startPrivate} />, 'chat', t('chat.title', 'Conversas no bairro'), {
+    tag: 'menu',
+    heightFactor: 0.54,
+    minHeight: 300,
+    maxWidth: 960,
+    scroll: false,
+  });
+}
+
+/** The sheet's body: two columns on a wide sheet with ordinary text sizes, else a tab row over both views kept alive. */
+export function CompactChatView({ startPrivate, textScale }: { startPrivate: boolean; textScale?: number }) {
+  const model = KovSocialChat.instance;
+  useListenable(model);
+  const [tab, setTab] = useState(startPrivate ? 1 : 0);
+  const [ref, size] = useBoxSize<HTMLDivElement>({ width: 0, height: 0 });
+  useEffect(() => {
+    void model.refresh();
+  }, [model]);
+  const layout = chatLayout(size.width, textScale ?? pageTextScale());
+  return (
+    <div className="kov-chat" ref={ref} data-layout={layout}>
+      {layout === 'columns' ? (
+        <div className="kov-chat__columns">
+          <section className="kov-chat__column" aria-label={t('chat.global', 'Global')}>
+            <h3 className="kov-chat__heading">{t('chat.global', 'Global')}</h3>
+            <GlobalChatView />
+          </section>
+          <div className="kov-chat__divider" aria-hidden="true" />
+          <section className="kov-chat__column" aria-label={t('chat.private', 'Privado')}>
+            <h3 className="kov-chat__heading">{t('chat.private', 'Privado')}</h3>
+            <PrivateChatView model={model} active />
+          </section>
+        </div>
+      ) : (
+        <>
+          <div className="kov-chat__tabs" role="tablist">
+            <button type="button" role="tab" aria-selected={tab === 0} className="kov-chat__tab" data-testid="chat-tab-global" onClick={() => setTab(0)}>
+              {t('chat.global', 'Global')}
+            </button>
+            <button type="button" role="tab" aria-selected={tab === 1} className="kov-chat__tab" data-testid="chat-tab-private" onClick={() => setTab(1)}>
+              {privateTabLabel(model.unread)}
+            </button>
+          </div>
+          <div className="kov-chat__pane" role="tabpanel" hidden={tab !== 0}>
+            <GlobalChatView />
+          </div>
+          <div className="kov-chat__pane" role="tabpanel" hidden={tab !== 1}>
+            <PrivateChatView model={model} active={tab === 1} />
+          </div>
+        </>
+      )}
+    </div>
+  );
+}
+
+/** The neighbourhood chat: the status, the lines held by the socket that moderation lets through, and the input. */
+export function GlobalChatView() {
+  const net = KovNet.instance;
+  const model = KovSocialChat.instance;
+  useListenable(net);
+  useListenable(KovModeration.instance);
+  useListenable(model);
+  const [input, setInput] = useState(() => model.drafts.get(0) ?? '');
+  const list = useRef<HTMLDivElement>(null);
+  const [box, size] = useBoxSize<HTMLDivElement>({ width: 0, height: 400 });
+  const compact = size.height < COMPACT_HEIGHT;
+
+  const toEnd = (jump: boolean) =>
+    requestAnimationFrame(() => {
+      const el = list.current;
+      if (el) el.scrollTo?.({ top: el.scrollHeight, behavior: jump ? 'instant' : 'smooth' });
+    });
+  useEffect(() => {
+    const stops = [net.chatStream.listen(() => toEnd(false)), net.chatDenied.listen((frame) => showChatDenied(frame))];
+    toEnd(true);
+    return () => stops.forEach((stop) => stop());
+  }, [net]);
+
+  const messages = KovModeration.instance.visible(net.chat);
+  const statusText = net.connected ? tf('social.chat.online', '{n} no bairro agora', { n: net.onlineCount }) : t('social.chat.offlineBanner', '');
+  const send = () => setInput(sendGlobal(input, { sendChat: (text) => net.sendChat(text), drafts: model.drafts, toast: (text) => toast(text) }));
+  return (
+    <div className="kov-gchat" ref={box}>
+      {compact ? null : (
+        <div className="kov-gchat__status" data-testid="chat-status">
+          {net.connected ? (
+            <SocialChip icon="online" label={statusText} maxWidth={220} color="#e2f7e8" textColor="#2f7a57" />
+          ) : (
+            <div className="kov-gchat__offline" role="status">
+              <KovIcon icon="warning" size={20} />
+              <span>{statusText}</span>
+            </div>
+          )}
+        </div>
+      )}
+      <div className="kov-gchat__area">
+        {messages.length > 0 ? (
+          <div className="kov-gchat__list" ref={list} data-testid="chat-list">
+            {messages.map((m, i) => (
+              <GlobalRow key={'chat-row-' + J.s(m, 'id', String(i))} message={m} myUid={net.myUid} />
+            ))}
+          </div>
+        ) : (
+          <p className="kov-gchat__empty">{t('eng.chatEmpty', 'Sem mensagens ainda. Diga oi! 👋')}</p>
+        )}
+      </div>
+      <form
+        className="kov-chat-input"
+        onSubmit={(e) => {
+          e.preventDefault();
+          send();
+        }}
+      >
+        {compact ? (
+          <button type="button" className="kov-chat-input__icon" title={statusText} aria-label={statusText} data-testid="chat-status-button" onClick={() => toast(statusText)}>
+            <WifiGlyph off={!net.connected} />
+          </button>
+        ) : null}
+        <input
+          className="kov-field kov-chat-input__field"
+          value={input}
+          placeholder={t('eng.chatPlaceholder', 'Mensagem...')}
+          aria-label={t('eng.chatPlaceholder', 'Mensagem...')}
+          enterKeyHint="send"
+          data-testid="chat-input"
+          onChange={(e) => {
+            const text = chatInput(e.currentTarget.value);
+            setInput(text);
+            model.drafts.set(0, text);
+          }}
+        />
+        <button type="submit" className="kov-chat-input__send" title={t('chat.send', 'Enviar')} aria-label={t('chat.send', 'Enviar')} data-testid="chat-send">
+          <SendGlyph />
+        </button>
+      </form>
+    </div>
+  );
+}
+
+function GlobalRow({ message, myUid }: { message: JsonMap; myUid: number }) {
+  const r = chatRow(message, myUid);
+  const openCard = r.fromPlayer ? () => SheetHooks.openPlayerCard?.(r.uid) : null;
+  const press = useLongPress(r.actionable ? () => openMessageActions(message) : null);
+  return (
+    <div className="kov-gchat__row" data-testid="chat-row" data-uid={r.uid} {...press}>
+      {r.fromPlayer ? (
+        <button type="button" className="kov-gchat__portrait" aria-label={r.name} onClick={openCard ?? undefined}>
+          <ChatPortrait uid={r.uid} name={r.name} />
+        </button>
+      ) : null}
+      <div className="kov-gchat__lines">
+        <div className="kov-gchat__who">
+          {openCard ? (
+            <button type="button" className="kov-gchat__name kov-gchat__name--link" onClick={openCard}>
+              {r.name}
+            </button>
+          ) : (
+            <span className="kov-gchat__name">{r.name}</span>
+          )}
+          {r.dog !== '' ? (
+            <span className="kov-gchat__dog">
+              <KovIcon icon="pet" size={13} />
+              {r.dog}
+            </span>
+          ) : null}
+        </div>
+        <MensagemTraduzida key={'chat-msg-' + r.id} message={message} className="kov-gchat__text" />
+      </div>
+      {r.actionable ? (
+        <button type="button" className="kov-chat-more" aria-label={t('mod.more', 'Mais opções')} data-testid={'chat-more-' + r.id} onClick={() => openMessageActions(message)}>
+          <DotsGlyph />
+        </button>
+      ) : null}
+    </div>
+  );
+}
