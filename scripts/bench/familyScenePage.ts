@@ -4,6 +4,7 @@
 import { KovImages } from '@/core/KovImages';
 import { FamilySceneState } from '@/engine/family/familySceneState';
 import { PetSprite } from '@/engine/PetSprite';
+import { benchCanvas, timeFrames, type FrameTimes } from './frameTimes';
 
 const FRAMES = 480;
 const DOGS = [
@@ -15,36 +16,15 @@ const DOGS = [
   { id: 6, name: 'Amora', pet_id: 'vira_lata', pet_variant: 'classic' },
 ];
 
-export async function measure(packaged: string[], width: number, height: number, ratio: number): Promise<{ flushed: number[]; script: number[] }> {
+export async function measure(packaged: string[], width: number, height: number, ratio: number): Promise<FrameTimes> {
   KovImages.resetForTests(packaged);
   const scene = new FamilySceneState(DOGS, true, {
     frames: { request: () => 0, cancel: () => {} },
     loadPet: (p, v) => PetSprite.load(p, v),
   });
-  const canvas = document.createElement('canvas');
-  canvas.width = width * ratio;
-  canvas.height = height * ratio;
-  document.body.append(canvas);
-  const ctx = canvas.getContext('2d')!;
   scene.show(() => {});
   for (let i = 0; i < 200 && scene.sprites.size < DOGS.length; i++) await new Promise((r) => setTimeout(r, 25));
   if (scene.sprites.size < DOGS.length) throw new Error('the pet art did not load');
   scene.hide();
-  const run = (flush: boolean): number[] => {
-    const times: number[] = [];
-    for (let i = 0; i < FRAMES; i++) {
-      const start = performance.now();
-      scene.advance(1000 / 60);
-      ctx.setTransform(1, 0, 0, 1, 0, 0);
-      ctx.clearRect(0, 0, canvas.width, canvas.height);
-      ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
-      scene.paintInto(ctx, width, height);
-      // Reading one pixel makes the software canvas finish every queued draw.
-      if (flush) ctx.getImageData(0, 0, 1, 1);
-      times.push(performance.now() - start);
-    }
-    return times;
-  };
-  run(true);
-  return { flushed: run(true), script: run(false) };
+  return timeFrames(benchCanvas(width, height, ratio), ratio, FRAMES, scene);
 }

@@ -6,9 +6,10 @@
 // painter is called only when something it draws changed.
 import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
 import { ChangeNotifier } from '@/core/observable';
-import { petKeyOf, type SceneFrames } from '@/engine/companion/companionSceneState';
+import { petKeyOf } from '@/engine/companion/companionSceneState';
 import { Dog } from '@/engine/Dog';
 import { PetSprite } from '@/engine/PetSprite';
+import { browserFrames, SceneClock, type SceneFrames } from '@/engine/sceneClock';
 import { FAMILY_SCENE_MAX_DOGS, paintFamilyScene, type FamilyFrame } from './familyPainter';
 
 export interface FamilySceneDeps {
@@ -17,18 +18,13 @@ export interface FamilySceneDeps {
 }
 
 const browserDeps: FamilySceneDeps = {
-  frames: {
-    request: (cb) => requestAnimationFrame(cb),
-    cancel: (h) => cancelAnimationFrame(h),
-  },
+  frames: browserFrames,
   loadPet: (p, v) => PetSprite.load(p, v),
 };
 
 export class FamilySceneState extends ChangeNotifier {
   static readonly PERIOD_MS = 8000;
 
-  t = 0;
-  reducedMotion = false;
   dogs: JsonMap[] = [];
   shelter = false;
   readonly sprites = new Map<number, PetSprite>();
@@ -37,11 +33,7 @@ export class FamilySceneState extends ChangeNotifier {
   spriteVersion = 0;
 
   private _inputsKey = '';
-  private _shown = false;
-  private _onScreen = true;
-  private _pageHidden = false;
-  private _handle: number | null = null;
-  private _last: number | null = null;
+  private readonly _clock: SceneClock;
   private _painter: ((frame: FamilyFrame) => void) | null = null;
   /** What the last painted frame was made of; an equal frame is not painted again. */
   private _painted: unknown[] | null = null;
@@ -54,28 +46,37 @@ export class FamilySceneState extends ChangeNotifier {
   ) {
     super();
     this._take(dogs, shelter);
+    this._clock = new SceneClock(deps.frames, FamilySceneState.PERIOD_MS, () => this.repaint());
+  }
+
+  /** The clock, 0 to 1 over 8 s; stopping keeps it where it is. */
+  get t(): number {
+    return this._clock.t;
+  }
+
+  get reducedMotion(): boolean {
+    return this._clock.reducedMotion;
   }
 
   get running(): boolean {
-    return this._handle !== null;
+    return this._clock.running;
   }
 
+  /** The yard is on the page (again, after a resize, on a fresh canvas). */
   show(painter: (frame: FamilyFrame) => void): void {
-    this._shown = true;
     this._painter = painter;
     this._painted = null;
+    this._clock.set('shown', true);
     this._loadSprites();
-    this._sync();
     this.repaint();
   }
 
   hide(): void {
-    this._shown = false;
     // Art still on its way is dropped when it arrives, so it is asked for again at the next showing.
     for (const [id, key] of this._loading) if (this.spriteKeys.get(id) === key) this.spriteKeys.delete(id);
     this._loading.clear();
     this._painter = null;
-    this._stop();
+    this._clock.set('shown', false);
   }
 
   override dispose(): void {
@@ -86,29 +87,22 @@ export class FamilySceneState extends ChangeNotifier {
   /** New dogs or tab: dogs that left are forgotten, new or changed ones get their art asked for. */
   setInputs(dogs: readonly JsonMap[], shelter: boolean): void {
     if (!this._take(dogs, shelter)) return;
-    if (this._shown) this._loadSprites();
+    if (this._clock.shown) this._loadSprites();
     this.repaint();
     this.notifyListeners();
   }
 
   setReducedMotion(on: boolean): void {
-    if (on === this.reducedMotion) return;
-    this.reducedMotion = on;
-    this._sync();
-    this.repaint();
+    if (this._clock.set('reducedMotion', on)) this.repaint();
   }
 
+  /** Off screen the clock stops and nothing is painted. */
   setOnScreen(on: boolean): void {
-    if (on === this._onScreen) return;
-    this._onScreen = on;
-    this._sync();
-    if (on) this.repaint();
+    if (this._clock.set('onScreen', on) && on) this.repaint();
   }
 
   setPageHidden(hidden: boolean): void {
-    if (hidden === this._pageHidden) return;
-    this._pageHidden = hidden;
-    this._sync();
+    this._clock.set('pageHidden', hidden);
   }
 
   frame(): FamilyFrame {
@@ -117,21 +111,15 @@ export class FamilySceneState extends ChangeNotifier {
 
   /** Paints through the view's painter, unless nothing drawn changed since the last paint. */
   repaint(): void {
-    if (!this._shown || !this._painter) return;
+    if (!this._clock.shown || !this._painter || !this._clock.onScreen) return;
     const made = [this._inputsKey, this.t, this.reducedMotion, this.spriteVersion];
     if (this._painted && made.every((v, i) => v === this._painted![i])) return;
     this._painted = made;
     this._painter(this.frame());
   }
 
-  /** The next paint happens whatever changed (a resize cleared the canvas). */
-  invalidate(): void {
-    this._painted = null;
-  }
-
   advance(ms: number): void {
-    const step = Math.min(100, Math.max(0, Number.isFinite(ms) ? ms : 0));
-    this.t = (this.t + step / FamilySceneState.PERIOD_MS) % 1;
+    this._clock.advance(ms);
   }
 
   paintInto(ctx: CanvasRenderingContext2D, w: number, h: number): void {
@@ -168,7 +156,7 @@ export class FamilySceneState extends ChangeNotifier {
       void this.deps.loadPet(petId, variant).then(
         (art) => {
           settle();
-          if (!this._shown || this.spriteKeys.get(id) !== key || !art) return;
+          if (!this._clock.shown || this.spriteKeys.get(id) !== key || !art) return;
           this.sprites.set(id, art);
           this.spriteVersion++;
           this.repaint();
@@ -178,25 +166,4 @@ export class FamilySceneState extends ChangeNotifier {
       );
     }
   }
-
-  private _sync(): void {
-    const run = this._shown && !this.reducedMotion && this._onScreen && !this._pageHidden;
-    if (run && this._handle === null) {
-      this._last = null;
-      this._handle = this.deps.frames.request(this._tick);
-    } else if (!run) this._stop();
-  }
-
-  private _stop(): void {
-    if (this._handle !== null) this.deps.frames.cancel(this._handle);
-    this._handle = null;
-    this._last = null;
-  }
-
-  private readonly _tick = (now: number): void => {
-    this._handle = this.deps.frames.request(this._tick);
-    this.advance(this._last === null ? 0 : now - this._last);
-    this._last = now;
-    this.repaint();
-  };
 }
