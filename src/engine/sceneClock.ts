@@ -3,6 +3,7 @@
 // screen, with the page visible and without reduced motion; stopping keeps t
 // where it is. Each step is clamped to 100 ms, so a pause continues the loop
 // instead of jumping.
+import { ChangeNotifier } from '@/core/observable';
 
 /** The display's frame callbacks (the browser's by default; tests and the benchmarks step them by hand). */
 export interface SceneFrames {
@@ -67,4 +68,56 @@ export class SceneClock {
     this._last = now;
     this.onStep();
   };
+}
+
+/**
+ * A scene state whose clock runs as `SceneClock` says and repaints on each
+ * step; the view tells it the reduced-motion setting, whether it is on screen
+ * and whether the page is hidden.
+ */
+export abstract class ClockedScene extends ChangeNotifier {
+  protected readonly _clock: SceneClock;
+
+  constructor(frames: SceneFrames, periodMs: number) {
+    super();
+    this._clock = new SceneClock(frames, periodMs, () => this.repaint());
+  }
+
+  /** Paints the current frame when the scene is shown and on screen. */
+  abstract repaint(): void;
+
+  /** The clock, 0 to 1 over the period; stopping keeps it where it is. */
+  get t(): number {
+    return this._clock.t;
+  }
+
+  set t(v: number) {
+    this._clock.t = v;
+  }
+
+  get reducedMotion(): boolean {
+    return this._clock.reducedMotion;
+  }
+
+  get running(): boolean {
+    return this._clock.running;
+  }
+
+  /** Moves the clock on by `ms` (clamped to 100 ms, so a long pause continues the loop instead of jumping). */
+  advance(ms: number): void {
+    this._clock.advance(ms);
+  }
+
+  setReducedMotion(on: boolean): void {
+    if (this._clock.set('reducedMotion', on)) this.repaint();
+  }
+
+  /** Whether the band is within the viewport; off screen the clock stops and nothing is painted. */
+  setOnScreen(on: boolean): void {
+    if (this._clock.set('onScreen', on) && on) this.repaint();
+  }
+
+  setPageHidden(hidden: boolean): void {
+    this._clock.set('pageHidden', hidden);
+  }
 }

@@ -5,11 +5,10 @@
 // canvas; without a running clock it paints only when something changed.
 import { GameController } from '@/core/GameController';
 import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
-import { ChangeNotifier } from '@/core/observable';
 import { Dog } from '@/engine/Dog';
 import { LessonSprites } from '@/engine/LessonSprites';
 import { PetSprite } from '@/engine/PetSprite';
-import { browserFrames, SceneClock, type SceneFrames } from '@/engine/sceneClock';
+import { browserFrames, ClockedScene, type SceneFrames } from '@/engine/sceneClock';
 import { currentStage } from '@/engine/stageCurrent';
 import { FRIEND_STATE, paintCompanionScene, type CompanionFrame, type CompanionSceneInputs } from './companionPainter';
 
@@ -45,7 +44,7 @@ export function petKeyOf(dog: JsonMap): { petId: string; variant: string } {
 const sameInputs = (a: CompanionSceneInputs, b: CompanionSceneInputs): boolean =>
   a.category === b.category && a.scene === b.scene && a.route === b.route && a.phase === b.phase && a.dog === b.dog;
 
-export class CompanionSceneState extends ChangeNotifier {
+export class CompanionSceneState extends ClockedScene {
   static readonly PERIOD_MS = 4000;
 
   readonly ownDog = new Dog();
@@ -58,34 +57,15 @@ export class CompanionSceneState extends ChangeNotifier {
 
   private _removed = false;
   private _friendAsked = false;
-  private readonly _clock: SceneClock;
   private _painter: ((frame: CompanionFrame) => void) | null = null;
 
   constructor(
     inputs: CompanionSceneInputs,
     private readonly deps: CompanionSceneDeps = browserDeps,
   ) {
-    super();
+    super(deps.frames, CompanionSceneState.PERIOD_MS);
     this.inputs = inputs;
     this.friendDog.applyState(FRIEND_STATE);
-    this._clock = new SceneClock(deps.frames, CompanionSceneState.PERIOD_MS, () => this.repaint());
-  }
-
-  /** The clock, 0 to 1 over 4 s; stopping keeps it where it is. */
-  get t(): number {
-    return this._clock.t;
-  }
-
-  set t(v: number) {
-    this._clock.t = v;
-  }
-
-  get reducedMotion(): boolean {
-    return this._clock.reducedMotion;
-  }
-
-  get running(): boolean {
-    return this._clock.running;
   }
 
   /** The scene is on the page (again, after a resize): the sprite loads start and the clock runs unless something stops it. */
@@ -130,19 +110,6 @@ export class CompanionSceneState extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  setReducedMotion(on: boolean): void {
-    if (this._clock.set('reducedMotion', on)) this.repaint();
-  }
-
-  /** Whether the band is within the viewport; off screen the clock stops. */
-  setOnScreen(on: boolean): void {
-    if (this._clock.set('onScreen', on) && on) this.repaint();
-  }
-
-  setPageHidden(hidden: boolean): void {
-    this._clock.set('pageHidden', hidden);
-  }
-
   /** The map the own dog is dressed from: the given one, else the game's own dog. */
   get dogMap(): JsonMap {
     return this.inputs.dog ?? this.deps.gameDog();
@@ -176,11 +143,6 @@ export class CompanionSceneState extends ChangeNotifier {
   /** Paints the current frame through the view's painter; a band off screen waits until it shows again. */
   repaint(): void {
     if (this._clock.shown && this._painter && this._clock.onScreen) this._painter(this.frame());
-  }
-
-  /** Moves the clock on by `ms` (clamped to 100 ms, so a long pause continues the loop instead of jumping). */
-  advance(ms: number): void {
-    this._clock.advance(ms);
   }
 
   /** Draws the current frame onto a context already scaled to logical pixels. */

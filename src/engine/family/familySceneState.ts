@@ -5,11 +5,10 @@
 // failed load is not asked for again while the dog keeps the same key. The
 // painter is called only when something it draws changed.
 import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
-import { ChangeNotifier } from '@/core/observable';
 import { petKeyOf } from '@/engine/companion/companionSceneState';
 import { Dog } from '@/engine/Dog';
 import { PetSprite } from '@/engine/PetSprite';
-import { browserFrames, SceneClock, type SceneFrames } from '@/engine/sceneClock';
+import { browserFrames, ClockedScene, type SceneFrames } from '@/engine/sceneClock';
 import { FAMILY_SCENE_MAX_DOGS, paintFamilyScene, type FamilyFrame } from './familyPainter';
 
 export interface FamilySceneDeps {
@@ -22,7 +21,7 @@ const browserDeps: FamilySceneDeps = {
   loadPet: (p, v) => PetSprite.load(p, v),
 };
 
-export class FamilySceneState extends ChangeNotifier {
+export class FamilySceneState extends ClockedScene {
   static readonly PERIOD_MS = 8000;
 
   dogs: JsonMap[] = [];
@@ -33,7 +32,6 @@ export class FamilySceneState extends ChangeNotifier {
   spriteVersion = 0;
 
   private _inputsKey = '';
-  private readonly _clock: SceneClock;
   private _painter: ((frame: FamilyFrame) => void) | null = null;
   /** What the last painted frame was made of; an equal frame is not painted again. */
   private _painted: unknown[] | null = null;
@@ -44,22 +42,8 @@ export class FamilySceneState extends ChangeNotifier {
     shelter: boolean,
     private readonly deps: FamilySceneDeps = browserDeps,
   ) {
-    super();
+    super(deps.frames, FamilySceneState.PERIOD_MS);
     this._take(dogs, shelter);
-    this._clock = new SceneClock(deps.frames, FamilySceneState.PERIOD_MS, () => this.repaint());
-  }
-
-  /** The clock, 0 to 1 over 8 s; stopping keeps it where it is. */
-  get t(): number {
-    return this._clock.t;
-  }
-
-  get reducedMotion(): boolean {
-    return this._clock.reducedMotion;
-  }
-
-  get running(): boolean {
-    return this._clock.running;
   }
 
   /** The yard is on the page (again, after a resize, on a fresh canvas). */
@@ -92,19 +76,6 @@ export class FamilySceneState extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  setReducedMotion(on: boolean): void {
-    if (this._clock.set('reducedMotion', on)) this.repaint();
-  }
-
-  /** Off screen the clock stops and nothing is painted. */
-  setOnScreen(on: boolean): void {
-    if (this._clock.set('onScreen', on) && on) this.repaint();
-  }
-
-  setPageHidden(hidden: boolean): void {
-    this._clock.set('pageHidden', hidden);
-  }
-
   frame(): FamilyFrame {
     return { dogs: this.dogs, shelter: this.shelter, reducedMotion: this.reducedMotion, t: this.t, dogsById: this.dogsById, sprites: this.sprites };
   }
@@ -116,10 +87,6 @@ export class FamilySceneState extends ChangeNotifier {
     if (this._painted && made.every((v, i) => v === this._painted![i])) return;
     this._painted = made;
     this._painter(this.frame());
-  }
-
-  advance(ms: number): void {
-    this._clock.advance(ms);
   }
 
   paintInto(ctx: CanvasRenderingContext2D, w: number, h: number): void {
