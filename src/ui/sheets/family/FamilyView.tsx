@@ -173,7 +173,7 @@ function ShelterTab({ state }: { state: FamilyState }) {
               <p className="kov-family__text">{lines.identity}</p>
               <p className="kov-family__text">{lines.needs}</p>
               <p className="kov-family__text">{lines.stay}</p>
-              {dogButton(dog, { label, kind: 'mint', expand: true, onPressed: state.canAdoptStay() ? () => void state._adopt(dog) : null })}
+              {dogButton(dog, { label, kind: 'mint', expand: true, onPressed: state.canAdoptStay(dog) ? () => void state._adopt(dog) : null })}
               {state.full ? <p className="kov-family__warn">{t('family.error.family_full')}</p> : null}
               <KovButton
                 label={t('mod.report')}
@@ -233,7 +233,7 @@ function PuppiesTab({ state }: { state: FamilyState }) {
                 label={pending ? t('family.retryAdoption') : tf('family.puppyAdopt', undefined, { cost: J.i(offer, 'price') })}
                 kind="mint"
                 expand
-                onPressed={state.canAdoptPuppy() ? () => void state._adopt(offer, { newborn: true }) : null}
+                onPressed={state.canAdoptPuppy(offer) ? () => void state._adopt(offer, { newborn: true }) : null}
               />
             </div>
           </KovCard>

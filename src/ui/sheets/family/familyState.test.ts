@@ -307,6 +307,18 @@ describe('adoptions', () => {
     expect(s.unlistedPending(false)).toEqual([]);
   });
 
+  it('the check of a pending adoption stays enabled once the family is full', async () => {
+    let dogs = DOGS;
+    const r = rig({ puppy_adopt: () => ApiResult.network(), family_state: () => ok({ family: { dogs, puppy_adoption_enabled: true } }) });
+    const s = await opened(r, 'puppies');
+    await s._adopt(OFFER, { newborn: true });
+    dogs = [...DOGS, { id: 3 }];
+    await s._load();
+    expect(s.full).toBe(true);
+    expect(s.canAdoptPuppy(OFFER)).toBe(true);
+    expect(s.canAdoptPuppy({ breed: 'husky' })).toBe(false);
+  });
+
   it('"quote_expired" drops the record: the next tap asks for a new quote', async () => {
     const r = rig({ kennel_adopt: () => refused('quote_expired') });
     const s = await opened(r, 'shelter');

@@ -233,12 +233,17 @@ export class FamilyState extends ChangeNotifier {
     return out;
   }
 
-  canAdoptStay(): boolean {
-    return !this.busy && !this.full && !this.kennelPaused;
+  /**
+   * A new adoption needs room and open adoptions; the check of a pending one
+   * only needs the sheet idle: a lost reply may have adopted already (so the
+   * family may now be full), and a repeat cannot adopt or charge twice.
+   */
+  canAdoptStay(entry: JsonMap = {}): boolean {
+    return !this.busy && (this.hasPending(entry, false) || (!this.full && !this.kennelPaused));
   }
 
-  canAdoptPuppy(): boolean {
-    return !this.busy && !this.full && this.puppiesEnabled;
+  canAdoptPuppy(entry: JsonMap = {}): boolean {
+    return !this.busy && (this.hasPending(entry, true) || (!this.full && this.puppiesEnabled));
   }
 
   selectTab(tab: FamilyTab): void {
