@@ -5,6 +5,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { monthlyGift } from './actions/gift';
 import { MISSION_LISTS, monthlyMissions, refreshMissions } from './actions/missions';
+import { renewShowcase } from './actions/shop';
 import { asMap, type JsonMap } from '../src/core/jsonRead';
 import { DEMANDABLE_ACTIONS, demandPrice } from './actions/care';
 import { companionDogId, companionshipDoc, patchCompanionship } from './actions/companionship';
@@ -21,6 +22,7 @@ import { ORIGIN_CLASSES } from './actions/admin';
 import { expirePeopleCursors } from './actions/people';
 import { setAppVersion, type AppVersion } from './actions/gameEvents';
 import { endWalkNow } from './actions/exploration';
+import { lettersOf, postNotice, publishUpdate, sendLetter } from './actions/inbox';
 import { setCommunity } from './actions/community';
 import { bugReports } from './actions/bugs';
 import { describeCheckouts, setCheckoutReturn, setCheckoutStatus, type CheckoutStatus } from './actions/checkout';
@@ -253,6 +255,12 @@ const POST: Record<string, Route> = {
     const streak = f.int('streak', 0, 30, today - 1);
     a.state.daily_gift = monthlyGift(today, streak, parts.world.now());
     return { ok: true, daily_gift: a.state.daily_gift };
+  },
+
+  /** Renews the account's showcase: every offer on sale again, the next renewal a day away. */
+  'showcase/renew'(parts, f) {
+    const a = pickAccount(parts, f);
+    return { ok: true, showcase: renewShowcase(a, parts.world.now()) };
   },
 
   'missions/monthly'(parts, f) {
@@ -530,6 +538,35 @@ const POST: Record<string, Route> = {
     return { ok: true, ...setAppVersion(parts.world, next) };
   },
 
+  /** Sends the account a letter ({"title", "body", "icon", "image", "reward", "expires_at"}) and pushes its inbox event. */
+  'inbox/letter'(parts, f) {
+    const a = pickAccount(parts, f);
+    const letter = sendLetter(parts.world, parts.sockets, a, {
+      ...(f.has('title') ? { title: f.text('title') } : {}),
+      ...(f.has('body') ? { body: f.text('body') } : {}),
+      ...(f.has('icon') ? { icon: f.text('icon') } : {}),
+      ...(f.has('image') ? { image: f.text('image') } : {}),
+      ...(f.has('expires_at') ? { expires_at: f.int('expires_at', 0, Number.MAX_SAFE_INTEGER) } : {}),
+      reward: f.map('reward') ?? {},
+    });
+    return { ok: true, letter };
+  },
+
+  /** Posts the account a notice ({"title", "body", "icon"}) and pushes its inbox event. */
+  'inbox/notice'(parts, f) {
+    const a = pickAccount(parts, f);
+    const notice = { title: f.text('title', 'Aviso'), ...(f.has('body') ? { body: f.text('body') } : {}) };
+    return { ok: true, notice: postNotice(parts.world, parts.sockets, a, notice) };
+  },
+
+  /** Publishes an update ({"title", "summary", "body", "version_label"}), pushing its event to the account when one is named. */
+  'inbox/update'(parts, f) {
+    const a = pickAccount(parts, f, true);
+    const update: JsonMap = { title: f.text('title', 'Novidade') };
+    for (const k of ['summary', 'body', 'version_label', 'type_label'] as const) if (f.has(k)) update[k] = f.text(k);
+    return { ok: true, update: publishUpdate(parts.world, parts.sockets, a, update) };
+  },
+
   /** Ends the account's running exploration walk now, so it can be claimed. */
   /**
    * Marks a Pix charge ("txid", else the newest) "paid", "expired" or
@@ -636,6 +673,15 @@ const GET: Record<string, Route> = {
 
   requests(parts, _f, url) {
     return { ok: true, requests: parts.requests.list(url.searchParams.get('action') ?? undefined) };
+  },
+
+  /** The letters in an account's mailbox ("email" or "account_id"), oldest first. */
+  mailbox(parts, _f, url) {
+    const f = new Fields({
+      account_id: url.searchParams.has('account_id') ? Number(url.searchParams.get('account_id')) : undefined,
+      email: url.searchParams.get('email') ?? undefined,
+    });
+    return { ok: true, letters: lettersOf(parts.world, pickAccount(parts, f)) };
   },
 
   /** The bug reports sent so far, oldest first, with the account and the context line. */

@@ -54,6 +54,11 @@ describe('the staff settings in a real browser', () => {
     await expect.poll(() => bath.textContent(), SOON).toContain('9 moedas');
     await bath.locator('[role="button"]').click();
     await dialog(player).getByRole('button', { name: 'Pagar 9', exact: true }).click(SOON);
+    // The tactile bath comes between the price and the bath: taken the quick way.
+    await player
+      .locator('.kov-sheet[data-sheet="tactile-bath"]:not([data-state="leaving"])')
+      .getByRole('button', { name: 'Usar banho rápido', exact: true })
+      .click(SOON);
     await expect.poll(() => player.getByTestId('hud-coins-value').textContent(), SOON).toBe('91');
     expectCleanPages(errors);
   });
@@ -88,7 +93,7 @@ describe('the staff settings in a real browser', () => {
     await toastShown(page, /^Enviado para \d+ jogador\(es\)\.$/);
     const bruno = await h.stand.loginAs('bruno@example.com');
     const box = (await h.stand.action('mailbox', {}, bruno)).body as { items: Array<{ title: string; claimed: boolean; reward: { coins: number } }> };
-    expect(box.items).toEqual([expect.objectContaining({ title: 'Obrigado!', claimed: false, reward: expect.objectContaining({ coins: 10 }) })]);
+    expect(box.items.filter((l) => l.title === 'Obrigado!')).toEqual([expect.objectContaining({ claimed: false, reward: expect.objectContaining({ coins: 10 }) })]);
   });
 
   it('follows the inactivity routine and walks from countries to cities and back', async () => {

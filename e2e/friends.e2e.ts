@@ -33,6 +33,8 @@ describe('friends in a real browser', () => {
   async function openFriends(page: Page) {
     expect(await page.evaluate(() => (window as unknown as { kovGame: GamePageApi }).kovGame.openSlot('openFriends'))).toBe(true);
     const sheet = page.getByTestId('friends-sheet');
+    // A sheet opened again replaces the one still fading out.
+    await expect.poll(() => sheet.count(), SOON).toBe(1);
     await sheet.getByRole('tab').first().waitFor(SOON);
     return sheet;
   }

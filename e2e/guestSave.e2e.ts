@@ -1,7 +1,7 @@
 // Saving a guest account in a real browser against the stand-in, tried as a
 // newcomer would: a guest near the level limit sees the strip on the game
 // screen, taps it and saves with e-mail and password; and a guest whose care
-// action the server refuses until the account is saved gets the save sheet.
+// action (cleaning up) the server refuses until the account is saved gets the save sheet.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { expectAccessible } from './a11y';
@@ -70,14 +70,15 @@ describe('saving a guest account', () => {
     const { page } = await guestGame('Tito');
     expect(await page.getByTestId('faixa-convidado').count()).toBe(0);
     await h().stand.control('script', {
-      action: 'bath',
+      action: 'clean_all_poops',
       replies: [{ body: { ok: false, erro: 'vincular_conta', motivo: 'recurso_conta', error: 'Salve sua conta para continuar.' } }],
     });
-    await page.getByTestId('dock-care').click();
-    const care = page.locator('.kov-sheet[data-sheet="care"]:not([data-state="leaving"])');
-    await care.locator('[data-tile="bath"] [role="button"]').click();
+    await until(page, 'the poops on the stage', (p) => p.poops > 0);
+    await page.getByTestId('hud-poop').click();
+    const poopSheet = page.locator('.kov-sheet:not([data-state="leaving"])');
+    await poopSheet.getByRole('button', { name: /^Limpar todos agora/ }).click();
     const dialog = page.locator(`${OPEN_DIALOG} [role="dialog"]`);
-    await dialog.getByRole('button', { name: 'Dar banho grátis', exact: true }).click();
+    await dialog.getByRole('button', { name: /^Limpar por/ }).click();
     await page.locator(SAVE_SHEET).waitFor();
     await page.waitForTimeout(800);
     expect(await page.locator(SAVE_SHEET).count()).toBe(1);

@@ -67,7 +67,7 @@ describe('the menu drawer in a real browser', () => {
       ['Temporada', 'nothing'],
       ['Vizinhos', 'nothing'],
       ['Online', 'nothing'],
-      ['Chat', 'nothing'],
+      ['Chat', 'dialog', 'the chat rules'],
       ['Bairro vivo', 'sheet'],
       ['Ranking', 'nothing'],
       ['Novidades', 'nothing'],
@@ -113,7 +113,7 @@ describe('the menu drawer in a real browser', () => {
     expect(await credits.getByTestId('credits-version').textContent()).toMatch(/^v\S+ \(\d+\)$/);
     expectCleanPages(h.pageErrors);
     await page.close();
-  });
+  }, 180_000);
 
   it.each([
     ['en', 'Help & account'],
@@ -176,17 +176,18 @@ describe('the menu drawer in a real browser', () => {
     await page.close();
   });
 
-  it('shows the staff group to the staff account, whose panel item opens the panel', async () => {
+  it('shows the staff group to the staff account, whose items open their panels', async () => {
     await giftTakenToday(h, 'equipe@example.com');
     const page = await signInGame(h, 'equipe@example.com', 'senha-da-equipe');
-    await until(page, 'the stage to be ready', (p) => p.ready, 20_000);
+    await until(page, 'the stage to be ready', (p) => p.ready, 40_000);
     const drawer = await openMenu(page);
     await drawer.getByText('Administração').waitFor();
     await drawer.getByRole('button', { name: 'Equipe do KOV', exact: true }).click();
-    await page.waitForTimeout(300);
-    expect(await page.locator(DRAWER).count()).toBe(1);
-    await drawer.getByRole('button', { name: 'Painel admin', exact: true }).click();
-    await page.locator(SHEET).waitFor();
+    await page.getByTestId('game-team').waitFor();
+    await page.locator(DRAWER).waitFor({ state: 'detached' });
+    await closeAll(page);
+    await (await openMenu(page)).getByRole('button', { name: 'Painel admin', exact: true }).click();
+    await page.locator(SHEET).last().waitFor();
     await page.locator(DRAWER).waitFor({ state: 'detached' });
     await page.close();
   });

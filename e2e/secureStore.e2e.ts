@@ -31,6 +31,18 @@ describe('secure store in a real browser', () => {
   });
   afterAll(() => h?.close());
 
+  it('reads nothing on a fresh profile without creating its database or logging an error', async () => {
+    // A page of the site that runs no app (the app itself stores its take-over mark on a first start).
+    const fresh = await h.newPage('/assets/manifest.json');
+    await loadIntoPage(fresh, 'platform/secureStore/web.ts', 'KovSecure');
+    const errors: string[] = [];
+    fresh.on('console', (m) => m.type() === 'error' && errors.push(m.text()));
+    expect(await store(fresh).read('kov_cookie_jar_v1')).toBeNull();
+    const names = await fresh.evaluate(async () => (await indexedDB.databases()).map((d) => d.name));
+    expect(names).not.toContain('kov_secure_v1');
+    expect(errors).toEqual([]);
+  });
+
   it('keeps a secret across a reload, encrypted in IndexedDB', async () => {
     await store(page).write('kov_cookie_jar_v1', SECRET);
     await page.reload();

@@ -48,6 +48,24 @@ async function landsOn(page: Page, mode: 'login' | 'game'): Promise<void> {
 const toastShows = (page: Page, text: string) =>
   page.locator('.kov-toast[data-shown] .kov-toast__text', { hasText: text }).waitFor(SOON);
 
+/**
+ * Records every toast shown from now on: a toast that the next one replaces
+ * at once (the welcome after a sign-in) is on screen too briefly to be caught
+ * by looking, on a busy machine.
+ */
+async function watchToasts(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { kovToasts: string[] }).kovToasts = seen;
+    new MutationObserver(() => {
+      const text = document.querySelector('.kov-toast[data-shown] .kov-toast__text')?.textContent ?? '';
+      if (text !== '' && seen.at(-1) !== text) seen.push(text);
+    }).observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true });
+  });
+}
+const toastWasShown = (page: Page, text: string) =>
+  expect.poll(() => page.evaluate(() => (window as unknown as { kovToasts: string[] }).kovToasts.join('\n')), SOON).toContain(text);
+
 function accountWithDog(name: string) {
   return [...h.server.world.accounts.values()].find((a) => asStr(asMap(a.state.dog).name) === name);
 }
@@ -158,8 +176,9 @@ describe('social sign-in', () => {
     const social = (await h.stand.inspect('social')).body as { sent_codes: Array<{ email: string; code: string }> };
     const code = social.sent_codes.find((c) => c.email === 'ana@example.com')!.code;
     await proof.getByTestId('ls-codigo').fill(code.slice(0, 3) + ' ' + code.slice(3));
+    await watchToasts(page);
     await proof.getByRole('button', { name: 'Confirmar e entrar' }).click();
-    await toastShows(page, 'Facebook vinculado');
+    await toastWasShown(page, 'Facebook vinculado');
     await landsOn(page, 'game');
     const state = (await h.stand.inspect('social')).body as { links: Array<{ account_id: number }> };
     expect(state.links).toEqual([{ key: 'facebook:ana@example.com', account_id: 1001 }]);

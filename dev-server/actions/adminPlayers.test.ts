@@ -166,8 +166,8 @@ describe('the staff lists', () => {
   });
 
   it.each<[string, string[]]>([
-    ['', ['Ana', 'Bruno', 'Carla', 'Equipe', 'Robô', 'Teste']],
-    ['reais', ['Ana', 'Bruno', 'Carla']],
+    ['', ['Ana', 'Bruno', 'Carla', 'Guia', 'Equipe', 'Robô', 'Teste']],
+    ['reais', ['Ana', 'Bruno', 'Carla', 'Guia']],
     ['fora', ['Equipe', 'Robô', 'Teste']],
     ['qa_interno', ['Teste']],
   ])('filters the accounts by origin "%s"', async (origin, names) => {
@@ -178,10 +178,10 @@ describe('the staff lists', () => {
 
   it('lists the newest accounts first with their totals, real accounts unless "todos"', async () => {
     const real = await page('admin_recent', { origin: '', todos: false });
-    expect(real.rows.map((r) => r.name)).toEqual(['Carla', 'Bruno', 'Ana']);
-    expect(real).toMatchObject({ total: 3, fora: { total: 3 } });
+    expect(real.rows.map((r) => r.name)).toEqual(['Carla', 'Bruno', 'Guia', 'Ana']);
+    expect(real).toMatchObject({ total: 4, fora: { total: 3 } });
     const all = await page('admin_recent', { origin: '', todos: true });
-    expect(all.total).toBe(6);
+    expect(all.total).toBe(7);
     expect(all.rows[0]).toMatchObject({ criado_br: expect.stringMatching(/^\d\d\/\d\d\/\d{4}$/), login: 'email' });
   });
 

@@ -65,7 +65,7 @@ describe('the inactivity routine', () => {
     const r = await admin('admin_inatividade', { paged_people: true });
     expect(r).toMatchObject({ ok: true, params: { dias: 180, avisos: [7, 1], ligada: true }, ensaio: { avisados: 1, excluidos: 1, pulados: 1 } });
     expect(r.faixas).toEqual([
-      { dias: 30, contas: 1 },
+      { dias: 30, contas: 2 },
       { dias: 90, contas: 1 },
       { dias: 180, contas: 2 },
     ]);
@@ -90,11 +90,15 @@ describe('a gift to everyone', () => {
     expect(sent).toEqual({ ok: true, enviados: 5 });
     const bruno = await as('bruno@example.com');
     const box = await bruno('mailbox');
-    expect(box.items).toEqual([expect.objectContaining({ title: 'Obrigado', claimed: false, reward: { coins: 10, item: 'bone', qty: 2 } })]);
-    const id = J((box.items as JsonMap[])[0]).id;
+    const gifts = (box.items as JsonMap[]).filter((l) => l.title === 'Obrigado');
+    expect(gifts).toEqual([expect.objectContaining({ claimed: false, reward: { coins: 10, item: 'bone', qty: 2 } })]);
+    const id = J(gifts[0]).id;
     expect(await bruno('mailbox_claim', { mail_id: id })).toMatchObject({ ok: true, already_claimed: false, coins: 10, balance_before: 40, balance_after: 50 });
     expect(await bruno('mailbox_claim', { mail_id: id })).toMatchObject({ ok: true, already_claimed: true, coins: 0 });
-    for (const email of ['antiga@example.com', 'ana@example.com']) expect((await (await as(email))('mailbox')).items).toEqual([]);
+    for (const email of ['antiga@example.com', 'ana@example.com']) {
+      const titles = ((await (await as(email))('mailbox')).items as JsonMap[]).map((l) => l.title);
+      expect(titles).not.toContain('Obrigado');
+    }
   });
 
   it.each<[string, JsonMap]>([

@@ -7,7 +7,7 @@ import type { Account, World } from '../world';
 import { isRealAccount, loadOrders, registerStaffActions } from './admin';
 import { audit, isBanned, lastSeen, recentlyActive } from './adminPlayers';
 import { appVersionOf, setAppVersion } from './gameEvents';
-import { sendLetter } from './mailbox';
+import { sendLetter } from './inbox';
 import { pageOf, registerPeopleScopes, type ScopeCtx } from './people';
 import { COUNTRIES, loadPlaces, type Place } from './places';
 import { ActionError } from './registry';
@@ -241,7 +241,7 @@ registerStaffActions({
     if (qtd > 0 && !['meat', 'bone', 'bowl', 'medicine'].includes(item)) refuse('Item desconhecido.');
     if (![7, 30, 90].includes(dias)) refuse('Janela de 7, 30 ou 90 dias.');
     const to = recentlyActive(ctx.world, dias);
-    for (const a of to) sendLetter(ctx.sockets, a, { title: titulo, body: texto, coins: moedas, item: qtd > 0 ? item : '', qty: qtd });
+    for (const a of to) sendLetter(ctx.world, ctx.sockets, a, { title: titulo, body: texto, icon: 'gift', reward: { coins: moedas, item: qtd > 0 ? item : '', qty: qtd } });
     audit(ctx.world, ctx.account!, 0, `Presente para todos (${to.length}): ${moedas} moedas, ${qtd}× ${item}`);
     return { ok: true, enviados: to.length };
   },

@@ -27,7 +27,7 @@ describe('bug reports', () => {
   it('keeps the trimmed text and the context (cut to 480) with the account, listed on the control route', async () => {
     await stand.client.action('report_bug', { message: '  o banho sumiu  ', context: 'c'.repeat(600) }, cookie);
     const [report] = await listed();
-    expect(report).toMatchObject({ id: 1, message: 'o banho sumiu', status: 'open' });
+    expect(report).toMatchObject({ id: 1, message: 'o banho sumiu', status: 'aberto' });
     expect(String(report.context)).toHaveLength(480);
     expect(report.account_id).toBeGreaterThan(0);
   });

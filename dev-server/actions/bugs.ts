@@ -47,7 +47,7 @@ function report_bug(ctx: ActionContext): JsonMap {
     message,
     context: [...J.s(ctx.params, 'context')].slice(0, BUG_CONTEXT_MAX).join(''),
     createdAt: Math.floor(ctx.world.now() / 1000),
-    status: 'open',
+    status: 'aberto',
   };
   s.reports.push(report);
   return { ok: true, id: report.id };

@@ -109,6 +109,18 @@ export function dmThreads(world: World, me: Account, limit: number): { rows: Jso
   return { rows: rows.slice(0, limit).map((r) => r.row), unread_total: total };
 }
 
+/**
+ * An account's staff rights: the ones set by a grant or the control, else the
+ * staff account's ownership, else what its fixture state seeds
+ * ("fixture_gm_access"), else none.
+ */
+export function gmRightsOf(account: Account): JsonMap {
+  const set = inboxOf(account).rights;
+  if (Object.keys(set).length > 0) return set;
+  if (account.admin) return { owner: true, capabilities: [] };
+  return asMap(account.state.fixture_gm_access);
+}
+
 /** Sets an account's staff rights and tells its app with a "gm_access" live event. */
 export function setGmAccess(hub: SocketHub, account: Account, rights: JsonMap): void {
   inboxOf(account).rights = structuredClone(rights);
@@ -156,7 +168,7 @@ function page(messages: JsonMap[], params: JsonMap): { list: JsonMap[]; hasMore:
 
 registerActions({
   gm_access(ctx) {
-    const rights = inboxOf(ctx.requireAccount()).rights;
+    const rights = gmRightsOf(ctx.requireAccount());
     const capabilities = J.l(rights, 'capabilities').filter((c) => typeof c === 'string');
     return { ok: true, ...rights, owner: J.b(rights, 'owner'), capabilities };
   },

@@ -74,7 +74,7 @@ export const CATALOGUE: readonly CatalogueItem[] = [
   },
 ];
 
-const byId = (id: string) => CATALOGUE.find((c) => c.id === id);
+export const byId = (id: string) => CATALOGUE.find((c) => c.id === id);
 const round1 = (v: number) => Math.round(v * 10) / 10;
 
 /** A piece's stats at its quality. */
@@ -112,11 +112,11 @@ function gearOf(account: Account): Gear {
   return g;
 }
 
-function instances(account: Account): JsonMap[] {
+export function instances(account: Account): JsonMap[] {
   return gearOf(account).pieces;
 }
 
-function visuals(account: Account): JsonMap[] {
+export function visuals(account: Account): JsonMap[] {
   return gearOf(account).looks;
 }
 
@@ -129,7 +129,7 @@ function familyDogs(account: Account): JsonMap[] {
 }
 
 /** The dog a request dresses: its "dog_id" when the account has that dog, else the main dog. */
-function dogFor(ctx: ActionContext, account: Account): number {
+export function dogFor(ctx: ActionContext, account: Account): number {
   const asked = J.i(ctx.params, 'dog_id');
   if (asked < 1) return mainDogId(account);
   if (asked === mainDogId(account) || familyDogs(account).some((d) => J.i(d, 'id') === asked)) return asked;
@@ -209,7 +209,7 @@ export function refreshGear(account: Account): void {
 }
 
 /** A record worn by another dog moves only when the request names that dog in "from_dog_id". */
-function checkTransfer(ctx: ActionContext, record: JsonMap, dogId: number): void {
+export function checkTransfer(ctx: ActionContext, record: JsonMap, dogId: number): void {
   const owner = J.i(record, 'equipped_dog_id');
   if (owner >= 1 && owner !== dogId && J.i(ctx.params, 'from_dog_id') !== owner) {
     throw new ActionError('Esta peça está em outro cão.', { extra: { code: 'worn_by_other_dog', equipped_dog_id: owner } });

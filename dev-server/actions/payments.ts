@@ -22,7 +22,8 @@ export function serverDateText(epochSec: number): string {
   return new Date(epochSec * 1000).toISOString().slice(0, 19).replace('T', ' ');
 }
 
-function paymentsOf(world: World, account: Account): JsonMap[] {
+/** The account's completed payments, newest first (seeded on first use). */
+export function paymentsOf(world: World, account: Account): JsonMap[] {
   const all = world.area('payments', () => new Map<number, JsonMap[]>());
   let list = all.get(account.id);
   if (!list) {

@@ -75,6 +75,14 @@ export interface GamePageApi {
   resumePendingPix(): Promise<void>;
   /** Starts a card checkout of a pack, as the shop's card button does; true when the page opened. */
   startCardCheckout(packId: string): Promise<boolean>;
+  /** Hands an action string to the purchase dispatcher, as a shop card's button does. */
+  shopBuy(action: string): Promise<void>;
+  /** Opens the item detail of an action string, as a tap on a shop card does. */
+  openItemDetail(action: string): Promise<void>;
+  /** Shows the club card and the daily showcase in a sheet, as the shop's deals tab will hold them. */
+  openShowcase(): Promise<void>;
+  /** Starts a food gift to a player, as the player card's gift button does; completes with its answer. */
+  sendGift(uid: number, name: string): Promise<boolean>;
 }
 
 const notices = new Map<number, LocalNotice>();
@@ -211,6 +219,37 @@ const api: GamePageApi = {
   async startCardCheckout(packId) {
     const { startStripeCheckout } = await import('@/ui/sheets/shop/cardCheckoutViews');
     return startStripeCheckout('create_stripe_checkout', { pack_id: packId, lang: KovI18n.instance.current }, packId);
+  },
+
+  async shopBuy(action) {
+    await (await import('@/ui/sheets/shop/ItemDetail'))._buy(action);
+  },
+
+  async openItemDetail(action) {
+    (await import('@/ui/sheets/shop/ItemDetail'))._openDetail(action);
+  },
+
+  async openShowcase() {
+    const [{ ShowcaseSection }, { VipClaimCard }, { showKovSheet }] = await Promise.all([
+      import('@/ui/sheets/shop/ShowcaseSection'),
+      import('@/ui/sheets/shop/VipClaimCard'),
+      import('@/ui/widgets/overlay/showKovSheet'),
+    ]);
+    void showKovSheet(
+      () => (
+        <>
+          <VipClaimCard />
+          <ShowcaseSection />
+        </>
+      ),
+      'gift',
+      KovI18n.instance.t('vit.tab'),
+      { tag: 'shop' },
+    );
+  },
+
+  async sendGift(uid, name) {
+    return (await import('@/ui/sheets/shop/giftSend')).pickAndSendGift(uid, name);
   },
 
   dogCosmetics() {

@@ -27,7 +27,11 @@ class RecordingStore extends MemorySecureStore {
     this.held.shift()?.();
   }
 
+  /** Keys of the reads asked so far, held or not. */
+  readsAsked: string[] = [];
+
   override async read(key: string) {
+    this.readsAsked.push(key);
     if (this.readGate) await this.readGate;
     if (this.failReads) throw new Error('store down');
     return super.read(key);
@@ -251,6 +255,15 @@ describe('CookieStore.load', () => {
     expect(await seenBySecond).toBe('kov_session=s1');
   });
 
+  it('asks for the jar and the take-over mark together', async () => {
+    const open = store.gateReads();
+    const loading = jar.load();
+    await flush();
+    expect([...store.readsAsked].sort()).toEqual([COOKIES_KEY, LEGACY_MIGRATED_KEY].sort());
+    open();
+    await loading;
+  });
+
   it('does nothing on a second load in the same run', async () => {
     await jar.load();
     await store.write(COOKIES_KEY, '{"a":"1"}');
@@ -285,6 +298,32 @@ describe('CookieStore take-over of the web view session', () => {
     await next.load();
     expect(next.hasSession).toBe(false);
     expect(native.legacyAsked).toHaveLength(1);
+  });
+
+  it.each([
+    // web view cookies, load ends before the mark is stored
+    ['nothing to take over', '', true],
+    ['a session to take over', 'kov_session=abc', false],
+  ])('with %s, waits for the stored mark only before taking over', async (_what, legacy, endsFirst) => {
+    native.legacy = legacy;
+    store.holdWrites = true;
+    let ended = false;
+    const loading = jar.load().then(() => (ended = true));
+    await flush();
+    expect(ended).toBe(endsFirst);
+    expect(jar.hasSession).toBe(false);
+    store.holdWrites = false;
+    store.releaseWrite();
+    await loading;
+    expect(jar.hasSession).toBe(legacy !== '');
+    expect(await store.read(LEGACY_MIGRATED_KEY)).toBe('1');
+  });
+
+  it('takes nothing over when the mark cannot be stored', async () => {
+    native.legacy = 'kov_session=abc';
+    store.failWrites = true;
+    await jar.load();
+    expect([jar.hasSession, jar.migratedFromWebView]).toEqual([false, false]);
   });
 
   it('keeps the session the jar already has', async () => {

@@ -77,6 +77,11 @@ export class CookieStore {
   }
 
   private async _load(): Promise<void> {
+    // NOTE: both documents are asked for at once: at start-up on a slow phone
+    // each read waits behind the page's long tasks, and one after the other
+    // they doubled the wait before the first screen.
+    const marker = this.store.read(LEGACY_MIGRATED_KEY);
+    marker.catch(() => {});
     try {
       const raw = await this.store.read(COOKIES_KEY);
       if (raw) {
@@ -88,17 +93,21 @@ export class CookieStore {
     } catch {
       // A missing or damaged document leaves the jar as it is.
     }
-    await this._takeOver();
+    await this._takeOver(marker);
   }
 
-  private async _takeOver(): Promise<void> {
+  private async _takeOver(marker: Promise<string | null>): Promise<void> {
     try {
-      if ((await this.store.read(LEGACY_MIGRATED_KEY)) === '1') return;
-      // Marked before anything else so the take-over is tried once per install, whatever happens next.
-      await this.store.write(LEGACY_MIGRATED_KEY, '1');
+      if ((await marker) === '1') return;
+      // Marked before anything is taken over, so the take-over is tried once per install, whatever happens next.
+      // NOTE: with nothing to take over the load does not wait for the mark: every later use of the
+      // store comes after it anyway, and on a first start it is the store's slowest step.
+      const marked = this.store.write(LEGACY_MIGRATED_KEY, '1');
+      marked.catch(() => {});
       if (this.hasSession) return;
       const text = await this.native.legacyCookie(KovConfig.siteOrigin + '/kov/');
       if (!text) return;
+      await marked;
       for (const piece of text.split(';')) {
         const eq = piece.indexOf('=');
         if (eq <= 0) continue;

@@ -111,6 +111,17 @@ describe('load', () => {
     expect(http.requests.filter((r) => r.url.endsWith('late.png'))).toHaveLength(2);
   });
 
+  it('decodes packaged art once per run, and tries a missing piece again', async () => {
+    assets.put('assets/art/icons/park.webp', await png(5, 5));
+    const first = await KovImages.packaged('assets/art/icons/park.webp');
+    expect(first?.width).toBe(5);
+    expect(await KovImages.packaged('assets/art/icons/park.webp')).toBe(first);
+    expect(await KovImages.packaged('assets/art/icons/late.webp')).toBeNull();
+    assets.put('assets/art/icons/late.webp', await png(3, 3));
+    expect((await KovImages.packaged('assets/art/icons/late.webp'))?.width).toBe(3);
+    expect(http.requests).toHaveLength(0);
+  });
+
   it('prefers the packaged copy, tries the network when it fails, and the packaged one again last', async () => {
     KovImages.resetForTests(['assets/web/img/p.png'], manager);
     assets.put('assets/web/img/p.png', await png(6, 3));

@@ -139,9 +139,24 @@ export class KovImages {
     if (!path) return Promise.resolve(null);
     const networkFirst = opts.networkFirst ?? false;
     const key = path + '|' + (networkFirst ? 'true' : 'false');
+    return KovImages._memo(key, () => KovImages._load(path, networkFirst, opts.svgWidth ?? DEFAULT_SVG_WIDTH));
+  }
+
+  /**
+   * A packaged asset decoded at its own size, once per run (in the memo of
+   * `load`; a failure is not remembered). For art that several views draw,
+   * such as the town's icons on the login backdrop and on the player's street.
+   */
+  static packaged(assetPath: string): Promise<KovImage | null> {
+    if (!assetPath) return Promise.resolve(null);
+    return KovImages._memo('packaged:' + assetPath, () => KovImages._fromAsset(assetPath));
+  }
+
+  /** The memo's load for `key`, made by `make` when there is none; a load that gives nothing is dropped. */
+  private static _memo(key: string, make: () => Promise<KovImage | null>): Promise<KovImage | null> {
     const hit = KovImages._cache.get(key);
     if (hit) return hit;
-    const p = KovImages._load(path, networkFirst, opts.svgWidth ?? DEFAULT_SVG_WIDTH).then((img) => {
+    const p = make().then((img) => {
       if (!img && KovImages._cache.get(key) === p) KovImages._cache.delete(key);
       return img;
     });

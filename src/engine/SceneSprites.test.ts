@@ -253,6 +253,15 @@ describe('SceneSprites.load catalogue', () => {
     expect(server.requested()).not.toContain('assets/img/ui/game-icons/home.png');
   });
 
+  it('gives a second load (the street after the login town) the icons the first decoded', async () => {
+    bundle.put('assets/art/icons/home.webp', await png(7));
+    const town = await SceneSprites.load({}, null);
+    const read = vi.spyOn(bundle, 'bytes');
+    const street = await SceneSprites.load({}, null);
+    expect(street.poiIcons.get('home')).toBe(town.poiIcons.get('home'));
+    expect(read.mock.calls.map(([path]) => path)).not.toContain('assets/art/icons/home.webp');
+  });
+
   it('loads the street dogs by breed with the variant of each breed, keeping the order of those that loaded', async () => {
     const asked: string[] = [];
     const load = vi.spyOn(PetSprite, 'load').mockImplementation(async (breed, variant) => {

@@ -168,7 +168,7 @@ async function allFrames(paths: readonly string[]): Promise<KovImage[] | null> {
 
 /** The app's painted art first, then the server's game icon. */
 async function iconPair(art: string, fallback: string): Promise<{ image: KovImage; art: boolean } | null> {
-  const a = await KovImages.fromBundle(art);
+  const a = await KovImages.packaged(art);
   if (a) return { image: a, art: true };
   const b = await KovImages.load(fallback);
   return b ? { image: b, art: false } : null;

@@ -17,6 +17,8 @@ class FakeRequest<T = unknown> {
   onerror: Handler = null;
   onupgradeneeded: Handler = null;
   onblocked: Handler = null;
+  /** The upgrade's transaction, while the upgrade runs. */
+  transaction: { abort(): void } | null = null;
 }
 
 function domError(name: string, message: string): DOMException {
@@ -143,6 +145,7 @@ export class FakeIndexedDB {
         return;
       }
       let db = this.databases.get(name);
+      const oldVersion = db?.version ?? 0;
       const upgrade = !db || db.version < version;
       if (!db) {
         db = { version, stores: new Map() };
@@ -151,7 +154,18 @@ export class FakeIndexedDB {
       req.result = new FakeDatabase(db);
       if (upgrade) {
         db.version = version;
-        req.onupgradeneeded?.call(req, {});
+        let aborted = false;
+        // An aborted upgrade of a new database leaves none behind.
+        req.transaction = { abort: () => void (aborted = true) };
+        req.onupgradeneeded?.call(req, { oldVersion });
+        req.transaction = null;
+        if (aborted) {
+          if (oldVersion === 0) this.databases.delete(name);
+          else db.version = oldVersion;
+          req.error = domError('AbortError', 'upgrade aborted');
+          req.onerror?.call(req, { preventDefault() {} });
+          return;
+        }
       }
       req.onsuccess?.call(req, {});
     });
@@ -167,8 +181,18 @@ export class FakeIndexedDB {
     return out;
   }
 
+  /** When set, the factory cannot list its databases (an older browser). */
+  noListing = false;
+  /** How many times the factory listed its databases. */
+  listings = 0;
+
   /** The fake typed as the browser's factory. */
   asFactory(): IDBFactory {
-    return this as unknown as IDBFactory;
+    const open = (name: string, version?: number) => this.open(name, version);
+    const databases = async () => {
+      this.listings++;
+      return [...this.databases].map(([name, db]) => ({ name, version: db.version }));
+    };
+    return (this.noListing ? { open } : { open, databases }) as unknown as IDBFactory;
   }
 }

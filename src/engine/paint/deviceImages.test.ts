@@ -2,7 +2,17 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { canvasSeam } from '@/platform/canvas';
 import type { KovImage } from '@/platform/canvas/types';
 import { createRecordingContext } from '@/engine/testing/recordingContext';
-import { blit, blitPart, clearDeviceImages, device, deviceCopiesMade, deviceImagePixels, setDeviceLayer } from './deviceImages';
+import {
+  blit,
+  blitPart,
+  clearDeviceImages,
+  device,
+  deviceCopiesMade,
+  deviceImagePixels,
+  NEW_COPIES_PER_FRAME,
+  nextDeviceFrame,
+  setDeviceLayer,
+} from './deviceImages';
 
 /** A 60 × 40 picture: a clear margin of 10 around a red-to-blue block with a white stripe. */
 function picture(): KovImage {
@@ -70,6 +80,24 @@ describe('device copies of pictures', () => {
     // 120 × 80 device pixels, of which the painted block is 80 × 40 (and a pixel of smoothing round it).
     expect(deviceImagePixels()).toBeGreaterThanOrEqual(80 * 40);
     expect(deviceImagePixels()).toBeLessThanOrEqual(84 * 44);
+  });
+
+  it('makes only a few new copies a frame, draws the rest straight and copies them in the next frames', () => {
+    const img = picture();
+    // One picture at as many sizes as a frame may copy, and two more.
+    const draw = (ctx: CanvasRenderingContext2D) => {
+      for (let i = 0; i < NEW_COPIES_PER_FRAME + 2; i++) blit(ctx, img, 2 * i, 2 * i, 20 + 4 * i, 12 + 2 * i);
+    };
+    const direct = view(draw, false);
+    nextDeviceFrame();
+    const before = deviceCopiesMade();
+    const first = view(draw, true);
+    expect(deviceCopiesMade() - before).toBe(NEW_COPIES_PER_FRAME);
+    expect(meanDiff(direct, first)).toBeLessThan(2.5);
+    nextDeviceFrame();
+    const second = view(draw, true);
+    expect(deviceCopiesMade() - before).toBe(NEW_COPIES_PER_FRAME + 2);
+    expect(meanDiff(direct, second)).toBeLessThan(2.5);
   });
 
   it('lays tiles edge to edge at any scale without a gap between them', () => {

@@ -20,6 +20,14 @@ export const device = { on: false, k: 1, ox: 0, oy: 0 };
 export const deviceCacheLimit = 16_000_000;
 /** Frames a copy may go unused before it is the first to be dropped when room is needed. */
 const STALE_FRAMES = 90;
+/**
+ * New copies one frame makes at most; pictures beyond them are drawn straight
+ * through the transform until a later frame has copied them. NOTE: making a
+ * copy resamples and reads the picture back; the first frame of the player's
+ * street made a dozen at once and took over half a second on a slow phone,
+ * right after sign-in.
+ */
+export const NEW_COPIES_PER_FRAME = 4;
 
 interface Copy {
   /** Null when the resampled picture came out wholly transparent. */
@@ -35,6 +43,7 @@ interface Copy {
 let frameNo = 0;
 let cachedPixels = 0;
 let copiesMade = 0;
+let copiesThisFrame = 0;
 // image → source corner → source extent → (device size, mirrored) → copy.
 // NOTE: every key stays a small integer: one key for the whole rectangle
 // would pass 2^31, and V8 boxes such a key into a fresh heap number on every
@@ -45,6 +54,7 @@ const copies = new Map<object, Map<number, Map<number, Map<number, Copy>>>>();
 export function clearDeviceImages(): void {
   copies.clear();
   cachedPixels = 0;
+  copiesThisFrame = 0;
 }
 
 /** Device pixels currently held by resampled copies. */
@@ -60,6 +70,7 @@ export function deviceCopiesMade(): number {
 /** Starts a frame: copies used from now on count as fresh. */
 export function nextDeviceFrame(): void {
   frameNo++;
+  copiesThisFrame = 0;
 }
 
 /** Sets the mapping of the layer about to be drawn: its units scaled by `k` from the frame's base, then offset. */
@@ -118,7 +129,8 @@ function opaqueBox(ctx: CanvasRenderingContext2D, w: number, h: number): [number
   return top < 0 ? null : [left, top, right, bottom];
 }
 
-function copyOf(image: KovImage, sx: number, sy: number, sw: number, sh: number, dw: number, dh: number, flip: boolean): Copy {
+/** The copy of that part at that device size; null when there is none yet and this frame may make no more. */
+function copyOf(image: KovImage, sx: number, sy: number, sw: number, sh: number, dw: number, dh: number, flip: boolean): Copy | null {
   let byCorner = copies.get(image);
   if (!byCorner) {
     byCorner = new Map();
@@ -142,6 +154,7 @@ function copyOf(image: KovImage, sx: number, sy: number, sw: number, sh: number,
     hit.used = frameNo;
     return hit;
   }
+  if (copiesThisFrame >= NEW_COPIES_PER_FRAME) return null;
   const pixels = dw * dh;
   if (cachedPixels + pixels > deviceCacheLimit && cachedPixels > 0) {
     makeRoom(pixels);
@@ -174,6 +187,7 @@ function copyOf(image: KovImage, sx: number, sy: number, sw: number, sh: number,
   bySize.set(sizeKey, copy);
   cachedPixels += copy.pixels;
   copiesMade++;
+  copiesThisFrame++;
   return copy;
 }
 
@@ -235,15 +249,15 @@ function draw(
   if (!(alpha > 0) || !(w > 0) || !(h > 0) || !(sw > 0) || !(sh > 0)) return;
   const prev = ctx.globalAlpha;
   if (alpha < 1) ctx.globalAlpha = prev * alpha;
-  if (device.on) {
-    const k = device.k;
+  // NOTE: the size is rounded up, never down, so pictures laid edge to edge
+  // (skyline and ground tiles) still overlap after their corners are
+  // rounded to whole pixels; and one size per picture means one copy.
+  const k = device.k;
+  const copy = device.on
+    ? copyOf(image, Math.round(sx), Math.round(sy), Math.round(sw), Math.round(sh), Math.ceil(w * k - 1e-6), Math.ceil(h * k - 1e-6), flip)
+    : null;
+  if (copy) {
     const x0 = flip ? 2 * axis - x - w : x;
-    // NOTE: the size is rounded up, never down, so pictures laid edge to edge
-    // (skyline and ground tiles) still overlap after their corners are
-    // rounded to whole pixels; and one size per picture means one copy.
-    const dw = Math.ceil(w * k - 1e-6);
-    const dh = Math.ceil(h * k - 1e-6);
-    const copy = copyOf(image, Math.round(sx), Math.round(sy), Math.round(sw), Math.round(sh), dw, dh, flip);
     if (copy.image) {
       ctx.setTransform(1, 0, 0, 1, 0, 0);
       ctx.drawImage(copy.image, Math.round(device.ox + x0 * k) + copy.dx, Math.round(device.oy + y * k) + copy.dy);

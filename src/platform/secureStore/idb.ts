@@ -1,12 +1,17 @@
 // The few IndexedDB operations the browser's secure store needs, as promises.
 
-/** Opens (and creates when needed) a database with the given object stores. */
+/**
+ * Opens a database with the given object stores, creating it when needed;
+ * with `create` false a database that does not exist yet is left uncreated
+ * and the promise gives null.
+ */
 export function openDatabase(
   factory: IDBFactory,
   name: string,
   version: number,
   stores: readonly string[],
-): Promise<IDBDatabase> {
+  create: boolean,
+): Promise<IDBDatabase | null> {
   return new Promise((resolve, reject) => {
     let req: IDBOpenDBRequest;
     try {
@@ -15,7 +20,14 @@ export function openDatabase(
       reject(e);
       return;
     }
-    req.onupgradeneeded = () => {
+    let absent = false;
+    req.onupgradeneeded = (e) => {
+      if (!create && e.oldVersion === 0) {
+        // Aborting the upgrade of a database that was not there leaves none behind.
+        absent = true;
+        req.transaction?.abort();
+        return;
+      }
       const db = req.result;
       for (const s of stores) if (!db.objectStoreNames.contains(s)) db.createObjectStore(s);
     };
@@ -25,7 +37,13 @@ export function openDatabase(
       db.onversionchange = () => db.close();
       resolve(db);
     };
-    req.onerror = () => reject(req.error ?? new Error(`cannot open ${name}`));
+    req.onerror = (e) => {
+      if (absent) {
+        // The aborted open's error is expected; it must not reach the page's error handlers.
+        e.preventDefault?.();
+        resolve(null);
+      } else reject(req.error ?? new Error(`cannot open ${name}`));
+    };
     req.onblocked = () => reject(new Error(`${name} is blocked by another tab`));
   });
 }

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { FakeIndexedDB } from '@/testing/fakeIndexedDB';
 import { WebSecureStore } from './web';
 
@@ -35,6 +35,44 @@ describe('browser secure store', () => {
     expect(await reloaded.read('other')).toBeNull();
     await reloaded.delete(NAME);
     expect(await new WebSecureStore(idb.asFactory()).read(NAME)).toBeNull();
+  });
+
+  it.each([
+    ['lists its databases', false],
+    ['cannot list them', true],
+  ])('on a first start in a browser that %s, finds nothing without creating anything, and still finds what another tab stores later', async (_what, noListing) => {
+    const idb = new FakeIndexedDB();
+    idb.noListing = noListing;
+    const store = new WebSecureStore(idb.asFactory());
+    expect(await Promise.all([store.read(NAME), store.read('other')])).toEqual([null, null]);
+    expect(idb.databases.size).toBe(0);
+    await new WebSecureStore(idb.asFactory()).write(NAME, SECRET);
+    expect(await store.read(NAME)).toBe(SECRET);
+    // Its own first write creates the database too.
+    const fresh = new FakeIndexedDB();
+    fresh.noListing = noListing;
+    const own = new WebSecureStore(fresh.asFactory());
+    expect(await own.read(NAME)).toBeNull();
+    await own.write(NAME, SECRET);
+    expect([await own.read(NAME), await new WebSecureStore(fresh.asFactory()).read(NAME)]).toEqual([SECRET, SECRET]);
+  });
+
+  it('opens a database this browser made before without asking for the list of databases', async () => {
+    const notes = new Map<string, string>();
+    vi.stubGlobal('localStorage', { getItem: (k: string) => notes.get(k) ?? null, setItem: (k: string, v: string) => notes.set(k, v) });
+    try {
+      const idb = new FakeIndexedDB();
+      await new WebSecureStore(idb.asFactory()).write(NAME, SECRET);
+      const listed = idb.listings;
+      expect(await new WebSecureStore(idb.asFactory()).read(NAME)).toBe(SECRET);
+      expect(idb.listings).toBe(listed);
+      // The note alone never makes a read find what is not there.
+      idb.databases.clear();
+      expect(await new WebSecureStore(idb.asFactory()).read(NAME)).toBeNull();
+      expect(idb.databases.size).toBe(0);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it('stores nothing in clear text and only non-extractable keys', async () => {

@@ -6,6 +6,8 @@ const DB_NAME = 'kov_secure_v1';
 const KEYS = 'keys';
 const ITEMS = 'items';
 const ENC_KEY = 'enc';
+/** The local-storage key, before the database's name, of the note that this browser has made the database. */
+const MADE_NOTE = 'kov_secure_made:';
 const MAC_KEY = 'mac';
 
 /** One stored secret: AES-GCM ciphertext (with its tag) and the IV it was made with. */
@@ -47,6 +49,8 @@ export class WebSecureStore implements SecureStore {
   private _changes: Promise<unknown> = Promise.resolve();
   /** Each key's record name, worked out once. */
   private readonly _ids = new Map<string, Promise<string>>();
+  /** A read's open that makes nothing, while it runs. */
+  private _peek: Promise<Ready | null> | null = null;
 
   constructor(
     private readonly factory: IDBFactory | undefined = globalThis.indexedDB,
@@ -56,7 +60,8 @@ export class WebSecureStore implements SecureStore {
 
   read(key: string): Promise<string | null> {
     return this._afterChanges(async () => {
-      const r = await this._open();
+      const r = await this._openToRead();
+      if (!r) return null;
       if (r.fallback) return r.fallback.read(key);
       const id = await this._id(r, key);
       const rec = await runRequest<unknown>(r.db!, ITEMS, 'readonly', (os) => os.get(id));
@@ -134,14 +139,73 @@ export class WebSecureStore implements SecureStore {
     return id;
   }
 
-  private _open(): Promise<Ready> {
-    return (this._ready ??= this._openOnce());
+  /**
+   * The store for a read, or null when nothing was ever stored: the database
+   * does not exist, and a read does not create it. NOTE: on a first start
+   * creating the database and its two keys only to read nothing took over a
+   * second on a slow phone, all of it before the first screen; the first
+   * write creates them. An absent database is looked for again at each read,
+   * since another tab may create it meanwhile.
+   */
+  private _openToRead(): Promise<Ready | null> {
+    if (this._ready) return this._ready;
+    return (this._peek ??= this._peekOnce().then((r) => {
+      this._peek = null;
+      if (r) this._ready ??= Promise.resolve(r);
+      return r;
+    }));
   }
 
-  private async _openOnce(): Promise<Ready> {
+  /**
+   * NOTE: a database this browser made before is opened at once. Otherwise
+   * the browser's list of databases answers first: an open that has to undo
+   * the making of a database costs the browser a write to its disk, and on a
+   * busy phone that came out slower than the list.
+   */
+  private async _peekOnce(): Promise<Ready | null> {
+    if (!this._madeHere() && !(await this._listed())) return null;
+    return this._openOnce(false);
+  }
+
+  /** False only when the browser lists its databases and this one is not among them. */
+  private async _listed(): Promise<boolean> {
+    const list = this.factory?.databases;
+    if (typeof list !== 'function' || !this.subtle) return true;
+    try {
+      return (await list.call(this.factory)).some((d) => d.name === this.dbName);
+    } catch {
+      return true;
+    }
+  }
+
+  /** The page's note that this browser has the database (it holds no secret, only that the store was used). */
+  private _madeHere(): boolean {
+    try {
+      return globalThis.localStorage?.getItem(MADE_NOTE + this.dbName) === '1';
+    } catch {
+      return false;
+    }
+  }
+
+  private _noteMade(): void {
+    try {
+      globalThis.localStorage?.setItem(MADE_NOTE + this.dbName, '1');
+    } catch {
+      // Without the note the next start asks the browser's list first.
+    }
+  }
+
+  private _open(): Promise<Ready> {
+    return (this._ready ??= this._openOnce(true) as Promise<Ready>);
+  }
+
+  /** The opened store; with `create` false, null when its database does not exist yet. */
+  private async _openOnce(create: boolean): Promise<Ready | null> {
     if (!this.factory || !this.subtle) return { db: null, enc: null, mac: null, fallback: new MemorySecureStore() };
     try {
-      const db = await openDatabase(this.factory, this.dbName, 1, [KEYS, ITEMS]);
+      const db = await openDatabase(this.factory, this.dbName, 1, [KEYS, ITEMS], create);
+      if (!db) return null;
+      this._noteMade();
       // The two keys are read (or made) together: each is a round trip to the database.
       const [enc, mac] = await Promise.all([
         this._key(db, ENC_KEY, () => this.subtle!.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt'])),

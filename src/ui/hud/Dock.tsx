@@ -6,6 +6,7 @@ import { useListenable, useValue } from '@/core/useObservable';
 import type { StageController } from '@/engine/StageController';
 import { SheetHooks } from '@/ui/SheetHooks';
 import { lojaTemOferta } from '@/ui/sheets/shop/lojaFacil';
+import { vipClaimReady } from '@/ui/sheets/shop/premium';
 import { KovBadge } from '@/ui/widgets/KovBadge';
 import { KovIcon } from '@/ui/widgets/KovIcon';
 import { KovSheetTracker } from '@/ui/widgets/overlay/KovSheetTracker';
@@ -48,14 +49,13 @@ export function dockButtons(game: GameController, heldFood: string | null): Dock
       badge: game.claimableMissions,
       offer: null,
     },
-    // NOTE: the club's claim badge (vipClaimReady) joins with the club card.
     {
       id: 'shop',
       icon: 'shop',
       labelKey: 'hud.shop',
       label: 'Loja',
       onTap: () => SheetHooks.openShop?.(),
-      badge: 0,
+      badge: vipClaimReady(state) ? 1 : 0,
       offer: lojaTemOferta() ? t('lf.offer', 'Oferta') : null,
     },
     { id: 'inbox', icon: 'inbox', labelKey: 'hud.inbox', label: 'Caixa', onTap: () => SheetHooks.openInbox?.(), badge: game.inboxUnread, offer: null },

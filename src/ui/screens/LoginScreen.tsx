@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { StageController } from '@/engine/StageController';
+import type { StageController } from '@/engine/StageController';
 import { KovI18n, t } from '@/core/KovI18n';
 import { Session } from '@/core/Session';
 import { useValue } from '@/core/useObservable';
@@ -43,15 +43,23 @@ function LoginBackdrop() {
   const [stage, setStage] = useState<StageController | null>(null);
   useEffect(() => {
     // NOTE: made inside the effect, so a view mounted twice never runs a disposed stage.
-    // The town is built after the buttons are on screen: they come first on a slow phone.
+    // The town is built after the buttons are on screen: they come first on a slow phone,
+    // and so does their code, since the stage's own comes in a chunk of its own.
     let s: StageController | null = null;
+    let gone = false;
     const build = () => {
-      s = new StageController({ ambient: true });
-      setStage(s);
-      void s.init().catch(() => {});
+      void import('@/engine/StageController')
+        .then((m) => {
+          if (gone) return;
+          s = new m.StageController({ ambient: true });
+          setStage(s);
+          void s.init().catch(() => {});
+        })
+        .catch(() => {});
     };
     const later = afterFirstPaint(build);
     return () => {
+      gone = true;
       later();
       s?.dispose();
     };

@@ -124,6 +124,20 @@ describe('lazyOpener', () => {
     expect(appNavigator.current!.routes.map((r) => r.def.kind)).toEqual(['dialog']);
   });
 
+  it('opens a slow dialog over the open sheet without a loading sheet when it is a dialog opener', async () => {
+    const d = deferred<Area>();
+    await act(async () => void showKovSheet(() => 'menu', 'menu', 'Menu', { tag: 'menu' }));
+    const confirm = lazyOpener(lazyChunk(() => d.promise), (m) => m.confirm, { dialog: true });
+    const opening = confirm();
+    await step(LAZY_SHEET_NOTE_MS + 400);
+    expect(KovSheetTracker.current.value).toBe('menu');
+    await act(async () => {
+      d.resolve(area());
+      await opening;
+    });
+    expect(appNavigator.current!.routes.map((r) => r.def.kind)).toEqual(['sheet', 'dialog']);
+  });
+
   it('takes the loading sheet away and shows the connection toast when a slow fetch fails', async () => {
     const d = deferred<Area>();
     const shop = lazyOpener(lazyChunk(() => d.promise), (m) => m.openShop);

@@ -31,12 +31,15 @@ export function lazyChunk<M>(load: () => Promise<M>): () => Promise<M> {
 export function lazyOpener<M, A extends unknown[]>(
   chunk: () => Promise<M>,
   pick: (m: M) => (...args: A) => unknown,
+  { dialog = false }: { dialog?: boolean } = {},
 ): (...args: A) => Promise<void> {
   return async (...args: A) => {
     let note: KovRoute | null = null;
     let settled = false;
+    // NOTE: an opener of a dialog shows no loading sheet: a sheet would close
+    // the sheet or drawer the dialog is meant to open over.
     const timer = setTimeout(() => {
-      if (settled) return;
+      if (dialog || settled) return;
       const nav = appNavigator.current;
       const before = nav?.top ?? null;
       void showKovSheet(() => <LoadingNote text={t('app.loading', 'Carregando…')} />, 'paw', t('app.loading', 'Carregando…'), {

@@ -2,4 +2,33 @@ import type { StringTable } from '@/core/texts/stringTable';
 
 /** Showcases and gifts to friends. */
 export const showcaseTexts: StringTable = {
+  'vit.tab': ['Vitrine', 'Deals', 'おすすめ'],
+  'vit.sub': [
+    'Ofertas novas todo dia, pagas com moedas do jogo. Cada uma sai uma vez por dia.',
+    'New deals every day, paid with in-game coins. Each one once a day.',
+    '毎日かわるおすすめ。ゲーム内コインで、1日1回ずつ。',
+  ],
+  'vit.club': ['Clube KOV: +{n}% de desconto já aplicado', 'KOV Club: +{n}% off already applied', 'KOVクラブ：さらに{n}%オフ適用中'],
+  'vit.newTomorrow': ['Novas ofertas em {t}', 'New deals in {t}', '次の更新まで {t}'],
+  'vit.food': ['3 por 2: {item}', '3 for 2: {item}', '3個で2個分：{item}'],
+  'vit.gear': ['Equipamento do dia', 'Gear of the day', '本日の装備'],
+  'vit.house': ['Casinha do dia', 'House of the day', '本日のおうち'],
+  'vit.visual': ['Visual do dia', 'Outfit of the day', '本日のきせかえ'],
+  'vit.buy': ['Levar', 'Buy', '買う'],
+  'vit.bought': ['Levado hoje', 'Bought today', '本日購入済み'],
+  'vit.got': ['Vitrine: {item} é seu!', 'Deal: {item} is yours!', 'おすすめ：{item}を手に入れた！'],
+  'gift.send': ['Mandar presente', 'Send a gift', 'プレゼントを送る'],
+  'gift.pick': [
+    'Escolha uma comida da sua mochila para mandar a {name}:',
+    'Pick a food from your backpack to send to {name}:',
+    '{name}に送るごはんをバッグから選んでね：',
+  ],
+  'gift.left': ['Você ainda pode mandar {n} presente(s) hoje.', 'You can still send {n} gift(s) today.', '今日はあと{n}個送れます。'],
+  'gift.sent': ['Presente enviado para {name}!', 'Gift sent to {name}!', '{name}にプレゼントを送った！'],
+  'gift.newAccount': [
+    'Presentes liberam depois do seu primeiro dia no bairro.',
+    'Gifts unlock after your first day in the neighborhood.',
+    'プレゼントは町での1日目のあとに使えます。',
+  ],
+  'gift.none': ['Sua mochila está sem comida para presentear.', 'Your backpack has no food to give.', 'バッグに送れるごはんがありません。'],
 };

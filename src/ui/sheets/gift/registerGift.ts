@@ -13,7 +13,7 @@ export const giftChunk = lazyChunk(() => import('./giftSheets'));
 
 /** Fills the daily gift's slot: the dialog as the player opens it (no "later"). */
 export function registerGift(): void {
-  SheetHooks.openDailyGift = lazyOpener(giftChunk, (m) => () => m.openDailyGift());
+  SheetHooks.openDailyGift = lazyOpener(giftChunk, (m) => () => m.openDailyGift(), { dialog: true });
 }
 
 let autoOpening = false;

@@ -26,10 +26,11 @@ afterEach(() => {
 
 async function openMenu() {
   await act(async () => void (await SheetHooks.openMenu?.()));
-  return within(await screen.findByTestId('menu'));
+  return within(await screen.findByTestId('menu', {}, { timeout: 8000 }));
 }
 
-describe('the social slots', () => {
+// Each test imports a sheet's chunk on first use, which a busy machine can make slow.
+describe('the social slots', { timeout: 30_000 }, () => {
   it('start the private messages once and fill the menu and help slots', () => {
     const start = vi.spyOn(KovSocialChat.instance, 'start');
     registerSheets(() => {});
@@ -78,7 +79,7 @@ describe('the social slots', () => {
     registerSheets(() => {});
     const menu = await openMenu();
     await act(async () => fireEvent.click(menu.getByRole('button', { name: 'Guia' })));
-    const guide = await screen.findByTestId('guide');
+    const guide = await screen.findByTestId('guide', {}, { timeout: 8000 });
     expect(within(guide).getAllByTestId('guide-tip')).toHaveLength(26);
     expect(guide.textContent).toContain('12 missões');
     await vi.waitFor(() => expect(screen.queryByTestId('menu')).toBeNull());

@@ -12,6 +12,8 @@ const bugChunk = lazyChunk(() => import('./help/BugReportDialog'));
 const creditsChunk = lazyChunk(() => import('./help/CreditsView'));
 const chatChunk = lazyChunk(() => import('./chat/ChatSheet'));
 const friendsChunk = lazyChunk(() => import('../friends/FriendsView'));
+const inboxChunk = lazyChunk(() => import('../inbox/InboxView'));
+const openInboxTab = lazyOpener(inboxChunk, (m) => m.openInbox);
 
 /**
  * Starts the moderation service (it follows the game state from then on) and
@@ -23,8 +25,8 @@ export function registerSocial(onLogout: () => void): void {
   void KovModeration.instance;
   KovSocialChat.instance.start();
 
-  // NOTE: the inbox's sheets set openInbox (tab, default "mailbox") and
-  // openUpdates here once they exist.
+  SheetHooks.openInbox = (args) => openInboxTab(args?.tab ?? 'mailbox');
+  SheetHooks.openUpdates = () => openInboxTab('updates');
   SheetHooks.openMenu = lazyOpener(menuChunk, (m) => m.openMenu);
   // NOTE: the account sheet sets openAccount here, bound to `onLogout`, once it exists.
   void onLogout;
@@ -35,5 +37,5 @@ export function registerSocial(onLogout: () => void): void {
   SheetHooks.openFriends = lazyOpener(friendsChunk, (m) => m.openFriends);
   SheetHooks.openGuide = lazyOpener(guideChunk, (m) => m.openGuide);
   SheetHooks.openCredits = lazyOpener(creditsChunk, (m) => m.openCredits);
-  SheetHooks.openBugReport = lazyOpener(bugChunk, (m) => m.openBugReport);
+  SheetHooks.openBugReport = lazyOpener(bugChunk, (m) => m.openBugReport, { dialog: true });
 }

@@ -1,0 +1,76 @@
+import { describe, expect, it } from 'vitest';
+import { useStandIn } from '../testing/useStandIn';
+
+const stand = useStandIn();
+
+type Reply = Record<string, unknown> & { items?: Array<Record<string, unknown>> };
+
+async function as(email: string) {
+  const cookie = await stand.client.loginAs(email);
+  return async (action: string, params: Record<string, unknown> = {}) => (await stand.client.action(action, params, cookie)).body as Reply;
+}
+
+const coins = async (call: Awaited<ReturnType<typeof as>>) => ((await call('state')).inventory as { coins: number }).coins;
+
+describe('the inbox', () => {
+  it('lists the seeded letters with their unread count, and opening one lowers it', async () => {
+    const ana = await as('ana@example.com');
+    const box = await ana('mailbox');
+    expect(box.unread).toBe(2);
+    expect(box.items?.map((l) => [l.opened, l.claimed, l.expired])).toEqual([
+      [false, false, false],
+      [false, false, false],
+      [true, false, false],
+    ]);
+    expect(await ana('mailbox_open', { mail_id: box.items![0].id })).toMatchObject({ ok: true, mailbox_unread: 1 });
+    expect(await ana('inbox_status')).toMatchObject({ ok: true, mailbox_unread: 1 });
+  });
+
+  it('a gift is credited once; a second claim says "already_claimed"', async () => {
+    const ana = await as('ana@example.com');
+    const before = await coins(ana);
+    const id = (await ana('mailbox')).items![0].id;
+    expect(await ana('mailbox_claim', { mail_id: id })).toMatchObject({ already_claimed: false, coins: 25, balance_before: before, balance_after: before + 25 });
+    expect(await ana('mailbox_claim', { mail_id: id })).toMatchObject({ already_claimed: true, coins: 0 });
+    expect(await coins(ana)).toBe(before + 25);
+    const activity = (await ana('wallet_activity')).items!;
+    expect(activity[0]).toMatchObject({ amount: 25, amount_label: '+25' });
+    expect(activity.filter((m) => m.receipt)).toHaveLength(2);
+  });
+
+  it('claim all takes every claimable gift, coins and items, then nothing', async () => {
+    const ana = await as('ana@example.com');
+    const bones = Number(((await ana('state')).inventory as Record<string, number>).bone ?? 0);
+    expect(await ana('mailbox_claim_all')).toMatchObject({ claimed_count: 2, coins: 25, mailbox_unread: 0 });
+    expect(((await ana('state')).inventory as Record<string, number>).bone).toBe(bones + 2);
+    expect(await ana('mailbox_claim_all')).toMatchObject({ claimed_count: 0, coins: 0 });
+  });
+
+  it('an expired gift cannot be claimed', async () => {
+    const ana = await as('ana@example.com');
+    await stand.client.control('inbox/letter', { email: 'ana@example.com', title: 'Velha', reward: { coins: 5 }, expires_at: 1000 });
+    const old = (await ana('mailbox')).items!.find((l) => l.title === 'Velha')!;
+    expect(old.expired).toBe(true);
+    expect(await ana('mailbox_claim', { mail_id: old.id })).toMatchObject({ ok: false, code: 'expired' });
+  });
+
+  it('notices are read together; updates list without bodies and open in full', async () => {
+    const ana = await as('ana@example.com');
+    expect(await ana('notifications')).toMatchObject({ unread: 1 });
+    expect(await ana('notifications_read')).toMatchObject({ notifications_unread: 0 });
+    expect((await ana('notifications')).items!.every((n) => n.read === true)).toBe(true);
+    await stand.client.control('inbox/update', { title: 'Nova praça', version_label: '1.5.0', body: 'Texto' });
+    const list = (await ana('updates')).items!;
+    expect(list[0]).toMatchObject({ title: 'Nova praça', version_label: '1.5.0' });
+    expect(list[0].body).toBeUndefined();
+    expect(await ana('update_detail', { update_id: list[0].id })).toMatchObject({ item: { body: 'Texto' } });
+    expect(await ana('update_detail', { update_id: 99999 })).toMatchObject({ ok: false, code: 'not_found' });
+  });
+
+  it('a letter sent through the control route raises the counter in the state', async () => {
+    const ana = await as('ana@example.com');
+    await ana('mailbox');
+    await stand.client.control('inbox/letter', { email: 'ana@example.com', title: 'Oi', reward: { coins: 3 } });
+    expect(await ana('state')).toMatchObject({ mailbox_unread: 3 });
+  });
+});

@@ -1,0 +1,157 @@
+// The purchase dispatcher: every buy, wear, take-off and pay button hands its
+// action string here. One purchase runs at a time across the whole app; the
+// family question and the coin check come first so they never leave the
+// busy mark set. The server decides everything: an owned house, breed or
+// village item is switched to, and an owned cosmetic worn, by the same call
+// that buys it. Views come in as `PurchaseViews` so the flow runs without a DOM.
+import type { ApiResult } from '@/core/ApiResult';
+import type { GameController } from '@/core/GameController';
+import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
+import { t, tf } from '@/core/KovI18n';
+import { _faltaPara, _productFor, _ShopMemory, _splitAction } from './productModel';
+
+export interface PurchaseViews {
+  toast(text: string): void;
+  /** Asks before moving a cosmetic from one family dog to another; `onTransfer` runs on yes. */
+  askTransfer(from: string, to: string, onTransfer: () => void): void;
+  needCoins(cost: number): void;
+  /** The piece an "accessory_purchase" gave: its "accessory_purchase" map. */
+  gearObtained(result: JsonMap): void;
+  /** A village theme the purchase completed; the dialog plays the stage's celebration. */
+  collectionComplete(theme: JsonMap): void;
+  openCoinsTab(): void;
+}
+
+export interface PurchaseDeps {
+  game: () => GameController;
+  views: PurchaseViews;
+  startPix: (packId: string) => Promise<unknown>;
+  startCardCheckout: (action: string, params: JsonMap, packId: string) => Promise<unknown>;
+  lang: () => string;
+  /** Runs `fn` after `ms`; the collection dialog waits a moment after the toast. */
+  later: (ms: number, fn: () => void) => void;
+}
+
+export const COLLECTION_DIALOG_DELAY_MS = 120;
+
+export class Purchases {
+  constructor(private readonly deps: PurchaseDeps) {}
+
+  private get game(): GameController {
+    return this.deps.game();
+  }
+
+  /** Runs one purchase flow; never fails towards the caller. */
+  async _buy(action: string, { fromDogId = 0, targetDogId = 0 }: { fromDogId?: number; targetDogId?: number } = {}): Promise<void> {
+    if (_ShopMemory.busy.value !== null) return;
+    const state = this.game.state;
+    const views = this.deps.views;
+
+    if (action.startsWith('visual:') && fromDogId === 0) {
+      const id = action.slice('visual:'.length);
+      const entry = J.ml(J.m(state, 'shop'), 'visual').find((v) => J.s(v, 'id') === id);
+      const wearer = J.i(entry, 'equipped_dog_id');
+      const dog = J.m(state, 'dog');
+      const target = J.i(dog, 'id');
+      if (wearer > 0 && wearer !== target) {
+        const from = J.s(
+          J.ml(J.m(state, 'family'), 'dogs').find((d) => J.i(d, 'id') === wearer),
+          'name',
+        );
+        views.askTransfer(from, J.s(dog, 'name'), () => void this._buy(action, { fromDogId: wearer, targetDogId: target }));
+        return;
+      }
+    }
+
+    const product = _productFor(action, state);
+    if (product && _faltaPara(product, this.game.coins)) {
+      views.needCoins(product.cost);
+      return;
+    }
+
+    _ShopMemory.busy.value = action;
+    try {
+      await this.runKind(action, fromDogId, targetDogId);
+    } catch {
+      views.toast(t('eng.buyError', 'Erro ao comprar.'));
+    } finally {
+      _ShopMemory.busy.value = null;
+    }
+  }
+
+  private async runKind(action: string, fromDogId: number, targetDogId: number): Promise<void> {
+    const [kind, id] = _splitAction(action);
+    const game = this.game;
+    const views = this.deps.views;
+    switch (kind) {
+      case 'item':
+        this._afterBuy(await game.call('shop_buy', { item: id, qty: 1 }));
+        return;
+      case 'house':
+        this._afterBuy(await game.call('shop_buy', { item: 'house_' + id }));
+        return;
+      case 'pet':
+        this._afterBuy(await game.call('shop_buy', { item: id }));
+        return;
+      case 'gear': {
+        const r = await game.call('accessory_purchase', { item: id });
+        if (r.failed) return;
+        this._afterBuy(r, { silent: true });
+        views.gearObtained(J.m(r.body, 'accessory_purchase'));
+        return;
+      }
+      case 'visual': {
+        const entry = J.ml(J.m(game.state, 'shop'), 'visual').find((v) => J.s(v, 'id') === id);
+        const params: JsonMap = { item: id };
+        if (fromDogId > 0) params.from_dog_id = fromDogId;
+        if (targetDogId > 0) params.dog_id = targetDogId;
+        if (entry && !J.b(entry, 'owned') && J.i(entry, 'cost_coins') > 0) params.expected_price = J.i(entry, 'cost_coins');
+        const r = await game.call('visual_buy', params);
+        if (r.failed) return;
+        const now = J.ml(J.m(game.state, 'shop'), 'visual').find((v) => J.s(v, 'id') === id);
+        views.toast(tf('commerce.visualGot', undefined, { item: now ? J.s(now, 'label') : id }));
+        return;
+      }
+      case 'visualoff': {
+        const r = await game.call('visual_remove', { slot: id });
+        if (!r.failed) views.toast(t('commerce.visualOff'));
+        return;
+      }
+      case 'village': {
+        const parts = id.split('/');
+        if (parts.length !== 2) return;
+        this._afterBuy(await game.call('village_cosmetic', { category: parts[0], item: parts[1] }));
+        return;
+      }
+      case 'vipclub':
+        views.openCoinsTab();
+        return;
+      case 'pix':
+        await this.deps.startPix(id);
+        return;
+      case 'pack':
+        if (J.b(J.m(game.state, 'shop'), 'stripe_enabled')) {
+          await this.deps.startCardCheckout('create_stripe_checkout', { pack_id: id, lang: this.deps.lang() }, id);
+        } else {
+          this._afterBuy(await game.call('buy_coin_pack', { pack_id: id }));
+        }
+        return;
+      default:
+        return;
+    }
+  }
+
+  /** The toasts, the collection-complete dialog and the refresh after a purchase reply. */
+  _afterBuy(r: ApiResult, { silent = false }: { silent?: boolean } = {}): void {
+    if (r.failed) return;
+    const views = this.deps.views;
+    if (!silent) {
+      const p = J.m(r.body, 'purchase');
+      if (J.i(p, 'cost') < 1) views.toast(t('eng.done', 'Feito! ✨'));
+      else views.toast(tf('commerce.boughtEquipped', undefined, { before: J.i(p, 'balance_before'), after: J.i(p, 'balance_after') }));
+    }
+    const theme = J.m(J.m(r.body, 'village_result'), 'new_theme');
+    if (Object.keys(theme).length > 0) this.deps.later(COLLECTION_DIALOG_DELAY_MS, () => views.collectionComplete(theme));
+    if (J.i(r.body, 'coins_added') > 0) void this.game.refresh();
+  }
+}
