@@ -94,6 +94,10 @@ export async function handleApi(
 
   const status = planned?.status;
   const [code, body, cookies] = await runAction(parts, req, action, bodyText);
+  if (planned?.lose) {
+    res.socket?.destroy();
+    return;
+  }
   if (body !== null && typeof body === 'object' && !Array.isArray(body))
     localizeStateTexts(body as JsonMap, requestLang(req));
   sendJson(res, status ?? code, body, [

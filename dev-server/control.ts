@@ -116,7 +116,7 @@ function pickAccount(parts: ServerParts, f: Fields, optional = false): Account |
 function plannedFrom(v: unknown, where: string): PlannedReply {
   if (v === null || typeof v !== 'object' || Array.isArray(v)) throw new BadInput(`${where} must be a JSON object`);
   const f = new Fields(v as JsonMap);
-  const known = new Set(['status', 'body', 'raw', 'delay_ms', 'drop', 'set_cookies']);
+  const known = new Set(['status', 'body', 'raw', 'delay_ms', 'drop', 'lose', 'set_cookies']);
   for (const k of Object.keys(f.o))
     if (!known.has(k)) throw new BadInput(`${where} has an unknown field "${k}" (known: ${[...known].join(', ')})`);
   const p: PlannedReply = {};
@@ -125,6 +125,7 @@ function plannedFrom(v: unknown, where: string): PlannedReply {
   if (f.has('raw')) p.raw = f.text('raw');
   if (f.has('delay_ms')) p.delayMs = f.int('delay_ms', 0, MAX_DELAY_MS);
   if (f.bool('drop', false)) p.drop = true;
+  if (f.bool('lose', false)) p.lose = true;
   if (f.has('set_cookies')) {
     const list = f.list('set_cookies');
     if (!list.every((c) => typeof c === 'string')) throw new BadInput(`${where}.set_cookies must be a list of texts`);

@@ -14,6 +14,8 @@ export interface PlannedReply {
   delayMs?: number;
   /** Closes the connection without an answer. */
   drop?: boolean;
+  /** Runs the real handler, then closes the connection without its answer (a reply lost on the way back). */
+  lose?: boolean;
   /** Set-Cookie texts added to the reply, whoever answers it. */
   setCookies?: string[];
 }

@@ -13,6 +13,7 @@ import './servers';
 import './friends';
 import './tutorial';
 import './companionship';
+import './family';
 import './dm';
 import './people';
 import './admin';

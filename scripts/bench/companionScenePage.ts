@@ -6,13 +6,10 @@ import type { CompanionSceneInputs } from '@/engine/companion/companionPainter';
 import { CompanionSceneState, FRIEND_PET } from '@/engine/companion/companionSceneState';
 import { LessonSprites } from '@/engine/LessonSprites';
 import { PetSprite } from '@/engine/PetSprite';
+import { benchCanvas, timeFrames, type FrameTimes } from './frameTimes';
 
-export interface SceneTimes {
+export interface SceneTimes extends FrameTimes {
   name: string;
-  /** Clock step, paint and the pixels flushed, per frame (ms). */
-  flushed: number[];
-  /** The same without the flush: the script's part (ms). */
-  script: number[];
 }
 
 const FRAMES = 480;
@@ -35,11 +32,7 @@ export async function measure(packaged: string[], width: number, height: number,
   const own = await withLessons(DOG.pet_id, DOG.pet_variant);
   const friend = await withLessons(FRIEND_PET.id, FRIEND_PET.variant);
   if (!own || !friend) throw new Error('the pet art did not load');
-  const canvas = document.createElement('canvas');
-  canvas.width = width * ratio;
-  canvas.height = height * ratio;
-  document.body.append(canvas);
-  const ctx = canvas.getContext('2d')!;
+  const surface = benchCanvas(width, height, ratio);
   const out: SceneTimes[] = [];
   for (const { name, inputs } of SCENES) {
     const scene = new CompanionSceneState(inputs, {
@@ -51,23 +44,7 @@ export async function measure(packaged: string[], width: number, height: number,
     });
     scene.ownSprite = own;
     scene.friendSprite = friend;
-    const run = (flush: boolean): number[] => {
-      const times: number[] = [];
-      for (let i = 0; i < FRAMES; i++) {
-        const start = performance.now();
-        scene.advance(1000 / 60);
-        ctx.setTransform(1, 0, 0, 1, 0, 0);
-        ctx.clearRect(0, 0, canvas.width, canvas.height);
-        ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
-        scene.paintInto(ctx, width, height);
-        // Reading one pixel makes the software canvas finish every queued draw.
-        if (flush) ctx.getImageData(0, 0, 1, 1);
-        times.push(performance.now() - start);
-      }
-      return times;
-    };
-    run(true);
-    out.push({ name, flushed: run(true), script: run(false) });
+    out.push({ name, ...timeFrames(surface, ratio, FRAMES, scene) });
   }
   return out;
 }

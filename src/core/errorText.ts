@@ -10,11 +10,13 @@ export function errorText(r: ApiResult): string {
 /**
  * A sheet's own text for a failed action: the key `prefix` + the reply's
  * machine code ("code", else "error") when the registry has one, else the
- * network text. A code the registry does not know never reaches the player.
+ * network text, or the sheet's `fallbackKey` when it gives one (a network
+ * failure still says so). A code the registry does not know never reaches the player.
  */
-export function codeErrorText(prefix: string, r: ApiResult): string {
+export function codeErrorText(prefix: string, r: ApiResult, fallbackKey?: string): string {
   const code = (asStr(r.body.code) || r.error || '').trim();
   const key = prefix + code;
   if (code !== '' && KovI18n.instance.hasKey(key)) return t(key);
+  if (fallbackKey !== undefined && !r.isNetworkError) return t(fallbackKey);
   return t('app.networkError', 'Sem conexão. Tente de novo em instantes.');
 }

@@ -192,14 +192,14 @@ function fillEllipse(ctx: CanvasRenderingContext2D, cx: number, cy: number, w: n
   ctx.fill();
 }
 
-function disc(ctx: CanvasRenderingContext2D, cx: number, cy: number, r: number, color: string): void {
+export function disc(ctx: CanvasRenderingContext2D, cx: number, cy: number, r: number, color: string): void {
   ctx.beginPath();
   ctx.arc(cx, cy, r, 0, 2 * Math.PI);
   ctx.fillStyle = color;
   ctx.fill();
 }
 
-function box(ctx: CanvasRenderingContext2D, x: number, y: number, w: number, h: number, r: number, color: string): void {
+export function box(ctx: CanvasRenderingContext2D, x: number, y: number, w: number, h: number, r: number, color: string): void {
   ctx.beginPath();
   ctx.roundRect(x, y, w, h, r);
   ctx.fillStyle = color;

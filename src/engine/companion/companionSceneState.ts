@@ -5,18 +5,14 @@
 // canvas; without a running clock it paints only when something changed.
 import { GameController } from '@/core/GameController';
 import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
-import { ChangeNotifier } from '@/core/observable';
 import { Dog } from '@/engine/Dog';
 import { LessonSprites } from '@/engine/LessonSprites';
 import { PetSprite } from '@/engine/PetSprite';
+import { browserFrames, ClockedScene, type SceneFrames } from '@/engine/sceneClock';
 import { currentStage } from '@/engine/stageCurrent';
 import { FRIEND_STATE, paintCompanionScene, type CompanionFrame, type CompanionSceneInputs } from './companionPainter';
 
-/** The display's frame callbacks (the browser's by default; tests and the benchmark step them by hand). */
-export interface SceneFrames {
-  request(callback: (nowMs: number) => void): number;
-  cancel(handle: number): void;
-}
+export type { SceneFrames } from '@/engine/sceneClock';
 
 /** What the scene needs of the engine and the game; replaced in tests. */
 export interface CompanionSceneDeps {
@@ -30,10 +26,7 @@ export interface CompanionSceneDeps {
 }
 
 const browserDeps: CompanionSceneDeps = {
-  frames: {
-    request: (cb) => requestAnimationFrame(cb),
-    cancel: (h) => cancelAnimationFrame(h),
-  },
+  frames: browserFrames,
   loadPet: (p, v) => PetSprite.load(p, v),
   loadLessons: (p, v) => LessonSprites.load(p, v),
   stageSprite: () => currentStage()?.dogSprite ?? null,
@@ -51,12 +44,9 @@ export function petKeyOf(dog: JsonMap): { petId: string; variant: string } {
 const sameInputs = (a: CompanionSceneInputs, b: CompanionSceneInputs): boolean =>
   a.category === b.category && a.scene === b.scene && a.route === b.route && a.phase === b.phase && a.dog === b.dog;
 
-export class CompanionSceneState extends ChangeNotifier {
+export class CompanionSceneState extends ClockedScene {
   static readonly PERIOD_MS = 4000;
 
-  /** The clock, 0 to 1 over 4 s; stopping keeps it where it is. */
-  t = 0;
-  reducedMotion = false;
   readonly ownDog = new Dog();
   readonly friendDog = new Dog();
   ownSprite: PetSprite | null = null;
@@ -65,32 +55,22 @@ export class CompanionSceneState extends ChangeNotifier {
   spriteKey = '';
   inputs: CompanionSceneInputs;
 
-  private _shown = false;
   private _removed = false;
   private _friendAsked = false;
-  private _onScreen = true;
-  private _pageHidden = false;
-  private _handle: number | null = null;
-  private _last: number | null = null;
   private _painter: ((frame: CompanionFrame) => void) | null = null;
 
   constructor(
     inputs: CompanionSceneInputs,
     private readonly deps: CompanionSceneDeps = browserDeps,
   ) {
-    super();
+    super(deps.frames, CompanionSceneState.PERIOD_MS);
     this.inputs = inputs;
     this.friendDog.applyState(FRIEND_STATE);
-  }
-
-  get running(): boolean {
-    return this._handle !== null;
   }
 
   /** The scene is on the page (again, after a resize): the sprite loads start and the clock runs unless something stops it. */
   show(painter: (frame: CompanionFrame) => void): void {
     if (this._removed) return;
-    this._shown = true;
     this._painter = painter;
     if (!this._friendAsked) {
       this._friendAsked = true;
@@ -104,15 +84,14 @@ export class CompanionSceneState extends ChangeNotifier {
       );
     }
     this._loadOwnSprite();
-    this._sync();
+    this._clock.set('shown', true);
     this.repaint();
   }
 
   /** The canvas is being replaced (a new size): the clock stops until the next `show`; loads keep going. */
   hide(): void {
-    this._shown = false;
     this._painter = null;
-    this._stop();
+    this._clock.set('shown', false);
   }
 
   /** The scene was removed: the clock is released and loads still running complete without effect. */
@@ -129,27 +108,6 @@ export class CompanionSceneState extends ChangeNotifier {
     if (!this._removed) this._loadOwnSprite();
     this.repaint();
     this.notifyListeners();
-  }
-
-  setReducedMotion(on: boolean): void {
-    if (on === this.reducedMotion) return;
-    this.reducedMotion = on;
-    this._sync();
-    this.repaint();
-  }
-
-  /** Whether the band is within the viewport; off screen the clock stops. */
-  setOnScreen(on: boolean): void {
-    if (on === this._onScreen) return;
-    this._onScreen = on;
-    this._sync();
-    if (on) this.repaint();
-  }
-
-  setPageHidden(hidden: boolean): void {
-    if (hidden === this._pageHidden) return;
-    this._pageHidden = hidden;
-    this._sync();
   }
 
   /** The map the own dog is dressed from: the given one, else the game's own dog. */
@@ -184,40 +142,13 @@ export class CompanionSceneState extends ChangeNotifier {
 
   /** Paints the current frame through the view's painter; a band off screen waits until it shows again. */
   repaint(): void {
-    if (this._shown && this._painter && this._onScreen) this._painter(this.frame());
-  }
-
-  /** Moves the clock on by `ms` (clamped to 100 ms, so a long pause continues the loop instead of jumping). */
-  advance(ms: number): void {
-    const step = Math.min(100, Math.max(0, Number.isFinite(ms) ? ms : 0));
-    this.t = (this.t + step / CompanionSceneState.PERIOD_MS) % 1;
+    if (this._clock.shown && this._painter && this._clock.onScreen) this._painter(this.frame());
   }
 
   /** Draws the current frame onto a context already scaled to logical pixels. */
   paintInto(ctx: CanvasRenderingContext2D, w: number, h: number): void {
     paintCompanionScene(ctx, w, h, this.frame());
   }
-
-  private _sync(): void {
-    const run = this._shown && !this.reducedMotion && this._onScreen && !this._pageHidden;
-    if (run && this._handle === null) {
-      this._last = null;
-      this._handle = this.deps.frames.request(this._tick);
-    } else if (!run) this._stop();
-  }
-
-  private _stop(): void {
-    if (this._handle !== null) this.deps.frames.cancel(this._handle);
-    this._handle = null;
-    this._last = null;
-  }
-
-  private readonly _tick = (now: number): void => {
-    this._handle = this.deps.frames.request(this._tick);
-    this.advance(this._last === null ? 0 : now - this._last);
-    this._last = now;
-    this.repaint();
-  };
 
   private _loadOwnSprite(): void {
     const { petId, variant } = petKeyOf(this.dogMap);

@@ -9,10 +9,12 @@ export interface SwitchRowProps {
   onChanged: (on: boolean) => void;
   disabled?: boolean;
   testId?: string;
+  /** Read out instead of the title, for a switch that belongs to one item ("item — title"). */
+  announce?: string;
 }
 
 /** A settings row: a title over a hint on the left, the switch they name on the right. */
-export function SwitchRow({ title, hint, value, onChanged, disabled = false, testId }: SwitchRowProps) {
+export function SwitchRow({ title, hint, value, onChanged, disabled = false, testId, announce }: SwitchRowProps) {
   const id = useId();
   return (
     <div className="kov-switch-row">
@@ -28,7 +30,8 @@ export function SwitchRow({ title, hint, value, onChanged, disabled = false, tes
         type="button"
         role="switch"
         aria-checked={value}
-        aria-labelledby={id + 't'}
+        aria-labelledby={announce === undefined ? id + 't' : undefined}
+        aria-label={announce}
         aria-describedby={id + 'h'}
         disabled={disabled}
         data-testid={testId}

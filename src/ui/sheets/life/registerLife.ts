@@ -14,6 +14,7 @@ const dogChunk = lazyChunk(() => import('./dog/DogSheet'));
 const memoriesChunk = lazyChunk(() => import('./memories/MemoriesView'));
 const explorationChunk = lazyChunk(() => import('../exploration/ExplorationView'));
 const communityChunk = lazyChunk(() => import('../community/CommunityView'));
+const familyChunk = lazyChunk(() => import('../family/FamilyView'));
 
 /**
  * Fills the life and world slots whose sheets exist: missions, the daily
@@ -45,7 +46,9 @@ export function registerLife(): void {
   // Companionship with the main dog, or with one family dog.
   SheetHooks.openCompanionship = lazyOpener(companionChunk, (m) => m.openCompanionship);
   SheetHooks.openCompanionshipForDog = lazyOpener(companionChunk, (m) => m.openCompanionshipForDog);
+  const openFamily = lazyOpener(familyChunk, (m) => m.openFamily);
+  SheetHooks.openFamily = (args) => openFamily({ tab: args?.tab ?? 'mine' });
 
   // NOTE: the sheets still to come set their slots here with their adapters:
-  // openColecao(aba "moldura"), openFamily(tab "mine").
+  // openColecao(aba "moldura").
 }

@@ -1,0 +1,183 @@
+// The family yard: a house behind a fence on a lawn, a ball rolling to and
+// fro, and up to six dogs side by side, each in its own art. Awake dogs sway
+// and walk in place, sleeping ones sleep; on the shelter tab the house is
+// tinted and the dogs call out in turn. t runs 0 to 1 over the 8 s loop.
+import { asBool, JsonRead as J, type JsonMap } from '@/core/jsonRead';
+import { box, disc } from '@/engine/companion/companionPainter';
+import type { Dog } from '@/engine/Dog';
+import { argbToCss } from '@/engine/draw';
+import type { PetSprite } from '@/engine/PetSprite';
+import { device, nextDeviceFrame, setDeviceLayer } from '@/engine/paint/deviceImages';
+import { line } from '@/engine/paint/yard';
+
+/** The yard's height, in logical pixels. */
+export const FAMILY_SCENE_HEIGHT = 240;
+/** At most this many dogs are pictured. */
+export const FAMILY_SCENE_MAX_DOGS = 6;
+
+const css = argbToCss;
+const C = {
+  skyTop: css(0xffd5f0ff),
+  skyBottom: css(0xffffedd9),
+  lawn: css(0xffc1d89d),
+  tuft: css(0x55799858),
+  house: css(0xffffe9ba),
+  shelterHouse: css(0xffffddd2),
+  roof: css(0xffcf8797),
+  door: css(0xff987764),
+  window: css(0xffabdae8),
+  white: css(0xffffffff),
+  fence: css(0xffc8a481),
+  ball: css(0xffedb94e),
+  call: css(0xffb36c87),
+  callFaint: css(0x88b36c87),
+};
+
+/** What one frame pictures. */
+export interface FamilyFrame {
+  /** The first six dog maps of the tab shown. */
+  readonly dogs: readonly JsonMap[];
+  readonly shelter: boolean;
+  readonly reducedMotion: boolean;
+  readonly t: number;
+  readonly dogsById: ReadonlyMap<number, Dog>;
+  readonly sprites: ReadonlyMap<number, PetSprite>;
+}
+
+/** How one dog stands in a frame. */
+export interface FamilyDogPose {
+  anim: 'sleep' | 'walk' | 'idle';
+  /** Seconds of the dog's animation clock. */
+  animTime: number;
+  facing: 'left' | 'right';
+  /** The feet, in logical pixels. */
+  x: number;
+  y: number;
+  /** The slot's centre, where the call marks hang from. */
+  slotX: number;
+  calling: boolean;
+}
+
+/** The rule of dog `i` of `n` in a yard `w` wide at clock t, without pixels. */
+export function familyDogPose(i: number, n: number, w: number, t: number, reducedMotion: boolean, sleeping: boolean, shelter: boolean): FamilyDogPose {
+  const slotX = (w * (i + 1)) / (n + 1);
+  const awake = !reducedMotion && !sleeping;
+  const s = Math.sin(2 * Math.PI * t + 1.8 * i);
+  return {
+    anim: sleeping ? 'sleep' : awake && Math.abs(s) > 0.4 ? 'walk' : 'idle',
+    animTime: reducedMotion ? 0 : 8 * t,
+    facing: s > 0 ? 'left' : 'right',
+    x: awake ? slotX + 12 * s : slotX,
+    y: 185 - 7 * (i % 2),
+    slotX,
+    calling: shelter && !reducedMotion && t > 0.65 && (i + Math.floor(8 * t)) % 3 === 0,
+  };
+}
+
+/** The ball's centre x as a share of the width. */
+export const ballShare = (t: number, reducedMotion: boolean): number => 0.5 + (reducedMotion ? 0 : 0.16 * Math.sin(2 * Math.PI * t));
+
+function arc(ctx: CanvasRenderingContext2D, cx: number, cy: number, rx: number, ry: number, start: number, sweep: number, width: number, color: string): void {
+  ctx.beginPath();
+  ctx.ellipse(cx, cy, rx, ry, 0, start, start + sweep);
+  ctx.lineWidth = width;
+  ctx.strokeStyle = color;
+  ctx.stroke();
+}
+
+function paintYard(ctx: CanvasRenderingContext2D, w: number, h: number, shelter: boolean, ballX: number): void {
+  const sky = ctx.createLinearGradient(0, 0, 0, h);
+  sky.addColorStop(0, C.skyTop);
+  sky.addColorStop(1, C.skyBottom);
+  ctx.fillStyle = sky;
+  ctx.fillRect(0, 0, w, h);
+  ctx.fillStyle = C.lawn;
+  ctx.fillRect(0, 0.55 * h, w, h - 0.55 * h);
+  for (let i = 0; i < 35; i++) arc(ctx, (61 * i + 13) % w, 0.57 * h + ((17 * i) % (0.35 * h)), 3.5, 2.5, 0, Math.PI, 1.5, C.tuft);
+
+  box(ctx, 0.26 * w, 35, 0.48 * w, 88, 12, shelter ? C.shelterHouse : C.house);
+  ctx.beginPath();
+  ctx.moveTo(0.26 * w - 12, 40);
+  ctx.lineTo(0.5 * w, 10);
+  ctx.lineTo(0.74 * w + 12, 40);
+  ctx.closePath();
+  ctx.fillStyle = C.roof;
+  ctx.fill();
+  box(ctx, 0.5 * w - 19, 71, 38, 52, 20, C.door);
+  for (const side of [-1, 1]) {
+    const x = 0.5 * w + side * 0.29 * 0.48 * w;
+    box(ctx, x - 11, 62, 22, 26, 12, C.window);
+    line(ctx, x, 62, x, 88, 2, C.white);
+  }
+
+  for (let i = 0; i < 12; i++) box(ctx, (i * w) / 11 - 3, 114, 6, 32, 12, C.fence);
+  line(ctx, 0, 126, w, 126, 5, C.fence);
+
+  disc(ctx, ballX, 178, 7, C.ball);
+  ctx.beginPath();
+  ctx.arc(ballX, 178, 5, 0.3, 2.3);
+  ctx.lineWidth = 1.5;
+  ctx.strokeStyle = C.white;
+  ctx.stroke();
+}
+
+/** The base transform when it is a plain uniform scale and shift (what device copies need), else null. */
+function plainBase(ctx: CanvasRenderingContext2D): DOMMatrix | null {
+  const m = ctx.getTransform?.();
+  return m && m.b === 0 && m.c === 0 && m.a > 0 && m.a === m.d ? m : null;
+}
+
+/**
+ * Draws a dog with its feet at (fx, fy), scaled evenly to at most 90 by 94
+ * pixels. Six dogs of six different sheets drawn at a fraction of their size
+ * would resample their sheets every frame, so with a plain base transform each
+ * frame of art is resampled once to its device size and copied from then on.
+ */
+function drawDogAt(ctx: CanvasRenderingContext2D, base: DOMMatrix | null, dog: Dog, sprite: PetSprite, fx: number, fy: number): void {
+  dog.x = 0;
+  dog.y = 0;
+  const b = dog.bounds(sprite);
+  if (!(b.w > 0) || !(b.h > 0)) return;
+  const k = Math.min(90 / b.w, 94 / b.h);
+  ctx.save();
+  ctx.translate(fx, fy);
+  ctx.scale(k, k);
+  if (base) setDeviceLayer(base.a * k, base.e + base.a * fx, base.f + base.a * fy);
+  device.on = base !== null;
+  try {
+    dog.draw(ctx, sprite);
+  } finally {
+    device.on = false;
+    ctx.restore();
+  }
+}
+
+/** Paints one frame over w × h logical pixels (the context already carries the pixel ratio). */
+export function paintFamilyScene(ctx: CanvasRenderingContext2D, w: number, h: number, frame: FamilyFrame): void {
+  const { shelter, reducedMotion, t } = frame;
+  ctx.lineCap = 'butt';
+  paintYard(ctx, w, h, shelter, w * ballShare(t, reducedMotion));
+  const dogs = frame.dogs.slice(0, FAMILY_SCENE_MAX_DOGS);
+  const base = plainBase(ctx);
+  if (base) nextDeviceFrame();
+  dogs.forEach((map, i) => {
+    const id = J.i(map, 'id');
+    const dog = frame.dogsById.get(id);
+    const sprite = frame.sprites.get(id);
+    if (!dog || !sprite) return;
+    const pose = familyDogPose(i, dogs.length, w, t, reducedMotion, asBool(map.sleeping), shelter);
+    dog.applyState(map);
+    dog.jumpLeft = 0;
+    dog.holdPose = false;
+    dog.lessonFrame = null;
+    dog.anim = pose.anim;
+    dog.animTime = pose.animTime;
+    dog.facing = pose.facing;
+    drawDogAt(ctx, base, dog, sprite, pose.x, pose.y);
+    if (pose.calling) {
+      const x0 = pose.slotX;
+      arc(ctx, x0 + 29.5, 153, 7.5, 10, -0.7, 1.4, 2, C.call);
+      arc(ctx, x0 + 37.5, 153, 11.5, 14, -0.7, 1.4, 2, C.callFaint);
+    }
+  });
+}
