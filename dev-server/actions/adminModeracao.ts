@@ -82,7 +82,7 @@ registerStaffActions({
     const staff = ctx.account!;
     const report = bugReports(ctx.world).find((b) => b.id === J.i(ctx.params, 'id'));
     if (!report) return refused('Relato não encontrado.');
-    if (report.status !== 'open') return refused('Esse relato já foi fechado.');
+    if (bugStatus(report.status) !== 'aberto') return refused('Esse relato já foi fechado.');
     const valid = J.b(ctx.params, 'valid');
     const resolution = reasonOf(ctx, 'resolution');
     report.status = valid ? 'resolvido' : 'invalido';

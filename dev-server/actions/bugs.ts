@@ -55,7 +55,6 @@ function report_bug(ctx: ActionContext): JsonMap {
     context: [...J.s(ctx.params, 'context')].slice(0, BUG_CONTEXT_MAX).join(''),
     createdAt: Math.floor(ctx.world.now() / 1000),
     status: 'aberto',
-    status: 'open',
     print: J.s(ctx.params, 'screenshot') !== '',
   };
   s.reports.push(report);

@@ -21,7 +21,6 @@ import './adminPlayers';
 import './adminSettings';
 import './adminCentral';
 import './adminModeracao';
-import './mailbox';
 import './missions';
 import './gameEvents';
 import './exploration';
