@@ -11,6 +11,8 @@ import './memories';
 import './socialAuth';
 import './servers';
 import './friends';
+import './playerCard';
+import './gifts';
 import './tutorial';
 import './companionship';
 import './dm';
