@@ -20,14 +20,20 @@ registerActions({
   gift_send(ctx) {
     const me = ctx.requireAccount();
     const other = ctx.world.accounts.get(J.i(ctx.params, 'player_id'));
-    if (!other || other.id === me.id) throw new ActionError('Jogador não encontrado.', { extra: { code: 'player_not_found' } });
+    if (!other || other.id === me.id)
+      throw new ActionError('Jogador não encontrado.', { extra: { code: 'player_not_found' } });
     const item = J.s(ctx.params, 'item');
     if (!GIFT_FOODS.has(item)) throw new ActionError('Esse presente não existe.', { extra: { code: 'bad_item' } });
     const g = giftsOf(ctx.world, me);
     const sent = J.l(g, 'sent_today').map((e) => asInt(e));
-    if (g.can_send !== true) throw new ActionError('Presentes liberam depois do primeiro dia.', { extra: { code: 'gift_locked' } });
-    if (sent.includes(other.id)) throw new ActionError('Você já mandou um presente para este jogador hoje.', { extra: { code: 'gift_already_sent' } });
-    if (J.i(g, 'left_today') <= 0) throw new ActionError('Você já mandou todos os presentes de hoje.', { extra: { code: 'gift_limit' } });
+    if (g.can_send !== true)
+      throw new ActionError('Presentes liberam depois do primeiro dia.', { extra: { code: 'gift_locked' } });
+    if (sent.includes(other.id))
+      throw new ActionError('Você já mandou um presente para este jogador hoje.', {
+        extra: { code: 'gift_already_sent' },
+      });
+    if (J.i(g, 'left_today') <= 0)
+      throw new ActionError('Você já mandou todos os presentes de hoje.', { extra: { code: 'gift_limit' } });
     const mine = asMap(me.state.inventory);
     if (J.i(mine, item) < 1) throw new ActionError('Você não tem essa comida.', { extra: { code: 'no_item' } });
     mine[item] = J.i(mine, item) - 1;

@@ -11,7 +11,8 @@ type Reply = Record<string, any>;
 
 async function as(email: string) {
   const cookie = await stand.client.loginAs(email);
-  return async (action: string, params: Record<string, unknown> = {}) => (await stand.client.action(action, params, cookie)).body as Reply;
+  return async (action: string, params: Record<string, unknown> = {}) =>
+    (await stand.client.action(action, params, cookie)).body as Reply;
 }
 
 describe('player profile', () => {
@@ -22,7 +23,12 @@ describe('player profile', () => {
       ok: true,
       player: { id: BRUNO, name: 'Bruno' },
       dog: { name: 'Biscoito' },
-      social: { likes: 0, pets: 0, messages: 0, viewer: { liked: false, pet_available: true, guestbook_available: true } },
+      social: {
+        likes: 0,
+        pets: 0,
+        messages: 0,
+        viewer: { liked: false, pet_available: true, guestbook_available: true },
+      },
       amizade: { relacao: 'nenhum' },
     });
     expect(Object.keys(p.social.presets).length).toBeGreaterThan(0);

@@ -25,7 +25,12 @@ interface CardStore {
 }
 
 function storeOf(world: World): CardStore {
-  return world.area<CardStore>('playerCard', () => ({ likes: new Set(), pets: new Set(), notes: new Set(), guestbooks: new Map() }));
+  return world.area<CardStore>('playerCard', () => ({
+    likes: new Set(),
+    pets: new Set(),
+    notes: new Set(),
+    guestbooks: new Map(),
+  }));
 }
 
 function dateLabel(ms: number): string {
@@ -107,7 +112,8 @@ registerActions({
   player_profile(ctx) {
     const me = ctx.requireAccount();
     const other = otherOf(ctx);
-    if (uidList(moderationOf(me).blocked).includes(other.id)) return { ok: false, code: 'blocked_by_you', error: 'Você bloqueou este jogador.' };
+    if (uidList(moderationOf(me).blocked).includes(other.id))
+      return { ok: false, code: 'blocked_by_you', error: 'Você bloqueou este jogador.' };
     return profile(ctx.world, me, other);
   },
 
@@ -119,7 +125,8 @@ registerActions({
     const pair = `${me.id}:${other.id}`;
     const daily = `${today(ctx.world)}:${pair}`;
     if (type === 'like') {
-      if (store.likes.has(pair)) throw new ActionError('Você já curtiu esta vila.', { extra: { code: 'already_liked' } });
+      if (store.likes.has(pair))
+        throw new ActionError('Você já curtiu esta vila.', { extra: { code: 'already_liked' } });
       store.likes.add(pair);
       return { ok: true, message: 'Vila curtida!' };
     }
@@ -131,7 +138,8 @@ registerActions({
     if (type === 'guestbook') {
       const text = NOTE_PRESETS[J.s(ctx.params, 'guestbook_code')];
       if (typeof text !== 'string') throw new ActionError('Recado inválido.', { extra: { code: 'bad_note' } });
-      if (store.notes.has(daily)) throw new ActionError('Você já deixou um recado hoje.', { extra: { code: 'already_noted' } });
+      if (store.notes.has(daily))
+        throw new ActionError('Você já deixou um recado hoje.', { extra: { code: 'already_noted' } });
       store.notes.add(daily);
       const note = { author: displayName(me), date_label: dateLabel(ctx.world.now()), message: text };
       store.guestbooks.set(other.id, [note, ...(store.guestbooks.get(other.id) ?? [])].slice(0, GUESTBOOK_MAX));

@@ -105,11 +105,24 @@ describe('opening a card', () => {
 });
 
 describe('the card', () => {
-  const cardButtons = () => buttons(document.querySelector('[data-testid="player-card"]')!).map((b) => b.textContent?.trim());
+  const cardButtons = () =>
+    buttons(document.querySelector('[data-testid="player-card"]')!).map((b) => b.textContent?.trim());
 
   it.each([
     [7, ['Privado', 'Curtir vila', 'Fazer carinho', 'Deixar recado']],
-    [42, ['Privado', 'Curtir vila', 'Fazer carinho', 'Deixar recado', 'Mandar presente', 'Adicionar amigo', 'Denunciar', 'Bloquear']],
+    [
+      42,
+      [
+        'Privado',
+        'Curtir vila',
+        'Fazer carinho',
+        'Deixar recado',
+        'Mandar presente',
+        'Adicionar amigo',
+        'Denunciar',
+        'Bloquear',
+      ],
+    ],
   ])('of player %i shows its buttons', async (uid, expected) => {
     await act(async () => void (await openPlayerCard(uid)));
     await settle();
@@ -121,7 +134,9 @@ describe('the card', () => {
     await settle();
     await act(async () => void fireEvent.click(labelled(document, 'Deixar recado')!));
     await settle();
-    expect(buttons(top()!.querySelector('.kov-dialog__actions')!).map((b) => b.textContent?.trim())).toEqual(['Agora não']);
+    expect(buttons(top()!.querySelector('.kov-dialog__actions')!).map((b) => b.textContent?.trim())).toEqual([
+      'Agora não',
+    ]);
   });
 
   it('reopens with the new state after a like', async () => {

@@ -1,7 +1,6 @@
 // The player card (another player, or oneself), the online list that leads
 // to it, and the rankings slot. The card keeps no live state: every change is
 // shown by closing it and fetching the profile again.
-import { useLayoutEffect, useRef, useState } from 'react';
 import { StageController } from '@/engine/StageController';
 import { GameController } from '@/core/GameController';
 import { ApiResult } from '@/core/ApiResult';
@@ -20,6 +19,7 @@ import { KovNetImage } from '@/ui/widgets/KovNetImage';
 import { PeoplePageView } from '@/ui/widgets/PeoplePageView';
 import { RetratoKov } from '@/ui/widgets/portraits/RetratoKov';
 import { SectionTitle } from '@/ui/widgets/SectionTitle';
+import { useBoxWidth } from '@/ui/widgets/useBoxWidth';
 import { StyledSocialAvatar } from '@/ui/widgets/social/SocialViews';
 import { socialError } from '@/ui/widgets/social/socialCommon';
 import { closeSheets } from '@/ui/widgets/overlay/closeSheets';
@@ -27,7 +27,17 @@ import { toast } from '@/ui/widgets/overlay/KovToast';
 import { showKovDialog } from '@/ui/widgets/overlay/showKovDialog';
 import { showKovSheet } from '@/ui/widgets/overlay/showKovSheet';
 import type { DialogHandle } from '@/ui/widgets/overlay/DialogHandle';
-import { friendButton, notePresets, plain, playerIdOf, profileUsable, statTiles, tileColumns, tileWidth, viewerFlags } from './playerCardModel';
+import {
+  friendButton,
+  notePresets,
+  plain,
+  playerIdOf,
+  profileUsable,
+  statTiles,
+  tileColumns,
+  tileWidth,
+  viewerFlags,
+} from './playerCardModel';
 import './playerCard.css';
 
 let opening = false;
@@ -45,7 +55,12 @@ export async function openPlayerCard(uid: number): Promise<void> {
   if (!(uid > 0) || opening) return;
   opening = true;
   let reply: ApiResult;
-  const wait = showKovDialog({ icon: 'pet', title: t('social.card.title', 'Ficha do jogador'), message: t('social.card.loading', 'Buscando o doguinho…'), dismissible: false });
+  const wait = showKovDialog({
+    icon: 'pet',
+    title: t('social.card.title', 'Ficha do jogador'),
+    message: t('social.card.loading', 'Buscando o doguinho…'),
+    dismissible: false,
+  });
   try {
     reply = await quiet('player_profile', { player_id: uid });
   } finally {
@@ -115,12 +130,38 @@ export function pickNote(reply: JsonMap, onPick: (code: string) => unknown): Dia
     icon: 'guide',
     title: t('social.card.guestbook', 'Livro de visitas'),
     message: t('social.card.pickNote', 'Escolha um recado carinhoso para deixar nesta vila:'),
-    actions: [...notePresets(reply).map((p) => ({ label: p.text, kind: 'ghost' as const, icon: null, onTap: () => onPick(p.code) })), { label: t('app.notNow', 'Agora não') }],
+    actions: [
+      ...notePresets(reply).map((p) => ({
+        label: p.text,
+        kind: 'ghost' as const,
+        icon: null,
+        onTap: () => onPick(p.code),
+      })),
+      { label: t('app.notNow', 'Agora não') },
+    ],
   });
 }
 
-function ActionButton({ label, icon, enabled, onPressed }: { label: string; icon: string; enabled: boolean; onPressed: () => unknown }) {
-  return <KovButton compact label={plain(label)} icon={icon} kind={enabled ? 'soft' : 'ghost'} onPressed={enabled ? onPressed : null} />;
+function ActionButton({
+  label,
+  icon,
+  enabled,
+  onPressed,
+}: {
+  label: string;
+  icon: string;
+  enabled: boolean;
+  onPressed: () => unknown;
+}) {
+  return (
+    <KovButton
+      compact
+      label={plain(label)}
+      icon={icon}
+      kind={enabled ? 'soft' : 'ghost'}
+      onPressed={enabled ? onPressed : null}
+    />
+  );
 }
 
 export interface PlayerCardBodyProps {
@@ -132,17 +173,7 @@ export interface PlayerCardBodyProps {
 }
 
 export function PlayerCardBody({ reply, uid, own, onReopen, onClose }: PlayerCardBodyProps) {
-  const ref = useRef<HTMLDivElement>(null);
-  const [width, setWidth] = useState(0);
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    setWidth(el.clientWidth);
-    if (typeof ResizeObserver === 'undefined') return;
-    const ro = new ResizeObserver(() => setWidth(el.clientWidth));
-    ro.observe(el);
-    return () => ro.disconnect();
-  }, []);
+  const [ref, width] = useBoxWidth<HTMLDivElement>(0);
   const player = J.m(reply, 'player');
   const dog = J.m(reply, 'dog');
   const social = J.m(reply, 'social');
@@ -159,7 +190,9 @@ export function PlayerCardBody({ reply, uid, own, onReopen, onClose }: PlayerCar
   const guestbook = J.ml(social, 'guestbook');
   const lines = [J.s(dog, 'breed_label'), stageName(J.s(dog, 'stage_label'))].filter((s) => s !== '');
   const sent = giftSentTo(pid);
-  const dogPicture = (size: number) => <KovNetImage image={preview} width={size} height={size} fit="contain" fallback={<KovIcon icon="pet" size={50} />} />;
+  const dogPicture = (size: number) => (
+    <KovNetImage image={preview} width={size} height={size} fit="contain" fallback={<KovIcon icon="pet" size={50} />} />
+  );
   return (
     <div className="kov-pcard" ref={ref} data-testid="player-card" data-columns={columns}>
       <div className="kov-pcard__head">
@@ -167,7 +200,14 @@ export function PlayerCardBody({ reply, uid, own, onReopen, onClose }: PlayerCar
           <div className="kov-pcard__dog">{dogPicture(92)}</div>
           <div className="kov-pcard__owner">
             {player.cosm !== undefined ? (
-              <RetratoKov owner={String(pid)} cosm={J.m(player, 'cosm')} foto={J.s(player, 'avatar')} nome={name} size={52} animate />
+              <RetratoKov
+                owner={String(pid)}
+                cosm={J.m(player, 'cosm')}
+                foto={J.s(player, 'avatar')}
+                nome={name}
+                size={52}
+                animate
+              />
             ) : (
               <StyledSocialAvatar avatar={J.s(player, 'avatar')} style={player.style} />
             )}
@@ -184,7 +224,12 @@ export function PlayerCardBody({ reply, uid, own, onReopen, onClose }: PlayerCar
       </div>
       <div className="kov-pcard__tiles">
         {statTiles(reply).map((tile) => (
-          <div className="kov-pcard__tile" key={tile.label} style={tw ? { width: tw } : undefined} data-testid="card-tile">
+          <div
+            className="kov-pcard__tile"
+            key={tile.label}
+            style={tw ? { width: tw } : undefined}
+            data-testid="card-tile"
+          >
             <div className="kov-pcard__tile-top">
               <KovIcon icon={tile.icon} size={15} /> <span>{tile.label}</span>
             </div>
@@ -197,11 +242,15 @@ export function PlayerCardBody({ reply, uid, own, onReopen, onClose }: PlayerCar
         <div>
           <div className="kov-pcard__small">{t('social.card.personality', 'Personalidade')}</div>
           <div className="kov-pcard__strong">
-            {(J.s(personality, 'primary') || t('social.card.companion', 'Companheiro')) + (secondary !== '' ? ` · ${secondary}` : '')}
+            {(J.s(personality, 'primary') || t('social.card.companion', 'Companheiro')) +
+              (secondary !== '' ? ` · ${secondary}` : '')}
           </div>
           {J.s(personality, 'summary') !== '' ? <div>{J.s(personality, 'summary')}</div> : null}
           <div className="kov-pcard__fav">
-            {t('social.card.favorite', 'Favorito: {x}').replace('{x}', J.s(personality, 'favorite') || t('social.card.favoriteDefault', 'ficar com o tutor'))}
+            {t('social.card.favorite', 'Favorito: {x}').replace(
+              '{x}',
+              J.s(personality, 'favorite') || t('social.card.favoriteDefault', 'ficar com o tutor'),
+            )}
           </div>
         </div>
       </div>
@@ -222,7 +271,12 @@ export function PlayerCardBody({ reply, uid, own, onReopen, onClose }: PlayerCar
         ))}
       </div>
       <div className="kov-pcard__actions">
-        <ActionButton label={t('chat.private', 'Privado')} icon="chat" enabled onPressed={() => SheetHooks.openPrivateChat?.(pid)} />
+        <ActionButton
+          label={t('chat.private', 'Privado')}
+          icon="chat"
+          enabled
+          onPressed={() => SheetHooks.openPrivateChat?.(pid)}
+        />
         <ActionButton
           label={flags.liked ? t('social.card.liked', '💖 Vila curtida') : t('social.card.like', '💖 Curtir vila')}
           icon="support"
@@ -230,13 +284,19 @@ export function PlayerCardBody({ reply, uid, own, onReopen, onClose }: PlayerCar
           onPressed={() => runSocial(uid, 'like', '', onReopen)}
         />
         <ActionButton
-          label={flags.canPet ? t('social.card.pet', '🐾 Fazer carinho') : t('social.card.petDone', '🐾 Carinho dado hoje')}
+          label={
+            flags.canPet ? t('social.card.pet', '🐾 Fazer carinho') : t('social.card.petDone', '🐾 Carinho dado hoje')
+          }
           icon="pet"
           enabled={flags.canPet}
           onPressed={() => runSocial(uid, 'pet', '', onReopen)}
         />
         <ActionButton
-          label={flags.canNote ? t('social.card.note', '📖 Deixar recado') : t('social.card.noteDone', '📖 Recado enviado hoje')}
+          label={
+            flags.canNote
+              ? t('social.card.note', '📖 Deixar recado')
+              : t('social.card.noteDone', '📖 Recado enviado hoje')
+          }
           icon="guide"
           enabled={flags.canNote}
           onPressed={() => pickNote(reply, (code) => runSocial(uid, 'guestbook', code, onReopen))}
@@ -294,11 +354,25 @@ export function PlayerCardBody({ reply, uid, own, onReopen, onClose }: PlayerCar
           </div>
         ))
       )}
-      <div className="kov-pcard__since">{t('social.card.since', 'Jogando desde {d}').replace('{d}', J.s(player, 'member_since', '—'))}</div>
+      <div className="kov-pcard__since">
+        {t('social.card.since', 'Jogando desde {d}').replace('{d}', J.s(player, 'member_since', '—'))}
+      </div>
       {own ? null : (
         <div className="kov-pcard__mod">
-          <KovButton compact kind="outline" icon="warning" label={t('mod.report', 'Denunciar')} onPressed={() => openReport('player', name, uid, { onBlocked: onClose })} />
-          <KovButton compact kind="danger" icon="cancel" label={t('mod.block', 'Bloquear')} onPressed={() => confirmBlock(uid, name, onClose)} />
+          <KovButton
+            compact
+            kind="outline"
+            icon="warning"
+            label={t('mod.report', 'Denunciar')}
+            onPressed={() => openReport('player', name, uid, { onBlocked: onClose })}
+          />
+          <KovButton
+            compact
+            kind="danger"
+            icon="cancel"
+            label={t('mod.block', 'Bloquear')}
+            onPressed={() => confirmBlock(uid, name, onClose)}
+          />
         </div>
       )}
     </div>

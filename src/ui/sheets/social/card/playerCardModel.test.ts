@@ -1,7 +1,15 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { JsonMap } from '@/core/jsonRead';
 import { loadPortugueseTexts } from '@/testing/portugueseTexts';
-import { friendButton, notePresets, profileUsable, statTiles, tileColumns, tileWidth, viewerFlags } from './playerCardModel';
+import {
+  friendButton,
+  notePresets,
+  profileUsable,
+  statTiles,
+  tileColumns,
+  tileWidth,
+  viewerFlags,
+} from './playerCardModel';
 
 beforeAll(loadPortugueseTexts);
 
@@ -11,7 +19,18 @@ describe('stat tiles', () => {
   it.each([
     ['no village title, no accessories, no contest', {}, {}, {}, []],
     ['an active village title', { active_theme: { icon: '🌸', title: 'Vila Florida' } }, {}, {}, ['Título da vila']],
-    ['the first complete theme', { themes: [{ complete: false, title: 'A' }, { complete: true, title: 'B' }] }, {}, {}, ['Título da vila']],
+    [
+      'the first complete theme',
+      {
+        themes: [
+          { complete: false, title: 'A' },
+          { complete: true, title: 'B' },
+        ],
+      },
+      {},
+      {},
+      ['Título da vila'],
+    ],
     ['worn accessories', {}, { accessories: [{ label: 'Laço' }, { label: 'Chapéu' }] }, {}, ['Visual']],
     ['a contest rank', {}, {}, { contest_rank: 2, contest_votes: 5 }, ['Vila da Semana']],
     [
@@ -28,7 +47,13 @@ describe('stat tiles', () => {
   });
 
   it('fills the defaults and strips emoji from the values', () => {
-    const tiles = statTiles({ player: {}, dog: { bond_label: '💖 Melhores amigos' }, village: {}, exploration: {}, community: {} });
+    const tiles = statTiles({
+      player: {},
+      dog: { bond_label: '💖 Melhores amigos' },
+      village: {},
+      exploration: {},
+      community: {},
+    });
     const byLabel = Object.fromEntries(tiles.map((t) => [t.label, t.value]));
     expect(byLabel).toMatchObject({
       Nível: '1',

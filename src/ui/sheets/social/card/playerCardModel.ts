@@ -30,14 +30,29 @@ export function statTiles(reply: JsonMap): StatTile[] {
   const community = J.m(reply, 'community');
   const tiles: StatTile[] = [
     { icon: 'ranking', label: t('social.card.level', 'Nível'), value: String(J.i(dog, 'level', 1)) },
-    { icon: J.s(dog, 'bond_icon') || 'support', label: t('social.card.bond', 'Vínculo'), value: J.s(dog, 'bond_label', '—') },
-    { icon: 'play', label: t('social.card.strength', 'Força'), value: `${J.i(dog, 'strength')} · ${J.s(dog, 'strength_title', '—')}` },
+    {
+      icon: J.s(dog, 'bond_icon') || 'support',
+      label: t('social.card.bond', 'Vínculo'),
+      value: J.s(dog, 'bond_label', '—'),
+    },
+    {
+      icon: 'play',
+      label: t('social.card.strength', 'Força'),
+      value: `${J.i(dog, 'strength')} · ${J.s(dog, 'strength_title', '—')}`,
+    },
     {
       icon: 'library',
       label: t('social.card.wisdom', 'Sabedoria'),
-      value: tf('social.card.wisdomValue', 'Nível {n} · {title}', { n: J.i(dog, 'wisdom_level', 1), title: J.s(dog, 'wisdom_title', '—') }),
+      value: tf('social.card.wisdomValue', 'Nível {n} · {title}', {
+        n: J.i(dog, 'wisdom_level', 1),
+        title: J.s(dog, 'wisdom_title', '—'),
+      }),
     },
-    { icon: 'plaza', label: t('social.card.tricks', 'Truques'), value: `${J.i(dog, 'tricks_unlocked')}/${J.i(dog, 'tricks_total')}` },
+    {
+      icon: 'plaza',
+      label: t('social.card.tricks', 'Truques'),
+      value: `${J.i(dog, 'tricks_unlocked')}/${J.i(dog, 'tricks_total')}`,
+    },
     {
       icon: J.s(vocation, 'icon', '🧭'),
       label: t('social.card.vocation', 'Vocação'),
@@ -49,17 +64,26 @@ export function statTiles(reply: JsonMap): StatTile[] {
     {
       icon: '🎒',
       label: t('social.card.collection', 'Coleção'),
-      value: tf('social.card.collectionValue', '{a}/{b} lembranças', { a: J.i(exploration, 'collection_found'), b: J.i(exploration, 'collection_total', 12) }),
+      value: tf('social.card.collectionValue', '{a}/{b} lembranças', {
+        a: J.i(exploration, 'collection_found'),
+        b: J.i(exploration, 'collection_total', 12),
+      }),
     },
     {
       icon: '🏅',
       label: t('social.card.sets', 'Conjuntos'),
-      value: tf('social.card.setsValue', '{a}/{b} completos', { a: J.i(exploration, 'sets_completed'), b: J.i(exploration, 'sets_total', 4) }),
+      value: tf('social.card.setsValue', '{a}/{b} completos', {
+        a: J.i(exploration, 'sets_completed'),
+        b: J.i(exploration, 'sets_total', 4),
+      }),
     },
     {
       icon: '📖',
       label: t('social.card.journey', 'Jornada'),
-      value: tf('social.card.journeyValue', '{a}/{b} capítulos', { a: J.i(community, 'story_read'), b: J.i(community, 'story_total', 18) }),
+      value: tf('social.card.journeyValue', '{a}/{b} capítulos', {
+        a: J.i(community, 'story_read'),
+        b: J.i(community, 'story_total', 18),
+      }),
     },
   ];
   const title = villageTitle(J.m(reply, 'village'));
@@ -73,16 +97,24 @@ export function statTiles(reply: JsonMap): StatTile[] {
   const worn = J.ml(dog, 'accessories')
     .map((a) => J.s(a, 'label'))
     .filter((l) => l !== '');
-  if (J.ml(dog, 'accessories').length > 0) tiles.push({ icon: 'gift', label: t('social.card.look', 'Visual'), value: worn.join(' · ') });
+  if (J.ml(dog, 'accessories').length > 0)
+    tiles.push({ icon: 'gift', label: t('social.card.look', 'Visual'), value: worn.join(' · ') });
   const rank = J.i(community, 'contest_rank');
   if (rank > 0) {
     tiles.push({
       icon: '🏘️',
       label: t('social.card.contest', 'Vila da Semana'),
-      value: tf('social.card.contestValue', '#{rank} · {votes} voto(s)', { rank, votes: J.i(community, 'contest_votes') }),
+      value: tf('social.card.contestValue', '#{rank} · {votes} voto(s)', {
+        rank,
+        votes: J.i(community, 'contest_votes'),
+      }),
     });
   }
-  tiles.push({ icon: 'home', label: t('social.card.inTown', 'No bairro'), value: tf('social.card.daysValue', '{n} dia(s)', { n: J.i(J.m(reply, 'player'), 'member_days') }) });
+  tiles.push({
+    icon: 'home',
+    label: t('social.card.inTown', 'No bairro'),
+    value: tf('social.card.daysValue', '{n} dia(s)', { n: J.i(J.m(reply, 'player'), 'member_days') }),
+  });
   return tiles.map((tile) => ({ ...tile, value: plain(tile.value) }));
 }
 
@@ -127,7 +159,11 @@ export interface ViewerFlags {
 
 export function viewerFlags(reply: JsonMap): ViewerFlags {
   const viewer = J.m(J.m(reply, 'social'), 'viewer');
-  return { liked: J.b(viewer, 'liked'), canPet: viewer.pet_available !== false, canNote: viewer.guestbook_available !== false };
+  return {
+    liked: J.b(viewer, 'liked'),
+    canPet: viewer.pet_available !== false,
+    canNote: viewer.guestbook_available !== false,
+  };
 }
 
 /** The note presets in the server's order, each value as text. */
