@@ -24,6 +24,7 @@ import { endWalkNow } from './actions/exploration';
 import { setCommunity } from './actions/community';
 import { bugReports } from './actions/bugs';
 import { describeCheckouts, setCheckoutReturn, setCheckoutStatus, type CheckoutStatus } from './actions/checkout';
+import { completeNeighborRequest } from './actions/neighbors';
 import { deleteChatLine, muteChat } from './actions/social';
 
 class BadInput extends Error {}
@@ -244,6 +245,12 @@ const POST: Record<string, Route> = {
     }
     if (patch) deepMerge(a.state, patch);
     return { ok: true, state: a.state };
+  },
+
+  /** Completes the account's neighbour request of today, ready to be delivered. */
+  'neighbors/complete'(parts, f) {
+    const a = pickAccount(parts, f);
+    return { ok: true, today: completeNeighborRequest(a) };
   },
 
   'gift/monthly'(parts, f) {

@@ -13,6 +13,7 @@ import './servers';
 import './friends';
 import './playerCard';
 import './gifts';
+import './neighbors';
 import './tutorial';
 import './companionship';
 import './dm';
