@@ -282,7 +282,7 @@ registerActions({
     const items = uidList(moderationOf(me).blocked).map((id) => {
       const a = ctx.world.accounts.get(id);
       const dog = a ? J.s(asMap(a.state.dog), 'name') : '';
-      return { user_id: id, name: a ? displayName(a) : 'Jogador', dog, dog_name: dog, avatar: a ? J.s(a.state, 'owner_avatar') : '' };
+      return { user_id: id, name: a ? displayName(a) : 'Jogador', dog, avatar: a ? J.s(a.state, 'owner_avatar') : '' };
     });
     return { ok: true, items };
   },
