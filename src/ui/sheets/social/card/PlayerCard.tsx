@@ -16,7 +16,7 @@ import { KovButton } from '@/ui/widgets/KovButton';
 import { KovHScroll } from '@/ui/widgets/KovHScroll';
 import { KovIcon } from '@/ui/widgets/KovIcon';
 import { KovNetImage } from '@/ui/widgets/KovNetImage';
-import { PeoplePageView } from '@/ui/widgets/PeoplePageView';
+import { CompactPersonRow, PeoplePageView } from '@/ui/widgets/PeoplePageView';
 import { RetratoKov } from '@/ui/widgets/portraits/RetratoKov';
 import { SectionTitle } from '@/ui/widgets/SectionTitle';
 import { useBoxWidth } from '@/ui/widgets/useBoxWidth';
@@ -88,6 +88,8 @@ export async function openPlayerCard(uid: number): Promise<void> {
   const close = () => dialog?.close();
   dialog = showKovDialog({
     wide: true,
+    // The title names the dialog for assistive technology.
+    title: t('social.card.title', 'Ficha do jogador'),
     child: <PlayerCardBody reply={reply.body} uid={uid} own={own} onReopen={reopen} onClose={close} />,
     actions: [{ label: t('app.close', 'Fechar'), primary: true }],
   });
@@ -391,23 +393,25 @@ export function openOnline(): Promise<unknown> {
       <PeoplePageView
         scope="online"
         autoLoad
-        onTap={(row) => SheetHooks.openPlayerCard?.(J.i(row, 'uid'))}
-        trailing={(row) => (
-          <button
-            type="button"
-            className="kov-online-visit"
-            title={t('social.online.visit', 'Visitar')}
-            aria-label={t('social.online.visit', 'Visitar')}
-            onClick={(e) => {
-              e.stopPropagation();
-              void StageController.current?.visitPlayer(J.s(row, 'name'), J.i(row, 'uid'), rowX(row));
-              closeSheets();
-              toast(t('social.online.going', '👀 Indo visitar...'));
-            }}
-            data-testid="online-visit"
-          >
-            <KovIcon icon="pet" size={20} />
-          </button>
+        rowBuilder={(row) => (
+          // The visit button sits beside the row, not inside it: one control may not hold another.
+          <div className="kov-online-row">
+            <CompactPersonRow row={row} onTap={() => SheetHooks.openPlayerCard?.(J.i(row, 'uid'))} />
+            <button
+              type="button"
+              className="kov-online-visit"
+              title={t('social.online.visit', 'Visitar')}
+              aria-label={t('social.online.visit', 'Visitar')}
+              onClick={() => {
+                void StageController.current?.visitPlayer(J.s(row, 'name'), J.i(row, 'uid'), rowX(row));
+                closeSheets();
+                toast(t('social.online.going', '👀 Indo visitar...'));
+              }}
+              data-testid="online-visit"
+            >
+              <KovIcon icon="pet" size={20} />
+            </button>
+          </div>
         )}
       />
     ),
