@@ -26,6 +26,7 @@ import { lettersOf, postNotice, publishUpdate, sendLetter } from './actions/inbo
 import { setCommunity } from './actions/community';
 import { bugReports } from './actions/bugs';
 import { describeCheckouts, setCheckoutReturn, setCheckoutStatus, type CheckoutStatus } from './actions/checkout';
+import { completeNeighborRequest } from './actions/neighbors';
 import { deleteChatLine, muteChat } from './actions/social';
 
 class BadInput extends Error {}
@@ -247,6 +248,12 @@ const POST: Record<string, Route> = {
     }
     if (patch) deepMerge(a.state, patch);
     return { ok: true, state: a.state };
+  },
+
+  /** Completes the account's neighbour request of today, ready to be delivered. */
+  'neighbors/complete'(parts, f) {
+    const a = pickAccount(parts, f);
+    return { ok: true, today: completeNeighborRequest(a) };
   },
 
   'gift/monthly'(parts, f) {

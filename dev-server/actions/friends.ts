@@ -212,7 +212,7 @@ function ask(ctx: ActionContext, me: Account, other: Account): JsonMap {
   return { name, estado: 'enviado', already: false };
 }
 
-function relation(world: World, me: number, other: number): JsonMap {
+export function relation(world: World, me: number, other: number): JsonMap {
   if (areFriends(world, me, other)) return { relacao: 'amigo' };
   const incoming = requestBetween(world, other, me);
   if (incoming) return { relacao: 'recebido', pedido_id: incoming.id };

@@ -281,7 +281,8 @@ registerActions({
     const me = ctx.requireAccount();
     const items = uidList(moderationOf(me).blocked).map((id) => {
       const a = ctx.world.accounts.get(id);
-      return { user_id: id, name: a ? displayName(a) : 'Jogador', dog_name: a ? J.s(asMap(a.state.dog), 'name') : '' };
+      const dog = a ? J.s(asMap(a.state.dog), 'name') : '';
+      return { user_id: id, name: a ? displayName(a) : 'Jogador', dog, avatar: a ? J.s(a.state, 'owner_avatar') : '' };
     });
     return { ok: true, items };
   },

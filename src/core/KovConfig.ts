@@ -23,6 +23,10 @@ export class KovConfig {
   /** Scheme and host of the game site, no trailing "/". Tests may assign it. */
   static siteOrigin: string = defaultOrigin();
   /** The app's version name; start-up overwrites it from the installed package. */
+  /** The support mail address, a build setting; the example address only stands in for builds without one. */
+  static supportEmail: string =
+    (import.meta as { env?: Record<string, string | undefined> }).env?.VITE_KOV_SUPPORT_EMAIL?.trim() ||
+    'suporte@example.com';
   static appVersion = '0.1.0';
   /** The app's build number; start-up overwrites it from the installed package. */
   static appBuild = 1;

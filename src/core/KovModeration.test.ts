@@ -230,7 +230,7 @@ describe('against the stand-in server', () => {
     const bruno = new KovModeration(new StateHolder(), standInCall(await stand.client.loginAs('bruno@example.com')));
     await ana.block(1002);
     expect([sorted(ana.blocked), sorted(ana.hidden)]).toEqual([[1002], [1002]]);
-    expect(await ana.list()).toEqual([{ user_id: 1002, name: 'Bruno', dog_name: 'Biscoito' }]);
+    expect(await ana.list()).toEqual([{ user_id: 1002, name: 'Bruno', dog: 'Biscoito', avatar: '' }]);
     bruno.applyServer((await standInCall(await stand.client.loginAs('bruno@example.com'))('moderation_state')).body);
     expect(sorted(bruno.hidden)).toEqual([1001]);
 

@@ -2,7 +2,7 @@
 // speech, the stage's callbacks, the client services it starts and stops with
 // the app's visibility, arrival toasts and the checkout return link.
 import { GameController } from '@/core/GameController';
-import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
+import type { JsonMap } from '@/core/jsonRead';
 import { KovAoVivo } from '@/core/KovAoVivo';
 import { KovAtualizador } from '@/core/KovAtualizador';
 import { KovAudio } from '@/core/KovAudio';
@@ -20,6 +20,7 @@ import type { AppLifecycleState, Lifecycle } from '@/platform/lifecycle/types';
 import { SpeechController } from '@/ui/hud/SpeechController';
 import { registerSheets, SheetHooks } from '@/ui/SheetHooks';
 import { lazyGameEvents } from '@/ui/sheets/gameEvents/lazyGameEvents';
+import { neighborName, neighborsEnabled } from '@/ui/sheets/neighbors/neighbors';
 import { ligarAoVivo } from '@/ui/widgets/aovivo/reagirAoVivo';
 import { anyKovOverlayOpen } from '@/ui/widgets/overlay/closeSheets';
 import { toast } from '@/ui/widgets/overlay/KovToast';
@@ -43,20 +44,7 @@ export const NEIGHBOR_OF_SPRITE: ReadonlyMap<string, string> = new Map([
   ['locs', 'teo'],
 ]);
 
-// NOTE: built once, so the town's label look-up (once per walker per frame) makes no text.
-const NEIGHBOR_NAME_KEY: ReadonlyMap<string, string> = new Map(
-  [...NEIGHBOR_OF_SPRITE.values()].map((id) => [id, `viz.${id}.name`]),
-);
-
-/** The neighbour feature is on: the state's neighbours list is not empty. */
-export function neighborsEnabled(state: JsonMap | null): boolean {
-  return J.l(J.m(state, 'neighbors'), 'list').length > 0;
-}
-
-/** A neighbour's display name: its text, with the id itself as default. */
-export function neighborName(id: string): string {
-  return t(NEIGHBOR_NAME_KEY.get(id) ?? `viz.${id}.name`, id);
-}
+export { neighborName, neighborsEnabled };
 
 /** The toast for a player who came into the neighbourhood. */
 export function arrivalText(peer: Pick<Peer, 'name' | 'dog'>): string {

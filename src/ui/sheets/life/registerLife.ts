@@ -6,6 +6,7 @@ import { registerGift } from '@/ui/sheets/gift/registerGift';
 import { lazyChunk, lazyOpener } from '@/ui/sheets/lazySheet';
 
 const care = lazyChunk(() => import('./lifeSheets'));
+const neighborsChunk = lazyChunk(() => import('../neighbors/NeighborsSheet'));
 const bagChunk = lazyChunk(() => import('./bag/openAccessories'));
 const historyChunk = lazyChunk(() => import('./history/DogHistoryView'));
 const companionChunk = lazyChunk(() => import('../companion/CompanionshipView'));
@@ -42,6 +43,8 @@ export function registerLife(): void {
   const openCommunity = lazyOpener(communityChunk, (m) => m.openCommunity);
   SheetHooks.openCommunity = (args) => openCommunity({ tab: args?.tab ?? 'event' });
   SheetHooks.openMemories = lazyOpener(memoriesChunk, (m) => m.openMemories);
+  SheetHooks.openNeighbors = lazyOpener(neighborsChunk, (m) => m.openNeighbors);
+  SheetHooks.openNeighbor = lazyOpener(neighborsChunk, (m) => m.openNeighbor);
 
   // Companionship with the main dog, or with one family dog.
   SheetHooks.openCompanionship = lazyOpener(companionChunk, (m) => m.openCompanionship);

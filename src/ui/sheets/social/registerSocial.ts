@@ -11,6 +11,7 @@ const guideChunk = lazyChunk(() => import('./help/GuideView'));
 const bugChunk = lazyChunk(() => import('./help/BugReportDialog'));
 const creditsChunk = lazyChunk(() => import('./help/CreditsView'));
 const chatChunk = lazyChunk(() => import('./chat/ChatSheet'));
+const cardChunk = lazyChunk(() => import('./card/PlayerCard'));
 const friendsChunk = lazyChunk(() => import('../friends/FriendsView'));
 const inboxChunk = lazyChunk(() => import('../inbox/InboxView'));
 const openInboxTab = lazyOpener(inboxChunk, (m) => m.openInbox);
@@ -32,8 +33,9 @@ export function registerSocial(onLogout: () => void): void {
   void onLogout;
   SheetHooks.openChat = lazyOpener(chatChunk, (m) => m.openChat);
   SheetHooks.openPrivateChat = lazyOpener(chatChunk, (m) => m.openPrivateChat);
-  // NOTE: the player cards set openOnline, openPlayerCard (uid) and
-  // openRanking here once they exist.
+  SheetHooks.openPlayerCard = lazyOpener(cardChunk, (m) => m.openPlayerCard);
+  SheetHooks.openOnline = lazyOpener(cardChunk, (m) => m.openOnline);
+  SheetHooks.openRanking = lazyOpener(cardChunk, (m) => m.openRanking);
   SheetHooks.openFriends = lazyOpener(friendsChunk, (m) => m.openFriends);
   SheetHooks.openGuide = lazyOpener(guideChunk, (m) => m.openGuide);
   SheetHooks.openCredits = lazyOpener(creditsChunk, (m) => m.openCredits);
