@@ -12,7 +12,6 @@ import './socialAuth';
 import './servers';
 import './friends';
 import './playerCard';
-import './gifts';
 import './neighbors';
 import './tutorial';
 import './companionship';
