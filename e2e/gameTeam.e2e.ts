@@ -66,7 +66,9 @@ describe('the game-master panel in a real browser', () => {
         letters: Array<Record<string, unknown>>;
       }
     ).letters;
-    expect(letters).toEqual([expect.objectContaining({ from: 'equipe KOV', coins: 10, text: 'Obrigado pelo relato' })]);
+    expect(letters.filter((l) => l.from === 'equipe KOV')).toEqual([
+      expect.objectContaining({ body: 'Obrigado pelo relato', reward: expect.objectContaining({ coins: 10 }) }),
+    ]);
 
     await page.getByTestId('game-team').getByRole('button', { name: 'Registro de ações' }).click();
     await page.getByTestId('game-team').getByTestId('person-row').filter({ hasText: 'gm_gift' }).waitFor();

@@ -44,12 +44,12 @@ describe('player cards in a real browser', () => {
     await expectAccessible(ana, 'the player card', DIALOG);
     await card.getByRole('button', { name: 'Curtir vila' }).click();
     await ana.getByTestId('player-card').getByRole('button', { name: 'Vila curtida' }).waitFor(SOON);
-    await ana.getByTestId('player-card').getByRole('button', { name: 'Mandar presente' }).click();
+    await ana.locator('.kov-dialog:not([data-state="leaving"])').getByTestId('player-card').getByRole('button', { name: 'Mandar presente' }).click();
     const pick = ana.locator(DIALOG).filter({ hasText: 'Escolha uma comida' });
     await pick.waitFor(SOON);
     await expectAccessible(ana, 'the gift choice', DIALOG);
     await pick.getByRole('button', { name: /^Ração/ }).click();
-    await ana.getByTestId('player-card').getByRole('button', { name: 'Presente enviado hoje' }).waitFor(SOON);
+    await ana.locator('.kov-dialog:not([data-state="leaving"])').getByTestId('player-card').getByRole('button', { name: 'Presente enviado hoje' }).waitFor(SOON);
     expect(await requests(h, 'gift_send')).toEqual([expect.objectContaining({ player_id: 1002, item: 'bowl' })]);
   });
 
