@@ -94,14 +94,18 @@ function Panel({ model, scope, height }: { model: FriendsModel; scope: string; h
   const rowBuilder = (row: JsonMap) => {
     const me = J.b(row, 'is_me');
     const open = SheetHooks.openPlayerCard;
+    // The row's menu sits beside the row's button, not inside it: a control nested in
+    // another is unreachable to screen readers.
     return (
-      <CompactPersonRow
-        row={row}
-        subtitle={rowSecondLine(row, scope)}
-        subtitleMaxLines={2}
-        onTap={!me && open ? () => open(J.i(row, 'uid')) : null}
-        trailing={me ? null : <RowMenu model={model} row={row} scope={scope} />}
-      />
+      <div className="kov-amg__row">
+        <CompactPersonRow
+          row={row}
+          subtitle={rowSecondLine(row, scope)}
+          subtitleMaxLines={2}
+          onTap={!me && open ? () => open(J.i(row, 'uid')) : null}
+        />
+        {me ? null : <RowMenu model={model} row={row} scope={scope} />}
+      </div>
     );
   };
   return (
