@@ -6,7 +6,7 @@
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { expectAccessible } from './a11y';
-import { expectCleanPages, gameHarness, giftTakenToday, requests, signInGame, until } from './gameDriver';
+import { expectCleanPages, gameHarness, playerOnStreet, requests } from './gameDriver';
 import type { GamePageApi } from './pages/gamePage';
 import type { Harness } from './harness';
 
@@ -23,12 +23,7 @@ describe('friends in a real browser', () => {
     h = harness();
   });
 
-  async function game(who: { email: string; password: string }): Promise<Page> {
-    await giftTakenToday(h, who.email);
-    const page = await signInGame(h, who.email, who.password);
-    await until(page, 'the stage to be ready', (p) => p.ready, 20_000);
-    return page;
-  }
+  const game = (who: { email: string; password: string }): Promise<Page> => playerOnStreet(h, who);
 
   async function openFriends(page: Page) {
     // A sheet opened again replaces the one already shown, which fades out

@@ -85,6 +85,14 @@ export async function giftTakenToday(h: Pick<Harness, 'stand'>, email = EMAIL): 
   await h.stand.control('state', { email, patch: { daily_gift: { available: false, claimed_today: true } } });
 }
 
+/** A seeded player on a ready street, the daily gift already taken so it opens nothing. */
+export async function playerOnStreet(h: Harness, who: { email: string; password: string }): Promise<Page> {
+  await giftTakenToday(h, who.email);
+  const page = await signInGame(h, who.email, who.password);
+  await until(page, 'the stage to be ready', (p) => p.ready, 20_000);
+  return page;
+}
+
 /** No script errors; missing balloon art is drawn by the balloon itself. */
 export function expectCleanPages(pageErrors: readonly string[]): void {
   expect(pageErrors.filter((e) => !e.startsWith('Failed to load resource: the server responded with a status of 404'))).toEqual([]);

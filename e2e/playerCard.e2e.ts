@@ -5,7 +5,7 @@
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { expectAccessible } from './a11y';
-import { gameHarness, giftTakenToday, requests, signInGame, until } from './gameDriver';
+import { gameHarness, playerOnStreet, requests } from './gameDriver';
 import type { GamePageApi } from './pages/gamePage';
 import type { Harness } from './harness';
 
@@ -22,12 +22,7 @@ describe('player cards in a real browser', () => {
     h = harness();
   });
 
-  async function game(who: { email: string; password: string }): Promise<Page> {
-    await giftTakenToday(h, who.email);
-    const page = await signInGame(h, who.email, who.password);
-    await until(page, 'the stage to be ready', (p) => p.ready, 20_000);
-    return page;
-  }
+  const game = (who: { email: string; password: string }): Promise<Page> => playerOnStreet(h, who);
 
   const openSlot = (page: Page, slot: string) => page.evaluate((s) => (window as unknown as { kovGame: GamePageApi }).kovGame.openSlot(s as never), slot);
 
