@@ -6,7 +6,7 @@ import { toast } from '@/ui/widgets/overlay/KovToast';
 import { defaultServer } from '@/ui/defaultServer';
 import { DogNameField } from './DogNameField';
 import { loginFailureText } from './loginError';
-import { useAlive } from './LoginForm';
+import { useAlive } from '@/ui/widgets/useAlive';
 import { ServerPicker } from './ServerPicker';
 
 /** The guest sheet: a dog's name and a server, then play at once. */

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type FormEvent } from 'react';
+import { useState, type FormEvent } from 'react';
 import { t, tf } from '@/core/KovI18n';
 import { JsonRead as J } from '@/core/jsonRead';
 import { Session } from '@/core/Session';
@@ -7,21 +7,10 @@ import { KovToast, toast } from '@/ui/widgets/overlay/KovToast';
 import { showKovDialog } from '@/ui/widgets/overlay/showKovDialog';
 import { BotoesSociais } from '@/ui/BotoesSociais';
 import { entrarSocial } from '@/ui/socialSignIn';
+import { useAlive } from '@/ui/widgets/useAlive';
 import { loginFailureText } from './loginError';
 import { SocialDivider } from './SocialDivider';
 import { TermsCheck } from './TermsCheck';
-
-/** A flag that turns false when the view goes away, for steps that finish after it. */
-export function useAlive(): { readonly current: boolean } {
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
-  return alive;
-}
 
 function EyeIcon({ open }: { open: boolean }) {
   return (

@@ -10,7 +10,7 @@ import { toast } from '@/ui/widgets/overlay/KovToast';
 import { DogNameField } from './DogNameField';
 import { NewAccountFields } from './NewAccountFields';
 import { loginFailureText } from './loginError';
-import { useAlive } from './LoginForm';
+import { useAlive } from '@/ui/widgets/useAlive';
 import { ServerPicker } from './ServerPicker';
 import { SocialDivider } from './SocialDivider';
 import { TermsCheck } from './TermsCheck';

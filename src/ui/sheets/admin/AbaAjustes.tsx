@@ -11,7 +11,8 @@ import { SectionTitle } from '@/ui/widgets/SectionTitle';
 import { CompactPersonRow, PeoplePageView } from '@/ui/widgets/PeoplePageView';
 import { showKovDialog } from '@/ui/widgets/overlay/showKovDialog';
 import { _aviso } from './acoes';
-import { _Carrega, _Grade, _Num, useShown } from './AdminPieces';
+import { useAlive } from '@/ui/widgets/useAlive';
+import { _Carrega, _Grade, _Num } from './AdminPieces';
 import { _admin, adminPeopleCall, adminSeams } from './adminCore';
 import {
   configSaveToast,
@@ -70,7 +71,7 @@ function FormConfig({ reply, onSaved }: { reply: JsonMap; onSaved: () => Promise
   const [f, setF] = useState<ConfigFields>(() => fillConfig(reply));
   const [bad, setBad] = useState<string[]>([]);
   const [saving, setSaving] = useState(false);
-  const shown = useShown();
+  const shown = useAlive();
   const setPrice = (k: string, v: string) => setF((x) => ({ ...x, prices: { ...x.prices, [k]: v } }));
   const setRate = (k: string, v: string) => setF((x) => ({ ...x, rates: { ...x.rates, [k]: v } }));
 
@@ -151,7 +152,7 @@ function FormVersao({ reply, onSaved }: { reply: JsonMap; onSaved: () => Promise
   const [f, setF] = useState(() => fillVersao(reply));
   const [bad, setBad] = useState<string[]>([]);
   const [saving, setSaving] = useState(false);
-  const shown = useShown();
+  const shown = useAlive();
   const ids = { min: useId(), ios: useId(), notas: useId() };
 
   const salvar = async () => {

@@ -12,7 +12,8 @@ import { KovPill } from '@/ui/widgets/KovPill';
 import { SectionTitle } from '@/ui/widgets/SectionTitle';
 import { showKovDialog } from '@/ui/widgets/overlay/showKovDialog';
 import { confirmarAvisoTodos } from './acoes';
-import { _Carrega, _Grade, _Num, useShown } from './AdminPieces';
+import { useAlive } from '@/ui/widgets/useAlive';
+import { _Carrega, _Grade, _Num } from './AdminPieces';
 import { _admin, adminSeams } from './adminCore';
 import { _brl } from './ajustes';
 import { GIFT_ITEMS, GIFT_WINDOWS, giftCount, giftMessage, giftRefusal } from './enviar';
@@ -41,7 +42,7 @@ export function AbaEnviar() {
   const [item, setItem] = useState('meat');
   const [dias, setDias] = useState(30);
   const [sending, setSending] = useState(false);
-  const shown = useShown();
+  const shown = useAlive();
 
   const confirmar = async (gift: boolean) => {
     if (sending) return;

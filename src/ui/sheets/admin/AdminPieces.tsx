@@ -2,6 +2,7 @@
 // number and money tiles, their grid and the switch between all accounts and
 // real accounts only.
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useAlive } from '@/ui/widgets/useAlive';
 import { t } from '@/core/KovI18n';
 import { asInt, type JsonMap } from '@/core/jsonRead';
 import { useListenable } from '@/core/useObservable';
@@ -152,18 +153,6 @@ export function _ModoKpi({ allAccounts, onChanged }: { allAccounts: boolean; onC
   );
 }
 
-/** True while the view is shown, for saves and sends that finish after their tab was left. */
-export function useShown(): { readonly current: boolean } {
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-  return shown;
-}
-
 /**
  * A dialog's labelled text field that hands every change to `onText`, so the
  * dialog's actions read the typed text after the dialog has closed.
@@ -192,7 +181,7 @@ export const _CampoDialogo = CampoDialogoView;
  */
 export function useReloadKey(): [key: number, reload: () => void] {
   const [key, setKey] = useState(0);
-  const shown = useShown();
+  const shown = useAlive();
   return [key, () => {
     if (shown.current) setKey((k) => k + 1);
   }];

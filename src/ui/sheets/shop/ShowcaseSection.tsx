@@ -16,7 +16,7 @@ import { KovIcon } from '@/ui/widgets/KovIcon';
 import { KovNetImage } from '@/ui/widgets/KovNetImage';
 import { KovPill } from '@/ui/widgets/KovPill';
 import { _left, _sc, offerArtIcon, offerBurstIcon, offerName, offerTitle } from './showcase';
-import { useStillShown } from './useStillShown';
+import { useAlive } from '@/ui/widgets/useAlive';
 import './shop.css';
 
 // NOTE: the design's title brown (0xFF7A5200) and price green (0xFF1F9D4D)
@@ -67,7 +67,7 @@ export function ShowcaseSection() {
   const game = GameController.instance;
   useListenable(game);
   const [buying, setBuying] = useState<string | null>(null);
-  const shown = useStillShown();
+  const shown = useAlive();
   const sc = _sc(game.state);
   const offers = J.ml(sc, 'offers');
   const clubPct = J.i(sc, 'club_pct');

@@ -10,7 +10,7 @@ import { KovButton } from '@/ui/widgets/KovButton';
 import { KovCard } from '@/ui/widgets/KovCard';
 import { KovIcon } from '@/ui/widgets/KovIcon';
 import { _premium } from './premium';
-import { useStillShown } from './useStillShown';
+import { useAlive } from '@/ui/widgets/useAlive';
 import './shop.css';
 
 const GOLD_CARD = { fill: 0xfffff4d9, border: 0xffffc944 };
@@ -19,7 +19,7 @@ export function VipClaimCard() {
   const game = GameController.instance;
   useListenable(game);
   const [busy, setBusy] = useState(false);
-  const shown = useStillShown();
+  const shown = useAlive();
   const vip = J.m(_premium(game.state), 'vip');
   if (!J.b(vip, 'active')) return null;
   const claimable = !J.b(vip, 'claimed_today');

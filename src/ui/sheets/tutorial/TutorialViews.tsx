@@ -1,6 +1,7 @@
 // The tutorial's views: the step card above the dock, the pointing hand over
 // the whole screen, and the progress card of the missions sheet.
 import { useEffect, useRef, useState } from 'react';
+import { useAlive } from '@/ui/widgets/useAlive';
 import { GameController } from '@/core/GameController';
 import { t, tf } from '@/core/KovI18n';
 import { JsonRead as J } from '@/core/jsonRead';
@@ -159,13 +160,7 @@ export function TutorialPointer({ stage }: { stage: StageController }) {
 export function TutorialMissionCard() {
   useListenable(GameController.instance);
   const [claiming, setClaiming] = useState(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useAlive();
   const busy = useRef(false);
   const tut = _tut();
   if (!J.b(tut, 'active')) return null;
