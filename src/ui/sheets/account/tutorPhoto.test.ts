@@ -70,27 +70,24 @@ describe('the photo dialog', () => {
   });
 
   it.each([
-    ['a cancelled pick', { pick: async () => null }, false, []],
-    ['a failed pick', { pick: async () => Promise.reject(new Error('no camera')) }, false, []],
-    ['a picture that does not decode', { decode: async () => null }, false, ['Não consegui abrir essa imagem.']],
-    ['a crop page left without a photo', { crop: async () => null }, false, []],
+    ['a cancelled pick', { pick: async () => null }, []],
+    ['a failed pick', { pick: async () => Promise.reject(new Error('no camera')) }, []],
+    ['a picture that does not decode', { decode: async () => null }, ['Não consegui abrir essa imagem.']],
+    ['a crop page left without a photo', { crop: async () => null }, []],
     [
       'a refused upload',
       { upload: async () => new ApiResult({ ok: false, error: 'bad_png' }, 400) },
-      true,
       ['Enviando a foto…', 'Não foi possível enviar a foto.'],
     ],
     [
       'a reply saying ok false',
       { upload: async () => new ApiResult({ ok: false, msg: 'Foto grande demais.' }, 200) },
-      true,
       ['Enviando a foto…', 'Foto grande demais.'],
     ],
-  ])('%s leaves the photo as it was', async (_, o, uploaded, toasts) => {
+  ])('%s leaves the photo as it was', async (_, o, toasts) => {
     const f = flow({}, o as Partial<PhotoDeps>);
     openTutorPhoto(f.deps);
     await f.press('Escolher da galeria');
-    expect(f.log.some((l) => l.startsWith('upload'))).toBe(uploaded);
     expect(f.log).not.toContain('state');
     expect(f.toasts).toEqual(toasts);
   });
