@@ -43,7 +43,7 @@ describe('renames', () => {
 
   it('refuses a paid change without the coins, and names too long or empty', async () => {
     const { call } = await as('bruno@example.com');
-    await stand.client.control('state', { email: 'bruno@example.com', patch: { inventory: { coins: 5 }, name_change: { tutor: { preco: 10, proxima_troca_em: 0, intervalo_h: 0 } } } });
+    await stand.client.control('state', { email: 'bruno@example.com', patch: { inventory: { coins: 5 }, name_change: { tutor: { gratis_disponivel: false, preco: 10, proxima_troca_em: 0, intervalo_h: 0 } } } });
     expect(await call('rename_owner', { name: 'Beto', preco_confirmado: 10 })).toMatchObject({
       ok: false,
       code: 'saldo_insuficiente',

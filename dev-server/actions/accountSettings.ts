@@ -63,8 +63,9 @@ function rename(ctx: ActionContext, kind: Kind): JsonMap {
 
   const rules = rulesOf(a, kind);
   const free = Object.keys(rules).length === 0 || rules.gratis_disponivel === true;
-  const paidPrice = J.has(rules, 'preco') && !free ? J.i(rules, 'preco') : RENAME_PRICE;
-  const price = free ? 0 : paidPrice;
+  const price = free ? 0 : J.has(rules, 'preco') ? J.i(rules, 'preco') : RENAME_PRICE;
+  // What every later change costs: the published paid price, else this one's, else the standard one.
+  const nextPrice = J.has(rules, 'preco_troca') ? J.i(rules, 'preco_troca') : price > 0 ? price : RENAME_PRICE;
   const nowS = Math.floor(ctx.world.now() / 1000);
   if (!free && J.i(rules, 'proxima_troca_em') > nowS) {
     throw refusal('nome_troca_espera', 'Ainda não dá para trocar este nome.', a, kind, price);
@@ -87,8 +88,8 @@ function rename(ctx: ActionContext, kind: Kind): JsonMap {
   const interval = J.has(rules, 'intervalo_h') ? J.i(rules, 'intervalo_h') : RENAME_INTERVAL_H;
   const all = J.m(a.state, 'name_change');
   all[kind] = {
-    preco: J.has(rules, 'preco') ? J.i(rules, 'preco') : RENAME_PRICE,
-    preco_troca: J.has(rules, 'preco') ? J.i(rules, 'preco') : RENAME_PRICE,
+    preco: nextPrice,
+    preco_troca: nextPrice,
     gratis_disponivel: false,
     proxima_troca_em: interval > 0 ? nowS + interval * 3600 : 0,
     intervalo_h: interval,

@@ -270,7 +270,7 @@ function OAuthLinksSection() {
   const [model] = useState(() => new OAuthLinks());
   useListenable(model);
   useEffect(() => {
-    void model.load();
+    void model.open();
     return () => model.close();
   }, [model]);
   if (model.failed) return <p className="kov-account__hint">{t('social.acc.oauthFail')}</p>;

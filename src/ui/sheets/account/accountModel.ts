@@ -106,6 +106,13 @@ export class OAuthLinks extends ChangeNotifier {
     if (ok) await this.load();
   }
 
+  /** The section is shown (again, when a view is mounted twice): load. */
+  open(): Promise<void> {
+    this._closed = false;
+    return this.load();
+  }
+
+  /** The section has gone: late replies change nothing. */
   close(): void {
     this._closed = true;
   }
