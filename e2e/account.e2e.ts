@@ -8,7 +8,7 @@ import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { pngSize } from '../dev-server/actions/accountSettings';
 import { expectAccessible } from './a11y';
-import { EMAIL, expectCleanPages, gameHarness, giftTakenToday, openGame, requests } from './gameDriver';
+import { EMAIL, expectCleanPages, gameHarness, giftTakenToday, openGame, requests, signInApp } from './gameDriver';
 import type { Harness } from './harness';
 import type { GamePageApi } from './pages/gamePage';
 
@@ -120,16 +120,8 @@ describe('the account sheet in a real browser', () => {
   it('deletes a saved account after a wrong and then the right password, ending on the login screen', async () => {
     const who = ['teste@example.com', 'senha-do-teste'] as const;
     await giftTakenToday(h, who[0]);
-    const ctx = await h.browser.newContext({ viewport: { width: 412, height: 915 } });
-    await ctx.addInitScript(() => localStorage.setItem('kov_lang', 'pt'));
-    const page = await ctx.newPage();
+    const page = await signInApp(h, who[0], who[1]);
     page.on('pageerror', (e) => h.pageErrors.push(String(e)));
-    await page.goto(h.url + '/');
-    await page.getByRole('button', { name: 'Já tenho conta' }).click(SOON);
-    await page.getByTestId('login-email').fill(who[0]);
-    await page.getByTestId('login-password').fill(who[1]);
-    await page.getByRole('button', { name: 'Entrar no bairro' }).click();
-    await expect.poll(() => page.locator('.kov-gate').getAttribute('data-gate-mode'), SOON).toBe('game');
 
     // The menu's header card opens the account sheet.
     await page.getByTestId('dock-menu').click(SOON);
@@ -153,6 +145,6 @@ describe('the account sheet in a real browser', () => {
     const gone = await h.stand.inspect('account', { email: who[0] });
     expect(gone.status).not.toBe(200);
     expectCleanPages(h.pageErrors);
-    await ctx.close();
+    await page.context().close();
   });
 });

@@ -8,7 +8,7 @@ import { GameController } from '@/core/GameController';
 import { JsonRead as J } from '@/core/jsonRead';
 import { KovConfig } from '@/core/KovConfig';
 import { KovI18n, t, tf } from '@/core/KovI18n';
-import { KovNotifications, REMINDERS_PREF } from '@/core/KovNotifications';
+import { applyReminders, KovNotifications, REMINDERS_PREF } from '@/core/KovNotifications';
 import { KovSocialChat } from '@/core/KovSocialChat';
 import { useListenable, useValue } from '@/core/useObservable';
 import { preferencesSeam } from '@/platform/preferences';
@@ -36,7 +36,7 @@ import { SwitchRow } from '@/ui/widgets/SwitchRow';
 import { TraduzirChatSwitch } from '@/ui/widgets/traducao/MensagemTraduzida';
 import { useAlive } from '@/ui/widgets/useAlive';
 import { accountDisplayName, DeleteAccountForm, defaultDeleteCall, OAuthLinks, providerLine, providerName, providersShown, isLinked } from './accountModel';
-import { NomeTroca, nomeBotaoTexto, nomeDicaTexto, trocarNome } from './nomeTroca';
+import { NomeTroca, nomeBotaoTexto, nomeDicaTexto, trocarNome, type NomeKind } from './nomeTroca';
 import { openTutorPhoto } from './tutorPhoto';
 import './account.css';
 
@@ -76,40 +76,30 @@ export function AccountView({ onLogout }: { onLogout: () => unknown }) {
   const dogInfo = NomeTroca.de(st, 'cao');
   const nickInfo = NomeTroca.de(st, 'tutor');
 
-  const renameDog = () => {
-    const next = dog.trim();
-    if (next === '') return KovToast.show(t('eng.typeName', 'Digite um nome.'));
-    const current = game.dogName;
-    if (next === current) return KovToast.show(t('social.acc.sameDog'));
+  /** Checks the typed name against the current one, then runs the change of that kind. */
+  const rename = (kind: NomeKind) => {
+    const dogKind = kind === 'cao';
+    const next = (dogKind ? dog : nick).trim();
+    if (next === '') return KovToast.show(dogKind ? t('eng.typeName', 'Digite um nome.') : t('eng.typeNick', 'Digite um apelido.'));
+    const current = dogKind ? game.dogName : J.s(game.state, 'profile_name');
+    if (next === current) return KovToast.show(t(dogKind ? 'social.acc.sameDog' : 'social.acc.sameNick'));
+    const setBusy = dogKind ? setRenamingDog : setRenamingNick;
     void trocarNome(
-      'rename',
-      tf('social.acc.renameDogMsg', undefined, { from: current, to: next }),
+      dogKind ? 'rename' : J.b(game.state, 'is_anonymous') ? 'rename_visitor' : 'rename_owner',
+      dogKind
+        ? tf('social.acc.renameDogMsg', undefined, { from: current, to: next })
+        : tf('social.acc.renameNickMsg', undefined, { name: next }),
       next,
-      (on) => alive.current && setRenamingDog(on),
+      (on) => alive.current && setBusy(on),
       (spent) => {
-        KovToast.show(tf('eng.dogRenamed', 'Cachorro: {name} 🐕', { name: next }) + paidSuffix(spent));
+        const done = dogKind
+          ? tf('eng.dogRenamed', 'Cachorro: {name} 🐕', { name: next })
+          : tf('eng.nickSet', 'Apelido: {name}', { name: next });
+        KovToast.show(done + paidSuffix(spent));
         reopen();
       },
-      'cao',
-      t('social.acc.renameDogTitle'),
-    );
-  };
-
-  const renameNick = () => {
-    const next = nick.trim();
-    if (next === '') return KovToast.show(t('eng.typeNick', 'Digite um apelido.'));
-    if (next === J.s(game.state, 'profile_name')) return KovToast.show(t('social.acc.sameNick'));
-    void trocarNome(
-      J.b(game.state, 'is_anonymous') ? 'rename_visitor' : 'rename_owner',
-      tf('social.acc.renameNickMsg', undefined, { name: next }),
-      next,
-      (on) => alive.current && setRenamingNick(on),
-      (spent) => {
-        KovToast.show(tf('eng.nickSet', 'Apelido: {name}', { name: next }) + paidSuffix(spent));
-        reopen();
-      },
-      'tutor',
-      t('social.acc.renameNickTitle'),
+      kind,
+      t(dogKind ? 'social.acc.renameDogTitle' : 'social.acc.renameNickTitle'),
     );
   };
 
@@ -147,7 +137,7 @@ export function AccountView({ onLogout }: { onLogout: () => unknown }) {
         hint={t('eng.dogPlaceholder', 'Nome do cachorro')}
         info={dogInfo}
         busy={renamingDog}
-        onSubmit={renameDog}
+        onSubmit={() => rename('cao')}
         testId="account-dog"
       />
       <p className="kov-account__hint">{nomeDicaTexto(dogInfo)}</p>
@@ -160,7 +150,7 @@ export function AccountView({ onLogout }: { onLogout: () => unknown }) {
         hint={t('eng.nickPlaceholder', 'Seu apelido')}
         info={nickInfo}
         busy={renamingNick}
-        onSubmit={renameNick}
+        onSubmit={() => rename('tutor')}
         testId="account-nick"
       />
       <p className="kov-account__hint">{t('social.acc.nickHint') + ' ' + nomeDicaTexto(nickInfo)}</p>
@@ -381,24 +371,8 @@ function RemindersCard() {
   );
 }
 
-/** Stores the choice (a failing store is ignored), then asks for or drops the notifications. */
-export async function setReminders(on: boolean): Promise<void> {
-  try {
-    await preferencesSeam.get().set(REMINDERS_PREF, on ? 'true' : 'false');
-  } catch {
-    // The notification calls still follow the switch.
-  }
-  const n = KovNotifications.instance;
-  try {
-    if (on) {
-      await n.requestPermission();
-      await n.enableBackgroundInbox();
-    } else {
-      await n.disableAll();
-    }
-  } catch {
-    // The system settings decide the rest.
-  }
+function setReminders(on: boolean): Promise<void> {
+  return applyReminders(on, preferencesSeam.get(), KovNotifications.instance);
 }
 
 function confirmLogout(guest: boolean, onLogout: () => unknown): void {
