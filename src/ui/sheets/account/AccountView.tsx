@@ -186,7 +186,7 @@ export function AccountView({ onLogout }: { onLogout: () => unknown }) {
       {admin ? (
         <>
           <KovButton label={t('social.acc.admin')} icon="shield" kind="gold" expand onPressed={() => SheetHooks.openAdminPanel?.()} />
-          <KovButton label="Painel web (navegador)" icon="settings" kind="outline" compact expand onPressed={() => socialOpenUrl(site + '/kov/admin/')} />
+          <KovButton label={t('eng.adminWebPanel', 'Painel web (navegador)')} icon="settings" kind="outline" compact expand onPressed={() => socialOpenUrl(site + '/kov/admin/')} />
         </>
       ) : null}
 
