@@ -77,7 +77,7 @@ describe('the menu drawer in a real browser', () => {
       ['Novidades', 'sheet'],
       ['Guia', 'sheet', 'the player guide'],
       ['Reportar bug', 'dialog', 'the bug report'],
-      ['Config', 'nothing'],
+      ['Config', 'sheet', 'the account sheet'],
       ['Créditos', 'sheet', 'the credits'],
     ];
     for (const [label, opens, checked] of items) {

@@ -9,6 +9,7 @@ import { KovNet } from '@/core/KovNet';
 import { KovSocialChat } from '@/core/KovSocialChat';
 import { useListenable } from '@/core/useObservable';
 import { openGameTeam } from '@/ui/sheets/gameTeam/openGameTeam';
+import { lazyChunk, lazyOpener } from '@/ui/sheets/lazySheet';
 import { SheetHooks } from '@/ui/SheetHooks';
 import { CoinText } from '@/ui/widgets/CoinText';
 import { KovBadge } from '@/ui/widgets/KovBadge';
@@ -21,11 +22,11 @@ import { Squish } from '@/ui/widgets/Squish';
 import { menuDisplayName, menuGroups, menuHasCosmeticPortrait, menuLines, type MenuItem } from './menuModel';
 import './menu.css';
 
+const photoChunk = lazyChunk(() => import('@/ui/sheets/account/tutorPhoto'));
+
 /** Openers the header uses that no sheet-opener slot holds. */
 export const MenuHeaderHooks: { openTutorPhoto: (() => unknown) | null } = {
-  // NOTE: the owner-photo dialog sets this once it exists; until then the
-  // header's photo is only a picture.
-  openTutorPhoto: null,
+  openTutorPhoto: lazyOpener(photoChunk, (m) => () => m.openTutorPhoto(), { dialog: true }),
 };
 
 /** Opens the menu drawer. */
