@@ -14,6 +14,7 @@ type Lang = 'pt' | 'en' | 'ja';
 
 const ANA = { email: 'ana@example.com', password: 'senha-da-ana' };
 const BRUNO = { email: 'bruno@example.com', password: 'senha-do-bruno' };
+const STAFF = { email: 'equipe@example.com', password: 'senha-da-equipe' };
 
 const OPEN_SHEET = '.kov-sheet:not([data-state="leaving"])';
 const OPEN_DIALOG = '.kov-dialog:not([data-state="leaving"])';
@@ -108,6 +109,15 @@ async function answerReminderOffer(page: Page): Promise<void> {
   await expect.poll(() => offer.count(), SOON).toBe(0);
 }
 
+/** Signs out from the account sheet, as its button does after the confirmation, landing on the login screen. */
+async function signOut(page: Page): Promise<void> {
+  await drawerItem(page, 'eng.mSettings');
+  await look(page, 'the account sheet');
+  await button(page, OPEN_SHEET, 'Sair').click(SOON);
+  await button(page, OPEN_DIALOG, 'Sair').click(SOON);
+  await page.getByTestId('login-screen').waitFor(SOON);
+}
+
 /** Opens a drawer item by its key. */
 async function drawerItem(page: Page, item: string): Promise<void> {
   await answerReminderOffer(page);
@@ -135,7 +145,7 @@ async function opened(page: Page, what: string, drawerCounts = true): Promise<vo
 }
 
 // TEMPORARY while the remaining sheets are merged.
-const NOT_YET = new Set(['dock-shop', 'ach.title', 'social.menu.guardians', 'cosm.menu', 'journey.menu', 'agenda.menu', 'eng.mRanking', 'eng.mSettings', 'sea.label']);
+const NOT_YET = new Set(['dock-shop', 'ach.title', 'social.menu.guardians', 'cosm.menu', 'journey.menu', 'agenda.menu', 'eng.mRanking', 'sea.label']);
 
 async function dockTiles(page: Page): Promise<string[]> {
   return page.locator('[data-testid="dock"] [data-testid^="dock-"]').evaluateAll((els) =>
@@ -248,8 +258,19 @@ describe('a tour of the game', () => {
       await backToStreet(page);
     }
 
+    // Out of Ana's account, into the staff's, through both staff panels, and out again.
+    await signOut(page);
+    await h.stand.control('state', { email: STAFF.email, patch: { daily_gift: { available: false, claimed_today: true } } });
+    await signIn(page, 'pt', STAFF);
+    for (const item of ['social.menu.adminPanel', 'gm.title']) {
+      await drawerItem(page, item);
+      await opened(page, `the staff item ${item}`, false);
+      await backToStreet(page);
+    }
+    await signOut(page);
+
     expect(failedRequests).toEqual([]);
     expect(h.pageErrors).toEqual([]);
     await page.context().close();
-  }, 300_000);
+  }, 400_000);
 });
