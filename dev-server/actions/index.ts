@@ -34,3 +34,4 @@ import './inbox';
 import './gm';
 import './shop';
 import './journeys';
+import './rankings';
