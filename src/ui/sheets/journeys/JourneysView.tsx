@@ -54,6 +54,13 @@ export function _art(path: string, size: number, fallbackIcon = 'profile') {
   );
 }
 
+/** The answer buttons of an episode's or a riddle's question. */
+function Choices({ of, busy, onChosen }: { of: JsonMap; busy: boolean; onChosen: (choice: string) => void }) {
+  return J.ml(of, 'choices').map((c) => (
+    <KovButton key={J.s(c, 'id')} kind="soft" expand label={J.s(c, 'label')} busy={busy} onPressed={() => onChosen(J.s(c, 'id'))} />
+  ));
+}
+
 function Chapter({ model, j, episode, archive = false }: { model: JourneysModel; j: JsonMap; episode: JsonMap; archive?: boolean }) {
   const { npc, map, spot } = episodeRefs(j, episode);
   const id = J.s(episode, 'id');
@@ -71,16 +78,7 @@ function Chapter({ model, j, episode, archive = false }: { model: JourneysModel;
           {J.b(episode, 'inspected') ? '✓' : '2.'} {tf('journey.clueStep', 'Investigue {name}', { name: J.s(spot, 'title') })}
         </div>
         <div className="kov-jr__question">{J.s(episode, 'question')}</div>
-        {J.ml(episode, 'choices').map((c) => (
-          <KovButton
-            key={J.s(c, 'id')}
-            kind="soft"
-            expand
-            label={J.s(c, 'label')}
-            busy={lock}
-            onPressed={() => void model._action('answer', id, J.s(c, 'id'))}
-          />
-        ))}
+        <Choices of={episode} busy={lock} onChosen={(c) => void model._action('answer', id, c)} />
       </>
     );
   } else {
@@ -256,16 +254,7 @@ function RequestCard({ model, j, req }: { model: JourneysModel; j: JsonMap; req:
             <div className="kov-jr__step">{tf('journey.talkStep', 'Converse com {name}', { name: J.s(npcOf(j, J.s(riddle, 'npc')), 'title') })}</div>
             <div>{J.s(riddle, 'story')}</div>
             <div className="kov-jr__question">{J.s(riddle, 'question')}</div>
-            {J.ml(riddle, 'choices').map((c) => (
-              <KovButton
-                key={J.s(c, 'id')}
-                kind="soft"
-                expand
-                label={J.s(c, 'label')}
-                busy={model.busy}
-                onPressed={() => void model._action('practice', J.s(riddle, 'id'), J.s(c, 'id'))}
-              />
-            ))}
+            <Choices of={riddle} busy={model.busy} onChosen={(c) => void model._action('practice', J.s(riddle, 'id'), c)} />
           </div>
         ) : null}
       </div>

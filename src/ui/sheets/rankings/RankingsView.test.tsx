@@ -28,7 +28,7 @@ async function show(reply: JsonMap) {
   return call;
 }
 
-const segments = () => screen.queryAllByRole('group').map((g) => g.getAttribute('aria-label'));
+const segments = () => screen.queryAllByRole('group').map((g) => g.getAttribute('data-row'));
 
 describe('the rankings sheet', () => {
   it('shows the own card and the first page without asking for it again', async () => {
@@ -40,8 +40,8 @@ describe('the rankings sheet', () => {
   });
 
   it.each([
-    ['hidden', false, ['Global', 'Semana']],
-    ['shown', true, ['Meu bairro', 'Global', 'Semana']],
+    ['hidden', false, ['filtro', 'periodo']],
+    ['shown', true, ['escopo', 'filtro', 'periodo']],
   ])('with the server selector %s the segment rows are %j', async (_name, selector, want) => {
     if (selector) KovServidores.instance.aplicar({ mostrar_seletor: true, servidores: [{ id: 1 }, { id: 2 }] });
     await show(REPLY);

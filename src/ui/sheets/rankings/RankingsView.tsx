@@ -43,9 +43,9 @@ interface Segment {
 }
 
 /** A row of equal segments; every tap reports its id, also of the chosen one. */
-function Segments({ items, chosen, onChosen, compact = false, label }: { items: Segment[]; chosen: string; onChosen: (id: string) => void; compact?: boolean; label: string }) {
+function Segments({ items, chosen, onChosen, compact = false, row }: { items: Segment[]; chosen: string; onChosen: (id: string) => void; compact?: boolean; row: string }) {
   return (
-    <div className={compact ? 'kov-rk-seg kov-rk-seg--compact' : 'kov-rk-seg'} role="group" aria-label={label}>
+    <div className={compact ? 'kov-rk-seg kov-rk-seg--compact' : 'kov-rk-seg'} role="group" data-row={row}>
       {items.map((s) => (
         <button
           key={s.id}
@@ -168,7 +168,7 @@ export function RankingsView({ aba = 'cuidados', model: given }: { aba?: string;
       <>
         {servers.mostrarSeletor ? (
           <Segments
-            label={t('rk.meuBairro', 'Meu bairro')}
+            row="escopo"
             items={[
               { id: 'servidor', label: t('rk.meuBairro', 'Meu bairro') },
               { id: 'global', label: t('rk.todosBairros', 'Todos os bairros') },
@@ -178,7 +178,7 @@ export function RankingsView({ aba = 'cuidados', model: given }: { aba?: string;
           />
         ) : null}
         <Segments
-          label={t('rk.global', 'Global')}
+          row="filtro"
           items={[
             { id: 'global', label: t('rk.global', 'Global') },
             { id: 'amigos', label: t('rk.friends', 'Amigos') },
@@ -188,7 +188,7 @@ export function RankingsView({ aba = 'cuidados', model: given }: { aba?: string;
           onChosen={(id) => model.chooseFiltro(id)}
         />
         {periods.length > 0 ? (
-          <Segments compact label={t('rk.week', 'Semana')} items={periods} chosen={model._periodo} onChosen={(id) => model.choosePeriodo(id)} />
+          <Segments compact row="periodo" items={periods} chosen={model._periodo} onChosen={(id) => model.choosePeriodo(id)} />
         ) : null}
       </>
     );
