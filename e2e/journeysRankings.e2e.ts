@@ -1,6 +1,6 @@
 // The rankings and the neighbours' journeys in a real browser against the
 // stand-in, opened from the menu drawer as a player does: the rankings narrow
-// to friends and change period; a journey episode is started, its neighbour
+// to friends and change period, and the prize tab shows the week; a journey episode is started, its neighbour
 // talked to, its clue inspected and answered, and its coins reach the HUD.
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
@@ -61,6 +61,15 @@ describe('rankings and journeys in a real browser', () => {
     const sent = await requests(h, 'people_page');
     expect(sent.at(-1)).toMatchObject({ scope: 'rankings', filtro: 'amigos', periodo: 'temporada', escopo: 'servidor' });
     expect(await sheet.getByTestId('rk-eu').textContent()).toContain('Paçoca');
+
+    // The weekly prize comes from the collection's own reply.
+    const week = { top: [{ pos: 1, user_id: 1002, nome: 'Bruno', dog_name: 'Biscoito', pontos: 30 }], minha_pos: 2, meus_pontos: 12 };
+    await h.stand.control('script', { action: 'cosmeticos_estado', replies: [{ body: { ok: true, semana: week } }] });
+    await sheet.getByRole('tab', { name: 'Prêmio' }).click();
+    await sheet.getByTestId('semana-row').first().waitFor(SOON);
+    expect(await sheet.getByTestId('semana-row').first().textContent()).toContain('Biscoito');
+    await expectAccessible(page, 'the weekly prize tab', SHEET);
+    expect(await sheet.locator('[data-row]').count()).toBe(0);
     expectCleanPages(h.pageErrors);
     await page.close();
   });

@@ -61,6 +61,17 @@ describe('the rankings sheet', () => {
     expect(screen.getByTestId('rk-eu').textContent).toContain('—');
   });
 
+  it.each([
+    ['the weekly card', new ApiResult({ ok: true, semana: { top: [{ pos: 1, nome: 'Bia', dog_name: 'Lola', pontos: 9 }] } }, 200), 'Lola'],
+    ['the failure note', ApiResult.network(), 'Não foi possível carregar o ranking.'],
+  ])('the prize tab shows %s and no segment rows', async (_name, prize, text) => {
+    const call = vi.fn(async (action: string) => (action === 'cosmeticos_estado' ? prize : new ApiResult({ ok: true, ...REPLY }, 200)));
+    await act(async () => void render(<RankingsView model={new RankingsModel('cuidados', call)} />));
+    await act(async () => fireEvent.click(screen.getByRole('tab', { name: /Prêmio/ })));
+    expect(screen.getByText(text, { exact: false })).toBeTruthy();
+    expect(segments()).toEqual([]);
+  });
+
   it('a failed first load offers a retry that loads again', async () => {
     const call = vi.fn(async () => ApiResult.network());
     await act(async () => void render(<RankingsView model={new RankingsModel('cuidados', call)} />));

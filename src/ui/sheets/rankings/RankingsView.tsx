@@ -7,6 +7,7 @@ import { KovServidores } from '@/core/KovServidores';
 import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
 import { useListenable, useValue } from '@/core/useObservable';
 import { SheetHooks } from '@/ui/SheetHooks';
+import { SemanaTop } from '@/ui/sheets/colecao/SemanaTop';
 import { abrirVincularContaLazy } from '@/ui/sheets/contas/registerContas';
 import { EmptyNote } from '@/ui/widgets/EmptyNote';
 import { KovButton } from '@/ui/widgets/KovButton';
@@ -139,7 +140,7 @@ function PrizeBody({ model }: { model: RankingsModel }) {
   if (model._semana === null) return <LoadingNote text={t('eng.loading', 'Carregando…')} />;
   return (
     <div className="kov-rk__scroll" data-testid="rk-prize">
-      {/* NOTE: the weekly prize card arrives with the collection area. */}
+      <SemanaTop semana={model._semana} />
     </div>
   );
 }
