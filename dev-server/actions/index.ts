@@ -34,3 +34,5 @@ import './inbox';
 import './gm';
 import './shop';
 import './accountSettings';
+import './journeys';
+import './rankings';

@@ -16,6 +16,7 @@ const memoriesChunk = lazyChunk(() => import('./memories/MemoriesView'));
 const explorationChunk = lazyChunk(() => import('../exploration/ExplorationView'));
 const communityChunk = lazyChunk(() => import('../community/CommunityView'));
 const familyChunk = lazyChunk(() => import('../family/FamilyView'));
+const journeysChunk = lazyChunk(() => import('../journeys/JourneysView'));
 
 /**
  * Fills the life and world slots whose sheets exist: missions, the daily
@@ -51,6 +52,7 @@ export function registerLife(): void {
   SheetHooks.openCompanionshipForDog = lazyOpener(companionChunk, (m) => m.openCompanionshipForDog);
   const openFamily = lazyOpener(familyChunk, (m) => m.openFamily);
   SheetHooks.openFamily = (args) => openFamily({ tab: args?.tab ?? 'mine' });
+  SheetHooks.openJourneys = lazyOpener(journeysChunk, (m) => m.openJourneys);
 
   // NOTE: the sheets still to come set their slots here with their adapters:
   // openColecao(aba "moldura").

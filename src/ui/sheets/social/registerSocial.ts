@@ -13,6 +13,7 @@ const creditsChunk = lazyChunk(() => import('./help/CreditsView'));
 const chatChunk = lazyChunk(() => import('./chat/ChatSheet'));
 const cardChunk = lazyChunk(() => import('./card/PlayerCard'));
 const friendsChunk = lazyChunk(() => import('../friends/FriendsView'));
+const rankingsChunk = lazyChunk(() => import('../rankings/RankingsView'));
 const inboxChunk = lazyChunk(() => import('../inbox/InboxView'));
 const openInboxTab = lazyOpener(inboxChunk, (m) => m.openInbox);
 const accountChunk = lazyChunk(() => import('../account/AccountView'));
@@ -36,7 +37,7 @@ export function registerSocial(onLogout: () => void): void {
   SheetHooks.openPrivateChat = lazyOpener(chatChunk, (m) => m.openPrivateChat);
   SheetHooks.openPlayerCard = lazyOpener(cardChunk, (m) => m.openPlayerCard);
   SheetHooks.openOnline = lazyOpener(cardChunk, (m) => m.openOnline);
-  SheetHooks.openRanking = lazyOpener(cardChunk, (m) => m.openRanking);
+  SheetHooks.openRanking = lazyOpener(rankingsChunk, (m) => m.openRankings);
   SheetHooks.openFriends = lazyOpener(friendsChunk, (m) => m.openFriends);
   SheetHooks.openGuide = lazyOpener(guideChunk, (m) => m.openGuide);
   SheetHooks.openCredits = lazyOpener(creditsChunk, (m) => m.openCredits);
