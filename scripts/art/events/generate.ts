@@ -39,16 +39,6 @@ function drawing(name: string, px: number) {
   return canvas;
 }
 
-function roundRect(c: Ctx, x: number, y: number, w: number, h: number, r: number): void {
-  c.beginPath();
-  c.moveTo(x + r, y);
-  c.arcTo(x + w, y, x + w, y + h, r);
-  c.arcTo(x + w, y + h, x, y + h, r);
-  c.arcTo(x, y + h, x, y, r);
-  c.arcTo(x, y, x + w, y, r);
-  c.closePath();
-}
-
 /** A four-pointed twinkle. */
 function twinkle(c: Ctx, x: number, y: number, r: number): void {
   c.beginPath();
@@ -63,7 +53,8 @@ function twinkle(c: Ctx, x: number, y: number, r: number): void {
 function picture(look: Look) {
   const canvas = createCanvas(PX, PX);
   const c = canvas.getContext('2d') as Ctx;
-  roundRect(c, 4, 4, PX - 8, PX - 8, 36);
+  c.beginPath();
+  c.roundRect(4, 4, PX - 8, PX - 8, 36);
   c.save();
   c.clip();
   const sky = c.createLinearGradient(0, 0, 0, PX);
@@ -86,7 +77,8 @@ function picture(look: Look) {
   c.restore();
   c.strokeStyle = 'rgba(74,34,56,0.18)';
   c.lineWidth = 3;
-  roundRect(c, 4, 4, PX - 8, PX - 8, 36);
+  c.beginPath();
+  c.roundRect(4, 4, PX - 8, PX - 8, 36);
   c.stroke();
   c.drawImage(drawing(look.main, 136), PX * 0.16, PX * 0.3);
   c.drawImage(drawing(look.accent, 76), PX * 0.6, PX * 0.08);
