@@ -17,6 +17,7 @@ import { ANY_ACTION, type PlannedReply } from './script';
 import { pixArea } from './actions/payments';
 import { deepMerge, type Account, type AccountSeed } from './world';
 import { appendLiveEvent, clearLiveOps, planAoVivo, setLiveOps } from './actions/aovivo';
+import { steerCalendar } from './actions/calendar';
 import { seedConversation, setForwardStuck, setGmAccess } from './actions/dm';
 import { ORIGIN_CLASSES } from './actions/admin';
 import { expirePeopleCursors } from './actions/people';
@@ -483,6 +484,24 @@ const POST: Record<string, Route> = {
       throw new BadInput('give "novo": true (with "cursor" and "vistos") or "conta"');
     }
     return { ok: true };
+  },
+
+  /**
+   * Steers the event calendar: "running" switches its plan on or off, "pause" (with "paused", default true)
+   * pauses one occurrence, "complete" fills an account's goals of one occurrence ("email" or "account_id").
+   */
+  calendar(parts, f) {
+    const complete = f.has('complete') ? f.text('complete') : undefined;
+    return {
+      ok: true,
+      ...steerCalendar(parts.world, {
+        running: f.has('running') ? f.bool('running', true) : undefined,
+        pause: f.has('pause') ? f.text('pause') : undefined,
+        paused: f.bool('paused', true),
+        complete,
+        account: complete ? pickAccount(parts, f) : undefined,
+      }),
+    };
   },
 
   /** Sets the running live-ops events: "eventos" (staff-run) and "calendario" entries, each ending "segundos" from now. */

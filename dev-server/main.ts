@@ -1,4 +1,5 @@
 // `npm start` / `npm run serve`: the stand-in game server serving the built app.
+import { runCalendarPlanByDefault } from './actions/calendar';
 import { startDevServer } from './server';
 
 const port = process.env.PORT ? Number(process.env.PORT) : 8787;
@@ -6,6 +7,9 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
   console.error(`PORT must be a port number, not ${JSON.stringify(process.env.PORT)}`);
   process.exit(1);
 }
+
+// The served app shows the event calendar's plan; tests switch it on themselves.
+runCalendarPlanByDefault();
 
 try {
   const server = await startDevServer({ port });

@@ -1,6 +1,7 @@
 // Live events and live operations: each player's log of live events ("aovivo",
 // pushed on the socket or fetched in pages), the running live-ops events
-// ("evento_atual", "event_calendar") and the inbox counters ("inbox_status").
+// ("evento_atual", and the entries "event_calendar" lists beside its plan) and
+// the inbox counters ("inbox_status").
 // Tests append events and set the running ones through the control endpoint.
 import { JsonRead as J, asInt, asMap, type JsonMap } from '../../src/core/jsonRead';
 import type { SocketHub } from '../sockets';
@@ -126,6 +127,18 @@ function textIn(entry: JsonMap, key: string, lang: string): string {
   return J.has(own, key) ? J.s(own, key) : J.s(entry, key);
 }
 
+/** The calendar entries a test set as running, as occurrence records of "event_calendar". */
+export function runningCalendarEntries(world: World): JsonMap[] {
+  return liveOpsOf(world).calendar.map(({ entry, endsAt }) => ({
+    occurrence: J.s(entry, 'occurrence'),
+    title: J.s(entry, 'title'),
+    story: J.s(entry, 'story'),
+    enabled: J.has(entry, 'enabled') ? J.b(entry, 'enabled') : true,
+    end: Math.floor(endsAt / 1000),
+    ...(J.has(entry, 'i18n') ? { i18n: J.m(entry, 'i18n') } : {}),
+  }));
+}
+
 const lastId = (log: LiveLog) => (log.events.length > 0 ? asInt(log.events[log.events.length - 1].id) : 0);
 
 registerActions({
@@ -167,19 +180,6 @@ registerActions({
         segundos_restantes: Math.floor((endsAt - now) / 1000),
       }));
     return { ok: true, eventos };
-  },
-
-  event_calendar(ctx) {
-    const nowSec = Math.floor(ctx.world.now() / 1000);
-    const active = liveOpsOf(ctx.world).calendar.map(({ entry, endsAt }) => ({
-      occurrence: J.s(entry, 'occurrence'),
-      title: J.s(entry, 'title'),
-      story: J.s(entry, 'story'),
-      enabled: J.has(entry, 'enabled') ? J.b(entry, 'enabled') : true,
-      end: Math.floor(endsAt / 1000),
-      ...(J.has(entry, 'i18n') ? { i18n: J.m(entry, 'i18n') } : {}),
-    }));
-    return { ok: true, calendar: { server_now: nowSec, active } };
   },
 
   inbox_status(ctx) {

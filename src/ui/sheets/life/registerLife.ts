@@ -17,6 +17,9 @@ const explorationChunk = lazyChunk(() => import('../exploration/ExplorationView'
 const communityChunk = lazyChunk(() => import('../community/CommunityView'));
 const familyChunk = lazyChunk(() => import('../family/FamilyView'));
 const journeysChunk = lazyChunk(() => import('../journeys/JourneysView'));
+const achievementsChunk = lazyChunk(() => import('../achievements/AchievementsView'));
+const seasonChunk = lazyChunk(() => import('../season/SeasonCard'));
+const calendarChunk = lazyChunk(() => import('../eventCalendar/EventCalendarView'));
 
 /**
  * Fills the life and world slots whose sheets exist: missions, the daily
@@ -46,6 +49,12 @@ export function registerLife(): void {
   SheetHooks.openMemories = lazyOpener(memoriesChunk, (m) => m.openMemories);
   SheetHooks.openNeighbors = lazyOpener(neighborsChunk, (m) => m.openNeighbors);
   SheetHooks.openNeighbor = lazyOpener(neighborsChunk, (m) => m.openNeighbor);
+  SheetHooks.openAchievements = lazyOpener(achievementsChunk, (m) => m.openAchievements);
+  SheetHooks.openSeason = lazyOpener(seasonChunk, (m) => m.openSeason);
+
+  // The event calendar, on the banner's occurrence when it gives one.
+  const openCalendar = lazyOpener(calendarChunk, (m) => m.openEventCalendar);
+  SheetHooks.openEventCalendar = (args) => openCalendar({ occurrence: args?.occurrence ?? null });
 
   // Companionship with the main dog, or with one family dog.
   SheetHooks.openCompanionship = lazyOpener(companionChunk, (m) => m.openCompanionship);

@@ -11,6 +11,7 @@ import { SheetHooks } from '@/ui/SheetHooks';
 import { DailyGiftCard } from '@/ui/sheets/gift/giftSheets';
 import { EmojiTile, LifePill } from '@/ui/sheets/life/LifeElements';
 import { itemName, rewardText } from '@/ui/sheets/life/lifeHelpers';
+import { SeasonCard } from '@/ui/sheets/season/SeasonCard';
 import { TutorialMissionCard } from '@/ui/sheets/tutorial/TutorialViews';
 import { KovPalette } from '@/ui/theme';
 import { CoinText } from '@/ui/widgets/CoinText';
@@ -144,7 +145,7 @@ export function MissionsView() {
   );
 }
 
-/** The daily tab's cards, in order; the season and neighbour cards take their places once their areas exist. */
+/** The daily tab's cards, in order; the neighbour card takes its place once it is wired here. */
 function DailyCards({
   adventure,
   claims,
@@ -166,6 +167,7 @@ function DailyCards({
         expand
         onPressed={journeys}
       />
+      <SeasonCard />
       <AdventureCard
         chest={adventure}
         busy={claims.isClaiming(ADVENTURE_ID)}

@@ -9,6 +9,7 @@ import { currentStage } from '@/engine/stageCurrent';
 import { hapticsSeam } from '@/platform/haptics';
 import { dailyGiftAvailable } from '@/ui/sheets/gift/dailyGift';
 import { lifeCall, nowTs, rewardText } from '@/ui/sheets/life/lifeHelpers';
+import { seasonClaimable } from '@/ui/sheets/season/season';
 import { showRewardBurst } from '@/ui/widgets/celebrations/showRewardBurst';
 import { MISSION_BASES, MISSION_TEXTS } from './missionTexts';
 
@@ -69,11 +70,7 @@ export function tabSummary(
   };
 }
 
-/** True when the state's "season" has an id, is completed and not claimed. */
-export function seasonClaimable(state: JsonMap | null): boolean {
-  const season = J.m(state, 'season');
-  return J.s(season, 'id') !== '' && missionState(season) === 'claimable';
-}
+export { seasonClaimable };
 
 /** True when today's neighbour request is completed and not claimed. */
 export function neighborRequestReady(state: JsonMap | null): boolean {

@@ -1,0 +1,71 @@
+// What the season card reads from the game state: whether a season runs and
+// its prize waits, its title, prize name and time left, and the prize claim.
+import { GameController } from '@/core/GameController';
+import { KovAudio } from '@/core/KovAudio';
+import { t, tf } from '@/core/KovI18n';
+import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
+import { lifeCall, nowTs } from '@/ui/sheets/life/lifeHelpers';
+import { showRewardBurst } from '@/ui/widgets/celebrations/showRewardBurst';
+
+const SEASON_ICONS: Readonly<Record<string, string>> = {
+  primavera: 'park',
+  aboboras: 'moon',
+  natal: 'gift',
+  carnaval: 'plaza',
+  junina: 'sun',
+};
+
+/** The state's "season" object; empty without a state. */
+export function _sea(state: JsonMap | null = GameController.instance.state): JsonMap {
+  return J.m(state, 'season');
+}
+
+export function seasonActive(state: JsonMap | null = GameController.instance.state): boolean {
+  return J.s(_sea(state), 'id') !== '';
+}
+
+/** A running season whose goal was reached and whose prize was not taken yet. */
+export function seasonClaimable(state: JsonMap | null = GameController.instance.state): boolean {
+  const sea = _sea(state);
+  return J.s(sea, 'id') !== '' && J.b(sea, 'completed') && !J.b(sea, 'claimed');
+}
+
+/** The points needed: 1 when missing or zero, at most 999. */
+export function seasonGoal(sea: JsonMap): number {
+  return Math.min(999, Math.max(1, J.i(sea, 'goal', 1)));
+}
+
+export function seasonIcon(id: string): string {
+  return Object.hasOwn(SEASON_ICONS, id) ? SEASON_ICONS[id]! : 'updates';
+}
+
+export function seasonTitle(sea: JsonMap = _sea()): string {
+  const id = J.s(sea, 'id');
+  return t(`sea.${id}.title`, id);
+}
+
+export function seasonItemName(sea: JsonMap = _sea()): string {
+  const item = J.m(sea, 'item');
+  return t(`sea.item.${J.s(item, 'id')}`, J.s(item, 'label'));
+}
+
+/**
+ * The time left to `endsAt`: whole days from one day on, else whole hours,
+ * at least 1 while any time is left. NOTE: a season already over says "0 h"
+ * rather than claiming an hour it does not have.
+ */
+export function _timeLeft(endsAt: number, now: number = nowTs()): string {
+  const seconds = Math.min(2 ** 30, Math.max(0, endsAt - now));
+  const days = Math.trunc(seconds / 86400);
+  if (days >= 1) return tf('sea.days', '{n} dias', { n: days });
+  const hours = seconds === 0 ? 0 : Math.min(24, Math.max(1, Math.trunc(seconds / 3600)));
+  return tf('sea.hours', '{n} h', { n: hours });
+}
+
+/** Claims the prize; the card follows the state the reply or a later refresh brings. */
+export async function claimSeason(): Promise<void> {
+  const r = await lifeCall('season_claim', {});
+  if (r.failed) return;
+  KovAudio.instance.playEffect('medal');
+  showRewardBurst('gift', tf('sea.got', '{item} foi para a Mochila!', { item: seasonItemName() }));
+}
