@@ -65,8 +65,6 @@ describe('the menu drawer in a real browser', () => {
       ['Guardiões', 'nothing'],
       ['Coleção', 'nothing'],
       ['Jornadas', 'sheet'],
-      ['Eventos', 'nothing'],
-      ['Jornadas', 'nothing'],
       ['Eventos', 'sheet', 'the event calendar'],
       ['Histórico dos cães', 'sheet'],
       ['Amigos e convite', 'sheet'],
