@@ -112,3 +112,6 @@ export async function signInApp(h: Harness, email: string, password: string): Pr
 export function expectCleanPages(pageErrors: readonly string[]): void {
   expect(pageErrors.filter((e) => !e.startsWith('Failed to load resource: the server responded with a status of 404'))).toEqual([]);
 }
+
+/** A drawer item's accessible name: its label, then its badge's count when it shows one. */
+export const menuItemName = (label: string): RegExp => new RegExp(`^${label}( \\d+)?$`);
