@@ -37,7 +37,11 @@ async function openCoins(shop: JsonMap): Promise<void> {
   await screen.findByTestId('coin-section');
 }
 
-beforeAll(loadPortugueseTexts);
+beforeAll(async () => {
+  await loadPortugueseTexts();
+  // The openers load the sheet's chunk; fetched once here, the tests time only the sheet.
+  await Promise.all([import('./ShopSheet'), import('./LojaFacil'), import('./PixSheet'), import('./cardCheckoutViews')]);
+}, 30_000);
 beforeEach(() => {
   sent = [];
   gc = scriptedGame((action, params) => {

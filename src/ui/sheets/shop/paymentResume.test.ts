@@ -16,8 +16,8 @@ function steps(fail: 'pix' | 'card' | null = null) {
         };
       });
     },
-    card: async () => {
-      log.push('card');
+    card: async (atStart) => {
+      log.push(atStart ? 'card at start' : 'card');
       if (fail === 'card') throw new Error('offline');
     },
     sleep: async (ms) => void log.push(`sleep ${ms}`),
@@ -29,7 +29,7 @@ const settle = () => new Promise((r) => setTimeout(r, 0));
 
 describe('resuming pending payments', () => {
   it.each([
-    ['after start-up', resumePendingPayments, ['pix', 'pix done', 'card']],
+    ['after start-up', resumePendingPayments, ['pix', 'pix done', 'card at start']],
     ['on a return to the foreground', onAppResumedPayments, ['pix', 'pix done', `sleep ${RESUME_GAP_MS}`, 'card']],
   ])('%s runs the Pix resume to its end before the card one', async (_what, resume, order) => {
     const { s, log, release } = steps();
@@ -50,6 +50,6 @@ describe('resuming pending payments', () => {
     await settle();
     release();
     await expect(run).resolves.toBeUndefined();
-    expect(log).toContain('card');
+    expect(log.some((l) => l.startsWith('card'))).toBe(true);
   });
 });

@@ -44,7 +44,7 @@ export const storeDeliveredHandler: StoreDeliveredHook = (purchase, reply, produ
 /** The two resumes, each loading its flow only when it runs. */
 const resumeSteps: ResumeSteps = {
   pix: () => pixChunk().then((m) => m.resumePendingPix()),
-  card: () => cardChunk().then((m) => m.resumeStripePending()),
+  card: (atStart) => cardChunk().then((m) => m.resumeStripePending({ atStart })),
   sleep: (ms) => new Promise((done) => setTimeout(done, ms)),
 };
 
