@@ -16,11 +16,13 @@ import { KovIcons } from '@/ui/widgets/KovIcons';
 import { KovTabs } from '@/ui/widgets/KovTabs';
 import { showKovSheet } from '@/ui/widgets/overlay/showKovSheet';
 import { CoinSection } from './CoinSection';
+import { ItemTab } from './ItemCards';
 import { _buy } from './ItemDetail';
 import { PacotesVitrine } from './PacotesVitrine';
 import { pacotesDoCanal } from './premium';
 import { _anyBusy, _busy, _ShopMemory } from './productModel';
 import { ShowcaseSection } from './ShowcaseSection';
+import { hasItems } from './shopCards';
 import { openingTab, sealKinds, visibleTabs, type ShopTab } from './shopTabs';
 import { VipClaimCard } from './VipClaimCard';
 import './shop.css';
@@ -130,8 +132,7 @@ function TabContent({ tab }: { tab: ShopTab }) {
     case 'coins':
       return <CoinSection />;
     default:
-      // The item cards of the six catalogue tabs draw here once they exist.
-      return empty;
+      return hasItems(tab, game.state) ? <ItemTab tab={tab} /> : empty;
   }
 }
 
