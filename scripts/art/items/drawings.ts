@@ -5,6 +5,17 @@ import type { Drawing } from '../icons/drawings';
 import type { Ctx } from '../icons/pen';
 import { C, circle, ellipse, heart, line, poly, rr, star } from '../icons/shapes';
 
+/** A round-topped door standing on the ground line, centred: its arch's centre height and radius. */
+const archDoor =
+  (top: number, r: number) =>
+  (c: Ctx): void => {
+    c.moveTo(50 - r, 88);
+    c.lineTo(50 - r, top);
+    c.arc(50, top, r, Math.PI, 0);
+    c.lineTo(50 + r, 88);
+    c.closePath();
+  };
+
 /** A dog house: walls, a pitched roof and the round door; `roof` and `walls` colour it. */
 function house(walls: string, roof: string, more: (p: Parameters<Drawing>[0]) => void = () => {}): Drawing {
   return (p) => {
@@ -18,13 +29,7 @@ function house(walls: string, roof: string, more: (p: Parameters<Drawing>[0]) =>
       c.quadraticCurveTo(8, 56, 8, 50);
       c.closePath();
     }, { gloss: true });
-    p.shape(C.ink, (c: Ctx) => {
-      c.moveTo(36, 88);
-      c.lineTo(36, 72);
-      c.arc(50, 72, 14, Math.PI, 0);
-      c.lineTo(64, 88);
-      c.closePath();
-    }, { noOutline: true });
+    p.shape(C.ink, archDoor(72, 14), { noOutline: true });
     more(p);
   };
 }
@@ -54,20 +59,8 @@ export const HOUSES: Record<string, Drawing> = {
     }, { gloss: true });
     p.stroke(C.steel, 4, line(50, 26, 50, 8));
     p.shape(C.rose, poly(50, 8, 68, 13, 50, 18), { outline: 2 });
-    p.shape(C.gold, (c: Ctx) => {
-      c.moveTo(34, 88);
-      c.lineTo(34, 66);
-      c.arc(50, 66, 16, Math.PI, 0);
-      c.lineTo(66, 88);
-      c.closePath();
-    });
-    p.shape(C.ink, (c: Ctx) => {
-      c.moveTo(39, 88);
-      c.lineTo(39, 67);
-      c.arc(50, 67, 11, Math.PI, 0);
-      c.lineTo(61, 88);
-      c.closePath();
-    }, { noOutline: true });
+    p.shape(C.gold, archDoor(66, 16));
+    p.shape(C.ink, archDoor(67, 11), { noOutline: true });
   },
 };
 

@@ -164,8 +164,8 @@ describe('the commerce registration', () => {
 
   it('with nothing pending both resumes end quietly', async () => {
     hold({});
-    await expect(ShopHooks.onAppResumedPayments?.()).resolves.toBeUndefined();
     await expect(ShopHooks.resumePendingPayments?.()).resolves.toBeUndefined();
+    await expect(ShopHooks.onAppResumedPayments?.()).resolves.toBeUndefined();
     expect(document.querySelector('.kov-dialog[data-state="open"]')).toBeNull();
     expect(sent).toEqual([]);
   });

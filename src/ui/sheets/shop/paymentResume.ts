@@ -10,15 +10,29 @@ export interface ResumeSteps {
   sleep: (ms: number) => Promise<void>;
 }
 
-/** After start-up: the Pix charge, then the card checkout; a failing step never stops the next. */
-export async function resumePendingPayments(steps: ResumeSteps): Promise<void> {
-  await steps.pix().catch(() => undefined);
-  await steps.card(true).catch(() => undefined);
-}
+/** The two resumes of one game screen. */
+export class PaymentResume {
+  private started = false;
 
-/** On every return to the foreground: the same, with a pause between the two. */
-export async function onAppResumedPayments(steps: ResumeSteps): Promise<void> {
-  await steps.pix().catch(() => undefined);
-  await steps.sleep(RESUME_GAP_MS);
-  await steps.card(false).catch(() => undefined);
+  constructor(private readonly steps: ResumeSteps) {}
+
+  /** After start-up: the Pix charge, then the card checkout; a failing step never stops the next. */
+  async resumePendingPayments(): Promise<void> {
+    this.started = true;
+    await this.steps.pix().catch(() => undefined);
+    await this.steps.card(true).catch(() => undefined);
+  }
+
+  /**
+   * On every return to the foreground: the same, with a pause between the
+   * two. Before the start-up check has run there is nothing to return to: a
+   * checkout return link that opened the app is still on its way, and a check
+   * now would race it for the stored checkout.
+   */
+  async onAppResumedPayments(): Promise<void> {
+    if (!this.started) return;
+    await this.steps.pix().catch(() => undefined);
+    await this.steps.sleep(RESUME_GAP_MS);
+    await this.steps.card(false).catch(() => undefined);
+  }
 }

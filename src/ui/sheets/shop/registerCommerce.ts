@@ -12,7 +12,7 @@ import { lazyChunk, lazyOpener } from '@/ui/sheets/lazySheet';
 import { toast } from '@/ui/widgets/overlay/KovToast';
 import { ShopHooks } from '@/ui/ShopHooks';
 import { registerLojaFacilStrings } from './lojaFacilTexts';
-import { onAppResumedPayments, resumePendingPayments, type ResumeSteps } from './paymentResume';
+import { PaymentResume, type ResumeSteps } from './paymentResume';
 import { appStoreTexts, playStoreTexts } from './storeTexts';
 
 const lojaChunk = lazyChunk(() => import('./LojaFacil'));
@@ -59,6 +59,7 @@ export function registerCommerce(): void {
   SheetHooks.openShop = lazyOpener(shopChunk, (m) => ({ tab = 'deals' }: { tab?: string } = {}) => m.openShop(tab));
   SheetHooks.openCoinShop = lazyOpener(shopChunk, (m) => m.openCoinShop);
   ShopHooks.handleStripeReturn.value = checkoutReturnHandler;
-  ShopHooks.resumePendingPayments = () => resumePendingPayments(resumeSteps);
-  ShopHooks.onAppResumedPayments = () => onAppResumedPayments(resumeSteps);
+  const resume = new PaymentResume(resumeSteps);
+  ShopHooks.resumePendingPayments = () => resume.resumePendingPayments();
+  ShopHooks.onAppResumedPayments = () => resume.onAppResumedPayments();
 }
