@@ -68,6 +68,19 @@ function completedTheme(account: Account): JsonMap | null {
   return null;
 }
 
+/** Each theme's pieces found and in all, whether it is complete and whether all its pieces are on the stage. */
+export function themeProgress(village: JsonMap): void {
+  const catalog = J.ml(village, 'catalog');
+  const piece = (key: string) => catalog.find((e) => `${J.s(e, 'category')}/${J.s(e, 'id')}` === key);
+  for (const theme of J.ml(village, 'themes')) {
+    const pieces = J.l(theme, 'items').map(String);
+    theme.total = pieces.length;
+    theme.found = pieces.filter((k) => J.b(piece(k), 'unlocked')).length;
+    theme.complete = J.b(theme, 'completed');
+    theme.active = pieces.length > 0 && pieces.every((k) => J.b(piece(k), 'active'));
+  }
+}
+
 function shopBuy(ctx: ActionContext): JsonMap {
   const account = ctx.requireAccount();
   const item = J.s(ctx.params, 'item');
@@ -166,6 +179,7 @@ function villageCosmetic(ctx: ActionContext): JsonMap {
   if (!entry) throw new ActionError('Decoração desconhecida.', { extra: { code: 'unknown_item' } });
   const purchase = buyOnceThenSwitch(account, entry, inCategory);
   const theme = completedTheme(account);
+  themeProgress(village);
   return stateReply(account, { purchase, village_result: { ok: true, category, item, ...(theme ? { new_theme: theme } : {}) } });
 }
 

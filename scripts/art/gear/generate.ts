@@ -10,6 +10,7 @@
 import { createCanvas } from '@napi-rs/canvas';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
+import { pathToFileURL } from 'node:url';
 import type { Drawing } from '../icons/drawings';
 import { Pen, render, type Ctx } from '../icons/pen';
 import { C, all, at, circle, ellipse, heart, line, pawParts, rr, star } from '../icons/shapes';
@@ -128,7 +129,10 @@ async function write(path: string, bytes: Promise<Buffer>): Promise<number> {
   return b.length;
 }
 
-let total = 0;
-for (const [id, draw] of Object.entries(PIECES)) total += await write(`gear/${id}.png`, picture(draw, 128));
-for (const [id, draw] of Object.entries(COSMETICS)) total += await write(`visual/${id}.png`, picture(draw, 160));
-console.log(`gear art: ${Object.keys(PIECES).length} pieces, ${Object.keys(COSMETICS).length} cosmetics, ${(total / 1024).toFixed(0)} KiB in all`);
+// Run as a script it writes the pictures; imported, it only lends its drawings.
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+  let total = 0;
+  for (const [id, draw] of Object.entries(PIECES)) total += await write(`gear/${id}.png`, picture(draw, 128));
+  for (const [id, draw] of Object.entries(COSMETICS)) total += await write(`visual/${id}.png`, picture(draw, 160));
+  console.log(`gear art: ${Object.keys(PIECES).length} pieces, ${Object.keys(COSMETICS).length} cosmetics, ${(total / 1024).toFixed(0)} KiB in all`);
+}

@@ -8,4 +8,7 @@ export const premiumTexts: StringTable = {
   'prem.claim': ['Resgatar +{n} moedas de hoje', "Claim today's +{n} coins", '今日の+{n}コインを受け取る'],
   'prem.claimed': ['Moedas de hoje resgatadas. Volte amanhã!', "Today's coins claimed. Come back tomorrow!", '今日のコインは受け取り済み。また明日ね！'],
   'prem.claimDone': ['+{n} moedas do Clube KOV', '+{n} coins from the KOV Club', 'KOVクラブから+{n}コイン'],
+  'prem.best': ['Mais vendido', 'Best seller', '人気No.1'],
+  'prem.bestValue': ['Melhor valor', 'Best value', 'いちばんお得'],
+  'prem.bonus': ['+{p}% moedas', '+{p}% coins', 'コイン+{p}%'],
 };

@@ -334,6 +334,18 @@ describe('the resume', () => {
     expect(confirmed[0]).toMatchObject({ donation: true, coins: 0 });
   });
 
+  it('at start-up leaves a checkout started since then to its return, and takes one an earlier run left', async () => {
+    replies.push(ok({ ok: true, url: 'https://pay.example/c/cs_1', session_id: 'cs_1' }));
+    await checkout.startStripeCheckout('create_stripe_checkout', { pack_id: 'pack2', lang: 'pt' }, 'pack2');
+    sent = [];
+    await settle(checkout.resumeStripePending({ atStart: true }));
+    expect(tries()).toBe(0);
+    store({ session_id: 'cs_old', polled: true });
+    replies.push(ok(PENDING));
+    await settle(checkout.resumeStripePending({ atStart: true }));
+    expect(tries()).toBe(1);
+  });
+
   it('leaves a session cancelled in this run alone', async () => {
     store();
     await checkout.handleStripeReturn('kov://checkout?checkout=cancel&session_id=cs_1');

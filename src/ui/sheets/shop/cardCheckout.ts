@@ -256,13 +256,19 @@ export class CardCheckout {
     this._pendingNotice(true);
   }
 
-  /** Confirms the stored checkout after a start or a return to the app: the first time with the dialogs, later once and silently. */
-  async resumeStripePending(): Promise<void> {
+  /**
+   * Confirms the stored checkout after a start or a return to the app: the
+   * first time with the dialogs, later once and silently. `atStart` looks only
+   * for a checkout an earlier run left: one started since the app came up has
+   * its page open, and its return link or the return to the app confirms it.
+   */
+  async resumeStripePending({ atStart = false }: { atStart?: boolean } = {}): Promise<void> {
     if (this._confirming) return;
     const record = await this._loadStripePending();
     if (!record) return;
     const sessionId = J.s(record, 'session_id');
     if (this._stripeAbort.has(sessionId)) return;
+    if (atStart && this._startedHere.has(sessionId)) return;
     const polled = J.b(record, 'polled');
     let held = record;
     if (!polled) {

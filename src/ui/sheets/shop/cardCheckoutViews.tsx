@@ -36,6 +36,6 @@ export function handleStripeReturn(uri: string): Promise<void> {
   return cardCheckout.handleStripeReturn(uri);
 }
 
-export function resumeStripePending(): Promise<void> {
-  return cardCheckout.resumeStripePending();
+export function resumeStripePending(opts?: { atStart?: boolean }): Promise<void> {
+  return cardCheckout.resumeStripePending(opts);
 }

@@ -6,6 +6,7 @@ import { GameController } from '@/core/GameController';
 import { asStr, JsonRead as J, type JsonMap } from '@/core/jsonRead';
 import { KovI18n, t, tf } from '@/core/KovI18n';
 import { preferencesSeam } from '@/platform/preferences';
+import { promoPercent } from './coinPacks';
 
 /** The pack (or starter offer) that covers a shortfall. */
 export interface ShortfallPick {
@@ -38,9 +39,7 @@ export function _pacote(id: string): JsonMap | null {
 
 /** The coin packs' promotion bonus in percent: the running bonus plus the first-purchase one when it applies. */
 export function _promoPct(): number {
-  const promo = J.m(J.m(state(), 'shop'), 'promo');
-  if (!J.b(promo, 'enabled')) return 0;
-  return J.i(promo, 'bonus_pct') + (J.b(promo, 'first_eligible') ? J.i(promo, 'first_purchase_pct') : 0);
+  return promoPercent(J.m(state(), 'shop'));
 }
 
 /** The coins still missing for a price: never below 1, also when the player can already pay. */

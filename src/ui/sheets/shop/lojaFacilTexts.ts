@@ -36,14 +36,6 @@ export const lojaFacilTexts: StringTable = {
   'lf.viaNoAmount': ['Pago com {method}', 'Paid with {method}', '{method}で支払い'],
 };
 
-/**
- * The one row of the phone-store texts that the shop shows (the need-coins
- * card's buy button); the store screens that would use the others do not exist.
- */
-export const storeBuyText: StringTable = {
-  'play.buy': ['Comprar · {price}', 'Buy · {price}', '購入 · {price}'],
-};
-
 /** Registers the need-coins and thanks texts. */
 export function registerLojaFacilStrings(): void {
   KovI18n.instance.register(lojaFacilTexts);

@@ -10,6 +10,10 @@ import { ValueNotifier } from '@/core/observable';
 /** The purchase in progress across the whole app: its action string, null when idle. */
 export const _ShopMemory = {
   busy: new ValueNotifier<string | null>(null),
+  /** The shop tab shown; the next opening chooses afresh. */
+  tab: 'deals',
+  /** The village category filter: "all" or a category id; kept across openings. */
+  villageCat: 'all',
 };
 
 /** True when the purchase in progress is this action string. */

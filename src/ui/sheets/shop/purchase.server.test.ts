@@ -71,7 +71,8 @@ beforeEach(() => {
 });
 
 describe('what each kind sends', () => {
-  it.each<[string, string, JsonMap]>([
+  // The fixture's server takes cards, so a pack goes straight to coins only with card payment off.
+  it.each<[string, string, JsonMap, JsonMap?]>([
     ['item:bone', 'shop_buy', { item: 'bone', qty: 1 }],
     ['house:chale', 'shop_buy', { item: 'house_chale' }],
     ['pet:beagle', 'shop_buy', { item: 'beagle' }],
@@ -80,9 +81,9 @@ describe('what each kind sends', () => {
     ['visual:chapeu_festa', 'visual_buy', { item: 'chapeu_festa' }],
     ['visualoff:head', 'visual_remove', { slot: 'head' }],
     ['village:cerca/branca', 'village_cosmetic', { category: 'cerca', item: 'branca' }],
-    ['pack:pack1', 'buy_coin_pack', { pack_id: 'pack1' }],
-  ])('%s sends %s with %j', async (action, name, params) => {
-    await signIn();
+    ['pack:pack1', 'buy_coin_pack', { pack_id: 'pack1' }, { shop: { stripe_enabled: false } }],
+  ])('%s sends %s with %j', async (action, name, params, patch) => {
+    await signIn(patch);
     await shop._buy(action);
     expect(await sent(name)).toEqual([params]);
     expect(_ShopMemory.busy.value).toBeNull();
@@ -188,7 +189,7 @@ describe('coins and replies', () => {
   });
 
   it('a coin pack credited at once refreshes the state', async () => {
-    await signIn();
+    await signIn({ shop: { stripe_enabled: false } });
     const before = coins();
     await shop._buy('pack:pack1');
     await vi.waitFor(async () => expect((await sent('state')).length).toBeGreaterThan(1));

@@ -1,42 +1,65 @@
-// The shop's part of every game-screen start: its texts and the game
-// controller's need-coins callback. The dialog's code arrives as its own
-// chunk the first time coins are missing.
+// The shop's part of every game-screen start: its texts, the game
+// controller's need-coins callback, the store holders' delivery callback, the
+// shop's sheet openers and the resume of pending payments. Every sheet and
+// dialog arrives as its own chunk the first time it is needed.
 import { GameController } from '@/core/GameController';
+import { JsonRead as J } from '@/core/jsonRead';
 import { KovI18n, t } from '@/core/KovI18n';
-import { lazyChunk } from '@/ui/sheets/lazySheet';
+import { ApplePurchases, PlayPurchases } from '@/core/storePurchases';
+import type { StoreDeliveredHook } from '@/core/shopHooks';
+import { SheetHooks } from '@/ui/SheetHooks';
+import { lazyChunk, lazyOpener } from '@/ui/sheets/lazySheet';
 import { toast } from '@/ui/widgets/overlay/KovToast';
 import { ShopHooks } from '@/ui/ShopHooks';
-import { registerLojaFacilStrings, storeBuyText } from './lojaFacilTexts';
+import { registerLojaFacilStrings } from './lojaFacilTexts';
+import { PaymentResume, type ResumeSteps } from './paymentResume';
+import { appStoreTexts, playStoreTexts } from './storeTexts';
 
 const lojaChunk = lazyChunk(() => import('./LojaFacil'));
 const cardChunk = lazyChunk(() => import('./cardCheckoutViews'));
+const pixChunk = lazyChunk(() => import('./PixSheet'));
+const shopChunk = lazyChunk(() => import('./ShopSheet'));
+
+const offline = () => toast(t('app.networkError', 'Sem conexão. Tente de novo em instantes.'));
 
 /** Hands a checkout return link to the card checkout, whose code loads only now. */
 export function checkoutReturnHandler(uri: string): Promise<void> {
-  return cardChunk().then(
-    (m) => m.handleStripeReturn(uri),
-    () => toast(t('app.networkError', 'Sem conexão. Tente de novo em instantes.')),
-  );
+  return cardChunk().then((m) => m.handleStripeReturn(uri), offline);
 }
 
 /** Shows the need-coins dialog for a refusal that names the missing price; reported handled so nothing else is shown. */
 export function needCoinsHandler(price: number): boolean {
-  lojaChunk().then(
-    (m) => m.showNeedCoins(price),
-    () => toast(t('app.networkError', 'Sem conexão. Tente de novo em instantes.')),
-  );
+  lojaChunk().then((m) => m.showNeedCoins(price), offline);
   return true;
 }
 
-/**
- * Registers the shop's texts, its need-coins callback and the checkout return links.
- *
- * NOTE: the shop's sheet openers (openShop, openCoinShop, openDonate) and the
- * store delivery callbacks join here once the shop sheet exists.
- */
+/** A store purchase the server delivered: thanked through the purchase thanks. */
+export const storeDeliveredHandler: StoreDeliveredHook = (purchase, reply, productId) => {
+  lojaChunk().then(
+    (m) => m.onStoreDelivered(productId, reply, J.s(purchase, 'id')),
+    () => undefined,
+  );
+};
+
+/** The two resumes, each loading its flow only when it runs. */
+const resumeSteps: ResumeSteps = {
+  pix: () => pixChunk().then((m) => m.resumePendingPix()),
+  card: (atStart) => cardChunk().then((m) => m.resumeStripePending({ atStart })),
+  sleep: (ms) => new Promise((done) => setTimeout(done, ms)),
+};
+
+/** Registers the shop's texts, callbacks, sheet openers and payment resumes. */
 export function registerCommerce(): void {
-  KovI18n.instance.register(storeBuyText);
+  KovI18n.instance.register(appStoreTexts);
+  KovI18n.instance.register(playStoreTexts);
   registerLojaFacilStrings();
   GameController.instance.onNeedCoins = needCoinsHandler;
+  PlayPurchases.instance.onDelivered = storeDeliveredHandler;
+  ApplePurchases.instance.onDelivered = storeDeliveredHandler;
+  SheetHooks.openShop = lazyOpener(shopChunk, (m) => ({ tab = 'deals' }: { tab?: string } = {}) => m.openShop(tab));
+  SheetHooks.openCoinShop = lazyOpener(shopChunk, (m) => m.openCoinShop);
   ShopHooks.handleStripeReturn.value = checkoutReturnHandler;
+  const resume = new PaymentResume(resumeSteps);
+  ShopHooks.resumePendingPayments = () => resume.resumePendingPayments();
+  ShopHooks.onAppResumedPayments = () => resume.onAppResumedPayments();
 }
