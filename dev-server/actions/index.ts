@@ -30,6 +30,7 @@ import './community';
 import './payments';
 import './bugs';
 import './checkout';
+import './promo';
 import './inbox';
 import './gm';
 import './shop';
