@@ -25,7 +25,8 @@ export function _followCta(promo: JsonMap): void {
     void SheetHooks.openDonate?.();
     return;
   }
-  void SheetHooks.openShop?.(target.tab !== undefined ? { tab: target.tab } : undefined);
+  if (target.tab !== undefined) void SheetHooks.openShop?.({ tab: target.tab });
+  else void SheetHooks.openShop?.();
 }
 
 /** Opens the promotion's dialog, or says it is over. */
