@@ -12,23 +12,12 @@ import { EMAIL, expectCleanPages, gameHarness, giftTakenToday, PASSWORD, request
 import type { Harness } from './harness';
 import type { GamePageApi } from './pages/gamePage';
 import { gamePagePath } from './pages/buildGamePage';
+import { CHEST_OFFER as OFFER } from '../dev-server/testing/promoOffer';
 
 const OPEN_SHEET = '.kov-sheet:not([data-state="leaving"])';
 const OPEN_DIALOG = '.kov-dialog:not([data-state="leaving"])';
 const SOON = { timeout: 20_000 };
 
-const OFFER = {
-  has_bonus: true,
-  has_discount: true,
-  base_brl: 24.9,
-  final_brl: 19.9,
-  base_coins: 600,
-  final_coins: 900,
-  bonus_pct: 50,
-  discount_pct: 20,
-  pack_id: 'pack3',
-  pack_label: 'Baú de moedas',
-};
 
 describe('promotions and donations in a real browser', () => {
   let h: Harness;

@@ -1,21 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { JsonMap } from '../../src/core/jsonRead';
 import { useStandIn } from '../testing/useStandIn';
+import { CHEST_OFFER as OFFER } from '../testing/promoOffer';
 
 const stand = useStandIn();
 
-const OFFER = {
-  has_bonus: true,
-  has_discount: true,
-  base_brl: 24.9,
-  final_brl: 19.9,
-  base_coins: 600,
-  final_coins: 900,
-  bonus_pct: 50,
-  discount_pct: 20,
-  pack_id: 'pack3',
-  pack_label: 'Baú de moedas',
-};
 
 describe('donations and promotions on the stand-in', () => {
   let cookie: string;

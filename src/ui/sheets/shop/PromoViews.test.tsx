@@ -5,6 +5,7 @@ import type { GameController } from '@/core/GameController';
 import { KovI18n } from '@/core/KovI18n';
 import type { JsonMap } from '@/core/jsonRead';
 import { loadPortugueseTexts } from '@/testing/portugueseTexts';
+import { CHEST_OFFER } from '../../../../dev-server/testing/promoOffer';
 import { resetSheetHooksForTests, SheetHooks } from '@/ui/SheetHooks';
 import { resetShopHooksForTests, ShopHooks } from '@/ui/ShopHooks';
 import { scriptedGame } from '@/ui/sheets/life/lifeTesting';
@@ -67,7 +68,7 @@ describe('the promotion dialog', () => {
     title: 'Baú turbinado 🪙',
     body: 'Só hoje, mais moedas.',
     offer_expires_at: soon(125),
-    offer: { has_bonus: true, has_discount: true, base_brl: 24.9, final_brl: 19.9, base_coins: 600, final_coins: 900, discount_pct: 20, bonus_pct: 50, pack_label: 'Baú de moedas' },
+    offer: CHEST_OFFER,
     ...more,
   });
 
