@@ -4,7 +4,8 @@
 // pays it through the Pix simulator, the thanks follows and the balloon goes
 // idle. A call to action that leads to the donation sheet opens it through
 // its slot, and a card donation through the fake checkout page ends in the
-// donation thanks without coins.
+// donation thanks without coins. The pack of the day flies over the street
+// once the warm-up is over, and not again within the gap.
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { expectAccessible } from './a11y';
@@ -88,6 +89,27 @@ describe('promotions and donations in a real browser', () => {
     const account = (await h.stand.inspect('account', { email: EMAIL })).body as { state: { promo_modal: unknown } };
     expect(account.state.promo_modal).toEqual({});
     expect(await balloon(page).textContent()).toBe('Ofertas');
+    expectCleanPages(h.pageErrors);
+    await page.close();
+  });
+
+  it('flies the pack of the day over the street after the warm-up, once per gap, and a tap takes the plane away', async () => {
+    await giftTakenToday(h);
+    await h.stand.control('promo/voo', { email: EMAIL, ligada: true, destaque: 'vip_30' });
+    const page = await gameWithClock();
+    const plane = page.getByRole('button', { name: 'Abrir oferta: Pacote do dia Clube KOV · 30 dias' });
+    await page.clock.fastForward(41_000);
+    expect(await plane.count()).toBe(0);
+    await page.clock.fastForward(20_000);
+    await plane.waitFor(SOON);
+    const startedAt = Number(await page.evaluate(() => localStorage.getItem('kov_oferta_voo_em')));
+    expect(startedAt).toBeGreaterThan(0);
+    await plane.click();
+    await expect.poll(() => plane.count()).toBe(0);
+    // The next ticks fall inside the gap of 90 minutes.
+    await page.clock.fastForward(5 * 60_000);
+    expect(await plane.count()).toBe(0);
+    expect(Number(await page.evaluate(() => localStorage.getItem('kov_oferta_voo_em')))).toBe(startedAt);
     expectCleanPages(h.pageErrors);
     await page.close();
   });
