@@ -8,6 +8,7 @@ import { ActionError, actionHandler, isStatusReply, type ActionContext, type Coo
 import { BodyTooLarge, parseCookies, readBody, sendBytes, sendJson } from './httpUtil';
 import { multipartBoundary, parseMultipart, type UploadedPart } from './multipart';
 import type { ServerParts } from './parts';
+import { refreshPromoClock } from './actions/promo';
 import { localizeStateTexts, requestLang } from './stateTexts';
 import type { Account, Session } from './world';
 
@@ -99,8 +100,10 @@ export async function handleApi(
     res.socket?.destroy();
     return;
   }
-  if (body !== null && typeof body === 'object' && !Array.isArray(body))
+  if (body !== null && typeof body === 'object' && !Array.isArray(body)) {
     localizeStateTexts(body as JsonMap, requestLang(req));
+    refreshPromoClock(body as JsonMap, parts.world.now());
+  }
   sendJson(res, status ?? code, body, [
     ...cookies.map((c) => ['set-cookie', c] as [string, string]),
     ...plannedCookies,

@@ -29,6 +29,7 @@ import { bugReports } from './actions/bugs';
 import { describeCheckouts, setCheckoutReturn, setCheckoutStatus, type CheckoutStatus } from './actions/checkout';
 import { completeNeighborRequest } from './actions/neighbors';
 import { deleteChatLine, muteChat } from './actions/social';
+import { promoArea, setFlight, startPromo } from './actions/promo';
 
 class BadInput extends Error {}
 
@@ -653,6 +654,44 @@ const POST: Record<string, Route> = {
     return { ok: true, session_id: s.id, status: s.status };
   },
 
+  /**
+   * Starts the account's promotion: "promo" holds its fields ("id" above 0,
+   * "title", "body", "cta_label", "i18n", "cta_target", "offer", ...), ending
+   * "seconds" from now (3600 when absent); "pix_enabled" and "stripe_enabled"
+   * switch the shop's payment buttons. "end": true ends the promotion.
+   */
+  promo(parts, f) {
+    const a = pickAccount(parts, f);
+    if (f.bool('end', false)) {
+      a.state.promo_modal = {};
+      return { ok: true, promo: {} };
+    }
+    const fields = f.map('promo') ?? {};
+    if (!Number.isInteger(fields.id) || (fields.id as number) < 1) throw new BadInput('"promo.id" must be a whole number above 0');
+    const shop = asMap(a.state.shop);
+    for (const k of ['pix_enabled', 'stripe_enabled'] as const) if (f.has(k)) shop[k] = f.bool(k, false);
+    a.state.shop = shop;
+    return { ok: true, promo: startPromo(parts.world, a, fields, f.int('seconds', 1, 30 * 86_400, 3600)) };
+  },
+
+  /** The pack-of-the-day flight ("ligada", "destaque", "intervalo_min"); only the fields given change. */
+  'promo/voo'(parts, f) {
+    const a = pickAccount(parts, f);
+    const voo: JsonMap = {};
+    if (f.has('ligada')) voo.ligada = f.bool('ligada', false);
+    if (f.has('destaque')) voo.destaque = f.text('destaque');
+    if (f.has('intervalo_min')) voo.intervalo_min = f.int('intervalo_min', 0, 100_000);
+    return { ok: true, voo: setFlight(a, voo) };
+  },
+
+  /** Switches the donation catalogue's payment buttons ("pix_enabled", "stripe_enabled"). */
+  donations(parts, f) {
+    const area = promoArea(parts.world);
+    area.pixEnabled = f.bool('pix_enabled', area.pixEnabled);
+    area.cardEnabled = f.bool('stripe_enabled', area.cardEnabled);
+    return { ok: true, pix_enabled: area.pixEnabled, stripe_enabled: area.cardEnabled };
+  },
+
   'requests/clear'(parts) {
     parts.requests.clear();
     return { ok: true };
@@ -749,6 +788,11 @@ const GET: Record<string, Route> = {
 
   checkout(parts) {
     return { ok: true, sessions: describeCheckouts(parts.world) };
+  },
+
+  /** The promotion calls the client made ("promo_dismiss", "promo_convert"), oldest first. */
+  promo(parts) {
+    return { ok: true, calls: promoArea(parts.world).calls };
   },
 };
 

@@ -10,7 +10,7 @@ import { JsonRead as J, type JsonMap } from '../../src/core/jsonRead';
 import { escapeHtml, sendBytes, sendText } from '../httpUtil';
 import type { ServerParts } from '../parts';
 import type { Account, World } from '../world';
-import { addCompletedPayment } from './payments';
+import { addCompletedPayment, paymentCredited } from './payments';
 import { ActionError, registerActions, stateReply, type ActionContext } from './registry';
 
 export type CheckoutStatus = 'pending' | 'paid' | 'failed';
@@ -52,28 +52,44 @@ function packOf(account: Account, packId: string): JsonMap | null {
   return null;
 }
 
-function create_stripe_checkout(ctx: ActionContext): JsonMap {
-  const account = ctx.requireAccount();
-  const packId = J.s(ctx.params, 'pack_id');
-  const pack = packOf(account, packId);
-  if (!pack) throw new ActionError('pack_not_found', { extra: { message: 'Pacote não encontrado.' } });
+/** What a session pays for, as the checkout page and its credit read it. */
+export interface CheckoutProduct {
+  packId: string;
+  coins: number;
+  value: number;
+  label: string;
+  priceLabel: string;
+}
+
+/** Opens a pending session for the product and answers its page address. */
+export function openCheckoutSession(ctx: ActionContext, account: Account, product: CheckoutProduct): JsonMap {
   const area = areaOf(ctx.world);
   const origin = `http://${ctx.headers.host ?? '127.0.0.1'}`;
   const session: CheckoutSession = {
     id: `cs_test_${randomBytes(9).toString('hex')}`,
     accountId: account.id,
-    packId,
-    coins: J.i(pack, 'coins'),
-    value: J.d(pack, 'brl'),
+    ...product,
     currency: 'BRL',
-    label: J.s(pack, 'label'),
-    priceLabel: J.s(pack, 'price_label'),
     status: 'pending',
     credited: false,
     returnTo: area.returnBase !== '' ? area.returnBase : `${origin}/`,
   };
   area.sessions.set(session.id, session);
   return { ok: true, session_id: session.id, checkout_url: `${origin}${CHECKOUT_PAGE_PREFIX}${session.id}` };
+}
+
+function create_stripe_checkout(ctx: ActionContext): JsonMap {
+  const account = ctx.requireAccount();
+  const packId = J.s(ctx.params, 'pack_id');
+  const pack = packOf(account, packId);
+  if (!pack) throw new ActionError('pack_not_found', { extra: { message: 'Pacote não encontrado.' } });
+  return openCheckoutSession(ctx, account, {
+    packId,
+    coins: J.i(pack, 'coins'),
+    value: J.d(pack, 'brl'),
+    label: J.s(pack, 'label'),
+    priceLabel: J.s(pack, 'price_label'),
+  });
 }
 
 function stripe_checkout_return(ctx: ActionContext): JsonMap {
@@ -101,6 +117,7 @@ function stripe_checkout_return(ctx: ActionContext): JsonMap {
       tx_id: s.id,
       label: s.label,
     });
+    for (const step of paymentCredited) step(account, s.packId);
   }
   return stateReply(account, {
     status: 'paid',

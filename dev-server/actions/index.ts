@@ -33,6 +33,7 @@ import './community';
 import './payments';
 import './bugs';
 import './checkout';
+import './promo';
 import './inbox';
 import './gm';
 import './shop';

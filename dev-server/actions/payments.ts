@@ -119,23 +119,27 @@ function productOf(account: Account, id: string): JsonMap | null {
   return all.find((p) => J.s(p, 'id') === id) ?? null;
 }
 
-async function create_infopago_pix(ctx: ActionContext): Promise<JsonMap> {
-  const account = ctx.requireAccount();
-  const packId = J.s(ctx.params, 'pack_id');
-  const product = productOf(account, packId);
-  if (!product) throw new ActionError('Pacote indisponível.');
+/** What a charge pays for: a pack's coins, or none for a donation. */
+export interface PixProduct {
+  packId: string;
+  coins: number;
+  label: string;
+  brl: number;
+}
+
+/** Creates a pending charge for the product and answers as the gateway's create call does. */
+export async function createPixCharge(ctx: ActionContext, account: Account, product: PixProduct): Promise<JsonMap> {
   const area = pixArea(ctx.world);
   const txid = 'kovpix' + randomBytes(10).toString('hex');
-  const brl = J.d(product, 'brl');
-  const copia = pixCopyCode(brl, txid);
+  const copia = pixCopyCode(product.brl, txid);
   const now = ctx.world.now();
   const charge: PixChargeRecord = {
     txid,
     accountId: account.id,
-    packId,
-    coins: J.i(product, 'coins'),
-    label: J.s(product, 'label'),
-    brl,
+    packId: product.packId,
+    coins: product.coins,
+    label: product.label,
+    brl: product.brl,
     copia,
     qr: await qrFor(copia, area.qrForm),
     createdAt: now,
@@ -150,11 +154,22 @@ async function create_infopago_pix(ctx: ActionContext): Promise<JsonMap> {
     txid,
     copia_cola: copia,
     qr_code_base64: charge.qr,
-    amount_brl: brl,
-    pack: { id: packId, coins: charge.coins, label: charge.label },
+    amount_brl: product.brl,
+    pack: { id: product.packId, coins: charge.coins, label: charge.label },
     expires_in_sec: area.expiresInSec,
   };
 }
+
+async function create_infopago_pix(ctx: ActionContext): Promise<JsonMap> {
+  const account = ctx.requireAccount();
+  const packId = J.s(ctx.params, 'pack_id');
+  const product = productOf(account, packId);
+  if (!product) throw new ActionError('Pacote indisponível.');
+  return createPixCharge(ctx, account, { packId, coins: J.i(product, 'coins'), label: J.s(product, 'label'), brl: J.d(product, 'brl') });
+}
+
+/** Steps other areas take when a payment is credited (a paid promotion ends, say). */
+export const paymentCredited: Array<(account: Account, packId: string) => void> = [];
 
 /** The charge's status as the gateway reports it now. */
 function statusOf(world: World, c: PixChargeRecord): PixChargeRecord['mark'] {
@@ -184,6 +199,7 @@ function infopago_pix_status(ctx: ActionContext): JsonMap {
       tx_id: c.txid,
       label: c.label,
     });
+    for (const step of paymentCredited) step(account, c.packId);
   }
   return { ok: true, status, coins_added: c.coins, balance_after: c.balanceAfter };
 }

@@ -12,6 +12,7 @@ import { KovLayout } from '@/ui/widgets/KovLayout';
 import { KovNetImage } from '@/ui/widgets/KovNetImage';
 import { useViewport } from '@/ui/widgets/overlay/useViewport';
 import { FaixaConvidado } from '@/ui/sheets/contas/FaixaConvidado';
+import { PromoBalloon } from '@/ui/sheets/shop/PromoBalloon';
 import { EventoFaixa } from '@/ui/widgets/evento/EventoFaixa';
 import { Squish } from '@/ui/widgets/Squish';
 import { TarjaAtualizacao } from '@/ui/widgets/update/TarjaAtualizacao';
@@ -194,7 +195,7 @@ function SignalsRow({ dog, life, offline, wide }: { dog: JsonMap; life: JsonMap;
       {J.ml(dog, 'accessories').map((a, i) => (
         <BuffIcon key={`${J.s(a, 'id')}:${i}`} accessory={a} wide={wide} />
       ))}
-      {/* NOTE: the shop's promotion balloon (PromoBalloon) joins this row once the shop exists. */}
+      <PromoBalloon />
       {offline ? <OfflineChip /> : null}
     </div>
   );

@@ -11,6 +11,7 @@ import { RecenterButton } from '@/ui/hud/RecenterButton';
 import { SickBanner } from '@/ui/hud/SickBanner';
 import { SpeechBubble } from '@/ui/hud/SpeechBubble';
 import type { SpeechController } from '@/ui/hud/SpeechController';
+import { CamadaOfertaVoando } from '@/ui/sheets/shop/OfertaVoando';
 import { TUTORIAL_LIFT, useTutorialLift } from '@/ui/sheets/tutorial/tutorial';
 import { TutorialCardSlot, TutorialPointerSlot } from '@/ui/sheets/tutorial/lazyTutorial';
 import { useViewport } from '@/ui/widgets/overlay/useViewport';
@@ -22,6 +23,8 @@ import './GameScreen.css';
 
 /** Room the camera keeps clear above the dock, over the bottom inset. */
 const DOCK_CLEARANCE = 72;
+/** The plane flies below the heads-up band, clear of its chips. */
+const FLIGHT_TOP = 232;
 
 export interface GameScreenProps {
   /** The root gate's logout; the screen only hands it to the sheet openers. */
@@ -64,7 +67,6 @@ function GameLayers({ screen }: { screen: GameScreenState }) {
   useLayoutEffect(() => {
     stage.bottomInset = insets.bottom + DOCK_CLEARANCE;
   });
-  // NOTE: the shop's flying offer layer joins these layers once it exists.
   const shift = useTutorialLift();
   const bottom = insets.bottom;
   return (
@@ -76,6 +78,7 @@ function GameLayers({ screen }: { screen: GameScreenState }) {
           <StageView controller={stage} interactive active={screen.stageActive} />
         </div>
         <SpeechLayer speech={speech} stage={stage} />
+        <CamadaOfertaVoando top={insets.top + FLIGHT_TOP} />
         <div className="kov-game__rail" style={{ left: 8, bottom: bottom + 118 + shift }}>
           <NavRail stage={stage} left />
         </div>

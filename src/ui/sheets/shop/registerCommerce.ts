@@ -9,7 +9,10 @@ import { ApplePurchases, PlayPurchases } from '@/core/storePurchases';
 import type { StoreDeliveredHook } from '@/core/shopHooks';
 import { SheetHooks } from '@/ui/SheetHooks';
 import { lazyChunk, lazyOpener } from '@/ui/sheets/lazySheet';
+import type { JsonMap } from '@/core/jsonRead';
+import { KovI18n, t } from '@/core/KovI18n';
 import { toast } from '@/ui/widgets/overlay/KovToast';
+import { SheetHooks } from '@/ui/SheetHooks';
 import { ShopHooks } from '@/ui/ShopHooks';
 import { registerLojaFacilStrings } from './lojaFacilTexts';
 import { PaymentResume, type ResumeSteps } from './paymentResume';
@@ -21,6 +24,13 @@ const pixChunk = lazyChunk(() => import('./PixSheet'));
 const shopChunk = lazyChunk(() => import('./ShopSheet'));
 
 const offline = () => toast(t('app.networkError', 'Sem conexão. Tente de novo em instantes.'));
+import { lazyChunk, lazyOpener } from '@/ui/sheets/lazySheet';
+import { registerLojaFacilStrings, storeBuyText } from './lojaFacilTexts';
+
+const lojaChunk = lazyChunk(() => import('./LojaFacil'));
+const cardChunk = lazyChunk(() => import('./cardCheckoutViews'));
+const donateChunk = lazyChunk(() => import('./DonateSheet'));
+const promoChunk = lazyChunk(() => import('./PromoDialog'));
 
 /** Hands a checkout return link to the card checkout, whose code loads only now. */
 export function checkoutReturnHandler(uri: string): Promise<void> {
@@ -49,6 +59,12 @@ const resumeSteps: ResumeSteps = {
 };
 
 /** Registers the shop's texts, callbacks, sheet openers and payment resumes. */
+/**
+ * Registers the shop's texts, its need-coins callback and the checkout return links.
+ *
+ * NOTE: the shop's sheet openers (openShop, openCoinShop) and the store
+ * delivery callbacks join here once the shop sheet exists.
+ */
 export function registerCommerce(): void {
   KovI18n.instance.register(appStoreTexts);
   KovI18n.instance.register(playStoreTexts);
@@ -62,4 +78,6 @@ export function registerCommerce(): void {
   const resume = new PaymentResume(resumeSteps);
   ShopHooks.resumePendingPayments = () => resume.resumePendingPayments();
   ShopHooks.onAppResumedPayments = () => resume.onAppResumedPayments();
+  SheetHooks.openDonate = lazyOpener(donateChunk, (m) => () => m.openDonate());
+  ShopHooks.showPromoDialogImpl = lazyOpener(promoChunk, (m) => (promo: JsonMap) => m.showPromoDialogImpl(promo), { dialog: true });
 }
