@@ -3,16 +3,13 @@
 // shop's sheet openers and the resume of pending payments. Every sheet and
 // dialog arrives as its own chunk the first time it is needed.
 import { GameController } from '@/core/GameController';
-import { JsonRead as J } from '@/core/jsonRead';
+import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
 import { KovI18n, t } from '@/core/KovI18n';
 import { ApplePurchases, PlayPurchases } from '@/core/storePurchases';
 import type { StoreDeliveredHook } from '@/core/shopHooks';
 import { SheetHooks } from '@/ui/SheetHooks';
 import { lazyChunk, lazyOpener } from '@/ui/sheets/lazySheet';
-import type { JsonMap } from '@/core/jsonRead';
-import { KovI18n, t } from '@/core/KovI18n';
 import { toast } from '@/ui/widgets/overlay/KovToast';
-import { SheetHooks } from '@/ui/SheetHooks';
 import { ShopHooks } from '@/ui/ShopHooks';
 import { registerLojaFacilStrings } from './lojaFacilTexts';
 import { PaymentResume, type ResumeSteps } from './paymentResume';
@@ -22,15 +19,10 @@ const lojaChunk = lazyChunk(() => import('./LojaFacil'));
 const cardChunk = lazyChunk(() => import('./cardCheckoutViews'));
 const pixChunk = lazyChunk(() => import('./PixSheet'));
 const shopChunk = lazyChunk(() => import('./ShopSheet'));
-
-const offline = () => toast(t('app.networkError', 'Sem conexão. Tente de novo em instantes.'));
-import { lazyChunk, lazyOpener } from '@/ui/sheets/lazySheet';
-import { registerLojaFacilStrings, storeBuyText } from './lojaFacilTexts';
-
-const lojaChunk = lazyChunk(() => import('./LojaFacil'));
-const cardChunk = lazyChunk(() => import('./cardCheckoutViews'));
 const donateChunk = lazyChunk(() => import('./DonateSheet'));
 const promoChunk = lazyChunk(() => import('./PromoDialog'));
+
+const offline = () => toast(t('app.networkError', 'Sem conexão. Tente de novo em instantes.'));
 
 /** Hands a checkout return link to the card checkout, whose code loads only now. */
 export function checkoutReturnHandler(uri: string): Promise<void> {
@@ -59,12 +51,6 @@ const resumeSteps: ResumeSteps = {
 };
 
 /** Registers the shop's texts, callbacks, sheet openers and payment resumes. */
-/**
- * Registers the shop's texts, its need-coins callback and the checkout return links.
- *
- * NOTE: the shop's sheet openers (openShop, openCoinShop) and the store
- * delivery callbacks join here once the shop sheet exists.
- */
 export function registerCommerce(): void {
   KovI18n.instance.register(appStoreTexts);
   KovI18n.instance.register(playStoreTexts);
