@@ -6,6 +6,7 @@ import {
   _lg,
   _pct,
   barraDe,
+  corLegivel,
   corRaridade,
   desdeDe,
   fimDaJanela,
@@ -47,6 +48,16 @@ describe('rarities and small texts', () => {
     await KovI18n.instance.setLang(lang);
     expect(nomeRaridade(id)).toBe(name);
     expect(corRaridade(id)).toBe(colour);
+  });
+
+  it('every rarity has a colour for small text on white, and a dark one stays as it is', () => {
+    const contrast = (argb: number) => {
+      const lin = (v: number) => ((v / 255) <= 0.03928 ? v / 255 / 12.92 : ((v / 255 + 0.055) / 1.055) ** 2.4);
+      const L = 0.2126 * lin((argb >>> 16) & 0xff) + 0.7152 * lin((argb >>> 8) & 0xff) + 0.0722 * lin(argb & 0xff);
+      return 1.05 / (L + 0.05);
+    };
+    for (const id of ['comum', 'raro', 'epico', 'lendario', 'mitico', 'x']) expect(contrast(corLegivel(corRaridade(id)))).toBeGreaterThanOrEqual(4.5);
+    expect(corLegivel(0xff4a2238)).toBe(0xff4a2238);
   });
 
   it.each([

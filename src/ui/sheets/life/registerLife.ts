@@ -16,6 +16,7 @@ const memoriesChunk = lazyChunk(() => import('./memories/MemoriesView'));
 const explorationChunk = lazyChunk(() => import('../exploration/ExplorationView'));
 const communityChunk = lazyChunk(() => import('../community/CommunityView'));
 const familyChunk = lazyChunk(() => import('../family/FamilyView'));
+const colecaoChunk = lazyChunk(() => import('../colecao/ColecaoView'));
 
 /**
  * Fills the life and world slots whose sheets exist: missions, the daily
@@ -52,6 +53,6 @@ export function registerLife(): void {
   const openFamily = lazyOpener(familyChunk, (m) => m.openFamily);
   SheetHooks.openFamily = (args) => openFamily({ tab: args?.tab ?? 'mine' });
 
-  // NOTE: the sheets still to come set their slots here with their adapters:
-  // openColecao(aba "moldura").
+  const openColecao = lazyOpener(colecaoChunk, (m) => m.openColecao);
+  SheetHooks.openColecao = (args) => openColecao({ aba: args?.aba ?? 'moldura' });
 }
