@@ -33,3 +33,4 @@ import './checkout';
 import './inbox';
 import './gm';
 import './shop';
+import './cosmetics';
