@@ -60,7 +60,7 @@ describe('the menu drawer in a real browser', () => {
       ['Mochila', 'sheet'],
       ['Passeios', 'sheet'],
       ['Guardiões', 'nothing'],
-      ['Coleção', 'nothing'],
+      ['Coleção', 'sheet'],
       ['Jornadas', 'nothing'],
       ['Eventos', 'nothing'],
       ['Histórico dos cães', 'sheet'],

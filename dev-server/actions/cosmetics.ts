@@ -149,6 +149,15 @@ function writeLook(world: World, a: Account): void {
   a.state.perfil_cosm = meu;
 }
 
+/** Gives the account a catalogue item (a walk's find, say) and returns it as the winning reply names it. */
+export function grantCosmetic(world: World, a: Account, id: string): JsonMap {
+  const item = area(world).items.find((i) => J.s(i, 'id') === id);
+  if (!item) throw new Error(`no cosmetic "${id}"`);
+  const looks = looksOf(world, a);
+  if (!looks.owned.has(id)) looks.owned.set(id, stamp(world.now()));
+  return portraitRecord(item);
+}
+
 /** Sets an item's price (a control route): the next purchase at the old price answers "price_changed". */
 export function setCosmeticPrice(world: World, itemId: string, preco: number): JsonMap {
   const item = area(world).items.find((i) => J.s(i, 'id') === itemId);

@@ -62,6 +62,7 @@ function abrirDetalhe(state: ColecaoState, item: JsonMap, foto: string): void {
   const tipo = J.s(item, 'tipo');
   const handle = showKovDialog({
     wide: true,
+    label: J.s(item, 'nome') || t('cosm.title', 'Coleção'),
     child: <DetalheCosm item={item} meu={J.m(state._dados ?? {}, 'meu')} foto={foto} />,
     actions: acoesDoDetalhe(item).map((a) => ({
       label: a.label,
