@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiResult } from '@/core/ApiResult';
+import { KovImages } from '@/core/KovImages';
 import type { JsonMap } from '@/core/jsonRead';
 import { loadPortugueseTexts } from '@/testing/portugueseTexts';
 import { KovOverlayHost } from '@/ui/widgets/overlay/KovOverlayHost';
@@ -8,6 +9,8 @@ import { scriptedGame } from '../life/lifeTesting';
 import { appColecaoDeps, ColecaoView } from './ColecaoView';
 import type { ColecaoDeps } from './colecaoState';
 import { DetalheCosm } from './CosmCard';
+import { IrParaColecao } from './IrParaColecao';
+import { KovSheetTracker } from '@/ui/widgets/overlay/KovSheetTracker';
 
 beforeEach(async () => {
   await loadPortugueseTexts();
@@ -126,6 +129,42 @@ describe('the collection sheet', () => {
     await act(async () => fireEvent.click(screen.getByText('Agora não')));
     await vi.waitFor(() => expect(screen.queryByText('Comprar "Estrelas" por 120 moedas?')).toBeNull());
     expect(sent).toHaveLength(1);
+  });
+});
+
+describe('the card that leads to the collection', () => {
+  it('opens the collection on its frames tab', async () => {
+    KovSheetTracker.resetForTests();
+    scriptedGame(() => ({ ok: true, itens: ITENS, semana: {} }));
+    render(<KovOverlayHost>page</KovOverlayHost>);
+    render(<IrParaColecao />);
+    await act(async () => fireEvent.click(screen.getByText('Abrir Coleção')));
+    await screen.findByTestId('colecao-header');
+    expect(KovSheetTracker.current.value).toBe('colecao');
+    expect(screen.getAllByTestId('cosm-card').map((c) => c.getAttribute('data-id'))).toEqual(['m2', 'm1', 'm3']);
+  });
+});
+
+describe('a long catalogue', () => {
+  it('draws still card portraits and decodes each picture once', async () => {
+    const fromBundle = vi.spyOn(KovImages, 'fromBundle').mockResolvedValue({ width: 8, height: 8 } as never);
+    const rarities = ['comum', 'raro', 'epico', 'lendario', 'mitico'];
+    const itens = Array.from({ length: 300 }, (_, i) => ({
+      id: `m${i}`,
+      tipo: 'moldura',
+      raridade: rarities[i % 5],
+      ordem: i,
+      nome: `Moldura ${i}`,
+      tem: i % 2 === 0,
+      img: `assets/art/portraits/catalogo_${i % 5}.png`,
+    }));
+    await show(() => ({ ok: true, itens, meu: { avatar: { img: 'assets/art/portraits/catalogo_avatar.png', raridade: 'raro' } } }));
+    expect(screen.getAllByTestId('cosm-card')).toHaveLength(300);
+    await act(async () => {});
+    const asked = fromBundle.mock.calls.map(([path]) => path).filter((p) => p.includes('catalogo_'));
+    expect(asked.sort()).toEqual([0, 1, 2, 3, 4].map((n) => `assets/art/portraits/catalogo_${n}.png`).concat('assets/art/portraits/catalogo_avatar.png').sort());
+    const cards = screen.getAllByTestId('cosm-card').map((c) => c.querySelector('canvas.kov-retrato')!);
+    expect(cards.filter((c) => c.hasAttribute('data-animated'))).toEqual([]);
   });
 });
 
