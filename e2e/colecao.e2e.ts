@@ -13,7 +13,9 @@ const DRAWER = '.kov-drawer__panel';
 const SHEET = '.kov-sheet__panel';
 const DIALOG = '.kov-dialog__card';
 const SOON = { timeout: 10_000 };
-const PLAYERS = JSON.parse(readFileSync(new URL('../dev-server/fixtures/online-players.json', import.meta.url), 'utf8')) as Array<Record<string, unknown>>;
+const PLAYERS = JSON.parse(
+  readFileSync(new URL('../dev-server/fixtures/online-players.json', import.meta.url), 'utf8'),
+) as Array<Record<string, unknown>>;
 
 const hudCoins = (page: Page) => page.getByTestId('hud-coins-value').first();
 const card = (page: Page, id: string) => page.locator(`[data-testid="cosm-card"][data-id="${id}"]`);
@@ -62,7 +64,9 @@ describe('the collection in a real browser', () => {
 
     await fromDetail(page, 'moldura_oceano', 'Usar');
     await expect.poll(() => card(page, 'moldura_oceano').getAttribute('data-estado'), SOON).toBe('equipado');
-    expect(await page.getByTestId('colecao-header').locator('canvas.kov-retrato').getAttribute('data-rarity')).toBe('raro');
+    expect(await page.getByTestId('colecao-header').locator('canvas.kov-retrato').getAttribute('data-rarity')).toBe(
+      'raro',
+    );
     expect(await requests(h, 'cosmeticos_equipar')).toEqual([{ item_id: 'moldura_oceano', tipo: 'moldura' }]);
 
     await page.evaluate(() => history.back());
@@ -81,7 +85,11 @@ describe('the collection in a real browser', () => {
     await expect.poll(() => card(page, 'moldura_festa').textContent()).toContain('60');
     await h.stand.control('cosmetics/price', { item_id: 'moldura_festa', preco: 75 });
     await fromDetail(page, 'moldura_festa', 'Comprar · 60');
-    await page.locator(DIALOG).filter({ hasText: 'Comprar "Festa" por 60 moedas?' }).getByRole('button', { name: 'Comprar · 60' }).click();
+    await page
+      .locator(DIALOG)
+      .filter({ hasText: 'Comprar "Festa" por 60 moedas?' })
+      .getByRole('button', { name: 'Comprar · 60' })
+      .click();
     await expect.poll(() => card(page, 'moldura_festa').textContent(), SOON).toContain('75');
     expect((await requests(h, 'cosmeticos_estado')).length).toBe(2);
     expect(await page.locator('[data-kov-burst]').count()).toBe(0);
@@ -91,7 +99,9 @@ describe('the collection in a real browser', () => {
   }, 120_000);
 
   it('the weekly list pages through every participant; the own row cannot be tapped', async () => {
-    await h.stand.control('seed', { accounts: PLAYERS.map((p, i) => ({ ...p, state: { ...(p.state as object), semana_pontos: 300 - i } })) });
+    await h.stand.control('seed', {
+      accounts: PLAYERS.map((p, i) => ({ ...p, state: { ...(p.state as object), semana_pontos: 300 - i } })),
+    });
     await giftTakenToday(h);
     const page = await openGame(h);
     await openCollection(page);
@@ -110,7 +120,9 @@ describe('the collection in a real browser', () => {
       const next = page.getByRole('button', { name: 'Próxima' });
       if (await next.isDisabled()) break;
       await next.click();
-      await expect.poll(async () => (await rows.first().locator('.kov-person-row__sub').textContent()) !== shown[0], SOON).toBe(true);
+      await expect
+        .poll(async () => (await rows.first().locator('.kov-person-row__sub').textContent()) !== shown[0], SOON)
+        .toBe(true);
     }
     // 60 seeded players and the fixture's three, each once and in rank order.
     expect(seen.map((r) => Number(/^(\d+)\. · /.exec(r)?.[1]))).toEqual(Array.from({ length: 63 }, (_, i) => i + 1));

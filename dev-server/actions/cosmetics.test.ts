@@ -10,7 +10,8 @@ const PLAYERS = JSON.parse(readFileSync(join(__dirname, '../fixtures/online-play
 
 async function as(email: string) {
   const cookie = await stand.client.loginAs(email);
-  return async (action: string, params: JsonMap = {}) => (await stand.client.action(action, params, cookie)).body as JsonMap;
+  return async (action: string, params: JsonMap = {}) =>
+    (await stand.client.action(action, params, cookie)).body as JsonMap;
 }
 
 const item = (reply: JsonMap, id: string) => J.ml(reply, 'itens').find((i) => J.s(i, 'id') === id)!;
@@ -22,14 +23,23 @@ describe('the collection', () => {
     const r = await ana('cosmeticos_estado');
     const itens = J.ml(r, 'itens');
     for (const tipo of ['moldura', 'avatar'])
-      expect(new Set(itens.filter((i) => i.tipo === tipo).map((i) => i.raridade))).toEqual(new Set(['comum', 'raro', 'epico', 'lendario', 'mitico']));
+      expect(new Set(itens.filter((i) => i.tipo === tipo).map((i) => i.raridade))).toEqual(
+        new Set(['comum', 'raro', 'epico', 'lendario', 'mitico']),
+      );
     expect(itens.some((i) => J.i(i, 'preco') > 0 && !J.b(i, 'tem'))).toBe(true);
     expect(itens.some((i) => J.i(J.m(i, 'progresso'), 'alvo') > 1)).toBe(true);
     expect(itens.some((i) => J.b(J.m(i, 'janela'), 'aberta'))).toBe(true);
     expect(itens.some((i) => J.has(i, 'chance_pct'))).toBe(true);
-    expect(item(r, 'moldura_louros')).toMatchObject({ tem: true, equipado: true, desde: expect.stringMatching(/^\d{4}-\d\d-\d\d /) });
+    expect(item(r, 'moldura_louros')).toMatchObject({
+      tem: true,
+      equipado: true,
+      desde: expect.stringMatching(/^\d{4}-\d\d-\d\d /),
+    });
     expect(r.equipado).toEqual({ moldura: 'moldura_louros', avatar: 'avatar_pacoca' });
-    expect(J.m(r, 'meu')).toMatchObject({ moldura: { img: 'assets/art/portraits/moldura_lendario.png', raridade: 'lendario' }, avatar: { id: 'avatar_pacoca' } });
+    expect(J.m(r, 'meu')).toMatchObject({
+      moldura: { img: 'assets/art/portraits/moldura_lendario.png', raridade: 'lendario' },
+      avatar: { id: 'avatar_pacoca' },
+    });
   });
 
   it('buys at the price seen: a changed price is refused without charge, then the new price goes through once', async () => {
@@ -42,7 +52,10 @@ describe('the collection', () => {
     const bought = await ana('cosmeticos_comprar', { item_id: 'moldura_oceano', expected_price: 95 });
     expect(item(bought, 'moldura_oceano')).toMatchObject({ tem: true, equipado: false, desde: expect.any(String) });
     expect(coins(await ana('state'))).toBe(before - 95);
-    expect(await ana('cosmeticos_comprar', { item_id: 'moldura_oceano', expected_price: 95 })).toMatchObject({ ok: false, code: 'already_owned' });
+    expect(await ana('cosmeticos_comprar', { item_id: 'moldura_oceano', expected_price: 95 })).toMatchObject({
+      ok: false,
+      code: 'already_owned',
+    });
   });
 
   it.each([
@@ -57,7 +70,10 @@ describe('the collection', () => {
   it('refuses a purchase beyond the coins with the amount needed', async () => {
     await stand.client.control('state', { email: 'ana@example.com', patch: { inventory: { coins: 10 } } });
     const ana = await as('ana@example.com');
-    expect(await ana('cosmeticos_comprar', { item_id: 'moldura_oceano', expected_price: 80 })).toMatchObject({ ok: false, error: 'Precisa de 80 moedas' });
+    expect(await ana('cosmeticos_comprar', { item_id: 'moldura_oceano', expected_price: 80 })).toMatchObject({
+      ok: false,
+      error: 'Precisa de 80 moedas',
+    });
     expect(item(await ana('cosmeticos_estado'), 'moldura_oceano').tem).toBe(false);
   });
 
@@ -68,7 +84,10 @@ describe('the collection', () => {
     expect(worn.equipado).toEqual({ moldura: 'moldura_oceano', avatar: 'avatar_pacoca' });
     expect(item(worn, 'moldura_louros').equipado).toBe(false);
     const state = await ana('state');
-    expect(J.m(J.m(state, 'perfil_cosm'), 'moldura')).toMatchObject({ id: 'moldura_oceano', img: 'assets/art/portraits/moldura_raro.png' });
+    expect(J.m(J.m(state, 'perfil_cosm'), 'moldura')).toMatchObject({
+      id: 'moldura_oceano',
+      img: 'assets/art/portraits/moldura_raro.png',
+    });
     const bruno = await as('bruno@example.com');
     const looks = J.m(await bruno('cosmeticos_publico', { uids: [1001] }), 'cosm');
     expect(JSON.stringify(looks)).toContain('moldura_oceano');
@@ -100,17 +119,31 @@ describe('the weekly contest', () => {
   });
 
   it('leaves guests out', async () => {
-    await stand.client.control('seed', { accounts: [{ id: 3001, email: 'visita@example.com', is_anonymous: true, state: { semana_pontos: 500 } }] });
+    await stand.client.control('seed', {
+      accounts: [{ id: 3001, email: 'visita@example.com', is_anonymous: true, state: { semana_pontos: 500 } }],
+    });
     const guest = await as('visita@example.com');
-    expect(J.m(await guest('cosmeticos_estado'), 'semana')).toMatchObject({ participa: false, fora_motivo: 'visitante', minha_pos: 0 });
+    expect(J.m(await guest('cosmeticos_estado'), 'semana')).toMatchObject({
+      participa: false,
+      fora_motivo: 'visitante',
+      minha_pos: 0,
+    });
   });
 
   it('pages every participant of "prize_rank" by rank, past the ten of the card', async () => {
-    await stand.client.control('seed', { accounts: PLAYERS.map((p, i) => ({ ...p, state: { ...asMap(p.state), semana_pontos: 300 - i } })) });
+    await stand.client.control('seed', {
+      accounts: PLAYERS.map((p, i) => ({ ...p, state: { ...asMap(p.state), semana_pontos: 300 - i } })),
+    });
     const ana = await as('ana@example.com');
     const ranks: number[] = [];
     let page = await ana('people_page', { scope: 'prize_rank', q: '', cursor: '', limit: 25 });
-    expect(J.ml(page, 'rows')[0]).toMatchObject({ uid: 2001, name: 'Carla 01', rank: 1, points: 300, cosm: expect.any(Object) });
+    expect(J.ml(page, 'rows')[0]).toMatchObject({
+      uid: 2001,
+      name: 'Carla 01',
+      rank: 1,
+      points: 300,
+      cosm: expect.any(Object),
+    });
     for (;;) {
       ranks.push(...J.ml(page, 'rows').map((r) => J.i(r, 'rank')));
       if (!J.s(page, 'next_cursor')) break;
@@ -124,7 +157,11 @@ describe('the weekly contest', () => {
   });
 
   it.each([
-    ['a Monday at midnight of UTC−3 turns to the next week', Date.UTC(2026, 11, 28, 3, 0, 0), Date.UTC(2027, 0, 4, 3) / 1000],
+    [
+      'a Monday at midnight of UTC−3 turns to the next week',
+      Date.UTC(2026, 11, 28, 3, 0, 0),
+      Date.UTC(2027, 0, 4, 3) / 1000,
+    ],
     ['a Sunday evening ends that night', Date.UTC(2026, 11, 27, 23, 0, 0), Date.UTC(2026, 11, 28, 3) / 1000],
   ])('the week: %s', (_name, now, end) => {
     expect(weekEnd(now)).toBe(end);

@@ -46,7 +46,13 @@ function area(world: World): Area {
 
 /** The portrait record of an item, as "perfil_cosm" and the reply's "meu" carry it. */
 function portraitRecord(item: JsonMap): JsonMap {
-  const out: JsonMap = { id: J.s(item, 'id'), tipo: J.s(item, 'tipo'), nome: J.s(item, 'nome'), raridade: J.s(item, 'raridade'), img: J.s(item, 'img') };
+  const out: JsonMap = {
+    id: J.s(item, 'id'),
+    tipo: J.s(item, 'tipo'),
+    nome: J.s(item, 'nome'),
+    raridade: J.s(item, 'raridade'),
+    img: J.s(item, 'img'),
+  };
   if (J.has(item, 'furo')) out.furo = J.d(item, 'furo');
   out.cores = J.l(item, 'cores');
   return out;
@@ -130,7 +136,8 @@ export function colecao(world: World, me: Account): JsonMap {
     delete item.semanal;
     item.progresso = J.m(raw, 'progresso');
     item.rotulo = J.m(raw, 'rotulo');
-    if (J.has(raw, 'janela_horas')) item.janela = { aberta: true, ate: Math.floor(world.now() / 1000) + J.i(raw, 'janela_horas') * 3600 };
+    if (J.has(raw, 'janela_horas'))
+      item.janela = { aberta: true, ate: Math.floor(world.now() / 1000) + J.i(raw, 'janela_horas') * 3600 };
     else if (J.b(raw, 'semanal')) item.janela = { aberta: true, ate: weekEnd(world.now()) };
     if (looks.owned.has(id)) item.desde = looks.owned.get(id)!;
     return item;
@@ -180,7 +187,8 @@ registerActions({
     if (looks.owned.has(id)) throw new ActionError('Você já tem este item.', { extra: { code: 'already_owned' } });
     const preco = J.i(item, 'preco');
     if (preco <= 0) throw new ActionError('Este item não está à venda.', { extra: { code: 'not_for_sale' } });
-    if (J.i(ctx.params, 'expected_price', -1) !== preco) throw new ActionError('O preço mudou. Confira o novo preço.', { extra: { code: 'price_changed', preco } });
+    if (J.i(ctx.params, 'expected_price', -1) !== preco)
+      throw new ActionError('O preço mudou. Confira o novo preço.', { extra: { code: 'price_changed', preco } });
     charge(me, preco);
     looks.owned.set(id, stamp(ctx.world.now()));
     return colecao(ctx.world, me);
@@ -189,13 +197,15 @@ registerActions({
   cosmeticos_equipar(ctx) {
     const me = ctx.requireAccount();
     const tipo = J.s(ctx.params, 'tipo');
-    if (tipo !== 'moldura' && tipo !== 'avatar') throw new ActionError('Tipo desconhecido.', { extra: { code: 'bad_kind' } });
+    if (tipo !== 'moldura' && tipo !== 'avatar')
+      throw new ActionError('Tipo desconhecido.', { extra: { code: 'bad_kind' } });
     const looks = looksOf(ctx.world, me);
     const id = J.s(ctx.params, 'item_id');
     if (id !== '') {
       const item = area(ctx.world).items.find((i) => J.s(i, 'id') === id && J.s(i, 'tipo') === tipo);
       if (!item) throw new ActionError('Item não encontrado.', { extra: { code: 'not_found' } });
-      if (!looks.owned.has(id)) throw new ActionError('Você ainda não tem este item.', { extra: { code: 'not_owned' } });
+      if (!looks.owned.has(id))
+        throw new ActionError('Você ainda não tem este item.', { extra: { code: 'not_owned' } });
     }
     looks.equipado[tipo] = id;
     writeLook(ctx.world, me);

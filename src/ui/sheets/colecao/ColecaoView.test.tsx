@@ -29,7 +29,10 @@ const ITENS: JsonMap[] = [
 ];
 
 /** Shows the sheet over a server answering `reply`; the requests it sent are in `sent`. */
-async function show(reply: (action: string, params: JsonMap) => JsonMap | Promise<JsonMap>, base: Partial<ColecaoDeps> = {}) {
+async function show(
+  reply: (action: string, params: JsonMap) => JsonMap | Promise<JsonMap>,
+  base: Partial<ColecaoDeps> = {},
+) {
   const sent: [string, JsonMap][] = [];
   const deps: ColecaoDeps = {
     ...appColecaoDeps(),
@@ -48,7 +51,14 @@ async function show(reply: (action: string, params: JsonMap) => JsonMap | Promis
   return { sent, deps };
 }
 
-const full = (extra: JsonMap = {}) => ({ ok: true, itens: ITENS, meu: {}, equipado: { moldura: 'm1', avatar: '' }, semana: {}, ...extra });
+const full = (extra: JsonMap = {}) => ({
+  ok: true,
+  itens: ITENS,
+  meu: {},
+  equipado: { moldura: 'm1', avatar: '' },
+  semana: {},
+  ...extra,
+});
 
 describe('the collection sheet', () => {
   it('with no items shows the header, the weekly card, both tabs at 0 and no section', async () => {
@@ -109,12 +119,21 @@ describe('the collection sheet', () => {
 
   it('while a purchase is in flight the look buttons are off, and come back with the reply', async () => {
     let answer!: (m: JsonMap) => void;
-    await show((action) => (action === 'cosmeticos_comprar' ? new Promise((r) => (answer = r)) : full({ equipado: { moldura: 'm1', avatar: 'a1' } })), {
-      ask: async () => true,
-    });
+    await show(
+      (action) =>
+        action === 'cosmeticos_comprar'
+          ? new Promise((r) => (answer = r))
+          : full({ equipado: { moldura: 'm1', avatar: 'a1' } }),
+      {
+        ask: async () => true,
+      },
+    );
     await act(async () => fireEvent.click(screen.getAllByTestId('cosm-card')[0]!.querySelector('[role="button"]')!));
     await act(async () => fireEvent.click(screen.getByText('Comprar · 120')));
-    const buttons = () => [screen.getByText('Tirar moldura'), screen.getByText('Usar minha foto')].map((b) => (b as HTMLButtonElement).disabled);
+    const buttons = () =>
+      [screen.getByText('Tirar moldura'), screen.getByText('Usar minha foto')].map(
+        (b) => (b as HTMLButtonElement).disabled,
+      );
     await vi.waitFor(() => expect(buttons()).toEqual([true, true]));
     await act(async () => answer(full({ equipado: { moldura: 'm1', avatar: 'a1' } })));
     expect(buttons()).toEqual([false, false]);
@@ -158,11 +177,20 @@ describe('a long catalogue', () => {
       tem: i % 2 === 0,
       img: `assets/art/portraits/catalogo_${i % 5}.png`,
     }));
-    await show(() => ({ ok: true, itens, meu: { avatar: { img: 'assets/art/portraits/catalogo_avatar.png', raridade: 'raro' } } }));
+    await show(() => ({
+      ok: true,
+      itens,
+      meu: { avatar: { img: 'assets/art/portraits/catalogo_avatar.png', raridade: 'raro' } },
+    }));
     expect(screen.getAllByTestId('cosm-card')).toHaveLength(300);
     await act(async () => {});
     const asked = fromBundle.mock.calls.map(([path]) => path).filter((p) => p.includes('catalogo_'));
-    expect(asked.sort()).toEqual([0, 1, 2, 3, 4].map((n) => `assets/art/portraits/catalogo_${n}.png`).concat('assets/art/portraits/catalogo_avatar.png').sort());
+    expect(asked.sort()).toEqual(
+      [0, 1, 2, 3, 4]
+        .map((n) => `assets/art/portraits/catalogo_${n}.png`)
+        .concat('assets/art/portraits/catalogo_avatar.png')
+        .sort(),
+    );
     const cards = screen.getAllByTestId('cosm-card').map((c) => c.querySelector('canvas.kov-retrato')!);
     expect(cards.filter((c) => c.hasAttribute('data-animated'))).toEqual([]);
   });
@@ -172,13 +200,37 @@ describe('the item detail', () => {
   it.each<[string, JsonMap, string[], string[]]>([
     [
       'an unowned item with its tag, chance, window and progress',
-      { nome: 'Coroa', raridade: 'mitico', rotulo: { pt: 'Semana 12' }, chance_pct: 0.5, janela: { aberta: true, ate: 0 }, progresso: { atual: 1, alvo: 5 }, desde: '2024-05-17' },
-      ['Mítico', 'Semana 12', 'Bloqueado', 'Chance: 0,5% por passeio', 'Termina em 0h 0min', '1/5', 'Ninguém tem ainda'],
+      {
+        nome: 'Coroa',
+        raridade: 'mitico',
+        rotulo: { pt: 'Semana 12' },
+        chance_pct: 0.5,
+        janela: { aberta: true, ate: 0 },
+        progresso: { atual: 1, alvo: 5 },
+        desde: '2024-05-17',
+      },
+      [
+        'Mítico',
+        'Semana 12',
+        'Bloqueado',
+        'Chance: 0,5% por passeio',
+        'Termina em 0h 0min',
+        '1/5',
+        'Ninguém tem ainda',
+      ],
       ['Em uso', 'Seu desde'],
     ],
     [
       'an owned item in use',
-      { nome: 'Azul', raridade: 'raro', tem: true, equipado: true, pct: 12, desde: '2024-05-17', progresso: { atual: 1, alvo: 5 } },
+      {
+        nome: 'Azul',
+        raridade: 'raro',
+        tem: true,
+        equipado: true,
+        pct: 12,
+        desde: '2024-05-17',
+        progresso: { atual: 1, alvo: 5 },
+      },
       ['Raro', 'Em uso', '12% dos jogadores têm', 'Seu desde 17/05/2024'],
       ['Bloqueado', '1/5', 'Chance'],
     ],

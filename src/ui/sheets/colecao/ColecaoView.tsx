@@ -23,7 +23,17 @@ import { showKovSheet } from '@/ui/widgets/overlay/showKovSheet';
 import { RetratoKov } from '@/ui/widgets/portraits/RetratoKov';
 import { useBoxWidth } from '@/ui/widgets/useBoxWidth';
 import { MenuHeaderHooks } from '../social/menu/MenuView';
-import { ColecaoState, acoesDoDetalhe, colunas, contagem, FILTROS, larguraDoCartao, secoes, type ColecaoDeps, type Filtro } from './colecaoState';
+import {
+  ColecaoState,
+  acoesDoDetalhe,
+  colunas,
+  contagem,
+  FILTROS,
+  larguraDoCartao,
+  secoes,
+  type ColecaoDeps,
+  type Filtro,
+} from './colecaoState';
 import { corLegivel, corRaridade, nomeRaridade } from './cosmItem';
 import { _Cartao, DetalheCosm } from './CosmCard';
 import { SemanaTop } from './SemanaTop';
@@ -38,7 +48,12 @@ async function perguntarCompra(nome: string, preco: number): Promise<boolean> {
     message: tf('cosm.buyAsk', 'Comprar "{item}" por {n} moedas?', { item: nome, n: preco }),
     actions: [
       { label: t('app.notNow', 'Agora não') },
-      { label: tf('cosm.buy', 'Comprar · {n}', { n: preco }), primary: true, icon: 'coins', onTap: () => void (confirmed = true) },
+      {
+        label: tf('cosm.buy', 'Comprar · {n}', { n: preco }),
+        primary: true,
+        icon: 'coins',
+        onTap: () => void (confirmed = true),
+      },
     ],
   });
   await handle.future;
@@ -82,6 +97,26 @@ function nomeDoJogador(st: JsonMap): string {
   return J.s(st, 'public_display_name') || J.s(st, 'profile_name');
 }
 
+/** A small pill button of the header, at least 44 px tall. */
+function BotaoPilula({
+  icon,
+  label,
+  disabled = false,
+  onTap,
+}: {
+  icon: string;
+  label: string;
+  disabled?: boolean;
+  onTap: () => void;
+}) {
+  return (
+    <button type="button" className="kov-colecao__pillbtn" disabled={disabled} onClick={onTap}>
+      <KovIcon icon={icon} size={16} />
+      {label}
+    </button>
+  );
+}
+
 /** The header card: the animated portrait in the current look and the look buttons; it follows the game state. */
 function Cabecalho({ state, dados }: { state: ColecaoState; dados: JsonMap }) {
   const game = GameController.instance;
@@ -98,21 +133,26 @@ function Cabecalho({ state, dados }: { state: ColecaoState; dados: JsonMap }) {
           <span className="kov-colecao__name">{nome}</span>
           <div className="kov-colecao__pills">
             {J.s(equipado, 'moldura') !== '' ? (
-              <button type="button" className="kov-colecao__pillbtn" disabled={busy} onClick={() => void state.trocar('moldura', '')}>
-                <KovIcon icon="frame" size={16} />
-                {t('cosm.noFrame', 'Tirar moldura')}
-              </button>
+              <BotaoPilula
+                icon="frame"
+                label={t('cosm.noFrame', 'Tirar moldura')}
+                disabled={busy}
+                onTap={() => void state.trocar('moldura', '')}
+              />
             ) : null}
             {J.s(equipado, 'avatar') !== '' ? (
-              <button type="button" className="kov-colecao__pillbtn" disabled={busy} onClick={() => void state.trocar('avatar', '')}>
-                <KovIcon icon="profile" size={16} />
-                {t('cosm.usePhoto', 'Usar minha foto')}
-              </button>
+              <BotaoPilula
+                icon="profile"
+                label={t('cosm.usePhoto', 'Usar minha foto')}
+                disabled={busy}
+                onTap={() => void state.trocar('avatar', '')}
+              />
             ) : null}
-            <button type="button" className="kov-colecao__pillbtn" onClick={() => void MenuHeaderHooks.openTutorPhoto?.()}>
-              <KovIcon icon="camera" size={16} />
-              {t('cosm.changePhoto', 'Trocar foto')}
-            </button>
+            <BotaoPilula
+              icon="camera"
+              label={t('cosm.changePhoto', 'Trocar foto')}
+              onTap={() => void MenuHeaderHooks.openTutorPhoto?.()}
+            />
           </div>
         </div>
       </div>
@@ -133,7 +173,12 @@ function Secoes({ state, dados, width }: { state: ColecaoState; dados: JsonMap; 
   return (
     <>
       {lista.map((s) => (
-        <section key={s.raridade} className="kov-colecao__section" data-testid="colecao-section" data-rarity={s.raridade}>
+        <section
+          key={s.raridade}
+          className="kov-colecao__section"
+          data-testid="colecao-section"
+          data-rarity={s.raridade}
+        >
           <div className="kov-colecao__heading">
             <span className="kov-colecao__dot" style={{ backgroundColor: cssColor(corRaridade(s.raridade)) }} />
             <span style={{ color: cssColor(corLegivel(corRaridade(s.raridade))) }}>{nomeRaridade(s.raridade)}</span>
@@ -156,7 +201,11 @@ function Carregado({ state, dados, width }: { state: ColecaoState; dados: JsonMa
   const frames = contagem(dados, 'moldura');
   const avatars = contagem(dados, 'avatar');
   const aberto = contagem(dados, state._aba);
-  const labels: Record<Filtro, string> = { todos: t('cosm.all', 'Todos'), tenho: t('cosm.have', 'Tenho'), falta: t('cosm.missing', 'Falta') };
+  const labels: Record<Filtro, string> = {
+    todos: t('cosm.all', 'Todos'),
+    tenho: t('cosm.have', 'Tenho'),
+    falta: t('cosm.missing', 'Falta'),
+  };
   return (
     <>
       <Cabecalho state={state} dados={dados} />
@@ -175,14 +224,25 @@ function Carregado({ state, dados, width }: { state: ColecaoState; dados: JsonMa
         </span>
         <div className="kov-colecao__chips" role="group">
           {FILTROS.map((f) => (
-            <button key={f} type="button" className="kov-colecao__chip" aria-pressed={state._filtro === f} onClick={() => state.setFiltro(f)}>
+            <button
+              key={f}
+              type="button"
+              className="kov-colecao__chip"
+              aria-pressed={state._filtro === f}
+              onClick={() => state.setFiltro(f)}
+            >
               {labels[f]}
             </button>
           ))}
         </div>
       </div>
       <Secoes state={state} dados={dados} width={width} />
-      <p className="kov-colecao__help">{t('cosm.help', 'Molduras e avatares aparecem no seu perfil, no ranking e no chat. Os raros são difíceis de propósito.')}</p>
+      <p className="kov-colecao__help">
+        {t(
+          'cosm.help',
+          'Molduras e avatares aparecem no seu perfil, no ranking e no chat. Os raros são difíceis de propósito.',
+        )}
+      </p>
     </>
   );
 }
@@ -226,5 +286,8 @@ export function ColecaoView({ aba, deps, initialWidth = 360 }: ColecaoViewProps)
 
 /** Opens the collection on `aba` ("moldura" by default). */
 export function openColecao({ aba = 'moldura' }: { aba?: string } = {}): Promise<unknown> {
-  return showKovSheet(() => <ColecaoView aba={aba} />, 'frame', t('cosm.title', 'Coleção'), { tag: 'colecao', fullHeight: true });
+  return showKovSheet(() => <ColecaoView aba={aba} />, 'frame', t('cosm.title', 'Coleção'), {
+    tag: 'colecao',
+    fullHeight: true,
+  });
 }

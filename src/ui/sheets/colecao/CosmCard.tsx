@@ -53,13 +53,28 @@ function Cartao({ item, meu, foto, width, onTap }: CartaoProps) {
   const rodape = rodapeDoCartao(item);
   const cosm = useMemo(() => previaCosm(item, meu), [item, meu]);
   return (
-    <div className="kov-cosm-card-cell" data-testid="cosm-card" data-id={J.s(item, 'id')} data-estado={look.estado} style={{ width }}>
-      <KovCard padding={CARTAO_PAD} radius={16} color={look.fundo} borderColor={look.borda ?? 0x00ffffff} onTap={() => onTap(item, foto)} flat>
+    <div
+      className="kov-cosm-card-cell"
+      data-testid="cosm-card"
+      data-id={J.s(item, 'id')}
+      data-estado={look.estado}
+      style={{ width }}
+    >
+      <KovCard
+        padding={CARTAO_PAD}
+        radius={16}
+        color={look.fundo}
+        borderColor={look.borda ?? 0x00ffffff}
+        onTap={() => onTap(item, foto)}
+        flat
+      >
         <div className="kov-cosm-card">
           <div className="kov-cosm-card__art" style={{ width: side, height: side }}>
             <RetratoKov cosm={cosm} foto={foto} size={side} greyed={look.estado === 'falta'} />
             {look.estado === 'falta' ? <KovIcon icon="lock" size={20} painted className="kov-cosm-card__mark" /> : null}
-            {look.estado === 'equipado' ? <KovIcon icon="check" size={20} painted className="kov-cosm-card__mark" /> : null}
+            {look.estado === 'equipado' ? (
+              <KovIcon icon="check" size={20} painted className="kov-cosm-card__mark" />
+            ) : null}
           </div>
           <span className="kov-cosm-card__name">{J.s(item, 'nome')}</span>
           {data !== '' ? <span className="kov-cosm-card__data">{data}</span> : null}
@@ -107,12 +122,17 @@ export function DetalheCosm({ item, meu, foto }: DetalheProps) {
       <span className="kov-cosm-detail__name">{J.s(item, 'nome')}</span>
       {data !== '' ? <span className="kov-cosm-detail__data">{data}</span> : null}
       <div className="kov-cosm-detail__badges">
-        <span className="kov-cosm-detail__rarity" style={{ backgroundColor: cssColor(corLegivel(corRaridade(raridade))) }}>
+        <span
+          className="kov-cosm-detail__rarity"
+          style={{ backgroundColor: cssColor(corLegivel(corRaridade(raridade))) }}
+        >
           {nomeRaridade(raridade)}
         </span>
         {Object.keys(rotulo).length > 0 ? <KovPill text={_lg(rotulo)} tone="warn" maxLines={2} /> : null}
         {look.estado === 'falta' ? <KovPill text={t('cosm.locked', 'Bloqueado')} tone="neutral" icon="lock" /> : null}
-        {look.estado === 'equipado' ? <KovPill text={t('cosm.equipped', 'Em uso')} tone="success" icon="check" /> : null}
+        {look.estado === 'equipado' ? (
+          <KovPill text={t('cosm.equipped', 'Em uso')} tone="success" icon="check" />
+        ) : null}
       </div>
       <div className="kov-cosm-detail__how">
         <span className="kov-cosm-detail__how-title">{t('cosm.how', 'Como conseguir')}</span>
@@ -121,13 +141,17 @@ export function DetalheCosm({ item, meu, foto }: DetalheProps) {
       {barra ? (
         <div className="kov-cosm-detail__bar">
           <KovBar value={barra.pct} colors={BAR_COLOURS} height={8} label={J.s(item, 'nome')} />
-          <span className="kov-cosm-detail__bar-text">{tf('cosm.progress', '{a}/{b}', { a: barra.atual, b: barra.alvo })}</span>
+          <span className="kov-cosm-detail__bar-text">
+            {tf('cosm.progress', '{a}/{b}', { a: barra.atual, b: barra.alvo })}
+          </span>
         </div>
       ) : null}
       {chance !== null ? <KovPill text={chance} tone="info" icon="gift" /> : null}
       {fim !== null ? <KovPill text={fim} tone="warn" icon="clock" /> : null}
       <span className="kov-cosm-detail__line">{linhaPct(item)}</span>
-      {desde !== null ? <span className="kov-cosm-detail__line">{tf('cosm.since', 'Seu desde {d}', { d: desde })}</span> : null}
+      {desde !== null ? (
+        <span className="kov-cosm-detail__line">{tf('cosm.since', 'Seu desde {d}', { d: desde })}</span>
+      ) : null}
     </div>
   );
 }

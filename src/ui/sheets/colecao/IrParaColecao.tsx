@@ -12,8 +12,15 @@ export function IrParaColecao() {
     <KovCard>
       <div className="kov-ir-colecao">
         <KovIcon icon="frame" size={60} painted />
-        <p className="kov-ir-colecao__text">{t('cosm.goStyles', 'Avatares e molduras agora ficam na Coleção, com raridade e itens exclusivos.')}</p>
-        <KovButton kind="primary" icon="frame" label={t('cosm.open', 'Abrir Coleção')} onPressed={() => openColecao()} />
+        <p className="kov-ir-colecao__text">
+          {t('cosm.goStyles', 'Avatares e molduras agora ficam na Coleção, com raridade e itens exclusivos.')}
+        </p>
+        <KovButton
+          kind="primary"
+          icon="frame"
+          label={t('cosm.open', 'Abrir Coleção')}
+          onPressed={() => openColecao()}
+        />
       </div>
     </KovCard>
   );

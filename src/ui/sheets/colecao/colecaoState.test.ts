@@ -2,15 +2,34 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiResult } from '@/core/ApiResult';
 import type { JsonMap } from '@/core/jsonRead';
 import { loadPortugueseTexts } from '@/testing/portugueseTexts';
-import { acoesDoDetalhe, ColecaoState, colunas, contagem, larguraDoCartao, secoes, type ColecaoDeps, type Filtro } from './colecaoState';
+import {
+  acoesDoDetalhe,
+  ColecaoState,
+  colunas,
+  contagem,
+  larguraDoCartao,
+  secoes,
+  type ColecaoDeps,
+  type Filtro,
+} from './colecaoState';
 import { festejarCosm } from './festejarCosm';
 
 beforeEach(loadPortugueseTexts);
 
-const item = (id: string, raridade: string, ordem: number, extra: JsonMap = {}): JsonMap => ({ id, tipo: 'moldura', raridade, ordem, nome: id, ...extra });
+const item = (id: string, raridade: string, ordem: number, extra: JsonMap = {}): JsonMap => ({
+  id,
+  tipo: 'moldura',
+  raridade,
+  ordem,
+  nome: id,
+  ...extra,
+});
 
 /** A world whose server answers from `reply`, held until `release` when `hold` is set. */
-function world(reply: (action: string, params: JsonMap) => JsonMap = () => ({ ok: true, itens: [] }), { confirm = true } = {}) {
+function world(
+  reply: (action: string, params: JsonMap) => JsonMap = () => ({ ok: true, itens: [] }),
+  { confirm = true } = {},
+) {
   const sent: [string, JsonMap][] = [];
   const held: (() => void)[] = [];
   let hold = false;
@@ -61,7 +80,12 @@ describe('sections and counts', () => {
   it.each<[string, JsonMap, Filtro, string[]]>([
     ['"tenho" with nothing owned', { itens: [item('a', 'raro', 1), item('b', 'epico', 1)] }, 'tenho', []],
     ['"falta" with everything owned', { itens: [item('a', 'raro', 1, { tem: true })] }, 'falta', []],
-    ['"falta" keeps the unowned', { itens: [item('a', 'raro', 1, { tem: true }), item('b', 'raro', 2)] }, 'falta', ['b']],
+    [
+      '"falta" keeps the unowned',
+      { itens: [item('a', 'raro', 1, { tem: true }), item('b', 'raro', 2)] },
+      'falta',
+      ['b'],
+    ],
     ['an empty list', { itens: [] }, 'todos', []],
     ['no reply yet', {}, 'todos', []],
   ])('filter %s', (_name, d, filtro, ids) => {
@@ -91,7 +115,12 @@ describe('the detail offers', () => {
   });
 
   it('labels the purchase with its price', () => {
-    expect(acoesDoDetalhe({ preco: 50 })[1]).toEqual({ kind: 'buy', label: 'Comprar · 50', primary: true, icon: 'coins' });
+    expect(acoesDoDetalhe({ preco: 50 })[1]).toEqual({
+      kind: 'buy',
+      label: 'Comprar · 50',
+      primary: true,
+      icon: 'coins',
+    });
   });
 });
 
@@ -109,7 +138,11 @@ describe('the collection state', () => {
     fail = false;
     await s.load();
     expect(s._falhou).toBe(false);
-    expect(w.sent).toEqual([['cosmeticos_estado', {}], ['cosmeticos_estado', {}], ['cosmeticos_estado', {}]]);
+    expect(w.sent).toEqual([
+      ['cosmeticos_estado', {}],
+      ['cosmeticos_estado', {}],
+      ['cosmeticos_estado', {}],
+    ]);
     expect(w.deps.call).toHaveBeenCalledWith('cosmeticos_estado', {}, true);
   });
 
@@ -142,7 +175,11 @@ describe('the collection state', () => {
   });
 
   it('"price_changed" loads the collection once more and shows no burst', async () => {
-    const w = world((action) => (action === 'cosmeticos_comprar' ? { ok: false, error: 'O preço mudou.', code: 'price_changed' } : { ok: true, itens: [{ ...frame, preco: 55 }] }));
+    const w = world((action) =>
+      action === 'cosmeticos_comprar'
+        ? { ok: false, error: 'O preço mudou.', code: 'price_changed' }
+        : { ok: true, itens: [{ ...frame, preco: 55 }] },
+    );
     const s = new ColecaoState('moldura', w.deps);
     await s.comprar(frame);
     await vi.waitFor(() => expect(s._dados).not.toBeNull());
@@ -200,7 +237,8 @@ describe('the collection state', () => {
     w.release();
     await running;
     expect(s._dados).toBeNull();
-    for (const f of [w.deps.refresh, w.deps.burst, w.deps.playEffect, w.deps.forgetOwnLook]) expect(f).not.toHaveBeenCalled();
+    for (const f of [w.deps.refresh, w.deps.burst, w.deps.playEffect, w.deps.forgetOwnLook])
+      expect(f).not.toHaveBeenCalled();
   });
 });
 
@@ -214,7 +252,12 @@ describe('festejarCosm', () => {
   });
 
   it.each([
-    ['names joined, a rare find', [{ nome: 'Coroa' }, { nome: '' }, { nome: 'Pódio' }], true, 'Sorte rara! Coroa · Pódio'],
+    [
+      'names joined, a rare find',
+      [{ nome: 'Coroa' }, { nome: '' }, { nome: 'Pódio' }],
+      true,
+      'Sorte rara! Coroa · Pódio',
+    ],
     ['only blank names still burst', [{ nome: '' }, {}, 'x'], false, 'Nova na Coleção: !'],
   ])('%s', (_name, itens, sorte, text) => {
     const d = deps();

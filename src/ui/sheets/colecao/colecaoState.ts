@@ -58,10 +58,15 @@ export function contagem(dados: JsonMap | null, tipo: string): { tem: number; to
 
 /** The sections of a kind under a filter, highest rarity first; empty sections are left out. */
 export function secoes(dados: JsonMap | null, tipo: string, filtro: Filtro): Secao[] {
-  const kept = itensDoTipo(dados, tipo).filter((i) => (filtro === 'tenho' ? tem(i) : filtro === 'falta' ? !tem(i) : true));
+  const kept = itensDoTipo(dados, tipo).filter((i) =>
+    filtro === 'tenho' ? tem(i) : filtro === 'falta' ? !tem(i) : true,
+  );
   const sorted = kept
     .filter((i) => raridadeRank(J.s(i, 'raridade')) >= 0)
-    .sort((a, b) => raridadeRank(J.s(b, 'raridade')) - raridadeRank(J.s(a, 'raridade')) || J.i(a, 'ordem') - J.i(b, 'ordem'));
+    .sort(
+      (a, b) =>
+        raridadeRank(J.s(b, 'raridade')) - raridadeRank(J.s(a, 'raridade')) || J.i(a, 'ordem') - J.i(b, 'ordem'),
+    );
   const out: Secao[] = [];
   for (const raridade of [...RARIDADES].reverse()) {
     const itens = sorted.filter((i) => J.s(i, 'raridade') === raridade);
@@ -82,9 +87,11 @@ export interface AcaoDoDetalhe {
 export function acoesDoDetalhe(item: JsonMap): AcaoDoDetalhe[] {
   const out: AcaoDoDetalhe[] = [{ kind: 'close', label: t('app.close', 'Fechar'), primary: false, icon: null }];
   const preco = J.i(item, 'preco');
-  if (tem(item) && !J.b(item, 'equipado')) out.push({ kind: 'equip', label: t('cosm.equip', 'Usar'), primary: true, icon: 'check' });
+  if (tem(item) && !J.b(item, 'equipado'))
+    out.push({ kind: 'equip', label: t('cosm.equip', 'Usar'), primary: true, icon: 'check' });
   else if (tem(item)) out.push({ kind: 'unequip', label: t('cosm.unequip', 'Tirar'), primary: false, icon: 'cancel' });
-  else if (preco > 0) out.push({ kind: 'buy', label: tf('cosm.buy', 'Comprar · {n}', { n: preco }), primary: true, icon: 'coins' });
+  else if (preco > 0)
+    out.push({ kind: 'buy', label: tf('cosm.buy', 'Comprar · {n}', { n: preco }), primary: true, icon: 'coins' });
   return out;
 }
 

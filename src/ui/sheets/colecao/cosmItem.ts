@@ -132,7 +132,9 @@ export function barraDe(item: JsonMap): { pct: number; atual: number; alvo: numb
 }
 
 /** What closes a card: the progress bar, else the price of an unowned item for sale, else nothing. */
-export function rodapeDoCartao(item: JsonMap): { barra: { pct: number; atual: number; alvo: number } } | { preco: number } | null {
+export function rodapeDoCartao(
+  item: JsonMap,
+): { barra: { pct: number; atual: number; alvo: number } } | { preco: number } | null {
   const barra = barraDe(item);
   if (barra) return { barra };
   const preco = J.i(item, 'preco');

@@ -24,5 +24,10 @@ export function festejarCosm(itens: readonly unknown[], sorte: boolean, deps: Fe
     .filter((n) => n !== '')
     .join(' · ');
   deps.playEffect('medal');
-  deps.burst('frame', sorte ? tf('cosm.luck', 'Sorte rara! {item}', { item: nomes }) : tf('cosm.newItem', 'Nova na Coleção: {item}!', { item: nomes }));
+  deps.burst(
+    'frame',
+    sorte
+      ? tf('cosm.luck', 'Sorte rara! {item}', { item: nomes })
+      : tf('cosm.newItem', 'Nova na Coleção: {item}!', { item: nomes }),
+  );
 }
