@@ -33,4 +33,5 @@ import './checkout';
 import './inbox';
 import './gm';
 import './shop';
+import './accountSettings';
 import './cosmetics';
