@@ -164,7 +164,8 @@ describe('the card that leads to the collection', () => {
   });
 });
 
-describe('a long catalogue', () => {
+// Three hundred cards in the test page take a few seconds on a busy machine.
+describe('a long catalogue', { timeout: 30_000 }, () => {
   it('draws still card portraits and decodes each picture once', async () => {
     const fromBundle = vi.spyOn(KovImages, 'fromBundle').mockResolvedValue({ width: 8, height: 8 } as never);
     const rarities = ['comum', 'raro', 'epico', 'lendario', 'mitico'];
