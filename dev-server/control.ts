@@ -5,6 +5,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { monthlyGift } from './actions/gift';
 import { MISSION_LISTS, monthlyMissions, refreshMissions } from './actions/missions';
+import { setCosmeticPrice } from './actions/cosmetics';
 import { renewShowcase } from './actions/shop';
 import { asMap, type JsonMap } from '../src/core/jsonRead';
 import { DEMANDABLE_ACTIONS, demandPrice } from './actions/care';
@@ -264,6 +265,16 @@ const POST: Record<string, Route> = {
     const streak = f.int('streak', 0, 30, today - 1);
     a.state.daily_gift = monthlyGift(today, streak, parts.world.now());
     return { ok: true, daily_gift: a.state.daily_gift };
+  },
+
+  /** Sets a cosmetic's price ("item_id", "preco" ≥ 0): a purchase at the old price is then answered "price_changed". */
+  'cosmetics/price'(parts, f) {
+    const id = f.text('item_id');
+    try {
+      return { ok: true, item: setCosmeticPrice(parts.world, id, f.int('preco', 0, 1_000_000)) };
+    } catch {
+      throw new BadInput(`no cosmetic "${id}"`);
+    }
   },
 
   /** Renews the account's showcase: every offer on sale again, the next renewal a day away. */

@@ -3,6 +3,7 @@
 // of the route's collection. The record lives beside the account.
 import { JsonRead as J, asMap, type JsonMap } from '../../src/core/jsonRead';
 import { cloneJson, type Account } from '../world';
+import { grantCosmetic } from './cosmetics';
 import { ActionError, registerActions, type ActionContext } from './registry';
 
 export const WALKS_PER_DAY = 3;
@@ -171,7 +172,7 @@ function exploration_claim(ctx: ActionContext): JsonMap {
   };
   // An epic keepsake also brings a cosmetic the first time.
   if (isNew && keepsake.rarity === 'epic') {
-    reply.cosm_novos = [{ id: 'scarf_feather', name: 'Lenço de pena' }];
+    reply.cosm_novos = [grantCosmetic(ctx.world, account, 'avatar_astro')];
     reply.cosm_sorte = false;
   }
   return reply;

@@ -40,3 +40,4 @@ import './shop';
 import './accountSettings';
 import './journeys';
 import './rankings';
+import './cosmetics';

@@ -22,7 +22,7 @@ function shopList(account: Account, list: string): JsonMap[] {
 const clubActive = (account: Account): boolean => J.b(J.m(J.m(account.state, 'premium'), 'vip'), 'active');
 
 /** Takes the coins or refuses the purchase with the amount asked, as the real server words it. */
-function charge(account: Account, cost: number): JsonMap {
+export function charge(account: Account, cost: number): JsonMap {
   const inv = inventory(account);
   const before = J.i(inv, 'coins');
   if (cost > before) throw new ActionError(`Precisa de ${cost} moedas`, { extra: { code: 'not_enough_coins', needed: cost } });

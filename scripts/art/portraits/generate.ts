@@ -2,7 +2,8 @@
 // the icon set's pen (the album's dogs are the packaged breed previews) and
 // writes them under public/assets/art/:
 //   frames    art/portraits/moldura_<rarity>.png  (a ring around a hole of 0.34 of the side, 264 px)
-//   avatars   art/portraits/avatar_<name>.png     (264 px)
+//             and the weekly prizes' art/portraits/moldura_<coroa|podio|destaque>.png
+//   avatars   art/portraits/avatar_<name>.png     (264 px: two pups, one per rarity and the weekly champion)
 //   memories  art/memories/<id>.png               (320 px)
 //   npx tsx scripts/art/portraits/generate.ts    (npm run art:portraits)
 // Run `npm run art:pets -- --previews` first: the memories use the previews.
@@ -11,7 +12,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import type { Drawing } from '../icons/drawings';
 import { Pen, render, type Ctx } from '../icons/pen';
-import { C, circle, ellipse, heart, rr, star } from '../icons/shapes';
+import { C, circle, ellipse, heart, poly, rr, star } from '../icons/shapes';
 
 const PUBLIC = 'public/assets';
 const PETS = join(PUBLIC, 'web', 'assets', 'pets');
@@ -58,6 +59,31 @@ export const FRAMES: Record<string, Drawing> = {
   },
 };
 
+/** The weekly prizes' frames: dated, never sold. */
+export const PRIZE_FRAMES: Record<string, Drawing> = {
+  // Gold with a crown on top and red gems: the week's first place.
+  coroa: (p) => {
+    ring(p, C.gold);
+    around(8, (x, y) => p.shape(C.red, circle(x, y, 2.8), { gloss: true }), 41, -Math.PI / 2 + Math.PI / 8);
+    p.shape(C.gold, poly(30, 20, 30, 4, 40, 12, 50, 1, 60, 12, 70, 4, 70, 20), { gloss: true });
+    for (const x of [30, 50, 70]) p.shape(C.red, circle(x, x === 50 ? 3 : 5, 2.6), { gloss: true });
+  },
+  // Lilac with three steps under the portrait: second and third places.
+  podio: (p) => {
+    ring(p, C.purple);
+    around(5, (x, y) => p.shape(C.white, star(x, y, 4.5, 2.1, 5), { gloss: true }), 41, -Math.PI / 2);
+    p.shape(C.grey, rr(24, 84, 16, 12, 2));
+    p.shape(C.gold, rr(40, 78, 20, 18, 2), { gloss: true });
+    p.shape(C.tan, rr(60, 86, 16, 10, 2));
+  },
+  // Blue with one big star on top: fourth to tenth.
+  destaque: (p) => {
+    ring(p, C.sky);
+    around(10, (x, y) => p.shape(C.white, circle(x, y, 1.8), { flat: true }), 41, -Math.PI / 2 + Math.PI / 10);
+    p.shape(C.gold, star(50, 9, 10, 4.6, 5), { gloss: true });
+  },
+};
+
 /** An avatar: the face of a pup on a coloured disc. */
 const face = (bg: string, fur: string, ear: string): Drawing => (p) => {
   p.shape(bg, circle(50, 50, 48), { noOutline: true, flat: true });
@@ -74,9 +100,42 @@ const face = (bg: string, fur: string, ear: string): Drawing => (p) => {
   p.shape(C.blush, circle(68, 62, 4), { noOutline: true, flat: true });
 };
 
+/** A face with details drawn over it. */
+const dressed = (base: Drawing, over: Drawing): Drawing => (p) => {
+  base(p);
+  over(p);
+};
+
 export const AVATARS: Record<string, Drawing> = {
   pacoca: face('#ffe3c4', C.amber, C.brown),
   mel: face('#e4dcff', C.sand, C.tan),
+  // One per rarity, plainer to richer.
+  comum: face('#f3e6d2', C.sand, C.brown),
+  raro: dressed(face('#d6ecff', C.white, C.grey), (p) => {
+    p.shape(C.blue, rr(30, 76, 40, 8, 4), { gloss: true });
+    p.shape(C.white, circle(20, 18, 6), { noOutline: true });
+    p.shape(C.white, circle(28, 15, 7), { noOutline: true });
+  }),
+  epico: dressed(face('#2f3a78', C.grey, C.steel), (p) => {
+    for (const [x, y, r] of [[18, 20, 4], [80, 16, 3], [84, 74, 3.5], [14, 70, 2.6]] as const) p.shape(C.gold, star(x, y, r, r / 2.2, 4), { noOutline: true, flat: true });
+    p.stroke(C.sky, 3, (c) => c.arc(50, 55, 36, Math.PI * 1.05, Math.PI * 1.95));
+  }),
+  lendario: dressed(face('#ffe9a8', C.tan, C.gold), (p) => {
+    p.shape(C.gold, rr(28, 24, 44, 9, 4), { gloss: true });
+    p.shape(C.blue, circle(50, 28.5, 3.4), { gloss: true });
+    for (const x of [34, 42, 58, 66]) p.shape(C.navy, rr(x - 1.5, 24.5, 3, 8, 1.5), { noOutline: true, flat: true });
+  }),
+  mitico: dressed(face('#ffd6ec', C.mint, C.green), (p) => {
+    p.shape(C.gold, poly(34, 30, 38, 12, 44, 28), { gloss: true });
+    p.shape(C.gold, poly(56, 28, 62, 12, 66, 30), { gloss: true });
+    for (const [x, y] of [[14, 30], [86, 30], [50, 90]] as const) p.shape(C.pink, heart(x, y, 6), { flat: true });
+  }),
+  // The weekly champion: a medal on its ribbon.
+  campeao: dressed(face('#fff1c2', C.amber, C.brown), (p) => {
+    p.shape(C.red, poly(42, 70, 50, 82, 58, 70, 56, 66, 50, 74, 44, 66));
+    p.shape(C.gold, circle(50, 86, 8), { gloss: true });
+    p.shape(C.white, star(50, 86, 4.4, 2, 5), { noOutline: true, flat: true });
+  }),
 };
 
 /** A memory: its scene behind, the breed's preview in the middle, its details in front. */
@@ -200,6 +259,7 @@ async function write(path: string, bytes: Promise<Buffer>): Promise<number> {
 
 let total = 0;
 for (const [id, draw] of Object.entries(FRAMES)) total += await write(`portraits/moldura_${id}.png`, picture(draw, 264));
+for (const [id, draw] of Object.entries(PRIZE_FRAMES)) total += await write(`portraits/moldura_${id}.png`, picture(draw, 264));
 for (const [id, draw] of Object.entries(AVATARS)) total += await write(`portraits/avatar_${id}.png`, picture(draw, 264));
 for (const [id, m] of Object.entries(MEMORIES)) total += await write(`memories/${id}.png`, memory(m, 320));
 console.log(`portrait and memory art: ${(total / 1024).toFixed(0)} KiB in all`);

@@ -15,12 +15,23 @@ afterEach(() => {
   resetSheetHooksForTests();
 });
 
-const row = (pos: number, extra: JsonMap = {}): JsonMap => ({ pos, nome: `Jogador ${pos}`, dog_name: `Cão ${pos}`, pontos: 100 - pos, user_id: 500 + pos, ...extra });
+const row = (pos: number, extra: JsonMap = {}): JsonMap => ({
+  pos,
+  nome: `Jogador ${pos}`,
+  dog_name: `Cão ${pos}`,
+  pontos: 100 - pos,
+  user_id: 500 + pos,
+  ...extra,
+});
 
 describe("the player's own line", () => {
   it.each([
     ['staff', { participa: false, fora_motivo: 'equipe' }, 'Contas da equipe e de teste não entram no TOP.'],
-    ['a guest', { participa: false, fora_motivo: 'visitante' }, 'Visitante não entra no TOP: salve sua conta para disputar.'],
+    [
+      'a guest',
+      { participa: false, fora_motivo: 'visitante' },
+      'Visitante não entra no TOP: salve sua conta para disputar.',
+    ],
     ['no reason at all', { participa: false }, 'Visitante não entra no TOP: salve sua conta para disputar.'],
     ['outside the TOP', { participa: true, minha_pos: 0, meus_pontos: 12 }, 'Você: 12 pontos (ainda fora do TOP)'],
     ['ranked', { participa: true, minha_pos: 3, meus_pontos: 88 }, 'Você: 3º · 88 pontos'],
@@ -36,7 +47,9 @@ describe('the weekly card', () => {
     expect(textoAjuda({})).toContain('até 40 por dia');
     expect(textoAjuda({})).toContain('4º ao 10º Destaque. Mínimo 0 pontos.');
     render(<SemanaTop semana={odd} />);
-    expect(screen.getByTestId('semana-me').textContent).toBe('Visitante não entra no TOP: salve sua conta para disputar.');
+    expect(screen.getByTestId('semana-me').textContent).toBe(
+      'Visitante não entra no TOP: salve sua conta para disputar.',
+    );
     expect(screen.getByText('Ninguém pontuou ainda esta semana. Seja o primeiro!')).toBeTruthy();
     expect(screen.queryAllByTestId('semana-row')).toHaveLength(0);
   });
@@ -44,14 +57,27 @@ describe('the weekly card', () => {
   it('shows the first 10 of 15 leaders in their order, whatever the last prize place', () => {
     render(<SemanaTop semana={{ top_n: 20, top: Array.from({ length: 15 }, (_, i) => row(i + 1)) }} />);
     const rows = screen.getAllByTestId('semana-row');
-    expect(rows.map((r) => r.querySelector('.kov-semana__pos')?.textContent)).toEqual(['1', '2', '3', '4', '5', '6', '7', '8', '9', '10']);
+    expect(rows.map((r) => r.querySelector('.kov-semana__pos')?.textContent)).toEqual([
+      '1',
+      '2',
+      '3',
+      '4',
+      '5',
+      '6',
+      '7',
+      '8',
+      '9',
+      '10',
+    ]);
     expect(screen.queryByText('Ninguém pontuou ainda esta semana. Seja o primeiro!')).toBeNull();
   });
 
   it("opens another player's card from their row; the player's own row is marked and opens nothing", () => {
     const open = vi.fn();
     SheetHooks.openPlayerCard = open;
-    render(<SemanaTop semana={{ participa: true, minha_pos: 2, top: [row(1), row(2, { is_me: true, dog_name: '' })] }} />);
+    render(
+      <SemanaTop semana={{ participa: true, minha_pos: 2, top: [row(1), row(2, { is_me: true, dog_name: '' })] }} />,
+    );
     const [other, mine] = screen.getAllByTestId('semana-row');
     expect(within(mine!).getByText('98 pts').closest('.kov-pill')?.className).toContain('info');
     expect(within(other!).getByText('99 pts').closest('.kov-pill')?.className).toContain('neutral');
@@ -72,7 +98,14 @@ describe('the weekly card', () => {
     const asked: JsonMap[] = [];
     const gc = scriptedGame((action, params) => {
       asked.push({ action, ...params });
-      return { ok: true, rows: [{ uid: 7, name: 'Ana', rank: 1, points: 90 }, { uid: 9, name: 'Bia', rank: 2, points: 80 }], next_cursor: '' };
+      return {
+        ok: true,
+        rows: [
+          { uid: 7, name: 'Ana', rank: 1, points: 90 },
+          { uid: 9, name: 'Bia', rank: 2, points: 80 },
+        ],
+        next_cursor: '',
+      };
     });
     gc.applyState({ social_user_id: 7 });
     const open = vi.fn();

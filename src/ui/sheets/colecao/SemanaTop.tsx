@@ -32,7 +32,13 @@ function LinhaTop({ row }: { row: JsonMap }) {
       data-me={me ? '' : undefined}
     >
       <span className="kov-semana__pos">{J.i(row, 'pos')}</span>
-      <RetratoKov owner={uid > 0 ? String(uid) : ''} cosm={J.m(row, 'cosm')} foto={J.s(row, 'foto')} nome={nome} size={32} />
+      <RetratoKov
+        owner={uid > 0 ? String(uid) : ''}
+        cosm={J.m(row, 'cosm')}
+        foto={J.s(row, 'foto')}
+        nome={nome}
+        size={32}
+      />
       <span className="kov-semana__who">
         <span className="kov-semana__name">{nome}</span>
         {dog !== '' ? <span className="kov-semana__dog">{dog}</span> : null}
@@ -58,11 +64,21 @@ export function SemanaTop({ semana }: { semana: JsonMap }) {
       <p className="kov-semana__me" data-testid="semana-me">
         {linhaDoJogador(semana)}
       </p>
-      {rows.length === 0 ? <p className="kov-semana__empty">{t('cosm.weekEmpty', 'Ninguém pontuou ainda esta semana. Seja o primeiro!')}</p> : null}
+      {rows.length === 0 ? (
+        <p className="kov-semana__empty">
+          {t('cosm.weekEmpty', 'Ninguém pontuou ainda esta semana. Seja o primeiro!')}
+        </p>
+      ) : null}
       {rows.map((row, i) => (
         <LinhaTop key={i} row={row} />
       ))}
-      <KovButton kind="outline" expand icon="ranking" label={t('cosm.allWeek', 'Ver participantes da semana')} onPressed={openParticipantes} />
+      <KovButton
+        kind="outline"
+        expand
+        icon="ranking"
+        label={t('cosm.allWeek', 'Ver participantes da semana')}
+        onPressed={openParticipantes}
+      />
     </KovCard>
   );
 }
@@ -83,5 +99,8 @@ function Participantes() {
 
 /** Every participant of the week, as a paged list that scrolls by itself. */
 export function openParticipantes(): void {
-  void showKovSheet(() => <Participantes />, 'ranking', t('cosm.week', 'TOP da semana'), { fullHeight: true, scroll: false });
+  void showKovSheet(() => <Participantes />, 'ranking', t('cosm.week', 'TOP da semana'), {
+    fullHeight: true,
+    scroll: false,
+  });
 }

@@ -6,6 +6,7 @@ import {
   _lg,
   _pct,
   barraDe,
+  corLegivel,
   corRaridade,
   desdeDe,
   fimDaJanela,
@@ -49,6 +50,17 @@ describe('rarities and small texts', () => {
     expect(corRaridade(id)).toBe(colour);
   });
 
+  it('every rarity has a colour for small text on white, and a dark one stays as it is', () => {
+    const contrast = (argb: number) => {
+      const lin = (v: number) => (v / 255 <= 0.03928 ? v / 255 / 12.92 : ((v / 255 + 0.055) / 1.055) ** 2.4);
+      const L = 0.2126 * lin((argb >>> 16) & 0xff) + 0.7152 * lin((argb >>> 8) & 0xff) + 0.0722 * lin(argb & 0xff);
+      return 1.05 / (L + 0.05);
+    };
+    for (const id of ['comum', 'raro', 'epico', 'lendario', 'mitico', 'x'])
+      expect(contrast(corLegivel(corRaridade(id)))).toBeGreaterThanOrEqual(4.5);
+    expect(corLegivel(0xff4a2238)).toBe(0xff4a2238);
+  });
+
   it.each([
     ['pt', 12.0, '12'],
     ['pt', 0.5, '0,5'],
@@ -71,9 +83,24 @@ describe('rarities and small texts', () => {
   });
 
   it.each([
-    ['a frame keeps the current avatar', { tipo: 'moldura', id: 'm' }, { avatar: { id: 'a' } }, { moldura: { tipo: 'moldura', id: 'm' }, avatar: { id: 'a' } }],
-    ['a frame without an avatar in use', { tipo: 'moldura', id: 'm' }, {}, { moldura: { tipo: 'moldura', id: 'm' }, avatar: {} }],
-    ['an avatar shows alone', { tipo: 'avatar', id: 'x' }, { moldura: { id: 'm' } }, { avatar: { tipo: 'avatar', id: 'x' } }],
+    [
+      'a frame keeps the current avatar',
+      { tipo: 'moldura', id: 'm' },
+      { avatar: { id: 'a' } },
+      { moldura: { tipo: 'moldura', id: 'm' }, avatar: { id: 'a' } },
+    ],
+    [
+      'a frame without an avatar in use',
+      { tipo: 'moldura', id: 'm' },
+      {},
+      { moldura: { tipo: 'moldura', id: 'm' }, avatar: {} },
+    ],
+    [
+      'an avatar shows alone',
+      { tipo: 'avatar', id: 'x' },
+      { moldura: { id: 'm' } },
+      { avatar: { tipo: 'avatar', id: 'x' } },
+    ],
     ['an unknown kind counts as an avatar', { id: 'x' }, {}, { avatar: { id: 'x' } }],
   ])('previaCosm: %s', (_name, item, meu, want) => {
     expect(previaCosm(item, meu)).toEqual(want);
@@ -90,9 +117,17 @@ describe('the card', () => {
   });
 
   it.each<[string, JsonMap, unknown]>([
-    ['3 of 4 fills three quarters', { progresso: { atual: 3, alvo: 4 }, preco: 50 }, { barra: { pct: 75, atual: 3, alvo: 4 } }],
+    [
+      '3 of 4 fills three quarters',
+      { progresso: { atual: 3, alvo: 4 }, preco: 50 },
+      { barra: { pct: 75, atual: 3, alvo: 4 } },
+    ],
     ['a goal of 1 shows the price', { progresso: { atual: 0, alvo: 1 }, preco: 50 }, { preco: 50 }],
-    ['past the goal the bar stops full', { progresso: { atual: 9, alvo: 4 } }, { barra: { pct: 100, atual: 9, alvo: 4 } }],
+    [
+      'past the goal the bar stops full',
+      { progresso: { atual: 9, alvo: 4 } },
+      { barra: { pct: 100, atual: 9, alvo: 4 } },
+    ],
     ['owned shows neither bar nor price', { tem: true, progresso: { atual: 3, alvo: 4 }, preco: 50 }, null],
     ['not for sale and no progress', { preco: 0, progresso: {} }, null],
     ['a broken progress map', { progresso: 'x', preco: 'caro' }, null],

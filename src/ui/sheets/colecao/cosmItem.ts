@@ -3,7 +3,7 @@
 // and the detail show of an item record.
 import { KovI18n, t, tf } from '@/core/KovI18n';
 import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
-import { rarityColor } from '@/ui/widgets/portraits/retrato';
+import { rarityColor, towardsBlack } from '@/ui/widgets/portraits/retrato';
 
 /** The rarity ids, lowest first: an id's rank is its place here. */
 export const RARIDADES = ['comum', 'raro', 'epico', 'lendario', 'mitico'] as const;
@@ -33,6 +33,27 @@ export function raridadeRank(id: string): number {
 /** A rarity's colour (ARGB); an id off the scale gets the app's pink. */
 export function corRaridade(id: string): number {
   return rarityColor(id);
+}
+
+/** Contrast of a colour against white (WCAG), 1 to 21. */
+function contrastOnWhite(argb: number): number {
+  const lin = (v: number) => {
+    const s = v / 255;
+    return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+  };
+  const L = 0.2126 * lin((argb >>> 16) & 0xff) + 0.7152 * lin((argb >>> 8) & 0xff) + 0.0722 * lin(argb & 0xff);
+  return 1.05 / (L + 0.05);
+}
+
+/**
+ * A rarity colour that small text on white (and white text on it) can be
+ * read in: the bright ones, gold above all, are taken towards black until
+ * they reach 4.5:1. Dots and borders keep the colour itself.
+ */
+export function corLegivel(argb: number): number {
+  let c = argb >>> 0;
+  for (let i = 0; i < 16 && contrastOnWhite(c) < 4.5; i++) c = towardsBlack(c, 0.08);
+  return c;
 }
 
 /** The language index of the texts built in here: 0 Portuguese, 1 English, 2 any other. */
@@ -111,7 +132,9 @@ export function barraDe(item: JsonMap): { pct: number; atual: number; alvo: numb
 }
 
 /** What closes a card: the progress bar, else the price of an unowned item for sale, else nothing. */
-export function rodapeDoCartao(item: JsonMap): { barra: { pct: number; atual: number; alvo: number } } | { preco: number } | null {
+export function rodapeDoCartao(
+  item: JsonMap,
+): { barra: { pct: number; atual: number; alvo: number } } | { preco: number } | null {
   const barra = barraDe(item);
   if (barra) return { barra };
   const preco = J.i(item, 'preco');

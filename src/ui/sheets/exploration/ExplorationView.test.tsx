@@ -3,7 +3,9 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { ApiResult } from '@/core/ApiResult';
 import type { JsonMap } from '@/core/jsonRead';
 import { loadPortugueseTexts } from '@/testing/portugueseTexts';
-import { collectionColumns, ExplorationView, keepsakeLine } from './ExplorationView';
+import { KovAudio } from '@/core/KovAudio';
+import { scriptedGame } from '../life/lifeTesting';
+import { claimEffects, collectionColumns, ExplorationView, keepsakeLine } from './ExplorationView';
 import { ExplorationModel } from './explorationModel';
 
 beforeAll(loadPortugueseTexts);
@@ -72,5 +74,19 @@ describe('the exploration sheet', () => {
   it('a hidden keepsake says so instead of its rarity', async () => {
     await show({ collection: [{ owned: false, rarity: 'epic', icon: '❔' }, { owned: true, rarity: 'common', label: 'Folha', qty: 1 }] });
     expect(screen.getAllByTestId('exp-keepsake').map((t) => t.textContent)).toEqual(['❔Ainda oculto', '❔FolhaComum']);
+  });
+
+  it.each([
+    ['won cosmetics are celebrated 1600 ms after the claim', { cosm_novos: [{ nome: 'Astro' }], cosm_sorte: true }, ['medal']],
+    ['a claim without cosmetics plays nothing more', { cosm_novos: [] }, []],
+  ])('%s', (_name, reply, effects) => {
+    vi.useFakeTimers();
+    scriptedGame(() => ({ ok: true }));
+    const play = vi.spyOn(KovAudio.instance, 'playEffect').mockReturnValue(true);
+    claimEffects.celebrate(reply);
+    vi.advanceTimersByTime(1599);
+    expect(play).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(play.mock.calls.map(([name]) => name)).toEqual(effects);
   });
 });

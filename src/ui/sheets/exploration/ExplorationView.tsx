@@ -20,6 +20,7 @@ import { SectionTitle } from '@/ui/widgets/SectionTitle';
 import { showKovDialog } from '@/ui/widgets/overlay/showKovDialog';
 import { showKovSheet } from '@/ui/widgets/overlay/showKovSheet';
 import { useBoxWidth } from '@/ui/widgets/useBoxWidth';
+import { festejarCosm } from '../colecao/festejarCosm';
 import { EmojiTile, LifePill, overWhite, RetryNote, StatBox, StatRow } from '../life/LifeElements';
 import { confirmDialog, nowTs } from '../life/lifeHelpers';
 import {
@@ -82,13 +83,13 @@ function RevealBody({ reply }: { reply: JsonMap }) {
 
 /** What a successful claim does besides updating the sheet. */
 export const claimEffects: ClaimEffects = {
-  celebrate() {
+  celebrate(reply) {
     hapticsSeam.get().play('medium');
     currentStage()?.celebrate();
     void GameController.instance.refresh();
-    // NOTE: the collection area's cosmetics celebration ("cosm_novos" after
-    // 1600 ms) joins here once that area exists; until then the reveal
-    // dialog is the whole celebration.
+    const won = J.ml(reply, 'cosm_novos');
+    // The cosmetics' burst comes once the reveal dialog has settled.
+    if (won.length > 0) setTimeout(() => festejarCosm(won, J.b(reply, 'cosm_sorte')), 1600);
   },
   reveal(reply, onClosed) {
     const reward = J.m(reply, 'reward');

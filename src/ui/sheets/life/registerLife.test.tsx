@@ -36,6 +36,7 @@ describe('the life slots of the opener table', () => {
     ['the food picker', () => SheetHooks.openFoodPicker?.(), 'feed'],
     ['the poop sheet', () => SheetHooks.openPoopSheet?.(), 'Tratar cocôs'],
     ['the missions sheet', () => SheetHooks.openMissions?.(), 'missions'],
+    ['the collection', () => SheetHooks.openColecao?.(), 'colecao'],
   ])('open %s from its chunk', async (_name, open, tag) => {
     registerSheets(() => {});
     await act(async () => void (await open()));

@@ -20,6 +20,7 @@ const journeysChunk = lazyChunk(() => import('../journeys/JourneysView'));
 const achievementsChunk = lazyChunk(() => import('../achievements/AchievementsView'));
 const seasonChunk = lazyChunk(() => import('../season/SeasonCard'));
 const calendarChunk = lazyChunk(() => import('../eventCalendar/EventCalendarView'));
+const colecaoChunk = lazyChunk(() => import('../colecao/ColecaoView'));
 
 /**
  * Fills the life and world slots whose sheets exist: missions, the daily
@@ -63,6 +64,6 @@ export function registerLife(): void {
   SheetHooks.openFamily = (args) => openFamily({ tab: args?.tab ?? 'mine' });
   SheetHooks.openJourneys = lazyOpener(journeysChunk, (m) => m.openJourneys);
 
-  // NOTE: the sheets still to come set their slots here with their adapters:
-  // openColecao(aba "moldura").
+  const openColecao = lazyOpener(colecaoChunk, (m) => m.openColecao);
+  SheetHooks.openColecao = (args) => openColecao({ aba: args?.aba ?? 'moldura' });
 }

@@ -35,6 +35,8 @@ export interface KovDialogOptions {
   onClose?: (() => void) | null;
   /** Emoji are removed from it. */
   title?: string | null;
+  /** The name announced for a dialog without a title (an item's detail that shows the name in its body). */
+  label?: string | null;
   /** Up to 520 px wide instead of 400. */
   wide?: boolean;
 }
@@ -98,6 +100,7 @@ function DialogRoute({ nav, route, handle, opts, actions, dismissible }: DialogR
           role="dialog"
           aria-modal="true"
           aria-labelledby={title ? titleId : undefined}
+          aria-label={!title && opts.label ? opts.label : undefined}
           style={{ maxWidth: opts.wide ? 520 : 400, maxHeight: dialogMaxHeight(vp.height, vp.keyboard, !!opts.keyboardAware) }}
         >
           <KovRouteContext.Provider value={{ route, close: () => nav.remove(route) }}>
