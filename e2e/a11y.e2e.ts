@@ -3,6 +3,7 @@
 // game screen after a sign-in. A sheet added later adds a row to its table.
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { hudTexts } from '../src/ui/texts/hudTexts';
 import { loginTexts } from '../src/ui/texts/loginTexts';
 import { expectAccessible } from './a11y';
 import { giftTakenToday } from './gameDriver';
@@ -112,6 +113,8 @@ describe('dialogs and screens behind the sign-in', () => {
     await page.getByTestId('login-password').press('Enter');
     await page.getByTestId('dock').waitFor({ timeout: 20_000 });
     await page.waitForTimeout(400);
+    // The game's texts come with the game screen's chunk, after the start-up's: the dock must still speak the page's language.
+    await expect.poll(() => page.getByTestId('dock').innerText()).toContain(hudTexts['hud.feed'][LANGS.indexOf(lang)]);
     await expectAccessible(page, `the game screen (${lang})`);
     for (const o of GAME_OVERLAYS) {
       await o.open(page);

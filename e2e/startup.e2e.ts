@@ -22,6 +22,8 @@ async function enterAsGuest(page: Page, dogName: string): Promise<void> {
     const { KovApi, CookieStore } = (window as unknown as { KovServerLink: ServerLink }).KovServerLink;
     await CookieStore.instance.load();
     const r = await KovApi.instance.call('anonymous', { dog_name: name });
+    // The reply comes before the jar's disk write ends; the reload that follows must find the session there.
+    await CookieStore.instance.saved();
     return !r.failed && CookieStore.instance.hasSession;
   }, dogName);
   expect(ok).toBe(true);

@@ -166,6 +166,11 @@ export class CookieStore {
       .catch(() => {});
   }
 
+  /** Resolves once every write of the jar asked for so far has ended. */
+  saved(): Promise<void> {
+    return this._writes;
+  }
+
   /**
    * Queues one write of the jar. Each write stores the jar as it is when its
    * turn comes, so writes never reorder and the last one holds the latest jar.

@@ -258,6 +258,7 @@ describe('cookies of replies', () => {
     server.script.push({ cookies: [setCookie], body: '{"ok":true}' });
     await api.call('state');
     expect(jar.header).toBe(jarAfter);
+    await jar.saved();
     const stored = JSON.parse((await secure.read(COOKIES_KEY))!) as Record<string, string>;
     expect(Object.entries(stored).map(([k, v]) => `${k}=${v}`).join('; ')).toBe(jarAfter);
   });
@@ -266,6 +267,21 @@ describe('cookies of replies', () => {
     server.script.push({ cookies: ['a=1', 'kov_session=s2', 'a=2'] });
     await api.call('login');
     expect(jar.header).toBe('kov_session=s2; other=x; a=2');
+  });
+
+  it('hands the reply on before the jar reaches the disk, and the next request carries the cookie', async () => {
+    let finishWrite = () => {};
+    const write = secure.write.bind(secure);
+    secure.write = (key, value) => new Promise<void>((done) => (finishWrite = () => void write(key, value).then(done)));
+    server.script.push({ cookies: ['kov_session=s2'], body: '{"ok":true}' });
+    server.script.push({ body: '{"ok":true}' });
+    expect((await api.call('login')).failed).toBe(false);
+    await api.call('state');
+    expect(header(server.seen[1], 'cookie')).toBe('kov_session=s2; other=x');
+    expect(JSON.parse((await secure.read(COOKIES_KEY))!)).toEqual({ kov_session: 'abc', other: 'x' });
+    finishWrite();
+    await jar.saved();
+    expect(JSON.parse((await secure.read(COOKIES_KEY))!)).toEqual({ kov_session: 's2', other: 'x' });
   });
 
   it('does not store the cookies of the logout page', async () => {
@@ -370,6 +386,7 @@ describe('the jar across a restart', () => {
     await jar.load();
     server.script.push({ cookies: ['kov_session=s1; Max-Age=2592000', 'lang=ja'] });
     await api.call('guest_login');
+    await jar.saved();
 
     const nextJar = new CookieStore(secure, new NoNativeChannel());
     await nextJar.load();

@@ -287,7 +287,10 @@ export class KovApi {
       // NOTE: a reply that outlives its session must not bring that session back.
       if (this._generation !== g) break;
       const c = readSetCookie(line, now);
-      if (c) await this.cookies.set(c.name, c.value, c.removed);
+      // NOTE: not awaited: the jar in memory holds the cookie at once, so the next request carries it,
+      // while the disk write follows in its queue. After a sign-in the state request no longer waits
+      // for the secure store's first write (on a new install it creates the store and its keys).
+      if (c) void this.cookies.set(c.name, c.value, c.removed);
     }
     let text: string;
     try {

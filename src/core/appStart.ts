@@ -8,7 +8,7 @@ import { KovNotifications } from '@/core/KovNotifications';
 import { BootScenes } from '@/core/BootScenes';
 import { CookieStore } from '@/core/CookieStore';
 import { GameController } from '@/core/GameController';
-import { registerUiStrings } from '@/ui/texts/registerUiStrings';
+import { registerStartUiStrings } from '@/ui/texts/startUiStrings';
 import { appInfoSeam } from '@/platform/appInfo';
 import type { PackageInfo } from '@/platform/appInfo/types';
 import { systemBarsSeam } from '@/platform/systemBars';
@@ -53,7 +53,7 @@ export interface StartSteps {
 
 export const defaultStartSteps: StartSteps = {
   packageInfo: () => appInfoSeam.get().packageInfo(),
-  registerUiStrings: () => registerUiStrings(),
+  registerUiStrings: () => registerStartUiStrings(),
   registerAllStrings: () => registerAllStrings(),
   initTexts: () => KovI18n.instance.init(),
   initImages: () => KovImages.init(),

@@ -15,11 +15,15 @@ import { CamadaOfertaVoando } from '@/ui/sheets/shop/OfertaVoando';
 import { TUTORIAL_LIFT, useTutorialLift } from '@/ui/sheets/tutorial/tutorial';
 import { TutorialCardSlot, TutorialPointerSlot } from '@/ui/sheets/tutorial/lazyTutorial';
 import { useViewport } from '@/ui/widgets/overlay/useViewport';
+import { registerLaterUiStrings } from '@/ui/texts/registerUiStrings';
 import { GameScreenState, pendingCheckout } from './GameScreenState';
 import { StageView } from './StageView';
 import { useSafeAreaInsets } from './useSafeAreaInsets';
 import '@/ui/theme.css';
 import './GameScreen.css';
+
+// The street's, the HUD's and the game sheets' texts arrive with this chunk, not with the app's first code.
+registerLaterUiStrings();
 
 /** Room the camera keeps clear above the dock, over the bottom inset. */
 const DOCK_CLEARANCE = 72;

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import type { StageController } from '@/engine/StageController';
 import { KovI18n, t } from '@/core/KovI18n';
+import { ValueNotifier } from '@/core/observable';
 import { Session } from '@/core/Session';
 import { useValue } from '@/core/useObservable';
 import { KovButton } from '@/ui/widgets/KovButton';
@@ -39,7 +40,7 @@ function afterFirstPaint(fn: () => void): () => void {
  * state, no touches) over the street's sky colour, which shows until the
  * stage has loaded.
  */
-function LoginBackdrop() {
+function LoginBackdrop({ moving }: { moving: ValueNotifier<boolean> }) {
   const [stage, setStage] = useState<StageController | null>(null);
   useEffect(() => {
     // NOTE: made inside the effect, so a view mounted twice never runs a disposed stage.
@@ -66,7 +67,7 @@ function LoginBackdrop() {
   }, []);
   return (
     <div className="kov-login__backdrop" aria-hidden="true">
-      {stage ? <StageView controller={stage} interactive={false} /> : null}
+      {stage ? <StageView controller={stage} interactive={false} active={moving} /> : null}
     </div>
   );
 }
@@ -81,12 +82,16 @@ export function LoginScreen({ onLoggedIn }: { onLoggedIn: () => void }) {
   const alive = useRef(true);
   const loggedIn = useRef(onLoggedIn);
   loggedIn.current = onLoggedIn;
+  // NOTE: the town stands still once the game is entered: while this screen fades out its frames
+  // would take a slow phone's CPU from the game screen's first render and the street's first frame.
+  const [backdropMoving] = useState(() => new ValueNotifier(true));
 
   /** The entry step shared by every way in: loads the game state, then hands over to the game. */
   const entered = useRef(async (): Promise<void> => {
     const r = await Session.instance.enterGameReply();
     if (!alive.current) return;
     if (r.isState) {
+      backdropMoving.value = false;
       closeSheets();
       toast(t('login.welcome', 'Bem-vindo ao bairro! 🐶'));
       loggedIn.current();
@@ -131,7 +136,7 @@ export function LoginScreen({ onLoggedIn }: { onLoggedIn: () => void }) {
 
   return (
     <div className="kov-login" data-testid="login-screen">
-      <LoginBackdrop />
+      <LoginBackdrop moving={backdropMoving} />
       <div className="kov-login__veil" />
       <main className="kov-login__safe">
         <div className="kov-login__top">

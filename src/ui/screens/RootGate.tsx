@@ -41,6 +41,14 @@ const GameScreen = game.Screen;
 // A newcomer's first screen: asked for as soon as the app's code runs, ahead of the splash's pictures.
 if (typeof window !== 'undefined') void login.fetch().catch(() => {});
 
+/**
+ * How long the boot runs before the splash shows. A boot that answers sooner
+ * (a first start reads an empty jar and goes to the login page) never paints
+ * the splash's scene: on a slow phone its first frames came between the app's
+ * code arriving and the login buttons.
+ */
+export const SPLASH_DELAY_MS = 300;
+
 /** How long the login screen is up before the game's code and art are fetched: its own pictures come first. */
 export const GAME_PREFETCH_DELAY_MS = 1500;
 
@@ -102,14 +110,16 @@ interface Shown {
 }
 
 /**
- * The way into the game: the splash while the session boots, then the login
- * page or the game page, cross-fading over 220 ms at every switch.
+ * The way into the game: the splash while the session boots (once it has run
+ * `SPLASH_DELAY_MS`), then the login page or the game page, cross-fading over
+ * 220 ms at every switch.
  */
 export function RootGate({ deps }: { deps?: GateDeps } = {}) {
   const [gate] = useState(() => new RootGateState(deps));
   useListenable(gate);
   const mode = useValue(gate.mode);
   const [shown, setShown] = useState<Shown>({ current: mode, leaving: null });
+  const [splashDue, setSplashDue] = useState(false);
 
   useEffect(() => {
     gate.start();
@@ -120,6 +130,11 @@ export function RootGate({ deps }: { deps?: GateDeps } = {}) {
     };
   }, [gate]);
 
+  useEffect(() => {
+    // NOTE: only while still booting: a boot page fading out after a quick boot stays empty.
+    const timer = setTimeout(() => setSplashDue(gate.mode.value === GateMode.boot), SPLASH_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [gate]);
   useEffect(() => {
     if (mode !== shown.current) setShown({ current: mode, leaving: shown.current });
   }, [mode, shown]);
@@ -138,6 +153,8 @@ export function RootGate({ deps }: { deps?: GateDeps } = {}) {
   const page = (m: GateMode): ReactNode => {
     switch (m) {
       case GateMode.boot:
+        // A failed boot shows its retry at once, however soon it failed.
+        if (!splashDue && !gate.failed) return null;
         return <SplashScreen phase={gate.phase} failed={gate.failed} onRetry={() => gate.boot()} />;
       case GateMode.login:
         return <LoginScreen onLoggedIn={() => gate.loggedIn()} />;

@@ -1,7 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { compiledStringTables, KovI18n, registerAllStrings, t, tf } from '@/core/KovI18n';
 import { checkStringTables } from '@/core/texts/checkStringTables';
 import { registerUiStrings, UI_STRING_TABLES } from './registerUiStrings';
+import { START_UI_STRING_TABLES } from './startUiStrings';
 import { keysOf, UI_TEXT_KEYS } from './uiTextKeys';
 
 beforeEach(() => {
@@ -69,5 +70,26 @@ describe('lookups answered by these tables', () => {
   ] as const)('fill placeholders after the language is chosen (%s)', (lang, text) => {
     KovI18n.instance.lang.value = lang;
     expect(tf('aovivo.maisN', undefined, { n: 3 })).toBe(text);
+  });
+});
+
+describe('the tables the start-up leaves for the game screen', () => {
+  it('are not there before the game screen registers them, and then answer with the start-up ones', async () => {
+    // Fresh modules: the tables appended by the tests above stay in the list for the module's life.
+    vi.resetModules();
+    const i18n = await import('@/core/KovI18n');
+    const start = await import('./startUiStrings');
+    const ui = await import('./registerUiStrings');
+    start.registerStartUiStrings();
+    i18n.registerAllStrings();
+    await i18n.KovI18n.instance.setLang('en');
+    expect([i18n.t('hud.feed', 'Comida'), i18n.t('login.play')]).toEqual(['Comida', 'Play now']);
+    ui.registerLaterUiStrings();
+    expect([i18n.t('hud.feed'), i18n.t('login.play')]).toEqual(['Food', 'Play now']);
+    expect(ui.UI_STRING_TABLES.filter((table) => !i18n.compiledStringTables().includes(table))).toEqual([]);
+  });
+
+  it('are only tables of the complete list', () => {
+    expect(START_UI_STRING_TABLES.filter((table) => !UI_STRING_TABLES.includes(table))).toEqual([]);
   });
 });

@@ -1,4 +1,4 @@
-import { appendStringTables } from '@/core/KovI18n';
+import { appendStringTables, compiledStringTables, KovI18n } from '@/core/KovI18n';
 import type { StringTable } from '@/core/texts/stringTable';
 import { loginTexts } from './loginTexts';
 import { eventoTexts } from './eventoTexts';
@@ -70,4 +70,16 @@ export const UI_STRING_TABLES: readonly StringTable[] = [
  */
 export function registerUiStrings(): void {
   appendStringTables(UI_STRING_TABLES);
+}
+
+/**
+ * Registers at once the interface tables the start-up left out (see
+ * `START_UI_STRING_TABLES`); the game screen's chunk calls it as it loads, so
+ * every view of the game finds its texts. Tables already registered stay as
+ * they are.
+ */
+export function registerLaterUiStrings(): void {
+  const before = new Set(compiledStringTables());
+  registerUiStrings();
+  for (const table of UI_STRING_TABLES) if (!before.has(table)) KovI18n.instance.register(table);
 }
