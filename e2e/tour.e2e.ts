@@ -145,7 +145,7 @@ async function opened(page: Page, what: string, drawerCounts = true): Promise<vo
 }
 
 // TEMPORARY while the remaining sheets are merged.
-const NOT_YET = new Set(['dock-shop', 'social.menu.guardians', 'cosm.menu']);
+const NOT_YET = new Set(['social.menu.guardians']);
 
 async function dockTiles(page: Page): Promise<string[]> {
   return page.locator('[data-testid="dock"] [data-testid^="dock-"]').evaluateAll((els) =>
