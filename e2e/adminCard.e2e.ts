@@ -120,7 +120,10 @@ describe('the player card in a real browser', () => {
       // Staff accounts are left out of "Agora" in real-only mode, so it may be empty.
       await page.locator('[data-testid="person-row"], .kov-people__note').first().waitFor(SOON);
       await expectAccessible(page, `the list "${tab}"`, SHEET);
-      expect((await requests(h, 'people_page')).at(-1)).toMatchObject({ scope, limit: 25 });
+      // NOTE: other lists of the game screen page too (the private threads), so the tab's own request is looked for, not the latest one.
+      await expect
+        .poll(async () => (await requests(h, 'people_page')).some((r) => r.scope === scope && r.limit === 25), SOON)
+        .toBe(true);
     }
     // The newest accounts page on: 30 seeded players and the fixture's.
     await page.getByRole('tab', { name: 'Últimas contas', exact: true }).click();

@@ -115,3 +115,16 @@ export function expectCleanPages(pageErrors: readonly string[]): void {
 
 /** A drawer item's accessible name: its label, then its badge's count when it shows one. */
 export const menuItemName = (label: string): RegExp => new RegExp(`^${label}( \\d+)?$`);
+
+/**
+ * The street offers reminders about half a minute after it opens, when
+ * nothing covers it; a long walk through the screens meets that question.
+ * Declines it (the back action closes it) when it shows, and says whether it did.
+ */
+export async function declineReminderOffer(page: Page): Promise<boolean> {
+  const offer = page.locator('.kov-dialog:not([data-state="leaving"]):has([data-icon="notifications"])');
+  if ((await offer.count()) === 0) return false;
+  await page.evaluate(() => history.back());
+  await offer.waitFor({ state: 'detached', timeout: 10_000 });
+  return true;
+}

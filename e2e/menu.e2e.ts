@@ -5,7 +5,7 @@
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { expectAccessible } from './a11y';
-import { expectCleanPages, gameHarness, giftTakenToday, menuItemName, openGame, requests, signInGame, until } from './gameDriver';
+import { declineReminderOffer, expectCleanPages, gameHarness, giftTakenToday, menuItemName, openGame, requests, signInGame, until } from './gameDriver';
 import type { Harness } from './harness';
 import type { GamePageApi } from './pages/gamePage';
 
@@ -17,6 +17,7 @@ const DIALOG = '.kov-dialog__card';
 type Opens = 'sheet' | 'dialog' | 'gate' | 'nothing';
 
 async function openMenu(page: Page) {
+  await declineReminderOffer(page);
   await page.getByTestId('dock-menu').click();
   const drawer = page.locator(DRAWER);
   await drawer.getByTestId('menu-header').waitFor();

@@ -7,6 +7,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { expectAccessible } from './a11y';
+import { declineReminderOffer } from './gameDriver';
 import { startHarness, type Harness } from './harness';
 import { textFaults } from './readableText';
 
@@ -14,6 +15,7 @@ type Lang = 'pt' | 'en' | 'ja';
 
 const ANA = { email: 'ana@example.com', password: 'senha-da-ana' };
 const BRUNO = { email: 'bruno@example.com', password: 'senha-do-bruno' };
+const CARLA = { email: 'carla@example.com', password: 'senha-da-carla' };
 const STAFF = { email: 'equipe@example.com', password: 'senha-da-equipe' };
 
 const OPEN_SHEET = '.kov-sheet:not([data-state="leaving"])';
@@ -100,13 +102,10 @@ async function tapDog(page: Page, action: string): Promise<void> {
   expect((await sent(action)).length, `a tap on the dog sends "${action}"`).toBeGreaterThan(0);
 }
 
-/** The street offers reminders once the player has settled in; this player declines for now. */
+/** The reminder question, checked like every screen when it shows, then declined for now. */
 async function answerReminderOffer(page: Page): Promise<void> {
-  const offer = page.locator(OPEN_DIALOG).filter({ hasText: 'Lembretes do doguinho' });
-  if ((await offer.count()) === 0) return;
-  await look(page, 'the reminder offer');
-  await offer.getByRole('button', { name: 'Agora não', exact: true }).click();
-  await expect.poll(() => offer.count(), SOON).toBe(0);
+  if ((await page.locator(`${OPEN_DIALOG}:has([data-icon="notifications"])`).count()) > 0) await look(page, 'the reminder offer');
+  await declineReminderOffer(page);
 }
 
 /** Signs out from the account sheet, as its button does after the confirmation, landing on the login screen. */
@@ -184,12 +183,17 @@ async function everyDrawerItem(page: Page): Promise<void> {
 }
 
 describe('a tour of the game', () => {
-  it.each(['pt', 'en', 'ja'] as const)('every dock tile and drawer item opens a readable, accessible screen in %s', async (lang) => {
-    await h.stand.control('state', { email: ANA.email, patch: { daily_gift: { available: false, claimed_today: true } } });
+  // Carla keeps a family of two dogs, so her drawer also holds the family sheet.
+  it.each([
+    ['pt', ANA],
+    ['en', ANA],
+    ['ja', CARLA],
+  ] as const)('every dock tile and drawer item opens a readable, accessible screen in %s', async (lang, who) => {
+    await h.stand.control('state', { email: who.email, patch: { daily_gift: { available: false, claimed_today: true } } });
     const page = await open(lang);
     await page.getByTestId('login-screen').waitFor(SOON);
     await look(page, `the login screen in ${lang}`);
-    await signIn(page, lang, ANA);
+    await signIn(page, lang, who);
     await page.waitForTimeout(800);
     await look(page, `the street in ${lang}`);
     await everyDockTile(page);
@@ -235,6 +239,29 @@ describe('a tour of the game', () => {
     await look(page, 'the missions after a claim');
     await backToStreet(page);
 
+    // A cosmetic bought with coins from its card, then a coin pack paid by Pix (the stand-in marks the charge paid).
+    await page.getByTestId('dock-shop').click();
+    const shop = page.locator(`${OPEN_SHEET} [data-testid="shop-sheet"]`);
+    await shop.getByRole('tab', { name: /^Visual/ }).click(SOON);
+    const glasses = shop.locator('[data-testid="shop-item"][data-action="visual:oculos_coracao"] .kov-item__button button');
+    const beforeBuy = await coins(page);
+    await glasses.click(SOON);
+    await expect.poll(() => coins(page), SOON).toBeLessThan(beforeBuy);
+    await look(page, 'the shop after a purchase');
+    await backToStreet(page);
+    await page.getByTestId('hud-coins').click();
+    await shop.getByTestId('coin-section').waitFor(SOON);
+    await shop.getByRole('button', { name: 'PIX · Saco de moedas' }).click();
+    await page.locator(`${OPEN_SHEET} [data-testid="pix-qr"]`).waitFor(SOON);
+    await look(page, 'the Pix sheet');
+    const charges = ((await h.stand.inspect('pix')).body as { charges: Array<{ txid: string }> }).charges;
+    const beforePix = await coins(page);
+    await h.stand.control('pix', { txid: charges.at(-1)!.txid, status: 'paid' });
+    await page.locator(`${OPEN_DIALOG} [data-testid="lf-thanks"]`).waitFor(SOON);
+    await look(page, 'the thanks for the coins');
+    await expect.poll(() => coins(page), SOON).toBeGreaterThan(beforePix);
+    await backToStreet(page);
+
     // A chat line reaches a second player.
     await h.stand.control('state', { email: BRUNO.email, patch: { daily_gift: { available: false, claimed_today: true } } });
     const bruno = await open('pt');
@@ -252,7 +279,7 @@ describe('a tour of the game', () => {
     await backToStreet(page);
 
     // The sheets of the dog's life and of the neighbourhood, each from its drawer item.
-    for (const item of ['companion.title', 'social.menu.walks', 'viz.title', 'social.menu.referral']) {
+    for (const item of ['companion.title', 'social.menu.walks', 'viz.title', 'social.menu.referral', 'cosm.menu', 'eng.mRanking']) {
       await drawerItem(page, item);
       await opened(page, `the drawer item ${item}`, false);
       await backToStreet(page);

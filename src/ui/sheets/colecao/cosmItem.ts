@@ -3,7 +3,8 @@
 // and the detail show of an item record.
 import { KovI18n, t, tf } from '@/core/KovI18n';
 import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
-import { rarityColor, towardsBlack } from '@/ui/widgets/portraits/retrato';
+import { readableShade } from '@/ui/cssColor';
+import { rarityColor } from '@/ui/widgets/portraits/retrato';
 
 /** The rarity ids, lowest first: an id's rank is its place here. */
 export const RARIDADES = ['comum', 'raro', 'epico', 'lendario', 'mitico'] as const;
@@ -35,25 +36,14 @@ export function corRaridade(id: string): number {
   return rarityColor(id);
 }
 
-/** Contrast of a colour against white (WCAG), 1 to 21. */
-function contrastOnWhite(argb: number): number {
-  const lin = (v: number) => {
-    const s = v / 255;
-    return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
-  };
-  const L = 0.2126 * lin((argb >>> 16) & 0xff) + 0.7152 * lin((argb >>> 8) & 0xff) + 0.0722 * lin(argb & 0xff);
-  return 1.05 / (L + 0.05);
-}
-
 /**
  * A rarity colour that small text on white (and white text on it) can be
- * read in: the bright ones, gold above all, are taken towards black until
- * they reach 4.5:1. Dots and borders keep the colour itself.
+ * read in: the bright ones, gold above all, take their nearest darker shade
+ * that reaches 4.5:1. Dots and borders keep the colour itself.
  */
 export function corLegivel(argb: number): number {
-  let c = argb >>> 0;
-  for (let i = 0; i < 16 && contrastOnWhite(c) < 4.5; i++) c = towardsBlack(c, 0.08);
-  return c;
+  // NOTE: a little above 4.5:1 against white, since the sheet's tinted whites sit a shade darker.
+  return readableShade(argb, 0xffffffff, 4.8);
 }
 
 /** The language index of the texts built in here: 0 Portuguese, 1 English, 2 any other. */

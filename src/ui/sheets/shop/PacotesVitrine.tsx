@@ -6,7 +6,7 @@ import { GameController } from '@/core/GameController';
 import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
 import { t } from '@/core/KovI18n';
 import { useListenable } from '@/core/useObservable';
-import { cssColor, cssColorAlpha } from '@/ui/cssColor';
+import { cssColor, cssColorAlpha, readableShade } from '@/ui/cssColor';
 import { easeOutCubic } from '@/ui/curves';
 import { RewardShine } from '@/ui/widgets/celebrations/RewardShine';
 import { useFrames } from '@/ui/widgets/celebrations/useFrames';
@@ -57,9 +57,11 @@ export const vitrineColumns = (width: number): number => (width >= 520 ? 2 : 1);
 const rarityText = (raridade: string) => t(`pc.rar.${raridade === '' ? 'raro' : raridade}`, t('pc.rar.comum'));
 
 function Chip({ text, colour, filled }: { text: string; colour: number; filled: boolean }) {
+  // NOTE: the words take the rarity's nearest shade that reads at 4.5:1 (white on it, or it on white); the border keeps the colour.
+  const readable = cssColor(readableShade(colour, 0xffffffff));
   const style: CSSProperties = filled
-    ? { background: cssColor(colour), color: '#fff', borderColor: cssColor(colour) }
-    : { background: '#fff', color: cssColor(colour), borderColor: cssColor(colour) };
+    ? { background: readable, color: '#fff', borderColor: cssColor(colour) }
+    : { background: '#fff', color: readable, borderColor: cssColor(colour) };
   return (
     <span className="kov-pv__chip" style={style}>
       {text}
