@@ -19,6 +19,7 @@ const familyChunk = lazyChunk(() => import('../family/FamilyView'));
 const achievementsChunk = lazyChunk(() => import('../achievements/AchievementsView'));
 const seasonChunk = lazyChunk(() => import('../season/SeasonCard'));
 const calendarChunk = lazyChunk(() => import('../eventCalendar/EventCalendarView'));
+const guardiansChunk = lazyChunk(() => import('../guardians/GuardiansView'));
 
 /**
  * Fills the life and world slots whose sheets exist: missions, the daily
@@ -50,6 +51,7 @@ export function registerLife(): void {
   SheetHooks.openNeighbor = lazyOpener(neighborsChunk, (m) => m.openNeighbor);
   SheetHooks.openAchievements = lazyOpener(achievementsChunk, (m) => m.openAchievements);
   SheetHooks.openSeason = lazyOpener(seasonChunk, (m) => m.openSeason);
+  SheetHooks.openGuardians = lazyOpener(guardiansChunk, (m) => m.openGuardians);
 
   // The event calendar, on the banner's occurrence when it gives one.
   const openCalendar = lazyOpener(calendarChunk, (m) => m.openEventCalendar);
