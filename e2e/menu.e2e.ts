@@ -59,7 +59,7 @@ describe('the menu drawer in a real browser', () => {
       ['Álbum', 'sheet'],
       ['Mochila', 'sheet'],
       ['Passeios', 'sheet'],
-      ['Guardiões', 'nothing'],
+      ['Guardiões', 'sheet', 'the guardians sheet'],
       ['Coleção', 'nothing'],
       ['Jornadas', 'nothing'],
       ['Eventos', 'sheet', 'the event calendar'],

@@ -1,0 +1,53 @@
+// The guardians and the help wiki in a real browser against the stand-in: the
+// menu's items, a first friendship with its burst and the counts rising, the
+// field guide, and the wiki's search and article buttons.
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { expectAccessible } from './a11y';
+import { expectCleanPages, gameHarness, giftTakenToday, openGame } from './gameDriver';
+
+const SHEET = '.kov-sheet:not([data-state="leaving"]) .kov-sheet__panel';
+
+async function fromMenu(page: Page, label: string): Promise<void> {
+  await page.getByTestId('dock-menu').click();
+  const drawer = page.locator('.kov-drawer__panel');
+  await drawer.getByTestId('menu-header').waitFor();
+  await drawer.locator('.kov-menu__grid').getByRole('button', { name: label, exact: true }).click();
+  await page.locator('.kov-drawer').waitFor({ state: 'detached' });
+}
+
+describe('guardians and the wiki in a real browser', () => {
+  const harness = gameHarness('guardians');
+
+  it('befriends an unlocked creature, with its burst and the counts rising; the field guide names it', async () => {
+    const h = harness();
+    await giftTakenToday(h);
+    const page = await openGame(h);
+    await fromMenu(page, 'Guardiões');
+    const sheet = page.getByTestId('guardians');
+    const summary = sheet.getByTestId('guard-summary');
+    await expect.poll(() => summary.textContent()).toContain('0/15 amigos encontrados');
+    expect(await summary.textContent()).toContain('6 trilhas hoje');
+    await sheet.getByTestId('guard-region').first().waitFor();
+    await expectAccessible(page, 'the guardians sheet', SHEET);
+    const boss = sheet.locator('[data-creature="carvalho"]');
+    expect(await boss.getAttribute('role')).toBeNull();
+    expect(await boss.textContent()).toContain('Conheça os 4 amigos da região');
+
+    await sheet.locator('[data-creature="broto"]').click();
+    await page.locator('[data-kov-burst]').waitFor();
+    expect(await page.locator('.kov-burst__text').textContent()).toBe('Nova amizade: Broto!');
+    await expect.poll(() => summary.textContent()).toContain('1/15 amigos encontrados');
+    expect(await summary.textContent()).toContain('5 trilhas hoje');
+    expect(await sheet.locator('[data-creature="broto"]').textContent()).toContain('Já é amigo');
+
+    await sheet.getByRole('tab', { name: 'Bestiário' }).click();
+    const guide = sheet.getByTestId('guard-guide');
+    await guide.waitFor();
+    expect(await guide.getByTestId('guard-card').first().textContent()).toContain('Broto');
+    expect(await guide.getByTestId('guard-card').nth(1).textContent()).toContain('???');
+    await expectAccessible(page, 'the field guide', SHEET);
+    expectCleanPages(h.pageErrors);
+    await page.context().close();
+  });
+});
