@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { expectAccessible } from './a11y';
 import { expectCleanPages, gameHarness, giftTakenToday, openGame } from './gameDriver';
+import type { GamePageApi } from './pages/gamePage';
 
 const SHEET = '.kov-sheet:not([data-state="leaving"]) .kov-sheet__panel';
 
@@ -47,6 +48,33 @@ describe('guardians and the wiki in a real browser', () => {
     expect(await guide.getByTestId('guard-card').first().textContent()).toContain('Broto');
     expect(await guide.getByTestId('guard-card').nth(1).textContent()).toContain('???');
     await expectAccessible(page, 'the field guide', SHEET);
+    expectCleanPages(h.pageErrors);
+    await page.context().close();
+  });
+
+  it('searches the wiki in English and opens the article it finds, with its button', async () => {
+    const h = harness();
+    await giftTakenToday(h);
+    const page = await openGame(h);
+    await page.evaluate(() => (window as unknown as { kovGame: GamePageApi }).kovGame.setLang('en'));
+    await fromMenu(page, 'KOV Wiki');
+    const wiki = page.getByTestId('wiki');
+    await wiki.getByTestId('wiki-article').first().waitFor();
+    expect(await wiki.locator('[data-categoria="cuidados"]').getAttribute('aria-pressed')).toBe('true');
+    await expectAccessible(page, 'the help wiki', SHEET);
+    await wiki.getByRole('searchbox', { name: 'Search the wiki' }).fill('hunger');
+    await expect.poll(() => wiki.getByTestId('wiki-article').count()).toBe(5);
+    expect(await wiki.locator('[data-categoria]').count()).toBe(0);
+    await wiki.getByRole('searchbox', { name: 'Search the wiki' }).fill('');
+    await wiki.locator('[data-categoria="loja"]').click();
+    const packs = wiki.locator('[data-verbete="pacotes"]');
+    await packs.getByRole('button', { name: 'Packs', exact: true }).click();
+    await expect.poll(() => packs.getAttribute('class')).toContain('kov-wiki__card--open');
+    expect(await packs.textContent()).toContain('Starter (first purchase only)');
+    await expectAccessible(page, 'an open wiki article', SHEET);
+    // Until the shop has its sheet, the article's button is shown and leaves the wiki as it is.
+    await packs.locator('button.kov-btn').click();
+    expect(await page.getByTestId('wiki').count()).toBe(1);
     expectCleanPages(h.pageErrors);
     await page.context().close();
   });

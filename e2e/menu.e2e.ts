@@ -73,6 +73,7 @@ describe('the menu drawer in a real browser', () => {
       ['Ranking', 'nothing'],
       ['Novidades', 'sheet'],
       ['Guia', 'sheet', 'the player guide'],
+      ['Wiki do KOV', 'sheet', 'the help wiki'],
       ['Reportar bug', 'dialog', 'the bug report'],
       ['Config', 'nothing'],
       ['Créditos', 'sheet', 'the credits'],

@@ -20,6 +20,7 @@ const achievementsChunk = lazyChunk(() => import('../achievements/AchievementsVi
 const seasonChunk = lazyChunk(() => import('../season/SeasonCard'));
 const calendarChunk = lazyChunk(() => import('../eventCalendar/EventCalendarView'));
 const guardiansChunk = lazyChunk(() => import('../guardians/GuardiansView'));
+const wikiChunk = lazyChunk(() => import('../wiki/WikiView'));
 
 /**
  * Fills the life and world slots whose sheets exist: missions, the daily
@@ -31,6 +32,8 @@ const guardiansChunk = lazyChunk(() => import('../guardians/GuardiansView'));
 export function registerLife(): void {
   SheetHooks.openMissions = lazyOpener(missionsChunk, (m) => () => void m.openMissions());
   registerGift();
+  const openWiki = lazyOpener(wikiChunk, (m) => m.openWiki);
+  SheetHooks.openWiki = (args) => openWiki({ verbete: args?.verbete ?? null });
   // Food, care, medicine and poop.
   SheetHooks.openFoodPicker = lazyOpener(care, (m) => m.openFoodPicker);
   SheetHooks.openCare = lazyOpener(care, (m) => m.openCare);
