@@ -6,6 +6,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { asStr, type JsonMap } from '../src/core/jsonRead';
 import { ActionError, actionHandler, isStatusReply, type ActionContext, type CookieOptions } from './actions/registry';
 import { BodyTooLarge, parseCookies, readBody, sendBytes, sendJson } from './httpUtil';
+import { multipartBoundary, parseMultipart, type UploadedPart } from './multipart';
 import type { ServerParts } from './parts';
 import { localizeStateTexts, requestLang } from './stateTexts';
 import type { Account, Session } from './world';
@@ -93,7 +94,7 @@ export async function handleApi(
   }
 
   const status = planned?.status;
-  const [code, body, cookies] = await runAction(parts, req, action, bodyText);
+  const [code, body, cookies] = await runAction(parts, req, action, bodyText, raw);
   if (planned?.lose) {
     res.socket?.destroy();
     return;
@@ -111,16 +112,22 @@ async function runAction(
   req: IncomingMessage,
   action: string,
   bodyText: string,
+  raw: Buffer,
 ): Promise<[number, unknown, string[]]> {
-  let params: JsonMap;
-  try {
-    const v = bodyText.trim() === '' ? {} : (JSON.parse(bodyText) as unknown);
-    if (v === null || typeof v !== 'object' || Array.isArray(v)) {
-      return [400, { ok: false, error: 'bad_request', message: 'The body must be a JSON object.' }, []];
+  let params: JsonMap = {};
+  // A form upload (the owner's photo) carries its parameters as parts, not as JSON.
+  const boundary = multipartBoundary(req.headers['content-type']);
+  const files: ReadonlyMap<string, UploadedPart> = boundary ? parseMultipart(raw, boundary) : new Map();
+  if (!boundary) {
+    try {
+      const v = bodyText.trim() === '' ? {} : (JSON.parse(bodyText) as unknown);
+      if (v === null || typeof v !== 'object' || Array.isArray(v)) {
+        return [400, { ok: false, error: 'bad_request', message: 'The body must be a JSON object.' }, []];
+      }
+      params = v as JsonMap;
+    } catch {
+      return [400, { ok: false, error: 'bad_request', message: 'The body is not valid JSON.' }, []];
     }
-    params = v as JsonMap;
-  } catch {
-    return [400, { ok: false, error: 'bad_request', message: 'The body is not valid JSON.' }, []];
   }
 
   const handler = actionHandler(action);
@@ -142,6 +149,7 @@ async function runAction(
     world: parts.world,
     action,
     params,
+    files,
     get session() {
       return session;
     },

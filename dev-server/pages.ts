@@ -174,3 +174,13 @@ export function handleLegalPage(req: IncomingMessage, res: ServerResponse, path:
   const body = `<h1>${escapeHtml(p.title)}</h1>${p.body.map((line) => `<p>${escapeHtml(line)}</p>`).join('')}`;
   sendBytes(res, 200, 'text/html; charset=utf-8', page(lang, p.title, body));
 }
+
+/** "/kov/admin/": the site's web administration page; the stand-in shows only its door. */
+export function handleAdminWebPage(res: ServerResponse): void {
+  sendBytes(
+    res,
+    200,
+    'text/html; charset=utf-8',
+    page('pt', 'Painel web', '<h1>Painel web</h1><p>Entre com uma conta da equipe para administrar o jogo.</p>'),
+  );
+}

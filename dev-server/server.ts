@@ -10,10 +10,11 @@ import { handleApi } from './api';
 import { DOWNLOAD_PREFIX } from './appUpdate';
 import { handleBridge } from './bridge';
 import { handleControl } from './control';
-import { sendText } from './httpUtil';
+import { sendBytes, sendText } from './httpUtil';
 import { handleBroker, handleProviderPage } from './actions/socialAuth';
 import { CHECKOUT_PAGE_PREFIX, handleCheckoutPage } from './actions/checkout';
-import { handleLegalPage, handleLogoutPage, handleTermsPage, LEGAL_PATHS } from './pages';
+import { handleAdminWebPage, handleLegalPage, handleLogoutPage, handleTermsPage, LEGAL_PATHS } from './pages';
+import { ownerPhoto, OWNER_PHOTO_PREFIX } from './actions/accountSettings';
 import type { ServerParts } from './parts';
 import { ServerQueue } from './queue';
 import { RequestLog } from './requestLog';
@@ -120,6 +121,12 @@ async function route(parts: ServerParts, req: IncomingMessage, res: ServerRespon
   if (path === '/kov/termos.php') return handleTermsPage(res, url);
   if (path.startsWith(DOWNLOAD_PREFIX)) return parts.world.appUpdate.handleDownload(req, res, path);
   if (LEGAL_PATHS.has(path)) return handleLegalPage(req, res, path);
+  if (path === '/kov/admin/') return handleAdminWebPage(res);
+  if (path.startsWith(OWNER_PHOTO_PREFIX)) {
+    const photo = ownerPhoto(parts.world, path);
+    if (photo) return sendBytes(res, 200, 'image/png', photo, [['cache-control', 'no-store']]);
+    return sendText(res, 404, `Not found: ${path}`);
+  }
   if (path.startsWith('/kov/')) {
     // The app packages its copies of server images at assets/web/<server path>,
     // so the same tree answers the site's own paths; other packaged files

@@ -11,7 +11,8 @@ import { IMMUTABLE, isHashedBuildFile, pickEncoding, resolveUnder, REVALIDATE } 
 /** One GET with exactly these headers, the body as sent (not decompressed). */
 function raw(url: string, headers: Record<string, string> = {}) {
   return new Promise<{ status: number; headers: Record<string, string | string[] | undefined>; body: Buffer }>((ok, fail) => {
-    get(url, { headers }, (res) => {
+    // NOTE: a fresh connection per request, so one response's timing on a loaded machine cannot bleed into the next one's parse.
+    get(url, { headers, agent: false }, (res) => {
       const chunks: Buffer[] = [];
       res.on('data', (c: Buffer) => chunks.push(c));
       res.on('end', () => ok({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }));

@@ -46,7 +46,7 @@ export async function a11yViolations(page: Page, within?: string): Promise<strin
   }, within ?? null);
   return (violations as AxeViolation[])
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.impact} ${v.id}: ${v.help} — ${v.nodes.map((n) => JSON.stringify(n.target)).join(', ')}`);
+    .map((v) => `${v.impact} ${v.id}: ${v.help} — ${v.nodes.map((n) => JSON.stringify(n.target) + (process.env.A11Y_DEBUG ? ' ' + (n.failureSummary ?? '') : '')).join(', ')}`);
 }
 
 /** Fails with the findings when the page has any serious or critical violation. */

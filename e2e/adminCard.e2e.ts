@@ -6,7 +6,7 @@
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { expectAccessible } from './a11y';
-import { expectCleanPages, gameHarness, giftTakenToday, requests, signInGame, until } from './gameDriver';
+import { expectCleanPages, gameHarness, giftTakenToday, requests, signInApp, signInGame, until } from './gameDriver';
 import type { Harness } from './harness';
 import type { GamePageApi } from './pages/gamePage';
 
@@ -33,18 +33,7 @@ describe('the player card in a real browser', () => {
   };
 
   /** The player's own app, signed in from its login screen. */
-  const playerApp = async (): Promise<Page> => {
-    const ctx = await h.browser.newContext({ viewport: { width: 412, height: 915 } });
-    await ctx.addInitScript(() => localStorage.setItem('kov_lang', 'pt'));
-    const page = await ctx.newPage();
-    await page.goto(h.url + '/');
-    await page.getByRole('button', { name: 'Já tenho conta' }).click(SOON);
-    await page.getByTestId('login-email').fill(BRUNO[0]);
-    await page.getByTestId('login-password').fill(BRUNO[1]);
-    await page.getByRole('button', { name: 'Entrar no bairro' }).click();
-    await expect.poll(() => page.locator('.kov-gate').getAttribute('data-gate-mode'), SOON).toBe('game');
-    return page;
-  };
+  const playerApp = (): Promise<Page> => signInApp(h, BRUNO[0], BRUNO[1]);
 
   it('finds an account, corrects it with a recorded reason, and the player sees it', async () => {
     await giftTakenToday(h, STAFF[0]);

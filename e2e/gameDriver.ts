@@ -93,6 +93,21 @@ export async function playerOnStreet(h: Harness, who: { email: string; password:
   return page;
 }
 
+/** The whole app in a phone-sized context of its own, in Portuguese, signed in from its login screen. */
+export async function signInApp(h: Harness, email: string, password: string): Promise<Page> {
+  const soon = { timeout: 20_000 };
+  const ctx = await h.browser.newContext({ viewport: { width: 412, height: 915 } });
+  await ctx.addInitScript(() => localStorage.setItem('kov_lang', 'pt'));
+  const page = await ctx.newPage();
+  await page.goto(h.url + '/');
+  await page.getByRole('button', { name: 'Já tenho conta' }).click(soon);
+  await page.getByTestId('login-email').fill(email);
+  await page.getByTestId('login-password').fill(password);
+  await page.getByRole('button', { name: 'Entrar no bairro' }).click();
+  await expect.poll(() => page.locator('.kov-gate').getAttribute('data-gate-mode'), soon).toBe('game');
+  return page;
+}
+
 /** No script errors; missing balloon art is drawn by the balloon itself. */
 export function expectCleanPages(pageErrors: readonly string[]): void {
   expect(pageErrors.filter((e) => !e.startsWith('Failed to load resource: the server responded with a status of 404'))).toEqual([]);

@@ -16,6 +16,9 @@ const DIALOG = '.kov-dialog__card';
 // NOTE: 'gate' is a dialog from a sheet's own chunk; while that chunk arrives the loading sheet may take the drawer's place.
 type Opens = 'sheet' | 'dialog' | 'gate' | 'nothing';
 
+/** An item's accessible name: its label, then its badge's count when it shows one. */
+const itemName = (label: string) => new RegExp(`^${label}( \\d+)?$`);
+
 async function openMenu(page: Page) {
   await page.getByTestId('dock-menu').click();
   const drawer = page.locator(DRAWER);
@@ -61,7 +64,7 @@ describe('the menu drawer in a real browser', () => {
       ['Passeios', 'sheet'],
       ['Guardiões', 'sheet', 'the guardians sheet'],
       ['Coleção', 'nothing'],
-      ['Jornadas', 'nothing'],
+      ['Jornadas', 'sheet'],
       ['Eventos', 'sheet', 'the event calendar'],
       ['Histórico dos cães', 'sheet'],
       ['Amigos e convite', 'sheet'],
@@ -70,19 +73,19 @@ describe('the menu drawer in a real browser', () => {
       ['Online', 'sheet', 'the online list'],
       ['Chat', 'gate', 'the chat rules'],
       ['Bairro vivo', 'sheet'],
-      ['Ranking', 'nothing'],
+      ['Ranking', 'sheet'],
       ['Novidades', 'sheet'],
       ['Guia', 'sheet', 'the player guide'],
       ['Wiki do KOV', 'sheet', 'the help wiki'],
       ['Reportar bug', 'dialog', 'the bug report'],
-      ['Config', 'nothing'],
+      ['Config', 'sheet', 'the account sheet'],
       ['Créditos', 'sheet', 'the credits'],
     ];
     for (const [label, opens, checked] of items) {
       const menu = await openMenu(page).catch((e: unknown) => {
         throw new Error(`the menu did not open again before "${label}": ${String(e)}`);
       });
-      await menu.locator('.kov-menu__grid').getByRole('button', { name: label, exact: true }).click();
+      await menu.locator('.kov-menu__grid').getByRole('button', { name: itemName(label) }).click();
       if (opens === 'sheet') {
         await page.locator(SHEET).last().waitFor();
         await page.locator(DRAWER).waitFor({ state: 'detached' });
@@ -137,7 +140,7 @@ describe('the menu drawer in a real browser', () => {
     await giftTakenToday(h);
     const page = await openGame(h, (p) => p.ready && p.socketOpen);
     const drawer = await openMenu(page);
-    const online = drawer.getByRole('button', { name: 'Online', exact: true });
+    const online = drawer.getByRole('button', { name: itemName('Online') });
     const badge = online.locator('.kov-badge');
     const before = (await badge.count()) > 0 ? Number(await badge.getAttribute('data-count')) : 0;
     await giftTakenToday(h, 'bruno@example.com');

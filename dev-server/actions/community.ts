@@ -5,8 +5,9 @@
 import { JsonRead as J, asMap, type JsonMap } from '../../src/core/jsonRead';
 import { cloneJson, type Account } from '../world';
 import { ActionError, registerActions, type ActionContext } from './registry';
+import { petVariantFor } from '../../src/engine/petVariants';
 
-const PREVIEW = (breed: string) => `/kov/assets/pets/${breed}/variants/classic/preview.png`;
+const PREVIEW = (breed: string) => `/kov/assets/pets/${breed}/variants/${petVariantFor(breed)}/preview.png`;
 
 const ENTRIES: readonly JsonMap[] = [
   { user_id: 9001, owner_name: 'Lia', dog_name: 'Pipoca', dog_preview: PREVIEW('beagle'), theme_labels: ['Jardim florido'], votes: 7 },

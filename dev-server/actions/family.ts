@@ -7,6 +7,7 @@ import { randomBytes } from 'node:crypto';
 import { JsonRead as J, type JsonMap } from '../../src/core/jsonRead';
 import { cloneJson, type Account, type World } from '../world';
 import { ActionError, registerActions, stateReply, type ActionContext } from './registry';
+import { petVariantFor } from '../../src/engine/petVariants';
 
 /** The shelter's page size. */
 export const KENNEL_PAGE = 25;
@@ -66,7 +67,7 @@ function kennelDog(i: number): JsonMap {
     breed,
     breed_label: breed,
     pet_id: breed,
-    pet_variant: 'classic',
+    pet_variant: petVariantFor(breed),
     age_days: 20 + 3 * i,
     hunger: 40 + ((i * 7) % 50),
     wellness: 60 + ((i * 5) % 40),
@@ -292,7 +293,7 @@ function adopt(kind: 'stay' | 'new') {
       };
     } else {
       if (coins(account) < q.price) fail('insufficient_coins');
-      joined = { id: fa.nextDogId++, name: 'Filhote', breed: q.breed, pet_id: q.breed, pet_variant: 'classic', hunger_pct: 80, fun_pct: 80, energy_pct: 90, wellness: 100 };
+      joined = { id: fa.nextDogId++, name: 'Filhote', breed: q.breed, pet_id: q.breed, pet_variant: petVariantFor(q.breed), hunger_pct: 80, fun_pct: 80, energy_pct: 90, wellness: 100 };
     }
     charge(account, q.price);
     q.used = true;

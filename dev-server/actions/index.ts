@@ -37,3 +37,6 @@ import './checkout';
 import './inbox';
 import './gm';
 import './shop';
+import './accountSettings';
+import './journeys';
+import './rankings';

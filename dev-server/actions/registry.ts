@@ -30,6 +30,7 @@ import type { IncomingHttpHeaders } from 'node:http';
 import type { JsonMap } from '../../src/core/jsonRead';
 import { cloneJson, type Account, type Session, type World } from '../world';
 import type { SocketHub } from '../sockets';
+import type { UploadedPart } from '../multipart';
 
 export interface CookieOptions {
   maxAgeSec?: number;
@@ -42,8 +43,10 @@ export interface ActionContext {
   readonly world: World;
   /** The action's name as asked. */
   readonly action: string;
-  /** The request's JSON body (an empty object when there was none). */
+  /** The request's JSON body (an empty object when there was none, or for a form upload). */
   readonly params: JsonMap;
+  /** A form upload's parts by field name; empty for a JSON body. */
+  readonly files?: ReadonlyMap<string, UploadedPart>;
   /** The caller's session, or null. */
   readonly session: Session | null;
   /** The session's account, or null. */
@@ -97,7 +100,14 @@ export class ActionError extends Error {
 
 /** The full game state of an account, as "state" and most game actions answer. */
 export function stateReply(account: Account, extra: JsonMap = {}): JsonMap {
-  return { ok: true, ...cloneJson(account.state), ...extra };
+  const state = cloneJson(account.state);
+  // The rename rules carry the balance as the server counts it now, whatever spent the coins.
+  const renames = state.name_change;
+  if (renames && typeof renames === 'object' && !Array.isArray(renames)) {
+    const coins = (state.inventory as JsonMap | undefined)?.coins ?? 0;
+    for (const rules of Object.values(renames)) if (rules && typeof rules === 'object' && !Array.isArray(rules)) (rules as JsonMap).saldo = coins;
+  }
+  return { ok: true, ...state, ...extra };
 }
 
 const handlers = new Map<string, ActionHandler>();

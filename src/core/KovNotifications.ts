@@ -140,6 +140,33 @@ async function readTextList(prefs: Preferences, key: string): Promise<string[]> 
   }
 }
 
+/**
+ * Stores the care reminders switch, then asks for the notifications or drops
+ * them. A failing store is ignored (the notification calls still follow the
+ * switch); a failing notification call is left to the system settings.
+ */
+export async function applyReminders(
+  on: boolean,
+  prefs: Pick<Preferences, 'set'>,
+  n: Pick<KovNotifications, 'requestPermission' | 'enableBackgroundInbox' | 'disableAll'>,
+): Promise<void> {
+  try {
+    await prefs.set(REMINDERS_PREF, on ? 'true' : 'false');
+  } catch {
+    // The switch still decides below.
+  }
+  try {
+    if (on) {
+      await n.requestPermission();
+      await n.enableBackgroundInbox();
+    } else {
+      await n.disableAll();
+    }
+  } catch {
+    // The system settings decide the rest.
+  }
+}
+
 /** "kov_reminders" is on unless it holds false. */
 async function remindersOn(prefs: Preferences): Promise<boolean> {
   try {

@@ -5,6 +5,7 @@ import { canvasSeam } from '@/platform/canvas';
 import type { KovImage, RgbaPixels } from '@/platform/canvas/types';
 import { isSafeArtId, isSafeSheetName } from '@/engine/artIds';
 import { LessonSprites } from '@/engine/LessonSprites';
+import { petVariantFor } from './petVariants';
 
 /** An offset in source pixels. */
 export interface Offset {
@@ -62,7 +63,6 @@ export interface CellBox {
 
 const OPAQUE = 40;
 const DEFAULT_FOLDER = 'assets/pets/default/variants/classic/';
-const PINTADO = new Set(['beagle', 'bulldog', 'chihuahua', 'golden', 'husky', 'poodle', 'shiba', 'vira_lata']);
 const SLOTS = ['head', 'face', 'neck'] as const;
 
 const clamp = (v: number, lo: number, hi: number): number => (v < lo ? lo : v > hi ? hi : v);
@@ -130,7 +130,7 @@ export class PetSprite {
 
   /** The variant of a breed's art for callers that know only the breed. */
   static variantFor(breedId: string): string {
-    return PINTADO.has(breedId) ? 'pintado' : 'classic';
+    return petVariantFor(breedId);
   }
 
   stateFor(name: string): AnimDef {

@@ -2,6 +2,7 @@ import { critterPieces } from './critters';
 import { doghousePieces } from './doghouse';
 import { furniturePieces } from './furniture';
 import { housePieces } from './houses';
+import { journeyMapPieces } from './journeyMaps';
 import { placePieces } from './places';
 import { groundPieces } from './ground';
 import type { Piece } from './piece';
@@ -17,5 +18,5 @@ import { walkerPieces } from './walkers';
 
 /** Every scenery picture, in a fixed order. */
 export function allPieces(): Piece[] {
-  return [...skyPieces, ...skylinePieces, ...groundPieces, ...treePieces, ...furniturePieces, ...housePieces, ...doghousePieces, ...placePieces, ...walkerPieces, ...vehiclePieces, ...critterPieces, ...seasonPieces];
+  return [...skyPieces, ...skylinePieces, ...groundPieces, ...treePieces, ...furniturePieces, ...housePieces, ...doghousePieces, ...placePieces, ...walkerPieces, ...vehiclePieces, ...critterPieces, ...seasonPieces, ...journeyMapPieces];
 }

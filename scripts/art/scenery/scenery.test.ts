@@ -26,7 +26,7 @@ describe('generated scenery', () => {
   });
 
   it('leaves the backgrounds of pieces that stand in front of others transparent', async () => {
-    const solid = ['grass-refined', 'skyline'];
+    const solid = ['grass-refined', 'skyline', 'journeys/'];
     for (const p of pieces) {
       if (solid.some((s) => p.path.includes(s))) continue;
       const bytes = await readFile(join('public', p.path));

@@ -4,7 +4,7 @@
 // open, the generation is current and the account is the one it was sent for.
 import { ApiResult } from '@/core/ApiResult';
 import { GameController } from '@/core/GameController';
-import { KovNotifications, REMINDERS_PREF } from '@/core/KovNotifications';
+import { applyReminders, KovNotifications, REMINDERS_PREF } from '@/core/KovNotifications';
 import { t, tf } from '@/core/KovI18n';
 import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
 import { ChangeNotifier } from '@/core/observable';
@@ -323,18 +323,7 @@ export class FriendsModel extends ChangeNotifier {
   async setReminders(on: boolean): Promise<void> {
     this.reminders = on;
     this.notifyListeners();
-    try {
-      await this.deps.prefs().set(REMINDERS_PREF, on ? 'true' : 'false');
-      const n = this.deps.notifications();
-      if (on) {
-        await n.requestPermission();
-        await n.enableBackgroundInbox();
-      } else {
-        await n.disableAll();
-      }
-    } catch {
-      // the switch keeps what the player chose; the system settings decide the rest
-    }
+    await applyReminders(on, this.deps.prefs(), this.deps.notifications());
   }
 
   /** One server notification switch. */

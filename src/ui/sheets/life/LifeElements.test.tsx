@@ -2,6 +2,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { lifecycleSeam } from '@/platform/lifecycle';
 import { MemoryLifecycle } from '@/platform/lifecycle/memory';
+import { contrastRatio } from '@/ui/cssColor';
 import { appNavigator } from '@/ui/widgets/overlay/KovNavigator';
 import { KovOverlayHost } from '@/ui/widgets/overlay/KovOverlayHost';
 import { confirmDialog } from './lifeHelpers';
@@ -55,14 +56,19 @@ describe('the small elements', () => {
     expect(overWhite(argb, alpha)).toBe(want);
   });
 
-  it('LifePill is white on the colour when solid, the colour on its tint otherwise', () => {
+  it('LifePill is white on the colour when solid, the colour (or a readable shade of it) on its tint otherwise', () => {
     const { container, rerender } = render(<LifePill text="x3" color={0xff3f9f75} solid />);
     const pill = () => container.querySelector<HTMLElement>('.life-pill')!;
     expect(pill().style.color).toBe('#ffffff');
     expect(pill().querySelector('[data-icon]')).toBeNull();
-    rerender(<LifePill text="Sem estoque" color={0xffc25354} icon="shop" />);
-    expect(pill().style.color).toBe('#c25354');
+    rerender(<LifePill text="Sem estoque" color={0xff1d6b38} icon="shop" />);
+    expect(pill().style.color).toBe('#1d6b38');
     expect(pill().querySelector('[data-icon="shop"]')).toBeTruthy();
+    // this red reads 4.1:1 on its own pale tint, below what 12 px text needs
+    rerender(<LifePill text="Sem estoque" color={0xffc25354} />);
+    expect(pill().style.color).not.toBe('#c25354');
+    const argb = (css: string) => (0xff000000 | Number.parseInt(css.slice(1), 16)) >>> 0;
+    expect(contrastRatio(argb(pill().style.color), argb(overWhite(0xffc25354, 0.13)))).toBeGreaterThanOrEqual(4.5);
   });
 
   it('StatRow puts every box in a cell of its own', () => {

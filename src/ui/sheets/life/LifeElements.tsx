@@ -3,7 +3,7 @@
 import { Children, type ReactNode } from 'react';
 import { t } from '@/core/KovI18n';
 import { roundHalfAway } from '@/core/round';
-import { cssColor } from '@/ui/cssColor';
+import { cssColor, readableShade } from '@/ui/cssColor';
 import { EmptyNote } from '@/ui/widgets/EmptyNote';
 import { barShare, KovBar } from '@/ui/widgets/KovBar';
 import { KovButton } from '@/ui/widgets/KovButton';
@@ -13,10 +13,13 @@ import './life.css';
 
 /** `argb` at `alpha` laid over white, as one opaque CSS colour. */
 export function overWhite(argb: number, alpha: number): string {
+  return cssColor(overWhiteArgb(argb, alpha));
+}
+
+function overWhiteArgb(argb: number, alpha: number): number {
   const v = argb >>> 0;
   const mix = (c: number) => Math.round(255 + (c - 255) * alpha);
-  const rgb = (mix((v >>> 16) & 0xff) << 16) | (mix((v >>> 8) & 0xff) << 8) | mix(v & 0xff);
-  return cssColor(0xff000000 | rgb);
+  return (0xff000000 | (mix((v >>> 16) & 0xff) << 16) | (mix((v >>> 8) & 0xff) << 8) | mix(v & 0xff)) >>> 0;
 }
 
 export interface LifePillProps {
@@ -28,10 +31,15 @@ export interface LifePillProps {
 
 /** A fully rounded label in one colour: filled when solid, tinted otherwise. */
 export function LifePill({ text, color, icon = null, solid = false }: LifePillProps) {
+  const tint = overWhiteArgb(color, 0.13);
   return (
     <span
       className="life-pill"
-      style={{ backgroundColor: solid ? cssColor(color) : overWhite(color, 0.13), color: solid ? '#ffffff' : cssColor(color) }}
+      style={{
+        // NOTE: white needs a fill dark enough to read on; a light colour from data takes its nearest darker shade.
+        backgroundColor: solid ? cssColor(readableShade(color, 0xffffffff)) : cssColor(tint),
+        color: solid ? '#ffffff' : cssColor(readableShade(color, tint)),
+      }}
     >
       {icon ? <KovIcon icon={icon} size={20} fallback="info" /> : null}
       <span className="life-pill__text">{text}</span>

@@ -16,6 +16,7 @@ const memoriesChunk = lazyChunk(() => import('./memories/MemoriesView'));
 const explorationChunk = lazyChunk(() => import('../exploration/ExplorationView'));
 const communityChunk = lazyChunk(() => import('../community/CommunityView'));
 const familyChunk = lazyChunk(() => import('../family/FamilyView'));
+const journeysChunk = lazyChunk(() => import('../journeys/JourneysView'));
 const achievementsChunk = lazyChunk(() => import('../achievements/AchievementsView'));
 const seasonChunk = lazyChunk(() => import('../season/SeasonCard'));
 const calendarChunk = lazyChunk(() => import('../eventCalendar/EventCalendarView'));
@@ -65,6 +66,7 @@ export function registerLife(): void {
   SheetHooks.openCompanionshipForDog = lazyOpener(companionChunk, (m) => m.openCompanionshipForDog);
   const openFamily = lazyOpener(familyChunk, (m) => m.openFamily);
   SheetHooks.openFamily = (args) => openFamily({ tab: args?.tab ?? 'mine' });
+  SheetHooks.openJourneys = lazyOpener(journeysChunk, (m) => m.openJourneys);
 
   // NOTE: the sheets still to come set their slots here with their adapters:
   // openColecao(aba "moldura").

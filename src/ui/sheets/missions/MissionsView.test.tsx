@@ -106,7 +106,7 @@ describe('the missions sheet', () => {
     expect(rowIds()).toEqual(['mission-feed_once', 'mission-clean_once', 'mission-pet_twice']);
   });
 
-  it('draws the three row states: open, claimable with its button, claimed faded with its pill and renewal', async () => {
+  it('draws the three row states: open, claimable with its button, claimed with its pill and renewal', async () => {
     await open();
     const openRow = row('feed_once');
     expect(openRow.querySelector('.missions-row__progress')?.textContent).toBe('3/0');
@@ -117,7 +117,8 @@ describe('the missions sheet', () => {
     expect(claimable.style.borderColor).not.toBe('');
     expect(claimable.querySelector('.missions-row__line')?.textContent).toBe('Limpe 1 cocô hoje.');
     const claimed = row('pet_twice');
-    expect(claimed.style.opacity).toBe('0.72');
+    expect(claimed.dataset.state).toBe('claimed');
+    expect(claimed.style.opacity).toBe('');
     expect(claimed.querySelector('.kov-pill')?.textContent).toBe('Resgatada');
     expect(claimed.querySelector('.missions-row__line')?.textContent).toBe('+10 moedas · ⟳ 2h');
   });

@@ -206,7 +206,6 @@ export function MissionRow({ mission, resetLabel, busy, justClaimed, onClaim }: 
         data-testid={`mission-${J.s(mission, 'id')}`}
         data-state={state}
         style={{
-          opacity: claimed ? 0.72 : 1,
           ...(state === 'claimable'
             ? { borderColor: cssColor(GOLD_BORDER), backgroundColor: cssColor(PALE_YELLOW) }
             : {}),

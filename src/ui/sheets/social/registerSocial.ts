@@ -13,8 +13,11 @@ const creditsChunk = lazyChunk(() => import('./help/CreditsView'));
 const chatChunk = lazyChunk(() => import('./chat/ChatSheet'));
 const cardChunk = lazyChunk(() => import('./card/PlayerCard'));
 const friendsChunk = lazyChunk(() => import('../friends/FriendsView'));
+const rankingsChunk = lazyChunk(() => import('../rankings/RankingsView'));
 const inboxChunk = lazyChunk(() => import('../inbox/InboxView'));
 const openInboxTab = lazyOpener(inboxChunk, (m) => m.openInbox);
+const accountChunk = lazyChunk(() => import('../account/AccountView'));
+const openAccountWith = lazyOpener(accountChunk, (m) => m.openAccount);
 
 /**
  * Starts the moderation service (it follows the game state from then on) and
@@ -29,13 +32,12 @@ export function registerSocial(onLogout: () => void): void {
   SheetHooks.openInbox = (args) => openInboxTab(args?.tab ?? 'mailbox');
   SheetHooks.openUpdates = () => openInboxTab('updates');
   SheetHooks.openMenu = lazyOpener(menuChunk, (m) => m.openMenu);
-  // NOTE: the account sheet sets openAccount here, bound to `onLogout`, once it exists.
-  void onLogout;
+  SheetHooks.openAccount = () => openAccountWith(onLogout);
   SheetHooks.openChat = lazyOpener(chatChunk, (m) => m.openChat);
   SheetHooks.openPrivateChat = lazyOpener(chatChunk, (m) => m.openPrivateChat);
   SheetHooks.openPlayerCard = lazyOpener(cardChunk, (m) => m.openPlayerCard);
   SheetHooks.openOnline = lazyOpener(cardChunk, (m) => m.openOnline);
-  SheetHooks.openRanking = lazyOpener(cardChunk, (m) => m.openRanking);
+  SheetHooks.openRanking = lazyOpener(rankingsChunk, (m) => m.openRankings);
   SheetHooks.openFriends = lazyOpener(friendsChunk, (m) => m.openFriends);
   SheetHooks.openGuide = lazyOpener(guideChunk, (m) => m.openGuide);
   SheetHooks.openCredits = lazyOpener(creditsChunk, (m) => m.openCredits);

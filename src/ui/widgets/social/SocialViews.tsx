@@ -1,6 +1,7 @@
 // The small views of the social sheets: avatars, a chip and a staggered entrance.
 import { useState, type ReactNode } from 'react';
 import { asMap, JsonRead as J } from '@/core/jsonRead';
+import { readableCss } from '@/ui/cssColor';
 import { KovAppear } from '../KovAppear';
 import { KovIcon } from '../KovIcon';
 import { KovNetImage } from '../KovNetImage';
@@ -93,7 +94,7 @@ export interface SocialChipProps {
 /** A rounded pill with an optional icon and a one-line label. */
 export function SocialChip({ label, maxWidth, color, textColor, icon }: SocialChipProps) {
   return (
-    <span className="kov-social-chip" style={{ maxWidth, background: color, color: textColor }}>
+    <span className="kov-social-chip" style={{ maxWidth, background: color, color: readableCss(textColor, color) }}>
       {icon ? <KovIcon icon={icon} size={20} /> : null}
       <span className="kov-social-chip__label">{label}</span>
     </span>

@@ -421,8 +421,3 @@ export function openOnline(): Promise<unknown> {
     { fullHeight: true, tag: 'menu', scroll: false },
   );
 }
-
-/** The rankings at their default tab, once the progress sheets provide them. */
-export function openRanking(): void {
-  // NOTE: the rankings sheet is not part of this build yet; the slot stays a quiet no-op until it is.
-}

@@ -9,6 +9,7 @@ import { KovNet } from '@/core/KovNet';
 import { KovSocialChat } from '@/core/KovSocialChat';
 import { useListenable } from '@/core/useObservable';
 import { openGameTeam } from '@/ui/sheets/gameTeam/openGameTeam';
+import { lazyChunk, lazyOpener } from '@/ui/sheets/lazySheet';
 import { SheetHooks } from '@/ui/SheetHooks';
 import { CoinText } from '@/ui/widgets/CoinText';
 import { KovBadge } from '@/ui/widgets/KovBadge';
@@ -21,11 +22,11 @@ import { Squish } from '@/ui/widgets/Squish';
 import { menuDisplayName, menuGroups, menuHasCosmeticPortrait, menuLines, type MenuItem } from './menuModel';
 import './menu.css';
 
+const photoChunk = lazyChunk(() => import('@/ui/sheets/account/tutorPhoto'));
+
 /** Openers the header uses that no sheet-opener slot holds. */
 export const MenuHeaderHooks: { openTutorPhoto: (() => unknown) | null } = {
-  // NOTE: the owner-photo dialog sets this once it exists; until then the
-  // header's photo is only a picture.
-  openTutorPhoto: null,
+  openTutorPhoto: lazyOpener(photoChunk, (m) => () => m.openTutorPhoto(), { dialog: true }),
 };
 
 /** Opens the menu drawer. */
@@ -94,11 +95,12 @@ function MenuRow({ item }: { item: MenuItem }) {
       onTap={item.onTap}
       pressedScale={0.95}
       className="kov-menu__cell kov-menu__item"
-      aria-label={item.label}
       data-item={item.key}
     >
       <KovIcon icon={item.icon} size={30} painted fallback="info" />
       <span className="kov-menu__label">{item.label}</span>
+      {/* NOTE: named by its label and badge, so the count is heard too; the space keeps them two words. */}
+      {badge > 0 ? ' ' : null}
       <KovBadge count={badge} />
     </Squish>
   );
@@ -137,17 +139,18 @@ function MenuHeader() {
         onTap={() => SheetHooks.openAccount?.()}
         pressedScale={0.98}
         className="kov-menu-header__main"
-        aria-label={`${name} · ${t('eng.mSettings', 'Config')}`}
+        // NOTE: the spaces between the parts keep their words apart for assistive technology, which joins inline text as it stands.
+        aria-label={`${name} · ${game.dogName} · ${t(guest ? 'social.menu.guest' : 'social.menu.registered', guest ? 'Visitante' : 'Conta salva')} · ${game.coins} · ${t('eng.mSettings', 'Config')}`}
       >
         <span className="kov-menu-header__text">
           <span className="kov-menu-header__name" data-testid="menu-name">
             {name}
-          </span>
+          </span>{' '}
           <span className="kov-menu-header__line">
             <span className="kov-menu-header__dog">
               <KovIcon icon="pet" size={14} />
               <span className="kov-menu-header__dog-name">{game.dogName}</span>
-            </span>
+            </span>{' '}
             {guest ? (
               <SocialChip
                 label={t('social.menu.guest', 'Visitante')}
@@ -166,7 +169,7 @@ function MenuHeader() {
               />
             )}
           </span>
-        </span>
+        </span>{' '}
         <CoinText cost={game.coins} size={14} />
         <span className="kov-menu-header__chevron" aria-hidden="true">
           ›

@@ -1,0 +1,61 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { JsonMap } from '../../src/core/jsonRead';
+import { sessionCookie } from '../controlClient';
+import { useStandIn } from '../testing/useStandIn';
+
+const stand = useStandIn();
+type Page = JsonMap & { rows: JsonMap[]; abas: JsonMap[]; eu: JsonMap };
+
+describe('the rankings scope', () => {
+  let cookie: string;
+  const page = async (params: JsonMap, who = cookie) =>
+    (await stand.client.action('people_page', { scope: 'rankings', aba: 'cuidados', filtro: 'global', periodo: '', escopo: 'servidor', limit: 25, ...params }, who)).body as Page;
+
+  beforeEach(async () => {
+    cookie = await stand.client.loginAs('ana@example.com');
+  });
+
+  it('lists the categories in three languages and ranks the dogs best first, with the own place', async () => {
+    const p = await page({});
+    expect(p.abas[0]).toMatchObject({ id: 'cuidados', rotulo: { pt: 'Cuidados', en: 'Care', ja: 'お世話' }, periodos: ['semana', 'temporada', 'sempre'] });
+    expect(p.periodo).toBe('semana');
+    const values = p.rows.map((r) => Number(r.valor));
+    expect(values).toEqual([...values].sort((a, b) => b - a));
+    expect(p.rows.map((r) => r.rank)).toEqual(p.rows.map((_, i) => i + 1));
+    const ana = p.rows.find((r) => r.uid === 1001)!;
+    expect(p.eu).toMatchObject({ rank: ana.rank, valor: ana.valor, dog_name: 'Paçoca' });
+  });
+
+  it.each([
+    ['a period the category has', { aba: 'passeios', periodo: 'sempre' }, 'sempre'],
+    ['a period it lacks', { aba: 'nivel', periodo: 'semana' }, 'sempre'],
+  ])('answers %s with the period used', async (_name, params, want) => {
+    expect((await page(params)).periodo).toBe(want);
+  });
+
+  it('narrows to friends and to the own country', async () => {
+    expect((await page({ filtro: 'amigos' })).rows.map((r) => r.uid)).toEqual([1001]);
+    const bruno = await stand.client.loginAs('bruno@example.com');
+    await stand.client.action('friend_add', { code: 'ANA123' }, bruno);
+    expect((await page({ filtro: 'amigos' })).rows.map((r) => r.uid).sort()).toEqual([1001, 1002]);
+    const br = (await page({ filtro: 'pais' })).rows.map((r) => r.uid);
+    expect(br).toContain(1002);
+    expect(br).not.toContain(1011);
+  });
+
+  it('hides a guest, invites it to create an account and has no country for it', async () => {
+    const guest = sessionCookie(await stand.client.action('anonymous', { dog_name: 'Nina' }));
+    const p = await page({}, guest);
+    expect(p.rows.some((r) => r.dog_name === 'Nina')).toBe(false);
+    expect(p.eu).toMatchObject({ oculto: true, convite_conta: true });
+    expect(p.eu.rank).toBeUndefined();
+    expect(await page({ filtro: 'pais' }, guest)).toMatchObject({ sem_pais: true, rows: [] });
+  });
+
+  it('names the servers only when all are asked for', async () => {
+    const own = await page({});
+    const all = await page({ escopo: 'global' });
+    expect(all.rows.length).toBeGreaterThanOrEqual(own.rows.length);
+    expect(all.rows.every((r) => typeof r.servidor === 'string' && r.servidor !== '')).toBe(true);
+  });
+});

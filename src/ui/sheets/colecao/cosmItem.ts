@@ -1,0 +1,148 @@
+// One cosmetic of the collection, apart from any view: the rarity scale,
+// the small texts the collection and the weekly card share, and what a card
+// and the detail show of an item record.
+import { KovI18n, t, tf } from '@/core/KovI18n';
+import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
+import { rarityColor } from '@/ui/widgets/portraits/retrato';
+
+/** The rarity ids, lowest first: an id's rank is its place here. */
+export const RARIDADES = ['comum', 'raro', 'epico', 'lendario', 'mitico'] as const;
+
+/** Each rarity's name in Portuguese, English and Japanese, the lookup's default in the current language. */
+const NOMES: Readonly<Record<string, readonly [string, string, string]>> = {
+  comum: ['Comum', 'Common', 'コモン'],
+  raro: ['Raro', 'Rare', 'レア'],
+  epico: ['Épico', 'Epic', 'エピック'],
+  lendario: ['Lendário', 'Legendary', 'レジェンド'],
+  mitico: ['Mítico', 'Mythic', 'ミシック'],
+};
+
+/** Green border of the item in use. */
+export const EM_USO = 0xff3f9f75;
+/** Fill of a card whose item is not owned. */
+export const FUNDO_FALTA = 0xfff8f4f7;
+/** The price's colour on a card. */
+export const PRECO_COR = 0xffb06a00;
+const MAX_SECONDS = 1073741824;
+
+/** The rank of a rarity id on the scale; -1 for an id that is not on it. */
+export function raridadeRank(id: string): number {
+  return (RARIDADES as readonly string[]).indexOf(id);
+}
+
+/** A rarity's colour (ARGB); an id off the scale gets the app's pink. */
+export function corRaridade(id: string): number {
+  return rarityColor(id);
+}
+
+/** The language index of the texts built in here: 0 Portuguese, 1 English, 2 any other. */
+function langIndex(): 0 | 1 | 2 {
+  const lang = KovI18n.instance.lang.value;
+  return lang === 'pt' ? 0 : lang === 'en' ? 1 : 2;
+}
+
+/** A rarity's name; an id off the scale reads as "comum". */
+export function nomeRaridade(id: string): string {
+  const known = Object.hasOwn(NOMES, id) ? id : 'comum';
+  return t(`cosm.r.${known}`, NOMES[known]![langIndex()]);
+}
+
+/** The entry of the current language (even an empty one), else the Portuguese one, else "". */
+export function _lg(map: JsonMap): string {
+  const lang = KovI18n.instance.lang.value;
+  if (J.has(map, lang)) return J.s(map, lang);
+  return J.s(map, 'pt');
+}
+
+/** A share in percent: no decimals when whole, else one; a comma in Portuguese. */
+export function _pct(x: number): string {
+  const v = Number.isFinite(x) ? x : 0;
+  const text = Number.isInteger(v) ? String(v) : v.toFixed(1);
+  return KovI18n.instance.lang.value === 'pt' ? text.replace('.', ',') : text;
+}
+
+/** The time left until `ate` (Unix seconds), as days and hours, or hours and minutes. */
+export function tempoAte(ate: number, nowMs: number = Date.now()): string {
+  const now = Math.floor(nowMs / 1000);
+  const left = Number.isFinite(ate) ? ate - now : 0;
+  const s = Math.min(MAX_SECONDS, Math.max(0, Math.floor(left)));
+  const days = Math.floor(s / 86400);
+  const hours = Math.floor((s % 86400) / 3600);
+  const minutes = Math.floor((s % 3600) / 60);
+  if (days > 0) return tf('cosm.days', '{n}d {h}h', { n: days, h: hours });
+  return tf('cosm.hours', '{h}h {m}min', { h: hours, m: minutes });
+}
+
+/** The cosmetics of a portrait that previews `item` on the player: a frame around the current avatar, or the avatar alone. */
+export function previaCosm(item: JsonMap, meu: JsonMap): JsonMap {
+  if (J.s(item, 'tipo') === 'moldura') return { moldura: item, avatar: J.m(meu, 'avatar') };
+  return { avatar: item };
+}
+
+/** The three looks of a card. */
+export type CartaoEstado = 'equipado' | 'tem' | 'falta';
+
+export function estadoDe(item: JsonMap): CartaoEstado {
+  if (J.b(item, 'equipado')) return 'equipado';
+  return J.b(item, 'tem') ? 'tem' : 'falta';
+}
+
+/** A card's fill and border (ARGB); border null for none. */
+export function visualDoCartao(item: JsonMap): { estado: CartaoEstado; fundo: number; borda: number | null } {
+  const estado = estadoDe(item);
+  if (estado === 'equipado') return { estado, fundo: 0xffffffff, borda: EM_USO };
+  if (estado === 'tem') {
+    const c = corRaridade(J.s(item, 'raridade'));
+    // The rarity colour at 55% opacity.
+    return { estado, fundo: 0xffffffff, borda: ((0x8c << 24) | (c & 0xffffff)) >>> 0 };
+  }
+  return { estado, fundo: FUNDO_FALTA, borda: null };
+}
+
+/** The progress towards an unowned item, when its goal is above 1: percent (0…100) and the two numbers. */
+export function barraDe(item: JsonMap): { pct: number; atual: number; alvo: number } | null {
+  if (J.b(item, 'tem')) return null;
+  const p = J.m(item, 'progresso');
+  if (Object.keys(p).length === 0) return null;
+  const alvo = J.i(p, 'alvo');
+  if (alvo <= 1) return null;
+  const atual = J.i(p, 'atual');
+  return { pct: Math.min(100, Math.max(0, (atual / alvo) * 100)), atual, alvo };
+}
+
+/** What closes a card: the progress bar, else the price of an unowned item for sale, else nothing. */
+export function rodapeDoCartao(item: JsonMap): { barra: { pct: number; atual: number; alvo: number } } | { preco: number } | null {
+  const barra = barraDe(item);
+  if (barra) return { barra };
+  const preco = J.i(item, 'preco');
+  if (!J.b(item, 'tem') && preco > 0) return { preco };
+  return null;
+}
+
+/** "dd/mm/yyyy" of an owned item's "desde", or null when it is not owned or the text is shorter than a date. */
+export function desdeDe(item: JsonMap): string | null {
+  if (!J.b(item, 'tem')) return null;
+  const d = J.s(item, 'desde');
+  if (d.length < 10) return null;
+  return `${d.slice(8, 10)}/${d.slice(5, 7)}/${d.slice(0, 4)}`;
+}
+
+/** The detail's line about how many players own the item. */
+export function linhaPct(item: JsonMap): string {
+  const pct = J.d(item, 'pct');
+  if (pct > 0) return tf('cosm.pct', '{p}% dos jogadores têm', { p: _pct(pct) });
+  return t('cosm.pctNone', 'Ninguém tem ainda');
+}
+
+/** The end of an open window, as time left; null without an open window. */
+export function fimDaJanela(item: JsonMap, nowMs?: number): string | null {
+  const janela = J.m(item, 'janela');
+  if (Object.keys(janela).length === 0 || !J.b(janela, 'aberta')) return null;
+  return tf('cosm.ends', 'Termina em {t}', { t: tempoAte(J.i(janela, 'ate'), nowMs) });
+}
+
+/** The chance per walk, when the item has one. */
+export function linhaChance(item: JsonMap): string | null {
+  if (!J.has(item, 'chance_pct')) return null;
+  return tf('cosm.chance', 'Chance: {p}% por passeio', { p: _pct(J.d(item, 'chance_pct')) });
+}
