@@ -112,3 +112,12 @@ export async function signInApp(h: Harness, email: string, password: string): Pr
 export function expectCleanPages(pageErrors: readonly string[]): void {
   expect(pageErrors.filter((e) => !e.startsWith('Failed to load resource: the server responded with a status of 404'))).toEqual([]);
 }
+
+/** Opens the menu from the dock and taps the item of that label (its badge count aside); waits for the drawer to go. */
+export async function openFromMenu(page: Page, label: string): Promise<void> {
+  await page.getByTestId('dock-menu').click();
+  const drawer = page.locator('.kov-drawer__panel');
+  await drawer.getByTestId('menu-header').waitFor();
+  await drawer.locator('.kov-menu__grid').getByRole('button', { name: new RegExp(`^${label}( \\d+)?$`) }).click();
+  await page.locator('.kov-drawer').waitFor({ state: 'detached' });
+}

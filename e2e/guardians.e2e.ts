@@ -1,21 +1,12 @@
 // The guardians and the help wiki in a real browser against the stand-in: the
 // menu's items, a first friendship with its burst and the counts rising, the
 // field guide, and the wiki's search and article buttons.
-import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { expectAccessible } from './a11y';
-import { expectCleanPages, gameHarness, giftTakenToday, openGame } from './gameDriver';
+import { expectCleanPages, gameHarness, giftTakenToday, openFromMenu, openGame } from './gameDriver';
 import type { GamePageApi } from './pages/gamePage';
 
 const SHEET = '.kov-sheet:not([data-state="leaving"]) .kov-sheet__panel';
-
-async function fromMenu(page: Page, label: string): Promise<void> {
-  await page.getByTestId('dock-menu').click();
-  const drawer = page.locator('.kov-drawer__panel');
-  await drawer.getByTestId('menu-header').waitFor();
-  await drawer.locator('.kov-menu__grid').getByRole('button', { name: label, exact: true }).click();
-  await page.locator('.kov-drawer').waitFor({ state: 'detached' });
-}
 
 describe('guardians and the wiki in a real browser', () => {
   const harness = gameHarness('guardians');
@@ -24,7 +15,7 @@ describe('guardians and the wiki in a real browser', () => {
     const h = harness();
     await giftTakenToday(h);
     const page = await openGame(h);
-    await fromMenu(page, 'Guardiões');
+    await openFromMenu(page, 'Guardiões');
     const sheet = page.getByTestId('guardians');
     const summary = sheet.getByTestId('guard-summary');
     await expect.poll(() => summary.textContent()).toContain('0/15 amigos encontrados');
@@ -57,7 +48,7 @@ describe('guardians and the wiki in a real browser', () => {
     await giftTakenToday(h);
     const page = await openGame(h);
     await page.evaluate(() => (window as unknown as { kovGame: GamePageApi }).kovGame.setLang('en'));
-    await fromMenu(page, 'KOV Wiki');
+    await openFromMenu(page, 'KOV Wiki');
     const wiki = page.getByTestId('wiki');
     await wiki.getByTestId('wiki-article').first().waitFor();
     expect(await wiki.locator('[data-categoria="cuidados"]').getAttribute('aria-pressed')).toBe('true');
