@@ -5,10 +5,10 @@
 // Each account's progress is mirrored in its state's "guardians" map.
 import { JsonRead as J, type JsonMap } from '../../src/core/jsonRead';
 import type { Account, World } from '../world';
+import { gameDayOf } from './calendar';
 import { ActionError, registerActions } from './registry';
 
 export const DAILY_TRAILS = 6;
-const OFFSET_S = 10_800;
 
 type Three = [string, string, string];
 
@@ -81,7 +81,7 @@ interface Progress {
 const progressByAccount = new WeakMap<Account, Progress>();
 
 function gameDay(world: World): number {
-  return Math.floor((Math.floor(world.now() / 1000) - OFFSET_S) / 86_400);
+  return gameDayOf(Math.floor(world.now() / 1000));
 }
 
 function progressOf(world: World, account: Account): Progress {
