@@ -7,6 +7,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { expectAccessible } from './a11y';
 import { EMAIL, expectCleanPages, gameHarness, giftTakenToday, menuItemName, openGame } from './gameDriver';
+import { EMAIL, expectCleanPages, gameHarness, giftTakenToday, openFromMenu, openGame } from './gameDriver';
 
 const SHEET = '.kov-sheet:not([data-state="leaving"]) .kov-sheet__panel';
 const coins = (page: Page) => page.getByTestId('hud-coins-value').textContent();
@@ -28,7 +29,7 @@ describe('progress sheets in a real browser', () => {
     await h.stand.control('calendar', { running: true });
     const page = await openGame(h);
     await expect.poll(() => coins(page)).toBe('250');
-    await fromMenu(page, 'Eventos');
+    await openFromMenu(page, 'Eventos');
     const agenda = page.getByTestId('agenda');
     await agenda.getByTestId('agenda-card').first().waitFor();
     expect(await agenda.getByTestId('agenda-card').count()).toBe(3);
@@ -68,7 +69,7 @@ describe('progress sheets in a real browser', () => {
     const h = harness();
     await giftTakenToday(h);
     const page = await openGame(h);
-    await fromMenu(page, 'Conquistas');
+    await openFromMenu(page, 'Conquistas');
     const sheet = page.getByTestId('achievements');
     const badge = sheet.locator('[data-tab="medals"] .kov-badge');
     await expect.poll(() => badge.getAttribute('data-count')).toBe('1');
@@ -95,7 +96,7 @@ describe('progress sheets in a real browser', () => {
     await giftTakenToday(h);
     await h.stand.control('state', { email: EMAIL, patch: { season: { completed: true, points: 30 } } });
     const page = await openGame(h);
-    await fromMenu(page, 'Temporada');
+    await openFromMenu(page, 'Temporada');
     const card = page.getByTestId('season-card').locator('..');
     await card.waitFor();
     expect(await page.locator('.kov-sheet__panel').textContent()).toContain('Natal no Bairro');

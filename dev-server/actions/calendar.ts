@@ -113,6 +113,11 @@ export const CALENDAR_PLAN: readonly PlannedEvent[] = [
   },
 ];
 
+/** The number of the game day (from midnight UTC−3) that holds a Unix time. */
+export function gameDayOf(seconds: number): number {
+  return Math.floor((seconds - OFFSET_S) / DAY_S);
+}
+
 /** A day's key at UTC−3, "YYYY-MM-DD". */
 export function dayKeyOf(seconds: number): string {
   return new Date((seconds - OFFSET_S) * 1000).toISOString().slice(0, 10);
@@ -125,7 +130,7 @@ function dayStart(key: string): number {
 
 /** Start and end (exclusive) of the period of a cadence that holds `seconds`. */
 export function periodOf(cadence: Cadence, seconds: number): { start: number; end: number; index: number } {
-  const day = Math.floor((seconds - OFFSET_S) / DAY_S);
+  const day = gameDayOf(seconds);
   if (cadence === 'daily') {
     const start = day * DAY_S + OFFSET_S;
     return { start, end: start + DAY_S, index: day };

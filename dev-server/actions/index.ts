@@ -9,6 +9,7 @@ import './aovivo';
 import './calendar';
 import './achievements';
 import './season';
+import './guardians';
 import './gear';
 import './memories';
 import './socialAuth';

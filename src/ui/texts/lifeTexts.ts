@@ -801,4 +801,28 @@ export const lifeTexts: StringTable = {
     'Link your account to save rewards.',
     'ごほうびを残すにはアカウントを連携してください。',
   ],
+  // The neighbourhood's guardians.
+  'guard.title': ['Guardiões do Bairro', 'Neighborhood Guardians', '町のガーディアン'],
+  'guard.regions': ['Regiões', 'Regions', 'エリア'],
+  'guard.bestiary': ['Bestiário', 'Field guide', 'ずかん'],
+  'guard.styles': ['Avatares e bordas', 'Avatars & frames', 'アバターとフレーム'],
+  'guard.found': ['{n}/{total} amigos encontrados', '{n}/{total} friends found', '{n}/{total} ともだち発見'],
+  'guard.help': [
+    'Não é combate: use o vínculo, a força e a experiência do seu doguinho para fazer amizade. Há 6 encontros grátis por dia.',
+    'This is not combat: use your pup’s bond, strength and experience to make friends. You get 6 free encounters each day.',
+    'たたかいではありません。わんちゃんのきずな・ちから・経験でなかよくなりましょう。1日6回まで無料で出会えます。',
+  ],
+  'guard.power': ['Sintonia {n}', 'Harmony {n}', 'シンクロ {n}'],
+  'guard.trails': ['{n} trilhas hoje', '{n} trails today', '今日のさんぽ道 {n}'],
+  'guard.meet': ['Fazer amizade', 'Make friends', 'なかよくなる'],
+  'guard.met': ['Já é amigo', 'Already a friend', 'もうともだち'],
+  'guard.lockBoss': ['Conheça os 4 amigos da região', 'Meet all 4 regional friends', 'エリアの4匹となかよくなろう'],
+  'guard.success': ['Nova amizade: {name}!', 'New friend: {name}!', '新しいともだち：{name}！'],
+  'guard.again': ['{name} adorou rever vocês!', '{name} loved seeing you again!', '{name}はまた会えて大よろこび！'],
+  'guard.tryAgain': [
+    'Quase! {name} ainda está tímido. Tente outra trilha.',
+    'Almost! {name} is still shy. Try another trail.',
+    'おしい！{name}はまだはずかしがっています。別の道でまた来てね。',
+  ],
+  'guard.empty': ['Continue explorando para preencher esta página.', 'Keep exploring to fill this page.', '探検を続けて、このページをうめよう。'],
 };

@@ -21,6 +21,8 @@ const achievementsChunk = lazyChunk(() => import('../achievements/AchievementsVi
 const seasonChunk = lazyChunk(() => import('../season/SeasonCard'));
 const calendarChunk = lazyChunk(() => import('../eventCalendar/EventCalendarView'));
 const colecaoChunk = lazyChunk(() => import('../colecao/ColecaoView'));
+const guardiansChunk = lazyChunk(() => import('../guardians/GuardiansView'));
+const wikiChunk = lazyChunk(() => import('../wiki/WikiView'));
 
 /**
  * Fills the life and world slots whose sheets exist: missions, the daily
@@ -32,6 +34,8 @@ const colecaoChunk = lazyChunk(() => import('../colecao/ColecaoView'));
 export function registerLife(): void {
   SheetHooks.openMissions = lazyOpener(missionsChunk, (m) => () => void m.openMissions());
   registerGift();
+  const openWiki = lazyOpener(wikiChunk, (m) => m.openWiki);
+  SheetHooks.openWiki = (args) => openWiki({ verbete: args?.verbete ?? null });
   // Food, care, medicine and poop.
   SheetHooks.openFoodPicker = lazyOpener(care, (m) => m.openFoodPicker);
   SheetHooks.openCare = lazyOpener(care, (m) => m.openCare);
@@ -52,6 +56,7 @@ export function registerLife(): void {
   SheetHooks.openNeighbor = lazyOpener(neighborsChunk, (m) => m.openNeighbor);
   SheetHooks.openAchievements = lazyOpener(achievementsChunk, (m) => m.openAchievements);
   SheetHooks.openSeason = lazyOpener(seasonChunk, (m) => m.openSeason);
+  SheetHooks.openGuardians = lazyOpener(guardiansChunk, (m) => m.openGuardians);
 
   // The event calendar, on the banner's occurrence when it gives one.
   const openCalendar = lazyOpener(calendarChunk, (m) => m.openEventCalendar);
