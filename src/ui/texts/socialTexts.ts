@@ -488,8 +488,8 @@ export const socialTexts: StringTable = {
   'social.acc.linkedTag': ['Vinculado', 'Linked', '連携済み'],
   'social.acc.useToSignIn': ['Use também para entrar no KOV', 'Also use it to sign in to KOV', 'KOVへのログインにも使えます'],
   'social.acc.link': ['Vincular', 'Link', '連携する'],
-  'social.acc.soon': ['Em breve', 'Coming soon', '近日対応'],
-  'social.acc.androidOnly': ['Por enquanto, só no Android', 'Android only for now', '現在はAndroidのみ'],
+  'social.acc.soon': ['Em breve', 'Coming soon', '近日対応予定'],
+  'social.acc.androidOnly': ['Por enquanto, só no Android', 'Android only for now', '現在はAndroidのみ対応'],
   'social.acc.oauthNote': [
     'Vincule uma conta para entrar no KOV com ela também. Seu doguinho e seu progresso continuam os mesmos.',
     'Link an account to sign in to KOV with it too. Your pup and your progress stay the same.',
