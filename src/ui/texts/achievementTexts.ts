@@ -6,6 +6,7 @@ export const achievementTexts: StringTable = {
   'ach.tabMedals': ['Medalhas', 'Medals', 'メダル'],
   'ach.tabCollection': ['Coleção', 'Collection', 'コレクション'],
   'ach.claim': ['Resgatar', 'Claim', '受け取る'],
+  'ach.next': ['Próxima: medalha {tier}', 'Next: {tier} medal', '次は{tier}メダル'],
   'ach.maxed': ['Tudo conquistado!', 'All earned!', 'ぜんぶ達成！'],
   'ach.got': ['Medalha {tier}: +{n} moedas', '{tier} medal: +{n} coins', '{tier}メダル：+{n}コイン'],
   'ach.bronze': ['bronze', 'bronze', '銅'],

@@ -16,5 +16,10 @@ export const hudTexts: StringTable = {
   'hud.sickHas': ['Você tem remédio — use agora!', 'You have medicine — use it now!', 'お薬があります。いますぐ使おう！'],
   'hud.sickBuy': ['Compre remédio na loja', 'Buy medicine at the shop', 'ショップでお薬を買おう'],
   'hud.giveMedicine': ['Dar remédio', 'Give medicine', 'お薬をあげる'],
+  'hud.offer': ['Oferta', 'Offer', 'オファー'],
+  'hud.offers': ['{n} ofertas', '{n} offers', 'オファー{n}件'],
+  'hud.nextPoop': ['Próximo cocô', 'Next poop', '次のうんち'],
+  'hud.toNext': ['em {n} min', 'in {n} min', 'あと{n}分'],
+  'hud.toNextSoon': ['a qualquer momento', 'any moment now', 'もうすぐ'],
   'hud.offline': ['Sem conexão', 'No connection', 'オフライン'],
 };

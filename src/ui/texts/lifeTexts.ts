@@ -209,6 +209,7 @@ export const lifeTexts: StringTable = {
   'journey.wiki': ['Wiki', 'Wiki', 'Wiki'],
   'journey.talk': ['Conversar', 'Talk', '話す'],
   'journey.inspect': ['Investigar', 'Inspect', '調べる'],
+  'journey.decide': ['Decidir', 'Decide', '決める'],
   'journey.start': ['Começar episódio', 'Start episode', 'エピソードをはじめる'],
   'journey.talkStep': ['Converse com {name}', 'Talk to {name}', '{name}と話す'],
   'journey.clueStep': ['Investigue {name}', 'Inspect {name}', '{name}を調べる'],

@@ -5,6 +5,7 @@ export const originTexts: StringTable = {
   'origem.legend': ['Legenda das origens de conta', 'Account origin legend', 'アカウントの種類の凡例'],
   'origem.onlyReal': ['Só contas reais', 'Real accounts only', '一般アカウントのみ'],
   'origem.all': ['Todas as contas', 'All accounts', 'すべてのアカウント'],
+  'origem.filter': ['Filtrar por origem', 'Filter by origin', '種類で絞り込む'],
   'origem.plusOut': ['+{n} fora', '+{n} outside', 'ほか{n}件'],
   'origem.commonPlayer': ['Jogador comum', 'Regular player', '一般プレイヤー'],
   'origem.source.auto': ['automática', 'automatic', '自動'],

@@ -23,6 +23,12 @@ export const rankingTexts: StringTable = {
     'アカウントを作ると公開ランキングに載ります。あなたの記録：{v}',
   ],
   'rk.createAccount': ['Criar conta', 'Create account', 'アカウントを作る'],
+  'rk.empty': ['Ninguém no ranking ainda.', 'No one in this ranking yet.', 'このランキングにはまだ誰もいません。'],
+  'rk.emptyFriends': [
+    'Nenhum amigo no ranking ainda. Adicione amigos para competir!',
+    'None of your friends are ranked yet. Add friends to compete!',
+    'ランキングに友だちがまだいません。友だちを追加して競い合おう！',
+  ],
   'rk.noCountry': [
     'Ainda não sabemos seu país. Volte mais tarde.',
     "We don't know your country yet. Check back later.",
