@@ -20,6 +20,8 @@ async function callFromPage(page: Page, action: string, params: Record<string, u
       const { KovApi, CookieStore } = (window as unknown as { KovServerLink: ServerLink }).KovServerLink;
       await CookieStore.instance.load();
       const r = await KovApi.instance.call(action, params);
+      // The reply comes before the jar's disk write ends; a reload that follows must find the cookies there.
+      await CookieStore.instance.saved();
       return {
         failed: r.failed,
         isState: r.isState,
