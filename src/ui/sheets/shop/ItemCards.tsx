@@ -124,6 +124,17 @@ export function ProductCard({ card }: { card: CardSpec }) {
 
 const grid = (cards: readonly CardSpec[]) => <ShopGrid cards={cards.map((c, i) => <ProductCard key={c.action + i} card={c} />)} />;
 
+/** A list under its banner; nothing when the list is empty. */
+function bannerGrid(icon: string, text: string, cards: readonly CardSpec[]): ReactNode {
+  if (cards.length === 0) return null;
+  return (
+    <>
+      <ShopBanner icon={icon} text={text} />
+      {grid(cards)}
+    </>
+  );
+}
+
 /** A village collection: its mark, its progress and its reward or hint. */
 export function ThemeCard({ theme }: { theme: JsonMap }) {
   const look = themeLook(theme);
@@ -214,26 +225,10 @@ export function ItemTab({ tab }: { tab: string }) {
       const cards = foodCards(state);
       return cards.length === 0 ? null : grid(cards);
     }
-    case 'gear': {
-      const cards = gearCards(state);
-      if (cards.length === 0) return null;
-      return (
-        <>
-          <ShopBanner icon="gift" text={t('commerce.gearBanner')} />
-          {grid(cards)}
-        </>
-      );
-    }
-    case 'visual': {
-      const cards = visualCards(state);
-      if (cards.length === 0) return null;
-      return (
-        <>
-          <ShopBanner icon="pet" text={t('commerce.visualBanner')} />
-          {grid(cards)}
-        </>
-      );
-    }
+    case 'gear':
+      return bannerGrid('gift', t('commerce.gearBanner'), gearCards(state));
+    case 'visual':
+      return bannerGrid('pet', t('commerce.visualBanner'), visualCards(state));
     case 'houses': {
       const cards = houseCards(state);
       return cards.length === 0 ? null : grid(cards);
