@@ -127,11 +127,13 @@ export async function declineReminderOffer(page: Page): Promise<boolean> {
   await page.evaluate(() => history.back());
   await offer.waitFor({ state: 'detached', timeout: 10_000 });
   return true;
+}
+
 /** Opens the menu from the dock and taps the item of that label (its badge count aside); waits for the drawer to go. */
 export async function openFromMenu(page: Page, label: string): Promise<void> {
   await page.getByTestId('dock-menu').click();
   const drawer = page.locator('.kov-drawer__panel');
   await drawer.getByTestId('menu-header').waitFor();
-  await drawer.locator('.kov-menu__grid').getByRole('button', { name: new RegExp(`^${label}( \\d+)?$`) }).click();
+  await drawer.locator('.kov-menu__grid').getByRole('button', { name: menuItemName(label) }).click();
   await page.locator('.kov-drawer').waitFor({ state: 'detached' });
 }

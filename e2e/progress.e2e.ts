@@ -6,19 +6,10 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { expectAccessible } from './a11y';
-import { EMAIL, expectCleanPages, gameHarness, giftTakenToday, menuItemName, openGame } from './gameDriver';
 import { EMAIL, expectCleanPages, gameHarness, giftTakenToday, openFromMenu, openGame } from './gameDriver';
 
 const SHEET = '.kov-sheet:not([data-state="leaving"]) .kov-sheet__panel';
 const coins = (page: Page) => page.getByTestId('hud-coins-value').textContent();
-
-async function fromMenu(page: Page, label: string): Promise<void> {
-  await page.getByTestId('dock-menu').click();
-  const drawer = page.locator('.kov-drawer__panel');
-  await drawer.getByTestId('menu-header').waitFor();
-  await drawer.locator('.kov-menu__grid').getByRole('button', { name: menuItemName(label) }).click();
-  await page.locator('.kov-drawer').waitFor({ state: 'detached' });
-}
 
 describe('progress sheets in a real browser', () => {
   const harness = gameHarness('progress');

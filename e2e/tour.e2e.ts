@@ -143,10 +143,6 @@ async function opened(page: Page, what: string, drawerCounts = true): Promise<vo
   await look(page, what);
 }
 
-// TEMPORARY while the remaining sheets are merged.
-const NOT_YET = new Set(['social.menu.guardians']);
-const NOT_YET = new Set(['dock-shop', 'ach.title', 'social.menu.guardians', 'journey.menu', 'agenda.menu', 'eng.mRanking', 'eng.mSettings', 'sea.label']);
-
 async function dockTiles(page: Page): Promise<string[]> {
   return page.locator('[data-testid="dock"] [data-testid^="dock-"]').evaluateAll((els) =>
     els.map((e) => e.getAttribute('data-testid') ?? ''),
@@ -156,7 +152,6 @@ async function dockTiles(page: Page): Promise<string[]> {
 /** Every dock tile opens something, which is checked and closed. */
 async function everyDockTile(page: Page): Promise<void> {
   for (const id of await dockTiles(page)) {
-    if (NOT_YET.has(id)) continue;
     await answerReminderOffer(page);
     await page.getByTestId(id).click();
     await opened(page, `the dock tile ${id}`);
@@ -173,7 +168,6 @@ async function everyDrawerItem(page: Page): Promise<void> {
   await backToStreet(page);
   expect(items.length).toBeGreaterThan(0);
   for (const item of items) {
-    if (NOT_YET.has(item)) continue;
     await answerReminderOffer(page);
     await page.getByTestId('dock-menu').click();
     await grid.waitFor(SOON);
