@@ -39,6 +39,10 @@ describe('guardians and the wiki in a real browser', () => {
     expect(await guide.getByTestId('guard-card').first().textContent()).toContain('Broto');
     expect(await guide.getByTestId('guard-card').nth(1).textContent()).toContain('???');
     await expectAccessible(page, 'the field guide', SHEET);
+
+    await sheet.getByRole('tab', { name: 'Avatares e bordas' }).click();
+    await sheet.getByTestId('guard-styles').getByRole('button', { name: 'Abrir Coleção' }).click();
+    await page.getByTestId('colecao-header').waitFor();
     expectCleanPages(h.pageErrors);
     await page.context().close();
   });
@@ -63,9 +67,9 @@ describe('guardians and the wiki in a real browser', () => {
     await expect.poll(() => packs.getAttribute('class')).toContain('kov-wiki__card--open');
     expect(await packs.textContent()).toContain('Starter (first purchase only)');
     await expectAccessible(page, 'an open wiki article', SHEET);
-    // Until the shop has its sheet, the article's button is shown and leaves the wiki as it is.
     await packs.locator('button.kov-btn').click();
-    expect(await page.getByTestId('wiki').count()).toBe(1);
+    const shop = page.locator('.kov-sheet:not([data-state="leaving"]) [data-testid="shop-sheet"]');
+    await expect.poll(() => shop.getAttribute('data-tab'), { timeout: 20_000 }).toBe('packs');
     expectCleanPages(h.pageErrors);
     await page.context().close();
   });

@@ -27,6 +27,7 @@ import {
   tileLook,
   type GuardiansDeps,
 } from './guardians';
+import { IrParaColecao } from '@/ui/sheets/colecao/IrParaColecao';
 import './guardians.css';
 
 /** Every visible pixel of a creature not met yet. */
@@ -69,8 +70,9 @@ export function GuardiansView({ deps }: { deps?: GuardiansDeps }) {
         {tab === 'bestiary' ? (
           <Bestiary state={state} />
         ) : tab === 'styles' ? (
-          // NOTE: the collection's own "go to the collection" card takes this place once that area lands.
-          <div data-testid="guard-styles" />
+          <div data-testid="guard-styles">
+            <IrParaColecao />
+          </div>
         ) : (
           J.ml(model, 'regions').map((r, i) => (
             <KovAppear key={i} index={i}>
