@@ -53,6 +53,12 @@ async function open(lang: Lang): Promise<Page> {
   page.on('response', (r) => {
     if (r.status() >= 400) failedRequests.push(`${r.status()} ${r.url()}`);
   });
+  // The street asks about reminders once the player has settled in, whatever is being done at that moment;
+  // the question is checked like every screen and declined for now.
+  await page.addLocatorHandler(page.locator(`${OPEN_DIALOG}:has([data-icon="notifications"])`), async () => {
+    await look(page, 'the reminder question');
+    await declineReminderOffer(page);
+  });
   await page.goto(h.url + '/');
   return page;
 }
@@ -102,12 +108,6 @@ async function tapDog(page: Page, action: string): Promise<void> {
   expect((await sent(action)).length, `a tap on the dog sends "${action}"`).toBeGreaterThan(0);
 }
 
-/** The reminder question, checked like every screen when it shows, then declined for now. */
-async function answerReminderOffer(page: Page): Promise<void> {
-  if ((await page.locator(`${OPEN_DIALOG}:has([data-icon="notifications"])`).count()) > 0) await look(page, 'the reminder offer');
-  await declineReminderOffer(page);
-}
-
 /** Signs out from the account sheet, as its button does after the confirmation, landing on the login screen. */
 async function signOut(page: Page): Promise<void> {
   await drawerItem(page, 'eng.mSettings');
@@ -119,7 +119,6 @@ async function signOut(page: Page): Promise<void> {
 
 /** Opens a drawer item by its key. */
 async function drawerItem(page: Page, item: string): Promise<void> {
-  await answerReminderOffer(page);
   await page.getByTestId('dock-menu').click();
   await page.locator(`${OPEN_DRAWER} .kov-menu__grid [data-item="${item}"]`).click(SOON);
 }
@@ -152,7 +151,6 @@ async function dockTiles(page: Page): Promise<string[]> {
 /** Every dock tile opens something, which is checked and closed. */
 async function everyDockTile(page: Page): Promise<void> {
   for (const id of await dockTiles(page)) {
-    await answerReminderOffer(page);
     await page.getByTestId(id).click();
     await opened(page, `the dock tile ${id}`);
     await backToStreet(page);
@@ -168,7 +166,6 @@ async function everyDrawerItem(page: Page): Promise<void> {
   await backToStreet(page);
   expect(items.length).toBeGreaterThan(0);
   for (const item of items) {
-    await answerReminderOffer(page);
     await page.getByTestId('dock-menu').click();
     await grid.waitFor(SOON);
     await grid.locator(`[data-item="${item}"]`).click();
@@ -255,6 +252,8 @@ describe('a tour of the game', () => {
     await page.locator(`${OPEN_DIALOG} [data-testid="lf-thanks"]`).waitFor(SOON);
     await look(page, 'the thanks for the coins');
     await expect.poll(() => coins(page), SOON).toBeGreaterThan(beforePix);
+    // The thanks is closed by its own button, as a player does.
+    await page.locator(`${OPEN_DIALOG} .kov-dialog__actions button`).last().click();
     await backToStreet(page);
 
     // A chat line reaches a second player.

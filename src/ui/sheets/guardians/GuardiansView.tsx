@@ -140,12 +140,12 @@ export function CreatureTile({ creature, state }: { creature: JsonMap; state: En
     <Squish
       onTap={tappable ? () => state.encounter(creature) : null}
       className={J.b(creature, 'discovered') ? 'kov-guard__tile kov-guard__tile--friend' : 'kov-guard__tile'}
-      aria-label={`${look.name} — ${look.pill.text}`}
       data-testid="guard-tile"
       data-creature={J.s(creature, 'id')}
     >
       <GuardianSprite image={J.s(creature, 'image')} silhouette={look.silhouette} boss={J.b(creature, 'boss')} />
-      <strong className="kov-guard__name">{look.name}</strong>
+      {/* NOTE: named by its words; the space keeps the name and the pill two words for assistive technology. */}
+      <strong className="kov-guard__name">{look.name}</strong>{' '}
       <KovPill text={look.pill.text} tone={look.pill.tone} icon={look.pill.icon} maxLines={2} />
     </Squish>
   );
@@ -171,11 +171,10 @@ export function BestiaryCard({ creature, state, width }: { creature: JsonMap; st
       onTap={tappable ? () => state.encounter(creature) : null}
       className={J.b(creature, 'discovered') ? 'kov-guard__card kov-guard__card--friend' : 'kov-guard__card'}
       style={{ width }}
-      aria-label={look.title}
       data-testid="guard-card"
     >
       <GuardianSprite image={J.s(creature, 'image')} silhouette={look.silhouette} boss={J.b(creature, 'boss')} />
-      <strong className="kov-guard__name">{look.title}</strong>
+      <strong className="kov-guard__name">{look.title}</strong>{' '}
       <span className="kov-guard__text">{look.text}</span>
     </Squish>
   );
