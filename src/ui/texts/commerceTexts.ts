@@ -207,4 +207,15 @@ export const commerceTexts: StringTable = {
   'commerce.balloonOffers': ['Ofertas', 'Offers', 'セール'],
   'commerce.balloonA11yOffer': ['Abrir oferta especial', 'Open special offer', '特別オファーを開く'],
   'commerce.balloonA11yIdle': ['Ver ofertas de moedas', 'See coin offers', 'コインのセールを見る'],
+  'commerce.confirmedMsg': [
+    'Pagamento confirmado: +{coins} moedas na sua conta.',
+    'Payment confirmed: +{coins} coins added to your account.',
+    'お支払いを確認しました。{coins}コインを追加しました。',
+  ],
+  'commerce.confirmedMsgNoAmount': [
+    'Pagamento confirmado! Suas moedas já estão na conta.',
+    'Payment confirmed! Your coins are in your account.',
+    'お支払いを確認しました。コインはアカウントに追加済みです。',
+  ],
+  'commerce.confirmedBalance': ['Saldo atual: {balance} moedas', 'Current balance: {balance} coins', '現在の残高：{balance}コイン'],
 };

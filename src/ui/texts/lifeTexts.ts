@@ -826,4 +826,14 @@ export const lifeTexts: StringTable = {
     'おしい！{name}はまだはずかしがっています。別の道でまた来てね。',
   ],
   'guard.empty': ['Continue explorando para preencher esta página.', 'Keep exploring to fill this page.', '探検を続けて、このページをうめよう。'],
+  'guard.supporter': ['Apoiador dos guardiões', 'Guardian supporter', 'ガーディアンのサポーター'],
+  'guard.unlockN': ['Faça {n} amizades para desbloquear', 'Make {n} friends to unlock', '友だちを{n}人つくると解放'],
+  'guard.equip': ['Usar', 'Use', '使う'],
+  'guard.equipped': ['Em uso', 'In use', '使用中'],
+  'guard.event': ['Evento dos guardiões', 'Guardians event', 'ガーディアンイベント'],
+  'guard.profileHelp': [
+    'Avatares e bordas dos guardiões aparecem no seu perfil para todo o bairro.',
+    "Guardian avatars and frames show on your profile for the whole neighborhood.",
+    'ガーディアンのアバターとフレームは、プロフィールでご近所のみんなに表示されます。',
+  ],
 };

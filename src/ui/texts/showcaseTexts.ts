@@ -24,4 +24,6 @@ export const showcaseTexts: StringTable = {
   'gift.sent': ['Presente enviado para {name}!', 'Gift sent to {name}!', '{name}にプレゼントを送った！'],
   'gift.newAccount': ['Presentes liberam depois do seu primeiro dia no bairro.', 'Gifts unlock after your first day in the neighborhood.', 'プレゼントは町での1日目のあとに使えます。'],
   'gift.none': ['Sua mochila está sem comida para presentear.', 'Your backpack has no food to give.', 'バッグに送れるごはんがありません。'],
+  'vit.title': ['Vitrine do dia', "Today's deals", '本日のおすすめ'],
+  'vit.off': ['-{p}%', '-{p}%', '{p}%オフ'],
 };
