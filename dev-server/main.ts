@@ -1,5 +1,6 @@
 // `npm start` / `npm run serve`: the stand-in game server serving the built app.
 import { runCalendarPlanByDefault } from './actions/calendar';
+import { seedFriendsByDefault } from './actions/friends';
 import { startDevServer } from './server';
 
 const port = process.env.PORT ? Number(process.env.PORT) : 8787;
@@ -8,8 +9,9 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
   process.exit(1);
 }
 
-// The served app shows the event calendar's plan; tests switch it on themselves.
+// The served app shows the event calendar's plan and a player with friends; tests set up their own.
 runCalendarPlanByDefault();
+seedFriendsByDefault();
 
 try {
   const server = await startDevServer({ port });

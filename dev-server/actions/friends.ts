@@ -43,9 +43,27 @@ interface FriendStore {
   prefs: Map<number, JsonMap>;
 }
 
+/** Friendships the served world starts with (`npm start`); tests start without any. */
+let starterFriends: ReadonlyArray<readonly [string, string]> = [];
+
+/** Ana and Bruno start as friends, so a newcomer's friends board has someone on it. */
+export function seedFriendsByDefault(): void {
+  starterFriends = [['ana@example.com', 'bruno@example.com']];
+}
+
+function starterPairs(world: World): Set<string> {
+  const pairs = new Set<string>();
+  for (const [a, b] of starterFriends) {
+    const x = world.accountByEmail(a);
+    const y = world.accountByEmail(b);
+    if (x && y) pairs.add(pairKey(x.id, y.id));
+  }
+  return pairs;
+}
+
 function friendStore(world: World): FriendStore {
   return world.area<FriendStore>('friends', () => ({
-    pairs: new Set(),
+    pairs: starterPairs(world),
     redeemed: new Set(),
     redeemedDevices: new Set(),
     invitedBy: new Map(),
