@@ -42,6 +42,12 @@ export async function requests(h: Harness, action: string): Promise<Array<Record
 export async function signInGame(h: Harness, email: string, password: string): Promise<Page> {
   const page = await h.newPage(gamePagePath);
   await page.waitForFunction(() => 'kovGame' in window);
+  // This player answered the reminder question on an earlier visit: on a slow machine it would otherwise come
+  // up half a minute in, over whatever a test is doing (the tour and the menu walk meet it and decline it).
+  await page.evaluate(() => {
+    localStorage.setItem('kov_notif_asked', 'true');
+    localStorage.setItem('kov_notif_ask_count', '2');
+  });
   const ok = await page.evaluate(([e, p]) => (window as unknown as { kovGame: GamePageApi }).kovGame.start(e, p), [email, password] as const);
   if (!ok) throw new Error(`${email} could not sign in to the game page`);
   return page;

@@ -93,6 +93,8 @@ describe('the missions in a real browser', () => {
   });
 
   it('shows the compiled English titles, and reopens on the tab it was left on', async () => {
+    // Today's gift already taken, so its dialog cannot open over the dock on a slow machine.
+    await giftTakenToday(harness());
     const page = await openGame();
     await page.evaluate(() => (window as unknown as { kovGame: GamePageApi }).kovGame.setLang('en'));
     await openMissions(page);
