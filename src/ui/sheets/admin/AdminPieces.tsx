@@ -1,8 +1,9 @@
 // The display pieces the administrator tabs share: the one-action loader,
 // number and money tiles, their grid and the switch between all accounts and
 // real accounts only.
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useAlive } from '@/ui/widgets/useAlive';
+import { useBoxWidth } from '@/ui/widgets/useBoxWidth';
 import { t } from '@/core/KovI18n';
 import { asInt, type JsonMap } from '@/core/jsonRead';
 import { useListenable } from '@/core/useObservable';
@@ -114,17 +115,7 @@ export function _Valor({ label, text, index, tone }: ValorProps) {
 
 /** Tiles in rows: 4 columns from 520 logical pixels of width, else 3. */
 function GradeView({ tiles }: { tiles: ReactNode[] }) {
-  const box = useRef<HTMLDivElement>(null);
-  const [width, setWidth] = useState(0);
-  useLayoutEffect(() => {
-    const el = box.current;
-    if (!el) return;
-    setWidth(el.clientWidth);
-    if (typeof ResizeObserver === 'undefined') return;
-    const ro = new ResizeObserver(() => setWidth(el.clientWidth));
-    ro.observe(el);
-    return () => ro.disconnect();
-  }, []);
+  const [box, width] = useBoxWidth<HTMLDivElement>(0);
   const tileW = width > 0 ? gradeTileWidth(width) : 0;
   return (
     <div ref={box} className="admin-grade" style={{ gap: GRADE_GAP }}>

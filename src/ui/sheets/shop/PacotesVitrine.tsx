@@ -1,7 +1,7 @@
 // The packs showcase: the club card, then the premium offers as cards by
 // rarity with their contents and pay buttons. The payments themselves go
 // through the purchase dispatcher ("pack:" and "pix:" with the offer id).
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useRef, type CSSProperties } from 'react';
 import { GameController } from '@/core/GameController';
 import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
 import { t } from '@/core/KovI18n';
@@ -14,6 +14,7 @@ import { KovAppear } from '@/ui/widgets/KovAppear';
 import { KovButton } from '@/ui/widgets/KovButton';
 import { KovIcon } from '@/ui/widgets/KovIcon';
 import { KovNetImage } from '@/ui/widgets/KovNetImage';
+import { useBoxWidth } from '@/ui/widgets/useBoxWidth';
 import { clubDaily, conteudoIcone, conteudoRotulo, itensDaCompra } from './lojaFacil';
 import { _nome, _precoSite, _premium, pacotesDoCanal } from './premium';
 import { VipClaimCard } from './VipClaimCard';
@@ -173,17 +174,7 @@ function CartaoPacote({ offer, featured, props }: { offer: JsonMap; featured: bo
 export function PacotesVitrine(props: PacotesVitrineProps) {
   const game = GameController.instance;
   useListenable(game);
-  const box = useRef<HTMLDivElement>(null);
-  const [width, setWidth] = useState(0);
-  useEffect(() => {
-    const el = box.current;
-    if (!el) return;
-    setWidth(el.clientWidth);
-    if (typeof ResizeObserver === 'undefined') return;
-    const ro = new ResizeObserver(() => setWidth(el.clientWidth));
-    ro.observe(el);
-    return () => ro.disconnect();
-  }, []);
+  const [box, width] = useBoxWidth<HTMLDivElement>(0);
   const featuredId = J.s(J.m(_premium(game.state), 'voo'), 'destaque');
   const offers = vitrineOrder(pacotesDoCanal(game.state), featuredId);
   const columns = vitrineColumns(width);

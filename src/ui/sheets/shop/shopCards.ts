@@ -21,7 +21,7 @@ export interface CardSpec {
   button: string | null;
 }
 
-const spec = (action: string, name: string, more: Partial<CardSpec> = {}): CardSpec => ({
+const cardOf = (action: string, name: string, more: Partial<CardSpec> = {}): CardSpec => ({
   action,
   name,
   desc: null,
@@ -71,13 +71,13 @@ export function foodCards(state: JsonMap | null): CardSpec[] {
     if (cost === null || !ids.has(id)) continue;
     listed.add(id);
     const count = id !== 'energy' && J.has(inventory, id) ? ' ' + tf('eng.owned', '(tem {n})', { n: J.i(inventory, id) }) : '';
-    cards.push(spec('item:' + id, _coreLabel(id) + count, { icon: _coreIcon(id), cost }));
+    cards.push(cardOf('item:' + id, _coreLabel(id) + count, { icon: _coreIcon(id), cost }));
   }
   for (const e of items) {
     const id = J.s(e, 'id');
     if (e.in_shop === false || listed.has(id)) continue;
     cards.push(
-      spec('item:' + id, J.s(e, 'label') || id, {
+      cardOf('item:' + id, J.s(e, 'label') || id, {
         image: J.s(e, 'image'),
         icon: J.s(e, 'icon', 'gift') || 'gift',
         cost: J.has(e, 'cost_coins') ? J.i(e, 'cost_coins') : null,
@@ -93,7 +93,7 @@ export function gearCards(state: JsonMap | null): CardSpec[] {
     const stats = Array.isArray(e.possible_stats) ? e.possible_stats.map((v) => asStr(v)).filter((s) => s !== '').join(' · ') : '';
     const parts = [stats, tf('commerce.gearQualityRange', undefined, { q: J.s(e, 'quality_range', '1–100') || '1–100' })];
     if (J.i(e, 'owned_count') > 0) parts.push(tf('commerce.gearOwned', undefined, { n: J.i(e, 'owned_count') }));
-    return spec('gear:' + J.s(e, 'id'), J.s(e, 'label'), {
+    return cardOf('gear:' + J.s(e, 'id'), J.s(e, 'label'), {
       image: J.s(e, 'image'),
       icon: J.s(e, 'icon', 'gift') || 'gift',
       cost: J.i(e, 'cost_coins'),
@@ -125,9 +125,9 @@ export function visualCards(state: JsonMap | null): CardSpec[] {
     const tag = J.s(e, 'tag');
     const base = slotName(J.s(e, 'slot')) + (tag !== '' ? ' · ' + tag : '');
     const look = { image: J.s(e, 'image'), icon: 'gift' };
-    if (J.b(e, 'vip_only') && !J.b(e, 'owned')) return spec('vipclub:', J.s(e, 'label'), { ...look, desc: base, button: t('prem.vip') });
+    if (J.b(e, 'vip_only') && !J.b(e, 'owned')) return cardOf('vipclub:', J.s(e, 'label'), { ...look, desc: base, button: t('prem.vip') });
     const worn = J.b(e, 'worn');
-    return spec(worn ? 'visualoff:' + J.s(e, 'slot') : 'visual:' + J.s(e, 'id'), J.s(e, 'label'), {
+    return cardOf(worn ? 'visualoff:' + J.s(e, 'slot') : 'visual:' + J.s(e, 'id'), J.s(e, 'label'), {
       ...look,
       desc: base + (worn ? ' · ' + t('commerce.visualWorn') : ''),
       cost: J.i(e, 'cost_coins'),
@@ -141,8 +141,8 @@ export function visualCards(state: JsonMap | null): CardSpec[] {
 export function houseCards(state: JsonMap | null): CardSpec[] {
   return J.ml(J.m(state, 'shop'), 'houses').map((e) => {
     const look = { image: J.s(e, 'image'), icon: 'home', desc: nonEmpty(J.s(e, 'description')) };
-    if (J.b(e, 'vip_only') && !J.b(e, 'unlocked')) return spec('vipclub:', J.s(e, 'label'), { ...look, button: t('prem.vip') });
-    return spec('house:' + J.s(e, 'id'), J.s(e, 'label'), {
+    if (J.b(e, 'vip_only') && !J.b(e, 'unlocked')) return cardOf('vipclub:', J.s(e, 'label'), { ...look, button: t('prem.vip') });
+    return cardOf('house:' + J.s(e, 'id'), J.s(e, 'label'), {
       ...look,
       cost: J.i(e, 'cost_coins'),
       owned: J.b(e, 'unlocked'),
@@ -155,7 +155,7 @@ export function houseCards(state: JsonMap | null): CardSpec[] {
 /** The breeds tab. */
 export function petCards(state: JsonMap | null): CardSpec[] {
   return J.ml(J.m(state, 'shop'), 'pets').map((e) =>
-    spec('pet:' + J.s(e, 'id'), J.s(e, 'label'), {
+    cardOf('pet:' + J.s(e, 'id'), J.s(e, 'label'), {
       image: J.s(e, 'preview'),
       icon: 'pet',
       desc: nonEmpty(J.s(e, 'description')),
@@ -211,7 +211,7 @@ export function villageModel(state: JsonMap | null, remembered: string): Village
       label: label || id,
       icon: categoryIcon(id),
       cards: entries.map((e) =>
-        spec(`village:${id}/${J.s(e, 'id')}`, J.s(e, 'label'), {
+        cardOf(`village:${id}/${J.s(e, 'id')}`, J.s(e, 'label'), {
           image: J.s(e, 'preview') || J.s(e, 'image'),
           icon: 'home',
           desc: nonEmpty(J.s(e, 'description')),
