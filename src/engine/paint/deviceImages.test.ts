@@ -11,6 +11,7 @@ import {
   deviceImagePixels,
   NEW_COPIES_PER_FRAME,
   nextDeviceFrame,
+  opaqueBox,
   setDeviceLayer,
 } from './deviceImages';
 
@@ -128,5 +129,30 @@ describe('device copies of pictures', () => {
     expect(call.state.matrix).toEqual([-1, 0, 0, 1, 40, 0]);
     expect(call.state.globalAlpha).toBe(0.5);
     expect(r.calls('setTransform')).toHaveLength(0);
+  });
+});
+
+describe('the opaque box of a copy', () => {
+  /** A context whose pixels are the rows of `art`: '#' painted, '.' clear. */
+  function pixels(art: string[]): [CanvasRenderingContext2D, number, number] {
+    const w = art[0].length;
+    const h = art.length;
+    const data = new Uint8ClampedArray(w * h * 4);
+    art.forEach((row, y) => [...row].forEach((c, x) => (data[(y * w + x) * 4 + 3] = c === '#' ? 255 : 0)));
+    const ctx = { getImageData: () => ({ data, width: w, height: h }) } as unknown as CanvasRenderingContext2D;
+    return [ctx, w, h];
+  }
+
+  it.each([
+    ['all clear', ['....', '....'], null],
+    ['all painted', ['###', '###'], [0, 0, 3, 2]],
+    ['one pixel inside', ['....', '..#.', '....'], [2, 1, 3, 2]],
+    ['the corners only', ['#...', '....', '...#'], [0, 0, 4, 3]],
+    ['an L along the bottom and the right', ['.....', '....#', '..###'], [2, 1, 5, 3]],
+    ['the first row only', ['.##.', '....', '....'], [1, 0, 3, 1]],
+    ['the last column only', ['...', '..#', '..#'], [2, 1, 3, 3]],
+    ['a clear hole in the middle', ['###', '#.#', '###'], [0, 0, 3, 3]],
+  ])('%s', (_name, art, box) => {
+    expect(opaqueBox(...pixels(art))).toEqual(box);
   });
 });

@@ -102,31 +102,32 @@ function makeRoom(needed: number): void {
 
 /**
  * The opaque box of a surface's pixels: [left, top, right, bottom) or null
- * when every pixel is clear. Scanned once per copy.
+ * when every pixel is clear. Scanned once per copy, each edge inwards from
+ * its side until a painted pixel: a mostly painted picture (a skyline tile,
+ * the ground) costs a few rows and columns, not every pixel, on the first
+ * frame of a street.
  */
-function opaqueBox(ctx: CanvasRenderingContext2D, w: number, h: number): [number, number, number, number] | null {
+export function opaqueBox(ctx: CanvasRenderingContext2D, w: number, h: number): [number, number, number, number] | null {
   const data = ctx.getImageData(0, 0, w, h).data;
-  let top = -1;
-  let bottom = -1;
-  let left = w;
-  let right = -1;
-  for (let y = 0; y < h; y++) {
-    const row = y * w * 4;
-    let first = -1;
-    let last = -1;
-    for (let x = 0; x < w; x++) {
-      if (data[row + x * 4 + 3] !== 0) {
-        if (first < 0) first = x;
-        last = x;
-      }
-    }
-    if (first < 0) continue;
-    if (top < 0) top = y;
-    bottom = y + 1;
-    if (first < left) left = first;
-    if (last + 1 > right) right = last + 1;
-  }
-  return top < 0 ? null : [left, top, right, bottom];
+  const painted = (x: number, y: number): boolean => data[(y * w + x) * 4 + 3] !== 0;
+  const rowPainted = (y: number): boolean => {
+    for (let x = 0; x < w; x++) if (painted(x, y)) return true;
+    return false;
+  };
+  let top = 0;
+  while (top < h && !rowPainted(top)) top++;
+  if (top === h) return null;
+  let bottom = h;
+  while (!rowPainted(bottom - 1)) bottom--;
+  const columnPainted = (x: number): boolean => {
+    for (let y = top; y < bottom; y++) if (painted(x, y)) return true;
+    return false;
+  };
+  let left = 0;
+  while (!columnPainted(left)) left++;
+  let right = w;
+  while (!columnPainted(right - 1)) right--;
+  return [left, top, right, bottom];
 }
 
 /** The copy of that part at that device size; null when there is none yet and this frame may make no more. */

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { useValue } from '@/core/useObservable';
 import type { Box } from '@/engine/paint/crowding';
 import type { StageController } from '@/engine/StageController';
@@ -44,9 +44,11 @@ export function GameScreen({ onLogout }: GameScreenProps) {
   const logout = useRef(onLogout);
   logout.current = onLogout;
   const [screen, setScreen] = useState<GameScreenState | null>(null);
-  useEffect(() => {
+  useLayoutEffect(() => {
     // NOTE: made here, not during render: a render may be thrown away, and each
-    // screen state starts services that only its own dispose stops.
+    // screen state starts services that only its own dispose stops. A layout
+    // effect, so the layers render in the same task, before the browser's
+    // next frame: with a passive one the street came a frame later after sign-in.
     const s = new GameScreenState(() => logout.current());
     s.start();
     setScreen(s);

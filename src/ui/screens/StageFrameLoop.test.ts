@@ -72,6 +72,32 @@ describe('the stage view frame loop', () => {
     expect(target.dts).toEqual([0.016, 0.016, 0.016, 0.016, 0.016, 0.034]);
   });
 
+  it('runs its first frame at once when asked, only once, and only with a size, before any display frame', () => {
+    const { frames, target, loop, repaints } = setup();
+    loop.frameNow();
+    expect(target.ticks).toEqual([]);
+    loop.layout(400, 800);
+    loop.frameNow();
+    loop.frameNow();
+    frames.frame(2000);
+    frames.frame(2016);
+    expect(target.dts).toEqual([FIRST_FRAME_DT, FIRST_FRAME_DT, 0.016]);
+    expect(repaints()).toBe(3);
+    loop.frameNow();
+    expect(target.ticks).toHaveLength(3);
+  });
+
+  it('runs no frame at once when stopped or disposed', () => {
+    const active = new ValueNotifier(true);
+    const { target, loop } = setup(active);
+    loop.layout(400, 800);
+    active.value = false;
+    loop.frameNow();
+    loop.dispose();
+    loop.frameNow();
+    expect(target.ticks).toEqual([]);
+  });
+
   it('starts even when the switch is off at that moment', () => {
     const { frames, loop } = setup(new ValueNotifier(false));
     expect(loop.running).toBe(true);

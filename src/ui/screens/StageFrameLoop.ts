@@ -54,6 +54,8 @@ export class StageFrameLoop {
   private _startMs: number | null = null;
   /** The elapsed time seen at the previous frame (ms); zero means none yet. */
   private _prevElapsed = 0;
+  /** Whether a frame has advanced the stage since the last start. */
+  private _ticked = false;
   private _stopActive: (() => void) | null = null;
   private _disposed = false;
   private readonly _onFrame = (now: number): void => this._frame(now);
@@ -82,6 +84,19 @@ export class StageFrameLoop {
     }
   }
 
+  /**
+   * Runs the first frame since the start now, outside the display's
+   * schedule, when the view has a size: a view just mounted paints in the
+   * same task as the page around it instead of one display frame later.
+   */
+  frameNow(): void {
+    const size = this.size;
+    if (!this._running || this._ticked || size.width <= 0 || size.height <= 0) return;
+    this._ticked = true;
+    this.target.tick(size, FIRST_FRAME_DT);
+    this.repaint.notifyListeners();
+  }
+
   /** Stores the view's new size; the next frame advances and paints at it. */
   layout(width: number, height: number): void {
     if (width === this.size.width && height === this.size.height) return;
@@ -101,6 +116,7 @@ export class StageFrameLoop {
     this._running = true;
     this._startMs = null;
     this._prevElapsed = 0;
+    this._ticked = false;
     this._handle = this.frames.request(this._onFrame);
   }
 
@@ -119,6 +135,7 @@ export class StageFrameLoop {
     this._prevElapsed = elapsed;
     const size = this.size;
     if (size.width <= 0 || size.height <= 0) return;
+    this._ticked = true;
     this.target.tick(size, dt);
     this.repaint.notifyListeners();
   }

@@ -53,9 +53,7 @@ describe('the stage view', () => {
   it('ticks, then paints at its laid-out size, clipped to it, with the backing store scaled by the pixel ratio', () => {
     dpr = 3;
     const target = new Target();
-    const frames = new ManualFrames();
-    const { container } = render(<StageView controller={target} interactive frames={frames} />);
-    frames.frame(0);
+    const { container } = render(<StageView controller={target} interactive frames={new ManualFrames()} />);
     expect(target.events).toEqual(['tick', 'paint']);
     expect(target.painted[0]).toEqual({ width: 300, height: 500 });
     const canvas = container.querySelector('canvas')!;
@@ -65,9 +63,20 @@ describe('the stage view', () => {
     expect(rec.calls('rect')[0].args).toEqual([0, 0, 300, 500]);
   });
 
+  it('paints its first frame as it mounts, then once per display frame', () => {
+    const target = new Target();
+    const frames = new ManualFrames();
+    render(<StageView controller={target} interactive frames={frames} />);
+    expect(target.events).toEqual(['tick', 'paint']);
+    frames.frame(0);
+    frames.frame(16);
+    expect(target.events).toEqual(['tick', 'paint', 'tick', 'paint', 'tick', 'paint']);
+  });
+
   it('passes touches on with positions local to the view when interactive', () => {
     const target = new Target();
     const { container } = render(<StageView controller={target} interactive frames={new ManualFrames()} />);
+    target.events = [];
     const canvas = container.querySelector('canvas')!;
     fireEvent.pointerDown(canvas, { clientX: 110, clientY: 220, pointerId: 1 });
     fireEvent.pointerMove(canvas, { clientX: 130, clientY: 221, pointerId: 1 });
@@ -79,6 +88,7 @@ describe('the stage view', () => {
   it('takes no touches when not interactive', () => {
     const target = new Target();
     const { container } = render(<StageView controller={target} interactive={false} frames={new ManualFrames()} />);
+    target.events = [];
     fireEvent.pointerDown(container.querySelector('canvas')!, { clientX: 110, clientY: 220 });
     expect(target.events).toEqual([]);
     expect(container.querySelector('.kov-stage-view')!.hasAttribute('data-interactive')).toBe(false);
@@ -89,6 +99,7 @@ describe('the stage view', () => {
     const frames = new ManualFrames();
     const active = new ValueNotifier(true);
     const { unmount } = render(<StageView controller={target} interactive active={active} frames={frames} />);
+    target.events = [];
     active.value = false;
     frames.frame(0);
     expect(target.events).toEqual([]);

@@ -80,6 +80,7 @@ export function StageView({ controller, interactive, active, frames }: StageView
     window.addEventListener('resize', measure);
 
     loop.start(active ?? null);
+    loop.frameNow();
     return () => {
       observer?.disconnect();
       window.removeEventListener('resize', measure);
