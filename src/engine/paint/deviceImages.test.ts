@@ -13,6 +13,7 @@ import {
   nextDeviceFrame,
   opaqueBox,
   setDeviceLayer,
+  TRIM_MAX_PIXELS,
 } from './deviceImages';
 
 /** A 60 × 40 picture: a clear margin of 10 around a red-to-blue block with a white stripe. */
@@ -81,6 +82,14 @@ describe('device copies of pictures', () => {
     // 120 × 80 device pixels, of which the painted block is 80 × 40 (and a pixel of smoothing round it).
     expect(deviceImagePixels()).toBeGreaterThanOrEqual(80 * 40);
     expect(deviceImagePixels()).toBeLessThanOrEqual(84 * 44);
+  });
+
+  it('keeps a copy larger than the trimming limit whole, clear margins and all', () => {
+    const img = picture();
+    // The 60 × 40 picture at 16 device pixels a unit: 960 × 640 device pixels, over the limit.
+    view((ctx) => blit(ctx, img, 0, 0, 60, 40), true, 8, 0, 0);
+    expect(960 * 640).toBeGreaterThan(TRIM_MAX_PIXELS);
+    expect(deviceImagePixels()).toBe(960 * 640);
   });
 
   it('makes only a few new copies a frame, draws the rest straight and copies them in the next frames', () => {

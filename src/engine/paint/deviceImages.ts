@@ -29,6 +29,9 @@ const STALE_FRAMES = 90;
  */
 export const NEW_COPIES_PER_FRAME = 4;
 
+/** Copies of more device pixels than this are kept whole, never read back to trim their clear margins. */
+export const TRIM_MAX_PIXELS = 1 << 19;
+
 interface Copy {
   /** Null when the resampled picture came out wholly transparent. */
   readonly image: KovImage | null;
@@ -172,8 +175,10 @@ function copyOf(image: KovImage, sx: number, sy: number, sw: number, sh: number,
   c.drawImage(image, sx, sy, sw, sh, 0, 0, dw, dh);
   // NOTE: clear margins cost as much to copy as painted pixels, and sprite
   // cells and tall pictures carry wide ones, so each copy keeps only its
-  // painted box.
-  const box = opaqueBox(c, dw, dh);
+  // painted box. A picture wider than the screen (a skyline strip, its
+  // lights) spans its copy anyway, and reading it back cost a slow phone
+  // tens of milliseconds on the street's first frame: it is kept whole.
+  const box = pixels > TRIM_MAX_PIXELS ? ([0, 0, dw, dh] as const) : opaqueBox(c, dw, dh);
   let copy: Copy;
   if (!box) {
     copy = { image: null, dx: 0, dy: 0, pixels: 1, used: frameNo };

@@ -1,4 +1,4 @@
-import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useValue } from '@/core/useObservable';
 import type { Box } from '@/engine/paint/crowding';
 import type { StageController } from '@/engine/StageController';
@@ -29,6 +29,11 @@ registerLaterUiStrings();
 const DOCK_CLEARANCE = 72;
 /** The plane flies below the heads-up band, clear of its chips. */
 const FLIGHT_TOP = 232;
+/**
+ * How long the layers over the street wait at most for its first whole frame
+ * (a street whose art cannot come still gets its band and dock).
+ */
+export const LAYERS_AT_LATEST_MS = 500;
 
 export interface GameScreenProps {
   /** The root gate's logout; the screen only hands it to the sheet openers. */
@@ -68,43 +73,80 @@ export function GameScreen({ onLogout }: GameScreenProps) {
 GameScreen.pendingCheckout = pendingCheckout;
 
 function GameLayers({ screen }: { screen: GameScreenState }) {
-  const { stage, speech } = screen;
+  const { stage } = screen;
   const insets = useSafeAreaInsets();
   useLayoutEffect(() => {
     stage.bottomInset = insets.bottom + DOCK_CLEARANCE;
   });
-  const shift = useTutorialLift();
-  const bottom = insets.bottom;
+  // The street comes first: the band, the dock and the rest are built once its
+  // first whole frame is painted (or after LAYERS_AT_LATEST_MS), inside the
+  // page's cross-fade. Built in the same task, they held that frame back by
+  // their render and layout on a slow phone.
+  const [layers, setLayers] = useState(false);
+  const showLayers = useCallback(() => setLayers(true), []);
+  useEffect(() => {
+    if (layers) return;
+    const timer = setTimeout(showLayers, LAYERS_AT_LATEST_MS);
+    return () => clearTimeout(timer);
+  }, [layers, showLayers]);
   return (
     <>
       {/* Landmarks: the street and what floats on it are the main one, the band the banner, the dock the navigation; painted in this order. */}
       <main className="kov-game__main">
         {/* NOTE: the dog photo captures this layer once it has its key. */}
         <div className="kov-game__stage">
-          <StageView controller={stage} interactive active={screen.stageActive} />
+          <StageView controller={stage} interactive active={screen.stageActive} onWhole={showLayers} />
         </div>
-        <SpeechLayer speech={speech} stage={stage} />
-        <CamadaOfertaVoando top={insets.top + FLIGHT_TOP} />
-        <div className="kov-game__rail" style={{ left: 8, bottom: bottom + 118 + shift }}>
-          <NavRail stage={stage} left />
-        </div>
-        <div className="kov-game__rail" style={{ right: 8, bottom: bottom + 118 + shift }}>
-          <NavRail stage={stage} left={false} />
-        </div>
-        <div className="kov-game__tutorial" style={{ bottom: bottom + TUTORIAL_LIFT }}>
-          <TutorialCardSlot stage={stage} />
-        </div>
-        <div className="kov-game__notices" style={{ bottom: bottom + 96 + shift }}>
-          <HintLayer speech={speech} />
-          <div className="kov-game__gap" />
-          <SickBanner />
-          <div className="kov-game__gap" />
-          <HeldFoodPill stage={stage} />
-          <div className="kov-game__gap" />
-          <RecenterButton stage={stage} />
-        </div>
+        {layers ? <StreetOverlays screen={screen} top={insets.top} bottom={insets.bottom} /> : null}
       </main>
-      <header className="kov-game__hud" style={{ top: insets.top }}>
+      {layers ? <BandAndDock screen={screen} top={insets.top} bottom={insets.bottom} /> : null}
+    </>
+  );
+}
+
+interface LayerProps {
+  screen: GameScreenState;
+  /** The safe area's top and bottom insets. */
+  top: number;
+  bottom: number;
+}
+
+/** What floats on the street: the speech bubble, the plane, the rails, the tutorial card and the notices. */
+function StreetOverlays({ screen, top, bottom }: LayerProps) {
+  const { stage, speech } = screen;
+  const shift = useTutorialLift();
+  return (
+    <>
+      <SpeechLayer speech={speech} stage={stage} />
+      <CamadaOfertaVoando top={top + FLIGHT_TOP} />
+      <div className="kov-game__rail" style={{ left: 8, bottom: bottom + 118 + shift }}>
+        <NavRail stage={stage} left />
+      </div>
+      <div className="kov-game__rail" style={{ right: 8, bottom: bottom + 118 + shift }}>
+        <NavRail stage={stage} left={false} />
+      </div>
+      <div className="kov-game__tutorial" style={{ bottom: bottom + TUTORIAL_LIFT }}>
+        <TutorialCardSlot stage={stage} />
+      </div>
+      <div className="kov-game__notices" style={{ bottom: bottom + 96 + shift }}>
+        <HintLayer speech={speech} />
+        <div className="kov-game__gap" />
+        <SickBanner />
+        <div className="kov-game__gap" />
+        <HeldFoodPill stage={stage} />
+        <div className="kov-game__gap" />
+        <RecenterButton stage={stage} />
+      </div>
+    </>
+  );
+}
+
+/** The heads-up band, the dock and the tutorial's pointer over everything. */
+function BandAndDock({ screen, top, bottom }: LayerProps) {
+  const { stage } = screen;
+  return (
+    <>
+      <header className="kov-game__hud" style={{ top }}>
         <HudTop />
       </header>
       <div className="kov-game__dock" style={{ bottom }}>

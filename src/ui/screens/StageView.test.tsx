@@ -73,6 +73,19 @@ describe('the stage view', () => {
     expect(target.events).toEqual(['tick', 'paint', 'tick', 'paint', 'tick', 'paint']);
   });
 
+  it('reports the first frame that shows the street whole, once', () => {
+    const target = Object.assign(new Target(), { streetWhole: false });
+    const frames = new ManualFrames();
+    const onWhole = vi.fn();
+    render(<StageView controller={target} interactive frames={frames} onWhole={onWhole} />);
+    frames.frame(0);
+    expect(onWhole).not.toHaveBeenCalled();
+    target.streetWhole = true;
+    frames.frame(16);
+    frames.frame(32);
+    expect(onWhole).toHaveBeenCalledTimes(1);
+  });
+
   it('passes touches on with positions local to the view when interactive', () => {
     const target = new Target();
     const { container } = render(<StageView controller={target} interactive frames={new ManualFrames()} />);

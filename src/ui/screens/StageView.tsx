@@ -14,15 +14,19 @@ export interface StageViewProps {
   active?: ValueNotifier<boolean> | null;
   /** Frame callbacks for tests; the display's by default. */
   frames?: FrameSource;
+  /** Called once, after the first painted frame that shows the player's street whole. */
+  onWhole?: () => void;
 }
 
 /**
  * The element that drives and paints a stage: it fills its parent, advances
  * the stage once per display frame and paints it on a canvas of its own.
  */
-export function StageView({ controller, interactive, active, frames }: StageViewProps) {
+export function StageView({ controller, interactive, active, frames, onWhole }: StageViewProps) {
   const boxRef = useRef<HTMLDivElement>(null);
   const canvasRef = useRef<HTMLCanvasElement>(null);
+  const wholeRef = useRef(onWhole);
+  wholeRef.current = onWhole;
 
   useEffect(() => {
     const box = boxRef.current;
@@ -61,6 +65,7 @@ export function StageView({ controller, interactive, active, frames }: StageView
       if (!whole && controller.streetWhole) {
         whole = true;
         markOnce(WHOLE_STREET_MARK);
+        wholeRef.current?.();
       }
     };
     const stopPaint = loop.repaint.addListener(paint);
