@@ -4,7 +4,7 @@
 import { crc32, deflateSync } from 'node:zlib';
 import { JsonRead as J, asMap, type JsonMap } from '../../src/core/jsonRead';
 import type { Account, World } from '../world';
-import { socialStore, linkedProviders } from './socialAuth';
+import { socialStore } from './socialAuth';
 import { ActionError, registerActions, stateReply, type ActionContext } from './registry';
 
 /** The price of every change after the free first one, and the hours between changes. */
@@ -106,24 +106,29 @@ export function pngSize(b: Buffer): { width: number; height: number } | null {
   return { width: b.readUInt32BE(16), height: b.readUInt32BE(20) };
 }
 
+/** Forgets every stored photo of an account. */
+function dropPhotos(world: World, accountId: number): void {
+  const photos = store(world).photos;
+  for (const file of [...photos.keys()]) if (file.startsWith(`${accountId}-`)) photos.delete(file);
+}
+
 function storePhoto(world: World, a: Account, png: Buffer): string {
   const s = store(world);
-  for (const file of [...s.photos.keys()]) if (file.startsWith(`${a.id}-`)) s.photos.delete(file);
+  dropPhotos(world, a.id);
   const file = `${a.id}-${++s.counter}.png`;
   s.photos.set(file, png);
   a.state.owner_avatar = PHOTO_DIR + file;
   return a.state.owner_avatar as string;
 }
 
-/** The stored photo behind "/kov/uploads/tutor/<file>", or null. */
-export function ownerPhoto(world: World, path: string): Buffer | null {
-  const prefix = '/kov/' + PHOTO_DIR;
-  if (!path.startsWith(prefix)) return null;
-  return store(world).photos.get(path.slice(prefix.length)) ?? null;
-}
-
 /** The path prefix the stored photos are served under. */
 export const OWNER_PHOTO_PREFIX = '/kov/' + PHOTO_DIR;
+
+/** The stored photo behind "/kov/uploads/tutor/<file>", or null. */
+export function ownerPhoto(world: World, path: string): Buffer | null {
+  if (!path.startsWith(OWNER_PHOTO_PREFIX)) return null;
+  return store(world).photos.get(path.slice(OWNER_PHOTO_PREFIX.length)) ?? null;
+}
 
 function chunk(type: string, data: Buffer): Buffer {
   const head = Buffer.alloc(8);
@@ -190,7 +195,6 @@ registerActions({
       const [provider, sub] = key.split(':');
       links[provider] = { sub, email: provider === 'google' ? a.email : '' };
     }
-    for (const p of linkedProviders(ctx.world, a.id)) links[p] ??= { sub: '' };
     return { ok: true, links, has_password: a.passwordHash !== '' };
   },
 
@@ -203,8 +207,7 @@ registerActions({
     }
     const social = socialStore(ctx.world);
     for (const [key, accountId] of [...social.links]) if (accountId === a.id) social.links.delete(key);
-    const photos = store(ctx.world).photos;
-    for (const file of [...photos.keys()]) if (file.startsWith(`${a.id}-`)) photos.delete(file);
+    dropPhotos(ctx.world, a.id);
     store(ctx.world).pedidos.delete(a.id);
     ctx.endSession();
     ctx.sockets.close({ accountId: a.id }, 1000, 'account deleted');

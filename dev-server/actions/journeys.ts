@@ -6,10 +6,9 @@
 // Four rewards a day, episodes and requests alike.
 import { asMap, JsonRead as J, type JsonMap } from '../../src/core/jsonRead';
 import type { Account, World } from '../world';
+import { gameDayOf, periodOf } from './calendar';
 import { ActionError, registerActions, stateReply } from './registry';
 
-const GAME_OFFSET_S = 3 * 3600;
-const DAY_S = 86400;
 /** Rewards a day over episodes and requests. */
 export const DAILY_REWARDS = 4;
 /** Coins for a right answer. */
@@ -36,8 +35,20 @@ export const JOURNEY_MAPS: readonly MapDef[] = [
     title: 'Vale do Moinho',
     description: 'Campos, um riacho e o velho moinho onde tudo começa.',
     spots: [
-      { id: 'ponte', title: 'Ponte do riacho', x: 0.3, y: 0.64, clue: 'Entre as pedras da ponte brilha algo dourado: um sininho!' },
-      { id: 'moinho', title: 'Moinho velho', x: 0.78, y: 0.36, clue: 'As pás rangem. Há farinha fresca e pegadas pequenas na porta.' },
+      {
+        id: 'ponte',
+        title: 'Ponte do riacho',
+        x: 0.3,
+        y: 0.64,
+        clue: 'Entre as pedras da ponte brilha algo dourado: um sininho!',
+      },
+      {
+        id: 'moinho',
+        title: 'Moinho velho',
+        x: 0.78,
+        y: 0.36,
+        clue: 'As pás rangem. Há farinha fresca e pegadas pequenas na porta.',
+      },
       { id: 'pomar', title: 'Pomar', x: 0.13, y: 0.3, clue: 'Maçãs caídas, e uma foi mordida com cuidado.' },
     ],
   },
@@ -46,8 +57,20 @@ export const JOURNEY_MAPS: readonly MapDef[] = [
     title: 'Praça do Coreto',
     description: 'O coração do bairro, com a banca, a fonte e o coreto.',
     spots: [
-      { id: 'coreto', title: 'Coreto', x: 0.5, y: 0.42, clue: 'Uma partitura esquecida no banco, com uma nota riscada.' },
-      { id: 'banca', title: 'Banca de jornal', x: 0.17, y: 0.68, clue: 'O jornal de hoje fala de um concerto ao entardecer.' },
+      {
+        id: 'coreto',
+        title: 'Coreto',
+        x: 0.5,
+        y: 0.42,
+        clue: 'Uma partitura esquecida no banco, com uma nota riscada.',
+      },
+      {
+        id: 'banca',
+        title: 'Banca de jornal',
+        x: 0.17,
+        y: 0.68,
+        clue: 'O jornal de hoje fala de um concerto ao entardecer.',
+      },
       { id: 'fonte', title: 'Fonte', x: 0.83, y: 0.7, clue: 'No fundo da fonte há uma chave pequena, de bronze.' },
     ],
   },
@@ -58,7 +81,13 @@ export const JOURNEY_MAPS: readonly MapDef[] = [
     spots: [
       { id: 'farol', title: 'Farol', x: 0.84, y: 0.3, clue: 'A luz do farol pisca três vezes e para.' },
       { id: 'pier', title: 'Píer', x: 0.42, y: 0.74, clue: 'Uma corda nova amarrada ao último poste do píer.' },
-      { id: 'barco', title: 'Barco azul', x: 0.14, y: 0.56, clue: 'No barco, um mapa desenhado à mão com um X na areia.' },
+      {
+        id: 'barco',
+        title: 'Barco azul',
+        x: 0.14,
+        y: 0.56,
+        clue: 'No barco, um mapa desenhado à mão com um X na areia.',
+      },
     ],
   },
 ];
@@ -178,17 +207,23 @@ interface JourneyRecord {
   claimed: Set<string>;
 }
 
-/** The game day of a world time in milliseconds (days start at 00:00 UTC−3). */
-export function gameDay(nowMs: number): number {
-  return Math.floor((Math.floor(nowMs / 1000) - GAME_OFFSET_S) / DAY_S);
-}
-
 function recordOf(world: World, account: Account): JourneyRecord {
   const all = world.area('journeys', () => new Map<number, JourneyRecord>());
   let r = all.get(account.id);
-  const day = gameDay(world.now());
+  const day = gameDayOf(Math.floor(world.now() / 1000));
   if (!r) {
-    r = { completed: 0, started: false, talked: false, inspected: false, day, rewards: 0, spots: new Set(), talks: new Set(), riddle: false, claimed: new Set() };
+    r = {
+      completed: 0,
+      started: false,
+      talked: false,
+      inspected: false,
+      day,
+      rewards: 0,
+      spots: new Set(),
+      talks: new Set(),
+      riddle: false,
+      claimed: new Set(),
+    };
     all.set(account.id, r);
   }
   if (r.day !== day) {
@@ -210,15 +245,45 @@ interface RequestDef {
 
 /** Today's four requests; their ids carry the day, so yesterday's ids read as expired. */
 function requestsOf(r: JourneyRecord): RequestDef[] {
-  const spotsOn = (map: string) => JOURNEY_MAPS.find((m) => m.id === map)!.spots.filter((s) => r.spots.has(s.id)).length;
+  const spotsOn = (map: string) =>
+    JOURNEY_MAPS.find((m) => m.id === map)!.spots.filter((s) => r.spots.has(s.id)).length;
   const maps = r.day % 2 === 0 ? ['vale', 'orla'] : ['praca', 'vale'];
   const talkTo = r.day % 2 === 0 ? 'cida' : 'teo';
   const npc = NPCS.find((n) => n.id === talkTo)!;
   return [
-    { id: `${r.day}-a`, title: `Explorar: ${JOURNEY_MAPS.find((m) => m.id === maps[0])!.title}`, description: 'Investigue dois pontos deste mapa.', map: maps[0]!, target: 2, progress: spotsOn(maps[0]!) },
-    { id: `${r.day}-b`, title: `Visitar ${J.s(npc, 'title')}`, description: `Converse com ${J.s(npc, 'title')}.`, map: J.s(npc, 'map'), target: 1, progress: r.talks.has(talkTo) ? 1 : 0 },
-    { id: `${r.day}-c`, title: 'O enigma da banca', description: 'Responda ao enigma de Amira.', map: 'praca', target: 1, progress: r.riddle ? 1 : 0, riddle: true },
-    { id: `${r.day}-d`, title: `Explorar: ${JOURNEY_MAPS.find((m) => m.id === maps[1])!.title}`, description: 'Investigue um ponto deste mapa.', map: maps[1]!, target: 1, progress: spotsOn(maps[1]!) },
+    {
+      id: `${r.day}-a`,
+      title: `Explorar: ${JOURNEY_MAPS.find((m) => m.id === maps[0])!.title}`,
+      description: 'Investigue dois pontos deste mapa.',
+      map: maps[0]!,
+      target: 2,
+      progress: spotsOn(maps[0]!),
+    },
+    {
+      id: `${r.day}-b`,
+      title: `Visitar ${J.s(npc, 'title')}`,
+      description: `Converse com ${J.s(npc, 'title')}.`,
+      map: J.s(npc, 'map'),
+      target: 1,
+      progress: r.talks.has(talkTo) ? 1 : 0,
+    },
+    {
+      id: `${r.day}-c`,
+      title: 'O enigma da banca',
+      description: 'Responda ao enigma de Amira.',
+      map: 'praca',
+      target: 1,
+      progress: r.riddle ? 1 : 0,
+      riddle: true,
+    },
+    {
+      id: `${r.day}-d`,
+      title: `Explorar: ${JOURNEY_MAPS.find((m) => m.id === maps[1])!.title}`,
+      description: 'Investigue um ponto deste mapa.',
+      map: maps[1]!,
+      target: 1,
+      progress: spotsOn(maps[1]!),
+    },
   ].map((q) => ({ ...q, progress: Math.min(q.target, q.progress) }));
 }
 
@@ -260,7 +325,13 @@ export function journeysOf(world: World, account: Account): JsonMap {
       image: `assets/generated/journeys/${m.id}.webp`,
       spots: m.spots.map((s) => ({ id: s.id, title: s.title, x: s.x, y: s.y, inspected_today: r.spots.has(s.id) })),
     })),
-    npcs: NPCS.map((n) => ({ id: n.id, map: n.map, title: n.title, role: n.role, image: `assets/neighbors/${J.s(n, 'id')}.png` })),
+    npcs: NPCS.map((n) => ({
+      id: n.id,
+      map: n.map,
+      title: n.title,
+      role: n.role,
+      image: `assets/neighbors/${J.s(n, 'id')}.png`,
+    })),
     next: next ? episodeRecord(next, r, r.completed, true) : {},
     chapters: EPISODES.map((e, i) => episodeRecord(e, r, i, i === r.completed)),
     requests: requestsOf(r).map((q) => ({
@@ -272,9 +343,19 @@ export function journeysOf(world: World, account: Account): JsonMap {
       completed: q.progress >= q.target,
       claimed: r.claimed.has(q.id),
       map: q.map,
-      ...(q.riddle ? { challenge: { id: riddleId(r), npc: RIDDLE.npc, story: RIDDLE.story, question: RIDDLE.question, choices: RIDDLE.choices } } : {}),
+      ...(q.riddle
+        ? {
+            challenge: {
+              id: riddleId(r),
+              npc: RIDDLE.npc,
+              story: RIDDLE.story,
+              question: RIDDLE.question,
+              choices: RIDDLE.choices,
+            },
+          }
+        : {}),
     })),
-    reset_at: (r.day + 1) * DAY_S + GAME_OFFSET_S,
+    reset_at: periodOf('daily', Math.floor(world.now() / 1000)).end,
     wiki: WIKI,
   };
 }
@@ -288,7 +369,13 @@ function pay(account: Account, coins: number): void {
 }
 
 /** Runs one step on the record; gives the result (notice and coins) or throws the refusal. */
-function step(account: Account, r: JourneyRecord, operation: string, subject: string, choice: string): { notice?: JsonMap; coins: number } {
+function step(
+  account: Account,
+  r: JourneyRecord,
+  operation: string,
+  subject: string,
+  choice: string,
+): { notice?: JsonMap; coins: number } {
   const current = EPISODES[r.completed];
   switch (operation) {
     case 'talk': {
@@ -319,7 +406,10 @@ function step(account: Account, r: JourneyRecord, operation: string, subject: st
       r.completed += 1;
       Object.assign(r, { started: false, talked: false, inspected: false });
       pay(account, EPISODE_COINS);
-      return { notice: { title: current.title, body: 'Mistério resolvido! Obrigado pela ajuda.' }, coins: EPISODE_COINS };
+      return {
+        notice: { title: current.title, body: 'Mistério resolvido! Obrigado pela ajuda.' },
+        coins: EPISODE_COINS,
+      };
     }
     case 'practice': {
       if (subject !== riddleId(r)) throw refuse('request_expired');

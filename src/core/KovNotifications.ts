@@ -167,8 +167,8 @@ export async function applyReminders(
   }
 }
 
-/** "kov_reminders" is on unless it holds false. */
-async function remindersOn(prefs: Preferences): Promise<boolean> {
+/** "kov_reminders" is on unless it holds false; an unreadable store counts as on. */
+export async function remindersOn(prefs: Pick<Preferences, 'get'>): Promise<boolean> {
   try {
     return (await prefs.get(REMINDERS_PREF))?.trim() !== 'false';
   } catch {

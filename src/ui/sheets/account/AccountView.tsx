@@ -3,12 +3,12 @@
 // the reminders switch, the safety card, the guide, the staff entries, the
 // legal links and versions, logout and deletion. A guest also sees the guest
 // save card on top.
-import { useEffect, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
+import { useEffect, useState, type KeyboardEvent, type ReactNode } from 'react';
 import { GameController } from '@/core/GameController';
 import { JsonRead as J } from '@/core/jsonRead';
 import { KovConfig } from '@/core/KovConfig';
 import { KovI18n, t, tf } from '@/core/KovI18n';
-import { applyReminders, KovNotifications, REMINDERS_PREF } from '@/core/KovNotifications';
+import { applyReminders, KovNotifications, remindersOn } from '@/core/KovNotifications';
 import { KovSocialChat } from '@/core/KovSocialChat';
 import { useListenable, useValue } from '@/core/useObservable';
 import { preferencesSeam } from '@/platform/preferences';
@@ -344,15 +344,9 @@ function RemindersCard() {
   const [on, setOn] = useState<boolean | null>(null);
   const alive = useAlive();
   useEffect(() => {
-    void (async () => {
-      let v = true;
-      try {
-        v = (await preferencesSeam.get().get(REMINDERS_PREF))?.trim() !== 'false';
-      } catch {
-        v = true;
-      }
+    void remindersOn(preferencesSeam.get()).then((v) => {
       if (alive.current) setOn((cur) => cur ?? v);
-    })();
+    });
   }, [alive]);
   return (
     <KovCard flat>
@@ -425,12 +419,10 @@ function deleteAccount(guest: boolean, onLogout: () => unknown): void {
 
 function DeleteBody({ form }: { form: DeleteAccountForm }) {
   useListenable(form);
-  const ref = useRef<HTMLInputElement>(null);
   return (
     <div className="kov-account__delete-body">
       {form.showField ? (
         <input
-          ref={ref}
           className="kov-account__field"
           type="password"
           value={form.password}

@@ -27,11 +27,7 @@ export function providersShown(links: JsonMap, signIn: readonly string[] = Login
   return out;
 }
 
-const PROVIDER_NAMES: Readonly<Record<string, string>> = { google: 'Google', facebook: 'Facebook', apple: 'Apple' };
-
-export function providerName(provider: string): string {
-  return Object.hasOwn(PROVIDER_NAMES, provider) ? PROVIDER_NAMES[provider] : provider;
-}
+export { providerName } from '@/ui/socialErrors';
 
 /** The line under a provider's name: linked with its e-mail when there is one, or the invitation to link. */
 export function providerLine(links: JsonMap, provider: string): string {

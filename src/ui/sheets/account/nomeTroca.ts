@@ -42,9 +42,9 @@ export class NomeTroca {
     const preco = J.i(entry, 'preco');
     const proxima = J.i(entry, 'proxima_troca_em');
     return new NomeTroca(
-      entry.gratis_disponivel === true || J.b(entry, 'gratis_disponivel'),
+      J.b(entry, 'gratis_disponivel'),
       preco,
-      J.has(entry, 'preco_troca') ? J.i(entry, 'preco_troca', preco) : preco,
+      J.i(entry, 'preco_troca', preco),
       J.i(entry, 'saldo'),
       proxima >= 1 ? new Date(proxima * 1000) : null,
       J.i(entry, 'intervalo_h'),

@@ -156,7 +156,7 @@ export class JourneysModel extends ChangeNotifier {
     if (!this._open) return;
     const obj = J.m(r.body, 'journeys');
     if (!r.failed && !isEmpty(obj)) {
-      if (n === this._seq) this.journeys = obj;
+      this._take(obj, n);
       this.error = null;
     } else {
       this.error = r.failed ? journeyError(r) : t('app.networkError', 'Sem conexão. Tente de novo em instantes.');

@@ -205,11 +205,11 @@ export function MissionRow({ mission, resetLabel, busy, justClaimed, onClaim }: 
         className="missions-row"
         data-testid={`mission-${J.s(mission, 'id')}`}
         data-state={state}
-        style={{
-          ...(state === 'claimable'
+        style={
+          state === 'claimable'
             ? { borderColor: cssColor(GOLD_BORDER), backgroundColor: cssColor(PALE_YELLOW) }
-            : {}),
-        }}
+            : undefined
+        }
       >
         <KovIcon icon={J.s(mission, 'icon', 'missions') || 'missions'} size={32} fallback="missions" />
         <div className="missions-row__body">

@@ -7,6 +7,7 @@ import { GameController } from '@/core/GameController';
 import { t, tf } from '@/core/KovI18n';
 import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
 import { ChangeNotifier } from '@/core/observable';
+import { PAGE_LIMIT, PEOPLE_ACTION } from '@/ui/widgets/peoplePage';
 
 export const PRIZE_TAB = 'premio';
 export const RANKINGS_SCOPE = 'rankings';
@@ -61,7 +62,12 @@ export function periodSegments(category: JsonMap): Array<{ id: string; label: st
   if (ids.length < 2) return [];
   return ids.map((id) => ({
     id,
-    label: id === 'semana' ? t('rk.week', 'Semana') : id === 'temporada' ? t('rk.season', 'Temporada') : t('rk.always', 'Sempre'),
+    label:
+      id === 'semana'
+        ? t('rk.week', 'Semana')
+        : id === 'temporada'
+          ? t('rk.season', 'Temporada')
+          : t('rk.always', 'Sempre'),
   }));
 }
 
@@ -81,14 +87,30 @@ export function rowSubtitle(row: JsonMap, aba: string, unit: string, escopo: str
 }
 
 /** What the player's own card shows. */
-export function euCard(eu: JsonMap, aba: string, unit: string): { place: string; line: string; kind: 'hidden' | 'value' | 'none'; invite: boolean } {
+export function euCard(
+  eu: JsonMap,
+  aba: string,
+  unit: string,
+): { place: string; line: string; kind: 'hidden' | 'value' | 'none'; invite: boolean } {
   const place = J.has(eu, 'rank') ? `#${J.i(eu, 'rank')}` : '—';
   const valor = J.i(eu, 'valor');
   const value = valorTexto(aba, valor, unit);
   const invite = J.b(eu, 'oculto') && J.b(eu, 'convite_conta');
-  if (invite) return { place, line: tf('rk.hidden', 'Crie sua conta para aparecer no ranking público. Seu valor: {v}', { v: value }), kind: 'hidden', invite };
-  if (valor > 0 || aba === 'nivel' || aba === 'idade') return { place, line: `${J.s(eu, 'dog_name')} · ${value}`, kind: 'value', invite };
-  return { place, line: t('rk.meNone', 'Ainda sem pontos aqui. Cuide do seu doguinho para entrar!'), kind: 'none', invite };
+  if (invite)
+    return {
+      place,
+      line: tf('rk.hidden', 'Crie sua conta para aparecer no ranking público. Seu valor: {v}', { v: value }),
+      kind: 'hidden',
+      invite,
+    };
+  if (valor > 0 || aba === 'nivel' || aba === 'idade')
+    return { place, line: `${J.s(eu, 'dog_name')} · ${value}`, kind: 'value', invite };
+  return {
+    place,
+    line: t('rk.meNone', 'Ainda sem pontos aqui. Cuide do seu doguinho para entrar!'),
+    kind: 'none',
+    invite,
+  };
 }
 
 export type RankingCall = (action: string, params: JsonMap) => Promise<ApiResult>;
@@ -175,7 +197,7 @@ export class RankingsModel extends ChangeNotifier {
     this._falhou = false;
     this.notifyListeners();
     const sent = this.filters();
-    const r = await this.call('people_page', { scope: RANKINGS_SCOPE, ...sent, limit: 25 });
+    const r = await this.call(PEOPLE_ACTION, { scope: RANKINGS_SCOPE, ...sent, limit: PAGE_LIMIT });
     if (!this._open || this._pedido !== n) return;
     this._carregando = false;
     this._falhou = r.failed || r.isNetworkError;

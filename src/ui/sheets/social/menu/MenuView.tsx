@@ -132,6 +132,7 @@ function MenuHeader() {
       label={t('social.menu.addPhoto', 'Foto do tutor')}
     />
   );
+  const status = guest ? t('social.menu.guest', 'Visitante') : t('social.menu.registered', 'Conta salva');
   return (
     <div className="kov-card kov-menu-header" data-testid="menu-header">
       {portrait}
@@ -140,7 +141,7 @@ function MenuHeader() {
         pressedScale={0.98}
         className="kov-menu-header__main"
         // NOTE: the spaces between the parts keep their words apart for assistive technology, which joins inline text as it stands.
-        aria-label={`${name} · ${game.dogName} · ${t(guest ? 'social.menu.guest' : 'social.menu.registered', guest ? 'Visitante' : 'Conta salva')} · ${game.coins} · ${t('eng.mSettings', 'Config')}`}
+        aria-label={`${name} · ${game.dogName} · ${status} · ${game.coins} · ${t('eng.mSettings', 'Config')}`}
       >
         <span className="kov-menu-header__text">
           <span className="kov-menu-header__name" data-testid="menu-name">
@@ -153,7 +154,7 @@ function MenuHeader() {
             </span>{' '}
             {guest ? (
               <SocialChip
-                label={t('social.menu.guest', 'Visitante')}
+                label={status}
                 icon="warning"
                 maxWidth={120}
                 color="#fff1cf"
@@ -161,7 +162,7 @@ function MenuHeader() {
               />
             ) : (
               <SocialChip
-                label={t('social.menu.registered', 'Conta salva')}
+                label={status}
                 icon="shield"
                 maxWidth={120}
                 color="#e2f7e8"
