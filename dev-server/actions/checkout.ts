@@ -10,7 +10,7 @@ import { JsonRead as J, type JsonMap } from '../../src/core/jsonRead';
 import { escapeHtml, sendBytes, sendText } from '../httpUtil';
 import type { ServerParts } from '../parts';
 import type { Account, World } from '../world';
-import { addCompletedPayment, paymentCredited } from './payments';
+import { addCompletedPayment } from './payments';
 import { ActionError, registerActions, stateReply, type ActionContext } from './registry';
 
 export type CheckoutStatus = 'pending' | 'paid' | 'failed';
@@ -117,7 +117,6 @@ function stripe_checkout_return(ctx: ActionContext): JsonMap {
       tx_id: s.id,
       label: s.label,
     });
-    for (const step of paymentCredited) step(account, s.packId);
   }
   return stateReply(account, {
     status: 'paid',

@@ -42,6 +42,18 @@ describe('the collection', () => {
     });
   });
 
+  it('counts a limited offer down from when it opened and sells it only until then', async () => {
+    const ana = await as('ana@example.com');
+    const ate = J.i(J.m(item(await ana('cosmeticos_estado'), 'moldura_festa'), 'janela'), 'ate');
+    await stand.client.control('clock', { advance_ms: 3600_000 });
+    expect(J.m(item(await ana('cosmeticos_estado'), 'moldura_festa'), 'janela')).toEqual({ aberta: true, ate });
+    await stand.client.control('clock', { advance_ms: 50 * 3600_000 });
+    expect(J.m(item(await ana('cosmeticos_estado'), 'moldura_festa'), 'janela')).toEqual({ aberta: false, ate });
+    const before = coins(await ana('state'));
+    expect(await ana('cosmeticos_comprar', { item_id: 'moldura_festa', expected_price: 60 })).toMatchObject({ ok: false, code: 'not_for_sale' });
+    expect(coins(await ana('state'))).toBe(before);
+  });
+
   it('buys at the price seen: a changed price is refused without charge, then the new price goes through once', async () => {
     const ana = await as('ana@example.com');
     const before = coins(await ana('state'));

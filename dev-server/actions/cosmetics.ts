@@ -38,10 +38,28 @@ interface Area {
   /** The catalogue with the prices of this world (a control route changes them). */
   items: JsonMap[];
   looks: Map<number, Looks>;
+  /** When the limited-time offers opened (world time, ms): their windows count from here. */
+  openedAt: number;
 }
 
 function area(world: World): Area {
-  return world.area('cosmetics', () => ({ items: fixtureItems().map(cloneJson), looks: new Map() }));
+  return world.area('cosmetics', () => ({ items: fixtureItems().map(cloneJson), looks: new Map(), openedAt: world.now() }));
+}
+
+/** The end (Unix seconds) of an item's limited-time window, or null when it has none. */
+function windowEnd(world: World, raw: JsonMap): number | null {
+  if (!J.has(raw, 'janela_horas')) return null;
+  return Math.floor(area(world).openedAt / 1000) + J.i(raw, 'janela_horas') * 3600;
+}
+
+/** The portrait records of the frame and the avatar an account wears. */
+function meuDe(world: World, looks: Looks): JsonMap {
+  const meu: JsonMap = {};
+  for (const tipo of ['moldura', 'avatar'] as const) {
+    const worn = area(world).items.find((i) => J.s(i, 'id') === looks.equipado[tipo]);
+    if (worn) meu[tipo] = portraitRecord(worn);
+  }
+  return meu;
 }
 
 /** The portrait record of an item, as "perfil_cosm" and the reply's "meu" carry it. */
@@ -136,24 +154,18 @@ export function colecao(world: World, me: Account): JsonMap {
     delete item.semanal;
     item.progresso = J.m(raw, 'progresso');
     item.rotulo = J.m(raw, 'rotulo');
-    if (J.has(raw, 'janela_horas'))
-      item.janela = { aberta: true, ate: Math.floor(world.now() / 1000) + J.i(raw, 'janela_horas') * 3600 };
+    const ate = windowEnd(world, raw);
+    if (ate !== null) item.janela = { aberta: world.now() / 1000 < ate, ate };
     else if (J.b(raw, 'semanal')) item.janela = { aberta: true, ate: weekEnd(world.now()) };
     if (looks.owned.has(id)) item.desde = looks.owned.get(id)!;
     return item;
   });
-  const meu: JsonMap = {};
-  for (const tipo of ['moldura', 'avatar'] as const) {
-    const worn = itens.find((i) => J.s(i, 'id') === looks.equipado[tipo]);
-    if (worn) meu[tipo] = portraitRecord(worn);
-  }
-  return { ok: true, itens, meu, equipado: { ...looks.equipado }, semana: semana(world, me) };
+  return { ok: true, itens, meu: meuDe(world, looks), equipado: { ...looks.equipado }, semana: semana(world, me) };
 }
 
 /** Writes the look in use into the state, where the menu header and every other portrait read it. */
 function writeLook(world: World, a: Account): void {
-  const { meu } = colecao(world, a);
-  a.state.perfil_cosm = meu;
+  a.state.perfil_cosm = meuDe(world, looksOf(world, a));
 }
 
 /** Gives the account a catalogue item (a walk's find, say) and returns it as the winning reply names it. */
@@ -186,7 +198,9 @@ registerActions({
     const id = J.s(item, 'id');
     if (looks.owned.has(id)) throw new ActionError('Você já tem este item.', { extra: { code: 'already_owned' } });
     const preco = J.i(item, 'preco');
-    if (preco <= 0) throw new ActionError('Este item não está à venda.', { extra: { code: 'not_for_sale' } });
+    const ate = windowEnd(ctx.world, item);
+    if (preco <= 0 || (ate !== null && ctx.world.now() / 1000 >= ate))
+      throw new ActionError('Este item não está à venda.', { extra: { code: 'not_for_sale' } });
     if (J.i(ctx.params, 'expected_price', -1) !== preco)
       throw new ActionError('O preço mudou. Confira o novo preço.', { extra: { code: 'price_changed', preco } });
     charge(me, preco);

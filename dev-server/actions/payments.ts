@@ -34,10 +34,11 @@ export function paymentsOf(world: World, account: Account): JsonMap[] {
   return list;
 }
 
-/** Records a completed payment as the newest of the account's history. */
+/** Records a completed payment as the newest of the account's history, then runs the credited steps for its product. */
 export function addCompletedPayment(world: World, account: Account, payment: JsonMap): void {
   const created = { created_at: serverDateText(Math.floor(world.now() / 1000)), ...cloneJson(payment) };
   paymentsOf(world, account).unshift(created);
+  for (const step of paymentCredited) step(account, J.s(payment, 'product_id'));
 }
 
 function payments_history(ctx: ActionContext): JsonMap {
@@ -199,7 +200,6 @@ function infopago_pix_status(ctx: ActionContext): JsonMap {
       tx_id: c.txid,
       label: c.label,
     });
-    for (const step of paymentCredited) step(account, c.packId);
   }
   return { ok: true, status, coins_added: c.coins, balance_after: c.balanceAfter };
 }

@@ -3,6 +3,12 @@ import type { StringTable } from '@/core/texts/stringTable';
 /** The cosmetics collection, its item cards and the weekly prize card. */
 export const cosmeticsTexts: StringTable = {
   'cosm.menu': ['Coleção', 'Collection', 'コレクション'],
+  // The rarity names.
+  'cosm.r.comum': ['Comum', 'Common', 'コモン'],
+  'cosm.r.raro': ['Raro', 'Rare', 'レア'],
+  'cosm.r.epico': ['Épico', 'Epic', 'エピック'],
+  'cosm.r.lendario': ['Lendário', 'Legendary', 'レジェンド'],
+  'cosm.r.mitico': ['Mítico', 'Mythic', 'ミシック'],
   'cosm.title': ['Coleção', 'Collection', 'コレクション'],
   'cosm.frames': ['Molduras', 'Frames', 'フレーム'],
   'cosm.avatars': ['Avatares', 'Avatars', 'アバター'],

@@ -232,6 +232,7 @@ export const UI_TEXT_KEYS: readonly UiTextKeyTable[] = [
     table: 'cosmeticsTexts',
     groups: [
       ['cosm.', 'title menu allWeek frames avatars all have missing count help noFrame usePhoto changePhoto equip unequip equipped buy buyAsk bought how pct pctNone since progress chance locked ends days hours week weekHelp weekMe weekMeNone weekGuest weekStaff weekEmpty pts newItem luck goStyles open loadFail'],
+      ['cosm.r.', 'comum raro epico lendario mitico'],
     ],
   },
   {

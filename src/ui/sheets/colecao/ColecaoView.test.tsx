@@ -6,7 +6,8 @@ import type { JsonMap } from '@/core/jsonRead';
 import { loadPortugueseTexts } from '@/testing/portugueseTexts';
 import { KovOverlayHost } from '@/ui/widgets/overlay/KovOverlayHost';
 import { scriptedGame } from '../life/lifeTesting';
-import { appColecaoDeps, ColecaoView } from './ColecaoView';
+import { SheetHooks } from '@/ui/SheetHooks';
+import { appColecaoDeps, ColecaoView, openColecao } from './ColecaoView';
 import type { ColecaoDeps } from './colecaoState';
 import { DetalheCosm } from './CosmCard';
 import { IrParaColecao } from './IrParaColecao';
@@ -155,12 +156,14 @@ describe('the card that leads to the collection', () => {
   it('opens the collection on its frames tab', async () => {
     KovSheetTracker.resetForTests();
     scriptedGame(() => ({ ok: true, itens: ITENS, semana: {} }));
+    SheetHooks.openColecao = (args) => openColecao(args);
     render(<KovOverlayHost>page</KovOverlayHost>);
     render(<IrParaColecao />);
     await act(async () => fireEvent.click(screen.getByText('Abrir Coleção')));
     await screen.findByTestId('colecao-header');
     expect(KovSheetTracker.current.value).toBe('colecao');
     expect(screen.getAllByTestId('cosm-card').map((c) => c.getAttribute('data-id'))).toEqual(['m2', 'm1', 'm3']);
+    SheetHooks.openColecao = null;
   });
 });
 

@@ -1,11 +1,12 @@
 // A small card that leads to the collection, for screens that used to hold
-// avatars and frames themselves.
+// avatars and frames themselves. It opens the collection through its sheet
+// opener, so a screen that shows the card does not carry the collection's code.
 import { t } from '@/core/KovI18n';
+import { SheetHooks } from '@/ui/SheetHooks';
 import { KovButton } from '@/ui/widgets/KovButton';
 import { KovCard } from '@/ui/widgets/KovCard';
 import { KovIcon } from '@/ui/widgets/KovIcon';
-import { openColecao } from './ColecaoView';
-import './colecao.css';
+import './irParaColecao.css';
 
 export function IrParaColecao() {
   return (
@@ -19,7 +20,7 @@ export function IrParaColecao() {
           kind="primary"
           icon="frame"
           label={t('cosm.open', 'Abrir Coleção')}
-          onPressed={() => openColecao()}
+          onPressed={() => void SheetHooks.openColecao?.()}
         />
       </div>
     </KovCard>

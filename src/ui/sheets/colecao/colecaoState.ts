@@ -5,7 +5,7 @@ import type { ApiResult } from '@/core/ApiResult';
 import { t, tf } from '@/core/KovI18n';
 import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
 import { ChangeNotifier } from '@/core/observable';
-import { RARIDADES, raridadeRank } from './cosmItem';
+import { RARIDADES } from './cosmItem';
 
 export type Filtro = 'todos' | 'tenho' | 'falta';
 export const FILTROS: readonly Filtro[] = ['todos', 'tenho', 'falta'];
@@ -61,15 +61,10 @@ export function secoes(dados: JsonMap | null, tipo: string, filtro: Filtro): Sec
   const kept = itensDoTipo(dados, tipo).filter((i) =>
     filtro === 'tenho' ? tem(i) : filtro === 'falta' ? !tem(i) : true,
   );
-  const sorted = kept
-    .filter((i) => raridadeRank(J.s(i, 'raridade')) >= 0)
-    .sort(
-      (a, b) =>
-        raridadeRank(J.s(b, 'raridade')) - raridadeRank(J.s(a, 'raridade')) || J.i(a, 'ordem') - J.i(b, 'ordem'),
-    );
+  // Grouping by the scale's rarities leaves out the ids off it.
   const out: Secao[] = [];
   for (const raridade of [...RARIDADES].reverse()) {
-    const itens = sorted.filter((i) => J.s(i, 'raridade') === raridade);
+    const itens = kept.filter((i) => J.s(i, 'raridade') === raridade).sort((a, b) => J.i(a, 'ordem') - J.i(b, 'ordem'));
     if (itens.length > 0) out.push({ raridade, itens, tem: itens.filter(tem).length });
   }
   return out;

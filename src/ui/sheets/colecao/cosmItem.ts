@@ -9,15 +9,6 @@ import { rarityColor } from '@/ui/widgets/portraits/retrato';
 /** The rarity ids, lowest first: an id's rank is its place here. */
 export const RARIDADES = ['comum', 'raro', 'epico', 'lendario', 'mitico'] as const;
 
-/** Each rarity's name in Portuguese, English and Japanese, the lookup's default in the current language. */
-const NOMES: Readonly<Record<string, readonly [string, string, string]>> = {
-  comum: ['Comum', 'Common', 'コモン'],
-  raro: ['Raro', 'Rare', 'レア'],
-  epico: ['Épico', 'Epic', 'エピック'],
-  lendario: ['Lendário', 'Legendary', 'レジェンド'],
-  mitico: ['Mítico', 'Mythic', 'ミシック'],
-};
-
 /** Green border of the item in use. */
 export const EM_USO = 0xff3f9f75;
 /** Fill of a card whose item is not owned. */
@@ -46,16 +37,9 @@ export function corLegivel(argb: number): number {
   return readableShade(argb, 0xffffffff, 4.8);
 }
 
-/** The language index of the texts built in here: 0 Portuguese, 1 English, 2 any other. */
-function langIndex(): 0 | 1 | 2 {
-  const lang = KovI18n.instance.lang.value;
-  return lang === 'pt' ? 0 : lang === 'en' ? 1 : 2;
-}
-
 /** A rarity's name; an id off the scale reads as "comum". */
 export function nomeRaridade(id: string): string {
-  const known = Object.hasOwn(NOMES, id) ? id : 'comum';
-  return t(`cosm.r.${known}`, NOMES[known]![langIndex()]);
+  return t(`cosm.r.${raridadeRank(id) >= 0 ? id : 'comum'}`, 'Comum');
 }
 
 /** The entry of the current language (even an empty one), else the Portuguese one, else "". */

@@ -47,12 +47,7 @@ export function OfertaVoando({ top, deps = appFlightDeps }: { top: number; deps?
     // NOTE: made here, not during render: its timer lives exactly as long as the view is mounted.
     const made = new FlightControl(deps);
     setControl(made);
-    let last = forcarVoo.value;
-    const stop = forcarVoo.addListener(() => {
-      if (forcarVoo.value === last) return;
-      last = forcarVoo.value;
-      made._forcado();
-    });
+    const stop = forcarVoo.addListener(() => made._forcado());
     return () => {
       stop();
       made.dispose();

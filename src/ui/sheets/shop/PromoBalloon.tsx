@@ -30,9 +30,8 @@ export function tapBalloon(promo: Record<string, unknown> | null): void {
 
 function PromoBalloonView({ promo }: { promo: Record<string, unknown> | null }) {
   // The clock ticks each second only while a promotion runs; turning idle stops it.
-  const live = promo !== null && promoSecondsLeft(promo) >= 1;
-  useSecondTick(live);
   const look = balloonLook(promo);
+  useSecondTick(look.active);
   return (
     <Squish onTap={() => tapBalloon(promo)} pressedScale={0.95} className="kov-promo-balloon__tap" aria-label={look.a11y} data-testid="promo-balloon">
       <span className="kov-promo-balloon" data-active={look.active ? '' : undefined}>

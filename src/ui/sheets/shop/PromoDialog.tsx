@@ -13,7 +13,7 @@ import type { KovAction } from '@/ui/widgets/overlay/KovAction';
 import { toast } from '@/ui/widgets/overlay/KovToast';
 import { showKovDialog } from '@/ui/widgets/overlay/showKovDialog';
 import { appPayDeps } from './appPayDeps';
-import { brlAmount, fmtClock } from './paymentFormats';
+import { fmtClock, fmtMoney } from './paymentFormats';
 import { _promoCheckout, type PayDeps } from './payStarts';
 import { ctaLabel, ctaTags, ctaTarget, offerTag, offerTitle, promoButtons, promoHasOffer, promoOffer, promoPersonal, promoSecondsLeft, promoText } from './promo';
 import './promo.css';
@@ -94,7 +94,7 @@ function PromoClock({ promo }: { promo: JsonMap }) {
   useSecondTick(left >= 1);
   return (
     <span className="kov-promo__clock" data-testid="promo-clock">
-      {fmtClock(promoSecondsLeft(promo))}
+      {fmtClock(left)}
     </span>
   );
 }
@@ -117,11 +117,11 @@ function OfferCard({ offer }: { offer: JsonMap }) {
       <div className="kov-promo__price">
         {discount ? (
           <>
-            <s className="kov-promo__was">{`R$ ${brlAmount(J.d(offer, 'base_brl'))}`}</s>
-            <span className="kov-promo__now" style={{ color: cssColor(GREEN) }}>{`R$ ${brlAmount(J.d(offer, 'final_brl'))}`}</span>
+            <s className="kov-promo__was">{fmtMoney('BRL', J.d(offer, 'base_brl'))}</s>
+            <span className="kov-promo__now" style={{ color: cssColor(GREEN) }}>{fmtMoney('BRL', J.d(offer, 'final_brl'))}</span>
           </>
         ) : (
-          <span className="kov-promo__now">{`R$ ${brlAmount(J.d(offer, 'base_brl'))}`}</span>
+          <span className="kov-promo__now">{fmtMoney('BRL', J.d(offer, 'base_brl'))}</span>
         )}
       </div>
       <div className="kov-promo__coins">
