@@ -26,6 +26,9 @@ import {
 /** Files the tools add to the copy for the Cordova bridge. */
 const BRIDGE_FILES = new Set(['cordova.js', 'cordova_plugins.js']);
 
+/** Written by every sync from the plugins installed, and kept in git so the project builds after a clone. */
+const GRADLE_PLUGIN_LISTS = ['android/capacitor.settings.gradle', 'android/app/capacitor.build.gradle'];
+
 const faults: string[] = [];
 
 if (!existsSync('dist/index.html')) {
@@ -33,7 +36,12 @@ if (!existsSync('dist/index.html')) {
   process.exit(1);
 }
 if (!process.argv.includes('--no-sync')) {
+  // The sync also rewrites the Gradle lists of plugin projects, which are kept in git: a change means they were stale.
+  const before = GRADLE_PLUGIN_LISTS.map((f) => (existsSync(f) ? readFileSync(f, 'utf8') : ''));
   execFileSync('bash', ['scripts/cap.sh', 'sync', 'android'], { stdio: ['ignore', 'ignore', 'inherit'] });
+  GRADLE_PLUGIN_LISTS.forEach((f, i) => {
+    if (readFileSync(f, 'utf8') !== before[i]) faults.push(`the sync changed ${f}: commit it with the plugins it lists`);
+  });
 }
 
 // The web build inside the project.
