@@ -1,7 +1,7 @@
 // The phone shell's checks and settings that do not need the Android tools:
 // the game site's host as the app's link handling takes it, the manifest's
 // link filters and which links they let in, the synced web build and the
-// plugin registry. Used by the sync hook (siteHost.ts), CI's check (check.ts)
+// plugin registry. Used by the sync hook (afterCopy.ts), CI's check (check.ts)
 // and their tests.
 import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
@@ -33,7 +33,7 @@ function escapeXml(text: string): string {
 export function siteResourceXml(host: string): string {
   return [
     '<?xml version="1.0" encoding="utf-8"?>',
-    "<!-- Written by every sync (scripts/android/siteHost.ts) from the build's site origin; not kept in git. -->",
+    "<!-- Written by every sync (scripts/android/afterCopy.ts) from the build's site origin; not kept in git. -->",
     '<resources>',
     `    <string name="${SITE_HOST_STRING}" translatable="false">${escapeXml(host)}</string>`,
     '</resources>',
