@@ -1,9 +1,11 @@
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { readDeepLink } from '../../src/core/deepLinks';
+import { SMALL_ICON } from '../../src/core/KovNotifications';
 import {
+  ANDROID_MAIN,
   MANIFEST,
   capacitorPlugins,
   compareWebCopy,
@@ -54,6 +56,32 @@ describe('the committed manifest', () => {
   it('asks for the permissions of the network, notifications and the owner photo', () => {
     const asked = [...manifest.matchAll(/<uses-permission\s+android:name="android\.permission\.(\w+)"/g)].map((m) => m[1]);
     expect(asked).toEqual(expect.arrayContaining(['INTERNET', 'ACCESS_NETWORK_STATE', 'POST_NOTIFICATIONS', 'CAMERA', 'READ_MEDIA_IMAGES']));
+  });
+});
+
+describe('the committed resources', () => {
+  const res = `${ANDROID_MAIN}/res`;
+  const densities = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
+
+  it.each(densities)('hold the icons and the launch picture at %s', (d) => {
+    const names = [
+      `mipmap-${d}/ic_launcher.png`,
+      `mipmap-${d}/ic_launcher_round.png`,
+      `mipmap-${d}/ic_launcher_foreground.png`,
+      `mipmap-${d}/ic_launcher_background.png`,
+      `drawable-${d}/${SMALL_ICON.replace('@drawable/', '')}.png`,
+      `drawable-port-${d}/splash.webp`,
+      `drawable-land-${d}/splash.webp`,
+    ];
+    expect(names.filter((n) => !existsSync(join(res, n)))).toEqual([]);
+  });
+
+  it('build the adaptive icons from our own layers', () => {
+    for (const name of ['ic_launcher', 'ic_launcher_round']) {
+      const xml = readFileSync(join(res, `mipmap-anydpi-v26/${name}.xml`), 'utf8');
+      expect(xml).toContain('<background android:drawable="@mipmap/ic_launcher_background"/>');
+      expect(xml).toContain('<foreground android:drawable="@mipmap/ic_launcher_foreground"/>');
+    }
   });
 });
 
