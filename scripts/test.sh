@@ -1,5 +1,5 @@
 #!/usr/bin/env bash
-# Every test of the project: the type check and lint, the unit tests and the browser tests.
+# Every test of the project: the type check and lint, the unit tests, the phone shell and the browser tests.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
@@ -15,6 +15,12 @@ npx eslint .
 echo "== unit tests"
 npx vitest run
 
-echo "== browser tests"
+echo "== web build"
 npm run --silent build >/dev/null
+
+# The phone shell: the build synced into android/, its plugin registry and link filters.
+echo "== phone shell"
+npx tsx scripts/android/check.ts
+
+echo "== browser tests"
 npx vitest run --config vitest.e2e.config.ts --passWithNoTests

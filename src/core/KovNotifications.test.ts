@@ -121,7 +121,7 @@ describe('set-up', () => {
     const n = await ready(r);
     expect(n.localReady).toBe(true);
     expect(n.pushReady).toBe(false);
-    expect(r.logs).toEqual(['firebase init: Error: push messages are not available in the browser']);
+    expect(r.logs).toEqual(['firebase init: Error: push messages are not available in this build']);
     expect(await n.requestPermission()).toBe(true);
     await n.syncPushToken();
     expect(r.calls).toEqual([]);

@@ -1,3 +1,4 @@
+import { APP_ID } from '@/core/appIdentity';
 import { ValueNotifier } from '@/core/observable';
 import { JsonRead as J, asStr, type JsonMap } from '@/core/jsonRead';
 import { roundHalfAway } from '@/core/round';
@@ -76,7 +77,6 @@ export const INBOX_WORK: Readonly<PeriodicWork> = Object.freeze({
   keepExisting: true,
 });
 
-const APP_ID = 'com.brenmoor.kovapp.qtvpla';
 const STORE_APP_URL = 'market://details?id=' + APP_ID;
 /** The store's web page of this app. */
 export const STORE_WEB_URL = 'https://play.google.com/store/apps/details?id=' + APP_ID;

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { pushMessageOf } from './native';
+import { pushBuilt } from './index';
 
 describe('push messages from the phone plugin', () => {
   it('keeps data values as texts and drops what is no text, number or flag', () => {
@@ -15,5 +16,17 @@ describe('push messages from the phone plugin', () => {
 
   it.each([null, undefined, { id: '1', data: 'text' }, { id: '1', data: [1, 2] }])('reads %j as empty data', (n) => {
     expect(pushMessageOf(n as never)).toEqual({ data: {} });
+  });
+});
+
+describe('whether the phone build has push', () => {
+  it.each<[Record<string, string | undefined> | undefined, boolean]>([
+    [{ VITE_KOV_PUSH: 'on' }, true],
+    [{ VITE_KOV_PUSH: ' ON ' }, true],
+    [{ VITE_KOV_PUSH: '1' }, false],
+    [{}, false],
+    [undefined, false],
+  ])('%j gives %s', (env, built) => {
+    expect(pushBuilt(env)).toBe(built);
   });
 });

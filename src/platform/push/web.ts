@@ -1,7 +1,7 @@
 import type { PushMessage, PushMessaging } from './types';
 
-/** The reason every push call in a browser gives. */
-export const PUSH_UNAVAILABLE = 'push messages are not available in the browser';
+/** The reason every push call gives where there is no push service (a browser, a phone build without one). */
+export const PUSH_UNAVAILABLE = 'push messages are not available in this build';
 
 const noRemover = (): (() => void) => () => {};
 

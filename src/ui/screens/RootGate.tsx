@@ -1,6 +1,8 @@
 import { Component, lazy, Suspense, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { t } from '@/core/KovI18n';
 import { useListenable, useValue } from '@/core/useObservable';
+import { orientationSeam } from '@/platform/orientation';
+import type { Orientation } from '@/platform/orientation/types';
 import { KovDurations } from '@/ui/theme';
 import { KovButton } from '@/ui/widgets/KovButton';
 import { GateMode, RootGateState, type GateDeps } from './RootGateState';
@@ -85,7 +87,7 @@ function GamePage({ onLogout }: { onLogout: () => Promise<void> }) {
 }
 
 /** Screen orientations a device may take: all four on a tablet (shortest side 600 or more), else portrait up only. */
-export function allowedOrientations(width: number, height: number): readonly string[] {
+export function allowedOrientations(width: number, height: number): readonly Orientation[] {
   return Math.min(width, height) >= 600
     ? ['portrait-primary', 'landscape-primary', 'portrait-secondary', 'landscape-secondary']
     : ['portrait-primary'];
@@ -94,13 +96,9 @@ export function allowedOrientations(width: number, height: number): readonly str
 /** Holds a phone in portrait; a tablet turns freely. Where the platform refuses (a browser tab), nothing changes. */
 function lockOrientation(): void {
   try {
-    const allowed = allowedOrientations(window.screen.width, window.screen.height);
-    const o = window.screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> };
-    if (!o) return;
-    if (allowed.length === 1) void o.lock?.(allowed[0])?.catch(() => {});
-    else o.unlock?.();
+    void orientationSeam.get().allow(allowedOrientations(window.screen.width, window.screen.height));
   } catch {
-    // No orientation control here.
+    // No screen to measure.
   }
 }
 

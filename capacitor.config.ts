@@ -1,0 +1,33 @@
+// The phone shell's settings, which the Capacitor command-line tools copy into
+// android/ at every sync (`npm run cap:sync`).
+import type { CapacitorConfig } from '@capacitor/cli';
+import { APP_ID, APP_NAME } from './src/core/appIdentity';
+
+const config: CapacitorConfig = {
+  appId: APP_ID,
+  appName: APP_NAME,
+  webDir: 'dist',
+  server: {
+    // The page is served as https://localhost inside the web view, a secure
+    // context: the crypto, clipboard and storage APIs the app uses need one.
+    androidScheme: 'https',
+  },
+  plugins: {
+    // Before the first frame: a transparent bar over the page, with light
+    // icons for the dark boot backdrop; the app sets the same at start-up.
+    StatusBar: {
+      overlaysWebView: true,
+      style: 'DARK',
+      backgroundColor: '#00000000',
+    },
+    LocalNotifications: {
+      smallIcon: 'ic_stat_kov',
+      iconColor: '#EE5F93',
+    },
+    PushNotifications: {
+      presentationOptions: ['badge', 'sound', 'alert'],
+    },
+  },
+};
+
+export default config;
