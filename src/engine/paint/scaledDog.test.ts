@@ -52,7 +52,7 @@ describe('a dog drawn scaled in a scene band', () => {
     ['a uniform scale and shift', [2, 0, 0, 2, 3, 0], true],
     ['a scale that differs by axis', [2, 0, 0, 2.001, 3, 0], false],
     ['a skew', [2, 0, 0.01, 2, 3, 0], false],
-  ] as const)('under %s, copies the art to the device: $2', (_name, matrix, copied) => {
+  ] as const)('under %s, copies the art to the device: %s', (_name, matrix, copied) => {
     const before = deviceCopiesMade();
     frame([...matrix], walker());
     expect(deviceCopiesMade() > before).toBe(copied);
