@@ -49,10 +49,10 @@ describe('a dog drawn scaled in a scene band', () => {
   const walker = (): Dog => Object.assign(new Dog(), { anim: 'walk', facing: 'right', growth: 1, animTime: 0.3 });
 
   it.each([
-    ['a uniform scale and shift', [2, 0, 0, 2, 3, 0], true],
-    ['a scale that differs by axis', [2, 0, 0, 2.001, 3, 0], false],
-    ['a skew', [2, 0, 0.01, 2, 3, 0], false],
-  ] as const)('under %s, copies the art to the device: %s', (_name, matrix, copied) => {
+    ['a uniform scale and shift', true, [2, 0, 0, 2, 3, 0]],
+    ['a scale that differs by axis', false, [2, 0, 0, 2.001, 3, 0]],
+    ['a skew', false, [2, 0, 0.01, 2, 3, 0]],
+  ] as const)('under %s, copies the art to the device: %s', (_name, copied, matrix) => {
     const before = deviceCopiesMade();
     frame([...matrix], walker());
     expect(deviceCopiesMade() > before).toBe(copied);
