@@ -11,7 +11,7 @@ import type { KovImage } from '@/platform/canvas/types';
 import { KovIcons } from '../KovIcons';
 import { KovNetImage, type ImageFit } from '../KovNetImage';
 import { useReduceMotion } from '../useReduceMotion';
-import { drawTinted, isAnimated, paintRetrato, rarityPeriod, retratoLook, type RetratoImages, type RetratoLayers } from './retrato';
+import { drawTinted, isAnimated, paintRetrato, rarityPeriod, retratoLook, type RetratoImages, type RetratoLayers, type RetratoLook } from './retrato';
 
 const loaded = new Map<string, Promise<KovImage | null>>();
 
@@ -96,6 +96,43 @@ function CosmCanvas({ path, size, tint, fallback, fit }: Required<ImagemCosmProp
   return <canvas ref={ref} style={{ width: size, height: size, display: 'block' }} aria-hidden="true" />;
 }
 
+/**
+ * Still portraits already painted, by everything their pixels depend on. A
+ * busy chat shows the same few senders row after row: each new row copies its
+ * portrait instead of painting circle, picture, frame and initial again.
+ */
+const stills = new Map<string, KovImage>();
+const STILLS_MAX = 120;
+
+function stillKey(look: RetratoLook, size: number, k: number, owner: string, nome: string, greyed: boolean, images: RetratoImages): string {
+  const has = (img: unknown) => (img ? '1' : '0');
+  return [
+    owner,
+    nome,
+    size,
+    k,
+    greyed ? 1 : 0,
+    look.rarity,
+    look.color,
+    look.hole,
+    look.d,
+    look.hasFrame ? 1 : 0,
+    look.framePath,
+    look.frameTint ?? '',
+    look.picturePath,
+    look.avatarEmpty ? 1 : 0,
+    has(images.picture) + has(images.frame) + has(images.profile),
+  ].join('|');
+}
+
+function makeStillSurface(w: number, h: number): { ctx: CanvasRenderingContext2D; toImage(): KovImage } | null {
+  try {
+    return canvasSeam.get().createSurface(w, h);
+  } catch {
+    return null;
+  }
+}
+
 export interface RetratoKovProps {
   /** The player's id as decimal text; empty for the signed-in player. */
   owner?: string;
@@ -129,11 +166,11 @@ export function RetratoKov({ owner = '', cosm = {}, foto = '', nome = '', size, 
     // The layers hold for this look and these pictures; a change makes new ones.
     const layers: RetratoLayers = {};
     const images: RetratoImages = { picture, frame, profile };
-    const draw = (t: number) => {
-      ctx.setTransform(1, 0, 0, 1, 0, 0);
-      ctx.clearRect(0, 0, canvas.width, canvas.height);
-      ctx.setTransform(k, 0, 0, k, 0, 0);
-      paintRetrato(ctx, {
+    const draw = (t: number, target: CanvasRenderingContext2D = ctx) => {
+      target.setTransform(1, 0, 0, 1, 0, 0);
+      target.clearRect(0, 0, canvas.width, canvas.height);
+      target.setTransform(k, 0, 0, k, 0, 0);
+      paintRetrato(target, {
         look,
         size,
         owner,
@@ -148,7 +185,27 @@ export function RetratoKov({ owner = '', cosm = {}, foto = '', nome = '', size, 
       });
     };
     if (!animated) {
-      draw(0);
+      const key = stillKey(look, size, k, owner, nome, grey, images);
+      let still = stills.get(key);
+      if (still) {
+        // Used again: it moves to the newest end of the cache.
+        stills.delete(key);
+      } else {
+        const surface = makeStillSurface(canvas.width, canvas.height);
+        if (surface) {
+          draw(0, surface.ctx);
+          still = surface.toImage();
+        }
+      }
+      if (!still) {
+        draw(0);
+        return;
+      }
+      stills.set(key, still);
+      if (stills.size > STILLS_MAX) stills.delete(stills.keys().next().value!);
+      ctx.setTransform(1, 0, 0, 1, 0, 0);
+      ctx.clearRect(0, 0, canvas.width, canvas.height);
+      ctx.drawImage(still, 0, 0);
       return;
     }
     const period = rarityPeriod(look.rarity);

@@ -1,6 +1,6 @@
 // Small pieces both chats draw: our own glyphs, the sender's portrait, a long
 // press, and the measured size of a box.
-import { useRef } from 'react';
+import { useLayoutEffect, useMemo, useRef } from 'react';
 import { CosmPublico } from '@/core/CosmPublico';
 import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
 import { useListenable } from '@/core/useObservable';
@@ -70,34 +70,47 @@ export function ChatPortrait({ uid, name, row = {} }: { uid: number; name: strin
   return <RetratoKov owner={String(uid)} cosm={cosm} foto={foto} nome={name} size={30} />;
 }
 
-/** Handlers that call `onLong` after a press held for half a second without moving away. */
+/** No handlers, for a row that has no long press. */
+const NO_PRESS = {};
+
+/**
+ * Handlers that call `onLong` after a press held for half a second without
+ * moving away. The handlers are made once per row and call the latest
+ * `onLong`, so a row built again hands its elements the same functions.
+ */
 export function useLongPress(onLong: (() => void) | null) {
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const fired = useRef(false);
-  const cancel = () => {
-    if (timer.current) clearTimeout(timer.current);
-    timer.current = null;
-  };
-  if (!onLong) return {};
-  const fire = () => {
-    cancel();
-    if (fired.current) return;
-    fired.current = true;
-    onLong();
-  };
-  return {
-    onPointerDown: () => {
+  const latest = useRef(onLong);
+  useLayoutEffect(() => {
+    latest.current = onLong;
+  });
+  const handlers = useMemo(() => {
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    let fired = false;
+    const cancel = () => {
+      if (timer) clearTimeout(timer);
+      timer = null;
+    };
+    const fire = () => {
       cancel();
-      fired.current = false;
-      timer.current = setTimeout(fire, 500);
-    },
-    onPointerUp: cancel,
-    onPointerLeave: cancel,
-    onPointerCancel: cancel,
-    // NOTE: a held touch also raises the context menu; the press opens the actions once either way.
-    onContextMenu: (e: { preventDefault(): void }) => {
-      e.preventDefault();
-      fire();
-    },
-  };
+      if (fired) return;
+      fired = true;
+      latest.current?.();
+    };
+    return {
+      onPointerDown: () => {
+        cancel();
+        fired = false;
+        timer = setTimeout(fire, 500);
+      },
+      onPointerUp: cancel,
+      onPointerLeave: cancel,
+      onPointerCancel: cancel,
+      // NOTE: a held touch also raises the context menu; the press opens the actions once either way.
+      onContextMenu: (e: { preventDefault(): void }) => {
+        e.preventDefault();
+        fire();
+      },
+    };
+  }, []);
+  return onLong ? handlers : NO_PRESS;
 }
