@@ -37,9 +37,10 @@ const bench: Bench = async () => {
       const cdp = await context.newCDPSession(page);
       await cdp.send('Performance.enable');
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-      const busy = async (): Promise<number> => {
+      const PARTS = ['TaskDuration', 'ScriptDuration', 'RecalcStyleDuration', 'LayoutDuration'] as const;
+      const busy = async (): Promise<number[]> => {
         const { metrics } = await cdp.send('Performance.getMetrics');
-        return metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0;
+        return PARTS.map((p) => metrics.find((m) => m.name === p)?.value ?? 0);
       };
       // A second of traffic first, so the portraits of the neighbours are painted once.
       await page.evaluate(() => (window as unknown as { kovChatBench: ChatPageApi }).kovChatBench.run(1, 20));
@@ -48,7 +49,8 @@ const bench: Bench = async () => {
         ([s, n]) => (window as unknown as { kovChatBench: ChatPageApi }).kovChatBench.run(s, n),
         [SECONDS, LINES_PER_SECOND] as const,
       );
-      const busyMs = ((await busy()) - before) * 1000;
+      const after = await busy();
+      const [busyMs, scriptMs, styleMs, layoutMs] = after.map((v, i) => (v - before[i]) * 1000);
       await context.close();
       const frames = run.intervals.length;
       const elapsed = run.intervals.reduce((a, b) => a + b, 0);
@@ -70,7 +72,9 @@ const bench: Bench = async () => {
           value: busyMs / frames,
           unit: 'ms',
           budget: FRAME_BUDGET_MS,
-          notes: ['every task of the page (script, style, layout, paint), over the frames of the run'],
+          notes: [
+            `every task of the page over the frames of the run; of it script ${(scriptMs / frames).toFixed(1)} ms, style ${(styleMs / frames).toFixed(1)} ms, layout ${(layoutMs / frames).toFixed(1)} ms, the rest paint and the browser's own work`,
+          ],
         },
       ];
     } finally {

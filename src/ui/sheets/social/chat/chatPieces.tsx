@@ -67,7 +67,7 @@ export function ChatPortrait({ uid, name, row = {} }: { uid: number; name: strin
       break;
     }
   }
-  return <RetratoKov owner={String(uid)} cosm={cosm} foto={foto} nome={name} size={30} />;
+  return <RetratoKov owner={String(uid)} cosm={cosm} foto={foto} nome={name} size={30} shared />;
 }
 
 /** No handlers, for a row that has no long press. */

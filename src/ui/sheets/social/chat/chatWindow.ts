@@ -109,26 +109,49 @@ export function useRowWindow(list: RefObject<HTMLElement | null>, keys: readonly
     view.height,
     view.pinned,
   );
-  // A build of other rows measures them; a row of a new height moves the window once more.
+  // NOTE: the rows are measured by a resize observer, which reports after the
+  // browser's own layout; reading each new row's height after a build forced
+  // an extra layout per line in a busy chat.
+  const rowsSeen = useRef<{ observer: ResizeObserver | null; observed: Set<Element> }>({ observer: null, observed: new Set() });
   useLayoutEffect(() => {
     const el = list.current;
-    if (!el) return;
-    let changed = false;
-    for (const child of Array.from(el.children)) {
-      const key = (child as HTMLElement).dataset.rowKey;
-      if (key === undefined) continue;
-      const h = (child as HTMLElement).offsetHeight;
-      if (h > 0 && heights.current.get(key) !== h) {
-        heights.current.set(key, h);
-        changed = true;
+    const seen = rowsSeen.current;
+    if (!el || typeof ResizeObserver !== 'function') return;
+    seen.observer ??= new ResizeObserver((entries) => {
+      let changed = false;
+      for (const e of entries) {
+        const key = (e.target as HTMLElement).dataset.rowKey;
+        const h = e.borderBoxSize?.[0]?.blockSize ?? (e.target as HTMLElement).offsetHeight;
+        if (key !== undefined && h > 0 && heights.current.get(key) !== h) {
+          heights.current.set(key, h);
+          changed = true;
+        }
       }
+      if (changed) setMeasured((n) => n + 1);
+    });
+    for (const row of seen.observed) {
+      if (row.isConnected) continue;
+      seen.observer.unobserve(row);
+      seen.observed.delete(row);
+    }
+    for (const child of Array.from(el.children)) {
+      if ((child as HTMLElement).dataset.rowKey === undefined || seen.observed.has(child)) continue;
+      seen.observer.observe(child);
+      seen.observed.add(child);
     }
     if (heights.current.size > 4 * keys.length + 64) {
       const live = new Set(keys);
       for (const key of heights.current.keys()) if (!live.has(key)) heights.current.delete(key);
     }
-    if (changed) setMeasured((n) => n + 1);
   }, [list, keys, w.start, w.end]);
+  useEffect(() => {
+    const seen = rowsSeen.current;
+    return () => {
+      seen.observer?.disconnect();
+      seen.observer = null;
+      seen.observed.clear();
+    };
+  }, []);
 
   const pin = useCallback(() => setView((v) => (v.pinned ? v : { ...v, pinned: true })), []);
   return { ...w, pin };
