@@ -4,6 +4,8 @@
 import '@/fonts.css';
 import '@/ui/theme.css';
 import { createRoot } from 'react-dom/client';
+import { CookieStore } from '@/core/CookieStore';
+import { KovApi } from '@/core/KovApi';
 import { KovI18n, registerAllStrings } from '@/core/KovI18n';
 import { KovNet } from '@/core/KovNet';
 import { CompactChatView } from '@/ui/sheets/social/chat/ChatSheet';
@@ -18,7 +20,8 @@ export interface ChatRun {
 }
 
 export interface ChatPageApi {
-  ready(): Promise<void>;
+  /** Signs in to the stand-in (the senders' looks come from it), shows the sheet with a full history. */
+  ready(email: string, password: string): Promise<void>;
   /** Feeds `perSecond` lines a second for `seconds`, counting the animation frames meanwhile. */
   run(seconds: number, perSecond: number): Promise<ChatRun>;
 }
@@ -47,9 +50,10 @@ function line(): string {
 const feed = (frame: string) => (KovNet.instance as unknown as { _onMessage(text: string): void })._onMessage(frame);
 
 const api: ChatPageApi = {
-  async ready() {
+  async ready(email, password) {
     registerAllStrings();
-    await KovI18n.instance.init();
+    await Promise.all([KovI18n.instance.init(), CookieStore.instance.load()]);
+    await KovApi.instance.call('login', { email, password, force_takeover: true });
     feed(JSON.stringify({ type: 'welcome', uid: 1, count: 12 }));
     feed(JSON.stringify({ type: 'chat_history', messages: Array.from({ length: 80 }, () => JSON.parse(line())) }));
     createRoot(document.getElementById('root')!).render(

@@ -12,6 +12,8 @@ import type { ChatPageApi, ChatRun } from '../../e2e/pages/chatPage';
 import { startHarness } from '../../e2e/harness';
 import type { Bench } from './types';
 
+const EMAIL = 'ana@example.com';
+const PASSWORD = 'senha-da-ana';
 const VIEW = { width: 412, height: 915 };
 const CPU_SLOWDOWN = 4;
 const SECONDS = 8;
@@ -33,7 +35,7 @@ const bench: Bench = async () => {
       const page = await context.newPage();
       await page.goto(h.url + testPagePath('chat.html'));
       await page.waitForFunction(() => 'kovChatBench' in window);
-      await page.evaluate(() => (window as unknown as { kovChatBench: ChatPageApi }).kovChatBench.ready());
+      await page.evaluate(([e, p]) => (window as unknown as { kovChatBench: ChatPageApi }).kovChatBench.ready(e, p), [EMAIL, PASSWORD] as const);
       const cdp = await context.newCDPSession(page);
       await cdp.send('Performance.enable');
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
