@@ -70,20 +70,28 @@ export function ChatPortrait({ uid, name, row = {} }: { uid: number; name: strin
   return <RetratoKov owner={String(uid)} cosm={cosm} foto={foto} nome={name} size={30} shared />;
 }
 
-/** No handlers, for a row that has no long press. */
-const NO_PRESS = {};
+/** The handlers a long press puts on an element; none for a row without one. */
+export interface PressHandlers {
+  onPointerDown?: () => void;
+  onPointerUp?: () => void;
+  onPointerLeave?: () => void;
+  onPointerCancel?: () => void;
+  onContextMenu?: (e: { preventDefault(): void }) => void;
+}
+
+const NO_PRESS: PressHandlers = {};
 
 /**
  * Handlers that call `onLong` after a press held for half a second without
  * moving away. The handlers are made once per row and call the latest
  * `onLong`, so a row built again hands its elements the same functions.
  */
-export function useLongPress(onLong: (() => void) | null) {
+export function useLongPress(onLong: (() => void) | null): PressHandlers {
   const latest = useRef(onLong);
   useLayoutEffect(() => {
     latest.current = onLong;
   });
-  const handlers = useMemo(() => {
+  const handlers = useMemo((): PressHandlers => {
     let timer: ReturnType<typeof setTimeout> | null = null;
     let fired = false;
     const cancel = () => {
