@@ -12,7 +12,7 @@ import { KovImages } from '@/core/KovImages';
 import { KovNet } from '@/core/KovNet';
 import { Peer } from '@/core/Peer';
 import { fontsReady } from '@/engine/fonts';
-import { deviceCopiesMade, deviceImagePixels } from '@/engine/paint/deviceImages';
+import { deviceCopiesMade, deviceImageBytes, deviceImagePixels, deviceRecopies } from '@/engine/paint/deviceImages';
 import { stagePixelRatio } from '@/engine/paint/pixelRatio';
 import { paintStage } from '@/engine/paint/stageFrame';
 import { StageController } from '@/engine/StageController';
@@ -26,9 +26,11 @@ export interface FrameTimes {
   total: number[];
   /** Per step of the frame: its milliseconds in each frame of the run. */
   steps: Record<string, number[]>;
-  /** Resampled picture copies made during the run, and the device pixels they hold at its end. */
+  /** Resampled picture copies made during the run, of them made again after eviction, and the device pixels and bitmap bytes they hold at its end. */
   copies: number;
+  recopies: number;
   copyPixels: number;
+  copyBytes: number;
 }
 
 export interface StagePageApi {
@@ -282,6 +284,7 @@ const api: StagePageApi = {
     const steps: Record<string, number[]> = {};
     const peers = KovNet.instance.peers as Map<string, Peer>;
     const copies0 = deviceCopiesMade();
+    const recopies0 = deviceRecopies();
     let last = 0;
     const mark = (step: string): void => {
       flush();
@@ -311,7 +314,15 @@ const api: StagePageApi = {
       }
       total.push(performance.now() - t0);
     }
-    return { script, total, steps, copies: deviceCopiesMade() - copies0, copyPixels: deviceImagePixels() };
+    return {
+      script,
+      total,
+      steps,
+      copies: deviceCopiesMade() - copies0,
+      recopies: deviceRecopies() - recopies0,
+      copyPixels: deviceImagePixels(),
+      copyBytes: deviceImageBytes(),
+    };
   },
 };
 

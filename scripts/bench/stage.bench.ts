@@ -17,6 +17,8 @@ const VIEW = { width: 412, height: 915 };
 const WARM = 240;
 const FRAMES = 900;
 const PROFILE = 300;
+/** Bitmap memory the stage's picture copies may hold. */
+const COPY_MEMORY_BUDGET_MB = 40;
 
 const companion = (id: number, pet: string, variant: string) => ({
   id,
@@ -120,11 +122,27 @@ const bench: Bench = async () => {
           notes: [
             `412×915 at pixel ratio 2, ${FRAMES} animation frames; one frame to the next: median ${quantile(interval, 0.5).toFixed(1)} ms, p95 ${quantile(interval, 0.95).toFixed(1)} ms`,
             'headless chromium has no GPU: the canvas fills its pixels on the CPU, partly inside tick + paint',
-            `every pixel flushed by the frame's end: median ${quantile(flushed, 0.5).toFixed(2)} ms, p95 ${quantile(flushed, 0.95).toFixed(2)} ms; picture copies made meanwhile: ${r.flushed.copies} (${(r.flushed.copyPixels / 1e6).toFixed(1)} Mpx held)`,
+            `every pixel flushed by the frame's end: median ${quantile(flushed, 0.5).toFixed(2)} ms, p95 ${quantile(flushed, 0.95).toFixed(2)} ms`,
             'where the time goes (median ms per frame, each step flushed to pixels): ' + steps.map(([s, ms]) => `${s} ${ms.toFixed(1)}`).join(', '),
           ],
         });
         rows.push({ name: `stage tick + paint p95, busiest street by ${label}`, value: quantile(work, 0.95), unit: 'ms', budget: 8 });
+        rows.push({
+          name: `  picture copies' bitmaps, busiest street by ${label}`,
+          value: r.flushed.copyBytes / 1e6,
+          unit: 'MB',
+          budget: COPY_MEMORY_BUDGET_MB,
+          notes: [`${(r.flushed.copyPixels / 1e6).toFixed(2)} M device pixels held by the resampled copies, outside the script's heap`],
+        });
+        rows.push({
+          name: `  copies made again per ${PROFILE} frames once warm (${label})`,
+          value: r.flushed.recopies,
+          unit: '',
+          budget: 0,
+          notes: [
+            `copies made in all: ${r.flushed.copies}; the others are first copies of pictures just come into view (a passer-by, a new frame of a dog)`,
+          ],
+        });
         rows.push({
           name: `  script alone, median (${label})`,
           value: quantile(script, 0.5),

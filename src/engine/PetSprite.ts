@@ -78,6 +78,12 @@ export function cellKey(row: number, column: number): string {
   return row + ',' + column;
 }
 
+/** Both boxes of one cell. */
+interface CellScan {
+  readonly cell: CellBox;
+  readonly frame: FrameBox | null;
+}
+
 interface FrameRecord {
   name: string;
   row: number;
@@ -226,7 +232,24 @@ export class PetSprite {
     }
     if (records.length === 0) records.push({ name: 'idle', row: 0, column: 0, count: 1, fps: 4, image: main });
 
+    // NOTE: on whole-pixel cells both boxes sample the same pixels, so one
+    // scan per cell gives both; the sheet's pixel scans were a good part of a
+    // variant's first load.
+    const whole = Number.isInteger(frameW) && Number.isInteger(frameH);
+    const scans = new Map<KovImage, Map<string, CellScan | null>>();
+    const scanOf = (r: FrameRecord, i: number): CellScan | null | undefined => {
+      if (!whole) return undefined;
+      const px = pixelsOf(r.image);
+      if (!px) return null;
+      let byCell = scans.get(r.image);
+      if (!byCell) scans.set(r.image, (byCell = new Map()));
+      const key = cellKey(r.row, r.column + i);
+      if (!byCell.has(key)) byCell.set(key, PetSprite._scan(px.data, px.width, (r.column + i) * frameW, r.row * frameH, frameW, frameH));
+      return byCell.get(key)!;
+    };
     const boxOf = (r: FrameRecord, i: number): CellBox | null => {
+      const scan = scanOf(r, i);
+      if (scan !== undefined) return scan?.cell ?? null;
       const px = pixelsOf(r.image);
       return px ? PetSprite._box(px.data, px.width, (r.column + i) * frameW, r.row * frameH, frameW, frameH) : null;
     };
@@ -270,7 +293,8 @@ export class PetSprite {
       const px = pixelsOf(r.image);
       if (!px) continue;
       for (let i = 0; i < r.count; i++) {
-        const box = PetSprite._frameBox(px.data, px.width, (r.column + i) * frameW, r.row * frameH, frameW, frameH);
+        const scan = scanOf(r, i);
+        const box = scan !== undefined ? (scan?.frame ?? null) : PetSprite._frameBox(px.data, px.width, (r.column + i) * frameW, r.row * frameH, frameW, frameH);
         if (box) art.frameBoxes.set(cellKey(r.row, r.column + i), box);
       }
     }
@@ -319,6 +343,31 @@ export class PetSprite {
     if (n === 0 || !reference) return [];
     const mean = sum / n;
     return boxes.map((b) => (b ? { dx: mean - b.cx, dy: reference.bottom - b.bottom } : ZERO));
+  }
+
+  /**
+   * Both boxes of a cell whose corner and size are whole pixels, from one scan
+   * of every second pixel: what {@link _box} and {@link _frameBox} give it; null
+   * without an opaque sample.
+   */
+  static _scan(pixels: Uint8ClampedArray, stride: number, x0: number, y0: number, w: number, h: number): CellScan | null {
+    let left = Infinity;
+    let top = Infinity;
+    let right = -Infinity;
+    let bottom = -Infinity;
+    const n = pixels.length;
+    for (let j = 0; j < h; j += 2) {
+      let a = (x0 + stride * (y0 + j)) * 4 + 3;
+      for (let k = 0; k < w; k += 2, a += 8) {
+        if (a >= n || pixels[a] <= OPAQUE) continue;
+        if (k < left) left = k;
+        if (k > right) right = k;
+        if (j < top) top = j;
+        bottom = j;
+      }
+    }
+    if (left === Infinity) return null;
+    return { cell: { cx: (left + right) / 2, bottom }, frame: right > left ? { left, top, right, bottom } : null };
   }
 
   /** The opaque box of a cell whose corner is cut toward zero, or null when it holds nothing. */

@@ -7,6 +7,8 @@ import type { JsonMap } from '@/core/jsonRead';
 import type { Dog } from '@/engine/Dog';
 import { argbToCss } from '@/engine/draw';
 import type { PetSprite } from '@/engine/PetSprite';
+import { nextDeviceFrame } from '@/engine/paint/deviceImages';
+import { drawScaledDog, plainBase } from '@/engine/paint/scaledDog';
 import { drawYard, line as stroke } from '@/engine/paint/yard';
 import { yardSpots, type YardSpot } from '@/engine/world';
 import { FetchMotion, InvestigationMotion, type FetchSample, type InvestigationSample } from './companionMotion';
@@ -267,17 +269,12 @@ function setting(ctx: CanvasRenderingContext2D, w: number, h: number, inputs: Co
 }
 
 /** Draws a dog with its feet at (fx, fy), scaled evenly to fit K of the width and H of the height. */
-function drawDogAt(ctx: CanvasRenderingContext2D, dog: Dog, sprite: PetSprite, fx: number, fy: number, K: number, H: number, w: number, h: number): void {
+function drawDogAt(ctx: CanvasRenderingContext2D, base: DOMMatrix | null, dog: Dog, sprite: PetSprite, fx: number, fy: number, K: number, H: number, w: number, h: number): void {
   dog.x = 0;
   dog.y = 0;
   const b = dog.bounds(sprite);
   if (!(b.w > 0) || !(b.h > 0)) return;
-  const k = Math.min((K * w) / b.w, (H * h) / b.h);
-  ctx.save();
-  ctx.translate(fx, fy);
-  ctx.scale(k, k);
-  dog.draw(ctx, sprite);
-  ctx.restore();
+  drawScaledDog(ctx, base, dog, sprite, fx, fy, Math.min((K * w) / b.w, (H * h) / b.h));
 }
 
 /** Paints one frame over w × h logical pixels (the context already carries the pixel ratio). */
@@ -303,6 +300,8 @@ export function paintCompanionScene(ctx: CanvasRenderingContext2D, w: number, h:
   }
 
   const ground = 0.83 * h;
+  const base = plainBase(ctx);
+  if (base) nextDeviceFrame();
   if (route === 'park:friends' && frame.friendSprite) {
     const friend = frame.friendDog;
     friend.anim = phase >= 2 ? 'happy' : 'idle';
@@ -311,7 +310,7 @@ export function paintCompanionScene(ctx: CanvasRenderingContext2D, w: number, h:
     friend.holdPose = false;
     friend.lessonFrame = null;
     friend.jumpLeft = 0;
-    drawDogAt(ctx, friend, frame.friendSprite, 0.79 * w, ground, 0.31, 0.42, w, h);
+    drawDogAt(ctx, base, friend, frame.friendSprite, 0.79 * w, ground, 0.31, 0.42, w, h);
   }
 
   const sprite = frame.ownSprite;
@@ -326,7 +325,7 @@ export function paintCompanionScene(ctx: CanvasRenderingContext2D, w: number, h:
     dog.lessonFrame = pose.lessonFrame;
     dog.facing = pose.facing;
     dog.jumpLeft = pose.jump;
-    drawDogAt(ctx, dog, sprite, pose.x * w, ground - pose.lift, pose.K, pose.H, w, h);
+    drawDogAt(ctx, base, dog, sprite, pose.x * w, ground - pose.lift, pose.K, pose.H, w, h);
   }
 
   if (m.investigating && v.found) {

@@ -7,7 +7,8 @@ import { box, disc } from '@/engine/companion/companionPainter';
 import type { Dog } from '@/engine/Dog';
 import { argbToCss } from '@/engine/draw';
 import type { PetSprite } from '@/engine/PetSprite';
-import { device, nextDeviceFrame, setDeviceLayer } from '@/engine/paint/deviceImages';
+import { nextDeviceFrame } from '@/engine/paint/deviceImages';
+import { drawScaledDog, plainBase } from '@/engine/paint/scaledDog';
 import { line } from '@/engine/paint/yard';
 
 /** The yard's height, in logical pixels. */
@@ -121,35 +122,13 @@ function paintYard(ctx: CanvasRenderingContext2D, w: number, h: number, shelter:
   ctx.stroke();
 }
 
-/** The base transform when it is a plain uniform scale and shift (what device copies need), else null. */
-function plainBase(ctx: CanvasRenderingContext2D): DOMMatrix | null {
-  const m = ctx.getTransform?.();
-  return m && m.b === 0 && m.c === 0 && m.a > 0 && m.a === m.d ? m : null;
-}
-
-/**
- * Draws a dog with its feet at (fx, fy), scaled evenly to at most 90 by 94
- * pixels. Six dogs of six different sheets drawn at a fraction of their size
- * would resample their sheets every frame, so with a plain base transform each
- * frame of art is resampled once to its device size and copied from then on.
- */
+/** Draws a dog with its feet at (fx, fy), scaled evenly to at most 90 by 94 pixels. */
 function drawDogAt(ctx: CanvasRenderingContext2D, base: DOMMatrix | null, dog: Dog, sprite: PetSprite, fx: number, fy: number): void {
   dog.x = 0;
   dog.y = 0;
   const b = dog.bounds(sprite);
   if (!(b.w > 0) || !(b.h > 0)) return;
-  const k = Math.min(90 / b.w, 94 / b.h);
-  ctx.save();
-  ctx.translate(fx, fy);
-  ctx.scale(k, k);
-  if (base) setDeviceLayer(base.a * k, base.e + base.a * fx, base.f + base.a * fy);
-  device.on = base !== null;
-  try {
-    dog.draw(ctx, sprite);
-  } finally {
-    device.on = false;
-    ctx.restore();
-  }
+  drawScaledDog(ctx, base, dog, sprite, fx, fy, Math.min(90 / b.w, 94 / b.h));
 }
 
 /** Paints one frame over w × h logical pixels (the context already carries the pixel ratio). */

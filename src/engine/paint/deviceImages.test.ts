@@ -9,9 +9,12 @@ import {
   device,
   deviceCopiesMade,
   deviceImagePixels,
+  deviceRecopies,
   NEW_COPIES_PER_FRAME,
   nextDeviceFrame,
   opaqueBox,
+  pickEvictions,
+  setDeviceCacheLimitForTests,
   setDeviceLayer,
   TRIM_MAX_PIXELS,
 } from './deviceImages';
@@ -52,6 +55,7 @@ function meanDiff(a: Uint8ClampedArray, b: Uint8ClampedArray): number {
 
 afterEach(() => {
   device.on = false;
+  setDeviceCacheLimitForTests(null);
   clearDeviceImages();
 });
 
@@ -69,6 +73,16 @@ describe('device copies of pictures', () => {
     // And it is the picture that was asked for, not some other drawing.
     const other = view((ctx) => blit(ctx, img, 25, 10, 30, 20, !flip, axis || 40), false);
     expect(meanDiff(direct, other)).toBeGreaterThan(5);
+  });
+
+  it('draws a picture and its mirror image from one copy', () => {
+    const img = picture();
+    const before = deviceCopiesMade();
+    view((ctx) => {
+      blit(ctx, img, 0, 0, 30, 20);
+      blit(ctx, img, 40, 0, 30, 20, true, 55);
+    }, true);
+    expect(deviceCopiesMade() - before).toBe(1);
   });
 
   it('keeps one copy per picture and size, holding only its painted box', () => {
@@ -138,6 +152,78 @@ describe('device copies of pictures', () => {
     expect(call.state.matrix).toEqual([-1, 0, 0, 1, 40, 0]);
     expect(call.state.globalAlpha).toBe(0.5);
     expect(r.calls('setTransform')).toHaveLength(0);
+  });
+});
+
+describe('making room for a copy', () => {
+  const c = (name: string, used: number, pixels: number) => ({ name, used, pixels });
+  const names = (picked: Array<{ name: string }> | null) => (picked ? picked.map((p) => p.name) : null);
+  it.each([
+    ['nothing when the new copy fits', [c('a', 1, 50)], 50, 40, 100, []],
+    ['the least recently drawn first', [c('new', 8, 30), c('old', 2, 30), c('mid', 5, 30)], 90, 50, 100, ['old', 'mid']],
+    ['of copies drawn in the same frame, the largest first', [c('small', 3, 10), c('big', 3, 40), c('fresh', 6, 40)], 90, 30, 100, ['big']],
+    ['only as many as the room needs', [c('a', 1, 20), c('b', 2, 20), c('c', 3, 20)], 60, 50, 100, ['a']],
+    ['never one the current frame draws, so the cache never empties whole', [c('now1', 9, 40), c('now2', 9, 40), c('old', 1, 10)], 90, 30, 100, null],
+    ['none when the copy is larger than the whole budget', [c('old', 1, 10)], 10, 200, 100, null],
+  ] as const)('drops %s', (_name, held, heldPixels, needed, max, expected) => {
+    expect(names(pickEvictions(held, heldPixels, needed, max, 9))).toEqual(expected);
+  });
+
+  it('drops the least recently drawn copy for a new one, the largest of a frame first, and keeps the rest', () => {
+    const img = picture();
+    const frame = (...sizes: number[]) => {
+      nextDeviceFrame();
+      view((ctx) => sizes.forEach((w) => blit(ctx, img, 0, 0, w, w * (2 / 3))), true, 1, 0, 0);
+    };
+    const alone = (w: number) => {
+      clearDeviceImages();
+      frame(w);
+      return deviceImagePixels();
+    };
+    const [p30, p36, p42] = [alone(30), alone(36), alone(42)];
+    expect(p30 < p36 && p36 < p42).toBe(true);
+    clearDeviceImages();
+    // Room for the 30 and the 42 (so for any two), not for all three.
+    setDeviceCacheLimitForTests(p30 + p42);
+    const made = deviceCopiesMade();
+    const newCopies = () => deviceCopiesMade() - made;
+    frame(30);
+    frame(36);
+    frame(30); // the 36 is now the least recently drawn
+    frame(42); // no room: the 36 goes
+    expect(newCopies()).toBe(3);
+    frame(30, 42); // both still held
+    expect(newCopies()).toBe(3);
+    const recopied = deviceRecopies();
+    frame(36); // the 30 and the 42 were last drawn together: the larger goes
+    frame(30);
+    expect(newCopies()).toBe(4);
+    expect(deviceRecopies() - recopied).toBe(1);
+    expect(deviceImagePixels()).toBe(p30 + p36);
+  });
+
+  it("draws straight through the transform, dropping nothing, when the frame's own copies fill the budget", () => {
+    const img = picture();
+    const draw = (ctx: CanvasRenderingContext2D) => {
+      blit(ctx, img, 0, 0, 30, 20);
+      blit(ctx, img, 40, 0, 36, 24);
+    };
+    nextDeviceFrame();
+    view((ctx) => blit(ctx, img, 0, 0, 30, 20), true);
+    setDeviceCacheLimitForTests(deviceImagePixels() + 10);
+    const held = deviceImagePixels();
+    const made = deviceCopiesMade();
+    nextDeviceFrame();
+    const direct = view(draw, false);
+    const drawn = view(draw, true);
+    expect(deviceImagePixels()).toBe(held);
+    expect(meanDiff(direct, drawn)).toBeLessThan(2.5);
+    // The first picture's copy is still held.
+    const tried = deviceCopiesMade();
+    nextDeviceFrame();
+    view((ctx) => blit(ctx, img, 0, 0, 30, 20), true);
+    expect(deviceCopiesMade()).toBe(tried);
+    expect(tried - made).toBe(1);
   });
 });
 

@@ -16,10 +16,15 @@ import { canvasSeam } from '@/platform/canvas';
  */
 export const device = { on: false, k: 1, ox: 0, oy: 0 };
 
-/** Device pixels of resampled copies kept at most. */
-export const deviceCacheLimit = 16_000_000;
-/** Frames a copy may go unused before it is the first to be dropped when room is needed. */
-const STALE_FRAMES = 90;
+/**
+ * Device pixels of resampled copies kept at most: 40 MB of bitmaps at 4 bytes
+ * a pixel. The busiest street (the town, the player's dog and companions, 30
+ * others of a dozen breeds) holds about 10 M once every picture it draws has
+ * been copied, its mirrored pictures sharing their copies.
+ */
+export const DEVICE_CACHE_PIXELS = 10_000_000;
+/** Bytes of bitmap memory one device pixel of a copy takes. */
+export const BYTES_PER_PIXEL = 4;
 /**
  * New copies one frame makes at most; pictures beyond them are drawn straight
  * through the transform until a later frame has copied them. NOTE: making a
@@ -35,19 +40,28 @@ export const TRIM_MAX_PIXELS = 1 << 19;
 interface Copy {
   /** Null when the resampled picture came out wholly transparent. */
   readonly image: KovImage | null;
-  /** Where the copy's trimmed picture starts inside the full device rectangle. */
+  /** Where the copy's trimmed picture starts inside the full device rectangle (unmirrored). */
   readonly dx: number;
   readonly dy: number;
   readonly pixels: number;
   /** The frame that last drew it. */
   used: number;
+  /** Where it is filed, so eviction can take it out. */
+  readonly picture: object;
+  readonly corner: number;
+  readonly extent: number;
+  readonly size: number;
 }
 
 let frameNo = 0;
+let limit = DEVICE_CACHE_PIXELS;
 let cachedPixels = 0;
 let copiesMade = 0;
+let recopies = 0;
+// The copies dropped so far, by picture: a copy made again of one of them is a recopy.
+let dropped = new WeakMap<object, Set<string>>();
 let copiesThisFrame = 0;
-// image → source corner → source extent → (device size, mirrored) → copy.
+// image → source corner → source extent → device size → copy.
 // NOTE: every key stays a small integer: one key for the whole rectangle
 // would pass 2^31, and V8 boxes such a key into a fresh heap number on every
 // lookup, one allocation per picture drawn per frame.
@@ -56,6 +70,7 @@ const copies = new Map<object, Map<number, Map<number, Map<number, Copy>>>>();
 /** Forgets every resampled copy. */
 export function clearDeviceImages(): void {
   copies.clear();
+  dropped = new WeakMap();
   cachedPixels = 0;
   copiesThisFrame = 0;
 }
@@ -65,9 +80,24 @@ export function deviceImagePixels(): number {
   return cachedPixels;
 }
 
+/** Bytes of bitmap memory the copies hold (outside the script's heap). */
+export function deviceImageBytes(): number {
+  return cachedPixels * BYTES_PER_PIXEL;
+}
+
 /** Resampled copies made since the start (a benchmark figure: it stops growing once the street is known). */
 export function deviceCopiesMade(): number {
   return copiesMade;
+}
+
+/** Copies made again after eviction had dropped them (a benchmark figure: none once the budget holds the street). */
+export function deviceRecopies(): number {
+  return recopies;
+}
+
+/** For tests: the device pixels the copies may hold (the default when null). */
+export function setDeviceCacheLimitForTests(pixels: number | null): void {
+  limit = pixels ?? DEVICE_CACHE_PIXELS;
 }
 
 /** Starts a frame: copies used from now on count as fresh. */
@@ -83,24 +113,56 @@ export function setDeviceLayer(k: number, ox: number, oy: number): void {
   device.oy = oy;
 }
 
-/** Drops the copies no recent frame used; when that frees too little, drops them all. */
-function makeRoom(needed: number): void {
-  for (const [image, byCorner] of copies) {
-    for (const [corner, byExtent] of byCorner) {
-      for (const [extent, bySize] of byExtent) {
-        for (const [size, c] of bySize) {
-          if (frameNo - c.used > STALE_FRAMES) {
-            bySize.delete(size);
-            cachedPixels -= c.pixels;
-          }
-        }
-        if (bySize.size === 0) byExtent.delete(extent);
-      }
-      if (byExtent.size === 0) byCorner.delete(corner);
-    }
-    if (byCorner.size === 0) copies.delete(image);
+/** What eviction needs to know of a copy. */
+export interface HeldCopy {
+  /** The frame that last drew it. */
+  readonly used: number;
+  readonly pixels: number;
+}
+
+/**
+ * The copies to drop so that `needed` more pixels fit under `max`: least
+ * recently drawn first and, of those drawn in the same frame, the largest
+ * first; never one drawn in the frame `now`, so a frame never loses the
+ * pictures it is drawing (and the cache never empties whole). Null when even
+ * dropping every other copy would leave too little room.
+ */
+export function pickEvictions<T extends HeldCopy>(held: readonly T[], heldPixels: number, needed: number, max: number, now: number): T[] | null {
+  let left = heldPixels + needed - max;
+  if (left <= 0) return [];
+  const old = held.filter((c) => c.used !== now).sort((a, b) => a.used - b.used || b.pixels - a.pixels);
+  const out: T[] = [];
+  for (const c of old) {
+    if (left <= 0) break;
+    out.push(c);
+    left -= c.pixels;
   }
-  if (cachedPixels + needed > deviceCacheLimit) clearDeviceImages();
+  return left <= 0 ? out : null;
+}
+
+function drop(c: Copy): void {
+  const byCorner = copies.get(c.picture);
+  const byExtent = byCorner?.get(c.corner);
+  const bySize = byExtent?.get(c.extent);
+  if (!byCorner || !byExtent || !bySize || bySize.get(c.size) !== c) return;
+  bySize.delete(c.size);
+  cachedPixels -= c.pixels;
+  let gone = dropped.get(c.picture);
+  if (!gone) dropped.set(c.picture, (gone = new Set()));
+  gone.add(c.corner + ':' + c.extent + ':' + c.size);
+  if (bySize.size === 0) byExtent.delete(c.extent);
+  if (byExtent.size === 0) byCorner.delete(c.corner);
+  if (byCorner.size === 0) copies.delete(c.picture);
+}
+
+/** Drops the least recently drawn copies until `needed` more pixels fit; false when they cannot. */
+function makeRoom(needed: number): boolean {
+  const held: Copy[] = [];
+  for (const byCorner of copies.values()) for (const byExtent of byCorner.values()) for (const bySize of byExtent.values()) for (const c of bySize.values()) held.push(c);
+  const drops = pickEvictions(held, cachedPixels, needed, limit, frameNo);
+  if (!drops) return false;
+  for (const c of drops) drop(c);
+  return true;
 }
 
 /**
@@ -133,8 +195,13 @@ export function opaqueBox(ctx: CanvasRenderingContext2D, w: number, h: number): 
   return [left, top, right, bottom];
 }
 
-/** The copy of that part at that device size; null when there is none yet and this frame may make no more. */
-function copyOf(image: KovImage, sx: number, sy: number, sw: number, sh: number, dw: number, dh: number, flip: boolean): Copy | null {
+/**
+ * The copy of that part at that device size, unmirrored (a mirrored picture
+ * is drawn from it mirrored, pixel for pixel); null when there is none yet and
+ * this frame may make no more, or when it does not fit beside the copies
+ * this frame draws.
+ */
+function copyOf(image: KovImage, sx: number, sy: number, sw: number, sh: number, dw: number, dh: number): Copy | null {
   let byCorner = copies.get(image);
   if (!byCorner) {
     byCorner = new Map();
@@ -152,7 +219,7 @@ function copyOf(image: KovImage, sx: number, sy: number, sw: number, sh: number,
     bySize = new Map();
     byExtent.set(extentKey, bySize);
   }
-  const sizeKey = (dw * 16384 + dh) * 2 + (flip ? 1 : 0);
+  const sizeKey = dw * 16384 + dh;
   const hit = bySize.get(sizeKey);
   if (hit) {
     hit.used = frameNo;
@@ -160,18 +227,10 @@ function copyOf(image: KovImage, sx: number, sy: number, sw: number, sh: number,
   }
   if (copiesThisFrame >= NEW_COPIES_PER_FRAME) return null;
   const pixels = dw * dh;
-  if (cachedPixels + pixels > deviceCacheLimit && cachedPixels > 0) {
-    makeRoom(pixels);
-    return copyOf(image, sx, sy, sw, sh, dw, dh, flip);
-  }
   const s = canvasSeam.get().createSurface(dw, dh);
   const c = s.ctx;
   c.imageSmoothingEnabled = true;
   c.imageSmoothingQuality = 'high';
-  if (flip) {
-    c.translate(dw, 0);
-    c.scale(-1, 1);
-  }
   c.drawImage(image, sx, sy, sw, sh, 0, 0, dw, dh);
   // NOTE: clear margins cost as much to copy as painted pixels, and sprite
   // cells and tall pictures carry wide ones, so each copy keeps only its
@@ -179,21 +238,31 @@ function copyOf(image: KovImage, sx: number, sy: number, sw: number, sh: number,
   // lights) spans its copy anyway, and reading it back cost a slow phone
   // tens of milliseconds on the street's first frame: it is kept whole.
   const box = pixels > TRIM_MAX_PIXELS ? ([0, 0, dw, dh] as const) : opaqueBox(c, dw, dh);
+  const filed = { used: frameNo, picture: image, corner: cornerKey, extent: extentKey, size: sizeKey };
   let copy: Copy;
   if (!box) {
-    copy = { image: null, dx: 0, dy: 0, pixels: 1, used: frameNo };
+    copy = { image: null, dx: 0, dy: 0, pixels: 1, ...filed };
   } else if ((box[2] - box[0]) * (box[3] - box[1]) > 0.9 * pixels) {
-    copy = { image: s.toImage(), dx: 0, dy: 0, pixels, used: frameNo };
+    copy = { image: s.toImage(), dx: 0, dy: 0, pixels, ...filed };
   } else {
     const [l, t, r, b] = box;
     const trimmed = canvasSeam.get().createSurface(r - l, b - t);
     trimmed.ctx.drawImage(s.toImage(), l, t, r - l, b - t, 0, 0, r - l, b - t);
-    copy = { image: trimmed.toImage(), dx: l, dy: t, pixels: (r - l) * (b - t), used: frameNo };
+    copy = { image: trimmed.toImage(), dx: l, dy: t, pixels: (r - l) * (b - t), ...filed };
   }
-  bySize.set(sizeKey, copy);
-  cachedPixels += copy.pixels;
   copiesMade++;
   copiesThisFrame++;
+  if (dropped.get(image)?.delete(cornerKey + ':' + extentKey + ':' + sizeKey)) recopies++;
+  // NOTE: room is made for the trimmed copy, known only once it is made; a
+  // copy that does not fit beside this frame's own is dropped and its picture
+  // drawn straight (at most a few such a frame, on a budget too small).
+  if (cachedPixels + copy.pixels > limit && !makeRoom(copy.pixels)) return null;
+  // Eviction may have taken out the maps the copy goes in.
+  if (copies.get(image) !== byCorner) copies.set(image, byCorner);
+  if (byCorner.get(cornerKey) !== byExtent) byCorner.set(cornerKey, byExtent);
+  if (byExtent.get(extentKey) !== bySize) byExtent.set(extentKey, bySize);
+  bySize.set(sizeKey, copy);
+  cachedPixels += copy.pixels;
   return copy;
 }
 
@@ -259,14 +328,22 @@ function draw(
   // (skyline and ground tiles) still overlap after their corners are
   // rounded to whole pixels; and one size per picture means one copy.
   const k = device.k;
-  const copy = device.on
-    ? copyOf(image, Math.round(sx), Math.round(sy), Math.round(sw), Math.round(sh), Math.ceil(w * k - 1e-6), Math.ceil(h * k - 1e-6), flip)
-    : null;
+  const dw = Math.ceil(w * k - 1e-6);
+  const copy = device.on ? copyOf(image, Math.round(sx), Math.round(sy), Math.round(sw), Math.round(sh), dw, Math.ceil(h * k - 1e-6)) : null;
   if (copy) {
     const x0 = flip ? 2 * axis - x - w : x;
     if (copy.image) {
-      ctx.setTransform(1, 0, 0, 1, 0, 0);
-      ctx.drawImage(copy.image, Math.round(device.ox + x0 * k) + copy.dx, Math.round(device.oy + y * k) + copy.dy);
+      const left = Math.round(device.ox + x0 * k);
+      const top = Math.round(device.oy + y * k) + copy.dy;
+      if (flip) {
+        // Mirrored about the copy's own rectangle: column c of the copy lands
+        // on column dw - 1 - c, a whole-pixel copy still, with no resampling.
+        ctx.setTransform(-1, 0, 0, 1, left + dw - copy.dx, top);
+        ctx.drawImage(copy.image, 0, 0);
+      } else {
+        ctx.setTransform(1, 0, 0, 1, 0, 0);
+        ctx.drawImage(copy.image, left + copy.dx, top);
+      }
       ctx.setTransform(k, 0, 0, k, device.ox, device.oy);
     }
   } else {

@@ -11,9 +11,11 @@ import type { KovImage } from '@/platform/canvas/types';
 import { KovIcons } from '../KovIcons';
 import { KovNetImage, type ImageFit } from '../KovNetImage';
 import { useReduceMotion } from '../useReduceMotion';
-import { drawTinted, isAnimated, paintRetrato, rarityPeriod, retratoLook, type RetratoImages, type RetratoLayers } from './retrato';
+import { drawTinted, isAnimated, paintRetrato, rarityPeriod, retratoLook, type RetratoImages, type RetratoLayers, type RetratoLook } from './retrato';
 
 const loaded = new Map<string, Promise<KovImage | null>>();
+/** The pictures already decoded, so a new portrait of a known look draws them at once. */
+const decoded = new Map<string, KovImage>();
 
 /**
  * A cosmetic or photo picture, decoded: packaged art ("assets/art/…") from
@@ -27,7 +29,8 @@ export function loadCosmImage(path: string): Promise<KovImage | null> {
     const packaged = path.startsWith('assets/art/') ? path : KovImages.bundledFor(path);
     p = (packaged ? KovImages.fromBundle(packaged) : KovImages.load(path)).catch(() => null);
     p.then((img) => {
-      if (!img) loaded.delete(path);
+      if (img) decoded.set(path, img);
+      else loaded.delete(path);
     });
     loaded.set(path, p);
   }
@@ -35,10 +38,10 @@ export function loadCosmImage(path: string): Promise<KovImage | null> {
 }
 
 function useCosmImage(path: string): KovImage | null {
-  const [img, setImg] = useState<{ path: string; img: KovImage | null }>({ path: '', img: null });
+  const [img, setImg] = useState<{ path: string; img: KovImage | null }>(() => ({ path, img: decoded.get(path) ?? null }));
   useEffect(() => {
     let alive = true;
-    if (!path) return;
+    if (!path || decoded.has(path)) return;
     void loadCosmImage(path).then((i) => {
       if (alive) setImg({ path, img: i });
     });
@@ -46,7 +49,7 @@ function useCosmImage(path: string): KovImage | null {
       alive = false;
     };
   }, [path]);
-  return img.path === path ? img.img : null;
+  return img.path === path ? img.img : (decoded.get(path) ?? null);
 }
 
 function pixelRatio(): number {
@@ -96,6 +99,61 @@ function CosmCanvas({ path, size, tint, fallback, fit }: Required<ImagemCosmProp
   return <canvas ref={ref} style={{ width: size, height: size, display: 'block' }} aria-hidden="true" />;
 }
 
+/**
+ * Still portraits already painted, as picture addresses, by everything their
+ * pixels depend on. A busy chat shows the same few senders row after row:
+ * each new row shows its sender's picture instead of making a canvas and
+ * painting circle, picture, frame and initial again.
+ */
+const sharedStills = new Map<string, string>();
+const sharing = new Set<string>();
+const SHARED_MAX = 120;
+
+function stillKey(look: RetratoLook, size: number, k: number, owner: string, nome: string, images: RetratoImages): string {
+  const has = (img: unknown) => (img ? '1' : '0');
+  return [
+    owner,
+    nome,
+    size,
+    k,
+    look.rarity,
+    look.color,
+    look.hole,
+    look.d,
+    look.hasFrame ? 1 : 0,
+    look.framePath,
+    look.frameTint ?? '',
+    look.picturePath,
+    look.avatarEmpty ? 1 : 0,
+    has(images.picture) + has(images.frame) + has(images.profile),
+  ].join('|');
+}
+
+/** Paints a still portrait once more off screen and keeps it under `key` for the next showings. */
+function shareStill(key: string, w: number, h: number, paint: (ctx: CanvasRenderingContext2D) => void): void {
+  if (sharedStills.has(key) || sharing.has(key) || typeof URL.createObjectURL !== 'function') return;
+  let surface;
+  try {
+    surface = canvasSeam.get().createSurface(w, h);
+    paint(surface.ctx);
+  } catch {
+    return;
+  }
+  sharing.add(key);
+  void surface
+    .toPng()
+    .then((png) => {
+      sharedStills.set(key, URL.createObjectURL(new Blob([png as BlobPart], { type: 'image/png' })));
+      if (sharedStills.size > SHARED_MAX) {
+        const [oldKey, oldUrl] = sharedStills.entries().next().value!;
+        sharedStills.delete(oldKey);
+        URL.revokeObjectURL(oldUrl);
+      }
+    })
+    .catch(() => {})
+    .finally(() => sharing.delete(key));
+}
+
 export interface RetratoKovProps {
   /** The player's id as decimal text; empty for the signed-in player. */
   owner?: string;
@@ -105,10 +163,12 @@ export interface RetratoKovProps {
   size: number;
   animate?: boolean;
   greyed?: boolean;
+  /** A still portrait shown over and over (a chat's senders): painted once, then shown as a shared picture. */
+  shared?: boolean;
 }
 
 /** The circular portrait of a player with its cosmetics. */
-export function RetratoKov({ owner = '', cosm = {}, foto = '', nome = '', size, animate = false, greyed = false }: RetratoKovProps) {
+export function RetratoKov({ owner = '', cosm = {}, foto = '', nome = '', size, animate = false, greyed = false, shared = false }: RetratoKovProps) {
   const reduce = useReduceMotion();
   const animated = isAnimated(cosm, animate, reduce, greyed);
   // Greyed applies only to still portraits; animated ones are never greyed.
@@ -118,6 +178,8 @@ export function RetratoKov({ owner = '', cosm = {}, foto = '', nome = '', size, 
   const frame = useCosmImage(look.framePath);
   const profile = useCosmImage(nome.trim() === '' ? KovIcons.paintedAsset('profile') : '');
   const ref = useRef<HTMLCanvasElement>(null);
+  const shareKey = shared && !animated && !grey ? stillKey(look, size, pixelRatio(), owner, nome, { picture, frame, profile }) : '';
+  const sharedUrl = shareKey !== '' ? sharedStills.get(shareKey) : undefined;
 
   useEffect(() => {
     const canvas = ref.current;
@@ -129,11 +191,11 @@ export function RetratoKov({ owner = '', cosm = {}, foto = '', nome = '', size, 
     // The layers hold for this look and these pictures; a change makes new ones.
     const layers: RetratoLayers = {};
     const images: RetratoImages = { picture, frame, profile };
-    const draw = (t: number) => {
-      ctx.setTransform(1, 0, 0, 1, 0, 0);
-      ctx.clearRect(0, 0, canvas.width, canvas.height);
-      ctx.setTransform(k, 0, 0, k, 0, 0);
-      paintRetrato(ctx, {
+    const draw = (t: number, target: CanvasRenderingContext2D = ctx) => {
+      target.setTransform(1, 0, 0, 1, 0, 0);
+      target.clearRect(0, 0, canvas.width, canvas.height);
+      target.setTransform(k, 0, 0, k, 0, 0);
+      paintRetrato(target, {
         look,
         size,
         owner,
@@ -149,6 +211,7 @@ export function RetratoKov({ owner = '', cosm = {}, foto = '', nome = '', size, 
     };
     if (!animated) {
       draw(0);
+      if (shareKey !== '') shareStill(shareKey, canvas.width, canvas.height, (c) => draw(0, c));
       return;
     }
     const period = rarityPeriod(look.rarity);
@@ -161,8 +224,22 @@ export function RetratoKov({ owner = '', cosm = {}, foto = '', nome = '', size, 
     raf = requestAnimationFrame(tick);
     draw(0);
     return () => cancelAnimationFrame(raf);
-  }, [look, size, owner, nome, grey, animated, picture, frame, profile]);
+  }, [look, size, owner, nome, grey, animated, picture, frame, profile, shareKey]);
 
+  if (sharedUrl !== undefined) {
+    return (
+      <img
+        className="kov-retrato"
+        src={sharedUrl}
+        alt={nome}
+        aria-hidden={nome ? undefined : true}
+        data-rarity={look.rarity}
+        width={size}
+        height={size}
+        style={{ width: size, height: size, display: 'block' }}
+      />
+    );
+  }
   return (
     <canvas
       ref={ref}

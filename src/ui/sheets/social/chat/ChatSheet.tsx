@@ -1,12 +1,13 @@
 // The chat sheet: the neighbourhood chat in real time beside (or behind a
 // tab with) the private chat, opened only once the chat rules are accepted.
-import { useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { viewGeneration } from '@/core/appStart';
 import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
 import { t, tf } from '@/core/KovI18n';
 import { KovModeration } from '@/core/KovModeration';
 import { KovNet } from '@/core/KovNet';
 import { KovSocialChat } from '@/core/KovSocialChat';
-import { useListenable } from '@/core/useObservable';
+import { useListenable, useValue } from '@/core/useObservable';
 import { SheetHooks } from '@/ui/SheetHooks';
 import { KovIcon } from '@/ui/widgets/KovIcon';
 import { toast } from '@/ui/widgets/overlay/KovToast';
@@ -17,6 +18,7 @@ import { openMessageActions, showChatDenied, withChatRules } from '../moderation
 import { chatInput, chatLayout, chatRow, COMPACT_HEIGHT, pageTextScale, privateTabLabel, sendGlobal } from './chatModel';
 import { ChatPortrait, DotsGlyph, SendGlyph, useLongPress, WifiGlyph } from './chatPieces';
 import { useBoxSize } from '@/ui/widgets/useBoxWidth';
+import { ROW_GAP, useRowWindow } from './chatWindow';
 import { PrivateChatView } from './PrivateChatView';
 import './chat.css';
 
@@ -101,18 +103,42 @@ export function GlobalChatView() {
   const [box, size] = useBoxSize<HTMLDivElement>({ width: 0, height: 400 });
   const compact = size.height < COMPACT_HEIGHT;
 
-  const toEnd = (jump: boolean) =>
-    requestAnimationFrame(() => {
-      const el = list.current;
-      if (el) el.scrollTo?.({ top: el.scrollHeight, behavior: jump ? 'instant' : 'smooth' });
-    });
+  const messages = KovModeration.instance.visible(net.chat);
+  const keys = messages.map((m, i) => 'chat-row-' + J.s(m, 'id', String(i)));
+  const rows = useRowWindow(list, keys);
+  const { pin } = rows;
+  // NOTE: in a busy chat many lines arrive a frame; the list is sent to its
+  // end once a frame, smoothly only over a short way (a long smooth scroll
+  // would pass through rows not built).
+  const scroll = useRef({ frame: 0, jump: false });
+  const toEnd = useCallback(
+    (jump: boolean) => {
+      pin();
+      const s = scroll.current;
+      s.jump ||= jump;
+      if (s.frame !== 0) return;
+      s.frame = requestAnimationFrame(() => {
+        s.frame = 0;
+        const el = list.current;
+        const instant = s.jump || (el !== null && el.scrollHeight - el.scrollTop > 3 * el.clientHeight);
+        s.jump = false;
+        el?.scrollTo?.({ top: el.scrollHeight, behavior: instant ? 'instant' : 'smooth' });
+      });
+    },
+    [pin],
+  );
   useEffect(() => {
     const stops = [net.chatStream.listen(() => toEnd(false)), net.chatDenied.listen((frame) => showChatDenied(frame))];
     toEnd(true);
-    return () => stops.forEach((stop) => stop());
-  }, [net]);
+    const s = scroll.current;
+    return () => {
+      stops.forEach((stop) => stop());
+      if (s.frame !== 0) cancelAnimationFrame(s.frame);
+      s.frame = 0;
+    };
+  }, [net, toEnd]);
+  const generation = useValue(viewGeneration);
 
-  const messages = KovModeration.instance.visible(net.chat);
   const statusText = net.connected ? tf('social.chat.online', '{n} no bairro agora', { n: net.onlineCount }) : t('social.chat.offlineBanner', '');
   const send = () => setInput(sendGlobal(input, { sendChat: (text) => net.sendChat(text), drafts: model.drafts, toast: (text) => toast(text) }));
   return (
@@ -132,9 +158,17 @@ export function GlobalChatView() {
       <div className="kov-gchat__area">
         {messages.length > 0 ? (
           <div className="kov-gchat__list" ref={list} data-testid="chat-list">
-            {messages.map((m, i) => (
-              <GlobalRow key={'chat-row-' + J.s(m, 'id', String(i))} message={m} myUid={net.myUid} />
+            {rows.before > 0 ? <div className="kov-gchat__spacer" aria-hidden="true" style={{ height: Math.max(0, rows.before - ROW_GAP) }} /> : null}
+            {messages.slice(rows.start, rows.end).map((m, j) => (
+              <GlobalRow
+                key={keys[rows.start + j]}
+                rowKey={keys[rows.start + j]}
+                message={m}
+                myUid={net.myUid}
+                generation={generation}
+              />
             ))}
+            {rows.after > 0 ? <div className="kov-gchat__spacer" aria-hidden="true" style={{ height: Math.max(0, rows.after - ROW_GAP) }} /> : null}
           </div>
         ) : (
           <p className="kov-gchat__empty">{t('eng.chatEmpty', 'Sem mensagens ainda. Diga oi! 👋')}</p>
@@ -173,12 +207,28 @@ export function GlobalChatView() {
   );
 }
 
-function GlobalRow({ message, myUid }: { message: JsonMap; myUid: number }) {
+interface GlobalRowProps {
+  message: JsonMap;
+  myUid: number;
+  /** The row's key, for the list's measurements. */
+  rowKey: string;
+  /** The views' generation: a change of language builds the rows again. */
+  generation: number;
+}
+
+/** One line; built again only when its message or the language changes. */
+const GlobalRow = memo(function GlobalRow({ message, myUid, rowKey }: GlobalRowProps) {
   const r = chatRow(message, myUid);
   const openCard = r.fromPlayer ? () => SheetHooks.openPlayerCard?.(r.uid) : null;
   const press = useLongPress(r.actionable ? () => openMessageActions(message) : null);
   return (
-    <div className="kov-gchat__row" data-testid="chat-row" data-uid={r.uid} {...press}>
+    <div
+      className="kov-gchat__row"
+      data-testid="chat-row"
+      data-uid={r.uid}
+      data-row-key={rowKey}
+      {...press}
+    >
       {r.fromPlayer ? (
         <button type="button" className="kov-gchat__portrait" aria-label={r.name} onClick={openCard ?? undefined}>
           <ChatPortrait uid={r.uid} name={r.name} />
@@ -209,4 +259,4 @@ function GlobalRow({ message, myUid }: { message: JsonMap; myUid: number }) {
       ) : null}
     </div>
   );
-}
+});

@@ -1,6 +1,6 @@
 // Small pieces both chats draw: our own glyphs, the sender's portrait, a long
 // press, and the measured size of a box.
-import { useRef } from 'react';
+import { useLayoutEffect, useMemo, useRef } from 'react';
 import { CosmPublico } from '@/core/CosmPublico';
 import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
 import { useListenable } from '@/core/useObservable';
@@ -67,37 +67,58 @@ export function ChatPortrait({ uid, name, row = {} }: { uid: number; name: strin
       break;
     }
   }
-  return <RetratoKov owner={String(uid)} cosm={cosm} foto={foto} nome={name} size={30} />;
+  return <RetratoKov owner={String(uid)} cosm={cosm} foto={foto} nome={name} size={30} shared />;
 }
 
-/** Handlers that call `onLong` after a press held for half a second without moving away. */
-export function useLongPress(onLong: (() => void) | null) {
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const fired = useRef(false);
-  const cancel = () => {
-    if (timer.current) clearTimeout(timer.current);
-    timer.current = null;
-  };
-  if (!onLong) return {};
-  const fire = () => {
-    cancel();
-    if (fired.current) return;
-    fired.current = true;
-    onLong();
-  };
-  return {
-    onPointerDown: () => {
+/** The handlers a long press puts on an element; none for a row without one. */
+export interface PressHandlers {
+  onPointerDown?: () => void;
+  onPointerUp?: () => void;
+  onPointerLeave?: () => void;
+  onPointerCancel?: () => void;
+  onContextMenu?: (e: { preventDefault(): void }) => void;
+}
+
+const NO_PRESS: PressHandlers = {};
+
+/**
+ * Handlers that call `onLong` after a press held for half a second without
+ * moving away. The handlers are made once per row and call the latest
+ * `onLong`, so a row built again hands its elements the same functions.
+ */
+export function useLongPress(onLong: (() => void) | null): PressHandlers {
+  const latest = useRef(onLong);
+  useLayoutEffect(() => {
+    latest.current = onLong;
+  });
+  const handlers = useMemo((): PressHandlers => {
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    let fired = false;
+    const cancel = () => {
+      if (timer) clearTimeout(timer);
+      timer = null;
+    };
+    const fire = () => {
       cancel();
-      fired.current = false;
-      timer.current = setTimeout(fire, 500);
-    },
-    onPointerUp: cancel,
-    onPointerLeave: cancel,
-    onPointerCancel: cancel,
-    // NOTE: a held touch also raises the context menu; the press opens the actions once either way.
-    onContextMenu: (e: { preventDefault(): void }) => {
-      e.preventDefault();
-      fire();
-    },
-  };
+      if (fired) return;
+      fired = true;
+      latest.current?.();
+    };
+    return {
+      onPointerDown: () => {
+        cancel();
+        fired = false;
+        timer = setTimeout(fire, 500);
+      },
+      onPointerUp: cancel,
+      onPointerLeave: cancel,
+      onPointerCancel: cancel,
+      // NOTE: a held touch also raises the context menu; the press opens the actions once either way.
+      onContextMenu: (e: { preventDefault(): void }) => {
+        e.preventDefault();
+        fire();
+      },
+    };
+  }, []);
+  return onLong ? handlers : NO_PRESS;
 }

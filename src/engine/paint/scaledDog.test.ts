@@ -1,0 +1,77 @@
+import { readdirSync, statSync } from 'node:fs';
+import { join, relative } from 'node:path';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { KovImages } from '@/core/KovImages';
+import { Dog } from '@/engine/Dog';
+import { PetSprite } from '@/engine/PetSprite';
+import { installFakeArtServer } from '@/engine/testing/fakeArtServer';
+import { canvasSeam } from '@/platform/canvas';
+import { httpSeam } from '@/platform/http';
+import { NodeHttpClient } from '@/platform/http/node';
+import { clearDeviceImages, deviceCopiesMade, nextDeviceFrame } from './deviceImages';
+import { drawScaledDog, plainBase } from './scaledDog';
+
+function packagedPetFiles(): string[] {
+  const out: string[] = [];
+  const walk = (dir: string) => {
+    for (const n of readdirSync(dir)) {
+      const p = join(dir, n);
+      if (statSync(p).isDirectory()) walk(p);
+      else out.push(relative('public', p).split('\\').join('/'));
+    }
+  };
+  walk(join('public', 'assets', 'web', 'assets', 'pets'));
+  return out;
+}
+
+describe('a dog drawn scaled in a scene band', () => {
+  let art: PetSprite;
+  beforeAll(async () => {
+    KovImages.resetForTests(packagedPetFiles());
+    PetSprite.resetForTests();
+    installFakeArtServer();
+    art = (await PetSprite.load('vira_lata', 'classic'))!;
+  });
+  afterAll(() => {
+    httpSeam.set(new NodeHttpClient());
+    KovImages.resetForTests();
+  });
+  afterEach(() => clearDeviceImages());
+
+  /** One frame of a walking dog on a 200 × 120 band at the given base transform. */
+  function frame(matrix: [number, number, number, number, number, number], dog: Dog): Uint8ClampedArray {
+    const s = canvasSeam.get().createSurface(400, 240);
+    s.ctx.setTransform(...matrix);
+    nextDeviceFrame();
+    drawScaledDog(s.ctx, plainBase(s.ctx), dog, art, 100, 110, 0.55);
+    return s.ctx.getImageData(0, 0, 400, 240).data;
+  }
+  const walker = (): Dog => Object.assign(new Dog(), { anim: 'walk', facing: 'right', growth: 1, animTime: 0.3 });
+
+  it.each([
+    ['a uniform scale and shift', true, [2, 0, 0, 2, 3, 0]],
+    ['a scale that differs by axis', false, [2, 0, 0, 2.001, 3, 0]],
+    ['a skew', false, [2, 0, 0.01, 2, 3, 0]],
+  ] as const)('under %s, copies the art to the device: %s', (_name, copied, matrix) => {
+    const before = deviceCopiesMade();
+    frame([...matrix], walker());
+    expect(deviceCopiesMade() > before).toBe(copied);
+  });
+
+  it('looks like the dog drawn straight, and copies nothing more for a frame it has copied', () => {
+    const dog = walker();
+    const straight = frame([2, 0, 0, 2.0001, 0, 0], dog);
+    const copied = frame([2, 0, 0, 2, 0, 0], dog);
+    let diff = 0;
+    let painted = 0;
+    for (let i = 3; i < straight.length; i += 4) {
+      diff += Math.abs(straight[i] - copied[i]);
+      if (straight[i] > 0) painted++;
+    }
+    expect(painted).toBeGreaterThan(1000);
+    expect(diff / painted).toBeLessThan(20);
+    const made = deviceCopiesMade();
+    frame([2, 0, 0, 2, 0, 0], dog);
+    expect(deviceCopiesMade()).toBe(made);
+  });
+});
