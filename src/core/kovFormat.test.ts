@@ -53,7 +53,7 @@ describe('dates in the player language, never in ISO form', () => {
 
 describe('plural forms of a count', () => {
   it.each<[Lang, number, string]>([
-    ['pt', 0, 'one'],
+    ['pt', 0, 'other'],
     ['pt', 1, 'one'],
     ['pt', 2, 'other'],
     ['en', 0, 'other'],

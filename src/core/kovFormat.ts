@@ -76,3 +76,31 @@ export function fmtDayTime(date: Date, lang: Lang = current()): string {
     ? dateFormat(lang, 'dayTime', { month: 'short', day: 'numeric', hour: '2-digit', minute: '2-digit' }).format(date)
     : '';
 }
+
+/**
+ * A real duration as days, hours and minutes: "1d 2h 0min" in pt and en,
+ * "1日2時間0分" in ja; days only when there are any, hours from the first day
+ * on; a negative or unreadable time is 0.
+ */
+export function fmtDuration(seconds: number, lang: Lang = current()): string {
+  const sec = Number.isFinite(seconds) && seconds > 0 ? Math.floor(seconds) : 0;
+  const d = Math.floor(sec / 86400);
+  const h = Math.floor((sec % 86400) / 3600);
+  const m = Math.floor((sec % 3600) / 60);
+  const [du, hu, mu, gap] = lang === 'ja' ? ['日', '時間', '分', ''] : ['d', 'h', 'min', ' '];
+  const parts: string[] = [];
+  if (d > 0) parts.push(`${d}${du}`);
+  if (h > 0 || d > 0) parts.push(`${h}${hu}`);
+  parts.push(`${m}${mu}`);
+  return parts.join(gap);
+}
+
+const SERVER_DAY = /^(\d{4})-(\d{2})-(\d{2})$/;
+
+/** A calendar day the server sends as "2025-01-04", written as the language writes days; any other text comes back as it is. */
+export function fmtServerDay(text: string, lang: Lang = current()): string {
+  const m = SERVER_DAY.exec(text.trim());
+  if (!m) return text;
+  const date = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
+  return date.getMonth() === Number(m[2]) - 1 ? fmtDate(date, lang) : text;
+}

@@ -1,6 +1,6 @@
 // What the death report and the what's-new carousel show, read from the game
 // state with its defaults; no views here.
-import { t } from '@/core/KovI18n';
+import { tf } from '@/core/KovI18n';
 import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
 import { _lifetime } from '@/ui/sheets/life/history/dogHistory';
 
@@ -62,7 +62,7 @@ export function deathReport(state: JsonMap): DeathReport | null {
 
 /** The game-days row: "1 dia", "3 dias". */
 export function lifeDaysText(days: number): string {
-  return `${days} ${days === 1 ? t('eng.day', 'dia') : t('eng.days', 'dias')}`;
+  return tf('eng.dayCount', undefined, { n: days });
 }
 
 export interface UpdatePage {
