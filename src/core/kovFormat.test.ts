@@ -69,6 +69,7 @@ describe('plural forms of a count', () => {
     ['one', coins, 'pt', { n: 1 }, '+1 moeda'],
     ['other', coins, 'pt', { n: 3 }, '+3 moedas'],
     ['a count given as text', coins, 'pt', { n: '1' }, '+1 moeda'],
+    ['a count written already stays as written', coins, 'pt', { n: '1.234' }, '+1.234 moedas'],
     ['a large count is grouped', coins, 'pt', { n: 2500 }, '+2.500 moedas'],
     ['an exact form wins', '{n, plural, =0 {no gifts} one {# gift} other {# gifts}}', 'en', { n: 0 }, 'no gifts'],
     ['Japanese has one form', '{n, plural, other {#日}}', 'ja', { n: 1 }, '1日'],

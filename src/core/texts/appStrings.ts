@@ -35,8 +35,8 @@ export const appStrings: StringTable = {
     'わんちゃんのお世話にはインターネット接続が必要です。最後に保存した状態を表示しています。',
   ],
   'app.coinsGained': [
-    '🪙 +{gained} moedas: de {before}, agora você tem {after}.',
-    '🪙 +{gained} coins: you had {before}, now you have {after}.',
+    '🪙 +{gained, plural, one {# moeda} other {# moedas}}: de {before}, agora você tem {after}.',
+    '🪙 +{gained, plural, one {# coin} other {# coins}}: you had {before}, now you have {after}.',
     '🪙 +{gained}コイン！{before}コインから増えて、いまは{after}コインです。',
   ],
   'app.sessionReplacedTitle': [

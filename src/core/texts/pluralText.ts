@@ -64,10 +64,17 @@ function readForms(text: string, from: number): { forms: Map<string, string>; en
   return { forms, end: tail.lastIndex };
 }
 
+/** A count written as text in the language's own marks ("1.234" and "0,5" in pt, "1,234" in en); NaN when it is no number. */
+function readCount(text: string, lang: Lang): number {
+  const [group, decimal] = lang === 'pt' ? ['.', ','] : [',', '.'];
+  const plain = text.trim().split(group).join('').replace(decimal, '.');
+  return /^[+-]?\d+(?:\.\d+)?$/.test(plain) ? Number(plain) : NaN;
+}
+
 /**
  * Fills every "{name, plural, one {# coin} other {# coins}}" block whose count
  * `params` holds: "=N" forms first, then the language's plural form, else "other";
- * "#" in the form is the count as the language writes it. Blocks without their
+ * "#" in the form is the count as the language writes it (a count given as text, as it came). Blocks without their
  * count, and blocks that do not read as one, stay as written.
  */
 export function fillPlurals(text: string, params: Readonly<Record<string, unknown>>, lang: Lang): string {
@@ -81,12 +88,13 @@ export function fillPlurals(text: string, params: Readonly<Record<string, unknow
     const block = readForms(text, start + head[0].length);
     if (!block || !Object.hasOwn(params, name)) continue;
     const raw = params[name];
-    const n = typeof raw === 'number' ? raw : typeof raw === 'string' && raw.trim() !== '' ? Number(raw) : NaN;
+    const n = typeof raw === 'number' ? raw : typeof raw === 'string' ? readCount(raw, lang) : NaN;
     const form =
       (Number.isFinite(n) ? block.forms.get(`=${n}`) : undefined) ??
       block.forms.get(pluralCategory(n, lang)) ??
       block.forms.get('other')!;
-    const shown = Number.isFinite(n) ? countNumber(n, lang) : String(raw);
+    // A count handed in as text is shown as it came: it may already be written for the reader ("1.234").
+    const shown = typeof raw === 'number' && Number.isFinite(n) ? countNumber(n, lang) : String(raw);
     out += text.slice(copied, start) + form.replaceAll('#', shown);
     copied = block.end;
   }

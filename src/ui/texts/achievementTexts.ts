@@ -8,7 +8,7 @@ export const achievementTexts: StringTable = {
   'ach.claim': ['Resgatar', 'Claim', '受け取る'],
   'ach.next': ['Próxima: medalha {tier}', 'Next: {tier} medal', '次は{tier}メダル'],
   'ach.maxed': ['Tudo conquistado!', 'All earned!', 'ぜんぶ達成！'],
-  'ach.got': ['Medalha {tier}: +{n} moedas', '{tier} medal: +{n} coins', '{tier}メダル：+{n}コイン'],
+  'ach.got': ['Medalha {tier}: +{n, plural, one {# moeda} other {# moedas}}', '{tier} medal: +{n, plural, one {# coin} other {# coins}}', '{tier}メダル：+{n}コイン'],
   'ach.bronze': ['bronze', 'bronze', '銅'],
   'ach.silver': ['prata', 'silver', '銀'],
   'ach.gold': ['ouro', 'gold', '金'],

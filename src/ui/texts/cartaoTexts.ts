@@ -3,7 +3,7 @@ import type { StringTable } from '@/core/texts/stringTable';
 /** The invite card. */
 export const cartaoTexts: StringTable = {
   'cartao.title': ['{dog} te convida para brincar!', '{dog} invites you to play!', '{dog}が「いっしょに遊ぼう！」って呼んでるよ'],
-  'cartao.stats': ['{stage} · nível {level} · {medals} medalhas', '{stage} · level {level} · {medals} medals', '{stage}・レベル{level}・メダル{medals}個'],
+  'cartao.stats': ['{stage} · nível {level} · {medals, plural, one {# medalha} other {# medalhas}}', '{stage} · level {level} · {medals, plural, one {# medal} other {# medals}}', '{stage}・レベル{level}・メダル{medals}個'],
   'cartao.code': ['MEU CÓDIGO DE CONVITE', 'MY INVITE CODE', '招待コード'],
   'cartao.gift': ['Entre com ele e ganhe moedas de presente', 'Join with it and get gift coins', 'このコードで始めるとコインをプレゼント'],
   'cartao.shareText': [

@@ -23,7 +23,7 @@ export const contasTexts: StringTable = {
   'contas.later': ['Agora não', 'Not now', '今はしない'],
   'contas.stripWarn': [
     'Faltam {n} nível(is) para o limite de visitante. Salve seu progresso.',
-    '{n} level(s) left before the guest limit. Save your progress.',
+    '{n, plural, one {# level} other {# levels}} left before the guest limit. Save your progress.',
     'ゲストの上限まであと{n}レベル。進行を保存しよう。',
   ],
   'contas.stripLocked': [

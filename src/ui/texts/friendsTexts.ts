@@ -13,7 +13,7 @@ export const friendsTexts: StringTable = {
     'お世話1回で1ポイント（ごはん・なでる・お風呂・うんち・お散歩）、1日{cap}まで。毎週月曜にリセット。',
   ],
   'amg.endsIn': ['Termina em {t}', 'Ends in {t}', '残り{t}'],
-  'amg.pts': ['{n} pts', '{n} pts', '{n}pt'],
+  'amg.pts': ['{n, plural, one {# pt} other {# pts}}', '{n, plural, one {# pt} other {# pts}}', '{n}pt'],
   'amg.you': ['você', 'you', 'あなた'],
   'amg.alone': [
     'Ainda é só você por aqui. Chame amigos para disputar quem cuida melhor do doguinho!',
@@ -42,13 +42,13 @@ export const friendsTexts: StringTable = {
   'amg.copyLink': ['Copiar link', 'Copy link', 'リンクをコピー'],
   'amg.copied': ['Link copiado!', 'Link copied!', 'リンクをコピーしました！'],
   'amg.rules': [
-    'Quem entra pelo seu convite vira seu amigo na hora. Quando ele salvar a conta e cuidar do cão por {days} dias ({min} min de jogo), você ganha +{reward} e ele +{invitee} moedas. Na primeira compra dele, +{purchase} para você. Bônus com 3, 5 e 10 amigos. Vale 1 convite por aparelho.',
-    'Whoever joins with your invite becomes your friend right away. When they save their account and care for their pup for {days} days ({min} min of play), you get +{reward} and they get +{invitee} coins. On their first purchase, +{purchase} for you. Bonuses at 3, 5 and 10 friends. One invite per device.',
+    'Quem entra pelo seu convite vira seu amigo na hora. Quando ele salvar a conta e cuidar do cão por {days, plural, one {# dia} other {# dias}} ({min} min de jogo), você ganha +{reward} e ele +{invitee, plural, one {# moeda} other {# moedas}}. Na primeira compra dele, +{purchase} para você. Bônus com 3, 5 e 10 amigos. Vale 1 convite por aparelho.',
+    'Whoever joins with your invite becomes your friend right away. When they save their account and care for their pup for {days, plural, one {# day} other {# days}} ({min} min of play), you get +{reward} and they get +{invitee, plural, one {# coin} other {# coins}}. On their first purchase, +{purchase} for you. Bonuses at 3, 5 and 10 friends. One invite per device.',
     '招待から始めた人はすぐに友だちになります。アカウントを保存して{days}日間（{min}分）お世話すると、あなたは+{reward}、相手は+{invitee}コイン。初回購入であなたに+{purchase}。3・5・10人でボーナス。招待は1端末1回。',
   ],
   'amg.stats': [
-    '{total} convidados · {ok} valendo · {coins} moedas ganhas',
-    '{total} invited · {ok} qualified · {coins} coins earned',
+    '{total, plural, one {# convidado} other {# convidados}} · {ok} valendo · {coins, plural, one {# moeda} other {# moedas}} ganhas',
+    '{total} invited · {ok} qualified · {coins, plural, one {# coin} other {# coins}} earned',
     '招待{total}人・達成{ok}人・獲得{coins}コイン',
   ],
   'amg.haveCode': ['Tenho um código de convite', 'I have an invite code', '招待コードを持っています'],

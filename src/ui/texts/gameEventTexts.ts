@@ -38,5 +38,5 @@ export const gameEventTexts: StringTable = {
   'ev.updMandatory': ['Atualização obrigatória', 'Required update', '必須アップデート'],
   'ev.updNow': ['Atualizar agora', 'Update now', '今すぐアップデート'],
   'ev.day1': ['1 dia', '1 day', '1日'],
-  'ev.days': ['{n} dias', '{n} days', '{n}日'],
+  'ev.days': ['{n, plural, one {# dia} other {# dias}}', '{n, plural, one {# day} other {# days}}', '{n}日'],
 };

@@ -17,7 +17,7 @@ export const hudTexts: StringTable = {
   'hud.sickBuy': ['Compre remédio na loja', 'Buy medicine at the shop', 'ショップでお薬を買おう'],
   'hud.giveMedicine': ['Dar remédio', 'Give medicine', 'お薬をあげる'],
   'hud.offer': ['Oferta', 'Offer', 'オファー'],
-  'hud.offers': ['{n} ofertas', '{n} offers', 'オファー{n}件'],
+  'hud.offers': ['{n, plural, one {# oferta} other {# ofertas}}', '{n, plural, one {# offer} other {# offers}}', 'オファー{n}件'],
   'hud.nextPoop': ['Próximo cocô', 'Next poop', '次のうんち'],
   'hud.toNext': ['em {n} min', 'in {n} min', 'あと{n}分'],
   'hud.toNextSoon': ['a qualquer momento', 'any moment now', 'もうすぐ'],

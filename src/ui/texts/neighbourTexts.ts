@@ -37,8 +37,8 @@ export const neighbourTexts: StringTable = {
     'オーブンはおやすみ。また明日の朝ね。',
   ],
   'viz.beto.ask': [
-    'Me ajuda a provar a receita nova: dê comida ao seu cão {n} vezes.',
-    'Help me test a new recipe: feed your dog {n} times.',
+    'Me ajuda a provar a receita nova: dê comida ao seu cão {n, plural, one {# vez} other {# vezes}}.',
+    'Help me test a new recipe: feed your dog {n, plural, one {# time} other {# times}}.',
     '新しいレシピの味見を手伝って：わんちゃんに{n}回ごはんをあげてね。',
   ],
   'viz.beto.s1': [
@@ -69,8 +69,8 @@ export const neighbourTexts: StringTable = {
     '配達おしまい。足がよろこんでる。',
   ],
   'viz.cida.ask': [
-    'Me acompanha na entrega? Visite {n} lugares do bairro.',
-    'Walk my route with me? Visit {n} places in the neighborhood.',
+    'Me acompanha na entrega? Visite {n, plural, one {# lugar} other {# lugares}} do bairro.',
+    'Walk my route with me? Visit {n, plural, one {# place} other {# places}} in the neighborhood.',
     '配達につきあって？町の場所を{n}か所まわってね。',
   ],
   'viz.cida.s1': [
@@ -102,7 +102,7 @@ export const neighbourTexts: StringTable = {
   ],
   'viz.ze.ask': [
     'Faz companhia pro meu coração: faça {n} carinhos no seu cão.',
-    'Warm my heart: pet your dog {n} times.',
+    'Warm my heart: pet your dog {n, plural, one {# time} other {# times}}.',
     'わしの心をあたためておくれ：わんちゃんを{n}回なでて。',
   ],
   'viz.ze.s1': [
@@ -133,8 +133,8 @@ export const neighbourTexts: StringTable = {
     'ママがもう帰りなさいって…また明日ね！',
   ],
   'viz.lia.ask': [
-    'Vamos deixar a calçada brilhando? Limpe {n} cocôs!',
-    "Let's make the sidewalk sparkle! Clean {n} poops!",
+    'Vamos deixar a calçada brilhando? Limpe {n, plural, one {# cocô} other {# cocôs}}!',
+    "Let's make the sidewalk sparkle! Clean {n, plural, one {# poop} other {# poops}}!",
     '歩道をピカピカにしよう！うんちを{n}こ片づけてね！',
   ],
   'viz.lia.s1': [
@@ -197,8 +197,8 @@ export const neighbourTexts: StringTable = {
     '最後のお散歩おわり。明日はもっと走ろう！',
   ],
   'viz.teo.ask': [
-    'Passeio em grupo! Visite {n} lugares com seu cão.',
-    'Group walk! Visit {n} places with your dog.',
+    'Passeio em grupo! Visite {n, plural, one {# lugar} other {# lugares}} com seu cão.',
+    'Group walk! Visit {n, plural, one {# place} other {# places}} with your dog.',
     'みんなでお散歩！わんちゃんと{n}か所まわろう。',
   ],
   'viz.teo.s1': [

@@ -173,6 +173,6 @@ describe('the geography tab', () => {
   it('titles a row without a flag without a leading blank', () => {
     expect(rowTitle({ bandeira: '', rotulo: 'São Paulo' })).toBe('São Paulo');
     expect(rowTitle({ bandeira: '\u{1F1E7}\u{1F1F7}', rotulo: 'Brasil' })).toBe('\u{1F1E7}\u{1F1F7} Brasil');
-    expect(rowSubtitle({ ativos_30d: 3, convidados: 1, compradores: 2, receita_brl: 1234.5 })).toBe('3 ativos no mês · 1 convidados · 2 compradores · R$ 1234,50');
+    expect(rowSubtitle({ ativos_30d: 3, convidados: 1, compradores: 2, receita_brl: 1234.5 })).toBe('3 ativos no mês · 1 convidado · 2 compradores · R$ 1234,50');
   });
 });

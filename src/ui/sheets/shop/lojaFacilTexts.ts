@@ -6,7 +6,7 @@ export const lojaFacilTexts: StringTable = {
   'lf.offer': ['Oferta', 'Deal', 'セール'],
   'lf.getCoins': ['Pegar moedas', 'Get coins', 'コインをゲット'],
   'lf.getCoinsShort': ['+ Moedas', '+ Coins', '+コイン'],
-  'lf.needTitle': ['Faltam {n} moedas', '{n} more coins needed', 'あと{n}コイン'],
+  'lf.needTitle': ['Faltam {n, plural, one {# moeda} other {# moedas}}', '{n} more coins needed', 'あと{n}コイン'],
   'lf.needBody': [
     '{dog} está de olho nisso! Pegue mais moedas e volte para comprar.',
     '{dog} has an eye on this! Get more coins and come back to buy it.',
@@ -14,7 +14,7 @@ export const lojaFacilTexts: StringTable = {
   ],
   'lf.needBodyNoDog': ['Pegue mais moedas e volte para comprar.', 'Get more coins and come back to buy it.', 'コインを追加して買いに戻りましょう。'],
   'lf.covers': ['Cobre o que falta', 'Covers what you need', '足りない分をカバー'],
-  'lf.coinsPlus': ['+{n} moedas', '+{n} coins', '+{n}コイン'],
+  'lf.coinsPlus': ['+{n, plural, one {# moeda} other {# moedas}}', '+{n, plural, one {# coin} other {# coins}}', '+{n}コイン'],
   'lf.allPacks': ['Ver todos os pacotes', 'See all packs', 'すべてのパック'],
   'lf.notNow': ['Agora não', 'Not now', '今はしない'],
   'lf.thanksTitle': ['Obrigado pela compra!', 'Thanks for your purchase!', 'ご購入ありがとう！'],
@@ -26,7 +26,7 @@ export const lojaFacilTexts: StringTable = {
   'lf.receipt': ['Ver recibo', 'See receipt', 'レシートを見る'],
   'lf.meat5': ['5 carnes', '5 meat', 'お肉5個'],
   'lf.charmStar': ['Amuleto Estrela exclusivo', 'Exclusive Star Charm', '限定スターのお守り'],
-  'lf.club30': ['Clube KOV por 30 dias (+{n} moedas por dia)', 'KOV Club for 30 days (+{n} coins a day)', 'KOVクラブ30日（毎日+{n}コイン）'],
+  'lf.club30': ['Clube KOV por 30 dias (+{n, plural, one {# moeda} other {# moedas}} por dia)', 'KOV Club for 30 days (+{n, plural, one {# coin} other {# coins}} a day)', 'KOVクラブ30日（毎日+{n}コイン）'],
   'lf.clubHouse': [
     'Casinha Real, Coleção Real e Amuleto da Coroa',
     'Royal House, Royal Collection and Crown Charm',

@@ -69,7 +69,7 @@ export const appStoreTexts: StringTable = {
     'Secure App Store purchase. Coins delivered to your KOV account.',
     'App Storeで安全に購入。KOVアカウントにコインが届きます。',
   ],
-  'iap.coins': ['{n} moedas', '{n} coins', '{n}コイン'],
+  'iap.coins': ['{n, plural, one {# moeda} other {# moedas}}', '{n, plural, one {# coin} other {# coins}}', '{n}コイン'],
   'iap.buy': ['Comprar · {price}', 'Buy · {price}', '購入 · {price}'],
   'iap.unavailable': [
     'A App Store não disponibilizou os pacotes agora. Tente novamente.',
