@@ -9,9 +9,9 @@ export const aovivoTexts: StringTable = {
   'aovivo.saldoMais': ['Você recebeu +{qtd, plural, one {# moeda} other {# moedas}}', 'You got +{qtd, plural, one {# coin} other {# coins}}', 'コインを+{qtd}枚もらいました'],
   'aovivo.saldoAjuste': ['Seu saldo foi ajustado', 'Your balance was adjusted', 'コインの残高が調整されました'],
   'aovivo.saldoAgora': ['Agora você tem {saldo, plural, one {# moeda} other {# moedas}}', 'You now have {saldo, plural, one {# coin} other {# coins}}', '現在のコインは{saldo}枚です'],
-  'aovivo.inventario': ['Sua mochila foi atualizada', 'Your backpack was updated', 'リュックの中身が更新されました'],
+  'aovivo.inventario': ['Sua mochila foi atualizada', 'Your backpack was updated', 'バッグの中身が更新されました'],
   'aovivo.novidade': ['Novidade no KOV', 'New in KOV', 'KOVの新着情報'],
-  'aovivo.abrirCorreio': ['Toque para abrir o Correio', 'Tap to open the Mail', 'タップしてメールボックスを開く'],
+  'aovivo.abrirCorreio': ['Toque para abrir o Correio', 'Tap to open the Mailbox', 'タップしてポストを開く'],
   'aovivo.abrir': ['Toque para ver', 'Tap to see', 'タップして見る'],
   'aovivo.maisN': ['e mais {n}', 'and {n} more', 'ほか{n}件'],
 };

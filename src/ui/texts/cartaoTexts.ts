@@ -8,8 +8,8 @@ export const cartaoTexts: StringTable = {
   'cartao.gift': ['Entre com ele e ganhe moedas de presente', 'Join with it and get gift coins', 'このコードで始めるとコインをプレゼント'],
   'cartao.shareText': [
     'Cuide de um doguinho comigo! Use meu código {code} ao entrar: {url}',
-    'Raise a pup with me! Use my code {code} when you join: {url}',
-    'いっしょにワンちゃんを育てよう！始めるときに招待コード{code}を入れてね：{url}',
+    'Raise a dog with me! Use my code {code} when you join: {url}',
+    'いっしょにわんちゃんを育てよう！始めるときに招待コード{code}を入れてね：{url}',
   ],
   'cartao.fail': ['Não deu para criar o cartão de convite.', "Couldn't make the invite card.", '招待カードを作れませんでした。'],
 };

@@ -4,7 +4,7 @@ import type { StringTable } from '@/core/texts/stringTable';
 export const commerceTexts: StringTable = {
   'commerce.visualDetail': [
     'Seu cão veste esta peça — ela aparece nele em casa e no passeio, ajustada à raça. É só aparência: não muda atributos.',
-    'Your dog wears this piece — it shows on them at home and on walks, fitted to the breed. It is just for looks: it does not change any stats.',
+    'Your dog wears this piece at home and on walks, fitted to the breed. It is just for looks: it does not change any stats.',
     'わんちゃんが身につけるアイテムです。おうちでもお散歩でも、犬種に合わせて表示されます。見た目だけで、ステータスは変わりません。',
   ],
   'commerce.detailTitle': ['Detalhes do item', 'Item details', 'アイテムの詳細'],
@@ -65,8 +65,8 @@ export const commerceTexts: StringTable = {
   'commerce.gearOwned': ['você tem {n}', 'you have {n}', '所持 {n}'],
   'commerce.visualBanner': [
     'Peças para o seu cão VESTIR: aparecem nele no bairro. Só aparência, sem atributos. Uma por espaço (cabeça, rosto, pescoço).',
-    'Pieces for your dog to WEAR: they show on them around the neighbourhood. Looks only, no stats. One per slot (head, face, neck).',
-    'わんちゃんが身につけるアイテムです。街でも見た目に反映されます。見た目だけでステータスは変わりません。部位（頭・顔・首）ごとにひとつ。',
+    'Pieces for your dog to WEAR: they show around the neighborhood. Looks only, no stats. One per slot (head, face, neck).',
+    'わんちゃんが身につけるアイテムです。町でも見た目に反映されます。見た目だけでステータスは変わりません。部位（頭・顔・首）ごとにひとつ。',
   ],
   'commerce.visualWorn': ['Vestindo', 'Wearing', '着用中'],
   'commerce.villageBanner': [
@@ -167,7 +167,7 @@ export const commerceTexts: StringTable = {
   'commerce.donateHead': ['O KOV precisa da sua ajuda 🐶', 'KOV needs your help 🐶', 'KOVにはあなたの力が必要です 🐶'],
   'commerce.donateP1': [
     'Este projeto começou no Kickstarter e está saindo do papel com o apoio da galera. Cada contribuição banca os servidores, mantém o cachorrinho de todo mundo vivo e libera o desenvolvimento de novas zonas, raças, missões e modos de brincar.',
-    'This project started on Kickstarter and is coming to life thanks to its players. Every contribution pays for the servers, keeps everyone’s pup alive and funds new areas, breeds, missions and ways to play.',
+    'This project started on Kickstarter and is coming to life thanks to its players. Every contribution pays for the servers, keeps everyone’s dog alive and funds new areas, breeds, missions and ways to play.',
     'このプロジェクトはKickstarterから始まり、みんなの応援で形になってきました。いただいた支援はサーバー代になり、みんなのわんちゃんを元気に保ち、新しいエリアや犬種、ミッション、遊び方の開発につながります。',
   ],
   'commerce.donateP2': [
@@ -193,7 +193,7 @@ export const commerceTexts: StringTable = {
   'commerce.promoPersonal': ['Uma oferta especial apareceu para você.', 'A special offer just appeared for you.', 'あなただけの特別オファーが届きました。'],
   'commerce.promoSeg.engaged_no_purchase': ['Oferta liberada pelo seu ritmo de jogo.', 'An offer unlocked by how you play.', 'あなたの遊び方で解放されたオファーです。'],
   'commerce.promoSeg.loyal': ['Recompensa especial de jogador fiel.', 'A special reward for a loyal player.', 'いつも遊んでくれる人への特別なごほうび。'],
-  'commerce.promoSeg.low_balance': ['Uma ajudinha para continuar cuidando do seu doguinho.', 'A little help to keep caring for your pup.', 'わんちゃんのお世話を続けるためのおたすけ。'],
+  'commerce.promoSeg.low_balance': ['Uma ajudinha para continuar cuidando do seu doguinho.', 'A little help to keep caring for your dog.', 'わんちゃんのお世話を続けるためのおたすけ。'],
   'commerce.promoSeg.returning': ['Que bom ter você de volta!', 'Great to have you back!', 'おかえりなさい！'],
   'commerce.promoSeg.repeat_buyer': ['Uma vantagem especial para quem apoia o KOV.', 'A special perk for KOV supporters.', 'KOVを応援してくれる人への特別な特典。'],
   'commerce.promoAvailable': ['Disponível por', 'Available for', '残り時間'],

@@ -9,16 +9,16 @@ export const contasTexts: StringTable = {
   ],
   'contas.levelBody': [
     '{dog} chegou ao nível {n}! Para seguir crescendo, salve seu progresso com e-mail, Google ou Facebook. É o mesmo doguinho: moedas, itens e compras continuam com você.',
-    '{dog} reached level {n}! To keep growing, save your progress with email, Google or Facebook. Same pup: coins, items and purchases stay with you.',
+    '{dog} reached level {n}! To keep growing, save your progress with email, Google or Facebook. Same dog: coins, items and purchases stay with you.',
     '{dog}がレベル{n}になりました！成長を続けるには、メール・Google・Facebookで進行を保存してください。同じわんちゃんのまま、コイン・アイテム・購入もそのままです。',
   ],
   'contas.accountBody': [
     'Chat, amigos, ranking público e presentes entre jogadores são da sua conta. Crie ou vincule sua conta: o doguinho e todo o progresso continuam os mesmos.',
-    'Chat, friends, the public ranking and gifts between players belong to your account. Create or link your account: your pup and all progress stay the same.',
+    'Chat, friends, the public ranking and gifts between players belong to your account. Create or link your account: your dog and all progress stay the same.',
     'チャット・友だち・公開ランキング・プレイヤー間のプレゼントはアカウントの機能です。アカウントを作成・連携しても、わんちゃんと進行はそのままです。',
   ],
   'contas.levelPill': ['Nível {n}', 'Level {n}', 'レベル{n}'],
-  'contas.safe': ['Nada se perde: é o mesmo doguinho.', 'Nothing is lost: it is the same pup.', '何も失われません。同じわんちゃんです。'],
+  'contas.safe': ['Nada se perde: é o mesmo doguinho.', 'Nothing is lost: it is the same dog.', '何も失われません。同じわんちゃんです。'],
   'contas.saved': ['Conta salva! Pode continuar crescendo. 🎉', 'Account saved! Keep growing. 🎉', 'アカウントを保存しました！成長を続けよう🎉'],
   'contas.later': ['Agora não', 'Not now', '今はしない'],
   'contas.stripWarn': [
@@ -33,7 +33,7 @@ export const contasTexts: StringTable = {
   ],
   'contas.stripIos': [
     'Salve seu progresso: assim seu doguinho fica com você em qualquer celular.',
-    'Save your progress so your pup stays with you on any phone.',
+    'Save your progress so your dog stays with you on any phone.',
     '進行を保存すれば、どのスマホでもわんちゃんと一緒です。',
   ],
   'contas.save': ['Salvar', 'Save', '保存'],

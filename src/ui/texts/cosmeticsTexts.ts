@@ -35,7 +35,7 @@ export const cosmeticsTexts: StringTable = {
   'cosm.pctNone': ['Ninguém tem ainda', 'Nobody has it yet', 'まだ誰も持っていません'],
   'cosm.since': ['Seu desde {d}', 'Yours since {d}', '{d}から所持'],
   'cosm.progress': ['{a}/{b}', '{a}/{b}', '{a}/{b}'],
-  'cosm.chance': ['Chance: {p}% por passeio', 'Chance: {p}% per walk', '確率：散歩ごとに{p}%'],
+  'cosm.chance': ['Chance: {p}% por passeio', 'Chance: {p}% per walk', '確率：お散歩ごとに{p}%'],
   'cosm.locked': ['Bloqueado', 'Locked', '未解放'],
   'cosm.ends': ['Termina em {t}', 'Ends in {t}', '残り{t}'],
   'cosm.days': ['{n}d {h}h', '{n}d {h}h', '{n}日{h}時間'],
@@ -44,7 +44,7 @@ export const cosmeticsTexts: StringTable = {
   'cosm.weekHelp': [
     'Pontos de cuidado da semana (até {cap} por dia). Prêmios datados, que nunca voltam: 1º Coroa + Campeão · 2º e 3º Pódio · 4º ao {n}º Destaque. Mínimo {min, plural, one {# ponto} other {# pontos}}.',
     'Care points this week (up to {cap} a day). Dated prizes that never return: 1st Crown + Champion · 2nd–3rd Podium · 4th–{n}th Highlight. At least {min, plural, one {# point} other {# points}}.',
-    '今週のお世話ポイント（1日{cap}まで）。二度と手に入らない期間限定の賞品：1位 王冠＋チャンピオン · 2〜3位 表彰台 · 4〜{n}位 注目。最低{min}ポイント。',
+    '今週のお世話ポイント（1日{cap}まで）。二度と手に入らない期間限定のごほうび：1位 王冠＋チャンピオン · 2〜3位 表彰台 · 4〜{n}位 注目。最低{min}ポイント。',
   ],
   'cosm.weekMe': ['Você: {pos}º · {pts, plural, one {# ponto} other {# pontos}}', 'You: #{pos} · {pts, plural, one {# point} other {# points}}', 'あなた：{pos}位 · {pts}ポイント'],
   'cosm.weekMeNone': ['Você: {pts, plural, one {# ponto} other {# pontos}} (ainda fora do TOP)', 'You: {pts, plural, one {# point} other {# points}} (not in the TOP yet)', 'あなた：{pts}ポイント（まだTOP圏外）'],

@@ -17,8 +17,8 @@ export const friendsTexts: StringTable = {
   'amg.you': ['você', 'you', 'あなた'],
   'amg.alone': [
     'Ainda é só você por aqui. Chame amigos para disputar quem cuida melhor do doguinho!',
-    "It's just you here for now. Invite friends to see who takes the best care of their pup!",
-    'まだあなただけです。友だちを呼んで、どっちがワンちゃんのお世話上手か競おう！',
+    "It's just you here for now. Invite friends to see who takes the best care of their dog!",
+    'まだあなただけです。友だちを呼んで、どっちがわんちゃんのお世話上手か競おう！',
   ],
   'amg.addTitle': ['Adicionar amigo pelo código', 'Add a friend by code', 'コードで友だちを追加'],
   'amg.codeField': ['Código do amigo', "Friend's code", '友だちのコード'],
@@ -43,7 +43,7 @@ export const friendsTexts: StringTable = {
   'amg.copied': ['Link copiado!', 'Link copied!', 'リンクをコピーしました！'],
   'amg.rules': [
     'Quem entra pelo seu convite vira seu amigo na hora. Quando ele salvar a conta e cuidar do cão por {days, plural, one {# dia} other {# dias}} ({min} min de jogo), você ganha +{reward} e ele +{invitee, plural, one {# moeda} other {# moedas}}. Na primeira compra dele, +{purchase} para você. Bônus com 3, 5 e 10 amigos. Vale 1 convite por aparelho.',
-    'Whoever joins with your invite becomes your friend right away. When they save their account and care for their pup for {days, plural, one {# day} other {# days}} ({min} min of play), you get +{reward} and they get +{invitee, plural, one {# coin} other {# coins}}. On their first purchase, +{purchase} for you. Bonuses at 3, 5 and 10 friends. One invite per device.',
+    'Whoever joins with your invite becomes your friend right away. When they save their account and care for their dog for {days, plural, one {# day} other {# days}} ({min} min of play), you get +{reward} and they get +{invitee, plural, one {# coin} other {# coins}}. On their first purchase, +{purchase} for you. Bonuses at 3, 5 and 10 friends. One invite per device.',
     '招待から始めた人はすぐに友だちになります。アカウントを保存して{days}日間（{min}分）お世話すると、あなたは+{reward}、相手は+{invitee}コイン。初回購入であなたに+{purchase}。3・5・10人でボーナス。招待は1端末1回。',
   ],
   'amg.stats': [
@@ -95,10 +95,10 @@ export const friendsTexts: StringTable = {
   'amg.requestSent': ['Pedido de amizade enviado para {name}!', 'Friend request sent to {name}!', '{name}さんに友だち申請を送りました！'],
   'amg.accepted': ['Agora você e {name} são amigos!', 'You and {name} are now friends!', '{name}さんと友だちになりました！'],
   'amg.declined': ['Pedido recusado.', 'Request declined.', '申請を断りました。'],
-  'amg.cancelled': ['Pedido cancelado.', 'Request cancelled.', '申請を取り消しました。'],
+  'amg.cancelled': ['Pedido cancelado.', 'Request canceled.', '申請を取り消しました。'],
   'amg.accountNeeded': [
     'Amigos são da sua conta. Crie ou vincule sua conta para buscar, adicionar e aceitar amigos — seu doguinho continua o mesmo.',
-    'Friends belong to your account. Create or link your account to search, add and accept friends — your pup stays the same.',
+    'Friends belong to your account. Create or link your account to search, add and accept friends — your dog stays the same.',
     '友だちはアカウントの機能です。アカウントを作成・連携すると友だちを探して追加できます（わんちゃんはそのまま）。',
   ],
   'amg.createAccount': ['Criar conta', 'Create account', 'アカウントを作成'],

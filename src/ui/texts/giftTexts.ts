@@ -7,7 +7,7 @@ export const giftTexts: StringTable = {
   'gift.monthSubtitle': [
     'Entre em cada data para resgatar. Dia perdido não volta; os prêmios mudam no próximo mês.',
     'Log in on each date to claim it. A missed day doesn’t come back; the prizes change next month.',
-    '毎日ログインして受け取ろう。逃した日はもどらず、賞品は来月入れかわります。',
+    '毎日ログインして受け取ろう。逃した日はもどらず、ごほうびは来月入れかわります。',
   ],
   'gift.monthProgress': ['{n}/30 resgatados', '{n}/30 claimed', '{n}/30 受け取り済み'],
   'gift.missed': ['Perdido', 'Missed', '受け取りそこね'],

@@ -6,7 +6,7 @@ export const hudTexts: StringTable = {
   'hud.care': ['Cuidar', 'Care', 'お世話'],
   'hud.missions': ['Missões', 'Missions', 'ミッション'],
   'hud.shop': ['Loja', 'Shop', 'ショップ'],
-  'hud.inbox': ['Caixa', 'Inbox', '受信箱'],
+  'hud.inbox': ['Caixa', 'Mailbox', 'ポスト'],
   'hud.menu': ['Menu', 'Menu', 'メニュー'],
   'hud.recenter': ['Voltar ao cachorro', 'Back to my dog', 'わんちゃんに戻る'],
   'hud.returnVillage': ['Voltar para minha vila', 'Back to my village', '自分の村に戻る'],

@@ -28,7 +28,7 @@ export const neighbourTexts: StringTable = {
   'viz.beto.role': ['Padeiro da esquina', 'Corner baker', '角のパン屋さん'],
   'viz.beto.day': [
     'Pão quentinho saindo! Seu doguinho já comeu hoje?',
-    'Fresh bread coming out! Has your pup eaten today?',
+    'Fresh bread coming out! Has your dog eaten today?',
     '焼きたてのパンだよ！わんちゃんはもう食べた？',
   ],
   'viz.beto.night': [
@@ -53,7 +53,7 @@ export const neighbourTexts: StringTable = {
   ],
   'viz.beto.s3': [
     'Guardei um pãozinho sem sal com o nome do seu doguinho. Ele é da casa agora.',
-    "I saved a salt-free roll with your pup's name on it. Part of the family now.",
+    "I saved a salt-free roll with your dog's name on it. Part of the family now.",
     'わんちゃんの名前入りの塩なしパンをとっておいたよ。もう家族だね。',
   ],
   'viz.cida.name': ['Dona Cida', 'Mrs. Cida', 'シダさん'],
@@ -85,7 +85,7 @@ export const neighbourTexts: StringTable = {
   ],
   'viz.cida.s3': [
     'Agora deixo um biscoito na sua caixa de correio toda semana. Shhh.',
-    'Now I leave a treat in your mailbox every week. Shhh.',
+    'Now I leave a treat in your Mailbox every week. Shhh.',
     '毎週あなたのポストにおやつを入れてるの。ないしょね。',
   ],
   'viz.ze.name': ['Seu Zé', 'Mr. Zé', 'ゼーさん'],
@@ -124,7 +124,7 @@ export const neighbourTexts: StringTable = {
   'viz.lia.role': ['Vizinha de 9 anos', 'Nine-year-old neighbor', '9歳のおとなりさん'],
   'viz.lia.day': [
     'Oi! Posso fazer carinho nele? Por favor!',
-    'Hi! Can I pet him? Please!',
+    'Hi! Can I pet your dog? Please!',
     'こんにちは！なでてもいい？おねがい！',
   ],
   'viz.lia.night': [
@@ -144,7 +144,7 @@ export const neighbourTexts: StringTable = {
   ],
   'viz.lia.s2': [
     'Fiz um desenho do seu cachorro. Ficou torto, mas é ele!',
-    "I drew your dog. It's a bit wonky, but it's him!",
+    "I drew your dog. It's a bit wonky, but you can tell it's your dog!",
     'わんちゃんの絵をかいたよ。ちょっとヘンだけど、そっくり！',
   ],
   'viz.lia.s3': [
@@ -161,7 +161,7 @@ export const neighbourTexts: StringTable = {
   ],
   'viz.amira.night': [
     'Plantão calmo hoje. Seu doguinho está bem?',
-    'Quiet night shift. Is your pup doing well?',
+    'Quiet night shift. Is your dog doing well?',
     '今夜の当直はしずか。わんちゃんは元気？',
   ],
   'viz.amira.ask': [
@@ -204,7 +204,7 @@ export const neighbourTexts: StringTable = {
   'viz.teo.s1': [
     'Comecei passeando o cão da vizinha. Hoje são doze!',
     "I started by walking my neighbor's dog. Now it's twelve!",
-    'おとなりの犬の散歩から始めたんだ。今は12ひき！',
+    'おとなりの犬のお散歩から始めたんだ。今は12ひき！',
   ],
   'viz.teo.s2': [
     'Cada cão tem um caminho favorito. Descubra o do seu.',
@@ -214,6 +214,6 @@ export const neighbourTexts: StringTable = {
   'viz.teo.s3': [
     'Se um dia precisar, eu passeio com o seu. De graça, amigo.',
     "If you ever need it, I'll walk yours. Free, friend.",
-    'もし困ったら、ぼくが散歩するよ。タダでね、友よ。',
+    'もし困ったら、ぼくがお散歩するよ。タダでね、友よ。',
   ],
 };

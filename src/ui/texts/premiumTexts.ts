@@ -24,6 +24,6 @@ export const premiumTexts: StringTable = {
   'prem.vipVit': ['+{p}% de vitalidade', '+{p}% vitality', '元気+{p}%'],
   'prem.vipB3': ['Casinhas e visuais exclusivos do clube', 'Club-only houses and outfits', 'クラブ限定のおうちときせかえ'],
   'prem.vipCol': ['Selo do clube na coleção', 'Club badge in your collection', 'コレクションにクラブのバッジ'],
-  'prem.vipB4': ['Apoia o bairro e quem cuida dele', 'Supports the neighborhood and the people who run it', 'ご近所と運営チームの応援になります'],
+  'prem.vipB4': ['Apoia o bairro e quem cuida dele', 'Supports the neighborhood and the people who run it', '町と運営チームの応援になります'],
   'prem.vipRenew': ['Renovar o clube', 'Renew the club', 'クラブを更新する'],
 };

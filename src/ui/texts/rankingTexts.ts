@@ -2,9 +2,9 @@ import type { StringTable } from '@/core/texts/stringTable';
 
 /** Rankings. */
 export const rankingTexts: StringTable = {
-  'rk.prize': ['Prêmio', 'Prize', '賞品'],
-  'rk.meuBairro': ['Meu bairro', 'My neighborhood', '自分の街'],
-  'rk.todosBairros': ['Todos os bairros', 'All neighborhoods', 'すべての街'],
+  'rk.prize': ['Prêmio', 'Prize', 'ごほうび'],
+  'rk.meuBairro': ['Meu bairro', 'My neighborhood', '自分の町'],
+  'rk.todosBairros': ['Todos os bairros', 'All neighborhoods', 'すべての町'],
   'rk.global': ['Global', 'Global', '全体'],
   'rk.friends': ['Amigos', 'Friends', '友だち'],
   'rk.country': ['Meu país', 'My country', '自分の国'],
@@ -14,7 +14,7 @@ export const rankingTexts: StringTable = {
   'rk.me': ['Minha posição', 'My position', '自分の順位'],
   'rk.meNone': [
     'Ainda sem pontos aqui. Cuide do seu doguinho para entrar!',
-    'No points here yet. Care for your pup to get in!',
+    'No points here yet. Care for your dog to get in!',
     'ここではまだポイントがありません。わんちゃんのお世話をしてランクインしよう！',
   ],
   'rk.hidden': [

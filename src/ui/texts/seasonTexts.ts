@@ -10,7 +10,7 @@ export const seasonTexts: StringTable = {
   'sea.how': [
     'Cuide do seu cão durante o evento: cada carinho, comida, banho, cocô limpo ou passeio vale 1 ponto.',
     'Care for your dog during the event: every pet, meal, bath, cleaned poop or walk is worth 1 point.',
-    'イベント中にわんちゃんのお世話をしよう。なでる・ごはん・お風呂・うんちのおそうじ・おさんぽ、どれも1ポイント。',
+    'イベント中にわんちゃんのお世話をしよう。なでる・ごはん・お風呂・うんちのおそうじ・お散歩、どれも1ポイント。',
   ],
   'sea.claim': ['Pegar prêmio', 'Get prize', 'ごほうびをもらう'],
   'sea.claimed': ['Prêmio na Mochila', 'Prize in your Backpack', 'ごほうびはバッグの中'],

@@ -19,7 +19,7 @@ export const lojaFacilTexts: StringTable = {
   'lf.notNow': ['Agora não', 'Not now', '今はしない'],
   'lf.thanksTitle': ['Obrigado pela compra!', 'Thanks for your purchase!', 'ご購入ありがとう！'],
   'lf.thanksDog': ['{dog} está abanando o rabo de alegria!', '{dog} is wagging with joy!', '{dog}がしっぽをふって大よろこび！'],
-  'lf.thanksNoDog': ['Seu doguinho ficou todo feliz!', 'Your pup is so happy!', 'わんちゃんが大よろこび！'],
+  'lf.thanksNoDog': ['Seu doguinho ficou todo feliz!', 'Your dog is so happy!', 'わんちゃんが大よろこび！'],
   'lf.got': ['O que entrou', 'What you got', '受け取ったもの'],
   'lf.balance': ['Saldo agora', 'Balance now', '現在の残高'],
   'lf.enjoy': ['Aproveitar', 'Enjoy', '楽しむ'],
