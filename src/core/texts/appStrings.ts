@@ -149,7 +149,7 @@ export const appStrings: StringTable = {
   'app.notif.hungry': [
     '{name} está com fome 🍖|Leve um lanchinho para ele.',
     '{name} is hungry 🍖|Bring it a little snack.',
-    '{name}がおなかをすかせています 🍖|おやつを持っていってあげよう。',
+    '{name}がおなかをすかせています 🍖|おやつを持っていってあげましょう。',
   ],
   'app.notif.bored': [
     '{name} quer brincar 🎾|Que tal uma bolinha no parque?',

@@ -31,7 +31,7 @@ export const pcStrings: StringTable = {
   'pc.upd.reinstalar': [
     'Versão nova no site — toque para ver como instalar',
     'New version on the website — tap to see how to install it',
-    'サイトに新しいバージョンがあります。タップしてインストール方法を見る',
+    'サイトに新しいバージョンがあります。タップするとインストール方法が見られます。',
   ],
   'pc.upd.reinstalarTxt': [
     'O APK novo do site foi assinado com outra chave. Desinstale o KOV e instale o APK do site: o seu progresso fica salvo na conta (entre com a mesma conta depois).',

@@ -19,7 +19,7 @@ export const contasTexts: StringTable = {
   ],
   'contas.levelPill': ['Nível {n}', 'Level {n}', 'レベル{n}'],
   'contas.safe': ['Nada se perde: é o mesmo doguinho.', 'Nothing is lost: it is the same dog.', '何も失われません。同じわんちゃんです。'],
-  'contas.saved': ['Conta salva! Pode continuar crescendo. 🎉', 'Account saved! Keep growing. 🎉', 'アカウントを保存しました！成長を続けよう🎉'],
+  'contas.saved': ['Conta salva! Pode continuar crescendo. 🎉', 'Account saved! Keep growing. 🎉', 'アカウントを保存しました！これからも成長を続けましょう🎉'],
   'contas.later': ['Agora não', 'Not now', '今はしない'],
   'contas.stripWarn': [
     'Faltam {n} nível(is) para o limite de visitante. Salve seu progresso.',
@@ -29,7 +29,7 @@ export const contasTexts: StringTable = {
   'contas.stripLocked': [
     'Progresso pausado no nível {n}. Toque para salvar e continuar.',
     'Progress paused at level {n}. Tap to save and keep going.',
-    'レベル{n}で進行が止まっています。タップして保存しよう。',
+    'レベル{n}で進行が止まっています。タップして保存しましょう。',
   ],
   'contas.stripIos': [
     'Salve seu progresso: assim seu doguinho fica com você em qualquer celular.',

@@ -54,7 +54,7 @@ export const cosmeticsTexts: StringTable = {
     'ゲストはTOPに入れません。アカウントを保存して参加しましょう。',
   ],
   'cosm.weekStaff': ['Contas da equipe e de teste não entram no TOP.', 'Staff and test accounts are not ranked.', 'スタッフとテスト用のアカウントはTOPに入りません。'],
-  'cosm.weekEmpty': ['Ninguém pontuou ainda esta semana. Seja o primeiro!', 'No points yet this week. Be the first!', '今週はまだ誰もポイントを獲得していません。一番乗りを目指そう！'],
+  'cosm.weekEmpty': ['Ninguém pontuou ainda esta semana. Seja o primeiro!', 'No points yet this week. Be the first!', '今週はまだ誰もポイントを獲得していません。一番乗りを目指しましょう！'],
   'cosm.pts': ['{n, plural, one {# pt} other {# pts}}', '{n, plural, one {# pt} other {# pts}}', '{n}pt'],
   'cosm.allWeek': ['Ver participantes da semana', 'See weekly participants', '今週の参加者を見る'],
   'cosm.newItem': ['Nova na Coleção: {item}!', 'New in your Collection: {item}!', 'コレクションに新登場：{item}！'],

@@ -18,7 +18,7 @@ export const friendsTexts: StringTable = {
   'amg.alone': [
     'Ainda é só você por aqui. Chame amigos para disputar quem cuida melhor do doguinho!',
     "It's just you here for now. Invite friends to see who takes the best care of their dog!",
-    'まだあなただけです。友だちを呼んで、どっちがわんちゃんのお世話上手か競おう！',
+    'まだあなただけです。友だちを呼んで、どちらがわんちゃんのお世話上手か競いましょう！',
   ],
   'amg.addTitle': ['Adicionar amigo pelo código', 'Add a friend by code', 'コードで友だちを追加'],
   'amg.codeField': ['Código do amigo', "Friend's code", '友だちのコード'],
@@ -77,14 +77,14 @@ export const friendsTexts: StringTable = {
   'amg.noSuggestions': [
     'Sem sugestões agora. Busque pelo nome ou convide alguém!',
     'No suggestions right now. Search by name or invite someone!',
-    '今はおすすめがありません。名前で探すか、誰かを招待しよう！',
+    '今はおすすめがありません。名前で探すか、誰かを招待しましょう！',
   ],
   'amg.received': ['Recebidos', 'Received', '受け取った申請'],
   'amg.sent': ['Enviados', 'Sent', '送った申請'],
   'amg.noRequests': [
     'Nenhum pedido agora. Que tal procurar alguém?',
     'No requests right now. Why not look for someone?',
-    '今は申請がありません。誰かを探してみよう！',
+    '今は申請がありません。誰かを探してみましょう！',
   ],
   'amg.accept': ['Aceitar', 'Accept', '承認'],
   'amg.decline': ['Recusar', 'Decline', '断る'],

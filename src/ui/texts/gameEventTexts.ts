@@ -2,12 +2,13 @@ import type { StringTable } from '@/core/texts/stringTable';
 
 /** Game moments: exit, reminders, updates, visitors. */
 export const gameEventTexts: StringTable = {
-  'app.peerArrived': ['chegou no bairro!', 'just arrived in the neighborhood!', 'が町にやってきた！'],
+  'app.peerArrived': ['chegou no bairro!', 'just arrived in the neighborhood!', 'さんが町にやってきました！'],
+  'app.peerArrivedToast': ['🐶 {name} chegou no bairro!', '🐶 {name} just arrived in the neighborhood!', '🐶 {name}さんが町にやってきました！'],
   'ev.exitTitle': ['Sair do KOV?', 'Leave KOV?', 'KOVを終了しますか？'],
   'ev.exitBody': [
     'Seu doguinho continua vivendo enquanto você está fora. Volte logo! 🐾',
     'Your dog keeps on living while you are away. Come back soon! 🐾',
-    'あなたがいない間もわんちゃんは暮らしています。またすぐ来てね！🐾',
+    'あなたがいない間もわんちゃんは暮らしています。またすぐ来てください！🐾',
   ],
   'ev.exit': ['Sair', 'Leave', '終了する'],
   'ev.stay': ['Ficar', 'Stay', 'とどまる'],

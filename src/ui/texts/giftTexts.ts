@@ -7,7 +7,7 @@ export const giftTexts: StringTable = {
   'gift.monthSubtitle': [
     'Entre em cada data para resgatar. Dia perdido não volta; os prêmios mudam no próximo mês.',
     'Log in on each date to claim it. A missed day doesn’t come back; the prizes change next month.',
-    '毎日ログインして受け取ろう。逃した日はもどらず、ごほうびは来月入れかわります。',
+    '毎日ログインして受け取りましょう。逃した日はもどらず、ごほうびは来月入れかわります。',
   ],
   'gift.monthProgress': ['{n}/30 resgatados', '{n}/30 claimed', '{n}/30 受け取り済み'],
   'gift.missed': ['Perdido', 'Missed', '受け取りそこね'],
@@ -18,7 +18,7 @@ export const giftTexts: StringTable = {
   'gift.broke': [
     'A sequência recomeçou. Volte amanhã para chegar ao baú do 7º dia!',
     'Your streak started over. Come back tomorrow to reach the day 7 chest!',
-    '連続記録がリセットされました。明日も来て7日目の宝箱をめざそう！',
+    '連続記録がリセットされました。明日も来て7日目の宝箱をめざしましょう！',
   ],
   'gift.open': ['Abrir presente', 'Open gift', 'プレゼントを開ける'],
   'gift.later': ['Depois', 'Later', 'あとで'],

@@ -160,7 +160,7 @@ export const lifeTexts: StringTable = {
   'eng.riskFood': [
     'Somente se ficar sem nenhum cuidado: risco de abandono em {time}.',
     'Only if left with no care at all: risk of abandonment in {time}.',
-    'まったくお世話をしなかった場合のみ：{time}で家出するおそれがあります。',
+    'まったくお世話をしなかった場合のみ：{time}で飼育放棄とみなされ、保護施設に移るおそれがあります。',
   ],
   'life.fx.intelligence_pct': ['Inteligência', 'Intelligence', 'かしこさ'],
   'life.fx.strength_pct': ['Força', 'Strength', 'ちから'],
@@ -202,7 +202,7 @@ export const lifeTexts: StringTable = {
   'journey.help': [
     'Toque nos pontos do mapa para investigar e converse com os vizinhos. Tudo aqui é grátis.',
     'Tap map locations to investigate and talk to neighbors. Everything here is free.',
-    'マップの場所をタップして調べたり、ご近所さんと話したりしよう。ここはすべて無料です。',
+    'マップの場所をタップして調べたり、ご近所さんと話したりしましょう。ここはすべて無料です。',
   ],
   'journey.maps': ['Mapas', 'Maps', 'マップ'],
   'journey.episodes': ['Enredo', 'Stories', 'ストーリー'],
@@ -250,7 +250,7 @@ export const lifeTexts: StringTable = {
   'journey.error.try_again': [
     'Releia a pista e tente outra escolha. Nenhuma moeda foi gasta.',
     'Read the clue again and try another choice. No coins were spent.',
-    '手がかりを読み直して、別の答えを選んでみて。コインは使われていません。',
+    '手がかりを読み直して、別の答えを選んでみてください。コインは使われていません。',
   ],
   'journey.error.daily_limit': [
     'As quatro recompensas de episódio de hoje já foram coletadas. Volte amanhã; os mapas e pedidos continuam abertos.',
@@ -452,7 +452,7 @@ export const lifeTexts: StringTable = {
   'companion.bath.help': [
     'Brinque com o banho ou use o modo rápido. O cuidado e o custo confirmado só são aplicados ao concluir.',
     'Play through the bath or use quick mode. Care and the confirmed cost are only applied on completion.',
-    'おふろを遊びながら進めるか、クイックモードを使ってね。お世話と確認した料金は、終わったときにだけ反映されます。',
+    'おふろを遊びながら進めるか、クイックモードを使ってください。お世話と確認した料金は、終わったときにだけ反映されます。',
   ],
   'companion.bath.soap': ['Ensaboar de leve', 'Gently lather', 'やさしく泡立てる'],
   'companion.bath.rinse': ['Enxaguar', 'Rinse', 'すすぐ'],
@@ -495,7 +495,7 @@ export const lifeTexts: StringTable = {
   'companion.saved': [
     'Mais um momento juntos. Sem repetir o prêmio.',
     'One more moment together. The prize is not given twice.',
-    'いっしょの時間がまたひとつ。ごほうびはくり返しもらえません。',
+    'いっしょの時間がまたひとつ増えました。ごほうびはくり返しもらえません。',
   ],
   'companion.showSetup': ['Monte três sinais diferentes', 'Put together three different cues', 'ちがう合図を3つ組み合わせよう'],
   'companion.circuitSetup': ['Monte seu circuito', 'Build your circuit', 'コースを組み立てよう'],
@@ -509,12 +509,12 @@ export const lifeTexts: StringTable = {
   'companion.error.needs_rest': [
     'Hoje ele precisa de descanso. Escolha companhia tranquila e cuide das necessidades antes de treinar.',
     'Today your dog needs rest. Choose some quiet company and see to its needs before training.',
-    'きょうはお休みが必要です。トレーニングの前に、静かにそばにいて、必要なお世話をしてあげてね。',
+    'きょうはお休みが必要です。トレーニングの前に、静かにそばにいて、必要なお世話をしてあげてください。',
   ],
   'companion.error.session_expired': [
     'Esta atividade expirou ou o dia mudou. Comece novamente; o progresso já concluído está salvo.',
     'This activity has expired or the day has changed. Start again; the progress you finished is saved.',
-    'このアクティビティは期限が切れたか、日付が変わりました。もう一度始めてね。終わった分の進み具合は保存されています。',
+    'このアクティビティは期限が切れたか、日付が変わりました。もう一度始めてください。終わった分の進み具合は保存されています。',
   ],
   'companion.error.skip_locked': [
     'Faça esta atividade uma vez para poder pular.',
@@ -524,7 +524,7 @@ export const lifeTexts: StringTable = {
   'companion.error.sleeping': [
     'Ele está dormindo. Deixe descansar ou acorde pelo cuidado normal.',
     'Your dog is asleep. Let it rest, or wake it through the usual care.',
-    'いまはおやすみ中です。そっと寝かせてあげるか、ふだんのお世話で起こしてね。',
+    'いまはおやすみ中です。そっと寝かせてあげるか、ふだんのお世話で起こしてあげてください。',
   ],
   'companion.error.take_time': [
     'Com calma: espere um instante entre os cuidados.',
@@ -823,7 +823,7 @@ export const lifeTexts: StringTable = {
   'guard.tryAgain': [
     'Quase! {name} ainda está tímido. Tente outra trilha.',
     'Almost! {name} is still shy. Try another trail.',
-    'おしい！{name}はまだはずかしがっています。別の道でまた来てね。',
+    'おしい！{name}はまだはずかしがっています。別の道でまた来てください。',
   ],
   'guard.empty': ['Continue explorando para preencher esta página.', 'Keep exploring to fill this page.', '探検を続けて、このページをうめよう。'],
   'guard.supporter': ['Apoiador dos guardiões', 'Guardian supporter', 'ガーディアンのサポーター'],

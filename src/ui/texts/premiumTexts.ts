@@ -21,7 +21,7 @@ export const premiumTexts: StringTable = {
   'prem.vipB1': ['+{n, plural, one {# moeda} other {# moedas}} todo dia, por 30 dias', '+{n, plural, one {# coin} other {# coins}} every day for 30 days', '30日間、毎日+{n}コイン'],
   'prem.vipB2': ['Descontos extras na vitrine do dia', 'Extra discounts on the daily deals', '本日のおすすめがさらにお得に'],
   'prem.vipXp': ['+{p}% de experiência nos cuidados', '+{p}% experience from care', 'お世話の経験値+{p}%'],
-  'prem.vipVit': ['+{p}% de vitalidade', '+{p}% vitality', '元気+{p}%'],
+  'prem.vipVit': ['+{p}% de vitalidade', '+{p}% well-being', '幸福度+{p}%'],
   'prem.vipB3': ['Casinhas e visuais exclusivos do clube', 'Club-only houses and outfits', 'クラブ限定のおうちときせかえ'],
   'prem.vipCol': ['Selo do clube na coleção', 'Club badge in your collection', 'コレクションにクラブのバッジ'],
   'prem.vipB4': ['Apoia o bairro e quem cuida dele', 'Supports the neighborhood and the people who run it', '町と運営チームの応援になります'],

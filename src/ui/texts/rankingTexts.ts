@@ -15,7 +15,7 @@ export const rankingTexts: StringTable = {
   'rk.meNone': [
     'Ainda sem pontos aqui. Cuide do seu doguinho para entrar!',
     'No points here yet. Care for your dog to get in!',
-    'ここではまだポイントがありません。わんちゃんのお世話をしてランクインしよう！',
+    'ここではまだポイントがありません。わんちゃんのお世話をしてランクインしましょう！',
   ],
   'rk.hidden': [
     'Crie sua conta para aparecer no ranking público. Seu valor: {v}',
@@ -27,7 +27,7 @@ export const rankingTexts: StringTable = {
   'rk.emptyFriends': [
     'Nenhum amigo no ranking ainda. Adicione amigos para competir!',
     'None of your friends are ranked yet. Add friends to compete!',
-    'ランキングに友だちがまだいません。友だちを追加して競い合おう！',
+    'ランキングに友だちがまだいません。友だちを追加して競い合いましょう！',
   ],
   'rk.noCountry': [
     'Ainda não sabemos seu país. Volte mais tarde.',

@@ -10,7 +10,7 @@ export const showcaseTexts: StringTable = {
   ],
   'vit.club': ['Clube KOV: +{n}% de desconto já aplicado', 'KOV Club: +{n}% off already applied', 'KOVクラブ：さらに{n}%オフ適用中'],
   'vit.newTomorrow': ['Novas ofertas em {t}', 'New deals in {t}', '次の更新まで {t}'],
-  'vit.food': ['3 por 2: {item}', '3 for 2: {item}', '3個で2個分：{item}'],
+  'vit.food': ['3 por 2: {item}', '3 for 2: {item}', '3個買うと2個分のお値段：{item}'],
   'vit.gear': ['Equipamento do dia', 'Gear of the day', '本日の装備'],
   'vit.house': ['Casinha do dia', 'House of the day', '本日のおうち'],
   'vit.visual': ['Visual do dia', 'Outfit of the day', '本日のきせかえ'],

@@ -65,7 +65,7 @@ export const socialTexts: StringTable = {
   'social.bug.hint': [
     'Achou algo errado? Conta pra gente! Se for um bug de verdade e a gente corrigir, você ganha +20 moedas de agradecimento.',
     'Found something wrong? Tell us! If it is a real bug and we fix it, you get +20 coins as a thank-you.',
-    'おかしなところを見つけたら教えてね！本当の不具合で修正されたら、お礼に+20コインをプレゼントします。',
+    'おかしなところを見つけたら教えてください！本当の不具合で修正されたら、お礼に+20コインをプレゼントします。',
   ],
   'social.bug.placeholder': [
     "O que aconteceu? (ex.: 'o botão de banho não funciona', 'o cenário sumiu')",
@@ -74,7 +74,7 @@ export const socialTexts: StringTable = {
   ],
   'social.bug.short': ['Conta um pouquinho mais o que aconteceu 🙂', 'Tell us a little more about what happened 🙂', 'もう少しくわしく教えてね🙂'],
   'social.bug.send': ['Enviar', 'Send', '送信'],
-  'social.bug.thanks': ['Valeu pelo report! 🫰 A gente vai dar uma olhada.', 'Thanks for the report! 🫰 We will take a look.', '報告ありがとう！🫰 確認します。'],
+  'social.bug.thanks': ['Valeu pelo report! 🫰 A gente vai dar uma olhada.', 'Thanks for the report! 🫰 We will take a look.', '報告ありがとうございます！🫰 確認します。'],
   'social.bug.fail': [
     'Não consegui enviar agora. Tenta de novo daqui a pouco.',
     "Couldn't send it now. Try again in a bit.",
@@ -244,7 +244,7 @@ export const socialTexts: StringTable = {
   'mod.nameOffensive': [
     'Esse nome tem uma palavra que não é permitida no KOV. Escolha outro, por favor.',
     "That name has a word that isn't allowed in KOV. Please choose another one.",
-    'その名前にはKOVで使えない言葉が入っています。別の名前にしてね。',
+    'その名前にはKOVで使えない言葉が入っています。別の名前にしてください。',
   ],
   // Saving a guest account.
   'social.acc.saveTitle': ['Salve seu progresso', 'Save your progress', '進行を保存しよう'],
@@ -294,7 +294,7 @@ export const socialTexts: StringTable = {
   'mod.reportDone': [
     'Denúncia enviada. A equipe do KOV analisa em até 24 horas. Obrigado por cuidar do bairro! 🐾',
     'Report sent. The KOV team reviews it within 24 hours. Thanks for looking after the neighborhood! 🐾',
-    '通報しました。KOVチームが24時間以内に確認します。町を守ってくれてありがとう！🐾',
+    '通報しました。KOVチームが24時間以内に確認します。町を守ってくれてありがとうございます！🐾',
   ],
   'mod.reportFail': ['Não foi possível enviar a denúncia agora.', 'Could not send the report right now.', '今は通報を送れませんでした。'],
   'mod.rulesTitle': ['Regras do chat', 'Chat rules', 'チャットのルール'],
@@ -524,7 +524,7 @@ export const socialTexts: StringTable = {
   'social.acc.deleteConfirm': ['Excluir para sempre', 'Delete forever', '完全に削除'],
   'social.acc.deleteWrong': ['Senha incorreta.', 'Wrong password.', 'パスワードが違います。'],
   'social.acc.deleteFail': ['Não foi possível excluir agora. Tente de novo.', 'Could not delete right now. Please try again.', '今は削除できませんでした。もう一度お試しください。'],
-  'social.acc.deleteDone': ['Conta excluída. Até logo! 🐾', 'Account deleted. Goodbye! 🐾', 'アカウントを削除しました。またね！🐾'],
+  'social.acc.deleteDone': ['Conta excluída. Até logo! 🐾', 'Account deleted. Goodbye! 🐾', 'アカウントを削除しました。ご利用ありがとうございました。🐾'],
   // Name changes.
   'nome.free': ['Grátis', 'Free', '無料'],
   'nome.btnFree': ['Trocar · grátis', 'Change · free', '変更・無料'],
