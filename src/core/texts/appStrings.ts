@@ -101,7 +101,7 @@ export const appStrings: StringTable = {
   'app.say.pet': ['Carinho! Eu adoro! 🥰', 'Pets! I love it! 🥰', 'なでなで大好き！🥰'],
   'app.say.petAffection': [
     'Adoro seu carinho! Para ganhar experiência, cuide de mim com calma.',
-    'I love your pets! Take your time caring for me to earn experience.',
+    'I love your cuddles! Take your time caring for me to earn experience.',
     'なでなで大好き！経験値は、ゆっくりお世話すると増えるよ。',
   ],
   'app.say.fed': ['Nhac… estava uma delícia! 😋', 'Yum… that was delicious! 😋', 'パクッ…おいしかった！😋'],

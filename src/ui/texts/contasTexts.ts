@@ -24,7 +24,7 @@ export const contasTexts: StringTable = {
   'contas.stripWarn': [
     'Faltam {n} nível(is) para o limite de visitante. Salve seu progresso.',
     '{n, plural, one {# level} other {# levels}} left before the guest limit. Save your progress.',
-    'ゲストの上限まであと{n}レベル。進行を保存しよう。',
+    'ゲストの上限まであと{n}レベルです。進行を保存しましょう。',
   ],
   'contas.stripLocked': [
     'Progresso pausado no nível {n}. Toque para salvar e continuar.',

@@ -169,7 +169,7 @@ export const lifeTexts: StringTable = {
   'life.fx.hygiene_pct': ['Higiene', 'Hygiene', '清潔さ'],
   'life.fx.bond_pct': ['Vínculo', 'Bond', 'きずな'],
   'life.fx.luck_pct': ['Sorte', 'Luck', '運'],
-  'life.fx.vitality_pct': ['Vitalidade', 'Vitality', '生命力'],
+  'life.fx.vitality_pct': ['Vitalidade', 'Well-being', '幸福度'],
   'life.notNow': ['Agora não', 'Not now', '今はしない'],
   'life.close': ['Fechar', 'Close', '閉じる'],
   'life.retry': ['Tentar de novo', 'Try again', 'もう一度'],
@@ -504,7 +504,7 @@ export const lifeTexts: StringTable = {
   'companion.error.needs_practice': [
     'Pratique três sinais em três dias diferentes antes de montar uma apresentação.',
     'Practise three cues on three different days before putting a show together.',
-    'ショーを組み立てる前に、3つの合図をそれぞれ別の日に3日間練習してね。',
+    'ショーを組み立てる前に、3つの合図をそれぞれ別の日に3日間練習してください。',
   ],
   'companion.error.needs_rest': [
     'Hoje ele precisa de descanso. Escolha companhia tranquila e cuide das necessidades antes de treinar.',
@@ -519,7 +519,7 @@ export const lifeTexts: StringTable = {
   'companion.error.skip_locked': [
     'Faça esta atividade uma vez para poder pular.',
     'Do this activity once to be able to skip it.',
-    'スキップするには、このアクティビティを一度体験してね。',
+    'スキップするには、このアクティビティを一度体験してください。',
   ],
   'companion.error.sleeping': [
     'Ele está dormindo. Deixe descansar ou acorde pelo cuidado normal.',
@@ -529,12 +529,12 @@ export const lifeTexts: StringTable = {
   'companion.error.take_time': [
     'Com calma: espere um instante entre os cuidados.',
     'Take it easy: wait a moment between each bit of care.',
-    'ゆっくりね：お世話のあいだに少し待ってあげよう。',
+    'ゆっくりで大丈夫です。お世話のあいだに少し待ってあげてください。',
   ],
   'companion.error.try_again': [
     'Veja o sinal e tente de novo, sem punição.',
     'Look at the cue and try again, no punishment.',
-    '合図を見て、もう一度やってみよう。失敗しても大丈夫。',
+    '合図を見て、もう一度やってみてください。失敗しても大丈夫です。',
   ],
   'life.hist.endOfCycle': ['fim do ciclo', 'end of the cycle', '寿命をまっとう'],
   'life.hist.rateOf': ['{pct}% de {n} ', '{pct}% of {n} ', '{n}の{pct}%：'],
@@ -569,7 +569,7 @@ export const lifeTexts: StringTable = {
   'life.acc.remove': ['Remover', 'Remove', '外す'],
   'life.acc.inUse': ['Em uso', 'In use', '装備中'],
   'life.acc.all': ['Todos', 'All', 'すべて'],
-  'life.acc.uniqueN': ['{n} peça(s) únicas', '{n} unique piece(s)', 'ユニークアイテム{n}個'],
+  'life.acc.uniqueN': ['{n} peça(s) únicas', '{n, plural, one {# unique piece} other {# unique pieces}}', 'ユニークアイテム{n}個'],
   'life.acc.intro': [
     'Equipe até 3 itens. Qualidade e atributos são permanentes; os bônus têm limites para manter o equilíbrio.',
     'Equip up to 3 items. Quality and stats are permanent; bonuses have limits to keep the game fair.',

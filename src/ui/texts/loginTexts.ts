@@ -52,7 +52,7 @@ export const loginTexts: StringTable = {
   'login.forgotSent': [
     '📬 Se este e-mail tiver conta, enviamos o link. Confira a caixa e o spam.',
     "📬 If this email has an account, we've sent the link. Check your inbox and spam folder.",
-    '📬 このメールアドレスのアカウントがあれば、リンクを送りました。受信箱と迷惑メールフォルダを確認してください。',
+    '📬 このメールアドレスのアカウントがあれば、リンクを送りました。メールの受信箱と迷惑メールフォルダを確認してください。',
   ],
   'auth.guestHint': [
     'Seu progresso fica salvo neste aparelho.',

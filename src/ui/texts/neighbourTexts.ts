@@ -89,10 +89,10 @@ export const neighbourTexts: StringTable = {
     '毎週あなたのポストにおやつを入れてるの。ないしょね。',
   ],
   'viz.ze.name': ['Seu Zé', 'Mr. Zé', 'ゼーさん'],
-  'viz.ze.role': ['Aposentado da praça', 'Retiree of the plaza', '広場のご隠居さん'],
+  'viz.ze.role': ['Aposentado da praça', 'Retiree of the Plaza', '広場のご隠居さん'],
   'viz.ze.day': [
     'Senta aqui no banco, a praça está bonita hoje.',
-    'Sit on the bench with me, the plaza looks lovely today.',
+    'Sit on the bench with me, the Plaza looks lovely today.',
     'ベンチにおすわり。今日の広場はきれいだね。',
   ],
   'viz.ze.night': [

@@ -27,7 +27,7 @@ export const socialLoginTexts: StringTable = {
   'ls.codeSent': [
     'Código enviado para {e}. Confira a caixa e o spam.',
     'Code sent to {e}. Check your inbox and spam folder.',
-    '{e}にコードを送りました。受信箱と迷惑メールフォルダを確認してください。',
+    '{e}にコードを送りました。メールの受信箱と迷惑メールフォルダを確認してください。',
   ],
   'ls.codeLabel': ['Código de 6 números', '6-digit code', '6桁のコード'],
   'ls.confirm': ['Confirmar e entrar', 'Confirm and sign in', '確認してログイン'],
