@@ -8,11 +8,11 @@ export { pluralCategory } from '@/core/texts/pluralText';
 
 const current = (): Lang => KovI18n.instance.current;
 
-const cache = new Map<string, Intl.NumberFormat | Intl.DateTimeFormat>();
+const cache = new Map<string, Intl.NumberFormat>();
 
 function numberFormat(lang: Lang, min: number, max: number, percent: boolean): Intl.NumberFormat {
   const id = `n|${lang}|${min}|${max}|${percent}`;
-  let f = cache.get(id) as Intl.NumberFormat | undefined;
+  let f = cache.get(id);
   if (!f) {
     f = new Intl.NumberFormat(localeTag(lang), {
       minimumFractionDigits: min,
@@ -24,11 +24,9 @@ function numberFormat(lang: Lang, min: number, max: number, percent: boolean): I
   return f;
 }
 
-function dateFormat(lang: Lang, id: string, options: Intl.DateTimeFormatOptions): Intl.DateTimeFormat {
-  const full = `d|${lang}|${id}`;
-  let f = cache.get(full) as Intl.DateTimeFormat | undefined;
-  if (!f) cache.set(full, (f = new Intl.DateTimeFormat(localeTag(lang), options)));
-  return f;
+// NOTE: date formats are made per call: a kept one would keep the time zone it was made in after the device moves.
+function dateFormat(lang: Lang, options: Intl.DateTimeFormatOptions): Intl.DateTimeFormat {
+  return new Intl.DateTimeFormat(localeTag(lang), options);
 }
 
 const finite = (n: number): number => (Number.isFinite(n) ? n : 0);
@@ -62,18 +60,18 @@ const validDate = (d: Date): boolean => d instanceof Date && !Number.isNaN(d.get
 
 /** A calendar day in local time: "4 de jan. de 2025", "Jan 4, 2025", "2025/01/04"; "" for an invalid date. */
 export function fmtDate(date: Date, lang: Lang = current()): string {
-  return validDate(date) ? dateFormat(lang, 'date', { dateStyle: 'medium' }).format(date) : '';
+  return validDate(date) ? dateFormat(lang, { dateStyle: 'medium' }).format(date) : '';
 }
 
 /** A day and time in local time: "3 de jan. de 2027, 10:49", "Jan 3, 2027, 10:49 AM", "2027/01/03 10:49". */
 export function fmtDateTime(date: Date, lang: Lang = current()): string {
-  return validDate(date) ? dateFormat(lang, 'dateTime', { dateStyle: 'medium', timeStyle: 'short' }).format(date) : '';
+  return validDate(date) ? dateFormat(lang, { dateStyle: 'medium', timeStyle: 'short' }).format(date) : '';
 }
 
 /** A day of this year and its time, without the year: "3 de jan., 10:49", "Jan 3, 10:49 AM", "1月3日 10:49". */
 export function fmtDayTime(date: Date, lang: Lang = current()): string {
   return validDate(date)
-    ? dateFormat(lang, 'dayTime', { month: 'short', day: 'numeric', hour: '2-digit', minute: '2-digit' }).format(date)
+    ? dateFormat(lang, { month: 'short', day: 'numeric', hour: '2-digit', minute: '2-digit' }).format(date)
     : '';
 }
 

@@ -87,7 +87,7 @@ describe('risk times', () => {
   it.each([
     ['en', 1, '1 day in KOV (1h 0min in real time)'],
     ['en', 72, '72 days in KOV (3d 0h 0min in real time)'],
-    ['ja', 72, 'KOV時間で72日（実時間で3日0時間0分）'],
+    ['ja', 72, 'KOV時間の72日（実時間3日0時間0分）'],
   ] as const)('in %s, %i game days are written with its own units and plural', async (lang, days, want) => {
     await KovI18n.instance.setLang(lang);
     try {

@@ -115,7 +115,7 @@ describe('the inactivity tab', () => {
     const row = { user_id: 77, person: { dog_name: 'Rex' }, decisao: 'excluir', em: Date.UTC(2026, 0, 9, 3, 0) / 1000, motivo: 'sem acesso', modo: 'ensaio' };
     expect(logPerson(row)).toEqual({ name: '#77', dog_name: 'Rex' });
     expect(logPerson({ ...row, person: { name: 'Ana' } }).name).toBe('Ana');
-    expect(logSubtitle(row)).toBe('excluir · 09/01 03:00 · sem acesso · ensaio');
+    expect(logSubtitle(row)).toBe('excluir · 9 de jan., 03:00 · sem acesso · ensaio');
   });
 });
 

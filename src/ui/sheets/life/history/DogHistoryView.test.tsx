@@ -95,6 +95,8 @@ describe('a card\'s contents', () => {
       first: `${t('dogHistory.potentialLegacy')}: +7`,
       second: `70 ${t('dogHistory.eligibleSpend')}`,
     });
+    expect(legacyLines({ ...PAST, legacy_coins: 1 }, false)!.first).toBe(`+1 moeda · ${t('dogHistory.legacyReceived')}`);
+    expect(legacyLines({ ...CURRENT, eligible_spend: 1 }, true)!.second).toBe('1 moeda gasta que conta para a herança');
   });
 
   it.each([

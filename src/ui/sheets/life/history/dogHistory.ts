@@ -5,7 +5,6 @@ import { GameController } from '@/core/GameController';
 import { stageName, t, tf } from '@/core/KovI18n';
 import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
 import { fmtDuration, fmtServerDay } from '@/core/kovFormat';
-import { KovIcons } from '@/ui/widgets/KovIcons';
 import { QuietLoader, type QuietRequest } from '../QuietLoader';
 
 /** A lifetime in real seconds as "1d 1h 0min" ("1日1時間0分" in Japanese); a negative time counts as 0. */
@@ -79,11 +78,11 @@ export function legacyLines(r: JsonMap, isCurrent: boolean): { first: string; se
   const legacy = J.i(r, isCurrent ? 'potential_legacy_coins' : 'legacy_coins');
   const spend = J.i(r, 'eligible_spend');
   if (isCurrent) {
-    return { first: `${t('dogHistory.potentialLegacy')}: +${legacy}`, second: `${spend} ${t('dogHistory.eligibleSpend')}` };
+    return { first: `${t('dogHistory.potentialLegacy')}: +${legacy}`, second: tf('dogHistory.eligibleSpendN', undefined, { n: spend }) };
   }
   if (legacy <= 0) return null;
   return {
-    first: `+${legacy} ${KovIcons.strip(t('eng.tabCoins', 'moedas'))} · ${t('dogHistory.legacyReceived')}`,
+    first: `+${tf('eng.coinCount', undefined, { n: legacy })} · ${t('dogHistory.legacyReceived')}`,
     second: tf('life.hist.rateOf', '{pct}% de {n} ', { pct: J.i(r, 'legacy_rate_pct', 10), n: spend }) + t('dogHistory.eligibleSpend'),
   };
 }
