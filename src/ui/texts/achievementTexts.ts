@@ -35,7 +35,7 @@ export const achievementTexts: StringTable = {
   'ach.d.missions': ['Resgate missões.', 'Claim missions.', 'ミッションのごほうびを受け取ろう。'],
   'ach.d.neighbors': ['Atenda pedidos dos vizinhos.', "Fulfill neighbors' requests.", 'ご近所さんのおねがいをかなえよう。'],
   'ach.d.streak': ['Dias seguidos abrindo o presente.', 'Days in a row opening the gift.', 'プレゼントを連続で開けた日数。'],
-  'ach.d.life': ['Dias de vida de um cão seu.', 'Days lived by one of your dogs.', 'あなたの犬が生きた日数。'],
+  'ach.d.life': ['Dias de vida de um cão seu.', 'Days lived by one of your dogs.', 'わんちゃんが生きた日数。'],
   'ach.d.breeds': ['Raças liberadas.', 'Breeds unlocked.', '解放した犬種。'],
   'ach.d.houses': ['Casinhas liberadas.', 'Houses unlocked.', '解放したいぬごや。'],
 };

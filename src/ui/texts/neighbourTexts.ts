@@ -182,7 +182,7 @@ export const neighbourTexts: StringTable = {
   'viz.amira.s3': [
     'Pode me chamar só de Amira. Seu cão é um dos meus pacientes favoritos.',
     'Just call me Amira. Your dog is one of my favorite patients.',
-    'アミラって呼んで。あなたの犬はお気に入りの患者さんよ。',
+    'アミラって呼んで。あなたのわんちゃんはお気に入りの患者さんよ。',
   ],
   'viz.teo.name': ['Téo', 'Téo', 'テオ'],
   'viz.teo.role': ['Passeador de cães', 'Dog walker', '犬のお散歩屋さん'],
