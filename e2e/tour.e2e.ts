@@ -66,7 +66,7 @@ async function open(lang: Lang): Promise<Page> {
 const LOGIN: Record<Lang, { existing: string; submit: string }> = {
   pt: { existing: 'Já tenho conta', submit: 'Entrar no bairro' },
   en: { existing: 'I have an account', submit: 'Enter the neighborhood' },
-  ja: { existing: 'アカウントを持っている', submit: 'ご近所に入る' },
+  ja: { existing: 'アカウントを持っている', submit: '町に入る' },
 };
 
 /** Signs in through the login screen with e-mail and password, landing on the street. */

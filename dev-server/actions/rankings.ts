@@ -24,7 +24,7 @@ export const CATEGORIES: readonly Category[] = [
   { id: 'cuidados', rotulo: lang3('Cuidados', 'Care', 'お世話'), unidade: lang3('cuidados', 'care', '回'), periodos: ['semana', 'temporada', 'sempre'] },
   { id: 'nivel', rotulo: lang3('Nível', 'Level', 'レベル'), unidade: lang3('', '', ''), periodos: ['sempre'] },
   { id: 'idade', rotulo: lang3('Idade', 'Age', '年齢'), unidade: lang3('dias', 'days', '日'), periodos: ['sempre'] },
-  { id: 'passeios', rotulo: lang3('Passeios', 'Walks', 'おさんぽ'), unidade: lang3('passeios', 'walks', '回'), periodos: ['semana', 'sempre'] },
+  { id: 'passeios', rotulo: lang3('Passeios', 'Walks', 'お散歩'), unidade: lang3('passeios', 'walks', '回'), periodos: ['semana', 'sempre'] },
   { id: 'colecao', rotulo: lang3('Coleção', 'Collection', 'コレクション'), unidade: lang3('itens', 'items', '個'), periodos: ['sempre'] },
   { id: 'conquistas', rotulo: lang3('Conquistas', 'Achievements', '実績'), unidade: lang3('conquistas', 'achievements', '個'), periodos: ['sempre'] },
   { id: 'memorial', rotulo: lang3('Memorial', 'Memorial', 'メモリアル'), unidade: lang3('dias', 'days', '日'), periodos: ['sempre'] },

@@ -7,6 +7,7 @@ import { appStrings } from '@/core/texts/appStrings';
 import { bootStrings } from '@/core/texts/bootStrings';
 import { pcStrings } from '@/core/texts/pcStrings';
 import type { StringRow, StringTable } from '@/core/texts/stringTable';
+import { fillPlurals } from '@/core/texts/pluralText';
 
 /** The languages the app is written in; Portuguese is the source. */
 export type Lang = 'pt' | 'en' | 'ja';
@@ -119,12 +120,14 @@ export class KovI18n {
 
   /**
    * Fills every "{name}" (ASCII letters, digits and "_") that `params` holds
-   * with the value's text form; other placeholders and braces stay as written.
+   * with the value's text form, after choosing the current language's form of
+   * every "{name, plural, one {…} other {…}}" block whose count it holds;
+   * other placeholders and braces stay as written.
    */
   format(text: string, params: Readonly<Record<string, unknown>>): string {
     const p: Readonly<Record<string, unknown>> = params !== null && typeof params === 'object' ? params : {};
     // NOTE: own keys only, so "{constructor}" is never filled from the prototype.
-    return asStr(text).replace(PLACEHOLDER, (match, name: string) =>
+    return fillPlurals(asStr(text), p, this.lang.value).replace(PLACEHOLDER, (match, name: string) =>
       Object.hasOwn(p, name) ? asStr(p[name], 'null') : match,
     );
   }

@@ -31,12 +31,12 @@ export const appStrings: StringTable = {
   'app.offlineTitle': ['Sem internet', 'No internet', 'インターネットに接続できません'],
   'app.offlineBody': [
     'O bairro precisa de conexão para cuidar do seu doguinho. Mostrando o último estado salvo.',
-    'The neighborhood needs a connection to look after your pup. Showing your last saved state.',
+    'The neighborhood needs a connection to look after your dog. Showing your last saved state.',
     'わんちゃんのお世話にはインターネット接続が必要です。最後に保存した状態を表示しています。',
   ],
   'app.coinsGained': [
-    '🪙 +{gained} moedas: de {before}, agora você tem {after}.',
-    '🪙 +{gained} coins: you had {before}, now you have {after}.',
+    '🪙 +{gained, plural, one {# moeda} other {# moedas}}: de {before}, agora você tem {after}.',
+    '🪙 +{gained, plural, one {# coin} other {# coins}}: you had {before}, now you have {after}.',
     '🪙 +{gained}コイン！{before}コインから増えて、いまは{after}コインです。',
   ],
   'app.sessionReplacedTitle': [
@@ -56,7 +56,7 @@ export const appStrings: StringTable = {
   ],
   'app.migrated': [
     'Seu doguinho veio junto para a nova versão! 🐶',
-    'Your pup came along to the new version! 🐶',
+    'Your dog came along to the new version! 🐶',
     'わんちゃんもいっしょに新しいバージョンへお引っ越ししたよ！🐶',
   ],
   'app.alphaBadge': ['Versão 2 · nativa', 'Version 2 · native', 'バージョン2・ネイティブ版'],
@@ -71,7 +71,7 @@ export const appStrings: StringTable = {
   'eng.legalRefund': ['Reembolso', 'Refunds', '返金'],
   // A player of the street whose frame named no one.
   'net.peerName': ['Jogador', 'Player', 'プレイヤー'],
-  'net.peerDog': ['Doguinho', 'Pup', 'ワンちゃん'],
+  'net.peerDog': ['Doguinho', 'Dog', 'わんちゃん'],
   'app.stage.puppy': ['Filhote', 'Puppy', '子犬'],
   'app.stage.young': ['Adolescente', 'Teen', '若犬'],
   'app.stage.adult': ['Adulto', 'Adult', '成犬'],
@@ -101,7 +101,7 @@ export const appStrings: StringTable = {
   'app.say.pet': ['Carinho! Eu adoro! 🥰', 'Pets! I love it! 🥰', 'なでなで大好き！🥰'],
   'app.say.petAffection': [
     'Adoro seu carinho! Para ganhar experiência, cuide de mim com calma.',
-    'I love your pets! Take your time caring for me to earn experience.',
+    'I love your cuddles! Take your time caring for me to earn experience.',
     'なでなで大好き！経験値は、ゆっくりお世話すると増えるよ。',
   ],
   'app.say.fed': ['Nhac… estava uma delícia! 😋', 'Yum… that was delicious! 😋', 'パクッ…おいしかった！😋'],
@@ -148,8 +148,8 @@ export const appStrings: StringTable = {
   ],
   'app.notif.hungry': [
     '{name} está com fome 🍖|Leve um lanchinho para ele.',
-    '{name} is hungry 🍖|Bring them a little snack.',
-    '{name}がおなかをすかせています 🍖|おやつを持っていってあげよう。',
+    '{name} is hungry 🍖|Bring it a little snack.',
+    '{name}がおなかをすかせています 🍖|おやつを持っていってあげましょう。',
   ],
   'app.notif.bored': [
     '{name} quer brincar 🎾|Que tal uma bolinha no parque?',
@@ -163,12 +163,12 @@ export const appStrings: StringTable = {
   ],
   'app.notif.critical': [
     '{name} precisa de cuidado ⚠️|Depois de uma ausência prolongada, qualquer cuidado ajuda a evitar abandono.',
-    '{name} needs care ⚠️|After a long time away, any care helps keep them from being abandoned.',
+    '{name} needs care ⚠️|After a long time away, any care helps keep it from being abandoned.',
     '{name}のお世話が必要です ⚠️|長く留守にしたあとは、少しのお世話でもお別れを防ぐ助けになります。',
   ],
   'app.notif.explore': [
     'Passeio concluído 🧭|Seu doguinho voltou com uma descoberta!',
-    'Walk complete 🧭|Your pup came back with a discovery!',
+    'Walk complete 🧭|Your dog came back with a discovery!',
     'お散歩完了 🧭|わんちゃんが何かを見つけて帰ってきたよ！',
   ],
 };

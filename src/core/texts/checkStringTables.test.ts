@@ -65,6 +65,8 @@ describe('checkStringTables', () => {
     ['Oi {name}, {x}!', ['name', 'x']],
     ['{ name } and {a-b}', []],
     ['{n_2}{n_2}{A}', ['A', 'n_2']],
+    ['{n, plural, one {# dia} other {# dias}} de {name}', ['n', 'name']],
+    ['{n, plural, one {{who} gave # coin} other {{who} gave # coins}}', ['n', 'who']],
   ])('placeholdersOf(%j)', (text, names) => {
     expect(placeholdersOf(text)).toEqual(names);
   });

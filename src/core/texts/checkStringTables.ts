@@ -1,11 +1,15 @@
+import { pluralNamesOf } from './pluralText';
 import type { StringTable } from './stringTable';
 
 const LANGS = ['pt', 'en', 'ja'] as const;
 const PLACEHOLDER = /\{([A-Za-z0-9_]+)\}/g;
 
-/** The placeholder names of a text, sorted and without repeats ("{n} de {n}" gives ["n"]). */
+/**
+ * The placeholder names of a text, sorted and without repeats ("{n} de {n}" gives ["n"]);
+ * a plural block's count counts as a placeholder ("{n, plural, one {# dia} other {# dias}}" gives ["n"]).
+ */
 export function placeholdersOf(text: string): string[] {
-  return [...new Set(Array.from(text.matchAll(PLACEHOLDER), (m) => m[1]!))].sort();
+  return [...new Set([...Array.from(text.matchAll(PLACEHOLDER), (m) => m[1]!), ...pluralNamesOf(text)])].sort();
 }
 
 /**

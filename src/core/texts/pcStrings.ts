@@ -31,7 +31,7 @@ export const pcStrings: StringTable = {
   'pc.upd.reinstalar': [
     'Versão nova no site — toque para ver como instalar',
     'New version on the website — tap to see how to install it',
-    'サイトに新しいバージョンがあります。タップしてインストール方法を見る',
+    'サイトに新しいバージョンがあります。タップするとインストール方法が見られます。',
   ],
   'pc.upd.reinstalarTxt': [
     'O APK novo do site foi assinado com outra chave. Desinstale o KOV e instale o APK do site: o seu progresso fica salvo na conta (entre com a mesma conta depois).',
@@ -89,13 +89,13 @@ export const pcStrings: StringTable = {
     '20個の中から今週あなたのために選ばれました。月曜日に入れ替わります。',
   ],
   'pc.marco.titulo': ['Marcos de sequência', 'Streak milestones', '連続記録のごほうび'],
-  'pc.marco.dias': ['{n} dias', '{n} days', '{n}日'],
+  'pc.marco.dias': ['{n, plural, one {# dia} other {# dias}}', '{n, plural, one {# day} other {# days}}', '{n}日'],
   'pc.marco.ganhou': [
-    'Marco de {n} dias seguidos: +{m} moedas!',
-    '{n}-day streak milestone: +{m} coins!',
+    'Marco de {n, plural, one {# dia} other {# dias}} seguidos: +{m, plural, one {# moeda} other {# moedas}}!',
+    '{n}-day streak milestone: +{m, plural, one {# coin} other {# coins}}!',
     '{n}日連続達成：+{m}コイン！',
   ],
-  'pc.marco.seq': ['Sequência atual: {n} dia(s)', 'Current streak: {n} day(s)', 'いまの連続記録：{n}日'],
+  'pc.marco.seq': ['Sequência atual: {n} dia(s)', 'Current streak: {n, plural, one {# day} other {# days}}', 'いまの連続記録：{n}日'],
   'pc.adm.eventos': ['Eventos', 'Events', 'イベント'],
   'pc.adm.balanc': ['Balanceamento', 'Balancing', 'バランス調整'],
   'pc.adm.motivo': ['Motivo (obrigatório)', 'Reason (required)', '理由（必須）'],

@@ -84,6 +84,19 @@ describe('risk times', () => {
     expect(riskTime(3600, 1)).toBe('1 dia KOV (1h 0min reais)');
   });
 
+  it.each([
+    ['en', 1, '1 day in KOV (1h 0min in real time)'],
+    ['en', 72, '72 days in KOV (3d 0h 0min in real time)'],
+    ['ja', 72, 'KOV時間の72日（実時間3日0時間0分）'],
+  ] as const)('in %s, %i game days are written with its own units and plural', async (lang, days, want) => {
+    await KovI18n.instance.setLang(lang);
+    try {
+      expect(riskTime(259200 / 72 * days, days)).toBe(want);
+    } finally {
+      await KovI18n.instance.setLang('pt');
+    }
+  });
+
   it('give the abandonment line and the care line, stable when the care risk is absent', () => {
     expect(riskLines({})).toEqual([]);
     expect(riskLines({ food_death_in_sec: 86400, food_death_in_game_days: 24, care_sick_in_sec: 3600, care_sick_in_game_days: 1 })).toEqual([
@@ -98,8 +111,8 @@ describe('the condition badge', () => {
   it.each([
     [-0.04, 'Bem-estar estável agora. Continue mantendo as barras em uma faixa segura.'],
     [0, 'Bem-estar estável agora. Continue mantendo as barras em uma faixa segura.'],
-    [-0.5, 'O bem-estar cai 0.50 por hora agora. Continue mantendo as barras em uma faixa segura.'],
-    [1.26, 'O bem-estar sobe 1.3 por hora agora. Continue mantendo as barras em uma faixa segura.'],
+    [-0.5, 'O bem-estar cai 0,50 por hora agora. Continue mantendo as barras em uma faixa segura.'],
+    [1.26, 'O bem-estar sobe 1,3 por hora agora. Continue mantendo as barras em uma faixa segura.'],
   ])('a well-being rate of %d reads %j', (rate, want) => {
     expect(impactLine({ primary: { action: 'keep' }, wellness_rate_per_hour: rate })).toBe(want);
   });
@@ -109,11 +122,11 @@ describe('the condition badge', () => {
   });
 
   it.each([
-    [0.005, '0.01'],
-    [0.994, '0.99'],
-    [0.996, '1.00'],
-    [1.25, '1.3'],
-    [12.04, '12.0'],
+    [0.005, '0,01'],
+    [0.994, '0,99'],
+    [0.996, '1,00'],
+    [1.25, '1,3'],
+    [12.04, '12,0'],
   ])('rounds a rate of %d halves away from zero to %s', (rate, want) => {
     expect(rateText(rate)).toBe(want);
   });

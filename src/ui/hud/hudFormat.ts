@@ -3,6 +3,7 @@
 // accessory buffs. Plain functions, so each rule is tested on its own.
 import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
 import { KovI18n, t, tf } from '@/core/KovI18n';
+import { fmtDuration, fmtFixed } from '@/core/kovFormat';
 import { roundHalfAway } from '@/core/round';
 
 /** Game minutes in a day. */
@@ -38,23 +39,17 @@ export function poopText(count: number, max: number, leftSec0: number, t0: numbe
   return `${Math.floor(left / 60)}m`;
 }
 
-/** A real duration of `s` seconds as "1d 2h 0min"; days only when there are any, hours from the first day on. */
+/** A real duration of `s` seconds as "1d 2h 0min" ("1日2時間0分" in Japanese); days only when there are any, hours from the first day on. */
 export function realDuration(s: number): string {
-  const sec = s > 0 ? Math.floor(s) : 0;
-  const d = Math.floor(sec / 86400);
-  const h = Math.floor((sec % 86400) / 3600);
-  const n = Math.floor((sec % 3600) / 60);
-  const parts: string[] = [];
-  if (d !== 0) parts.push(`${d}d`);
-  if (h !== 0 || d !== 0) parts.push(`${h}h`);
-  parts.push(`${n}min`);
-  return parts.join(' ');
+  return fmtDuration(s);
 }
 
 /** A risk time: game days, then the real duration in brackets. */
 export function riskTime(seconds: number, gameDays: number): string {
-  const unit = gameDays === 1 ? t('eng.day', 'dia') : t('eng.days', 'dias');
-  return `${gameDays} ${unit} KOV (${realDuration(seconds)} ${t('death.real', 'reais')})`;
+  return tf('eng.riskTime', '{days} KOV ({real} reais)', {
+    days: tf('eng.dayCount', undefined, { n: gameDays }),
+    real: realDuration(seconds),
+  });
 }
 
 /** The arrow of a condition's trend. */
@@ -97,8 +92,8 @@ export function conditionLabel(p: ConditionPrimary): string {
 /** The rate of well-being per hour as the impact line shows it: 2 decimals below 1, else 1. */
 export function rateText(rate: number): string {
   const a = Math.abs(rate);
-  if (a < 1) return (roundHalfAway(a * 100) / 100).toFixed(2);
-  return (roundHalfAway(a * 10) / 10).toFixed(1);
+  if (a < 1) return fmtFixed(roundHalfAway(a * 100) / 100, 2);
+  return fmtFixed(roundHalfAway(a * 10) / 10, 1);
 }
 
 /** What the dog's well-being is doing now and what helps. */

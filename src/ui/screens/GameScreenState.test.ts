@@ -7,7 +7,9 @@ import { Peer } from '@/core/Peer';
 import { StageController } from '@/engine/StageController';
 import { MemoryLifecycle } from '@/platform/lifecycle/memory';
 import { resetSheetHooksForTests, SheetHooks, sheetsLogout } from '@/ui/SheetHooks';
+import { gameEventTexts } from '@/ui/texts/gameEventTexts';
 import {
+  arrivalText,
   ARRIVALS_DELAY_MS,
   GameScreenState,
   pendingCheckout,
@@ -331,6 +333,16 @@ describe('arrival toasts', () => {
     arrivals.emit(peer('Bia', ' '));
     await vi.advanceTimersByTimeAsync(0);
     expect(toasts).toEqual(['🐶 Thor chegou no bairro!', '🐶 Bia chegou no bairro!']);
+  });
+
+  it.each([
+    ['pt', '🐶 Thor chegou no bairro!'],
+    ['en', '🐶 Thor just arrived in the neighborhood!'],
+    ['ja', '🐶 Thorさんが町にやってきました！'],
+  ] as const)('read as one sentence in %s, the name where the language puts it', (lang, text) => {
+    KovI18n.instance.register(gameEventTexts);
+    KovI18n.instance.lang.value = lang;
+    expect(arrivalText(peer('Ana', 'Thor'))).toBe(text);
   });
 
   it('stop with the screen', async () => {

@@ -6,7 +6,7 @@ import type { JsonMap } from '@/core/jsonRead';
 import { KovAoVivo } from '@/core/KovAoVivo';
 import { KovAtualizador } from '@/core/KovAtualizador';
 import { KovAudio } from '@/core/KovAudio';
-import { t } from '@/core/KovI18n';
+import { tf } from '@/core/KovI18n';
 import { KovNet } from '@/core/KovNet';
 import { KovNotifications } from '@/core/KovNotifications';
 import { KovServidores } from '@/core/KovServidores';
@@ -46,10 +46,10 @@ export const NEIGHBOR_OF_SPRITE: ReadonlyMap<string, string> = new Map([
 
 export { neighborName, neighborsEnabled };
 
-/** The toast for a player who came into the neighbourhood. */
+/** The toast for a player who came into the neighbourhood: the whole sentence is one row, so each language places the name itself. */
 export function arrivalText(peer: Pick<Peer, 'name' | 'dog'>): string {
   const who = peer.dog.trim() === '' ? peer.name : peer.dog;
-  return '🐶 ' + who + ' ' + t('app.peerArrived', 'chegou no bairro!');
+  return tf('app.peerArrivedToast', '🐶 {name} chegou no bairro!', { name: who });
 }
 
 /** What the screen uses of the game controller. */

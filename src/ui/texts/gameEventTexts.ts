@@ -2,19 +2,20 @@ import type { StringTable } from '@/core/texts/stringTable';
 
 /** Game moments: exit, reminders, updates, visitors. */
 export const gameEventTexts: StringTable = {
-  'app.peerArrived': ['chegou no bairro!', 'just arrived in the neighborhood!', 'が近所にやってきた！'],
+  'app.peerArrived': ['chegou no bairro!', 'just arrived in the neighborhood!', 'さんが町にやってきました！'],
+  'app.peerArrivedToast': ['🐶 {name} chegou no bairro!', '🐶 {name} just arrived in the neighborhood!', '🐶 {name}さんが町にやってきました！'],
   'ev.exitTitle': ['Sair do KOV?', 'Leave KOV?', 'KOVを終了しますか？'],
   'ev.exitBody': [
     'Seu doguinho continua vivendo enquanto você está fora. Volte logo! 🐾',
-    'Your pup keeps on living while you are away. Come back soon! 🐾',
-    'あなたがいない間もわんちゃんは暮らしています。またすぐ来てね！🐾',
+    'Your dog keeps on living while you are away. Come back soon! 🐾',
+    'あなたがいない間もわんちゃんは暮らしています。またすぐ来てください！🐾',
   ],
   'ev.exit': ['Sair', 'Leave', '終了する'],
   'ev.stay': ['Ficar', 'Stay', 'とどまる'],
-  'ev.remindTitle': ['Lembretes do doguinho', 'Pup reminders', 'わんちゃんのお知らせ'],
+  'ev.remindTitle': ['Lembretes do doguinho', 'Dog reminders', 'わんちゃんのお知らせ'],
   'ev.remindBody': [
     'Quer um aviso quando ele ficar com fome, os cocôs acumularem ou um passeio terminar? Dá para desligar nas Configurações.',
-    'Want a heads-up when he gets hungry, the poops pile up or a walk ends? You can turn it off in Settings.',
+    'Want a heads-up when it gets hungry, the poops pile up or a walk ends? You can turn it off in Settings.',
     'おなかがすいたとき、うんちがたまったとき、お散歩が終わったときにお知らせしましょうか？設定からいつでもオフにできます。',
   ],
   'ev.remindYes': ['Quero lembretes', 'Yes, remind me', 'お知らせを受け取る'],
@@ -34,9 +35,9 @@ export const gameEventTexts: StringTable = {
   ],
   'ev.visitorSave': ['Salvar minha conta', 'Save my account', 'アカウントを保存する'],
   'ev.visitorReset': ['Recomeçar do zero', 'Start over from scratch', '最初からやり直す'],
-  'ev.updTitle': ['Tem novidade pro seu doguinho!', "There's something new for your pup!", 'わんちゃんに新しいお知らせがあります！'],
+  'ev.updTitle': ['Tem novidade pro seu doguinho!', "There's something new for your dog!", 'わんちゃんに新しいお知らせがあります！'],
   'ev.updMandatory': ['Atualização obrigatória', 'Required update', '必須アップデート'],
   'ev.updNow': ['Atualizar agora', 'Update now', '今すぐアップデート'],
   'ev.day1': ['1 dia', '1 day', '1日'],
-  'ev.days': ['{n} dias', '{n} days', '{n}日'],
+  'ev.days': ['{n, plural, one {# dia} other {# dias}}', '{n, plural, one {# day} other {# days}}', '{n}日'],
 };

@@ -45,14 +45,14 @@ export const loginTexts: StringTable = {
     'このアカウントは{device}で使用中です。ここで続けますか？もう一方の端末はログアウトされます。',
   ],
   'login.takeover': ['Assumir aqui', 'Continue here', 'ここで続ける'],
-  'login.welcome': ['Bem-vindo ao bairro! 🐶', 'Welcome to the neighborhood! 🐶', 'ご近所へようこそ！🐶'],
+  'login.welcome': ['Bem-vindo ao bairro! 🐶', 'Welcome to the neighborhood! 🐶', '町へようこそ！🐶'],
   'login.sound': ['Sons e música', 'Sounds and music', 'サウンドと音楽'],
   'login.language': ['Idioma', 'Language', '言語'],
   'login.alpha': ['Versão 2 · app nativo', 'Version 2 · native app', 'バージョン2・ネイティブアプリ'],
   'login.forgotSent': [
     '📬 Se este e-mail tiver conta, enviamos o link. Confira a caixa e o spam.',
-    "📬 If this e-mail has an account, we've sent the link. Check your inbox and spam folder.",
-    '📬 このメールアドレスのアカウントがあれば、リンクを送りました。受信箱と迷惑メールフォルダを確認してください。',
+    "📬 If this email has an account, we've sent the link. Check your inbox and spam folder.",
+    '📬 このメールアドレスのアカウントがあれば、リンクを送りました。メールの受信箱と迷惑メールフォルダを確認してください。',
   ],
   'auth.guestHint': [
     'Seu progresso fica salvo neste aparelho.',

@@ -28,7 +28,7 @@ export const neighbourTexts: StringTable = {
   'viz.beto.role': ['Padeiro da esquina', 'Corner baker', '角のパン屋さん'],
   'viz.beto.day': [
     'Pão quentinho saindo! Seu doguinho já comeu hoje?',
-    'Fresh bread coming out! Has your pup eaten today?',
+    'Fresh bread coming out! Has your dog eaten today?',
     '焼きたてのパンだよ！わんちゃんはもう食べた？',
   ],
   'viz.beto.night': [
@@ -37,8 +37,8 @@ export const neighbourTexts: StringTable = {
     'オーブンはおやすみ。また明日の朝ね。',
   ],
   'viz.beto.ask': [
-    'Me ajuda a provar a receita nova: dê comida ao seu cão {n} vezes.',
-    'Help me test a new recipe: feed your dog {n} times.',
+    'Me ajuda a provar a receita nova: dê comida ao seu cão {n, plural, one {# vez} other {# vezes}}.',
+    'Help me test a new recipe: feed your dog {n, plural, one {# time} other {# times}}.',
     '新しいレシピの味見を手伝って：わんちゃんに{n}回ごはんをあげてね。',
   ],
   'viz.beto.s1': [
@@ -53,7 +53,7 @@ export const neighbourTexts: StringTable = {
   ],
   'viz.beto.s3': [
     'Guardei um pãozinho sem sal com o nome do seu doguinho. Ele é da casa agora.',
-    "I saved a salt-free roll with your pup's name on it. Part of the family now.",
+    "I saved a salt-free roll with your dog's name on it. Part of the family now.",
     'わんちゃんの名前入りの塩なしパンをとっておいたよ。もう家族だね。',
   ],
   'viz.cida.name': ['Dona Cida', 'Mrs. Cida', 'シダさん'],
@@ -69,8 +69,8 @@ export const neighbourTexts: StringTable = {
     '配達おしまい。足がよろこんでる。',
   ],
   'viz.cida.ask': [
-    'Me acompanha na entrega? Visite {n} lugares do bairro.',
-    'Walk my route with me? Visit {n} places in the neighborhood.',
+    'Me acompanha na entrega? Visite {n, plural, one {# lugar} other {# lugares}} do bairro.',
+    'Walk my route with me? Visit {n, plural, one {# place} other {# places}} in the neighborhood.',
     '配達につきあって？町の場所を{n}か所まわってね。',
   ],
   'viz.cida.s1': [
@@ -85,14 +85,14 @@ export const neighbourTexts: StringTable = {
   ],
   'viz.cida.s3': [
     'Agora deixo um biscoito na sua caixa de correio toda semana. Shhh.',
-    'Now I leave a treat in your mailbox every week. Shhh.',
+    'Now I leave a treat in your Mailbox every week. Shhh.',
     '毎週あなたのポストにおやつを入れてるの。ないしょね。',
   ],
   'viz.ze.name': ['Seu Zé', 'Mr. Zé', 'ゼーさん'],
-  'viz.ze.role': ['Aposentado da praça', 'Retiree of the plaza', '広場のご隠居さん'],
+  'viz.ze.role': ['Aposentado da praça', 'Retiree of the Plaza', '広場のご隠居さん'],
   'viz.ze.day': [
     'Senta aqui no banco, a praça está bonita hoje.',
-    'Sit on the bench with me, the plaza looks lovely today.',
+    'Sit on the bench with me, the Plaza looks lovely today.',
     'ベンチにおすわり。今日の広場はきれいだね。',
   ],
   'viz.ze.night': [
@@ -102,7 +102,7 @@ export const neighbourTexts: StringTable = {
   ],
   'viz.ze.ask': [
     'Faz companhia pro meu coração: faça {n} carinhos no seu cão.',
-    'Warm my heart: pet your dog {n} times.',
+    'Warm my heart: pet your dog {n, plural, one {# time} other {# times}}.',
     'わしの心をあたためておくれ：わんちゃんを{n}回なでて。',
   ],
   'viz.ze.s1': [
@@ -124,7 +124,7 @@ export const neighbourTexts: StringTable = {
   'viz.lia.role': ['Vizinha de 9 anos', 'Nine-year-old neighbor', '9歳のおとなりさん'],
   'viz.lia.day': [
     'Oi! Posso fazer carinho nele? Por favor!',
-    'Hi! Can I pet him? Please!',
+    'Hi! Can I pet your dog? Please!',
     'こんにちは！なでてもいい？おねがい！',
   ],
   'viz.lia.night': [
@@ -133,8 +133,8 @@ export const neighbourTexts: StringTable = {
     'ママがもう帰りなさいって…また明日ね！',
   ],
   'viz.lia.ask': [
-    'Vamos deixar a calçada brilhando? Limpe {n} cocôs!',
-    "Let's make the sidewalk sparkle! Clean {n} poops!",
+    'Vamos deixar a calçada brilhando? Limpe {n, plural, one {# cocô} other {# cocôs}}!',
+    "Let's make the sidewalk sparkle! Clean {n, plural, one {# poop} other {# poops}}!",
     '歩道をピカピカにしよう！うんちを{n}こ片づけてね！',
   ],
   'viz.lia.s1': [
@@ -144,7 +144,7 @@ export const neighbourTexts: StringTable = {
   ],
   'viz.lia.s2': [
     'Fiz um desenho do seu cachorro. Ficou torto, mas é ele!',
-    "I drew your dog. It's a bit wonky, but it's him!",
+    "I drew your dog. It's a bit wonky, but you can tell it's your dog!",
     'わんちゃんの絵をかいたよ。ちょっとヘンだけど、そっくり！',
   ],
   'viz.lia.s3': [
@@ -161,7 +161,7 @@ export const neighbourTexts: StringTable = {
   ],
   'viz.amira.night': [
     'Plantão calmo hoje. Seu doguinho está bem?',
-    'Quiet night shift. Is your pup doing well?',
+    'Quiet night shift. Is your dog doing well?',
     '今夜の当直はしずか。わんちゃんは元気？',
   ],
   'viz.amira.ask': [
@@ -182,7 +182,7 @@ export const neighbourTexts: StringTable = {
   'viz.amira.s3': [
     'Pode me chamar só de Amira. Seu cão é um dos meus pacientes favoritos.',
     'Just call me Amira. Your dog is one of my favorite patients.',
-    'アミラって呼んで。あなたの犬はお気に入りの患者さんよ。',
+    'アミラって呼んで。あなたのわんちゃんはお気に入りの患者さんよ。',
   ],
   'viz.teo.name': ['Téo', 'Téo', 'テオ'],
   'viz.teo.role': ['Passeador de cães', 'Dog walker', '犬のお散歩屋さん'],
@@ -197,14 +197,14 @@ export const neighbourTexts: StringTable = {
     '最後のお散歩おわり。明日はもっと走ろう！',
   ],
   'viz.teo.ask': [
-    'Passeio em grupo! Visite {n} lugares com seu cão.',
-    'Group walk! Visit {n} places with your dog.',
+    'Passeio em grupo! Visite {n, plural, one {# lugar} other {# lugares}} com seu cão.',
+    'Group walk! Visit {n, plural, one {# place} other {# places}} with your dog.',
     'みんなでお散歩！わんちゃんと{n}か所まわろう。',
   ],
   'viz.teo.s1': [
     'Comecei passeando o cão da vizinha. Hoje são doze!',
     "I started by walking my neighbor's dog. Now it's twelve!",
-    'おとなりの犬の散歩から始めたんだ。今は12ひき！',
+    'おとなりの犬のお散歩から始めたんだ。今は12ひき！',
   ],
   'viz.teo.s2': [
     'Cada cão tem um caminho favorito. Descubra o do seu.',
@@ -214,6 +214,6 @@ export const neighbourTexts: StringTable = {
   'viz.teo.s3': [
     'Se um dia precisar, eu passeio com o seu. De graça, amigo.',
     "If you ever need it, I'll walk yours. Free, friend.",
-    'もし困ったら、ぼくが散歩するよ。タダでね、友よ。',
+    'もし困ったら、ぼくがお散歩するよ。タダでね、友よ。',
   ],
 };

@@ -2,9 +2,9 @@ import type { StringTable } from '@/core/texts/stringTable';
 
 /** Rankings. */
 export const rankingTexts: StringTable = {
-  'rk.prize': ['Prêmio', 'Prize', '賞品'],
-  'rk.meuBairro': ['Meu bairro', 'My neighborhood', '自分の街'],
-  'rk.todosBairros': ['Todos os bairros', 'All neighborhoods', 'すべての街'],
+  'rk.prize': ['Prêmio', 'Prize', 'ごほうび'],
+  'rk.meuBairro': ['Meu bairro', 'My neighborhood', '自分の町'],
+  'rk.todosBairros': ['Todos os bairros', 'All neighborhoods', 'すべての町'],
   'rk.global': ['Global', 'Global', '全体'],
   'rk.friends': ['Amigos', 'Friends', '友だち'],
   'rk.country': ['Meu país', 'My country', '自分の国'],
@@ -14,8 +14,8 @@ export const rankingTexts: StringTable = {
   'rk.me': ['Minha posição', 'My position', '自分の順位'],
   'rk.meNone': [
     'Ainda sem pontos aqui. Cuide do seu doguinho para entrar!',
-    'No points here yet. Care for your pup to get in!',
-    'ここではまだポイントがありません。わんちゃんのお世話をしてランクインしよう！',
+    'No points here yet. Care for your dog to get in!',
+    'ここではまだポイントがありません。わんちゃんのお世話をしてランクインしましょう！',
   ],
   'rk.hidden': [
     'Crie sua conta para aparecer no ranking público. Seu valor: {v}',
@@ -27,7 +27,7 @@ export const rankingTexts: StringTable = {
   'rk.emptyFriends': [
     'Nenhum amigo no ranking ainda. Adicione amigos para competir!',
     'None of your friends are ranked yet. Add friends to compete!',
-    'ランキングに友だちがまだいません。友だちを追加して競い合おう！',
+    'ランキングに友だちがまだいません。友だちを追加して競い合いましょう！',
   ],
   'rk.noCountry': [
     'Ainda não sabemos seu país. Volte mais tarde.',

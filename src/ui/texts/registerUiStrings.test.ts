@@ -71,6 +71,23 @@ describe('lookups answered by these tables', () => {
     KovI18n.instance.lang.value = lang;
     expect(tf('aovivo.maisN', undefined, { n: 3 })).toBe(text);
   });
+
+  it.each([
+    ['gift.coins', 'pt', { n: 1 }, '+1 moeda'],
+    ['gift.coins', 'pt', { n: 0 }, '+0 moedas'],
+    ['gift.coins', 'en', { n: 1 }, '+1 coin'],
+    ['gift.coins', 'en', { n: 1500 }, '+1,500 coins'],
+    ['gift.coins', 'ja', { n: 1 }, '+1コイン'],
+    ['commerce.villageOptions', 'pt', { n: 1 }, '1 opção'],
+    ['companion.practice', 'pt', { n: 1 }, '1 dia de prática'],
+    ['companion.practice', 'en', { n: 2 }, '2 days of practice'],
+    ['social.inbox.claimAllDone', 'en', { n: 1, coins: 1 }, '1 gift claimed · +1 coin'],
+    ['pc.marco.seq', 'en', { n: 1 }, 'Current streak: 1 day'],
+    ['pc.marco.seq', 'pt', { n: 1 }, 'Sequência atual: 1 dia(s)'],
+  ] as const)('count rows take the plural form of the count: %s in %s with %j', (key, lang, params, text) => {
+    KovI18n.instance.lang.value = lang;
+    expect(tf(key, undefined, params)).toBe(text);
+  });
 });
 
 describe('the tables the start-up leaves for the game screen', () => {

@@ -18,16 +18,16 @@ export const socialLoginTexts: StringTable = {
   'ls.proofTitle': ['Essa conta já existe', 'This account already exists', 'このアカウントはすでにあります'],
   'ls.proofBody': [
     'Já existe uma conta do KOV com o e-mail {e}. Para entrar com {p} nela, confirme que ela é sua.',
-    'There is already a KOV account with the e-mail {e}. To sign in to it with {p}, confirm that it is yours.',
+    'There is already a KOV account with the email {e}. To sign in to it with {p}, confirm that it is yours.',
     'メールアドレス{e}のKOVアカウントがすでにあります。{p}でログインするには、あなたのアカウントであることを確認してください。',
   ],
   'ls.proofPassword': ['Senha atual da conta', "The account's current password", 'アカウントの現在のパスワード'],
-  'ls.proofOr': ['ou receba um código no e-mail', 'or get a code by e-mail', 'またはメールでコードを受け取る'],
+  'ls.proofOr': ['ou receba um código no e-mail', 'or get a code by email', 'またはメールでコードを受け取る'],
   'ls.sendCode': ['Enviar código para {e}', 'Send a code to {e}', '{e}にコードを送る'],
   'ls.codeSent': [
     'Código enviado para {e}. Confira a caixa e o spam.',
     'Code sent to {e}. Check your inbox and spam folder.',
-    '{e}にコードを送りました。受信箱と迷惑メールフォルダを確認してください。',
+    '{e}にコードを送りました。メールの受信箱と迷惑メールフォルダを確認してください。',
   ],
   'ls.codeLabel': ['Código de 6 números', '6-digit code', '6桁のコード'],
   'ls.confirm': ['Confirmar e entrar', 'Confirm and sign in', '確認してログイン'],
@@ -45,8 +45,8 @@ export const socialLoginTexts: StringTable = {
   'ls.unlinkTitle': ['Desvincular o {p}?', 'Unlink {p}?', '{p}の連携を解除しますか？'],
   'ls.unlinkBody': [
     'Você não vai mais entrar no KOV com este {p}. Seu doguinho e o progresso continuam na conta.',
-    "You won't sign in to KOV with this {p} any more. Your pup and your progress stay on the account.",
-    'この{p}ではKOVにログインできなくなります。ワンちゃんと進み具合はアカウントに残ります。',
+    "You won't sign in to KOV with this {p} any more. Your dog and your progress stay on the account.",
+    'この{p}ではKOVにログインできなくなります。わんちゃんと進み具合はアカウントに残ります。',
   ],
   'ls.unlinked': ['{p} desvinculado.', '{p} unlinked.', '{p}の連携を解除しました。'],
   'ls.termsNote': [
@@ -56,8 +56,8 @@ export const socialLoginTexts: StringTable = {
   ],
   'ls.oauthNote': [
     'Vincule para entrar no KOV também com estas contas. Seu doguinho, moedas e progresso continuam os mesmos.',
-    'Link to also sign in to KOV with these accounts. Your pup, coins and progress stay the same.',
-    '連携すると、これらのアカウントでもKOVにログインできます。ワンちゃん・コイン・進行状況はそのままです。',
+    'Link to also sign in to KOV with these accounts. Your dog, coins and progress stay the same.',
+    '連携すると、これらのアカウントでもKOVにログインできます。わんちゃん・コイン・進行状況はそのままです。',
   ],
   'ls.e.network': [
     'Sem conexão agora. Tente de novo.',
@@ -91,12 +91,12 @@ export const socialLoginTexts: StringTable = {
   ],
   'ls.e.email_required': [
     'Sua conta {p} não compartilhou um e-mail confirmado. Use outro jeito de entrar.',
-    "Your {p} account didn't share a confirmed e-mail. Use another way to sign in.",
+    "Your {p} account didn't share a confirmed email. Use another way to sign in.",
     '{p}アカウントから確認済みのメールアドレスが共有されませんでした。別の方法でログインしてください。',
   ],
   'ls.e.email_taken': [
     'Esse e-mail já é de outra conta do KOV. Saia e entre nela para vincular o {p}.',
-    'That e-mail already belongs to another KOV account. Sign out and sign in to it to link {p}.',
+    'That email already belongs to another KOV account. Sign out and sign in to it to link {p}.',
     'このメールアドレスは別のKOVアカウントのものです。{p}を連携するには、ログアウトしてそのアカウントにログインしてください。',
   ],
   'ls.e.identity_taken': [
@@ -116,7 +116,7 @@ export const socialLoginTexts: StringTable = {
   ],
   'ls.e.link_impossible': [
     'Já existe uma conta do KOV com esse e-mail. Entre nela do jeito de sempre e vincule o {p} em Conta.',
-    'There is already a KOV account with that e-mail. Sign in to it the usual way and link {p} under Account.',
+    'There is already a KOV account with that email. Sign in to it the usual way and link {p} under Account.',
     'このメールアドレスのKOVアカウントがすでにあります。いつもの方法でログインして、「アカウント」で{p}を連携してください。',
   ],
   'ls.e.link_expired': [
@@ -133,17 +133,17 @@ export const socialLoginTexts: StringTable = {
   ],
   'ls.e.code_failed': [
     'Não consegui enviar o e-mail agora. Tente de novo ou use a senha.',
-    "Couldn't send the e-mail right now. Try again or use the password.",
+    "Couldn't send the email right now. Try again or use the password.",
     'いまはメールを送れませんでした。もう一度試すか、パスワードを使ってください。',
   ],
   'ls.e.code_unavailable': [
     'Esta conta não recebe código por e-mail. Use a senha.',
-    "This account can't get a code by e-mail. Use the password.",
+    "This account can't get a code by email. Use the password.",
     'このアカウントはメールでコードを受け取れません。パスワードを使ってください。',
   ],
   'ls.e.proof_required': [
     'Digite a senha atual ou o código do e-mail.',
-    'Type the current password or the code from the e-mail.',
+    'Type the current password or the code from the email.',
     '現在のパスワードかメールのコードを入力してください。',
   ],
   'ls.e.too_many': [

@@ -39,7 +39,7 @@ export const UI_TEXT_KEYS: readonly UiTextKeyTable[] = [
   {
     table: 'gameEventTexts',
     groups: [
-      ['app.', 'peerArrived'],
+      ['app.', 'peerArrived peerArrivedToast'],
       ['ev.', 'exitTitle exitBody exit stay remindTitle remindBody remindYes updatesCount prev next visitorTitle visitorBody visitorWarn visitorSave visitorReset updTitle updMandatory updNow day1 days'],
     ],
   },

@@ -115,7 +115,7 @@ describe('the inactivity tab', () => {
     const row = { user_id: 77, person: { dog_name: 'Rex' }, decisao: 'excluir', em: Date.UTC(2026, 0, 9, 3, 0) / 1000, motivo: 'sem acesso', modo: 'ensaio' };
     expect(logPerson(row)).toEqual({ name: '#77', dog_name: 'Rex' });
     expect(logPerson({ ...row, person: { name: 'Ana' } }).name).toBe('Ana');
-    expect(logSubtitle(row)).toBe('excluir · 09/01 03:00 · sem acesso · ensaio');
+    expect(logSubtitle(row)).toBe('excluir · 9 de jan., 03:00 · sem acesso · ensaio');
   });
 });
 
@@ -173,6 +173,6 @@ describe('the geography tab', () => {
   it('titles a row without a flag without a leading blank', () => {
     expect(rowTitle({ bandeira: '', rotulo: 'São Paulo' })).toBe('São Paulo');
     expect(rowTitle({ bandeira: '\u{1F1E7}\u{1F1F7}', rotulo: 'Brasil' })).toBe('\u{1F1E7}\u{1F1F7} Brasil');
-    expect(rowSubtitle({ ativos_30d: 3, convidados: 1, compradores: 2, receita_brl: 1234.5 })).toBe('3 ativos no mês · 1 convidados · 2 compradores · R$ 1234,50');
+    expect(rowSubtitle({ ativos_30d: 3, convidados: 1, compradores: 2, receita_brl: 1234.5 })).toBe('3 ativos no mês · 1 convidado · 2 compradores · R$ 1234,50');
   });
 });

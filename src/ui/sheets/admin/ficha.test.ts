@@ -34,9 +34,9 @@ describe('the card formatters', () => {
 
   it.each([
     // 5 March 2026 12:07 UTC.
-    ['UTC', '05/03 12:07'],
-    ['America/Sao_Paulo', '05/03 09:07'],
-    ['Asia/Tokyo', '05/03 21:07'],
+    ['UTC', '5 de mar., 12:07'],
+    ['America/Sao_Paulo', '5 de mar., 09:07'],
+    ['Asia/Tokyo', '5 de mar., 21:07'],
   ])('_quando writes the device time in %s', (tz, text) => {
     process.env.TZ = tz;
     expect(_quando(Date.UTC(2026, 2, 5, 12, 7) / 1000)).toBe(text);

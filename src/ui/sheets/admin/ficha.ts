@@ -4,6 +4,7 @@
 import { t, tf } from '@/core/KovI18n';
 import { asInt, asMap, asMapList, asStr, JsonRead as J, type JsonMap } from '@/core/jsonRead';
 import type { KovTone } from '@/ui/widgets/KovTone';
+import { fmtDayTime } from '@/core/kovFormat';
 
 /** One pill of the card: its text, tone and optional icon. */
 export interface FichaPill {
@@ -15,14 +16,12 @@ export interface FichaPill {
 /** The clock the relative times count from, in whole seconds; replaceable in tests. */
 export const fichaClock = { nowSec: () => Math.floor(Date.now() / 1000) };
 
-const pad2 = (n: number) => String(n).padStart(2, '0');
 
-/** A moment as day/month hours:minutes in the device's own time zone, without the year; "—" below 1. */
+/** A moment as day, month and time in the device's own time zone and the player's language, without the year; "—" below 1. */
 export function _quando(seconds: unknown): string {
   const s = asInt(seconds);
   if (s < 1) return '—';
-  const d = new Date(s * 1000);
-  return `${pad2(d.getDate())}/${pad2(d.getMonth() + 1)} ${pad2(d.getHours())}:${pad2(d.getMinutes())}`;
+  return fmtDayTime(new Date(s * 1000));
 }
 
 /** How long ago a moment was, in whole minutes, hours or days; a future moment reads "agora". */

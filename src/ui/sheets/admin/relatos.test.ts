@@ -130,10 +130,10 @@ describe('the audit card', () => {
     [{ acao: 'balanceamento', alvo: '', admin: 'Lu', detalhe: '', depois: '7' }, { titulo: 'balanceamento', por: 'por Lu', mudanca: ' → 7' }],
     [{ acao: 'x', admin: 'Lu', antes: '5', depois: '7' }, { titulo: 'x', por: 'por Lu', mudanca: '5 → 7' }],
   ])('%j', (row, lines) => {
-    expect(registroLinhas({ ...row, quando: at })).toEqual({ ...lines, quando: '05/01 07:03' });
+    expect(registroLinhas({ ...row, quando: at })).toEqual({ ...lines, quando: '5 de jan., 07:03' });
   });
 
   it('writes the time on the device clock', () => {
-    expect(registroQuando(new Date(2025, 11, 31, 23, 59).getTime() / 1000)).toBe('31/12 23:59');
+    expect(registroQuando(new Date(2025, 11, 31, 23, 59).getTime() / 1000)).toBe('31 de dez., 23:59');
   });
 });

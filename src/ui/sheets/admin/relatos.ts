@@ -8,6 +8,7 @@ import type { KovTab } from '@/ui/widgets/KovTabs';
 import type { KovTone } from '@/ui/widgets/KovTone';
 import type { KovButtonKind } from '@/ui/widgets/KovButtonKind';
 import { origemClasse, origemSelos } from '@/ui/widgets/origem/origemTag';
+import { fmtDayTime } from '@/core/kovFormat';
 
 /** Replaceable in tests: the current time in whole Unix seconds. */
 export const relatosClock = { nowSec: () => Math.floor(Date.now() / 1000) };
@@ -190,11 +191,9 @@ export function registroTitulo(row: JsonMap): string {
   return `${J.s(row, 'admin')} → ${J.s(row, 'alvo')} · ${J.s(row, 'acao')}`;
 }
 
-/** Day/month hours:minutes in the device's time zone. */
+/** Day, month and time in the device's time zone and the player's language. */
 export function registroQuando(seconds: number): string {
-  const d = new Date(seconds * 1000);
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${p(d.getDate())}/${p(d.getMonth() + 1)} ${p(d.getHours())}:${p(d.getMinutes())}`;
+  return fmtDayTime(new Date(seconds * 1000));
 }
 
 /** The audit card's three lines; the third is empty when there is neither a before nor an after. */

@@ -235,7 +235,7 @@ describe('the item detail', () => {
         desde: '2024-05-17',
         progresso: { atual: 1, alvo: 5 },
       },
-      ['Raro', 'Em uso', '12% dos jogadores têm', 'Seu desde 17/05/2024'],
+      ['Raro', 'Em uso', '12% dos jogadores têm', 'Seu desde 17 de mai. de 2024'],
       ['Bloqueado', '1/5', 'Chance'],
     ],
   ])('%s', (_name, item, shown, hidden) => {

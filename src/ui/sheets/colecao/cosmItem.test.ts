@@ -138,8 +138,8 @@ describe('the card', () => {
 
 describe('the detail', () => {
   it.each<[string, JsonMap, string | null]>([
-    ['ten characters', { tem: true, desde: '2024-05-17' }, '17/05/2024'],
-    ['a full time stamp', { tem: true, desde: '2024-05-17 10:22:01' }, '17/05/2024'],
+    ['ten characters', { tem: true, desde: '2024-05-17' }, '17 de mai. de 2024'],
+    ['a full time stamp', { tem: true, desde: '2024-05-17 10:22:01' }, '17 de mai. de 2024'],
     ['nine characters', { tem: true, desde: '2024-05-1' }, null],
     ['not owned', { desde: '2024-05-17' }, null],
   ])('"desde" of %s', (_name, item, want) => {

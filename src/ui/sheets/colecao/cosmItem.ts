@@ -5,6 +5,7 @@ import { KovI18n, t, tf } from '@/core/KovI18n';
 import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
 import { readableShade } from '@/ui/cssColor';
 import { rarityColor } from '@/ui/widgets/portraits/retrato';
+import { fmtFixed, fmtServerDay } from '@/core/kovFormat';
 
 /** The rarity ids, lowest first: an id's rank is its place here. */
 export const RARIDADES = ['comum', 'raro', 'epico', 'lendario', 'mitico'] as const;
@@ -52,8 +53,7 @@ export function _lg(map: JsonMap): string {
 /** A share in percent: no decimals when whole, else one; a comma in Portuguese. */
 export function _pct(x: number): string {
   const v = Number.isFinite(x) ? x : 0;
-  const text = Number.isInteger(v) ? String(v) : v.toFixed(1);
-  return KovI18n.instance.lang.value === 'pt' ? text.replace('.', ',') : text;
+  return Number.isInteger(v) ? String(v) : fmtFixed(v, 1);
 }
 
 /** The time left until `ate` (Unix seconds), as days and hours, or hours and minutes. */
@@ -116,12 +116,12 @@ export function rodapeDoCartao(
   return null;
 }
 
-/** "dd/mm/yyyy" of an owned item's "desde", or null when it is not owned or the text is shorter than a date. */
+/** The day of an owned item's "desde" as the player's language writes it, or null when it is not owned or the text is shorter than a date. */
 export function desdeDe(item: JsonMap): string | null {
   if (!J.b(item, 'tem')) return null;
   const d = J.s(item, 'desde');
   if (d.length < 10) return null;
-  return `${d.slice(8, 10)}/${d.slice(5, 7)}/${d.slice(0, 4)}`;
+  return fmtServerDay(d.slice(0, 10));
 }
 
 /** The detail's line about how many players own the item. */

@@ -125,7 +125,7 @@ describe('what the sheet shows', () => {
   });
 
   it.each<[string, JsonMap, Partial<ReturnType<typeof dogLines>>]>([
-    ['"feed_sec" 5400 is 1.5 hours', { autofeed: { feed_sec: 5400 } }, { rhythm: expect.stringContaining('1.5 horas') as unknown as string }],
+    ['"feed_sec" 5400 is 1.5 hours', { autofeed: { feed_sec: 5400 } }, { rhythm: expect.stringContaining('1,5 horas') as unknown as string }],
     ['needs rounded, wellness 100 by default', { hunger_pct: 72.5, fun_pct: 64.4, energy_pct: 0.2 }, { needs: 'Fome 73% · diversão 64% · energia 0%', health: 'Bem-estar 100%' }],
   ])('a family card: %s', (_name, dog, want) => {
     expect(dogLines(dog)).toMatchObject(want);

@@ -13,6 +13,7 @@ import { asBool, JsonRead as J, type JsonMap } from '@/core/jsonRead';
 import { ChangeNotifier } from '@/core/observable';
 import { randomSeam } from '@/platform/random';
 import { PendingAdoptions, type PendingAdoption, type PendingStore } from './pendingAdoptions';
+import { fmtFixed } from '@/core/kovFormat';
 
 export const FAMILY_TABS = ['mine', 'shelter', 'puppies'] as const;
 export type FamilyTab = (typeof FAMILY_TABS)[number];
@@ -64,7 +65,7 @@ export function gameFamilyDeps(confirm: FamilyDeps['confirm'], store: PendingSto
 const round = (v: number): number => Math.round(Number.isFinite(v) ? v : 0);
 const clamp100 = (v: number): number => Math.min(100, Math.max(0, v));
 /** Seconds as hours written with one decimal ("1.5"). */
-export const hoursText = (sec: number): string => (sec / 3600).toFixed(1);
+export const hoursText = (sec: number): string => fmtFixed(sec / 3600, 1);
 
 /** The breed's name: our own text for a known breed id, else the server's label, else `unknown` when asked. */
 export function breedName(entry: JsonMap, unknown = false): string {

@@ -1,8 +1,9 @@
 // What the death report and the what's-new carousel show, read from the game
 // state with its defaults; no views here.
-import { t } from '@/core/KovI18n';
+import { tf } from '@/core/KovI18n';
 import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
 import { _lifetime } from '@/ui/sheets/life/history/dogHistory';
+import { fmtServerDay } from '@/core/kovFormat';
 
 /** At most this many notes go into one carousel. */
 export const MAX_UPDATE_PAGES = 10;
@@ -52,7 +53,7 @@ export function deathReport(state: JsonMap): DeathReport | null {
       detailsAreList: text === '',
       lifeDays: J.i(d, 'life_days'),
       realLife: _lifetime(J.i(d, 'life_real_sec')),
-      when: [J.s(d, 'date', '—'), J.s(d, 'time')].filter((v) => v !== '').join(' · '),
+      when: [fmtServerDay(J.s(d, 'date', '—')), J.s(d, 'time')].filter((v) => v !== '').join(' · '),
       legacyCoins: J.i(d, 'legacy_coins'),
       eligibleSpend: J.i(d, 'eligible_spend'),
       legacyRatePct: J.i(d, 'legacy_rate_pct', 10),
@@ -62,7 +63,7 @@ export function deathReport(state: JsonMap): DeathReport | null {
 
 /** The game-days row: "1 dia", "3 dias". */
 export function lifeDaysText(days: number): string {
-  return `${days} ${days === 1 ? t('eng.day', 'dia') : t('eng.days', 'dias')}`;
+  return tf('eng.dayCount', undefined, { n: days });
 }
 
 export interface UpdatePage {

@@ -59,7 +59,7 @@ export function DeathBody({ report }: { report: DeathReport }) {
           <hr className="ev-death__divider" />
           <div className="ev-death__legacy">
             <KovIcon icon="coins" size={22} />
-            <span>{`${t('death.legacyTitle', 'Legado do ciclo')}: +${c.legacyCoins} ${t('eng.tabCoins', 'moedas')}`}</span>
+            <span>{`${t('death.legacyTitle', 'Legado do ciclo')}: +${tf('eng.coinCount', undefined, { n: c.legacyCoins })}`}</span>
           </div>
           <span className="ev-death__legacyDetail">
             {tf('death.legacyDetail', 'Um agrado sobre os cuidados consumidos.', { spend: c.eligibleSpend, rate: c.legacyRatePct })}

@@ -304,8 +304,8 @@ describe('rows', () => {
       reportKind: 'ugc' as const,
       row: { person: { name: 'Ana' }, produto: 'Pacote', canal: 'pix', estado, quando: when },
     });
-    expect(gmRowView(row('pago'), row('pago').row).subtitle).toBe('Pacote · pix · pago · 05/03 09:07');
-    expect(gmRowView(row('misterio'), row('misterio').row).subtitle).toBe('Pacote · pix · misterio · 05/03 09:07');
+    expect(gmRowView(row('pago'), row('pago').row).subtitle).toBe('Pacote · pix · pago · 5 de mar., 09:07');
+    expect(gmRowView(row('misterio'), row('misterio').row).subtitle).toBe('Pacote · pix · misterio · 5 de mar., 09:07');
     expect(purchaseDate(0)).toBe('');
   });
 });

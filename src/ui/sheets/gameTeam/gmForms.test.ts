@@ -108,7 +108,7 @@ describe('the gift dialog', () => {
       'a member without "limites"',
       false,
       {},
-      ['até 40 pontos', 'item = 10', 'você 400', 'por jogador 80', 'equipe 1000'],
+      ['até 40 pontos', 'item = 10', 'você 400', 'por jogador 80', 'equipe 1.000'],
     ],
     ['a member with its limits', false, { envio: 25, equipe_dia: '500' }, ['até 25 pontos', 'equipe 500']],
   ])('limits line for %s', (_name, owner, limites, parts) => {

@@ -3,6 +3,7 @@
 import { t } from '@/core/KovI18n';
 import { asMap, JsonRead as J, type JsonMap } from '@/core/jsonRead';
 import type { GameTeamState } from './gameTeamState';
+import { fmtDayTime } from '@/core/kovFormat';
 
 export type PlayerAction = 'grant' | 'gift' | 'notice';
 
@@ -13,14 +14,11 @@ export interface GmRowView {
   lines: number;
 }
 
-const two = (n: number) => String(n).padStart(2, '0');
 
-/** "dd/mm hh:mm" in the device's time; empty for no time. */
+/** Day, month and time in the device's time and the player's language; empty for no time. */
 export function purchaseDate(seconds: number): string {
   if (!(seconds > 0)) return '';
-  const d = new Date(seconds * 1000);
-  if (Number.isNaN(d.getTime())) return '';
-  return `${two(d.getDate())}/${two(d.getMonth() + 1)} ${two(d.getHours())}:${two(d.getMinutes())}`;
+  return fmtDayTime(new Date(seconds * 1000));
 }
 
 /** The dog's name of a person row. */

@@ -87,7 +87,7 @@ describe('letter texts', () => {
   it('the expiry label is local time, and empty without a deadline or once claimed or expired', () => {
     vi.stubEnv('TZ', 'America/Sao_Paulo');
     const at = Date.UTC(2025, 2, 7, 12, 5) / 1000; // 09:05 in São Paulo
-    expect(expiryLabel({ expires_at: at })).toBe('Resgate até 2025-03-07 09:05');
+    expect(expiryLabel({ expires_at: at })).toBe('Resgate até 7 de mar. de 2025, 09:05');
     expect(expiryLabel({ expires_at: 0 })).toBe('');
     expect(expiryLabel({ expires_at: at, claimed: true })).toBe('');
     expect(expiryLabel({ expires_at: at, expired: true })).toBe('');

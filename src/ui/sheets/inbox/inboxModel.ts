@@ -6,6 +6,7 @@ import { ApiResult } from '@/core/ApiResult';
 import { GameController } from '@/core/GameController';
 import { KovI18n, t, tf } from '@/core/KovI18n';
 import { KovNet } from '@/core/KovNet';
+import { fmtDateTime } from '@/core/kovFormat';
 import { KovNovidades } from '@/core/KovNovidades';
 import { asMapList, JsonRead as J, type JsonMap } from '@/core/jsonRead';
 import { ChangeNotifier } from '@/core/observable';
@@ -53,15 +54,12 @@ export function claimable(letter: JsonMap): boolean {
   return hasGift(letter) && !J.b(letter, 'claimed') && !J.b(letter, 'expired');
 }
 
-const two = (n: number) => String(n).padStart(2, '0');
-
-/** "Resgate até 2025-03-07 09:05" in local time, or "" without a deadline or once claimed or expired. */
+/** "Resgate até 7 de mar. de 2025, 09:05" in local time, or "" without a deadline or once claimed or expired. */
 export function expiryLabel(letter: JsonMap): string {
   const at = J.i(letter, 'expires_at');
   if (at <= 0 || J.b(letter, 'claimed') || J.b(letter, 'expired')) return '';
   const d = new Date(at * 1000);
-  const date = `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}`;
-  return tf('social.inbox.expires', undefined, { date });
+  return tf('social.inbox.expires', undefined, { date: fmtDateTime(d) });
 }
 
 /** A counter read from a reply: the value when present and not null. */
@@ -350,7 +348,7 @@ export function receiptRows(receipt: JsonMap): ReceiptRows {
   const paid = amount === '' ? DASH : HAS_CURRENCY.test(amount) ? amount : `R$ ${amount}`;
   return {
     date: text('created_at'),
-    pack: `${J.i(receipt, 'coins')} ${t('app.coins')}`,
+    pack: tf('eng.coinCount', undefined, { n: J.i(receipt, 'coins') }),
     paid,
     method: text('method'),
     tx: text('txid'),

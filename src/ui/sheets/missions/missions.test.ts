@@ -153,7 +153,7 @@ describe('the mission texts', () => {
       lang: 'ja',
       m: { id: 'special_equipment_3', title: 'Primeiro conjunto' },
       title: 'はじめてのセット',
-      desc: 'リュックの装備を3つ手に入れよう。',
+      desc: 'バッグの装備を3つ手に入れよう。',
     },
   ];
   it.each(cases)('$name', async ({ lang, m, title, desc }) => {

@@ -39,7 +39,7 @@ describe('the season from the state', () => {
   });
 
   it.each([
-    ['30 hours', 30 * 3600, '1 dias'],
+    ['30 hours', 30 * 3600, '1 dia'],
     ['23.5 hours', 23.5 * 3600, '23 h'],
     ['30 minutes', 1800, '1 h'],
     ['one second', 1, '1 h'],

@@ -115,7 +115,7 @@ describe('the lists', () => {
     expect(screen.getByTestId('village-theme').textContent).toContain('1/2 peças');
     const sections = () => [...document.querySelectorAll('[data-testid="village-category"]')].map((s) => s.getAttribute('data-category'));
     expect(sections()).toEqual(['cerca', 'poste']);
-    expect(document.querySelector('[data-testid="village-category"]')?.textContent).toContain('1 opções');
+    expect(document.querySelector('[data-testid="village-category"]')?.textContent).toContain('1 opção');
     fireEvent.click(screen.getByRole('tab', { name: 'Postes' }));
     expect(sections()).toEqual(['poste']);
     expect(_ShopMemory.villageCat).toBe('poste');

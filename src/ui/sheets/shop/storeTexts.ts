@@ -25,7 +25,7 @@ export const playStoreTexts: StringTable = {
   ],
   'play.verifying': ['Confirmando sua compra…', 'Verifying your purchase…', '購入を確認中…'],
   'play.delivered': ['Compra entregue! Seu saldo foi atualizado.', 'Purchase delivered! Your balance is updated.', '購入が届きました！残高を更新しました。'],
-  'play.cancelled': ['Compra cancelada. Nada foi cobrado.', 'Purchase cancelled. You were not charged.', '購入がキャンセルされました。請求はありません。'],
+  'play.cancelled': ['Compra cancelada. Nada foi cobrado.', 'Purchase canceled. You were not charged.', '購入がキャンセルされました。請求はありません。'],
   'play.wrongAccount': [
     'Esta compra foi feita em outra conta KOV. Entre na conta que comprou para receber.',
     'This purchase belongs to another KOV account. Sign in to that account to receive it.',
@@ -69,7 +69,7 @@ export const appStoreTexts: StringTable = {
     'Secure App Store purchase. Coins delivered to your KOV account.',
     'App Storeで安全に購入。KOVアカウントにコインが届きます。',
   ],
-  'iap.coins': ['{n} moedas', '{n} coins', '{n}コイン'],
+  'iap.coins': ['{n, plural, one {# moeda} other {# moedas}}', '{n, plural, one {# coin} other {# coins}}', '{n}コイン'],
   'iap.buy': ['Comprar · {price}', 'Buy · {price}', '購入 · {price}'],
   'iap.unavailable': [
     'A App Store não disponibilizou os pacotes agora. Tente novamente.',
@@ -86,7 +86,7 @@ export const appStoreTexts: StringTable = {
   'iap.delivered': ['Moedas entregues! Seu saldo foi atualizado.', 'Coins delivered! Your balance is updated.', 'コインが届きました！残高を更新しました。'],
   'iap.cancelled': [
     'Compra cancelada. Nenhuma moeda foi adicionada.',
-    'Purchase cancelled. No coins were added.',
+    'Purchase canceled. No coins were added.',
     '購入がキャンセルされました。コインは追加されていません。',
   ],
   'iap.reload': ['Tentar novamente', 'Try again', '再試行'],

@@ -19,7 +19,7 @@ describe('a refused chat line', () => {
   it.each([
     ['the terms', { reason: 'terms' }, { kind: 'rules' }],
     ['a guest', { reason: 'conta' }, { kind: 'account', text: 'Para falar no chat, crie ou vincule sua conta. Você continua lendo as mensagens.' }],
-    ['a mute', { reason: 'muted', until: NOV_14_2213_UTC }, { kind: 'toast', text: 'Seu chat está pausado pela moderação até 14/11 19:13.' }],
+    ['a mute', { reason: 'muted', until: NOV_14_2213_UTC }, { kind: 'toast', text: 'Seu chat está pausado pela moderação até 14 de nov., 19:13.' }],
     ['a word of the banned list', { reason: 'profanity' }, { kind: 'toast', text: 'Mensagem não enviada: o KOV não aceita palavrões ou ofensas.' }],
     ['an unknown reason', { reason: 'flood' }, { kind: 'toast', text: 'Mensagem não enviada: o KOV não aceita palavrões ou ofensas.' }],
     ['no reason at all', {}, { kind: 'toast', text: 'Mensagem não enviada: o KOV não aceita palavrões ou ofensas.' }],
@@ -28,9 +28,9 @@ describe('a refused chat line', () => {
   });
 
   it.each([
-    [Date.UTC(2024, 0, 2, 3, 4) / 1000, '02/01 00:04'],
-    [Date.UTC(2024, 11, 31, 12, 9) / 1000, '31/12 09:09'],
-  ])('a mute until %s reads %s, keeping leading zeros', (until, want) => {
+    [Date.UTC(2024, 0, 2, 3, 4) / 1000, '2 de jan., 00:04'],
+    [Date.UTC(2024, 11, 31, 12, 9) / 1000, '31 de dez., 09:09'],
+  ])("a mute until %s reads %s in the player's language", (until, want) => {
     expect(muteUntilText(until)).toBe(want);
   });
 });

@@ -6,6 +6,7 @@ import { t, tf } from '@/core/KovI18n';
 import { readUid } from '@/core/KovModeration';
 import { ChangeNotifier } from '@/core/observable';
 import { cutText } from '@/core/textCut';
+import { fmtDayTime } from '@/core/kovFormat';
 
 /** Moderation outcomes stay on screen longer than other toasts. */
 export const MOD_TOAST_MS = 4200;
@@ -30,12 +31,9 @@ export function reasonLabel(reason: string): string {
   return t('mod.reason.' + reason, reason);
 }
 
-const two = (n: number) => String(n).padStart(2, '0');
-
-/** Seconds since the epoch as local "day/month hour:minute", each part two digits ("14/11 19:13"). */
+/** Seconds since the epoch as a local day and time in the player's language ("14 de nov., 19:13"). */
 export function muteUntilText(untilSec: number): string {
-  const d = new Date(untilSec * 1000);
-  return `${two(d.getDate())}/${two(d.getMonth() + 1)} ${two(d.getHours())}:${two(d.getMinutes())}`;
+  return fmtDayTime(new Date(untilSec * 1000));
 }
 
 /** What a refused chat line leads to. */

@@ -65,7 +65,7 @@ describe('the reaction to a batch of live events', () => {
       steps: ['wake:correio,saldo', 'refresh', 'banner'],
       scopes: ['mailbox', 'activity'],
       muted: true,
-      title: ['Você recebeu +50 moedas', 'Agora você tem 1200 moedas · e mais 1'],
+      title: ['Você recebeu +50 moedas', 'Agora você tem 1.200 moedas · e mais 1'],
     },
     {
       name: 'a silent "presente": counters and scope, no banner',

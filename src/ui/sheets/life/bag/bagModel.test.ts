@@ -35,7 +35,7 @@ describe('the worn piece of a slot', () => {
 describe('active bonuses', () => {
   it('lists the known keys in their order, then others with their own label or key, above 0 only', () => {
     const effects: JsonMap = { mystery_pct: 3, luck_pct: 2.5, intelligence_pct: 1, bond_pct: 0, energy_pct: -1 };
-    expect(activeBonuses(effects).map(bonusText)).toEqual(['Inteligência +1%', 'Sorte +2.5%', 'mystery_pct +3%']);
+    expect(activeBonuses(effects).map(bonusText)).toEqual(['Inteligência +1%', 'Sorte +2,5%', 'mystery_pct +3%']);
   });
 
   it('reads values leniently and survives a broken map', () => {
@@ -70,8 +70,8 @@ describe('lists under a slot filter', () => {
 describe('names and numbers', () => {
   it.each([
     [3, '3'],
-    [2.5, '2.5'],
-    [1.25, '1.3'],
+    [2.5, '2,5'],
+    [1.25, '1,3'],
     [0, '0'],
     [-4, '-4'],
     [Number.NaN, '0'],
@@ -105,7 +105,7 @@ describe('names and numbers', () => {
 
   it('writes the stats line of a piece', () => {
     const p = { stat_list: [{ label: 'Sorte', value: 3 }, { label: 'Força', value: 1.5 }, 'junk'] };
-    expect(statsLine(p)).toBe('Sorte +3% · Força +1.5%');
+    expect(statsLine(p)).toBe('Sorte +3% · Força +1,5%');
     expect(statsLine({})).toBe('');
   });
 });

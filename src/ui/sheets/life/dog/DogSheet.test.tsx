@@ -44,9 +44,9 @@ describe('the condition', () => {
 
   it.each([
     [0.04, 'Bem-estar estável agora. ', '0/h'],
-    [-0.05, 'O bem-estar cai 0.05 por hora agora. ', '-0.05/h'],
-    [0.5, 'O bem-estar sobe 0.5 por hora agora. ', '+0.5/h'],
-    [1, 'O bem-estar sobe 1.0 por hora agora. ', '+1.0/h'],
+    [-0.05, 'O bem-estar cai 0,05 por hora agora. ', '-0,05/h'],
+    [0.5, 'O bem-estar sobe 0,5 por hora agora. ', '+0,5/h'],
+    [1, 'O bem-estar sobe 1,0 por hora agora. ', '+1,0/h'],
   ])('a rate of %s per hour: %j and %s in the grid', (r, line, cell) => {
     const c = conditionOf(withRate(r));
     expect(impactLine(c).startsWith(line)).toBe(true);
@@ -54,11 +54,11 @@ describe('the condition', () => {
   });
 
   it.each([
-    [0.05, '0.05'],
-    [0.5, '0.5'],
-    [1, '1.0'],
-    [-2.25, '2.25'],
-    [0.1, '0.1'],
+    [0.05, '0,05'],
+    [0.5, '0,5'],
+    [1, '1,0'],
+    [-2.25, '2,25'],
+    [0.1, '0,1'],
   ])('_rate(%s) is %s', (r, want) => {
     expect(_rate(r)).toBe(want);
   });
@@ -85,7 +85,7 @@ describe('the condition', () => {
         ],
       },
     });
-    expect(c.conditions.map(conditionPill)).toEqual(['🤧 Gripe · -0.25/h', '🐾 Cansaço']);
+    expect(c.conditions.map(conditionPill)).toEqual(['🤧 Gripe · -0,25/h', '🐾 Cansaço']);
   });
 
   it('a condition without a label reads as healthy', () => {

@@ -4,6 +4,7 @@
 import { stageName, t, tf } from '@/core/KovI18n';
 import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
 import { roundHalfAway } from '@/core/round';
+import { fmtFixed } from '@/core/kovFormat';
 
 export const GREEN = 0xff3f9f75;
 export const ORANGE = 0xffef8e2f;
@@ -52,10 +53,10 @@ export function moving(rate: number): boolean {
   return rate !== 0 && Math.abs(rate) >= 0.05;
 }
 
-/** The rate's size with two decimals, one trailing zero dropped (0.5, 1.0, 0.05). */
+/** The rate's size with two decimals, one trailing zero dropped (0.5, 1.0, 0.05), with the language's decimal mark. */
 export function _rate(r: number): string {
   const s = Math.abs(r).toFixed(2);
-  return s.endsWith('0') ? s.slice(0, -1) : s;
+  return fmtFixed(Number(s), s.endsWith('0') ? 1 : 2);
 }
 
 export function _conditionLabel(c: JsonMap): string {
@@ -98,7 +99,7 @@ export function rateCell(c: Condition): string {
 export function conditionPill(c: JsonMap): string {
   const impact = J.d(c, 'impact_per_hour');
   const base = `${J.s(c, 'icon') || '🐾'} ${_conditionLabel(c)}`;
-  return impact > 0 ? `${base} · -${impact.toFixed(2)}/h` : base;
+  return impact > 0 ? `${base} · -${fmtFixed(impact, 2)}/h` : base;
 }
 
 /** The active breed of the catalogue, else the dog's own label, else its breed id. */

@@ -53,12 +53,13 @@ describe('a card\'s contents', () => {
   const value = (r: JsonMap, isCurrent: boolean, label: string) => archiveFacts(r, isCurrent).find((f) => f.label === t(label))?.value;
 
   it('the current cycle shows birth, stage, game days and real time', () => {
-    expect(archiveFacts(CURRENT, true).map((f) => f.value)).toEqual(['2025-01-04', 'Jovem', `12 ${t('eng.days', 'dias')}`, '1h 1min']);
+    expect(archiveFacts(CURRENT, true).map((f) => f.value)).toEqual(['4 de jan. de 2025', 'Jovem', '12 dias', '1h 1min']);
   });
 
   it.each([
-    ['a date and a time', {}, '2024-03-01 · 14:30'],
-    ['a date only', { died_time: '' }, '2024-03-01'],
+    ['a date and a time', {}, '1 de mar. de 2024 · 14:30'],
+    ['a date only', { died_time: '' }, '1 de mar. de 2024'],
+    ['a date that is not a calendar day stays as sent', { died_date: 'ontem', died_time: '' }, 'ontem'],
     ['no date', { died_date: '', died_time: '' }, '—'],
     ['no date but a time', { died_date: null }, '— · 14:30'],
   ])('a past date of death with %s', (_name, patch, want) => {
@@ -94,6 +95,8 @@ describe('a card\'s contents', () => {
       first: `${t('dogHistory.potentialLegacy')}: +7`,
       second: `70 ${t('dogHistory.eligibleSpend')}`,
     });
+    expect(legacyLines({ ...PAST, legacy_coins: 1 }, false)!.first).toBe(`+1 moeda · ${t('dogHistory.legacyReceived')}`);
+    expect(legacyLines({ ...CURRENT, eligible_spend: 1 }, true)!.second).toBe('1 moeda gasta que conta para a herança');
   });
 
   it.each([
@@ -144,7 +147,7 @@ describe('the history view', () => {
     expect(screen.queryByText('Fome')).toBeNull();
     act(() => fireEvent.click(cards[0]!.querySelector('button')!));
     expect(screen.getByText('Fome')).toBeTruthy();
-    expect(screen.getByText('2024-03-01 · 14:30')).toBeTruthy();
+    expect(screen.getByText('1 de mar. de 2024 · 14:30')).toBeTruthy();
     expect(screen.getAllByTestId('history-legacy')).toHaveLength(1);
     act(() => fireEvent.click(cards[1]!.querySelector('button')!));
     expect(screen.getAllByTestId('history-legacy')).toHaveLength(1);

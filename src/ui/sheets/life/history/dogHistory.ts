@@ -4,20 +4,12 @@
 import { GameController } from '@/core/GameController';
 import { stageName, t, tf } from '@/core/KovI18n';
 import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
-import { KovIcons } from '@/ui/widgets/KovIcons';
+import { fmtDuration, fmtServerDay } from '@/core/kovFormat';
 import { QuietLoader, type QuietRequest } from '../QuietLoader';
 
-/** A lifetime in real seconds as "1d 1h 0min"; a negative time counts as 0. */
+/** A lifetime in real seconds as "1d 1h 0min" ("1日1時間0分" in Japanese); a negative time counts as 0. */
 export function _lifetime(s: number): string {
-  const sec = Number.isFinite(s) && s > 0 ? Math.trunc(s) : 0;
-  const d = Math.floor(sec / 86400);
-  const h = Math.floor((sec % 86400) / 3600);
-  const m = Math.floor((sec % 3600) / 60);
-  const parts: string[] = [];
-  if (d > 0) parts.push(`${d}d`);
-  if (h > 0 || d > 0) parts.push(`${h}h`);
-  parts.push(`${m}min`);
-  return parts.join(' ');
+  return fmtDuration(s);
 }
 
 /** Sends the quiet history request; tests hand in their own. */
@@ -55,20 +47,20 @@ export function subtitleOf(r: JsonMap): string {
 
 /** A card's facts, in their order; an empty value shows as "—". */
 export function archiveFacts(r: JsonMap, isCurrent: boolean): Fact[] {
-  const died = J.s(r, 'died_date') || '—';
+  const died = fmtServerDay(J.s(r, 'died_date')) || '—';
   const time = J.s(r, 'died_time');
   const first: Fact[] = isCurrent
     ? [
-        { label: t('dogHistory.born'), value: J.s(r, 'born_date') },
+        { label: t('dogHistory.born'), value: fmtServerDay(J.s(r, 'born_date')) },
         { label: t('dogHistory.stage'), value: stageName(J.s(r, 'stage_label')) },
       ]
     : [
-        { label: t('dogHistory.born'), value: J.s(r, 'born_date') },
+        { label: t('dogHistory.born'), value: fmtServerDay(J.s(r, 'born_date')) },
         { label: t('dogHistory.died'), value: time !== '' ? `${died} · ${time}` : died },
       ];
   return [
     ...first,
-    { label: t('dogHistory.gameLife'), value: `${J.i(r, 'life_days')} ${t('eng.days', 'dias')}` },
+    { label: t('dogHistory.gameLife'), value: tf('eng.dayCount', undefined, { n: J.i(r, 'life_days') }) },
     { label: t('dogHistory.realLife'), value: _lifetime(J.i(r, 'life_real_sec')) },
   ].map((f) => ({ ...f, value: f.value || '—' }));
 }
@@ -86,11 +78,11 @@ export function legacyLines(r: JsonMap, isCurrent: boolean): { first: string; se
   const legacy = J.i(r, isCurrent ? 'potential_legacy_coins' : 'legacy_coins');
   const spend = J.i(r, 'eligible_spend');
   if (isCurrent) {
-    return { first: `${t('dogHistory.potentialLegacy')}: +${legacy}`, second: `${spend} ${t('dogHistory.eligibleSpend')}` };
+    return { first: `${t('dogHistory.potentialLegacy')}: +${legacy}`, second: tf('dogHistory.eligibleSpendN', undefined, { n: spend }) };
   }
   if (legacy <= 0) return null;
   return {
-    first: `+${legacy} ${KovIcons.strip(t('eng.tabCoins', 'moedas'))} · ${t('dogHistory.legacyReceived')}`,
+    first: `+${tf('eng.coinCount', undefined, { n: legacy })} · ${t('dogHistory.legacyReceived')}`,
     second: tf('life.hist.rateOf', '{pct}% de {n} ', { pct: J.i(r, 'legacy_rate_pct', 10), n: spend }) + t('dogHistory.eligibleSpend'),
   };
 }
