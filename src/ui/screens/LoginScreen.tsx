@@ -12,16 +12,51 @@ import { KovActions } from '@/ui/widgets/overlay/KovActions';
 import { closeSheets } from '@/ui/widgets/overlay/closeSheets';
 import { toast } from '@/ui/widgets/overlay/KovToast';
 import { showKovSheet } from '@/ui/widgets/overlay/showKovSheet';
-import { retomarGoogleNavegador } from '@/ui/GoogleSignIn';
-import { concluirEntradaSocial, retomarSocialNavegador } from '@/ui/socialSignIn';
-import { GuestForm } from './GuestForm';
-import { LoginForm } from './LoginForm';
+import { lazyChunk, lazyOpener } from '@/ui/sheets/lazySheet';
 import { loginFailureText } from './loginError';
 import { languageName, legalNotice, nextLanguage, OptionsPanel } from './LoginOptions';
-import { RegisterForm } from './RegisterForm';
 import { StageView } from './StageView';
 import { LOGIN_SHOWN_MARK, markOnce } from './firstStageFrame';
 import './LoginScreen.css';
+
+// NOTE: the sheets' forms come in chunks of their own: the login screen does not show them, so
+// they are fetched once the screen is idle (or at a tap), not with the screen's own code.
+type Entered = () => Promise<void>;
+const loginChunk = lazyChunk(() => import('./LoginForm'));
+const registerChunk = lazyChunk(() => import('./RegisterForm'));
+const guestChunk = lazyChunk(() => import('./GuestForm'));
+const openLoginSheet = lazyOpener(loginChunk, (m) => (entered: Entered) =>
+  showKovSheet(() => <m.LoginForm onEntered={entered} />, 'profile', t('auth.menuContinue', 'Continuar')),
+);
+const openRegisterSheet = lazyOpener(registerChunk, (m) => (entered: Entered) =>
+  showKovSheet(() => <m.RegisterForm onEntered={entered} />, 'gift', t('auth.menuNewGame', 'Novo jogo'), { fullHeight: true }),
+);
+const openGuestSheet = lazyOpener(guestChunk, (m) => (entered: Entered) =>
+  showKovSheet(() => <m.GuestForm onEntered={entered} />, 'pet', t('auth.menuGuest', 'Visitante')),
+);
+
+/** Fetches, once the login screen is idle, the code its sheets need beyond what it shows. */
+export function prefetchLoginSheets(): void {
+  for (const chunk of [loginChunk, registerChunk, guestChunk]) void chunk().catch(() => {});
+}
+
+/**
+ * Finishes a browser sign-in interrupted by a restart; true once signed in.
+ * Its code comes only now, after the screen's first frame.
+ */
+async function resumeBrowserSignIn(alive: () => boolean): Promise<boolean> {
+  const [{ retomarGoogleNavegador }, { concluirEntradaSocial, retomarSocialNavegador }] = await Promise.all([
+    import('@/ui/GoogleSignIn'),
+    import('@/ui/socialSignIn'),
+  ]);
+  const google = await retomarGoogleNavegador();
+  if (!alive()) return false;
+  if (google) return concluirEntradaSocial({ provider: 'google', id_token: google.token }, google.terms);
+  // NOTE: the broker's record is looked at only when the Google one gave nothing.
+  const broker = await retomarSocialNavegador();
+  if (!broker || !alive()) return false;
+  return concluirEntradaSocial(broker.credential, broker.terms);
+}
 
 /** Runs `fn` once the frame now being built is on screen; gives the cancel. */
 function afterFirstPaint(fn: () => void): () => void {
@@ -108,16 +143,7 @@ export function LoginScreen({ onLoggedIn }: { onLoggedIn: () => void }) {
     // Finishes a browser sign-in interrupted by a restart, after the first frame.
     frame = requestAnimationFrame(() => {
       void (async () => {
-        let ok = false;
-        const google = await retomarGoogleNavegador();
-        if (!alive.current) return;
-        if (google) ok = await concluirEntradaSocial({ provider: 'google', id_token: google.token }, google.terms);
-        else {
-          // NOTE: the broker's record is looked at only when the Google one gave nothing.
-          const broker = await retomarSocialNavegador();
-          if (!broker || !alive.current) return;
-          ok = await concluirEntradaSocial(broker.credential, broker.terms);
-        }
+        const ok = await resumeBrowserSignIn(() => alive.current).catch(() => false);
         if (ok && alive.current) await entered();
       })();
     });
@@ -129,10 +155,9 @@ export function LoginScreen({ onLoggedIn }: { onLoggedIn: () => void }) {
   }, [entered]);
 
   const openOptions = () => showKovSheet(() => <OptionsPanel />, 'settings', t('auth.menuOptions', 'Opções'));
-  const openLogin = () => showKovSheet(() => <LoginForm onEntered={entered} />, 'profile', t('auth.menuContinue', 'Continuar'));
-  const openRegister = () =>
-    showKovSheet(() => <RegisterForm onEntered={entered} />, 'gift', t('auth.menuNewGame', 'Novo jogo'), { fullHeight: true });
-  const openGuest = () => showKovSheet(() => <GuestForm onEntered={entered} />, 'pet', t('auth.menuGuest', 'Visitante'));
+  const openLogin = () => void openLoginSheet(entered);
+  const openRegister = () => void openRegisterSheet(entered);
+  const openGuest = () => void openGuestSheet(entered);
 
   return (
     <div className="kov-login" data-testid="login-screen">

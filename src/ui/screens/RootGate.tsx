@@ -1,4 +1,5 @@
 import { Component, lazy, Suspense, useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { KovAudio } from '@/core/KovAudio';
 import { t } from '@/core/KovI18n';
 import { useListenable, useValue } from '@/core/useObservable';
 import { KovDurations } from '@/ui/theme';
@@ -51,11 +52,37 @@ export const SPLASH_DELAY_MS = 300;
 
 /** How long the login screen is up before the game's code and art are fetched: its own pictures come first. */
 export const GAME_PREFETCH_DELAY_MS = 1500;
+/** The longest wait for an idle moment after that delay. */
+const IDLE_WAIT_MS = 2000;
+/** Gestures that let the music start. */
+const AUDIO_CUE_GESTURES = ['pointerdown', 'keydown'] as const;
 
-/** Fetches the game screen's code and its street's first art while the player is on the login screen. */
+/**
+ * Runs `fn` once the login screen is idle: `GAME_PREFETCH_DELAY_MS` after it
+ * shows, at the main thread's next idle moment (its backdrop and its own
+ * pictures come first). Gives the cancel.
+ */
+function whenLoginIdle(fn: () => void): () => void {
+  let idle: number | null = null;
+  const timer = setTimeout(() => {
+    if (typeof requestIdleCallback === 'function') idle = requestIdleCallback(fn, { timeout: IDLE_WAIT_MS });
+    else fn();
+  }, GAME_PREFETCH_DELAY_MS);
+  return () => {
+    clearTimeout(timer);
+    if (idle !== null) cancelIdleCallback(idle);
+  };
+}
+
+/**
+ * Fetches, while the player is on the login screen, the game screen's code
+ * and what its street's first frame draws (not the whole scenery), and the
+ * login's own sheets' code.
+ */
 function prefetchGame(): void {
   void game.fetch().catch(() => {});
   void import('@/engine/StageController').then((m) => m.StageController.prefetchStreetArt()).catch(() => {});
+  void import('./LoginScreen').then((m) => m.prefetchLoginSheets()).catch(() => {});
 }
 
 /**
@@ -140,9 +167,20 @@ export function RootGate({ deps }: { deps?: GateDeps } = {}) {
   }, [mode, shown]);
   useEffect(() => {
     if (mode !== GateMode.login) return;
-    const timer = setTimeout(prefetchGame, GAME_PREFETCH_DELAY_MS);
-    return () => clearTimeout(timer);
+    return whenLoginIdle(prefetchGame);
   }, [mode]);
+  // The music and the ambience start with the game or at the player's first touch, never on their own.
+  useEffect(() => {
+    if (mode === GateMode.game) KovAudio.instance.cue();
+  }, [mode]);
+  useEffect(() => {
+    const cue = () => KovAudio.instance.cue();
+    const opts = { capture: true, passive: true, once: true } as const;
+    for (const g of AUDIO_CUE_GESTURES) window.addEventListener(g, cue, opts);
+    return () => {
+      for (const g of AUDIO_CUE_GESTURES) window.removeEventListener(g, cue, opts);
+    };
+  }, []);
   // The page that left stays for the cross-fade, then goes.
   useEffect(() => {
     if (shown.leaving === null) return;
