@@ -298,7 +298,7 @@ export class SceneSprites {
           ),
         ),
       ).then((list) => void (s.people = list.filter((p): p is PersonSprite => p !== null))),
-      Promise.all(dogs.map((breed) => PetSprite.load(breed, PetSprite.variantFor(breed)))).then(
+      Promise.all(dogs.map((breed) => PetSprite.load(breed, PetSprite.variantFor(breed), { lessons: false }))).then(
         (list) => void (s.streetDogs = list.filter((d): d is PetSprite => d !== null)),
       ),
       (all ? allFrames(framePaths(GEN + 'city-life-v4/cat-', 4, '.webp')) : none).then(

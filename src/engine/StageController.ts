@@ -295,7 +295,8 @@ export class StageController extends ChangeNotifier {
     // NOTE: the first frame waits for the scenery's first set only; a full stage then loads the whole
     // catalogue and takes it in (as for a change of village), while the street already shows.
     const scene = await SceneSprites.load(this.villageAssets, this._overrides(state), 'first');
-    await EmoteBubble.preload();
+    // The backdrop has no dog, so no balloon to draw.
+    if (!this.ambient) await EmoteBubble.preload();
     if (this.disposed) return;
     this.scene = scene;
     this._setTown(new Props(scene));

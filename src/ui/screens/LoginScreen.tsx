@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { StageController } from '@/engine/StageController';
 import { KovI18n, t } from '@/core/KovI18n';
 import { ValueNotifier } from '@/core/observable';
@@ -17,6 +17,8 @@ import { loginFailureText } from './loginError';
 import { languageName, legalNotice, nextLanguage, OptionsPanel } from './LoginOptions';
 import { StageView } from './StageView';
 import { LOGIN_SHOWN_MARK, markOnce } from './firstStageFrame';
+import { takeOverBootLogo } from './bootLogo';
+import { reduceMotionNow } from '@/ui/widgets/useReduceMotion';
 import './LoginScreen.css';
 
 // NOTE: the sheets' forms come in chunks of their own: the login screen does not show them, so
@@ -102,7 +104,7 @@ function LoginBackdrop({ moving }: { moving: ValueNotifier<boolean> }) {
   }, []);
   return (
     <div className="kov-login__backdrop" aria-hidden="true">
-      {stage ? <StageView controller={stage} interactive={false} active={moving} /> : null}
+      {stage ? <StageView controller={stage} interactive={false} active={moving} yielding /> : null}
     </div>
   );
 }
@@ -120,6 +122,12 @@ export function LoginScreen({ onLoggedIn }: { onLoggedIn: () => void }) {
   // NOTE: the town stands still once the game is entered: while this screen fades out its frames
   // would take a slow phone's CPU from the game screen's first render and the street's first frame.
   const [backdropMoving] = useState(() => new ValueNotifier(true));
+  const logo = useRef<HTMLImageElement>(null);
+  // The page's own logo is on screen since before the scripts ran: this one takes its place.
+  useLayoutEffect(() => {
+    const img = logo.current;
+    if (img && takeOverBootLogo(img, reduceMotionNow())) img.style.animation = 'none';
+  }, []);
 
   /** The entry step shared by every way in: loads the game state, then hands over to the game. */
   const entered = useRef(async (): Promise<void> => {
@@ -177,6 +185,7 @@ export function LoginScreen({ onLoggedIn }: { onLoggedIn: () => void }) {
         </div>
         <div className="kov-login__block">
           <img
+            ref={logo}
             className="kov-login__logo"
             src={packagedUrl('assets/brand/logo.png')}
             alt="KOV"

@@ -6,6 +6,7 @@ import { KovDurations } from '@/ui/theme';
 import { KovButton } from '@/ui/widgets/KovButton';
 import { GateMode, RootGateState, type GateDeps } from './RootGateState';
 import { SplashScreen } from './SplashScreen';
+import { dropBootLogo } from './bootLogo';
 import './RootGate.css';
 
 /**
@@ -95,6 +96,9 @@ class ChunkGuard extends Component<{ children: ReactNode }, { failed: boolean }>
   static getDerivedStateFromError(): { failed: boolean } {
     return { failed: true };
   }
+  override componentDidCatch(): void {
+    dropBootLogo();
+  }
   override render(): ReactNode {
     if (!this.state.failed) return this.props.children;
     return (
@@ -173,6 +177,10 @@ export function RootGate({ deps }: { deps?: GateDeps } = {}) {
   useEffect(() => {
     if (mode === GateMode.game) KovAudio.instance.cue();
   }, [mode]);
+  // The page's boot logo stays only for the login screen, which takes it over.
+  useEffect(() => {
+    if (mode === GateMode.game || (mode === GateMode.boot && (splashDue || gate.failed))) dropBootLogo();
+  }, [mode, splashDue, gate, gate.failed]);
   useEffect(() => {
     const cue = () => KovAudio.instance.cue();
     const opts = { capture: true, passive: true, once: true } as const;
