@@ -270,14 +270,16 @@ export class StageController extends ChangeNotifier {
 
   /**
    * Fetches and decodes, ahead of the game screen, the art its first frame
-   * needs: the classic house, the default dog and the scenery's first set
-   * (most of it the login backdrop's already). All of it stays in the image
+   * needs: the classic house, the default dog, the scenery's first set (most
+   * of it the login backdrop's already) and the balloons' art, which the
+   * stage waits for before its first frame. All of it stays in the image
    * memo, so the street shows at once.
    */
   static prefetchStreetArt(): void {
     void KovImages.load(CLASSIC_HOUSE).catch(() => null);
     void PetSprite.load('vira_lata', 'classic').catch(() => null);
     void SceneSprites.load(null, null, 'first').catch(() => null);
+    void EmoteBubble.preload().catch(() => {});
   }
 
   /** True once a frame shows the player's street whole: the scenery, the house and the dog decoded. */

@@ -57,6 +57,12 @@ export const GAME_PREFETCH_DELAY_MS = 1500;
 const IDLE_WAIT_MS = 2000;
 /** Gestures that let the music start. */
 const AUDIO_CUE_GESTURES = ['pointerdown', 'keydown'] as const;
+/**
+ * How long after the first touch on the login screen the music starts: the
+ * touch is most often the way into a sign-in, whose code and pictures come
+ * first on a slow network. A sign-in starts it at once.
+ */
+export const AUDIO_AFTER_TOUCH_MS = 4000;
 
 /**
  * Runs `fn` once the login screen is idle: `GAME_PREFETCH_DELAY_MS` after it
@@ -182,11 +188,16 @@ export function RootGate({ deps }: { deps?: GateDeps } = {}) {
     if (mode === GateMode.game || (mode === GateMode.boot && (splashDue || gate.failed))) dropBootLogo();
   }, [mode, splashDue, gate, gate.failed]);
   useEffect(() => {
-    const cue = () => KovAudio.instance.cue();
-    const opts = { capture: true, passive: true, once: true } as const;
-    for (const g of AUDIO_CUE_GESTURES) window.addEventListener(g, cue, opts);
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    const opts = { capture: true, passive: true } as const;
+    const touched = () => {
+      for (const g of AUDIO_CUE_GESTURES) window.removeEventListener(g, touched, opts);
+      timer = setTimeout(() => KovAudio.instance.cue(), AUDIO_AFTER_TOUCH_MS);
+    };
+    for (const g of AUDIO_CUE_GESTURES) window.addEventListener(g, touched, opts);
     return () => {
-      for (const g of AUDIO_CUE_GESTURES) window.removeEventListener(g, cue, opts);
+      for (const g of AUDIO_CUE_GESTURES) window.removeEventListener(g, touched, opts);
+      if (timer !== null) clearTimeout(timer);
     };
   }, []);
   // The page that left stays for the cross-fade, then goes.
