@@ -270,14 +270,15 @@ export class StageController extends ChangeNotifier {
 
   /**
    * Fetches and decodes, ahead of the game screen, the art its first frame
-   * needs: the classic house, the default dog, the scenery's first set (most
+   * needs: the classic house, the default dog (without its lesson poses), the scenery's first set (most
    * of it the login backdrop's already) and the balloons' art, which the
    * stage waits for before its first frame. All of it stays in the image
    * memo, so the street shows at once.
    */
   static prefetchStreetArt(): void {
     void KovImages.load(CLASSIC_HOUSE).catch(() => null);
-    void PetSprite.load('vira_lata', 'classic').catch(() => null);
+    // NOTE: without its lesson poses: no first frame shows a lesson; the stage asks for them itself.
+    void PetSprite.load('vira_lata', 'classic', { lessons: false }).catch(() => null);
     void SceneSprites.load(null, null, 'first').catch(() => null);
     void EmoteBubble.preload().catch(() => {});
   }
