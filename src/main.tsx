@@ -1,16 +1,19 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import './fonts.css';
-import { startApp } from '@/core/appStart';
+import { defaultStartSteps, startApp } from '@/core/appStart';
 import { AppRoot } from '@/AppRoot';
 import { KovApp } from '@/ui/screens/KovApp';
 import { KovI18n } from '@/core/KovI18n';
+import { registerStartUiStrings } from '@/ui/texts/startUiStrings';
 
 /** How long a screen in a Latin language waits before the other font pieces' rules are added. */
 const LATIN_FONTS_FIRST_MS = 2500;
 
 /** The application view: the overlay host with the root gate. */
 const appView = () => <KovApp />;
+
+const steps = { ...defaultStartSteps, registerUiStrings: registerStartUiStrings };
 
 void startApp(() => {
   createRoot(document.getElementById('root')!).render(
@@ -24,4 +27,4 @@ void startApp(() => {
   const moreFonts = () => void import('./fontsMore.css');
   if (KovI18n.instance.lang.value === 'ja') moreFonts();
   else setTimeout(moreFonts, LATIN_FONTS_FIRST_MS);
-});
+}, steps);

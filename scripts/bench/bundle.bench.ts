@@ -8,7 +8,7 @@ import { gzipSync } from 'node:zlib';
 import type { Bench } from './types';
 
 const DIST = 'dist';
-const BUDGET_KB = 350;
+const BUDGET_KB = 150;
 
 /** Site paths of the scripts index.html loads or preloads. */
 export function startScripts(html: string): string[] {

@@ -9,55 +9,16 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import type { CDPSession, Page } from 'playwright-core';
 import { launchChromium } from '../../e2e/harness';
 import { startDevServer } from '../../dev-server/server';
 import { LOGIN_SHOWN_MARK, WHOLE_STREET_MARK } from '../../src/ui/screens/firstStageFrame';
+import { markTime, openSlowPage, SLOW_PROFILE } from './slowPhone';
 import type { Bench } from './types';
 
 const DIST = 'dist';
 const BUDGET = { loginMs: 2500, loginKb: 1500, signInMs: 1500, warmMs: 1000, warmKb: 200 };
-/** The throttled network, in bytes per second. */
-const NETWORK = { offline: false, latency: 150, downloadThroughput: 1_600_000 / 8, uploadThroughput: 750_000 / 8 };
 /** How long the login screen may take to go quiet before the sign-in is pressed anyway. */
 const IDLE_LIMIT_MS = 30_000;
-
-/** Bytes the page's requests have transferred so far (headers and bodies as sent), and requests still open. */
-class Transfer {
-  bytes = 0;
-  private readonly open = new Set<string>();
-  private lastChange = Date.now();
-  constructor(cdp: CDPSession) {
-    cdp.on('Network.requestWillBeSent', (e) => this.change(() => this.open.add(e.requestId)));
-    cdp.on('Network.loadingFinished', (e) =>
-      this.change(() => {
-        this.bytes += e.encodedDataLength;
-        this.open.delete(e.requestId);
-      }),
-    );
-    cdp.on('Network.loadingFailed', (e) => this.change(() => this.open.delete(e.requestId)));
-  }
-  private change(f: () => void): void {
-    f();
-    this.lastChange = Date.now();
-  }
-  /** Resolves once no request has started or ended for `quietMs` (or after `limitMs`). */
-  async quiet(quietMs: number, limitMs: number): Promise<void> {
-    const end = Date.now() + limitMs;
-    while (Date.now() < end && (this.open.size > 0 || Date.now() - this.lastChange < quietMs)) {
-      await new Promise((r) => setTimeout(r, 100));
-    }
-  }
-}
-
-/** The start time of a performance mark once it is set. */
-async function markTime(page: Page, mark: string, timeout = 60_000): Promise<number> {
-  const handle = await page.waitForFunction((m) => performance.getEntriesByName(m)[0]?.startTime ?? false, mark, {
-    timeout,
-    polling: 'raf',
-  });
-  return (await handle.jsonValue()) as number;
-}
 
 const kb = (bytes: number) => bytes / 1024;
 
@@ -66,13 +27,7 @@ const bench: Bench = async () => {
   const server = await startDevServer({ port: 0 });
   const browser = await launchChromium();
   try {
-    const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2, locale: 'pt-BR' });
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Network.enable');
-    await cdp.send('Network.emulateNetworkConditions', NETWORK);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    const transfer = new Transfer(cdp);
+    const { context, page, transfer } = await openSlowPage(browser);
 
     // Cold: a fresh profile.
     await page.goto(server.url + '/', { waitUntil: 'commit' });
@@ -83,7 +38,7 @@ const bench: Bench = async () => {
     await transfer.quiet(1500, IDLE_LIMIT_MS);
 
     // Warm: the same load again with the browser's cache filled.
-    transfer.bytes = 0;
+    transfer.reset();
     // NOTE: waited to its parsed document: on a busy machine a wait begun at the commit
     // could still read the previous page's mark and give its time for this load's.
     await page.goto(server.url + '/', { waitUntil: 'domcontentloaded' });
@@ -104,9 +59,8 @@ const bench: Bench = async () => {
     const whole = await markTime(page, WHOLE_STREET_MARK);
     await context.close();
 
-    const profile = '4× CPU slowdown, 1.6 Mbit/s down, 150 ms latency, 412 × 915 at pixel ratio 2';
     return [
-      { name: 'first load: navigation to the login buttons', value: loginMs, unit: 'ms', budget: BUDGET.loginMs, notes: [profile + ', fresh profile'] },
+      { name: 'first load: navigation to the login buttons', value: loginMs, unit: 'ms', budget: BUDGET.loginMs, notes: [SLOW_PROFILE + ', fresh profile'] },
       { name: 'first load: bytes before the login buttons', value: kb(loginBytes), unit: 'KB', budget: BUDGET.loginKb },
       { name: 'sign-in: press to the street, house and dog', value: whole - pressed, unit: 'ms', budget: BUDGET.signInMs },
       { name: 'warm load: navigation to the login buttons', value: warmMs, unit: 'ms', budget: BUDGET.warmMs },

@@ -109,6 +109,8 @@ export class KovAudio {
   private _zoneTheme = 'home';
   private _paused = false;
   private _ready = false;
+  /** The loops wait for `cue` (see `init`). */
+  private _cued = true;
   private _lastBarkAt = 0;
 
   constructor(
@@ -117,8 +119,14 @@ export class KovAudio {
     private readonly now: () => number = () => Date.now(),
   ) {}
 
-  /** Reads the stored switches, sets the app's audio context and starts the loops. Run once at start-up. */
-  async init(): Promise<void> {
+  /**
+   * Reads the stored switches, sets the app's audio context and starts the
+   * loops. Run once at start-up. With `waitForCue` the loops start only at
+   * `cue`: the app's start gives it when the player signs in or first touches
+   * the page, so a login screen left alone downloads no music.
+   */
+  async init({ waitForCue = false }: { waitForCue?: boolean } = {}): Promise<void> {
+    if (waitForCue) this._cued = false;
     try {
       const raw = await this.storage().get(AUDIO_PREFS_KEY);
       const stored: unknown = raw === null ? null : JSON.parse(raw);
@@ -140,6 +148,13 @@ export class KovAudio {
     }
     this._ready = true;
     await this._sync();
+  }
+
+  /** Lets the loops start (see `init`); later calls change nothing. */
+  cue(): void {
+    if (this._cued) return;
+    this._cued = true;
+    void this._sync();
   }
 
   /** The day phase and the street zone's sound theme; empty or absent values keep the old ones. */
@@ -274,7 +289,7 @@ export class KovAudio {
    * the last one leaves the players matching the current choices.
    */
   private async _sync(): Promise<void> {
-    if (!this._ready) return;
+    if (!this._ready || !this._cued) return;
     try {
       if (this._paused || !this.pref('music')) {
         if (this._musicPlayer) await this._musicPlayer.pause();

@@ -8,7 +8,6 @@ import { KovNotifications } from '@/core/KovNotifications';
 import { BootScenes } from '@/core/BootScenes';
 import { CookieStore } from '@/core/CookieStore';
 import { GameController } from '@/core/GameController';
-import { registerStartUiStrings } from '@/ui/texts/startUiStrings';
 import { appInfoSeam } from '@/platform/appInfo';
 import type { PackageInfo } from '@/platform/appInfo/types';
 import { systemBarsSeam } from '@/platform/systemBars';
@@ -37,6 +36,7 @@ export interface HeldGame {
 /** The start-up's steps, each a call into the service that owns it. Tests wrap them to watch the order. */
 export interface StartSteps {
   packageInfo(): Promise<PackageInfo | null>;
+  /** Appends the interface's start-up tables; the app's entry hands it over, the core knows none of them. */
   registerUiStrings(): void;
   registerAllStrings(): void;
   initTexts(): Promise<void>;
@@ -53,13 +53,14 @@ export interface StartSteps {
 
 export const defaultStartSteps: StartSteps = {
   packageInfo: () => appInfoSeam.get().packageInfo(),
-  registerUiStrings: () => registerStartUiStrings(),
+  registerUiStrings: () => {},
   registerAllStrings: () => registerAllStrings(),
   initTexts: () => KovI18n.instance.init(),
   initImages: () => KovImages.init(),
   initBootScene: () => BootScenes.init(),
   openSession: () => CookieStore.instance.load(),
-  initAudio: () => KovAudio.instance.init(),
+  // The loops wait for the gate's cue: a sign-in or the player's first touch.
+  initAudio: () => KovAudio.instance.init({ waitForCue: true }),
   initNotifications: () => KovNotifications.instance.init(),
   setSystemBars: (style) => systemBarsSeam.get().setStyle(style),
   game: () => GameController.instance,

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { KovImages } from '@/core/KovImages';
 import { PetSprite, type CellBox } from '@/engine/PetSprite';
 import { LessonSprites } from '@/engine/LessonSprites';
@@ -138,6 +138,20 @@ describe('loading a configuration', () => {
     expect(server.requested).toContain(folder + 'sheet.png?v=a%20b');
     const hour = Math.floor(Date.now() / 3_600_000);
     expect(server.requested[0]).toMatch(new RegExp(`^${folder}config\\.json\\?t=(${hour}|${hour + 1})$`));
+  });
+
+  it('asks for the lesson poses only for a caller that wants them, once', async () => {
+    await serve({ generated_at: '1' }, await pngWith(64, 64, [[2, 2, 10, 10]]));
+    const lessons = vi.spyOn(LessonSprites, 'load').mockResolvedValue(null);
+    const street = await PetSprite.load('test', 'classic', { lessons: false });
+    await Promise.resolve();
+    expect(lessons).not.toHaveBeenCalled();
+    const own = await PetSprite.load('test', 'classic');
+    await PetSprite.load('test', 'classic');
+    await Promise.resolve();
+    expect(own).toBe(street);
+    expect(lessons.mock.calls).toEqual([['test', 'classic']]);
+    lessons.mockRestore();
   });
 
   it('reads frame entries with their limits, facing, scale and anchors', async () => {

@@ -114,19 +114,37 @@ export class PetSprite {
     readonly displayScale: number,
   ) {}
 
-  /** The art of a pet and variant, shared by every caller; a failed load is retried by the next call. */
-  static load(petId: string, variant: string): Promise<PetSprite | null> {
+  /**
+   * The art of a pet and variant, shared by every caller; a failed load is
+   * retried by the next call. The lesson poses come too unless `lessons` is
+   * false: a street dog never takes a lesson, and its poses would be one more
+   * download; a later call that wants them fetches them then.
+   */
+  static load(petId: string, variant: string, { lessons = true }: { lessons?: boolean } = {}): Promise<PetSprite | null> {
     const key = petId + '/' + variant;
-    const hit = PetSprite._cache.get(key);
-    if (hit) return hit;
-    const p = PetSprite._load(petId, variant)
-      .catch(() => null)
-      .then((art) => {
-        if (!art) PetSprite._cache.delete(key);
-        return art;
-      });
-    PetSprite._cache.set(key, p);
+    let p = PetSprite._cache.get(key);
+    if (!p) {
+      p = PetSprite._load(petId, variant)
+        .catch(() => null)
+        .then((art) => {
+          if (!art) PetSprite._cache.delete(key);
+          return art;
+        });
+      PetSprite._cache.set(key, p);
+    }
+    if (lessons) void p.then((art) => art?._askLessons(petId, variant));
     return p;
+  }
+
+  private _lessonsAsked = false;
+
+  /** Starts loading the lesson poses once. */
+  private _askLessons(petId: string, variant: string): void {
+    if (this._lessonsAsked) return;
+    this._lessonsAsked = true;
+    void LessonSprites.load(petId, variant).then((l) => {
+      this.lessons = l;
+    });
   }
 
   /** For tests: forget every load. */
@@ -161,12 +179,7 @@ export class PetSprite {
     } catch {
       return null;
     }
-    const art = await PetSprite._fromConfig(cfg, folder);
-    if (!art) return null;
-    void LessonSprites.load(petId, variant).then((l) => {
-      art.lessons = l;
-    });
-    return art;
+    return PetSprite._fromConfig(cfg, folder);
   }
 
   /** Loads the sheets of a configuration and analyses their pixels. */

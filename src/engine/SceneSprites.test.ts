@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { KovConfig } from '@/core/KovConfig';
 import { KovImages } from '@/core/KovImages';
 import { PetSprite } from '@/engine/PetSprite';
-import { SceneSprites, scenePeople, streetDogBreeds } from '@/engine/SceneSprites';
+import { firstSetDogs, firstSetPeople, SceneSprites, scenePeople, streetDogBreeds } from '@/engine/SceneSprites';
 import { assetsSeam } from '@/platform/assets';
 import { MemoryPackagedAssets } from '@/platform/assets/memory';
 import { NodePackagedAssets } from '@/platform/assets/node';
@@ -203,6 +203,21 @@ describe('SceneSprites.load catalogue', () => {
       server.widthOf(G + 'park-refined.webp'),
       server.widthOf(G + 'bench-home-refined.webp'),
     ]);
+  });
+
+  it('fetches for the first set only the few pictures a first frame and the backdrop draw', async () => {
+    const petLoads = vi.spyOn(PetSprite, 'load');
+    const s = await SceneSprites.load({}, null, 'first');
+    const asked = server.requested();
+    expect(s.people.map((p) => p.def.id)).toEqual(scenePeople.filter((d) => firstSetPeople.includes(d.id)).map((d) => d.id));
+    expect(petLoads.mock.calls.map((c) => c[0])).toEqual(streetDogBreeds.filter((b) => firstSetDogs.includes(b)));
+    expect([s.cars.length, s.scooters.length, s.birds.length, s.houses.length]).toEqual([2, 1, 2, 3]);
+    expect([s.ground, s.skylineDay, s.skylineNight, s.benches[1]].every((i) => i !== null)).toBe(true);
+    expect([s.windowLights, s.cat, s.pigeon, s.fountain, s.lake, s.shop, s.library, s.plaza, s.benches[0]]).toEqual(
+      Array(9).fill(null),
+    );
+    expect([...s.poiIcons.keys()]).toEqual(['home', 'bowl']);
+    expect(asked.filter((p) => /city-life-v5|window-lights|cat-|pigeon-|hawk/.test(p))).toEqual([]);
   });
 
   it('leaves out what failed and keeps the order of the rest', async () => {

@@ -130,6 +130,21 @@ export const scenePoiIcons: readonly string[] = Object.freeze([
   'library',
 ]);
 
+/**
+ * Which pictures a load fetches: the whole catalogue, or the small fixed set
+ * a first frame of the street draws around the home, which is also all the
+ * login's moving backdrop ever draws (a few passers-by, two street dogs, two
+ * cars and a scooter; no night window lights, cat, pigeon or landmarks). On a
+ * slow metered phone the whole catalogue is megabytes the login screen never shows.
+ */
+export type SceneSet = 'all' | 'first';
+
+/** The first set's passers-by and street dogs. */
+export const firstSetPeople: readonly string[] = Object.freeze(['curls', 'senior', 'coral', 'child']);
+export const firstSetDogs: readonly string[] = Object.freeze(['dachshund', 'corgi']);
+/** The places around the home whose icons the first set loads. */
+const FIRST_SET_ICONS: readonly string[] = Object.freeze(['home', 'bowl']);
+
 const GEN = 'assets/generated/scene/';
 const VEHICLES = GEN + 'city-life-v2/';
 
@@ -223,13 +238,25 @@ export class SceneSprites {
   artIcons = new Set<string>();
 
   /**
-   * Fetches the whole catalogue at once. `village` is the state's village
-   * assets map; `overrides` maps override keys to image paths (none or empty:
-   * the built-in custom art). Never fails: an image that cannot be had leaves
-   * its field empty or is left out of its list.
+   * Fetches the catalogue (or its first set, see {@link SceneSet}) at once.
+   * `village` is the state's village assets map; `overrides` maps override
+   * keys to image paths (none or empty: the built-in custom art). Never fails:
+   * an image that cannot be had leaves its field empty or is left out of its list.
    */
-  static async load(village: JsonMap | null | undefined, overrides: Readonly<Record<string, unknown>> | null | undefined): Promise<SceneSprites> {
+  static async load(
+    village: JsonMap | null | undefined,
+    overrides: Readonly<Record<string, unknown>> | null | undefined,
+    set: SceneSet = 'all',
+  ): Promise<SceneSprites> {
     const s = new SceneSprites();
+    const all = set === 'all';
+    const none = Promise.resolve(null);
+    const cars = all ? CARS : CARS.slice(0, 2);
+    const scooters = all ? SCOOTERS : SCOOTERS.slice(0, 1);
+    const people = all ? scenePeople : scenePeople.filter((p) => firstSetPeople.includes(p.id));
+    const dogs = all ? streetDogBreeds : streetDogBreeds.filter((b) => firstSetDogs.includes(b));
+    const birds = all ? BIRDS : BIRDS.slice(0, 2);
+    const landmark = (path: string) => (all ? KovImages.load(path) : none);
     const va: JsonMap = village ?? {};
     // NOTE: a non-empty override map replaces the defaults entirely; keys it lacks stay empty.
     const ov: Readonly<Record<string, unknown>> =
@@ -249,7 +276,7 @@ export class SceneSprites {
       img(firstText(v('buildingsNight'), customSkyline ? '' : GEN + 'skyline-night-refined.webp?v=63')).then(
         (i) => void (s.skylineNight = i),
       ),
-      img(customSkyline ? '' : GEN + 'skyline-window-lights.webp?v=63').then((i) => void (s.windowLights = i)),
+      img(customSkyline || !all ? '' : GEN + 'skyline-window-lights.webp?v=63').then((i) => void (s.windowLights = i)),
       img(firstText(v('lamp'), o('lamp'))).then((i) => void (s.lamp = i)),
       KovImages.load(firstText(v('ground'), o('ground'), GEN + 'grass-refined.webp?v=63')).then((i) => void (s.ground = i)),
       KovImages.load('assets/img/scene/cloud.png').then((i) => void (s.cloud = i)),
@@ -258,28 +285,30 @@ export class SceneSprites {
         KovImages.load(firstText(villageTrees[1] ?? '', GEN + 'tree-tall.webp?v=63')),
         KovImages.load(firstText(villageTrees[2] ?? '', GEN + 'tree-wide.webp?v=63')),
       ]).then((list) => void (s.trees = list.filter((i): i is KovImage => i !== null))),
-      Promise.all(CARS.map(([name]) => KovImages.load(VEHICLES + name + '.png'))).then(
-        (list) => void (s.cars = vehicles(CARS, list)),
+      Promise.all(cars.map(([name]) => KovImages.load(VEHICLES + name + '.png'))).then(
+        (list) => void (s.cars = vehicles(cars, list)),
       ),
-      Promise.all(SCOOTERS.map(([name]) => KovImages.load(VEHICLES + name + '.png'))).then(
-        (list) => void (s.scooters = vehicles(SCOOTERS, list)),
+      Promise.all(scooters.map(([name]) => KovImages.load(VEHICLES + name + '.png'))).then(
+        (list) => void (s.scooters = vehicles(scooters, list)),
       ),
       Promise.all(
-        scenePeople.map((def) =>
+        people.map((def) =>
           allFrames(framePaths(`${GEN}${def.artSet}/${def.id}-`, def.frameCount, '.webp')).then((frames) =>
             (frames ? { frames, def } : null) as PersonSprite | null,
           ),
         ),
       ).then((list) => void (s.people = list.filter((p): p is PersonSprite => p !== null))),
-      Promise.all(streetDogBreeds.map((breed) => PetSprite.load(breed, PetSprite.variantFor(breed)))).then(
+      Promise.all(dogs.map((breed) => PetSprite.load(breed, PetSprite.variantFor(breed), { lessons: false }))).then(
         (list) => void (s.streetDogs = list.filter((d): d is PetSprite => d !== null)),
       ),
-      allFrames(framePaths(GEN + 'city-life-v4/cat-', 4, '.webp')).then((f) => void (s.cat = f ? { frames: f, size: 40 } : null)),
-      allFrames(framePaths(GEN + 'city-life-v4/pigeon-', 4, '.webp')).then(
+      (all ? allFrames(framePaths(GEN + 'city-life-v4/cat-', 4, '.webp')) : none).then(
+        (f) => void (s.cat = f ? { frames: f, size: 40 } : null),
+      ),
+      (all ? allFrames(framePaths(GEN + 'city-life-v4/pigeon-', 4, '.webp')) : none).then(
         (f) => void (s.pigeon = f ? { frames: f, size: 24 } : null),
       ),
       Promise.all(
-        BIRDS.map(([name, kind, size]) =>
+        birds.map(([name, kind, size]) =>
           allFrames([`${GEN}sky-life-v2/${name}-up.png`, `${GEN}sky-life-v2/${name}-down.png`]).then((frames) =>
             (frames ? { kind, size, frames } : null) as BirdSprite | null,
           ),
@@ -288,17 +317,17 @@ export class SceneSprites {
       Promise.all(HOUSES.map((name) => KovImages.load(GEN + name + '.webp'))).then(
         (list) => void (s.houses = list.filter((i): i is KovImage => i !== null)),
       ),
-      KovImages.load(GEN + 'fountain-refined.webp').then((i) => void (s.fountain = i)),
-      KovImages.load(GEN + 'lake.webp').then((i) => void (s.lake = i)),
-      KovImages.load(GEN + 'park-marker-refined.webp').then((i) => void (s.parkMarker = i)),
-      KovImages.load(GEN + 'shop-petstore-v2.webp').then((i) => void (s.shop = i)),
-      KovImages.load(GEN + 'library-refined.webp').then((i) => void (s.library = i)),
-      KovImages.load(GEN + 'plaza-refined.webp').then((i) => void (s.plaza = i)),
-      KovImages.load(GEN + 'park-refined.webp').then((i) => void (s.benches[0] = i)),
+      landmark(GEN + 'fountain-refined.webp').then((i) => void (s.fountain = i)),
+      landmark(GEN + 'lake.webp').then((i) => void (s.lake = i)),
+      landmark(GEN + 'park-marker-refined.webp').then((i) => void (s.parkMarker = i)),
+      landmark(GEN + 'shop-petstore-v2.webp').then((i) => void (s.shop = i)),
+      landmark(GEN + 'library-refined.webp').then((i) => void (s.library = i)),
+      landmark(GEN + 'plaza-refined.webp').then((i) => void (s.plaza = i)),
+      landmark(GEN + 'park-refined.webp').then((i) => void (s.benches[0] = i)),
       KovImages.load(GEN + 'bench-home-refined.webp').then((i) => void (s.benches[1] = i)),
       iconPair('assets/art/icons/poop.webp', 'assets/img/ui/game-icons/poop.png').then((r) => void (s.poop = r?.image ?? null)),
     ];
-    const icons = scenePoiIcons.map((id) =>
+    const icons = (all ? scenePoiIcons : scenePoiIcons.filter((id) => FIRST_SET_ICONS.includes(id))).map((id) =>
       iconPair(`assets/art/icons/${id}.webp`, `assets/img/ui/game-icons/${id}.png`).then((r) => ({ id, r })),
     );
     const [, found] = await Promise.all([Promise.all(jobs.map(never)), Promise.all(icons.map(never))]);

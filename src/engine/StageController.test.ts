@@ -53,7 +53,7 @@ describe('StageController construction', () => {
     expect(stage.props.personLabel).toBe(label);
     game.setState(baseState({ village: { assets: { ground: 'g.png' } } }));
     await flush();
-    expect(loads.scene).toHaveBeenCalledTimes(2);
+    expect(loads.scene).toHaveBeenCalledTimes(3);
     expect(stage.props.personLabel).toBe(label);
   });
 
@@ -88,6 +88,26 @@ describe('StageController.init', () => {
     expect(heard).toHaveBeenCalledTimes(1);
     expect(game.hasListeners).toBe(true);
     expect(stage.fetch.onReward).toBeTypeOf('function');
+  });
+
+  it.each([
+    ['a full stage shows its first set, then takes in the whole catalogue', false, [['first'], ['all']]],
+    ['the backdrop keeps its first set', true, [['first']]],
+  ])('%s', async (_name, ambient, sets) => {
+    const first = new SceneSprites();
+    const whole = new SceneSprites();
+    const wholeLoad = deferred<SceneSprites>();
+    loads.scene.mockImplementation((_v, _o, set = 'all') => (set === 'first' ? Promise.resolve(first) : wholeLoad.promise));
+    const stage = new StageController({ ambient, game: new FakeGame(), net: new FakeNet() });
+    await stage.init();
+    expect([stage.ready, stage.scene]).toEqual([true, first]);
+    stage.props.walkers.forEach((w, i) => (w.x = 10 + i));
+    const walkers = stage.props.walkers.map((w) => w.x);
+    wholeLoad.resolve(whole);
+    await flush();
+    expect(loads.scene.mock.calls.map((c) => [c[2] ?? 'all'])).toEqual(sets);
+    expect(stage.scene).toBe(ambient ? first : whole);
+    expect(stage.props.walkers.map((w) => w.x)).toEqual(walkers);
   });
 
   it('never becomes ready when disposed while the scenery loads, and applies nothing', async () => {
@@ -336,9 +356,10 @@ describe('StageController._onState', () => {
 
   describe('village and overrides', () => {
     it.each([
-      ['the same maps again reload nothing', {}, {}, 1],
-      ['new village assets reload', { ground: 'g.png' }, {}, 2],
-      ['new overrides alone reload', {}, { sun: { path: 's.png' } }, 2],
+      // Two loads come with the start: the first set, then the whole catalogue.
+      ['the same maps again reload nothing', {}, {}, 2],
+      ['new village assets reload', { ground: 'g.png' }, {}, 3],
+      ['new overrides alone reload', {}, { sun: { path: 's.png' } }, 3],
     ])('%s', async (_name, assets, overrides, calls) => {
       const { game } = await readyStage(baseState({ village: { assets: {} }, scene_overrides: {} }));
       game.setState(baseState({ village: { assets }, scene_overrides: overrides }));
@@ -398,7 +419,7 @@ describe('StageController._onState', () => {
       stage.visitName = 'Bia';
       game.setState(baseState({ village: { assets: { ground: 'x' } } }));
       await flush();
-      expect(loads.scene).toHaveBeenCalledTimes(1);
+      expect(loads.scene).toHaveBeenCalledTimes(2);
     });
   });
 

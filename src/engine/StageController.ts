@@ -270,12 +270,17 @@ export class StageController extends ChangeNotifier {
 
   /**
    * Fetches and decodes, ahead of the game screen, the art its first frame
-   * needs that the login backdrop does not load: the classic house and the
-   * default dog. Both stay in the image memo, so the street shows at once.
+   * needs: the classic house, the default dog (without its lesson poses), the scenery's first set (most
+   * of it the login backdrop's already) and the balloons' art, which the
+   * stage waits for before its first frame. All of it stays in the image
+   * memo, so the street shows at once.
    */
   static prefetchStreetArt(): void {
     void KovImages.load(CLASSIC_HOUSE).catch(() => null);
-    void PetSprite.load('vira_lata', 'classic').catch(() => null);
+    // NOTE: without its lesson poses: no first frame shows a lesson; the stage asks for them itself.
+    void PetSprite.load('vira_lata', 'classic', { lessons: false }).catch(() => null);
+    void SceneSprites.load(null, null, 'first').catch(() => null);
+    void EmoteBubble.preload().catch(() => {});
   }
 
   /** True once a frame shows the player's street whole: the scenery, the house and the dog decoded. */
@@ -290,8 +295,11 @@ export class StageController extends ChangeNotifier {
     this.villageAssets = J.m(J.m(state, 'village'), 'assets');
     this.villageSig = this._sig(this.villageAssets);
     this.overridesSig = this._sig(J.m(state, 'scene_overrides'));
-    const scene = await SceneSprites.load(this.villageAssets, this._overrides(state));
-    await EmoteBubble.preload();
+    // NOTE: the first frame waits for the scenery's first set only; a full stage then loads the whole
+    // catalogue and takes it in (as for a change of village), while the street already shows.
+    const scene = await SceneSprites.load(this.villageAssets, this._overrides(state), 'first');
+    // The backdrop has no dog, so no balloon to draw.
+    if (!this.ambient) await EmoteBubble.preload();
     if (this.disposed) return;
     this.scene = scene;
     this._setTown(new Props(scene));
@@ -304,6 +312,7 @@ export class StageController extends ChangeNotifier {
     this.ready = true;
     this.hooks.onStageReady?.();
     this.notifyListeners();
+    if (!this.ambient && this.villageGen === 0) void this._applyVillage(this.villageAssets);
   }
 
   private _setTown(town: Props): void {
@@ -444,7 +453,15 @@ export class StageController extends ChangeNotifier {
       if (this.villageGen !== g || this.disposed) return;
       const old = this.props;
       const town = new Props(scene);
-      for (let i = 0; i < old.cars.length && i < town.cars.length; i++) town.cars[i].x = old.cars[i].x;
+      // The traffic and the passers-by keep their places, so the street does not jump.
+      for (const [from, to] of [
+        [old.cars, town.cars],
+        [old.scooters, town.scooters],
+        [old.walkers, town.walkers],
+        [old.streetDogs, town.streetDogs],
+      ] as const) {
+        for (let i = 0; i < from.length && i < to.length; i++) to[i].x = from[i].x;
+      }
       this.scene = scene;
       this._setTown(town);
       this.poops = layoutPoops(J.ml(state, 'poops'), town.obstacles);

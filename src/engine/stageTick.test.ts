@@ -436,7 +436,8 @@ describe('camera and navigation commands', () => {
     expect([stage.visitName, stage.visitPlayerId, stage.camLocked, stage.lastInteraction]).toEqual([null, 0, false, 0]);
     expect(haptics.played).toEqual(['selection']);
     await flush();
-    expect(loads.scene).toHaveBeenCalledTimes(2);
+    // The start's first set and whole catalogue, then the own village again.
+    expect(loads.scene).toHaveBeenCalledTimes(3);
   });
 
   it.each([
@@ -489,7 +490,7 @@ describe('camera and navigation commands', () => {
     const second = stage.visitPlayer('Bia', 2, 3000);
     await Promise.all([first, second]);
     expect(stage.visitName).toBe('Bia');
-    const grounds = loads.scene.mock.calls.slice(1).map((c) => (c[0] as { ground?: string }).ground);
+    const grounds = loads.scene.mock.calls.slice(2).map((c) => (c[0] as { ground?: string }).ground);
     expect(grounds).toEqual(['of-2']);
   });
 

@@ -106,6 +106,8 @@ export async function readyStage(
   const net = new FakeNet();
   const stage = new StageController({ ambient: options.ambient, game, net, random: options.random ?? (() => 0.5) });
   await stage.init();
+  // A full stage takes in the whole catalogue right after its first set.
+  if (!options.ambient) await flush();
   return { stage, game, net };
 }
 

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { StageController } from '@/engine/StageController';
 import { KovI18n, t } from '@/core/KovI18n';
 import { ValueNotifier } from '@/core/observable';
@@ -12,16 +12,53 @@ import { KovActions } from '@/ui/widgets/overlay/KovActions';
 import { closeSheets } from '@/ui/widgets/overlay/closeSheets';
 import { toast } from '@/ui/widgets/overlay/KovToast';
 import { showKovSheet } from '@/ui/widgets/overlay/showKovSheet';
-import { retomarGoogleNavegador } from '@/ui/GoogleSignIn';
-import { concluirEntradaSocial, retomarSocialNavegador } from '@/ui/socialSignIn';
-import { GuestForm } from './GuestForm';
-import { LoginForm } from './LoginForm';
+import { lazyChunk, lazyOpener } from '@/ui/sheets/lazySheet';
 import { loginFailureText } from './loginError';
 import { languageName, legalNotice, nextLanguage, OptionsPanel } from './LoginOptions';
-import { RegisterForm } from './RegisterForm';
 import { StageView } from './StageView';
 import { LOGIN_SHOWN_MARK, markOnce } from './firstStageFrame';
+import { takeOverBootLogo } from './bootLogo';
+import { reduceMotionNow } from '@/ui/widgets/useReduceMotion';
 import './LoginScreen.css';
+
+// NOTE: the sheets' forms come in chunks of their own: the login screen does not show them, so
+// they are fetched once the screen is idle (or at a tap), not with the screen's own code.
+type Entered = () => Promise<void>;
+const loginChunk = lazyChunk(() => import('./LoginForm'));
+const registerChunk = lazyChunk(() => import('./RegisterForm'));
+const guestChunk = lazyChunk(() => import('./GuestForm'));
+const openLoginSheet = lazyOpener(loginChunk, (m) => (entered: Entered) =>
+  showKovSheet(() => <m.LoginForm onEntered={entered} />, 'profile', t('auth.menuContinue', 'Continuar')),
+);
+const openRegisterSheet = lazyOpener(registerChunk, (m) => (entered: Entered) =>
+  showKovSheet(() => <m.RegisterForm onEntered={entered} />, 'gift', t('auth.menuNewGame', 'Novo jogo'), { fullHeight: true }),
+);
+const openGuestSheet = lazyOpener(guestChunk, (m) => (entered: Entered) =>
+  showKovSheet(() => <m.GuestForm onEntered={entered} />, 'pet', t('auth.menuGuest', 'Visitante')),
+);
+
+/** Fetches, once the login screen is idle, the code its sheets need beyond what it shows. */
+export function prefetchLoginSheets(): void {
+  for (const chunk of [loginChunk, registerChunk, guestChunk]) void chunk().catch(() => {});
+}
+
+/**
+ * Finishes a browser sign-in interrupted by a restart; true once signed in.
+ * Its code comes only now, after the screen's first frame.
+ */
+async function resumeBrowserSignIn(alive: () => boolean): Promise<boolean> {
+  const [{ retomarGoogleNavegador }, { concluirEntradaSocial, retomarSocialNavegador }] = await Promise.all([
+    import('@/ui/GoogleSignIn'),
+    import('@/ui/socialSignIn'),
+  ]);
+  const google = await retomarGoogleNavegador();
+  if (!alive()) return false;
+  if (google) return concluirEntradaSocial({ provider: 'google', id_token: google.token }, google.terms);
+  // NOTE: the broker's record is looked at only when the Google one gave nothing.
+  const broker = await retomarSocialNavegador();
+  if (!broker || !alive()) return false;
+  return concluirEntradaSocial(broker.credential, broker.terms);
+}
 
 /** Runs `fn` once the frame now being built is on screen; gives the cancel. */
 function afterFirstPaint(fn: () => void): () => void {
@@ -67,7 +104,7 @@ function LoginBackdrop({ moving }: { moving: ValueNotifier<boolean> }) {
   }, []);
   return (
     <div className="kov-login__backdrop" aria-hidden="true">
-      {stage ? <StageView controller={stage} interactive={false} active={moving} /> : null}
+      {stage ? <StageView controller={stage} interactive={false} active={moving} yielding /> : null}
     </div>
   );
 }
@@ -85,6 +122,12 @@ export function LoginScreen({ onLoggedIn }: { onLoggedIn: () => void }) {
   // NOTE: the town stands still once the game is entered: while this screen fades out its frames
   // would take a slow phone's CPU from the game screen's first render and the street's first frame.
   const [backdropMoving] = useState(() => new ValueNotifier(true));
+  const logo = useRef<HTMLImageElement>(null);
+  // The page's own logo is on screen since before the scripts ran: this one takes its place.
+  useLayoutEffect(() => {
+    const img = logo.current;
+    if (img && takeOverBootLogo(img, reduceMotionNow())) img.style.animation = 'none';
+  }, []);
 
   /** The entry step shared by every way in: loads the game state, then hands over to the game. */
   const entered = useRef(async (): Promise<void> => {
@@ -108,16 +151,7 @@ export function LoginScreen({ onLoggedIn }: { onLoggedIn: () => void }) {
     // Finishes a browser sign-in interrupted by a restart, after the first frame.
     frame = requestAnimationFrame(() => {
       void (async () => {
-        let ok = false;
-        const google = await retomarGoogleNavegador();
-        if (!alive.current) return;
-        if (google) ok = await concluirEntradaSocial({ provider: 'google', id_token: google.token }, google.terms);
-        else {
-          // NOTE: the broker's record is looked at only when the Google one gave nothing.
-          const broker = await retomarSocialNavegador();
-          if (!broker || !alive.current) return;
-          ok = await concluirEntradaSocial(broker.credential, broker.terms);
-        }
+        const ok = await resumeBrowserSignIn(() => alive.current).catch(() => false);
         if (ok && alive.current) await entered();
       })();
     });
@@ -129,10 +163,9 @@ export function LoginScreen({ onLoggedIn }: { onLoggedIn: () => void }) {
   }, [entered]);
 
   const openOptions = () => showKovSheet(() => <OptionsPanel />, 'settings', t('auth.menuOptions', 'Opções'));
-  const openLogin = () => showKovSheet(() => <LoginForm onEntered={entered} />, 'profile', t('auth.menuContinue', 'Continuar'));
-  const openRegister = () =>
-    showKovSheet(() => <RegisterForm onEntered={entered} />, 'gift', t('auth.menuNewGame', 'Novo jogo'), { fullHeight: true });
-  const openGuest = () => showKovSheet(() => <GuestForm onEntered={entered} />, 'pet', t('auth.menuGuest', 'Visitante'));
+  const openLogin = () => void openLoginSheet(entered);
+  const openRegister = () => void openRegisterSheet(entered);
+  const openGuest = () => void openGuestSheet(entered);
 
   return (
     <div className="kov-login" data-testid="login-screen">
@@ -152,6 +185,7 @@ export function LoginScreen({ onLoggedIn }: { onLoggedIn: () => void }) {
         </div>
         <div className="kov-login__block">
           <img
+            ref={logo}
             className="kov-login__logo"
             src={packagedUrl('assets/brand/logo.png')}
             alt="KOV"

@@ -1,4 +1,5 @@
 import { Component, lazy, Suspense, useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { KovAudio } from '@/core/KovAudio';
 import { t } from '@/core/KovI18n';
 import { useListenable, useValue } from '@/core/useObservable';
 import { orientationSeam } from '@/platform/orientation';
@@ -7,6 +8,7 @@ import { KovDurations } from '@/ui/theme';
 import { KovButton } from '@/ui/widgets/KovButton';
 import { GateMode, RootGateState, type GateDeps } from './RootGateState';
 import { SplashScreen } from './SplashScreen';
+import { dropBootLogo } from './bootLogo';
 import './RootGate.css';
 
 /**
@@ -53,11 +55,43 @@ export const SPLASH_DELAY_MS = 300;
 
 /** How long the login screen is up before the game's code and art are fetched: its own pictures come first. */
 export const GAME_PREFETCH_DELAY_MS = 1500;
+/** The longest wait for an idle moment after that delay. */
+const IDLE_WAIT_MS = 2000;
+/** Gestures that let the music start. */
+const AUDIO_CUE_GESTURES = ['pointerdown', 'keydown'] as const;
+/**
+ * How long after the first touch on the login screen the music starts: the
+ * touch is most often the way into a sign-in, whose code and pictures come
+ * first on a slow network. A sign-in starts it at once.
+ */
+export const AUDIO_AFTER_TOUCH_MS = 4000;
 
-/** Fetches the game screen's code and its street's first art while the player is on the login screen. */
+/**
+ * Runs `fn` once the login screen is idle: `GAME_PREFETCH_DELAY_MS` after it
+ * shows, at the main thread's next idle moment (its backdrop and its own
+ * pictures come first). Gives the cancel.
+ */
+function whenLoginIdle(fn: () => void): () => void {
+  let idle: number | null = null;
+  const timer = setTimeout(() => {
+    if (typeof requestIdleCallback === 'function') idle = requestIdleCallback(fn, { timeout: IDLE_WAIT_MS });
+    else fn();
+  }, GAME_PREFETCH_DELAY_MS);
+  return () => {
+    clearTimeout(timer);
+    if (idle !== null) cancelIdleCallback(idle);
+  };
+}
+
+/**
+ * Fetches, while the player is on the login screen, the game screen's code
+ * and what its street's first frame draws (not the whole scenery), and the
+ * login's own sheets' code.
+ */
 function prefetchGame(): void {
   void game.fetch().catch(() => {});
   void import('@/engine/StageController').then((m) => m.StageController.prefetchStreetArt()).catch(() => {});
+  void import('./LoginScreen').then((m) => m.prefetchLoginSheets()).catch(() => {});
 }
 
 /**
@@ -69,6 +103,9 @@ class ChunkGuard extends Component<{ children: ReactNode }, { failed: boolean }>
   override state = { failed: false };
   static getDerivedStateFromError(): { failed: boolean } {
     return { failed: true };
+  }
+  override componentDidCatch(): void {
+    dropBootLogo();
   }
   override render(): ReactNode {
     if (!this.state.failed) return this.props.children;
@@ -138,9 +175,29 @@ export function RootGate({ deps }: { deps?: GateDeps } = {}) {
   }, [mode, shown]);
   useEffect(() => {
     if (mode !== GateMode.login) return;
-    const timer = setTimeout(prefetchGame, GAME_PREFETCH_DELAY_MS);
-    return () => clearTimeout(timer);
+    return whenLoginIdle(prefetchGame);
   }, [mode]);
+  // The music and the ambience start with the game or at the player's first touch, never on their own.
+  useEffect(() => {
+    if (mode === GateMode.game) KovAudio.instance.cue();
+  }, [mode]);
+  // The page's boot logo stays only for the login screen, which takes it over.
+  useEffect(() => {
+    if (mode === GateMode.game || (mode === GateMode.boot && (splashDue || gate.failed))) dropBootLogo();
+  }, [mode, splashDue, gate, gate.failed]);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    const opts = { capture: true, passive: true } as const;
+    const touched = () => {
+      for (const g of AUDIO_CUE_GESTURES) window.removeEventListener(g, touched, opts);
+      timer = setTimeout(() => KovAudio.instance.cue(), AUDIO_AFTER_TOUCH_MS);
+    };
+    for (const g of AUDIO_CUE_GESTURES) window.addEventListener(g, touched, opts);
+    return () => {
+      for (const g of AUDIO_CUE_GESTURES) window.removeEventListener(g, touched, opts);
+      if (timer !== null) clearTimeout(timer);
+    };
+  }, []);
   // The page that left stays for the cross-fade, then goes.
   useEffect(() => {
     if (shown.leaving === null) return;

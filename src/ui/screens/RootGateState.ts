@@ -18,7 +18,6 @@ import { KovToast } from '@/ui/widgets/overlay/KovToast';
 import { showKovDialog, type KovDialogOptions } from '@/ui/widgets/overlay/showKovDialog';
 import { pendingCheckout } from './pendingCheckout';
 import { abrirFilaServidor } from './ServerQueueScreen';
-import { consumePendingReferral } from '@/ui/sheets/social/pendingReferral';
 
 /** The gate's page. */
 export enum GateMode {
@@ -68,7 +67,9 @@ export const defaultGateDeps: GateDeps = {
   links: () => deepLinksSeam.get(),
   migratedFromWebView: () => CookieStore.instance.migratedFromWebView,
   checkout: pendingCheckout,
-  consumePendingReferral: () => consumePendingReferral(),
+  // NOTE: a chunk of its own: only a player who came with an invite link needs it.
+  consumePendingReferral: () =>
+    import('@/ui/sheets/social/pendingReferral').then((m) => m.consumePendingReferral()).catch(() => {}),
   toast: (text, ms) => KovToast.show(text, ms === undefined ? undefined : { ms }),
   closeSheets,
   showDialog: showKovDialog,

@@ -117,3 +117,46 @@ describe('the stage view frame loop', () => {
     expect(frames.pending).toBe(0);
   });
 });
+
+describe('a yielding frame loop', () => {
+  /** A loop whose every advanced frame takes `cost()` ms of main-thread time; `yielding` gives it the clock. */
+  function timed(cost: () => number, yielding = true) {
+    const frames = new ManualFrames();
+    let clock = 0;
+    const target = new Target();
+    const tick = target.tick.bind(target);
+    target.tick = (size, dt) => {
+      tick(size, dt);
+      clock += cost();
+    };
+    const loop = new StageFrameLoop(target, frames, yielding ? () => clock : null);
+    loop.layout(400, 800);
+    loop.start();
+    let t = 0;
+    const run = (n: number) => {
+      for (let i = 0; i < n; i++) frames.frame((t += 16));
+    };
+    return { target, loop, run };
+  }
+
+  it.each([
+    ['keeps every frame while its frames fit the budget', 3, true, 1],
+    ['advances every third frame when a frame takes 20 ms', 20, true, 3],
+    ['goes no lower than every fourth frame', 90, true, 4],
+    ['never yields without a clock', 90, false, 1],
+  ])('%s', (_name, ms, yielding, every) => {
+    const { loop, run } = timed(() => ms, yielding);
+    run(120);
+    expect(loop.every).toBe(every);
+  });
+
+  it('gives a skipped frame its time and comes back to every frame once the work is light again', () => {
+    let ms = 20;
+    const { target, loop, run } = timed(() => ms);
+    run(120);
+    expect(target.dts.slice(-2)).toEqual([0.048, 0.048]);
+    ms = 2;
+    run(120);
+    expect([loop.every, target.dts.at(-1)]).toEqual([1, 0.016]);
+  });
+});

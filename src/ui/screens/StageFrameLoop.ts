@@ -36,6 +36,17 @@ const browserFrames: FrameSource = {
 export const FIRST_FRAME_DT = 0.016;
 
 /**
+ * A loop that yields: the main-thread time it may take per display frame on
+ * average (half a 60 Hz frame), spread over the frames it skips; over it the
+ * loop advances only every second, third or fourth display frame. It goes
+ * back a step when the faster rate would take under `backBelow` of the budget.
+ */
+export const YIELDING = Object.freeze({ budgetMs: 8, maxEvery: 4, backBelow: 0.75, smoothing: 0.2 });
+
+/** The clock a yielding loop times its frames' work with. */
+export type WorkClock = () => number;
+
+/**
  * The frame ticker of one stage view: once per display frame it advances the
  * stage and asks for a repaint through its own notifier, never through a
  * React state, so a frame rebuilds nothing. After every start the elapsed time
@@ -58,12 +69,28 @@ export class StageFrameLoop {
   private _ticked = false;
   private _stopActive: (() => void) | null = null;
   private _disposed = false;
+  /** Display frames per advanced frame (1: every frame). */
+  private _every = 1;
+  private _skipped = 0;
+  /** The smoothed main-thread time of an advanced frame, ms; null before the first. */
+  private _workMs: number | null = null;
   private readonly _onFrame = (now: number): void => this._frame(now);
 
+  /**
+   * @param workClock given, the loop yields: on a device that cannot keep its
+   *   frame budget it lowers its own frame rate (see `YIELDING`) instead of
+   *   taking the main thread. The login's backdrop runs so; the street does not.
+   */
   constructor(
     private readonly target: StageViewTarget,
     private readonly frames: FrameSource = browserFrames,
+    private readonly workClock: WorkClock | null = null,
   ) {}
+
+  /** Display frames per advanced frame: 1 unless a yielding loop has lowered its rate. */
+  get every(): number {
+    return this._every;
+  }
 
   get running(): boolean {
     return this._running;
@@ -130,13 +157,27 @@ export class StageFrameLoop {
     if (!this._running) return;
     this._handle = this.frames.request(this._onFrame);
     if (this._startMs === null) this._startMs = now;
+    if (this._every > 1 && ++this._skipped < this._every) return;
+    this._skipped = 0;
     const elapsed = now - this._startMs;
+    // NOTE: a skipped display frame's time goes to the next advanced one, so the scene keeps its pace.
     const dt = this._prevElapsed === 0 ? FIRST_FRAME_DT : (elapsed - this._prevElapsed) / 1000;
     this._prevElapsed = elapsed;
     const size = this.size;
     if (size.width <= 0 || size.height <= 0) return;
     this._ticked = true;
+    const clock = this.workClock;
+    const t0 = clock ? clock() : 0;
     this.target.tick(size, dt);
     this.repaint.notifyListeners();
+    if (clock) this._pace(clock() - t0);
+  }
+
+  /** Lowers or raises a yielding loop's rate from the smoothed work time of its frames. */
+  private _pace(workMs: number): void {
+    const avg = this._workMs === null ? workMs : this._workMs + (workMs - this._workMs) * YIELDING.smoothing;
+    this._workMs = avg;
+    if (avg / this._every > YIELDING.budgetMs && this._every < YIELDING.maxEvery) this._every++;
+    else if (this._every > 1 && avg / (this._every - 1) < YIELDING.budgetMs * YIELDING.backBelow) this._every--;
   }
 }

@@ -16,13 +16,15 @@ export interface StageViewProps {
   frames?: FrameSource;
   /** Called once, after the first painted frame that shows the player's street whole. */
   onWhole?: () => void;
+  /** Lowers its own frame rate on a device that cannot keep the frame budget (the login's backdrop). */
+  yielding?: boolean;
 }
 
 /**
  * The element that drives and paints a stage: it fills its parent, advances
  * the stage once per display frame and paints it on a canvas of its own.
  */
-export function StageView({ controller, interactive, active, frames, onWhole }: StageViewProps) {
+export function StageView({ controller, interactive, active, frames, onWhole, yielding = false }: StageViewProps) {
   const boxRef = useRef<HTMLDivElement>(null);
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const wholeRef = useRef(onWhole);
@@ -32,7 +34,7 @@ export function StageView({ controller, interactive, active, frames, onWhole }: 
     const box = boxRef.current;
     const canvas = canvasRef.current;
     if (!box || !canvas) return;
-    const loop = new StageFrameLoop(controller, frames);
+    const loop = new StageFrameLoop(controller, frames, yielding ? () => performance.now() : null);
     const ctx = canvas.getContext('2d');
     let scale = 1;
     let painted = false;
@@ -92,7 +94,7 @@ export function StageView({ controller, interactive, active, frames, onWhole }: 
       stopPaint();
       loop.dispose();
     };
-  }, [controller, active, frames]);
+  }, [controller, active, frames, yielding]);
 
   const local = (e: ReactPointerEvent<HTMLCanvasElement>) => {
     const rect = e.currentTarget.getBoundingClientRect();

@@ -50,4 +50,6 @@ export const contasTexts: StringTable = {
     'To chat, create or link your account. You can still read the messages.',
     'チャットで話すにはアカウントを作成・連携してください。メッセージは読めます。',
   ],
+  // The guest's way to keep the account, offered from the login's options too.
+  'ev.visitorSave': ['Salvar minha conta', 'Save my account', 'アカウントを保存する'],
 };

@@ -33,7 +33,6 @@ export const gameEventTexts: StringTable = {
     'If you start over, everything is erased — coins, purchases, history and the dog.',
     'やり直すと、コイン・購入・履歴・わんちゃんがすべて消えます。',
   ],
-  'ev.visitorSave': ['Salvar minha conta', 'Save my account', 'アカウントを保存する'],
   'ev.visitorReset': ['Recomeçar do zero', 'Start over from scratch', '最初からやり直す'],
   'ev.updTitle': ['Tem novidade pro seu doguinho!', "There's something new for your dog!", 'わんちゃんに新しいお知らせがあります！'],
   'ev.updMandatory': ['Atualização obrigatória', 'Required update', '必須アップデート'],

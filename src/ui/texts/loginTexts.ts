@@ -59,4 +59,10 @@ export const loginTexts: StringTable = {
     'Your progress is saved on this device.',
     '進み具合はこの端末に保存されます。',
   ],
+  // A name refused at sign-up (also refused later, in the game).
+  'mod.nameOffensive': [
+    'Esse nome tem uma palavra que não é permitida no KOV. Escolha outro, por favor.',
+    "That name has a word that isn't allowed in KOV. Please choose another one.",
+    'その名前にはKOVで使えない言葉が入っています。別の名前にしてください。',
+  ],
 };

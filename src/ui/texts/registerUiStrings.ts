@@ -1,5 +1,6 @@
-import { appendStringTables, compiledStringTables, KovI18n } from '@/core/KovI18n';
+import { appendStringTables } from '@/core/KovI18n';
 import type { StringTable } from '@/core/texts/stringTable';
+import { registerAreaTexts } from './areaTexts';
 import { loginTexts } from './loginTexts';
 import { eventoTexts } from './eventoTexts';
 import { aovivoTexts } from './aovivoTexts';
@@ -79,7 +80,5 @@ export function registerUiStrings(): void {
  * they are.
  */
 export function registerLaterUiStrings(): void {
-  const before = new Set(compiledStringTables());
-  registerUiStrings();
-  for (const table of UI_STRING_TABLES) if (!before.has(table)) KovI18n.instance.register(table);
+  registerAreaTexts(UI_STRING_TABLES);
 }

@@ -241,11 +241,6 @@ export const socialTexts: StringTable = {
     'Purchase recorded in KOV. If you have questions, contact support with the ID above.',
     'KOVで記録された購入です。ご不明な点は上記IDを添えてサポートへご連絡ください。',
   ],
-  'mod.nameOffensive': [
-    'Esse nome tem uma palavra que não é permitida no KOV. Escolha outro, por favor.',
-    "That name has a word that isn't allowed in KOV. Please choose another one.",
-    'その名前にはKOVで使えない言葉が入っています。別の名前にしてください。',
-  ],
   // Saving a guest account.
   'social.acc.saveTitle': ['Salve seu progresso', 'Save your progress', '進行を保存しよう'],
   'social.acc.saveBody': [

@@ -16,6 +16,7 @@ export const UI_TEXT_KEYS: readonly UiTextKeyTable[] = [
     groups: [
       ['login.', 'play playHint continue newGame options terms termsSocial readTerms kovTerms acceptFirst nameOk takeoverTitle takeoverBody takeover welcome sound language alpha forgotSent serverHint'],
       ['auth.', 'guestHint'],
+      ['mod.', 'nameOffensive'],
     ],
   },
   {
@@ -40,7 +41,7 @@ export const UI_TEXT_KEYS: readonly UiTextKeyTable[] = [
     table: 'gameEventTexts',
     groups: [
       ['app.', 'peerArrived peerArrivedToast'],
-      ['ev.', 'exitTitle exitBody exit stay remindTitle remindBody remindYes updatesCount prev next visitorTitle visitorBody visitorWarn visitorSave visitorReset updTitle updMandatory updNow day1 days'],
+      ['ev.', 'exitTitle exitBody exit stay remindTitle remindBody remindYes updatesCount prev next visitorTitle visitorBody visitorWarn visitorReset updTitle updMandatory updNow day1 days'],
     ],
   },
   {
@@ -149,6 +150,7 @@ export const UI_TEXT_KEYS: readonly UiTextKeyTable[] = [
     table: 'contasTexts',
     groups: [
       ['contas.', 'saveTitle levelBody accountBody levelPill safe saved later stripWarn stripLocked stripIos save close gameSection skipAlways skipAlwaysHint chatAccount'],
+      ['ev.', 'visitorSave'],
     ],
   },
   {
@@ -199,7 +201,7 @@ export const UI_TEXT_KEYS: readonly UiTextKeyTable[] = [
       ['social.card.', 'title loading fail level bond strength wisdom wisdomValue tricks vocation vocationValue explorer collection collectionValue sets setsValue journey journeyValue villageTitle collector look contest contestValue inTown daysValue personality companion favorite favoriteDefault likes pets messages like liked pet petDone note noteDone interactFail interactOk memories guestbook noGuestbook pickNote since'],
       ['social.rank.', 'you loadFail'],
       ['social.ref.', 'title preparing fail qualified earned how rule1 rule2 yourLink copied share shareText note guests none stQualifiedBuy stQualified stReview stLimit stPlaying'],
-      ['mod.', 'report block unblock viewCard more msgFrom reportTitle reportWhy reportNote reportAlsoBlock reportSend reportPick reportDone reportFail blockTitle blockMsg blockDone unblockDone blockFail blockedTitle blockedEmpty blockedHint youBlocked rulesTitle rulesBody rule1 rule2 rule3 rule4 rulesRead rulesAccept rulesFail deniedProfanity deniedMuted deniedTerms nameOffensive section termsLink support supportHint'],
+      ['mod.', 'report block unblock viewCard more msgFrom reportTitle reportWhy reportNote reportAlsoBlock reportSend reportPick reportDone reportFail blockTitle blockMsg blockDone unblockDone blockFail blockedTitle blockedEmpty blockedHint youBlocked rulesTitle rulesBody rule1 rule2 rule3 rule4 rulesRead rulesAccept rulesFail deniedProfanity deniedMuted deniedTerms section termsLink support supportHint'],
       ['mod.reason.', 'spam abuse sexual other'],
       ['chat.', 'title global private send pick chooseHint conversations findOwner empty removed privateHint network blocked account rate denied retry older'],
       ['gm.', 'title scope team players reports moderation gifts notices audit search find reason save revoke grant active inactive none done fail giftLimits giftOwner overLimit coins qty purchases purchasesHint itemNone bone meat bowl medicine send message remove archive mute hours review resolve noReward'],

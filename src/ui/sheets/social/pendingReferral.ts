@@ -8,6 +8,11 @@ import { tf } from '@/core/KovI18n';
 import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
 import { Session } from '@/core/Session';
 import { toast } from '@/ui/widgets/overlay/KovToast';
+import { registerAreaTexts } from '@/ui/texts/areaTexts';
+import { friendsTexts } from '@/ui/texts/friendsTexts';
+
+// The gate loads this chunk on its own, maybe before the game screen's: its toasts' rows come with it.
+registerAreaTexts([friendsTexts]);
 
 export interface ReferralDeps {
   session: () => Pick<Session, 'pendingReferral' | 'deviceToken'>;

@@ -1,0 +1,92 @@
+// The slow-phone setup the load benchmarks share: headless chromium with its
+// CPU four times slower and a throttled mobile network (1.6 Mbit/s down,
+// 150 ms latency), 412 × 915 at pixel ratio 2, on a fresh profile.
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
+
+/** The throttled network, in bytes per second. */
+export const SLOW_NETWORK = { offline: false, latency: 150, downloadThroughput: 1_600_000 / 8, uploadThroughput: 750_000 / 8 };
+export const SLOW_PROFILE = '4× CPU slowdown, 1.6 Mbit/s down, 150 ms latency, 412 × 915 at pixel ratio 2';
+
+/** Bytes the page's requests have transferred so far (headers and bodies as sent), and requests still open. */
+export class Transfer {
+  bytes = 0;
+  /** Bytes by the request's path, for a breakdown of where they went. */
+  readonly byUrl = new Map<string, number>();
+  private readonly urls = new Map<string, string>();
+  private readonly open = new Set<string>();
+  private lastChange = Date.now();
+  constructor(cdp: CDPSession) {
+    cdp.on('Network.requestWillBeSent', (e) =>
+      this.change(() => {
+        this.open.add(e.requestId);
+        this.urls.set(e.requestId, e.request.url);
+      }),
+    );
+    cdp.on('Network.loadingFinished', (e) =>
+      this.change(() => {
+        this.bytes += e.encodedDataLength;
+        const url = this.urls.get(e.requestId) ?? '';
+        this.byUrl.set(url, (this.byUrl.get(url) ?? 0) + e.encodedDataLength);
+        this.open.delete(e.requestId);
+      }),
+    );
+    cdp.on('Network.loadingFailed', (e) => this.change(() => this.open.delete(e.requestId)));
+  }
+  private change(f: () => void): void {
+    f();
+    this.lastChange = Date.now();
+  }
+  /** Forgets what was counted so far. */
+  reset(): void {
+    this.bytes = 0;
+    this.byUrl.clear();
+  }
+  /** Resolves once no request has started or ended for `quietMs` (or after `limitMs`). */
+  async quiet(quietMs: number, limitMs: number): Promise<void> {
+    const end = Date.now() + limitMs;
+    while (Date.now() < end && (this.open.size > 0 || Date.now() - this.lastChange < quietMs)) {
+      await new Promise((r) => setTimeout(r, 100));
+    }
+  }
+  /** The bytes summed by the first folders of their paths ("assets/img", "assets/web"…), largest first. */
+  breakdown(depth = 3): string[] {
+    const sums = new Map<string, { bytes: number; n: number }>();
+    for (const [url, bytes] of this.byUrl) {
+      let key = url;
+      try {
+        key = new URL(url).pathname.split('/').slice(0, depth + 1).join('/');
+      } catch {
+        // Not a URL: kept whole.
+      }
+      const s = sums.get(key) ?? { bytes: 0, n: 0 };
+      s.bytes += bytes;
+      s.n++;
+      sums.set(key, s);
+    }
+    return [...sums]
+      .sort((a, b) => b[1].bytes - a[1].bytes)
+      .map(([k, s]) => `${k}: ${(s.bytes / 1024).toFixed(0)} KB in ${s.n} requests`);
+  }
+}
+
+/** A page in a fresh context with the slow phone's screen, CPU and network, and its transfer counter. */
+export async function openSlowPage(browser: Browser): Promise<{ context: BrowserContext; page: Page; transfer: Transfer }> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2, locale: 'pt-BR' });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', SLOW_NETWORK);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  return { context, page, transfer: new Transfer(cdp) };
+}
+
+/** The start time of a performance mark once it is set. */
+export async function markTime(page: Page, mark: string, timeout = 60_000): Promise<number> {
+  const handle = await page.waitForFunction((m) => performance.getEntriesByName(m)[0]?.startTime ?? false, mark, {
+    timeout,
+    polling: 'raf',
+  });
+  return (await handle.jsonValue()) as number;
+}
+
+export const median = (xs: readonly number[]): number => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
