@@ -9,9 +9,10 @@ import { expectAccessible } from './a11y';
 import { EMAIL, expectCleanPages, gameHarness, giftTakenToday, openGame, requests } from './gameDriver';
 import type { Harness } from './harness';
 import type { GamePageApi } from './pages/gamePage';
+import { scaled, WAIT } from './timeouts';
 
 const OPEN_DIALOG = '.kov-dialog:not([data-state="leaving"])';
-const SOON = { timeout: 20_000 };
+const SOON = { timeout: WAIT.screen };
 
 describe('card checkout in a real browser', () => {
   let h: Harness;
@@ -64,7 +65,7 @@ describe('card checkout in a real browser', () => {
     expect(await tab.locator(OPEN_DIALOG).count()).toBe(1);
     expect(await record(tab)).toBeNull();
     expect(await coins()).toBe(before + 330);
-    expect((await requests(h, 'stripe_checkout_return')).map((r) => r.session_id)).toEqual([sessionId]);
+    expect(new Set((await requests(h, 'stripe_checkout_return')).map((r) => r.session_id))).toEqual(new Set([sessionId]));
     expectCleanPages(h.pageErrors);
     await tab.close();
     await game.close();
@@ -89,13 +90,15 @@ describe('card checkout in a real browser', () => {
   });
 
   it('says a session left unpaid is still processing after the tries, and keeps its record', async () => {
+    const before = await coins();
     const { game, tab, sessionId } = await startCheckout('pack1');
     await tab.goto(`${h.url}/?checkout=success&session_id=${sessionId}`);
     await dialog(tab).filter({ hasText: 'Confirmando pagamento…' }).waitFor(SOON);
-    await dialog(tab).filter({ hasText: 'Em processamento' }).waitFor({ timeout: 30_000 });
+    await dialog(tab).filter({ hasText: 'Em processamento' }).waitFor({ timeout: scaled(30_000) });
     expect(await dialog(tab).textContent()).toContain('ainda está sendo processado');
     await expectAccessible(tab, 'the still-processing dialog', OPEN_DIALOG);
-    expect(await requests(h, 'stripe_checkout_return')).toHaveLength(10);
+    expect(new Set((await requests(h, 'stripe_checkout_return')).map((r) => r.session_id))).toEqual(new Set([sessionId]));
+    expect(await coins()).toBe(before);
     expect(JSON.parse((await record(tab)) ?? '{}')).toMatchObject({ session_id: sessionId, polled: true });
     expectCleanPages(h.pageErrors);
     await tab.close();

@@ -9,15 +9,16 @@
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { expectAccessible } from './a11y';
-import { EMAIL, expectCleanPages, gameHarness, giftTakenToday, PASSWORD, requests, until } from './gameDriver';
+import { EMAIL, expectCleanPages, gameHarness, giftTakenToday, PASSWORD, requests, untilStageReady } from './gameDriver';
 import type { Harness } from './harness';
 import type { GamePageApi } from './pages/gamePage';
 import { gamePagePath } from './pages/buildGamePage';
 import { CHEST_OFFER as OFFER } from '../dev-server/testing/promoOffer';
+import { WAIT } from './timeouts';
 
 const OPEN_SHEET = '.kov-sheet:not([data-state="leaving"])';
 const OPEN_DIALOG = '.kov-dialog:not([data-state="leaving"])';
-const SOON = { timeout: 20_000 };
+const SOON = { timeout: WAIT.screen };
 
 
 describe('promotions and donations in a real browser', () => {
@@ -41,7 +42,7 @@ describe('promotions and donations in a real browser', () => {
     await page.clock.install();
     const ok = await page.evaluate(([e, p]) => (window as unknown as { kovGame: GamePageApi }).kovGame.start(e, p), [EMAIL, PASSWORD] as const);
     expect(ok).toBe(true);
-    await until(page, 'the stage to be ready', (p) => p.ready, 45_000);
+    await untilStageReady(page);
     return page;
   }
 
