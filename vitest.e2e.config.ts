@@ -1,6 +1,6 @@
 import { defineConfig } from 'vitest/config';
 import { fileURLToPath } from 'node:url';
-import { WAIT } from './e2e/timeouts';
+import { WAIT } from './e2e/timeouts.js';
 
 // Browser tests: Vitest runs them in Node, each file drives Debian's chromium
 // through playwright-core against its own stand-in server.

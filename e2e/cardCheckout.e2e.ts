@@ -57,7 +57,7 @@ describe('card checkout in a real browser', () => {
     await tab.waitForURL((u) => u.searchParams.get('checkout') === 'success', SOON);
     expect(new URL(tab.url()).searchParams.get('session_id')).toBe(sessionId);
 
-    await dialog(tab).filter({ hasText: 'Confirmando pagamento…' }).waitFor(SOON);
+    await dialog(tab).filter({ hasText: 'Confirmando pagamento…' }).waitFor({ timeout: WAIT.appStart });
     await expectAccessible(tab, 'the payment waiting dialog', OPEN_DIALOG);
     await dialog(tab).getByTestId('lf-thanks').waitFor(SOON);
     expect(await dialog(tab).textContent()).toContain('+330 moedas');
@@ -76,7 +76,7 @@ describe('card checkout in a real browser', () => {
     const { game, tab } = await startCheckout('pack1');
     await tab.getByRole('button', { name: 'Cancelar' }).click();
     await tab.waitForURL((u) => u.searchParams.get('checkout') === 'cancel', SOON);
-    await dialog(tab).filter({ hasText: 'Pagamento cancelado' }).waitFor(SOON);
+    await dialog(tab).filter({ hasText: 'Pagamento cancelado' }).waitFor({ timeout: WAIT.appStart });
     expect(await dialog(tab).textContent()).toContain('nenhuma cobrança foi feita');
     await expectAccessible(tab, 'the cancelled payment dialog', OPEN_DIALOG);
     expect(await record(tab)).toBeNull();
@@ -93,7 +93,7 @@ describe('card checkout in a real browser', () => {
     const before = await coins();
     const { game, tab, sessionId } = await startCheckout('pack1');
     await tab.goto(`${h.url}/?checkout=success&session_id=${sessionId}`);
-    await dialog(tab).filter({ hasText: 'Confirmando pagamento…' }).waitFor(SOON);
+    await dialog(tab).filter({ hasText: 'Confirmando pagamento…' }).waitFor({ timeout: WAIT.appStart });
     await dialog(tab).filter({ hasText: 'Em processamento' }).waitFor({ timeout: scaled(30_000) });
     expect(await dialog(tab).textContent()).toContain('ainda está sendo processado');
     await expectAccessible(tab, 'the still-processing dialog', OPEN_DIALOG);

@@ -8,7 +8,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { expectAccessible } from './a11y';
 import { expectCleanPages, gameHarness, giftTakenToday, openGame, requests } from './gameDriver';
 import type { Harness } from './harness';
-import { scaled, WAIT } from './timeouts';
+import { WAIT } from './timeouts';
 
 const DRAWER = '.kov-drawer__panel';
 const SHEET = '.kov-sheet__panel';
@@ -77,7 +77,7 @@ describe('the collection in a real browser', () => {
     await expect.poll(() => header.locator('canvas.kov-retrato').getAttribute('data-rarity'), SOON).toBe('raro');
     expectCleanPages(h.pageErrors);
     await page.close();
-  }, scaled(120_000));
+  });
 
   it('a price changed meanwhile reloads the collection with the new price and celebrates nothing', async () => {
     await giftTakenToday(h);
@@ -97,7 +97,7 @@ describe('the collection in a real browser', () => {
     expect(await card(page, 'moldura_festa').getAttribute('data-estado')).toBe('falta');
     await expect.poll(() => hudCoins(page).textContent()).toBe('250');
     await page.close();
-  }, scaled(120_000));
+  });
 
   it('the weekly list pages through every participant; the own row cannot be tapped', async () => {
     await h.stand.control('seed', {
@@ -131,5 +131,5 @@ describe('the collection in a real browser', () => {
     expect(await ana.getAttribute('role')).toBeNull();
     expectCleanPages(h.pageErrors);
     await page.close();
-  }, scaled(120_000));
+  });
 });

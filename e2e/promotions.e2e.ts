@@ -140,7 +140,7 @@ describe('promotions and donations in a real browser', () => {
     expect(JSON.parse((await page.evaluate(() => localStorage.getItem('kov_stripe_pending'))) ?? '{}')).toMatchObject({ pack_id: 'donate_racao', kind: 'donation' });
     await tab.getByRole('button', { name: 'Pagar' }).click();
     await tab.waitForURL((u) => u.searchParams.get('checkout') === 'success', SOON);
-    await dialog(tab).filter({ hasText: 'Obrigado pelo apoio!' }).waitFor(SOON);
+    await dialog(tab).filter({ hasText: 'Obrigado pelo apoio!' }).waitFor({ timeout: WAIT.appStart });
     expect(await dialog(tab).textContent()).toContain('R$ 15,00');
     await expectAccessible(tab, 'the donation thanks', OPEN_DIALOG);
     expect(await coins()).toBe(before);

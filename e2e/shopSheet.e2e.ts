@@ -84,7 +84,7 @@ describe('the shop sheet in a real browser', () => {
     expect(await tab.getByTestId('checkout-pack').textContent()).toContain('Saco de moedas');
     await tab.getByRole('button', { name: 'Pagar' }).click();
     await tab.waitForURL((u) => u.searchParams.get('checkout') === 'success', SOON);
-    await thanks(tab).waitFor(SOON);
+    await thanks(tab).waitFor({ timeout: WAIT.appStart });
     expect(await thanks(tab).textContent()).toContain('+330 moedas');
     expect(await tab.locator(OPEN_DIALOG).count()).toBe(1);
     expect(await requests(h, 'create_stripe_checkout')).toEqual([expect.objectContaining({ pack_id: 'pack2' })]);

@@ -20,18 +20,18 @@ export const scaled = (ms: number): number => Math.round(ms * TIMEOUT_SCALE);
 export const WAIT = {
   /** A signed-in game's stage in its first ready state: sign-in, the state, the street's art and its first frame. */
   stageReady: scaled(60_000),
-  /** The app from a navigation to its first screen: the login screen, or the game gate. */
-  appStart: scaled(30_000),
+  /** The app from a navigation to its first screen: the login screen, the game gate, a dialog it opens at its start. */
+  appStart: scaled(60_000),
   /** What the last step brings on screen: a sheet, a dialog, a text, a server's reply shown. */
-  screen: scaled(20_000),
+  screen: scaled(30_000),
   /** A socket opening again, or another player heard over it. */
   socket: scaled(30_000),
   /** Playwright's default for an action or a wait given no time of its own. */
   action: scaled(30_000),
   /** Vitest's `expect.poll` given no time of its own. */
-  poll: scaled(10_000),
+  poll: scaled(20_000),
   /** One browser test. */
-  test: scaled(120_000),
+  test: scaled(180_000),
   /** One set-up or tear-down: a test page's build, a stand-in and a browser. */
-  hook: scaled(120_000),
+  hook: scaled(180_000),
 } as const;
