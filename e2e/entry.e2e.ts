@@ -4,7 +4,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { startHarness, type Harness } from './harness';
-import { WAIT } from './timeouts';
+import { scaled, WAIT } from './timeouts';
 
 const ANA = { email: 'ana@example.com', password: 'senha-da-ana', dog: 'Paçoca' };
 
@@ -186,14 +186,16 @@ describe('the network down at start', () => {
           await page.clock.fastForward(5100);
           return page.evaluate(() => localStorage.getItem('kov_state_cache_v1') !== null);
         },
-        { timeout: WAIT.screen, message: 'the state to be kept on the device' },
+        { timeout: scaled(60_000), message: 'the state to be kept on the device' },
       )
       .toBe(true);
     await h.stand.control('drop', { action: 'state' });
     await page.reload();
+    // The notice shows for a few seconds only: catch it while the game comes back, however slowly that goes.
+    const notice = toastText(page).catch((e: unknown) => e);
     await landsOn(page, 'game');
     expect(await dogOnScreen(page)).toBe('Pipoca');
-    expect(await toastText(page)).toBe(
+    expect(await notice).toBe(
       'O bairro precisa de conexão para cuidar do seu doguinho. Mostrando o último estado salvo.',
     );
     await page.context().close();

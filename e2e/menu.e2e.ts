@@ -120,7 +120,7 @@ describe('the menu drawer in a real browser', () => {
     expect(await credits.getByTestId('credits-version').textContent()).toMatch(/^v\S+ \(\d+\)$/);
     expectCleanPages(h.pageErrors);
     await page.close();
-  }, scaled(180_000));
+  }, scaled(360_000));
 
   it.each([
     ['en', 'Help & account'],

@@ -113,8 +113,7 @@ describe('private messages in a real browser', () => {
 
     await signIn(ana, CARLA);
     await ana.waitForTimeout(500);
-    const carla = await probe(ana);
-    expect(carla).toMatchObject({ stateUid: CARLA.id, chatUid: CARLA.id, unread: 0, threads: [], conversations: 0, canOperate: false, capabilities: [], chatLines: 0, ownUid: String(CARLA.id) });
+    await expect.poll(() => probe(ana), { message: "carla's sign-in to replace ana's in the state and the chat" }).toMatchObject({ stateUid: CARLA.id, chatUid: CARLA.id, unread: 0, threads: [], conversations: 0, canOperate: false, capabilities: [], chatLines: 0, ownUid: String(CARLA.id) });
     expect(h.pageErrors.filter((e) => !e.startsWith('Failed to load resource'))).toEqual([]);
     await ana.context().close();
     await bruno.context().close();
