@@ -104,7 +104,15 @@ describe('promotions and donations in a real browser', () => {
     await page.clock.fastForward(61_000);
     await plane.waitFor(SOON);
     // Held in mid-flight, so a slow machine still finds the plane to tap.
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+    // On a busy machine the moment picked may pass before the pause lands: pick a later one.
+    for (let ahead = 100; ; ahead *= 3) {
+      try {
+        await page.clock.pauseAt((await page.evaluate(() => Date.now())) + ahead);
+        break;
+      } catch (e) {
+        if (ahead > 3000) throw e;
+      }
+    }
     const startedAt = Number(await page.evaluate(() => localStorage.getItem('kov_oferta_voo_em')));
     expect(startedAt).toBeGreaterThan(0);
     // A paused page has no frames for a pointer click to wait on; the click event is the tap.

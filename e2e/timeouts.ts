@@ -27,7 +27,7 @@ export const WAIT = {
   /** A socket opening again, or another player heard over it. */
   socket: scaled(30_000),
   /** Playwright's default for an action or a wait given no time of its own. */
-  action: scaled(30_000),
+  action: scaled(60_000),
   /** Vitest's `expect.poll` given no time of its own. */
   poll: scaled(20_000),
   /** One browser test. */

@@ -37,7 +37,7 @@ describe('the first steps and the dog speech in a real browser', () => {
       expect((await h.stand.action('tutorial_start', {}, cookie)).body).toMatchObject({ ok: true });
     }
     expect(await page.evaluate(`(${game})().show()`)).toBe(true);
-    await expect.poll(async () => (await probe(page)).ready, SOON).toBe(true);
+    await expect.poll(async () => (await probe(page)).ready, { timeout: WAIT.stageReady, message: 'the stage to be ready' }).toBe(true);
     return page;
   }
 
@@ -59,7 +59,7 @@ describe('the first steps and the dog speech in a real browser', () => {
       .poll(async () => {
         const [p, w] = [await pointedAt(page), await where()];
         return p !== null && Math.abs(p.x - w.x) <= 3 && Math.abs(p.y - w.y) <= 3;
-      }, SOON)
+      }, { ...SOON, message: 'the hand to point within 3 px of its target' })
       .toBe(true);
   }
   const dogBody = async (page: Page): Promise<Point> => {
