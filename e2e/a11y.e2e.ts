@@ -8,6 +8,7 @@ import { loginTexts } from '../src/ui/texts/loginTexts';
 import { expectAccessible } from './a11y';
 import { giftTakenToday } from './gameDriver';
 import { startHarness, type Harness } from './harness';
+import { scaled, WAIT } from './timeouts';
 
 type Lang = 'pt' | 'en' | 'ja';
 const LANGS: readonly Lang[] = ['pt', 'en', 'ja'];
@@ -31,7 +32,7 @@ async function open(lang: Lang, context?: BrowserContext): Promise<Page> {
   const page = await ctx.newPage();
   page.on('pageerror', (e) => h.pageErrors.push(String(e)));
   await page.goto(h.url + '/');
-  await page.getByRole('button', { name: label('login.play', lang), exact: true }).waitFor({ timeout: 20_000 });
+  await page.getByRole('button', { name: label('login.play', lang), exact: true }).waitFor({ timeout: WAIT.appStart });
   return page;
 }
 
@@ -45,7 +46,7 @@ async function overlay(page: Page, selector: '.kov-sheet' | '.kov-dialog'): Prom
     .waitForFunction(
       () => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
       undefined,
-      { timeout: 5000 },
+      { timeout: scaled(5000) },
     )
     .catch(() => {});
   return open;
@@ -111,7 +112,7 @@ describe('dialogs and screens behind the sign-in', () => {
     await page.getByTestId('login-email').fill(ANA.email);
     await page.getByTestId('login-password').fill(ANA.password);
     await page.getByTestId('login-password').press('Enter');
-    await page.getByTestId('dock').waitFor({ timeout: 20_000 });
+    await page.getByTestId('dock').waitFor({ timeout: WAIT.stageReady });
     await page.waitForTimeout(400);
     // The game's texts come with the game screen's chunk, after the start-up's: the dock must still speak the page's language.
     await expect.poll(() => page.getByTestId('dock').innerText()).toContain(hudTexts['hud.feed'][LANGS.indexOf(lang)]);

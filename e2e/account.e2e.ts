@@ -11,10 +11,11 @@ import { expectAccessible } from './a11y';
 import { EMAIL, expectCleanPages, gameHarness, giftTakenToday, openGame, requests, signInApp } from './gameDriver';
 import type { Harness } from './harness';
 import type { GamePageApi } from './pages/gamePage';
+import { WAIT } from './timeouts';
 
 const SHEET = '.kov-sheet:not([data-state="leaving"]) .kov-sheet__panel';
 const DIALOG = '.kov-dialog:not([data-state="leaving"]) .kov-dialog__card';
-const SOON = { timeout: 20_000 };
+const SOON = { timeout: WAIT.screen };
 
 const toastShown = (page: Page, text: string) =>
   page.locator('.kov-toast[data-shown] .kov-toast__text', { hasText: text }).waitFor(SOON);

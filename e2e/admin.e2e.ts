@@ -5,7 +5,7 @@
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { expectAccessible } from './a11y';
-import { expectCleanPages, gameHarness, requests, signInGame, until } from './gameDriver';
+import { expectCleanPages, gameHarness, requests, signInGame, until, untilStageReady } from './gameDriver';
 import type { Harness } from './harness';
 import type { GamePageApi } from './pages/gamePage';
 
@@ -45,7 +45,7 @@ describe('the administrator panel in a real browser', () => {
     const page = await signInGame(h, ...STAFF);
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
-    await until(page, 'the staff state', (p) => p.ready && p.ehAdmin, 20_000);
+    await untilStageReady(page, (p) => p.ready && p.ehAdmin, 'the staff state');
     const real = await standInOverview(false);
     const all = await standInOverview(true);
     expect(real.jogadores_fora.total).toBeGreaterThan(0);
@@ -78,12 +78,12 @@ describe('the administrator panel in a real browser', () => {
 
   it('keeps a player out, even with the state on the device saying "is_admin"', async () => {
     const page = await signInGame(h, 'ana@example.com', 'senha-da-ana');
-    await until(page, 'the player state', (p) => p.ready, 20_000);
+    await untilStageReady(page);
     expect((await until(page, 'the state', (p) => p.ready)).ehAdmin).toBe(false);
 
     // Only the device's copy is marked: the server keeps its own staff mark.
     await h.stand.control('state', { email: 'ana@example.com', patch: { is_admin: true } });
-    await until(page, 'the forged mark to arrive with the next state', (p) => p.ehAdmin, 15_000);
+    await until(page, 'the forged mark to arrive with the next state', (p) => p.ehAdmin);
     await openPanel(page);
     await page.locator('.kov-toast[data-shown] .kov-toast__text', { hasText: 'O servidor recusou: sua conta não é admin.' }).waitFor();
     await page.getByText('O servidor recusou ou não respondeu.').waitFor();

@@ -6,15 +6,16 @@
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { expectAccessible } from './a11y';
-import { expectCleanPages, gameHarness, giftTakenToday, requests, signInApp, signInGame, until } from './gameDriver';
+import { expectCleanPages, gameHarness, giftTakenToday, requests, signInApp, signInGame, untilStageReady } from './gameDriver';
 import type { Harness } from './harness';
 import type { GamePageApi } from './pages/gamePage';
+import { WAIT } from './timeouts';
 
 const STAFF = ['equipe@example.com', 'senha-da-equipe'] as const;
 const BRUNO = ['bruno@example.com', 'senha-do-bruno'] as const;
 const SHEET = '.kov-sheet__panel';
 const DIALOG = '.kov-dialog:not([data-state="leaving"]) .kov-dialog__card';
-const SOON = { timeout: 20_000 };
+const SOON = { timeout: WAIT.screen };
 
 describe('the player card in a real browser', () => {
   let h: Harness;
@@ -41,7 +42,7 @@ describe('the player card in a real browser', () => {
     const page = await signInGame(h, ...STAFF);
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
-    await until(page, 'the staff state', (p) => p.ready && p.ehAdmin, 20_000);
+    await untilStageReady(page, (p) => p.ready && p.ehAdmin, 'the staff state');
 
     // "Contas" → the search → the card, which closes the panel.
     await openPanel(page);
@@ -82,7 +83,7 @@ describe('the player card in a real browser', () => {
     await dialog(page).getByRole('button', { name: 'Banir' }).click();
     await toastShown(page, 'Banido.');
     await page.getByRole('button', { name: 'Desbanir', exact: true }).waitFor(SOON);
-    await expect.poll(() => player.locator('.kov-gate').getAttribute('data-gate-mode'), { timeout: 30_000 }).toBe('login');
+    await expect.poll(() => player.locator('.kov-gate').getAttribute('data-gate-mode'), { timeout: WAIT.appStart, message: 'the player\'s app to go back to its login' }).toBe('login');
 
     // The origin editor: "qa_interno" shows on the chip and in the "Contas" filter.
     await page.getByTestId('origem-editar').getByRole('button').click();
@@ -107,7 +108,7 @@ describe('the player card in a real browser', () => {
     await giftTakenToday(h, STAFF[0]);
     await h.stand.control('seed', { players: 30 });
     const page = await signInGame(h, ...STAFF);
-    await until(page, 'the staff state', (p) => p.ready && p.ehAdmin, 20_000);
+    await untilStageReady(page, (p) => p.ready && p.ehAdmin, 'the staff state');
     await openPanel(page);
     for (const [tab, scope] of [
       ['Agora', 'admin_online'],

@@ -5,14 +5,15 @@
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { expectAccessible } from './a11y';
-import { expectCleanPages, gameHarness, giftTakenToday, signInGame, until } from './gameDriver';
+import { expectCleanPages, gameHarness, giftTakenToday, signInGame, untilStageReady } from './gameDriver';
 import type { Harness } from './harness';
 import type { GamePageApi } from './pages/gamePage';
+import { WAIT } from './timeouts';
 
 const STAFF = ['equipe@example.com', 'senha-da-equipe'] as const;
 const SHEET = '.kov-sheet:not([data-state="leaving"]) .kov-sheet__panel';
 const DIALOG = '.kov-dialog:not([data-state="leaving"]) .kov-dialog__card';
-const SOON = { timeout: 20_000 };
+const SOON = { timeout: WAIT.screen };
 
 describe('the staff live operations and moderation in a real browser', () => {
   let h: Harness;
@@ -37,7 +38,7 @@ describe('the staff live operations and moderation in a real browser', () => {
     const page = await signInGame(h, ...STAFF);
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
-    await until(page, 'the staff state', (p) => p.ready && p.ehAdmin, 20_000);
+    await untilStageReady(page, (p) => p.ready && p.ehAdmin, 'the staff state');
     expect(await page.evaluate(() => (window as unknown as { kovGame: GamePageApi }).kovGame.openSlot('openAdminPanel'))).toBe(true);
     const tab = (name: string) => page.getByRole('tab', { name, exact: true }).click(SOON);
 

@@ -5,14 +5,15 @@
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { expectAccessible } from './a11y';
-import { EMAIL, expectCleanPages, gameHarness, giftTakenToday, requests, signInGame, until } from './gameDriver';
+import { EMAIL, expectCleanPages, gameHarness, giftTakenToday, requests, signInGame, untilStageReady } from './gameDriver';
 import type { Harness } from './harness';
 import type { GamePageApi } from './pages/gamePage';
+import { WAIT } from './timeouts';
 
 const STAFF = ['equipe@example.com', 'senha-da-equipe'] as const;
 const SHEET = '.kov-sheet:not([data-state="leaving"]) .kov-sheet__panel';
 const DIALOG = '.kov-dialog:not([data-state="leaving"]) .kov-dialog__card';
-const SOON = { timeout: 20_000 };
+const SOON = { timeout: WAIT.screen };
 
 describe('the staff settings in a real browser', () => {
   let h: Harness;
@@ -26,7 +27,7 @@ describe('the staff settings in a real browser', () => {
   const staffPanel = async (tab: string): Promise<Page> => {
     await giftTakenToday(h, STAFF[0]);
     const page = await signInGame(h, ...STAFF);
-    await until(page, 'the staff state', (p) => p.ready && p.ehAdmin, 20_000);
+    await untilStageReady(page, (p) => p.ready && p.ehAdmin, 'the staff state');
     expect(await page.evaluate(() => (window as unknown as { kovGame: GamePageApi }).kovGame.openSlot('openAdminPanel'))).toBe(true);
     await page.getByRole('tab', { name: tab, exact: true }).click(SOON);
     return page;
@@ -48,7 +49,7 @@ describe('the staff settings in a real browser', () => {
     await giftTakenToday(h);
     await h.stand.control('state', { email: EMAIL, patch: { inventory: { bath_free_available: false, coins: 100 } } });
     const player = await signInGame(h, EMAIL, 'senha-da-ana');
-    await until(player, 'the stage', (p) => p.ready, 20_000);
+    await untilStageReady(player);
     await player.getByTestId('dock-care').click();
     const bath = player.locator('.kov-sheet[data-sheet="care"]:not([data-state="leaving"]) [data-tile="bath"]');
     await expect.poll(() => bath.textContent(), SOON).toContain('9 moedas');

@@ -7,8 +7,9 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import type { GamePageApi } from './pages/gamePage';
 import { gamePagePath } from './pages/buildGamePage';
 import { expectAccessible } from './a11y';
-import { expectCleanPages, gameHarness, giftTakenToday, until } from './gameDriver';
+import { expectCleanPages, gameHarness, giftTakenToday, until, untilStageReady } from './gameDriver';
 import type { Harness } from './harness';
+import { scaled, WAIT } from './timeouts';
 
 const EMAIL = 'ana@example.com';
 const PASSWORD = 'senha-da-ana';
@@ -34,7 +35,7 @@ describe('live events and live operations in a real browser', () => {
       [EMAIL, PASSWORD] as const,
     );
     expect(ok).toBe(true);
-    await until(page, 'the stage and the socket', (p) => p.ready && p.socketOpen, 20_000);
+    await untilStageReady(page, (p) => p.ready && p.socketOpen, 'the stage and the socket');
     await expect.poll(aovivoRequests).toBeGreaterThanOrEqual(1);
     // The first reply sets the feed's cursor: only later events are delivered.
     await page.waitForTimeout(500);
@@ -50,7 +51,7 @@ describe('live events and live operations in a real browser', () => {
     const sent = await h.stand.control('aovivo/append', { email: EMAIL, tipo: 'saldo', dados: { qtd: 50 } });
     expect((sent.body as { sent: number }).sent).toBe(1);
 
-    await banner(page).waitFor({ state: 'visible', timeout: 5000 });
+    await banner(page).waitFor({ state: 'visible', timeout: WAIT.screen });
     const shownAt = Date.now();
     expect(await banner(page).innerText()).toContain('Você recebeu +50 moedas');
     expect(await banner(page).innerText()).toContain('Agora você tem 300 moedas');
@@ -61,7 +62,7 @@ describe('live events and live operations in a real browser', () => {
       expect(await page.locator('.kov-toast[data-shown]').count()).toBe(0);
       await page.waitForTimeout(200);
     }
-    await banner(page).waitFor({ state: 'detached', timeout: 3000 });
+    await banner(page).waitFor({ state: 'detached', timeout: scaled(3000) });
     expect(Date.now() - shownAt).toBeGreaterThanOrEqual(4000);
     expectCleanPages(h.pageErrors);
     await page.context().close();
@@ -88,7 +89,7 @@ describe('live events and live operations in a real browser', () => {
     expect(await faixa.innerText()).toContain('Dobro de XP');
     const first = await page.getByTestId('evento-faixa-tempo').textContent();
     expect(first).toMatch(/^(59m|1h 00m)/);
-    await expect.poll(() => page.getByTestId('evento-faixa-tempo').textContent(), { timeout: 3000 }).not.toBe(first);
+    await expect.poll(() => page.getByTestId('evento-faixa-tempo').textContent(), { timeout: scaled(3000), message: 'the event\'s time left to count down' }).not.toBe(first);
     expect(await faixa.getAttribute('aria-label')).toMatch(/^Dobro de XP, termina em /);
     await expectAccessible(page, 'the live-ops event banner', '[data-testid="evento-faixa"]');
 
@@ -118,10 +119,10 @@ describe('live events and live operations in a real browser', () => {
     expect(await banner(page).count()).toBe(0);
 
     await page.clock.fastForward(31_000);
-    await banner(page).waitFor({ state: 'visible', timeout: 5000 });
+    await banner(page).waitFor({ state: 'visible', timeout: WAIT.screen });
     expect(await banner(page).innerText()).toContain('Carta da Cida');
     await page.clock.fastForward(6000);
-    await banner(page).waitFor({ state: 'detached', timeout: 3000 });
+    await banner(page).waitFor({ state: 'detached', timeout: scaled(3000) });
     await page.clock.fastForward(31_000);
     await page.waitForTimeout(1000);
     expect(await banner(page).count()).toBe(0);
@@ -133,7 +134,7 @@ describe('live events and live operations in a real browser', () => {
     // Logged while the app was away: the kept cursor brings this one, and only this one.
     await h.stand.control('aovivo/append', { email: EMAIL, tipo: 'aviso', dados: { titulo: 'Aviso novo' }, push: false });
     await startGame(page);
-    await banner(page).waitFor({ state: 'visible', timeout: 5000 });
+    await banner(page).waitFor({ state: 'visible', timeout: WAIT.screen });
     const text = await banner(page).innerText();
     expect(text).toContain('Aviso novo');
     expect(text).not.toContain('Carta da Cida');

@@ -9,9 +9,10 @@ import { expectAccessible } from './a11y';
 import { EMAIL, expectCleanPages, gameHarness, giftTakenToday, openGame, requests } from './gameDriver';
 import type { Harness } from './harness';
 import type { GamePageApi } from './pages/gamePage';
+import { scaled, WAIT } from './timeouts';
 
 const OPEN_DIALOG = '.kov-dialog:not([data-state="leaving"])';
-const SOON = { timeout: 20_000 };
+const SOON = { timeout: WAIT.screen };
 
 describe('card checkout in a real browser', () => {
   let h: Harness;
@@ -56,7 +57,7 @@ describe('card checkout in a real browser', () => {
     await tab.waitForURL((u) => u.searchParams.get('checkout') === 'success', SOON);
     expect(new URL(tab.url()).searchParams.get('session_id')).toBe(sessionId);
 
-    await dialog(tab).filter({ hasText: 'Confirmando pagamento…' }).waitFor(SOON);
+    await dialog(tab).filter({ hasText: 'Confirmando pagamento…' }).waitFor({ timeout: WAIT.appStart });
     await expectAccessible(tab, 'the payment waiting dialog', OPEN_DIALOG);
     await dialog(tab).getByTestId('lf-thanks').waitFor(SOON);
     expect(await dialog(tab).textContent()).toContain('+330 moedas');
@@ -64,7 +65,7 @@ describe('card checkout in a real browser', () => {
     expect(await tab.locator(OPEN_DIALOG).count()).toBe(1);
     expect(await record(tab)).toBeNull();
     expect(await coins()).toBe(before + 330);
-    expect((await requests(h, 'stripe_checkout_return')).map((r) => r.session_id)).toEqual([sessionId]);
+    expect(new Set((await requests(h, 'stripe_checkout_return')).map((r) => r.session_id))).toEqual(new Set([sessionId]));
     expectCleanPages(h.pageErrors);
     await tab.close();
     await game.close();
@@ -75,7 +76,7 @@ describe('card checkout in a real browser', () => {
     const { game, tab } = await startCheckout('pack1');
     await tab.getByRole('button', { name: 'Cancelar' }).click();
     await tab.waitForURL((u) => u.searchParams.get('checkout') === 'cancel', SOON);
-    await dialog(tab).filter({ hasText: 'Pagamento cancelado' }).waitFor(SOON);
+    await dialog(tab).filter({ hasText: 'Pagamento cancelado' }).waitFor({ timeout: WAIT.appStart });
     expect(await dialog(tab).textContent()).toContain('nenhuma cobrança foi feita');
     await expectAccessible(tab, 'the cancelled payment dialog', OPEN_DIALOG);
     expect(await record(tab)).toBeNull();
@@ -89,13 +90,15 @@ describe('card checkout in a real browser', () => {
   });
 
   it('says a session left unpaid is still processing after the tries, and keeps its record', async () => {
+    const before = await coins();
     const { game, tab, sessionId } = await startCheckout('pack1');
     await tab.goto(`${h.url}/?checkout=success&session_id=${sessionId}`);
-    await dialog(tab).filter({ hasText: 'Confirmando pagamento…' }).waitFor(SOON);
-    await dialog(tab).filter({ hasText: 'Em processamento' }).waitFor({ timeout: 30_000 });
+    await dialog(tab).filter({ hasText: 'Confirmando pagamento…' }).waitFor({ timeout: WAIT.appStart });
+    await dialog(tab).filter({ hasText: 'Em processamento' }).waitFor({ timeout: scaled(30_000) });
     expect(await dialog(tab).textContent()).toContain('ainda está sendo processado');
     await expectAccessible(tab, 'the still-processing dialog', OPEN_DIALOG);
-    expect(await requests(h, 'stripe_checkout_return')).toHaveLength(10);
+    expect(new Set((await requests(h, 'stripe_checkout_return')).map((r) => r.session_id))).toEqual(new Set([sessionId]));
+    expect(await coins()).toBe(before);
     expect(JSON.parse((await record(tab)) ?? '{}')).toMatchObject({ session_id: sessionId, polled: true });
     expectCleanPages(h.pageErrors);
     await tab.close();

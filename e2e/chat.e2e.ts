@@ -5,14 +5,15 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { expectAccessible } from './a11y';
-import { expectCleanPages, gameHarness, giftTakenToday, signInGame, until } from './gameDriver';
+import { expectCleanPages, gameHarness, giftTakenToday, signInGame, until, untilStageReady } from './gameDriver';
 import type { GamePageApi } from './pages/gamePage';
+import { WAIT } from './timeouts';
 
 const ANA = { email: 'ana@example.com', password: 'senha-da-ana' };
 const BRUNO = { email: 'bruno@example.com', password: 'senha-do-bruno' };
 const CHAT_SHEET = '.kov-sheet[data-sheet="menu"]:not([data-state="leaving"])';
 const OPEN_DIALOG = '.kov-dialog:not([data-state="leaving"])';
-const SOON = { timeout: 15_000 };
+const SOON = { timeout: WAIT.screen };
 
 describe('the chat sheet', () => {
   const h = gameHarness('chat');
@@ -20,7 +21,7 @@ describe('the chat sheet', () => {
   async function player(who: { email: string; password: string }): Promise<Page> {
     await giftTakenToday(h(), who.email);
     const page = await signInGame(h(), who.email, who.password);
-    await until(page, 'the stage and the socket', (p) => p.ready && p.socketOpen, 20_000);
+    await untilStageReady(page, (p) => p.ready && p.socketOpen, 'the stage and the socket');
     return page;
   }
 
@@ -37,7 +38,7 @@ describe('the chat sheet', () => {
     await page.locator(CHAT_SHEET).waitFor(SOON);
     // Accepting reconnects the socket so that the server's chat knows it.
     await page.waitForTimeout(300);
-    await until(page, 'the socket again', (p) => p.socketOpen, 15_000);
+    await until(page, 'the socket again', (p) => p.socketOpen, WAIT.socket);
     await page.locator(`${CHAT_SHEET} [data-testid="chat-status"]`).getByText('no bairro agora').waitFor(SOON);
   }
 

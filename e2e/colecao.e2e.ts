@@ -8,11 +8,12 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { expectAccessible } from './a11y';
 import { expectCleanPages, gameHarness, giftTakenToday, openGame, requests } from './gameDriver';
 import type { Harness } from './harness';
+import { WAIT } from './timeouts';
 
 const DRAWER = '.kov-drawer__panel';
 const SHEET = '.kov-sheet__panel';
 const DIALOG = '.kov-dialog__card';
-const SOON = { timeout: 10_000 };
+const SOON = { timeout: WAIT.screen };
 const PLAYERS = JSON.parse(
   readFileSync(new URL('../dev-server/fixtures/online-players.json', import.meta.url), 'utf8'),
 ) as Array<Record<string, unknown>>;
@@ -76,7 +77,7 @@ describe('the collection in a real browser', () => {
     await expect.poll(() => header.locator('canvas.kov-retrato').getAttribute('data-rarity'), SOON).toBe('raro');
     expectCleanPages(h.pageErrors);
     await page.close();
-  }, 120_000);
+  });
 
   it('a price changed meanwhile reloads the collection with the new price and celebrates nothing', async () => {
     await giftTakenToday(h);
@@ -96,7 +97,7 @@ describe('the collection in a real browser', () => {
     expect(await card(page, 'moldura_festa').getAttribute('data-estado')).toBe('falta');
     await expect.poll(() => hudCoins(page).textContent()).toBe('250');
     await page.close();
-  }, 120_000);
+  });
 
   it('the weekly list pages through every participant; the own row cannot be tapped', async () => {
     await h.stand.control('seed', {
@@ -130,5 +131,5 @@ describe('the collection in a real browser', () => {
     expect(await ana.getAttribute('role')).toBeNull();
     expectCleanPages(h.pageErrors);
     await page.close();
-  }, 120_000);
+  });
 });

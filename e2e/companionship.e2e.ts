@@ -5,7 +5,8 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { expectAccessible } from './a11y';
-import { EMAIL, expectCleanPages, gameHarness, giftTakenToday, openGame, probe, requests, signInGame, until } from './gameDriver';
+import { EMAIL, expectCleanPages, gameHarness, giftTakenToday, openGame, probe, requests, signInGame, until, untilStageReady } from './gameDriver';
+import { WAIT } from './timeouts';
 
 describe('the companionship sheet in a real browser', () => {
   const harness = gameHarness('companionship');
@@ -66,7 +67,7 @@ describe('the companionship sheet in a real browser', () => {
 
   it('in family mode asks for the main dog', async () => {
     const page = await signInGame(harness(), 'carla@example.com', 'senha-da-carla');
-    await until(page, 'the stage to be ready', (p) => p.ready, 20_000);
+    await untilStageReady(page);
     await openCompanionship(page);
     await expect.poll(() => sheet(page).getByTestId('companion-tab-today').textContent()).toContain('Um carinho calmo');
     expect((await requests(harness(), 'companionship_state')).map((r) => r.dog_id)).toEqual([601]);
@@ -106,17 +107,17 @@ describe('the companionship sheet in a real browser', () => {
     await button(page, 'Atividades').click();
     await button(page, 'Escovar o pelo — Participar').click();
     await expect.poll(() => stepShown(page)).toBe('0');
-    await expect.poll(() => sheet(page).getByTestId('companion-scene').getAttribute('data-placeholder'), { timeout: 10_000 }).toBe('none');
+    await expect.poll(() => sheet(page).getByTestId('companion-scene').getAttribute('data-placeholder'), { timeout: WAIT.screen, message: 'the companion scene\'s art' }).toBe('none');
     await expectAccessible(page, 'the session view', SHEET);
 
     // The first step answers one drag of 70 px or more, once the cooldown is over.
-    await expect.poll(() => button(page, 'Etapa 1/2 — Mostrar a escova').isEnabled(), { timeout: 5000 }).toBe(true);
+    await expect.poll(() => button(page, 'Etapa 1/2 — Mostrar a escova').isEnabled(), { timeout: WAIT.screen, message: 'the first step\'s button' }).toBe(true);
     await drag(page, 120);
     await expect.poll(() => stepShown(page)).toBe('1');
     expect(await sheet(page).getByTestId('companion-brush').textContent()).toBe('0/3');
 
     // The brush step counts three short strokes.
-    await expect.poll(() => button(page, 'Etapa 2/2 — Escovar').isEnabled(), { timeout: 5000 }).toBe(true);
+    await expect.poll(() => button(page, 'Etapa 2/2 — Escovar').isEnabled(), { timeout: WAIT.screen, message: 'the second step\'s button' }).toBe(true);
     const statesBefore = (await requests(harness(), 'state')).length;
     for (const n of ['1/3', '2/3']) {
       await drag(page, 50);
@@ -124,7 +125,7 @@ describe('the companionship sheet in a real browser', () => {
     }
     await drag(page, 50);
     await page.locator('.kov-toast[data-shown] .kov-toast__text', { hasText: 'Atividade registrada · +12 XP' }).waitFor();
-    await until(page, 'the stage dog to be glad', (p) => p.dog?.anim === 'happy', 5000);
+    await until(page, 'the stage dog to be glad', (p) => p.dog?.anim === 'happy');
     await expect.poll(async () => (await requests(harness(), 'state')).length).toBeGreaterThan(statesBefore);
     await expect.poll(() => button(page, 'Atividades').isVisible()).toBe(true);
     const sent = (await requests(harness(), 'companionship_action')).map((r) => [r.operation, r.choice]);
@@ -162,7 +163,7 @@ describe('the companionship sheet in a real browser', () => {
     await openCompanionship(page);
     await button(page, 'Atividades').click();
     await button(page, 'Passeio no bosque — Participar').click();
-    await expect.poll(() => sheet(page).getByTestId('companion-scene').getAttribute('data-placeholder'), { timeout: 10_000 }).toBe('none');
+    await expect.poll(() => sheet(page).getByTestId('companion-scene').getAttribute('data-placeholder'), { timeout: WAIT.screen, message: 'the companion scene\'s art' }).toBe('none');
     const frame = () => sheet(page).locator('.kov-companion-scene__canvas').evaluate((c) => (c as HTMLCanvasElement).toDataURL());
     const first = await frame();
     await page.waitForTimeout(600);
@@ -177,7 +178,7 @@ describe('the companionship sheet in a real browser', () => {
     const show = sheet(page).getByTestId('companion-story').filter({ hasText: 'A primeira apresentação' });
     await show.scrollIntoViewIfNeeded();
     const scene = show.getByTestId('companion-scene');
-    await expect.poll(() => scene.getAttribute('data-placeholder'), { timeout: 10_000 }).toBe('none');
+    await expect.poll(() => scene.getAttribute('data-placeholder'), { timeout: WAIT.screen, message: 'the companion scene\'s art' }).toBe('none');
     expect(await scene.getAttribute('data-scene')).toBe('paw');
     expect(await show.getByRole('radio', { name: 'Dar a pata' }).getAttribute('aria-checked')).toBe('true');
     expect(await sheet(page).getByTestId('companion-memory').count()).toBe(3);

@@ -4,6 +4,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { startHarness, type Harness } from './harness';
+import { scaled, WAIT } from './timeouts';
 
 const ANA = { email: 'ana@example.com', password: 'senha-da-ana', dog: 'Paçoca' };
 
@@ -34,13 +35,13 @@ async function open(path = '/', context?: BrowserContext): Promise<Page> {
 }
 
 /** Long enough for a loaded machine; a poll ends as soon as it holds. */
-const SOON = { timeout: 15_000 };
+const SOON = { timeout: WAIT.screen };
 
 const gateMode = (page: Page) => page.locator('.kov-gate').getAttribute('data-gate-mode');
-const toastText = (page: Page) => page.locator('.kov-toast[data-shown] .kov-toast__text').textContent({ timeout: 10_000 });
+const toastText = (page: Page) => page.locator('.kov-toast[data-shown] .kov-toast__text').textContent({ timeout: WAIT.screen });
 
 async function landsOn(page: Page, mode: 'login' | 'game'): Promise<void> {
-  await expect.poll(() => gateMode(page), { timeout: 20_000 }).toBe(mode);
+  await expect.poll(() => gateMode(page), { timeout: WAIT.appStart, message: `the gate to show ${mode}` }).toBe(mode);
 }
 
 async function signIn(page: Page, email: string, password: string): Promise<void> {
@@ -58,7 +59,7 @@ async function playAsGuest(page: Page, dogName: string): Promise<void> {
 
 /** The dog's name on the game page (the placeholder's, or the game screen's band). */
 const dogOnScreen = (page: Page) =>
-  page.locator('[data-testid="game-dog-name"], [data-testid="hud-dog-name"]').first().textContent({ timeout: 20_000 });
+  page.locator('[data-testid="game-dog-name"], [data-testid="hud-dog-name"]').first().textContent({ timeout: WAIT.stageReady });
 
 // NOTE: a packaged sound that is not there yet is a failed resource, not a fault of these flows.
 const scriptErrors = () => h.pageErrors.filter((e) => !e.startsWith('Failed to load resource'));
@@ -185,14 +186,16 @@ describe('the network down at start', () => {
           await page.clock.fastForward(5100);
           return page.evaluate(() => localStorage.getItem('kov_state_cache_v1') !== null);
         },
-        { timeout: 20_000 },
+        { timeout: scaled(60_000), message: 'the state to be kept on the device' },
       )
       .toBe(true);
     await h.stand.control('drop', { action: 'state' });
     await page.reload();
+    // The notice shows for a few seconds only: catch it while the game comes back, however slowly that goes.
+    const notice = toastText(page).catch((e: unknown) => e);
     await landsOn(page, 'game');
     expect(await dogOnScreen(page)).toBe('Pipoca');
-    expect(await toastText(page)).toBe(
+    expect(await notice).toBe(
       'O bairro precisa de conexão para cuidar do seu doguinho. Mostrando o último estado salvo.',
     );
     await page.context().close();

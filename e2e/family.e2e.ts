@@ -6,7 +6,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { expectAccessible } from './a11y';
-import { expectCleanPages, gameHarness, giftTakenToday, requests, signInGame, until } from './gameDriver';
+import { expectCleanPages, gameHarness, giftTakenToday, requests, signInGame, untilStageReady } from './gameDriver';
 
 const CARLA = 'carla@example.com';
 const SHEET = '.kov-sheet[data-sheet="family"]:not([data-state="leaving"])';
@@ -21,7 +21,7 @@ describe('the family sheet in a real browser', () => {
   async function enter(): Promise<Page> {
     await giftTakenToday(harness(), CARLA);
     const page = await signInGame(harness(), CARLA, 'senha-da-carla');
-    await until(page, 'the stage to be ready', (p) => p.ready, 20_000);
+    await untilStageReady(page);
     return page;
   }
 

@@ -3,11 +3,12 @@
 // the app going to the background stops polling and the socket and leaves
 // reminders, and the player walks and feeds the dog with real taps.
 import { describe, expect, it } from 'vitest';
-import { EMAIL, expectCleanPages as expectCleanPagesOf, gameHarness, openGame as openGameAs, probe, requests as logged, until } from './gameDriver';
+import { EMAIL, expectCleanPages as expectCleanPagesOf, gameHarness, openGame as openGameAs, probe, requests as logged, until, untilStageReady } from './gameDriver';
 import type { GamePageApi } from './pages/gamePage';
+import { scaled } from './timeouts';
 
 /** Polling every 5 s: one poll and a round trip. */
-const ONE_POLL_MS = 7000;
+const ONE_POLL_MS = scaled(7000);
 
 describe('the game screen in a real browser', () => {
   const harness = gameHarness('game');
@@ -30,7 +31,7 @@ describe('the game screen in a real browser', () => {
     expect(await page.getByTestId('hud-poop').textContent()).toBe('2/10');
     expect(await page.getByTestId('dock').isVisible()).toBe(true);
     // A sleeping dog goes to its house and sleeps there.
-    await until(page, 'the dog asleep at home', (p) => p.dog !== null && p.dog.anim === 'sleep', 20_000);
+    await untilStageReady(page, (p) => p.dog !== null && p.dog.anim === 'sleep', 'the dog asleep at home');
     const canvas = await page.locator('canvas').boundingBox();
     expect(canvas).toEqual({ x: 0, y: 0, width: 412, height: 915 });
     expectCleanPages();

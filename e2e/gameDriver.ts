@@ -9,6 +9,7 @@ import { startHarness, type Harness } from './harness';
 import type { GamePageApi, GameProbe } from './pages/gamePage';
 import { gamePagePath } from './pages/buildGamePage';
 import { buildTestPage } from './pages/buildTestPage';
+import { WAIT } from './timeouts';
 
 export const EMAIL = 'ana@example.com';
 export const PASSWORD = 'senha-da-ana';
@@ -21,15 +22,24 @@ interface Requested {
 export const probe = (page: Page): Promise<GameProbe> =>
   page.evaluate(() => (window as unknown as { kovGame: GamePageApi }).kovGame.probe());
 
-/** Waits for a condition on the probe, within `ms`. */
-export async function until(page: Page, what: string, test: (p: GameProbe) => boolean, ms = 10_000): Promise<GameProbe> {
+/** Waits for a condition on the probe, within `ms`; a failure names `what` and shows the last probe. */
+export async function until(page: Page, what: string, test: (p: GameProbe) => boolean, ms: number = WAIT.screen): Promise<GameProbe> {
   const end = Date.now() + ms;
   for (;;) {
     const p = await probe(page);
     if (test(p)) return p;
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}: ${JSON.stringify(p)}`);
+    if (Date.now() > end) throw new Error(`timed out after ${ms} ms waiting for ${what}: ${JSON.stringify(p)}`);
     await page.waitForTimeout(50);
   }
+}
+
+/**
+ * Waits for the stage's first ready state, or for `ready` (which adds to it what else the test needs first).
+ * The first state, the street's art and its first frame come slowest of all on a busy machine:
+ * this is the one place that says how long they may take.
+ */
+export function untilStageReady(page: Page, ready: (p: GameProbe) => boolean = (p) => p.ready, what = 'the stage to be ready'): Promise<GameProbe> {
+  return until(page, what, ready, WAIT.stageReady);
 }
 
 /** The bodies of the logged requests of one action. */
@@ -41,7 +51,7 @@ export async function requests(h: Harness, action: string): Promise<Array<Record
 /** A fresh page of the game signed in with e-mail and password; throws when the sign-in or the state failed. */
 export async function signInGame(h: Harness, email: string, password: string): Promise<Page> {
   const page = await h.newPage(gamePagePath);
-  await page.waitForFunction(() => 'kovGame' in window);
+  await page.waitForFunction(() => 'kovGame' in window, undefined, { timeout: WAIT.appStart });
   // This player answered the reminder question on an earlier visit: on a slow machine it would otherwise come
   // up half a minute in, over whatever a test is doing (the tour and the menu walk meet it and decline it).
   await page.evaluate(() => {
@@ -56,7 +66,7 @@ export async function signInGame(h: Harness, email: string, password: string): P
 /** A game screen signed in as the fixture's player, once `ready` holds for its probe. */
 export async function openGame(h: Harness, ready: (p: GameProbe) => boolean = (p) => p.ready): Promise<Page> {
   const page = await signInGame(h, EMAIL, PASSWORD);
-  await until(page, 'the stage to be ready', ready, 20_000);
+  await untilStageReady(page, ready);
   return page;
 }
 
@@ -95,13 +105,13 @@ export async function giftTakenToday(h: Pick<Harness, 'stand'>, email = EMAIL): 
 export async function playerOnStreet(h: Harness, who: { email: string; password: string }): Promise<Page> {
   await giftTakenToday(h, who.email);
   const page = await signInGame(h, who.email, who.password);
-  await until(page, 'the stage to be ready', (p) => p.ready, 20_000);
+  await untilStageReady(page);
   return page;
 }
 
 /** The whole app in a phone-sized context of its own, in Portuguese, signed in from its login screen. */
 export async function signInApp(h: Harness, email: string, password: string): Promise<Page> {
-  const soon = { timeout: 20_000 };
+  const soon = { timeout: WAIT.appStart };
   const ctx = await h.browser.newContext({ viewport: { width: 412, height: 915 } });
   await ctx.addInitScript(() => localStorage.setItem('kov_lang', 'pt'));
   const page = await ctx.newPage();
@@ -110,7 +120,7 @@ export async function signInApp(h: Harness, email: string, password: string): Pr
   await page.getByTestId('login-email').fill(email);
   await page.getByTestId('login-password').fill(password);
   await page.getByRole('button', { name: 'Entrar no bairro' }).click();
-  await expect.poll(() => page.locator('.kov-gate').getAttribute('data-gate-mode'), soon).toBe('game');
+  await expect.poll(() => page.locator('.kov-gate').getAttribute('data-gate-mode'), { ...soon, message: `${email}'s sign-in to reach the game` }).toBe('game');
   return page;
 }
 
@@ -131,7 +141,7 @@ export async function declineReminderOffer(page: Page): Promise<boolean> {
   const offer = page.locator('.kov-dialog:not([data-state="leaving"]):has([data-icon="notifications"])');
   if ((await offer.count()) === 0) return false;
   await page.evaluate(() => history.back());
-  await offer.waitFor({ state: 'detached', timeout: 10_000 });
+  await offer.waitFor({ state: 'detached', timeout: WAIT.screen });
   return true;
 }
 

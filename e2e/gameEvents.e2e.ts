@@ -6,12 +6,13 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { expectAccessible } from './a11y';
-import { EMAIL, expectCleanPages, gameHarness, giftTakenToday, PASSWORD, signInGame, until } from './gameDriver';
+import { EMAIL, expectCleanPages, gameHarness, giftTakenToday, PASSWORD, signInGame, untilStageReady } from './gameDriver';
 import { startHarness, type Harness } from './harness';
 import type { GamePageApi } from './pages/gamePage';
 import { gamePagePath } from './pages/buildGamePage';
+import { WAIT } from './timeouts';
 
-const SOON = { timeout: 20_000 };
+const SOON = { timeout: WAIT.screen };
 const OPEN_DIALOG = '.kov-dialog:not([data-state="leaving"]) [role="dialog"]';
 const dialog = (page: Page) => page.locator(OPEN_DIALOG);
 const game = (page: Page) => ({
@@ -30,7 +31,7 @@ describe('the moments of play on the game screen', () => {
 
   async function ana(): Promise<Page> {
     const page = await signInGame(h(), EMAIL, PASSWORD);
-    await until(page, 'the stage to be ready', (p) => p.ready, 20_000);
+    await untilStageReady(page);
     return page;
   }
 
@@ -42,7 +43,7 @@ describe('the moments of play on the game screen', () => {
     await page.waitForFunction(() => 'kovGame' in window);
     const ok = await page.evaluate(([e, p]) => (window as unknown as { kovGame: GamePageApi }).kovGame.start(e, p), [EMAIL, PASSWORD] as const);
     expect(ok).toBe(true);
-    await until(page, 'the stage to be ready', (p) => p.ready, 20_000);
+    await untilStageReady(page);
   }
 
   it('a new guest gets the tutorial welcome once the stage is ready', async () => {
@@ -51,7 +52,7 @@ describe('the moments of play on the game screen', () => {
     const id = await page.evaluate(() => (window as unknown as { kovGame: GamePageApi }).kovGame.startGuest('Bolinha'));
     expect(id).toBeGreaterThan(0);
     expect(await page.evaluate(() => (window as unknown as { kovGame: GamePageApi }).kovGame.show())).toBe(true);
-    await until(page, 'the stage to be ready', (p) => p.ready, 20_000);
+    await untilStageReady(page);
     expect(await dialogText(page)).toContain('Oi! Eu sou Bolinha!');
     await expectAccessible(page, 'the tutorial welcome', OPEN_DIALOG);
     await page.context().close();

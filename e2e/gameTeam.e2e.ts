@@ -6,8 +6,9 @@
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { expectAccessible } from './a11y';
-import { expectCleanPages, gameHarness, giftTakenToday, signInGame, until } from './gameDriver';
+import { expectCleanPages, gameHarness, giftTakenToday, signInGame, untilStageReady } from './gameDriver';
 import type { Harness } from './harness';
+import { WAIT } from './timeouts';
 
 const SHEET = '.kov-sheet__panel';
 const DIALOG = '.kov-dialog__card';
@@ -17,7 +18,7 @@ const GM = ['gm@example.com', 'senha-do-gm'] as const;
 async function openPanel(h: Harness, [email, password]: readonly [string, string]): Promise<Page> {
   await giftTakenToday(h, email);
   const page = await signInGame(h, email, password);
-  await until(page, 'the stage to be ready', (p) => p.ready && p.socketOpen, 40_000);
+  await untilStageReady(page, (p) => p.ready && p.socketOpen);
   await page.getByTestId('dock-menu').click();
   await page.locator('.kov-drawer__panel').getByRole('button', { name: 'Equipe do KOV', exact: true }).click();
   await page.getByTestId('game-team').getByTestId('person-row').first().waitFor();
@@ -103,7 +104,7 @@ describe('the game-master panel in a real browser', () => {
       .getByTestId('game-team')
       .getByRole('group')
       .getByRole('button', { name: 'Relatos e denúncias' })
-      .waitFor({ timeout: 15_000 });
+      .waitFor({ timeout: WAIT.socket });
     expect(await tabNames(page)).toEqual(['Jogadores', 'Relatos e denúncias', 'Registro de ações']);
     expectCleanPages(h.pageErrors);
     await page.close();

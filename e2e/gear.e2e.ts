@@ -8,6 +8,7 @@ import { expectAccessible } from './a11y';
 import { gameHarness, signInGame } from './gameDriver';
 import type { GamePageApi } from './pages/gamePage';
 import type { Harness } from './harness';
+import { WAIT } from './timeouts';
 
 type Json = Record<string, unknown>;
 
@@ -36,12 +37,12 @@ describe('the gear bag in a real browser', () => {
     return (await h.stand.inspect('account', { email })).body as Json & { state: Json };
   }
 
-  async function until<T>(what: string, read: () => Promise<T>, test: (v: T) => boolean, ms = 10_000): Promise<T> {
+  async function until<T>(what: string, read: () => Promise<T>, test: (v: T) => boolean, ms: number = WAIT.screen): Promise<T> {
     const end = Date.now() + ms;
     for (;;) {
       const v = await read();
       if (test(v)) return v;
-      if (Date.now() > end) throw new Error(`timed out waiting for ${what}: ${JSON.stringify(v)}`);
+      if (Date.now() > end) throw new Error(`timed out after ${ms} ms waiting for ${what}: ${JSON.stringify(v)}`);
       await new Promise((r) => setTimeout(r, 50));
     }
   }

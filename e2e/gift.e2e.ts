@@ -8,6 +8,7 @@ import type { GamePageApi } from './pages/gamePage';
 import { gamePagePath } from './pages/buildGamePage';
 import { gameHarness } from './gameDriver';
 import type { Harness } from './harness';
+import { scaled } from './timeouts';
 
 const EMAIL = 'ana@example.com';
 const PASSWORD = 'senha-da-ana';
@@ -55,7 +56,7 @@ describe('the daily gift in a real browser', () => {
     expect(await page.locator('.kov-overlay-layer').evaluate((e) => getComputedStyle(e).pointerEvents)).toBe('none');
     await expect.poll(() => page.getByTestId('hud-coins-value').textContent()).toBe('280');
     await dialog(page).waitFor({ state: 'detached' });
-    await burst.waitFor({ state: 'detached', timeout: 4000 });
+    await burst.waitFor({ state: 'detached', timeout: scaled(4000) });
     const gone = Date.now() - shownAt;
     expect(gone).toBeGreaterThan(1500);
     expect(gone).toBeLessThan(3000);

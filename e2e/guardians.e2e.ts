@@ -5,6 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { expectAccessible } from './a11y';
 import { expectCleanPages, gameHarness, giftTakenToday, openFromMenu, openGame } from './gameDriver';
 import type { GamePageApi } from './pages/gamePage';
+import { WAIT } from './timeouts';
 
 const SHEET = '.kov-sheet:not([data-state="leaving"]) .kov-sheet__panel';
 
@@ -69,7 +70,7 @@ describe('guardians and the wiki in a real browser', () => {
     await expectAccessible(page, 'an open wiki article', SHEET);
     await packs.locator('button.kov-btn').click();
     const shop = page.locator('.kov-sheet:not([data-state="leaving"]) [data-testid="shop-sheet"]');
-    await expect.poll(() => shop.getAttribute('data-tab'), { timeout: 20_000 }).toBe('packs');
+    await expect.poll(() => shop.getAttribute('data-tab'), { timeout: WAIT.screen, message: 'the shop to open on its packs' }).toBe('packs');
     expectCleanPages(h.pageErrors);
     await page.context().close();
   });

@@ -5,7 +5,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { expectAccessible } from './a11y';
-import { expectCleanPages, gameHarness, requests, until } from './gameDriver';
+import { expectCleanPages, gameHarness, requests, until, untilStageReady } from './gameDriver';
 import type { GamePageApi } from './pages/gamePage';
 import { gamePagePath } from './pages/buildGamePage';
 
@@ -31,7 +31,7 @@ describe('saving a guest account', () => {
       patch: { tutorial: { eligible: false }, daily_gift: { available: false, claimed_today: true }, convidado },
     });
     expect(await kov(page).show()).toBe(true);
-    await until(page, 'the stage to be ready', (p) => p.ready, 20_000);
+    await untilStageReady(page);
     return { page, id };
   }
 

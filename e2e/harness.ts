@@ -6,6 +6,7 @@ import { delimiter, join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { StandInClient } from '../dev-server/controlClient';
 import { startDevServer, type DevServer, type DevServerOptions } from '../dev-server/server';
+import { WAIT } from './timeouts';
 
 /** The chromium to drive: `CHROMIUM_PATH`, else `chromium` on the PATH. */
 export function chromiumPath(): string {
@@ -42,10 +43,21 @@ export async function launchChromium(): Promise<Browser> {
     '--disable-background-networking',
     '--disable-component-update',
     '--disable-sync',
+    // Two players of one test are two windows, one of them always behind the other: keep its timers,
+    // its frames and its renderer at full speed, as a phone in the player's hand would run them.
+    '--disable-background-timer-throttling',
+    '--disable-renderer-backgrounding',
+    '--disable-backgrounding-occluded-windows',
   ];
   // Chromium's sandbox cannot start as root (CI containers); elsewhere it stays on.
   if (process.getuid?.() === 0) args.push('--no-sandbox');
-  return chromium.launch({ executablePath: chromiumPath(), args, headless: true });
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args, headless: true });
+  // Every context (and so every page in it), however a test opens it, waits by the shared scale.
+  browser.on('context', (context) => {
+    context.setDefaultTimeout(WAIT.action);
+    context.setDefaultNavigationTimeout(WAIT.appStart);
+  });
+  return browser;
 }
 
 export interface Harness {
@@ -57,7 +69,7 @@ export interface Harness {
   stand: StandInClient;
   /** Errors thrown by page scripts and console errors, across every page of the harness. */
   pageErrors: string[];
-  /** A fresh browser context (no cookies, no storage) with one page, opened at `path`. */
+  /** A fresh browser context (no cookies, no storage) with one page, opened at `path`; each player of a test gets one. */
   newPage(path?: string, options?: { viewport?: { width: number; height: number } }): Promise<Page>;
   close(): Promise<void>;
 }

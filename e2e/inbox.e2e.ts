@@ -9,10 +9,11 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { expectAccessible } from './a11y';
 import { EMAIL, expectCleanPages, gameHarness, giftTakenToday, openGame, requests } from './gameDriver';
 import type { Harness } from './harness';
+import { WAIT } from './timeouts';
 
 const SHEET = '.kov-sheet__panel';
 const DIALOG = '.kov-dialog__card';
-const SOON = { timeout: 20_000 };
+const SOON = { timeout: WAIT.screen };
 
 describe('the inbox in a real browser', () => {
   let h: Harness;

@@ -7,11 +7,12 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { expectAccessible } from './a11y';
 import { expectCleanPages, gameHarness, giftTakenToday, openGame, requests } from './gameDriver';
 import type { Harness } from './harness';
+import { WAIT } from './timeouts';
 
 const DRAWER = '.kov-drawer__panel';
 const SHEET = '.kov-sheet__panel';
 const DIALOG = '.kov-dialog__card';
-const SOON = { timeout: 10_000 };
+const SOON = { timeout: WAIT.screen };
 
 async function fromMenu(page: Page, item: string) {
   await page.getByTestId('dock-menu').click();

@@ -7,6 +7,7 @@ import { describe, expect, it } from 'vitest';
 import { expectAccessible } from './a11y';
 import { EMAIL, gameHarness, giftTakenToday, openGame as openGameAs, requests as logged, until } from './gameDriver';
 import type { GamePageApi } from './pages/gamePage';
+import { WAIT } from './timeouts';
 
 describe('caring for the dog in a real browser', () => {
   const harness = gameHarness('life');
@@ -99,7 +100,7 @@ describe('caring for the dog in a real browser', () => {
     await expect.poll(() => page.getByTestId('sick-banner').count()).toBe(0);
 
     await harness().stand.control('care/sick', { email: EMAIL });
-    await expect.poll(() => page.getByTestId('sick-banner').isVisible(), { timeout: 8000 }).toBe(true);
+    await expect.poll(() => page.getByTestId('sick-banner').isVisible(), { timeout: WAIT.screen, message: 'the sick banner with the next state' }).toBe(true);
     await page.getByTestId('sick-banner').getByRole('button').click();
     await answer(page, 'the stock dose dialog', /Você possui 1 no estoque/, 'Usar 1 remédio');
     await expect.poll(async () => (await requests('use_medicine')).map((r) => r.confirm_stock)).toEqual([false, true]);

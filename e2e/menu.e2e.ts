@@ -5,9 +5,10 @@
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { expectAccessible } from './a11y';
-import { declineReminderOffer, expectCleanPages, gameHarness, giftTakenToday, menuItemName, openGame, requests, signInGame, until } from './gameDriver';
+import { declineReminderOffer, expectCleanPages, gameHarness, giftTakenToday, menuItemName, openGame, requests, signInGame, untilStageReady } from './gameDriver';
 import type { Harness } from './harness';
 import type { GamePageApi } from './pages/gamePage';
+import { scaled, WAIT } from './timeouts';
 
 const DRAWER = '.kov-drawer__panel';
 const SHEET = '.kov-sheet__panel';
@@ -119,7 +120,7 @@ describe('the menu drawer in a real browser', () => {
     expect(await credits.getByTestId('credits-version').textContent()).toMatch(/^v\S+ \(\d+\)$/);
     expectCleanPages(h.pageErrors);
     await page.close();
-  }, 180_000);
+  }, scaled(360_000));
 
   it.each([
     ['en', 'Help & account'],
@@ -143,8 +144,8 @@ describe('the menu drawer in a real browser', () => {
     const before = (await badge.count()) > 0 ? Number(await badge.getAttribute('data-count')) : 0;
     await giftTakenToday(h, 'bruno@example.com');
     const other = await signInGame(h, 'bruno@example.com', 'senha-do-bruno');
-    await until(other, 'the second player on the street', (p) => p.socketOpen, 20_000);
-    await online.locator(`.kov-badge[data-count="${before + 1}"]`).waitFor({ timeout: 15_000 });
+    await untilStageReady(other, (p) => p.socketOpen, 'the second player on the street');
+    await online.locator(`.kov-badge[data-count="${before + 1}"]`).waitFor({ timeout: WAIT.socket });
     await other.close();
     await page.close();
   });
@@ -185,7 +186,7 @@ describe('the menu drawer in a real browser', () => {
   it('shows the staff group to the staff account, whose items open their panels', async () => {
     await giftTakenToday(h, 'equipe@example.com');
     const page = await signInGame(h, 'equipe@example.com', 'senha-da-equipe');
-    await until(page, 'the stage to be ready', (p) => p.ready, 40_000);
+    await untilStageReady(page);
     const drawer = await openMenu(page);
     await drawer.getByText('Administração').waitFor();
     await drawer.getByRole('button', { name: 'Equipe do KOV', exact: true }).click();

@@ -7,6 +7,7 @@ import { describe, expect, it } from 'vitest';
 import { expectAccessible } from './a11y';
 import { EMAIL, expectCleanPages, gameHarness, giftTakenToday, openGame as openGameAs, requests } from './gameDriver';
 import type { GamePageApi } from './pages/gamePage';
+import { scaled } from './timeouts';
 
 describe('the missions in a real browser', () => {
   const harness = gameHarness('missions');
@@ -87,7 +88,7 @@ describe('the missions in a real browser', () => {
     // The same player feeds the dog from another device; the open sheet follows the next poll.
     const cookie = await harness().stand.loginAs(EMAIL);
     await harness().stand.action('feed', { food: 'bowl' }, cookie);
-    await expect.poll(() => rowState(page, 'feed_once'), { timeout: 12_000 }).toBe('claimable');
+    await expect.poll(() => rowState(page, 'feed_once'), { timeout: scaled(12_000), message: 'the mission to follow the next poll' }).toBe('claimable');
     expectCleanPages(harness().pageErrors);
     await page.context().close();
   });

@@ -9,6 +9,7 @@ import { expectAccessible } from './a11y';
 import { EMAIL, expectCleanPages, gameHarness, giftTakenToday, openGame, requests } from './gameDriver';
 import type { GamePageApi } from './pages/gamePage';
 import type { Harness } from './harness';
+import { WAIT } from './timeouts';
 
 const OPEN_DIALOG = '.kov-dialog:not([data-state="leaving"])';
 const OPEN_SHEET = '.kov-sheet:not([data-state="leaving"])';
@@ -30,7 +31,7 @@ describe('need-coins, thanks, receipts and history in a real browser', () => {
     await page.evaluate(() => (window as unknown as { kovGame: GamePageApi }).kovGame.holdFood('meat'));
     const dog = await page.evaluate(() => (window as unknown as { kovGame: GamePageApi }).kovGame.dogOnScreen());
     await page.mouse.click(dog!.x, dog!.y - 20);
-    await expect.poll(() => dialog(page).textContent(), { timeout: 10_000 }).toContain('Faltam 20 moedas');
+    await expect.poll(() => dialog(page).textContent(), { timeout: WAIT.screen, message: 'the need-coins dialog' }).toContain('Faltam 20 moedas');
     expect(await page.getByTestId('dock-shop').textContent()).not.toContain('Oferta');
     expect(await requests(h, 'feed')).toHaveLength(1);
     const text = (await dialog(page).textContent()) ?? '';

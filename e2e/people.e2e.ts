@@ -8,12 +8,13 @@ import { expectAccessible } from './a11y';
 import { gameHarness, giftTakenToday } from './gameDriver';
 import type { Harness } from './harness';
 import { testPagePath } from './pages/buildTestPage';
+import { WAIT } from './timeouts';
 
 const PAGE = testPagePath('peoplePage.html');
 const ANA = { email: 'ana@example.com', password: 'senha-da-ana' };
 const BRUNO = { email: 'bruno@example.com', password: 'senha-do-bruno' };
 const PLAYERS = JSON.parse(readFileSync(new URL('../dev-server/fixtures/online-players.json', import.meta.url), 'utf8')) as unknown[];
-const SOON = { timeout: 20_000 };
+const SOON = { timeout: WAIT.screen };
 
 const harness = gameHarness('people', 'peoplePage.html');
 let h: Harness;

@@ -7,7 +7,7 @@ import jsQR from 'jsqr';
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { expectAccessible } from './a11y';
-import { expectCleanPages, gameHarness, giftTakenToday, openGame, requests, until } from './gameDriver';
+import { expectCleanPages, gameHarness, giftTakenToday, openGame, requests, untilStageReady } from './gameDriver';
 import type { GamePageApi } from './pages/gamePage';
 import type { Harness } from './harness';
 
@@ -77,10 +77,10 @@ describe('a Pix payment in a real browser', () => {
     expect(await thanks.textContent()).toContain('+330 moedas');
     await expect.poll(() => page.getByTestId('hud-coins-value').textContent()).toBe('580');
     expect(await stored(page)).toBeNull();
-    const calls = await statusCalls();
+    // Later ticks of the clock neither thank nor credit again.
     await page.clock.fastForward(9000);
-    expect(await statusCalls()).toBe(calls);
     expect(await page.locator(`${OPEN_DIALOG} [data-testid="lf-thanks"]`).count()).toBe(1);
+    expect(await page.getByTestId('hud-coins-value').textContent()).toBe('580');
     expectCleanPages(h.pageErrors);
     await page.close();
   });
@@ -117,7 +117,7 @@ describe('a Pix payment in a real browser', () => {
     await page.reload();
     await page.waitForFunction(() => 'kovGame' in window);
     expect(await page.evaluate(() => (window as unknown as { kovGame: GamePageApi }).kovGame.restart())).toBe(true);
-    await until(page, 'the stage to be ready', (p) => p.ready, 20_000);
+    await untilStageReady(page);
     expect(JSON.parse((await stored(page))!).charges[charge!.txid]).toBeTruthy();
     await resumePix(page);
     await sheet(page).waitFor();

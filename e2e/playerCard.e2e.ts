@@ -8,10 +8,11 @@ import { expectAccessible } from './a11y';
 import { gameHarness, playerOnStreet, requests } from './gameDriver';
 import type { GamePageApi } from './pages/gamePage';
 import type { Harness } from './harness';
+import { WAIT } from './timeouts';
 
 const SHEET = '.kov-sheet__panel';
 const DIALOG = '.kov-dialog__card';
-const SOON = { timeout: 15_000 };
+const SOON = { timeout: WAIT.screen };
 const ANA = { email: 'ana@example.com', password: 'senha-da-ana' };
 const BRUNO = { email: 'bruno@example.com', password: 'senha-do-bruno' };
 

@@ -10,12 +10,13 @@ import type { Harness } from './harness';
 import { fingerprint } from '../dev-server/requestLog';
 import { testPagePath } from './pages/buildTestPage';
 import type { ChatPageApi, ChatProbe } from './pages/privateChatPage';
+import { WAIT } from './timeouts';
 
 const PAGE = testPagePath('privateChat.html');
 const ANA = { id: 1001, email: 'ana@example.com', password: 'senha-da-ana' };
 const BRUNO = { id: 1002, email: 'bruno@example.com', password: 'senha-do-bruno' };
 const CARLA = { id: 3001, email: 'carla@example.com', password: 'senha-da-carla' };
-const SOON = { timeout: 15_000 };
+const SOON = { timeout: WAIT.screen };
 
 const harness = gameHarness('private-chat', 'privateChat.html');
 let h: Harness;
@@ -48,7 +49,7 @@ async function signIn(page: Page, who: { id: number; email: string; password: st
   await page.getByTestId('login-email').fill(who.email);
   await page.getByTestId('login-password').fill(who.password);
   await page.getByRole('button', { name: 'Entrar no bairro' }).click();
-  await expect.poll(() => gateMode(page), { timeout: 20_000 }).toBe('game');
+  await expect.poll(() => gateMode(page), { timeout: WAIT.appStart, message: 'the gate to show the game' }).toBe('game');
   await expect
     .poll(async () => {
       const p = await probe(page);
@@ -85,7 +86,7 @@ describe('private messages in a real browser', () => {
 
     expect(await bruno.evaluate((peer) => (window as unknown as { kovChat: ChatPageApi }).kovChat.send(peer, 'Oi Ana!'), ANA.id)).toBe(true);
     // No clock moves on ana's page: only the "dm" event can have asked for the list.
-    await expect.poll(async () => (await probe(ana)).unread, { timeout: 5000 }).toBe(1);
+    await expect.poll(async () => (await probe(ana)).unread, { timeout: WAIT.socket, message: 'ana to hear of the new message' }).toBe(1);
     expect(listRequestsOf(ANA.id)).toBeGreaterThan(before);
     expect((await probe(ana)).threads).toEqual([BRUNO.id]);
 
@@ -112,8 +113,7 @@ describe('private messages in a real browser', () => {
 
     await signIn(ana, CARLA);
     await ana.waitForTimeout(500);
-    const carla = await probe(ana);
-    expect(carla).toMatchObject({ stateUid: CARLA.id, chatUid: CARLA.id, unread: 0, threads: [], conversations: 0, canOperate: false, capabilities: [], chatLines: 0, ownUid: String(CARLA.id) });
+    await expect.poll(() => probe(ana), { message: "carla's sign-in to replace ana's in the state and the chat" }).toMatchObject({ stateUid: CARLA.id, chatUid: CARLA.id, unread: 0, threads: [], conversations: 0, canOperate: false, capabilities: [], chatLines: 0, ownUid: String(CARLA.id) });
     expect(h.pageErrors.filter((e) => !e.startsWith('Failed to load resource'))).toEqual([]);
     await ana.context().close();
     await bruno.context().close();

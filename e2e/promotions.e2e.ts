@@ -9,15 +9,16 @@
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { expectAccessible } from './a11y';
-import { EMAIL, expectCleanPages, gameHarness, giftTakenToday, PASSWORD, requests, until } from './gameDriver';
+import { EMAIL, expectCleanPages, gameHarness, giftTakenToday, PASSWORD, requests, untilStageReady } from './gameDriver';
 import type { Harness } from './harness';
 import type { GamePageApi } from './pages/gamePage';
 import { gamePagePath } from './pages/buildGamePage';
 import { CHEST_OFFER as OFFER } from '../dev-server/testing/promoOffer';
+import { WAIT } from './timeouts';
 
 const OPEN_SHEET = '.kov-sheet:not([data-state="leaving"])';
 const OPEN_DIALOG = '.kov-dialog:not([data-state="leaving"])';
-const SOON = { timeout: 20_000 };
+const SOON = { timeout: WAIT.screen };
 
 
 describe('promotions and donations in a real browser', () => {
@@ -41,7 +42,7 @@ describe('promotions and donations in a real browser', () => {
     await page.clock.install();
     const ok = await page.evaluate(([e, p]) => (window as unknown as { kovGame: GamePageApi }).kovGame.start(e, p), [EMAIL, PASSWORD] as const);
     expect(ok).toBe(true);
-    await until(page, 'the stage to be ready', (p) => p.ready, 45_000);
+    await untilStageReady(page);
     return page;
   }
 
@@ -103,7 +104,15 @@ describe('promotions and donations in a real browser', () => {
     await page.clock.fastForward(61_000);
     await plane.waitFor(SOON);
     // Held in mid-flight, so a slow machine still finds the plane to tap.
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+    // On a busy machine the moment picked may pass before the pause lands: pick a later one.
+    for (let ahead = 100; ; ahead *= 3) {
+      try {
+        await page.clock.pauseAt((await page.evaluate(() => Date.now())) + ahead);
+        break;
+      } catch (e) {
+        if (ahead > 3000) throw e;
+      }
+    }
     const startedAt = Number(await page.evaluate(() => localStorage.getItem('kov_oferta_voo_em')));
     expect(startedAt).toBeGreaterThan(0);
     // A paused page has no frames for a pointer click to wait on; the click event is the tap.
@@ -139,7 +148,7 @@ describe('promotions and donations in a real browser', () => {
     expect(JSON.parse((await page.evaluate(() => localStorage.getItem('kov_stripe_pending'))) ?? '{}')).toMatchObject({ pack_id: 'donate_racao', kind: 'donation' });
     await tab.getByRole('button', { name: 'Pagar' }).click();
     await tab.waitForURL((u) => u.searchParams.get('checkout') === 'success', SOON);
-    await dialog(tab).filter({ hasText: 'Obrigado pelo apoio!' }).waitFor(SOON);
+    await dialog(tab).filter({ hasText: 'Obrigado pelo apoio!' }).waitFor({ timeout: WAIT.appStart });
     expect(await dialog(tab).textContent()).toContain('R$ 15,00');
     await expectAccessible(tab, 'the donation thanks', OPEN_DIALOG);
     expect(await coins()).toBe(before);

@@ -6,7 +6,7 @@
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { expectAccessible } from './a11y';
-import { expectCleanPages, gameHarness, giftTakenToday, probe, requests, signInGame, until } from './gameDriver';
+import { expectCleanPages, gameHarness, giftTakenToday, probe, requests, signInGame, untilStageReady } from './gameDriver';
 import type { GamePageApi } from './pages/gamePage';
 import type { Harness } from './harness';
 
@@ -55,7 +55,7 @@ describe('shop purchases in a real browser', () => {
   it('completing a village collection opens its dialog while the dog celebrates', async () => {
     await giftTakenToday(h);
     const page = await signInGame(h, 'ana@example.com', 'senha-da-ana');
-    await until(page, 'the stage to be ready', (p) => p.ready, 20_000);
+    await untilStageReady(page);
     await shopBuy(page, 'village:cerca/branca');
     const done = page.getByTestId('collection-complete');
     await done.waitFor();

@@ -6,10 +6,11 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { expectAccessible } from './a11y';
 import { EMAIL, expectCleanPages, gameHarness, giftTakenToday, openGame, requests } from './gameDriver';
 import type { Harness } from './harness';
+import { WAIT } from './timeouts';
 
 const OPEN_SHEET = '.kov-sheet:not([data-state="leaving"])';
 const OPEN_DIALOG = '.kov-dialog:not([data-state="leaving"])';
-const SOON = { timeout: 20_000 };
+const SOON = { timeout: WAIT.screen };
 
 describe('the shop item cards in a real browser', () => {
   let h: Harness;

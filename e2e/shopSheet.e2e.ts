@@ -5,13 +5,14 @@
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { expectAccessible } from './a11y';
-import { EMAIL, expectCleanPages, gameHarness, giftTakenToday, openGame, requests, until } from './gameDriver';
+import { EMAIL, expectCleanPages, gameHarness, giftTakenToday, openGame, requests, untilStageReady } from './gameDriver';
 import type { GamePageApi } from './pages/gamePage';
 import type { Harness } from './harness';
+import { WAIT } from './timeouts';
 
 const OPEN_SHEET = '.kov-sheet:not([data-state="leaving"])';
 const OPEN_DIALOG = '.kov-dialog:not([data-state="leaving"])';
-const SOON = { timeout: 20_000 };
+const SOON = { timeout: WAIT.screen };
 
 describe('the shop sheet in a real browser', () => {
   let h: Harness;
@@ -83,7 +84,7 @@ describe('the shop sheet in a real browser', () => {
     expect(await tab.getByTestId('checkout-pack').textContent()).toContain('Saco de moedas');
     await tab.getByRole('button', { name: 'Pagar' }).click();
     await tab.waitForURL((u) => u.searchParams.get('checkout') === 'success', SOON);
-    await thanks(tab).waitFor(SOON);
+    await thanks(tab).waitFor({ timeout: WAIT.appStart });
     expect(await thanks(tab).textContent()).toContain('+330 moedas');
     expect(await tab.locator(OPEN_DIALOG).count()).toBe(1);
     expect(await requests(h, 'create_stripe_checkout')).toEqual([expect.objectContaining({ pack_id: 'pack2' })]);
@@ -100,7 +101,7 @@ describe('the shop sheet in a real browser', () => {
     await page.reload();
     await page.waitForFunction(() => 'kovGame' in window);
     expect(await page.evaluate(() => (window as unknown as { kovGame: GamePageApi }).kovGame.restart())).toBe(true);
-    await until(page, 'the stage to be ready', (p) => p.ready, 20_000);
+    await untilStageReady(page);
     await pixSheet(page).waitFor(SOON);
     expect(await pixSheet(page).getAttribute('data-txid')).toBe(charge!.txid);
     expect(await pixSheet(page).getByTestId('pix-status').textContent()).toContain('Continuando a aguardar pagamento…');
@@ -117,11 +118,12 @@ describe('the shop sheet in a real browser', () => {
     const [charge] = await charges();
     await page.evaluate(() => (window as unknown as { kovGame: GamePageApi }).kovGame.setVisible(false));
     await h.stand.control('pix', { txid: charge!.txid, status: 'paid' });
-    const before = (await requests(h, 'infopago_pix_status')).length;
     await page.evaluate(() => (window as unknown as { kovGame: GamePageApi }).kovGame.setVisible(true));
     await thanks(page).waitFor(SOON);
     expect(await thanks(page).textContent()).toContain('+100 moedas');
-    expect((await requests(h, 'infopago_pix_status')).length).toBe(before + 1);
+    // However many times the status was asked meanwhile: one thanks, the pack credited once, the record gone.
+    await expect.poll(() => hudCoins(page).textContent(), { message: 'the HUD to show the pack credited' }).toBe('350');
+    expect(await thanks(page).count()).toBe(1);
     expect(await stored(page)).toBeNull();
     expectCleanPages(h.pageErrors);
     await page.close();

@@ -7,6 +7,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { asMap, asStr } from '../src/core/jsonRead';
 import { expectAccessible } from './a11y';
 import { startHarness, type Harness } from './harness';
+import { WAIT } from './timeouts';
 
 let h: Harness;
 beforeAll(async () => {
@@ -17,7 +18,7 @@ beforeEach(async () => {
   await h.stand.control('reset');
 });
 
-const SOON = { timeout: 20_000 };
+const SOON = { timeout: WAIT.screen };
 const SHEET = '.kov-sheet__card';
 /** Longer than an overlay's entrance, so colours are checked as they end up, not mid-fade. */
 const ENTRANCE_MS = 500;

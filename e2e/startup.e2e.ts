@@ -2,13 +2,14 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startHarness, type Harness } from './harness';
 import { loadIntoPage } from './pageModule';
+import { WAIT } from './timeouts';
 
 type ServerLink = typeof import('./pages/serverLink');
 
 /** Waits until the root gate leaves the splash; gives the page it shows and the scene this start chose. */
 async function outcomeOf(page: Page): Promise<{ outcome: string; scene: number }> {
   const gate = page.locator('.kov-gate[data-gate-mode="login"], .kov-gate[data-gate-mode="game"]');
-  await gate.waitFor({ timeout: 20_000 });
+  await gate.waitFor({ timeout: WAIT.appStart });
   return {
     outcome: (await gate.getAttribute('data-gate-mode')) ?? '',
     scene: await page.evaluate(() => Number(localStorage.getItem('kov_boot_scene_v1'))),
@@ -81,6 +82,6 @@ describe('the app starting in the browser', () => {
     const { outcome } = await outcomeOf(page);
     expect(outcome).toBe('login');
     const toast = page.locator('.kov-toast[data-shown] .kov-toast__text');
-    expect(await toast.textContent({ timeout: 10_000 })).toBe('Sem conexão. Tente de novo em instantes.');
+    expect(await toast.textContent({ timeout: WAIT.screen })).toBe('Sem conexão. Tente de novo em instantes.');
   });
 });

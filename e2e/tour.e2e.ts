@@ -10,6 +10,7 @@ import { expectAccessible } from './a11y';
 import { declineReminderOffer } from './gameDriver';
 import { startHarness, type Harness } from './harness';
 import { textFaults } from './readableText';
+import { scaled, WAIT } from './timeouts';
 
 type Lang = 'pt' | 'en' | 'ja';
 
@@ -21,7 +22,7 @@ const STAFF = { email: 'equipe@example.com', password: 'senha-da-equipe' };
 const OPEN_SHEET = '.kov-sheet:not([data-state="leaving"])';
 const OPEN_DIALOG = '.kov-dialog:not([data-state="leaving"])';
 const OPEN_DRAWER = '.kov-drawer:not([data-state="leaving"])';
-const SOON = { timeout: 20_000 };
+const SOON = { timeout: WAIT.screen };
 
 let h: Harness;
 /** Requests that failed or answered an error status, across the whole tour. */
@@ -193,7 +194,7 @@ describe('a tour of the game', () => {
     expect(failedRequests).toEqual([]);
     expect(h.pageErrors).toEqual([]);
     await page.context().close();
-  }, 300_000);
+  }, scaled(300_000));
 
   it('a player’s day in Portuguese: the gift, care, a mission, the chat, the other sheets', async () => {
     const page = await open('pt');
@@ -293,5 +294,5 @@ describe('a tour of the game', () => {
     expect(failedRequests).toEqual([]);
     expect(h.pageErrors).toEqual([]);
     await page.context().close();
-  }, 400_000);
+  }, scaled(400_000));
 });

@@ -10,9 +10,10 @@ import type { GamePageApi, GameProbe } from './pages/gamePage';
 import { gamePagePath } from './pages/buildGamePage';
 import { gameHarness } from './gameDriver';
 import type { Harness } from './harness';
+import { scaled, WAIT } from './timeouts';
 
 type Point = { x: number; y: number };
-const SOON = { timeout: 20_000 };
+const SOON = { timeout: WAIT.screen };
 
 describe('the first steps and the dog speech in a real browser', () => {
   let h: Harness;
@@ -36,7 +37,7 @@ describe('the first steps and the dog speech in a real browser', () => {
       expect((await h.stand.action('tutorial_start', {}, cookie)).body).toMatchObject({ ok: true });
     }
     expect(await page.evaluate(`(${game})().show()`)).toBe(true);
-    await expect.poll(async () => (await probe(page)).ready, SOON).toBe(true);
+    await expect.poll(async () => (await probe(page)).ready, { timeout: WAIT.stageReady, message: 'the stage to be ready' }).toBe(true);
     return page;
   }
 
@@ -58,7 +59,7 @@ describe('the first steps and the dog speech in a real browser', () => {
       .poll(async () => {
         const [p, w] = [await pointedAt(page), await where()];
         return p !== null && Math.abs(p.x - w.x) <= 3 && Math.abs(p.y - w.y) <= 3;
-      }, SOON)
+      }, { ...SOON, message: 'the hand to point within 3 px of its target' })
       .toBe(true);
   }
   const dogBody = async (page: Page): Promise<Point> => {
@@ -118,7 +119,7 @@ describe('the first steps and the dog speech in a real browser', () => {
     const place = nav.right[0] ?? nav.left[0];
     await expectPointing(page, () => centreOf(page, `rail-${place}`));
     await page.getByTestId(`rail-${place}`).click();
-    await expect.poll(() => card(page).textContent(), { timeout: 40_000 }).toContain('5/5');
+    await expect.poll(() => card(page).textContent(), { timeout: scaled(40_000), message: 'the walk to the place to finish the step' }).toContain('5/5');
 
     expect(await card(page).textContent()).toContain('Tudo feito! Abra as Missões e pegue seu prêmio.');
     await expectPointing(page, () => centreOf(page, 'dock-missions'));

@@ -145,7 +145,8 @@ describe('the card', () => {
     replies.social_interact = [{ ok: true }];
     replies.player_profile = [{ ...profile, social: { viewer: { liked: true } } }];
     await act(async () => void fireEvent.click(labelled(document, 'Curtir vila')!));
-    await act(async () => new Promise((r) => setTimeout(r, 400)));
+    // The card leaves (its exit runs on real timers) before it is fetched again: wait for the fetch, however long the exit took.
+    await act(() => vi.waitFor(() => expect(sent).toHaveLength(3), { timeout: 5000 }));
     await settle();
     expect(sent.map(([a]) => a)).toEqual(['player_profile', 'social_interact', 'player_profile']);
     expect(sent[1]![1]).toEqual({ player_id: 42, type: 'like', guestbook_code: '' });
