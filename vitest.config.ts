@@ -1,5 +1,11 @@
 import { defineConfig } from 'vitest/config';
 import { fileURLToPath } from 'node:url';
+import { scaled } from './e2e/timeouts';
+
+// A loaded CI machine can run a file several times slower than a quiet one;
+// the limit only stops a test that hangs, so it is generous and grows with
+// the browser tests' scale.
+const UNIT_TIMEOUT_MS = scaled(30_000);
 
 const alias = { '@': fileURLToPath(new URL('./src', import.meta.url)) };
 
@@ -17,6 +23,8 @@ export default defineConfig({
           environment: 'node',
           include: ['src/**/*.test.ts', 'dev-server/**/*.test.ts', 'scripts/**/*.test.ts'],
           setupFiles: ['src/testing/setupPlatform.ts'],
+          testTimeout: UNIT_TIMEOUT_MS,
+          hookTimeout: UNIT_TIMEOUT_MS,
         },
       },
       {
@@ -26,6 +34,8 @@ export default defineConfig({
           environment: 'happy-dom',
           include: ['src/**/*.test.tsx'],
           setupFiles: ['src/testing/setupPlatform.ts'],
+          testTimeout: UNIT_TIMEOUT_MS,
+          hookTimeout: UNIT_TIMEOUT_MS,
         },
       },
     ],
