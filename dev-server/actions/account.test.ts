@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
 import { sessionCookie } from '../controlClient';
+import { STARTING_COINS } from '../freshStart';
 import { useStandIn } from '../testing/useStandIn';
 
 const stand = useStandIn();
@@ -92,7 +93,7 @@ describe('new accounts', () => {
       is_anonymous: false,
       profile_name: 'Nina',
       dog: { name: 'Pipoca' },
-      inventory: { coins: 250 },
+      inventory: { coins: STARTING_COINS },
     });
     const again = await stand.client.action('login', { email: 'nova@example.com', password: 'segredo1' });
     expect(again.body).toMatchObject({ ok: false, session_conflict: true });

@@ -2,7 +2,6 @@
 // registration and logout.
 import { JsonRead as J, asMap, type JsonMap } from '../../src/core/jsonRead';
 import type { Account } from '../world';
-import { freshTutorial } from './tutorial';
 import { ActionError, registerActions, stateReply, type ActionContext } from './registry';
 
 const MAX_NAME = 20;
@@ -64,12 +63,12 @@ function newAccount(
     owner_name: fields.ownerName,
     is_anonymous: fields.anonymous,
     device: 'Android',
+    fresh: true,
     state: {
       dog: { name: dogName },
       profile_name: fields.ownerName,
       public_display_name: fields.ownerName,
       convidado: { convidado: false },
-      tutorial: freshTutorial(),
     },
   });
   if (fields.anonymous) account.state.convidado = guestRecord(J.i(J.m(account.state.dog, 'life'), 'level', 1));

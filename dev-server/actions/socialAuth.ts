@@ -328,7 +328,8 @@ function createAccount(ctx: ActionContext, id: Identity): JsonMap {
     email: id.email,
     owner_name: owner,
     device: 'Android',
-    state: { dog: { name: 'KOV' }, profile_name: owner, public_display_name: owner },
+    fresh: true,
+    state: { dog: { name: J.s(ctx.params, 'dog_name').trim() || 'KOV' }, profile_name: owner, public_display_name: owner },
   });
   const server = J.s(ctx.params, 'server_code');
   if (server) account.state.server_code = server;

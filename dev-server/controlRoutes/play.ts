@@ -11,6 +11,7 @@ import { steerCalendar } from '../actions/calendar';
 import { endWalkNow } from '../actions/exploration';
 import { setCommunity } from '../actions/community';
 import { completeNeighborRequest } from '../actions/neighbors';
+import { STAGE_RULE, setSick, settleLife, stageStartDay } from '../dogLife';
 import { BadInput, Fields, pickAccount, type RouteGroup } from './fields';
 
 export const playRoutes: RouteGroup = {
@@ -71,18 +72,25 @@ export const playRoutes: RouteGroup = {
       const dog = a.state.dog && typeof a.state.dog === 'object' ? (a.state.dog as JsonMap) : {};
       const life = dog.life && typeof dog.life === 'object' ? (dog.life as JsonMap) : {};
       if (f.has('level')) life.level = f.int('level', 1, 1000);
-      if (f.has('stage')) life.stage = f.text('stage');
+      // The stage follows the age, so a stage asked for moves the age to its first day.
+      if (f.has('stage')) {
+        const stage = f.text('stage');
+        if (!STAGE_RULE.some((s) => s.stage === stage)) throw new BadInput(`"stage" must be one of: ${STAGE_RULE.map((s) => s.stage).join(', ')}`);
+        life.life_days = stageStartDay(stage);
+      }
       if (f.has('bond')) life.bond_tier = f.text('bond');
       if (f.has('gift_meat')) life.level_gift_last = { level: life.level, meat: f.int('gift_meat', 0, 1000) };
       dog.life = life;
       a.state.dog = dog;
+      settleLife(dog);
       return { ok: true, life };
     },
 
     'care/sick'(parts, f) {
       const a = pickAccount(parts, f);
       const dog = asMap(a.state.dog);
-      const life = { ...asMap(dog.life), is_sick: f.bool('sick', true) };
+      const life = asMap(dog.life);
+      setSick(life, f.bool('sick', true));
       dog.life = life;
       a.state.dog = dog;
       return { ok: true, is_sick: life.is_sick };
