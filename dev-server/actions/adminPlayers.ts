@@ -7,6 +7,7 @@ import type { SocketHub } from '../sockets';
 import type { Account, World } from '../world';
 import { isRealAccount, loadOrders, ORIGIN_CLASSES, registerStaffActions, type Order } from './admin';
 import { appendLiveEvent } from './aovivo';
+import { carePoints } from './friends';
 import { pageOf, queryOf, registerPeopleScopes, type ScopeCtx } from './people';
 import { loadPlaces, placeText } from './places';
 import { ActionError, type ActionContext } from './registry';
@@ -438,7 +439,7 @@ registerPeopleScopes({
     const value = (a: Account): number => {
       if (aba === 'moedas') return J.i(asMap(a.state.inventory), 'coins');
       if (aba === 'idade') return Math.floor((now - a.createdAt) / DAY_MS);
-      return J.i(a.state, 'care_week');
+      return carePoints(c.world, a);
     };
     const s = searched(c, [...c.world.accounts.values()]);
     const rows = s.list

@@ -5,7 +5,7 @@
 // their labels, units and periods, the period used and the player's own place.
 import { asMap, asStr, JsonRead as J, type JsonMap } from '../../src/core/jsonRead';
 import type { Account, World } from '../world';
-import { areFriends } from './friends';
+import { areFriends, carePoints } from './friends';
 import { pageOf, queryOf, registerPeopleScopes, type ScopeCtx } from './people';
 import { loadPlaces } from './places';
 import { serverList } from './servers';
@@ -42,6 +42,8 @@ function valueOf(world: World, a: Account, cat: Category, periodo: string): numb
   if (cat.id === 'nivel') return Math.max(1, J.i(dog, 'level', 1 + (a.id % 9)));
   if (cat.id === 'idade') return Math.max(0, Math.floor((world.now() - a.createdAt) / 86_400_000));
   if (cat.id === 'memorial') return 0;
+  // The stand-in keeps only the running week's care, the same figure as the boards.
+  if (cat.id === 'cuidados') return carePoints(world, a);
   const base = ((a.id * 37 + CATEGORIES.indexOf(cat) * 11) % 40) + 3;
   return base * (PERIOD_WEIGHT[periodo] ?? 1);
 }
