@@ -2,6 +2,7 @@
 // registration and logout.
 import { JsonRead as J, asMap, type JsonMap } from '../../src/core/jsonRead';
 import type { Account } from '../world';
+import { clientPlatform } from '../clientPlatform';
 import { ActionError, registerActions, stateReply, type ActionContext } from './registry';
 
 const MAX_NAME = 20;
@@ -29,8 +30,8 @@ function takeReferral(ctx: ActionContext, account: Account): JsonMap | undefined
 }
 
 /** A guest's record as the state carries it; tests set the level, the lock and the warning through the state patch. */
-function guestRecord(level: number): JsonMap {
-  return { convidado: true, plataforma: 'android', nivel: level, nivel_max: GUEST_LEVEL_CAP, travado: false, aviso: false };
+function guestRecord(level: number, platform: string): JsonMap {
+  return { convidado: true, plataforma: platform, nivel: level, nivel_max: GUEST_LEVEL_CAP, travado: false, aviso: false };
 }
 
 /**
@@ -71,7 +72,7 @@ function newAccount(
       convidado: { convidado: false },
     },
   });
-  if (fields.anonymous) account.state.convidado = guestRecord(J.i(J.m(account.state.dog, 'life'), 'level', 1));
+  if (fields.anonymous) account.state.convidado = guestRecord(J.i(J.m(account.state.dog, 'life'), 'level', 1), clientPlatform(ctx.headers));
   const server = J.s(ctx.params, 'server_code');
   if (server) account.state.server_code = server;
   return account;

@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { asBool, asInt, asMap, asMapList, asStr, JsonRead as J, type JsonMap } from '../../src/core/jsonRead';
 import { FIXTURES_DIR, type Account, type World } from '../world';
 import { bugReports } from './bugs';
+import { registerPeopleScopes, type Scope } from './people';
 import { ActionError, registerActions, type ActionContext, type ActionHandler } from './registry';
 
 const DAY_MS = 86_400_000;
@@ -28,6 +29,19 @@ export function registerStaffActions(table: Record<string, ActionHandler>): void
     };
   }
   registerActions(guarded);
+}
+
+/** Registers the staff's people lists, each behind the staff check, so no admin list can be left open. */
+export function registerStaffScopes(table: Record<string, Scope>): void {
+  const guarded: Record<string, Scope> = {};
+  for (const [name, scope] of Object.entries(table)) {
+    if (!name.startsWith('admin_')) throw new Error(`staff list "${name}" must begin with "admin_"`);
+    guarded[name] = (c) => {
+      if (!c.me.admin) throw new ActionError('forbidden');
+      return scope(c);
+    };
+  }
+  registerPeopleScopes(guarded);
 }
 
 /** An account counts among the real player base when its origin class is "real" (or unknown). */

@@ -259,6 +259,11 @@ const PAST_CYCLES: readonly JsonMap[] = [
   },
 ];
 
+/** The account's dogs that have died, newest first: a new player has had none. */
+export function pastDogs(account: Account): readonly JsonMap[] {
+  return account.freshStart ? [] : PAST_CYCLES;
+}
+
 function dogHistory(ctx: ActionContext, account: Account): JsonMap {
   const dog = asMap(account.state.dog);
   settleLife(dog);
@@ -281,8 +286,7 @@ function dogHistory(ctx: ActionContext, account: Account): JsonMap {
         legacy_rate_pct: 10,
       }
     : {};
-  // A new player has had no dog before this one.
-  const past = account.freshStart ? [] : PAST_CYCLES;
+  const past = pastDogs(account);
   return { ok: true, total_dogs: past.length + (present ? 1 : 0), completed_cycles: past.length, current, past };
 }
 

@@ -313,6 +313,12 @@ function linkedAccount(world: World, id: Identity): Account | undefined {
 
 function link(world: World, id: Identity, account: Account): void {
   socialStore(world).links.set(linkKey(id.provider, id.sub), account.id);
+  syncGoogleLinked(world, account);
+}
+
+/** The state's "google_linked" follows the account's links. */
+function syncGoogleLinked(world: World, account: Account): void {
+  account.state.google_linked = linkedProviders(world, account.id).includes('google');
 }
 
 /** The account's linked providers. */
@@ -495,6 +501,7 @@ registerActions({
       throw new ActionError('É a única forma de entrar.', { extra: { code: 'only_login' } });
     }
     for (const k of keys) store.links.delete(k);
+    syncGoogleLinked(ctx.world, account);
     return { ok: true };
   },
 });
