@@ -123,6 +123,15 @@ export function freeBathLeft(world: World, dogId: number): boolean {
   return bathDays(world).get(dogId) !== dayOf(world);
 }
 
+/**
+ * The main dog's "bath_free_available" (what the care sheet reads) follows
+ * the dog's own free bath once it has had one: false the day it was used,
+ * back the next day, whichever sheet used it.
+ */
+export function followFreeBath(world: World, inventory: JsonMap, dogId: number): void {
+  if (bathDays(world).has(dogId)) inventory.bath_free_available = freeBathLeft(world, dogId);
+}
+
 /** Uses today's free bath of the dog; false when it was already used. */
 export function takeFreeBath(world: World, dogId: number): boolean {
   if (!freeBathLeft(world, dogId)) return false;

@@ -7,7 +7,7 @@ import { addCarePoint } from './friends';
 import { ActionError, registerActions, stateReply, type ActionContext } from './registry';
 import { noteMissionDeed } from './missions';
 import { markTutorialStep } from './tutorial';
-import { cure, freeBathLeft, isSick, takeFreeBath } from '../dogLife';
+import { cure, followFreeBath, freeBathLeft, isSick, takeFreeBath } from '../dogLife';
 
 /** How full a food makes the dog (points of "hunger_pct", which counts up to 100 when fed). */
 const FOOD_FILL: Readonly<Record<string, number>> = { bowl: 20, bone: 15, meat: 35 };
@@ -286,6 +286,7 @@ registerActions({
     const inventory = inventoryOf(account);
     const dogId = J.i(dogOf(account), 'id');
     // The day's free bath is the dog's own, whichever sheet gives it.
+    followFreeBath(ctx.world, inventory, dogId);
     const free = J.b(inventory, 'bath_free_available') && freeBathLeft(ctx.world, dogId);
     let spent = 0;
     if (!free) {

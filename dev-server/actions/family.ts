@@ -10,7 +10,7 @@ import { ActionError, registerActions, stateReply, type ActionContext } from './
 import { refreshGear } from './gear';
 import { petVariantFor } from '../../src/engine/petVariants';
 import { dogRecord, familyEntries, familyView, makeMain } from '../dogRecords';
-import { cure, takeFreeBath } from '../dogLife';
+import { cure, followFreeBath, takeFreeBath } from '../dogLife';
 
 /** The shelter's page size. */
 export const KENNEL_PAGE = 25;
@@ -163,6 +163,7 @@ function care(ctx: ActionContext): JsonMap {
       // The day's free bath is the dog's, the same one the care sheet gives the main dog.
       const id = J.i(dog, 'id');
       const isMain = id === J.i(J.m(account.state, 'dog'), 'id');
+      if (isMain) followFreeBath(ctx.world, inv, id);
       const free = (!isMain || J.b(inv, 'bath_free_available')) && takeFreeBath(ctx.world, id);
       if (!free && !J.b(ctx.params, 'confirm_paid')) return { ok: false, error: 'requires_confirmation', requires_confirmation: true, cost: BATH_COST };
       if (!free) {
