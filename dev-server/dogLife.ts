@@ -46,6 +46,8 @@ export function stageName(stage: string, lang: Lang = 'pt'): string {
 /** Conditions that are an illness, which medicine cures; the others are needs. */
 const ILLNESSES = new Set(['sick', 'cold']);
 const SICK_CONDITION: JsonMap = { key: 'sick', level: 1, label: 'Doente', severity: 'attention', icon: '🤒', action: 'medicine', impact_per_hour: 0.5 };
+/** The condition of a dog with nothing wrong. */
+export const HEALTHY_CONDITION: JsonMap = { key: 'healthy', level: 0, label: 'Saudável', severity: 'healthy', icon: '💚', action: 'keep' };
 /** How much medicine lifts the dog's wellness. */
 export const MEDICINE_WELLNESS = 20;
 
@@ -69,7 +71,7 @@ export function setSick(life: JsonMap, sick: boolean): void {
   c.conditions = list;
   const primary = J.m(c, 'primary');
   if (sick && !ILLNESSES.has(J.s(primary, 'key'))) c.primary = { ...list.find((x) => ILLNESSES.has(J.s(x, 'key')))! };
-  else if (!sick && ILLNESSES.has(J.s(primary, 'key'))) c.primary = list[0] ? { ...list[0] } : {};
+  else if (!sick && ILLNESSES.has(J.s(primary, 'key'))) c.primary = list[0] ? { ...list[0] } : { ...HEALTHY_CONDITION };
   life.is_sick = sick;
 }
 

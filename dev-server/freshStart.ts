@@ -6,7 +6,7 @@
 // shop's catalogues, prices and the village's offer come from the fixture.
 import { JsonRead as J, asMap, type JsonMap } from '../src/core/jsonRead';
 import { petPreview } from './dogRecords';
-import { stageName } from './dogLife';
+import { HEALTHY_CONDITION, stageName } from './dogLife';
 
 export const STARTING_COINS = 100;
 /** The food and medicine a new player finds at home. */
@@ -84,7 +84,7 @@ function freshDog(seeded: JsonMap, name: string, nowMs: number): JsonMap {
       level_gift_last: {},
       is_sick: false,
       needs_bath: false,
-      condition: { primary: {}, conditions: [], trend: 'steady', wellness_rate_per_hour: 0 },
+      condition: { primary: { ...HEALTHY_CONDITION }, conditions: [], trend: 'stable', wellness_rate_per_hour: 0 },
       risk: J.m(J.m(seeded, 'life'), 'risk'),
       level_progress_pct: 0,
       life_progress_pct: 0,
