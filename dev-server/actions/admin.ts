@@ -5,6 +5,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { asBool, asInt, asMap, asMapList, asStr, JsonRead as J, type JsonMap } from '../../src/core/jsonRead';
 import { FIXTURES_DIR, type Account, type World } from '../world';
+import { familyView } from '../dogRecords';
 import { bugReports } from './bugs';
 import { registerPeopleScopes, type Scope } from './people';
 import { ActionError, registerActions, type ActionContext, type ActionHandler } from './registry';
@@ -96,7 +97,7 @@ const cents = (n: number) => Math.round(n * 100) / 100;
 function dogsOf(a: Account): JsonMap[] {
   const family = asMap(a.state.family);
   const list = asMapList(family.dogs);
-  if (asBool(family.enabled) && list.length > 0) return list.map((d) => (asInt(d.id) === asInt(asMap(a.state.dog).id) ? { ...d, ...asMap(a.state.dog) } : d));
+  if (asBool(family.enabled) && list.length > 0) return familyView(a.state);
   return [asMap(a.state.dog)];
 }
 
