@@ -73,6 +73,19 @@ describe('login, state and logout', () => {
   });
 });
 
+describe("a guest's platform", () => {
+  it.each<[string, Array<[string, string]>, string]>([
+    ['the phone app', [['X-Kov-Client', 'kov/android/7']], 'android'],
+    ['an iPhone', [['X-Kov-Client', 'kov/ios/7']], 'ios'],
+    ['a page in a browser, through the bridge', [['X-Kov-Client', 'kov/android/7'], ['x-kov-bridged', '1']], 'site'],
+    ['a client that names none', [], 'android'],
+  ])('follows %s', async (_name, headers, platform) => {
+    const r = await stand.client.action('anonymous', { dog_name: 'Tito' }, '', headers);
+    const state = (await stand.client.action('state', {}, sessionCookie(r))).body as { convidado: { plataforma: string } };
+    expect(state.convidado.plataforma).toBe(platform);
+  });
+});
+
 describe('new accounts', () => {
   const register = {
     email: 'nova@example.com',
