@@ -53,7 +53,7 @@ describe('a new player starts a life of their own', () => {
   it('the seeded players keep their lives', async () => {
     const cookie = await stand.client.loginAs('ana@example.com');
     const s = (await stand.client.action('state', {}, cookie)).body as Record<string, Map>;
-    expect(s.dog.life).toMatchObject({ level: 4, life_days: 12, is_sick: true });
+    expect(s.dog.life).toMatchObject({ level: 4, life_days: 12, condition: { primary: { key: 'energy' } } });
     expect(s.daily_gift).toMatchObject({ streak: 2 });
     expect(((await stand.client.action('memories', {}, cookie)).body as Map).items).not.toEqual([]);
     expect((await stand.client.action('dog_history', {}, cookie)).body).toMatchObject({ completed_cycles: 2 });

@@ -17,7 +17,7 @@ describe("the game state's texts", () => {
         dog: {
           life: {
             condition: {
-              // The fixture's dog has a cold; this test starts from a healthy one.
+              // The fixture's dog is tired; this test starts from a healthy one.
               primary: { key: 'healthy', label: 'Saudável' },
               conditions: [
                 { key: 'hunger', label: 'Com fome' },

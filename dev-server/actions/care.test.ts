@@ -149,8 +149,6 @@ describe('paid and consuming care', () => {
   });
 
   it('medicine: refused for a healthy dog, the free weekly dose, then stock with consent, then a purchase', async () => {
-    // The fixture's dog has a cold; once well, medicine has nothing to cure.
-    await stand.client.control('care/sick', { email: ana, sick: false });
     expect(await act('use_medicine', { confirm_stock: false })).toMatchObject({ ok: false, code: 'not_sick' });
     await stand.client.control('care/sick', { email: ana });
     const free = await act('use_medicine', { confirm_stock: false });

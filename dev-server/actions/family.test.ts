@@ -180,13 +180,21 @@ describe('each dog is one record', () => {
     expect(await call('bath', { confirm_paid: false })).toMatchObject({ requires_confirmation: true });
   });
 
-  it('the seeded cold is an illness that medicine cures, lifting the wellness', async () => {
+  it.each([
+    ['made ill by the control', async () => void (await stand.client.control('care/sick', { email: 'ana@example.com' }))],
+    ['with a cold among its conditions', async () => {
+      const cold = { key: 'cold', level: 1, label: 'Resfriado leve', severity: 'attention', icon: '🤧' };
+      await stand.client.control('state', { email: 'ana@example.com', patch: { dog: { life: { is_sick: false, condition: { primary: cold, conditions: [cold] } } } } });
+    }],
+  ])('a dog %s is sick on every view, and medicine cures it, lifting the wellness', async (_name, makeIll) => {
     const call = await as('ana@example.com');
+    expect(await call('use_medicine', {})).toMatchObject({ ok: false, code: 'not_sick' });
+    await makeIll();
     const before = street((await call('state')) as Body);
-    expect(before.life).toMatchObject({ is_sick: true, condition: { primary: { key: 'cold' } } });
+    expect(before.life).toMatchObject({ is_sick: true });
     const cured = street(await call('use_medicine', {}));
     expect(cured.life).toMatchObject({ is_sick: false });
-    expect(JSON.stringify(cured.life!.condition)).not.toContain('"cold"');
+    expect(JSON.stringify(cured.life!.condition)).not.toMatch(/"(cold|sick)"/);
     expect(cured.wellness).toBeGreaterThan(before.wellness as number);
     expect(cured.life!.wellness_pct).toBe(cured.wellness);
   });
