@@ -50,9 +50,12 @@ export function keepMainDogOnce(state: JsonMap): void {
 export function familyView(state: JsonMap): JsonMap[] {
   const id = mainDogId(state);
   const street = J.m(state, 'dog');
-  return familyEntries(state).map((entry) =>
-    J.i(entry, 'id') === id ? { ...cloneJson(street), ...cloneJson(entry), is_primary: true } : { ...cloneJson(entry), is_primary: false },
-  );
+  return familyEntries(state).map((entry) => {
+    if (J.i(entry, 'id') !== id) return { ...cloneJson(entry), is_primary: false };
+    // The street dog wins over anything left in the entry; only the family's own fields come from it.
+    const own = Object.fromEntries(Object.entries(entry).filter(([k]) => ENTRY_OWN.has(k)));
+    return { ...cloneJson(entry), ...cloneJson(street), ...cloneJson(own), is_primary: true };
+  });
 }
 
 /**
