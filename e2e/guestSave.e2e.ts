@@ -28,7 +28,8 @@ describe('saving a guest account', () => {
     // The welcome and the day's gift open by themselves for a newcomer; this test is about saving.
     await h().stand.control('state', {
       account_id: id,
-      patch: { tutorial: { eligible: false }, daily_gift: { available: false, claimed_today: true }, convidado },
+      // In a browser the guest's record says "site"; the level-cap strips are the phone's, so it says "android" here.
+      patch: { tutorial: { eligible: false }, daily_gift: { available: false, claimed_today: true }, convidado: { plataforma: 'android', ...convidado } },
     });
     expect(await kov(page).show()).toBe(true);
     await until(page, 'the stage to be ready', (p) => p.ready, 20_000);
