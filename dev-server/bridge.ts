@@ -9,6 +9,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { NodeHttpClient } from '../src/platform/http/node';
 import { HttpTimeout, type BridgeRequest, type BridgeResponse } from '../src/platform/http/types';
 import { BodyTooLarge, isForeignOrigin, readBody, sendJson } from './httpUtil';
+import { BRIDGED_HEADER } from './clientPlatform';
 import type { ServerParts } from './parts';
 
 const MAX_TIMEOUT_MS = 120_000;
@@ -90,7 +91,7 @@ function parseBridgeRequest(text: string): Parsed {
   const req: BridgeRequest = {
     method: o.method,
     url: o.url,
-    headers: headers.filter(([k]) => !HOP_HEADERS.has(k.toLowerCase())),
+    headers: [...headers.filter(([k]) => !HOP_HEADERS.has(k.toLowerCase()) && k.toLowerCase() !== BRIDGED_HEADER), [BRIDGED_HEADER, '1']],
     connectTimeoutMs: Math.min(o.connectTimeoutMs as number, MAX_TIMEOUT_MS),
     replyTimeoutMs: Math.min(o.replyTimeoutMs as number, MAX_TIMEOUT_MS),
   };

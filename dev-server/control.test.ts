@@ -91,6 +91,25 @@ describe('the request log', () => {
     expect(loggedCookie(cookie)).toBe(`kov_session=${fingerprint(token)}`);
   });
 
+  it.each([
+    ['an e-mailed proof code', '{"vale":"v-123","code":"4821","server_code":"br"}', ['v-123', '4821'], ['"server_code":"br"']],
+    ['a sign-in poll key', '{"state":"s1","poll_key":"pk-secret"}', ['pk-secret'], ['"state":"s1"']],
+    ['a form body', 'email=a%40x&password=hunter22&code=991&keep=1', ['hunter22', '991'], ['email=a%40x', 'keep=1']],
+    [
+      'a multipart body',
+      '--b\r\nContent-Disposition: form-data; name="senha"\r\n\r\nhunter22\r\n--b\r\nContent-Disposition: form-data; name="nota"\r\n\r\noi\r\n--b--',
+      ['hunter22'],
+      ['oi'],
+    ],
+  ])('hides %s', (_name, body, hidden, kept) => {
+    const log = new RequestLog();
+    log.add({ action: 'x', method: 'POST', headers: [['Authorization', 'Bearer abc.def'], ['accept', 'application/json']], body });
+    const [r] = log.list();
+    for (const secret of hidden) expect(r.body).not.toContain(secret);
+    for (const text of kept) expect(r.body).toContain(text);
+    expect(r.headers).toEqual([['Authorization', fingerprint('Bearer abc.def')], ['accept', 'application/json']]);
+  });
+
   it('stays within its byte budget, keeping the newest requests', () => {
     const log = new RequestLog();
     const body = 'x'.repeat(BODY_KEEP_BYTES * 4);

@@ -5,10 +5,10 @@ const stand = useStandIn();
 
 describe("the game state's texts", () => {
   it.each([
-    ['en', { stage_label: 'Young', life_age_label: '12 days' }, 'Healthy'],
+    ['en', { stage_label: 'Teen', life_age_label: '12 days' }, 'Healthy'],
     ['ja', { stage_label: '若犬', life_age_label: '12日' }, '元気'],
-    ['pt', { stage_label: 'Jovem', life_age_label: '12 dias' }, 'Saudável'],
-    ['xx', { stage_label: 'Jovem', life_age_label: '12 dias' }, 'Saudável'],
+    ['pt', { stage_label: 'Adolescente', life_age_label: '12 dias' }, 'Saudável'],
+    ['xx', { stage_label: 'Adolescente', life_age_label: '12 dias' }, 'Saudável'],
   ])('are written in the language the client asks for (%s)', async (lang, life, condition) => {
     const cookie = await stand.client.loginAs('ana@example.com');
     await stand.client.control('state', {
@@ -17,7 +17,7 @@ describe("the game state's texts", () => {
         dog: {
           life: {
             condition: {
-              // The fixture's dog has a cold; this test starts from a healthy one.
+              // The fixture's dog is tired; this test starts from a healthy one.
               primary: { key: 'healthy', label: 'Saudável' },
               conditions: [
                 { key: 'hunger', label: 'Com fome' },
@@ -39,6 +39,6 @@ describe("the game state's texts", () => {
     const kept = (await stand.client.inspect('account', { email: 'ana@example.com' })).body as {
       state: { dog: { life: { stage_label: string } } };
     };
-    expect(kept.state.dog.life.stage_label).toBe('Jovem');
+    expect(kept.state.dog.life.stage_label).toBe('Adolescente');
   });
 });

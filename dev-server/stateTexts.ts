@@ -3,17 +3,9 @@
 // condition. The world keeps them in Portuguese.
 import type { IncomingMessage } from 'node:http';
 import { asInt, asStr, type JsonMap } from '../src/core/jsonRead';
+import { STAGE_RULE, stageName, type Lang } from './dogLife';
 
-type Lang = 'pt' | 'en' | 'ja';
 type Texts = Readonly<Record<Lang, string>>;
-
-const STAGES: Readonly<Record<string, Texts>> = {
-  puppy: { pt: 'Filhote', en: 'Puppy', ja: '子犬' },
-  young: { pt: 'Jovem', en: 'Young', ja: '若犬' },
-  adult: { pt: 'Adulto', en: 'Adult', ja: '成犬' },
-  elder: { pt: 'Maduro', en: 'Mature', ja: 'ベテラン' },
-  sage: { pt: 'Sábio', en: 'Sage', ja: '長老' },
-};
 
 const CONDITIONS: Readonly<Record<string, Texts>> = {
   healthy: { pt: 'Saudável', en: 'Healthy', ja: '元気' },
@@ -54,7 +46,11 @@ export function localizeStateTexts(reply: JsonMap, lang: Lang): void {
   const life = dog.life;
   if (!isMap(life)) return;
   const stage = asStr(life.stage);
-  if (Object.hasOwn(STAGES, stage)) life.stage_label = STAGES[stage][lang];
+  const name = stageName(stage, lang);
+  if (name) life.stage_label = name;
+  const next = asStr(life.next_stage_label);
+  const nextStage = STAGE_RULE.map((s) => s.stage).find((s) => stageName(s) === next);
+  if (nextStage) life.next_stage_label = stageName(nextStage, lang);
   if (life.life_days !== undefined) {
     const age = ageLabel(asInt(life.life_days), lang);
     life.life_age_label = age;

@@ -8,6 +8,9 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { asInt, asMap, asMapList, asStr, type JsonMap } from '../src/core/jsonRead';
 import { AppUpdate } from './appUpdate';
+import { settleLife } from './dogLife';
+import { keepMainDogOnce } from './dogRecords';
+import { freshState } from './freshStart';
 
 export const FIXTURES_DIR = join(dirname(fileURLToPath(import.meta.url)), 'fixtures');
 
@@ -30,6 +33,8 @@ export interface Account {
   origin: JsonMap;
   /** When the account was made (ms). */
   createdAt: number;
+  /** Made by a sign-up: it starts as a new game, with none of the seeded history. */
+  freshStart: boolean;
 }
 
 export interface Session {
@@ -63,6 +68,8 @@ export interface AccountSeed {
   origem?: JsonMap;
   /** How many days before the world's start the account was made (0 by default). */
   criada_dias_atras?: number;
+  /** A new player's account: built from the fresh start (the dog named by "state.dog.name"), not the fixture's life. */
+  fresh?: boolean;
 }
 
 export interface Fixtures {
@@ -169,7 +176,9 @@ export class World {
       if (same && same.id !== id) this.removeAccount(same.id);
     }
     this.removeAccount(id);
-    const state = cloneJson(this.fixtures.gameState);
+    const fresh = seed.fresh === true;
+    const dogName = asStr(asMap(asMap(seed.state).dog).name);
+    const state = fresh ? freshState(this.fixtures.gameState, dogName, this.now()) : cloneJson(this.fixtures.gameState);
     if (seed.state) deepMerge(state, asMap(seed.state));
     const isAnonymous = seed.is_anonymous === true;
     const ownerName = asStr(seed.owner_name);
@@ -180,6 +189,8 @@ export class World {
     state.dog = dog;
     if (!(asInt(dog.id) > 0)) dog.id = this._nextDogId;
     this._nextDogId = Math.max(this._nextDogId, asInt(dog.id) + 1);
+    keepMainDogOnce(state);
+    settleLife(dog);
     // Poops belong to the account's dog unless the seed says otherwise.
     if (Array.isArray(state.poops)) {
       for (const p of state.poops) if (isMap(p) && !(asInt(p.dog_id) > 0)) p.dog_id = dog.id;
@@ -200,6 +211,7 @@ export class World {
       admin: seed.admin === true,
       origin: { classe: 'real', fonte: 'auto', em: 0, motivo: '', ...asMap(cloneJson(seed.origem)) },
       createdAt: this.now() - Math.max(0, asInt(seed.criada_dias_atras)) * 86_400_000,
+      freshStart: fresh,
     };
     this.accounts.set(id, account);
     this._nextId = Math.max(this._nextId, id + 1);

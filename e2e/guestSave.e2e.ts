@@ -25,10 +25,23 @@ describe('saving a guest account', () => {
     await page.waitForFunction(() => 'kovGame' in window);
     const id = await kov(page).startGuest(dogName);
     expect(id).toBeGreaterThan(0);
-    // The welcome and the day's gift open by themselves for a newcomer; this test is about saving.
+    // The welcome, the guide and the day's gift open by themselves for a newcomer; this test is about saving.
+    // In a browser the guest's record says "site"; the level-cap strips are the phone's, so it says "android" here.
+    // A new guest's street is clean; two poops give the cleaning its work.
+    const dogId = ((await h().stand.inspect('account', { account_id: String(id) })).body as { state: { dog: { id: number } } }).state.dog.id;
     await h().stand.control('state', {
       account_id: id,
-      patch: { tutorial: { eligible: false }, daily_gift: { available: false, claimed_today: true }, convidado },
+      patch: {
+        tutorial: { eligible: false },
+        seen_guide: true,
+        daily_gift: { available: false, claimed_today: true },
+        convidado: { plataforma: 'android', ...convidado },
+        poops: [
+          { id: 1, dog_id: dogId, pos_x: 22, pos_y: 70, zone: '' },
+          { id: 2, dog_id: dogId, pos_x: 61, pos_y: 74, zone: 'road' },
+        ],
+        dog: { poop_count: 2 },
+      },
     });
     expect(await kov(page).show()).toBe(true);
     await untilStageReady(page);

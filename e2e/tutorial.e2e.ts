@@ -77,7 +77,8 @@ describe('the first steps and the dog speech in a real browser', () => {
   });
 
   it('leads a new guest through the four steps with the card and the hand, then points at the missions', async () => {
-    const page = await openAsGuest({ poops: [], dog: { poop_count: 0 } }, true);
+    // A new guest starts without meat; this walk-through feeds it one.
+    const page = await openAsGuest({ inventory: { meat: 2 } }, true);
 
     await expect.poll(() => card(page).textContent(), SOON).toContain('Primeiros passos · 1/5');
     expect(await card(page).textContent()).toContain('Dê comida: toque em Comida e escolha um petisco.');

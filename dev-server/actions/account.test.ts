@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
 import { sessionCookie } from '../controlClient';
+import { STARTING_COINS } from '../freshStart';
 import { useStandIn } from '../testing/useStandIn';
 
 const stand = useStandIn();
@@ -72,6 +73,19 @@ describe('login, state and logout', () => {
   });
 });
 
+describe("a guest's platform", () => {
+  it.each<[string, Array<[string, string]>, string]>([
+    ['the phone app', [['X-Kov-Client', 'kov/android/7']], 'android'],
+    ['an iPhone', [['X-Kov-Client', 'kov/ios/7']], 'ios'],
+    ['a page in a browser, through the bridge', [['X-Kov-Client', 'kov/android/7'], ['x-kov-bridged', '1']], 'site'],
+    ['a client that names none', [], 'android'],
+  ])('follows %s', async (_name, headers, platform) => {
+    const r = await stand.client.action('anonymous', { dog_name: 'Tito' }, '', headers);
+    const state = (await stand.client.action('state', {}, sessionCookie(r))).body as { convidado: { plataforma: string } };
+    expect(state.convidado.plataforma).toBe(platform);
+  });
+});
+
 describe('new accounts', () => {
   const register = {
     email: 'nova@example.com',
@@ -92,7 +106,7 @@ describe('new accounts', () => {
       is_anonymous: false,
       profile_name: 'Nina',
       dog: { name: 'Pipoca' },
-      inventory: { coins: 250 },
+      inventory: { coins: STARTING_COINS },
     });
     const again = await stand.client.action('login', { email: 'nova@example.com', password: 'segredo1' });
     expect(again.body).toMatchObject({ ok: false, session_conflict: true });

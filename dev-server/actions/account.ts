@@ -2,7 +2,7 @@
 // registration and logout.
 import { JsonRead as J, asMap, type JsonMap } from '../../src/core/jsonRead';
 import type { Account } from '../world';
-import { freshTutorial } from './tutorial';
+import { clientPlatform } from '../clientPlatform';
 import { ActionError, registerActions, stateReply, type ActionContext } from './registry';
 
 const MAX_NAME = 20;
@@ -30,8 +30,8 @@ function takeReferral(ctx: ActionContext, account: Account): JsonMap | undefined
 }
 
 /** A guest's record as the state carries it; tests set the level, the lock and the warning through the state patch. */
-function guestRecord(level: number): JsonMap {
-  return { convidado: true, plataforma: 'android', nivel: level, nivel_max: GUEST_LEVEL_CAP, travado: false, aviso: false };
+function guestRecord(level: number, platform: string): JsonMap {
+  return { convidado: true, plataforma: platform, nivel: level, nivel_max: GUEST_LEVEL_CAP, travado: false, aviso: false };
 }
 
 /**
@@ -64,15 +64,15 @@ function newAccount(
     owner_name: fields.ownerName,
     is_anonymous: fields.anonymous,
     device: 'Android',
+    fresh: true,
     state: {
       dog: { name: dogName },
       profile_name: fields.ownerName,
       public_display_name: fields.ownerName,
       convidado: { convidado: false },
-      tutorial: freshTutorial(),
     },
   });
-  if (fields.anonymous) account.state.convidado = guestRecord(J.i(J.m(account.state.dog, 'life'), 'level', 1));
+  if (fields.anonymous) account.state.convidado = guestRecord(J.i(J.m(account.state.dog, 'life'), 'level', 1), clientPlatform(ctx.headers));
   const server = J.s(ctx.params, 'server_code');
   if (server) account.state.server_code = server;
   return account;

@@ -5,7 +5,9 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { asBool, asInt, asMap, asMapList, asStr, JsonRead as J, type JsonMap } from '../../src/core/jsonRead';
 import { FIXTURES_DIR, type Account, type World } from '../world';
+import { familyView } from '../dogRecords';
 import { bugReports } from './bugs';
+import { registerPeopleScopes, type Scope } from './people';
 import { ActionError, registerActions, type ActionContext, type ActionHandler } from './registry';
 
 const DAY_MS = 86_400_000;
@@ -28,6 +30,19 @@ export function registerStaffActions(table: Record<string, ActionHandler>): void
     };
   }
   registerActions(guarded);
+}
+
+/** Registers the staff's people lists, each behind the staff check, so no admin list can be left open. */
+export function registerStaffScopes(table: Record<string, Scope>): void {
+  const guarded: Record<string, Scope> = {};
+  for (const [name, scope] of Object.entries(table)) {
+    if (!name.startsWith('admin_')) throw new Error(`staff list "${name}" must begin with "admin_"`);
+    guarded[name] = (c) => {
+      if (!c.me.admin) throw new ActionError('forbidden');
+      return scope(c);
+    };
+  }
+  registerPeopleScopes(guarded);
 }
 
 /** An account counts among the real player base when its origin class is "real" (or unknown). */
@@ -82,7 +97,7 @@ const cents = (n: number) => Math.round(n * 100) / 100;
 function dogsOf(a: Account): JsonMap[] {
   const family = asMap(a.state.family);
   const list = asMapList(family.dogs);
-  if (asBool(family.enabled) && list.length > 0) return list.map((d) => (asInt(d.id) === asInt(asMap(a.state.dog).id) ? { ...d, ...asMap(a.state.dog) } : d));
+  if (asBool(family.enabled) && list.length > 0) return familyView(a.state);
   return [asMap(a.state.dog)];
 }
 

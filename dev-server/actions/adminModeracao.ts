@@ -4,11 +4,11 @@
 // is written to the audit log with its reason.
 import { asInt, asMap, JsonRead as J, type JsonMap } from '../../src/core/jsonRead';
 import type { Account, World } from '../world';
-import { registerStaffActions } from './admin';
+import { registerStaffActions, registerStaffScopes } from './admin';
 import { accountName, audit, auditLog, endSessionsOf, isBanned, mutedUntil, personRow } from './adminPlayers';
 import { bugReports } from './bugs';
-import { pageOf, queryOf, registerPeopleScopes, type ScopeCtx } from './people';
-import { ActionError, type ActionContext } from './registry';
+import { pageOf, queryOf } from './people';
+import type { ActionContext } from './registry';
 import { displayName, moderationOf } from './social';
 
 /** What a useful bug report earns its sender. */
@@ -121,10 +121,6 @@ registerStaffActions({
 
 // ---- The lists ---------------------------------------------------------------
 
-function staffOnly(c: ScopeCtx): void {
-  if (!c.me.admin) throw new ActionError('forbidden');
-}
-
 const found = (needle: string, ...texts: string[]) => needle === '' || texts.join('\n').toLocaleLowerCase().includes(needle);
 
 function bugRow(world: World, b: ReturnType<typeof bugReports>[number]): JsonMap {
@@ -171,9 +167,8 @@ function ugcRow(world: World, r: JsonMap): JsonMap {
   };
 }
 
-registerPeopleScopes({
+registerStaffScopes({
   admin_bugs(c) {
-    staffOnly(c);
     const status = J.s(c.params, 'status', 'aberto');
     const query = queryOf(c);
     const needle = query.toLocaleLowerCase();
@@ -185,7 +180,6 @@ registerPeopleScopes({
   },
 
   admin_ugc(c) {
-    staffOnly(c);
     const status = J.s(c.params, 'status', 'aberta');
     const query = queryOf(c);
     const needle = query.toLocaleLowerCase();
@@ -197,7 +191,6 @@ registerPeopleScopes({
   },
 
   admin_audit(c) {
-    staffOnly(c);
     const query = queryOf(c);
     const needle = query.toLocaleLowerCase();
     const rows = auditLog(c.world)

@@ -5,9 +5,10 @@
 import { asInt, asMap, asStr, JsonRead as J, type JsonMap } from '../../src/core/jsonRead';
 import type { SocketHub } from '../sockets';
 import type { Account, World } from '../world';
-import { isRealAccount, loadOrders, ORIGIN_CLASSES, registerStaffActions, type Order } from './admin';
+import { isRealAccount, loadOrders, ORIGIN_CLASSES, registerStaffActions, registerStaffScopes, type Order } from './admin';
 import { appendLiveEvent } from './aovivo';
-import { pageOf, queryOf, registerPeopleScopes, type ScopeCtx } from './people';
+import { carePoints } from './friends';
+import { pageOf, queryOf, type ScopeCtx } from './people';
 import { loadPlaces, placeText } from './places';
 import { ActionError, type ActionContext } from './registry';
 import { displayName, moderationOf } from './social';
@@ -302,10 +303,6 @@ registerStaffActions({
 
 // ---- The staff's account lists ----------------------------------------------
 
-function staffOnly(c: ScopeCtx): void {
-  if (!c.me.admin) throw new ActionError('forbidden');
-}
-
 function matches(a: Account, needle: string): boolean {
   if (needle === '') return true;
   const dog = J.s(asMap(a.state.dog), 'name');
@@ -397,9 +394,8 @@ function dateTimeBr(ms: number): string {
 
 const cents = (n: number) => Math.round(n * 100) / 100;
 
-registerPeopleScopes({
+registerStaffScopes({
   admin_online(c) {
-    staffOnly(c);
     const { mine, outside } = counted(c);
     const live = onlineIds(c);
     return {
@@ -410,7 +406,6 @@ registerPeopleScopes({
   },
 
   admin_recent(c) {
-    staffOnly(c);
     const { mine, outside } = counted(c);
     const origin = J.s(c.params, 'origin');
     const list = byOrigin(mine, origin).sort((a, b) => b.createdAt - a.createdAt || b.id - a.id);
@@ -424,21 +419,19 @@ registerPeopleScopes({
   },
 
   admin_players(c) {
-    staffOnly(c);
     const origin = J.s(c.params, 'origin');
     const list = byOrigin([...c.world.accounts.values()], origin).sort((a, b) => a.id - b.id);
     return accountsPage(c, 'admin_players', list, { origin });
   },
 
   admin_ranking(c) {
-    staffOnly(c);
     const aba = J.s(c.params, 'aba', 'cuidados');
     const periodo = J.s(c.params, 'periodo', 'semana');
     const now = c.world.now();
     const value = (a: Account): number => {
       if (aba === 'moedas') return J.i(asMap(a.state.inventory), 'coins');
       if (aba === 'idade') return Math.floor((now - a.createdAt) / DAY_MS);
-      return J.i(a.state, 'care_week');
+      return carePoints(c.world, a);
     };
     const s = searched(c, [...c.world.accounts.values()]);
     const rows = s.list
@@ -449,7 +442,6 @@ registerPeopleScopes({
   },
 
   admin_orders(c) {
-    staffOnly(c);
     const status = J.s(c.params, 'status', 'todos');
     const filter = STATUS_FILTER[status] ?? STATUS_FILTER.todos!;
     const all = ordersOf(c);
@@ -492,7 +484,6 @@ registerPeopleScopes({
   },
 
   admin_spenders(c) {
-    staffOnly(c);
     const paid = ordersOf(c).filter((o) => o.paid);
     const byBuyer = new Map<string, { a: Account; currency: string; total: number; count: number; last: number }>();
     const receita: Record<string, { total: number; pedidos: number }> = {};

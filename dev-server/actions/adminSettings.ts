@@ -4,11 +4,11 @@
 // every recently active player, and where the real players are.
 import { asInt, asMap, JsonRead as J, type JsonMap } from '../../src/core/jsonRead';
 import type { Account, World } from '../world';
-import { isRealAccount, loadOrders, registerStaffActions } from './admin';
+import { isRealAccount, loadOrders, registerStaffActions, registerStaffScopes } from './admin';
 import { audit, isBanned, lastSeen, recentlyActive } from './adminPlayers';
 import { appVersionOf, setAppVersion } from './gameEvents';
 import { sendLetter } from './inbox';
-import { pageOf, registerPeopleScopes, type ScopeCtx } from './people';
+import { pageOf } from './people';
 import { COUNTRIES, loadPlaces, type Place } from './places';
 import { ActionError } from './registry';
 import { displayName } from './social';
@@ -251,19 +251,13 @@ registerStaffActions({
   },
 });
 
-function staffOnly(c: ScopeCtx): void {
-  if (!c.me.admin) throw new ActionError('forbidden');
-}
-
-registerPeopleScopes({
+registerStaffScopes({
   admin_inactive(c) {
-    staffOnly(c);
     const rows = dryRun(c.world).map((d) => ({ person: personOf(d.a), user_id: d.a.id, decisao: d.decisao, dias_sem_acesso: d.dias, motivo: d.motivo }));
     return pageOf(c, 'admin_inactive', '', rows);
   },
 
   admin_inactive_log(c) {
-    staffOnly(c);
     // The routine has run once in dry-run mode, over an account already gone.
     const em = Math.floor((c.world.now() - DAY_MS) / 1000);
     return pageOf(c, 'admin_inactive_log', '', [{ user_id: 999, person: {}, decisao: 'excluir', em, motivo: 'sem acesso há 181 dias', modo: RULE.modo }]);

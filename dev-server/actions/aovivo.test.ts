@@ -41,16 +41,24 @@ describe('the live-event log', () => {
   });
 
   it.each([
-    ['saldo', { qtd: 50 }, { coins: 300, saldo: 300, mailbox: 0, notifications: 1 }],
-    ['compra', { qtd: 100, titulo: 'Pacote' }, { coins: 350, saldo: 350, mailbox: 1, notifications: 1 }],
-    ['presente', {}, { coins: 250, saldo: undefined, mailbox: 1, notifications: 1 }],
-    ['comunicado', {}, { coins: 250, saldo: undefined, mailbox: 0, notifications: 2 }],
-  ])('a "%s" event does what it says', async (tipo, dados, want) => {
+    ['saldo', { qtd: 50 }, { coins: 300, saldo: 300, mailbox: 0, notifications: 1, row: 50 }],
+    ['saldo', { qtd: 50, saldo: 120 }, { coins: 120, saldo: 120, mailbox: 0, notifications: 1, row: 50 }],
+    ['saldo', { saldo: 200 }, { coins: 200, saldo: 200, mailbox: 0, notifications: 1, row: -50 }],
+    ['compra', { qtd: 100, titulo: 'Pacote' }, { coins: 350, saldo: 350, mailbox: 1, notifications: 1, row: undefined }],
+    ['presente', {}, { coins: 250, saldo: undefined, mailbox: 1, notifications: 1, row: undefined }],
+    ['comunicado', {}, { coins: 250, saldo: undefined, mailbox: 0, notifications: 2, row: undefined }],
+  ])('a "%s" event %j does what it says', async (tipo, dados, want) => {
     const cookie = await stand.client.loginAs(EMAIL);
+    const activity = async () => ((await stand.client.action('wallet_activity', {}, cookie)).body as { items: Array<{ amount: number; title: string }> }).items;
+    const before = (await activity()).length;
     await stand.client.control('state', { email: EMAIL, patch: { mailbox_unread: 0, notifications_unread: 1 } });
     const { evento, state } = await append(tipo, dados);
     const inv = state.inventory as { coins: number };
     expect([inv.coins, evento.dados.saldo]).toEqual([want.coins, want.saldo]);
+    const rows = await activity();
+    // A balance change is a row of the coin activity, where the banner sends the player.
+    if (want.row === undefined) expect(rows).toHaveLength(before);
+    else expect(rows[0]).toMatchObject({ amount: want.row, title: expect.any(String) });
     expect((await stand.client.action('inbox_status', {}, cookie)).body).toEqual({
       ok: true,
       mailbox_unread: want.mailbox,

@@ -8,6 +8,7 @@ import type { SocketHub } from '../sockets';
 import type { Account, World } from '../world';
 import { ActionError, registerActions } from './registry';
 import { pushLiveEvent } from './social';
+import { addCoinMovement } from './inbox';
 
 /** Events per page of "aovivo". */
 export const AOVIVO_PAGE = 50;
@@ -54,17 +55,32 @@ function counter(state: JsonMap, key: string, by: number): number {
   return n;
 }
 
-/** Makes the event come true in the player's state: coins for "saldo" and "compra", unread counters for mail and notices. */
-function apply(account: Account, tipo: string, dados: JsonMap): void {
+/**
+ * Makes the event come true in the player's state: coins for "saldo" and
+ * "compra" (a balance the event carries is the balance; else "qtd" is added
+ * and the new balance written into the event), a coin activity row for
+ * "saldo", unread counters for mail and notices.
+ */
+function apply(world: World, account: Account, tipo: string, dados: JsonMap): void {
   const state = account.state;
   switch (tipo) {
     case 'saldo':
     case 'compra': {
       const inventory = asMap(state.inventory);
       state.inventory = inventory;
-      if (J.has(dados, 'qtd')) dados.saldo = counter(inventory, 'coins', J.i(dados, 'qtd'));
-      else if (tipo === 'saldo' && J.has(dados, 'saldo')) inventory.coins = Math.max(0, J.i(dados, 'saldo'));
+      const before = asInt(inventory.coins);
+      if (J.has(dados, 'saldo')) inventory.coins = Math.max(0, J.i(dados, 'saldo'));
+      else if (J.has(dados, 'qtd')) dados.saldo = counter(inventory, 'coins', J.i(dados, 'qtd'));
       if (tipo === 'compra') counter(state, 'mailbox_unread', 1);
+      else {
+        const amount = J.has(dados, 'qtd') ? J.i(dados, 'qtd') : asInt(inventory.coins) - before;
+        addCoinMovement(world, account, {
+          amount,
+          title: amount >= 1 ? 'Moedas recebidas' : 'Saldo ajustado',
+          body: J.s(dados, 'titulo') || J.s(dados, 'motivo'),
+          icon: 'coins',
+        });
+      }
       return;
     }
     case 'presente':
@@ -91,7 +107,7 @@ export function appendLiveEvent(
 ): { evento: JsonMap; sent: number } {
   const log = logOf(account);
   const copy = structuredClone(dados);
-  apply(account, tipo, copy);
+  apply(hub.world, account, tipo, copy);
   const evento: JsonMap = { id: log.nextId++, tipo, dados: copy };
   log.events.push(evento);
   return { evento, sent: push ? pushLiveEvent(hub, account.id, evento, todos) : 0 };

@@ -7,6 +7,7 @@ import { addCarePoint } from './friends';
 import { ActionError, registerActions, stateReply, type ActionContext } from './registry';
 import { noteMissionDeed } from './missions';
 import { markTutorialStep } from './tutorial';
+import { cure, followFreeBath, freeBathLeft, isSick, takeFreeBath } from '../dogLife';
 
 /** How full a food makes the dog (points of "hunger_pct", which counts up to 100 when fed). */
 const FOOD_FILL: Readonly<Record<string, number>> = { bowl: 20, bone: 15, meat: 35 };
@@ -283,7 +284,10 @@ registerActions({
     const account = ctx.requireAccount();
     renewFreeBath(ctx, account);
     const inventory = inventoryOf(account);
-    const free = J.b(inventory, 'bath_free_available');
+    const dogId = J.i(dogOf(account), 'id');
+    // The day's free bath is the dog's own, whichever sheet gives it.
+    followFreeBath(ctx.world, inventory, dogId);
+    const free = J.b(inventory, 'bath_free_available') && freeBathLeft(ctx.world, dogId);
     let spent = 0;
     if (!free) {
       const listed = Object.hasOwn(inventory, 'bath_next_cost') ? J.i(inventory, 'bath_next_cost') : actionPrice(account, 'bath');
@@ -293,6 +297,7 @@ registerActions({
       charge(account, demanded.price);
       spent = demanded.price;
     }
+    if (free) takeFreeBath(ctx.world, dogId);
     inventory.bath_free_available = false;
     const dog = dogOf(account);
     dog.hygiene_pct = 100;
@@ -305,7 +310,7 @@ registerActions({
   use_medicine(ctx) {
     const account = ctx.requireAccount();
     const life = lifeOf(account);
-    if (!J.b(life, 'is_sick')) throw new ActionError('Seu cachorro não está doente.', { extra: { code: 'not_sick' } });
+    if (!isSick(life)) throw new ActionError('Seu cachorro não está doente.', { extra: { code: 'not_sick' } });
     const inventory = inventoryOf(account);
     const free = J.b(inventory, 'medicine_free_available');
     if (free) {
@@ -316,7 +321,7 @@ registerActions({
       if (!J.b(ctx.params, 'confirm_stock')) return { ok: false, requires_confirmation: true, stock };
       inventory.medicine = stock - 1;
     }
-    life.is_sick = false;
+    cure(dogOf(account));
     noteMissionDeed(account, 'medicine');
     return stateReply(account, {
       medicine_result: { ok: true, was_free: free, stock_after: J.i(inventory, 'medicine') },

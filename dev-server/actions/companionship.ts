@@ -8,6 +8,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { JsonRead as J, asMap, type JsonMap } from '../../src/core/jsonRead';
 import { cloneJson, deepMerge, FIXTURES_DIR, type Account, type World } from '../world';
+import { dogRecord } from '../dogRecords';
 import { ActionError, registerActions, type ActionContext } from './registry';
 
 let template: JsonMap | null = null;
@@ -69,8 +70,7 @@ function fail(code: string): never {
 }
 
 function dogOf(account: Account, dogId: number): JsonMap {
-  if (dogId === mainDogId(account)) return J.m(account.state, 'dog');
-  return J.ml(J.m(account.state, 'family'), 'dogs').find((d) => J.i(d, 'id') === dogId) ?? {};
+  return dogRecord(account.state, dogId) ?? {};
 }
 
 const learnedIds = (doc: JsonMap): string[] =>

@@ -3,7 +3,7 @@
 // buying with coins at the price the player saw ("cosmeticos_comprar"),
 // wearing ("cosmeticos_equipar", written into the state's "perfil_cosm" so
 // every portrait follows), and the weekly prize contest: the accounts'
-// weekly points ("semana_pontos" of the state), staff and guests left out,
+// weekly care points (the friends board's figure), staff and guests left out,
 // shown as "semana" and paged as the people scope "prize_rank".
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -11,6 +11,7 @@ import { asMap, JsonRead as J, type JsonMap } from '../../src/core/jsonRead';
 import { cloneJson, FIXTURES_DIR, type Account, type World } from '../world';
 import { pageOf, queryOf, registerPeopleScopes, type ScopeCtx } from './people';
 import { ActionError, registerActions } from './registry';
+import { carePoints } from './friends';
 import { charge } from './shop';
 import { displayName } from './social';
 
@@ -112,8 +113,8 @@ function foraMotivo(a: Account): string {
 /** The week's participants with points, best first (ties by the older account). */
 function participants(world: World): Account[] {
   return [...world.accounts.values()]
-    .filter((a) => foraMotivo(a) === '' && J.i(a.state, 'semana_pontos') > 0)
-    .sort((x, y) => J.i(y.state, 'semana_pontos') - J.i(x.state, 'semana_pontos') || x.id - y.id);
+    .filter((a) => foraMotivo(a) === '' && carePoints(world, a) > 0)
+    .sort((x, y) => carePoints(world, y) - carePoints(world, x) || x.id - y.id);
 }
 
 function semana(world: World, me: Account): JsonMap {
@@ -127,12 +128,12 @@ function semana(world: World, me: Account): JsonMap {
       dog_name: J.s(asMap(a.state.dog), 'name'),
       foto: J.s(a.state, 'owner_avatar'),
       cosm: { ...asMap(a.state.perfil_cosm) },
-      pontos: J.i(a.state, 'semana_pontos'),
+      pontos: carePoints(world, a),
       is_me: a.id === me.id,
       user_id: a.id,
     })),
     minha_pos: pos >= 1 && pos <= TOP_N ? pos : 0,
-    meus_pontos: J.i(me.state, 'semana_pontos'),
+    meus_pontos: carePoints(world, me),
     participa: fora === '',
     fora_motivo: fora,
     termina_em: weekEnd(world.now()),
@@ -238,7 +239,7 @@ function prizeRank(c: ScopeCtx): JsonMap {
       cosm: { ...asMap(a.state.perfil_cosm) },
       foto_url: J.s(a.state, 'owner_avatar'),
       rank: i + 1,
-      points: J.i(a.state, 'semana_pontos'),
+      points: carePoints(c.world, a),
     }))
     .filter((r) => needle === '' || `${r.name}\n${r.dog_name}`.toLocaleLowerCase().includes(needle));
   return pageOf(c, 'prize_rank', query, rows);

@@ -134,3 +134,78 @@ describe('the shelter and the puppies', () => {
     expect(coins(again)).toBe(before - quote.price);
   });
 });
+
+describe('each dog is one record', () => {
+  type Dog = Record<string, unknown> & { life?: Record<string, unknown> };
+  const street = (b: Body) => b.dog as Dog;
+  const entry = (b: Body, id: number) => dogs(b).find((d) => d.id === id) as Dog;
+  const NEEDS = ['hunger_pct', 'fun_pct', 'energy_pct', 'wellness'] as const;
+  const needs = (d: Dog) => NEEDS.map((k) => d[k]);
+
+  it('the family card shows the street dog, and a family action never undoes a meal given on the street', async () => {
+    const call = await as();
+    await stand.client.control('state', { email: CARLA, patch: { dog: { hunger_pct: 40, fun_pct: 50 } } });
+    const fed = await call('feed', { food: 'bowl' });
+    expect(street(fed).hunger_pct).toBe(60);
+    expect(needs(entry(await call('family_state'), 601))).toEqual(needs(street(fed)));
+
+    // Care for the other dog leaves the street dog as it is; care for the main dog is care for the street dog.
+    const other = await call('family_care', { dog_id: 602, care_action: 'pet' });
+    expect(needs(street(other))).toEqual(needs(street(fed)));
+    const petted = await call('family_care', { dog_id: 601, care_action: 'pet' });
+    expect(street(petted)).toMatchObject({ hunger_pct: 60, fun_pct: 60 });
+    expect(needs(entry(petted, 601))).toEqual(needs(street(petted)));
+  });
+
+  it('a new main dog brings its breed and picture to every view, and the old one keeps its own record', async () => {
+    const call = await as();
+    await call('feed', { food: 'bowl' });
+    const melBefore = street((await call('state')) as Body);
+    const r = await call('family_primary', { dog_id: 602 });
+    expect(street(r)).toMatchObject({ id: 602, name: 'Tobias', pet_id: 'beagle', breed: 'beagle', preview: '/kov/assets/pets/beagle/variants/pintado/preview.png' });
+    expect(entry(r, 602)).toMatchObject({ name: 'Tobias', pet_id: 'beagle', preview: street(r).preview, is_primary: true });
+    expect(entry(r, 601)).toMatchObject({ name: 'Mel', hunger_pct: melBefore.hunger_pct, is_primary: false });
+    const back = await call('family_primary', { dog_id: 601 });
+    expect(street(back)).toMatchObject({ id: 601, name: 'Mel', pet_id: 'vira_lata', hunger_pct: melBefore.hunger_pct, preview: melBefore.preview });
+  });
+
+  it('one free bath per dog a day, whichever sheet gives it', async () => {
+    const call = await as();
+    expect(await call('bath', {})).toMatchObject({ bath_result: { was_free: true } });
+    expect(await call('family_care', { dog_id: 601, care_action: 'bath' })).toMatchObject({ requires_confirmation: true, cost: 5 });
+    // The other dog has its own.
+    expect(await call('family_care', { dog_id: 602, care_action: 'bath' })).toMatchObject({ ok: true });
+    await stand.client.control('clock', { advance_ms: 86_400_000 });
+    expect(await call('family_care', { dog_id: 601, care_action: 'bath' })).toMatchObject({ ok: true });
+    expect(await call('bath', { confirm_paid: false })).toMatchObject({ requires_confirmation: true });
+  });
+
+  it.each([
+    ['made ill by the control', async () => void (await stand.client.control('care/sick', { email: 'ana@example.com' }))],
+    ['with a cold among its conditions', async () => {
+      const cold = { key: 'cold', level: 1, label: 'Resfriado leve', severity: 'attention', icon: '🤧' };
+      await stand.client.control('state', { email: 'ana@example.com', patch: { dog: { life: { is_sick: false, condition: { primary: cold, conditions: [cold] } } } } });
+    }],
+  ])('a dog %s is sick on every view, and medicine cures it, lifting the wellness', async (_name, makeIll) => {
+    const call = await as('ana@example.com');
+    expect(await call('use_medicine', {})).toMatchObject({ ok: false, code: 'not_sick' });
+    await makeIll();
+    const before = street((await call('state')) as Body);
+    expect(before.life).toMatchObject({ is_sick: true });
+    const cured = street(await call('use_medicine', {}));
+    expect(cured.life).toMatchObject({ is_sick: false });
+    expect(JSON.stringify(cured.life!.condition)).not.toMatch(/"(cold|sick)"/);
+    expect(cured.wellness).toBeGreaterThan(before.wellness as number);
+    expect(cured.life!.wellness_pct).toBe(cured.wellness);
+  });
+
+  it('the stage and its name follow the age on the street, the history and the player card alike', async () => {
+    const ana = await as('ana@example.com');
+    await stand.client.control('state', { email: 'ana@example.com', patch: { dog: { life: { life_days: 45 } } } });
+    const life = street((await ana('state')) as Body).life!;
+    expect(life).toMatchObject({ stage: 'adult', stage_label: 'Adulto', next_stage_label: 'Maduro', days_to_next_stage: 15 });
+    expect((await ana('dog_history')).current).toMatchObject({ stage_label: 'Adulto' });
+    const card = await (await as())('player_profile', { player_id: 1001 });
+    expect(card.dog).toMatchObject({ stage_label: 'Adulto', level: 4, bond_label: 'Companheiro' });
+  });
+});

@@ -7,14 +7,15 @@ import { randomBytes } from 'node:crypto';
 import { JsonRead as J, type JsonMap } from '../../src/core/jsonRead';
 import { cloneJson, type Account, type World } from '../world';
 import { ActionError, registerActions, stateReply, type ActionContext } from './registry';
+import { refreshGear } from './gear';
 import { petVariantFor } from '../../src/engine/petVariants';
+import { dogRecord, familyEntries, familyView, makeMain } from '../dogRecords';
+import { cure, followFreeBath, takeFreeBath } from '../dogLife';
 
 /** The shelter's page size. */
 export const KENNEL_PAGE = 25;
 /** A quote lasts this long by the world's clock. */
 export const QUOTE_TTL_MS = 5 * 60_000;
-/** A repeated bath within this time asks for a payment. */
-const BATH_GAP_MS = 3_600_000;
 export const BATH_COST = 5;
 export const AUTOFEED_COST = 2;
 const MAX_DOGS = 3;
@@ -45,7 +46,6 @@ interface FamilyArea {
   /** The first answer of each account's request id. */
   answered: Map<string, JsonMap>;
   nextDogId: number;
-  bathAt: Map<number, number>;
 }
 
 function area(world: World): FamilyArea {
@@ -54,7 +54,6 @@ function area(world: World): FamilyArea {
     quotes: new Map<string, Quote>(),
     answered: new Map<string, JsonMap>(),
     nextDogId: 9001,
-    bathAt: new Map<number, number>(),
   }));
 }
 
@@ -83,14 +82,12 @@ const PUPPIES: readonly JsonMap[] = [
 ];
 
 function familyOf(account: Account): JsonMap {
-  const f = J.m(account.state, 'family');
-  account.state.family = f;
-  if (!Array.isArray(f.dogs)) f.dogs = [];
-  return f;
+  familyEntries(account.state);
+  return account.state.family as JsonMap;
 }
 
 function dogsOf(account: Account): JsonMap[] {
-  return J.ml(familyOf(account), 'dogs');
+  return familyEntries(account.state);
 }
 
 function autofeedOf(dog: JsonMap): JsonMap {
@@ -102,8 +99,10 @@ function autofeedOf(dog: JsonMap): JsonMap {
 /** The family document as the sheet reads it, with the stand-in's defaults filled in. */
 function familyDoc(account: Account): JsonMap {
   const f = familyOf(account);
+  const main = J.i(J.m(account.state, 'dog'), 'id');
   for (const d of dogsOf(account)) {
-    for (const [k, v] of Object.entries({ hunger_pct: 60, fun_pct: 60, energy_pct: 70, wellness: 90 })) if (!(k in d)) d[k] = v;
+    // A dog that came without needs starts with these, kept in its own record from then on.
+    if (J.i(d, 'id') !== main) for (const [k, v] of Object.entries({ hunger_pct: 60, fun_pct: 60, energy_pct: 70, wellness: 90 })) if (!(k in d)) d[k] = v;
     autofeedOf(d);
   }
   return {
@@ -111,21 +110,21 @@ function familyDoc(account: Account): JsonMap {
     customization_enabled: true,
     rules: { age_day_sec: 14_400, shelter_days: 360 },
     ...cloneJson(f),
+    dogs: familyView(account.state),
   };
 }
 
-function ownDog(account: Account, id: number): JsonMap {
-  const dog = dogsOf(account).find((d) => J.i(d, 'id') === id);
-  if (!dog || id <= 0) fail('dog_not_owned');
-  return dog;
+/** A family dog's entry, which holds the family's own fields (the feeder) even for the main dog. */
+function ownEntry(account: Account, id: number): JsonMap {
+  const entry = dogsOf(account).find((d) => J.i(d, 'id') === id);
+  if (!entry || id <= 0) fail('dog_not_owned');
+  return entry;
 }
 
-/** The main dog's needs follow its family entry, so the street shows the same dog. */
-function mirrorPrimary(account: Account, dog: JsonMap): void {
-  if (!J.b(dog, 'is_primary')) return;
-  const street = J.m(account.state, 'dog');
-  for (const k of ['hunger_pct', 'fun_pct', 'energy_pct', 'wellness', 'sleeping']) if (k in dog) street[k] = dog[k];
-  account.state.dog = street;
+/** The one record of a family dog: the street dog for the main one. */
+function ownDog(account: Account, id: number): JsonMap {
+  ownEntry(account, id);
+  return dogRecord(account.state, id)!;
 }
 
 function coins(account: Account): number {
@@ -146,7 +145,6 @@ function care(ctx: ActionContext): JsonMap {
   const action = J.s(ctx.params, 'care_action');
   const inv = J.m(account.state, 'inventory');
   account.state.inventory = inv;
-  const fa = area(ctx.world);
   switch (action) {
     case 'feed': {
       if (J.s(ctx.params, 'food') !== 'bowl') fail('bad_food');
@@ -162,15 +160,18 @@ function care(ctx: ActionContext): JsonMap {
       dog.sleeping = false;
       break;
     case 'bath': {
+      // The day's free bath is the dog's, the same one the care sheet gives the main dog.
       const id = J.i(dog, 'id');
-      const last = fa.bathAt.get(id);
-      const paid = last !== undefined && ctx.world.now() - last < BATH_GAP_MS;
-      if (paid && !J.b(ctx.params, 'confirm_paid')) return { ok: false, error: 'requires_confirmation', requires_confirmation: true, cost: BATH_COST };
-      if (paid) {
+      const isMain = id === J.i(J.m(account.state, 'dog'), 'id');
+      if (isMain) followFreeBath(ctx.world, inv, id);
+      const free = (!isMain || J.b(inv, 'bath_free_available')) && takeFreeBath(ctx.world, id);
+      if (!free && !J.b(ctx.params, 'confirm_paid')) return { ok: false, error: 'requires_confirmation', requires_confirmation: true, cost: BATH_COST };
+      if (!free) {
         if (coins(account) < BATH_COST) fail('insufficient_coins');
         charge(account, BATH_COST);
       }
-      fa.bathAt.set(id, ctx.world.now());
+      if (isMain) inv.bath_free_available = false;
+      dog.hygiene_pct = 100;
       dog.wellness = clamp100(J.d(dog, 'wellness') + 5);
       break;
     }
@@ -178,20 +179,18 @@ function care(ctx: ActionContext): JsonMap {
       if (!J.b(ctx.params, 'confirm_stock')) return { ok: false, error: 'requires_confirmation', requires_confirmation: true, cost: 0 };
       if (J.i(inv, 'medicine') < 1) fail('no_stock');
       inv.medicine = J.i(inv, 'medicine') - 1;
-      dog.wellness = 100;
+      cure(dog);
       break;
     }
     default:
       fail('unknown_care');
   }
-  mirrorPrimary(account, dog);
   return stateReply(account);
 }
 
 function autofeed(ctx: ActionContext): JsonMap {
   const account = ctx.requireAccount();
-  const dog = ownDog(account, J.i(ctx.params, 'dog_id'));
-  const a = autofeedOf(dog);
+  const a = autofeedOf(ownEntry(account, J.i(ctx.params, 'dog_id')));
   const on = J.b(ctx.params, 'enabled');
   if (on && J.i(ctx.params, 'confirm_cost') !== J.i(a, 'cost')) fail('price_changed');
   a.enabled = on;
@@ -201,17 +200,10 @@ function autofeed(ctx: ActionContext): JsonMap {
 
 function primary(ctx: ActionContext): JsonMap {
   const account = ctx.requireAccount();
-  const chosen = ownDog(account, J.i(ctx.params, 'dog_id'));
-  const street = J.m(account.state, 'dog');
-  const old = dogsOf(account).find((d) => J.b(d, 'is_primary'));
-  if (old && old !== chosen) {
-    for (const k of ['hunger_pct', 'fun_pct', 'energy_pct', 'wellness']) if (k in street) old[k] = street[k];
-    old.is_primary = false;
-  }
-  chosen.is_primary = true;
-  const keep = new Set(['id', 'name', 'pet_id', 'pet_variant', 'breed', 'breed_label', 'hunger_pct', 'fun_pct', 'energy_pct', 'wellness', 'sleeping']);
-  for (const [k, v] of Object.entries(chosen)) if (keep.has(k)) street[k] = cloneJson(v);
-  account.state.dog = street;
+  const id = J.i(ctx.params, 'dog_id');
+  ownEntry(account, id);
+  makeMain(account.state, id);
+  refreshGear(account);
   return stateReply(account);
 }
 

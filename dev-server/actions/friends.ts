@@ -97,25 +97,35 @@ function weekStart(ms: number): number {
   return Date.UTC(d.getUTCFullYear(), d.getUTCMonth(), d.getUTCDate()) - day * 86_400_000;
 }
 
-function pointsOf(world: World, id: number): number {
-  const p = friendStore(world).points.get(id);
-  return p && p.week === weekStart(world.now()) ? p.points : 0;
-}
-
-/** One care action's point on the weekly board, up to the day's cap. */
-export function addCarePoint(world: World, account: Account): void {
+/**
+ * The account's record on the weekly care board, made on first use; a seeded
+ * account's "semana_pontos" is what it already gathered this week.
+ */
+function weekRecord(world: World, account: Account): WeekPoints {
   const store = friendStore(world);
   const now = world.now();
   const week = weekStart(now);
   const day = new Date(now).toISOString().slice(0, 10);
   let p = store.points.get(account.id);
-  if (!p || p.week !== week) p = { week, day, today: 0, points: 0 };
+  if (!p) p = { week, day, today: 0, points: Math.max(0, J.i(account.state, 'semana_pontos')) };
+  if (p.week !== week) p = { week, day, today: 0, points: 0 };
   if (p.day !== day) Object.assign(p, { day, today: 0 });
+  store.points.set(account.id, p);
+  return p;
+}
+
+/** The account's care points of the running week: the one figure every ranking and board shows. */
+export function carePoints(world: World, account: Account): number {
+  return weekRecord(world, account).points;
+}
+
+/** One care action's point on the weekly board, up to the day's cap. */
+export function addCarePoint(world: World, account: Account): void {
+  const p = weekRecord(world, account);
   if (p.today < FRIEND_RULES.day_cap) {
     p.today++;
     p.points++;
   }
-  store.points.set(account.id, p);
 }
 
 function incomingOf(world: World, id: number): FriendRequest[] {
@@ -257,7 +267,7 @@ function savedOnly(scope: (c: ScopeCtx) => JsonMap): (c: ScopeCtx) => JsonMap {
 
 function board(c: ScopeCtx): JsonMap {
   const rows = [c.me, ...friendsOf(c.world, c.me.id)]
-    .map((a) => ({ ...personRow(c, a), points: pointsOf(c.world, a.id) }))
+    .map((a) => ({ ...personRow(c, a), points: carePoints(c.world, a) }))
     .sort((x, y) => J.i(y, 'points') - J.i(x, 'points') || J.i(x, 'uid') - J.i(y, 'uid'))
     .map((r, i) => ({ ...r, rank: i + 1 }));
   return pageOf(c, 'friends', '', rows);

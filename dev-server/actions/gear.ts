@@ -8,6 +8,7 @@
 import { JsonRead as J, asMap, type JsonMap } from '../../src/core/jsonRead';
 import { cloneJson, type Account } from '../world';
 import { ActionError, registerActions, stateReply, type ActionContext } from './registry';
+import { settleLife, stageForDays, stageName } from '../dogLife';
 
 export const GEAR_SLOTS = ['head', 'neck', 'charm'] as const;
 
@@ -203,6 +204,8 @@ export function refreshGear(account: Account): void {
   dog.cosmetics = cosmeticsOf(account, main);
   for (const d of familyDogs(account)) {
     const id = J.i(d, 'id');
+    // The main dog's looks are the street dog's, written above.
+    if (id === main) continue;
     d.accessories = wornPieces(account, id);
     d.cosmetics = cosmeticsOf(account, id);
   }
@@ -221,13 +224,13 @@ function takeOff(piece: JsonMap): void {
   piece.equipped_dog_id = 0;
 }
 
-/** The past cycles every account remembers in the stand-in. */
+/** The past cycles every seeded account remembers in the stand-in. */
 const PAST_CYCLES: readonly JsonMap[] = [
   {
     run_id: 2,
     name: 'Pipoca',
     breed_label: 'Beagle',
-    stage_label: 'Idoso',
+    stage_label: stageName(stageForDays(96)),
     life_days: 96,
     life_real_sec: 2_419_200,
     born_date: '2024-05-02',
@@ -243,7 +246,7 @@ const PAST_CYCLES: readonly JsonMap[] = [
     run_id: 1,
     name: 'Farofa',
     breed_label: 'Vira-lata caramelo',
-    stage_label: 'Jovem',
+    stage_label: stageName(stageForDays(14)),
     life_days: 14,
     life_real_sec: 90_000,
     born_date: '2024-03-01',
@@ -256,8 +259,14 @@ const PAST_CYCLES: readonly JsonMap[] = [
   },
 ];
 
+/** The account's dogs that have died, newest first: a new player has had none. */
+export function pastDogs(account: Account): readonly JsonMap[] {
+  return account.freshStart ? [] : PAST_CYCLES;
+}
+
 function dogHistory(ctx: ActionContext, account: Account): JsonMap {
   const dog = asMap(account.state.dog);
+  settleLife(dog);
   const life = J.m(dog, 'life');
   // Between two dogs (the last one gone, no new one yet) there is no current cycle.
   const present = J.b(dog, 'present');
@@ -277,7 +286,8 @@ function dogHistory(ctx: ActionContext, account: Account): JsonMap {
         legacy_rate_pct: 10,
       }
     : {};
-  return { ok: true, total_dogs: PAST_CYCLES.length + (present ? 1 : 0), completed_cycles: PAST_CYCLES.length, current, past: PAST_CYCLES };
+  const past = pastDogs(account);
+  return { ok: true, total_dogs: past.length + (present ? 1 : 0), completed_cycles: past.length, current, past };
 }
 
 registerActions({

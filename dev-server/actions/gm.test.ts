@@ -59,7 +59,14 @@ describe('game-master rights', () => {
     const buys = (await page(OWNER, 'gm_compras')).rows as JsonMap[];
     expect(buys.length).toBeGreaterThan(0);
     expect(Object.keys(buys[0]).sort()).toEqual(['canal', 'estado', 'id', 'person', 'produto', 'quando']);
+    // Each order shows its own channel.
+    expect(new Set(buys.map((b) => b.canal))).toEqual(new Set(['Pix', 'Cartão', 'Google Play']));
     expect(maskEmail('')).toBe('');
+  });
+
+  it('the team lists the seeded game master', async () => {
+    const team = (await page(OWNER, 'gm_team')).rows as JsonMap[];
+    expect(team.map((m) => m.uid)).toContain(await idOf(GM));
   });
 });
 

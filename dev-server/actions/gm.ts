@@ -3,11 +3,10 @@
 // moderate user reports, set bug-report statuses and, for the owner only,
 // grant capabilities. Every action checks the right again, refuses what the
 // right does not cover with a failed reply and is written to the action log.
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-import { JsonRead as J, asInt, asMap, asMapList, asStr, type JsonMap } from '../../src/core/jsonRead';
+import { JsonRead as J, asInt, asMap, asStr, type JsonMap } from '../../src/core/jsonRead';
 import { cutText } from '../../src/core/textCut';
-import { FIXTURES_DIR, type Account, type World } from '../world';
+import type { Account, World } from '../world';
+import { loadOrders } from './admin';
 import { bugReports } from './bugs';
 import { gmRightsOf, setGmAccess } from './dm';
 import { registerPeopleScopes, type ScopeCtx } from './people';
@@ -44,7 +43,8 @@ function store(world: World): GmStore {
     byReceiver: new Map(),
     team: 0,
     ugc: new Map(),
-    members: new Set(),
+    // The team starts with the game masters the world was seeded with.
+    members: new Set([...world.accounts.values()].filter((a) => !a.admin && Object.keys(asMap(a.state.fixture_gm_access)).length > 0).map((a) => a.id)),
   }));
 }
 
@@ -297,23 +297,16 @@ const ESTADOS: Readonly<Record<string, string>> = {
   estornado: 'estornado',
 };
 
-/** The latest purchases from the orders fixture: what, by which channel, in which state and when; never an amount. */
+/** The latest purchases of the orders: what, by which channel, in which state and when; never an amount. */
 function purchases(world: World): Purchase[] {
-  let raw: unknown = [];
-  try {
-    raw = JSON.parse(readFileSync(join(FIXTURES_DIR, 'orders.json'), 'utf8'));
-  } catch {
-    raw = [];
-  }
-  const now = Math.floor(world.now() / 1000);
-  return asMapList(raw)
+  return loadOrders(world.now())
     .map((o) => ({
-      id: asInt(o.id),
-      accountId: asInt(o.account_id),
-      produto: asStr(o.produto, 'Pacote de moedas'),
-      canal: asStr(o.canal, 'pix'),
-      estado: ESTADOS[asStr(o.status)] ?? asStr(o.status),
-      quando: now - Math.max(0, asInt(o.dias_atras)) * 86_400,
+      id: o.id ?? 0,
+      accountId: o.accountId,
+      produto: o.product ?? '',
+      canal: o.method ?? '',
+      estado: ESTADOS[o.status ?? ''] ?? o.status ?? '',
+      quando: Math.floor(o.at / 1000),
     }))
     .sort((a, b) => b.quando - a.quando || b.id - a.id);
 }

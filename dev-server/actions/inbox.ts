@@ -144,12 +144,17 @@ function credit(world: World, account: Account, l: Letter): number {
   const item = J.s(l.reward, 'item');
   if (coins > 0) {
     inventory.coins = J.i(inventory, 'coins') + coins;
-    boxOf(world, account).movements.unshift({ amount: coins, title: 'Presente do correio', body: l.title, icon: 'mail', created_at_ts: nowSec(world) });
+    addCoinMovement(world, account, { amount: coins, title: 'Presente do correio', body: l.title, icon: 'mail' });
   }
   if (item !== '') inventory[item] = J.i(inventory, item) + Math.max(1, J.i(l.reward, 'qty', 1));
   l.claimed = true;
   l.opened = true;
   return coins;
+}
+
+/** Writes a row of the account's coin activity, now. */
+export function addCoinMovement(world: World, account: Account, m: Omit<Movement, 'created_at_ts'>): void {
+  boxOf(world, account).movements.unshift({ ...m, created_at_ts: nowSec(world) });
 }
 
 /** A coin movement of a payment, with its receipt. */

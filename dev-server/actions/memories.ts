@@ -22,7 +22,8 @@ const albums = new WeakMap<Account, JsonMap[]>();
 export function albumOf(account: Account): JsonMap[] {
   let a = albums.get(account);
   if (!a) {
-    a = cloneJson(SEED as JsonMap[]);
+    // A new player's album starts empty; the seeded accounts remember their dog's first days.
+    a = account.freshStart ? [] : cloneJson(SEED as JsonMap[]);
     albums.set(account, a);
   }
   return a;

@@ -11,7 +11,7 @@ import { ActionError, registerActions, type ActionContext } from './registry';
 
 const DAY_SEC = 86_400;
 
-/** What a new account has already paid, by age in days. */
+/** What a seeded account has already paid, by age in days (a new player has paid nothing). */
 const SEED: ReadonlyArray<JsonMap & { days_ago: number }> = [
   { days_ago: 3, product_id: 'pack2', coins: 330, value: 12.9, currency: 'BRL', gateway: 'stripe', method_label: '', tx_id: 'cs_test_a1b2c3d4e5', label: 'Saco de moedas' },
   { days_ago: 12, product_id: 'pack1', coins: 100, value: 480, currency: 'JPY', gateway: 'stripe', method_label: '', tx_id: 'cs_test_f6g7h8i9j0', label: 'Punhado de moedas' },
@@ -28,7 +28,7 @@ export function paymentsOf(world: World, account: Account): JsonMap[] {
   let list = all.get(account.id);
   if (!list) {
     const now = Math.floor(world.now() / 1000);
-    list = SEED.map(({ days_ago, ...p }) => ({ ...cloneJson(p), created_at: serverDateText(now - days_ago * DAY_SEC) }));
+    list = account.freshStart ? [] : SEED.map(({ days_ago, ...p }) => ({ ...cloneJson(p), created_at: serverDateText(now - days_ago * DAY_SEC) }));
     all.set(account.id, list);
   }
   return list;

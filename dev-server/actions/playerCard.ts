@@ -3,6 +3,7 @@
 import { JsonRead as J, asMap, type JsonMap } from '../../src/core/jsonRead';
 import type { Account, World } from '../world';
 import { relation } from './friends';
+import { settleLife } from '../dogLife';
 import { ActionError, registerActions, type ActionContext } from './registry';
 import { displayName, moderationOf, uidList } from './social';
 
@@ -50,6 +51,9 @@ function count(set: Set<string>, suffix: string): number {
 function profile(world: World, me: Account, other: Account): JsonMap {
   const store = storeOf(world);
   const dog = asMap(other.state.dog);
+  // Level, stage and bond are where the dog keeps them: its life.
+  settleLife(dog);
+  const life = J.m(dog, 'life');
   const skills = J.m(dog, 'skills');
   const tricks = J.ml(J.m(skills, 'tricks'), 'items');
   const day = today(world);
@@ -69,10 +73,10 @@ function profile(world: World, me: Account, other: Account): JsonMap {
       name: J.s(dog, 'name'),
       preview: J.s(dog, 'preview'),
       breed_label: J.s(dog, 'breed_label'),
-      stage_label: J.s(dog, 'stage_label'),
-      age_label: J.s(dog, 'life_age_label'),
-      level: J.i(dog, 'level', 1),
-      bond_label: J.s(J.m(dog, 'bond'), 'label'),
+      stage_label: J.s(life, 'stage_label'),
+      age_label: J.s(dog, 'life_age_label') || J.s(life, 'life_age_label'),
+      level: J.i(life, 'level', 1),
+      bond_label: J.s(life, 'bond_label'),
       strength: J.i(J.m(skills, 'strength'), 'value'),
       strength_title: J.s(J.m(skills, 'strength'), 'title'),
       wisdom_level: J.i(J.m(skills, 'wisdom'), 'level', 1),

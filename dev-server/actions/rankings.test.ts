@@ -59,3 +59,29 @@ describe('the rankings scope', () => {
     expect(all.rows.every((r) => typeof r.servidor === 'string' && r.servidor !== '')).toBe(true);
   });
 });
+
+describe('one figure for each player', () => {
+  it("a player's care points are the same on the ranking, the collection's week, the friends board and the admin ranking", async () => {
+    const ana = await stand.client.loginAs('ana@example.com');
+    const staff = await stand.client.loginAs('equipe@example.com');
+    await stand.client.action('pet', { amount: 3 }, ana);
+    const people = async (scope: string, params: JsonMap, who = ana) =>
+      ((await stand.client.action('people_page', { scope, limit: 50, q: '', ...params }, who)).body as Page).rows.find((r) => r.uid === 1001)!;
+    const figures = [
+      (await people('rankings', { aba: 'cuidados', filtro: 'global', periodo: 'semana', escopo: 'global' })).valor,
+      ((await stand.client.action('cosmeticos_estado', {}, ana)).body as { semana: JsonMap }).semana.meus_pontos,
+      (await people('friends', {})).points,
+      (await people('admin_ranking', { aba: 'cuidados', periodo: 'semana' }, staff)).valor,
+    ];
+    expect(figures).toEqual([65, 65, 65, 65]);
+  });
+
+  it('the memorial ranks only dogs that have died, by their days', async () => {
+    const newcomer = sessionCookie(await stand.client.action('register', { email: 'nova@example.com', password: 'segredo1', owner_name: 'Nina', dog_name: 'Biscoito', accept_terms: true }));
+    const p = (await stand.client.action('people_page', { scope: 'rankings', aba: 'memorial', filtro: 'global', escopo: 'global', limit: 50 }, newcomer)).body as Page;
+    expect(p.rows.length).toBeGreaterThan(0);
+    expect(p.rows.every((r) => r.dog_name === 'Pipoca' && r.valor === 96)).toBe(true);
+    expect(p.rows.map((r) => r.name)).not.toContain('Nina');
+    expect(p.eu).toMatchObject({ valor: 0, dog_name: '' });
+  });
+});

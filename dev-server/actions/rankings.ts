@@ -5,7 +5,8 @@
 // their labels, units and periods, the period used and the player's own place.
 import { asMap, asStr, JsonRead as J, type JsonMap } from '../../src/core/jsonRead';
 import type { Account, World } from '../world';
-import { areFriends } from './friends';
+import { areFriends, carePoints } from './friends';
+import { pastDogs } from './gear';
 import { pageOf, queryOf, registerPeopleScopes, type ScopeCtx } from './people';
 import { loadPlaces } from './places';
 import { serverList } from './servers';
@@ -41,9 +42,21 @@ function valueOf(world: World, a: Account, cat: Category, periodo: string): numb
   const dog = asMap(a.state.dog);
   if (cat.id === 'nivel') return Math.max(1, J.i(dog, 'level', 1 + (a.id % 9)));
   if (cat.id === 'idade') return Math.max(0, Math.floor((world.now() - a.createdAt) / 86_400_000));
-  if (cat.id === 'memorial') return 0;
+  if (cat.id === 'memorial') return memorialDog(a)?.days ?? 0;
+  // The stand-in keeps only the running week's care, the same figure as the boards.
+  if (cat.id === 'cuidados') return carePoints(world, a);
   const base = ((a.id * 37 + CATEGORIES.indexOf(cat) * 11) % 40) + 3;
   return base * (PERIOD_WEIGHT[periodo] ?? 1);
+}
+
+/** The account's longest-lived dog among those that died: the memorial ranks only them. */
+function memorialDog(a: Account): { name: string; days: number } | undefined {
+  let best: { name: string; days: number } | undefined;
+  for (const d of pastDogs(a)) {
+    const days = J.i(d, 'life_days');
+    if (!best || days > best.days) best = { name: J.s(d, 'name'), days };
+  }
+  return best;
 }
 
 function rankings(c: ScopeCtx): JsonMap {
@@ -60,6 +73,7 @@ function rankings(c: ScopeCtx): JsonMap {
 
   const dogs = [...c.world.accounts.values()].filter((a) => {
     if (a.isAnonymous) return false;
+    if (cat.id === 'memorial' && !memorialDog(a)) return false;
     if (escopo === 'servidor' && serverCodeOf(a) !== serverCodeOf(c.me)) return false;
     if (filtro === 'amigos') return a.id === c.me.id || areFriends(c.world, c.me.id, a.id);
     if (filtro === 'pais') return !semPais && places[a.email]?.pais === myCountry;
@@ -71,7 +85,7 @@ function rankings(c: ScopeCtx): JsonMap {
     .map((x, i) => ({
       uid: x.a.id,
       name: displayName(x.a),
-      dog_name: J.s(asMap(x.a.state.dog), 'name'),
+      dog_name: cat.id === 'memorial' ? memorialDog(x.a)!.name : J.s(asMap(x.a.state.dog), 'name'),
       rank: i + 1,
       valor: x.valor,
       servidor: serverName(x.a),
@@ -79,7 +93,10 @@ function rankings(c: ScopeCtx): JsonMap {
       foto_url: J.s(x.a.state, 'owner_avatar'),
     }));
   const mine = ranked.find((r) => r.uid === c.me.id);
-  const eu: JsonMap = { valor: valueOf(c.world, c.me, cat, periodo), dog_name: J.s(asMap(c.me.state.dog), 'name') };
+  const eu: JsonMap = {
+    valor: valueOf(c.world, c.me, cat, periodo),
+    dog_name: cat.id === 'memorial' ? (memorialDog(c.me)?.name ?? '') : J.s(asMap(c.me.state.dog), 'name'),
+  };
   if (mine) eu.rank = mine.rank;
   if (c.me.isAnonymous) Object.assign(eu, { oculto: true, convite_conta: true });
 

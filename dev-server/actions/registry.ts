@@ -27,7 +27,9 @@
  *   buying, a fed dog is less hungry), answered in the reply shapes the app reads.
  */
 import type { IncomingHttpHeaders } from 'node:http';
-import type { JsonMap } from '../../src/core/jsonRead';
+import { asMap, type JsonMap } from '../../src/core/jsonRead';
+import { settleLife } from '../dogLife';
+import { familyView } from '../dogRecords';
 import { cloneJson, type Account, type Session, type World } from '../world';
 import type { SocketHub } from '../sockets';
 import type { UploadedPart } from '../multipart';
@@ -100,7 +102,9 @@ export class ActionError extends Error {
 
 /** The full game state of an account, as "state" and most game actions answer. */
 export function stateReply(account: Account, extra: JsonMap = {}): JsonMap {
+  settleLife(asMap(account.state.dog));
   const state = cloneJson(account.state);
+  if (Array.isArray(asMap(state.family).dogs)) asMap(state.family).dogs = familyView(account.state);
   // The rename rules carry the balance as the server counts it now, whatever spent the coins.
   const renames = state.name_change;
   if (renames && typeof renames === 'object' && !Array.isArray(renames)) {

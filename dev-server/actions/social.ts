@@ -137,7 +137,7 @@ registerFrameHandlers({
     }
     // A mute set by the staff holds until its end ("silenciado_ate", Unix seconds).
     if (asInt(moderationOf(me).silenciado_ate) * 1000 > world.now()) {
-      send(from.ws, { type: 'chat_denied', reason: 'muted', ate: asInt(moderationOf(me).silenciado_ate) });
+      send(from.ws, { type: 'chat_denied', reason: 'muted', until: asInt(moderationOf(me).silenciado_ate) });
       return;
     }
     const text = cutText(J.s(frame, 'text').trim(), CHAT_TEXT_MAX);

@@ -137,6 +137,8 @@ describe('the stand-in Google web sign-in', () => {
     expect((await poll()).body).toMatchObject({ ok: false });
     const r = await stand.client.action('social_login', { provider: 'google', id_token: token, accept_terms: true });
     expect(r.body).toMatchObject({ ok: true, created: true });
+    // A Google link shows in the state; a Facebook one does not.
+    expect((await stand.client.action('state', {}, sessionCookie(r))).body).toMatchObject({ google_linked: true });
   });
 });
 
@@ -146,7 +148,7 @@ describe('links on the signed-in account', () => {
     const cookie = sessionCookie(guest);
     const link = await stand.client.action('social_link', await signIn('tito@provider.example'), cookie);
     expect(link.body).toEqual({ ok: true, converted_guest: true });
-    expect(((await stand.client.action('state', {}, cookie)).body as Map).is_anonymous).toBe(false);
+    expect((await stand.client.action('state', {}, cookie)).body).toMatchObject({ is_anonymous: false, google_linked: false });
     const ana = await stand.client.loginAs('ana@example.com');
     const again = await stand.client.action('social_link', await signIn('tito@provider.example'), ana);
     expect(again.body).toMatchObject({ code: 'identity_taken' });

@@ -313,6 +313,12 @@ function linkedAccount(world: World, id: Identity): Account | undefined {
 
 function link(world: World, id: Identity, account: Account): void {
   socialStore(world).links.set(linkKey(id.provider, id.sub), account.id);
+  syncGoogleLinked(world, account);
+}
+
+/** The state's "google_linked" follows the account's links. */
+function syncGoogleLinked(world: World, account: Account): void {
+  account.state.google_linked = linkedProviders(world, account.id).includes('google');
 }
 
 /** The account's linked providers. */
@@ -328,7 +334,8 @@ function createAccount(ctx: ActionContext, id: Identity): JsonMap {
     email: id.email,
     owner_name: owner,
     device: 'Android',
-    state: { dog: { name: 'KOV' }, profile_name: owner, public_display_name: owner },
+    fresh: true,
+    state: { dog: { name: J.s(ctx.params, 'dog_name').trim() || 'KOV' }, profile_name: owner, public_display_name: owner },
   });
   const server = J.s(ctx.params, 'server_code');
   if (server) account.state.server_code = server;
@@ -494,6 +501,7 @@ registerActions({
       throw new ActionError('É a única forma de entrar.', { extra: { code: 'only_login' } });
     }
     for (const k of keys) store.links.delete(k);
+    syncGoogleLinked(ctx.world, account);
     return { ok: true };
   },
 });

@@ -47,18 +47,19 @@ describe('the first steps in the stand-in', () => {
 
   it('care marks the running step only once started; ready follows the last step; the prize is paid once', async () => {
     const cookie = await guest();
-    await act(cookie, 'feed', { food: 'meat' });
+    await act(cookie, 'feed', { food: 'bowl' });
     expect(doneIds(await act(cookie, 'state'))).toEqual([]);
 
     expect((await act(cookie, 'tutorial_start')).tutorial).toMatchObject({ started: true, active: true });
     // only the running step counts: a walk before feeding ticks nothing off
     expect(doneIds(await act(cookie, 'visit_poi', { poi: 'park' }))).toEqual([]);
-    expect(doneIds(await act(cookie, 'feed', { food: 'meat' }))).toEqual(['feed']);
+    expect(doneIds(await act(cookie, 'feed', { food: 'bowl' }))).toEqual(['feed']);
     expect(doneIds(await act(cookie, 'pet', { amount: 5 }))).toEqual(['feed', 'pet']);
     const dropped = await act(cookie, 'tutorial_poop');
     const poop = dropped.poops.at(-1)!;
-    expect(dropped.poops.map((p) => p.id)).toEqual([1, 2, 3]);
-    expect(dropped.dog.poop_count).toBe(3);
+    // A new player's street is clean: the tutorial's poop is the only one.
+    expect(dropped.poops.map((p) => p.id)).toEqual([1]);
+    expect(dropped.dog.poop_count).toBe(1);
     const cleaned = await act(cookie, 'clean_poop', { poop_id: poop.id });
     expect(cleaned.tutorial.ready).toBe(false);
     const visited = await act(cookie, 'visit_poi', { poi: 'park' });

@@ -3,26 +3,11 @@
 // without the prize or claimed once; and the guide marked as seen.
 import { JsonRead as J, asMap, type JsonMap } from '../../src/core/jsonRead';
 import type { Account } from '../world';
+import { TUTORIAL_REWARD as REWARD, TUTORIAL_STEPS } from '../freshStart';
 import { ActionError, registerActions, stateReply, type ActionContext } from './registry';
 
-/** The steps in order. */
-export const TUTORIAL_STEPS = ['feed', 'pet', 'clean', 'visit'] as const;
+export { TUTORIAL_STEPS, freshTutorial } from '../freshStart';
 export type TutorialStepId = (typeof TUTORIAL_STEPS)[number];
-
-const REWARD = { coins: 10, item: 'meat', amount: 1 };
-
-/** The tutorial of a new account: it takes part, but has not answered the welcome yet. */
-export function freshTutorial(): JsonMap {
-  return {
-    active: false,
-    eligible: true,
-    started: false,
-    finished: false,
-    ready: false,
-    steps: TUTORIAL_STEPS.map((id) => ({ id, done: false })),
-    reward: { ...REWARD },
-  };
-}
 
 function tutorialOf(account: Account): JsonMap {
   const t = asMap(account.state.tutorial);

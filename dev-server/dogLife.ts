@@ -1,0 +1,142 @@
+// The facts of a dog's life that several screens show, each worked out in one
+// place: its stage from its age (and the stage's name), whether it is ill and
+// what medicine does, and the one free bath a dog gets each day. The HUD, the
+// dog sheet, the family, the history and the player card all read a dog whose
+// life went through `settleLife`, so they cannot disagree.
+import { JsonRead as J, asMap, type JsonMap } from '../src/core/jsonRead';
+import type { World } from './world';
+
+export type Lang = 'pt' | 'en' | 'ja';
+type Texts = Readonly<Record<Lang, string>>;
+
+/** The stages in order, each from the age (game days) it starts at. */
+export const STAGE_RULE: ReadonlyArray<{ stage: string; fromDay: number }> = [
+  { stage: 'puppy', fromDay: 0 },
+  { stage: 'young', fromDay: 7 },
+  { stage: 'adult', fromDay: 30 },
+  { stage: 'elder', fromDay: 60 },
+  { stage: 'sage', fromDay: 120 },
+];
+
+/** The stages' names as the app writes them. */
+export const STAGE_NAMES: Readonly<Record<string, Texts>> = {
+  puppy: { pt: 'Filhote', en: 'Puppy', ja: '子犬' },
+  young: { pt: 'Adolescente', en: 'Teen', ja: '若犬' },
+  adult: { pt: 'Adulto', en: 'Adult', ja: '成犬' },
+  elder: { pt: 'Maduro', en: 'Mature', ja: 'ベテラン' },
+  sage: { pt: 'Lendário', en: 'Legendary', ja: 'レジェンド' },
+};
+
+/** The stage of a dog `days` old. */
+export function stageForDays(days: number): string {
+  let stage = STAGE_RULE[0]!.stage;
+  for (const s of STAGE_RULE) if (days >= s.fromDay) stage = s.stage;
+  return stage;
+}
+
+/** The first day of a stage (0 for a name outside the rule). */
+export function stageStartDay(stage: string): number {
+  return STAGE_RULE.find((s) => s.stage === stage)?.fromDay ?? 0;
+}
+
+export function stageName(stage: string, lang: Lang = 'pt'): string {
+  return Object.hasOwn(STAGE_NAMES, stage) ? STAGE_NAMES[stage]![lang] : '';
+}
+
+/** Conditions that are an illness, which medicine cures; the others are needs. */
+const ILLNESSES = new Set(['sick', 'cold']);
+const SICK_CONDITION: JsonMap = { key: 'sick', level: 1, label: 'Doente', severity: 'attention', icon: '🤒', action: 'medicine', impact_per_hour: 0.5 };
+/** The condition of a dog with nothing wrong. */
+export const HEALTHY_CONDITION: JsonMap = { key: 'healthy', level: 0, label: 'Saudável', severity: 'healthy', icon: '💚', action: 'keep' };
+/** How much medicine lifts the dog's wellness. */
+export const MEDICINE_WELLNESS = 20;
+
+function conditionOf(life: JsonMap): JsonMap {
+  const c = asMap(life.condition);
+  life.condition = c;
+  return c;
+}
+
+/** True when the dog's conditions hold an illness. */
+export function isSick(life: JsonMap): boolean {
+  const c = J.m(life, 'condition');
+  return [J.m(c, 'primary'), ...J.ml(c, 'conditions')].some((x) => ILLNESSES.has(J.s(x, 'key')));
+}
+
+/** Makes the dog ill or well by its conditions; "is_sick" then follows them. */
+export function setSick(life: JsonMap, sick: boolean): void {
+  const c = conditionOf(life);
+  const rest = J.ml(c, 'conditions').filter((x) => !ILLNESSES.has(J.s(x, 'key')));
+  const list = sick && !isSick(life) ? [{ ...SICK_CONDITION }, ...rest] : sick ? J.ml(c, 'conditions') : rest;
+  c.conditions = list;
+  const primary = J.m(c, 'primary');
+  if (sick && !ILLNESSES.has(J.s(primary, 'key'))) c.primary = { ...list.find((x) => ILLNESSES.has(J.s(x, 'key')))! };
+  else if (!sick && ILLNESSES.has(J.s(primary, 'key'))) c.primary = list[0] ? { ...list[0] } : { ...HEALTHY_CONDITION };
+  life.is_sick = sick;
+}
+
+/** Medicine: the illness goes and the wellness rises, on the dog and in its life alike. */
+export function cure(dog: JsonMap): void {
+  const life = asMap(dog.life);
+  dog.life = life;
+  setSick(life, false);
+  const before = Math.max(J.d(dog, 'wellness'), J.d(life, 'wellness_pct'));
+  const after = Math.min(100, before + MEDICINE_WELLNESS);
+  dog.wellness = after;
+  life.wellness_pct = after;
+}
+
+/**
+ * Brings a dog's derived life facts in line with their sources: the stage,
+ * its name and the next stage from the age; "is_sick" from the conditions.
+ */
+export function settleLife(dog: JsonMap): void {
+  if (!J.has(dog, 'life')) return;
+  const life = asMap(dog.life);
+  dog.life = life;
+  const days = Math.max(0, J.i(life, 'life_days'));
+  const stage = stageForDays(days);
+  const at = STAGE_RULE.findIndex((s) => s.stage === stage);
+  const next = STAGE_RULE[at + 1];
+  life.stage = stage;
+  life.stage_label = stageName(stage);
+  if (next) {
+    life.next_stage_label = stageName(next.stage);
+    life.days_to_next_stage = next.fromDay - days;
+  } else {
+    life.next_stage_label = '';
+    delete life.days_to_next_stage;
+  }
+  life.is_sick = isSick(life);
+}
+
+/** The world's game day, as the free bath counts days. */
+function dayOf(world: World): string {
+  return new Date(world.now()).toISOString().slice(0, 10);
+}
+
+/** The day each dog (by id) last had its free bath. */
+function bathDays(world: World): Map<number, string> {
+  return world.area('freeBaths', () => new Map<number, string>());
+}
+
+/** True while the dog still has today's free bath, whichever sheet would give it. */
+export function freeBathLeft(world: World, dogId: number): boolean {
+  return bathDays(world).get(dogId) !== dayOf(world);
+}
+
+/**
+ * The main dog's "bath_free_available" (what the care sheet reads) follows
+ * the dog's own free bath once it has had one: false the day it was used,
+ * back the next day, whichever sheet used it.
+ */
+export function followFreeBath(world: World, inventory: JsonMap, dogId: number): void {
+  if (bathDays(world).has(dogId)) inventory.bath_free_available = freeBathLeft(world, dogId);
+}
+
+/** Uses today's free bath of the dog; false when it was already used. */
+export function takeFreeBath(world: World, dogId: number): boolean {
+  if (!freeBathLeft(world, dogId)) return false;
+  bathDays(world).set(dogId, dayOf(world));
+  return true;
+}
