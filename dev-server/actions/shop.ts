@@ -8,6 +8,7 @@ import { JsonRead as J, asMap, type JsonMap } from '../../src/core/jsonRead';
 import type { Account } from '../world';
 import { byId, checkTransfer, dogFor, instances, refreshGear, statList, visuals } from './gear';
 import { ActionError, registerActions, stateReply, type ActionContext } from './registry';
+import { gameDay, repeatable } from './repeats';
 
 function inventory(account: Account): JsonMap {
   const inv = asMap(account.state.inventory);
@@ -282,4 +283,4 @@ function vipClaim(ctx: ActionContext): JsonMap {
   return stateReply(account, { vip_claim_result: { ok: true, coins } });
 }
 
-registerActions({ showcase_buy: showcaseBuy, gift_send: giftSend, vip_claim: vipClaim });
+registerActions({ showcase_buy: showcaseBuy, gift_send: giftSend, vip_claim: repeatable((ctx) => `day:${gameDay(ctx)}`, vipClaim) });
