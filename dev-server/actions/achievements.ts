@@ -3,7 +3,7 @@
 import { JsonRead as J, asMap, type JsonMap } from '../../src/core/jsonRead';
 import type { Account } from '../world';
 import { ActionError, registerActions, stateReply } from './registry';
-import { gameDay, repeatable } from './repeats';
+import { repeatable } from './repeats';
 
 const TIER_COINS: Readonly<Record<string, number>> = { bronze: 20, silver: 50, gold: 100 };
 

@@ -12,6 +12,7 @@ import type { ServerParts } from '../parts';
 import type { Account, World } from '../world';
 import { addCompletedPayment } from './payments';
 import { ActionError, registerActions, stateReply, type ActionContext } from './registry';
+import { coinsOffered, deliverProduct } from './purchases';
 
 export type CheckoutStatus = 'pending' | 'paid' | 'failed';
 
@@ -85,7 +86,7 @@ function create_stripe_checkout(ctx: ActionContext): JsonMap {
   if (!pack) throw new ActionError('pack_not_found', { extra: { message: 'Pacote não encontrado.' } });
   return openCheckoutSession(ctx, account, {
     packId,
-    coins: J.i(pack, 'coins'),
+    coins: coinsOffered(account, packId, J.i(pack, 'coins')),
     value: J.d(pack, 'brl'),
     label: J.s(pack, 'label'),
     priceLabel: J.s(pack, 'price_label'),
@@ -104,9 +105,7 @@ function stripe_checkout_return(ctx: ActionContext): JsonMap {
   if (s.status === 'pending') return { ok: true, status: 'pending' };
   if (!s.credited) {
     s.credited = true;
-    const inventory = J.m(account.state, 'inventory');
-    inventory.coins = J.i(inventory, 'coins') + s.coins;
-    account.state.inventory = inventory;
+    deliverProduct(account, s.packId, s.coins);
     addCompletedPayment(ctx.world, account, {
       product_id: s.packId,
       coins: s.coins,

@@ -8,7 +8,6 @@ import { cloneJson, type Account, type World } from '../world';
 import { paymentsOf } from './payments';
 import { pushInboxEvent } from './social';
 import { ActionError, registerActions, type ActionContext } from './registry';
-import { gameDay, repeatable } from './repeats';
 
 const DAY_SEC = 86_400;
 const UPDATES_MAX = 10;
@@ -185,18 +184,15 @@ registerActions({
     return { ok: true, ...count(ctx.world, me) };
   },
 
-  mailbox_claim: repeatable(
-    (ctx) => `mail:${J.i(ctx.params, 'mail_id')}`,
-    (ctx) => {
-      const me = ctx.requireAccount();
-      const l = letterOf(ctx, me);
-      const before = coinsOf(me);
-      if (l.claimed) return { ok: true, already_claimed: true, coins: 0, balance_before: before, balance_after: before, ...count(ctx.world, me) };
-      if (!claimable(l, nowSec(ctx.world))) throw new ActionError('Este presente expirou.', { extra: { code: 'expired' } });
-      const coins = credit(ctx.world, me, l);
-      return { ok: true, already_claimed: false, coins, balance_before: before, balance_after: coinsOf(me), ...count(ctx.world, me) };
-    }, (ctx, first) => ({ ...first, ...count(ctx.world, ctx.requireAccount()) }),
-  ),
+  mailbox_claim(ctx) {
+    const me = ctx.requireAccount();
+    const l = letterOf(ctx, me);
+    const before = coinsOf(me);
+    if (l.claimed) return { ok: true, already_claimed: true, coins: 0, balance_before: before, balance_after: before, ...count(ctx.world, me) };
+    if (!claimable(l, nowSec(ctx.world))) throw new ActionError('Este presente expirou.', { extra: { code: 'expired' } });
+    const coins = credit(ctx.world, me, l);
+    return { ok: true, already_claimed: false, coins, balance_before: before, balance_after: coinsOf(me), ...count(ctx.world, me) };
+  },
 
   mailbox_claim_all(ctx) {
     const me = ctx.requireAccount();

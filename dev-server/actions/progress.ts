@@ -2,16 +2,13 @@
 // companionship sessions and story choices announce move the figures the dog
 // sheet and the HUD read ("life"."level", "level_progress_pct", "bond_pct").
 import { JsonRead as J, asMap, type JsonMap } from '../../src/core/jsonRead';
-import type { Account } from '../world';
 
 /** XP that fills one level's bar. */
 export const XP_PER_LEVEL = 100;
 const MAX_LEVEL = 99;
 
-/** Adds XP and bond to the account's main dog; gives its level, progress and bond afterwards. */
-export function grantProgress(account: Account, gain: { xp?: number; bond?: number }): JsonMap {
-  const dog = asMap(account.state.dog);
-  account.state.dog = dog;
+/** Adds XP and bond to a dog's record; gives its level, progress and bond afterwards. */
+export function grantProgress(dog: JsonMap, gain: { xp?: number; bond?: number }): JsonMap {
   const life = asMap(dog.life);
   dog.life = life;
   const xp = Math.max(0, Math.trunc(gain.xp ?? 0));

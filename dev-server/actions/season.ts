@@ -2,7 +2,7 @@
 // to the backpack. Tests complete a season with a state patch.
 import { JsonRead as J, asMap } from '../../src/core/jsonRead';
 import { ActionError, registerActions, stateReply } from './registry';
-import { gameDay, repeatable } from './repeats';
+import { repeatable } from './repeats';
 
 registerActions({
   season_claim: repeatable(

@@ -124,7 +124,7 @@ describe('vip_claim', () => {
     const r = await act('vip_claim');
     expect(r).toMatchObject({ ok: true, vip_claim_result: { coins: 30 }, premium: { vip: { claimed_today: true } } });
     expect(r.inventory.coins).toBe(before + 30);
-    expect(await act('vip_claim')).toMatchObject({ ok: false, code: 'already_claimed' });
+    expect(await act('vip_claim')).toMatchObject({ ok: true, vip_claim_result: { coins: 30 }, inventory: { coins: before + 30 } });
   });
 
   it('refuses without an active club', async () => {

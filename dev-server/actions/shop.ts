@@ -8,6 +8,7 @@ import { JsonRead as J, asMap, type JsonMap } from '../../src/core/jsonRead';
 import type { Account } from '../world';
 import { byId, checkTransfer, dogFor, instances, refreshGear, statList, visuals } from './gear';
 import { ActionError, registerActions, stateReply, type ActionContext } from './registry';
+import { coinsOffered, deliverProduct } from './purchases';
 import { gameDay, repeatable } from './repeats';
 
 function inventory(account: Account): JsonMap {
@@ -189,10 +190,9 @@ function buyCoinPack(ctx: ActionContext): JsonMap {
   const id = J.s(ctx.params, 'pack_id');
   const pack = [...shopList(account, 'packs'), ...J.ml(J.m(account.state, 'premium'), 'offers')].find((p) => J.s(p, 'id') === id);
   if (!pack) throw new ActionError('Pacote desconhecido.', { extra: { code: 'unknown_pack' } });
-  const coins = J.i(pack, 'coins');
-  const inv = inventory(account);
-  inv.coins = J.i(inv, 'coins') + coins;
-  return stateReply(account, { coins_added: coins, balance_after: inv.coins });
+  const coins = coinsOffered(account, id, J.i(pack, 'coins'));
+  const balance = deliverProduct(account, id, coins);
+  return stateReply(account, { coins_added: coins, balance_after: balance });
 }
 
 registerActions({

@@ -4,7 +4,7 @@
 import { JsonRead as J, asMap, type JsonMap } from '../../src/core/jsonRead';
 import type { Account } from '../world';
 import { ActionError, registerActions, stateReply, type ActionContext } from './registry';
-import { gameDay, repeatable } from './repeats';
+import { repeatable } from './repeats';
 
 /** The steps in order. */
 export const TUTORIAL_STEPS = ['feed', 'pet', 'clean', 'visit'] as const;
@@ -102,7 +102,7 @@ registerActions({
   },
 
   tutorial_claim: repeatable(
-    (ctx) => 'tutorial',
+    () => 'tutorial',
     (ctx) => {
       const { account, t } = requireRunning(ctx);
       if (!J.b(t, 'ready'))
