@@ -9,6 +9,7 @@ import { BodyTooLarge, parseCookies, readBody, sendBytes, sendJson } from './htt
 import { multipartBoundary, parseMultipart, type UploadedPart } from './multipart';
 import type { ServerParts } from './parts';
 import { refreshPromoClock } from './actions/promo';
+import { refreshDayClock } from './dayClock';
 import { localizeStateTexts, requestLang } from './stateTexts';
 import type { Account, Session } from './world';
 
@@ -103,6 +104,7 @@ export async function handleApi(
   if (body !== null && typeof body === 'object' && !Array.isArray(body)) {
     localizeStateTexts(body as JsonMap, requestLang(req));
     refreshPromoClock(body as JsonMap, parts.world.now());
+    refreshDayClock(body as JsonMap, parts.world.now());
   }
   sendJson(res, status ?? code, body, [
     ...cookies.map((c) => ['set-cookie', c] as [string, string]),
