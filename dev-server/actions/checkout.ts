@@ -12,6 +12,7 @@ import type { ServerParts } from '../parts';
 import type { Account, World } from '../world';
 import { addCompletedPayment } from './payments';
 import { ActionError, registerActions, stateReply, type ActionContext } from './registry';
+import { priceOn, priceText, serverCodeOf } from './serverPrices';
 import { coinsOffered, deliverProduct } from './purchases';
 
 export type CheckoutStatus = 'pending' | 'paid' | 'failed';
@@ -60,6 +61,8 @@ export interface CheckoutProduct {
   value: number;
   label: string;
   priceLabel: string;
+  /** The currency of `value`; reais when not said. */
+  currency?: string;
 }
 
 /** Opens a pending session for the product and answers its page address. */
@@ -70,7 +73,7 @@ export function openCheckoutSession(ctx: ActionContext, account: Account, produc
     id: `cs_test_${randomBytes(9).toString('hex')}`,
     accountId: account.id,
     ...product,
-    currency: 'BRL',
+    currency: product.currency ?? 'BRL',
     status: 'pending',
     credited: false,
     returnTo: area.returnBase !== '' ? area.returnBase : `${origin}/`,
@@ -84,12 +87,15 @@ function create_stripe_checkout(ctx: ActionContext): JsonMap {
   const packId = J.s(ctx.params, 'pack_id');
   const pack = packOf(account, packId);
   if (!pack) throw new ActionError('pack_not_found', { extra: { message: 'Pacote não encontrado.' } });
+  // The card is charged in the player's server's currency, at that server's price.
+  const { currency, value } = priceOn(serverCodeOf(account.state), pack);
   return openCheckoutSession(ctx, account, {
     packId,
     coins: coinsOffered(account, packId, J.i(pack, 'coins')),
-    value: J.d(pack, 'brl'),
+    value,
+    currency,
     label: J.s(pack, 'label'),
-    priceLabel: J.s(pack, 'price_label'),
+    priceLabel: priceText(currency, value),
   });
 }
 
@@ -149,6 +155,8 @@ export function describeCheckouts(world: World): JsonMap[] {
     session_id: s.id,
     account_id: s.accountId,
     pack_id: s.packId,
+    value: s.value,
+    currency: s.currency,
     status: s.status,
     credited: s.credited,
   }));

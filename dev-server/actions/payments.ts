@@ -8,6 +8,7 @@ import QRCode from 'qrcode';
 import { JsonRead as J, type JsonMap } from '../../src/core/jsonRead';
 import { cloneJson, type Account, type World } from '../world';
 import { ActionError, registerActions, type ActionContext } from './registry';
+import { pixOnServer, serverCodeOf } from './serverPrices';
 import { coinsOffered, deliverProduct } from './purchases';
 
 const DAY_SEC = 86_400;
@@ -167,6 +168,7 @@ async function create_infopago_pix(ctx: ActionContext): Promise<JsonMap> {
   const packId = J.s(ctx.params, 'pack_id');
   const product = productOf(account, packId);
   if (!product) throw new ActionError('Pacote indisponível.');
+  if (!pixOnServer(serverCodeOf(account.state))) throw new ActionError('pix_unavailable', { extra: { message: 'O Pix só é aceito no Bairro Brasil.' } });
   return createPixCharge(ctx, account, { packId, coins: coinsOffered(account, packId, J.i(product, 'coins')), label: J.s(product, 'label'), brl: J.d(product, 'brl') });
 }
 

@@ -31,6 +31,7 @@ import type { JsonMap } from '../../src/core/jsonRead';
 import { cloneJson, type Account, type Session, type World } from '../world';
 import type { SocketHub } from '../sockets';
 import type { UploadedPart } from '../multipart';
+import { shopForServer } from './serverPrices';
 
 export interface CookieOptions {
   maxAgeSec?: number;
@@ -101,6 +102,7 @@ export class ActionError extends Error {
 /** The full game state of an account, as "state" and most game actions answer. */
 export function stateReply(account: Account, extra: JsonMap = {}): JsonMap {
   const state = cloneJson(account.state);
+  shopForServer(state);
   // The rename rules carry the balance as the server counts it now, whatever spent the coins.
   const renames = state.name_change;
   if (renames && typeof renames === 'object' && !Array.isArray(renames)) {
