@@ -45,7 +45,7 @@ describe('the daily showcase in a real browser', () => {
     await page.close();
   });
 
-  it("claims the club's daily coins once with the burst; the dock's badge goes and a second try is refused", async () => {
+  it("claims the club's daily coins once with the burst; the dock's badge goes and a second try pays nothing more", async () => {
     await giftTakenToday(h);
     await h.stand.control('state', { email: 'ana@example.com', patch: { premium: { vip: { active: true, claimed_today: false, days_left: 12, daily: 30 } } } });
     const page = await signInGame(h, 'ana@example.com', 'senha-da-ana');
@@ -61,8 +61,9 @@ describe('the daily showcase in a real browser', () => {
     await card.getByText('Moedas de hoje resgatadas. Volte amanhã!').waitFor();
     await expect.poll(() => hudCoins(page).textContent()).toBe('280');
     await expect.poll(() => shopTile.locator('.kov-dock__badge').count()).toBe(0);
+    // A second claim today answers as the first did and pays nothing more.
     const again = await h.stand.action('vip_claim', {}, await h.stand.loginAs('ana@example.com'));
-    expect(again.body).toMatchObject({ ok: false, code: 'already_claimed' });
+    expect(again.body).toMatchObject({ ok: true, vip_claim_result: { coins: 30 }, inventory: { coins: 280 } });
     expect(await requests(h, 'vip_claim')).toHaveLength(2);
     await page.close();
   });
