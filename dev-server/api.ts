@@ -9,6 +9,8 @@ import { BodyTooLarge, parseCookies, readBody, sendBytes, sendJson } from './htt
 import { multipartBoundary, parseMultipart, type UploadedPart } from './multipart';
 import type { ServerParts } from './parts';
 import { refreshPromoClock } from './actions/promo';
+import { localizeContent } from './contentTexts';
+import { refreshDayClock } from './dayClock';
 import { localizeStateTexts, requestLang } from './stateTexts';
 import type { Account, Session } from './world';
 
@@ -101,8 +103,11 @@ export async function handleApi(
     return;
   }
   if (body !== null && typeof body === 'object' && !Array.isArray(body)) {
-    localizeStateTexts(body as JsonMap, requestLang(req));
+    const lang = requestLang(req);
+    localizeStateTexts(body as JsonMap, lang);
+    localizeContent(body as JsonMap, lang);
     refreshPromoClock(body as JsonMap, parts.world.now());
+    refreshDayClock(body as JsonMap, parts.world.now());
   }
   sendJson(res, status ?? code, body, [
     ...cookies.map((c) => ['set-cookie', c] as [string, string]),

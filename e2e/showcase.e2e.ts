@@ -22,20 +22,22 @@ describe('the daily showcase in a real browser', () => {
   it('buys an offer once: coins down on the HUD, the burst, and the card turns "Levado hoje"', async () => {
     await giftTakenToday(h);
     await h.stand.control('showcase/renew', { email: 'ana@example.com' });
+    await h.stand.control('state', { email: 'ana@example.com', patch: { inventory: { coins: 100 } } });
     const page = await signInGame(h, 'ana@example.com', 'senha-da-ana');
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(String(e)));
-    await expect.poll(() => hudCoins(page).textContent()).toBe('250');
+    await expect.poll(() => hudCoins(page).textContent()).toBe('100');
     await openShowcase(page);
     await page.getByTestId('showcase').waitFor();
-    expect(await page.getByTestId('showcase').textContent()).toMatch(/Novas ofertas em 2[34]h \d+min/);
+    // The offers renew at the turn of the day, within a day.
+    expect(await page.getByTestId('showcase').textContent()).toMatch(/Novas ofertas em (\d+h )?\d+min/);
     await expectAccessible(page, 'the showcase', SHEET);
 
     const food = page.getByTestId('showcase-offer-food');
     await food.getByRole('button').click();
     await page.getByText('Vitrine: 3× Carne é seu!').waitFor();
     await food.getByText('Levado hoje').waitFor();
-    await expect.poll(() => hudCoins(page).textContent()).toBe('170');
+    await expect.poll(() => hudCoins(page).textContent()).toBe('20');
     expect(await requests(h, 'showcase_buy')).toEqual([{ slot: 'food', expected_price: 80, expected_id: 'meat' }]);
     // The house costs more than what is left: its button stays disabled.
     expect(await page.getByTestId('showcase-offer-house').getByRole('button').getAttribute('aria-disabled')).toBe('true');
@@ -43,7 +45,7 @@ describe('the daily showcase in a real browser', () => {
     await page.close();
   });
 
-  it("claims the club's daily coins once with the burst; the dock's badge goes and a second try is refused", async () => {
+  it("claims the club's daily coins once with the burst; the dock's badge goes and a second try pays nothing more", async () => {
     await giftTakenToday(h);
     await h.stand.control('state', { email: 'ana@example.com', patch: { premium: { vip: { active: true, claimed_today: false, days_left: 12, daily: 30 } } } });
     const page = await signInGame(h, 'ana@example.com', 'senha-da-ana');
@@ -59,8 +61,9 @@ describe('the daily showcase in a real browser', () => {
     await card.getByText('Moedas de hoje resgatadas. Volte amanhã!').waitFor();
     await expect.poll(() => hudCoins(page).textContent()).toBe('280');
     await expect.poll(() => shopTile.locator('.kov-dock__badge').count()).toBe(0);
+    // A second claim today answers as the first did and pays nothing more.
     const again = await h.stand.action('vip_claim', {}, await h.stand.loginAs('ana@example.com'));
-    expect(again.body).toMatchObject({ ok: false, code: 'already_claimed' });
+    expect(again.body).toMatchObject({ ok: true, vip_claim_result: { coins: 30 }, inventory: { coins: 280 } });
     expect(await requests(h, 'vip_claim')).toHaveLength(2);
     await page.close();
   });

@@ -4,6 +4,7 @@ import { JsonRead as J, asMap, type JsonMap } from '../../src/core/jsonRead';
 import type { Account } from '../world';
 import { clientPlatform } from '../clientPlatform';
 import { ActionError, registerActions, stateReply, type ActionContext } from './registry';
+import { currentShowcase } from './shop';
 
 const MAX_NAME = 20;
 /** The level a guest's dog cannot pass before the account is saved. */
@@ -86,6 +87,7 @@ registerActions({
       const x = J.d(ctx.params, 'dog_x');
       if (x >= 0 && x <= 100) asMap(account.state.dog).x = x;
     }
+    currentShowcase(account, ctx.world.now());
     return stateReply(account);
   },
 

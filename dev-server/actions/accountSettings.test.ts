@@ -38,7 +38,8 @@ describe('renames', () => {
     const paid = await call('rename', { name: 'Rex', preco_confirmado: RENAME_PRICE, pedido_id: id });
     expect(paid).toMatchObject({ ok: true, dog: { name: 'Rex' }, inventory: { coins: coins - RENAME_PRICE }, rename_result: { spent: RENAME_PRICE } });
     const again = await call('rename', { name: 'Rex', preco_confirmado: RENAME_PRICE, pedido_id: id });
-    expect(again).toMatchObject({ ok: true, inventory: { coins: coins - RENAME_PRICE }, rename_result: { spent: 0 } });
+    // The same request again (its reply was lost) answers as the first and charges nothing more.
+    expect(again).toMatchObject({ ok: true, inventory: { coins: coins - RENAME_PRICE }, rename_result: { spent: RENAME_PRICE } });
   });
 
   it('refuses a paid change without the coins, and names too long or empty', async () => {

@@ -6,6 +6,7 @@ import { JsonRead as J, asMap, type JsonMap } from '../../src/core/jsonRead';
 import type { Account, World } from '../world';
 import { socialStore } from './socialAuth';
 import { ActionError, registerActions, stateReply, type ActionContext } from './registry';
+import { answerOnce, forgetAnswers, withPresentState } from './repeats';
 
 /** The price of every change after the free first one, and the hours between changes. */
 export const RENAME_PRICE = 30;
@@ -18,15 +19,13 @@ const PHOTO_DIR = 'uploads/tutor/';
 type Kind = 'cao' | 'tutor';
 
 interface SettingsStore {
-  /** Request ids already applied, per account, so a repeated request changes nothing twice. */
-  pedidos: Map<number, Set<string>>;
   /** Stored owner photos by file name. */
   photos: Map<string, Buffer>;
   counter: number;
 }
 
 function store(world: World): SettingsStore {
-  return world.area<SettingsStore>('accountSettings', () => ({ pedidos: new Map(), photos: new Map(), counter: 0 }));
+  return world.area<SettingsStore>('accountSettings', () => ({ photos: new Map(), counter: 0 }));
 }
 
 function coinsOf(a: Account): number {
@@ -55,12 +54,12 @@ function rename(ctx: ActionContext, kind: Kind): JsonMap {
   if (name === '') throw new ActionError('Digite um nome.', { extra: { code: 'name_required' } });
   if ([...name].length > max) throw new ActionError(`O nome pode ter até ${max} letras.`, { extra: { code: 'name_too_long' } });
 
-  const seen = store(ctx.world).pedidos;
-  const pedido = J.s(ctx.params, 'pedido_id');
-  const mine = seen.get(a.id) ?? new Set<string>();
-  seen.set(a.id, mine);
-  if (pedido && mine.has(pedido)) return stateReply(a, { rename_result: { spent: 0, name } });
+  // The dialog's request id: a change sent again after a lost reply answers as the first one did, charging nothing more.
+  const pedido = J.s(ctx.params, 'pedido_id').trim();
+  return answerOnce(ctx, pedido === '' ? '' : `pedido:${pedido}`, () => applyRename(ctx, a, kind, name), (first) => withPresentState(ctx, first));
+}
 
+function applyRename(ctx: ActionContext, a: Account, kind: Kind, name: string): JsonMap {
   const rules = rulesOf(a, kind);
   const free = Object.keys(rules).length === 0 || rules.gratis_disponivel === true;
   const price = free ? 0 : J.has(rules, 'preco') ? J.i(rules, 'preco') : RENAME_PRICE;
@@ -95,7 +94,6 @@ function rename(ctx: ActionContext, kind: Kind): JsonMap {
     intervalo_h: interval,
   };
   a.state.name_change = all;
-  if (pedido) mine.add(pedido);
   return stateReply(a, { rename_result: { spent: price, name } });
 }
 
@@ -208,7 +206,7 @@ registerActions({
     const social = socialStore(ctx.world);
     for (const [key, accountId] of [...social.links]) if (accountId === a.id) social.links.delete(key);
     dropPhotos(ctx.world, a.id);
-    store(ctx.world).pedidos.delete(a.id);
+    for (const action of ['rename', 'rename_owner', 'rename_visitor']) forgetAnswers(ctx.world, a.id, action);
     ctx.endSession();
     ctx.sockets.close({ accountId: a.id }, 1000, 'account deleted');
     ctx.world.removeAccount(a.id);

@@ -3,6 +3,7 @@
 import { JsonRead as J, asMap, type JsonMap } from '../../src/core/jsonRead';
 import type { Account } from '../world';
 import { ActionError, registerActions, stateReply } from './registry';
+import { repeatable } from './repeats';
 
 const TIER_COINS: Readonly<Record<string, number>> = { bronze: 20, silver: 50, gold: 100 };
 
@@ -19,21 +20,24 @@ export function recountReady(account: Account): number {
 }
 
 registerActions({
-  achievement_claim(ctx) {
-    const me = ctx.requireAccount();
-    const id = J.s(ctx.params, 'id');
-    const tierName = J.s(ctx.params, 'tier');
-    const rec = J.ml(asMap(me.state.achievements), 'list').find((r) => J.s(r, 'id') === id);
-    const tier: JsonMap | undefined = rec ? J.ml(rec, 'tiers').find((t) => J.s(t, 'tier') === tierName) : undefined;
-    if (!tier) throw new ActionError('Conquista não encontrada.', { extra: { code: 'not_found' } });
-    if (!J.b(tier, 'done')) throw new ActionError('Essa medalha ainda não foi conquistada.', { extra: { code: 'not_ready' } });
-    if (J.b(tier, 'claimed')) throw new ActionError('Essa medalha já foi resgatada.', { extra: { code: 'already_claimed' } });
-    const coins = Object.hasOwn(TIER_COINS, tierName) ? TIER_COINS[tierName]! : 20;
-    tier.claimed = true;
-    const inventory = asMap(me.state.inventory);
-    inventory.coins = J.i(inventory, 'coins') + coins;
-    me.state.inventory = inventory;
-    recountReady(me);
-    return stateReply(me, { achievement_result: { tier: tierName, coins } });
-  },
+  achievement_claim: repeatable(
+    (ctx) => `tier:${J.s(ctx.params, 'id')}:${J.s(ctx.params, 'tier')}`,
+    (ctx) => {
+      const me = ctx.requireAccount();
+      const id = J.s(ctx.params, 'id');
+      const tierName = J.s(ctx.params, 'tier');
+      const rec = J.ml(asMap(me.state.achievements), 'list').find((r) => J.s(r, 'id') === id);
+      const tier: JsonMap | undefined = rec ? J.ml(rec, 'tiers').find((t) => J.s(t, 'tier') === tierName) : undefined;
+      if (!tier) throw new ActionError('Conquista não encontrada.', { extra: { code: 'not_found' } });
+      if (!J.b(tier, 'done')) throw new ActionError('Essa medalha ainda não foi conquistada.', { extra: { code: 'not_ready' } });
+      if (J.b(tier, 'claimed')) throw new ActionError('Essa medalha já foi resgatada.', { extra: { code: 'already_claimed' } });
+      const coins = Object.hasOwn(TIER_COINS, tierName) ? TIER_COINS[tierName]! : 20;
+      tier.claimed = true;
+      const inventory = asMap(me.state.inventory);
+      inventory.coins = J.i(inventory, 'coins') + coins;
+      me.state.inventory = inventory;
+      recountReady(me);
+      return stateReply(me, { achievement_result: { tier: tierName, coins } });
+    },
+  ),
 });

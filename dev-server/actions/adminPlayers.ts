@@ -8,6 +8,7 @@ import type { Account, World } from '../world';
 import { isRealAccount, loadOrders, ORIGIN_CLASSES, registerStaffActions, registerStaffScopes, type Order } from './admin';
 import { appendLiveEvent } from './aovivo';
 import { carePoints } from './friends';
+import { postNotice } from './inbox';
 import { pageOf, queryOf, type ScopeCtx } from './people';
 import { loadPlaces, placeText } from './places';
 import { ActionError, type ActionContext } from './registry';
@@ -216,6 +217,8 @@ function deliverNotice(ctx: ActionContext, a: Account, titulo: string, texto: st
   const box = recordsOf(ctx.world).notices;
   box.set(a.id, [...(box.get(a.id) ?? []), notice]);
   appendLiveEvent(ctx.sockets, a, 'aviso', { titulo, texto });
+  // The banner passes; the notice stays in the player's list.
+  postNotice(ctx.world, ctx.sockets, a, { title: titulo, body: texto, icon: 'notifications' });
 }
 
 registerStaffActions({
@@ -264,6 +267,7 @@ registerStaffActions({
     const to = userId < 1 ? recentlyActive(ctx.world) : [target(ctx)];
     for (const a of to) deliverNotice(ctx, a, titulo, texto);
     if (userId >= 1) audit(ctx.world, ctx.account!, userId, `Aviso enviado: ${titulo}`);
+    else audit(ctx.world, ctx.account!, 0, `Aviso para todos (${to.length}): ${titulo}`, { acao: 'aviso_todos', alvo: 'todos', detalhe: texto });
     return { ok: true, enviados: to.length };
   },
 

@@ -122,8 +122,9 @@ describe('achievement and season claims', () => {
     };
     expect(r.achievement_result).toEqual({ tier: 'bronze', coins: 20 });
     expect([r.achievements.ready, r.achievements.list[0]!.tiers[0]!.claimed, r.inventory.coins]).toEqual([0, true, before + 20]);
+    const again = (await stand.client.action('achievement_claim', { id: 'feed', tier: 'bronze' }, cookie)).body as typeof r;
+    expect([again.achievement_result, again.inventory.coins]).toEqual([{ tier: 'bronze', coins: 20 }, before + 20]);
     for (const [tier, code] of [
-      ['bronze', 'already_claimed'],
       ['silver', 'not_ready'],
       ['platina', 'not_found'],
     ])
@@ -140,6 +141,7 @@ describe('achievement and season claims', () => {
     };
     expect(r.season.claimed).toBe(true);
     expect(r.accessories.items.filter((i) => i.id === 'charm_xmas')).toEqual([expect.objectContaining({ slot: 'charm' })]);
-    expect((await stand.client.action('season_claim', {}, cookie)).body).toMatchObject({ ok: false, code: 'already_claimed' });
+    const again = (await stand.client.action('season_claim', {}, cookie)).body as typeof r;
+    expect(again.accessories.items.filter((i) => i.id === 'charm_xmas')).toHaveLength(1);
   });
 });

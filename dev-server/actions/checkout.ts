@@ -12,6 +12,8 @@ import type { ServerParts } from '../parts';
 import type { Account, World } from '../world';
 import { addCompletedPayment } from './payments';
 import { ActionError, registerActions, stateReply, type ActionContext } from './registry';
+import { priceOn, priceText, serverCodeOf } from './serverPrices';
+import { coinsOffered, deliverProduct } from './purchases';
 
 export type CheckoutStatus = 'pending' | 'paid' | 'failed';
 
@@ -59,6 +61,8 @@ export interface CheckoutProduct {
   value: number;
   label: string;
   priceLabel: string;
+  /** The currency of `value`; reais when not said. */
+  currency?: string;
 }
 
 /** Opens a pending session for the product and answers its page address. */
@@ -69,7 +73,7 @@ export function openCheckoutSession(ctx: ActionContext, account: Account, produc
     id: `cs_test_${randomBytes(9).toString('hex')}`,
     accountId: account.id,
     ...product,
-    currency: 'BRL',
+    currency: product.currency ?? 'BRL',
     status: 'pending',
     credited: false,
     returnTo: area.returnBase !== '' ? area.returnBase : `${origin}/`,
@@ -83,12 +87,15 @@ function create_stripe_checkout(ctx: ActionContext): JsonMap {
   const packId = J.s(ctx.params, 'pack_id');
   const pack = packOf(account, packId);
   if (!pack) throw new ActionError('pack_not_found', { extra: { message: 'Pacote não encontrado.' } });
+  // The card is charged in the player's server's currency, at that server's price.
+  const { currency, value } = priceOn(serverCodeOf(account.state), pack);
   return openCheckoutSession(ctx, account, {
     packId,
-    coins: J.i(pack, 'coins'),
-    value: J.d(pack, 'brl'),
+    coins: coinsOffered(account, packId, J.i(pack, 'coins')),
+    value,
+    currency,
     label: J.s(pack, 'label'),
-    priceLabel: J.s(pack, 'price_label'),
+    priceLabel: priceText(currency, value),
   });
 }
 
@@ -104,9 +111,7 @@ function stripe_checkout_return(ctx: ActionContext): JsonMap {
   if (s.status === 'pending') return { ok: true, status: 'pending' };
   if (!s.credited) {
     s.credited = true;
-    const inventory = J.m(account.state, 'inventory');
-    inventory.coins = J.i(inventory, 'coins') + s.coins;
-    account.state.inventory = inventory;
+    deliverProduct(account, s.packId, s.coins);
     addCompletedPayment(ctx.world, account, {
       product_id: s.packId,
       coins: s.coins,
@@ -150,6 +155,8 @@ export function describeCheckouts(world: World): JsonMap[] {
     session_id: s.id,
     account_id: s.accountId,
     pack_id: s.packId,
+    value: s.value,
+    currency: s.currency,
     status: s.status,
     credited: s.credited,
   }));

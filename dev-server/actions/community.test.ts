@@ -14,24 +14,31 @@ describe('the community hub', () => {
     cookie = await stand.client.loginAs(EMAIL);
   });
 
-  it('sends the weekly reward once', async () => {
-    expect((await hub()).event).toMatchObject({ claimable: true, claimed: false });
+  it('sends the weekly reward once, to the mailbox, and the week ends at a fixed moment', async () => {
+    const first = await hub();
+    expect(first.event).toMatchObject({ claimable: true, claimed: false });
     expect((await act('community_event_claim')).ok).toBe(true);
     expect((await hub()).event).toMatchObject({ claimable: false, claimed: true });
-    expect((await act('community_event_claim')).ok).toBe(false);
+    expect((await act('community_event_claim')).ok).toBe(true);
+    const letters = ((await act('mailbox')).items as JsonMap[]).filter((l) => l.title === 'Recompensa da semana');
+    expect(letters).toEqual([expect.objectContaining({ reward: { item: 'meat', qty: 2 }, claimed: false })]);
+    await stand.client.control('clock', { advance_ms: 3600_000 });
+    expect((await hub()).event.ends_at_ts).toBe(first.event.ends_at_ts);
   });
 
   it('joins once and votes once a week, never for the own village', async () => {
     const joined = await act('village_contest_join');
     const self = (joined.state.ranking as JsonMap[]).find((e) => e.is_self === true)!;
     expect(joined.state).toMatchObject({ joined: true });
-    expect((await act('village_contest_join')).ok).toBe(false);
+    expect((await act('village_contest_join')).state).toMatchObject({ joined: true });
     expect(await act('village_contest_vote', { player_id: self.user_id })).toMatchObject({ ok: false, code: 'own_village' });
     const voted = await act('village_contest_vote', { player_id: 9002 });
     expect(voted.state).toMatchObject({ voted_for: 9002 });
     expect(await act('village_contest_vote', { player_id: 9001 })).toMatchObject({ ok: false, code: 'already_voted' });
     expect((await act('village_contest_claim')).state).toMatchObject({ previous_prize: { claimed: true } });
-    expect((await act('village_contest_claim')).ok).toBe(false);
+    expect((await act('village_contest_claim')).state).toMatchObject({ previous_prize: { claimed: true } });
+    const prizes = ((await act('mailbox')).items as JsonMap[]).filter((l) => l.title === 'Prêmio da Vila da Semana');
+    expect(prizes.map((l) => l.reward)).toEqual([{ item: 'bone', qty: 3 }]);
   });
 
   it('a choice is recorded and unlocks the next chapter; locked and unknown choices are refused', async () => {

@@ -3,8 +3,12 @@
 // week's prize) and the dog's story, whose chapters unlock one after another
 // as choices are made. Every account keeps its own hub beside it.
 import { JsonRead as J, asMap, type JsonMap } from '../../src/core/jsonRead';
-import { cloneJson, type Account } from '../world';
+import { cloneJson, type Account, type World } from '../world';
+import { weekEnd } from './cosmetics';
+import { sendLetter } from './inbox';
+import { grantProgress } from './progress';
 import { ActionError, registerActions, type ActionContext } from './registry';
+import { repeatable } from './repeats';
 import { petVariantFor } from '../../src/engine/petVariants';
 
 const PREVIEW = (breed: string) => `/kov/assets/pets/${breed}/variants/${petVariantFor(breed)}/preview.png`;
@@ -28,11 +32,20 @@ const CHAPTERS: readonly JsonMap[] = [
   { id: 'ch3', number: 3, icon: '🏞️', title: 'A grande trilha', summary: 'Uma aventura longe de casa.', story: 'Vocês seguem a trilha até o alto da colina.', choices: [{ id: 'top', icon: '⛰️', label: 'Subir até o topo' }] },
 ];
 
+/** What a story choice gives the dog. */
+export const CHOICE_REWARD = { xp: 2, bond: 1 } as const;
+const EVENT_REWARD: JsonMap = { qty: 2, item: 'meat' };
+const CONTEST_PRIZE: JsonMap = { qty: 3, item: 'bone' };
+
 interface Hub {
-  eventClaimed: boolean;
+  /** The end of the week (Unix seconds) whose event reward was sent; 0 when none. */
+  eventClaimedWeek: number;
   joined: boolean;
   votedFor: number;
-  prizeClaimed: boolean;
+  /** The end of the week in which the vote was cast. */
+  votedWeek: number;
+  /** The end of the week in which last week's prize was sent. */
+  prizeClaimedWeek: number;
   entries: JsonMap[];
   chapters: JsonMap[];
   /** Chapter id → the choice made. */
@@ -44,7 +57,7 @@ const hubs = new WeakMap<Account, Hub>();
 function hubOf(account: Account): Hub {
   let h = hubs.get(account);
   if (!h) {
-    h = { eventClaimed: false, joined: false, votedFor: 0, prizeClaimed: false, entries: cloneJson(ENTRIES as JsonMap[]), chapters: cloneJson(CHAPTERS as JsonMap[]), choices: new Map() };
+    h = { eventClaimedWeek: 0, joined: false, votedFor: 0, votedWeek: 0, prizeClaimedWeek: 0, entries: cloneJson(ENTRIES as JsonMap[]), chapters: cloneJson(CHAPTERS as JsonMap[]), choices: new Map() };
     hubs.set(account, h);
   }
   return h;
@@ -60,25 +73,28 @@ export function setCommunity(account: Account, { entries, chapters }: { entries?
   }
 }
 
-const weekEnd = () => Math.floor(Date.now() / 1000) + 3 * 86400;
+/** The community week ends at the same moment for everyone: the week's turn, not so long after each look. */
+const weekOf = (world: World): number => weekEnd(world.now());
 
-function eventOf(h: Hub): JsonMap {
+function eventOf(world: World, h: Hub): JsonMap {
+  const claimed = h.eventClaimedWeek === weekOf(world);
   return {
     icon: '🎉', title: 'Semana do cuidado', description: 'Todo o bairro soma pontos cuidando dos doguinhos.',
-    ends_at_ts: weekEnd(), points: 320, goal: 500, participants: 41, personal_points: 12, progress_pct: 64,
-    reward: { qty: 2, item: 'meat' }, minimum_personal: 3, complete: true, claimable: !h.eventClaimed, claimed: h.eventClaimed, previous_claimable: false,
+    ends_at_ts: weekOf(world), points: 320, goal: 500, participants: 41, personal_points: 12, progress_pct: 64,
+    reward: cloneJson(EVENT_REWARD), minimum_personal: 3, complete: true, claimable: !claimed, claimed, previous_claimable: false,
   };
 }
 
-function contestOf(account: Account, h: Hub): JsonMap {
+function contestOf(world: World, account: Account, h: Hub): JsonMap {
   const dog = asMap(account.state.dog);
-  const all: JsonMap[] = h.entries.map((e) => ({ ...e, votes: J.i(e, 'votes') + (h.votedFor === J.i(e, 'user_id') ? 1 : 0), is_self: false }));
+  const votedFor = h.votedWeek === weekOf(world) ? h.votedFor : 0;
+  const all: JsonMap[] = h.entries.map((e) => ({ ...e, votes: J.i(e, 'votes') + (votedFor === J.i(e, 'user_id') ? 1 : 0), is_self: false }));
   if (h.joined) all.push({ user_id: account.id, is_self: true, owner_name: account.ownerName, dog_name: J.s(dog, 'name'), dog_preview: J.s(dog, 'preview'), theme_labels: [], votes: 0 });
   all.sort((a, b) => J.i(b, 'votes') - J.i(a, 'votes'));
   return {
-    title: 'Vila da Semana', description: 'Mostre o visual da sua vila e vote na mais bonita.', ends_at_ts: weekEnd(),
-    joined: h.joined, voted_for: h.votedFor,
-    previous_prize: { rank: 2, reward: { qty: 3, item: 'bone' }, claimed: h.prizeClaimed },
+    title: 'Vila da Semana', description: 'Mostre o visual da sua vila e vote na mais bonita.', ends_at_ts: weekOf(world),
+    joined: h.joined, voted_for: votedFor,
+    previous_prize: { rank: 2, reward: cloneJson(CONTEST_PRIZE), claimed: h.prizeClaimedWeek === weekOf(world) },
     ranking: all.map((e, i) => ({ ...e, rank: i + 1 })),
   };
 }
@@ -99,13 +115,20 @@ function storyOf(h: Hub): JsonMap {
 function community_hub(ctx: ActionContext): JsonMap {
   const account = ctx.requireAccount();
   const h = hubOf(account);
-  return { ok: true, event: eventOf(h), contest: contestOf(account, h), story: storyOf(h) };
+  return { ok: true, event: eventOf(ctx.world, h), contest: contestOf(ctx.world, account, h), story: storyOf(h) };
+}
+
+/** A reward the hub announces as sent to the mailbox: a letter carrying it. */
+function mailReward(ctx: ActionContext, account: Account, title: string, body: string, reward: JsonMap): void {
+  sendLetter(ctx.world, ctx.sockets, account, { title, body, icon: 'gift', reward: { item: J.s(reward, 'item'), qty: J.i(reward, 'qty', 1) } });
 }
 
 function community_event_claim(ctx: ActionContext): JsonMap {
-  const h = hubOf(ctx.requireAccount());
-  if (h.eventClaimed) throw new ActionError('A recompensa desta semana já foi enviada.', { extra: { code: 'already_claimed' } });
-  h.eventClaimed = true;
+  const account = ctx.requireAccount();
+  const h = hubOf(account);
+  if (h.eventClaimedWeek === weekOf(ctx.world)) throw new ActionError('A recompensa desta semana já foi enviada.', { extra: { code: 'already_claimed' } });
+  h.eventClaimedWeek = weekOf(ctx.world);
+  mailReward(ctx, account, 'Recompensa da semana', 'O bairro bateu a meta da Semana do cuidado.', EVENT_REWARD);
   return { ok: true };
 }
 
@@ -114,30 +137,33 @@ function village_contest_join(ctx: ActionContext): JsonMap {
   const h = hubOf(account);
   if (h.joined) throw new ActionError('Sua vila já está inscrita.', { extra: { code: 'already_joined' } });
   h.joined = true;
-  return { ok: true, state: contestOf(account, h) };
+  return { ok: true, state: contestOf(ctx.world, account, h) };
 }
 
 function village_contest_vote(ctx: ActionContext): JsonMap {
   const account = ctx.requireAccount();
   const h = hubOf(account);
   const target = J.i(ctx.params, 'player_id');
-  if (h.votedFor !== 0) throw new ActionError('Você já votou nesta semana.', { extra: { code: 'already_voted' } });
+  if (h.votedWeek === weekOf(ctx.world)) throw new ActionError('Você já votou nesta semana.', { extra: { code: 'already_voted' } });
   if (target === account.id) throw new ActionError('Não é possível votar na própria vila.', { extra: { code: 'own_village' } });
   if (!h.entries.some((e) => J.i(e, 'user_id') === target)) throw new ActionError('Vila não encontrada.', { extra: { code: 'unknown_entry' } });
   h.votedFor = target;
-  return { ok: true, state: contestOf(account, h) };
+  h.votedWeek = weekOf(ctx.world);
+  return { ok: true, state: contestOf(ctx.world, account, h) };
 }
 
 function village_contest_claim(ctx: ActionContext): JsonMap {
   const account = ctx.requireAccount();
   const h = hubOf(account);
-  if (h.prizeClaimed) throw new ActionError('O prêmio já foi enviado.', { extra: { code: 'already_claimed' } });
-  h.prizeClaimed = true;
-  return { ok: true, state: contestOf(account, h) };
+  if (h.prizeClaimedWeek === weekOf(ctx.world)) throw new ActionError('O prêmio já foi enviado.', { extra: { code: 'already_claimed' } });
+  h.prizeClaimedWeek = weekOf(ctx.world);
+  mailReward(ctx, account, 'Prêmio da Vila da Semana', 'Sua vila ficou entre as mais votadas da semana passada.', CONTEST_PRIZE);
+  return { ok: true, state: contestOf(ctx.world, account, h) };
 }
 
 function story_read(ctx: ActionContext): JsonMap {
-  const h = hubOf(ctx.requireAccount());
+  const account = ctx.requireAccount();
+  const h = hubOf(account);
   const story = storyOf(h);
   const chapter = J.ml(story, 'chapters').find((c) => J.s(c, 'id') === J.s(ctx.params, 'chapter_id'));
   if (!chapter || !J.b(chapter, 'unlocked')) throw new ActionError('Capítulo ainda bloqueado.', { extra: { code: 'locked' } });
@@ -145,7 +171,22 @@ function story_read(ctx: ActionContext): JsonMap {
   const choice = J.s(ctx.params, 'choice_id');
   if (!J.ml(chapter, 'choices').some((c) => J.s(c, 'id') === choice)) throw new ActionError('Escolha desconhecida.', { extra: { code: 'unknown_choice' } });
   h.choices.set(J.s(chapter, 'id'), choice);
-  return { ok: true, reward: { xp: 2, bond: 1 }, state: storyOf(h) };
+  grantProgress(asMap(account.state.dog), CHOICE_REWARD);
+  return { ok: true, reward: { ...CHOICE_REWARD }, state: storyOf(h) };
 }
 
-registerActions({ community_hub, community_event_claim, village_contest_join, village_contest_vote, village_contest_claim, story_read });
+const week = (ctx: ActionContext) => `week:${weekOf(ctx.world)}`;
+const withHub = (key: 'contest' | 'story') => (ctx: ActionContext, first: JsonMap): JsonMap => {
+  const account = ctx.requireAccount();
+  const h = hubOf(account);
+  return { ...first, state: key === 'story' ? storyOf(h) : contestOf(ctx.world, account, h) };
+};
+
+registerActions({
+  community_hub,
+  community_event_claim: repeatable(week, community_event_claim, (_ctx, first) => first),
+  village_contest_join: repeatable(() => 'join', village_contest_join, withHub('contest')),
+  village_contest_vote: repeatable((ctx) => `${week(ctx)}:${J.i(ctx.params, 'player_id')}`, village_contest_vote, withHub('contest')),
+  village_contest_claim: repeatable(week, village_contest_claim, withHub('contest')),
+  story_read: repeatable((ctx) => `chapter:${J.s(ctx.params, 'chapter_id')}`, story_read, withHub('story')),
+});

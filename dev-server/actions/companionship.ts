@@ -10,6 +10,7 @@ import { JsonRead as J, asMap, type JsonMap } from '../../src/core/jsonRead';
 import { cloneJson, deepMerge, FIXTURES_DIR, type Account, type World } from '../world';
 import { dogRecord } from '../dogRecords';
 import { ActionError, registerActions, type ActionContext } from './registry';
+import { grantProgress } from './progress';
 
 let template: JsonMap | null = null;
 
@@ -55,6 +56,7 @@ export function patchCompanionship(doc: JsonMap, edit: { patch?: JsonMap; enable
 export const STEP_GAP_MS = 2000;
 /** What a rewarded run gives. */
 export const RUN_XP = 12;
+export const RUN_BOND = 1;
 const DAY_MS = 86_400_000;
 /** The game's day turns at midnight UTC−3. */
 const dayOf = (ms: number): number => Math.floor((ms - 3 * 3_600_000) / DAY_MS);
@@ -164,7 +166,10 @@ function companionshipAction(ctx: ActionContext): JsonMap {
   } else {
     fail('unknown_operation');
   }
-  if (result) notes.delete(key);
+  if (result) {
+    notes.delete(key);
+    if (J.b(result, 'rewarded')) grantProgress(dogOf(account, dogId), { xp: RUN_XP, bond: RUN_BOND });
+  }
   return { ok: true, dog_id: dogId, companionship: cloneJson(doc), ...(result ? { companion_result: result } : {}) };
 }
 

@@ -30,7 +30,11 @@ describe('exploration walks', () => {
     expect(claimed).toMatchObject({ ok: true, reward: { new_discovery: true, collectible: { label: 'Folha dourada', rarity: 'common' } } });
     expect(claimed.state.active).toEqual({});
     expect(claimed.state.collection.filter((k) => k.owned)).toEqual([expect.objectContaining({ label: 'Folha dourada', qty: 1 })]);
-    expect(await act('exploration_claim', { run_id: runId })).toMatchObject({ ok: false, code: 'no_run' });
+    // The claim again (its reply was lost) tells the same keepsake, and the collection holds it once.
+    const again = await act('exploration_claim', { run_id: runId });
+    expect(again).toMatchObject({ ok: true, reward: claimed.reward });
+    expect(again.state.collection.filter((k) => k.owned)).toEqual([expect.objectContaining({ qty: 1 })]);
+    expect(await act('exploration_claim', { run_id: Number(runId) + 1 })).toMatchObject({ ok: false, code: 'no_run' });
   });
 
   it('refuses a start below 18 energy and leaves the walks untouched', async () => {

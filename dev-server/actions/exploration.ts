@@ -4,11 +4,14 @@
 import { JsonRead as J, asMap, type JsonMap } from '../../src/core/jsonRead';
 import { cloneJson, type Account } from '../world';
 import { grantCosmetic } from './cosmetics';
+import { grantProgress } from './progress';
 import { ActionError, registerActions, type ActionContext } from './registry';
+import { answerOnce, forgetAnswers } from './repeats';
 
 export const WALKS_PER_DAY = 3;
 export const WALK_SECONDS = 40;
 const MIN_ENERGY = 18;
+const WALK_BOND = 3;
 
 const ROUTES: readonly JsonMap[] = [
   { id: 'park', label: 'Parque das flores', description: 'Caminho curto entre canteiros.', icon: '🌷', color: '#3F9F75', focus: 'Comuns', conditions: { energy_cost_pct: 10, note: '' } },
@@ -124,8 +127,16 @@ function exploration_state(ctx: ActionContext): JsonMap {
   return explorationState(ctx.requireAccount());
 }
 
+/** A repeat answers as the first call did, with the walk's record as it stands now. */
+const withPresent = (account: Account) => (first: JsonMap): JsonMap => ({ ...first, state: explorationState(account) });
+
 function exploration_start(ctx: ActionContext): JsonMap {
   const account = ctx.requireAccount();
+  // The start of a route stays the same start until that walk is claimed.
+  return answerOnce(ctx, `route:${J.s(ctx.params, 'route_id')}`, () => startWalk(ctx, account), withPresent(account));
+}
+
+function startWalk(ctx: ActionContext, account: Account): JsonMap {
   const r = recordOf(account);
   const route = ROUTES.find((x) => x.id === J.s(ctx.params, 'route_id'));
   if (!route) throw new ActionError('Rota desconhecida.', { extra: { code: 'unknown_route' } });
@@ -142,6 +153,10 @@ function exploration_start(ctx: ActionContext): JsonMap {
 
 function exploration_claim(ctx: ActionContext): JsonMap {
   const account = ctx.requireAccount();
+  return answerOnce(ctx, `run:${J.i(ctx.params, 'run_id')}`, () => claimWalk(ctx, account), withPresent(account));
+}
+
+function claimWalk(ctx: ActionContext, account: Account): JsonMap {
   const r = recordOf(account);
   const run = r.active;
   if (!run || run.id !== J.i(ctx.params, 'run_id')) throw new ActionError('Nenhum passeio para concluir.', { extra: { code: 'no_run' } });
@@ -157,8 +172,8 @@ function exploration_claim(ctx: ActionContext): JsonMap {
   r.active = null;
   r.runs += 1;
   const xp = keepsake.rarity === 'epic' ? 30 : keepsake.rarity === 'rare' ? 20 : 12;
-  const dog = dogOf(account);
-  dog.xp = J.i(dog, 'xp') + xp;
+  grantProgress(dogOf(account), { xp, bond: WALK_BOND });
+  forgetAnswers(ctx.world, account.id, 'exploration_start');
   const reply: JsonMap = {
     ok: true,
     reward: {
@@ -166,7 +181,7 @@ function exploration_claim(ctx: ActionContext): JsonMap {
       set_bonus: J.b(progress, 'complete') && !wasComplete ? { icon: set.icon, label: set.label, perk: set.perk } : {},
       new_discovery: isNew,
       xp,
-      bond: 3,
+      bond: WALK_BOND,
     },
     state: explorationState(account),
   };

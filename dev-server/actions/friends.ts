@@ -7,6 +7,7 @@ import { JsonRead as J, asMap, asStr, type JsonMap } from '../../src/core/jsonRe
 import type { Account, World } from '../world';
 import { registerPeopleScopes, pageOf, queryOf, type ScopeCtx } from './people';
 import { ActionError, registerActions, type ActionContext } from './registry';
+import { answerOnce } from './repeats';
 
 /** The rules the server tells the sheet (the defaults the app falls back on). */
 export const FRIEND_RULES = { day_cap: 40, min_days: 2, min_minutes: 30, reward: 10, invitee: 10, purchase: 15 };
@@ -375,14 +376,23 @@ registerActions({
 
   amizade_responder(ctx) {
     const me = savedAccount(ctx);
-    const r = requestFor(ctx, me, 'to');
-    const name = nameOf(ctx.world, r.from);
-    if (J.b(ctx.params, 'aceitar')) {
-      befriend(ctx.world, me.id, r.from);
-      return friendsState(ctx, me, { name, estado: 'amigo', already: false });
-    }
-    dropRequest(ctx.world, r);
-    return friendsState(ctx, me, { name, estado: 'recusado' });
+    // An answer given once stays the answer: a retry finds the request gone, and is told what became of it.
+    const subject = `pedido:${J.i(ctx.params, 'pedido_id')}:${J.b(ctx.params, 'aceitar') ? 'sim' : 'nao'}`;
+    return answerOnce(
+      ctx,
+      subject,
+      () => {
+        const r = requestFor(ctx, me, 'to');
+        const name = nameOf(ctx.world, r.from);
+        if (J.b(ctx.params, 'aceitar')) {
+          befriend(ctx.world, me.id, r.from);
+          return friendsState(ctx, me, { name, estado: 'amigo', already: false });
+        }
+        dropRequest(ctx.world, r);
+        return friendsState(ctx, me, { name, estado: 'recusado' });
+      },
+      (first) => friendsState(ctx, me, J.m(first, 'result')),
+    );
   },
 
   amizade_cancelar(ctx) {

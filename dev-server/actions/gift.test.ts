@@ -30,7 +30,7 @@ describe('daily_gift_claim', () => {
     expect(r.daily_gift.days[2].status).toBe('claimed');
     expect(r.daily_gift.reset_at).toBeGreaterThan(Date.now() / 1000);
     const again = await act('daily_gift_claim');
-    expect(again).toMatchObject({ ok: false, code: 'gift_already_claimed' });
+    expect(again).toMatchObject({ ok: true, daily_gift_result: r.daily_gift_result, daily_gift: { claimed_today: true, streak: 3 } });
     expect((await act('state')).inventory.coins).toBe(before.inventory.coins + 30);
   });
 

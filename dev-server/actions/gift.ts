@@ -3,6 +3,7 @@
 import { JsonRead as J, asMap, type JsonMap } from '../../src/core/jsonRead';
 import type { Account } from '../world';
 import { ActionError, registerActions, stateReply, type ActionContext } from './registry';
+import { repeatable } from './repeats';
 
 /** The next midnight (UTC) after `nowMs`, in Unix seconds. */
 function nextReset(nowMs: number): number {
@@ -85,4 +86,5 @@ export function monthlyGift(today: number, streak: number, nowMs: number): JsonM
   };
 }
 
-registerActions({ daily_gift_claim: claim });
+// Today's gift opened once stays opened: a retry is told what it gave.
+registerActions({ daily_gift_claim: repeatable((ctx) => `day:${nextReset(ctx.world.now())}`, claim) });

@@ -49,17 +49,14 @@ describe('missions in the stand-in', () => {
     expect(mission(cleaned, 'weekly_clean_20').progress).toBe(4);
   });
 
-  it('pays a finished mission once and refuses a second claim and an open one', async () => {
+  it('pays a finished mission once, a second claim answering the first, and refuses an open one', async () => {
     const before = await act('state');
     const r = await act('claim_mission', { mission_id: 'clean_once' });
     expect(r).toMatchObject({ ok: true, mission_claim_result: { type: 'coins', amount: 20 } });
     expect(r.inventory.coins).toBe(before.inventory.coins + 20);
     expect(mission(r, 'clean_once').claimed).toBe(true);
     expect(r.missions.daily_summary.claimable).toBe(0);
-    expect(await act('claim_mission', { mission_id: 'clean_once' })).toMatchObject({
-      ok: false,
-      code: 'already_claimed',
-    });
+    expect(await act('claim_mission', { mission_id: 'clean_once' })).toMatchObject({ ok: true, mission_claim_result: r.mission_claim_result });
     expect(await act('claim_mission', { mission_id: 'feed_once' })).toMatchObject({
       ok: false,
       code: 'mission_not_completed',
@@ -80,10 +77,9 @@ describe('missions in the stand-in', () => {
     expect(r.inventory.coins).toBe(before.inventory.coins + 50);
     expect(r.inventory.bone).toBe(before.inventory.bone + 1);
     expect(r.missions.adventure.claimed).toBe(true);
-    expect(await act('claim_mission', { mission_id: 'adventure_daily' })).toMatchObject({
-      ok: false,
-      code: 'already_claimed',
-    });
+    const again = await act('claim_mission', { mission_id: 'adventure_daily' });
+    expect(again).toMatchObject({ ok: true, mission_claim_result: r.mission_claim_result });
+    expect([again.inventory.coins, again.inventory.bone]).toEqual([r.inventory.coins, r.inventory.bone]);
   });
 
   it('the control hands out a monthly list, takes it away and sets a renewal time', async () => {

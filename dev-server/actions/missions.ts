@@ -4,6 +4,7 @@
 import { JsonRead as J, asMap, type JsonMap } from '../../src/core/jsonRead';
 import type { Account } from '../world';
 import { ActionError, registerActions, stateReply } from './registry';
+import { gameDay, repeatable } from './repeats';
 
 export const MISSION_LISTS = ['daily', 'weekly', 'monthly', 'special'] as const;
 export type MissionList = (typeof MISSION_LISTS)[number];
@@ -116,26 +117,29 @@ function findMission(m: JsonMap, id: string): JsonMap | null {
 }
 
 registerActions({
-  claim_mission(ctx) {
-    const account = ctx.requireAccount();
-    const id = J.s(ctx.params, 'mission_id');
-    const m = missionsOf(account);
-    refreshMissions(account);
-    const target = id === ADVENTURE_ID ? asMap(m.adventure) : findMission(m, id);
-    if (!target) throw new ActionError('Missão não encontrada.', { extra: { code: 'mission_not_found' } });
-    if (J.b(target, 'claimed'))
-      throw new ActionError('Esta recompensa já foi resgatada.', { extra: { code: 'already_claimed' } });
-    if (!J.b(target, 'completed')) {
-      const text =
-        id === ADVENTURE_ID ? 'Complete todas as missões do dia primeiro.' : 'Esta missão ainda não foi concluída.';
-      throw new ActionError(text, { extra: { code: 'mission_not_completed' } });
-    }
-    const reward = id === ADVENTURE_ID ? { ...J.m(target, 'reward'), type: 'chest' } : J.m(target, 'reward');
-    target.claimed = true;
-    const result = pay(account, reward);
-    refreshMissions(account);
-    return stateReply(account, { mission_claim_result: result });
-  },
+  claim_mission: repeatable(
+    (ctx) => `mission:${J.s(ctx.params, 'mission_id')}:${gameDay(ctx)}`,
+    (ctx) => {
+      const account = ctx.requireAccount();
+      const id = J.s(ctx.params, 'mission_id');
+      const m = missionsOf(account);
+      refreshMissions(account);
+      const target = id === ADVENTURE_ID ? asMap(m.adventure) : findMission(m, id);
+      if (!target) throw new ActionError('Missão não encontrada.', { extra: { code: 'mission_not_found' } });
+      if (J.b(target, 'claimed'))
+        throw new ActionError('Esta recompensa já foi resgatada.', { extra: { code: 'already_claimed' } });
+      if (!J.b(target, 'completed')) {
+        const text =
+          id === ADVENTURE_ID ? 'Complete todas as missões do dia primeiro.' : 'Esta missão ainda não foi concluída.';
+        throw new ActionError(text, { extra: { code: 'mission_not_completed' } });
+      }
+      const reward = id === ADVENTURE_ID ? { ...J.m(target, 'reward'), type: 'chest' } : J.m(target, 'reward');
+      target.claimed = true;
+      const result = pay(account, reward);
+      refreshMissions(account);
+      return stateReply(account, { mission_claim_result: result });
+    },
+  ),
 });
 
 /** Four big goals of a month, as the control endpoint hands them out. */

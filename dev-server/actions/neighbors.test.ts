@@ -17,6 +17,9 @@ describe('neighbour requests', () => {
     expect(r.inventory.coins).toBe(before.inventory.coins + 15);
     expect(r.neighbors.today).toMatchObject({ completed: true, claimed: true });
     expect(r.neighbors.list.find((e: { id: string }) => e.id === 'ze').hearts).toBe(4);
-    expect((await call('neighbor_claim')).ok).toBe(false);
+    // A second delivery answers as the first: no second reward, no second heart.
+    const again = (await call('neighbor_claim')) as typeof r;
+    expect([again.neighbor_result, again.inventory.coins]).toEqual([r.neighbor_result, r.inventory.coins]);
+    expect(again.neighbors.list.find((e: { id: string }) => e.id === 'ze').hearts).toBe(4);
   });
 });

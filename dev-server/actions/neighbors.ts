@@ -3,6 +3,7 @@
 import { JsonRead as J, asMap, type JsonMap } from '../../src/core/jsonRead';
 import type { Account } from '../world';
 import { ActionError, registerActions, stateReply } from './registry';
+import { gameDay, repeatable } from './repeats';
 
 const HEARTS_MAX = 5;
 
@@ -23,26 +24,29 @@ export function completeNeighborRequest(account: Account): JsonMap {
 }
 
 registerActions({
-  neighbor_claim(ctx) {
-    const me = ctx.requireAccount();
-    const nb = neighborsOf(me);
-    const today = asMap(nb.today);
-    if (today.completed !== true)
-      throw new ActionError('O pedido de hoje ainda não terminou.', { extra: { code: 'neighbor_not_ready' } });
-    if (today.claimed === true)
-      throw new ActionError('Você já entregou o pedido de hoje.', { extra: { code: 'neighbor_claimed' } });
-    const reward = J.m(today, 'reward');
-    const inventory = asMap(me.state.inventory);
-    if (J.s(reward, 'type') === 'item') {
-      const item = J.s(reward, 'item');
-      inventory[item] = J.i(inventory, item) + J.i(reward, 'amount', 1);
-    } else {
-      inventory.coins = J.i(inventory, 'coins') + J.i(reward, 'amount');
-    }
-    me.state.inventory = inventory;
-    const entry = J.ml(nb, 'list').find((e) => J.s(e, 'id') === J.s(today, 'id'));
-    if (entry) entry.hearts = Math.min(HEARTS_MAX, J.i(entry, 'hearts') + 1);
-    today.claimed = true;
-    return stateReply(me, { neighbor_result: { reward } });
-  },
+  neighbor_claim: repeatable(
+    (ctx) => `today:${J.s(J.m(J.m(ctx.requireAccount().state, 'neighbors'), 'today'), 'id')}:${gameDay(ctx)}`,
+    (ctx) => {
+      const me = ctx.requireAccount();
+      const nb = neighborsOf(me);
+      const today = asMap(nb.today);
+      if (today.completed !== true)
+        throw new ActionError('O pedido de hoje ainda não terminou.', { extra: { code: 'neighbor_not_ready' } });
+      if (today.claimed === true)
+        throw new ActionError('Você já entregou o pedido de hoje.', { extra: { code: 'neighbor_claimed' } });
+      const reward = J.m(today, 'reward');
+      const inventory = asMap(me.state.inventory);
+      if (J.s(reward, 'type') === 'item') {
+        const item = J.s(reward, 'item');
+        inventory[item] = J.i(inventory, item) + J.i(reward, 'amount', 1);
+      } else {
+        inventory.coins = J.i(inventory, 'coins') + J.i(reward, 'amount');
+      }
+      me.state.inventory = inventory;
+      const entry = J.ml(nb, 'list').find((e) => J.s(e, 'id') === J.s(today, 'id'));
+      if (entry) entry.hearts = Math.min(HEARTS_MAX, J.i(entry, 'hearts') + 1);
+      today.claimed = true;
+      return stateReply(me, { neighbor_result: { reward } });
+    },
+  ),
 });

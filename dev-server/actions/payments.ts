@@ -5,9 +5,11 @@
 // them paid, expired or cancelled; a paid charge credits its coins once.
 import { randomBytes } from 'node:crypto';
 import QRCode from 'qrcode';
-import { asMap, JsonRead as J, type JsonMap } from '../../src/core/jsonRead';
+import { JsonRead as J, type JsonMap } from '../../src/core/jsonRead';
 import { cloneJson, type Account, type World } from '../world';
 import { ActionError, registerActions, type ActionContext } from './registry';
+import { pixOnServer, serverCodeOf } from './serverPrices';
+import { coinsOffered, deliverProduct } from './purchases';
 
 const DAY_SEC = 86_400;
 
@@ -166,7 +168,8 @@ async function create_infopago_pix(ctx: ActionContext): Promise<JsonMap> {
   const packId = J.s(ctx.params, 'pack_id');
   const product = productOf(account, packId);
   if (!product) throw new ActionError('Pacote indisponível.');
-  return createPixCharge(ctx, account, { packId, coins: J.i(product, 'coins'), label: J.s(product, 'label'), brl: J.d(product, 'brl') });
+  if (!pixOnServer(serverCodeOf(account.state))) throw new ActionError('pix_unavailable', { extra: { message: 'O Pix só é aceito no Bairro Brasil.' } });
+  return createPixCharge(ctx, account, { packId, coins: coinsOffered(account, packId, J.i(product, 'coins')), label: J.s(product, 'label'), brl: J.d(product, 'brl') });
 }
 
 /** Steps other areas take when a payment is credited (a paid promotion ends, say). */
@@ -186,10 +189,7 @@ function infopago_pix_status(ctx: ActionContext): JsonMap {
   if (status !== 'paid') return { ok: true, status };
   if (!c.credited) {
     c.credited = true;
-    const inventory = asMap(account.state.inventory);
-    inventory.coins = J.i(inventory, 'coins') + c.coins;
-    account.state.inventory = inventory;
-    c.balanceAfter = J.i(inventory, 'coins');
+    c.balanceAfter = deliverProduct(account, c.packId, c.coins);
     addCompletedPayment(ctx.world, account, {
       product_id: c.packId,
       coins: c.coins,

@@ -33,6 +33,7 @@ import { familyView } from '../dogRecords';
 import { cloneJson, type Account, type Session, type World } from '../world';
 import type { SocketHub } from '../sockets';
 import type { UploadedPart } from '../multipart';
+import { shopForServer } from './serverPrices';
 
 export interface CookieOptions {
   maxAgeSec?: number;
@@ -105,6 +106,7 @@ export function stateReply(account: Account, extra: JsonMap = {}): JsonMap {
   settleLife(asMap(account.state.dog));
   const state = cloneJson(account.state);
   if (Array.isArray(asMap(state.family).dogs)) asMap(state.family).dogs = familyView(account.state);
+  shopForServer(state);
   // The rename rules carry the balance as the server counts it now, whatever spent the coins.
   const renames = state.name_change;
   if (renames && typeof renames === 'object' && !Array.isArray(renames)) {

@@ -1,8 +1,9 @@
 // The game servers ("bairros") an account lives on: the list with its fill,
 // and the move of the account to another one (a full server refuses).
-import { JsonRead as J, asStr, type JsonMap } from '../../src/core/jsonRead';
+import { JsonRead as J, type JsonMap } from '../../src/core/jsonRead';
 import type { Account, World } from '../world';
 import { ActionError, registerActions } from './registry';
+import { serverCodeOf } from './serverPrices';
 
 export interface StandInServer {
   id: number;
@@ -26,16 +27,12 @@ export function serverList(world: World): StandInServer[] {
   return world.area('servers', () => DEFAULT_SERVERS.map((s) => ({ ...s })));
 }
 
-/** The code of the account's server; "br" for accounts made without one. */
-function serverCodeOf(account: Account): string {
-  return asStr(account.state.server_code) || 'br';
-}
 
 function row(s: StandInServer, account: Account): JsonMap {
   return {
     id: s.id,
     nome: s.nome,
-    meu: s.code === serverCodeOf(account),
+    meu: s.code === serverCodeOf(account.state),
     recomendado: s.recomendado,
     status: s.lotacao >= FULL ? 'lotado' : 'ok',
     lotacao: s.lotacao,
@@ -53,7 +50,7 @@ registerActions({
     const account = ctx.requireAccount();
     const target = serverList(ctx.world).find((s) => s.id === J.i(ctx.params, 'servidor_id'));
     if (!target) throw new ActionError('Esse bairro não existe.', { extra: { code: 'server_unknown' } });
-    if (target.code === serverCodeOf(account)) return { ok: true };
+    if (target.code === serverCodeOf(account.state)) return { ok: true };
     if (target.lotacao >= FULL) throw new ActionError('Esse bairro está lotado.', { extra: { code: 'server_full' } });
     account.state.server_code = target.code;
     return { ok: true };

@@ -82,11 +82,31 @@ describe('showcase_buy', () => {
   });
 
   it('refuses an offer beyond the balance, and the renewal puts a bought offer on sale again', async () => {
-    expect(await act('showcase_buy', { slot: 'house', expected_price: 400, expected_id: 'chale' })).toMatchObject({ ok: false, error: 'Precisa de 400 moedas' });
+    await patch({ inventory: { coins: 100 } });
+    expect(await act('showcase_buy', { slot: 'house', expected_price: 70, expected_id: 'chale' })).toMatchObject({ ok: true });
+    expect(await act('showcase_buy', offer)).toMatchObject({ ok: false, error: 'Precisa de 80 moedas' });
+    await patch({ inventory: { coins: 250 } });
     await act('showcase_buy', offer);
     const renewed = (await stand.client.control('showcase/renew', { email: 'ana@example.com' })).body as { showcase: { offers: Array<{ bought: boolean }> } };
     expect(renewed.showcase.offers.every((o) => !o.bought)).toBe(true);
     expect(await act('showcase_buy', offer)).toMatchObject({ ok: true });
+  });
+
+  it('renews at the turn of the day, each offer below the shop price, an item owned since gone from the offers', async () => {
+    type Sc = { offers: Array<{ slot: string; id: string; base: number; price: number }>; reset_at: number };
+    // The seed has never been renewed: its first read renews it.
+    const first = (await act('state')).showcase as unknown as Sc;
+    const now = Math.floor(Date.now() / 1000);
+    expect(first.reset_at).toBeGreaterThan(now);
+    expect(first.reset_at - now).toBeLessThanOrEqual(24 * 3600);
+    // Midnight at UTC−3.
+    expect((first.reset_at - 3 * 3600) % (24 * 3600)).toBe(0);
+    expect(first.offers.find((o) => o.slot === 'house')).toMatchObject({ base: 90, price: 70 });
+    for (const o of first.offers) expect(o.price).toBeLessThan(o.base);
+    expect(first.offers.map((o) => o.slot)).toContain('visual');
+    expect(await act('visual_buy', { item: 'oculos_coracao' })).toMatchObject({ ok: true });
+    const after = (await act('state')).showcase as unknown as Sc;
+    expect(after.offers.map((o) => o.slot)).not.toContain('visual');
   });
 });
 
@@ -124,7 +144,7 @@ describe('vip_claim', () => {
     const r = await act('vip_claim');
     expect(r).toMatchObject({ ok: true, vip_claim_result: { coins: 30 }, premium: { vip: { claimed_today: true } } });
     expect(r.inventory.coins).toBe(before + 30);
-    expect(await act('vip_claim')).toMatchObject({ ok: false, code: 'already_claimed' });
+    expect(await act('vip_claim')).toMatchObject({ ok: true, vip_claim_result: { coins: 30 }, inventory: { coins: before + 30 } });
   });
 
   it('refuses without an active club', async () => {

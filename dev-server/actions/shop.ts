@@ -8,6 +8,8 @@ import { JsonRead as J, asMap, type JsonMap } from '../../src/core/jsonRead';
 import type { Account } from '../world';
 import { byId, checkTransfer, dogFor, instances, refreshGear, statList, visuals } from './gear';
 import { ActionError, registerActions, stateReply, type ActionContext } from './registry';
+import { coinsOffered, deliverProduct } from './purchases';
+import { gameDay, repeatable } from './repeats';
 
 function inventory(account: Account): JsonMap {
   const inv = asMap(account.state.inventory);
@@ -188,10 +190,9 @@ function buyCoinPack(ctx: ActionContext): JsonMap {
   const id = J.s(ctx.params, 'pack_id');
   const pack = [...shopList(account, 'packs'), ...J.ml(J.m(account.state, 'premium'), 'offers')].find((p) => J.s(p, 'id') === id);
   if (!pack) throw new ActionError('Pacote desconhecido.', { extra: { code: 'unknown_pack' } });
-  const coins = J.i(pack, 'coins');
-  const inv = inventory(account);
-  inv.coins = J.i(inv, 'coins') + coins;
-  return stateReply(account, { coins_added: coins, balance_after: inv.coins });
+  const coins = coinsOffered(account, id, J.i(pack, 'coins'));
+  const balance = deliverProduct(account, id, coins);
+  return stateReply(account, { coins_added: coins, balance_after: balance });
 }
 
 registerActions({
@@ -202,21 +203,75 @@ registerActions({
   buy_coin_pack: buyCoinPack,
 });
 
-const SHOWCASE_DAY_SEC = 24 * 3600;
+/** The showcase renews when the game's day turns: midnight UTC−3, the same moment for every player. */
+const DAY_TURN_OFFSET_SEC = 3 * 3600;
+const DAY_SEC = 24 * 3600;
+/** The showcase's price when the offer itself asks no less than the normal price. */
+const SHOWCASE_DISCOUNT = 0.8;
 
-/** Renews the showcase: every offer on sale again, the next renewal a day from `nowMs`. */
+/** The next turn of the game's day after `nowMs`, in Unix seconds. */
+export function nextDayTurn(nowMs: number): number {
+  const now = Math.floor(nowMs / 1000);
+  return (Math.floor((now - DAY_TURN_OFFSET_SEC) / DAY_SEC) + 1) * DAY_SEC + DAY_TURN_OFFSET_SEC;
+}
+
+/** What the item of an offer costs in the shop, in coins, for the offer's quantity; 0 when the shop does not sell it. */
+function normalPrice(account: Account, offer: JsonMap): number {
+  const id = J.s(offer, 'id');
+  const kind = J.s(offer, 'kind');
+  if (kind === 'food') return foodPrice(account, id, shopList(account, 'items').find((e) => J.s(e, 'id') === id)) * Math.max(1, J.i(offer, 'qty', 1));
+  if (kind === 'gear') return J.i(shopList(account, 'equipment').find((e) => J.s(e, 'id') === id), 'cost_coins');
+  if (kind === 'visual') return J.i(visuals(account).find((v) => J.s(v, 'id') === id), 'cost_coins');
+  return J.i(shopList(account, 'houses').find((h) => J.s(h, 'id') === id), 'cost_coins');
+}
+
+/** The player already has the item for good (a worn-out cosmetic or a house); gear and food can be had again. */
+function ownedForGood(account: Account, offer: JsonMap): boolean {
+  const id = J.s(offer, 'id');
+  const kind = J.s(offer, 'kind');
+  if (kind === 'visual') return J.b(visuals(account).find((v) => J.s(v, 'id') === id), 'owned');
+  if (kind === 'food' || kind === 'gear') return false;
+  return J.b(shopList(account, 'houses').find((h) => J.s(h, 'id') === id), 'unlocked');
+}
+
+/**
+ * Keeps the offers honest: each struck-through price is the shop's own and
+ * the offer costs less; an item the player now owns leaves (unless it was
+ * bought here today, which the card shows).
+ */
+function tidyShowcase(account: Account, sc: JsonMap): void {
+  const offers = J.ml(sc, 'offers').filter((o) => J.b(o, 'bought') || !ownedForGood(account, o));
+  for (const o of offers) {
+    const normal = normalPrice(account, o);
+    if (normal < 1) continue;
+    o.base = normal;
+    if (J.i(o, 'price') >= normal) o.price = Math.max(1, Math.floor(normal * SHOWCASE_DISCOUNT));
+  }
+  sc.offers = offers;
+}
+
+/** Renews the showcase: every offer on sale again, the next renewal at the next turn of the day. */
 export function renewShowcase(account: Account, nowMs: number): JsonMap {
   const sc = asMap(account.state.showcase);
   account.state.showcase = sc;
   for (const o of J.ml(sc, 'offers')) o.bought = false;
-  sc.reset_at = Math.floor(nowMs / 1000) + SHOWCASE_DAY_SEC;
+  sc.reset_at = nextDayTurn(nowMs);
+  tidyShowcase(account, sc);
+  return sc;
+}
+
+/** The showcase as of now: renewed when its day has turned, its offers tidied. */
+export function currentShowcase(account: Account, nowMs: number): JsonMap {
+  const sc = asMap(account.state.showcase);
+  account.state.showcase = sc;
+  if (J.i(sc, 'reset_at') <= Math.floor(nowMs / 1000)) return renewShowcase(account, nowMs);
+  tidyShowcase(account, sc);
   return sc;
 }
 
 function showcaseBuy(ctx: ActionContext): JsonMap {
   const account = ctx.requireAccount();
-  const sc = asMap(account.state.showcase);
-  if (J.i(sc, 'reset_at') <= Math.floor(ctx.world.now() / 1000)) renewShowcase(account, ctx.world.now());
+  const sc = currentShowcase(account, ctx.world.now());
   const offer = J.ml(sc, 'offers').find((o) => J.s(o, 'slot') === J.s(ctx.params, 'slot'));
   if (!offer) throw new ActionError('Essa oferta não está mais na vitrine.', { extra: { code: 'unknown_slot' } });
   if (J.b(offer, 'bought')) throw new ActionError('Você já levou esta oferta hoje.', { extra: { code: 'already_bought' } });
@@ -282,4 +337,4 @@ function vipClaim(ctx: ActionContext): JsonMap {
   return stateReply(account, { vip_claim_result: { ok: true, coins } });
 }
 
-registerActions({ showcase_buy: showcaseBuy, gift_send: giftSend, vip_claim: vipClaim });
+registerActions({ showcase_buy: showcaseBuy, gift_send: giftSend, vip_claim: repeatable((ctx) => `day:${gameDay(ctx)}`, vipClaim) });

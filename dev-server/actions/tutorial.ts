@@ -5,6 +5,7 @@ import { JsonRead as J, asMap, type JsonMap } from '../../src/core/jsonRead';
 import type { Account } from '../world';
 import { TUTORIAL_REWARD as REWARD, TUTORIAL_STEPS } from '../freshStart';
 import { ActionError, registerActions, stateReply, type ActionContext } from './registry';
+import { repeatable } from './repeats';
 
 export { TUTORIAL_STEPS, freshTutorial } from '../freshStart';
 export type TutorialStepId = (typeof TUTORIAL_STEPS)[number];
@@ -85,19 +86,22 @@ registerActions({
     return stateReply(account);
   },
 
-  tutorial_claim(ctx) {
-    const { account, t } = requireRunning(ctx);
-    if (!J.b(t, 'ready'))
-      throw new ActionError('Termine os primeiros passos antes.', { extra: { code: 'tutorial_not_ready' } });
-    const r = J.m(t, 'reward');
-    const coins = Math.max(0, J.i(r, 'coins', REWARD.coins));
-    const item = J.s(r, 'item', REWARD.item);
-    const amount = Math.max(0, J.i(r, 'amount', REWARD.amount));
-    const inventory = asMap(account.state.inventory);
-    account.state.inventory = inventory;
-    inventory.coins = J.i(inventory, 'coins') + coins;
-    if (item) inventory[item] = J.i(inventory, item) + amount;
-    Object.assign(t, { finished: true, active: false, ready: false });
-    return stateReply(account, { tutorial_result: { coins, item, amount } });
-  },
+  tutorial_claim: repeatable(
+    () => 'tutorial',
+    (ctx) => {
+      const { account, t } = requireRunning(ctx);
+      if (!J.b(t, 'ready'))
+        throw new ActionError('Termine os primeiros passos antes.', { extra: { code: 'tutorial_not_ready' } });
+      const r = J.m(t, 'reward');
+      const coins = Math.max(0, J.i(r, 'coins', REWARD.coins));
+      const item = J.s(r, 'item', REWARD.item);
+      const amount = Math.max(0, J.i(r, 'amount', REWARD.amount));
+      const inventory = asMap(account.state.inventory);
+      account.state.inventory = inventory;
+      inventory.coins = J.i(inventory, 'coins') + coins;
+      if (item) inventory[item] = J.i(inventory, item) + amount;
+      Object.assign(t, { finished: true, active: false, ready: false });
+      return stateReply(account, { tutorial_result: { coins, item, amount } });
+    },
+  ),
 });

@@ -40,7 +40,7 @@ export const playRoutes: RouteGroup = {
       }
     },
 
-    /** Renews the account's showcase: every offer on sale again, the next renewal a day away. */
+    /** Renews the account's showcase: every offer on sale again, the next renewal at the next turn of the day. */
     'showcase/renew'(parts, f) {
       const a = pickAccount(parts, f);
       return { ok: true, showcase: renewShowcase(a, parts.world.now()) };

@@ -97,9 +97,10 @@ function world(state: JsonMap, replies: Record<string, JsonMap[]>) {
     needCoins: (p) => void needCoins.push(p),
     now: () => NOW + seq++,
     random: () => 0.5,
+    pending: new Map(),
   };
-  const run = () =>
-    trocarNome('rename', 'De Rex para Bob', 'Bob', (on) => busy.push(on), (n) => done.push(n), 'cao', 'Trocar?', { deps });
+  const run = (name = 'Bob') =>
+    trocarNome('rename', `De Rex para ${name}`, name, (on) => busy.push(on), (n) => done.push(n), 'cao', 'Trocar?', { deps });
   /** Presses the dialog's button with that label (the dialog closes first, as on screen). */
   const press = async (label: string) => {
     const d = dialogs[dialogs.length - 1];
@@ -200,6 +201,28 @@ describe('changing a name', () => {
     await w.run();
     expect(w.dialogs[0].icon).toBe('clock');
     expect(w.dialogs[0].actions).toBeUndefined();
+  });
+
+  it('a change whose reply was lost keeps its request id in the next dialog until it is answered', async () => {
+    const lost = { error: 'network' };
+    const w = world(entry({ preco: 10, saldo: 50 }), {
+      rename: [lost, lost, { ok: true, dog: {}, rename_result: { spent: 10 } }, { ok: true, dog: {}, rename_result: { spent: 10 } }, lost],
+    });
+    const ids = () => w.calls.filter((c) => c[0] === 'rename').map((c) => String(c[1].pedido_id));
+    for (let i = 0; i < 3; i++) {
+      await w.run();
+      await w.press('Trocar por 10 🪙');
+    }
+    // Two lost replies and the answer: one request, sent three times.
+    expect(new Set(ids()).size).toBe(1);
+    expect(w.done).toEqual([10]);
+    // Once answered, the next change is a new request; so is a change to another name.
+    await w.run();
+    await w.press('Trocar por 10 🪙');
+    await w.run('Rex');
+    await w.press('Trocar por 10 🪙');
+    expect(new Set(ids()).size).toBe(3);
+    expect(w.deps.pending.size).toBe(1);
   });
 
   it('a refusal without a readable text says "Não deu." and a network failure says so', async () => {

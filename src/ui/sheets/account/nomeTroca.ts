@@ -98,7 +98,16 @@ export interface NomeDeps {
   needCoins: (price: number) => void;
   now: () => number;
   random: () => number;
+  /** The request id of each change sent without a clear answer, by action and name. */
+  pending: Map<string, string>;
 }
+
+/**
+ * A change whose reply was lost keeps its request id, across dialogs, until
+ * an answer comes: the retry is then the same request, which the server
+ * applies (and charges) once.
+ */
+const pendingChanges = new Map<string, string>();
 
 export const defaultNomeDeps: NomeDeps = {
   state: () => GameController.instance.state,
@@ -110,6 +119,7 @@ export const defaultNomeDeps: NomeDeps = {
   needCoins: showNeedCoins,
   now: () => Date.now(),
   random: Math.random,
+  pending: pendingChanges,
 };
 
 /** A request id: the time in milliseconds, "-", and a number below 2^30. Not a secret, only a repeat guard. */
@@ -172,15 +182,19 @@ export async function trocarNome(
   ];
   if (info.intervaloH > 0) lines.push(tf('nome.intervalLine', undefined, { t: nomeIntervaloTexto(info.intervaloH) }));
   if (!info.gratis) lines.push(tf('nome.confirmPaid', undefined, { n: info.preco }));
-  const pedido = pedidoId(deps);
+  const pendingKey = `${action}|${name}`;
+  const pedido = deps.pending.get(pendingKey) ?? pedidoId(deps);
   const confirm = async (): Promise<void> => {
     busy(true);
+    deps.pending.set(pendingKey, pedido);
     let r: ApiResult;
     try {
       r = await deps.call(action, { name, preco_confirmado: info.preco, pedido_id: pedido });
     } finally {
       busy(false);
     }
+    // Any answer settles the request (done, or refused and nothing charged); only a lost reply keeps its id.
+    if (!r.isNetworkError) deps.pending.delete(pendingKey);
     await afterReply(r, info.preco);
   };
   const afterReply = async (r: ApiResult, confirmed: number): Promise<void> => {
