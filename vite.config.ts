@@ -67,7 +67,9 @@ function preloadFirstScreen(): Plugin {
         visit(first.fileName);
         const tags: HtmlTagDescriptor[] = [
           ...files.map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: base + f } })),
-          ...[...css].map((f) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', href: base + f } })),
+          // NOTE: the chunk loader adds each stylesheet with crossorigin; a preload without it has
+          // another credentials mode, is thrown away with a warning, and the style is fetched again.
+          ...[...css].map((f) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: base + f } })),
           // NOTE: crossorigin makes the preload match the app's own fetch() of the file (same-origin credentials).
           ...START_FILES.map((f) => ({ tag: 'link', attrs: { rel: 'preload', as: 'fetch', crossorigin: true, href: base + f } })),
         ];

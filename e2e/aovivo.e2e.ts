@@ -90,7 +90,10 @@ describe('live events and live operations in a real browser', () => {
     const first = await page.getByTestId('evento-faixa-tempo').textContent();
     expect(first).toMatch(/^(59m|1h 00m)/);
     await expect.poll(() => page.getByTestId('evento-faixa-tempo').textContent(), { timeout: scaled(3000), message: 'the event\'s time left to count down' }).not.toBe(first);
-    expect(await faixa.getAttribute('aria-label')).toMatch(/^Dobro de XP, termina em /);
+    // Named by its visible words, so a spoken "Dobro de XP" finds it; the time's meaning is its description.
+    await page.getByRole('button', { name: /^Dobro de XP 2x / }).waitFor({ timeout: scaled(3000) });
+    const described = await faixa.evaluate((el) => document.getElementById(el.getAttribute('aria-describedby') ?? '')?.textContent ?? '');
+    expect(described).toMatch(/^termina em /);
     await expectAccessible(page, 'the live-ops event banner', '[data-testid="evento-faixa"]');
 
     await faixa.click();

@@ -22,7 +22,13 @@ describe('card checkout in a real browser', () => {
   });
 
   const dialog = (page: Page) => page.locator(`${OPEN_DIALOG} [role="dialog"]`);
-  const record = (page: Page) => page.evaluate(() => localStorage.getItem('kov_stripe_pending'));
+  /** The newest stored checkout, or null when none is stored. */
+  type Stored = { session_id?: string; pack_id?: string; polled?: boolean; ts: number };
+  const record = async (page: Page): Promise<Stored | null> => {
+    const text = await page.evaluate(() => localStorage.getItem('kov_stripe_pending'));
+    const sessions = text ? Object.values((JSON.parse(text) as { sessions?: Record<string, Stored> }).sessions ?? {}) : [];
+    return sessions.sort((a, b) => a.ts - b.ts).at(-1) ?? null;
+  };
   const coins = async () => {
     const r = await h.stand.inspect('account', { email: EMAIL });
     return ((r.body as { state: { inventory: { coins: number } } }).state.inventory).coins;
@@ -39,7 +45,7 @@ describe('card checkout in a real browser', () => {
     expect(opened).toBe(true);
     await game.locator('.kov-toast[data-shown] .kov-toast__text', { hasText: 'Conclua o pagamento no navegador' }).waitFor(SOON);
     await tab.waitForLoadState();
-    const stored = JSON.parse((await record(game)) ?? '{}') as { session_id?: string; pack_id?: string };
+    const stored = (await record(game)) ?? { ts: 0 };
     expect(stored.pack_id).toBe(packId);
     expect(tab.url()).toBe(`${h.url}/__checkout/${stored.session_id}`);
     tab.on('pageerror', (e) => h.pageErrors.push(String(e)));
@@ -99,7 +105,7 @@ describe('card checkout in a real browser', () => {
     await expectAccessible(tab, 'the still-processing dialog', OPEN_DIALOG);
     expect(new Set((await requests(h, 'stripe_checkout_return')).map((r) => r.session_id))).toEqual(new Set([sessionId]));
     expect(await coins()).toBe(before);
-    expect(JSON.parse((await record(tab)) ?? '{}')).toMatchObject({ session_id: sessionId, polled: true });
+    expect(await record(tab)).toMatchObject({ session_id: sessionId, polled: true });
     expectCleanPages(h.pageErrors);
     await tab.close();
     await game.close();

@@ -184,7 +184,9 @@ describe('the companionship sheet in a real browser', () => {
     expect(await sheet(page).getByTestId('companion-memory').count()).toBe(3);
     expect(await show.getByRole('radio', { name: 'Deitar' }).count()).toBe(1);
     const woods = sheet(page).getByTestId('companion-story').filter({ hasText: 'Pegadas no bosque' });
-    expect(await woods.getByRole('radio', { name: 'track' }).count()).toBe(1);
+    // A cue without an activity of its own is named by the learned skill, never by its id.
+    expect(await woods.getByRole('radio', { name: 'Seguir pista' }).count()).toBe(1);
+    expect(await woods.getByRole('radio', { name: 'track' }).count()).toBe(0);
     await expectAccessible(page, 'the diary with its memory scenes', SHEET);
 
     const pixels = () => show.locator('.kov-companion-scene__canvas').evaluate((c) => (c as HTMLCanvasElement).toDataURL());

@@ -1,5 +1,6 @@
 // The game-master panel in a real browser against the stand-in, reached as
-// staff reach it, through the menu's staff item: the owner sees every tab and
+// staff reach it: the owner, an administrator, through the menu's staff item;
+// a member, who is not one, through the account sheet. The owner sees every tab and
 // gifts a player, whose mailbox gets the letter; a member with only "gifts"
 // sees its two tabs and is held to its limit; a grant by the owner reaches
 // the member's open panel live.
@@ -20,7 +21,16 @@ async function openPanel(h: Harness, [email, password]: readonly [string, string
   const page = await signInGame(h, email, password);
   await untilStageReady(page, (p) => p.ready && p.socketOpen);
   await page.getByTestId('dock-menu').click();
-  await page.locator('.kov-drawer__panel').getByRole('button', { name: 'Equipe do KOV', exact: true }).click();
+  const drawer = page.locator('.kov-drawer__panel');
+  if (email === OWNER[0]) {
+    await drawer.getByRole('button', { name: 'Equipe do KOV', exact: true }).click();
+  } else {
+    // The staff group is the administrators' only; a game master's entry is on the account sheet.
+    await page.getByTestId('menu-header').waitFor();
+    expect(await drawer.getByText('Administração').count()).toBe(0);
+    await page.getByTestId('menu-header').getByRole('button', { name: /Config/ }).click();
+    await page.locator(SHEET).getByRole('button', { name: 'Equipe do KOV', exact: true }).click();
+  }
   await page.getByTestId('game-team').getByTestId('person-row').first().waitFor();
   return page;
 }

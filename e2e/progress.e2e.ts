@@ -46,7 +46,7 @@ describe('progress sheets in a real browser', () => {
     await page.locator('.kov-sheet').waitFor({ state: 'detached' });
     const banner = page.getByTestId('evento-faixa');
     await banner.waitFor();
-    const bannerTitle = ((await banner.getAttribute('aria-label')) ?? '').split(', ')[0];
+    const bannerTitle = (await banner.locator('.kov-evento-faixa__titulo').textContent()) ?? '';
     await banner.click();
     await page.getByTestId('agenda-details').waitFor();
     const opened = await page.getByTestId('agenda-details').locator('.kov-agenda__heading').textContent();

@@ -145,7 +145,8 @@ describe('promotions and donations in a real browser', () => {
     tab.on('pageerror', (e) => h.pageErrors.push(String(e)));
     await tab.waitForLoadState();
     expect(await tab.getByTestId('checkout-price').textContent()).toBe('R$ 15,00');
-    expect(JSON.parse((await page.evaluate(() => localStorage.getItem('kov_stripe_pending'))) ?? '{}')).toMatchObject({ pack_id: 'donate_racao', kind: 'donation' });
+    const pending = JSON.parse((await page.evaluate(() => localStorage.getItem('kov_stripe_pending'))) ?? '{}') as { sessions?: Record<string, unknown> };
+    expect(Object.values(pending.sessions ?? {})).toEqual([expect.objectContaining({ pack_id: 'donate_racao', kind: 'donation' })]);
     await tab.getByRole('button', { name: 'Pagar' }).click();
     await tab.waitForURL((u) => u.searchParams.get('checkout') === 'success', SOON);
     await dialog(tab).filter({ hasText: 'Obrigado pelo apoio!' }).waitFor({ timeout: WAIT.appStart });

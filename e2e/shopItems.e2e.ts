@@ -71,6 +71,8 @@ describe('the shop item cards in a real browser', () => {
     const page = await shopTab(/Casinhas/);
     await card(page, 'house:chale').locator('.kov-item__info').click();
     await page.getByTestId('item-detail').waitFor(SOON);
+    // The design centres the description; the dialog's default alignment for bodies must not win over it.
+    expect(await page.getByTestId('item-detail').locator('.kov-detail__desc').evaluate((e) => getComputedStyle(e).textAlign)).toBe('center');
     await expectAccessible(page, 'the item detail', OPEN_DIALOG);
     await page.locator(OPEN_DIALOG).getByRole('button', { name: 'Voltar' }).click();
     await expect.poll(() => page.getByTestId('item-detail').count()).toBe(0);

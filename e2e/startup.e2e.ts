@@ -57,6 +57,28 @@ describe('the app starting in the browser', () => {
     expect(scriptErrors()).toEqual([]);
   });
 
+  it('uses every style it preloads, fetching each once and with no preload warning', async () => {
+    const page = await h.newPage('/');
+    const warnings: string[] = [];
+    page.on('console', (m) => {
+      if (m.type() === 'warning' && /preload/i.test(m.text())) warnings.push(m.text());
+    });
+    const styles = new Map<string, number>();
+    page.on('request', (r) => {
+      if (r.url().endsWith('.css')) styles.set(r.url(), (styles.get(r.url()) ?? 0) + 1);
+    });
+    await page.evaluate(() => localStorage.setItem('kov_lang', 'pt'));
+    await page.reload();
+    await outcomeOf(page);
+    await page.getByRole('button', { name: /Jogar|Continuar/ }).first().waitFor();
+    const preloaded = await page.evaluate(() => [...document.querySelectorAll('link[rel="preload"][as="style"]')].map((l) => (l as HTMLLinkElement).href));
+    expect(preloaded.length).toBeGreaterThan(0);
+    // A preload whose credentials mode differs from the stylesheet's own request is thrown away and fetched again.
+    expect(preloaded.filter((href) => (styles.get(href) ?? 0) > 1)).toEqual([]);
+    expect(warnings).toEqual([]);
+    await page.close();
+  });
+
   it('boots a held session into the game, and never shows the same scene twice in a row', async () => {
     const page = await openApp();
     const first = await outcomeOf(page);

@@ -103,11 +103,12 @@ describe('CookieStore.set', () => {
     ]);
   });
 
-  it('keeps a changed value in its place', async () => {
+  it('moves a cookie set again to the end, in the header and in the stored jar', async () => {
     await jar.set('a', '1', false);
     await jar.set('b', '2', false);
     await jar.set('a', '3', false);
-    expect(jar.header).toBe('a=3; b=2');
+    expect(jar.header).toBe('b=2; a=3');
+    expect(store.jarWrites().at(-1)).toBe('{"b":"2","a":"3"}');
   });
 
   it('does nothing for the value the jar already holds', async () => {
@@ -196,13 +197,25 @@ describe('CookieStore limits', () => {
     expect(jar.header).toBe('kov_session=s1');
   });
 
-  it('holds the newest cookies, the oldest dropped, and a changed one keeps its place', async () => {
+  const names = () => jar.header.split('; ').map((c) => c.split('=')[0]);
+
+  it('drops the cookie set least recently, and setting one again makes it the newest', async () => {
     for (let i = 0; i < COOKIE_MAX_COUNT; i++) await jar.set(`c${i}`, '1', false);
     await jar.set('c0', '2', false);
-    expect(jar.header.split('; ')).toHaveLength(COOKIE_MAX_COUNT);
+    await jar.set('c1', '1', false);
+    expect(names()).toHaveLength(COOKIE_MAX_COUNT);
     await jar.set('late', '1', false);
-    const names = jar.header.split('; ').map((c) => c.split('=')[0]);
-    expect([names.length, names[0], names.at(-1)]).toEqual([COOKIE_MAX_COUNT, 'c1', 'late']);
+    expect([names().length, names()[0], names().slice(-3)]).toEqual([COOKIE_MAX_COUNT, 'c3', ['c0', 'c1', 'late']]);
+  });
+
+  it('keeps the session through a reply that sets as many new cookies as the jar holds', async () => {
+    await jar.set('kov_session', 's1', false);
+    for (let i = 0; i < COOKIE_MAX_COUNT; i++) await jar.set(`c${i}`, '1', false);
+    expect([jar.hasSession, names().length, names()[0], names()[1]]).toEqual([true, COOKIE_MAX_COUNT, 'kov_session', 'c1']);
+    // Saved with the session, so a reload keeps the player signed in.
+    const reloaded = new CookieStore(store, native);
+    await reloaded.load();
+    expect(reloaded.hasSession).toBe(true);
   });
 
   it('applies them to a stored jar and to the web view take-over', async () => {
@@ -210,8 +223,7 @@ describe('CookieStore limits', () => {
     for (let i = 0; i < COOKIE_MAX_COUNT; i++) stored[`c${i}`] = '1';
     await store.write(COOKIES_KEY, JSON.stringify(stored));
     await jar.load();
-    const names = jar.header.split('; ').map((c) => c.split('=')[0]);
-    expect([names.length, names.includes('huge'), names[0]]).toEqual([COOKIE_MAX_COUNT, false, 'c0']);
+    expect([names().length, names().includes('huge'), names()[0], names()[1]]).toEqual([COOKIE_MAX_COUNT, false, 'kov_session', 'c1']);
 
     native.legacy = `kov_session=s2; huge=${sized(COOKIE_MAX_BYTES + 1)}`;
     const fresh = new CookieStore(new RecordingStore(), native);

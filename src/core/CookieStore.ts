@@ -15,7 +15,10 @@ export const SESSION_COOKIE = 'kov_session';
 
 /** A cookie whose name and value together are longer than this (in UTF-8 bytes) is ignored. */
 export const COOKIE_MAX_BYTES = 4096;
-/** The jar holds at most this many cookies; a new one beyond it drops the oldest. */
+/**
+ * The jar holds at most this many cookies; a new one beyond it drops the one
+ * set least recently, never the session.
+ */
 export const COOKIE_MAX_COUNT = 50;
 
 const MIRROR_ATTRIBUTES = '; Max-Age=2592000; Path=/; Secure; HttpOnly; SameSite=Lax';
@@ -124,7 +127,13 @@ export class CookieStore {
   /** Stores one cookie of a reply; `removed` for one that expired or has a Max-Age below 1. */
   async set(name: string, value: string, removed: boolean): Promise<void> {
     if (!removed && value !== '' && value !== 'deleted') {
-      if (this._cookies.get(name) === value) return;
+      if (this._cookies.get(name) === value) {
+        // Set again: it is as recent as any cookie of this reply. Only the order
+        // moved, so nothing is written; the next write stores it.
+        this._cookies.delete(name);
+        this._cookies.set(name, value);
+        return;
+      }
       if (!this._keep(name, value)) return;
       await this._persist();
       // NOTE: checked again after the write: a session replaced meanwhile must not reach the web view.
@@ -147,14 +156,17 @@ export class CookieStore {
    * Stores one cookie within the usual limits; false when it is too large and
    * was ignored. NOTE: a jar without limits grows a header that servers refuse
    * (431) on every request, and since the jar is kept, across restarts too.
+   * The jar's order is the order of setting, so the first cookie is the one set
+   * least recently. The session is never dropped: it was set at sign-in, and
+   * a reply with many new cookies would otherwise sign the player out for good.
    */
   private _keep(name: string, value: string): boolean {
     if (utf8Length(name) + utf8Length(value) > COOKIE_MAX_BYTES) return false;
-    if (!this._cookies.has(name)) {
-      for (const oldest of this._cookies.keys()) {
-        if (this._cookies.size < COOKIE_MAX_COUNT) break;
-        this._cookies.delete(oldest);
-      }
+    // Deleted first so that setting it again makes it the newest.
+    this._cookies.delete(name);
+    for (const oldest of this._cookies.keys()) {
+      if (this._cookies.size < COOKIE_MAX_COUNT) break;
+      if (oldest !== SESSION_COOKIE) this._cookies.delete(oldest);
     }
     this._cookies.set(name, value);
     return true;

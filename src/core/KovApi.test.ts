@@ -250,8 +250,9 @@ describe('cookies of replies', () => {
     ['an expiry in the past removes it', `kov_session=abc; Expires=${past}`, 'other=x'],
     ['the value "deleted" removes it', 'kov_session=deleted; Path=/', 'other=x'],
     ['an empty value removes it', 'kov_session=; Path=/', 'other=x'],
-    ['a future expiry stores it', `kov_session=new; Expires=${future}; HttpOnly`, 'kov_session=new; other=x'],
-    ['a positive Max-Age stores it', 'kov_session=new; max-age=60', 'kov_session=new; other=x'],
+    // A cookie set again is the newest: it moves to the end.
+    ['a future expiry stores it', `kov_session=new; Expires=${future}; HttpOnly`, 'other=x; kov_session=new'],
+    ['a positive Max-Age stores it', 'kov_session=new; max-age=60', 'other=x; kov_session=new'],
     ['a new name is added at the end', 'pref=1; Path=/', 'kov_session=abc; other=x; pref=1'],
     ['a cookie without a name is skipped', '=v; Path=/', 'kov_session=abc; other=x'],
   ])('%s', async (_what, setCookie, jarAfter) => {
@@ -266,7 +267,7 @@ describe('cookies of replies', () => {
   it('stores every cookie of a reply in order', async () => {
     server.script.push({ cookies: ['a=1', 'kov_session=s2', 'a=2'] });
     await api.call('login');
-    expect(jar.header).toBe('kov_session=s2; other=x; a=2');
+    expect(jar.header).toBe('other=x; kov_session=s2; a=2');
   });
 
   it('hands the reply on before the jar reaches the disk, and the next request carries the cookie', async () => {
@@ -277,11 +278,11 @@ describe('cookies of replies', () => {
     server.script.push({ body: '{"ok":true}' });
     expect((await api.call('login')).failed).toBe(false);
     await api.call('state');
-    expect(header(server.seen[1], 'cookie')).toBe('kov_session=s2; other=x');
+    expect(header(server.seen[1], 'cookie')).toBe('other=x; kov_session=s2');
     expect(JSON.parse((await secure.read(COOKIES_KEY))!)).toEqual({ kov_session: 'abc', other: 'x' });
     finishWrite();
     await jar.saved();
-    expect(JSON.parse((await secure.read(COOKIES_KEY))!)).toEqual({ kov_session: 's2', other: 'x' });
+    expect(JSON.parse((await secure.read(COOKIES_KEY))!)).toEqual({ other: 'x', kov_session: 's2' });
   });
 
   it('does not store the cookies of the logout page', async () => {

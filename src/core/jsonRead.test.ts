@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
 import {
+  asAmount,
   asBool,
   asDouble,
   asInt,
@@ -276,6 +277,27 @@ describe('conversions', () => {
     expect(list).toEqual([a, b]);
     expect(list[0]).toBe(a);
     expect(asMapList({ a: 1 })).toEqual([]);
+  });
+
+  it.each<[string, unknown, number | null]>([
+    ['a whole number', 330, 330],
+    ['a negative one', -5, -5],
+    ['the largest safe one', Number.MAX_SAFE_INTEGER, Number.MAX_SAFE_INTEGER],
+    ['one past it', Number.MAX_SAFE_INTEGER + 1, null],
+    ['1e308', 1e308, null],
+    ['infinity', Infinity, null],
+    ['NaN', Number.NaN, null],
+    ['a fraction', 2.5, null],
+    ['a whole-number text', ' 42 ', 42],
+    ['a text of 400 digits', '9'.repeat(400), null],
+    ['a decimal text', '4.2', null],
+    ['negative zero', -0, 0],
+    ['missing', undefined, null],
+    ['null', null, null],
+    ['a boolean', true, null],
+    ['an object', { n: 1 }, null],
+  ])('asAmount of %s', (_what, v, want) => {
+    expect(asAmount(v)).toBe(want);
   });
 });
 

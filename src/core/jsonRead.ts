@@ -172,6 +172,19 @@ function get(map: unknown, key: string): unknown {
 }
 
 /**
+ * A number fit to show a player as an amount: a finite whole number within
+ * the safe range, given as a number or a whole-number text; null otherwise,
+ * missing included. Unlike `asInt` nothing is rounded and no default stands in.
+ */
+export function asAmount(v: unknown): number | null {
+  let n: number;
+  if (typeof v === 'number') n = v;
+  else if (typeof v === 'string' && WHOLE.test(v)) n = Number(v.trim());
+  else return null;
+  return Number.isSafeInteger(n) ? n || 0 : null;
+}
+
+/**
  * Readers over a decoded map, by key. A missing key reads like a null value.
  * Import as `import { JsonRead as J } from '@/core/jsonRead'` and read
  * `J.s(body, 'error')`, `J.i(dog, 'fome')`.
@@ -181,6 +194,8 @@ export const JsonRead = {
   i: (map: unknown, key: string, def = 0): number => asInt(get(map, key), def),
   b: (map: unknown, key: string): boolean => asBool(get(map, key)),
   d: (map: unknown, key: string, def = 0): number => asDouble(get(map, key), def),
+  /** See `asAmount`. */
+  amount: (map: unknown, key: string): number | null => asAmount(get(map, key)),
   m: (map: unknown, key: string): JsonMap => asMap(get(map, key)),
   ml: (map: unknown, key: string): JsonMap[] => asMapList(get(map, key)),
   /** The stored list itself, or one shared frozen empty list. */

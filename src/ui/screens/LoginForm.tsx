@@ -140,7 +140,7 @@ export function LoginForm({ onEntered }: { onEntered: () => Promise<void> }) {
             type="button"
             className="kov-login-form__eye"
             aria-pressed={!hidden}
-            aria-label={t('auth.password', 'Senha')}
+            aria-label={t('auth.showPassword', 'Mostrar senha')}
             onClick={() => setHidden((h) => !h)}
           >
             <EyeIcon open={hidden} />

@@ -161,6 +161,17 @@ describe('the sign-in sheet', () => {
     expect(screen.getByRole('button', { name: 'Enviar link' })).toBeTruthy();
   });
 
+  it('names the password toggle by what it does, apart from the field, and shows the password while pressed', async () => {
+    mountForm();
+    const toggle = screen.getByRole('button', { name: 'Mostrar senha' });
+    expect(screen.queryAllByRole('button', { name: 'Senha' })).toEqual([]);
+    expect(screen.getByTestId('login-password').getAttribute('type')).toBe('password');
+    expect(toggle.getAttribute('aria-pressed')).toBe('false');
+    fireEvent.click(toggle);
+    expect(screen.getByTestId('login-password').getAttribute('type')).toBe('text');
+    expect(toggle.getAttribute('aria-pressed')).toBe('true');
+  });
+
   it('keeps the e-mail between the two modes', async () => {
     const f = mountForm();
     f.type('login-email', 'ana@example.com');

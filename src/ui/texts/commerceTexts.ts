@@ -52,6 +52,7 @@ export const commerceTexts: StringTable = {
   'commerce.coinsN': ['{n, plural, one {# moeda} other {# moedas}}', '{n, plural, one {# coin} other {# coins}}', '{n}コイン'],
   'commerce.tabGear': ['Itens', 'Items', 'アイテム'],
   'commerce.tabVillage': ['Vila', 'Village', 'むら'],
+  'commerce.tabCoins': ['Moedas', 'Coins', 'コイン'],
   'commerce.balance': ['Seu saldo', 'Your balance', 'あなたの残高'],
   'commerce.getCoins': ['Mais moedas', 'More coins', 'コインを追加'],
   'commerce.packBonus': ['{base} + {b} de bônus', '{base} + {b} bonus', '{base} + ボーナス{b}'],

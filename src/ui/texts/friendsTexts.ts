@@ -88,7 +88,7 @@ export const friendsTexts: StringTable = {
   ],
   'amg.accept': ['Aceitar', 'Accept', '承認'],
   'amg.decline': ['Recusar', 'Decline', '断る'],
-  'amg.cancelReq': ['Cancelar', 'Cancel', '取り消す'],
+  'amg.cancelReq': ['Cancelar pedido', 'Cancel request', '申請を取り消す'],
   'amg.acceptReq': ['Aceitar pedido', 'Accept request', '申請を承認'],
   'amg.requested': ['Pedido enviado', 'Request sent', '申請済み'],
   'amg.isFriend': ['Amigos ✓', 'Friends ✓', '友だち ✓'],

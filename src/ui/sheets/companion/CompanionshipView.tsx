@@ -198,7 +198,7 @@ function DiaryTab({ doc, dog }: { doc: JsonMap; dog: JsonMap }) {
             <span className="kov-companion__title">{J.s(story, 'title')}</span>
             {storyHasScene(story) ? (
               <>
-                <MemoryScene memory={story} activities={J.ml(doc, 'activities')} dog={dog} />
+                <MemoryScene memory={story} activities={[...J.ml(doc, 'activities'), ...J.ml(J.m(doc, 'together'), 'skills')]} dog={dog} />
                 <p className="kov-companion__small">{t('companion.personalMemory')}</p>
               </>
             ) : null}

@@ -75,8 +75,10 @@ describe('the diary\'s memory pictures', () => {
     const memory = within(memories[0]!);
     expect(memory.getByTestId('companion-scene').getAttribute('data-scene')).toBe('sit');
     expect(memory.getByRole('radio', { name: 'Sentar' }).getAttribute('aria-checked')).toBe('true');
-    await act(async () => fireEvent.click(memory.getByRole('radio', { name: 'track' })));
+    // The cue has no activity of its own: its chip says what it is, never its id.
+    expect(memory.queryByRole('radio', { name: 'track' })).toBeNull();
+    await act(async () => fireEvent.click(memory.getByRole('radio', { name: 'Seguir pista' })));
     expect(memory.getByTestId('companion-scene').getAttribute('data-scene')).toBe('track');
-    expect(memory.getByRole('radio', { name: 'track' }).getAttribute('aria-checked')).toBe('true');
+    expect(memory.getByRole('radio', { name: 'Seguir pista' }).getAttribute('aria-checked')).toBe('true');
   });
 });

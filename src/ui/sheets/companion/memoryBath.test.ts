@@ -1,6 +1,7 @@
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '@/core/jsonRead';
-import { memoryPicture, memorySignals } from './memory';
+import { loadPortugueseTexts } from '@/testing/portugueseTexts';
+import { cueLabel, memoryPicture, memorySignals } from './memory';
 import { BATH_LAST_STAGE, TactileBathState } from './tactileBath';
 
 const ACTIVITIES: JsonMap[] = [
@@ -9,6 +10,8 @@ const ACTIVITIES: JsonMap[] = [
   { id: 'paw', title: 'Outra pata' },
   { id: 'quiet' },
 ];
+
+beforeAll(loadPortugueseTexts);
 
 describe('the memory picture', () => {
   it.each<[string, JsonMap, string, Partial<ReturnType<typeof memoryPicture>>]>([
@@ -26,9 +29,10 @@ describe('the memory picture', () => {
       { signal: 'sit', label: 'Sentar', selected: false },
       // The first activity with the id names the chip.
       { signal: 'paw', label: 'Dar a pata', selected: true },
-      // No activity: the cue itself; an activity without a title: an empty label.
-      { signal: 'track', label: 'track', selected: false },
-      { signal: 'quiet', label: '', selected: false },
+      // No activity: the app's own name for the cue, never its id.
+      { signal: 'track', label: 'Seguir pista', selected: false },
+      // An activity without a title, for a cue the app has no name for: a numbered cue.
+      { signal: 'quiet', label: 'Sinal 4', selected: false },
     ]);
   });
 
@@ -41,6 +45,14 @@ describe('the memory picture', () => {
 
   it('a new story map without the chosen cue shows the story\'s scene again', () => {
     expect(memoryPicture({ scene: 'paw', scene_signals: ['paw', 'down'] }, ACTIVITIES, 'sit').scene).toBe('paw');
+  });
+
+  it.each<[string, string, readonly JsonMap[], string]>([
+    ['a learned skill\'s title', 'track', [{ id: 'track', title: 'Rastro' }], 'Rastro'],
+    ['a blank title, so the app\'s name', 'down', [{ id: 'down', title: '  ' }], 'Deitar'],
+    ['an unknown cue', 'moonwalk', [], 'Sinal 3'],
+  ])('a cue chip is named by %s', (_what, signal, named, label) => {
+    expect(cueLabel(signal, 2, named)).toBe(label);
   });
 
   it('keeps only the text items of the signals, in order', () => {

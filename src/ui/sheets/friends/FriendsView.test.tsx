@@ -18,9 +18,9 @@ afterEach(() => {
 
 const BASE: JsonMap = { ok: true, code: 'ANA123', invite_url: 'http://x/kov/convite?c=ANA123', friend_count: 2, pedidos_contador: 3, can_redeem: true };
 
-async function show(tab: FriendTab, data: JsonMap) {
+async function show(tab: FriendTab, data: JsonMap, rows: JsonMap[] = []) {
   // The people panels ask the game controller for their rows.
-  vi.spyOn(GameController.instance, 'call').mockImplementation(async () => new ApiResult({ ok: true, rows: [] }, 200));
+  vi.spyOn(GameController.instance, 'call').mockImplementation(async () => new ApiResult({ ok: true, rows }, 200));
   const deps: FriendsDeps = {
     game: {
       state: { social_user_id: 1 },
@@ -114,6 +114,20 @@ describe('the friends sheet', () => {
     expect(['amg-push-social', 'amg-push-events', 'amg-push-care'].map(on)).toEqual(['false', 'true', 'true']);
     await act(async () => void (await model.setReminders(false)));
     expect(screen.queryByTestId('amg-push-social')).toBeNull();
+  });
+
+  it.each<[string, string[]]>([
+    ['enviado', ['Fechar', 'Cancelar pedido']],
+    ['recebido', ['Fechar', 'Aceitar', 'Recusar']],
+    ['amigo', ['Fechar', 'Remover amigo']],
+  ])('a row menu for "%s" names each button by what it does', async (relacao, labels) => {
+    await show('pedidos', BASE, [{ uid: 7, user_id: 7, pedido_id: 3, name: 'Bia', dog_name: 'Rex', relacao }]);
+    await act(async () => void (await Promise.resolve()));
+    const menus = await screen.findAllByRole('button', { name: 'Pedidos: Bia' });
+    await act(async () => menus[0].click());
+    const dialog = await screen.findByRole('dialog', { name: 'Bia' });
+    const names = Array.from(dialog.querySelectorAll('button')).map((b) => b.textContent?.trim());
+    expect(names).toEqual(labels);
   });
 
   it('a failed first load shows only its text', async () => {

@@ -80,7 +80,8 @@ function RowMenu({ model, row, scope }: { model: FriendsModel; row: JsonMap; sco
     showKovDialog({
       icon: 'friends',
       title: J.s(row, 'name'),
-      actions: [{ label: t('app.cancel') }, ...entries.map((e) => ({ label: t(ENTRY_LABEL[e]), primary: true, onTap: () => choose(e) }))],
+      // The plain button only closes the menu, and says so: beside "cancel the request" a second "Cancelar" was ambiguous.
+      actions: [{ label: t('app.close') }, ...entries.map((e) => ({ label: t(ENTRY_LABEL[e]), primary: true, onTap: () => choose(e) }))],
     });
   };
   return (

@@ -4,8 +4,10 @@ import type { JsonMap } from '@/core/jsonRead';
 import { createRecordingContext, type RecordingContext } from '@/engine/testing/recordingContext';
 import { canvasSeam } from '@/platform/canvas';
 import type { KovImage, Surface } from '@/platform/canvas/types';
+import { KovConfig } from '@/core/KovConfig';
+import { registerTestFonts } from '@/engine/testing/registerTestFonts';
 import { loadPortugueseTexts } from '@/testing/portugueseTexts';
-import { buildInviteCard, CARD_ASSETS, medalCount, shareInviteCard, type CardDeps, type ShareDeps } from './inviteCard';
+import { buildInviteCard, CARD_ASSETS, medalCount, shareInviteCard, siteAddress, type CardDeps, type ShareDeps } from './inviteCard';
 
 beforeAll(() => loadPortugueseTexts());
 
@@ -128,12 +130,18 @@ describe('the invite card layout', () => {
     expect(textAt(rec, '· nível 1 · 0 medalhas')).toBeDefined();
   });
 
-  it('a long headline is cut to two lines ending in "…"', async () => {
-    const { rec } = await draw({ dogName: 'Dog '.repeat(40) });
-    const lines = texts(rec).filter((c) => c[0].startsWith('Dog'));
+  it('a long headline is cut to two lines ending in "…", made smaller so the stack stays on the white card', async () => {
+    const { rec } = await draw({ dogName: 'Dog '.repeat(40), images: { gift: img(10, 10), friends: img(10, 10) } });
+    const lines = rec.calls('fillText').filter((c) => String(c.args[0]).startsWith('Dog'));
     expect(lines).toHaveLength(2);
-    expect(lines[1][0].endsWith('…')).toBe(true);
-    for (const [text] of lines) expect(text.length * 32).toBeLessThanOrEqual(960);
+    expect(String(lines[1].args[0]).endsWith('…')).toBe(true);
+    const size = Number(/(\d+)px/.exec(lines[0].state.font)?.[1]);
+    expect(size).toBeLessThan(64);
+    for (const c of lines) expect(String(c.args[0]).length * size * 0.5).toBeLessThanOrEqual(960);
+    const box = boxes(rec)[2];
+    const b = box[1] + box[3];
+    // the icons are the row's lowest part; the card's outline starts 4 above its edge
+    expect(b + 16 + 76).toBeLessThanOrEqual(1290 - 4);
   });
 
   it('counts the tiers done over every achievement', () => {
@@ -146,22 +154,78 @@ describe('the invite card layout', () => {
 });
 
 describe('the invite card as a picture', () => {
-  it('is a real 1080 × 1350 PNG with the packaged art', async () => {
-    const canvas = canvasSeam.get();
-    const file = async (path: string) => canvas.decodeImage(new Uint8Array(readFileSync(`public/${path}`)));
+  const canvas = canvasSeam.get();
+  const file = async (path: string) => canvas.decodeImage(new Uint8Array(readFileSync(`public/${path}`)));
+
+  /** Draws on a real surface, with the packaged art and the real site address, keeping the texts drawn. */
+  async function drawReal(dogName: string) {
+    registerTestFonts();
+    const drawnTexts: Array<{ text: string; x: number; y: number; font: string }> = [];
     const png = await buildInviteCard('ANA123', {
-      surface: (w, h) => canvas.createSurface(w, h),
+      surface: (w, h) => {
+        const real = canvas.createSurface(w, h);
+        const ctx = new Proxy(real.ctx, {
+          get(target, key) {
+            const v = Reflect.get(target, key, target) as unknown;
+            if (key === 'fillText') {
+              return (text: string, x: number, y: number) => {
+                drawnTexts.push({ text, x, y, font: target.font });
+                target.fillText(text, x, y);
+              };
+            }
+            return typeof v === 'function' ? (v as (...a: unknown[]) => unknown).bind(target) : v;
+          },
+          set: (target, key, value) => Reflect.set(target, key, value, target),
+        });
+        return { width: w, height: h, ctx, toImage: () => real.toImage(), toPng: () => real.toPng() };
+      },
       asset: file,
       serverImage: async () => null,
       state: () => ({ dog: { life: { stage_label: 'Adulto', level: 7 } } }),
-      dogName: () => 'Paçoca',
+      dogName: () => dogName,
       fonts: async () => {},
-      siteAddress: () => 'jogo.example/kov',
+      siteAddress,
     });
+    return { png, drawnTexts };
+  }
+
+  it('gives the site as host and path', () => {
+    const was = KovConfig.siteOrigin;
+    try {
+      KovConfig.siteOrigin = 'https://jogo.example';
+      expect(siteAddress()).toBe('jogo.example/kov');
+    } finally {
+      KovConfig.siteOrigin = was;
+    }
+  });
+
+  it.each([
+    ['a short headline', 'Paçoca', 1],
+    ['a two-line headline', 'Princesa Jujuba Marshmallow de Morango do Sítio Encantado', 2],
+  ])('is a real 1080 × 1350 PNG with %s, the whole gift line on the card and the address below it', async (_what, dogName, headlineLines) => {
+    const { png, drawnTexts } = await drawReal(dogName);
     expect(png).not.toBeNull();
     expect(Array.from(png!.slice(0, 8))).toEqual([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
     const back = await canvas.decodeImage(png!);
     expect([back?.width, back?.height]).toEqual([1080, 1350]);
+
+    expect(drawnTexts.findIndex((d) => d.text.startsWith('Adulto'))).toBe(headlineLines);
+    const gift = drawnTexts.find((d) => d.text.startsWith('Entre com ele'));
+    expect(gift?.text).toBe('Entre com ele e ganhe moedas de presente');
+    const giftSize = Number(/(\d+)px/.exec(gift!.font)?.[1]);
+    expect(gift!.y + giftSize).toBeLessThanOrEqual(1290 - 4);
+    expect(drawnTexts.map((d) => d.text)).toContain(siteAddress());
+
+    // The footer band, below the card's shadow, holds white text on the dark shade.
+    const { data, width } = canvas.readPixels(back!);
+    let bright = 0;
+    for (let y = 1304; y < 1340; y++) {
+      for (let x = 0; x < width; x++) {
+        const i = (y * width + x) * 4;
+        if (data[i] > 200 && data[i + 1] > 200 && data[i + 2] > 200) bright++;
+      }
+    }
+    expect(bright).toBeGreaterThan(200);
   });
 });
 

@@ -21,6 +21,19 @@ export const CARD_FILE_PREFIX = 'kov-convite-';
 const NAMELESS_DOG = 'KOV';
 const LINE_HEIGHT = 1.15;
 const ELLIPSIS = '…';
+/** The white card's bottom edge, and the room kept above it. */
+const CARD_BOTTOM = 1290;
+const CARD_PADDING = 16;
+/** Headline sizes tried, largest first, until the stack fits the white card. */
+const HEADLINE_SIZES = [64, 58, 52, 48, 44];
+/** The gift line shrinks from 38 down to this before it is cut. */
+const GIFT_MIN_SIZE = 26;
+const GIFT_MAX_W = 760;
+const STATS_GAP = 14;
+/** From the stats line's bottom to the code box's top: 24 of gap, then a box centred 90 below. */
+const BOX_GAP = 24 + 90 - 86;
+const BOX_H = 172;
+const GIFT_ROW_H = 92;
 
 export const CARD_ASSETS = {
   cover: 'assets/art/scene/casa-interior.webp',
@@ -43,7 +56,7 @@ export interface CardDeps {
 /** The game site as short text: host and the product's path, no scheme. */
 export function siteAddress(): string {
   try {
-    const u = new URL(KovConfig.url(''));
+    const u = new URL(KovConfig.url('/kov/'));
     return (u.host + u.pathname).replace(/\/+$/, '');
   } catch {
     return '';
@@ -224,11 +237,7 @@ export async function buildInviteCard(code: string, deps: CardDeps = cardDeps): 
     }
 
     const name = deps.dogName().trim() || NAMELESS_DOG;
-    const headline = _texto(ctx, tf('cartao.title', undefined, { dog: name }), 0xff4a2238, 64, { peso: 900, linhas: 2, max: 960 });
-    headline.draw(812);
-
     const life = J.m(dog, 'life');
-    const statsTop = 812 + headline.height + 14;
     const stats = _texto(
       ctx,
       tf('cartao.stats', undefined, { stage: J.s(life, 'stage_label'), level: J.i(life, 'level', 1), medals: medalCount(state) }),
@@ -236,12 +245,24 @@ export async function buildInviteCard(code: string, deps: CardDeps = cardDeps): 
       38,
       { peso: 700, linhas: 1 },
     );
+    // A two-line headline pushes the code box and the gift row past the white
+    // card's bottom edge: it is laid out smaller until the whole stack fits.
+    const title = tf('cartao.title', undefined, { dog: name });
+    const below = STATS_GAP + stats.height + BOX_GAP + BOX_H + GIFT_ROW_H;
+    let headline = _texto(ctx, title, 0xff4a2238, HEADLINE_SIZES[0], { peso: 900, linhas: 2, max: 960 });
+    for (const size of HEADLINE_SIZES.slice(1)) {
+      if (812 + headline.height + below <= CARD_BOTTOM - CARD_PADDING) break;
+      headline = _texto(ctx, title, 0xff4a2238, size, { peso: 900, linhas: 2, max: 960 });
+    }
+    headline.draw(812);
+
+    const statsTop = 812 + headline.height + STATS_GAP;
     stats.draw(statsTop);
 
     const codeText = _texto(ctx, code, 0xff8a5200, 84, { peso: 900, espaco: 10, linhas: 1 });
     const boxW = codeText.width + 140;
-    const boxTop = statsTop + stats.height + 24 + 90 - 86;
-    roundRect(ctx, 540 - boxW / 2, boxTop, boxW, 172, 36);
+    const boxTop = statsTop + stats.height + BOX_GAP;
+    roundRect(ctx, 540 - boxW / 2, boxTop, boxW, BOX_H, 36);
     ctx.fillStyle = rgba(0xfffff1c9);
     ctx.fill();
     ctx.lineWidth = 5;
@@ -250,18 +271,25 @@ export async function buildInviteCard(code: string, deps: CardDeps = cardDeps): 
     _texto(ctx, t('cartao.code'), 0xffa07a00, 30, { peso: 900, espaco: 3, linhas: 1 }).draw(boxTop + 18);
     codeText.draw(boxTop + 58);
 
-    const b = boxTop + 172;
-    const giftText = _texto(ctx, t('cartao.gift'), 0xff3e9a68, 38, { peso: 900, linhas: 1, max: 760 });
+    const b = boxTop + BOX_H;
+    // The gift line is made smaller rather than cut; only past the smallest size does it end in "…".
+    const giftLine = t('cartao.gift');
+    let giftSize = 38;
+    let giftText = _texto(ctx, giftLine, 0xff3e9a68, giftSize, { peso: 900, linhas: 1, max: GIFT_MAX_W });
+    while (giftText.lines[0] !== giftLine.replace(/\s+/g, ' ').trim() && giftSize > GIFT_MIN_SIZE) {
+      giftSize -= 2;
+      giftText = _texto(ctx, giftLine, 0xff3e9a68, giftSize, { peso: 900, linhas: 1, max: GIFT_MAX_W });
+    }
     const tw = giftText.width;
     const rowW = 92 + tw + (friends ? 92 : 0);
     const left = (CARD_W - rowW) / 2;
     if (gift) ctx.drawImage(gift, left, b + 16, 76, 76);
     const giftTop = b + 30 + (62 - giftText.height) / 2;
-    ctx.font = `900 38px ${displayFontFamily}, sans-serif`;
+    ctx.font = `900 ${giftSize}px ${displayFontFamily}, sans-serif`;
     ctx.fillStyle = rgba(0xff3e9a68);
     ctx.textBaseline = 'top';
     ctx.textAlign = 'left';
-    ctx.fillText(giftText.lines[0] ?? '', left + 92, giftTop + (38 * LINE_HEIGHT - 38) / 2);
+    ctx.fillText(giftText.lines[0] ?? '', left + 92, giftTop + (giftSize * LINE_HEIGHT - giftSize) / 2);
     if (friends) ctx.drawImage(friends, left + 92 + tw + 16, b + 16, 76, 76);
 
     const address = deps.siteAddress();

@@ -70,6 +70,7 @@ describe('letter texts', () => {
     ['an item without quantity', { reward: { item: 'bone' } }, '1x '],
     ['nothing', { reward: { coins: 0, item: '' } }, ''],
     ['no reward at all', {}, ''],
+    ['an absurd amount', { reward: { coins: 1e308 } }, 'Presente'],
   ])('gift label: %s', (_name, letter, label) => {
     if (label.endsWith('x ')) expect(giftLabel(letter).startsWith(label)).toBe(true);
     else expect(giftLabel(letter)).toBe(label);
@@ -258,6 +259,9 @@ describe('letters', () => {
     ['coins', { already_claimed: false, coins: 5, balance_before: 10, balance_after: 15 }, '+5 moedas! Você tinha 10 e agora tem 15.', true],
     ['an item', { already_claimed: false, coins: 0 }, 'Presente guardado no inventário!', true],
     ['already claimed', { already_claimed: true, coins: 0 }, 'Este presente já foi resgatado.', false],
+    ['an absurd amount', { already_claimed: false, coins: 1e308, balance_before: 0, balance_after: 0 }, 'Presente resgatado!', true],
+    ['coins without the balances', { already_claimed: false, coins: 5 }, '+5 moedas!', true],
+    ['coins with an unreadable balance', { already_claimed: false, coins: 5, balance_before: 'x', balance_after: 15 }, '+5 moedas!', true],
   ])('claiming %s', async (_name, reply, text, burst) => {
     const s = await shown();
     const letter = s.model.items![0];
@@ -276,6 +280,8 @@ describe('letters', () => {
   it.each<[string, JsonMap, string, boolean]>([
     ['some gifts', { claimed_count: 2, coins: 30 }, '2 presentes resgatados · +30 moedas', true],
     ['nothing', { claimed_count: 0, coins: 0 }, 'Nenhum presente pendente.', false],
+    ['some gifts of an absurd amount', { claimed_count: 2, coins: 1e308 }, '2 presentes resgatados', true],
+    ['an absurd count', { claimed_count: 2.5e300, coins: 30 }, 'Presentes resgatados!', true],
   ])('claiming all: %s', async (_name, reply, text, burst) => {
     const s = await shown();
     const done = s.model.claimAll();

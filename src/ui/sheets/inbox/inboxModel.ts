@@ -39,11 +39,33 @@ export function eventScope(scope: unknown): string {
 /** "+n moedas", "2x <item>", or "" for a letter without gift. */
 export function giftLabel(letter: JsonMap): string {
   const reward = J.m(letter, 'reward');
-  const coins = J.i(reward, 'coins');
-  if (coins >= 1) return tf('social.inbox.coinsGift', undefined, { n: coins });
+  const coins = J.amount(reward, 'coins');
+  if (coins !== null && coins >= 1) return tf('social.inbox.coinsGift', undefined, { n: coins });
   const item = J.s(reward, 'item');
   if (item !== '') return `${J.i(reward, 'qty', 1)}x ${socialItemName(item)}`;
-  return '';
+  // An amount no one could mean is not shown; the letter still holds a gift.
+  return J.has(reward, 'coins') && coins === null ? t('social.inbox.gift') : '';
+}
+
+/**
+ * What a claimed letter gave. Only amounts read as plausible whole numbers are
+ * told: a reply's absurd or missing figure is left out rather than shown.
+ */
+export function claimedText(reply: JsonMap): string {
+  const coins = J.amount(reply, 'coins');
+  if (coins === null) return J.has(reply, 'coins') ? t('social.inbox.claimedGift') : t('social.inbox.claimedItem');
+  if (coins < 1) return t('social.inbox.claimedItem');
+  const before = J.amount(reply, 'balance_before');
+  const after = J.amount(reply, 'balance_after');
+  if (before === null || after === null) return tf('social.inbox.claimedCoinsOnly', undefined, { coins });
+  return tf('social.inbox.claimedCoins', undefined, { coins, before, after });
+}
+
+/** What claiming every gift gave, told with the figures that were read. */
+export function claimedAllText(n: number | null, coins: number | null): string {
+  if (n === null) return t('social.inbox.claimAllSome');
+  if (coins === null || coins < 1) return tf('social.inbox.claimAllCount', undefined, { n });
+  return tf('social.inbox.claimAllDone', undefined, { n, coins });
 }
 
 export function hasGift(letter: JsonMap): boolean {
@@ -267,11 +289,10 @@ export class InboxModel extends ChangeNotifier {
     const b = reply.body;
     letter.claimed = true;
     const already = J.b(b, 'already_claimed');
-    const coins = J.i(b, 'coins');
+    const coins = J.amount(b, 'coins');
     if (already) this.deps.toast(t('social.inbox.alreadyClaimed'));
-    else if (coins < 1) this.deps.toast(t('social.inbox.claimedItem'));
-    else this.deps.toast(tf('social.inbox.claimedCoins', undefined, { coins, before: J.i(b, 'balance_before'), after: J.i(b, 'balance_after') }));
-    if (!already) this.deps.burst(coins >= 1 ? 'coins' : 'gift', giftLabel(letter));
+    else this.deps.toast(claimedText(b));
+    if (!already) this.deps.burst(coins !== null && coins >= 1 ? 'coins' : 'gift', giftLabel(letter));
     this.patchCounters(b);
     await this.deps.call('state');
     if (this.open && this.tab === 'mailbox') await this.load(true);
@@ -289,11 +310,16 @@ export class InboxModel extends ChangeNotifier {
         return;
       }
       const b = reply.body;
-      const n = J.i(b, 'claimed_count');
-      const coins = J.i(b, 'coins');
-      const done = tf('social.inbox.claimAllDone', undefined, { n, coins });
-      this.deps.toast(n === 0 ? t('social.inbox.nothingToClaim') : done);
-      if (n > 0) this.deps.burst(coins >= 1 ? 'coins' : 'gift', done);
+      // A reply without a count claimed nothing; one with an absurd count claimed an unknown number.
+      const n = J.has(b, 'claimed_count') ? J.amount(b, 'claimed_count') : 0;
+      const coins = J.amount(b, 'coins');
+      if (n !== null && n <= 0) {
+        this.deps.toast(t('social.inbox.nothingToClaim'));
+      } else {
+        const done = claimedAllText(n, coins);
+        this.deps.toast(done);
+        this.deps.burst(coins !== null && coins >= 1 ? 'coins' : 'gift', done);
+      }
       this.patchCounters(b);
       await this.deps.call('state');
       if (this.open && this.tab === 'mailbox') await this.load(true);

@@ -16,7 +16,8 @@ export function overWhite(argb: number, alpha: number): string {
   return cssColor(overWhiteArgb(argb, alpha));
 }
 
-function overWhiteArgb(argb: number, alpha: number): number {
+/** The colour at `alpha` over white, as an opaque ARGB colour. */
+export function overWhiteArgb(argb: number, alpha: number): number {
   const v = argb >>> 0;
   const mix = (c: number) => Math.round(255 + (c - 255) * alpha);
   return (0xff000000 | (mix((v >>> 16) & 0xff) << 16) | (mix((v >>> 8) & 0xff) << 8) | mix(v & 0xff)) >>> 0;

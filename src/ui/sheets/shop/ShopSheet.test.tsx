@@ -80,6 +80,8 @@ describe('opening the shop', () => {
     await screen.findByTestId('coin-section');
     expect(sheet().getAttribute('data-tab')).toBe('coins');
     expect(_ShopMemory.tab).toBe('coins');
+    // Capitalised like the other tabs: the lower-case word is for sentences.
+    expect(screen.getByRole('tab', { name: /Moedas/ }).textContent?.trim()).toMatch(/^Moedas$/);
     expect(screen.queryByRole('button', { name: 'Mais moedas' })).toBeNull();
   });
 

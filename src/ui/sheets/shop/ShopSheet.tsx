@@ -71,7 +71,8 @@ function tabLabel(tab: ShopTab): string {
     case 'village':
       return t('commerce.tabVillage');
     case 'coins':
-      return KovIcons.strip(t('eng.tabCoins', 'Moedas'));
+      // NOTE: not "eng.tabCoins": that is the word "moedas" inside sentences, in lower case.
+      return t('commerce.tabCoins');
   }
 }
 

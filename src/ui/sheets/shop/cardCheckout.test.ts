@@ -75,10 +75,14 @@ function deps(): CheckoutDeps {
   };
 }
 
-const stored = (): JsonMap | null => {
-  const text = prefs.data.get(STRIPE_PENDING_KEY);
-  return text ? (JSON.parse(text) as JsonMap) : null;
+/** The stored record of one session, in either stored form. */
+const recordIn = (text: string | null | undefined, id: string): JsonMap | null => {
+  if (!text) return null;
+  const doc = JSON.parse(text) as JsonMap;
+  if ('session_id' in doc) return doc.session_id === id ? doc : null;
+  return ((doc.sessions as Record<string, JsonMap> | undefined) ?? {})[id] ?? null;
 };
+const stored = (id = 'cs_1'): JsonMap | null => recordIn(prefs.data.get(STRIPE_PENDING_KEY), id);
 const store = (more: JsonMap = {}) =>
   prefs.data.set(STRIPE_PENDING_KEY, JSON.stringify({ session_id: 'cs_1', pack_id: 'pack2', ts: NOW, kind: 'coins', social_user_id: ANA, ...more }));
 const tries = () => sent.filter((s) => s.action === 'stripe_checkout_return').length;
@@ -176,7 +180,7 @@ describe('starting a checkout', () => {
   it('stores the session before the page opens and tells the player to come back', async () => {
     expect(await start({ ok: true, url: 'https://pay.example/c/cs_1', session_id: 'cs_1' }, { kind: 'donation' })).toBe(true);
     expect(opened).toEqual(['https://pay.example/c/cs_1']);
-    expect(JSON.parse(recordAtOpen!)).toEqual({ session_id: 'cs_1', pack_id: 'pack2', ts: NOW, kind: 'donation', social_user_id: ANA });
+    expect(recordIn(recordAtOpen, 'cs_1')).toEqual({ session_id: 'cs_1', pack_id: 'pack2', ts: NOW, kind: 'donation', social_user_id: ANA });
     expect(sent[0]).toEqual({ action: 'create_stripe_checkout', params: { pack_id: 'pack2', lang: 'pt' }, quiet: false });
     expect(shown).toEqual([expect.stringMatching(/^toast Conclua o pagamento no navegador.*\(4200\)$/)]);
   });
@@ -352,6 +356,58 @@ describe('the resume', () => {
     store();
     await settle(checkout.resumeStripePending());
     expect(tries()).toBe(0);
+  });
+});
+
+describe('overlapping checkouts', () => {
+  const startBoth = async () => {
+    replies = [];
+    for (const id of ['cs_a', 'cs_b']) {
+      replies.push(ok({ ok: true, url: `https://pay.example/c/${id}`, session_id: id }));
+      await checkout.startStripeCheckout('create_stripe_checkout', { pack_id: 'pack2', lang: 'pt' }, 'pack2');
+      vi.advanceTimersByTime(1000);
+    }
+    sent = [];
+    shown = [];
+  };
+  /** Each session answers with its own reply, as often as it is asked. */
+  const answer = (bySession: Record<string, JsonMap>) => {
+    replies = [];
+    for (let i = 0; i < 40; i++) replies.push((params) => ok(bySession[String(params.session_id)] ?? PENDING));
+  };
+
+  it('keep a record for each session, and the return to the app confirms the one paid without its link', async () => {
+    await startBoth();
+    expect([stored('cs_a'), stored('cs_b')].map((r) => r?.session_id)).toEqual(['cs_a', 'cs_b']);
+    answer({ cs_a: PAID });
+    await settle(checkout.resumeStripePending());
+    expect(confirmed.map((c) => c.txId)).toEqual(['cs_a']);
+    expect(stored('cs_a')).toBeNull();
+    expect(stored('cs_b')).toMatchObject({ polled: true });
+    expect(shown.at(-1)).toMatch(/^coins: Em processamento/);
+  });
+
+  it('are each checked on a silent resume and dropped once settled', async () => {
+    await startBoth();
+    answer({});
+    await settle(checkout.resumeStripePending());
+    sent = [];
+    shown = [];
+    answer({ cs_a: { ok: false, error: 'payment_failed' }, cs_b: PAID });
+    await settle(checkout.resumeStripePending());
+    expect(sent.map((s) => s.params.session_id)).toEqual(['cs_a', 'cs_b']);
+    expect(shown).toEqual(['thanks']);
+    expect(prefs.data.has(STRIPE_PENDING_KEY)).toBe(false);
+  });
+
+  it('confirm the linked one and leave the other stored; a cancel without an id drops only the newest started', async () => {
+    await startBoth();
+    answer({ cs_a: PAID });
+    await settle(checkout.handleStripeReturn('kov://checkout?checkout=success&session_id=cs_a'));
+    expect([stored('cs_a'), stored('cs_b')?.session_id]).toEqual([null, 'cs_b']);
+    await startBoth();
+    await checkout.handleStripeReturn('kov://checkout?checkout=cancel');
+    expect([stored('cs_a')?.session_id, stored('cs_b')]).toEqual(['cs_a', null]);
   });
 });
 

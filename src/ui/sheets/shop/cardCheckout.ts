@@ -1,11 +1,12 @@
 // Card payments on the hosted checkout page: the server creates a checkout
 // session, the page opens in the browser, and when the player comes back (by
 // the page's return link or by switching back to the app) the session is
-// asked about until it is paid, refused or still undecided. The one session
-// waiting is kept on the device, so a restart can still confirm it.
+// asked about until it is paid, refused or still undecided. Every session
+// waiting is kept on the device, so a restart can still confirm it, and a
+// second checkout started before the first came back does not hide the first.
 import type { ApiResult } from '@/core/ApiResult';
 import { GameController } from '@/core/GameController';
-import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
+import { asMap, JsonRead as J, type JsonMap } from '@/core/jsonRead';
 import { KovConfig } from '@/core/KovConfig';
 import { KovI18n, t } from '@/core/KovI18n';
 import { urlLauncherSeam } from '@/platform/urlLauncher';
@@ -106,6 +107,28 @@ export function stripeRecordValid(record: JsonMap, nowMs: number): boolean {
   return age >= -STRIPE_MAX_AHEAD_MS && age <= STRIPE_MAX_AGE_MS;
 }
 
+/**
+ * The stored checkouts, oldest first: {"sessions": {session id: record}}. The
+ * older form, one record at the top level, reads as that one checkout.
+ */
+export async function readStripeRecords(): Promise<JsonMap[]> {
+  const doc = await prefsReadJson(STRIPE_PENDING_KEY);
+  if (!doc) return [];
+  if (J.has(doc, 'session_id')) return [doc];
+  const sessions = asMap(doc.sessions);
+  return Object.keys(sessions)
+    .map((id) => asMap(sessions[id]))
+    .filter((r) => Object.keys(r).length > 0)
+    .sort((a, b) => J.d(a, 'ts', 0) - J.d(b, 'ts', 0));
+}
+
+async function writeStripeRecords(records: readonly JsonMap[]): Promise<void> {
+  if (records.length === 0) return prefsRemove(STRIPE_PENDING_KEY);
+  const sessions: JsonMap = {};
+  for (const r of records) sessions[J.s(r, 'session_id')] = r;
+  await prefsWriteJson(STRIPE_PENDING_KEY, { sessions });
+}
+
 /** The human words of a refusal: the reply's own text, else the fixed failure text. */
 function failureText(r: ApiResult): string {
   return r.humanError ?? t('eng.payErrMsg', 'Não foi possível confirmar o pagamento.');
@@ -146,25 +169,69 @@ export class CardCheckout {
     return this._confirming;
   }
 
-  /** The stored checkout of this account, when valid; an invalid one is removed. */
-  async _loadStripePending(): Promise<JsonMap | null> {
-    const record = await prefsReadJson(STRIPE_PENDING_KEY);
-    if (!record) return null;
-    if (!stripeRecordValid(record, this._nowMs())) {
-      await prefsRemove(STRIPE_PENDING_KEY);
-      return null;
-    }
-    // NOTE: a record of another account on this device is left for that account, but never confirmed here.
-    const owner = J.i(record, 'social_user_id');
-    if (owner !== 0 && owner !== this.deps.accountId()) return null;
-    return record;
+  /** Changes to the stored checkouts, one after another, so none is lost between a read and its write. */
+  private _edits: Promise<unknown> = Promise.resolve();
+
+  private _editStripe<T>(change: (records: JsonMap[]) => { records: JsonMap[] | null; result: T }): Promise<T> {
+    const run = this._edits.then(async () => {
+      const { records, result } = change(await readStripeRecords());
+      if (records) await writeStripeRecords(records);
+      return result;
+    });
+    this._edits = run.catch(() => undefined);
+    return run;
   }
 
-  /** Removes the stored record when it belongs to the session; an empty id removes any record. */
+  /**
+   * This account's stored checkouts that are still valid, oldest first; the
+   * invalid ones are removed. A record of another account on this device is
+   * left for that account, but never confirmed here.
+   */
+  async _loadStripePendingAll(): Promise<JsonMap[]> {
+    const now = this._nowMs();
+    const valid = await this._editStripe((all) => {
+      const kept = all.filter((r) => stripeRecordValid(r, now));
+      return { records: kept.length === all.length ? null : kept, result: kept };
+    });
+    return valid.filter((r) => {
+      const owner = J.i(r, 'social_user_id');
+      return owner === 0 || owner === this.deps.accountId();
+    });
+  }
+
+  /** The stored checkout of this session, or without an id the newest one of this account; when valid. */
+  async _loadStripePending(sessionId = ''): Promise<JsonMap | null> {
+    const records = await this._loadStripePendingAll();
+    if (sessionId === '') return records.at(-1) ?? null;
+    return records.find((r) => J.s(r, 'session_id') === sessionId) ?? null;
+  }
+
+  /** Removes the stored record of the session; an empty id removes every record. */
   async _removeStripeIf(sessionId: string): Promise<void> {
-    const record = await prefsReadJson(STRIPE_PENDING_KEY);
-    if (!record) return;
-    if (sessionId === '' || J.s(record, 'session_id') === sessionId) await prefsRemove(STRIPE_PENDING_KEY);
+    await this._editStripe((all) => {
+      const kept = sessionId === '' ? [] : all.filter((r) => J.s(r, 'session_id') !== sessionId);
+      return { records: kept.length === all.length ? null : kept, result: undefined };
+    });
+  }
+
+  /** The record marked as asked about interactively; stored so only while it is still stored. */
+  private async _markPolled(record: JsonMap): Promise<JsonMap> {
+    const held = { ...record, polled: true };
+    const id = J.s(record, 'session_id');
+    await this._editStripe((all) => {
+      const at = all.findIndex((r) => J.s(r, 'session_id') === id);
+      if (at < 0) return { records: null, result: undefined };
+      const next = [...all];
+      next[at] = held;
+      return { records: next, result: undefined };
+    });
+    return held;
+  }
+
+  /** Stores one checkout's record, replacing only an earlier one of the same session. */
+  private async _putStripe(record: JsonMap): Promise<void> {
+    const id = J.s(record, 'session_id');
+    await this._editStripe((all) => ({ records: [...all.filter((r) => J.s(r, 'session_id') !== id), record], result: undefined }));
   }
 
   /** Creates a checkout with the caller's action and opens its page; true when the page was opened. */
@@ -184,7 +251,7 @@ export class CardCheckout {
     if (page !== null && sessionId !== '') {
       this._stripeAbort.delete(sessionId);
       this._startedHere.add(sessionId);
-      await prefsWriteJson(STRIPE_PENDING_KEY, {
+      await this._putStripe({
         session_id: sessionId,
         pack_id: packId,
         ts: this._nowMs(),
@@ -220,12 +287,11 @@ export class CardCheckout {
     }
     const outcome = q.get('checkout') ?? '';
     if (outcome !== 'cancel' && outcome !== 'success') return;
-    const record = await this._loadStripePending();
     const linked = (q.get('session_id') ?? '').trim();
     if (outcome === 'cancel') {
       // NOTE: a link without an id can only speak for a checkout this run started; an older record is left to be confirmed.
-      const recorded = J.s(record, 'session_id');
-      const sessionId = linked !== '' ? linked : this._startedHere.has(recorded) ? recorded : '';
+      const startedHere = (await this._loadStripePendingAll()).filter((r) => this._startedHere.has(J.s(r, 'session_id')));
+      const sessionId = linked !== '' ? linked : J.s(startedHere.at(-1), 'session_id');
       if (sessionId !== '') {
         this._stripeAbort.add(sessionId);
         await this._removeStripeIf(sessionId);
@@ -238,14 +304,11 @@ export class CardCheckout {
       );
       return;
     }
+    const record = await this._loadStripePending(linked);
     const sessionId = linked !== '' ? linked : J.s(record, 'session_id');
-    let held = record;
-    if (record && J.s(record, 'session_id') === sessionId && sessionId !== '') {
-      held = { ...record, polled: true };
-      await prefsWriteJson(STRIPE_PENDING_KEY, held);
-    }
+    const held = record && sessionId !== '' ? await this._markPolled(record) : record;
     if (sessionId !== '') {
-      await this._stripeConfirm(sessionId, true, true, held && J.s(held, 'session_id') === sessionId ? held : null);
+      await this._stripeConfirm(sessionId, true, true, held);
       return;
     }
     try {
@@ -257,25 +320,23 @@ export class CardCheckout {
   }
 
   /**
-   * Confirms the stored checkout after a start or a return to the app: the
-   * first time with the dialogs, later once and silently. `atStart` looks only
-   * for a checkout an earlier run left: one started since the app came up has
-   * its page open, and its return link or the return to the app confirms it.
+   * Confirms the stored checkouts after a start or a return to the app, oldest
+   * first: each the first time with the dialogs, later once and silently; each
+   * is dropped once it is settled. `atStart` looks only for checkouts an
+   * earlier run left: one started since the app came up has its page open, and
+   * its return link or the return to the app confirms it.
    */
   async resumeStripePending({ atStart = false }: { atStart?: boolean } = {}): Promise<void> {
     if (this._confirming) return;
-    const record = await this._loadStripePending();
-    if (!record) return;
-    const sessionId = J.s(record, 'session_id');
-    if (this._stripeAbort.has(sessionId)) return;
-    if (atStart && this._startedHere.has(sessionId)) return;
-    const polled = J.b(record, 'polled');
-    let held = record;
-    if (!polled) {
-      held = { ...record, polled: true };
-      await prefsWriteJson(STRIPE_PENDING_KEY, held);
+    for (const record of await this._loadStripePendingAll()) {
+      if (this._confirming) return;
+      const sessionId = J.s(record, 'session_id');
+      if (this._stripeAbort.has(sessionId)) continue;
+      if (atStart && this._startedHere.has(sessionId)) continue;
+      const polled = J.b(record, 'polled');
+      const held = polled ? record : await this._markPolled(record);
+      await this._stripeConfirm(sessionId, false, !polled, held);
     }
-    await this._stripeConfirm(sessionId, false, !polled, held);
   }
 
   /** Asks the server about one session until it is decided or the tries run out; one confirmation at a time. */

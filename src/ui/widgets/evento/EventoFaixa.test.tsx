@@ -37,7 +37,10 @@ describe('the live-ops event banner', () => {
     const selos = ['2x', '', 'A', 'B', 'C'].map((selo) => ({ papel: 'x', selo }));
     LiveOpsApp.instance.aplicar({ eventos: [ev('Um', 3600, { selos }), ev('Dois', 3600), ev('Três', 3600)] });
     render(<EventoFaixa />);
-    expect(banner()?.getAttribute('aria-label')).toBe('Um, termina em 1h 00m');
+    // Named by what it shows, with no part of it hidden from the name; the time's meaning describes it.
+    expect(banner()?.getAttribute('aria-label')).toBeNull();
+    expect(banner()?.querySelectorAll('[aria-hidden="true"]:not(img)')).toHaveLength(0);
+    expect(screen.getByRole('button', { description: 'termina em 1h 00m' })).toBe(banner());
     expect(banner()?.querySelectorAll('.kov-selo')).toHaveLength(3);
     const titles: string[] = [];
     for (let i = 0; i < 4; i++) {

@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef } from 'react';
+import { useEffect, useId, useReducer, useRef } from 'react';
 import { tf } from '@/core/KovI18n';
 import { LiveOpsApp, type EventoLive } from '@/core/LiveOpsApp';
 import { useListenable } from '@/core/useObservable';
@@ -46,6 +46,7 @@ export function EventoFaixa() {
   useListenable(app);
   const tique = useRef(0);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const endsId = useId();
   useEffect(() => {
     const timer = setInterval(() => {
       tique.current++;
@@ -59,25 +60,27 @@ export function EventoFaixa() {
   const e = eventoDaVez(app.eventos, tique.current);
   if (!e) return null;
   const left = fmtRestante(e.restante());
-  const label = e.titulo + ', ' + tf('evento.termina', 'termina em {t}', { t: left });
+  // NOTE: the name is what the banner shows, in its order (title, seals, time), so speech
+  // input finds it by its visible words; what the time means is its description.
   return (
     <Squish
       onTap={() => abrirEvento(e)}
       pressedScale={0.98}
       className="kov-evento-faixa"
-      aria-label={label}
+      aria-describedby={endsId}
       data-testid="evento-faixa"
       style={{ background: `linear-gradient(90deg, ${cssColor(e.cor)}, ${cssColor(toWhite(e.cor, 0.25))})` }}
     >
       <EventoIconeImg icone={e.icone} size={22} />
-      <span className="kov-evento-faixa__titulo" aria-hidden="true">
-        {e.titulo}
-      </span>
+      <span className="kov-evento-faixa__titulo">{e.titulo}</span>
       {selosDaFaixa(e).map((s, i) => (
         <SeloEvento key={i} text={s} background={WHITE} textColor={e.cor} />
       ))}
-      <span className="kov-evento-faixa__tempo" aria-hidden="true" data-testid="evento-faixa-tempo">
+      <span className="kov-evento-faixa__tempo" data-testid="evento-faixa-tempo">
         {left}
+      </span>
+      <span id={endsId} hidden>
+        {tf('evento.termina', 'termina em {t}', { t: left })}
       </span>
     </Squish>
   );

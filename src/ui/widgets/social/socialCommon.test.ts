@@ -32,6 +32,9 @@ describe('socialError', () => {
     ['a msg that is not text', new ApiResult({ ok: false, msg: 3 }, 200), 'FB'],
     ['an empty error and msg', new ApiResult({ ok: false, error: '', msg: '' }, 200), 'FB'],
     ['a machine code alone', new ApiResult({ ok: false, error: 'forbidden' }, 200), 'FB'],
+    ['an object error', new ApiResult({ ok: false, error: { nested: 1 } }, 200), 'FB'],
+    ['a list error with a msg', new ApiResult({ ok: false, error: ['x y'], msg: 'Tente depois' }, 200), 'Tente depois'],
+    ['a number error', new ApiResult({ ok: false, error: 1.5 }, 200), 'FB'],
     ['a machine code with a msg', new ApiResult({ ok: false, error: 'too_short', msg: 'Escreva mais' }, 200), 'Escreva mais'],
   ])('%s', (_, result, want) => {
     expect(socialError(result, 'FB')).toBe(want);

@@ -10,9 +10,10 @@ import { toast } from '../overlay/KovToast';
 export function socialError(result: ApiResult, fallback: string): string {
   if (result.isNetworkError) return t('app.networkError');
   if (J.s(result.body, 'code') === 'offensive_name') return t('mod.nameOffensive');
-  const error = result.error;
-  // NOTE: a machine code is no text for a person; the reply's message or the caller's text says it instead.
-  if (error && !isMachineCode(error)) return error;
+  // NOTE: a machine code is no text for a person, nor is an "error" that is not text (an object would show
+  // as raw JSON); the reply's message or the caller's text says it instead.
+  const error = result.body.error;
+  if (typeof error === 'string' && error.trim() !== '' && !isMachineCode(error)) return error;
   const msg = result.body.msg;
   if (typeof msg === 'string' && msg !== '') return msg;
   return fallback;

@@ -2,6 +2,7 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '@/core/jsonRead';
 import { loadPortugueseTexts } from '@/testing/portugueseTexts';
+import { contrastRatio } from '@/ui/cssColor';
 import { resetSheetHooksForTests, SheetHooks } from '@/ui/SheetHooks';
 import { scriptedGame } from '../lifeTesting';
 import { DogSheetView, TricksCard } from './DogSheet';
@@ -187,6 +188,21 @@ describe('the sheet', () => {
     fireEvent.click(neck);
     fireEvent.click(screen.getByText('Ver todos os cachorros e laudos'));
     expect(opened).toEqual([['bag', { slot: 'neck' }], ['history']]);
+  });
+
+  /** A CSS colour as happy-dom gives it back, "#rrggbb" or "rgb(r, g, b)", as opaque ARGB. */
+  const argb = (css: string): number => {
+    const hex = /^#([0-9a-f]{6})$/i.exec(css);
+    if (hex) return (0xff000000 | Number.parseInt(hex[1]!, 16)) >>> 0;
+    const [r, g, b] = (/rgba?\((\d+),\s*(\d+),\s*(\d+)/.exec(css) ?? []).slice(1).map(Number);
+    return (0xff000000 | (r! << 16) | (g! << 8) | b!) >>> 0;
+  };
+
+  it.each(['healthy', 'warning', 'severe'])('the %s condition\'s name reads at 4.5:1 on its card', (severity) => {
+    show({ dog: { name: 'Mel', life: { condition: { primary: { label: 'Estado', severity } } } } });
+    const card = screen.getByTestId('dog-condition');
+    const name = card.querySelector<HTMLElement>('.kov-dog__condition-name')!;
+    expect(contrastRatio(argb(name.style.color), argb(card.style.backgroundColor))).toBeGreaterThanOrEqual(4.5);
   });
 
   it('history rows keep the server\'s order with their ages', () => {

@@ -5,7 +5,7 @@ import { GameController } from '@/core/GameController';
 import { stageName, t, tf } from '@/core/KovI18n';
 import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
 import { useListenable } from '@/core/useObservable';
-import { cssColor, cssColorAlpha } from '@/ui/cssColor';
+import { cssColor, cssColorAlpha, readableShade } from '@/ui/cssColor';
 import { SheetHooks } from '@/ui/SheetHooks';
 import { takeDogPhoto } from '@/ui/photo/dogPhoto';
 import { KovButton } from '@/ui/widgets/KovButton';
@@ -17,7 +17,7 @@ import { showKovSheet } from '@/ui/widgets/overlay/showKovSheet';
 import { useBoxWidth } from '@/ui/widgets/useBoxWidth';
 import { _accessoryArt } from '../bag/AccessoriesView';
 import { slotLabel } from '../bag/bagModel';
-import { EmojiTile, LabeledBar, LifePill, overWhite } from '../LifeElements';
+import { EmojiTile, LabeledBar, LifePill, overWhiteArgb } from '../LifeElements';
 import {
   attributes,
   breedOf,
@@ -61,6 +61,8 @@ export function DogSheetView() {
   const skills = J.m(dog, 'skills');
   const c = conditionOf(life);
   const colour = severityColor(J.s(c.primary, 'severity', 'healthy') || 'healthy');
+  // The condition's name is in its severity colour on the card's pale tint of it, at the shade that reads.
+  const cardTint = overWhiteArgb(colour, 0.07);
   const effects = J.s(c.primary, 'effects');
   const subtitle = [stageName(J.s(life, 'stage_label')), breedOf(state)].filter((s) => s !== '').join(' · ');
   const bond = J.s(life, 'bond_label');
@@ -103,12 +105,12 @@ export function DogSheetView() {
         className="kov-dog__card kov-dog__condition"
         data-testid="dog-condition"
         data-severity-colour={colour.toString(16)}
-        style={{ backgroundColor: overWhite(colour, 0.07), borderColor: cssColorAlpha(colour, 0.45) }}
+        style={{ backgroundColor: cssColor(cardTint), borderColor: cssColorAlpha(colour, 0.45) }}
       >
         <div className="kov-dog__row">
           <EmojiTile emoji={J.s(c.primary, 'icon') || '🐶'} size={42} color={colour} />
           <div className="kov-dog__col">
-            <div className="kov-dog__condition-name" style={{ color: cssColor(darker(colour)) }}>
+            <div className="kov-dog__condition-name" style={{ color: cssColor(readableShade(colour, cardTint)) }}>
               {_conditionLabel(c.primary)}
             </div>
             <div className="kov-dog__muted12">

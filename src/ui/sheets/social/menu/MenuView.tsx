@@ -6,7 +6,6 @@ import { GameController } from '@/core/GameController';
 import { t } from '@/core/KovI18n';
 import { JsonRead as J } from '@/core/jsonRead';
 import { KovNet } from '@/core/KovNet';
-import { KovSocialChat } from '@/core/KovSocialChat';
 import { useListenable } from '@/core/useObservable';
 import { openGameTeam } from '@/ui/sheets/gameTeam/openGameTeam';
 import { lazyChunk, lazyOpener } from '@/ui/sheets/lazySheet';
@@ -48,7 +47,6 @@ function MenuGrid() {
   useListenable(KovNet.instance);
   const groups = menuGroups({
     state: GameController.instance.state,
-    canOperate: KovSocialChat.instance.canOperate,
     onlineCount: () => KovNet.instance.peers.size,
     hooks: SheetHooks,
     openGameTeam,

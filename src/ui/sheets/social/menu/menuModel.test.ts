@@ -26,7 +26,6 @@ const ALL_HOOKS = SHEET_SLOTS;
 function env(patch: Partial<MenuEnv> = {}): MenuEnv {
   return {
     state: null,
-    canOperate: false,
     onlineCount: () => 0,
     hooks: hooks(ALL_HOOKS),
     openGameTeam: vi.fn(),
@@ -64,7 +63,7 @@ describe('the menu groups', () => {
 
   it.each<[string, Partial<MenuEnv>, string[] | null]>([
     ['an administrator with the panel set', { state: { is_admin: true } }, ['social.menu.adminPanel', 'gm.title']],
-    ['a game master who is not an administrator', { canOperate: true }, ['gm.title']],
+    ['a game master who is not an administrator', { state: { is_admin: false } }, null],
     [
       'an administrator with the panel unset',
       { state: { is_admin: true }, hooks: hooks(ALL_HOOKS.filter((s) => s !== 'openAdminPanel')) },
@@ -76,7 +75,7 @@ describe('the menu groups', () => {
   });
 
   it('the staff item opens the team panel directly, never a slot', () => {
-    const e = env({ canOperate: true, hooks: hooks([]) });
+    const e = env({ state: { is_admin: true }, hooks: hooks([]) });
     menuGroups(e)[0].items[0].onTap();
     expect(e.openGameTeam).toHaveBeenCalledOnce();
   });

@@ -26,8 +26,6 @@ export interface MenuGroup {
 export interface MenuEnv {
   /** The held game state, or null when none is held. */
   state: JsonMap | null;
-  /** The player has game-master rights. */
-  canOperate: boolean;
   /** Other players on the street now. */
   onlineCount: () => number;
   /** The table of sheet openers, read again at every tap. */
@@ -57,8 +55,9 @@ export function menuGroups(env: MenuEnv): MenuGroup[] {
     if (shown.length > 0) groups.push({ key, title, items: shown });
   };
 
-  // The staff group exists only for staff; the server checks every staff action again.
-  if (admin || env.canOperate) {
+  // The staff group is the administrators'; a game master who is not one reaches the team panel
+  // from the account sheet. The server checks every staff action again.
+  if (admin) {
     group('social.menu.gAdmin', t('social.menu.gAdmin', 'Administração'), [
       admin &&
         h.openAdminPanel !== null &&
