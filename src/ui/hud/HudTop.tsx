@@ -99,18 +99,22 @@ export function HudTop() {
   );
 }
 
-/** Keeps toasts below the top row (dog, clock, coins) while the HUD is shown. */
+/** Keeps toasts below the top row (dog, clock, coins) and the stat bar under it while the HUD is shown. */
 function useTopBand() {
   const ref = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
+    // The row after the top one: the stat bar (or the empty home's line).
+    const strip = el.nextElementSibling;
     const measure = () => {
-      KovToast.topBand.value = Math.ceil(el.getBoundingClientRect().bottom);
+      const bottom = Math.max(el.getBoundingClientRect().bottom, strip?.getBoundingClientRect().bottom ?? 0);
+      KovToast.topBand.value = Math.ceil(bottom);
     };
     measure();
     const watch = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
     watch?.observe(el);
+    if (strip) watch?.observe(strip);
     window.addEventListener('resize', measure);
     return () => {
       watch?.disconnect();
