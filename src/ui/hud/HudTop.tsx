@@ -99,22 +99,19 @@ export function HudTop() {
   );
 }
 
-/** Keeps toasts below the top row (dog, clock, coins) and the stat bar under it while the HUD is shown. */
+/** Keeps toasts below the band (dog, clock, coins, the stat bar, the signals and strips) while the HUD is shown. */
 function useTopBand() {
   const ref = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    // The row after the top one: the stat bar (or the empty home's line).
-    const strip = el.nextElementSibling;
+    const row = ref.current;
+    const el = row?.parentElement;
+    if (!row || !el) return;
     const measure = () => {
-      const bottom = Math.max(el.getBoundingClientRect().bottom, strip?.getBoundingClientRect().bottom ?? 0);
-      KovToast.topBand.value = Math.ceil(bottom);
+      KovToast.topBand.value = Math.ceil(el.getBoundingClientRect().bottom);
     };
     measure();
     const watch = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
     watch?.observe(el);
-    if (strip) watch?.observe(strip);
     window.addEventListener('resize', measure);
     return () => {
       watch?.disconnect();
