@@ -32,7 +32,7 @@ export async function layoutFaults(page: Page): Promise<string[]> {
     /** The visible part of a rectangle once every scrolling or clipping ancestor has cut it. */
     const clipped = (el: Element, r: DOMRect): DOMRect | null => {
       let { left, top, right, bottom } = r;
-      for (let e = el.parentElement; e; e = e.parentElement) {
+      for (let e: Element | null = el; e; e = e.parentElement) {
         const s = getComputedStyle(e);
         if (s.overflowX !== 'visible' || s.overflowY !== 'visible') {
           const c = e.getBoundingClientRect();
