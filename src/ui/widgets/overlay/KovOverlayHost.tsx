@@ -4,7 +4,7 @@ import { lifecycleSeam } from '@/platform/lifecycle';
 import { appNavigator, KovNavigator } from './KovNavigator';
 import { KovToast } from './KovToast';
 import type { OverlayLayer } from './OverlayLayer';
-import { watchOverlayKeys } from './overlayKeys';
+import type { watchOverlayKeys } from './overlayKeys';
 import { ToastView } from './ToastView';
 import './host.css';
 
@@ -26,8 +26,13 @@ export function KovOverlayHost({ children }: KovOverlayHostProps) {
   useLayoutEffect(() => {
     appNavigator.current = nav;
     const stopBack = lifecycleSeam.get().onBack(() => nav.handleBack());
-    keys.current = watchOverlayKeys(nav);
+    // NOTE: the keyboard's rules come in their own chunk, after the first screen: they add nothing to its bytes.
+    let live = true;
+    void import('./overlayKeys').then(({ watchOverlayKeys }) => {
+      if (live) keys.current = watchOverlayKeys(nav);
+    });
     return () => {
+      live = false;
       stopBack();
       keys.current?.dispose();
       keys.current = null;
