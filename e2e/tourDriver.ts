@@ -102,12 +102,13 @@ export async function signIn(page: Page, lang: Lang, who: { email: string; passw
 export async function look(page: Page, what: string, within?: string): Promise<void> {
   const text = await page.evaluate(() => document.body.innerText);
   expect(textFaults(text), `the text of ${what}`).toEqual([]);
-  const layout = await layoutFaults(page);
-  // TOUR_ALL_FAULTS=1 prints every screen's layout faults and goes on, to see them all in one run.
-  if (process.env.TOUR_ALL_FAULTS && layout.length > 0) console.log(`LAYOUT ${what} @${viewport.width}:\n  ${layout.join('\n  ')}`);
-  else expect(layout, `the layout of ${what} at ${viewport.width} × ${viewport.height}`).toEqual([]);
+  // TOUR_ALL_FAULTS=1 prints every screen's accessibility and layout faults and goes on, to see them all in one run.
   if (process.env.TOUR_ALL_FAULTS) await expectAccessible(page, what, within).catch((e: Error) => console.log(`AXE ${e.message}`));
   else await expectAccessible(page, what, within);
+  // Read after the accessibility check, which waits for entrance animations to come to rest.
+  const layout = await layoutFaults(page);
+  if (process.env.TOUR_ALL_FAULTS && layout.length > 0) console.log(`LAYOUT ${what} @${viewport.width}:\n  ${layout.join('\n  ')}`);
+  else expect(layout, `the layout of ${what} at ${viewport.width} × ${viewport.height}`).toEqual([]);
 }
 
 /** Opens each tab of the open sheet or dialog in turn and checks it, ending on the first again. */
@@ -165,9 +166,11 @@ export async function drawerItem(page: Page, item: string): Promise<void> {
 /** Closes whatever is open with the back action, back to the street. */
 export async function backToStreet(page: Page): Promise<void> {
   const open = page.locator([OPEN_DRAWER, OPEN_SHEET, OPEN_DIALOG].join(', '));
-  for (let i = 0; i < 6 && (await open.count()) > 0; i++) {
+  // NOTE: each back closes one overlay; a busy machine may take a while to show it gone.
+  for (let i = 0, n = await open.count(); i < 8 && n > 0; i++) {
     await page.evaluate(() => history.back());
-    await page.waitForTimeout(300);
+    await expect.poll(() => open.count(), { timeout: 3000 }).toBeLessThan(n).catch(() => undefined);
+    n = await open.count();
   }
   await expect.poll(() => open.count(), SOON).toBe(0);
 }
