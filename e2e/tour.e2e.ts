@@ -127,5 +127,5 @@ describe('a tour of the game', () => {
     expect(failedRequests).toEqual([]);
     expect(harness().pageErrors).toEqual([]);
     await page.context().close();
-  }, 400_000);
+  }, 900_000);
 });

@@ -225,6 +225,8 @@ export async function sweep(lang: Lang, who: { email: string; password: string }
   await look(page, `the login screen in ${lang}`);
   await signIn(page, lang, who);
   await page.waitForTimeout(800);
+  // The welcome toast passes first: the street is read as the player sees it once settled.
+  await page.locator('.kov-toast[data-shown]').waitFor({ state: 'detached', timeout: 10_000 }).catch(() => undefined);
   await look(page, `the street in ${lang}`);
   await everyDockTile(page);
   await everyDrawerItem(page);

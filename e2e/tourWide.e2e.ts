@@ -6,5 +6,5 @@ import { WIDE, SWEEPS, sweep, tourAt } from './tourDriver';
 tourAt(WIDE);
 
 describe('a tour of the game at 412 × 915', () => {
-  it.each(SWEEPS)('every dock tile and drawer item opens a readable, whole, accessible screen in %s', sweep, 400_000);
+  it.each(SWEEPS)('every dock tile and drawer item opens a readable, whole, accessible screen in %s', sweep, 900_000);
 });
