@@ -80,7 +80,10 @@ export async function layoutFaults(page: Page): Promise<string[]> {
       }
 
       // A word split over two lines (letters and digits of the Latin alphabet; Japanese breaks anywhere by design).
-      for (const m of text.matchAll(/[\p{Script=Latin}\d]{2,}/gu)) {
+      // A box that breaks anywhere on purpose holds a code, a name or a receipt line, never the interface's words.
+      const bs = getComputedStyle(box);
+      const breaksAnywhere = bs.overflowWrap === 'anywhere' || bs.wordBreak === 'break-all';
+      for (const m of breaksAnywhere ? [] : text.matchAll(/[\p{Script=Latin}\d]{2,}/gu)) {
         const w = document.createRange();
         w.setStart(n, m.index);
         w.setEnd(n, m.index + m[0].length);

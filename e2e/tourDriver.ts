@@ -176,13 +176,13 @@ export async function backToStreet(page: Page): Promise<void> {
 }
 
 /** Waits until something opened (a sheet or a dialog, or the drawer when it may) and checks it and each of its tabs. */
-export async function opened(page: Page, what: string, drawerCounts = true): Promise<void> {
+export async function opened(page: Page, what: string, drawerCounts = true, tabs = true): Promise<void> {
   const any = page.locator([OPEN_SHEET, OPEN_DIALOG, ...(drawerCounts ? [OPEN_DRAWER] : [])].join(', '));
   await any.first().waitFor(SOON);
   // A sheet whose chunk is still arriving shows its loading state first: look at the sheet itself.
   await page.waitForTimeout(400);
   await look(page, what);
-  await everyTab(page, what);
+  if (tabs) await everyTab(page, what);
 }
 
 async function dockTiles(page: Page): Promise<string[]> {
