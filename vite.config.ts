@@ -95,7 +95,14 @@ export default defineConfig({
     // subset would be downloaded at start instead of when a glyph needs it.
     assetsInlineLimit: (file: string) => (/\.(woff2?|ttf)$/.test(file) ? false : undefined),
     // kit.html: the interface kit's own page, for the browser tests.
-    rollupOptions: { input: { main: 'index.html', kit: 'kit.html' } },
+    rollupOptions: {
+      input: { main: 'index.html', kit: 'kit.html' },
+      // The emoji font's pieces are named by number only; they keep a name that says what they are.
+      output: {
+        assetFileNames: (a: { originalFileNames?: readonly string[] }) =>
+          a.originalFileNames?.some((f) => f.includes('noto-color-emoji')) ? 'assets/noto-color-emoji-[name]-[hash][extname]' : 'assets/[name]-[hash][extname]',
+      },
+    },
   },
   worker: { format: 'es' },
 });

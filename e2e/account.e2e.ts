@@ -87,6 +87,37 @@ describe('the account sheet in a real browser', () => {
     await page.close();
   });
 
+  it('lays a settings switch row out as a title and hint beside one small switch with one thumb, at 360 px too', async () => {
+    await giftTakenToday(h);
+    const page = await openGame(h);
+    await page.setViewportSize({ width: 360, height: 740 });
+    await openAccount(page);
+    const row = sheet(page).locator('.kov-switch-row').filter({ has: page.getByTestId('account-reminders') });
+    await row.scrollIntoViewIfNeeded();
+    const got = await row.evaluate((el) => {
+      const box = (q: string) => el.querySelector(q)!.getBoundingClientRect();
+      const sw = el.querySelector<HTMLElement>('[role="switch"]')!;
+      const title = el.querySelector<HTMLElement>('.kov-switch-row__title')!;
+      const lineHeight = parseFloat(getComputedStyle(title).lineHeight) || parseFloat(getComputedStyle(title).fontSize) * 1.2;
+      // Painted thumbs: the thumb elements, and any drawn by a pseudo-element of the switch.
+      const pseudo = ['::before', '::after'].filter((p) => !['none', 'normal', ''].includes(getComputedStyle(sw, p).content)).length;
+      return {
+        row: el.getBoundingClientRect().width,
+        words: box('.kov-switch-row__words').width,
+        switchWidth: sw.getBoundingClientRect().width,
+        titleLines: Math.round(title.getBoundingClientRect().height / lineHeight),
+        titleWords: title.textContent!.trim().split(/\s+/).length,
+        thumbs: sw.querySelectorAll('.kov-switch__thumb').length + pseudo,
+      };
+    });
+    expect(got.switchWidth).toBeLessThan(60);
+    expect(got.words).toBeGreaterThan(got.row - got.switchWidth - 24);
+    // The words are not stacked one per line.
+    expect(got.titleLines).toBeLessThan(Math.max(2, got.titleWords));
+    expect(got.thumbs).toBe(1);
+    expectCleanPages(h.pageErrors);
+  });
+
   it('crops a picked file, uploads it as a 512 px square and shows it on the profile card', async () => {
     await giftTakenToday(h);
     const page = await openGame(h);

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { startHarness, type Harness } from './harness';
 
 let h: Harness;
@@ -8,6 +9,19 @@ beforeAll(async () => {
 afterAll(async () => {
   await h?.close();
 });
+
+/** A page of the app with every font file it requests recorded from the start (the timing buffer fills up with art). */
+async function pageWithFontFiles(): Promise<{ page: Page; fontFiles: string[] }> {
+  const context = await h.browser.newContext({ viewport: { width: 412, height: 915 } });
+  const page = await context.newPage();
+  page.on('pageerror', (e) => h.pageErrors.push(String(e)));
+  const fontFiles: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().endsWith('.woff2')) fontFiles.push(r.url().replace(/^.*\/(?:assets|fonts)\//, '').replace(/-[A-Za-z0-9_-]{8}\.woff2$/, ''));
+  });
+  await page.goto(h.url + '/');
+  return { page, fontFiles };
+}
 
 describe('the app fonts in the browser', () => {
   it('loads the display font for Latin and Japanese and the icon subset, and canvas text uses them', async () => {
@@ -45,17 +59,11 @@ describe('the app fonts in the browser', () => {
   });
 
   it('links only the Latin faces before the first paint and fetches no other piece for a Latin screen', async () => {
-    const page = await h.newPage('/');
+    const { page, fontFiles } = await pageWithFontFiles();
+    await page.getByTestId('login-screen').waitFor();
     await page.waitForFunction(() => [...document.fonts].some((f) => f.unicodeRange.includes('U+3041')));
     await page.evaluate(() => document.fonts.ready);
-    const got = await page.evaluate(() => {
-      const fontFiles = performance
-        .getEntriesByType('resource')
-        .map((e) => e.name)
-        .filter((n) => n.endsWith('.woff2'))
-        .map((n) => n.replace(/^.*\/assets\//, '').replace(/-[A-Za-z0-9_-]{8}\.woff2$/, ''));
-      return { fontFiles };
-    });
+    await page.waitForTimeout(500);
     // The style sheets the page links itself hold the only rules that can hold up its first paint.
     const html = await (await fetch(h.url + '/')).text();
     const linked = [...html.matchAll(/<link rel="stylesheet"[^>]*href="([^"]+)"/g)].map((m) => m[1]);
@@ -63,6 +71,44 @@ describe('the app fonts in the browser', () => {
     for (const href of linked) blockingFaces += ((await (await fetch(h.url + href)).text()).match(/@font-face/g) ?? []).length;
     expect(linked.length).toBeGreaterThan(0);
     expect(blockingFaces).toBe(5);
-    expect(got.fontFiles.every((f) => f.includes('-latin-') || f.includes('kov-icons')), got.fontFiles.join(', ')).toBe(true);
+    // No emoji piece either: the login screen draws its marks itself.
+    expect(fontFiles.length).toBeGreaterThan(0);
+    expect(fontFiles.every((f) => f.includes('-latin-') || f.includes('kov-icons')), fontFiles.join(', ')).toBe(true);
+    await page.context().close();
+  });
+
+  it('draws colour emoji where the device has no emoji font, fetching only the pieces a text needs', async () => {
+    // This machine's chromium has no emoji font: what draws is the app's own.
+    const { page, fontFiles } = await pageWithFontFiles();
+    await page.waitForFunction(() => [...document.fonts].some((f) => f.family === 'KovEmoji'));
+    await page.evaluate(() => document.fonts.ready);
+    const before = fontFiles.length;
+    const got = await page.evaluate(async () => {
+      const stack = getComputedStyle(document.documentElement).getPropertyValue('--kov-font');
+      // A newer emoji (bubbles), and the dog. (The platform's own face is missing here: its load fails, as it should.)
+      await document.fonts.load('16px KovSystemEmoji', '🫧').catch(() => []);
+      const loaded = await document.fonts.load('16px KovEmoji', '🫧🐶');
+      const c = document.createElement('canvas');
+      c.width = c.height = 48;
+      const g = c.getContext('2d')!;
+      g.font = `40px ${stack}`;
+      g.textBaseline = 'top';
+      g.fillText('🫧', 4, 4);
+      const px = g.getImageData(0, 0, 48, 48).data;
+      // A colour glyph: inked pixels whose channels differ (a tofu box or a monochrome glyph has grey ink only).
+      let coloured = 0;
+      for (let i = 0; i < px.length; i += 4) if (px[i + 3] > 0 && Math.max(px[i], px[i + 1], px[i + 2]) - Math.min(px[i], px[i + 1], px[i + 2]) > 40) coloured++;
+      return { faces: loaded.map((f) => f.family), coloured };
+    });
+    // (The page may fetch a piece of the display font meanwhile.)
+    const fetched = fontFiles.slice(before).filter((n) => !n.startsWith('m-plus-rounded-1c-'));
+    expect(got.faces).toContain('KovEmoji');
+    expect(fetched.length).toBeGreaterThan(0);
+    expect(fetched.every((n) => n.includes('noto-color-emoji-')), fetched.join(', ')).toBe(true);
+    // Two marks need at most two pieces, never the whole set.
+    expect(fetched.length).toBeLessThanOrEqual(2);
+    expect(got.coloured).toBeGreaterThan(100);
+    expect(h.pageErrors).toEqual([]);
+    await page.context().close();
   });
 });

@@ -129,6 +129,59 @@ describe('overlays on the kit page', () => {
     await page.context().close();
   });
 
+  it('at a keyboard: focus goes into what opens, Tab stays inside the top one, Escape closes it and focus goes back', async () => {
+    const page = await kitPage();
+    const focusIn = (sel: string) => page.evaluate((s) => !!document.activeElement?.closest(s), sel);
+    const focusedName = () => page.evaluate(() => document.activeElement?.textContent ?? '');
+    const sheetOpener = page.getByRole('button', { name: 'showKovSheet' });
+    await sheetOpener.focus();
+    await page.keyboard.press('Enter');
+    await expect.poll(() => openSheets(page)).toEqual(['Comércio']);
+    await expect.poll(() => focusIn('.kov-sheet__panel')).toBe(true);
+    for (const key of ['Tab', 'Tab', 'Tab', 'Shift+Tab', 'Shift+Tab']) {
+      await page.keyboard.press(key);
+      expect(await focusIn('.kov-sheet__panel'), `focus after ${key}`).toBe(true);
+    }
+    await page.keyboard.press('Escape');
+    await expect.poll(() => openSheets(page)).toEqual([]);
+    expect(await focusedName()).toBe('showKovSheet');
+
+    // A dialog over a sheet: Tab keeps to the dialog; Escape closes it alone, then the sheet.
+    await page.getByRole('button', { name: 'showKovDialog' }).focus();
+    await page.keyboard.press('Enter');
+    await expect.poll(() => openDialogs(page)).toEqual(['Presente do dia']);
+    await expect.poll(() => focusIn('.kov-dialog__card')).toBe(true);
+    for (let i = 0; i < 5; i++) {
+      await page.keyboard.press('Tab');
+      expect(await focusIn('.kov-dialog__card'), `focus after Tab ${i + 1}`).toBe(true);
+    }
+    await page.keyboard.press('Escape');
+    await expect.poll(() => openDialogs(page)).toEqual([]);
+    expect(await openSheets(page)).toEqual(['Comércio']);
+    await expect.poll(() => focusIn('.kov-sheet__panel')).toBe(true);
+    await page.keyboard.press('Escape');
+    await expect.poll(() => openSheets(page)).toEqual([]);
+    expect(await focusedName()).toBe('showKovDialog');
+
+    // The drawer closes the same way.
+    await page.getByRole('button', { name: 'showKovDrawer' }).focus();
+    await page.keyboard.press('Enter');
+    await expect.poll(() => focusIn('.kov-drawer__panel')).toBe(true);
+    await page.keyboard.press('Escape');
+    await expect.poll(() => state(page).then((s) => s.open)).toEqual([]);
+    expect(await focusedName()).toBe('showKovDrawer');
+
+    // A dialog that must block stays.
+    await page.getByRole('button', { name: 'dismissible: false' }).click();
+    await expect.poll(() => openDialogs(page)).toEqual(['Sessão aberta em outro aparelho']);
+    await page.keyboard.press('Escape');
+    await page.clock.runFor(400);
+    expect(await openDialogs(page)).toEqual(['Sessão aberta em outro aparelho']);
+    expect(await focusIn('.kov-dialog__card')).toBe(true);
+    expect(h.pageErrors).toEqual([]);
+    await page.context().close();
+  });
+
   it('shows the texts of the chosen language', async () => {
     const page = await kitPage();
     await page.getByRole('tab', { name: '日本語' }).click();

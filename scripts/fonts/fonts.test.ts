@@ -5,6 +5,8 @@ import { GlobalFonts, createCanvas } from '@napi-rs/canvas';
 import { buildFontCss, displayWeights, fontCssPaths, formatUnicodeRange, parseUnicodeRange, subtractRanges } from './buildFontCss';
 import { iconSource } from './subsetIcons';
 import { emoteKinds } from '@/engine/emoteKinds';
+import { displayFontStack, emojiFontFamily, systemEmojiFamily } from '@/engine/fonts';
+import { KovFontStack } from '@/ui/theme';
 
 describe('unicode ranges', () => {
   it.each([
@@ -48,10 +50,34 @@ describe('font assets', () => {
     expect(weightsOf(more).every((w) => (displayWeights as readonly number[]).includes(w))).toBe(true);
     // No later piece claims a character the Latin piece has: it would be fetched for Latin text.
     const latin = parseUnicodeRange(/unicode-range: ([^;]+);/.exec(critical)![1]);
-    for (const m of more.matchAll(/unicode-range: ([^;]+);/g)) {
+    for (const m of more.matchAll(/font-family: 'KovRounded';[^}]*unicode-range: ([^;]+);/g)) {
       const ranges = parseUnicodeRange(m[1]);
       expect(subtractRanges(ranges, latin)).toEqual(ranges);
     }
+  });
+
+  it('gives the colour emoji only after the platform\'s own, in pieces, none of them before the first paint', () => {
+    const { critical, more } = buildFontCss();
+    expect(critical).not.toMatch(/emoji/i);
+    // The stacks name the platforms' emoji fonts first, then the local() face, then ours, before any generic family.
+    for (const stack of [KovFontStack, displayFontStack]) {
+      const names = stack.split(',').map((n) => n.trim().replace(/"/g, ''));
+      const at = (n: string) => names.indexOf(n);
+      expect(at('Noto Color Emoji'), stack).toBeGreaterThan(at('KovRounded'));
+      expect(at(systemEmojiFamily), stack).toBeGreaterThan(Math.max(at('Apple Color Emoji'), at('Segoe UI Emoji'), at('Noto Color Emoji')));
+      expect(at(emojiFontFamily), stack).toBe(at(systemEmojiFamily) + 1);
+      expect(at(emojiFontFamily), stack).toBeLessThan(at('sans-serif'));
+    }
+    const local = new RegExp(`font-family: '${systemEmojiFamily}';[^}]*}`).exec(more)![0];
+    expect(local).toMatch(/src: local\('Noto Color Emoji'\), local\('NotoColorEmoji'\);/);
+    expect(local).not.toMatch(/url\(/);
+    const pieces = [...more.matchAll(new RegExp(`font-family: '${emojiFontFamily}';[^}]*unicode-range: ([^;]+);`, 'g'))].map((m) => parseUnicodeRange(m[1]));
+    expect(pieces.length).toBeGreaterThan(5);
+    // A newer emoji (bubbles) and an older one (the dog) are each in a piece; plain letters in none.
+    const covers = (cp: number) => pieces.some((r) => r.some(([a, b]) => cp >= a && cp <= b));
+    expect(covers(0x1fae7)).toBe(true);
+    expect(covers(0x1f436)).toBe(true);
+    expect(covers(0x41)).toBe(false);
   });
 
   it('the committed icon subset draws every balloon glyph exactly as the full icon font does', () => {

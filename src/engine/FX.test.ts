@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { displayFontStack } from '@/engine/fonts';
 import { canvasSeam } from '@/platform/canvas';
 import { FX, type Particle } from '@/engine/FX';
 import { clearTextCache } from '@/engine/draw';
@@ -227,8 +228,8 @@ describe('FX.draw', () => {
     fx.draw(rec.ctx);
     const fills = rec.calls('fillText');
     expect(fills.map((f) => [f.args[0], f.state.font, f.state.fillStyle])).toEqual([
-      ['Z', '900 28px KovRounded, sans-serif', 'rgba(184,216,255,1)'],
-      ['+3', '800 46px KovRounded, sans-serif', 'rgba(255,255,255,1)'],
+      ['Z', `900 28px ${displayFontStack}`, 'rgba(184,216,255,1)'],
+      ['+3', `800 46px ${displayFontStack}`, 'rgba(255,255,255,1)'],
     ]);
     expect(rec.calls('strokeText').map((s) => [s.state.lineWidth, s.state.strokeStyle])).toEqual([
       [4, 'rgba(31,35,90,0.349)'],

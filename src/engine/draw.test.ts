@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { displayFontStack } from '@/engine/fonts';
 import { canvasSeam } from '@/platform/canvas';
 import type { KovImage } from '@/platform/canvas/types';
 import {
@@ -148,7 +149,7 @@ describe('drawOutlinedText', () => {
     expect(stroke.state.lineWidth).toBe(6);
     expect(stroke.state.strokeStyle).toBe('rgba(0,0,0,0.6)');
     expect(fill.state.fillStyle).toBe('rgba(255,0,0,1)');
-    expect(fill.state.font).toBe('700 20px KovRounded, sans-serif');
+    expect(fill.state.font).toBe(`700 20px ${displayFontStack}`);
     expect(rec.sets('lineJoin')).toContain('round');
   });
 
@@ -168,7 +169,7 @@ describe('drawOutlinedText', () => {
     expect(rec.calls('strokeText')[0].state).toMatchObject({ lineWidth: 4, strokeStyle: 'rgba(0,0,0,0.6)' });
     expect(rec.calls('fillText')[0].state).toMatchObject({
       fillStyle: 'rgba(255,255,255,1)',
-      font: '800 10px KovRounded, sans-serif',
+      font: `800 10px ${displayFontStack}`,
     });
   });
 

@@ -1,4 +1,4 @@
-// The app's two font families. The browser gets them from `src/fonts.css`
+// The app's font families. The browser gets them from `src/fonts.css`
 // (@font-face rules that Vite bundles); canvas drawing only needs the family
 // names and a way to wait until the faces it uses are loaded.
 
@@ -6,8 +6,17 @@
 export const displayFontFamily = 'KovRounded';
 /** The icon glyphs of the emote balloons, a small subset of a rounded icon font. */
 export const iconFontFamily = 'KovIcons';
-/** Font list for canvas text: the display font, then the platform's sans-serif for anything it lacks. */
-export const displayFontStack = `${displayFontFamily}, sans-serif`;
+/** The platform's own colour emoji font, reached by local() where the stack's names miss it (phones). */
+export const systemEmojiFamily = 'KovSystemEmoji';
+/** A colour emoji font of our own, split in pieces, for devices without one (or with an older one). */
+export const emojiFontFamily = 'KovEmoji';
+/**
+ * The colour emoji part of every font list: the platforms' own emoji fonts by
+ * name, then ours, so a device that draws emoji itself never fetches a piece.
+ */
+export const emojiFontStack = `"Apple Color Emoji", "Segoe UI Emoji", "Noto Color Emoji", ${systemEmojiFamily}, ${emojiFontFamily}`;
+/** Font list for canvas text: the display font, the emoji, then the platform's sans-serif for anything else. */
+export const displayFontStack = `${displayFontFamily}, ${emojiFontStack}, sans-serif`;
 
 /** The faces the stage draws with; loading them early keeps the first frames from using a fallback. */
 const stageFaces = [

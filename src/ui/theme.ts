@@ -1,3 +1,4 @@
+import { emojiFontStack } from '../engine/fonts';
 /**
  * The one source of the interface's look: palette, text styles, the display
  * font, curves and durations. `themeCss.ts` turns these into the CSS custom
@@ -77,7 +78,7 @@ export const KovToneColors = {
 
 /** The display font every text style uses; its face is registered with the app's fonts. */
 export const KovFontFamily = 'KovRounded';
-export const KovFontStack = `"${KovFontFamily}", "M PLUS Rounded 1c", system-ui, sans-serif`;
+export const KovFontStack = `"${KovFontFamily}", "M PLUS Rounded 1c", ${emojiFontStack}, system-ui, sans-serif`;
 
 export interface KovTextStyle {
   size: number;

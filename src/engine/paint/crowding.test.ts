@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Camera } from '@/engine/Camera';
 import { pois } from '@/engine/world';
-import { balloonX, floatingTextY, notePins, overlaps, zoneLabelY, type Box } from './crowding';
+import { balloonX, floatingTextY, notePins, overlaps, spreadRow, zoneLabelY, type Box } from './crowding';
 
 const plaza = pois.find((p) => p.id === 'plaza')!;
 // A phone in portrait with the dock below: the street is lifted by the dock's height.
@@ -79,5 +79,25 @@ describe('labels on a crowded stage', () => {
     expect(overlaps(box, bubble!)).toBe(false);
     expect(box.x >= 0 && box.x + box.w <= W).toBe(true);
     expect(where === 'right' ? sx > bubble!.x : sx < bubble!.x).toBe(true);
+  });
+});
+
+describe('spreadRow', () => {
+  it.each([
+    ['things already apart stay put', [0, 100], [20, 20], [0, 100]],
+    ['two at one spot open out around it', [500, 500], [30, 30], [467, 533]],
+    ['three at one spot, the middle one stays', [500, 500, 500], [30, 30, 30], [434, 500, 566]],
+    ['a pile that grows into a neighbour takes it along', [0, 0, 70], [30, 30, 30], [-42.666667, 23.333333, 89.333333]],
+    ['a wide name gets its room', [200, 210], [60, 20], [182, 268]],
+  ])('%s', (_name, centres, halves, want) => {
+    const got = spreadRow(centres, halves, 6, [], []);
+    got.forEach((x, i) => expect(x).toBeCloseTo(want[i], 5));
+    // Whatever the input, neighbours never cover each other.
+    const sorted = got.map((x, i) => [x, halves[i]] as const).sort((a, b) => a[0] - b[0]);
+    for (let i = 1; i < sorted.length; i++) expect(sorted[i][0] - sorted[i][1]).toBeGreaterThanOrEqual(sorted[i - 1][0] + sorted[i - 1][1] + 6 - 1e-9);
+  });
+
+  it('keeps the order of things at one spot as given', () => {
+    expect(spreadRow([10, 10], [5, 5], 0, [], [])).toEqual([5, 15]);
   });
 });

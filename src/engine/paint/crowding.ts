@@ -136,3 +136,52 @@ export function balloonX(cam: Camera, width: number, x: number, halfW: number, t
   const sx = right + half <= width ? right : bubble.x - GAP - half;
   return cam.camX + (sx - cam.offsetX) / cam.scale;
 }
+
+/**
+ * Spreads a row of things that would cover each other (dogs standing at one
+ * spot, with their name labels): `centres[i]` is where thing i wants its
+ * centre and `halfWidths[i]` half its width. Things already apart stay put;
+ * each run of overlapping ones is laid side by side with `gap` between them,
+ * centred where their wanted centres average, so the pile opens out from its
+ * middle. Writes the centres into `out` (same indices) and returns it;
+ * `order` is scratch for the sort.
+ */
+export function spreadRow(
+  centres: readonly number[],
+  halfWidths: readonly number[],
+  gap: number,
+  out: number[],
+  order: number[],
+): number[] {
+  const n = centres.length;
+  out.length = n;
+  order.length = n;
+  for (let i = 0; i < n; i++) order[i] = i;
+  order.sort((a, b) => centres[a] - centres[b] || a - b);
+  // Runs of overlapping things, as [first, last] positions in `order`, merged until none touch.
+  const runs: Array<{ from: number; to: number; sum: number; width: number; left: number }> = [];
+  for (let k = 0; k < n; k++) {
+    const i = order[k];
+    runs.push({ from: k, to: k, sum: centres[i], width: 2 * halfWidths[i], left: centres[i] - halfWidths[i] });
+    // Merge backwards while the newest run overlaps the one before it.
+    while (runs.length > 1) {
+      const b = runs[runs.length - 1];
+      const a = runs[runs.length - 2];
+      if (a.left + a.width + gap <= b.left) break;
+      const count = b.to - a.from + 1;
+      const sum = a.sum + b.sum;
+      const width = a.width + gap + b.width;
+      runs.length -= 2;
+      runs.push({ from: a.from, to: b.to, sum, width, left: sum / count - width / 2 });
+    }
+  }
+  for (const r of runs) {
+    let x = r.left;
+    for (let k = r.from; k <= r.to; k++) {
+      const i = order[k];
+      out[i] = x + halfWidths[i];
+      x += 2 * halfWidths[i] + gap;
+    }
+  }
+  return out;
+}

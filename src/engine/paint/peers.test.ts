@@ -58,6 +58,18 @@ describe('drawPeers', () => {
     expect(c.peerFacing.get('42')).toBe('right');
   });
 
+  it('stands dogs gathered at one spot side by side, so their names never cover each other', () => {
+    const r = createRecordingContext();
+    // Same uid slot (same spread), same reported x: the house where visitors gather.
+    const same = ['7', '10'].map((uid, i) => peer({ uid, dog: i === 0 ? 'Paçoca' : 'Biscoito', x: 1000 }));
+    expect(peerSpread('7')).toBe(peerSpread('10'));
+    drawPeers(r.ctx, same, caches(), 0, never);
+    const fills = r.calls('fillText').filter((f) => f.args[0] === 'Paçoca' || f.args[0] === 'Biscoito');
+    const boxes = fills.map((f) => ({ left: f.args[1] as number, right: (f.args[1] as number) + (f.args[0] as string).length * 6.5 }));
+    const [a, b] = boxes.sort((x, y) => x.left - y.left);
+    expect(b.left).toBeGreaterThanOrEqual(a.right);
+  });
+
   it('forgets peers that left, so one who comes back starts at its reported x', () => {
     const c = caches();
     const r = createRecordingContext();

@@ -2,9 +2,11 @@
 // times a second; the drawing eases toward it every frame, so these are the
 // only positions the painter itself advances.
 import { argbToCss, drawOutlinedText, type OutlinedTextOptions } from '@/engine/draw';
+import { displayFontStack } from '@/engine/fonts';
 import { PetSprite } from '@/engine/PetSprite';
 import { groundY } from '@/engine/world';
 import { blitPart } from './deviceImages';
+import { spreadRow } from './crowding';
 
 /** What the painter needs of another player on the street. */
 export interface PeerView {
@@ -80,6 +82,29 @@ const nameStyle: OutlinedTextOptions = { fill: 0xffcfe0ff, weight: 700 };
 // Per-frame scratch, reused so a frame allocates nothing per peer.
 const seen = new Set<string>();
 const cutNames = new Map<string, string>();
+const nameWidths = new Map<string, number>();
+const row: PeerView[] = [];
+const wanted: number[] = [];
+const halves: number[] = [];
+const placed: number[] = [];
+const diffs: number[] = [];
+const orderScratch: number[] = [];
+/** Least room a peer takes on the street (its dog), and the gap kept between neighbours' names. */
+const PEER_HALF_MIN = 24;
+const NAME_GAP = 6;
+
+/** Half the width a peer's name label takes, measured once per name. */
+function nameHalf(ctx: CanvasRenderingContext2D, name: string): number {
+  let w = nameWidths.get(name);
+  if (w === undefined) {
+    if (nameWidths.size > 256) nameWidths.clear();
+    ctx.font = `${nameStyle.weight} 13px ${displayFontStack}`;
+    // The outline adds a little on each side.
+    w = ctx.measureText(name).width + 6;
+    nameWidths.set(name, w);
+  }
+  return Math.max(PEER_HALF_MIN, w / 2);
+}
 
 function shownName(p: PeerView): string {
   const name = p.dog || p.name;
@@ -112,6 +137,10 @@ export function drawPeers(
   const { peerX, peerFacing, peerSprites } = caches;
   seen.clear();
   const now = Math.trunc(nowMs) / 1000;
+  row.length = 0;
+  wanted.length = 0;
+  halves.length = 0;
+  diffs.length = 0;
   for (const p of peers) {
     const uid = p.uid;
     seen.add(uid);
@@ -125,7 +154,18 @@ export function drawPeers(
     if (Math.abs(diff) > 1) peerFacing.set(uid, diff >= 0 ? 'right' : 'left');
     const sx = prev + 0.12 * diff;
     held.x = sx;
-    const x = sx + peerSpread(uid);
+    row.push(p);
+    wanted.push(sx + peerSpread(uid));
+    halves.push(nameHalf(ctx, shownName(p)));
+    diffs.push(diff);
+  }
+  // NOTE: visitors gather at one spot (the house); side by side, no name covers another.
+  const xs = spreadRow(wanted, halves, NAME_GAP, placed, orderScratch);
+  for (let i = 0; i < row.length; i++) {
+    const p = row[i];
+    const uid = p.uid;
+    const diff = diffs[i];
+    const x = xs[i];
     const name = shownName(p);
     const sprite = peerSprite(peerSprites, p.breed, load);
     let nameY: number;

@@ -199,7 +199,7 @@ function frame(stage: PaintedStage, ctx: CanvasRenderingContext2D, W: number, H:
 
   layer(ctx, cam, depthGround);
   drawGround(ctx, visual, near.left, near.right, scene.ground);
-  drawDecorBack(ctx, town, near.left, near.right);
+  drawDecorBack(ctx, town, visual, near.left, near.right);
   stage.season.drawDecor(ctx, near.left, near.right);
   drawStructures(ctx, visual, near.left, near.right, scene, stage.ambient, stage.clock);
   mark?.('ground and buildings');

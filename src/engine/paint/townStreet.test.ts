@@ -35,18 +35,21 @@ describe('drawDecorBack', () => {
       new _Decor('lamp', 1000, 913.2, 1),
       new _Decor('tree', 1401, 785.6, 1, 0),
     ];
+    town.sprites.lamp = picture(70, 240, 'lamp');
     const r = createRecordingContext();
-    drawDecorBack(r.ctx, town, 900, 1200);
+    drawDecorBack(r.ctx, town, day, 900, 1200);
     // Slot |3| mod 2 = 1 is 225 high (the second height); the only loaded bench serves any variant.
+    // The lamp comes last, behind the yard and the dog (drawn after this), never over them.
     expect(r.calls('drawImage').map((c) => [name(c), ...c.args.slice(1)])).toEqual([
       ['t1', 800 - 56.25, 785.6 - 225, 112.5, 225],
       ['home-bench', 1120 - 46, 781.6 - 46, 92, 46],
+      ['lamp', 1000 - 35, 913.2 - 240, 70, 240],
     ]);
   });
 });
 
 describe('drawStreet', () => {
-  it('sorts the pavement by feet, then draws scooters over it and cars over those', () => {
+  it('sorts the pavement by feet, then draws scooters over it and cars over those; the lamps are not in it', () => {
     const lampImg = picture(70, 240, 'lamp');
     const town = emptyTown((s) => {
       s.lamp = lampImg;
@@ -62,7 +65,7 @@ describe('drawStreet', () => {
     town.cars.push(mover(1000, 1004.4, 150, { vehicle: town.sprites.cars[0], length: 188 }));
     const r = createRecordingContext();
     drawStreet(r.ctx, town, day, 900, 1100);
-    expect(r.calls('drawImage').map(name)).toEqual(['lamp', 'pigeon1', 'cat1', 'scooter', 'car']);
+    expect(r.calls('drawImage').map(name)).toEqual(['pigeon1', 'cat1', 'scooter', 'car']);
   });
 
   it.each([

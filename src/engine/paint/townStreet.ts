@@ -1,6 +1,6 @@
-// The town's near depth before the tint: trees and benches behind the walk
-// band, then the street in depth order (lamps, passers-by with their leashed
-// dogs and labels, street dogs, cats, pigeons), then scooters, then cars.
+// The town's near depth before the tint: trees, benches and the street lamps
+// behind the walk band, then the street in depth order (passers-by with their
+// leashed dogs and labels, street dogs, cats, pigeons), then scooters, then cars.
 import type { KovImage } from '@/platform/canvas/types';
 import { argbToCss } from '@/engine/draw';
 import type { PetSprite } from '@/engine/PetSprite';
@@ -19,8 +19,11 @@ const postColor = argbToCss(0xff4a5160);
 const headLit = argbToCss(0xffffe79a);
 const headOff = argbToCss(0xffcfd6e0);
 
-/** Trees and benches between `left` − 200 and `right` + 200 (depth 1), in the decor's order. */
-export function drawDecorBack(ctx: CanvasRenderingContext2D, town: Props, left: number, right: number): void {
+/**
+ * Trees and benches between `left` − 200 and `right` + 200 (depth 1), in the
+ * decor's order, then the lamps between `left` − 80 and `right` + 80.
+ */
+export function drawDecorBack(ctx: CanvasRenderingContext2D, town: Props, visual: DayVisual, left: number, right: number): void {
   const decor = town.decor;
   const sp = town.sprites;
   for (let i = 0; i < decor.length; i++) {
@@ -28,6 +31,12 @@ export function drawDecorBack(ctx: CanvasRenderingContext2D, town: Props, left: 
     if (d.x < left - 200 || d.x > right + 200) continue;
     if (d.kind === 'tree') drawTree(ctx, sp.trees, d);
     else if (d.kind === 'bench') drawBench(ctx, sp.benches, d);
+  }
+  // NOTE: a lamp's post is taller than the dog; drawn with the street it stood
+  // over any dog at its foot. Behind the yard, its foot hides under the road's edge.
+  for (let i = 0; i < decor.length; i++) {
+    const d = decor[i];
+    if (d.kind === 'lamp' && d.x >= left - 80 && d.x <= right + 80) drawLamp(ctx, town, visual, d);
   }
 }
 
@@ -64,14 +73,13 @@ function drawBench(ctx: CanvasRenderingContext2D, slots: readonly (KovImage | nu
 }
 
 /** The kinds of drawing on the depth-sorted street. */
-const Kind = { Lamp: 0, Walker: 1, Dog: 2, Cat: 3, Pigeon: 4 } as const;
+const Kind = { Walker: 1, Dog: 2, Cat: 3, Pigeon: 4 } as const;
 type Kind = (typeof Kind)[keyof typeof Kind];
 
 /** One drawing of the depth-sorted street; the records are pooled and reused every frame. */
 interface Entry {
   y: number;
   kind: Kind;
-  lamp: _Decor | null;
   mover: _Mover | null;
 }
 
@@ -79,16 +87,15 @@ interface Entry {
 const pool: Entry[] = [];
 const order: Entry[] = [];
 
-function push(y: number, kind: Kind, lamp: _Decor | null, mover: _Mover | null): void {
+function push(y: number, kind: Kind, mover: _Mover): void {
   const i = order.length;
   let e = pool[i];
   if (!e) {
-    e = { y: 0, kind: Kind.Lamp, lamp: null, mover: null };
+    e = { y: 0, kind: Kind.Walker, mover: null };
     pool.push(e);
   }
   e.y = y;
   e.kind = kind;
-  e.lamp = lamp;
   e.mover = mover;
   order.push(e);
 }
@@ -125,11 +132,6 @@ export function drawStreet(ctx: CanvasRenderingContext2D, town: Props, visual: D
   const night = visual.darkness > 0.55;
   const sp = town.sprites;
   order.length = 0;
-  const decor = town.decor;
-  for (let i = 0; i < decor.length; i++) {
-    const d = decor[i];
-    if (d.kind === 'lamp' && d.x >= left - 80 && d.x <= right + 80) push(d.y, Kind.Lamp, d, null);
-  }
   if (sp.people.length > 0) collect(town.walkers, Kind.Walker, left - 140, right + 140);
   if (sp.streetDogs.length > 0) collect(town.streetDogs, Kind.Dog, left - 80, right + 80);
   if (sp.cat) collect(town.cats, Kind.Cat, left - 60, right + 60);
@@ -140,9 +142,6 @@ export function drawStreet(ctx: CanvasRenderingContext2D, town: Props, visual: D
     const e = order[i];
     const m = e.mover;
     switch (e.kind) {
-      case Kind.Lamp:
-        drawLamp(ctx, town, visual, e.lamp!);
-        break;
       case Kind.Walker:
         drawWalker(ctx, town, m!, night);
         break;
@@ -161,7 +160,6 @@ export function drawStreet(ctx: CanvasRenderingContext2D, town: Props, visual: D
   }
   // Drop the references so a rebuilt town is not kept alive by the buffer.
   for (let i = 0; i < order.length; i++) {
-    order[i].lamp = null;
     order[i].mover = null;
   }
   order.length = 0;
@@ -192,7 +190,7 @@ const PIGEON_STEPS = [0, 1, 0, 3];
 function collect(list: readonly _Mover[], kind: Kind, lo: number, hi: number): void {
   for (let i = 0; i < list.length; i++) {
     const m = list[i];
-    if (m.x >= lo && m.x <= hi) push(m.y, kind, null, m);
+    if (m.x >= lo && m.x <= hi) push(m.y, kind, m);
   }
 }
 

@@ -35,15 +35,18 @@ function showBuff(accessory: JsonMap): void {
 /** A worn accessory in the band; wide, it also shows the sum of its bonuses. */
 export function BuffIcon({ accessory, wide }: { accessory: JsonMap; wide: boolean }) {
   const stats = J.ml(accessory, 'stat_list');
+  const sum = stats.length > 0 ? signedPct(buffTotal(accessory)) : '';
+  // Named by the accessory (and its bonus), since narrow the chip shows only its picture.
+  const name = [J.s(accessory, 'label'), sum].filter((x) => x !== '').join(' ');
   return (
-    <Squish onTap={() => showBuff(accessory)} pressedScale={0.95} className="kov-hud-buff-tap">
+    <Squish onTap={() => showBuff(accessory)} pressedScale={0.95} className="kov-hud-buff-tap" aria-label={name || undefined}>
       <span
         className="kov-hud-buff"
         data-testid="hud-buff"
         style={{ borderColor: cssColor(rarityColor(J.s(accessory, 'rarity'))), paddingRight: wide ? 8 : 4 }}
       >
         <BuffArt accessory={accessory} size={20} />
-        {wide && stats.length > 0 ? <span className="kov-hud-buff__sum">{signedPct(buffTotal(accessory))}</span> : null}
+        {wide && sum !== '' ? <span className="kov-hud-buff__sum">{sum}</span> : null}
       </span>
     </Squish>
   );

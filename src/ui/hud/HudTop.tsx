@@ -99,12 +99,13 @@ export function HudTop() {
   );
 }
 
-/** Keeps toasts below the top row (dog, clock, coins) while the HUD is shown. */
+/** Keeps toasts below the band (dog, clock, coins, the stat bar, the signals and strips) while the HUD is shown. */
 function useTopBand() {
   const ref = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
-    const el = ref.current;
-    if (!el) return;
+    const row = ref.current;
+    const el = row?.parentElement;
+    if (!row || !el) return;
     const measure = () => {
       KovToast.topBand.value = Math.ceil(el.getBoundingClientRect().bottom);
     };

@@ -115,20 +115,22 @@ interface LayerProps {
 function StreetOverlays({ screen, top, bottom }: LayerProps) {
   const { stage, speech } = screen;
   const shift = useTutorialLift();
+  const { leftRail, rightRail, room } = useRailRoom();
   return (
     <>
       <SpeechLayer speech={speech} stage={stage} />
       <CamadaOfertaVoando top={top + FLIGHT_TOP} />
-      <div className="kov-game__rail" style={{ left: 8, bottom: bottom + 118 + shift }}>
+      <div className="kov-game__rail" ref={leftRail} style={{ left: 8, bottom: bottom + 118 + shift }}>
         <NavRail stage={stage} left />
       </div>
-      <div className="kov-game__rail" style={{ right: 8, bottom: bottom + 118 + shift }}>
+      <div className="kov-game__rail" ref={rightRail} style={{ right: 8, bottom: bottom + 118 + shift }}>
         <NavRail stage={stage} left={false} />
       </div>
       <div className="kov-game__tutorial" style={{ bottom: bottom + TUTORIAL_LIFT }}>
         <TutorialCardSlot stage={stage} />
       </div>
-      <div className="kov-game__notices" style={{ bottom: bottom + 96 + shift }}>
+      {/* NOTE: the notices rise into the rails' rows, so they keep between the two rails. */}
+      <div className="kov-game__notices" style={{ bottom: bottom + 96 + shift, left: room.left, right: room.right }}>
         <HintLayer speech={speech} />
         <div className="kov-game__gap" />
         <SickBanner />
@@ -139,6 +141,33 @@ function StreetOverlays({ screen, top, bottom }: LayerProps) {
       </div>
     </>
   );
+}
+
+/** The width the place rails take on each side of the street (their place cards vary with the language). */
+function useRailRoom() {
+  const leftRail = useRef<HTMLDivElement>(null);
+  const rightRail = useRef<HTMLDivElement>(null);
+  const [room, setRoom] = useState({ left: 0, right: 0 });
+  useLayoutEffect(() => {
+    const l = leftRail.current;
+    const r = rightRail.current;
+    if (!l || !r) return;
+    const measure = () => {
+      // The rail's own offset from the edge, its cards, and a small gap.
+      // Both sides keep the wider one's room, so the notices stay centred over the dog.
+      const side = (el: HTMLElement) => (el.offsetWidth > 0 ? el.offsetWidth + 12 : 0);
+      const wide = Math.max(side(l), side(r));
+      const next = { left: wide, right: wide };
+      setRoom((was) => (was.left === next.left && was.right === next.right ? was : next));
+    };
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const watch = new ResizeObserver(measure);
+    watch.observe(l);
+    watch.observe(r);
+    return () => watch.disconnect();
+  }, []);
+  return { leftRail, rightRail, room };
 }
 
 /** The heads-up band, the dock and the tutorial's pointer over everything. */

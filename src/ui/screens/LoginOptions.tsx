@@ -72,7 +72,7 @@ export function AudioToggles() {
               <input
                 type="checkbox"
                 role="switch"
-                className="kov-switch"
+                className="kov-login-switch"
                 checked={on}
                 data-sound={key}
                 onChange={(e) => {

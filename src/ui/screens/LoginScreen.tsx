@@ -179,7 +179,7 @@ export function LoginScreen({ onLoggedIn }: { onLoggedIn: () => void }) {
             onTap={() => void KovI18n.instance.setLang(nextLanguage(lang))}
             data-testid="login-lang"
           >
-            <span aria-hidden="true">{'🌐 '}</span>
+            <GlobeMark />
             {languageName(lang)}
           </Squish>
         </div>
@@ -204,5 +204,22 @@ export function LoginScreen({ onLoggedIn }: { onLoggedIn: () => void }) {
         <div className="kov-login__legal">{legalNotice()}</div>
       </main>
     </div>
+  );
+}
+
+/**
+ * The globe before the language's name, drawn here rather than as the globe
+ * emoji: on a device without colour emoji, the emoji would fetch a font piece
+ * on the very first screen.
+ */
+function GlobeMark() {
+  return (
+    <svg className="kov-login__globe" viewBox="0 0 16 16" width="14" height="14" aria-hidden="true" focusable="false">
+      <g fill="none" stroke="currentColor" strokeWidth="1.5">
+        <circle cx="8" cy="8" r="6.5" />
+        <ellipse cx="8" cy="8" rx="2.8" ry="6.5" />
+        <path d="M1.5 8h13" />
+      </g>
+    </svg>
   );
 }

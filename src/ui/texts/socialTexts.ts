@@ -103,6 +103,11 @@ export const socialTexts: StringTable = {
     'Both fonts come from the Fontsource packages and are under the SIL Open Font License 1.1.',
     'どちらのフォントもFontsourceのパッケージから取り入れ、SIL Open Font License 1.1に従っています。',
   ],
+  'social.credits.emoji': [
+    'Onde o aparelho não tem emojis coloridos, eles vêm da fonte Noto Color Emoji, também sob a SIL Open Font License 1.1.',
+    'Where the device has no color emoji, they come from the Noto Color Emoji font, also under the SIL Open Font License 1.1.',
+    '端末にカラー絵文字がないときは、Noto Color Emojiフォント（こちらもSIL Open Font License 1.1）で表示します。',
+  ],
   'social.credits.game': ['KOV · um jogo de doguinho virtual da equipe KOV', 'KOV · a virtual dog game by the KOV team', 'KOV · KOVチームのバーチャルわんちゃんゲーム'],
   'gm.title': ['Equipe do KOV', 'KOV team', 'KOVチーム'],
   // The game-master panel and its forms.

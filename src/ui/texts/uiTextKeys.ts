@@ -190,7 +190,7 @@ export const UI_TEXT_KEYS: readonly UiTextKeyTable[] = [
     groups: [
       ['social.menu.', 'online album bag walks community guardians updates buyCoins support referral gAdmin adminPanel bug guest registered gDog gSocial gShop gHelp addPhoto'],
       ['social.guide.', 'library park tricks support calendar guardians cosmetics'],
-      ['social.credits.', 'footer art artBody body1 body2 body3 game'],
+      ['social.credits.', 'footer art artBody body1 body2 body3 emoji game'],
       ['social.bug.', 'title hint placeholder short send thanks fail'],
       ['social.', 'min hour day linkFail player pup'],
       ['social.inbox.', 'title mail notifs updates activity noMail noUpdates noActivity loadFail updatesLimit update version offlineUpdates claimedLine expired expires coinsGift openFail claim claimAll claimAllDone nothingToClaim claimFail alreadyClaimed claimedCoins claimedItem gift openingUpdate updateFail coinMove receipt claimedCoinsOnly claimedGift claimAllCount claimAllSome'],

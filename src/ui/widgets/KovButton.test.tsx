@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { KovAudio } from '@/core/KovAudio';
 import { hapticsSeam } from '@/platform/haptics';
 import { MemoryHaptics } from '@/platform/haptics/memory';
-import { KovButton } from './KovButton';
+import { KovButton, keepPricesWhole } from './KovButton';
 import { KovButtonKind } from './KovButtonKind';
 import { Squish } from './Squish';
 
@@ -84,6 +84,19 @@ describe('KovButton', () => {
     cleanup();
     render(<KovButton label="a" icon="gift" compact onPressed={() => {}} />);
     expect((screen.getByRole('button').querySelector('.kov-icon') as HTMLElement).style.width).toBe('22px');
+  });
+});
+
+describe('keepPricesWhole', () => {
+  it.each([
+    ['Cartão · R$ 9,90', 'Cartão · R$\u00a09,90'],
+    ['Card · US$ 4.99 or $ -3', 'Card · US$\u00a04.99 or $\u00a0-3'],
+    ['¥ 1200', '¥\u00a01200'],
+    // A symbol not followed by an amount, and plain words, stay as they are.
+    ['R$ por mês', 'R$ por mês'],
+    ['Compartilhar', 'Compartilhar'],
+  ])('%s', (label, want) => {
+    expect(keepPricesWhole(label)).toBe(want);
   });
 });
 

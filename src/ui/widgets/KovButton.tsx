@@ -5,6 +5,14 @@ import { Spinner } from './Spinner';
 import { usePressed } from './usePressed';
 import './KovButton.css';
 
+/**
+ * The label with each money symbol held to its amount by a no-break space, so
+ * a narrow button wraps "Cartão · R$ 9,90" before the price, never inside it.
+ */
+export function keepPricesWhole(label: string): string {
+  return label.replace(/(R\$|US\$|\$|€|¥|￥)[ \t]+(?=[-+]?\d)/gu, '$1\u00a0');
+}
+
 export interface KovButtonProps {
   label: string;
   /** Without it the button is disabled. */
@@ -62,7 +70,7 @@ export function KovButton({
       ) : icon ? (
         <KovIcon icon={icon} size={compact ? 22 : 26} painted fallback="info" />
       ) : null}
-      <span className="kov-btn__label">{label}</span>
+      <span className="kov-btn__label">{keepPricesWhole(label)}</span>
     </button>
   );
 }

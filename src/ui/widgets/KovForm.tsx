@@ -41,7 +41,7 @@ export function KovTextField({ label, value, onChanged, hint, maxLength, allow, 
   const onInput = (text: string) => onChanged(filterText(text, { allow, maxLength }));
   const common = {
     id,
-    className: 'kov-field__input',
+    className: 'kov-form-field__input',
     value,
     placeholder: hint,
     disabled,
@@ -49,8 +49,8 @@ export function KovTextField({ label, value, onChanged, hint, maxLength, allow, 
     autoFocus,
   };
   return (
-    <div className={'kov-field' + (disabled ? ' kov-field--disabled' : '')}>
-      <label className="kov-field__label" htmlFor={id}>
+    <div className={'kov-form-field' + (disabled ? ' kov-form-field--disabled' : '')}>
+      <label className="kov-form-field__label" htmlFor={id}>
         {label}
       </label>
       {multiline ? (
@@ -59,7 +59,7 @@ export function KovTextField({ label, value, onChanged, hint, maxLength, allow, 
         <input {...common} type="text" onChange={(e) => onInput(e.target.value)} />
       )}
       {maxLength !== undefined ? (
-        <span className="kov-field__counter" aria-live="polite">
+        <span className="kov-form-field__counter" aria-live="polite">
           {counterText(value, maxLength)}
         </span>
       ) : null}
@@ -82,7 +82,7 @@ export function KovSwitch({ label, value, onChanged, disabled = false }: KovSwit
       role="switch"
       aria-checked={value}
       disabled={disabled}
-      className={'kov-switch' + (value ? ' kov-switch--on' : '')}
+      className={'kov-switch kov-switch--labelled' + (value ? ' kov-switch--on' : '')}
       onClick={() => onChanged(!value)}
     >
       <span className="kov-switch__label">{label}</span>
@@ -144,11 +144,11 @@ export interface KovDropdownProps {
 export function KovDropdown({ label, options, value, onChanged, disabled = false }: KovDropdownProps) {
   const id = useId();
   return (
-    <div className={'kov-field' + (disabled ? ' kov-field--disabled' : '')}>
-      <label className="kov-field__label" htmlFor={id}>
+    <div className={'kov-form-field' + (disabled ? ' kov-form-field--disabled' : '')}>
+      <label className="kov-form-field__label" htmlFor={id}>
         {label}
       </label>
-      <select id={id} className="kov-field__input kov-dropdown" value={value} disabled={disabled} onChange={(e) => onChanged(e.target.value)}>
+      <select id={id} className="kov-form-field__input kov-dropdown" value={value} disabled={disabled} onChange={(e) => onChanged(e.target.value)}>
         {options.map((o) => (
           <option key={o.id} value={o.id}>
             {o.label}

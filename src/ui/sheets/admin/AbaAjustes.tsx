@@ -55,7 +55,7 @@ function Campo({ label, value, onChanged, decimal = false, invalid = false, test
       </label>
       <input
         id={id}
-        className="kov-field__input admin-campo__input"
+        className="kov-form-field__input admin-campo__input"
         type="text"
         inputMode={decimal ? 'decimal' : 'numeric'}
         value={value}
@@ -115,7 +115,7 @@ function FormConfig({ reply, onSaved }: { reply: JsonMap; onSaved: () => Promise
       <KovCard>
         <KovSwitch label={t('admin.c.eventOn', 'Evento ativo')} value={f.eventoAtivo} onChanged={(on) => setF((x) => ({ ...x, eventoAtivo: on }))} />
         <input
-          className="kov-field__input"
+          className="kov-form-field__input"
           type="text"
           value={f.eventoNome}
           placeholder={t('admin.c.eventName', 'nome do evento (opcional)')}
@@ -195,19 +195,19 @@ function FormVersao({ reply, onSaved }: { reply: JsonMap; onSaved: () => Promise
             ['ios_min', ids.ios, t('admin.ver.minIos', 'mínimo iOS'), f.iosMin, (v: string) => setF((x) => ({ ...x, iosMin: v }))],
           ] as const
         ).map(([key, id, label, value, set]) => (
-          <div key={key} className={'kov-field' + (bad.includes(key) ? ' admin-campo--invalid' : '')}>
-            <label className="kov-field__label" htmlFor={id}>
+          <div key={key} className={'kov-form-field' + (bad.includes(key) ? ' admin-campo--invalid' : '')}>
+            <label className="kov-form-field__label" htmlFor={id}>
               {label}
             </label>
-            <input id={id} className="kov-field__input" type="text" inputMode="numeric" value={value} aria-invalid={bad.includes(key) || undefined} data-testid={`versao-${key}`} onChange={(e) => set(e.target.value)} />
+            <input id={id} className="kov-form-field__input" type="text" inputMode="numeric" value={value} aria-invalid={bad.includes(key) || undefined} data-testid={`versao-${key}`} onChange={(e) => set(e.target.value)} />
           </div>
         ))}
       </div>
-      <div className="kov-field">
-        <label className="kov-field__label" htmlFor={ids.notas}>
+      <div className="kov-form-field">
+        <label className="kov-form-field__label" htmlFor={ids.notas}>
           {t('admin.ver.notes', 'nota do aviso de versão (pública)')}
         </label>
-        <textarea id={ids.notas} className="kov-field__input" rows={2} value={f.notas} onChange={(e) => setF((x) => ({ ...x, notas: e.target.value }))} />
+        <textarea id={ids.notas} className="kov-form-field__input" rows={2} value={f.notas} onChange={(e) => setF((x) => ({ ...x, notas: e.target.value }))} />
       </div>
       <KovButton label={t('admin.ver.save', 'Salvar')} icon="check" expand busy={saving} onPressed={salvar} />
     </div>

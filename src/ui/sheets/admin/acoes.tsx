@@ -50,7 +50,7 @@ function Campo({ holder, hint, allow, inputMode = 'text', multiline = false, tes
     holder.value = allow ? [...text].filter((c) => allow.test(c)).join('') : text;
   };
   const common = {
-    className: 'kov-field__input',
+    className: 'kov-form-field__input',
     value,
     placeholder: hint,
     'aria-label': hint,
@@ -58,7 +58,7 @@ function Campo({ holder, hint, allow, inputMode = 'text', multiline = false, tes
     'data-testid': testId,
   };
   return (
-    <div className="kov-field">
+    <div className="kov-form-field">
       {multiline ? (
         <textarea {...common} rows={3} onChange={(e) => set(e.target.value)} />
       ) : (

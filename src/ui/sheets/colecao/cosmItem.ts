@@ -34,8 +34,8 @@ export function corRaridade(id: string): number {
  * that reaches 4.5:1. Dots and borders keep the colour itself.
  */
 export function corLegivel(argb: number): number {
-  // NOTE: a little above 4.5:1 against white, since the sheet's tinted whites sit a shade darker.
-  return readableShade(argb, 0xffffffff, 4.8);
+  // NOTE: well above 4.5:1 against white, since the cards' tinted whites sit a shade darker.
+  return readableShade(argb, 0xffffffff, 5.5);
 }
 
 /** A rarity's name; an id off the scale reads as "comum". */

@@ -81,9 +81,9 @@ function GiftView({ form, owner, limites }: { form: GiftForm; owner: boolean; li
             onChanged={(v) => form.edit(() => (form.coins = v))}
           />
           <label className="kov-gm-form__select">
-            <span className="kov-field__label">{t('gm.item', 'Item')}</span>
+            <span className="kov-form-field__label">{t('gm.item', 'Item')}</span>
             <select
-              className="kov-field__input"
+              className="kov-form-field__input"
               value={form.item}
               disabled={off}
               onChange={(e) => form.edit(() => (form.item = e.target.value))}

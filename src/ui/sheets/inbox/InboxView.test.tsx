@@ -119,6 +119,6 @@ describe('the other lists', () => {
     ]);
     const moves = screen.getAllByTestId('inbox-move');
     expect(moves.map((m) => m.textContent?.includes('Ver recibo'))).toEqual([false, false, true]);
-    expect(moves.map((m) => (m.querySelector('.kov-inbox__amount') as HTMLElement).style.color)).toEqual(['#1f9d4d', '#d14b4b', '#1f9d4d']);
+    expect(moves.map((m) => (m.querySelector('.kov-inbox__amount') as HTMLElement).style.color)).toEqual(['#17773a', '#b3261e', '#17773a']);
   });
 });

@@ -336,9 +336,9 @@ describe('the other tabs', () => {
   });
 
   it.each([
-    [-1, 0xffd14b4b],
-    [0, 0xff1f9d4d],
-    [3, 0xff1f9d4d],
+    [-1, 0xffb3261e],
+    [0, 0xff17773a],
+    [3, 0xff17773a],
   ])('amount %s has colour %s', (amount, colour) => {
     expect(amountColour({ amount })).toBe(colour);
   });

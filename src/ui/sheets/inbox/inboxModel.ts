@@ -351,7 +351,8 @@ export function movementReceipt(movement: JsonMap): JsonMap | null {
 
 /** The amount's colour: red below 0, green otherwise. */
 export function amountColour(movement: JsonMap): number {
-  return J.i(movement, 'amount') < 0 ? 0xffd14b4b : 0xff1f9d4d;
+  // Shades that read at 4.5:1 on the white row.
+  return J.i(movement, 'amount') < 0 ? 0xffb3261e : 0xff17773a;
 }
 
 const DASH = '—';

@@ -141,8 +141,8 @@ describe('the purchase history', () => {
     act(() => openHistory());
     await settle();
     const rows = open('[data-testid="history-row"]');
-    expect(rows.map((r) => r.querySelector('.kov-history__title')?.textContent)).toEqual(['+330 moedas  · Saco', 'Apoio ao KOV']);
-    expect(rows[1]!.querySelector('.kov-history__sub')?.textContent).toBe('PIX (InfoPago) · R$ 5,00 · ontem');
+    expect(rows.map((r) => r.querySelector('.kov-pay-history__title')?.textContent)).toEqual(['+330 moedas  · Saco', 'Apoio ao KOV']);
+    expect(rows[1]!.querySelector('.kov-pay-history__sub')?.textContent).toBe('PIX (InfoPago) · R$ 5,00 · ontem');
     expect(sent.filter((a) => a === 'payments_history')).toHaveLength(1);
     await act(async () => void fireEvent.click(rows[0]!.querySelector('button')!));
     expect(open('[data-testid="receipt"]')[0]!.textContent).toContain('cs_1');

@@ -114,14 +114,14 @@ export function _HistoryRow({ info }: { info: PaymentInfo }) {
   const row = historyRowTexts(info);
   return (
     <KovCard>
-      <div className="kov-history__row" data-testid="history-row">
+      <div className="kov-pay-history__row" data-testid="history-row">
         <KovIcon icon={info.donation ? 'support' : 'coins'} size={32} painted fallback="info" />
-        <div className="kov-history__text">
-          <div className="kov-history__title">
+        <div className="kov-pay-history__text">
+          <div className="kov-pay-history__title">
             {row.title}
-            {row.label !== '' ? <span className="kov-history__label">{`  · ${row.label}`}</span> : null}
+            {row.label !== '' ? <span className="kov-pay-history__label">{`  · ${row.label}`}</span> : null}
           </div>
-          <div className="kov-history__sub">{row.sub}</div>
+          <div className="kov-pay-history__sub">{row.sub}</div>
         </div>
         <KovButton label={t('commerce.receiptBtn')} icon="receipt" kind="soft" compact onPressed={() => showReceipt(info)} />
       </div>
@@ -144,7 +144,7 @@ function HistoryBody() {
   const items = J.ml(loader.data, 'items');
   if (items.length === 0) return <EmptyNote text={t('commerce.historyEmpty')} icon="receipt" />;
   return (
-    <div className="kov-history" data-testid="history">
+    <div className="kov-pay-history" data-testid="history">
       {items.map((item, i) => (
         <KovAppear key={i} index={i}>
           <HistoryRow info={_infoFromHistory(item)} />

@@ -8,6 +8,7 @@ import { KovOverlayHost } from '../overlay/KovOverlayHost';
 import { showKovDialog } from '../overlay/showKovDialog';
 import { MilestoneStep } from './MilestoneStep';
 import { showMilestone } from './showMilestone';
+import { popClearOfBubbles } from './showRewardBurst';
 import { showRewardBurst } from './showRewardBurst';
 
 let haptics: MemoryHaptics;
@@ -120,5 +121,17 @@ describe('showMilestone', () => {
     expect(h.closed).toBe(true);
     step(500);
     expect(burstSeeds()).toEqual([]);
+  });
+});
+
+describe('the reward capsule and the speech bubble', () => {
+  const rect = (x: number, y: number, w: number, h: number) => new DOMRect(x, y, w, h);
+  it.each([
+    ['no bubble: it stays', [], null],
+    ['a bubble elsewhere: it stays', [rect(0, 600, 200, 60)], null],
+    ['a bubble under it: it moves above the bubble', [rect(100, 360, 210, 70)], 360 - 12 - 60],
+    ['a bubble near the top: it moves below', [rect(100, 40, 210, 360)], 400 + 12 + 60],
+  ] as const)('%s', (_name, bubbles, want) => {
+    expect(popClearOfBubbles({ x: 206, y: 389 }, { w: 160, h: 120 }, bubbles as unknown as DOMRect[], 915)).toBe(want);
   });
 });

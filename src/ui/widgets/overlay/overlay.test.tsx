@@ -382,3 +382,57 @@ describe('KovActions', () => {
     expect(container.querySelectorAll('.kov-actions__cell')).toHaveLength(2);
   });
 });
+
+describe('at a keyboard', () => {
+  /** The host with its keyboard rules loaded (they arrive in their own chunk). */
+  async function mountWithKeys() {
+    render(
+      <KovOverlayHost>
+        <button type="button">opener</button>
+      </KovOverlayHost>,
+    );
+    await act(async () => {
+      await vi.dynamicImportSettled();
+    });
+  }
+  const escape = () => act(() => void fireEvent.keyDown(document, { key: 'Escape' }));
+
+  it('closes the top sheet, dialog or drawer with Escape, one at a time', async () => {
+    await mountWithKeys();
+    act(() => {
+      void showKovSheet(() => 'corpo', 'shop', 'Loja');
+      showKovDialog({ title: 'Oi' });
+    });
+    expect(open()).toEqual(['kov_sheet:sheet', 'kov_dialog:dialog']);
+    escape();
+    expect(open()).toEqual(['kov_sheet:sheet']);
+    escape();
+    expect(open()).toEqual([]);
+    act(() => void showKovDrawer(() => 'menu', 'Menu'));
+    escape();
+    expect(open()).toEqual([]);
+  });
+
+  it('keeps a dialog that must block, and lets a key being composed (Japanese input) pass', async () => {
+    await mountWithKeys();
+    act(() => {
+      showKovDialog({ title: 'Atualize', dismissible: false });
+    });
+    escape();
+    expect(open()).toEqual(['kov_dialog:dialog']);
+    act(() => void closeSheets());
+    act(() => void showKovSheet(() => 'corpo', 'shop', 'Loja'));
+    act(() => void fireEvent.keyDown(document, { key: 'Escape', isComposing: true }));
+    expect(sheetTitles()).toEqual(['Loja']);
+  });
+
+  it('moves the focus into a sheet when it opens and back to its opener when it closes', async () => {
+    await mountWithKeys();
+    const opener = screen.getByRole('button', { name: 'opener' });
+    opener.focus();
+    act(() => void showKovSheet(() => 'corpo', 'shop', 'Loja'));
+    expect(document.activeElement?.closest('.kov-sheet__panel')).not.toBeNull();
+    escape();
+    expect(document.activeElement).toBe(opener);
+  });
+});

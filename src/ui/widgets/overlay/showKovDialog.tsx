@@ -98,6 +98,7 @@ function DialogRoute({ nav, route, handle, opts, actions, dismissible }: DialogR
         <div
           className="kov-dialog__card"
           role="dialog"
+          tabIndex={-1}
           aria-modal="true"
           aria-labelledby={title ? titleId : undefined}
           aria-label={!title && opts.label ? opts.label : undefined}

@@ -69,6 +69,7 @@ function DrawerRoute({ nav, route, builder, title }: { nav: KovNavigator; route:
       <div
         className="kov-drawer__panel"
         role="dialog"
+        tabIndex={-1}
         aria-modal="true"
         aria-label={title}
         style={{ width: drawerWidth(vp.width) }}

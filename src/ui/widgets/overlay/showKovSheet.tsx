@@ -98,6 +98,7 @@ function SheetRoute({ nav, route, builder, icon, title, o }: SheetRouteProps) {
       <div
         className={'kov-sheet__panel' + (dragging ? ' kov-sheet__panel--dragging' : '')}
         role="dialog"
+        tabIndex={-1}
         aria-modal="true"
         aria-labelledby={titleId}
         style={{ maxWidth: o.maxWidth, bottom: vp.keyboard, transform: drag ? `translateY(${drag}px)` : undefined }}

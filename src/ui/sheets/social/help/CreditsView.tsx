@@ -1,4 +1,4 @@
-// The credits: the game's own art and sounds, the two fonts it takes from
+// The credits: the game's own art and sounds, the fonts it takes from
 // their packages with their licences, the game line and the version.
 import { KovConfig } from '@/core/KovConfig';
 import { t } from '@/core/KovI18n';
@@ -42,6 +42,7 @@ export function CreditsView() {
         <p className="kov-credits__body">{t('social.credits.body1')}</p>
         <p className="kov-credits__body">{t('social.credits.body2')}</p>
         <p className="kov-credits__small">{t('social.credits.body3')}</p>
+        <p className="kov-credits__small">{t('social.credits.emoji')}</p>
         <LinkButton url={CREDIT_LINKS.icons} />
       </section>
       <p className="kov-credits__game">{t('social.credits.game')}</p>
