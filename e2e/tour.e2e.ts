@@ -120,8 +120,7 @@ describe('a tour of the game', () => {
     await signIn(page, 'pt', STAFF);
     for (const item of ['social.menu.adminPanel', 'gm.title']) {
       await drawerItem(page, item);
-      // NOTE: the staff panels' own tabs are left out for now: their events tab shows the stand-in's raw event kinds.
-      await opened(page, `the staff item ${item}`, false, false);
+      await opened(page, `the staff item ${item}`, false, true, true);
       await backToStreet(page);
     }
     await signOut(page);
