@@ -7,7 +7,7 @@ import { GameController } from '@/core/GameController';
 import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
 import { KovI18n, t, tf } from '@/core/KovI18n';
 import { KovNet } from '@/core/KovNet';
-import { showNeedCoins } from '@/ui/sheets/shop/LojaFacil';
+import { showNeedCoins } from '@/ui/sheets/shop/needCoins/LojaFacil';
 import { KovToast } from '@/ui/widgets/overlay/KovToast';
 import { showKovDialog, type KovDialogOptions } from '@/ui/widgets/overlay/showKovDialog';
 import { socialError } from '@/ui/widgets/social/socialCommon';

@@ -14,7 +14,7 @@ import {
   type CheckoutDeps,
   type CheckoutViews,
 } from './cardCheckout';
-import type { PaymentInfo } from './paymentInfo';
+import type { PaymentInfo } from '../payments/paymentInfo';
 
 const NOW = Date.UTC(2027, 0, 5, 12, 0, 0);
 const ANA = 1001;

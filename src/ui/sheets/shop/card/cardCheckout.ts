@@ -10,8 +10,8 @@ import { asMap, JsonRead as J, type JsonMap } from '@/core/jsonRead';
 import { KovConfig } from '@/core/KovConfig';
 import { KovI18n, t } from '@/core/KovI18n';
 import { urlLauncherSeam } from '@/platform/urlLauncher';
-import { fmtMoney, isDonationProduct, prefsReadJson, prefsRemove, prefsWriteJson } from './paymentFormats';
-import type { PaymentInfo } from './paymentInfo';
+import { fmtMoney, isDonationProduct, prefsReadJson, prefsRemove, prefsWriteJson } from '@/ui/shared/payments/paymentFormats';
+import type { PaymentInfo } from '../payments/paymentInfo';
 
 export const STRIPE_PENDING_KEY = 'kov_stripe_pending';
 /** A record dated further ahead than this comes from a clock that was wrong; older than the maximum, the session has expired. */

@@ -7,7 +7,7 @@ import { t } from '@/core/KovI18n';
 import { toast } from '@/ui/widgets/overlay/KovToast';
 import { showKovDialog } from '@/ui/widgets/overlay/showKovDialog';
 import { appCheckoutDeps, CardCheckout, type CheckoutViews, type StartOptions } from './cardCheckout';
-import { showPaymentConfirmedDialog } from './Payments';
+import { showPaymentConfirmedDialog } from '../payments/Payments';
 
 export const checkoutViews: CheckoutViews = {
   toast: (text, ms) => toast(text, ms !== undefined ? { ms } : undefined),

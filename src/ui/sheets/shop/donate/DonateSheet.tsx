@@ -15,8 +15,8 @@ import { EmptyNote } from '@/ui/widgets/EmptyNote';
 import { LoadingNote } from '@/ui/widgets/LoadingNote';
 import { useAlive } from '@/ui/widgets/useAlive';
 import { showKovSheet } from '@/ui/widgets/overlay/showKovSheet';
-import { appPayDeps } from './appPayDeps';
-import { _donateButtons, _donateCard, _donatePix, OneStart, type PayDeps } from './payStarts';
+import { appPayDeps } from '../payments/appPayDeps';
+import { _donateButtons, _donateCard, _donatePix, OneStart, type PayDeps } from '../payments/payStarts';
 import './donate.css';
 
 /** Opens the donation sheet. */

@@ -8,7 +8,7 @@ import { closeSheets } from '@/ui/widgets/overlay/closeSheets';
 import { KovOverlayHost } from '@/ui/widgets/overlay/KovOverlayHost';
 import { ItemTab } from './ItemCards';
 import { _ShopMemory } from './productModel';
-import { registerCommerce } from './registerCommerce';
+import { registerCommerce } from '../registerCommerce';
 import { resetSheetHooksForTests } from '@/ui/SheetHooks';
 
 let gc: GameController;
@@ -35,7 +35,7 @@ const buttonOf = (action: string) => cardOf(action).querySelector<HTMLElement>('
 
 beforeAll(async () => {
   await loadPortugueseTexts();
-  await Promise.all([import('./LojaFacil'), import('./ItemDetail')]);
+  await Promise.all([import('../needCoins/LojaFacil'), import('./ItemDetail')]);
 }, 30_000);
 beforeEach(() => {
   sent = [];

@@ -22,10 +22,10 @@ import { SectionTitle } from '@/ui/widgets/SectionTitle';
 import { Squish } from '@/ui/widgets/Squish';
 import { useBoxWidth } from '@/ui/widgets/useBoxWidth';
 import { _buy, _openDetail } from './ItemDetail';
-import { showNeedCoins } from './LojaFacil';
+import { showNeedCoins } from '../needCoins/LojaFacil';
 import { _anyBusy, _busy, _ShopMemory } from './productModel';
 import { cardLook, cardStacked, foodCards, gearCards, houseCards, petCards, themeLook, villageModel, visualCards, type CardSpec } from './shopCards';
-import { ShopBanner, ShopGrid } from './ShopLayout';
+import { ShopBanner, ShopGrid } from '../ShopLayout';
 
 // NOTE: the design's green (0xFF1F9D4D, 0xFF3F9F75), violet (0xFF9784FF),
 // amber (0xFFB06A00) and pink (0xFFEE5F93) words are darkened to the nearest

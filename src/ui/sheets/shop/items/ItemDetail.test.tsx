@@ -11,7 +11,7 @@ import { closeSheets } from '@/ui/widgets/overlay/closeSheets';
 import { KovOverlayHost } from '@/ui/widgets/overlay/KovOverlayHost';
 import { _openDetail, purchaseViews } from './ItemDetail';
 import { _ShopMemory } from './productModel';
-import { registerCommerce } from './registerCommerce';
+import { registerCommerce } from '../registerCommerce';
 
 const STATE: JsonMap = {
   dog: { id: 0, name: 'Paçoca', preview: '' },

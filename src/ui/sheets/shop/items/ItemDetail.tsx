@@ -17,10 +17,10 @@ import { KovNetImage } from '@/ui/widgets/KovNetImage';
 import type { KovAction } from '@/ui/widgets/overlay/KovAction';
 import { toast } from '@/ui/widgets/overlay/KovToast';
 import { showKovDialog } from '@/ui/widgets/overlay/showKovDialog';
-import { showNeedCoins } from './LojaFacil';
+import { showNeedCoins } from '../needCoins/LojaFacil';
 import { _faltaPara, _productFor, type _Product } from './productModel';
 import { Purchases, type PurchaseViews } from './purchase';
-import './shop.css';
+import '../shop.css';
 
 // NOTE: the design's greens (0xFF3F9F75, 0xFF1F9D4D) and amber (0xFFB06A00)
 // darkened to the nearest shades of their hues that read at 4.5:1 on the
@@ -100,8 +100,8 @@ export const purchaseViews: PurchaseViews = {
 export const purchases = new Purchases({
   game: () => GameController.instance,
   views: purchaseViews,
-  startPix: async (packId) => (await import('./PixSheet')).startPixForPack(packId),
-  startCardCheckout: async (action, params, packId) => (await import('./cardCheckoutViews')).startStripeCheckout(action, params, packId),
+  startPix: async (packId) => (await import('../pix/PixSheet')).startPixForPack(packId),
+  startCardCheckout: async (action, params, packId) => (await import('../card/cardCheckoutViews')).startStripeCheckout(action, params, packId),
   lang: () => KovI18n.instance.current,
   later: (ms, fn) => void setTimeout(fn, ms),
 });

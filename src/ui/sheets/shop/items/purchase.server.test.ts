@@ -8,7 +8,7 @@ import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
 import { loadPortugueseTexts } from '@/testing/portugueseTexts';
 import { nodeClient } from '@/testing/nodeClient';
 // Renamed: the stand-in's set-up is not a React hook.
-import { useStandIn as standInForFile } from '../../../../dev-server/testing/useStandIn';
+import { useStandIn as standInForFile } from '../../../../../dev-server/testing/useStandIn';
 import { _ShopMemory } from './productModel';
 import { Purchases, type PurchaseViews } from './purchase';
 

@@ -15,7 +15,7 @@ import { scriptedGame } from '@/ui/sheets/life/lifeTesting';
 import { closeSheets } from '@/ui/widgets/overlay/closeSheets';
 import { KovOverlayHost } from '@/ui/widgets/overlay/KovOverlayHost';
 import { onStoreDelivered, showNeedCoins, showPurchaseThanks, THANKS_CONFETTI, type PurchaseThanks } from './LojaFacil';
-import { registerCommerce } from './registerCommerce';
+import { registerCommerce } from '../registerCommerce';
 
 const PACKS = [
   { id: 'pack1', coins: 100, price_label: 'R$ 4,90' },

@@ -40,7 +40,7 @@ import {
   thanksMemory,
   type PurchaseLine,
 } from './lojaFacil';
-import './shop.css';
+import '../shop.css';
 
 /** A credited purchase to celebrate. */
 export interface PurchaseThanks {

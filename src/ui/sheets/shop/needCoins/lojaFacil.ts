@@ -6,7 +6,7 @@ import { GameController } from '@/core/GameController';
 import { asStr, JsonRead as J, type JsonMap } from '@/core/jsonRead';
 import { KovI18n, t, tf } from '@/core/KovI18n';
 import { preferencesSeam } from '@/platform/preferences';
-import { promoPercent } from './coinPacks';
+import { promoPercent } from '../packs/coinPacks';
 
 /** The pack (or starter offer) that covers a shortfall. */
 export interface ShortfallPick {

@@ -10,11 +10,11 @@ import { EmptyNote } from '@/ui/widgets/EmptyNote';
 import { KovButton } from '@/ui/widgets/KovButton';
 import { KovIcon } from '@/ui/widgets/KovIcon';
 import { cardPaymentOff, packIcon, payActions, promoExtra, promoPercent, relativeBonus, ribbonOf } from './coinPacks';
-import { _buy } from './ItemDetail';
-import { lojaPreco } from './lojaFacil';
-import { openHistory } from './Payments';
-import { _anyBusy, _busy } from './productModel';
-import { ShopBanner, ShopGrid } from './ShopLayout';
+import { _buy } from '../items/ItemDetail';
+import { lojaPreco } from '../needCoins/lojaFacil';
+import { openHistory } from '../payments/Payments';
+import { _anyBusy, _busy } from '../items/productModel';
+import { ShopBanner, ShopGrid } from '../ShopLayout';
 import { VipClaimCard } from './VipClaimCard';
 
 // NOTE: the design's green (0xFF1F9D4D), blue (0xFF448FD3), pink (0xFFEE5F93)

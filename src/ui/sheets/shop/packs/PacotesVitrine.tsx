@@ -15,10 +15,10 @@ import { KovButton } from '@/ui/widgets/KovButton';
 import { KovIcon } from '@/ui/widgets/KovIcon';
 import { KovNetImage } from '@/ui/widgets/KovNetImage';
 import { useBoxWidth } from '@/ui/widgets/useBoxWidth';
-import { clubDaily, conteudoIcone, conteudoRotulo, itensDaCompra } from './lojaFacil';
+import { clubDaily, conteudoIcone, conteudoRotulo, itensDaCompra } from '../needCoins/lojaFacil';
 import { _nome, _precoSite, _premium, pacotesDoCanal } from './premium';
 import { VipClaimCard } from './VipClaimCard';
-import './shop.css';
+import '../shop.css';
 
 export interface PacotesVitrineProps {
   onBuy: (action: string) => void;

@@ -11,7 +11,7 @@ import { KovCard } from '@/ui/widgets/KovCard';
 import { KovIcon } from '@/ui/widgets/KovIcon';
 import { _premium } from './premium';
 import { useAlive } from '@/ui/widgets/useAlive';
-import './shop.css';
+import '../shop.css';
 
 const GOLD_CARD = { fill: 0xfffff4d9, border: 0xffffc944 };
 

@@ -13,7 +13,7 @@ import { resetSheetHooksForTests } from '@/ui/SheetHooks';
 import { scriptedGame } from '@/ui/sheets/life/lifeTesting';
 import { closeSheets } from '@/ui/widgets/overlay/closeSheets';
 import { KovOverlayHost } from '@/ui/widgets/overlay/KovOverlayHost';
-import { registerLojaFacilStrings } from './lojaFacilTexts';
+import { registerLojaFacilStrings } from '../needCoins/lojaFacilTexts';
 import type { PaymentInfo } from './paymentInfo';
 import { openHistory, showPaymentConfirmedDialog, showReceipt } from './Payments';
 

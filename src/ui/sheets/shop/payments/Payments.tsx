@@ -17,9 +17,9 @@ import { LoadingNote } from '@/ui/widgets/LoadingNote';
 import { toast } from '@/ui/widgets/overlay/KovToast';
 import { showKovDialog } from '@/ui/widgets/overlay/showKovDialog';
 import { showKovSheet } from '@/ui/widgets/overlay/showKovSheet';
-import { showPurchaseThanks } from './LojaFacil';
+import { showPurchaseThanks } from '../needCoins/LojaFacil';
 import { _infoFromHistory, confirmedPayments, historyRowTexts, methodText, receiptTexts, type PaymentInfo } from './paymentInfo';
-import './shop.css';
+import '../shop.css';
 
 /** Announces a confirmed payment once per transaction id: the purchase thanks, or the donation thanks when no coins came. */
 export function showPaymentConfirmedDialog(info: PaymentInfo): void {

@@ -3,9 +3,9 @@
 import { GameController } from '@/core/GameController';
 import { KovI18n } from '@/core/KovI18n';
 import { toast } from '@/ui/widgets/overlay/KovToast';
-import { startStripeCheckout } from './cardCheckoutViews';
+import { startStripeCheckout } from '../card/cardCheckoutViews';
 import type { PayDeps } from './payStarts';
-import { openPixFromResponse } from './PixSheet';
+import { openPixFromResponse } from '../pix/PixSheet';
 
 export const appPayDeps: PayDeps = {
   call: (action, params, quiet) => GameController.instance.call(action, params, quiet),

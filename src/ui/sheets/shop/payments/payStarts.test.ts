@@ -3,7 +3,7 @@ import { ApiResult } from '@/core/ApiResult';
 import type { JsonMap } from '@/core/jsonRead';
 import { loadPortugueseTexts } from '@/testing/portugueseTexts';
 import { _donateButtons, _donateCard, _donatePix, _promoCheckout, OneStart, type PayDeps } from './payStarts';
-import { _promoHidden } from './promo';
+import { _promoHidden } from '../promo/promo';
 
 beforeAll(async () => {
   await loadPortugueseTexts();

@@ -5,8 +5,8 @@
 import type { ApiResult } from '@/core/ApiResult';
 import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
 import { t } from '@/core/KovI18n';
-import type { StartOptions } from './cardCheckout';
-import { _hidePromo } from './promo';
+import type { StartOptions } from '../card/cardCheckout';
+import { _hidePromo } from '../promo/promo';
 
 export interface PayDeps {
   call(action: string, params: JsonMap, quiet: boolean): Promise<ApiResult>;

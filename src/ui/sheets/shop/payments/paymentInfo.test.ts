@@ -2,7 +2,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import type { JsonMap } from '@/core/jsonRead';
 import { loadPortugueseTexts } from '@/testing/portugueseTexts';
 import { _infoFromHistory, ConfirmedPayments, historyRowTexts, receiptTexts, type PaymentInfo } from './paymentInfo';
-import { fmtDateTime } from './paymentFormats';
+import { fmtDateTime } from '@/ui/shared/payments/paymentFormats';
 
 beforeAll(loadPortugueseTexts);
 

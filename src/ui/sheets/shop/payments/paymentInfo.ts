@@ -3,7 +3,7 @@
 // texts and the memory of confirmations already shown in this run.
 import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
 import { t, tf } from '@/core/KovI18n';
-import { fmtDateTime, fmtMoney, isDonationProduct, methodLabelFor, parseServerDate } from './paymentFormats';
+import { fmtDateTime, fmtMoney, isDonationProduct, methodLabelFor, parseServerDate } from '@/ui/shared/payments/paymentFormats';
 
 /** One payment the server confirmed. */
 export interface PaymentInfo {

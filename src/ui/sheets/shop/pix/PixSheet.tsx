@@ -15,12 +15,12 @@ import { CloseButton } from '@/ui/widgets/overlay/CloseButton';
 import { closeSheets } from '@/ui/widgets/overlay/closeSheets';
 import { toast } from '@/ui/widgets/overlay/KovToast';
 import { showKovSheet } from '@/ui/widgets/overlay/showKovSheet';
-import { fmtClock } from './paymentFormats';
+import { fmtClock } from '@/ui/shared/payments/paymentFormats';
 import type { PixCharge } from './pixCharge';
 import { appPixDeps, PixFlow } from './pixFlow';
 import { countdownLook, decodeQr, secondsLeft, timeShare } from './pixLook';
-import { showPaymentConfirmedDialog } from './Payments';
-import './shop.css';
+import { showPaymentConfirmedDialog } from '../payments/Payments';
+import '../shop.css';
 
 const QR_SIDE = 210;
 // NOTE: the status line's greys and reds darkened to read at 4.5:1 on the sheet.

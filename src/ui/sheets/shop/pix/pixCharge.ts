@@ -3,7 +3,7 @@
 // one preference, so a donation never overwrites a pack charge in progress.
 import { asMap, JsonRead as J, type JsonMap } from '@/core/jsonRead';
 import { t, tf } from '@/core/KovI18n';
-import { brlAmount, isDonationProduct, prefsReadJson, prefsRemove, prefsWriteJson } from './paymentFormats';
+import { brlAmount, isDonationProduct, prefsReadJson, prefsRemove, prefsWriteJson } from '@/ui/shared/payments/paymentFormats';
 
 export const PIX_PENDING_PREF = 'kov_pix_pending';
 

@@ -4,7 +4,7 @@ import type { JsonMap } from '@/core/jsonRead';
 import { preferencesSeam } from '@/platform/preferences';
 import { MemoryPreferences } from '@/platform/preferences/memory';
 import { loadPortugueseTexts } from '@/testing/portugueseTexts';
-import type { PaymentInfo } from './paymentInfo';
+import type { PaymentInfo } from '../payments/paymentInfo';
 import { PixCharge, readPixCharges, storePixCharge } from './pixCharge';
 import { PIX_GRACE_MS, PixFlow, type PixDeps } from './pixFlow';
 

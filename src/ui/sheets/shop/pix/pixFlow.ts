@@ -6,7 +6,7 @@ import { GameController } from '@/core/GameController';
 import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
 import { t } from '@/core/KovI18n';
 import { ValueNotifier } from '@/core/observable';
-import type { PaymentInfo } from './paymentInfo';
+import type { PaymentInfo } from '../payments/paymentInfo';
 import { chargeFor, PixCharge, readPixCharges, removePixCharge, storePixCharge, type PixPurpose } from './pixCharge';
 
 export const PIX_POLL_MS = 3000;

@@ -12,9 +12,9 @@ import { KovIcon } from '@/ui/widgets/KovIcon';
 import type { KovAction } from '@/ui/widgets/overlay/KovAction';
 import { toast } from '@/ui/widgets/overlay/KovToast';
 import { showKovDialog } from '@/ui/widgets/overlay/showKovDialog';
-import { appPayDeps } from './appPayDeps';
-import { fmtClock, fmtMoney } from './paymentFormats';
-import { _promoCheckout, type PayDeps } from './payStarts';
+import { appPayDeps } from '../payments/appPayDeps';
+import { fmtClock, fmtMoney } from '@/ui/shared/payments/paymentFormats';
+import { _promoCheckout, type PayDeps } from '../payments/payStarts';
 import { ctaLabel, ctaTags, ctaTarget, offerTag, offerTitle, promoButtons, promoHasOffer, promoOffer, promoPersonal, promoSecondsLeft, promoText } from './promo';
 import './promo.css';
 

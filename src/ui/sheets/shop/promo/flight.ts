@@ -5,7 +5,7 @@
 import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
 import { KovI18n, t } from '@/core/KovI18n';
 import { ValueNotifier } from '@/core/observable';
-import { pacotesDoCanal } from './premium';
+import { pacotesDoCanal } from '../packs/premium';
 
 export const FLIGHT_PREF = 'kov_oferta_voo_em';
 export const FLIGHT_TICK_MS = 20_000;

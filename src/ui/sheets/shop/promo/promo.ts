@@ -7,7 +7,7 @@ import { KovI18n, t, tf } from '@/core/KovI18n';
 import { ValueNotifier } from '@/core/observable';
 import { tutorialBusy } from '@/ui/sheets/tutorial/tutorial';
 import { KovIcons } from '@/ui/widgets/KovIcons';
-import { fmtClock } from './paymentFormats';
+import { fmtClock } from '@/ui/shared/payments/paymentFormats';
 
 const MAX_SECONDS = 2147483648;
 

@@ -17,7 +17,7 @@ import { KovNetImage } from '@/ui/widgets/KovNetImage';
 import { KovPill } from '@/ui/widgets/KovPill';
 import { _left, _sc, offerArtIcon, offerBurstIcon, offerName, offerTitle } from './showcase';
 import { useAlive } from '@/ui/widgets/useAlive';
-import './shop.css';
+import '../shop.css';
 
 // NOTE: the design's title brown (0xFF7A5200) and price green (0xFF1F9D4D)
 // darkened to the nearest shades of their hues that read at 4.5:1 on the cards' fills.
