@@ -7,7 +7,7 @@ import { scriptedGame } from '@/ui/sheets/life/lifeTesting';
 import { closeSheets } from '@/ui/widgets/overlay/closeSheets';
 import { KovOverlayHost } from '@/ui/widgets/overlay/KovOverlayHost';
 import { pickAndSendGift } from './giftSend';
-import { giftSentTo } from '@/ui/sheets/shop/showcase/showcase';
+import { giftSentTo } from './giftFoods';
 
 beforeAll(loadPortugueseTexts);
 

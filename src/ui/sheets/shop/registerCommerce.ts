@@ -65,5 +65,6 @@ export function registerCommerce(): void {
   ShopHooks.resumePendingPayments = () => resume.resumePendingPayments();
   ShopHooks.onAppResumedPayments = () => resume.onAppResumedPayments();
   SheetHooks.openDonate = lazyOpener(donateChunk, (m) => () => m.openDonate());
+  SheetHooks.openNeedCoins = lazyOpener(lojaChunk, (m) => m.showNeedCoins, { dialog: true });
   ShopHooks.showPromoDialogImpl = lazyOpener(promoChunk, (m) => (promo: JsonMap) => m.showPromoDialogImpl(promo), { dialog: true });
 }

@@ -106,6 +106,12 @@ describe('the need-coins dialog', () => {
     expect(dialogs()).toHaveLength(0);
   });
 
+  it('opens through the opener table, for code outside the shop', async () => {
+    gc.applyState(stateWith(10));
+    await act(async () => void (await SheetHooks.openNeedCoins?.(50)));
+    expect(dialogs()[0]!.textContent).toContain('Faltam 40 moedas');
+  });
+
   it('opens from a refusal that names the missing coins, which is then reported handled', async () => {
     gc.applyState(stateWith(10));
     const toasts: string[] = [];

@@ -8,6 +8,7 @@ import { useListenable } from '@/core/useObservable';
 import { clipboardSeam } from '@/platform/clipboard';
 import { shareSeam } from '@/platform/share';
 import { QuietLoader } from '@/ui/sheets/life/QuietLoader';
+import { ReceiptRow } from '@/ui/shared/payments/ReceiptRow';
 import { EmptyNote } from '@/ui/widgets/EmptyNote';
 import { KovAppear } from '@/ui/widgets/KovAppear';
 import { KovButton } from '@/ui/widgets/KovButton';
@@ -97,17 +98,6 @@ export function showReceipt(info: PaymentInfo): void {
     { tag: 'shop' },
   );
 }
-
-/** One labelled value of a receipt, with a divider under it unless it is the last. */
-export function _ReceiptRow({ label, value, mono = false, last = false }: { label: string; value: string; mono?: boolean; last?: boolean }) {
-  return (
-    <div className={'kov-receipt__row' + (last ? '' : ' kov-receipt__row--line')}>
-      <span className="kov-receipt__label">{label}</span>
-      <span className={'kov-receipt__value' + (mono ? ' kov-receipt__value--mono' : '')}>{value}</span>
-    </div>
-  );
-}
-const ReceiptRow = _ReceiptRow;
 
 /** One completed payment of the history, with its receipt. */
 export function _HistoryRow({ info }: { info: PaymentInfo }) {

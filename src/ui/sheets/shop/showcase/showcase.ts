@@ -3,16 +3,11 @@
 import { GameController } from '@/core/GameController';
 import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
 import { t, tf } from '@/core/KovI18n';
+import { _foodName } from '@/ui/shared/gifts/giftFoods';
 
 export const _sc = (state: JsonMap | null = GameController.instance.state): JsonMap => J.m(state, 'showcase');
 
 export const showcaseEnabled = (state: JsonMap | null = GameController.instance.state): boolean => J.ml(_sc(state), 'offers').length > 0;
-
-export function _foodName(id: string): string {
-  if (id === 'bone') return t('eng.itemBone', 'Osso');
-  if (id === 'meat') return t('eng.itemMeat', 'Carne');
-  return t('eng.itemBowl', 'Ração');
-}
 
 const isFood = (offer: JsonMap) => J.s(offer, 'kind') === 'food';
 
@@ -62,15 +57,3 @@ export function _left(resetAt: number, nowMs: number = Date.now()): string {
   if (s < 3600) return `${m}min`;
   return `${Math.floor(s / 3600)}h ${m}min`;
 }
-
-export const _gifts = (state: JsonMap | null = GameController.instance.state): JsonMap => J.m(state, 'gifts');
-
-/** True when a gift already went to that player today; the server may send the ids as text. */
-export function giftSentTo(playerId: number, state: JsonMap | null = GameController.instance.state): boolean {
-  return J.l(_gifts(state), 'sent_today').some((v) => J.i({ v }, 'v') === playerId);
-}
-
-/** The foods a gift can be made of, in the dialog's order. */
-export const GIFT_FOODS = ['bowl', 'bone', 'meat'] as const;
-
-export const giftFoodIcon = (food: string): string => (food === 'bowl' ? 'food' : food === 'bone' ? 'bone' : 'hunger');
