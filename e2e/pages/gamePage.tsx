@@ -21,7 +21,7 @@ import { SheetHooks, type SheetSlot } from '@/ui/SheetHooks';
 import { registerUiStrings } from '@/ui/texts/registerUiStrings';
 import { KovOverlayHost } from '@/ui/widgets/overlay/KovOverlayHost';
 import { toast } from '@/ui/widgets/overlay/KovToast';
-import type { PaymentInfo } from '@/ui/sheets/shop/paymentInfo';
+import type { PaymentInfo } from '@/ui/sheets/shop/payments/paymentInfo';
 
 export interface GameProbe {
   ready: boolean;
@@ -201,38 +201,38 @@ const api: GamePageApi = {
   },
 
   async confirmPayment(info) {
-    (await import('@/ui/sheets/shop/Payments')).showPaymentConfirmedDialog(info);
+    (await import('@/ui/sheets/shop/payments/Payments')).showPaymentConfirmedDialog(info);
   },
 
   async openPaymentHistory() {
-    (await import('@/ui/sheets/shop/Payments')).openHistory();
+    (await import('@/ui/sheets/shop/payments/Payments')).openHistory();
   },
 
   async startPix(packId) {
-    await (await import('@/ui/sheets/shop/PixSheet')).startPixForPack(packId);
+    await (await import('@/ui/sheets/shop/pix/PixSheet')).startPixForPack(packId);
   },
 
   async resumePendingPix() {
-    await (await import('@/ui/sheets/shop/PixSheet')).resumePendingPix();
+    await (await import('@/ui/sheets/shop/pix/PixSheet')).resumePendingPix();
   },
 
   async startCardCheckout(packId) {
-    const { startStripeCheckout } = await import('@/ui/sheets/shop/cardCheckoutViews');
+    const { startStripeCheckout } = await import('@/ui/sheets/shop/card/cardCheckoutViews');
     return startStripeCheckout('create_stripe_checkout', { pack_id: packId, lang: KovI18n.instance.current }, packId);
   },
 
   async shopBuy(action) {
-    await (await import('@/ui/sheets/shop/ItemDetail'))._buy(action);
+    await (await import('@/ui/sheets/shop/items/ItemDetail'))._buy(action);
   },
 
   async openItemDetail(action) {
-    (await import('@/ui/sheets/shop/ItemDetail'))._openDetail(action);
+    (await import('@/ui/sheets/shop/items/ItemDetail'))._openDetail(action);
   },
 
   async openShowcase() {
     const [{ ShowcaseSection }, { VipClaimCard }, { showKovSheet }] = await Promise.all([
-      import('@/ui/sheets/shop/ShowcaseSection'),
-      import('@/ui/sheets/shop/VipClaimCard'),
+      import('@/ui/sheets/shop/showcase/ShowcaseSection'),
+      import('@/ui/sheets/shop/packs/VipClaimCard'),
       import('@/ui/widgets/overlay/showKovSheet'),
     ]);
     void showKovSheet(
@@ -249,7 +249,7 @@ const api: GamePageApi = {
   },
 
   async sendGift(uid, name) {
-    return (await import('@/ui/sheets/shop/giftSend')).pickAndSendGift(uid, name);
+    return (await import('@/ui/shared/gifts/giftSend')).pickAndSendGift(uid, name);
   },
 
   dogCosmetics() {

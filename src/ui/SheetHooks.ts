@@ -73,6 +73,8 @@ export const SheetHooks = {
   /** The event calendar, on that live-ops event occurrence when one is given. */
   openEventCalendar: null as NamedOpener<{ occurrence?: JsonMap | null }>,
   openAdminPanel: null as Opener,
+  /** The need-coins dialog for something that costs `price` coins. */
+  openNeedCoins: null as ((price: number) => unknown) | null,
 };
 
 /** The name of one slot. */

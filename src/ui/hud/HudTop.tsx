@@ -12,7 +12,7 @@ import { KovLayout } from '@/ui/widgets/KovLayout';
 import { KovNetImage } from '@/ui/widgets/KovNetImage';
 import { useViewport } from '@/ui/widgets/overlay/useViewport';
 import { FaixaConvidado } from '@/ui/sheets/contas/FaixaConvidado';
-import { PromoBalloon } from '@/ui/sheets/shop/PromoBalloon';
+import { PromoBalloon } from '@/ui/sheets/shop/promo/PromoBalloon';
 import { EventoFaixa } from '@/ui/widgets/evento/EventoFaixa';
 import { Squish } from '@/ui/widgets/Squish';
 import { TarjaAtualizacao } from '@/ui/widgets/update/TarjaAtualizacao';

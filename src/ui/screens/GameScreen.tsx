@@ -11,7 +11,7 @@ import { RecenterButton } from '@/ui/hud/RecenterButton';
 import { SickBanner } from '@/ui/hud/SickBanner';
 import { SpeechBubble } from '@/ui/hud/SpeechBubble';
 import type { SpeechController } from '@/ui/hud/SpeechController';
-import { CamadaOfertaVoando } from '@/ui/sheets/shop/OfertaVoando';
+import { CamadaOfertaVoando } from '@/ui/sheets/shop/promo/OfertaVoando';
 import { TUTORIAL_LIFT, useTutorialLift } from '@/ui/sheets/tutorial/tutorial';
 import { TutorialCardSlot, TutorialPointerSlot } from '@/ui/sheets/tutorial/lazyTutorial';
 import { useViewport } from '@/ui/widgets/overlay/useViewport';

@@ -7,7 +7,7 @@ import { pcStrings } from '@/core/texts/pcStrings';
 import type { StringTable } from '@/core/texts/stringTable';
 import { BUILT_IN_LINES, PERSONALITY_LINES } from '@/ui/hud/speechLines';
 import { MISSION_TEXTS } from '@/ui/sheets/missions/missionTexts';
-import { lojaFacilTexts } from '@/ui/sheets/shop/lojaFacilTexts';
+import { lojaFacilTexts } from '@/ui/sheets/shop/needCoins/lojaFacilTexts';
 import { appStoreTexts, playStoreTexts } from '@/ui/sheets/shop/storeTexts';
 import { UI_STRING_TABLES } from './registerUiStrings';
 

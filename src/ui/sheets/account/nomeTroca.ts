@@ -7,7 +7,7 @@ import { GameController } from '@/core/GameController';
 import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
 import { KovI18n, t, tf } from '@/core/KovI18n';
 import { KovNet } from '@/core/KovNet';
-import { showNeedCoins } from '@/ui/sheets/shop/LojaFacil';
+import { SheetHooks } from '@/ui/SheetHooks';
 import { KovToast } from '@/ui/widgets/overlay/KovToast';
 import { showKovDialog, type KovDialogOptions } from '@/ui/widgets/overlay/showKovDialog';
 import { socialError } from '@/ui/widgets/social/socialCommon';
@@ -116,7 +116,7 @@ export const defaultNomeDeps: NomeDeps = {
   refreshIdentity: () => KovNet.instance.refreshIdentity(),
   dialog: showKovDialog,
   toast: (text) => KovToast.show(text),
-  needCoins: showNeedCoins,
+  needCoins: (price) => void SheetHooks.openNeedCoins?.(price),
   now: () => Date.now(),
   random: Math.random,
   pending: pendingChanges,

@@ -3,7 +3,7 @@
 // request id, never a new quote that could adopt and charge a second time.
 // A record goes on success, on a definitive failure and when the account leaves.
 import { asMap, JsonRead as J, type JsonMap } from '@/core/jsonRead';
-import { prefsReadJson, prefsRemove, prefsWriteJson } from '@/ui/sheets/shop/paymentFormats';
+import { prefsReadJson, prefsRemove, prefsWriteJson } from '@/ui/shared/payments/paymentFormats';
 
 export interface PendingAdoption {
   quote: JsonMap;

@@ -9,7 +9,7 @@ import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
 import { useListenable } from '@/core/useObservable';
 import { clipboardSeam } from '@/platform/clipboard';
 import { cssColor } from '@/ui/cssColor';
-import { _ReceiptRow as ReceiptRow } from '@/ui/sheets/shop/Payments';
+import { ReceiptRow } from '@/ui/shared/payments/ReceiptRow';
 import { EmptyNote } from '@/ui/widgets/EmptyNote';
 import { KovButton } from '@/ui/widgets/KovButton';
 import { KovCard } from '@/ui/widgets/KovCard';

@@ -11,7 +11,7 @@ import { resetSheetHooksForTests, SheetHooks } from '@/ui/SheetHooks';
 import { scriptedGame } from '@/ui/sheets/life/lifeTesting';
 import { closeSheets } from '@/ui/widgets/overlay/closeSheets';
 import { KovOverlayHost } from '@/ui/widgets/overlay/KovOverlayHost';
-import { _ShopMemory } from './productModel';
+import { _ShopMemory } from './items/productModel';
 import { registerCommerce } from './registerCommerce';
 
 const PACKS = [
@@ -40,7 +40,7 @@ async function openCoins(shop: JsonMap): Promise<void> {
 beforeAll(async () => {
   await loadPortugueseTexts();
   // The openers load the sheet's chunk; fetched once here, the tests time only the sheet.
-  await Promise.all([import('./ShopSheet'), import('./LojaFacil'), import('./PixSheet'), import('./cardCheckoutViews')]);
+  await Promise.all([import('./ShopSheet'), import('./needCoins/LojaFacil'), import('./pix/PixSheet'), import('./card/cardCheckoutViews')]);
 }, 30_000);
 beforeEach(() => {
   sent = [];

@@ -11,16 +11,16 @@ import { SheetHooks } from '@/ui/SheetHooks';
 import { lazyChunk, lazyOpener } from '@/ui/sheets/lazySheet';
 import { toast } from '@/ui/widgets/overlay/KovToast';
 import { ShopHooks } from '@/ui/ShopHooks';
-import { registerLojaFacilStrings } from './lojaFacilTexts';
-import { PaymentResume, type ResumeSteps } from './paymentResume';
+import { registerLojaFacilStrings } from './needCoins/lojaFacilTexts';
+import { PaymentResume, type ResumeSteps } from './payments/paymentResume';
 import { appStoreTexts, playStoreTexts } from './storeTexts';
 
-const lojaChunk = lazyChunk(() => import('./LojaFacil'));
-const cardChunk = lazyChunk(() => import('./cardCheckoutViews'));
-const pixChunk = lazyChunk(() => import('./PixSheet'));
+const lojaChunk = lazyChunk(() => import('./needCoins/LojaFacil'));
+const cardChunk = lazyChunk(() => import('./card/cardCheckoutViews'));
+const pixChunk = lazyChunk(() => import('./pix/PixSheet'));
 const shopChunk = lazyChunk(() => import('./ShopSheet'));
-const donateChunk = lazyChunk(() => import('./DonateSheet'));
-const promoChunk = lazyChunk(() => import('./PromoDialog'));
+const donateChunk = lazyChunk(() => import('./donate/DonateSheet'));
+const promoChunk = lazyChunk(() => import('./promo/PromoDialog'));
 
 const offline = () => toast(t('app.networkError', 'Sem conexão. Tente de novo em instantes.'));
 
@@ -65,5 +65,6 @@ export function registerCommerce(): void {
   ShopHooks.resumePendingPayments = () => resume.resumePendingPayments();
   ShopHooks.onAppResumedPayments = () => resume.onAppResumedPayments();
   SheetHooks.openDonate = lazyOpener(donateChunk, (m) => () => m.openDonate());
+  SheetHooks.openNeedCoins = lazyOpener(lojaChunk, (m) => m.showNeedCoins, { dialog: true });
   ShopHooks.showPromoDialogImpl = lazyOpener(promoChunk, (m) => (promo: JsonMap) => m.showPromoDialogImpl(promo), { dialog: true });
 }

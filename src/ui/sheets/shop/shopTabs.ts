@@ -3,9 +3,9 @@
 // nothing to show falls back to the food tab, which always has something.
 import { GameController } from '@/core/GameController';
 import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
-import { lojaTemOferta } from './lojaFacil';
-import { pacotesDoCanal } from './premium';
-import { showcaseEnabled } from './showcase';
+import { lojaTemOferta } from './needCoins/lojaFacil';
+import { pacotesDoCanal } from './packs/premium';
+import { showcaseEnabled } from './showcase/showcase';
 
 export const SHOP_TABS = ['packs', 'deals', 'food', 'visual', 'gear', 'houses', 'pets', 'village', 'coins'] as const;
 export type ShopTab = (typeof SHOP_TABS)[number];

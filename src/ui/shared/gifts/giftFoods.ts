@@ -1,0 +1,24 @@
+// The foods a player can send as a gift and the day's gift state, read from
+// the game state. The player's card, the gift dialog and the showcase's food
+// offers share these names.
+import { GameController } from '@/core/GameController';
+import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
+import { t } from '@/core/KovI18n';
+
+export function _foodName(id: string): string {
+  if (id === 'bone') return t('eng.itemBone', 'Osso');
+  if (id === 'meat') return t('eng.itemMeat', 'Carne');
+  return t('eng.itemBowl', 'Ração');
+}
+
+export const _gifts = (state: JsonMap | null = GameController.instance.state): JsonMap => J.m(state, 'gifts');
+
+/** True when a gift already went to that player today; the server may send the ids as text. */
+export function giftSentTo(playerId: number, state: JsonMap | null = GameController.instance.state): boolean {
+  return J.l(_gifts(state), 'sent_today').some((v) => J.i({ v }, 'v') === playerId);
+}
+
+/** The foods a gift can be made of, in the dialog's order. */
+export const GIFT_FOODS = ['bowl', 'bone', 'meat'] as const;
+
+export const giftFoodIcon = (food: string): string => (food === 'bowl' ? 'food' : food === 'bone' ? 'bone' : 'hunger');

@@ -1,0 +1,86 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { GameController } from '@/core/GameController';
+import type { JsonMap } from '@/core/jsonRead';
+import { loadPortugueseTexts } from '@/testing/portugueseTexts';
+import { scriptedGame } from '@/ui/sheets/life/lifeTesting';
+import { closeSheets } from '@/ui/widgets/overlay/closeSheets';
+import { KovOverlayHost } from '@/ui/widgets/overlay/KovOverlayHost';
+import { pickAndSendGift } from './giftSend';
+import { giftSentTo } from './giftFoods';
+
+beforeAll(loadPortugueseTexts);
+
+describe('giftSentTo', () => {
+  it.each<[string, unknown[], boolean]>([
+    ['an id given as text', ['42'], true],
+    ['an id given as a number', [7, 42], true],
+    ['another id', [41, 'x'], false],
+    ['no list', [], false],
+  ])('%s', (_what, sent, yes) => {
+    expect(giftSentTo(42, { gifts: { sent_today: sent } })).toBe(yes);
+  });
+});
+
+describe('pickAndSendGift', () => {
+  let gc: GameController;
+  let sent: Array<[string, JsonMap | undefined]>;
+  const dialogButtons = () => [...document.querySelectorAll('.kov-dialog[data-state="open"] .kov-dialog__actions button')].map((b) => b.textContent?.trim());
+  const withState = (gifts: JsonMap, inventory: JsonMap) => gc.applyState({ gifts, inventory });
+
+  beforeEach(() => {
+    sent = [];
+    gc = scriptedGame((action, params) => {
+      sent.push([action, params]);
+      return { ok: true };
+    });
+    render(<KovOverlayHost>page</KovOverlayHost>);
+  });
+  afterEach(() => {
+    act(() => closeSheets());
+    cleanup();
+    vi.restoreAllMocks();
+  });
+
+  it.each<[string, JsonMap, JsonMap, string]>([
+    ['a new account', { can_send: false }, { bone: 2 }, 'Presentes liberam depois do seu primeiro dia no bairro.'],
+    ['an empty backpack', { can_send: true }, { bowl: 0 }, 'Sua mochila está sem comida para presentear.'],
+  ])('%s is told why, and nothing is sent', async (_what, gifts, inventory, text) => {
+    withState(gifts, inventory);
+    expect(await act(() => pickAndSendGift(42, 'Bruno'))).toBe(false);
+    expect(document.body.textContent).toContain(text);
+    expect(sent).toEqual([]);
+  });
+
+  it('with only bones offers them and "Agora não", and sends the one picked', async () => {
+    withState({ can_send: true, left_today: 2 }, { bowl: 0, bone: 3 });
+    let result: Promise<boolean> | null = null;
+    act(() => {
+      result = pickAndSendGift(42, 'Bruno');
+    });
+    expect(dialogButtons()).toEqual(['Osso (3)', 'Agora não']);
+    expect(document.body.textContent).toContain('Escolha uma comida da sua mochila para mandar a Bruno:');
+    expect(document.body.textContent).toContain('Você ainda pode mandar 2 presente(s) hoje.');
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Osso (3)' })));
+    expect(await result).toBe(true);
+    expect(sent).toEqual([['gift_send', { player_id: 42, item: 'bone' }]]);
+    await vi.waitFor(() => expect(document.body.textContent).toContain('Presente enviado para Bruno!'));
+  });
+
+  it('offers the foods in the order bowl, bone, meat', () => {
+    withState({ can_send: true }, { meat: 1, bone: 1, bowl: 2 });
+    act(() => void pickAndSendGift(42, 'Bruno'));
+    expect(dialogButtons()).toEqual(['Ração (2)', 'Osso (1)', 'Carne (1)', 'Agora não']);
+  });
+
+  it('a dismissed dialog sends nothing and answers false', async () => {
+    withState({ can_send: true }, { meat: 1 });
+    let result: Promise<boolean> | null = null;
+    act(() => {
+      result = pickAndSendGift(42, 'Bruno');
+    });
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Agora não' })));
+    expect(await result).toBe(false);
+    expect(sent).toEqual([]);
+  });
+});

@@ -1,0 +1,449 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiResult } from '@/core/ApiResult';
+import type { JsonMap } from '@/core/jsonRead';
+import { KovConfig } from '@/core/KovConfig';
+import { KovI18n } from '@/core/KovI18n';
+import { preferencesSeam } from '@/platform/preferences';
+import { MemoryPreferences } from '@/platform/preferences/memory';
+import { loadPortugueseTexts } from '@/testing/portugueseTexts';
+import {
+  CardCheckout,
+  checkoutPageUrl,
+  classifyStripeReply,
+  STRIPE_PENDING_KEY,
+  type CheckoutDeps,
+  type CheckoutViews,
+} from './cardCheckout';
+import type { PaymentInfo } from '../payments/paymentInfo';
+
+const NOW = Date.UTC(2027, 0, 5, 12, 0, 0);
+const ANA = 1001;
+const PAID = { ok: true, status: 'paid', coins_added: 330, pack_id: 'pack2', pack: { coins: 330, value: 12.9, currency: 'BRL', label: 'Saco de moedas' }, balance_after: 580 };
+const PENDING = { ok: true, status: 'pending' };
+
+let prefs: MemoryPreferences;
+let shown: string[];
+let confirmed: PaymentInfo[];
+let sent: Array<{ action: string; params: JsonMap; quiet: boolean }>;
+let replies: Array<ApiResult | ((params: JsonMap) => ApiResult)>;
+let opened: string[];
+let openAnswer: boolean;
+let recordAtOpen: string | null;
+let refreshes: number;
+let checkout: CardCheckout;
+
+const ok = (body: JsonMap, status = 200) => new ApiResult(body, status);
+
+const views: CheckoutViews = {
+  toast: (text, ms) => shown.push(`toast ${text}${ms ? ` (${ms})` : ''}`),
+  confirming: () => {
+    shown.push('confirming');
+    let open = true;
+    return {
+      close: () => {
+        if (open) shown.push('closed');
+        open = false;
+      },
+    };
+  },
+  notice: (icon, title, message) => shown.push(`${icon}: ${title} — ${message}`),
+  confirmed: (info) => {
+    confirmed.push(info);
+    shown.push('thanks');
+  },
+};
+
+function deps(): CheckoutDeps {
+  return {
+    call: async (action, params, quiet) => {
+      sent.push({ action, params, quiet });
+      const next = replies.shift() ?? ok(PENDING);
+      return typeof next === 'function' ? next(params) : next;
+    },
+    refresh: async () => {
+      refreshes++;
+    },
+    accountId: () => ANA,
+    openUrl: async (url) => {
+      recordAtOpen = prefs.data.get(STRIPE_PENDING_KEY) ?? null;
+      opened.push(url);
+      return openAnswer;
+    },
+    views: async () => views,
+    sleep: (ms) => new Promise((done) => setTimeout(done, ms)),
+    nowMs: () => Date.now(),
+  };
+}
+
+/** The stored record of one session, in either stored form. */
+const recordIn = (text: string | null | undefined, id: string): JsonMap | null => {
+  if (!text) return null;
+  const doc = JSON.parse(text) as JsonMap;
+  if ('session_id' in doc) return doc.session_id === id ? doc : null;
+  return ((doc.sessions as Record<string, JsonMap> | undefined) ?? {})[id] ?? null;
+};
+const stored = (id = 'cs_1'): JsonMap | null => recordIn(prefs.data.get(STRIPE_PENDING_KEY), id);
+const store = (more: JsonMap = {}) =>
+  prefs.data.set(STRIPE_PENDING_KEY, JSON.stringify({ session_id: 'cs_1', pack_id: 'pack2', ts: NOW, kind: 'coins', social_user_id: ANA, ...more }));
+const tries = () => sent.filter((s) => s.action === 'stripe_checkout_return').length;
+/** Runs a promise while the fake clock moves on, so the gaps between tries pass. */
+async function settle<T>(p: Promise<T>): Promise<T> {
+  let done = false;
+  const out = p.finally(() => (done = true));
+  while (!done) await vi.advanceTimersByTimeAsync(100);
+  return out;
+}
+
+beforeAll(async () => {
+  await loadPortugueseTexts();
+  KovI18n.instance.register({ 'test.startFailed': ['Não deu para começar.', 'Could not start.', '開始できませんでした。'] });
+});
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.setSystemTime(NOW);
+  preferencesSeam.set((prefs = new MemoryPreferences()));
+  shown = [];
+  confirmed = [];
+  sent = [];
+  replies = [];
+  opened = [];
+  openAnswer = true;
+  recordAtOpen = null;
+  refreshes = 0;
+  checkout = new CardCheckout(deps());
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('the stored checkout', () => {
+  it.each([
+    ['30 s ahead', NOW + 30_000, true],
+    ['60 s ahead', NOW + 60_000, true],
+    ['61 s ahead', NOW + 61_000, false],
+    ['exactly 2 h old', NOW - 7_200_000, true],
+    ['2 h and 1 ms old', NOW - 7_200_001, false],
+  ])('dated %s is %s', async (_name, ts, valid) => {
+    store({ ts });
+    expect((await checkout._loadStripePending()) !== null).toBe(valid);
+    expect(stored() !== null).toBe(valid);
+  });
+
+  it.each([
+    ['without a session id', { session_id: '' }],
+    ['without a date', { ts: 'ontem' }],
+  ])('%s is removed', async (_name, more) => {
+    store(more);
+    expect(await checkout._loadStripePending()).toBeNull();
+    expect(stored()).toBeNull();
+  });
+
+  it('of another account on this device is left alone and never confirmed here', async () => {
+    store({ social_user_id: 2002 });
+    await settle(checkout.resumeStripePending());
+    expect(tries()).toBe(0);
+    expect(stored()).not.toBeNull();
+  });
+
+  it('is removed only for its own session, or by an empty id', async () => {
+    store();
+    await checkout._removeStripeIf('cs_other');
+    expect(stored()).not.toBeNull();
+    await checkout._removeStripeIf('');
+    expect(stored()).toBeNull();
+  });
+});
+
+describe('a reply to the confirmation', () => {
+  it.each<[string, JsonMap, number, string]>([
+    ['"coins_added" without "status"', { ok: true, coins_added: 100 }, 200, 'paid'],
+    ['"status" paid', { ok: true, status: 'paid' }, 200, 'paid'],
+    ['an error with "pending"', { ok: false, error: 'stripe_busy', status: 'pending' }, 200, 'undecided'],
+    ['a plain pending', PENDING, 200, 'undecided'],
+    ['"session_changed"', { error: 'session_changed' }, 0, 'undecided'],
+    ['not signed in', { ok: false, error: 'not_logged_in' }, 200, 'undecided'],
+    ['a full server', { ok: false, error: 'servidor_cheio', message: 'Servidor cheio, aguarde.' }, 503, 'undecided'],
+    ['a 502', { ok: false, error: 'Bad gateway' }, 502, 'undecided'],
+    ['a network failure', { error: 'network' }, 0, 'undecided'],
+    ['a refusal', { ok: false, error: 'payment_failed', message: 'Cartão recusado.' }, 200, 'failed'],
+  ])('%s is %s', (_name, body, status, verdict) => {
+    expect(classifyStripeReply(ok(body, status))).toBe(verdict);
+  });
+});
+
+describe('starting a checkout', () => {
+  const start = (body: JsonMap, opts = {}) => {
+    replies.push(ok(body));
+    return checkout.startStripeCheckout('create_stripe_checkout', { pack_id: 'pack2', lang: 'pt' }, 'pack2', opts);
+  };
+
+  it('stores the session before the page opens and tells the player to come back', async () => {
+    expect(await start({ ok: true, url: 'https://pay.example/c/cs_1', session_id: 'cs_1' }, { kind: 'donation' })).toBe(true);
+    expect(opened).toEqual(['https://pay.example/c/cs_1']);
+    expect(recordIn(recordAtOpen, 'cs_1')).toEqual({ session_id: 'cs_1', pack_id: 'pack2', ts: NOW, kind: 'donation', social_user_id: ANA });
+    expect(sent[0]).toEqual({ action: 'create_stripe_checkout', params: { pack_id: 'pack2', lang: 'pt' }, quiet: false });
+    expect(shown).toEqual([expect.stringMatching(/^toast Conclua o pagamento no navegador.*\(4200\)$/)]);
+  });
+
+  it('takes the first address of the three names', async () => {
+    await start({ redirect_to: 'https://c.example/', url: ' ', checkout_url: 'https://a.example/', session_id: 'cs_1' });
+    expect(opened).toEqual(['https://a.example/']);
+  });
+
+  it.each([
+    ['a clear-text page', 'http://pay.example/c', true],
+    ['another scheme', 'javascript:alert(1)', true],
+    ['a page the launcher refused', 'https://pay.example/c', false],
+  ])('leaves no record and says so for %s', async (_name, url, answer) => {
+    openAnswer = answer;
+    expect(await start({ ok: true, checkout_url: url, session_id: 'cs_1' })).toBe(false);
+    expect(stored()).toBeNull();
+    expect(shown).toEqual(['toast Não foi possível abrir o pagamento.']);
+  });
+
+  it.each([
+    ['the fallback given', { ok: true }, { errorFallback: 'test.startFailed' }, ['toast Não deu para começar.']],
+    ['the generic text', { ok: true }, {}, ['toast Não foi possível abrir o pagamento.']],
+    ['the generic text for a fallback never written', { ok: true }, { errorFallback: 'test.unwritten' }, ['toast Não foi possível abrir o pagamento.']],
+    ['nothing after a reported error', { ok: false, error: 'Pacote indisponível.' }, { errorFallback: 'commerce.startError' }, []],
+  ])('without an address shows %s', async (_name, body, opts, toasts) => {
+    expect(await start(body, opts)).toBe(false);
+    expect(opened).toEqual([]);
+    expect(shown).toEqual(toasts);
+  });
+
+  it('opens http only at the stand-in server it talks to', () => {
+    expect(checkoutPageUrl('http://127.0.0.1:8787/__checkout/cs_1', 'http://127.0.0.1:8787')).toBe('http://127.0.0.1:8787/__checkout/cs_1');
+    expect(checkoutPageUrl('http://127.0.0.1:9999/__checkout/cs_1', 'http://127.0.0.1:8787')).toBeNull();
+    expect(checkoutPageUrl('https://user:pw@pay.example/', KovConfig.siteOrigin)).toBeNull();
+  });
+});
+
+describe('the confirmation', () => {
+  it('of a paid return link removes the record and thanks once with the card payment', async () => {
+    store();
+    replies.push(ok(PENDING), ok(PAID));
+    await settle(checkout.handleStripeReturn('kov://checkout?checkout=success&session_id=cs_1'));
+    expect(shown).toEqual(['confirming', 'closed', 'thanks']);
+    expect(confirmed[0]).toEqual({
+      coins: 330,
+      amount: 'R$ 12,90',
+      method: 'Cartão (Stripe)',
+      txId: 'cs_1',
+      balanceAfter: 580,
+      date: '',
+      donation: false,
+      label: 'Saco de moedas',
+      packId: 'pack2',
+    });
+    expect(stored()).toBeNull();
+    expect(sent.every((s) => s.quiet && s.params.session_id === 'cs_1')).toBe(true);
+  });
+
+  it('keeps asking 10 times 1.2 s apart, then keeps the record and says it is still processing', async () => {
+    store();
+    const started = Date.now();
+    await settle(checkout.handleStripeReturn('https://site.example/?checkout=success'));
+    expect(tries()).toBe(10);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(9 * 1200);
+    expect(shown).toEqual(['confirming', 'closed', expect.stringMatching(/^coins: Em processamento — Seu pagamento ainda está sendo processado/)]);
+    expect(stored()).toMatchObject({ session_id: 'cs_1', polled: true });
+  });
+
+  it.each([
+    ['its own words', { ok: false, error: 'payment_failed', message: 'O cartão recusou o pagamento.' }, 'O cartão recusou o pagamento.'],
+    ['the fixed text for a bare code', { ok: false, error: 'payment_failed' }, 'Não foi possível confirmar o pagamento.'],
+  ])('of a refused session removes the record and shows %s', async (_name, body, message) => {
+    store();
+    replies.push(ok(body));
+    await settle(checkout.handleStripeReturn('kov://checkout?checkout=success&session_id=cs_1'));
+    expect(shown).toEqual(['confirming', 'closed', `warning: Algo deu errado — ${message}`]);
+    expect(stored()).toBeNull();
+  });
+
+  it('ends silently when a cancel link arrives between tries', async () => {
+    store();
+    const run = checkout.handleStripeReturn('kov://checkout?checkout=success&session_id=cs_1');
+    await vi.advanceTimersByTimeAsync(1300);
+    await checkout.handleStripeReturn('kov://checkout?checkout=cancel&session_id=cs_1');
+    await settle(run);
+    expect(tries()).toBe(2);
+    expect(shown).toEqual(['confirming', 'cancel: Pagamento cancelado — Sua compra foi cancelada e nenhuma cobrança foi feita.', 'closed']);
+    expect(stored()).toBeNull();
+    expect(checkout.confirming).toBe(false);
+  });
+
+  it('runs one at a time: a second request returns at once', async () => {
+    store();
+    const first = checkout._stripeConfirm('cs_1', true, true, null);
+    await checkout._stripeConfirm('cs_1', true, true, null);
+    await settle(first);
+    expect(shown.filter((s) => s === 'confirming')).toHaveLength(1);
+  });
+
+  it('of a success link during a silent check runs once, interactively, after it', async () => {
+    store({ polled: true });
+    let release!: () => void;
+    replies.push(() => ok(PENDING));
+    const gate = new Promise<void>((r) => (release = r));
+    const slow: CheckoutDeps = { ...deps(), call: async (a, p, q) => (await gate, deps().call(a, p, q)) };
+    checkout = new CardCheckout(slow);
+    const silent = checkout.resumeStripePending();
+    await vi.advanceTimersByTimeAsync(10);
+    const link = checkout.handleStripeReturn('kov://checkout?checkout=success&session_id=cs_1');
+    await checkout.handleStripeReturn('kov://checkout?checkout=success&session_id=cs_1');
+    await vi.advanceTimersByTimeAsync(10);
+    expect(shown).toEqual([]);
+    replies.push(ok(PAID));
+    release();
+    await settle(Promise.all([silent, link]));
+    expect(shown).toEqual(['confirming', 'closed', 'thanks']);
+    expect(tries()).toBe(2);
+  });
+});
+
+describe('the resume', () => {
+  it('is interactive the first time and silent after', async () => {
+    store();
+    await settle(checkout.resumeStripePending());
+    expect(tries()).toBe(10);
+    expect(shown.at(-1)).toMatch(/^coins: Em processamento — Ainda não recebemos a confirmação do cartão/);
+    shown = [];
+    sent = [];
+    await settle(checkout.resumeStripePending());
+    expect(tries()).toBe(1);
+    expect(shown).toEqual([]);
+  });
+
+  it.each([
+    ['pending', ok(PENDING), [], true],
+    ['refused', ok({ ok: false, error: 'Recusado pelo banco.' }), [], false],
+    ['offline', ok({ error: 'network' }, 0), [], true],
+    ['paid', ok(PAID), ['thanks'], false],
+  ])('silently shows nothing unless paid (%s)', async (_name, reply, seen, kept) => {
+    store({ polled: true });
+    replies.push(reply);
+    await settle(checkout.resumeStripePending());
+    expect(shown).toEqual(seen);
+    expect(stored() !== null).toBe(kept);
+  });
+
+  it.each([
+    ['the stored kind alone', { kind: 'donation', pack_id: 'tier_5' }, { ...PAID, pack_id: undefined, coins_added: 0 }],
+    ['a "donate_" pack id', {}, { ...PAID, pack_id: 'donate_10' }],
+  ])('recognises a donation by %s', async (_name, more, reply) => {
+    store({ polled: true, ...more });
+    replies.push(ok(reply));
+    await settle(checkout.resumeStripePending());
+    expect(confirmed[0]).toMatchObject({ donation: true, coins: 0 });
+  });
+
+  it('at start-up leaves a checkout started since then to its return, and takes one an earlier run left', async () => {
+    replies.push(ok({ ok: true, url: 'https://pay.example/c/cs_1', session_id: 'cs_1' }));
+    await checkout.startStripeCheckout('create_stripe_checkout', { pack_id: 'pack2', lang: 'pt' }, 'pack2');
+    sent = [];
+    await settle(checkout.resumeStripePending({ atStart: true }));
+    expect(tries()).toBe(0);
+    store({ session_id: 'cs_old', polled: true });
+    replies.push(ok(PENDING));
+    await settle(checkout.resumeStripePending({ atStart: true }));
+    expect(tries()).toBe(1);
+  });
+
+  it('leaves a session cancelled in this run alone', async () => {
+    store();
+    await checkout.handleStripeReturn('kov://checkout?checkout=cancel&session_id=cs_1');
+    store();
+    await settle(checkout.resumeStripePending());
+    expect(tries()).toBe(0);
+  });
+});
+
+describe('overlapping checkouts', () => {
+  const startBoth = async () => {
+    replies = [];
+    for (const id of ['cs_a', 'cs_b']) {
+      replies.push(ok({ ok: true, url: `https://pay.example/c/${id}`, session_id: id }));
+      await checkout.startStripeCheckout('create_stripe_checkout', { pack_id: 'pack2', lang: 'pt' }, 'pack2');
+      vi.advanceTimersByTime(1000);
+    }
+    sent = [];
+    shown = [];
+  };
+  /** Each session answers with its own reply, as often as it is asked. */
+  const answer = (bySession: Record<string, JsonMap>) => {
+    replies = [];
+    for (let i = 0; i < 40; i++) replies.push((params) => ok(bySession[String(params.session_id)] ?? PENDING));
+  };
+
+  it('keep a record for each session, and the return to the app confirms the one paid without its link', async () => {
+    await startBoth();
+    expect([stored('cs_a'), stored('cs_b')].map((r) => r?.session_id)).toEqual(['cs_a', 'cs_b']);
+    answer({ cs_a: PAID });
+    await settle(checkout.resumeStripePending());
+    expect(confirmed.map((c) => c.txId)).toEqual(['cs_a']);
+    expect(stored('cs_a')).toBeNull();
+    expect(stored('cs_b')).toMatchObject({ polled: true });
+    expect(shown.at(-1)).toMatch(/^coins: Em processamento/);
+  });
+
+  it('are each checked on a silent resume and dropped once settled', async () => {
+    await startBoth();
+    answer({});
+    await settle(checkout.resumeStripePending());
+    sent = [];
+    shown = [];
+    answer({ cs_a: { ok: false, error: 'payment_failed' }, cs_b: PAID });
+    await settle(checkout.resumeStripePending());
+    expect(sent.map((s) => s.params.session_id)).toEqual(['cs_a', 'cs_b']);
+    expect(shown).toEqual(['thanks']);
+    expect(prefs.data.has(STRIPE_PENDING_KEY)).toBe(false);
+  });
+
+  it('confirm the linked one and leave the other stored; a cancel without an id drops only the newest started', async () => {
+    await startBoth();
+    answer({ cs_a: PAID });
+    await settle(checkout.handleStripeReturn('kov://checkout?checkout=success&session_id=cs_a'));
+    expect([stored('cs_a'), stored('cs_b')?.session_id]).toEqual([null, 'cs_b']);
+    await startBoth();
+    await checkout.handleStripeReturn('kov://checkout?checkout=cancel');
+    expect([stored('cs_a')?.session_id, stored('cs_b')]).toEqual(['cs_a', null]);
+  });
+});
+
+describe('return links', () => {
+  it('of success without any session reload the state and show the pending dialog', async () => {
+    await settle(checkout.handleStripeReturn('kov://checkout?checkout=success'));
+    expect(refreshes).toBe(1);
+    expect(tries()).toBe(0);
+    expect(shown).toEqual([expect.stringMatching(/^coins: Em processamento/)]);
+  });
+
+  it('of a cancel without an id keep a checkout started in an earlier run', async () => {
+    store();
+    await checkout.handleStripeReturn('kov://checkout?checkout=cancel');
+    expect(stored()).not.toBeNull();
+    expect(shown).toEqual([expect.stringMatching(/^cancel: Pagamento cancelado/)]);
+  });
+
+  it('of a cancel without an id drop the checkout started in this run', async () => {
+    replies.push(ok({ ok: true, checkout_url: 'https://pay.example/c', session_id: 'cs_9' }));
+    await checkout.startStripeCheckout('create_stripe_checkout', { pack_id: 'pack2' }, 'pack2');
+    await checkout.handleStripeReturn('kov://checkout?checkout=cancel');
+    expect(stored()).toBeNull();
+    expect(checkout._stripeAbort.has('cs_9')).toBe(true);
+  });
+
+  it('of a cancel for another session keep the stored one', async () => {
+    store();
+    await checkout.handleStripeReturn('kov://checkout?checkout=cancel&session_id=cs_other');
+    expect(stored()).not.toBeNull();
+  });
+
+  it.each(['kov://checkout', 'kov://checkout?checkout=maybe&session_id=cs_1', 'not a link'])('%s does nothing', async (uri) => {
+    store();
+    await checkout.handleStripeReturn(uri);
+    expect(shown).toEqual([]);
+    expect(tries()).toBe(0);
+  });
+});

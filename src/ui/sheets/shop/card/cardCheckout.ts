@@ -1,0 +1,441 @@
+// Card payments on the hosted checkout page: the server creates a checkout
+// session, the page opens in the browser, and when the player comes back (by
+// the page's return link or by switching back to the app) the session is
+// asked about until it is paid, refused or still undecided. Every session
+// waiting is kept on the device, so a restart can still confirm it, and a
+// second checkout started before the first came back does not hide the first.
+import type { ApiResult } from '@/core/ApiResult';
+import { GameController } from '@/core/GameController';
+import { asMap, JsonRead as J, type JsonMap } from '@/core/jsonRead';
+import { KovConfig } from '@/core/KovConfig';
+import { KovI18n, t } from '@/core/KovI18n';
+import { urlLauncherSeam } from '@/platform/urlLauncher';
+import { fmtMoney, isDonationProduct, prefsReadJson, prefsRemove, prefsWriteJson } from '@/ui/shared/payments/paymentFormats';
+import type { PaymentInfo } from '../payments/paymentInfo';
+
+export const STRIPE_PENDING_KEY = 'kov_stripe_pending';
+/** A record dated further ahead than this comes from a clock that was wrong; older than the maximum, the session has expired. */
+export const STRIPE_MAX_AHEAD_MS = 60_000;
+export const STRIPE_MAX_AGE_MS = 7_200_000;
+export const STRIPE_TRIES = 10;
+export const STRIPE_TRY_GAP_MS = 1200;
+export const STRIPE_OPENED_TOAST_MS = 4200;
+
+export type CheckoutKind = 'coins' | 'donation';
+
+/** A dialog the confirmation closes itself. */
+export interface ClosableDialog {
+  close(): void;
+}
+
+/** What the checkout shows; the app's views by default, fakes in tests. */
+export interface CheckoutViews {
+  toast(text: string, ms?: number): void;
+  /** The undismissable waiting dialog. */
+  confirming(): ClosableDialog;
+  /** A dialog with one primary button. */
+  notice(icon: 'cancel' | 'coins' | 'warning', title: string, message: string, button: string): void;
+  confirmed(info: PaymentInfo): void;
+}
+
+/** The outside world of the checkout. */
+export interface CheckoutDeps {
+  call(action: string, params: JsonMap, quiet: boolean): Promise<ApiResult>;
+  refresh(): Promise<unknown>;
+  /** The signed-in account's social id; 0 when unknown. */
+  accountId(): number;
+  openUrl(url: string): Promise<boolean>;
+  views(): Promise<CheckoutViews>;
+  sleep(ms: number): Promise<void>;
+  nowMs(): number;
+}
+
+export type Verdict = 'paid' | 'failed' | 'undecided';
+
+/**
+ * What one "stripe_checkout_return" reply says. A reply that did not reach
+ * the server's decision (no connection, the session ending or changing, a
+ * full or failing server) is undecided, so the stored session is kept and
+ * asked about again rather than dropped as refused.
+ */
+export function classifyStripeReply(r: ApiResult): Verdict {
+  const error = r.error;
+  if (error === 'network' || error === 'not_logged_in' || error === 'session_changed') return 'undecided';
+  if (r.servidorCheio || r.status >= 500) return 'undecided';
+  const body = r.body;
+  if (J.s(body, 'status') === 'paid') return 'paid';
+  if (J.has(body, 'coins_added')) return 'paid';
+  if (error !== null && J.s(body, 'status') !== 'pending') return 'failed';
+  return 'undecided';
+}
+
+/** The page address of a create reply: the first non-empty one of its three names. */
+export function _checkoutUrl(reply: JsonMap): string {
+  for (const key of ['checkout_url', 'url', 'redirect_to']) {
+    const v = J.s(reply, key).trim();
+    if (v !== '') return v;
+  }
+  return '';
+}
+
+/**
+ * The page address when it may be opened: https, or plain http only at the
+ * local stand-in server's own address. A reply must never send the player to
+ * a clear-text payment page or to another scheme.
+ */
+export function checkoutPageUrl(url: string, siteOrigin: string = KovConfig.siteOrigin): string | null {
+  let u: URL;
+  try {
+    u = new URL(url);
+  } catch {
+    return null;
+  }
+  if (u.username || u.password) return null;
+  if (u.protocol === 'https:') return u.href;
+  if (u.protocol !== 'http:' || !KovConfig.isLoopback(u.hostname)) return null;
+  try {
+    return u.origin === new URL(siteOrigin).origin ? u.href : null;
+  } catch {
+    return null;
+  }
+}
+
+/** True while the record's age lies in the valid window, both ends included. */
+export function stripeRecordValid(record: JsonMap, nowMs: number): boolean {
+  if (J.s(record, 'session_id') === '') return false;
+  const age = nowMs - J.d(record, 'ts', Number.NaN);
+  return age >= -STRIPE_MAX_AHEAD_MS && age <= STRIPE_MAX_AGE_MS;
+}
+
+/**
+ * The stored checkouts, oldest first: {"sessions": {session id: record}}. The
+ * older form, one record at the top level, reads as that one checkout.
+ */
+export async function readStripeRecords(): Promise<JsonMap[]> {
+  const doc = await prefsReadJson(STRIPE_PENDING_KEY);
+  if (!doc) return [];
+  if (J.has(doc, 'session_id')) return [doc];
+  const sessions = asMap(doc.sessions);
+  return Object.keys(sessions)
+    .map((id) => asMap(sessions[id]))
+    .filter((r) => Object.keys(r).length > 0)
+    .sort((a, b) => J.d(a, 'ts', 0) - J.d(b, 'ts', 0));
+}
+
+async function writeStripeRecords(records: readonly JsonMap[]): Promise<void> {
+  if (records.length === 0) return prefsRemove(STRIPE_PENDING_KEY);
+  const sessions: JsonMap = {};
+  for (const r of records) sessions[J.s(r, 'session_id')] = r;
+  await prefsWriteJson(STRIPE_PENDING_KEY, { sessions });
+}
+
+/** The human words of a refusal: the reply's own text, else the fixed failure text. */
+function failureText(r: ApiResult): string {
+  return r.humanError ?? t('eng.payErrMsg', 'Não foi possível confirmar o pagamento.');
+}
+
+interface ConfirmRequest {
+  sessionId: string;
+  fromReturn: boolean;
+  interactive: boolean;
+  record: JsonMap | null;
+}
+
+export interface StartOptions {
+  /** The caller's text for a reply without a page address and without an error; "eng.openPayError" when none. */
+  errorFallback?: string | null;
+  kind?: CheckoutKind;
+}
+
+/** The run's card checkouts: one instance for the life of the app. */
+export class CardCheckout {
+  /** Session ids the player cancelled through a return link in this run. */
+  readonly _stripeAbort = new Set<string>();
+  /** Session ids whose checkout was started in this run. */
+  private readonly _startedHere = new Set<string>();
+  private _confirming = false;
+  /** Set when the confirmation running is a silent one. */
+  private _silentRunning = false;
+  /** An interactive confirmation that asked while a silent one ran; it runs as soon as that ends. */
+  private _queued: ConfirmRequest | null = null;
+
+  constructor(private readonly deps: CheckoutDeps) {}
+
+  _nowMs(): number {
+    return this.deps.nowMs();
+  }
+
+  get confirming(): boolean {
+    return this._confirming;
+  }
+
+  /** Changes to the stored checkouts, one after another, so none is lost between a read and its write. */
+  private _edits: Promise<unknown> = Promise.resolve();
+
+  private _editStripe<T>(change: (records: JsonMap[]) => { records: JsonMap[] | null; result: T }): Promise<T> {
+    const run = this._edits.then(async () => {
+      const { records, result } = change(await readStripeRecords());
+      if (records) await writeStripeRecords(records);
+      return result;
+    });
+    this._edits = run.catch(() => undefined);
+    return run;
+  }
+
+  /**
+   * This account's stored checkouts that are still valid, oldest first; the
+   * invalid ones are removed. A record of another account on this device is
+   * left for that account, but never confirmed here.
+   */
+  async _loadStripePendingAll(): Promise<JsonMap[]> {
+    const now = this._nowMs();
+    const valid = await this._editStripe((all) => {
+      const kept = all.filter((r) => stripeRecordValid(r, now));
+      return { records: kept.length === all.length ? null : kept, result: kept };
+    });
+    return valid.filter((r) => {
+      const owner = J.i(r, 'social_user_id');
+      return owner === 0 || owner === this.deps.accountId();
+    });
+  }
+
+  /** The stored checkout of this session, or without an id the newest one of this account; when valid. */
+  async _loadStripePending(sessionId = ''): Promise<JsonMap | null> {
+    const records = await this._loadStripePendingAll();
+    if (sessionId === '') return records.at(-1) ?? null;
+    return records.find((r) => J.s(r, 'session_id') === sessionId) ?? null;
+  }
+
+  /** Removes the stored record of the session; an empty id removes every record. */
+  async _removeStripeIf(sessionId: string): Promise<void> {
+    await this._editStripe((all) => {
+      const kept = sessionId === '' ? [] : all.filter((r) => J.s(r, 'session_id') !== sessionId);
+      return { records: kept.length === all.length ? null : kept, result: undefined };
+    });
+  }
+
+  /** The record marked as asked about interactively; stored so only while it is still stored. */
+  private async _markPolled(record: JsonMap): Promise<JsonMap> {
+    const held = { ...record, polled: true };
+    const id = J.s(record, 'session_id');
+    await this._editStripe((all) => {
+      const at = all.findIndex((r) => J.s(r, 'session_id') === id);
+      if (at < 0) return { records: null, result: undefined };
+      const next = [...all];
+      next[at] = held;
+      return { records: next, result: undefined };
+    });
+    return held;
+  }
+
+  /** Stores one checkout's record, replacing only an earlier one of the same session. */
+  private async _putStripe(record: JsonMap): Promise<void> {
+    const id = J.s(record, 'session_id');
+    await this._editStripe((all) => ({ records: [...all.filter((r) => J.s(r, 'session_id') !== id), record], result: undefined }));
+  }
+
+  /** Creates a checkout with the caller's action and opens its page; true when the page was opened. */
+  async startStripeCheckout(action: string, params: JsonMap, packId: string, opts: StartOptions = {}): Promise<boolean> {
+    const kind = opts.kind ?? 'coins';
+    const r = await this.deps.call(action, params, false);
+    const views = await this.deps.views();
+    const address = _checkoutUrl(r.body);
+    if (address === '') {
+      // NOTE: a caller's key without written rows would show as a bare key; the generic text stands in.
+      const fallback = opts.errorFallback && KovI18n.instance.hasKey(opts.errorFallback) ? t(opts.errorFallback) : null;
+      if (r.error === null) views.toast(fallback ?? t('eng.openPayError', 'Não foi possível abrir o pagamento.'));
+      return false;
+    }
+    const page = checkoutPageUrl(address);
+    const sessionId = J.s(r.body, 'session_id');
+    if (page !== null && sessionId !== '') {
+      this._stripeAbort.delete(sessionId);
+      this._startedHere.add(sessionId);
+      await this._putStripe({
+        session_id: sessionId,
+        pack_id: packId,
+        ts: this._nowMs(),
+        kind,
+        social_user_id: this.deps.accountId(),
+      });
+    }
+    let opened = false;
+    if (page !== null) {
+      try {
+        opened = await this.deps.openUrl(page);
+      } catch {
+        opened = false;
+      }
+    }
+    if (!opened) {
+      // Nothing can have been paid on a page that never opened.
+      if (page !== null && sessionId !== '') await this._removeStripeIf(sessionId);
+      views.toast(t('eng.openPayError', 'Não foi possível abrir o pagamento.'));
+      return false;
+    }
+    views.toast(t('commerce.stripeOpened'), STRIPE_OPENED_TOAST_MS);
+    return true;
+  }
+
+  /** Handles a checkout return link ("checkout" = "success" or "cancel", with "session_id"). */
+  async handleStripeReturn(uri: string): Promise<void> {
+    let q: URLSearchParams;
+    try {
+      q = new URL(uri).searchParams;
+    } catch {
+      return;
+    }
+    const outcome = q.get('checkout') ?? '';
+    if (outcome !== 'cancel' && outcome !== 'success') return;
+    const linked = (q.get('session_id') ?? '').trim();
+    if (outcome === 'cancel') {
+      // NOTE: a link without an id can only speak for a checkout this run started; an older record is left to be confirmed.
+      const startedHere = (await this._loadStripePendingAll()).filter((r) => this._startedHere.has(J.s(r, 'session_id')));
+      const sessionId = linked !== '' ? linked : J.s(startedHere.at(-1), 'session_id');
+      if (sessionId !== '') {
+        this._stripeAbort.add(sessionId);
+        await this._removeStripeIf(sessionId);
+      }
+      (await this.deps.views()).notice(
+        'cancel',
+        t('eng.payCancelTitle', 'Pagamento cancelado'),
+        t('eng.payCancelMsg', 'Sua compra foi cancelada e nenhuma cobrança foi feita.'),
+        t('eng.gotIt', 'Entendi'),
+      );
+      return;
+    }
+    const record = await this._loadStripePending(linked);
+    const sessionId = linked !== '' ? linked : J.s(record, 'session_id');
+    const held = record && sessionId !== '' ? await this._markPolled(record) : record;
+    if (sessionId !== '') {
+      await this._stripeConfirm(sessionId, true, true, held);
+      return;
+    }
+    try {
+      await this.deps.refresh();
+    } catch {
+      // the pending dialog still says what to expect
+    }
+    this._pendingNotice(true);
+  }
+
+  /**
+   * Confirms the stored checkouts after a start or a return to the app, oldest
+   * first: each the first time with the dialogs, later once and silently; each
+   * is dropped once it is settled. `atStart` looks only for checkouts an
+   * earlier run left: one started since the app came up has its page open, and
+   * its return link or the return to the app confirms it.
+   */
+  async resumeStripePending({ atStart = false }: { atStart?: boolean } = {}): Promise<void> {
+    if (this._confirming) return;
+    for (const record of await this._loadStripePendingAll()) {
+      if (this._confirming) return;
+      const sessionId = J.s(record, 'session_id');
+      if (this._stripeAbort.has(sessionId)) continue;
+      if (atStart && this._startedHere.has(sessionId)) continue;
+      const polled = J.b(record, 'polled');
+      const held = polled ? record : await this._markPolled(record);
+      await this._stripeConfirm(sessionId, false, !polled, held);
+    }
+  }
+
+  /** Asks the server about one session until it is decided or the tries run out; one confirmation at a time. */
+  async _stripeConfirm(sessionId: string, fromReturn: boolean, interactive: boolean, record: JsonMap | null): Promise<void> {
+    if (sessionId === '') return;
+    if (this._confirming) {
+      // A return link during a silent check would otherwise be lost: it waits for that check to end.
+      if (interactive && this._silentRunning) this._queued = { sessionId, fromReturn, interactive, record };
+      return;
+    }
+    this._confirming = true;
+    this._silentRunning = !interactive;
+    let verdict: Verdict | 'aborted' = 'undecided';
+    try {
+      verdict = await this._confirmRun({ sessionId, fromReturn, interactive, record });
+    } finally {
+      this._confirming = false;
+      this._silentRunning = false;
+    }
+    const next = this._queued;
+    this._queued = null;
+    // A silent check that already showed the thanks leaves nothing for the waiting one to tell.
+    if (next && !(verdict === 'paid' && next.sessionId === sessionId)) {
+      await this._stripeConfirm(next.sessionId, next.fromReturn, next.interactive, next.record);
+    }
+  }
+
+  private async _confirmRun(req: ConfirmRequest): Promise<Verdict | 'aborted'> {
+    const { sessionId, fromReturn, interactive, record } = req;
+    const views = await this.deps.views();
+    const waiting = interactive ? views.confirming() : null;
+    try {
+      const tries = interactive ? STRIPE_TRIES : 1;
+      let verdict: Verdict = 'undecided';
+      let reply: ApiResult | null = null;
+      for (let i = 0; i < tries; i++) {
+        if (this._stripeAbort.has(sessionId)) return 'aborted';
+        reply = await this.deps.call('stripe_checkout_return', { session_id: sessionId }, true);
+        verdict = classifyStripeReply(reply);
+        if (verdict !== 'undecided') break;
+        if (i < tries - 1) await this.deps.sleep(STRIPE_TRY_GAP_MS);
+      }
+      waiting?.close();
+      if (verdict === 'paid' && reply) {
+        await this._removeStripeIf(sessionId);
+        views.confirmed(stripePaymentInfo(reply.body, sessionId, record));
+      } else if (verdict === 'failed' && reply) {
+        await this._removeStripeIf(sessionId);
+        if (interactive) views.notice('warning', t('eng.payErrTitle', 'Algo deu errado'), failureText(reply), t('eng.ok', 'Ok'));
+      } else if (interactive) {
+        this._pendingNotice(fromReturn, views);
+      }
+      return verdict;
+    } finally {
+      waiting?.close();
+    }
+  }
+
+  private _pendingNotice(fromReturn: boolean, views?: CheckoutViews): void {
+    const show = (v: CheckoutViews) =>
+      v.notice(
+        'coins',
+        t('eng.payPendingTitle', 'Em processamento'),
+        fromReturn ? t('eng.payPendingMsg') : t('commerce.stripeStillPending'),
+        t('eng.ok', 'Ok'),
+      );
+    if (views) show(views);
+    else void this.deps.views().then(show);
+  }
+}
+
+/** The confirmed payment of a paid reply. */
+export function stripePaymentInfo(body: JsonMap, sessionId: string, record: JsonMap | null): PaymentInfo {
+  const pack = J.m(body, 'pack');
+  const packId = J.s(body, 'pack_id') || J.s(record, 'pack_id');
+  const donation = isDonationProduct(packId) || J.s(record, 'kind') === 'donation';
+  const added = J.i(body, 'coins_added');
+  return {
+    coins: donation ? 0 : added >= 1 ? added : J.i(pack, 'coins'),
+    amount: J.has(pack, 'value') ? fmtMoney(J.s(pack, 'currency') || 'BRL', J.d(pack, 'value')) : '',
+    method: t('commerce.methodCard'),
+    txId: sessionId,
+    balanceAfter: J.has(body, 'balance_after') ? J.i(body, 'balance_after') : null,
+    date: '',
+    donation,
+    label: J.s(pack, 'label'),
+    packId,
+  };
+}
+
+/** The app's checkout, on the game controller and the platform's launcher. */
+export function appCheckoutDeps(views: () => Promise<CheckoutViews>): CheckoutDeps {
+  return {
+    call: (action, params, quiet) => GameController.instance.call(action, params, quiet),
+    refresh: () => GameController.instance.refresh(),
+    accountId: () => J.i(GameController.instance.state, 'social_user_id'),
+    openUrl: (url) => urlLauncherSeam.get().open(url),
+    views,
+    sleep: (ms) => new Promise((done) => setTimeout(done, ms)),
+    nowMs: () => Date.now(),
+  };
+}
