@@ -53,9 +53,9 @@ async function overlay(page: Page, selector: '.kov-sheet' | '.kov-dialog'): Prom
 }
 
 async function closeSheet(page: Page): Promise<void> {
+  // Escape closes the top sheet as the back key does; a second back would leave the page.
   await page.keyboard.press('Escape');
-  await page.evaluate(() => history.back());
-  await page.locator('.kov-sheet:not([data-state="leaving"])').waitFor({ state: 'detached' }).catch(() => {});
+  await page.locator('.kov-sheet:not([data-state="leaving"])').waitFor({ state: 'detached', timeout: WAIT.screen });
 }
 
 /** The login screen's sheets, each opened by its button. */

@@ -33,8 +33,8 @@ describe('the dog sheet in a real browser', () => {
     const sheet = page.getByTestId('dog-sheet');
     // The condition, its two pills and the falling wellbeing.
     await sheet.getByText('Cansado', { exact: true }).waitFor();
-    expect(await page.getByTestId('dog-condition-pills').textContent()).toContain('😴 Cansado · -0.25/h');
-    expect(await page.getByTestId('dog-impact').textContent()).toContain('O bem-estar cai 0.5 por hora agora.');
+    expect(await page.getByTestId('dog-condition-pills').textContent()).toContain('😴 Cansado · -0,25/h');
+    expect(await page.getByTestId('dog-impact').textContent()).toContain('O bem-estar cai 0,5 por hora agora.');
     // The bars and the gear.
     const needs = await page.getByTestId('dog-needs').textContent();
     for (const bar of ['Saúde78%', 'Fome73%', 'Diversão64%', 'Energia81%', 'Vínculo66%', 'XP55%']) expect(needs).toContain(bar);
