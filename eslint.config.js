@@ -17,8 +17,9 @@ export default tseslint.config(
     },
   },
   {
-    // The stage is plain TypeScript: it must run and be tested without React.
-    files: ['src/engine/**/*.ts', 'src/engine/**/*.tsx'],
+    // The stage is plain TypeScript: it must run and be tested without React,
+    // so its test kits under src/testing/ keep the same rule.
+    files: ['src/engine/**/*.ts', 'src/engine/**/*.tsx', 'src/testing/engine/**/*.ts', 'src/testing/paint/**/*.ts'],
     rules: {
       'no-restricted-imports': [
         'error',

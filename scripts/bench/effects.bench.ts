@@ -9,7 +9,7 @@ import { NodeCanvasPlatform } from '../../src/platform/canvas/node';
 import { FX } from '../../src/engine/FX';
 import { Weather } from '../../src/engine/Weather';
 import { freeSpot, stepToward, type Obstacle, type StepResult } from '../../src/engine/world';
-import { registerTestFonts } from '../../src/engine/testing/registerTestFonts';
+import { registerTestFonts } from '../../src/testing/engine/registerTestFonts';
 import { nullContext } from './nullContext';
 import type { Bench, BenchRow } from './types';
 

@@ -3,7 +3,7 @@ import { KovImages } from '@/core/KovImages';
 import type { JsonMap } from '@/core/jsonRead';
 import { DogVisual, visualFitFor } from '@/engine/DogVisual';
 import { PetSprite, type CellAnchors, type VisualAnchor } from '@/engine/PetSprite';
-import { createRecordingContext } from '@/engine/testing/recordingContext';
+import { createRecordingContext } from '@/testing/engine/recordingContext';
 import type { KovImage } from '@/platform/canvas/types';
 
 const picture = (w: number, h: number): KovImage => ({ width: w, height: h }) as unknown as KovImage;

@@ -7,8 +7,8 @@ import type { KovImage } from '@/platform/canvas/types';
 import { AutoEmoteTimer, autoEmote, EmoteBubble } from '@/engine/EmoteBubble';
 import { easeOutBack } from '@/engine/easing';
 import { emoteKinds } from '@/engine/emoteKinds';
-import { createRecordingContext } from '@/engine/testing/recordingContext';
-import { registerTestFonts } from '@/engine/testing/registerTestFonts';
+import { createRecordingContext } from '@/testing/engine/recordingContext';
+import { registerTestFonts } from '@/testing/engine/registerTestFonts';
 
 const anchor = { x: 500, y: 700 };
 

@@ -3,8 +3,8 @@ import { displayFontStack } from '@/engine/fonts';
 import { canvasSeam } from '@/platform/canvas';
 import { FX, type Particle } from '@/engine/FX';
 import { clearTextCache } from '@/engine/draw';
-import { createRecordingContext } from '@/engine/testing/recordingContext';
-import { registerTestFonts } from '@/engine/testing/registerTestFonts';
+import { createRecordingContext } from '@/testing/engine/recordingContext';
+import { registerTestFonts } from '@/testing/engine/registerTestFonts';
 
 /** A source that always draws the same value. */
 const constant = (v: number) => () => v;

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Dog } from '@/engine/Dog';
 import { FetchGame, type ThrowRandom } from '@/engine/FetchGame';
-import { createRecordingContext } from '@/engine/testing/recordingContext';
+import { createRecordingContext } from '@/testing/engine/recordingContext';
 
 /** Throws always in one direction, always the same share of the distance range. */
 const fixed = (left: boolean, share: number): ThrowRandom => ({ nextBool: () => left, nextDouble: () => share });

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { KovImages } from '@/core/KovImages';
 import { LessonSprites, trimCell } from '@/engine/LessonSprites';
-import { pngWith } from '@/engine/testing/fakeArtServer';
+import { pngWith } from '@/testing/engine/fakeArtServer';
 import { assetsSeam } from '@/platform/assets';
 import { NodePackagedAssets } from '@/platform/assets/node';
 import type { PackagedAssets } from '@/platform/assets/types';

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { KovImages } from '@/core/KovImages';
 import { PetSprite, type CellBox } from '@/engine/PetSprite';
 import { LessonSprites } from '@/engine/LessonSprites';
-import { installFakeArtServer, jsonBytes, pngWith, type FakeArtServer } from '@/engine/testing/fakeArtServer';
+import { installFakeArtServer, jsonBytes, pngWith, type FakeArtServer } from '@/testing/engine/fakeArtServer';
 import { httpSeam } from '@/platform/http';
 import { NodeHttpClient } from '@/platform/http/node';
 

@@ -3,7 +3,7 @@ import type { KovImage } from '@/core/KovImages';
 import { argbToCss } from '@/engine/draw';
 import { SeasonDecor, seasonArt, seasonAsset, seasonPalettes } from '@/engine/SeasonDecor';
 import { clearDeviceImages, device, setDeviceLayer } from '@/engine/paint/deviceImages';
-import { createRecordingContext } from '@/engine/testing/recordingContext';
+import { createRecordingContext } from '@/testing/engine/recordingContext';
 import { canvasSeam } from '@/platform/canvas';
 
 function fakeImage(name: string, width = 100, height = 50): KovImage {

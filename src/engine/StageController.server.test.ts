@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GameController } from '@/core/GameController';
 import { JsonRead as J } from '@/core/jsonRead';
 import { StageController } from '@/engine/StageController';
-import { deferred, FakeNet, stubStageLoads } from '@/engine/testing/stageTestKit';
+import { deferred, FakeNet, stubStageLoads } from '@/testing/engine/stageTestKit';
 import { nodeClient } from '@/testing/nodeClient';
 import { useStandIn } from '../../dev-server/testing/useStandIn';
 

@@ -11,7 +11,7 @@ import {
   flush,
   readyStage,
   stubStageLoads,
-} from '@/engine/testing/stageTestKit';
+} from '@/testing/engine/stageTestKit';
 
 let loads: ReturnType<typeof stubStageLoads>;
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { canvasSeam } from '@/platform/canvas';
 import { Weather } from '@/engine/Weather';
-import { createRecordingContext } from '@/engine/testing/recordingContext';
+import { createRecordingContext } from '@/testing/engine/recordingContext';
 
 const constant = (v: number) => () => v;
 

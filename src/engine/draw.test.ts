@@ -12,8 +12,8 @@ import {
   rgba,
   textCacheSize,
 } from '@/engine/draw';
-import { createRecordingContext } from '@/engine/testing/recordingContext';
-import { registerTestFonts } from '@/engine/testing/registerTestFonts';
+import { createRecordingContext } from '@/testing/engine/recordingContext';
+import { registerTestFonts } from '@/testing/engine/registerTestFonts';
 
 const fakeImage = { width: 10, height: 10 } as unknown as KovImage;
 

@@ -12,7 +12,7 @@ import {
   holdDog,
   readyStage,
   stubStageLoads,
-} from '@/engine/testing/stageTestKit';
+} from '@/testing/engine/stageTestKit';
 import { hapticsSeam } from '@/platform/haptics';
 import { MemoryHaptics } from '@/platform/haptics/memory';
 

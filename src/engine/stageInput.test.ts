@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '@/core/jsonRead';
 import { Camera } from '@/engine/Camera';
 import type { StageController } from '@/engine/StageController';
-import { baseState, flush, holdDog, readyStage, stubStageLoads, type FakeGame } from '@/engine/testing/stageTestKit';
+import { baseState, flush, holdDog, readyStage, stubStageLoads, type FakeGame } from '@/testing/engine/stageTestKit';
 import { hapticsSeam } from '@/platform/haptics';
 import { MemoryHaptics } from '@/platform/haptics/memory';
 

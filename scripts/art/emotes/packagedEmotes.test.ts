@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { KovImages } from '@/core/KovImages';
 import { EmoteBubble } from '@/engine/EmoteBubble';
 import { emoteArt, emoteArtPath, emoteIconPath, type EmoteKindName } from '@/engine/emoteKinds';
-import { registerTestFonts } from '@/engine/testing/registerTestFonts';
+import { registerTestFonts } from '@/testing/engine/registerTestFonts';
 import { canvasSeam } from '@/platform/canvas';
 import type { RgbaPixels } from '@/platform/canvas/types';
 import { BALLOON_PX, PX_PER_UNIT } from './balloon';

@@ -7,7 +7,7 @@ import { createCanvas, type SKRSContext2D } from '@napi-rs/canvas';
 import { writeFileSync } from 'node:fs';
 import { EmoteBubble } from '../../../src/engine/EmoteBubble';
 import { emoteKinds, type EmoteKindName } from '../../../src/engine/emoteKinds';
-import { registerTestFonts } from '../../../src/engine/testing/registerTestFonts';
+import { registerTestFonts } from '../../../src/testing/engine/registerTestFonts';
 import { canvasSeam } from '../../../src/platform/canvas';
 import { NodeCanvasPlatform } from '../../../src/platform/canvas/node';
 import { assetsSeam } from '../../../src/platform/assets';

@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { KovImages } from '@/core/KovImages';
 import { PetSprite, cellKey } from '@/engine/PetSprite';
 import { LessonSprites } from '@/engine/LessonSprites';
-import { installFakeArtServer } from '@/engine/testing/fakeArtServer';
+import { installFakeArtServer } from '@/testing/engine/fakeArtServer';
 import { httpSeam } from '@/platform/http';
 import { NodeHttpClient } from '@/platform/http/node';
 import { petArt } from './breeds';

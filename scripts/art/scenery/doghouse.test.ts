@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { KovImages } from '@/core/KovImages';
 import { StageController } from '@/engine/StageController';
-import { flush, readyStage, stubStageLoads } from '@/engine/testing/stageTestKit';
+import { flush, readyStage, stubStageLoads } from '@/testing/engine/stageTestKit';
 import { packagedWebAssets } from '../../build/assetManifest';
 import { doghousePieces } from './doghouse';
 

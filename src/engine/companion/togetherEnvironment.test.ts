@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { argbToCss } from '@/engine/draw';
-import { createRecordingContext, type Recorded } from '@/engine/testing/recordingContext';
+import { createRecordingContext, type Recorded } from '@/testing/engine/recordingContext';
 import { paintTogetherEnvironment } from './togetherEnvironment';
 
 const W = 400;

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '@/core/jsonRead';
 import type { Dog } from '@/engine/Dog';
 import type { PetSprite } from '@/engine/PetSprite';
-import { createRecordingContext } from '@/engine/testing/recordingContext';
+import { createRecordingContext } from '@/testing/engine/recordingContext';
 import { ballShare, familyDogPose, paintFamilyScene, type FamilyDogPose } from './familyPainter';
 
 const W = 412;

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { canvasSeam } from '@/platform/canvas';
 import type { KovImage } from '@/platform/canvas/types';
-import { createRecordingContext } from '@/engine/testing/recordingContext';
+import { createRecordingContext } from '@/testing/engine/recordingContext';
 import {
   blit,
   blitPart,

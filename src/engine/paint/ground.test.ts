@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { argbToCss } from '@/engine/draw';
-import { createRecordingContext } from '@/engine/testing/recordingContext';
+import { createRecordingContext } from '@/testing/engine/recordingContext';
 import { dayVisual } from '@/engine/world';
 import { drawGround, drawRoad, roadColors } from './ground';
-import { picture } from './testing/paintFixtures';
+import { picture } from '@/testing/paint/paintFixtures';
 
 const day = dayVisual(0.5);
 const night = dayVisual(0.05);

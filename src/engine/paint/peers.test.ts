@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { argbToCss, clearTextCache } from '@/engine/draw';
 import type { PetSprite } from '@/engine/PetSprite';
-import { createRecordingContext } from '@/engine/testing/recordingContext';
+import { createRecordingContext } from '@/testing/engine/recordingContext';
 import { drawPeers, peerSpread, peerSprite, uidHash, type PeerCaches, type PeerView } from './peers';
-import { testSprite } from './testing/paintFixtures';
+import { testSprite } from '@/testing/paint/paintFixtures';
 
 const caches = (): PeerCaches => ({ peerX: new Map(), peerFacing: new Map(), peerSprites: new Map() });
 const peer = (over: Partial<PeerView> = {}): PeerView => ({ uid: '42', name: 'Ana', dog: 'Rex', breed: 'beagle', x: 1000, anim: 'idle', ...over });

@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { argbToCss, clearTextCache } from '@/engine/draw';
 import { SceneSprites } from '@/engine/SceneSprites';
-import { createRecordingContext } from '@/engine/testing/recordingContext';
+import { createRecordingContext } from '@/testing/engine/recordingContext';
 import { pois } from '@/engine/world';
 import { drawPoiMarkers, labelWidth, pinHeights, pinLabel } from './poiMarkers';
 import { drawZoneLabel } from './zoneLabel';
-import { picture } from './testing/paintFixtures';
+import { picture } from '@/testing/paint/paintFixtures';
 
 const poi = (id: string) => pois.find((p) => p.id === id)!;
 

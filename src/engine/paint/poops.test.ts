@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { argbToCss } from '@/engine/draw';
-import { createRecordingContext } from '@/engine/testing/recordingContext';
+import { createRecordingContext } from '@/testing/engine/recordingContext';
 import { drawPoops, type PoopView } from './poops';
-import { picture } from './testing/paintFixtures';
+import { picture } from '@/testing/paint/paintFixtures';
 
 const poopsAt = (n: number, x = 1000): PoopView[] => Array.from({ length: n }, (_, i) => ({ id: i + 1, x: x + 10 * i, y: 780 }));
 

@@ -4,7 +4,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { KovImages } from '@/core/KovImages';
 import { Dog } from '@/engine/Dog';
 import { PetSprite } from '@/engine/PetSprite';
-import { installFakeArtServer } from '@/engine/testing/fakeArtServer';
+import { installFakeArtServer } from '@/testing/engine/fakeArtServer';
 import { canvasSeam } from '@/platform/canvas';
 import { httpSeam } from '@/platform/http';
 import { NodeHttpClient } from '@/platform/http/node';

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { argbToCss } from '@/engine/draw';
-import { createRecordingContext } from '@/engine/testing/recordingContext';
+import { createRecordingContext } from '@/testing/engine/recordingContext';
 import { dayVisual } from '@/engine/world';
 import { celestialPlace, drawCelestial, drawSky, drawTint, skyColors } from './sky';
-import { picture } from './testing/paintFixtures';
+import { picture } from '@/testing/paint/paintFixtures';
 
 describe('drawSky', () => {
   it.each([

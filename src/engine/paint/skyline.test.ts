@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { createRecordingContext } from '@/engine/testing/recordingContext';
+import { createRecordingContext } from '@/testing/engine/recordingContext';
 import { dayVisual } from '@/engine/world';
 import { drawCity, drawCityLights } from './skyline';
-import { picture } from './testing/paintFixtures';
+import { picture } from '@/testing/paint/paintFixtures';
 
 const day = dayVisual(0.5);
 const night = dayVisual(0.05);

@@ -5,12 +5,12 @@ import { Camera } from '@/engine/Camera';
 import { argbToCss, clearTextCache } from '@/engine/draw';
 import { SceneSprites } from '@/engine/SceneSprites';
 import { Dog } from '@/engine/Dog';
-import { createRecordingContext, type Recorded } from '@/engine/testing/recordingContext';
-import { baseState, readyStage, stubStageLoads } from '@/engine/testing/stageTestKit';
+import { createRecordingContext, type Recorded } from '@/testing/engine/recordingContext';
+import { baseState, readyStage, stubStageLoads } from '@/testing/engine/stageTestKit';
 import { pois } from '@/engine/world';
 import type { PeerView } from './peers';
 import { paintStage, type FrameEnv } from './stageFrame';
-import { picture, testSprite, testStage, type TestStage } from './testing/paintFixtures';
+import { picture, testSprite, testStage, type TestStage } from '@/testing/paint/paintFixtures';
 
 const W = 400;
 const H = 800;

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { argbToCss } from '@/engine/draw';
 import { SceneSprites } from '@/engine/SceneSprites';
-import { createRecordingContext } from '@/engine/testing/recordingContext';
+import { createRecordingContext } from '@/testing/engine/recordingContext';
 import { dayVisual } from '@/engine/world';
 import { drawFountainDrops, drawStructures } from './structures';
-import { picture } from './testing/paintFixtures';
+import { picture } from '@/testing/paint/paintFixtures';
 
 function art(): SceneSprites {
   const s = new SceneSprites();

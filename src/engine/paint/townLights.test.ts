@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { _Decor, _Meteor, _Mover, Props } from '@/engine/Props';
 import { SceneSprites } from '@/engine/SceneSprites';
-import { createRecordingContext } from '@/engine/testing/recordingContext';
+import { createRecordingContext } from '@/testing/engine/recordingContext';
 import { dayVisual, type DayVisual } from '@/engine/world';
 import { drawLampLights } from './townLights';
 import { drawNightSkyLights, drawTownSky } from './townSky';
-import { picture } from './testing/paintFixtures';
+import { picture } from '@/testing/paint/paintFixtures';
 
 function town(): Props {
   const t = new Props(new SceneSprites(), () => 0.5);

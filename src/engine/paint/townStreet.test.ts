@@ -2,10 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { argbToCss } from '@/engine/draw';
 import { _Decor, _Mover, Props } from '@/engine/Props';
 import { SceneSprites, scenePeople } from '@/engine/SceneSprites';
-import { createRecordingContext } from '@/engine/testing/recordingContext';
+import { createRecordingContext } from '@/testing/engine/recordingContext';
 import { dayVisual } from '@/engine/world';
 import { drawDecorBack, drawStreet } from './townStreet';
-import { picture, testSprite } from './testing/paintFixtures';
+import { picture, testSprite } from '@/testing/paint/paintFixtures';
 
 const day = dayVisual(0.5);
 const night = dayVisual(0.05);

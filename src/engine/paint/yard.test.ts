@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { argbToCss } from '@/engine/draw';
-import { createRecordingContext } from '@/engine/testing/recordingContext';
+import { createRecordingContext } from '@/testing/engine/recordingContext';
 import { drawInitiative, drawYard } from './yard';
 
 /** The fill colours used, in order: each object has its own palette. */

@@ -1,5 +1,4 @@
 import { registerPlugin } from '@capacitor/core';
-import { asInt, asMap, asStr } from '@/core/jsonRead';
 import {
   APPLE_FAILED,
   KOV_NATIVE_CHANNEL,
@@ -25,6 +24,23 @@ function valueOf(answer: unknown): unknown {
 
 function textOf(answer: unknown): string {
   const v = valueOf(answer);
+  return typeof v === 'string' ? v : '';
+}
+
+// NOTE: the answers are read here, not with the app's JSON readers, so that
+// the platform layer imports nothing above it.
+/** The fields of a map answer; anything else has none. */
+function fieldsOf(answer: unknown): Record<string, unknown> {
+  return answer !== null && typeof answer === 'object' && !Array.isArray(answer) ? (answer as Record<string, unknown>) : {};
+}
+
+/** A count: a number rounded to the nearest whole (halves up), whole-number text, else 0; never below 0. */
+function countOf(v: unknown): number {
+  const n = typeof v === 'number' ? v : typeof v === 'string' && /^\s*\d+(?:\.\d+)?\s*$/.test(v) ? Number(v) : NaN;
+  return Number.isFinite(n) ? Math.max(0, Math.round(n)) : 0;
+}
+
+function stringOf(v: unknown): string {
   return typeof v === 'string' ? v : '';
 }
 
@@ -124,10 +140,10 @@ export class CapacitorNativeChannel implements NativeChannel {
     return attempt(
       () => this.kov.estadoDownload({ id }),
       (a) => {
-        const m = asMap(a);
-        const status = typeof m.status === 'string' ? m.status.trim() : '';
+        const m = fieldsOf(a);
+        const status = stringOf(m.status).trim();
         if (!status) return { ...GONE };
-        return { total: Math.max(0, asInt(m.total)), baixados: Math.max(0, asInt(m.baixados)), status };
+        return { total: countOf(m.total), baixados: countOf(m.baixados), status };
       },
       { ...GONE },
     );
@@ -188,10 +204,10 @@ export class CapacitorNativeChannel implements NativeChannel {
     } catch {
       throw new Error(APPLE_FAILED);
     }
-    const m = asMap(answer);
-    const identity = asStr(m.identity_token);
+    const m = fieldsOf(answer);
+    const identity = stringOf(m.identity_token);
     // No token means the user closed the sheet without signing in.
     if (!identity) return null;
-    return { identity_token: identity, authorization_code: asStr(m.authorization_code), name: asStr(m.name) };
+    return { identity_token: identity, authorization_code: stringOf(m.authorization_code), name: stringOf(m.name) };
   }
 }

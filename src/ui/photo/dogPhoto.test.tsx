@@ -7,7 +7,7 @@ import { MemoryHaptics } from '@/platform/haptics/memory';
 import { shareSeam } from '@/platform/share';
 import { MemoryShare } from '@/platform/share/memory';
 import { loadPortugueseTexts } from '@/testing/portugueseTexts';
-import { scriptedGame } from '@/ui/sheets/life/lifeTesting';
+import { scriptedGame } from '@/testing/lifeTesting';
 import { KovOverlayHost } from '@/ui/widgets/overlay/KovOverlayHost';
 import { KovToast } from '@/ui/widgets/overlay/KovToast';
 import { showKovSheet } from '@/ui/widgets/overlay/showKovSheet';

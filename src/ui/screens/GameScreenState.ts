@@ -20,7 +20,7 @@ import type { AppLifecycleState, Lifecycle } from '@/platform/lifecycle/types';
 import { SpeechController } from '@/ui/hud/SpeechController';
 import { registerSheets, SheetHooks } from '@/ui/SheetHooks';
 import { lazyGameEvents } from '@/ui/sheets/gameEvents/lazyGameEvents';
-import { neighborName, neighborsEnabled } from '@/ui/sheets/neighbors/neighbors';
+import { neighborName, neighborsEnabled } from '@/ui/shared/neighbors/neighborRoster';
 import { ligarAoVivo } from '@/ui/widgets/aovivo/reagirAoVivo';
 import { anyKovOverlayOpen } from '@/ui/widgets/overlay/closeSheets';
 import { toast } from '@/ui/widgets/overlay/KovToast';

@@ -69,7 +69,7 @@ export const defaultGateDeps: GateDeps = {
   checkout: pendingCheckout,
   // NOTE: a chunk of its own: only a player who came with an invite link needs it.
   consumePendingReferral: () =>
-    import('@/ui/sheets/social/pendingReferral').then((m) => m.consumePendingReferral()).catch(() => {}),
+    import('@/ui/shared/social/pendingReferral').then((m) => m.consumePendingReferral()).catch(() => {}),
   toast: (text, ms) => KovToast.show(text, ms === undefined ? undefined : { ms }),
   closeSheets,
   showDialog: showKovDialog,

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ValueNotifier } from '@/core/observable';
 import { FIRST_FRAME_DT, StageFrameLoop, type StageViewSize, type StageViewTarget } from './StageFrameLoop';
-import { ManualFrames } from './testing/manualFrames';
+import { ManualFrames } from '@/testing/screens/manualFrames';
 
 class Target implements StageViewTarget {
   ticks: Array<[StageViewSize, number]> = [];

@@ -1,11 +1,11 @@
 import { cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ValueNotifier } from '@/core/observable';
-import { createRecordingContext, type RecordingContext } from '@/engine/testing/recordingContext';
+import { createRecordingContext, type RecordingContext } from '@/testing/engine/recordingContext';
 import type { P } from '@/engine/world';
 import type { StageViewSize, StageViewTarget } from './StageFrameLoop';
 import { StageView } from './StageView';
-import { ManualFrames } from './testing/manualFrames';
+import { ManualFrames } from '@/testing/screens/manualFrames';
 
 class Target implements StageViewTarget {
   events: string[] = [];

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createRecordingContext } from '@/engine/testing/recordingContext';
+import { createRecordingContext } from '@/testing/engine/recordingContext';
 import { BOOT_SCENES } from '@/core/BootScenes';
 import type { KovImage } from '@/platform/canvas/types';
 import { loadOpeningDog } from './openingDog';

@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '@/core/jsonRead';
-import { scriptedGame } from '@/ui/sheets/life/lifeTesting';
+import { scriptedGame } from '@/testing/lifeTesting';
 import { showRewardBurst } from '@/ui/widgets/celebrations/showRewardBurst';
 import { loadPortugueseTexts } from '@/testing/portugueseTexts';
 import {

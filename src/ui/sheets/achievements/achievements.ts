@@ -5,8 +5,8 @@ import { GameController } from '@/core/GameController';
 import { KovAudio } from '@/core/KovAudio';
 import { KovI18n, t, tf } from '@/core/KovI18n';
 import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
-import { lifeCall } from '@/ui/sheets/life/lifeHelpers';
-import { heartsOf, NEIGHBOR_IDS, neighborAsset, neighborName } from '@/ui/sheets/neighbors/neighbors';
+import { lifeCall } from '@/ui/shared/life/lifeHelpers';
+import { heartsOf, NEIGHBOR_IDS, neighborAsset, neighborName } from '@/ui/shared/neighbors/neighborRoster';
 import { showRewardBurst } from '@/ui/widgets/celebrations/showRewardBurst';
 
 const ACH_ICONS: Readonly<Record<string, string>> = {

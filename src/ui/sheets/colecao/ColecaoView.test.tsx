@@ -5,12 +5,12 @@ import { KovImages } from '@/core/KovImages';
 import type { JsonMap } from '@/core/jsonRead';
 import { loadPortugueseTexts } from '@/testing/portugueseTexts';
 import { KovOverlayHost } from '@/ui/widgets/overlay/KovOverlayHost';
-import { scriptedGame } from '../life/lifeTesting';
+import { scriptedGame } from '@/testing/lifeTesting';
 import { SheetHooks } from '@/ui/SheetHooks';
 import { appColecaoDeps, ColecaoView, openColecao } from './ColecaoView';
 import type { ColecaoDeps } from './colecaoState';
 import { DetalheCosm } from './CosmCard';
-import { IrParaColecao } from './IrParaColecao';
+import { IrParaColecao } from '@/ui/shared/colecao/IrParaColecao';
 import { KovSheetTracker } from '@/ui/widgets/overlay/KovSheetTracker';
 
 beforeEach(async () => {

@@ -12,7 +12,7 @@ import {
   type ColecaoDeps,
   type Filtro,
 } from './colecaoState';
-import { festejarCosm } from './festejarCosm';
+import { festejarCosm } from '@/ui/shared/colecao/festejarCosm';
 
 beforeEach(loadPortugueseTexts);
 

@@ -15,9 +15,9 @@ import {
   nomeRaridade,
   previaCosm,
   rodapeDoCartao,
-  tempoAte,
   visualDoCartao,
 } from './cosmItem';
+import { tempoAte } from '@/ui/shared/colecao/semana';
 
 beforeEach(loadPortugueseTexts);
 afterEach(() => KovI18n.instance.setLang('pt'));

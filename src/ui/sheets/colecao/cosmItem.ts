@@ -6,6 +6,7 @@ import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
 import { readableShade } from '@/ui/cssColor';
 import { rarityColor } from '@/ui/widgets/portraits/retrato';
 import { fmtFixed, fmtServerDay } from '@/core/kovFormat';
+import { tempoAte } from '@/ui/shared/colecao/semana';
 
 /** The rarity ids, lowest first: an id's rank is its place here. */
 export const RARIDADES = ['comum', 'raro', 'epico', 'lendario', 'mitico'] as const;
@@ -16,7 +17,6 @@ export const EM_USO = 0xff3f9f75;
 export const FUNDO_FALTA = 0xfff8f4f7;
 /** The price's colour on a card. */
 export const PRECO_COR = 0xffb06a00;
-const MAX_SECONDS = 1073741824;
 
 /** The rank of a rarity id on the scale; -1 for an id that is not on it. */
 export function raridadeRank(id: string): number {
@@ -54,18 +54,6 @@ export function _lg(map: JsonMap): string {
 export function _pct(x: number): string {
   const v = Number.isFinite(x) ? x : 0;
   return Number.isInteger(v) ? String(v) : fmtFixed(v, 1);
-}
-
-/** The time left until `ate` (Unix seconds), as days and hours, or hours and minutes. */
-export function tempoAte(ate: number, nowMs: number = Date.now()): string {
-  const now = Math.floor(nowMs / 1000);
-  const left = Number.isFinite(ate) ? ate - now : 0;
-  const s = Math.min(MAX_SECONDS, Math.max(0, Math.floor(left)));
-  const days = Math.floor(s / 86400);
-  const hours = Math.floor((s % 86400) / 3600);
-  const minutes = Math.floor((s % 3600) / 60);
-  if (days > 0) return tf('cosm.days', '{n}d {h}h', { n: days, h: hours });
-  return tf('cosm.hours', '{h}h {m}min', { h: hours, m: minutes });
 }
 
 /** The cosmetics of a portrait that previews `item` on the player: a frame around the current avatar, or the avatar alone. */

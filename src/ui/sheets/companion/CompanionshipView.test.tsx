@@ -5,7 +5,7 @@ import type { JsonMap } from '@/core/jsonRead';
 import { lifecycleSeam } from '@/platform/lifecycle';
 import { MemoryLifecycle } from '@/platform/lifecycle/memory';
 import { loadPortugueseTexts } from '@/testing/portugueseTexts';
-import { scriptedGame } from '@/ui/sheets/life/lifeTesting';
+import { scriptedGame } from '@/testing/lifeTesting';
 import { KovOverlayHost } from '@/ui/widgets/overlay/KovOverlayHost';
 import { KovSheetTracker } from '@/ui/widgets/overlay/KovSheetTracker';
 import { CompanionshipState, type CompanionDeps } from './companionship';

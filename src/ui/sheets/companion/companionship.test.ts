@@ -2,7 +2,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { ApiResult } from '@/core/ApiResult';
 import type { JsonMap } from '@/core/jsonRead';
 import { loadPortugueseTexts } from '@/testing/portugueseTexts';
-import { scriptedGame } from '@/ui/sheets/life/lifeTesting';
+import { scriptedGame } from '@/testing/lifeTesting';
 import {
   activitySections,
   canResume,

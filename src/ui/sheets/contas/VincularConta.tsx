@@ -1,20 +1,14 @@
-import { useEffect, useRef, useState } from 'react';
 import { GameController } from '@/core/GameController';
 import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
 import { t, tf } from '@/core/KovI18n';
-import { KovNet } from '@/core/KovNet';
 import { useListenable } from '@/core/useObservable';
-import { BotoesSociais } from '@/ui/BotoesSociais';
-import { NewAccountFields } from '@/ui/screens/NewAccountFields';
-import { TermsCheck } from '@/ui/screens/TermsCheck';
-import { vincularSocial } from '@/ui/socialSignIn';
 import { KovButton } from '@/ui/widgets/KovButton';
 import { KovIcon } from '@/ui/widgets/KovIcon';
 import { KovNetImage } from '@/ui/widgets/KovNetImage';
 import { KovPill } from '@/ui/widgets/KovPill';
 import { toast } from '@/ui/widgets/overlay/KovToast';
 import { showKovSheet } from '@/ui/widgets/overlay/showKovSheet';
-import { VisitorSave, type VisitorSaveDeps } from './contas';
+import { VisitorSaveCard } from '@/ui/shared/contas/VisitorSaveCard';
 import './contas.css';
 
 let linkSheetOpen = false;
@@ -83,66 +77,5 @@ function VincularContaBody({ porNivel, nivelMax, onSaved, onLater }: VincularCon
       <VisitorSaveCard onSaved={onSaved} />
       <KovButton kind="ghost" expand label={t('contas.later', 'Agora não')} onPressed={onLater} />
     </div>
-  );
-}
-
-const defaultDeps: VisitorSaveDeps = {
-  call: (action, params) => GameController.instance.call(action, params, true),
-  toast: (text, ms) => toast(text, { ms }),
-  refreshIdentity: () => KovNet.instance.refreshIdentity(),
-  vincular: (provider) => vincularSocial(provider),
-};
-
-export interface VisitorSaveCardProps {
-  onSaved: () => void;
-  /** The card's outside world (tests give their own). */
-  deps?: VisitorSaveDeps;
-}
-
-/** The guest save card: a provider button per provider, or the e-mail form that opens below them. */
-export function VisitorSaveCard({ onSaved, deps = defaultDeps }: VisitorSaveCardProps) {
-  const saved = useRef(onSaved);
-  saved.current = onSaved;
-  const [model] = useState(() => new VisitorSave(deps, () => saved.current()));
-  useListenable(model);
-  useEffect(() => () => model.close(), [model]);
-  const [showForm, setShowForm] = useState(false);
-  const [email, setEmail] = useState('');
-  const [password, setPassword] = useState('');
-  const [owner, setOwner] = useState('');
-  const [terms, setTerms] = useState(false);
-  return (
-    <section className="kov-save-card" data-testid="visitor-save-card">
-      <div className="kov-save-card__head">
-        <KovIcon icon="shield" size={32} painted />
-        <h3 className="kov-save-card__title">{t('social.acc.saveTitle', 'Salve seu progresso')}</h3>
-      </div>
-      <p className="kov-save-card__body">{t('social.acc.saveBody', '')}</p>
-      <BotoesSociais save busy={model.busyProvider} onTap={(p) => void model.salvar(p)} />
-      {showForm ? (
-        <div className="kov-save-card__form" data-testid="visitor-save-form">
-          <NewAccountFields
-            email={email}
-            password={password}
-            owner={owner}
-            onEmail={setEmail}
-            onPassword={setPassword}
-            onOwner={setOwner}
-            testIdPrefix="visitor"
-            fieldClass="kov-save-card__field"
-          />
-          <TermsCheck value={terms} onChanged={setTerms} />
-          <KovButton
-            expand
-            icon="check"
-            label={t('social.acc.upgradeBtn', 'Salvar meu doguinho')}
-            busy={model.busy}
-            onPressed={() => void model.submit({ email, password, ownerName: owner, terms })}
-          />
-        </div>
-      ) : (
-        <KovButton kind="outline" expand icon="mail" label={t('social.acc.createAccount', 'Criar conta com e-mail')} onPressed={() => setShowForm(true)} />
-      )}
-    </section>
   );
 }

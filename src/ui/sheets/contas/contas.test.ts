@@ -2,7 +2,8 @@ import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { ApiResult } from '@/core/ApiResult';
 import type { JsonMap } from '@/core/jsonRead';
 import { loadPortugueseTexts } from '@/testing/portugueseTexts';
-import { faixaConteudo, hoje, saveProblem, VisitorSave, type SaveFields } from './contas';
+import { faixaConteudo, hoje } from './contas';
+import { saveProblem, VisitorSave, type SaveFields } from '@/ui/shared/contas/visitorSave';
 
 beforeAll(loadPortugueseTexts);
 

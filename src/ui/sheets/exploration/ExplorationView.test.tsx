@@ -4,7 +4,7 @@ import { ApiResult } from '@/core/ApiResult';
 import type { JsonMap } from '@/core/jsonRead';
 import { loadPortugueseTexts } from '@/testing/portugueseTexts';
 import { KovAudio } from '@/core/KovAudio';
-import { scriptedGame } from '../life/lifeTesting';
+import { scriptedGame } from '@/testing/lifeTesting';
 import { claimEffects, collectionColumns, ExplorationView, keepsakeLine } from './ExplorationView';
 import { ExplorationModel } from './explorationModel';
 

@@ -3,7 +3,7 @@ import { ApiResult } from '@/core/ApiResult';
 import { KovNotifications } from '@/core/KovNotifications';
 import type { JsonMap } from '@/core/jsonRead';
 import { loadPortugueseTexts } from '@/testing/portugueseTexts';
-import { scriptedGame } from '../life/lifeTesting';
+import { scriptedGame } from '@/testing/lifeTesting';
 import {
   explorationNotice,
   ExplorationModel,

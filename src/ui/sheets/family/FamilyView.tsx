@@ -7,7 +7,7 @@ import { t, tf } from '@/core/KovI18n';
 import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
 import { useListenable } from '@/core/useObservable';
 import { SheetHooks } from '@/ui/SheetHooks';
-import { openReport } from '@/ui/sheets/social/moderation';
+import { openReport } from '@/ui/shared/moderation/moderation';
 import { KovButton, type KovButtonProps } from '@/ui/widgets/KovButton';
 import { KovCard } from '@/ui/widgets/KovCard';
 import { showKovDialog } from '@/ui/widgets/overlay/showKovDialog';

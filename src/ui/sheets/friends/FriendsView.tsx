@@ -9,7 +9,7 @@ import { useListenable } from '@/core/useObservable';
 import { clipboardSeam } from '@/platform/clipboard';
 import { SheetHooks } from '@/ui/SheetHooks';
 import { abrirVincularContaLazy } from '@/ui/sheets/contas/registerContas';
-import { semTeclado } from '@/ui/sheets/social/moderation';
+import { semTeclado } from '@/ui/shared/moderation/moderation';
 import { EmptyNote } from '@/ui/widgets/EmptyNote';
 import { KovButton } from '@/ui/widgets/KovButton';
 import { KovCard } from '@/ui/widgets/KovCard';

@@ -10,9 +10,9 @@ import {
   rowEntries,
   rowSecondLine,
   rule,
-  textoResultado,
   type FriendsDeps,
 } from './friendsModel';
+import { textoResultado } from '@/ui/shared/friends/cardFriendActions';
 
 beforeAll(() => loadPortugueseTexts());
 

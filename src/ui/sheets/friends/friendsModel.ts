@@ -2,7 +2,6 @@
 // the one call in flight, the two code fields and the reminder switch. Every
 // call takes a new generation, and its reply counts only while the sheet is
 // open, the generation is current and the account is the one it was sent for.
-import { ApiResult } from '@/core/ApiResult';
 import { GameController } from '@/core/GameController';
 import { applyReminders, KovNotifications, REMINDERS_PREF } from '@/core/KovNotifications';
 import { t, tf } from '@/core/KovI18n';
@@ -12,6 +11,7 @@ import { Session } from '@/core/Session';
 import { hapticsSeam } from '@/platform/haptics';
 import { preferencesSeam } from '@/platform/preferences';
 import { showRewardBurst } from '@/ui/widgets/celebrations/showRewardBurst';
+import { quietCall, textoResultado } from '@/ui/shared/friends/cardFriendActions';
 import { toast } from '@/ui/widgets/overlay/KovToast';
 import { socialError } from '@/ui/widgets/social/socialCommon';
 
@@ -35,24 +35,6 @@ export function faltam(endsAt: number, nowSec: number = Math.floor(Date.now() / 
   const d = Math.floor(s / 86400);
   const h = Math.floor((s % 86400) / 3600);
   return d >= 1 ? `${d}d ${h}h` : `${h}h`;
-}
-
-/** The text of what a friend action did. */
-export function textoResultado(result: JsonMap): string {
-  const name = J.s(result, 'name');
-  const already = J.b(result, 'already');
-  switch (J.s(result, 'estado')) {
-    case 'enviado':
-      return tf('amg.requestSent', undefined, { name });
-    case 'amigo':
-      return already ? t('amg.already') : tf('amg.accepted', undefined, { name });
-    case 'recusado':
-      return t('amg.declined');
-    case 'nenhum':
-      return t('amg.cancelled');
-    default:
-      return already ? t('amg.already') : tf('amg.added', undefined, { name });
-  }
 }
 
 /** One of the rules of a friends state, with its default when absent. */
@@ -108,15 +90,6 @@ export function entryAction(entry: Exclude<RowEntry, 'remove'>, row: JsonMap, sc
       return ['amizade_responder', { pedido_id: J.i(row, 'pedido_id'), aceitar: entry === 'accept' }];
     case 'cancel':
       return ['amizade_cancelar', { pedido_id: J.i(row, 'pedido_id') }];
-  }
-}
-
-/** A quiet call that never rejects: a thrown failure reads as a network error. */
-export async function quietCall(game: Pick<GameController, 'call'>, action: string, params: JsonMap): Promise<ApiResult> {
-  try {
-    return await game.call(action, params, true);
-  } catch {
-    return ApiResult.network();
   }
 }
 

@@ -1,11 +1,11 @@
 import { readFileSync } from 'node:fs';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '@/core/jsonRead';
-import { createRecordingContext, type RecordingContext } from '@/engine/testing/recordingContext';
+import { createRecordingContext, type RecordingContext } from '@/testing/engine/recordingContext';
 import { canvasSeam } from '@/platform/canvas';
 import type { KovImage, Surface } from '@/platform/canvas/types';
 import { KovConfig } from '@/core/KovConfig';
-import { registerTestFonts } from '@/engine/testing/registerTestFonts';
+import { registerTestFonts } from '@/testing/engine/registerTestFonts';
 import { loadPortugueseTexts } from '@/testing/portugueseTexts';
 import { buildInviteCard, CARD_ASSETS, medalCount, shareInviteCard, siteAddress, type CardDeps, type ShareDeps } from './inviteCard';
 

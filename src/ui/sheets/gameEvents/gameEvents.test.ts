@@ -6,7 +6,7 @@ import { MemoryPreferences } from '@/platform/preferences/memory';
 import { resetSheetHooksForTests, SheetHooks } from '@/ui/SheetHooks';
 import { resetShopHooksForTests, ShopHooks } from '@/ui/ShopHooks';
 import { loadPortugueseTexts } from '@/testing/portugueseTexts';
-import { consumePendingReferral, type ReferralDeps } from '@/ui/sheets/social/pendingReferral';
+import { consumePendingReferral, type ReferralDeps } from '@/ui/shared/social/pendingReferral';
 import { deathReport, updatePages } from './gameEventModel';
 import type { GameEventViews } from './gameEventViews';
 import {

@@ -20,7 +20,7 @@ import { SheetHooks } from '@/ui/SheetHooks';
 import { ShopHooks } from '@/ui/ShopHooks';
 import { maybeAutoOpenDailyGift } from '@/ui/sheets/gift/registerGift';
 import { maybeCelebrateMarks } from '@/ui/sheets/milestones/milestones';
-import { consumePendingReferral } from '@/ui/sheets/social/pendingReferral';
+import { consumePendingReferral } from '@/ui/shared/social/pendingReferral';
 import { tutorialBusy, tutorialShouldStart } from '@/ui/sheets/tutorial/tutorial';
 import { showTutorialHello } from '@/ui/sheets/tutorial/tutorialActions';
 import { anyKovOverlayOpen, closeSheets } from '@/ui/widgets/overlay/closeSheets';

@@ -4,7 +4,7 @@
 import { GameController } from '@/core/GameController';
 import { t, tf } from '@/core/KovI18n';
 import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
-import { itemName } from '@/ui/sheets/life/lifeHelpers';
+import { itemName } from '@/ui/shared/life/lifeHelpers';
 
 /** The state's "daily_gift" (an empty map when absent). */
 export function _gift(state: JsonMap | null = GameController.instance.state): JsonMap {

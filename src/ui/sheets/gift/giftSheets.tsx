@@ -7,7 +7,7 @@ import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
 import { useListenable } from '@/core/useObservable';
 import { currentStage } from '@/engine/stageCurrent';
 import { cssColor } from '@/ui/cssColor';
-import { dogSay, lifeCall, nowTs } from '@/ui/sheets/life/lifeHelpers';
+import { dogSay, lifeCall, nowTs } from '@/ui/shared/life/lifeHelpers';
 import { showRewardBurst } from '@/ui/widgets/celebrations/showRewardBurst';
 import { KovButton } from '@/ui/widgets/KovButton';
 import { KovCard } from '@/ui/widgets/KovCard';

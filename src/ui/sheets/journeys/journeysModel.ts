@@ -9,8 +9,8 @@ import { KovImages } from '@/core/KovImages';
 import { t, tf } from '@/core/KovI18n';
 import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
 import { ChangeNotifier } from '@/core/observable';
-import { nowTs, shortDuration } from '../life/lifeHelpers';
-import { neighborAsset, NEIGHBOR_IDS } from '../neighbors/neighbors';
+import { nowTs, shortDuration } from '@/ui/shared/life/lifeHelpers';
+import { neighborAsset, NEIGHBOR_IDS } from '@/ui/shared/neighbors/neighborRoster';
 
 export type JourneyTab = 'maps' | 'episodes' | 'requests' | 'wiki';
 

@@ -22,7 +22,7 @@ import {
   tactileBath,
   tapFood,
 } from './careFlows';
-import { scriptedGame } from './lifeTesting';
+import { scriptedGame } from '@/testing/lifeTesting';
 
 const seen = vi.hoisted(() => ({ toasts: [] as string[], dialogs: [] as KovDialogOptions[] }));
 vi.mock('@/ui/widgets/overlay/KovToast', () => ({ toast: (text: string) => void seen.toasts.push(text) }));

@@ -13,7 +13,7 @@ import { closeSheets } from '@/ui/widgets/overlay/closeSheets';
 import { toast } from '@/ui/widgets/overlay/KovToast';
 import { showKovDialog } from '@/ui/widgets/overlay/showKovDialog';
 import { lazyChunk, lazyOpener } from '../lazySheet';
-import { confirmDialog, dogSay, lifeCall } from './lifeHelpers';
+import { confirmDialog, dogSay, lifeCall } from '@/ui/shared/life/lifeHelpers';
 
 const game = () => GameController.instance;
 const prices = (inv: JsonMap) => J.m(inv, 'prices_actions');

@@ -10,7 +10,7 @@ import { KovLayout } from '@/ui/widgets/KovLayout';
 import { KovOverlayHost } from '@/ui/widgets/overlay/KovOverlayHost';
 import { KovSheetTracker } from '@/ui/widgets/overlay/KovSheetTracker';
 import { openCare, openFoodPicker, openPoopSheet } from './lifeSheets';
-import { scriptedGame } from './lifeTesting';
+import { scriptedGame } from '@/testing/lifeTesting';
 
 let sent: string[];
 let hold: Promise<JsonMap> | null;

@@ -19,7 +19,7 @@ import { KovActions } from '@/ui/widgets/overlay/KovActions';
 import { showKovSheet } from '@/ui/widgets/overlay/showKovSheet';
 import { Spinner } from '@/ui/widgets/Spinner';
 import { CareFlow, careTiles, FOODS, foodButton, foodStock, openBath, openMedicine, openPaidCare, playBall, PoopFlow, poopStatus, tapFood, type CareTileId, type CareTileInfo } from './careFlows';
-import { LifePill } from './LifeElements';
+import { LifePill } from '@/ui/shared/life/LifeElements';
 import './lifeSheets.css';
 
 export { openBath, openMedicine };

@@ -7,7 +7,7 @@ import { loadPortugueseTexts } from '@/testing/portugueseTexts';
 import { registerSheets, resetSheetHooksForTests, SHEET_SLOTS, SheetHooks } from '@/ui/SheetHooks';
 import { KovOverlayHost } from '@/ui/widgets/overlay/KovOverlayHost';
 import { KovSheetTracker } from '@/ui/widgets/overlay/KovSheetTracker';
-import { scriptedGame } from './lifeTesting';
+import { scriptedGame } from '@/testing/lifeTesting';
 
 beforeEach(async () => {
   await loadPortugueseTexts();

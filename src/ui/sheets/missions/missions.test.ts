@@ -6,7 +6,7 @@ import type { StageController } from '@/engine/StageController';
 import { setCurrentStage } from '@/engine/stageCurrent';
 import { hapticsSeam } from '@/platform/haptics';
 import { MemoryHaptics } from '@/platform/haptics/memory';
-import { scriptedGame } from '@/ui/sheets/life/lifeTesting';
+import { scriptedGame } from '@/testing/lifeTesting';
 import { showRewardBurst } from '@/ui/widgets/celebrations/showRewardBurst';
 import { loadPortugueseTexts } from '@/testing/portugueseTexts';
 import {

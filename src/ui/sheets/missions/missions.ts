@@ -8,7 +8,7 @@ import { ChangeNotifier } from '@/core/observable';
 import { currentStage } from '@/engine/stageCurrent';
 import { hapticsSeam } from '@/platform/haptics';
 import { dailyGiftAvailable } from '@/ui/sheets/gift/dailyGift';
-import { lifeCall, nowTs, rewardText } from '@/ui/sheets/life/lifeHelpers';
+import { lifeCall, nowTs, rewardText } from '@/ui/shared/life/lifeHelpers';
 import { seasonClaimable } from '@/ui/sheets/season/season';
 import { showRewardBurst } from '@/ui/widgets/celebrations/showRewardBurst';
 import { MISSION_BASES, MISSION_TEXTS } from './missionTexts';

@@ -6,7 +6,7 @@ import { GameController } from '@/core/GameController';
 import { t, tf } from '@/core/KovI18n';
 import { JsonRead as J } from '@/core/jsonRead';
 import { useListenable } from '@/core/useObservable';
-import { lifeCall } from '@/ui/sheets/life/lifeHelpers';
+import { lifeCall } from '@/ui/shared/life/lifeHelpers';
 import { KovAppear } from '@/ui/widgets/KovAppear';
 import { KovBar } from '@/ui/widgets/KovBar';
 import { KovButton } from '@/ui/widgets/KovButton';
@@ -18,17 +18,8 @@ import { showRewardBurst } from '@/ui/widgets/celebrations/showRewardBurst';
 import { toast } from '@/ui/widgets/overlay/KovToast';
 import { showKovDialog } from '@/ui/widgets/overlay/showKovDialog';
 import { showKovSheet } from '@/ui/widgets/overlay/showKovSheet';
-import {
-  _rewardLabel,
-  heartsOf,
-  NEIGHBOR_IDS,
-  neighborAsset,
-  neighborGreeting,
-  neighborName,
-  neighborsEnabled,
-  storyRows,
-  todayRequest,
-} from './neighbors';
+import { heartsOf, NEIGHBOR_IDS, neighborAsset, neighborName, neighborsEnabled } from '@/ui/shared/neighbors/neighborRoster';
+import { _rewardLabel, neighborGreeting, storyRows, todayRequest } from './neighbors';
 import './neighbors.css';
 
 /** A neighbour's round portrait; the profile icon when the picture cannot load. */

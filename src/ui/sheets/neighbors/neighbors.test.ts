@@ -1,7 +1,8 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { JsonMap } from '@/core/jsonRead';
 import { loadPortugueseTexts } from '@/testing/portugueseTexts';
-import { _rewardLabel, heartsOf, neighborGreeting, neighborRequestReady, neighborsEnabled, storyRows, todayRequest } from './neighbors';
+import { heartsOf, neighborsEnabled } from '@/ui/shared/neighbors/neighborRoster';
+import { _rewardLabel, neighborGreeting, neighborRequestReady, storyRows, todayRequest } from './neighbors';
 
 beforeAll(loadPortugueseTexts);
 

@@ -1,16 +1,9 @@
-// The six neighbours of the street and today's request, read from the game
-// state's "neighbors" map. Plain functions, so the game screen can label its
-// figures without loading any sheet.
+// Today's neighbour request, the greetings and the story rows, read from the
+// game state's "neighbors" map; who the neighbours are is the shared roster.
 import { GameController } from '@/core/GameController';
 import { t, tf } from '@/core/KovI18n';
 import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
-import { itemName } from '@/ui/sheets/life/lifeHelpers';
-
-/** The neighbours, in the order every list shows them. */
-export const NEIGHBOR_IDS = ['beto', 'cida', 'ze', 'lia', 'amira', 'teo'] as const;
-
-// NOTE: built once, so the street's label look-up (once per walker per frame) makes no text.
-const NAME_KEY: ReadonlyMap<string, string> = new Map(NEIGHBOR_IDS.map((id) => [id, `viz.${id}.name`]));
+import { itemName } from '@/ui/shared/life/lifeHelpers';
 
 const stateNow = (): JsonMap | null => GameController.instance.state;
 
@@ -18,31 +11,10 @@ function nb(state: JsonMap | null): JsonMap {
   return J.m(state, 'neighbors');
 }
 
-/** The feature is on: the state's neighbours list is not empty. */
-export function neighborsEnabled(state: JsonMap | null = stateNow()): boolean {
-  return J.l(nb(state), 'list').length > 0;
-}
-
 /** Today's request is done and waits to be delivered. */
 export function neighborRequestReady(state: JsonMap | null = stateNow()): boolean {
   const today = J.m(nb(state), 'today');
   return today.completed === true && today.claimed !== true;
-}
-
-/** A neighbour's friendship hearts; 0 for one the list does not hold. */
-export function heartsOf(id: string, state: JsonMap | null = stateNow()): number {
-  const entry = J.ml(nb(state), 'list').find((e) => J.s(e, 'id') === id);
-  return entry ? J.i(entry, 'hearts') : 0;
-}
-
-/** A neighbour's display name: its text, with the id itself as default. */
-export function neighborName(id: string): string {
-  return t(NAME_KEY.get(id) ?? `viz.${id}.name`, id);
-}
-
-/** The packaged portrait of a neighbour. */
-export function neighborAsset(id: string): string {
-  return `assets/neighbors/${id}.png`;
 }
 
 /** The neighbour's greeting for the time of day. */

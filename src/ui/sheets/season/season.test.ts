@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { KovI18n } from '@/core/KovI18n';
 import type { JsonMap } from '@/core/jsonRead';
-import { scriptedGame } from '@/ui/sheets/life/lifeTesting';
+import { scriptedGame } from '@/testing/lifeTesting';
 import { showRewardBurst } from '@/ui/widgets/celebrations/showRewardBurst';
 import { loadPortugueseTexts } from '@/testing/portugueseTexts';
 import { _timeLeft, claimSeason, seasonActive, seasonClaimable, seasonGoal, seasonIcon, seasonItemName, seasonTitle } from './season';

@@ -4,7 +4,7 @@ import { GameController } from '@/core/GameController';
 import { KovAudio } from '@/core/KovAudio';
 import { t, tf } from '@/core/KovI18n';
 import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
-import { lifeCall, nowTs } from '@/ui/sheets/life/lifeHelpers';
+import { lifeCall, nowTs } from '@/ui/shared/life/lifeHelpers';
 import { showRewardBurst } from '@/ui/widgets/celebrations/showRewardBurst';
 
 const SEASON_ICONS: Readonly<Record<string, string>> = {

@@ -8,7 +8,7 @@ import { MemoryPreferences } from '@/platform/preferences/memory';
 import { loadPortugueseTexts } from '@/testing/portugueseTexts';
 import { ShopHooks } from '@/ui/ShopHooks';
 import { resetSheetHooksForTests, SheetHooks } from '@/ui/SheetHooks';
-import { scriptedGame } from '@/ui/sheets/life/lifeTesting';
+import { scriptedGame } from '@/testing/lifeTesting';
 import { closeSheets } from '@/ui/widgets/overlay/closeSheets';
 import { KovOverlayHost } from '@/ui/widgets/overlay/KovOverlayHost';
 import { _ShopMemory } from './items/productModel';

@@ -8,7 +8,7 @@ import { loadPortugueseTexts } from '@/testing/portugueseTexts';
 import { registerSheets, resetSheetHooksForTests, SheetHooks } from '@/ui/SheetHooks';
 import { KovOverlayHost } from '@/ui/widgets/overlay/KovOverlayHost';
 import { KovSheetTracker } from '@/ui/widgets/overlay/KovSheetTracker';
-import { scriptedGame } from '../life/lifeTesting';
+import { scriptedGame } from '@/testing/lifeTesting';
 
 beforeEach(async () => {
   await loadPortugueseTexts();

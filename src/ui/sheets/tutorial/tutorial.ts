@@ -6,7 +6,7 @@ import { tf } from '@/core/KovI18n';
 import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
 import { useListenable } from '@/core/useObservable';
 import type { StageController } from '@/engine/StageController';
-import { itemName } from '@/ui/sheets/life/lifeHelpers';
+import { itemName } from '@/ui/shared/life/lifeHelpers';
 import type { ScreenPoint } from '@/ui/hud/TutorialTargets';
 
 /** A step id ("feed", "pet", "clean", "visit") or the pseudo-step "claim" once all are done. */

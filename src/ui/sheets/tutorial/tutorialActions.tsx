@@ -6,7 +6,7 @@ import { t, tf } from '@/core/KovI18n';
 import { JsonRead as J } from '@/core/jsonRead';
 import { currentStage } from '@/engine/stageCurrent';
 import { hapticsSeam } from '@/platform/haptics';
-import { dogSay, lifeCall } from '@/ui/sheets/life/lifeHelpers';
+import { dogSay, lifeCall } from '@/ui/shared/life/lifeHelpers';
 import { showRewardBurst } from '@/ui/widgets/celebrations/showRewardBurst';
 import { showKovDialog } from '@/ui/widgets/overlay/showKovDialog';
 import { _tut, prizeText, tutorialRewardText } from './tutorial';

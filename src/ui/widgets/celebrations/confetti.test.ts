@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createRecordingContext } from '@/engine/testing/recordingContext';
+import { createRecordingContext } from '@/testing/engine/recordingContext';
 import { CONFETTI_PALETTE, confettiOpacity, makeConfetti, paintConfetti, type ConfettiBit } from './confetti';
 import { glowScale, popPose, twinkleOpacity } from './shinePose';
 

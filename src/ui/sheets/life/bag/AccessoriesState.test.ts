@@ -2,7 +2,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import type { JsonMap } from '@/core/jsonRead';
 import { loadPortugueseTexts } from '@/testing/portugueseTexts';
 import { AccessoriesState } from './AccessoriesState';
-import { BagWorld, piece } from './bagTesting';
+import { BagWorld, piece } from '@/testing/bagTesting';
 
 beforeAll(loadPortugueseTexts);
 

@@ -3,7 +3,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '@/core/jsonRead';
 import { loadPortugueseTexts } from '@/testing/portugueseTexts';
 import { AccessoriesView } from './AccessoriesView';
-import { BagWorld, piece } from './bagTesting';
+import { BagWorld, piece } from '@/testing/bagTesting';
 import { openAccessories } from './openAccessories';
 
 const sheets = vi.hoisted(() => [] as Array<{ icon: string; title: string; opts: unknown }>);

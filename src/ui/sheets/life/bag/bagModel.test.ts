@@ -2,7 +2,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import type { JsonMap } from '@/core/jsonRead';
 import { loadPortugueseTexts } from '@/testing/portugueseTexts';
 import { _num, _rarityLabel, activeBonuses, bagLists, bonusText, fusableInstances, knownSlot, statsLine, wornPiece } from './bagModel';
-import { piece } from './bagTesting';
+import { piece } from '@/testing/bagTesting';
 
 beforeAll(loadPortugueseTexts);
 

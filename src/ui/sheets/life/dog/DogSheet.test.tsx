@@ -4,7 +4,7 @@ import type { JsonMap } from '@/core/jsonRead';
 import { loadPortugueseTexts } from '@/testing/portugueseTexts';
 import { contrastRatio } from '@/ui/cssColor';
 import { resetSheetHooksForTests, SheetHooks } from '@/ui/SheetHooks';
-import { scriptedGame } from '../lifeTesting';
+import { scriptedGame } from '@/testing/lifeTesting';
 import { DogSheetView, TricksCard } from './DogSheet';
 import {
   _ageAgo,

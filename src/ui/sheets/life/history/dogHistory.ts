@@ -5,7 +5,7 @@ import { GameController } from '@/core/GameController';
 import { stageName, t, tf } from '@/core/KovI18n';
 import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
 import { fmtDuration, fmtServerDay } from '@/core/kovFormat';
-import { QuietLoader, type QuietRequest } from '../QuietLoader';
+import { QuietLoader, type QuietRequest } from '@/ui/shared/life/QuietLoader';
 
 /** A lifetime in real seconds as "1d 1h 0min" ("1日1時間0分" in Japanese); a negative time counts as 0. */
 export function _lifetime(s: number): string {

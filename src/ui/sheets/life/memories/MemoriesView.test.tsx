@@ -3,7 +3,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { ApiResult } from '@/core/ApiResult';
 import type { JsonMap } from '@/core/jsonRead';
 import { loadPortugueseTexts } from '@/testing/portugueseTexts';
-import { scriptedGame } from '../lifeTesting';
+import { scriptedGame } from '@/testing/lifeTesting';
 import { albumHeader, DOG_FRONT, linhasDeDescricao, memoryCardWidth, memoryColumns, memoryPicture, MemoriesView } from './MemoriesView';
 
 beforeAll(loadPortugueseTexts);

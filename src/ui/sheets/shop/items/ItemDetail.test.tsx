@@ -6,7 +6,7 @@ import type { StageController } from '@/engine/StageController';
 import { clearCurrentStage, setCurrentStage } from '@/engine/stageCurrent';
 import { loadPortugueseTexts } from '@/testing/portugueseTexts';
 import { resetSheetHooksForTests, SheetHooks } from '@/ui/SheetHooks';
-import { scriptedGame } from '@/ui/sheets/life/lifeTesting';
+import { scriptedGame } from '@/testing/lifeTesting';
 import { closeSheets } from '@/ui/widgets/overlay/closeSheets';
 import { KovOverlayHost } from '@/ui/widgets/overlay/KovOverlayHost';
 import { _openDetail, purchaseViews } from './ItemDetail';

@@ -11,7 +11,7 @@ import { preferencesSeam } from '@/platform/preferences';
 import { MemoryPreferences } from '@/platform/preferences/memory';
 import { loadPortugueseTexts } from '@/testing/portugueseTexts';
 import { resetSheetHooksForTests, SheetHooks } from '@/ui/SheetHooks';
-import { scriptedGame } from '@/ui/sheets/life/lifeTesting';
+import { scriptedGame } from '@/testing/lifeTesting';
 import { closeSheets } from '@/ui/widgets/overlay/closeSheets';
 import { KovOverlayHost } from '@/ui/widgets/overlay/KovOverlayHost';
 import { onStoreDelivered, showNeedCoins, showPurchaseThanks, THANKS_CONFETTI, type PurchaseThanks } from './LojaFacil';

@@ -3,7 +3,7 @@ import type { JsonMap } from '@/core/jsonRead';
 import { KovI18n } from '@/core/KovI18n';
 import { preferencesSeam } from '@/platform/preferences';
 import { MemoryPreferences } from '@/platform/preferences/memory';
-import { scriptedGame } from '@/ui/sheets/life/lifeTesting';
+import { scriptedGame } from '@/testing/lifeTesting';
 import { loadPortugueseTexts } from '@/testing/portugueseTexts';
 import { conteudoIcone, conteudoRotulo, itensDaCompra, lojaPreco, lojaTemOferta, missingFor, pacoteParaFalta, THANKS_SEEN_PREF, ThanksMemory, _promoPct } from './lojaFacil';
 import { registerLojaFacilStrings } from './lojaFacilTexts';

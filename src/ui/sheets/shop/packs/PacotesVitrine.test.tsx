@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { GameController } from '@/core/GameController';
 import { loadPortugueseTexts } from '@/testing/portugueseTexts';
-import { scriptedGame } from '@/ui/sheets/life/lifeTesting';
+import { scriptedGame } from '@/testing/lifeTesting';
 import { PacotesVitrine, vitrineColumns, vitrineOrder } from './PacotesVitrine';
 
 beforeAll(loadPortugueseTexts);

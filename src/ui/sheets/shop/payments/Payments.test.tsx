@@ -10,7 +10,7 @@ import { shareSeam } from '@/platform/share';
 import { MemoryShare } from '@/platform/share/memory';
 import { loadPortugueseTexts } from '@/testing/portugueseTexts';
 import { resetSheetHooksForTests } from '@/ui/SheetHooks';
-import { scriptedGame } from '@/ui/sheets/life/lifeTesting';
+import { scriptedGame } from '@/testing/lifeTesting';
 import { closeSheets } from '@/ui/widgets/overlay/closeSheets';
 import { KovOverlayHost } from '@/ui/widgets/overlay/KovOverlayHost';
 import { registerLojaFacilStrings } from '../needCoins/lojaFacilTexts';

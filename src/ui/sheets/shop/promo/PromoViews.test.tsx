@@ -8,7 +8,7 @@ import { loadPortugueseTexts } from '@/testing/portugueseTexts';
 import { CHEST_OFFER } from '../../../../../dev-server/testing/promoOffer';
 import { resetSheetHooksForTests, SheetHooks } from '@/ui/SheetHooks';
 import { resetShopHooksForTests, ShopHooks } from '@/ui/ShopHooks';
-import { scriptedGame } from '@/ui/sheets/life/lifeTesting';
+import { scriptedGame } from '@/testing/lifeTesting';
 import { closeSheets } from '@/ui/widgets/overlay/closeSheets';
 import { KovOverlayHost } from '@/ui/widgets/overlay/KovOverlayHost';
 import { openDonate } from '../donate/DonateSheet';

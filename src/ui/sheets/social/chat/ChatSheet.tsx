@@ -14,7 +14,7 @@ import { toast } from '@/ui/widgets/overlay/KovToast';
 import { showKovSheet } from '@/ui/widgets/overlay/showKovSheet';
 import { SocialChip } from '@/ui/widgets/social/SocialViews';
 import { MensagemTraduzida } from '@/ui/widgets/traducao/MensagemTraduzida';
-import { openMessageActions, showChatDenied, withChatRules } from '../moderation';
+import { openMessageActions, showChatDenied, withChatRules } from '@/ui/shared/moderation/moderation';
 import { chatInput, chatLayout, chatRow, COMPACT_HEIGHT, pageTextScale, privateTabLabel, sendGlobal } from './chatModel';
 import { ChatPortrait, DotsGlyph, SendGlyph, useLongPress, WifiGlyph } from './chatPieces';
 import { useBoxSize } from '@/ui/widgets/useBoxWidth';

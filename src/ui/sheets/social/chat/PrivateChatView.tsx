@@ -12,7 +12,7 @@ import { showKovDialog } from '@/ui/widgets/overlay/showKovDialog';
 import { PeoplePageView } from '@/ui/widgets/PeoplePageView';
 import { Spinner } from '@/ui/widgets/Spinner';
 import { MensagemTraduzida } from '@/ui/widgets/traducao/MensagemTraduzida';
-import { openMessageActions } from '../moderation';
+import { openMessageActions } from '@/ui/shared/moderation/moderation';
 import { COMPACT_HEIGHT, privateChatError } from './chatModel';
 import { ChatPortrait, DotsGlyph, DropGlyph, SendGlyph, WifiGlyph } from './chatPieces';
 import { useBoxSize } from '@/ui/widgets/useBoxWidth';

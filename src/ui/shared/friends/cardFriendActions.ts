@@ -1,12 +1,40 @@
 // The friend actions of a player card: asking someone to be a friend and
-// accepting their request. They keep no state and may run at any time.
+// accepting their request. They keep no state and may run at any time. The
+// quiet call and the outcome's text are the friends sheet's too.
+import { ApiResult } from '@/core/ApiResult';
 import { GameController } from '@/core/GameController';
-import { t } from '@/core/KovI18n';
+import { t, tf } from '@/core/KovI18n';
 import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
 import { hapticsSeam } from '@/platform/haptics';
 import { toast } from '@/ui/widgets/overlay/KovToast';
 import { socialError } from '@/ui/widgets/social/socialCommon';
-import { quietCall, textoResultado } from './friendsModel';
+
+/** A quiet call that never rejects: a thrown failure reads as a network error. */
+export async function quietCall(game: Pick<GameController, 'call'>, action: string, params: JsonMap): Promise<ApiResult> {
+  try {
+    return await game.call(action, params, true);
+  } catch {
+    return ApiResult.network();
+  }
+}
+
+/** The text of what a friend action did. */
+export function textoResultado(result: JsonMap): string {
+  const name = J.s(result, 'name');
+  const already = J.b(result, 'already');
+  switch (J.s(result, 'estado')) {
+    case 'enviado':
+      return tf('amg.requestSent', undefined, { name });
+    case 'amigo':
+      return already ? t('amg.already') : tf('amg.accepted', undefined, { name });
+    case 'recusado':
+      return t('amg.declined');
+    case 'nenhum':
+      return t('amg.cancelled');
+    default:
+      return already ? t('amg.already') : tf('amg.added', undefined, { name });
+  }
+}
 
 export interface CardFriendDeps {
   game: Pick<GameController, 'call' | 'refresh'>;

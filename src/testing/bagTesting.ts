@@ -2,7 +2,7 @@
 // that wait until the test answers them, and the toasts and confirmations seen.
 import { ApiResult } from '@/core/ApiResult';
 import type { JsonMap } from '@/core/jsonRead';
-import type { BagDeps } from './AccessoriesState';
+import type { BagDeps } from '@/ui/sheets/life/bag/AccessoriesState';
 
 export interface SentRequest {
   action: string;

@@ -4,7 +4,7 @@ import type { JsonMap } from '@/core/jsonRead';
 import { loadPortugueseTexts } from '@/testing/portugueseTexts';
 import { resetSheetHooksForTests, SheetHooks } from '@/ui/SheetHooks';
 import { KovOverlayHost } from '@/ui/widgets/overlay/KovOverlayHost';
-import { scriptedGame } from '../life/lifeTesting';
+import { scriptedGame } from '@/testing/lifeTesting';
 import { linhaDoJogador, textoAjuda, textoFim } from './semana';
 import { SemanaTop } from './SemanaTop';
 

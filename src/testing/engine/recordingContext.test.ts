@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createRecordingContext } from '@/engine/testing/recordingContext';
+import { createRecordingContext } from '@/testing/engine/recordingContext';
 
 describe('createRecordingContext', () => {
   it('records calls and property sets in order, with the state at each call', () => {

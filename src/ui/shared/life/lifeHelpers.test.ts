@@ -7,7 +7,7 @@ import { StageHooks } from '@/engine/StageHooks';
 import type { StageController } from '@/engine/StageController';
 import { setCurrentStage } from '@/engine/stageCurrent';
 import { loadPortugueseTexts } from '@/testing/portugueseTexts';
-import { scriptedGame } from './lifeTesting';
+import { scriptedGame } from '@/testing/lifeTesting';
 import { dogSay, itemName, lifeCall, nowTs, rewardText, shortDuration, weekdayTime } from './lifeHelpers';
 
 const toasts = vi.hoisted(() => [] as string[]);

@@ -15,7 +15,7 @@ import { showKovSheet } from '@/ui/widgets/overlay/showKovSheet';
 import { RetratoKov } from '@/ui/widgets/portraits/RetratoKov';
 import { Squish } from '@/ui/widgets/Squish';
 import { linhaDoJogador, linhaDoParticipante, linhasDoTop, textoAjuda, textoFim } from './semana';
-import './colecao.css';
+import './semana.css';
 
 function LinhaTop({ row }: { row: JsonMap }) {
   const me = J.b(row, 'is_me');

@@ -6,7 +6,7 @@ import { t, tf } from '@/core/KovI18n';
 import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
 import { KovModeration } from '@/core/KovModeration';
 import { useListenable } from '@/core/useObservable';
-import { communityTermsUrl } from '@/ui/sheets/social/moderation';
+import { communityTermsUrl } from '@/ui/shared/moderation/moderation';
 import { EmptyNote } from '@/ui/widgets/EmptyNote';
 import { KovBadge } from '@/ui/widgets/KovBadge';
 import { KovButton } from '@/ui/widgets/KovButton';

@@ -1,7 +1,7 @@
 // Small stand-ins the painters' tests share: pictures that only have a size,
 // a hand-made pet sprite, and a stage with every part the frame reads.
 import type { KovImage } from '@/platform/canvas/types';
-import type { Box } from '../crowding';
+import type { Box } from '@/engine/paint/crowding';
 import { Camera } from '@/engine/Camera';
 import { Dog } from '@/engine/Dog';
 import { EmoteBubble } from '@/engine/EmoteBubble';
@@ -13,8 +13,8 @@ import { SceneSprites } from '@/engine/SceneSprites';
 import { SeasonDecor } from '@/engine/SeasonDecor';
 import { Weather } from '@/engine/Weather';
 import type { Poi } from '@/engine/world';
-import type { PaintedStage } from '../stageFrame';
-import type { PoopView } from '../poops';
+import type { PaintedStage } from '@/engine/paint/stageFrame';
+import type { PoopView } from '@/engine/paint/poops';
 
 /** A picture that only has a size: enough for recorded drawing. */
 export function picture(width: number, height: number, name = ''): KovImage {

@@ -1,4 +1,4 @@
-// The small toolbox the life sheets share: how a sheet sends a game action
+// The small toolbox the life sheets and the other areas share: how a sheet sends a game action
 // and words its failure, the clock in seconds, a line of the stage dog, item
 // names, reward lines, compact time texts and the two-button confirmation.
 import type { ApiResult } from '@/core/ApiResult';
