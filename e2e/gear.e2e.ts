@@ -63,7 +63,7 @@ describe('the gear bag in a real browser', () => {
     await page.getByTestId('gear-piece-3').getByText('Em uso').waitFor();
     const acc = ((await standInState('ana@example.com')).state as Json).accessories as Json;
     expect(acc.effects).toMatchObject({ hygiene_pct: 2.8 });
-    await page.getByTestId('gear-bonuses').getByText('Higiene +2.8%').waitFor();
+    await page.getByTestId('gear-bonuses').getByText('Higiene +2,8%').waitFor();
     expect(await page.getByTestId('hud-buff').count()).toBe(3);
 
     // Fusing the duplicate cap: confirmation, then the better copy's quality rises and the weaker is gone.

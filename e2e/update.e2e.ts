@@ -7,7 +7,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { expectAccessible } from './a11y';
 import type { GamePageApi } from './pages/gamePage';
 import { gamePagePath } from './pages/buildGamePage';
-import { gameHarness } from './gameDriver';
+import { gameHarness, giftTakenToday } from './gameDriver';
 import { startHarness, type Harness } from './harness';
 
 const ANA = ['ana@example.com', 'senha-da-ana'] as const;
@@ -33,6 +33,8 @@ describe('the update strip on the game screen', () => {
   let h: Harness;
 
   async function openGame(page: Page, [email, password]: readonly [string, string] = ANA): Promise<void> {
+    // Today's gift taken, so its dialog does not open by itself over the strip.
+    await giftTakenToday(h, email);
     await page.waitForFunction(() => 'kovGame' in window);
     const ok = await page.evaluate(
       ([e, p]) => (window as unknown as { kovGame: GamePageApi }).kovGame.start(e, p),
