@@ -18,7 +18,7 @@ import { openMessageActions, showChatDenied, withChatRules } from '@/ui/shared/m
 import { chatInput, chatLayout, chatRow, COMPACT_HEIGHT, pageTextScale, privateTabLabel, sendGlobal } from './chatModel';
 import { ChatPortrait, DotsGlyph, SendGlyph, useLongPress, WifiGlyph } from './chatPieces';
 import { useBoxSize } from '@/ui/widgets/useBoxWidth';
-import { ROW_GAP, useRowWindow } from './chatWindow';
+import { BUSY_MS, endScroll, ROW_GAP, useRowWindow } from './chatWindow';
 import { PrivateChatView } from './PrivateChatView';
 import './chat.css';
 
@@ -43,6 +43,11 @@ function openChatSheet({ private: startPrivate = false }: { private?: boolean } 
     maxWidth: 960,
     scroll: false,
   });
+}
+
+/** Whether the platform asks for less motion (a smooth scroll is motion too). */
+function lessMotion(): boolean {
+  return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
 }
 
 /** The sheet's body: two columns on a wide sheet with ordinary text sizes, else a tab row over both views kept alive. */
@@ -108,21 +113,24 @@ export function GlobalChatView() {
   const rows = useRowWindow(list, keys);
   const { pin } = rows;
   // NOTE: in a busy chat many lines arrive a frame; the list is sent to its
-  // end once a frame, smoothly only over a short way (a long smooth scroll
-  // would pass through rows not built).
-  const scroll = useRef({ frame: 0, jump: false });
+  // end once a frame (see endScroll), and lines arriving faster than their
+  // text's fade-in can show skip it.
+  const scroll = useRef({ frame: 0, jump: false, last: -Infinity });
   const toEnd = useCallback(
     (jump: boolean) => {
       pin();
       const s = scroll.current;
       s.jump ||= jump;
       if (s.frame !== 0) return;
-      s.frame = requestAnimationFrame(() => {
+      s.frame = requestAnimationFrame((now) => {
         s.frame = 0;
         const el = list.current;
-        const instant = s.jump || (el !== null && el.scrollHeight - el.scrollTop > 3 * el.clientHeight);
+        const busy = now - s.last < BUSY_MS;
+        const behavior = el ? endScroll(s.jump, now - s.last, el.scrollHeight - el.scrollTop, el.clientHeight, lessMotion()) : 'instant';
+        s.last = now;
         s.jump = false;
-        el?.scrollTo?.({ top: el.scrollHeight, behavior: instant ? 'instant' : 'smooth' });
+        if (el && el.hasAttribute('data-busy') !== busy) el.toggleAttribute('data-busy', busy);
+        el?.scrollTo?.({ top: el.scrollHeight, behavior });
       });
     },
     [pin],

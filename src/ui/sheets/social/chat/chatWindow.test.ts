@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { rowWindow } from './chatWindow';
+import { endScroll, rowWindow } from './chatWindow';
 
 // Ten rows of 50 px, 10 px apart: row i spans [60 i, 60 i + 50), 590 px in all.
 const ten = Array.from({ length: 10 }, () => 50);
@@ -17,5 +17,17 @@ describe('the rows a chat list builds', () => {
     ['rows of different heights', [20, 200, 20, 20], 230, 30, 0, false, { start: 1, end: 3, before: 30, after: 30 }],
   ] as const)('%s', (_name, heights, top, view, overscan, pinned, expected) => {
     expect(rowWindow(heights, 10, top, view, overscan, pinned)).toEqual(expected);
+  });
+});
+
+describe('how a chat list goes to its newest line', () => {
+  it.each([
+    ['a lone line a short way off glides', false, 2000, 300, 400, false, 'smooth'],
+    ['the first scroll of the list jumps', true, Infinity, 300, 400, false, 'instant'],
+    ['a line close behind the last one jumps', false, 100, 300, 400, false, 'instant'],
+    ['a long way off jumps', false, 2000, 1300, 400, false, 'instant'],
+    ['less motion jumps', false, 2000, 300, 400, true, 'instant'],
+  ] as const)('%s', (_name, jump, sinceLast, remaining, view, lessMotion, expected) => {
+    expect(endScroll(jump, sinceLast, remaining, view, lessMotion)).toBe(expected);
   });
 });

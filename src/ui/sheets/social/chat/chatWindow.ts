@@ -51,6 +51,20 @@ export function rowWindow(heights: readonly number[], gap: number, top: number, 
   return { start, end, before, after: Math.max(0, total - lastBottom) };
 }
 
+/** Lines closer together than this (about a smooth scroll's length) count as a busy chat. */
+export const BUSY_MS = 400;
+
+/**
+ * How a list goes to its end: smoothly only over a short way (`remaining`
+ * under three views; a long smooth scroll would pass through rows not built),
+ * when no jump was asked for, the platform allows motion, and the last line
+ * came longer than {@link BUSY_MS} ago: lines arriving faster would keep the
+ * list scrolling, and repainting, on every frame.
+ */
+export function endScroll(jump: boolean, sinceLast: number, remaining: number, view: number, lessMotion: boolean): 'instant' | 'smooth' {
+  return jump || lessMotion || sinceLast < BUSY_MS || remaining > 3 * view ? 'instant' : 'smooth';
+}
+
 /** The height a row is taken to have before it has been laid out. */
 const ESTIMATE = 72;
 /** The list's gap between rows (its CSS); a spacer standing in for rows is one row more, so one gap less. */
@@ -79,7 +93,11 @@ export function useRowWindow(list: RefObject<HTMLElement | null>, keys: readonly
     const el = list.current;
     if (!el) return;
     const atEnd = el.scrollTop + el.clientHeight >= el.scrollHeight - 24;
-    setView((v) => (v.top === el.scrollTop && v.height === el.clientHeight && v.pinned === atEnd ? v : { top: el.scrollTop, height: el.clientHeight, pinned: atEnd }));
+    // NOTE: a pinned window ignores the scroll top, so scrolling to the end
+    // (every frame of a smooth scroll in a busy chat) builds nothing again.
+    setView((v) =>
+      v.height === el.clientHeight && v.pinned === atEnd && (atEnd || v.top === el.scrollTop) ? v : { top: el.scrollTop, height: el.clientHeight, pinned: atEnd },
+    );
   }, [list]);
 
   useEffect(() => {
