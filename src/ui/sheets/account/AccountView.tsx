@@ -15,7 +15,6 @@ import { preferencesSeam } from '@/platform/preferences';
 import { LanguagePicker, AudioToggles } from '@/ui/screens/LoginOptions';
 import { PularSempreCard } from '@/ui/sheets/contas/PularSempreCard';
 import { VisitorSaveCard } from '@/ui/sheets/contas/VincularConta';
-import { openGameTeam } from '@/ui/sheets/gameTeam/openGameTeam';
 import { communityTermsUrl } from '@/ui/sheets/social/moderation';
 import { CommunitySafetyCard } from '@/ui/sheets/social/safety/CommunitySafety';
 import { SheetHooks } from '@/ui/SheetHooks';
@@ -328,7 +327,7 @@ function GameTeamButton({ admin }: { admin: boolean }) {
   const chat = KovSocialChat.instance;
   useListenable(chat);
   if (!admin && !chat.canOperate) return null;
-  return <KovButton label={t('gm.title')} icon="shield" kind="primary" expand onPressed={() => openGameTeam()} />;
+  return <KovButton label={t('gm.title')} icon="shield" kind="primary" expand onPressed={() => void SheetHooks.openGameTeam?.()} />;
 }
 
 function LegalLink({ label, url }: { label: string; url: string }) {

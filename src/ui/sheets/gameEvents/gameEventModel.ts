@@ -2,8 +2,7 @@
 // state with its defaults; no views here.
 import { tf } from '@/core/KovI18n';
 import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
-import { _lifetime } from '@/ui/sheets/life/history/dogHistory';
-import { fmtServerDay } from '@/core/kovFormat';
+import { fmtDuration, fmtServerDay } from '@/core/kovFormat';
 
 /** At most this many notes go into one carousel. */
 export const MAX_UPDATE_PAGES = 10;
@@ -52,7 +51,7 @@ export function deathReport(state: JsonMap): DeathReport | null {
       details: text !== '' ? [text] : list,
       detailsAreList: text === '',
       lifeDays: J.i(d, 'life_days'),
-      realLife: _lifetime(J.i(d, 'life_real_sec')),
+      realLife: fmtDuration(J.i(d, 'life_real_sec')),
       when: [fmtServerDay(J.s(d, 'date', '—')), J.s(d, 'time')].filter((v) => v !== '').join(' · '),
       legacyCoins: J.i(d, 'legacy_coins'),
       eligibleSpend: J.i(d, 'eligible_spend'),

@@ -27,7 +27,7 @@ import {
   tileLook,
   type GuardiansDeps,
 } from './guardians';
-import { IrParaColecao } from '@/ui/sheets/colecao/IrParaColecao';
+import { IrParaColecao } from '@/ui/shared/IrParaColecao';
 import './guardians.css';
 
 /** Every visible pixel of a creature not met yet. */

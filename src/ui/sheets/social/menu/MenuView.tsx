@@ -7,7 +7,6 @@ import { t } from '@/core/KovI18n';
 import { JsonRead as J } from '@/core/jsonRead';
 import { KovNet } from '@/core/KovNet';
 import { useListenable } from '@/core/useObservable';
-import { openGameTeam } from '@/ui/sheets/gameTeam/openGameTeam';
 import { lazyChunk, lazyOpener } from '@/ui/sheets/lazySheet';
 import { SheetHooks } from '@/ui/SheetHooks';
 import { CoinText } from '@/ui/widgets/CoinText';
@@ -49,7 +48,7 @@ function MenuGrid() {
     state: GameController.instance.state,
     onlineCount: () => KovNet.instance.peers.size,
     hooks: SheetHooks,
-    openGameTeam,
+    openGameTeam: () => void SheetHooks.openGameTeam?.(),
   });
   return (
     <div className="kov-menu__grid">

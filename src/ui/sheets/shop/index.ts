@@ -1,0 +1,2 @@
+// The shop's public module: its registrar.
+export { registerCommerce } from './registerCommerce';
