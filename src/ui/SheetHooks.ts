@@ -80,6 +80,10 @@ export const SheetHooks = {
   celebrateMarks: null as ((state: JsonMap | null | undefined, ready: boolean) => Promise<void>) | null,
   /** Opens the daily gift by itself, at most once per reset period. */
   autoOpenDailyGift: null as ((state: JsonMap | null | undefined, ready: boolean) => Promise<void>) | null,
+  /** The tactile bath mini game; it runs `onDone` once when the player finishes. */
+  openTactileBath: null as ((onDone: () => unknown) => unknown) | null,
+  /** The tutor's photo picker. */
+  openTutorPhoto: null as Opener,
   /** Sends the invite code kept from a link opened before the login, once. */
   consumePendingReferral: null as (() => Promise<void>) | null,
 };

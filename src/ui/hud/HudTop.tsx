@@ -11,7 +11,7 @@ import { KovIcon } from '@/ui/widgets/KovIcon';
 import { KovLayout } from '@/ui/widgets/KovLayout';
 import { KovNetImage } from '@/ui/widgets/KovNetImage';
 import { useViewport } from '@/ui/widgets/overlay/useViewport';
-import { FaixaConvidado } from '@/ui/sheets/contas/FaixaConvidado';
+import { FaixaConvidado } from '@/ui/sheets/contas';
 import { PromoBalloon } from '@/ui/sheets/shop/PromoBalloon';
 import { EventoFaixa } from '@/ui/widgets/evento/EventoFaixa';
 import { Squish } from '@/ui/widgets/Squish';
