@@ -10,6 +10,7 @@
 //   the area's public module, its index.ts.
 // - src/platform imports nothing from core, engine or ui; src/core nothing from
 //   engine or ui.
+import fs from 'node:fs';
 import path from 'node:path';
 
 const LAYERS = { platform: 0, core: 1, engine: 2, ui: 3 };
@@ -46,9 +47,29 @@ function resolveUnderSrc(srcDir, fromFile, spec) {
   return rel;
 }
 
+let srcRoot = null;
+const areaDirs = new Map();
+
+/** True when src/ui/sheets/<name> is a folder, that is an area (lazySheet.tsx beside them is none). */
+function isAreaDir(name) {
+  if (!areaDirs.has(name)) {
+    let dir = false;
+    try {
+      dir = fs.statSync(path.join(srcRoot, 'ui', 'sheets', name)).isDirectory();
+    } catch {
+      // not there
+    }
+    areaDirs.set(name, dir);
+  }
+  return areaDirs.get(name);
+}
+
+/** The area a path under src/ lies in ("ui/sheets/life/x.ts" and "ui/sheets/life" both give "life"), or null. */
 function areaOf(rel) {
-  const m = /^ui\/sheets\/([^/]+)\//.exec(rel);
-  return m ? m[1] : null;
+  const m = /^ui\/sheets\/([^/]+)(\/|$)/.exec(rel);
+  if (!m) return null;
+  if (m[2] === '/') return m[1];
+  return srcRoot && isAreaDir(m[1]) ? m[1] : null;
 }
 
 /** The target without its extension ("ui/sheets/social/pendingReferral"). */
@@ -124,6 +145,10 @@ const rule = {
     const filename = context.filename ?? context.getFilename();
     const cwd = context.cwd ?? context.getCwd();
     const srcDir = path.join(cwd, 'src');
+    if (srcRoot !== srcDir) {
+      srcRoot = srcDir;
+      areaDirs.clear();
+    }
     const fromRel = path.relative(srcDir, filename).split(path.sep).join('/');
     if (fromRel.startsWith('..')) return {};
     const check = (node, source) => {
