@@ -76,6 +76,8 @@ export const SheetHooks = {
   openLinkAccount: null as ((reply: JsonMap) => unknown) | null,
   /** The tutorial's welcome dialog. */
   showTutorialHello: null as Opener,
+  /** Claims the tutorial's prize; true once the server paid it. */
+  claimTutorial: null as (() => Promise<boolean>) | null,
   /** Celebrates the marks the state newly shows, when no sheet is open. */
   celebrateMarks: null as ((state: JsonMap | null | undefined, ready: boolean) => Promise<void>) | null,
   /** Opens the daily gift by itself, at most once per reset period. */

@@ -4,10 +4,10 @@ import type { JsonMap } from '@/core/jsonRead';
 import { JsonRead as J } from '@/core/jsonRead';
 import { preferencesSeam } from '@/platform/preferences';
 import { SheetHooks } from '@/ui/SheetHooks';
+import { GIFT_AUTO_PREF, giftAutoKey } from '@/ui/shared/gift/dailyGift';
 import { lazyChunk, lazyOpener } from '@/ui/sheets/lazySheet';
 import { tutorialBusy } from '@/ui/shared/tutorialState';
 import { anyKovOverlayOpen } from '@/ui/widgets/overlay/closeSheets';
-import { GIFT_AUTO_PREF, giftAutoKey } from './dailyGift';
 
 export const giftChunk = lazyChunk(() => import('./giftSheets'));
 

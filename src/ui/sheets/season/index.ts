@@ -2,7 +2,7 @@
 import { SheetHooks } from '@/ui/SheetHooks';
 import { lazyChunk, lazyOpener } from '@/ui/sheets/lazySheet';
 
-const seasonChunk = lazyChunk(() => import('./SeasonCard'));
+const seasonChunk = lazyChunk(() => import('./SeasonSheet'));
 
 /** Fills the season's slot. */
 export function registerSeason(): void {

@@ -8,7 +8,8 @@ export { TutorialCardSlot, TutorialPointerSlot } from './lazyTutorial';
 
 const actionsChunk = lazyChunk(() => import('./tutorialActions'));
 
-/** Fills the welcome's slot. */
+/** Fills the welcome's slot and the prize's claim (the missions sheet's card claims it). */
 export function registerTutorial(): void {
   SheetHooks.showTutorialHello = lazyOpener(actionsChunk, (m) => m.showTutorialHello, { dialog: true });
+  SheetHooks.claimTutorial = async () => (await actionsChunk()).claimTutorial();
 }

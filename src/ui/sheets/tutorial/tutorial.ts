@@ -1,42 +1,25 @@
-// The first steps of a new account: the prize's text, the steps' labels, and
-// the pointing hand's target and pose (where the tutorial stands is read in
-// src/ui/shared/tutorialState.ts). Plain functions and one small class, so
+// The first steps of a new account: the steps' numbers, icons and
+// instructions, and the pointing hand's target and pose (where the tutorial
+// stands, its prize's text and its pills are in src/ui/shared/tutorialState.ts). Plain functions and one small class, so
 // no test needs a page.
-import { tf } from '@/core/KovI18n';
-import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
 import type { StageController } from '@/engine/StageController';
-import { itemName } from '@/ui/sheets/life/lifeHelpers';
 import type { ScreenPoint } from '@/ui/hud/TutorialTargets';
 import type { TutorialStepId } from '@/ui/shared/tutorialState';
 
 export {
   _tut,
+  prizeText,
+  stepPillKey,
   TUTORIAL_LIFT,
   tutorialBusy,
+  tutorialRewardText,
   tutorialShouldStart,
   tutorialStep,
   useTutorialLift,
   type TutorialStepId,
 } from '@/ui/shared/tutorialState';
-/** "+10 moedas · 1× Carne": coins, then the amount and name of the item. */
-export function prizeText(coins: number, amount: number, item: string): string {
-  return tf('gift.coins', '+{n} moedas', { n: coins }) + ' · ' + amount + '× ' + itemName(item);
-}
-
-/** The text of the tutorial's prize. */
-export function tutorialRewardText(tutorial: JsonMap): string {
-  const r = J.m(tutorial, 'reward');
-  return prizeText(J.i(r, 'coins', 10), J.i(r, 'amount', 1), J.s(r, 'item', 'meat'));
-}
-
 const STEP_NUMBER: Readonly<Record<string, number>> = { feed: 1, pet: 2, clean: 3, visit: 4 };
 const STEP_ICON: Readonly<Record<string, string>> = { feed: 'feed', pet: 'pet', clean: 'poop', visit: 'plaza' };
-const STEP_PILL: Readonly<Record<string, string>> = {
-  feed: 'tut.stepFeed',
-  pet: 'tut.stepPet',
-  clean: 'tut.stepClean',
-  visit: 'tut.stepVisit',
-};
 
 /** The step's place in the card's count: 1 to 4, and 5 for the claim (or anything else). */
 export function stepNumber(step: TutorialStepId): number {
@@ -46,11 +29,6 @@ export function stepNumber(step: TutorialStepId): number {
 /** The icon of a step on the card. */
 export function stepIcon(step: TutorialStepId): string {
   return Object.hasOwn(STEP_ICON, step) ? STEP_ICON[step]! : 'gift';
-}
-
-/** The text key of a step's pill on the progress card; an unknown id is its own key. */
-export function stepPillKey(id: string): string {
-  return Object.hasOwn(STEP_PILL, id) ? STEP_PILL[id]! : id;
 }
 
 /** The text key of the card's instruction for a step. */
