@@ -1,6 +1,7 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
+import boundaries from './eslint-rules/boundaries.js';
 
 export default tseslint.config(
   { ignores: ['dist/', 'node_modules/', 'public/', 'android/', 'ios/', 'coverage/'] },
@@ -15,6 +16,12 @@ export default tseslint.config(
     rules: {
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
+  },
+  {
+    // The layers and the sheet areas: see eslint-rules/boundaries.js.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    plugins: { kov: boundaries },
+    rules: { 'kov/boundaries': 'error' },
   },
   {
     // The stage is plain TypeScript: it must run and be tested without React,

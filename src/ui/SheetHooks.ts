@@ -1,13 +1,10 @@
 // The table of sheet openers. Sheets of every area open one another only
-// through it, so no sheet imports another area's code: the game screen fills
-// it when it starts, and every caller tests its slot and does nothing when it
-// is empty. No caller uses an opener's result.
+// through it, so no sheet imports another area's code: the composition root
+// (src/ui/screens/registerSheets.ts) fills it at every game-screen start, and
+// every caller tests its slot and does nothing when it is empty. No caller
+// uses an opener's result. The table imports nothing but types, so it sits
+// below every area and in no import circle.
 import type { JsonMap } from '@/core/jsonRead';
-import { registerAdmin } from '@/ui/sheets/admin/registerAdmin';
-import { registerContas } from '@/ui/sheets/contas/registerContas';
-import { registerLife } from '@/ui/sheets/life/registerLife';
-import { registerCommerce } from '@/ui/sheets/shop/registerCommerce';
-import { registerSocial } from '@/ui/sheets/social/registerSocial';
 
 /** An opener without arguments. */
 export type Opener = (() => unknown) | null;
@@ -75,6 +72,24 @@ export const SheetHooks = {
   openAdminPanel: null as Opener,
   /** The need-coins dialog for something that costs `price` coins. */
   openNeedCoins: null as ((price: number) => unknown) | null,
+  /** The game team's panel (staff only; the menu and the account sheet show its entry). */
+  openGameTeam: null as Opener,
+  /** The link-account sheet for a guest, from a reply that asks to save the account ({"motivo", "nivel_max"}). */
+  openLinkAccount: null as ((reply: JsonMap) => unknown) | null,
+  /** The tutorial's welcome dialog. */
+  showTutorialHello: null as Opener,
+  /** Claims the tutorial's prize; true once the server paid it. */
+  claimTutorial: null as (() => Promise<boolean>) | null,
+  /** Celebrates the marks the state newly shows, when no sheet is open. */
+  celebrateMarks: null as ((state: JsonMap | null | undefined, ready: boolean) => Promise<void>) | null,
+  /** Opens the daily gift by itself, at most once per reset period. */
+  autoOpenDailyGift: null as ((state: JsonMap | null | undefined, ready: boolean) => Promise<void>) | null,
+  /** The tactile bath mini game; it runs `onDone` once when the player finishes. */
+  openTactileBath: null as ((onDone: () => unknown) => unknown) | null,
+  /** The tutor's photo picker. */
+  openTutorPhoto: null as Opener,
+  /** Sends the invite code kept from a link opened before the login, once. */
+  consumePendingReferral: null as (() => Promise<void>) | null,
 };
 
 /** The name of one slot. */
@@ -83,23 +98,13 @@ export type SheetSlot = keyof typeof SheetHooks;
 /** Every slot name, in the table's order. */
 export const SHEET_SLOTS = Object.keys(SheetHooks) as SheetSlot[];
 
-/**
- * Fills the table; called once at every game-screen start with that screen's
- * logout callback. The openers each area brings are set by that area's
- * registrar, in the order below.
- */
-export function registerSheets(onLogout: () => void): void {
-  // NOTE: the shop comes first; it will also fill openShop, openCoinShop and openDonate.
-  registerCommerce();
-  registerLife();
-  registerSocial(onLogout);
-  sheetsLogout = onLogout;
-  registerAdmin();
-  registerContas();
-}
-
 /** The logout of the game screen that filled the table last (what openAccount binds). */
 export let sheetsLogout: (() => void) | null = null;
+
+/** Binds openAccount's logout; the composition root calls it with the starting game screen's. */
+export function setSheetsLogout(onLogout: () => void): void {
+  sheetsLogout = onLogout;
+}
 
 /** Empties every slot (tests). */
 export function resetSheetHooksForTests(): void {

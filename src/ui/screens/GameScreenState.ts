@@ -18,13 +18,14 @@ import { StageController } from '@/engine/StageController';
 import { lifecycleSeam } from '@/platform/lifecycle';
 import type { AppLifecycleState, Lifecycle } from '@/platform/lifecycle/types';
 import { SpeechController } from '@/ui/hud/SpeechController';
-import { registerSheets, SheetHooks } from '@/ui/SheetHooks';
-import { lazyGameEvents } from '@/ui/sheets/gameEvents/lazyGameEvents';
+import { SheetHooks } from '@/ui/SheetHooks';
+import { lazyGameEvents } from '@/ui/sheets/gameEvents';
 import { neighborName, neighborsEnabled } from '@/ui/shared/neighbors/neighborRoster';
 import { ligarAoVivo } from '@/ui/widgets/aovivo/reagirAoVivo';
 import { anyKovOverlayOpen } from '@/ui/widgets/overlay/closeSheets';
 import { toast } from '@/ui/widgets/overlay/KovToast';
 import { pendingCheckout } from './pendingCheckout';
+import { registerSheets } from './registerSheets';
 
 /** How long a line from the stage shows when it gives no duration (ms). */
 export const STAGE_SAY_MS = 4200;

@@ -8,7 +8,6 @@ import { KovI18n, t, tf } from '@/core/KovI18n';
 import { KovModeration, readUid } from '@/core/KovModeration';
 import { KovNet } from '@/core/KovNet';
 import { useListenable } from '@/core/useObservable';
-import { abrirVincularContaLazy } from '@/ui/sheets/contas/registerContas';
 import { SheetHooks } from '@/ui/SheetHooks';
 import { KovIcon } from '@/ui/widgets/KovIcon';
 import { toast } from '@/ui/widgets/overlay/KovToast';
@@ -251,5 +250,5 @@ export function showChatDenied(frame: JsonMap): void {
     return;
   }
   modToast(d.text);
-  if (d.kind === 'account') abrirVincularContaLazy({ motivo: 'recurso_conta' });
+  if (d.kind === 'account') SheetHooks.openLinkAccount?.({ motivo: 'recurso_conta' });
 }

@@ -68,4 +68,10 @@ describe('redeeming a pending invite code', () => {
     expect(s.calls).toEqual([]);
     expect(s.session.pendingReferral).toBeNull();
   });
+
+  it('sends the code once when the gate and the game events redeem it at the same time', async () => {
+    const s = setup('ANA123', { referral_redeem: { ok: true, result: { referrer_name: 'Ana' } } });
+    await Promise.all([consumePendingReferral(s.deps), consumePendingReferral(s.deps)]);
+    expect(s.calls.map((c) => c[0])).toEqual(['referral_redeem']);
+  });
 });

@@ -15,7 +15,6 @@ import { preferencesSeam } from '@/platform/preferences';
 import { LanguagePicker, AudioToggles } from '@/ui/screens/LoginOptions';
 import { PularSempreCard } from '@/ui/shared/contas/PularSempreCard';
 import { VisitorSaveCard } from '@/ui/shared/contas/VisitorSaveCard';
-import { openGameTeam } from '@/ui/sheets/gameTeam/openGameTeam';
 import { communityTermsUrl } from '@/ui/shared/moderation/moderation';
 import { CommunitySafetyCard } from '@/ui/shared/moderation/CommunitySafety';
 import { SheetHooks } from '@/ui/SheetHooks';
@@ -328,7 +327,7 @@ function GameTeamButton({ admin }: { admin: boolean }) {
   const chat = KovSocialChat.instance;
   useListenable(chat);
   if (!admin && !chat.canOperate) return null;
-  return <KovButton label={t('gm.title')} icon="shield" kind="primary" expand onPressed={() => openGameTeam()} />;
+  return <KovButton label={t('gm.title')} icon="shield" kind="primary" expand onPressed={() => void SheetHooks.openGameTeam?.()} />;
 }
 
 function LegalLink({ label, url }: { label: string; url: string }) {

@@ -3,7 +3,8 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { GameController } from '@/core/GameController';
 import type { JsonMap } from '@/core/jsonRead';
 import { registerUiStrings } from '@/ui/texts/registerUiStrings';
-import { SheetHooks, resetSheetHooksForTests, registerSheets } from '@/ui/SheetHooks';
+import { registerSheets } from '@/ui/screens/registerSheets';
+import { SheetHooks, resetSheetHooksForTests } from '@/ui/SheetHooks';
 import { AdminPanelView } from './AdminPanel';
 import { adminSeams } from './adminCore';
 import { ehAdmin } from './registerAdmin';

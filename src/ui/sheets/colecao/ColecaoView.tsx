@@ -6,6 +6,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { CosmPublico } from '@/core/CosmPublico';
 import { GameController } from '@/core/GameController';
 import { KovAudio } from '@/core/KovAudio';
+import { SheetHooks } from '@/ui/SheetHooks';
 import { t, tf } from '@/core/KovI18n';
 import { KovNet } from '@/core/KovNet';
 import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
@@ -22,7 +23,6 @@ import { showKovDialog } from '@/ui/widgets/overlay/showKovDialog';
 import { showKovSheet } from '@/ui/widgets/overlay/showKovSheet';
 import { RetratoKov } from '@/ui/widgets/portraits/RetratoKov';
 import { useBoxWidth } from '@/ui/widgets/useBoxWidth';
-import { MenuHeaderHooks } from '../social/menu/MenuView';
 import {
   ColecaoState,
   acoesDoDetalhe,
@@ -151,7 +151,7 @@ function Cabecalho({ state, dados }: { state: ColecaoState; dados: JsonMap }) {
             <BotaoPilula
               icon="camera"
               label={t('cosm.changePhoto', 'Trocar foto')}
-              onTap={() => void MenuHeaderHooks.openTutorPhoto?.()}
+              onTap={() => void SheetHooks.openTutorPhoto?.()}
             />
           </div>
         </div>

@@ -12,6 +12,7 @@ import { currentStage } from '@/engine/stageCurrent';
 import { toast } from '@/ui/widgets/overlay/KovToast';
 import {
   ACTION_COOLDOWN_MS,
+  activityById,
   answersDrags,
   BRUSH_STROKE_MAX_PX,
   BRUSH_STROKE_MIN_PX,
@@ -325,11 +326,6 @@ export function activityTitle(doc: JsonMap, id: string): string {
   if (id === '') return '';
   const a = J.ml(doc, 'activities').find((x) => J.s(x, 'id') === id);
   return a ? J.s(a, 'title') : '';
-}
-
-/** The activity with that id, or null. */
-export function activityById(doc: JsonMap, id: string): JsonMap | null {
-  return J.ml(doc, 'activities').find((x) => J.s(x, 'id') === id) ?? null;
 }
 
 /** The favourites block's lines, always ending with the discover line; null when "together" is empty. */

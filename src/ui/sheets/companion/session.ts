@@ -6,7 +6,11 @@
 import { tf } from '@/core/KovI18n';
 import { asStr, JsonRead as J, type JsonMap } from '@/core/jsonRead';
 import { ChangeNotifier } from '@/core/observable';
-import { activityById } from './companionship';
+
+/** The activity with that id, or null. */
+export function activityById(doc: JsonMap, id: string): JsonMap | null {
+  return J.ml(doc, 'activities').find((x) => J.s(x, 'id') === id) ?? null;
+}
 
 /** After a successful action the step controls wait this long. */
 export const ACTION_COOLDOWN_MS = 2300;

@@ -2,6 +2,7 @@
 // opens the link-account sheet, whose code arrives as its own chunk.
 import { GameController } from '@/core/GameController';
 import type { JsonMap } from '@/core/jsonRead';
+import { SheetHooks } from '@/ui/SheetHooks';
 import { lazyChunk, lazyOpener } from '@/ui/sheets/lazySheet';
 
 const chunk = lazyChunk(() => import('./VincularConta'));
@@ -16,7 +17,11 @@ export function abrirVincularContaLazy(reply: JsonMap): void {
   void abrir(reply);
 }
 
-/** Lets the game controller hand every "vincular_conta" refusal to the link-account sheet. */
+/**
+ * Fills the link-account slot and lets the game controller hand every
+ * "vincular_conta" refusal to the link-account sheet.
+ */
 export function registerContas(): void {
+  SheetHooks.openLinkAccount = abrirVincularContaLazy;
   GameController.instance.onLinkAccount = abrirVincularContaLazy;
 }

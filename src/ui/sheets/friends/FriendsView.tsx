@@ -8,7 +8,6 @@ import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
 import { useListenable } from '@/core/useObservable';
 import { clipboardSeam } from '@/platform/clipboard';
 import { SheetHooks } from '@/ui/SheetHooks';
-import { abrirVincularContaLazy } from '@/ui/sheets/contas/registerContas';
 import { semTeclado } from '@/ui/shared/moderation/moderation';
 import { EmptyNote } from '@/ui/widgets/EmptyNote';
 import { KovButton } from '@/ui/widgets/KovButton';
@@ -120,7 +119,7 @@ function AccountCard() {
   return (
     <KovCard color={GOLD_FILL} borderColor={GOLD_EDGE}>
       <div className="kov-amg__text">{t('amg.accountNeeded')}</div>
-      <KovButton label={t('amg.createAccount')} icon="shield" expand onPressed={() => abrirVincularContaLazy({ motivo: 'recurso_conta' })} />
+      <KovButton label={t('amg.createAccount')} icon="shield" expand onPressed={() => SheetHooks.openLinkAccount?.({ motivo: 'recurso_conta' })} />
     </KovCard>
   );
 }

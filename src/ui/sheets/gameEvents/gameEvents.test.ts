@@ -6,7 +6,6 @@ import { MemoryPreferences } from '@/platform/preferences/memory';
 import { resetSheetHooksForTests, SheetHooks } from '@/ui/SheetHooks';
 import { resetShopHooksForTests, ShopHooks } from '@/ui/ShopHooks';
 import { loadPortugueseTexts } from '@/testing/portugueseTexts';
-import { consumePendingReferral, type ReferralDeps } from '@/ui/shared/social/pendingReferral';
 import { deathReport, updatePages } from './gameEventModel';
 import type { GameEventViews } from './gameEventViews';
 import {
@@ -162,18 +161,6 @@ describe('boot sequence', () => {
     expect(w.deps.apiCall).toHaveBeenCalledWith('app_version');
     expect(w.deps.consumeReferral).toHaveBeenCalledOnce();
     expect(w.deps.notifications.syncPushToken).toHaveBeenCalledOnce();
-  });
-
-  it('redeems a waiting invite code once, though the gate redeemed it at the boot into the game too', async () => {
-    const session = { pendingReferral: 'ANA123', deviceToken: async () => 'web:1' };
-    const redeem = vi.fn(async () => new ApiResult({ ok: true, result: {} }, 200));
-    const referral: ReferralDeps = { session: () => session as ReturnType<ReferralDeps['session']>, quietCall: redeem, toast: () => {} };
-    const w = world();
-    w.deps.consumeReferral = () => consumePendingReferral(referral);
-    const gate = consumePendingReferral(referral);
-    await booted(w);
-    await gate;
-    expect(redeem).toHaveBeenCalledOnce();
   });
 
   it('opens the requested inbox tab once ready, also when it is requested later', async () => {

@@ -18,11 +18,7 @@ import type { Preferences } from '@/platform/preferences/types';
 import { urlLauncherSeam } from '@/platform/urlLauncher';
 import { SheetHooks } from '@/ui/SheetHooks';
 import { ShopHooks } from '@/ui/ShopHooks';
-import { maybeAutoOpenDailyGift } from '@/ui/sheets/gift/registerGift';
-import { maybeCelebrateMarks } from '@/ui/sheets/milestones/milestones';
-import { consumePendingReferral } from '@/ui/shared/social/pendingReferral';
-import { tutorialBusy, tutorialShouldStart } from '@/ui/sheets/tutorial/tutorial';
-import { showTutorialHello } from '@/ui/sheets/tutorial/tutorialActions';
+import { tutorialBusy, tutorialShouldStart } from '@/ui/shared/tutorialState';
 import { anyKovOverlayOpen, closeSheets } from '@/ui/widgets/overlay/closeSheets';
 import { type DeathReport, deathReport, updatePages, type UpdatePage } from './gameEventModel';
 import { gameEventViews, type GameEventViews, type OpenDialog } from './gameEventViews';
@@ -88,10 +84,12 @@ export function appGameEventsDeps(): GameEventsDeps {
     openUrl: (url) => urlLauncherSeam.get().open(url),
     tutorialShouldStart,
     tutorialBusy,
-    showTutorialHello,
-    celebrateMarks: (state) => maybeCelebrateMarks(state, true),
-    autoOpenGift: (state) => maybeAutoOpenDailyGift(state, true),
-    consumeReferral: () => consumePendingReferral(),
+    // The tutorial, the marks, the gift and the referral belong to their own
+    // areas, which fill these slots of the opener table.
+    showTutorialHello: () => void SheetHooks.showTutorialHello?.(),
+    celebrateMarks: async (state) => SheetHooks.celebrateMarks?.(state, true),
+    autoOpenGift: async (state) => SheetHooks.autoOpenDailyGift?.(state, true),
+    consumeReferral: async () => SheetHooks.consumePendingReferral?.(),
     views: gameEventViews,
   };
 }

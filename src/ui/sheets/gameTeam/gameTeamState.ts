@@ -15,9 +15,6 @@ import type { GmFormHost } from './gmForms';
 export type GmTab = 'team' | 'players' | 'reports' | 'purchases' | 'audit';
 export type ReportKind = 'ugc' | 'bugs';
 
-/** The capabilities the owner can delegate, in the grant dialog's order. */
-export const GM_CAPABILITIES = ['players', 'reports', 'moderation', 'gifts', 'notices'] as const;
-
 /** What the panel needs of the private-message service, which holds the account's rights. */
 export interface GmAuthority {
   readonly gmAccess: JsonMap;

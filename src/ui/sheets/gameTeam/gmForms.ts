@@ -5,7 +5,9 @@
 import { t, tf } from '@/core/KovI18n';
 import { JsonRead as J, asInt, type JsonMap } from '@/core/jsonRead';
 import { ChangeNotifier } from '@/core/observable';
-import { GM_CAPABILITIES } from './gameTeamState';
+
+/** The capabilities the owner can delegate, in the grant dialog's order. */
+export const GM_CAPABILITIES = ['players', 'reports', 'moderation', 'gifts', 'notices'] as const;
 
 /** What a form needs of the panel. */
 export interface GmFormHost {

@@ -13,8 +13,9 @@ import { appNavigator } from '@/ui/widgets/overlay/KovNavigator';
 import { KovOverlayHost } from '@/ui/widgets/overlay/KovOverlayHost';
 import { KovToast } from '@/ui/widgets/overlay/KovToast';
 import { showKovSheet } from '@/ui/widgets/overlay/showKovSheet';
-import { GIFT_AUTO_PREF } from './dailyGift';
-import { DailyGiftCard, openDailyGift, resetGiftDialogForTests } from './giftSheets';
+import { GIFT_AUTO_PREF } from '@/ui/shared/gift/dailyGift';
+import { DailyGiftCard } from '@/ui/shared/gift/DailyGiftCard';
+import { openDailyGift, resetGiftDialogForTests } from './giftSheets';
 import { maybeAutoOpenDailyGift, registerGift } from './registerGift';
 import { loadPortugueseTexts } from '@/testing/portugueseTexts';
 
@@ -300,6 +301,11 @@ describe('the automatic opening', () => {
 });
 
 describe('DailyGiftCard', () => {
+  // The card opens the dialog through its slot, as the gift's registrar fills it.
+  beforeEach(() => {
+    SheetHooks.openDailyGift = () => openDailyGift();
+  });
+
   it('invites to open today\'s gift and opens the dialog from its button', () => {
     render(<DailyGiftCard />);
     const card = document.querySelector('.gift-card')!;

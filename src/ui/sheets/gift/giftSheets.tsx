@@ -9,8 +9,6 @@ import { currentStage } from '@/engine/stageCurrent';
 import { cssColor } from '@/ui/cssColor';
 import { dogSay, lifeCall, nowTs } from '@/ui/shared/life/lifeHelpers';
 import { showRewardBurst } from '@/ui/widgets/celebrations/showRewardBurst';
-import { KovButton } from '@/ui/widgets/KovButton';
-import { KovCard } from '@/ui/widgets/KovCard';
 import { KovIcon } from '@/ui/widgets/KovIcon';
 import { KovPill } from '@/ui/widgets/KovPill';
 import type { DialogHandle } from '@/ui/widgets/overlay/DialogHandle';
@@ -22,23 +20,16 @@ import {
   calendarKind,
   dailyGiftAvailable,
   dailyGiftEnabled,
-  dayOfStep,
   giftCountdown,
-  giftDots,
   giftIcon,
   giftLabel,
-  isMonthly,
+  giftTitle,
   streakText,
-} from './dailyGift';
+} from '@/ui/shared/gift/dailyGift';
 import './gift.css';
 
 /** The gift dialog last opened; a closed one lets the next call open a new dialog. */
 let giftDialog: DialogHandle | null = null;
-
-/** The dialog's title for the calendar in use. */
-function giftTitle(gift: JsonMap): string {
-  return isMonthly(gift) ? t('gift.monthTitle') : t('gift.title');
-}
 
 /**
  * Opens the gift dialog, one at a time. Opened by itself (`auto`) it also
@@ -241,50 +232,6 @@ export function GiftDayCell({ day, compact }: { day: JsonMap; compact: boolean }
 /** Breathes its child between scale 1 and 1.05, 1400 ms each way, while shown. */
 function _Breathe({ children }: { children: ReactNode }) {
   return <div className="gift-breathe">{children}</div>;
-}
-
-/** The progress dots of the card. */
-function _Dots({ step, done, monthly }: { step: number; done: boolean; monthly: boolean }) {
-  return (
-    <div className="gift-dots" aria-hidden="true">
-      {giftDots(step, done, monthly).map((d, i) => (
-        <span key={i} className="gift-dots__dot" style={{ width: d.width, backgroundColor: cssColor(d.color) }} />
-      ))}
-    </div>
-  );
-}
-
-/** The missions sheet's gift card; nothing while the feature is off. */
-export function DailyGiftCard() {
-  useListenable(GameController.instance);
-  const gift = _gift();
-  if (!J.b(gift, 'enabled')) return null;
-  const available = J.b(gift, 'available');
-  const step = J.i(gift, 'step', 1);
-  const day = dayOfStep(gift);
-  const open = () => void openDailyGift();
-  return (
-    // NOTE: while the gift waits, its button is the card's one control; a tappable
-    // card around a button would nest two controls for assistive technology, so
-    // the rest of the card then opens the dialog on a plain click.
-    <div onClick={available ? open : undefined}>
-      <KovCard color={available ? 0xfffff4d9 : 0xfff7edf3} borderColor={available ? 0xffffc944 : 0xfff6c6dc} onTap={available ? null : open} className="gift-card">
-        <div className="gift-card__row">
-          <KovIcon icon={available ? 'gift' : 'check'} size={44} painted fallback="gift" />
-          <div className="gift-card__body">
-            <div className="gift-card__title">{giftTitle(gift)}</div>
-            <div className="gift-card__line">{available ? t('gift.cardOpen') : tf('gift.cardDone', undefined, { n: step })}</div>
-            <_Dots step={step} done={!available} monthly={isMonthly(gift)} />
-          </div>
-          {available ? (
-            <KovButton label={giftLabel(day)} icon={giftIcon(day)} kind="gold" compact onPressed={open} />
-          ) : (
-            <KovPill text={t('gift.done')} tone="success" icon="check" />
-          )}
-        </div>
-      </KovCard>
-    </div>
-  );
 }
 
 /** Forgets the last dialog (tests). */

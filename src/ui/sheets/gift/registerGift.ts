@@ -4,16 +4,17 @@ import type { JsonMap } from '@/core/jsonRead';
 import { JsonRead as J } from '@/core/jsonRead';
 import { preferencesSeam } from '@/platform/preferences';
 import { SheetHooks } from '@/ui/SheetHooks';
+import { GIFT_AUTO_PREF, giftAutoKey } from '@/ui/shared/gift/dailyGift';
 import { lazyChunk, lazyOpener } from '@/ui/sheets/lazySheet';
-import { tutorialBusy } from '@/ui/sheets/tutorial/tutorial';
+import { tutorialBusy } from '@/ui/shared/tutorialState';
 import { anyKovOverlayOpen } from '@/ui/widgets/overlay/closeSheets';
-import { GIFT_AUTO_PREF, giftAutoKey } from './dailyGift';
 
 export const giftChunk = lazyChunk(() => import('./giftSheets'));
 
-/** Fills the daily gift's slot: the dialog as the player opens it (no "later"). */
+/** Fills the daily gift's slots: the dialog as the player opens it (no "later"), and its automatic opening. */
 export function registerGift(): void {
   SheetHooks.openDailyGift = lazyOpener(giftChunk, (m) => () => m.openDailyGift(), { dialog: true });
+  SheetHooks.autoOpenDailyGift = maybeAutoOpenDailyGift;
 }
 
 let autoOpening = false;

@@ -12,7 +12,6 @@ import { SheetHooks } from '@/ui/SheetHooks';
 import { closeSheets } from '@/ui/widgets/overlay/closeSheets';
 import { toast } from '@/ui/widgets/overlay/KovToast';
 import { showKovDialog } from '@/ui/widgets/overlay/showKovDialog';
-import { lazyChunk, lazyOpener } from '../lazySheet';
 import { confirmDialog, dogSay, lifeCall } from '@/ui/shared/life/lifeHelpers';
 
 const game = () => GameController.instance;
@@ -32,15 +31,13 @@ const asksConfirmation = (r: ApiResult) => J.b(r.body, 'requires_confirmation');
 
 // ── The tactile bath ──
 
-const tactileBathChunk = lazyChunk(() => import('../companion/TactileBath'));
-
 /**
- * The tactile bath mini game (the companion area's own chunk): it runs
- * `onDone` once when the player finishes, after closing the sheets; leaving
- * it runs nothing. Tests put their own in its place.
+ * The tactile bath mini game (the companion area's, through its slot): it
+ * runs `onDone` once when the player finishes, after closing the sheets;
+ * leaving it runs nothing. Tests put their own in its place.
  */
 export const tactileBath = {
-  openTactileBath: lazyOpener(tactileBathChunk, (m) => m.openTactileBath),
+  openTactileBath: (onDone: () => unknown): unknown => SheetHooks.openTactileBath?.(onDone),
 };
 
 // ── Bath and medicine ──

@@ -1,6 +1,17 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { resetSheetHooksForTests, SheetHooks } from '@/ui/SheetHooks';
+import { registerCommunity } from '@/ui/sheets/community';
+import { registerCompanion } from '@/ui/sheets/companion';
+import { registerExploration } from '@/ui/sheets/exploration';
 import { registerLife } from './registerLife';
+
+/** The life registrar and those of the world sheets the life slots sit beside. */
+function registerAll(): void {
+  registerLife();
+  registerExploration();
+  registerCommunity();
+  registerCompanion();
+}
 
 const opened = vi.hoisted(() => [] as unknown[]);
 vi.mock('./bag/openAccessories', () => ({ openAccessories: (args: unknown) => void opened.push(['bag', args]) }));
@@ -25,7 +36,7 @@ describe('the life slots', () => {
     ['a dog and a slot pass through', { dogId: 602, slot: 'neck' }, { dogId: 602, slot: 'neck' }],
     ['a slot alone keeps the main dog', { slot: 'head' }, { dogId: 0, slot: 'head' }],
   ])('the bag: %s', async (_name, args, want) => {
-    registerLife();
+    registerAll();
     await SheetHooks.openBag!(args);
     expect(opened).toEqual([['bag', want]]);
   });
@@ -36,7 +47,7 @@ describe('the life slots', () => {
     ['the memories', () => SheetHooks.openMemories!(), 'memories'],
     ['the exploration walks', () => SheetHooks.openExploration!(), 'exploration'],
   ])('%s opens without arguments', async (_name, open, want) => {
-    registerLife();
+    registerAll();
     await open();
     expect(opened).toEqual([[want]]);
   });
@@ -47,7 +58,7 @@ describe('the life slots', () => {
     ['the community passes its tab through', () => SheetHooks.openCommunity!({ tab: 'story' }), [['community', { tab: 'story' }]]],
     ['a family dog\'s companionship gets its map', () => SheetHooks.openCompanionshipForDog!({ id: 602 }), [['companionshipForDog', { id: 602 }]]],
   ])('%s', async (_name, open, want) => {
-    registerLife();
+    registerAll();
     await open();
     expect(opened).toEqual(want);
   });

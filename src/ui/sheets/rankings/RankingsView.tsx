@@ -8,7 +8,6 @@ import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
 import { useListenable, useValue } from '@/core/useObservable';
 import { SheetHooks } from '@/ui/SheetHooks';
 import { SemanaTop } from '@/ui/shared/colecao/SemanaTop';
-import { abrirVincularContaLazy } from '@/ui/sheets/contas/registerContas';
 import { EmptyNote } from '@/ui/widgets/EmptyNote';
 import { KovButton } from '@/ui/widgets/KovButton';
 import { KovCard } from '@/ui/widgets/KovCard';
@@ -83,7 +82,7 @@ function Eu({ eu, unit, aba }: { eu: JsonMap; unit: string; aba: string }) {
           <div className={`kov-rk-eu__line kov-rk-eu__line--${card.kind}`}>{card.line}</div>
         </div>
         {card.invite ? (
-          <KovButton compact label={t('rk.createAccount', 'Criar conta')} onPressed={() => abrirVincularContaLazy({ motivo: 'recurso_conta' })} />
+          <KovButton compact label={t('rk.createAccount', 'Criar conta')} onPressed={() => SheetHooks.openLinkAccount?.({ motivo: 'recurso_conta' })} />
         ) : null}
       </div>
     </KovCard>

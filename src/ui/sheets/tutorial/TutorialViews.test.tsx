@@ -17,7 +17,9 @@ import { showKovDialog } from '@/ui/widgets/overlay/showKovDialog';
 import { loadPortugueseTexts } from '@/testing/portugueseTexts';
 import { claimTutorial, showTutorialHello } from './tutorialActions';
 import { TutorialCardSlot } from './lazyTutorial';
-import { TutorialCard, TutorialMissionCard, TutorialPointer } from './TutorialViews';
+import { TutorialMissionCard } from '@/ui/shared/TutorialMissionCard';
+import { SheetHooks } from '@/ui/SheetHooks';
+import { TutorialCard, TutorialPointer } from './TutorialViews';
 
 const REWARD = { coins: 10, item: 'meat', amount: 1 };
 const steps = (...done: boolean[]) =>
@@ -237,6 +239,14 @@ describe('the welcome', () => {
 });
 
 describe('the progress card and the claim', () => {
+  // The card claims through its slot, as the tutorial's registrar fills it.
+  beforeEach(() => {
+    SheetHooks.claimTutorial = claimTutorial;
+  });
+  afterEach(() => {
+    SheetHooks.claimTutorial = null;
+  });
+
   const renderCard = () =>
     render(
       <KovOverlayHost>

@@ -1,18 +1,13 @@
-// The tutorial's views: the step card above the dock, the pointing hand over
-// the whole screen, and the progress card of the missions sheet.
+// The tutorial's views: the step card above the dock and the pointing hand
+// over the whole screen (the missions sheet's progress card is shared).
 import { useEffect, useRef, useState } from 'react';
-import { useAlive } from '@/ui/widgets/useAlive';
 import { GameController } from '@/core/GameController';
 import { t, tf } from '@/core/KovI18n';
-import { JsonRead as J } from '@/core/jsonRead';
 import { useListenable, useValue } from '@/core/useObservable';
 import type { StageController } from '@/engine/StageController';
 import { TutorialTargets, type ScreenPoint, type TutorialTarget } from '@/ui/hud/TutorialTargets';
 import { useFrames } from '@/ui/widgets/celebrations/useFrames';
-import { KovButton } from '@/ui/widgets/KovButton';
-import { KovCard } from '@/ui/widgets/KovCard';
 import { KovIcon } from '@/ui/widgets/KovIcon';
-import { KovPill } from '@/ui/widgets/KovPill';
 import { anyKovOverlayOpen } from '@/ui/widgets/overlay/closeSheets';
 import { packagedUrl } from '@/ui/widgets/packagedUrl';
 import {
@@ -25,13 +20,11 @@ import {
   stepIcon,
   stepInstructionKey,
   stepNumber,
-  stepPillKey,
-  tutorialRewardText,
   tutorialStep,
   type PointerTargets,
   type TutorialStepId,
 } from './tutorial';
-import { celebrateStep, claimTutorial, confirmTutorialSkip, sendQuiet } from './tutorialActions';
+import { celebrateStep, confirmTutorialSkip, sendQuiet } from './tutorialActions';
 import './tutorial.css';
 
 /** Our white pointing hand, with its shadow. */
@@ -153,58 +146,5 @@ export function TutorialPointer({ stage }: { stage: StageController }) {
         </>
       ) : null}
     </div>
-  );
-}
-
-/** The missions sheet's progress card: the steps done, the prize and, once ready, its claim. */
-export function TutorialMissionCard() {
-  useListenable(GameController.instance);
-  const [claiming, setClaiming] = useState(false);
-  const mounted = useAlive();
-  const busy = useRef(false);
-  const tut = _tut();
-  if (!J.b(tut, 'active')) return null;
-  const steps = J.ml(tut, 'steps');
-  const done = steps.filter((s) => J.b(s, 'done')).length;
-  const ready = J.b(tut, 'ready');
-  const claim = async () => {
-    if (busy.current) return;
-    busy.current = true;
-    setClaiming(true);
-    try {
-      await claimTutorial();
-    } finally {
-      busy.current = false;
-      if (mounted.current) setClaiming(false);
-    }
-  };
-  return (
-    <KovCard color={0xfffff4d9} borderColor={0xffffc944} radius={20} className="tut-mission">
-      <div className="tut-mission__row">
-        <KovIcon icon="gift" size={44} painted fallback="gift" />
-        <div className="tut-mission__body">
-          <div className="tut-mission__title">{t('tut.cardTitle')}</div>
-          <div className="tut-mission__line">
-            {ready ? t('tut.cardReady') : tf('tut.cardProgress', undefined, { done, reward: tutorialRewardText(tut) })}
-          </div>
-        </div>
-      </div>
-      <div className="tut-mission__pills">
-        {steps.map((s, i) => {
-          const ok = J.b(s, 'done');
-          return (
-            <KovPill
-              key={i}
-              text={t(stepPillKey(J.s(s, 'id')))}
-              tone={ok ? 'success' : 'neutral'}
-              icon={ok ? 'check' : null}
-            />
-          );
-        })}
-      </div>
-      {ready ? (
-        <KovButton label={t('tut.claimBtn')} icon="gift" kind="gold" expand busy={claiming} onPressed={claim} />
-      ) : null}
-    </KovCard>
   );
 }

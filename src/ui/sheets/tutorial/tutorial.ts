@@ -1,70 +1,25 @@
-// The first steps of a new account: which step runs, whether the tutorial
-// keeps other pop-ups away, the prize's text, and the pointing hand's target
-// and pose. Plain functions and one small class, so no test needs a page.
-import { GameController } from '@/core/GameController';
-import { tf } from '@/core/KovI18n';
-import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
-import { useListenable } from '@/core/useObservable';
+// The first steps of a new account: the steps' numbers, icons and
+// instructions, and the pointing hand's target and pose (where the tutorial
+// stands, its prize's text and its pills are in src/ui/shared/tutorialState.ts). Plain functions and one small class, so
+// no test needs a page.
 import type { StageController } from '@/engine/StageController';
-import { itemName } from '@/ui/shared/life/lifeHelpers';
 import type { ScreenPoint } from '@/ui/hud/TutorialTargets';
+import type { TutorialStepId } from '@/ui/shared/tutorialState';
 
-/** A step id ("feed", "pet", "clean", "visit") or the pseudo-step "claim" once all are done. */
-export type TutorialStepId = string;
-
-/** The tutorial's part of a game state (an empty map when absent). */
-export function _tut(state: JsonMap | null = GameController.instance.state): JsonMap {
-  return J.m(state, 'tutorial');
-}
-
-/** The running step: null unless the tutorial is active; "claim" once every step is done (also for no steps). */
-export function tutorialStep(state: JsonMap | null = GameController.instance.state): TutorialStepId | null {
-  const tut = _tut(state);
-  if (!J.b(tut, 'active')) return null;
-  const open = J.ml(tut, 'steps').find((s) => !J.b(s, 'done'));
-  return open ? J.s(open, 'id') : 'claim';
-}
-
-/** The tutorial runs for this account: other pop-ups stay away until it is finished. */
-export function tutorialBusy(state: JsonMap | null): boolean {
-  const tut = _tut(state);
-  return J.b(tut, 'eligible') && !J.b(tut, 'finished');
-}
-
-/** The welcome should be offered: the player has not answered it yet. */
-export function tutorialShouldStart(state: JsonMap | null): boolean {
-  const tut = _tut(state);
-  return J.b(tut, 'eligible') && !J.b(tut, 'started') && !J.b(tut, 'finished');
-}
-
-/** How far the rails and notices rise while a step runs, making room for the step card (px). */
-export const TUTORIAL_LIFT = 84;
-
-/** The lift of the rails and notices: {@link TUTORIAL_LIFT} while a step runs, else 0; follows every state change. */
-export function useTutorialLift(): number {
-  useListenable(GameController.instance);
-  return tutorialStep() !== null ? TUTORIAL_LIFT : 0;
-}
-
-/** "+10 moedas · 1× Carne": coins, then the amount and name of the item. */
-export function prizeText(coins: number, amount: number, item: string): string {
-  return tf('gift.coins', '+{n} moedas', { n: coins }) + ' · ' + amount + '× ' + itemName(item);
-}
-
-/** The text of the tutorial's prize. */
-export function tutorialRewardText(tutorial: JsonMap): string {
-  const r = J.m(tutorial, 'reward');
-  return prizeText(J.i(r, 'coins', 10), J.i(r, 'amount', 1), J.s(r, 'item', 'meat'));
-}
-
+export {
+  _tut,
+  prizeText,
+  stepPillKey,
+  TUTORIAL_LIFT,
+  tutorialBusy,
+  tutorialRewardText,
+  tutorialShouldStart,
+  tutorialStep,
+  useTutorialLift,
+  type TutorialStepId,
+} from '@/ui/shared/tutorialState';
 const STEP_NUMBER: Readonly<Record<string, number>> = { feed: 1, pet: 2, clean: 3, visit: 4 };
 const STEP_ICON: Readonly<Record<string, string>> = { feed: 'feed', pet: 'pet', clean: 'poop', visit: 'plaza' };
-const STEP_PILL: Readonly<Record<string, string>> = {
-  feed: 'tut.stepFeed',
-  pet: 'tut.stepPet',
-  clean: 'tut.stepClean',
-  visit: 'tut.stepVisit',
-};
 
 /** The step's place in the card's count: 1 to 4, and 5 for the claim (or anything else). */
 export function stepNumber(step: TutorialStepId): number {
@@ -74,11 +29,6 @@ export function stepNumber(step: TutorialStepId): number {
 /** The icon of a step on the card. */
 export function stepIcon(step: TutorialStepId): string {
   return Object.hasOwn(STEP_ICON, step) ? STEP_ICON[step]! : 'gift';
-}
-
-/** The text key of a step's pill on the progress card; an unknown id is its own key. */
-export function stepPillKey(id: string): string {
-  return Object.hasOwn(STEP_PILL, id) ? STEP_PILL[id]! : id;
 }
 
 /** The text key of the card's instruction for a step. */

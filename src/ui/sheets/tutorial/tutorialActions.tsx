@@ -1,40 +1,20 @@
-// What the tutorial sends and asks: the welcome dialog, the skip
-// confirmation, the prize's claim and the step change on the card.
-import { GameController } from '@/core/GameController';
+// What the tutorial sends and asks: the skip confirmation, the prize's claim
+// and the step change on the card (the welcome dialog is in tutorialHello.tsx).
 import { KovAudio } from '@/core/KovAudio';
-import { t, tf } from '@/core/KovI18n';
+import { t } from '@/core/KovI18n';
 import { JsonRead as J } from '@/core/jsonRead';
 import { currentStage } from '@/engine/stageCurrent';
 import { hapticsSeam } from '@/platform/haptics';
 import { dogSay, lifeCall } from '@/ui/shared/life/lifeHelpers';
+import { prizeText } from '@/ui/shared/tutorialState';
 import { showRewardBurst } from '@/ui/widgets/celebrations/showRewardBurst';
 import { showKovDialog } from '@/ui/widgets/overlay/showKovDialog';
-import { _tut, prizeText, tutorialRewardText } from './tutorial';
+import { sendQuiet } from './tutorialHello';
+
+export { sendQuiet, showTutorialHello } from './tutorialHello';
 
 /** How long the dog praises a finished step (ms). */
 export const GOOD_MS = 2200;
-
-/** A quiet action: its failure shows nothing, the state simply stays as it was. */
-export function sendQuiet(action: string): void {
-  void GameController.instance.call(action, {}, true).catch(() => {});
-}
-
-/** The welcome: marks the guide seen at once, then the player starts the tutorial or skips it. */
-export function showTutorialHello(): void {
-  const state = GameController.instance.state ?? {};
-  const dog = J.s(J.m(state, 'dog'), 'name', 'KOV');
-  sendQuiet('dismiss_guide');
-  showKovDialog({
-    icon: 'pet',
-    dismissible: false,
-    title: tf('tut.helloTitle', undefined, { dog }),
-    message: tf('tut.helloBody', undefined, { reward: tutorialRewardText(_tut(state)) }),
-    actions: [
-      { label: t('tut.skip'), primary: false, onTap: () => sendQuiet('tutorial_skip') },
-      { label: t('tut.go'), primary: true, icon: 'pet', onTap: () => sendQuiet('tutorial_start') },
-    ],
-  });
-}
 
 /** Asks before giving up the welcome prize. */
 export function confirmTutorialSkip(): void {

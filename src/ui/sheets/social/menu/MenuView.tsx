@@ -7,8 +7,6 @@ import { t } from '@/core/KovI18n';
 import { JsonRead as J } from '@/core/jsonRead';
 import { KovNet } from '@/core/KovNet';
 import { useListenable } from '@/core/useObservable';
-import { openGameTeam } from '@/ui/sheets/gameTeam/openGameTeam';
-import { lazyChunk, lazyOpener } from '@/ui/sheets/lazySheet';
 import { SheetHooks } from '@/ui/SheetHooks';
 import { CoinText } from '@/ui/widgets/CoinText';
 import { KovBadge } from '@/ui/widgets/KovBadge';
@@ -21,11 +19,9 @@ import { Squish } from '@/ui/widgets/Squish';
 import { menuDisplayName, menuGroups, menuHasCosmeticPortrait, menuLines, type MenuItem } from './menuModel';
 import './menu.css';
 
-const photoChunk = lazyChunk(() => import('@/ui/sheets/account/tutorPhoto'));
-
-/** Openers the header uses that no sheet-opener slot holds. */
+/** The openers the header uses; tests put their own in their place. */
 export const MenuHeaderHooks: { openTutorPhoto: (() => unknown) | null } = {
-  openTutorPhoto: lazyOpener(photoChunk, (m) => () => m.openTutorPhoto(), { dialog: true }),
+  openTutorPhoto: () => SheetHooks.openTutorPhoto?.(),
 };
 
 /** Opens the menu drawer. */
@@ -49,7 +45,7 @@ function MenuGrid() {
     state: GameController.instance.state,
     onlineCount: () => KovNet.instance.peers.size,
     hooks: SheetHooks,
-    openGameTeam,
+    openGameTeam: () => void SheetHooks.openGameTeam?.(),
   });
   return (
     <div className="kov-menu__grid">

@@ -12,18 +12,11 @@ import { KovButton } from '@/ui/widgets/KovButton';
 import { KovCard } from '@/ui/widgets/KovCard';
 import { KovIcon } from '@/ui/widgets/KovIcon';
 import { KovPill } from '@/ui/widgets/KovPill';
-import { showKovSheet } from '@/ui/widgets/overlay/showKovSheet';
 import { KovPalette } from '@/ui/theme';
 import { _sea, _timeLeft, claimSeason, seasonActive, seasonClaimable, seasonGoal, seasonIcon, seasonItemName, seasonTitle } from './season';
 import './season.css';
 
 const LAVENDER = 0xffc4b8ff;
-
-/** Opens the season sheet, titled by the running season. */
-export function openSeason(): void {
-  const title = seasonActive() ? seasonTitle() : t('sea.label', 'Temporada');
-  void showKovSheet(() => <SeasonCard />, 'updates', title, { tag: 'menu', heightFactor: 0.62 });
-}
 
 export function SeasonCard() {
   useListenable(GameController.instance);

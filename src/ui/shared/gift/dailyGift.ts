@@ -22,6 +22,11 @@ export function dailyGiftAvailable(): boolean {
   return J.b(g, 'enabled') && J.b(g, 'available');
 }
 
+/** The gift's title for the calendar in use (the dialog's and the card's). */
+export function giftTitle(gift: JsonMap): string {
+  return isMonthly(gift) ? t('gift.monthTitle') : t('gift.title');
+}
+
 export function isMonthly(gift: JsonMap): boolean {
   return J.s(gift, 'mode') === 'monthly';
 }

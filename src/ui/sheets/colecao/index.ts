@@ -1,0 +1,11 @@
+// The collection's public module: the registrar of its slot (on the frames tab by default).
+import { SheetHooks } from '@/ui/SheetHooks';
+import { lazyChunk, lazyOpener } from '@/ui/sheets/lazySheet';
+
+const colecaoChunk = lazyChunk(() => import('./ColecaoView'));
+
+/** Fills the collection's slot. */
+export function registerColecao(): void {
+  const openColecao = lazyOpener(colecaoChunk, (m) => m.openColecao);
+  SheetHooks.openColecao = (args) => openColecao({ aba: args?.aba ?? 'moldura' });
+}

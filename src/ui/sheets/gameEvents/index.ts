@@ -1,0 +1,2 @@
+// The game events' public module: the game screen's lazy handle on them.
+export { lazyGameEvents } from './lazyGameEvents';

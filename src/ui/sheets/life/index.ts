@@ -1,0 +1,2 @@
+// The life area's public module: its registrar.
+export { registerLife } from './registerLife';

@@ -1,0 +1,11 @@
+// The neighbours' public module: the registrar of their slots (the list and one neighbour's card).
+import { SheetHooks } from '@/ui/SheetHooks';
+import { lazyChunk, lazyOpener } from '@/ui/sheets/lazySheet';
+
+const neighborsChunk = lazyChunk(() => import('./NeighborsSheet'));
+
+/** Fills the neighbours' slots. */
+export function registerNeighbors(): void {
+  SheetHooks.openNeighbors = lazyOpener(neighborsChunk, (m) => m.openNeighbors);
+  SheetHooks.openNeighbor = lazyOpener(neighborsChunk, (m) => m.openNeighbor);
+}

@@ -1,0 +1,2 @@
+// The social area's public module: its registrar.
+export { registerSocial } from './registerSocial';

@@ -1,0 +1,21 @@
+// The tutorial's public module: the registrar of its welcome's and prize's
+// slots, and the game screen's slots for the card and the pointer (each loads
+// the tutorial's views only while a step runs).
+import { SheetHooks } from '@/ui/SheetHooks';
+import { lazyChunk } from '@/ui/sheets/lazySheet';
+import { showTutorialHello } from './tutorialHello';
+
+export { TutorialCardSlot, TutorialPointerSlot } from './lazyTutorial';
+
+const actionsChunk = lazyChunk(() => import('./tutorialActions'));
+
+/**
+ * Fills the welcome's slot and the prize's claim (the missions sheet's card
+ * claims it, loading the actions then). The welcome is shown at once, never
+ * after a chunk's load: a dialog the game events open meanwhile must stay
+ * above it.
+ */
+export function registerTutorial(): void {
+  SheetHooks.showTutorialHello = showTutorialHello;
+  SheetHooks.claimTutorial = async () => (await actionsChunk()).claimTutorial();
+}
