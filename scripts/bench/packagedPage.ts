@@ -1,22 +1,12 @@
 // A benchmark page that loads the app's packaged pet art as the app does: the
 // files under public/ served at their own paths, everything else out of reach.
-import { readFileSync, readdirSync, statSync } from 'node:fs';
-import { extname, join, relative } from 'node:path';
+import { readFileSync } from 'node:fs';
+import { extname, join } from 'node:path';
+import { packagedPetFiles } from '../../src/testing/packagedPets';
 import type { Page } from 'playwright-core';
 
 /** Every packaged pet file, as paths under public/. */
-export function packagedPets(): string[] {
-  const out: string[] = [];
-  const walk = (dir: string) => {
-    for (const n of readdirSync(dir)) {
-      const p = join(dir, n);
-      if (statSync(p).isDirectory()) walk(p);
-      else out.push(relative('public', p).split('\\').join('/'));
-    }
-  };
-  walk(join('public', 'assets', 'web', 'assets', 'pets'));
-  return out;
-}
+export const packagedPets = packagedPetFiles;
 
 /** Serves `packaged` and a blank page at `origin`, opens it and adds `script`. */
 export async function openPackagedPage(page: Page, origin: string, packaged: readonly string[], script: string): Promise<void> {

@@ -1,5 +1,3 @@
-import { readdirSync, statSync } from 'node:fs';
-import { join, relative } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { KovImages } from '@/core/KovImages';
 import { Dog } from '@/engine/Dog';
@@ -8,23 +6,11 @@ import { AnimDef, PetSprite, type CellAnchors } from '@/engine/PetSprite';
 import { clearDeviceImages, device, setDeviceLayer } from '@/engine/paint/deviceImages';
 import { createRecordingContext } from '@/testing/engine/recordingContext';
 import { installFakeArtServer } from '@/testing/engine/fakeArtServer';
+import { packagedPetFiles } from '@/testing/packagedPets';
 import { canvasSeam } from '@/platform/canvas';
 import type { KovImage } from '@/platform/canvas/types';
 import { httpSeam } from '@/platform/http';
 import { NodeHttpClient } from '@/platform/http/node';
-
-function packagedPetFiles(): string[] {
-  const out: string[] = [];
-  const walk = (dir: string) => {
-    for (const n of readdirSync(dir)) {
-      const p = join(dir, n);
-      if (statSync(p).isDirectory()) walk(p);
-      else out.push(relative('public', p).split('\\').join('/'));
-    }
-  };
-  walk(join('public', 'assets', 'web', 'assets', 'pets'));
-  return out;
-}
 
 /** A stand-in picture for recorded drawing. */
 const picture = (w: number, h: number): KovImage => ({ width: w, height: h }) as unknown as KovImage;

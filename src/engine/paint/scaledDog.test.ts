@@ -1,28 +1,14 @@
-import { readdirSync, statSync } from 'node:fs';
-import { join, relative } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { KovImages } from '@/core/KovImages';
 import { Dog } from '@/engine/Dog';
 import { PetSprite } from '@/engine/PetSprite';
 import { installFakeArtServer } from '@/testing/engine/fakeArtServer';
+import { packagedPetFiles } from '@/testing/packagedPets';
 import { canvasSeam } from '@/platform/canvas';
 import { httpSeam } from '@/platform/http';
 import { NodeHttpClient } from '@/platform/http/node';
 import { clearDeviceImages, deviceCopiesMade, nextDeviceFrame } from './deviceImages';
 import { drawScaledDog, plainBase } from './scaledDog';
-
-function packagedPetFiles(): string[] {
-  const out: string[] = [];
-  const walk = (dir: string) => {
-    for (const n of readdirSync(dir)) {
-      const p = join(dir, n);
-      if (statSync(p).isDirectory()) walk(p);
-      else out.push(relative('public', p).split('\\').join('/'));
-    }
-  };
-  walk(join('public', 'assets', 'web', 'assets', 'pets'));
-  return out;
-}
 
 describe('a dog drawn scaled in a scene band', () => {
   let art: PetSprite;
