@@ -5,6 +5,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startHarness, type Harness } from './harness';
+import { WAIT } from './timeouts';
 
 let h: Harness;
 beforeAll(async () => {
@@ -13,7 +14,7 @@ beforeAll(async () => {
 });
 afterAll(() => h?.close());
 
-const SOON = { timeout: 20_000 };
+const SOON = { timeout: WAIT.screen };
 const OPEN_DIALOG = '.kov-dialog:not([data-state="leaving"]) [role="dialog"]';
 
 async function open(): Promise<Page> {
