@@ -259,7 +259,7 @@ export function _editar(param: JsonMap, onSaved: () => unknown): void {
 function ParametroCard({ param, onTap }: { param: JsonMap; onTap: () => unknown }) {
   const pill = valorPill(param);
   return (
-    <Squish onTap={onTap} pressedScale={0.98} role="button" aria-label={_pt(param.rotulo)} data-testid="admin-parametro" data-chave={J.s(param, 'chave')}>
+    <Squish onTap={onTap} pressedScale={0.98} role="button" data-testid="admin-parametro" data-chave={J.s(param, 'chave')}>
       <KovCard flat radius={20}>
         <div className="admin-linha">
           <div className="admin-col">
