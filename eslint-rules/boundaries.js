@@ -37,10 +37,10 @@ function isTestFile(rel) {
 }
 
 /** The path under src/ ("ui/sheets/life/x.ts") a specifier points at, or null for packages. */
-function resolveUnderSrc(srcDir, fromFile, spec) {
+function resolveUnderSrc(srcDir, fromFile, specifier) {
   let abs;
-  if (spec.startsWith('@/')) abs = path.join(srcDir, spec.slice(2));
-  else if (spec.startsWith('./') || spec.startsWith('../') || spec === '.' || spec === '..') abs = path.resolve(path.dirname(fromFile), spec);
+  if (specifier.startsWith('@/')) abs = path.join(srcDir, specifier.slice(2));
+  else if (specifier.startsWith('./') || specifier.startsWith('../') || specifier === '.' || specifier === '..') abs = path.resolve(path.dirname(fromFile), specifier);
   else return null;
   const rel = path.relative(srcDir, abs).split(path.sep).join('/');
   if (rel.startsWith('..')) return null;

@@ -41,10 +41,10 @@ function valueImports(code: string, fileName = 'x.ts'): string[] {
 }
 
 /** Where a specifier points among the known files ('@/' is src/), or null for packages and assets. */
-function resolveIn(files: Set<string>, from: string, spec: string): string | null {
+function resolveIn(files: Set<string>, from: string, specifier: string): string | null {
   let base: string;
-  if (spec.startsWith('@/')) base = join(SRC, spec.slice(2));
-  else if (spec.startsWith('.')) base = resolve(dirname(from), spec);
+  if (specifier.startsWith('@/')) base = join(SRC, specifier.slice(2));
+  else if (specifier.startsWith('.')) base = resolve(dirname(from), specifier);
   else return null;
   for (const c of [base, base + '.ts', base + '.tsx', join(base, 'index.ts'), join(base, 'index.tsx')]) if (files.has(c)) return c;
   return null;
@@ -116,7 +116,7 @@ describe('the import graph of src/', () => {
     const edges = new Map<string, string[]>();
     for (const f of list) {
       const targets = valueImports(readFileSync(f, 'utf8'), f)
-        .map((spec) => resolveIn(files, f, spec))
+        .map((specifier) => resolveIn(files, f, specifier))
         .filter((t): t is string => t !== null);
       edges.set(f, targets);
     }
