@@ -6,6 +6,7 @@ import { AppRoot } from '@/AppRoot';
 import { KovApp } from '@/ui/screens/KovApp';
 import { KovI18n } from '@/core/KovI18n';
 import { registerStartUiStrings } from '@/ui/texts/startUiStrings';
+import { addMoreFonts } from './fontsMore';
 
 /** How long a screen in a Latin language waits before the other font pieces' rules are added. */
 const LATIN_FONTS_FIRST_MS = 2500;
@@ -22,9 +23,9 @@ void startApp(() => {
     </StrictMode>,
   );
   // Only the Latin faces come before the first paint; the rules for the other
-  // pieces (Japanese and the rest) follow, and each piece is still fetched only
-  // when a character of it is drawn. A Latin screen lets its own downloads go first.
-  const moreFonts = () => void import('./fontsMore.css');
+  // pieces (Japanese and the rest) follow, a sheet a frame, and each piece is still
+  // fetched only when a character of it is drawn. A Latin screen lets its own downloads go first.
+  const moreFonts = () => void addMoreFonts();
   if (KovI18n.instance.lang.value === 'ja') moreFonts();
   else setTimeout(moreFonts, LATIN_FONTS_FIRST_MS);
 }, steps);

@@ -3,7 +3,7 @@
 // as the root gate shows it. Browser tests drive it through `window.kovGame`;
 // the page only records what the app asks of the notices capability.
 import '@/fonts.css';
-import '@/fontsMore.css';
+import '@/fontsMore/all';
 import { createRoot } from 'react-dom/client';
 import { CookieStore } from '@/core/CookieStore';
 import { GameController } from '@/core/GameController';

@@ -3,7 +3,7 @@
 // canvas whose backing store follows the device pixel ratio (at most 2). The
 // browser test and the frame-cost benchmark drive it through `window.kovStage`.
 import '@/fonts.css';
-import '@/fontsMore.css';
+import '@/fontsMore/all';
 import { CookieStore } from '@/core/CookieStore';
 import { GameController } from '@/core/GameController';
 import { KovApi } from '@/core/KovApi';

@@ -1,15 +1,16 @@
 // Writes the rounded display face under the app's own family name
 // `KovRounded`, one @font-face per weight and unicode-range piece of the
 // package (the browser fetches a piece only when a character of it is drawn),
-// in two style sheets: src/fonts.css, the Latin pieces and the balloons' icon
-// subset made by subsetIcons.ts, which the page links before its first paint;
-// and src/fontsMore.css, every other piece (Japanese and the rest), a few
-// hundred rules the app adds after it has drawn. The later sheet also carries
-// the colour emoji face `KovEmoji`, in the package's unicode-range pieces, that
-// the font stack names after the system's own emoji fonts: a device with its
-// own emoji never reaches it, one without fetches only the pieces it shows.
+// in two sets of style sheets: src/fonts.css, the Latin pieces and the
+// balloons' icon subset made by subsetIcons.ts, which the page links before its
+// first paint; and src/fontsMore/*.css, every other piece (Japanese and the
+// rest), a few hundred rules the app adds after it has drawn, a sheet at a time
+// (src/fontsMore/index.ts). The later sheets also carry the colour emoji face
+// `KovEmoji`, in the package's unicode-range pieces, that the font stack names
+// after the system's own emoji fonts: a device with its own emoji never
+// reaches it, one without fetches only the pieces it shows.
 // Run: npx tsx scripts/fonts/buildFontCss.ts
-import { readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { displayFontFamily, emojiFontFamily, iconFontFamily, systemEmojiFamily } from '../../src/engine/fonts';
 
@@ -20,7 +21,15 @@ const pkg = '@fontsource/m-plus-rounded-1c';
 const emojiPkg = '@infolektuell/noto-color-emoji';
 const pkgDir = fileURLToPath(new URL(`../../node_modules/${pkg}/`, import.meta.url));
 const out = fileURLToPath(new URL('../../src/fonts.css', import.meta.url));
-const outMore = fileURLToPath(new URL('../../src/fontsMore.css', import.meta.url));
+const outMore = fileURLToPath(new URL('../../src/fontsMore/', import.meta.url));
+
+/**
+ * The most rules one later sheet holds. The browser takes in a sheet's faces,
+ * and restyles the page for them, in one go: a few hundred at once held a slow
+ * phone's main thread for a quarter of a second, a sheet of this size for a
+ * small part of a frame.
+ */
+export const FACES_PER_SHEET = 32;
 
 /** The package's piece that holds the Latin alphabet (Portuguese and English in full). */
 const LATIN_FILE = /-latin-\d+-normal\.woff2$/;
@@ -150,8 +159,8 @@ function emojiRules(): string[] {
   return [local, ...pieces];
 }
 
-/** The texts of src/fonts.css (the Latin pieces and the icons) and src/fontsMore.css (every other piece). */
-export function buildFontCss(): { critical: string; more: string } {
+/** The texts of src/fonts.css (the Latin pieces and the icons) and of the sheets of src/fontsMore/ (every other piece), in the order they are added. */
+export function buildFontCss(): { critical: string; more: string[] } {
   const latin: Face[] = [];
   const rest: Face[] = [];
   for (const weight of displayWeights) {
@@ -170,16 +179,49 @@ export function buildFontCss(): { critical: string; more: string } {
   }
   return {
     critical: `${header}\n${icon}\n\n${latin.map(rule).join('\n\n')}\n`,
-    more: `${header}${emojiHeader}\n${[...rest.map(rule), ...emojiRules()].join('\n\n')}\n`,
+    // The emoji first: a street in any language shows some, a Latin one no Japanese.
+    more: inSheets([...emojiRules(), ...byPiece(rest).map(rule)]).map((rules) => `${header}${emojiHeader}\n${rules.join('\n\n')}\n`),
   };
 }
 
-/** Where the generated style sheets live. */
+/**
+ * The faces with each piece's weights side by side. The weights of a piece
+ * share one long unicode-range, which compresses to almost nothing when its
+ * copies travel in the same sheet.
+ */
+function byPiece(list: Face[]): Face[] {
+  const piece = (f: Face) => f.file.replace(/-\d+-normal\.woff2$/, '');
+  const order = new Map<string, number>();
+  for (const f of list) if (!order.has(piece(f))) order.set(piece(f), order.size);
+  return [...list].sort((a, b) => order.get(piece(a))! - order.get(piece(b))! || a.weight - b.weight);
+}
+
+function inSheets(rules: string[]): string[][] {
+  const sheets: string[][] = [];
+  for (let i = 0; i < rules.length; i += FACES_PER_SHEET) sheets.push(rules.slice(i, i + FACES_PER_SHEET));
+  return sheets;
+}
+
+/** A later sheet's file name: numbered, so the folder lists them in the order they are added. */
+export function moreSheetName(index: number): string {
+  return `fontsMore-${String(index).padStart(2, '0')}.css`;
+}
+
+/** Where the generated style sheets live: the early sheet, and the folder of the later ones. */
 export const fontCssPaths = { critical: out, more: outMore };
+
+/** The later sheets now in their folder, by name. */
+export function writtenMoreSheets(): string[] {
+  return readdirSync(outMore)
+    .filter((f) => f.endsWith('.css'))
+    .sort();
+}
 
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
   const css = buildFontCss();
   writeFileSync(out, css.critical);
-  writeFileSync(outMore, css.more);
-  console.log(`wrote ${out} and ${outMore}`);
+  mkdirSync(outMore, { recursive: true });
+  for (const old of writtenMoreSheets()) rmSync(`${outMore}${old}`);
+  css.more.forEach((text, i) => writeFileSync(`${outMore}${moreSheetName(i)}`, text));
+  console.log(`wrote ${out} and ${css.more.length} sheets in ${outMore}`);
 }

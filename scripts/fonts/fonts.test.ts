@@ -2,7 +2,17 @@ import { describe, expect, it } from 'vitest';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { GlobalFonts, createCanvas } from '@napi-rs/canvas';
-import { buildFontCss, displayWeights, fontCssPaths, formatUnicodeRange, parseUnicodeRange, subtractRanges } from './buildFontCss';
+import {
+  buildFontCss,
+  displayWeights,
+  FACES_PER_SHEET,
+  fontCssPaths,
+  formatUnicodeRange,
+  moreSheetName,
+  parseUnicodeRange,
+  subtractRanges,
+  writtenMoreSheets,
+} from './buildFontCss';
 import { iconSource } from './subsetIcons';
 import { emoteKinds } from '@/engine/emoteKinds';
 import { displayFontStack, emojiFontFamily, systemEmojiFamily } from '@/engine/fonts';
@@ -33,14 +43,27 @@ describe('unicode ranges', () => {
 });
 
 describe('font assets', () => {
-  it('the two font style sheets are what the generator makes from the installed package', () => {
+  it('the font style sheets are what the generator makes from the installed package', () => {
     const built = buildFontCss();
     expect(readFileSync(fontCssPaths.critical, 'utf8')).toBe(built.critical);
-    expect(readFileSync(fontCssPaths.more, 'utf8')).toBe(built.more);
+    expect(writtenMoreSheets()).toEqual(built.more.map((_, i) => moreSheetName(i)));
+    built.more.forEach((text, i) => expect(readFileSync(`${fontCssPaths.more}${moreSheetName(i)}`, 'utf8'), moreSheetName(i)).toBe(text));
+  });
+
+  it('keeps each later sheet small enough to be taken in within a frame, and loses no rule to the split', () => {
+    const { more } = buildFontCss();
+    const faces = more.map((sheet) => sheet.match(/@font-face/g)?.length ?? 0);
+    for (const n of faces) expect(n).toBeGreaterThan(0);
+    for (const n of faces) expect(n).toBeLessThanOrEqual(FACES_PER_SHEET);
+    const weights = more.join('\n').match(/font-family: 'KovRounded';/g)?.length ?? 0;
+    // Every weight's pieces but the Latin one, which is in the early sheet.
+    expect(weights % displayWeights.length).toBe(0);
+    expect(weights).toBeGreaterThan(100 * displayWeights.length);
   });
 
   it('puts only the Latin piece of each weight in the sheet that comes before the first paint', () => {
-    const { critical, more } = buildFontCss();
+    const { critical, more: sheets } = buildFontCss();
+    const more = sheets.join('\n');
     const weightsOf = (css: string) => [...css.matchAll(/font-family: 'KovRounded';[^}]*font-weight: (\d+);/g)].map((m) => Number(m[1]));
     expect(weightsOf(critical)).toEqual([...displayWeights]);
     expect(critical).not.toMatch(/japanese|-\d+-\d+-normal|latin-ext/);
@@ -57,7 +80,8 @@ describe('font assets', () => {
   });
 
   it('gives the colour emoji only after the platform\'s own, in pieces, none of them before the first paint', () => {
-    const { critical, more } = buildFontCss();
+    const { critical, more: sheets } = buildFontCss();
+    const more = sheets.join('\n');
     expect(critical).not.toMatch(/emoji/i);
     // The stacks name the platforms' emoji fonts first, then the local() face, then ours, before any generic family.
     for (const stack of [KovFontStack, displayFontStack]) {

@@ -117,6 +117,9 @@ export async function startApp(mount: () => void, steps: StartSteps = defaultSta
   void quietly(steps.initNotifications);
 
   await quietly(() => steps.setSystemBars(APP_SYSTEM_BARS));
+  // NOTE: the view is mounted in a task of its own. The services' starts above run on in this
+  // one, and together with the first render they made one long task on a slow phone.
+  await new Promise<void>((resolve) => setTimeout(resolve, 0));
 
   showPageLanguage();
   mount();

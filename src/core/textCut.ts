@@ -1,9 +1,18 @@
 // NOTE: Intl.Segmenter is in every browser and web view the app supports and in
-// Node; where it is missing, cutting falls back to whole code points.
-const segmenter: Intl.Segmenter | null =
-  typeof Intl !== 'undefined' && typeof Intl.Segmenter === 'function'
-    ? new Intl.Segmenter(undefined, { granularity: 'grapheme' })
-    : null;
+// Node; where it is missing, cutting falls back to whole code points. It is
+// made on the first cut that needs it: making one loads the break rules,
+// which costs a slow phone tens of milliseconds at start-up.
+let segmenter: Intl.Segmenter | null | undefined;
+
+function graphemes(): Intl.Segmenter | null {
+  if (segmenter === undefined) {
+    segmenter =
+      typeof Intl !== 'undefined' && typeof Intl.Segmenter === 'function'
+        ? new Intl.Segmenter(undefined, { granularity: 'grapheme' })
+        : null;
+  }
+  return segmenter;
+}
 
 /**
  * The start of `text` holding at most `max` code points, ending on a whole
@@ -19,8 +28,9 @@ export function cutText(text: string, max: number): string {
   if (text.length <= max) return text;
   let points = 0;
   let end = 0;
-  if (segmenter) {
-    for (const { segment } of segmenter.segment(text)) {
+  const segments = graphemes();
+  if (segments) {
+    for (const { segment } of segments.segment(text)) {
       const n = codePoints(segment);
       if (points + n > max) break;
       points += n;

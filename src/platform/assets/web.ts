@@ -1,3 +1,4 @@
+import { fetchTurn } from '../fetchTurns';
 import type { PackagedAssets } from './types';
 
 /** Packaged assets served beside the app (the phone's web view serves them from the package). */
@@ -8,6 +9,8 @@ export class WebPackagedAssets implements PackagedAssets {
 
   async bytes(path: string): Promise<Uint8Array | null> {
     try {
+      // NOTE: a screen asks for its pictures together; each waits its turn to start (see fetchTurns).
+      await fetchTurn();
       const res = await fetch(this.base + path.replace(/^\/+/, ''));
       if (!res.ok) return null;
       return new Uint8Array(await res.arrayBuffer());

@@ -3,7 +3,7 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import '@/fonts.css';
-import '@/fontsMore.css';
+import '@/fontsMore/all';
 import '@/ui/theme.css';
 import { registerAllStrings } from '@/core/KovI18n';
 import { registerUiStrings } from '@/ui/texts/registerUiStrings';

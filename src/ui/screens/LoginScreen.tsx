@@ -17,7 +17,7 @@ import { loginFailureText } from './loginError';
 import { languageName, legalNotice, nextLanguage, OptionsPanel } from './LoginOptions';
 import { StageView } from './StageView';
 import { LOGIN_SHOWN_MARK, markOnce } from './firstStageFrame';
-import { takeOverBootLogo } from './bootLogo';
+import { hasBootLogo, takeOverBootLogo } from './bootLogo';
 import { reduceMotionNow } from '@/ui/widgets/useReduceMotion';
 import './LoginScreen.css';
 
@@ -124,9 +124,18 @@ export function LoginScreen({ onLoggedIn }: { onLoggedIn: () => void }) {
   const [backdropMoving] = useState(() => new ValueNotifier(true));
   const logo = useRef<HTMLImageElement>(null);
   // The page's own logo is on screen since before the scripts ran: this one takes its place.
+  // NOTE: it does so after the first paint. Measured in this commit, both logos would lay the
+  // whole new screen out inside the task that mounts it, a long one on a slow phone; after the
+  // paint the layout is done and measuring is free. Till then this one waits unseen.
   useLayoutEffect(() => {
     const img = logo.current;
-    if (img && takeOverBootLogo(img, reduceMotionNow())) img.style.animation = 'none';
+    if (!img || !hasBootLogo()) return;
+    img.style.animation = 'none';
+    img.style.visibility = 'hidden';
+    return afterFirstPaint(() => {
+      takeOverBootLogo(img, reduceMotionNow());
+      img.style.visibility = '';
+    });
   }, []);
 
   /** The entry step shared by every way in: loads the game state, then hands over to the game. */

@@ -43,7 +43,9 @@ const game = screenChunk(() => import('./GameScreen').then((m) => m.GameScreen))
 const LoginScreen = login.Screen;
 const GameScreen = game.Screen;
 // A newcomer's first screen: asked for as soon as the app's code runs, ahead of the splash's pictures.
-if (typeof window !== 'undefined') void login.fetch().catch(() => {});
+// NOTE: from the task after the app's modules ran. The page preloads the chunk already, and the
+// import's own bookkeeping (a check per file it needs) would lengthen the longest task of the start.
+if (typeof window !== 'undefined') setTimeout(() => void login.fetch().catch(() => {}), 0);
 
 /**
  * How long the boot runs before the splash shows. A boot that answers sooner

@@ -1,6 +1,11 @@
 /** The id of the logo index.html paints before any script runs. */
 export const BOOT_LOGO_ID = 'kov-boot-logo';
 
+/** Whether the page's boot logo is still on screen. */
+export function hasBootLogo(): boolean {
+  return typeof document !== 'undefined' && document.getElementById(BOOT_LOGO_ID) !== null;
+}
+
 /** Removes the page's boot logo; gives where it was on screen, or null when there was none. */
 export function dropBootLogo(): DOMRect | null {
   if (typeof document === 'undefined') return null;

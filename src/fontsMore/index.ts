@@ -1,0 +1,34 @@
+// The font sheets that come after the first paint: the Japanese pieces and the
+// colour emoji, written to this folder by scripts/fonts/buildFontCss.ts. Each
+// sheet stays a file of its own, linked when it is added.
+const sheets = import.meta.glob<string>('./*.css', { query: '?url', import: 'default', eager: true });
+
+/** Waits for the next frame to have been drawn. */
+function afterNextFrame(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+}
+
+/** Links a style sheet; resolves once it has loaded, or failed to. */
+function linkSheet(href: string): Promise<void> {
+  return new Promise((resolve) => {
+    const link = document.createElement('link');
+    link.rel = 'stylesheet';
+    link.href = href;
+    link.onload = () => resolve();
+    link.onerror = () => resolve();
+    document.head.appendChild(link);
+  });
+}
+
+/**
+ * Adds the later font sheets in their order, one a frame. The browser takes in
+ * a sheet's rules, and restyles the page for them, in one go; a frame apart,
+ * no sheet holds a slow phone's main thread for long. A sheet that cannot be
+ * loaded leaves its characters to the device's own fonts.
+ */
+export async function addMoreFonts(between: () => Promise<void> = afterNextFrame): Promise<void> {
+  for (const name of Object.keys(sheets).sort()) {
+    await linkSheet(sheets[name]);
+    await between();
+  }
+}
