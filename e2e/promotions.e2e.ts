@@ -36,9 +36,17 @@ describe('promotions and donations in a real browser', () => {
   };
 
   /** The signed-in game screen with the page's clock in the test's hands from the start of the game. */
-  async function gameWithClock(): Promise<Page> {
+  async function gameWithClock({ remindersAnswered = false } = {}): Promise<Page> {
     const page = await h.newPage(gamePagePath);
     await page.waitForFunction(() => 'kovGame' in window);
+    // A player who has answered the reminders question for good: asked 25 s into the game, it would
+    // lie over the street, and nothing flies over a dialog.
+    if (remindersAnswered)
+      await page.evaluate(() => {
+        localStorage.setItem('kov_notif_asked', 'true');
+        localStorage.setItem('kov_notif_ask_count', '2');
+        localStorage.setItem('kov_reminders', 'false');
+      });
     await page.clock.install();
     const ok = await page.evaluate(([e, p]) => (window as unknown as { kovGame: GamePageApi }).kovGame.start(e, p), [EMAIL, PASSWORD] as const);
     expect(ok).toBe(true);
@@ -95,11 +103,10 @@ describe('promotions and donations in a real browser', () => {
     await page.close();
   });
 
-  // NOTE: held back while the flying offer does not take off on the test page after the warm-up (see the open issue's note).
-  it.skip('flies the pack of the day over the street after the warm-up, not again within the gap, and a tap takes the plane away', async () => {
+  it('flies the pack of the day over the street after the warm-up, not again within the gap, and a tap takes the plane away', async () => {
     await giftTakenToday(h);
     await h.stand.control('promo/voo', { email: EMAIL, ligada: true, destaque: 'vip_30' });
-    const page = await gameWithClock();
+    const page = await gameWithClock({ remindersAnswered: true });
     const plane = page.getByRole('button', { name: 'Abrir oferta: Pacote do dia Clube KOV · 30 dias' });
     // Past the warm-up, the next 20-second tick flies. The flying offer's layer mounts with the game's layers, which may
     // come after the stage is ready; and a jump fires a due tick at most once, so the clock moves one tick at a time.
