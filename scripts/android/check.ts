@@ -8,7 +8,9 @@ import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
-import { APP_LINK_SCHEME, readDeepLink } from '../../src/core/deepLinks';
+import { isDeepStrictEqual } from 'node:util';
+import { readDeepLink } from '../../src/core/deepLinks';
+import { shellLinks } from './links';
 import {
   MANIFEST,
   PLUGIN_REGISTRY,
@@ -76,18 +78,14 @@ if (!host) faults.push(`${SITE_RESOURCE} holds no ${SITE_HOST_STRING}`);
 else {
   const filters = readIntentFilters(readFileSync(MANIFEST, 'utf8'), strings);
   const site = `https://${host}`;
-  const scheme = APP_LINK_SCHEME.replace(/:$/, '');
-  const wanted: Array<[string, 'invite' | 'checkout']> = [
-    [`${scheme}://convite?c=AB12`, 'invite'],
-    [`${scheme}://checkout?checkout=success&session_id=cs_1`, 'checkout'],
-    [`${site}/kov/convite?c=AB12`, 'invite'],
-  ];
-  for (const [link, kind] of wanted) {
+  const links = shellLinks(site);
+  for (const [link, wanted] of links.opened) {
     const read = readDeepLink(link, site);
     if (!manifestTakes(filters, link)) faults.push(`the manifest does not open the app for ${link}`);
-    if (!read?.[kind]) faults.push(`the app's link handling does not read ${link} as ${kind === 'invite' ? 'an invite' : 'a checkout return'}`);
+    if (!isDeepStrictEqual(read, wanted))
+      faults.push(`the app's link handling reads ${link} as ${JSON.stringify(read)}, not ${JSON.stringify(wanted)}`);
   }
-  for (const link of ['https://elsewhere.example/kov/convite?c=AB12', `${site}/kov/termos.php`]) {
+  for (const link of links.refused) {
     if (manifestTakes(filters, link)) faults.push(`the manifest opens the app for ${link}`);
   }
 }

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { readDeepLink } from '../../src/core/deepLinks';
 import { SMALL_ICON } from '../../src/core/KovNotifications';
+import { shellLinks } from './links';
 import {
   ANDROID_MAIN,
   MANIFEST,
@@ -25,23 +26,14 @@ const manifest = readFileSync(MANIFEST, 'utf8');
 const filters = readIntentFilters(manifest, readStringResources(siteResourceXml(HOST)));
 
 describe('the committed manifest', () => {
-  it.each([
-    ['kov://convite?c=AB12', { invite: 'AB12', checkout: null }],
-    ['kov://checkout?checkout=success&session_id=cs_1', { invite: null, checkout: 'kov://checkout?checkout=success&session_id=cs_1' }],
-    [`${SITE}/kov/convite?c=AB12`, { invite: 'AB12', checkout: null }],
-    [`${SITE}/kov/convite/amigo?ref=XY`, { invite: 'XY', checkout: null }],
-  ])('opens the app for %s, which the link handling reads', (link, read) => {
+  const links = shellLinks(SITE);
+
+  it.each(links.opened)('opens the app for %s, which the link handling reads', (link, read) => {
     expect(manifestTakes(filters, link)).toBe(true);
     expect(readDeepLink(link, SITE)).toEqual(read);
   });
 
-  it.each([
-    'https://elsewhere.example/kov/convite?c=AB12',
-    `http://${HOST}/kov/convite?c=AB12`,
-    `${SITE}/kov/termos.php`,
-    `${SITE}/`,
-    'mailto:suporte@example.com',
-  ])('leaves %s to other apps', (link) => {
+  it.each(links.refused)('leaves %s to other apps', (link) => {
     expect(manifestTakes(filters, link)).toBe(false);
   });
 
