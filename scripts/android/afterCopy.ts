@@ -5,6 +5,7 @@
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { loadEnv } from 'vite';
+import { pushBuilt } from '../../src/platform/push/built';
 import { SITE_RESOURCE, siteHostOf, siteResourceXml } from './shell';
 
 const PUSH_PROJECT_FILE = 'android/app/google-services.json';
@@ -22,7 +23,8 @@ if (!origin) {
 }
 console.log(`[kov] invite links of https://${host}/kov/convite open the app`);
 
-const pushOn = env.VITE_KOV_PUSH?.trim().toLowerCase() === 'on';
+// The same rule the app applies at start, so the warnings below name what the phone will do.
+const pushOn = pushBuilt(env);
 const pushFile = existsSync(PUSH_PROJECT_FILE);
 if (pushOn && !pushFile) {
   console.warn(`[kov] VITE_KOV_PUSH=on without ${PUSH_PROJECT_FILE}: the push plugin would end the app at start. Add the file or build without the setting.`);
