@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { readDeepLink } from '../../src/core/deepLinks';
-import { SMALL_ICON } from '../../src/core/KovNotifications';
+import { NOTICE_ACCENT, NOTICE_ICON } from '../../src/core/appIdentity';
 import { shellLinks } from './links';
 import {
   ANDROID_MAIN,
@@ -61,11 +61,16 @@ describe('the committed resources', () => {
       `mipmap-${d}/ic_launcher_round.png`,
       `mipmap-${d}/ic_launcher_foreground.png`,
       `mipmap-${d}/ic_launcher_background.png`,
-      `drawable-${d}/${SMALL_ICON.replace('@drawable/', '')}.png`,
+      `drawable-${d}/${NOTICE_ICON}.png`,
       `drawable-port-${d}/splash.webp`,
       `drawable-land-${d}/splash.webp`,
     ];
     expect(names.filter((n) => !existsSync(join(res, n)))).toEqual([]);
+  });
+
+  it("give the pushes the system shows itself the local notices' accent", () => {
+    const colors = readFileSync(join(res, 'values/colors.xml'), 'utf8');
+    expect(/<color name="colorAccent">([^<]*)<\/color>/.exec(colors)?.[1].toUpperCase()).toBe(NOTICE_ACCENT.toUpperCase());
   });
 
   it('build the adaptive icons from our own layers', () => {

@@ -1,4 +1,4 @@
-import { APP_ID } from '@/core/appIdentity';
+import { APP_ID, NOTICE_ACCENT, NOTICE_ICON } from '@/core/appIdentity';
 import { ValueNotifier } from '@/core/observable';
 import { JsonRead as J, asStr, type JsonMap } from '@/core/jsonRead';
 import { roundHalfAway } from '@/core/round';
@@ -29,8 +29,9 @@ export const CARE_IDS: readonly number[] = [NOTIF_HUNGER, NOTIF_BOREDOM, NOTIF_P
 export const INBOX_NOTICE_BASE = 900;
 const INBOX_NOTICE_SPAN = 90;
 
-export const SMALL_ICON = '@drawable/ic_stat_kov';
-export const ACCENT_COLOR = 0xffee5f93;
+export const SMALL_ICON = `@drawable/${NOTICE_ICON}`;
+/** The accent as an opaque 0xAARRGGBB, as the notices take it. */
+export const ACCENT_COLOR = 0xff000000 + Number.parseInt(NOTICE_ACCENT.slice(1), 16);
 
 export const CARE_CHANNEL: Readonly<NotificationChannel> = Object.freeze({
   id: 'kov_care',
