@@ -8,6 +8,8 @@
 import { createCanvas, type Canvas } from '@napi-rs/canvas';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
+import { cssColor } from '../../../src/ui/cssColor';
+import { KovPalette } from '../../../src/ui/theme';
 import { dogFace, logo } from '../icons/extras';
 import { Pen, render, type Ctx } from '../icons/pen';
 import { C } from '../icons/shapes';
@@ -37,7 +39,7 @@ const SPLASH_PORTRAIT: Readonly<Record<(typeof DENSITIES)[number][0], readonly [
 };
 
 /** The launch screen's colour: the boot backdrop's deep navy, so the app's first frame follows without a flash. */
-const LAUNCH_NAVY = '#11152f';
+const LAUNCH_NAVY = cssColor(KovPalette.pageBackground);
 
 let files = 0;
 let bytes = 0;
