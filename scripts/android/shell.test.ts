@@ -97,6 +97,8 @@ describe('filterTakes', () => {
     ['a filter without VIEW takes nothing', { actions: ['android.intent.action.MAIN'] }, `${SITE}/kov/convite`, false],
     ['a path outside the prefixes', {}, `${SITE}/kov/loja`, false],
     ['a scheme-only filter takes any host', { schemes: ['kov'], hosts: [], pathPrefixes: [] }, 'kov://qualquer/coisa', true],
+    ['a web filter that does not ask to be verified is passed over for the browser', { autoVerify: false }, `${SITE}/kov/convite`, false],
+    ["the app's own scheme needs no verification", { schemes: ['kov'], hosts: [], pathPrefixes: [], autoVerify: false }, 'kov://convite?c=1', true],
     ['a text that is no link', {}, 'não é link', false],
   ])('%s', (_name, change, link, taken) => {
     expect(filterTakes({ ...base, ...change }, link)).toBe(taken);

@@ -98,7 +98,11 @@ const DEFAULT = 'android.intent.category.DEFAULT';
  * the system's rules for the parts used here: a VIEW filter that is
  * BROWSABLE and DEFAULT, the link's scheme among its schemes, its host among
  * the hosts when the filter names any, its path under a prefix when it names
- * any. Hosts compare without case, as the system lower-cases them.
+ * any. Hosts compare without case, as the system lower-cases them. A web
+ * link (http or https) also needs a filter that asks to be verified
+ * (autoVerify): from Android 12 the system opens the browser for a web
+ * filter it has not verified. Whether the site's statement file then
+ * verifies it is the site's side and is not checked here.
  */
 export function filterTakes(filter: IntentFilter, link: string): boolean {
   let u: URL;
@@ -109,7 +113,9 @@ export function filterTakes(filter: IntentFilter, link: string): boolean {
   }
   if (!filter.actions.includes(VIEW) || !filter.categories.includes(BROWSABLE) || !filter.categories.includes(DEFAULT))
     return false;
-  if (!filter.schemes.includes(u.protocol.replace(/:$/, ''))) return false;
+  const scheme = u.protocol.replace(/:$/, '');
+  if (!filter.schemes.includes(scheme)) return false;
+  if ((scheme === 'http' || scheme === 'https') && !filter.autoVerify) return false;
   if (filter.hosts.length === 0) return filter.pathPrefixes.length === 0;
   // NOTE: a link of a non-web scheme keeps its host as the URL parser gives it ("kov://convite" has host "convite").
   if (!filter.hosts.some((h) => h.toLowerCase() === u.hostname.toLowerCase())) return false;
