@@ -22,7 +22,7 @@ const LAYERS = { platform: 0, core: 1, engine: 2, ui: 3 };
  */
 const OUTSIDE_USERS = {
   'ui/screens/registerSheets.ts': '*',
-  // The game screen's lazy handles on the game events and the tutorial.
+  // The game screen's lazy handle on the game events.
   'ui/screens/GameScreenState.ts': ['gameEvents'],
   // The game screen's tutorial layers and the shop's flying offer.
   'ui/screens/GameScreen.tsx': ['tutorial', 'shop'],
