@@ -83,6 +83,6 @@ export function legacyLines(r: JsonMap, isCurrent: boolean): { first: string; se
   if (legacy <= 0) return null;
   return {
     first: `+${tf('eng.coinCount', undefined, { n: legacy })} · ${t('dogHistory.legacyReceived')}`,
-    second: tf('life.hist.rateOf', '{pct}% de {n} ', { pct: J.i(r, 'legacy_rate_pct', 10), n: spend }) + t('dogHistory.eligibleSpend'),
+    second: tf('life.hist.rateOfSpend', undefined, { pct: J.i(r, 'legacy_rate_pct', 10), n: spend }),
   };
 }
