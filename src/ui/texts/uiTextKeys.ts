@@ -40,7 +40,7 @@ export const UI_TEXT_KEYS: readonly UiTextKeyTable[] = [
   {
     table: 'gameEventTexts',
     groups: [
-      ['app.', 'peerArrived peerArrivedToast'],
+      ['app.', 'peerArrivedToast'],
       ['ev.', 'exitTitle exitBody exit stay remindTitle remindBody remindYes updatesCount prev next visitorTitle visitorBody visitorWarn visitorReset updTitle updMandatory updNow day1 days'],
     ],
   },

@@ -138,11 +138,6 @@ export class GameEvents {
     return GameEvents._instance ?? GameEvents.instance;
   }
 
-  /** The end of the toast for a player who arrives in the neighbourhood. */
-  static arrivedSuffix(): string {
-    return t('app.peerArrived', 'chegou no bairro!');
-  }
-
   ready = false;
   deathOpen = false;
   visitorOpen = false;
