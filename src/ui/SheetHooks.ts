@@ -88,8 +88,6 @@ export const SheetHooks = {
   openTactileBath: null as ((onDone: () => unknown) => unknown) | null,
   /** The tutor's photo picker. */
   openTutorPhoto: null as Opener,
-  /** Sends the invite code kept from a link opened before the login, once. */
-  consumePendingReferral: null as (() => Promise<void>) | null,
 };
 
 /** The name of one slot. */
