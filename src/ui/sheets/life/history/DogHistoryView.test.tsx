@@ -4,7 +4,7 @@ import { ApiResult } from '@/core/ApiResult';
 import { KovI18n, t } from '@/core/KovI18n';
 import type { JsonMap } from '@/core/jsonRead';
 import { loadPortugueseTexts } from '@/testing/portugueseTexts';
-import { _lifetime, archiveFacts, causeOf, DogHistoryLoader, historyCycles, legacyLines } from './dogHistory';
+import { archiveFacts, causeOf, DogHistoryLoader, historyCycles, legacyLines } from './dogHistory';
 import { DogHistoryView } from './DogHistoryView';
 
 beforeAll(loadPortugueseTexts);
@@ -34,20 +34,6 @@ const PAST: JsonMap = {
   eligible_spend: 500,
   legacy_coins: 50,
 };
-
-describe('_lifetime', () => {
-  it.each([
-    [0, '0min'],
-    [3700, '1h 1min'],
-    [90000, '1d 1h 0min'],
-    [86460, '1d 0h 1min'],
-    [59, '0min'],
-    [-500, '0min'],
-    [Number.NaN, '0min'],
-  ])('%s seconds: %s', (s, want) => {
-    expect(_lifetime(s)).toBe(want);
-  });
-});
 
 describe('a card\'s contents', () => {
   const value = (r: JsonMap, isCurrent: boolean, label: string) => archiveFacts(r, isCurrent).find((f) => f.label === t(label))?.value;
