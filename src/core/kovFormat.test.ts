@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { KovI18n, type Lang } from '@/core/KovI18n';
-import { fmtCount, fmtDate, fmtDateTime, fmtDayTime, fmtFixed, fmtNumber, fmtPercent, pluralOf } from '@/core/kovFormat';
+import { fmtCount, fmtDate, fmtDateTime, fmtDayTime, fmtDayTimeAt, fmtDuration, fmtFixed, fmtNumber, fmtPercent, pluralOf } from '@/core/kovFormat';
 import { fillPlurals } from '@/core/texts/pluralText';
 
 afterEach(() => KovI18n.resetForTests());
@@ -48,6 +48,34 @@ describe('dates in the player language, never in ISO form', () => {
 
   it('an invalid date gives no text', () => {
     expect([fmtDate(new Date(NaN)), fmtDateTime(new Date(NaN)), fmtDayTime(new Date(NaN))]).toEqual(['', '', '']);
+  });
+
+  it('a moment in seconds reads as its day and time', () => {
+    inLang('pt');
+    expect(fmtDayTimeAt(day.getTime() / 1000).replace(/\s/g, ' ')).toBe('3 de jan., 10:49');
+  });
+
+  it.each([0, -5, Number.NaN, Number.POSITIVE_INFINITY])('no moment (%s seconds) gives no text', (s) => {
+    expect(fmtDayTimeAt(s)).toBe('');
+  });
+});
+
+describe('real durations', () => {
+  it.each([
+    [0, '0min'],
+    [59, '0min'],
+    [60, '1min'],
+    [3600, '1h 0min'],
+    [3700, '1h 1min'],
+    [86400, '1d 0h 0min'],
+    [86460, '1d 0h 1min'],
+    [90000, '1d 1h 0min'],
+    [93600, '1d 2h 0min'],
+    [-30, '0min'],
+    [-500, '0min'],
+    [Number.NaN, '0min'],
+  ])('%s seconds read %s', (s, want) => {
+    expect(fmtDuration(s)).toBe(want);
   });
 });
 

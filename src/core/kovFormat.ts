@@ -75,6 +75,11 @@ export function fmtDayTime(date: Date, lang: Lang = current()): string {
     : '';
 }
 
+/** `fmtDayTime` of a moment the server sends in seconds since the epoch; "" for no moment (0, a negative or unreadable time). */
+export function fmtDayTimeAt(seconds: number, lang: Lang = current()): string {
+  return Number.isFinite(seconds) && seconds > 0 ? fmtDayTime(new Date(seconds * 1000), lang) : '';
+}
+
 /**
  * A real duration as days, hours and minutes: "1d 2h 0min" in pt and en,
  * "1日2時間0分" in ja; days only when there are any, hours from the first day

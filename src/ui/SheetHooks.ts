@@ -29,7 +29,7 @@ export const SheetHooks = {
   /** The inbox on `tab` (default "mailbox"). */
   openInbox: null as NamedOpener<{ tab?: string }>,
   openMenu: null as Opener,
-  /** The account sheet, bound to the logout of the game screen that filled the table last. */
+  /** The account sheet, with the logout of the game screen that filled the table last (`sheetsLogout`). */
   openAccount: null as Opener,
   openDogSheet: null as Opener,
   openDogHistory: null as Opener,
@@ -88,8 +88,6 @@ export const SheetHooks = {
   openTactileBath: null as ((onDone: () => unknown) => unknown) | null,
   /** The tutor's photo picker. */
   openTutorPhoto: null as Opener,
-  /** Sends the invite code kept from a link opened before the login, once. */
-  consumePendingReferral: null as (() => Promise<void>) | null,
 };
 
 /** The name of one slot. */
@@ -98,7 +96,7 @@ export type SheetSlot = keyof typeof SheetHooks;
 /** Every slot name, in the table's order. */
 export const SHEET_SLOTS = Object.keys(SheetHooks) as SheetSlot[];
 
-/** The logout of the game screen that filled the table last (what openAccount binds). */
+/** The logout of the game screen that filled the table last; the account sheet reads it when it opens. */
 export let sheetsLogout: (() => void) | null = null;
 
 /** Binds openAccount's logout; the composition root calls it with the starting game screen's. */

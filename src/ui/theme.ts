@@ -1,4 +1,3 @@
-import { emojiFontStack } from '../engine/fonts';
 /**
  * The one source of the interface's look: palette, text styles, the display
  * font, curves and durations. `themeCss.ts` turns these into the CSS custom
@@ -6,6 +5,7 @@ import { emojiFontStack } from '../engine/fonts';
  * the two equal), so components styled by plain CSS and code that needs a
  * number (canvas painters, animations) read the same values.
  */
+import { emojiFontStack } from '@/engine/fonts';
 
 /** Colours as 32-bit ARGB numbers. */
 export const KovPalette = {

@@ -11,7 +11,6 @@ import {
   poopText,
   rarityColor,
   rateText,
-  realDuration,
   riskLines,
   riskTime,
   severityColors,
@@ -68,17 +67,6 @@ describe('the poop counter', () => {
 });
 
 describe('risk times', () => {
-  it.each([
-    [59, '0min'],
-    [60, '1min'],
-    [3600, '1h 0min'],
-    [86400, '1d 0h 0min'],
-    [93600, '1d 2h 0min'],
-    [-30, '0min'],
-  ])('%i s read %s', (s, want) => {
-    expect(realDuration(s)).toBe(want);
-  });
-
   it('name game days and the real duration', () => {
     expect(riskTime(259200, 72)).toBe('72 dias KOV (3d 0h 0min reais)');
     expect(riskTime(3600, 1)).toBe('1 dia KOV (1h 0min reais)');

@@ -39,16 +39,11 @@ export function poopText(count: number, max: number, leftSec0: number, t0: numbe
   return `${Math.floor(left / 60)}m`;
 }
 
-/** A real duration of `s` seconds as "1d 2h 0min" ("1日2時間0分" in Japanese); days only when there are any, hours from the first day on. */
-export function realDuration(s: number): string {
-  return fmtDuration(s);
-}
-
 /** A risk time: game days, then the real duration in brackets. */
 export function riskTime(seconds: number, gameDays: number): string {
   return tf('eng.riskTime', '{days} KOV ({real} reais)', {
     days: tf('eng.dayCount', undefined, { n: gameDays }),
-    real: realDuration(seconds),
+    real: fmtDuration(seconds),
   });
 }
 

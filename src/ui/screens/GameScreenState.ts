@@ -45,8 +45,6 @@ export const NEIGHBOR_OF_SPRITE: ReadonlyMap<string, string> = new Map([
   ['locs', 'teo'],
 ]);
 
-export { neighborName, neighborsEnabled };
-
 /** The toast for a player who came into the neighbourhood: the whole sentence is one row, so each language places the name itself. */
 export function arrivalText(peer: Pick<Peer, 'name' | 'dog'>): string {
   const who = peer.dog.trim() === '' ? peer.name : peer.dog;

@@ -32,9 +32,10 @@ import { registerWiki } from '@/ui/sheets/wiki';
 
 /**
  * Fills the table; called once at every game-screen start with that screen's
- * logout callback, which the account slot binds.
+ * logout callback, which the table keeps for the account sheet.
  */
 export function registerSheets(onLogout: () => void): void {
+  setSheetsLogout(onLogout);
   // NOTE: the shop comes first; it also fills openShop, openCoinShop and openDonate.
   registerCommerce();
   // Life and world.
@@ -56,10 +57,9 @@ export function registerSheets(onLogout: () => void): void {
   // Social.
   registerSocial();
   registerInbox();
-  registerAccount(onLogout);
+  registerAccount();
   registerRankings();
   registerFriends();
-  setSheetsLogout(onLogout);
   registerAdmin();
   registerContas();
   // What the sheets and the game events use of one another.

@@ -2,7 +2,6 @@ import type { StringTable } from '@/core/texts/stringTable';
 
 /** Game moments: exit, reminders, updates, visitors. */
 export const gameEventTexts: StringTable = {
-  'app.peerArrived': ['chegou no bairro!', 'just arrived in the neighborhood!', 'さんが町にやってきました！'],
   'app.peerArrivedToast': ['🐶 {name} chegou no bairro!', '🐶 {name} just arrived in the neighborhood!', '🐶 {name}さんが町にやってきました！'],
   'ev.exitTitle': ['Sair do KOV?', 'Leave KOV?', 'KOVを終了しますか？'],
   'ev.exitBody': [

@@ -547,7 +547,11 @@ export const lifeTexts: StringTable = {
     '合図を見て、もう一度やってみてください。失敗しても大丈夫です。',
   ],
   'life.hist.endOfCycle': ['fim do ciclo', 'end of the cycle', '寿命をまっとう'],
-  'life.hist.rateOf': ['{pct}% de {n} ', '{pct}% of {n} ', '{n}の{pct}%：'],
+  'life.hist.rateOfSpend': [
+    '{pct}% de {n} moedas gastas que contam para a herança',
+    '{pct}% of {n, plural, one {# coin spent that counts} other {# coins spent that count}} toward the legacy',
+    '遺産の対象になる使用コイン{n}枚の{pct}%',
+  ],
   'life.slot.head': ['Cabeça', 'Head', '頭'],
   'life.slot.neck': ['Pescoço', 'Neck', '首'],
   'life.slot.charm': ['Amuleto', 'Charm', 'お守り'],

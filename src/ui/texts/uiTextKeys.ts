@@ -40,7 +40,7 @@ export const UI_TEXT_KEYS: readonly UiTextKeyTable[] = [
   {
     table: 'gameEventTexts',
     groups: [
-      ['app.', 'peerArrived peerArrivedToast'],
+      ['app.', 'peerArrivedToast'],
       ['ev.', 'exitTitle exitBody exit stay remindTitle remindBody remindYes updatesCount prev next visitorTitle visitorBody visitorWarn visitorReset updTitle updMandatory updNow day1 days'],
     ],
   },
@@ -79,7 +79,7 @@ export const UI_TEXT_KEYS: readonly UiTextKeyTable[] = [
       ['life.med.', 'healthyTitle healthyTitle2 healthyMsg buyTitle freeTitle stockTitle buyMsg freeMsg stockMsg freeBtn useBtn freeDone stockDone say'],
       ['life.poop.', 'title nextIn onScene waiting how cleanAll optional poor none confirmTitle confirmMsg confirmBtn done doneCost fail'],
       ['life.dog.', 'phase becomesSoon becomesIn becomesIn1 maxPhase personality companion personalityFallback favorite favoriteFallback wisdom wisdomTitle readProgress readDone readHint readsN strengthTitle conditioning trainDone trainHint performance inTraining performanceShort tricks score showDone showHint firstSteps'],
-      ['life.hist.', 'endOfCycle rateOf'],
+      ['life.hist.', 'endOfCycle rateOfSpend'],
       ['life.slot.', 'head neck charm'],
       ['life.rarity.', 'common uncommon rare epic legendary'],
       ['life.fx.', 'intelligence_pct strength_pct satiety_pct energy_pct hygiene_pct bond_pct luck_pct vitality_pct'],

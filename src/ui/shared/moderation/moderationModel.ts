@@ -6,7 +6,7 @@ import { t, tf } from '@/core/KovI18n';
 import { readUid } from '@/core/KovModeration';
 import { ChangeNotifier } from '@/core/observable';
 import { cutText } from '@/core/textCut';
-import { fmtDayTime } from '@/core/kovFormat';
+import { fmtDayTimeAt } from '@/core/kovFormat';
 
 /** Moderation outcomes stay on screen longer than other toasts. */
 export const MOD_TOAST_MS = 4200;
@@ -33,7 +33,7 @@ export function reasonLabel(reason: string): string {
 
 /** Seconds since the epoch as a local day and time in the player's language ("14 de nov., 19:13"). */
 export function muteUntilText(untilSec: number): string {
-  return fmtDayTime(new Date(untilSec * 1000));
+  return fmtDayTimeAt(untilSec);
 }
 
 /** What a refused chat line leads to. */

@@ -4,7 +4,7 @@
 import { t, tf } from '@/core/KovI18n';
 import { asInt, asMap, asMapList, asStr, JsonRead as J, type JsonMap } from '@/core/jsonRead';
 import type { KovTone } from '@/ui/widgets/KovTone';
-import { fmtDayTime } from '@/core/kovFormat';
+import { fmtDayTimeAt } from '@/core/kovFormat';
 
 /** One pill of the card: its text, tone and optional icon. */
 export interface FichaPill {
@@ -19,9 +19,7 @@ export const fichaClock = { nowSec: () => Math.floor(Date.now() / 1000) };
 
 /** A moment as day, month and time in the device's own time zone and the player's language, without the year; "—" below 1. */
 export function _quando(seconds: unknown): string {
-  const s = asInt(seconds);
-  if (s < 1) return '—';
-  return fmtDayTime(new Date(s * 1000));
+  return fmtDayTimeAt(asInt(seconds)) || '—';
 }
 
 /** How long ago a moment was, in whole minutes, hours or days; a future moment reads "agora". */

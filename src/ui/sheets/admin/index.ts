@@ -1,2 +1,2 @@
 // The administrator panel's public module: its registrar.
-export { ehAdmin, registerAdmin } from './registerAdmin';
+export { registerAdmin } from './registerAdmin';

@@ -8,7 +8,7 @@ import type { KovTab } from '@/ui/widgets/KovTabs';
 import type { KovTone } from '@/ui/widgets/KovTone';
 import type { KovButtonKind } from '@/ui/widgets/KovButtonKind';
 import { origemClasse, origemSelos } from '@/ui/widgets/origem/origemTag';
-import { fmtDayTime } from '@/core/kovFormat';
+import { fmtDayTimeAt } from '@/core/kovFormat';
 
 /** Replaceable in tests: the current time in whole Unix seconds. */
 export const relatosClock = { nowSec: () => Math.floor(Date.now() / 1000) };
@@ -191,9 +191,9 @@ export function registroTitulo(row: JsonMap): string {
   return `${J.s(row, 'admin')} → ${J.s(row, 'alvo')} · ${J.s(row, 'acao')}`;
 }
 
-/** Day, month and time in the device's time zone and the player's language. */
+/** Day, month and time in the device's time zone and the player's language; empty for no time. */
 export function registroQuando(seconds: number): string {
-  return fmtDayTime(new Date(seconds * 1000));
+  return fmtDayTimeAt(seconds);
 }
 
 /** The audit card's three lines; the third is empty when there is neither a before nor an after. */

@@ -632,8 +632,4 @@ describe('exit question and checkout link', () => {
     w.events.handleCheckoutLink('kov://x?checkout=cancel');
     expect(handle).toHaveBeenLastCalledWith('kov://x?checkout=cancel');
   });
-
-  it('the arrival toast ends with its text', () => {
-    expect(GameEvents.arrivedSuffix()).toBe('chegou no bairro!');
-  });
 });

@@ -84,12 +84,13 @@ export function appGameEventsDeps(): GameEventsDeps {
     openUrl: (url) => urlLauncherSeam.get().open(url),
     tutorialShouldStart,
     tutorialBusy,
-    // The tutorial, the marks, the gift and the referral belong to their own
-    // areas, which fill these slots of the opener table.
+    // The tutorial, the marks and the gift belong to their own areas, which
+    // fill these slots of the opener table.
     showTutorialHello: () => void SheetHooks.showTutorialHello?.(),
     celebrateMarks: async (state) => SheetHooks.celebrateMarks?.(state, true),
     autoOpenGift: async (state) => SheetHooks.autoOpenDailyGift?.(state, true),
-    consumeReferral: async () => SheetHooks.consumePendingReferral?.(),
+    // NOTE: fetched when first needed, so the start-up never carries the referral's code.
+    consumeReferral: () => import('@/ui/shared/social/pendingReferral').then((m) => m.consumePendingReferral()),
     views: gameEventViews,
   };
 }
@@ -136,11 +137,6 @@ export class GameEvents {
     GameEvents._instance?._stopTimers();
     GameEvents._instance = deps ? new GameEvents(deps) : null;
     return GameEvents._instance ?? GameEvents.instance;
-  }
-
-  /** The end of the toast for a player who arrives in the neighbourhood. */
-  static arrivedSuffix(): string {
-    return t('app.peerArrived', 'chegou no bairro!');
   }
 
   ready = false;

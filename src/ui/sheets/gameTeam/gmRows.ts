@@ -3,7 +3,7 @@
 import { t } from '@/core/KovI18n';
 import { asMap, JsonRead as J, type JsonMap } from '@/core/jsonRead';
 import type { GameTeamState } from './gameTeamState';
-import { fmtDayTime } from '@/core/kovFormat';
+import { fmtDayTimeAt } from '@/core/kovFormat';
 
 export type PlayerAction = 'grant' | 'gift' | 'notice';
 
@@ -17,8 +17,7 @@ export interface GmRowView {
 
 /** Day, month and time in the device's time and the player's language; empty for no time. */
 export function purchaseDate(seconds: number): string {
-  if (!(seconds > 0)) return '';
-  return fmtDayTime(new Date(seconds * 1000));
+  return fmtDayTimeAt(seconds);
 }
 
 /** The dog's name of a person row. */

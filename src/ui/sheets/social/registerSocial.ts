@@ -12,7 +12,6 @@ const bugChunk = lazyChunk(() => import('./help/BugReportDialog'));
 const creditsChunk = lazyChunk(() => import('./help/CreditsView'));
 const chatChunk = lazyChunk(() => import('./chat/ChatSheet'));
 const cardChunk = lazyChunk(() => import('./card/PlayerCard'));
-const referralChunk = lazyChunk(() => import('@/ui/shared/social/pendingReferral'));
 
 /**
  * Starts the moderation service (it follows the game state from then on) and
@@ -31,5 +30,4 @@ export function registerSocial(): void {
   SheetHooks.openGuide = lazyOpener(guideChunk, (m) => m.openGuide);
   SheetHooks.openCredits = lazyOpener(creditsChunk, (m) => m.openCredits);
   SheetHooks.openBugReport = lazyOpener(bugChunk, (m) => m.openBugReport, { dialog: true });
-  SheetHooks.consumePendingReferral = async () => (await referralChunk()).consumePendingReferral();
 }

@@ -75,6 +75,9 @@ describe('names and numbers', () => {
     [0, '0'],
     [-4, '-4'],
     [Number.NaN, '0'],
+    [2.04, '2,0'],
+    [0.04, '0,0'],
+    [-1.25, '-1,3'],
   ])('_num(%s) is %s', (v, want) => {
     expect(_num(v)).toBe(want);
   });

@@ -4,7 +4,7 @@
 // items a slot filter leaves.
 import { KovI18n, t } from '@/core/KovI18n';
 import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
-import { fmtNumber } from '@/core/kovFormat';
+import { fmtFixed } from '@/core/kovFormat';
 
 /** The three equipment slots, in display order. */
 export const SLOTS = ['head', 'neck', 'charm'] as const;
@@ -34,7 +34,8 @@ export const BONUS_KEYS = [
 
 /** A whole number without decimals, any other number with one. */
 export function _num(value: number): string {
-  return fmtNumber(Number.isFinite(value) ? Math.round(value * 10) / 10 : 0, 1);
+  if (!Number.isFinite(value)) return fmtFixed(0, 0);
+  return fmtFixed(value, Number.isInteger(value) ? 0 : 1);
 }
 
 const RARITY_IDS: Readonly<Record<string, string>> = {

@@ -1,10 +1,10 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { ApiResult } from '@/core/ApiResult';
-import { t } from '@/core/KovI18n';
+import { KovI18n, t } from '@/core/KovI18n';
 import type { JsonMap } from '@/core/jsonRead';
 import { loadPortugueseTexts } from '@/testing/portugueseTexts';
-import { _lifetime, archiveFacts, causeOf, DogHistoryLoader, historyCycles, legacyLines } from './dogHistory';
+import { archiveFacts, causeOf, DogHistoryLoader, historyCycles, legacyLines } from './dogHistory';
 import { DogHistoryView } from './DogHistoryView';
 
 beforeAll(loadPortugueseTexts);
@@ -34,20 +34,6 @@ const PAST: JsonMap = {
   eligible_spend: 500,
   legacy_coins: 50,
 };
-
-describe('_lifetime', () => {
-  it.each([
-    [0, '0min'],
-    [3700, '1h 1min'],
-    [90000, '1d 1h 0min'],
-    [86460, '1d 0h 1min'],
-    [59, '0min'],
-    [-500, '0min'],
-    [Number.NaN, '0min'],
-  ])('%s seconds: %s', (s, want) => {
-    expect(_lifetime(s)).toBe(want);
-  });
-});
 
 describe('a card\'s contents', () => {
   const value = (r: JsonMap, isCurrent: boolean, label: string) => archiveFacts(r, isCurrent).find((f) => f.label === t(label))?.value;
@@ -97,6 +83,19 @@ describe('a card\'s contents', () => {
     });
     expect(legacyLines({ ...PAST, legacy_coins: 1 }, false)!.first).toBe(`+1 moeda · ${t('dogHistory.legacyReceived')}`);
     expect(legacyLines({ ...CURRENT, eligible_spend: 1 }, true)!.second).toBe('1 moeda gasta que conta para a herança');
+  });
+
+  it.each([
+    ['en', 1, '10% of 1 coin spent that counts toward the legacy'],
+    ['en', 1500, '10% of 1,500 coins spent that count toward the legacy'],
+    ['ja', 500, '遺産の対象になる使用コイン500枚の10%'],
+  ] as const)('words the past rate line as one sentence in %s for %d coins', async (lang, spend, want) => {
+    await KovI18n.instance.setLang(lang);
+    try {
+      expect(legacyLines({ ...PAST, eligible_spend: spend }, false)!.second).toBe(want);
+    } finally {
+      await KovI18n.instance.setLang('pt');
+    }
   });
 
   it.each([

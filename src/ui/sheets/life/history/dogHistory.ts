@@ -7,11 +7,6 @@ import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
 import { fmtDuration, fmtServerDay } from '@/core/kovFormat';
 import { QuietLoader, type QuietRequest } from '@/ui/shared/life/QuietLoader';
 
-/** A lifetime in real seconds as "1d 1h 0min" ("1日1時間0分" in Japanese); a negative time counts as 0. */
-export function _lifetime(s: number): string {
-  return fmtDuration(s);
-}
-
 /** Sends the quiet history request; tests hand in their own. */
 export type HistoryRequest = QuietRequest;
 
@@ -61,7 +56,7 @@ export function archiveFacts(r: JsonMap, isCurrent: boolean): Fact[] {
   return [
     ...first,
     { label: t('dogHistory.gameLife'), value: tf('eng.dayCount', undefined, { n: J.i(r, 'life_days') }) },
-    { label: t('dogHistory.realLife'), value: _lifetime(J.i(r, 'life_real_sec')) },
+    { label: t('dogHistory.realLife'), value: fmtDuration(J.i(r, 'life_real_sec')) },
   ].map((f) => ({ ...f, value: f.value || '—' }));
 }
 
@@ -83,6 +78,6 @@ export function legacyLines(r: JsonMap, isCurrent: boolean): { first: string; se
   if (legacy <= 0) return null;
   return {
     first: `+${tf('eng.coinCount', undefined, { n: legacy })} · ${t('dogHistory.legacyReceived')}`,
-    second: tf('life.hist.rateOf', '{pct}% de {n} ', { pct: J.i(r, 'legacy_rate_pct', 10), n: spend }) + t('dogHistory.eligibleSpend'),
+    second: tf('life.hist.rateOfSpend', undefined, { pct: J.i(r, 'legacy_rate_pct', 10), n: spend }),
   };
 }
