@@ -102,9 +102,12 @@ describe('time texts', () => {
 describe('item names and reward lines', () => {
   it.each([
     ['bowl', 'Ração'],
+    ['bone', 'Osso'],
     ['meat', 'Carne'],
     ['medicine', 'Remédio'],
     ['ball', 'ball'],
+    ['toy', 'toy'],
+    ['constructor', 'constructor'],
     ['', ''],
   ])('itemName(%j) is %j', (id, want) => {
     expect(itemName(id)).toBe(want);
