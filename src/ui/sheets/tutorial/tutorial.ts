@@ -5,19 +5,6 @@
 import type { StageController } from '@/engine/StageController';
 import type { ScreenPoint } from '@/ui/hud/TutorialTargets';
 import type { TutorialStepId } from '@/ui/shared/tutorialState';
-
-export {
-  _tut,
-  prizeText,
-  stepPillKey,
-  TUTORIAL_LIFT,
-  tutorialBusy,
-  tutorialRewardText,
-  tutorialShouldStart,
-  tutorialStep,
-  useTutorialLift,
-  type TutorialStepId,
-} from '@/ui/shared/tutorialState';
 const STEP_NUMBER: Readonly<Record<string, number>> = { feed: 1, pet: 2, clean: 3, visit: 4 };
 const STEP_ICON: Readonly<Record<string, string>> = { feed: 'feed', pet: 'pet', clean: 'poop', visit: 'plaza' };
 

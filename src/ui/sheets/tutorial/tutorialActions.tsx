@@ -11,8 +11,6 @@ import { showRewardBurst } from '@/ui/widgets/celebrations/showRewardBurst';
 import { showKovDialog } from '@/ui/widgets/overlay/showKovDialog';
 import { sendQuiet } from './tutorialHello';
 
-export { sendQuiet, showTutorialHello } from './tutorialHello';
-
 /** How long the dog praises a finished step (ms). */
 export const GOOD_MS = 2200;
 
