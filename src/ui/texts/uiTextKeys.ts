@@ -70,6 +70,7 @@ export const UI_TEXT_KEYS: readonly UiTextKeyTable[] = [
       ['eng.', 'riskFood'],
       ['life.', 'notNow close retry gotIt goShop buyCoins payN coinsN weekdays'],
       ['life.reward.', 'chest'],
+      ['life.time.', 'daysHours hoursMinutes hours minutes seconds'],
       ['life.m.tab.', 'daily weekly special'],
       ['life.m.kind.', 'daily weekly special'],
       ['life.m.', 'summary soon empty events'],
@@ -234,7 +235,7 @@ export const UI_TEXT_KEYS: readonly UiTextKeyTable[] = [
   {
     table: 'cosmeticsTexts',
     groups: [
-      ['cosm.', 'title menu allWeek frames avatars all have missing count help noFrame usePhoto changePhoto equip unequip equipped buy buyAsk bought how pct pctNone since progress chance locked ends days hours week weekHelp weekMe weekMeNone weekGuest weekStaff weekEmpty pts newItem luck goStyles open loadFail'],
+      ['cosm.', 'title menu allWeek frames avatars all have missing count help noFrame usePhoto changePhoto equip unequip equipped buy buyAsk bought how pct pctNone since progress chance locked ends days hours week weekHelp weekMe weekMeNone weekGuest weekStaff weekEmpty pts rankLine newItem luck goStyles open loadFail'],
       ['cosm.r.', 'comum raro epico lendario mitico'],
     ],
   },

@@ -1,5 +1,6 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { ApiResult } from '@/core/ApiResult';
+import { KovI18n } from '@/core/KovI18n';
 import type { JsonMap } from '@/core/jsonRead';
 import { loadPortugueseTexts } from '@/testing/portugueseTexts';
 import {
@@ -80,6 +81,20 @@ describe('friend texts', () => {
     ['just under two hours', 7199, '1h'],
   ])('time left, %s', (_name, left, text) => {
     expect(faltam(1000 + left, 1000)).toBe(text);
+  });
+
+  it.each([
+    ['en', 90000, '1d 1h'],
+    ['ja', -5, '0時間'],
+    ['ja', 90000, '1日1時間'],
+    ['ja', 7199, '1時間'],
+  ])('time left in %s, %s s, is %s', async (lang, left, text) => {
+    await KovI18n.instance.setLang(lang);
+    try {
+      expect(faltam(1000 + left, 1000)).toBe(text);
+    } finally {
+      await KovI18n.instance.setLang('pt');
+    }
   });
 
   it.each<[string, JsonMap, string]>([
