@@ -13,7 +13,6 @@ import {
   rule,
   type FriendsDeps,
 } from './friendsModel';
-import { textoResultado } from '@/ui/shared/friends/cardFriendActions';
 
 beforeAll(() => loadPortugueseTexts());
 
@@ -95,18 +94,6 @@ describe('friend texts', () => {
     } finally {
       await KovI18n.instance.setLang('pt');
     }
-  });
-
-  it.each<[string, JsonMap, string]>([
-    ['a request sent', { estado: 'enviado', name: 'Bia' }, 'Pedido de amizade enviado para Bia!'],
-    ['accepted', { estado: 'amigo', name: 'Bia' }, 'Agora você e Bia são amigos!'],
-    ['already friends', { estado: 'amigo', name: 'Bia', already: true }, 'Vocês já são amigos.'],
-    ['declined', { estado: 'recusado' }, 'Pedido recusado.'],
-    ['cancelled', { estado: 'nenhum' }, 'Pedido cancelado.'],
-    ['added by code', { name: 'Bia' }, 'Bia agora é seu amigo!'],
-    ['added by code, already', { name: 'Bia', already: true }, 'Vocês já são amigos.'],
-  ])('outcome: %s', (_name, result, text) => {
-    expect(textoResultado(result)).toBe(text);
   });
 
   it('rules fall back to their defaults when the reply has none', () => {

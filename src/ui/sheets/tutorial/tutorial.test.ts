@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '@/core/jsonRead';
 import { ValueNotifier } from '@/core/observable';
-import { tutorialBusy, tutorialShouldStart, tutorialStep } from '@/ui/shared/tutorialState';
+import { tutorialBusy, tutorialShouldStart, tutorialStep } from '@/ui/shared/tutorial/tutorialState';
 import { bobValue, PointerAim, pointerPose, stepInstructionKey, stepNumber, type PointerStage, type PointerTargets } from './tutorial';
 import { StepWatcher } from './TutorialViews';
 

@@ -6,7 +6,7 @@ import { JsonRead as J } from '@/core/jsonRead';
 import { currentStage } from '@/engine/stageCurrent';
 import { hapticsSeam } from '@/platform/haptics';
 import { dogSay, lifeCall } from '@/ui/shared/life/lifeHelpers';
-import { prizeText } from '@/ui/shared/tutorialState';
+import { prizeText } from '@/ui/shared/tutorial/tutorialState';
 import { showRewardBurst } from '@/ui/widgets/celebrations/showRewardBurst';
 import { showKovDialog } from '@/ui/widgets/overlay/showKovDialog';
 import { sendQuiet } from './tutorialHello';
