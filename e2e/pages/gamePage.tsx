@@ -249,7 +249,7 @@ const api: GamePageApi = {
   },
 
   async sendGift(uid, name) {
-    return (await import('@/ui/shared/gifts/giftSend')).pickAndSendGift(uid, name);
+    return (await import('@/ui/shared/playerGifts/giftSend')).pickAndSendGift(uid, name);
   },
 
   dogCosmetics() {

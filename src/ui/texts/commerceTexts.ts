@@ -82,6 +82,7 @@ export const commerceTexts: StringTable = {
   'commerce.villageCompleteHint': ['Complete a coleção.', 'Complete the collection.', 'コレクションを完成させよう。'],
   'commerce.villageOnStage': ['Em cena', 'On stage', '設置中'],
   'commerce.villageComplete': ['Completa', 'Complete', 'コンプリート'],
+  'commerce.villageLocked': ['Bloqueada', 'Locked', 'ロック中'],
   'commerce.villageOptions': ['{n, plural, one {# opção} other {# opções}}', '{n, plural, one {# option} other {# options}}', '{n} 種類'],
   'commerce.coinsPlus': ['+{n, plural, one {# moeda} other {# moedas}}', '+{n, plural, one {# coin} other {# coins}}', '+{n}コイン'],
   'commerce.donationLabel': ['Apoio ao KOV', 'Support for KOV', 'KOVへの応援'],

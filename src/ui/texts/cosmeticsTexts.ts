@@ -56,6 +56,7 @@ export const cosmeticsTexts: StringTable = {
   'cosm.weekStaff': ['Contas da equipe e de teste não entram no TOP.', 'Staff and test accounts are not ranked.', 'スタッフとテスト用のアカウントはTOPに入りません。'],
   'cosm.weekEmpty': ['Ninguém pontuou ainda esta semana. Seja o primeiro!', 'No points yet this week. Be the first!', '今週はまだ誰もポイントを獲得していません。一番乗りを目指しましょう！'],
   'cosm.pts': ['{n, plural, one {# pt} other {# pts}}', '{n, plural, one {# pt} other {# pts}}', '{n}pt'],
+  'cosm.rankLine': ['{rank}. · {pts}', '#{rank} · {pts}', '{rank}位 · {pts}'],
   'cosm.allWeek': ['Ver participantes da semana', 'See weekly participants', '今週の参加者を見る'],
   'cosm.newItem': ['Nova na Coleção: {item}!', 'New in your Collection: {item}!', 'コレクションに新登場：{item}！'],
   'cosm.luck': ['Sorte rara! {item}', 'Rare luck! {item}', 'レアな幸運！{item}'],

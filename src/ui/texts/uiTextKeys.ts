@@ -47,7 +47,7 @@ export const UI_TEXT_KEYS: readonly UiTextKeyTable[] = [
   {
     table: 'commerceTexts',
     groups: [
-      ['commerce.', 'tabGear tabCoins tabVisual visualBanner visualDetail visualWear visualTakeOff visualWorn visualGot visualOff slotFace tabVillage balance getCoins coinsN yours gearBanner gearQualityRange gearOwned villageBanner villageAll villageCollections villagePieces villageTitleReward villageCompleteHint villageOnStage villageComplete villageOptions myPurchases detailTitle detailFallback detailGearEffects detailError detailWhat detailSlot slotHead slotNeck slotCharm detailRarity detailQuality detailOwned detailStats statusHouse statusPet statusVillage back equipment gearObtained gearQuality balanceChange seeBackpack boughtEquipped themeCompleteTitle themeCompleteMsg themeDefault collector continue stripeOpened startError pixTitle package donationLabel pixCopyLabel pixSteps copy copied pixTimeLeft pixCanClose pixWaiting pixWaitingResume pixTimeUp pixCloseLater pixKept pixExpiredHint pixExpiredToast pixExisting pixQrError pixFail coinsPlus confirmedMsg confirmedMsgNoAmount confirmedBalance donationThanksTitle donationThanksMsg seeReceipt methodPix methodCard methodDefault stripeStillPending receiptTitle receiptHead rDate rPackage rPaid rMethod rTx rFoot share copyId idCopied close historyError historyEmpty receiptBtn donateTitle donateHead donateP1 donateP2 donateImportant seePacks support payUnavailableShort donateError promoPersonal promoPackCoins promoAvailable promoPack promoOffBonus promoOff promoDouble packBonus promoBonusFree promoNotNow promoCta promoExpired promoTitle balloonOffer balloonOffers balloonA11yOffer balloonA11yIdle'],
+      ['commerce.', 'tabGear tabCoins tabVisual visualBanner visualDetail visualWear visualTakeOff visualWorn visualGot visualOff slotFace tabVillage balance getCoins coinsN yours gearBanner gearQualityRange gearOwned villageBanner villageAll villageCollections villagePieces villageTitleReward villageCompleteHint villageOnStage villageComplete villageLocked villageOptions myPurchases detailTitle detailFallback detailGearEffects detailError detailWhat detailSlot slotHead slotNeck slotCharm detailRarity detailQuality detailOwned detailStats statusHouse statusPet statusVillage back equipment gearObtained gearQuality balanceChange seeBackpack boughtEquipped themeCompleteTitle themeCompleteMsg themeDefault collector continue stripeOpened startError pixTitle package donationLabel pixCopyLabel pixSteps copy copied pixTimeLeft pixCanClose pixWaiting pixWaitingResume pixTimeUp pixCloseLater pixKept pixExpiredHint pixExpiredToast pixExisting pixQrError pixFail coinsPlus confirmedMsg confirmedMsgNoAmount confirmedBalance donationThanksTitle donationThanksMsg seeReceipt methodPix methodCard methodDefault stripeStillPending receiptTitle receiptHead rDate rPackage rPaid rMethod rTx rFoot share copyId idCopied close historyError historyEmpty receiptBtn donateTitle donateHead donateP1 donateP2 donateImportant seePacks support payUnavailableShort donateError promoPersonal promoPackCoins promoAvailable promoPack promoOffBonus promoOff promoDouble packBonus promoBonusFree promoNotNow promoCta promoExpired promoTitle balloonOffer balloonOffers balloonA11yOffer balloonA11yIdle'],
       ['commerce.promoSeg.', 'engaged_no_purchase loyal low_balance returning repeat_buyer'],
     ],
   },
@@ -70,6 +70,7 @@ export const UI_TEXT_KEYS: readonly UiTextKeyTable[] = [
       ['eng.', 'riskFood'],
       ['life.', 'notNow close retry gotIt goShop buyCoins payN coinsN weekdays'],
       ['life.reward.', 'chest'],
+      ['life.time.', 'daysHours hoursMinutes hours minutes seconds'],
       ['life.m.tab.', 'daily weekly special'],
       ['life.m.kind.', 'daily weekly special'],
       ['life.m.', 'summary soon empty events'],
@@ -234,7 +235,7 @@ export const UI_TEXT_KEYS: readonly UiTextKeyTable[] = [
   {
     table: 'cosmeticsTexts',
     groups: [
-      ['cosm.', 'title menu allWeek frames avatars all have missing count help noFrame usePhoto changePhoto equip unequip equipped buy buyAsk bought how pct pctNone since progress chance locked ends days hours week weekHelp weekMe weekMeNone weekGuest weekStaff weekEmpty pts newItem luck goStyles open loadFail'],
+      ['cosm.', 'title menu allWeek frames avatars all have missing count help noFrame usePhoto changePhoto equip unequip equipped buy buyAsk bought how pct pctNone since progress chance locked ends days hours week weekHelp weekMe weekMeNone weekGuest weekStaff weekEmpty pts rankLine newItem luck goStyles open loadFail'],
       ['cosm.r.', 'comum raro epico lendario mitico'],
     ],
   },

@@ -17,6 +17,11 @@ export function tempoAte(ate: number, nowMs: number = Date.now()): string {
   return tf('cosm.hours', '{h}h {m}min', { h: hours, m: minutes });
 }
 
+/** "Termina em …": the line of a prize or a window that closes at `ate` (Unix seconds). */
+export function endsIn(ate: number, nowMs?: number): string {
+  return tf('cosm.ends', 'Termina em {t}', { t: tempoAte(ate, nowMs) });
+}
+
 /** The card shows at most this many leaders, whatever the prize's last place is. */
 export const TOP_MAX = 10;
 
@@ -36,7 +41,7 @@ export function lerSemana(semana: JsonMap) {
 }
 
 export function textoFim(semana: JsonMap, nowMs?: number): string {
-  return tf('cosm.ends', 'Termina em {t}', { t: tempoAte(lerSemana(semana).terminaEm, nowMs) });
+  return endsIn(lerSemana(semana).terminaEm, nowMs);
 }
 
 export function textoAjuda(semana: JsonMap): string {
@@ -67,5 +72,5 @@ export function linhasDoTop(semana: JsonMap): JsonMap[] {
 
 /** The second line of a row of the full list: its place and points. */
 export function linhaDoParticipante(row: JsonMap): string {
-  return `${J.i(row, 'rank')}. · ${tf('cosm.pts', '{n} pts', { n: J.i(row, 'points') })}`;
+  return tf('cosm.rankLine', '{rank}. · {pts}', { rank: J.i(row, 'rank'), pts: tf('cosm.pts', '{n} pts', { n: J.i(row, 'points') }) });
 }

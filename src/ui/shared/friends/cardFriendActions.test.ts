@@ -2,7 +2,7 @@ import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { ApiResult } from '@/core/ApiResult';
 import type { JsonMap } from '@/core/jsonRead';
 import { loadPortugueseTexts } from '@/testing/portugueseTexts';
-import { addFriendById, respondFriendRequest, type CardFriendDeps } from './cardFriendActions';
+import { addFriendById, respondFriendRequest, textoResultado, type CardFriendDeps } from './cardFriendActions';
 
 beforeAll(() => loadPortugueseTexts());
 
@@ -57,5 +57,19 @@ describe('friend actions of a player card', () => {
     expect(await respondFriendRequest(4, deps)).toBeNull();
     expect(deps.toast).toHaveBeenCalledTimes(1);
     expect(deps.haptic).not.toHaveBeenCalled();
+  });
+});
+
+describe('the outcome texts', () => {
+  it.each<[string, JsonMap, string]>([
+    ['a request sent', { estado: 'enviado', name: 'Bia' }, 'Pedido de amizade enviado para Bia!'],
+    ['accepted', { estado: 'amigo', name: 'Bia' }, 'Agora você e Bia são amigos!'],
+    ['already friends', { estado: 'amigo', name: 'Bia', already: true }, 'Vocês já são amigos.'],
+    ['declined', { estado: 'recusado' }, 'Pedido recusado.'],
+    ['cancelled', { estado: 'nenhum' }, 'Pedido cancelado.'],
+    ['added by code', { name: 'Bia' }, 'Bia agora é seu amigo!'],
+    ['added by code, already', { name: 'Bia', already: true }, 'Vocês já são amigos.'],
+  ])('outcome: %s', (_name, result, text) => {
+    expect(textoResultado(result)).toBe(text);
   });
 });

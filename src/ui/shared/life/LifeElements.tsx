@@ -30,7 +30,7 @@ export interface LifePillProps {
   solid?: boolean;
 }
 
-/** A fully rounded label in one colour: filled when solid, tinted otherwise. */
+/** A rounded label in one colour (its corners stay 14px, so a label that wraps to two lines keeps its shape): filled when solid, tinted otherwise. */
 export function LifePill({ text, color, icon = null, solid = false }: LifePillProps) {
   const tint = overWhiteArgb(color, 0.13);
   return (

@@ -78,6 +78,23 @@ describe('time texts', () => {
     expect(shortDuration(s)).toBe(want);
   });
 
+  it.each([
+    ['en', 3660, '1h 1min'],
+    ['en', 86400 + 3600, '1d 1h'],
+    ['ja', 0, '0秒'],
+    ['ja', 60, '1分'],
+    ['ja', 3600, '1時間'],
+    ['ja', 3660, '1時間1分'],
+    ['ja', 86400 + 3600, '1日1時間'],
+  ])('in %s, shortDuration(%s) is %s', async (lang, s, want) => {
+    await KovI18n.instance.setLang(lang);
+    try {
+      expect(shortDuration(s)).toBe(want);
+    } finally {
+      await KovI18n.instance.setLang('pt');
+    }
+  });
+
   // 2026-03-01 was a Sunday; local times, so the test holds in any time zone.
   const local = (day: number, h: number, m: number) => Math.floor(new Date(2026, 2, day, h, m).getTime() / 1000);
   it.each([
@@ -102,9 +119,12 @@ describe('time texts', () => {
 describe('item names and reward lines', () => {
   it.each([
     ['bowl', 'Ração'],
+    ['bone', 'Osso'],
     ['meat', 'Carne'],
     ['medicine', 'Remédio'],
     ['ball', 'ball'],
+    ['toy', 'toy'],
+    ['constructor', 'constructor'],
     ['', ''],
   ])('itemName(%j) is %j', (id, want) => {
     expect(itemName(id)).toBe(want);

@@ -6,7 +6,7 @@ import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
 import { readableShade } from '@/ui/cssColor';
 import { rarityColor } from '@/ui/widgets/portraits/retrato';
 import { fmtFixed, fmtServerDay } from '@/core/kovFormat';
-import { tempoAte } from '@/ui/shared/colecao/semana';
+import { endsIn } from '@/ui/shared/colecao/semana';
 
 /** The rarity ids, lowest first: an id's rank is its place here. */
 export const RARIDADES = ['comum', 'raro', 'epico', 'lendario', 'mitico'] as const;
@@ -123,7 +123,7 @@ export function linhaPct(item: JsonMap): string {
 export function fimDaJanela(item: JsonMap, nowMs?: number): string | null {
   const janela = J.m(item, 'janela');
   if (Object.keys(janela).length === 0 || !J.b(janela, 'aberta')) return null;
-  return tf('cosm.ends', 'Termina em {t}', { t: tempoAte(J.i(janela, 'ate'), nowMs) });
+  return endsIn(J.i(janela, 'ate'), nowMs);
 }
 
 /** The chance per walk, when the item has one. */

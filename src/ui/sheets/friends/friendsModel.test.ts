@@ -1,5 +1,6 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { ApiResult } from '@/core/ApiResult';
+import { KovI18n } from '@/core/KovI18n';
 import type { JsonMap } from '@/core/jsonRead';
 import { loadPortugueseTexts } from '@/testing/portugueseTexts';
 import {
@@ -12,7 +13,6 @@ import {
   rule,
   type FriendsDeps,
 } from './friendsModel';
-import { textoResultado } from '@/ui/shared/friends/cardFriendActions';
 
 beforeAll(() => loadPortugueseTexts());
 
@@ -82,16 +82,18 @@ describe('friend texts', () => {
     expect(faltam(1000 + left, 1000)).toBe(text);
   });
 
-  it.each<[string, JsonMap, string]>([
-    ['a request sent', { estado: 'enviado', name: 'Bia' }, 'Pedido de amizade enviado para Bia!'],
-    ['accepted', { estado: 'amigo', name: 'Bia' }, 'Agora você e Bia são amigos!'],
-    ['already friends', { estado: 'amigo', name: 'Bia', already: true }, 'Vocês já são amigos.'],
-    ['declined', { estado: 'recusado' }, 'Pedido recusado.'],
-    ['cancelled', { estado: 'nenhum' }, 'Pedido cancelado.'],
-    ['added by code', { name: 'Bia' }, 'Bia agora é seu amigo!'],
-    ['added by code, already', { name: 'Bia', already: true }, 'Vocês já são amigos.'],
-  ])('outcome: %s', (_name, result, text) => {
-    expect(textoResultado(result)).toBe(text);
+  it.each([
+    ['en', 90000, '1d 1h'],
+    ['ja', -5, '0時間'],
+    ['ja', 90000, '1日1時間'],
+    ['ja', 7199, '1時間'],
+  ])('time left in %s, %s s, is %s', async (lang, left, text) => {
+    await KovI18n.instance.setLang(lang);
+    try {
+      expect(faltam(1000 + left, 1000)).toBe(text);
+    } finally {
+      await KovI18n.instance.setLang('pt');
+    }
   });
 
   it('rules fall back to their defaults when the reply has none', () => {

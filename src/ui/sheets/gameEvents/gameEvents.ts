@@ -18,7 +18,7 @@ import type { Preferences } from '@/platform/preferences/types';
 import { urlLauncherSeam } from '@/platform/urlLauncher';
 import { SheetHooks } from '@/ui/SheetHooks';
 import { ShopHooks } from '@/ui/ShopHooks';
-import { tutorialBusy, tutorialShouldStart } from '@/ui/shared/tutorialState';
+import { tutorialBusy, tutorialShouldStart } from '@/ui/shared/tutorial/tutorialState';
 import { anyKovOverlayOpen, closeSheets } from '@/ui/widgets/overlay/closeSheets';
 import { type DeathReport, deathReport, updatePages, type UpdatePage } from './gameEventModel';
 import { gameEventViews, type GameEventViews, type OpenDialog } from './gameEventViews';

@@ -6,7 +6,7 @@ import { preferencesSeam } from '@/platform/preferences';
 import { SheetHooks } from '@/ui/SheetHooks';
 import { GIFT_AUTO_PREF, giftAutoKey } from '@/ui/shared/gift/dailyGift';
 import { lazyChunk, lazyOpener } from '@/ui/sheets/lazySheet';
-import { tutorialBusy } from '@/ui/shared/tutorialState';
+import { tutorialBusy } from '@/ui/shared/tutorial/tutorialState';
 import { anyKovOverlayOpen } from '@/ui/widgets/overlay/closeSheets';
 
 export const giftChunk = lazyChunk(() => import('./giftSheets'));

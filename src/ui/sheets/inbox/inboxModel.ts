@@ -10,9 +10,10 @@ import { fmtDateTime } from '@/core/kovFormat';
 import { KovNovidades } from '@/core/KovNovidades';
 import { asMapList, JsonRead as J, type JsonMap } from '@/core/jsonRead';
 import { ChangeNotifier } from '@/core/observable';
+import { itemName } from '@/ui/shared/life/lifeHelpers';
 import { showRewardBurst } from '@/ui/widgets/celebrations/showRewardBurst';
 import { toast } from '@/ui/widgets/overlay/KovToast';
-import { socialError, socialItemName } from '@/ui/widgets/social/socialCommon';
+import { socialError } from '@/ui/widgets/social/socialCommon';
 
 export const INBOX_TABS = ['mailbox', 'notifs', 'updates', 'activity'] as const;
 export type InboxTab = (typeof INBOX_TABS)[number];
@@ -42,7 +43,7 @@ export function giftLabel(letter: JsonMap): string {
   const coins = J.amount(reward, 'coins');
   if (coins !== null && coins >= 1) return tf('social.inbox.coinsGift', undefined, { n: coins });
   const item = J.s(reward, 'item');
-  if (item !== '') return `${J.i(reward, 'qty', 1)}x ${socialItemName(item)}`;
+  if (item !== '') return `${J.i(reward, 'qty', 1)}x ${itemName(item)}`;
   // An amount no one could mean is not shown; the letter still holds a gift.
   return J.has(reward, 'coins') && coins === null ? t('social.inbox.gift') : '';
 }

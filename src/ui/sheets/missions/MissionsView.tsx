@@ -10,7 +10,7 @@ import { cssColor } from '@/ui/cssColor';
 import { SheetHooks } from '@/ui/SheetHooks';
 import { DailyGiftCard } from '@/ui/shared/gift/DailyGiftCard';
 import { SeasonCard } from '@/ui/shared/season/SeasonCard';
-import { TutorialMissionCard } from '@/ui/shared/TutorialMissionCard';
+import { TutorialMissionCard } from '@/ui/shared/tutorial/TutorialMissionCard';
 import { EmojiTile, LifePill } from '@/ui/shared/life/LifeElements';
 import { itemName, rewardText } from '@/ui/shared/life/lifeHelpers';
 import { KovPalette } from '@/ui/theme';

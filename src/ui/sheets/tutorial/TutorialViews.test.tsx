@@ -15,10 +15,8 @@ import { KovOverlayHost } from '@/ui/widgets/overlay/KovOverlayHost';
 import { KovToast } from '@/ui/widgets/overlay/KovToast';
 import { showKovDialog } from '@/ui/widgets/overlay/showKovDialog';
 import { loadPortugueseTexts } from '@/testing/portugueseTexts';
-import { claimTutorial, showTutorialHello } from './tutorialActions';
+import { showTutorialHello } from './tutorialHello';
 import { TutorialCardSlot } from './lazyTutorial';
-import { TutorialMissionCard } from '@/ui/shared/TutorialMissionCard';
-import { SheetHooks } from '@/ui/SheetHooks';
 import { TutorialCard, TutorialPointer } from './TutorialViews';
 
 const REWARD = { coins: 10, item: 'meat', amount: 1 };
@@ -235,100 +233,6 @@ describe('the welcome', () => {
     fireEvent.keyDown(document, { key: 'Escape' });
     await frames(1000);
     expect(dialogs()).toHaveLength(1);
-  });
-});
-
-describe('the progress card and the claim', () => {
-  // The card claims through its slot, as the tutorial's registrar fills it.
-  beforeEach(() => {
-    SheetHooks.claimTutorial = claimTutorial;
-  });
-  afterEach(() => {
-    SheetHooks.claimTutorial = null;
-  });
-
-  const renderCard = () =>
-    render(
-      <KovOverlayHost>
-        <TutorialMissionCard />
-      </KovOverlayHost>,
-    );
-  const paid = () =>
-    new ApiResult(
-      {
-        ...gameState({ active: false, finished: true }),
-        ok: true,
-        tutorial_result: { coins: 10, item: 'meat', amount: 1 },
-      },
-      200,
-    );
-
-  it('shows nothing while not active', () => {
-    act(() => gc.applyState(gameState({ active: false })));
-    renderCard();
-    expect(document.querySelector('.tut-mission')).toBeNull();
-  });
-
-  it('counts the steps done and marks each pill', () => {
-    act(() =>
-      gc.applyState(gameState({ steps: [...steps(true, false, true, false), { id: 'eng.itemBone', done: false }] })),
-    );
-    renderCard();
-    expect(document.querySelector('.tut-mission__line')?.textContent).toBe(
-      '2/4 feitos · prêmio: +10 moedas · 1× Carne',
-    );
-    const pills = [...document.querySelectorAll('.tut-mission__pills .kov-pill')];
-    expect(
-      pills.map((p) => [p.textContent, p.getAttribute('data-tone'), p.querySelector('[data-icon]') !== null]),
-    ).toEqual([
-      ['Comida', 'success', true],
-      ['Carinho', 'neutral', false],
-      ['Cocô', 'success', true],
-      ['Passeio', 'neutral', false],
-      ['Osso', 'neutral', false],
-    ]);
-    expect(screen.queryByRole('button', { name: /Pegar prêmio/ })).toBeNull();
-  });
-
-  it("claims once however often it is pressed, with the burst, the fanfare and the dog's line", async () => {
-    act(() => gc.applyState(gameState({ steps: steps(true, true, true, true), ready: true })));
-    renderCard();
-    expect(document.querySelector('.tut-mission__line')?.textContent).toBe('Você concluiu tudo! Pegue o prêmio.');
-    let release: (r: ApiResult) => void = () => {};
-    vi.spyOn(gc, 'call').mockImplementation((action: string) => {
-      sent.push(action);
-      return new Promise((resolve) => (release = resolve));
-    });
-    const button = screen.getByRole('button', { name: /Pegar prêmio/ });
-    fireEvent.click(button);
-    fireEvent.click(button);
-    await flush();
-    expect(sent).toEqual(['tutorial_claim']);
-    await act(async () => release(paid()));
-    await flush();
-    expect(document.querySelector('.kov-burst__text')?.textContent).toBe('+10 moedas · 1× Carne');
-    expect(effects).toContain('levelup');
-    expect(said).toEqual(['Prontinho! Agora o bairro é seu.']);
-  });
-
-  it('a failed claim completes false without a celebration and leaves the button usable', async () => {
-    act(() => gc.applyState(gameState({ steps: steps(true, true, true, true), ready: true })));
-    renderCard();
-    const refused = () => new ApiResult({ ok: false, error: 'Termine os primeiros passos antes.' }, 200);
-    replies.push(refused(), refused(), refused());
-    let ok: boolean | null = null;
-    await act(async () => {
-      ok = await claimTutorial();
-    });
-    expect(ok).toBe(false);
-    fireEvent.click(screen.getByRole('button', { name: /Pegar prêmio/ }));
-    await flush();
-    await flush();
-    fireEvent.click(screen.getByRole('button', { name: /Pegar prêmio/ }));
-    await flush();
-    expect(sent).toEqual(['tutorial_claim', 'tutorial_claim', 'tutorial_claim']);
-    expect(document.querySelector('.kov-burst')).toBeNull();
-    expect(said).toEqual([]);
   });
 });
 

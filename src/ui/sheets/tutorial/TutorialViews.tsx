@@ -10,8 +10,8 @@ import { useFrames } from '@/ui/widgets/celebrations/useFrames';
 import { KovIcon } from '@/ui/widgets/KovIcon';
 import { anyKovOverlayOpen } from '@/ui/widgets/overlay/closeSheets';
 import { packagedUrl } from '@/ui/widgets/packagedUrl';
+import { _tut, tutorialStep, type TutorialStepId } from '@/ui/shared/tutorial/tutorialState';
 import {
-  _tut,
   bobValue,
   POINTER_HALF_MS,
   POINTER_SIZE,
@@ -20,11 +20,10 @@ import {
   stepIcon,
   stepInstructionKey,
   stepNumber,
-  tutorialStep,
   type PointerTargets,
-  type TutorialStepId,
 } from './tutorial';
-import { celebrateStep, confirmTutorialSkip, sendQuiet } from './tutorialActions';
+import { celebrateStep, confirmTutorialSkip } from './tutorialActions';
+import { sendQuiet } from './tutorialHello';
 import './tutorial.css';
 
 /** Our white pointing hand, with its shadow. */

@@ -1,23 +1,10 @@
 // The first steps of a new account: the steps' numbers, icons and
 // instructions, and the pointing hand's target and pose (where the tutorial
-// stands, its prize's text and its pills are in src/ui/shared/tutorialState.ts). Plain functions and one small class, so
+// stands, its prize's text and its pills are in src/ui/shared/tutorial/tutorialState.ts). Plain functions and one small class, so
 // no test needs a page.
 import type { StageController } from '@/engine/StageController';
 import type { ScreenPoint } from '@/ui/hud/TutorialTargets';
-import type { TutorialStepId } from '@/ui/shared/tutorialState';
-
-export {
-  _tut,
-  prizeText,
-  stepPillKey,
-  TUTORIAL_LIFT,
-  tutorialBusy,
-  tutorialRewardText,
-  tutorialShouldStart,
-  tutorialStep,
-  useTutorialLift,
-  type TutorialStepId,
-} from '@/ui/shared/tutorialState';
+import type { TutorialStepId } from '@/ui/shared/tutorial/tutorialState';
 const STEP_NUMBER: Readonly<Record<string, number>> = { feed: 1, pet: 2, clean: 3, visit: 4 };
 const STEP_ICON: Readonly<Record<string, string>> = { feed: 'feed', pet: 'pet', clean: 'poop', visit: 'plaza' };
 

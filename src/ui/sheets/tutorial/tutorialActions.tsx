@@ -6,12 +6,10 @@ import { JsonRead as J } from '@/core/jsonRead';
 import { currentStage } from '@/engine/stageCurrent';
 import { hapticsSeam } from '@/platform/haptics';
 import { dogSay, lifeCall } from '@/ui/shared/life/lifeHelpers';
-import { prizeText } from '@/ui/shared/tutorialState';
+import { prizeText } from '@/ui/shared/tutorial/tutorialState';
 import { showRewardBurst } from '@/ui/widgets/celebrations/showRewardBurst';
 import { showKovDialog } from '@/ui/widgets/overlay/showKovDialog';
 import { sendQuiet } from './tutorialHello';
-
-export { sendQuiet, showTutorialHello } from './tutorialHello';
 
 /** How long the dog praises a finished step (ms). */
 export const GOOD_MS = 2200;

@@ -8,7 +8,6 @@ import {
   initialOf,
   ringColour,
   socialError,
-  socialItemName,
   socialOpenUrl,
   socialTimeAgo,
   socialTs,
@@ -80,17 +79,6 @@ describe('socialTimeAgo', () => {
 
   it.each([0, 'x', null])('is empty for a missing time (%s)', (v) => {
     expect(socialTimeAgo(v)).toBe('');
-  });
-});
-
-describe('socialItemName', () => {
-  it.each([
-    ['bone', 'Osso'],
-    ['medicine', 'Remédio'],
-    ['toy', 'toy'],
-    ['constructor', 'constructor'],
-  ])('%s → %s', (id, want) => {
-    expect(socialItemName(id)).toBe(want);
   });
 });
 

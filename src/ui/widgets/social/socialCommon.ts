@@ -1,5 +1,5 @@
 // Shared helpers of the social sheets: the text of a failed reply, outside
-// links, server timestamps, relative times and item names.
+// links, server timestamps, and relative times.
 import { isMachineCode, type ApiResult } from '@/core/ApiResult';
 import { JsonRead as J } from '@/core/jsonRead';
 import { t } from '@/core/KovI18n';
@@ -60,19 +60,6 @@ export function socialTimeAgo(value: unknown): string {
   if (s < 3600) return `${Math.floor(s / 60)}${t('social.min')}`;
   if (s < 86400) return `${Math.floor(s / 3600)}${t('social.hour')}`;
   return `${Math.floor(s / 86400)}${t('social.day')}`;
-}
-
-const ITEM_KEYS: Readonly<Record<string, string>> = {
-  bone: 'eng.itemBone',
-  meat: 'eng.itemMeat',
-  bowl: 'eng.itemBowl',
-  medicine: 'eng.itemMedicine',
-};
-
-/** The display name of a food or medicine item; any other id unchanged. */
-export function socialItemName(id: string): string {
-  const key = Object.hasOwn(ITEM_KEYS, id) ? ITEM_KEYS[id] : undefined;
-  return key ? t(key, id) : id;
 }
 
 const RING_COLOUR = /^#[0-9a-fA-F]{6}$/;

@@ -113,6 +113,9 @@ describe('the lists', () => {
       },
     });
     expect(screen.getByTestId('village-theme').textContent).toContain('1/2 peças');
+    // An unfinished theme's mark is the painted lock, still named for a screen reader.
+    const lock = screen.getByRole('img', { name: 'Bloqueada' });
+    expect(lock.querySelector('[data-icon="lock"][data-painted]')).not.toBeNull();
     const sections = () => [...document.querySelectorAll('[data-testid="village-category"]')].map((s) => s.getAttribute('data-category'));
     expect(sections()).toEqual(['cerca', 'poste']);
     expect(document.querySelector('[data-testid="village-category"]')?.textContent).toContain('1 opção');

@@ -145,7 +145,9 @@ export function ThemeCard({ theme }: { theme: JsonMap }) {
     ) : look.mark === 'complete' ? (
       <span style={{ color: cssColor(COMPLETE_TEXT) }}>{t('commerce.villageComplete') + ' ✓'}</span>
     ) : (
-      <span style={{ color: cssColor(COMPLETE_TEXT) }}>🔒</span>
+      <span className="kov-theme__lock" role="img" aria-label={t('commerce.villageLocked')}>
+        <KovIcon icon="lock" size={16} painted />
+      </span>
     );
   return (
     <div

@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { GameController } from '@/core/GameController';
+import { KovI18n } from '@/core/KovI18n';
 import type { JsonMap } from '@/core/jsonRead';
 import { loadPortugueseTexts } from '@/testing/portugueseTexts';
 import { scriptedGame } from '@/testing/lifeTesting';
@@ -19,6 +20,19 @@ describe('the showcase words', () => {
     ['in the past', NOW / 1000 - 100, '0min'],
   ])('the renewal %s reads %s', (_what, resetAt, text) => {
     expect(_left(resetAt, NOW)).toBe(text);
+  });
+
+  it.each([
+    ['en', NOW / 1000 + 3 * 3600 + 5 * 60, '3h 5min'],
+    ['ja', NOW / 1000 + 3 * 3600 + 5 * 60, '3時間5分'],
+    ['ja', NOW / 1000 + 59 * 60 + 30, '59分'],
+  ])('in %s the renewal at %s reads %s', async (lang, resetAt, text) => {
+    await KovI18n.instance.setLang(lang);
+    try {
+      expect(_left(resetAt, NOW)).toBe(text);
+    } finally {
+      await KovI18n.instance.setLang('pt');
+    }
   });
 
   it.each<[JsonMap, string, string, string]>([

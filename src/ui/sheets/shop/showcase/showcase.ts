@@ -3,7 +3,8 @@
 import { GameController } from '@/core/GameController';
 import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
 import { t, tf } from '@/core/KovI18n';
-import { _foodName } from '@/ui/shared/gifts/giftFoods';
+import { _foodName } from '@/ui/shared/playerGifts/giftFoods';
+import { compactTime } from '@/ui/shared/life/lifeHelpers';
 
 export const _sc = (state: JsonMap | null = GameController.instance.state): JsonMap => J.m(state, 'showcase');
 
@@ -54,6 +55,6 @@ const MAX_LEFT_SEC = 1073741824;
 export function _left(resetAt: number, nowMs: number = Date.now()): string {
   const s = Math.min(MAX_LEFT_SEC, Math.max(0, Math.floor(resetAt - nowMs / 1000)));
   const m = Math.floor((s % 3600) / 60);
-  if (s < 3600) return `${m}min`;
-  return `${Math.floor(s / 3600)}h ${m}min`;
+  if (s < 3600) return compactTime.minutes(m);
+  return compactTime.hoursMinutes(Math.floor(s / 3600), m);
 }

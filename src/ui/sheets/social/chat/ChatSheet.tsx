@@ -1,6 +1,6 @@
 // The chat sheet: the neighbourhood chat in real time beside (or behind a
 // tab with) the private chat, opened only once the chat rules are accepted.
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { viewGeneration } from '@/core/appStart';
 import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
 import { t, tf } from '@/core/KovI18n';
@@ -109,7 +109,11 @@ export function GlobalChatView() {
   const compact = size.height < COMPACT_HEIGHT;
 
   const messages = KovModeration.instance.visible(net.chat);
-  const keys = messages.map((m, i) => 'chat-row-' + J.s(m, 'id', String(i)));
+  // NOTE: the socket's list is changed in place and moderation filters it into a
+  // new array every render, so neither array says whether the lines changed; the
+  // keys are kept while their text is the same, as the row window's effects depend on them.
+  const keyText = messages.map((m, i) => 'chat-row-' + J.s(m, 'id', String(i))).join('\u0000');
+  const keys = useMemo(() => (keyText === '' ? [] : keyText.split('\u0000')), [keyText]);
   const rows = useRowWindow(list, keys);
   const { pin } = rows;
   // NOTE: in a busy chat many lines arrive a frame; the list is sent to its

@@ -19,11 +19,6 @@ import { Squish } from '@/ui/widgets/Squish';
 import { menuDisplayName, menuGroups, menuHasCosmeticPortrait, menuLines, type MenuItem } from './menuModel';
 import './menu.css';
 
-/** The openers the header uses; tests put their own in their place. */
-export const MenuHeaderHooks: { openTutorPhoto: (() => unknown) | null } = {
-  openTutorPhoto: () => SheetHooks.openTutorPhoto?.(),
-};
-
 /** Opens the menu drawer. */
 export function openMenu(): Promise<unknown> {
   return showKovDrawer(() => <MenuView />, KovIcons.strip(t('eng.menu', 'Menu')).trim());
@@ -122,7 +117,7 @@ function MenuHeader() {
       photo={photo}
       name={name}
       size={48}
-      onTap={MenuHeaderHooks.openTutorPhoto}
+      onTap={() => SheetHooks.openTutorPhoto?.()}
       label={t('social.menu.addPhoto', 'Foto do tutor')}
     />
   );

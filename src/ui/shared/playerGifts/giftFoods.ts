@@ -3,12 +3,14 @@
 // offers share these names.
 import { GameController } from '@/core/GameController';
 import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
-import { t } from '@/core/KovI18n';
+import { itemName } from '@/ui/shared/life/lifeHelpers';
 
+/** The foods a gift can be made of, in the dialog's order. */
+export const GIFT_FOODS = ['bowl', 'bone', 'meat'] as const;
+
+/** The name of a gift food; any id that is no gift food reads as the bowl, the dialog's first food. */
 export function _foodName(id: string): string {
-  if (id === 'bone') return t('eng.itemBone', 'Osso');
-  if (id === 'meat') return t('eng.itemMeat', 'Carne');
-  return t('eng.itemBowl', 'Ração');
+  return itemName((GIFT_FOODS as readonly string[]).includes(id) ? id : 'bowl');
 }
 
 export const _gifts = (state: JsonMap | null = GameController.instance.state): JsonMap => J.m(state, 'gifts');
@@ -17,8 +19,5 @@ export const _gifts = (state: JsonMap | null = GameController.instance.state): J
 export function giftSentTo(playerId: number, state: JsonMap | null = GameController.instance.state): boolean {
   return J.l(_gifts(state), 'sent_today').some((v) => J.i({ v }, 'v') === playerId);
 }
-
-/** The foods a gift can be made of, in the dialog's order. */
-export const GIFT_FOODS = ['bowl', 'bone', 'meat'] as const;
 
 export const giftFoodIcon = (food: string): string => (food === 'bowl' ? 'food' : food === 'bone' ? 'bone' : 'hunger');

@@ -9,6 +9,7 @@ import type { KovAction } from '@/ui/widgets/overlay/KovAction';
 import { toast } from '@/ui/widgets/overlay/KovToast';
 import { showKovDialog } from '@/ui/widgets/overlay/showKovDialog';
 import { _foodName, _gifts, GIFT_FOODS, giftFoodIcon } from './giftFoods';
+import './giftSend.css';
 
 /** Lets the player pick a food and sends it to `uid`; true when a gift was sent. */
 export async function pickAndSendGift(uid: number, name: string): Promise<boolean> {

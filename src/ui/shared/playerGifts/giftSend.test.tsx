@@ -7,7 +7,7 @@ import { scriptedGame } from '@/testing/lifeTesting';
 import { closeSheets } from '@/ui/widgets/overlay/closeSheets';
 import { KovOverlayHost } from '@/ui/widgets/overlay/KovOverlayHost';
 import { pickAndSendGift } from './giftSend';
-import { giftSentTo } from './giftFoods';
+import { _foodName, giftSentTo } from './giftFoods';
 
 beforeAll(loadPortugueseTexts);
 
@@ -19,6 +19,20 @@ describe('giftSentTo', () => {
     ['no list', [], false],
   ])('%s', (_what, sent, yes) => {
     expect(giftSentTo(42, { gifts: { sent_today: sent } })).toBe(yes);
+  });
+});
+
+describe('_foodName', () => {
+  it.each([
+    ['bowl', 'Ração'],
+    ['bone', 'Osso'],
+    ['meat', 'Carne'],
+    // Anything that is no gift food reads as the bowl, even a known item.
+    ['medicine', 'Ração'],
+    ['ball', 'Ração'],
+    ['', 'Ração'],
+  ])('%j is %j', (id, want) => {
+    expect(_foodName(id)).toBe(want);
   });
 });
 
