@@ -70,6 +70,18 @@ describe('drawPeers', () => {
     expect(b.left).toBeGreaterThanOrEqual(a.right);
   });
 
+  it('spaces names by their widths in the face that arrived, not by one measured before it', () => {
+    const same = ['7', '10'].map((uid, i) => peer({ uid, dog: i === 0 ? 'Bartolomeu Jr' : 'Maria Eduarda', x: 1000 }));
+    // A narrow fallback face stands in first; then the display font loads, which empties the text cache.
+    drawPeers(createRecordingContext({ charWidth: 0.1 }).ctx, same, caches(), 0, never);
+    clearTextCache();
+    const r = createRecordingContext();
+    drawPeers(r.ctx, same, caches(), 0, never);
+    const fills = r.calls('fillText').filter((f) => same.some((p) => p.dog === f.args[0]));
+    const [a, b] = fills.map((f) => ({ left: f.args[1] as number, right: (f.args[1] as number) + (f.args[0] as string).length * 6.5 })).sort((x, y) => x.left - y.left);
+    expect(b.left).toBeGreaterThanOrEqual(a.right);
+  });
+
   it('forgets peers that left, so one who comes back starts at its reported x', () => {
     const c = caches();
     const r = createRecordingContext();
