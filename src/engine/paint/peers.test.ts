@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { argbToCss, clearTextCache } from '@/engine/draw';
-import type { PetSprite } from '@/engine/PetSprite';
+import { PetSprite } from '@/engine/PetSprite';
 import { createRecordingContext } from '@/testing/engine/recordingContext';
 import { drawPeers, peerSpread, peerSprite, uidHash, type PeerCaches, type PeerView } from './peers';
 import { testSprite } from '@/testing/paint/paintFixtures';
@@ -134,6 +134,16 @@ describe('drawPeers', () => {
     expect(peerSprite(c.peerSprites, 'corgi', load)).toBe(sprite);
     expect(peerSprite(c.peerSprites, 'vira_lata', load)).toBeNull();
     expect(load.mock.calls.map((a) => a[0])).toEqual(['corgi', 'vira_lata']);
+  });
+
+  it("asks for a breed's art without its lesson poses, which a peer never shows", () => {
+    const load = vi.spyOn(PetSprite, 'load').mockReturnValue(new Promise(() => {}));
+    try {
+      peerSprite(caches().peerSprites, 'beagle');
+      expect(load).toHaveBeenCalledWith('beagle', PetSprite.variantFor('beagle'), { lessons: false });
+    } finally {
+      load.mockRestore();
+    }
   });
 
   it('draws a sprite peer scaled 1.5 × display scale, standing on the feet line, with a shadow and the name above', () => {

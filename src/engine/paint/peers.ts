@@ -41,7 +41,8 @@ export interface PeerCaches {
 /** Loads a breed's art (the pet sprite loader; tests pass their own). */
 export type BreedLoader = (breed: string) => Promise<PetSprite | null>;
 
-const loadBreed: BreedLoader = (breed) => PetSprite.load(breed, PetSprite.variantFor(breed));
+// A peer's dog is drawn only from its sheet (it takes no lesson here), so its lesson poses are not loaded.
+const loadBreed: BreedLoader = (breed) => PetSprite.load(breed, PetSprite.variantFor(breed), { lessons: false });
 
 /**
  * The cached sprite of a breed ("vira_lata" for none), starting its one load
