@@ -74,6 +74,15 @@ let copiesThisFrame = 0;
 // lookup, one allocation per picture drawn per frame.
 const copies = new Map<object, Map<number, Map<number, Map<number, Copy>>>>();
 
+/**
+ * The context's transform when it is a plain uniform scale and shift, the
+ * only kind under which a copy lands pixel for pixel; else null.
+ */
+export function plainBase(ctx: CanvasRenderingContext2D): DOMMatrix | null {
+  const m = ctx.getTransform?.();
+  return m && m.b === 0 && m.c === 0 && m.a > 0 && m.a === m.d ? m : null;
+}
+
 /** Forgets every resampled copy. */
 export function clearDeviceImages(): void {
   copies.clear();
