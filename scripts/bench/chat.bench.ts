@@ -11,6 +11,7 @@ import { buildTestPage, testPagePath } from '../../e2e/pages/buildTestPage';
 import type { ChatPageApi, ChatRun } from '../../e2e/pages/chatPage';
 import { startHarness } from '../../e2e/harness';
 import type { Bench } from './types';
+import { ascending, quantile } from './stats';
 
 const EMAIL = 'ana@example.com';
 const PASSWORD = 'senha-da-ana';
@@ -20,10 +21,6 @@ const SECONDS = 8;
 const LINES_PER_SECOND = 20;
 const FPS_FLOOR = 55;
 const FRAME_BUDGET_MS = 16;
-
-function quantile(sorted: readonly number[], q: number): number {
-  return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
-}
 
 const bench: Bench = async () => {
   const tmp = mkdtempSync(join(tmpdir(), 'kov-chat-bench-'));
@@ -56,7 +53,7 @@ const bench: Bench = async () => {
       await context.close();
       const frames = run.intervals.length;
       const elapsed = run.intervals.reduce((a, b) => a + b, 0);
-      const intervals = [...run.intervals].sort((a, b) => a - b);
+      const intervals = ascending(run.intervals);
       return [
         {
           name: 'chat sheet under 20 lines a second: frame rate',

@@ -6,8 +6,10 @@
 import { launchChromium } from '../../e2e/harness';
 import { bundleForPage } from '../../e2e/pageModule';
 import type { SceneTimes } from './companionScenePage';
-import { openPackagedPage, packagedPets } from './packagedPage';
+import { packagedPetFiles } from '../../src/testing/packagedPets';
+import { openPackagedPage } from './packagedPage';
 import type { Bench, BenchRow } from './types';
+import { ascending, quantile } from './stats';
 
 const WIDTH = 412;
 const HEIGHT = 220;
@@ -16,14 +18,10 @@ const MEDIAN_BUDGET_MS = 2;
 const P95_BUDGET_MS = 4;
 const ORIGIN = 'http://scene.bench';
 
-function quantile(sorted: readonly number[], q: number): number {
-  return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
-}
-
 const bench: Bench = async () => {
   // NOTE: the page module lives beside this file; the bundler resolves it from src/.
   const script = await bundleForPage('../scripts/bench/companionScenePage.ts', 'KovSceneBench');
-  const packaged = packagedPets();
+  const packaged = packagedPetFiles();
   const browser = await launchChromium();
   try {
     const page = await browser.newPage({ viewport: { width: WIDTH, height: 915 }, deviceScaleFactor: RATIO });
@@ -40,8 +38,8 @@ const bench: Bench = async () => {
     );
     const rows: BenchRow[] = [];
     for (const s of scenes) {
-      const flushed = [...s.flushed].sort((a, b) => a - b);
-      const scriptOnly = [...s.script].sort((a, b) => a - b);
+      const flushed = ascending(s.flushed);
+      const scriptOnly = ascending(s.script);
       const notes = [
         `412×220 at pixel ratio 2, ${flushed.length} frames, each flushed to pixels`,
         `script alone (no flush): median ${quantile(scriptOnly, 0.5).toFixed(3)} ms, p95 ${quantile(scriptOnly, 0.95).toFixed(3)} ms`,

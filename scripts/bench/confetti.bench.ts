@@ -6,14 +6,11 @@ import type { ConfettiTimes } from './confettiPage';
 import { launchChromium } from '../../e2e/harness';
 import { bundleForPage } from '../../e2e/pageModule';
 import type { Bench } from './types';
+import { ascending, quantile } from './stats';
 
 const VIEW = { width: 412, height: 915 };
 const RATIO = 2;
 const BURSTS = 10;
-
-function quantile(sorted: readonly number[], q: number): number {
-  return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
-}
 
 const bench: Bench = async () => {
   // NOTE: the page module lives beside this file; the bundler resolves it from src/.
@@ -28,8 +25,8 @@ const bench: Bench = async () => {
         (window as unknown as { KovConfettiBench: { measure(w: number, h: number, r: number, b: number): ConfettiTimes } }).KovConfettiBench.measure(w, h, ratio, bursts),
       [VIEW.width, VIEW.height, RATIO, BURSTS] as const,
     );
-    const flushed = [...r.flushed].sort((a, b) => a - b);
-    const scriptOnly = [...r.script].sort((a, b) => a - b);
+    const flushed = ascending(r.flushed);
+    const scriptOnly = ascending(r.script);
     return [
       {
         name: 'confetti: one frame of the 90-piece burst, median',

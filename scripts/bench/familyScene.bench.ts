@@ -4,7 +4,9 @@
 import { launchChromium } from '../../e2e/harness';
 import { bundleForPage } from '../../e2e/pageModule';
 import type { measure } from './familyScenePage';
-import { openPackagedPage, packagedPets } from './packagedPage';
+import { packagedPetFiles } from '../../src/testing/packagedPets';
+import { openPackagedPage } from './packagedPage';
+import { median } from './stats';
 import type { Bench } from './types';
 
 const WIDTH = 412;
@@ -13,11 +15,9 @@ const RATIO = 2;
 const MEDIAN_BUDGET_MS = 2;
 const ORIGIN = 'http://family.bench';
 
-const median = (list: readonly number[]): number => [...list].sort((a, b) => a - b)[Math.floor(list.length / 2)]!;
-
 const bench: Bench = async () => {
   const script = await bundleForPage('../scripts/bench/familyScenePage.ts', 'KovFamilyBench');
-  const packaged = packagedPets();
+  const packaged = packagedPetFiles();
   const browser = await launchChromium();
   try {
     const page = await browser.newPage({ viewport: { width: WIDTH, height: 915 }, deviceScaleFactor: RATIO });

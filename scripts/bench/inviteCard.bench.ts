@@ -7,13 +7,10 @@ import { launchChromium } from '../../e2e/harness';
 import { bundleForPage } from '../../e2e/pageModule';
 import type { CardTimes } from './inviteCardPage';
 import type { Bench } from './types';
+import { ascending, quantile } from './stats';
 
 const RUNS = 12;
 const CARD_ASSETS = ['assets/art/scene/casa-interior.webp', 'assets/brand/logo.png', 'assets/art/icons/pack2.webp', 'assets/art/icons/friends.webp'];
-
-function quantile(sorted: readonly number[], q: number): number {
-  return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
-}
 
 /** A dog picture of the packaged portraits, as the dog's server image stands in for it. */
 function dogBytes(): number[] {
@@ -36,7 +33,7 @@ const bench: Bench = async () => {
       [files, dogBytes(), RUNS] as const,
     );
     // The first build warms the page's code and decoders; the others are what a share costs.
-    const warm = [...r.builds.slice(1)].sort((a, b) => a - b);
+    const warm = ascending(r.builds.slice(1));
     return [
       {
         name: 'invite card: build and encode, median',

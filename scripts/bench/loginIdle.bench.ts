@@ -11,7 +11,8 @@ import { join } from 'node:path';
 import { launchChromium } from '../../e2e/harness';
 import { startDevServer } from '../../dev-server/server';
 import { LOGIN_SHOWN_MARK } from '../../src/ui/screens/firstStageFrame';
-import { markTime, median, openSlowPage, SLOW_PROFILE } from './slowPhone';
+import { markTime, openSlowPage, SLOW_PROFILE } from './slowPhone';
+import { median } from './stats';
 import type { Bench } from './types';
 
 const DIST = 'dist';

@@ -2,11 +2,7 @@
 // files under public/ served at their own paths, everything else out of reach.
 import { readFileSync } from 'node:fs';
 import { extname, join } from 'node:path';
-import { packagedPetFiles } from '../../src/testing/packagedPets';
 import type { Page } from 'playwright-core';
-
-/** Every packaged pet file, as paths under public/. */
-export const packagedPets = packagedPetFiles;
 
 /** Serves `packaged` and a blank page at `origin`, opens it and adds `script`. */
 export async function openPackagedPage(page: Page, origin: string, packaged: readonly string[], script: string): Promise<void> {

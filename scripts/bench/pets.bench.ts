@@ -19,8 +19,10 @@ import { httpSeam } from '@/platform/http';
 import { MemoryHttpClient } from '@/platform/http/memory';
 import { launchChromium } from '../../e2e/harness';
 import { bundleForPage } from '../../e2e/pageModule';
-import { openPackagedPage, packagedPets } from './packagedPage';
-import { benchDogs, loadArt, median, type PetFigures } from './petsPage';
+import { packagedPetFiles } from '../../src/testing/packagedPets';
+import { openPackagedPage } from './packagedPage';
+import { benchDogs, loadArt, type PetFigures } from './petsPage';
+import { median } from './stats';
 import type { Bench, BenchRow } from './types';
 
 const LOAD_BUDGET_MS = 120;
@@ -88,7 +90,7 @@ async function inChromium(packaged: string[]): Promise<PetFigures> {
 }
 
 const bench: Bench = async () => {
-  const packaged = packagedPets();
+  const packaged = packagedPetFiles();
   const node = await inNode(packaged);
   const ms = (v: number) => v.toFixed(1) + ' ms';
   let web: PetFigures | null = null;

@@ -5,6 +5,7 @@ import { KovImages } from '@/core/KovImages';
 import { Dog } from '@/engine/Dog';
 import { LessonSprites } from '@/engine/LessonSprites';
 import { PetSprite } from '@/engine/PetSprite';
+import { median } from './stats';
 
 export interface PetFigures {
   /** Milliseconds for the first load of a variant: decoding and analysis (median of three breeds). */
@@ -14,8 +15,6 @@ export interface PetFigures {
   /** Milliseconds to draw 30 dogs of 12 breeds, rasterised by the canvas (median frame). */
   raster: number;
 }
-
-export const median = (xs: number[]): number => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 /** The street's breeds, each in the variant the game gives it. */
 export const BREEDS = [

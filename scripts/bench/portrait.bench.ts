@@ -10,6 +10,7 @@ import { canvasSeam } from '../../src/platform/canvas';
 import { NodeCanvasPlatform } from '../../src/platform/canvas/node';
 import { paintRetrato, retratoLook } from '../../src/ui/widgets/portraits/retrato';
 import { nullContext } from './nullContext';
+import { ascending, quantile } from './stats';
 import type { Bench } from './types';
 
 const SIZE = 132;
@@ -55,8 +56,8 @@ const bench: Bench = async () => {
       flush();
       times.push(performance.now() - t0);
     }
-    times.sort((a, b) => a - b);
-    return { median: times[Math.floor(times.length / 2)]!, p95: times[Math.floor(times.length * 0.95)]! };
+    const sorted = ascending(times);
+    return { median: quantile(sorted, 0.5), p95: quantile(sorted, 0.95) };
   };
 
   const script = measure(nullContext(), () => nullContext(), () => {});

@@ -89,4 +89,3 @@ export async function markTime(page: Page, mark: string, timeout = 60_000): Prom
   return (await handle.jsonValue()) as number;
 }
 
-export const median = (xs: readonly number[]): number => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];

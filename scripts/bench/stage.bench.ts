@@ -10,6 +10,7 @@ import { buildStagePage, stagePagePath } from '../../e2e/pages/buildStagePage';
 import type { FrameTimes, StagePageApi } from '../../e2e/pages/stagePage';
 import { startHarness } from '../../e2e/harness';
 import type { Bench, BenchRow } from './types';
+import { ascending, median, quantile } from './stats';
 
 const EMAIL = 'ana@example.com';
 const PASSWORD = 'senha-da-ana';
@@ -44,10 +45,6 @@ function busiest(pct: number): Record<string, unknown> {
     family: { enabled: false, dogs: [companion(501, 'corgi', 'pintado'), companion(502, 'husky', 'pintado')] },
     poops: Array.from({ length: 6 }, (_, i) => ({ id: 100 + i, dog_id: 0, pos_x: 10 + 2.2 * i, pos_y: 72, zone: '' })),
   };
-}
-
-function quantile(sorted: readonly number[], q: number): number {
-  return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
 }
 
 interface Run {
@@ -104,15 +101,14 @@ const bench: Bench = async () => {
         }
       };
       const rows: BenchRow[] = [];
-      const sorted = (xs: readonly number[]): number[] => [...xs].sort((x, y) => x - y);
       for (const [label, pct] of [['night', 5], ['day', 50]] as const) {
         const r = await run(pct);
-        const work = sorted(r.work);
-        const interval = sorted(r.interval);
-        const script = sorted(r.script);
-        const flushed = sorted(r.flushed.total);
+        const work = ascending(r.work);
+        const interval = ascending(r.interval);
+        const script = ascending(r.script);
+        const flushed = ascending(r.flushed.total);
         const steps = Object.entries(r.profile.steps)
-          .map(([step, ms]) => [step, quantile(sorted(ms), 0.5)] as const)
+          .map(([step, ms]) => [step, median(ms)] as const)
           .sort((x, y) => y[1] - x[1]);
         rows.push({
           name: `stage tick + paint median, busiest street by ${label}`,

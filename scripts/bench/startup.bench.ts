@@ -12,6 +12,7 @@ import { launchChromium } from '../../e2e/harness';
 import { bundleForPage } from '../../e2e/pageModule';
 import { startDevServer } from '../../dev-server/server';
 import { FIRST_STAGE_FRAME_MARK } from '../../src/ui/screens/firstStageFrame';
+import { median } from './stats';
 import type { Bench } from './types';
 
 type ServerLink = typeof import('../../e2e/pages/serverLink');
@@ -19,8 +20,6 @@ type ServerLink = typeof import('../../e2e/pages/serverLink');
 const BUDGET_MS = 1000;
 const RUNS = 5;
 const DIST = 'dist';
-
-const median = (xs: number[]): number => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 const bench: Bench = async () => {
   if (!existsSync(join(DIST, 'index.html'))) execFileSync('npm', ['run', '--silent', 'build'], { stdio: 'inherit' });

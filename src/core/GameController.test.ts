@@ -200,7 +200,7 @@ describe('state replies', () => {
 });
 
 describe('coin announcement', () => {
-  const gained = (g: number, b: number, a: number) => `🪙 +${g} moedas: de ${b}, agora você tem ${a}.`;
+  const gained = (g: number, b: number, a: number) => `🪙 +${g} ${g === 1 ? 'moeda' : 'moedas'}: de ${b}, agora você tem ${a}.`;
 
   it.each<[string, string, unknown, unknown, boolean, boolean, string[]]>([
     // name, action, coins before (null: no state), coins after, quiet, muted, toasts
@@ -214,6 +214,8 @@ describe('coin announcement', () => {
     ['a quiet call', 'feed', 100, 150, true, false, []],
     ['a rise while muted by the live banner', 'feed', 100, 150, false, true, []],
     ['a rise given as whole-number text', 'feed', '100', '150', false, false, [gained(50, 100, 150)]],
+    ['a rise in thousands, every figure grouped', 'feed', 11000, 12500, false, false, ['🪙 +1.500 moedas: de 11.000, agora você tem 12.500.']],
+    ['a rise of one coin', 'feed', 1000, 1001, false, false, ['🪙 +1 moeda: de 1.000, agora você tem 1.001.']],
     ['a rise from unreadable coins', 'state', 'muitas', 500, false, false, []],
     ['a rise from missing coins', 'state', undefined, 500, false, false, []],
     ['a rise from a negative figure', 'state', -1, 500, false, false, []],

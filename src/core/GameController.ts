@@ -6,6 +6,7 @@ import { errorText } from './errorText';
 import { KovApi } from './KovApi';
 import { KovAudio } from './KovAudio';
 import { KovI18n, t, tf } from './KovI18n';
+import { fmtCount } from './kovFormat';
 import type { LoggedOutHook, SessionReplacedHook, ToastHook } from './appHooks';
 import type { NeedCoinsHook } from './shopHooks';
 import type { LinkAccountHook } from './accountHooks';
@@ -387,10 +388,11 @@ export class GameController extends ChangeNotifier {
       this._coinTimers.delete(timer);
       if (this.deps.now() < this.coinToastMutedUntil || !this.onToast) return;
       this._toast(
-        tf('app.coinsGained', '🪙 +{gained} moedas: de {before}, agora você tem {after}.', {
-          gained: after - from,
-          before: from,
-          after,
+        // Every figure written as the language groups it; a count handed in as text still picks its plural form.
+        tf('app.coinsGained', '🪙 +{gained, plural, one {# moeda} other {# moedas}}: de {before}, agora você tem {after}.', {
+          gained: fmtCount(after - from),
+          before: fmtCount(from),
+          after: fmtCount(after),
         }),
       );
     }, COIN_TOAST_DELAY_MS);

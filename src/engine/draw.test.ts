@@ -9,6 +9,7 @@ import {
   drawImgRect,
   drawOutlinedText,
   flipped,
+  outlinedTextWidth,
   rgba,
   textCacheSize,
 } from '@/engine/draw';
@@ -190,6 +191,20 @@ describe('drawOutlinedText', () => {
     drawOutlinedText(rec.ctx, 'same', 5, 5, 10);
     expect(rec.calls('measureText')).toHaveLength(2); // the stroke and the fill painter of the first call
     expect(textCacheSize()).toBe(2);
+  });
+
+  it('measures a text as it draws it, outline included, from the same laid-out text', () => {
+    const rec = createRecordingContext();
+    // 'abcd' at 20 is 40 wide; the outline adds half its width past each end.
+    expect(outlinedTextWidth(rec.ctx, 'abcd', 20)).toBe(44);
+    expect(outlinedTextWidth(rec.ctx, 'abcd', 20, { strokeWidth: 6, weight: 700 })).toBe(46);
+    expect(outlinedTextWidth(rec.ctx, 'abcd', 20, { strokeWidth: 0 })).toBe(40);
+    const measured = rec.calls('measureText').length;
+    drawOutlinedText(rec.ctx, 'abcd', 0, 0, 20);
+    expect(rec.calls('measureText')).toHaveLength(measured);
+    // New faces empty the cache; the text is measured again in them.
+    clearTextCache();
+    expect(outlinedTextWidth(createRecordingContext({ charWidth: 0.6 }).ctx, 'abcd', 20)).toBe(52);
   });
 
   it('holds at most 402 entries: the call after 201 texts empties the cache first', () => {

@@ -266,6 +266,25 @@ function painterPair(
   return pair;
 }
 
+/** The painters of `text` at `size` in the style of `opts`, its defaults filled in. */
+function styledPair(ctx: CanvasRenderingContext2D, text: string, size: number, opts: OutlinedTextOptions | undefined): PainterPair {
+  const fill = opts?.fill ?? 0xffffffff;
+  const stroke = opts?.stroke ?? 0x99000000;
+  return painterPair(ctx, text, size, fill >>> 0, stroke >>> 0, opts?.strokeWidth ?? 4, opts?.weight ?? 800);
+}
+
+/**
+ * The width {@link drawOutlinedText} covers with `text` at `size` in the style
+ * of `opts`, the outline's half width past each end included. It is read from
+ * the laid-out text the drawing uses, so drawing it after measuring measures
+ * nothing again, and a width taken while a fallback face stood in is
+ * forgotten with it when the display font's faces load.
+ */
+export function outlinedTextWidth(ctx: CanvasRenderingContext2D, text: string, size: number, opts?: OutlinedTextOptions): number {
+  const pair = styledPair(ctx, text, size, opts);
+  return pair.f.width + pair.strokeWidth;
+}
+
 /**
  * Draws `text` centred on x with its top 0.78 of its height above y, an
  * outline of the stroke colour behind the fill, in the display font. Below
@@ -280,13 +299,9 @@ export function drawOutlinedText(
   size: number,
   opts?: OutlinedTextOptions,
 ): void {
-  const fill = opts?.fill ?? 0xffffffff;
-  const stroke = opts?.stroke ?? 0x99000000;
-  const strokeWidth = opts?.strokeWidth ?? 4;
-  const weight = opts?.weight ?? 800;
   const alpha = opts?.alpha ?? 1;
-
-  const pair = painterPair(ctx, text, size, fill >>> 0, stroke >>> 0, strokeWidth, weight);
+  const pair = styledPair(ctx, text, size, opts);
+  const strokeWidth = pair.strokeWidth;
   const sp = pair.s;
   const fp = pair.f;
 

@@ -20,15 +20,32 @@ function linkSheet(href: string): Promise<void> {
   });
 }
 
+/** Starts fetching a style sheet without applying it. */
+function preloadSheet(href: string): void {
+  const link = document.createElement('link');
+  link.rel = 'preload';
+  link.as = 'style';
+  // NOTE: the same URL and, as the sheet's own link has none, no crossorigin:
+  // only then does the stylesheet link take this fetch instead of making its own.
+  link.href = href;
+  document.head.appendChild(link);
+}
+
 /**
  * Adds the later font sheets in their order, one a frame. The browser takes in
  * a sheet's rules, and restyles the page for them, in one go; a frame apart,
- * no sheet holds a slow phone's main thread for long. A sheet that cannot be
- * loaded leaves its characters to the device's own fonts.
+ * no sheet holds a slow phone's main thread for long. Every sheet is fetched
+ * from the start, so the sheets wait on one another only to be applied, not
+ * for a round trip each. A sheet that cannot be loaded leaves its characters
+ * to the device's own fonts.
  */
-export async function addMoreFonts(between: () => Promise<void> = afterNextFrame): Promise<void> {
-  for (const name of Object.keys(sheets).sort()) {
-    await linkSheet(sheets[name]);
-    await between();
+export async function addMoreFonts(): Promise<void> {
+  const hrefs = Object.keys(sheets)
+    .sort()
+    .map((name) => sheets[name]);
+  for (const href of hrefs) preloadSheet(href);
+  for (const href of hrefs) {
+    await linkSheet(href);
+    await afterNextFrame();
   }
 }

@@ -3,6 +3,7 @@
 import { ApiResult } from '@/core/ApiResult';
 import type { JsonMap } from '@/core/jsonRead';
 import type { BagDeps } from '@/ui/sheets/life/bag/AccessoriesState';
+import { flush } from '@/testing/engine/flush';
 
 export interface SentRequest {
   action: string;
@@ -46,7 +47,7 @@ export class BagWorld {
           // Answers, then lets the awaiting code run to its end.
           answer: async (body) => {
             resolve(new ApiResult(body, 200));
-            for (let i = 0; i < 5; i++) await Promise.resolve();
+            await flush();
           },
         });
       }),

@@ -7,8 +7,8 @@ import { box, disc } from '@/engine/companion/companionPainter';
 import type { Dog } from '@/engine/Dog';
 import { argbToCss } from '@/engine/draw';
 import type { PetSprite } from '@/engine/PetSprite';
-import { nextDeviceFrame } from '@/engine/paint/deviceImages';
-import { drawScaledDog, plainBase } from '@/engine/paint/scaledDog';
+import { nextDeviceFrame, plainBase } from '@/engine/paint/deviceImages';
+import { drawScaledDog } from '@/engine/paint/scaledDog';
 import { line } from '@/engine/paint/yard';
 
 /** The yard's height, in logical pixels. */

@@ -18,7 +18,8 @@ export interface FamilySceneDeps {
 
 const browserDeps: FamilySceneDeps = {
   frames: browserFrames,
-  loadPet: (p, v) => PetSprite.load(p, v),
+  // The yard's dogs only sleep, walk and stand, poses of their sheets: their lesson poses are never drawn here.
+  loadPet: (p, v) => PetSprite.load(p, v, { lessons: false }),
 };
 
 export class FamilySceneState extends ClockedScene {

@@ -137,6 +137,19 @@ export function balloonX(cam: Camera, width: number, x: number, halfW: number, t
   return cam.camX + (sx - cam.offsetX) / cam.scale;
 }
 
+// Runs of overlapping things for spreadRow, one index per run: its first and
+// last positions in the sorted order, the sum of their wanted centres, its
+// width with the gaps, and its left edge. Kept between frames, so a frame
+// allocates nothing.
+const runFrom: number[] = [];
+const runTo: number[] = [];
+const runSum: number[] = [];
+const runWidth: number[] = [];
+const runLeft: number[] = [];
+const noCentres: readonly number[] = [];
+let sortCentres: readonly number[] = noCentres;
+const byCentre = (a: number, b: number): number => sortCentres[a] - sortCentres[b] || a - b;
+
 /**
  * Spreads a row of things that would cover each other (dogs standing at one
  * spot, with their name labels): `centres[i]` is where thing i wants its
@@ -157,27 +170,36 @@ export function spreadRow(
   out.length = n;
   order.length = n;
   for (let i = 0; i < n; i++) order[i] = i;
-  order.sort((a, b) => centres[a] - centres[b] || a - b);
-  // Runs of overlapping things, as [first, last] positions in `order`, merged until none touch.
-  const runs: Array<{ from: number; to: number; sum: number; width: number; left: number }> = [];
+  sortCentres = centres;
+  order.sort(byCentre);
+  sortCentres = noCentres;
+  let runs = 0;
   for (let k = 0; k < n; k++) {
     const i = order[k];
-    runs.push({ from: k, to: k, sum: centres[i], width: 2 * halfWidths[i], left: centres[i] - halfWidths[i] });
+    runFrom[runs] = k;
+    runTo[runs] = k;
+    runSum[runs] = centres[i];
+    runWidth[runs] = 2 * halfWidths[i];
+    runLeft[runs] = centres[i] - halfWidths[i];
+    runs++;
     // Merge backwards while the newest run overlaps the one before it.
-    while (runs.length > 1) {
-      const b = runs[runs.length - 1];
-      const a = runs[runs.length - 2];
-      if (a.left + a.width + gap <= b.left) break;
-      const count = b.to - a.from + 1;
-      const sum = a.sum + b.sum;
-      const width = a.width + gap + b.width;
-      runs.length -= 2;
-      runs.push({ from: a.from, to: b.to, sum, width, left: sum / count - width / 2 });
+    while (runs > 1) {
+      const b = runs - 1;
+      const a = runs - 2;
+      if (runLeft[a] + runWidth[a] + gap <= runLeft[b]) break;
+      const count = runTo[b] - runFrom[a] + 1;
+      const sum = runSum[a] + runSum[b];
+      const width = runWidth[a] + gap + runWidth[b];
+      runTo[a] = runTo[b];
+      runSum[a] = sum;
+      runWidth[a] = width;
+      runLeft[a] = sum / count - width / 2;
+      runs--;
     }
   }
-  for (const r of runs) {
-    let x = r.left;
-    for (let k = r.from; k <= r.to; k++) {
+  for (let r = 0; r < runs; r++) {
+    let x = runLeft[r];
+    for (let k = runFrom[r]; k <= runTo[r]; k++) {
       const i = order[k];
       out[i] = x + halfWidths[i];
       x += 2 * halfWidths[i] + gap;

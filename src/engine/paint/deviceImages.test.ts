@@ -10,6 +10,7 @@ import {
   deviceCopiesMade,
   deviceImagePixels,
   deviceRecopies,
+  DROPPED_SIZES_KEPT,
   NEW_COPIES_PER_FRAME,
   nextDeviceFrame,
   opaqueBox,
@@ -224,6 +225,56 @@ describe('making room for a copy', () => {
     view((ctx) => blit(ctx, img, 0, 0, 30, 20), true);
     expect(deviceCopiesMade()).toBe(tried);
     expect(tried - made).toBe(1);
+  });
+
+  it('makes no more copies in a frame once one did not fit, and makes them in a later frame', () => {
+    const img = picture();
+    const held = (draw: (ctx: CanvasRenderingContext2D) => void) => {
+      nextDeviceFrame();
+      view(draw, true);
+      return deviceImagePixels();
+    };
+    const small = (ctx: CanvasRenderingContext2D) => blit(ctx, img, 80, 40, 6, 4);
+    const pSmall = held(small);
+    clearDeviceImages();
+    const kept = (ctx: CanvasRenderingContext2D) => blit(ctx, img, 0, 0, 30, 20);
+    const pKept = held(kept);
+    // Room for the small copy beside the kept one, none for the larger one drawn before it.
+    setDeviceCacheLimitForTests(pKept + pSmall);
+    const made = deviceCopiesMade();
+    const draw = (ctx: CanvasRenderingContext2D) => {
+      kept(ctx);
+      blit(ctx, img, 40, 0, 36, 24);
+      small(ctx);
+    };
+    const direct = view(draw, false);
+    nextDeviceFrame();
+    const drawn = view(draw, true);
+    expect(meanDiff(direct, drawn)).toBeLessThan(2.5);
+    // The larger copy was tried and thrown away; the small one was not even tried.
+    expect(deviceCopiesMade() - made).toBe(1);
+    expect(deviceImagePixels()).toBe(pKept);
+    expect(held(small)).toBe(pKept + pSmall);
+    expect(deviceCopiesMade() - made).toBe(2);
+  });
+
+  it('counts a recopy of a dropped size, remembering only the latest sizes dropped of a picture', () => {
+    const img = picture();
+    const sizes = Array.from({ length: DROPPED_SIZES_KEPT + 2 }, (_, i) => 6 + i);
+    const frame = (w: number) => {
+      nextDeviceFrame();
+      view((ctx) => blit(ctx, img, 0, 0, w, w), true, 1, 0, 0);
+    };
+    // Room for one copy at a time: each new size drops the one before it.
+    frame(sizes.at(-1)!);
+    setDeviceCacheLimitForTests(deviceImagePixels());
+    clearDeviceImages();
+    for (const w of sizes) frame(w);
+    const before = deviceRecopies();
+    frame(sizes[0]); // dropped longest ago, forgotten
+    expect(deviceRecopies()).toBe(before);
+    frame(sizes.at(-2)!); // dropped last of all but the newest
+    expect(deviceRecopies()).toBe(before + 1);
   });
 });
 

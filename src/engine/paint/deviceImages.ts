@@ -37,6 +37,13 @@ export const NEW_COPIES_PER_FRAME = 4;
 /** Copies of more device pixels than this are kept whole, never read back to trim their clear margins. */
 export const TRIM_MAX_PIXELS = 1 << 19;
 
+/**
+ * Dropped sizes remembered per picture, to count their recopies; past this the
+ * oldest is forgotten, so a picture drawn at ever new sizes (a dog growing, a
+ * zoom) does not grow the record for as long as it lives.
+ */
+export const DROPPED_SIZES_KEPT = 64;
+
 interface Copy {
   /** Null when the resampled picture came out wholly transparent. */
   readonly image: KovImage | null;
@@ -66,6 +73,15 @@ let copiesThisFrame = 0;
 // would pass 2^31, and V8 boxes such a key into a fresh heap number on every
 // lookup, one allocation per picture drawn per frame.
 const copies = new Map<object, Map<number, Map<number, Map<number, Copy>>>>();
+
+/**
+ * The context's transform when it is a plain uniform scale and shift, the
+ * only kind under which a copy lands pixel for pixel; else null.
+ */
+export function plainBase(ctx: CanvasRenderingContext2D): DOMMatrix | null {
+  const m = ctx.getTransform?.();
+  return m && m.b === 0 && m.c === 0 && m.a > 0 && m.a === m.d ? m : null;
+}
 
 /** Forgets every resampled copy. */
 export function clearDeviceImages(): void {
@@ -140,15 +156,17 @@ export function pickEvictions<T extends HeldCopy>(held: readonly T[], heldPixels
   return left <= 0 ? out : null;
 }
 
+// NOTE: only makeRoom drops, each copy once, and only copies it has just read
+// out of the maps: every map on a copy's path is still there, holding it.
 function drop(c: Copy): void {
-  const byCorner = copies.get(c.picture);
-  const byExtent = byCorner?.get(c.corner);
-  const bySize = byExtent?.get(c.extent);
-  if (!byCorner || !byExtent || !bySize || bySize.get(c.size) !== c) return;
+  const byCorner = copies.get(c.picture)!;
+  const byExtent = byCorner.get(c.corner)!;
+  const bySize = byExtent.get(c.extent)!;
   bySize.delete(c.size);
   cachedPixels -= c.pixels;
   let gone = dropped.get(c.picture);
   if (!gone) dropped.set(c.picture, (gone = new Set()));
+  if (gone.size >= DROPPED_SIZES_KEPT) gone.delete(gone.values().next().value!);
   gone.add(c.corner + ':' + c.extent + ':' + c.size);
   if (bySize.size === 0) byExtent.delete(c.extent);
   if (byExtent.size === 0) byCorner.delete(c.corner);
@@ -255,8 +273,13 @@ function copyOf(image: KovImage, sx: number, sy: number, sw: number, sh: number,
   if (dropped.get(image)?.delete(cornerKey + ':' + extentKey + ':' + sizeKey)) recopies++;
   // NOTE: room is made for the trimmed copy, known only once it is made; a
   // copy that does not fit beside this frame's own is dropped and its picture
-  // drawn straight (at most a few such a frame, on a budget too small).
-  if (cachedPixels + copy.pixels > limit && !makeRoom(copy.pixels)) return null;
+  // drawn straight. The budget is then held by this frame's own pictures, and
+  // while that lasts each further copy would most likely be resampled and read
+  // back only to be thrown away: the rest of the frame is drawn straight too.
+  if (cachedPixels + copy.pixels > limit && !makeRoom(copy.pixels)) {
+    copiesThisFrame = NEW_COPIES_PER_FRAME;
+    return null;
+  }
   // Eviction may have taken out the maps the copy goes in.
   if (copies.get(image) !== byCorner) copies.set(image, byCorner);
   if (byCorner.get(cornerKey) !== byExtent) byCorner.set(cornerKey, byExtent);

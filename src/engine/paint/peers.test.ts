@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { argbToCss, clearTextCache } from '@/engine/draw';
-import type { PetSprite } from '@/engine/PetSprite';
+import { PetSprite } from '@/engine/PetSprite';
 import { createRecordingContext } from '@/testing/engine/recordingContext';
 import { drawPeers, peerSpread, peerSprite, uidHash, type PeerCaches, type PeerView } from './peers';
 import { testSprite } from '@/testing/paint/paintFixtures';
@@ -70,6 +70,18 @@ describe('drawPeers', () => {
     expect(b.left).toBeGreaterThanOrEqual(a.right);
   });
 
+  it('spaces names by their widths in the face that arrived, not by one measured before it', () => {
+    const same = ['7', '10'].map((uid, i) => peer({ uid, dog: i === 0 ? 'Bartolomeu Jr' : 'Maria Eduarda', x: 1000 }));
+    // A narrow fallback face stands in first; then the display font loads, which empties the text cache.
+    drawPeers(createRecordingContext({ charWidth: 0.1 }).ctx, same, caches(), 0, never);
+    clearTextCache();
+    const r = createRecordingContext();
+    drawPeers(r.ctx, same, caches(), 0, never);
+    const fills = r.calls('fillText').filter((f) => same.some((p) => p.dog === f.args[0]));
+    const [a, b] = fills.map((f) => ({ left: f.args[1] as number, right: (f.args[1] as number) + (f.args[0] as string).length * 6.5 })).sort((x, y) => x.left - y.left);
+    expect(b.left).toBeGreaterThanOrEqual(a.right);
+  });
+
   it('forgets peers that left, so one who comes back starts at its reported x', () => {
     const c = caches();
     const r = createRecordingContext();
@@ -122,6 +134,16 @@ describe('drawPeers', () => {
     expect(peerSprite(c.peerSprites, 'corgi', load)).toBe(sprite);
     expect(peerSprite(c.peerSprites, 'vira_lata', load)).toBeNull();
     expect(load.mock.calls.map((a) => a[0])).toEqual(['corgi', 'vira_lata']);
+  });
+
+  it("asks for a breed's art without its lesson poses, which a peer never shows", () => {
+    const load = vi.spyOn(PetSprite, 'load').mockReturnValue(new Promise(() => {}));
+    try {
+      peerSprite(caches().peerSprites, 'beagle');
+      expect(load).toHaveBeenCalledWith('beagle', PetSprite.variantFor('beagle'), { lessons: false });
+    } finally {
+      load.mockRestore();
+    }
   });
 
   it('draws a sprite peer scaled 1.5 × display scale, standing on the feet line, with a shadow and the name above', () => {

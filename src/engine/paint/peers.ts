@@ -1,8 +1,7 @@
 // Other players' dogs on the street. The socket reports each one's x a few
 // times a second; the drawing eases toward it every frame, so these are the
 // only positions the painter itself advances.
-import { argbToCss, drawOutlinedText, type OutlinedTextOptions } from '@/engine/draw';
-import { displayFontStack } from '@/engine/fonts';
+import { argbToCss, drawOutlinedText, outlinedTextWidth, type OutlinedTextOptions } from '@/engine/draw';
 import { PetSprite } from '@/engine/PetSprite';
 import { groundY } from '@/engine/world';
 import { blitPart } from './deviceImages';
@@ -42,7 +41,8 @@ export interface PeerCaches {
 /** Loads a breed's art (the pet sprite loader; tests pass their own). */
 export type BreedLoader = (breed: string) => Promise<PetSprite | null>;
 
-const loadBreed: BreedLoader = (breed) => PetSprite.load(breed, PetSprite.variantFor(breed));
+// A peer's dog is drawn only from its sheet (it takes no lesson here), so its lesson poses are not loaded.
+const loadBreed: BreedLoader = (breed) => PetSprite.load(breed, PetSprite.variantFor(breed), { lessons: false });
 
 /**
  * The cached sprite of a breed ("vira_lata" for none), starting its one load
@@ -74,6 +74,7 @@ export function peerSpread(uid: string): number {
 }
 
 const NAME_MAX = 16;
+const NAME_SIZE = 13;
 const circleFill = argbToCss(0xe6ffffff);
 const circleRing = argbToCss(0xff9784ff);
 const shadowColor = argbToCss(0x29000000);
@@ -82,7 +83,6 @@ const nameStyle: OutlinedTextOptions = { fill: 0xffcfe0ff, weight: 700 };
 // Per-frame scratch, reused so a frame allocates nothing per peer.
 const seen = new Set<string>();
 const cutNames = new Map<string, string>();
-const nameWidths = new Map<string, number>();
 const row: PeerView[] = [];
 const wanted: number[] = [];
 const halves: number[] = [];
@@ -93,17 +93,9 @@ const orderScratch: number[] = [];
 const PEER_HALF_MIN = 24;
 const NAME_GAP = 6;
 
-/** Half the width a peer's name label takes, measured once per name. */
+/** Half the room a peer takes: its dog, or its name label and a pixel beyond the outline on each side. */
 function nameHalf(ctx: CanvasRenderingContext2D, name: string): number {
-  let w = nameWidths.get(name);
-  if (w === undefined) {
-    if (nameWidths.size > 256) nameWidths.clear();
-    ctx.font = `${nameStyle.weight} 13px ${displayFontStack}`;
-    // The outline adds a little on each side.
-    w = ctx.measureText(name).width + 6;
-    nameWidths.set(name, w);
-  }
-  return Math.max(PEER_HALF_MIN, w / 2);
+  return Math.max(PEER_HALF_MIN, (outlinedTextWidth(ctx, name, NAME_SIZE, nameStyle) + 2) / 2);
 }
 
 function shownName(p: PeerView): string {
@@ -181,7 +173,7 @@ export function drawPeers(
     } else {
       nameY = drawPeerDog(ctx, sprite, p, x, diff, now, peerFacing.get(uid) ?? 'right');
     }
-    drawOutlinedText(ctx, name, x, nameY, 13, nameStyle);
+    drawOutlinedText(ctx, name, x, nameY, NAME_SIZE, nameStyle);
   }
   for (const uid of peerX.keys()) if (!seen.has(uid)) peerX.delete(uid);
   for (const uid of peerFacing.keys()) if (!seen.has(uid)) peerFacing.delete(uid);

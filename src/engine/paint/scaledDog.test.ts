@@ -7,8 +7,8 @@ import { packagedPetFiles } from '@/testing/packagedPets';
 import { canvasSeam } from '@/platform/canvas';
 import { httpSeam } from '@/platform/http';
 import { NodeHttpClient } from '@/platform/http/node';
-import { clearDeviceImages, deviceCopiesMade, nextDeviceFrame } from './deviceImages';
-import { drawScaledDog, plainBase } from './scaledDog';
+import { clearDeviceImages, deviceCopiesMade, nextDeviceFrame, plainBase } from './deviceImages';
+import { drawScaledDog } from './scaledDog';
 
 describe('a dog drawn scaled in a scene band', () => {
   let art: PetSprite;
@@ -32,7 +32,8 @@ describe('a dog drawn scaled in a scene band', () => {
     drawScaledDog(s.ctx, plainBase(s.ctx), dog, art, 100, 110, 0.55);
     return s.ctx.getImageData(0, 0, 400, 240).data;
   }
-  const walker = (): Dog => Object.assign(new Dog(), { anim: 'walk', facing: 'right', growth: 1, animTime: 0.3 });
+  // At the origin, as the scene painters stand a dog to measure and draw it.
+  const walker = (): Dog => Object.assign(new Dog(), { x: 0, y: 0, anim: 'walk', facing: 'right', growth: 1, animTime: 0.3 });
 
   it.each([
     ['a uniform scale and shift', true, [2, 0, 0, 2, 3, 0]],

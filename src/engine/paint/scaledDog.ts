@@ -7,16 +7,12 @@ import type { Dog } from '@/engine/Dog';
 import type { PetSprite } from '@/engine/PetSprite';
 import { device, setDeviceLayer } from './deviceImages';
 
-/** The base transform when it is a plain uniform scale and shift (what device copies need), else null. */
-export function plainBase(ctx: CanvasRenderingContext2D): DOMMatrix | null {
-  const m = ctx.getTransform?.();
-  return m && m.b === 0 && m.c === 0 && m.a > 0 && m.a === m.d ? m : null;
-}
-
-/** Draws the dog with its feet at (fx, fy), scaled by k; through device copies when `base` is plain. */
+/**
+ * Draws the dog with its feet at (fx, fy), scaled by k; through device copies
+ * when `base` (`plainBase` of the band's context) is plain. The dog stands at the
+ * origin, where its caller measured its bounds to choose k.
+ */
 export function drawScaledDog(ctx: CanvasRenderingContext2D, base: DOMMatrix | null, dog: Dog, sprite: PetSprite, fx: number, fy: number, k: number): void {
-  dog.x = 0;
-  dog.y = 0;
   ctx.save();
   ctx.translate(fx, fy);
   ctx.scale(k, k);

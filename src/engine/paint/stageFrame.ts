@@ -17,7 +17,7 @@ import type { Weather } from '@/engine/Weather';
 import { argbToCss } from '@/engine/draw';
 import { dayVisual, depthGround, depthSky, depthSkyline, worldWidth, type Poi } from '@/engine/world';
 import { drawGround, drawRoad } from './ground';
-import { device, nextDeviceFrame, setDeviceLayer } from './deviceImages';
+import { device, nextDeviceFrame, plainBase, setDeviceLayer } from './deviceImages';
 import { drawPeers, type BreedLoader, type PeerCaches, type PeerView } from './peers';
 import { drawPoiMarkers } from './poiMarkers';
 import { drawPoops, type PoopView } from './poops';
@@ -127,8 +127,8 @@ function leave(ctx: CanvasRenderingContext2D): void {
 function enterDevice(ctx: CanvasRenderingContext2D, wanted: boolean): void {
   device.on = false;
   if (!wanted) return;
-  const m = ctx.getTransform();
-  if (m.b !== 0 || m.c !== 0 || !(m.a > 0) || m.a !== m.d) return;
+  const m = plainBase(ctx);
+  if (!m) return;
   base.a = m.a;
   base.e = m.e;
   base.f = m.f;

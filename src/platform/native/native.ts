@@ -22,9 +22,9 @@ function valueOf(answer: unknown): unknown {
   return answer;
 }
 
+/** The text of a scalar answer; anything else is none. */
 function textOf(answer: unknown): string {
-  const v = valueOf(answer);
-  return typeof v === 'string' ? v : '';
+  return stringOf(valueOf(answer));
 }
 
 // NOTE: the answers are read here, not with the app's JSON readers, so that
@@ -34,7 +34,7 @@ function fieldsOf(answer: unknown): Record<string, unknown> {
   return answer !== null && typeof answer === 'object' && !Array.isArray(answer) ? (answer as Record<string, unknown>) : {};
 }
 
-/** A count: a number rounded to the nearest whole (halves up), whole-number text, else 0; never below 0. */
+/** A count: a number, or unsigned decimal text ("12", "12.5"), rounded to the nearest whole (halves up), else 0; never below 0. */
 function countOf(v: unknown): number {
   const n = typeof v === 'number' ? v : typeof v === 'string' && /^\s*\d+(?:\.\d+)?\s*$/.test(v) ? Number(v) : NaN;
   return Number.isFinite(n) ? Math.max(0, Math.round(n)) : 0;

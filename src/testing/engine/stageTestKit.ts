@@ -9,6 +9,7 @@ import { EmoteBubble } from '@/engine/EmoteBubble';
 import { PetSprite } from '@/engine/PetSprite';
 import { SceneSprites } from '@/engine/SceneSprites';
 import { StageController, type StageGame, type StageNet } from '@/engine/StageController';
+import { flush } from './flush';
 
 export interface SentAction {
   action: string;
@@ -86,10 +87,7 @@ export function stubStageLoads() {
   };
 }
 
-/** Lets every settled promise's continuations run. */
-export async function flush(): Promise<void> {
-  for (let i = 0; i < 5; i++) await Promise.resolve();
-}
+export { flush };
 
 /** A state with a dog and an inventory, so replies built from it count as full states. */
 export function baseState(extra: JsonMap = {}): JsonMap {
