@@ -1,5 +1,5 @@
 // The social group of the table of sheet openers: the menu, the chats, the
-// player cards, the help screens and the referral's hand-over. Each slot gets
+// player cards and the help screens. Each slot gets
 // a small loader, so the start-up never carries these sheets' code.
 import { KovModeration } from '@/core/KovModeration';
 import { KovSocialChat } from '@/core/KovSocialChat';
@@ -15,8 +15,8 @@ const cardChunk = lazyChunk(() => import('./card/PlayerCard'));
 
 /**
  * Starts the moderation service (it follows the game state from then on) and
- * the private messages (once per run), then fills the social slots and the
- * referral's hand-over. A later call, from a new game screen, sets them again.
+ * the private messages (once per run), then fills the social slots. A later
+ * call, from a new game screen, sets them again.
  */
 export function registerSocial(): void {
   void KovModeration.instance;
