@@ -5,6 +5,7 @@
 // life went through `settleLife`, so they cannot disagree.
 import { JsonRead as J, asMap, type JsonMap } from '../src/core/jsonRead';
 import type { World } from './world';
+import { dayKeyOf, secondsOf } from './gameDays';
 
 export type Lang = 'pt' | 'en' | 'ja';
 type Texts = Readonly<Record<Lang, string>>;
@@ -112,7 +113,7 @@ export function settleLife(dog: JsonMap): void {
 
 /** The world's game day, as the free bath counts days. */
 function dayOf(world: World): string {
-  return new Date(world.now()).toISOString().slice(0, 10);
+  return dayKeyOf(secondsOf(world.now()));
 }
 
 /** The day each dog (by id) last had its free bath. */

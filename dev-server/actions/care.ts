@@ -8,6 +8,7 @@ import { ActionError, registerActions, stateReply, type ActionContext } from './
 import { noteMissionDeed } from './missions';
 import { markTutorialStep } from './tutorial';
 import { cure, followFreeBath, freeBathLeft, isSick, takeFreeBath } from '../dogLife';
+import { dayKeyOf, secondsOf } from '../gameDays';
 
 /** How full a food makes the dog (points of "hunger_pct", which counts up to 100 when fed). */
 const FOOD_FILL: Readonly<Record<string, number>> = { bowl: 20, bone: 15, meat: 35 };
@@ -27,7 +28,7 @@ interface CareLog {
 const logs = new WeakMap<Account, CareLog>();
 
 function today(ctx: ActionContext): string {
-  return new Date(ctx.world.now()).toISOString().slice(0, 10);
+  return dayKeyOf(secondsOf(ctx.world.now()));
 }
 
 function careLog(ctx: ActionContext, account: Account): CareLog {

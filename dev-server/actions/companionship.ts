@@ -11,6 +11,7 @@ import { cloneJson, deepMerge, FIXTURES_DIR, type Account, type World } from '..
 import { dogRecord } from '../dogRecords';
 import { ActionError, registerActions, type ActionContext } from './registry';
 import { grantProgress } from './progress';
+import { gameDayOf, secondsOf } from '../gameDays';
 
 let template: JsonMap | null = null;
 
@@ -57,9 +58,7 @@ export const STEP_GAP_MS = 2000;
 /** What a rewarded run gives. */
 export const RUN_XP = 12;
 export const RUN_BOND = 1;
-const DAY_MS = 86_400_000;
-/** The game's day turns at midnight UTC−3. */
-const dayOf = (ms: number): number => Math.floor((ms - 3 * 3_600_000) / DAY_MS);
+const dayOf = (ms: number): number => gameDayOf(secondsOf(ms));
 
 /** The server's own notes of an open session: when it began and when it last moved. */
 interface SessionNotes {

@@ -10,6 +10,7 @@
 import { JsonRead as J, type JsonMap } from '../../src/core/jsonRead';
 import { cloneJson, type World } from '../world';
 import { stateReply, type ActionContext } from './registry';
+import { gameDayOf, secondsOf } from '../gameDays';
 
 /** How long a first answer is kept: a retry comes within moments, not the next day. */
 export const REPEAT_WINDOW_MS = 15 * 60_000;
@@ -74,4 +75,4 @@ export function repeatable(
 }
 
 /** The game's day number (it turns at midnight UTC−3), for subjects that come back each day. */
-export const gameDay = (ctx: ActionContext): number => Math.floor((ctx.world.now() - 3 * 3_600_000) / 86_400_000);
+export const gameDay = (ctx: ActionContext): number => gameDayOf(secondsOf(ctx.world.now()));
