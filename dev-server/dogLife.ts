@@ -4,7 +4,7 @@
 // dog sheet, the family, the history and the player card all read a dog whose
 // life went through `settleLife`, so they cannot disagree.
 import { JsonRead as J, asMap, type JsonMap } from '../src/core/jsonRead';
-import type { World } from './world';
+import type { Account, World } from './world';
 import { dayKeyOf, secondsOf } from './gameDays';
 
 export type Lang = 'pt' | 'en' | 'ja';
@@ -116,14 +116,20 @@ function dayOf(world: World): string {
   return dayKeyOf(secondsOf(world.now()));
 }
 
-/** The day each dog (by id) last had its free bath. */
-function bathDays(world: World): Map<number, string> {
-  return world.area('freeBaths', () => new Map<number, string>());
+/**
+ * The day each dog last had its free bath, by account and dog: a dog's id is
+ * only its own within its account (the seeded players, the shelter's dogs and
+ * a test's seeds may share one).
+ */
+function bathDays(world: World): Map<string, string> {
+  return world.area('freeBaths', () => new Map<string, string>());
 }
 
+const bathKey = (account: Account, dogId: number): string => `${account.id}:${dogId}`;
+
 /** True while the dog still has today's free bath, whichever sheet would give it. */
-export function freeBathLeft(world: World, dogId: number): boolean {
-  return bathDays(world).get(dogId) !== dayOf(world);
+export function freeBathLeft(world: World, account: Account, dogId: number): boolean {
+  return bathDays(world).get(bathKey(account, dogId)) !== dayOf(world);
 }
 
 /**
@@ -131,13 +137,13 @@ export function freeBathLeft(world: World, dogId: number): boolean {
  * the dog's own free bath once it has had one: false the day it was used,
  * back the next day, whichever sheet used it.
  */
-export function followFreeBath(world: World, inventory: JsonMap, dogId: number): void {
-  if (bathDays(world).has(dogId)) inventory.bath_free_available = freeBathLeft(world, dogId);
+export function followFreeBath(world: World, account: Account, inventory: JsonMap, dogId: number): void {
+  if (bathDays(world).has(bathKey(account, dogId))) inventory.bath_free_available = freeBathLeft(world, account, dogId);
 }
 
 /** Uses today's free bath of the dog; false when it was already used. */
-export function takeFreeBath(world: World, dogId: number): boolean {
-  if (!freeBathLeft(world, dogId)) return false;
-  bathDays(world).set(dogId, dayOf(world));
+export function takeFreeBath(world: World, account: Account, dogId: number): boolean {
+  if (!freeBathLeft(world, account, dogId)) return false;
+  bathDays(world).set(bathKey(account, dogId), dayOf(world));
   return true;
 }

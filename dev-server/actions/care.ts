@@ -287,8 +287,8 @@ registerActions({
     const inventory = inventoryOf(account);
     const dogId = J.i(dogOf(account), 'id');
     // The day's free bath is the dog's own, whichever sheet gives it.
-    followFreeBath(ctx.world, inventory, dogId);
-    const free = J.b(inventory, 'bath_free_available') && freeBathLeft(ctx.world, dogId);
+    followFreeBath(ctx.world, account, inventory, dogId);
+    const free = J.b(inventory, 'bath_free_available') && freeBathLeft(ctx.world, account, dogId);
     let spent = 0;
     if (!free) {
       const listed = Object.hasOwn(inventory, 'bath_next_cost') ? J.i(inventory, 'bath_next_cost') : actionPrice(account, 'bath');
@@ -298,7 +298,7 @@ registerActions({
       charge(account, demanded.price);
       spent = demanded.price;
     }
-    if (free) takeFreeBath(ctx.world, dogId);
+    if (free) takeFreeBath(ctx.world, account, dogId);
     inventory.bath_free_available = false;
     const dog = dogOf(account);
     dog.hygiene_pct = 100;

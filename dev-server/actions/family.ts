@@ -163,8 +163,8 @@ function care(ctx: ActionContext): JsonMap {
       // The day's free bath is the dog's, the same one the care sheet gives the main dog.
       const id = J.i(dog, 'id');
       const isMain = id === J.i(J.m(account.state, 'dog'), 'id');
-      if (isMain) followFreeBath(ctx.world, inv, id);
-      const free = (!isMain || J.b(inv, 'bath_free_available')) && takeFreeBath(ctx.world, id);
+      if (isMain) followFreeBath(ctx.world, account, inv, id);
+      const free = (!isMain || J.b(inv, 'bath_free_available')) && takeFreeBath(ctx.world, account, id);
       if (!free && !J.b(ctx.params, 'confirm_paid')) return { ok: false, error: 'requires_confirmation', requires_confirmation: true, cost: BATH_COST };
       if (!free) {
         if (coins(account) < BATH_COST) fail('insufficient_coins');
