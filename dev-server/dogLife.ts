@@ -6,6 +6,7 @@
 import { JsonRead as J, asMap, type JsonMap } from '../src/core/jsonRead';
 import type { Account, World } from './world';
 import { dayKeyOf, secondsOf } from './gameDays';
+import { mainDogId } from './dogRecords';
 
 export type Lang = 'pt' | 'en' | 'ja';
 type Texts = Readonly<Record<Lang, string>>;
@@ -132,18 +133,37 @@ export function freeBathLeft(world: World, account: Account, dogId: number): boo
   return bathDays(world).get(bathKey(account, dogId)) !== dayOf(world);
 }
 
-/**
- * The main dog's "bath_free_available" (what the care sheet reads) follows
- * the dog's own free bath once it has had one: false the day it was used,
- * back the next day, whichever sheet used it.
- */
-export function followFreeBath(world: World, account: Account, inventory: JsonMap, dogId: number): void {
-  if (bathDays(world).has(bathKey(account, dogId))) inventory.bath_free_available = freeBathLeft(world, account, dogId);
-}
-
 /** Uses today's free bath of the dog; false when it was already used. */
 export function takeFreeBath(world: World, account: Account, dogId: number): boolean {
   if (!freeBathLeft(world, account, dogId)) return false;
   bathDays(world).set(bathKey(account, dogId), dayOf(world));
   return true;
+}
+
+/**
+ * Moves a "bath_free_available" written into the account's stored state (a
+ * seed, a test's state edit) into the record, where it says whether the main
+ * dog still has today's free bath; the stored state keeps no copy of it.
+ */
+export function keepFreeBathInRecord(world: World, account: Account): void {
+  const inventory = asMap(account.state.inventory);
+  if (!J.has(inventory, 'bath_free_available')) return;
+  const key = bathKey(account, mainDogId(account.state));
+  if (J.b(inventory, 'bath_free_available')) bathDays(world).delete(key);
+  else bathDays(world).set(key, dayOf(world));
+  delete inventory.bath_free_available;
+  account.state.inventory = inventory;
+}
+
+/**
+ * Writes the main dog's "bath_free_available" (what the care sheet reads)
+ * into a reply that carries an account's state, from the record: false the
+ * day the bath was used, whichever sheet used it, back when the game day turns.
+ */
+export function showFreeBath(world: World, reply: JsonMap): void {
+  const inventory = reply.inventory;
+  if (inventory === null || typeof inventory !== 'object' || Array.isArray(inventory)) return;
+  const account = world.accounts.get(J.i(reply, 'social_user_id'));
+  if (!account) return;
+  reply.inventory = { ...inventory, bath_free_available: freeBathLeft(world, account, mainDogId(account.state)) };
 }

@@ -136,7 +136,7 @@ function freshAchievements(seeded: JsonMap): JsonMap {
 export function freshState(seeded: JsonMap, dogName: string, nowMs: number): JsonMap {
   const s = structuredClone(seeded);
   s.dog = freshDog(J.m(seeded, 'dog'), dogName, nowMs);
-  s.inventory = { ...J.m(seeded, 'inventory'), coins: STARTING_COINS, ...STARTING_STOCK, medicine_free_available: true, bath_free_available: true };
+  s.inventory = { ...J.m(seeded, 'inventory'), coins: STARTING_COINS, ...STARTING_STOCK, medicine_free_available: true };
   s.family = { enabled: false, dogs: [] };
   s.missions = freshMissions(J.m(seeded, 'missions'));
   s.daily_gift = freshGift(J.m(seeded, 'daily_gift'));

@@ -108,6 +108,13 @@ describe('paid and consuming care', () => {
     expect(paid.inventory.coins).toBe(before - 5);
   });
 
+  it('the state says the free bath is back the next day, before any bath is asked for', async () => {
+    await act('bath', {});
+    expect((await act('state')).inventory.bath_free_available).toBe(false);
+    await stand.client.control('clock', { advance_ms: 86_400_000 });
+    expect((await act('state')).inventory.bath_free_available).toBe(true);
+  });
+
   it("one player's free bath is not another's, though their dogs share an id", async () => {
     await stand.client.control('seed', { accounts: [{ email: 'outra@example.com', password: 'x', state: { dog: { id: 501, name: 'Outro' } } }] });
     expect(await act('bath', {})).toMatchObject({ bath_result: { was_free: true } });

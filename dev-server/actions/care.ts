@@ -7,7 +7,7 @@ import { addCarePoint } from './friends';
 import { ActionError, registerActions, stateReply, type ActionContext } from './registry';
 import { noteMissionDeed } from './missions';
 import { markTutorialStep } from './tutorial';
-import { cure, followFreeBath, freeBathLeft, isSick, takeFreeBath } from '../dogLife';
+import { cure, freeBathLeft, isSick, takeFreeBath } from '../dogLife';
 import { dayKeyOf, secondsOf } from '../gameDays';
 
 /** How full a food makes the dog (points of "hunger_pct", which counts up to 100 when fed). */
@@ -241,13 +241,6 @@ function charge(account: Account, price: number): void {
   inventory.coins = coins - price;
 }
 
-/** The free bath comes back each day. */
-function renewFreeBath(ctx: ActionContext, account: Account): void {
-  const log = careLog(ctx, account) as CareLog & { bathDay?: string };
-  if (log.bathDay !== undefined && log.bathDay !== log.day) inventoryOf(account).bath_free_available = true;
-  log.bathDay = log.day;
-}
-
 /** A care bought with coins at its listed price: charged, then `apply` changes the dog. */
 function paidCare(priceKey: string, resultKey: string, apply: (dog: JsonMap, account: Account) => void) {
   return (ctx: ActionContext) => {
@@ -283,12 +276,10 @@ registerActions({
 
   bath(ctx) {
     const account = ctx.requireAccount();
-    renewFreeBath(ctx, account);
     const inventory = inventoryOf(account);
     const dogId = J.i(dogOf(account), 'id');
     // The day's free bath is the dog's own, whichever sheet gives it.
-    followFreeBath(ctx.world, account, inventory, dogId);
-    const free = J.b(inventory, 'bath_free_available') && freeBathLeft(ctx.world, account, dogId);
+    const free = freeBathLeft(ctx.world, account, dogId);
     let spent = 0;
     if (!free) {
       const listed = Object.hasOwn(inventory, 'bath_next_cost') ? J.i(inventory, 'bath_next_cost') : actionPrice(account, 'bath');
@@ -299,7 +290,6 @@ registerActions({
       spent = demanded.price;
     }
     if (free) takeFreeBath(ctx.world, account, dogId);
-    inventory.bath_free_available = false;
     const dog = dogOf(account);
     dog.hygiene_pct = 100;
     lifeOf(account).needs_bath = false;

@@ -10,7 +10,7 @@ import { ActionError, registerActions, stateReply, type ActionContext } from './
 import { refreshGear } from './gear';
 import { petVariantFor } from '../../src/engine/petVariants';
 import { dogRecord, familyEntries, familyView, makeMain } from '../dogRecords';
-import { cure, followFreeBath, takeFreeBath } from '../dogLife';
+import { cure, takeFreeBath } from '../dogLife';
 
 /** The shelter's page size. */
 export const KENNEL_PAGE = 25;
@@ -161,16 +161,12 @@ function care(ctx: ActionContext): JsonMap {
       break;
     case 'bath': {
       // The day's free bath is the dog's, the same one the care sheet gives the main dog.
-      const id = J.i(dog, 'id');
-      const isMain = id === J.i(J.m(account.state, 'dog'), 'id');
-      if (isMain) followFreeBath(ctx.world, account, inv, id);
-      const free = (!isMain || J.b(inv, 'bath_free_available')) && takeFreeBath(ctx.world, account, id);
+      const free = takeFreeBath(ctx.world, account, J.i(dog, 'id'));
       if (!free && !J.b(ctx.params, 'confirm_paid')) return { ok: false, error: 'requires_confirmation', requires_confirmation: true, cost: BATH_COST };
       if (!free) {
         if (coins(account) < BATH_COST) fail('insufficient_coins');
         charge(account, BATH_COST);
       }
-      if (isMain) inv.bath_free_available = false;
       dog.hygiene_pct = 100;
       dog.wellness = clamp100(J.d(dog, 'wellness') + 5);
       break;
