@@ -9,6 +9,7 @@ import { join } from 'node:path';
 import { JsonRead as J, asMap, type JsonMap } from '../../src/core/jsonRead';
 import { cloneJson, deepMerge, FIXTURES_DIR, type Account, type World } from '../world';
 import { dogRecord } from '../dogRecords';
+import { freshCompanionship } from '../freshStart';
 import { ActionError, registerActions, type ActionContext } from './registry';
 import { grantProgress } from './progress';
 import { gameDayOf, secondsOf } from '../gameDays';
@@ -32,12 +33,12 @@ export function companionDogId(account: Account, asked: number): number {
   return mainDogId(account);
 }
 
-/** The document of one account's dog, made from the fixture on first use after each reset. */
+/** The document of one account's dog, made from the fixture on first use after each reset; a new player's has no history. */
 export function companionshipDoc(world: World, account: Account, dogId: number): JsonMap {
   const docs = world.area('companionship', () => new Map<string, JsonMap>());
   const key = `${account.id}:${dogId}`;
   let doc = docs.get(key);
-  if (!doc) docs.set(key, (doc = cloneJson(fixture())));
+  if (!doc) docs.set(key, (doc = account.freshStart ? freshCompanionship(fixture()) : cloneJson(fixture())));
   return doc;
 }
 
