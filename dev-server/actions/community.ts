@@ -171,7 +171,7 @@ function story_read(ctx: ActionContext): JsonMap {
   const choice = J.s(ctx.params, 'choice_id');
   if (!J.ml(chapter, 'choices').some((c) => J.s(c, 'id') === choice)) throw new ActionError('Escolha desconhecida.', { extra: { code: 'unknown_choice' } });
   h.choices.set(J.s(chapter, 'id'), choice);
-  grantProgress(asMap(account.state.dog), CHOICE_REWARD);
+  grantProgress(account, asMap(account.state.dog), CHOICE_REWARD);
   return { ok: true, reward: { ...CHOICE_REWARD }, state: storyOf(h) };
 }
 

@@ -168,7 +168,7 @@ function companionshipAction(ctx: ActionContext): JsonMap {
   }
   if (result) {
     notes.delete(key);
-    if (J.b(result, 'rewarded')) grantProgress(dogOf(account, dogId), { xp: RUN_XP, bond: RUN_BOND });
+    if (J.b(result, 'rewarded')) grantProgress(account, dogOf(account, dogId), { xp: RUN_XP, bond: RUN_BOND });
   }
   return { ok: true, dog_id: dogId, companionship: cloneJson(doc), ...(result ? { companion_result: result } : {}) };
 }
