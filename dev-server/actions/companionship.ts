@@ -8,7 +8,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { JsonRead as J, asMap, type JsonMap } from '../../src/core/jsonRead';
 import { cloneJson, deepMerge, FIXTURES_DIR, type Account, type World } from '../world';
-import { dogRecord } from '../dogRecords';
+import { dogRecord, mainDogId } from '../dogRecords';
 import { freshCompanionship } from '../freshStart';
 import { ActionError, registerActions, type ActionContext } from './registry';
 import { grantProgress } from './progress';
@@ -22,15 +22,9 @@ function fixture(): JsonMap {
   return template;
 }
 
-function mainDogId(account: Account): number {
-  return J.i(J.m(account.state, 'dog'), 'id');
-}
-
 /** The dog a request names when the account has it; else the main dog. */
 export function companionDogId(account: Account, asked: number): number {
-  const family = J.ml(J.m(account.state, 'family'), 'dogs');
-  if (asked > 0 && (asked === mainDogId(account) || family.some((d) => J.i(d, 'id') === asked))) return asked;
-  return mainDogId(account);
+  return dogRecord(account.state, asked) ? asked : mainDogId(account.state);
 }
 
 /** The document of one account's dog, made from the fixture on first use after each reset; a new player's has no history. */
