@@ -4,6 +4,7 @@
 // dog sheet, the family, the history and the player card all read a dog whose
 // life went through `settleLife`, so they cannot disagree.
 import { JsonRead as J, asMap, type JsonMap } from '../src/core/jsonRead';
+import { appStrings } from '../src/core/texts/appStrings';
 import type { Account, World } from './world';
 import { dayKeyOf, secondsOf } from './gameDays';
 import { mainDogId } from './dogRecords';
@@ -20,14 +21,7 @@ export const STAGE_RULE: ReadonlyArray<{ stage: string; fromDay: number }> = [
   { stage: 'sage', fromDay: 120 },
 ];
 
-/** The stages' names as the app writes them. */
-export const STAGE_NAMES: Readonly<Record<string, Texts>> = {
-  puppy: { pt: 'Filhote', en: 'Puppy', ja: '子犬' },
-  young: { pt: 'Adolescente', en: 'Teen', ja: '若犬' },
-  adult: { pt: 'Adulto', en: 'Adult', ja: '成犬' },
-  elder: { pt: 'Maduro', en: 'Mature', ja: 'ベテラン' },
-  sage: { pt: 'Lendário', en: 'Legendary', ja: 'レジェンド' },
-};
+const LANG_COLUMN: Readonly<Record<Lang, 0 | 1 | 2>> = { pt: 0, en: 1, ja: 2 };
 
 /** The stage of a dog `days` old. */
 export function stageForDays(days: number): string {
@@ -41,15 +35,35 @@ export function stageStartDay(stage: string): number {
   return STAGE_RULE.find((s) => s.stage === stage)?.fromDay ?? 0;
 }
 
+/** A stage's name as the app writes it (its "app.stage." row); '' for a name outside the rule. */
 export function stageName(stage: string, lang: Lang = 'pt'): string {
-  return Object.hasOwn(STAGE_NAMES, stage) ? STAGE_NAMES[stage]![lang] : '';
+  const row = STAGE_RULE.some((s) => s.stage === stage) ? appStrings[`app.stage.${stage}`] : undefined;
+  return row ? row[LANG_COLUMN[lang]] : '';
 }
+
+/** The stage after one, or undefined for the last stage and a name outside the rule. */
+export function nextStage(stage: string): string | undefined {
+  const at = STAGE_RULE.findIndex((s) => s.stage === stage);
+  return at < 0 ? undefined : STAGE_RULE[at + 1]?.stage;
+}
+
+/** The conditions' names as the game server writes them, by condition key. */
+export const CONDITION_NAMES: Readonly<Record<string, Texts>> = {
+  healthy: { pt: 'Saudável', en: 'Healthy', ja: '元気' },
+  sick: { pt: 'Doente', en: 'Sick', ja: '病気' },
+  hunger: { pt: 'Com fome', en: 'Hungry', ja: 'おなかがすいた' },
+  hygiene: { pt: 'Precisa de banho', en: 'Needs a bath', ja: 'お風呂が必要' },
+  energy: { pt: 'Cansado', en: 'Tired', ja: 'つかれている' },
+  fun: { pt: 'Entediado', en: 'Bored', ja: 'たいくつ' },
+  affection: { pt: 'Carente', en: 'Wants affection', ja: 'さみしい' },
+  cold: { pt: 'Resfriado leve', en: 'Mild cold', ja: '軽いかぜ' },
+};
 
 /** Conditions that are an illness, which medicine cures; the others are needs. */
 const ILLNESSES = new Set(['sick', 'cold']);
-const SICK_CONDITION: JsonMap = { key: 'sick', level: 1, label: 'Doente', severity: 'attention', icon: '🤒', action: 'medicine', impact_per_hour: 0.5 };
+const SICK_CONDITION: JsonMap = { key: 'sick', level: 1, label: CONDITION_NAMES.sick.pt, severity: 'attention', icon: '🤒', action: 'medicine', impact_per_hour: 0.5 };
 /** The condition of a dog with nothing wrong. */
-export const HEALTHY_CONDITION: JsonMap = { key: 'healthy', level: 0, label: 'Saudável', severity: 'healthy', icon: '💚', action: 'keep' };
+export const HEALTHY_CONDITION: JsonMap = { key: 'healthy', level: 0, label: CONDITION_NAMES.healthy.pt, severity: 'healthy', icon: '💚', action: 'keep' };
 /** How much medicine lifts the dog's wellness. */
 export const MEDICINE_WELLNESS = 20;
 
@@ -98,13 +112,12 @@ export function settleLife(dog: JsonMap): void {
   dog.life = life;
   const days = Math.max(0, J.i(life, 'life_days'));
   const stage = stageForDays(days);
-  const at = STAGE_RULE.findIndex((s) => s.stage === stage);
-  const next = STAGE_RULE[at + 1];
+  const next = nextStage(stage);
   life.stage = stage;
   life.stage_label = stageName(stage);
   if (next) {
-    life.next_stage_label = stageName(next.stage);
-    life.days_to_next_stage = next.fromDay - days;
+    life.next_stage_label = stageName(next);
+    life.days_to_next_stage = stageStartDay(next) - days;
   } else {
     life.next_stage_label = '';
     delete life.days_to_next_stage;
