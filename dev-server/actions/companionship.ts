@@ -162,7 +162,8 @@ function companionshipAction(ctx: ActionContext): JsonMap {
   }
   if (result) {
     notes.delete(key);
-    if (J.b(result, 'rewarded')) grantProgress(account, dogOf(account, dogId), { xp: RUN_XP, bond: RUN_BOND });
+    // The dog grows by what the result announced.
+    if (J.b(result, 'rewarded')) grantProgress(account, dogOf(account, dogId), { xp: J.i(result, 'xp_gained'), bond: RUN_BOND });
   }
   return { ok: true, dog_id: dogId, companionship: cloneJson(doc), ...(result ? { companion_result: result } : {}) };
 }
