@@ -11,12 +11,11 @@ import { asMap, JsonRead as J, type JsonMap } from '../../src/core/jsonRead';
 import { cloneJson, FIXTURES_DIR, type Account, type World } from '../world';
 import { pageOf, queryOf, registerPeopleScopes, type ScopeCtx } from './people';
 import { ActionError, registerActions } from './registry';
-import { carePoints } from './friends';
+import { carePoints, FRIEND_RULES } from './friends';
 import { charge } from './shop';
 import { displayName } from './social';
 import { periodOf, secondsOf } from '../gameDays';
 
-const TETO_DIA = 40;
 const TOP_N = 10;
 const MIN_PONTOS = 10;
 
@@ -134,7 +133,7 @@ function semana(world: World, me: Account): JsonMap {
     participa: fora === '',
     fora_motivo: fora,
     termina_em: weekEnd(world.now()),
-    teto_dia: TETO_DIA,
+    teto_dia: FRIEND_RULES.day_cap,
     top_n: TOP_N,
     min_pontos: MIN_PONTOS,
   };

@@ -53,11 +53,19 @@ export function answerOnce(
   return answer;
 }
 
-/** Forgets the kept answers of one action for an account (a walk claimed lets the same route start afresh). */
-export function forgetAnswers(world: World, accountId: number, action: string): void {
-  const prefix = `${accountId}|${action}|`;
+function forgetKeys(world: World, prefix: string): void {
   const kept = keptOf(world);
   for (const k of [...kept.keys()]) if (k.startsWith(prefix)) kept.delete(k);
+}
+
+/** Forgets the kept answers of one action for an account (a walk claimed lets the same route start afresh). */
+export function forgetAnswers(world: World, accountId: number, action: string): void {
+  forgetKeys(world, `${accountId}|${action}|`);
+}
+
+/** Forgets every kept answer of an account (it was deleted: a later account with its id starts clean). */
+export function forgetAccountAnswers(world: World, accountId: number): void {
+  forgetKeys(world, `${accountId}|`);
 }
 
 /** A repeat of a game action answers its first result over the full state as it is now. */
