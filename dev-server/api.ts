@@ -11,6 +11,7 @@ import type { ServerParts } from './parts';
 import { refreshPromoClock } from './actions/promo';
 import { localizeContent } from './contentTexts';
 import { refreshDayClock } from './dayClock';
+import { showFreeBath } from './dogLife';
 import { localizeStateTexts, requestLang } from './stateTexts';
 import type { Account, Session } from './world';
 
@@ -108,6 +109,7 @@ export async function handleApi(
     localizeContent(body as JsonMap, lang);
     refreshPromoClock(body as JsonMap, parts.world.now());
     refreshDayClock(body as JsonMap, parts.world.now());
+    showFreeBath(parts.world, body as JsonMap);
   }
   sendJson(res, status ?? code, body, [
     ...cookies.map((c) => ['set-cookie', c] as [string, string]),

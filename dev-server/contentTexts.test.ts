@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { JsonMap } from '../src/core/jsonRead';
 import { CONTENT_TEXTS, localizeContent } from './contentTexts';
@@ -38,6 +40,21 @@ describe('the content the stand-in serves', () => {
     // A Japanese reply leaves the letters themselves in Portuguese for the next reader.
     await ask('mailbox', 'ja');
     expect(titles(await ask('mailbox', 'pt'))[0]).toBe('Presente de boas-vindas');
+  });
+
+  it('writes the game’s words: no English or Japanese row uses a variant the glossary keeps out', () => {
+    // The glossary's last table: | language | `pattern` | write instead |, with "\|" inside a pattern.
+    const glossary = readFileSync(join(process.cwd(), 'src', 'ui', 'texts', 'GLOSSARY.md'), 'utf8');
+    const variants = glossary
+      .slice(glossary.indexOf('## Kept-out variants'))
+      .split('\n')
+      .map((line) => line.split(/(?<!\\)\|/).map((c) => c.trim().replaceAll('\\|', '|')))
+      .flatMap(([, lang, pattern]) => (lang === 'en' || lang === 'ja') && /^`.+`$/.test(pattern ?? '') ? [{ lang, pattern: new RegExp(pattern!.slice(1, -1), 'u') }] : []);
+    expect(variants.length).toBeGreaterThan(0);
+    const faults = CONTENT_TEXTS.flatMap(([pt, en, ja]) =>
+      variants.filter((v) => v.pattern.test(v.lang === 'en' ? en : ja)).map((v) => `${pt}: ${v.lang === 'en' ? en : ja} has ${v.pattern}`),
+    );
+    expect(faults).toEqual([]);
   });
 
   it('has an English and a Japanese text for every entry, none left in Portuguese', () => {

@@ -4,7 +4,10 @@
 // dog sheet, the family, the history and the player card all read a dog whose
 // life went through `settleLife`, so they cannot disagree.
 import { JsonRead as J, asMap, type JsonMap } from '../src/core/jsonRead';
-import type { World } from './world';
+import { appStrings } from '../src/core/texts/appStrings';
+import type { Account, World } from './world';
+import { dayKeyOf, secondsOf } from './gameDays';
+import { mainDogId } from './dogRecords';
 
 export type Lang = 'pt' | 'en' | 'ja';
 type Texts = Readonly<Record<Lang, string>>;
@@ -18,14 +21,7 @@ export const STAGE_RULE: ReadonlyArray<{ stage: string; fromDay: number }> = [
   { stage: 'sage', fromDay: 120 },
 ];
 
-/** The stages' names as the app writes them. */
-export const STAGE_NAMES: Readonly<Record<string, Texts>> = {
-  puppy: { pt: 'Filhote', en: 'Puppy', ja: '子犬' },
-  young: { pt: 'Adolescente', en: 'Teen', ja: '若犬' },
-  adult: { pt: 'Adulto', en: 'Adult', ja: '成犬' },
-  elder: { pt: 'Maduro', en: 'Mature', ja: 'ベテラン' },
-  sage: { pt: 'Lendário', en: 'Legendary', ja: 'レジェンド' },
-};
+const LANG_COLUMN: Readonly<Record<Lang, 0 | 1 | 2>> = { pt: 0, en: 1, ja: 2 };
 
 /** The stage of a dog `days` old. */
 export function stageForDays(days: number): string {
@@ -39,15 +35,35 @@ export function stageStartDay(stage: string): number {
   return STAGE_RULE.find((s) => s.stage === stage)?.fromDay ?? 0;
 }
 
+/** A stage's name as the app writes it (its "app.stage." row); '' for a name outside the rule. */
 export function stageName(stage: string, lang: Lang = 'pt'): string {
-  return Object.hasOwn(STAGE_NAMES, stage) ? STAGE_NAMES[stage]![lang] : '';
+  const row = STAGE_RULE.some((s) => s.stage === stage) ? appStrings[`app.stage.${stage}`] : undefined;
+  return row ? row[LANG_COLUMN[lang]] : '';
 }
+
+/** The stage after one, or undefined for the last stage and a name outside the rule. */
+export function nextStage(stage: string): string | undefined {
+  const at = STAGE_RULE.findIndex((s) => s.stage === stage);
+  return at < 0 ? undefined : STAGE_RULE[at + 1]?.stage;
+}
+
+/** The conditions' names as the game server writes them, by condition key. */
+export const CONDITION_NAMES: Readonly<Record<string, Texts>> = {
+  healthy: { pt: 'Saudável', en: 'Healthy', ja: '元気' },
+  sick: { pt: 'Doente', en: 'Sick', ja: '病気' },
+  hunger: { pt: 'Com fome', en: 'Hungry', ja: 'おなかがすいた' },
+  hygiene: { pt: 'Precisa de banho', en: 'Needs a bath', ja: 'お風呂が必要' },
+  energy: { pt: 'Cansado', en: 'Tired', ja: 'つかれている' },
+  fun: { pt: 'Entediado', en: 'Bored', ja: 'たいくつ' },
+  affection: { pt: 'Carente', en: 'Wants affection', ja: 'さみしい' },
+  cold: { pt: 'Resfriado leve', en: 'Mild cold', ja: '軽いかぜ' },
+};
 
 /** Conditions that are an illness, which medicine cures; the others are needs. */
 const ILLNESSES = new Set(['sick', 'cold']);
-const SICK_CONDITION: JsonMap = { key: 'sick', level: 1, label: 'Doente', severity: 'attention', icon: '🤒', action: 'medicine', impact_per_hour: 0.5 };
+const SICK_CONDITION: JsonMap = { key: 'sick', level: 1, label: CONDITION_NAMES.sick.pt, severity: 'attention', icon: '🤒', action: 'medicine', impact_per_hour: 0.5 };
 /** The condition of a dog with nothing wrong. */
-export const HEALTHY_CONDITION: JsonMap = { key: 'healthy', level: 0, label: 'Saudável', severity: 'healthy', icon: '💚', action: 'keep' };
+export const HEALTHY_CONDITION: JsonMap = { key: 'healthy', level: 0, label: CONDITION_NAMES.healthy.pt, severity: 'healthy', icon: '💚', action: 'keep' };
 /** How much medicine lifts the dog's wellness. */
 export const MEDICINE_WELLNESS = 20;
 
@@ -96,13 +112,12 @@ export function settleLife(dog: JsonMap): void {
   dog.life = life;
   const days = Math.max(0, J.i(life, 'life_days'));
   const stage = stageForDays(days);
-  const at = STAGE_RULE.findIndex((s) => s.stage === stage);
-  const next = STAGE_RULE[at + 1];
+  const next = nextStage(stage);
   life.stage = stage;
   life.stage_label = stageName(stage);
   if (next) {
-    life.next_stage_label = stageName(next.stage);
-    life.days_to_next_stage = next.fromDay - days;
+    life.next_stage_label = stageName(next);
+    life.days_to_next_stage = stageStartDay(next) - days;
   } else {
     life.next_stage_label = '';
     delete life.days_to_next_stage;
@@ -112,31 +127,56 @@ export function settleLife(dog: JsonMap): void {
 
 /** The world's game day, as the free bath counts days. */
 function dayOf(world: World): string {
-  return new Date(world.now()).toISOString().slice(0, 10);
-}
-
-/** The day each dog (by id) last had its free bath. */
-function bathDays(world: World): Map<number, string> {
-  return world.area('freeBaths', () => new Map<number, string>());
-}
-
-/** True while the dog still has today's free bath, whichever sheet would give it. */
-export function freeBathLeft(world: World, dogId: number): boolean {
-  return bathDays(world).get(dogId) !== dayOf(world);
+  return dayKeyOf(secondsOf(world.now()));
 }
 
 /**
- * The main dog's "bath_free_available" (what the care sheet reads) follows
- * the dog's own free bath once it has had one: false the day it was used,
- * back the next day, whichever sheet used it.
+ * The day each dog last had its free bath, by account and dog: a dog's id is
+ * only its own within its account (the seeded players, the shelter's dogs and
+ * a test's seeds may share one).
  */
-export function followFreeBath(world: World, inventory: JsonMap, dogId: number): void {
-  if (bathDays(world).has(dogId)) inventory.bath_free_available = freeBathLeft(world, dogId);
+function bathDays(world: World): Map<string, string> {
+  return world.area('freeBaths', () => new Map<string, string>());
+}
+
+const bathKey = (account: Account, dogId: number): string => `${account.id}:${dogId}`;
+
+/** True while the dog still has today's free bath, whichever sheet would give it. */
+export function freeBathLeft(world: World, account: Account, dogId: number): boolean {
+  return bathDays(world).get(bathKey(account, dogId)) !== dayOf(world);
 }
 
 /** Uses today's free bath of the dog; false when it was already used. */
-export function takeFreeBath(world: World, dogId: number): boolean {
-  if (!freeBathLeft(world, dogId)) return false;
-  bathDays(world).set(dogId, dayOf(world));
+export function takeFreeBath(world: World, account: Account, dogId: number): boolean {
+  if (!freeBathLeft(world, account, dogId)) return false;
+  bathDays(world).set(bathKey(account, dogId), dayOf(world));
   return true;
+}
+
+/**
+ * Moves a "bath_free_available" written into the account's stored state (a
+ * seed, a test's state edit) into the record, where it says whether the main
+ * dog still has today's free bath; the stored state keeps no copy of it.
+ */
+export function keepFreeBathInRecord(world: World, account: Account): void {
+  const inventory = asMap(account.state.inventory);
+  if (!J.has(inventory, 'bath_free_available')) return;
+  const key = bathKey(account, mainDogId(account.state));
+  if (J.b(inventory, 'bath_free_available')) bathDays(world).delete(key);
+  else bathDays(world).set(key, dayOf(world));
+  delete inventory.bath_free_available;
+  account.state.inventory = inventory;
+}
+
+/**
+ * Writes the main dog's "bath_free_available" (what the care sheet reads)
+ * into a reply that carries an account's state, from the record: false the
+ * day the bath was used, whichever sheet used it, back when the game day turns.
+ */
+export function showFreeBath(world: World, reply: JsonMap): void {
+  const inventory = reply.inventory;
+  if (inventory === null || typeof inventory !== 'object' || Array.isArray(inventory)) return;
+  const account = world.accounts.get(J.i(reply, 'social_user_id'));
+  if (!account) return;
+  reply.inventory = { ...inventory, bath_free_available: freeBathLeft(world, account, mainDogId(account.state)) };
 }

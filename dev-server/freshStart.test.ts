@@ -50,6 +50,20 @@ describe('a new player starts a life of their own', () => {
     expect((await act('wallet_activity')).items).toEqual([]);
   });
 
+  it.each(SIGN_UPS)('%s has learned and lived nothing together yet, and owns no village piece', async (_name, signUp) => {
+    const cookie = await signUp('Biscoito');
+    const act = async (action: string) => (await stand.client.action(action, {}, cookie)).body as Map & Record<string, Map>;
+    const doc = (await act('companionship_state')).companionship as Record<string, Map[]> & { together: { skills: Map[] } };
+    expect(doc.together.skills.filter((s) => s.learned)).toEqual([]);
+    expect(doc.activities.filter((a) => a.learned || a.completed_today || a.practice_days !== 0)).toEqual([]);
+    expect(doc.requests.filter((r) => r.completed)).toEqual([]);
+    expect([...doc.stories, ...doc.discoveries].filter((x) => x.unlocked)).toEqual([]);
+    expect(doc.together).not.toHaveProperty('npc_memory');
+    const village = (await act('state')).village as Record<string, Map[]>;
+    expect(village.catalog.filter((e) => e.unlocked || e.active)).toEqual([]);
+    expect(village.themes.filter((t) => t.found !== 0 || t.active)).toEqual([]);
+  });
+
   it('the seeded players keep their lives', async () => {
     const cookie = await stand.client.loginAs('ana@example.com');
     const s = (await stand.client.action('state', {}, cookie)).body as Record<string, Map>;
@@ -57,5 +71,8 @@ describe('a new player starts a life of their own', () => {
     expect(s.daily_gift).toMatchObject({ streak: 2 });
     expect(((await stand.client.action('memories', {}, cookie)).body as Map).items).not.toEqual([]);
     expect((await stand.client.action('dog_history', {}, cookie)).body).toMatchObject({ completed_cycles: 2 });
+    const doc = ((await stand.client.action('companionship_state', {}, cookie)).body as Record<string, Map>).companionship as { together: { skills: Map[] } };
+    expect(doc.together.skills.find((x) => x.id === 'sit')).toMatchObject({ learned: true });
+    expect(((s.village as Record<string, Map[]>).catalog).find((e) => e.id === 'lanterna')).toMatchObject({ unlocked: true, active: true });
   });
 });

@@ -3,7 +3,9 @@
 // gift on its first day, the starting coins and the tutorial at its first
 // step. Sign-ups (guest, e-mail, Google, Facebook) all start here; the seeded
 // accounts keep the fixture's rich life for demonstrations and tests. The
-// shop's catalogues, prices and the village's offer come from the fixture.
+// shop's catalogues, prices and the village's offer come from the fixture,
+// with nothing of them owned; so do the companionship's activities, with
+// nothing of them learned or lived.
 import { JsonRead as J, asMap, type JsonMap } from '../src/core/jsonRead';
 import { petPreview } from './dogRecords';
 import { HEALTHY_CONDITION, stageName } from './dogLife';
@@ -130,13 +132,32 @@ function freshAchievements(seeded: JsonMap): JsonMap {
 }
 
 /**
+ * The companionship document of a new player's dog, over the fixture's
+ * (which it keeps for the activities, toys and stories): no cue learned, no
+ * day practised, no request done, no story or find unlocked, no neighbour's
+ * memory, every reward of the day still to earn.
+ */
+export function freshCompanionship(seeded: JsonMap): JsonMap {
+  const doc = structuredClone(seeded);
+  const { npc_memory: _memory, ...together } = J.m(seeded, 'together');
+  doc.together = { ...together, skills: J.ml(together, 'skills').map((s) => ({ ...s, learned: false })) };
+  doc.activities = J.ml(seeded, 'activities').map((a) => ({ ...a, practice_days: 0, learned: false, completed_today: false }));
+  doc.requests = J.ml(seeded, 'requests').map((r) => ({ ...r, completed: false }));
+  doc.stories = J.ml(seeded, 'stories').map((s) => ({ ...s, unlocked: false, progress: 0 }));
+  doc.discoveries = J.ml(seeded, 'discoveries').map((d) => ({ ...d, unlocked: false }));
+  doc.rewards_left = J.i(seeded, 'reward_limit');
+  doc.session = {};
+  return asMap(doc);
+}
+
+/**
  * The state of a new player, built over a copy of the fixture's state (which
  * it may keep for the catalogues) with the dog named `dogName`.
  */
 export function freshState(seeded: JsonMap, dogName: string, nowMs: number): JsonMap {
   const s = structuredClone(seeded);
   s.dog = freshDog(J.m(seeded, 'dog'), dogName, nowMs);
-  s.inventory = { ...J.m(seeded, 'inventory'), coins: STARTING_COINS, ...STARTING_STOCK, medicine_free_available: true, bath_free_available: true };
+  s.inventory = { ...J.m(seeded, 'inventory'), coins: STARTING_COINS, ...STARTING_STOCK, medicine_free_available: true };
   s.family = { enabled: false, dogs: [] };
   s.missions = freshMissions(J.m(seeded, 'missions'));
   s.daily_gift = freshGift(J.m(seeded, 'daily_gift'));
@@ -163,6 +184,13 @@ export function freshState(seeded: JsonMap, dogName: string, nowMs: number): Jso
   };
   const shop = J.m(seeded, 'shop');
   s.shop = { ...shop, visual: J.ml(shop, 'visual').map((v) => ({ ...v, owned: false, worn: false, equipped_dog_id: 0 })) };
+  // The village's pieces are on offer, none of them owned or set up.
+  const village = J.m(seeded, 'village');
+  s.village = {
+    ...village,
+    catalog: J.ml(village, 'catalog').map((e) => ({ ...e, unlocked: false, active: false })),
+    themes: J.ml(village, 'themes').map((t) => ({ ...t, found: 0, completed: false, complete: false, active: false })),
+  };
   s.perfil_cosm = {};
   s.owner_avatar = '';
   s.poops = [];

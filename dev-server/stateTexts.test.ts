@@ -5,10 +5,10 @@ const stand = useStandIn();
 
 describe("the game state's texts", () => {
   it.each([
-    ['en', { stage_label: 'Teen', life_age_label: '12 days' }, 'Healthy'],
-    ['ja', { stage_label: '若犬', life_age_label: '12日' }, '元気'],
-    ['pt', { stage_label: 'Adolescente', life_age_label: '12 dias' }, 'Saudável'],
-    ['xx', { stage_label: 'Adolescente', life_age_label: '12 dias' }, 'Saudável'],
+    ['en', { stage_label: 'Teen', next_stage_label: 'Adult', life_age_label: '12 days' }, 'Healthy'],
+    ['ja', { stage_label: '若犬', next_stage_label: '成犬', life_age_label: '12日' }, '元気'],
+    ['pt', { stage_label: 'Adolescente', next_stage_label: 'Adulto', life_age_label: '12 dias' }, 'Saudável'],
+    ['xx', { stage_label: 'Adolescente', next_stage_label: 'Adulto', life_age_label: '12 dias' }, 'Saudável'],
   ])('are written in the language the client asks for (%s)', async (lang, life, condition) => {
     const cookie = await stand.client.loginAs('ana@example.com');
     await stand.client.control('state', {

@@ -3,20 +3,7 @@
 // condition. The world keeps them in Portuguese.
 import type { IncomingMessage } from 'node:http';
 import { asInt, asStr, type JsonMap } from '../src/core/jsonRead';
-import { STAGE_RULE, stageName, type Lang } from './dogLife';
-
-type Texts = Readonly<Record<Lang, string>>;
-
-const CONDITIONS: Readonly<Record<string, Texts>> = {
-  healthy: { pt: 'Saudável', en: 'Healthy', ja: '元気' },
-  sick: { pt: 'Doente', en: 'Sick', ja: '病気' },
-  hunger: { pt: 'Com fome', en: 'Hungry', ja: 'おなかがすいた' },
-  hygiene: { pt: 'Precisa de banho', en: 'Needs a bath', ja: 'お風呂が必要' },
-  energy: { pt: 'Cansado', en: 'Tired', ja: 'つかれている' },
-  fun: { pt: 'Entediado', en: 'Bored', ja: 'たいくつ' },
-  affection: { pt: 'Carente', en: 'Wants affection', ja: 'さみしい' },
-  cold: { pt: 'Resfriado leve', en: 'Mild cold', ja: '軽いかぜ' },
-};
+import { CONDITION_NAMES, nextStage, stageName, type Lang } from './dogLife';
 
 function ageLabel(days: number, lang: Lang): string {
   if (lang === 'ja') return `${days}日`;
@@ -35,7 +22,7 @@ export function requestLang(req: IncomingMessage): Lang {
 function relabel(condition: unknown, lang: Lang): void {
   if (!isMap(condition)) return;
   const key = asStr(condition.key);
-  if (Object.hasOwn(CONDITIONS, key)) condition.label = CONDITIONS[key][lang];
+  if (Object.hasOwn(CONDITION_NAMES, key)) condition.label = CONDITION_NAMES[key][lang];
 }
 
 /** Rewrites the dog's texts of a reply in `lang`; a copy of the dog, so the world's state is never touched. */
@@ -48,9 +35,9 @@ export function localizeStateTexts(reply: JsonMap, lang: Lang): void {
   const stage = asStr(life.stage);
   const name = stageName(stage, lang);
   if (name) life.stage_label = name;
-  const next = asStr(life.next_stage_label);
-  const nextStage = STAGE_RULE.map((s) => s.stage).find((s) => stageName(s) === next);
-  if (nextStage) life.next_stage_label = stageName(nextStage, lang);
+  // The next stage is the rule's entry after this one; the last stage has none.
+  const next = nextStage(stage);
+  if (next && asStr(life.next_stage_label) !== '') life.next_stage_label = stageName(next, lang);
   if (life.life_days !== undefined) {
     const age = ageLabel(asInt(life.life_days), lang);
     life.life_age_label = age;

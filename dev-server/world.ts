@@ -8,7 +8,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { asInt, asMap, asMapList, asStr, type JsonMap } from '../src/core/jsonRead';
 import { AppUpdate } from './appUpdate';
-import { settleLife } from './dogLife';
+import { keepFreeBathInRecord, settleLife } from './dogLife';
 import { keepMainDogOnce } from './dogRecords';
 import { freshState } from './freshStart';
 
@@ -214,6 +214,7 @@ export class World {
       freshStart: fresh,
     };
     this.accounts.set(id, account);
+    keepFreeBathInRecord(this, account);
     this._nextId = Math.max(this._nextId, id + 1);
     return account;
   }

@@ -222,6 +222,16 @@ describe('saving a guest account', () => {
     expect(login.body).toMatchObject({ ok: true, account_id: (before.social_user_id as number) });
   });
 
+  it("the guest's record follows its dog's level as the dog grows", async () => {
+    const cookie = await guest();
+    const id = ((await stand.client.action('state', {}, cookie)).body as { social_user_id: number }).social_user_id;
+    await stand.client.control('state', { account_id: id, patch: { dog: { life: { level_progress_pct: 99 } } } });
+    await stand.client.action('story_read', { chapter_id: 'ch1', choice_id: 'nap' }, cookie);
+    const after = (await stand.client.action('state', {}, cookie)).body as { dog: { life: { level: number } }; convidado: Record<string, unknown> };
+    expect(after.dog.life.level).toBe(2);
+    expect(after.convidado).toMatchObject({ convidado: true, nivel: 2, nivel_max: 10 });
+  });
+
   it('a taken owner name gets a number and a notice in the asked language', async () => {
     await stand.client.control('seed', { accounts: [{ email: 'bia@example.com', password: 'x', owner_name: 'Bia' }] });
     const r = await stand.client.action('upgrade_visitor', save, await guest());

@@ -30,7 +30,7 @@ function takeReferral(ctx: ActionContext, account: Account): JsonMap | undefined
   return { code: from.referralCode, from_id: from.id, from_name: from.ownerName };
 }
 
-/** A guest's record as the state carries it; tests set the level, the lock and the warning through the state patch. */
+/** A guest's record as the state carries it; its level follows the dog's as it grows (`grantProgress`), and tests set the level, the lock and the warning through the state patch. */
 function guestRecord(level: number, platform: string): JsonMap {
   return { convidado: true, plataforma: platform, nivel: level, nivel_max: GUEST_LEVEL_CAP, travado: false, aviso: false };
 }

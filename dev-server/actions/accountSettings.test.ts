@@ -128,6 +128,18 @@ describe('the account', () => {
     expect(login.body).toMatchObject({ ok: false });
   });
 
+  it('a deleted account leaves no kept answer to a later account with its id', async () => {
+    const seed = { id: 3001, email: 'breve@example.com', password: 'senha-breve' };
+    await stand.client.control('seed', { accounts: [seed] });
+    const first = await as('breve@example.com');
+    expect(await first.call('daily_gift_claim')).toMatchObject({ ok: true, daily_gift: { claimed_today: true } });
+    expect(await first.call('delete_account', { confirm: 'DELETE', password: 'senha-breve' })).toEqual({ ok: true });
+    await stand.client.control('seed', { accounts: [seed] });
+    const next = await as('breve@example.com');
+    expect(await next.call('daily_gift_claim')).toMatchObject({ ok: true, daily_gift: { claimed_today: true } });
+    expect(((await next.call('state')).daily_gift as Reply).claimed_today).toBe(true);
+  });
+
   it('a guest is deleted without a password', async () => {
     const r = await stand.client.action('anonymous', { dog_name: 'Nina', server_code: 'br', device_token: '' });
     const cookie = sessionCookie(r);

@@ -44,12 +44,10 @@ export interface AuditLine extends AuditFields {
 interface StaffRecords {
   audit: AuditLine[];
   nextAudit?: number;
-  /** The notices each account received from the staff, oldest first. */
-  notices: Map<number, JsonMap[]>;
 }
 
 function recordsOf(world: World): StaffRecords {
-  return world.area<StaffRecords>('adminPlayers', () => ({ audit: [], notices: new Map() }));
+  return world.area<StaffRecords>('adminPlayers', () => ({ audit: [] }));
 }
 
 /** Writes one line of the audit log about an account, newest first. */
@@ -71,11 +69,6 @@ export function auditLog(world: World): readonly AuditLine[] {
 /** The audit lines about an account, newest first. */
 export function auditOf(world: World, userId: number): string[] {
   return recordsOf(world).audit.filter((l) => l.userId === userId).map((l) => l.message);
-}
-
-/** The staff notices an account received, oldest first. */
-export function noticesOf(world: World, accountId: number): JsonMap[] {
-  return recordsOf(world).notices.get(accountId) ?? [];
 }
 
 /** When the account was last seen: its newest live session, else its creation. */
@@ -213,11 +206,8 @@ export function recentlyActive(world: World, days = NOTICE_WINDOW_DAYS): Account
 }
 
 function deliverNotice(ctx: ActionContext, a: Account, titulo: string, texto: string): void {
-  const notice = { titulo, texto, em: Math.floor(ctx.world.now() / 1000) };
-  const box = recordsOf(ctx.world).notices;
-  box.set(a.id, [...(box.get(a.id) ?? []), notice]);
   appendLiveEvent(ctx.sockets, a, 'aviso', { titulo, texto });
-  // The banner passes; the notice stays in the player's list.
+  // The banner passes; the notice stays in the player's list, the one record of it.
   postNotice(ctx.world, ctx.sockets, a, { title: titulo, body: texto, icon: 'notifications' });
 }
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { useStandIn } from '../testing/useStandIn';
-import { dayKeyOf, occurrenceById, periodOf } from './calendar';
+import { dayKeyOf, periodOf } from '../gameDays';
+import { occurrenceById } from './calendar';
 
 const stand = useStandIn();
 const EMAIL = 'ana@example.com';

@@ -8,12 +8,7 @@ import { JsonRead as J, asMap, type JsonMap } from '../../src/core/jsonRead';
 import type { Account, World } from '../world';
 import { runningCalendarEntries } from './aovivo';
 import { ActionError, registerActions } from './registry';
-
-/** Game days start at midnight UTC−3. */
-const OFFSET_S = 10_800;
-const DAY_S = 86_400;
-
-type Cadence = 'daily' | 'weekly' | 'monthly';
+import { DAY_S, dayKeyOf, dayStart, periodOf, type Cadence } from '../gameDays';
 
 interface Texts {
   title: string;
@@ -112,40 +107,6 @@ export const CALENDAR_PLAN: readonly PlannedEvent[] = [
     goals: [{ title: ['Limpar 20 cocôs', 'Clean 20 poops', 'うんちを20回かたづける'], target: 20 }],
   },
 ];
-
-/** The number of the game day (from midnight UTC−3) that holds a Unix time. */
-export function gameDayOf(seconds: number): number {
-  return Math.floor((seconds - OFFSET_S) / DAY_S);
-}
-
-/** A day's key at UTC−3, "YYYY-MM-DD". */
-export function dayKeyOf(seconds: number): string {
-  return new Date((seconds - OFFSET_S) * 1000).toISOString().slice(0, 10);
-}
-
-/** The first second of the game day of that key. */
-function dayStart(key: string): number {
-  return Date.parse(key + 'T00:00:00Z') / 1000 + OFFSET_S;
-}
-
-/** Start and end (exclusive) of the period of a cadence that holds `seconds`. */
-export function periodOf(cadence: Cadence, seconds: number): { start: number; end: number; index: number } {
-  const day = gameDayOf(seconds);
-  if (cadence === 'daily') {
-    const start = day * DAY_S + OFFSET_S;
-    return { start, end: start + DAY_S, index: day };
-  }
-  if (cadence === 'weekly') {
-    // Day 0 of the epoch was a Thursday: weeks start on Mondays.
-    const week = Math.floor((day + 3) / 7);
-    const start = (week * 7 - 3) * DAY_S + OFFSET_S;
-    return { start, end: start + 7 * DAY_S, index: week };
-  }
-  const d = new Date((seconds - OFFSET_S) * 1000);
-  const y = d.getUTCFullYear();
-  const m = d.getUTCMonth();
-  return { start: Date.UTC(y, m, 1) / 1000 + OFFSET_S, end: Date.UTC(y, m + 1, 1) / 1000 + OFFSET_S, index: y * 12 + m };
-}
 
 /** The planned event of a cadence for a period, in turn. */
 function eventFor(cadence: Cadence, index: number): PlannedEvent {
@@ -258,7 +219,7 @@ export function calendarFor(world: World, account: Account | undefined): JsonMap
     });
     agenda.push({ day: dayKeyOf(s), events: ids });
   }
-  const first = new Date((month.start - OFFSET_S) * 1000);
+  const first = new Date(`${dayKeyOf(month.start)}T00:00:00Z`);
   const monthTitle = first.toLocaleDateString('pt-BR', { month: 'long', year: 'numeric', timeZone: 'UTC' });
   return {
     server_now: now,

@@ -108,6 +108,21 @@ describe('paid and consuming care', () => {
     expect(paid.inventory.coins).toBe(before - 5);
   });
 
+  it('the state says the free bath is back the next day, before any bath is asked for', async () => {
+    await act('bath', {});
+    expect((await act('state')).inventory.bath_free_available).toBe(false);
+    await stand.client.control('clock', { advance_ms: 86_400_000 });
+    expect((await act('state')).inventory.bath_free_available).toBe(true);
+  });
+
+  it("one player's free bath is not another's, though their dogs share an id", async () => {
+    await stand.client.control('seed', { accounts: [{ email: 'outra@example.com', password: 'x', state: { dog: { id: 501, name: 'Outro' } } }] });
+    expect(await act('bath', {})).toMatchObject({ bath_result: { was_free: true } });
+    const other = await stand.client.loginAs('outra@example.com');
+    const r = (await stand.client.action('bath', {}, other)).body as Body;
+    expect(r).toMatchObject({ ok: true, bath_result: { was_free: true }, dog: { id: 501, name: 'Outro' } });
+  });
+
   it('a bath prices by "bath_next_cost" over the price list', async () => {
     await patch({ inventory: { bath_free_available: false, bath_next_cost: 8 } });
     expect(await act('bath', {})).toMatchObject({ requires_confirmation: true, cost: 8 });

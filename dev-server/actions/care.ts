@@ -7,7 +7,8 @@ import { addCarePoint } from './friends';
 import { ActionError, registerActions, stateReply, type ActionContext } from './registry';
 import { noteMissionDeed } from './missions';
 import { markTutorialStep } from './tutorial';
-import { cure, followFreeBath, freeBathLeft, isSick, takeFreeBath } from '../dogLife';
+import { cure, freeBathLeft, isSick, takeFreeBath } from '../dogLife';
+import { dayKeyOf, secondsOf } from '../gameDays';
 
 /** How full a food makes the dog (points of "hunger_pct", which counts up to 100 when fed). */
 const FOOD_FILL: Readonly<Record<string, number>> = { bowl: 20, bone: 15, meat: 35 };
@@ -27,7 +28,7 @@ interface CareLog {
 const logs = new WeakMap<Account, CareLog>();
 
 function today(ctx: ActionContext): string {
-  return new Date(ctx.world.now()).toISOString().slice(0, 10);
+  return dayKeyOf(secondsOf(ctx.world.now()));
 }
 
 function careLog(ctx: ActionContext, account: Account): CareLog {
@@ -240,13 +241,6 @@ function charge(account: Account, price: number): void {
   inventory.coins = coins - price;
 }
 
-/** The free bath comes back each day. */
-function renewFreeBath(ctx: ActionContext, account: Account): void {
-  const log = careLog(ctx, account) as CareLog & { bathDay?: string };
-  if (log.bathDay !== undefined && log.bathDay !== log.day) inventoryOf(account).bath_free_available = true;
-  log.bathDay = log.day;
-}
-
 /** A care bought with coins at its listed price: charged, then `apply` changes the dog. */
 function paidCare(priceKey: string, resultKey: string, apply: (dog: JsonMap, account: Account) => void) {
   return (ctx: ActionContext) => {
@@ -282,12 +276,10 @@ registerActions({
 
   bath(ctx) {
     const account = ctx.requireAccount();
-    renewFreeBath(ctx, account);
     const inventory = inventoryOf(account);
     const dogId = J.i(dogOf(account), 'id');
     // The day's free bath is the dog's own, whichever sheet gives it.
-    followFreeBath(ctx.world, inventory, dogId);
-    const free = J.b(inventory, 'bath_free_available') && freeBathLeft(ctx.world, dogId);
+    const free = freeBathLeft(ctx.world, account, dogId);
     let spent = 0;
     if (!free) {
       const listed = Object.hasOwn(inventory, 'bath_next_cost') ? J.i(inventory, 'bath_next_cost') : actionPrice(account, 'bath');
@@ -297,8 +289,7 @@ registerActions({
       charge(account, demanded.price);
       spent = demanded.price;
     }
-    if (free) takeFreeBath(ctx.world, dogId);
-    inventory.bath_free_available = false;
+    if (free) takeFreeBath(ctx.world, account, dogId);
     const dog = dogOf(account);
     dog.hygiene_pct = 100;
     lifeOf(account).needs_bath = false;

@@ -10,8 +10,9 @@ import { grantProgress } from './progress';
 import { ActionError, registerActions, type ActionContext } from './registry';
 import { repeatable } from './repeats';
 import { petVariantFor } from '../../src/engine/petVariants';
+import { petPreview } from '../dogRecords';
 
-const PREVIEW = (breed: string) => `/kov/assets/pets/${breed}/variants/${petVariantFor(breed)}/preview.png`;
+const PREVIEW = (breed: string) => petPreview(breed, petVariantFor(breed));
 
 const ENTRIES: readonly JsonMap[] = [
   { user_id: 9001, owner_name: 'Lia', dog_name: 'Pipoca', dog_preview: PREVIEW('beagle'), theme_labels: ['Jardim florido'], votes: 7 },
@@ -171,7 +172,7 @@ function story_read(ctx: ActionContext): JsonMap {
   const choice = J.s(ctx.params, 'choice_id');
   if (!J.ml(chapter, 'choices').some((c) => J.s(c, 'id') === choice)) throw new ActionError('Escolha desconhecida.', { extra: { code: 'unknown_choice' } });
   h.choices.set(J.s(chapter, 'id'), choice);
-  grantProgress(asMap(account.state.dog), CHOICE_REWARD);
+  grantProgress(account, asMap(account.state.dog), CHOICE_REWARD);
   return { ok: true, reward: { ...CHOICE_REWARD }, state: storyOf(h) };
 }
 

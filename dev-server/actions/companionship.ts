@@ -8,9 +8,11 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { JsonRead as J, asMap, type JsonMap } from '../../src/core/jsonRead';
 import { cloneJson, deepMerge, FIXTURES_DIR, type Account, type World } from '../world';
-import { dogRecord } from '../dogRecords';
+import { dogRecord, mainDogId } from '../dogRecords';
+import { freshCompanionship } from '../freshStart';
 import { ActionError, registerActions, type ActionContext } from './registry';
 import { grantProgress } from './progress';
+import { gameDayOf, secondsOf } from '../gameDays';
 
 let template: JsonMap | null = null;
 
@@ -20,23 +22,17 @@ function fixture(): JsonMap {
   return template;
 }
 
-function mainDogId(account: Account): number {
-  return J.i(J.m(account.state, 'dog'), 'id');
-}
-
 /** The dog a request names when the account has it; else the main dog. */
 export function companionDogId(account: Account, asked: number): number {
-  const family = J.ml(J.m(account.state, 'family'), 'dogs');
-  if (asked > 0 && (asked === mainDogId(account) || family.some((d) => J.i(d, 'id') === asked))) return asked;
-  return mainDogId(account);
+  return dogRecord(account.state, asked) ? asked : mainDogId(account.state);
 }
 
-/** The document of one account's dog, made from the fixture on first use after each reset. */
+/** The document of one account's dog, made from the fixture on first use after each reset; a new player's has no history. */
 export function companionshipDoc(world: World, account: Account, dogId: number): JsonMap {
   const docs = world.area('companionship', () => new Map<string, JsonMap>());
   const key = `${account.id}:${dogId}`;
   let doc = docs.get(key);
-  if (!doc) docs.set(key, (doc = cloneJson(fixture())));
+  if (!doc) docs.set(key, (doc = account.freshStart ? freshCompanionship(fixture()) : cloneJson(fixture())));
   return doc;
 }
 
@@ -57,9 +53,7 @@ export const STEP_GAP_MS = 2000;
 /** What a rewarded run gives. */
 export const RUN_XP = 12;
 export const RUN_BOND = 1;
-const DAY_MS = 86_400_000;
-/** The game's day turns at midnight UTC−3. */
-const dayOf = (ms: number): number => Math.floor((ms - 3 * 3_600_000) / DAY_MS);
+const dayOf = (ms: number): number => gameDayOf(secondsOf(ms));
 
 /** The server's own notes of an open session: when it began and when it last moved. */
 interface SessionNotes {
@@ -168,7 +162,8 @@ function companionshipAction(ctx: ActionContext): JsonMap {
   }
   if (result) {
     notes.delete(key);
-    if (J.b(result, 'rewarded')) grantProgress(dogOf(account, dogId), { xp: RUN_XP, bond: RUN_BOND });
+    // The dog grows by what the result announced.
+    if (J.b(result, 'rewarded')) grantProgress(account, dogOf(account, dogId), { xp: J.i(result, 'xp_gained'), bond: RUN_BOND });
   }
   return { ok: true, dog_id: dogId, companionship: cloneJson(doc), ...(result ? { companion_result: result } : {}) };
 }

@@ -11,16 +11,13 @@ import { asMap, JsonRead as J, type JsonMap } from '../../src/core/jsonRead';
 import { cloneJson, FIXTURES_DIR, type Account, type World } from '../world';
 import { pageOf, queryOf, registerPeopleScopes, type ScopeCtx } from './people';
 import { ActionError, registerActions } from './registry';
-import { carePoints } from './friends';
+import { carePoints, FRIEND_RULES } from './friends';
 import { charge } from './shop';
 import { displayName } from './social';
+import { periodOf, secondsOf } from '../gameDays';
 
-const TETO_DIA = 40;
 const TOP_N = 10;
 const MIN_PONTOS = 10;
-const WEEK_MS = 7 * 86_400_000;
-/** The week turns at midnight of Monday at UTC−3. */
-const WEEK_TURN_MS = 4 * 86_400_000 + 3 * 3_600_000;
 
 let catalogue: JsonMap[] | null = null;
 
@@ -98,10 +95,9 @@ function looksOf(world: World, a: Account): Looks {
   return looks;
 }
 
-/** The end of the running week (Unix seconds). */
+/** The end of the running game week (Unix seconds): midnight of Monday at UTC−3. */
 export function weekEnd(nowMs: number): number {
-  const weeks = Math.floor((nowMs - WEEK_TURN_MS) / WEEK_MS) + 1;
-  return Math.floor((weeks * WEEK_MS + WEEK_TURN_MS) / 1000);
+  return periodOf('weekly', secondsOf(nowMs)).end;
 }
 
 /** Why an account is out of the contest: "equipe" for staff and test accounts, "visitante" for guests, "" when it takes part. */
@@ -137,7 +133,7 @@ function semana(world: World, me: Account): JsonMap {
     participa: fora === '',
     fora_motivo: fora,
     termina_em: weekEnd(world.now()),
-    teto_dia: TETO_DIA,
+    teto_dia: FRIEND_RULES.day_cap,
     top_n: TOP_N,
     min_pontos: MIN_PONTOS,
   };

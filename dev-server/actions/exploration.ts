@@ -172,7 +172,7 @@ function claimWalk(ctx: ActionContext, account: Account): JsonMap {
   r.active = null;
   r.runs += 1;
   const xp = keepsake.rarity === 'epic' ? 30 : keepsake.rarity === 'rare' ? 20 : 12;
-  grantProgress(dogOf(account), { xp, bond: WALK_BOND });
+  grantProgress(account, dogOf(account), { xp, bond: WALK_BOND });
   forgetAnswers(ctx.world, account.id, 'exploration_start');
   const reply: JsonMap = {
     ok: true,

@@ -1,16 +1,17 @@
 // Family and shelter: the account's family of dogs (the state's "family"),
 // care for each dog, the paid feeder, the main dog, and adoptions from the
 // shared shelter and of new puppies. Adoptions go through one-use quotes and
-// are idempotent by the client's "request_id": a repeat answers as the first
-// and charges once, which is what makes a lost reply safe to retry.
+// are idempotent by the client's "request_id" (`answerOnce`): a repeat answers
+// as the first and charges once, which is what makes a lost reply safe to retry.
 import { randomBytes } from 'node:crypto';
 import { JsonRead as J, type JsonMap } from '../../src/core/jsonRead';
 import { cloneJson, type Account, type World } from '../world';
 import { ActionError, registerActions, stateReply, type ActionContext } from './registry';
+import { answerOnce } from './repeats';
 import { refreshGear } from './gear';
 import { petVariantFor } from '../../src/engine/petVariants';
 import { dogRecord, familyEntries, familyView, makeMain } from '../dogRecords';
-import { cure, followFreeBath, takeFreeBath } from '../dogLife';
+import { cure, takeFreeBath } from '../dogLife';
 
 /** The shelter's page size. */
 export const KENNEL_PAGE = 25;
@@ -43,8 +44,6 @@ interface Quote {
 interface FamilyArea {
   kennel: JsonMap[];
   quotes: Map<string, Quote>;
-  /** The first answer of each account's request id. */
-  answered: Map<string, JsonMap>;
   nextDogId: number;
 }
 
@@ -52,7 +51,6 @@ function area(world: World): FamilyArea {
   return world.area('family', () => ({
     kennel: Array.from({ length: 30 }, (_, i) => kennelDog(i)),
     quotes: new Map<string, Quote>(),
-    answered: new Map<string, JsonMap>(),
     nextDogId: 9001,
   }));
 }
@@ -161,16 +159,12 @@ function care(ctx: ActionContext): JsonMap {
       break;
     case 'bath': {
       // The day's free bath is the dog's, the same one the care sheet gives the main dog.
-      const id = J.i(dog, 'id');
-      const isMain = id === J.i(J.m(account.state, 'dog'), 'id');
-      if (isMain) followFreeBath(ctx.world, inv, id);
-      const free = (!isMain || J.b(inv, 'bath_free_available')) && takeFreeBath(ctx.world, id);
+      const free = takeFreeBath(ctx.world, account, J.i(dog, 'id'));
       if (!free && !J.b(ctx.params, 'confirm_paid')) return { ok: false, error: 'requires_confirmation', requires_confirmation: true, cost: BATH_COST };
       if (!free) {
         if (coins(account) < BATH_COST) fail('insufficient_coins');
         charge(account, BATH_COST);
       }
-      if (isMain) inv.bath_free_available = false;
       dog.hygiene_pct = 100;
       dog.wellness = clamp100(J.d(dog, 'wellness') + 5);
       break;
@@ -251,51 +245,47 @@ function puppyQuote(ctx: ActionContext): JsonMap {
   return { ok: true, quote: { nonce: q.nonce, price: q.price, breed, operation: 'new_puppy', fee: q.fee, breed_cost: q.breedCost } };
 }
 
-/** One adoption; a repeated request id answers what the first one answered. */
+/** One adoption; a repeated request id answers what the first one answered (only the request id keys it). */
 function adopt(kind: 'stay' | 'new') {
-  return (ctx: ActionContext): JsonMap => {
-    const account = ctx.requireAccount();
-    const fa = area(ctx.world);
-    const requestId = J.s(ctx.params, 'request_id');
-    const key = `${account.id}:${requestId}`;
-    const first = requestId !== '' ? fa.answered.get(key) : undefined;
-    if (first) return cloneJson(first);
-    const q = fa.quotes.get(J.s(ctx.params, 'nonce'));
-    if (!q || q.account !== account.id || q.kind !== kind) fail('quote_used');
-    if (q.used) fail('quote_used');
-    if (ctx.world.now() - q.at > QUOTE_TTL_MS) fail('quote_expired');
-    const dogs = dogsOf(account);
-    const max = J.has(familyOf(account), 'max_dogs') ? J.i(familyOf(account), 'max_dogs') : MAX_DOGS;
-    if (dogs.length >= max) fail('family_full');
-    let joined: JsonMap;
-    if (kind === 'stay') {
-      const at = fa.kennel.findIndex((d) => J.i(d, 'stay_id') === q.stayId);
-      if (at < 0) fail('no_longer_available');
-      if (coins(account) < q.price) fail('insufficient_coins');
-      const [stay] = fa.kennel.splice(at, 1);
-      joined = {
-        id: J.i(stay, 'id'),
-        name: J.s(stay, 'name'),
-        breed: J.s(stay, 'breed'),
-        breed_label: J.s(stay, 'breed_label'),
-        pet_id: J.s(stay, 'pet_id'),
-        pet_variant: J.s(stay, 'pet_variant'),
-        hunger_pct: clamp100(J.d(stay, 'hunger')),
-        wellness: clamp100(J.d(stay, 'wellness')),
-      };
-    } else {
-      if (coins(account) < q.price) fail('insufficient_coins');
-      joined = { id: fa.nextDogId++, name: 'Filhote', breed: q.breed, pet_id: q.breed, pet_variant: petVariantFor(q.breed), hunger_pct: 80, fun_pct: 80, energy_pct: 90, wellness: 100 };
-    }
-    charge(account, q.price);
-    q.used = true;
-    joined.is_primary = false;
-    dogs.push(joined);
-    familyOf(account).dogs = dogs;
-    const answer = stateReply(account, { adopted: { id: J.i(joined, 'id'), price: q.price } });
-    if (requestId !== '') fa.answered.set(key, cloneJson(answer));
-    return answer;
-  };
+  return (ctx: ActionContext): JsonMap => answerOnce(ctx, '', () => adoptOnce(ctx, kind));
+}
+
+function adoptOnce(ctx: ActionContext, kind: 'stay' | 'new'): JsonMap {
+  const account = ctx.requireAccount();
+  const fa = area(ctx.world);
+  const q = fa.quotes.get(J.s(ctx.params, 'nonce'));
+  if (!q || q.account !== account.id || q.kind !== kind) fail('quote_used');
+  if (q.used) fail('quote_used');
+  if (ctx.world.now() - q.at > QUOTE_TTL_MS) fail('quote_expired');
+  const dogs = dogsOf(account);
+  const max = J.has(familyOf(account), 'max_dogs') ? J.i(familyOf(account), 'max_dogs') : MAX_DOGS;
+  if (dogs.length >= max) fail('family_full');
+  let joined: JsonMap;
+  if (kind === 'stay') {
+    const at = fa.kennel.findIndex((d) => J.i(d, 'stay_id') === q.stayId);
+    if (at < 0) fail('no_longer_available');
+    if (coins(account) < q.price) fail('insufficient_coins');
+    const [stay] = fa.kennel.splice(at, 1);
+    joined = {
+      id: J.i(stay, 'id'),
+      name: J.s(stay, 'name'),
+      breed: J.s(stay, 'breed'),
+      breed_label: J.s(stay, 'breed_label'),
+      pet_id: J.s(stay, 'pet_id'),
+      pet_variant: J.s(stay, 'pet_variant'),
+      hunger_pct: clamp100(J.d(stay, 'hunger')),
+      wellness: clamp100(J.d(stay, 'wellness')),
+    };
+  } else {
+    if (coins(account) < q.price) fail('insufficient_coins');
+    joined = { id: fa.nextDogId++, name: 'Filhote', breed: q.breed, pet_id: q.breed, pet_variant: petVariantFor(q.breed), hunger_pct: 80, fun_pct: 80, energy_pct: 90, wellness: 100 };
+  }
+  charge(account, q.price);
+  q.used = true;
+  joined.is_primary = false;
+  dogs.push(joined);
+  familyOf(account).dogs = dogs;
+  return stateReply(account, { adopted: { id: J.i(joined, 'id'), price: q.price } });
 }
 
 registerActions({

@@ -8,12 +8,12 @@ import type { Account, World } from '../world';
 import { registerPeopleScopes, pageOf, queryOf, type ScopeCtx } from './people';
 import { ActionError, registerActions, type ActionContext } from './registry';
 import { answerOnce } from './repeats';
+import { dayKeyOf, periodOf, secondsOf } from '../gameDays';
 
 /** The rules the server tells the sheet (the defaults the app falls back on). */
 export const FRIEND_RULES = { day_cap: 40, min_days: 2, min_minutes: 30, reward: 10, invitee: 10, purchase: 15 };
 /** An invite may be redeemed only this long after the account was made. */
 const REDEEM_WINDOW_MS = 7 * 86_400_000;
-const WEEK_MS = 7 * 86_400_000;
 const PREF_KEYS = ['social', 'events', 'care'] as const;
 
 interface FriendRequest {
@@ -23,7 +23,7 @@ interface FriendRequest {
 }
 
 interface WeekPoints {
-  /** The Monday (ms) the points belong to. */
+  /** The game week the points belong to (its number). */
   week: number;
   day: string;
   today: number;
@@ -91,22 +91,16 @@ function friendsOf(world: World, id: number): Account[] {
   return out;
 }
 
-/** Monday 00:00 UTC of the week holding `ms`. */
-function weekStart(ms: number): number {
-  const d = new Date(ms);
-  const day = (d.getUTCDay() + 6) % 7;
-  return Date.UTC(d.getUTCFullYear(), d.getUTCMonth(), d.getUTCDate()) - day * 86_400_000;
-}
-
 /**
  * The account's record on the weekly care board, made on first use; a seeded
  * account's "semana_pontos" is what it already gathered this week.
  */
 function weekRecord(world: World, account: Account): WeekPoints {
   const store = friendStore(world);
-  const now = world.now();
-  const week = weekStart(now);
-  const day = new Date(now).toISOString().slice(0, 10);
+  // The board's week and day are the game's, the same the collection's week ends with.
+  const now = secondsOf(world.now());
+  const week = periodOf('weekly', now).index;
+  const day = dayKeyOf(now);
   let p = store.points.get(account.id);
   if (!p) p = { week, day, today: 0, points: Math.max(0, J.i(account.state, 'semana_pontos')) };
   if (p.week !== week) p = { week, day, today: 0, points: 0 };
@@ -184,7 +178,7 @@ function friendsState(ctx: ActionContext, me: Account, result?: JsonMap): JsonMa
     ok: true,
     pedidos_contador: me.isAnonymous ? 0 : incomingOf(world, me.id).length,
     conta_exigida: me.isAnonymous,
-    week_ends_at: Math.floor((weekStart(world.now()) + WEEK_MS) / 1000),
+    week_ends_at: periodOf('weekly', secondsOf(world.now())).end,
     friend_count: friendsOf(world, me.id).length,
     rules: { ...FRIEND_RULES },
     prefs: { social: true, events: true, care: true, ...(store.prefs.get(me.id) ?? {}) },

@@ -9,6 +9,7 @@ import { JsonRead as J, asMap, type JsonMap } from '../../src/core/jsonRead';
 import { cloneJson, type Account } from '../world';
 import { ActionError, registerActions, stateReply, type ActionContext } from './registry';
 import { settleLife, stageForDays, stageName } from '../dogLife';
+import { dogRecord, familyEntries, mainDogId } from '../dogRecords';
 
 export const GEAR_SLOTS = ['head', 'neck', 'charm'] as const;
 
@@ -121,19 +122,11 @@ export function visuals(account: Account): JsonMap[] {
   return gearOf(account).looks;
 }
 
-function mainDogId(account: Account): number {
-  return J.i(asMap(account.state.dog), 'id');
-}
-
-function familyDogs(account: Account): JsonMap[] {
-  return J.ml(asMap(account.state.family), 'dogs');
-}
-
 /** The dog a request dresses: its "dog_id" when the account has that dog, else the main dog. */
 export function dogFor(ctx: ActionContext, account: Account): number {
   const asked = J.i(ctx.params, 'dog_id');
-  if (asked < 1) return mainDogId(account);
-  if (asked === mainDogId(account) || familyDogs(account).some((d) => J.i(d, 'id') === asked)) return asked;
+  if (asked < 1) return mainDogId(account.state);
+  if (dogRecord(account.state, asked)) return asked;
   throw new ActionError('Esse cão não é seu.', { extra: { code: 'dog_not_owned' } });
 }
 
@@ -192,7 +185,7 @@ function wornPieces(account: Account, dogId: number): JsonMap[] {
 
 /** Writes the main dog's views into the state, and each family dog's looks into its entry. */
 export function refreshGear(account: Account): void {
-  const main = mainDogId(account);
+  const main = mainDogId(account.state);
   const { dog_scoped: _scoped, ...view } = accessoriesFor(account, main);
   Object.assign(store(account), view);
   const shop = asMap(account.state.shop);
@@ -202,7 +195,7 @@ export function refreshGear(account: Account): void {
   account.state.dog = dog;
   dog.accessories = wornPieces(account, main);
   dog.cosmetics = cosmeticsOf(account, main);
-  for (const d of familyDogs(account)) {
+  for (const d of familyEntries(account.state)) {
     const id = J.i(d, 'id');
     // The main dog's looks are the street dog's, written above.
     if (id === main) continue;

@@ -3,12 +3,12 @@
 import { JsonRead as J, asMap, type JsonMap } from '../../src/core/jsonRead';
 import type { Account } from '../world';
 import { ActionError, registerActions, stateReply, type ActionContext } from './registry';
-import { repeatable } from './repeats';
+import { gameDay, repeatable } from './repeats';
+import { periodOf, secondsOf } from '../gameDays';
 
-/** The next midnight (UTC) after `nowMs`, in Unix seconds. */
+/** When the gift comes back: the next turn of the game's day after `nowMs`, in Unix seconds. */
 function nextReset(nowMs: number): number {
-  const d = new Date(nowMs);
-  return Math.floor(Date.UTC(d.getUTCFullYear(), d.getUTCMonth(), d.getUTCDate() + 1) / 1000);
+  return periodOf('daily', secondsOf(nowMs)).end;
 }
 
 function giftOf(account: Account): JsonMap {
@@ -87,4 +87,4 @@ export function monthlyGift(today: number, streak: number, nowMs: number): JsonM
 }
 
 // Today's gift opened once stays opened: a retry is told what it gave.
-registerActions({ daily_gift_claim: repeatable((ctx) => `day:${nextReset(ctx.world.now())}`, claim) });
+registerActions({ daily_gift_claim: repeatable((ctx) => `day:${gameDay(ctx)}`, claim) });

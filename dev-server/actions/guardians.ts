@@ -5,7 +5,7 @@
 // Each account's progress is mirrored in its state's "guardians" map.
 import { JsonRead as J, type JsonMap } from '../../src/core/jsonRead';
 import type { Account, World } from '../world';
-import { gameDayOf } from './calendar';
+import { gameDayOf, secondsOf } from '../gameDays';
 import { ActionError, registerActions } from './registry';
 
 export const DAILY_TRAILS = 6;
@@ -81,7 +81,7 @@ interface Progress {
 const progressByAccount = new WeakMap<Account, Progress>();
 
 function gameDay(world: World): number {
-  return gameDayOf(Math.floor(world.now() / 1000));
+  return gameDayOf(secondsOf(world.now()));
 }
 
 function progressOf(world: World, account: Account): Progress {

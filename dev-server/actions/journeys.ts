@@ -6,7 +6,7 @@
 // Four rewards a day, episodes and requests alike.
 import { asMap, JsonRead as J, type JsonMap } from '../../src/core/jsonRead';
 import type { Account, World } from '../world';
-import { gameDayOf, periodOf } from './calendar';
+import { gameDayOf, periodOf, secondsOf } from '../gameDays';
 import { ActionError, registerActions, stateReply } from './registry';
 
 /** Rewards a day over episodes and requests. */
@@ -210,7 +210,7 @@ interface JourneyRecord {
 function recordOf(world: World, account: Account): JourneyRecord {
   const all = world.area('journeys', () => new Map<number, JourneyRecord>());
   let r = all.get(account.id);
-  const day = gameDayOf(Math.floor(world.now() / 1000));
+  const day = gameDayOf(secondsOf(world.now()));
   if (!r) {
     r = {
       completed: 0,
@@ -355,7 +355,7 @@ export function journeysOf(world: World, account: Account): JsonMap {
           }
         : {}),
     })),
-    reset_at: periodOf('daily', Math.floor(world.now() / 1000)).end,
+    reset_at: periodOf('daily', secondsOf(world.now())).end,
     wiki: WIKI,
   };
 }

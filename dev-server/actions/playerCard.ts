@@ -4,6 +4,7 @@ import { JsonRead as J, asMap, type JsonMap } from '../../src/core/jsonRead';
 import type { Account, World } from '../world';
 import { relation } from './friends';
 import { settleLife } from '../dogLife';
+import { dayKeyOf, secondsOf } from '../gameDays';
 import { ActionError, registerActions, type ActionContext } from './registry';
 import { displayName, moderationOf, uidList } from './social';
 
@@ -39,7 +40,7 @@ function dateLabel(ms: number): string {
 }
 
 function today(world: World): string {
-  return new Date(world.now()).toISOString().slice(0, 10);
+  return dayKeyOf(secondsOf(world.now()));
 }
 
 function count(set: Set<string>, suffix: string): number {

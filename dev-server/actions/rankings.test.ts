@@ -76,6 +76,15 @@ describe('one figure for each player', () => {
     expect(figures).toEqual([65, 65, 65, 65]);
   });
 
+  it("the Level ranking shows each dog's level where its life keeps it", async () => {
+    const ana = await stand.client.loginAs('ana@example.com');
+    await stand.client.control('dog/raise', { email: 'bruno@example.com', level: 17 });
+    const levels = ((await stand.client.action('people_page', { scope: 'rankings', aba: 'nivel', filtro: 'global', periodo: 'sempre', escopo: 'global', limit: 50, q: '' }, ana)).body as Page).rows;
+    const own = (((await stand.client.action('state', {}, ana)).body as JsonMap).dog as { life: { level: number } }).life.level;
+    expect(levels.find((r) => r.uid === 1001)).toMatchObject({ valor: own });
+    expect(levels.find((r) => r.uid === 1002)).toMatchObject({ valor: 17, rank: 1 });
+  });
+
   it('the memorial ranks only dogs that have died, by their days', async () => {
     const newcomer = sessionCookie(await stand.client.action('register', { email: 'nova@example.com', password: 'segredo1', owner_name: 'Nina', dog_name: 'Biscoito', accept_terms: true }));
     const p = (await stand.client.action('people_page', { scope: 'rankings', aba: 'memorial', filtro: 'global', escopo: 'global', limit: 50 }, newcomer)).body as Page;

@@ -3,12 +3,13 @@
 // narrowed to the player's friends or country and to the player's own server
 // or all of them, best first; the reply also carries the categories with
 // their labels, units and periods, the period used and the player's own place.
-import { asMap, asStr, JsonRead as J, type JsonMap } from '../../src/core/jsonRead';
+import { asMap, JsonRead as J, type JsonMap } from '../../src/core/jsonRead';
 import type { Account, World } from '../world';
 import { areFriends, carePoints } from './friends';
 import { pastDogs } from './gear';
 import { pageOf, queryOf, registerPeopleScopes, type ScopeCtx } from './people';
 import { loadPlaces } from './places';
+import { serverCodeOf } from './serverPrices';
 import { serverList } from './servers';
 import { displayName } from './social';
 
@@ -33,14 +34,9 @@ export const CATEGORIES: readonly Category[] = [
 
 const PERIOD_WEIGHT: Readonly<Record<string, number>> = { semana: 1, temporada: 4, sempre: 12 };
 
-function serverCodeOf(a: Account): string {
-  return asStr(a.state.server_code) || 'br';
-}
-
-/** A dog's score in a category and period: its level and age as they are, the rest steady per account. */
+/** A dog's score in a category and period: its level (where its life keeps it) and age as they are, the rest steady per account. */
 function valueOf(world: World, a: Account, cat: Category, periodo: string): number {
-  const dog = asMap(a.state.dog);
-  if (cat.id === 'nivel') return Math.max(1, J.i(dog, 'level', 1 + (a.id % 9)));
+  if (cat.id === 'nivel') return Math.max(1, J.i(J.m(asMap(a.state.dog), 'life'), 'level', 1));
   if (cat.id === 'idade') return Math.max(0, Math.floor((world.now() - a.createdAt) / 86_400_000));
   if (cat.id === 'memorial') return memorialDog(a)?.days ?? 0;
   // The stand-in keeps only the running week's care, the same figure as the boards.
@@ -69,12 +65,12 @@ function rankings(c: ScopeCtx): JsonMap {
   const myCountry = c.me.isAnonymous ? '' : (places[c.me.email]?.pais ?? '');
   const semPais = filtro === 'pais' && myCountry === '';
   const servers = serverList(c.world);
-  const serverName = (a: Account) => servers.find((s) => s.code === serverCodeOf(a))?.nome ?? '';
+  const serverName = (a: Account) => servers.find((s) => s.code === serverCodeOf(a.state))?.nome ?? '';
 
   const dogs = [...c.world.accounts.values()].filter((a) => {
     if (a.isAnonymous) return false;
     if (cat.id === 'memorial' && !memorialDog(a)) return false;
-    if (escopo === 'servidor' && serverCodeOf(a) !== serverCodeOf(c.me)) return false;
+    if (escopo === 'servidor' && serverCodeOf(a.state) !== serverCodeOf(c.me.state)) return false;
     if (filtro === 'amigos') return a.id === c.me.id || areFriends(c.world, c.me.id, a.id);
     if (filtro === 'pais') return !semPais && places[a.email]?.pais === myCountry;
     return true;

@@ -10,6 +10,7 @@
 import { JsonRead as J, type JsonMap } from '../../src/core/jsonRead';
 import { cloneJson, type World } from '../world';
 import { stateReply, type ActionContext } from './registry';
+import { gameDayOf, secondsOf } from '../gameDays';
 
 /** How long a first answer is kept: a retry comes within moments, not the next day. */
 export const REPEAT_WINDOW_MS = 15 * 60_000;
@@ -52,11 +53,19 @@ export function answerOnce(
   return answer;
 }
 
-/** Forgets the kept answers of one action for an account (a walk claimed lets the same route start afresh). */
-export function forgetAnswers(world: World, accountId: number, action: string): void {
-  const prefix = `${accountId}|${action}|`;
+function forgetKeys(world: World, prefix: string): void {
   const kept = keptOf(world);
   for (const k of [...kept.keys()]) if (k.startsWith(prefix)) kept.delete(k);
+}
+
+/** Forgets the kept answers of one action for an account (a walk claimed lets the same route start afresh). */
+export function forgetAnswers(world: World, accountId: number, action: string): void {
+  forgetKeys(world, `${accountId}|${action}|`);
+}
+
+/** Forgets every kept answer of an account (it was deleted: a later account with its id starts clean). */
+export function forgetAccountAnswers(world: World, accountId: number): void {
+  forgetKeys(world, `${accountId}|`);
 }
 
 /** A repeat of a game action answers its first result over the full state as it is now. */
@@ -74,4 +83,4 @@ export function repeatable(
 }
 
 /** The game's day number (it turns at midnight UTC−3), for subjects that come back each day. */
-export const gameDay = (ctx: ActionContext): number => Math.floor((ctx.world.now() - 3 * 3_600_000) / 86_400_000);
+export const gameDay = (ctx: ActionContext): number => gameDayOf(secondsOf(ctx.world.now()));

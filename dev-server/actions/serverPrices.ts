@@ -1,8 +1,9 @@
 // Prices and ways to pay per game server. The Brazilian server sells in reais
 // and takes Pix; the Japanese one sells in yen and the global one in dollars,
 // by card only, since Pix is a Brazilian bank transfer. The world keeps each
-// product priced in reais; the state a player reads carries the prices of
-// their own server, and a card checkout charges in its currency.
+// product priced in reais (its "brl", which Pix charges too); the table below
+// adds the dollar and yen prices. The state a player reads carries the prices
+// of their own server, and a card checkout charges in its currency.
 import { JsonRead as J, asStr, type JsonMap } from '../../src/core/jsonRead';
 
 export type Currency = 'BRL' | 'USD' | 'JPY';
@@ -20,14 +21,14 @@ export function currencyOf(serverCode: string): Currency {
 /** Pix is taken only on the Brazilian server. */
 export const pixOnServer = (serverCode: string): boolean => serverCode === 'br';
 
-/** Each product's price in each currency. */
-const PRICES: Readonly<Record<string, Readonly<Record<Currency, number>>>> = {
-  pack1: { BRL: 4.9, USD: 0.99, JPY: 160 },
-  pack2: { BRL: 12.9, USD: 2.49, JPY: 400 },
-  pack3: { BRL: 24.9, USD: 4.99, JPY: 800 },
-  pack4: { BRL: 49.9, USD: 9.99, JPY: 1600 },
-  starter_pack: { BRL: 9.9, USD: 1.99, JPY: 300 },
-  vip_30: { BRL: 19.9, USD: 3.99, JPY: 600 },
+/** Each product's price on the servers that do not sell in reais. */
+const PRICES: Readonly<Record<string, Readonly<Record<Exclude<Currency, 'BRL'>, number>>>> = {
+  pack1: { USD: 0.99, JPY: 160 },
+  pack2: { USD: 2.49, JPY: 400 },
+  pack3: { USD: 4.99, JPY: 800 },
+  pack4: { USD: 9.99, JPY: 1600 },
+  starter_pack: { USD: 1.99, JPY: 300 },
+  vip_30: { USD: 3.99, JPY: 600 },
 };
 
 /** A price as the app writes it: "R$ 4,90", "US$ 0.99", "¥160". */
@@ -37,11 +38,11 @@ export function priceText(currency: Currency, value: number): string {
   return `R$ ${value.toFixed(2).replace('.', ',')}`;
 }
 
-/** What a product costs on a server: its listed price there, else its price in reais. */
+/** What a product costs on a server: its listed price there, else (and always in Brazil) its own price in reais. */
 export function priceOn(serverCode: string, product: JsonMap): { currency: Currency; value: number } {
   const currency = currencyOf(serverCode);
   const listed = PRICES[J.s(product, 'id')];
-  if (listed) return { currency, value: listed[currency] };
+  if (currency !== 'BRL' && listed) return { currency, value: listed[currency] };
   return { currency: 'BRL', value: J.d(product, 'brl') };
 }
 
@@ -63,8 +64,8 @@ export function shopForServer(state: JsonMap): void {
     offers: J.ml(premium, 'offers').map((o) => {
       const listed = PRICES[J.s(o, 'id')];
       if (!listed) return o;
-      const labels: JsonMap = {};
-      for (const c of ['BRL', 'USD', 'JPY'] as const) labels[c] = priceText(c, listed[c]);
+      const labels: JsonMap = { BRL: priceText('BRL', J.d(o, 'brl')) };
+      for (const c of ['USD', 'JPY'] as const) labels[c] = priceText(c, listed[c]);
       return { ...o, price_labels: labels, price_label: labels[currencyOf(code)] };
     }),
   };

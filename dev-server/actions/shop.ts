@@ -10,6 +10,7 @@ import { byId, checkTransfer, dogFor, instances, refreshGear, statList, visuals 
 import { ActionError, registerActions, stateReply, type ActionContext } from './registry';
 import { coinsOffered, deliverProduct } from './purchases';
 import { gameDay, repeatable } from './repeats';
+import { periodOf, secondsOf } from '../gameDays';
 
 function inventory(account: Account): JsonMap {
   const inv = asMap(account.state.inventory);
@@ -203,17 +204,8 @@ registerActions({
   buy_coin_pack: buyCoinPack,
 });
 
-/** The showcase renews when the game's day turns: midnight UTC−3, the same moment for every player. */
-const DAY_TURN_OFFSET_SEC = 3 * 3600;
-const DAY_SEC = 24 * 3600;
 /** The showcase's price when the offer itself asks no less than the normal price. */
 const SHOWCASE_DISCOUNT = 0.8;
-
-/** The next turn of the game's day after `nowMs`, in Unix seconds. */
-export function nextDayTurn(nowMs: number): number {
-  const now = Math.floor(nowMs / 1000);
-  return (Math.floor((now - DAY_TURN_OFFSET_SEC) / DAY_SEC) + 1) * DAY_SEC + DAY_TURN_OFFSET_SEC;
-}
 
 /** What the item of an offer costs in the shop, in coins, for the offer's quantity; 0 when the shop does not sell it. */
 function normalPrice(account: Account, offer: JsonMap): number {
@@ -250,12 +242,12 @@ function tidyShowcase(account: Account, sc: JsonMap): void {
   sc.offers = offers;
 }
 
-/** Renews the showcase: every offer on sale again, the next renewal at the next turn of the day. */
+/** Renews the showcase: every offer on sale again, the next renewal when the game's day turns (the same moment for every player). */
 export function renewShowcase(account: Account, nowMs: number): JsonMap {
   const sc = asMap(account.state.showcase);
   account.state.showcase = sc;
   for (const o of J.ml(sc, 'offers')) o.bought = false;
-  sc.reset_at = nextDayTurn(nowMs);
+  sc.reset_at = periodOf('daily', secondsOf(nowMs)).end;
   tidyShowcase(account, sc);
   return sc;
 }

@@ -7,7 +7,6 @@ import { TUTORIAL_REWARD as REWARD, TUTORIAL_STEPS } from '../freshStart';
 import { ActionError, registerActions, stateReply, type ActionContext } from './registry';
 import { repeatable } from './repeats';
 
-export { TUTORIAL_STEPS, freshTutorial } from '../freshStart';
 export type TutorialStepId = (typeof TUTORIAL_STEPS)[number];
 
 function tutorialOf(account: Account): JsonMap {

@@ -2,6 +2,7 @@
 import type { JsonMap } from '../../src/core/jsonRead';
 import { SESSION_COOKIE } from '../api';
 import { deepMerge, type AccountSeed } from '../world';
+import { keepFreeBathInRecord } from '../dogLife';
 import { clearLiveOps } from '../actions/aovivo';
 import { setAppVersion } from '../actions/gameEvents';
 import { expirePeopleCursors } from '../actions/people';
@@ -87,6 +88,7 @@ export const worldRoutes: RouteGroup = {
         a.state.social_user_id = a.id;
       }
       if (patch) deepMerge(a.state, patch);
+      keepFreeBathInRecord(parts.world, a);
       return { ok: true, state: a.state };
     },
 
