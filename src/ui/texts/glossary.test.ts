@@ -9,6 +9,7 @@ import { BUILT_IN_LINES, PERSONALITY_LINES } from '@/ui/hud/speechLines';
 import { MISSION_TEXTS } from '@/ui/sheets/missions/missionTexts';
 import { lojaFacilTexts } from '@/ui/sheets/shop/needCoins/lojaFacilTexts';
 import { appStoreTexts, playStoreTexts } from '@/ui/sheets/shop/storeTexts';
+import { verbetes, WIKI_CATEGORIES } from '@/ui/sheets/wiki/wikiArticles';
 import { UI_STRING_TABLES } from './registerUiStrings';
 
 type Lang = 'en' | 'ja';
@@ -44,6 +45,14 @@ function allRows(): Record<Lang, Array<[where: string, text: string]>> {
   for (const [id, [enTitle, enDesc, jaTitle, jaDesc]] of Object.entries(MISSION_TEXTS)) {
     rows.en.push([`mission ${id}`, `${enTitle} / ${enDesc}`]);
     rows.ja.push([`mission ${id}`, `${jaTitle} / ${jaDesc}`]);
+  }
+  for (const c of WIKI_CATEGORIES) {
+    rows.en.push([`wiki category ${c.id}`, c.label[1]]);
+    rows.ja.push([`wiki category ${c.id}`, c.label[2]]);
+  }
+  for (const v of verbetes()) {
+    rows.en.push([`wiki ${v.id}`, `${v.titulo[1]} / ${v.texto[1]}`]);
+    rows.ja.push([`wiki ${v.id}`, `${v.titulo[2]} / ${v.texto[2]}`]);
   }
   for (const lines of [BUILT_IN_LINES, PERSONALITY_LINES]) {
     for (const [mood, list] of lines) {

@@ -49,7 +49,7 @@ export function verbetes(): readonly Verbete[] {
       titulo: ['Fome e comida', 'Hunger and food', 'おなかとごはん'],
       texto: [
         'A barra de fome desce com o tempo, mesmo com o app fechado. Arraste a comida até o doguinho ou use a tigela da Mochila. Fome no zero por muito tempo machuca a saúde: cuide antes de chegar ao vermelho.',
-        'The hunger bar drops over time, even with the app closed. Drag food to your pup or use a bowl from the Backpack. Staying at zero for long hurts health: feed before it turns red.',
+        'The hunger bar drops over time, even with the app closed. Drag food to your dog or use a bowl from the Backpack. Staying at zero for long hurts health: feed before it turns red.',
         'おなかのバーは、アプリを閉じていても時間とともに下がります。ごはんをわんちゃんまでドラッグするか、バッグのボウルを使いましょう。長いあいだゼロのままだと体調をくずします。赤くなる前にあげてね。',
       ],
       acao: slot(() => SheetHooks.openFoodPicker),
@@ -61,7 +61,7 @@ export function verbetes(): readonly Verbete[] {
       titulo: ['Carinho e vínculo', 'Petting and bond', 'なでなでときずな'],
       texto: [
         'Toque e segure no doguinho para fazer carinho. Carinho deixa ele feliz, aumenta o vínculo e conta para missões. O XP do carinho tem limite por dia e um intervalo entre um e outro, então carinho espaçado rende mais que muitos toques seguidos.',
-        'Tap and hold your pup to pet them. Petting makes them happy, grows your bond and counts for missions. Petting XP has a daily cap and a short interval, so spaced cuddles are worth more than rapid taps.',
+        'Tap and hold your dog to pet them. Petting makes them happy, grows your bond and counts for missions. Petting XP has a daily cap and a short interval, so spaced cuddles are worth more than rapid taps.',
         'わんちゃんを長押しするとなでられます。なでるとごきげんになり、きずなが深まり、ミッションにもカウントされます。なでるXPには1日の上限と間隔があるので、続けて何度もタップするより、間をあけてなでる方がおトクです。',
       ],
     },
@@ -72,7 +72,7 @@ export function verbetes(): readonly Verbete[] {
       titulo: ['Cocô, banho e tosa', 'Poop, bath and grooming', 'うんち・お風呂・トリミング'],
       texto: [
         'Cocô aparece pelo bairro de tempos em tempos: toque para limpar e ganhar moedas (com limite por dia). O banho deixa o doguinho cheiroso e a tosa cuida do pelo; os dois ficam em Cuidados.',
-        'Poop shows up around the neighborhood now and then: tap to clean and earn coins (daily limit). Baths keep your pup fresh and grooming keeps the coat neat; both are in Care.',
+        'Poop shows up around the neighborhood now and then: tap to clean and earn coins (daily limit). Baths keep your dog fresh and grooming keeps the coat neat; both are in Care.',
         'ときどき町にうんちが落ちています。タップしてかたづけるとコインがもらえます（1日の上限あり）。お風呂でいいにおいに、トリミングで毛並みがきれいに。どちらも「お世話」にあります。',
       ],
       acao: slot(() => SheetHooks.openCare),
@@ -84,7 +84,7 @@ export function verbetes(): readonly Verbete[] {
       titulo: ['Saúde e remédio', 'Health and medicine', '健康とおくすり'],
       texto: [
         'Fome, sujeira e cansaço acumulados podem deixar o doguinho doente (aparece um aviso em cima da tela). Dê remédio para ele se recuperar: há um remédio grátis por semana e outros na Lojinha.',
-        'Built-up hunger, dirt and tiredness can make your pup sick (a warning appears at the top). Give medicine to recover: one free medicine per week, more in the Shop.',
+        'Built-up hunger, dirt and tiredness can make your dog sick (a warning appears at the top). Give medicine to recover: one free medicine per week, more in the Shop.',
         'おなかのすきすぎ、よごれ、つかれがたまると、わんちゃんが病気になることがあります（画面の上にお知らせが出ます）。おくすりで元気にしてあげましょう。おくすりは週に1回無料で、ほかはショップにあります。',
       ],
       acao: slot(() => SheetHooks.openMedicine),
@@ -96,8 +96,8 @@ export function verbetes(): readonly Verbete[] {
       titulo: ['Sono e energia', 'Sleep and energy', 'ねむりと元気'],
       texto: [
         'A energia gasta em passeios e brincadeiras volta dormindo. À noite o doguinho dorme sozinho; durante o sono algumas ações esperam ele acordar.',
-        'Energy used on walks and play comes back with sleep. At night your pup sleeps on its own; some actions wait until it wakes up.',
-        'おさんぽや遊びで使った元気は、ねむるともどります。夜になるとわんちゃんは自分でねむります。ねむっているあいだは、起きるまで待つアクションもあります。',
+        'Energy used on walks and play comes back with sleep. At night your dog sleeps on its own; some actions wait until it wakes up.',
+        'お散歩や遊びで使った元気は、ねむるともどります。夜になるとわんちゃんは自分でねむります。ねむっているあいだは、起きるまで待つアクションもあります。',
       ],
     },
     {
@@ -107,7 +107,7 @@ export function verbetes(): readonly Verbete[] {
       titulo: ['Fases da vida', 'Life stages', '成長のステージ'],
       texto: [
         'Filhote, adolescente, adulto, maduro e lendário. O doguinho cresce com o tempo e com o XP dos cuidados. Chegar a lendário sem nunca recomeçar dá um item raro na Coleção.',
-        'Puppy, young, adult, elder and legendary. Your pup grows with time and care XP. Reaching legendary without ever starting over unlocks a rare Collection item.',
+        'Puppy, young, adult, elder and legendary. Your dog grows with time and care XP. Reaching legendary without ever starting over unlocks a rare Collection item.',
         '子犬、わかもの、おとな、シニア、そして伝説。わんちゃんは時間とお世話のXPで成長します。一度もやり直さずに伝説までたどりつくと、コレクションにレアアイテムが入ります。',
       ],
     },
@@ -129,7 +129,7 @@ export function verbetes(): readonly Verbete[] {
       titulo: ['Raças no canil', 'Breeds at the shelter', '保護施設の犬種'],
       texto: [
         'No canil dá para adotar um doguinho novo (escolhendo entre as raças disponíveis) ou resgatar um acolhido. A taxa aparece antes de confirmar.',
-        'At the shelter you can adopt a new pup (choosing among available breeds) or rescue one in care. The fee is shown before you confirm.',
+        'At the shelter you can adopt a new dog (choosing among available breeds) or rescue one in care. The fee is shown before you confirm.',
         '保護施設では、新しいわんちゃんを迎えたり（いまいる犬種から選べます）、保護されている子を引き取ったりできます。料金は確定する前に表示されます。',
       ],
       acao: always(() => SheetHooks.openFamily?.({ tab: 'shelter' })),
@@ -152,7 +152,7 @@ export function verbetes(): readonly Verbete[] {
       titulo: ['Osso, carne e ração', 'Bone, meat and food bowl', 'ほね・お肉・ごはん'],
       texto: [
         'Ração (tigela) mata a fome do dia a dia. Carne enche mais a barriga. Osso é petisco que alegra. Ficam na Mochila e vêm de missões, do calendário e dos pacotes.',
-        'Food bowls handle everyday hunger. Meat fills more. Bones are a treat that cheers your pup up. They go to the Backpack and come from missions, the calendar and packs.',
+        'Food bowls handle everyday hunger. Meat fills more. Bones are a treat that cheers your dog up. They go to the Backpack and come from missions, the calendar and packs.',
         'ごはん（ボウル）はふだんのおなかを満たします。お肉はもっとおなかいっぱいに。ほねはうれしいおやつです。どれもバッグに入り、ミッションやカレンダー、パックから手に入ります。',
       ],
       acao: always(() => SheetHooks.openShop?.({ tab: 'deals' })),
@@ -164,7 +164,7 @@ export function verbetes(): readonly Verbete[] {
       titulo: ['Visual e acessórios', 'Looks and accessories', 'コーデとアクセサリー'],
       texto: [
         'Chapéus, laços, óculos e coleiras para cada doguinho. Peça comprada fica com a conta; trocar de doguinho não perde nada. Coleções de festa aparecem só na época.',
-        'Hats, bows, glasses and collars for each pup. Bought pieces stay with your account; switching pups loses nothing. Party collections only appear in season.',
+        'Hats, bows, glasses and collars for each dog. Bought pieces stay with your account; switching dogs loses nothing. Party collections only appear in season.',
         'わんちゃんごとに、ぼうし、リボン、めがね、首輪をえらべます。買ったアイテムはアカウントに残るので、わんちゃんを変えてもなくなりません。お祭りのコレクションはその時期だけ登場します。',
       ],
       acao: always(() => SheetHooks.openBag?.()),
@@ -177,7 +177,7 @@ export function verbetes(): readonly Verbete[] {
       texto: [
         'Coleção do perfil em 5 raridades (comum a mítico). Cada item diz como se ganha: sequência de presença, nível, passeios, ranking da semana, eventos ou compra. As chances, quando existem, aparecem na tela.',
         'Profile collection in 5 rarities (common to mythic). Each item says how to earn it: login streak, level, walks, weekly ranking, events or purchase. Any chances are shown on screen.',
-        'プロフィールのコレクションは5段階のレア度（コモンから神話級まで）。どのアイテムにも手に入れ方が書いてあります：連続ログイン、レベル、おさんぽ、週間ランキング、イベント、購入。確率があるものは画面に表示されます。',
+        'プロフィールのコレクションは5段階のレア度（コモンから神話級まで）。どのアイテムにも手に入れ方が書いてあります：連続ログイン、レベル、お散歩、週間ランキング、イベント、購入。確率があるものは画面に表示されます。',
       ],
       acao: always(() => SheetHooks.openColecao?.()),
     },
@@ -188,7 +188,7 @@ export function verbetes(): readonly Verbete[] {
       titulo: ['Família de até 3 cães', 'A family of up to 3 dogs', '3匹までの家族'],
       texto: [
         'Você pode ter até três doguinhos. Um é o principal (aparece no bairro e recebe as ações rápidas); troque o principal na Família quando quiser. Cada um tem sua barra de fome, visual e cuidados.',
-        'You can have up to three pups. One is the main pup (shown in the neighborhood and gets quick actions); switch it anytime in Family. Each has its own hunger, look and care.',
+        'You can have up to three dogs. One is the main dog (shown in the neighborhood and gets quick actions); switch it anytime in Family. Each has its own hunger, look and care.',
         'わんちゃんは3匹までいっしょに暮らせます。1匹がメイン（町に出て、クイックアクションを受けます）で、「家族」でいつでも入れかえられます。それぞれにおなかのバー、コーデ、お世話があります。',
       ],
       acao: always(() => SheetHooks.openFamily?.({ tab: 'mine' })),
@@ -256,11 +256,11 @@ export function verbetes(): readonly Verbete[] {
       id: 'jornadas',
       categoria: 'eventos',
       icone: 'park',
-      titulo: ['Jornadas e passeios', 'Journeys and walks', 'ジャーニーとおさんぽ'],
+      titulo: ['Jornadas e passeios', 'Journeys and walks', 'ジャーニーとお散歩'],
       texto: [
         'Os vizinhos pedem ajuda em histórias com pistas e escolhas. Passeios levam ao parque, bosque e praia e trazem lembranças para o álbum.',
         'Neighbors ask for help in stories with clues and choices. Walks go to the park, woods and beach and bring keepsakes for the album.',
-        'ご近所さんが、ヒントや選択のあるお話で助けをもとめてきます。おさんぽでは公園、森、海辺に出かけて、アルバム用の思い出を持ち帰れます。',
+        'ご近所さんが、ヒントや選択のあるお話で助けをもとめてきます。お散歩では公園、森、海辺に出かけて、アルバム用の思い出を持ち帰れます。',
       ],
       acao: slot(() => SheetHooks.openJourneys),
     },
@@ -284,7 +284,7 @@ export function verbetes(): readonly Verbete[] {
       texto: [
         'Iniciante (só na primeira compra), Clube de 30 dias (moedas todo dia, sem renovação automática), Kit de Cuidados (moedas + comida e remédios) e Coleção Passeio (moedas + três peças do Visual, uma vez por conta). Ofertas com prazo mostram o prazo real.',
         'Starter (first purchase only), 30-day Club (coins every day, no auto-renewal), Care Kit (coins + food and medicine) and Stroll Collection (coins + three look pieces, once per account). Time-limited offers show the real deadline.',
-        'スターター（はじめての購入だけ）、30日クラブ（毎日コイン、自動更新なし）、お世話キット（コイン＋ごはんとおくすり）、おさんぽコレクション（コイン＋コーデ3点、1アカウント1回）。期間限定のオファーには本当の期限が表示されます。',
+        'スターター（はじめての購入だけ）、30日クラブ（毎日コイン、自動更新なし）、お世話キット（コイン＋ごはんとおくすり）、お散歩コレクション（コイン＋コーデ3点、1アカウント1回）。期間限定のオファーには本当の期限が表示されます。',
       ],
       acao: always(() => SheetHooks.openShop?.({ tab: 'packs' })),
     },
@@ -296,7 +296,7 @@ export function verbetes(): readonly Verbete[] {
       texto: [
         'A entrega é automática e chega também pelo Correio. Se algo não chegar, use "Recuperar compras" na loja. Reembolso de compras pela Google Play ou App Store é pedido à própria loja.',
         'Delivery is automatic and also arrives in the Mailbox. If something is missing, use "Restore purchases" in the shop. Refunds for Google Play or App Store purchases are requested from the store itself.',
-        'お届けは自動で、メールボックスにも届きます。届かないものがあれば、ショップの「購入を復元」を使ってください。Google PlayやApp Storeでの購入の返金は、それぞれのストアにお問い合わせください。',
+        'お届けは自動で、ポストにも届きます。届かないものがあれば、ショップの「購入を復元」を使ってください。Google PlayやApp Storeでの購入の返金は、それぞれのストアにお問い合わせください。',
       ],
     },
   ]);
