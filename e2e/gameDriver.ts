@@ -145,6 +145,19 @@ export async function declineReminderOffer(page: Page): Promise<boolean> {
   return true;
 }
 
+/** The sheet a lazily loaded sheet shows while its chunk is still arriving (after a moment, so a cached chunk never shows it). */
+export const LOADING_SHEET = '.kov-sheet[data-sheet="kov_lazy_loading"]';
+
+/**
+ * Waits until what `open` selects (a list of selectors) shows something other than the loading sheet,
+ * and the loading sheet has gone: the check then reads the sheet itself, however long its chunk took.
+ */
+export async function untilOpened(page: Page, open: string): Promise<void> {
+  const real = page.locator(open).and(page.locator(`:not(${LOADING_SHEET})`));
+  await real.first().waitFor({ timeout: WAIT.screen });
+  await page.locator(LOADING_SHEET).first().waitFor({ state: 'detached', timeout: WAIT.screen });
+}
+
 /** Opens the menu from the dock and taps the item of that label (its badge count aside); waits for the drawer to go. */
 export async function openFromMenu(page: Page, label: string): Promise<void> {
   await page.getByTestId('dock-menu').click();
