@@ -4,6 +4,7 @@
 // full server and a network down at start, and invite links.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
+import { expectAccessible } from './a11y';
 import { startHarness, type Harness } from './harness';
 import { scaled, WAIT } from './timeouts';
 
@@ -168,6 +169,7 @@ describe('a newcomer opening the app', () => {
     const place = page.getByTestId('fila-posicao');
     await expect.poll(() => place.textContent(), SOON).toBe('Você é o nº 3 da fila');
     expect(await page.locator('.kov-fila').textContent()).toContain('Faltam uns 4 min');
+    await expectAccessible(page, 'the waiting line', '.kov-fila');
     // The back button does not leave the line.
     await page.goBack().catch(() => {});
     expect(await page.locator('.kov-fila').count()).toBe(1);
