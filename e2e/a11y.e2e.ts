@@ -6,9 +6,9 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { hudTexts } from '../src/ui/texts/hudTexts';
 import { loginTexts } from '../src/ui/texts/loginTexts';
 import { expectAccessible } from './a11y';
-import { giftTakenToday } from './gameDriver';
+import { giftTakenToday, untilOpened } from './gameDriver';
 import { startHarness, type Harness } from './harness';
-import { scaled, WAIT } from './timeouts';
+import { WAIT } from './timeouts';
 
 type Lang = 'pt' | 'en' | 'ja';
 const LANGS: readonly Lang[] = ['pt', 'en', 'ja'];
@@ -36,19 +36,13 @@ async function open(lang: Lang, context?: BrowserContext): Promise<Page> {
   return page;
 }
 
-/** The open sheet or dialog, once its entrance has settled. */
+/**
+ * The open sheet or dialog, once it is itself on screen and not the loading sheet its chunk shows meanwhile;
+ * the check waits for its entrance to settle.
+ */
 async function overlay(page: Page, selector: '.kov-sheet' | '.kov-dialog'): Promise<string> {
   const open = `${selector}:not([data-state="leaving"])`;
-  await page.locator(open).last().waitFor();
-  await page.waitForTimeout(350);
-  // Entrances still fading in would be measured half transparent: wait for every finite animation to end.
-  await page
-    .waitForFunction(
-      () => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
-      undefined,
-      { timeout: scaled(5000) },
-    )
-    .catch(() => {});
+  await untilOpened(page, open);
   return open;
 }
 

@@ -4,6 +4,7 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { Page } from 'playwright-core';
+import { scaled } from './timeouts';
 
 const require = createRequire(import.meta.url);
 let axeSource: string | null = null;
@@ -19,11 +20,12 @@ interface AxeViolation {
   nodes: AxeNode[];
 }
 
-/** The serious and critical violations on the page (or inside `within`, a CSS selector), as readable lines. */
-export async function a11yViolations(page: Page, within?: string): Promise<string[]> {
-  axeSource ??= readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
-  // Colours are judged as they rest: an entrance fade or slide caught half-way reads as low contrast.
-  // The wait is timed on this side, since a test may have stopped the page's clock.
+/**
+ * Waits until the page's finite animations have finished, or a short while at most:
+ * colours are judged as they rest, and an entrance fade or slide caught half-way reads as low contrast.
+ * The wait is timed on this side, since a test may have stopped the page's clock.
+ */
+export async function animationsAtRest(page: Page): Promise<void> {
   await Promise.race([
     page.evaluate(() =>
       Promise.all(
@@ -33,8 +35,14 @@ export async function a11yViolations(page: Page, within?: string): Promise<strin
           .map((a) => a.finished.catch(() => undefined)),
       ),
     ),
-    new Promise((r) => setTimeout(r, 2000)),
+    new Promise((r) => setTimeout(r, scaled(2000))),
   ]);
+}
+
+/** The serious and critical violations on the page (or inside `within`, a CSS selector), as readable lines. */
+export async function a11yViolations(page: Page, within?: string): Promise<string[]> {
+  axeSource ??= readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
+  await animationsAtRest(page);
   const loaded = await page.evaluate(() => 'axe' in window);
   if (!loaded) await page.addScriptTag({ content: axeSource });
   const violations = await page.evaluate(async (sel) => {

@@ -7,7 +7,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import type { GamePageApi } from './pages/gamePage';
 import { gamePagePath } from './pages/buildGamePage';
 import { expectAccessible } from './a11y';
-import { expectCleanPages, gameHarness, giftTakenToday, until, untilStageReady } from './gameDriver';
+import { expectCleanPages, gameHarness, giftTakenToday, until, untilLiveFeedCursor, untilStageReady } from './gameDriver';
 import type { Harness } from './harness';
 import { scaled, WAIT } from './timeouts';
 
@@ -38,7 +38,7 @@ describe('live events and live operations in a real browser', () => {
     await untilStageReady(page, (p) => p.ready && p.socketOpen, 'the stage and the socket');
     await expect.poll(aovivoRequests).toBeGreaterThanOrEqual(1);
     // The first reply sets the feed's cursor: only later events are delivered.
-    await page.waitForTimeout(500);
+    await untilLiveFeedCursor(page);
   }
 
   const banner = (page: Page) => page.getByTestId('aovivo-faixa');

@@ -1,8 +1,10 @@
 // The way into the game as a newcomer meets it, against the stand-in: the
-// splash, the login screen, signing in, a lost session, a full server and a
-// network down at start, and invite links.
+// splash, the login screen, signing in, a new guest's first minutes (the
+// welcome, the tutorial's first step, the gift on day 1), a lost session, a
+// full server and a network down at start, and invite links.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
+import { expectAccessible } from './a11y';
 import { startHarness, type Harness } from './harness';
 import { scaled, WAIT } from './timeouts';
 
@@ -36,6 +38,8 @@ async function open(path = '/', context?: BrowserContext): Promise<Page> {
 
 /** Long enough for a loaded machine; a poll ends as soon as it holds. */
 const SOON = { timeout: WAIT.screen };
+/** An open dialog's own box, not its backdrop. */
+const OPEN_DIALOG = '.kov-dialog:not([data-state="leaving"]) [role="dialog"]';
 
 const gateMode = (page: Page) => page.locator('.kov-gate').getAttribute('data-gate-mode');
 const toastText = (page: Page) => page.locator('.kov-toast[data-shown] .kov-toast__text').textContent({ timeout: WAIT.screen });
@@ -123,6 +127,39 @@ describe('a newcomer opening the app', () => {
     await second.context().close();
   });
 
+  it('as a guest names the puppy, meets the tutorial at its first step with a healthy puppy, and finds the gift on day 1', async () => {
+    const page = await open();
+    await landsOn(page, 'login');
+    await playAsGuest(page, 'Biscoito');
+    await landsOn(page, 'game');
+    // The first state and the street come slowest of all on a busy machine.
+    const ready = { timeout: WAIT.stageReady };
+    await expect.poll(() => page.getByTestId('hud-dog-name').textContent(), ready).toBe('Biscoito');
+
+    // The welcome names the puppy; "Vamos!" starts the tutorial at its first step.
+    const hello = page.locator(OPEN_DIALOG);
+    await expect.poll(() => hello.textContent(), ready).toContain('Oi! Eu sou Biscoito!');
+    await hello.getByRole('button', { name: 'Vamos!' }).click();
+    await expect.poll(() => page.getByTestId('tutorial-card').getAttribute('data-step'), SOON).toBe('feed');
+
+    // A healthy puppy: nothing wrong on the HUD, no need running low, a puppy's stage.
+    expect(await page.getByTestId('hud-condition').getAttribute('data-severity')).toBe('healthy');
+    for (const need of ['hunger', 'play', 'energy']) expect(await page.getByTestId(`hud-need-${need}`).getAttribute('data-low')).toBeNull();
+    expect(await page.getByTestId('hud-top').textContent()).toContain('Filhote');
+
+    // The gift waits on its first day, nothing claimed before.
+    await page.getByTestId('dock-missions').click();
+    const card = page.locator('.kov-sheet[data-sheet="missions"]:not([data-state="leaving"]) .gift-card');
+    await expect.poll(() => card.textContent(), SOON).toContain('Tem presente esperando por você!');
+    await card.getByRole('button').click();
+    const gift = page.locator(OPEN_DIALOG);
+    await expect.poll(() => gift.locator('.gift-day[data-status="today"] .gift-day__num').textContent(), SOON).toBe('Dia 1');
+    expect(await gift.locator('.gift-day[data-status="claimed"]').count()).toBe(0);
+
+    expect(scriptErrors()).toEqual([]);
+    await page.context().close();
+  });
+
   it('a full server shows the waiting line and lets the player in when it drains', async () => {
     const page = await open();
     await landsOn(page, 'login');
@@ -132,6 +169,7 @@ describe('a newcomer opening the app', () => {
     const place = page.getByTestId('fila-posicao');
     await expect.poll(() => place.textContent(), SOON).toBe('Você é o nº 3 da fila');
     expect(await page.locator('.kov-fila').textContent()).toContain('Faltam uns 4 min');
+    await expectAccessible(page, 'the waiting line', '.kov-fila');
     // The back button does not leave the line.
     await page.goBack().catch(() => {});
     expect(await page.locator('.kov-fila').count()).toBe(1);

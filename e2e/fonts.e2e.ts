@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startHarness, type Harness } from './harness';
+import { scaled } from './timeouts';
 
 let h: Harness;
 beforeAll(async () => {
@@ -63,7 +64,8 @@ describe('the app fonts in the browser', () => {
     await page.getByTestId('login-screen').waitFor();
     await page.waitForFunction(() => [...document.fonts].some((f) => f.unicodeRange.includes('U+3041')));
     await page.evaluate(() => document.fonts.ready);
-    await page.waitForTimeout(500);
+    // Time for a piece the screen should not need to be asked for anyway.
+    await page.waitForTimeout(scaled(500));
     // The style sheets the page links itself hold the only rules that can hold up its first paint.
     const html = await (await fetch(h.url + '/')).text();
     const linked = [...html.matchAll(/<link rel="stylesheet"[^>]*href="([^"]+)"/g)].map((m) => m[1]);

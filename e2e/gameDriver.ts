@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, expect } from 'vitest';
+import { CURSOR_KEY } from '../src/core/KovAoVivo';
 import { startHarness, type Harness } from './harness';
 import type { GamePageApi, GameProbe } from './pages/gamePage';
 import { gamePagePath } from './pages/buildGamePage';
@@ -143,6 +144,32 @@ export async function declineReminderOffer(page: Page): Promise<boolean> {
   await page.evaluate(() => history.back());
   await offer.waitFor({ state: 'detached', timeout: WAIT.screen });
   return true;
+}
+
+/**
+ * Waits until the live-event feed has kept its cursor on the device, which it does on its first reply:
+ * from then on only events logged later are delivered.
+ */
+export async function untilLiveFeedCursor(page: Page): Promise<void> {
+  await expect
+    .poll(() => page.evaluate((prefix) => Object.keys(localStorage).some((k) => k.startsWith(prefix)), CURSOR_KEY), {
+      timeout: WAIT.screen,
+      message: 'the live-event feed to keep its cursor',
+    })
+    .toBe(true);
+}
+
+/** The sheet a lazily loaded sheet shows while its chunk is still arriving (after a moment, so a cached chunk never shows it). */
+export const LOADING_SHEET = '.kov-sheet[data-sheet="kov_lazy_loading"]';
+
+/**
+ * Waits until what `open` selects (a list of selectors) shows something other than the loading sheet,
+ * and the loading sheet has gone: the check then reads the sheet itself, however long its chunk took.
+ */
+export async function untilOpened(page: Page, open: string): Promise<void> {
+  const real = page.locator(open).and(page.locator(`:not(${LOADING_SHEET})`));
+  await real.first().waitFor({ timeout: WAIT.screen });
+  await page.locator(LOADING_SHEET).first().waitFor({ state: 'detached', timeout: WAIT.screen });
 }
 
 /** Opens the menu from the dock and taps the item of that label (its badge count aside); waits for the drawer to go. */

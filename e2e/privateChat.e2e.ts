@@ -5,7 +5,7 @@
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { expectAccessible } from './a11y';
-import { gameHarness, giftTakenToday } from './gameDriver';
+import { gameHarness, giftTakenToday, untilLiveFeedCursor } from './gameDriver';
 import type { Harness } from './harness';
 import { fingerprint } from '../dev-server/requestLog';
 import { testPagePath } from './pages/buildTestPage';
@@ -80,8 +80,8 @@ describe('private messages in a real browser', () => {
     await expect.poll(async () => (await probe(ana)).canOperate, SOON).toBe(true);
     await h.stand.control('push', { email: ANA.email, frame: { type: 'chat', id: 'c1', uid: BRUNO.id, name: 'Bruno', text: 'Oi bairro' } });
     await expect.poll(async () => (await probe(ana)).chatLines, SOON).toBe(1);
-    // The live-event feed's first reply set its cursor; from here on events are delivered.
-    await ana.waitForTimeout(500);
+    // The live-event feed's first reply sets its cursor; from then on events are delivered.
+    await untilLiveFeedCursor(ana);
     const before = listRequestsOf(ANA.id);
 
     expect(await bruno.evaluate((peer) => (window as unknown as { kovChat: ChatPageApi }).kovChat.send(peer, 'Oi Ana!'), ANA.id)).toBe(true);
@@ -112,7 +112,6 @@ describe('private messages in a real browser', () => {
     expect(left).toMatchObject({ stateUid: 0, chatUid: 0, unread: 0, threads: [], canOperate: false, chatLines: 0, ownUid: null, liveAccount: null });
 
     await signIn(ana, CARLA);
-    await ana.waitForTimeout(500);
     await expect.poll(() => probe(ana), { message: "carla's sign-in to replace ana's in the state and the chat" }).toMatchObject({ stateUid: CARLA.id, chatUid: CARLA.id, unread: 0, threads: [], conversations: 0, canOperate: false, capabilities: [], chatLines: 0, ownUid: String(CARLA.id) });
     expect(h.pageErrors.filter((e) => !e.startsWith('Failed to load resource'))).toEqual([]);
     await ana.context().close();

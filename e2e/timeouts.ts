@@ -11,7 +11,7 @@ function readScale(raw: string | undefined): number {
   return n;
 }
 
-export const TIMEOUT_SCALE = readScale(process.env.E2E_TIMEOUT_SCALE);
+const TIMEOUT_SCALE = readScale(process.env.E2E_TIMEOUT_SCALE);
 
 /** A time limit of `ms` on an idle machine, grown by the scale. */
 export const scaled = (ms: number): number => Math.round(ms * TIMEOUT_SCALE);

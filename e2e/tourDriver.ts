@@ -9,7 +9,7 @@ import { scaled, WAIT } from './timeouts';
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, expect } from 'vitest';
 import { expectAccessible } from './a11y';
-import { declineReminderOffer } from './gameDriver';
+import { declineReminderOffer, untilOpened } from './gameDriver';
 import { startHarness, type Harness } from './harness';
 import { layoutFaults } from './layoutFaults';
 import { textFaults } from './readableText';
@@ -92,8 +92,9 @@ export async function signIn(page: Page, lang: Lang, who: { email: string; passw
   await page.getByTestId('login-email').fill(who.email);
   await page.getByTestId('login-password').fill(who.password);
   await page.getByRole('button', { name: LOGIN[lang].submit }).click();
-  await page.getByTestId('game-screen').waitFor(SOON);
-  await page.getByTestId('hud-coins-value').waitFor(SOON);
+  // Sign-in, the state and the street come slowest of all on a busy machine.
+  await page.getByTestId('game-screen').waitFor({ timeout: WAIT.stageReady });
+  await page.getByTestId('hud-coins-value').waitFor({ timeout: WAIT.stageReady });
 }
 
 /**
@@ -143,11 +144,16 @@ const DOG = { x: 206, y: 540 };
 
 /** Taps the dog until the stand-in hears the action a tap on it sends (the first may land while the street settles). */
 export async function tapDog(page: Page, action: string): Promise<void> {
-  for (let i = 0; i < 5 && (await sent(action)).length === 0; i++) {
-    await page.mouse.click(DOG.x, DOG.y);
-    await page.waitForTimeout(1500);
-  }
-  expect((await sent(action)).length, `a tap on the dog sends "${action}"`).toBeGreaterThan(0);
+  // Taps again only while the action has not been heard, a while apart, so one tap's request may arrive first.
+  await expect
+    .poll(
+      async () => {
+        if ((await sent(action)).length === 0) await page.mouse.click(DOG.x, DOG.y);
+        return (await sent(action)).length;
+      },
+      { timeout: WAIT.screen, interval: scaled(1500), message: `a tap on the dog sends "${action}"` },
+    )
+    .toBeGreaterThan(0);
 }
 
 /** Signs out from the account sheet, as its button does after the confirmation, landing on the login screen. */
@@ -156,7 +162,7 @@ export async function signOut(page: Page): Promise<void> {
   await look(page, 'the account sheet');
   await button(page, OPEN_SHEET, 'Sair').click(SOON);
   await button(page, OPEN_DIALOG, 'Sair').click(SOON);
-  await page.getByTestId('login-screen').waitFor(SOON);
+  await page.getByTestId('login-screen').waitFor({ timeout: WAIT.appStart });
 }
 
 /** Opens a drawer item by its key. */
@@ -179,10 +185,8 @@ export async function backToStreet(page: Page): Promise<void> {
 
 /** Waits until something opened (a sheet or a dialog, or the drawer when it may) and checks it and each of its tabs. */
 export async function opened(page: Page, what: string, drawerCounts = true, tabs = true, keysShown = false): Promise<void> {
-  const any = page.locator([OPEN_SHEET, OPEN_DIALOG, ...(drawerCounts ? [OPEN_DRAWER] : [])].join(', '));
-  await any.first().waitFor(SOON);
   // A sheet whose chunk is still arriving shows its loading state first: look at the sheet itself.
-  await page.waitForTimeout(400);
+  await untilOpened(page, [OPEN_SHEET, OPEN_DIALOG, ...(drawerCounts ? [OPEN_DRAWER] : [])].join(', '));
   await look(page, what, undefined, keysShown);
   if (tabs) await everyTab(page, what, keysShown);
 }
@@ -223,7 +227,7 @@ export async function everyDrawerItem(page: Page): Promise<void> {
 export async function sweep(lang: Lang, who: { email: string; password: string }): Promise<void> {
   await h.stand.control('state', { email: who.email, patch: { daily_gift: { available: false, claimed_today: true } } });
   const page = await open(lang);
-  await page.getByTestId('login-screen').waitFor(SOON);
+  await page.getByTestId('login-screen').waitFor({ timeout: WAIT.appStart });
   await look(page, `the login screen in ${lang}`);
   await signIn(page, lang, who);
   await page.waitForTimeout(800);

@@ -8,7 +8,7 @@ import { BUILT_IN_LINES } from '../src/ui/hud/speechLines';
 import { expectAccessible } from './a11y';
 import type { GamePageApi, GameProbe } from './pages/gamePage';
 import { gamePagePath } from './pages/buildGamePage';
-import { gameHarness } from './gameDriver';
+import { gameHarness, untilStageReady } from './gameDriver';
 import type { Harness } from './harness';
 import { scaled, WAIT } from './timeouts';
 
@@ -37,7 +37,7 @@ describe('the first steps and the dog speech in a real browser', () => {
       expect((await h.stand.action('tutorial_start', {}, cookie)).body).toMatchObject({ ok: true });
     }
     expect(await page.evaluate(`(${game})().show()`)).toBe(true);
-    await expect.poll(async () => (await probe(page)).ready, { timeout: WAIT.stageReady, message: 'the stage to be ready' }).toBe(true);
+    await untilStageReady(page);
     return page;
   }
 

@@ -1,11 +1,11 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import './fonts.css';
-import { defaultStartSteps, startApp } from '@/core/appStart';
+import { startApp } from '@/core/appStart';
 import { AppRoot } from '@/AppRoot';
 import { KovApp } from '@/ui/screens/KovApp';
 import { KovI18n } from '@/core/KovI18n';
-import { registerStartUiStrings } from '@/ui/texts/startUiStrings';
+import { appStartSteps } from '@/ui/texts/startUiStrings';
 import { addMoreFonts } from './fontsMore';
 
 /** How long a screen in a Latin language waits before the other font pieces' rules are added. */
@@ -13,8 +13,6 @@ const LATIN_FONTS_FIRST_MS = 2500;
 
 /** The application view: the overlay host with the root gate. */
 const appView = () => <KovApp />;
-
-const steps = { ...defaultStartSteps, registerUiStrings: registerStartUiStrings };
 
 void startApp(() => {
   createRoot(document.getElementById('root')!).render(
@@ -28,4 +26,4 @@ void startApp(() => {
   const moreFonts = () => void addMoreFonts();
   if (KovI18n.instance.lang.value === 'ja') moreFonts();
   else setTimeout(moreFonts, LATIN_FONTS_FIRST_MS);
-}, steps);
+}, appStartSteps);

@@ -31,6 +31,8 @@ const DOGS = ['Pipoca', 'Thor', 'Mel', 'Bolt'];
 const TEXTS = ['oi gente!', 'alguém no parque?', 'meu cão aprendeu a sentar 🐶', 'bom dia, bairro', 'quem quer trocar figurinhas?', 'que chuva hoje'];
 let next = 1;
 
+const nextFrame = () => new Promise<void>((r) => requestAnimationFrame(() => r()));
+
 /** A chat frame of the server, from one of a few neighbours. */
 function line(): string {
   const i = next++;
@@ -64,7 +66,16 @@ const api: ChatPageApi = {
         </div>
       </KovOverlayHost>,
     );
-    await new Promise((r) => setTimeout(r, 1500));
+    // The run starts from a drawn sheet: its first rows painted (a paint starts the fetch of the faces they use),
+    // then those faces loaded. Counted in frames, which a busy machine slows as well; a sheet that draws nothing
+    // fails rather than hangs.
+    for (let frames = 0; ; frames++) {
+      await nextFrame();
+      if (document.querySelector('[data-testid="chat-row"]') !== null) break;
+      if (frames > 600) throw new Error('the chat sheet drew no rows');
+    }
+    await nextFrame();
+    await document.fonts.ready;
   },
 
   run(seconds, perSecond) {

@@ -5,6 +5,7 @@ import '@/fonts.css';
 import { createRoot } from 'react-dom/client';
 import { AppRoot } from '@/AppRoot';
 import { startApp } from '@/core/appStart';
+import { appStartSteps } from '@/ui/texts/startUiStrings';
 import { GameController } from '@/core/GameController';
 import { JsonRead as J } from '@/core/jsonRead';
 import { useListenable } from '@/core/useObservable';
@@ -37,4 +38,4 @@ void startApp(() => {
       )}
     />,
   );
-});
+}, appStartSteps);

@@ -6,6 +6,7 @@ import '@/fonts.css';
 import { createRoot } from 'react-dom/client';
 import { AppRoot } from '@/AppRoot';
 import { startApp } from '@/core/appStart';
+import { appStartSteps } from '@/ui/texts/startUiStrings';
 import { GameController } from '@/core/GameController';
 import { KovAoVivo } from '@/core/KovAoVivo';
 import { KovNet } from '@/core/KovNet';
@@ -63,4 +64,4 @@ const api: ChatPageApi = {
 
 void startApp(() => {
   createRoot(document.getElementById('root')!).render(<AppRoot view={() => <KovApp />} />);
-});
+}, appStartSteps);

@@ -1,3 +1,4 @@
+import { defaultStartSteps, type StartSteps } from '@/core/appStart';
 import { appendStringTables } from '@/core/KovI18n';
 import type { StringTable } from '@/core/texts/stringTable';
 import { loginTexts } from './loginTexts';
@@ -28,3 +29,6 @@ export const START_UI_STRING_TABLES: readonly StringTable[] = [
 export function registerStartUiStrings(): void {
   appendStringTables(START_UI_STRING_TABLES);
 }
+
+/** The start-up's steps for every page that starts the whole app (the app itself, the test pages over it): the defaults, with these tables. */
+export const appStartSteps: StartSteps = { ...defaultStartSteps, registerUiStrings: registerStartUiStrings };
