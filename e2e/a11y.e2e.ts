@@ -8,7 +8,7 @@ import { loginTexts } from '../src/ui/texts/loginTexts';
 import { expectAccessible } from './a11y';
 import { giftTakenToday, untilOpened } from './gameDriver';
 import { startHarness, type Harness } from './harness';
-import { WAIT } from './timeouts';
+import { scaled, WAIT } from './timeouts';
 
 type Lang = 'pt' | 'en' | 'ja';
 const LANGS: readonly Lang[] = ['pt', 'en', 'ja'];
@@ -107,7 +107,7 @@ describe('dialogs and screens behind the sign-in', () => {
     await page.getByTestId('login-password').fill(ANA.password);
     await page.getByTestId('login-password').press('Enter');
     await page.getByTestId('dock').waitFor({ timeout: WAIT.stageReady });
-    await page.waitForTimeout(400);
+    await page.waitForTimeout(scaled(400));
     // The game's texts come with the game screen's chunk, after the start-up's: the dock must still speak the page's language.
     await expect.poll(() => page.getByTestId('dock').innerText()).toContain(hudTexts['hud.feed'][LANGS.indexOf(lang)]);
     await expectAccessible(page, `the game screen (${lang})`);

@@ -60,7 +60,7 @@ describe('live events and live operations in a real browser', () => {
     // While the banner shows, the coin rise raises no toast of its own.
     while ((await banner(page).count()) > 0 && Date.now() - shownAt < 4000) {
       expect(await page.locator('.kov-toast[data-shown]').count()).toBe(0);
-      await page.waitForTimeout(200);
+      await page.waitForTimeout(scaled(200));
     }
     await banner(page).waitFor({ state: 'detached', timeout: scaled(3000) });
     expect(Date.now() - shownAt).toBeGreaterThanOrEqual(4000);
@@ -118,7 +118,7 @@ describe('live events and live operations in a real browser', () => {
     await until(page, 'the socket to close', (p) => !p.socketOpen);
     const logged = await h.stand.control('aovivo/append', { email: EMAIL, tipo: 'correio', dados: { titulo: 'Carta da Cida' } });
     expect((logged.body as { sent: number }).sent).toBe(0);
-    await page.waitForTimeout(1000);
+    await page.waitForTimeout(scaled(1000));
     expect(await banner(page).count()).toBe(0);
 
     await page.clock.fastForward(31_000);
@@ -127,7 +127,7 @@ describe('live events and live operations in a real browser', () => {
     await page.clock.fastForward(6000);
     await banner(page).waitFor({ state: 'detached', timeout: scaled(3000) });
     await page.clock.fastForward(31_000);
-    await page.waitForTimeout(1000);
+    await page.waitForTimeout(scaled(1000));
     expect(await banner(page).count()).toBe(0);
 
     await h.stand.control('script/clear');

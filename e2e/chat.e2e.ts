@@ -7,7 +7,7 @@ import { describe, expect, it } from 'vitest';
 import { expectAccessible } from './a11y';
 import { expectCleanPages, gameHarness, giftTakenToday, signInGame, until, untilStageReady } from './gameDriver';
 import type { GamePageApi } from './pages/gamePage';
-import { WAIT } from './timeouts';
+import { scaled, WAIT } from './timeouts';
 
 const ANA = { email: 'ana@example.com', password: 'senha-da-ana' };
 const BRUNO = { email: 'bruno@example.com', password: 'senha-do-bruno' };
@@ -31,13 +31,13 @@ describe('the chat sheet', () => {
     const rules = page.locator(`${OPEN_DIALOG} [role="dialog"]`);
     await expect.poll(() => rules.textContent(), SOON).toContain('Regras do chat');
     if (check) {
-      await page.waitForTimeout(400);
+      await page.waitForTimeout(scaled(400));
       await expectAccessible(page, 'the chat rules', OPEN_DIALOG);
     }
     await rules.getByRole('button', { name: 'Li e aceito' }).click();
     await page.locator(CHAT_SHEET).waitFor(SOON);
     // Accepting reconnects the socket so that the server's chat knows it.
-    await page.waitForTimeout(300);
+    await page.waitForTimeout(scaled(300));
     await until(page, 'the socket again', (p) => p.socketOpen, WAIT.socket);
     await page.locator(`${CHAT_SHEET} [data-testid="chat-status"]`).getByText('no bairro agora').waitFor(SOON);
   }
@@ -54,7 +54,7 @@ describe('the chat sheet', () => {
     const bruno = await player(BRUNO);
     await openChat(ana, true);
     await openChat(bruno, false);
-    await ana.waitForTimeout(400);
+    await ana.waitForTimeout(scaled(400));
     await expectAccessible(ana, 'the chat sheet', CHAT_SHEET);
 
     await say(ana, 'Oi, Bruno!');
@@ -69,7 +69,7 @@ describe('the chat sheet', () => {
 
     await say(ana, 'Você é um idiota');
     await expect.poll(() => ana.locator('.kov-toast').textContent(), SOON).toContain('Mensagem não enviada: o KOV não aceita palavrões ou ofensas.');
-    await bruno.waitForTimeout(500);
+    await bruno.waitForTimeout(scaled(500));
     expect(await lines(bruno).textContent()).not.toContain('idiota');
 
     // Ana writes to Bruno privately, finding him as an owner.

@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { expectAccessible } from './a11y';
 import { EMAIL, expectCleanPages, gameHarness, giftTakenToday, openGame, probe, requests, signInGame, until, untilStageReady } from './gameDriver';
-import { WAIT } from './timeouts';
+import { scaled, WAIT } from './timeouts';
 
 describe('the companionship sheet in a real browser', () => {
   const harness = gameHarness('companionship');
@@ -166,7 +166,7 @@ describe('the companionship sheet in a real browser', () => {
     await expect.poll(() => sheet(page).getByTestId('companion-scene').getAttribute('data-placeholder'), { timeout: WAIT.screen, message: 'the companion scene\'s art' }).toBe('none');
     const frame = () => sheet(page).locator('.kov-companion-scene__canvas').evaluate((c) => (c as HTMLCanvasElement).toDataURL());
     const first = await frame();
-    await page.waitForTimeout(600);
+    await page.waitForTimeout(scaled(600));
     expect(await frame()).toBe(first);
     await page.context().close();
   });
@@ -238,7 +238,7 @@ describe('the companionship sheet in a real browser', () => {
       await drag(page, 120, bathSheet(page));
       await bathSheet(page).getByRole('button', { name: 'Fechar' }).click();
       await expect.poll(() => bathSheet(page).count()).toBe(0);
-      await page.waitForTimeout(500);
+      await page.waitForTimeout(scaled(500));
       expect(await requests(harness(), 'bath')).toHaveLength(1);
       await page.context().close();
     });

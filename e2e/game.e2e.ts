@@ -55,7 +55,7 @@ describe('the game screen in a real browser', () => {
     expect(away.polling).toBe(false);
     expect(away.socketOpen).toBe(false);
     const clock = away.clock;
-    await page.waitForTimeout(300);
+    await page.waitForTimeout(scaled(300));
     expect((await probe(page)).clock).toBe(clock);
 
     await harness().stand.control('requests/clear');
@@ -103,7 +103,7 @@ describe('the game screen in a real browser', () => {
     await harness().stand.control('state', { email: EMAIL, patch: { inventory: { coins: 300 } } });
     const card = page.locator('.kov-toast[data-shown] .kov-toast__card');
     await card.waitFor({ timeout: ONE_POLL_MS });
-    await page.waitForTimeout(400);
+    await page.waitForTimeout(scaled(400));
     const row = (await page.locator('.kov-hud__top-row').boundingBox())!;
     const box = (await card.boundingBox())!;
     expect(box.y).toBeGreaterThanOrEqual(row.y + row.height);

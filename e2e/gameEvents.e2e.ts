@@ -10,7 +10,7 @@ import { EMAIL, expectCleanPages, gameHarness, giftTakenToday, PASSWORD, signInG
 import { startHarness, type Harness } from './harness';
 import type { GamePageApi } from './pages/gamePage';
 import { gamePagePath } from './pages/buildGamePage';
-import { WAIT } from './timeouts';
+import { scaled, WAIT } from './timeouts';
 
 const SOON = { timeout: WAIT.screen };
 const OPEN_DIALOG = '.kov-dialog:not([data-state="leaving"]) [role="dialog"]';
@@ -22,7 +22,7 @@ const game = (page: Page) => ({
 /** The dialog's text once one is open and its entrance has ended. */
 async function dialogText(page: Page): Promise<string> {
   await dialog(page).first().waitFor(SOON);
-  await page.waitForTimeout(400);
+  await page.waitForTimeout(scaled(400));
   return (await dialog(page).first().textContent()) ?? '';
 }
 
@@ -65,7 +65,7 @@ describe('the moments of play on the game screen', () => {
     await dialog(page).getByRole('button', { name: 'Depois' }).click();
     await expect.poll(() => dialog(page).count(), SOON).toBe(0);
     await restart(page);
-    await page.waitForTimeout(2500);
+    await page.waitForTimeout(scaled(2500));
     expect(await dialog(page).count()).toBe(0);
     await page.context().close();
   });
@@ -73,7 +73,7 @@ describe('the moments of play on the game screen', () => {
   it('a level-up on the stand-in opens the milestone dialog', async () => {
     await giftTakenToday(h());
     const page = await ana();
-    await page.waitForTimeout(1500);
+    await page.waitForTimeout(scaled(1500));
     await h().stand.control('dog/raise', { email: EMAIL, level: 9 });
     expect(await dialogText(page)).toContain('9');
     await expectAccessible(page, 'the milestone dialog', OPEN_DIALOG);
@@ -83,7 +83,7 @@ describe('the moments of play on the game screen', () => {
   it('a death report closes the open sheet and shows once, also after a reload', async () => {
     await giftTakenToday(h());
     const page = await ana();
-    await page.waitForTimeout(1500);
+    await page.waitForTimeout(scaled(1500));
     expect(await game(page).openSlot('openCare')).toBe(true);
     await page.locator('.kov-sheet__card').first().waitFor(SOON);
     await h().stand.control('state', {
@@ -97,15 +97,15 @@ describe('the moments of play on the game screen', () => {
     expect(await page.locator('.kov-sheet__card').count()).toBe(0);
     await expectAccessible(page, 'the death report', OPEN_DIALOG);
     await page.keyboard.press('Escape');
-    await page.waitForTimeout(300);
+    await page.waitForTimeout(scaled(300));
     expect(await dialog(page).count()).toBe(1);
     await dialog(page).getByRole('button', { name: /Conhecer o novo filhote/ }).click();
     await expect.poll(() => dialog(page).count(), SOON).toBe(0);
-    await page.waitForTimeout(6000);
+    await page.waitForTimeout(scaled(6000));
     expect(await dialog(page).count()).toBe(0);
 
     await restart(page);
-    await page.waitForTimeout(2500);
+    await page.waitForTimeout(scaled(2500));
     expect(await dialog(page).count()).toBe(0);
     expectCleanPages(h().pageErrors);
     await page.context().close();
@@ -120,7 +120,7 @@ describe('the moments of play on the game screen', () => {
     expect(text).toContain('v9.9');
     await expectAccessible(page, 'the mandatory update', OPEN_DIALOG);
     await page.keyboard.press('Escape');
-    await page.waitForTimeout(300);
+    await page.waitForTimeout(scaled(300));
     expect(await dialogText(page)).toContain('Atualização obrigatória');
     await page.context().close();
   });
@@ -128,7 +128,7 @@ describe('the moments of play on the game screen', () => {
   it("the browser's back button on the bare screen asks whether to leave", async () => {
     await giftTakenToday(h());
     const page = await ana();
-    await page.waitForTimeout(1500);
+    await page.waitForTimeout(scaled(1500));
     expect(await dialog(page).count()).toBe(0);
     await page.goBack();
     expect(await dialogText(page)).toContain('Sair do KOV?');
@@ -165,7 +165,7 @@ describe('an expired guest in the whole app', () => {
     const guest = [...h.server.world.accounts.values()].find((a) => a.isAnonymous)!;
     await h.stand.control('state', { account_id: guest.id, patch: { visitor: { expired: true, days_played: 3 } } });
     await expect.poll(() => dialog(page).filter({ hasText: 'Conta temporária expirada' }).count(), SOON).toBe(1);
-    await page.waitForTimeout(400);
+    await page.waitForTimeout(scaled(400));
     expect(await dialog(page).first().textContent()).toContain('Você jogou por 3 dias como visitante.');
     await expectAccessible(page, 'the expired guest', OPEN_DIALOG);
     await dialog(page).getByRole('button', { name: 'Recomeçar do zero' }).click();

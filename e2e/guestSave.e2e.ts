@@ -8,6 +8,7 @@ import { expectAccessible } from './a11y';
 import { expectCleanPages, gameHarness, requests, until, untilStageReady } from './gameDriver';
 import type { GamePageApi } from './pages/gamePage';
 import { gamePagePath } from './pages/buildGamePage';
+import { scaled } from './timeouts';
 
 const kov = (page: Page) => ({
   startGuest: (name: string) => page.evaluate((n) => (window as unknown as { kovGame: GamePageApi }).kovGame.startGuest(n), name),
@@ -57,14 +58,14 @@ describe('saving a guest account', () => {
     const sheet = page.locator(SAVE_SHEET);
     await sheet.waitFor();
     expect(await sheet.textContent()).toContain('Chat, amigos, ranking público');
-    await page.waitForTimeout(400);
+    await page.waitForTimeout(scaled(400));
     await expectAccessible(page, 'the link-account sheet', SAVE_SHEET);
 
     await sheet.getByRole('button', { name: 'Criar conta com e-mail' }).click();
     await sheet.getByLabel('E-mail').fill('bolinha@example.com');
     await sheet.getByLabel('Senha').fill('senha-da-bolinha');
     await sheet.getByLabel('Nome do dono').fill('Bia');
-    await page.waitForTimeout(300);
+    await page.waitForTimeout(scaled(300));
     await expectAccessible(page, 'the open e-mail form', SAVE_SHEET);
     await sheet.getByRole('checkbox').check();
     await sheet.getByRole('button', { name: 'Salvar meu doguinho' }).click();
@@ -93,7 +94,7 @@ describe('saving a guest account', () => {
     const dialog = page.locator(`${OPEN_DIALOG} [role="dialog"]`);
     await dialog.getByRole('button', { name: /^Limpar por/ }).click();
     await page.locator(SAVE_SHEET).waitFor();
-    await page.waitForTimeout(800);
+    await page.waitForTimeout(scaled(800));
     expect(await page.locator(SAVE_SHEET).count()).toBe(1);
     expect(await page.locator('.kov-toast').textContent()).not.toContain('Salve sua conta para continuar.');
     await page.context().close();

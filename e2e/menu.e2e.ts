@@ -32,7 +32,7 @@ async function closeAll(page: Page) {
   );
   for (let i = 0; i < 4 && (await open.count()) > 0; i++) {
     await page.evaluate(() => history.back());
-    await page.waitForTimeout(250);
+    await page.waitForTimeout(scaled(250));
   }
   await page.locator('.kov-drawer, .kov-sheet, .kov-dialog').first().waitFor({ state: 'detached' });
 }
@@ -97,7 +97,7 @@ describe('the menu drawer in a real browser', () => {
         expect(await page.locator(DRAWER).count()).toBe(1);
         if (checked) await expectAccessible(page, checked, DIALOG);
       } else {
-        await page.waitForTimeout(300);
+        await page.waitForTimeout(scaled(300));
         expect(await page.locator(`${SHEET}, ${DIALOG}`).count(), label).toBe(0);
         expect(await page.locator(DRAWER).count(), label).toBe(1);
       }

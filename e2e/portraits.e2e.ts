@@ -3,6 +3,7 @@
 // for reduced motion.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startHarness, type Harness } from './harness';
+import { scaled } from './timeouts';
 
 let h: Harness;
 beforeAll(async () => {
@@ -26,9 +27,9 @@ describe('portraits on the kit page', () => {
     expect(await canvas.getAttribute('data-animated')).toBe(moves ? '' : null);
     // Wait for the frame picture to have been drawn, then compare two moments.
     const shot = () => canvas.evaluate((c: HTMLCanvasElement) => c.toDataURL());
-    await page.waitForTimeout(400);
+    await page.waitForTimeout(scaled(400));
     const first = await shot();
-    await page.waitForTimeout(600);
+    await page.waitForTimeout(scaled(600));
     const second = await shot();
     expect(first !== second).toBe(moves);
     await context.close();

@@ -10,7 +10,7 @@ import type { Harness } from './harness';
 import { fingerprint } from '../dev-server/requestLog';
 import { testPagePath } from './pages/buildTestPage';
 import type { ChatPageApi, ChatProbe } from './pages/privateChatPage';
-import { WAIT } from './timeouts';
+import { scaled, WAIT } from './timeouts';
 
 const PAGE = testPagePath('privateChat.html');
 const ANA = { id: 1001, email: 'ana@example.com', password: 'senha-da-ana' };
@@ -93,7 +93,7 @@ describe('private messages in a real browser', () => {
     // The moments after the street is ready run first (their requests would meet the replaced session first,
     // and a refused request leads to the login page without the dialog this test reads).
     await ana.clock.fastForward(2000);
-    await ana.waitForTimeout(500);
+    await ana.waitForTimeout(scaled(500));
     // Ana's account is opened on another device; her game learns it at its next poll.
     await h.stand.control('session-replaced', { email: ANA.email });
     // Other one-off dialogs (the reminders question) may be up too: find this one by its title.

@@ -7,7 +7,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { asMap, asStr } from '../src/core/jsonRead';
 import { expectAccessible } from './a11y';
 import { startHarness, type Harness } from './harness';
-import { WAIT } from './timeouts';
+import { scaled, WAIT } from './timeouts';
 
 let h: Harness;
 beforeAll(async () => {
@@ -26,7 +26,7 @@ const DIALOG = '.kov-dialog__card';
 
 /** The accessibility check of an overlay once its entrance has finished. */
 async function accessible(page: Page, what: string, within: string): Promise<void> {
-  await page.waitForTimeout(ENTRANCE_MS);
+  await page.waitForTimeout(scaled(ENTRANCE_MS));
   await expectAccessible(page, what, within);
 }
 
@@ -199,7 +199,7 @@ describe('a broker sign-in that does not finish at once', () => {
     await provider.close();
     await page.reload();
     await landsOn(page, 'login');
-    await page.waitForTimeout(ENTRANCE_MS);
+    await page.waitForTimeout(scaled(ENTRANCE_MS));
     expect(await page.locator(DIALOG).count()).toBe(0);
     await ctx.close();
   });

@@ -124,7 +124,7 @@ async function everyTab(page: Page, what: string, keysShown: boolean): Promise<v
     if (!(await tab.isVisible()) || (await tab.isDisabled())) continue;
     const label = ((await tab.innerText()) || String(i)).trim();
     await tab.click();
-    await page.waitForTimeout(400);
+    await page.waitForTimeout(scaled(400));
     await look(page, `${what}, tab ${label}`, undefined, keysShown);
   }
 }
@@ -230,7 +230,7 @@ export async function sweep(lang: Lang, who: { email: string; password: string }
   await page.getByTestId('login-screen').waitFor({ timeout: WAIT.appStart });
   await look(page, `the login screen in ${lang}`);
   await signIn(page, lang, who);
-  await page.waitForTimeout(800);
+  await page.waitForTimeout(scaled(800));
   // The welcome toast passes first: the street is read as the player sees it once settled.
   await page.locator('.kov-toast[data-shown]').waitFor({ state: 'detached', timeout: scaled(10_000) }).catch(() => undefined);
   await look(page, `the street in ${lang}`);

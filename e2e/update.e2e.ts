@@ -9,6 +9,7 @@ import type { GamePageApi } from './pages/gamePage';
 import { gamePagePath } from './pages/buildGamePage';
 import { gameHarness, giftTakenToday } from './gameDriver';
 import { startHarness, type Harness } from './harness';
+import { scaled } from './timeouts';
 
 const ANA = ['ana@example.com', 'senha-da-ana'] as const;
 // NOTE: the page's first run still holds Ana's session; the stand-in refuses a second one without a takeover.
@@ -77,7 +78,7 @@ describe('the update strip on the game screen', () => {
 
     await strip.getByRole('button', { name: 'Fechar' }).click();
     await expect.poll(() => strip.count()).toBe(0);
-    await page.waitForTimeout(300);
+    await page.waitForTimeout(scaled(300));
     expect(await strip.count()).toBe(0);
 
     await page.reload();

@@ -1,3 +1,4 @@
+import { useId } from 'react';
 import { ApiResult } from '@/core/ApiResult';
 import { KovApi } from '@/core/KovApi';
 import { t, tf } from '@/core/KovI18n';
@@ -119,6 +120,8 @@ export function FilaServidorTela({ espera, leaving = false, onLeave }: FilaServi
   useListenable(espera);
   const info = espera.info;
   const share = info.progresso;
+  // The bar is named by the place in line it draws.
+  const placeId = useId();
   return (
     <div className="kov-fila" data-state={leaving ? 'leaving' : 'open'} role="main">
       <div className="kov-fila__scroll">
@@ -127,13 +130,14 @@ export function FilaServidorTela({ espera, leaving = false, onLeave }: FilaServi
             <div className="kov-fila__column">
               <KovIcon icon="pet" size={72} painted fallback="info" shadow />
               <div className="kov-fila__title kov-text-title">{t('fila.titulo')}</div>
-              <div className="kov-fila__posicao" data-testid="fila-posicao">
+              <div className="kov-fila__posicao" data-testid="fila-posicao" id={placeId}>
                 {tf('fila.posicao', '', { n: info.posicao })}
               </div>
               <div className="kov-fila__estimativa">{tf('fila.estimativa', '', { m: info.estimativaMin })}</div>
               <div
                 className={'kov-fila__bar' + (share === null ? ' kov-fila__bar--endless' : '')}
                 role="progressbar"
+                aria-labelledby={placeId}
                 aria-valuemin={0}
                 aria-valuemax={100}
                 aria-valuenow={share === null ? undefined : Math.round(share * 100)}
