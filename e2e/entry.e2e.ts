@@ -42,7 +42,8 @@ const SOON = { timeout: WAIT.screen };
 const OPEN_DIALOG = '.kov-dialog:not([data-state="leaving"]) [role="dialog"]';
 
 const gateMode = (page: Page) => page.locator('.kov-gate').getAttribute('data-gate-mode');
-const toastText = (page: Page) => page.locator('.kov-toast[data-shown] .kov-toast__text').textContent({ timeout: WAIT.screen });
+const toastText = (page: Page, timeout: number = WAIT.screen) =>
+  page.locator('.kov-toast[data-shown] .kov-toast__text').textContent({ timeout });
 
 async function landsOn(page: Page, mode: 'login' | 'game'): Promise<void> {
   await expect.poll(() => gateMode(page), { timeout: WAIT.appStart, message: `the gate to show ${mode}` }).toBe(mode);
@@ -111,14 +112,15 @@ describe('a newcomer opening the app', () => {
     const second = await open();
     await landsOn(second, 'login');
     await signIn(second, ANA.email, ANA.password);
-    const takeover = second.locator('.kov-dialog__card');
+    // Named by its text: on a slow machine the reminders question may be open beside it.
+    const takeover = second.locator('.kov-dialog__card', { hasText: 'Esta conta está ativa' });
     await expect.poll(() => takeover.textContent(), SOON).toContain('Esta conta está ativa em Android · Pixel 7.');
     await second.getByRole('button', { name: 'Assumir aqui' }).click();
     await landsOn(second, 'game');
 
     // The first phone learns it at its next poll.
     await first.clock.fastForward(5100);
-    const dialog = first.locator('.kov-dialog:not([data-state="leaving"]) .kov-dialog__card');
+    const dialog = first.locator('.kov-dialog:not([data-state="leaving"]) .kov-dialog__card', { hasText: 'Sessão aberta' });
     await expect.poll(() => dialog.textContent(), SOON).toContain('Sessão aberta em outro aparelho');
     await first.getByRole('button', { name: 'OK' }).click();
     await landsOn(first, 'login');
@@ -230,7 +232,7 @@ describe('the network down at start', () => {
     await h.stand.control('drop', { action: 'state' });
     await page.reload();
     // The notice shows for a few seconds only: catch it while the game comes back, however slowly that goes.
-    const notice = toastText(page).catch((e: unknown) => e);
+    const notice = toastText(page, WAIT.appStart).catch((e: unknown) => e);
     await landsOn(page, 'game');
     expect(await dogOnScreen(page)).toBe('Pipoca');
     expect(await notice).toBe(
