@@ -9,6 +9,7 @@ import { BodyTooLarge, parseCookies, readBody, sendBytes, sendJson } from './htt
 import { multipartBoundary, parseMultipart, type UploadedPart } from './multipart';
 import type { ServerParts } from './parts';
 import { refreshPromoClock } from './actions/promo';
+import { showClubDay } from './actions/shop';
 import { localizeContent } from './contentTexts';
 import { refreshDayClock } from './dayClock';
 import { showFreeBath } from './dogLife';
@@ -110,6 +111,7 @@ export async function handleApi(
     refreshPromoClock(body as JsonMap, parts.world.now());
     refreshDayClock(body as JsonMap, parts.world.now());
     showFreeBath(parts.world, body as JsonMap);
+    showClubDay(body as JsonMap, parts.world.now());
   }
   sendJson(res, status ?? code, body, [
     ...cookies.map((c) => ['set-cookie', c] as [string, string]),

@@ -147,6 +147,17 @@ describe('vip_claim', () => {
     expect(await act('vip_claim')).toMatchObject({ ok: true, vip_claim_result: { coins: 30 }, inventory: { coins: before + 30 } });
   });
 
+  it('pays again once the game day has turned, and the state says so', async () => {
+    await patch({ premium: { vip: { active: true, claimed_today: false, daily: 30, days_left: 12 } } });
+    expect(await act('vip_claim')).toMatchObject({ ok: true, premium: { vip: { claimed_today: true } } });
+    await stand.client.control('clock', { advance_ms: 25 * 3600_000 });
+    expect(await act('state')).toMatchObject({ premium: { vip: { claimed_today: false } } });
+    const before = (await act('state')).inventory.coins;
+    const r = await act('vip_claim');
+    expect(r).toMatchObject({ ok: true, vip_claim_result: { coins: 30 }, premium: { vip: { claimed_today: true } } });
+    expect(r.inventory.coins).toBe(before + 30);
+  });
+
   it('refuses without an active club', async () => {
     expect(await act('vip_claim')).toMatchObject({ ok: false, code: 'vip_only' });
   });

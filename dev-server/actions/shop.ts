@@ -10,7 +10,7 @@ import { byId, checkTransfer, dogFor, instances, refreshGear, statList, visuals 
 import { ActionError, registerActions, stateReply, type ActionContext } from './registry';
 import { coinsOffered, deliverProduct } from './purchases';
 import { gameDay, repeatable } from './repeats';
-import { periodOf, secondsOf } from '../gameDays';
+import { gameDayOf, periodOf, secondsOf } from '../gameDays';
 
 function inventory(account: Account): JsonMap {
   const inv = asMap(account.state.inventory);
@@ -313,20 +313,43 @@ function giftSend(ctx: ActionContext): JsonMap {
   return stateReply(account, { gift_result: { ok: true, player_id: to.id, item } });
 }
 
-/** Pays an active club's daily coins, once a day. */
+/**
+ * Pays an active club's daily coins, once a game day. The day of the last
+ * claim is the record; "claimed_today" is read from it, so the coins come
+ * back when the game day turns.
+ */
 function vipClaim(ctx: ActionContext): JsonMap {
   const account = ctx.requireAccount();
   const premium = asMap(account.state.premium);
   account.state.premium = premium;
   const vip = asMap(premium.vip);
   premium.vip = vip;
+  const today = gameDay(ctx);
+  followClubDay(vip, today);
   if (!J.b(vip, 'active')) throw new ActionError('Só para membros do Clube KOV.', { extra: { code: 'vip_only' } });
   if (J.b(vip, 'claimed_today')) throw new ActionError('Você já resgatou as moedas de hoje. Volte amanhã!', { extra: { code: 'already_claimed' } });
   const coins = J.i(vip, 'daily', 30);
   const inv = inventory(account);
   inv.coins = J.i(inv, 'coins') + coins;
   vip.claimed_today = true;
+  vip.claimed_day = today;
   return stateReply(account, { vip_claim_result: { ok: true, coins } });
+}
+
+/** Brings the club's "claimed_today" to the game day `today`: a claim on an earlier day no longer counts. */
+function followClubDay(vip: JsonMap, today: number): void {
+  if (J.has(vip, 'claimed_day') && J.i(vip, 'claimed_day') !== today) vip.claimed_today = false;
+}
+
+/** Writes the club's "claimed_today" into a reply that carries a state, as of the world's time `nowMs`. */
+export function showClubDay(reply: JsonMap, nowMs: number): void {
+  const premium = reply.premium;
+  if (premium === null || typeof premium !== 'object' || Array.isArray(premium)) return;
+  const vip = (premium as JsonMap).vip;
+  if (vip === null || typeof vip !== 'object' || Array.isArray(vip)) return;
+  const shown = { ...(vip as JsonMap) };
+  followClubDay(shown, gameDayOf(secondsOf(nowMs)));
+  reply.premium = { ...(premium as JsonMap), vip: shown };
 }
 
 registerActions({ showcase_buy: showcaseBuy, gift_send: giftSend, vip_claim: repeatable((ctx) => `day:${gameDay(ctx)}`, vipClaim) });
