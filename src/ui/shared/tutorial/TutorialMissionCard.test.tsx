@@ -3,40 +3,21 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { ApiResult } from '@/core/ApiResult';
 import { GameController } from '@/core/GameController';
 import { KovAudio } from '@/core/KovAudio';
-import type { JsonMap } from '@/core/jsonRead';
 import type { StageController } from '@/engine/StageController';
 import { StageHooks } from '@/engine/StageHooks';
 import { setCurrentStage } from '@/engine/stageCurrent';
 import { hapticsSeam } from '@/platform/haptics';
 import { MemoryHaptics } from '@/platform/haptics/memory';
 import { loadPortugueseTexts } from '@/testing/portugueseTexts';
+import { tutorialGameState, tutorialSteps } from '@/testing/tutorialFixture';
 import { claimTutorial } from '@/ui/sheets/tutorial/tutorialActions';
 import { SheetHooks } from '@/ui/SheetHooks';
 import { KovOverlayHost } from '@/ui/widgets/overlay/KovOverlayHost';
 import { KovToast } from '@/ui/widgets/overlay/KovToast';
 import { TutorialMissionCard } from './TutorialMissionCard';
 
-const REWARD = { coins: 10, item: 'meat', amount: 1 };
-const steps = (...done: boolean[]) =>
-  ['feed', 'pet', 'clean', 'visit'].map((id, i) => ({ id, done: done[i] ?? false }));
-
-function gameState(tutorial: JsonMap = {}): JsonMap {
-  return {
-    social_user_id: 2001,
-    dog: { name: 'Bolinha' },
-    inventory: { coins: 100 },
-    tutorial: {
-      eligible: true,
-      started: true,
-      finished: false,
-      active: true,
-      ready: false,
-      steps: steps(),
-      reward: REWARD,
-      ...tutorial,
-    },
-  };
-}
+const steps = tutorialSteps;
+const gameState = tutorialGameState;
 
 let replies: ApiResult[];
 let sent: string[];

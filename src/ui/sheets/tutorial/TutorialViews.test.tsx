@@ -15,31 +15,13 @@ import { KovOverlayHost } from '@/ui/widgets/overlay/KovOverlayHost';
 import { KovToast } from '@/ui/widgets/overlay/KovToast';
 import { showKovDialog } from '@/ui/widgets/overlay/showKovDialog';
 import { loadPortugueseTexts } from '@/testing/portugueseTexts';
+import { tutorialGameState, tutorialSteps } from '@/testing/tutorialFixture';
 import { showTutorialHello } from './tutorialHello';
 import { TutorialCardSlot } from './lazyTutorial';
 import { TutorialCard, TutorialPointer } from './TutorialViews';
 
-const REWARD = { coins: 10, item: 'meat', amount: 1 };
-const steps = (...done: boolean[]) =>
-  ['feed', 'pet', 'clean', 'visit'].map((id, i) => ({ id, done: done[i] ?? false }));
-
-function gameState(tutorial: JsonMap = {}): JsonMap {
-  return {
-    social_user_id: 2001,
-    dog: { name: 'Bolinha' },
-    inventory: { coins: 100 },
-    tutorial: {
-      eligible: true,
-      started: true,
-      finished: false,
-      active: true,
-      ready: false,
-      steps: steps(),
-      reward: REWARD,
-      ...tutorial,
-    },
-  };
-}
+const steps = tutorialSteps;
+const gameState = tutorialGameState;
 
 let replies: ApiResult[];
 let sent: string[];
