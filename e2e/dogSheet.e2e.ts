@@ -51,8 +51,10 @@ describe('the dog sheet in a real browser', () => {
 
     // Back on the dog sheet, the history button opens the history with its cycles.
     await openSlot(page, 'openDogSheet');
-    await page.locator('.kov-sheet:not([data-state="leaving"]) [data-testid="dog-sheet"]').waitFor();
-    await page.getByRole('button', { name: 'Ver todos os cachorros e laudos' }).click();
+    // On a slow machine the first dog sheet may still be sliding away under the bag.
+    const open = page.locator('.kov-sheet:not([data-state="leaving"])', { has: page.getByTestId('dog-sheet') });
+    await open.waitFor();
+    await open.getByRole('button', { name: 'Ver todos os cachorros e laudos' }).click();
     await page.getByTestId('dog-history').waitFor();
     await page.getByTestId('history-current').waitFor();
     expect(await page.getByTestId('history-past').count()).toBeGreaterThan(0);
