@@ -150,11 +150,13 @@ async function runAction(
   let session: Session | null = token ? (parts.world.sessions.get(token) ?? null) : null;
   let replaced = false;
   if (session?.replaced) {
-    // The account was opened elsewhere: this session learns it once, then it is gone.
-    parts.world.endSession(session.token);
-    session = null;
+    // The account was opened elsewhere. The session ends once it has been told so (by
+    // the first action that needs the account): an action that needs none must not
+    // use up the only answer that names the reason.
     replaced = true;
   }
+  const replacedToken = replaced && session ? session.token : null;
+  if (replaced) session = null;
   let account: Account | null = session ? (parts.world.accounts.get(session.accountId) ?? null) : null;
 
   const ctx: ActionContext = {
@@ -173,6 +175,7 @@ async function runAction(
     setCookie: (name, value, options) => cookies.push(cookieText(name, value, options)),
     startSession: (acc) => {
       if (session) parts.world.endSession(session.token);
+      if (replacedToken !== null) parts.world.endSession(replacedToken);
       session = parts.world.startSession(acc.id);
       account = acc;
       cookies.push(cookieText(SESSION_COOKIE, session.token, { maxAgeSec: SESSION_MAX_AGE_SEC }));
@@ -184,13 +187,14 @@ async function runAction(
       account = null;
       cookies.push(clearSessionCookie());
     },
-    requireAccount: () => {
+    requireAccount: (status) => {
       if (account) return account;
       if (replaced) {
+        if (replacedToken !== null) parts.world.endSession(replacedToken);
         cookies.push(clearSessionCookie());
-        throw new ActionError('not_logged_in', { extra: { reason: 'session_replaced' } });
+        throw new ActionError('not_logged_in', { status, extra: { reason: 'session_replaced' } });
       }
-      throw new ActionError('not_logged_in');
+      throw new ActionError('not_logged_in', { status });
     },
   };
 

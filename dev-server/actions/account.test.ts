@@ -65,6 +65,25 @@ describe('login, state and logout', () => {
     expect((await stand.client.action('state', {}, sessionCookie(take))).status).toBe(200);
   });
 
+  it('tells a replaced session why at its first action that needs the account, even after ones that need none', async () => {
+    const first = await stand.client.loginAs('ana@example.com');
+    await stand.client.action('login', { email: 'ana@example.com', password: 'senha-da-ana', force_takeover: true });
+    // The update check needs no account.
+    expect((await stand.client.action('app_version', {}, first)).status).toBe(200);
+    const told = await stand.client.action('state', {}, first);
+    expect(told.body).toEqual({ ok: false, error: 'not_logged_in', reason: 'session_replaced' });
+    // Told once: the session is gone after that.
+    expect((await stand.client.action('state', {}, first)).body).toEqual({ ok: false, error: 'not_logged_in' });
+  });
+
+  it("tells a replaced session why on the live feed's poll too, with the feed's 401", async () => {
+    const first = await stand.client.loginAs('ana@example.com');
+    await stand.client.action('login', { email: 'ana@example.com', password: 'senha-da-ana', force_takeover: true });
+    const feed = await stand.client.action('aovivo', { desde: 0 }, first);
+    expect(feed.status).toBe(401);
+    expect(feed.body).toEqual({ ok: false, error: 'not_logged_in', reason: 'session_replaced' });
+  });
+
   it('keeps the dog position the client reports, within the street', async () => {
     const cookie = await stand.client.loginAs('ana@example.com');
     await stand.client.action('state', { dog_x: 37.3 }, cookie);

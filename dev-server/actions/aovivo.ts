@@ -6,7 +6,7 @@
 import { JsonRead as J, asInt, asMap, type JsonMap } from '../../src/core/jsonRead';
 import type { SocketHub } from '../sockets';
 import type { Account, World } from '../world';
-import { ActionError, registerActions } from './registry';
+import { registerActions } from './registry';
 import { pushLiveEvent } from './social';
 import { addCoinMovement } from './inbox';
 
@@ -159,8 +159,7 @@ const lastId = (log: LiveLog) => (log.events.length > 0 ? asInt(log.events[log.e
 
 registerActions({
   aovivo(ctx) {
-    if (!ctx.account) throw new ActionError('not_logged_in', { status: 401 });
-    const account = ctx.account;
+    const account = ctx.requireAccount(401);
     const log = logOf(account);
     const plan = log.plan;
     log.plan = null;

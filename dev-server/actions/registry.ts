@@ -63,8 +63,8 @@ export interface ActionContext {
   startSession(account: Account): Session;
   /** Ends this call's session, if any, and clears the cookie. */
   endSession(): void;
-  /** The caller's account, or throws the "not_logged_in" failure. */
-  requireAccount(): Account;
+  /** The caller's account, or throws the "not_logged_in" failure (with an HTTP status other than 200 when given). */
+  requireAccount(status?: number): Account;
 }
 
 const STATUS_REPLY = Symbol('statusReply');
