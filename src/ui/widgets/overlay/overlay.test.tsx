@@ -104,11 +104,15 @@ describe('sheets', () => {
     expect(open()).toHaveLength(0);
   });
 
-  it('removes a closed sheet from the screen after its exit animation', () => {
+  it('removes a closed sheet from the screen after its exit animation, unreachable while it leaves', () => {
     mountHost();
     act(() => void showKovSheet(() => 'x', 'info', 'Livre'));
+    expect(document.querySelector('.kov-sheet')!.hasAttribute('inert')).toBe(false);
     act(() => closeSheets());
-    expect(document.querySelector('.kov-sheet')!.getAttribute('data-state')).toBe('leaving');
+    const leaving = document.querySelector('.kov-sheet')!;
+    expect(leaving.getAttribute('data-state')).toBe('leaving');
+    expect(leaving.hasAttribute('inert')).toBe(true);
+    expect(screen.queryByRole('button', { name: 'Fechar' })).toBeNull();
     step(400);
     expect(document.querySelector('.kov-sheet')).toBeNull();
   });

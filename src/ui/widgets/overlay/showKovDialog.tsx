@@ -9,7 +9,7 @@ import { Spinner } from '../Spinner';
 import { DialogActions } from './DialogActions';
 import { DialogHandle } from './DialogHandle';
 import type { KovAction } from './KovAction';
-import { appNavigator, DIALOG_ROUTE, type KovNavigator, type KovRoute } from './KovNavigator';
+import { appNavigator, leavingProps, DIALOG_ROUTE, type KovNavigator, type KovRoute } from './KovNavigator';
 import { KovRouteContext } from './KovRouteContext';
 import { dialogMaxHeight } from './overlayGeometry';
 import { useViewport } from './useViewport';
@@ -92,7 +92,7 @@ function DialogRoute({ nav, route, handle, opts, actions, dismissible }: DialogR
   const keyboard = opts.keyboardAware ? vp.keyboard : 0;
   const barrierCloses = dismissible && actions.length > 0;
   return (
-    <div className="kov-dialog" data-route={route.id} data-state={route.state}>
+    <div className="kov-dialog" data-route={route.id} data-state={route.state} {...leavingProps(route)}>
       <div className="kov-dialog__barrier" onClick={barrierCloses ? () => handle.close() : undefined} aria-hidden="true" />
       <div className="kov-dialog__place" style={{ paddingBottom: `calc(16px + ${keyboard}px + env(safe-area-inset-bottom, 0px))` }}>
         <div

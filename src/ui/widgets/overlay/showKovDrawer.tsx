@@ -4,7 +4,7 @@ import { KovDurations } from '@/ui/theme';
 import { KovIcon } from '../KovIcon';
 import { CloseButton } from './CloseButton';
 import { closeSheets, mandatoryDialogOpen } from './closeSheets';
-import { appNavigator, SHEET_ROUTE, type KovNavigator, type KovRoute } from './KovNavigator';
+import { appNavigator, leavingProps, SHEET_ROUTE, type KovNavigator, type KovRoute } from './KovNavigator';
 import { KovRouteContext, type KovRouteHandle } from './KovRouteContext';
 import { KovSheetTracker } from './KovSheetTracker';
 import { drawerWidth } from './overlayGeometry';
@@ -64,7 +64,7 @@ function DrawerRoute({ nav, route, builder, title }: { nav: KovNavigator; route:
   };
   const footer = KovDrawerFooter.render?.() ?? null;
   return (
-    <div className="kov-drawer" data-route={route.id} data-state={route.state}>
+    <div className="kov-drawer" data-route={route.id} data-state={route.state} {...leavingProps(route)}>
       <button type="button" className="kov-drawer__barrier" aria-label={t('app.close', 'Fechar')} onClick={() => close()} />
       <div
         className="kov-drawer__panel"

@@ -2,7 +2,7 @@ import { useId, useState, type ReactNode } from 'react';
 import { KovDurations } from '@/ui/theme';
 import { closeSheets, mandatoryDialogOpen } from './closeSheets';
 import { KovSheetFrame, type EdgeInsets } from './KovSheetFrame';
-import { appNavigator, SHEET_ROUTE, type KovNavigator, type KovRoute } from './KovNavigator';
+import { appNavigator, leavingProps, SHEET_ROUTE, type KovNavigator, type KovRoute } from './KovNavigator';
 import { KovRouteContext, type KovRouteHandle } from './KovRouteContext';
 import { KovSheetTracker } from './KovSheetTracker';
 import { sheetHeight } from './overlayGeometry';
@@ -93,7 +93,7 @@ function SheetRoute({ nav, route, builder, icon, title, o }: SheetRouteProps) {
     else setDrag(0);
   };
   return (
-    <div className="kov-sheet" data-route={route.id} data-state={route.state} data-sheet={o.tag ?? title}>
+    <div className="kov-sheet" data-route={route.id} data-state={route.state} data-sheet={o.tag ?? title} {...leavingProps(route)}>
       <div className="kov-sheet__barrier" onClick={o.dismissible ? () => close() : undefined} aria-hidden="true" />
       <div
         className={'kov-sheet__panel' + (dragging ? ' kov-sheet__panel--dragging' : '')}
