@@ -1,5 +1,5 @@
-// Tests of the life sheets: a game controller over a scripted server, made
-// the app's controller for the test.
+// Tests of sheets that act through the game: a game controller over a
+// scripted server, made the app's controller for the test.
 import { vi } from 'vitest';
 import { ApiResult } from '@/core/ApiResult';
 import { GameController } from '@/core/GameController';

@@ -1,13 +1,15 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiResult } from '@/core/ApiResult';
-import { GameController } from '@/core/GameController';
+import type { GameController } from '@/core/GameController';
+import type { JsonMap } from '@/core/jsonRead';
 import { KovAudio } from '@/core/KovAudio';
 import type { StageController } from '@/engine/StageController';
 import { StageHooks } from '@/engine/StageHooks';
 import { setCurrentStage } from '@/engine/stageCurrent';
 import { hapticsSeam } from '@/platform/haptics';
 import { MemoryHaptics } from '@/platform/haptics/memory';
+import { scriptedGame } from '@/testing/lifeTesting';
 import { loadPortugueseTexts } from '@/testing/portugueseTexts';
 import { tutorialGameState, tutorialSteps } from '@/testing/tutorialFixture';
 import { claimTutorial } from '@/ui/sheets/tutorial/tutorialActions';
@@ -19,7 +21,7 @@ import { TutorialMissionCard } from './TutorialMissionCard';
 const steps = tutorialSteps;
 const gameState = tutorialGameState;
 
-let replies: ApiResult[];
+let replies: JsonMap[];
 let sent: string[];
 let gc: GameController;
 let effects: string[];
@@ -42,19 +44,10 @@ beforeEach(() => {
   sent = [];
   said = [];
   effects = [];
-  gc = new GameController({
-    api: () => ({
-      call: (action: string) => {
-        sent.push(action);
-        return Promise.resolve(replies.shift() ?? new ApiResult({ ok: true }, 200));
-      },
-      invalidatePendingSession: () => 0,
-    }),
-    audio: () => ({ playAction: () => true, setScene: () => {} }),
-    lang: () => 'pt',
-    now: () => Date.now(),
+  gc = scriptedGame((action) => {
+    sent.push(action);
+    return replies.shift() ?? { ok: true };
   });
-  vi.spyOn(GameController, 'instance', 'get').mockReturnValue(gc);
   vi.spyOn(KovAudio.instance, 'playEffect').mockImplementation((name: string) => {
     effects.push(name);
     return true;
@@ -86,15 +79,11 @@ describe('the progress card and the claim', () => {
         <TutorialMissionCard />
       </KovOverlayHost>,
     );
-  const paid = () =>
-    new ApiResult(
-      {
-        ...gameState({ active: false, finished: true }),
-        ok: true,
-        tutorial_result: { coins: 10, item: 'meat', amount: 1 },
-      },
-      200,
-    );
+  const paid = (): JsonMap => ({
+    ...gameState({ active: false, finished: true }),
+    ok: true,
+    tutorial_result: { coins: 10, item: 'meat', amount: 1 },
+  });
 
   it('shows nothing while not active', () => {
     act(() => gc.applyState(gameState({ active: false })));
@@ -137,7 +126,7 @@ describe('the progress card and the claim', () => {
     fireEvent.click(button);
     await flush();
     expect(sent).toEqual(['tutorial_claim']);
-    await act(async () => release(paid()));
+    await act(async () => release(new ApiResult(paid(), 200)));
     await flush();
     expect(document.querySelector('.kov-burst__text')?.textContent).toBe('+10 moedas · 1× Carne');
     expect(effects).toContain('levelup');
@@ -147,7 +136,7 @@ describe('the progress card and the claim', () => {
   it('a failed claim completes false without a celebration and leaves the button usable', async () => {
     act(() => gc.applyState(gameState({ steps: steps(true, true, true, true), ready: true })));
     renderCard();
-    const refused = () => new ApiResult({ ok: false, error: 'Termine os primeiros passos antes.' }, 200);
+    const refused = (): JsonMap => ({ ok: false, error: 'Termine os primeiros passos antes.' });
     replies.push(refused(), refused(), refused());
     let ok: boolean | null = null;
     await act(async () => {

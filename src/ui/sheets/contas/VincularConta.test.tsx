@@ -1,11 +1,11 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiResult } from '@/core/ApiResult';
-import { GameController } from '@/core/GameController';
+import type { GameController } from '@/core/GameController';
 import type { JsonMap } from '@/core/jsonRead';
 import { PularPrefs } from '@/core/PularPrefs';
 import { preferencesSeam } from '@/platform/preferences';
 import { MemoryPreferences } from '@/platform/preferences/memory';
+import { scriptedGame } from '@/testing/lifeTesting';
 import { loadPortugueseTexts } from '@/testing/portugueseTexts';
 import { KovOverlayHost } from '@/ui/widgets/overlay/KovOverlayHost';
 import { KovToast } from '@/ui/widgets/overlay/KovToast';
@@ -23,7 +23,7 @@ const GUEST: JsonMap = {
 };
 
 let gc: GameController;
-let replies: ApiResult[];
+let replies: JsonMap[];
 
 const sheets = () => [...document.querySelectorAll('.kov-sheet[data-sheet="vincular_conta"]:not([data-state="leaving"])')];
 const settle = () => act(async () => void (await new Promise((r) => setTimeout(r, 0))));
@@ -31,13 +31,7 @@ const settle = () => act(async () => void (await new Promise((r) => setTimeout(r
 beforeAll(loadPortugueseTexts);
 beforeEach(() => {
   replies = [];
-  gc = new GameController({
-    api: () => ({ call: () => Promise.resolve(replies.shift() ?? new ApiResult({ ok: true }, 200)), invalidatePendingSession: () => 0 }),
-    audio: () => ({ playAction: () => true, setScene: () => {} }),
-    lang: () => 'pt',
-    now: () => Date.now(),
-  });
-  vi.spyOn(GameController, 'instance', 'get').mockReturnValue(gc);
+  gc = scriptedGame(() => replies.shift() ?? { ok: true });
   gc.applyState(GUEST);
   preferencesSeam.set(new MemoryPreferences());
   KovToast.resetForTests();
@@ -51,7 +45,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const refusal = () => new ApiResult({ ok: false, erro: 'vincular_conta', motivo: 'recurso_conta' }, 200);
+const refusal = (): JsonMap => ({ ok: false, erro: 'vincular_conta', motivo: 'recurso_conta' });
 
 describe('the link-account sheet', () => {
   it('two "vincular_conta" replies open one sheet; after it closes the next one opens it again', async () => {
@@ -106,7 +100,7 @@ describe('the link-account sheet', () => {
     fireEvent.change(screen.getByTestId('visitor-password'), { target: { value: 'segredo1' } });
     fireEvent.change(screen.getByTestId('visitor-owner'), { target: { value: 'Bia' } });
     fireEvent.click(screen.getByRole('checkbox'));
-    replies.push(new ApiResult({ ...GUEST, ok: true, is_anonymous: false, convidado: { convidado: false } }, 200));
+    replies.push({ ...GUEST, ok: true, is_anonymous: false, convidado: { convidado: false } });
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Salvar meu doguinho' })));
     await settle();
     expect(sheets()).toHaveLength(0);

@@ -1,7 +1,6 @@
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiResult } from '@/core/ApiResult';
-import { GameController } from '@/core/GameController';
+import type { GameController } from '@/core/GameController';
 import type { JsonMap } from '@/core/jsonRead';
 import type { StageController } from '@/engine/StageController';
 import { StageHooks } from '@/engine/StageHooks';
@@ -16,6 +15,7 @@ import { showKovSheet } from '@/ui/widgets/overlay/showKovSheet';
 import { GIFT_AUTO_PREF } from '@/ui/shared/gift/dailyGift';
 import { openDailyGift, resetGiftDialogForTests } from './giftSheets';
 import { maybeAutoOpenDailyGift, registerGift } from './registerGift';
+import { scriptedGame } from '@/testing/lifeTesting';
 import { loadPortugueseTexts } from '@/testing/portugueseTexts';
 
 const WEEK = [
@@ -40,13 +40,17 @@ function gameState(gift: JsonMap = {}, more: JsonMap = {}): JsonMap {
   };
 }
 
-let replies: Array<ApiResult | Promise<ApiResult>>;
+let replies: Array<JsonMap | Promise<JsonMap>>;
 let sent: string[];
 let gc: GameController;
 let prefs: MemoryPreferences;
 
-const claimed = (result: JsonMap, gift: JsonMap = {}) =>
-  new ApiResult({ ...gameState({ available: false, claimed_today: true, streak: 3, ...gift }), ok: true, inventory: { coins: 130 }, daily_gift_result: result }, 200);
+const claimed = (result: JsonMap, gift: JsonMap = {}): JsonMap => ({
+  ...gameState({ available: false, claimed_today: true, streak: 3, ...gift }),
+  ok: true,
+  inventory: { coins: 130 },
+  daily_gift_result: result,
+});
 const dialogs = () => [...document.querySelectorAll('.kov-dialog:not([data-state="leaving"])')];
 const buttons = () => [...(dialogs().at(-1)?.querySelectorAll('.kov-dialog__actions button') ?? [])].map((b) => b.textContent);
 const press = (label: string) => {
@@ -62,19 +66,10 @@ beforeAll(loadPortugueseTexts);
 beforeEach(() => {
   replies = [];
   sent = [];
-  gc = new GameController({
-    api: () => ({
-      call: (action: string) => {
-        sent.push(action);
-        return Promise.resolve(replies.shift() ?? new ApiResult({ ok: false, error: 'Não deu.' }, 200));
-      },
-      invalidatePendingSession: () => 0,
-    }),
-    audio: () => ({ playAction: () => true, setScene: () => {} }),
-    lang: () => 'pt',
-    now: () => Date.now(),
+  gc = scriptedGame((action) => {
+    sent.push(action);
+    return replies.shift() ?? { ok: false, error: 'Não deu.' };
   });
-  vi.spyOn(GameController, 'instance', 'get').mockReturnValue(gc);
   gc.applyState(gameState());
   prefs = new MemoryPreferences();
   preferencesSeam.set(prefs);
@@ -176,8 +171,8 @@ describe('the gift dialog', () => {
 
 describe('claiming', () => {
   it('sends one claim for two quick taps, then bursts, says the line and closes', async () => {
-    let answer!: (r: ApiResult) => void;
-    replies.push(new Promise<ApiResult>((r) => (answer = r)));
+    let answer!: (r: JsonMap) => void;
+    replies.push(new Promise<JsonMap>((r) => (answer = r)));
     const say = vi.fn();
     const hooks = new StageHooks();
     hooks.say = say;
@@ -220,7 +215,7 @@ describe('claiming', () => {
   });
 
   it('keeps the dialog open after a failed claim, and its button works again', async () => {
-    replies.push(new ApiResult({ ok: false, error: 'Você já abriu o presente de hoje.' }, 200));
+    replies.push({ ok: false, error: 'Você já abriu o presente de hoje.' });
     act(() => void openDailyGift());
     press('Abrir presente');
     await flush();

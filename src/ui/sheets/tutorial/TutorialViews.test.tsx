@@ -1,7 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiResult } from '@/core/ApiResult';
-import { GameController } from '@/core/GameController';
+import type { GameController } from '@/core/GameController';
 import { KovAudio } from '@/core/KovAudio';
 import type { JsonMap } from '@/core/jsonRead';
 import { ValueNotifier } from '@/core/observable';
@@ -14,6 +13,7 @@ import { TutorialTargets } from '@/ui/hud/TutorialTargets';
 import { KovOverlayHost } from '@/ui/widgets/overlay/KovOverlayHost';
 import { KovToast } from '@/ui/widgets/overlay/KovToast';
 import { showKovDialog } from '@/ui/widgets/overlay/showKovDialog';
+import { scriptedGame } from '@/testing/lifeTesting';
 import { loadPortugueseTexts } from '@/testing/portugueseTexts';
 import { tutorialGameState, tutorialSteps } from '@/testing/tutorialFixture';
 import { showTutorialHello } from './tutorialHello';
@@ -23,7 +23,6 @@ import { TutorialCard, TutorialPointer } from './TutorialViews';
 const steps = tutorialSteps;
 const gameState = tutorialGameState;
 
-let replies: ApiResult[];
 let sent: string[];
 let gc: GameController;
 let haptics: MemoryHaptics;
@@ -65,24 +64,14 @@ beforeAll(loadPortugueseTexts);
 
 beforeEach(() => {
   vi.useFakeTimers();
-  replies = [];
   sent = [];
   said = [];
   effects = [];
   celebrated = 0;
-  gc = new GameController({
-    api: () => ({
-      call: (action: string) => {
-        sent.push(action);
-        return Promise.resolve(replies.shift() ?? new ApiResult({ ok: true }, 200));
-      },
-      invalidatePendingSession: () => 0,
-    }),
-    audio: () => ({ playAction: () => true, setScene: () => {} }),
-    lang: () => 'pt',
-    now: () => Date.now(),
+  gc = scriptedGame((action) => {
+    sent.push(action);
+    return { ok: true };
   });
-  vi.spyOn(GameController, 'instance', 'get').mockReturnValue(gc);
   vi.spyOn(KovAudio.instance, 'playEffect').mockImplementation((name: string) => {
     effects.push(name);
     return true;
