@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { GameController } from '@/core/GameController';
-import type { JsonMap } from '@/core/jsonRead';
+import { giftGameState } from '@/testing/giftFixture';
 import { loadPortugueseTexts } from '@/testing/portugueseTexts';
 import { scriptedGame } from '@/testing/lifeTesting';
 import { openDailyGift, resetGiftDialogForTests } from '@/ui/sheets/gift/giftSheets';
@@ -10,26 +10,7 @@ import { KovOverlayHost } from '@/ui/widgets/overlay/KovOverlayHost';
 import { KovToast } from '@/ui/widgets/overlay/KovToast';
 import { DailyGiftCard } from './DailyGiftCard';
 
-const WEEK = [
-  { day: 1, status: 'claimed', coins: 20 },
-  { day: 2, status: 'claimed', item: 'bone', amount: 2 },
-  { day: 3, status: 'today', coins: 30 },
-  { day: 4, status: 'locked', item: 'meat' },
-  { day: 5, status: 'missed', coins: 40 },
-  { day: 6, status: 'locked', item: 'medicine', amount: 1 },
-  { day: 7, status: 'locked', coins: 100, item: 'meat', amount: 3, big: true },
-];
-
-function gameState(gift: JsonMap = {}): JsonMap {
-  return {
-    social_user_id: 1001,
-    seen_guide: true,
-    tutorial: { eligible: false },
-    dog: { name: 'Rex', life: { level: 2 } },
-    inventory: { coins: 100 },
-    daily_gift: { enabled: true, available: true, mode: 'weekly', days: WEEK, step: 3, streak: 2, claimed_today: false, reset_at: 2_000_000_000, ...gift },
-  };
-}
+const gameState = giftGameState;
 
 let gc: GameController;
 const dialogs = () => [...document.querySelectorAll('.kov-dialog:not([data-state="leaving"])')];

@@ -16,29 +16,10 @@ import { GIFT_AUTO_PREF } from '@/ui/shared/gift/dailyGift';
 import { openDailyGift, resetGiftDialogForTests } from './giftSheets';
 import { maybeAutoOpenDailyGift, registerGift } from './registerGift';
 import { scriptedGame } from '@/testing/lifeTesting';
+import { giftGameState } from '@/testing/giftFixture';
 import { loadPortugueseTexts } from '@/testing/portugueseTexts';
 
-const WEEK = [
-  { day: 1, status: 'claimed', coins: 20 },
-  { day: 2, status: 'claimed', item: 'bone', amount: 2 },
-  { day: 3, status: 'today', coins: 30 },
-  { day: 4, status: 'locked', item: 'meat' },
-  { day: 5, status: 'missed', coins: 40 },
-  { day: 6, status: 'locked', item: 'medicine', amount: 1 },
-  { day: 7, status: 'locked', coins: 100, item: 'meat', amount: 3, big: true },
-];
-
-function gameState(gift: JsonMap = {}, more: JsonMap = {}): JsonMap {
-  return {
-    social_user_id: 1001,
-    seen_guide: true,
-    tutorial: { eligible: false },
-    dog: { name: 'Rex', life: { level: 2 } },
-    inventory: { coins: 100 },
-    daily_gift: { enabled: true, available: true, mode: 'weekly', days: WEEK, step: 3, streak: 2, claimed_today: false, reset_at: 2_000_000_000, ...gift },
-    ...more,
-  };
-}
+const gameState = giftGameState;
 
 let replies: Array<JsonMap | Promise<JsonMap>>;
 let sent: string[];
