@@ -8,7 +8,7 @@ import type { QueueRetry } from '@/core/appHooks';
 import { KovButton } from '@/ui/widgets/KovButton';
 import { KovCard } from '@/ui/widgets/KovCard';
 import { KovIcon } from '@/ui/widgets/KovIcon';
-import { appNavigator, type KovRoute } from '@/ui/widgets/overlay/KovNavigator';
+import { appNavigator, LEAVING_PROPS, type KovRoute } from '@/ui/widgets/overlay/KovNavigator';
 import { FilaEspera, FilaInfo } from './filaServidor';
 import './ServerQueueScreen.css';
 
@@ -123,7 +123,7 @@ export function FilaServidorTela({ espera, leaving = false, onLeave }: FilaServi
   // The bar is named by the place in line it draws.
   const placeId = useId();
   return (
-    <div className="kov-fila" data-state={leaving ? 'leaving' : 'open'} role="main">
+    <div className="kov-fila" data-state={leaving ? 'leaving' : 'open'} role="main" {...(leaving ? LEAVING_PROPS : {})}>
       <div className="kov-fila__scroll">
         <div className="kov-fila__place">
           <KovCard radius={20} padding={20}>

@@ -69,19 +69,19 @@ export class KovRoute<T = unknown> {
   }
 }
 
+/** What a route's root carries while it slides away: it takes no press or focus and is not read out. */
+export const LEAVING_PROPS = { inert: true, 'aria-hidden': true } as const;
+
+/** A route root's attributes: {@link LEAVING_PROPS} while it leaves, so only the routes still open can be reached. */
+export function leavingProps(route: KovRoute): Partial<typeof LEAVING_PROPS> {
+  return route.state === 'leaving' ? LEAVING_PROPS : {};
+}
+
 /**
  * The app-wide stack of overlay routes above the app's page: sheets, the
  * drawer, dialogs and any other full-screen page (the server queue page).
  * Plain state; the overlay host draws it.
  */
-/**
- * The attributes of a route's root while it slides away: it takes no press or
- * focus and is not read out, so only the routes still open can be reached.
- */
-export function leavingProps(route: KovRoute): { inert?: boolean; 'aria-hidden'?: true } {
-  return route.state === 'leaving' ? { inert: true, 'aria-hidden': true } : {};
-}
-
 export class KovNavigator extends ChangeNotifier {
   /** Every route on screen, open or leaving, in the order they were opened. */
   private _entries: KovRoute[] = [];
