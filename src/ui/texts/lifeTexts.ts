@@ -553,7 +553,7 @@ export const lifeTexts: StringTable = {
   ],
   'life.hist.endOfCycle': ['fim do ciclo', 'end of the cycle', '寿命をまっとう'],
   'life.hist.rateOfSpend': [
-    '{pct}% de {n} moedas gastas que contam para a herança',
+    '{pct}% de {n, plural, one {# moeda gasta que conta} other {# moedas gastas que contam}} para a herança',
     '{pct}% of {n, plural, one {# coin spent that counts} other {# coins spent that count}} toward the legacy',
     '遺産の対象になる使用コイン{n}枚の{pct}%',
   ],

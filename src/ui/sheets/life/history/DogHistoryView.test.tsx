@@ -86,6 +86,7 @@ describe('a card\'s contents', () => {
   });
 
   it.each([
+    ['pt', 1, '10% de 1 moeda gasta que conta para a herança'],
     ['en', 1, '10% of 1 coin spent that counts toward the legacy'],
     ['en', 1500, '10% of 1,500 coins spent that count toward the legacy'],
     ['ja', 500, '遺産の対象になる使用コイン500枚の10%'],
