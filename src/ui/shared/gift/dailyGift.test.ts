@@ -1,4 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest';
+import { KovI18n } from '@/core/KovI18n';
 import type { JsonMap } from '@/core/jsonRead';
 import { calendarKind, dayOfStep, DOT_GOLD, DOT_GREEN, DOT_PINK, giftAutoKey, giftCountdown, giftDots, giftIcon, giftLabel } from './dailyGift';
 import { loadPortugueseTexts } from '@/testing/portugueseTexts';
@@ -74,6 +75,15 @@ describe('giftCountdown', () => {
     [Number.MAX_SAFE_INTEGER, 0, '298261h 37min'],
   ])('reset at %s, now %s: %s', (resetAt, now, text) => {
     expect(giftCountdown(resetAt, now)).toBe(text);
+  });
+
+  it("writes the units of the player's language", async () => {
+    await KovI18n.instance.setLang('ja');
+    try {
+      expect([giftCountdown(1000 + 42 * 60, 1000), giftCountdown(1000 + 3 * 3600 + 5 * 60, 1000)]).toEqual(['42分', '3時間5分']);
+    } finally {
+      await KovI18n.instance.setLang('pt');
+    }
   });
 });
 

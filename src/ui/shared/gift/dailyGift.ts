@@ -4,7 +4,7 @@
 import { GameController } from '@/core/GameController';
 import { t, tf } from '@/core/KovI18n';
 import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
-import { itemName } from '@/ui/shared/life/lifeHelpers';
+import { compactTime, itemName } from '@/ui/shared/life/lifeHelpers';
 
 /** The state's "daily_gift" (an empty map when absent). */
 export function _gift(state: JsonMap | null = GameController.instance.state): JsonMap {
@@ -73,7 +73,7 @@ export function giftCountdown(resetAt: number, now: number): string {
   const s = Math.max(0, Math.min(MAX_WAIT_S, Math.trunc(resetAt - now)));
   const h = Math.floor(s / 3600);
   const m = Math.floor((s % 3600) / 60);
-  return h < 1 ? `${m}min` : `${h}h ${m}min`;
+  return h < 1 ? compactTime.minutes(m) : compactTime.hoursMinutes(h, m);
 }
 
 /** The streak pill's text. */

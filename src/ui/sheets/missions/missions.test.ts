@@ -85,6 +85,15 @@ describe('the time to renewal', () => {
     expect(_resetLabel({ reset_at: NOW + left }, NOW)).toBe(label);
   });
 
+  it("writes the units of the player's language", async () => {
+    await KovI18n.instance.setLang('ja');
+    try {
+      expect([120, 7199, 90000].map((left) => _resetLabel({ reset_at: NOW + left }, NOW))).toEqual(['2分', '1時間', '1日1時間']);
+    } finally {
+      await KovI18n.instance.setLang('pt');
+    }
+  });
+
   it.each([[{}], [{ reset_at: 0 }], [{ reset_at: 'soon' }]])('no label without a renewal time (%j)', (summary) => {
     expect(_resetLabel(summary, NOW)).toBe('');
   });

@@ -9,7 +9,7 @@ import { currentStage } from '@/engine/stageCurrent';
 import { hapticsSeam } from '@/platform/haptics';
 import { dailyGiftAvailable } from '@/ui/shared/gift/dailyGift';
 import { seasonClaimable } from '@/ui/shared/season/season';
-import { lifeCall, nowTs, rewardText } from '@/ui/shared/life/lifeHelpers';
+import { compactTime, lifeCall, nowTs, rewardText } from '@/ui/shared/life/lifeHelpers';
 import { showRewardBurst } from '@/ui/widgets/celebrations/showRewardBurst';
 import { MISSION_BASES, MISSION_TEXTS } from './missionTexts';
 
@@ -105,9 +105,9 @@ export function _resetLabel(summary: JsonMap, now: number = nowTs()): string {
   if (s < 120) return t('life.m.soon', 'em breve');
   if (s < 86400) {
     const h = Math.trunc(s / 3600);
-    return h > 0 ? `${h}h` : `${Math.trunc((s % 3600) / 60)}min`;
+    return h > 0 ? compactTime.hours(h) : compactTime.minutes(Math.trunc((s % 3600) / 60));
   }
-  return `${Math.trunc(s / 86400)}d ${Math.trunc((s % 86400) / 3600)}h`;
+  return compactTime.daysHours(Math.trunc(s / 86400), Math.trunc((s % 86400) / 3600));
 }
 
 /** The text base of a mission: the compiled base of its id, or the id itself. */
