@@ -18,6 +18,7 @@ import { openMessageActions, showChatDenied, withChatRules } from '@/ui/shared/m
 import { chatInput, chatLayout, chatRow, COMPACT_HEIGHT, pageTextScale, privateTabLabel, sendGlobal } from './chatModel';
 import { ChatPortrait, DotsGlyph, SendGlyph, useLongPress, WifiGlyph } from './chatPieces';
 import { useBoxSize } from '@/ui/widgets/useBoxWidth';
+import { reduceMotionNow } from '@/ui/widgets/useReduceMotion';
 import { BUSY_MS, endScroll, ROW_GAP, useRowWindow } from './chatWindow';
 import { PrivateChatView } from './PrivateChatView';
 import './chat.css';
@@ -43,11 +44,6 @@ function openChatSheet({ private: startPrivate = false }: { private?: boolean } 
     maxWidth: 960,
     scroll: false,
   });
-}
-
-/** Whether the platform asks for less motion (a smooth scroll is motion too). */
-function lessMotion(): boolean {
-  return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
 }
 
 /** The sheet's body: two columns on a wide sheet with ordinary text sizes, else a tab row over both views kept alive. */
@@ -130,7 +126,7 @@ export function GlobalChatView() {
         s.frame = 0;
         const el = list.current;
         const busy = now - s.last < BUSY_MS;
-        const behavior = el ? endScroll(s.jump, now - s.last, el.scrollHeight - el.scrollTop, el.clientHeight, lessMotion()) : 'instant';
+        const behavior = el ? endScroll(s.jump, now - s.last, el.scrollHeight - el.scrollTop, el.clientHeight, reduceMotionNow()) : 'instant';
         s.last = now;
         s.jump = false;
         if (el && el.hasAttribute('data-busy') !== busy) el.toggleAttribute('data-busy', busy);
