@@ -7,7 +7,7 @@ import { KovSheetTracker } from '@/ui/widgets/overlay/KovSheetTracker';
 import { KovToast } from '@/ui/widgets/overlay/KovToast';
 import { showKovDialog } from '@/ui/widgets/overlay/showKovDialog';
 import { showKovSheet } from '@/ui/widgets/overlay/showKovSheet';
-import { LAZY_SHEET_NOTE_MS, lazyChunk, lazyOpener } from './lazySheet';
+import { LAZY_SHEET_NOTE_MS, lazyCall, lazyChunk, lazyOpener } from './lazySheet';
 
 /** A chunk whose arrival the test decides. */
 function deferred<M>() {
@@ -70,6 +70,16 @@ describe('lazyChunk', () => {
     await act(() => shop('moedas'));
     expect(load).toHaveBeenCalledTimes(2);
     expect(KovSheetTracker.current.value).toBe('shop');
+  });
+});
+
+describe('lazyCall', () => {
+  it("answers the chunk's result, or the fallback with the connection toast when the chunk cannot be fetched", async () => {
+    const load = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue({ claim: async () => true });
+    const claim = lazyCall(lazyChunk(load as () => Promise<{ claim: () => Promise<boolean> }>), (m) => m.claim(), false);
+    expect(await act(() => claim())).toBe(false);
+    expect(KovToast._msg.value).toMatch(/Sem conexão/);
+    expect(await act(() => claim())).toBe(true);
   });
 });
 

@@ -23,6 +23,24 @@ export function lazyChunk<M>(load: () => Promise<M>): () => Promise<M> {
 }
 
 /**
+ * A call into a chunk that is waited for to its end (a claim whose button stays
+ * busy meanwhile): a chunk that cannot be fetched ends in the connection toast
+ * and `fallback`, never an error.
+ */
+export function lazyCall<M, R>(chunk: () => Promise<M>, call: (m: M) => Promise<R>, fallback: R): () => Promise<R> {
+  return async () => {
+    let mod: M;
+    try {
+      mod = await chunk();
+    } catch {
+      toast(t('app.networkError', 'Sem conexão. Tente de novo em instantes.'));
+      return fallback;
+    }
+    return call(mod);
+  };
+}
+
+/**
  * An opener that awaits its chunk and then calls the opener it picks from it.
  * While the chunk takes longer than a moment, a loading sheet shows; if the
  * player closes that sheet first, the opening is dropped. A chunk that cannot

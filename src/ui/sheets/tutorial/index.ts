@@ -2,7 +2,7 @@
 // slots, and the game screen's slots for the card and the pointer (each loads
 // the tutorial's views only while a step runs).
 import { SheetHooks } from '@/ui/SheetHooks';
-import { lazyChunk } from '@/ui/sheets/lazySheet';
+import { lazyCall, lazyChunk } from '@/ui/sheets/lazySheet';
 import { showTutorialHello } from './tutorialHello';
 
 export { TutorialCardSlot, TutorialPointerSlot } from './lazyTutorial';
@@ -17,5 +17,5 @@ const actionsChunk = lazyChunk(() => import('./tutorialActions'));
  */
 export function registerTutorial(): void {
   SheetHooks.showTutorialHello = showTutorialHello;
-  SheetHooks.claimTutorial = async () => (await actionsChunk()).claimTutorial();
+  SheetHooks.claimTutorial = lazyCall(actionsChunk, (m) => m.claimTutorial(), false);
 }
