@@ -4,7 +4,7 @@
 import { GameController } from '@/core/GameController';
 import { t, tf } from '@/core/KovI18n';
 import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
-import { compactTime, itemName } from '@/ui/shared/life/lifeHelpers';
+import { compactTime, itemIcon, itemName } from '@/ui/shared/life/lifeHelpers';
 
 /** The state's "daily_gift" (an empty map when absent). */
 export function _gift(state: JsonMap | null = GameController.instance.state): JsonMap {
@@ -47,14 +47,12 @@ export function giftLabel(reward: JsonMap, { long = false }: { long?: boolean } 
   return parts.join(' · ');
 }
 
-const ITEM_ICONS: Readonly<Record<string, string>> = { bone: 'bone', meat: 'hunger', medicine: 'medicine' };
-
 /** A reward's icon name. */
 export function giftIcon(reward: JsonMap): string {
   const item = J.s(reward, 'item');
   if (J.b(reward, 'big') || (J.i(reward, 'coins') > 0 && item !== '')) return 'gift';
   if (item === '') return 'coins';
-  return Object.hasOwn(ITEM_ICONS, item) ? ITEM_ICONS[item]! : 'food';
+  return itemIcon(item);
 }
 
 /** Which calendar the dialog shows. */

@@ -63,6 +63,13 @@ export function itemName(id: string): string {
   return Object.hasOwn(ITEM_KEYS, id) ? t(ITEM_KEYS[id]!, id) : id;
 }
 
+const ITEM_ICONS: Readonly<Record<string, string>> = { bowl: 'food', bone: 'bone', meat: 'hunger', medicine: 'medicine' };
+
+/** The icon of a basic item; any other item draws as food. */
+export function itemIcon(id: string): string {
+  return Object.hasOwn(ITEM_ICONS, id) ? ITEM_ICONS[id]! : 'food';
+}
+
 /** The one-line text of a reward map ("" for an empty one). */
 export function rewardText(reward: JsonMap): string {
   if (Object.keys(reward).length === 0) return '';

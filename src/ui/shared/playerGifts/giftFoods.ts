@@ -19,5 +19,3 @@ export const _gifts = (state: JsonMap | null = GameController.instance.state): J
 export function giftSentTo(playerId: number, state: JsonMap | null = GameController.instance.state): boolean {
   return J.l(_gifts(state), 'sent_today').some((v) => J.i({ v }, 'v') === playerId);
 }
-
-export const giftFoodIcon = (food: string): string => (food === 'bowl' ? 'food' : food === 'bone' ? 'bone' : 'hunger');

@@ -8,7 +8,8 @@ import { showRewardBurst } from '@/ui/widgets/celebrations/showRewardBurst';
 import type { KovAction } from '@/ui/widgets/overlay/KovAction';
 import { toast } from '@/ui/widgets/overlay/KovToast';
 import { showKovDialog } from '@/ui/widgets/overlay/showKovDialog';
-import { _foodName, _gifts, GIFT_FOODS, giftFoodIcon } from './giftFoods';
+import { itemIcon } from '@/ui/shared/life/lifeHelpers';
+import { _foodName, _gifts, GIFT_FOODS } from './giftFoods';
 import './giftSend.css';
 
 /** Lets the player pick a food and sends it to `uid`; true when a gift was sent. */
@@ -27,7 +28,7 @@ export async function pickAndSendGift(uid: number, name: string): Promise<boolea
   }
   let chosen: string | null = null;
   const actions: KovAction[] = [
-    ...foods.map((f) => ({ label: `${_foodName(f)} (${J.i(inv, f)})`, icon: giftFoodIcon(f), onTap: () => void (chosen = f) })),
+    ...foods.map((f) => ({ label: `${_foodName(f)} (${J.i(inv, f)})`, icon: itemIcon(f), onTap: () => void (chosen = f) })),
     { label: t('app.notNow', 'Agora não') },
   ];
   await new Promise<void>((resolve) => {

@@ -341,12 +341,8 @@ export class PoopFlow {
 
 // ── Food ──
 
-/** The foods of the picker, in order: item id, icon and name key. */
-export const FOODS = [
-  { id: 'bowl', icon: 'food', key: 'eng.itemBowl' },
-  { id: 'bone', icon: 'bone', key: 'eng.itemBone' },
-  { id: 'meat', icon: 'hunger', key: 'eng.itemMeat' },
-] as const;
+/** The foods of the picker, in order, by item id (their icons and names are the items'). */
+export const FOODS = ['bowl', 'bone', 'meat'] as const;
 
 /** The stock of a food (a text such as "3" counts as 3). */
 export const foodStock = (inv: JsonMap, id: string) => J.i(inv, id);
@@ -366,5 +362,5 @@ export function tapFood(id: string): void {
 /** Which button sits under the foods: put the held one away, buy more, or buy the first. */
 export function foodButton(held: string | null, inv: JsonMap): 'drop' | 'more' | 'buy' {
   if (held !== null) return 'drop';
-  return FOODS.some((f) => foodStock(inv, f.id) >= 1) ? 'more' : 'buy';
+  return FOODS.some((f) => foodStock(inv, f) >= 1) ? 'more' : 'buy';
 }

@@ -20,9 +20,10 @@ import { showKovSheet } from '@/ui/widgets/overlay/showKovSheet';
 import { Spinner } from '@/ui/widgets/Spinner';
 import { CareFlow, careTiles, FOODS, foodButton, foodStock, openBath, openMedicine, openPaidCare, playBall, PoopFlow, poopStatus, tapFood, type CareTileId, type CareTileInfo } from './careFlows';
 import { LifePill } from '@/ui/shared/life/LifeElements';
+import { itemIcon, itemName } from '@/ui/shared/life/lifeHelpers';
 import './lifeSheets.css';
 
-export { openBath, openMedicine };
+export { openMedicine };
 
 // ── Care ──
 
@@ -117,21 +118,21 @@ function FoodView() {
     <div className="life-food">
       <div className="life-food__row">
         {FOODS.map((f) => {
-          const count = foodStock(inv, f.id);
+          const count = foodStock(inv, f);
           return (
-            <div key={f.id} className="life-food__cell">
+            <div key={f} className="life-food__cell">
               <KovCard
                 radius={20}
                 padding="12px 8px"
                 color={count >= 1 ? 0xffffffff : 0xfff7f1f4}
-                borderColor={held === f.id ? 0xffee5f93 : undefined}
-                onTap={() => tapFood(f.id)}
+                borderColor={held === f ? 0xffee5f93 : undefined}
+                onTap={() => tapFood(f)}
               >
-                <div className="life-food__card" data-food={f.id} data-selected={held === f.id ? '' : undefined}>
+                <div className="life-food__card" data-food={f} data-selected={held === f ? '' : undefined}>
                   <span style={{ opacity: count >= 1 ? 1 : 0.45 }}>
-                    <KovIcon icon={f.icon} size={44} painted fallback="info" shadow />
+                    <KovIcon icon={itemIcon(f)} size={44} painted fallback="info" shadow />
                   </span>
-                  <span className="life-food__name">{t(f.key)}</span>
+                  <span className="life-food__name">{itemName(f)}</span>
                   {count >= 1 ? (
                     <LifePill text={`x${count}`} color={0xff23694a} />
                   ) : (

@@ -9,7 +9,7 @@ import { currentStage } from '@/engine/stageCurrent';
 import { hapticsSeam } from '@/platform/haptics';
 import { dailyGiftAvailable } from '@/ui/shared/gift/dailyGift';
 import { seasonClaimable } from '@/ui/shared/season/season';
-import { compactTime, lifeCall, nowTs, rewardText } from '@/ui/shared/life/lifeHelpers';
+import { compactTime, itemIcon, lifeCall, nowTs, rewardText } from '@/ui/shared/life/lifeHelpers';
 import { showRewardBurst } from '@/ui/widgets/celebrations/showRewardBurst';
 import { MISSION_BASES, MISSION_TEXTS } from './missionTexts';
 
@@ -69,8 +69,6 @@ export function tabSummary(
     map,
   };
 }
-
-export { seasonClaimable };
 
 /** True when today's neighbour request is completed and not claimed. */
 export function neighborRequestReady(state: JsonMap | null): boolean {
@@ -146,16 +144,11 @@ export function missionDesc(m: JsonMap): string {
   return resolve(m, 'description');
 }
 
-const ITEM_ICONS: Readonly<Record<string, string>> = { bone: 'bone', meat: 'hunger', medicine: 'medicine' };
-
 /** The icon of a reward: a gift for a chest, the item's icon, or coins. */
 export function missionRewardIcon(reward: JsonMap): string {
   const type = J.s(reward, 'type');
   if (type === 'chest') return 'gift';
-  if (type === 'item') {
-    const item = J.s(reward, 'item');
-    return Object.hasOwn(ITEM_ICONS, item) ? ITEM_ICONS[item]! : 'food';
-  }
+  if (type === 'item') return itemIcon(J.s(reward, 'item'));
   return 'coins';
 }
 
