@@ -1,7 +1,5 @@
 // The committed pet art, loaded the way the app loads it: the network fails
 // and the packaged copies stand in.
-import { readdirSync, statSync } from 'node:fs';
-import { join, relative } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { KovImages } from '@/core/KovImages';
 import { PetSprite, cellKey } from '@/engine/PetSprite';
@@ -9,24 +7,16 @@ import { LessonSprites } from '@/engine/LessonSprites';
 import { installFakeArtServer } from '@/testing/engine/fakeArtServer';
 import { httpSeam } from '@/platform/http';
 import { NodeHttpClient } from '@/platform/http/node';
+import { packagedPetFiles } from '@/testing/packagedPets';
 import { petArt } from './breeds';
 import { anims, lessonSheetsFor } from './layout';
-
-function filesUnder(dir: string, out: string[] = []): string[] {
-  for (const name of readdirSync(dir)) {
-    const p = join(dir, name);
-    if (statSync(p).isDirectory()) filesUnder(p, out);
-    else out.push(relative('public', p).split('\\').join('/'));
-  }
-  return out;
-}
 
 const variants = Object.entries(petArt).flatMap(([pet, vs]) => Object.keys(vs).map((v) => [pet, v] as const));
 const streetBreeds = ['beagle', 'corgi', 'husky', 'dalmatian', 'golden', 'shiba', 'bulldog', 'border_collie', 'chihuahua', 'dachshund', 'vira_lata', 'poodle'];
 
 describe('packaged pet art', () => {
   beforeAll(() => {
-    KovImages.resetForTests(filesUnder(join('public', 'assets', 'web', 'assets', 'pets')));
+    KovImages.resetForTests(packagedPetFiles());
     PetSprite.resetForTests();
     LessonSprites.resetForTests();
     installFakeArtServer();

@@ -5,8 +5,6 @@ import { MemoryPushMessaging } from './memory';
 import { NativePushMessaging } from './native';
 import { WebPushMessaging } from './web';
 
-export { pushBuilt };
-
 export const pushSeam = createSeam<PushMessaging>(() => {
   if (isNativePlatform()) return pushBuilt() ? new NativePushMessaging() : new WebPushMessaging();
   if (hasWindow()) return new WebPushMessaging();

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { pushMessageOf } from './native';
-import { pushBuilt } from './index';
+import { pushBuilt } from './built';
 
 describe('push messages from the phone plugin', () => {
   it('keeps data values as texts and drops what is no text, number or flag', () => {
