@@ -268,6 +268,14 @@ function setting(ctx: CanvasRenderingContext2D, w: number, h: number, inputs: Co
   }
 }
 
+/** Each yard object's scene draws that object alone; the sets are made once, not every frame. */
+const yardSpotOnly: Readonly<Record<YardSpot, ReadonlySet<string>>> = Object.freeze({
+  bed: new Set(['bed']),
+  tunnel: new Set(['tunnel']),
+  sniff: new Set(['sniff']),
+  obstacle: new Set(['obstacle']),
+});
+
 /** Paints one frame over w × h logical pixels (the context already carries the pixel ratio). */
 export function paintCompanionScene(ctx: CanvasRenderingContext2D, w: number, h: number, frame: CompanionFrame): void {
   const { inputs, reducedMotion, t } = frame;
@@ -285,7 +293,7 @@ export function paintCompanionScene(ctx: CanvasRenderingContext2D, w: number, h:
     const spot = yardSpots[scene as YardSpot];
     ctx.save();
     ctx.translate(0.5 * w - spot.x, 0.83 * h - spot.y);
-    drawYard(ctx, spot.x - 90, spot.x + 90, new Set([scene]));
+    drawYard(ctx, spot.x - 90, spot.x + 90, yardSpotOnly[scene as YardSpot]);
     ctx.restore();
     ctx.lineCap = 'butt';
   }

@@ -127,15 +127,17 @@ export function paintFamilyScene(ctx: CanvasRenderingContext2D, w: number, h: nu
   const { shelter, reducedMotion, t } = frame;
   ctx.lineCap = 'butt';
   paintYard(ctx, w, h, shelter, w * ballShare(t, reducedMotion));
-  const dogs = frame.dogs.slice(0, FAMILY_SCENE_MAX_DOGS);
+  // Indices rather than a slice: this runs every frame.
+  const count = Math.min(frame.dogs.length, FAMILY_SCENE_MAX_DOGS);
   const base = plainBase(ctx);
   if (base) nextDeviceFrame();
-  dogs.forEach((map, i) => {
+  for (let i = 0; i < count; i++) {
+    const map = frame.dogs[i];
     const id = J.i(map, 'id');
     const dog = frame.dogsById.get(id);
     const sprite = frame.sprites.get(id);
-    if (!dog || !sprite) return;
-    const pose = familyDogPose(i, dogs.length, w, t, reducedMotion, asBool(map.sleeping), shelter);
+    if (!dog || !sprite) continue;
+    const pose = familyDogPose(i, count, w, t, reducedMotion, asBool(map.sleeping), shelter);
     dog.applyState(map);
     dog.jumpLeft = 0;
     dog.holdPose = false;
@@ -150,5 +152,5 @@ export function paintFamilyScene(ctx: CanvasRenderingContext2D, w: number, h: nu
       arc(ctx, x0 + 29.5, 153, 7.5, 10, -0.7, 1.4, 2, C.call);
       arc(ctx, x0 + 37.5, 153, 11.5, 14, -0.7, 1.4, 2, C.callFaint);
     }
-  });
+  }
 }
