@@ -8,7 +8,7 @@ import type { Dog } from '@/engine/Dog';
 import { argbToCss } from '@/engine/draw';
 import type { PetSprite } from '@/engine/PetSprite';
 import { nextDeviceFrame, plainBase } from '@/engine/paint/deviceImages';
-import { drawScaledDog } from '@/engine/paint/scaledDog';
+import { drawFittedDog } from '@/engine/paint/scaledDog';
 import { drawYard, line as stroke } from '@/engine/paint/yard';
 import { yardSpots, type YardSpot } from '@/engine/world';
 import { FetchMotion, InvestigationMotion, type FetchSample, type InvestigationSample } from './companionMotion';
@@ -268,14 +268,13 @@ function setting(ctx: CanvasRenderingContext2D, w: number, h: number, inputs: Co
   }
 }
 
-/** Draws a dog with its feet at (fx, fy), scaled evenly to fit K of the width and H of the height. */
-function drawDogAt(ctx: CanvasRenderingContext2D, base: DOMMatrix | null, dog: Dog, sprite: PetSprite, fx: number, fy: number, K: number, H: number, w: number, h: number): void {
-  dog.x = 0;
-  dog.y = 0;
-  const b = dog.bounds(sprite);
-  if (!(b.w > 0) || !(b.h > 0)) return;
-  drawScaledDog(ctx, base, dog, sprite, fx, fy, Math.min((K * w) / b.w, (H * h) / b.h));
-}
+/** Each yard object's scene draws that object alone; the sets are made once, not every frame. */
+const yardSpotOnly: Readonly<Record<YardSpot, ReadonlySet<string>>> = Object.freeze({
+  bed: new Set(['bed']),
+  tunnel: new Set(['tunnel']),
+  sniff: new Set(['sniff']),
+  obstacle: new Set(['obstacle']),
+});
 
 /** Paints one frame over w × h logical pixels (the context already carries the pixel ratio). */
 export function paintCompanionScene(ctx: CanvasRenderingContext2D, w: number, h: number, frame: CompanionFrame): void {
@@ -294,7 +293,7 @@ export function paintCompanionScene(ctx: CanvasRenderingContext2D, w: number, h:
     const spot = yardSpots[scene as YardSpot];
     ctx.save();
     ctx.translate(0.5 * w - spot.x, 0.83 * h - spot.y);
-    drawYard(ctx, spot.x - 90, spot.x + 90, new Set([scene]));
+    drawYard(ctx, spot.x - 90, spot.x + 90, yardSpotOnly[scene as YardSpot]);
     ctx.restore();
     ctx.lineCap = 'butt';
   }
@@ -310,7 +309,7 @@ export function paintCompanionScene(ctx: CanvasRenderingContext2D, w: number, h:
     friend.holdPose = false;
     friend.lessonFrame = null;
     friend.jumpLeft = 0;
-    drawDogAt(ctx, base, friend, frame.friendSprite, 0.79 * w, ground, 0.31, 0.42, w, h);
+    drawFittedDog(ctx, base, friend, frame.friendSprite, 0.79 * w, ground, 0.31 * w, 0.42 * h);
   }
 
   const sprite = frame.ownSprite;
@@ -325,7 +324,7 @@ export function paintCompanionScene(ctx: CanvasRenderingContext2D, w: number, h:
     dog.lessonFrame = pose.lessonFrame;
     dog.facing = pose.facing;
     dog.jumpLeft = pose.jump;
-    drawDogAt(ctx, base, dog, sprite, pose.x * w, ground - pose.lift, pose.K, pose.H, w, h);
+    drawFittedDog(ctx, base, dog, sprite, pose.x * w, ground - pose.lift, pose.K * w, pose.H * h);
   }
 
   if (m.investigating && v.found) {

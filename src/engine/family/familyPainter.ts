@@ -8,7 +8,7 @@ import type { Dog } from '@/engine/Dog';
 import { argbToCss } from '@/engine/draw';
 import type { PetSprite } from '@/engine/PetSprite';
 import { nextDeviceFrame, plainBase } from '@/engine/paint/deviceImages';
-import { drawScaledDog } from '@/engine/paint/scaledDog';
+import { drawFittedDog } from '@/engine/paint/scaledDog';
 import { line } from '@/engine/paint/yard';
 
 /** The yard's height, in logical pixels. */
@@ -122,29 +122,22 @@ function paintYard(ctx: CanvasRenderingContext2D, w: number, h: number, shelter:
   ctx.stroke();
 }
 
-/** Draws a dog with its feet at (fx, fy), scaled evenly to at most 90 by 94 pixels. */
-function drawDogAt(ctx: CanvasRenderingContext2D, base: DOMMatrix | null, dog: Dog, sprite: PetSprite, fx: number, fy: number): void {
-  dog.x = 0;
-  dog.y = 0;
-  const b = dog.bounds(sprite);
-  if (!(b.w > 0) || !(b.h > 0)) return;
-  drawScaledDog(ctx, base, dog, sprite, fx, fy, Math.min(90 / b.w, 94 / b.h));
-}
-
 /** Paints one frame over w × h logical pixels (the context already carries the pixel ratio). */
 export function paintFamilyScene(ctx: CanvasRenderingContext2D, w: number, h: number, frame: FamilyFrame): void {
   const { shelter, reducedMotion, t } = frame;
   ctx.lineCap = 'butt';
   paintYard(ctx, w, h, shelter, w * ballShare(t, reducedMotion));
-  const dogs = frame.dogs.slice(0, FAMILY_SCENE_MAX_DOGS);
+  // Indices rather than a slice: this runs every frame.
+  const count = Math.min(frame.dogs.length, FAMILY_SCENE_MAX_DOGS);
   const base = plainBase(ctx);
   if (base) nextDeviceFrame();
-  dogs.forEach((map, i) => {
+  for (let i = 0; i < count; i++) {
+    const map = frame.dogs[i];
     const id = J.i(map, 'id');
     const dog = frame.dogsById.get(id);
     const sprite = frame.sprites.get(id);
-    if (!dog || !sprite) return;
-    const pose = familyDogPose(i, dogs.length, w, t, reducedMotion, asBool(map.sleeping), shelter);
+    if (!dog || !sprite) continue;
+    const pose = familyDogPose(i, count, w, t, reducedMotion, asBool(map.sleeping), shelter);
     dog.applyState(map);
     dog.jumpLeft = 0;
     dog.holdPose = false;
@@ -152,11 +145,12 @@ export function paintFamilyScene(ctx: CanvasRenderingContext2D, w: number, h: nu
     dog.anim = pose.anim;
     dog.animTime = pose.animTime;
     dog.facing = pose.facing;
-    drawDogAt(ctx, base, dog, sprite, pose.x, pose.y);
+    // Each dog at most 90 by 94 pixels.
+    drawFittedDog(ctx, base, dog, sprite, pose.x, pose.y, 90, 94);
     if (pose.calling) {
       const x0 = pose.slotX;
       arc(ctx, x0 + 29.5, 153, 7.5, 10, -0.7, 1.4, 2, C.call);
       arc(ctx, x0 + 37.5, 153, 11.5, 14, -0.7, 1.4, 2, C.callFaint);
     }
-  });
+  }
 }

@@ -67,6 +67,10 @@ let copiesMade = 0;
 let recopies = 0;
 // The copies dropped so far, by picture: a copy made again of one of them is a recopy.
 let dropped = new WeakMap<object, Set<string>>();
+/** How a dropped copy is named within its picture's set: the three keys it was filed under. */
+function droppedKey(corner: number, extent: number, size: number): string {
+  return corner + ':' + extent + ':' + size;
+}
 let copiesThisFrame = 0;
 // image → source corner → source extent → device size → copy.
 // NOTE: every key stays a small integer: one key for the whole rectangle
@@ -167,7 +171,7 @@ function drop(c: Copy): void {
   let gone = dropped.get(c.picture);
   if (!gone) dropped.set(c.picture, (gone = new Set()));
   if (gone.size >= DROPPED_SIZES_KEPT) gone.delete(gone.values().next().value!);
-  gone.add(c.corner + ':' + c.extent + ':' + c.size);
+  gone.add(droppedKey(c.corner, c.extent, c.size));
   if (bySize.size === 0) byExtent.delete(c.extent);
   if (byExtent.size === 0) byCorner.delete(c.corner);
   if (byCorner.size === 0) copies.delete(c.picture);
@@ -270,7 +274,7 @@ function copyOf(image: KovImage, sx: number, sy: number, sw: number, sh: number,
   }
   copiesMade++;
   copiesThisFrame++;
-  if (dropped.get(image)?.delete(cornerKey + ':' + extentKey + ':' + sizeKey)) recopies++;
+  if (dropped.get(image)?.delete(droppedKey(cornerKey, extentKey, sizeKey))) recopies++;
   // NOTE: room is made for the trimmed copy, known only once it is made; a
   // copy that does not fit beside this frame's own is dropped and its picture
   // drawn straight. The budget is then held by this frame's own pictures, and

@@ -86,6 +86,8 @@ const cutNames = new Map<string, string>();
 const row: PeerView[] = [];
 const wanted: number[] = [];
 const halves: number[] = [];
+/** Each peer's shown name, worked out once a frame while spacing the row and read back to draw it. */
+const names: string[] = [];
 const placed: number[] = [];
 const diffs: number[] = [];
 const orderScratch: number[] = [];
@@ -132,6 +134,7 @@ export function drawPeers(
   row.length = 0;
   wanted.length = 0;
   halves.length = 0;
+  names.length = 0;
   diffs.length = 0;
   for (const p of peers) {
     const uid = p.uid;
@@ -148,7 +151,9 @@ export function drawPeers(
     held.x = sx;
     row.push(p);
     wanted.push(sx + peerSpread(uid));
-    halves.push(nameHalf(ctx, shownName(p)));
+    const name = shownName(p);
+    names.push(name);
+    halves.push(nameHalf(ctx, name));
     diffs.push(diff);
   }
   // NOTE: visitors gather at one spot (the house); side by side, no name covers another.
@@ -158,7 +163,7 @@ export function drawPeers(
     const uid = p.uid;
     const diff = diffs[i];
     const x = xs[i];
-    const name = shownName(p);
+    const name = names[i];
     const sprite = peerSprite(peerSprites, p.breed, load);
     let nameY: number;
     if (!sprite) {

@@ -8,7 +8,8 @@ import { canvasSeam } from '@/platform/canvas';
 import { httpSeam } from '@/platform/http';
 import { NodeHttpClient } from '@/platform/http/node';
 import { clearDeviceImages, deviceCopiesMade, nextDeviceFrame, plainBase } from './deviceImages';
-import { drawScaledDog } from './scaledDog';
+import { createRecordingContext } from '@/testing/engine/recordingContext';
+import { drawFittedDog, drawScaledDog } from './scaledDog';
 
 describe('a dog drawn scaled in a scene band', () => {
   let art: PetSprite;
@@ -60,5 +61,36 @@ describe('a dog drawn scaled in a scene band', () => {
     const made = deviceCopiesMade();
     frame([2, 0, 0, 2, 0, 0], dog);
     expect(deviceCopiesMade()).toBe(made);
+  });
+
+  describe('fitted to a box', () => {
+    // Standing somewhere else, to show the fit stands it at the origin first.
+    const away = (growth: number): Dog => Object.assign(walker(), { x: 50, y: -20, growth });
+
+    it.each([
+      ['a wide box, by its height', 400, 40, 'h'],
+      ['a tall box, by its width', 30, 400, 'w'],
+    ] as const)('in %s, scales the dog to the tighter side and stands its feet at the point', (_name, maxW, maxH, tight) => {
+      const dog = away(1);
+      const rec = createRecordingContext();
+      drawFittedDog(rec.ctx, null, dog, art, 100, 110, maxW, maxH);
+      expect([dog.x, dog.y]).toEqual([0, 0]);
+      expect(rec.calls('translate')[0].args).toEqual([100, 110]);
+      const [kx, ky] = rec.calls('scale')[0].args as [number, number];
+      expect(kx).toBe(ky);
+      const b = dog.bounds(art);
+      const fitted = { w: b.w * kx, h: b.h * kx };
+      const box = { w: maxW, h: maxH };
+      const loose = tight === 'w' ? 'h' : 'w';
+      expect(fitted[tight]).toBeCloseTo(box[tight], 9);
+      expect(fitted[loose]).toBeLessThan(box[loose]);
+    });
+
+    it('draws nothing while the dog has no size', () => {
+      const dog = away(0);
+      const rec = createRecordingContext();
+      drawFittedDog(rec.ctx, null, dog, art, 100, 110, 90, 94);
+      expect(rec.names()).toEqual([]);
+    });
   });
 });

@@ -25,3 +25,16 @@ export function drawScaledDog(ctx: CanvasRenderingContext2D, base: DOMMatrix | n
     ctx.restore();
   }
 }
+
+/**
+ * Draws the dog with its feet at (fx, fy), scaled evenly to fit maxW by maxH
+ * pixels: it stands the dog at the origin, measures it there, and draws nothing
+ * while the art has no size yet (still loading).
+ */
+export function drawFittedDog(ctx: CanvasRenderingContext2D, base: DOMMatrix | null, dog: Dog, sprite: PetSprite, fx: number, fy: number, maxW: number, maxH: number): void {
+  dog.x = 0;
+  dog.y = 0;
+  const b = dog.bounds(sprite);
+  if (!(b.w > 0) || !(b.h > 0)) return;
+  drawScaledDog(ctx, base, dog, sprite, fx, fy, Math.min(maxW / b.w, maxH / b.h));
+}
