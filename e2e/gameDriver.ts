@@ -169,7 +169,7 @@ export async function untilLiveFeedCursor(page: Page): Promise<void> {
 }
 
 /** The sheet a lazily loaded sheet shows while its chunk is still arriving (after a moment, so a cached chunk never shows it). */
-export const LOADING_SHEET = '.kov-sheet[data-sheet="kov_lazy_loading"]';
+const LOADING_SHEET = '.kov-sheet[data-sheet="kov_lazy_loading"]';
 
 /**
  * Waits until what `open` selects (a list of selectors) shows something other than the loading sheet,
