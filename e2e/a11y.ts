@@ -25,7 +25,7 @@ interface AxeViolation {
  * colours are judged as they rest, and an entrance fade or slide caught half-way reads as low contrast.
  * The wait is timed on this side, since a test may have stopped the page's clock.
  */
-export async function animationsAtRest(page: Page): Promise<void> {
+async function animationsAtRest(page: Page): Promise<void> {
   await Promise.race([
     page.evaluate(() =>
       Promise.all(

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startHarness, type Harness } from './harness';
 import { bundleForPage } from './pageModule';
+import { WAIT } from './timeouts';
 
 type AudioWindow = Window & {
   KovWebAudio: typeof import('../src/platform/audio/web');
@@ -71,13 +72,14 @@ describe('sound in the browser', () => {
     expect(before).toEqual({ context: false, tap: true });
 
     await page.mouse.click(10, 10);
-    const after = await page.evaluate(async () => {
+    const after = await page.evaluate(async (ms) => {
       const w = window as unknown as AudioWindow;
       const ctx = w.audioPlatform!.context!;
-      // The gesture's resume settles a moment after the click.
-      for (let i = 0; i < 100 && ctx.state !== 'running'; i++) await new Promise((r) => setTimeout(r, 20));
+      // The gesture's resume settles a moment after the click, later on a busy machine.
+      const end = Date.now() + ms;
+      while (ctx.state !== 'running' && Date.now() < end) await new Promise((r) => setTimeout(r, 20));
       return { state: ctx.state, bark: w.audioService!.playBark(), feed: w.audioService!.playAction('feed', { ok: true }) };
-    });
+    }, WAIT.screen);
     expect(after).toEqual({ state: 'running', bark: true, feed: true });
     expect(h.pageErrors).toEqual([]);
   });

@@ -17,6 +17,8 @@ beforeAll(async () => {
 afterAll(() => h?.close());
 beforeEach(async () => {
   await h.stand.control('reset');
+  // Each test reads only its own pages' errors.
+  h.pageErrors.length = 0;
 });
 
 /**

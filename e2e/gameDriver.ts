@@ -49,16 +49,25 @@ export async function requests(h: Harness, action: string): Promise<Array<Record
   return (r.body as { requests: Requested[] }).requests.map((q) => JSON.parse(q.body || '{}') as Record<string, unknown>);
 }
 
+/**
+ * The player on this page answered the reminder question for good on earlier visits (with `refused`, saying no,
+ * which also keeps the push token from being offered): on a slow machine the question would otherwise come up
+ * half a minute in, over whatever a test is doing (the tour and the menu walk meet it and decline it).
+ * Call before the game starts, which reads these.
+ */
+export async function remindersAskedBefore(page: Page, { refused = false } = {}): Promise<void> {
+  await page.evaluate((no) => {
+    localStorage.setItem('kov_notif_asked', 'true');
+    localStorage.setItem('kov_notif_ask_count', '2');
+    if (no) localStorage.setItem('kov_reminders', 'false');
+  }, refused);
+}
+
 /** A fresh page of the game signed in with e-mail and password; throws when the sign-in or the state failed. */
 export async function signInGame(h: Harness, email: string, password: string): Promise<Page> {
   const page = await h.newPage(gamePagePath);
   await page.waitForFunction(() => 'kovGame' in window, undefined, { timeout: WAIT.appStart });
-  // This player answered the reminder question on an earlier visit: on a slow machine it would otherwise come
-  // up half a minute in, over whatever a test is doing (the tour and the menu walk meet it and decline it).
-  await page.evaluate(() => {
-    localStorage.setItem('kov_notif_asked', 'true');
-    localStorage.setItem('kov_notif_ask_count', '2');
-  });
+  await remindersAskedBefore(page);
   const ok = await page.evaluate(([e, p]) => (window as unknown as { kovGame: GamePageApi }).kovGame.start(e, p), [email, password] as const);
   if (!ok) throw new Error(`${email} could not sign in to the game page`);
   return page;
@@ -160,7 +169,7 @@ export async function untilLiveFeedCursor(page: Page): Promise<void> {
 }
 
 /** The sheet a lazily loaded sheet shows while its chunk is still arriving (after a moment, so a cached chunk never shows it). */
-export const LOADING_SHEET = '.kov-sheet[data-sheet="kov_lazy_loading"]';
+const LOADING_SHEET = '.kov-sheet[data-sheet="kov_lazy_loading"]';
 
 /**
  * Waits until what `open` selects (a list of selectors) shows something other than the loading sheet,

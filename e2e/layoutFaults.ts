@@ -3,13 +3,18 @@
 // word broken across two lines, and two labels drawn over each other.
 import type { Page } from 'playwright-core';
 
+/** The layer the sheets, dialogs and drawer are drawn on, above the page. */
+export const OVERLAYS = '.kov-overlays';
+/** The routes open on it; one still sliding away is on its way out and is not read. */
+export const OPEN_ROUTES = `${OVERLAYS} > [data-route]:not([data-state="leaving"])`;
+
 /**
  * The faults of the topmost open overlay (sheet, dialog or drawer), or of the
  * whole page when none is open, as readable lines; empty when it reads whole.
  */
 export async function layoutFaults(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    const open = [...document.querySelectorAll<HTMLElement>('.kov-overlays > [data-route]:not([data-state="leaving"])')];
+  return page.evaluate((openRoutes) => {
+    const open = [...document.querySelectorAll<HTMLElement>(openRoutes)];
     const root: HTMLElement = open.length > 0 ? open[open.length - 1] : document.body;
     const faults: string[] = [];
     const name = (el: Element, text: string) => {
@@ -114,5 +119,5 @@ export async function layoutFaults(page: Page): Promise<string[]> {
       }
     }
     return [...new Set(faults)];
-  });
+  }, OPEN_ROUTES);
 }

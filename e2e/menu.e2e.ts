@@ -5,13 +5,15 @@
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { expectAccessible } from './a11y';
-import { declineReminderOffer, expectCleanPages, gameHarness, giftTakenToday, menuItemName, openGame, requests, signInGame, untilStageReady } from './gameDriver';
+import { declineReminderOffer, expectCleanPages, gameHarness, giftTakenToday, menuItemName, openGame, requests, signInGame, untilOpened, untilStageReady } from './gameDriver';
 import type { Harness } from './harness';
 import type { GamePageApi } from './pages/gamePage';
 import { scaled, WAIT } from './timeouts';
 
 const DRAWER = '.kov-drawer__panel';
 const SHEET = '.kov-sheet__panel';
+/** The sheet an item opened, not one sliding away; `untilOpened` waits past the loading sheet its chunk may show first. */
+const OPEN_SHEET = '.kov-sheet:not([data-state="leaving"])';
 const DIALOG = '.kov-dialog__card';
 
 // NOTE: 'gate' is a dialog from a sheet's own chunk; while that chunk arrives the loading sheet may take the drawer's place.
@@ -86,9 +88,9 @@ describe('the menu drawer in a real browser', () => {
       });
       await menu.locator('.kov-menu__grid').getByRole('button', { name: menuItemName(label) }).click();
       if (opens === 'sheet') {
-        await page.locator(SHEET).last().waitFor();
+        await untilOpened(page, OPEN_SHEET);
         await page.locator(DRAWER).waitFor({ state: 'detached' });
-        if (checked) await expectAccessible(page, checked, SHEET);
+        if (checked) await expectAccessible(page, checked, `${OPEN_SHEET} ${SHEET}`);
       } else if (opens === 'gate') {
         await page.locator(DIALOG).waitFor();
         if (checked) await expectAccessible(page, checked, DIALOG);
@@ -194,7 +196,7 @@ describe('the menu drawer in a real browser', () => {
     await page.locator(DRAWER).waitFor({ state: 'detached' });
     await closeAll(page);
     await (await openMenu(page)).getByRole('button', { name: 'Painel admin', exact: true }).click();
-    await page.locator(SHEET).last().waitFor();
+    await untilOpened(page, OPEN_SHEET);
     await page.locator(DRAWER).waitFor({ state: 'detached' });
     await page.close();
   });

@@ -9,7 +9,7 @@
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { expectAccessible } from './a11y';
-import { EMAIL, expectCleanPages, gameHarness, giftTakenToday, PASSWORD, requests, untilStageReady } from './gameDriver';
+import { EMAIL, expectCleanPages, gameHarness, giftTakenToday, PASSWORD, remindersAskedBefore, requests, untilStageReady } from './gameDriver';
 import type { Harness } from './harness';
 import type { GamePageApi } from './pages/gamePage';
 import { gamePagePath } from './pages/buildGamePage';
@@ -41,12 +41,7 @@ describe('promotions and donations in a real browser', () => {
     await page.waitForFunction(() => 'kovGame' in window);
     // A player who has answered the reminders question for good: asked 25 s into the game, it would
     // lie over the street, and nothing flies over a dialog.
-    if (remindersAnswered)
-      await page.evaluate(() => {
-        localStorage.setItem('kov_notif_asked', 'true');
-        localStorage.setItem('kov_notif_ask_count', '2');
-        localStorage.setItem('kov_reminders', 'false');
-      });
+    if (remindersAnswered) await remindersAskedBefore(page, { refused: true });
     await page.clock.install();
     const ok = await page.evaluate(([e, p]) => (window as unknown as { kovGame: GamePageApi }).kovGame.start(e, p), [EMAIL, PASSWORD] as const);
     expect(ok).toBe(true);

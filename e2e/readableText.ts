@@ -2,8 +2,10 @@
 // text ("hud.toNext"), or a server's machine code ("saldo_insuficiente").
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import type { Page } from 'playwright-core';
 import { compiledStringTables } from '@/core/KovI18n';
 import { UI_STRING_TABLES } from '@/ui/texts/registerUiStrings';
+import { OPEN_ROUTES, OVERLAYS } from './layoutFaults';
 
 function knownKeys(): { keys: Set<string>; prefixes: Set<string> } {
   const keys = new Set<string>();
@@ -33,4 +35,34 @@ export function textFaults(text: string): string[] {
   }
   for (const m of text.matchAll(SNAKE)) faults.push(`machine code "${m[0]}"`);
   return [...new Set(faults)];
+}
+
+/**
+ * The text a player reads on the screen, as the layout check reads it: the page below and the open
+ * routes, but not a sheet, dialog or drawer still sliding away, whose words are on their way out.
+ */
+export function screenText(page: Page): Promise<string> {
+  return page.evaluate(
+    ([overlays, openRoutes]) => {
+      const layer = document.querySelector(overlays);
+      const parts: string[] = [];
+      const read = (el: Element): void => {
+        if (getComputedStyle(el).display === 'none') return;
+        if (el === layer) {
+          for (const r of document.querySelectorAll<HTMLElement>(openRoutes)) parts.push(r.innerText);
+        } else if (!layer || !el.contains(layer)) {
+          parts.push(el instanceof HTMLElement ? el.innerText : (el.textContent ?? ''));
+        } else {
+          // An ancestor of the layer: its other children are the page below.
+          for (const n of el.childNodes) {
+            if (n instanceof Element) read(n);
+            else if (n.nodeType === Node.TEXT_NODE) parts.push(n.textContent ?? '');
+          }
+        }
+      };
+      read(document.body);
+      return parts.join('\n');
+    },
+    [OVERLAYS, OPEN_ROUTES] as const,
+  );
 }

@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startHarness, type Harness } from './harness';
 import { loadIntoPage } from './pageModule';
+import { WAIT } from './timeouts';
 import type { WorkerFileCacheStorage } from '../src/platform/fileCache/web';
 
 let h: Harness;
@@ -48,6 +49,8 @@ describe('a second tab', () => {
     const context = await h.browser.newContext();
     const errors: string[] = [];
     const results: TabResult[] = [];
+    /** The tabs whose cache worker has ended. */
+    const ended: string[] = [];
     try {
       for (const tab of ['first', 'second']) {
         const page = await context.newPage();
@@ -55,12 +58,14 @@ describe('a second tab', () => {
           if (m.type() === 'error') errors.push(`${tab}: ${m.text()}`);
         });
         page.on('pageerror', (e) => errors.push(`${tab}: ${String(e)}`));
+        page.on('worker', (w) => w.on('close', () => ended.push(tab)));
         // Any page of the origin: the disk belongs to the origin, not to a page.
         await page.goto(h.url + '/kov/termos.php');
         await loadIntoPage(page, '../e2e/pages/diskCache.ts', 'KovDiskCache');
         results.push(await useCache(page, workerUrl()));
       }
-      await new Promise((r) => setTimeout(r, 500));
+      // Refused the disk, the second tab ends its worker: by then the worker and its page have said all they had to.
+      await expect.poll(() => ended, { timeout: WAIT.screen, message: "the second tab's cache worker to end" }).toContain('second');
     } finally {
       await context.close();
     }

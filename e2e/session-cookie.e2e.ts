@@ -1,9 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { requests } from './gameDriver';
 import { startHarness, type Harness } from './harness';
 import { loadIntoPage } from './pageModule';
+import { scaled, WAIT } from './timeouts';
 
 type ServerLink = typeof import('./pages/serverLink');
+/** The page with the server link loaded, and a call kept on it while the test does something else. */
+type LinkWindow = { KovServerLink: ServerLink; pending: ReturnType<ServerLink['KovApi']['instance']['call']> };
 
 interface Seen {
   failed: boolean;
@@ -75,17 +79,25 @@ describe('hostile replies to the session cookie in the browser', () => {
 
   it('drops a reply that arrives after its session ended, with the cookies it sets', async () => {
     const { page, header } = await guestPage();
+    // The stand-in holds its reply this long once the request reaches it: time enough to end the session meanwhile.
     await h.stand.control('script', {
       action: 'state',
-      replies: [{ delay_ms: 600, set_cookies: ['kov_session=late; Path=/'], body: { ok: true, dog: {}, inventory: {} } }],
+      replies: [{ delay_ms: scaled(2000), set_cookies: ['kov_session=late; Path=/'], body: { ok: true, dog: {}, inventory: {} } }],
     });
+    const asked = (await requests(h, 'state')).length;
+    await page.evaluate(() => {
+      const w = window as unknown as LinkWindow;
+      w.pending = w.KovServerLink.KovApi.instance.call('state');
+    });
+    // The session ends once the stand-in has the request and is holding its reply.
+    await expect
+      .poll(async () => (await requests(h, 'state')).length, { timeout: WAIT.screen, message: 'the stand-in to receive the request' })
+      .toBeGreaterThan(asked);
     const seen = await page.evaluate(async () => {
-      const { KovApi, CookieStore } = (window as unknown as { KovServerLink: ServerLink }).KovServerLink;
-      const pending = KovApi.instance.call('state');
-      // The request is on its way through the bridge when the session ends.
-      await new Promise((r) => setTimeout(r, 200));
+      const w = window as unknown as LinkWindow;
+      const { KovApi, CookieStore } = w.KovServerLink;
       KovApi.instance.invalidatePendingSession();
-      const r = await pending;
+      const r = await w.pending;
       return { error: r.error, isState: r.isState, header: CookieStore.instance.header };
     });
     expect(seen).toEqual({ error: 'session_changed', isState: false, header });

@@ -6,6 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { StagePageApi } from './pages/stagePage';
 import { buildStagePage, stagePagePath } from './pages/buildStagePage';
 import { startHarness, type Harness } from './harness';
+import { WAIT } from './timeouts';
 
 const EMAIL = 'ana@example.com';
 const PASSWORD = 'senha-da-ana';
@@ -92,9 +93,10 @@ describe('the stage in a real browser', () => {
 
   it('draws the dog where it stands', async () => {
     const page = await openStage({ day: { pct: 50, weather: 'clear' }, poops: [] });
-    const got = await onPage(page, async (a) => {
-      // Frames until the dog's art has arrived (it loads beside the scenery).
-      for (let i = 0; i < 200 && !a.dogBox(); i++) {
+    const got = await onPage(page, async (a, ms: number) => {
+      // Frames until the dog's art has arrived (it loads beside the scenery, later on a busy machine).
+      const end = Date.now() + ms;
+      while (!a.dogBox() && Date.now() < end) {
         a.frames(1);
         await new Promise((r) => setTimeout(r, 10));
       }
@@ -116,7 +118,7 @@ describe('the stage in a real browser', () => {
       a.hideDogArt(false);
       const s = a.stage!;
       return { box, withDog, without, dogX: s.dog.x, camX: s.camera.camX, scale: s.camera.scale };
-    });
+    }, WAIT.stageReady);
     expect(got).not.toBeNull();
     const { box, withDog, without } = got!;
     // The dog stands inside the view, centred on its own x.

@@ -12,7 +12,7 @@ import { expectAccessible } from './a11y';
 import { declineReminderOffer, untilOpened } from './gameDriver';
 import { startHarness, type Harness } from './harness';
 import { layoutFaults } from './layoutFaults';
-import { textFaults } from './readableText';
+import { screenText, textFaults } from './readableText';
 
 export type Lang = 'pt' | 'en' | 'ja';
 export interface Viewport {
@@ -102,7 +102,7 @@ export async function signIn(page: Page, lang: Lang, who: { email: string; passw
  * code, nothing cut, broken or overlapping, no serious accessibility finding.
  */
 export async function look(page: Page, what: string, within?: string, keysShown = false): Promise<void> {
-  const text = await page.evaluate(() => document.body.innerText);
+  const text = await screenText(page);
   // The staff panels show the game's own keys (effect and parameter keys) by design; players' screens never do.
   if (!keysShown) expect(textFaults(text), `the text of ${what}`).toEqual([]);
   // TOUR_ALL_FAULTS=1 prints every screen's accessibility and layout faults and goes on, to see them all in one run.
