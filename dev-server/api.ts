@@ -4,12 +4,11 @@
 // cookie and the registered handler answers.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { asStr, type JsonMap } from '../src/core/jsonRead';
-import { ActionError, actionHandler, isStatusReply, type ActionContext, type CookieOptions } from './actions/registry';
+import { ActionError, actionHandler, isStatusReply, renewAllowances, type ActionContext, type CookieOptions } from './actions/registry';
 import { BodyTooLarge, parseCookies, readBody, sendBytes, sendJson } from './httpUtil';
 import { multipartBoundary, parseMultipart, type UploadedPart } from './multipart';
 import type { ServerParts } from './parts';
 import { refreshPromoClock } from './actions/promo';
-import { showClubDay } from './actions/shop';
 import { localizeContent } from './contentTexts';
 import { refreshDayClock } from './dayClock';
 import { showFreeBath } from './dogLife';
@@ -111,7 +110,6 @@ export async function handleApi(
     refreshPromoClock(body as JsonMap, parts.world.now());
     refreshDayClock(body as JsonMap, parts.world.now());
     showFreeBath(parts.world, body as JsonMap);
-    showClubDay(body as JsonMap, parts.world.now());
   }
   sendJson(res, status ?? code, body, [
     ...cookies.map((c) => ['set-cookie', c] as [string, string]),
@@ -158,6 +156,8 @@ async function runAction(
   const replacedToken = replaced && session ? session.token : null;
   if (replaced) session = null;
   let account: Account | null = session ? (parts.world.accounts.get(session.accountId) ?? null) : null;
+  // What comes back each game day is brought up to now before the handler reads it or answers with it.
+  if (account) renewAllowances(account, parts.world.now());
 
   const ctx: ActionContext = {
     world: parts.world,
@@ -178,6 +178,7 @@ async function runAction(
       if (replacedToken !== null) parts.world.endSession(replacedToken);
       session = parts.world.startSession(acc.id);
       account = acc;
+      renewAllowances(acc, parts.world.now());
       cookies.push(cookieText(SESSION_COOKIE, session.token, { maxAgeSec: SESSION_MAX_AGE_SEC }));
       return session;
     },

@@ -4,11 +4,11 @@
 import { JsonRead as J, asMap, type JsonMap } from '../../src/core/jsonRead';
 import type { Account } from '../world';
 import { addCarePoint } from './friends';
-import { ActionError, registerActions, stateReply, type ActionContext } from './registry';
+import { ActionError, registerActions, registerRenewal, stateReply, type ActionContext } from './registry';
 import { noteMissionDeed } from './missions';
 import { markTutorialStep } from './tutorial';
 import { cure, freeBathLeft, isSick, takeFreeBath } from '../dogLife';
-import { dayKeyOf, secondsOf } from '../gameDays';
+import { dayKeyOf, gameWeekAt, renewedIn, secondsOf } from '../gameDays';
 
 /** How full a food makes the dog (points of "hunger_pct", which counts up to 100 when fed). */
 const FOOD_FILL: Readonly<Record<string, number>> = { bowl: 20, bone: 15, meat: 35 };
@@ -211,6 +211,14 @@ function inventoryOf(account: Account): JsonMap {
   return inventory;
 }
 
+/** The inventory with the free medicine dose as of now: used in one game week, it comes back when the week turns. */
+function currentMedicineDose(account: Account, nowMs: number): JsonMap {
+  return renewedIn(inventoryOf(account), 'medicine_free_week', gameWeekAt(nowMs), (inventory) => {
+    inventory.medicine_free_available = true;
+  });
+}
+registerRenewal(currentMedicineDose);
+
 function actionPrice(account: Account, key: string): number {
   return J.i(J.m(inventoryOf(account), 'prices_actions'), key);
 }
@@ -302,7 +310,7 @@ registerActions({
     const account = ctx.requireAccount();
     const life = lifeOf(account);
     if (!isSick(life)) throw new ActionError('Seu cachorro não está doente.', { extra: { code: 'not_sick' } });
-    const inventory = inventoryOf(account);
+    const inventory = currentMedicineDose(account, ctx.world.now());
     const free = J.b(inventory, 'medicine_free_available');
     if (free) {
       inventory.medicine_free_available = false;

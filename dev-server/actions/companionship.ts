@@ -12,7 +12,7 @@ import { dogRecord, mainDogId } from '../dogRecords';
 import { freshCompanionship } from '../freshStart';
 import { ActionError, registerActions, type ActionContext } from './registry';
 import { grantProgress } from './progress';
-import { gameDayOf, secondsOf } from '../gameDays';
+import { gameDayOf, renewedIn, secondsOf } from '../gameDays';
 
 let template: JsonMap | null = null;
 
@@ -27,13 +27,21 @@ export function companionDogId(account: Account, asked: number): number {
   return dogRecord(account.state, asked) ? asked : mainDogId(account.state);
 }
 
-/** The document of one account's dog, made from the fixture on first use after each reset; a new player's has no history. */
+/**
+ * The document of one account's dog as of now, made from the fixture on first
+ * use after each reset (a new player's has no history). What was done today
+ * and the rewards left belong to one game day: when it turns, every activity
+ * can be done (and practised) again and the day's rewards are full.
+ */
 export function companionshipDoc(world: World, account: Account, dogId: number): JsonMap {
   const docs = world.area('companionship', () => new Map<string, JsonMap>());
   const key = `${account.id}:${dogId}`;
   let doc = docs.get(key);
   if (!doc) docs.set(key, (doc = account.freshStart ? freshCompanionship(fixture()) : cloneJson(fixture())));
-  return doc;
+  return renewedIn(doc, 'as_of_day', dayOf(world.now()), (d) => {
+    for (const a of J.ml(d, 'activities')) a.completed_today = false;
+    d.rewards_left = J.i(d, 'reward_limit');
+  });
 }
 
 /** The control endpoint's edit: a deep patch, the paused switch and cues marked learned. */

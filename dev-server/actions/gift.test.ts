@@ -68,6 +68,28 @@ describe('daily_gift_claim', () => {
   });
 });
 
+describe('the gift after the game day turns', () => {
+  const LATER_MS = 25 * 3_600_000;
+  it.each([
+    ["the calendar's next day", 3, 4, ['claimed', 'claimed', 'claimed', 'today', 'locked', 'locked', 'locked']],
+    ['the first day again after the last', 7, 1, ['today', 'locked', 'locked', 'locked', 'locked', 'locked', 'locked']],
+  ])('comes back on %s', async (_name, step, next, statuses) => {
+    await control('state', { patch: { daily_gift: { step } } });
+    expect((await act('daily_gift_claim')).daily_gift).toMatchObject({ claimed_today: true, step });
+    await stand.client.control('clock', { advance_ms: LATER_MS });
+    const g = (await act('state')).daily_gift;
+    expect(g).toMatchObject({ available: true, claimed_today: false, step: next });
+    expect(g.days.map((d) => d.status)).toEqual(statuses);
+    expect(g.reset_at).toBeGreaterThan((Date.now() + LATER_MS) / 1000);
+    expect(await act('daily_gift_claim')).toMatchObject({ ok: true, daily_gift_result: { step: next }, daily_gift: { claimed_today: true, streak: 4 } });
+  });
+
+  it('an unclaimed gift stays on the same day', async () => {
+    await stand.client.control('clock', { advance_ms: LATER_MS });
+    expect((await act('state')).daily_gift).toMatchObject({ available: true, claimed_today: false, step: 3 });
+  });
+});
+
 describe('the dog\'s milestones in the fixture and the control route', () => {
   it('names the bond tier and raises level, stage and bond', async () => {
     const life = (await act('state')).dog.life;

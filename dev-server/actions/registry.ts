@@ -116,6 +116,24 @@ export function stateReply(account: Account, extra: JsonMap = {}): JsonMap {
   return { ok: true, ...state, ...extra };
 }
 
+type Renewal = (account: Account, nowMs: number) => void;
+const renewals: Renewal[] = [];
+
+/** Registers how an area brings what comes back each game day or week in the state up to the present (see `renewedIn`). */
+export function registerRenewal(renew: Renewal): void {
+  if (!renewals.includes(renew)) renewals.push(renew);
+}
+
+/**
+ * Brings everything of the account's state that comes back each game day or
+ * week up to the world's present, so every reply and every handler reads it
+ * as of now: the action endpoint runs it for the account a call takes, the
+ * control endpoint before it edits a state.
+ */
+export function renewAllowances(account: Account, nowMs: number): void {
+  for (const renew of renewals) renew(account, nowMs);
+}
+
 const handlers = new Map<string, ActionHandler>();
 
 /** Registers a module's handlers by action name. */
