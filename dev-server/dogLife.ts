@@ -131,25 +131,28 @@ function dayOf(world: World): string {
 }
 
 /**
- * The day each dog last had its free bath, by account and dog: a dog's id is
- * only its own within its account (the seeded players, the shelter's dogs and
- * a test's seeds may share one).
+ * The day each dog last had its free bath, by account and then dog: a dog's
+ * id is only its own within its account (the seeded players, the shelter's
+ * dogs and a test's seeds may share one). The days hang on the account
+ * itself, so an account seeded again under the same id starts with its baths.
  */
-function bathDays(world: World): Map<string, string> {
-  return world.area('freeBaths', () => new Map<string, string>());
-}
+const bathDaysOf = new WeakMap<Account, Map<number, string>>();
 
-const bathKey = (account: Account, dogId: number): string => `${account.id}:${dogId}`;
+function bathDays(account: Account): Map<number, string> {
+  let days = bathDaysOf.get(account);
+  if (!days) bathDaysOf.set(account, (days = new Map()));
+  return days;
+}
 
 /** True while the dog still has today's free bath, whichever sheet would give it. */
 export function freeBathLeft(world: World, account: Account, dogId: number): boolean {
-  return bathDays(world).get(bathKey(account, dogId)) !== dayOf(world);
+  return bathDays(account).get(dogId) !== dayOf(world);
 }
 
 /** Uses today's free bath of the dog; false when it was already used. */
 export function takeFreeBath(world: World, account: Account, dogId: number): boolean {
   if (!freeBathLeft(world, account, dogId)) return false;
-  bathDays(world).set(bathKey(account, dogId), dayOf(world));
+  bathDays(account).set(dogId, dayOf(world));
   return true;
 }
 
@@ -161,9 +164,9 @@ export function takeFreeBath(world: World, account: Account, dogId: number): boo
 export function keepFreeBathInRecord(world: World, account: Account): void {
   const inventory = asMap(account.state.inventory);
   if (!J.has(inventory, 'bath_free_available')) return;
-  const key = bathKey(account, mainDogId(account.state));
-  if (J.b(inventory, 'bath_free_available')) bathDays(world).delete(key);
-  else bathDays(world).set(key, dayOf(world));
+  const dogId = mainDogId(account.state);
+  if (J.b(inventory, 'bath_free_available')) bathDays(account).delete(dogId);
+  else bathDays(account).set(dogId, dayOf(world));
   delete inventory.bath_free_available;
   account.state.inventory = inventory;
 }

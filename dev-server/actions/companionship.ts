@@ -28,16 +28,29 @@ export function companionDogId(account: Account, asked: number): number {
 }
 
 /**
+ * Each account's documents and open-session notes, by dog: they hang on the
+ * account itself, so an account seeded again under the same id starts from
+ * the fixture.
+ */
+const companionshipDocs = new WeakMap<Account, Map<number, JsonMap>>();
+const sessionNotes = new WeakMap<Account, Map<number, SessionNotes>>();
+
+function byAccount<T>(records: WeakMap<Account, T>, account: Account, make: () => T): T {
+  let r = records.get(account);
+  if (r === undefined) records.set(account, (r = make()));
+  return r;
+}
+
+/**
  * The document of one account's dog as of now, made from the fixture on first
  * use after each reset (a new player's has no history). What was done today
  * and the rewards left belong to one game day: when it turns, every activity
  * can be done (and practised) again and the day's rewards are full.
  */
 export function companionshipDoc(world: World, account: Account, dogId: number): JsonMap {
-  const docs = world.area('companionship', () => new Map<string, JsonMap>());
-  const key = `${account.id}:${dogId}`;
-  let doc = docs.get(key);
-  if (!doc) docs.set(key, (doc = account.freshStart ? freshCompanionship(fixture()) : cloneJson(fixture())));
+  const docs = byAccount(companionshipDocs, account, () => new Map<number, JsonMap>());
+  let doc = docs.get(dogId);
+  if (!doc) docs.set(dogId, (doc = account.freshStart ? freshCompanionship(fixture()) : cloneJson(fixture())));
   return renewedIn(doc, 'as_of_day', dayOf(world.now()), (d) => {
     for (const a of J.ml(d, 'activities')) a.completed_today = false;
     d.rewards_left = J.i(d, 'reward_limit');
@@ -127,8 +140,8 @@ function companionshipAction(ctx: ActionContext): JsonMap {
   const account = ctx.requireAccount();
   const dogId = companionDogId(account, J.i(ctx.params, 'dog_id'));
   const doc = companionshipDoc(ctx.world, account, dogId);
-  const notes = ctx.world.area('companionship_sessions', () => new Map<string, SessionNotes>());
-  const key = `${account.id}:${dogId}`;
+  const notes = byAccount(sessionNotes, account, () => new Map<number, SessionNotes>());
+  const key = dogId;
   const operation = J.s(ctx.params, 'operation');
   const activityId = J.s(ctx.params, 'activity');
   const choice = J.s(ctx.params, 'choice').trim();

@@ -207,9 +207,11 @@ interface JourneyRecord {
   claimed: Set<string>;
 }
 
+/** Each account's record; it hangs on the account itself, so an account seeded again under the same id starts afresh. */
+const records = new WeakMap<Account, JourneyRecord>();
+
 function recordOf(world: World, account: Account): JourneyRecord {
-  const all = world.area('journeys', () => new Map<number, JourneyRecord>());
-  let r = all.get(account.id);
+  let r = records.get(account);
   const day = gameDayOf(secondsOf(world.now()));
   if (!r) {
     r = {
@@ -224,7 +226,7 @@ function recordOf(world: World, account: Account): JourneyRecord {
       riddle: false,
       claimed: new Set(),
     };
-    all.set(account.id, r);
+    records.set(account, r);
   }
   if (r.day !== day) {
     // A new game day: new requests, fresh spots and a fresh reward budget.
