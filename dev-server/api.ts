@@ -146,15 +146,11 @@ async function runAction(
   const cookies: string[] = [];
   const token = parseCookies(req.headers.cookie).get(SESSION_COOKIE) ?? '';
   let session: Session | null = token ? (parts.world.sessions.get(token) ?? null) : null;
-  let replaced = false;
-  if (session?.replaced) {
-    // The account was opened elsewhere. The session ends once it has been told so (by
-    // the first action that needs the account): an action that needs none must not
-    // use up the only answer that names the reason.
-    replaced = true;
-  }
-  const replacedToken = replaced && session ? session.token : null;
-  if (replaced) session = null;
+  // The account was opened elsewhere. The session ends once it has been told so (by
+  // the first action that needs the account, or a logout): an action that needs none
+  // must not use up the only answer that names the reason.
+  const replacedToken = session?.replaced ? session.token : null;
+  if (replacedToken !== null) session = null;
   let account: Account | null = session ? (parts.world.accounts.get(session.accountId) ?? null) : null;
   // What comes back each game day is brought up to now before the handler reads it or answers with it.
   if (account) renewAllowances(account, parts.world.now());
@@ -184,14 +180,15 @@ async function runAction(
     },
     endSession: () => {
       if (session) parts.world.endSession(session.token);
+      if (replacedToken !== null) parts.world.endSession(replacedToken);
       session = null;
       account = null;
       cookies.push(clearSessionCookie());
     },
     requireAccount: (status) => {
       if (account) return account;
-      if (replaced) {
-        if (replacedToken !== null) parts.world.endSession(replacedToken);
+      if (replacedToken !== null) {
+        parts.world.endSession(replacedToken);
         cookies.push(clearSessionCookie());
         throw new ActionError('not_logged_in', { status, extra: { reason: 'session_replaced' } });
       }
