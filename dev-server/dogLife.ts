@@ -6,7 +6,7 @@
 import { JsonRead as J, asMap, type JsonMap } from '../src/core/jsonRead';
 import { appStrings } from '../src/core/texts/appStrings';
 import type { Account, World } from './world';
-import { dayKeyOf, secondsOf } from './gameDays';
+import { gameDayAt } from './gameDays';
 import { mainDogId } from './dogRecords';
 
 export type Lang = 'pt' | 'en' | 'ja';
@@ -125,20 +125,15 @@ export function settleLife(dog: JsonMap): void {
   life.is_sick = isSick(life);
 }
 
-/** The world's game day, as the free bath counts days. */
-function dayOf(world: World): string {
-  return dayKeyOf(secondsOf(world.now()));
-}
-
 /**
  * The day each dog last had its free bath, by account and then dog: a dog's
  * id is only its own within its account (the seeded players, the shelter's
  * dogs and a test's seeds may share one). The days hang on the account
  * itself, so an account seeded again under the same id starts with its baths.
  */
-const bathDaysOf = new WeakMap<Account, Map<number, string>>();
+const bathDaysOf = new WeakMap<Account, Map<number, number>>();
 
-function bathDays(account: Account): Map<number, string> {
+function bathDays(account: Account): Map<number, number> {
   let days = bathDaysOf.get(account);
   if (!days) bathDaysOf.set(account, (days = new Map()));
   return days;
@@ -146,13 +141,13 @@ function bathDays(account: Account): Map<number, string> {
 
 /** True while the dog still has today's free bath, whichever sheet would give it. */
 export function freeBathLeft(world: World, account: Account, dogId: number): boolean {
-  return bathDays(account).get(dogId) !== dayOf(world);
+  return bathDays(account).get(dogId) !== gameDayAt(world.now());
 }
 
 /** Uses today's free bath of the dog; false when it was already used. */
 export function takeFreeBath(world: World, account: Account, dogId: number): boolean {
   if (!freeBathLeft(world, account, dogId)) return false;
-  bathDays(account).set(dogId, dayOf(world));
+  bathDays(account).set(dogId, gameDayAt(world.now()));
   return true;
 }
 
@@ -166,7 +161,7 @@ export function keepFreeBathInRecord(world: World, account: Account): void {
   if (!J.has(inventory, 'bath_free_available')) return;
   const dogId = mainDogId(account.state);
   if (J.b(inventory, 'bath_free_available')) bathDays(account).delete(dogId);
-  else bathDays(account).set(dogId, dayOf(world));
+  else bathDays(account).set(dogId, gameDayAt(world.now()));
   delete inventory.bath_free_available;
   account.state.inventory = inventory;
 }

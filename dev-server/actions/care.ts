@@ -8,7 +8,7 @@ import { ActionError, registerActions, registerRenewal, stateReply, type ActionC
 import { noteMissionDeed } from './missions';
 import { markTutorialStep } from './tutorial';
 import { cure, freeBathLeft, isSick, takeFreeBath } from '../dogLife';
-import { dayKeyOf, gameWeekAt, renewedIn, secondsOf } from '../gameDays';
+import { gameDayAt, gameWeekAt, renewedIn } from '../gameDays';
 
 /** How full a food makes the dog (points of "hunger_pct", which counts up to 100 when fed). */
 const FOOD_FILL: Readonly<Record<string, number>> = { bowl: 20, bone: 15, meat: 35 };
@@ -18,7 +18,8 @@ const PLAZA_TRICKS: readonly JsonMap[] = [{ label: 'Senta' }, { label: 'Dá a pa
 
 /** What each account did today and the pets already counted; kept beside the state, not in it. */
 interface CareLog {
-  day: string;
+  /** The game day the marks belong to. */
+  day: number;
   studied: boolean;
   showed: boolean;
   trained: boolean;
@@ -27,12 +28,8 @@ interface CareLog {
 
 const logs = new WeakMap<Account, CareLog>();
 
-function today(ctx: ActionContext): string {
-  return dayKeyOf(secondsOf(ctx.world.now()));
-}
-
 function careLog(ctx: ActionContext, account: Account): CareLog {
-  const day = today(ctx);
+  const day = gameDayAt(ctx.world.now());
   let log = logs.get(account);
   if (!log) {
     log = { day, studied: false, showed: false, trained: false, petIds: new Set() };

@@ -12,7 +12,7 @@ import { dogRecord, mainDogId } from '../dogRecords';
 import { freshCompanionship } from '../freshStart';
 import { ActionError, registerActions, type ActionContext } from './registry';
 import { grantProgress } from './progress';
-import { gameDayOf, renewedIn, secondsOf } from '../gameDays';
+import { gameDayAt, renewedIn } from '../gameDays';
 
 let template: JsonMap | null = null;
 
@@ -51,7 +51,7 @@ export function companionshipDoc(world: World, account: Account, dogId: number):
   const docs = byAccount(companionshipDocs, account, () => new Map<number, JsonMap>());
   let doc = docs.get(dogId);
   if (!doc) docs.set(dogId, (doc = account.freshStart ? freshCompanionship(fixture()) : cloneJson(fixture())));
-  return renewedIn(doc, 'as_of_day', dayOf(world.now()), (d) => {
+  return renewedIn(doc, 'as_of_day', gameDayAt(world.now()), (d) => {
     for (const a of J.ml(d, 'activities')) a.completed_today = false;
     d.rewards_left = J.i(d, 'reward_limit');
   });
@@ -74,7 +74,6 @@ export const STEP_GAP_MS = 2000;
 /** What a rewarded run gives. */
 export const RUN_XP = 12;
 export const RUN_BOND = 1;
-const dayOf = (ms: number): number => gameDayOf(secondsOf(ms));
 
 /** The server's own notes of an open session: when it began and when it last moved. */
 interface SessionNotes {
@@ -154,13 +153,13 @@ function companionshipAction(ctx: ActionContext): JsonMap {
   const session = J.m(doc, 'session');
   const note = notes.get(key);
   const open = J.s(session, 'activity') === activityId && !J.b(session, 'completed') && note !== undefined;
-  const current = open && J.s(session, 'nonce') === J.s(ctx.params, 'nonce') && note.day === dayOf(now);
+  const current = open && J.s(session, 'nonce') === J.s(ctx.params, 'nonce') && note.day === gameDayAt(now);
   let result: JsonMap | null = null;
 
   if (operation === 'begin') {
     const signals = signalsFor(doc, activityId, choice);
     doc.session = { activity: activityId, step: 0, nonce: randomBytes(12).toString('hex'), completed: false, route: '', signals };
-    notes.set(key, { day: dayOf(now), lastAt: now });
+    notes.set(key, { day: gameDayAt(now), lastAt: now });
     if (J.ml(activity, 'steps').length === 0) result = complete(doc, activity);
   } else if (operation === 'step') {
     if (!current) fail('session_expired');

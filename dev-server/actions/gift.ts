@@ -3,7 +3,7 @@
 import { JsonRead as J, asMap, type JsonMap } from '../../src/core/jsonRead';
 import type { Account } from '../world';
 import { ActionError, registerActions, registerRenewal, stateReply, type ActionContext } from './registry';
-import { gameDay, repeatable } from './repeats';
+import { repeatable } from './repeats';
 import { dayTurnAfter, gameDayAt, renewedIn } from '../gameDays';
 
 /**
@@ -98,4 +98,4 @@ export function monthlyGift(today: number, streak: number, nowMs: number): JsonM
 
 // Today's gift opened once stays opened: a retry is told what it gave.
 registerRenewal(currentGift);
-registerActions({ daily_gift_claim: repeatable((ctx) => `day:${gameDay(ctx)}`, claim) });
+registerActions({ daily_gift_claim: repeatable((ctx) => `day:${gameDayAt(ctx.world.now())}`, claim) });

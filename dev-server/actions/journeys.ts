@@ -6,7 +6,7 @@
 // Four rewards a day, episodes and requests alike.
 import { asMap, JsonRead as J, type JsonMap } from '../../src/core/jsonRead';
 import type { Account, World } from '../world';
-import { gameDayOf, periodOf, secondsOf } from '../gameDays';
+import { dayTurnAfter, gameDayAt } from '../gameDays';
 import { ActionError, registerActions, stateReply } from './registry';
 
 /** Rewards a day over episodes and requests. */
@@ -212,7 +212,7 @@ const records = new WeakMap<Account, JourneyRecord>();
 
 function recordOf(world: World, account: Account): JourneyRecord {
   let r = records.get(account);
-  const day = gameDayOf(secondsOf(world.now()));
+  const day = gameDayAt(world.now());
   if (!r) {
     r = {
       completed: 0,
@@ -357,7 +357,7 @@ export function journeysOf(world: World, account: Account): JsonMap {
           }
         : {}),
     })),
-    reset_at: periodOf('daily', secondsOf(world.now())).end,
+    reset_at: dayTurnAfter(world.now()),
     wiki: WIKI,
   };
 }

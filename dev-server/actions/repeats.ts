@@ -10,7 +10,6 @@
 import { JsonRead as J, type JsonMap } from '../../src/core/jsonRead';
 import { cloneJson, type Account } from '../world';
 import { stateReply, type ActionContext } from './registry';
-import { gameDayOf, secondsOf } from '../gameDays';
 
 /** How long a first answer is kept: a retry comes within moments, not the next day. */
 export const REPEAT_WINDOW_MS = 15 * 60_000;
@@ -84,5 +83,3 @@ export function repeatable(
   return (ctx) => answerOnce(ctx, subject(ctx), () => handler(ctx), (first) => again(ctx, first));
 }
 
-/** The game's day number (it turns at midnight UTC−3), for subjects that come back each day. */
-export const gameDay = (ctx: ActionContext): number => gameDayOf(secondsOf(ctx.world.now()));

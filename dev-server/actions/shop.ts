@@ -9,8 +9,8 @@ import type { Account } from '../world';
 import { byId, checkTransfer, dogFor, instances, refreshGear, statList, visuals } from './gear';
 import { ActionError, registerActions, registerRenewal, stateReply, type ActionContext } from './registry';
 import { coinsOffered, currentClub, deliverProduct } from './purchases';
-import { gameDay, repeatable } from './repeats';
-import { gameDayAt, periodOf, renewedIn, secondsOf } from '../gameDays';
+import { repeatable } from './repeats';
+import { dayTurnAfter, gameDayAt, renewedIn, secondsOf } from '../gameDays';
 
 function inventory(account: Account): JsonMap {
   const inv = asMap(account.state.inventory);
@@ -247,7 +247,7 @@ export function renewShowcase(account: Account, nowMs: number): JsonMap {
   const sc = asMap(account.state.showcase);
   account.state.showcase = sc;
   for (const o of J.ml(sc, 'offers')) o.bought = false;
-  sc.reset_at = periodOf('daily', secondsOf(nowMs)).end;
+  sc.reset_at = dayTurnAfter(nowMs);
   tidyShowcase(account, sc);
   return sc;
 }
@@ -256,7 +256,7 @@ export function renewShowcase(account: Account, nowMs: number): JsonMap {
 export function currentShowcase(account: Account, nowMs: number): JsonMap {
   const sc = asMap(account.state.showcase);
   account.state.showcase = sc;
-  if (J.i(sc, 'reset_at') <= Math.floor(nowMs / 1000)) return renewShowcase(account, nowMs);
+  if (J.i(sc, 'reset_at') <= secondsOf(nowMs)) return renewShowcase(account, nowMs);
   tidyShowcase(account, sc);
   return sc;
 }
@@ -339,4 +339,4 @@ function vipClaim(ctx: ActionContext): JsonMap {
 
 registerRenewal(currentGifts);
 registerRenewal(currentClub);
-registerActions({ showcase_buy: showcaseBuy, gift_send: giftSend, vip_claim: repeatable((ctx) => `day:${gameDay(ctx)}`, vipClaim) });
+registerActions({ showcase_buy: showcaseBuy, gift_send: giftSend, vip_claim: repeatable((ctx) => `day:${gameDayAt(ctx.world.now())}`, vipClaim) });
