@@ -13,7 +13,7 @@ import { localizeContent } from './contentTexts';
 import { refreshDayClock } from './dayClock';
 import { showFreeBath } from './dogLife';
 import { localizeStateTexts, requestLang } from './stateTexts';
-import type { Account, Session } from './world';
+import { isMap, type Account, type Session } from './world';
 
 export const SESSION_COOKIE = 'kov_session';
 const SESSION_MAX_AGE_SEC = 30 * 24 * 3600;
@@ -103,13 +103,13 @@ export async function handleApi(
     res.socket?.destroy();
     return;
   }
-  if (body !== null && typeof body === 'object' && !Array.isArray(body)) {
+  if (isMap(body)) {
     const lang = requestLang(req);
-    localizeStateTexts(body as JsonMap, lang);
-    localizeContent(body as JsonMap, lang);
-    refreshPromoClock(body as JsonMap, parts.world.now());
-    refreshDayClock(body as JsonMap, parts.world.now());
-    showFreeBath(parts.world, body as JsonMap);
+    localizeStateTexts(body, lang);
+    localizeContent(body, lang);
+    refreshPromoClock(body, parts.world.now());
+    refreshDayClock(body, parts.world.now());
+    showFreeBath(parts.world, body);
   }
   sendJson(res, status ?? code, body, [
     ...cookies.map((c) => ['set-cookie', c] as [string, string]),

@@ -5,7 +5,7 @@
 // life went through `settleLife`, so they cannot disagree.
 import { JsonRead as J, asMap, type JsonMap } from '../src/core/jsonRead';
 import { appStrings } from '../src/core/texts/appStrings';
-import type { Account, World } from './world';
+import { isMap, type Account, type World } from './world';
 import { gameDayAt } from './gameDays';
 import { mainDogId } from './dogRecords';
 
@@ -173,7 +173,7 @@ export function keepFreeBathInRecord(world: World, account: Account): void {
  */
 export function showFreeBath(world: World, reply: JsonMap): void {
   const inventory = reply.inventory;
-  if (inventory === null || typeof inventory !== 'object' || Array.isArray(inventory)) return;
+  if (!isMap(inventory)) return;
   const account = world.accounts.get(J.i(reply, 'social_user_id'));
   if (!account) return;
   reply.inventory = { ...inventory, bath_free_available: freeBathLeft(world, account, mainDogId(account.state)) };

@@ -30,7 +30,7 @@ import type { IncomingHttpHeaders } from 'node:http';
 import { asMap, type JsonMap } from '../../src/core/jsonRead';
 import { settleLife } from '../dogLife';
 import { familyView } from '../dogRecords';
-import { cloneJson, type Account, type Session, type World } from '../world';
+import { cloneJson, isMap, type Account, type Session, type World } from '../world';
 import type { SocketHub } from '../sockets';
 import type { UploadedPart } from '../multipart';
 import { shopForServer } from './serverPrices';
@@ -109,9 +109,9 @@ export function stateReply(account: Account, extra: JsonMap = {}): JsonMap {
   shopForServer(state);
   // The rename rules carry the balance as the server counts it now, whatever spent the coins.
   const renames = state.name_change;
-  if (renames && typeof renames === 'object' && !Array.isArray(renames)) {
+  if (isMap(renames)) {
     const coins = (state.inventory as JsonMap | undefined)?.coins ?? 0;
-    for (const rules of Object.values(renames)) if (rules && typeof rules === 'object' && !Array.isArray(rules)) (rules as JsonMap).saldo = coins;
+    for (const rules of Object.values(renames)) if (isMap(rules)) rules.saldo = coins;
   }
   return { ok: true, ...state, ...extra };
 }
