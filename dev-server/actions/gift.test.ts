@@ -98,6 +98,12 @@ describe('the dog\'s milestones in the fixture and the control route', () => {
     expect((await act('state')).dog.life).toMatchObject({ level: 6, stage: 'adult', bond_tier: 'amigo', level_gift_last: { level: 6, meat: 3 } });
   });
 
+  it("raises a guest's record of its dog's level with the level", async () => {
+    await control('state', { patch: { convidado: { convidado: true, nivel: 4 } } });
+    await control('dog/raise', { level: 6 });
+    expect((await act('state')).convidado).toMatchObject({ convidado: true, nivel: 6 });
+  });
+
   it('refuses a level out of range', async () => {
     const r = await stand.client.control('dog/raise', { email: 'ana@example.com', level: 0 });
     expect(r.status).toBe(400);
