@@ -4,17 +4,16 @@
 // cookie and the registered handler answers.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { asStr, type JsonMap } from '../src/core/jsonRead';
-import { ActionError, actionHandler, isStatusReply, type ActionContext, type CookieOptions } from './actions/registry';
+import { ActionError, actionHandler, isStatusReply, renewAllowances, type ActionContext, type CookieOptions } from './actions/registry';
 import { BodyTooLarge, parseCookies, readBody, sendBytes, sendJson } from './httpUtil';
 import { multipartBoundary, parseMultipart, type UploadedPart } from './multipart';
 import type { ServerParts } from './parts';
 import { refreshPromoClock } from './actions/promo';
-import { showClubDay } from './actions/shop';
 import { localizeContent } from './contentTexts';
 import { refreshDayClock } from './dayClock';
 import { showFreeBath } from './dogLife';
 import { localizeStateTexts, requestLang } from './stateTexts';
-import type { Account, Session } from './world';
+import { isMap, type Account, type Session } from './world';
 
 export const SESSION_COOKIE = 'kov_session';
 const SESSION_MAX_AGE_SEC = 30 * 24 * 3600;
@@ -104,14 +103,13 @@ export async function handleApi(
     res.socket?.destroy();
     return;
   }
-  if (body !== null && typeof body === 'object' && !Array.isArray(body)) {
+  if (isMap(body)) {
     const lang = requestLang(req);
-    localizeStateTexts(body as JsonMap, lang);
-    localizeContent(body as JsonMap, lang);
-    refreshPromoClock(body as JsonMap, parts.world.now());
-    refreshDayClock(body as JsonMap, parts.world.now());
-    showFreeBath(parts.world, body as JsonMap);
-    showClubDay(body as JsonMap, parts.world.now());
+    localizeStateTexts(body, lang);
+    localizeContent(body, lang);
+    refreshPromoClock(body, parts.world.now());
+    refreshDayClock(body, parts.world.now());
+    showFreeBath(parts.world, body);
   }
   sendJson(res, status ?? code, body, [
     ...cookies.map((c) => ['set-cookie', c] as [string, string]),
@@ -148,16 +146,14 @@ async function runAction(
   const cookies: string[] = [];
   const token = parseCookies(req.headers.cookie).get(SESSION_COOKIE) ?? '';
   let session: Session | null = token ? (parts.world.sessions.get(token) ?? null) : null;
-  let replaced = false;
-  if (session?.replaced) {
-    // The account was opened elsewhere. The session ends once it has been told so (by
-    // the first action that needs the account): an action that needs none must not
-    // use up the only answer that names the reason.
-    replaced = true;
-  }
-  const replacedToken = replaced && session ? session.token : null;
-  if (replaced) session = null;
+  // The account was opened elsewhere. The session ends once it has been told so (by
+  // the first action that needs the account, or a logout): an action that needs none
+  // must not use up the only answer that names the reason.
+  const replacedToken = session?.replaced ? session.token : null;
+  if (replacedToken !== null) session = null;
   let account: Account | null = session ? (parts.world.accounts.get(session.accountId) ?? null) : null;
+  // What comes back each game day is brought up to now before the handler reads it or answers with it.
+  if (account) renewAllowances(account, parts.world.now());
 
   const ctx: ActionContext = {
     world: parts.world,
@@ -178,19 +174,21 @@ async function runAction(
       if (replacedToken !== null) parts.world.endSession(replacedToken);
       session = parts.world.startSession(acc.id);
       account = acc;
+      renewAllowances(acc, parts.world.now());
       cookies.push(cookieText(SESSION_COOKIE, session.token, { maxAgeSec: SESSION_MAX_AGE_SEC }));
       return session;
     },
     endSession: () => {
       if (session) parts.world.endSession(session.token);
+      if (replacedToken !== null) parts.world.endSession(replacedToken);
       session = null;
       account = null;
       cookies.push(clearSessionCookie());
     },
     requireAccount: (status) => {
       if (account) return account;
-      if (replaced) {
-        if (replacedToken !== null) parts.world.endSession(replacedToken);
+      if (replacedToken !== null) {
+        parts.world.endSession(replacedToken);
         cookies.push(clearSessionCookie());
         throw new ActionError('not_logged_in', { status, extra: { reason: 'session_replaced' } });
       }

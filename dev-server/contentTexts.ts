@@ -6,6 +6,7 @@
 // or Japanese client has each text of this table replaced by its translation.
 // A text the table does not hold (a player's own words) goes out as it is.
 import type { JsonMap } from '../src/core/jsonRead';
+import { isMap } from './world';
 
 type Lang = 'pt' | 'en' | 'ja';
 
@@ -160,8 +161,6 @@ const TEXTS: Readonly<Record<string, readonly [string, string]>> = {
   'Achada na trilha do bosque.': ['Found on the woods trail.', '森の小道で見つけた。'],
   'Concha rosada': ['Pink shell', 'ピンクの貝がら'],
 };
-
-const isMap = (v: unknown): v is JsonMap => v !== null && typeof v === 'object' && !Array.isArray(v);
 
 /** The fields that carry content; names and other players' words sit in other fields and are never rewritten. */
 const CONTENT_KEYS = new Set([

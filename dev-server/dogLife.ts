@@ -5,8 +5,8 @@
 // life went through `settleLife`, so they cannot disagree.
 import { JsonRead as J, asMap, type JsonMap } from '../src/core/jsonRead';
 import { appStrings } from '../src/core/texts/appStrings';
-import type { Account, World } from './world';
-import { dayKeyOf, secondsOf } from './gameDays';
+import { isMap, type Account, type World } from './world';
+import { gameDayAt } from './gameDays';
 import { mainDogId } from './dogRecords';
 
 export type Lang = 'pt' | 'en' | 'ja';
@@ -125,31 +125,29 @@ export function settleLife(dog: JsonMap): void {
   life.is_sick = isSick(life);
 }
 
-/** The world's game day, as the free bath counts days. */
-function dayOf(world: World): string {
-  return dayKeyOf(secondsOf(world.now()));
-}
-
 /**
- * The day each dog last had its free bath, by account and dog: a dog's id is
- * only its own within its account (the seeded players, the shelter's dogs and
- * a test's seeds may share one).
+ * The day each dog last had its free bath, by account and then dog: a dog's
+ * id is only its own within its account (the seeded players, the shelter's
+ * dogs and a test's seeds may share one). The days hang on the account
+ * itself, so an account seeded again under the same id starts with its baths.
  */
-function bathDays(world: World): Map<string, string> {
-  return world.area('freeBaths', () => new Map<string, string>());
-}
+const bathDaysOf = new WeakMap<Account, Map<number, number>>();
 
-const bathKey = (account: Account, dogId: number): string => `${account.id}:${dogId}`;
+function bathDays(account: Account): Map<number, number> {
+  let days = bathDaysOf.get(account);
+  if (!days) bathDaysOf.set(account, (days = new Map()));
+  return days;
+}
 
 /** True while the dog still has today's free bath, whichever sheet would give it. */
 export function freeBathLeft(world: World, account: Account, dogId: number): boolean {
-  return bathDays(world).get(bathKey(account, dogId)) !== dayOf(world);
+  return bathDays(account).get(dogId) !== gameDayAt(world.now());
 }
 
 /** Uses today's free bath of the dog; false when it was already used. */
 export function takeFreeBath(world: World, account: Account, dogId: number): boolean {
   if (!freeBathLeft(world, account, dogId)) return false;
-  bathDays(world).set(bathKey(account, dogId), dayOf(world));
+  bathDays(account).set(dogId, gameDayAt(world.now()));
   return true;
 }
 
@@ -161,9 +159,9 @@ export function takeFreeBath(world: World, account: Account, dogId: number): boo
 export function keepFreeBathInRecord(world: World, account: Account): void {
   const inventory = asMap(account.state.inventory);
   if (!J.has(inventory, 'bath_free_available')) return;
-  const key = bathKey(account, mainDogId(account.state));
-  if (J.b(inventory, 'bath_free_available')) bathDays(world).delete(key);
-  else bathDays(world).set(key, dayOf(world));
+  const dogId = mainDogId(account.state);
+  if (J.b(inventory, 'bath_free_available')) bathDays(account).delete(dogId);
+  else bathDays(account).set(dogId, gameDayAt(world.now()));
   delete inventory.bath_free_available;
   account.state.inventory = inventory;
 }
@@ -175,7 +173,7 @@ export function keepFreeBathInRecord(world: World, account: Account): void {
  */
 export function showFreeBath(world: World, reply: JsonMap): void {
   const inventory = reply.inventory;
-  if (inventory === null || typeof inventory !== 'object' || Array.isArray(inventory)) return;
+  if (!isMap(inventory)) return;
   const account = world.accounts.get(J.i(reply, 'social_user_id'));
   if (!account) return;
   reply.inventory = { ...inventory, bath_free_available: freeBathLeft(world, account, mainDogId(account.state)) };

@@ -1,3 +1,4 @@
+import { randomUUID } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import type { JsonMap } from '../src/core/jsonRead';
 import { useStandIn } from './testing/useStandIn';
@@ -30,13 +31,21 @@ async function ana(): Promise<(action: string, params?: JsonMap) => Promise<Json
 }
 
 describe('one game day: it turns at midnight UTC−3 for every daily limit', () => {
+  // A new request id each time, so a second take is a new claim and not the repeat of the first.
+  const again = (): JsonMap => ({ request_id: randomUUID() });
+  const BRUNO = 1002;
   // 02:30 and 03:30 UTC are one calendar day at UTC but two game days.
-  it.each<[string, (call: Awaited<ReturnType<typeof ana>>) => Promise<boolean>]>([
+  it.each<[string, (call: Awaited<ReturnType<typeof ana>>) => Promise<boolean>, JsonMap?]>([
     ['the library study', async (call) => mapOf(mapOf(await call('visit_poi', { poi: 'library' })).library_study).gained === true],
     ['the free bath', async (call) => mapOf(mapOf(await call('bath', { confirm_paid: false })).bath_result).was_free === true],
-  ])('%s comes back when the game day turns, not at midnight UTC', async (_name, takeToday) => {
+    ['the daily gift', async (call) => (await call('daily_gift_claim', again())).ok === true],
+    ['the club coins', async (call) => (await call('vip_claim', again())).ok === true, { premium: { vip: { active: true, daily: 30, days_left: 12 } } }],
+    ['a gift to the same player', async (call) => (await call('gift_send', { player_id: BRUNO, item: 'bowl' })).ok === true],
+    ['the last gift of the day', async (call) => (await call('gift_send', { player_id: BRUNO, item: 'bowl' })).ok === true, { gifts: { left_today: 1, sent_today: [] } }],
+  ])('%s comes back when the game day turns, not at midnight UTC', async (_name, takeToday, setUp) => {
     const midnight = nextUtcMidnight();
     await clockAt(midnight + 2.5 * HOUR);
+    if (setUp) await stand.client.control('state', { email: 'ana@example.com', patch: setUp });
     const call = await ana();
     expect(await takeToday(call)).toBe(true);
     expect(await takeToday(call)).toBe(false);
@@ -66,6 +75,22 @@ describe('one game week: it turns at midnight of Monday at UTC−3', () => {
     expect(mapOf(await call('friends_state')).week_ends_at).toBe(mapOf(mapOf(await call('cosmeticos_estado')).semana).termina_em);
     await clockAt(monday + 3.5 * HOUR);
     expect(await points()).toBe(0);
+  });
+});
+
+describe('the free medicine dose: once a game week', () => {
+  it('comes back when the game week turns, not at midnight UTC on Monday', async () => {
+    const monday = nextUtcMonday();
+    const dose = async (call: Awaited<ReturnType<typeof ana>>) => {
+      await stand.client.control('care/sick', { email: 'ana@example.com' });
+      return mapOf((await call('use_medicine', { confirm_stock: false })).medicine_result).was_free === true;
+    };
+    await clockAt(monday + 2.5 * HOUR);
+    const call = await ana();
+    expect(await dose(call)).toBe(true);
+    expect(await dose(call)).toBe(false);
+    await clockAt(monday + 3.5 * HOUR);
+    expect(await dose(call)).toBe(true);
   });
 });
 

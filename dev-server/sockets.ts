@@ -5,8 +5,8 @@
 import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, WebSocket } from 'ws';
-import { asMap, asStr, type JsonMap } from '../src/core/jsonRead';
-import type { Session, World } from './world';
+import { asStr, type JsonMap } from '../src/core/jsonRead';
+import { isMap, type Session, type World } from './world';
 
 /** Closes for a missing, unknown, used or stale ticket. */
 export const CLOSE_BAD_HELLO = 4001;
@@ -174,7 +174,7 @@ export class SocketHub {
 function parseFrame(text: string): JsonMap | null {
   try {
     const v = JSON.parse(text) as unknown;
-    return v !== null && typeof v === 'object' && !Array.isArray(v) ? asMap(v) : null;
+    return isMap(v) ? v : null;
   } catch {
     return null;
   }

@@ -4,14 +4,13 @@
 import type { IncomingMessage } from 'node:http';
 import { asInt, asStr, type JsonMap } from '../src/core/jsonRead';
 import { CONDITION_NAMES, nextStage, stageName, type Lang } from './dogLife';
+import { isMap } from './world';
 
 function ageLabel(days: number, lang: Lang): string {
   if (lang === 'ja') return `${days}日`;
   if (lang === 'en') return days === 1 ? '1 day' : `${days} days`;
   return days === 1 ? '1 dia' : `${days} dias`;
 }
-
-const isMap = (v: unknown): v is JsonMap => v !== null && typeof v === 'object' && !Array.isArray(v);
 
 /** The language of a request: its "X-Kov-Lang" when pt, en or ja, else pt. */
 export function requestLang(req: IncomingMessage): Lang {

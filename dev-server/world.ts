@@ -100,7 +100,8 @@ export function cloneJson<T>(v: T): T {
   return v === undefined ? v : (JSON.parse(JSON.stringify(v)) as T);
 }
 
-function isMap(v: unknown): v is JsonMap {
+/** True for a JSON object (not null, not a list): what a lenient reader may walk into. */
+export function isMap(v: unknown): v is JsonMap {
   return v !== null && typeof v === 'object' && !Array.isArray(v);
 }
 

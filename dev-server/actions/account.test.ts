@@ -76,6 +76,13 @@ describe('login, state and logout', () => {
     expect((await stand.client.action('state', {}, first)).body).toEqual({ ok: false, error: 'not_logged_in' });
   });
 
+  it('a logout of a replaced session ends it: nothing tells the reason afterwards', async () => {
+    const first = await stand.client.loginAs('ana@example.com');
+    await stand.client.action('login', { email: 'ana@example.com', password: 'senha-da-ana', force_takeover: true });
+    expect((await stand.client.action('logout', {}, first)).body).toEqual({ ok: true });
+    expect((await stand.client.action('state', {}, first)).body).toEqual({ ok: false, error: 'not_logged_in' });
+  });
+
   it("tells a replaced session why on the live feed's poll too, with the feed's 401", async () => {
     const first = await stand.client.loginAs('ana@example.com');
     await stand.client.action('login', { email: 'ana@example.com', password: 'senha-da-ana', force_takeover: true });

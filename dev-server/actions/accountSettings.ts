@@ -6,7 +6,7 @@ import { JsonRead as J, asMap, type JsonMap } from '../../src/core/jsonRead';
 import type { Account, World } from '../world';
 import { socialStore } from './socialAuth';
 import { ActionError, registerActions, stateReply, type ActionContext } from './registry';
-import { answerOnce, forgetAccountAnswers, withPresentState } from './repeats';
+import { answerOnce, withPresentState } from './repeats';
 
 /** The price of every change after the free first one, and the hours between changes. */
 export const RENAME_PRICE = 30;
@@ -206,7 +206,6 @@ registerActions({
     const social = socialStore(ctx.world);
     for (const [key, accountId] of [...social.links]) if (accountId === a.id) social.links.delete(key);
     dropPhotos(ctx.world, a.id);
-    forgetAccountAnswers(ctx.world, a.id);
     ctx.endSession();
     ctx.sockets.close({ accountId: a.id }, 1000, 'account deleted');
     ctx.world.removeAccount(a.id);

@@ -4,11 +4,11 @@
 import { JsonRead as J, asMap, type JsonMap } from '../../src/core/jsonRead';
 import type { Account } from '../world';
 import { addCarePoint } from './friends';
-import { ActionError, registerActions, stateReply, type ActionContext } from './registry';
+import { ActionError, registerActions, registerRenewal, stateReply, type ActionContext } from './registry';
 import { noteMissionDeed } from './missions';
 import { markTutorialStep } from './tutorial';
 import { cure, freeBathLeft, isSick, takeFreeBath } from '../dogLife';
-import { dayKeyOf, secondsOf } from '../gameDays';
+import { gameDayAt, gameWeekAt, renewedIn } from '../gameDays';
 
 /** How full a food makes the dog (points of "hunger_pct", which counts up to 100 when fed). */
 const FOOD_FILL: Readonly<Record<string, number>> = { bowl: 20, bone: 15, meat: 35 };
@@ -18,7 +18,8 @@ const PLAZA_TRICKS: readonly JsonMap[] = [{ label: 'Senta' }, { label: 'Dá a pa
 
 /** What each account did today and the pets already counted; kept beside the state, not in it. */
 interface CareLog {
-  day: string;
+  /** The game day the marks belong to. */
+  day: number;
   studied: boolean;
   showed: boolean;
   trained: boolean;
@@ -27,12 +28,8 @@ interface CareLog {
 
 const logs = new WeakMap<Account, CareLog>();
 
-function today(ctx: ActionContext): string {
-  return dayKeyOf(secondsOf(ctx.world.now()));
-}
-
 function careLog(ctx: ActionContext, account: Account): CareLog {
-  const day = today(ctx);
+  const day = gameDayAt(ctx.world.now());
   let log = logs.get(account);
   if (!log) {
     log = { day, studied: false, showed: false, trained: false, petIds: new Set() };
@@ -211,6 +208,14 @@ function inventoryOf(account: Account): JsonMap {
   return inventory;
 }
 
+/** The inventory with the free medicine dose as of now: used in one game week, it comes back when the week turns. */
+function currentMedicineDose(account: Account, nowMs: number): JsonMap {
+  return renewedIn(inventoryOf(account), 'medicine_free_week', gameWeekAt(nowMs), (inventory) => {
+    inventory.medicine_free_available = true;
+  });
+}
+registerRenewal(currentMedicineDose);
+
 function actionPrice(account: Account, key: string): number {
   return J.i(J.m(inventoryOf(account), 'prices_actions'), key);
 }
@@ -302,7 +307,7 @@ registerActions({
     const account = ctx.requireAccount();
     const life = lifeOf(account);
     if (!isSick(life)) throw new ActionError('Seu cachorro não está doente.', { extra: { code: 'not_sick' } });
-    const inventory = inventoryOf(account);
+    const inventory = currentMedicineDose(account, ctx.world.now());
     const free = J.b(inventory, 'medicine_free_available');
     if (free) {
       inventory.medicine_free_available = false;

@@ -111,7 +111,7 @@ function stripe_checkout_return(ctx: ActionContext): JsonMap {
   if (s.status === 'pending') return { ok: true, status: 'pending' };
   if (!s.credited) {
     s.credited = true;
-    deliverProduct(account, s.packId, s.coins);
+    deliverProduct(account, s.packId, s.coins, ctx.world.now());
     addCompletedPayment(ctx.world, account, {
       product_id: s.packId,
       coins: s.coins,

@@ -4,7 +4,7 @@
 // as choices are made. Every account keeps its own hub beside it.
 import { JsonRead as J, asMap, type JsonMap } from '../../src/core/jsonRead';
 import { cloneJson, type Account, type World } from '../world';
-import { weekEnd } from './cosmetics';
+import { weekTurnAfter } from '../gameDays';
 import { sendLetter } from './inbox';
 import { grantProgress } from './progress';
 import { ActionError, registerActions, type ActionContext } from './registry';
@@ -75,7 +75,7 @@ export function setCommunity(account: Account, { entries, chapters }: { entries?
 }
 
 /** The community week ends at the same moment for everyone: the week's turn, not so long after each look. */
-const weekOf = (world: World): number => weekEnd(world.now());
+const weekOf = (world: World): number => weekTurnAfter(world.now());
 
 function eventOf(world: World, h: Hub): JsonMap {
   const claimed = h.eventClaimedWeek === weekOf(world);

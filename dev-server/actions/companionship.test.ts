@@ -100,6 +100,24 @@ describe('companionship_action', () => {
     expect(done.companionship.requests.find((q) => q.activity === 'walk_woods')!.completed).toBe(true);
   });
 
+  it('a new game day lets every activity be done and practised again, with the day\'s rewards full', async () => {
+    const p = await player();
+    const run = async () => {
+      await p.act('begin', 'tunnel');
+      await p.later();
+      return p.act('step', 'tunnel', 'tunnel');
+    };
+    const first = await run();
+    expect(activity(first, 'tunnel')).toMatchObject({ completed_today: true, practice_days: 6 });
+    expect(first.companionship.rewards_left).toBe(2);
+    expect(activity(await run(), 'tunnel').practice_days).toBe(6);
+    await p.later(86_400_000);
+    const next = (await stand.client.action('companionship_state', {}, await stand.client.loginAs('ana@example.com'))).body as Reply;
+    expect(activity(next, 'tunnel').completed_today).toBe(false);
+    expect(next.companionship.rewards_left).toBe(5);
+    expect(activity(await run(), 'tunnel').practice_days).toBe(7);
+  });
+
   it('a run with no rewards left is saved, not rewarded', async () => {
     await stand.client.control('companionship', { email: 'ana@example.com', patch: { rewards_left: 0 } });
     const p = await player();

@@ -12,7 +12,7 @@ import { dogRecord, mainDogId } from '../dogRecords';
 import { freshCompanionship } from '../freshStart';
 import { ActionError, registerActions, type ActionContext } from './registry';
 import { grantProgress } from './progress';
-import { gameDayOf, secondsOf } from '../gameDays';
+import { gameDayAt, renewedIn } from '../gameDays';
 
 let template: JsonMap | null = null;
 
@@ -27,13 +27,34 @@ export function companionDogId(account: Account, asked: number): number {
   return dogRecord(account.state, asked) ? asked : mainDogId(account.state);
 }
 
-/** The document of one account's dog, made from the fixture on first use after each reset; a new player's has no history. */
+/**
+ * Each account's documents and open-session notes, by dog: they hang on the
+ * account itself, so an account seeded again under the same id starts from
+ * the fixture.
+ */
+const companionshipDocs = new WeakMap<Account, Map<number, JsonMap>>();
+const sessionNotes = new WeakMap<Account, Map<number, SessionNotes>>();
+
+function byAccount<T>(records: WeakMap<Account, T>, account: Account, make: () => T): T {
+  let r = records.get(account);
+  if (r === undefined) records.set(account, (r = make()));
+  return r;
+}
+
+/**
+ * The document of one account's dog as of now, made from the fixture on first
+ * use after each reset (a new player's has no history). What was done today
+ * and the rewards left belong to one game day: when it turns, every activity
+ * can be done (and practised) again and the day's rewards are full.
+ */
 export function companionshipDoc(world: World, account: Account, dogId: number): JsonMap {
-  const docs = world.area('companionship', () => new Map<string, JsonMap>());
-  const key = `${account.id}:${dogId}`;
-  let doc = docs.get(key);
-  if (!doc) docs.set(key, (doc = account.freshStart ? freshCompanionship(fixture()) : cloneJson(fixture())));
-  return doc;
+  const docs = byAccount(companionshipDocs, account, () => new Map<number, JsonMap>());
+  let doc = docs.get(dogId);
+  if (!doc) docs.set(dogId, (doc = account.freshStart ? freshCompanionship(fixture()) : cloneJson(fixture())));
+  return renewedIn(doc, 'as_of_day', gameDayAt(world.now()), (d) => {
+    for (const a of J.ml(d, 'activities')) a.completed_today = false;
+    d.rewards_left = J.i(d, 'reward_limit');
+  });
 }
 
 /** The control endpoint's edit: a deep patch, the paused switch and cues marked learned. */
@@ -53,7 +74,6 @@ export const STEP_GAP_MS = 2000;
 /** What a rewarded run gives. */
 export const RUN_XP = 12;
 export const RUN_BOND = 1;
-const dayOf = (ms: number): number => gameDayOf(secondsOf(ms));
 
 /** The server's own notes of an open session: when it began and when it last moved. */
 interface SessionNotes {
@@ -119,8 +139,8 @@ function companionshipAction(ctx: ActionContext): JsonMap {
   const account = ctx.requireAccount();
   const dogId = companionDogId(account, J.i(ctx.params, 'dog_id'));
   const doc = companionshipDoc(ctx.world, account, dogId);
-  const notes = ctx.world.area('companionship_sessions', () => new Map<string, SessionNotes>());
-  const key = `${account.id}:${dogId}`;
+  const notes = byAccount(sessionNotes, account, () => new Map<number, SessionNotes>());
+  const key = dogId;
   const operation = J.s(ctx.params, 'operation');
   const activityId = J.s(ctx.params, 'activity');
   const choice = J.s(ctx.params, 'choice').trim();
@@ -133,13 +153,13 @@ function companionshipAction(ctx: ActionContext): JsonMap {
   const session = J.m(doc, 'session');
   const note = notes.get(key);
   const open = J.s(session, 'activity') === activityId && !J.b(session, 'completed') && note !== undefined;
-  const current = open && J.s(session, 'nonce') === J.s(ctx.params, 'nonce') && note.day === dayOf(now);
+  const current = open && J.s(session, 'nonce') === J.s(ctx.params, 'nonce') && note.day === gameDayAt(now);
   let result: JsonMap | null = null;
 
   if (operation === 'begin') {
     const signals = signalsFor(doc, activityId, choice);
     doc.session = { activity: activityId, step: 0, nonce: randomBytes(12).toString('hex'), completed: false, route: '', signals };
-    notes.set(key, { day: dayOf(now), lastAt: now });
+    notes.set(key, { day: gameDayAt(now), lastAt: now });
     if (J.ml(activity, 'steps').length === 0) result = complete(doc, activity);
   } else if (operation === 'step') {
     if (!current) fail('session_expired');

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { asMap, JsonRead as J, type JsonMap } from '../../src/core/jsonRead';
 import { useStandIn } from '../testing/useStandIn';
-import { weekEnd } from './cosmetics';
+import { weekTurnAfter } from '../gameDays';
 
 const stand = useStandIn();
 const PLAYERS = JSON.parse(readFileSync(join(__dirname, '../fixtures/online-players.json'), 'utf8')) as JsonMap[];
@@ -176,6 +176,6 @@ describe('the weekly contest', () => {
     ],
     ['a Sunday evening ends that night', Date.UTC(2026, 11, 27, 23, 0, 0), Date.UTC(2026, 11, 28, 3) / 1000],
   ])('the week: %s', (_name, now, end) => {
-    expect(weekEnd(now)).toBe(end);
+    expect(weekTurnAfter(now)).toBe(end);
   });
 });

@@ -14,7 +14,7 @@ import { ActionError, registerActions } from './registry';
 import { carePoints, FRIEND_RULES } from './friends';
 import { charge } from './shop';
 import { displayName } from './social';
-import { periodOf, secondsOf } from '../gameDays';
+import { weekTurnAfter } from '../gameDays';
 
 const TOP_N = 10;
 const MIN_PONTOS = 10;
@@ -95,11 +95,6 @@ function looksOf(world: World, a: Account): Looks {
   return looks;
 }
 
-/** The end of the running game week (Unix seconds): midnight of Monday at UTC−3. */
-export function weekEnd(nowMs: number): number {
-  return periodOf('weekly', secondsOf(nowMs)).end;
-}
-
 /** Why an account is out of the contest: "equipe" for staff and test accounts, "visitante" for guests, "" when it takes part. */
 function foraMotivo(a: Account): string {
   if (a.admin || J.s(a.origin, 'classe', 'real') !== 'real') return 'equipe';
@@ -132,7 +127,7 @@ function semana(world: World, me: Account): JsonMap {
     meus_pontos: carePoints(world, me),
     participa: fora === '',
     fora_motivo: fora,
-    termina_em: weekEnd(world.now()),
+    termina_em: weekTurnAfter(world.now()),
     teto_dia: FRIEND_RULES.day_cap,
     top_n: TOP_N,
     min_pontos: MIN_PONTOS,
@@ -153,7 +148,7 @@ export function colecao(world: World, me: Account): JsonMap {
     item.rotulo = J.m(raw, 'rotulo');
     const ate = windowEnd(world, raw);
     if (ate !== null) item.janela = { aberta: world.now() / 1000 < ate, ate };
-    else if (J.b(raw, 'semanal')) item.janela = { aberta: true, ate: weekEnd(world.now()) };
+    else if (J.b(raw, 'semanal')) item.janela = { aberta: true, ate: weekTurnAfter(world.now()) };
     if (looks.owned.has(id)) item.desde = looks.owned.get(id)!;
     return item;
   });

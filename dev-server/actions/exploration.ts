@@ -173,7 +173,7 @@ function claimWalk(ctx: ActionContext, account: Account): JsonMap {
   r.runs += 1;
   const xp = keepsake.rarity === 'epic' ? 30 : keepsake.rarity === 'rare' ? 20 : 12;
   grantProgress(account, dogOf(account), { xp, bond: WALK_BOND });
-  forgetAnswers(ctx.world, account.id, 'exploration_start');
+  forgetAnswers(account, 'exploration_start');
   const reply: JsonMap = {
     ok: true,
     reward: {

@@ -88,6 +88,16 @@ describe('the shelter and the puppies', () => {
     expect(page.dogs.map((d) => d.stay_id)).not.toContain(100);
   });
 
+  it('a repeated adoption answers its first result over the state as it is now', async () => {
+    const call = await as();
+    const quote = (await call('kennel_quote', { stay_id: 100 })).quote as { nonce: string };
+    const first = await call('kennel_adopt', { nonce: quote.nonce, request_id: 'e'.repeat(24) });
+    await stand.client.control('state', { email: CARLA, patch: { inventory: { coins: 7 } } });
+    const again = await call('kennel_adopt', { nonce: quote.nonce, request_id: 'e'.repeat(24) });
+    expect(again.adopted).toEqual(first.adopted);
+    expect(coins(again)).toBe(7);
+  });
+
   it.each<[string, (call: Awaited<ReturnType<typeof as>>) => Promise<void>, string]>([
     ['a full family', async (call) => {
       const q = (await call('kennel_quote', { stay_id: 101 })).quote as { nonce: string };

@@ -7,7 +7,7 @@ import { randomBytes } from 'node:crypto';
 import { JsonRead as J, type JsonMap } from '../../src/core/jsonRead';
 import { cloneJson, type Account, type World } from '../world';
 import { ActionError, registerActions, stateReply, type ActionContext } from './registry';
-import { answerOnce } from './repeats';
+import { answerOnce, withPresentState } from './repeats';
 import { refreshGear } from './gear';
 import { petVariantFor } from '../../src/engine/petVariants';
 import { dogRecord, familyEntries, familyView, makeMain } from '../dogRecords';
@@ -245,9 +245,9 @@ function puppyQuote(ctx: ActionContext): JsonMap {
   return { ok: true, quote: { nonce: q.nonce, price: q.price, breed, operation: 'new_puppy', fee: q.fee, breed_cost: q.breedCost } };
 }
 
-/** One adoption; a repeated request id answers what the first one answered (only the request id keys it). */
+/** One adoption; a repeated request id answers what the first one answered, over the state as it is now (only the request id keys it). */
 function adopt(kind: 'stay' | 'new') {
-  return (ctx: ActionContext): JsonMap => answerOnce(ctx, '', () => adoptOnce(ctx, kind));
+  return (ctx: ActionContext): JsonMap => answerOnce(ctx, '', () => adoptOnce(ctx, kind), (first) => withPresentState(ctx, first));
 }
 
 function adoptOnce(ctx: ActionContext, kind: 'stay' | 'new'): JsonMap {

@@ -8,7 +8,7 @@ import type { Account, World } from '../world';
 import { registerPeopleScopes, pageOf, queryOf, type ScopeCtx } from './people';
 import { ActionError, registerActions, type ActionContext } from './registry';
 import { answerOnce } from './repeats';
-import { dayKeyOf, periodOf, secondsOf } from '../gameDays';
+import { gameDayAt, gameWeekAt, weekTurnAfter } from '../gameDays';
 
 /** The rules the server tells the sheet (the defaults the app falls back on). */
 export const FRIEND_RULES = { day_cap: 40, min_days: 2, min_minutes: 30, reward: 10, invitee: 10, purchase: 15 };
@@ -25,7 +25,7 @@ interface FriendRequest {
 interface WeekPoints {
   /** The game week the points belong to (its number). */
   week: number;
-  day: string;
+  day: number;
   today: number;
   points: number;
 }
@@ -98,9 +98,8 @@ function friendsOf(world: World, id: number): Account[] {
 function weekRecord(world: World, account: Account): WeekPoints {
   const store = friendStore(world);
   // The board's week and day are the game's, the same the collection's week ends with.
-  const now = secondsOf(world.now());
-  const week = periodOf('weekly', now).index;
-  const day = dayKeyOf(now);
+  const week = gameWeekAt(world.now());
+  const day = gameDayAt(world.now());
   let p = store.points.get(account.id);
   if (!p) p = { week, day, today: 0, points: Math.max(0, J.i(account.state, 'semana_pontos')) };
   if (p.week !== week) p = { week, day, today: 0, points: 0 };
@@ -178,7 +177,7 @@ function friendsState(ctx: ActionContext, me: Account, result?: JsonMap): JsonMa
     ok: true,
     pedidos_contador: me.isAnonymous ? 0 : incomingOf(world, me.id).length,
     conta_exigida: me.isAnonymous,
-    week_ends_at: periodOf('weekly', secondsOf(world.now())).end,
+    week_ends_at: weekTurnAfter(world.now()),
     friend_count: friendsOf(world, me.id).length,
     rules: { ...FRIEND_RULES },
     prefs: { social: true, events: true, care: true, ...(store.prefs.get(me.id) ?? {}) },

@@ -2,7 +2,7 @@
 // marked read, a guest account that expired and starts over, and the app's
 // version figures (steered through the control endpoint).
 import { JsonRead as J, asMap, type JsonMap } from '../../src/core/jsonRead';
-import type { World } from '../world';
+import { isMap, type World } from '../world';
 import { ActionError, registerActions, stateReply } from './registry';
 
 export interface AppVersion {
@@ -43,7 +43,7 @@ registerActions({
     const read = (note: JsonMap) => ids.has(J.i(note, 'id'));
     account.state.update_pending_batch = J.ml(account.state, 'update_pending_batch').filter((n) => !read(n));
     const one = account.state.update_pending;
-    if (one !== null && typeof one === 'object' && !Array.isArray(one) && read(one as JsonMap)) {
+    if (isMap(one) && read(one)) {
       account.state.update_pending = {};
     }
     return stateReply(account);

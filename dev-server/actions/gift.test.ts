@@ -68,12 +68,40 @@ describe('daily_gift_claim', () => {
   });
 });
 
+describe('the gift after the game day turns', () => {
+  const LATER_MS = 25 * 3_600_000;
+  it.each([
+    ["the calendar's next day", 3, 4, ['claimed', 'claimed', 'claimed', 'today', 'locked', 'locked', 'locked']],
+    ['the first day again after the last', 7, 1, ['today', 'locked', 'locked', 'locked', 'locked', 'locked', 'locked']],
+  ])('comes back on %s', async (_name, step, next, statuses) => {
+    await control('state', { patch: { daily_gift: { step } } });
+    expect((await act('daily_gift_claim')).daily_gift).toMatchObject({ claimed_today: true, step });
+    await stand.client.control('clock', { advance_ms: LATER_MS });
+    const g = (await act('state')).daily_gift;
+    expect(g).toMatchObject({ available: true, claimed_today: false, step: next });
+    expect(g.days.map((d) => d.status)).toEqual(statuses);
+    expect(g.reset_at).toBeGreaterThan((Date.now() + LATER_MS) / 1000);
+    expect(await act('daily_gift_claim')).toMatchObject({ ok: true, daily_gift_result: { step: next }, daily_gift: { claimed_today: true, streak: 4 } });
+  });
+
+  it('an unclaimed gift stays on the same day', async () => {
+    await stand.client.control('clock', { advance_ms: LATER_MS });
+    expect((await act('state')).daily_gift).toMatchObject({ available: true, claimed_today: false, step: 3 });
+  });
+});
+
 describe('the dog\'s milestones in the fixture and the control route', () => {
   it('names the bond tier and raises level, stage and bond', async () => {
     const life = (await act('state')).dog.life;
     expect(life).toMatchObject({ bond_tier: 'companheiro', level_gift_last: { level: 4, meat: 2 } });
     await control('dog/raise', { level: 6, stage: 'adult', bond: 'amigo', gift_meat: 3 });
     expect((await act('state')).dog.life).toMatchObject({ level: 6, stage: 'adult', bond_tier: 'amigo', level_gift_last: { level: 6, meat: 3 } });
+  });
+
+  it("raises a guest's record of its dog's level with the level", async () => {
+    await control('state', { patch: { convidado: { convidado: true, nivel: 4 } } });
+    await control('dog/raise', { level: 6 });
+    expect((await act('state')).convidado).toMatchObject({ convidado: true, nivel: 6 });
   });
 
   it('refuses a level out of range', async () => {

@@ -2,24 +2,34 @@
 // items, and a reached streak milestone pays its coins too.
 import { JsonRead as J, asMap, type JsonMap } from '../../src/core/jsonRead';
 import type { Account } from '../world';
-import { ActionError, registerActions, stateReply, type ActionContext } from './registry';
-import { gameDay, repeatable } from './repeats';
-import { periodOf, secondsOf } from '../gameDays';
+import { ActionError, registerActions, registerRenewal, stateReply, type ActionContext } from './registry';
+import { repeatable } from './repeats';
+import { dayTurnAfter, gameDayAt, renewedIn } from '../gameDays';
 
-/** When the gift comes back: the next turn of the game's day after `nowMs`, in Unix seconds. */
-function nextReset(nowMs: number): number {
-  return periodOf('daily', secondsOf(nowMs)).end;
-}
-
-function giftOf(account: Account): JsonMap {
+/**
+ * The gift as of now. Its figures belong to one game day; once the day has
+ * turned, a claimed gift offers the next day of its calendar (the first again
+ * after the last), and an unclaimed one stays on offer.
+ */
+export function currentGift(account: Account, nowMs: number): JsonMap {
   const g = asMap(account.state.daily_gift);
   account.state.daily_gift = g;
-  return g;
+  return renewedIn(g, 'as_of_day', gameDayAt(nowMs), (gift) => {
+    gift.reset_at = dayTurnAfter(nowMs);
+    if (!J.b(gift, 'claimed_today')) return;
+    const days = J.ml(gift, 'days');
+    const next = J.i(gift, 'step', 1) + 1;
+    const step = days.some((d) => J.i(d, 'day') === next) ? next : 1;
+    // A calendar gone round starts afresh.
+    if (step === 1) for (const d of days) d.status = 'locked';
+    for (const d of days) if (J.i(d, 'day') === step) d.status = 'today';
+    Object.assign(gift, { days, step, available: true, claimed_today: false });
+  });
 }
 
 function claim(ctx: ActionContext) {
   const account = ctx.requireAccount();
-  const g = giftOf(account);
+  const g = currentGift(account, ctx.world.now());
   if (!J.b(g, 'enabled')) throw new ActionError('O presente do dia não está disponível.', { extra: { code: 'gift_disabled' } });
   if (J.b(g, 'claimed_today') || !J.b(g, 'available'))
     throw new ActionError('Você já abriu o presente de hoje. Volte amanhã!', { extra: { code: 'gift_already_claimed' } });
@@ -56,7 +66,7 @@ function claim(ctx: ActionContext) {
     claimed_today: true,
     broke: false,
     claimed_count: J.i(g, 'claimed_count') + 1,
-    reset_at: nextReset(ctx.world.now()),
+    reset_at: dayTurnAfter(ctx.world.now()),
   });
   return stateReply(account, {
     daily_gift_result: { coins, item, amount, step, marco, marco_moedas: marcoCoins },
@@ -80,11 +90,12 @@ export function monthlyGift(today: number, streak: number, nowMs: number): JsonM
     streak,
     claimed_today: false,
     broke: false,
-    reset_at: nextReset(nowMs),
+    reset_at: dayTurnAfter(nowMs),
     claimed_count: today - 1,
     marcos: [7, 14, 30].map((dias) => ({ dias, moedas: dias * 10, feito: streak >= dias })),
   };
 }
 
 // Today's gift opened once stays opened: a retry is told what it gave.
-registerActions({ daily_gift_claim: repeatable((ctx) => `day:${gameDay(ctx)}`, claim) });
+registerRenewal(currentGift);
+registerActions({ daily_gift_claim: repeatable((ctx) => `day:${gameDayAt(ctx.world.now())}`, claim) });

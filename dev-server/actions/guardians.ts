@@ -5,7 +5,7 @@
 // Each account's progress is mirrored in its state's "guardians" map.
 import { JsonRead as J, type JsonMap } from '../../src/core/jsonRead';
 import type { Account, World } from '../world';
-import { gameDayOf, secondsOf } from '../gameDays';
+import { gameDayAt } from '../gameDays';
 import { ActionError, registerActions } from './registry';
 
 export const DAILY_TRAILS = 6;
@@ -80,15 +80,11 @@ interface Progress {
 
 const progressByAccount = new WeakMap<Account, Progress>();
 
-function gameDay(world: World): number {
-  return gameDayOf(secondsOf(world.now()));
-}
-
 function progressOf(world: World, account: Account): Progress {
   let p = progressByAccount.get(account);
-  if (!p) progressByAccount.set(account, (p = { friends: new Set(), day: gameDay(world), trails: DAILY_TRAILS }));
-  if (p.day !== gameDay(world)) {
-    p.day = gameDay(world);
+  if (!p) progressByAccount.set(account, (p = { friends: new Set(), day: gameDayAt(world.now()), trails: DAILY_TRAILS }));
+  if (p.day !== gameDayAt(world.now())) {
+    p.day = gameDayAt(world.now());
     p.trails = DAILY_TRAILS;
   }
   return p;

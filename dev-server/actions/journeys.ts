@@ -6,7 +6,7 @@
 // Four rewards a day, episodes and requests alike.
 import { asMap, JsonRead as J, type JsonMap } from '../../src/core/jsonRead';
 import type { Account, World } from '../world';
-import { gameDayOf, periodOf, secondsOf } from '../gameDays';
+import { dayTurnAfter, gameDayAt } from '../gameDays';
 import { ActionError, registerActions, stateReply } from './registry';
 
 /** Rewards a day over episodes and requests. */
@@ -207,10 +207,12 @@ interface JourneyRecord {
   claimed: Set<string>;
 }
 
+/** Each account's record; it hangs on the account itself, so an account seeded again under the same id starts afresh. */
+const records = new WeakMap<Account, JourneyRecord>();
+
 function recordOf(world: World, account: Account): JourneyRecord {
-  const all = world.area('journeys', () => new Map<number, JourneyRecord>());
-  let r = all.get(account.id);
-  const day = gameDayOf(secondsOf(world.now()));
+  let r = records.get(account);
+  const day = gameDayAt(world.now());
   if (!r) {
     r = {
       completed: 0,
@@ -224,7 +226,7 @@ function recordOf(world: World, account: Account): JourneyRecord {
       riddle: false,
       claimed: new Set(),
     };
-    all.set(account.id, r);
+    records.set(account, r);
   }
   if (r.day !== day) {
     // A new game day: new requests, fresh spots and a fresh reward budget.
@@ -355,7 +357,7 @@ export function journeysOf(world: World, account: Account): JsonMap {
           }
         : {}),
     })),
-    reset_at: periodOf('daily', secondsOf(world.now())).end,
+    reset_at: dayTurnAfter(world.now()),
     wiki: WIKI,
   };
 }

@@ -4,7 +4,8 @@
 import { JsonRead as J, asMap, type JsonMap } from '../../src/core/jsonRead';
 import type { Account } from '../world';
 import { ActionError, registerActions, stateReply } from './registry';
-import { gameDay, repeatable } from './repeats';
+import { repeatable } from './repeats';
+import { gameDayAt } from '../gameDays';
 
 export const MISSION_LISTS = ['daily', 'weekly', 'monthly', 'special'] as const;
 export type MissionList = (typeof MISSION_LISTS)[number];
@@ -118,7 +119,7 @@ function findMission(m: JsonMap, id: string): JsonMap | null {
 
 registerActions({
   claim_mission: repeatable(
-    (ctx) => `mission:${J.s(ctx.params, 'mission_id')}:${gameDay(ctx)}`,
+    (ctx) => `mission:${J.s(ctx.params, 'mission_id')}:${gameDayAt(ctx.world.now())}`,
     (ctx) => {
       const account = ctx.requireAccount();
       const id = J.s(ctx.params, 'mission_id');

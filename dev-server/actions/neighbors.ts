@@ -3,7 +3,8 @@
 import { JsonRead as J, asMap, type JsonMap } from '../../src/core/jsonRead';
 import type { Account } from '../world';
 import { ActionError, registerActions, stateReply } from './registry';
-import { gameDay, repeatable } from './repeats';
+import { repeatable } from './repeats';
+import { gameDayAt } from '../gameDays';
 
 const HEARTS_MAX = 5;
 
@@ -25,7 +26,7 @@ export function completeNeighborRequest(account: Account): JsonMap {
 
 registerActions({
   neighbor_claim: repeatable(
-    (ctx) => `today:${J.s(J.m(J.m(ctx.requireAccount().state, 'neighbors'), 'today'), 'id')}:${gameDay(ctx)}`,
+    (ctx) => `today:${J.s(J.m(J.m(ctx.requireAccount().state, 'neighbors'), 'today'), 'id')}:${gameDayAt(ctx.world.now())}`,
     (ctx) => {
       const me = ctx.requireAccount();
       const nb = neighborsOf(me);

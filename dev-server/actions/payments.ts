@@ -189,7 +189,7 @@ function infopago_pix_status(ctx: ActionContext): JsonMap {
   if (status !== 'paid') return { ok: true, status };
   if (!c.credited) {
     c.credited = true;
-    c.balanceAfter = deliverProduct(account, c.packId, c.coins);
+    c.balanceAfter = deliverProduct(account, c.packId, c.coins, ctx.world.now());
     addCompletedPayment(ctx.world, account, {
       product_id: c.packId,
       coins: c.coins,

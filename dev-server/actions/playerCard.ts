@@ -4,7 +4,7 @@ import { JsonRead as J, asMap, type JsonMap } from '../../src/core/jsonRead';
 import type { Account, World } from '../world';
 import { relation } from './friends';
 import { settleLife } from '../dogLife';
-import { dayKeyOf, secondsOf } from '../gameDays';
+import { gameDayAt } from '../gameDays';
 import { ActionError, registerActions, type ActionContext } from './registry';
 import { displayName, moderationOf, uidList } from './social';
 
@@ -39,10 +39,6 @@ function dateLabel(ms: number): string {
   return new Date(ms).toLocaleDateString('pt-BR', { timeZone: 'UTC' });
 }
 
-function today(world: World): string {
-  return dayKeyOf(secondsOf(world.now()));
-}
-
 function count(set: Set<string>, suffix: string): number {
   let n = 0;
   for (const k of set) if (k.endsWith(suffix)) n++;
@@ -57,7 +53,7 @@ function profile(world: World, me: Account, other: Account): JsonMap {
   const life = J.m(dog, 'life');
   const skills = J.m(dog, 'skills');
   const tricks = J.ml(J.m(skills, 'tricks'), 'items');
-  const day = today(world);
+  const day = gameDayAt(world.now());
   const own = `:${other.id}`;
   const days = Math.max(1, Math.floor((world.now() - other.createdAt) / 86_400_000) + 1);
   return {
@@ -128,7 +124,7 @@ registerActions({
     const store = storeOf(ctx.world);
     const type = J.s(ctx.params, 'type');
     const pair = `${me.id}:${other.id}`;
-    const daily = `${today(ctx.world)}:${pair}`;
+    const daily = `${gameDayAt(ctx.world.now())}:${pair}`;
     if (type === 'like') {
       if (store.likes.has(pair))
         throw new ActionError('Você já curtiu esta vila.', { extra: { code: 'already_liked' } });

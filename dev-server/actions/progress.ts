@@ -24,10 +24,17 @@ export function grantProgress(account: Account, dog: JsonMap, gain: { xp?: numbe
     into -= XP_PER_LEVEL;
     level += 1;
   }
-  life.level = level;
+  setLevel(account, dog, level);
   life.level_progress_pct = Math.min(100, Math.round((into * 100) / XP_PER_LEVEL));
   life.bond_pct = Math.min(100, J.d(life, 'bond_pct') + bond);
+  return { level, level_progress_pct: life.level_progress_pct, bond_pct: life.bond_pct };
+}
+
+/** Sets one of the account's dogs' level; a guest's record of its main dog's level follows it. */
+export function setLevel(account: Account, dog: JsonMap, level: number): void {
+  const life = asMap(dog.life);
+  dog.life = life;
+  life.level = level;
   const guest = J.m(account.state, 'convidado');
   if (J.b(guest, 'convidado') && J.i(dog, 'id') === mainDogId(account.state)) account.state.convidado = { ...guest, nivel: level };
-  return { level, level_progress_pct: life.level_progress_pct, bond_pct: life.bond_pct };
 }

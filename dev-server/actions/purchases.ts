@@ -3,8 +3,9 @@
 // coins plus the running coin promotion's bonus, as the coins tab shows it;
 // the welcome pack also brings its meat and the Star charm; the club offer
 // switches the club on for 30 days with its house, collection and Crown charm.
-import { JsonRead as J, asMap } from '../../src/core/jsonRead';
+import { JsonRead as J, asMap, type JsonMap } from '../../src/core/jsonRead';
 import type { Account } from '../world';
+import { gameDayAt, renewedIn } from '../gameDays';
 
 /** What the welcome pack brings beside its coins. */
 export const STARTER_MEAT = 5;
@@ -40,10 +41,20 @@ function giveCharm(account: Account, charm: { id: string; label: string; icon: s
   accessories.items = items;
 }
 
-function activateClub(account: Account): void {
+/** The club's record as of now: its daily coins claimed belong to one game day, and come back when it turns. */
+export function currentClub(account: Account, nowMs: number): JsonMap {
   const premium = asMap(account.state.premium);
   account.state.premium = premium;
   const vip = asMap(premium.vip);
+  premium.vip = vip;
+  return renewedIn(vip, 'as_of_day', gameDayAt(nowMs), (v) => {
+    v.claimed_today = false;
+  });
+}
+
+function activateClub(account: Account, nowMs: number): void {
+  const premium = asMap(account.state.premium);
+  const vip = currentClub(account, nowMs);
   const left = J.b(vip, 'active') ? Math.max(0, J.i(vip, 'days_left')) : 0;
   premium.vip = { ...vip, active: true, days_left: left + CLUB_DAYS, claimed_today: J.b(vip, 'active') && J.b(vip, 'claimed_today'), daily: J.i(vip, 'daily', 30) };
   const shop = asMap(account.state.shop);
@@ -57,7 +68,7 @@ function activateClub(account: Account): void {
  * rest of its contents. The first-purchase bonus is used up. Gives the
  * balance afterwards.
  */
-export function deliverProduct(account: Account, packId: string, coins: number): number {
+export function deliverProduct(account: Account, packId: string, coins: number, nowMs: number): number {
   const inventory = asMap(account.state.inventory);
   account.state.inventory = inventory;
   inventory.coins = J.i(inventory, 'coins') + Math.max(0, coins);
@@ -65,7 +76,7 @@ export function deliverProduct(account: Account, packId: string, coins: number):
     inventory.meat = J.i(inventory, 'meat') + STARTER_MEAT;
     giveCharm(account, STARTER_CHARM);
   } else if (packId === 'vip_30') {
-    activateClub(account);
+    activateClub(account, nowMs);
   }
   if (isShopPack(account, packId)) {
     const promo = J.m(J.m(account.state, 'shop'), 'promo');

@@ -30,7 +30,7 @@ import type { IncomingHttpHeaders } from 'node:http';
 import { asMap, type JsonMap } from '../../src/core/jsonRead';
 import { settleLife } from '../dogLife';
 import { familyView } from '../dogRecords';
-import { cloneJson, type Account, type Session, type World } from '../world';
+import { cloneJson, isMap, type Account, type Session, type World } from '../world';
 import type { SocketHub } from '../sockets';
 import type { UploadedPart } from '../multipart';
 import { shopForServer } from './serverPrices';
@@ -109,11 +109,29 @@ export function stateReply(account: Account, extra: JsonMap = {}): JsonMap {
   shopForServer(state);
   // The rename rules carry the balance as the server counts it now, whatever spent the coins.
   const renames = state.name_change;
-  if (renames && typeof renames === 'object' && !Array.isArray(renames)) {
+  if (isMap(renames)) {
     const coins = (state.inventory as JsonMap | undefined)?.coins ?? 0;
-    for (const rules of Object.values(renames)) if (rules && typeof rules === 'object' && !Array.isArray(rules)) (rules as JsonMap).saldo = coins;
+    for (const rules of Object.values(renames)) if (isMap(rules)) rules.saldo = coins;
   }
   return { ok: true, ...state, ...extra };
+}
+
+type Renewal = (account: Account, nowMs: number) => void;
+const renewals: Renewal[] = [];
+
+/** Registers how an area brings what comes back each game day or week in the state up to the present (see `renewedIn`). */
+export function registerRenewal(renew: Renewal): void {
+  if (!renewals.includes(renew)) renewals.push(renew);
+}
+
+/**
+ * Brings everything of the account's state that comes back each game day or
+ * week up to the world's present, so every reply and every handler reads it
+ * as of now: the action endpoint runs it for the account a call takes, the
+ * control endpoint before it edits a state.
+ */
+export function renewAllowances(account: Account, nowMs: number): void {
+  for (const renew of renewals) renew(account, nowMs);
 }
 
 const handlers = new Map<string, ActionHandler>();

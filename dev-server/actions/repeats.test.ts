@@ -162,3 +162,25 @@ describe('a repeat after a lost reply', () => {
     expect(next.state).toMatchObject({ left_today: 1 });
   });
 });
+
+describe('an account seeded again under the same id starts clean', () => {
+  const seed = async (): Promise<Call> => {
+    await stand.client.control('seed', { accounts: [{ id: 4321, email: 'nova@example.com', password: 'x', state: { dog: { id: 4321 } } }] });
+    const cookie = await stand.client.loginAs('nova@example.com');
+    return async (action, params = {}) => (await stand.client.action(action, params, cookie)).body as JsonMap;
+  };
+
+  it.each<[string, string, (reply: JsonMap) => unknown, (call: Call) => Promise<number>, number]>([
+    // The old account's kept answer would announce coins the new one never gets.
+    ['the daily gift is paid, not answered from before', 'daily_gift_claim', (r) => mapOf(r.daily_gift_result).coins, coins, 30],
+    ['the free bath is free again', 'bath', (r) => mapOf(r.bath_result).was_free, coins, 0],
+  ])('%s', async (_name, action, said, measure, by) => {
+    const first = await (await seed())(action);
+    const call = await seed();
+    const before = await measure(call);
+    const again = await call(action);
+    expect(said(again)).toEqual(said(first));
+    expect(said(again)).toBeTruthy();
+    expect((await measure(call)) - before).toBe(by);
+  });
+});

@@ -8,9 +8,8 @@
 // request, the week's reward). Refusals are never kept: a retry of a refused
 // call runs again.
 import { JsonRead as J, type JsonMap } from '../../src/core/jsonRead';
-import { cloneJson, type World } from '../world';
+import { cloneJson, type Account } from '../world';
 import { stateReply, type ActionContext } from './registry';
-import { gameDayOf, secondsOf } from '../gameDays';
 
 /** How long a first answer is kept: a retry comes within moments, not the next day. */
 export const REPEAT_WINDOW_MS = 15 * 60_000;
@@ -20,12 +19,23 @@ interface Kept {
   at: number;
 }
 
-const keptOf = (world: World) => world.area('repeats', () => new Map<string, Kept>());
+/**
+ * The kept answers of each account, by action and key. They hang on the
+ * account itself, so an account deleted or seeded again under the same id
+ * starts with none.
+ */
+const keptAnswers = new WeakMap<Account, Map<string, Kept>>();
 
-function keyOf(ctx: ActionContext, accountId: number, subject: string): string {
+function keptOf(account: Account): Map<string, Kept> {
+  let kept = keptAnswers.get(account);
+  if (!kept) keptAnswers.set(account, (kept = new Map()));
+  return kept;
+}
+
+function keyOf(ctx: ActionContext, subject: string): string {
   const requestId = J.s(ctx.params, 'request_id').trim();
-  if (requestId !== '') return `${accountId}|${ctx.action}|id:${requestId}`;
-  return subject === '' ? '' : `${accountId}|${ctx.action}|of:${subject}`;
+  if (requestId !== '') return `${ctx.action}|id:${requestId}`;
+  return subject === '' ? '' : `${ctx.action}|of:${subject}`;
 }
 
 /**
@@ -40,9 +50,9 @@ export function answerOnce(
   again: (first: JsonMap) => JsonMap = (first) => first,
 ): JsonMap {
   const account = ctx.requireAccount();
-  const key = keyOf(ctx, account.id, subject);
+  const key = keyOf(ctx, subject);
   if (key === '') return run();
-  const kept = keptOf(ctx.world);
+  const kept = keptOf(account);
   const now = ctx.world.now();
   const earlier = kept.get(key);
   if (earlier && now - earlier.at <= REPEAT_WINDOW_MS) return again(cloneJson(earlier.answer));
@@ -53,19 +63,10 @@ export function answerOnce(
   return answer;
 }
 
-function forgetKeys(world: World, prefix: string): void {
-  const kept = keptOf(world);
-  for (const k of [...kept.keys()]) if (k.startsWith(prefix)) kept.delete(k);
-}
-
 /** Forgets the kept answers of one action for an account (a walk claimed lets the same route start afresh). */
-export function forgetAnswers(world: World, accountId: number, action: string): void {
-  forgetKeys(world, `${accountId}|${action}|`);
-}
-
-/** Forgets every kept answer of an account (it was deleted: a later account with its id starts clean). */
-export function forgetAccountAnswers(world: World, accountId: number): void {
-  forgetKeys(world, `${accountId}|`);
+export function forgetAnswers(account: Account, action: string): void {
+  const kept = keptOf(account);
+  for (const k of [...kept.keys()]) if (k.startsWith(`${action}|`)) kept.delete(k);
 }
 
 /** A repeat of a game action answers its first result over the full state as it is now. */
@@ -82,5 +83,3 @@ export function repeatable(
   return (ctx) => answerOnce(ctx, subject(ctx), () => handler(ctx), (first) => again(ctx, first));
 }
 
-/** The game's day number (it turns at midnight UTC−3), for subjects that come back each day. */
-export const gameDay = (ctx: ActionContext): number => gameDayOf(secondsOf(ctx.world.now()));

@@ -7,10 +7,10 @@
 import { JsonRead as J, asMap, type JsonMap } from '../../src/core/jsonRead';
 import type { Account } from '../world';
 import { byId, checkTransfer, dogFor, instances, refreshGear, statList, visuals } from './gear';
-import { ActionError, registerActions, stateReply, type ActionContext } from './registry';
-import { coinsOffered, deliverProduct } from './purchases';
-import { gameDay, repeatable } from './repeats';
-import { gameDayOf, periodOf, secondsOf } from '../gameDays';
+import { ActionError, registerActions, registerRenewal, stateReply, type ActionContext } from './registry';
+import { coinsOffered, currentClub, deliverProduct } from './purchases';
+import { repeatable } from './repeats';
+import { dayTurnAfter, gameDayAt, renewedIn, secondsOf } from '../gameDays';
 
 function inventory(account: Account): JsonMap {
   const inv = asMap(account.state.inventory);
@@ -192,7 +192,7 @@ function buyCoinPack(ctx: ActionContext): JsonMap {
   const pack = [...shopList(account, 'packs'), ...J.ml(J.m(account.state, 'premium'), 'offers')].find((p) => J.s(p, 'id') === id);
   if (!pack) throw new ActionError('Pacote desconhecido.', { extra: { code: 'unknown_pack' } });
   const coins = coinsOffered(account, id, J.i(pack, 'coins'));
-  const balance = deliverProduct(account, id, coins);
+  const balance = deliverProduct(account, id, coins, ctx.world.now());
   return stateReply(account, { coins_added: coins, balance_after: balance });
 }
 
@@ -247,7 +247,7 @@ export function renewShowcase(account: Account, nowMs: number): JsonMap {
   const sc = asMap(account.state.showcase);
   account.state.showcase = sc;
   for (const o of J.ml(sc, 'offers')) o.bought = false;
-  sc.reset_at = periodOf('daily', secondsOf(nowMs)).end;
+  sc.reset_at = dayTurnAfter(nowMs);
   tidyShowcase(account, sc);
   return sc;
 }
@@ -256,7 +256,7 @@ export function renewShowcase(account: Account, nowMs: number): JsonMap {
 export function currentShowcase(account: Account, nowMs: number): JsonMap {
   const sc = asMap(account.state.showcase);
   account.state.showcase = sc;
-  if (J.i(sc, 'reset_at') <= Math.floor(nowMs / 1000)) return renewShowcase(account, nowMs);
+  if (J.i(sc, 'reset_at') <= secondsOf(nowMs)) return renewShowcase(account, nowMs);
   tidyShowcase(account, sc);
   return sc;
 }
@@ -289,12 +289,23 @@ function showcaseBuy(ctx: ActionContext): JsonMap {
 }
 
 const GIFT_FOODS = ['bowl', 'bone', 'meat'];
+/** How many players a day can be sent a gift. */
+export const GIFTS_PER_DAY = 3;
+
+/** The gifts to send as of now: who was sent one and how many are left belong to one game day, and come back when it turns. */
+export function currentGifts(account: Account, nowMs: number): JsonMap {
+  const gifts = asMap(account.state.gifts);
+  account.state.gifts = gifts;
+  return renewedIn(gifts, 'as_of_day', gameDayAt(nowMs), (g) => {
+    g.sent_today = [];
+    g.left_today = GIFTS_PER_DAY;
+  });
+}
 
 /** Moves one food from the sender's inventory to another player's, once per player and day, within the day's gifts. */
 function giftSend(ctx: ActionContext): JsonMap {
   const account = ctx.requireAccount();
-  const gifts = asMap(account.state.gifts);
-  account.state.gifts = gifts;
+  const gifts = currentGifts(account, ctx.world.now());
   const to = ctx.world.accounts.get(J.i(ctx.params, 'player_id'));
   const item = J.s(ctx.params, 'item');
   if (!J.b(gifts, 'can_send')) throw new ActionError('Presentes liberam depois do seu primeiro dia no bairro.', { extra: { code: 'gift_locked' } });
@@ -313,43 +324,19 @@ function giftSend(ctx: ActionContext): JsonMap {
   return stateReply(account, { gift_result: { ok: true, player_id: to.id, item } });
 }
 
-/**
- * Pays an active club's daily coins, once a game day. The day of the last
- * claim is the record; "claimed_today" is read from it, so the coins come
- * back when the game day turns.
- */
+/** Pays an active club's daily coins, once a game day (see `currentClub`). */
 function vipClaim(ctx: ActionContext): JsonMap {
   const account = ctx.requireAccount();
-  const premium = asMap(account.state.premium);
-  account.state.premium = premium;
-  const vip = asMap(premium.vip);
-  premium.vip = vip;
-  const today = gameDay(ctx);
-  followClubDay(vip, today);
+  const vip = currentClub(account, ctx.world.now());
   if (!J.b(vip, 'active')) throw new ActionError('Só para membros do Clube KOV.', { extra: { code: 'vip_only' } });
   if (J.b(vip, 'claimed_today')) throw new ActionError('Você já resgatou as moedas de hoje. Volte amanhã!', { extra: { code: 'already_claimed' } });
   const coins = J.i(vip, 'daily', 30);
   const inv = inventory(account);
   inv.coins = J.i(inv, 'coins') + coins;
   vip.claimed_today = true;
-  vip.claimed_day = today;
   return stateReply(account, { vip_claim_result: { ok: true, coins } });
 }
 
-/** Brings the club's "claimed_today" to the game day `today`: a claim on an earlier day no longer counts. */
-function followClubDay(vip: JsonMap, today: number): void {
-  if (J.has(vip, 'claimed_day') && J.i(vip, 'claimed_day') !== today) vip.claimed_today = false;
-}
-
-/** Writes the club's "claimed_today" into a reply that carries a state, as of the world's time `nowMs`. */
-export function showClubDay(reply: JsonMap, nowMs: number): void {
-  const premium = reply.premium;
-  if (premium === null || typeof premium !== 'object' || Array.isArray(premium)) return;
-  const vip = (premium as JsonMap).vip;
-  if (vip === null || typeof vip !== 'object' || Array.isArray(vip)) return;
-  const shown = { ...(vip as JsonMap) };
-  followClubDay(shown, gameDayOf(secondsOf(nowMs)));
-  reply.premium = { ...(premium as JsonMap), vip: shown };
-}
-
-registerActions({ showcase_buy: showcaseBuy, gift_send: giftSend, vip_claim: repeatable((ctx) => `day:${gameDay(ctx)}`, vipClaim) });
+registerRenewal(currentGifts);
+registerRenewal(currentClub);
+registerActions({ showcase_buy: showcaseBuy, gift_send: giftSend, vip_claim: repeatable((ctx) => `day:${gameDayAt(ctx.world.now())}`, vipClaim) });

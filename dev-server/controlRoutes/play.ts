@@ -11,6 +11,7 @@ import { steerCalendar } from '../actions/calendar';
 import { endWalkNow } from '../actions/exploration';
 import { setCommunity } from '../actions/community';
 import { completeNeighborRequest } from '../actions/neighbors';
+import { setLevel } from '../actions/progress';
 import { STAGE_RULE, setSick, settleLife, stageStartDay } from '../dogLife';
 import { BadInput, Fields, pickAccount, type RouteGroup } from './fields';
 
@@ -69,9 +70,11 @@ export const playRoutes: RouteGroup = {
 
     'dog/raise'(parts, f) {
       const a = pickAccount(parts, f);
-      const dog = a.state.dog && typeof a.state.dog === 'object' ? (a.state.dog as JsonMap) : {};
-      const life = dog.life && typeof dog.life === 'object' ? (dog.life as JsonMap) : {};
-      if (f.has('level')) life.level = f.int('level', 1, 1000);
+      const dog = asMap(a.state.dog);
+      a.state.dog = dog;
+      const life = asMap(dog.life);
+      dog.life = life;
+      if (f.has('level')) setLevel(a, dog, f.int('level', 1, 1000));
       // The stage follows the age, so a stage asked for moves the age to its first day.
       if (f.has('stage')) {
         const stage = f.text('stage');
@@ -80,8 +83,6 @@ export const playRoutes: RouteGroup = {
       }
       if (f.has('bond')) life.bond_tier = f.text('bond');
       if (f.has('gift_meat')) life.level_gift_last = { level: life.level, meat: f.int('gift_meat', 0, 1000) };
-      dog.life = life;
-      a.state.dog = dog;
       settleLife(dog);
       return { ok: true, life };
     },

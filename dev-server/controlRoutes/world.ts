@@ -7,6 +7,7 @@ import { clearLiveOps } from '../actions/aovivo';
 import { setAppVersion } from '../actions/gameEvents';
 import { expirePeopleCursors } from '../actions/people';
 import { setGmAccess } from '../actions/dm';
+import { renewAllowances } from '../actions/registry';
 import { accountFromQuery, BadInput, Fields, gmRights, MAX_COUNT, pickAccount, type RouteGroup } from './fields';
 
 /** The clock moves at most a year per call. */
@@ -83,6 +84,8 @@ export const worldRoutes: RouteGroup = {
       const whole = f.map('state');
       const patch = f.map('patch');
       if (!whole && !patch) throw new BadInput('give "patch" (merged into the state) or "state" (replaces it)');
+      // An edit writes over the figures of the present game day, not over a day gone by.
+      renewAllowances(a, parts.world.now());
       if (whole) {
         a.state = structuredClone(whole);
         a.state.social_user_id = a.id;
