@@ -48,7 +48,6 @@ export function periodOf(cadence: Cadence, seconds: number): { start: number; en
   return { start: Date.UTC(y, m, 1) / 1000 + OFFSET_S, end: Date.UTC(y, m + 1, 1) / 1000 + OFFSET_S, index: y * 12 + m };
 }
 
-
 /** The number of the game day that holds a world time in milliseconds. */
 export const gameDayAt = (ms: number): number => gameDayOf(secondsOf(ms));
 
