@@ -174,10 +174,11 @@ export async function drawerItem(page: Page, item: string): Promise<void> {
 /** Closes whatever is open with the back action, back to the street. */
 export async function backToStreet(page: Page): Promise<void> {
   const open = page.locator([OPEN_DRAWER, OPEN_SHEET, OPEN_DIALOG].join(', '));
-  // NOTE: each back closes one overlay; a busy machine may take a while to show it gone.
+  // NOTE: each back closes one overlay, and the next back waits until it has gone: a busy machine
+  // may take a while to show it, and a back pressed on the bare street asks whether to leave.
   for (let i = 0, n = await open.count(); i < 8 && n > 0; i++) {
     await page.evaluate(() => history.back());
-    await expect.poll(() => open.count(), { timeout: scaled(3000) }).toBeLessThan(n).catch(() => undefined);
+    await expect.poll(() => open.count(), SOON).toBeLessThan(n).catch(() => undefined);
     n = await open.count();
   }
   await expect.poll(() => open.count(), SOON).toBe(0);
