@@ -53,4 +53,18 @@ describe('exploration walks', () => {
     expect(await act('exploration_start', { route_id: 'lake' })).toMatchObject({ ok: false, code: 'no_runs_left' });
     expect(await act('exploration_start', { route_id: 'moon' })).toMatchObject({ ok: false, code: 'unknown_route' });
   });
+
+  it("follows the world's clock: a walk ends as the clock passes its end, and the next game day gives every walk back", async () => {
+    for (let i = 0; i < 3; i++) {
+      const started = await act('exploration_start', { route_id: 'lake' });
+      await stand.client.control('clock', { advance_ms: 60_000 });
+      expect(started.state.active.ready).toBe(false);
+      expect((await act('exploration_claim', { run_id: started.state.active.id })).ok).toBe(true);
+    }
+    expect(((await act('exploration_state')) as unknown as Rec).left_today).toBe(0);
+    await stand.client.control('clock', { advance_ms: 25 * 3600_000 });
+    await stand.client.control('state', { email: EMAIL, patch: { dog: { energy_pct: 90 } } });
+    expect(((await act('exploration_state')) as unknown as Rec).left_today).toBe(3);
+    expect((await act('exploration_start', { route_id: 'lake' })).ok).toBe(true);
+  });
 });

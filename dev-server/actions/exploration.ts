@@ -3,6 +3,7 @@
 // of the route's collection. The record lives beside the account.
 import { JsonRead as J, asMap, type JsonMap } from '../../src/core/jsonRead';
 import { cloneJson, type Account } from '../world';
+import { gameDayAt, secondsOf } from '../gameDays';
 import { grantCosmetic } from './cosmetics';
 import { grantProgress } from './progress';
 import { ActionError, registerActions, type ActionContext } from './registry';
@@ -41,7 +42,9 @@ interface Run {
 }
 
 interface ExplorationRecord {
+  /** The walks left on the game day `day`; a later day starts with every walk again. */
   left: number;
+  day: number;
   runs: number;
   nextId: number;
   active: Run | null;
@@ -52,16 +55,19 @@ interface ExplorationRecord {
 
 const records = new WeakMap<Account, ExplorationRecord>();
 
-function recordOf(account: Account): ExplorationRecord {
+/** The account's walks as they stand at the world time `nowMs`. */
+function recordOf(account: Account, nowMs: number): ExplorationRecord {
+  const day = gameDayAt(nowMs);
   let r = records.get(account);
   if (!r) {
-    r = { left: WALKS_PER_DAY, runs: 0, nextId: 1, active: null, owned: new Map(), pick: 0 };
+    r = { left: WALKS_PER_DAY, day, runs: 0, nextId: 1, active: null, owned: new Map(), pick: 0 };
     records.set(account, r);
+  } else if (r.day !== day) {
+    r.left = WALKS_PER_DAY;
+    r.day = day;
   }
   return r;
 }
-
-const nowSec = () => Math.floor(Date.now() / 1000);
 
 function dogOf(account: Account): JsonMap {
   const dog = asMap(account.state.dog);
@@ -75,9 +81,9 @@ function setProgress(r: ExplorationRecord, set: JsonMap): JsonMap {
   return { label: set.label, icon: set.icon, found, total: members.length, complete: found === members.length, perk: set.perk, description: set.description };
 }
 
-/** The record the sheet reads, at the server's present time. */
-export function explorationState(account: Account): JsonMap {
-  const r = recordOf(account);
+/** The record the sheet reads, at the world time `nowMs`. */
+export function explorationState(account: Account, nowMs: number): JsonMap {
+  const r = recordOf(account, nowMs);
   const run = r.active;
   const route = run ? ROUTES.find((x) => x.id === run.routeId) ?? ROUTES[0]! : null;
   return {
@@ -96,7 +102,7 @@ export function explorationState(account: Account): JsonMap {
       run && route
         ? {
             id: run.id,
-            ready: nowSec() >= run.finishesAt,
+            ready: secondsOf(nowMs) >= run.finishesAt,
             finishes_at_ts: run.finishesAt,
             route_icon: route.icon,
             route_label: route.label,
@@ -116,28 +122,29 @@ export function explorationState(account: Account): JsonMap {
 }
 
 /** Ends the running walk now (the control endpoint's "end a walk now"). */
-export function endWalkNow(account: Account): boolean {
-  const run = recordOf(account).active;
+export function endWalkNow(account: Account, nowMs: number): boolean {
+  const run = recordOf(account, nowMs).active;
   if (!run) return false;
-  run.finishesAt = Math.min(run.finishesAt, nowSec());
+  run.finishesAt = Math.min(run.finishesAt, secondsOf(nowMs));
   return true;
 }
 
 function exploration_state(ctx: ActionContext): JsonMap {
-  return explorationState(ctx.requireAccount());
+  return explorationState(ctx.requireAccount(), ctx.world.now());
 }
 
 /** A repeat answers as the first call did, with the walk's record as it stands now. */
-const withPresent = (account: Account) => (first: JsonMap): JsonMap => ({ ...first, state: explorationState(account) });
+const withPresent = (ctx: ActionContext, account: Account) => (first: JsonMap): JsonMap => ({ ...first, state: explorationState(account, ctx.world.now()) });
 
 function exploration_start(ctx: ActionContext): JsonMap {
   const account = ctx.requireAccount();
   // The start of a route stays the same start until that walk is claimed.
-  return answerOnce(ctx, `route:${J.s(ctx.params, 'route_id')}`, () => startWalk(ctx, account), withPresent(account));
+  return answerOnce(ctx, `route:${J.s(ctx.params, 'route_id')}`, () => startWalk(ctx, account), withPresent(ctx, account));
 }
 
 function startWalk(ctx: ActionContext, account: Account): JsonMap {
-  const r = recordOf(account);
+  const now = ctx.world.now();
+  const r = recordOf(account, now);
   const route = ROUTES.find((x) => x.id === J.s(ctx.params, 'route_id'));
   if (!route) throw new ActionError('Rota desconhecida.', { extra: { code: 'unknown_route' } });
   if (r.active) throw new ActionError('Seu doguinho já está passeando.', { extra: { code: 'already_walking' } });
@@ -147,20 +154,21 @@ function startWalk(ctx: ActionContext, account: Account): JsonMap {
   if (energy < MIN_ENERGY) throw new ActionError('Seu doguinho precisa descansar.', { extra: { code: 'low_energy' } });
   dog.energy_pct = Math.max(0, energy - J.i(J.m(route, 'conditions'), 'energy_cost_pct'));
   r.left -= 1;
-  r.active = { id: r.nextId++, routeId: J.s(route, 'id'), finishesAt: nowSec() + WALK_SECONDS };
-  return { ok: true, message: 'Passeio iniciado!', state: explorationState(account) };
+  r.active = { id: r.nextId++, routeId: J.s(route, 'id'), finishesAt: secondsOf(now) + WALK_SECONDS };
+  return { ok: true, message: 'Passeio iniciado!', state: explorationState(account, now) };
 }
 
 function exploration_claim(ctx: ActionContext): JsonMap {
   const account = ctx.requireAccount();
-  return answerOnce(ctx, `run:${J.i(ctx.params, 'run_id')}`, () => claimWalk(ctx, account), withPresent(account));
+  return answerOnce(ctx, `run:${J.i(ctx.params, 'run_id')}`, () => claimWalk(ctx, account), withPresent(ctx, account));
 }
 
 function claimWalk(ctx: ActionContext, account: Account): JsonMap {
-  const r = recordOf(account);
+  const now = ctx.world.now();
+  const r = recordOf(account, now);
   const run = r.active;
   if (!run || run.id !== J.i(ctx.params, 'run_id')) throw new ActionError('Nenhum passeio para concluir.', { extra: { code: 'no_run' } });
-  if (nowSec() < run.finishesAt) throw new ActionError('O passeio ainda não terminou.', { extra: { code: 'not_finished' } });
+  if (secondsOf(now) < run.finishesAt) throw new ActionError('O passeio ainda não terminou.', { extra: { code: 'not_finished' } });
   const keepsake = KEEPSAKES[r.pick % KEEPSAKES.length]!;
   r.pick += 1;
   const id = J.s(keepsake, 'id');
@@ -183,7 +191,7 @@ function claimWalk(ctx: ActionContext, account: Account): JsonMap {
       xp,
       bond: WALK_BOND,
     },
-    state: explorationState(account),
+    state: explorationState(account, now),
   };
   // An epic keepsake also brings a cosmetic the first time.
   if (isNew && keepsake.rarity === 'epic') {

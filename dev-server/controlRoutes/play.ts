@@ -122,7 +122,7 @@ export const playRoutes: RouteGroup = {
 
     /** Ends the account's running exploration walk now, so it can be claimed. */
     'exploration/end'(parts, f) {
-      return { ok: true, ended: endWalkNow(pickAccount(parts, f)) };
+      return { ok: true, ended: endWalkNow(pickAccount(parts, f), parts.world.now()) };
     },
 
     /** The account's contest entries (other villages) and story chapters; only the lists given change. */
