@@ -32,7 +32,10 @@ export default tseslint.config(
         'error',
         {
           patterns: [
-            { group: ['react', 'react-dom', 'react/*', 'react-dom/*'], message: 'Nothing under src/engine/ imports React.' },
+            {
+              group: ['react', 'react-dom', 'react/*', 'react-dom/*'],
+              message: 'Nothing under src/engine/ imports React.',
+            },
             { group: ['@/ui/*', '../ui/*', '../../ui/*'], message: 'The engine does not depend on screens.' },
             { group: ['@/core/useObservable', '../core/useObservable'], message: 'React hooks are for screens.' },
           ],

@@ -26,7 +26,12 @@ function quietFontsLogger() {
 /** The module of the screen a newcomer sees first. */
 const FIRST_SCREEN = '/src/ui/screens/LoginScreen.tsx';
 /** Files every start reads before anything is drawn: the three translation tables and the asset manifest. */
-const START_FILES = ['assets/i18n/web_pt.json', 'assets/i18n/web_en.json', 'assets/i18n/web_ja.json', 'assets/manifest.json'];
+const START_FILES = [
+  'assets/i18n/web_pt.json',
+  'assets/i18n/web_en.json',
+  'assets/i18n/web_ja.json',
+  'assets/manifest.json',
+];
 
 /**
  * Preload links in index.html for what the first screen needs: the login
@@ -69,9 +74,15 @@ function preloadFirstScreen(): Plugin {
           ...files.map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: base + f } })),
           // NOTE: the chunk loader adds each stylesheet with crossorigin; a preload without it has
           // another credentials mode, is thrown away with a warning, and the style is fetched again.
-          ...[...css].map((f) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: base + f } })),
+          ...[...css].map((f) => ({
+            tag: 'link',
+            attrs: { rel: 'preload', as: 'style', crossorigin: true, href: base + f },
+          })),
           // NOTE: crossorigin makes the preload match the app's own fetch() of the file (same-origin credentials).
-          ...START_FILES.map((f) => ({ tag: 'link', attrs: { rel: 'preload', as: 'fetch', crossorigin: true, href: base + f } })),
+          ...START_FILES.map((f) => ({
+            tag: 'link',
+            attrs: { rel: 'preload', as: 'fetch', crossorigin: true, href: base + f },
+          })),
         ];
         return tags.map((t) => ({ ...t, injectTo: 'head' as const }));
       },
@@ -100,7 +111,9 @@ export default defineConfig({
       // The emoji font's pieces are named by number only; they keep a name that says what they are.
       output: {
         assetFileNames: (a: { originalFileNames?: readonly string[] }) =>
-          a.originalFileNames?.some((f) => f.includes('noto-color-emoji')) ? 'assets/noto-color-emoji-[name]-[hash][extname]' : 'assets/[name]-[hash][extname]',
+          a.originalFileNames?.some((f) => f.includes('noto-color-emoji'))
+            ? 'assets/noto-color-emoji-[name]-[hash][extname]'
+            : 'assets/[name]-[hash][extname]',
       },
     },
   },

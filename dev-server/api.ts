@@ -4,7 +4,14 @@
 // cookie and the registered handler answers.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { asStr, type JsonMap } from '../src/core/jsonRead';
-import { ActionError, actionHandler, isStatusReply, renewAllowances, type ActionContext, type CookieOptions } from './actions/registry';
+import {
+  ActionError,
+  actionHandler,
+  isStatusReply,
+  renewAllowances,
+  type ActionContext,
+  type CookieOptions,
+} from './actions/registry';
 import { BodyTooLarge, parseCookies, readBody, sendBytes, sendJson } from './httpUtil';
 import { multipartBoundary, parseMultipart, type UploadedPart } from './multipart';
 import type { ServerParts } from './parts';

@@ -103,7 +103,10 @@ export class AppUpdate {
     }
     const bytes = this.servedBytes();
     if (req.method === 'HEAD') {
-      res.writeHead(200, { 'content-type': 'application/vnd.android.package-archive', 'content-length': String(bytes.length) });
+      res.writeHead(200, {
+        'content-type': 'application/vnd.android.package-archive',
+        'content-length': String(bytes.length),
+      });
       res.end();
       return;
     }

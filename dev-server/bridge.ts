@@ -91,7 +91,10 @@ function parseBridgeRequest(text: string): Parsed {
   const req: BridgeRequest = {
     method: o.method,
     url: o.url,
-    headers: [...headers.filter(([k]) => !HOP_HEADERS.has(k.toLowerCase()) && k.toLowerCase() !== BRIDGED_HEADER), [BRIDGED_HEADER, '1']],
+    headers: [
+      ...headers.filter(([k]) => !HOP_HEADERS.has(k.toLowerCase()) && k.toLowerCase() !== BRIDGED_HEADER),
+      [BRIDGED_HEADER, '1'],
+    ],
     connectTimeoutMs: Math.min(o.connectTimeoutMs as number, MAX_TIMEOUT_MS),
     replyTimeoutMs: Math.min(o.replyTimeoutMs as number, MAX_TIMEOUT_MS),
   };

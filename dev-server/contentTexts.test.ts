@@ -17,17 +17,44 @@ describe('the content the stand-in serves', () => {
   const titles = (r: JsonMap) => (r.items as JsonMap[]).map((x) => x.title);
 
   it.each<[string, string[], string[], string, string]>([
-    ['en', ['Flower park', 'Lake trail', 'Lighthouse hill'], ['Welcome gift', 'Bones from the neighbors', 'Welcome to the neighborhood!'], 'Red ball', 'Care week'],
-    ['ja', ['お花の公園', '湖の小道', '灯台の丘'], ['ようこそプレゼント', 'ご近所さんからのほね', '町へようこそ！'], '赤いボール', 'お世話ウィーク'],
-    ['pt', ['Parque das flores', 'Trilha do lago', 'Colina do farol'], ['Presente de boas-vindas', 'Ossinhos da vizinhança', 'Bem-vindo ao bairro!'], 'Bolinha vermelha', 'Semana do cuidado'],
-    ['xx', ['Parque das flores', 'Trilha do lago', 'Colina do farol'], ['Presente de boas-vindas', 'Ossinhos da vizinhança', 'Bem-vindo ao bairro!'], 'Bolinha vermelha', 'Semana do cuidado'],
-  ])('follows the language the client asks for (%s): routes, letters, toys, events', async (lang, routes, letters, toy, event) => {
-    expect(routeLabels(await ask('exploration_state', lang))).toEqual(routes);
-    expect(titles(await ask('mailbox', lang))).toEqual(letters);
-    const doc = (await ask('companionship_state', lang)).companionship as JsonMap;
-    expect(((doc.together as JsonMap).toys as JsonMap).ball).toEqual({ title: toy });
-    expect(((await ask('community_hub', lang)).event as JsonMap).title).toBe(event);
-  });
+    [
+      'en',
+      ['Flower park', 'Lake trail', 'Lighthouse hill'],
+      ['Welcome gift', 'Bones from the neighbors', 'Welcome to the neighborhood!'],
+      'Red ball',
+      'Care week',
+    ],
+    [
+      'ja',
+      ['お花の公園', '湖の小道', '灯台の丘'],
+      ['ようこそプレゼント', 'ご近所さんからのほね', '町へようこそ！'],
+      '赤いボール',
+      'お世話ウィーク',
+    ],
+    [
+      'pt',
+      ['Parque das flores', 'Trilha do lago', 'Colina do farol'],
+      ['Presente de boas-vindas', 'Ossinhos da vizinhança', 'Bem-vindo ao bairro!'],
+      'Bolinha vermelha',
+      'Semana do cuidado',
+    ],
+    [
+      'xx',
+      ['Parque das flores', 'Trilha do lago', 'Colina do farol'],
+      ['Presente de boas-vindas', 'Ossinhos da vizinhança', 'Bem-vindo ao bairro!'],
+      'Bolinha vermelha',
+      'Semana do cuidado',
+    ],
+  ])(
+    'follows the language the client asks for (%s): routes, letters, toys, events',
+    async (lang, routes, letters, toy, event) => {
+      expect(routeLabels(await ask('exploration_state', lang))).toEqual(routes);
+      expect(titles(await ask('mailbox', lang))).toEqual(letters);
+      const doc = (await ask('companionship_state', lang)).companionship as JsonMap;
+      expect(((doc.together as JsonMap).toys as JsonMap).ball).toEqual({ title: toy });
+      expect(((await ask('community_hub', lang)).event as JsonMap).title).toBe(event);
+    },
+  );
 
   it('keeps a player’s own words and the world’s own texts', async () => {
     const cookie = await stand.client.loginAs(EMAIL);
@@ -49,10 +76,16 @@ describe('the content the stand-in serves', () => {
       .slice(glossary.indexOf('## Kept-out variants'))
       .split('\n')
       .map((line) => line.split(/(?<!\\)\|/).map((c) => c.trim().replaceAll('\\|', '|')))
-      .flatMap(([, lang, pattern]) => (lang === 'en' || lang === 'ja') && /^`.+`$/.test(pattern ?? '') ? [{ lang, pattern: new RegExp(pattern!.slice(1, -1), 'u') }] : []);
+      .flatMap(([, lang, pattern]) =>
+        (lang === 'en' || lang === 'ja') && /^`.+`$/.test(pattern ?? '')
+          ? [{ lang, pattern: new RegExp(pattern!.slice(1, -1), 'u') }]
+          : [],
+      );
     expect(variants.length).toBeGreaterThan(0);
     const faults = CONTENT_TEXTS.flatMap(([pt, en, ja]) =>
-      variants.filter((v) => v.pattern.test(v.lang === 'en' ? en : ja)).map((v) => `${pt}: ${v.lang === 'en' ? en : ja} has ${v.pattern}`),
+      variants
+        .filter((v) => v.pattern.test(v.lang === 'en' ? en : ja))
+        .map((v) => `${pt}: ${v.lang === 'en' ? en : ja} has ${v.pattern}`),
     );
     expect(faults).toEqual([]);
   });

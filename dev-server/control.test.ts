@@ -86,13 +86,22 @@ describe('the request log', () => {
     const token = cookie.split('=')[1];
     expect([text.includes('senha-da-ana'), text.includes(token)]).toEqual([false, false]);
     const last = log.requests.at(-1)!;
-    expect(JSON.parse(last.body)).toEqual({ email: 'ana@example.com', password: fingerprint('senha-da-ana'), remember: true });
+    expect(JSON.parse(last.body)).toEqual({
+      email: 'ana@example.com',
+      password: fingerprint('senha-da-ana'),
+      remember: true,
+    });
     expect(last.headers).toContainEqual(['cookie', loggedCookie(cookie)]);
     expect(loggedCookie(cookie)).toBe(`kov_session=${fingerprint(token)}`);
   });
 
   it.each([
-    ['an e-mailed proof code', '{"vale":"v-123","code":"4821","server_code":"br"}', ['v-123', '4821'], ['"server_code":"br"']],
+    [
+      'an e-mailed proof code',
+      '{"vale":"v-123","code":"4821","server_code":"br"}',
+      ['v-123', '4821'],
+      ['"server_code":"br"'],
+    ],
     ['a sign-in poll key', '{"state":"s1","poll_key":"pk-secret"}', ['pk-secret'], ['"state":"s1"']],
     ['a form body', 'email=a%40x&password=hunter22&code=991&keep=1', ['hunter22', '991'], ['email=a%40x', 'keep=1']],
     [
@@ -103,11 +112,22 @@ describe('the request log', () => {
     ],
   ])('hides %s', (_name, body, hidden, kept) => {
     const log = new RequestLog();
-    log.add({ action: 'x', method: 'POST', headers: [['Authorization', 'Bearer abc.def'], ['accept', 'application/json']], body });
+    log.add({
+      action: 'x',
+      method: 'POST',
+      headers: [
+        ['Authorization', 'Bearer abc.def'],
+        ['accept', 'application/json'],
+      ],
+      body,
+    });
     const [r] = log.list();
     for (const secret of hidden) expect(r.body).not.toContain(secret);
     for (const text of kept) expect(r.body).toContain(text);
-    expect(r.headers).toEqual([['Authorization', fingerprint('Bearer abc.def')], ['accept', 'application/json']]);
+    expect(r.headers).toEqual([
+      ['Authorization', fingerprint('Bearer abc.def')],
+      ['accept', 'application/json'],
+    ]);
   });
 
   it('stays within its byte budget, keeping the newest requests', () => {

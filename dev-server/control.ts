@@ -22,7 +22,8 @@ function joined(method: 'post' | 'get'): Record<string, Route> {
   const table: Record<string, Route> = {};
   for (const g of GROUPS)
     for (const [name, route] of Object.entries(g[method])) {
-      if (Object.hasOwn(table, name)) throw new Error(`control route ${method.toUpperCase()} /__control/${name} is defined twice`);
+      if (Object.hasOwn(table, name))
+        throw new Error(`control route ${method.toUpperCase()} /__control/${name} is defined twice`);
       table[name] = route;
     }
   return table;

@@ -16,9 +16,18 @@ describe("the world's time of day", () => {
     ['the day starts at midnight', 0, { pct: 0, game_minutes: 0, phase: 'night' }],
     ['a quarter in, dawn at 06:00', (CYCLE * 1000) / 4, { pct: 25, game_minutes: 360, phase: 'dawn' }],
     ['half-way, noon under the sun', (CYCLE * 1000) / 2, { pct: 50, game_minutes: 720, phase: 'day' }],
-    ['three days and 18 hours later, dusk', 3 * CYCLE * 1000 + (CYCLE * 1000 * 3) / 4, { pct: 75, game_minutes: 1080, phase: 'dusk' }],
+    [
+      'three days and 18 hours later, dusk',
+      3 * CYCLE * 1000 + (CYCLE * 1000 * 3) / 4,
+      { pct: 75, game_minutes: 1080, phase: 'dusk' },
+    ],
   ])('%s: the stage share, the clock and the phase say one time', (_what, nowMs, expected) => {
-    expect(dayAt({ cycle_sec: CYCLE, weather: 'rain' }, nowMs)).toEqual({ cycle_sec: CYCLE, weather: 'rain', game_min_per_sec: 0.6, ...expected });
+    expect(dayAt({ cycle_sec: CYCLE, weather: 'rain' }, nowMs)).toEqual({
+      cycle_sec: CYCLE,
+      weather: 'rain',
+      game_min_per_sec: 0.6,
+      ...expected,
+    });
   });
 
   it('moves with the clock at the pace it announces', () => {
@@ -47,11 +56,16 @@ describe("the world's time of day", () => {
 
     it('two sessions of one player read the same time of day, and the world keeps no time of its own', async () => {
       const cookie = await stand.client.loginAs('ana@example.com');
-      const [a, b] = await Promise.all([1, 2].map(async () => (await stand.client.action('state', {}, cookie)).body as { day: JsonMap }));
+      const [a, b] = await Promise.all(
+        [1, 2].map(async () => (await stand.client.action('state', {}, cookie)).body as { day: JsonMap }),
+      );
       // Both replies leave within moments of each other: at most a few game minutes apart.
       expect(Math.abs((a.day.game_minutes as number) - (b.day.game_minutes as number)) % 1440).toBeLessThan(3);
       expect(a.day.phase).toBe(b.day.phase);
-      expect(stand.server.world.accountByEmail('ana@example.com')!.state.day).toEqual({ cycle_sec: 2400, weather: 'clear' });
+      expect(stand.server.world.accountByEmail('ana@example.com')!.state.day).toEqual({
+        cycle_sec: 2400,
+        weather: 'clear',
+      });
     });
   });
 });

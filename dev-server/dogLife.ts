@@ -61,9 +61,24 @@ export const CONDITION_NAMES: Readonly<Record<string, Texts>> = {
 
 /** Conditions that are an illness, which medicine cures; the others are needs. */
 const ILLNESSES = new Set(['sick', 'cold']);
-const SICK_CONDITION: JsonMap = { key: 'sick', level: 1, label: CONDITION_NAMES.sick.pt, severity: 'attention', icon: '🤒', action: 'medicine', impact_per_hour: 0.5 };
+const SICK_CONDITION: JsonMap = {
+  key: 'sick',
+  level: 1,
+  label: CONDITION_NAMES.sick.pt,
+  severity: 'attention',
+  icon: '🤒',
+  action: 'medicine',
+  impact_per_hour: 0.5,
+};
 /** The condition of a dog with nothing wrong. */
-export const HEALTHY_CONDITION: JsonMap = { key: 'healthy', level: 0, label: CONDITION_NAMES.healthy.pt, severity: 'healthy', icon: '💚', action: 'keep' };
+export const HEALTHY_CONDITION: JsonMap = {
+  key: 'healthy',
+  level: 0,
+  label: CONDITION_NAMES.healthy.pt,
+  severity: 'healthy',
+  icon: '💚',
+  action: 'keep',
+};
 /** How much medicine lifts the dog's wellness. */
 export const MEDICINE_WELLNESS = 20;
 

@@ -86,7 +86,14 @@ export function makeMain(state: JsonMap, id: number): void {
     breed: J.s(next, 'breed') || petId,
     preview: J.s(next, 'preview') || petPreview(petId, variant),
   });
-  for (const [k, v] of Object.entries({ hunger_pct: 60, fun_pct: 60, energy_pct: 70, hygiene_pct: 70, wellness: 90, sleeping: false }))
+  for (const [k, v] of Object.entries({
+    hunger_pct: 60,
+    fun_pct: 60,
+    energy_pct: 70,
+    hygiene_pct: 70,
+    wellness: 90,
+    sleeping: false,
+  }))
     if (!(k in next)) next[k] = v;
   if (!J.has(next, 'life')) next.life = { life_days: J.i(next, 'age_days'), level: 1 };
   state.dog = next;

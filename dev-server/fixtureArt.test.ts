@@ -19,7 +19,7 @@ const served = (path: string): boolean => {
   return existsSync(join(PUBLIC, 'web', rest)) || existsSync(join(PUBLIC, rest.slice('assets/'.length)));
 };
 
-describe('the seeded state\'s pictures', () => {
+describe("the seeded state's pictures", () => {
   const state = JSON.parse(readFileSync(join(import.meta.dirname, 'fixtures', 'game-state.json'), 'utf8')) as unknown;
   const paths = [...assetPaths(state)];
 
@@ -28,10 +28,15 @@ describe('the seeded state\'s pictures', () => {
   });
 
   it('names a picture for every item the shop sells but food', () => {
-    const s = state as { shop: Record<string, Array<Record<string, string>>>; village: { catalog: Array<Record<string, string>> } };
+    const s = state as {
+      shop: Record<string, Array<Record<string, string>>>;
+      village: { catalog: Array<Record<string, string>> };
+    };
     const pictureOf = (e: Record<string, string>) => e.image || e.preview || '';
     const unpainted = [
-      ...['equipment', 'visual', 'houses', 'pets'].flatMap((list) => s.shop[list]!.filter((e) => pictureOf(e) === '').map((e) => `${list}:${e.id}`)),
+      ...['equipment', 'visual', 'houses', 'pets'].flatMap((list) =>
+        s.shop[list]!.filter((e) => pictureOf(e) === '').map((e) => `${list}:${e.id}`),
+      ),
       ...s.village.catalog.filter((e) => pictureOf(e) === '').map((e) => `village:${e.category}/${e.id}`),
     ];
     expect(unpainted).toEqual([]);

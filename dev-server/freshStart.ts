@@ -69,9 +69,23 @@ function freshDog(seeded: JsonMap, name: string, nowMs: number): JsonMap {
       sit: 0,
       paw: 0,
       fetch: 0,
-      wisdom: { ...J.m(skills, 'wisdom'), level: 1, title: 'Curioso', progress_pct: 0, studied_today: false, reads_total: 0 },
+      wisdom: {
+        ...J.m(skills, 'wisdom'),
+        level: 1,
+        title: 'Curioso',
+        progress_pct: 0,
+        studied_today: false,
+        reads_total: 0,
+      },
       strength: { ...J.m(skills, 'strength'), value: 0, title: 'Iniciante', progress_pct: 0, trained_today: false },
-      tricks: { ...tricks, items, unlocked_count: items.filter((t) => t.unlocked).length, total_count: items.length, performance_score: 0, performed_today: false },
+      tricks: {
+        ...tricks,
+        items,
+        unlocked_count: items.filter((t) => t.unlocked).length,
+        total_count: items.length,
+        performance_score: 0,
+        performed_today: false,
+      },
     },
     accessories: [],
     cosmetics: [],
@@ -119,7 +133,17 @@ function freshMissions(seeded: JsonMap): JsonMap {
 /** The weekly gift on its first day: nothing claimed, no streak. */
 function freshGift(seeded: JsonMap): JsonMap {
   const days = J.ml(seeded, 'days').map((d) => ({ ...d, status: J.i(d, 'day') === 1 ? 'today' : 'locked' }));
-  return { ...seeded, available: true, days, step: 1, streak: 0, claimed_today: false, broke: false, claimed_count: 0, marcos: [] };
+  return {
+    ...seeded,
+    available: true,
+    days,
+    step: 1,
+    streak: 0,
+    claimed_today: false,
+    broke: false,
+    claimed_count: 0,
+    marcos: [],
+  };
 }
 
 function freshAchievements(seeded: JsonMap): JsonMap {
@@ -141,7 +165,12 @@ export function freshCompanionship(seeded: JsonMap): JsonMap {
   const doc = structuredClone(seeded);
   const { npc_memory: _memory, ...together } = J.m(seeded, 'together');
   doc.together = { ...together, skills: J.ml(together, 'skills').map((s) => ({ ...s, learned: false })) };
-  doc.activities = J.ml(seeded, 'activities').map((a) => ({ ...a, practice_days: 0, learned: false, completed_today: false }));
+  doc.activities = J.ml(seeded, 'activities').map((a) => ({
+    ...a,
+    practice_days: 0,
+    learned: false,
+    completed_today: false,
+  }));
   doc.requests = J.ml(seeded, 'requests').map((r) => ({ ...r, completed: false }));
   doc.stories = J.ml(seeded, 'stories').map((s) => ({ ...s, unlocked: false, progress: 0 }));
   doc.discoveries = J.ml(seeded, 'discoveries').map((d) => ({ ...d, unlocked: false }));
@@ -157,7 +186,12 @@ export function freshCompanionship(seeded: JsonMap): JsonMap {
 export function freshState(seeded: JsonMap, dogName: string, nowMs: number): JsonMap {
   const s = structuredClone(seeded);
   s.dog = freshDog(J.m(seeded, 'dog'), dogName, nowMs);
-  s.inventory = { ...J.m(seeded, 'inventory'), coins: STARTING_COINS, ...STARTING_STOCK, medicine_free_available: true };
+  s.inventory = {
+    ...J.m(seeded, 'inventory'),
+    coins: STARTING_COINS,
+    ...STARTING_STOCK,
+    medicine_free_available: true,
+  };
   s.family = { enabled: false, dogs: [] };
   s.missions = freshMissions(J.m(seeded, 'missions'));
   s.daily_gift = freshGift(J.m(seeded, 'daily_gift'));
@@ -183,7 +217,10 @@ export function freshState(seeded: JsonMap, dogName: string, nowMs: number): Jso
     equipped_items: [],
   };
   const shop = J.m(seeded, 'shop');
-  s.shop = { ...shop, visual: J.ml(shop, 'visual').map((v) => ({ ...v, owned: false, worn: false, equipped_dog_id: 0 })) };
+  s.shop = {
+    ...shop,
+    visual: J.ml(shop, 'visual').map((v) => ({ ...v, owned: false, worn: false, equipped_dog_id: 0 })),
+  };
   // The village's pieces are on offer, none of them owned or set up.
   const village = J.m(seeded, 'village');
   s.village = {

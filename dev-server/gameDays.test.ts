@@ -36,12 +36,29 @@ describe('one game day: it turns at midnight UTC−3 for every daily limit', () 
   const BRUNO = 1002;
   // 02:30 and 03:30 UTC are one calendar day at UTC but two game days.
   it.each<[string, (call: Awaited<ReturnType<typeof ana>>) => Promise<boolean>, JsonMap?]>([
-    ['the library study', async (call) => mapOf(mapOf(await call('visit_poi', { poi: 'library' })).library_study).gained === true],
-    ['the free bath', async (call) => mapOf(mapOf(await call('bath', { confirm_paid: false })).bath_result).was_free === true],
+    [
+      'the library study',
+      async (call) => mapOf(mapOf(await call('visit_poi', { poi: 'library' })).library_study).gained === true,
+    ],
+    [
+      'the free bath',
+      async (call) => mapOf(mapOf(await call('bath', { confirm_paid: false })).bath_result).was_free === true,
+    ],
     ['the daily gift', async (call) => (await call('daily_gift_claim', again())).ok === true],
-    ['the club coins', async (call) => (await call('vip_claim', again())).ok === true, { premium: { vip: { active: true, daily: 30, days_left: 12 } } }],
-    ['a gift to the same player', async (call) => (await call('gift_send', { player_id: BRUNO, item: 'bowl' })).ok === true],
-    ['the last gift of the day', async (call) => (await call('gift_send', { player_id: BRUNO, item: 'bowl' })).ok === true, { gifts: { left_today: 1, sent_today: [] } }],
+    [
+      'the club coins',
+      async (call) => (await call('vip_claim', again())).ok === true,
+      { premium: { vip: { active: true, daily: 30, days_left: 12 } } },
+    ],
+    [
+      'a gift to the same player',
+      async (call) => (await call('gift_send', { player_id: BRUNO, item: 'bowl' })).ok === true,
+    ],
+    [
+      'the last gift of the day',
+      async (call) => (await call('gift_send', { player_id: BRUNO, item: 'bowl' })).ok === true,
+      { gifts: { left_today: 1, sent_today: [] } },
+    ],
   ])('%s comes back when the game day turns, not at midnight UTC', async (_name, takeToday, setUp) => {
     const midnight = nextUtcMidnight();
     await clockAt(midnight + 2.5 * HOUR);
@@ -72,7 +89,9 @@ describe('one game week: it turns at midnight of Monday at UTC−3', () => {
     await call('pet', { amount: 3 });
     await clockAt(monday + HOUR);
     expect(await points()).toBe(before + 1);
-    expect(mapOf(await call('friends_state')).week_ends_at).toBe(mapOf(mapOf(await call('cosmeticos_estado')).semana).termina_em);
+    expect(mapOf(await call('friends_state')).week_ends_at).toBe(
+      mapOf(mapOf(await call('cosmeticos_estado')).semana).termina_em,
+    );
     await clockAt(monday + 3.5 * HOUR);
     expect(await points()).toBe(0);
   });

@@ -45,7 +45,11 @@ export function periodOf(cadence: Cadence, seconds: number): { start: number; en
   const d = new Date((seconds - OFFSET_S) * 1000);
   const y = d.getUTCFullYear();
   const m = d.getUTCMonth();
-  return { start: Date.UTC(y, m, 1) / 1000 + OFFSET_S, end: Date.UTC(y, m + 1, 1) / 1000 + OFFSET_S, index: y * 12 + m };
+  return {
+    start: Date.UTC(y, m, 1) / 1000 + OFFSET_S,
+    end: Date.UTC(y, m + 1, 1) / 1000 + OFFSET_S,
+    index: y * 12 + m,
+  };
 }
 
 /** The number of the game day that holds a world time in milliseconds. */
@@ -70,7 +74,12 @@ export const weekTurnAfter = (ms: number): number => periodOf('weekly', secondsO
  * seed, a fresh record) holds the present period's figures and is stamped
  * with it.
  */
-export function renewedIn<T extends JsonMap>(record: T, stampKey: string, period: number, renew: (record: T) => void): T {
+export function renewedIn<T extends JsonMap>(
+  record: T,
+  stampKey: string,
+  period: number,
+  renew: (record: T) => void,
+): T {
   if (J.has(record, stampKey) && J.i(record, stampKey) !== period) renew(record);
   (record as JsonMap)[stampKey] = period;
   return record;

@@ -56,24 +56,29 @@ function hideSecrets(v: unknown): unknown {
   if (v === null || typeof v !== 'object') return v;
   const out: Record<string, unknown> = {};
   for (const [k, x] of Object.entries(v)) {
-    out[k] = isSecretKey(k) && (typeof x === 'string' || typeof x === 'number') ? fingerprint(String(x)) : hideSecrets(x);
+    out[k] =
+      isSecretKey(k) && (typeof x === 'string' || typeof x === 'number') ? fingerprint(String(x)) : hideSecrets(x);
   }
   return out;
 }
 
 /** A body that is not JSON: form pairs ("a=1&password=x") and multipart fields ("name=\"password\"" then the value) hidden. */
 function hideSecretsInText(body: string): string {
-  const pairs = body.replace(/(^|[&?;\s])([^=&?;\s]+)=([^&;\r\n]*)/g, (all, lead: string, key: string, value: string) => {
-    let name = key;
-    try {
-      name = decodeURIComponent(key.replace(/\+/g, ' '));
-    } catch {
-      // A key that is not valid percent-encoding is checked as it came.
-    }
-    return isSecretKey(name) ? `${lead}${key}=${fingerprint(value)}` : all;
-  });
-  return pairs.replace(/(name="([^"]*)"[^\r\n]*\r?\n(?:[^\r\n]+\r?\n)*\r?\n)([^\r\n]*)/g, (all, head: string, key: string, value: string) =>
-    isSecretKey(key) ? head + fingerprint(value) : all,
+  const pairs = body.replace(
+    /(^|[&?;\s])([^=&?;\s]+)=([^&;\r\n]*)/g,
+    (all, lead: string, key: string, value: string) => {
+      let name = key;
+      try {
+        name = decodeURIComponent(key.replace(/\+/g, ' '));
+      } catch {
+        // A key that is not valid percent-encoding is checked as it came.
+      }
+      return isSecretKey(name) ? `${lead}${key}=${fingerprint(value)}` : all;
+    },
+  );
+  return pairs.replace(
+    /(name="([^"]*)"[^\r\n]*\r?\n(?:[^\r\n]+\r?\n)*\r?\n)([^\r\n]*)/g,
+    (all, head: string, key: string, value: string) => (isSecretKey(key) ? head + fingerprint(value) : all),
   );
 }
 

@@ -10,15 +10,17 @@ import { IMMUTABLE, isHashedBuildFile, pickEncoding, resolveUnder, REVALIDATE } 
 
 /** One GET with exactly these headers, the body as sent (not decompressed). */
 function raw(url: string, headers: Record<string, string> = {}) {
-  return new Promise<{ status: number; headers: Record<string, string | string[] | undefined>; body: Buffer }>((ok, fail) => {
-    // NOTE: a fresh connection per request, so one response's timing on a loaded machine cannot bleed into the next one's parse.
-    get(url, { headers, agent: false }, (res) => {
-      const chunks: Buffer[] = [];
-      res.on('data', (c: Buffer) => chunks.push(c));
-      res.on('end', () => ok({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }));
-      res.on('error', fail);
-    }).on('error', fail);
-  });
+  return new Promise<{ status: number; headers: Record<string, string | string[] | undefined>; body: Buffer }>(
+    (ok, fail) => {
+      // NOTE: a fresh connection per request, so one response's timing on a loaded machine cannot bleed into the next one's parse.
+      get(url, { headers, agent: false }, (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () => ok({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }));
+        res.on('error', fail);
+      }).on('error', fail);
+    },
+  );
 }
 
 describe('pickEncoding', () => {
@@ -184,7 +186,11 @@ describe('static files and site pages', () => {
       ['one of several ETags', { 'if-none-match': `"other", ${etag}` }, 304],
       ['same date', { 'if-modified-since': lastModified }, 304],
       ['older date', { 'if-modified-since': 'Thu, 01 Jan 2026 00:00:00 GMT' }, 200],
-      ['another ETag wins over a matching date', { 'if-none-match': '"other"', 'if-modified-since': lastModified }, 200],
+      [
+        'another ETag wins over a matching date',
+        { 'if-none-match': '"other"', 'if-modified-since': lastModified },
+        200,
+      ],
       ['an unreadable date', { 'if-modified-since': 'yesterday' }, 200],
     ];
     for (const [name, headers, status] of cases) {

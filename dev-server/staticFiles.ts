@@ -118,7 +118,9 @@ function compressedCopy(file: string, enc: 'br' | 'gzip', size: number, mtimeMs:
   if (!hit) {
     hit = readFile(file).then((raw) =>
       enc === 'br'
-        ? brotli(raw, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 9, [zlib.constants.BROTLI_PARAM_SIZE_HINT]: raw.length } })
+        ? brotli(raw, {
+            params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 9, [zlib.constants.BROTLI_PARAM_SIZE_HINT]: raw.length },
+          })
         : gzip(raw, { level: 9 }),
     );
     hit.catch(() => compressed.delete(key));
@@ -175,7 +177,12 @@ export async function sendFile(
     } catch {
       return false;
     }
-    res.writeHead(200, { ...headers, 'content-type': type, 'content-encoding': enc, 'content-length': String(body.length) });
+    res.writeHead(200, {
+      ...headers,
+      'content-type': type,
+      'content-encoding': enc,
+      'content-length': String(body.length),
+    });
     res.end(req.method === 'HEAD' ? undefined : body);
     return true;
   }

@@ -64,7 +64,11 @@ const LOGIN_SHEETS: ReadonlyArray<{ what: string; button: string }> = [
  * The game screen's sheets and dialogs, each opened the way a player does
  * (a dock tile, a HUD chip, another sheet); every new sheet adds its row.
  */
-const GAME_OVERLAYS: ReadonlyArray<{ what: string; open: (page: Page) => Promise<void>; kind?: '.kov-sheet' | '.kov-dialog' }> = [
+const GAME_OVERLAYS: ReadonlyArray<{
+  what: string;
+  open: (page: Page) => Promise<void>;
+  kind?: '.kov-sheet' | '.kov-dialog';
+}> = [
   { what: 'the care sheet', open: (page) => page.getByTestId('dock-care').click() },
   { what: 'the food picker', open: (page) => page.getByTestId('dock-feed').click() },
 ];
@@ -75,7 +79,10 @@ describe.each(LANGS)('in %s', (lang) => {
     expect(await page.evaluate(() => document.documentElement.lang)).toBe(lang);
     await expectAccessible(page, `the login screen (${lang})`);
     for (const s of LOGIN_SHEETS) {
-      await page.getByRole('button', { name: label(s.button, lang), exact: true }).first().click();
+      await page
+        .getByRole('button', { name: label(s.button, lang), exact: true })
+        .first()
+        .click();
       await expectAccessible(page, `${s.what} (${lang})`, await overlay(page, '.kov-sheet'));
       await closeSheet(page);
     }

@@ -46,7 +46,9 @@ export async function a11yViolations(page: Page, within?: string): Promise<strin
   const loaded = await page.evaluate(() => 'axe' in window);
   if (!loaded) await page.addScriptTag({ content: axeSource });
   const violations = await page.evaluate(async (sel) => {
-    const axe = (window as unknown as { axe: { run: (ctx: unknown, opts: unknown) => Promise<{ violations: unknown[] }> } }).axe;
+    const axe = (
+      window as unknown as { axe: { run: (ctx: unknown, opts: unknown) => Promise<{ violations: unknown[] }> } }
+    ).axe;
     const r = await axe.run(sel ? { include: [sel] } : document, {
       runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'] },
     });
@@ -54,7 +56,10 @@ export async function a11yViolations(page: Page, within?: string): Promise<strin
   }, within ?? null);
   return (violations as AxeViolation[])
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.impact} ${v.id}: ${v.help} — ${v.nodes.map((n) => JSON.stringify(n.target) + (process.env.A11Y_DEBUG ? ' ' + (n.failureSummary ?? '') : '')).join(', ')}`);
+    .map(
+      (v) =>
+        `${v.impact} ${v.id}: ${v.help} — ${v.nodes.map((n) => JSON.stringify(n.target) + (process.env.A11Y_DEBUG ? ' ' + (n.failureSummary ?? '') : '')).join(', ')}`,
+    );
 }
 
 /** Fails with the findings when the page has any serious or critical violation. */

@@ -23,7 +23,9 @@ const dialog = (page: Page) => page.locator(DIALOG).last();
 const sheet = (page: Page) => page.locator(SHEET).last();
 
 async function openAccount(page: Page): Promise<void> {
-  expect(await page.evaluate(() => (window as unknown as { kovGame: GamePageApi }).kovGame.openSlot('openAccount'))).toBe(true);
+  expect(
+    await page.evaluate(() => (window as unknown as { kovGame: GamePageApi }).kovGame.openSlot('openAccount')),
+  ).toBe(true);
   await sheet(page).getByTestId('account').waitFor(SOON);
 }
 
@@ -92,15 +94,20 @@ describe('the account sheet in a real browser', () => {
     const page = await openGame(h);
     await page.setViewportSize({ width: 360, height: 740 });
     await openAccount(page);
-    const row = sheet(page).locator('.kov-switch-row').filter({ has: page.getByTestId('account-reminders') });
+    const row = sheet(page)
+      .locator('.kov-switch-row')
+      .filter({ has: page.getByTestId('account-reminders') });
     await row.scrollIntoViewIfNeeded();
     const got = await row.evaluate((el) => {
       const box = (q: string) => el.querySelector(q)!.getBoundingClientRect();
       const sw = el.querySelector<HTMLElement>('[role="switch"]')!;
       const title = el.querySelector<HTMLElement>('.kov-switch-row__title')!;
-      const lineHeight = parseFloat(getComputedStyle(title).lineHeight) || parseFloat(getComputedStyle(title).fontSize) * 1.2;
+      const lineHeight =
+        parseFloat(getComputedStyle(title).lineHeight) || parseFloat(getComputedStyle(title).fontSize) * 1.2;
       // Painted thumbs: the thumb elements, and any drawn by a pseudo-element of the switch.
-      const pseudo = ['::before', '::after'].filter((p) => !['none', 'normal', ''].includes(getComputedStyle(sw, p).content)).length;
+      const pseudo = ['::before', '::after'].filter(
+        (p) => !['none', 'normal', ''].includes(getComputedStyle(sw, p).content),
+      ).length;
       return {
         row: el.getBoundingClientRect().width,
         words: box('.kov-switch-row__words').width,
@@ -143,7 +150,13 @@ describe('the account sheet in a real browser', () => {
     expect(pngSize(Buffer.from(await served.arrayBuffer()))).toEqual({ width: 512, height: 512 });
     await sheet(page).getByRole('button', { name: 'Trocar foto' }).waitFor(SOON);
     await expect
-      .poll(() => sheet(page).locator('.kov-account__profile .kov-tutor-avatar__circle img').evaluate((img) => (img as HTMLImageElement).naturalWidth), SOON)
+      .poll(
+        () =>
+          sheet(page)
+            .locator('.kov-account__profile .kov-tutor-avatar__circle img')
+            .evaluate((img) => (img as HTMLImageElement).naturalWidth),
+        SOON,
+      )
       .toBe(512);
     expectCleanPages(h.pageErrors);
     await page.close();
@@ -157,7 +170,10 @@ describe('the account sheet in a real browser', () => {
 
     // The menu's header card opens the account sheet.
     await page.getByTestId('dock-menu').click(SOON);
-    await page.getByTestId('menu-header').getByRole('button', { name: /Config/ }).click(SOON);
+    await page
+      .getByTestId('menu-header')
+      .getByRole('button', { name: /Config/ })
+      .click(SOON);
     await sheet(page).getByTestId('account').waitFor(SOON);
     await sheet(page).getByTestId('ls-row-google').waitFor(SOON);
     await sheet(page).getByRole('button', { name: 'Excluir minha conta' }).click();

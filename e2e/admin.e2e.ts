@@ -23,7 +23,9 @@ describe('the administrator panel in a real browser', () => {
   });
 
   const openPanel = async (page: Page) => {
-    expect(await page.evaluate(() => (window as unknown as { kovGame: GamePageApi }).kovGame.openSlot('openAdminPanel'))).toBe(true);
+    expect(
+      await page.evaluate(() => (window as unknown as { kovGame: GamePageApi }).kovGame.openSlot('openAdminPanel')),
+    ).toBe(true);
     await page.getByText('Painel do jogo').waitFor();
   };
 
@@ -85,7 +87,9 @@ describe('the administrator panel in a real browser', () => {
     await h.stand.control('state', { email: 'ana@example.com', patch: { is_admin: true } });
     await until(page, 'the forged mark to arrive with the next state', (p) => p.ehAdmin);
     await openPanel(page);
-    await page.locator('.kov-toast[data-shown] .kov-toast__text', { hasText: 'O servidor recusou: sua conta não é admin.' }).waitFor();
+    await page
+      .locator('.kov-toast[data-shown] .kov-toast__text', { hasText: 'O servidor recusou: sua conta não é admin.' })
+      .waitFor();
     await page.getByText('O servidor recusou ou não respondeu.').waitFor();
     expect(await page.locator('[data-testid="admin-num"]').count()).toBe(0);
     await expectAccessible(page, 'the refused panel', SHEET);

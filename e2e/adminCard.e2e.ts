@@ -6,7 +6,15 @@
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { expectAccessible } from './a11y';
-import { expectCleanPages, gameHarness, giftTakenToday, requests, signInApp, signInGame, untilStageReady } from './gameDriver';
+import {
+  expectCleanPages,
+  gameHarness,
+  giftTakenToday,
+  requests,
+  signInApp,
+  signInGame,
+  untilStageReady,
+} from './gameDriver';
 import type { Harness } from './harness';
 import type { GamePageApi } from './pages/gamePage';
 import { WAIT } from './timeouts';
@@ -24,12 +32,15 @@ describe('the player card in a real browser', () => {
     h = harness();
   });
 
-  const toastShown = (page: Page, text: string) => page.locator('.kov-toast[data-shown] .kov-toast__text', { hasText: text }).waitFor(SOON);
+  const toastShown = (page: Page, text: string) =>
+    page.locator('.kov-toast[data-shown] .kov-toast__text', { hasText: text }).waitFor(SOON);
   const dialog = (page: Page) => page.locator(DIALOG).last();
   const coinsTile = (page: Page) => page.locator('[data-testid="admin-num"][data-label="Moedas"] .admin-tile__value');
 
   const openPanel = async (page: Page) => {
-    expect(await page.evaluate(() => (window as unknown as { kovGame: GamePageApi }).kovGame.openSlot('openAdminPanel'))).toBe(true);
+    expect(
+      await page.evaluate(() => (window as unknown as { kovGame: GamePageApi }).kovGame.openSlot('openAdminPanel')),
+    ).toBe(true);
     await page.getByText('Painel do jogo').waitFor(SOON);
   };
 
@@ -51,7 +62,9 @@ describe('the player card in a real browser', () => {
     await expectAccessible(page, 'the accounts tab', SHEET);
     await page.getByRole('searchbox').fill('Bruno');
     await page.getByRole('button', { name: 'Buscar' }).click();
-    await expect.poll(() => page.getByTestId('person-row').allTextContents(), SOON).toEqual([expect.stringContaining('Bruno')]);
+    await expect
+      .poll(() => page.getByTestId('person-row').allTextContents(), SOON)
+      .toEqual([expect.stringContaining('Bruno')]);
     await page.getByTestId('person-row').click();
     await page.getByTestId('admin-ficha-name').filter({ hasText: 'Bruno' }).waitFor(SOON);
     await expect.poll(() => page.getByTestId('admin-panel').count(), SOON).toBe(0);
@@ -68,7 +81,11 @@ describe('the player card in a real browser', () => {
     await dialog(page).getByRole('button', { name: 'Aplicar' }).click();
     await toastShown(page, 'Moedas: 40 → 90');
     await expect.poll(() => coinsTile(page).textContent(), SOON).toBe('90');
-    expect((await requests(h, 'admin_coins')).at(-1)).toEqual({ user_id: 1002, delta: 50, motivo: 'Compensação do evento' });
+    expect((await requests(h, 'admin_coins')).at(-1)).toEqual({
+      user_id: 1002,
+      delta: 50,
+      motivo: 'Compensação do evento',
+    });
     await page.getByText(/· Moedas \+50 \(40 → 90\): Compensação do evento/).waitFor(SOON);
 
     // The player signs in and sees the new balance.
@@ -83,7 +100,12 @@ describe('the player card in a real browser', () => {
     await dialog(page).getByRole('button', { name: 'Banir' }).click();
     await toastShown(page, 'Banido.');
     await page.getByRole('button', { name: 'Desbanir', exact: true }).waitFor(SOON);
-    await expect.poll(() => player.locator('.kov-gate').getAttribute('data-gate-mode'), { timeout: WAIT.appStart, message: 'the player\'s app to go back to its login' }).toBe('login');
+    await expect
+      .poll(() => player.locator('.kov-gate').getAttribute('data-gate-mode'), {
+        timeout: WAIT.appStart,
+        message: "the player's app to go back to its login",
+      })
+      .toBe('login');
 
     // The origin editor: "qa_interno" shows on the chip and in the "Contas" filter.
     await page.getByTestId('origem-editar').getByRole('button').click();
@@ -98,7 +120,9 @@ describe('the player card in a real browser', () => {
     await openPanel(page);
     await page.getByRole('tab', { name: 'Contas', exact: true }).click();
     await page.getByRole('tab', { name: 'QA interno', exact: true }).click();
-    await expect.poll(async () => (await page.getByTestId('person-row').allTextContents()).some((t) => t.includes('Bruno')), SOON).toBe(true);
+    await expect
+      .poll(async () => (await page.getByTestId('person-row').allTextContents()).some((t) => t.includes('Bruno')), SOON)
+      .toBe(true);
     expect((await requests(h, 'people_page')).at(-1)).toMatchObject({ scope: 'admin_players', origin: 'qa_interno' });
     expectCleanPages(errors);
     await player.context().close();
@@ -129,7 +153,9 @@ describe('the player card in a real browser', () => {
     // The newest accounts page on: 30 seeded players and the fixture's.
     await page.getByRole('tab', { name: 'Últimas contas', exact: true }).click();
     await page.getByRole('tab', { name: 'Todas as contas', exact: true }).click();
-    await page.locator('[data-testid="admin-num"][data-label="Contas no total"] .admin-tile__value', { hasText: /^3\d$/ }).waitFor(SOON);
+    await page
+      .locator('[data-testid="admin-num"][data-label="Contas no total"] .admin-tile__value', { hasText: /^3\d$/ })
+      .waitFor(SOON);
     await page.getByRole('button', { name: 'Próxima' }).click();
     await expect.poll(() => page.getByTestId('person-row').count(), SOON).toBeGreaterThan(0);
 

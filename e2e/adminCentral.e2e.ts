@@ -23,15 +23,21 @@ describe('the staff live operations and moderation in a real browser', () => {
   });
 
   const dialog = (page: Page) => page.locator(DIALOG).last();
-  const toastShown = (page: Page, text: string | RegExp) => page.locator('.kov-toast[data-shown] .kov-toast__text', { hasText: text }).waitFor(SOON);
+  const toastShown = (page: Page, text: string | RegExp) =>
+    page.locator('.kov-toast[data-shown] .kov-toast__text', { hasText: text }).waitFor(SOON);
   const coinsOf = async (email: string) =>
-    ((await h.stand.control('state', { email, patch: {} })).body as { state: { inventory: { coins: number } } }).state.inventory.coins;
+    ((await h.stand.control('state', { email, patch: {} })).body as { state: { inventory: { coins: number } } }).state
+      .inventory.coins;
 
   it('runs and ends an event, tunes a parameter, settles reports and shows each in the audit log', async () => {
     // A player's bug report and her report against another player.
     const ana = await h.stand.loginAs('ana@example.com');
     await h.stand.action('report_bug', { message: 'o banho não termina', context: 'tela banho' }, ana);
-    await h.stand.action('report_content', { kind: 'perfil', user_id: 1002, message_id: '', text: 'Bruno', reason: 'abuse', note: '' }, ana);
+    await h.stand.action(
+      'report_content',
+      { kind: 'perfil', user_id: 1002, message_id: '', text: 'Bruno', reason: 'abuse', note: '' },
+      ana,
+    );
     const anaCoins = await coinsOf('ana@example.com');
 
     await giftTakenToday(h, STAFF[0]);
@@ -39,7 +45,9 @@ describe('the staff live operations and moderation in a real browser', () => {
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
     await untilStageReady(page, (p) => p.ready && p.ehAdmin, 'the staff state');
-    expect(await page.evaluate(() => (window as unknown as { kovGame: GamePageApi }).kovGame.openSlot('openAdminPanel'))).toBe(true);
+    expect(
+      await page.evaluate(() => (window as unknown as { kovGame: GamePageApi }).kovGame.openSlot('openAdminPanel')),
+    ).toBe(true);
     const tab = (name: string) => page.getByRole('tab', { name, exact: true }).click(SOON);
 
     // Events: a new one with a reason is listed as active, then ended with a reason.
@@ -65,7 +73,9 @@ describe('the staff live operations and moderation in a real browser', () => {
     await page.getByLabel('Buscar parâmetro').fill('carinho');
     await page.getByTestId('admin-parametro').first().click(SOON);
     await dialog(page).getByLabel('Valor (int)').fill('7');
-    await expect.poll(() => dialog(page).getByTestId('admin-previa').textContent(), SOON).toBe('Prévia: xp_por_carinho: 5 XP → 7 XP');
+    await expect
+      .poll(() => dialog(page).getByTestId('admin-previa').textContent(), SOON)
+      .toBe('Prévia: xp_por_carinho: 5 XP → 7 XP');
     await dialog(page).getByLabel('Motivo (obrigatório)').fill('mais carinho');
     await expectAccessible(page, 'the parameter dialog', DIALOG);
     await dialog(page).getByRole('button', { name: 'Salvar na Central' }).click();
@@ -78,7 +88,9 @@ describe('the staff live operations and moderation in a real browser', () => {
     await page.getByTestId('person-row').filter({ hasText: 'o banho não termina' }).click(SOON);
     await expectAccessible(page, 'the bug report', DIALOG);
     await dialog(page).getByRole('button', { name: 'Resolver' }).click();
-    await dialog(page).getByLabel('o que foi feito (o jogador não lê, fica no registro)').fill('corrigido na versão 41');
+    await dialog(page)
+      .getByLabel('o que foi feito (o jogador não lê, fica no registro)')
+      .fill('corrigido na versão 41');
     await expectAccessible(page, 'the resolve question', DIALOG);
     await dialog(page).getByRole('button', { name: 'Resolver' }).click();
     await toastShown(page, 'Resolvido (+20 moedas ao relator).');
@@ -102,13 +114,15 @@ describe('the staff live operations and moderation in a real browser', () => {
     await tab('Auditoria');
     const lines = page.getByTestId('admin-registro-linha');
     await lines.first().waitFor(SOON);
-    await expect.poll(() => lines.allTextContents(), SOON).toEqual([
-      expect.stringMatching(/denuncia_banir.*ofensas repetidas/),
-      expect.stringMatching(/relato_resolvido.*corrigido na versão 41/),
-      expect.stringMatching(/balanceamento.*mais carinho/),
-      expect.stringMatching(/evento_encerrar.*acabou cedo/),
-      expect.stringMatching(/evento_criar.*teste do fim de semana/),
-    ]);
+    await expect
+      .poll(() => lines.allTextContents(), SOON)
+      .toEqual([
+        expect.stringMatching(/denuncia_banir.*ofensas repetidas/),
+        expect.stringMatching(/relato_resolvido.*corrigido na versão 41/),
+        expect.stringMatching(/balanceamento.*mais carinho/),
+        expect.stringMatching(/evento_encerrar.*acabou cedo/),
+        expect.stringMatching(/evento_criar.*teste do fim de semana/),
+      ]);
     await expectAccessible(page, 'the audit tab', SHEET);
     await lines.first().click();
     await dialog(page).getByText('Auditoria', { exact: false }).first().waitFor(SOON);

@@ -5,7 +5,15 @@
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { expectAccessible } from './a11y';
-import { EMAIL, expectCleanPages, gameHarness, giftTakenToday, requests, signInGame, untilStageReady } from './gameDriver';
+import {
+  EMAIL,
+  expectCleanPages,
+  gameHarness,
+  giftTakenToday,
+  requests,
+  signInGame,
+  untilStageReady,
+} from './gameDriver';
 import type { Harness } from './harness';
 import type { GamePageApi } from './pages/gamePage';
 import { WAIT } from './timeouts';
@@ -23,12 +31,15 @@ describe('the staff settings in a real browser', () => {
   });
 
   const dialog = (page: Page) => page.locator(DIALOG).last();
-  const toastShown = (page: Page, text: string | RegExp) => page.locator('.kov-toast[data-shown] .kov-toast__text', { hasText: text }).waitFor(SOON);
+  const toastShown = (page: Page, text: string | RegExp) =>
+    page.locator('.kov-toast[data-shown] .kov-toast__text', { hasText: text }).waitFor(SOON);
   const staffPanel = async (tab: string): Promise<Page> => {
     await giftTakenToday(h, STAFF[0]);
     const page = await signInGame(h, ...STAFF);
     await untilStageReady(page, (p) => p.ready && p.ehAdmin, 'the staff state');
-    expect(await page.evaluate(() => (window as unknown as { kovGame: GamePageApi }).kovGame.openSlot('openAdminPanel'))).toBe(true);
+    expect(
+      await page.evaluate(() => (window as unknown as { kovGame: GamePageApi }).kovGame.openSlot('openAdminPanel')),
+    ).toBe(true);
     await page.getByRole('tab', { name: tab, exact: true }).click(SOON);
     return page;
   };
@@ -81,7 +92,7 @@ describe('the staff settings in a real browser', () => {
     expect(await requests(h, 'admin_version_set')).toEqual([{ versao: { min: 39, ios_min: 1, notes: '' } }]);
   });
 
-  it('sends a gift of coins to everyone, which lands in a player\'s mailbox', async () => {
+  it("sends a gift of coins to everyone, which lands in a player's mailbox", async () => {
     const page = await staffPanel('Enviar');
     await page.getByLabel('Título').fill('Obrigado!');
     await page.getByLabel('Mensagem').fill('Um presente da equipe.');
@@ -93,12 +104,18 @@ describe('the staff settings in a real browser', () => {
     await dialog(page).getByRole('button', { name: 'Enviar', exact: true }).click();
     await toastShown(page, /^Enviado para \d+ jogador\(es\)\.$/);
     const bruno = await h.stand.loginAs('bruno@example.com');
-    const box = (await h.stand.action('mailbox', {}, bruno)).body as { items: Array<{ title: string; claimed: boolean; reward: { coins: number } }> };
-    expect(box.items.filter((l) => l.title === 'Obrigado!')).toEqual([expect.objectContaining({ claimed: false, reward: expect.objectContaining({ coins: 10 }) })]);
+    const box = (await h.stand.action('mailbox', {}, bruno)).body as {
+      items: Array<{ title: string; claimed: boolean; reward: { coins: number } }>;
+    };
+    expect(box.items.filter((l) => l.title === 'Obrigado!')).toEqual([
+      expect.objectContaining({ claimed: false, reward: expect.objectContaining({ coins: 10 }) }),
+    ]);
   });
 
   it('follows the inactivity routine and walks from countries to cities and back', async () => {
-    await h.stand.control('seed', { accounts: [{ email: 'sumido@example.com', password: 'x', owner_name: 'Sumido', criada_dias_atras: 200 }] });
+    await h.stand.control('seed', {
+      accounts: [{ email: 'sumido@example.com', password: 'x', owner_name: 'Sumido', criada_dias_atras: 200 }],
+    });
     const page = await staffPanel('Inatividade');
     await page.getByText(/com avisos 7 e 1 dias antes/).waitFor(SOON);
     await page.getByTestId('admin-inactive').getByTestId('person-row').first().waitFor(SOON);
@@ -111,7 +128,9 @@ describe('the staff settings in a real browser', () => {
     await page.getByText('Por região').waitFor(SOON);
     await page.getByTestId('onde-row').filter({ hasText: 'São Paulo' }).click();
     await page.getByText('Por cidade').waitFor(SOON);
-    await expect.poll(() => page.getByTestId('onde-row').allTextContents(), SOON).toEqual([expect.stringContaining('Campinas'), expect.stringContaining('São Paulo')]);
+    await expect
+      .poll(() => page.getByTestId('onde-row').allTextContents(), SOON)
+      .toEqual([expect.stringContaining('Campinas'), expect.stringContaining('São Paulo')]);
     await page.getByRole('button', { name: '← regiões de \u{1F1E7}\u{1F1F7}' }).click();
     await page.getByText('Por região').waitFor(SOON);
     await page.getByRole('button', { name: '← todos os países' }).click();

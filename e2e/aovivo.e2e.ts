@@ -7,7 +7,14 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import type { GamePageApi } from './pages/gamePage';
 import { gamePagePath } from './pages/buildGamePage';
 import { expectAccessible } from './a11y';
-import { expectCleanPages, gameHarness, giftTakenToday, until, untilLiveFeedCursor, untilStageReady } from './gameDriver';
+import {
+  expectCleanPages,
+  gameHarness,
+  giftTakenToday,
+  until,
+  untilLiveFeedCursor,
+  untilStageReady,
+} from './gameDriver';
 import type { Harness } from './harness';
 import { scaled, WAIT } from './timeouts';
 
@@ -30,10 +37,10 @@ describe('live events and live operations in a real browser', () => {
   async function startGame(page: Page): Promise<void> {
     await page.waitForFunction(() => 'kovGame' in window);
     await h.stand.control('requests/clear');
-    const ok = await page.evaluate(
-      ([e, p]) => (window as unknown as { kovGame: GamePageApi }).kovGame.start(e, p),
-      [EMAIL, PASSWORD] as const,
-    );
+    const ok = await page.evaluate(([e, p]) => (window as unknown as { kovGame: GamePageApi }).kovGame.start(e, p), [
+      EMAIL,
+      PASSWORD,
+    ] as const);
     expect(ok).toBe(true);
     await untilStageReady(page, (p) => p.ready && p.socketOpen, 'the stage and the socket');
     await expect.poll(aovivoRequests).toBeGreaterThanOrEqual(1);
@@ -42,7 +49,6 @@ describe('live events and live operations in a real browser', () => {
   }
 
   const banner = (page: Page) => page.getByTestId('aovivo-faixa');
-
 
   it('shows a pushed coin event as the top banner with the new coins and no coin toast, for 5 s', async () => {
     const page = await h.newPage(gamePagePath);
@@ -89,10 +95,17 @@ describe('live events and live operations in a real browser', () => {
     expect(await faixa.innerText()).toContain('Dobro de XP');
     const first = await page.getByTestId('evento-faixa-tempo').textContent();
     expect(first).toMatch(/^(59m|1h 00m)/);
-    await expect.poll(() => page.getByTestId('evento-faixa-tempo').textContent(), { timeout: scaled(3000), message: 'the event\'s time left to count down' }).not.toBe(first);
+    await expect
+      .poll(() => page.getByTestId('evento-faixa-tempo').textContent(), {
+        timeout: scaled(3000),
+        message: "the event's time left to count down",
+      })
+      .not.toBe(first);
     // Named by its visible words, so a spoken "Dobro de XP" finds it; the time's meaning is its description.
     await page.getByRole('button', { name: /^Dobro de XP 2x / }).waitFor({ timeout: scaled(3000) });
-    const described = await faixa.evaluate((el) => document.getElementById(el.getAttribute('aria-describedby') ?? '')?.textContent ?? '');
+    const described = await faixa.evaluate(
+      (el) => document.getElementById(el.getAttribute('aria-describedby') ?? '')?.textContent ?? '',
+    );
     expect(described).toMatch(/^termina em /);
     await expectAccessible(page, 'the live-ops event banner', '[data-testid="evento-faixa"]');
 
@@ -113,10 +126,19 @@ describe('live events and live operations in a real browser', () => {
     await startGame(page);
 
     // The socket cannot come back: every ticket is refused.
-    await h.stand.control('status', { action: 'ws_ticket', status: 500, body: { ok: false, error: 'down' }, count: 200 });
+    await h.stand.control('status', {
+      action: 'ws_ticket',
+      status: 500,
+      body: { ok: false, error: 'down' },
+      count: 200,
+    });
     await h.stand.control('close-sockets', { email: EMAIL });
     await until(page, 'the socket to close', (p) => !p.socketOpen);
-    const logged = await h.stand.control('aovivo/append', { email: EMAIL, tipo: 'correio', dados: { titulo: 'Carta da Cida' } });
+    const logged = await h.stand.control('aovivo/append', {
+      email: EMAIL,
+      tipo: 'correio',
+      dados: { titulo: 'Carta da Cida' },
+    });
     expect((logged.body as { sent: number }).sent).toBe(0);
     await page.waitForTimeout(scaled(1000));
     expect(await banner(page).count()).toBe(0);
@@ -135,7 +157,12 @@ describe('live events and live operations in a real browser', () => {
     // The page before the reload kept its session: let this sign-in take the account over.
     await h.stand.control('session-replaced', { email: EMAIL });
     // Logged while the app was away: the kept cursor brings this one, and only this one.
-    await h.stand.control('aovivo/append', { email: EMAIL, tipo: 'aviso', dados: { titulo: 'Aviso novo' }, push: false });
+    await h.stand.control('aovivo/append', {
+      email: EMAIL,
+      tipo: 'aviso',
+      dados: { titulo: 'Aviso novo' },
+      push: false,
+    });
     await startGame(page);
     await banner(page).waitFor({ state: 'visible', timeout: WAIT.screen });
     const text = await banner(page).innerText();

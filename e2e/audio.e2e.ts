@@ -78,7 +78,11 @@ describe('sound in the browser', () => {
       // The gesture's resume settles a moment after the click, later on a busy machine.
       const end = Date.now() + ms;
       while (ctx.state !== 'running' && Date.now() < end) await new Promise((r) => setTimeout(r, 20));
-      return { state: ctx.state, bark: w.audioService!.playBark(), feed: w.audioService!.playAction('feed', { ok: true }) };
+      return {
+        state: ctx.state,
+        bark: w.audioService!.playBark(),
+        feed: w.audioService!.playAction('feed', { ok: true }),
+      };
     }, WAIT.screen);
     expect(after).toEqual({ state: 'running', bark: true, feed: true });
     expect(h.pageErrors).toEqual([]);

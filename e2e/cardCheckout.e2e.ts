@@ -26,12 +26,14 @@ describe('card checkout in a real browser', () => {
   type Stored = { session_id?: string; pack_id?: string; polled?: boolean; ts: number };
   const record = async (page: Page): Promise<Stored | null> => {
     const text = await page.evaluate(() => localStorage.getItem('kov_stripe_pending'));
-    const sessions = text ? Object.values((JSON.parse(text) as { sessions?: Record<string, Stored> }).sessions ?? {}) : [];
+    const sessions = text
+      ? Object.values((JSON.parse(text) as { sessions?: Record<string, Stored> }).sessions ?? {})
+      : [];
     return sessions.sort((a, b) => a.ts - b.ts).at(-1) ?? null;
   };
   const coins = async () => {
     const r = await h.stand.inspect('account', { email: EMAIL });
-    return ((r.body as { state: { inventory: { coins: number } } }).state.inventory).coins;
+    return (r.body as { state: { inventory: { coins: number } } }).state.inventory.coins;
   };
 
   /** The game, a checkout of the pack started from it, and the checkout page's tab. */
@@ -43,7 +45,9 @@ describe('card checkout in a real browser', () => {
       game.evaluate((id) => (window as unknown as { kovGame: GamePageApi }).kovGame.startCardCheckout(id), packId),
     ]);
     expect(opened).toBe(true);
-    await game.locator('.kov-toast[data-shown] .kov-toast__text', { hasText: 'Conclua o pagamento no navegador' }).waitFor(SOON);
+    await game
+      .locator('.kov-toast[data-shown] .kov-toast__text', { hasText: 'Conclua o pagamento no navegador' })
+      .waitFor(SOON);
     await tab.waitForLoadState();
     const stored = (await record(game)) ?? { ts: 0 };
     expect(stored.pack_id).toBe(packId);
@@ -71,7 +75,9 @@ describe('card checkout in a real browser', () => {
     expect(await tab.locator(OPEN_DIALOG).count()).toBe(1);
     expect(await record(tab)).toBeNull();
     expect(await coins()).toBe(before + 330);
-    expect(new Set((await requests(h, 'stripe_checkout_return')).map((r) => r.session_id))).toEqual(new Set([sessionId]));
+    expect(new Set((await requests(h, 'stripe_checkout_return')).map((r) => r.session_id))).toEqual(
+      new Set([sessionId]),
+    );
     expectCleanPages(h.pageErrors);
     await tab.close();
     await game.close();
@@ -100,10 +106,14 @@ describe('card checkout in a real browser', () => {
     const { game, tab, sessionId } = await startCheckout('pack1');
     await tab.goto(`${h.url}/?checkout=success&session_id=${sessionId}`);
     await dialog(tab).filter({ hasText: 'Confirmando pagamento…' }).waitFor({ timeout: WAIT.appStart });
-    await dialog(tab).filter({ hasText: 'Em processamento' }).waitFor({ timeout: scaled(30_000) });
+    await dialog(tab)
+      .filter({ hasText: 'Em processamento' })
+      .waitFor({ timeout: scaled(30_000) });
     expect(await dialog(tab).textContent()).toContain('ainda está sendo processado');
     await expectAccessible(tab, 'the still-processing dialog', OPEN_DIALOG);
-    expect(new Set((await requests(h, 'stripe_checkout_return')).map((r) => r.session_id))).toEqual(new Set([sessionId]));
+    expect(new Set((await requests(h, 'stripe_checkout_return')).map((r) => r.session_id))).toEqual(
+      new Set([sessionId]),
+    );
     expect(await coins()).toBe(before);
     expect(await record(tab)).toMatchObject({ session_id: sessionId, polled: true });
     expectCleanPages(h.pageErrors);

@@ -68,7 +68,9 @@ describe('the chat sheet', () => {
     await expectAccessible(ana, 'the chat with a translated line', CHAT_SHEET);
 
     await say(ana, 'Você é um idiota');
-    await expect.poll(() => ana.locator('.kov-toast').textContent(), SOON).toContain('Mensagem não enviada: o KOV não aceita palavrões ou ofensas.');
+    await expect
+      .poll(() => ana.locator('.kov-toast').textContent(), SOON)
+      .toContain('Mensagem não enviada: o KOV não aceita palavrões ou ofensas.');
     await bruno.waitForTimeout(scaled(500));
     expect(await lines(bruno).textContent()).not.toContain('idiota');
 

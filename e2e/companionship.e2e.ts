@@ -5,7 +5,18 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { expectAccessible } from './a11y';
-import { EMAIL, expectCleanPages, gameHarness, giftTakenToday, openGame, probe, requests, signInGame, until, untilStageReady } from './gameDriver';
+import {
+  EMAIL,
+  expectCleanPages,
+  gameHarness,
+  giftTakenToday,
+  openGame,
+  probe,
+  requests,
+  signInGame,
+  until,
+  untilStageReady,
+} from './gameDriver';
 import { scaled, WAIT } from './timeouts';
 
 describe('the companionship sheet in a real browser', () => {
@@ -18,36 +29,46 @@ describe('the companionship sheet in a real browser', () => {
   /** From the dock's care tile to "Uma vida juntos", as a player goes. */
   async function openCompanionship(page: Page): Promise<void> {
     await page.getByTestId('dock-care').click();
-    await page.locator('.kov-sheet[data-sheet="care"]').getByRole('button', { name: 'Uma vida juntos', exact: true }).click();
+    await page
+      .locator('.kov-sheet[data-sheet="care"]')
+      .getByRole('button', { name: 'Uma vida juntos', exact: true })
+      .click();
     await expect.poll(() => sheet(page).isVisible()).toBe(true);
   }
 
-  it('reads today\'s requests, the activities, the dog\'s story and the care guide', async () => {
+  it("reads today's requests, the activities, the dog's story and the care guide", async () => {
     const page = await openGame(harness());
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
     await openCompanionship(page);
-    await expect.poll(() => sheet(page).getByTestId('companion-tab-today').textContent()).toContain('Um passeio no bosque');
+    await expect
+      .poll(() => sheet(page).getByTestId('companion-tab-today').textContent())
+      .toContain('Um passeio no bosque');
     expect(await sheet(page).textContent()).toContain('Atividade favorita: Descobertas');
     await expectAccessible(page, 'the companionship sheet, today', SHEET);
 
     await button(page, 'Atividades').click();
-    await expect.poll(() => sheet(page).locator('[data-category]').evaluateAll((s) => s.map((e) => e.getAttribute('data-category')))).toEqual([
-      'care',
-      'training',
-      'walk',
-      'home',
-    ]);
+    await expect
+      .poll(() =>
+        sheet(page)
+          .locator('[data-category]')
+          .evaluateAll((s) => s.map((e) => e.getAttribute('data-category'))),
+      )
+      .toEqual(['care', 'training', 'walk', 'home']);
     expect(await sheet(page).textContent()).not.toContain('Festa do bairro');
     expect(await button(page, 'Sentar — Participar').isEnabled()).toBe(true);
     await expectAccessible(page, 'the companionship sheet, activities', SHEET);
 
     await button(page, 'Nossa história').click();
-    await expect.poll(() => sheet(page).getByTestId('companion-tab-diary').textContent()).toContain('Achados dos passeios');
+    await expect
+      .poll(() => sheet(page).getByTestId('companion-tab-diary').textContent())
+      .toContain('Achados dos passeios');
     await expectAccessible(page, 'the companionship sheet, story', SHEET);
 
     await button(page, 'Como cuidar').click();
-    await expect.poll(() => sheet(page).getByTestId('companion-guide-abandonment').textContent()).toContain('prazo atual: 2 dias');
+    await expect
+      .poll(() => sheet(page).getByTestId('companion-guide-abandonment').textContent())
+      .toContain('prazo atual: 2 dias');
     await expectAccessible(page, 'the companionship sheet, guide', SHEET);
     expect(await requests(harness(), 'companionship_state')).toEqual([{}]);
     expectCleanPages(errors);
@@ -76,12 +97,20 @@ describe('the companionship sheet in a real browser', () => {
 
   it('a failed load shows the network line, and its retry recovers', async () => {
     const page = await openGame(harness());
-    await harness().stand.control('status', { action: 'companionship_state', status: 500, body: { ok: false, error: 'server_error' } });
+    await harness().stand.control('status', {
+      action: 'companionship_state',
+      status: 500,
+      body: { ok: false, error: 'server_error' },
+    });
     await openCompanionship(page);
-    await expect.poll(() => sheet(page).getByRole('alert').textContent()).toContain('Sem conexão. Tente de novo em instantes.');
+    await expect
+      .poll(() => sheet(page).getByRole('alert').textContent())
+      .toContain('Sem conexão. Tente de novo em instantes.');
     await expectAccessible(page, 'the companionship sheet after a failed load', SHEET);
     await button(page, 'Tentar de novo').click();
-    await expect.poll(() => sheet(page).getByTestId('companion-tab-today').textContent()).toContain('Um passeio no bosque');
+    await expect
+      .poll(() => sheet(page).getByTestId('companion-tab-today').textContent())
+      .toContain('Um passeio no bosque');
     expect(await sheet(page).getByRole('alert').count()).toBe(0);
     await page.context().close();
   });
@@ -99,7 +128,7 @@ describe('the companionship sheet in a real browser', () => {
 
   const stepShown = (page: Page) => sheet(page).getByTestId('companion-session').getAttribute('data-step');
 
-  it('a care activity run by gentle drags over the scene ends with the reward and the stage dog\'s joy', async () => {
+  it("a care activity run by gentle drags over the scene ends with the reward and the stage dog's joy", async () => {
     const page = await openGame(harness());
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
@@ -107,24 +136,41 @@ describe('the companionship sheet in a real browser', () => {
     await button(page, 'Atividades').click();
     await button(page, 'Escovar o pelo — Participar').click();
     await expect.poll(() => stepShown(page)).toBe('0');
-    await expect.poll(() => sheet(page).getByTestId('companion-scene').getAttribute('data-placeholder'), { timeout: WAIT.screen, message: 'the companion scene\'s art' }).toBe('none');
+    await expect
+      .poll(() => sheet(page).getByTestId('companion-scene').getAttribute('data-placeholder'), {
+        timeout: WAIT.screen,
+        message: "the companion scene's art",
+      })
+      .toBe('none');
     await expectAccessible(page, 'the session view', SHEET);
 
     // The first step answers one drag of 70 px or more, once the cooldown is over.
-    await expect.poll(() => button(page, 'Etapa 1/2 — Mostrar a escova').isEnabled(), { timeout: WAIT.screen, message: 'the first step\'s button' }).toBe(true);
+    await expect
+      .poll(() => button(page, 'Etapa 1/2 — Mostrar a escova').isEnabled(), {
+        timeout: WAIT.screen,
+        message: "the first step's button",
+      })
+      .toBe(true);
     await drag(page, 120);
     await expect.poll(() => stepShown(page)).toBe('1');
     expect(await sheet(page).getByTestId('companion-brush').textContent()).toBe('0/3');
 
     // The brush step counts three short strokes.
-    await expect.poll(() => button(page, 'Etapa 2/2 — Escovar').isEnabled(), { timeout: WAIT.screen, message: 'the second step\'s button' }).toBe(true);
+    await expect
+      .poll(() => button(page, 'Etapa 2/2 — Escovar').isEnabled(), {
+        timeout: WAIT.screen,
+        message: "the second step's button",
+      })
+      .toBe(true);
     const statesBefore = (await requests(harness(), 'state')).length;
     for (const n of ['1/3', '2/3']) {
       await drag(page, 50);
       await expect.poll(() => sheet(page).getByTestId('companion-brush').textContent()).toBe(n);
     }
     await drag(page, 50);
-    await page.locator('.kov-toast[data-shown] .kov-toast__text', { hasText: 'Atividade registrada · +12 XP' }).waitFor();
+    await page
+      .locator('.kov-toast[data-shown] .kov-toast__text', { hasText: 'Atividade registrada · +12 XP' })
+      .waitFor();
     await until(page, 'the stage dog to be glad', (p) => p.dog?.anim === 'happy');
     await expect.poll(async () => (await requests(harness(), 'state')).length).toBeGreaterThan(statesBefore);
     await expect.poll(() => button(page, 'Atividades').isVisible()).toBe(true);
@@ -163,8 +209,16 @@ describe('the companionship sheet in a real browser', () => {
     await openCompanionship(page);
     await button(page, 'Atividades').click();
     await button(page, 'Passeio no bosque — Participar').click();
-    await expect.poll(() => sheet(page).getByTestId('companion-scene').getAttribute('data-placeholder'), { timeout: WAIT.screen, message: 'the companion scene\'s art' }).toBe('none');
-    const frame = () => sheet(page).locator('.kov-companion-scene__canvas').evaluate((c) => (c as HTMLCanvasElement).toDataURL());
+    await expect
+      .poll(() => sheet(page).getByTestId('companion-scene').getAttribute('data-placeholder'), {
+        timeout: WAIT.screen,
+        message: "the companion scene's art",
+      })
+      .toBe('none');
+    const frame = () =>
+      sheet(page)
+        .locator('.kov-companion-scene__canvas')
+        .evaluate((c) => (c as HTMLCanvasElement).toDataURL());
     const first = await frame();
     await page.waitForTimeout(scaled(600));
     expect(await frame()).toBe(first);
@@ -178,7 +232,12 @@ describe('the companionship sheet in a real browser', () => {
     const show = sheet(page).getByTestId('companion-story').filter({ hasText: 'A primeira apresentação' });
     await show.scrollIntoViewIfNeeded();
     const scene = show.getByTestId('companion-scene');
-    await expect.poll(() => scene.getAttribute('data-placeholder'), { timeout: WAIT.screen, message: 'the companion scene\'s art' }).toBe('none');
+    await expect
+      .poll(() => scene.getAttribute('data-placeholder'), {
+        timeout: WAIT.screen,
+        message: "the companion scene's art",
+      })
+      .toBe('none');
     expect(await scene.getAttribute('data-scene')).toBe('paw');
     expect(await show.getByRole('radio', { name: 'Dar a pata' }).getAttribute('aria-checked')).toBe('true');
     expect(await sheet(page).getByTestId('companion-memory').count()).toBe(3);
@@ -189,7 +248,8 @@ describe('the companionship sheet in a real browser', () => {
     expect(await woods.getByRole('radio', { name: 'track' }).count()).toBe(0);
     await expectAccessible(page, 'the diary with its memory scenes', SHEET);
 
-    const pixels = () => show.locator('.kov-companion-scene__canvas').evaluate((c) => (c as HTMLCanvasElement).toDataURL());
+    const pixels = () =>
+      show.locator('.kov-companion-scene__canvas').evaluate((c) => (c as HTMLCanvasElement).toDataURL());
     await page.emulateMedia({ reducedMotion: 'reduce' });
     const before = await pixels();
     await show.getByRole('radio', { name: 'Sentar' }).click();

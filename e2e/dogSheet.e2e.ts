@@ -27,7 +27,7 @@ describe('the dog sheet in a real browser', () => {
     await page.getByTestId('dog-sheet').waitFor();
   }
 
-  it('shows the stand-in\'s dog and opens the bag on a slot and the dog history', async () => {
+  it("shows the stand-in's dog and opens the bag on a slot and the dog history", async () => {
     const page = await openGame(h);
     await dogSheetFromHud(page);
     const sheet = page.getByTestId('dog-sheet');
@@ -37,7 +37,8 @@ describe('the dog sheet in a real browser', () => {
     expect(await page.getByTestId('dog-impact').textContent()).toContain('O bem-estar cai 0,5 por hora agora.');
     // The bars and the gear.
     const needs = await page.getByTestId('dog-needs').textContent();
-    for (const bar of ['Saúde78%', 'Fome73%', 'Diversão64%', 'Energia81%', 'Vínculo66%', 'XP55%']) expect(needs).toContain(bar);
+    for (const bar of ['Saúde78%', 'Fome73%', 'Diversão64%', 'Energia81%', 'Vínculo66%', 'XP55%'])
+      expect(needs).toContain(bar);
     const slot = (s: string) => page.getByTestId('dog-equipment').locator(`[data-slot="${s}"]`);
     expect(await slot('head').textContent()).toContain('Boné listrado');
     expect(await slot('charm').textContent()).toContain('Pingente de pata');

@@ -66,7 +66,10 @@ async function playAsGuest(page: Page, dogName: string): Promise<void> {
 
 /** The dog's name on the game page (the placeholder's, or the game screen's band). */
 const dogOnScreen = (page: Page) =>
-  page.locator('[data-testid="game-dog-name"], [data-testid="hud-dog-name"]').first().textContent({ timeout: WAIT.stageReady });
+  page
+    .locator('[data-testid="game-dog-name"], [data-testid="hud-dog-name"]')
+    .first()
+    .textContent({ timeout: WAIT.stageReady });
 
 // NOTE: a packaged sound that is not there yet is a failed resource, not a fault of these flows.
 const scriptErrors = () => h.pageErrors.filter((e) => !e.startsWith('Failed to load resource'));
@@ -122,7 +125,9 @@ describe('a newcomer opening the app', () => {
 
     // The first phone learns it at its next poll.
     await first.clock.fastForward(5100);
-    const dialog = first.locator('.kov-dialog:not([data-state="leaving"]) .kov-dialog__card', { hasText: 'Sessão aberta' });
+    const dialog = first.locator('.kov-dialog:not([data-state="leaving"]) .kov-dialog__card', {
+      hasText: 'Sessão aberta',
+    });
     await expect.poll(() => dialog.textContent(), SOON).toContain('Sessão aberta em outro aparelho');
     await first.getByRole('button', { name: 'OK' }).click();
     await landsOn(first, 'login');
@@ -148,7 +153,8 @@ describe('a newcomer opening the app', () => {
 
     // A healthy puppy: nothing wrong on the HUD, no need running low, a puppy's stage.
     expect(await page.getByTestId('hud-condition').getAttribute('data-severity')).toBe('healthy');
-    for (const need of ['hunger', 'play', 'energy']) expect(await page.getByTestId(`hud-need-${need}`).getAttribute('data-low')).toBeNull();
+    for (const need of ['hunger', 'play', 'energy'])
+      expect(await page.getByTestId(`hud-need-${need}`).getAttribute('data-low')).toBeNull();
     expect(await page.getByTestId('hud-top').textContent()).toContain('Filhote');
 
     // The gift waits on its first day, nothing claimed before.
@@ -157,7 +163,9 @@ describe('a newcomer opening the app', () => {
     await expect.poll(() => card.textContent(), SOON).toContain('Tem presente esperando por você!');
     await card.getByRole('button').click();
     const gift = page.locator(OPEN_DIALOG);
-    await expect.poll(() => gift.locator('.gift-day[data-status="today"] .gift-day__num').textContent(), SOON).toBe('Dia 1');
+    await expect
+      .poll(() => gift.locator('.gift-day[data-status="today"] .gift-day__num').textContent(), SOON)
+      .toBe('Dia 1');
     expect(await gift.locator('.gift-day[data-status="claimed"]').count()).toBe(0);
 
     expect(scriptErrors()).toEqual([]);
@@ -196,7 +204,9 @@ describe('a newcomer opening the app', () => {
     await page.getByRole('button', { name: 'Sair da fila' }).click();
     expect(await toastText(page)).toBe('O servidor está cheio. Aguarde na fila.');
     const actions = async () =>
-      ((await h.stand.inspect('requests')).body as { requests: Array<{ action: string }> }).requests.map((r) => r.action);
+      ((await h.stand.inspect('requests')).body as { requests: Array<{ action: string }> }).requests.map(
+        (r) => r.action,
+      );
     await expect.poll(actions, SOON).toContain('fila_sair');
     expect(await gateMode(page)).toBe('login');
     await page.context().close();

@@ -41,7 +41,10 @@ describe('exploration and the community hub in a real browser', () => {
     const first = parseInt(await countdown(page), 10);
     expect(first).toBeGreaterThan(30);
     await page.clock.fastForward(3000);
-    await page.waitForFunction((n) => parseInt(document.querySelector('[data-testid="exp-countdown"]')?.textContent ?? '', 10) < n, first);
+    await page.waitForFunction(
+      (n) => parseInt(document.querySelector('[data-testid="exp-countdown"]')?.textContent ?? '', 10) < n,
+      first,
+    );
 
     await h.stand.control('exploration/end', { email: EMAIL });
     await page.clock.fastForward(40_000);
@@ -51,7 +54,9 @@ describe('exploration and the community hub in a real browser', () => {
     await expectAccessible(page, 'the reveal dialog', DIALOG);
     await page.getByRole('button', { name: 'Guardar na coleção' }).click();
     await sheet.getByTestId('exp-keepsake').filter({ hasText: 'Folha dourada' }).waitFor();
-    expect(await sheet.getByTestId('exp-keepsake').filter({ hasText: 'Folha dourada' }).textContent()).toContain('Comum');
+    expect(await sheet.getByTestId('exp-keepsake').filter({ hasText: 'Folha dourada' }).textContent()).toContain(
+      'Comum',
+    );
     expect(await requests(h, 'exploration_claim')).toHaveLength(1);
     expectCleanPages(h.pageErrors);
     await page.close();
@@ -88,7 +93,10 @@ describe('exploration and the community hub in a real browser', () => {
     await chapters.first().getByText('O primeiro dia').click();
     await page.getByTestId('com-chapter-dialog').waitFor();
     await expectAccessible(page, 'the chapter dialog', DIALOG);
-    await page.locator(DIALOG).getByRole('button', { name: /Brincar no quintal/ }).click();
+    await page
+      .locator(DIALOG)
+      .getByRole('button', { name: /Brincar no quintal/ })
+      .click();
     await chapters.nth(1).getByText('Dia de chuva').waitFor();
     expect(await chapters.first().textContent()).toContain('Vivido ✓');
     expectCleanPages(h.pageErrors);

@@ -28,7 +28,10 @@ describe('the family sheet in a real browser', () => {
   /** From the dock's menu tile to "Minha família e canil", as a player goes. */
   async function openFromMenu(page: Page): Promise<void> {
     await page.getByTestId('dock-menu').click();
-    await page.locator('.kov-drawer__panel .kov-menu__grid').getByRole('button', { name: 'Minha família e canil', exact: true }).click();
+    await page
+      .locator('.kov-drawer__panel .kov-menu__grid')
+      .getByRole('button', { name: 'Minha família e canil', exact: true })
+      .click();
     await sheet(page).getByTestId('family-tab-mine').waitFor();
   }
 
@@ -78,7 +81,9 @@ describe('the family sheet in a real browser', () => {
     await harness().stand.control('script', { action: 'kennel_adopt', replies: [{ lose: true }] });
     await button(page, 'Pipoca — Adotar por 32').click();
     await confirm(page, 'the adoption question');
-    await expect.poll(() => sheet(page).getByRole('alert').textContent()).toContain('Sem conexão. Tente de novo em instantes.');
+    await expect
+      .poll(() => sheet(page).getByRole('alert').textContent())
+      .toContain('Sem conexão. Tente de novo em instantes.');
     await button(page, 'Pipoca — Verificar adoção pendente').waitFor();
 
     // The lost reply did adopt: the dog left the shelter, and its check stays offered on its own card.
@@ -110,7 +115,7 @@ describe('the family sheet in a real browser', () => {
     await page.context().close();
   });
 
-  it('the HUD\'s shelter chip opens the shelter tab', async () => {
+  it("the HUD's shelter chip opens the shelter tab", async () => {
     await harness().stand.control('state', { email: CARLA, patch: { dog: { present: false } } });
     const page = await enter();
     await page.getByTestId('hud-shelter').click();

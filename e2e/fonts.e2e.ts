@@ -18,7 +18,13 @@ async function pageWithFontFiles(): Promise<{ page: Page; fontFiles: string[] }>
   page.on('pageerror', (e) => h.pageErrors.push(String(e)));
   const fontFiles: string[] = [];
   page.on('request', (r) => {
-    if (r.url().endsWith('.woff2')) fontFiles.push(r.url().replace(/^.*\/(?:assets|fonts)\//, '').replace(/-[A-Za-z0-9_-]{8}\.woff2$/, ''));
+    if (r.url().endsWith('.woff2'))
+      fontFiles.push(
+        r
+          .url()
+          .replace(/^.*\/(?:assets|fonts)\//, '')
+          .replace(/-[A-Za-z0-9_-]{8}\.woff2$/, ''),
+      );
   });
   await page.goto(h.url + '/');
   return { page, fontFiles };
@@ -70,12 +76,16 @@ describe('the app fonts in the browser', () => {
     const html = await (await fetch(h.url + '/')).text();
     const linked = [...html.matchAll(/<link rel="stylesheet"[^>]*href="([^"]+)"/g)].map((m) => m[1]);
     let blockingFaces = 0;
-    for (const href of linked) blockingFaces += ((await (await fetch(h.url + href)).text()).match(/@font-face/g) ?? []).length;
+    for (const href of linked)
+      blockingFaces += ((await (await fetch(h.url + href)).text()).match(/@font-face/g) ?? []).length;
     expect(linked.length).toBeGreaterThan(0);
     expect(blockingFaces).toBe(5);
     // No emoji piece either: the login screen draws its marks itself.
     expect(fontFiles.length).toBeGreaterThan(0);
-    expect(fontFiles.every((f) => f.includes('-latin-') || f.includes('kov-icons')), fontFiles.join(', ')).toBe(true);
+    expect(
+      fontFiles.every((f) => f.includes('-latin-') || f.includes('kov-icons')),
+      fontFiles.join(', '),
+    ).toBe(true);
     await page.context().close();
   });
 
@@ -99,14 +109,19 @@ describe('the app fonts in the browser', () => {
       const px = g.getImageData(0, 0, 48, 48).data;
       // A colour glyph: inked pixels whose channels differ (a tofu box or a monochrome glyph has grey ink only).
       let coloured = 0;
-      for (let i = 0; i < px.length; i += 4) if (px[i + 3] > 0 && Math.max(px[i], px[i + 1], px[i + 2]) - Math.min(px[i], px[i + 1], px[i + 2]) > 40) coloured++;
+      for (let i = 0; i < px.length; i += 4)
+        if (px[i + 3] > 0 && Math.max(px[i], px[i + 1], px[i + 2]) - Math.min(px[i], px[i + 1], px[i + 2]) > 40)
+          coloured++;
       return { faces: loaded.map((f) => f.family), coloured };
     });
     // (The page may fetch a piece of the display font meanwhile.)
     const fetched = fontFiles.slice(before).filter((n) => !n.startsWith('m-plus-rounded-1c-'));
     expect(got.faces).toContain('KovEmoji');
     expect(fetched.length).toBeGreaterThan(0);
-    expect(fetched.every((n) => n.includes('noto-color-emoji-')), fetched.join(', ')).toBe(true);
+    expect(
+      fetched.every((n) => n.includes('noto-color-emoji-')),
+      fetched.join(', '),
+    ).toBe(true);
     // Two marks need at most two pieces, never the whole set.
     expect(fetched.length).toBeLessThanOrEqual(2);
     expect(got.coloured).toBeGreaterThan(100);

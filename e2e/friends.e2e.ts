@@ -29,8 +29,12 @@ describe('friends in a real browser', () => {
   async function openFriends(page: Page) {
     // A sheet opened again replaces the one already shown, which fades out
     // after the new one's code arrives: mark the old one and wait for it to go.
-    await page.evaluate(() => document.querySelectorAll('[data-testid="friends-sheet"]').forEach((e) => e.setAttribute('data-old', '')));
-    expect(await page.evaluate(() => (window as unknown as { kovGame: GamePageApi }).kovGame.openSlot('openFriends'))).toBe(true);
+    await page.evaluate(() =>
+      document.querySelectorAll('[data-testid="friends-sheet"]').forEach((e) => e.setAttribute('data-old', '')),
+    );
+    expect(
+      await page.evaluate(() => (window as unknown as { kovGame: GamePageApi }).kovGame.openSlot('openFriends')),
+    ).toBe(true);
     await expect.poll(() => page.locator('[data-testid="friends-sheet"]:not([data-old])').count(), SOON).toBe(1);
     await expect.poll(() => page.locator('[data-testid="friends-sheet"][data-old]').count(), SOON).toBe(0);
     const sheet = page.getByTestId('friends-sheet');
@@ -38,7 +42,8 @@ describe('friends in a real browser', () => {
     return sheet;
   }
 
-  const toastShown = (page: Page, text: string) => page.locator('.kov-toast[data-shown] .kov-toast__text', { hasText: text }).waitFor(SOON);
+  const toastShown = (page: Page, text: string) =>
+    page.locator('.kov-toast[data-shown] .kov-toast__text', { hasText: text }).waitFor(SOON);
 
   /** Opens the row menu of that person in the sheet and picks one entry. */
   async function rowEntry(page: Page, name: string, entry: string, what: string) {
@@ -66,7 +71,9 @@ describe('friends in a real browser', () => {
     await expectAccessible(ana, 'the find tab', SHEET);
     await rowEntry(ana, 'Bruno', 'Adicionar', 'the row menu of a stranger');
     await toastShown(ana, 'Pedido de amizade enviado para Bruno!');
-    expect(await requests(h, 'amizade_pedir')).toEqual([expect.objectContaining({ player_id: 1002, origem: 'busca', paged_people: true })]);
+    expect(await requests(h, 'amizade_pedir')).toEqual([
+      expect.objectContaining({ player_id: 1002, origem: 'busca', paged_people: true }),
+    ]);
 
     const brunoSheet = await openFriends(bruno);
     const requestsTab = brunoSheet.getByRole('tab', { name: /Pedidos/ });
@@ -80,12 +87,18 @@ describe('friends in a real browser', () => {
     await expect.poll(() => requestsTab.textContent(), SOON).toBe('Pedidos');
 
     await brunoSheet.getByRole('tab', { name: 'Ranking da semana' }).click();
-    await brunoSheet.getByTestId('amg-panel-friends').getByTestId('person-row').filter({ hasText: 'Ana' }).waitFor(SOON);
+    await brunoSheet
+      .getByTestId('amg-panel-friends')
+      .getByTestId('person-row')
+      .filter({ hasText: 'Ana' })
+      .waitFor(SOON);
 
     const anaAgain = await openFriends(ana);
     const board = anaAgain.getByTestId('amg-panel-friends');
     await board.getByTestId('person-row').filter({ hasText: 'Bruno' }).waitFor(SOON);
-    expect(await board.getByTestId('person-row').filter({ hasText: 'Bruno' }).textContent()).toMatch(/#\d · Biscoito · \d+ pts/);
+    expect(await board.getByTestId('person-row').filter({ hasText: 'Bruno' }).textContent()).toMatch(
+      /#\d · Biscoito · \d+ pts/,
+    );
 
     await anaAgain.getByRole('tab', { name: 'Convidar' }).click();
     await anaAgain.getByTestId('amg-code').filter({ hasText: 'ANA123' }).waitFor();

@@ -3,7 +3,16 @@
 // the app going to the background stops polling and the socket and leaves
 // reminders, and the player walks and feeds the dog with real taps.
 import { describe, expect, it } from 'vitest';
-import { EMAIL, expectCleanPages as expectCleanPagesOf, gameHarness, openGame as openGameAs, probe, requests as logged, until, untilStageReady } from './gameDriver';
+import {
+  EMAIL,
+  expectCleanPages as expectCleanPagesOf,
+  gameHarness,
+  openGame as openGameAs,
+  probe,
+  requests as logged,
+  until,
+  untilStageReady,
+} from './gameDriver';
 import type { GamePageApi } from './pages/gamePage';
 import { scaled } from './timeouts';
 
@@ -19,9 +28,11 @@ describe('the game screen in a real browser', () => {
 
   const expectCleanPages = () => expectCleanPagesOf(harness().pageErrors);
 
-
   it('shows the living street with the state on the HUD and the dog where the state puts it', async () => {
-    await harness().stand.control('state', { email: EMAIL, patch: { dog: { sleeping: true }, inventory: { coins: 321 } } });
+    await harness().stand.control('state', {
+      email: EMAIL,
+      patch: { dog: { sleeping: true }, inventory: { coins: 321 } },
+    });
     const page = await openGame();
     const first = await probe(page);
     const later = await until(page, 'more frames', (p) => p.clock > first.clock + 0.3);
@@ -41,7 +52,10 @@ describe('the game screen in a real browser', () => {
   it('shows a change of the server state on the HUD within one poll', async () => {
     const page = await openGame();
     await expect.poll(() => page.getByTestId('hud-coins-value').textContent()).toBe('250');
-    await harness().stand.control('state', { email: EMAIL, patch: { inventory: { coins: 777 }, dog: { hunger_pct: 10 } } });
+    await harness().stand.control('state', {
+      email: EMAIL,
+      patch: { inventory: { coins: 777 }, dog: { hunger_pct: 10 } },
+    });
     await expect.poll(() => page.getByTestId('hud-coins-value').textContent(), { timeout: ONE_POLL_MS }).toBe('777');
     expect(await page.getByTestId('hud-need-hunger').getAttribute('data-low')).toBe('');
     await page.context().close();
@@ -96,7 +110,7 @@ describe('the game screen in a real browser', () => {
     await page.context().close();
   });
 
-  it('shows a toast below the HUD\'s top row, not over it', async () => {
+  it("shows a toast below the HUD's top row, not over it", async () => {
     const page = await openGame();
     await expect.poll(() => page.getByTestId('hud-coins-value').textContent()).toBe('250');
     // A coin rise seen by the next poll is announced in a toast.

@@ -24,7 +24,12 @@ export const probe = (page: Page): Promise<GameProbe> =>
   page.evaluate(() => (window as unknown as { kovGame: GamePageApi }).kovGame.probe());
 
 /** Waits for a condition on the probe, within `ms`; a failure names `what` and shows the last probe. */
-export async function until(page: Page, what: string, test: (p: GameProbe) => boolean, ms: number = WAIT.screen): Promise<GameProbe> {
+export async function until(
+  page: Page,
+  what: string,
+  test: (p: GameProbe) => boolean,
+  ms: number = WAIT.screen,
+): Promise<GameProbe> {
   const end = Date.now() + ms;
   for (;;) {
     const p = await probe(page);
@@ -39,14 +44,20 @@ export async function until(page: Page, what: string, test: (p: GameProbe) => bo
  * The first state, the street's art and its first frame come slowest of all on a busy machine:
  * this is the one place that says how long they may take.
  */
-export function untilStageReady(page: Page, ready: (p: GameProbe) => boolean = (p) => p.ready, what = 'the stage to be ready'): Promise<GameProbe> {
+export function untilStageReady(
+  page: Page,
+  ready: (p: GameProbe) => boolean = (p) => p.ready,
+  what = 'the stage to be ready',
+): Promise<GameProbe> {
   return until(page, what, ready, WAIT.stageReady);
 }
 
 /** The bodies of the logged requests of one action. */
 export async function requests(h: Harness, action: string): Promise<Array<Record<string, unknown>>> {
   const r = await h.stand.inspect('requests', { action });
-  return (r.body as { requests: Requested[] }).requests.map((q) => JSON.parse(q.body || '{}') as Record<string, unknown>);
+  return (r.body as { requests: Requested[] }).requests.map(
+    (q) => JSON.parse(q.body || '{}') as Record<string, unknown>,
+  );
 }
 
 /**
@@ -68,7 +79,10 @@ export async function signInGame(h: Harness, email: string, password: string): P
   const page = await h.newPage(gamePagePath);
   await page.waitForFunction(() => 'kovGame' in window, undefined, { timeout: WAIT.appStart });
   await remindersAskedBefore(page);
-  const ok = await page.evaluate(([e, p]) => (window as unknown as { kovGame: GamePageApi }).kovGame.start(e, p), [email, password] as const);
+  const ok = await page.evaluate(([e, p]) => (window as unknown as { kovGame: GamePageApi }).kovGame.start(e, p), [
+    email,
+    password,
+  ] as const);
   if (!ok) throw new Error(`${email} could not sign in to the game page`);
   return page;
 }
@@ -85,7 +99,11 @@ export async function openGame(h: Harness, ready: (p: GameProbe) => boolean = (p
  * file into a temporary folder (with the app itself when `withApp`); the stand-in is reset before every test.
  * Returns the harness's getter (set once the file's set-up has run).
  */
-export function gameHarness(name: string, page = 'game.html', { withApp = false }: { withApp?: boolean } = {}): () => Harness {
+export function gameHarness(
+  name: string,
+  page = 'game.html',
+  { withApp = false }: { withApp?: boolean } = {},
+): () => Harness {
   let tmp = '';
   let h: Harness | null = null;
   beforeAll(async () => {
@@ -130,13 +148,20 @@ export async function signInApp(h: Harness, email: string, password: string): Pr
   await page.getByTestId('login-email').fill(email);
   await page.getByTestId('login-password').fill(password);
   await page.getByRole('button', { name: 'Entrar no bairro' }).click();
-  await expect.poll(() => page.locator('.kov-gate').getAttribute('data-gate-mode'), { ...soon, message: `${email}'s sign-in to reach the game` }).toBe('game');
+  await expect
+    .poll(() => page.locator('.kov-gate').getAttribute('data-gate-mode'), {
+      ...soon,
+      message: `${email}'s sign-in to reach the game`,
+    })
+    .toBe('game');
   return page;
 }
 
 /** No script errors; missing balloon art is drawn by the balloon itself. */
 export function expectCleanPages(pageErrors: readonly string[]): void {
-  expect(pageErrors.filter((e) => !e.startsWith('Failed to load resource: the server responded with a status of 404'))).toEqual([]);
+  expect(
+    pageErrors.filter((e) => !e.startsWith('Failed to load resource: the server responded with a status of 404')),
+  ).toEqual([]);
 }
 
 /** A drawer item's accessible name: its label, then its badge's count when it shows one. */
@@ -186,6 +211,9 @@ export async function openFromMenu(page: Page, label: string): Promise<void> {
   await page.getByTestId('dock-menu').click();
   const drawer = page.locator('.kov-drawer__panel');
   await drawer.getByTestId('menu-header').waitFor();
-  await drawer.locator('.kov-menu__grid').getByRole('button', { name: menuItemName(label) }).click();
+  await drawer
+    .locator('.kov-menu__grid')
+    .getByRole('button', { name: menuItemName(label) })
+    .click();
   await page.locator('.kov-drawer').waitFor({ state: 'detached' });
 }

@@ -6,7 +6,15 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { expectAccessible } from './a11y';
-import { EMAIL, expectCleanPages, gameHarness, giftTakenToday, PASSWORD, signInGame, untilStageReady } from './gameDriver';
+import {
+  EMAIL,
+  expectCleanPages,
+  gameHarness,
+  giftTakenToday,
+  PASSWORD,
+  signInGame,
+  untilStageReady,
+} from './gameDriver';
 import { startHarness, type Harness } from './harness';
 import type { GamePageApi } from './pages/gamePage';
 import { gamePagePath } from './pages/buildGamePage';
@@ -16,7 +24,8 @@ const SOON = { timeout: WAIT.screen };
 const OPEN_DIALOG = '.kov-dialog:not([data-state="leaving"]) [role="dialog"]';
 const dialog = (page: Page) => page.locator(OPEN_DIALOG);
 const game = (page: Page) => ({
-  openSlot: (slot: string) => page.evaluate((s) => (window as unknown as { kovGame: GamePageApi }).kovGame.openSlot(s as never), slot),
+  openSlot: (slot: string) =>
+    page.evaluate((s) => (window as unknown as { kovGame: GamePageApi }).kovGame.openSlot(s as never), slot),
 });
 
 /** The dialog's text once one is open and its entrance has ended. */
@@ -41,7 +50,10 @@ describe('the moments of play on the game screen', () => {
     // The page before the reload kept its session: let this sign-in take the account over.
     await h().stand.control('session-replaced', { email: EMAIL });
     await page.waitForFunction(() => 'kovGame' in window);
-    const ok = await page.evaluate(([e, p]) => (window as unknown as { kovGame: GamePageApi }).kovGame.start(e, p), [EMAIL, PASSWORD] as const);
+    const ok = await page.evaluate(([e, p]) => (window as unknown as { kovGame: GamePageApi }).kovGame.start(e, p), [
+      EMAIL,
+      PASSWORD,
+    ] as const);
     expect(ok).toBe(true);
     await untilStageReady(page);
   }
@@ -88,7 +100,16 @@ describe('the moments of play on the game screen', () => {
     await page.locator('.kov-sheet__card').first().waitFor(SOON);
     await h().stand.control('state', {
       email: EMAIL,
-      patch: { death_event: { run_id: 41, name: 'Rex', cause_title: 'Velhice', life_days: 1, life_real_sec: 90_000, legacy_coins: 12 } },
+      patch: {
+        death_event: {
+          run_id: 41,
+          name: 'Rex',
+          cause_title: 'Velhice',
+          life_days: 1,
+          life_real_sec: 90_000,
+          legacy_coins: 12,
+        },
+      },
     });
     const text = await dialogText(page);
     expect(text).toContain('Despedida de Rex');
@@ -99,7 +120,9 @@ describe('the moments of play on the game screen', () => {
     await page.keyboard.press('Escape');
     await page.waitForTimeout(scaled(300));
     expect(await dialog(page).count()).toBe(1);
-    await dialog(page).getByRole('button', { name: /Conhecer o novo filhote/ }).click();
+    await dialog(page)
+      .getByRole('button', { name: /Conhecer o novo filhote/ })
+      .click();
     await expect.poll(() => dialog(page).count(), SOON).toBe(0);
     await page.waitForTimeout(scaled(6000));
     expect(await dialog(page).count()).toBe(0);
@@ -113,7 +136,12 @@ describe('the moments of play on the game screen', () => {
 
   it('a build below "min" is blocked by the update dialog', async () => {
     await giftTakenToday(h());
-    await h().stand.control('app_version', { latest: 999_999, min: 999_999, url: 'https://example.com/app', version_name: '9.9' });
+    await h().stand.control('app_version', {
+      latest: 999_999,
+      min: 999_999,
+      url: 'https://example.com/app',
+      version_name: '9.9',
+    });
     const page = await ana();
     const text = await dialogText(page);
     expect(text).toContain('Atualização obrigatória');

@@ -28,7 +28,10 @@ async function openPanel(h: Harness, [email, password]: readonly [string, string
     // The staff group is the administrators' only; a game master's entry is on the account sheet.
     await page.getByTestId('menu-header').waitFor();
     expect(await drawer.getByText('Administração').count()).toBe(0);
-    await page.getByTestId('menu-header').getByRole('button', { name: /Config/ }).click();
+    await page
+      .getByTestId('menu-header')
+      .getByRole('button', { name: /Config/ })
+      .click();
     await page.locator(SHEET).getByRole('button', { name: 'Equipe do KOV', exact: true }).click();
   }
   await page.getByTestId('game-team').getByTestId('person-row').first().waitFor();

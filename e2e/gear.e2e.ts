@@ -37,7 +37,12 @@ describe('the gear bag in a real browser', () => {
     return (await h.stand.inspect('account', { email })).body as Json & { state: Json };
   }
 
-  async function until<T>(what: string, read: () => Promise<T>, test: (v: T) => boolean, ms: number = WAIT.screen): Promise<T> {
+  async function until<T>(
+    what: string,
+    read: () => Promise<T>,
+    test: (v: T) => boolean,
+    ms: number = WAIT.screen,
+  ): Promise<T> {
     const end = Date.now() + ms;
     for (;;) {
       const v = await read();
@@ -83,12 +88,16 @@ describe('the gear bag in a real browser', () => {
     expect(await game(page).cosmetics()).toEqual([]);
     await page.getByTestId('gear-visual-chapeu_festa').getByRole('button', { name: 'Vestir' }).click();
     await page.getByTestId('gear-visual-chapeu_festa').getByRole('button', { name: 'Tirar' }).waitFor();
-    await until('the hat on the stage dog', () => game(page).cosmetics(), (ids) => ids.includes('chapeu_festa'));
+    await until(
+      'the hat on the stage dog',
+      () => game(page).cosmetics(),
+      (ids) => ids.includes('chapeu_festa'),
+    );
     await expectAccessible(page, 'the gear bag after the changes', SHEET);
     await page.close();
   });
 
-  it('on a family account dresses the second dog and moves the first dog\'s piece after asking', async () => {
+  it("on a family account dresses the second dog and moves the first dog's piece after asking", async () => {
     const page = await signInGame(h, 'carla@example.com', 'senha-da-carla');
     await openBagFromHud(page);
     const picker = page.getByTestId('gear-dog');
@@ -103,7 +112,9 @@ describe('the gear bag in a real browser', () => {
     await page.getByTestId('gear-piece-2').getByText('Em uso').waitFor();
     await page.getByTestId('gear-slot-head').getByText('Q70', { exact: false }).waitFor();
 
-    const sent = ((await h.stand.inspect('requests', { action: 'accessory_equip' })).body as { requests: Array<{ body: string }> }).requests;
+    const sent = (
+      (await h.stand.inspect('requests', { action: 'accessory_equip' })).body as { requests: Array<{ body: string }> }
+    ).requests;
     expect(sent.map((r) => JSON.parse(r.body) as Json)).toEqual([{ dog_id: 602, instance_id: 2, from_dog_id: 601 }]);
     // Back on Mel, the head slot is empty now.
     await picker.selectOption('601');

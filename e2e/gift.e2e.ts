@@ -19,13 +19,17 @@ describe('the daily gift in a real browser', () => {
   async function openGame(): Promise<Page> {
     const page = await h.newPage(gamePagePath);
     await page.waitForFunction(() => 'kovGame' in window);
-    const ok = await page.evaluate(([e, p]) => (window as unknown as { kovGame: GamePageApi }).kovGame.start(e, p), [EMAIL, PASSWORD] as const);
+    const ok = await page.evaluate(([e, p]) => (window as unknown as { kovGame: GamePageApi }).kovGame.start(e, p), [
+      EMAIL,
+      PASSWORD,
+    ] as const);
     expect(ok).toBe(true);
     await page.getByTestId('hud-coins-value').waitFor();
     return page;
   }
 
-  const openGift = (page: Page) => page.evaluate(() => (window as unknown as { kovGame: GamePageApi }).kovGame.openSlot('openDailyGift'));
+  const openGift = (page: Page) =>
+    page.evaluate(() => (window as unknown as { kovGame: GamePageApi }).kovGame.openSlot('openDailyGift'));
   const OPEN_DIALOG = '.kov-dialog:not([data-state="leaving"]) [role="dialog"]';
   const dialog = (page: Page) => page.locator(OPEN_DIALOG);
 

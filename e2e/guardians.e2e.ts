@@ -70,7 +70,9 @@ describe('guardians and the wiki in a real browser', () => {
     await expectAccessible(page, 'an open wiki article', SHEET);
     await packs.locator('button.kov-btn').click();
     const shop = page.locator('.kov-sheet:not([data-state="leaving"]) [data-testid="shop-sheet"]');
-    await expect.poll(() => shop.getAttribute('data-tab'), { timeout: WAIT.screen, message: 'the shop to open on its packs' }).toBe('packs');
+    await expect
+      .poll(() => shop.getAttribute('data-tab'), { timeout: WAIT.screen, message: 'the shop to open on its packs' })
+      .toBe('packs');
     expectCleanPages(h.pageErrors);
     await page.context().close();
   });

@@ -11,7 +11,8 @@ import { gamePagePath } from './pages/buildGamePage';
 import { scaled } from './timeouts';
 
 const kov = (page: Page) => ({
-  startGuest: (name: string) => page.evaluate((n) => (window as unknown as { kovGame: GamePageApi }).kovGame.startGuest(n), name),
+  startGuest: (name: string) =>
+    page.evaluate((n) => (window as unknown as { kovGame: GamePageApi }).kovGame.startGuest(n), name),
   show: () => page.evaluate(() => (window as unknown as { kovGame: GamePageApi }).kovGame.show()),
 });
 const SAVE_SHEET = '.kov-sheet[data-sheet="vincular_conta"]:not([data-state="leaving"])';
@@ -21,7 +22,10 @@ describe('saving a guest account', () => {
   const h = gameHarness('guest-save');
 
   /** A new guest on the game screen; `convidado` is merged into the guest's record first. */
-  async function guestGame(dogName: string, convidado: Record<string, unknown> = {}): Promise<{ page: Page; id: number }> {
+  async function guestGame(
+    dogName: string,
+    convidado: Record<string, unknown> = {},
+  ): Promise<{ page: Page; id: number }> {
     const page = await h().newPage(gamePagePath);
     await page.waitForFunction(() => 'kovGame' in window);
     const id = await kov(page).startGuest(dogName);
@@ -29,7 +33,9 @@ describe('saving a guest account', () => {
     // The welcome, the guide and the day's gift open by themselves for a newcomer; this test is about saving.
     // In a browser the guest's record says "site"; the level-cap strips are the phone's, so it says "android" here.
     // A new guest's street is clean; two poops give the cleaning its work.
-    const dogId = ((await h().stand.inspect('account', { account_id: String(id) })).body as { state: { dog: { id: number } } }).state.dog.id;
+    const dogId = (
+      (await h().stand.inspect('account', { account_id: String(id) })).body as { state: { dog: { id: number } } }
+    ).state.dog.id;
     await h().stand.control('state', {
       account_id: id,
       patch: {
@@ -73,8 +79,12 @@ describe('saving a guest account', () => {
     await expect.poll(() => page.locator(SAVE_SHEET).count()).toBe(0);
     await expect.poll(() => page.locator('.kov-toast').textContent()).toContain('Conta salva!');
     await expect.poll(() => strip.count()).toBe(0);
-    expect(await requests(h(), 'upgrade_visitor')).toMatchObject([{ email: 'bolinha@example.com', owner_name: 'Bia', accept_terms: true }]);
-    const account = (await h().stand.inspect('account', { account_id: String(id) })).body as { account: { email: string; is_anonymous: boolean } };
+    expect(await requests(h(), 'upgrade_visitor')).toMatchObject([
+      { email: 'bolinha@example.com', owner_name: 'Bia', accept_terms: true },
+    ]);
+    const account = (await h().stand.inspect('account', { account_id: String(id) })).body as {
+      account: { email: string; is_anonymous: boolean };
+    };
     expect(account.account).toMatchObject({ email: 'bolinha@example.com', is_anonymous: false });
     expectCleanPages(h().pageErrors);
     await page.context().close();
@@ -85,7 +95,16 @@ describe('saving a guest account', () => {
     expect(await page.getByTestId('faixa-convidado').count()).toBe(0);
     await h().stand.control('script', {
       action: 'clean_all_poops',
-      replies: [{ body: { ok: false, erro: 'vincular_conta', motivo: 'recurso_conta', error: 'Salve sua conta para continuar.' } }],
+      replies: [
+        {
+          body: {
+            ok: false,
+            erro: 'vincular_conta',
+            motivo: 'recurso_conta',
+            error: 'Salve sua conta para continuar.',
+          },
+        },
+      ],
     });
     await until(page, 'the poops on the stage', (p) => p.poops > 0);
     await page.getByTestId('hud-poop').click();

@@ -22,15 +22,29 @@ describe('the inbox in a real browser', () => {
     h = harness();
   });
 
-  const badge = async (page: Page) => Number((await page.getByTestId('dock-inbox').locator('.kov-badge').getAttribute('data-count').catch(() => '0')) ?? 0);
-  const coins = async (page: Page) => Number((await page.getByTestId('hud-coins-value').textContent())?.replace(/\D/g, '') ?? 0);
-  const toastShown = (page: Page, text: string) => page.locator('.kov-toast[data-shown] .kov-toast__text', { hasText: text }).waitFor(SOON);
+  const badge = async (page: Page) =>
+    Number(
+      (await page
+        .getByTestId('dock-inbox')
+        .locator('.kov-badge')
+        .getAttribute('data-count')
+        .catch(() => '0')) ?? 0,
+    );
+  const coins = async (page: Page) =>
+    Number((await page.getByTestId('hud-coins-value').textContent())?.replace(/\D/g, '') ?? 0);
+  const toastShown = (page: Page, text: string) =>
+    page.locator('.kov-toast[data-shown] .kov-toast__text', { hasText: text }).waitFor(SOON);
 
   it('a sent letter raises the badge; the dock opens it, its gift is claimed once, then the rest; offline updates stay readable', async () => {
     await giftTakenToday(h);
     const page = await openGame(h);
     const startBadge = await badge(page);
-    await h.stand.control('inbox/letter', { email: EMAIL, title: 'Carta da vila', body: 'Um presente para você.', reward: { coins: 40 } });
+    await h.stand.control('inbox/letter', {
+      email: EMAIL,
+      title: 'Carta da vila',
+      body: 'Um presente para você.',
+      reward: { coins: 40 },
+    });
     await expect.poll(() => badge(page), SOON).toBeGreaterThan(startBadge);
     const raised = await badge(page);
 
@@ -46,7 +60,10 @@ describe('the inbox in a real browser', () => {
     await expect.poll(() => badge(page), SOON).toBe(raised - 1);
 
     const before = await coins(page);
-    await page.locator(DIALOG).getByRole('button', { name: /Resgatar presente/ }).click();
+    await page
+      .locator(DIALOG)
+      .getByRole('button', { name: /Resgatar presente/ })
+      .click();
     await page.locator('.kov-burst').first().waitFor(SOON);
     await toastShown(page, '+40 moedas!');
     await expect.poll(() => coins(page), SOON).toBe(before + 40);
@@ -72,7 +89,16 @@ describe('the inbox in a real browser', () => {
 
     await h.stand.control('drop', { action: 'updates' });
     await sheet.getByRole('tab', { name: 'Novidades' }).click();
-    await expect.poll(() => sheet.getByTestId('inbox-updates-line').textContent().catch(() => ''), SOON).toBe('Sem conexão: mostrando as últimas novidades salvas.');
+    await expect
+      .poll(
+        () =>
+          sheet
+            .getByTestId('inbox-updates-line')
+            .textContent()
+            .catch(() => ''),
+        SOON,
+      )
+      .toBe('Sem conexão: mostrando as últimas novidades salvas.');
     expect(await sheet.getByTestId('inbox-update').count()).toBeGreaterThan(0);
     // The one dropped updates request is logged by the browser as a failed load.
     expectCleanPages(h.pageErrors.filter((e) => !e.includes('status of 502')));

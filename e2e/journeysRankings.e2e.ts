@@ -60,11 +60,20 @@ describe('rankings and journeys in a real browser', () => {
     await sheet.locator('[data-seg="temporada"][aria-pressed="true"]').waitFor(SOON);
     await expect.poll(() => sheet.getByTestId('person-row').count(), SOON).toBe(2);
     const sent = await requests(h, 'people_page');
-    expect(sent.at(-1)).toMatchObject({ scope: 'rankings', filtro: 'amigos', periodo: 'temporada', escopo: 'servidor' });
+    expect(sent.at(-1)).toMatchObject({
+      scope: 'rankings',
+      filtro: 'amigos',
+      periodo: 'temporada',
+      escopo: 'servidor',
+    });
     expect(await sheet.getByTestId('rk-eu').textContent()).toContain('Paçoca');
 
     // The weekly prize comes from the collection's own reply.
-    const week = { top: [{ pos: 1, user_id: 1002, nome: 'Bruno', dog_name: 'Biscoito', pontos: 30 }], minha_pos: 2, meus_pontos: 12 };
+    const week = {
+      top: [{ pos: 1, user_id: 1002, nome: 'Bruno', dog_name: 'Biscoito', pontos: 30 }],
+      minha_pos: 2,
+      meus_pontos: 12,
+    };
     await h.stand.control('script', { action: 'cosmeticos_estado', replies: [{ body: { ok: true, semana: week } }] });
     await sheet.getByRole('tab', { name: 'Prêmio' }).click();
     await sheet.getByTestId('semana-row').first().waitFor(SOON);
@@ -93,7 +102,10 @@ describe('rankings and journeys in a real browser', () => {
 
     await sheet.getByRole('button', { name: 'Beto — Conversar' }).click();
     await notice(page, 'the talk notice', 'Beto');
-    await sheet.getByTestId('journey-spot').and(page.getByRole('button', { name: 'Investigar: Ponte do riacho' })).click();
+    await sheet
+      .getByTestId('journey-spot')
+      .and(page.getByRole('button', { name: 'Investigar: Ponte do riacho' }))
+      .click();
     await notice(page, 'the clue notice', 'Ponte do riacho');
 
     await sheet.getByRole('button', { name: 'Entre as pedras da ponte' }).click();
@@ -102,7 +114,12 @@ describe('rankings and journeys in a real browser', () => {
     await notice(page, 'the solved notice', 'Mistério resolvido!');
     await expect.poll(() => coins(page), SOON).toBe(before + 3);
     await sheet.getByText('1/4 episódios', { exact: false }).waitFor(SOON);
-    expect((await requests(h, 'journey_action')).map((r) => r.operation)).toEqual(['start', 'talk', 'inspect', 'answer']);
+    expect((await requests(h, 'journey_action')).map((r) => r.operation)).toEqual([
+      'start',
+      'talk',
+      'inspect',
+      'answer',
+    ]);
     expectCleanPages(h.pageErrors);
     await page.close();
   });

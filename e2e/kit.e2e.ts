@@ -42,7 +42,11 @@ const openSheets = (page: Page) =>
 const openDialogs = (page: Page) =>
   page.$$eval('.kov-dialog:not([data-state="leaving"]) .kov-dialog__title', (els) => els.map((e) => e.textContent));
 const state = (page: Page) =>
-  page.evaluate(() => ({ open: window.kovKit!.open(), tracker: window.kovKit!.tracker(), any: window.kovKit!.anyKovOverlayOpen() }));
+  page.evaluate(() => ({
+    open: window.kovKit!.open(),
+    tracker: window.kovKit!.tracker(),
+    any: window.kovKit!.anyKovOverlayOpen(),
+  }));
 
 describe('overlays on the kit page', () => {
   it('keeps one sheet: the first completes when the second opens, and leaves the screen after its exit', async () => {

@@ -18,7 +18,8 @@ export async function layoutFaults(page: Page): Promise<string[]> {
     const root: HTMLElement = open.length > 0 ? open[open.length - 1] : document.body;
     const faults: string[] = [];
     const name = (el: Element, text: string) => {
-      const cls = typeof el.className === 'string' && el.className ? '.' + el.className.trim().split(/\s+/).join('.') : '';
+      const cls =
+        typeof el.className === 'string' && el.className ? '.' + el.className.trim().split(/\s+/).join('.') : '';
       return `${el.tagName.toLowerCase()}${cls} "${text.trim().slice(0, 40)}"`;
     };
     const shown = (el: Element): boolean => {
@@ -80,7 +81,9 @@ export async function layoutFaults(page: Page): Promise<string[]> {
         const s = getComputedStyle(box);
         const scrolls = s.overflowX === 'auto' || s.overflowX === 'scroll';
         if (!scrolls && box.clientWidth > 0 && box.scrollWidth > box.clientWidth + 1) {
-          faults.push(`text wider than its box (${box.scrollWidth} > ${box.clientWidth} px): ${name(box, box.textContent ?? '')}`);
+          faults.push(
+            `text wider than its box (${box.scrollWidth} > ${box.clientWidth} px): ${name(box, box.textContent ?? '')}`,
+          );
         }
       }
 
@@ -110,7 +113,11 @@ export async function layoutFaults(page: Page): Promise<string[]> {
         if (a.el === b.el) continue;
         // A passing toast may cross the street's art and a sheet's body; never the HUD's band or a title.
         const inToast = (l: { el: HTMLElement }) => !!l.el.closest('.kov-toast');
-        if (inToast(a) !== inToast(b) && !(inToast(a) ? b : a).el.closest('.kov-hud, .kov-sheet__header, .kov-dialog__title')) continue;
+        if (
+          inToast(a) !== inToast(b) &&
+          !(inToast(a) ? b : a).el.closest('.kov-hud, .kov-sheet__header, .kov-dialog__title')
+        )
+          continue;
         const w = Math.min(a.rect.right, b.rect.right) - Math.max(a.rect.left, b.rect.left);
         const h = Math.min(a.rect.bottom, b.rect.bottom) - Math.max(a.rect.top, b.rect.top);
         if (w > 2 && h > Math.min(a.rect.height, b.rect.height) * 0.3) {

@@ -24,7 +24,8 @@ describe('caring for the dog in a real browser', () => {
 
   const OPEN_SHEET = '.kov-sheet:not([data-state="leaving"])';
   const OPEN_DIALOG = '.kov-dialog:not([data-state="leaving"])';
-  const sheet = (page: Page, tag: string) => page.locator(`.kov-sheet[data-sheet="${tag}"]:not([data-state="leaving"])`);
+  const sheet = (page: Page, tag: string) =>
+    page.locator(`.kov-sheet[data-sheet="${tag}"]:not([data-state="leaving"])`);
   const dialog = (page: Page) => page.locator(`${OPEN_DIALOG} [role="dialog"]`);
   const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
@@ -34,7 +35,6 @@ describe('caring for the dog in a real browser', () => {
     await expectAccessible(page, what, OPEN_DIALOG);
     await dialog(page).getByRole('button', { name: press, exact: true }).click();
   }
-
 
   it('feeds the dog from the dock: the picked food is held, given by a tap, and its stock goes down', async () => {
     const page = await openGame();
@@ -100,7 +100,12 @@ describe('caring for the dog in a real browser', () => {
     await expect.poll(() => page.getByTestId('sick-banner').count()).toBe(0);
 
     await harness().stand.control('care/sick', { email: EMAIL });
-    await expect.poll(() => page.getByTestId('sick-banner').isVisible(), { timeout: WAIT.screen, message: 'the sick banner with the next state' }).toBe(true);
+    await expect
+      .poll(() => page.getByTestId('sick-banner').isVisible(), {
+        timeout: WAIT.screen,
+        message: 'the sick banner with the next state',
+      })
+      .toBe(true);
     await page.getByTestId('sick-banner').getByRole('button').click();
     await answer(page, 'the stock dose dialog', /Você possui 1 no estoque/, 'Usar 1 remédio');
     await expect.poll(async () => (await requests('use_medicine')).map((r) => r.confirm_stock)).toEqual([false, true]);

@@ -5,7 +5,18 @@
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { expectAccessible } from './a11y';
-import { declineReminderOffer, expectCleanPages, gameHarness, giftTakenToday, menuItemName, openGame, requests, signInGame, untilOpened, untilStageReady } from './gameDriver';
+import {
+  declineReminderOffer,
+  expectCleanPages,
+  gameHarness,
+  giftTakenToday,
+  menuItemName,
+  openGame,
+  requests,
+  signInGame,
+  untilOpened,
+  untilStageReady,
+} from './gameDriver';
 import type { Harness } from './harness';
 import type { GamePageApi } from './pages/gamePage';
 import { scaled, WAIT } from './timeouts';
@@ -46,83 +57,90 @@ describe('the menu drawer in a real browser', () => {
     h = harness();
   });
 
-  it('opens from the dock and every item opens its sheet or dialog, or leaves the drawer open', async () => {
-    await giftTakenToday(h);
-    const page = await openGame(h);
-    const drawer = await openMenu(page);
-    await expectAccessible(page, 'the menu drawer', DRAWER);
-    expect(await drawer.getByTestId('menu-name').textContent()).not.toBe('');
-    expect(await drawer.getByText('Administração').count()).toBe(0);
-    await closeAll(page);
-
-    const items: Array<[string, Opens, string?]> = [
-      ['Missões', 'sheet'],
-      ['Presente do dia', 'dialog'],
-      ['Uma vida juntos', 'sheet'],
-      ['Conquistas', 'sheet', 'the achievements sheet'],
-      ['Álbum', 'sheet'],
-      ['Mochila', 'sheet'],
-      ['Passeios', 'sheet'],
-      ['Guardiões', 'sheet', 'the guardians sheet'],
-      ['Coleção', 'sheet'],
-      ['Jornadas', 'sheet'],
-      ['Eventos', 'sheet', 'the event calendar'],
-      ['Histórico dos cães', 'sheet'],
-      ['Amigos e convite', 'sheet'],
-      ['Temporada', 'sheet', 'the season sheet'],
-      ['Vizinhos', 'sheet', 'the neighbours sheet'],
-      ['Online', 'sheet', 'the online list'],
-      ['Chat', 'gate', 'the chat rules'],
-      ['Bairro vivo', 'sheet'],
-      ['Ranking', 'sheet'],
-      ['Novidades', 'sheet'],
-      ['Guia', 'sheet', 'the player guide'],
-      ['Wiki do KOV', 'sheet', 'the help wiki'],
-      ['Reportar bug', 'dialog', 'the bug report'],
-      ['Config', 'sheet', 'the account sheet'],
-      ['Créditos', 'sheet', 'the credits'],
-    ];
-    for (const [label, opens, checked] of items) {
-      const menu = await openMenu(page).catch((e: unknown) => {
-        throw new Error(`the menu did not open again before "${label}": ${String(e)}`);
-      });
-      await menu.locator('.kov-menu__grid').getByRole('button', { name: menuItemName(label) }).click();
-      if (opens === 'sheet') {
-        await untilOpened(page, OPEN_SHEET);
-        await page.locator(DRAWER).waitFor({ state: 'detached' });
-        if (checked) await expectAccessible(page, checked, `${OPEN_SHEET} ${SHEET}`);
-      } else if (opens === 'gate') {
-        await page.locator(DIALOG).waitFor();
-        if (checked) await expectAccessible(page, checked, DIALOG);
-      } else if (opens === 'dialog') {
-        await page.locator(DIALOG).waitFor();
-        expect(await page.locator(DRAWER).count()).toBe(1);
-        if (checked) await expectAccessible(page, checked, DIALOG);
-      } else {
-        await page.waitForTimeout(scaled(300));
-        expect(await page.locator(`${SHEET}, ${DIALOG}`).count(), label).toBe(0);
-        expect(await page.locator(DRAWER).count(), label).toBe(1);
-      }
+  it(
+    'opens from the dock and every item opens its sheet or dialog, or leaves the drawer open',
+    async () => {
+      await giftTakenToday(h);
+      const page = await openGame(h);
+      const drawer = await openMenu(page);
+      await expectAccessible(page, 'the menu drawer', DRAWER);
+      expect(await drawer.getByTestId('menu-name').textContent()).not.toBe('');
+      expect(await drawer.getByText('Administração').count()).toBe(0);
       await closeAll(page);
-    }
 
-    const guide = await openMenu(page).then(async (m) => {
-      await m.getByRole('button', { name: 'Guia', exact: true }).click();
-      return page.getByTestId('guide');
-    });
-    await guide.getByTestId('guide-tip').nth(25).waitFor();
-    expect(await guide.getByTestId('guide-tip').nth(7).textContent()).toContain('a cada 8 a 15 minutos');
-    await closeAll(page);
+      const items: Array<[string, Opens, string?]> = [
+        ['Missões', 'sheet'],
+        ['Presente do dia', 'dialog'],
+        ['Uma vida juntos', 'sheet'],
+        ['Conquistas', 'sheet', 'the achievements sheet'],
+        ['Álbum', 'sheet'],
+        ['Mochila', 'sheet'],
+        ['Passeios', 'sheet'],
+        ['Guardiões', 'sheet', 'the guardians sheet'],
+        ['Coleção', 'sheet'],
+        ['Jornadas', 'sheet'],
+        ['Eventos', 'sheet', 'the event calendar'],
+        ['Histórico dos cães', 'sheet'],
+        ['Amigos e convite', 'sheet'],
+        ['Temporada', 'sheet', 'the season sheet'],
+        ['Vizinhos', 'sheet', 'the neighbours sheet'],
+        ['Online', 'sheet', 'the online list'],
+        ['Chat', 'gate', 'the chat rules'],
+        ['Bairro vivo', 'sheet'],
+        ['Ranking', 'sheet'],
+        ['Novidades', 'sheet'],
+        ['Guia', 'sheet', 'the player guide'],
+        ['Wiki do KOV', 'sheet', 'the help wiki'],
+        ['Reportar bug', 'dialog', 'the bug report'],
+        ['Config', 'sheet', 'the account sheet'],
+        ['Créditos', 'sheet', 'the credits'],
+      ];
+      for (const [label, opens, checked] of items) {
+        const menu = await openMenu(page).catch((e: unknown) => {
+          throw new Error(`the menu did not open again before "${label}": ${String(e)}`);
+        });
+        await menu
+          .locator('.kov-menu__grid')
+          .getByRole('button', { name: menuItemName(label) })
+          .click();
+        if (opens === 'sheet') {
+          await untilOpened(page, OPEN_SHEET);
+          await page.locator(DRAWER).waitFor({ state: 'detached' });
+          if (checked) await expectAccessible(page, checked, `${OPEN_SHEET} ${SHEET}`);
+        } else if (opens === 'gate') {
+          await page.locator(DIALOG).waitFor();
+          if (checked) await expectAccessible(page, checked, DIALOG);
+        } else if (opens === 'dialog') {
+          await page.locator(DIALOG).waitFor();
+          expect(await page.locator(DRAWER).count()).toBe(1);
+          if (checked) await expectAccessible(page, checked, DIALOG);
+        } else {
+          await page.waitForTimeout(scaled(300));
+          expect(await page.locator(`${SHEET}, ${DIALOG}`).count(), label).toBe(0);
+          expect(await page.locator(DRAWER).count(), label).toBe(1);
+        }
+        await closeAll(page);
+      }
 
-    const credits = await openMenu(page).then(async (m) => {
-      await m.getByRole('button', { name: 'Créditos', exact: true }).click();
-      return page.getByTestId('credits');
-    });
-    await credits.getByRole('button', { name: 'fonts.google.com' }).waitFor();
-    expect(await credits.getByTestId('credits-version').textContent()).toMatch(/^v\S+ \(\d+\)$/);
-    expectCleanPages(h.pageErrors);
-    await page.close();
-  }, scaled(360_000));
+      const guide = await openMenu(page).then(async (m) => {
+        await m.getByRole('button', { name: 'Guia', exact: true }).click();
+        return page.getByTestId('guide');
+      });
+      await guide.getByTestId('guide-tip').nth(25).waitFor();
+      expect(await guide.getByTestId('guide-tip').nth(7).textContent()).toContain('a cada 8 a 15 minutos');
+      await closeAll(page);
+
+      const credits = await openMenu(page).then(async (m) => {
+        await m.getByRole('button', { name: 'Créditos', exact: true }).click();
+        return page.getByTestId('credits');
+      });
+      await credits.getByRole('button', { name: 'fonts.google.com' }).waitFor();
+      expect(await credits.getByTestId('credits-version').textContent()).toMatch(/^v\S+ \(\d+\)$/);
+      expectCleanPages(h.pageErrors);
+      await page.close();
+    },
+    scaled(360_000),
+  );
 
   it.each([
     ['en', 'Help & account'],

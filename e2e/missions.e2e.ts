@@ -88,7 +88,12 @@ describe('the missions in a real browser', () => {
     // The same player feeds the dog from another device; the open sheet follows the next poll.
     const cookie = await harness().stand.loginAs(EMAIL);
     await harness().stand.action('feed', { food: 'bowl' }, cookie);
-    await expect.poll(() => rowState(page, 'feed_once'), { timeout: scaled(12_000), message: 'the mission to follow the next poll' }).toBe('claimable');
+    await expect
+      .poll(() => rowState(page, 'feed_once'), {
+        timeout: scaled(12_000),
+        message: 'the mission to follow the next poll',
+      })
+      .toBe('claimable');
     expectCleanPages(harness().pageErrors);
     await page.context().close();
   });

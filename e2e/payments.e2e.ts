@@ -27,11 +27,16 @@ describe('need-coins, thanks, receipts and history in a real browser', () => {
     // Ten coins and no starter offer: 20 are missing and the first pack covers them.
     await h.stand.control('state', { email: EMAIL, patch: { inventory: { coins: 10 }, premium: { offers: [] } } });
     const page = await openGame(h);
-    await h.stand.control('script', { action: 'feed', replies: [{ body: { ok: false, error: 'Precisa de 30 moedas' } }] });
+    await h.stand.control('script', {
+      action: 'feed',
+      replies: [{ body: { ok: false, error: 'Precisa de 30 moedas' } }],
+    });
     await page.evaluate(() => (window as unknown as { kovGame: GamePageApi }).kovGame.holdFood('meat'));
     const dog = await page.evaluate(() => (window as unknown as { kovGame: GamePageApi }).kovGame.dogOnScreen());
     await page.mouse.click(dog!.x, dog!.y - 20);
-    await expect.poll(() => dialog(page).textContent(), { timeout: WAIT.screen, message: 'the need-coins dialog' }).toContain('Faltam 20 moedas');
+    await expect
+      .poll(() => dialog(page).textContent(), { timeout: WAIT.screen, message: 'the need-coins dialog' })
+      .toContain('Faltam 20 moedas');
     expect(await page.getByTestId('dock-shop').textContent()).not.toContain('Oferta');
     expect(await requests(h, 'feed')).toHaveLength(1);
     const text = (await dialog(page).textContent()) ?? '';
@@ -53,7 +58,17 @@ describe('need-coins, thanks, receipts and history in a real browser', () => {
     // The fixture's starter offer tags the dock's shop tile.
     expect(await page.getByTestId('dock-shop').textContent()).toContain('Oferta');
     await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
-    const paid = { coins: 330, amount: 'R$ 12,90', method: 'PIX (InfoPago)', txId: 'pix-e2e-1', balanceAfter: 580, date: '', donation: false, label: 'Saco de moedas', packId: 'pack2' };
+    const paid = {
+      coins: 330,
+      amount: 'R$ 12,90',
+      method: 'PIX (InfoPago)',
+      txId: 'pix-e2e-1',
+      balanceAfter: 580,
+      date: '',
+      donation: false,
+      label: 'Saco de moedas',
+      packId: 'pack2',
+    };
     await page.evaluate(async (info) => {
       const api = (window as unknown as { kovGame: GamePageApi }).kovGame;
       await api.confirmPayment(info);

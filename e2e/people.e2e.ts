@@ -13,7 +13,9 @@ import { WAIT } from './timeouts';
 const PAGE = testPagePath('peoplePage.html');
 const ANA = { email: 'ana@example.com', password: 'senha-da-ana' };
 const BRUNO = { email: 'bruno@example.com', password: 'senha-do-bruno' };
-const PLAYERS = JSON.parse(readFileSync(new URL('../dev-server/fixtures/online-players.json', import.meta.url), 'utf8')) as unknown[];
+const PLAYERS = JSON.parse(
+  readFileSync(new URL('../dev-server/fixtures/online-players.json', import.meta.url), 'utf8'),
+) as unknown[];
 const SOON = { timeout: WAIT.screen };
 
 const harness = gameHarness('people', 'peoplePage.html');

@@ -23,9 +23,11 @@ describe('a Pix payment in a real browser', () => {
 
   const startPix = (page: Page, packId: string) =>
     page.evaluate((id) => (window as unknown as { kovGame: GamePageApi }).kovGame.startPix(id), packId);
-  const resumePix = (page: Page) => page.evaluate(() => (window as unknown as { kovGame: GamePageApi }).kovGame.resumePendingPix());
+  const resumePix = (page: Page) =>
+    page.evaluate(() => (window as unknown as { kovGame: GamePageApi }).kovGame.resumePendingPix());
   const sheet = (page: Page) => page.locator(`${OPEN_SHEET} [data-testid="pix-sheet"]`);
-  const charges = async () => (await h.stand.inspect('pix')).body as { charges: Array<{ txid: string; copia: string }> };
+  const charges = async () =>
+    (await h.stand.inspect('pix')).body as { charges: Array<{ txid: string; copia: string }> };
   const statusCalls = async () => (await requests(h, 'infopago_pix_status')).length;
   const stored = (page: Page) => page.evaluate(() => localStorage.getItem('kov_pix_pending'));
 
@@ -48,7 +50,7 @@ describe('a Pix payment in a real browser', () => {
     return jsQR(Uint8ClampedArray.from(px.data), px.w, px.w)?.data ?? null;
   }
 
-  it('shows the server\'s QR and the code, copies it, and a paid charge is thanked once, credited and forgotten', async () => {
+  it("shows the server's QR and the code, copies it, and a paid charge is thanked once, credited and forgotten", async () => {
     await giftTakenToday(h);
     const page = await openGame(h);
     await page.clock.install();
@@ -85,7 +87,7 @@ describe('a Pix payment in a real browser', () => {
     await page.close();
   });
 
-  it('draws the QR from the code when the server\'s picture is broken, and a charge closed and paid later is still thanked', async () => {
+  it("draws the QR from the code when the server's picture is broken, and a charge closed and paid later is still thanked", async () => {
     await giftTakenToday(h);
     await h.stand.control('pix/settings', { form: 'broken' });
     const page = await openGame(h);

@@ -25,7 +25,8 @@ describe('player cards in a real browser', () => {
 
   const game = (who: { email: string; password: string }): Promise<Page> => playerOnStreet(h, who);
 
-  const openSlot = (page: Page, slot: string) => page.evaluate((s) => (window as unknown as { kovGame: GamePageApi }).kovGame.openSlot(s as never), slot);
+  const openSlot = (page: Page, slot: string) =>
+    page.evaluate((s) => (window as unknown as { kovGame: GamePageApi }).kovGame.openSlot(s as never), slot);
 
   it('opens the online list and the other player’s card, likes the village and sends a gift', async () => {
     const ana = await game(ANA);
@@ -40,12 +41,20 @@ describe('player cards in a real browser', () => {
     await expectAccessible(ana, 'the player card', DIALOG);
     await card.getByRole('button', { name: 'Curtir vila' }).click();
     await ana.getByTestId('player-card').getByRole('button', { name: 'Vila curtida' }).waitFor(SOON);
-    await ana.locator('.kov-dialog:not([data-state="leaving"])').getByTestId('player-card').getByRole('button', { name: 'Mandar presente' }).click();
+    await ana
+      .locator('.kov-dialog:not([data-state="leaving"])')
+      .getByTestId('player-card')
+      .getByRole('button', { name: 'Mandar presente' })
+      .click();
     const pick = ana.locator(DIALOG).filter({ hasText: 'Escolha uma comida' });
     await pick.waitFor(SOON);
     await expectAccessible(ana, 'the gift choice', DIALOG);
     await pick.getByRole('button', { name: /^Ração/ }).click();
-    await ana.locator('.kov-dialog:not([data-state="leaving"])').getByTestId('player-card').getByRole('button', { name: 'Presente enviado hoje' }).waitFor(SOON);
+    await ana
+      .locator('.kov-dialog:not([data-state="leaving"])')
+      .getByTestId('player-card')
+      .getByRole('button', { name: 'Presente enviado hoje' })
+      .waitFor(SOON);
     expect(await requests(h, 'gift_send')).toEqual([expect.objectContaining({ player_id: 1002, item: 'bowl' })]);
   });
 

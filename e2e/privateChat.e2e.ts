@@ -49,7 +49,9 @@ async function signIn(page: Page, who: { id: number; email: string; password: st
   await page.getByTestId('login-email').fill(who.email);
   await page.getByTestId('login-password').fill(who.password);
   await page.getByRole('button', { name: 'Entrar no bairro' }).click();
-  await expect.poll(() => gateMode(page), { timeout: WAIT.appStart, message: 'the gate to show the game' }).toBe('game');
+  await expect
+    .poll(() => gateMode(page), { timeout: WAIT.appStart, message: 'the gate to show the game' })
+    .toBe('game');
   await expect
     .poll(async () => {
       const p = await probe(page);
@@ -61,7 +63,9 @@ async function signIn(page: Page, who: { id: number; email: string; password: st
 /** The "people_page" requests sent with this player's session. */
 function listRequestsOf(accountId: number): number {
   // The log keeps cookie values as fingerprints only.
-  const tokens = [...h.server.world.sessions.values()].filter((s) => s.accountId === accountId).map((s) => fingerprint(s.token));
+  const tokens = [...h.server.world.sessions.values()]
+    .filter((s) => s.accountId === accountId)
+    .map((s) => fingerprint(s.token));
   const withSession = (headers: Array<[string, string]>) =>
     headers.some(([name, value]) => name.toLowerCase() === 'cookie' && tokens.some((t) => value.includes(t)));
   return h.server.parts.requests.list('people_page').filter((r) => withSession(r.headers)).length;
@@ -69,7 +73,9 @@ function listRequestsOf(accountId: number): number {
 
 describe('private messages in a real browser', () => {
   it('a message reaches the open game at once; after a lost session and another sign-in nothing of the old account remains', async () => {
-    await h.stand.control('seed', { accounts: [{ id: CARLA.id, email: CARLA.email, password: CARLA.password, owner_name: 'Carla' }] });
+    await h.stand.control('seed', {
+      accounts: [{ id: CARLA.id, email: CARLA.email, password: CARLA.password, owner_name: 'Carla' }],
+    });
     await h.stand.control('dm/gm_access', { email: ANA.email, capabilities: ['reports'] });
     // The day's gift would open by itself over what this test reads.
     await giftTakenToday(h, ANA.email);
@@ -78,15 +84,25 @@ describe('private messages in a real browser', () => {
     await signIn(ana, ANA);
     await signIn(bruno, BRUNO);
     await expect.poll(async () => (await probe(ana)).canOperate, SOON).toBe(true);
-    await h.stand.control('push', { email: ANA.email, frame: { type: 'chat', id: 'c1', uid: BRUNO.id, name: 'Bruno', text: 'Oi bairro' } });
+    await h.stand.control('push', {
+      email: ANA.email,
+      frame: { type: 'chat', id: 'c1', uid: BRUNO.id, name: 'Bruno', text: 'Oi bairro' },
+    });
     await expect.poll(async () => (await probe(ana)).chatLines, SOON).toBe(1);
     // The live-event feed's first reply sets its cursor; from then on events are delivered.
     await untilLiveFeedCursor(ana);
     const before = listRequestsOf(ANA.id);
 
-    expect(await bruno.evaluate((peer) => (window as unknown as { kovChat: ChatPageApi }).kovChat.send(peer, 'Oi Ana!'), ANA.id)).toBe(true);
+    expect(
+      await bruno.evaluate(
+        (peer) => (window as unknown as { kovChat: ChatPageApi }).kovChat.send(peer, 'Oi Ana!'),
+        ANA.id,
+      ),
+    ).toBe(true);
     // No clock moves on ana's page: only the "dm" event can have asked for the list.
-    await expect.poll(async () => (await probe(ana)).unread, { timeout: WAIT.socket, message: 'ana to hear of the new message' }).toBe(1);
+    await expect
+      .poll(async () => (await probe(ana)).unread, { timeout: WAIT.socket, message: 'ana to hear of the new message' })
+      .toBe(1);
     expect(listRequestsOf(ANA.id)).toBeGreaterThan(before);
     expect((await probe(ana)).threads).toEqual([BRUNO.id]);
 
@@ -97,7 +113,9 @@ describe('private messages in a real browser', () => {
     // Ana's account is opened on another device; her game learns it at its next poll.
     await h.stand.control('session-replaced', { email: ANA.email });
     // Other one-off dialogs (the reminders question) may be up too: find this one by its title.
-    const dialog = ana.locator('.kov-dialog:not([data-state="leaving"]) .kov-dialog__card', { hasText: 'Sessão aberta em outro aparelho' });
+    const dialog = ana.locator('.kov-dialog:not([data-state="leaving"]) .kov-dialog__card', {
+      hasText: 'Sessão aberta em outro aparelho',
+    });
     // A poll already under way when the clock moves makes the next one the first to hear it: move on until it shows.
     await expect
       .poll(async () => {
@@ -109,10 +127,31 @@ describe('private messages in a real browser', () => {
     await ana.getByRole('button', { name: 'OK' }).click();
     await expect.poll(() => gateMode(ana), SOON).toBe('login');
     const left = await probe(ana);
-    expect(left).toMatchObject({ stateUid: 0, chatUid: 0, unread: 0, threads: [], canOperate: false, chatLines: 0, ownUid: null, liveAccount: null });
+    expect(left).toMatchObject({
+      stateUid: 0,
+      chatUid: 0,
+      unread: 0,
+      threads: [],
+      canOperate: false,
+      chatLines: 0,
+      ownUid: null,
+      liveAccount: null,
+    });
 
     await signIn(ana, CARLA);
-    await expect.poll(() => probe(ana), { message: "carla's sign-in to replace ana's in the state and the chat" }).toMatchObject({ stateUid: CARLA.id, chatUid: CARLA.id, unread: 0, threads: [], conversations: 0, canOperate: false, capabilities: [], chatLines: 0, ownUid: String(CARLA.id) });
+    await expect
+      .poll(() => probe(ana), { message: "carla's sign-in to replace ana's in the state and the chat" })
+      .toMatchObject({
+        stateUid: CARLA.id,
+        chatUid: CARLA.id,
+        unread: 0,
+        threads: [],
+        conversations: 0,
+        canOperate: false,
+        capabilities: [],
+        chatLines: 0,
+        ownUid: String(CARLA.id),
+      });
     expect(h.pageErrors.filter((e) => !e.startsWith('Failed to load resource'))).toEqual([]);
     await ana.context().close();
     await bruno.context().close();

@@ -9,7 +9,16 @@
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { expectAccessible } from './a11y';
-import { EMAIL, expectCleanPages, gameHarness, giftTakenToday, PASSWORD, remindersAskedBefore, requests, untilStageReady } from './gameDriver';
+import {
+  EMAIL,
+  expectCleanPages,
+  gameHarness,
+  giftTakenToday,
+  PASSWORD,
+  remindersAskedBefore,
+  requests,
+  untilStageReady,
+} from './gameDriver';
 import type { Harness } from './harness';
 import type { GamePageApi } from './pages/gamePage';
 import { gamePagePath } from './pages/buildGamePage';
@@ -19,7 +28,6 @@ import { WAIT } from './timeouts';
 const OPEN_SHEET = '.kov-sheet:not([data-state="leaving"])';
 const OPEN_DIALOG = '.kov-dialog:not([data-state="leaving"])';
 const SOON = { timeout: WAIT.screen };
-
 
 describe('promotions and donations in a real browser', () => {
   let h: Harness;
@@ -43,7 +51,10 @@ describe('promotions and donations in a real browser', () => {
     // lie over the street, and nothing flies over a dialog.
     if (remindersAnswered) await remindersAskedBefore(page, { refused: true });
     await page.clock.install();
-    const ok = await page.evaluate(([e, p]) => (window as unknown as { kovGame: GamePageApi }).kovGame.start(e, p), [EMAIL, PASSWORD] as const);
+    const ok = await page.evaluate(([e, p]) => (window as unknown as { kovGame: GamePageApi }).kovGame.start(e, p), [
+      EMAIL,
+      PASSWORD,
+    ] as const);
     expect(ok).toBe(true);
     await untilStageReady(page);
     return page;
@@ -65,7 +76,14 @@ describe('promotions and donations in a real browser', () => {
     await dialog(page).getByTestId('promo-body').waitFor(SOON);
     expect(await requests(h, 'promo_seen')).toEqual([{ promo_id: 11 }]);
     const text = await dialog(page).textContent();
-    for (const part of ['Baú turbinado', 'Só hoje: mais moedas por menos.', 'R$ 24,90', 'R$ 19,90', '900', '20% OFF · +50% moedas grátis'])
+    for (const part of [
+      'Baú turbinado',
+      'Só hoje: mais moedas por menos.',
+      'R$ 24,90',
+      'R$ 19,90',
+      '900',
+      '20% OFF · +50% moedas grátis',
+    ])
       expect(text).toContain(part);
     await expectAccessible(page, 'the promotion dialog', OPEN_DIALOG);
 
@@ -133,7 +151,11 @@ describe('promotions and donations in a real browser', () => {
 
   it('leads a call to action to the donation sheet, and a card donation ends in the donation thanks without coins', async () => {
     await giftTakenToday(h);
-    await h.stand.control('promo', { email: EMAIL, promo: { id: 12, title: 'Ajude o KOV', cta_target: 'donate', cta_label: 'Quero apoiar 💖' }, seconds: 900 });
+    await h.stand.control('promo', {
+      email: EMAIL,
+      promo: { id: 12, title: 'Ajude o KOV', cta_target: 'donate', cta_label: 'Quero apoiar 💖' },
+      seconds: 900,
+    });
     const before = await coins();
     const page = await gameWithClock();
     await dialog(page).getByTestId('promo-body').waitFor(SOON);
@@ -146,12 +168,19 @@ describe('promotions and donations in a real browser', () => {
     await expectAccessible(page, 'the donation sheet', OPEN_SHEET);
 
     const tier = sheet.locator('[data-testid="donate-tier"][data-tier="donate_racao"]');
-    const [tab] = await Promise.all([page.context().waitForEvent('page'), tier.getByRole('button', { name: 'Cartão' }).click()]);
+    const [tab] = await Promise.all([
+      page.context().waitForEvent('page'),
+      tier.getByRole('button', { name: 'Cartão' }).click(),
+    ]);
     tab.on('pageerror', (e) => h.pageErrors.push(String(e)));
     await tab.waitForLoadState();
     expect(await tab.getByTestId('checkout-price').textContent()).toBe('R$ 15,00');
-    const pending = JSON.parse((await page.evaluate(() => localStorage.getItem('kov_stripe_pending'))) ?? '{}') as { sessions?: Record<string, unknown> };
-    expect(Object.values(pending.sessions ?? {})).toEqual([expect.objectContaining({ pack_id: 'donate_racao', kind: 'donation' })]);
+    const pending = JSON.parse((await page.evaluate(() => localStorage.getItem('kov_stripe_pending'))) ?? '{}') as {
+      sessions?: Record<string, unknown>;
+    };
+    expect(Object.values(pending.sessions ?? {})).toEqual([
+      expect.objectContaining({ pack_id: 'donate_racao', kind: 'donation' }),
+    ]);
     await tab.getByRole('button', { name: 'Pagar' }).click();
     await tab.waitForURL((u) => u.searchParams.get('checkout') === 'success', SOON);
     await dialog(tab).filter({ hasText: 'Obrigado pelo apoio!' }).waitFor({ timeout: WAIT.appStart });

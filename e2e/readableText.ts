@@ -10,7 +10,9 @@ import { OPEN_ROUTES, OVERLAYS } from './layoutFaults';
 function knownKeys(): { keys: Set<string>; prefixes: Set<string> } {
   const keys = new Set<string>();
   for (const table of [...compiledStringTables(), ...UI_STRING_TABLES]) for (const k of Object.keys(table)) keys.add(k);
-  const file = JSON.parse(readFileSync(join(process.cwd(), 'public', 'assets', 'i18n', 'web_pt.json'), 'utf8')) as object;
+  const file = JSON.parse(
+    readFileSync(join(process.cwd(), 'public', 'assets', 'i18n', 'web_pt.json'), 'utf8'),
+  ) as object;
   for (const k of Object.keys(file)) keys.add(k);
   const prefixes = new Set([...keys].map((k) => k.split('.')[0]!));
   return { keys, prefixes };

@@ -31,7 +31,8 @@ function workerUrl(): string {
 function useCache(page: Page, url: string): Promise<TabResult> {
   return page.evaluate(async (worker) => {
     type Storage = typeof WorkerFileCacheStorage;
-    const { WorkerFileCacheStorage: S } = (window as unknown as { KovDiskCache: { WorkerFileCacheStorage: Storage } }).KovDiskCache;
+    const { WorkerFileCacheStorage: S } = (window as unknown as { KovDiskCache: { WorkerFileCacheStorage: Storage } })
+      .KovDiskCache;
     const storage = new S(() => new Worker(worker, { type: 'module', name: 'kov-file-cache' }), Promise.resolve());
     await Promise.resolve();
     // Kept alive with the tab, so its worker keeps holding the disk.
@@ -65,7 +66,9 @@ describe('a second tab', () => {
         results.push(await useCache(page, workerUrl()));
       }
       // Refused the disk, the second tab ends its worker: by then the worker and its page have said all they had to.
-      await expect.poll(() => ended, { timeout: WAIT.screen, message: "the second tab's cache worker to end" }).toContain('second');
+      await expect
+        .poll(() => ended, { timeout: WAIT.screen, message: "the second tab's cache worker to end" })
+        .toContain('second');
     } finally {
       await context.close();
     }

@@ -82,7 +82,13 @@ describe('hostile replies to the session cookie in the browser', () => {
     // The stand-in holds its reply this long once the request reaches it: time enough to end the session meanwhile.
     await h.stand.control('script', {
       action: 'state',
-      replies: [{ delay_ms: scaled(2000), set_cookies: ['kov_session=late; Path=/'], body: { ok: true, dog: {}, inventory: {} } }],
+      replies: [
+        {
+          delay_ms: scaled(2000),
+          set_cookies: ['kov_session=late; Path=/'],
+          body: { ok: true, dog: {}, inventory: {} },
+        },
+      ],
     });
     const asked = (await requests(h, 'state')).length;
     await page.evaluate(() => {
@@ -91,7 +97,10 @@ describe('hostile replies to the session cookie in the browser', () => {
     });
     // The session ends once the stand-in has the request and is holding its reply.
     await expect
-      .poll(async () => (await requests(h, 'state')).length, { timeout: WAIT.screen, message: 'the stand-in to receive the request' })
+      .poll(async () => (await requests(h, 'state')).length, {
+        timeout: WAIT.screen,
+        message: 'the stand-in to receive the request',
+      })
       .toBeGreaterThan(asked);
     const seen = await page.evaluate(async () => {
       const w = window as unknown as LinkWindow;

@@ -6,7 +6,15 @@
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { expectAccessible } from './a11y';
-import { expectCleanPages, gameHarness, giftTakenToday, probe, requests, signInGame, untilStageReady } from './gameDriver';
+import {
+  expectCleanPages,
+  gameHarness,
+  giftTakenToday,
+  probe,
+  requests,
+  signInGame,
+  untilStageReady,
+} from './gameDriver';
 import type { GamePageApi } from './pages/gamePage';
 import type { Harness } from './harness';
 
@@ -71,7 +79,9 @@ describe('shop purchases in a real browser', () => {
     const carla = 'carla@example.com';
     await giftTakenToday(h, carla);
     const account = (await h.stand.inspect('account', { email: carla })).body as { state: Json };
-    const visual = ((account.state.shop as Json).visual as Json[]).map((v) => (v.id === 'chapeu_festa' ? { ...v, equipped_dog_id: 602 } : v));
+    const visual = ((account.state.shop as Json).visual as Json[]).map((v) =>
+      v.id === 'chapeu_festa' ? { ...v, equipped_dog_id: 602 } : v,
+    );
     await h.stand.control('state', { email: carla, patch: { shop: { visual } } });
     const page = await signInGame(h, carla, 'senha-da-carla');
 

@@ -51,7 +51,9 @@ describe('the shop item cards in a real browser', () => {
   });
 
   it('puts a village piece to use, and its card then says it is in use', async () => {
-    const account = (await h.stand.inspect('account', { email: EMAIL })).body as { state: { village: { catalog: Array<Record<string, unknown>> } } };
+    const account = (await h.stand.inspect('account', { email: EMAIL })).body as {
+      state: { village: { catalog: Array<Record<string, unknown>> } };
+    };
     const catalog = account.state.village.catalog.map((e) => (e.id === 'florida' ? { ...e, unlocked: true } : e));
     await h.stand.control('state', { email: EMAIL, patch: { village: { catalog } } });
     const page = await shopTab(/^Vila/);
@@ -59,7 +61,9 @@ describe('the shop item cards in a real browser', () => {
     expect(await shop(page).getByTestId('village-theme').textContent()).toContain('Jardim da vila');
     await expectAccessible(page, 'the village tab', OPEN_SHEET);
     await button(page, 'village:cerca/florida').click();
-    await expect.poll(() => card(page, 'village:cerca/florida').locator('.kov-item__price').textContent()).toBe('Em uso');
+    await expect
+      .poll(() => card(page, 'village:cerca/florida').locator('.kov-item__price').textContent())
+      .toBe('Em uso');
     expect(await button(page, 'village:cerca/florida').count()).toBe(0);
     expect(await requests(h, 'village_cosmetic')).toEqual([{ category: 'cerca', item: 'florida' }]);
     expectCleanPages(h.pageErrors);
@@ -72,7 +76,12 @@ describe('the shop item cards in a real browser', () => {
     await card(page, 'house:chale').locator('.kov-item__info').click();
     await page.getByTestId('item-detail').waitFor(SOON);
     // The design centres the description; the dialog's default alignment for bodies must not win over it.
-    expect(await page.getByTestId('item-detail').locator('.kov-detail__desc').evaluate((e) => getComputedStyle(e).textAlign)).toBe('center');
+    expect(
+      await page
+        .getByTestId('item-detail')
+        .locator('.kov-detail__desc')
+        .evaluate((e) => getComputedStyle(e).textAlign),
+    ).toBe('center');
     await expectAccessible(page, 'the item detail', OPEN_DIALOG);
     await page.locator(OPEN_DIALOG).getByRole('button', { name: 'Voltar' }).click();
     await expect.poll(() => page.getByTestId('item-detail').count()).toBe(0);

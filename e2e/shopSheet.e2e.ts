@@ -5,7 +5,15 @@
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { expectAccessible } from './a11y';
-import { EMAIL, expectCleanPages, gameHarness, giftTakenToday, openGame, requests, untilStageReady } from './gameDriver';
+import {
+  EMAIL,
+  expectCleanPages,
+  gameHarness,
+  giftTakenToday,
+  openGame,
+  requests,
+  untilStageReady,
+} from './gameDriver';
 import type { GamePageApi } from './pages/gamePage';
 import type { Harness } from './harness';
 import { WAIT } from './timeouts';
@@ -78,7 +86,10 @@ describe('the shop sheet in a real browser', () => {
 
   it('a pack bought by card opens the checkout page in a new tab, and Pay comes back to one thanks', async () => {
     const page = await coinsTab();
-    const [tab] = await Promise.all([page.context().waitForEvent('page'), shop(page).getByRole('button', { name: 'Cartão · Saco de moedas' }).click()]);
+    const [tab] = await Promise.all([
+      page.context().waitForEvent('page'),
+      shop(page).getByRole('button', { name: 'Cartão · Saco de moedas' }).click(),
+    ]);
     await tab.waitForLoadState();
     tab.on('pageerror', (e) => h.pageErrors.push(String(e)));
     expect(await tab.getByTestId('checkout-pack').textContent()).toContain('Saco de moedas');
@@ -132,7 +143,9 @@ describe('the shop sheet in a real browser', () => {
   it('with card payment off, "Comprar" credits the pack at once under the note', async () => {
     await h.stand.control('state', { email: EMAIL, patch: { shop: { stripe_enabled: false, pix_enabled: false } } });
     const page = await coinsTab();
-    expect(await shop(page).getByTestId('pay-unavailable').textContent()).toBe('Pagamento indisponível neste servidor.');
+    expect(await shop(page).getByTestId('pay-unavailable').textContent()).toBe(
+      'Pagamento indisponível neste servidor.',
+    );
     await shop(page).getByRole('button', { name: 'Comprar · Saco de moedas' }).click();
     await expect.poll(() => hudCoins(page).textContent()).toBe('580');
     expect(await requests(h, 'buy_coin_pack')).toEqual([{ pack_id: 'pack2' }]);

@@ -9,7 +9,8 @@ import type { GamePageApi } from './pages/gamePage';
 import type { Harness } from './harness';
 
 const SHEET = '.kov-sheet__panel';
-const openShowcase = (page: Page) => page.evaluate(() => (window as unknown as { kovGame: GamePageApi }).kovGame.openShowcase());
+const openShowcase = (page: Page) =>
+  page.evaluate(() => (window as unknown as { kovGame: GamePageApi }).kovGame.openShowcase());
 const hudCoins = (page: Page) => page.getByTestId('hud-coins-value').first();
 
 describe('the daily showcase in a real browser', () => {
@@ -40,14 +41,19 @@ describe('the daily showcase in a real browser', () => {
     await expect.poll(() => hudCoins(page).textContent()).toBe('20');
     expect(await requests(h, 'showcase_buy')).toEqual([{ slot: 'food', expected_price: 80, expected_id: 'meat' }]);
     // The house costs more than what is left: its button stays disabled.
-    expect(await page.getByTestId('showcase-offer-house').getByRole('button').getAttribute('aria-disabled')).toBe('true');
+    expect(await page.getByTestId('showcase-offer-house').getByRole('button').getAttribute('aria-disabled')).toBe(
+      'true',
+    );
     expectCleanPages(errors);
     await page.close();
   });
 
   it("claims the club's daily coins once with the burst; the dock's badge goes and a second try pays nothing more", async () => {
     await giftTakenToday(h);
-    await h.stand.control('state', { email: 'ana@example.com', patch: { premium: { vip: { active: true, claimed_today: false, days_left: 12, daily: 30 } } } });
+    await h.stand.control('state', {
+      email: 'ana@example.com',
+      patch: { premium: { vip: { active: true, claimed_today: false, days_left: 12, daily: 30 } } },
+    });
     const page = await signInGame(h, 'ana@example.com', 'senha-da-ana');
     const shopTile = page.getByTestId('dock-shop');
     await expect.poll(() => hudCoins(page).textContent()).toBe('250');
@@ -71,7 +77,8 @@ describe('the daily showcase in a real browser', () => {
   it("a food gift leaves the sender's backpack and reaches the other player's", async () => {
     await giftTakenToday(h);
     const inventoryOf = async (email: string) =>
-      ((await h.stand.inspect('account', { email })).body as { state: { inventory: Record<string, number> } }).state.inventory;
+      ((await h.stand.inspect('account', { email })).body as { state: { inventory: Record<string, number> } }).state
+        .inventory;
     const bruno = (await inventoryOf('bruno@example.com')).bone ?? 0;
     const page = await signInGame(h, 'ana@example.com', 'senha-da-ana');
     const sent = page.evaluate(() => (window as unknown as { kovGame: GamePageApi }).kovGame.sendGift(1002, 'Bruno'));

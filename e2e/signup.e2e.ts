@@ -65,7 +65,9 @@ async function watchToasts(page: Page): Promise<void> {
   });
 }
 const toastWasShown = (page: Page, text: string) =>
-  expect.poll(() => page.evaluate(() => (window as unknown as { kovToasts: string[] }).kovToasts.join('\n')), SOON).toContain(text);
+  expect
+    .poll(() => page.evaluate(() => (window as unknown as { kovToasts: string[] }).kovToasts.join('\n')), SOON)
+    .toContain(text);
 
 function accountWithDog(name: string) {
   return [...h.server.world.accounts.values()].find((a) => asStr(asMap(a.state.dog).name) === name);

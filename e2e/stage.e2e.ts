@@ -22,7 +22,8 @@ function onPage<T, A = undefined>(page: Page, fn: (api: StagePageApi, arg: A) =>
   );
 }
 
-const near = (got: number[], want: readonly number[], tolerance = 4): boolean => want.every((v, i) => Math.abs(got[i] - v) <= tolerance);
+const near = (got: number[], want: readonly number[], tolerance = 4): boolean =>
+  want.every((v, i) => Math.abs(got[i] - v) <= tolerance);
 
 describe('the stage in a real browser', () => {
   let tmp: string;
@@ -36,7 +37,9 @@ describe('the stage in a real browser', () => {
    */
   function expectCleanPages(): void {
     expect(failed.filter((p) => !p.startsWith('/assets/art/emotes/'))).toEqual([]);
-    expect(h.pageErrors.filter((e) => !e.startsWith('Failed to load resource: the server responded with a status of 404'))).toEqual([]);
+    expect(
+      h.pageErrors.filter((e) => !e.startsWith('Failed to load resource: the server responded with a status of 404')),
+    ).toEqual([]);
   }
 
   beforeAll(async () => {
@@ -67,7 +70,11 @@ describe('the stage in a real browser', () => {
   it('shows the plain sky colour before the scenery is ready', async () => {
     const page = await openStage({ day: { pct: 50, weather: 'clear' } }, false);
     await onPage(page, (a) => a.paint());
-    for (const [x, y] of [[5, 5], [206, 457], [400, 900]]) {
+    for (const [x, y] of [
+      [5, 5],
+      [206, 457],
+      [400, 900],
+    ]) {
       expect(await onPage(page, (a, p: number[]) => a.pixel(p[0], p[1]), [x, y])).toEqual([0x6f, 0xc0, 0xf2, 255]);
     }
     expectCleanPages();
@@ -93,32 +100,40 @@ describe('the stage in a real browser', () => {
 
   it('draws the dog where it stands', async () => {
     const page = await openStage({ day: { pct: 50, weather: 'clear' }, poops: [] });
-    const got = await onPage(page, async (a, ms: number) => {
-      // Frames until the dog's art has arrived (it loads beside the scenery, later on a busy machine).
-      const end = Date.now() + ms;
-      while (!a.dogBox() && Date.now() < end) {
-        a.frames(1);
-        await new Promise((r) => setTimeout(r, 10));
-      }
-      const box = a.dogBox();
-      if (!box) return null;
-      a.paint();
-      // The lower part of the dog's rectangle: the pins and the balloon stay above it.
-      const points: Array<[number, number]> = [];
-      for (let i = 1; i < 8; i++) for (let j = 5; j < 9; j++) points.push([box.x + (box.w * i) / 8, box.y + (box.h * j) / 10]);
-      const outside: Array<[number, number]> = [
-        [box.x - 0.2 * box.w, box.y + 0.6 * box.h],
-        [box.x + 1.2 * box.w, box.y + 0.6 * box.h],
-      ];
-      const sample = () => ({ inside: points.map((p) => a.pixel(p[0], p[1])), outside: outside.map((p) => a.pixel(p[0], p[1])) });
-      const withDog = sample();
-      a.hideDogArt(true);
-      a.paint();
-      const without = sample();
-      a.hideDogArt(false);
-      const s = a.stage!;
-      return { box, withDog, without, dogX: s.dog.x, camX: s.camera.camX, scale: s.camera.scale };
-    }, WAIT.stageReady);
+    const got = await onPage(
+      page,
+      async (a, ms: number) => {
+        // Frames until the dog's art has arrived (it loads beside the scenery, later on a busy machine).
+        const end = Date.now() + ms;
+        while (!a.dogBox() && Date.now() < end) {
+          a.frames(1);
+          await new Promise((r) => setTimeout(r, 10));
+        }
+        const box = a.dogBox();
+        if (!box) return null;
+        a.paint();
+        // The lower part of the dog's rectangle: the pins and the balloon stay above it.
+        const points: Array<[number, number]> = [];
+        for (let i = 1; i < 8; i++)
+          for (let j = 5; j < 9; j++) points.push([box.x + (box.w * i) / 8, box.y + (box.h * j) / 10]);
+        const outside: Array<[number, number]> = [
+          [box.x - 0.2 * box.w, box.y + 0.6 * box.h],
+          [box.x + 1.2 * box.w, box.y + 0.6 * box.h],
+        ];
+        const sample = () => ({
+          inside: points.map((p) => a.pixel(p[0], p[1])),
+          outside: outside.map((p) => a.pixel(p[0], p[1])),
+        });
+        const withDog = sample();
+        a.hideDogArt(true);
+        a.paint();
+        const without = sample();
+        a.hideDogArt(false);
+        const s = a.stage!;
+        return { box, withDog, without, dogX: s.dog.x, camX: s.camera.camX, scale: s.camera.scale };
+      },
+      WAIT.stageReady,
+    );
     expect(got).not.toBeNull();
     const { box, withDog, without } = got!;
     // The dog stands inside the view, centred on its own x.

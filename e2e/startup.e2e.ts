@@ -70,8 +70,13 @@ describe('the app starting in the browser', () => {
     await page.evaluate(() => localStorage.setItem('kov_lang', 'pt'));
     await page.reload();
     await outcomeOf(page);
-    await page.getByRole('button', { name: /Jogar|Continuar/ }).first().waitFor();
-    const preloaded = await page.evaluate(() => [...document.querySelectorAll('link[rel="preload"][as="style"]')].map((l) => (l as HTMLLinkElement).href));
+    await page
+      .getByRole('button', { name: /Jogar|Continuar/ })
+      .first()
+      .waitFor();
+    const preloaded = await page.evaluate(() =>
+      [...document.querySelectorAll('link[rel="preload"][as="style"]')].map((l) => (l as HTMLLinkElement).href),
+    );
     expect(preloaded.length).toBeGreaterThan(0);
     // A preload whose credentials mode differs from the stylesheet's own request is thrown away and fetched again.
     expect(preloaded.filter((href) => (styles.get(href) ?? 0) > 1)).toEqual([]);

@@ -106,11 +106,13 @@ export async function look(page: Page, what: string, within?: string, keysShown 
   // The staff panels show the game's own keys (effect and parameter keys) by design; players' screens never do.
   if (!keysShown) expect(textFaults(text), `the text of ${what}`).toEqual([]);
   // TOUR_ALL_FAULTS=1 prints every screen's accessibility and layout faults and goes on, to see them all in one run.
-  if (process.env.TOUR_ALL_FAULTS) await expectAccessible(page, what, within).catch((e: Error) => console.log(`AXE ${e.message}`));
+  if (process.env.TOUR_ALL_FAULTS)
+    await expectAccessible(page, what, within).catch((e: Error) => console.log(`AXE ${e.message}`));
   else await expectAccessible(page, what, within);
   // Read after the accessibility check, which waits for entrance animations to come to rest.
   const layout = await layoutFaults(page);
-  if (process.env.TOUR_ALL_FAULTS && layout.length > 0) console.log(`LAYOUT ${what} @${viewport.width}:\n  ${layout.join('\n  ')}`);
+  if (process.env.TOUR_ALL_FAULTS && layout.length > 0)
+    console.log(`LAYOUT ${what} @${viewport.width}:\n  ${layout.join('\n  ')}`);
   else expect(layout, `the layout of ${what} at ${viewport.width} × ${viewport.height}`).toEqual([]);
 }
 
@@ -132,7 +134,9 @@ async function everyTab(page: Page, what: string, keysShown: boolean): Promise<v
 /** The bodies of the stand-in's logged requests of one action. */
 export async function sent(action: string): Promise<Array<Record<string, unknown>>> {
   const r = await h.stand.inspect('requests', { action });
-  return (r.body as { requests: Array<{ body: string }> }).requests.map((q) => JSON.parse(q.body || '{}') as Record<string, unknown>);
+  return (r.body as { requests: Array<{ body: string }> }).requests.map(
+    (q) => JSON.parse(q.body || '{}') as Record<string, unknown>,
+  );
 }
 
 export const coins = async (page: Page) => Number(await page.getByTestId('hud-coins-value').textContent());
@@ -178,14 +182,23 @@ export async function backToStreet(page: Page): Promise<void> {
   // may take a while to show it, and a back pressed on the bare street asks whether to leave.
   for (let i = 0, n = await open.count(); i < 8 && n > 0; i++) {
     await page.evaluate(() => history.back());
-    await expect.poll(() => open.count(), SOON).toBeLessThan(n).catch(() => undefined);
+    await expect
+      .poll(() => open.count(), SOON)
+      .toBeLessThan(n)
+      .catch(() => undefined);
     n = await open.count();
   }
   await expect.poll(() => open.count(), SOON).toBe(0);
 }
 
 /** Waits until something opened (a sheet or a dialog, or the drawer when it may) and checks it and each of its tabs. */
-export async function opened(page: Page, what: string, drawerCounts = true, tabs = true, keysShown = false): Promise<void> {
+export async function opened(
+  page: Page,
+  what: string,
+  drawerCounts = true,
+  tabs = true,
+  keysShown = false,
+): Promise<void> {
   // A sheet whose chunk is still arriving shows its loading state first: look at the sheet itself.
   await untilOpened(page, [OPEN_SHEET, OPEN_DIALOG, ...(drawerCounts ? [OPEN_DRAWER] : [])].join(', '));
   await look(page, what, undefined, keysShown);
@@ -193,9 +206,9 @@ export async function opened(page: Page, what: string, drawerCounts = true, tabs
 }
 
 async function dockTiles(page: Page): Promise<string[]> {
-  return page.locator('[data-testid="dock"] [data-testid^="dock-"]').evaluateAll((els) =>
-    els.map((e) => e.getAttribute('data-testid') ?? ''),
-  );
+  return page
+    .locator('[data-testid="dock"] [data-testid^="dock-"]')
+    .evaluateAll((els) => els.map((e) => e.getAttribute('data-testid') ?? ''));
 }
 
 /** Every dock tile opens something, which is checked and closed. */
@@ -212,7 +225,9 @@ export async function everyDrawerItem(page: Page): Promise<void> {
   await page.getByTestId('dock-menu').click();
   const grid = page.locator(`${OPEN_DRAWER} .kov-menu__grid`);
   await grid.waitFor(SOON);
-  const items = await grid.locator('[data-item]').evaluateAll((els) => els.map((e) => e.getAttribute('data-item') ?? ''));
+  const items = await grid
+    .locator('[data-item]')
+    .evaluateAll((els) => els.map((e) => e.getAttribute('data-item') ?? ''));
   await backToStreet(page);
   expect(items.length).toBeGreaterThan(0);
   for (const item of items) {
@@ -226,14 +241,20 @@ export async function everyDrawerItem(page: Page): Promise<void> {
 
 /** Every dock tile and drawer item, in `lang`, signed in as `who`: the sweep each tour file runs at its size. */
 export async function sweep(lang: Lang, who: { email: string; password: string }): Promise<void> {
-  await h.stand.control('state', { email: who.email, patch: { daily_gift: { available: false, claimed_today: true } } });
+  await h.stand.control('state', {
+    email: who.email,
+    patch: { daily_gift: { available: false, claimed_today: true } },
+  });
   const page = await open(lang);
   await page.getByTestId('login-screen').waitFor({ timeout: WAIT.appStart });
   await look(page, `the login screen in ${lang}`);
   await signIn(page, lang, who);
   await page.waitForTimeout(scaled(800));
   // The welcome toast passes first: the street is read as the player sees it once settled.
-  await page.locator('.kov-toast[data-shown]').waitFor({ state: 'detached', timeout: scaled(10_000) }).catch(() => undefined);
+  await page
+    .locator('.kov-toast[data-shown]')
+    .waitFor({ state: 'detached', timeout: scaled(10_000) })
+    .catch(() => undefined);
   await look(page, `the street in ${lang}`);
   await everyDockTile(page);
   await everyDrawerItem(page);

@@ -7,5 +7,9 @@ import { NARROW, SWEEPS, sweep, tourAt } from './tourDriver';
 tourAt(NARROW);
 
 describe('a tour of the game at 360 × 740', () => {
-  it.each(SWEEPS)('every dock tile and drawer item opens a readable, whole, accessible screen in %s', sweep, scaled(900_000));
+  it.each(SWEEPS)(
+    'every dock tile and drawer item opens a readable, whole, accessible screen in %s',
+    sweep,
+    scaled(900_000),
+  );
 });

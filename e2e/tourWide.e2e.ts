@@ -7,5 +7,9 @@ import { WIDE, SWEEPS, sweep, tourAt } from './tourDriver';
 tourAt(WIDE);
 
 describe('a tour of the game at 412 × 915', () => {
-  it.each(SWEEPS)('every dock tile and drawer item opens a readable, whole, accessible screen in %s', sweep, scaled(900_000));
+  it.each(SWEEPS)(
+    'every dock tile and drawer item opens a readable, whole, accessible screen in %s',
+    sweep,
+    scaled(900_000),
+  );
 });

@@ -56,10 +56,13 @@ describe('the first steps and the dog speech in a real browser', () => {
   /** Waits until the hand points within 3 px of a point. */
   async function expectPointing(page: Page, where: () => Promise<Point>): Promise<void> {
     await expect
-      .poll(async () => {
-        const [p, w] = [await pointedAt(page), await where()];
-        return p !== null && Math.abs(p.x - w.x) <= 3 && Math.abs(p.y - w.y) <= 3;
-      }, { ...SOON, message: 'the hand to point within 3 px of its target' })
+      .poll(
+        async () => {
+          const [p, w] = [await pointedAt(page), await where()];
+          return p !== null && Math.abs(p.x - w.x) <= 3 && Math.abs(p.y - w.y) <= 3;
+        },
+        { ...SOON, message: 'the hand to point within 3 px of its target' },
+      )
       .toBe(true);
   }
   const dogBody = async (page: Page): Promise<Point> => {
@@ -120,7 +123,12 @@ describe('the first steps and the dog speech in a real browser', () => {
     const place = nav.right[0] ?? nav.left[0];
     await expectPointing(page, () => centreOf(page, `rail-${place}`));
     await page.getByTestId(`rail-${place}`).click();
-    await expect.poll(() => card(page).textContent(), { timeout: scaled(40_000), message: 'the walk to the place to finish the step' }).toContain('5/5');
+    await expect
+      .poll(() => card(page).textContent(), {
+        timeout: scaled(40_000),
+        message: 'the walk to the place to finish the step',
+      })
+      .toContain('5/5');
 
     expect(await card(page).textContent()).toContain('Tudo feito! Abra as Missões e pegue seu prêmio.');
     await expectPointing(page, () => centreOf(page, 'dock-missions'));

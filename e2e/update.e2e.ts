@@ -37,10 +37,10 @@ describe('the update strip on the game screen', () => {
     // Today's gift taken, so its dialog does not open by itself over the strip.
     await giftTakenToday(h, email);
     await page.waitForFunction(() => 'kovGame' in window);
-    const ok = await page.evaluate(
-      ([e, p]) => (window as unknown as { kovGame: GamePageApi }).kovGame.start(e, p),
-      [email, password] as const,
-    );
+    const ok = await page.evaluate(([e, p]) => (window as unknown as { kovGame: GamePageApi }).kovGame.start(e, p), [
+      email,
+      password,
+    ] as const);
     expect(ok).toBe(true);
     await page.getByTestId('hud-top').waitFor();
   }
@@ -53,9 +53,11 @@ describe('the update strip on the game screen', () => {
   it('shows no strip while the running build is the newest', async () => {
     const page = await h.newPage(gamePagePath);
     await openGame(page);
-    await expect.poll(async () => (await h.stand.inspect('requests', { action: 'app_manifest' })).body).toMatchObject({
-      requests: [{ action: 'app_manifest' }],
-    });
+    await expect
+      .poll(async () => (await h.stand.inspect('requests', { action: 'app_manifest' })).body)
+      .toMatchObject({
+        requests: [{ action: 'app_manifest' }],
+      });
     expect(await page.locator(STRIP).count()).toBe(0);
     await page.context().close();
   });

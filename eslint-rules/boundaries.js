@@ -40,7 +40,8 @@ function isTestFile(rel) {
 function resolveUnderSrc(srcDir, fromFile, specifier) {
   let abs;
   if (specifier.startsWith('@/')) abs = path.join(srcDir, specifier.slice(2));
-  else if (specifier.startsWith('./') || specifier.startsWith('../') || specifier === '.' || specifier === '..') abs = path.resolve(path.dirname(fromFile), specifier);
+  else if (specifier.startsWith('./') || specifier.startsWith('../') || specifier === '.' || specifier === '..')
+    abs = path.resolve(path.dirname(fromFile), specifier);
   else return null;
   const rel = path.relative(srcDir, abs).split(path.sep).join('/');
   if (rel.startsWith('..')) return null;
@@ -102,7 +103,12 @@ function isValueImport(node) {
 export function boundaryProblem(fromRel, toRel) {
   const fromLayer = fromRel.split('/')[0];
   const toLayer = toRel.split('/')[0];
-  if (fromLayer in LAYERS && toLayer in LAYERS && LAYERS[toLayer] > LAYERS[fromLayer] && (fromLayer === 'platform' || fromLayer === 'core')) {
+  if (
+    fromLayer in LAYERS &&
+    toLayer in LAYERS &&
+    LAYERS[toLayer] > LAYERS[fromLayer] &&
+    (fromLayer === 'platform' || fromLayer === 'core')
+  ) {
     return fromLayer === 'platform'
       ? `src/platform sits below every other layer: it imports nothing from src/${toLayer}.`
       : `src/core sits below the stage and the screens: it imports nothing from src/${toLayer}.`;
@@ -118,7 +124,8 @@ export function boundaryProblem(fromRel, toRel) {
   const may = allowed === '*' || (Array.isArray(allowed) && allowed.includes(toArea));
   if (may && isPublicModule(toRel)) return null;
   if (Array.isArray(allowed) && allowed.includes(withoutExtension(toRel).slice('ui/sheets/'.length))) return null;
-  if (may) return `Code outside the areas reaches "${toArea}" only through its public module, src/ui/sheets/${toArea}/index.ts.`;
+  if (may)
+    return `Code outside the areas reaches "${toArea}" only through its public module, src/ui/sheets/${toArea}/index.ts.`;
   return `Only the composition root (src/ui/screens/registerSheets.ts) imports the area "${toArea}"; other code opens its sheets through SheetHooks or uses src/ui/shared/.`;
 }
 

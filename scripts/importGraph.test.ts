@@ -29,11 +29,21 @@ function valueImports(code: string, fileName = 'x.ts'): string[] {
       if (clause?.isTypeOnly) continue;
       const named = clause?.namedBindings;
       const onlyTypes =
-        clause && !clause.name && named && ts.isNamedImports(named) && named.elements.length > 0 && named.elements.every((e) => e.isTypeOnly);
+        clause &&
+        !clause.name &&
+        named &&
+        ts.isNamedImports(named) &&
+        named.elements.length > 0 &&
+        named.elements.every((e) => e.isTypeOnly);
       if (!onlyTypes) out.push(st.moduleSpecifier.text);
     } else if (ts.isExportDeclaration(st) && st.moduleSpecifier && ts.isStringLiteral(st.moduleSpecifier)) {
       const clause = st.exportClause;
-      const onlyTypes = st.isTypeOnly || (clause && ts.isNamedExports(clause) && clause.elements.length > 0 && clause.elements.every((e) => e.isTypeOnly));
+      const onlyTypes =
+        st.isTypeOnly ||
+        (clause &&
+          ts.isNamedExports(clause) &&
+          clause.elements.length > 0 &&
+          clause.elements.every((e) => e.isTypeOnly));
       if (!onlyTypes) out.push(st.moduleSpecifier.text);
     }
   }
@@ -46,7 +56,8 @@ function resolveIn(files: Set<string>, from: string, specifier: string): string 
   if (specifier.startsWith('@/')) base = join(SRC, specifier.slice(2));
   else if (specifier.startsWith('.')) base = resolve(dirname(from), specifier);
   else return null;
-  for (const c of [base, base + '.ts', base + '.tsx', join(base, 'index.ts'), join(base, 'index.tsx')]) if (files.has(c)) return c;
+  for (const c of [base, base + '.ts', base + '.tsx', join(base, 'index.ts'), join(base, 'index.tsx')])
+    if (files.has(c)) return c;
   return null;
 }
 

@@ -103,11 +103,20 @@ describe("a guest's platform", () => {
   it.each<[string, Array<[string, string]>, string]>([
     ['the phone app', [['X-Kov-Client', 'kov/android/7']], 'android'],
     ['an iPhone', [['X-Kov-Client', 'kov/ios/7']], 'ios'],
-    ['a page in a browser, through the bridge', [['X-Kov-Client', 'kov/android/7'], ['x-kov-bridged', '1']], 'site'],
+    [
+      'a page in a browser, through the bridge',
+      [
+        ['X-Kov-Client', 'kov/android/7'],
+        ['x-kov-bridged', '1'],
+      ],
+      'site',
+    ],
     ['a client that names none', [], 'android'],
   ])('follows %s', async (_name, headers, platform) => {
     const r = await stand.client.action('anonymous', { dog_name: 'Tito' }, '', headers);
-    const state = (await stand.client.action('state', {}, sessionCookie(r))).body as { convidado: { plataforma: string } };
+    const state = (await stand.client.action('state', {}, sessionCookie(r))).body as {
+      convidado: { plataforma: string };
+    };
     expect(state.convidado.plataforma).toBe(platform);
   });
 });
@@ -233,7 +242,13 @@ describe('saving a guest account', () => {
   it('keeps the dog, coins and progress and answers the full state; the new password signs in', async () => {
     const cookie = await guest();
     const before = (await stand.client.action('state', {}, cookie)).body as Record<string, unknown>;
-    expect(before.convidado).toMatchObject({ convidado: true, plataforma: 'android', nivel_max: 10, travado: false, aviso: false });
+    expect(before.convidado).toMatchObject({
+      convidado: true,
+      plataforma: 'android',
+      nivel_max: 10,
+      travado: false,
+      aviso: false,
+    });
     const r = await stand.client.action('upgrade_visitor', save, cookie);
     expect(r.body).toMatchObject({
       ok: true,
@@ -244,8 +259,12 @@ describe('saving a guest account', () => {
       inventory: before.inventory as object,
       upgrade_result: { name_notice: '' },
     });
-    const login = await stand.client.action('login', { email: 'tito@example.com', password: ' seis66 ', force_takeover: true });
-    expect(login.body).toMatchObject({ ok: true, account_id: (before.social_user_id as number) });
+    const login = await stand.client.action('login', {
+      email: 'tito@example.com',
+      password: ' seis66 ',
+      force_takeover: true,
+    });
+    expect(login.body).toMatchObject({ ok: true, account_id: before.social_user_id as number });
   });
 
   it("the guest's record follows its dog's level as the dog grows", async () => {
@@ -253,7 +272,10 @@ describe('saving a guest account', () => {
     const id = ((await stand.client.action('state', {}, cookie)).body as { social_user_id: number }).social_user_id;
     await stand.client.control('state', { account_id: id, patch: { dog: { life: { level_progress_pct: 99 } } } });
     await stand.client.action('story_read', { chapter_id: 'ch1', choice_id: 'nap' }, cookie);
-    const after = (await stand.client.action('state', {}, cookie)).body as { dog: { life: { level: number } }; convidado: Record<string, unknown> };
+    const after = (await stand.client.action('state', {}, cookie)).body as {
+      dog: { life: { level: number } };
+      convidado: Record<string, unknown>;
+    };
     expect(after.dog.life.level).toBe(2);
     expect(after.convidado).toMatchObject({ convidado: true, nivel: 2, nivel_max: 10 });
   });
@@ -261,7 +283,10 @@ describe('saving a guest account', () => {
   it('a taken owner name gets a number and a notice in the asked language', async () => {
     await stand.client.control('seed', { accounts: [{ email: 'bia@example.com', password: 'x', owner_name: 'Bia' }] });
     const r = await stand.client.action('upgrade_visitor', save, await guest());
-    expect(r.body).toMatchObject({ profile_name: 'Bia2', upgrade_result: { name_notice: 'O nome Bia já estava em uso: agora você é Bia2.' } });
+    expect(r.body).toMatchObject({
+      profile_name: 'Bia2',
+      upgrade_result: { name_notice: 'O nome Bia já estava em uso: agora você é Bia2.' },
+    });
   });
 
   it.each([

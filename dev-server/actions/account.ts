@@ -32,7 +32,14 @@ function takeReferral(ctx: ActionContext, account: Account): JsonMap | undefined
 
 /** A guest's record as the state carries it; its level follows the dog's as it grows (`grantProgress`), and tests set the level, the lock and the warning through the state patch. */
 function guestRecord(level: number, platform: string): JsonMap {
-  return { convidado: true, plataforma: platform, nivel: level, nivel_max: GUEST_LEVEL_CAP, travado: false, aviso: false };
+  return {
+    convidado: true,
+    plataforma: platform,
+    nivel: level,
+    nivel_max: GUEST_LEVEL_CAP,
+    travado: false,
+    aviso: false,
+  };
 }
 
 /**
@@ -73,7 +80,8 @@ function newAccount(
       convidado: { convidado: false },
     },
   });
-  if (fields.anonymous) account.state.convidado = guestRecord(J.i(J.m(account.state.dog, 'life'), 'level', 1), clientPlatform(ctx.headers));
+  if (fields.anonymous)
+    account.state.convidado = guestRecord(J.i(J.m(account.state.dog, 'life'), 'level', 1), clientPlatform(ctx.headers));
   const server = J.s(ctx.params, 'server_code');
   if (server) account.state.server_code = server;
   return account;
@@ -129,8 +137,7 @@ registerActions({
     const email = J.s(ctx.params, 'email').trim().toLowerCase();
     const password = J.s(ctx.params, 'password');
     const ownerName = J.s(ctx.params, 'owner_name').trim();
-    if (!EMAIL_FORM.test(email))
-      throw new ActionError('E-mail inválido.', { extra: { code: 'bad_email' } });
+    if (!EMAIL_FORM.test(email)) throw new ActionError('E-mail inválido.', { extra: { code: 'bad_email' } });
     if (password.length < 6)
       throw new ActionError('A senha precisa ter pelo menos 6 caracteres.', { extra: { code: 'weak_password' } });
     if (ownerName === '') throw new ActionError('Diga o seu nome.', { extra: { code: 'owner_name_required' } });

@@ -25,7 +25,12 @@ describe('renames', () => {
     const coins = ((await call('state')).inventory as Reply).coins as number;
     const first = await call('rename', { name: ' Bolinha ', preco_confirmado: 0, pedido_id: pedido() });
     expect(first).toMatchObject({ ok: true, dog: { name: 'Bolinha' }, rename_result: { spent: 0 } });
-    expect((first.name_change as Reply).cao).toMatchObject({ preco: RENAME_PRICE, gratis_disponivel: false, intervalo_h: 24, saldo: coins });
+    expect((first.name_change as Reply).cao).toMatchObject({
+      preco: RENAME_PRICE,
+      gratis_disponivel: false,
+      intervalo_h: 24,
+      saldo: coins,
+    });
 
     const waiting = await call('rename', { name: 'Rex', preco_confirmado: RENAME_PRICE, pedido_id: pedido() });
     expect(waiting).toMatchObject({ ok: false, code: 'nome_troca_espera', name_change: { preco: RENAME_PRICE } });
@@ -36,23 +41,42 @@ describe('renames', () => {
     expect(wrongPrice).toMatchObject({ ok: false, code: 'nome_troca_preco' });
     const id = pedido();
     const paid = await call('rename', { name: 'Rex', preco_confirmado: RENAME_PRICE, pedido_id: id });
-    expect(paid).toMatchObject({ ok: true, dog: { name: 'Rex' }, inventory: { coins: coins - RENAME_PRICE }, rename_result: { spent: RENAME_PRICE } });
+    expect(paid).toMatchObject({
+      ok: true,
+      dog: { name: 'Rex' },
+      inventory: { coins: coins - RENAME_PRICE },
+      rename_result: { spent: RENAME_PRICE },
+    });
     const again = await call('rename', { name: 'Rex', preco_confirmado: RENAME_PRICE, pedido_id: id });
     // The same request again (its reply was lost) answers as the first and charges nothing more.
-    expect(again).toMatchObject({ ok: true, inventory: { coins: coins - RENAME_PRICE }, rename_result: { spent: RENAME_PRICE } });
+    expect(again).toMatchObject({
+      ok: true,
+      inventory: { coins: coins - RENAME_PRICE },
+      rename_result: { spent: RENAME_PRICE },
+    });
   });
 
   it('refuses a paid change without the coins, and names too long or empty', async () => {
     const { call } = await as('bruno@example.com');
-    await stand.client.control('state', { email: 'bruno@example.com', patch: { inventory: { coins: 5 }, name_change: { tutor: { gratis_disponivel: false, preco: 10, proxima_troca_em: 0, intervalo_h: 0 } } } });
+    await stand.client.control('state', {
+      email: 'bruno@example.com',
+      patch: {
+        inventory: { coins: 5 },
+        name_change: { tutor: { gratis_disponivel: false, preco: 10, proxima_troca_em: 0, intervalo_h: 0 } },
+      },
+    });
     expect(await call('rename_owner', { name: 'Beto', preco_confirmado: 10 })).toMatchObject({
       ok: false,
       code: 'saldo_insuficiente',
       name_change: { preco: 10, saldo: 5 },
     });
-    expect(await call('rename_owner', { name: 'x'.repeat(17), preco_confirmado: 10 })).toMatchObject({ code: 'name_too_long' });
+    expect(await call('rename_owner', { name: 'x'.repeat(17), preco_confirmado: 10 })).toMatchObject({
+      code: 'name_too_long',
+    });
     expect(await call('rename', { name: '  ', preco_confirmado: 0 })).toMatchObject({ code: 'name_required' });
-    expect(await call('rename_visitor', { name: 'Beto', preco_confirmado: 10 })).toMatchObject({ code: 'use_rename_owner' });
+    expect(await call('rename_visitor', { name: 'Beto', preco_confirmado: 10 })).toMatchObject({
+      code: 'use_rename_owner',
+    });
   });
 
   it('a nickname change renames the owner everywhere the state shows it', async () => {
@@ -65,7 +89,9 @@ describe('renames', () => {
 function multipart(png: Buffer, type = 'image/png'): { body: Uint8Array; type: string } {
   const b = '----kovtest';
   const body = Buffer.concat([
-    Buffer.from(`--${b}\r\nContent-Disposition: form-data; name="avatar"; filename="tutor.png"\r\nContent-Type: ${type}\r\n\r\n`),
+    Buffer.from(
+      `--${b}\r\nContent-Disposition: form-data; name="avatar"; filename="tutor.png"\r\nContent-Type: ${type}\r\n\r\n`,
+    ),
     png,
     Buffer.from(`\r\n--${b}--\r\n`),
   ]);
@@ -77,7 +103,10 @@ async function upload(cookie: string, png: Buffer, type?: string): Promise<Reply
   const res = await new NodeHttpClient().request({
     method: 'POST',
     url: `${stand.server.url}/kov/api.php?action=upload_owner_avatar`,
-    headers: [['cookie', cookie], ['content-type', m.type]],
+    headers: [
+      ['cookie', cookie],
+      ['content-type', m.type],
+    ],
     body: m.body,
     connectTimeoutMs: 5000,
     replyTimeoutMs: 10000,
@@ -101,14 +130,23 @@ describe('the owner photo', () => {
     const r = await upload(cookie, png);
     expect(r).toMatchObject({ ok: true, owner_avatar: expect.stringMatching(/^uploads\/tutor\/1001-\d+\.png$/) });
     expect((await call('state')).owner_avatar).toBe(r.owner_avatar);
-    const served = await new NodeHttpClient().request({ method: 'GET', url: `${stand.server.url}/kov/${r.owner_avatar as string}`, headers: [], connectTimeoutMs: 5000, replyTimeoutMs: 10000 });
+    const served = await new NodeHttpClient().request({
+      method: 'GET',
+      url: `${stand.server.url}/kov/${r.owner_avatar as string}`,
+      headers: [],
+      connectTimeoutMs: 5000,
+      replyTimeoutMs: 10000,
+    });
     expect(served.status).toBe(200);
     expect(pngSize(Buffer.from(served.body))).toEqual({ width: 512, height: 512 });
   });
 
   it('takes the Google picture only for a token the sign-in handed out', async () => {
     const { call } = await as('ana@example.com');
-    expect(await call('owner_avatar_google', { id_token: 'made-up' })).toMatchObject({ ok: false, code: 'social_invalid' });
+    expect(await call('owner_avatar_google', { id_token: 'made-up' })).toMatchObject({
+      ok: false,
+      code: 'social_invalid',
+    });
   });
 });
 
@@ -120,8 +158,13 @@ describe('the account', () => {
 
   it('is deleted only with the right password, ending its sessions', async () => {
     const { cookie, call } = await as('teste@example.com');
-    expect(await call('delete_account', { confirm: 'DELETE', password: 'nope' })).toMatchObject({ ok: false, error: 'wrong_password' });
-    expect(await call('delete_account', { confirm: 'delete', password: 'senha-do-teste' })).toMatchObject({ ok: false });
+    expect(await call('delete_account', { confirm: 'DELETE', password: 'nope' })).toMatchObject({
+      ok: false,
+      error: 'wrong_password',
+    });
+    expect(await call('delete_account', { confirm: 'delete', password: 'senha-do-teste' })).toMatchObject({
+      ok: false,
+    });
     expect(await call('delete_account', { confirm: 'DELETE', password: 'senha-do-teste' })).toEqual({ ok: true });
     expect((await stand.client.action('state', {}, cookie)).body).toMatchObject({ ok: false, error: 'not_logged_in' });
     const login = await stand.client.action('login', { email: 'teste@example.com', password: 'senha-do-teste' });
@@ -143,7 +186,9 @@ describe('the account', () => {
   it('a guest is deleted without a password', async () => {
     const r = await stand.client.action('anonymous', { dog_name: 'Nina', server_code: 'br', device_token: '' });
     const cookie = sessionCookie(r);
-    expect((await stand.client.action('delete_account', { confirm: 'DELETE', password: '' }, cookie)).body).toEqual({ ok: true });
+    expect((await stand.client.action('delete_account', { confirm: 'DELETE', password: '' }, cookie)).body).toEqual({
+      ok: true,
+    });
   });
 
   it('answers the legal pages and the web admin page', async () => {

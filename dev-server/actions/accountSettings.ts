@@ -52,11 +52,17 @@ function rename(ctx: ActionContext, kind: Kind): JsonMap {
   const name = J.s(ctx.params, 'name').trim();
   const max = kind === 'cao' ? MAX_DOG_NAME : MAX_NICK;
   if (name === '') throw new ActionError('Digite um nome.', { extra: { code: 'name_required' } });
-  if ([...name].length > max) throw new ActionError(`O nome pode ter até ${max} letras.`, { extra: { code: 'name_too_long' } });
+  if ([...name].length > max)
+    throw new ActionError(`O nome pode ter até ${max} letras.`, { extra: { code: 'name_too_long' } });
 
   // The dialog's request id: a change sent again after a lost reply answers as the first one did, charging nothing more.
   const pedido = J.s(ctx.params, 'pedido_id').trim();
-  return answerOnce(ctx, pedido === '' ? '' : `pedido:${pedido}`, () => applyRename(ctx, a, kind, name), (first) => withPresentState(ctx, first));
+  return answerOnce(
+    ctx,
+    pedido === '' ? '' : `pedido:${pedido}`,
+    () => applyRename(ctx, a, kind, name),
+    (first) => withPresentState(ctx, first),
+  );
 }
 
 function applyRename(ctx: ActionContext, a: Account, kind: Kind, name: string): JsonMap {
@@ -100,7 +106,8 @@ function applyRename(ctx: ActionContext, a: Account, kind: Kind, name: string): 
 /** Width and height of a PNG's header, or null when the bytes are no PNG. */
 export function pngSize(b: Buffer): { width: number; height: number } | null {
   const signature = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
-  if (b.length < 33 || !b.subarray(0, 8).equals(signature) || b.subarray(12, 16).toString('latin1') !== 'IHDR') return null;
+  if (b.length < 33 || !b.subarray(0, 8).equals(signature) || b.subarray(12, 16).toString('latin1') !== 'IHDR')
+    return null;
   return { width: b.readUInt32BE(16), height: b.readUInt32BE(20) };
 }
 
@@ -158,22 +165,27 @@ export function solidPng(side: number, rgb: [number, number, number]): Buffer {
 registerActions({
   rename: (ctx) => rename(ctx, 'cao'),
   rename_owner: (ctx) => {
-    if (ctx.requireAccount().isAnonymous) throw new ActionError('Use o apelido de visitante.', { extra: { code: 'use_rename_visitor' } });
+    if (ctx.requireAccount().isAnonymous)
+      throw new ActionError('Use o apelido de visitante.', { extra: { code: 'use_rename_visitor' } });
     return rename(ctx, 'tutor');
   },
   rename_visitor: (ctx) => {
-    if (!ctx.requireAccount().isAnonymous) throw new ActionError('Esta conta já está salva.', { extra: { code: 'use_rename_owner' } });
+    if (!ctx.requireAccount().isAnonymous)
+      throw new ActionError('Esta conta já está salva.', { extra: { code: 'use_rename_owner' } });
     return rename(ctx, 'tutor');
   },
 
   upload_owner_avatar(ctx) {
     const a = ctx.requireAccount();
     const part = ctx.files?.get('avatar');
-    if (!part || part.bytes.length === 0) throw new ActionError('Nenhuma foto recebida.', { extra: { code: 'avatar_missing' } });
+    if (!part || part.bytes.length === 0)
+      throw new ActionError('Nenhuma foto recebida.', { extra: { code: 'avatar_missing' } });
     const size = part.contentType.toLowerCase().startsWith('image/png') ? pngSize(part.bytes) : null;
     if (!size) throw new ActionError('A foto precisa ser um PNG.', { extra: { code: 'avatar_not_png' } });
     if (size.width !== PHOTO_SIDE || size.height !== PHOTO_SIDE) {
-      throw new ActionError(`A foto precisa ter ${PHOTO_SIDE} × ${PHOTO_SIDE} pixels.`, { extra: { code: 'avatar_size' } });
+      throw new ActionError(`A foto precisa ter ${PHOTO_SIDE} × ${PHOTO_SIDE} pixels.`, {
+        extra: { code: 'avatar_size' },
+      });
     }
     return { ok: true, owner_avatar: storePhoto(ctx.world, a, part.bytes) };
   },

@@ -29,8 +29,10 @@ registerActions({
       const rec = J.ml(asMap(me.state.achievements), 'list').find((r) => J.s(r, 'id') === id);
       const tier: JsonMap | undefined = rec ? J.ml(rec, 'tiers').find((t) => J.s(t, 'tier') === tierName) : undefined;
       if (!tier) throw new ActionError('Conquista não encontrada.', { extra: { code: 'not_found' } });
-      if (!J.b(tier, 'done')) throw new ActionError('Essa medalha ainda não foi conquistada.', { extra: { code: 'not_ready' } });
-      if (J.b(tier, 'claimed')) throw new ActionError('Essa medalha já foi resgatada.', { extra: { code: 'already_claimed' } });
+      if (!J.b(tier, 'done'))
+        throw new ActionError('Essa medalha ainda não foi conquistada.', { extra: { code: 'not_ready' } });
+      if (J.b(tier, 'claimed'))
+        throw new ActionError('Essa medalha já foi resgatada.', { extra: { code: 'already_claimed' } });
       const coins = Object.hasOwn(TIER_COINS, tierName) ? TIER_COINS[tierName]! : 20;
       tier.claimed = true;
       const inventory = asMap(me.state.inventory);

@@ -9,11 +9,44 @@ const DAY = 86_400_000;
 
 // Two real players, a store robot, a tester and a staff member.
 const SEEDS: AccountSeed[] = [
-  { id: 1, email: 'a@x', password: 'p', criada_dias_atras: 40, state: { inventory: { coins: 100 }, dog: { id: 11, hungry: true } } },
-  { id: 2, email: 'b@x', password: 'p', is_anonymous: true, state: { inventory: { coins: 30 }, moderation: { banned: true }, dog: { id: 12 } } },
-  { id: 3, email: 'r@x', password: 'p', origem: { classe: 'bot_google' }, state: { inventory: { coins: 5 }, dog: { id: 13 } } },
-  { id: 4, email: 't@x', password: 'p', criada_dias_atras: 9, origem: { classe: 'qa_interno' }, state: { dog: { id: 14, dead: true } } },
-  { id: 5, email: 's@x', password: 'p', admin: true, criada_dias_atras: 90, origem: { classe: 'equipe' }, state: { dog: { id: 15 } } },
+  {
+    id: 1,
+    email: 'a@x',
+    password: 'p',
+    criada_dias_atras: 40,
+    state: { inventory: { coins: 100 }, dog: { id: 11, hungry: true } },
+  },
+  {
+    id: 2,
+    email: 'b@x',
+    password: 'p',
+    is_anonymous: true,
+    state: { inventory: { coins: 30 }, moderation: { banned: true }, dog: { id: 12 } },
+  },
+  {
+    id: 3,
+    email: 'r@x',
+    password: 'p',
+    origem: { classe: 'bot_google' },
+    state: { inventory: { coins: 5 }, dog: { id: 13 } },
+  },
+  {
+    id: 4,
+    email: 't@x',
+    password: 'p',
+    criada_dias_atras: 9,
+    origem: { classe: 'qa_interno' },
+    state: { dog: { id: 14, dead: true } },
+  },
+  {
+    id: 5,
+    email: 's@x',
+    password: 'p',
+    admin: true,
+    criada_dias_atras: 90,
+    origem: { classe: 'equipe' },
+    state: { dog: { id: 15 } },
+  },
 ];
 const ORDERS: Order[] = [
   { accountId: 1, currency: 'BRL', amount: 19.9, paid: true, at: NOW },
@@ -59,7 +92,10 @@ describe('the overview of the world', () => {
   });
 
   it('counts an unknown origin class as a real account', () => {
-    const w = new World({ gameState: {}, accounts: [{ id: 9, email: 'u@x', origem: { classe: 'martian' } }] }, () => NOW);
+    const w = new World(
+      { gameState: {}, accounts: [{ id: 9, email: 'u@x', origem: { classe: 'martian' } }] },
+      () => NOW,
+    );
     expect(overview(w, false, []).jogadores).toMatchObject({ total: 1 });
     expect(overview(w, false, []).origem_contagem).toEqual({ real: 1 });
   });
@@ -83,7 +119,9 @@ describe('the staff check of the stand-in', () => {
   });
 
   it('takes a seeded staff member with an origin, and refuses a mark that is no boolean', async () => {
-    await client.control('seed', { accounts: [{ email: 'nova@example.com', password: 'x', admin: true, origem: { classe: 'qa_apple' } }] });
+    await client.control('seed', {
+      accounts: [{ email: 'nova@example.com', password: 'x', admin: true, origem: { classe: 'qa_apple' } }],
+    });
     const r = await client.action('admin_overview', { todos: true }, await client.loginAs('nova@example.com'));
     expect(r.body).toMatchObject({ ok: true, origem_contagem: { qa_apple: 1 } });
     const bad = await client.control('seed', { accounts: [{ email: 'x@example.com', admin: 'yes' }] });
@@ -93,13 +131,25 @@ describe('the staff check of the stand-in', () => {
 
   it('moves an account out of the real base when its origin is set', async () => {
     const cookie = await client.loginAs('equipe@example.com');
-    const before = (await client.action('admin_overview', {}, cookie)).body as { jogadores: { total: number }; jogadores_fora: { total: number } };
-    const set = await client.control('origin', { email: 'ana@example.com', classe: 'test_google', motivo: 'Aparelho de teste' });
-    expect(set.body).toMatchObject({ ok: true, origem: { classe: 'test_google', fonte: 'manual', motivo: 'Aparelho de teste' } });
+    const before = (await client.action('admin_overview', {}, cookie)).body as {
+      jogadores: { total: number };
+      jogadores_fora: { total: number };
+    };
+    const set = await client.control('origin', {
+      email: 'ana@example.com',
+      classe: 'test_google',
+      motivo: 'Aparelho de teste',
+    });
+    expect(set.body).toMatchObject({
+      ok: true,
+      origem: { classe: 'test_google', fonte: 'manual', motivo: 'Aparelho de teste' },
+    });
     const after = (await client.action('admin_overview', {}, cookie)).body as typeof before;
     expect(after.jogadores.total).toBe(before.jogadores.total - 1);
     expect(after.jogadores_fora.total).toBe(before.jogadores_fora.total + 1);
-    const account = (await client.inspect('account', { email: 'ana@example.com' })).body as { account: { origem: unknown } };
+    const account = (await client.inspect('account', { email: 'ana@example.com' })).body as {
+      account: { origem: unknown };
+    };
     expect(account.account.origem).toMatchObject({ classe: 'test_google' });
   });
 

@@ -53,7 +53,15 @@ export function isRealAccount(a: Account): boolean {
 
 /** The origin classes the app knows. */
 export const ORIGIN_CLASSES: ReadonlySet<string> = new Set([
-  'real', 'bot_google', 'qa_google', 'bot_apple', 'qa_apple', 'test_google', 'test_apple', 'qa_interno', 'equipe',
+  'real',
+  'bot_google',
+  'qa_google',
+  'bot_apple',
+  'qa_apple',
+  'test_google',
+  'test_apple',
+  'qa_interno',
+  'equipe',
 ]);
 
 export interface Order {
@@ -108,7 +116,9 @@ function playerCounts(world: World, list: Account[]): JsonMap {
     now - a.createdAt < ms || [...world.sessions.values()].some((s) => s.accountId === a.id && now - s.createdAt < ms);
   return {
     total: list.length,
-    ativos_24h: list.filter((a) => [...world.sessions.values()].some((s) => s.accountId === a.id && now - s.createdAt < DAY_MS)).length,
+    ativos_24h: list.filter((a) =>
+      [...world.sessions.values()].some((s) => s.accountId === a.id && now - s.createdAt < DAY_MS),
+    ).length,
     novos_hoje: list.filter((a) => now - a.createdAt < DAY_MS).length,
     mau: list.filter((a) => seenWithin(a, 30 * DAY_MS)).length,
     registrados: list.filter((a) => !a.isAnonymous).length,

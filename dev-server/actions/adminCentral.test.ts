@@ -6,19 +6,33 @@ import { brtMs, brtText } from './adminCentral';
 const stand = useStandIn();
 const HOUR = 3_600_000;
 
-type Body = JsonMap & { ok?: boolean; mensagem?: string; eventos?: JsonMap[]; efeitos?: JsonMap[]; parametros?: JsonMap[] };
+type Body = JsonMap & {
+  ok?: boolean;
+  mensagem?: string;
+  eventos?: JsonMap[];
+  efeitos?: JsonMap[];
+  parametros?: JsonMap[];
+};
 
 let staff: string;
-const admin = async (action: string, params: JsonMap = {}) => (await stand.client.action(action, params, staff)).body as Body;
+const admin = async (action: string, params: JsonMap = {}) =>
+  (await stand.client.action(action, params, staff)).body as Body;
 const listar = () => admin('admin_eventos', { acao: 'listar' });
-const auditRows = async () => ((await admin('people_page', { scope: 'admin_audit', q: '', cursor: '' })) as { rows: JsonMap[] }).rows;
+const auditRows = async () =>
+  ((await admin('people_page', { scope: 'admin_audit', q: '', cursor: '' })) as { rows: JsonMap[] }).rows;
 
 function criar(hours: number, extra: { efeitos?: JsonMap; motivo?: string; startMs?: number } = {}) {
   const start = extra.startMs ?? Date.now();
   return admin('admin_eventos', {
     acao: 'criar',
     motivo: extra.motivo ?? 'teste de evento',
-    evento: { titulo: 'Sábado em dobro', texto: 'Sábado em dobro', inicio: brtText(start), fim: brtText(start + hours * HOUR), efeitos: extra.efeitos ?? { xp_mult: 2 } },
+    evento: {
+      titulo: 'Sábado em dobro',
+      texto: 'Sábado em dobro',
+      inicio: brtText(start),
+      fim: brtText(start + hours * HOUR),
+      efeitos: extra.efeitos ?? { xp_mult: 2 },
+    },
   });
 }
 
@@ -53,12 +67,21 @@ describe('live events on the stand-in', () => {
     const made = await criar(24);
     expect(made).toMatchObject({ ok: true });
     const listed = (await listar()).eventos!.find((e) => e.id === made.id)!;
-    expect(listed).toMatchObject({ estado: 'ativo', criado_por: 'admin do jogo · Equipe', efeitos: { xp_mult: { op: 'x', valor: 2 } } });
+    expect(listed).toMatchObject({
+      estado: 'ativo',
+      criado_por: 'admin do jogo · Equipe',
+      efeitos: { xp_mult: { op: 'x', valor: 2 } },
+    });
     const ana = await stand.client.loginAs('ana@example.com');
-    const running = async () => ((await stand.client.action('evento_atual', {}, ana)).body as { eventos: JsonMap[] }).eventos.map((e) => e.titulo);
+    const running = async () =>
+      ((await stand.client.action('evento_atual', {}, ana)).body as { eventos: JsonMap[] }).eventos.map(
+        (e) => e.titulo,
+      );
     expect(await running()).toContain('Sábado em dobro');
 
-    expect(await admin('admin_eventos', { acao: 'encerrar', id: made.id, motivo: 'acabou cedo' })).toMatchObject({ ok: true });
+    expect(await admin('admin_eventos', { acao: 'encerrar', id: made.id, motivo: 'acabou cedo' })).toMatchObject({
+      ok: true,
+    });
     expect((await listar()).eventos!.find((e) => e.id === made.id)).toMatchObject({ estado: 'encerrado' });
     expect(await running()).not.toContain('Sábado em dobro');
     expect((await auditRows()).slice(0, 2).map((r) => [r.acao, r.detalhe])).toEqual([
@@ -82,7 +105,9 @@ describe('live events on the stand-in', () => {
 
   it('ends only running events of the game tool', async () => {
     const other = (await listar()).eventos!.find((e) => !String(e.criado_por).startsWith('admin do jogo'))!;
-    expect(await admin('admin_eventos', { acao: 'encerrar', id: other.id, motivo: 'tentativa' })).toMatchObject({ ok: false });
+    expect(await admin('admin_eventos', { acao: 'encerrar', id: other.id, motivo: 'tentativa' })).toMatchObject({
+      ok: false,
+    });
   });
 });
 
@@ -97,17 +122,29 @@ describe('balancing on the stand-in', () => {
     [40, { ok: true, dentro: false }],
     ['doze', { ok: false }],
   ])('previews %j', async (valor, expected) => {
-    expect(await admin('admin_balanceamento', { acao: 'previa', chave: 'xp_por_carinho', valor })).toMatchObject(expected);
+    expect(await admin('admin_balanceamento', { acao: 'previa', chave: 'xp_por_carinho', valor })).toMatchObject(
+      expected,
+    );
   });
 
   it('saves a value in range with its reason and author, and refuses the rest', async () => {
-    const save = (valor: unknown, motivo = 'ajuste') => admin('admin_balanceamento', { acao: 'salvar', chave: 'xp_por_carinho', valor, motivo });
+    const save = (valor: unknown, motivo = 'ajuste') =>
+      admin('admin_balanceamento', { acao: 'salvar', chave: 'xp_por_carinho', valor, motivo });
     expect(await save(40)).toMatchObject({ ok: false });
     expect(await save(null)).toMatchObject({ ok: false });
     expect(await save(7, ' ')).toMatchObject({ ok: false });
     expect(await save(7)).toMatchObject({ ok: true, previa: 'xp_por_carinho: 5 XP → 7 XP' });
-    const p = (await admin('admin_balanceamento', { acao: 'listar' })).parametros!.find((x) => x.chave === 'xp_por_carinho');
+    const p = (await admin('admin_balanceamento', { acao: 'listar' })).parametros!.find(
+      (x) => x.chave === 'xp_por_carinho',
+    );
     expect(p).toMatchObject({ valor: 7, ajustado_por: 'Equipe' });
-    expect((await auditRows())[0]).toMatchObject({ acao: 'balanceamento', alvo: 'xp_por_carinho', antes: '5', depois: '7', detalhe: 'ajuste', admin: 'Equipe' });
+    expect((await auditRows())[0]).toMatchObject({
+      acao: 'balanceamento',
+      alvo: 'xp_por_carinho',
+      antes: '5',
+      depois: '7',
+      detalhe: 'ajuste',
+      admin: 'Equipe',
+    });
   });
 });

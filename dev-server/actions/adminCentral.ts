@@ -34,9 +34,27 @@ export interface Effect {
 
 /** The effects the Central allows for a new event. */
 export const EFFECTS: readonly Effect[] = [
-  { chave: 'xp_mult', rotulo: { pt: 'XP multiplicado', en: 'XP multiplier', ja: 'XP倍率' }, tipo: 'mult', min: 1, max: 3 },
-  { chave: 'moedas_mult', rotulo: { pt: 'Moedas multiplicadas', en: 'Coin multiplier', ja: 'コイン倍率' }, tipo: 'mult', min: 1, max: 3 },
-  { chave: 'sorte_bonus', rotulo: { pt: 'Bônus de sorte nos achados', en: 'Luck bonus on finds', ja: '発見の幸運ボーナス' }, tipo: 'soma', min: 1, max: 25 },
+  {
+    chave: 'xp_mult',
+    rotulo: { pt: 'XP multiplicado', en: 'XP multiplier', ja: 'XP倍率' },
+    tipo: 'mult',
+    min: 1,
+    max: 3,
+  },
+  {
+    chave: 'moedas_mult',
+    rotulo: { pt: 'Moedas multiplicadas', en: 'Coin multiplier', ja: 'コイン倍率' },
+    tipo: 'mult',
+    min: 1,
+    max: 3,
+  },
+  {
+    chave: 'sorte_bonus',
+    rotulo: { pt: 'Bônus de sorte nos achados', en: 'Luck bonus on finds', ja: '発見の幸運ボーナス' },
+    tipo: 'soma',
+    min: 1,
+    max: 25,
+  },
 ];
 
 interface StoredEvent {
@@ -74,22 +92,47 @@ export function loadParameters(dir = FIXTURES_DIR): Parameter[] {
   } catch {
     raw = [];
   }
-  return asMapList(raw).map((p) => ({ ...structuredClone(p), chave: J.s(p, 'chave'), ajustado_por: J.s(p, 'ajustado_por') }));
+  return asMapList(raw).map((p) => ({
+    ...structuredClone(p),
+    chave: J.s(p, 'chave'),
+    ajustado_por: J.s(p, 'ajustado_por'),
+  }));
 }
 
 function centralOf(world: World): Central {
   return world.area<Central>('adminCentral', () => {
     const now = world.now();
-    const seeded = (id: number, titulo: string, fromNow: number, hours: number, criadoPor: string, efeitos: StoredEvent['efeitos']): StoredEvent => {
+    const seeded = (
+      id: number,
+      titulo: string,
+      fromNow: number,
+      hours: number,
+      criadoPor: string,
+      efeitos: StoredEvent['efeitos'],
+    ): StoredEvent => {
       const startsAt = now + fromNow;
       const endsAt = startsAt + hours * HOUR_MS;
-      return { id, titulo: { pt: titulo }, texto: titulo, startsAt, endsAt, efeitos, criadoPor, endedAt: null, running: null };
+      return {
+        id,
+        titulo: { pt: titulo },
+        texto: titulo,
+        startsAt,
+        endsAt,
+        efeitos,
+        criadoPor,
+        endedAt: null,
+        running: null,
+      };
     };
     return {
       next: 3,
       events: [
-        seeded(1, 'Fim de semana da sorte', -3 * DAY_MS, 48, `${GAME_TOOL}Equipe`, { sorte_bonus: { op: '+', valor: 10 } }),
-        seeded(2, 'Festival da praça', -2 * HOUR_MS, 24, 'calendário automático', { moedas_mult: { op: 'x', valor: 1.5 } }),
+        seeded(1, 'Fim de semana da sorte', -3 * DAY_MS, 48, `${GAME_TOOL}Equipe`, {
+          sorte_bonus: { op: '+', valor: 10 },
+        }),
+        seeded(2, 'Festival da praça', -2 * HOUR_MS, 24, 'calendário automático', {
+          moedas_mult: { op: 'x', valor: 1.5 },
+        }),
       ],
       params: loadParameters(),
     };
@@ -149,7 +192,8 @@ function criar(ctx: ActionContext, staff: Account): JsonMap {
   const effect = EFFECTS.find((e) => e.chave === chave);
   if (!effect) return refused('Efeito não liberado pela Central.');
   const valor = typeof raw === 'number' && Number.isFinite(raw) ? raw : NaN;
-  if (!(valor >= effect.min && valor <= effect.max)) return refused(`Valor fora da faixa (${effect.min} a ${effect.max}).`);
+  if (!(valor >= effect.min && valor <= effect.max))
+    return refused(`Valor fora da faixa (${effect.min} a ${effect.max}).`);
   const startsAt = brtMs(J.s(evento, 'inicio'));
   const endsAt = brtMs(J.s(evento, 'fim'));
   if (startsAt === null || endsAt === null) return refused('Início ou fim ilegível.');
@@ -192,7 +236,13 @@ function encerrar(ctx: ActionContext, staff: Account): JsonMap {
   if (!e.criadoPor.startsWith('admin do jogo')) return refused('Esse evento é de outra ferramenta.');
   e.endedAt = now;
   if (e.running) e.running.endsAt = Math.min(e.running.endsAt, now);
-  audit(ctx.world, staff, 0, `Evento #${e.id} encerrado: ${motivo}`, { acao: 'evento_encerrar', alvo: `evento #${e.id}`, detalhe: motivo, antes, depois: 'encerrado' });
+  audit(ctx.world, staff, 0, `Evento #${e.id} encerrado: ${motivo}`, {
+    acao: 'evento_encerrar',
+    alvo: `evento #${e.id}`,
+    detalhe: motivo,
+    antes,
+    depois: 'encerrado',
+  });
   return { ok: true };
 }
 
@@ -227,7 +277,8 @@ registerStaffActions({
     const staff = ctx.account!;
     const c = centralOf(ctx.world);
     const acao = J.s(ctx.params, 'acao');
-    if (acao !== 'previa' && acao !== 'salvar') return { ok: true, parametros: c.params.map((p) => structuredClone(p)) };
+    if (acao !== 'previa' && acao !== 'salvar')
+      return { ok: true, parametros: c.params.map((p) => structuredClone(p)) };
     const p = c.params.find((x) => x.chave === J.s(ctx.params, 'chave'));
     if (!p) return refused('Parâmetro desconhecido.');
     const valor = numberParam(ctx);
@@ -240,7 +291,13 @@ registerStaffActions({
     const antes = String(J.d(p, 'valor'));
     p.valor = valor;
     p.ajustado_por = displayName(staff);
-    audit(ctx.world, staff, 0, `Parâmetro ${p.chave} ${antes} → ${valor}: ${motivo}`, { acao: 'balanceamento', alvo: p.chave, detalhe: motivo, antes, depois: String(valor) });
+    audit(ctx.world, staff, 0, `Parâmetro ${p.chave} ${antes} → ${valor}: ${motivo}`, {
+      acao: 'balanceamento',
+      alvo: p.chave,
+      detalhe: motivo,
+      antes,
+      depois: String(valor),
+    });
     return { ok: true, previa: r.previa };
   },
 });

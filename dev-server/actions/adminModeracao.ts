@@ -95,10 +95,16 @@ registerStaffActions({
       inv.coins = J.i(inv, 'coins') + BUG_REWARD;
       report.rewarded = reward = true;
     }
-    audit(ctx.world, staff, report.accountId, `Relato #${report.id} ${valid ? 'resolvido' : 'inválido'}: ${resolution}`, {
-      acao: valid ? 'relato_resolvido' : 'relato_invalido',
-      detalhe: resolution + (reward ? ` · +${BUG_REWARD} moedas` : ''),
-    });
+    audit(
+      ctx.world,
+      staff,
+      report.accountId,
+      `Relato #${report.id} ${valid ? 'resolvido' : 'inválido'}: ${resolution}`,
+      {
+        acao: valid ? 'relato_resolvido' : 'relato_invalido',
+        detalhe: resolution + (reward ? ` · +${BUG_REWARD} moedas` : ''),
+      },
+    );
     return { ok: true, reward };
   },
 
@@ -114,14 +120,18 @@ registerStaffActions({
     r.status = 'resolvida';
     r.acao = feito;
     r.resolucao = motivo;
-    audit(ctx.world, staff, asInt(r.user_id), `Denúncia #${asInt(r.id)} (${acao}): ${motivo}`, { acao: `denuncia_${acao}`, detalhe: `${feito} · ${motivo}` });
+    audit(ctx.world, staff, asInt(r.user_id), `Denúncia #${asInt(r.id)} (${acao}): ${motivo}`, {
+      acao: `denuncia_${acao}`,
+      detalhe: `${feito} · ${motivo}`,
+    });
     return { ok: true, feito };
   },
 });
 
 // ---- The lists ---------------------------------------------------------------
 
-const found = (needle: string, ...texts: string[]) => needle === '' || texts.join('\n').toLocaleLowerCase().includes(needle);
+const found = (needle: string, ...texts: string[]) =>
+  needle === '' || texts.join('\n').toLocaleLowerCase().includes(needle);
 
 function bugRow(world: World, b: ReturnType<typeof bugReports>[number]): JsonMap {
   const a = world.accounts.get(b.accountId);
@@ -163,7 +173,9 @@ function ugcRow(world: World, r: JsonMap): JsonMap {
     conferida: message !== undefined && J.s(message, 'text') === J.s(r, 'text'),
     nota: J.s(r, 'note'),
     resolucao: J.s(r, 'resolucao'),
-    person: target ? personRow(world, target) : { uid: asInt(r.user_id), name: J.s(r, 'text') || `#${asInt(r.user_id)}` },
+    person: target
+      ? personRow(world, target)
+      : { uid: asInt(r.user_id), name: J.s(r, 'text') || `#${asInt(r.user_id)}` },
   };
 }
 
@@ -186,7 +198,11 @@ registerStaffScopes({
     const rows = [...c.world.reports]
       .reverse()
       .map((r) => ugcRow(c.world, r))
-      .filter((r) => J.s(r, 'status') === status && found(needle, J.s(r, 'alvo'), J.s(r, 'denunciante'), J.s(r, 'mensagem'), J.s(r, 'id')));
+      .filter(
+        (r) =>
+          J.s(r, 'status') === status &&
+          found(needle, J.s(r, 'alvo'), J.s(r, 'denunciante'), J.s(r, 'mensagem'), J.s(r, 'id')),
+      );
     return pageOf(c, 'admin_ugc', `${query}\n${status}`, rows);
   },
 

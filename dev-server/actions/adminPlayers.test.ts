@@ -10,10 +10,17 @@ const ANA = 1001;
 type Body = JsonMap & { ok?: boolean; error?: string; erro?: string };
 
 let staff: string;
-const admin = async (action: string, params: JsonMap = {}) => (await stand.client.action(action, params, staff)).body as Body;
-const card = async (uid = ANA) => (await admin('admin_player', { user_id: uid })) as Body & { jogador: JsonMap; itens: JsonMap; acoes: Array<{ message: string }>; conta: JsonMap };
-const stateOf = async (email: string) => ((await stand.client.control('state', { email, patch: {} })).body as { state: JsonMap }).state;
-
+const admin = async (action: string, params: JsonMap = {}) =>
+  (await stand.client.action(action, params, staff)).body as Body;
+const card = async (uid = ANA) =>
+  (await admin('admin_player', { user_id: uid })) as Body & {
+    jogador: JsonMap;
+    itens: JsonMap;
+    acoes: Array<{ message: string }>;
+    conta: JsonMap;
+  };
+const stateOf = async (email: string) =>
+  ((await stand.client.control('state', { email, patch: {} })).body as { state: JsonMap }).state;
 
 beforeEach(async () => {
   staff = await stand.client.loginAs('equipe@example.com');
@@ -24,28 +31,50 @@ describe('the player card on the stand-in', () => {
     const c = await card();
     expect(c).toMatchObject({
       ok: true,
-      jogador: { id: ANA, apelido: 'Ana', conta: 'ana@example.com', papel: 'jogador', visitante: false, banido: false, moedas: 250 },
+      jogador: {
+        id: ANA,
+        apelido: 'Ana',
+        conta: 'ana@example.com',
+        papel: 'jogador',
+        visitante: false,
+        banido: false,
+        moedas: 250,
+      },
       cao: { nome: 'Paçoca' },
       itens: { bowl: 3, bone: 1, meat: 2, medicine: 1 },
       silenciado_ate: 0,
       sessao: { aparelho: 'Android · Pixel 7' },
       origem: { classe: 'real' },
       relatos: 0,
-      conta: { plataforma: 'android', login: 'email', convidado: false, selos: [], geo: { iso: 'br', texto: 'Campinas, São Paulo' }, geo_cadastro: { aprox: true } },
+      conta: {
+        plataforma: 'android',
+        login: 'email',
+        convidado: false,
+        selos: [],
+        geo: { iso: 'br', texto: 'Campinas, São Paulo' },
+        geo_cadastro: { aprox: true },
+      },
       acoes: [],
     });
     await admin('admin_coins', { user_id: ANA, delta: 5, motivo: 'um' });
     await admin('admin_item', { user_id: ANA, item: 'bone', delta: -1, motivo: 'dois' });
-    expect((await card()).acoes.map((a) => a.message)).toEqual(['Item bone -1 (1 → 0): dois (Equipe)', 'Moedas +5 (250 → 255): um (Equipe)']);
+    expect((await card()).acoes.map((a) => a.message)).toEqual([
+      'Item bone -1 (1 → 0): dois (Equipe)',
+      'Moedas +5 (250 → 255): um (Equipe)',
+    ]);
     expect(await admin('admin_player', { user_id: 999 })).toMatchObject({ ok: false, erro: 'Conta não encontrada.' });
   });
 
   it('refuses a player, whatever the action', async () => {
     const ana = await stand.client.loginAs('ana@example.com');
     for (const action of ['admin_player', 'admin_coins', 'admin_ban']) {
-      expect((await stand.client.action(action, { user_id: ANA, delta: 50, motivo: 'eu', banir: true }, ana)).body).toMatchObject({ error: 'forbidden' });
+      expect(
+        (await stand.client.action(action, { user_id: ANA, delta: 50, motivo: 'eu', banir: true }, ana)).body,
+      ).toMatchObject({ error: 'forbidden' });
     }
-    expect((await stand.client.action('people_page', { scope: 'admin_players' }, ana)).body).toMatchObject({ error: 'forbidden' });
+    expect((await stand.client.action('people_page', { scope: 'admin_players' }, ana)).body).toMatchObject({
+      error: 'forbidden',
+    });
   });
 });
 
@@ -76,7 +105,9 @@ describe('the corrections of one account', () => {
     expect(await admin('admin_unstick', { user_id: ANA, motivo: 'preso' })).toEqual({ ok: true });
     expect(((await stateOf('ana@example.com')).dog as JsonMap).sleeping).toBe(false);
     expect((await stand.client.action('state', {}, ana)).body).toMatchObject({ error: 'not_logged_in' });
-    expect((await stand.client.action('login', { email: 'ana@example.com', password: 'senha-da-ana' })).body).toMatchObject({ ok: true });
+    expect(
+      (await stand.client.action('login', { email: 'ana@example.com', password: 'senha-da-ana' })).body,
+    ).toMatchObject({ ok: true });
   });
 
   it('mutes a player in the chat until unmuted', async () => {
@@ -126,12 +157,19 @@ describe('notices from the staff', () => {
     const ana = await stand.client.loginAs('ana@example.com');
     const { ws, frames } = await socketOf(ana);
     const unread = Number((await stateOf('ana@example.com')).notifications_unread ?? 0);
-    expect(await admin('admin_notice', { user_id: ANA, titulo: 'Oi', texto: 'Tudo bem?' })).toEqual({ ok: true, enviados: 1 });
-    await expect.poll(() => frames.find((f) => f.type === 'aovivo')).toMatchObject({ evento: { tipo: 'aviso', dados: { titulo: 'Oi' } } });
+    expect(await admin('admin_notice', { user_id: ANA, titulo: 'Oi', texto: 'Tudo bem?' })).toEqual({
+      ok: true,
+      enviados: 1,
+    });
+    await expect
+      .poll(() => frames.find((f) => f.type === 'aovivo'))
+      .toMatchObject({ evento: { tipo: 'aviso', dados: { titulo: 'Oi' } } });
     expect((await stateOf('ana@example.com')).notifications_unread).toBe(unread + 1);
     ws.close();
 
-    await stand.client.control('seed', { accounts: [{ email: 'antiga@example.com', password: 'x', criada_dias_atras: 90 }] });
+    await stand.client.control('seed', {
+      accounts: [{ email: 'antiga@example.com', password: 'x', criada_dias_atras: 90 }],
+    });
     const all = await admin('admin_notice', { user_id: 0, titulo: 'Todos', texto: 'Olá' });
     // The fixture's accounts, all seen lately, but not the one last seen 90 days ago.
     expect(all.enviados).toBe(6);
@@ -142,7 +180,8 @@ describe('notices from the staff', () => {
 
 describe('the staff lists', () => {
   type Page = { ok: boolean; rows: JsonMap[]; next_cursor: string } & JsonMap;
-  const page = async (scope: string, params: JsonMap = {}) => (await admin('people_page', { scope, q: '', cursor: '', limit: 25, ...params })) as Page;
+  const page = async (scope: string, params: JsonMap = {}) =>
+    (await admin('people_page', { scope, q: '', cursor: '', limit: 25, ...params })) as Page;
 
   it('pages all accounts of the seeded players and searches them', async () => {
     await stand.client.control('seed', { players: 40 });
@@ -152,7 +191,9 @@ describe('the staff lists', () => {
     expect(second.rows.length).toBeGreaterThan(0);
     expect(second.next_cursor).toBe('');
     expect((await page('admin_players', { q: 'jogador 007' })).rows.map((r) => r.name)).toEqual(['Jogador 007']);
-    expect((await page('admin_players', { origin: '', cursor: first.next_cursor, q: 'x' })).error).toBe('cursor_expired');
+    expect((await page('admin_players', { origin: '', cursor: first.next_cursor, q: 'x' })).error).toBe(
+      'cursor_expired',
+    );
   });
 
   it.each<[string, string[]]>([
@@ -196,9 +237,13 @@ describe('the staff lists', () => {
     const all = await page('admin_orders', { status: 'todos' });
     expect(all).toMatchObject({ contagem: { pagos: 7, pendentes: 1, falhos: 1 }, receita: { BRL: { total: 199.5 } } });
     const failed = await page('admin_orders', { status: 'falhos' });
-    expect(failed.rows).toEqual([expect.objectContaining({ jogador: 'Sem conta', status_label: 'Não pago', produto: 'Clube do mês' })]);
+    expect(failed.rows).toEqual([
+      expect.objectContaining({ jogador: 'Sem conta', status_label: 'Não pago', produto: 'Clube do mês' }),
+    ]);
     expect(failed.rows[0]).not.toHaveProperty('user_id');
-    expect((await page('admin_orders', { status: 'pendentes' })).rows).toEqual([expect.objectContaining({ user_id: 1002, status_label: 'Aguardando' })]);
+    expect((await page('admin_orders', { status: 'pendentes' })).rows).toEqual([
+      expect.objectContaining({ user_id: 1002, status_label: 'Aguardando' }),
+    ]);
   });
 
   it('ranks the buyers by what they paid, marking the staff', async () => {

@@ -5,7 +5,14 @@
 import { asInt, asMap, asStr, JsonRead as J, type JsonMap } from '../../src/core/jsonRead';
 import type { SocketHub } from '../sockets';
 import type { Account, World } from '../world';
-import { isRealAccount, loadOrders, ORIGIN_CLASSES, registerStaffActions, registerStaffScopes, type Order } from './admin';
+import {
+  isRealAccount,
+  loadOrders,
+  ORIGIN_CLASSES,
+  registerStaffActions,
+  registerStaffScopes,
+  type Order,
+} from './admin';
 import { appendLiveEvent } from './aovivo';
 import { carePoints } from './friends';
 import { postNotice } from './inbox';
@@ -54,10 +61,19 @@ function recordsOf(world: World): StaffRecords {
 export function audit(world: World, staff: Account, userId: number, message: string, fields: AuditFields = {}): void {
   const records = recordsOf(world);
   const log = records.audit;
-  const id = (records.nextAudit ?? 1);
+  const id = records.nextAudit ?? 1;
   records.nextAudit = id + 1;
   const staffName = displayName(staff);
-  log.unshift({ ...fields, id, userId, staffId: staff.id, staffName, message: `${message} (${staffName})`, raw: message, at: world.now() });
+  log.unshift({
+    ...fields,
+    id,
+    userId,
+    staffId: staff.id,
+    staffName,
+    message: `${message} (${staffName})`,
+    raw: message,
+    at: world.now(),
+  });
   log.length = Math.min(log.length, AUDIT_KEEP);
 }
 
@@ -68,7 +84,9 @@ export function auditLog(world: World): readonly AuditLine[] {
 
 /** The audit lines about an account, newest first. */
 export function auditOf(world: World, userId: number): string[] {
-  return recordsOf(world).audit.filter((l) => l.userId === userId).map((l) => l.message);
+  return recordsOf(world)
+    .audit.filter((l) => l.userId === userId)
+    .map((l) => l.message);
 }
 
 /** When the account was last seen: its newest live session, else its creation. */
@@ -163,7 +181,11 @@ export function playerCard(world: World, a: Account): JsonMap {
       banido: isBanned(a),
       moedas: J.i(inv, 'coins'),
     },
-    cao: { nome: J.s(dog, 'name'), raca: J.s(dog, 'breed_label', 'Vira-lata'), energia: Math.round(J.d(dog, 'energy_pct')) },
+    cao: {
+      nome: J.s(dog, 'name'),
+      raca: J.s(dog, 'breed_label', 'Vira-lata'),
+      energia: Math.round(J.d(dog, 'energy_pct')),
+    },
     itens: { bowl: J.i(inv, 'bowl'), bone: J.i(inv, 'bone'), meat: J.i(inv, 'meat'), medicine: J.i(inv, 'medicine') },
     pontos: J.i(a.state, 'points'),
     silenciado_ate: mutedUntil(world, a),
@@ -221,7 +243,12 @@ registerStaffActions({
     const motivo = reasonOf(ctx);
     const delta = J.i(ctx.params, 'delta');
     const r = changeCounter(inventoryOf(a), 'coins', delta);
-    audit(ctx.world, ctx.account!, a.id, `Moedas ${delta >= 0 ? '+' : ''}${delta} (${r.antes} → ${r.depois}): ${motivo}`);
+    audit(
+      ctx.world,
+      ctx.account!,
+      a.id,
+      `Moedas ${delta >= 0 ? '+' : ''}${delta} (${r.antes} → ${r.depois}): ${motivo}`,
+    );
     return { ok: true, ...r };
   },
 
@@ -232,7 +259,12 @@ registerStaffActions({
     const motivo = reasonOf(ctx);
     const delta = J.i(ctx.params, 'delta');
     const r = changeCounter(inventoryOf(a), item, delta);
-    audit(ctx.world, ctx.account!, a.id, `Item ${item} ${delta >= 0 ? '+' : ''}${delta} (${r.antes} → ${r.depois}): ${motivo}`);
+    audit(
+      ctx.world,
+      ctx.account!,
+      a.id,
+      `Item ${item} ${delta >= 0 ? '+' : ''}${delta} (${r.antes} → ${r.depois}): ${motivo}`,
+    );
     return { ok: true, ...r };
   },
 
@@ -252,12 +284,18 @@ registerStaffActions({
   admin_notice(ctx) {
     const titulo = J.s(ctx.params, 'titulo').trim();
     const texto = J.s(ctx.params, 'texto').trim();
-    if (titulo === '' || texto === '') throw new ActionError('empty_notice', { extra: { erro: 'Escreva título e mensagem.' } });
+    if (titulo === '' || texto === '')
+      throw new ActionError('empty_notice', { extra: { erro: 'Escreva título e mensagem.' } });
     const userId = J.i(ctx.params, 'user_id');
     const to = userId < 1 ? recentlyActive(ctx.world) : [target(ctx)];
     for (const a of to) deliverNotice(ctx, a, titulo, texto);
     if (userId >= 1) audit(ctx.world, ctx.account!, userId, `Aviso enviado: ${titulo}`);
-    else audit(ctx.world, ctx.account!, 0, `Aviso para todos (${to.length}): ${titulo}`, { acao: 'aviso_todos', alvo: 'todos', detalhe: texto });
+    else
+      audit(ctx.world, ctx.account!, 0, `Aviso para todos (${to.length}): ${titulo}`, {
+        acao: 'aviso_todos',
+        alvo: 'todos',
+        detalhe: texto,
+      });
     return { ok: true, enviados: to.length };
   },
 
@@ -267,7 +305,12 @@ registerStaffActions({
     const horas = Math.max(0, J.i(ctx.params, 'horas'));
     const m = moderationOf(a);
     m.silenciado_ate = horas > 0 ? Math.floor((ctx.world.now() + horas * HOUR_MS) / 1000) : 0;
-    audit(ctx.world, ctx.account!, a.id, horas > 0 ? `Silenciado por ${horas}h: ${motivo}` : `Silêncio retirado: ${motivo}`);
+    audit(
+      ctx.world,
+      ctx.account!,
+      a.id,
+      horas > 0 ? `Silenciado por ${horas}h: ${motivo}` : `Silêncio retirado: ${motivo}`,
+    );
     return { ok: true, silenciado_ate: m.silenciado_ate };
   },
 
@@ -275,7 +318,8 @@ registerStaffActions({
     const a = target(ctx);
     const motivo = reasonOf(ctx);
     const banir = J.b(ctx.params, 'banir');
-    if (banir && a.id === ctx.account!.id) throw new ActionError('self_ban', { extra: { erro: 'Você não pode banir a própria conta.' } });
+    if (banir && a.id === ctx.account!.id)
+      throw new ActionError('self_ban', { extra: { erro: 'Você não pode banir a própria conta.' } });
     moderationOf(a).banned = banir;
     if (banir) endSessionsOf(ctx.world, ctx.sockets, a);
     audit(ctx.world, ctx.account!, a.id, `${banir ? 'Banido' : 'Desbanido'}: ${motivo}`);
@@ -285,11 +329,13 @@ registerStaffActions({
   admin_origem_set(ctx) {
     const a = target(ctx);
     const classe = J.s(ctx.params, 'classe');
-    if (classe !== 'auto' && !ORIGIN_CLASSES.has(classe)) throw new ActionError('bad_class', { extra: { erro: 'Origem desconhecida.' } });
+    if (classe !== 'auto' && !ORIGIN_CLASSES.has(classe))
+      throw new ActionError('bad_class', { extra: { erro: 'Origem desconhecida.' } });
     const motivo = reasonOf(ctx);
     const em = Math.floor(ctx.world.now() / 1000);
     // "auto" hands the class back to the server's own rule, which here finds every account real.
-    a.origin = classe === 'auto' ? { classe: 'real', fonte: 'auto', em, motivo: '' } : { classe, fonte: 'manual', em, motivo };
+    a.origin =
+      classe === 'auto' ? { classe: 'real', fonte: 'auto', em, motivo: '' } : { classe, fonte: 'manual', em, motivo };
     audit(ctx.world, ctx.account!, a.id, `Origem ${classe}: ${motivo}`);
     return { ok: true, origem: { ...a.origin } };
   },
@@ -343,7 +389,12 @@ function searched(c: ScopeCtx, list: Account[]): { key: string; list: Account[] 
 /** The page of a list of accounts, bound to the query and the filters. */
 function accountsPage(c: ScopeCtx, scope: string, list: Account[], filters: JsonMap): JsonMap {
   const s = searched(c, list);
-  return pageOf(c, scope, `${s.key}\n${JSON.stringify(filters)}`, s.list.map((a) => personRow(c.world, a)));
+  return pageOf(
+    c,
+    scope,
+    `${s.key}\n${JSON.stringify(filters)}`,
+    s.list.map((a) => personRow(c.world, a)),
+  );
 }
 
 function counted(c: ScopeCtx): { all: Account[]; mine: Account[]; outside: Account[] } {
@@ -393,7 +444,12 @@ registerStaffScopes({
     const { mine, outside } = counted(c);
     const live = onlineIds(c);
     return {
-      ...accountsPage(c, 'admin_online', mine.filter((a) => live.has(a.id)), { todos: J.b(c.params, 'todos') }),
+      ...accountsPage(
+        c,
+        'admin_online',
+        mine.filter((a) => live.has(a.id)),
+        { todos: J.b(c.params, 'todos') },
+      ),
       ...liveCounts(c, mine),
       fora: liveCounts(c, outside),
     };
@@ -459,7 +515,9 @@ registerStaffScopes({
           ...(a ? { user_id: a.id } : {}),
         } as JsonMap;
       })
-      .filter((r) => needle === '' || `${J.s(r, 'jogador')}\n${J.s(r, 'produto')}`.toLocaleLowerCase().includes(needle));
+      .filter(
+        (r) => needle === '' || `${J.s(r, 'jogador')}\n${J.s(r, 'produto')}`.toLocaleLowerCase().includes(needle),
+      );
     const receita: Record<string, { hoje: number; total: number }> = {};
     for (const o of all.filter((x) => x.paid)) {
       const r = (receita[o.currency] ??= { hoje: 0, total: 0 });

@@ -98,26 +98,39 @@ interface Decision {
 }
 
 function dryRun(world: World): Decision[] {
-  const buyers = new Set(loadOrders(world.now()).filter((o) => o.paid).map((o) => o.accountId));
+  const buyers = new Set(
+    loadOrders(world.now())
+      .filter((o) => o.paid)
+      .map((o) => o.accountId),
+  );
   const out: Decision[] = [];
   for (const a of [...world.accounts.values()].sort((x, y) => x.id - y.id)) {
     const dias = daysAway(world, a);
     const guard = protection(world, a, buyers);
     const toGo = RULE.dias - dias;
-    if (guard !== '' && dias >= RULE.dias - Math.max(...RULE.avisos)) out.push({ a, decisao: 'protegida', dias, motivo: guard });
-    else if (guard === '' && dias >= RULE.dias) out.push({ a, decisao: 'excluir', dias, motivo: `sem acesso há ${dias} dias` });
-    else if (guard === '' && RULE.avisos.includes(toGo)) out.push({ a, decisao: 'avisar', dias, motivo: `exclusão em ${toGo} dia(s)` });
+    if (guard !== '' && dias >= RULE.dias - Math.max(...RULE.avisos))
+      out.push({ a, decisao: 'protegida', dias, motivo: guard });
+    else if (guard === '' && dias >= RULE.dias)
+      out.push({ a, decisao: 'excluir', dias, motivo: `sem acesso há ${dias} dias` });
+    else if (guard === '' && RULE.avisos.includes(toGo))
+      out.push({ a, decisao: 'avisar', dias, motivo: `exclusão em ${toGo} dia(s)` });
   }
   return out;
 }
 
 function personOf(a: Account): JsonMap {
-  return { uid: a.id, name: displayName(a), dog_name: J.s(asMap(a.state.dog), 'name'), cosm: { ...asMap(a.state.perfil_cosm) } };
+  return {
+    uid: a.id,
+    name: displayName(a),
+    dog_name: J.s(asMap(a.state.dog), 'name'),
+    cosm: { ...asMap(a.state.perfil_cosm) },
+  };
 }
 
 // ---- Geography ----------------------------------------------------------------
 
-const flagOf = (code: string) => (/^[a-z]{2}$/.test(code) ? String.fromCodePoint(...[...code.toUpperCase()].map((c) => c.charCodeAt(0) + 0x1f1a5)) : '');
+const flagOf = (code: string) =>
+  /^[a-z]{2}$/.test(code) ? String.fromCodePoint(...[...code.toUpperCase()].map((c) => c.charCodeAt(0) + 0x1f1a5)) : '';
 
 function geoSummary(world: World, pais: string, regiao: string): JsonMap {
   const places = loadPlaces();
@@ -143,16 +156,28 @@ function geoSummary(world: World, pais: string, regiao: string): JsonMap {
   const groups = new Map<string, { rotulo: string; bandeira: string; list: Account[] }>();
   for (const { a, p } of located) {
     const key = nivel === 'pais' ? p.pais : nivel === 'regiao' ? p.regiao : p.cidade;
-    const rotulo = nivel === 'pais' ? (COUNTRIES[p.pais] ?? p.pais.toUpperCase()) : nivel === 'regiao' ? p.regiao_nome : p.cidade;
+    const rotulo =
+      nivel === 'pais' ? (COUNTRIES[p.pais] ?? p.pais.toUpperCase()) : nivel === 'regiao' ? p.regiao_nome : p.cidade;
     const g = groups.get(key) ?? { rotulo, bandeira: nivel === 'pais' ? flagOf(p.pais) : '', list: [] };
     g.list.push(a);
     groups.set(key, g);
   }
   const linhas = [...groups.entries()]
-    .map(([chave, g]) => ({ chave: nivel === 'cidade' ? '' : chave, bandeira: g.bandeira, rotulo: g.rotulo, ...stats(g.list) }))
+    .map(([chave, g]) => ({
+      chave: nivel === 'cidade' ? '' : chave,
+      bandeira: g.bandeira,
+      rotulo: g.rotulo,
+      ...stats(g.list),
+    }))
     .sort((x, y) => y.jogadores - x.jogadores || x.rotulo.localeCompare(y.rotulo));
   const { convidados: _c, ...total } = stats(located.map((x) => x.a));
-  return { ok: true, total, nivel, linhas, nota: 'Local aproximado pelo endereço de rede do último acesso; contas de teste e da equipe ficam de fora.' };
+  return {
+    ok: true,
+    total,
+    nivel,
+    linhas,
+    nota: 'Local aproximado pelo endereço de rede do último acesso; contas de teste e da equipe ficam de fora.',
+  };
 }
 
 registerStaffActions({
@@ -178,7 +203,10 @@ registerStaffActions({
       if (v < min || v > max) refuse('taxa_fora_da_faixa', { campo: k, min, max });
       nextRates[k] = v;
     }
-    const nextEvento = { ativo: J.has(evento, 'ativo') ? J.b(evento, 'ativo') : s.evento.ativo, nome: J.has(evento, 'nome') ? J.s(evento, 'nome').trim() : s.evento.nome };
+    const nextEvento = {
+      ativo: J.has(evento, 'ativo') ? J.b(evento, 'ativo') : s.evento.ativo,
+      nome: J.has(evento, 'nome') ? J.s(evento, 'nome').trim() : s.evento.nome,
+    };
     const mudou = [
       ...PRICE_KEYS.filter((k) => nextPrices[k] !== s.precos[k]),
       ...Object.keys(RATE_RANGES).filter((k) => nextRates[k] !== s.taxas[k]),
@@ -197,7 +225,16 @@ registerStaffActions({
   admin_version_get(ctx) {
     const v = appVersionOf(ctx.world);
     const ios = settingsOf(ctx.world).ios;
-    return { ok: true, latest: v.latest, ios_latest: ios.latest, version_name: v.version_name, ios_version_name: ios.versionName, min: v.min, ios_min: ios.min, notes: v.notes };
+    return {
+      ok: true,
+      latest: v.latest,
+      ios_latest: ios.latest,
+      version_name: v.version_name,
+      ios_version_name: ios.versionName,
+      min: v.min,
+      ios_min: ios.min,
+      notes: v.notes,
+    };
   },
 
   admin_version_set(ctx) {
@@ -223,7 +260,10 @@ registerStaffActions({
         pulados: run.filter((d) => d.decisao === 'protegida').length,
       },
       ultimo_dia: '',
-      faixas: BANDS.map((dias, i) => ({ dias, contas: days.filter((d) => d >= dias && (i + 1 >= BANDS.length || d < BANDS[i + 1]!)).length })),
+      faixas: BANDS.map((dias, i) => ({
+        dias,
+        contas: days.filter((d) => d >= dias && (i + 1 >= BANDS.length || d < BANDS[i + 1]!)).length,
+      })),
     };
   },
 
@@ -241,7 +281,13 @@ registerStaffActions({
     if (qtd > 0 && !['meat', 'bone', 'bowl', 'medicine'].includes(item)) refuse('Item desconhecido.');
     if (![7, 30, 90].includes(dias)) refuse('Janela de 7, 30 ou 90 dias.');
     const to = recentlyActive(ctx.world, dias);
-    for (const a of to) sendLetter(ctx.world, ctx.sockets, a, { title: titulo, body: texto, icon: 'gift', reward: { coins: moedas, item: qtd > 0 ? item : '', qty: qtd } });
+    for (const a of to)
+      sendLetter(ctx.world, ctx.sockets, a, {
+        title: titulo,
+        body: texto,
+        icon: 'gift',
+        reward: { coins: moedas, item: qtd > 0 ? item : '', qty: qtd },
+      });
     audit(ctx.world, ctx.account!, 0, `Presente para todos (${to.length}): ${moedas} moedas, ${qtd}× ${item}`);
     return { ok: true, enviados: to.length };
   },
@@ -253,13 +299,21 @@ registerStaffActions({
 
 registerStaffScopes({
   admin_inactive(c) {
-    const rows = dryRun(c.world).map((d) => ({ person: personOf(d.a), user_id: d.a.id, decisao: d.decisao, dias_sem_acesso: d.dias, motivo: d.motivo }));
+    const rows = dryRun(c.world).map((d) => ({
+      person: personOf(d.a),
+      user_id: d.a.id,
+      decisao: d.decisao,
+      dias_sem_acesso: d.dias,
+      motivo: d.motivo,
+    }));
     return pageOf(c, 'admin_inactive', '', rows);
   },
 
   admin_inactive_log(c) {
     // The routine has run once in dry-run mode, over an account already gone.
     const em = Math.floor((c.world.now() - DAY_MS) / 1000);
-    return pageOf(c, 'admin_inactive_log', '', [{ user_id: 999, person: {}, decisao: 'excluir', em, motivo: 'sem acesso há 181 dias', modo: RULE.modo }]);
+    return pageOf(c, 'admin_inactive_log', '', [
+      { user_id: 999, person: {}, decisao: 'excluir', em, motivo: 'sem acesso há 181 dias', modo: RULE.modo },
+    ]);
   },
 });

@@ -30,7 +30,9 @@ describe("the dog's growth", () => {
       async () => {
         const started = await call('exploration_start', { route_id: 'park' });
         await stand.client.control('exploration/end', { email: EMAIL });
-        const r = mapOf((await call('exploration_claim', { run_id: mapOf(mapOf(started.state).active).id as number })).reward);
+        const r = mapOf(
+          (await call('exploration_claim', { run_id: mapOf(mapOf(started.state).active).id as number })).reward,
+        );
         return { xp: num(r.xp), bond: num(r.bond) };
       },
     ],
@@ -40,7 +42,12 @@ describe("the dog's growth", () => {
         const begun = await call('companionship_action', { operation: 'begin', activity: 'tunnel', choice: '' });
         await stand.client.control('clock', { advance_ms: 2100 });
         const nonce = mapOf(mapOf(begun.companionship).session).nonce as string;
-        const done = await call('companionship_action', { operation: 'step', activity: 'tunnel', choice: 'tunnel', nonce });
+        const done = await call('companionship_action', {
+          operation: 'step',
+          activity: 'tunnel',
+          choice: 'tunnel',
+          nonce,
+        });
         return { xp: num(mapOf(done.companion_result).xp_gained), bond: 1 };
       },
     ],
@@ -61,7 +68,10 @@ describe("the dog's growth", () => {
   });
 
   it('a full bar turns into the next level', async () => {
-    await stand.client.control('state', { email: EMAIL, patch: { dog: { life: { level: 4, level_progress_pct: 95 } } } });
+    await stand.client.control('state', {
+      email: EMAIL,
+      patch: { dog: { life: { level: 4, level_progress_pct: 95 } } },
+    });
     await call('story_read', { chapter_id: 'ch1', choice_id: 'nap' });
     await stand.client.control('state', { email: EMAIL, patch: { dog: { life: { level_progress_pct: 99 } } } });
     const started = await call('exploration_start', { route_id: 'park' });
@@ -79,7 +89,9 @@ describe('a bought offer brings every line of its card', () => {
     const r = await call('buy_coin_pack', { pack_id: 'starter_pack' });
     expect(r).toMatchObject({ coins_added: 300 });
     expect(mapOf(r.inventory)).toMatchObject({ coins: num(before.coins) + 300, meat: num(before.meat) + 5 });
-    expect((mapOf(r.accessories).items as JsonMap[]).filter((i) => i.id === 'amuleto_estrela')).toEqual([expect.objectContaining({ slot: 'charm', owned: true })]);
+    expect((mapOf(r.accessories).items as JsonMap[]).filter((i) => i.id === 'amuleto_estrela')).toEqual([
+      expect.objectContaining({ slot: 'charm', owned: true }),
+    ]);
   });
 
   it('the club offer: the club on for 30 days with its house and pieces', async () => {
@@ -92,7 +104,10 @@ describe('a bought offer brings every line of its card', () => {
   });
 
   it('a coin pack under a promotion: the coins its card shows, the first-purchase bonus used once', async () => {
-    await stand.client.control('state', { email: EMAIL, patch: { shop: { promo: { enabled: true, bonus_pct: 20, first_eligible: true, first_purchase_pct: 10 } } } });
+    await stand.client.control('state', {
+      email: EMAIL,
+      patch: { shop: { promo: { enabled: true, bonus_pct: 20, first_eligible: true, first_purchase_pct: 10 } } },
+    });
     const first = await call('buy_coin_pack', { pack_id: 'pack1' });
     expect(first).toMatchObject({ coins_added: 130, shop: { promo: { first_eligible: false } } });
     expect(await call('buy_coin_pack', { pack_id: 'pack1' })).toMatchObject({ coins_added: 120 });
@@ -112,14 +127,20 @@ describe('a bought offer brings every line of its card', () => {
 describe('a staff notice', () => {
   it("reaches each player's notification list, and a notice to everyone is written to the audit", async () => {
     const staff = await stand.client.loginAs('equipe@example.com');
-    const admin = async (action: string, params: JsonMap = {}) => (await stand.client.action(action, params, staff)).body as JsonMap;
-    expect(await admin('admin_notice', { user_id: 0, titulo: 'Manutenção', texto: 'Hoje às 22h.' })).toMatchObject({ ok: true });
+    const admin = async (action: string, params: JsonMap = {}) =>
+      (await stand.client.action(action, params, staff)).body as JsonMap;
+    expect(await admin('admin_notice', { user_id: 0, titulo: 'Manutenção', texto: 'Hoje às 22h.' })).toMatchObject({
+      ok: true,
+    });
     for (const email of [EMAIL, 'bruno@example.com']) {
       const cookie = await stand.client.loginAs(email);
       const list = (await stand.client.action('notifications', {}, cookie)).body as JsonMap;
-      expect(list.items).toContainEqual(expect.objectContaining({ title: 'Manutenção', body: 'Hoje às 22h.', read: false }));
+      expect(list.items).toContainEqual(
+        expect.objectContaining({ title: 'Manutenção', body: 'Hoje às 22h.', read: false }),
+      );
     }
-    const audit = (await admin('people_page', { scope: 'admin_audit', q: '', cursor: '', limit: 25 })).rows as JsonMap[];
+    const audit = (await admin('people_page', { scope: 'admin_audit', q: '', cursor: '', limit: 25 }))
+      .rows as JsonMap[];
     expect(audit[0]).toMatchObject({ acao: 'aviso_todos', detalhe: 'Hoje às 22h.' });
   });
 });

@@ -19,12 +19,24 @@ describe('the live-event log', () => {
   it('bootstraps at the end of the log and pages after "desde", skipping seen ids, 50 at a time', async () => {
     const cookie = await stand.client.loginAs(EMAIL);
     await append('aviso');
-    expect((await stand.client.action('aovivo', {}, cookie)).body).toEqual({ ok: true, conta: 1001, cursor: 1, vistos: [], eventos: [] });
+    expect((await stand.client.action('aovivo', {}, cookie)).body).toEqual({
+      ok: true,
+      conta: 1001,
+      cursor: 1,
+      vistos: [],
+      eventos: [],
+    });
     for (let i = 0; i < 54; i++) await append('correio', { titulo: `c${i}` });
-    const first = (await stand.client.action('aovivo', { desde: 1, vistos: [3, 'x'] }, cookie)).body as { cursor: number; eventos: Array<{ id: number }> };
+    const first = (await stand.client.action('aovivo', { desde: 1, vistos: [3, 'x'] }, cookie)).body as {
+      cursor: number;
+      eventos: Array<{ id: number }>;
+    };
     expect(first.cursor).toBe(52);
     expect(first.eventos.map((e) => e.id)).toEqual([2, ...Array.from({ length: 49 }, (_, i) => 4 + i)]);
-    const second = (await stand.client.action('aovivo', { desde: 52, vistos: [] }, cookie)).body as { cursor: number; eventos: Array<{ id: number }> };
+    const second = (await stand.client.action('aovivo', { desde: 52, vistos: [] }, cookie)).body as {
+      cursor: number;
+      eventos: Array<{ id: number }>;
+    };
     expect([second.cursor, second.eventos.map((e) => e.id)]).toEqual([55, [53, 54, 55]]);
     const none = (await stand.client.action('aovivo', { desde: 55 }, cookie)).body;
     expect(none).toMatchObject({ cursor: 55, eventos: [] });
@@ -44,12 +56,21 @@ describe('the live-event log', () => {
     ['saldo', { qtd: 50 }, { coins: 300, saldo: 300, mailbox: 0, notifications: 1, row: 50 }],
     ['saldo', { qtd: 50, saldo: 120 }, { coins: 120, saldo: 120, mailbox: 0, notifications: 1, row: 50 }],
     ['saldo', { saldo: 200 }, { coins: 200, saldo: 200, mailbox: 0, notifications: 1, row: -50 }],
-    ['compra', { qtd: 100, titulo: 'Pacote' }, { coins: 350, saldo: 350, mailbox: 1, notifications: 1, row: undefined }],
+    [
+      'compra',
+      { qtd: 100, titulo: 'Pacote' },
+      { coins: 350, saldo: 350, mailbox: 1, notifications: 1, row: undefined },
+    ],
     ['presente', {}, { coins: 250, saldo: undefined, mailbox: 1, notifications: 1, row: undefined }],
     ['comunicado', {}, { coins: 250, saldo: undefined, mailbox: 0, notifications: 2, row: undefined }],
   ])('a "%s" event %j does what it says', async (tipo, dados, want) => {
     const cookie = await stand.client.loginAs(EMAIL);
-    const activity = async () => ((await stand.client.action('wallet_activity', {}, cookie)).body as { items: Array<{ amount: number; title: string }> }).items;
+    const activity = async () =>
+      (
+        (await stand.client.action('wallet_activity', {}, cookie)).body as {
+          items: Array<{ amount: number; title: string }>;
+        }
+      ).items;
     const before = (await activity()).length;
     await stand.client.control('state', { email: EMAIL, patch: { mailbox_unread: 0, notifications_unread: 1 } });
     const { evento, state } = await append(tipo, dados);
@@ -81,16 +102,32 @@ describe('the running live-ops events', () => {
   it('answers the staff-run events in the asked language and the calendar on the server clock', async () => {
     const set = await stand.client.control('liveops', {
       eventos: [
-        { titulo: 'Dobro de XP', texto: 'Treine!', cor: '#3366CC', icone: 'xp', segundos: 3600, selos: [{ papel: 'xp', selo: '2x' }], i18n: { en: { titulo: 'Double XP' } } },
+        {
+          titulo: 'Dobro de XP',
+          texto: 'Treine!',
+          cor: '#3366CC',
+          icone: 'xp',
+          segundos: 3600,
+          selos: [{ papel: 'xp', selo: '2x' }],
+          i18n: { en: { titulo: 'Double XP' } },
+        },
         { titulo: 'Acabou', segundos: 0 },
       ],
       calendario: [{ title: 'Festa', story: 'Venha', occurrence: 'oc-1', segundos: 600 }],
     });
     expect(set.status).toBe(200);
     const cookie = await stand.client.loginAs(EMAIL);
-    const atual = (await stand.client.action('evento_atual', { lang: 'en' }, cookie)).body as { eventos: Array<Record<string, unknown>> };
+    const atual = (await stand.client.action('evento_atual', { lang: 'en' }, cookie)).body as {
+      eventos: Array<Record<string, unknown>>;
+    };
     expect(atual.eventos).toHaveLength(1);
-    expect(atual.eventos[0]).toMatchObject({ titulo: 'Double XP', texto: 'Treine!', cor: '#3366CC', icone: 'xp', presente: false });
+    expect(atual.eventos[0]).toMatchObject({
+      titulo: 'Double XP',
+      texto: 'Treine!',
+      cor: '#3366CC',
+      icone: 'xp',
+      presente: false,
+    });
     expect(atual.eventos[0].segundos_restantes).toBeGreaterThanOrEqual(3599);
     const cal = (await stand.client.action('event_calendar', { lang: 'pt' }, cookie)).body as {
       calendar: { server_now: number; active: Array<{ end: number; occurrence: string; enabled: boolean }> };
@@ -101,7 +138,10 @@ describe('the running live-ops events', () => {
     expect(oc.end - cal.calendar.server_now).toBeGreaterThanOrEqual(599);
     expect(oc.end - cal.calendar.server_now).toBeLessThanOrEqual(600);
     await stand.client.control('reset');
-    expect((await stand.client.action('evento_atual', {}, await stand.client.loginAs(EMAIL))).body).toEqual({ ok: true, eventos: [] });
+    expect((await stand.client.action('evento_atual', {}, await stand.client.loginAs(EMAIL))).body).toEqual({
+      ok: true,
+      eventos: [],
+    });
   });
 
   it('refuses an entry without "segundos"', async () => {

@@ -165,7 +165,8 @@ registerActions({
     log.plan = null;
     if (plan && 'conta' in plan) return { ok: true, conta: plan.conta, cursor: 0, eventos: [] };
     if (plan) return { ok: true, conta: account.id, novo: true, cursor: plan.cursor, vistos: plan.vistos, eventos: [] };
-    if (!J.has(ctx.params, 'desde')) return { ok: true, conta: account.id, cursor: lastId(log), vistos: [], eventos: [] };
+    if (!J.has(ctx.params, 'desde'))
+      return { ok: true, conta: account.id, cursor: lastId(log), vistos: [], eventos: [] };
     const desde = J.i(ctx.params, 'desde');
     const vistos = new Set(J.l(ctx.params, 'vistos').map((v) => asInt(v)));
     const page: JsonMap[] = [];
@@ -199,6 +200,10 @@ registerActions({
 
   inbox_status(ctx) {
     const state = ctx.requireAccount().state;
-    return { ok: true, mailbox_unread: J.i(state, 'mailbox_unread'), notifications_unread: J.i(state, 'notifications_unread') };
+    return {
+      ok: true,
+      mailbox_unread: J.i(state, 'mailbox_unread'),
+      notifications_unread: J.i(state, 'notifications_unread'),
+    };
   },
 });

@@ -50,9 +50,12 @@ describe('the periods of the plan', () => {
     expect(p.start <= at && at < p.end).toBe(true);
   });
 
-  it.each(['', 'passeio_manha', 'x:2026-12-27', 'passeio_manha:2026-13-40', 'semana_praca:2026-12-22'])('no occurrence is named "%s"', (id) => {
-    expect(occurrenceById(id)).toBeNull();
-  });
+  it.each(['', 'passeio_manha', 'x:2026-12-27', 'passeio_manha:2026-13-40', 'semana_praca:2026-12-22'])(
+    'no occurrence is named "%s"',
+    (id) => {
+      expect(occurrenceById(id)).toBeNull();
+    },
+  );
 });
 
 describe('the event calendar on the stand-in', () => {
@@ -87,7 +90,11 @@ describe('the event calendar on the stand-in', () => {
     const [daily, weekly] = (await calendar(cookie)).active;
     const before = await coins(cookie);
     expect(await claim(cookie, weekly!.occurrence)).toMatchObject({ ok: false, code: 'objective_pending' });
-    expect(await claim(cookie, daily!.occurrence)).toEqual({ ok: true, already_claimed: false, reward: { coins: 30, kind: '', style: '' } });
+    expect(await claim(cookie, daily!.occurrence)).toEqual({
+      ok: true,
+      already_claimed: false,
+      reward: { coins: 30, kind: '', style: '' },
+    });
     expect(await coins(cookie)).toBe(before + 30);
     expect(await claim(cookie, daily!.occurrence)).toMatchObject({ ok: true, already_claimed: true });
     expect(await coins(cookie)).toBe(before + 30);
@@ -117,31 +124,47 @@ describe('achievement and season claims', () => {
   it('claims a reached tier once, paying it and lowering "ready", with the full state', async () => {
     const cookie = await stand.client.loginAs(EMAIL);
     const before = await coins(cookie);
-    const r = (await stand.client.action('achievement_claim', { id: 'feed', tier: 'bronze' }, cookie)).body as Record<string, unknown> & {
+    const r = (await stand.client.action('achievement_claim', { id: 'feed', tier: 'bronze' }, cookie)).body as Record<
+      string,
+      unknown
+    > & {
       achievements: { ready: number; list: Array<{ id: string; tiers: Array<{ claimed: boolean }> }> };
       inventory: { coins: number };
     };
     expect(r.achievement_result).toEqual({ tier: 'bronze', coins: 20 });
-    expect([r.achievements.ready, r.achievements.list[0]!.tiers[0]!.claimed, r.inventory.coins]).toEqual([0, true, before + 20]);
-    const again = (await stand.client.action('achievement_claim', { id: 'feed', tier: 'bronze' }, cookie)).body as typeof r;
+    expect([r.achievements.ready, r.achievements.list[0]!.tiers[0]!.claimed, r.inventory.coins]).toEqual([
+      0,
+      true,
+      before + 20,
+    ]);
+    const again = (await stand.client.action('achievement_claim', { id: 'feed', tier: 'bronze' }, cookie))
+      .body as typeof r;
     expect([again.achievement_result, again.inventory.coins]).toEqual([{ tier: 'bronze', coins: 20 }, before + 20]);
     for (const [tier, code] of [
       ['silver', 'not_ready'],
       ['platina', 'not_found'],
     ])
-      expect((await stand.client.action('achievement_claim', { id: 'feed', tier }, cookie)).body).toMatchObject({ ok: false, code });
+      expect((await stand.client.action('achievement_claim', { id: 'feed', tier }, cookie)).body).toMatchObject({
+        ok: false,
+        code,
+      });
   });
 
   it('claims a completed season into the backpack once', async () => {
     const cookie = await stand.client.loginAs(EMAIL);
-    expect((await stand.client.action('season_claim', {}, cookie)).body).toMatchObject({ ok: false, code: 'not_completed' });
+    expect((await stand.client.action('season_claim', {}, cookie)).body).toMatchObject({
+      ok: false,
+      code: 'not_completed',
+    });
     await stand.client.control('state', { email: EMAIL, patch: { season: { completed: true, points: 30 } } });
     const r = (await stand.client.action('season_claim', {}, cookie)).body as {
       season: { claimed: boolean };
       accessories: { items: Array<{ id: string; slot: string }> };
     };
     expect(r.season.claimed).toBe(true);
-    expect(r.accessories.items.filter((i) => i.id === 'charm_xmas')).toEqual([expect.objectContaining({ slot: 'charm' })]);
+    expect(r.accessories.items.filter((i) => i.id === 'charm_xmas')).toEqual([
+      expect.objectContaining({ slot: 'charm' }),
+    ]);
     const again = (await stand.client.action('season_claim', {}, cookie)).body as typeof r;
     expect(again.accessories.items.filter((i) => i.id === 'charm_xmas')).toHaveLength(1);
   });

@@ -46,7 +46,9 @@ export const CALENDAR_PLAN: readonly PlannedEvent[] = [
     coins: 30,
     kind: '',
     style: '',
-    goals: [{ title: ['Entrar no bairro hoje', 'Visit the neighborhood today', '今日、町に来る'], target: 1, done: true }],
+    goals: [
+      { title: ['Entrar no bairro hoje', 'Visit the neighborhood today', '今日、町に来る'], target: 1, done: true },
+    ],
   },
   {
     id: 'banho_espuma',
@@ -57,12 +59,17 @@ export const CALENDAR_PLAN: readonly PlannedEvent[] = [
     coins: 30,
     kind: '',
     style: '',
-    goals: [{ title: ['Entrar no bairro hoje', 'Visit the neighborhood today', '今日、町に来る'], target: 1, done: true }],
+    goals: [
+      { title: ['Entrar no bairro hoje', 'Visit the neighborhood today', '今日、町に来る'], target: 1, done: true },
+    ],
   },
   {
     id: 'semana_petiscos',
     cadence: 'weekly',
-    pt: { title: 'Semana dos petiscos', story: 'A padaria do bairro assou biscoitos de osso. Divida com quem você ama.' },
+    pt: {
+      title: 'Semana dos petiscos',
+      story: 'A padaria do bairro assou biscoitos de osso. Divida com quem você ama.',
+    },
     en: { title: 'Treat week', story: 'The corner bakery baked bone cookies. Share them with the ones you love.' },
     ja: { title: 'おやつウィーク', story: '町のパン屋さんがほね形クッキーを焼きました。大好きな子と分けあおう。' },
     coins: 120,
@@ -87,8 +94,14 @@ export const CALENDAR_PLAN: readonly PlannedEvent[] = [
   {
     id: 'festa_lanternas',
     cadence: 'monthly',
-    pt: { title: 'Festa das lanternas', story: 'No fim do mês as ruas se enchem de lanternas coloridas feitas pelos vizinhos.' },
-    en: { title: 'Lantern party', story: 'At the end of the month the streets fill with colorful lanterns the neighbors made.' },
+    pt: {
+      title: 'Festa das lanternas',
+      story: 'No fim do mês as ruas se enchem de lanternas coloridas feitas pelos vizinhos.',
+    },
+    en: {
+      title: 'Lantern party',
+      story: 'At the end of the month the streets fill with colorful lanterns the neighbors made.',
+    },
     ja: { title: 'ランタン祭り', story: '月末になると、ご近所さん手作りのカラフルなランタンが通りをうめつくします。' },
     coins: 300,
     kind: 'frame',
@@ -98,8 +111,14 @@ export const CALENDAR_PLAN: readonly PlannedEvent[] = [
   {
     id: 'noite_estrelas',
     cadence: 'monthly',
-    pt: { title: 'Noite das estrelas', story: 'Uma noite de céu limpo: o bairro inteiro sai para ver as estrelas com seus cães.' },
-    en: { title: 'Starry night', story: 'A clear night: the whole neighborhood goes out to watch the stars with their dogs.' },
+    pt: {
+      title: 'Noite das estrelas',
+      story: 'Uma noite de céu limpo: o bairro inteiro sai para ver as estrelas com seus cães.',
+    },
+    en: {
+      title: 'Starry night',
+      story: 'A clear night: the whole neighborhood goes out to watch the stars with their dogs.',
+    },
     ja: { title: '星空の夜', story: '雲ひとつない夜。町じゅうのみんながわんちゃんと星を見に出かけます。' },
     coins: 300,
     kind: 'avatar',
@@ -244,7 +263,11 @@ export function steerCalendar(
   }
   if (change.complete && change.account) {
     const oc = occurrenceById(change.complete);
-    if (oc) progressOf(change.account).progress.set(oc.id, oc.event.goals.map((g) => g.target));
+    if (oc)
+      progressOf(change.account).progress.set(
+        oc.id,
+        oc.event.goals.map((g) => g.target),
+      );
   }
   const now = Math.floor(world.now() / 1000);
   return { running: cal.running, active: CADENCES.map((c) => occurrenceAt(c, now).id) };

@@ -98,7 +98,11 @@ describe('paid and consuming care', () => {
 
   it('the first bath of the day is free; a paid one needs consent and is charged', async () => {
     const free = await act('bath', { confirm_paid: false });
-    expect(free).toMatchObject({ ok: true, bath_result: { was_free: true, coins_spent: 0 }, dog: { hygiene_pct: 100 } });
+    expect(free).toMatchObject({
+      ok: true,
+      bath_result: { was_free: true, coins_spent: 0 },
+      dog: { hygiene_pct: 100 },
+    });
     expect(free.inventory.bath_free_available).toBe(false);
     const before = free.inventory.coins as number;
     expect(await act('bath', { confirm_paid: false })).toEqual({ ok: false, requires_confirmation: true, cost: 5 });
@@ -116,7 +120,9 @@ describe('paid and consuming care', () => {
   });
 
   it("one player's free bath is not another's, though their dogs share an id", async () => {
-    await stand.client.control('seed', { accounts: [{ email: 'outra@example.com', password: 'x', state: { dog: { id: 501, name: 'Outro' } } }] });
+    await stand.client.control('seed', {
+      accounts: [{ email: 'outra@example.com', password: 'x', state: { dog: { id: 501, name: 'Outro' } } }],
+    });
     expect(await act('bath', {})).toMatchObject({ bath_result: { was_free: true } });
     const other = await stand.client.loginAs('outra@example.com');
     const r = (await stand.client.action('bath', {}, other)).body as Body;
@@ -167,10 +173,17 @@ describe('paid and consuming care', () => {
     expect(await act('use_medicine', { confirm_stock: false })).toMatchObject({ ok: false, code: 'not_sick' });
     await stand.client.control('care/sick', { email: ana });
     const free = await act('use_medicine', { confirm_stock: false });
-    expect(free).toMatchObject({ medicine_result: { was_free: true, stock_after: 1 }, dog: { life: { is_sick: false } } });
+    expect(free).toMatchObject({
+      medicine_result: { was_free: true, stock_after: 1 },
+      dog: { life: { is_sick: false } },
+    });
     expect(free.inventory.medicine_free_available).toBe(false);
     await stand.client.control('care/sick', { email: ana });
-    expect(await act('use_medicine', { confirm_stock: false })).toEqual({ ok: false, requires_confirmation: true, stock: 1 });
+    expect(await act('use_medicine', { confirm_stock: false })).toEqual({
+      ok: false,
+      requires_confirmation: true,
+      stock: 1,
+    });
     const stock = await act('use_medicine', { confirm_stock: true });
     expect(stock).toMatchObject({ medicine_result: { was_free: false, stock_after: 0 }, inventory: { medicine: 0 } });
     await stand.client.control('care/sick', { email: ana });

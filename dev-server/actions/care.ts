@@ -287,7 +287,9 @@ registerActions({
     const free = freeBathLeft(ctx.world, account, dogId);
     let spent = 0;
     if (!free) {
-      const listed = Object.hasOwn(inventory, 'bath_next_cost') ? J.i(inventory, 'bath_next_cost') : actionPrice(account, 'bath');
+      const listed = Object.hasOwn(inventory, 'bath_next_cost')
+        ? J.i(inventory, 'bath_next_cost')
+        : actionPrice(account, 'bath');
       const demanded = priceOrAsk(ctx, account, listed);
       if ('ask' in demanded) return demanded.ask;
       if (!J.b(ctx.params, 'confirm_paid')) return { ok: false, requires_confirmation: true, cost: demanded.price };

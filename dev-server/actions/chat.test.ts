@@ -65,7 +65,13 @@ describe('the neighbourhood chat on the stand-in', () => {
     expect(await bruno.next('chat_traducao')).toEqual({
       type: 'chat_traducao',
       canal: 'global',
-      itens: [{ id: line.id, idioma: 'es', traducoes: { pt: 'Olá a todos!', en: 'Hello everyone!', ja: 'みなさんこんにちは！' } }],
+      itens: [
+        {
+          id: line.id,
+          idioma: 'es',
+          traducoes: { pt: 'Olá a todos!', en: 'Hello everyone!', ja: 'みなさんこんにちは！' },
+        },
+      ],
     });
     const removed = bruno.next('chat_delete');
     await stand.client.control('chat/delete', { id: line.id });
@@ -79,13 +85,20 @@ describe('private messages on the stand-in', () => {
   it('refuses a sixth send within ten seconds with "rate"', async () => {
     const cookie = await player('ana@example.com');
     const codes: unknown[] = [];
-    for (let i = 0; i < 6; i++) codes.push(((await stand.client.action('dm_send', { peer: 1002, text: `oi ${i}` }, cookie)).body as Frame).error ?? 'ok');
+    for (let i = 0; i < 6; i++)
+      codes.push(
+        ((await stand.client.action('dm_send', { peer: 1002, text: `oi ${i}` }, cookie)).body as Frame).error ?? 'ok',
+      );
     expect(codes).toEqual(['ok', 'ok', 'ok', 'ok', 'ok', 'rate']);
   });
 
   it('lists saved owners to start a conversation with, without the player and guests', async () => {
     const guest = ((await stand.client.action('anonymous', { dog_name: 'Tito' })).body as Frame).account_id;
-    const r = await stand.client.action('people_page', { scope: 'dm_peers', q: '', cursor: '', limit: 25 }, await player('ana@example.com'));
+    const r = await stand.client.action(
+      'people_page',
+      { scope: 'dm_peers', q: '', cursor: '', limit: 25 },
+      await player('ana@example.com'),
+    );
     const uids = ((r.body as Frame).rows as Array<{ uid: number }>).map((row) => row.uid);
     expect(uids).toContain(1002);
     expect(uids).not.toContain(1001);

@@ -19,7 +19,8 @@ describe('the card checkout simulator', () => {
     const r = await stand.client.inspect('account', { email: 'ana@example.com' });
     return ((r.body as { state: JsonMap }).state.inventory as JsonMap).coins as number;
   };
-  const location = (headers: Array<[string, string]>) => headers.find(([k]) => k.toLowerCase() === 'location')?.[1] ?? '';
+  const location = (headers: Array<[string, string]>) =>
+    headers.find(([k]) => k.toLowerCase() === 'location')?.[1] ?? '';
 
   it('opens a page on itself that shows the pack and its price and leads to the return link', async () => {
     const made = await create();
@@ -55,7 +56,9 @@ describe('the card checkout simulator', () => {
     expect(await confirm(id)).toMatchObject({ coins_added: 330, balance_after: before + 330 });
     expect(await coins()).toBe(before + 330);
     const history = (await stand.client.action('payments_history', {}, cookie)).body as { items: JsonMap[] };
-    expect(history.items.filter((i) => i.tx_id === id)).toEqual([expect.objectContaining({ gateway: 'stripe', coins: 330 })]);
+    expect(history.items.filter((i) => i.tx_id === id)).toEqual([
+      expect.objectContaining({ gateway: 'stripe', coins: 330 }),
+    ]);
     // A test's later mark cannot take the coins back.
     await stand.client.control('checkout', { session_id: id, status: 'failed' });
     expect(await confirm(id)).toMatchObject({ status: 'paid' });

@@ -211,5 +211,7 @@ export function handleCheckoutPage(parts: ServerParts, req: IncomingMessage, res
     return;
   }
   if (step === 'pay' && s.status === 'pending') s.status = 'paid';
-  sendBytes(res, 303, 'text/plain; charset=utf-8', Buffer.from(''), [['location', returnLink(s, step === 'pay' ? 'success' : 'cancel')]]);
+  sendBytes(res, 303, 'text/plain; charset=utf-8', Buffer.from(''), [
+    ['location', returnLink(s, step === 'pay' ? 'success' : 'cancel')],
+  ]);
 }

@@ -4,11 +4,16 @@ import { useStandIn } from '../testing/useStandIn';
 
 const stand = useStandIn();
 const EMAIL = 'ana@example.com';
-type Hub = JsonMap & { event: JsonMap; contest: JsonMap & { ranking: JsonMap[] }; story: JsonMap & { chapters: JsonMap[] } };
+type Hub = JsonMap & {
+  event: JsonMap;
+  contest: JsonMap & { ranking: JsonMap[] };
+  story: JsonMap & { chapters: JsonMap[] };
+};
 
 describe('the community hub', () => {
   let cookie: string;
-  const act = async (action: string, params: JsonMap = {}) => (await stand.client.action(action, params, cookie)).body as JsonMap & { state: JsonMap };
+  const act = async (action: string, params: JsonMap = {}) =>
+    (await stand.client.action(action, params, cookie)).body as JsonMap & { state: JsonMap };
   const hub = async () => (await act('community_hub')) as unknown as Hub;
   beforeEach(async () => {
     cookie = await stand.client.loginAs(EMAIL);
@@ -31,7 +36,10 @@ describe('the community hub', () => {
     const self = (joined.state.ranking as JsonMap[]).find((e) => e.is_self === true)!;
     expect(joined.state).toMatchObject({ joined: true });
     expect((await act('village_contest_join')).state).toMatchObject({ joined: true });
-    expect(await act('village_contest_vote', { player_id: self.user_id })).toMatchObject({ ok: false, code: 'own_village' });
+    expect(await act('village_contest_vote', { player_id: self.user_id })).toMatchObject({
+      ok: false,
+      code: 'own_village',
+    });
     const voted = await act('village_contest_vote', { player_id: 9002 });
     expect(voted.state).toMatchObject({ voted_for: 9002 });
     expect(await act('village_contest_vote', { player_id: 9001 })).toMatchObject({ ok: false, code: 'already_voted' });
@@ -52,11 +60,20 @@ describe('the community hub', () => {
     });
     const before = await hub();
     expect(before.contest.ranking).toEqual([]);
-    expect(before.story.chapters.map((c) => [c.unlocked, c.read])).toEqual([[true, false], [false, false]]);
+    expect(before.story.chapters.map((c) => [c.unlocked, c.read])).toEqual([
+      [true, false],
+      [false, false],
+    ]);
     expect(await act('story_read', { chapter_id: 'b', choice_id: 'y' })).toMatchObject({ ok: false, code: 'locked' });
-    expect(await act('story_read', { chapter_id: 'a', choice_id: 'zz' })).toMatchObject({ ok: false, code: 'unknown_choice' });
+    expect(await act('story_read', { chapter_id: 'a', choice_id: 'zz' })).toMatchObject({
+      ok: false,
+      code: 'unknown_choice',
+    });
     const read = await act('story_read', { chapter_id: 'a', choice_id: 'x' });
     expect(read.state).toMatchObject({ read_count: 1, total: 2 });
-    expect((read.state.chapters as JsonMap[]).map((c) => [c.unlocked, c.read, c.choice_label])).toEqual([[true, true, 'Xis'], [true, false, '']]);
+    expect((read.state.chapters as JsonMap[]).map((c) => [c.unlocked, c.read, c.choice_label])).toEqual([
+      [true, true, 'Xis'],
+      [true, false, ''],
+    ]);
   });
 });

@@ -3,11 +3,22 @@ import { useStandIn } from '../testing/useStandIn';
 
 const stand = useStandIn();
 
-type Doc = Record<string, unknown> & { enabled: boolean; activities: Array<Record<string, unknown>>; together: { skills: Array<Record<string, unknown>> } };
+type Doc = Record<string, unknown> & {
+  enabled: boolean;
+  activities: Array<Record<string, unknown>>;
+  together: { skills: Array<Record<string, unknown>> };
+};
 
-async function state(email: string, params: unknown = {}): Promise<{ ok: boolean; dog_id: number; companionship: Doc }> {
+async function state(
+  email: string,
+  params: unknown = {},
+): Promise<{ ok: boolean; dog_id: number; companionship: Doc }> {
   const cookie = await stand.client.loginAs(email);
-  return (await stand.client.action('companionship_state', params, cookie)).body as { ok: boolean; dog_id: number; companionship: Doc };
+  return (await stand.client.action('companionship_state', params, cookie)).body as {
+    ok: boolean;
+    dog_id: number;
+    companionship: Doc;
+  };
 }
 
 describe('companionship_state', () => {
@@ -39,7 +50,12 @@ describe('companionship_state', () => {
 
 describe('the control route', () => {
   it('pauses one dog and marks its cues learned, leaving the other dog as it was', async () => {
-    const r = await stand.client.control('companionship', { email: 'carla@example.com', dog_id: 602, enabled: false, learned: ['paw', 'down'] });
+    const r = await stand.client.control('companionship', {
+      email: 'carla@example.com',
+      dog_id: 602,
+      enabled: false,
+      learned: ['paw', 'down'],
+    });
     expect(r.status).toBe(200);
     const doc = (await state('carla@example.com', { dog_id: 602 })).companionship;
     expect(doc.enabled).toBe(false);
@@ -49,8 +65,14 @@ describe('the control route', () => {
   });
 
   it('merges a patch, and a reset brings the fixture back', async () => {
-    await stand.client.control('companionship', { email: 'ana@example.com', patch: { rewards_left: 0, session: { activity: 'brush', step: 1 } } });
-    expect((await state('ana@example.com')).companionship).toMatchObject({ rewards_left: 0, session: { activity: 'brush', step: 1 } });
+    await stand.client.control('companionship', {
+      email: 'ana@example.com',
+      patch: { rewards_left: 0, session: { activity: 'brush', step: 1 } },
+    });
+    expect((await state('ana@example.com')).companionship).toMatchObject({
+      rewards_left: 0,
+      session: { activity: 'brush', step: 1 },
+    });
     await stand.client.control('reset');
     expect((await state('ana@example.com')).companionship).toMatchObject({ rewards_left: 3, session: {} });
   });
@@ -65,13 +87,30 @@ describe('the control route', () => {
 });
 
 describe('companionship_action', () => {
-  type Reply = { ok: boolean; error?: string; code?: string; companionship: Doc & { session: Record<string, unknown>; rewards_left: number; requests: Array<Record<string, unknown>> }; companion_result?: Record<string, unknown> };
+  type Reply = {
+    ok: boolean;
+    error?: string;
+    code?: string;
+    companionship: Doc & {
+      session: Record<string, unknown>;
+      rewards_left: number;
+      requests: Array<Record<string, unknown>>;
+    };
+    companion_result?: Record<string, unknown>;
+  };
 
   async function player(email = 'ana@example.com') {
     const cookie = await stand.client.loginAs(email);
     let nonce = '';
-    const act = async (operation: string, activity: string, choice = '', params: Record<string, unknown> = {}): Promise<Reply> => {
-      const r = (await stand.client.action('companionship_action', { operation, activity, nonce, choice, ...params }, cookie)).body as Reply;
+    const act = async (
+      operation: string,
+      activity: string,
+      choice = '',
+      params: Record<string, unknown> = {},
+    ): Promise<Reply> => {
+      const r = (
+        await stand.client.action('companionship_action', { operation, activity, nonce, choice, ...params }, cookie)
+      ).body as Reply;
       if (r.ok) nonce = String(r.companionship.session.nonce ?? '');
       return r;
     };
@@ -88,7 +127,10 @@ describe('companionship_action', () => {
     expect(begun.companionship.session).toMatchObject({ activity: 'walk_woods', step: 0, completed: false, route: '' });
     expect(String(begun.companionship.session.nonce)).toMatch(/^[0-9a-f]{24}$/);
     await p.later();
-    expect((await p.act('step', 'walk_woods', 'woods:hidden')).companionship.session).toMatchObject({ step: 1, route: 'woods:hidden' });
+    expect((await p.act('step', 'walk_woods', 'woods:hidden')).companionship.session).toMatchObject({
+      step: 1,
+      route: 'woods:hidden',
+    });
     await p.later();
     await p.act('step', 'walk_woods', 'sniff');
     await p.later();
@@ -100,7 +142,7 @@ describe('companionship_action', () => {
     expect(done.companionship.requests.find((q) => q.activity === 'walk_woods')!.completed).toBe(true);
   });
 
-  it('a new game day lets every activity be done and practised again, with the day\'s rewards full', async () => {
+  it("a new game day lets every activity be done and practised again, with the day's rewards full", async () => {
     const p = await player();
     const run = async () => {
       await p.act('begin', 'tunnel');
@@ -112,7 +154,8 @@ describe('companionship_action', () => {
     expect(first.companionship.rewards_left).toBe(2);
     expect(activity(await run(), 'tunnel').practice_days).toBe(6);
     await p.later(86_400_000);
-    const next = (await stand.client.action('companionship_state', {}, await stand.client.loginAs('ana@example.com'))).body as Reply;
+    const next = (await stand.client.action('companionship_state', {}, await stand.client.loginAs('ana@example.com')))
+      .body as Reply;
     expect(activity(next, 'tunnel').completed_today).toBe(false);
     expect(next.companionship.rewards_left).toBe(5);
     expect(activity(await run(), 'tunnel').practice_days).toBe(7);
@@ -129,10 +172,26 @@ describe('companionship_action', () => {
   });
 
   it.each([
-    ['a wrong cue', async (p: Awaited<ReturnType<typeof player>>) => (await p.later(), p.act('step', 'paw', 'other')), 'try_again'],
+    [
+      'a wrong cue',
+      async (p: Awaited<ReturnType<typeof player>>) => (await p.later(), p.act('step', 'paw', 'other')),
+      'try_again',
+    ],
     ['a step too soon', (p: Awaited<ReturnType<typeof player>>) => p.act('step', 'paw', 'cue'), 'take_time'],
-    ['a stale nonce', async (p: Awaited<ReturnType<typeof player>>) => (await p.later(), p.setNonce('old'), p.act('step', 'paw', 'cue')), 'session_expired'],
-    ['a new day', async (p: Awaited<ReturnType<typeof player>>) => (await p.later(86_400_000), p.act('step', 'paw', 'cue')), 'session_expired'],
+    [
+      'a stale nonce',
+      async (p: Awaited<ReturnType<typeof player>>) => (
+        await p.later(),
+        p.setNonce('old'),
+        p.act('step', 'paw', 'cue')
+      ),
+      'session_expired',
+    ],
+    [
+      'a new day',
+      async (p: Awaited<ReturnType<typeof player>>) => (await p.later(86_400_000), p.act('step', 'paw', 'cue')),
+      'session_expired',
+    ],
   ])('refuses %s', async (_name, then, code) => {
     const p = await player();
     await p.act('begin', 'paw');
@@ -174,7 +233,7 @@ describe('companionship_action', () => {
 });
 
 describe('the clock control route', () => {
-  it('moves the world\'s time, and a reset brings it back', async () => {
+  it("moves the world's time, and a reset brings it back", async () => {
     const before = Date.now();
     const r = await stand.client.control('clock', { advance_ms: 3_600_000 });
     expect((r.body as { now: number }).now).toBeGreaterThanOrEqual(before + 3_600_000);

@@ -58,12 +58,16 @@ export function companionshipDoc(world: World, account: Account, dogId: number):
 }
 
 /** The control endpoint's edit: a deep patch, the paused switch and cues marked learned. */
-export function patchCompanionship(doc: JsonMap, edit: { patch?: JsonMap; enabled?: boolean; learned?: readonly string[] }): JsonMap {
+export function patchCompanionship(
+  doc: JsonMap,
+  edit: { patch?: JsonMap; enabled?: boolean; learned?: readonly string[] },
+): JsonMap {
   if (edit.patch) deepMerge(doc, edit.patch);
   if (edit.enabled !== undefined) doc.enabled = edit.enabled;
   const learned = new Set(edit.learned ?? []);
   if (learned.size > 0) {
-    for (const a of J.ml(doc, 'activities')) if (learned.has(J.s(a, 'id')) && J.i(a, 'learning_target') > 0) a.learned = true;
+    for (const a of J.ml(doc, 'activities'))
+      if (learned.has(J.s(a, 'id')) && J.i(a, 'learning_target') > 0) a.learned = true;
     for (const s of J.ml(J.m(doc, 'together'), 'skills')) if (learned.has(J.s(s, 'id'))) s.learned = true;
   }
   return doc;
@@ -100,7 +104,10 @@ function signalsFor(doc: JsonMap, activityId: string, choice: string): string[] 
   const learned = learnedIds(doc);
   if (learned.length < 3) fail('needs_practice');
   if (choice === '') return learned.slice(0, 3);
-  const cues = choice.split(';')[0]!.split(',').map((c) => c.trim());
+  const cues = choice
+    .split(';')[0]!
+    .split(',')
+    .map((c) => c.trim());
   if (cues.length !== 3 || new Set(cues).size !== 3 || cues.some((c) => !learned.includes(c))) fail('needs_practice');
   return cues;
 }
@@ -158,7 +165,14 @@ function companionshipAction(ctx: ActionContext): JsonMap {
 
   if (operation === 'begin') {
     const signals = signalsFor(doc, activityId, choice);
-    doc.session = { activity: activityId, step: 0, nonce: randomBytes(12).toString('hex'), completed: false, route: '', signals };
+    doc.session = {
+      activity: activityId,
+      step: 0,
+      nonce: randomBytes(12).toString('hex'),
+      completed: false,
+      route: '',
+      signals,
+    };
     notes.set(key, { day: gameDayAt(now), lastAt: now });
     if (J.ml(activity, 'steps').length === 0) result = complete(doc, activity);
   } else if (operation === 'step') {
@@ -175,7 +189,15 @@ function companionshipAction(ctx: ActionContext): JsonMap {
     if (!J.b(activity, 'pular') || !J.b(activity, 'completed_today')) fail('skip_locked');
     // A run left open for this activity is only skipped through its own, current nonce.
     if (open && !current) fail('session_expired');
-    if (!open) doc.session = { activity: activityId, step: 0, nonce: randomBytes(12).toString('hex'), completed: false, route: '', signals: [] };
+    if (!open)
+      doc.session = {
+        activity: activityId,
+        step: 0,
+        nonce: randomBytes(12).toString('hex'),
+        completed: false,
+        route: '',
+        signals: [],
+      };
     result = complete(doc, activity);
   } else {
     fail('unknown_operation');
@@ -183,7 +205,8 @@ function companionshipAction(ctx: ActionContext): JsonMap {
   if (result) {
     notes.delete(key);
     // The dog grows by what the result announced.
-    if (J.b(result, 'rewarded')) grantProgress(account, dogOf(account, dogId), { xp: J.i(result, 'xp_gained'), bond: RUN_BOND });
+    if (J.b(result, 'rewarded'))
+      grantProgress(account, dogOf(account, dogId), { xp: J.i(result, 'xp_gained'), bond: RUN_BOND });
   }
   return { ok: true, dog_id: dogId, companionship: cloneJson(doc), ...(result ? { companion_result: result } : {}) };
 }

@@ -50,7 +50,10 @@ describe('the collection', () => {
     await stand.client.control('clock', { advance_ms: 50 * 3600_000 });
     expect(J.m(item(await ana('cosmeticos_estado'), 'moldura_festa'), 'janela')).toEqual({ aberta: false, ate });
     const before = coins(await ana('state'));
-    expect(await ana('cosmeticos_comprar', { item_id: 'moldura_festa', expected_price: 60 })).toMatchObject({ ok: false, code: 'not_for_sale' });
+    expect(await ana('cosmeticos_comprar', { item_id: 'moldura_festa', expected_price: 60 })).toMatchObject({
+      ok: false,
+      code: 'not_for_sale',
+    });
     expect(coins(await ana('state'))).toBe(before);
   });
 

@@ -41,7 +41,11 @@ interface Area {
 }
 
 function area(world: World): Area {
-  return world.area('cosmetics', () => ({ items: fixtureItems().map(cloneJson), looks: new Map(), openedAt: world.now() }));
+  return world.area('cosmetics', () => ({
+    items: fixtureItems().map(cloneJson),
+    looks: new Map(),
+    openedAt: world.now(),
+  }));
 }
 
 /** The end (Unix seconds) of an item's limited-time window, or null when it has none. */

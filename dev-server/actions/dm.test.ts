@@ -5,7 +5,13 @@ const stand = useStandIn();
 const ANA = 1001;
 const BRUNO = 1002;
 
-type Page = { ok: boolean; messages: Array<{ seq: number; uid: number; text: string }>; has_more: boolean; cursor: number; peer: object };
+type Page = {
+  ok: boolean;
+  messages: Array<{ seq: number; uid: number; text: string }>;
+  has_more: boolean;
+  cursor: number;
+  peer: object;
+};
 
 async function as(email: string) {
   const cookie = await stand.client.loginAs(email);
@@ -20,7 +26,11 @@ describe('private messages', () => {
   it('a sent message reaches the reader: list with unread counts, a "dm" live event, read receipts', async () => {
     const bruno = await as('bruno@example.com');
     const ana = await as('ana@example.com');
-    const sent = await bruno<{ ok: boolean; message: { seq: number } }>('dm_send', { peer: ANA, text: '  Oi Ana!  ', request_id: 'r1' });
+    const sent = await bruno<{ ok: boolean; message: { seq: number } }>('dm_send', {
+      peer: ANA,
+      text: '  Oi Ana!  ',
+      request_id: 'r1',
+    });
     expect(sent).toMatchObject({ ok: true, message: { seq: 1, uid: BRUNO, text: 'Oi Ana!' } });
 
     expect(await ana('people_page', { scope: 'dm_threads', limit: 25 })).toEqual({
@@ -28,8 +38,13 @@ describe('private messages', () => {
       rows: [{ uid: BRUNO, name: 'Bruno', dog: 'Biscoito', unread: 1, last_text: 'Oi Ana!', last_seq: 1 }],
       unread_total: 1,
     });
-    expect(await ana('aovivo', { desde: 0 })).toMatchObject({ eventos: [{ tipo: 'dm', dados: { from: BRUNO, seq: 1 } }] });
-    expect(await bruno('people_page', { scope: 'dm_threads' })).toMatchObject({ rows: [{ uid: ANA, unread: 0 }], unread_total: 0 });
+    expect(await ana('aovivo', { desde: 0 })).toMatchObject({
+      eventos: [{ tipo: 'dm', dados: { from: BRUNO, seq: 1 } }],
+    });
+    expect(await bruno('people_page', { scope: 'dm_threads' })).toMatchObject({
+      rows: [{ uid: ANA, unread: 0 }],
+      unread_total: 0,
+    });
 
     expect(await ana('dm_read', { peer: BRUNO, upto: 1 })).toEqual({ ok: true });
     expect(await ana('people_page', { scope: 'dm_threads' })).toMatchObject({ rows: [{ unread: 0 }], unread_total: 0 });
@@ -47,7 +62,9 @@ describe('private messages', () => {
     ['the reader blocked the sender', 'ana@example.com', BRUNO, 'bruno@example.com', ANA, 'blocked'],
     ['the sender blocked the reader', 'bruno@example.com', ANA, 'bruno@example.com', ANA, 'blocked'],
   ])('refuses a send when %s', async (_what, blocker, blocked, sender, peer, error) => {
-    await (await as(blocker))('block_user', { user_id: blocked });
+    await (
+      await as(blocker)
+    )('block_user', { user_id: blocked });
     const send = await as(sender);
     expect(await send('dm_send', { peer, text: 'oi', request_id: 'x' })).toEqual({ ok: false, error });
     expect((await send<Page>('dm_messages', { peer })).messages).toEqual([]);
@@ -64,12 +81,17 @@ describe('private messages', () => {
   });
 
   it('pages a long conversation by 30: latest, before, after and from_seq', async () => {
-    expect((await stand.client.control('dm/seed', { email: 'ana@example.com', peer_id: BRUNO, count: 100 })).body).toEqual({ ok: true, cursor: 100 });
+    expect(
+      (await stand.client.control('dm/seed', { email: 'ana@example.com', peer_id: BRUNO, count: 100 })).body,
+    ).toEqual({ ok: true, cursor: 100 });
     const ana = await as('ana@example.com');
     const latest = await ana<Page>('dm_messages', { peer: BRUNO });
     expect(seqs(latest)).toEqual(range(71, 100));
     expect(latest).toMatchObject({ has_more: true, cursor: 100, peer: { uid: BRUNO, name: 'Bruno' } });
-    expect(latest.messages.slice(0, 2)).toMatchObject([{ uid: ANA, text: 'Mensagem 71' }, { uid: BRUNO, text: 'Mensagem 72' }]);
+    expect(latest.messages.slice(0, 2)).toMatchObject([
+      { uid: ANA, text: 'Mensagem 71' },
+      { uid: BRUNO, text: 'Mensagem 72' },
+    ]);
     const older = await ana<Page>('dm_messages', { peer: BRUNO, before: 21 });
     expect([seqs(older), older.has_more]).toEqual([range(1, 20), false]);
     const after = await ana<Page>('dm_messages', { peer: BRUNO, after: 50 });
@@ -82,7 +104,11 @@ describe('private messages', () => {
     await stand.client.control('dm/seed', { email: 'ana@example.com', peer_id: BRUNO, count: 40 });
     await stand.client.control('dm/stuck', { email: 'ana@example.com' });
     const ana = await as('ana@example.com');
-    expect(await ana<Page>('dm_messages', { peer: BRUNO, after: 10 })).toMatchObject({ messages: [], has_more: true, cursor: 40 });
+    expect(await ana<Page>('dm_messages', { peer: BRUNO, after: 10 })).toMatchObject({
+      messages: [],
+      has_more: true,
+      cursor: 40,
+    });
     expect(seqs(await ana<Page>('dm_messages', { peer: BRUNO, from_seq: 10 }))).toEqual(range(10, 39));
   });
 });
@@ -95,7 +121,9 @@ describe('staff rights and people lists', () => {
     expect(await ana('gm_access')).toEqual({ ok: true, owner: false, capabilities: ['reports'] });
     expect(await ana('aovivo', { desde: 0 })).toMatchObject({ eventos: [{ tipo: 'gm_access' }] });
 
-    await stand.client.control('seed', { accounts: [{ id: 3001, email: 'dona@example.com', password: 'x', gm_access: { owner: true } }] });
+    await stand.client.control('seed', {
+      accounts: [{ id: 3001, email: 'dona@example.com', password: 'x', gm_access: { owner: true } }],
+    });
     expect(await (await as('dona@example.com'))('gm_access')).toEqual({ ok: true, owner: true, capabilities: [] });
   });
 
@@ -111,9 +139,13 @@ describe('staff rights and people lists', () => {
 
   it('lists at most "limit" conversations, the latest first, and refuses an unknown scope', async () => {
     await stand.client.control('seed', { accounts: [{ id: 3001 }, { id: 3002 }] });
-    for (const peer of [BRUNO, 3001, 3002]) await stand.client.control('dm/seed', { email: 'ana@example.com', peer_id: peer, count: 2 });
+    for (const peer of [BRUNO, 3001, 3002])
+      await stand.client.control('dm/seed', { email: 'ana@example.com', peer_id: peer, count: 2 });
     const ana = await as('ana@example.com');
-    const list = await ana<{ rows: Array<{ uid: number }>; unread_total: number }>('people_page', { scope: 'dm_threads', limit: 2 });
+    const list = await ana<{ rows: Array<{ uid: number }>; unread_total: number }>('people_page', {
+      scope: 'dm_threads',
+      limit: 2,
+    });
     expect(list.rows.map((r) => r.uid)).toEqual([3002, 3001]);
     expect(list.unread_total).toBe(3);
     expect(await ana('people_page', { scope: 'everyone' })).toEqual({ ok: false, error: 'bad_scope' });

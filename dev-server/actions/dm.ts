@@ -84,7 +84,14 @@ function blockedBetween(a: Account, b: Account): boolean {
 function addMessage(world: World, from: Account, to: Account, text: string): JsonMap {
   const t = threadOf(from, to);
   const seq = t.nextSeq++;
-  const message: JsonMap = { id: `dm-${t.key}-${seq}`, seq, uid: from.id, text, idioma: 'pt', ts: Math.floor(world.now() / 1000) };
+  const message: JsonMap = {
+    id: `dm-${t.key}-${seq}`,
+    seq,
+    uid: from.id,
+    text,
+    idioma: 'pt',
+    ts: Math.floor(world.now() / 1000),
+  };
   t.messages.push(message);
   t.lastAt = ++messagesAdded;
   const box = inboxOf(to);

@@ -8,7 +8,8 @@ type Rec = JsonMap & { active: JsonMap; collection: JsonMap[] };
 
 describe('exploration walks', () => {
   let cookie: string;
-  const act = async (action: string, params: JsonMap = {}) => (await stand.client.action(action, params, cookie)).body as JsonMap & { state: Rec };
+  const act = async (action: string, params: JsonMap = {}) =>
+    (await stand.client.action(action, params, cookie)).body as JsonMap & { state: Rec };
   beforeEach(async () => {
     cookie = await stand.client.loginAs(EMAIL);
     await stand.client.control('state', { email: EMAIL, patch: { dog: { energy_pct: 90 } } });
@@ -19,7 +20,11 @@ describe('exploration walks', () => {
     expect(before).toMatchObject({ left_today: 3, energy_pct: 90, active: {} });
     expect(before.collection.every((k) => k.owned === false)).toBe(true);
     const started = await act('exploration_start', { route_id: 'park' });
-    expect(started.state).toMatchObject({ left_today: 2, energy_pct: 80, active: { ready: false, route_label: 'Parque das flores' } });
+    expect(started.state).toMatchObject({
+      left_today: 2,
+      energy_pct: 80,
+      active: { ready: false, route_label: 'Parque das flores' },
+    });
     const ends = Number(started.state.active.finishes_at_ts);
     expect(ends - Math.floor(Date.now() / 1000)).toBeGreaterThanOrEqual(39);
     const runId = started.state.active.id;
@@ -27,9 +32,14 @@ describe('exploration walks', () => {
     expect((await stand.client.control('exploration/end', { email: EMAIL })).body).toMatchObject({ ended: true });
     expect(((await act('exploration_state')) as unknown as Rec).active).toMatchObject({ ready: true });
     const claimed = await act('exploration_claim', { run_id: runId });
-    expect(claimed).toMatchObject({ ok: true, reward: { new_discovery: true, collectible: { label: 'Folha dourada', rarity: 'common' } } });
+    expect(claimed).toMatchObject({
+      ok: true,
+      reward: { new_discovery: true, collectible: { label: 'Folha dourada', rarity: 'common' } },
+    });
     expect(claimed.state.active).toEqual({});
-    expect(claimed.state.collection.filter((k) => k.owned)).toEqual([expect.objectContaining({ label: 'Folha dourada', qty: 1 })]);
+    expect(claimed.state.collection.filter((k) => k.owned)).toEqual([
+      expect.objectContaining({ label: 'Folha dourada', qty: 1 }),
+    ]);
     // The claim again (its reply was lost) tells the same keepsake, and the collection holds it once.
     const again = await act('exploration_claim', { run_id: runId });
     expect(again).toMatchObject({ ok: true, reward: claimed.reward });

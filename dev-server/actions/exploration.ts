@@ -15,24 +15,74 @@ const MIN_ENERGY = 18;
 const WALK_BOND = 3;
 
 const ROUTES: readonly JsonMap[] = [
-  { id: 'park', label: 'Parque das flores', description: 'Caminho curto entre canteiros.', icon: '🌷', color: '#3F9F75', focus: 'Comuns', conditions: { energy_cost_pct: 10, note: '' } },
-  { id: 'lake', label: 'Trilha do lago', description: 'Beira do lago, sapos e pedrinhas.', icon: '🦆', color: '448FD3', focus: 'Raras', conditions: { energy_cost_pct: 15, note: 'O vento sopra forte hoje.' } },
-  { id: 'hill', label: 'Colina do farol', description: 'Subida longa com vista do mar.', icon: '⛰️', color: '8D5BD8', focus: 'Épicas', conditions: { energy_cost_pct: 20, note: '' } },
+  {
+    id: 'park',
+    label: 'Parque das flores',
+    description: 'Caminho curto entre canteiros.',
+    icon: '🌷',
+    color: '#3F9F75',
+    focus: 'Comuns',
+    conditions: { energy_cost_pct: 10, note: '' },
+  },
+  {
+    id: 'lake',
+    label: 'Trilha do lago',
+    description: 'Beira do lago, sapos e pedrinhas.',
+    icon: '🦆',
+    color: '448FD3',
+    focus: 'Raras',
+    conditions: { energy_cost_pct: 15, note: 'O vento sopra forte hoje.' },
+  },
+  {
+    id: 'hill',
+    label: 'Colina do farol',
+    description: 'Subida longa com vista do mar.',
+    icon: '⛰️',
+    color: '8D5BD8',
+    focus: 'Épicas',
+    conditions: { energy_cost_pct: 20, note: '' },
+  },
 ];
 
 /** Every keepsake a walk can bring, by set. */
 const KEEPSAKES: readonly JsonMap[] = [
-  { id: 'leaf', set: 'garden', rarity: 'common', icon: '🍃', label: 'Folha dourada', description: 'Caiu bem no focinho.' },
+  {
+    id: 'leaf',
+    set: 'garden',
+    rarity: 'common',
+    icon: '🍃',
+    label: 'Folha dourada',
+    description: 'Caiu bem no focinho.',
+  },
   { id: 'petal', set: 'garden', rarity: 'common', icon: '🌸', label: 'Pétala rosa', description: '' },
   { id: 'seed', set: 'garden', rarity: 'rare', icon: '🌰', label: 'Semente rara', description: 'Ainda pode brotar.' },
   { id: 'pebble', set: 'water', rarity: 'common', icon: '🪨', label: 'Pedrinha lisa', description: '' },
   { id: 'shell', set: 'water', rarity: 'rare', icon: '🐚', label: 'Concha do lago', description: '' },
-  { id: 'feather', set: 'water', rarity: 'epic', icon: '🪶', label: 'Pena de garça', description: 'Leve como o vento.' },
+  {
+    id: 'feather',
+    set: 'water',
+    rarity: 'epic',
+    icon: '🪶',
+    label: 'Pena de garça',
+    description: 'Leve como o vento.',
+  },
 ];
 
 const SETS: readonly JsonMap[] = [
-  { id: 'garden', label: 'Jardim', icon: '🌼', perk: '+5% de sorte nos passeios', description: 'Encontre as três lembranças do parque.' },
-  { id: 'water', label: 'Beira d’água', icon: '💧', perk: '+5% de XP nos passeios', description: 'Encontre as três lembranças do lago.' },
+  {
+    id: 'garden',
+    label: 'Jardim',
+    icon: '🌼',
+    perk: '+5% de sorte nos passeios',
+    description: 'Encontre as três lembranças do parque.',
+  },
+  {
+    id: 'water',
+    label: 'Beira d’água',
+    icon: '💧',
+    perk: '+5% de XP nos passeios',
+    description: 'Encontre as três lembranças do lago.',
+  },
 ];
 
 interface Run {
@@ -78,14 +128,22 @@ function dogOf(account: Account): JsonMap {
 function setProgress(r: ExplorationRecord, set: JsonMap): JsonMap {
   const members = KEEPSAKES.filter((k) => k.set === set.id);
   const found = members.filter((k) => r.owned.has(J.s(k, 'id'))).length;
-  return { label: set.label, icon: set.icon, found, total: members.length, complete: found === members.length, perk: set.perk, description: set.description };
+  return {
+    label: set.label,
+    icon: set.icon,
+    found,
+    total: members.length,
+    complete: found === members.length,
+    perk: set.perk,
+    description: set.description,
+  };
 }
 
 /** The record the sheet reads, at the world time `nowMs`. */
 export function explorationState(account: Account, nowMs: number): JsonMap {
   const r = recordOf(account, nowMs);
   const run = r.active;
-  const route = run ? ROUTES.find((x) => x.id === run.routeId) ?? ROUTES[0]! : null;
+  const route = run ? (ROUTES.find((x) => x.id === run.routeId) ?? ROUTES[0]!) : null;
   return {
     ok: true,
     left_today: r.left,
@@ -93,7 +151,12 @@ export function explorationState(account: Account, nowMs: number): JsonMap {
     duration_sec: WALK_SECONDS,
     energy_cost_pct: 12,
     vocation: {
-      primary: { icon: '🧭', level: 1 + Math.floor(r.runs / 3), label: 'Explorador', description: 'Descobre caminhos e coleciona lembranças.' },
+      primary: {
+        icon: '🧭',
+        level: 1 + Math.floor(r.runs / 3),
+        label: 'Explorador',
+        description: 'Descobre caminhos e coleciona lembranças.',
+      },
       unique_collectibles: r.owned.size,
       completed_runs: r.runs,
     },
@@ -134,12 +197,19 @@ function exploration_state(ctx: ActionContext): JsonMap {
 }
 
 /** A repeat answers as the first call did, with the walk's record as it stands now. */
-const withPresent = (ctx: ActionContext, account: Account) => (first: JsonMap): JsonMap => ({ ...first, state: explorationState(account, ctx.world.now()) });
+const withPresent =
+  (ctx: ActionContext, account: Account) =>
+  (first: JsonMap): JsonMap => ({ ...first, state: explorationState(account, ctx.world.now()) });
 
 function exploration_start(ctx: ActionContext): JsonMap {
   const account = ctx.requireAccount();
   // The start of a route stays the same start until that walk is claimed.
-  return answerOnce(ctx, `route:${J.s(ctx.params, 'route_id')}`, () => startWalk(ctx, account), withPresent(ctx, account));
+  return answerOnce(
+    ctx,
+    `route:${J.s(ctx.params, 'route_id')}`,
+    () => startWalk(ctx, account),
+    withPresent(ctx, account),
+  );
 }
 
 function startWalk(ctx: ActionContext, account: Account): JsonMap {
@@ -167,8 +237,10 @@ function claimWalk(ctx: ActionContext, account: Account): JsonMap {
   const now = ctx.world.now();
   const r = recordOf(account, now);
   const run = r.active;
-  if (!run || run.id !== J.i(ctx.params, 'run_id')) throw new ActionError('Nenhum passeio para concluir.', { extra: { code: 'no_run' } });
-  if (secondsOf(now) < run.finishesAt) throw new ActionError('O passeio ainda não terminou.', { extra: { code: 'not_finished' } });
+  if (!run || run.id !== J.i(ctx.params, 'run_id'))
+    throw new ActionError('Nenhum passeio para concluir.', { extra: { code: 'no_run' } });
+  if (secondsOf(now) < run.finishesAt)
+    throw new ActionError('O passeio ainda não terminou.', { extra: { code: 'not_finished' } });
   const keepsake = KEEPSAKES[r.pick % KEEPSAKES.length]!;
   r.pick += 1;
   const id = J.s(keepsake, 'id');
@@ -185,7 +257,12 @@ function claimWalk(ctx: ActionContext, account: Account): JsonMap {
   const reply: JsonMap = {
     ok: true,
     reward: {
-      collectible: { icon: keepsake.icon, label: keepsake.label, rarity: keepsake.rarity, description: keepsake.description },
+      collectible: {
+        icon: keepsake.icon,
+        label: keepsake.label,
+        rarity: keepsake.rarity,
+        description: keepsake.description,
+      },
       set_bonus: J.b(progress, 'complete') && !wasComplete ? { icon: set.icon, label: set.label, perk: set.perk } : {},
       new_discovery: isNew,
       xp,

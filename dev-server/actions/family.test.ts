@@ -9,17 +9,21 @@ type Body = Record<string, unknown> & { ok?: boolean; error?: string; code?: str
 
 async function as(email = CARLA) {
   const cookie = await stand.client.loginAs(email);
-  const call = async (action: string, params: unknown = {}) => (await stand.client.action(action, params, cookie)).body as Body;
+  const call = async (action: string, params: unknown = {}) =>
+    (await stand.client.action(action, params, cookie)).body as Body;
   return call;
 }
 
 const coins = (b: Body) => (b.inventory as { coins: number }).coins;
-const dogs = (b: Body) => ((b.family as { dogs: Array<Record<string, unknown>> }).dogs ?? []);
+const dogs = (b: Body) => (b.family as { dogs: Array<Record<string, unknown>> }).dogs ?? [];
 
 describe('the family document and care', () => {
-  it('answers the state\'s family with the sheet\'s switches and each dog\'s feeder', async () => {
+  it("answers the state's family with the sheet's switches and each dog's feeder", async () => {
     const call = await as();
-    const f = (await call('family_state')).family as { dogs: Array<{ id: number; autofeed: Record<string, unknown> }>; puppy_adoption_enabled: boolean };
+    const f = (await call('family_state')).family as {
+      dogs: Array<{ id: number; autofeed: Record<string, unknown> }>;
+      puppy_adoption_enabled: boolean;
+    };
     expect(f.dogs.map((d) => d.id)).toEqual([601, 602]);
     expect(f.puppy_adoption_enabled).toBe(true);
     expect(f.dogs[1]!.autofeed).toMatchObject({ enabled: false, feed_sec: 5400, cost: 2 });
@@ -30,7 +34,10 @@ describe('the family document and care', () => {
     const before = (await call('state')) as Body;
     const fed = await call('family_care', { dog_id: 602, care_action: 'feed', food: 'bowl' });
     expect((fed.inventory as { bowl: number }).bowl).toBe((before.inventory as { bowl: number }).bowl - 1);
-    expect(await call('family_care', { dog_id: 501, care_action: 'pet' })).toMatchObject({ ok: false, code: 'dog_not_owned' });
+    expect(await call('family_care', { dog_id: 501, care_action: 'pet' })).toMatchObject({
+      ok: false,
+      code: 'dog_not_owned',
+    });
   });
 
   it('a repeated bath asks a paid confirmation, then charges once confirmed', async () => {
@@ -44,16 +51,24 @@ describe('the family document and care', () => {
 
   it('medicine asks for the stock first', async () => {
     const call = await as();
-    expect(await call('family_care', { dog_id: 602, care_action: 'use_medicine' })).toMatchObject({ requires_confirmation: true });
-    expect(await call('family_care', { dog_id: 602, care_action: 'use_medicine', confirm_stock: true })).toMatchObject({ ok: true });
+    expect(await call('family_care', { dog_id: 602, care_action: 'use_medicine' })).toMatchObject({
+      requires_confirmation: true,
+    });
+    expect(await call('family_care', { dog_id: 602, care_action: 'use_medicine', confirm_stock: true })).toMatchObject({
+      ok: true,
+    });
   });
 
-  it('the feeder needs the dog\'s own cost to switch on', async () => {
+  it("the feeder needs the dog's own cost to switch on", async () => {
     const call = await as();
-    expect(await call('family_autofeed', { dog_id: 602, enabled: true, confirm_cost: 5 })).toMatchObject({ code: 'price_changed' });
+    expect(await call('family_autofeed', { dog_id: 602, enabled: true, confirm_cost: 5 })).toMatchObject({
+      code: 'price_changed',
+    });
     const on = await call('family_autofeed', { dog_id: 602, enabled: true, confirm_cost: 2 });
     expect(dogs(on)[1]!.autofeed).toMatchObject({ enabled: true });
-    expect(dogs(await call('family_autofeed', { dog_id: 602, enabled: false }))[1]!.autofeed).toMatchObject({ enabled: false });
+    expect(dogs(await call('family_autofeed', { dog_id: 602, enabled: false }))[1]!.autofeed).toMatchObject({
+      enabled: false,
+    });
   });
 
   it('a new main dog is the one on the street', async () => {
@@ -69,7 +84,10 @@ describe('the shelter and the puppies', () => {
     const call = await as();
     const first = (await call('kennel_state')).kennel as { dogs: unknown[]; next_cursor: string };
     expect(first.dogs).toHaveLength(KENNEL_PAGE);
-    const second = (await call('kennel_state', { cursor: first.next_cursor })).kennel as { dogs: unknown[]; next_cursor: string };
+    const second = (await call('kennel_state', { cursor: first.next_cursor })).kennel as {
+      dogs: unknown[];
+      next_cursor: string;
+    };
     expect(second.dogs.length).toBeGreaterThan(0);
     expect(second.next_cursor).toBe('');
   });
@@ -83,7 +101,9 @@ describe('the shelter and the puppies', () => {
     expect(coins(first)).toBe(before - quote.price);
     expect(coins(again)).toBe(before - quote.price);
     expect(dogs(again).map((d) => d.id)).toEqual([601, 602, 800]);
-    expect(await call('kennel_adopt', { nonce: quote.nonce, request_id: 'b'.repeat(24) })).toMatchObject({ code: 'quote_used' });
+    expect(await call('kennel_adopt', { nonce: quote.nonce, request_id: 'b'.repeat(24) })).toMatchObject({
+      code: 'quote_used',
+    });
     const page = (await call('kennel_state')).kennel as { dogs: Array<{ stay_id: number }> };
     expect(page.dogs.map((d) => d.stay_id)).not.toContain(100);
   });
@@ -99,21 +119,36 @@ describe('the shelter and the puppies', () => {
   });
 
   it.each<[string, (call: Awaited<ReturnType<typeof as>>) => Promise<void>, string]>([
-    ['a full family', async (call) => {
-      const q = (await call('kennel_quote', { stay_id: 101 })).quote as { nonce: string };
-      await call('kennel_adopt', { nonce: q.nonce, request_id: '1'.repeat(24) });
-    }, 'family_full'],
-    ['too few coins', async () => {
-      await stand.client.control('state', { email: CARLA, patch: { inventory: { coins: 1 } } });
-    }, 'insufficient_coins'],
-    ['the clock past the quote', async () => {
-      await stand.client.control('clock', { advance_ms: QUOTE_TTL_MS + 1000 });
-    }, 'quote_expired'],
+    [
+      'a full family',
+      async (call) => {
+        const q = (await call('kennel_quote', { stay_id: 101 })).quote as { nonce: string };
+        await call('kennel_adopt', { nonce: q.nonce, request_id: '1'.repeat(24) });
+      },
+      'family_full',
+    ],
+    [
+      'too few coins',
+      async () => {
+        await stand.client.control('state', { email: CARLA, patch: { inventory: { coins: 1 } } });
+      },
+      'insufficient_coins',
+    ],
+    [
+      'the clock past the quote',
+      async () => {
+        await stand.client.control('clock', { advance_ms: QUOTE_TTL_MS + 1000 });
+      },
+      'quote_expired',
+    ],
   ])('refuses with %s', async (_name, prepare, code) => {
     const call = await as();
     const quote = (await call('kennel_quote', { stay_id: 102 })).quote as { nonce: string };
     await prepare(call);
-    expect(await call('kennel_adopt', { nonce: quote.nonce, request_id: 'c'.repeat(24) })).toMatchObject({ ok: false, code });
+    expect(await call('kennel_adopt', { nonce: quote.nonce, request_id: 'c'.repeat(24) })).toMatchObject({
+      ok: false,
+      code,
+    });
   });
 
   it('a dog adopted by someone else is no longer available', async () => {
@@ -122,13 +157,18 @@ describe('the shelter and the puppies', () => {
     const q = (await call('kennel_quote', { stay_id: 103 })).quote as { nonce: string };
     const qa = (await ana('kennel_quote', { stay_id: 103 })).quote as { nonce: string };
     await ana('kennel_adopt', { nonce: qa.nonce, request_id: 'd'.repeat(24) });
-    expect(await call('kennel_adopt', { nonce: q.nonce, request_id: 'e'.repeat(24) })).toMatchObject({ code: 'no_longer_available' });
+    expect(await call('kennel_adopt', { nonce: q.nonce, request_id: 'e'.repeat(24) })).toMatchObject({
+      code: 'no_longer_available',
+    });
   });
 
   it('quotes and adopts a new puppy', async () => {
     const call = await as();
     const offers = ((await call('puppy_state')).puppies as { dogs: Array<{ breed: string }> }).dogs;
-    const quote = (await call('puppy_quote', { breed: offers[0]!.breed })).quote as { nonce: string; operation: string };
+    const quote = (await call('puppy_quote', { breed: offers[0]!.breed })).quote as {
+      nonce: string;
+      operation: string;
+    };
     expect(quote.operation).toBe('new_puppy');
     const r = await call('puppy_adopt', { nonce: quote.nonce, request_id: 'f'.repeat(24) });
     expect(dogs(r)).toHaveLength(3);
@@ -172,17 +212,37 @@ describe('each dog is one record', () => {
     await call('feed', { food: 'bowl' });
     const melBefore = street((await call('state')) as Body);
     const r = await call('family_primary', { dog_id: 602 });
-    expect(street(r)).toMatchObject({ id: 602, name: 'Tobias', pet_id: 'beagle', breed: 'beagle', preview: '/kov/assets/pets/beagle/variants/pintado/preview.png' });
-    expect(entry(r, 602)).toMatchObject({ name: 'Tobias', pet_id: 'beagle', preview: street(r).preview, is_primary: true });
+    expect(street(r)).toMatchObject({
+      id: 602,
+      name: 'Tobias',
+      pet_id: 'beagle',
+      breed: 'beagle',
+      preview: '/kov/assets/pets/beagle/variants/pintado/preview.png',
+    });
+    expect(entry(r, 602)).toMatchObject({
+      name: 'Tobias',
+      pet_id: 'beagle',
+      preview: street(r).preview,
+      is_primary: true,
+    });
     expect(entry(r, 601)).toMatchObject({ name: 'Mel', hunger_pct: melBefore.hunger_pct, is_primary: false });
     const back = await call('family_primary', { dog_id: 601 });
-    expect(street(back)).toMatchObject({ id: 601, name: 'Mel', pet_id: 'vira_lata', hunger_pct: melBefore.hunger_pct, preview: melBefore.preview });
+    expect(street(back)).toMatchObject({
+      id: 601,
+      name: 'Mel',
+      pet_id: 'vira_lata',
+      hunger_pct: melBefore.hunger_pct,
+      preview: melBefore.preview,
+    });
   });
 
   it('one free bath per dog a day, whichever sheet gives it', async () => {
     const call = await as();
     expect(await call('bath', {})).toMatchObject({ bath_result: { was_free: true } });
-    expect(await call('family_care', { dog_id: 601, care_action: 'bath' })).toMatchObject({ requires_confirmation: true, cost: 5 });
+    expect(await call('family_care', { dog_id: 601, care_action: 'bath' })).toMatchObject({
+      requires_confirmation: true,
+      cost: 5,
+    });
     // The other dog has its own.
     expect(await call('family_care', { dog_id: 602, care_action: 'bath' })).toMatchObject({ ok: true });
     await stand.client.control('clock', { advance_ms: 86_400_000 });
@@ -191,11 +251,20 @@ describe('each dog is one record', () => {
   });
 
   it.each([
-    ['made ill by the control', async () => void (await stand.client.control('care/sick', { email: 'ana@example.com' }))],
-    ['with a cold among its conditions', async () => {
-      const cold = { key: 'cold', level: 1, label: 'Resfriado leve', severity: 'attention', icon: '🤧' };
-      await stand.client.control('state', { email: 'ana@example.com', patch: { dog: { life: { is_sick: false, condition: { primary: cold, conditions: [cold] } } } } });
-    }],
+    [
+      'made ill by the control',
+      async () => void (await stand.client.control('care/sick', { email: 'ana@example.com' })),
+    ],
+    [
+      'with a cold among its conditions',
+      async () => {
+        const cold = { key: 'cold', level: 1, label: 'Resfriado leve', severity: 'attention', icon: '🤧' };
+        await stand.client.control('state', {
+          email: 'ana@example.com',
+          patch: { dog: { life: { is_sick: false, condition: { primary: cold, conditions: [cold] } } } },
+        });
+      },
+    ],
   ])('a dog %s is sick on every view, and medicine cures it, lifting the wellness', async (_name, makeIll) => {
     const call = await as('ana@example.com');
     expect(await call('use_medicine', {})).toMatchObject({ ok: false, code: 'not_sick' });
@@ -213,7 +282,12 @@ describe('each dog is one record', () => {
     const ana = await as('ana@example.com');
     await stand.client.control('state', { email: 'ana@example.com', patch: { dog: { life: { life_days: 45 } } } });
     const life = street((await ana('state')) as Body).life!;
-    expect(life).toMatchObject({ stage: 'adult', stage_label: 'Adulto', next_stage_label: 'Maduro', days_to_next_stage: 15 });
+    expect(life).toMatchObject({
+      stage: 'adult',
+      stage_label: 'Adulto',
+      next_stage_label: 'Maduro',
+      days_to_next_stage: 15,
+    });
     expect((await ana('dog_history')).current).toMatchObject({ stage_label: 'Adulto' });
     const card = await (await as())('player_profile', { player_id: 1001 });
     expect(card.dog).toMatchObject({ stage_label: 'Adulto', level: 4, bond_label: 'Companheiro' });

@@ -100,7 +100,9 @@ function familyDoc(account: Account): JsonMap {
   const main = J.i(J.m(account.state, 'dog'), 'id');
   for (const d of dogsOf(account)) {
     // A dog that came without needs starts with these, kept in its own record from then on.
-    if (J.i(d, 'id') !== main) for (const [k, v] of Object.entries({ hunger_pct: 60, fun_pct: 60, energy_pct: 70, wellness: 90 })) if (!(k in d)) d[k] = v;
+    if (J.i(d, 'id') !== main)
+      for (const [k, v] of Object.entries({ hunger_pct: 60, fun_pct: 60, energy_pct: 70, wellness: 90 }))
+        if (!(k in d)) d[k] = v;
     autofeedOf(d);
   }
   return {
@@ -160,7 +162,8 @@ function care(ctx: ActionContext): JsonMap {
     case 'bath': {
       // The day's free bath is the dog's, the same one the care sheet gives the main dog.
       const free = takeFreeBath(ctx.world, account, J.i(dog, 'id'));
-      if (!free && !J.b(ctx.params, 'confirm_paid')) return { ok: false, error: 'requires_confirmation', requires_confirmation: true, cost: BATH_COST };
+      if (!free && !J.b(ctx.params, 'confirm_paid'))
+        return { ok: false, error: 'requires_confirmation', requires_confirmation: true, cost: BATH_COST };
       if (!free) {
         if (coins(account) < BATH_COST) fail('insufficient_coins');
         charge(account, BATH_COST);
@@ -170,7 +173,8 @@ function care(ctx: ActionContext): JsonMap {
       break;
     }
     case 'use_medicine': {
-      if (!J.b(ctx.params, 'confirm_stock')) return { ok: false, error: 'requires_confirmation', requires_confirmation: true, cost: 0 };
+      if (!J.b(ctx.params, 'confirm_stock'))
+        return { ok: false, error: 'requires_confirmation', requires_confirmation: true, cost: 0 };
       if (J.i(inv, 'medicine') < 1) fail('no_stock');
       inv.medicine = J.i(inv, 'medicine') - 1;
       cure(dog);
@@ -207,7 +211,10 @@ function kennelState(ctx: ActionContext): JsonMap {
   const from = Math.max(0, Number.parseInt(J.s(ctx.params, 'cursor') || '0', 10) || 0);
   const page = all.slice(from, from + KENNEL_PAGE);
   const next = from + KENNEL_PAGE < all.length ? String(from + KENNEL_PAGE) : '';
-  return { ok: true, kennel: { dogs: cloneJson(page), rules: { age_day_sec: 14_400, shelter_days: 360 }, next_cursor: next } };
+  return {
+    ok: true,
+    kennel: { dogs: cloneJson(page), rules: { age_day_sec: 14_400, shelter_days: 360 }, next_cursor: next },
+  };
 }
 
 function newNonce(): string {
@@ -219,7 +226,18 @@ function kennelQuote(ctx: ActionContext): JsonMap {
   const stayId = J.i(ctx.params, 'stay_id');
   const dog = area(ctx.world).kennel.find((d) => J.i(d, 'stay_id') === stayId);
   if (!dog) fail('no_longer_available');
-  const q: Quote = { nonce: newNonce(), account: account.id, kind: 'stay', stayId, breed: '', price: J.i(dog, 'price'), fee: 0, breedCost: 0, at: ctx.world.now(), used: false };
+  const q: Quote = {
+    nonce: newNonce(),
+    account: account.id,
+    kind: 'stay',
+    stayId,
+    breed: '',
+    price: J.i(dog, 'price'),
+    fee: 0,
+    breedCost: 0,
+    at: ctx.world.now(),
+    used: false,
+  };
   area(ctx.world).quotes.set(q.nonce, q);
   return { ok: true, quote: { nonce: q.nonce, price: q.price, stay_id: stayId } };
 }
@@ -242,12 +260,21 @@ function puppyQuote(ctx: ActionContext): JsonMap {
     used: false,
   };
   area(ctx.world).quotes.set(q.nonce, q);
-  return { ok: true, quote: { nonce: q.nonce, price: q.price, breed, operation: 'new_puppy', fee: q.fee, breed_cost: q.breedCost } };
+  return {
+    ok: true,
+    quote: { nonce: q.nonce, price: q.price, breed, operation: 'new_puppy', fee: q.fee, breed_cost: q.breedCost },
+  };
 }
 
 /** One adoption; a repeated request id answers what the first one answered, over the state as it is now (only the request id keys it). */
 function adopt(kind: 'stay' | 'new') {
-  return (ctx: ActionContext): JsonMap => answerOnce(ctx, '', () => adoptOnce(ctx, kind), (first) => withPresentState(ctx, first));
+  return (ctx: ActionContext): JsonMap =>
+    answerOnce(
+      ctx,
+      '',
+      () => adoptOnce(ctx, kind),
+      (first) => withPresentState(ctx, first),
+    );
 }
 
 function adoptOnce(ctx: ActionContext, kind: 'stay' | 'new'): JsonMap {
@@ -278,7 +305,17 @@ function adoptOnce(ctx: ActionContext, kind: 'stay' | 'new'): JsonMap {
     };
   } else {
     if (coins(account) < q.price) fail('insufficient_coins');
-    joined = { id: fa.nextDogId++, name: 'Filhote', breed: q.breed, pet_id: q.breed, pet_variant: petVariantFor(q.breed), hunger_pct: 80, fun_pct: 80, energy_pct: 90, wellness: 100 };
+    joined = {
+      id: fa.nextDogId++,
+      name: 'Filhote',
+      breed: q.breed,
+      pet_id: q.breed,
+      pet_variant: petVariantFor(q.breed),
+      hunger_pct: 80,
+      fun_pct: 80,
+      energy_pct: 90,
+      wellness: 100,
+    };
   }
   charge(account, q.price);
   q.used = true;

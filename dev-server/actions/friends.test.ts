@@ -72,7 +72,9 @@ describe('friend requests', () => {
     const ana = await as('ana@example.com');
     const bruno = await as('bruno@example.com');
     const found = await page(ana, 'friend_search', 'brun');
-    expect(found.rows).toEqual([expect.objectContaining({ uid: BRUNO, name: 'Bruno', dog_name: 'Biscoito', relacao: 'nenhum' })]);
+    expect(found.rows).toEqual([
+      expect.objectContaining({ uid: BRUNO, name: 'Bruno', dog_name: 'Biscoito', relacao: 'nenhum' }),
+    ]);
 
     const sent = await ana('amizade_pedir', { player_id: BRUNO, origem: 'busca' });
     expect(sent.result).toEqual({ name: 'Bruno', estado: 'enviado', already: false });
@@ -82,14 +84,24 @@ describe('friend requests', () => {
     expect(await bruno('friends_state')).toMatchObject({ pedidos_contador: 1 });
     expect(await bruno('state')).toMatchObject({ amigos_pedidos: 1 });
     const incoming = (await page(bruno, 'friend_incoming')).rows;
-    expect(incoming).toEqual([expect.objectContaining({ uid: ANA, relacao: 'recebido', pedido_id: outgoing[0].pedido_id })]);
+    expect(incoming).toEqual([
+      expect.objectContaining({ uid: ANA, relacao: 'recebido', pedido_id: outgoing[0].pedido_id }),
+    ]);
 
     const accepted = await bruno('amizade_responder', { pedido_id: incoming[0].pedido_id, aceitar: true });
     expect(accepted).toMatchObject({ pedidos_contador: 0, friend_count: 1, result: { name: 'Ana', estado: 'amigo' } });
     expect(await bruno('state')).toMatchObject({ amigos_pedidos: 0 });
-    for (const [call, me, other] of [[ana, ANA, BRUNO], [bruno, BRUNO, ANA]] as const) {
+    for (const [call, me, other] of [
+      [ana, ANA, BRUNO],
+      [bruno, BRUNO, ANA],
+    ] as const) {
       const rows = (await page(call, 'friends')).rows;
-      expect(rows.map((r) => [r.uid, r.is_me, r.rank])).toEqual(expect.arrayContaining([[me, true, expect.any(Number)], [other, false, expect.any(Number)]]));
+      expect(rows.map((r) => [r.uid, r.is_me, r.rank])).toEqual(
+        expect.arrayContaining([
+          [me, true, expect.any(Number)],
+          [other, false, expect.any(Number)],
+        ]),
+      );
       expect(rows.find((r) => r.uid === other)).toMatchObject({ relacao: 'amigo', user_id: other });
     }
   });
@@ -113,7 +125,10 @@ describe('friend requests', () => {
     const bruno = await as('bruno@example.com');
     await ana('amizade_pedir', { player_id: BRUNO });
     const id = (await page(bruno, 'friend_incoming')).rows[0].pedido_id;
-    expect(await ana('amizade_responder', { pedido_id: id, aceitar: true })).toMatchObject({ ok: false, code: 'not_found' });
+    expect(await ana('amizade_responder', { pedido_id: id, aceitar: true })).toMatchObject({
+      ok: false,
+      code: 'not_found',
+    });
     expect(await bruno('amizade_cancelar', { pedido_id: id })).toMatchObject({ ok: false, code: 'not_found' });
   });
 
@@ -121,7 +136,10 @@ describe('friend requests', () => {
     const ana = await as('ana@example.com');
     const bruno = await as('bruno@example.com');
     await ana('amizade_pedir', { player_id: BRUNO });
-    expect((await bruno('friend_add', { player_id: ANA, origem: 'perfil' })).result).toMatchObject({ estado: 'amigo', already: false });
+    expect((await bruno('friend_add', { player_id: ANA, origem: 'perfil' })).result).toMatchObject({
+      estado: 'amigo',
+      already: false,
+    });
     expect((await ana('amizade_pedir', { player_id: BRUNO })).result).toMatchObject({ estado: 'amigo', already: true });
     expect((await page(ana, 'friend_suggestions')).rows.map((r) => r.uid)).not.toContain(BRUNO);
     expect((await ana('friend_remove', { player_id: BRUNO })).friend_count).toBe(0);
@@ -140,7 +158,9 @@ describe('friend requests', () => {
 
 describe('invites', () => {
   it('an invite counts for the referrer and names them; the same device cannot redeem twice', async () => {
-    await stand.client.control('seed', { accounts: [{ id: 2002, email: 'nova@example.com', referral_code: 'NOV002' }] });
+    await stand.client.control('seed', {
+      accounts: [{ id: 2002, email: 'nova@example.com', referral_code: 'NOV002' }],
+    });
     const carla = await as('carla@example.com');
     const nova = await as('nova@example.com');
     expect(await carla('referral_redeem', { code: 'ana123', device_token: 'dev-1' })).toMatchObject({
@@ -149,20 +169,32 @@ describe('invites', () => {
       friend_count: 1,
       result: { referrer_name: 'Ana' },
     });
-    expect(await nova('referral_redeem', { code: 'BRU456', device_token: 'dev-1' })).toMatchObject({ ok: false, code: 'already_redeemed' });
-    expect((await (await as('ana@example.com'))('friends_state')).invites).toEqual({ total: 1, qualified: 1, coins_earned: 10 });
+    expect(await nova('referral_redeem', { code: 'BRU456', device_token: 'dev-1' })).toMatchObject({
+      ok: false,
+      code: 'already_redeemed',
+    });
+    expect((await (await as('ana@example.com'))('friends_state')).invites).toEqual({
+      total: 1,
+      qualified: 1,
+      coins_earned: 10,
+    });
   });
 
   it('an invite is refused after the first week', async () => {
     const bruno = await as('bruno@example.com');
-    expect(await bruno('referral_redeem', { code: 'ANA123', device_token: 'dev-2' })).toMatchObject({ ok: false, code: 'redeem_closed' });
+    expect(await bruno('referral_redeem', { code: 'ANA123', device_token: 'dev-2' })).toMatchObject({
+      ok: false,
+      code: 'redeem_closed',
+    });
     expect((await bruno('friends_state')).can_redeem).toBe(false);
   });
 
-  it('one\'s own code is refused', async () => {
+  it("one's own code is refused", async () => {
     const carla = await as('carla@example.com');
-    expect(await carla('referral_redeem', { code: 'CAR789', device_token: 'dev-3' })).toMatchObject({ ok: false, code: 'invalid_code' });
+    expect(await carla('referral_redeem', { code: 'CAR789', device_token: 'dev-3' })).toMatchObject({
+      ok: false,
+      code: 'invalid_code',
+    });
     expect((await carla('friends_state')).can_redeem).toBe(true);
   });
 });
-

@@ -15,7 +15,8 @@ beforeEach(async () => {
 });
 
 type Body = Record<string, unknown>;
-const act = async (cookie: string, name: string, params: unknown = {}) => (await client.action(name, params, cookie)).body as Body;
+const act = async (cookie: string, name: string, params: unknown = {}) =>
+  (await client.action(name, params, cookie)).body as Body;
 
 async function guest(): Promise<{ id: number; cookie: string }> {
   const r = await client.action('anonymous', { dog_name: 'Bolinha' });
@@ -39,7 +40,10 @@ describe('the moments of play in the stand-in', () => {
   it('"updates_read_batch" drops the notes it names and keeps the rest', async () => {
     const cookie = await client.loginAs('ana@example.com');
     const notes = Array.from({ length: 11 }, (_, i) => ({ id: i + 1, title: `Nota ${i + 1}` }));
-    await client.control('state', { email: 'ana@example.com', patch: { update_pending_batch: notes, update_pending: { id: 2 } } });
+    await client.control('state', {
+      email: 'ana@example.com',
+      patch: { update_pending_batch: notes, update_pending: { id: 2 } },
+    });
     const after = await act(cookie, 'updates_read_batch', { update_ids: [1, 2, 3, 'x'] });
     expect((after.update_pending_batch as Array<{ id: number }>).map((n) => n.id)).toEqual([4, 5, 6, 7, 8, 9, 10, 11]);
     expect(after.update_pending).toEqual({});

@@ -27,7 +27,7 @@ describe('gear in plain mode', () => {
     expect(s.accessories.effects).toEqual({ energy_pct: 4.2, luck_pct: 3.6, vitality_pct: 1.8 });
   });
 
-  it('wearing a piece replaces the slot\'s piece and recomputes the effects', async () => {
+  it("wearing a piece replaces the slot's piece and recomputes the effects", async () => {
     const r = await act('accessory_equip', { instance_id: 3 });
     expect(r).toMatchObject({ ok: true, accessory_result: { slot: 'neck', instance_id: 3 } });
     expect(r.accessories.equipped).toEqual({ head: 2, neck: 3, charm: 4 });
@@ -62,7 +62,7 @@ describe('gear in plain mode', () => {
     ['fusing a single copy', 'accessory_fuse', { item: 'bandana_azul' }, 'no_duplicate'],
     ['wearing a piece not owned', 'accessory_equip', { instance_id: 99 }, 'not_owned'],
     ['taking off an unknown slot', 'accessory_equip', { item: '', slot: 'tail' }, 'bad_slot'],
-    ['dressing another account\'s dog', 'accessory_equip', { instance_id: 3, dog_id: 502 }, 'dog_not_owned'],
+    ["dressing another account's dog", 'accessory_equip', { instance_id: 3, dog_id: 502 }, 'dog_not_owned'],
     ['wearing a cosmetic not owned', 'visual_wear', { item: 'oculos_coracao' }, 'not_owned'],
   ])('refuses %s', async (_name, action, params, code) => {
     expect(await act(action, params)).toMatchObject({ ok: false, code });
@@ -70,15 +70,25 @@ describe('gear in plain mode', () => {
 
   it('a cosmetic worn shows on the dog and is put away again', async () => {
     const r = await act('visual_wear', { item: 'chapeu_festa' });
-    expect(r.dog.cosmetics).toEqual([{ id: 'chapeu_festa', slot: 'head', image: '/kov/assets/visual/chapeu_festa.png' }]);
-    expect((r.shop.visual as JsonMap[]).find((v) => v.id === 'chapeu_festa')).toMatchObject({ worn: true, equipped_dog_id: 501 });
+    expect(r.dog.cosmetics).toEqual([
+      { id: 'chapeu_festa', slot: 'head', image: '/kov/assets/visual/chapeu_festa.png' },
+    ]);
+    expect((r.shop.visual as JsonMap[]).find((v) => v.id === 'chapeu_festa')).toMatchObject({
+      worn: true,
+      equipped_dog_id: 501,
+    });
     const off = await act('visual_remove', { slot: 'head' });
     expect(off.dog.cosmetics).toEqual([]);
   });
 
   it('the history lists the current cycle and the two past ones', async () => {
     const h = await act('dog_history');
-    expect(h).toMatchObject({ ok: true, total_dogs: 3, completed_cycles: 2, current: { name: 'Paçoca', legacy_rate_pct: 10 } });
+    expect(h).toMatchObject({
+      ok: true,
+      total_dogs: 3,
+      completed_cycles: 2,
+      current: { name: 'Paçoca', legacy_rate_pct: 10 },
+    });
     expect((h.past as JsonMap[]).map((p) => p.run_id)).toEqual([2, 1]);
   });
 
@@ -93,17 +103,25 @@ describe('gear of a family in dog-scoped mode', () => {
     cookie = await stand.client.loginAs('carla@example.com');
   });
 
-  it('each dog has its own customization; another account\'s dog is refused', async () => {
+  it("each dog has its own customization; another account's dog is refused", async () => {
     const mel = await act('dog_customization_state', { dog_id: 601 });
     const tobias = await act('dog_customization_state', { dog_id: 602 });
-    expect(mel).toMatchObject({ ok: true, dog_id: 601, accessories: { dog_scoped: true, equipped: { head: 2, charm: 4 } } });
+    expect(mel).toMatchObject({
+      ok: true,
+      dog_id: 601,
+      accessories: { dog_scoped: true, equipped: { head: 2, charm: 4 } },
+    });
     expect(tobias).toMatchObject({ dog_id: 602, accessories: { equipped: {}, effects: {} } });
     expect(pieceOf(tobias.accessories, 2)).toMatchObject({ active_slot: '', equipped_dog_id: 601 });
     expect(await act('dog_customization_state', { dog_id: 501 })).toMatchObject({ ok: false, code: 'dog_not_owned' });
   });
 
   it('a piece another dog wears moves only with "from_dog_id"', async () => {
-    expect(await act('accessory_equip', { dog_id: 602, instance_id: 2 })).toMatchObject({ ok: false, code: 'worn_by_other_dog', equipped_dog_id: 601 });
+    expect(await act('accessory_equip', { dog_id: 602, instance_id: 2 })).toMatchObject({
+      ok: false,
+      code: 'worn_by_other_dog',
+      equipped_dog_id: 601,
+    });
     await act('accessory_equip', { dog_id: 602, instance_id: 2, from_dog_id: 601 });
     const mel = await act('dog_customization_state', { dog_id: 601 });
     const tobias = await act('dog_customization_state', { dog_id: 602 });
@@ -116,7 +134,9 @@ describe('gear of a family in dog-scoped mode', () => {
 
   it('a cosmetic moves between dogs the same way and dresses the family dog', async () => {
     await act('visual_wear', { dog_id: 601, item: 'coleira_estrelas' });
-    expect(await act('visual_wear', { dog_id: 602, item: 'coleira_estrelas' })).toMatchObject({ code: 'worn_by_other_dog' });
+    expect(await act('visual_wear', { dog_id: 602, item: 'coleira_estrelas' })).toMatchObject({
+      code: 'worn_by_other_dog',
+    });
     const r = await act('visual_wear', { dog_id: 602, item: 'coleira_estrelas', from_dog_id: 601 });
     expect(r.dog.cosmetics).toEqual([]);
     expect(((r.family.dogs as JsonMap[])[1]!.cosmetics as JsonMap[]).map((c) => c.id)).toEqual(['coleira_estrelas']);

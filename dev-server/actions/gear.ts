@@ -147,7 +147,15 @@ export function accessoriesFor(account: Account, dogId: number): JsonMap {
     }
     return {
       ...p,
-      ...(item ? { slot: item.slot, label: item.label, rarity: item.rarity, icon: item.icon, image: GEAR_IMAGE_DIR + item.id + '.png' } : {}),
+      ...(item
+        ? {
+            slot: item.slot,
+            label: item.label,
+            rarity: item.rarity,
+            icon: item.icon,
+            image: GEAR_IMAGE_DIR + item.id + '.png',
+          }
+        : {}),
       active_slot: mine ? J.s(p, 'active_slot') : '',
       stat_list: stats,
     };
@@ -208,7 +216,9 @@ export function refreshGear(account: Account): void {
 export function checkTransfer(ctx: ActionContext, record: JsonMap, dogId: number): void {
   const owner = J.i(record, 'equipped_dog_id');
   if (owner >= 1 && owner !== dogId && J.i(ctx.params, 'from_dog_id') !== owner) {
-    throw new ActionError('Esta peça está em outro cão.', { extra: { code: 'worn_by_other_dog', equipped_dog_id: owner } });
+    throw new ActionError('Esta peça está em outro cão.', {
+      extra: { code: 'worn_by_other_dog', equipped_dog_id: owner },
+    });
   }
 }
 
@@ -292,8 +302,10 @@ registerActions({
     const instanceId = J.i(ctx.params, 'instance_id');
     if (instanceId < 1) {
       // Taking a slot off.
-      if (!(GEAR_SLOTS as readonly string[]).includes(slotParam)) throw new ActionError('Espaço desconhecido.', { extra: { code: 'bad_slot' } });
-      for (const p of pieces) if (J.i(p, 'equipped_dog_id') === dogId && J.s(p, 'active_slot') === slotParam) takeOff(p);
+      if (!(GEAR_SLOTS as readonly string[]).includes(slotParam))
+        throw new ActionError('Espaço desconhecido.', { extra: { code: 'bad_slot' } });
+      for (const p of pieces)
+        if (J.i(p, 'equipped_dog_id') === dogId && J.s(p, 'active_slot') === slotParam) takeOff(p);
       refreshGear(account);
       return stateReply(account, { accessory_result: { ok: true, slot: slotParam, removed: true, dog_id: dogId } });
     }
@@ -301,11 +313,14 @@ registerActions({
     const item = piece ? byId(J.s(piece, 'id')) : undefined;
     if (!piece || !item) throw new ActionError('Você não tem essa peça.', { extra: { code: 'not_owned' } });
     checkTransfer(ctx, piece, dogId);
-    for (const p of pieces) if (p !== piece && J.i(p, 'equipped_dog_id') === dogId && J.s(p, 'active_slot') === item.slot) takeOff(p);
+    for (const p of pieces)
+      if (p !== piece && J.i(p, 'equipped_dog_id') === dogId && J.s(p, 'active_slot') === item.slot) takeOff(p);
     piece.active_slot = item.slot;
     piece.equipped_dog_id = dogId;
     refreshGear(account);
-    return stateReply(account, { accessory_result: { ok: true, slot: item.slot, instance_id: instanceId, dog_id: dogId } });
+    return stateReply(account, {
+      accessory_result: { ok: true, slot: item.slot, instance_id: instanceId, dog_id: dogId },
+    });
   },
 
   accessory_fuse(ctx) {
@@ -313,7 +328,8 @@ registerActions({
     dogFor(ctx, account);
     const itemId = J.s(ctx.params, 'item');
     const copies = instances(account).filter((p) => J.s(p, 'id') === itemId);
-    if (copies.length < 2) throw new ActionError('Você precisa de duas cópias para fundir.', { extra: { code: 'no_duplicate' } });
+    if (copies.length < 2)
+      throw new ActionError('Você precisa de duas cópias para fundir.', { extra: { code: 'no_duplicate' } });
     // The best copy stays (the first among equals); the weakest other copy is used up.
     let best = copies[0]!;
     for (const p of copies) if (J.i(p, 'quality') > J.i(best, 'quality')) best = p;
@@ -324,7 +340,13 @@ registerActions({
     gearOf(account).pieces = instances(account).filter((p) => p !== weak);
     refreshGear(account);
     return stateReply(account, {
-      accessory_fusion: { ok: true, item: itemId, instance_id: J.i(best, 'instance_id'), quality_before: before, quality: best.quality },
+      accessory_fusion: {
+        ok: true,
+        item: itemId,
+        instance_id: J.i(best, 'instance_id'),
+        quality_before: before,
+        quality: best.quality,
+      },
     });
   },
 
@@ -336,7 +358,8 @@ registerActions({
     const v = all.find((x) => J.s(x, 'id') === id);
     if (!v || !J.b(v, 'owned')) throw new ActionError('Você não tem essa peça.', { extra: { code: 'not_owned' } });
     checkTransfer(ctx, v, dogId);
-    for (const x of all) if (x !== v && J.i(x, 'equipped_dog_id') === dogId && J.s(x, 'slot') === J.s(v, 'slot')) x.equipped_dog_id = 0;
+    for (const x of all)
+      if (x !== v && J.i(x, 'equipped_dog_id') === dogId && J.s(x, 'slot') === J.s(v, 'slot')) x.equipped_dog_id = 0;
     v.equipped_dog_id = dogId;
     refreshGear(account);
     return stateReply(account, { visual_result: { ok: true, item: id, dog_id: dogId } });
@@ -346,7 +369,8 @@ registerActions({
     const account = ctx.requireAccount();
     const dogId = dogFor(ctx, account);
     const slot = J.s(ctx.params, 'slot');
-    for (const x of visuals(account)) if (J.i(x, 'equipped_dog_id') === dogId && J.s(x, 'slot') === slot) x.equipped_dog_id = 0;
+    for (const x of visuals(account))
+      if (J.i(x, 'equipped_dog_id') === dogId && J.s(x, 'slot') === slot) x.equipped_dog_id = 0;
     refreshGear(account);
     return stateReply(account, { visual_result: { ok: true, slot, dog_id: dogId } });
   },

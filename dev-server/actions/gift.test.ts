@@ -9,12 +9,18 @@ beforeEach(async () => {
 
 type Body = Record<string, unknown> & {
   inventory: Record<string, number>;
-  daily_gift: Record<string, unknown> & { days: Array<{ status: string; coins?: number }>; marcos: unknown[]; reset_at: number };
+  daily_gift: Record<string, unknown> & {
+    days: Array<{ status: string; coins?: number }>;
+    marcos: unknown[];
+    reset_at: number;
+  };
   daily_gift_result: unknown;
   dog: { life: unknown };
 };
-const act = async (name: string, params: unknown = {}): Promise<Body> => (await stand.client.action(name, params, cookie)).body as Body;
-const control = async (route: string, body: Record<string, unknown>): Promise<Body> => (await stand.client.control(route, { email: 'ana@example.com', ...body })).body as Body;
+const act = async (name: string, params: unknown = {}): Promise<Body> =>
+  (await stand.client.action(name, params, cookie)).body as Body;
+const control = async (route: string, body: Record<string, unknown>): Promise<Body> =>
+  (await stand.client.control(route, { email: 'ana@example.com', ...body })).body as Body;
 
 describe('daily_gift_claim', () => {
   it('claims today once, pays it, and answers the result with the new state', async () => {
@@ -30,7 +36,11 @@ describe('daily_gift_claim', () => {
     expect(r.daily_gift.days[2].status).toBe('claimed');
     expect(r.daily_gift.reset_at).toBeGreaterThan(Date.now() / 1000);
     const again = await act('daily_gift_claim');
-    expect(again).toMatchObject({ ok: true, daily_gift_result: r.daily_gift_result, daily_gift: { claimed_today: true, streak: 3 } });
+    expect(again).toMatchObject({
+      ok: true,
+      daily_gift_result: r.daily_gift_result,
+      daily_gift: { claimed_today: true, streak: 3 },
+    });
     expect((await act('state')).inventory.coins).toBe(before.inventory.coins + 30);
   });
 
@@ -64,7 +74,10 @@ describe('daily_gift_claim', () => {
   });
 
   it('refuses without a session', async () => {
-    expect((await stand.client.action('daily_gift_claim', {})).body).toMatchObject({ ok: false, error: 'not_logged_in' });
+    expect((await stand.client.action('daily_gift_claim', {})).body).toMatchObject({
+      ok: false,
+      error: 'not_logged_in',
+    });
   });
 });
 
@@ -81,7 +94,11 @@ describe('the gift after the game day turns', () => {
     expect(g).toMatchObject({ available: true, claimed_today: false, step: next });
     expect(g.days.map((d) => d.status)).toEqual(statuses);
     expect(g.reset_at).toBeGreaterThan((Date.now() + LATER_MS) / 1000);
-    expect(await act('daily_gift_claim')).toMatchObject({ ok: true, daily_gift_result: { step: next }, daily_gift: { claimed_today: true, streak: 4 } });
+    expect(await act('daily_gift_claim')).toMatchObject({
+      ok: true,
+      daily_gift_result: { step: next },
+      daily_gift: { claimed_today: true, streak: 4 },
+    });
   });
 
   it('an unclaimed gift stays on the same day', async () => {
@@ -90,12 +107,17 @@ describe('the gift after the game day turns', () => {
   });
 });
 
-describe('the dog\'s milestones in the fixture and the control route', () => {
+describe("the dog's milestones in the fixture and the control route", () => {
   it('names the bond tier and raises level, stage and bond', async () => {
     const life = (await act('state')).dog.life;
     expect(life).toMatchObject({ bond_tier: 'companheiro', level_gift_last: { level: 4, meat: 2 } });
     await control('dog/raise', { level: 6, stage: 'adult', bond: 'amigo', gift_meat: 3 });
-    expect((await act('state')).dog.life).toMatchObject({ level: 6, stage: 'adult', bond_tier: 'amigo', level_gift_last: { level: 6, meat: 3 } });
+    expect((await act('state')).dog.life).toMatchObject({
+      level: 6,
+      stage: 'adult',
+      bond_tier: 'amigo',
+      level_gift_last: { level: 6, meat: 3 },
+    });
   });
 
   it("raises a guest's record of its dog's level with the level", async () => {

@@ -30,9 +30,12 @@ export function currentGift(account: Account, nowMs: number): JsonMap {
 function claim(ctx: ActionContext) {
   const account = ctx.requireAccount();
   const g = currentGift(account, ctx.world.now());
-  if (!J.b(g, 'enabled')) throw new ActionError('O presente do dia não está disponível.', { extra: { code: 'gift_disabled' } });
+  if (!J.b(g, 'enabled'))
+    throw new ActionError('O presente do dia não está disponível.', { extra: { code: 'gift_disabled' } });
   if (J.b(g, 'claimed_today') || !J.b(g, 'available'))
-    throw new ActionError('Você já abriu o presente de hoje. Volte amanhã!', { extra: { code: 'gift_already_claimed' } });
+    throw new ActionError('Você já abriu o presente de hoje. Volte amanhã!', {
+      extra: { code: 'gift_already_claimed' },
+    });
   const step = J.i(g, 'step', 1);
   const days = J.ml(g, 'days');
   const day = days.find((d) => J.i(d, 'day') === step);
@@ -78,7 +81,12 @@ export function monthlyGift(today: number, streak: number, nowMs: number): JsonM
   const days = Array.from({ length: 30 }, (_, i) => {
     const n = i + 1;
     const status = n < today ? 'claimed' : n === today ? 'today' : 'locked';
-    const reward: JsonMap = n % 5 === 0 ? { coins: 10 * n, item: 'meat', amount: 2, big: n === 30 } : n % 3 === 0 ? { item: 'bone' } : { coins: 15 + n };
+    const reward: JsonMap =
+      n % 5 === 0
+        ? { coins: 10 * n, item: 'meat', amount: 2, big: n === 30 }
+        : n % 3 === 0
+          ? { item: 'bone' }
+          : { coins: 15 + n };
     return { day: n, status, ...reward };
   });
   return {

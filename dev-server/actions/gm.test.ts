@@ -16,7 +16,9 @@ const page = (who: string, scope: string, extra: JsonMap = {}) =>
 const idOf = async (email: string) =>
   ((await stand.client.inspect('account', { email })).body as { account: { id: number } }).account.id;
 const letters = async (email: string) =>
-  ((await stand.client.inspect('mailbox', { email })).body as { letters: JsonMap[] }).letters.filter((l) => l.from === 'equipe KOV');
+  ((await stand.client.inspect('mailbox', { email })).body as { letters: JsonMap[] }).letters.filter(
+    (l) => l.from === 'equipe KOV',
+  );
 
 beforeEach(async () => {
   cookies = {};

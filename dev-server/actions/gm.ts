@@ -44,7 +44,11 @@ function store(world: World): GmStore {
     team: 0,
     ugc: new Map(),
     // The team starts with the game masters the world was seeded with.
-    members: new Set([...world.accounts.values()].filter((a) => !a.admin && Object.keys(asMap(a.state.fixture_gm_access)).length > 0).map((a) => a.id)),
+    members: new Set(
+      [...world.accounts.values()]
+        .filter((a) => !a.admin && Object.keys(asMap(a.state.fixture_gm_access)).length > 0)
+        .map((a) => a.id),
+    ),
   }));
 }
 

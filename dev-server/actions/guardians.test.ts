@@ -21,19 +21,38 @@ interface Guardians {
   attempts_left: number;
   regions: Array<{ background: string; discovered: number; creatures: Creature[] }>;
 }
-type Reply = { ok: boolean; code?: string; guardian_result?: { success: boolean; first_discovery: boolean }; guardians?: Guardians };
+type Reply = {
+  ok: boolean;
+  code?: string;
+  guardian_result?: { success: boolean; first_discovery: boolean };
+  guardians?: Guardians;
+};
 
-const meet = async (cookie: string, id: string) => (await stand.client.action('guardian_encounter', { creature_id: id }, cookie)).body as Reply;
+const meet = async (cookie: string, id: string) =>
+  (await stand.client.action('guardian_encounter', { creature_id: id }, cookie)).body as Reply;
 
 describe('the guardians on the stand-in', () => {
   it('answers three regions whose pictures are packaged, mirrored in the state', async () => {
     const cookie = await stand.client.loginAs(EMAIL);
     const g = ((await stand.client.action('guardian_state', {}, cookie)).body as { guardians: Guardians }).guardians;
-    expect([g.enabled, g.discovered_count, g.total, g.power, g.attempts_left, g.regions.length]).toEqual([true, 0, 15, 84, 6, 3]);
+    expect([g.enabled, g.discovered_count, g.total, g.power, g.attempts_left, g.regions.length]).toEqual([
+      true,
+      0,
+      15,
+      84,
+      6,
+      3,
+    ]);
     for (const r of g.regions) {
       const paths = [r.background, ...r.creatures.map((c) => c.image)];
       for (const p of paths) expect(existsSync(join('public/assets/web', p.replace(/^\/kov\//, '')))).toBe(true);
-      expect(r.creatures.map((c) => [c.unlocked, c.boss])).toEqual([[true, false], [true, false], [true, false], [true, false], [false, true]]);
+      expect(r.creatures.map((c) => [c.unlocked, c.boss])).toEqual([
+        [true, false],
+        [true, false],
+        [true, false],
+        [true, false],
+        [false, true],
+      ]);
     }
     const state = (await stand.client.action('state', {}, cookie)).body as { guardians: Guardians };
     expect(state.guardians.enabled).toBe(true);
@@ -43,9 +62,14 @@ describe('the guardians on the stand-in', () => {
     const cookie = await stand.client.loginAs(EMAIL);
     const first = await meet(cookie, 'broto');
     expect(first.guardian_result).toEqual({ success: true, first_discovery: true });
-    expect([first.guardians!.discovered_count, first.guardians!.attempts_left, first.guardians!.regions[0]!.discovered]).toEqual([1, 5, 1]);
+    expect([
+      first.guardians!.discovered_count,
+      first.guardians!.attempts_left,
+      first.guardians!.regions[0]!.discovered,
+    ]).toEqual([1, 5, 1]);
     expect((await meet(cookie, 'carvalho')).code).toBe('locked');
-    for (const id of ['joaninha', 'dente', 'asinha']) expect((await meet(cookie, id)).guardian_result!.success).toBe(true);
+    for (const id of ['joaninha', 'dente', 'asinha'])
+      expect((await meet(cookie, id)).guardian_result!.success).toBe(true);
     const boss = await meet(cookie, 'carvalho');
     expect(boss.guardian_result).toEqual({ success: false, first_discovery: false });
     expect(boss.guardians!.attempts_left).toBe(1);

@@ -7,10 +7,12 @@ type Reply = Record<string, unknown> & { items?: Array<Record<string, unknown>> 
 
 async function as(email: string) {
   const cookie = await stand.client.loginAs(email);
-  return async (action: string, params: Record<string, unknown> = {}) => (await stand.client.action(action, params, cookie)).body as Reply;
+  return async (action: string, params: Record<string, unknown> = {}) =>
+    (await stand.client.action(action, params, cookie)).body as Reply;
 }
 
-const coins = async (call: Awaited<ReturnType<typeof as>>) => ((await call('state')).inventory as { coins: number }).coins;
+const coins = async (call: Awaited<ReturnType<typeof as>>) =>
+  ((await call('state')).inventory as { coins: number }).coins;
 
 describe('the inbox', () => {
   it('lists the seeded letters with their unread count, and opening one lowers it', async () => {
@@ -30,7 +32,12 @@ describe('the inbox', () => {
     const ana = await as('ana@example.com');
     const before = await coins(ana);
     const id = (await ana('mailbox')).items![0].id;
-    expect(await ana('mailbox_claim', { mail_id: id })).toMatchObject({ already_claimed: false, coins: 25, balance_before: before, balance_after: before + 25 });
+    expect(await ana('mailbox_claim', { mail_id: id })).toMatchObject({
+      already_claimed: false,
+      coins: 25,
+      balance_before: before,
+      balance_after: before + 25,
+    });
     expect(await ana('mailbox_claim', { mail_id: id })).toMatchObject({ already_claimed: true, coins: 0 });
     expect(await coins(ana)).toBe(before + 25);
     const activity = (await ana('wallet_activity')).items!;
@@ -48,7 +55,12 @@ describe('the inbox', () => {
 
   it('an expired gift cannot be claimed', async () => {
     const ana = await as('ana@example.com');
-    await stand.client.control('inbox/letter', { email: 'ana@example.com', title: 'Velha', reward: { coins: 5 }, expires_at: 1000 });
+    await stand.client.control('inbox/letter', {
+      email: 'ana@example.com',
+      title: 'Velha',
+      reward: { coins: 5 },
+      expires_at: 1000,
+    });
     const old = (await ana('mailbox')).items!.find((l) => l.title === 'Velha')!;
     expect(old.expired).toBe(true);
     expect(await ana('mailbox_claim', { mail_id: old.id })).toMatchObject({ ok: false, code: 'expired' });

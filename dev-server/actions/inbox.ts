@@ -56,8 +56,26 @@ function store(world: World): InboxStore {
       boxes: new Map(),
       nextId: 100,
       updates: [
-        { id: 2, title: 'Passeios no parque', summary: 'Três trilhas novas para explorar.', body: 'Leve seu doguinho para as novas trilhas do parque.', icon: 'park', type_label: 'Novidade', version_label: '1.4.2', published_at_ts: now - 2 * DAY_SEC },
-        { id: 1, title: 'Banho de espuma', summary: 'O banho agora tem bolhas.', body: 'Esfregue com cuidado e veja as bolhas subirem.', icon: 'bath', type_label: 'Atualização', version_label: '', published_at_ts: now - 9 * DAY_SEC },
+        {
+          id: 2,
+          title: 'Passeios no parque',
+          summary: 'Três trilhas novas para explorar.',
+          body: 'Leve seu doguinho para as novas trilhas do parque.',
+          icon: 'park',
+          type_label: 'Novidade',
+          version_label: '1.4.2',
+          published_at_ts: now - 2 * DAY_SEC,
+        },
+        {
+          id: 1,
+          title: 'Banho de espuma',
+          summary: 'O banho agora tem bolhas.',
+          body: 'Esfregue com cuidado e veja as bolhas subirem.',
+          icon: 'bath',
+          type_label: 'Atualização',
+          version_label: '',
+          published_at_ts: now - 9 * DAY_SEC,
+        },
       ],
     };
   });
@@ -84,13 +102,43 @@ function boxOf(world: World, account: Account): Box {
   });
   box = {
     letters: [
-      letter({ title: 'Presente de boas-vindas', body: 'Um mimo para começar bem a semana.', icon: 'gift', reward: { coins: 25 }, expires_at: now + 7 * DAY_SEC }),
-      letter({ title: 'Ossinhos da vizinhança', body: 'Os vizinhos mandaram um lanche.', icon: 'bone', reward: { item: 'bone', qty: 2 } }),
-      letter({ title: 'Bem-vindo ao bairro!', body: 'Que bom ter você por aqui.', opened: true, created_at: now - 5 * DAY_SEC }),
+      letter({
+        title: 'Presente de boas-vindas',
+        body: 'Um mimo para começar bem a semana.',
+        icon: 'gift',
+        reward: { coins: 25 },
+        expires_at: now + 7 * DAY_SEC,
+      }),
+      letter({
+        title: 'Ossinhos da vizinhança',
+        body: 'Os vizinhos mandaram um lanche.',
+        icon: 'bone',
+        reward: { item: 'bone', qty: 2 },
+      }),
+      letter({
+        title: 'Bem-vindo ao bairro!',
+        body: 'Que bom ter você por aqui.',
+        opened: true,
+        created_at: now - 5 * DAY_SEC,
+      }),
     ],
     notices: [
-      { id: 1, title: 'Manutenção concluída', body: 'Tudo funcionando de novo.', icon: 'settings', read: false, created_at: now - 3600 },
-      { id: 2, title: 'Semana do banho', body: 'Banhos valem pontos em dobro.', icon: 'bath', read: true, created_at: now - 2 * DAY_SEC },
+      {
+        id: 1,
+        title: 'Manutenção concluída',
+        body: 'Tudo funcionando de novo.',
+        icon: 'settings',
+        read: false,
+        created_at: now - 3600,
+      },
+      {
+        id: 2,
+        title: 'Semana do banho',
+        body: 'Banhos valem pontos em dobro.',
+        icon: 'bath',
+        read: true,
+        created_at: now - 2 * DAY_SEC,
+      },
     ],
     movements: [],
   };
@@ -162,7 +210,12 @@ function paymentMovement(p: JsonMap): JsonMap {
   const coins = J.i(p, 'coins');
   const currency = J.s(p, 'currency');
   const value = J.d(p, 'value');
-  const amount = currency === 'JPY' ? `¥${Math.round(value)}` : currency === 'USD' ? `US$ ${value.toFixed(2)}` : value.toFixed(2).replace('.', ',');
+  const amount =
+    currency === 'JPY'
+      ? `¥${Math.round(value)}`
+      : currency === 'USD'
+        ? `US$ ${value.toFixed(2)}`
+        : value.toFixed(2).replace('.', ',');
   const created = J.s(p, 'created_at');
   return {
     amount: coins,
@@ -193,10 +246,26 @@ registerActions({
     const me = ctx.requireAccount();
     const l = letterOf(ctx, me);
     const before = coinsOf(me);
-    if (l.claimed) return { ok: true, already_claimed: true, coins: 0, balance_before: before, balance_after: before, ...count(ctx.world, me) };
-    if (!claimable(l, nowSec(ctx.world))) throw new ActionError('Este presente expirou.', { extra: { code: 'expired' } });
+    if (l.claimed)
+      return {
+        ok: true,
+        already_claimed: true,
+        coins: 0,
+        balance_before: before,
+        balance_after: before,
+        ...count(ctx.world, me),
+      };
+    if (!claimable(l, nowSec(ctx.world)))
+      throw new ActionError('Este presente expirou.', { extra: { code: 'expired' } });
     const coins = credit(ctx.world, me, l);
-    return { ok: true, already_claimed: false, coins, balance_before: before, balance_after: coinsOf(me), ...count(ctx.world, me) };
+    return {
+      ok: true,
+      already_claimed: false,
+      coins,
+      balance_before: before,
+      balance_after: coinsOf(me),
+      ...count(ctx.world, me),
+    };
   },
 
   mailbox_claim_all(ctx) {
@@ -226,7 +295,12 @@ registerActions({
 
   updates(ctx) {
     ctx.requireAccount();
-    return { ok: true, items: store(ctx.world).updates.slice(0, UPDATES_MAX).map((u) => ({ ...cloneJson(u), body: undefined })) };
+    return {
+      ok: true,
+      items: store(ctx.world)
+        .updates.slice(0, UPDATES_MAX)
+        .map((u) => ({ ...cloneJson(u), body: undefined })),
+    };
   },
 
   update_detail(ctx) {
@@ -238,8 +312,13 @@ registerActions({
 
   wallet_activity(ctx) {
     const me = ctx.requireAccount();
-    const moves: JsonMap[] = boxOf(ctx.world, me).movements.map((m) => ({ ...m, amount_label: `${m.amount >= 0 ? '+' : ''}${m.amount}` }));
-    const items = [...moves, ...paymentsOf(ctx.world, me).map(paymentMovement)].sort((a, b) => J.i(b, 'created_at_ts') - J.i(a, 'created_at_ts'));
+    const moves: JsonMap[] = boxOf(ctx.world, me).movements.map((m) => ({
+      ...m,
+      amount_label: `${m.amount >= 0 ? '+' : ''}${m.amount}`,
+    }));
+    const items = [...moves, ...paymentsOf(ctx.world, me).map(paymentMovement)].sort(
+      (a, b) => J.i(b, 'created_at_ts') - J.i(a, 'created_at_ts'),
+    );
     return { ok: true, items };
   },
 });
@@ -275,7 +354,14 @@ export function sendLetter(world: World, hub: SocketHub, account: Account, lette
 /** Posts a notice to the account and tells its open apps. */
 export function postNotice(world: World, hub: SocketHub, account: Account, notice: JsonMap): JsonMap {
   const box = boxOf(world, account);
-  const n = { icon: 'notifications', body: '', ...notice, id: store(world).nextId++, read: false, created_at: nowSec(world) };
+  const n = {
+    icon: 'notifications',
+    body: '',
+    ...notice,
+    id: store(world).nextId++,
+    read: false,
+    created_at: nowSec(world),
+  };
   box.notices.unshift(n);
   count(world, account);
   pushInboxEvent(hub, account.id, 'notifications');
@@ -284,9 +370,17 @@ export function postNotice(world: World, hub: SocketHub, account: Account, notic
 
 /** Publishes an update for everyone and tells the given account's open apps. */
 export function publishUpdate(world: World, hub: SocketHub, account: Account | undefined, update: JsonMap): JsonMap {
-  const u = { icon: 'updates', type_label: 'Novidade', version_label: '', summary: '', body: '', ...update, id: store(world).nextId++, published_at_ts: nowSec(world) };
+  const u = {
+    icon: 'updates',
+    type_label: 'Novidade',
+    version_label: '',
+    summary: '',
+    body: '',
+    ...update,
+    id: store(world).nextId++,
+    published_at_ts: nowSec(world),
+  };
   store(world).updates.unshift(u);
   if (account) pushInboxEvent(hub, account.id, 'updates');
   return u;
 }
-

@@ -36,8 +36,14 @@ describe('journeys', () => {
     expect(j.npcs).toHaveLength(6);
     for (const c of j.chapters) {
       const map = j.maps.find((m) => m.id === c.map) as JsonMap & { spots: JsonMap[] };
-      expect(map.spots.some((s) => s.id === c.spot), String(c.id)).toBe(true);
-      expect(j.npcs.some((n) => n.id === c.npc && n.map === c.map), String(c.id)).toBe(true);
+      expect(
+        map.spots.some((s) => s.id === c.spot),
+        String(c.id),
+      ).toBe(true);
+      expect(
+        j.npcs.some((n) => n.id === c.npc && n.map === c.map),
+        String(c.id),
+      ).toBe(true);
     }
     expect(j.requests.filter((r) => r.challenge)).toHaveLength(1);
   });

@@ -9,9 +9,19 @@ import { registerActions, type ActionContext } from './registry';
 export const MEMORY_IMAGE_DIR = '/kov/assets/art/memories/';
 
 const SEED: readonly JsonMap[] = [
-  { image: MEMORY_IMAGE_DIR + 'primeiro_passeio.png', date_label: '04 jan', title: 'Primeiro passeio', description: 'Cheirou cada poste da rua e voltou para casa com a cauda abanando.' },
+  {
+    image: MEMORY_IMAGE_DIR + 'primeiro_passeio.png',
+    date_label: '04 jan',
+    title: 'Primeiro passeio',
+    description: 'Cheirou cada poste da rua e voltou para casa com a cauda abanando.',
+  },
   { image: MEMORY_IMAGE_DIR + 'hora_do_banho.png', date_label: '07 jan', title: 'Hora do banho', description: '' },
-  { image: MEMORY_IMAGE_DIR + 'brincando_no_parque.png', date_label: '10 jan', title: 'Brincando no parque', description: '' },
+  {
+    image: MEMORY_IMAGE_DIR + 'brincando_no_parque.png',
+    date_label: '10 jan',
+    title: 'Brincando no parque',
+    description: '',
+  },
   { image: '', date_label: '12 jan', title: 'Um dia tranquilo', description: '' },
   { image: MEMORY_IMAGE_DIR + 'soneca.png', date_label: '14 jan', title: '', description: '' },
 ];

@@ -56,7 +56,10 @@ describe('missions in the stand-in', () => {
     expect(r.inventory.coins).toBe(before.inventory.coins + 20);
     expect(mission(r, 'clean_once').claimed).toBe(true);
     expect(r.missions.daily_summary.claimable).toBe(0);
-    expect(await act('claim_mission', { mission_id: 'clean_once' })).toMatchObject({ ok: true, mission_claim_result: r.mission_claim_result });
+    expect(await act('claim_mission', { mission_id: 'clean_once' })).toMatchObject({
+      ok: true,
+      mission_claim_result: r.mission_claim_result,
+    });
     expect(await act('claim_mission', { mission_id: 'feed_once' })).toMatchObject({
       ok: false,
       code: 'mission_not_completed',

@@ -26,7 +26,8 @@ export function completeNeighborRequest(account: Account): JsonMap {
 
 registerActions({
   neighbor_claim: repeatable(
-    (ctx) => `today:${J.s(J.m(J.m(ctx.requireAccount().state, 'neighbors'), 'today'), 'id')}:${gameDayAt(ctx.world.now())}`,
+    (ctx) =>
+      `today:${J.s(J.m(J.m(ctx.requireAccount().state, 'neighbors'), 'today'), 'id')}:${gameDayAt(ctx.world.now())}`,
     (ctx) => {
       const me = ctx.requireAccount();
       const nb = neighborsOf(me);

@@ -11,7 +11,8 @@ describe('the payments history', () => {
     cookie = await stand.client.loginAs('ana@example.com');
   });
 
-  const history = async () => ((await stand.client.action('payments_history', {}, cookie)).body as { ok: boolean; items: JsonMap[] }).items;
+  const history = async () =>
+    ((await stand.client.action('payments_history', {}, cookie)).body as { ok: boolean; items: JsonMap[] }).items;
 
   it('starts with a card payment in reais and one in yen, newest first, dated without a zone', async () => {
     const items = await history();
@@ -26,7 +27,16 @@ describe('the payments history', () => {
   it('lists a payment added by a simulator first, and keeps each account apart', async () => {
     const world = stand.server.world;
     const ana = [...world.accounts.values()].find((a) => a.email === 'ana@example.com')!;
-    addCompletedPayment(world, ana, { product_id: 'pack3', coins: 720, value: 24.9, currency: 'BRL', gateway: 'infopago', method_label: '', tx_id: 'pix-1', label: 'Baú' });
+    addCompletedPayment(world, ana, {
+      product_id: 'pack3',
+      coins: 720,
+      value: 24.9,
+      currency: 'BRL',
+      gateway: 'infopago',
+      method_label: '',
+      tx_id: 'pix-1',
+      label: 'Baú',
+    });
     expect((await history())[0]).toMatchObject({ tx_id: 'pix-1', gateway: 'infopago' });
     const carla = await stand.client.loginAs('carla@example.com');
     const other = (await stand.client.action('payments_history', {}, carla)).body as { items: JsonMap[] };
@@ -34,7 +44,10 @@ describe('the payments history', () => {
   });
 
   it('is refused without a session', async () => {
-    expect((await stand.client.action('payments_history', {})).body).toMatchObject({ ok: false, error: 'not_logged_in' });
+    expect((await stand.client.action('payments_history', {})).body).toMatchObject({
+      ok: false,
+      error: 'not_logged_in',
+    });
   });
 });
 
@@ -43,7 +56,8 @@ describe('the Pix gateway simulator', () => {
   beforeEach(async () => {
     cookie = await stand.client.loginAs('ana@example.com');
   });
-  const act = async (name: string, params: JsonMap = {}) => (await stand.client.action(name, params, cookie)).body as JsonMap;
+  const act = async (name: string, params: JsonMap = {}) =>
+    (await stand.client.action(name, params, cookie)).body as JsonMap;
   const coins = async () => Number(((await act('state')).inventory as JsonMap).coins);
 
   it('creates a charge with a Pix code whose CRC checks, a PNG QR, the amount, the pack and the lifetime', async () => {
@@ -114,6 +128,9 @@ describe('the Pix gateway simulator', () => {
   });
 
   it('refuses a pack the shop does not sell', async () => {
-    expect(await act('create_infopago_pix', { pack_id: 'nada' })).toMatchObject({ ok: false, error: 'Pacote indisponível.' });
+    expect(await act('create_infopago_pix', { pack_id: 'nada' })).toMatchObject({
+      ok: false,
+      error: 'Pacote indisponível.',
+    });
   });
 });

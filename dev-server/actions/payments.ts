@@ -15,8 +15,28 @@ const DAY_SEC = 86_400;
 
 /** What a seeded account has already paid, by age in days (a new player has paid nothing). */
 const SEED: ReadonlyArray<JsonMap & { days_ago: number }> = [
-  { days_ago: 3, product_id: 'pack2', coins: 330, value: 12.9, currency: 'BRL', gateway: 'stripe', method_label: '', tx_id: 'cs_test_a1b2c3d4e5', label: 'Saco de moedas' },
-  { days_ago: 12, product_id: 'pack1', coins: 100, value: 480, currency: 'JPY', gateway: 'stripe', method_label: '', tx_id: 'cs_test_f6g7h8i9j0', label: 'Punhado de moedas' },
+  {
+    days_ago: 3,
+    product_id: 'pack2',
+    coins: 330,
+    value: 12.9,
+    currency: 'BRL',
+    gateway: 'stripe',
+    method_label: '',
+    tx_id: 'cs_test_a1b2c3d4e5',
+    label: 'Saco de moedas',
+  },
+  {
+    days_ago: 12,
+    product_id: 'pack1',
+    coins: 100,
+    value: 480,
+    currency: 'JPY',
+    gateway: 'stripe',
+    method_label: '',
+    tx_id: 'cs_test_f6g7h8i9j0',
+    label: 'Punhado de moedas',
+  },
 ];
 
 /** The server's way of writing a moment: "YYYY-MM-DD HH:MM:SS" in UTC, without a zone. */
@@ -30,7 +50,9 @@ export function paymentsOf(world: World, account: Account): JsonMap[] {
   let list = all.get(account.id);
   if (!list) {
     const now = Math.floor(world.now() / 1000);
-    list = account.freshStart ? [] : SEED.map(({ days_ago, ...p }) => ({ ...cloneJson(p), created_at: serverDateText(now - days_ago * DAY_SEC) }));
+    list = account.freshStart
+      ? []
+      : SEED.map(({ days_ago, ...p }) => ({ ...cloneJson(p), created_at: serverDateText(now - days_ago * DAY_SEC) }));
     all.set(account.id, list);
   }
   return list;
@@ -74,7 +96,8 @@ interface PixArea {
   expiresInSec: number;
 }
 
-export const pixArea = (world: World): PixArea => world.area('pix', () => ({ charges: new Map(), qrForm: 'png', expiresInSec: 1800 }));
+export const pixArea = (world: World): PixArea =>
+  world.area('pix', () => ({ charges: new Map(), qrForm: 'png', expiresInSec: 1800 }));
 
 /** One EMV field: id, two-digit length, value. */
 const field = (id: string, value: string) => id + String(value.length).padStart(2, '0') + value;
@@ -168,8 +191,14 @@ async function create_infopago_pix(ctx: ActionContext): Promise<JsonMap> {
   const packId = J.s(ctx.params, 'pack_id');
   const product = productOf(account, packId);
   if (!product) throw new ActionError('Pacote indisponível.');
-  if (!pixOnServer(serverCodeOf(account.state))) throw new ActionError('pix_unavailable', { extra: { message: 'O Pix só é aceito no Bairro Brasil.' } });
-  return createPixCharge(ctx, account, { packId, coins: coinsOffered(account, packId, J.i(product, 'coins')), label: J.s(product, 'label'), brl: J.d(product, 'brl') });
+  if (!pixOnServer(serverCodeOf(account.state)))
+    throw new ActionError('pix_unavailable', { extra: { message: 'O Pix só é aceito no Bairro Brasil.' } });
+  return createPixCharge(ctx, account, {
+    packId,
+    coins: coinsOffered(account, packId, J.i(product, 'coins')),
+    label: J.s(product, 'label'),
+    brl: J.d(product, 'brl'),
+  });
 }
 
 /** Steps other areas take when a payment is credited (a paid promotion ends, say). */

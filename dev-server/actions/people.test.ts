@@ -25,7 +25,14 @@ describe('the online people list', () => {
     const ana = await as('ana@example.com');
     const uids: number[] = [];
     let page = await ana({ q: '', cursor: '' });
-    expect(page.rows[0]).toMatchObject({ uid: 2001, name: 'Carla 01', dog_name: 'Bolinha', cosm: expect.any(Object), foto_url: '', x: 640 });
+    expect(page.rows[0]).toMatchObject({
+      uid: 2001,
+      name: 'Carla 01',
+      dog_name: 'Bolinha',
+      cosm: expect.any(Object),
+      foto_url: '',
+      x: 640,
+    });
     const flags: boolean[] = [];
     for (;;) {
       uids.push(...page.rows.map((r) => r.uid));

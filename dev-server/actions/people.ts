@@ -123,7 +123,9 @@ function online(c: ScopeCtx): JsonMap {
 
 /** Every saved account but the player's own: whom a private conversation can start with. */
 function dmPeers(c: ScopeCtx): JsonMap {
-  const others = [...c.world.accounts.values()].filter((a) => a.id !== c.me.id && !a.isAnonymous).sort((a, b) => a.id - b.id);
+  const others = [...c.world.accounts.values()]
+    .filter((a) => a.id !== c.me.id && !a.isAnonymous)
+    .sort((a, b) => a.id - b.id);
   return searched(c, 'dm_peers', others);
 }
 
@@ -136,7 +138,8 @@ const SCOPES: Record<string, Scope> = {
 /** Adds scopes of another area (the staff lists, say) to the table. */
 export function registerPeopleScopes(table: Record<string, Scope>): void {
   for (const [name, scope] of Object.entries(table)) {
-    if (Object.hasOwn(SCOPES, name) && SCOPES[name] !== scope) throw new Error(`people scope "${name}" is registered twice`);
+    if (Object.hasOwn(SCOPES, name) && SCOPES[name] !== scope)
+      throw new Error(`people scope "${name}" is registered twice`);
     SCOPES[name] = scope;
   }
 }

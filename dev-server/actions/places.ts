@@ -12,7 +12,12 @@ export interface Place {
   cidade: string;
 }
 
-export const COUNTRIES: Readonly<Record<string, string>> = { br: 'Brasil', pt: 'Portugal', us: 'Estados Unidos', jp: 'Japão' };
+export const COUNTRIES: Readonly<Record<string, string>> = {
+  br: 'Brasil',
+  pt: 'Portugal',
+  us: 'Estados Unidos',
+  jp: 'Japão',
+};
 
 const cache = new Map<string, Record<string, Place>>();
 
@@ -29,7 +34,15 @@ function readPlaces(dir: string): Record<string, Place> {
     return Object.fromEntries(
       Object.entries(raw).map(([email, p]) => {
         const m = asMap(p);
-        return [email, { pais: J.s(m, 'pais'), regiao: J.s(m, 'regiao'), regiao_nome: J.s(m, 'regiao_nome'), cidade: J.s(m, 'cidade') }];
+        return [
+          email,
+          {
+            pais: J.s(m, 'pais'),
+            regiao: J.s(m, 'regiao'),
+            regiao_nome: J.s(m, 'regiao_nome'),
+            cidade: J.s(m, 'cidade'),
+          },
+        ];
       }),
     );
   } catch {

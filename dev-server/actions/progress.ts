@@ -36,5 +36,6 @@ export function setLevel(account: Account, dog: JsonMap, level: number): void {
   dog.life = life;
   life.level = level;
   const guest = J.m(account.state, 'convidado');
-  if (J.b(guest, 'convidado') && J.i(dog, 'id') === mainDogId(account.state)) account.state.convidado = { ...guest, nivel: level };
+  if (J.b(guest, 'convidado') && J.i(dog, 'id') === mainDogId(account.state))
+    account.state.convidado = { ...guest, nivel: level };
 }

@@ -14,7 +14,13 @@ import { ActionError, registerActions, type ActionContext } from './registry';
 export const DONATION_TIERS: readonly JsonMap[] = [
   { id: 'donate_cafe', label: 'Um cafezinho', price_label: 'R$ 5,00', brl: 5, message: 'Paga uma hora de servidor.' },
   { id: 'donate_racao', label: 'Um saco de ração', price_label: 'R$ 15,00', brl: 15, message: '' },
-  { id: 'donate_casinha', label: 'Uma casinha nova', price_label: 'R$ 50,00', brl: 50, message: 'Ajuda a abrir uma zona nova.' },
+  {
+    id: 'donate_casinha',
+    label: 'Uma casinha nova',
+    price_label: 'R$ 50,00',
+    brl: 50,
+    message: 'Ajuda a abrir uma zona nova.',
+  },
 ];
 
 interface PromoArea {
@@ -24,7 +30,8 @@ interface PromoArea {
   calls: JsonMap[];
 }
 
-export const promoArea = (world: World): PromoArea => world.area('promo', () => ({ pixEnabled: true, cardEnabled: true, calls: [] }));
+export const promoArea = (world: World): PromoArea =>
+  world.area('promo', () => ({ pixEnabled: true, cardEnabled: true, calls: [] }));
 
 function tierOf(ctx: ActionContext): JsonMap {
   const id = J.s(ctx.params, 'tier_id');
@@ -41,12 +48,16 @@ function offerOf(ctx: ActionContext, account: Account): { id: number; offer: Jso
     throw new ActionError('promo_not_found', { extra: { message: 'Essa oferta não está mais disponível.' } });
   }
   const offer = J.m(promo, 'offer');
-  if (Object.keys(offer).length === 0) throw new ActionError('promo_no_offer', { extra: { message: 'Essa oferta não tem pacote para pagar.' } });
+  if (Object.keys(offer).length === 0)
+    throw new ActionError('promo_no_offer', { extra: { message: 'Essa oferta não tem pacote para pagar.' } });
   return { id, offer };
 }
 
 /** What paying the offer gives: the final coins and price, the bonus and discount applied. */
-export function promoProduct(id: number, offer: JsonMap): { packId: string; coins: number; brl: number; label: string } {
+export function promoProduct(
+  id: number,
+  offer: JsonMap,
+): { packId: string; coins: number; brl: number; label: string } {
   const coins = J.b(offer, 'has_bonus') ? J.i(offer, 'final_coins') : J.i(offer, 'base_coins');
   const brl = J.b(offer, 'has_discount') ? J.d(offer, 'final_brl') : J.d(offer, 'base_brl');
   return { packId: `promo_${id}`, coins, brl, label: J.s(offer, 'pack_label') || J.s(offer, 'pack_id') };
@@ -79,7 +90,12 @@ registerActions({
   create_donation_pix(ctx) {
     const account = ctx.requireAccount();
     const tier = tierOf(ctx);
-    return createPixCharge(ctx, account, { packId: J.s(tier, 'id'), coins: 0, label: J.s(tier, 'label'), brl: J.d(tier, 'brl') });
+    return createPixCharge(ctx, account, {
+      packId: J.s(tier, 'id'),
+      coins: 0,
+      label: J.s(tier, 'label'),
+      brl: J.d(tier, 'brl'),
+    });
   },
 
   create_donation_stripe(ctx) {
@@ -102,7 +118,13 @@ registerActions({
     if (method === 'pix') return createPixCharge(ctx, account, product);
     if (method === 'card') {
       const priceLabel = `R$ ${product.brl.toFixed(2).replace('.', ',')}`;
-      return openCheckoutSession(ctx, account, { packId: product.packId, coins: product.coins, value: product.brl, label: product.label, priceLabel });
+      return openCheckoutSession(ctx, account, {
+        packId: product.packId,
+        coins: product.coins,
+        value: product.brl,
+        label: product.label,
+        priceLabel,
+      });
     }
     throw new ActionError('bad_method', { extra: { message: 'Forma de pagamento desconhecida.' } });
   },
@@ -114,7 +136,13 @@ registerActions({
 /** The promotion the control endpoint starts: its fields over a plain call to action, ending `seconds` from now. */
 export function startPromo(world: World, account: Account, fields: JsonMap, seconds: number): JsonMap {
   const endsAt = Math.floor(world.now() / 1000) + seconds;
-  const promo: JsonMap = { icon: 'gift', cta_target: 'shop_coins', ...fields, offer_expires_at: endsAt, offer_in_sec: seconds };
+  const promo: JsonMap = {
+    icon: 'gift',
+    cta_target: 'shop_coins',
+    ...fields,
+    offer_expires_at: endsAt,
+    offer_in_sec: seconds,
+  };
   account.state.promo_modal = promo;
   return promo;
 }
@@ -133,7 +161,13 @@ export function setFlight(account: Account, fields: JsonMap): JsonMap {
  */
 export function refreshPromoClock(reply: JsonMap, nowMs: number): void {
   const promo = reply.promo_modal;
-  if (promo === null || typeof promo !== 'object' || Array.isArray(promo) || !J.has(promo as JsonMap, 'offer_expires_at')) return;
+  if (
+    promo === null ||
+    typeof promo !== 'object' ||
+    Array.isArray(promo) ||
+    !J.has(promo as JsonMap, 'offer_expires_at')
+  )
+    return;
   const left = Math.max(0, Math.ceil(J.d(promo as JsonMap, 'offer_expires_at') - nowMs / 1000));
   reply.promo_modal = { ...(promo as JsonMap), offer_in_sec: left };
 }

@@ -36,7 +36,17 @@ function giveCharm(account: Account, charm: { id: string; label: string; icon: s
   account.state.accessories = accessories;
   const items = J.ml(accessories, 'items');
   if (!items.some((i) => J.s(i, 'id') === charm.id)) {
-    items.push({ id: charm.id, slot: 'charm', owned: true, label: charm.label, rarity: 'raro', image: '', icon: charm.icon, description: '', progress_pct: 100 });
+    items.push({
+      id: charm.id,
+      slot: 'charm',
+      owned: true,
+      label: charm.label,
+      rarity: 'raro',
+      image: '',
+      icon: charm.icon,
+      description: '',
+      progress_pct: 100,
+    });
   }
   accessories.items = items;
 }
@@ -56,7 +66,13 @@ function activateClub(account: Account, nowMs: number): void {
   const premium = asMap(account.state.premium);
   const vip = currentClub(account, nowMs);
   const left = J.b(vip, 'active') ? Math.max(0, J.i(vip, 'days_left')) : 0;
-  premium.vip = { ...vip, active: true, days_left: left + CLUB_DAYS, claimed_today: J.b(vip, 'active') && J.b(vip, 'claimed_today'), daily: J.i(vip, 'daily', 30) };
+  premium.vip = {
+    ...vip,
+    active: true,
+    days_left: left + CLUB_DAYS,
+    claimed_today: J.b(vip, 'active') && J.b(vip, 'claimed_today'),
+    daily: J.i(vip, 'daily', 30),
+  };
   const shop = asMap(account.state.shop);
   for (const h of J.ml(shop, 'houses')) if (J.b(h, 'vip_only')) h.unlocked = true;
   for (const v of J.ml(shop, 'visual')) if (J.b(v, 'vip_only')) v.owned = true;

@@ -9,7 +9,13 @@ type Page = JsonMap & { rows: JsonMap[]; abas: JsonMap[]; eu: JsonMap };
 describe('the rankings scope', () => {
   let cookie: string;
   const page = async (params: JsonMap, who = cookie) =>
-    (await stand.client.action('people_page', { scope: 'rankings', aba: 'cuidados', filtro: 'global', periodo: '', escopo: 'servidor', limit: 25, ...params }, who)).body as Page;
+    (
+      await stand.client.action(
+        'people_page',
+        { scope: 'rankings', aba: 'cuidados', filtro: 'global', periodo: '', escopo: 'servidor', limit: 25, ...params },
+        who,
+      )
+    ).body as Page;
 
   beforeEach(async () => {
     cookie = await stand.client.loginAs('ana@example.com');
@@ -17,7 +23,11 @@ describe('the rankings scope', () => {
 
   it('lists the categories in three languages and ranks the dogs best first, with the own place', async () => {
     const p = await page({});
-    expect(p.abas[0]).toMatchObject({ id: 'cuidados', rotulo: { pt: 'Cuidados', en: 'Care', ja: 'お世話' }, periodos: ['semana', 'temporada', 'sempre'] });
+    expect(p.abas[0]).toMatchObject({
+      id: 'cuidados',
+      rotulo: { pt: 'Cuidados', en: 'Care', ja: 'お世話' },
+      periodos: ['semana', 'temporada', 'sempre'],
+    });
     expect(p.periodo).toBe('semana');
     const values = p.rows.map((r) => Number(r.valor));
     expect(values).toEqual([...values].sort((a, b) => b - a));
@@ -66,7 +76,9 @@ describe('one figure for each player', () => {
     const staff = await stand.client.loginAs('equipe@example.com');
     await stand.client.action('pet', { amount: 3 }, ana);
     const people = async (scope: string, params: JsonMap, who = ana) =>
-      ((await stand.client.action('people_page', { scope, limit: 50, q: '', ...params }, who)).body as Page).rows.find((r) => r.uid === 1001)!;
+      ((await stand.client.action('people_page', { scope, limit: 50, q: '', ...params }, who)).body as Page).rows.find(
+        (r) => r.uid === 1001,
+      )!;
     const figures = [
       (await people('rankings', { aba: 'cuidados', filtro: 'global', periodo: 'semana', escopo: 'global' })).valor,
       ((await stand.client.action('cosmeticos_estado', {}, ana)).body as { semana: JsonMap }).semana.meus_pontos,
@@ -79,15 +91,38 @@ describe('one figure for each player', () => {
   it("the Level ranking shows each dog's level where its life keeps it", async () => {
     const ana = await stand.client.loginAs('ana@example.com');
     await stand.client.control('dog/raise', { email: 'bruno@example.com', level: 17 });
-    const levels = ((await stand.client.action('people_page', { scope: 'rankings', aba: 'nivel', filtro: 'global', periodo: 'sempre', escopo: 'global', limit: 50, q: '' }, ana)).body as Page).rows;
-    const own = (((await stand.client.action('state', {}, ana)).body as JsonMap).dog as { life: { level: number } }).life.level;
+    const levels = (
+      (
+        await stand.client.action(
+          'people_page',
+          { scope: 'rankings', aba: 'nivel', filtro: 'global', periodo: 'sempre', escopo: 'global', limit: 50, q: '' },
+          ana,
+        )
+      ).body as Page
+    ).rows;
+    const own = (((await stand.client.action('state', {}, ana)).body as JsonMap).dog as { life: { level: number } })
+      .life.level;
     expect(levels.find((r) => r.uid === 1001)).toMatchObject({ valor: own });
     expect(levels.find((r) => r.uid === 1002)).toMatchObject({ valor: 17, rank: 1 });
   });
 
   it('the memorial ranks only dogs that have died, by their days', async () => {
-    const newcomer = sessionCookie(await stand.client.action('register', { email: 'nova@example.com', password: 'segredo1', owner_name: 'Nina', dog_name: 'Biscoito', accept_terms: true }));
-    const p = (await stand.client.action('people_page', { scope: 'rankings', aba: 'memorial', filtro: 'global', escopo: 'global', limit: 50 }, newcomer)).body as Page;
+    const newcomer = sessionCookie(
+      await stand.client.action('register', {
+        email: 'nova@example.com',
+        password: 'segredo1',
+        owner_name: 'Nina',
+        dog_name: 'Biscoito',
+        accept_terms: true,
+      }),
+    );
+    const p = (
+      await stand.client.action(
+        'people_page',
+        { scope: 'rankings', aba: 'memorial', filtro: 'global', escopo: 'global', limit: 50 },
+        newcomer,
+      )
+    ).body as Page;
     expect(p.rows.length).toBeGreaterThan(0);
     expect(p.rows.every((r) => r.dog_name === 'Pipoca' && r.valor === 96)).toBe(true);
     expect(p.rows.map((r) => r.name)).not.toContain('Nina');

@@ -23,13 +23,38 @@ interface Category {
 const lang3 = (pt: string, en: string, ja: string) => ({ pt, en, ja });
 
 export const CATEGORIES: readonly Category[] = [
-  { id: 'cuidados', rotulo: lang3('Cuidados', 'Care', 'お世話'), unidade: lang3('cuidados', 'care', '回'), periodos: ['semana', 'temporada', 'sempre'] },
+  {
+    id: 'cuidados',
+    rotulo: lang3('Cuidados', 'Care', 'お世話'),
+    unidade: lang3('cuidados', 'care', '回'),
+    periodos: ['semana', 'temporada', 'sempre'],
+  },
   { id: 'nivel', rotulo: lang3('Nível', 'Level', 'レベル'), unidade: lang3('', '', ''), periodos: ['sempre'] },
   { id: 'idade', rotulo: lang3('Idade', 'Age', '年齢'), unidade: lang3('dias', 'days', '日'), periodos: ['sempre'] },
-  { id: 'passeios', rotulo: lang3('Passeios', 'Walks', 'お散歩'), unidade: lang3('passeios', 'walks', '回'), periodos: ['semana', 'sempre'] },
-  { id: 'colecao', rotulo: lang3('Coleção', 'Collection', 'コレクション'), unidade: lang3('itens', 'items', '個'), periodos: ['sempre'] },
-  { id: 'conquistas', rotulo: lang3('Conquistas', 'Achievements', '実績'), unidade: lang3('conquistas', 'achievements', '個'), periodos: ['sempre'] },
-  { id: 'memorial', rotulo: lang3('Memorial', 'Memorial', 'メモリアル'), unidade: lang3('dias', 'days', '日'), periodos: ['sempre'] },
+  {
+    id: 'passeios',
+    rotulo: lang3('Passeios', 'Walks', 'お散歩'),
+    unidade: lang3('passeios', 'walks', '回'),
+    periodos: ['semana', 'sempre'],
+  },
+  {
+    id: 'colecao',
+    rotulo: lang3('Coleção', 'Collection', 'コレクション'),
+    unidade: lang3('itens', 'items', '個'),
+    periodos: ['sempre'],
+  },
+  {
+    id: 'conquistas',
+    rotulo: lang3('Conquistas', 'Achievements', '実績'),
+    unidade: lang3('conquistas', 'achievements', '個'),
+    periodos: ['sempre'],
+  },
+  {
+    id: 'memorial',
+    rotulo: lang3('Memorial', 'Memorial', 'メモリアル'),
+    unidade: lang3('dias', 'days', '日'),
+    periodos: ['sempre'],
+  },
 ];
 
 const PERIOD_WEIGHT: Readonly<Record<string, number>> = { semana: 1, temporada: 4, sempre: 12 };
@@ -98,7 +123,9 @@ function rankings(c: ScopeCtx): JsonMap {
 
   const query = queryOf(c);
   const needle = query.toLocaleLowerCase();
-  const rows = semPais ? [] : ranked.filter((r) => needle === '' || `${r.name}\n${r.dog_name}`.toLocaleLowerCase().includes(needle));
+  const rows = semPais
+    ? []
+    : ranked.filter((r) => needle === '' || `${r.name}\n${r.dog_name}`.toLocaleLowerCase().includes(needle));
   const key = [cat.id, filtro, periodo, escopo, query].join('\n');
   return {
     ...pageOf(c, 'rankings', key, rows),

@@ -40,7 +40,8 @@ const ROWS: Record<string, Row> = {
       await stand.client.control('exploration/end', { email: EMAIL });
       return { run_id: mapOf(mapOf(started.state).active).id as number };
     },
-    measure: async (call) => ((await call('exploration_state')).collection as JsonMap[]).reduce((n, k) => n + num(k.qty), 0),
+    measure: async (call) =>
+      ((await call('exploration_state')).collection as JsonMap[]).reduce((n, k) => n + num(k.qty), 0),
     by: 1,
     said: (r) => r.reward,
   },
@@ -48,7 +49,8 @@ const ROWS: Record<string, Row> = {
     setup: async (call) => {
       const bruno = await stand.client.loginAs('bruno@example.com');
       await stand.client.action('amizade_pedir', { player_id: ANA }, bruno);
-      const rows = (await call('people_page', { scope: 'friend_incoming', q: '', cursor: '', limit: 25 })).rows as JsonMap[];
+      const rows = (await call('people_page', { scope: 'friend_incoming', q: '', cursor: '', limit: 25 }))
+        .rows as JsonMap[];
       return { pedido_id: rows[0]!.pedido_id as number, aceitar: true };
     },
     measure: async (call) => num((await call('friends_state')).friend_count),
@@ -69,7 +71,10 @@ const ROWS: Record<string, Row> = {
   },
   vip_claim: {
     setup: async () => {
-      await stand.client.control('state', { email: EMAIL, patch: { premium: { vip: { active: true, claimed_today: false, daily: 30 } } } });
+      await stand.client.control('state', {
+        email: EMAIL,
+        patch: { premium: { vip: { active: true, claimed_today: false, daily: 30 } } },
+      });
       return {};
     },
     measure: coins,
@@ -105,7 +110,10 @@ const ROWS: Record<string, Row> = {
   },
   rename: {
     setup: async () => {
-      await stand.client.control('state', { email: EMAIL, patch: { name_change: { cao: { gratis_disponivel: false, preco: 30, proxima_troca_em: 0, intervalo_h: 0 } } } });
+      await stand.client.control('state', {
+        email: EMAIL,
+        patch: { name_change: { cao: { gratis_disponivel: false, preco: 30, proxima_troca_em: 0, intervalo_h: 0 } } },
+      });
       return { name: 'Bolinha', preco_confirmado: 30, pedido_id: '1700000000000-42' };
     },
     measure: coins,
@@ -138,16 +146,25 @@ describe('a repeat after a lost reply', () => {
   });
 
   it('a new request id is a new call: it runs, and is refused when nothing is left to do', async () => {
-    await stand.client.control('state', { email: EMAIL, patch: { name_change: { cao: { gratis_disponivel: false, preco: 30, proxima_troca_em: 0, intervalo_h: 0 } } } });
+    await stand.client.control('state', {
+      email: EMAIL,
+      patch: { name_change: { cao: { gratis_disponivel: false, preco: 30, proxima_troca_em: 0, intervalo_h: 0 } } },
+    });
     const first = await call('rename', { name: 'Bolinha', preco_confirmado: 30, pedido_id: 'a' });
     const second = await call('rename', { name: 'Bolinha', preco_confirmado: 30, pedido_id: 'b' });
     expect(num(mapOf(second.inventory).coins)).toBe(num(mapOf(first.inventory).coins) - 30);
     await call('exploration_start', { route_id: 'park' });
-    expect(await call('exploration_start', { route_id: 'park', request_id: 'other' })).toMatchObject({ ok: false, code: 'already_walking' });
+    expect(await call('exploration_start', { route_id: 'park', request_id: 'other' })).toMatchObject({
+      ok: false,
+      code: 'already_walking',
+    });
   });
 
   it('a refusal is not kept: the same call runs again once it can succeed', async () => {
-    expect(await call('claim_mission', { mission_id: 'feed_once' })).toMatchObject({ ok: false, code: 'mission_not_completed' });
+    expect(await call('claim_mission', { mission_id: 'feed_once' })).toMatchObject({
+      ok: false,
+      code: 'mission_not_completed',
+    });
     await call('feed', { food: 'bowl' });
     expect(await call('claim_mission', { mission_id: 'feed_once' })).toMatchObject({ ok: true });
   });
@@ -165,14 +182,22 @@ describe('a repeat after a lost reply', () => {
 
 describe('an account seeded again under the same id starts clean', () => {
   const seed = async (): Promise<Call> => {
-    await stand.client.control('seed', { accounts: [{ id: 4321, email: 'nova@example.com', password: 'x', state: { dog: { id: 4321 } } }] });
+    await stand.client.control('seed', {
+      accounts: [{ id: 4321, email: 'nova@example.com', password: 'x', state: { dog: { id: 4321 } } }],
+    });
     const cookie = await stand.client.loginAs('nova@example.com');
     return async (action, params = {}) => (await stand.client.action(action, params, cookie)).body as JsonMap;
   };
 
   it.each<[string, string, (reply: JsonMap) => unknown, (call: Call) => Promise<number>, number]>([
     // The old account's kept answer would announce coins the new one never gets.
-    ['the daily gift is paid, not answered from before', 'daily_gift_claim', (r) => mapOf(r.daily_gift_result).coins, coins, 30],
+    [
+      'the daily gift is paid, not answered from before',
+      'daily_gift_claim',
+      (r) => mapOf(r.daily_gift_result).coins,
+      coins,
+      30,
+    ],
     ['the free bath is free again', 'bath', (r) => mapOf(r.bath_result).was_free, coins, 0],
   ])('%s', async (_name, action, said, measure, by) => {
     const first = await (await seed())(action);

@@ -80,6 +80,11 @@ export function repeatable(
   handler: (ctx: ActionContext) => JsonMap,
   again: (ctx: ActionContext, first: JsonMap) => JsonMap = withPresentState,
 ): (ctx: ActionContext) => JsonMap {
-  return (ctx) => answerOnce(ctx, subject(ctx), () => handler(ctx), (first) => again(ctx, first));
+  return (ctx) =>
+    answerOnce(
+      ctx,
+      subject(ctx),
+      () => handler(ctx),
+      (first) => again(ctx, first),
+    );
 }
-

@@ -27,7 +27,6 @@ export function serverList(world: World): StandInServer[] {
   return world.area('servers', () => DEFAULT_SERVERS.map((s) => ({ ...s })));
 }
 
-
 function row(s: StandInServer, account: Account): JsonMap {
   return {
     id: s.id,

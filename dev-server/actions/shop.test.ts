@@ -8,7 +8,8 @@ beforeEach(async () => {
 });
 
 type Body = Record<string, unknown> & { inventory: Record<string, number> };
-const act = async (name: string, params: unknown = {}): Promise<Body> => (await stand.client.action(name, params, cookie)).body as Body;
+const act = async (name: string, params: unknown = {}): Promise<Body> =>
+  (await stand.client.action(name, params, cookie)).body as Body;
 const patch = (p: Record<string, unknown>) => stand.client.control('state', { email: 'ana@example.com', patch: p });
 
 describe('refused purchases leave the coins alone', () => {
@@ -18,7 +19,12 @@ describe('refused purchases leave the coins alone', () => {
     ['gear beyond the balance', 'accessory_purchase', { item: 'pingente_pata' }, { error: 'Precisa de 150 moedas' }],
     ['a club house without the club', 'shop_buy', { item: 'house_castelo' }, { code: 'vip_only' }],
     ['a club cosmetic without the club', 'visual_buy', { item: 'coroa_clube' }, { code: 'vip_only' }],
-    ['a cosmetic whose price changed', 'visual_buy', { item: 'oculos_coracao', expected_price: 50 }, { code: 'price_changed' }],
+    [
+      'a cosmetic whose price changed',
+      'visual_buy',
+      { item: 'oculos_coracao', expected_price: 50 },
+      { code: 'price_changed' },
+    ],
     ['an unknown item', 'shop_buy', { item: 'nada' }, { code: 'unknown_item' }],
     ['an unknown decoration', 'village_cosmetic', { category: 'cerca', item: 'nada' }, { code: 'unknown_item' }],
     ['an unknown pack', 'buy_coin_pack', { pack_id: 'nada' }, { code: 'unknown_pack' }],
@@ -47,15 +53,34 @@ describe('purchases', () => {
   });
 
   it('a cosmetic worn by another dog moves only with "from_dog_id"', async () => {
-    await patch({ dog: { id: 1 }, family: { enabled: true, dogs: [{ id: 1, name: 'Paçoca' }, { id: 2, name: 'Biscoito' }] } });
+    await patch({
+      dog: { id: 1 },
+      family: {
+        enabled: true,
+        dogs: [
+          { id: 1, name: 'Paçoca' },
+          { id: 2, name: 'Biscoito' },
+        ],
+      },
+    });
     await act('visual_buy', { item: 'chapeu_festa', dog_id: 2 });
-    expect(await act('visual_buy', { item: 'chapeu_festa', dog_id: 1 })).toMatchObject({ ok: false, code: 'worn_by_other_dog' });
-    expect(await act('visual_buy', { item: 'chapeu_festa', dog_id: 1, from_dog_id: 2 })).toMatchObject({ ok: true, visual_result: { dog_id: 1 } });
+    expect(await act('visual_buy', { item: 'chapeu_festa', dog_id: 1 })).toMatchObject({
+      ok: false,
+      code: 'worn_by_other_dog',
+    });
+    expect(await act('visual_buy', { item: 'chapeu_festa', dog_id: 1, from_dog_id: 2 })).toMatchObject({
+      ok: true,
+      visual_result: { dog_id: 1 },
+    });
   });
 
   it('a coin pack is credited at once', async () => {
     const before = (await act('state')).inventory.coins;
-    expect(await act('buy_coin_pack', { pack_id: 'pack2' })).toMatchObject({ ok: true, coins_added: 330, balance_after: before + 330 });
+    expect(await act('buy_coin_pack', { pack_id: 'pack2' })).toMatchObject({
+      ok: true,
+      coins_added: 330,
+      balance_after: before + 330,
+    });
   });
 });
 
@@ -64,7 +89,9 @@ describe('showcase_buy', () => {
 
   it('buys an offer once a day, spending the coins and giving the food', async () => {
     const before = await act('state');
-    const r = (await act('showcase_buy', offer)) as Body & { showcase: { offers: Array<{ slot: string; bought: boolean }>; reset_at: number } };
+    const r = (await act('showcase_buy', offer)) as Body & {
+      showcase: { offers: Array<{ slot: string; bought: boolean }>; reset_at: number };
+    };
     expect(r.ok).toBe(true);
     expect(r.inventory.coins).toBe(before.inventory.coins - 80);
     expect(r.inventory.meat).toBe(before.inventory.meat + 3);
@@ -83,11 +110,15 @@ describe('showcase_buy', () => {
 
   it('refuses an offer beyond the balance, and the renewal puts a bought offer on sale again', async () => {
     await patch({ inventory: { coins: 100 } });
-    expect(await act('showcase_buy', { slot: 'house', expected_price: 70, expected_id: 'chale' })).toMatchObject({ ok: true });
+    expect(await act('showcase_buy', { slot: 'house', expected_price: 70, expected_id: 'chale' })).toMatchObject({
+      ok: true,
+    });
     expect(await act('showcase_buy', offer)).toMatchObject({ ok: false, error: 'Precisa de 80 moedas' });
     await patch({ inventory: { coins: 250 } });
     await act('showcase_buy', offer);
-    const renewed = (await stand.client.control('showcase/renew', { email: 'ana@example.com' })).body as { showcase: { offers: Array<{ bought: boolean }> } };
+    const renewed = (await stand.client.control('showcase/renew', { email: 'ana@example.com' })).body as {
+      showcase: { offers: Array<{ bought: boolean }> };
+    };
     expect(renewed.showcase.offers.every((o) => !o.bought)).toBe(true);
     expect(await act('showcase_buy', offer)).toMatchObject({ ok: true });
   });
@@ -113,7 +144,8 @@ describe('showcase_buy', () => {
 describe('gift_send', () => {
   const BRUNO = 1002;
   const inventoryOf = async (email: string) =>
-    ((await stand.client.inspect('account', { email })).body as { state: { inventory: Record<string, number> } }).state.inventory;
+    ((await stand.client.inspect('account', { email })).body as { state: { inventory: Record<string, number> } }).state
+      .inventory;
 
   it('moves one food to the other player, once per player and day', async () => {
     const mine = await inventoryOf('ana@example.com');
@@ -122,7 +154,10 @@ describe('gift_send', () => {
     expect(r).toMatchObject({ ok: true, gifts: { sent_today: [BRUNO], left_today: 2 } });
     expect(r.inventory.bone).toBe(mine.bone - 1);
     expect((await inventoryOf('bruno@example.com')).bone).toBe((theirs.bone ?? 0) + 1);
-    expect(await act('gift_send', { player_id: BRUNO, item: 'bone' })).toMatchObject({ ok: false, code: 'already_sent' });
+    expect(await act('gift_send', { player_id: BRUNO, item: 'bone' })).toMatchObject({
+      ok: false,
+      code: 'already_sent',
+    });
   });
 
   it.each<[string, Record<string, unknown>, Record<string, unknown>, string]>([
@@ -144,7 +179,11 @@ describe('vip_claim', () => {
     const r = await act('vip_claim');
     expect(r).toMatchObject({ ok: true, vip_claim_result: { coins: 30 }, premium: { vip: { claimed_today: true } } });
     expect(r.inventory.coins).toBe(before + 30);
-    expect(await act('vip_claim')).toMatchObject({ ok: true, vip_claim_result: { coins: 30 }, inventory: { coins: before + 30 } });
+    expect(await act('vip_claim')).toMatchObject({
+      ok: true,
+      vip_claim_result: { coins: 30 },
+      inventory: { coins: before + 30 },
+    });
   });
 
   it('pays again once the game day has turned, and the state says so', async () => {

@@ -28,18 +28,24 @@ const clubActive = (account: Account): boolean => J.b(J.m(J.m(account.state, 'pr
 export function charge(account: Account, cost: number): JsonMap {
   const inv = inventory(account);
   const before = J.i(inv, 'coins');
-  if (cost > before) throw new ActionError(`Precisa de ${cost} moedas`, { extra: { code: 'not_enough_coins', needed: cost } });
+  if (cost > before)
+    throw new ActionError(`Precisa de ${cost} moedas`, { extra: { code: 'not_enough_coins', needed: cost } });
   inv.coins = before - cost;
   return { cost, balance_before: before, balance_after: before - cost };
 }
 
 function checkClub(account: Account, entry: JsonMap): void {
-  if (J.b(entry, 'vip_only') && !clubActive(account)) throw new ActionError('Só para membros do Clube KOV.', { extra: { code: 'vip_only' } });
+  if (J.b(entry, 'vip_only') && !clubActive(account))
+    throw new ActionError('Só para membros do Clube KOV.', { extra: { code: 'vip_only' } });
 }
 
 /** Buys an entry once, then makes it the active one of its list. */
 function buyOnceThenSwitch(account: Account, entry: JsonMap, others: JsonMap[]): JsonMap {
-  let purchase: JsonMap = { cost: 0, balance_before: J.i(inventory(account), 'coins'), balance_after: J.i(inventory(account), 'coins') };
+  let purchase: JsonMap = {
+    cost: 0,
+    balance_before: J.i(inventory(account), 'coins'),
+    balance_after: J.i(inventory(account), 'coins'),
+  };
   if (!J.b(entry, 'unlocked')) {
     checkClub(account, entry);
     purchase = charge(account, J.i(entry, 'cost_coins'));
@@ -61,7 +67,11 @@ function foodPrice(account: Account, id: string, entry: JsonMap | undefined): nu
 /** A village theme whose every piece is now unlocked, marked completed; null when none was completed by this purchase. */
 function completedTheme(account: Account): JsonMap | null {
   const village = asMap(account.state.village);
-  const unlocked = new Set(J.ml(village, 'catalog').filter((e) => J.b(e, 'unlocked')).map((e) => `${J.s(e, 'category')}/${J.s(e, 'id')}`));
+  const unlocked = new Set(
+    J.ml(village, 'catalog')
+      .filter((e) => J.b(e, 'unlocked'))
+      .map((e) => `${J.s(e, 'category')}/${J.s(e, 'id')}`),
+  );
   for (const theme of J.ml(village, 'themes')) {
     const pieces = J.l(theme, 'items').map(String);
     if (J.b(theme, 'completed') || pieces.length === 0 || !pieces.every((p) => unlocked.has(p))) continue;
@@ -122,7 +132,11 @@ function accessoryPurchase(ctx: ActionContext): JsonMap {
   // A catalogue piece's stats grow with its quality; any other entry draws its values from the listed stat names.
   const stats = known
     ? statList(known, quality)
-    : J.l(entry, 'possible_stats').map((label) => ({ key: String(label), label: String(label), value: Math.max(1, Math.round((quality / 100) * 8)) }));
+    : J.l(entry, 'possible_stats').map((label) => ({
+        key: String(label),
+        label: String(label),
+        value: Math.max(1, Math.round((quality / 100) * 8)),
+      }));
   const pieces = instances(account);
   const instanceId = pieces.reduce((m, p) => Math.max(m, J.i(p, 'instance_id')), 0) + 1;
   const piece: JsonMap = {
@@ -142,7 +156,11 @@ function accessoryPurchase(ctx: ActionContext): JsonMap {
   refreshGear(account);
   return stateReply(account, {
     purchase,
-    accessory_purchase: { equipment: piece, balance_before: purchase.balance_before, balance_after: purchase.balance_after },
+    accessory_purchase: {
+      equipment: piece,
+      balance_before: purchase.balance_before,
+      balance_after: purchase.balance_after,
+    },
   });
 }
 
@@ -158,14 +176,17 @@ function visualBuy(ctx: ActionContext): JsonMap {
     checkClub(account, v);
     const cost = J.i(v, 'cost_coins');
     if (J.has(ctx.params, 'expected_price') && J.i(ctx.params, 'expected_price') !== cost) {
-      throw new ActionError('O preço desta peça mudou. Confira de novo.', { extra: { code: 'price_changed', price: cost } });
+      throw new ActionError('O preço desta peça mudou. Confira de novo.', {
+        extra: { code: 'price_changed', price: cost },
+      });
     }
     purchase = charge(account, cost);
     v.owned = true;
   } else {
     checkTransfer(ctx, v, dogId);
   }
-  for (const x of all) if (x !== v && J.i(x, 'equipped_dog_id') === dogId && J.s(x, 'slot') === J.s(v, 'slot')) x.equipped_dog_id = 0;
+  for (const x of all)
+    if (x !== v && J.i(x, 'equipped_dog_id') === dogId && J.s(x, 'slot') === J.s(v, 'slot')) x.equipped_dog_id = 0;
   v.equipped_dog_id = dogId;
   refreshGear(account);
   return stateReply(account, { purchase, visual_result: { ok: true, item: id, dog_id: dogId } });
@@ -183,13 +204,18 @@ function villageCosmetic(ctx: ActionContext): JsonMap {
   const purchase = buyOnceThenSwitch(account, entry, inCategory);
   const theme = completedTheme(account);
   themeProgress(village);
-  return stateReply(account, { purchase, village_result: { ok: true, category, item, ...(theme ? { new_theme: theme } : {}) } });
+  return stateReply(account, {
+    purchase,
+    village_result: { ok: true, category, item, ...(theme ? { new_theme: theme } : {}) },
+  });
 }
 
 function buyCoinPack(ctx: ActionContext): JsonMap {
   const account = ctx.requireAccount();
   const id = J.s(ctx.params, 'pack_id');
-  const pack = [...shopList(account, 'packs'), ...J.ml(J.m(account.state, 'premium'), 'offers')].find((p) => J.s(p, 'id') === id);
+  const pack = [...shopList(account, 'packs'), ...J.ml(J.m(account.state, 'premium'), 'offers')].find(
+    (p) => J.s(p, 'id') === id,
+  );
   if (!pack) throw new ActionError('Pacote desconhecido.', { extra: { code: 'unknown_pack' } });
   const coins = coinsOffered(account, id, J.i(pack, 'coins'));
   const balance = deliverProduct(account, id, coins, ctx.world.now());
@@ -211,19 +237,44 @@ const SHOWCASE_DISCOUNT = 0.8;
 function normalPrice(account: Account, offer: JsonMap): number {
   const id = J.s(offer, 'id');
   const kind = J.s(offer, 'kind');
-  if (kind === 'food') return foodPrice(account, id, shopList(account, 'items').find((e) => J.s(e, 'id') === id)) * Math.max(1, J.i(offer, 'qty', 1));
-  if (kind === 'gear') return J.i(shopList(account, 'equipment').find((e) => J.s(e, 'id') === id), 'cost_coins');
-  if (kind === 'visual') return J.i(visuals(account).find((v) => J.s(v, 'id') === id), 'cost_coins');
-  return J.i(shopList(account, 'houses').find((h) => J.s(h, 'id') === id), 'cost_coins');
+  if (kind === 'food')
+    return (
+      foodPrice(
+        account,
+        id,
+        shopList(account, 'items').find((e) => J.s(e, 'id') === id),
+      ) * Math.max(1, J.i(offer, 'qty', 1))
+    );
+  if (kind === 'gear')
+    return J.i(
+      shopList(account, 'equipment').find((e) => J.s(e, 'id') === id),
+      'cost_coins',
+    );
+  if (kind === 'visual')
+    return J.i(
+      visuals(account).find((v) => J.s(v, 'id') === id),
+      'cost_coins',
+    );
+  return J.i(
+    shopList(account, 'houses').find((h) => J.s(h, 'id') === id),
+    'cost_coins',
+  );
 }
 
 /** The player already has the item for good (a worn-out cosmetic or a house); gear and food can be had again. */
 function ownedForGood(account: Account, offer: JsonMap): boolean {
   const id = J.s(offer, 'id');
   const kind = J.s(offer, 'kind');
-  if (kind === 'visual') return J.b(visuals(account).find((v) => J.s(v, 'id') === id), 'owned');
+  if (kind === 'visual')
+    return J.b(
+      visuals(account).find((v) => J.s(v, 'id') === id),
+      'owned',
+    );
   if (kind === 'food' || kind === 'gear') return false;
-  return J.b(shopList(account, 'houses').find((h) => J.s(h, 'id') === id), 'unlocked');
+  return J.b(
+    shopList(account, 'houses').find((h) => J.s(h, 'id') === id),
+    'unlocked',
+  );
 }
 
 /**
@@ -266,8 +317,12 @@ function showcaseBuy(ctx: ActionContext): JsonMap {
   const sc = currentShowcase(account, ctx.world.now());
   const offer = J.ml(sc, 'offers').find((o) => J.s(o, 'slot') === J.s(ctx.params, 'slot'));
   if (!offer) throw new ActionError('Essa oferta não está mais na vitrine.', { extra: { code: 'unknown_slot' } });
-  if (J.b(offer, 'bought')) throw new ActionError('Você já levou esta oferta hoje.', { extra: { code: 'already_bought' } });
-  if (J.i(ctx.params, 'expected_price') !== J.i(offer, 'price') || J.s(ctx.params, 'expected_id') !== J.s(offer, 'id')) {
+  if (J.b(offer, 'bought'))
+    throw new ActionError('Você já levou esta oferta hoje.', { extra: { code: 'already_bought' } });
+  if (
+    J.i(ctx.params, 'expected_price') !== J.i(offer, 'price') ||
+    J.s(ctx.params, 'expected_id') !== J.s(offer, 'id')
+  ) {
     throw new ActionError('A vitrine mudou. Confira a oferta de novo.', { extra: { code: 'offer_changed' } });
   }
   const purchase = charge(account, J.i(offer, 'price'));
@@ -308,12 +363,18 @@ function giftSend(ctx: ActionContext): JsonMap {
   const gifts = currentGifts(account, ctx.world.now());
   const to = ctx.world.accounts.get(J.i(ctx.params, 'player_id'));
   const item = J.s(ctx.params, 'item');
-  if (!J.b(gifts, 'can_send')) throw new ActionError('Presentes liberam depois do seu primeiro dia no bairro.', { extra: { code: 'gift_locked' } });
+  if (!J.b(gifts, 'can_send'))
+    throw new ActionError('Presentes liberam depois do seu primeiro dia no bairro.', {
+      extra: { code: 'gift_locked' },
+    });
   if (!to || to === account) throw new ActionError('Jogador não encontrado.', { extra: { code: 'unknown_player' } });
-  if (!GIFT_FOODS.includes(item)) throw new ActionError('Só comida pode ser presente.', { extra: { code: 'bad_item' } });
+  if (!GIFT_FOODS.includes(item))
+    throw new ActionError('Só comida pode ser presente.', { extra: { code: 'bad_item' } });
   const sent = J.l(gifts, 'sent_today').map((v) => J.i({ v }, 'v'));
-  if (sent.includes(to.id)) throw new ActionError('Você já mandou um presente para esse jogador hoje.', { extra: { code: 'already_sent' } });
-  if (J.i(gifts, 'left_today') < 1) throw new ActionError('Você já mandou todos os presentes de hoje.', { extra: { code: 'gift_limit' } });
+  if (sent.includes(to.id))
+    throw new ActionError('Você já mandou um presente para esse jogador hoje.', { extra: { code: 'already_sent' } });
+  if (J.i(gifts, 'left_today') < 1)
+    throw new ActionError('Você já mandou todos os presentes de hoje.', { extra: { code: 'gift_limit' } });
   const inv = inventory(account);
   if (J.i(inv, item) < 1) throw new ActionError('Essa comida acabou na sua mochila.', { extra: { code: 'no_item' } });
   inv[item] = J.i(inv, item) - 1;
@@ -329,7 +390,8 @@ function vipClaim(ctx: ActionContext): JsonMap {
   const account = ctx.requireAccount();
   const vip = currentClub(account, ctx.world.now());
   if (!J.b(vip, 'active')) throw new ActionError('Só para membros do Clube KOV.', { extra: { code: 'vip_only' } });
-  if (J.b(vip, 'claimed_today')) throw new ActionError('Você já resgatou as moedas de hoje. Volte amanhã!', { extra: { code: 'already_claimed' } });
+  if (J.b(vip, 'claimed_today'))
+    throw new ActionError('Você já resgatou as moedas de hoje. Volte amanhã!', { extra: { code: 'already_claimed' } });
   const coins = J.i(vip, 'daily', 30);
   const inv = inventory(account);
   inv.coins = J.i(inv, 'coins') + coins;
@@ -339,4 +401,8 @@ function vipClaim(ctx: ActionContext): JsonMap {
 
 registerRenewal(currentGifts);
 registerRenewal(currentClub);
-registerActions({ showcase_buy: showcaseBuy, gift_send: giftSend, vip_claim: repeatable((ctx) => `day:${gameDayAt(ctx.world.now())}`, vipClaim) });
+registerActions({
+  showcase_buy: showcaseBuy,
+  gift_send: giftSend,
+  vip_claim: repeatable((ctx) => `day:${gameDayAt(ctx.world.now())}`, vipClaim),
+});

@@ -165,7 +165,11 @@ registerFrameHandlers({
         const held = world.chat.find((m) => m.id === message.id);
         if (!held) return;
         held.traducoes = { ...phrase.traducoes };
-        broadcast(hub, { type: 'chat_traducao', canal: 'global', itens: [{ id: message.id, idioma: phrase.idioma, traducoes: phrase.traducoes }] });
+        broadcast(hub, {
+          type: 'chat_traducao',
+          canal: 'global',
+          itens: [{ id: message.id, idioma: phrase.idioma, traducoes: phrase.traducoes }],
+        });
       }, TRANSLATION_DELAY_MS);
     }
   },
@@ -203,17 +207,29 @@ interface Phrase {
 /** The lines the stand-in "translates", by their plain text without the final punctuation. */
 const PHRASES: Record<string, Phrase> = {
   'bom dia': { idioma: 'pt', traducoes: { pt: 'Bom dia!', en: 'Good morning!', ja: 'おはよう！' } },
-  'hello everyone': { idioma: 'en', traducoes: { pt: 'Olá a todos!', en: 'Hello everyone!', ja: 'みなさんこんにちは！' } },
-  'hola a todos': { idioma: 'es', traducoes: { pt: 'Olá a todos!', en: 'Hello everyone!', ja: 'みなさんこんにちは！' } },
-  'konnichiwa': { idioma: 'ja', traducoes: { pt: 'Olá!', en: 'Hello!', ja: 'こんにちは！' } },
+  'hello everyone': {
+    idioma: 'en',
+    traducoes: { pt: 'Olá a todos!', en: 'Hello everyone!', ja: 'みなさんこんにちは！' },
+  },
+  'hola a todos': {
+    idioma: 'es',
+    traducoes: { pt: 'Olá a todos!', en: 'Hello everyone!', ja: 'みなさんこんにちは！' },
+  },
+  konnichiwa: { idioma: 'ja', traducoes: { pt: 'Olá!', en: 'Hello!', ja: 'こんにちは！' } },
   'meu cachorro adora passear': {
     idioma: 'pt',
-    traducoes: { pt: 'Meu cachorro adora passear!', en: 'My dog loves going for walks!', ja: 'うちの犬は散歩が大好き！' },
+    traducoes: {
+      pt: 'Meu cachorro adora passear!',
+      en: 'My dog loves going for walks!',
+      ja: 'うちの犬は散歩が大好き！',
+    },
   },
 };
 
 function knownPhrase(text: string): Phrase | null {
-  const key = plain(text).replace(/[!?.¡¿…\s]+$/u, '').replace(/^[¡¿\s]+/u, '');
+  const key = plain(text)
+    .replace(/[!?.¡¿…\s]+$/u, '')
+    .replace(/^[¡¿\s]+/u, '');
   return Object.hasOwn(PHRASES, key) ? PHRASES[key]! : null;
 }
 

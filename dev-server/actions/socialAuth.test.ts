@@ -148,7 +148,10 @@ describe('links on the signed-in account', () => {
     const cookie = sessionCookie(guest);
     const link = await stand.client.action('social_link', await signIn('tito@provider.example'), cookie);
     expect(link.body).toEqual({ ok: true, converted_guest: true });
-    expect((await stand.client.action('state', {}, cookie)).body).toMatchObject({ is_anonymous: false, google_linked: false });
+    expect((await stand.client.action('state', {}, cookie)).body).toMatchObject({
+      is_anonymous: false,
+      google_linked: false,
+    });
     const ana = await stand.client.loginAs('ana@example.com');
     const again = await stand.client.action('social_link', await signIn('tito@provider.example'), ana);
     expect(again.body).toMatchObject({ code: 'identity_taken' });

@@ -335,7 +335,11 @@ function createAccount(ctx: ActionContext, id: Identity): JsonMap {
     owner_name: owner,
     device: 'Android',
     fresh: true,
-    state: { dog: { name: J.s(ctx.params, 'dog_name').trim() || 'KOV' }, profile_name: owner, public_display_name: owner },
+    state: {
+      dog: { name: J.s(ctx.params, 'dog_name').trim() || 'KOV' },
+      profile_name: owner,
+      public_display_name: owner,
+    },
   });
   const server = J.s(ctx.params, 'server_code');
   if (server) account.state.server_code = server;

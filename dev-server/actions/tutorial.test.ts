@@ -71,7 +71,11 @@ describe('the first steps in the stand-in', () => {
     expect(claimed).toMatchObject({ ok: true, tutorial_result: { coins: 10, item: 'meat', amount: 1 } });
     expect(claimed.tutorial).toMatchObject({ finished: true, active: false });
     expect(claimed.inventory).toMatchObject({ coins: coins + 10, meat: meat + 1 });
-    expect(await act(cookie, 'tutorial_claim')).toMatchObject({ ok: true, tutorial_result: claimed.tutorial_result, inventory: claimed.inventory });
+    expect(await act(cookie, 'tutorial_claim')).toMatchObject({
+      ok: true,
+      tutorial_result: claimed.tutorial_result,
+      inventory: claimed.inventory,
+    });
   });
 
   it.each([

@@ -11,7 +11,10 @@ import { useStandIn } from '../testing/useStandIn';
 const stand = useStandIn({ asGameSite: true });
 
 async function manifest() {
-  return (await stand.client.action('app_manifest')).body as Record<string, unknown> & { androidApkUrl: string; sha256: string };
+  return (await stand.client.action('app_manifest')).body as Record<string, unknown> & {
+    androidApkUrl: string;
+    sha256: string;
+  };
 }
 
 async function download(url: string): Promise<{ status: number; bytes: Buffer }> {
@@ -36,9 +39,19 @@ describe('the stand-in manifest and package', () => {
   });
 
   it('takes a newer build, a certificate and a store address from the control endpoint, and forgets them on reset', async () => {
-    await stand.client.control('update', { version: '2.0.0', latest_build: 20, assinatura_sha256: 'AB:CD', store_url: 'market://x' });
+    await stand.client.control('update', {
+      version: '2.0.0',
+      latest_build: 20,
+      assinatura_sha256: 'AB:CD',
+      store_url: 'market://x',
+    });
     const m = await manifest();
-    expect(m).toMatchObject({ version: '2.0.0', latestBuild: 20, assinaturaSha256: 'AB:CD', lojas: { play: { url: 'market://x' } } });
+    expect(m).toMatchObject({
+      version: '2.0.0',
+      latestBuild: 20,
+      assinaturaSha256: 'AB:CD',
+      lojas: { play: { url: 'market://x' } },
+    });
     expect(m.sha256).toBe(sha256Hex(packageBytes('2.0.0')));
     expect((await download(stand.server.url + '/kov/download/kov-0.1.0.apk')).status).toBe(404);
     await stand.client.control('reset');
@@ -74,7 +87,10 @@ describe('the updater against the stand-in', () => {
     native.download = async (url) => {
       const file = await download(url);
       const n = file.bytes.length;
-      return { steps: [{ status: file.status === 200 ? 'pronto' : 'falhou', baixados: n, total: n }], digest: sha256Hex(file.bytes) };
+      return {
+        steps: [{ status: file.status === 200 ? 'pronto' : 'falhou', baixados: n, total: n }],
+        digest: sha256Hex(file.bytes),
+      };
     };
     const timers = new ManualTimers();
     const u = new KovAtualizador({

@@ -78,7 +78,14 @@ export const newsRoutes: RouteGroup = {
     bug_reports(parts) {
       return {
         ok: true,
-        reports: bugReports(parts.world).map((r) => ({ id: r.id, account_id: r.accountId, message: r.message, context: r.context, created_at: r.createdAt, status: r.status })),
+        reports: bugReports(parts.world).map((r) => ({
+          id: r.id,
+          account_id: r.accountId,
+          message: r.message,
+          context: r.context,
+          created_at: r.createdAt,
+          status: r.status,
+        })),
       };
     },
 

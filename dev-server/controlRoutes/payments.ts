@@ -28,7 +28,8 @@ export const paymentsRoutes: RouteGroup = {
       const area = pixArea(parts.world);
       if (f.has('form')) {
         const form = f.text('form');
-        if (form !== 'png' && form !== 'dataurl' && form !== 'broken' && form !== 'none') throw new BadInput('"form" must be "png", "dataurl", "broken" or "none"');
+        if (form !== 'png' && form !== 'dataurl' && form !== 'broken' && form !== 'none')
+          throw new BadInput('"form" must be "png", "dataurl", "broken" or "none"');
         area.qrForm = form;
       }
       if (f.has('expires_in_sec')) area.expiresInSec = f.int('expires_in_sec', 1, 86_400);
@@ -43,7 +44,8 @@ export const paymentsRoutes: RouteGroup = {
       if (f.has('return_url')) setCheckoutReturn(parts.world, f.text('return_url'));
       if (!f.has('status')) return { ok: true, sessions: describeCheckouts(parts.world) };
       const status = f.text('status');
-      if (status !== 'paid' && status !== 'pending' && status !== 'failed') throw new BadInput('"status" must be "paid", "pending" or "failed"');
+      if (status !== 'paid' && status !== 'pending' && status !== 'failed')
+        throw new BadInput('"status" must be "paid", "pending" or "failed"');
       const s = setCheckoutStatus(parts.world, f.text('session_id', ''), status as CheckoutStatus);
       if (!s) throw new BadInput('no such checkout session');
       return { ok: true, session_id: s.id, status: s.status };
@@ -62,7 +64,8 @@ export const paymentsRoutes: RouteGroup = {
         return { ok: true, promo: {} };
       }
       const fields = f.map('promo') ?? {};
-      if (!Number.isInteger(fields.id) || (fields.id as number) < 1) throw new BadInput('"promo.id" must be a whole number above 0');
+      if (!Number.isInteger(fields.id) || (fields.id as number) < 1)
+        throw new BadInput('"promo.id" must be a whole number above 0');
       const shop = asMap(a.state.shop);
       for (const k of ['pix_enabled', 'stripe_enabled'] as const) if (f.has(k)) shop[k] = f.bool(k, false);
       a.state.shop = shop;
@@ -90,7 +93,17 @@ export const paymentsRoutes: RouteGroup = {
   get: {
     pix(parts) {
       const area = pixArea(parts.world);
-      return { ok: true, charges: [...area.charges.values()].map((c) => ({ txid: c.txid, account_id: c.accountId, pack_id: c.packId, mark: c.mark, credited: c.credited, copia: c.copia })) };
+      return {
+        ok: true,
+        charges: [...area.charges.values()].map((c) => ({
+          txid: c.txid,
+          account_id: c.accountId,
+          pack_id: c.packId,
+          mark: c.mark,
+          credited: c.credited,
+          copia: c.copia,
+        })),
+      };
     },
 
     checkout(parts) {

@@ -59,7 +59,8 @@ export const playRoutes: RouteGroup = {
     'missions/reset'(parts, f) {
       const a = pickAccount(parts, f);
       const list = f.text('list', 'daily');
-      if (!(MISSION_LISTS as readonly string[]).includes(list)) throw new BadInput(`"list" must be one of ${MISSION_LISTS.join(', ')}`);
+      if (!(MISSION_LISTS as readonly string[]).includes(list))
+        throw new BadInput(`"list" must be one of ${MISSION_LISTS.join(', ')}`);
       const missions = asMap(a.state.missions);
       const summary = asMap(missions[`${list}_summary`]);
       summary.reset_at = Math.floor(parts.world.now() / 1000) + f.int('in_seconds', 0, 365 * 86400);
@@ -78,7 +79,8 @@ export const playRoutes: RouteGroup = {
       // The stage follows the age, so a stage asked for moves the age to its first day.
       if (f.has('stage')) {
         const stage = f.text('stage');
-        if (!STAGE_RULE.some((s) => s.stage === stage)) throw new BadInput(`"stage" must be one of: ${STAGE_RULE.map((s) => s.stage).join(', ')}`);
+        if (!STAGE_RULE.some((s) => s.stage === stage))
+          throw new BadInput(`"stage" must be one of: ${STAGE_RULE.map((s) => s.stage).join(', ')}`);
         life.life_days = stageStartDay(stage);
       }
       if (f.has('bond')) life.bond_tier = f.text('bond');
@@ -100,7 +102,8 @@ export const playRoutes: RouteGroup = {
     'care/demand'(parts, f) {
       const a = pickAccount(parts, f);
       const action = f.action();
-      if (!DEMANDABLE_ACTIONS.includes(action)) throw new BadInput(`"action" must be one of: ${DEMANDABLE_ACTIONS.join(', ')}`);
+      if (!DEMANDABLE_ACTIONS.includes(action))
+        throw new BadInput(`"action" must be one of: ${DEMANDABLE_ACTIONS.join(', ')}`);
       const cost = f.int('cost', 0, 1_000_000);
       demandPrice(a, action, cost);
       return { ok: true, action, cost };
@@ -130,9 +133,13 @@ export const playRoutes: RouteGroup = {
       const a = pickAccount(parts, f);
       const entries = f.has('entries') ? f.list('entries') : undefined;
       const chapters = f.has('chapters') ? f.list('chapters') : undefined;
-      for (const [name, list] of [['entries', entries], ['chapters', chapters]] as const)
+      for (const [name, list] of [
+        ['entries', entries],
+        ['chapters', chapters],
+      ] as const)
         list?.forEach((v, i) => {
-          if (v === null || typeof v !== 'object' || Array.isArray(v)) throw new BadInput(`${name}[${i}] must be a JSON object`);
+          if (v === null || typeof v !== 'object' || Array.isArray(v))
+            throw new BadInput(`${name}[${i}] must be a JSON object`);
         });
       setCommunity(a, { entries: entries as JsonMap[] | undefined, chapters: chapters as JsonMap[] | undefined });
       return { ok: true };
@@ -160,7 +167,8 @@ export const playRoutes: RouteGroup = {
     liveops(parts, f) {
       const lists = (['eventos', 'calendario'] as const).map((key) =>
         (f.has(key) ? f.list(key) : []).map((v, i) => {
-          if (v === null || typeof v !== 'object' || Array.isArray(v)) throw new BadInput(`${key}[${i}] must be a JSON object`);
+          if (v === null || typeof v !== 'object' || Array.isArray(v))
+            throw new BadInput(`${key}[${i}] must be a JSON object`);
           new Fields(v as JsonMap).int('segundos', 0, 365 * 86_400);
           return v as JsonMap;
         }),
@@ -187,7 +195,8 @@ export const playRoutes: RouteGroup = {
         planAoVivo(a, { conta: f.int('conta', 1, Number.MAX_SAFE_INTEGER) });
       } else if (f.bool('novo', false)) {
         const vistos = (f.has('vistos') ? f.list('vistos') : []).map((v, i) => {
-          if (typeof v !== 'number' || !Number.isInteger(v) || v < 1) throw new BadInput(`vistos[${i}] must be a positive whole number`);
+          if (typeof v !== 'number' || !Number.isInteger(v) || v < 1)
+            throw new BadInput(`vistos[${i}] must be a positive whole number`);
           return v;
         });
         planAoVivo(a, { novo: true, cursor: f.int('cursor', 0, Number.MAX_SAFE_INTEGER), vistos });

@@ -40,7 +40,10 @@ const MALFORMED: Record<string, PlannedReply> = {
 function plan(parts: ServerParts, f: Fields, p: PlannedReply): JsonMap {
   const action = f.action('action', ANY_ACTION);
   const count = f.int('count', 1, MAX_COUNT, 1);
-  const pending = parts.script.add(action, Array.from({ length: count }, () => ({ ...p })));
+  const pending = parts.script.add(
+    action,
+    Array.from({ length: count }, () => ({ ...p })),
+  );
   return { ok: true, action, pending };
 }
 

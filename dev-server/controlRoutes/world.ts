@@ -106,7 +106,15 @@ export const worldRoutes: RouteGroup = {
       const a = accountFromQuery(parts, url);
       return {
         ok: true,
-        account: { id: a.id, email: a.email, owner_name: a.ownerName, is_anonymous: a.isAnonymous, device: a.device, admin: a.admin, origem: a.origin },
+        account: {
+          id: a.id,
+          email: a.email,
+          owner_name: a.ownerName,
+          is_anonymous: a.isAnonymous,
+          device: a.device,
+          admin: a.admin,
+          origem: a.origin,
+        },
         sessions: parts.world.sessionsOf(a.id).length,
         state: a.state,
       };

@@ -28,7 +28,14 @@ export interface ChatPageApi {
 
 const SENDERS = ['Ana', 'Bruno', 'Carla', 'Davi', 'Elisa', 'Fábio', 'Gabi', 'Hugo'];
 const DOGS = ['Pipoca', 'Thor', 'Mel', 'Bolt'];
-const TEXTS = ['oi gente!', 'alguém no parque?', 'meu cão aprendeu a sentar 🐶', 'bom dia, bairro', 'quem quer trocar figurinhas?', 'que chuva hoje'];
+const TEXTS = [
+  'oi gente!',
+  'alguém no parque?',
+  'meu cão aprendeu a sentar 🐶',
+  'bom dia, bairro',
+  'quem quer trocar figurinhas?',
+  'que chuva hoje',
+];
 let next = 1;
 
 const nextFrame = () => new Promise<void>((r) => requestAnimationFrame(() => r()));

@@ -20,7 +20,14 @@ function OnlineList() {
     <main
       data-testid="people-test"
       aria-label="people"
-      style={{ position: 'fixed', inset: 0, zIndex: 100000, background: '#fffbfd', padding: 12, boxSizing: 'border-box' }}
+      style={{
+        position: 'fixed',
+        inset: 0,
+        zIndex: 100000,
+        background: '#fffbfd',
+        padding: 12,
+        boxSizing: 'border-box',
+      }}
     >
       <PeoplePageView scope="online" />
     </main>

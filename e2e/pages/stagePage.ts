@@ -61,7 +61,10 @@ export interface StagePageApi {
    * milliseconds of each frame's tick + paint inside its animation frame (the
    * browser fills the pixels after it), and the time from one frame to the next.
    */
-  timeAnimationFrames(n: number, profile?: boolean): Promise<{ work: number[]; interval: number[]; steps: Record<string, number[]> }>;
+  timeAnimationFrames(
+    n: number,
+    profile?: boolean,
+  ): Promise<{ work: number[]; interval: number[]; steps: Record<string, number[]> }>;
   readonly stage: StageController | null;
   readonly pixelRatio: number;
 }
@@ -147,9 +150,33 @@ function noopContext(width: number, height: number): CanvasRenderingContext2D {
     createRadialGradient: () => paint,
   } as Record<string, unknown>;
   for (const name of [
-    'translate', 'scale', 'rotate', 'setTransform', 'transform', 'beginPath', 'closePath', 'moveTo', 'lineTo',
-    'bezierCurveTo', 'quadraticCurveTo', 'arc', 'arcTo', 'ellipse', 'rect', 'roundRect', 'fill', 'stroke', 'clip',
-    'fillRect', 'strokeRect', 'clearRect', 'fillText', 'strokeText', 'drawImage', 'setLineDash', 'resetTransform',
+    'translate',
+    'scale',
+    'rotate',
+    'setTransform',
+    'transform',
+    'beginPath',
+    'closePath',
+    'moveTo',
+    'lineTo',
+    'bezierCurveTo',
+    'quadraticCurveTo',
+    'arc',
+    'arcTo',
+    'ellipse',
+    'rect',
+    'roundRect',
+    'fill',
+    'stroke',
+    'clip',
+    'fillRect',
+    'strokeRect',
+    'clearRect',
+    'fillText',
+    'strokeText',
+    'drawImage',
+    'setLineDash',
+    'resetTransform',
   ]) {
     ctx[name] = nothing;
   }
@@ -173,7 +200,11 @@ const api: StagePageApi = {
 
   open(options = {}) {
     resize();
-    stage = new StageController({ ambient: options.ambient ?? false, game: GameController.instance, net: KovNet.instance });
+    stage = new StageController({
+      ambient: options.ambient ?? false,
+      game: GameController.instance,
+      net: KovNet.instance,
+    });
   },
 
   async init() {
@@ -224,7 +255,10 @@ const api: StagePageApi = {
     for (let i = 0; i < n; i++) {
       const uid = String(9000 + i);
       const breed = streetDogBreeds[i % streetDogBreeds.length];
-      peers.set(uid, new Peer(uid, `Jogador ${i}`, `Cão ${i}`, breed, x + (i - n / 2) * 40, i % 3 === 0 ? 'walk' : 'idle'));
+      peers.set(
+        uid,
+        new Peer(uid, `Jogador ${i}`, `Cão ${i}`, breed, x + (i - n / 2) * 40, i % 3 === 0 ? 'walk' : 'idle'),
+      );
     }
   },
 

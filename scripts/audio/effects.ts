@@ -1,5 +1,19 @@
 // The twelve short effects and the dog's three barks.
-import { Biquad, adsr, bell, edgeFade, marimba, midiHz, mixInto, n, normalizeLoudness, room, seeded, voice, whiteNoise } from './dsp';
+import {
+  Biquad,
+  adsr,
+  bell,
+  edgeFade,
+  marimba,
+  midiHz,
+  mixInto,
+  n,
+  normalizeLoudness,
+  room,
+  seeded,
+  voice,
+  whiteNoise,
+} from './dsp';
 
 const finish = (sig: Float32Array, wet = 0.12, peak = 0.89) => normalizeLoudness(edgeFade(room(sig, wet)), -16, peak);
 
@@ -126,7 +140,8 @@ function reward(): Float32Array {
   const out = new Float32Array(n(0.8));
   [79, 84, 88, 91].forEach((m, i) => mixInto(out, bell(midiHz(m), 0.6, 0.22), n(i * 0.06), 0.35));
   // A sparkle of tiny high pings.
-  for (let i = 0; i < 6; i++) mixInto(out, bell(4000 + rnd() * 2500, 0.2, 0.05), n(0.18 + i * 0.05 + rnd() * 0.02), 0.06);
+  for (let i = 0; i < 6; i++)
+    mixInto(out, bell(4000 + rnd() * 2500, 0.2, 0.05), n(0.18 + i * 0.05 + rnd() * 0.02), 0.06);
   return finish(out, 0.16);
 }
 

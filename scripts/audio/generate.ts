@@ -31,10 +31,26 @@ try {
     const out = join(outDir, file);
     // NOTE: bit-exact flags and no metadata keep the output the same from run to run.
     execFileSync('ffmpeg', [
-      '-v', 'error', '-y', '-i', wav,
-      '-c:a', 'aac', '-b:a', rate, '-ac', '1',
-      '-map_metadata', '-1', '-fflags', '+bitexact', '-flags:a', '+bitexact',
-      '-movflags', '+faststart', out,
+      '-v',
+      'error',
+      '-y',
+      '-i',
+      wav,
+      '-c:a',
+      'aac',
+      '-b:a',
+      rate,
+      '-ac',
+      '1',
+      '-map_metadata',
+      '-1',
+      '-fflags',
+      '+bitexact',
+      '-flags:a',
+      '+bitexact',
+      '-movflags',
+      '+faststart',
+      out,
     ]);
     console.log(`${out}: ${(statSync(out).size / 1024).toFixed(1)} KiB`);
   }

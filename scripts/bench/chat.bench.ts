@@ -32,7 +32,10 @@ const bench: Bench = async () => {
       const page = await context.newPage();
       await page.goto(h.url + testPagePath('chat.html'));
       await page.waitForFunction(() => 'kovChatBench' in window);
-      await page.evaluate(([e, p]) => (window as unknown as { kovChatBench: ChatPageApi }).kovChatBench.ready(e, p), [EMAIL, PASSWORD] as const);
+      await page.evaluate(([e, p]) => (window as unknown as { kovChatBench: ChatPageApi }).kovChatBench.ready(e, p), [
+        EMAIL,
+        PASSWORD,
+      ] as const);
       const cdp = await context.newCDPSession(page);
       await cdp.send('Performance.enable');
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });

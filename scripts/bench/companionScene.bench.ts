@@ -28,12 +28,11 @@ const bench: Bench = async () => {
     await openPackagedPage(page, ORIGIN, packaged, script);
     const scenes = await page.evaluate(
       ([files, w, h, r]) =>
-        (window as unknown as { KovSceneBench: { measure(p: string[], w: number, h: number, r: number): Promise<SceneTimes[]> } }).KovSceneBench.measure(
-          files,
-          w,
-          h,
-          r,
-        ),
+        (
+          window as unknown as {
+            KovSceneBench: { measure(p: string[], w: number, h: number, r: number): Promise<SceneTimes[]> };
+          }
+        ).KovSceneBench.measure(files, w, h, r),
       [packaged, WIDTH, HEIGHT, RATIO] as const,
     );
     const rows: BenchRow[] = [];
@@ -45,8 +44,19 @@ const bench: Bench = async () => {
         `script alone (no flush): median ${quantile(scriptOnly, 0.5).toFixed(3)} ms, p95 ${quantile(scriptOnly, 0.95).toFixed(3)} ms`,
       ];
       rows.push(
-        { name: `companion scene "${s.name}": one frame, median`, value: quantile(flushed, 0.5), unit: 'ms', budget: MEDIAN_BUDGET_MS, notes },
-        { name: `companion scene "${s.name}": one frame, p95`, value: quantile(flushed, 0.95), unit: 'ms', budget: P95_BUDGET_MS },
+        {
+          name: `companion scene "${s.name}": one frame, median`,
+          value: quantile(flushed, 0.5),
+          unit: 'ms',
+          budget: MEDIAN_BUDGET_MS,
+          notes,
+        },
+        {
+          name: `companion scene "${s.name}": one frame, p95`,
+          value: quantile(flushed, 0.95),
+          unit: 'ms',
+          budget: P95_BUDGET_MS,
+        },
       );
     }
     return rows;

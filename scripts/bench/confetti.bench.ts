@@ -22,7 +22,11 @@ const bench: Bench = async () => {
     await page.addScriptTag({ content: script });
     const r = await page.evaluate(
       ([w, h, ratio, bursts]) =>
-        (window as unknown as { KovConfettiBench: { measure(w: number, h: number, r: number, b: number): ConfettiTimes } }).KovConfettiBench.measure(w, h, ratio, bursts),
+        (
+          window as unknown as {
+            KovConfettiBench: { measure(w: number, h: number, r: number, b: number): ConfettiTimes };
+          }
+        ).KovConfettiBench.measure(w, h, ratio, bursts),
       [VIEW.width, VIEW.height, RATIO, BURSTS] as const,
     );
     const flushed = ascending(r.flushed);

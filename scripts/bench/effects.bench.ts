@@ -76,7 +76,12 @@ const bench: Bench = async () => {
   }
 
   // Forty walkers crossing a street of 60 obstacles, each stepping into its own record.
-  const obstacles: Obstacle[] = Array.from({ length: 60 }, (_, i) => ({ x: 300 + i * 100, y: 760 + (i % 3) * 25, r: 18 + (i % 4) * 6, kind: '' }));
+  const obstacles: Obstacle[] = Array.from({ length: 60 }, (_, i) => ({
+    x: 300 + i * 100,
+    y: 760 + (i % 3) * 25,
+    r: 18 + (i % 4) * 6,
+    kind: '',
+  }));
   const walkers = Array.from({ length: 40 }, (_, i) => ({
     at: freeSpot({ x: 200 + i * 150, y: 740 + (i % 5) * 20 }, obstacles),
     to: freeSpot({ x: 6200 - i * 150, y: 820 - (i % 5) * 20 }, obstacles),

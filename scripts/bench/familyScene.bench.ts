@@ -23,7 +23,8 @@ const bench: Bench = async () => {
     const page = await browser.newPage({ viewport: { width: WIDTH, height: 915 }, deviceScaleFactor: RATIO });
     await openPackagedPage(page, ORIGIN, packaged, script);
     const times = await page.evaluate(
-      ([files, w, h, r]) => (window as unknown as { KovFamilyBench: { measure: typeof measure } }).KovFamilyBench.measure(files, w, h, r),
+      ([files, w, h, r]) =>
+        (window as unknown as { KovFamilyBench: { measure: typeof measure } }).KovFamilyBench.measure(files, w, h, r),
       [packaged, WIDTH, HEIGHT, RATIO] as const,
     );
     return [
@@ -32,7 +33,10 @@ const bench: Bench = async () => {
         value: median(times.flushed),
         unit: 'ms',
         budget: MEDIAN_BUDGET_MS,
-        notes: [`412×240 at pixel ratio 2, ${times.flushed.length} frames, each flushed to pixels`, `script alone (no flush): median ${median(times.script).toFixed(3)} ms`],
+        notes: [
+          `412×240 at pixel ratio 2, ${times.flushed.length} frames, each flushed to pixels`,
+          `script alone (no flush): median ${median(times.script).toFixed(3)} ms`,
+        ],
       },
     ];
   } finally {

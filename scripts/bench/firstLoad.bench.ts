@@ -60,9 +60,20 @@ const bench: Bench = async () => {
     await context.close();
 
     return [
-      { name: 'first load: navigation to the login buttons', value: loginMs, unit: 'ms', budget: BUDGET.loginMs, notes: [SLOW_PROFILE + ', fresh profile'] },
+      {
+        name: 'first load: navigation to the login buttons',
+        value: loginMs,
+        unit: 'ms',
+        budget: BUDGET.loginMs,
+        notes: [SLOW_PROFILE + ', fresh profile'],
+      },
       { name: 'first load: bytes before the login buttons', value: kb(loginBytes), unit: 'KB', budget: BUDGET.loginKb },
-      { name: 'sign-in: press to the street, house and dog', value: whole - pressed, unit: 'ms', budget: BUDGET.signInMs },
+      {
+        name: 'sign-in: press to the street, house and dog',
+        value: whole - pressed,
+        unit: 'ms',
+        budget: BUDGET.signInMs,
+      },
       { name: 'warm load: navigation to the login buttons', value: warmMs, unit: 'ms', budget: BUDGET.warmMs },
       { name: 'warm load: bytes before the login buttons', value: kb(warmBytes), unit: 'KB', budget: BUDGET.warmKb },
     ];

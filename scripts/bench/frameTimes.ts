@@ -8,7 +8,11 @@ export interface FrameTimes {
 }
 
 /** A canvas of w × h logical pixels at the ratio, added to the page. */
-export function benchCanvas(width: number, height: number, ratio: number): { canvas: HTMLCanvasElement; ctx: CanvasRenderingContext2D } {
+export function benchCanvas(
+  width: number,
+  height: number,
+  ratio: number,
+): { canvas: HTMLCanvasElement; ctx: CanvasRenderingContext2D } {
   const canvas = document.createElement('canvas');
   canvas.width = width * ratio;
   canvas.height = height * ratio;

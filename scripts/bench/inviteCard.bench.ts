@@ -10,7 +10,12 @@ import type { Bench } from './types';
 import { ascending, quantile } from './stats';
 
 const RUNS = 12;
-const CARD_ASSETS = ['assets/art/scene/casa-interior.webp', 'assets/brand/logo.png', 'assets/art/icons/pack2.webp', 'assets/art/icons/friends.webp'];
+const CARD_ASSETS = [
+  'assets/art/scene/casa-interior.webp',
+  'assets/brand/logo.png',
+  'assets/art/icons/pack2.webp',
+  'assets/art/icons/friends.webp',
+];
 
 /** A dog picture of the packaged portraits, as the dog's server image stands in for it. */
 function dogBytes(): number[] {
@@ -29,7 +34,11 @@ const bench: Bench = async () => {
     await page.addScriptTag({ content: script });
     const r = await page.evaluate(
       ([f, d, n]) =>
-        (window as unknown as { KovCardBench: { measure(f: Record<string, number[]>, d: number[], n: number): Promise<CardTimes> } }).KovCardBench.measure(f, d, n),
+        (
+          window as unknown as {
+            KovCardBench: { measure(f: Record<string, number[]>, d: number[], n: number): Promise<CardTimes> };
+          }
+        ).KovCardBench.measure(f, d, n),
       [files, dogBytes(), RUNS] as const,
     );
     // The first build warms the page's code and decoders; the others are what a share costs.
@@ -40,7 +49,9 @@ const bench: Bench = async () => {
         value: quantile(warm, 0.5),
         unit: 'ms',
         budget: 300,
-        notes: [`1080×1350 with cover, logo, dog and both icons, PNG ${Math.round(r.pngBytes / 1024)} KB; first build ${r.builds[0].toFixed(0)} ms, p95 ${quantile(warm, 0.95).toFixed(0)} ms`],
+        notes: [
+          `1080×1350 with cover, logo, dog and both icons, PNG ${Math.round(r.pngBytes / 1024)} KB; first build ${r.builds[0].toFixed(0)} ms, p95 ${quantile(warm, 0.95).toFixed(0)} ms`,
+        ],
       },
     ];
   } finally {

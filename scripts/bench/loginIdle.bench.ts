@@ -34,7 +34,9 @@ function observeTimeline(): void {
   new PerformanceObserver((list) => {
     for (const e of list.getEntries() as Array<PerformanceEntry & { element?: Element | null; url?: string }>) {
       const el = e.element;
-      const what = el ? `${el.tagName.toLowerCase()}${el.className ? '.' + String(el.className).split(' ')[0] : ''}` : (e.url ?? '?');
+      const what = el
+        ? `${el.tagName.toLowerCase()}${el.className ? '.' + String(el.className).split(' ')[0] : ''}`
+        : (e.url ?? '?');
       timeline.lcp = { time: e.startTime, what };
     }
   }).observe({ type: 'largest-contentful-paint', buffered: true });
@@ -72,7 +74,10 @@ const bench: Bench = async () => {
       await page.addInitScript(observeTimeline);
       await page.goto(server.url + '/', { waitUntil: 'commit' });
       const login = await markTime(page, LOGIN_SHOWN_MARK);
-      await page.waitForFunction((until) => performance.now() >= until, login + IDLE_MS, { timeout: IDLE_MS * 3, polling: 500 });
+      await page.waitForFunction((until) => performance.now() >= until, login + IDLE_MS, {
+        timeout: IDLE_MS * 3,
+        polling: 500,
+      });
       const timeline = await page.evaluate(() => (window as unknown as { __benchTimeline: Timeline }).__benchTimeline);
       runs.push({
         kb: transfer.bytes / 1024,

@@ -5,7 +5,12 @@ import { extname, join } from 'node:path';
 import type { Page } from 'playwright-core';
 
 /** Serves `packaged` and a blank page at `origin`, opens it and adds `script`. */
-export async function openPackagedPage(page: Page, origin: string, packaged: readonly string[], script: string): Promise<void> {
+export async function openPackagedPage(
+  page: Page,
+  origin: string,
+  packaged: readonly string[],
+  script: string,
+): Promise<void> {
   await page.route('**/*', async (route) => {
     const url = new URL(route.request().url());
     const path = decodeURIComponent(url.pathname).replace(/^\/+/, '');
@@ -13,7 +18,11 @@ export async function openPackagedPage(page: Page, origin: string, packaged: rea
       const type = extname(path) === '.json' ? 'application/json' : 'image/png';
       await route.fulfill({ status: 200, contentType: type, body: readFileSync(join('public', path)) });
     } else if (url.pathname === '/') {
-      await route.fulfill({ status: 200, contentType: 'text/html', body: '<!doctype html><body style="margin:0"></body>' });
+      await route.fulfill({
+        status: 200,
+        contentType: 'text/html',
+        body: '<!doctype html><body style="margin:0"></body>',
+      });
     } else {
       // The game site is out of reach (the bridge answers 404): packaged copies stand in.
       await route.fulfill({ status: 404, body: '' });

@@ -20,15 +20,26 @@ const FRAMES = 400;
 const bench: Bench = async () => {
   canvasSeam.set(new NodeCanvasPlatform());
   const platform = canvasSeam.get();
-  const frame = await platform.decodeImage(new Uint8Array(readFileSync('public/assets/art/portraits/moldura_mitico.png')));
-  const avatar = await platform.decodeImage(new Uint8Array(readFileSync('public/assets/art/portraits/avatar_pacoca.png')));
+  const frame = await platform.decodeImage(
+    new Uint8Array(readFileSync('public/assets/art/portraits/moldura_mitico.png')),
+  );
+  const avatar = await platform.decodeImage(
+    new Uint8Array(readFileSync('public/assets/art/portraits/avatar_pacoca.png')),
+  );
   if (!frame || !avatar) throw new Error('the portrait art is missing: run npm run art:portraits');
   const px = SIZE * RATIO;
-  const cosm = { moldura: { img: 'moldura_mitico.png', raridade: 'mitico' }, avatar: { img: 'avatar.png', raridade: 'mitico' } };
+  const cosm = {
+    moldura: { img: 'moldura_mitico.png', raridade: 'mitico' },
+    avatar: { img: 'avatar.png', raridade: 'mitico' },
+  };
   const look = retratoLook(cosm, '', SIZE, false);
 
   /** The median and p95 of one frame in ms on `ctx`; `flush` makes the raster finish inside the measurement. */
-  const measure = (ctx: CanvasRenderingContext2D, surface: (w: number, h: number) => CanvasRenderingContext2D | null, flush: () => void) => {
+  const measure = (
+    ctx: CanvasRenderingContext2D,
+    surface: (w: number, h: number) => CanvasRenderingContext2D | null,
+    flush: () => void,
+  ) => {
     const layers = {};
     const draw = (t: number) => {
       ctx.setTransform(1, 0, 0, 1, 0, 0);
@@ -60,10 +71,18 @@ const bench: Bench = async () => {
     return { median: quantile(sorted, 0.5), p95: quantile(sorted, 0.95) };
   };
 
-  const script = measure(nullContext(), () => nullContext(), () => {});
+  const script = measure(
+    nullContext(),
+    () => nullContext(),
+    () => {},
+  );
   const raster = platform.createSurface(px, px).ctx;
   // Reading one pixel makes the raster finish the frame.
-  const napi = measure(raster, (w, h) => platform.createSurface(w, h).ctx, () => raster.getImageData(0, 0, 1, 1));
+  const napi = measure(
+    raster,
+    (w, h) => platform.createSurface(w, h).ctx,
+    () => raster.getImageData(0, 0, 1, 1),
+  );
   return [
     {
       name: 'Portrait, animated mitico 132 px, script alone',

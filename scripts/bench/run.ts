@@ -27,7 +27,9 @@ for (const f of files) {
     const ok = r.atLeast ? r.value >= r.budget : r.value <= r.budget;
     if (!ok) over++;
     const v = r.value.toFixed(r.value < 10 ? 2 : 1);
-    console.log(`${ok ? 'ok  ' : 'OVER'} ${r.name.padEnd(48)} ${v.padStart(9)} ${r.unit.padEnd(3)} (budget ${r.atLeast ? 'at least ' : ''}${r.budget} ${r.unit})`);
+    console.log(
+      `${ok ? 'ok  ' : 'OVER'} ${r.name.padEnd(48)} ${v.padStart(9)} ${r.unit.padEnd(3)} (budget ${r.atLeast ? 'at least ' : ''}${r.budget} ${r.unit})`,
+    );
     for (const n of r.notes ?? []) console.log(`       ${n}`);
   }
 }

@@ -4,7 +4,12 @@
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 
 /** The throttled network, in bytes per second. */
-export const SLOW_NETWORK = { offline: false, latency: 150, downloadThroughput: 1_600_000 / 8, uploadThroughput: 750_000 / 8 };
+export const SLOW_NETWORK = {
+  offline: false,
+  latency: 150,
+  downloadThroughput: 1_600_000 / 8,
+  uploadThroughput: 750_000 / 8,
+};
 export const SLOW_PROFILE = '4× CPU slowdown, 1.6 Mbit/s down, 150 ms latency, 412 × 915 at pixel ratio 2';
 
 /** Bytes the page's requests have transferred so far (headers and bodies as sent), and requests still open. */
@@ -54,7 +59,10 @@ export class Transfer {
     for (const [url, bytes] of this.byUrl) {
       let key = url;
       try {
-        key = new URL(url).pathname.split('/').slice(0, depth + 1).join('/');
+        key = new URL(url).pathname
+          .split('/')
+          .slice(0, depth + 1)
+          .join('/');
       } catch {
         // Not a URL: kept whole.
       }
@@ -70,8 +78,14 @@ export class Transfer {
 }
 
 /** A page in a fresh context with the slow phone's screen, CPU and network, and its transfer counter. */
-export async function openSlowPage(browser: Browser): Promise<{ context: BrowserContext; page: Page; transfer: Transfer }> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2, locale: 'pt-BR' });
+export async function openSlowPage(
+  browser: Browser,
+): Promise<{ context: BrowserContext; page: Page; transfer: Transfer }> {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    deviceScaleFactor: 2,
+    locale: 'pt-BR',
+  });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
@@ -88,4 +102,3 @@ export async function markTime(page: Page, mark: string, timeout = 60_000): Prom
   });
   return (await handle.jsonValue()) as number;
 }
-

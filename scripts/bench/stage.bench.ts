@@ -101,7 +101,10 @@ const bench: Bench = async () => {
         }
       };
       const rows: BenchRow[] = [];
-      for (const [label, pct] of [['night', 5], ['day', 50]] as const) {
+      for (const [label, pct] of [
+        ['night', 5],
+        ['day', 50],
+      ] as const) {
         const r = await run(pct);
         const work = ascending(r.work);
         const interval = ascending(r.interval);
@@ -119,16 +122,24 @@ const bench: Bench = async () => {
             `412×915 at pixel ratio 2, ${FRAMES} animation frames; one frame to the next: median ${quantile(interval, 0.5).toFixed(1)} ms, p95 ${quantile(interval, 0.95).toFixed(1)} ms`,
             'headless chromium has no GPU: the canvas fills its pixels on the CPU, partly inside tick + paint',
             `every pixel flushed by the frame's end: median ${quantile(flushed, 0.5).toFixed(2)} ms, p95 ${quantile(flushed, 0.95).toFixed(2)} ms`,
-            'where the time goes (median ms per frame, each step flushed to pixels): ' + steps.map(([s, ms]) => `${s} ${ms.toFixed(1)}`).join(', '),
+            'where the time goes (median ms per frame, each step flushed to pixels): ' +
+              steps.map(([s, ms]) => `${s} ${ms.toFixed(1)}`).join(', '),
           ],
         });
-        rows.push({ name: `stage tick + paint p95, busiest street by ${label}`, value: quantile(work, 0.95), unit: 'ms', budget: 8 });
+        rows.push({
+          name: `stage tick + paint p95, busiest street by ${label}`,
+          value: quantile(work, 0.95),
+          unit: 'ms',
+          budget: 8,
+        });
         rows.push({
           name: `  picture copies' bitmaps, busiest street by ${label}`,
           value: r.flushed.copyBytes / 1e6,
           unit: 'MB',
           budget: COPY_MEMORY_BUDGET_MB,
-          notes: [`${(r.flushed.copyPixels / 1e6).toFixed(2)} M device pixels held by the resampled copies, outside the script's heap`],
+          notes: [
+            `${(r.flushed.copyPixels / 1e6).toFixed(2)} M device pixels held by the resampled copies, outside the script's heap`,
+          ],
         });
         rows.push({
           name: `  copies made again per ${PROFILE} frames once warm (${label})`,
@@ -144,7 +155,9 @@ const bench: Bench = async () => {
           value: quantile(script, 0.5),
           unit: 'ms',
           budget: 4,
-          notes: [`p95 ${quantile(script, 0.95).toFixed(2)} ms: the same frames on a context that fills no pixels (a GPU-drawn phone's main thread)`],
+          notes: [
+            `p95 ${quantile(script, 0.95).toFixed(2)} ms: the same frames on a context that fills no pixels (a GPU-drawn phone's main thread)`,
+          ],
         });
       }
       return rows;

@@ -82,7 +82,13 @@ const bench: Bench = async () => {
   for (const list of [empty.clouds, empty.cars, empty.scooters, empty.walkers]) list.length = 0;
   const full = await allocatedPerFrame(town, day);
   const none = await allocatedPerFrame(empty, day);
-  const movers = town.cars.length + town.scooters.length + town.walkers.length + town.streetDogs.length + town.cats.length + town.pigeons.length;
+  const movers =
+    town.cars.length +
+    town.scooters.length +
+    town.walkers.length +
+    town.streetDogs.length +
+    town.cats.length +
+    town.pigeons.length;
   return [
     { name: 'town update per frame', value: townUs, unit: 'µs', budget: 150 },
     { name: 'seasonal bits update per frame', value: decorUs, unit: 'µs', budget: 40 },
@@ -91,7 +97,9 @@ const bench: Bench = async () => {
       value: Math.max(0, full - none) / movers,
       unit: 'B',
       budget: 1,
-      notes: [`${movers} movers; ${full.toFixed(1)} B per frame in all, ${none.toFixed(1)} B without movers (the unseeded draws)`],
+      notes: [
+        `${movers} movers; ${full.toFixed(1)} B per frame in all, ${none.toFixed(1)} B without movers (the unseeded draws)`,
+      ],
     },
   ];
 };

@@ -180,7 +180,9 @@ export function buildFontCss(): { critical: string; more: string[] } {
   return {
     critical: `${header}\n${icon}\n\n${latin.map(rule).join('\n\n')}\n`,
     // The emoji first: a street in any language shows some, a Latin one no Japanese.
-    more: inSheets([...emojiRules(), ...byPiece(rest).map(rule)]).map((rules) => `${header}${emojiHeader}\n${rules.join('\n\n')}\n`),
+    more: inSheets([...emojiRules(), ...byPiece(rest).map(rule)]).map(
+      (rules) => `${header}${emojiHeader}\n${rules.join('\n\n')}\n`,
+    ),
   };
 }
 

@@ -21,7 +21,13 @@ import { KovFontStack } from '@/ui/theme';
 describe('unicode ranges', () => {
   it.each([
     ['U+26', [[0x26, 0x26]]],
-    ['U+21-22, U+4e09', [[0x21, 0x22], [0x4e09, 0x4e09]]],
+    [
+      'U+21-22, U+4e09',
+      [
+        [0x21, 0x22],
+        [0x4e09, 0x4e09],
+      ],
+    ],
     ['U+4??', [[0x400, 0x4ff]]],
   ])('reads %s', (text, ranges) => {
     expect(parseUnicodeRange(text)).toEqual(ranges);
@@ -47,7 +53,9 @@ describe('font assets', () => {
     const built = buildFontCss();
     expect(readFileSync(fontCssPaths.critical, 'utf8')).toBe(built.critical);
     expect(writtenMoreSheets()).toEqual(built.more.map((_, i) => moreSheetName(i)));
-    built.more.forEach((text, i) => expect(readFileSync(`${fontCssPaths.more}${moreSheetName(i)}`, 'utf8'), moreSheetName(i)).toBe(text));
+    built.more.forEach((text, i) =>
+      expect(readFileSync(`${fontCssPaths.more}${moreSheetName(i)}`, 'utf8'), moreSheetName(i)).toBe(text),
+    );
   });
 
   it('keeps each later sheet small enough to be taken in within a frame, and loses no rule to the split', () => {
@@ -64,7 +72,8 @@ describe('font assets', () => {
   it('puts only the Latin piece of each weight in the sheet that comes before the first paint', () => {
     const { critical, more: sheets } = buildFontCss();
     const more = sheets.join('\n');
-    const weightsOf = (css: string) => [...css.matchAll(/font-family: 'KovRounded';[^}]*font-weight: (\d+);/g)].map((m) => Number(m[1]));
+    const weightsOf = (css: string) =>
+      [...css.matchAll(/font-family: 'KovRounded';[^}]*font-weight: (\d+);/g)].map((m) => Number(m[1]));
     expect(weightsOf(critical)).toEqual([...displayWeights]);
     expect(critical).not.toMatch(/japanese|-\d+-\d+-normal|latin-ext/);
     // The Japanese pieces, and nothing of the Latin one, come later.
@@ -79,7 +88,7 @@ describe('font assets', () => {
     }
   });
 
-  it('gives the colour emoji only after the platform\'s own, in pieces, none of them before the first paint', () => {
+  it("gives the colour emoji only after the platform's own, in pieces, none of them before the first paint", () => {
     const { critical, more: sheets } = buildFontCss();
     const more = sheets.join('\n');
     expect(critical).not.toMatch(/emoji/i);
@@ -88,14 +97,18 @@ describe('font assets', () => {
       const names = stack.split(',').map((n) => n.trim().replace(/"/g, ''));
       const at = (n: string) => names.indexOf(n);
       expect(at('Noto Color Emoji'), stack).toBeGreaterThan(at('KovRounded'));
-      expect(at(systemEmojiFamily), stack).toBeGreaterThan(Math.max(at('Apple Color Emoji'), at('Segoe UI Emoji'), at('Noto Color Emoji')));
+      expect(at(systemEmojiFamily), stack).toBeGreaterThan(
+        Math.max(at('Apple Color Emoji'), at('Segoe UI Emoji'), at('Noto Color Emoji')),
+      );
       expect(at(emojiFontFamily), stack).toBe(at(systemEmojiFamily) + 1);
       expect(at(emojiFontFamily), stack).toBeLessThan(at('sans-serif'));
     }
     const local = new RegExp(`font-family: '${systemEmojiFamily}';[^}]*}`).exec(more)![0];
     expect(local).toMatch(/src: local\('Noto Color Emoji'\), local\('NotoColorEmoji'\);/);
     expect(local).not.toMatch(/url\(/);
-    const pieces = [...more.matchAll(new RegExp(`font-family: '${emojiFontFamily}';[^}]*unicode-range: ([^;]+);`, 'g'))].map((m) => parseUnicodeRange(m[1]));
+    const pieces = [
+      ...more.matchAll(new RegExp(`font-family: '${emojiFontFamily}';[^}]*unicode-range: ([^;]+);`, 'g')),
+    ].map((m) => parseUnicodeRange(m[1]));
     expect(pieces.length).toBeGreaterThan(5);
     // A newer emoji (bubbles) and an older one (the dog) are each in a piece; plain letters in none.
     const covers = (cp: number) => pieces.some((r) => r.some(([a, b]) => cp >= a && cp <= b));

@@ -10,5 +10,9 @@ declare module 'subset-font' {
     noHinting?: boolean;
     dropTables?: string[];
   }
-  export default function subsetFont(buffer: Uint8Array, text: string | null | undefined, options?: SubsetFontOptions): Promise<Buffer>;
+  export default function subsetFont(
+    buffer: Uint8Array,
+    text: string | null | undefined,
+    options?: SubsetFontOptions,
+  ): Promise<Buffer>;
 }

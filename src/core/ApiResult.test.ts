@@ -48,8 +48,14 @@ describe('ApiResult tests', () => {
 
   it('makes the client-side replies', () => {
     expect([ApiResult.network().body, ApiResult.network().status]).toEqual([{ error: 'network' }, 0]);
-    expect([ApiResult.sessionChanged().body, ApiResult.sessionChanged().status]).toEqual([{ error: 'session_changed' }, 0]);
+    expect([ApiResult.sessionChanged().body, ApiResult.sessionChanged().status]).toEqual([
+      { error: 'session_changed' },
+      0,
+    ]);
     const bad = ApiResult.invalid(502);
-    expect([bad.body, bad.status]).toEqual([{ ok: false, error: 'Resposta inválida do servidor (502).', http: 502 }, 502]);
+    expect([bad.body, bad.status]).toEqual([
+      { ok: false, error: 'Resposta inválida do servidor (502).', http: 502 },
+      502,
+    ]);
   });
 });

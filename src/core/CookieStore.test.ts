@@ -211,7 +211,12 @@ describe('CookieStore limits', () => {
   it('keeps the session through a reply that sets as many new cookies as the jar holds', async () => {
     await jar.set('kov_session', 's1', false);
     for (let i = 0; i < COOKIE_MAX_COUNT; i++) await jar.set(`c${i}`, '1', false);
-    expect([jar.hasSession, names().length, names()[0], names()[1]]).toEqual([true, COOKIE_MAX_COUNT, 'kov_session', 'c1']);
+    expect([jar.hasSession, names().length, names()[0], names()[1]]).toEqual([
+      true,
+      COOKIE_MAX_COUNT,
+      'kov_session',
+      'c1',
+    ]);
     // Saved with the session, so a reload keeps the player signed in.
     const reloaded = new CookieStore(store, native);
     await reloaded.load();
@@ -223,7 +228,12 @@ describe('CookieStore limits', () => {
     for (let i = 0; i < COOKIE_MAX_COUNT; i++) stored[`c${i}`] = '1';
     await store.write(COOKIES_KEY, JSON.stringify(stored));
     await jar.load();
-    expect([names().length, names().includes('huge'), names()[0], names()[1]]).toEqual([COOKIE_MAX_COUNT, false, 'kov_session', 'c1']);
+    expect([names().length, names().includes('huge'), names()[0], names()[1]]).toEqual([
+      COOKIE_MAX_COUNT,
+      false,
+      'kov_session',
+      'c1',
+    ]);
 
     native.legacy = `kov_session=s2; huge=${sized(COOKIE_MAX_BYTES + 1)}`;
     const fresh = new CookieStore(new RecordingStore(), native);
@@ -290,7 +300,13 @@ describe('CookieStore take-over of the web view session', () => {
   it.each([
     // web view cookies, jar after load, stored document, taken over
     ['pieces without a name or "=" are skipped', ' a=b ; =c; d ; e= f ', 'a=b; e=f', '{"a":"b","e":"f"}', false],
-    ['a session is taken over', 'kov_session=abc; lang=ja', 'kov_session=abc; lang=ja', '{"kov_session":"abc","lang":"ja"}', true],
+    [
+      'a session is taken over',
+      'kov_session=abc; lang=ja',
+      'kov_session=abc; lang=ja',
+      '{"kov_session":"abc","lang":"ja"}',
+      true,
+    ],
     ['an empty session does not count', 'kov_session=', 'kov_session=', '{"kov_session":""}', false],
     ['an empty answer takes nothing', '', '', null, false],
   ])('%s', async (_what, legacy, header, stored, migrated) => {

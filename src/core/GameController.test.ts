@@ -180,7 +180,7 @@ describe('state replies', () => {
     expect([gc.state, told, played, toasts]).toEqual([null, 0, [], []]);
   });
 
-  it("a reply of another account is dropped", async () => {
+  it('a reply of another account is dropped', async () => {
     gc.applyState(stateOf(100));
     const release = script.hold('feed');
     const pending = gc.call('feed');
@@ -200,7 +200,8 @@ describe('state replies', () => {
 });
 
 describe('coin announcement', () => {
-  const gained = (g: number, b: number, a: number) => `🪙 +${g} ${g === 1 ? 'moeda' : 'moedas'}: de ${b}, agora você tem ${a}.`;
+  const gained = (g: number, b: number, a: number) =>
+    `🪙 +${g} ${g === 1 ? 'moeda' : 'moedas'}: de ${b}, agora você tem ${a}.`;
 
   it.each<[string, string, unknown, unknown, boolean, boolean, string[]]>([
     // name, action, coins before (null: no state), coins after, quiet, muted, toasts
@@ -214,7 +215,15 @@ describe('coin announcement', () => {
     ['a quiet call', 'feed', 100, 150, true, false, []],
     ['a rise while muted by the live banner', 'feed', 100, 150, false, true, []],
     ['a rise given as whole-number text', 'feed', '100', '150', false, false, [gained(50, 100, 150)]],
-    ['a rise in thousands, every figure grouped', 'feed', 11000, 12500, false, false, ['🪙 +1.500 moedas: de 11.000, agora você tem 12.500.']],
+    [
+      'a rise in thousands, every figure grouped',
+      'feed',
+      11000,
+      12500,
+      false,
+      false,
+      ['🪙 +1.500 moedas: de 11.000, agora você tem 12.500.'],
+    ],
     ['a rise of one coin', 'feed', 1000, 1001, false, false, ['🪙 +1 moeda: de 1.000, agora você tem 1.001.']],
     ['a rise from unreadable coins', 'state', 'muitas', 500, false, false, []],
     ['a rise from missing coins', 'state', undefined, 500, false, false, []],
@@ -327,7 +336,14 @@ describe('failures', () => {
   it.each<[string, string, Reply | null, boolean, string[], boolean]>([
     // name, action, reply (null: no connection), quiet, toasts, sound offered
     ['a server error text', 'shop_buy', { body: { ok: false, error: 'Sem estoque' } }, false, ['Sem estoque'], true],
-    ['a bare machine code', 'feed', { status: 404, body: { ok: false, error: 'unknown_action' } }, false, ['Algo deu errado. Tente de novo.'], true],
+    [
+      'a bare machine code',
+      'feed',
+      { status: 404, body: { ok: false, error: 'unknown_action' } },
+      false,
+      ['Algo deu errado. Tente de novo.'],
+      true,
+    ],
     [
       'a machine code with a human "message"',
       'feed',
@@ -344,7 +360,14 @@ describe('failures', () => {
       ['Esse nome tem uma palavra que não é permitida no KOV. Escolha outro, por favor.'],
       true,
     ],
-    ['a question first', 'shop_buy', { body: { ok: false, error: 'Confirmar?', requires_confirmation: true } }, false, [], true],
+    [
+      'a question first',
+      'shop_buy',
+      { body: { ok: false, error: 'Confirmar?', requires_confirmation: true } },
+      false,
+      [],
+      true,
+    ],
     ['the shop first', 'shop_buy', { body: { ok: false, error: 'Compre', needs_purchase: true } }, false, [], true],
     ['an error without ok false', 'feed', { body: { error: 'session_changed' } }, false, [], true],
     ['ok false without a text', 'feed', { body: { ok: false } }, false, [], true],
@@ -354,7 +377,14 @@ describe('failures', () => {
     ['a quiet network error', 'feed', null, true, [], true],
     ['a quiet need for coins', 'shop_buy', { body: { ok: false, error: 'Precisa de 30 moedas' } }, true, [], true],
     ['503 to state', 'state', { status: 503, body: { message: 'Manutenção' } }, false, [], true],
-    ['503 with a message to an action', 'feed', { status: 503, body: { message: 'Manutenção' } }, false, ['Manutenção'], true],
+    [
+      '503 with a message to an action',
+      'feed',
+      { status: 503, body: { message: 'Manutenção' } },
+      false,
+      ['Manutenção'],
+      true,
+    ],
   ])('%s', async (_name, action, reply, quiet, want, sound) => {
     let needed: number[] = [];
     gc.onNeedCoins = (n) => void (needed = [...needed, n]);
@@ -438,8 +468,20 @@ describe('custoDoErro', () => {
 
 describe('session and account hooks', () => {
   it.each<[string, boolean, string, JsonMap, string[]]>([
-    ['a replaced session', true, 'feed', { error: 'not_logged_in', reason: 'session_replaced' }, ['replaced:session_replaced']],
-    ['a replaced session during boot', false, 'state', { error: 'not_logged_in', reason: 'session_replaced' }, ['replaced:session_replaced']],
+    [
+      'a replaced session',
+      true,
+      'feed',
+      { error: 'not_logged_in', reason: 'session_replaced' },
+      ['replaced:session_replaced'],
+    ],
+    [
+      'a replaced session during boot',
+      false,
+      'state',
+      { error: 'not_logged_in', reason: 'session_replaced' },
+      ['replaced:session_replaced'],
+    ],
     ['no session for an action', true, 'feed', { error: 'not_logged_in' }, ['loggedOut']],
     ['no session for state with a state held', true, 'state', { error: 'not_logged_in' }, ['loggedOut']],
     ['no session for state while nothing is loaded', false, 'state', { error: 'not_logged_in' }, []],
@@ -575,7 +617,13 @@ describe('views', () => {
 
   it('read the state', () => {
     gc.applyState(
-      stateOf(12, { is_anonymous: true, is_admin: '1', notifications_unread: 2, mailbox_unread: '3', shop: { items: [] } }),
+      stateOf(12, {
+        is_anonymous: true,
+        is_admin: '1',
+        notifications_unread: 2,
+        mailbox_unread: '3',
+        shop: { items: [] },
+      }),
     );
     expect([gc.coins, gc.dogName, gc.life, gc.inboxUnread, gc.isAnonymous, gc.isAdmin, gc.shop]).toEqual([
       12,
@@ -590,7 +638,11 @@ describe('views', () => {
 
   const done = { completed: true };
   it.each<[string, JsonMap, number]>([
-    ['missions ready in the three lists', { missions: { daily: [done, done, { completed: true, claimed: true }], weekly: [done, 'x'], special: [{}] } }, 3],
+    [
+      'missions ready in the three lists',
+      { missions: { daily: [done, done, { completed: true, claimed: true }], weekly: [done, 'x'], special: [{}] } },
+      3,
+    ],
     ['the adventure', { missions: { adventure: done } }, 1],
     ['a claimed adventure', { missions: { adventure: { completed: true, claimed: true } } }, 0],
     ['the daily gift', { daily_gift: { enabled: true, available: true } }, 1],

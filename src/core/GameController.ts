@@ -200,7 +200,8 @@ export class GameController extends ChangeNotifier {
         this._judgeCoinRise(action, before, readableCoins(this.state), callNo, quiet);
       }
     } else if (r.notLoggedIn) {
-      if (r.sessionReplaced || this.deps.api().sessionReplacedSeen) this._tell(() => this.onSessionReplaced?.('session_replaced'));
+      if (r.sessionReplaced || this.deps.api().sessionReplacedSeen)
+        this._tell(() => this.onSessionReplaced?.('session_replaced'));
       else if (this.state || action !== 'state') this._tell(() => this.onLoggedOut?.());
     } else if (!(r.status === 503 && action === 'state')) {
       const error = r.error;
@@ -389,11 +390,15 @@ export class GameController extends ChangeNotifier {
       if (this.deps.now() < this.coinToastMutedUntil || !this.onToast) return;
       this._toast(
         // Every figure written as the language groups it; a count handed in as text still picks its plural form.
-        tf('app.coinsGained', '🪙 +{gained, plural, one {# moeda} other {# moedas}}: de {before}, agora você tem {after}.', {
-          gained: fmtCount(after - from),
-          before: fmtCount(from),
-          after: fmtCount(after),
-        }),
+        tf(
+          'app.coinsGained',
+          '🪙 +{gained, plural, one {# moeda} other {# moedas}}: de {before}, agora você tem {after}.',
+          {
+            gained: fmtCount(after - from),
+            before: fmtCount(from),
+            after: fmtCount(after),
+          },
+        ),
       );
     }, COIN_TOAST_DELAY_MS);
     this._coinTimers.add(timer);

@@ -58,7 +58,11 @@ export class AoVivoEvento {
 
   static fromJson(m: unknown): AoVivoEvento {
     const map = asMap(m);
-    return new AoVivoEvento(readEventId(Object.hasOwn(map, 'id') ? map.id : undefined), J.s(map, 'tipo'), J.m(map, 'dados'));
+    return new AoVivoEvento(
+      readEventId(Object.hasOwn(map, 'id') ? map.id : undefined),
+      J.s(map, 'tipo'),
+      J.m(map, 'dados'),
+    );
   }
 
   /** A payload number truncated to an integer, or whole decimal text; 0 otherwise. */

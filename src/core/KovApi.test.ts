@@ -124,7 +124,13 @@ describe('the request envelope', () => {
     ['with parameters', 'feed', { item: 'osso', n: 2 }, '/kov/api.php?action=feed', '{"item":"osso","n":2}'],
     ['with a space in the action', 'dar banho', {}, '/kov/api.php?action=dar+banho', '{}'],
     ['with reserved characters', "a&b=c/d?é!'", undefined, '/kov/api.php?action=a%26b%3Dc%2Fd%3F%C3%A9%21%27', '{}'],
-    ['with text outside ASCII', 'chat', { msg: 'Olá, cão 🐶 日本' }, '/kov/api.php?action=chat', '{"msg":"Olá, cão 🐶 日本"}'],
+    [
+      'with text outside ASCII',
+      'chat',
+      { msg: 'Olá, cão 🐶 日本' },
+      '/kov/api.php?action=chat',
+      '{"msg":"Olá, cão 🐶 日本"}',
+    ],
   ])('%s', async (_what, action, params, path, body) => {
     await api.call(action, params);
     const [s] = server.seen;
@@ -174,7 +180,11 @@ describe('the request envelope', () => {
 });
 
 describe('replies', () => {
-  const invalid = (status: number) => ({ ok: false, error: `Resposta inválida do servidor (${status}).`, http: status });
+  const invalid = (status: number) => ({
+    ok: false,
+    error: `Resposta inválida do servidor (${status}).`,
+    http: status,
+  });
 
   it.each([
     // status, raw body, resulting body, failed
@@ -186,7 +196,13 @@ describe('replies', () => {
     ['an empty body with 502', 502, '', invalid(502), true],
     ['an empty body with 200', 200, '', invalid(200), true],
     ['an HTML error page', 500, '<html>oops</html>', invalid(500), true],
-    ['a 503 with a "message"', 503, '{"ok":true,"message":"Em manutenção"}', { ok: false, message: 'Em manutenção', error: 'Em manutenção' }, true],
+    [
+      'a 503 with a "message"',
+      503,
+      '{"ok":true,"message":"Em manutenção"}',
+      { ok: false, message: 'Em manutenção', error: 'Em manutenção' },
+      true,
+    ],
     ['a 503 without a "message"', 503, '{"error":"x","detail":1}', { error: 'x', detail: 1 }, true],
     ['a 503 whose "message" is no text', 503, '{"message":5}', { message: 5 }, false],
     ['a "message" on another status', 500, '{"message":"m"}', { message: 'm' }, false],
@@ -213,13 +229,19 @@ describe('replies', () => {
   });
 
   it.each([
-    ['a refused connection', async () => {
-      const port = await closedPort();
-      KovConfig.siteOrigin = `http://127.0.0.1:${port}`;
-    }],
-    ['a server that hangs up before answering', async () => {
-      server.script.push(() => new Promise<Reply>(() => server.close()));
-    }],
+    [
+      'a refused connection',
+      async () => {
+        const port = await closedPort();
+        KovConfig.siteOrigin = `http://127.0.0.1:${port}`;
+      },
+    ],
+    [
+      'a server that hangs up before answering',
+      async () => {
+        server.script.push(() => new Promise<Reply>(() => server.close()));
+      },
+    ],
   ])('%s gives the network reply', async (_what, arrange) => {
     await arrange();
     const r = await api.call('state');
@@ -261,7 +283,11 @@ describe('cookies of replies', () => {
     expect(jar.header).toBe(jarAfter);
     await jar.saved();
     const stored = JSON.parse((await secure.read(COOKIES_KEY))!) as Record<string, string>;
-    expect(Object.entries(stored).map(([k, v]) => `${k}=${v}`).join('; ')).toBe(jarAfter);
+    expect(
+      Object.entries(stored)
+        .map(([k, v]) => `${k}=${v}`)
+        .join('; '),
+    ).toBe(jarAfter);
   });
 
   it('stores every cookie of a reply in order', async () => {
@@ -353,7 +379,12 @@ describe('a jar the server refuses as too large', () => {
     ['a 431 empties a small jar too', () => jar.set('kov_session', 'abc', false), { status: 431, body: '' }, true],
     ['a 400 page for a large header empties it', bigJar, { status: 400, body: '<h1>Header Too Large</h1>' }, true],
     ['a 400 action reply keeps it', bigJar, { status: 400, body: '{"ok":false,"error":"bad_request"}' }, false],
-    ['a 400 page for a small header keeps it', () => jar.set('kov_session', 'abc', false), { status: 400, body: '' }, false],
+    [
+      'a 400 page for a small header keeps it',
+      () => jar.set('kov_session', 'abc', false),
+      { status: 400, body: '' },
+      false,
+    ],
     ['another error keeps it', bigJar, { status: 413, body: '' }, false],
   ])('%s', async (_what, fill, reply, emptied) => {
     await fill();
@@ -362,7 +393,9 @@ describe('a jar the server refuses as too large', () => {
     const r = await api.call('state');
     expect(r.failed).toBe(true);
     expect(jar.header).toBe(emptied ? '' : before);
-    expect(JSON.parse((await secure.read(COOKIES_KEY))!)).toEqual(emptied ? {} : expect.objectContaining({ kov_session: 'abc' }));
+    expect(JSON.parse((await secure.read(COOKIES_KEY))!)).toEqual(
+      emptied ? {} : expect.objectContaining({ kov_session: 'abc' }),
+    );
   });
 
   it('keeps a session won while the refused request was on its way', async () => {
@@ -397,7 +430,10 @@ describe('the jar across a restart', () => {
 });
 
 describe('a full server', () => {
-  const FULL: Reply = { status: 503, body: '{"ok":false,"error":"servidor_cheio","message":"Servidor cheio","fila":{"ticket":"t1"}}' };
+  const FULL: Reply = {
+    status: 503,
+    body: '{"ok":false,"error":"servidor_cheio","message":"Servidor cheio","fila":{"ticket":"t1"}}',
+  };
 
   it('without the hook, the reply goes to the caller made readable', async () => {
     server.script.push(FULL);
@@ -507,7 +543,14 @@ describe('upload', () => {
     ]);
     expect(s.body.equals(want)).toBe(true);
     expect(s.headers.map(([k]) => k)).toEqual([
-      'user-agent', 'accept', 'X-Kov-Client', 'X-Kov-Caps', 'X-Kov-Lang', 'cookie', 'content-type', 'content-length',
+      'user-agent',
+      'accept',
+      'X-Kov-Client',
+      'X-Kov-Caps',
+      'X-Kov-Lang',
+      'cookie',
+      'content-type',
+      'content-length',
     ]);
     expect(header(s, 'content-length')).toBe(String(want.length));
   });

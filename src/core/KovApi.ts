@@ -157,7 +157,9 @@ export class KovApi {
     let body: Uint8Array;
     try {
       const head = utf8.encode(
-        '--' + boundary + '\r\n' +
+        '--' +
+          boundary +
+          '\r\n' +
           'Content-Disposition: form-data; name="avatar"; filename="tutor.png"\r\n' +
           'Content-Type: image/png\r\n\r\n',
       );

@@ -133,7 +133,10 @@ describe('the manifest check', () => {
       canal: 'site',
       pelaLoja: false,
     });
-    expect(r.scripted.calls.find(([n]) => n === 'baixarApk')).toEqual(['baixarApk', { url: PKG, nome: 'kov-2.0.0.apk', rede: true }]);
+    expect(r.scripted.calls.find(([n]) => n === 'baixarApk')).toEqual([
+      'baixarApk',
+      { url: PKG, nome: 'kov-2.0.0.apk', rede: true },
+    ]);
     expect([r.prefs.data.get(DL_ID_KEY), r.prefs.data.get(DL_BUILD_KEY)]).toEqual(['1', '20']);
   });
 
@@ -185,7 +188,12 @@ describe('the manifest check', () => {
   it.each<[string, JsonMap, string | null, { download: boolean; reinstall: boolean }]>([
     ['an upper-case package digest', { sha256: SHA.toUpperCase() }, null, { download: true, reinstall: false }],
     ['a package digest one digit short', { sha256: SHA.slice(1) }, null, { download: false, reinstall: false }],
-    ['a package digest that is not hexadecimal', { sha256: 'zz'.repeat(32) }, null, { download: false, reinstall: false }],
+    [
+      'a package digest that is not hexadecimal',
+      { sha256: 'zz'.repeat(32) },
+      null,
+      { download: false, reinstall: false },
+    ],
     ['no package digest', { sha256: '' }, null, { download: false, reinstall: false }],
     ['the same certificate', { assinaturaSha256: CERT }, CERT.toUpperCase(), { download: true, reinstall: false }],
     [
@@ -195,10 +203,30 @@ describe('the manifest check', () => {
       { download: true, reinstall: false },
     ],
     ['another certificate', { assinaturaSha256: CERT }, 'ef'.repeat(32), { download: false, reinstall: true }],
-    ['another certificate, colon-separated', { assinaturaSha256: CERT.match(/../g)!.join(':') }, 'ef'.repeat(32), { download: false, reinstall: true }],
-    ["an own certificate digest that can't be read", { assinaturaSha256: CERT }, null, { download: true, reinstall: false }],
-    ['a short own certificate digest', { assinaturaSha256: CERT }, 'ef'.repeat(20), { download: true, reinstall: false }],
-    ['a malformed expected certificate', { assinaturaSha256: CERT.slice(2) }, 'ef'.repeat(32), { download: true, reinstall: false }],
+    [
+      'another certificate, colon-separated',
+      { assinaturaSha256: CERT.match(/../g)!.join(':') },
+      'ef'.repeat(32),
+      { download: false, reinstall: true },
+    ],
+    [
+      "an own certificate digest that can't be read",
+      { assinaturaSha256: CERT },
+      null,
+      { download: true, reinstall: false },
+    ],
+    [
+      'a short own certificate digest',
+      { assinaturaSha256: CERT },
+      'ef'.repeat(20),
+      { download: true, reinstall: false },
+    ],
+    [
+      'a malformed expected certificate',
+      { assinaturaSha256: CERT.slice(2) },
+      'ef'.repeat(32),
+      { download: true, reinstall: false },
+    ],
   ])('with %s', async (_n, over, signature, expected) => {
     const r = rig({ reply: () => new ApiResult(manifest(over), 200) });
     r.scripted.download = () => finishing();
@@ -464,7 +492,9 @@ describe('opening the store, the site and the installer', () => {
 
   it('opens nothing over plain http on the open network', async () => {
     KovConfig.siteOrigin = 'http://jogo.example';
-    const r = rig({ reply: () => new ApiResult(manifest({ androidApkUrl: 'http://jogo.example/kov/download/k.apk' }), 200) });
+    const r = rig({
+      reply: () => new ApiResult(manifest({ androidApkUrl: 'http://jogo.example/kov/download/k.apk' }), 200),
+    });
     r.scripted.download = () => finishing();
     await r.u.conferir({ forcado: true });
     expect(r.scripted.names()).toEqual([]);
@@ -521,7 +551,13 @@ describe('a browser build', () => {
     });
     await r.u.iniciar();
     await r.u.conferir({ forcado: true });
-    expect([r.u.temAviso, r.u.fase, r.u.precisaReinstalar, r.u.downloadId, r.u.temNativo]).toEqual([true, F.nenhum, false, -1, false]);
+    expect([r.u.temAviso, r.u.fase, r.u.precisaReinstalar, r.u.downloadId, r.u.temNativo]).toEqual([
+      true,
+      F.nenhum,
+      false,
+      -1,
+      false,
+    ]);
     expect(await r.u.abrirLoja()).toBe(true);
     expect(r.launcher.opened).toEqual(['https://store.example/kov']);
   });

@@ -17,7 +17,11 @@ beforeEach(() => {
   audio = new MemoryAudioPlatform();
   prefs = new MemoryPreferences();
   clock = 1_000_000;
-  k = new KovAudio(() => audio, () => prefs, () => clock);
+  k = new KovAudio(
+    () => audio,
+    () => prefs,
+    () => clock,
+  );
 });
 
 async function ready(stored?: string) {
@@ -51,8 +55,16 @@ describe('init', () => {
   });
 
   it.each([
-    ['music off, a text for bark', '{"music": false, "bark": "no"}', { music: false, ambient: true, effects: true, bark: true }],
-    ['all four stored', '{"music":false,"ambient":false,"effects":false,"bark":false}', { music: false, ambient: false, effects: false, bark: false }],
+    [
+      'music off, a text for bark',
+      '{"music": false, "bark": "no"}',
+      { music: false, ambient: true, effects: true, bark: true },
+    ],
+    [
+      'all four stored',
+      '{"music":false,"ambient":false,"effects":false,"bark":false}',
+      { music: false, ambient: false, effects: false, bark: false },
+    ],
     ['not JSON', '{nope', { music: true, ambient: true, effects: true, bark: true }],
     ['a JSON list', '[false]', { music: true, ambient: true, effects: true, bark: true }],
     ['unknown keys', '{"volume": false, "effects": 0}', { music: true, ambient: true, effects: true, bark: true }],
@@ -233,9 +245,19 @@ describe('switches', () => {
     k.prefs.addListener(() => told++);
     await k.setPref('music', false);
     await k.setPref('effects', false);
-    expect(JSON.parse(prefs.data.get(AUDIO_PREFS_KEY)!)).toEqual({ music: false, ambient: true, effects: false, bark: true });
+    expect(JSON.parse(prefs.data.get(AUDIO_PREFS_KEY)!)).toEqual({
+      music: false,
+      ambient: true,
+      effects: false,
+      bark: true,
+    });
     expect(told).toBe(2);
-    expect([k.pref('music'), k.pref('effects'), k.pref('ambient'), k.pref('unknown')]).toEqual([false, false, true, true]);
+    expect([k.pref('music'), k.pref('effects'), k.pref('ambient'), k.pref('unknown')]).toEqual([
+      false,
+      false,
+      true,
+      true,
+    ]);
   });
 
   it('ignore names other than the four', async () => {
@@ -249,7 +271,10 @@ describe('switches', () => {
     await k.setPref('music', false);
     await k.setPref('ambient', false);
     await settle();
-    expect([audio.players.get('kov_music')!.playing, audio.players.get('kov_ambient')!.playing]).toEqual([false, false]);
+    expect([audio.players.get('kov_music')!.playing, audio.players.get('kov_ambient')!.playing]).toEqual([
+      false,
+      false,
+    ]);
     audio.events.length = 0;
     await k.setPref('music', true);
     await settle();
@@ -265,7 +290,11 @@ describe('switches', () => {
   it('a music switch stored off makes no music player until switched on', async () => {
     prefs.data.set(AUDIO_PREFS_KEY, '{"music":false}');
     const fresh = new MemoryAudioPlatform();
-    const k3 = new KovAudio(() => fresh, () => prefs, () => clock);
+    const k3 = new KovAudio(
+      () => fresh,
+      () => prefs,
+      () => clock,
+    );
     await k3.init();
     await settle();
     expect(fresh.players.has('kov_music')).toBe(false);
@@ -291,7 +320,11 @@ describe('pause and resume', () => {
     await settle();
     audio.events.length = 0;
     await k.pauseAll();
-    expect(audio.events.map((e) => `${e.player} ${e.op}`)).toEqual(['kov_music pause', 'kov_ambient pause', 'kov_bark stop']);
+    expect(audio.events.map((e) => `${e.player} ${e.op}`)).toEqual([
+      'kov_music pause',
+      'kov_ambient pause',
+      'kov_bark stop',
+    ]);
     clock += 5000;
     expect(k.tap()).toBe(false);
     expect(k.playBark()).toBe(false);

@@ -199,7 +199,11 @@ describe('init', () => {
     ['English when the device cannot tell its locale', null, undefined, 'en'],
   ])('chooses %s', async (_, remembered, locale, want) => {
     if (remembered !== null) prefs.data.set(LANG_PREF_KEY, remembered);
-    const failing: AppInfo = { packageInfo: async () => null, preferredLocale: () => Promise.reject(new Error('x')), platform: async () => 'web' };
+    const failing: AppInfo = {
+      packageInfo: async () => null,
+      preferredLocale: () => Promise.reject(new Error('x')),
+      platform: async () => 'web',
+    };
     appInfoSeam.set(locale === undefined ? failing : new MemoryAppInfo(null, locale));
     // The web view's own language is not the phone's choice and must not decide.
     vi.stubGlobal('navigator', { language: 'pt-BR', languages: ['pt-BR'] });

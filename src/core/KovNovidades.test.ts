@@ -123,7 +123,13 @@ describe('publishedSeconds', () => {
 
 describe('guardar and reserva', () => {
   it('keeps the copy per language and hands it back marked local', async () => {
-    await KovNovidades.guardar([{ id: 5, title: 'Servidor' }, { id: 6, title: 'B', local: false }], 'en');
+    await KovNovidades.guardar(
+      [
+        { id: 5, title: 'Servidor' },
+        { id: 6, title: 'B', local: false },
+      ],
+      'en',
+    );
     expect(prefs.data.has('kov.novidades.cache.en')).toBe(true);
     expect(await KovNovidades.reserva('en')).toEqual([
       { id: 5, title: 'Servidor', local: true },

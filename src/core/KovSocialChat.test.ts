@@ -249,7 +249,10 @@ describe('the open conversation', () => {
   it('opening one asks for its latest page and keeps the partner row and "has_more"', async () => {
     const r = started();
     await flush();
-    r.answer('dm_messages', ok({ messages: msgs(11, 40), has_more: true, cursor: 40, peer: { uid: 9, name: 'Bruno' } }));
+    r.answer(
+      'dm_messages',
+      ok({ messages: msgs(11, 40), has_more: true, cursor: 40, peer: { uid: 9, name: 'Bruno' } }),
+    );
     r.chat.select({ uid: 9 });
     await flush();
     expect(r.actions('dm_messages')).toEqual([{ peer: 9 }]);
@@ -283,10 +286,15 @@ describe('the open conversation', () => {
       ok({ messages: msgs(from, from + 299), has_more: true, cursor: 1000, peer: { uid: 9 } }),
       (body) => {
         const after = body.after as number;
-        return ok({ messages: msgs(after + 1, Math.min(1000, after + 300)), has_more: after + 300 < 1000, peer: { uid: 9 } });
+        return ok({
+          messages: msgs(after + 1, Math.min(1000, after + 300)),
+          has_more: after + 300 < 1000,
+          peer: { uid: 9 },
+        });
       },
     );
-    r.defaults.dm_messages = (body) => ok({ messages: msgs((body.after as number) + 1, 1000), has_more: false, peer: { uid: 9 } });
+    r.defaults.dm_messages = (body) =>
+      ok({ messages: msgs((body.after as number) + 1, 1000), has_more: false, peer: { uid: 9 } });
     await r.chat.refresh();
     const asked = r.actions('dm_messages');
     expect(asked[1]).toEqual({ peer: 9, from_seq: from });
@@ -300,13 +308,20 @@ describe('the open conversation', () => {
 
   it.each([
     ['answers no messages', () => ok({ messages: [], has_more: true })],
-    ['repeats its last seq', (body: JsonMap) => ok({ messages: msgs(body.after as number, body.after as number), has_more: true })],
+    [
+      'repeats its last seq',
+      (body: JsonMap) => ok({ messages: msgs(body.after as number, body.after as number), has_more: true }),
+    ],
   ])('a forward page that %s ends the paging', async (_what, stuck) => {
     const r = started();
     await flush();
     r.chat.peer = 9;
     r.chat.mensagens.set(9, msgs(901, 1000));
-    r.answer('dm_messages', ok({ messages: msgs(971, 1000), cursor: 1100 }), ok({ messages: msgs(901, 930), has_more: true, cursor: 1100 }));
+    r.answer(
+      'dm_messages',
+      ok({ messages: msgs(971, 1000), cursor: 1100 }),
+      ok({ messages: msgs(901, 930), has_more: true, cursor: 1100 }),
+    );
     r.defaults.dm_messages = stuck;
     await r.chat.refresh();
     expect(r.actions('dm_messages')).toHaveLength(3);
@@ -437,9 +452,21 @@ describe('older pages, read receipts and translations', () => {
     const r = started();
     await flush();
     r.chat.mensagens.set(9, [{ seq: 5, id: 'mine' }]);
-    r.answer('dm_messages', ok({ messages: [{ seq: 4, id: 'a' }, { seq: 5, id: 'theirs' }] }), fail('busy'));
+    r.answer(
+      'dm_messages',
+      ok({
+        messages: [
+          { seq: 4, id: 'a' },
+          { seq: 5, id: 'theirs' },
+        ],
+      }),
+      fail('busy'),
+    );
     await r.chat.loadOlder(9);
-    expect(r.chat.mensagens.get(9)).toEqual([{ seq: 4, id: 'a' }, { seq: 5, id: 'mine' }]);
+    expect(r.chat.mensagens.get(9)).toEqual([
+      { seq: 4, id: 'a' },
+      { seq: 5, id: 'mine' },
+    ]);
     await r.chat.loadOlder(9);
     expect(r.chat.error).toBe('busy');
   });
@@ -453,7 +480,16 @@ describe('older pages, read receipts and translations', () => {
 
   it('a read receipt zeroes that row only after the server took it; the total waits for the next list', async () => {
     const r = started();
-    r.answer('people_page', ok({ rows: [{ uid: 9, unread: 3 }, { uid: 10, unread: 1 }], unread_total: 4 }));
+    r.answer(
+      'people_page',
+      ok({
+        rows: [
+          { uid: 9, unread: 3 },
+          { uid: 10, unread: 1 },
+        ],
+        unread_total: 4,
+      }),
+    );
     await flush();
     r.answer('dm_read', fail('busy'));
     await r.chat.acknowledge(9, 12);

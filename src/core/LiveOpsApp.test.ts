@@ -36,7 +36,18 @@ const okBody = (body: JsonMap) => new ApiResult({ ok: true, ...body }, 200);
 
 describe('a live-ops event as read', () => {
   it.each([
-    ['a full entry', { titulo: ' Dobro de XP ', segundos_restantes: 60, cor: '#00FF00', icone: 'xp', presente: true, selos: [{ papel: 'xp', selo: '2x' }] }, true],
+    [
+      'a full entry',
+      {
+        titulo: ' Dobro de XP ',
+        segundos_restantes: 60,
+        cor: '#00FF00',
+        icone: 'xp',
+        presente: true,
+        selos: [{ papel: 'xp', selo: '2x' }],
+      },
+      true,
+    ],
     ['0 seconds left', { titulo: 'A', segundos_restantes: 0 }, false],
     ['a blank title', { titulo: '   ', segundos_restantes: 60 }, false],
     ['no seconds', { titulo: 'A' }, false],
@@ -44,7 +55,15 @@ describe('a live-ops event as read', () => {
     const e = EventoLive.de(m, 1000);
     expect(e !== null).toBe(kept);
     if (e) {
-      expect([e.titulo, e.cor, e.icone, e.fim, e.presente, e.selos.length, e.occurrence]).toEqual(['Dobro de XP', 0xff00ff00, 'xp', 61_000, true, 1, null]);
+      expect([e.titulo, e.cor, e.icone, e.fim, e.presente, e.selos.length, e.occurrence]).toEqual([
+        'Dobro de XP',
+        0xff00ff00,
+        'xp',
+        61_000,
+        true,
+        1,
+        null,
+      ]);
     }
   });
 
@@ -76,8 +95,22 @@ describe('a live-ops event as read', () => {
 describe('the running live-ops events', () => {
   const atual = okBody({
     eventos: [
-      { titulo: 'Loja', segundos_restantes: 3600, selos: [{ papel: 'loja', selo: '' }, { papel: 'loja', selo: '-20%' }] },
-      { titulo: 'Curto', segundos_restantes: 10, selos: [{ papel: 'loja', selo: '-50%' }, { papel: 'xp', selo: '2x' }] },
+      {
+        titulo: 'Loja',
+        segundos_restantes: 3600,
+        selos: [
+          { papel: 'loja', selo: '' },
+          { papel: 'loja', selo: '-20%' },
+        ],
+      },
+      {
+        titulo: 'Curto',
+        segundos_restantes: 10,
+        selos: [
+          { papel: 'loja', selo: '-50%' },
+          { papel: 'xp', selo: '2x' },
+        ],
+      },
       'lixo',
     ],
   });
@@ -85,7 +118,14 @@ describe('the running live-ops events', () => {
     calendar: {
       server_now: 5000,
       active: [
-        { enabled: true, end: 5600, title: 'Festa', story: 'Venha', occurrence: 'oc-1', i18n: { en: { title: 'Party' } } },
+        {
+          enabled: true,
+          end: 5600,
+          title: 'Festa',
+          story: 'Venha',
+          occurrence: 'oc-1',
+          i18n: { en: { title: 'Party' } },
+        },
         { enabled: true, end: 5000, title: 'Acabou' },
         { enabled: false, end: 9000, title: 'Desligado' },
       ],
@@ -96,11 +136,20 @@ describe('the running live-ops events', () => {
     const r = rig({ evento_atual: atual, event_calendar: calendar });
     r.lang.value = 'en';
     await r.app.atualizar();
-    expect(r.sent).toEqual([['evento_atual', { lang: 'en' }], ['event_calendar', { lang: 'en' }]]);
+    expect(r.sent).toEqual([
+      ['evento_atual', { lang: 'en' }],
+      ['event_calendar', { lang: 'en' }],
+    ]);
     const list = r.app.eventos;
     expect(list.map((e) => e.titulo)).toEqual(['Loja', 'Curto', 'Party']);
     const party = list[2];
-    expect([party.cor, party.icone, party.fim - r.clock.now, party.occurrence, party.presente]).toEqual([0xffee5f93, 'festa', 600_000, 'oc-1', false]);
+    expect([party.cor, party.icone, party.fim - r.clock.now, party.occurrence, party.presente]).toEqual([
+      0xffee5f93,
+      'festa',
+      600_000,
+      'oc-1',
+      false,
+    ]);
   });
 
   it.each([

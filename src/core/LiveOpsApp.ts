@@ -148,7 +148,16 @@ export class LiveOpsApp extends ChangeNotifier {
         if (left <= 0) continue;
         const occurrence = J.s(m, 'occurrence');
         this._eventos.push(
-          new EventoLive(J.s(m, 'title'), J.s(m, 'story'), CALENDAR_EVENT_COLOR, 'festa', now + left * 1000, false, [], occurrence === '' ? null : occurrence),
+          new EventoLive(
+            J.s(m, 'title'),
+            J.s(m, 'story'),
+            CALENDAR_EVENT_COLOR,
+            'festa',
+            now + left * 1000,
+            false,
+            [],
+            occurrence === '' ? null : occurrence,
+          ),
         );
       }
       this.notifyListeners();

@@ -338,7 +338,10 @@ describe('saved state', () => {
       game.applyState(garbled);
       await vi.advanceTimersByTimeAsync(20_000);
       expect(prefs.data.get(STATE_CACHE_KEY)).toBe(good);
-      expect(await session.loadCachedState()).toEqual({ dog: { name: 'Rex', present: true }, inventory: { coins: 500 } });
+      expect(await session.loadCachedState()).toEqual({
+        dog: { name: 'Rex', present: true },
+        inventory: { coins: 500 },
+      });
     });
 
     it('watches the state once however often the game is entered, and not after a failed entry', async () => {

@@ -184,7 +184,9 @@ describe('leaving against the stand-in with the real services', () => {
   }
 
   const actions = async (): Promise<string[]> =>
-    ((await stand.client.inspect('requests')).body as { requests: Array<{ action: string }> }).requests.map((r) => r.action);
+    ((await stand.client.inspect('requests')).body as { requests: Array<{ action: string }> }).requests.map(
+      (r) => r.action,
+    );
   const sessionsOfAna = async (): Promise<number> =>
     ((await stand.client.inspect('account', { email: EMAIL })).body as { sessions: number }).sessions;
 

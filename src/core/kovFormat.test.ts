@@ -1,6 +1,17 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { KovI18n, type Lang } from '@/core/KovI18n';
-import { fmtCount, fmtDate, fmtDateTime, fmtDayTime, fmtDayTimeAt, fmtDuration, fmtFixed, fmtNumber, fmtPercent, pluralOf } from '@/core/kovFormat';
+import {
+  fmtCount,
+  fmtDate,
+  fmtDateTime,
+  fmtDayTime,
+  fmtDayTimeAt,
+  fmtDuration,
+  fmtFixed,
+  fmtNumber,
+  fmtPercent,
+  pluralOf,
+} from '@/core/kovFormat';
 import { fillPlurals } from '@/core/texts/pluralText';
 
 afterEach(() => KovI18n.resetForTests());
@@ -101,8 +112,20 @@ describe('plural forms of a count', () => {
     ['a large count is grouped', coins, 'pt', { n: 2500 }, '+2.500 moedas'],
     ['an exact form wins', '{n, plural, =0 {no gifts} one {# gift} other {# gifts}}', 'en', { n: 0 }, 'no gifts'],
     ['Japanese has one form', '{n, plural, other {#日}}', 'ja', { n: 1 }, '1日'],
-    ['placeholders inside a form stay for the next step', '{n, plural, one {{who}: #} other {{who}: # each}}', 'en', { n: 2 }, '{who}: 2 each'],
-    ['two blocks', '{a, plural, one {# dog} other {# dogs}}, {b, plural, one {# walk} other {# walks}}', 'en', { a: 1, b: 2 }, '1 dog, 2 walks'],
+    [
+      'placeholders inside a form stay for the next step',
+      '{n, plural, one {{who}: #} other {{who}: # each}}',
+      'en',
+      { n: 2 },
+      '{who}: 2 each',
+    ],
+    [
+      'two blocks',
+      '{a, plural, one {# dog} other {# dogs}}, {b, plural, one {# walk} other {# walks}}',
+      'en',
+      { a: 1, b: 2 },
+      '1 dog, 2 walks',
+    ],
     ['a missing count leaves the block', coins, 'pt', {}, coins],
     ['a count that is not a number takes "other"', coins, 'pt', { n: 'muitas' }, '+muitas moedas'],
     ['a block without "other" stays', '{n, plural, one {# x}}', 'en', { n: 1 }, '{n, plural, one {# x}}'],
@@ -114,7 +137,11 @@ describe('plural forms of a count', () => {
   it('tf chooses the form in the current language and fills the rest', () => {
     inLang('en');
     KovI18n.instance.register({
-      'x.gifts': ['{who}: {n, plural, one {# presente} other {# presentes}}', '{who}: {n, plural, one {# gift} other {# gifts}}', '{who}：ギフト{n}個'],
+      'x.gifts': [
+        '{who}: {n, plural, one {# presente} other {# presentes}}',
+        '{who}: {n, plural, one {# gift} other {# gifts}}',
+        '{who}：ギフト{n}個',
+      ],
     });
     expect(KovI18n.instance.tf('x.gifts', undefined, { n: 1, who: 'Ana' })).toBe('Ana: 1 gift');
     inLang('ja');

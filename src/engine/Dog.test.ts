@@ -223,11 +223,16 @@ describe('roaming', () => {
     expect(d.x).toBeLessThan(1000);
   });
 
-
   // The same wall in the other modes: a stall ends the walk home, and moves a
   // yard initiative on to its next leg or its act short of the spot.
   it.each<[string, number, JsonMap, (d: Dog) => boolean, Partial<Record<keyof Dog, unknown>>]>([
-    ['the walk home', 1350, { sleeping: true }, (d) => d.anim === 'sleep', { mode: 'house', target: { x: 850, y: 777.6 } }],
+    [
+      'the walk home',
+      1350,
+      { sleeping: true },
+      (d) => d.anim === 'sleep',
+      { mode: 'house', target: { x: 850, y: 777.6 } },
+    ],
     [
       'a one-leg initiative',
       850,

@@ -469,7 +469,20 @@ export class Dog {
         // draw through a mirrored transform.
         const src = this._src;
         const dest = this._dest;
-        blitPart(ctx, d.image ?? sprite.image, src.x, src.y, src.w, src.h, dest.x, dest.y, dest.w, dest.h, flip, this.x);
+        blitPart(
+          ctx,
+          d.image ?? sprite.image,
+          src.x,
+          src.y,
+          src.w,
+          src.h,
+          dest.x,
+          dest.y,
+          dest.w,
+          dest.h,
+          flip,
+          this.x,
+        );
         if (d.image === null && this.visual.items.length > 0) flipped(ctx, flip, this._paintCosmetics, this.x);
       } else {
         flipped(ctx, flip, this._paintSheet, this.x);

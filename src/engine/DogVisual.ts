@@ -121,7 +121,10 @@ export class DogVisual {
       const cos = Math.cos(a);
       const sin = Math.sin(a);
       ctx.save();
-      ctx.translate(ox + (anchor.x + s * (f.dx * cos - f.dy * sin)) * k, oy + (anchor.y + s * (f.dx * sin + f.dy * cos)) * k);
+      ctx.translate(
+        ox + (anchor.x + s * (f.dx * cos - f.dy * sin)) * k,
+        oy + (anchor.y + s * (f.dx * sin + f.dy * cos)) * k,
+      );
       ctx.rotate((anchor.angle + f.rot) * RAD);
       if (f.slot === 'face' && anchor.narrowFace) ctx.scale(0.6, 1);
       const w = f.w * s * k;

@@ -59,7 +59,17 @@ export class FX {
   /** @param random draws in [0, 1); an unseeded source by default. */
   constructor(private readonly random: () => number = Math.random) {}
 
-  private emit(kind: ParticleKind, x: number, y: number, vx: number, vy: number, gravity: number, life: number, size: number, color: number | null): Particle {
+  private emit(
+    kind: ParticleKind,
+    x: number,
+    y: number,
+    vx: number,
+    vy: number,
+    gravity: number,
+    life: number,
+    size: number,
+    color: number | null,
+  ): Particle {
     const p = this.pool.pop() ?? new Particle();
     p.kind = kind;
     p.x = x;

@@ -82,16 +82,22 @@ describe('pixel analysis', () => {
   });
 
   // On whole-pixel cells one scan stands for both: it must give what each gives.
-  it.each([...cases, ...boxCases].filter((c) => Number.isInteger(c.x0)))('_scan gives both boxes: $name', ({ rects, x0 }) => {
-    const px = rgba(16, 8, rects);
-    const scan = PetSprite._scan(px, 16, x0, 0, 8, 8);
-    expect(scan?.cell ?? null).toEqual(PetSprite._box(px, 16, x0, 0, 8, 8));
-    expect(scan?.frame ?? null).toEqual(PetSprite._frameBox(px, 16, x0, 0, 8, 8));
-  });
+  it.each([...cases, ...boxCases].filter((c) => Number.isInteger(c.x0)))(
+    '_scan gives both boxes: $name',
+    ({ rects, x0 }) => {
+      const px = rgba(16, 8, rects);
+      const scan = PetSprite._scan(px, 16, x0, 0, 8, 8);
+      expect(scan?.cell ?? null).toEqual(PetSprite._box(px, 16, x0, 0, 8, 8));
+      expect(scan?.frame ?? null).toEqual(PetSprite._frameBox(px, 16, x0, 0, 8, 8));
+    },
+  );
 
   it('_scan skips samples beyond the pixel data', () => {
     const d = rgba(8, 8, [[0, 0, 8, 8]]);
-    expect(PetSprite._scan(d, 8, 0, 4, 8, 8)).toEqual({ cell: { cx: 3, bottom: 2 }, frame: { left: 0, top: 0, right: 6, bottom: 2 } });
+    expect(PetSprite._scan(d, 8, 0, 4, 8, 8)).toEqual({
+      cell: { cx: 3, bottom: 2 },
+      frame: { left: 0, top: 0, right: 6, bottom: 2 },
+    });
   });
 });
 

@@ -120,7 +120,11 @@ export class PetSprite {
    * false: a street dog never takes a lesson, and its poses would be one more
    * download; a later call that wants them fetches them then.
    */
-  static load(petId: string, variant: string, { lessons = true }: { lessons?: boolean } = {}): Promise<PetSprite | null> {
+  static load(
+    petId: string,
+    variant: string,
+    { lessons = true }: { lessons?: boolean } = {},
+  ): Promise<PetSprite | null> {
     const key = petId + '/' + variant;
     let p = PetSprite._cache.get(key);
     if (!p) {
@@ -257,7 +261,8 @@ export class PetSprite {
       let byCell = scans.get(r.image);
       if (!byCell) scans.set(r.image, (byCell = new Map()));
       const key = cellKey(r.row, r.column + i);
-      if (!byCell.has(key)) byCell.set(key, PetSprite._scan(px.data, px.width, (r.column + i) * frameW, r.row * frameH, frameW, frameH));
+      if (!byCell.has(key))
+        byCell.set(key, PetSprite._scan(px.data, px.width, (r.column + i) * frameW, r.row * frameH, frameW, frameH));
       return byCell.get(key)!;
     };
     const boxOf = (r: FrameRecord, i: number): CellBox | null => {
@@ -273,7 +278,17 @@ export class PetSprite {
     for (const r of records) {
       const boxes: (CellBox | null)[] = [];
       for (let i = 0; i < r.count; i++) boxes.push(boxOf(r, i));
-      anims.set(r.name, new AnimDef(r.row, r.column, r.count, r.fps, r.image === main ? null : r.image, PetSprite._shifts(boxes, reference)));
+      anims.set(
+        r.name,
+        new AnimDef(
+          r.row,
+          r.column,
+          r.count,
+          r.fps,
+          r.image === main ? null : r.image,
+          PetSprite._shifts(boxes, reference),
+        ),
+      );
     }
 
     const anchors = new Map<string, CellAnchors>();
@@ -307,7 +322,10 @@ export class PetSprite {
       if (!px) continue;
       for (let i = 0; i < r.count; i++) {
         const scan = scanOf(r, i);
-        const box = scan !== undefined ? (scan?.frame ?? null) : PetSprite._frameBox(px.data, px.width, (r.column + i) * frameW, r.row * frameH, frameW, frameH);
+        const box =
+          scan !== undefined
+            ? (scan?.frame ?? null)
+            : PetSprite._frameBox(px.data, px.width, (r.column + i) * frameW, r.row * frameH, frameW, frameH);
         if (box) art.frameBoxes.set(cellKey(r.row, r.column + i), box);
       }
     }
@@ -363,7 +381,14 @@ export class PetSprite {
    * of every second pixel: what {@link _box} and {@link _frameBox} give it; null
    * without an opaque sample.
    */
-  static _scan(pixels: Uint8ClampedArray, stride: number, x0: number, y0: number, w: number, h: number): CellScan | null {
+  static _scan(
+    pixels: Uint8ClampedArray,
+    stride: number,
+    x0: number,
+    y0: number,
+    w: number,
+    h: number,
+  ): CellScan | null {
     let left = Infinity;
     let top = Infinity;
     let right = -Infinity;
@@ -384,7 +409,14 @@ export class PetSprite {
   }
 
   /** The opaque box of a cell whose corner is cut toward zero, or null when it holds nothing. */
-  static _frameBox(pixels: Uint8ClampedArray, stride: number, x0: number, y0: number, frameW: number, frameH: number): FrameBox | null {
+  static _frameBox(
+    pixels: Uint8ClampedArray,
+    stride: number,
+    x0: number,
+    y0: number,
+    frameW: number,
+    frameH: number,
+  ): FrameBox | null {
     let left = frameW;
     let top = frameH;
     let right = 0;

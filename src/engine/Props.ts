@@ -93,7 +93,15 @@ export class _Bird {
   /** +1 or -1. */
   dir = 1;
 
-  constructor(x: number, flap: number, y: number, vx: number, scale: number, dir: number, public sprite: BirdSprite) {
+  constructor(
+    x: number,
+    flap: number,
+    y: number,
+    vx: number,
+    scale: number,
+    dir: number,
+    public sprite: BirdSprite,
+  ) {
     this.x = x;
     this.flap = flap;
     this.y = y;
@@ -308,7 +316,11 @@ export class Props {
           const b = r();
           const c = r();
           const d = r();
-          const m = new _Mover(5800 * base + 300 + 26 * j + 14 * a, 10 * b + 920.16, d < 0.5 ? 6 * c + 6 : -(6 * c + 6));
+          const m = new _Mover(
+            5800 * base + 300 + 26 * j + 14 * a,
+            10 * b + 920.16,
+            d < 0.5 ? 6 * c + 6 : -(6 * c + 6),
+          );
           m.timer = 3 * r();
           this.pigeons.push(m);
         }
@@ -356,7 +368,8 @@ export class Props {
     // Array.prototype.sort is stable: equal scales (the lamps) keep their order.
     this.decor = kept.sort((a, b) => a.scale - b.scale);
 
-    for (const d of this.decor) this.obstacles.push({ x: d.x, y: d.y, r: (DECOR_BASE[d.kind] ?? 0) * d.scale, kind: '' });
+    for (const d of this.decor)
+      this.obstacles.push({ x: d.x, y: d.y, r: (DECOR_BASE[d.kind] ?? 0) * d.scale, kind: '' });
     for (const h of sceneHouses) this.obstacles.push({ x: h.x, y: 751.6, r: 38, kind: 'house' });
     for (const p of pois) {
       const o = PLACE_OBSTACLES[p.id];
@@ -464,7 +477,8 @@ export class Props {
       sprite = hawk;
     } else {
       const small = list.filter((b) => b.kind !== 'hawk');
-      sprite = small.length === 0 ? list[0] : small[Math.min(small.length - 1, Math.floor(this.random() * small.length))];
+      sprite =
+        small.length === 0 ? list[0] : small[Math.min(small.length - 1, Math.floor(this.random() * small.length))];
     }
     const isHawk = sprite.kind === 'hawk';
     const frac = isHawk ? 0.1 * this.random() + 0.075 : 0.15 * this.random() + 0.11;

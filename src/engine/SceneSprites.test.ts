@@ -209,7 +209,9 @@ describe('SceneSprites.load catalogue', () => {
     const petLoads = vi.spyOn(PetSprite, 'load');
     const s = await SceneSprites.load({}, null, 'first');
     const asked = server.requested();
-    expect(s.people.map((p) => p.def.id)).toEqual(scenePeople.filter((d) => firstSetPeople.includes(d.id)).map((d) => d.id));
+    expect(s.people.map((p) => p.def.id)).toEqual(
+      scenePeople.filter((d) => firstSetPeople.includes(d.id)).map((d) => d.id),
+    );
     expect(petLoads.mock.calls.map((c) => c[0])).toEqual(streetDogBreeds.filter((b) => firstSetDogs.includes(b)));
     expect([s.cars.length, s.scooters.length, s.birds.length, s.houses.length]).toEqual([2, 1, 2, 3]);
     expect([s.ground, s.skylineDay, s.skylineNight, s.benches[1]].every((i) => i !== null)).toBe(true);

@@ -278,7 +278,9 @@ export class SceneSprites {
       ),
       img(customSkyline || !all ? '' : GEN + 'skyline-window-lights.webp?v=63').then((i) => void (s.windowLights = i)),
       img(firstText(v('lamp'), o('lamp'))).then((i) => void (s.lamp = i)),
-      KovImages.load(firstText(v('ground'), o('ground'), GEN + 'grass-refined.webp?v=63')).then((i) => void (s.ground = i)),
+      KovImages.load(firstText(v('ground'), o('ground'), GEN + 'grass-refined.webp?v=63')).then(
+        (i) => void (s.ground = i),
+      ),
       KovImages.load('assets/img/scene/cloud.png').then((i) => void (s.cloud = i)),
       Promise.all([
         KovImages.load(firstText(villageTrees[0] ?? '', o('tree'), GEN + 'tree-round.webp?v=63')),
@@ -293,8 +295,8 @@ export class SceneSprites {
       ),
       Promise.all(
         people.map((def) =>
-          allFrames(framePaths(`${GEN}${def.artSet}/${def.id}-`, def.frameCount, '.webp')).then((frames) =>
-            (frames ? { frames, def } : null) as PersonSprite | null,
+          allFrames(framePaths(`${GEN}${def.artSet}/${def.id}-`, def.frameCount, '.webp')).then(
+            (frames) => (frames ? { frames, def } : null) as PersonSprite | null,
           ),
         ),
       ).then((list) => void (s.people = list.filter((p): p is PersonSprite => p !== null))),
@@ -309,8 +311,8 @@ export class SceneSprites {
       ),
       Promise.all(
         birds.map(([name, kind, size]) =>
-          allFrames([`${GEN}sky-life-v2/${name}-up.png`, `${GEN}sky-life-v2/${name}-down.png`]).then((frames) =>
-            (frames ? { kind, size, frames } : null) as BirdSprite | null,
+          allFrames([`${GEN}sky-life-v2/${name}-up.png`, `${GEN}sky-life-v2/${name}-down.png`]).then(
+            (frames) => (frames ? { kind, size, frames } : null) as BirdSprite | null,
           ),
         ),
       ).then((list) => void (s.birds = list.filter((b): b is BirdSprite => b !== null))),
@@ -325,7 +327,9 @@ export class SceneSprites {
       landmark(GEN + 'plaza-refined.webp').then((i) => void (s.plaza = i)),
       landmark(GEN + 'park-refined.webp').then((i) => void (s.benches[0] = i)),
       KovImages.load(GEN + 'bench-home-refined.webp').then((i) => void (s.benches[1] = i)),
-      iconPair('assets/art/icons/poop.webp', 'assets/img/ui/game-icons/poop.png').then((r) => void (s.poop = r?.image ?? null)),
+      iconPair('assets/art/icons/poop.webp', 'assets/img/ui/game-icons/poop.png').then(
+        (r) => void (s.poop = r?.image ?? null),
+      ),
     ];
     const icons = (all ? scenePoiIcons : scenePoiIcons.filter((id) => FIRST_SET_ICONS.includes(id))).map((id) =>
       iconPair(`assets/art/icons/${id}.webp`, `assets/img/ui/game-icons/${id}.png`).then((r) => ({ id, r })),
@@ -341,7 +345,10 @@ export class SceneSprites {
   }
 }
 
-function vehicles(table: ReadonlyArray<readonly [string, string, number]>, images: ReadonlyArray<KovImage | null>): Vehicle[] {
+function vehicles(
+  table: ReadonlyArray<readonly [string, string, number]>,
+  images: ReadonlyArray<KovImage | null>,
+): Vehicle[] {
   const out: Vehicle[] = [];
   table.forEach(([, kind, length], i) => {
     const image = images[i];

@@ -323,7 +323,8 @@ describe('SeasonDecor on real pixels', () => {
     const l = manualLoader();
     const d = new SeasonDecor(l.load);
     d.set('snow', 400, 800);
-    for (const asset of l.requested) await l.answer(asset.slice('assets/art/season/'.length, -'.webp'.length), painted(90, 110));
+    for (const asset of l.requested)
+      await l.answer(asset.slice('assets/art/season/'.length, -'.webp'.length), painted(90, 110));
     // The ground layer at scale 0.62 and a fractional shift, at device scale 2.
     const at = (onDevice: boolean): Uint8ClampedArray => {
       const s = canvasSeam.get().createSurface(900, 900);

@@ -38,9 +38,17 @@ export const seasonPalettes: Readonly<Record<string, readonly number[]>> = Objec
 });
 
 export const seasonArt: Readonly<Record<string, SeasonArt>> = Object.freeze({
-  petals: { stringItem: null, hanging: ['vaso_suspenso'], ground: ['floreira_rosa', 'balde_girassol', 'caixote_margaridas', 'bota_flores'] },
+  petals: {
+    stringItem: null,
+    hanging: ['vaso_suspenso'],
+    ground: ['floreira_rosa', 'balde_girassol', 'caixote_margaridas', 'bota_flores'],
+  },
   leaves: { stringItem: 'morcegos', hanging: [], ground: ['abobora', 'fantasma', 'guirlanda_outono', 'vassoura'] },
-  snow: { stringItem: null, hanging: ['guirlanda_natal', 'estrela_natal', 'meia_natal'], ground: ['arvore_natal', 'presentes'] },
+  snow: {
+    stringItem: null,
+    hanging: ['guirlanda_natal', 'estrela_natal', 'meia_natal'],
+    ground: ['arvore_natal', 'presentes'],
+  },
   confetti: { stringItem: 'fitas_carnaval', hanging: [], ground: ['mascara_carnaval'] },
   bunting: { stringItem: 'bandeirinhas', hanging: [], ground: ['cerca_chapeu', 'balao_junino'] },
 });

@@ -97,7 +97,9 @@ describe('StageController.init', () => {
     const first = new SceneSprites();
     const whole = new SceneSprites();
     const wholeLoad = deferred<SceneSprites>();
-    loads.scene.mockImplementation((_v, _o, set = 'all') => (set === 'first' ? Promise.resolve(first) : wholeLoad.promise));
+    loads.scene.mockImplementation((_v, _o, set = 'all') =>
+      set === 'first' ? Promise.resolve(first) : wholeLoad.promise,
+    );
     const stage = new StageController({ ambient, game: new FakeGame(), net: new FakeNet() });
     await stage.init();
     expect([stage.ready, stage.scene]).toEqual([true, first]);

@@ -285,7 +285,14 @@ export class StageController extends ChangeNotifier {
 
   /** True once a frame shows the player's street whole: the scenery, the house and the dog decoded. */
   get streetWhole(): boolean {
-    return this.ready && !this.ambient && !!this.scene.ground && !!this.scene.skylineDay && !!this.houseImage && !!this.dogSprite;
+    return (
+      this.ready &&
+      !this.ambient &&
+      !!this.scene.ground &&
+      !!this.scene.skylineDay &&
+      !!this.houseImage &&
+      !!this.dogSprite
+    );
   }
 
   /** Loads the scenery and the town, then (unless ambient) starts following the game state. */

@@ -103,7 +103,13 @@ export function drawImg(
 }
 
 /** Draws the part `src` of the image into the rectangle `dst`. */
-export function drawImgRect(ctx: CanvasRenderingContext2D, image: KovImage, src: Rect, dst: Rect, opts?: AlphaOption): void {
+export function drawImgRect(
+  ctx: CanvasRenderingContext2D,
+  image: KovImage,
+  src: Rect,
+  dst: Rect,
+  opts?: AlphaOption,
+): void {
   const alpha = opts?.alpha ?? 1;
   if (!(alpha > 0)) return;
   imagePaint(ctx);
@@ -246,7 +252,14 @@ function painterPair(
   if (pairs) {
     for (let i = 0; i < pairs.length; i++) {
       const p = pairs[i];
-      if (p.size === size && p.fill === fill && p.stroke === stroke && p.strokeWidth === strokeWidth && p.weight === weight) return p;
+      if (
+        p.size === size &&
+        p.fill === fill &&
+        p.stroke === stroke &&
+        p.strokeWidth === strokeWidth &&
+        p.weight === weight
+      )
+        return p;
     }
   } else {
     pairs = [];
@@ -267,7 +280,12 @@ function painterPair(
 }
 
 /** The painters of `text` at `size` in the style of `opts`, its defaults filled in. */
-function styledPair(ctx: CanvasRenderingContext2D, text: string, size: number, opts: OutlinedTextOptions | undefined): PainterPair {
+function styledPair(
+  ctx: CanvasRenderingContext2D,
+  text: string,
+  size: number,
+  opts: OutlinedTextOptions | undefined,
+): PainterPair {
   const fill = opts?.fill ?? 0xffffffff;
   const stroke = opts?.stroke ?? 0x99000000;
   return painterPair(ctx, text, size, fill >>> 0, stroke >>> 0, opts?.strokeWidth ?? 4, opts?.weight ?? 800);
@@ -280,7 +298,12 @@ function styledPair(ctx: CanvasRenderingContext2D, text: string, size: number, o
  * nothing again, and a width taken while a fallback face stood in is
  * forgotten with it when the display font's faces load.
  */
-export function outlinedTextWidth(ctx: CanvasRenderingContext2D, text: string, size: number, opts?: OutlinedTextOptions): number {
+export function outlinedTextWidth(
+  ctx: CanvasRenderingContext2D,
+  text: string,
+  size: number,
+  opts?: OutlinedTextOptions,
+): number {
   const pair = styledPair(ctx, text, size, opts);
   return pair.f.width + pair.strokeWidth;
 }

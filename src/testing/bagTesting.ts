@@ -52,7 +52,8 @@ export class BagWorld {
         });
       }),
     toast: (text) => void this.toasts.push(text),
-    confirm: (label, icon, message, onConfirm, title) => void this.confirms.push({ label, icon, message, title, confirm: onConfirm }),
+    confirm: (label, icon, message, onConfirm, title) =>
+      void this.confirms.push({ label, icon, message, title, confirm: onConfirm }),
     nextFrame: (f) => void this.frames.push(f),
   };
 

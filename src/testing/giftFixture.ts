@@ -20,7 +20,17 @@ export function giftGameState(gift: JsonMap = {}, more: JsonMap = {}): JsonMap {
     tutorial: { eligible: false },
     dog: { name: 'Rex', life: { level: 2 } },
     inventory: { coins: 100 },
-    daily_gift: { enabled: true, available: true, mode: 'weekly', days: WEEK, step: 3, streak: 2, claimed_today: false, reset_at: 2_000_000_000, ...gift },
+    daily_gift: {
+      enabled: true,
+      available: true,
+      mode: 'weekly',
+      days: WEEK,
+      step: 3,
+      streak: 2,
+      claimed_today: false,
+      reset_at: 2_000_000_000,
+      ...gift,
+    },
     ...more,
   };
 }

@@ -22,7 +22,12 @@ function setup() {
   const dialogs: FakeDialog[] = [];
   const opened: string[] = [];
   let pollReplies: ApiResult[] = [];
-  let startReply: ApiResult = ok({ url: 'https://play.example.org/oauth', state: 'S1', poll_key: 'K1', expires_in: 600 });
+  let startReply: ApiResult = ok({
+    url: 'https://play.example.org/oauth',
+    state: 'S1',
+    poll_key: 'K1',
+    expires_in: 600,
+  });
   const deps: GoogleDeps = {
     call: vi.fn(async (action: string, params: JsonMap) => {
       if (action === 'oauth_google_web_start') return startReply;
@@ -71,16 +76,12 @@ describe('the pending record', () => {
     expect(Pendente.parse(Pendente.toJson(p))).toEqual(p);
   });
 
-  it.each([
-    [null],
-    [''],
-    ['not json'],
-    ['[1]'],
-    ['{"s":"S","k":"K"}'],
-    ['{"s":"S","ate":"2026-01-01T10:00:00"}'],
-  ])('reads %j as no record', (text) => {
-    expect(Pendente.parse(text)).toBeNull();
-  });
+  it.each([[null], [''], ['not json'], ['[1]'], ['{"s":"S","k":"K"}'], ['{"s":"S","ate":"2026-01-01T10:00:00"}']])(
+    'reads %j as no record',
+    (text) => {
+      expect(Pendente.parse(text)).toBeNull();
+    },
+  );
 
   it('gives the defaults of missing fields', () => {
     expect(Pendente.parse('{"ate":5}')).toEqual({ s: '', k: '', p: 'login', ate: 5, t: false });
@@ -205,7 +206,9 @@ describe('signing in with Google in the browser', () => {
 describe('resuming a sign-in after a restart', () => {
   async function stored(s: ReturnType<typeof setup>, record: Partial<Pendente> | string) {
     const text =
-      typeof record === 'string' ? record : Pendente.toJson({ s: 'S9', k: 'K9', p: 'login', ate: START + 60_000, t: true, ...record });
+      typeof record === 'string'
+        ? record
+        : Pendente.toJson({ s: 'S9', k: 'K9', p: 'login', ate: START + 60_000, t: true, ...record });
     await s.store.write(GOOGLE_PENDENTE_KEY, text);
   }
 

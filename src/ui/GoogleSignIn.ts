@@ -112,7 +112,10 @@ async function forget(deps: GoogleDeps): Promise<void> {
 }
 
 /** Opens the sign-in page: outside the app, else in an in-app browser view. True when it was opened. */
-export async function abrirNavegador(url: string, deps: Pick<GoogleDeps, 'open' | 'openInApp'> = defaultGoogleDeps): Promise<boolean> {
+export async function abrirNavegador(
+  url: string,
+  deps: Pick<GoogleDeps, 'open' | 'openInApp'> = defaultGoogleDeps,
+): Promise<boolean> {
   const safe = safeWebUrl(url);
   if (!safe) return false;
   try {
@@ -132,7 +135,11 @@ export async function abrirNavegador(url: string, deps: Pick<GoogleDeps, 'open' 
  * record, opens the page and waits for the token. Null when it could not
  * start, no browser opened, the wait was cancelled or the time ran out.
  */
-export async function obterTokenGoogle(purpose: string, terms = false, deps: GoogleDeps = defaultGoogleDeps): Promise<string | null> {
+export async function obterTokenGoogle(
+  purpose: string,
+  terms = false,
+  deps: GoogleDeps = defaultGoogleDeps,
+): Promise<string | null> {
   const r = await deps.call('oauth_google_web_start', { purpose, lang: deps.lang() });
   const url = J.s(r.body, 'url');
   if (r.body.ok !== true || url === '') {

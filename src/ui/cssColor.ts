@@ -50,7 +50,12 @@ export function contrastRatio(a: number, b: number): number {
 export function readableShade(argb: number, background: number, ratio = 4.5): number {
   const v = argb >>> 0;
   for (let k = 1; k > 0; k -= 0.02) {
-    const shade = (0xff000000 | (Math.round(((v >>> 16) & 0xff) * k) << 16) | (Math.round(((v >>> 8) & 0xff) * k) << 8) | Math.round((v & 0xff) * k)) >>> 0;
+    const shade =
+      (0xff000000 |
+        (Math.round(((v >>> 16) & 0xff) * k) << 16) |
+        (Math.round(((v >>> 8) & 0xff) * k) << 8) |
+        Math.round((v & 0xff) * k)) >>>
+      0;
     if (contrastRatio(shade, background) >= ratio) return shade;
   }
   return 0xff000000;

@@ -19,19 +19,29 @@ function alphaAt(px: RgbaPixels, x: number, y: number): number {
 }
 
 describe('packaged emote art', () => {
-  it.each(balloonPaths)('%s is packaged, decodes at twice the stage size, transparent round its balloon', async (path) => {
-    expect(existsSync(join('public', path))).toBe(true);
-    const img = await KovImages.fromBundle(path);
-    expect(img).not.toBeNull();
-    expect([img!.width, img!.height]).toEqual([BALLOON_PX.width, BALLOON_PX.height]);
-    const px = canvasSeam.get().readPixels(img!);
-    const { width: w, height: h } = BALLOON_PX;
-    // The corners are clear, the body is solid and the tail reaches down to
-    // the anchor at the bottom centre.
-    for (const [x, y] of [[0, 0], [w - 1, 0], [0, h - 1], [w - 1, h - 1], [8, h - 12]]) expect(alphaAt(px, x, y)).toBe(0);
-    expect(alphaAt(px, w / 2, h / 2)).toBe(255);
-    expect(alphaAt(px, w / 2, h - 6)).toBeGreaterThan(200);
-  });
+  it.each(balloonPaths)(
+    '%s is packaged, decodes at twice the stage size, transparent round its balloon',
+    async (path) => {
+      expect(existsSync(join('public', path))).toBe(true);
+      const img = await KovImages.fromBundle(path);
+      expect(img).not.toBeNull();
+      expect([img!.width, img!.height]).toEqual([BALLOON_PX.width, BALLOON_PX.height]);
+      const px = canvasSeam.get().readPixels(img!);
+      const { width: w, height: h } = BALLOON_PX;
+      // The corners are clear, the body is solid and the tail reaches down to
+      // the anchor at the bottom centre.
+      for (const [x, y] of [
+        [0, 0],
+        [w - 1, 0],
+        [0, h - 1],
+        [w - 1, h - 1],
+        [8, h - 12],
+      ])
+        expect(alphaAt(px, x, y)).toBe(0);
+      expect(alphaAt(px, w / 2, h / 2)).toBe(255);
+      expect(alphaAt(px, w / 2, h - 6)).toBeGreaterThan(200);
+    },
+  );
 
   it.each(iconPaths)('the icon art %s drawn over the empty balloon is packaged and square', async (path) => {
     const img = await KovImages.fromBundle(path);
@@ -80,7 +90,13 @@ describe('a balloon drawn with the packaged art', () => {
     s.ctx.drawImage(EmoteBubble._img.get(emoteArtPath(balloon))!, 0, 0);
     if (icon) {
       const side = 47.52 * PX_PER_UNIT;
-      s.ctx.drawImage(EmoteBubble._img.get(emoteIconPath(icon))!, (BALLOON_PX.width - side) / 2, 33 * PX_PER_UNIT - side / 2, side, side);
+      s.ctx.drawImage(
+        EmoteBubble._img.get(emoteIconPath(icon))!,
+        (BALLOON_PX.width - side) / 2,
+        33 * PX_PER_UNIT - side / 2,
+        side,
+        side,
+      );
     }
     return canvasSeam.get().readPixels(s.toImage());
   }

@@ -75,10 +75,21 @@ export const SYMBOLS: Record<string, Symbol> = {
     blush(p, 25, 60);
     blush(p, 75, 60);
     // Eyes closed with joy.
-    p.detail(C.ink, 5, (c) => { c.moveTo(27, 46); c.quadraticCurveTo(34, 36, 41, 46); });
-    p.detail(C.ink, 5, (c) => { c.moveTo(59, 46); c.quadraticCurveTo(66, 36, 73, 46); });
+    p.detail(C.ink, 5, (c) => {
+      c.moveTo(27, 46);
+      c.quadraticCurveTo(34, 36, 41, 46);
+    });
+    p.detail(C.ink, 5, (c) => {
+      c.moveTo(59, 46);
+      c.quadraticCurveTo(66, 36, 73, 46);
+    });
     // A wide open smile with a tongue.
-    const mouth: PathFn = (c) => { c.moveTo(33, 58); c.quadraticCurveTo(50, 62, 67, 58); c.bezierCurveTo(66, 78, 34, 78, 33, 58); c.closePath(); };
+    const mouth: PathFn = (c) => {
+      c.moveTo(33, 58);
+      c.quadraticCurveTo(50, 62, 67, 58);
+      c.bezierCurveTo(66, 78, 34, 78, 33, 58);
+      c.closePath();
+    };
     p.shape('#8a2f4f', mouth, { outline: 3, flat: true });
     p.clip(mouth, () => {
       p.shape('#ff7fa6', ellipse(50, 76, 11, 8), { noOutline: true, flat: true });
@@ -87,26 +98,56 @@ export const SYMBOLS: Record<string, Symbol> = {
   },
   music: (p) => {
     // Two notes joined by a beam, and a small one off to the side.
-    p.shape(C.purple, (c) => {
-      c.moveTo(36, 30); c.lineTo(76, 18); c.lineTo(76, 32); c.lineTo(36, 44); c.closePath();
-    }, { flat: true });
+    p.shape(
+      C.purple,
+      (c) => {
+        c.moveTo(36, 30);
+        c.lineTo(76, 18);
+        c.lineTo(76, 32);
+        c.lineTo(36, 44);
+        c.closePath();
+      },
+      { flat: true },
+    );
     p.stroke(C.purple, 5.5, line(38, 38, 38, 70), 'butt');
     p.stroke(C.purple, 5.5, line(74, 26, 74, 60), 'butt');
     p.shape(C.purple, ellipse(29, 72, 11.5, 8.8, -0.4), { gloss: true });
     p.shape(C.purple, ellipse(65, 62, 11.5, 8.8, -0.4), { gloss: true });
     // Cover the stems' outline where they meet the beam and the heads.
-    p.shape(C.purple, (c) => { c.rect(35.4, 38, 5.2, 26); c.rect(71.4, 28, 5.2, 26); }, { noOutline: true, flat: true });
-    p.shape(C.purple, (c) => {
-      c.moveTo(37.6, 31.6); c.lineTo(74.4, 20.6); c.lineTo(74.4, 30.4); c.lineTo(37.6, 41.4); c.closePath();
-    }, { noOutline: true, flat: true });
+    p.shape(
+      C.purple,
+      (c) => {
+        c.rect(35.4, 38, 5.2, 26);
+        c.rect(71.4, 28, 5.2, 26);
+      },
+      { noOutline: true, flat: true },
+    );
+    p.shape(
+      C.purple,
+      (c) => {
+        c.moveTo(37.6, 31.6);
+        c.lineTo(74.4, 20.6);
+        c.lineTo(74.4, 30.4);
+        c.lineTo(37.6, 41.4);
+        c.closePath();
+      },
+      { noOutline: true, flat: true },
+    );
     p.shape(C.pink, ellipse(16, 30, 6.5, 5, -0.4), { gloss: true });
-    p.stroke(C.pink, 3.4, (c) => { c.moveTo(21.5, 28); c.lineTo(21.5, 10); c.quadraticCurveTo(26, 14, 30, 12); });
+    p.stroke(C.pink, 3.4, (c) => {
+      c.moveTo(21.5, 28);
+      c.lineTo(21.5, 10);
+      c.quadraticCurveTo(26, 14, 30, 12);
+    });
   },
   star: (p) => {
     p.shape(C.gold, star(50, 54, 40, 19, 5, -Math.PI / 2, 6), { gloss: true });
     p.shape(C.ink, ellipse(42, 56, 3, 4.4), { noOutline: true, flat: true });
     p.shape(C.ink, ellipse(58, 56, 3, 4.4), { noOutline: true, flat: true });
-    p.detail(C.ink, 3, (c) => { c.moveTo(45, 64); c.quadraticCurveTo(50, 69, 55, 64); });
+    p.detail(C.ink, 3, (c) => {
+      c.moveTo(45, 64);
+      c.quadraticCurveTo(50, 69, 55, 64);
+    });
     blush(p, 35, 64);
     blush(p, 65, 64);
     sparkle(p, 86, 18, 9);
@@ -124,7 +165,10 @@ export const SYMBOLS: Record<string, Symbol> = {
     p.detail(C.ink, 4, line(70, 38, 58, 34));
     p.shape(C.ink, ellipse(33, 48, 4.2, 5.6), { noOutline: true, flat: true });
     p.shape(C.ink, ellipse(63, 48, 4.2, 5.6), { noOutline: true, flat: true });
-    p.detail(C.ink, 4.4, (c) => { c.moveTo(37, 70); c.quadraticCurveTo(48, 60, 59, 70); });
+    p.detail(C.ink, 4.4, (c) => {
+      c.moveTo(37, 70);
+      c.quadraticCurveTo(48, 60, 59, 70);
+    });
     p.shape(C.sky, drop(28, 66, 7), { gloss: true, outline: 2.6 });
   },
   drops: (p) => {

@@ -41,14 +41,25 @@ export const PIECES: Record<string, Drawing> = {
   },
   // A knotted bandana seen from the front.
   bandana_azul: (p) => {
-    p.shape(C.sky, (c) => {
-      c.moveTo(8, 30);
-      c.quadraticCurveTo(50, 40, 92, 30);
-      c.lineTo(54, 88);
-      c.quadraticCurveTo(50, 94, 46, 88);
-      c.closePath();
-    }, { gloss: true });
-    for (const [x, y] of [[34, 44], [56, 46], [46, 62], [62, 34], [40, 32]] as const) p.shape(C.white, circle(x, y, 3.6), { noOutline: true, flat: true });
+    p.shape(
+      C.sky,
+      (c) => {
+        c.moveTo(8, 30);
+        c.quadraticCurveTo(50, 40, 92, 30);
+        c.lineTo(54, 88);
+        c.quadraticCurveTo(50, 94, 46, 88);
+        c.closePath();
+      },
+      { gloss: true },
+    );
+    for (const [x, y] of [
+      [34, 44],
+      [56, 46],
+      [46, 62],
+      [62, 34],
+      [40, 32],
+    ] as const)
+      p.shape(C.white, circle(x, y, 3.6), { noOutline: true, flat: true });
     p.shape(C.blue, ellipse(14, 26, 10, 7, -0.5));
     p.shape(C.blue, ellipse(86, 26, 10, 7, 0.5));
   },
@@ -58,12 +69,16 @@ export const PIECES: Record<string, Drawing> = {
       c.ellipse(50, 28, 38, 24, 0, 0.05 * Math.PI, 0.95 * Math.PI, false);
     });
     p.shape(C.steel, rr(44, 50, 12, 8, 3));
-    p.shape(C.gold, (c) => {
-      c.moveTo(34, 82);
-      c.bezierCurveTo(34, 62, 40, 56, 50, 56);
-      c.bezierCurveTo(60, 56, 66, 62, 66, 82);
-      c.closePath();
-    }, { gloss: true });
+    p.shape(
+      C.gold,
+      (c) => {
+        c.moveTo(34, 82);
+        c.bezierCurveTo(34, 62, 40, 56, 50, 56);
+        c.bezierCurveTo(60, 56, 66, 62, 66, 82);
+        c.closePath();
+      },
+      { gloss: true },
+    );
     p.shape(C.amber, rr(30, 80, 40, 8, 4));
     p.shape(C.brown, circle(50, 90, 4));
   },
@@ -88,7 +103,8 @@ export const COSMETICS: Record<string, Drawing> = {
     };
     p.shape(C.pink, cone, { gloss: true });
     p.clip(cone, () => {
-      for (const y of [38, 58, 78]) p.shape(C.gold, at(50, y, -0.25, rr(-40, -4, 80, 8, 0)), { noOutline: true, flat: true });
+      for (const y of [38, 58, 78])
+        p.shape(C.gold, at(50, y, -0.25, rr(-40, -4, 80, 8, 0)), { noOutline: true, flat: true });
     });
     p.outlineOnly(cone);
     p.shape(C.white, circle(50, 12, 8), { gloss: true });
@@ -134,5 +150,7 @@ if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   let total = 0;
   for (const [id, draw] of Object.entries(PIECES)) total += await write(`gear/${id}.png`, picture(draw, 128));
   for (const [id, draw] of Object.entries(COSMETICS)) total += await write(`visual/${id}.png`, picture(draw, 160));
-  console.log(`gear art: ${Object.keys(PIECES).length} pieces, ${Object.keys(COSMETICS).length} cosmetics, ${(total / 1024).toFixed(0)} KiB in all`);
+  console.log(
+    `gear art: ${Object.keys(PIECES).length} pieces, ${Object.keys(COSMETICS).length} cosmetics, ${(total / 1024).toFixed(0)} KiB in all`,
+  );
 }

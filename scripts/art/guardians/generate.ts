@@ -9,7 +9,22 @@ import { createCanvas, type Canvas } from '@napi-rs/canvas';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { GUARDIAN_REGIONS } from '../../../dev-server/actions/guardians';
-import { artRandom, circle, ellPath, fillSoft, flower, groundShadow, heartPath, line, PAL, rrPath, sheen, shade, starPath, type Ctx } from '../scenery/paint';
+import {
+  artRandom,
+  circle,
+  ellPath,
+  fillSoft,
+  flower,
+  groundShadow,
+  heartPath,
+  line,
+  PAL,
+  rrPath,
+  sheen,
+  shade,
+  starPath,
+  type Ctx,
+} from '../scenery/paint';
 
 const OUT = join('public', 'assets/web/assets/img/guardians');
 const BG_W = 480;
@@ -17,7 +32,21 @@ const BG_H = 160;
 const PX = 160;
 
 type Body = 'round' | 'drop' | 'tall' | 'wide';
-type Top = 'sprout' | 'spots' | 'fluff' | 'wings' | 'crown' | 'shell' | 'flame' | 'feather' | 'bell' | 'tile' | 'leafhat' | 'wave' | 'clock' | 'none';
+type Top =
+  | 'sprout'
+  | 'spots'
+  | 'fluff'
+  | 'wings'
+  | 'crown'
+  | 'shell'
+  | 'flame'
+  | 'feather'
+  | 'bell'
+  | 'tile'
+  | 'leafhat'
+  | 'wave'
+  | 'clock'
+  | 'none';
 
 interface Look {
   body: Body;
@@ -113,19 +142,37 @@ function decoration(c: Ctx, look: Look, top: number, rnd: () => number): void {
   const edge = shade(a, -0.5);
   switch (look.top) {
     case 'sprout':
-      line(c, [[50, top + 4], [50, top - 10]], PAL.leafDeep, 3);
+      line(
+        c,
+        [
+          [50, top + 4],
+          [50, top - 10],
+        ],
+        PAL.leafDeep,
+        3,
+      );
       ellPath(c, 42, top - 12, 9, 5, -0.5);
       fillSoft(c, a, { line: 2, stroke: edge });
       ellPath(c, 58, top - 14, 9, 5, 0.5);
       fillSoft(c, a, { line: 2, stroke: edge });
       break;
     case 'spots':
-      for (const [x, y, r] of [[34, 56, 5], [62, 52, 6], [50, 74, 5], [70, 70, 4], [30, 72, 3.5]] as const) circle(c, x, y, r, a);
+      for (const [x, y, r] of [
+        [34, 56, 5],
+        [62, 52, 6],
+        [50, 74, 5],
+        [70, 70, 4],
+        [30, 72, 3.5],
+      ] as const)
+        circle(c, x, y, r, a);
       break;
     case 'fluff':
       for (let i = 0; i < 9; i++) {
         const ang = Math.PI + (i / 8) * Math.PI;
-        circle(c, 50 + Math.cos(ang) * 30, top + 20 + Math.sin(ang) * 18, 8 + rnd() * 2, a, { line: 2, stroke: PAL.stoneDeep });
+        circle(c, 50 + Math.cos(ang) * 30, top + 20 + Math.sin(ang) * 18, 8 + rnd() * 2, a, {
+          line: 2,
+          stroke: PAL.stoneDeep,
+        });
       }
       break;
     case 'wings':
@@ -149,7 +196,16 @@ function decoration(c: Ctx, look: Look, top: number, rnd: () => number): void {
       c.quadraticCurveTo(50, top - 22, 76, top + 16);
       c.closePath();
       fillSoft(c, a, { line: 2.6, stroke: edge, grad: [top - 10, top + 16] });
-      for (const x of [38, 50, 62]) line(c, [[x, top + 14], [50, top - 2]], edge, 1.6);
+      for (const x of [38, 50, 62])
+        line(
+          c,
+          [
+            [x, top + 14],
+            [50, top - 2],
+          ],
+          edge,
+          1.6,
+        );
       break;
     case 'wave':
       c.beginPath();
@@ -168,7 +224,10 @@ function decoration(c: Ctx, look: Look, top: number, rnd: () => number): void {
       fillSoft(c, a, { line: 2.4, stroke: edge });
       break;
     case 'feather':
-      for (const [dx, rot] of [[-6, -0.4], [6, 0.4]] as const) {
+      for (const [dx, rot] of [
+        [-6, -0.4],
+        [6, 0.4],
+      ] as const) {
         ellPath(c, 50 + dx, top - 4, 5, 12, rot);
         fillSoft(c, a, { line: 2, stroke: edge });
       }
@@ -192,8 +251,24 @@ function decoration(c: Ctx, look: Look, top: number, rnd: () => number): void {
       break;
     case 'clock':
       circle(c, 50, 72, 12, a, { line: 2.4, stroke: shade(PAL.slate, -0.5) });
-      line(c, [[50, 72], [50, 64]], PAL.ink, 2.2);
-      line(c, [[50, 72], [56, 74]], PAL.ink, 2.2);
+      line(
+        c,
+        [
+          [50, 72],
+          [50, 64],
+        ],
+        PAL.ink,
+        2.2,
+      );
+      line(
+        c,
+        [
+          [50, 72],
+          [56, 74],
+        ],
+        PAL.ink,
+        2.2,
+      );
       starPath(c, 50, top - 12, 8);
       fillSoft(c, PAL.sun, { line: 2, stroke: shade(PAL.sun, -0.5) });
       break;
@@ -235,7 +310,11 @@ function sky(c: Ctx, top: string, bottom: string): void {
 
 function cloud(c: Ctx, x: number, y: number, s: number): void {
   c.fillStyle = 'rgba(255,255,255,0.85)';
-  for (const [dx, dy, r] of [[0, 0, 14], [16, -6, 18], [34, 0, 13]] as const) {
+  for (const [dx, dy, r] of [
+    [0, 0, 14],
+    [16, -6, 18],
+    [34, 0, 13],
+  ] as const) {
     c.beginPath();
     c.arc(x + dx * s, y + dy * s, r * s, 0, Math.PI * 2);
     c.fill();
@@ -252,12 +331,25 @@ function park(c: Ctx, rnd: () => number): void {
   c.beginPath();
   c.ellipse(420, 200, 220, 90, 0, 0, Math.PI * 2);
   fillSoft(c, PAL.leaf, { grad: [110, 160] });
-  for (const [x, y, r] of [[90, 92, 30], [380, 88, 34], [250, 104, 22]] as const) {
-    line(c, [[x, y + r * 0.6], [x, y + r * 1.4]], PAL.brown, 8);
+  for (const [x, y, r] of [
+    [90, 92, 30],
+    [380, 88, 34],
+    [250, 104, 22],
+  ] as const) {
+    line(
+      c,
+      [
+        [x, y + r * 0.6],
+        [x, y + r * 1.4],
+      ],
+      PAL.brown,
+      8,
+    );
     circle(c, x, y, r, PAL.leafDeep, { line: 3, stroke: shade(PAL.leafDeep, -0.4), grad: [y - r, y + r] });
     sheen(c, x - r * 0.3, y - r * 0.3, r * 0.5, r * 0.35, 0.25);
   }
-  for (let i = 0; i < 18; i++) flower(c, 20 + rnd() * 440, 128 + rnd() * 28, 5, [PAL.pink, PAL.sun, PAL.white][i % 3]!, PAL.mustard, 1);
+  for (let i = 0; i < 18; i++)
+    flower(c, 20 + rnd() * 440, 128 + rnd() * 28, 5, [PAL.pink, PAL.sun, PAL.white][i % 3]!, PAL.mustard, 1);
 }
 
 function riverside(c: Ctx, rnd: () => number): void {
@@ -279,15 +371,35 @@ function riverside(c: Ctx, rnd: () => number): void {
   for (let i = 0; i < 10; i++) {
     const x = rnd() * BG_W;
     const y = 118 + rnd() * 36;
-    line(c, [[x, y], [x + 18, y]], 'rgba(255,255,255,0.6)', 2.5);
+    line(
+      c,
+      [
+        [x, y],
+        [x + 18, y],
+      ],
+      'rgba(255,255,255,0.6)',
+      2.5,
+    );
   }
   for (let i = 0; i < 14; i++) {
     const x = 10 + i * 34 + rnd() * 10;
-    line(c, [[x, 104], [x - 4, 70 + rnd() * 10]], PAL.leafDeep, 3);
+    line(
+      c,
+      [
+        [x, 104],
+        [x - 4, 70 + rnd() * 10],
+      ],
+      PAL.leafDeep,
+      3,
+    );
     ellPath(c, x - 4, 72, 3, 8);
     fillSoft(c, PAL.brown);
   }
-  for (const [x, y] of [[70, 140], [300, 150], [420, 132]] as const) {
+  for (const [x, y] of [
+    [70, 140],
+    [300, 150],
+    [420, 132],
+  ] as const) {
     ellPath(c, x, y, 14, 7);
     fillSoft(c, PAL.stone, { line: 2, stroke: PAL.stoneDeep });
   }
@@ -323,7 +435,15 @@ function oldSquare(c: Ctx, rnd: () => number): void {
       fillSoft(c, shade(PAL.stone, (rnd() - 0.5) * 0.2), { line: 1.2, stroke: PAL.stoneDeep });
     }
   }
-  line(c, [[240, 124], [240, 66]], PAL.slateDeep, 5);
+  line(
+    c,
+    [
+      [240, 124],
+      [240, 66],
+    ],
+    PAL.slateDeep,
+    5,
+  );
   circle(c, 240, 62, 10, PAL.sun, { line: 2.5, stroke: shade(PAL.sun, -0.5) });
   c.save();
   heartPath(c, 240, 62, 3);

@@ -9,4 +9,11 @@ import { PAINTED_ONLY } from './drawings/paintedOnly';
 
 export type Drawing = (p: Pen) => void;
 
-export const DRAWINGS: Record<string, Drawing> = { ...PLACES, ...SOCIAL, ...CARE, ...STATUS, ...PROGRESS, ...PAINTED_ONLY };
+export const DRAWINGS: Record<string, Drawing> = {
+  ...PLACES,
+  ...SOCIAL,
+  ...CARE,
+  ...STATUS,
+  ...PROGRESS,
+  ...PAINTED_ONLY,
+};

@@ -44,24 +44,32 @@ export function dogFront(p: Pen): void {
     c.quadraticCurveTo(90, 80, 88, 62);
   });
   // body and paws
-  p.shape(C.gold, (c) => {
-    c.moveTo(34, 56);
-    c.bezierCurveTo(22, 66, 20, 90, 26, 94);
-    c.lineTo(74, 94);
-    c.bezierCurveTo(80, 90, 78, 66, 66, 56);
-    c.closePath();
-  }, { gloss: true });
+  p.shape(
+    C.gold,
+    (c) => {
+      c.moveTo(34, 56);
+      c.bezierCurveTo(22, 66, 20, 90, 26, 94);
+      c.lineTo(74, 94);
+      c.bezierCurveTo(80, 90, 78, 66, 66, 56);
+      c.closePath();
+    },
+    { gloss: true },
+  );
   p.shape(C.cream, ellipse(50, 74, 12, 16), { noOutline: true });
   p.shape(C.gold, ellipse(40, 92, 9, 5.5));
   p.shape(C.gold, ellipse(60, 92, 9, 5.5));
   // collar
-  p.shape(C.rose, (c) => {
-    c.moveTo(32, 54);
-    c.quadraticCurveTo(50, 64, 68, 54);
-    c.lineTo(68, 60);
-    c.quadraticCurveTo(50, 70, 32, 60);
-    c.closePath();
-  }, { outline: 2.6 });
+  p.shape(
+    C.rose,
+    (c) => {
+      c.moveTo(32, 54);
+      c.quadraticCurveTo(50, 64, 68, 54);
+      c.lineTo(68, 60);
+      c.quadraticCurveTo(50, 70, 32, 60);
+      c.closePath();
+    },
+    { outline: 2.6 },
+  );
   p.shape(C.gold, circle(50, 67, 4.4), { outline: 2.4 });
   dogFace(p, 50, 34, 27);
 }
@@ -135,25 +143,38 @@ export function twinkle(px: number): Canvas {
 /** A white hand pointing up with its index finger, the tutorial's pointer (it is turned over to point down). */
 export function pointingHand(p: Pen): void {
   // folded fingers behind the palm's top edge
-  for (const [x, y] of [[52, 46], [64, 50], [75, 56]] as const) p.shape(C.white, ellipse(x, y, 7.5, 9));
+  for (const [x, y] of [
+    [52, 46],
+    [64, 50],
+    [75, 56],
+  ] as const)
+    p.shape(C.white, ellipse(x, y, 7.5, 9));
   // the raised index finger, its tip near the left third (the target side)
-  p.shape(C.white, (c) => {
-    c.moveTo(24, 58);
-    c.lineTo(24, 14);
-    c.quadraticCurveTo(24, 5, 33, 5);
-    c.quadraticCurveTo(42, 5, 42, 14);
-    c.lineTo(42, 50);
-    c.closePath();
-  }, { gloss: true });
+  p.shape(
+    C.white,
+    (c) => {
+      c.moveTo(24, 58);
+      c.lineTo(24, 14);
+      c.quadraticCurveTo(24, 5, 33, 5);
+      c.quadraticCurveTo(42, 5, 42, 14);
+      c.lineTo(42, 50);
+      c.closePath();
+    },
+    { gloss: true },
+  );
   // the palm and the thumb laid across it
-  p.shape(C.white, (c) => {
-    c.moveTo(22, 52);
-    c.bezierCurveTo(20, 78, 30, 95, 54, 95);
-    c.bezierCurveTo(76, 95, 84, 80, 84, 62);
-    c.bezierCurveTo(84, 52, 76, 48, 68, 52);
-    c.lineTo(42, 48);
-    c.closePath();
-  }, { gloss: true });
+  p.shape(
+    C.white,
+    (c) => {
+      c.moveTo(22, 52);
+      c.bezierCurveTo(20, 78, 30, 95, 54, 95);
+      c.bezierCurveTo(76, 95, 84, 80, 84, 62);
+      c.bezierCurveTo(84, 52, 76, 48, 68, 52);
+      c.lineTo(42, 48);
+      c.closePath();
+    },
+    { gloss: true },
+  );
   p.detail(INK, 2.6, (c) => {
     c.moveTo(40, 62);
     c.quadraticCurveTo(56, 74, 70, 64);

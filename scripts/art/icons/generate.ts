@@ -61,4 +61,6 @@ await write('assets/art/fx/twinkle.webp', twinkle(96).encode('webp', 90));
   await write('assets/art/fx/hand.png', canvas.encode('png'));
 }
 
-console.log(`icon art: ${TILE_NAMES.length} glyphs, ${PAINTED_NAMES.length} paintings, ${(total / 1024).toFixed(0)} KiB in all`);
+console.log(
+  `icon art: ${TILE_NAMES.length} glyphs, ${PAINTED_NAMES.length} paintings, ${(total / 1024).toFixed(0)} KiB in all`,
+);

@@ -112,7 +112,12 @@ export const bone =
     const h = len / 2;
     const kn = th * 0.5;
     c.rect(-h + kn, -th * 0.32, len - kn * 2, th * 0.64);
-    for (const [x, y] of [[-h + kn, -kn * 0.78], [-h + kn, kn * 0.78], [h - kn, -kn * 0.78], [h - kn, kn * 0.78]]) {
+    for (const [x, y] of [
+      [-h + kn, -kn * 0.78],
+      [-h + kn, kn * 0.78],
+      [h - kn, -kn * 0.78],
+      [h - kn, kn * 0.78],
+    ]) {
       c.moveTo(x + kn, y);
       c.arc(x, y, kn, 0, Math.PI * 2);
     }

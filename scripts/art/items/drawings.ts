@@ -20,15 +20,19 @@ const archDoor =
 function house(walls: string, roof: string, more: (p: Parameters<Drawing>[0]) => void = () => {}): Drawing {
   return (p) => {
     p.shape(walls, rr(18, 44, 64, 44, 6), { gloss: true });
-    p.shape(roof, (c: Ctx) => {
-      c.moveTo(8, 50);
-      c.lineTo(50, 14);
-      c.lineTo(92, 50);
-      c.quadraticCurveTo(92, 56, 86, 56);
-      c.lineTo(14, 56);
-      c.quadraticCurveTo(8, 56, 8, 50);
-      c.closePath();
-    }, { gloss: true });
+    p.shape(
+      roof,
+      (c: Ctx) => {
+        c.moveTo(8, 50);
+        c.lineTo(50, 14);
+        c.lineTo(92, 50);
+        c.quadraticCurveTo(92, 56, 86, 56);
+        c.lineTo(14, 56);
+        c.quadraticCurveTo(8, 56, 8, 50);
+        c.closePath();
+      },
+      { gloss: true },
+    );
     p.shape(C.ink, archDoor(72, 14), { noOutline: true });
     more(p);
   };
@@ -44,19 +48,23 @@ export const HOUSES: Record<string, Drawing> = {
   }),
   // A castle: a grey keep with battlements, a flag and a golden door frame.
   castelo: (p) => {
-    p.shape(C.grey, (c: Ctx) => {
-      c.moveTo(16, 88);
-      c.lineTo(16, 34);
-      for (const x of [16, 30, 44, 58, 72]) {
-        c.lineTo(x, 26);
-        c.lineTo(x + 7, 26);
-        c.lineTo(x + 7, 34);
-        c.lineTo(x + 14, 34);
-      }
-      c.lineTo(84, 26);
-      c.lineTo(84, 88);
-      c.closePath();
-    }, { gloss: true });
+    p.shape(
+      C.grey,
+      (c: Ctx) => {
+        c.moveTo(16, 88);
+        c.lineTo(16, 34);
+        for (const x of [16, 30, 44, 58, 72]) {
+          c.lineTo(x, 26);
+          c.lineTo(x + 7, 26);
+          c.lineTo(x + 7, 34);
+          c.lineTo(x + 14, 34);
+        }
+        c.lineTo(84, 26);
+        c.lineTo(84, 88);
+        c.closePath();
+      },
+      { gloss: true },
+    );
     p.stroke(C.steel, 4, line(50, 26, 50, 8));
     p.shape(C.rose, poly(50, 8, 68, 13, 50, 18), { outline: 2 });
     p.shape(C.gold, archDoor(66, 16));
@@ -70,14 +78,18 @@ function fence(wood: string, top: (p: Parameters<Drawing>[0], x: number) => void
     p.shape(wood, rr(8, 44, 84, 10, 4));
     p.shape(wood, rr(8, 68, 84, 10, 4));
     for (const x of [22, 50, 78]) {
-      p.shape(wood, (c: Ctx) => {
-        c.moveTo(x - 9, 92);
-        c.lineTo(x - 9, 30);
-        c.lineTo(x, 18);
-        c.lineTo(x + 9, 30);
-        c.lineTo(x + 9, 92);
-        c.closePath();
-      }, { gloss: true });
+      p.shape(
+        wood,
+        (c: Ctx) => {
+          c.moveTo(x - 9, 92);
+          c.lineTo(x - 9, 30);
+          c.lineTo(x, 18);
+          c.lineTo(x + 9, 30);
+          c.lineTo(x + 9, 92);
+          c.closePath();
+        },
+        { gloss: true },
+      );
       top(p, x);
     }
   };
@@ -97,13 +109,17 @@ export const VILLAGE: Record<string, Record<string, Drawing>> = {
     lanterna: (p) => {
       p.shape(C.night, rr(44, 40, 12, 52, 4), { gloss: true });
       p.shape(C.night, rr(32, 86, 36, 8, 4));
-      p.shape(C.gold, (c: Ctx) => {
-        c.moveTo(34, 40);
-        c.lineTo(38, 14);
-        c.lineTo(62, 14);
-        c.lineTo(66, 40);
-        c.closePath();
-      }, { gloss: true });
+      p.shape(
+        C.gold,
+        (c: Ctx) => {
+          c.moveTo(34, 40);
+          c.lineTo(38, 14);
+          c.lineTo(62, 14);
+          c.lineTo(66, 40);
+          c.closePath();
+        },
+        { gloss: true },
+      );
       p.shape(C.night, rr(30, 36, 40, 8, 4));
       p.shape(C.night, poly(36, 14, 50, 4, 64, 14));
       p.shape(C.cream, ellipse(50, 27, 6, 8, 0), { noOutline: true });
@@ -116,7 +132,11 @@ export const THEMES: Record<string, Drawing> = {
   // A flower bed: three flowers over green leaves.
   jardim: (p) => {
     p.shape(C.leaf, ellipse(50, 80, 40, 12, 0), { gloss: true });
-    for (const [x, y, petal] of [[26, 52, C.pink], [50, 40, C.gold], [74, 52, C.lilac]] as const) {
+    for (const [x, y, petal] of [
+      [26, 52, C.pink],
+      [50, 40, C.gold],
+      [74, 52, C.lilac],
+    ] as const) {
       p.stroke(C.green, 5, line(x, y + 8, x, 78));
       for (let k = 0; k < 5; k++) {
         const a = (k / 5) * Math.PI * 2;
@@ -131,18 +151,27 @@ export const THEMES: Record<string, Drawing> = {
 export const COSMETICS: Record<string, Drawing> = {
   // A golden crown standing on its band near the bottom edge (head).
   coroa_clube: (p) => {
-    p.shape(C.gold, (c: Ctx) => {
-      c.moveTo(14, 84);
-      c.lineTo(10, 36);
-      c.lineTo(32, 58);
-      c.lineTo(50, 24);
-      c.lineTo(68, 58);
-      c.lineTo(90, 36);
-      c.lineTo(86, 84);
-      c.closePath();
-    }, { gloss: true });
+    p.shape(
+      C.gold,
+      (c: Ctx) => {
+        c.moveTo(14, 84);
+        c.lineTo(10, 36);
+        c.lineTo(32, 58);
+        c.lineTo(50, 24);
+        c.lineTo(68, 58);
+        c.lineTo(90, 36);
+        c.lineTo(86, 84);
+        c.closePath();
+      },
+      { gloss: true },
+    );
     p.shape(C.amber, rr(12, 76, 76, 12, 5));
-    for (const [x, col] of [[30, C.rose], [50, C.blue], [70, C.rose]] as const) p.shape(col, circle(x, 82, 4), { outline: 2 });
+    for (const [x, col] of [
+      [30, C.rose],
+      [50, C.blue],
+      [70, C.rose],
+    ] as const)
+      p.shape(col, circle(x, 82, 4), { outline: 2 });
     p.shape(C.white, star(50, 22, 7, 3.2), { outline: 2 });
   },
   // A checked scarf tied at the front (neck): a band across the middle and the knot below.

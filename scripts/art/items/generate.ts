@@ -25,7 +25,8 @@ export function itemPictures(): Array<{ path: string; draw: Drawing; px: number 
   const out: Array<{ path: string; draw: Drawing; px: number }> = [];
   for (const [id, draw] of Object.entries(HOUSES)) out.push({ path: `shop/houses/${id}.png`, draw, px: 128 });
   for (const [category, pieces] of Object.entries(VILLAGE)) {
-    for (const [id, draw] of Object.entries(pieces)) out.push({ path: `shop/village/${category}/${id}.png`, draw, px: 128 });
+    for (const [id, draw] of Object.entries(pieces))
+      out.push({ path: `shop/village/${category}/${id}.png`, draw, px: 128 });
   }
   for (const [id, draw] of Object.entries(THEMES)) out.push({ path: `shop/themes/${id}.png`, draw, px: 128 });
   for (const [id, draw] of Object.entries(COSMETICS)) out.push({ path: `shop/visual/${id}.png`, draw, px: 160 });
@@ -62,6 +63,8 @@ const sheet = createCanvas(COLS * CELL, Math.ceil(pictures.length / COLS) * CELL
 const ctx = sheet.getContext('2d');
 ctx.fillStyle = '#fff4df';
 ctx.fillRect(0, 0, sheet.width, sheet.height);
-pictures.forEach(({ draw }, i) => ctx.drawImage(canvasOf(draw, 128), (i % COLS) * CELL + 4, Math.floor(i / COLS) * CELL + 4));
+pictures.forEach(({ draw }, i) =>
+  ctx.drawImage(canvasOf(draw, 128), (i % COLS) * CELL + 4, Math.floor(i / COLS) * CELL + 4),
+);
 writeFile(SHEET, await sheet.encode('png'));
 console.log(`item art: ${pictures.length} pictures, ${(total / 1024).toFixed(0)} KiB in all; contact sheet ${SHEET}`);

@@ -86,7 +86,15 @@ function placementFor(box: Box, cellW: number, ground: number, maxK: number, mir
   return { k, cx: cellW / 2 - mirror * k * mid, ground, mirror };
 }
 
-function drawInCell(ctx: SKRSContext2D, b: Breed, pose: Pose, x0: number, y0: number, pl: Placement, ow: number): LocalAnchors {
+function drawInCell(
+  ctx: SKRSContext2D,
+  b: Breed,
+  pose: Pose,
+  x0: number,
+  y0: number,
+  pl: Placement,
+  ow: number,
+): LocalAnchors {
   ctx.save();
   ctx.translate(x0 + pl.cx, y0 + pl.ground);
   ctx.scale(pl.mirror * pl.k * b.size, pl.k * b.size);
@@ -197,7 +205,10 @@ export async function buildPreview(pet: string, variant: string, b: Breed, outRo
   const pose = anims[0]!.pose(b, 0);
   const box = measure(b, pose);
   const margin = 0.1 * PREVIEW;
-  const k = Math.min((PREVIEW - 2 * margin) / (box.maxX - box.minX + 1), (PREVIEW - 2 * margin) / (box.maxY - box.minY + 1));
+  const k = Math.min(
+    (PREVIEW - 2 * margin) / (box.maxX - box.minX + 1),
+    (PREVIEW - 2 * margin) / (box.maxY - box.minY + 1),
+  );
   const c = createCanvas(PREVIEW, PREVIEW);
   const ctx = c.getContext('2d');
   // The box is measured around the dog's origin: move its centre to the square's centre.

@@ -12,7 +12,20 @@ import { petArt } from './breeds';
 import { anims, lessonSheetsFor } from './layout';
 
 const variants = Object.entries(petArt).flatMap(([pet, vs]) => Object.keys(vs).map((v) => [pet, v] as const));
-const streetBreeds = ['beagle', 'corgi', 'husky', 'dalmatian', 'golden', 'shiba', 'bulldog', 'border_collie', 'chihuahua', 'dachshund', 'vira_lata', 'poodle'];
+const streetBreeds = [
+  'beagle',
+  'corgi',
+  'husky',
+  'dalmatian',
+  'golden',
+  'shiba',
+  'bulldog',
+  'border_collie',
+  'chihuahua',
+  'dachshund',
+  'vira_lata',
+  'poodle',
+];
 
 describe('packaged pet art', () => {
   beforeAll(() => {

@@ -77,11 +77,17 @@ function part(
     const [, t, , bt] = path.getBounds();
     const h = bt - t;
     const down = Math.min(9, Math.max(2.5, h * 0.16));
-    const shadow = new Path2D(path).op(new Path2D(path).transform({ a: 1, b: 0, c: 0, d: 1, e: 0, f: -down }), PathOp.Difference);
+    const shadow = new Path2D(path).op(
+      new Path2D(path).transform({ a: 1, b: 0, c: 0, d: 1, e: 0, f: -down }),
+      PathOp.Difference,
+    );
     ctx.fillStyle = `rgba(70,35,20,${0.2 * shade})`;
     ctx.fill(shadow);
     const up = Math.min(5, Math.max(1.5, h * 0.07));
-    const rim = new Path2D(path).op(new Path2D(path).transform({ a: 1, b: 0, c: 0, d: 1, e: 0, f: up }), PathOp.Difference);
+    const rim = new Path2D(path).op(
+      new Path2D(path).transform({ a: 1, b: 0, c: 0, d: 1, e: 0, f: up }),
+      PathOp.Difference,
+    );
     ctx.fillStyle = `rgba(255,250,240,${0.2 * shade})`;
     ctx.fill(rim);
   }
@@ -99,7 +105,10 @@ function legPath(b: Breed, top: Pt, l: LegPose, rear: boolean): Path2D {
   const w = b.legW;
   if (l.kind === 'fold') {
     const knee = pt(top.x + (l.foot.x - top.x) * 0.35, l.foot.y - w * 0.1);
-    return union(band([top, knee, l.foot], w), ellipse(pt(l.foot.x + w * 0.25, l.foot.y + w * 0.05), w * 0.7, w * 0.45));
+    return union(
+      band([top, knee, l.foot], w),
+      ellipse(pt(l.foot.x + w * 0.25, l.foot.y + w * 0.05), w * 0.7, w * 0.45),
+    );
   }
   const paw = ellipse(pt(l.foot.x + 2, l.foot.y - w * 0.36), w * 0.64, w * 0.42);
   if (rear) {
@@ -116,27 +125,47 @@ function haunchPath(b: Breed, hip: Pt, l: LegPose, tilt: number): Path2D {
   const thighC = add(hip, pt(b.bodyH * 0.12, -b.bodyH * 0.02));
   const thigh = ellipse(thighC, b.bodyH * 0.46, b.bodyH * 0.36, tilt * 0.4 - 0.35);
   const footStart = pt(thighC.x + b.bodyH * 0.1, l.foot.y - w * 0.1);
-  const foot = union(band([footStart, l.foot], w * 0.95), ellipse(pt(l.foot.x + w * 0.2, l.foot.y), w * 0.68, w * 0.44));
+  const foot = union(
+    band([footStart, l.foot], w * 0.95),
+    ellipse(pt(l.foot.x + w * 0.2, l.foot.y), w * 0.68, w * 0.44),
+  );
   return union(thigh, foot);
 }
 
-function drawLeg(ctx: SKRSContext2D, b: Breed, c: Colours, ow: number, top: Pt, l: LegPose, rear: boolean, far: boolean): void {
+function drawLeg(
+  ctx: SKRSContext2D,
+  b: Breed,
+  c: Colours,
+  ow: number,
+  top: Pt,
+  l: LegPose,
+  rear: boolean,
+  far: boolean,
+): void {
   if (l.kind === 'hidden') return;
   const path = l.kind === 'haunch' ? haunchPath(b, top, l, 0) : legPath(b, top, l, rear);
-  part(ctx, path, far ? c.far : c.coat, c, ow, () => {
-    if (b.pattern === 'spots' && !far) spots(ctx, b, path, 2, b.seed + (rear ? 7 : 3));
-    if (!b.socks) return;
-    ctx.fillStyle = far ? c.lightFar : c.light;
-    if (l.kind === 'stand') {
-      const [x0, , x1, y1] = path.getBounds();
-      const sockTop = l.foot.y - Math.max(10, b.legLen * 0.42);
-      ctx.fillRect(x0 - 2, sockTop, x1 - x0 + 4, y1 - sockTop + 4);
-    } else {
-      ctx.beginPath();
-      ctx.ellipse(l.foot.x + b.legW * 0.25, l.foot.y, b.legW * 1.05, b.legW * 0.9, 0, 0, Math.PI * 2);
-      ctx.fill();
-    }
-  }, 0.8);
+  part(
+    ctx,
+    path,
+    far ? c.far : c.coat,
+    c,
+    ow,
+    () => {
+      if (b.pattern === 'spots' && !far) spots(ctx, b, path, 2, b.seed + (rear ? 7 : 3));
+      if (!b.socks) return;
+      ctx.fillStyle = far ? c.lightFar : c.light;
+      if (l.kind === 'stand') {
+        const [x0, , x1, y1] = path.getBounds();
+        const sockTop = l.foot.y - Math.max(10, b.legLen * 0.42);
+        ctx.fillRect(x0 - 2, sockTop, x1 - x0 + 4, y1 - sockTop + 4);
+      } else {
+        ctx.beginPath();
+        ctx.ellipse(l.foot.x + b.legW * 0.25, l.foot.y, b.legW * 1.05, b.legW * 0.9, 0, 0, Math.PI * 2);
+        ctx.fill();
+      }
+    },
+    0.8,
+  );
   // Toe lines on the paw.
   if (l.kind !== 'haunch' && !far) {
     ctx.save();
@@ -205,7 +234,12 @@ function tailPath(b: Breed, p: Pose): { path: Path2D; tip: Pt } {
   // Feathered tails swell in the middle like a plume.
   const plume = b.tail === 'plume' || (b.tail === 'curl' && b.fluff > 0.5);
   let path = plume
-    ? taper(pts, w0, w1, (t) => w0 * (0.75 + 0.55 * Math.sin(Math.PI * Math.min(1, t * 1.15))) * (1 - t * 0.55) + w1 * t * 0.4)
+    ? taper(
+        pts,
+        w0,
+        w1,
+        (t) => w0 * (0.75 + 0.55 * Math.sin(Math.PI * Math.min(1, t * 1.15))) * (1 - t * 0.55) + w1 * t * 0.4,
+      )
     : taper(pts, w0, w1);
   if (b.tail === 'pom') path = union(path, bumpy(pts[n - 1], 11, 11, 0, 7, 3.5));
   return { path, tip: pts[n - 1] };
@@ -228,7 +262,11 @@ function headGeo(b: Breed, p: Pose): HeadGeo {
   return { c: p.head, rx, ry, tilt: p.headTilt, at };
 }
 
-function earPaths(b: Breed, h: HeadGeo, lift: number): { near: Path2D; far: Path2D; behind: boolean; innerNear?: Path2D; innerFar?: Path2D } {
+function earPaths(
+  b: Breed,
+  h: HeadGeo,
+  lift: number,
+): { near: Path2D; far: Path2D; behind: boolean; innerNear?: Path2D; innerFar?: Path2D } {
   const r = b.headR * b.earSize;
   const t = h.tilt;
   if (b.ear === 'pointy' || b.ear === 'semi') {
@@ -246,13 +284,43 @@ function earPaths(b: Breed, h: HeadGeo, lift: number): { near: Path2D; far: Path
         const fl = at(-half * 0.55, -hgt * 0.72);
         const fr = at(half * 0.62, -hgt * 0.62);
         const tipF = at(half * 1.25, -hgt * 0.28);
-        const outer = blob([l, at(-half * 0.95, -hgt * 0.4), fl, at(0, -hgt * 0.95), fr, tipF, at(half * 0.9, -hgt * 0.2), rr, at(0, hgt * 0.3)]);
-        const inner = blob([at(-half * 0.4, 0), at(-half * 0.45, -hgt * 0.5), at(half * 0.25, -hgt * 0.55), at(half * 0.35, 0)]);
+        const outer = blob([
+          l,
+          at(-half * 0.95, -hgt * 0.4),
+          fl,
+          at(0, -hgt * 0.95),
+          fr,
+          tipF,
+          at(half * 0.9, -hgt * 0.2),
+          rr,
+          at(0, hgt * 0.3),
+        ]);
+        const inner = blob([
+          at(-half * 0.4, 0),
+          at(-half * 0.45, -hgt * 0.5),
+          at(half * 0.25, -hgt * 0.55),
+          at(half * 0.35, 0),
+        ]);
         return { outer, inner };
       }
       const tip = at(half * 0.08, -hgt);
-      const outer = blob([l, at(-half * 0.9, -hgt * 0.45), at(-half * 0.25, -hgt * 0.92), tip, at(half * 0.35, -hgt * 0.9), at(half * 0.95, -hgt * 0.4), rr, at(0, hgt * 0.3)]);
-      const inner = blob([at(-half * 0.45, -hgt * 0.02), at(-half * 0.4, -hgt * 0.5), at(0, -hgt * 0.8), at(half * 0.4, -hgt * 0.5), at(half * 0.45, -hgt * 0.02)]);
+      const outer = blob([
+        l,
+        at(-half * 0.9, -hgt * 0.45),
+        at(-half * 0.25, -hgt * 0.92),
+        tip,
+        at(half * 0.35, -hgt * 0.9),
+        at(half * 0.95, -hgt * 0.4),
+        rr,
+        at(0, hgt * 0.3),
+      ]);
+      const inner = blob([
+        at(-half * 0.45, -hgt * 0.02),
+        at(-half * 0.4, -hgt * 0.5),
+        at(0, -hgt * 0.8),
+        at(half * 0.4, -hgt * 0.5),
+        at(half * 0.45, -hgt * 0.02),
+      ]);
       return { outer, inner };
     };
     const near = mk(-0.52, -0.58, -0.32, 1);
@@ -279,7 +347,10 @@ function earPaths(b: Breed, h: HeadGeo, lift: number): { near: Path2D; far: Path
     const at = (x: number, y: number) => add(base, rot(x * dir, y, swing));
     if (b.ear === 'fluffy') {
       const c = at(wid * 0.25, len * 0.55);
-      return union(bumpy(c, wid * 1.0, len * 0.58, swing, 10, wid * 0.3), band([at(-wid * 0.3, 0), at(wid * 0.4, 0)], wid * 0.8));
+      return union(
+        bumpy(c, wid * 1.0, len * 0.58, swing, 10, wid * 0.3),
+        band([at(-wid * 0.3, 0), at(wid * 0.4, 0)], wid * 0.8),
+      );
     }
     return blob([
       at(-wid * 0.4, -r * 0.02),
@@ -312,7 +383,11 @@ function drawHead(ctx: SKRSContext2D, b: Breed, c: Colours, ow: number, p: Pose,
   let muzzle = ellipse(mc, mrx, mry, h.tilt + 0.05);
   if (sn < 0.7) {
     // Jowls hanging either side of a flat, wide muzzle.
-    muzzle = union(muzzle, ellipse(h.at(0.2, 0.62), mrx * 0.55, mry * 0.75, h.tilt), ellipse(h.at(0.86, 0.58), mrx * 0.5, mry * 0.7, h.tilt));
+    muzzle = union(
+      muzzle,
+      ellipse(h.at(0.2, 0.62), mrx * 0.55, mry * 0.75, h.tilt),
+      ellipse(h.at(0.86, 0.58), mrx * 0.5, mry * 0.7, h.tilt),
+    );
   }
   const head = union(skull, muzzle);
 
@@ -320,22 +395,64 @@ function drawHead(ctx: SKRSContext2D, b: Breed, c: Colours, ow: number, p: Pose,
     const rng = seeded(b.seed * 31 + 5);
     if (b.pattern === 'mask') {
       // Light face below the eyes, with the widow's peak between them.
-      fillPath(ctx, blob([h.at(-1.1, 0.2), h.at(-0.3, -0.05), h.at(0.18, -0.42), h.at(0.3, -0.18), h.at(0.42, -0.42), h.at(0.9, -0.05), h.at(1.4, 0.3), h.at(0.5, 1.4), h.at(-0.5, 1.2)]), c.light);
+      fillPath(
+        ctx,
+        blob([
+          h.at(-1.1, 0.2),
+          h.at(-0.3, -0.05),
+          h.at(0.18, -0.42),
+          h.at(0.3, -0.18),
+          h.at(0.42, -0.42),
+          h.at(0.9, -0.05),
+          h.at(1.4, 0.3),
+          h.at(0.5, 1.4),
+          h.at(-0.5, 1.2),
+        ]),
+        c.light,
+      );
       fillPath(ctx, ellipse(h.at(-0.02, -0.36), r * 0.09, r * 0.06, h.tilt), c.light);
       fillPath(ctx, ellipse(h.at(0.58, -0.38), r * 0.08, r * 0.055, h.tilt), c.light);
     }
     if (b.pattern === 'spots') spots(ctx, b, head, 4, b.seed + 101);
     if (b.pattern === 'patches') {
       // A patch around the near eye, another on the far ear side.
-      fillPath(ctx, blob([h.at(-0.45, -0.45), h.at(0.05, -0.62), h.at(0.3, -0.2), h.at(0.1, 0.22), h.at(-0.4, 0.28), h.at(-0.62, -0.05)]), c.mark);
+      fillPath(
+        ctx,
+        blob([
+          h.at(-0.45, -0.45),
+          h.at(0.05, -0.62),
+          h.at(0.3, -0.2),
+          h.at(0.1, 0.22),
+          h.at(-0.4, 0.28),
+          h.at(-0.62, -0.05),
+        ]),
+        c.mark,
+      );
       if (rng() < 0.7) fillPath(ctx, ellipse(h.at(0.9, -0.6), r * 0.35, r * 0.3, h.tilt), c.mark);
     }
     // Light cheeks below the eyes, running into the muzzle.
     if (b.fluff > 0.3 && b.pattern !== 'mask' && b.pattern !== 'tuxedo')
-      fillPath(ctx, blob([h.at(-0.75, 0.35), h.at(-0.35, 0.18), h.at(0.2, 0.3), h.at(0.3, 0.7), h.at(-0.2, 0.85), h.at(-0.7, 0.65)]), b.light);
-    if (b.blaze) fillPath(ctx, blob([h.at(0.22, 0.2), h.at(0.2, -0.35), h.at(0.3, -0.95), h.at(0.4, -0.35), h.at(0.42, 0.2)]), c.light);
+      fillPath(
+        ctx,
+        blob([
+          h.at(-0.75, 0.35),
+          h.at(-0.35, 0.18),
+          h.at(0.2, 0.3),
+          h.at(0.3, 0.7),
+          h.at(-0.2, 0.85),
+          h.at(-0.7, 0.65),
+        ]),
+        b.light,
+      );
+    if (b.blaze)
+      fillPath(
+        ctx,
+        blob([h.at(0.22, 0.2), h.at(0.2, -0.35), h.at(0.3, -0.95), h.at(0.4, -0.35), h.at(0.42, 0.2)]),
+        c.light,
+      );
     if (b.muzzleLight || b.blaze) fillPath(ctx, ellipse(mc, mrx * 1.02, mry * 1.05, h.tilt + 0.05), c.light);
-    if (b.pattern === 'tuxedo') fillPath(ctx, ellipse(add(mc, pt(-mrx * 0.3, mry * 0.6)), mrx * 1.1, mry * 0.9, h.tilt), c.light);
+    if (b.pattern === 'tuxedo')
+      fillPath(ctx, ellipse(add(mc, pt(-mrx * 0.3, mry * 0.6)), mrx * 1.1, mry * 0.9, h.tilt), c.light);
   });
   // Muzzle line: where the cheek meets the snout.
   ctx.save();
@@ -349,7 +466,17 @@ function drawHead(ctx: SKRSContext2D, b: Breed, c: Colours, ow: number, p: Pose,
   drawFace(ctx, b, c, ow, p, h, mc, mrx, mry);
 }
 
-function drawFace(ctx: SKRSContext2D, b: Breed, c: Colours, ow: number, p: Pose, h: HeadGeo, mc: Pt, mrx: number, mry: number): void {
+function drawFace(
+  ctx: SKRSContext2D,
+  b: Breed,
+  c: Colours,
+  ow: number,
+  p: Pose,
+  h: HeadGeo,
+  mc: Pt,
+  mrx: number,
+  mry: number,
+): void {
   const r = b.headR;
   const eyes = [
     { c: h.at(-0.06, -0.12), k: 1 },
@@ -382,7 +509,11 @@ function drawFace(ctx: SKRSContext2D, b: Breed, c: Colours, ow: number, p: Pose,
     add(nc, rot(-nw * 0.55, nh * 0.7, h.tilt)),
   ]);
   fillPath(ctx, nose, b.nose);
-  fillPath(ctx, ellipse(add(nc, rot(-nw * 0.35, -nh * 0.45, h.tilt)), nw * 0.32, nh * 0.28, h.tilt), 'rgba(255,255,255,0.75)');
+  fillPath(
+    ctx,
+    ellipse(add(nc, rot(-nw * 0.35, -nh * 0.45, h.tilt)), nw * 0.32, nh * 0.28, h.tilt),
+    'rgba(255,255,255,0.75)',
+  );
   // Mouth.
   const m0 = add(nc, rot(0, nh * 1.0, h.tilt));
   const m1 = add(m0, rot(0, mry * 0.45, h.tilt));
@@ -525,7 +656,13 @@ function torsoPath(b: Breed, p: Pose, h: HeadGeo): Path2D {
   let out = union(main, chest, rump, neck);
   if (b.fluff > 0.3) {
     const c0 = add(T, rot(BL * 0.5, H * 0.2, p.tilt));
-    const tufts = blob([add(c0, pt(-4, -H * 0.35)), add(c0, pt(H * 0.3, -H * 0.05)), add(c0, pt(H * 0.15, H * 0.28)), add(c0, pt(H * 0.2, H * 0.4)), add(c0, pt(-H * 0.1, H * 0.42))]);
+    const tufts = blob([
+      add(c0, pt(-4, -H * 0.35)),
+      add(c0, pt(H * 0.3, -H * 0.05)),
+      add(c0, pt(H * 0.15, H * 0.28)),
+      add(c0, pt(H * 0.2, H * 0.4)),
+      add(c0, pt(-H * 0.1, H * 0.42)),
+    ]);
     out = union(out, tufts);
   }
   return out;
@@ -540,7 +677,18 @@ function drawTorso(ctx: SKRSContext2D, b: Breed, c: Colours, ow: number, p: Pose
   part(ctx, path, c.coat, c, ow, () => {
     if (b.pattern === 'saddle' || b.pattern === 'mask') {
       const k = b.pattern === 'mask' ? 1.1 : 1;
-      fillPath(ctx, blob([at(-BL * 0.75, -H * 0.1), at(-BL * 0.4, -H * 0.62 * k), at(BL * 0.3, -H * 0.62 * k), at(BL * 0.48, -H * 0.2), at(BL * 0.1, H * 0.02), at(-BL * 0.5, H * 0.1)]), c.mark);
+      fillPath(
+        ctx,
+        blob([
+          at(-BL * 0.75, -H * 0.1),
+          at(-BL * 0.4, -H * 0.62 * k),
+          at(BL * 0.3, -H * 0.62 * k),
+          at(BL * 0.48, -H * 0.2),
+          at(BL * 0.1, H * 0.02),
+          at(-BL * 0.5, H * 0.1),
+        ]),
+        c.mark,
+      );
     }
     if (b.pattern === 'patches') {
       const rng = seeded(b.seed);

@@ -111,7 +111,8 @@ export function encodePalettePng(rgba: Uint8ClampedArray, width: number, height:
     counts.set(key, (counts.get(key) ?? 0) + 1);
   }
   const colours: Colour[] = [];
-  for (const [key, n] of counts) colours.push({ r: key >>> 24, g: (key >>> 16) & 255, b: (key >>> 8) & 255, a: key & 255, n });
+  for (const [key, n] of counts)
+    colours.push({ r: key >>> 24, g: (key >>> 16) & 255, b: (key >>> 8) & 255, a: key & 255, n });
   // The most used colours (flat fills, eyes, noses) keep their exact values;
   // the rest (soft edges) share what median cut and k-means make of them.
   colours.sort((x, y) => y.n - x.n);

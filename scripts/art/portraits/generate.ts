@@ -47,14 +47,21 @@ export const FRAMES: Record<string, Drawing> = {
   // Gold with laurel leaves and a crown gem.
   lendario: (p) => {
     ring(p, C.gold);
-    around(12, (x, y, a) => p.shape(C.leaf, ellipse(x, y, 4.4, 2.2, a + Math.PI / 2), { flat: true }), 41, -Math.PI / 2 + Math.PI / 12);
+    around(
+      12,
+      (x, y, a) => p.shape(C.leaf, ellipse(x, y, 4.4, 2.2, a + Math.PI / 2), { flat: true }),
+      41,
+      -Math.PI / 2 + Math.PI / 12,
+    );
     p.shape(C.red, star(50, 9, 8, 4.6, 4, -Math.PI / 2, 1.2), { gloss: true });
   },
   // Pink with hearts and rainbow gems.
   mitico: (p) => {
     ring(p, C.rose);
     const gems = [C.red, C.amber, C.gold, C.mint, C.sky, C.purple];
-    around(6, (x, y, a) => p.shape(gems[Math.round(((a + Math.PI / 2) / (2 * Math.PI)) * 6) % 6]!, circle(x, y, 4.2), { gloss: true }));
+    around(6, (x, y, a) =>
+      p.shape(gems[Math.round(((a + Math.PI / 2) / (2 * Math.PI)) * 6) % 6]!, circle(x, y, 4.2), { gloss: true }),
+    );
     around(6, (x, y) => p.shape(C.blush, heart(x, y, 7)), 41, -Math.PI / 2 + Math.PI / 6);
   },
 };
@@ -85,26 +92,30 @@ export const PRIZE_FRAMES: Record<string, Drawing> = {
 };
 
 /** An avatar: the face of a pup on a coloured disc. */
-const face = (bg: string, fur: string, ear: string): Drawing => (p) => {
-  p.shape(bg, circle(50, 50, 48), { noOutline: true, flat: true });
-  p.shape(ear, ellipse(27, 36, 10, 17, -0.35));
-  p.shape(ear, ellipse(73, 36, 10, 17, 0.35));
-  p.shape(fur, ellipse(50, 55, 30, 27), { gloss: true });
-  p.shape(C.cream, ellipse(50, 67, 15, 11), { noOutline: true });
-  p.shape(C.ink, circle(39, 52, 4), { flat: true });
-  p.shape(C.ink, circle(61, 52, 4), { flat: true });
-  p.shape(C.white, circle(40.4, 50.6, 1.3), { noOutline: true, flat: true });
-  p.shape(C.white, circle(62.4, 50.6, 1.3), { noOutline: true, flat: true });
-  p.shape(C.ink, ellipse(50, 62, 5, 3.6), { flat: true });
-  p.shape(C.blush, circle(32, 62, 4), { noOutline: true, flat: true });
-  p.shape(C.blush, circle(68, 62, 4), { noOutline: true, flat: true });
-};
+const face =
+  (bg: string, fur: string, ear: string): Drawing =>
+  (p) => {
+    p.shape(bg, circle(50, 50, 48), { noOutline: true, flat: true });
+    p.shape(ear, ellipse(27, 36, 10, 17, -0.35));
+    p.shape(ear, ellipse(73, 36, 10, 17, 0.35));
+    p.shape(fur, ellipse(50, 55, 30, 27), { gloss: true });
+    p.shape(C.cream, ellipse(50, 67, 15, 11), { noOutline: true });
+    p.shape(C.ink, circle(39, 52, 4), { flat: true });
+    p.shape(C.ink, circle(61, 52, 4), { flat: true });
+    p.shape(C.white, circle(40.4, 50.6, 1.3), { noOutline: true, flat: true });
+    p.shape(C.white, circle(62.4, 50.6, 1.3), { noOutline: true, flat: true });
+    p.shape(C.ink, ellipse(50, 62, 5, 3.6), { flat: true });
+    p.shape(C.blush, circle(32, 62, 4), { noOutline: true, flat: true });
+    p.shape(C.blush, circle(68, 62, 4), { noOutline: true, flat: true });
+  };
 
 /** A face with details drawn over it. */
-const dressed = (base: Drawing, over: Drawing): Drawing => (p) => {
-  base(p);
-  over(p);
-};
+const dressed =
+  (base: Drawing, over: Drawing): Drawing =>
+  (p) => {
+    base(p);
+    over(p);
+  };
 
 export const AVATARS: Record<string, Drawing> = {
   pacoca: face('#ffe3c4', C.amber, C.brown),
@@ -117,7 +128,13 @@ export const AVATARS: Record<string, Drawing> = {
     p.shape(C.white, circle(28, 15, 7), { noOutline: true });
   }),
   epico: dressed(face('#2f3a78', C.grey, C.steel), (p) => {
-    for (const [x, y, r] of [[18, 20, 4], [80, 16, 3], [84, 74, 3.5], [14, 70, 2.6]] as const) p.shape(C.gold, star(x, y, r, r / 2.2, 4), { noOutline: true, flat: true });
+    for (const [x, y, r] of [
+      [18, 20, 4],
+      [80, 16, 3],
+      [84, 74, 3.5],
+      [14, 70, 2.6],
+    ] as const)
+      p.shape(C.gold, star(x, y, r, r / 2.2, 4), { noOutline: true, flat: true });
     p.stroke(C.sky, 3, (c) => c.arc(50, 55, 36, Math.PI * 1.05, Math.PI * 1.95));
   }),
   lendario: dressed(face('#ffe9a8', C.tan, C.gold), (p) => {
@@ -128,7 +145,12 @@ export const AVATARS: Record<string, Drawing> = {
   mitico: dressed(face('#ffd6ec', C.mint, C.green), (p) => {
     p.shape(C.gold, poly(34, 30, 38, 12, 44, 28), { gloss: true });
     p.shape(C.gold, poly(56, 28, 62, 12, 66, 30), { gloss: true });
-    for (const [x, y] of [[14, 30], [86, 30], [50, 90]] as const) p.shape(C.pink, heart(x, y, 6), { flat: true });
+    for (const [x, y] of [
+      [14, 30],
+      [86, 30],
+      [50, 90],
+    ] as const)
+      p.shape(C.pink, heart(x, y, 6), { flat: true });
   }),
   // The weekly champion: a medal on its ribbon.
   campeao: dressed(face('#fff1c2', C.amber, C.brown), (p) => {
@@ -146,7 +168,10 @@ interface Memory {
   dog: { x: number; y: number; size: number };
 }
 
-const sky = (top: string): Drawing => (p) => p.shape(top, rr(0, 0, 100, 100, 0), { noOutline: true, flat: true });
+const sky =
+  (top: string): Drawing =>
+  (p) =>
+    p.shape(top, rr(0, 0, 100, 100, 0), { noOutline: true, flat: true });
 
 export const MEMORIES: Record<string, Memory> = {
   // A first walk down the street: sky, houses and the pavement.
@@ -175,13 +200,23 @@ export const MEMORIES: Record<string, Memory> = {
     breed: 'vira_lata/variants/classic',
     back: (p) => {
       sky('#e3f4ff')(p);
-      for (let x = 0; x < 100; x += 12.5) p.shape('#cfe7fb', rr(x + 0.5, 0, 11.5, 58, 1.5), { noOutline: true, flat: true });
+      for (let x = 0; x < 100; x += 12.5)
+        p.shape('#cfe7fb', rr(x + 0.5, 0, 11.5, 58, 1.5), { noOutline: true, flat: true });
     },
     front: (p) => {
       p.shape(C.white, rr(10, 64, 80, 26, 10), { gloss: true });
       p.shape(C.steel, rr(18, 88, 6, 8, 2));
       p.shape(C.steel, rr(76, 88, 6, 8, 2));
-      for (const [x, y, r] of [[20, 62, 8], [34, 58, 9], [50, 61, 8], [66, 57, 9], [80, 62, 8], [42, 30, 4], [62, 24, 3], [30, 20, 3.2]] as const)
+      for (const [x, y, r] of [
+        [20, 62, 8],
+        [34, 58, 9],
+        [50, 61, 8],
+        [66, 57, 9],
+        [80, 62, 8],
+        [42, 30, 4],
+        [62, 24, 3],
+        [30, 20, 3.2],
+      ] as const)
         p.shape(C.white, circle(x, y, r), { gloss: true, outline: 2 });
     },
     dog: { x: 50, y: 50, size: 52 },
@@ -213,7 +248,11 @@ export const MEMORIES: Record<string, Memory> = {
       p.shape(C.pink, ellipse(50, 80, 40, 12), { gloss: true });
     },
     front: (p) => {
-      for (const [x, y, s] of [[66, 38, 7], [74, 30, 5.5], [80, 23, 4.5]] as const) {
+      for (const [x, y, s] of [
+        [66, 38, 7],
+        [74, 30, 5.5],
+        [80, 23, 4.5],
+      ] as const) {
         p.detail(C.night, 1.8, (c) => {
           c.moveTo(x - s / 2, y - s / 2);
           c.lineTo(x + s / 2, y - s / 2);
@@ -258,8 +297,11 @@ async function write(path: string, bytes: Promise<Buffer>): Promise<number> {
 }
 
 let total = 0;
-for (const [id, draw] of Object.entries(FRAMES)) total += await write(`portraits/moldura_${id}.png`, picture(draw, 264));
-for (const [id, draw] of Object.entries(PRIZE_FRAMES)) total += await write(`portraits/moldura_${id}.png`, picture(draw, 264));
-for (const [id, draw] of Object.entries(AVATARS)) total += await write(`portraits/avatar_${id}.png`, picture(draw, 264));
+for (const [id, draw] of Object.entries(FRAMES))
+  total += await write(`portraits/moldura_${id}.png`, picture(draw, 264));
+for (const [id, draw] of Object.entries(PRIZE_FRAMES))
+  total += await write(`portraits/moldura_${id}.png`, picture(draw, 264));
+for (const [id, draw] of Object.entries(AVATARS))
+  total += await write(`portraits/avatar_${id}.png`, picture(draw, 264));
 for (const [id, m] of Object.entries(MEMORIES)) total += await write(`memories/${id}.png`, memory(m, 320));
 console.log(`portrait and memory art: ${(total / 1024).toFixed(0)} KiB in all`);

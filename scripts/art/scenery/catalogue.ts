@@ -18,5 +18,19 @@ import { walkerPieces } from './walkers';
 
 /** Every scenery picture, in a fixed order. */
 export function allPieces(): Piece[] {
-  return [...skyPieces, ...skylinePieces, ...groundPieces, ...treePieces, ...furniturePieces, ...housePieces, ...doghousePieces, ...placePieces, ...walkerPieces, ...vehiclePieces, ...critterPieces, ...seasonPieces, ...journeyMapPieces];
+  return [
+    ...skyPieces,
+    ...skylinePieces,
+    ...groundPieces,
+    ...treePieces,
+    ...furniturePieces,
+    ...housePieces,
+    ...doghousePieces,
+    ...placePieces,
+    ...walkerPieces,
+    ...vehiclePieces,
+    ...critterPieces,
+    ...seasonPieces,
+    ...journeyMapPieces,
+  ];
 }

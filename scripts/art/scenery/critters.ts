@@ -91,8 +91,24 @@ function cat(frame: number) {
     ctx.lineWidth = lw * 1.1;
     ctx.stroke();
     circle(ctx, hx + r * 0.25, hy + r * 0.35, r * 0.16, 'rgba(247,120,150,0.5)');
-    line(ctx, [[hx + r * 0.9, hy + r * 0.4], [hx + r * 1.45, hy + r * 0.3]], shade(fur, -0.5), 1.2);
-    line(ctx, [[hx + r * 0.9, hy + r * 0.5], [hx + r * 1.45, hy + r * 0.6]], shade(fur, -0.5), 1.2);
+    line(
+      ctx,
+      [
+        [hx + r * 0.9, hy + r * 0.4],
+        [hx + r * 1.45, hy + r * 0.3],
+      ],
+      shade(fur, -0.5),
+      1.2,
+    );
+    line(
+      ctx,
+      [
+        [hx + r * 0.9, hy + r * 0.5],
+        [hx + r * 1.45, hy + r * 0.6],
+      ],
+      shade(fur, -0.5),
+      1.2,
+    );
     sheen(ctx, hx - r * 0.3, hy - r * 0.4, r * 0.3, r * 0.18, 0.4);
   };
 }
@@ -106,10 +122,39 @@ function pigeon(frame: number) {
     const peck = frame === 2;
     const headFwd = frame === 1 ? 0.06 : frame === 3 ? -0.03 : 0;
     const legs: Array<[number, number]> =
-      frame === 1 ? [[0.42, 0.04], [0.54, -0.02]] : frame === 3 ? [[0.4, -0.02], [0.56, 0.05]] : [[0.44, 0], [0.52, 0]];
+      frame === 1
+        ? [
+            [0.42, 0.04],
+            [0.54, -0.02],
+          ]
+        : frame === 3
+          ? [
+              [0.4, -0.02],
+              [0.56, 0.05],
+            ]
+          : [
+              [0.44, 0],
+              [0.52, 0],
+            ];
     for (const [lx, d] of legs) {
-      line(ctx, [[w * lx, h * 0.66], [w * (lx + d), ground - 1]], '#f2806a', 2.4);
-      line(ctx, [[w * (lx + d) - 3, ground - 1], [w * (lx + d) + 5, ground - 1]], '#f2806a', 2.4);
+      line(
+        ctx,
+        [
+          [w * lx, h * 0.66],
+          [w * (lx + d), ground - 1],
+        ],
+        '#f2806a',
+        2.4,
+      );
+      line(
+        ctx,
+        [
+          [w * (lx + d) - 3, ground - 1],
+          [w * (lx + d) + 5, ground - 1],
+        ],
+        '#f2806a',
+        2.4,
+      );
     }
     // Tail.
     polyPath(ctx, [
@@ -130,13 +175,30 @@ function pigeon(frame: number) {
     fillSoft(ctx, body, { line: lw, stroke: ink, grad: [h * 0.33, h * 0.7] });
     ellPath(ctx, w * 0.4, h * 0.5, w * 0.16, h * 0.1, -0.15);
     fillSoft(ctx, shade(body, -0.12), { line: lw * 0.8, stroke: ink });
-    line(ctx, [[w * 0.3, h * 0.52], [w * 0.44, h * 0.54]], shade(body, -0.4), 1.4);
+    line(
+      ctx,
+      [
+        [w * 0.3, h * 0.52],
+        [w * 0.44, h * 0.54],
+      ],
+      shade(body, -0.4),
+      1.4,
+    );
     ctx.restore();
     // Neck and head (iridescent neck), lowered when pecking.
     const hx = peck ? w * 0.78 : w * (0.68 + headFwd);
     const hy = peck ? h * 0.72 : h * 0.26;
     const r = h * 0.13;
-    limb(ctx, [[w * 0.6, h * 0.45], [hx - r * 0.2, hy + r * 0.3]], '#7fb8a8', r * 1.3, lw);
+    limb(
+      ctx,
+      [
+        [w * 0.6, h * 0.45],
+        [hx - r * 0.2, hy + r * 0.3],
+      ],
+      '#7fb8a8',
+      r * 1.3,
+      lw,
+    );
     circle(ctx, hx, hy, r, '#9aa0b8', { line: lw, stroke: ink });
     polyPath(ctx, [
       [hx + r * 0.8, hy - r * 0.2],
@@ -151,6 +213,18 @@ function pigeon(frame: number) {
 
 export const critterPieces: Piece[] = [];
 for (let f = 0; f < 4; f++) {
-  critterPieces.push({ path: `${WEB}assets/generated/scene/city-life-v4/cat-${f}.webp`, w: 40 * K * 1.5, h: 40 * K, draw: cat(f), quality: 90 });
-  critterPieces.push({ path: `${WEB}assets/generated/scene/city-life-v4/pigeon-${f}.webp`, w: Math.round(24 * K * 1.3), h: 24 * K, draw: pigeon(f), quality: 90 });
+  critterPieces.push({
+    path: `${WEB}assets/generated/scene/city-life-v4/cat-${f}.webp`,
+    w: 40 * K * 1.5,
+    h: 40 * K,
+    draw: cat(f),
+    quality: 90,
+  });
+  critterPieces.push({
+    path: `${WEB}assets/generated/scene/city-life-v4/pigeon-${f}.webp`,
+    w: Math.round(24 * K * 1.3),
+    h: 24 * K,
+    draw: pigeon(f),
+    quality: 90,
+  });
 }

@@ -1,6 +1,18 @@
 // The player's dog house at the home point: a wooden kennel with a rounded door,
 // a shingled roof, a bone sign and a blanket peeking out.
-import { PAL, circle, ellPath, fillSoft, flower, groundShadow, polyPath, rrPath, shade, sheen, type Ctx } from './paint';
+import {
+  PAL,
+  circle,
+  ellPath,
+  fillSoft,
+  flower,
+  groundShadow,
+  polyPath,
+  rrPath,
+  shade,
+  sheen,
+  type Ctx,
+} from './paint';
 import { PX, WEB, type Piece } from './piece';
 import { puffs } from './trees';
 

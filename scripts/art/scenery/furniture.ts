@@ -1,5 +1,18 @@
 // Street furniture: the lamp post and the two benches.
-import { PAL, circle, ellPath, fillSoft, flower, groundShadow, heartPath, polyPath, rrPath, shade, sheen, type Ctx } from './paint';
+import {
+  PAL,
+  circle,
+  ellPath,
+  fillSoft,
+  flower,
+  groundShadow,
+  heartPath,
+  polyPath,
+  rrPath,
+  shade,
+  sheen,
+  type Ctx,
+} from './paint';
 import { PX, WEB, type Piece } from './piece';
 import { puffs } from './trees';
 

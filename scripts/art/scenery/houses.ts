@@ -1,6 +1,18 @@
 // The three neighbours' houses behind the street, and the window, door and roof parts
 // the place buildings share with them.
-import { PAL, circle, ellPath, fillSoft, flower, groundShadow, polyPath, rrPath, shade, sheen, type Ctx } from './paint';
+import {
+  PAL,
+  circle,
+  ellPath,
+  fillSoft,
+  flower,
+  groundShadow,
+  polyPath,
+  rrPath,
+  shade,
+  sheen,
+  type Ctx,
+} from './paint';
 import { PX, WEB, type Piece } from './piece';
 import { puffs } from './trees';
 
@@ -70,7 +82,8 @@ export function windowPart(
   ctx.restore();
   if (o.box) {
     const by = y + h - 2;
-    for (let i = 0; i < 4; i++) flower(ctx, x + w * (0.12 + i * 0.25), by - 4, w * 0.1, i % 2 ? PAL.pink : PAL.sun, PAL.coral, 1.2);
+    for (let i = 0; i < 4; i++)
+      flower(ctx, x + w * (0.12 + i * 0.25), by - 4, w * 0.1, i % 2 ? PAL.pink : PAL.sun, PAL.coral, 1.2);
     rrPath(ctx, x - w * 0.08, by, w * 1.16, h * 0.16, 5);
     fillSoft(ctx, o.box, { line: LW * 0.8, stroke: shade(o.box, -0.55) });
   }

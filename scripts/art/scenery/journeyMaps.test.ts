@@ -17,7 +17,10 @@ describe('journey maps', () => {
 
   it("draw a landmark under every spot of the stand-in's maps, and one picture per map", () => {
     for (const map of JOURNEY_MAPS) {
-      expect(journeyMapPieces.some((p) => p.path.endsWith(`/journeys/${map.id}.webp`)), map.id).toBe(true);
+      expect(
+        journeyMapPieces.some((p) => p.path.endsWith(`/journeys/${map.id}.webp`)),
+        map.id,
+      ).toBe(true);
       for (const s of map.spots) expect(JOURNEY_LANDMARKS[map.id]?.[s.id], `${map.id}/${s.id}`).toEqual([s.x, s.y]);
     }
   });

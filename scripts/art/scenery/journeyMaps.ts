@@ -2,7 +2,19 @@
 // valley, the bandstand square and the lighthouse seaside. Each landmark is
 // drawn at the fraction of the picture where the game's spot of the same id
 // sits, so a spot's button covers what it names.
-import { PAL, artRandom, circle, ellPath, fillSoft, flower, groundShadow, polyPath, rrPath, sheen, type Ctx } from './paint';
+import {
+  PAL,
+  artRandom,
+  circle,
+  ellPath,
+  fillSoft,
+  flower,
+  groundShadow,
+  polyPath,
+  rrPath,
+  sheen,
+  type Ctx,
+} from './paint';
 import { WEB, type Piece } from './piece';
 import { puffs } from './trees';
 
@@ -32,7 +44,19 @@ function sky(ctx: Ctx, w: number, h: number, bottom: number): void {
   for (let i = 0; i < 3; i++) {
     const cx = w * (0.2 + i * 0.3 + rnd() * 0.05);
     const cy = h * (0.06 + rnd() * 0.05);
-    puffs(ctx, [[cx - 18, cy + 4, 12], [cx, cy, 16], [cx + 18, cy + 4, 12]], PAL.white, 1, cy - 16, cy + 16, 'rgba(255,255,255,0)');
+    puffs(
+      ctx,
+      [
+        [cx - 18, cy + 4, 12],
+        [cx, cy, 16],
+        [cx + 18, cy + 4, 12],
+      ],
+      PAL.white,
+      1,
+      cy - 16,
+      cy + 16,
+      'rgba(255,255,255,0)',
+    );
   }
 }
 
@@ -50,9 +74,26 @@ function tree(ctx: Ctx, x: number, y: number, r: number, fruit: boolean): void {
   ctx.fillStyle = PAL.brown;
   rrPath(ctx, x - r * 0.16, y - r * 0.2, r * 0.32, r * 1.1, 3);
   fillSoft(ctx, PAL.brown, { line: 2 });
-  puffs(ctx, [[x - r * 0.5, y - r * 0.2, r * 0.6], [x, y - r * 0.6, r * 0.75], [x + r * 0.5, y - r * 0.2, r * 0.6]], PAL.leaf, 1.5, y - r * 1.4, y + r * 0.4);
+  puffs(
+    ctx,
+    [
+      [x - r * 0.5, y - r * 0.2, r * 0.6],
+      [x, y - r * 0.6, r * 0.75],
+      [x + r * 0.5, y - r * 0.2, r * 0.6],
+    ],
+    PAL.leaf,
+    1.5,
+    y - r * 1.4,
+    y + r * 0.4,
+  );
   if (!fruit) return;
-  for (const [dx, dy] of [[-0.45, -0.15], [0.1, -0.75], [0.45, -0.1], [-0.1, -0.3]] as const) circle(ctx, x + dx * r, y + dy * r, r * 0.13, PAL.rose, { line: 1.5 });
+  for (const [dx, dy] of [
+    [-0.45, -0.15],
+    [0.1, -0.75],
+    [0.45, -0.1],
+    [-0.1, -0.3],
+  ] as const)
+    circle(ctx, x + dx * r, y + dy * r, r * 0.13, PAL.rose, { line: 1.5 });
 }
 
 function valley(ctx: Ctx, w: number, h: number): void {
@@ -82,7 +123,11 @@ function valley(ctx: Ctx, w: number, h: number): void {
   const [mx, my] = at('vale', 'moinho', w, h);
   rrPath(ctx, mx - 28, my - 20, 56, 70, 6);
   fillSoft(ctx, PAL.cream, { line: LW, grad: [my - 20, my + 50] });
-  polyPath(ctx, [[mx - 34, my - 18], [mx, my - 52], [mx + 34, my - 18]]);
+  polyPath(ctx, [
+    [mx - 34, my - 18],
+    [mx, my - 52],
+    [mx + 34, my - 18],
+  ]);
   fillSoft(ctx, PAL.coral, { line: LW });
   rrPath(ctx, mx - 9, my + 22, 18, 28, 4);
   fillSoft(ctx, PAL.wood, { line: 2 });
@@ -96,9 +141,15 @@ function valley(ctx: Ctx, w: number, h: number): void {
   ctx.restore();
   circle(ctx, mx, my - 24, 7, PAL.brownDeep, { line: 2 });
   const [ox, oy] = at('vale', 'pomar', w, h);
-  for (const [dx, dy] of [[-36, 8], [0, -6], [36, 10]] as const) tree(ctx, ox + dx + 10, oy + dy + 24, 26, true);
+  for (const [dx, dy] of [
+    [-36, 8],
+    [0, -6],
+    [36, 10],
+  ] as const)
+    tree(ctx, ox + dx + 10, oy + dy + 24, 26, true);
   const rnd = artRandom(23);
-  for (let i = 0; i < 26; i++) flower(ctx, w * (0.45 + rnd() * 0.5), h * (0.7 + rnd() * 0.26), 4, i % 2 ? PAL.pink : PAL.sun, PAL.white, 1);
+  for (let i = 0; i < 26; i++)
+    flower(ctx, w * (0.45 + rnd() * 0.5), h * (0.7 + rnd() * 0.26), 4, i % 2 ? PAL.pink : PAL.sun, PAL.white, 1);
 }
 
 function square(ctx: Ctx, w: number, h: number): void {
@@ -134,12 +185,21 @@ function square(ctx: Ctx, w: number, h: number): void {
     rrPath(ctx, cx + dx - 4, cy - 18, 8, 42, 3);
     fillSoft(ctx, PAL.white, { line: 2 });
   }
-  polyPath(ctx, [[cx - 70, cy - 16], [cx, cy - 56], [cx + 70, cy - 16]]);
+  polyPath(ctx, [
+    [cx - 70, cy - 16],
+    [cx, cy - 56],
+    [cx + 70, cy - 16],
+  ]);
   fillSoft(ctx, PAL.rose, { line: LW, grad: [cy - 56, cy - 16] });
   const [nx, ny] = at('praca', 'banca', w, h);
   rrPath(ctx, nx - 40, ny - 24, 80, 50, 6);
   fillSoft(ctx, PAL.teal, { line: LW, grad: [ny - 24, ny + 26] });
-  polyPath(ctx, [[nx - 48, ny - 22], [nx - 40, ny - 38], [nx + 40, ny - 38], [nx + 48, ny - 22]]);
+  polyPath(ctx, [
+    [nx - 48, ny - 22],
+    [nx - 40, ny - 38],
+    [nx + 40, ny - 38],
+    [nx + 48, ny - 22],
+  ]);
   fillSoft(ctx, PAL.mustard, { line: LW });
   for (let i = 0; i < 4; i++) {
     rrPath(ctx, nx - 32 + i * 17, ny - 12, 13, 18, 2);
@@ -192,15 +252,29 @@ function seaside(ctx: Ctx, w: number, h: number): void {
   const [lx, ly] = at('orla', 'farol', w, h);
   ellPath(ctx, lx, ly + 58, 44, 14);
   fillSoft(ctx, PAL.slate, { line: LW });
-  polyPath(ctx, [[lx - 22, ly + 56], [lx - 14, ly - 34], [lx + 14, ly - 34], [lx + 22, ly + 56]]);
+  polyPath(ctx, [
+    [lx - 22, ly + 56],
+    [lx - 14, ly - 34],
+    [lx + 14, ly - 34],
+    [lx + 22, ly + 56],
+  ]);
   fillSoft(ctx, PAL.white, { line: LW });
   for (const y of [ly - 14, ly + 20]) {
-    polyPath(ctx, [[lx - 19, y + 14], [lx - 17, y], [lx + 17, y], [lx + 19, y + 14]]);
+    polyPath(ctx, [
+      [lx - 19, y + 14],
+      [lx - 17, y],
+      [lx + 17, y],
+      [lx + 19, y + 14],
+    ]);
     fillSoft(ctx, PAL.coralDeep, { line: 2 });
   }
   rrPath(ctx, lx - 16, ly - 52, 32, 20, 4);
   fillSoft(ctx, PAL.sun, { line: LW });
-  polyPath(ctx, [[lx - 20, ly - 52], [lx, ly - 68], [lx + 20, ly - 52]]);
+  polyPath(ctx, [
+    [lx - 20, ly - 52],
+    [lx, ly - 68],
+    [lx + 20, ly - 52],
+  ]);
   fillSoft(ctx, PAL.coralDeep, { line: LW });
   const [px, py] = at('orla', 'pier', w, h);
   rrPath(ctx, px - 90, py - 10, 150, 16, 3);
@@ -219,7 +293,11 @@ function seaside(ctx: Ctx, w: number, h: number): void {
   fillSoft(ctx, PAL.blue, { line: LW, grad: [ky, ky + 26] });
   rrPath(ctx, kx - 3, ky - 50, 6, 50, 2);
   fillSoft(ctx, PAL.brownDeep, { line: 2 });
-  polyPath(ctx, [[kx + 4, ky - 48], [kx + 36, ky - 8], [kx + 4, ky - 8]]);
+  polyPath(ctx, [
+    [kx + 4, ky - 48],
+    [kx + 36, ky - 8],
+    [kx + 4, ky - 8],
+  ]);
   fillSoft(ctx, PAL.paper, { line: 2 });
   circle(ctx, w * 0.12, h * 0.12, 20, PAL.sun, { line: 2 });
 }

@@ -202,7 +202,15 @@ export function circle(ctx: Ctx, cx: number, cy: number, r: number, color: strin
 }
 
 /** A small five-petal flower. */
-export function flower(ctx: Ctx, cx: number, cy: number, r: number, petal: string, heart: string = PAL.sun, lw = 1): void {
+export function flower(
+  ctx: Ctx,
+  cx: number,
+  cy: number,
+  r: number,
+  petal: string,
+  heart: string = PAL.sun,
+  lw = 1,
+): void {
   for (let i = 0; i < 5; i++) {
     const a = (i / 5) * Math.PI * 2 - Math.PI / 2;
     ellPath(ctx, cx + Math.cos(a) * r * 0.55, cy + Math.sin(a) * r * 0.55, r * 0.48, r * 0.36, a);

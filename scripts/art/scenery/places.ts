@@ -1,6 +1,21 @@
 // The buildings of the places of interest: fountain, lake, park gate, plaza bandstand,
 // pet shop and library.
-import { PAL, artRandom, circle, ellPath, fillSoft, flower, groundShadow, heartPath, polyPath, rrPath, shade, sheen, starPath, type Ctx } from './paint';
+import {
+  PAL,
+  artRandom,
+  circle,
+  ellPath,
+  fillSoft,
+  flower,
+  groundShadow,
+  heartPath,
+  polyPath,
+  rrPath,
+  shade,
+  sheen,
+  starPath,
+  type Ctx,
+} from './paint';
 import { LW, doorPart, walls, windowPart } from './houses';
 import { PX, WEB, type Piece } from './piece';
 import { puffs } from './trees';
@@ -96,7 +111,8 @@ function fountain(ctx: Ctx, w: number, h: number): void {
   ctx.lineWidth = 2;
   ctx.stroke();
   // Flowers at the foot.
-  for (let i = 0; i < 6; i++) flower(ctx, cx - w * 0.38 + i * w * 0.152, h - 22, 9, i % 2 ? PAL.pink : PAL.white, PAL.sun, 1.2);
+  for (let i = 0; i < 6; i++)
+    flower(ctx, cx - w * 0.38 + i * w * 0.152, h - 22, 9, i % 2 ? PAL.pink : PAL.white, PAL.sun, 1.2);
 }
 
 function lake(ctx: Ctx, w: number, h: number): void {
@@ -212,7 +228,15 @@ function parkGate(ctx: Ctx, w: number, h: number): void {
   puffs(ctx, list, PAL.leaf, LW * 0.9, h * 0.05, h * 0.55);
   for (let i = 0; i <= 12; i++) {
     const a = Math.PI + (i / 12) * Math.PI;
-    flower(ctx, w / 2 + Math.cos(a) * w * 0.36, h * 0.42 + Math.sin(a) * h * 0.3 - 4, 9, [PAL.pink, PAL.sun, PAL.white][i % 3], PAL.coral, 1.2);
+    flower(
+      ctx,
+      w / 2 + Math.cos(a) * w * 0.36,
+      h * 0.42 + Math.sin(a) * h * 0.3 - 4,
+      9,
+      [PAL.pink, PAL.sun, PAL.white][i % 3],
+      PAL.coral,
+      1.2,
+    );
   }
   // A hanging board with a painted tree, on two ropes.
   ctx.strokeStyle = PAL.brownDeep;
@@ -269,7 +293,7 @@ function bandstand(ctx: Ctx, w: number, h: number): void {
   rrPath(ctx, w * 0.06, pt, w * 0.88, h * 0.2, 10);
   fillSoft(ctx, '#e6dccf', { line: LW, stroke: PAL.stoneDeep, grad: [pt, h] });
   for (let i = 0; i < 3; i++) {
-    rrPath(ctx, cx - w * (0.14 - i * 0.02) , h - 20 - i * 12, w * (0.28 - i * 0.04), 14, 5);
+    rrPath(ctx, cx - w * (0.14 - i * 0.02), h - 20 - i * 12, w * (0.28 - i * 0.04), 14, 5);
     fillSoft(ctx, '#d9cfc4', { line: 2.5, stroke: PAL.stoneDeep });
   }
   // Columns.

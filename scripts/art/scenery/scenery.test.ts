@@ -33,7 +33,10 @@ describe('generated scenery', () => {
       const img = await canvasSeam.get().decodeImage(new Uint8Array(bytes));
       const px = canvasSeam.get().readPixels(img!);
       // Both top corner pixels are background on every piece (the bottom ones may hold a foot or a shadow).
-      expect([px.data[3], px.data[(img!.width - 1) * 4 + 3]].map((a) => a < 16), p.path).toEqual([true, true]);
+      expect(
+        [px.data[3], px.data[(img!.width - 1) * 4 + 3]].map((a) => a < 16),
+        p.path,
+      ).toEqual([true, true]);
     }
   });
 });

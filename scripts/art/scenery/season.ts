@@ -1,7 +1,23 @@
 // Seasonal decoration: garlands strung along the street (drawn 260 units wide, two per
 // span, the string sagging between the top corners), pieces hung from a drawn string
 // (84 units high, the hook at the top) and pieces standing on the ground.
-import { PAL, artRandom, circle, ellPath, fillSoft, flower, heartPath, limb, line, polyPath, rrPath, shade, sheen, starPath, type Ctx } from './paint';
+import {
+  PAL,
+  artRandom,
+  circle,
+  ellPath,
+  fillSoft,
+  flower,
+  heartPath,
+  limb,
+  line,
+  polyPath,
+  rrPath,
+  shade,
+  sheen,
+  starPath,
+  type Ctx,
+} from './paint';
 import { PX, type Piece } from './piece';
 import { puffs } from './trees';
 
@@ -131,7 +147,15 @@ function morcegos(ctx: Ctx, w: number, h: number): void {
   for (let i = 0; i < n; i++) {
     const t = (i + 0.5) / n;
     const [x, y] = sag(w, top, t, depth);
-    line(ctx, [[x, y], [x, y + h * 0.2]], '#6b4a2e', 2);
+    line(
+      ctx,
+      [
+        [x, y],
+        [x, y + h * 0.2],
+      ],
+      '#6b4a2e',
+      2,
+    );
     bat(ctx, x, y + h * 0.35, h * 0.17);
   }
   // Small paper pumpkins between the bats.
@@ -139,7 +163,15 @@ function morcegos(ctx: Ctx, w: number, h: number): void {
     const [x, y] = sag(w, top, i / n, depth);
     ellPath(ctx, x, y + 12, 12, 10);
     fillSoft(ctx, '#e8812f', { line: 2.5 });
-    line(ctx, [[x, y], [x, y + 3]], PAL.leafDeep, 4);
+    line(
+      ctx,
+      [
+        [x, y],
+        [x, y + 3],
+      ],
+      PAL.leafDeep,
+      4,
+    );
   }
 }
 
@@ -151,17 +183,44 @@ function hook(ctx: Ctx, x: number, top: number, len: number): void {
   ctx.strokeStyle = '#6b4a2e';
   ctx.lineWidth = 2.5;
   ctx.stroke();
-  line(ctx, [[x, top + 11], [x, top + len]], '#6b4a2e', 2.5);
+  line(
+    ctx,
+    [
+      [x, top + 11],
+      [x, top + len],
+    ],
+    '#6b4a2e',
+    2.5,
+  );
 }
 
 function vasoSuspenso(ctx: Ctx, w: number, h: number): void {
   const cx = w / 2;
   hook(ctx, cx, 0, h * 0.12);
   // Three cords to the pot.
-  for (const dx of [-0.32, 0, 0.32]) line(ctx, [[cx, h * 0.12], [cx + w * dx, h * 0.55]], '#a86b45', 2);
+  for (const dx of [-0.32, 0, 0.32])
+    line(
+      ctx,
+      [
+        [cx, h * 0.12],
+        [cx + w * dx, h * 0.55],
+      ],
+      '#a86b45',
+      2,
+    );
   // Trailing leaves and flowers.
   for (const dx of [-0.3, 0.28]) {
-    limb(ctx, [[cx + w * dx, h * 0.6], [cx + w * dx * 1.2, h * 0.85], [cx + w * dx, h * 0.98]], PAL.leaf, 5, 1.5);
+    limb(
+      ctx,
+      [
+        [cx + w * dx, h * 0.6],
+        [cx + w * dx * 1.2, h * 0.85],
+        [cx + w * dx, h * 0.98],
+      ],
+      PAL.leaf,
+      5,
+      1.5,
+    );
   }
   puffs(
     ctx,
@@ -207,7 +266,9 @@ function wreath(ctx: Ctx, cx: number, cy: number, r: number, leaf: string, berri
   puffs(ctx, list, leaf, 2.5, cy - r * 1.3, cy + r * 1.3);
   for (let i = 0; i < 9; i++) {
     const a = (i / 9) * Math.PI * 2 + 0.3;
-    circle(ctx, cx + Math.cos(a) * r * 1.05, cy + Math.sin(a) * r * 1.05, r * 0.1, berries[i % berries.length], { line: 2 });
+    circle(ctx, cx + Math.cos(a) * r * 1.05, cy + Math.sin(a) * r * 1.05, r * 0.1, berries[i % berries.length], {
+      line: 2,
+    });
   }
   // Bow at the top.
   for (const d of [-1, 1]) {
@@ -269,7 +330,14 @@ function meiaNatal(ctx: Ctx, w: number, h: number): void {
 
 // ---------- ground pieces ----------
 
-function planter(ctx: Ctx, w: number, h: number, box: string, blooms: string[], kind: 'box' | 'bucket' | 'crate' | 'boot'): void {
+function planter(
+  ctx: Ctx,
+  w: number,
+  h: number,
+  box: string,
+  blooms: string[],
+  kind: 'box' | 'bucket' | 'crate' | 'boot',
+): void {
   const cx = w / 2;
   const potTop = h * (kind === 'boot' ? 0.42 : 0.5);
   // Stems and leaves.
@@ -279,7 +347,15 @@ function planter(ctx: Ctx, w: number, h: number, box: string, blooms: string[], 
   for (let i = 0; i < n; i++) {
     const x = cx + (i - (n - 1) / 2) * w * (kind === 'bucket' ? 0.22 : 0.15);
     const y = h * (kind === 'bucket' ? 0.2 + (i % 2) * 0.1 : 0.22 + rnd() * 0.14);
-    line(ctx, [[x, potTop + 10], [x + (rnd() - 0.5) * 10, y]], PAL.leafDeep, 4);
+    line(
+      ctx,
+      [
+        [x, potTop + 10],
+        [x + (rnd() - 0.5) * 10, y],
+      ],
+      PAL.leafDeep,
+      4,
+    );
     ellPath(ctx, x + 10, (y + potTop) / 2 + 6, 11, 5, -0.5);
     fillSoft(ctx, PAL.leaf, { line: 2, stroke: PAL.leafDeep });
     heads.push([x, y]);
@@ -447,9 +523,33 @@ function fantasma(ctx: Ctx, w: number, h: number): void {
 
 function guirlandaOutono(ctx: Ctx, w: number, h: number): void {
   // An autumn wreath on a little easel.
-  line(ctx, [[w * 0.3, h * 0.3], [w * 0.18, h - 4]], PAL.brownDeep, 7);
-  line(ctx, [[w * 0.7, h * 0.3], [w * 0.82, h - 4]], PAL.brownDeep, 7);
-  line(ctx, [[w * 0.5, h * 0.3], [w * 0.5, h - 4]], PAL.brown, 7);
+  line(
+    ctx,
+    [
+      [w * 0.3, h * 0.3],
+      [w * 0.18, h - 4],
+    ],
+    PAL.brownDeep,
+    7,
+  );
+  line(
+    ctx,
+    [
+      [w * 0.7, h * 0.3],
+      [w * 0.82, h - 4],
+    ],
+    PAL.brownDeep,
+    7,
+  );
+  line(
+    ctx,
+    [
+      [w * 0.5, h * 0.3],
+      [w * 0.5, h - 4],
+    ],
+    PAL.brown,
+    7,
+  );
   wreath(ctx, w / 2, h * 0.45, w * 0.3, '#d9822b', ['#b85c1e', '#f2b33d', '#6b3fa0'], '#6b3fa0');
   for (let i = 0; i < 8; i++) {
     const a = (i / 8) * Math.PI * 2;
@@ -459,8 +559,24 @@ function guirlandaOutono(ctx: Ctx, w: number, h: number): void {
 }
 
 function vassoura(ctx: Ctx, w: number, h: number): void {
-  line(ctx, [[w * 0.5, 6], [w * 0.5, h * 0.62]], '#6b4028', 12);
-  line(ctx, [[w * 0.5, 6], [w * 0.5, h * 0.62]], '#a86b45', 7);
+  line(
+    ctx,
+    [
+      [w * 0.5, 6],
+      [w * 0.5, h * 0.62],
+    ],
+    '#6b4028',
+    12,
+  );
+  line(
+    ctx,
+    [
+      [w * 0.5, 6],
+      [w * 0.5, h * 0.62],
+    ],
+    '#a86b45',
+    7,
+  );
   ctx.beginPath();
   ctx.moveTo(w * 0.38, h * 0.6);
   ctx.lineTo(w * 0.62, h * 0.6);
@@ -496,9 +612,9 @@ function arvoreNatal(ctx: Ctx, w: number, h: number): void {
   for (const [t, b, half] of tiers) {
     ctx.beginPath();
     ctx.moveTo(cx, h * t);
-    ctx.quadraticCurveTo(cx + w * half * 0.5, h * (t + b) / 2, cx + w * half, h * b);
+    ctx.quadraticCurveTo(cx + w * half * 0.5, (h * (t + b)) / 2, cx + w * half, h * b);
     ctx.quadraticCurveTo(cx, h * (b + 0.04), cx - w * half, h * b);
-    ctx.quadraticCurveTo(cx - w * half * 0.5, h * (t + b) / 2, cx, h * t);
+    ctx.quadraticCurveTo(cx - w * half * 0.5, (h * (t + b)) / 2, cx, h * t);
     ctx.closePath();
     fillSoft(ctx, green, { line: LW, stroke: shade(green, -0.6), grad: [h * t, h * b] });
   }
@@ -553,7 +669,15 @@ function mascaraCarnaval(ctx: Ctx, w: number, h: number): void {
   // A big sparkly mask on a stick, stuck in a flower pot.
   rrPath(ctx, w * 0.3, h * 0.8, w * 0.4, h * 0.2 - 4, 8);
   fillSoft(ctx, '#9784ff', { line: LW, stroke: shade('#9784ff', -0.6) });
-  line(ctx, [[w * 0.5, h * 0.82], [w * 0.5, h * 0.42]], '#6b4028', 7);
+  line(
+    ctx,
+    [
+      [w * 0.5, h * 0.82],
+      [w * 0.5, h * 0.42],
+    ],
+    '#6b4028',
+    7,
+  );
   const my = h * 0.3;
   ctx.beginPath();
   ctx.moveTo(w * 0.5, my + h * 0.02);
@@ -578,7 +702,8 @@ function mascaraCarnaval(ctx: Ctx, w: number, h: number): void {
     fillSoft(ctx, feathers[i], { line: 2.5, stroke: shade(feathers[i], -0.6) });
     ctx.restore();
   }
-  for (let i = 0; i < 7; i++) circle(ctx, w * (0.16 + i * 0.115), my + h * (0.13 - Math.abs(i - 3) * 0.02), 3.5, '#fff3b0');
+  for (let i = 0; i < 7; i++)
+    circle(ctx, w * (0.16 + i * 0.115), my + h * (0.13 - Math.abs(i - 3) * 0.02), 3.5, '#fff3b0');
 }
 
 function cercaChapeu(ctx: Ctx, w: number, h: number): void {
@@ -635,7 +760,15 @@ function cercaChapeu(ctx: Ctx, w: number, h: number): void {
 
 function balaoJunino(ctx: Ctx, w: number, h: number): void {
   // A paper lantern balloon in bright panels, tied to a post.
-  line(ctx, [[w / 2, h * 0.7], [w / 2, h - 4]], '#6b4028', 8);
+  line(
+    ctx,
+    [
+      [w / 2, h * 0.7],
+      [w / 2, h - 4],
+    ],
+    '#6b4028',
+    8,
+  );
   rrPath(ctx, w / 2 - w * 0.16, h - 14, w * 0.32, 10, 4);
   fillSoft(ctx, '#a86b45', { line: 2 });
   const colors = ['#e63946', '#f4a261', '#2a9d8f', '#e9c46a', '#457b9d'];
@@ -675,10 +808,25 @@ function balaoJunino(ctx: Ctx, w: number, h: number): void {
   rrPath(ctx, cx - w * 0.14, bot - 2, w * 0.28, h * 0.05, 4);
   fillSoft(ctx, '#6b4a2e', { line: 2.5 });
   // Tassels.
-  for (const d of [-0.1, 0, 0.1]) line(ctx, [[cx + w * d, bot + h * 0.05], [cx + w * d, bot + h * 0.09]], '#e63946', 4);
+  for (const d of [-0.1, 0, 0.1])
+    line(
+      ctx,
+      [
+        [cx + w * d, bot + h * 0.05],
+        [cx + w * d, bot + h * 0.09],
+      ],
+      '#e63946',
+      4,
+    );
 }
 
-const g = (name: string, draw: Piece['draw']): Piece => ({ path: DIR + name + '.webp', w: 520, h: 200, draw, quality: 88 });
+const g = (name: string, draw: Piece['draw']): Piece => ({
+  path: DIR + name + '.webp',
+  w: 520,
+  h: 200,
+  draw,
+  quality: 88,
+});
 const hang = (name: string, aspect: number, draw: Piece['draw']): Piece => ({
   path: DIR + name + '.webp',
   w: Math.round(84 * PX * aspect),
@@ -704,8 +852,12 @@ export const seasonPieces: Piece[] = [
   hang('meia_natal', 0.7, meiaNatal),
   ground('floreira_rosa', 74, 1.2, (c, w, h) => planter(c, w, h, '#f7a8b8', [PAL.white, '#ff8fb8', PAL.sun], 'box')),
   ground('balde_girassol', 84, 0.9, (c, w, h) => planter(c, w, h, '#7cc6f2', [], 'bucket')),
-  ground('caixote_margaridas', 78, 1.2, (c, w, h) => planter(c, w, h, '#c98a55', [PAL.white, PAL.white, '#fff3b0'], 'crate')),
-  ground('bota_flores', 88, 0.8, (c, w, h) => planter(c, w, h, '#f2c14e', ['#ff8fb8', PAL.lavender, PAL.white], 'boot')),
+  ground('caixote_margaridas', 78, 1.2, (c, w, h) =>
+    planter(c, w, h, '#c98a55', [PAL.white, PAL.white, '#fff3b0'], 'crate'),
+  ),
+  ground('bota_flores', 88, 0.8, (c, w, h) =>
+    planter(c, w, h, '#f2c14e', ['#ff8fb8', PAL.lavender, PAL.white], 'boot'),
+  ),
   ground('abobora', 84, 1.1, abobora),
   ground('fantasma', 104, 0.8, fantasma),
   ground('guirlanda_outono', 80, 0.9, guirlandaOutono),

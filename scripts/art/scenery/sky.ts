@@ -156,7 +156,12 @@ function bird(look: BirdLook, up: boolean) {
     // Tail: a fan behind the body.
     ctx.beginPath();
     ctx.moveTo(bx - L * 0.6, cy - L * 0.2);
-    ctx.quadraticCurveTo(bx - L * 1.5, cy - L * (look.hawk ? 0.35 : 0.6), bx - L * (look.hawk ? 1.75 : 1.55), cy - L * (look.hawk ? 0.1 : 0.4));
+    ctx.quadraticCurveTo(
+      bx - L * 1.5,
+      cy - L * (look.hawk ? 0.35 : 0.6),
+      bx - L * (look.hawk ? 1.75 : 1.55),
+      cy - L * (look.hawk ? 0.1 : 0.4),
+    );
     ctx.quadraticCurveTo(bx - L * 1.6, cy + L * 0.15, bx - L * 0.55, cy + L * 0.28);
     ctx.closePath();
     fillSoft(ctx, shade(look.wing, 0.05), { line: lw, stroke: ink });
@@ -227,7 +232,17 @@ export const skyPieces: Piece[] = [
       ['hawk', HAWK, 200],
     ] as const
   ).flatMap(([name, look, w]) => [
-    { path: `${WEB}assets/generated/scene/sky-life-v2/${name}-up.png`, w, h: Math.round(w * 0.8), draw: bird(look, true) },
-    { path: `${WEB}assets/generated/scene/sky-life-v2/${name}-down.png`, w, h: Math.round(w * 0.8), draw: bird(look, false) },
+    {
+      path: `${WEB}assets/generated/scene/sky-life-v2/${name}-up.png`,
+      w,
+      h: Math.round(w * 0.8),
+      draw: bird(look, true),
+    },
+    {
+      path: `${WEB}assets/generated/scene/sky-life-v2/${name}-down.png`,
+      w,
+      h: Math.round(w * 0.8),
+      draw: bird(look, false),
+    },
   ]),
 ];

@@ -5,7 +5,15 @@ import { PX, WEB, type Piece } from './piece';
 type Puff = [number, number, number];
 
 /** Fills a union of circles with an outer outline only (stroke first, fill over it). */
-export function puffs(ctx: Ctx, list: Puff[], color: string, lw: number, top: number, bottom: number, ink?: string): void {
+export function puffs(
+  ctx: Ctx,
+  list: Puff[],
+  color: string,
+  lw: number,
+  top: number,
+  bottom: number,
+  ink?: string,
+): void {
   const path = (): void => {
     ctx.beginPath();
     for (const [x, y, r] of list) {
@@ -93,7 +101,15 @@ function roundTree(blossom: boolean) {
       for (let i = 0; i < 26; i++) {
         const a = rnd() * Math.PI * 2;
         const d = Math.sqrt(rnd()) * R * 1.25;
-        flower(ctx, cx + Math.cos(a) * d, cy + Math.sin(a) * d * 0.8, 7 + rnd() * 4, i % 3 ? '#ffb3cf' : '#ffffff', PAL.sun, 1.2);
+        flower(
+          ctx,
+          cx + Math.cos(a) * d,
+          cy + Math.sin(a) * d * 0.8,
+          7 + rnd() * 4,
+          i % 3 ? '#ffb3cf' : '#ffffff',
+          PAL.sun,
+          1.2,
+        );
       }
     } else {
       for (let i = 0; i < 7; i++) {

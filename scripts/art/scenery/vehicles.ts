@@ -1,7 +1,20 @@
 // Road traffic in side view, facing right: two cars, the bus, the van, two scooters and
 // the motorbike, the two-wheelers with their riders. Headlights sit where the lights are
 // drawn at night (about 25 units up on cars, 31 on the bus, 41 on two-wheelers).
-import { PAL, circle, ellPath, fillSoft, heartPath, limb, line, polyPath, rrPath, shade, sheen, type Ctx } from './paint';
+import {
+  PAL,
+  circle,
+  ellPath,
+  fillSoft,
+  heartPath,
+  limb,
+  line,
+  polyPath,
+  rrPath,
+  shade,
+  sheen,
+  type Ctx,
+} from './paint';
 import { PX, WEB, type Piece } from './piece';
 
 const LW = 3;
@@ -135,7 +148,15 @@ function bus(ctx: Ctx, w: number, h: number): void {
   // Door and the windscreen with the driver.
   rrPath(ctx, w * 0.79, h * 0.15, w * 0.08, h * 0.58, 8);
   fillSoft(ctx, '#bfe6f7', { line: LW * 0.8, stroke: ink });
-  line(ctx, [[w * 0.83, h * 0.16], [w * 0.83, h * 0.72]], ink, LW * 0.8);
+  line(
+    ctx,
+    [
+      [w * 0.83, h * 0.16],
+      [w * 0.83, h * 0.72],
+    ],
+    ink,
+    LW * 0.8,
+  );
   ctx.save();
   ctx.beginPath();
   ctx.moveTo(w * 0.895, h * 0.15);
@@ -206,7 +227,15 @@ function van(ctx: Ctx, w: number, h: number): void {
   heartPath(ctx, w * 0.33, h * 0.34, h * 0.1);
   fillSoft(ctx, PAL.coral, { line: LW * 0.8 });
   sheen(ctx, w * 0.3, h * 0.3, h * 0.04, h * 0.025, 0.7);
-  line(ctx, [[w * 0.64, h * 0.1], [w * 0.64, base - wr * 0.2]], ink, LW * 0.8);
+  line(
+    ctx,
+    [
+      [w * 0.64, h * 0.1],
+      [w * 0.64, base - wr * 0.2],
+    ],
+    ink,
+    LW * 0.8,
+  );
   ctx.fillStyle = PAL.sun;
   ctx.fillRect(w * 0.025, h * 0.62, w * 0.95, h * 0.06);
   headlight(ctx, w * 0.965, h - (25 / (h / PX)) * h, h * 0.055);
@@ -230,7 +259,17 @@ function twoWheeler(color: string, moto: boolean, helmet: string, jacket: string
     const hipY = h * 0.5;
     // Rider behind the front shield: leg, body, arm, helmeted head.
     const skin = PAL.skin[2];
-    limb(ctx, [[rx, hipY], [rx + w * 0.2, hipY + h * 0.03], [rx + w * 0.22, base - wr * 0.6]], '#3d4a6b', h * 0.08, 2);
+    limb(
+      ctx,
+      [
+        [rx, hipY],
+        [rx + w * 0.2, hipY + h * 0.03],
+        [rx + w * 0.22, base - wr * 0.6],
+      ],
+      '#3d4a6b',
+      h * 0.08,
+      2,
+    );
     ctx.beginPath();
     ctx.moveTo(rx - w * 0.1, hipY + 4);
     ctx.quadraticCurveTo(rx - w * 0.12, h * 0.22, rx + w * 0.02, h * 0.2);
@@ -253,7 +292,16 @@ function twoWheeler(color: string, moto: boolean, helmet: string, jacket: string
     circle(ctx, hx + hr * 0.35, hy + hr * 0.45, hr * 0.16, 'rgba(247,120,150,0.45)');
     if (moto) {
       // Frame, tank and seat.
-      line(ctx, [[w * 0.2, base], [w * 0.45, h * 0.62], [w * 0.78, base]], '#5e6275', LW * 2.4);
+      line(
+        ctx,
+        [
+          [w * 0.2, base],
+          [w * 0.45, h * 0.62],
+          [w * 0.78, base],
+        ],
+        '#5e6275',
+        LW * 2.4,
+      );
       ctx.beginPath();
       ctx.moveTo(w * 0.4, h * 0.5);
       ctx.quadraticCurveTo(w * 0.5, h * 0.36, w * 0.68, h * 0.44);
@@ -269,8 +317,24 @@ function twoWheeler(color: string, moto: boolean, helmet: string, jacket: string
       ctx.lineTo(w * 0.1, h * 0.66);
       ctx.closePath();
       fillSoft(ctx, color, { line: LW, stroke: ink });
-      line(ctx, [[w * 0.72, h * 0.4], [w * 0.8, base]], '#8a8fa3', LW * 2);
-      line(ctx, [[w * 0.66, h * 0.36], [w * 0.76, h * 0.34]], '#3a3f46', LW * 2);
+      line(
+        ctx,
+        [
+          [w * 0.72, h * 0.4],
+          [w * 0.8, base],
+        ],
+        '#8a8fa3',
+        LW * 2,
+      );
+      line(
+        ctx,
+        [
+          [w * 0.66, h * 0.36],
+          [w * 0.76, h * 0.34],
+        ],
+        '#3a3f46',
+        LW * 2,
+      );
       rrPath(ctx, w * 0.28, h * 0.7, w * 0.28, h * 0.06, h * 0.03);
       fillSoft(ctx, '#cfd4e2', { line: LW * 0.8, stroke: '#6e7388' });
     } else {
@@ -295,7 +359,15 @@ function twoWheeler(color: string, moto: boolean, helmet: string, jacket: string
       ctx.quadraticCurveTo(w * 0.76, h * 0.5, w * 0.82, base - wr * 0.5);
       ctx.closePath();
       fillSoft(ctx, color, { line: LW, stroke: ink, grad: [h * 0.3, base] });
-      line(ctx, [[w * 0.76, h * 0.32], [w * 0.72, h * 0.24]], '#5e6275', LW * 1.8);
+      line(
+        ctx,
+        [
+          [w * 0.76, h * 0.32],
+          [w * 0.72, h * 0.24],
+        ],
+        '#5e6275',
+        LW * 1.8,
+      );
       ctx.beginPath();
       ctx.arc(w * 0.78, base + 2, wr * 1.35, Math.PI * 1.05, Math.PI * 1.9);
       ctx.lineWidth = LW * 2.2;
@@ -306,7 +378,17 @@ function twoWheeler(color: string, moto: boolean, helmet: string, jacket: string
       ctx.stroke();
     }
     // Near arm to the handlebar.
-    limb(ctx, [[rx + w * 0.03, h * 0.25], [rx + w * 0.2, h * 0.33], [w * 0.72, h * 0.26]], jacket, h * 0.06, 2);
+    limb(
+      ctx,
+      [
+        [rx + w * 0.03, h * 0.25],
+        [rx + w * 0.2, h * 0.33],
+        [w * 0.72, h * 0.26],
+      ],
+      jacket,
+      h * 0.06,
+      2,
+    );
     circle(ctx, w * 0.72, h * 0.26, h * 0.035, skin, { line: 2 });
     // Lamp housing reaching forward to where the night light shines.
     const ly = h - (41 / (h / PX)) * h;
@@ -331,8 +413,23 @@ export const vehiclePieces: Piece[] = [
   { path: FOLDER + 'car-sky-v2.png', w: 205 * PX, h: 88 * PX, draw: car('#6fb4ec', true) },
   { path: FOLDER + 'bus-lav-v2.png', w: 258 * PX, h: 132 * PX, draw: bus },
   { path: FOLDER + 'van-mint-v2.png', w: 225 * PX, h: 112 * PX, draw: van },
-  { path: FOLDER + 'scooter-coral-v2.png', w: 104 * PX, h: 104 * PX, draw: twoWheeler(PAL.coral, false, PAL.sun, PAL.teal) },
-  { path: FOLDER + 'moto-sky-v2.png', w: 108 * PX, h: 100 * PX, draw: twoWheeler('#6fb4ec', true, PAL.coral, '#3d4a6b') },
-  { path: FOLDER + 'scooter-yellow-v2.png', w: 104 * PX, h: 104 * PX, draw: twoWheeler(PAL.sun, false, PAL.mint, PAL.coral) },
+  {
+    path: FOLDER + 'scooter-coral-v2.png',
+    w: 104 * PX,
+    h: 104 * PX,
+    draw: twoWheeler(PAL.coral, false, PAL.sun, PAL.teal),
+  },
+  {
+    path: FOLDER + 'moto-sky-v2.png',
+    w: 108 * PX,
+    h: 100 * PX,
+    draw: twoWheeler('#6fb4ec', true, PAL.coral, '#3d4a6b'),
+  },
+  {
+    path: FOLDER + 'scooter-yellow-v2.png',
+    w: 104 * PX,
+    h: 104 * PX,
+    draw: twoWheeler(PAL.sun, false, PAL.mint, PAL.coral),
+  },
 ];
 void polyPath;

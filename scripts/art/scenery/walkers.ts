@@ -1,7 +1,21 @@
 // The passers-by: one parametric figure (side view, facing right) dressed 28 ways, in four
 // walking frames each (0 and 2 the long strides, 1 and 3 the passing steps), and the
 // wheelchair user in a single frame.
-import { PAL, circle, ellPath, fillSoft, flower, heartPath, limb, line, polyPath, rrPath, shade, sheen, type Ctx } from './paint';
+import {
+  PAL,
+  circle,
+  ellPath,
+  fillSoft,
+  flower,
+  heartPath,
+  limb,
+  line,
+  polyPath,
+  rrPath,
+  shade,
+  sheen,
+  type Ctx,
+} from './paint';
 import { PX, WEB, type Piece } from './piece';
 
 type Hair = 'curls' | 'bun' | 'bob' | 'short' | 'locs' | 'braids' | 'ponytail' | 'senior' | 'long' | 'spiky' | 'none';
@@ -49,33 +63,339 @@ interface Look {
 const H = PAL.hair;
 
 const LOOKS: Record<string, Look> = {
-  curls: { age: 'adult', skin: 3, hair: 'curls', hairColor: H.black, top: PAL.sun, bottom: 'pants', bottomColor: '#4f7fc8', shoes: PAL.coral },
-  senior: { age: 'senior', skin: 1, hair: 'senior', hairColor: H.grey, top: '#9fb3d9', longSleeve: true, bottom: 'pants', bottomColor: '#8a7f75', shoes: PAL.brownDeep, extras: ['moustache', 'scarf'], stoop: 0.1 },
-  child: { age: 'child', skin: 2, hair: 'short', hairColor: H.brown, hat: 'cap', hatColor: PAL.blue, top: PAL.coral, bottom: 'shorts', bottomColor: '#5b8bd6', shoes: PAL.sun },
-  coral: { age: 'adult', skin: 0, hair: 'bun', hairColor: H.chestnut, top: PAL.coral, bottom: 'skirt', bottomColor: '#f6d37a', shoes: PAL.white },
-  'child-braids': { age: 'child', skin: 4, hair: 'braids', hairColor: H.black, top: PAL.lavender, bottom: 'dress', bottomColor: PAL.lavender, shoes: PAL.pink },
-  'child-glasses': { age: 'child', skin: 0, hair: 'short', hairColor: H.blond, top: PAL.leaf, bottom: 'pants', bottomColor: '#6b7fa8', shoes: PAL.coral, extras: ['glasses', 'backpack'] },
-  hijab: { age: 'adult', skin: 2, hair: 'none', hairColor: H.black, hat: 'hijab', hatColor: PAL.teal, top: '#f3b9c3', longSleeve: true, bottom: 'skirt', bottomColor: '#8a6bd1', shoes: PAL.brownDeep },
-  locs: { age: 'adult', skin: 5, hair: 'locs', hairColor: H.black, top: PAL.orange, bottom: 'pants', bottomColor: '#5e6275', shoes: PAL.white },
-  bob: { age: 'adult', skin: 1, hair: 'bob', hairColor: H.red, top: PAL.mint, longSleeve: true, bottom: 'pants', bottomColor: '#34508a', shoes: PAL.rose },
-  teen: { age: 'teen', skin: 3, hair: 'spiky', hairColor: H.brown, top: '#7f8fe0', longSleeve: true, bottom: 'pants', bottomColor: '#3d4a6b', shoes: PAL.white, extras: ['headphones'] },
-  beard: { age: 'adult', skin: 1, hair: 'short', hairColor: H.chestnut, top: '#d9534f', longSleeve: true, bottom: 'pants', bottomColor: '#a07a4f', shoes: PAL.brownDeep, extras: ['beard'] },
-  mail: { age: 'adult', skin: 4, hair: 'short', hairColor: H.black, hat: 'cap', hatColor: '#f2c14e', top: '#5fa6e8', bottom: 'pants', bottomColor: '#2f4f8a', shoes: PAL.brownDeep, extras: ['mailbag'] },
-  cane: { age: 'senior', skin: 2, hair: 'senior', hairColor: H.white, top: '#c98a55', longSleeve: true, bottom: 'pants', bottomColor: '#5e6275', shoes: PAL.brownDeep, extras: ['cane', 'glasses'], stoop: 0.16 },
-  umbrella: { age: 'adult', skin: 0, hair: 'long', hairColor: H.brown, top: '#f7e27a', longSleeve: true, bottom: 'pants', bottomColor: '#3fb3a5', shoes: '#e0556a', extras: ['umbrella'], bodyH: 84, widthK: 0.74 },
-  balloon: { age: 'child', skin: 1, hair: 'ponytail', hairColor: H.blond, top: '#ff9fb8', bottom: 'skirt', bottomColor: '#7cc6f2', shoes: PAL.white, extras: ['balloon'], bodyH: 68 },
-  jogger: { age: 'adult', skin: 4, hair: 'short', hairColor: H.black, hat: 'sweatband', hatColor: PAL.coral, top: PAL.teal, bottom: 'shorts', bottomColor: '#34508a', shoes: PAL.sun, run: true, widthK: 0.7 },
-  chef: { age: 'adult', skin: 1, hair: 'short', hairColor: H.brown, hat: 'chef', hatColor: PAL.white, top: PAL.white, longSleeve: true, bottom: 'pants', bottomColor: '#4a4a5a', shoes: PAL.ink, extras: ['apron', 'moustache'], bodyH: 86 },
-  vovo_flor: { age: 'senior', skin: 1, hair: 'bun', hairColor: H.white, top: '#f7a8b8', longSleeve: true, bottom: 'dress', bottomColor: '#f7a8b8', shoes: PAL.brown, extras: ['flowerpin', 'glasses'], stoop: 0.08 },
-  rapaz_amarelo: { age: 'adult', skin: 3, hair: 'short', hairColor: H.black, top: PAL.sun, bottom: 'pants', bottomColor: '#4f86d8', shoes: PAL.white },
-  mecanico: { age: 'adult', skin: 2, hair: 'short', hairColor: H.brown, hat: 'cap', hatColor: PAL.coral, top: '#4f7fc8', bottom: 'overalls', bottomColor: '#4f7fc8', shoes: PAL.ink, extras: ['wrench', 'moustache'] },
-  estudante: { age: 'teen', skin: 4, hair: 'curls', hairColor: H.black, top: PAL.mint, bottom: 'pants', bottomColor: '#5e6275', shoes: PAL.coral, extras: ['backpack', 'books'] },
-  seu_chapeu: { age: 'senior', skin: 3, hair: 'senior', hairColor: H.grey, hat: 'fedora', hatColor: '#a86b45', top: '#e9e1cf', longSleeve: true, bottom: 'pants', bottomColor: '#6b4028', shoes: PAL.brownDeep, extras: ['moustache'], stoop: 0.08, bodyH: 90 },
-  moca_vestido: { age: 'adult', skin: 2, hair: 'long', hairColor: H.black, top: PAL.rose, bottom: 'dress', bottomColor: PAL.rose, shoes: PAL.sun, extras: ['flowerpin'] },
-  corredora: { age: 'adult', skin: 1, hair: 'ponytail', hairColor: H.red, hat: 'sweatband', hatColor: PAL.mint, top: '#f27cae', bottom: 'shorts', bottomColor: '#3d4a6b', shoes: PAL.white, run: true, widthK: 0.7 },
-  vovo_oculos: { age: 'senior', skin: 4, hair: 'senior', hairColor: H.white, top: '#8fd9b6', longSleeve: true, bottom: 'pants', bottomColor: '#7a6f90', shoes: PAL.brownDeep, extras: ['glasses', 'beard'], stoop: 0.1 },
-  ruiva_jardineira: { age: 'adult', skin: 0, hair: 'braids', hairColor: H.red, hat: 'straw', hatColor: '#f2d37a', top: '#fff4e0', bottom: 'overalls', bottomColor: '#6fa8dc', shoes: PAL.leafDeep, extras: ['watering'], bodyH: 90 },
-  padeiro: { age: 'adult', skin: 2, hair: 'short', hairColor: H.brown, hat: 'baker', hatColor: PAL.white, top: PAL.white, bottom: 'pants', bottomColor: '#c9a06f', shoes: PAL.brownDeep, extras: ['apron', 'baguette'] },
+  curls: {
+    age: 'adult',
+    skin: 3,
+    hair: 'curls',
+    hairColor: H.black,
+    top: PAL.sun,
+    bottom: 'pants',
+    bottomColor: '#4f7fc8',
+    shoes: PAL.coral,
+  },
+  senior: {
+    age: 'senior',
+    skin: 1,
+    hair: 'senior',
+    hairColor: H.grey,
+    top: '#9fb3d9',
+    longSleeve: true,
+    bottom: 'pants',
+    bottomColor: '#8a7f75',
+    shoes: PAL.brownDeep,
+    extras: ['moustache', 'scarf'],
+    stoop: 0.1,
+  },
+  child: {
+    age: 'child',
+    skin: 2,
+    hair: 'short',
+    hairColor: H.brown,
+    hat: 'cap',
+    hatColor: PAL.blue,
+    top: PAL.coral,
+    bottom: 'shorts',
+    bottomColor: '#5b8bd6',
+    shoes: PAL.sun,
+  },
+  coral: {
+    age: 'adult',
+    skin: 0,
+    hair: 'bun',
+    hairColor: H.chestnut,
+    top: PAL.coral,
+    bottom: 'skirt',
+    bottomColor: '#f6d37a',
+    shoes: PAL.white,
+  },
+  'child-braids': {
+    age: 'child',
+    skin: 4,
+    hair: 'braids',
+    hairColor: H.black,
+    top: PAL.lavender,
+    bottom: 'dress',
+    bottomColor: PAL.lavender,
+    shoes: PAL.pink,
+  },
+  'child-glasses': {
+    age: 'child',
+    skin: 0,
+    hair: 'short',
+    hairColor: H.blond,
+    top: PAL.leaf,
+    bottom: 'pants',
+    bottomColor: '#6b7fa8',
+    shoes: PAL.coral,
+    extras: ['glasses', 'backpack'],
+  },
+  hijab: {
+    age: 'adult',
+    skin: 2,
+    hair: 'none',
+    hairColor: H.black,
+    hat: 'hijab',
+    hatColor: PAL.teal,
+    top: '#f3b9c3',
+    longSleeve: true,
+    bottom: 'skirt',
+    bottomColor: '#8a6bd1',
+    shoes: PAL.brownDeep,
+  },
+  locs: {
+    age: 'adult',
+    skin: 5,
+    hair: 'locs',
+    hairColor: H.black,
+    top: PAL.orange,
+    bottom: 'pants',
+    bottomColor: '#5e6275',
+    shoes: PAL.white,
+  },
+  bob: {
+    age: 'adult',
+    skin: 1,
+    hair: 'bob',
+    hairColor: H.red,
+    top: PAL.mint,
+    longSleeve: true,
+    bottom: 'pants',
+    bottomColor: '#34508a',
+    shoes: PAL.rose,
+  },
+  teen: {
+    age: 'teen',
+    skin: 3,
+    hair: 'spiky',
+    hairColor: H.brown,
+    top: '#7f8fe0',
+    longSleeve: true,
+    bottom: 'pants',
+    bottomColor: '#3d4a6b',
+    shoes: PAL.white,
+    extras: ['headphones'],
+  },
+  beard: {
+    age: 'adult',
+    skin: 1,
+    hair: 'short',
+    hairColor: H.chestnut,
+    top: '#d9534f',
+    longSleeve: true,
+    bottom: 'pants',
+    bottomColor: '#a07a4f',
+    shoes: PAL.brownDeep,
+    extras: ['beard'],
+  },
+  mail: {
+    age: 'adult',
+    skin: 4,
+    hair: 'short',
+    hairColor: H.black,
+    hat: 'cap',
+    hatColor: '#f2c14e',
+    top: '#5fa6e8',
+    bottom: 'pants',
+    bottomColor: '#2f4f8a',
+    shoes: PAL.brownDeep,
+    extras: ['mailbag'],
+  },
+  cane: {
+    age: 'senior',
+    skin: 2,
+    hair: 'senior',
+    hairColor: H.white,
+    top: '#c98a55',
+    longSleeve: true,
+    bottom: 'pants',
+    bottomColor: '#5e6275',
+    shoes: PAL.brownDeep,
+    extras: ['cane', 'glasses'],
+    stoop: 0.16,
+  },
+  umbrella: {
+    age: 'adult',
+    skin: 0,
+    hair: 'long',
+    hairColor: H.brown,
+    top: '#f7e27a',
+    longSleeve: true,
+    bottom: 'pants',
+    bottomColor: '#3fb3a5',
+    shoes: '#e0556a',
+    extras: ['umbrella'],
+    bodyH: 84,
+    widthK: 0.74,
+  },
+  balloon: {
+    age: 'child',
+    skin: 1,
+    hair: 'ponytail',
+    hairColor: H.blond,
+    top: '#ff9fb8',
+    bottom: 'skirt',
+    bottomColor: '#7cc6f2',
+    shoes: PAL.white,
+    extras: ['balloon'],
+    bodyH: 68,
+  },
+  jogger: {
+    age: 'adult',
+    skin: 4,
+    hair: 'short',
+    hairColor: H.black,
+    hat: 'sweatband',
+    hatColor: PAL.coral,
+    top: PAL.teal,
+    bottom: 'shorts',
+    bottomColor: '#34508a',
+    shoes: PAL.sun,
+    run: true,
+    widthK: 0.7,
+  },
+  chef: {
+    age: 'adult',
+    skin: 1,
+    hair: 'short',
+    hairColor: H.brown,
+    hat: 'chef',
+    hatColor: PAL.white,
+    top: PAL.white,
+    longSleeve: true,
+    bottom: 'pants',
+    bottomColor: '#4a4a5a',
+    shoes: PAL.ink,
+    extras: ['apron', 'moustache'],
+    bodyH: 86,
+  },
+  vovo_flor: {
+    age: 'senior',
+    skin: 1,
+    hair: 'bun',
+    hairColor: H.white,
+    top: '#f7a8b8',
+    longSleeve: true,
+    bottom: 'dress',
+    bottomColor: '#f7a8b8',
+    shoes: PAL.brown,
+    extras: ['flowerpin', 'glasses'],
+    stoop: 0.08,
+  },
+  rapaz_amarelo: {
+    age: 'adult',
+    skin: 3,
+    hair: 'short',
+    hairColor: H.black,
+    top: PAL.sun,
+    bottom: 'pants',
+    bottomColor: '#4f86d8',
+    shoes: PAL.white,
+  },
+  mecanico: {
+    age: 'adult',
+    skin: 2,
+    hair: 'short',
+    hairColor: H.brown,
+    hat: 'cap',
+    hatColor: PAL.coral,
+    top: '#4f7fc8',
+    bottom: 'overalls',
+    bottomColor: '#4f7fc8',
+    shoes: PAL.ink,
+    extras: ['wrench', 'moustache'],
+  },
+  estudante: {
+    age: 'teen',
+    skin: 4,
+    hair: 'curls',
+    hairColor: H.black,
+    top: PAL.mint,
+    bottom: 'pants',
+    bottomColor: '#5e6275',
+    shoes: PAL.coral,
+    extras: ['backpack', 'books'],
+  },
+  seu_chapeu: {
+    age: 'senior',
+    skin: 3,
+    hair: 'senior',
+    hairColor: H.grey,
+    hat: 'fedora',
+    hatColor: '#a86b45',
+    top: '#e9e1cf',
+    longSleeve: true,
+    bottom: 'pants',
+    bottomColor: '#6b4028',
+    shoes: PAL.brownDeep,
+    extras: ['moustache'],
+    stoop: 0.08,
+    bodyH: 90,
+  },
+  moca_vestido: {
+    age: 'adult',
+    skin: 2,
+    hair: 'long',
+    hairColor: H.black,
+    top: PAL.rose,
+    bottom: 'dress',
+    bottomColor: PAL.rose,
+    shoes: PAL.sun,
+    extras: ['flowerpin'],
+  },
+  corredora: {
+    age: 'adult',
+    skin: 1,
+    hair: 'ponytail',
+    hairColor: H.red,
+    hat: 'sweatband',
+    hatColor: PAL.mint,
+    top: '#f27cae',
+    bottom: 'shorts',
+    bottomColor: '#3d4a6b',
+    shoes: PAL.white,
+    run: true,
+    widthK: 0.7,
+  },
+  vovo_oculos: {
+    age: 'senior',
+    skin: 4,
+    hair: 'senior',
+    hairColor: H.white,
+    top: '#8fd9b6',
+    longSleeve: true,
+    bottom: 'pants',
+    bottomColor: '#7a6f90',
+    shoes: PAL.brownDeep,
+    extras: ['glasses', 'beard'],
+    stoop: 0.1,
+  },
+  ruiva_jardineira: {
+    age: 'adult',
+    skin: 0,
+    hair: 'braids',
+    hairColor: H.red,
+    hat: 'straw',
+    hatColor: '#f2d37a',
+    top: '#fff4e0',
+    bottom: 'overalls',
+    bottomColor: '#6fa8dc',
+    shoes: PAL.leafDeep,
+    extras: ['watering'],
+    bodyH: 90,
+  },
+  padeiro: {
+    age: 'adult',
+    skin: 2,
+    hair: 'short',
+    hairColor: H.brown,
+    hat: 'baker',
+    hatColor: PAL.white,
+    top: PAL.white,
+    bottom: 'pants',
+    bottomColor: '#c9a06f',
+    shoes: PAL.brownDeep,
+    extras: ['apron', 'baguette'],
+  },
 };
 
 /** The walker table's ids, heights and folders, in table order. */
@@ -213,7 +533,14 @@ function leg(ctx: Ctx, g: Rig, look: Look, a: number, b: number, far: boolean): 
   ctx.restore();
 }
 
-function arm(ctx: Ctx, g: Rig, look: Look, a: number, far: boolean, hold?: 'forward' | 'up' | 'down'): [number, number] {
+function arm(
+  ctx: Ctx,
+  g: Rig,
+  look: Look,
+  a: number,
+  far: boolean,
+  hold?: 'forward' | 'up' | 'down',
+): [number, number] {
   const dark = far ? -0.16 : 0;
   const sh: [number, number] = [g.headX - g.r * 0.25, g.shoulderY + g.armW * 0.6];
   let ua = a;
@@ -284,7 +611,15 @@ function torso(ctx: Ctx, g: Rig, look: Look): void {
     const c = look.bottomColor;
     rrPath(ctx, g.cx - hw * 0.75, top + (g.hipY - top) * 0.35, hw * 1.55, (g.hipY - top) * 0.7, hw * 0.3);
     fillSoft(ctx, c, { line: lw, stroke: shade(c, -0.6) });
-    line(ctx, [[sx - hw * 0.5, top + 2], [g.cx - hw * 0.55, top + (g.hipY - top) * 0.4]], shade(c, -0.1), lw * 2.2);
+    line(
+      ctx,
+      [
+        [sx - hw * 0.5, top + 2],
+        [g.cx - hw * 0.55, top + (g.hipY - top) * 0.4],
+      ],
+      shade(c, -0.1),
+      lw * 2.2,
+    );
     circle(ctx, g.cx - hw * 0.5, top + (g.hipY - top) * 0.42, lw * 1.4, PAL.sun);
     rrPath(ctx, g.cx - hw * 0.35, top + (g.hipY - top) * 0.55, hw * 0.7, (g.hipY - top) * 0.18, 3);
     ctx.strokeStyle = shade(c, -0.4);
@@ -311,10 +646,20 @@ function head(ctx: Ctx, g: Rig, look: Look): void {
   } else if (look.hair === 'locs') {
     for (let i = 0; i < 5; i++) {
       const lx = x - r * (0.95 - i * 0.12);
-      limb(ctx, [[lx, y - r * 0.2], [lx - r * 0.15, y + r * (1.1 + (i % 2) * 0.2)]], hc, r * 0.22, lw);
+      limb(
+        ctx,
+        [
+          [lx, y - r * 0.2],
+          [lx - r * 0.15, y + r * (1.1 + (i % 2) * 0.2)],
+        ],
+        hc,
+        r * 0.22,
+        lw,
+      );
     }
   } else if (look.hair === 'braids') {
-    for (let i = 0; i < 5; i++) circle(ctx, x - r * (0.85 + i * 0.04), y + r * (0.2 + i * 0.32), r * 0.2, hc, { line: lw, stroke: hairInk });
+    for (let i = 0; i < 5; i++)
+      circle(ctx, x - r * (0.85 + i * 0.04), y + r * (0.2 + i * 0.32), r * 0.2, hc, { line: lw, stroke: hairInk });
     circle(ctx, x - r * 1.08, y + r * 1.75, r * 0.13, PAL.coral, { line: lw * 0.8 });
   } else if (look.hair === 'ponytail') {
     ctx.beginPath();
@@ -370,7 +715,15 @@ function head(ctx: Ctx, g: Rig, look: Look): void {
   ctx.lineCap = 'round';
   ctx.stroke();
   // Eyebrow (older faces get grey ones).
-  line(ctx, [[x + r * 0.36, y - r * 0.38], [x + r * 0.66, y - r * 0.36]], look.age === 'senior' ? H.grey : shade(hc, -0.1), lw * 1.1);
+  line(
+    ctx,
+    [
+      [x + r * 0.36, y - r * 0.38],
+      [x + r * 0.66, y - r * 0.36],
+    ],
+    look.age === 'senior' ? H.grey : shade(hc, -0.1),
+    lw * 1.1,
+  );
   // Hair on top.
   ctx.save();
   const cap = (reach: number, front: number): void => {
@@ -405,7 +758,8 @@ function head(ctx: Ctx, g: Rig, look: Look): void {
       ctx.stroke();
       ctx.fillStyle = hc;
       ctx.fill('nonzero');
-      for (const [px, py, pr] of puffs) sheen(ctx, x + (px - 0.1) * r, y + (py - 0.12) * r, pr * r * 0.5, pr * r * 0.3, 0.3);
+      for (const [px, py, pr] of puffs)
+        sheen(ctx, x + (px - 0.1) * r, y + (py - 0.12) * r, pr * r * 0.5, pr * r * 0.3, 0.3);
       break;
     }
     case 'bun':
@@ -474,7 +828,15 @@ function head(ctx: Ctx, g: Rig, look: Look): void {
   } else if (hat === 'baker') {
     rrPath(ctx, x - r * 0.85, y - r * 1.4, r * 1.7, r * 0.75, r * 0.3);
     fillSoft(ctx, hcol, { line: lw, stroke: '#b9b4c4' });
-    line(ctx, [[x - r * 0.85, y - r * 0.85], [x + r * 0.85, y - r * 0.85]], '#e8c07a', lw * 2);
+    line(
+      ctx,
+      [
+        [x - r * 0.85, y - r * 0.85],
+        [x + r * 0.85, y - r * 0.85],
+      ],
+      '#e8c07a',
+      lw * 2,
+    );
   } else if (hat === 'fedora' || hat === 'straw') {
     ellPath(ctx, x, y - r * 0.72, r * 1.45, r * 0.2);
     fillSoft(ctx, hcol, { line: lw, stroke: hink });
@@ -505,7 +867,15 @@ function head(ctx: Ctx, g: Rig, look: Look): void {
   const ex = look.extras ?? [];
   if (ex.includes('glasses')) {
     circle(ctx, x + r * 0.5, y - r * 0.06, r * 0.24, 'rgba(255,255,255,0.35)', { line: lw * 1.1, stroke: PAL.ink });
-    line(ctx, [[x + r * 0.26, y - r * 0.1], [x - r * 0.2, y - r * 0.05]], PAL.ink, lw);
+    line(
+      ctx,
+      [
+        [x + r * 0.26, y - r * 0.1],
+        [x - r * 0.2, y - r * 0.05],
+      ],
+      PAL.ink,
+      lw,
+    );
   }
   if (ex.includes('beard')) {
     ctx.beginPath();
@@ -548,7 +918,15 @@ function figure(look: Look, worldH: number) {
         const hx = g.headX + g.r * 0.9;
         const by = g.headY - g.r * 2.5 - (h - Bpx - 6) * 0.4;
         const bx = hx + g.r * 0.3;
-        line(ctx, [[g.headX + g.r * 0.3, g.shoulderY + g.upperArm * 0.2], [bx + 2, by + g.r * 1.2]], '#9a8ca8', g.lw);
+        line(
+          ctx,
+          [
+            [g.headX + g.r * 0.3, g.shoulderY + g.upperArm * 0.2],
+            [bx + 2, by + g.r * 1.2],
+          ],
+          '#9a8ca8',
+          g.lw,
+        );
         heartPath(ctx, bx, by, g.r * 1.05);
         fillSoft(ctx, PAL.rose, { line: g.lw * 1.2, stroke: shade(PAL.rose, -0.55), grad: [by - g.r, by + g.r] });
         sheen(ctx, bx - g.r * 0.4, by - g.r * 0.2, g.r * 0.25, g.r * 0.18, 0.7);
@@ -557,7 +935,15 @@ function figure(look: Look, worldH: number) {
         const ux = g.headX + g.r * 0.1;
         const R = w * 0.46;
         const uy = 4 + R * 0.6;
-        line(ctx, [[ux, uy], [ux, g.shoulderY + g.upperArm]], PAL.ink, g.lw * 1.6);
+        line(
+          ctx,
+          [
+            [ux, uy],
+            [ux, g.shoulderY + g.upperArm],
+          ],
+          PAL.ink,
+          g.lw * 1.6,
+        );
         ctx.beginPath();
         ctx.moveTo(ux - R, uy + R * 0.28);
         ctx.quadraticCurveTo(ux - R * 0.9, uy - R * 0.55, ux, uy - R * 0.58);
@@ -567,7 +953,11 @@ function figure(look: Look, worldH: number) {
           ctx.quadraticCurveTo(x0 - R / 4, uy + R * 0.12, x0 - R / 2, uy + R * 0.28);
         }
         ctx.closePath();
-        fillSoft(ctx, PAL.coral, { line: g.lw * 1.2, stroke: shade(PAL.coral, -0.6), grad: [uy - R * 0.6, uy + R * 0.3] });
+        fillSoft(ctx, PAL.coral, {
+          line: g.lw * 1.2,
+          stroke: shade(PAL.coral, -0.6),
+          grad: [uy - R * 0.6, uy + R * 0.3],
+        });
         ctx.save();
         ctx.clip();
         ctx.fillStyle = PAL.sun;
@@ -583,7 +973,14 @@ function figure(look: Look, worldH: number) {
       arm(ctx, g, look, armSwing(a2), true, ex.includes('umbrella') ? undefined : undefined);
       if (ex.includes('backpack')) {
         const bx = g.headX - g.r * 0.25 - g.torsoW * 0.75;
-        rrPath(ctx, bx - g.torsoW * 0.2, g.shoulderY + g.r * 0.2, g.torsoW * 0.6, (g.hipY - g.shoulderY) * 0.75, g.torsoW * 0.2);
+        rrPath(
+          ctx,
+          bx - g.torsoW * 0.2,
+          g.shoulderY + g.r * 0.2,
+          g.torsoW * 0.6,
+          (g.hipY - g.shoulderY) * 0.75,
+          g.torsoW * 0.2,
+        );
         fillSoft(ctx, PAL.coral, { line: g.lw, stroke: shade(PAL.coral, -0.6) });
       }
       leg(ctx, g, look, a2, b2, true);
@@ -591,16 +988,40 @@ function figure(look: Look, worldH: number) {
       torso(ctx, g, look);
       if (ex.includes('apron')) {
         const hw = g.torsoW / 2;
-        rrPath(ctx, g.cx - hw * 0.1, g.shoulderY + (g.hipY - g.shoulderY) * 0.3, hw * 1.25, (g.hipY - g.shoulderY) * 1.05, hw * 0.25);
+        rrPath(
+          ctx,
+          g.cx - hw * 0.1,
+          g.shoulderY + (g.hipY - g.shoulderY) * 0.3,
+          hw * 1.25,
+          (g.hipY - g.shoulderY) * 1.05,
+          hw * 0.25,
+        );
         fillSoft(ctx, '#f3e9dc', { line: g.lw, stroke: '#b9a999' });
       }
       if (ex.includes('scarf')) {
         rrPath(ctx, g.headX - g.r * 0.8, g.shoulderY - g.r * 0.05, g.r * 1.3, g.r * 0.42, g.r * 0.2);
         fillSoft(ctx, PAL.rose, { line: g.lw, stroke: shade(PAL.rose, -0.6) });
-        limb(ctx, [[g.headX - g.r * 0.6, g.shoulderY + g.r * 0.2], [g.headX - g.r * 0.9, g.shoulderY + g.r * 1.1]], PAL.rose, g.r * 0.32, g.lw);
+        limb(
+          ctx,
+          [
+            [g.headX - g.r * 0.6, g.shoulderY + g.r * 0.2],
+            [g.headX - g.r * 0.9, g.shoulderY + g.r * 1.1],
+          ],
+          PAL.rose,
+          g.r * 0.32,
+          g.lw,
+        );
       }
       if (ex.includes('mailbag')) {
-        line(ctx, [[g.headX + g.r * 0.1, g.shoulderY + 2], [g.cx - g.torsoW * 0.6, g.hipY - g.B * 0.05]], PAL.brownDeep, g.lw * 2.2);
+        line(
+          ctx,
+          [
+            [g.headX + g.r * 0.1, g.shoulderY + 2],
+            [g.cx - g.torsoW * 0.6, g.hipY - g.B * 0.05],
+          ],
+          PAL.brownDeep,
+          g.lw * 2.2,
+        );
         rrPath(ctx, g.cx - g.torsoW * 1.0, g.hipY - g.B * 0.1, g.torsoW * 0.85, g.B * 0.12, g.B * 0.02);
         fillSoft(ctx, PAL.brown, { line: g.lw, stroke: shade(PAL.brown, -0.6) });
         rrPath(ctx, g.cx - g.torsoW * 0.85, g.hipY - g.B * 0.13, g.torsoW * 0.5, g.B * 0.05, 2);
@@ -637,18 +1058,43 @@ function figure(look: Look, worldH: number) {
         ctx.rotate(-0.9);
         rrPath(ctx, -g.B * 0.03, -g.B * 0.2, g.B * 0.06, g.B * 0.3, g.B * 0.03);
         fillSoft(ctx, '#e3a95c', { line: g.lw, stroke: '#8e5a2e' });
-        for (let i = 0; i < 3; i++) line(ctx, [[-g.B * 0.02, -g.B * (0.14 - i * 0.07)], [g.B * 0.02, -g.B * (0.12 - i * 0.07)]], '#f7d69a', g.lw);
+        for (let i = 0; i < 3; i++)
+          line(
+            ctx,
+            [
+              [-g.B * 0.02, -g.B * (0.14 - i * 0.07)],
+              [g.B * 0.02, -g.B * (0.12 - i * 0.07)],
+            ],
+            '#f7d69a',
+            g.lw,
+          );
         ctx.restore();
         circle(ctx, hand[0], hand[1], g.armW * 0.62, PAL.skin[look.skin], { line: g.lw });
       } else if (ex.includes('watering')) {
         const hand = arm(ctx, g, look, 0, false, 'down');
         rrPath(ctx, hand[0] - g.B * 0.04, hand[1] + g.B * 0.01, g.B * 0.09, g.B * 0.08, g.B * 0.02);
         fillSoft(ctx, PAL.leaf, { line: g.lw, stroke: PAL.leafDeep });
-        line(ctx, [[hand[0] + g.B * 0.05, hand[1] + g.B * 0.05], [hand[0] + g.B * 0.11, hand[1] + g.B * 0.01]], PAL.leafDeep, g.lw * 2);
+        line(
+          ctx,
+          [
+            [hand[0] + g.B * 0.05, hand[1] + g.B * 0.05],
+            [hand[0] + g.B * 0.11, hand[1] + g.B * 0.01],
+          ],
+          PAL.leafDeep,
+          g.lw * 2,
+        );
         circle(ctx, hand[0], hand[1], g.armW * 0.62, PAL.skin[look.skin], { line: g.lw });
       } else if (ex.includes('wrench')) {
         const hand = arm(ctx, g, look, armSwing(a1), false);
-        line(ctx, [[hand[0], hand[1]], [hand[0] + g.B * 0.02, hand[1] + g.B * 0.1]], PAL.slate, g.lw * 2.6);
+        line(
+          ctx,
+          [
+            [hand[0], hand[1]],
+            [hand[0] + g.B * 0.02, hand[1] + g.B * 0.1],
+          ],
+          PAL.slate,
+          g.lw * 2.6,
+        );
         ctx.beginPath();
         ctx.arc(hand[0] + g.B * 0.022, hand[1] + g.B * 0.115, g.B * 0.02, 0.3, Math.PI * 1.7);
         ctx.strokeStyle = PAL.slateDeep;
@@ -662,7 +1108,16 @@ function figure(look: Look, worldH: number) {
 }
 
 function wheelchair(ctx: Ctx, w: number, h: number): void {
-  const look: Look = { age: 'adult', skin: 3, hair: 'bun', hairColor: H.black, top: PAL.violet, bottom: 'pants', bottomColor: '#3fb3a5', shoes: PAL.white };
+  const look: Look = {
+    age: 'adult',
+    skin: 3,
+    hair: 'bun',
+    hairColor: H.black,
+    top: PAL.violet,
+    bottom: 'pants',
+    bottomColor: '#3fb3a5',
+    shoes: PAL.white,
+  };
   const B = 74 * PX * 0.85; // the seated figure at the scale of a standing adult
   const lw = Math.max(1.6, B * 0.012);
   const bottom = h - 3;
@@ -677,13 +1132,61 @@ function wheelchair(ctx: Ctx, w: number, h: number): void {
   const seatY = wy - R * 0.25;
   rrPath(ctx, wx - R * 0.55, seatY - R * 0.12, R * 1.35, R * 0.22, R * 0.08);
   fillSoft(ctx, frame, { line: lw, stroke: ink });
-  line(ctx, [[wx - R * 0.5, seatY], [wx - R * 0.62, seatY - R * 1.25]], ink, lw * 4.5);
-  line(ctx, [[wx - R * 0.5, seatY], [wx - R * 0.62, seatY - R * 1.25]], frame, lw * 3);
-  line(ctx, [[wx - R * 0.62, seatY - R * 1.25], [wx - R * 0.95, seatY - R * 1.3]], ink, lw * 3);
+  line(
+    ctx,
+    [
+      [wx - R * 0.5, seatY],
+      [wx - R * 0.62, seatY - R * 1.25],
+    ],
+    ink,
+    lw * 4.5,
+  );
+  line(
+    ctx,
+    [
+      [wx - R * 0.5, seatY],
+      [wx - R * 0.62, seatY - R * 1.25],
+    ],
+    frame,
+    lw * 3,
+  );
+  line(
+    ctx,
+    [
+      [wx - R * 0.62, seatY - R * 1.25],
+      [wx - R * 0.95, seatY - R * 1.3],
+    ],
+    ink,
+    lw * 3,
+  );
   // Footrest and caster.
-  line(ctx, [[wx + R * 0.75, seatY], [wx + R * 1.05, bottom - R * 0.35]], ink, lw * 3);
-  line(ctx, [[wx + R * 0.95, bottom - R * 0.32], [wx + R * 1.35, bottom - R * 0.32]], ink, lw * 3);
-  line(ctx, [[wx + R * 0.75, seatY], [wx + R * 1.05, bottom - R * 0.35]], frame, lw * 1.6);
+  line(
+    ctx,
+    [
+      [wx + R * 0.75, seatY],
+      [wx + R * 1.05, bottom - R * 0.35],
+    ],
+    ink,
+    lw * 3,
+  );
+  line(
+    ctx,
+    [
+      [wx + R * 0.95, bottom - R * 0.32],
+      [wx + R * 1.35, bottom - R * 0.32],
+    ],
+    ink,
+    lw * 3,
+  );
+  line(
+    ctx,
+    [
+      [wx + R * 0.75, seatY],
+      [wx + R * 1.05, bottom - R * 0.35],
+    ],
+    frame,
+    lw * 1.6,
+  );
   circle(ctx, wx + R * 1.05, bottom - R * 0.16, R * 0.16, '#5e6275', { line: lw, stroke: PAL.ink });
   // The seated person.
   const r = B * 0.125;
@@ -693,7 +1196,17 @@ function wheelchair(ctx: Ctx, w: number, h: number): void {
   const knee: [number, number] = [hipX + B * 0.2, hipY];
   const foot: [number, number] = [knee[0] + B * 0.03, knee[1] + B * 0.19];
   limb(ctx, [[hipX, hipY], knee, foot], shade(look.bottomColor, -0.16), legW, lw);
-  limb(ctx, [[hipX, hipY + 2], [knee[0] + 4, knee[1] + 2], [foot[0] + 4, foot[1]]], look.bottomColor, legW, lw);
+  limb(
+    ctx,
+    [
+      [hipX, hipY + 2],
+      [knee[0] + 4, knee[1] + 2],
+      [foot[0] + 4, foot[1]],
+    ],
+    look.bottomColor,
+    legW,
+    lw,
+  );
   rrPath(ctx, foot[0] - legW * 0.3, foot[1] - legW * 0.4, legW * 1.7, legW * 0.85, legW * 0.4);
   fillSoft(ctx, look.shoes, { line: lw, stroke: shade(look.shoes, -0.6) });
   const g: Rig = {
@@ -747,7 +1260,19 @@ for (const [id, set, worldH] of TABLE) {
   const w = Math.round(hpx * (look.widthK ?? 0.6));
   const fig = figure(look, worldH);
   for (let f = 0; f < 4; f++) {
-    walkerPieces.push({ path: `${WEB}assets/generated/scene/${set}/${id}-${f}.webp`, w, h: hpx, draw: fig(f), quality: 88 });
+    walkerPieces.push({
+      path: `${WEB}assets/generated/scene/${set}/${id}-${f}.webp`,
+      w,
+      h: hpx,
+      draw: fig(f),
+      quality: 88,
+    });
   }
 }
-walkerPieces.push({ path: `${WEB}assets/generated/scene/city-life-v4/wheelchair-0.webp`, w: Math.round(74 * PX * 0.95), h: 74 * PX, draw: wheelchair, quality: 88 });
+walkerPieces.push({
+  path: `${WEB}assets/generated/scene/city-life-v4/wheelchair-0.webp`,
+  w: Math.round(74 * PX * 0.95),
+  h: 74 * PX,
+  draw: wheelchair,
+  quality: 88,
+});

@@ -2,7 +2,21 @@
 // street, a rug where the dog walks, a dog bed, a plant and a shelf. The
 // splash covers the screen with it, so what matters stays within the middle
 // 80 % of the width; the dog's feet stand at 64 % of the height, on the rug.
-import { PAL, circle, ellPath, fillSoft, heartPath, mix, polyPath, rgba, rrPath, shade, sheen, starPath, type Ctx } from '../scenery/paint';
+import {
+  PAL,
+  circle,
+  ellPath,
+  fillSoft,
+  heartPath,
+  mix,
+  polyPath,
+  rgba,
+  rrPath,
+  shade,
+  sheen,
+  starPath,
+  type Ctx,
+} from '../scenery/paint';
 
 const WALL_TOP = '#fbe6d4';
 const WALL_LOW = '#f3cdb8';
@@ -281,7 +295,12 @@ function dogBed(ctx: Ctx, cx: number, cy: number, bw: number): void {
   ellPath(ctx, cx, cy, bw / 2, bh / 2);
   fillSoft(ctx, PAL.teal, { line: 6, stroke: shade(PAL.teal, -0.55), grad: [cy - bh / 2, cy + bh / 2] });
   ellPath(ctx, cx, cy - bh * 0.06, bw * 0.36, bh * 0.28);
-  fillSoft(ctx, PAL.cream, { line: 4, stroke: shade(PAL.teal, -0.35), grad: [cy - bh * 0.3, cy + bh * 0.2], lift: 0.1 });
+  fillSoft(ctx, PAL.cream, {
+    line: 4,
+    stroke: shade(PAL.teal, -0.35),
+    grad: [cy - bh * 0.3, cy + bh * 0.2],
+    lift: 0.1,
+  });
   sheen(ctx, cx - bw * 0.22, cy - bh * 0.28, bw * 0.12, bh * 0.08, 0.45);
   // A bone toy beside it.
   const bx = cx - bw * 0.62;

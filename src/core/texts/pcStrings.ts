@@ -95,7 +95,11 @@ export const pcStrings: StringTable = {
     '{n}-day streak milestone: +{m, plural, one {# coin} other {# coins}}!',
     '{n}日連続達成：+{m}コイン！',
   ],
-  'pc.marco.seq': ['Sequência atual: {n} dia(s)', 'Current streak: {n, plural, one {# day} other {# days}}', 'いまの連続記録：{n}日'],
+  'pc.marco.seq': [
+    'Sequência atual: {n} dia(s)',
+    'Current streak: {n, plural, one {# day} other {# days}}',
+    'いまの連続記録：{n}日',
+  ],
   'pc.adm.eventos': ['Eventos', 'Events', 'イベント'],
   'pc.adm.balanc': ['Balanceamento', 'Balancing', 'バランス調整'],
   'pc.adm.motivo': ['Motivo (obrigatório)', 'Reason (required)', '理由（必須）'],

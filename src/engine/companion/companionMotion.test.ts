@@ -11,12 +11,24 @@ const close = (got: Record<string, unknown>, want: Record<string, unknown>) => {
 describe('FetchMotion', () => {
   it.each([
     ['the throw starts at the dog', 0, { dogX: 0.24, ballX: 0.36, ballY: 0.82, returning: false }],
-    ['the ball tops its arc half-way through the throw', 0.08, { dogX: 0.24, ballX: 0.595, ballY: 0.44, returning: false }],
+    [
+      'the ball tops its arc half-way through the throw',
+      0.08,
+      { dogX: 0.24, ballX: 0.595, ballY: 0.44, returning: false },
+    ],
     ['0.16 is already the run out, the ball landed', 0.16, { dogX: 0.24, ballX: 0.83, ballY: 0.82, returning: false }],
     ['the run out ends at the ball', 0.55 - 1e-12, { dogX: 0.72, ballX: 0.83, ballY: 0.82 }],
     ['0.55 is the pick-up', 0.55, { dogX: 0.72, ballX: 0.81, ballY: 0.67, returning: false }],
-    ['0.61 starts the way back, the ball carried ahead', 0.61, { dogX: 0.72, ballX: 0.62, ballY: 0.67, returning: true }],
-    ['the way back ends at the start, so the drop does not jump', 0.95 - 1e-12, { dogX: 0.24, ballX: 0.14, returning: true }],
+    [
+      '0.61 starts the way back, the ball carried ahead',
+      0.61,
+      { dogX: 0.72, ballX: 0.62, ballY: 0.67, returning: true },
+    ],
+    [
+      'the way back ends at the start, so the drop does not jump',
+      0.95 - 1e-12,
+      { dogX: 0.24, ballX: 0.14, returning: true },
+    ],
     ['0.95 is the dropped ball', 0.95, { dogX: 0.24, ballX: 0.15, ballY: 0.82, returning: false }],
     ['a clock beyond 1 counts as 1', 3, { dogX: 0.24, ballX: 0.15, ballY: 0.82 }],
     ['a clock below 0 counts as 0', -2, { dogX: 0.24, ballX: 0.36, ballY: 0.82 }],
@@ -74,7 +86,15 @@ describe('InvestigationMotion', () => {
   });
 
   it.each([
-    ...['woods:trail', 'woods:hidden', 'beach:sand', 'beach:shells', 'neighborhood:ribbons', 'neighborhood:neighbors', 'park:friends'].map((r) => [r, true] as const),
+    ...[
+      'woods:trail',
+      'woods:hidden',
+      'beach:sand',
+      'beach:shells',
+      'neighborhood:ribbons',
+      'neighborhood:neighbors',
+      'park:friends',
+    ].map((r) => [r, true] as const),
     ...['park:frisbee', 'park:obstacles', 'beach:ball', '', 'woods'].map((r) => [r, false] as const),
   ])('supports %j: %s', (route, want) => {
     expect(InvestigationMotion.supports(route)).toBe(want);

@@ -147,7 +147,9 @@ export function ownDogPose(
     else anim = phase >= 1 ? 'walk' : 'idle';
   }
 
-  const holdPose = m.investigating ? reducedMotion : reducedMotion || scene === 'wait' || (scene === 'lie' && phase >= 2);
+  const holdPose = m.investigating
+    ? reducedMotion
+    : reducedMotion || scene === 'wait' || (scene === 'lie' && phase >= 2);
   const lessonFrame = scene === 'paw' ? (phase <= 0 ? 0 : phase >= 2 ? 3 : null) : null;
 
   let facing: 'left' | 'right';
@@ -161,7 +163,8 @@ export function ownDogPose(
   else {
     let dx = 0;
     if (m.crossing && acting) dx = 0.5 * u - 0.25;
-    else if (m.walking || scene === 'track' || scene === 'woods') dx = 0.08 * Math.sin(2 * Math.PI * (reducedMotion ? 0 : t));
+    else if (m.walking || scene === 'track' || scene === 'woods')
+      dx = 0.08 * Math.sin(2 * Math.PI * (reducedMotion ? 0 : t));
     x = 0.5 + dx;
   }
   const lift = m.crossing && acting && scene !== 'tunnel' ? 18 * clamp(Math.sin(Math.PI * u), 0, 1) : 0;
@@ -201,7 +204,15 @@ export function disc(ctx: CanvasRenderingContext2D, cx: number, cy: number, r: n
   ctx.fill();
 }
 
-export function box(ctx: CanvasRenderingContext2D, x: number, y: number, w: number, h: number, r: number, color: string): void {
+export function box(
+  ctx: CanvasRenderingContext2D,
+  x: number,
+  y: number,
+  w: number,
+  h: number,
+  r: number,
+  color: string,
+): void {
   ctx.beginPath();
   ctx.roundRect(x, y, w, h, r);
   ctx.fillStyle = color;
@@ -240,7 +251,13 @@ function routeDecoration(ctx: CanvasRenderingContext2D, w: number, h: number, sc
   }
 }
 
-function setting(ctx: CanvasRenderingContext2D, w: number, h: number, inputs: CompanionSceneInputs, walking: boolean): void {
+function setting(
+  ctx: CanvasRenderingContext2D,
+  w: number,
+  h: number,
+  inputs: CompanionSceneInputs,
+  walking: boolean,
+): void {
   const { scene, phase, route } = inputs;
   ctx.fillStyle = scene === 'harbor' ? C.harborSky : C.sky;
   ctx.fillRect(0, 0, w, h);
@@ -286,7 +303,8 @@ export function paintCompanionScene(ctx: CanvasRenderingContext2D, w: number, h:
   const v = InvestigationMotion.at(route, phase, reducedMotion, t);
   ctx.lineCap = 'butt';
 
-  if (PLACES.has(scene)) paintTogetherEnvironment(ctx, { width: w, height: h }, scene, route, phase, reducedMotion ? 0 : t);
+  if (PLACES.has(scene))
+    paintTogetherEnvironment(ctx, { width: w, height: h }, scene, route, phase, reducedMotion ? 0 : t);
   else setting(ctx, w, h, inputs, m.walking);
 
   if (Object.hasOwn(yardSpots, scene)) {

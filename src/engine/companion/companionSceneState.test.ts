@@ -41,7 +41,14 @@ const settle = async () => {
 };
 
 const dog: JsonMap = { pet_id: 'golden', pet_variant: 'pintado', life: { stage: 'adult' } };
-const inputs = (over: Partial<CompanionSceneInputs> = {}): CompanionSceneInputs => ({ category: 'care', scene: 'cuddle', route: '', phase: 0, dog, ...over });
+const inputs = (over: Partial<CompanionSceneInputs> = {}): CompanionSceneInputs => ({
+  category: 'care',
+  scene: 'cuddle',
+  route: '',
+  phase: 0,
+  dog,
+  ...over,
+});
 
 describe('the own sprite', () => {
   it.each([
@@ -113,7 +120,7 @@ describe('the own sprite', () => {
   });
 
   it.each([
-    ['without a dog map the stage\'s own sprite is painted, with no placeholder', null, 'stage', false],
+    ["without a dog map the stage's own sprite is painted, with no placeholder", null, 'stage', false],
     ['with a dog map its own sprite is awaited, under the placeholder', dog, null, true],
   ])('%s', (_name, map, painted, placeholder) => {
     const stageArt = art('stage');

@@ -38,7 +38,10 @@ export const FRIEND_PET = { id: 'beagle', variant: 'pintado' } as const;
 
 /** The pet id and variant a dog map is drawn with. */
 export function petKeyOf(dog: JsonMap): { petId: string; variant: string } {
-  return { petId: J.s(dog, 'pet_id') || J.s(dog, 'breed') || 'vira_lata', variant: J.s(dog, 'pet_variant') || 'pintado' };
+  return {
+    petId: J.s(dog, 'pet_id') || J.s(dog, 'breed') || 'vira_lata',
+    variant: J.s(dog, 'pet_variant') || 'pintado',
+  };
 }
 
 const sameInputs = (a: CompanionSceneInputs, b: CompanionSceneInputs): boolean =>

@@ -24,9 +24,19 @@ function paint(place: string, route: string, phase: number, t = 0): Shape[] {
     if (e.kind !== 'call') continue;
     if (e.name === 'beginPath') path = [];
     else if (e.name === 'fill' || e.name === 'stroke') {
-      shapes.push({ op: e.name, color: e.name === 'fill' ? e.state.fillStyle : e.state.strokeStyle, lineWidth: e.state.lineWidth, path });
+      shapes.push({
+        op: e.name,
+        color: e.name === 'fill' ? e.state.fillStyle : e.state.strokeStyle,
+        lineWidth: e.state.lineWidth,
+        path,
+      });
     } else if (e.name === 'fillRect') {
-      shapes.push({ op: 'fill', color: e.state.fillStyle, lineWidth: e.state.lineWidth, path: [{ name: 'rect', args: e.args }] });
+      shapes.push({
+        op: 'fill',
+        color: e.state.fillStyle,
+        lineWidth: e.state.lineWidth,
+        path: [{ name: 'rect', args: e.args }],
+      });
     } else path.push({ name: e.name, args: e.args });
   }
   return shapes;
@@ -36,7 +46,11 @@ function paint(place: string, route: string, phase: number, t = 0): Shape[] {
 function centres(shapes: Shape[], argb: number, op: Shape['op'] = 'fill'): Array<[number, number]> {
   return shapes
     .filter((s) => s.op === op && s.color === argbToCss(argb))
-    .flatMap((s) => s.path.filter((p) => p.name === 'ellipse' || p.name === 'arc').map((p) => [p.args[0] as number, p.args[1] as number] as [number, number]));
+    .flatMap((s) =>
+      s.path
+        .filter((p) => p.name === 'ellipse' || p.name === 'arc')
+        .map((p) => [p.args[0] as number, p.args[1] as number] as [number, number]),
+    );
 }
 
 const LEAF_EVEN = 0xffb99a68;
@@ -57,7 +71,15 @@ const near = (got: Array<[number, number]>, want: Array<[number, number]>) => {
 describe('paintTogetherEnvironment', () => {
   /** Where leaf i lies with the pile parted by s. */
   const leaves = (s: number) =>
-    Array.from({ length: 7 }, (_, i) => [0.78 * W + 12 * ((i % 3) - 1) + (i % 2 === 0 ? s : -s), 0.79 * H + 8 * (Math.floor(i / 3) - 1), i % 2 === 0] as const);
+    Array.from(
+      { length: 7 },
+      (_, i) =>
+        [
+          0.78 * W + 12 * ((i % 3) - 1) + (i % 2 === 0 ? s : -s),
+          0.79 * H + 8 * (Math.floor(i / 3) - 1),
+          i % 2 === 0,
+        ] as const,
+    );
 
   it.each([
     [0, 0],
@@ -66,8 +88,18 @@ describe('paintTogetherEnvironment', () => {
     [5, 26],
   ])('the woods at phase %s: the leaf pile parted by %s', (phase, s) => {
     const shapes = paint('woods', 'woods:hidden', phase);
-    near(centres(shapes, LEAF_EVEN), leaves(s).filter((l) => l[2]).map(([x, y]) => [x, y]));
-    near(centres(shapes, LEAF_ODD), leaves(s).filter((l) => !l[2]).map(([x, y]) => [x, y]));
+    near(
+      centres(shapes, LEAF_EVEN),
+      leaves(s)
+        .filter((l) => l[2])
+        .map(([x, y]) => [x, y]),
+    );
+    near(
+      centres(shapes, LEAF_ODD),
+      leaves(s)
+        .filter((l) => !l[2])
+        .map(([x, y]) => [x, y]),
+    );
   });
 
   it.each([
@@ -100,7 +132,10 @@ describe('paintTogetherEnvironment', () => {
   });
 
   it('stands the grains still at t = 0, and only they move with t', () => {
-    const still = Array.from({ length: 4 }, (_, i) => [0.63 * W + 13 * Math.sin(i), 0.8 * H - 3 * i] as [number, number]);
+    const still = Array.from(
+      { length: 4 },
+      (_, i) => [0.63 * W + 13 * Math.sin(i), 0.8 * H - 3 * i] as [number, number],
+    );
     near(centres(paint('beach', 'beach:sand', 1, 0), GRAIN), still);
     const moved = centres(paint('beach', 'beach:sand', 1, 0.1), GRAIN);
     expect(moved[0]![0]).not.toBeCloseTo(still[0]![0], 3);
@@ -110,21 +145,28 @@ describe('paintTogetherEnvironment', () => {
 
   it.each(
     PLACES.flatMap((place) =>
-      ['park:obstacles', 'woods:trail', 'woods:hidden', 'beach:shells', 'neighborhood:ribbons', 'park:friends', ''].map((route) => [place, route] as const),
+      ['park:obstacles', 'woods:trail', 'woods:hidden', 'beach:shells', 'neighborhood:ribbons', 'park:friends', ''].map(
+        (route) => [place, route] as const,
+      ),
     ),
   )('%s on %j does not move with t', (place, route) => {
     expect(paint(place, route, 2, 0.7)).toEqual(paint(place, route, 2, 0));
   });
 
-  it.each(PLACES.flatMap((place) => [0, 1, 3].map((phase) => [place, phase] as const)))('%s at phase %s: scent marks from phase 1', (place, phase) => {
-    const arcs = paint(place, '', phase).filter((s) => s.op === 'stroke' && s.color === argbToCss(SCENT));
-    if (phase === 0) {
-      expect(arcs).toEqual([]);
-      return;
-    }
-    expect(arcs.map((s) => s.path[0]!.args)).toEqual([0, 1, 2].map((i) => [0.78 * W + 10 * i, 0.71 * H, 6, 9.5, 0, -0.8, 0.8]));
-    expect(arcs.every((s) => s.lineWidth === 2)).toBe(true);
-  });
+  it.each(PLACES.flatMap((place) => [0, 1, 3].map((phase) => [place, phase] as const)))(
+    '%s at phase %s: scent marks from phase 1',
+    (place, phase) => {
+      const arcs = paint(place, '', phase).filter((s) => s.op === 'stroke' && s.color === argbToCss(SCENT));
+      if (phase === 0) {
+        expect(arcs).toEqual([]);
+        return;
+      }
+      expect(arcs.map((s) => s.path[0]!.args)).toEqual(
+        [0, 1, 2].map((i) => [0.78 * W + 10 * i, 0.71 * H, 6, 9.5, 0, -0.8, 0.8]),
+      );
+      expect(arcs.every((s) => s.lineWidth === 2)).toBe(true);
+    },
+  );
 
   it.each([
     ['park:frisbee', 'park'],
@@ -146,13 +188,16 @@ describe('paintTogetherEnvironment', () => {
   it('fills the whole area with the sky, then the ground from 0.59h with 42 specks', () => {
     const shapes = paint('beach', '', 0);
     expect(shapes[0]).toMatchObject({ color: argbToCss(0xffd9f0fa), path: [{ name: 'rect', args: [0, 0, W, H] }] });
-    expect(shapes[1]).toMatchObject({ color: argbToCss(0xfff5dca8), path: [{ name: 'rect', args: [0, 0.59 * H, W, H - 0.59 * H] }] });
+    expect(shapes[1]).toMatchObject({
+      color: argbToCss(0xfff5dca8),
+      path: [{ name: 'rect', args: [0, 0.59 * H, W, H - 0.59 * H] }],
+    });
     const specks = centres(shapes, 0x558f734e);
     expect(specks[5]).toEqual([(47 * 5 + 13) % W, 0.64 * H + ((23 * 5) % (0.32 * H))]);
     expect(specks).toHaveLength(42);
   });
 
-  it('gives another place the park\'s sky and ground and nothing else', () => {
+  it("gives another place the park's sky and ground and nothing else", () => {
     const shapes = paint('moon', 'woods:hidden', 3);
     expect(shapes.slice(0, 2).map((s) => s.color)).toEqual([argbToCss(0xffd9f0fa), argbToCss(0xffd3e5ba)]);
     expect(shapes).toHaveLength(2 + 42);

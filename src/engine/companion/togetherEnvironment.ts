@@ -39,22 +39,57 @@ function isPlace(place: string): place is TogetherPlace {
   return Object.hasOwn(PALETTES, place);
 }
 
-function oval(ctx: CanvasRenderingContext2D, cx: number, cy: number, w: number, h: number, color: number, start = 0, end = 2 * Math.PI): void {
+function oval(
+  ctx: CanvasRenderingContext2D,
+  cx: number,
+  cy: number,
+  w: number,
+  h: number,
+  color: number,
+  start = 0,
+  end = 2 * Math.PI,
+): void {
   ctx.beginPath();
   ctx.ellipse(cx, cy, w / 2, h / 2, 0, start, end);
   ctx.fillStyle = css(color);
   ctx.fill();
 }
 
-function ovalStroke(ctx: CanvasRenderingContext2D, cx: number, cy: number, w: number, h: number, width: number, color: number, start = 0, end = 2 * Math.PI): void {
+function ovalStroke(
+  ctx: CanvasRenderingContext2D,
+  cx: number,
+  cy: number,
+  w: number,
+  h: number,
+  width: number,
+  color: number,
+  start = 0,
+  end = 2 * Math.PI,
+): void {
   ovalArc(ctx, cx, cy, w, h, start, end - start, width, css(color));
 }
 
-function line(ctx: CanvasRenderingContext2D, x0: number, y0: number, x1: number, y1: number, width: number, color: number): void {
+function line(
+  ctx: CanvasRenderingContext2D,
+  x0: number,
+  y0: number,
+  x1: number,
+  y1: number,
+  width: number,
+  color: number,
+): void {
   strokeLine(ctx, x0, y0, x1, y1, width, css(color));
 }
 
-function box(ctx: CanvasRenderingContext2D, x: number, y: number, w: number, h: number, radius: number, color: number): void {
+function box(
+  ctx: CanvasRenderingContext2D,
+  x: number,
+  y: number,
+  w: number,
+  h: number,
+  radius: number,
+  color: number,
+): void {
   ctx.beginPath();
   if (radius > 0) ctx.roundRect(x, y, w, h, radius);
   else ctx.rect(x, y, w, h);
@@ -134,7 +169,15 @@ const SCENERY: Readonly<Record<TogetherPlace, (ctx: CanvasRenderingContext2D, w:
   neighborhood: neighbourhoodScenery,
 };
 
-function routeProps(ctx: CanvasRenderingContext2D, w: number, h: number, place: TogetherPlace, route: string, phase: number, t: number): void {
+function routeProps(
+  ctx: CanvasRenderingContext2D,
+  w: number,
+  h: number,
+  place: TogetherPlace,
+  route: string,
+  phase: number,
+  t: number,
+): void {
   const tx = TOGETHER_TARGET.x * w;
   const ty = TOGETHER_TARGET.y * h;
   if (place === 'park' && route === 'park:obstacles') {
@@ -152,7 +195,14 @@ function routeProps(ctx: CanvasRenderingContext2D, w: number, h: number, place: 
     const s = phase >= 2 ? LEAF_PART : 0;
     for (let i = 0; i < 7; i++) {
       const even = i % 2 === 0;
-      oval(ctx, tx + 12 * ((i % 3) - 1) + (even ? s : -s), ty + 8 * (Math.floor(i / 3) - 1), 20, 9, even ? 0xffb99a68 : 0xff91a66b);
+      oval(
+        ctx,
+        tx + 12 * ((i % 3) - 1) + (even ? s : -s),
+        ty + 8 * (Math.floor(i / 3) - 1),
+        20,
+        9,
+        even ? 0xffb99a68 : 0xff91a66b,
+      );
     }
   }
   if (place === 'beach' && route === 'beach:shells') {
@@ -165,7 +215,8 @@ function routeProps(ctx: CanvasRenderingContext2D, w: number, h: number, place: 
   }
   if (place === 'beach' && route === 'beach:sand' && phase >= 1) {
     oval(ctx, 0.63 * w, 0.85 * h, 34, 10, 0xffcfb27b);
-    for (let i = 0; i < 4; i++) disc(ctx, 0.63 * w + 13 * Math.sin(4 * Math.PI * t + i), 0.8 * h - 3 * i, 2, 0xffd9ba7b);
+    for (let i = 0; i < 4; i++)
+      disc(ctx, 0.63 * w + 13 * Math.sin(4 * Math.PI * t + i), 0.8 * h - 3 * i, 2, 0xffd9ba7b);
   }
   if (place === 'neighborhood' && route === 'neighborhood:ribbons') {
     ctx.beginPath();
@@ -179,7 +230,8 @@ function routeProps(ctx: CanvasRenderingContext2D, w: number, h: number, place: 
 }
 
 function scentMarks(ctx: CanvasRenderingContext2D, w: number, h: number): void {
-  for (let i = 0; i < 3; i++) ovalStroke(ctx, TOGETHER_TARGET.x * w + 10 * i, 0.71 * h, 12, 19, 2, 0x99ba9559, -0.8, -0.8 + 1.6);
+  for (let i = 0; i < 3; i++)
+    ovalStroke(ctx, TOGETHER_TARGET.x * w + 10 * i, 0.71 * h, 12, 19, 2, 0x99ba9559, -0.8, -0.8 + 1.6);
 }
 
 /**
@@ -188,7 +240,14 @@ function scentMarks(ctx: CanvasRenderingContext2D, w: number, h: number): void {
  * scene's clock from 0 to 1 (0 under reduced motion). Another place gives
  * the park's sky and ground with no scenery.
  */
-export function paintTogetherEnvironment(ctx: CanvasRenderingContext2D, size: Size, place: string, route: string, phase: number, t: number): void {
+export function paintTogetherEnvironment(
+  ctx: CanvasRenderingContext2D,
+  size: Size,
+  place: string,
+  route: string,
+  phase: number,
+  t: number,
+): void {
   const { width: w, height: h } = size;
   ground(ctx, w, h, PALETTES[isPlace(place) ? place : 'park']);
   if (!isPlace(place)) return;

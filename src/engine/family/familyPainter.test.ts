@@ -22,10 +22,18 @@ describe('where each dog stands', () => {
 
   it.each<[string, { t: number; reduced?: boolean; sleeping?: boolean }, Partial<FamilyDogPose>]>([
     // At t = 0.25 dog 0 has s = 1: it walks 12 px to the right of its slot, facing left.
-    ['awake with a strong sway: walks, off its slot', { t: 0.25 }, { anim: 'walk', facing: 'left', x: 0.5 * W + 12, animTime: 2 }],
+    [
+      'awake with a strong sway: walks, off its slot',
+      { t: 0.25 },
+      { anim: 'walk', facing: 'left', x: 0.5 * W + 12, animTime: 2 },
+    ],
     ['awake with a weak sway: idle', { t: 0.01 }, { anim: 'idle' }],
     ['asleep: sleeps on its slot', { t: 0.25, sleeping: true }, { anim: 'sleep', x: 0.5 * W }],
-    ['reduced motion: still on its slot, clock 0, facing by its own sway', { t: 0.75, reduced: true }, { anim: 'idle', x: 0.5 * W, animTime: 0, facing: 'right' }],
+    [
+      'reduced motion: still on its slot, clock 0, facing by its own sway',
+      { t: 0.75, reduced: true },
+      { anim: 'idle', x: 0.5 * W, animTime: 0, facing: 'right' },
+    ],
   ])('%s', (_name, { t, reduced = false, sleeping = false }, want) => {
     const got = familyDogPose(0, 1, W, t, reduced, sleeping, false);
     for (const [k, v] of Object.entries(want)) {

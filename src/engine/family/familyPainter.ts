@@ -60,7 +60,15 @@ export interface FamilyDogPose {
 }
 
 /** The rule of dog `i` of `n` in a yard `w` wide at clock t, without pixels. */
-export function familyDogPose(i: number, n: number, w: number, t: number, reducedMotion: boolean, sleeping: boolean, shelter: boolean): FamilyDogPose {
+export function familyDogPose(
+  i: number,
+  n: number,
+  w: number,
+  t: number,
+  reducedMotion: boolean,
+  sleeping: boolean,
+  shelter: boolean,
+): FamilyDogPose {
   const slotX = (w * (i + 1)) / (n + 1);
   const awake = !reducedMotion && !sleeping;
   const s = Math.sin(2 * Math.PI * t + 1.8 * i);
@@ -76,9 +84,20 @@ export function familyDogPose(i: number, n: number, w: number, t: number, reduce
 }
 
 /** The ball's centre x as a share of the width. */
-export const ballShare = (t: number, reducedMotion: boolean): number => 0.5 + (reducedMotion ? 0 : 0.16 * Math.sin(2 * Math.PI * t));
+export const ballShare = (t: number, reducedMotion: boolean): number =>
+  0.5 + (reducedMotion ? 0 : 0.16 * Math.sin(2 * Math.PI * t));
 
-function arc(ctx: CanvasRenderingContext2D, cx: number, cy: number, rx: number, ry: number, start: number, sweep: number, width: number, color: string): void {
+function arc(
+  ctx: CanvasRenderingContext2D,
+  cx: number,
+  cy: number,
+  rx: number,
+  ry: number,
+  start: number,
+  sweep: number,
+  width: number,
+  color: string,
+): void {
   ctx.beginPath();
   ctx.ellipse(cx, cy, rx, ry, 0, start, start + sweep);
   ctx.lineWidth = width;
@@ -94,7 +113,8 @@ function paintYard(ctx: CanvasRenderingContext2D, w: number, h: number, shelter:
   ctx.fillRect(0, 0, w, h);
   ctx.fillStyle = C.lawn;
   ctx.fillRect(0, 0.55 * h, w, h - 0.55 * h);
-  for (let i = 0; i < 35; i++) arc(ctx, (61 * i + 13) % w, 0.57 * h + ((17 * i) % (0.35 * h)), 3.5, 2.5, 0, Math.PI, 1.5, C.tuft);
+  for (let i = 0; i < 35; i++)
+    arc(ctx, (61 * i + 13) % w, 0.57 * h + ((17 * i) % (0.35 * h)), 3.5, 2.5, 0, Math.PI, 1.5, C.tuft);
 
   box(ctx, 0.26 * w, 35, 0.48 * w, 88, 12, shelter ? C.shelterHouse : C.house);
   ctx.beginPath();

@@ -19,7 +19,10 @@ function rig() {
       },
       cancel: (h) => void frames.delete(h),
     },
-    loadPet: (p, v) => new Promise((resolve, reject) => loads.push({ key: `${p}/${v}`, resolve, reject: () => reject(new Error('gone')) })),
+    loadPet: (p, v) =>
+      new Promise((resolve, reject) =>
+        loads.push({ key: `${p}/${v}`, resolve, reject: () => reject(new Error('gone')) }),
+      ),
   };
   const step = (now: number) => {
     const due = [...frames.values()];
@@ -49,7 +52,11 @@ describe('the art of each dog', () => {
 
   it('dogs without an id, or with the same one, share one Dog and one load', () => {
     const r = rig();
-    const s = new FamilySceneState([{ name: 'a' }, { name: 'b' }, { id: 2, breed: 'poodle' }, { id: 2, breed: 'poodle' }], false, r.deps);
+    const s = new FamilySceneState(
+      [{ name: 'a' }, { name: 'b' }, { id: 2, breed: 'poodle' }, { id: 2, breed: 'poodle' }],
+      false,
+      r.deps,
+    );
     s.show(r.painter);
     expect(r.loads.map((l) => l.key)).toEqual(['vira_lata/pintado', 'poodle/pintado']);
     expect(s.dogsById.size).toBe(2);

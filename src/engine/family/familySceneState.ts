@@ -78,7 +78,14 @@ export class FamilySceneState extends ClockedScene {
   }
 
   frame(): FamilyFrame {
-    return { dogs: this.dogs, shelter: this.shelter, reducedMotion: this.reducedMotion, t: this.t, dogsById: this.dogsById, sprites: this.sprites };
+    return {
+      dogs: this.dogs,
+      shelter: this.shelter,
+      reducedMotion: this.reducedMotion,
+      t: this.t,
+      dogsById: this.dogsById,
+      sprites: this.sprites,
+    };
   }
 
   /** Paints through the view's painter, unless nothing drawn changed since the last paint. */
@@ -121,17 +128,14 @@ export class FamilySceneState extends ClockedScene {
       const settle = () => {
         if (this._loading.get(id) === key) this._loading.delete(id);
       };
-      void this.deps.loadPet(petId, variant).then(
-        (art) => {
-          settle();
-          if (!this._clock.shown || this.spriteKeys.get(id) !== key || !art) return;
-          this.sprites.set(id, art);
-          this.spriteVersion++;
-          this.repaint();
-          this.notifyListeners();
-        },
-        settle,
-      );
+      void this.deps.loadPet(petId, variant).then((art) => {
+        settle();
+        if (!this._clock.shown || this.spriteKeys.get(id) !== key || !art) return;
+        this.sprites.set(id, art);
+        this.spriteVersion++;
+        this.repaint();
+        this.notifyListeners();
+      }, settle);
     }
   }
 }

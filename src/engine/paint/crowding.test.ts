@@ -94,7 +94,8 @@ describe('spreadRow', () => {
     got.forEach((x, i) => expect(x).toBeCloseTo(want[i], 5));
     // Whatever the input, neighbours never cover each other.
     const sorted = got.map((x, i) => [x, halves[i]] as const).sort((a, b) => a[0] - b[0]);
-    for (let i = 1; i < sorted.length; i++) expect(sorted[i][0] - sorted[i][1]).toBeGreaterThanOrEqual(sorted[i - 1][0] + sorted[i - 1][1] + 6 - 1e-9);
+    for (let i = 1; i < sorted.length; i++)
+      expect(sorted[i][0] - sorted[i][1]).toBeGreaterThanOrEqual(sorted[i - 1][0] + sorted[i - 1][1] + 6 - 1e-9);
   });
 
   it('keeps the order of things at one spot as given', () => {

@@ -124,7 +124,15 @@ function screenBox(cam: Camera, b: Box): Box {
  * would sit behind the speech bubble (`bubble`, view pixels); then beside the
  * bubble, on the right when the view has room, else on the left.
  */
-export function balloonX(cam: Camera, width: number, x: number, halfW: number, top: number, bottom: number, bubble: Box | null): number {
+export function balloonX(
+  cam: Camera,
+  width: number,
+  x: number,
+  halfW: number,
+  top: number,
+  bottom: number,
+  bubble: Box | null,
+): number {
   if (!bubble) return x;
   probe.x = cam.offsetX + (x - halfW - cam.camX) * cam.scale;
   probe.y = cam.offsetY + top * cam.scale;

@@ -34,7 +34,13 @@ function picture(): KovImage {
 }
 
 /** A view of 100 × 60 logical pixels at device scale 2, its layer scaled by `k` and shifted. */
-function view(draw: (ctx: CanvasRenderingContext2D) => void, onDevice: boolean, k = 1.5, ox = 10, oy = 4): Uint8ClampedArray {
+function view(
+  draw: (ctx: CanvasRenderingContext2D) => void,
+  onDevice: boolean,
+  k = 1.5,
+  ox = 10,
+  oy = 4,
+): Uint8ClampedArray {
   const s = canvasSeam.get().createSurface(200, 120);
   const ctx = s.ctx;
   ctx.setTransform(2 * k, 0, 0, 2 * k, 2 * ox, 2 * oy);
@@ -89,10 +95,16 @@ describe('device copies of pictures', () => {
   it('keeps one copy per picture and size, holding only its painted box', () => {
     const img = picture();
     const before = deviceCopiesMade();
-    view((ctx) => {
-      blit(ctx, img, 0, 0, 60, 40);
-      blit(ctx, img, 30, 5, 60, 40);
-    }, true, 1, 0, 0);
+    view(
+      (ctx) => {
+        blit(ctx, img, 0, 0, 60, 40);
+        blit(ctx, img, 30, 5, 60, 40);
+      },
+      true,
+      1,
+      0,
+      0,
+    );
     expect(deviceCopiesMade() - before).toBe(1);
     // 120 × 80 device pixels, of which the painted block is 80 × 40 (and a pixel of smoothing round it).
     expect(deviceImagePixels()).toBeGreaterThanOrEqual(80 * 40);
@@ -130,9 +142,15 @@ describe('device copies of pictures', () => {
     s.ctx.fillStyle = '#0a0';
     s.ctx.fillRect(0, 0, 10, 10);
     const tile = s.toImage();
-    const px = view((ctx) => {
-      for (let i = 0; i < 6; i++) blit(ctx, tile, i * 7.3, 0, 7.3, 7.3);
-    }, true, 1.37, 0.3, 0);
+    const px = view(
+      (ctx) => {
+        for (let i = 0; i < 6; i++) blit(ctx, tile, i * 7.3, 0, 7.3, 7.3);
+      },
+      true,
+      1.37,
+      0.3,
+      0,
+    );
     // Row 5, across the tiles: every pixel from the first tile's left to the last one's right is painted.
     const right = Math.floor(2 * (0.3 + 1.37 * 6 * 7.3));
     for (let x = 1; x < right; x++) expect(px[(5 * 200 + x) * 4 + 3], `x ${x}`).toBe(255);
@@ -161,10 +179,31 @@ describe('making room for a copy', () => {
   const names = (picked: Array<{ name: string }> | null) => (picked ? picked.map((p) => p.name) : null);
   it.each([
     ['nothing when the new copy fits', [c('a', 1, 50)], 50, 40, 100, []],
-    ['the least recently drawn first', [c('new', 8, 30), c('old', 2, 30), c('mid', 5, 30)], 90, 50, 100, ['old', 'mid']],
-    ['of copies drawn in the same frame, the largest first', [c('small', 3, 10), c('big', 3, 40), c('fresh', 6, 40)], 90, 30, 100, ['big']],
+    [
+      'the least recently drawn first',
+      [c('new', 8, 30), c('old', 2, 30), c('mid', 5, 30)],
+      90,
+      50,
+      100,
+      ['old', 'mid'],
+    ],
+    [
+      'of copies drawn in the same frame, the largest first',
+      [c('small', 3, 10), c('big', 3, 40), c('fresh', 6, 40)],
+      90,
+      30,
+      100,
+      ['big'],
+    ],
     ['only as many as the room needs', [c('a', 1, 20), c('b', 2, 20), c('c', 3, 20)], 60, 50, 100, ['a']],
-    ['never one the current frame draws, so the cache never empties whole', [c('now1', 9, 40), c('now2', 9, 40), c('old', 1, 10)], 90, 30, 100, null],
+    [
+      'never one the current frame draws, so the cache never empties whole',
+      [c('now1', 9, 40), c('now2', 9, 40), c('old', 1, 10)],
+      90,
+      30,
+      100,
+      null,
+    ],
     ['none when the copy is larger than the whole budget', [c('old', 1, 10)], 10, 200, 100, null],
   ] as const)('drops %s', (_name, held, heldPixels, needed, max, expected) => {
     expect(names(pickEvictions(held, heldPixels, needed, max, 9))).toEqual(expected);

@@ -147,7 +147,13 @@ export interface HeldCopy {
  * pictures it is drawing (and the cache never empties whole). Null when even
  * dropping every other copy would leave too little room.
  */
-export function pickEvictions<T extends HeldCopy>(held: readonly T[], heldPixels: number, needed: number, max: number, now: number): T[] | null {
+export function pickEvictions<T extends HeldCopy>(
+  held: readonly T[],
+  heldPixels: number,
+  needed: number,
+  max: number,
+  now: number,
+): T[] | null {
   let left = heldPixels + needed - max;
   if (left <= 0) return [];
   const old = held.filter((c) => c.used !== now).sort((a, b) => a.used - b.used || b.pixels - a.pixels);
@@ -180,7 +186,9 @@ function drop(c: Copy): void {
 /** Drops the least recently drawn copies until `needed` more pixels fit; false when they cannot. */
 function makeRoom(needed: number): boolean {
   const held: Copy[] = [];
-  for (const byCorner of copies.values()) for (const byExtent of byCorner.values()) for (const bySize of byExtent.values()) for (const c of bySize.values()) held.push(c);
+  for (const byCorner of copies.values())
+    for (const byExtent of byCorner.values())
+      for (const bySize of byExtent.values()) for (const c of bySize.values()) held.push(c);
   const drops = pickEvictions(held, cachedPixels, needed, limit, frameNo);
   if (!drops) return false;
   for (const c of drops) drop(c);
@@ -194,7 +202,11 @@ function makeRoom(needed: number): boolean {
  * the ground) costs a few rows and columns, not every pixel, on the first
  * frame of a street.
  */
-export function opaqueBox(ctx: CanvasRenderingContext2D, w: number, h: number): [number, number, number, number] | null {
+export function opaqueBox(
+  ctx: CanvasRenderingContext2D,
+  w: number,
+  h: number,
+): [number, number, number, number] | null {
   const data = ctx.getImageData(0, 0, w, h).data;
   const painted = (x: number, y: number): boolean => data[(y * w + x) * 4 + 3] !== 0;
   const rowPainted = (y: number): boolean => {
@@ -356,7 +368,9 @@ function draw(
   // rounded to whole pixels; and one size per picture means one copy.
   const k = device.k;
   const dw = Math.ceil(w * k - 1e-6);
-  const copy = device.on ? copyOf(image, Math.round(sx), Math.round(sy), Math.round(sw), Math.round(sh), dw, Math.ceil(h * k - 1e-6)) : null;
+  const copy = device.on
+    ? copyOf(image, Math.round(sx), Math.round(sy), Math.round(sw), Math.round(sh), dw, Math.ceil(h * k - 1e-6))
+    : null;
   if (copy) {
     const x0 = flip ? 2 * axis - x - w : x;
     if (copy.image) {

@@ -12,7 +12,13 @@ const GROUND_H = 452;
  * The ground tiles between `left` and `right` (depth 1), every odd tile
  * mirrored so neighbours meet at matching edges; nothing without the image.
  */
-export function drawGround(ctx: CanvasRenderingContext2D, visual: DayVisual, left: number, right: number, ground: KovImage | null): void {
+export function drawGround(
+  ctx: CanvasRenderingContext2D,
+  visual: DayVisual,
+  left: number,
+  right: number,
+  ground: KovImage | null,
+): void {
   const G = ground ? (GROUND_H * ground.width) / ground.height : 0;
   // NOTE: nothing until the lawn is decoded, rather than a flat strip that its picture then replaces.
   if (!ground || !(G > 0)) return;

@@ -6,7 +6,15 @@ import { drawPeers, peerSpread, peerSprite, uidHash, type PeerCaches, type PeerV
 import { testSprite } from '@/testing/paint/paintFixtures';
 
 const caches = (): PeerCaches => ({ peerX: new Map(), peerFacing: new Map(), peerSprites: new Map() });
-const peer = (over: Partial<PeerView> = {}): PeerView => ({ uid: '42', name: 'Ana', dog: 'Rex', breed: 'beagle', x: 1000, anim: 'idle', ...over });
+const peer = (over: Partial<PeerView> = {}): PeerView => ({
+  uid: '42',
+  name: 'Ana',
+  dog: 'Rex',
+  breed: 'beagle',
+  x: 1000,
+  anim: 'idle',
+  ...over,
+});
 const never = () => new Promise<PetSprite | null>(() => {});
 
 /** The x on which the peer's name was centred: the recording context makes each character half the size wide. */
@@ -65,7 +73,10 @@ describe('drawPeers', () => {
     expect(peerSpread('7')).toBe(peerSpread('10'));
     drawPeers(r.ctx, same, caches(), 0, never);
     const fills = r.calls('fillText').filter((f) => f.args[0] === 'Paçoca' || f.args[0] === 'Biscoito');
-    const boxes = fills.map((f) => ({ left: f.args[1] as number, right: (f.args[1] as number) + (f.args[0] as string).length * 6.5 }));
+    const boxes = fills.map((f) => ({
+      left: f.args[1] as number,
+      right: (f.args[1] as number) + (f.args[0] as string).length * 6.5,
+    }));
     const [a, b] = boxes.sort((x, y) => x.left - y.left);
     expect(b.left).toBeGreaterThanOrEqual(a.right);
   });
@@ -78,7 +89,9 @@ describe('drawPeers', () => {
     const r = createRecordingContext();
     drawPeers(r.ctx, same, caches(), 0, never);
     const fills = r.calls('fillText').filter((f) => same.some((p) => p.dog === f.args[0]));
-    const [a, b] = fills.map((f) => ({ left: f.args[1] as number, right: (f.args[1] as number) + (f.args[0] as string).length * 6.5 })).sort((x, y) => x.left - y.left);
+    const [a, b] = fills
+      .map((f) => ({ left: f.args[1] as number, right: (f.args[1] as number) + (f.args[0] as string).length * 6.5 }))
+      .sort((x, y) => x.left - y.left);
     expect(b.left).toBeGreaterThanOrEqual(a.right);
   });
 

@@ -49,7 +49,11 @@ const loadBreed: BreedLoader = (breed) => PetSprite.load(breed, PetSprite.varian
  * on first use. Null while loading; a failed load is not retried, so that
  * breed's peers stay circles for the life of the stage.
  */
-export function peerSprite(cache: Map<string, PetSprite | null>, breed: string, load: BreedLoader = loadBreed): PetSprite | null {
+export function peerSprite(
+  cache: Map<string, PetSprite | null>,
+  breed: string,
+  load: BreedLoader = loadBreed,
+): PetSprite | null {
   const key = breed || 'vira_lata';
   const hit = cache.get(key);
   if (hit !== undefined) return hit;
@@ -214,6 +218,20 @@ function drawPeerDog(
   const shift = def.shiftOf(frame);
   const mirrored = facing !== sprite.baseFacing;
   const image = def.image ?? sprite.image;
-  blitPart(ctx, image, (def.column + frame) * fw, def.row * fh, fw, fh, left + shift.dx * g, top + shift.dy * g, u, v, mirrored, x, 0.92);
+  blitPart(
+    ctx,
+    image,
+    (def.column + frame) * fw,
+    def.row * fh,
+    fw,
+    fh,
+    left + shift.dx * g,
+    top + shift.dy * g,
+    u,
+    v,
+    mirrored,
+    x,
+    0.92,
+  );
   return top - 6;
 }

@@ -49,7 +49,12 @@ describe('drawPoiMarkers', () => {
 
   it('draws the pin of the place the dog walks to fully opaque', () => {
     const r = pins(2550, 2650, { pending: 'fountain' });
-    expect(r.calls('fill').slice(0, 2).map((f) => f.state.globalAlpha)).toEqual([0.2, 0.95]);
+    expect(
+      r
+        .calls('fill')
+        .slice(0, 2)
+        .map((f) => f.state.globalAlpha),
+    ).toEqual([0.2, 0.95]);
   });
 
   it('puts each pin at its height over the feet line, 200 for the home and the bowl', () => {
@@ -147,7 +152,11 @@ describe('drawZoneLabel', () => {
     drawZoneLabel(fading.ctx, 400, 800, 'Praça', 0.3);
     // Faded text is laid down as one picture at half opacity.
     expect(fading.calls('drawImage')[0].state.globalAlpha).toBeCloseTo(0.5);
-    for (const [label, left] of [['Praça', 0], ['Praça', -0.1], ['', 2]] as const) {
+    for (const [label, left] of [
+      ['Praça', 0],
+      ['Praça', -0.1],
+      ['', 2],
+    ] as const) {
       const r = createRecordingContext();
       drawZoneLabel(r.ctx, 400, 800, label, left);
       expect(r.log).toEqual([]);

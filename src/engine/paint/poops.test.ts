@@ -4,14 +4,19 @@ import { createRecordingContext } from '@/testing/engine/recordingContext';
 import { drawPoops, type PoopView } from './poops';
 import { picture } from '@/testing/paint/paintFixtures';
 
-const poopsAt = (n: number, x = 1000): PoopView[] => Array.from({ length: n }, (_, i) => ({ id: i + 1, x: x + 10 * i, y: 780 }));
+const poopsAt = (n: number, x = 1000): PoopView[] =>
+  Array.from({ length: n }, (_, i) => ({ id: i + 1, x: x + 10 * i, y: 780 }));
 
 /** Counts per poop from one frame: stink lines are bezier strokes, flies are the 2.1-radius bodies. */
 function countsFor(n: number, visible = n): { lines: number; flies: number; sprites: number } {
   const r = createRecordingContext();
   drawPoops(r.ctx, poopsAt(n), 800, 1300, 3.2, picture(64, 64));
   const flies = r.calls('arc').filter((c) => c.args[2] === 2.1).length;
-  return { lines: r.calls('bezierCurveTo').length / visible, flies: flies / visible, sprites: r.calls('drawImage').length / visible };
+  return {
+    lines: r.calls('bezierCurveTo').length / visible,
+    flies: flies / visible,
+    sprites: r.calls('drawImage').length / visible,
+  };
 }
 
 describe('drawPoops', () => {

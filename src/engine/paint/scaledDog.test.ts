@@ -34,7 +34,8 @@ describe('a dog drawn scaled in a scene band', () => {
     return s.ctx.getImageData(0, 0, 400, 240).data;
   }
   // At the origin, as the scene painters stand a dog to measure and draw it.
-  const walker = (): Dog => Object.assign(new Dog(), { x: 0, y: 0, anim: 'walk', facing: 'right', growth: 1, animTime: 0.3 });
+  const walker = (): Dog =>
+    Object.assign(new Dog(), { x: 0, y: 0, anim: 'walk', facing: 'right', growth: 1, animTime: 0.3 });
 
   it.each([
     ['a uniform scale and shift', true, [2, 0, 0, 2, 3, 0]],
@@ -70,21 +71,24 @@ describe('a dog drawn scaled in a scene band', () => {
     it.each([
       ['a wide box, by its height', 400, 40, 'h'],
       ['a tall box, by its width', 30, 400, 'w'],
-    ] as const)('in %s, scales the dog to the tighter side and stands its feet at the point', (_name, maxW, maxH, tight) => {
-      const dog = away(1);
-      const rec = createRecordingContext();
-      drawFittedDog(rec.ctx, null, dog, art, 100, 110, maxW, maxH);
-      expect([dog.x, dog.y]).toEqual([0, 0]);
-      expect(rec.calls('translate')[0].args).toEqual([100, 110]);
-      const [kx, ky] = rec.calls('scale')[0].args as [number, number];
-      expect(kx).toBe(ky);
-      const b = dog.bounds(art);
-      const fitted = { w: b.w * kx, h: b.h * kx };
-      const box = { w: maxW, h: maxH };
-      const loose = tight === 'w' ? 'h' : 'w';
-      expect(fitted[tight]).toBeCloseTo(box[tight], 9);
-      expect(fitted[loose]).toBeLessThan(box[loose]);
-    });
+    ] as const)(
+      'in %s, scales the dog to the tighter side and stands its feet at the point',
+      (_name, maxW, maxH, tight) => {
+        const dog = away(1);
+        const rec = createRecordingContext();
+        drawFittedDog(rec.ctx, null, dog, art, 100, 110, maxW, maxH);
+        expect([dog.x, dog.y]).toEqual([0, 0]);
+        expect(rec.calls('translate')[0].args).toEqual([100, 110]);
+        const [kx, ky] = rec.calls('scale')[0].args as [number, number];
+        expect(kx).toBe(ky);
+        const b = dog.bounds(art);
+        const fitted = { w: b.w * kx, h: b.h * kx };
+        const box = { w: maxW, h: maxH };
+        const loose = tight === 'w' ? 'h' : 'w';
+        expect(fitted[tight]).toBeCloseTo(box[tight], 9);
+        expect(fitted[loose]).toBeLessThan(box[loose]);
+      },
+    );
 
     it('draws nothing while the dog has no size', () => {
       const dog = away(0);

@@ -12,7 +12,15 @@ import { device, setDeviceLayer } from './deviceImages';
  * when `base` (`plainBase` of the band's context) is plain. The dog stands at the
  * origin, where its caller measured its bounds to choose k.
  */
-export function drawScaledDog(ctx: CanvasRenderingContext2D, base: DOMMatrix | null, dog: Dog, sprite: PetSprite, fx: number, fy: number, k: number): void {
+export function drawScaledDog(
+  ctx: CanvasRenderingContext2D,
+  base: DOMMatrix | null,
+  dog: Dog,
+  sprite: PetSprite,
+  fx: number,
+  fy: number,
+  k: number,
+): void {
   ctx.save();
   ctx.translate(fx, fy);
   ctx.scale(k, k);
@@ -31,7 +39,16 @@ export function drawScaledDog(ctx: CanvasRenderingContext2D, base: DOMMatrix | n
  * pixels: it stands the dog at the origin, measures it there, and draws nothing
  * while the art has no size yet (still loading).
  */
-export function drawFittedDog(ctx: CanvasRenderingContext2D, base: DOMMatrix | null, dog: Dog, sprite: PetSprite, fx: number, fy: number, maxW: number, maxH: number): void {
+export function drawFittedDog(
+  ctx: CanvasRenderingContext2D,
+  base: DOMMatrix | null,
+  dog: Dog,
+  sprite: PetSprite,
+  fx: number,
+  fy: number,
+  maxW: number,
+  maxH: number,
+): void {
   dog.x = 0;
   dog.y = 0;
   const b = dog.bounds(sprite);

@@ -11,22 +11,25 @@ describe('drawSky', () => {
     [0.3, 'dawn'],
     [0.7, 'dusk'],
     [0.05, 'night'],
-  ] as const)('at fraction %f fills the view with the %s gradient reaching its second colour at 0.7 of the height', (f, phase) => {
-    const r = createRecordingContext();
-    drawSky(r.ctx, 400, 1000, dayVisual(f));
-    const fill = r.calls('fillRect')[0];
-    const g = fill.state.fillStyle as { args: number[]; stops: unknown[] };
-    expect(g.stops).toEqual([
-      [0, argbToCss(skyColors[phase][0])],
-      [1, argbToCss(skyColors[phase][1])],
-    ]);
-    // The gradient runs 0..1 in a frame scaled to 0.7 of the height; the rectangle covers the whole view.
-    const m = fill.state.matrix;
-    expect(m[3]).toBeCloseTo(700);
-    expect(g.args[3] * m[3]).toBeCloseTo(700);
-    expect([fill.args[0], fill.args[1], fill.args[2]]).toEqual([0, 0, 400]);
-    expect((fill.args[3] as number) * m[3]).toBeCloseTo(1000);
-  });
+  ] as const)(
+    'at fraction %f fills the view with the %s gradient reaching its second colour at 0.7 of the height',
+    (f, phase) => {
+      const r = createRecordingContext();
+      drawSky(r.ctx, 400, 1000, dayVisual(f));
+      const fill = r.calls('fillRect')[0];
+      const g = fill.state.fillStyle as { args: number[]; stops: unknown[] };
+      expect(g.stops).toEqual([
+        [0, argbToCss(skyColors[phase][0])],
+        [1, argbToCss(skyColors[phase][1])],
+      ]);
+      // The gradient runs 0..1 in a frame scaled to 0.7 of the height; the rectangle covers the whole view.
+      const m = fill.state.matrix;
+      expect(m[3]).toBeCloseTo(700);
+      expect(g.args[3] * m[3]).toBeCloseTo(700);
+      expect([fill.args[0], fill.args[1], fill.args[2]]).toEqual([0, 0, 400]);
+      expect((fill.args[3] as number) * m[3]).toBeCloseTo(1000);
+    },
+  );
 });
 
 describe('the sun and the moon', () => {

@@ -27,7 +27,10 @@ const skyGradients = perContext((ctx) => {
       [1, argbToCss(low)],
     ]);
   };
-  return { day: make('day'), dawn: make('dawn'), dusk: make('dusk'), night: make('night') } as Record<DayPhase, CanvasGradient>;
+  return { day: make('day'), dawn: make('dawn'), dusk: make('dusk'), night: make('night') } as Record<
+    DayPhase,
+    CanvasGradient
+  >;
 });
 
 /**
@@ -35,7 +38,13 @@ const skyGradients = perContext((ctx) => {
  * colour continues. `hiddenBelow` (view pixels) is where opaque ground covers
  * the whole width for sure; the copied sky stops there.
  */
-export function drawSky(ctx: CanvasRenderingContext2D, width: number, height: number, visual: DayVisual, hiddenBelow = height): void {
+export function drawSky(
+  ctx: CanvasRenderingContext2D,
+  width: number,
+  height: number,
+  visual: DayVisual,
+  hiddenBelow = height,
+): void {
   const band = 0.7 * height;
   if (!(band > 0)) return;
   if (device.on) {
@@ -55,7 +64,13 @@ export function drawSky(ctx: CanvasRenderingContext2D, width: number, height: nu
 // size at device resolution and copied.
 let skyCopy: { phase: DayPhase; dw: number; dh: number; image: KovImage } | null = null;
 
-function drawCachedSky(ctx: CanvasRenderingContext2D, width: number, height: number, phase: DayPhase, hiddenBelow: number): void {
+function drawCachedSky(
+  ctx: CanvasRenderingContext2D,
+  width: number,
+  height: number,
+  phase: DayPhase,
+  hiddenBelow: number,
+): void {
   const k = device.k;
   const dw = Math.max(1, Math.ceil(width * k));
   const dh = Math.max(1, Math.ceil(height * k));

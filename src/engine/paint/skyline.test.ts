@@ -32,7 +32,9 @@ describe('drawCity', () => {
     const dusk = createRecordingContext();
     const v = dayVisual(0.75);
     drawCity(dusk.ctx, v, 0, 100, dayImage, nightImage);
-    expect(dusk.calls('drawImage').find((c) => c.args[0] === nightImage)!.state.globalAlpha).toBeCloseTo(v.darkness ** 1.15);
+    expect(dusk.calls('drawImage').find((c) => c.args[0] === nightImage)!.state.globalAlpha).toBeCloseTo(
+      v.darkness ** 1.15,
+    );
   });
 
   it('draws nothing without the day image, even with the night one', () => {
@@ -45,7 +47,11 @@ describe('drawCity', () => {
 
 describe('drawCityLights', () => {
   it('shows nothing by day or without the image', () => {
-    for (const [v, img] of [[day, picture(10, 10)], [night, null], [dayVisual(0.395), picture(10, 10)]] as const) {
+    for (const [v, img] of [
+      [day, picture(10, 10)],
+      [night, null],
+      [dayVisual(0.395), picture(10, 10)],
+    ] as const) {
       const r = createRecordingContext();
       drawCityLights(r.ctx, v, 0, 500, img);
       expect(r.log).toEqual([]);

@@ -11,17 +11,24 @@ const TILE_H = 324;
 /** Window lights are cut off here, above the roofs of the near houses. */
 const LIGHTS_CLIP = 618;
 
-
 /** The tile width of a skyline image shown 324 units high. */
 function tileWidth(image: KovImage): number {
   return (TILE_H * image.width) / image.height;
 }
 
 /** One image tiled along the band over the visible range (a tile of margin), at an opacity. */
-function strip(ctx: CanvasRenderingContext2D, image: KovImage | null, T: number, alpha: number, left: number, right: number): void {
+function strip(
+  ctx: CanvasRenderingContext2D,
+  image: KovImage | null,
+  T: number,
+  alpha: number,
+  left: number,
+  right: number,
+): void {
   if (!image || !(alpha > 0) || !(T > 0)) return;
   const end = Math.min(worldWidth + T, right + T);
-  for (let x = Math.max(0, Math.floor(left / T) * T); x < end; x += T) blit(ctx, image, x, TOP, T, TILE_H, false, 0, alpha);
+  for (let x = Math.max(0, Math.floor(left / T) * T); x < end; x += T)
+    blit(ctx, image, x, TOP, T, TILE_H, false, 0, alpha);
 }
 
 /**
@@ -61,6 +68,7 @@ export function drawCityLights(
   ctx.globalCompositeOperation = 'screen';
   const alpha = Math.min(1, 1.08 * visual.darkness);
   const end = Math.min(worldWidth + T, right + T);
-  for (let x = Math.max(0, Math.floor(left / T) * T); x < end; x += T) blit(ctx, lights, x, TOP, T, TILE_H, false, 0, alpha);
+  for (let x = Math.max(0, Math.floor(left / T) * T); x < end; x += T)
+    blit(ctx, lights, x, TOP, T, TILE_H, false, 0, alpha);
   ctx.restore();
 }

@@ -24,7 +24,13 @@ const HOUSE = picture(300, 300, 'house');
 
 /** A night frame with one of everything the player owns on screen. */
 function busyStage(over: Partial<TestStage> = {}): TestStage {
-  const stage = testStage({ fraction: 0.05, dogSprite: testSprite(), houseImage: HOUSE, poops: [{ id: 3, x: 900, y: 790 }], ...over });
+  const stage = testStage({
+    fraction: 0.05,
+    dogSprite: testSprite(),
+    houseImage: HOUSE,
+    poops: [{ id: 3, x: 900, y: 790 }],
+    ...over,
+  });
   stage.dog.x = 900;
   stage.dog.anim = 'idle';
   stage.dog.hasYard = true;
@@ -46,7 +52,10 @@ function indexOf(log: Recorded[], test: (c: Call) => boolean, from = 0): number 
   return -1;
 }
 
-const is = (name: string, pred: (c: Call) => boolean = () => true) => (c: Call) => c.name === name && pred(c);
+const is =
+  (name: string, pred: (c: Call) => boolean = () => true) =>
+  (c: Call) =>
+    c.name === name && pred(c);
 const isHouse = is('drawImage', (c) => c.args[0] === HOUSE);
 const isTint = is('fillRect', (c) => c.args.join() === `0,0,${W},${H}` && c.state.fillStyle === argbToCss(0xff141e46));
 
@@ -66,21 +75,49 @@ describe('paintStage', () => {
     const r = createRecordingContext();
     paintStage(stage, r.ctx, size, env);
     const log = r.log;
-    const sky = indexOf(log, is('fillRect', (c) => typeof c.state.fillStyle === 'object'));
+    const sky = indexOf(
+      log,
+      is('fillRect', (c) => typeof c.state.fillStyle === 'object'),
+    );
     const house = indexOf(log, isHouse);
-    const yard = indexOf(log, is('ellipse', (c) => c.args.slice(0, 4).join() === '940,795.6,55,23'));
+    const yard = indexOf(
+      log,
+      is('ellipse', (c) => c.args.slice(0, 4).join() === '940,795.6,55,23'),
+    );
     const poop = indexOf(log, is('bezierCurveTo'));
-    const peer = indexOf(log, is('arc', (c) => c.args[1] === 751.6 && c.args[2] === 22));
-    const dog = indexOf(log, is('drawImage', (c) => c.args[0] === stage.dogSprite!.image));
-    const road = indexOf(log, is('fillRect', (c) => c.args[1] === 885.6));
-    const coin = indexOf(log, is('fill', (c) => c.state.fillStyle === argbToCss(0xffffcf3d)));
+    const peer = indexOf(
+      log,
+      is('arc', (c) => c.args[1] === 751.6 && c.args[2] === 22),
+    );
+    const dog = indexOf(
+      log,
+      is('drawImage', (c) => c.args[0] === stage.dogSprite!.image),
+    );
+    const road = indexOf(
+      log,
+      is('fillRect', (c) => c.args[1] === 885.6),
+    );
+    const coin = indexOf(
+      log,
+      is('fill', (c) => c.state.fillStyle === argbToCss(0xffffcf3d)),
+    );
     const tint = indexOf(log, isTint);
-    const lights = log.findIndex((e, i) => i > tint && e.kind === 'set' && e.name === 'globalCompositeOperation' && e.value === 'screen');
-    const pin = indexOf(log, is('roundRect', (c) => c.args[4] === 20));
-    const zone = indexOf(log, is('fillText', (c) => c.args[0] === 'Casa'));
+    const lights = log.findIndex(
+      (e, i) => i > tint && e.kind === 'set' && e.name === 'globalCompositeOperation' && e.value === 'screen',
+    );
+    const pin = indexOf(
+      log,
+      is('roundRect', (c) => c.args[4] === 20),
+    );
+    const zone = indexOf(
+      log,
+      is('fillText', (c) => c.args[0] === 'Casa'),
+    );
     const order = { sky, house, yard, poop, peer, dog, road, coin, tint, lights, pin, zone };
     for (const [k, v] of Object.entries(order)) expect(v, k).toBeGreaterThanOrEqual(0);
-    const sorted = Object.entries(order).sort((a, b) => a[1] - b[1]).map(([k]) => k);
+    const sorted = Object.entries(order)
+      .sort((a, b) => a[1] - b[1])
+      .map(([k]) => k);
     expect(sorted).toEqual(Object.keys(order));
     // Nothing is drawn after the zone name.
     const drawing = new Set(['fill', 'stroke', 'fillRect', 'drawImage', 'fillText', 'strokeText']);
@@ -100,19 +137,49 @@ describe('paintStage', () => {
     paintStage(stage, r.ctx, size, env);
     const log = r.log;
     expect(indexOf(log, isHouse)).toBe(-1);
-    expect(indexOf(log, is('ellipse', (c) => c.args[0] === 940))).toBe(-1);
+    expect(
+      indexOf(
+        log,
+        is('ellipse', (c) => c.args[0] === 940),
+      ),
+    ).toBe(-1);
     expect(indexOf(log, is('bezierCurveTo'))).toBe(-1);
-    expect(indexOf(log, is('arc', (c) => c.args[2] === 22))).toBe(-1);
-    expect(indexOf(log, is('drawImage', (c) => c.args[0] === stage.dogSprite!.image))).toBe(-1);
-    expect(indexOf(log, is('roundRect', (c) => c.args[4] === 20))).toBe(-1);
+    expect(
+      indexOf(
+        log,
+        is('arc', (c) => c.args[2] === 22),
+      ),
+    ).toBe(-1);
+    expect(
+      indexOf(
+        log,
+        is('drawImage', (c) => c.args[0] === stage.dogSprite!.image),
+      ),
+    ).toBe(-1);
+    expect(
+      indexOf(
+        log,
+        is('roundRect', (c) => c.args[4] === 20),
+      ),
+    ).toBe(-1);
     expect(r.calls('fillText')).toHaveLength(0);
     expect(drawn).not.toHaveBeenCalled();
     expect(balloon).not.toHaveBeenCalled();
     expect(fetchBall).not.toHaveBeenCalled();
     expect(stage.peerX.size).toBe(0);
     // The scenery, the road, the particles and the tint still are.
-    expect(indexOf(log, is('fillRect', (c) => c.args[1] === 885.6))).toBeGreaterThan(0);
-    expect(indexOf(log, is('fill', (c) => c.state.fillStyle === argbToCss(0xffffcf3d)))).toBeGreaterThan(0);
+    expect(
+      indexOf(
+        log,
+        is('fillRect', (c) => c.args[1] === 885.6),
+      ),
+    ).toBeGreaterThan(0);
+    expect(
+      indexOf(
+        log,
+        is('fill', (c) => c.state.fillStyle === argbToCss(0xffffcf3d)),
+      ),
+    ).toBeGreaterThan(0);
     expect(indexOf(log, isTint)).toBeGreaterThan(0);
   });
 
@@ -151,7 +218,11 @@ describe('paintStage', () => {
     paintStage(stage, createRecordingContext().ctx, size, env);
     expect(balloon.mock.calls[0][1].y).toBeCloseTo(b.y + 0.18 * b.h - 70);
 
-    for (const change of [(s: TestStage) => (s.dog.anim = 'sleep'), (s: TestStage) => (s.dogSprite = null), (s: TestStage) => (s.hasDog = false)]) {
+    for (const change of [
+      (s: TestStage) => (s.dog.anim = 'sleep'),
+      (s: TestStage) => (s.dogSprite = null),
+      (s: TestStage) => (s.hasDog = false),
+    ]) {
       const s = busyStage();
       change(s);
       const spy = vi.spyOn(s.emote, 'draw');
@@ -175,7 +246,12 @@ describe('paintStage', () => {
     stage.companionSprites.set(9, art);
     const r = createRecordingContext();
     paintStage(stage, r.ctx, size, env);
-    expect(indexOf(r.log, is('ellipse', (c) => c.args[0] === 940))).toBe(-1);
+    expect(
+      indexOf(
+        r.log,
+        is('ellipse', (c) => c.args[0] === 940),
+      ),
+    ).toBe(-1);
     expect(order).toEqual(['first:true', 'second:true', 'own']);
   });
 
@@ -185,8 +261,14 @@ describe('paintStage', () => {
     stage.dog.initiativeShown = true;
     const r = createRecordingContext();
     paintStage(stage, r.ctx, size, env);
-    const dog = indexOf(r.log, is('drawImage', (c) => c.args[0] === stage.dogSprite!.image));
-    const heart = indexOf(r.log, is('fill', (c) => c.state.fillStyle === argbToCss(0xffe784a8)));
+    const dog = indexOf(
+      r.log,
+      is('drawImage', (c) => c.args[0] === stage.dogSprite!.image),
+    );
+    const heart = indexOf(
+      r.log,
+      is('fill', (c) => c.state.fillStyle === argbToCss(0xffe784a8)),
+    );
     expect(heart).toBeGreaterThan(dog);
   });
 
@@ -194,7 +276,12 @@ describe('paintStage', () => {
     const r = createRecordingContext();
     paintStage(busyStage({ houseImage: null }), r.ctx, size, env);
     // The house's box begins at x 755 of the world.
-    expect(indexOf(r.log, is('fillRect', (c) => c.args[0] === 755))).toBe(-1);
+    expect(
+      indexOf(
+        r.log,
+        is('fillRect', (c) => c.args[0] === 755),
+      ),
+    ).toBe(-1);
   });
 
   it('draws no player dog, ball or yard without a dog, but still the house, poops and peers', () => {
@@ -203,11 +290,26 @@ describe('paintStage', () => {
     const r = createRecordingContext();
     paintStage(stage, r.ctx, size, env);
     expect(ball).not.toHaveBeenCalled();
-    expect(indexOf(r.log, is('drawImage', (c) => c.args[0] === stage.dogSprite!.image))).toBe(-1);
-    expect(indexOf(r.log, is('ellipse', (c) => c.args[0] === 940))).toBe(-1);
+    expect(
+      indexOf(
+        r.log,
+        is('drawImage', (c) => c.args[0] === stage.dogSprite!.image),
+      ),
+    ).toBe(-1);
+    expect(
+      indexOf(
+        r.log,
+        is('ellipse', (c) => c.args[0] === 940),
+      ),
+    ).toBe(-1);
     expect(indexOf(r.log, isHouse)).toBeGreaterThan(0);
     expect(indexOf(r.log, is('bezierCurveTo'))).toBeGreaterThan(0);
-    expect(indexOf(r.log, is('arc', (c) => c.args[2] === 22))).toBeGreaterThan(0);
+    expect(
+      indexOf(
+        r.log,
+        is('arc', (c) => c.args[2] === 22),
+      ),
+    ).toBeGreaterThan(0);
   });
 
   it('draws the dog house picture when there is one', () => {
@@ -239,21 +341,24 @@ describe('paintStage on real pixels', () => {
   it.each([
     ['by day', 0.5],
     ['at night, with its lights', 0.05],
-  ])('looks the same %s whether pictures are copied at device pixels or drawn through the transform', (_when, fraction) => {
-    const scene = new SceneSprites();
-    scene.skylineDay = art(648, 324, '#8899cc');
-    scene.skylineNight = art(648, 324, '#223355');
-    scene.windowLights = art(648, 324, '#ffd27a');
-    scene.ground = art(904, 452, '#3c8c3c');
-    scene.houses = [art(200, 250, '#d07050')];
-    scene.lamp = art(70, 240, '#445');
-    const stage = testStage({ scene, fraction, camera: Camera.compute(700, 200, 300) });
-    const direct = frame(stage, false);
-    const copied = frame(stage, true);
-    let sum = 0;
-    for (let i = 0; i < direct.length; i++) sum += Math.abs(direct[i] - copied[i]);
-    expect(sum / direct.length).toBeLessThan(3);
-  });
+  ])(
+    'looks the same %s whether pictures are copied at device pixels or drawn through the transform',
+    (_when, fraction) => {
+      const scene = new SceneSprites();
+      scene.skylineDay = art(648, 324, '#8899cc');
+      scene.skylineNight = art(648, 324, '#223355');
+      scene.windowLights = art(648, 324, '#ffd27a');
+      scene.ground = art(904, 452, '#3c8c3c');
+      scene.houses = [art(200, 250, '#d07050')];
+      scene.lamp = art(70, 240, '#445');
+      const stage = testStage({ scene, fraction, camera: Camera.compute(700, 200, 300) });
+      const direct = frame(stage, false);
+      const copied = frame(stage, true);
+      let sum = 0;
+      for (let i = 0; i < direct.length; i++) sum += Math.abs(direct[i] - copied[i]);
+      expect(sum / direct.length).toBeLessThan(3);
+    },
+  );
 });
 
 describe('the stage controller paints its frame', () => {
@@ -289,6 +394,11 @@ describe('the stage controller paints its frame', () => {
     expect(r.calls('bezierCurveTo')).toHaveLength(0);
     expect(r.calls('roundRect').some((c) => c.args[4] === 20)).toBe(false);
     expect(r.calls('fillText')).toHaveLength(0);
-    expect(indexOf(r.log, is('fillRect', (c) => c.args[1] === 885.6))).toBeGreaterThan(0);
+    expect(
+      indexOf(
+        r.log,
+        is('fillRect', (c) => c.args[1] === 885.6),
+      ),
+    ).toBeGreaterThan(0);
   });
 });

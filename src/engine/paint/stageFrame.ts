@@ -150,7 +150,12 @@ function drawDogWithSign(ctx: CanvasRenderingContext2D, dog: Dog, sprite: PetSpr
  * scenery is ready the view is one flat sky colour. The ambient stage draws
  * the scenery and the town but nothing of the player's.
  */
-export function paintStage(stage: PaintedStage, ctx: CanvasRenderingContext2D, size: ViewSize, env: FrameEnv = {}): void {
+export function paintStage(
+  stage: PaintedStage,
+  ctx: CanvasRenderingContext2D,
+  size: ViewSize,
+  env: FrameEnv = {},
+): void {
   const W = size.width;
   const H = size.height;
   if (!stage.ready) {
@@ -212,7 +217,8 @@ function frame(stage: PaintedStage, ctx: CanvasRenderingContext2D, W: number, H:
     drawPeers(ctx, env.peers ?? KovNet.instance.peers.values(), stage, env.nowMs ?? Date.now(), env.loadBreed);
     mark?.('peers');
     const companions = stage.companions;
-    for (const id of companions.keys()) drawDogWithSign(ctx, companions.get(id)!, stage.companionSprites.get(id) ?? null, stage.clock);
+    for (const id of companions.keys())
+      drawDogWithSign(ctx, companions.get(id)!, stage.companionSprites.get(id) ?? null, stage.clock);
     if (hasDog) {
       drawDogWithSign(ctx, stage.dog, stage.dogSprite, stage.clock);
       stage.fetch.draw(ctx);

@@ -19,7 +19,12 @@ function art(): SceneSprites {
 }
 
 const drawn = (r: ReturnType<typeof createRecordingContext>) =>
-  r.calls('drawImage').map((c) => [(c.args[0] as { name: string }).name, ...(c.args.slice(1) as number[]).map((v) => Math.round(v * 100) / 100)]);
+  r
+    .calls('drawImage')
+    .map((c) => [
+      (c.args[0] as { name: string }).name,
+      ...(c.args.slice(1) as number[]).map((v) => Math.round(v * 100) / 100),
+    ]);
 
 describe('drawStructures', () => {
   it('places every building by its own rule', () => {

@@ -9,7 +9,10 @@ import { blit } from './deviceImages';
 const dropColor = argbToCss(0xffbaebff);
 
 /** The images `drawStructures` reads from the scenery catalogue. */
-export type StructureArt = Pick<SceneSprites, 'houses' | 'fountain' | 'lake' | 'parkMarker' | 'plaza' | 'shop' | 'library'>;
+export type StructureArt = Pick<
+  SceneSprites,
+  'houses' | 'fountain' | 'lake' | 'parkMarker' | 'plaza' | 'shop' | 'library'
+>;
 
 /**
  * The background houses (margin 300) and, except on the ambient stage, the

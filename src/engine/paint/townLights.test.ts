@@ -33,7 +33,11 @@ describe('drawLampLights', () => {
 
   it('glows at full strength from darkness 0.74, flickering between 93 % and 100 %', () => {
     const t = town();
-    t.decor.push(new _Decor('lamp', 1000, 913.2, 1), new _Decor('lamp', 1141, 913.2, 1), new _Decor('tree', 1000, 785.6, 1));
+    t.decor.push(
+      new _Decor('lamp', 1000, 913.2, 1),
+      new _Decor('lamp', 1141, 913.2, 1),
+      new _Decor('tree', 1000, 785.6, 1),
+    );
     const seen: number[] = [];
     for (let i = 0; i < 40; i++) {
       t.time = i * 0.37;
@@ -54,7 +58,9 @@ describe('drawLampLights', () => {
     const r = createRecordingContext();
     drawLampLights(r.ctx, t, dark(1), 900, 1100);
     const fills = r.calls('fill');
-    const kinds = fills.map((c) => (typeof c.state.fillStyle === 'string' ? 'plain' : (c.state.fillStyle as { type: string }).type));
+    const kinds = fills.map((c) =>
+      typeof c.state.fillStyle === 'string' ? 'plain' : (c.state.fillStyle as { type: string }).type,
+    );
     expect(kinds).toEqual(['linear', 'radial', 'radial', 'plain']);
     const [beam, pool, glow, bulb] = fills.map((c) => c.state.matrix);
     expect(beam).toEqual([0.5, 0, 0, 0.5, 1000, 913.2 - 93.5]);

@@ -141,7 +141,11 @@ function lightSprite(
 function blitLight(ctx: CanvasRenderingContext2D, sprite: LightSprite, x: number, y: number): void {
   const k = device.k;
   ctx.setTransform(1, 0, 0, 1, 0, 0);
-  ctx.drawImage(sprite.image, Math.round(device.ox + (x + sprite.left) * k), Math.round(device.oy + (y + sprite.top) * k));
+  ctx.drawImage(
+    sprite.image,
+    Math.round(device.ox + (x + sprite.left) * k),
+    Math.round(device.oy + (y + sprite.top) * k),
+  );
   ctx.setTransform(k, 0, 0, k, device.ox, device.oy);
 }
 
@@ -150,7 +154,13 @@ function blitLight(ctx: CanvasRenderingContext2D, sprite: LightSprite, x: number
  * the ground, glow and bulb, each lamp flickering out of step), then the
  * vehicle lights. Nothing at all until the darkness passes 0.16.
  */
-export function drawLampLights(ctx: CanvasRenderingContext2D, town: Props, visual: DayVisual, left: number, right: number): void {
+export function drawLampLights(
+  ctx: CanvasRenderingContext2D,
+  town: Props,
+  visual: DayVisual,
+  left: number,
+  right: number,
+): void {
   const e = ramp(visual.darkness, 0.16, 0.58);
   if (!(e > 0)) return;
   const p = paints(ctx);
@@ -190,7 +200,14 @@ export function drawLampLights(ctx: CanvasRenderingContext2D, town: Props, visua
 }
 
 /** Headlights and tail lights of the cars (margin 300) and scooters (margin 200), art or not. */
-function drawVehicleLights(ctx: CanvasRenderingContext2D, town: Props, visual: DayVisual, left: number, right: number, p: Paints): void {
+function drawVehicleLights(
+  ctx: CanvasRenderingContext2D,
+  town: Props,
+  visual: DayVisual,
+  left: number,
+  right: number,
+  p: Paints,
+): void {
   const e = ramp(visual.darkness, 0.3, 0.5);
   if (!(e > 0)) return;
   const cars = town.cars;
@@ -198,7 +215,17 @@ function drawVehicleLights(ctx: CanvasRenderingContext2D, town: Props, visual: D
     const m = cars[i];
     if (m.x < left - 300 || m.x > right + 300) continue;
     const bus = m.kind === 'bus';
-    headlight(ctx, p, m.vx < 0 ? -1 : 1, m.x, m.y - (bus ? 31 : 25), 0.47 * m.length, bus ? 190 : 155, e, bus ? 1.12 : 1);
+    headlight(
+      ctx,
+      p,
+      m.vx < 0 ? -1 : 1,
+      m.x,
+      m.y - (bus ? 31 : 25),
+      0.47 * m.length,
+      bus ? 190 : 155,
+      e,
+      bus ? 1.12 : 1,
+    );
   }
   const scooters = town.scooters;
   for (let i = 0; i < scooters.length; i++) {
@@ -209,7 +236,17 @@ function drawVehicleLights(ctx: CanvasRenderingContext2D, town: Props, visual: D
 }
 
 /** One vehicle's lights: beam and glow ahead of its front, the tail light at its back. */
-function headlight(ctx: CanvasRenderingContext2D, p: Paints, dir: number, x: number, y: number, half: number, beam: number, f: number, g: number): void {
+function headlight(
+  ctx: CanvasRenderingContext2D,
+  p: Paints,
+  dir: number,
+  x: number,
+  y: number,
+  half: number,
+  beam: number,
+  f: number,
+  g: number,
+): void {
   const front = x + dir * half;
   ctx.save();
   ctx.globalAlpha *= f;

@@ -9,7 +9,13 @@ import { blit } from './deviceImages';
 const white = argbToCss(0xffffffff);
 
 /** Stars (at dusk and night), clouds and birds between `left` and `right` of depth 0.18. */
-export function drawTownSky(ctx: CanvasRenderingContext2D, town: Props, visual: DayVisual, left: number, right: number): void {
+export function drawTownSky(
+  ctx: CanvasRenderingContext2D,
+  town: Props,
+  visual: DayVisual,
+  left: number,
+  right: number,
+): void {
   const dark = visual.darkness;
   const base = ctx.globalAlpha;
   if (dark > 0.45) {
@@ -84,9 +90,20 @@ const meteorPaints = perContext((ctx) => {
       radius,
       head: meteor ? 4.2 : 2.3,
       headColor: meteor ? rgba(255, 218, 135, 1) : rgba(255, 255, 255, 1),
-      trail: withStops(ctx.createLinearGradient(0, 0, length, 0), meteor
-        ? [[0, rgba(255, 245, 205, 0.96)], [0.18, rgba(255, 160, 65, 0.7)], [1, rgba(255, 82, 35, 0)]]
-        : [[0, rgba(255, 255, 255, 0.96)], [0.25, rgba(170, 215, 255, 0.58)], [1, rgba(130, 190, 255, 0)]]),
+      trail: withStops(
+        ctx.createLinearGradient(0, 0, length, 0),
+        meteor
+          ? [
+              [0, rgba(255, 245, 205, 0.96)],
+              [0.18, rgba(255, 160, 65, 0.7)],
+              [1, rgba(255, 82, 35, 0)],
+            ]
+          : [
+              [0, rgba(255, 255, 255, 0.96)],
+              [0.25, rgba(170, 215, 255, 0.58)],
+              [1, rgba(130, 190, 255, 0)],
+            ],
+      ),
       glow: withStops(ctx.createRadialGradient(0, 0, 0, 0, 0, radius), [
         [0, rgba(255, 255, 240, 1)],
         meteor ? [0.3, rgba(255, 164, 70, 0.55)] : [0.3, rgba(170, 220, 255, 0.42)],

@@ -15,12 +15,14 @@ function emptyTown(fill: (s: SceneSprites) => void = () => {}): Props {
   const s = new SceneSprites();
   fill(s);
   const town = new Props(s, () => 0.5);
-  for (const list of [town.walkers, town.streetDogs, town.cats, town.pigeons, town.cars, town.scooters]) list.length = 0;
+  for (const list of [town.walkers, town.streetDogs, town.cats, town.pigeons, town.cars, town.scooters])
+    list.length = 0;
   town.decor = [];
   return town;
 }
 
-const mover = (x: number, y: number, vx: number, over: Partial<_Mover> = {}): _Mover => Object.assign(new _Mover(x, y, vx), over);
+const mover = (x: number, y: number, vx: number, over: Partial<_Mover> = {}): _Mover =>
+  Object.assign(new _Mover(x, y, vx), over);
 const name = (c: { args: readonly unknown[] }) => (c.args[0] as { name: string }).name;
 
 describe('drawDecorBack', () => {
@@ -104,8 +106,12 @@ describe('drawStreet', () => {
 
   it('dims scooters to 0.9 at night, keeps cars opaque and mirrors vehicles going left', () => {
     const town = emptyTown();
-    town.scooters.push(mover(1000, 1040, -150, { vehicle: { image: picture(104, 52), kind: 'moto', length: 108 }, length: 108 }));
-    town.cars.push(mover(1000, 1004.4, 150, { vehicle: { image: picture(200, 100), kind: 'car', length: 188 }, length: 188 }));
+    town.scooters.push(
+      mover(1000, 1040, -150, { vehicle: { image: picture(104, 52), kind: 'moto', length: 108 }, length: 108 }),
+    );
+    town.cars.push(
+      mover(1000, 1004.4, 150, { vehicle: { image: picture(200, 100), kind: 'car', length: 188 }, length: 188 }),
+    );
     const r = createRecordingContext();
     drawStreet(r.ctx, town, night, 900, 1100);
     const [scooter, car] = r.calls('drawImage');
@@ -160,7 +166,9 @@ describe('drawStreet', () => {
     const l = town.labelCache.get('Dona Rosa')!;
     expect(pill.args[2]).toBe(l.width + 14);
     expect(pill.args[3]).toBe(l.height + 6);
-    expect(r.calls('fill').find((c) => c.args.length === 0 && c.state.fillStyle === argbToCss(0xe6ffffff))).toBeDefined();
+    expect(
+      r.calls('fill').find((c) => c.args.length === 0 && c.state.fillStyle === argbToCss(0xe6ffffff)),
+    ).toBeDefined();
     expect(r.calls('fillText')[0].state.fillStyle).toBe(argbToCss(0xff4a2238));
   });
 });

@@ -23,7 +23,13 @@ const headOff = argbToCss(0xffcfd6e0);
  * Trees and benches between `left` − 200 and `right` + 200 (depth 1), in the
  * decor's order, then the lamps between `left` − 80 and `right` + 80.
  */
-export function drawDecorBack(ctx: CanvasRenderingContext2D, town: Props, visual: DayVisual, left: number, right: number): void {
+export function drawDecorBack(
+  ctx: CanvasRenderingContext2D,
+  town: Props,
+  visual: DayVisual,
+  left: number,
+  right: number,
+): void {
   const decor = town.decor;
   const sp = town.sprites;
   for (let i = 0; i < decor.length; i++) {
@@ -128,7 +134,13 @@ const dogRect: MutableRect = { x: 0, y: 0, w: 0, h: 0 };
  * pavement sorted by its feet (lower covers higher), then the scooters, then
  * the cars. Each kind culls with its own margin before any work.
  */
-export function drawStreet(ctx: CanvasRenderingContext2D, town: Props, visual: DayVisual, left: number, right: number): void {
+export function drawStreet(
+  ctx: CanvasRenderingContext2D,
+  town: Props,
+  visual: DayVisual,
+  left: number,
+  right: number,
+): void {
   const night = visual.darkness > 0.55;
   const sp = town.sprites;
   order.length = 0;
@@ -250,11 +262,31 @@ function drawStreetDog(
   ctx.fill();
 
   const flip = facing !== sprite.baseFacing;
-  blitPart(ctx, anim.image ?? sprite.image, (anim.column + frame) * cw, anim.row * ch, cw, ch, r.x, r.y, r.w, r.h, flip, x, night ? 0.88 : 1);
+  blitPart(
+    ctx,
+    anim.image ?? sprite.image,
+    (anim.column + frame) * cw,
+    anim.row * ch,
+    cw,
+    ch,
+    r.x,
+    r.y,
+    r.w,
+    r.h,
+    flip,
+    x,
+    night ? 0.88 : 1,
+  );
   return r;
 }
 
-function drawCritter(ctx: CanvasRenderingContext2D, critter: CritterSprite, frame: number, night: boolean, m: _Mover): void {
+function drawCritter(
+  ctx: CanvasRenderingContext2D,
+  critter: CritterSprite,
+  frame: number,
+  night: boolean,
+  m: _Mover,
+): void {
   const frames = critter.frames;
   if (frames.length === 0) return;
   let f = frame % frames.length;
@@ -286,7 +318,16 @@ function drawWalker(ctx: CanvasRenderingContext2D, town: Props, m: _Mover, night
 
   const dogs = sp.streetDogs;
   if (m.dog >= 0 && dogs.length > 0) {
-    const r = drawStreetDog(ctx, dogs[m.dog % dogs.length], night, x + dir * (0.45 * W + 22), y + 3, m.vx, 1.35 * m.phase, 0.95);
+    const r = drawStreetDog(
+      ctx,
+      dogs[m.dog % dogs.length],
+      night,
+      x + dir * (0.45 * W + 22),
+      y + 3,
+      m.vx,
+      1.35 * m.phase,
+      0.95,
+    );
     const ax = x + 0.2 * dir * W;
     const ay = y - 0.46 * H - bob;
     const bx = r.x + r.w / 2 - 0.18 * dir * r.w;

@@ -21,7 +21,8 @@ describe('drawYard', () => {
     const r = createRecordingContext();
     drawYard(r.ctx, 0, 2000, only);
     const f = fills(r);
-    for (const colour of [bed, tunnel, ball, mat]) expect(f.includes(colour)).toBe((fillFirsts as string[]).includes(colour));
+    for (const colour of [bed, tunnel, ball, mat])
+      expect(f.includes(colour)).toBe((fillFirsts as string[]).includes(colour));
     expect(r.calls('stroke').some((c) => c.state.strokeStyle === hoop)).toBe((strokes as string[]).includes(hoop));
   });
 

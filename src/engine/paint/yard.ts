@@ -32,7 +32,17 @@ function oval(ctx: CanvasRenderingContext2D, cx: number, cy: number, w: number, 
 }
 
 /** The part of the oval in the box centred on (cx, cy), w × h, from `start` sweeping `sweep` radians, stroked. */
-export function ovalArc(ctx: CanvasRenderingContext2D, cx: number, cy: number, w: number, h: number, start: number, sweep: number, width: number, color: string): void {
+export function ovalArc(
+  ctx: CanvasRenderingContext2D,
+  cx: number,
+  cy: number,
+  w: number,
+  h: number,
+  start: number,
+  sweep: number,
+  width: number,
+  color: string,
+): void {
   ctx.beginPath();
   ctx.ellipse(cx, cy, w / 2, h / 2, 0, start, start + sweep);
   ctx.lineWidth = width;
@@ -41,7 +51,15 @@ export function ovalArc(ctx: CanvasRenderingContext2D, cx: number, cy: number, w
 }
 
 /** A straight stroke from (x0, y0) to (x1, y1). */
-export function line(ctx: CanvasRenderingContext2D, x0: number, y0: number, x1: number, y1: number, width: number, color: string): void {
+export function line(
+  ctx: CanvasRenderingContext2D,
+  x0: number,
+  y0: number,
+  x1: number,
+  y1: number,
+  width: number,
+  color: string,
+): void {
   ctx.beginPath();
   ctx.moveTo(x0, y0);
   ctx.lineTo(x1, y1);
@@ -50,7 +68,15 @@ export function line(ctx: CanvasRenderingContext2D, x0: number, y0: number, x1: 
   ctx.stroke();
 }
 
-function roundRect(ctx: CanvasRenderingContext2D, x: number, y: number, w: number, h: number, r: number, color: string): void {
+function roundRect(
+  ctx: CanvasRenderingContext2D,
+  x: number,
+  y: number,
+  w: number,
+  h: number,
+  r: number,
+  color: string,
+): void {
   ctx.beginPath();
   ctx.roundRect(x, y, w, h, r);
   ctx.fillStyle = color;
@@ -88,7 +114,8 @@ export function drawYard(ctx: CanvasRenderingContext2D, left: number, right: num
     const { x, y } = s;
     roundRect(ctx, x - 48, y - 50, 100, 54, 24, c.tunnel);
     oval(ctx, x - 40, y - 20, 29, 49, c.opening);
-    for (let i = 0; i < 5; i++) ovalArc(ctx, x - 28 + 15 * i + 12, y - 48 + 26, 24, 52, -Math.PI / 2, Math.PI, 3, c.rib);
+    for (let i = 0; i < 5; i++)
+      ovalArc(ctx, x - 28 + 15 * i + 12, y - 48 + 26, 24, 52, -Math.PI / 2, Math.PI, 3, c.rib);
     ctx.beginPath();
     ctx.arc(x + 18, y + 15, 9, 0, 2 * Math.PI);
     ctx.fillStyle = c.ball;
@@ -99,7 +126,8 @@ export function drawYard(ctx: CanvasRenderingContext2D, left: number, right: num
   if ((!only || only.has('sniff')) && inRange(s.x, left, right)) {
     const { x, y } = s;
     roundRect(ctx, x - 41, y - 19, 82, 38, 20, c.mat);
-    for (let i = 0; i < 12; i++) oval(ctx, x - 31 + 12 * (i % 6), y - 8 + 15 * Math.floor(i / 6), 14, 6, i % 2 === 1 ? c.tuftOdd : c.tuftEven);
+    for (let i = 0; i < 12; i++)
+      oval(ctx, x - 31 + 12 * (i % 6), y - 8 + 15 * Math.floor(i / 6), 14, 6, i % 2 === 1 ? c.tuftOdd : c.tuftEven);
     ctx.beginPath();
     ctx.arc(x + 6, y - 6, 5, 0, 2 * Math.PI);
     ctx.fillStyle = c.treat;

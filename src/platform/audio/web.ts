@@ -218,7 +218,8 @@ class WebAudioPlayer implements AudioPlayer {
     src.loop = this._loop;
     src.connect(this._gain);
     this._duration = buffer.duration;
-    const from = this._loop && this._duration > 0 ? this._offset % this._duration : Math.min(this._offset, this._duration);
+    const from =
+      this._loop && this._duration > 0 ? this._offset % this._duration : Math.min(this._offset, this._duration);
     src.onended = () => {
       if (this._source !== src) return;
       this._source = null;

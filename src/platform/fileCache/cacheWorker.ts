@@ -142,6 +142,11 @@ scope.onmessage = (e) => {
       scope.postMessage({ id: req.id, ok: true, value }, bytes instanceof Uint8Array ? [bytes.buffer] : []);
     },
     (err: unknown) =>
-      scope.postMessage({ id: req.id, ok: false, error: String(err), unavailable: err instanceof DiskUnavailable || undefined }),
+      scope.postMessage({
+        id: req.id,
+        ok: false,
+        error: String(err),
+        unavailable: err instanceof DiskUnavailable || undefined,
+      }),
   );
 };

@@ -38,7 +38,9 @@ export class RamFileCacheStore implements FileCacheStore {
   }
 
   async urls(): Promise<string[]> {
-    return [...this.files.entries()].sort(([, a], [, b]) => a.touched - b.touched || a.order - b.order).map(([url]) => url);
+    return [...this.files.entries()]
+      .sort(([, a], [, b]) => a.touched - b.touched || a.order - b.order)
+      .map(([url]) => url);
   }
 
   async clear(): Promise<void> {

@@ -13,7 +13,9 @@ function fakeWorker(answer: Answer) {
     onerror: null as ((e: ErrorEvent) => void) | null,
     postMessage(req: CacheRequest) {
       sent.push(req);
-      queueMicrotask(() => w.onmessage?.({ data: { id: req.id, ...answer(req) } as CacheReply } as MessageEvent<CacheReply>));
+      queueMicrotask(() =>
+        w.onmessage?.({ data: { id: req.id, ...answer(req) } as CacheReply } as MessageEvent<CacheReply>),
+      );
     },
     terminate() {
       terminated = true;

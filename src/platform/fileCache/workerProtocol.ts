@@ -12,5 +12,4 @@ export interface CacheRequest {
 
 /** `unavailable`: the worker cannot open the disk at all (another tab holds it, or the browser refuses). */
 export type CacheReply =
-  | { id: number; ok: true; value: unknown }
-  | { id: number; ok: false; error: string; unavailable?: boolean };
+  { id: number; ok: true; value: unknown } | { id: number; ok: false; error: string; unavailable?: boolean };

@@ -5,7 +5,10 @@ import { HttpAborted, HttpTimeout, type HttpRequest } from './types';
 const req = (over: Partial<HttpRequest> = {}): HttpRequest => ({
   method: 'GET',
   url: 'https://kov.example/kov/assets/pets/a.png',
-  headers: [['User-Agent', 'Kov/1'], ['Accept', 'image/*']],
+  headers: [
+    ['User-Agent', 'Kov/1'],
+    ['Accept', 'image/*'],
+  ],
   connectTimeoutMs: 1000,
   replyTimeoutMs: 1000,
   ...over,
@@ -19,19 +22,30 @@ afterEach(() => {
 describe('FetchHttpClient', () => {
   it('gives the bytes as they came, the status and the headers in lower case', async () => {
     const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0, 255]);
-    const fetch = vi.fn(async (_url: string, _init?: RequestInit) => new Response(png, { status: 200, headers: { 'Content-Type': 'image/png', ETag: '"a"' } }));
+    const fetch = vi.fn(
+      async (_url: string, _init?: RequestInit) =>
+        new Response(png, { status: 200, headers: { 'Content-Type': 'image/png', ETag: '"a"' } }),
+    );
     vi.stubGlobal('fetch', fetch);
     const res = await new FetchHttpClient().request(req());
     expect(res.status).toBe(200);
     expect([...res.body]).toEqual([...png]);
-    expect(res.headers).toEqual(expect.arrayContaining([['content-type', 'image/png'], ['etag', '"a"']]));
+    expect(res.headers).toEqual(
+      expect.arrayContaining([
+        ['content-type', 'image/png'],
+        ['etag', '"a"'],
+      ]),
+    );
     expect(res.setCookies).toEqual([]);
     const init = fetch.mock.calls[0][1]!;
     expect((init.headers as Headers).get('accept')).toBe('image/*');
   });
 
   it('answers any status as a response', async () => {
-    vi.stubGlobal('fetch', vi.fn(async () => new Response('', { status: 404 })));
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => new Response('', { status: 404 })),
+    );
     const res = await new FetchHttpClient().request(req());
     expect([res.status, res.body.length]).toEqual([404, 0]);
   });
@@ -40,7 +54,10 @@ describe('FetchHttpClient', () => {
     ['a refused send', req({ beforeSend: () => false }), HttpAborted],
     ['a transport failure', req(), TypeError],
   ])('fails on %s', async (_name, r, error) => {
-    vi.stubGlobal('fetch', vi.fn(async () => Promise.reject(new TypeError('Failed to fetch'))));
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => Promise.reject(new TypeError('Failed to fetch'))),
+    );
     await expect(new FetchHttpClient().request(r)).rejects.toBeInstanceOf(error);
   });
 
@@ -50,7 +67,9 @@ describe('FetchHttpClient', () => {
       'fetch',
       vi.fn(
         (_url: string, init: RequestInit) =>
-          new Promise((_ok, fail) => init.signal!.addEventListener('abort', () => fail(new DOMException('aborted', 'AbortError')))),
+          new Promise((_ok, fail) =>
+            init.signal!.addEventListener('abort', () => fail(new DOMException('aborted', 'AbortError'))),
+          ),
       ),
     );
     const p = new FetchHttpClient().request(req());

@@ -129,9 +129,21 @@ describe('native channel answers', () => {
   });
 
   it.each([
-    ['text counts', { total: ' 900 ', baixados: '12.5', status: 'executando' }, { total: 900, baixados: 13, status: 'executando' }],
-    ['unreadable counts', { total: -4, baixados: Infinity, status: 'falhou' }, { total: 0, baixados: 0, status: 'falhou' }],
-    ['counts of another kind', { total: [1], baixados: { n: 2 }, status: ' pausado ' }, { total: 0, baixados: 0, status: 'pausado' }],
+    [
+      'text counts',
+      { total: ' 900 ', baixados: '12.5', status: 'executando' },
+      { total: 900, baixados: 13, status: 'executando' },
+    ],
+    [
+      'unreadable counts',
+      { total: -4, baixados: Infinity, status: 'falhou' },
+      { total: 0, baixados: 0, status: 'falhou' },
+    ],
+    [
+      'counts of another kind',
+      { total: [1], baixados: { n: 2 }, status: ' pausado ' },
+      { total: 0, baixados: 0, status: 'pausado' },
+    ],
     ['a status that is no text', { total: 5, baixados: 1, status: 3 }, { total: 0, baixados: 0, status: 'sumiu' }],
     ['a list answer', [{ total: 5 }], { total: 0, baixados: 0, status: 'sumiu' }],
   ])('reads a download status with %s', async (_name, answer, expected) => {

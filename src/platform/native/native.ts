@@ -31,7 +31,9 @@ function textOf(answer: unknown): string {
 // the platform layer imports nothing above it.
 /** The fields of a map answer; anything else has none. */
 function fieldsOf(answer: unknown): Record<string, unknown> {
-  return answer !== null && typeof answer === 'object' && !Array.isArray(answer) ? (answer as Record<string, unknown>) : {};
+  return answer !== null && typeof answer === 'object' && !Array.isArray(answer)
+    ? (answer as Record<string, unknown>)
+    : {};
 }
 
 /** A count: a number, or unsigned decimal text ("12", "12.5"), rounded to the nearest whole (halves up), else 0; never below 0. */

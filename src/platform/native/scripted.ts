@@ -20,7 +20,8 @@ export class ScriptedNativeChannel implements NativeChannel {
   readonly calls: Array<[string, unknown]> = [];
   nextId = 1;
   /** The play of the next download; null makes `baixarApk` give no id. */
-  download: (url: string, nome: string, rede: boolean) => DownloadPlay | null | Promise<DownloadPlay | null> = () => null;
+  download: (url: string, nome: string, rede: boolean) => DownloadPlay | null | Promise<DownloadPlay | null> = () =>
+    null;
   /** The app's own certificate digest. */
   signature: string | null = null;
   installAnswer = false;

@@ -10,7 +10,9 @@ import type { QrEncoder, QrMatrix } from './types';
 export class PlainQrEncoder implements QrEncoder {
   encode(text: string): QrMatrix | null {
     try {
-      const { size, data } = QRCode.create([{ data: new TextEncoder().encode(text), mode: 'byte' }], { errorCorrectionLevel: 'M' }).modules;
+      const { size, data } = QRCode.create([{ data: new TextEncoder().encode(text), mode: 'byte' }], {
+        errorCorrectionLevel: 'M',
+      }).modules;
       return { size, dark: (x, y) => x >= 0 && y >= 0 && x < size && y < size && data[y * size + x] === 1 };
     } catch {
       return null;

@@ -40,26 +40,32 @@ describe('browser secure store', () => {
   it.each([
     ['lists its databases', false],
     ['cannot list them', true],
-  ])('on a first start in a browser that %s, finds nothing without creating anything, and still finds what another tab stores later', async (_what, noListing) => {
-    const idb = new FakeIndexedDB();
-    idb.noListing = noListing;
-    const store = new WebSecureStore(idb.asFactory());
-    expect(await Promise.all([store.read(NAME), store.read('other')])).toEqual([null, null]);
-    expect(idb.databases.size).toBe(0);
-    await new WebSecureStore(idb.asFactory()).write(NAME, SECRET);
-    expect(await store.read(NAME)).toBe(SECRET);
-    // Its own first write creates the database too.
-    const fresh = new FakeIndexedDB();
-    fresh.noListing = noListing;
-    const own = new WebSecureStore(fresh.asFactory());
-    expect(await own.read(NAME)).toBeNull();
-    await own.write(NAME, SECRET);
-    expect([await own.read(NAME), await new WebSecureStore(fresh.asFactory()).read(NAME)]).toEqual([SECRET, SECRET]);
-  });
+  ])(
+    'on a first start in a browser that %s, finds nothing without creating anything, and still finds what another tab stores later',
+    async (_what, noListing) => {
+      const idb = new FakeIndexedDB();
+      idb.noListing = noListing;
+      const store = new WebSecureStore(idb.asFactory());
+      expect(await Promise.all([store.read(NAME), store.read('other')])).toEqual([null, null]);
+      expect(idb.databases.size).toBe(0);
+      await new WebSecureStore(idb.asFactory()).write(NAME, SECRET);
+      expect(await store.read(NAME)).toBe(SECRET);
+      // Its own first write creates the database too.
+      const fresh = new FakeIndexedDB();
+      fresh.noListing = noListing;
+      const own = new WebSecureStore(fresh.asFactory());
+      expect(await own.read(NAME)).toBeNull();
+      await own.write(NAME, SECRET);
+      expect([await own.read(NAME), await new WebSecureStore(fresh.asFactory()).read(NAME)]).toEqual([SECRET, SECRET]);
+    },
+  );
 
   it('opens a database this browser made before without asking for the list of databases', async () => {
     const notes = new Map<string, string>();
-    vi.stubGlobal('localStorage', { getItem: (k: string) => notes.get(k) ?? null, setItem: (k: string, v: string) => notes.set(k, v) });
+    vi.stubGlobal('localStorage', {
+      getItem: (k: string) => notes.get(k) ?? null,
+      setItem: (k: string, v: string) => notes.set(k, v),
+    });
     try {
       const idb = new FakeIndexedDB();
       await new WebSecureStore(idb.asFactory()).write(NAME, SECRET);
@@ -135,7 +141,11 @@ describe('browser secure store', () => {
   });
 
   it.each([
-    ['a read asked after a write sees it', ['write:v1', 'read', 'write:v2', 'read', 'delete', 'read'], ['v1', 'v2', null]],
+    [
+      'a read asked after a write sees it',
+      ['write:v1', 'read', 'write:v2', 'read', 'delete', 'read'],
+      ['v1', 'v2', null],
+    ],
     ['a read asked before a write gives the value before it', ['read', 'write:v1', 'read', 'delete'], [null, 'v1']],
     ['reads asked together give the same value', ['write:v1', 'read', 'read', 'read'], ['v1', 'v1', 'v1']],
   ])('%s', async (_name, ops, reads) => {

@@ -208,8 +208,12 @@ export class WebSecureStore implements SecureStore {
       this._noteMade();
       // The two keys are read (or made) together: each is a round trip to the database.
       const [enc, mac] = await Promise.all([
-        this._key(db, ENC_KEY, () => this.subtle!.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt'])),
-        this._key(db, MAC_KEY, () => this.subtle!.generateKey({ name: 'HMAC', hash: 'SHA-256', length: 256 }, false, ['sign'])),
+        this._key(db, ENC_KEY, () =>
+          this.subtle!.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']),
+        ),
+        this._key(db, MAC_KEY, () =>
+          this.subtle!.generateKey({ name: 'HMAC', hash: 'SHA-256', length: 256 }, false, ['sign']),
+        ),
       ]);
       return { db, enc, mac, fallback: null };
     } catch {

@@ -31,7 +31,11 @@ export function installFakeArtServer(): FakeArtServer {
 export const jsonBytes = (v: unknown): Uint8Array => new TextEncoder().encode(JSON.stringify(v));
 
 /** A PNG of the given size with opaque rectangles [x, y, w, h] drawn in it. */
-export async function pngWith(width: number, height: number, rects: ReadonlyArray<readonly [number, number, number, number]>): Promise<Uint8Array> {
+export async function pngWith(
+  width: number,
+  height: number,
+  rects: ReadonlyArray<readonly [number, number, number, number]>,
+): Promise<Uint8Array> {
   const s = canvasSeam.get().createSurface(width, height);
   s.ctx.fillStyle = '#884422';
   for (const [x, y, w, h] of rects) s.ctx.fillRect(x, y, w, h);

@@ -42,12 +42,50 @@ export interface RecordingContext {
 }
 
 const methods = new Set([
-  'save', 'restore', 'reset', 'translate', 'scale', 'rotate', 'transform', 'setTransform', 'resetTransform',
-  'getTransform', 'beginPath', 'closePath', 'moveTo', 'lineTo', 'bezierCurveTo', 'quadraticCurveTo', 'arc',
-  'arcTo', 'ellipse', 'rect', 'roundRect', 'fill', 'stroke', 'clip', 'fillRect', 'strokeRect', 'clearRect',
-  'fillText', 'strokeText', 'measureText', 'drawImage', 'createLinearGradient', 'createRadialGradient',
-  'createConicGradient', 'createPattern', 'getImageData', 'putImageData', 'createImageData', 'setLineDash',
-  'getLineDash', 'isPointInPath', 'isPointInStroke', 'drawFocusIfNeeded', 'getContextAttributes',
+  'save',
+  'restore',
+  'reset',
+  'translate',
+  'scale',
+  'rotate',
+  'transform',
+  'setTransform',
+  'resetTransform',
+  'getTransform',
+  'beginPath',
+  'closePath',
+  'moveTo',
+  'lineTo',
+  'bezierCurveTo',
+  'quadraticCurveTo',
+  'arc',
+  'arcTo',
+  'ellipse',
+  'rect',
+  'roundRect',
+  'fill',
+  'stroke',
+  'clip',
+  'fillRect',
+  'strokeRect',
+  'clearRect',
+  'fillText',
+  'strokeText',
+  'measureText',
+  'drawImage',
+  'createLinearGradient',
+  'createRadialGradient',
+  'createConicGradient',
+  'createPattern',
+  'getImageData',
+  'putImageData',
+  'createImageData',
+  'setLineDash',
+  'getLineDash',
+  'isPointInPath',
+  'isPointInStroke',
+  'drawFocusIfNeeded',
+  'getContextAttributes',
 ]);
 
 const defaults: Record<string, unknown> = {
@@ -95,7 +133,9 @@ function fontPx(font: string): number {
  * A recording 2D context. `measureText` gives each character `charWidth`
  * times the font size (default 0.5), so text layout is predictable.
  */
-export function createRecordingContext(options: { width?: number; height?: number; charWidth?: number } = {}): RecordingContext {
+export function createRecordingContext(
+  options: { width?: number; height?: number; charWidth?: number } = {},
+): RecordingContext {
   const log: Recorded[] = [];
   let props: Record<string, unknown> = { ...defaults };
   let matrix: M = [1, 0, 0, 1, 0, 0];
@@ -138,7 +178,14 @@ export function createRecordingContext(options: { width?: number; height?: numbe
     rotate: (t: number) => void (matrix = multiply(matrix, Math.cos(t), Math.sin(t), -Math.sin(t), Math.cos(t), 0, 0)),
     transform: (a: number, b: number, c: number, d: number, e: number, f: number) =>
       void (matrix = multiply(matrix, a, b, c, d, e, f)),
-    setTransform: (a: number | DOMMatrix2DInit | undefined, b?: number, c?: number, d?: number, e?: number, f?: number) => {
+    setTransform: (
+      a: number | DOMMatrix2DInit | undefined,
+      b?: number,
+      c?: number,
+      d?: number,
+      e?: number,
+      f?: number,
+    ) => {
       if (typeof a === 'object' && a) matrix = [a.a ?? 1, a.b ?? 0, a.c ?? 0, a.d ?? 1, a.e ?? 0, a.f ?? 0];
       else if (typeof a === 'number') matrix = [a, b ?? 0, c ?? 0, d ?? 1, e ?? 0, f ?? 0];
       else matrix = [1, 0, 0, 1, 0, 0];
@@ -146,7 +193,16 @@ export function createRecordingContext(options: { width?: number; height?: numbe
     resetTransform: () => void (matrix = [1, 0, 0, 1, 0, 0]),
     getTransform: () => {
       const [a, b, c, d, e, f] = matrix;
-      return { a, b, c, d, e, f, is2D: true, isIdentity: a === 1 && b === 0 && c === 0 && d === 1 && e === 0 && f === 0 };
+      return {
+        a,
+        b,
+        c,
+        d,
+        e,
+        f,
+        is2D: true,
+        isIdentity: a === 1 && b === 0 && c === 0 && d === 1 && e === 0 && f === 0,
+      };
     },
     measureText: (text: string) => {
       const size = fontPx(props.font as string);
@@ -174,7 +230,11 @@ export function createRecordingContext(options: { width?: number; height?: numbe
       height: h,
       data: new Uint8ClampedArray(Math.max(0, w * h * 4)),
     }),
-    createImageData: (w: number, h: number) => ({ width: w, height: h, data: new Uint8ClampedArray(Math.max(0, w * h * 4)) }),
+    createImageData: (w: number, h: number) => ({
+      width: w,
+      height: h,
+      data: new Uint8ClampedArray(Math.max(0, w * h * 4)),
+    }),
   };
 
   const fns = new Map<string, (...args: unknown[]) => unknown>();

@@ -39,7 +39,12 @@ export function BuffIcon({ accessory, wide }: { accessory: JsonMap; wide: boolea
   // Named by the accessory (and its bonus), since narrow the chip shows only its picture.
   const name = [J.s(accessory, 'label'), sum].filter((x) => x !== '').join(' ');
   return (
-    <Squish onTap={() => showBuff(accessory)} pressedScale={0.95} className="kov-hud-buff-tap" aria-label={name || undefined}>
+    <Squish
+      onTap={() => showBuff(accessory)}
+      pressedScale={0.95}
+      className="kov-hud-buff-tap"
+      aria-label={name || undefined}
+    >
       <span
         className="kov-hud-buff"
         data-testid="hud-buff"

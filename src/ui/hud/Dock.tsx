@@ -37,8 +37,24 @@ export function foodIcon(food: string): string {
 export function dockButtons(game: GameController, heldFood: string | null): DockButton[] {
   const state = game.state;
   return [
-    { id: 'feed', icon: heldFood === null ? 'feed' : foodIcon(heldFood), labelKey: 'hud.feed', label: 'Comida', onTap: () => SheetHooks.openFoodPicker?.(), badge: 0, offer: null },
-    { id: 'care', icon: 'care', labelKey: 'hud.care', label: 'Cuidar', onTap: () => SheetHooks.openCare?.(), badge: 0, offer: null },
+    {
+      id: 'feed',
+      icon: heldFood === null ? 'feed' : foodIcon(heldFood),
+      labelKey: 'hud.feed',
+      label: 'Comida',
+      onTap: () => SheetHooks.openFoodPicker?.(),
+      badge: 0,
+      offer: null,
+    },
+    {
+      id: 'care',
+      icon: 'care',
+      labelKey: 'hud.care',
+      label: 'Cuidar',
+      onTap: () => SheetHooks.openCare?.(),
+      badge: 0,
+      offer: null,
+    },
     {
       id: 'missions',
       icon: 'missions',
@@ -57,7 +73,15 @@ export function dockButtons(game: GameController, heldFood: string | null): Dock
       badge: vipClaimReady(state) ? 1 : 0,
       offer: lojaTemOferta() ? t('lf.offer', 'Oferta') : null,
     },
-    { id: 'inbox', icon: 'inbox', labelKey: 'hud.inbox', label: 'Caixa', onTap: () => SheetHooks.openInbox?.(), badge: game.inboxUnread, offer: null },
+    {
+      id: 'inbox',
+      icon: 'inbox',
+      labelKey: 'hud.inbox',
+      label: 'Caixa',
+      onTap: () => SheetHooks.openInbox?.(),
+      badge: game.inboxUnread,
+      offer: null,
+    },
     {
       id: 'menu',
       icon: 'menu',
@@ -84,7 +108,13 @@ export function Dock({ stage }: { stage: StageController }) {
             key={b.id}
             button={b}
             active={open === b.id}
-            targetRef={b.id === 'feed' ? TutorialTargets.dockFeed.ref : b.id === 'missions' ? TutorialTargets.dockMissions.ref : undefined}
+            targetRef={
+              b.id === 'feed'
+                ? TutorialTargets.dockFeed.ref
+                : b.id === 'missions'
+                  ? TutorialTargets.dockMissions.ref
+                  : undefined
+            }
           />
         ))}
       </div>
@@ -92,7 +122,15 @@ export function Dock({ stage }: { stage: StageController }) {
   );
 }
 
-function DockTile({ button, active, targetRef }: { button: DockButton; active: boolean; targetRef?: Ref<HTMLDivElement> }) {
+function DockTile({
+  button,
+  active,
+  targetRef,
+}: {
+  button: DockButton;
+  active: boolean;
+  targetRef?: Ref<HTMLDivElement>;
+}) {
   return (
     <div className="kov-dock__slot" ref={targetRef}>
       <Squish onTap={button.onTap} pressedScale={0.95} className="kov-dock__tap" data-testid={`dock-${button.id}`}>

@@ -17,14 +17,26 @@ export interface GlassChipProps {
 }
 
 /** The rounded frosted card of the heads-up band's chips. */
-export function GlassChip({ children, onTap, fill = 0xe6ffffff, border = 0xffffffff, padding = [0, 8, 0, 8], className, testId }: GlassChipProps) {
+export function GlassChip({
+  children,
+  onTap,
+  fill = 0xe6ffffff,
+  border = 0xffffffff,
+  padding = [0, 8, 0, 8],
+  className,
+  testId,
+}: GlassChipProps) {
   const style: CSSProperties = {
     backgroundColor: cssColor(fill),
     borderColor: cssColor(border),
     padding: padding.map((p) => `${p}px`).join(' '),
   };
   const chip = (
-    <div className={'kov-glass' + (className ? ' ' + className : '')} style={style} data-testid={onTap ? undefined : testId}>
+    <div
+      className={'kov-glass' + (className ? ' ' + className : '')}
+      style={style}
+      data-testid={onTap ? undefined : testId}
+    >
       {children}
     </div>
   );

@@ -11,7 +11,13 @@ export function HeldFoodPill({ stage }: { stage: StageController }) {
   const held = useValue(stage.heldFood);
   if (held === null) return null;
   return (
-    <Squish key={held} onTap={() => (stage.heldFood.value = null)} pressedScale={0.95} className="kov-held" data-testid="held-food">
+    <Squish
+      key={held}
+      onTap={() => (stage.heldFood.value = null)}
+      pressedScale={0.95}
+      className="kov-held"
+      data-testid="held-food"
+    >
       <span className="kov-held__pill">
         <KovIcon icon={foodIcon(held)} size={26} />
         <span className="kov-held__text">{t('hud.tapDogFeed', 'Toque no cachorro para dar')}</span>

@@ -37,7 +37,18 @@ beforeEach(async () => {
   registerAllStrings();
   await KovI18n.instance.init();
   await KovI18n.instance.setLang('pt');
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date', 'requestAnimationFrame', 'cancelAnimationFrame', 'performance'] });
+  vi.useFakeTimers({
+    toFake: [
+      'setTimeout',
+      'clearTimeout',
+      'setInterval',
+      'clearInterval',
+      'Date',
+      'requestAnimationFrame',
+      'cancelAnimationFrame',
+      'performance',
+    ],
+  });
   vi.setSystemTime(new Date('2025-03-01T12:00:00Z'));
   GameController.resetForTests();
   KovNet.resetForTests();
@@ -173,7 +184,11 @@ describe('the heads-up band', () => {
 
   it('unfolds the condition badge with its trend, impact and risks; a healthy dog shows only the icon folded', () => {
     const life = {
-      condition: { primary: { key: 'healthy', label: 'Saudável', severity: 'healthy', icon: '💚' }, trend: 'up', wellness_rate_per_hour: 0 },
+      condition: {
+        primary: { key: 'healthy', label: 'Saudável', severity: 'healthy', icon: '💚' },
+        trend: 'up',
+        wellness_rate_per_hour: 0,
+      },
       risk: { food_death_in_sec: 86400, food_death_in_game_days: 24 },
     };
     GameController.instance.applyState(dogState({ life }));
@@ -186,7 +201,12 @@ describe('the heads-up band', () => {
   });
 
   it('names a serious condition folded, with its arrow, and pulses its icon', () => {
-    const life = { condition: { primary: { key: 'sick', level: 2, label: 'Doente', severity: 'critical', icon: '🤒' }, trend: 'down' } };
+    const life = {
+      condition: {
+        primary: { key: 'sick', level: 2, label: 'Doente', severity: 'critical', icon: '🤒' },
+        trend: 'down',
+      },
+    };
     GameController.instance.applyState(dogState({ life }));
     render(<HudTop />);
     const badge = screen.getByTestId('hud-condition');

@@ -154,7 +154,12 @@ function StatusStrip({ dog }: { dog: JsonMap }) {
           const value = J.d(dog, bar.key);
           const low = value < LOW_NEED;
           return (
-            <span key={bar.key} className="kov-hud-need" data-testid={`hud-need-${bar.icon}`} data-low={low ? '' : undefined}>
+            <span
+              key={bar.key}
+              className="kov-hud-need"
+              data-testid={`hud-need-${bar.icon}`}
+              data-low={low ? '' : undefined}
+            >
               <Pulse active={low}>
                 <KovIcon icon={bar.icon} size={20} />
               </Pulse>
@@ -216,7 +221,16 @@ function OfflineChip() {
 /** A crossed-out wireless sign, drawn in the current text colour. */
 function NoSignal() {
   return (
-    <svg width="18" height="18" viewBox="0 0 24 24" aria-hidden="true" fill="none" stroke="currentColor" strokeWidth="2.4" strokeLinecap="round">
+    <svg
+      width="18"
+      height="18"
+      viewBox="0 0 24 24"
+      aria-hidden="true"
+      fill="none"
+      stroke="currentColor"
+      strokeWidth="2.4"
+      strokeLinecap="round"
+    >
       <path d="M2.5 9a14 14 0 0 1 19 0" />
       <path d="M6 12.6a9 9 0 0 1 12 0" />
       <path d="M9.4 16.1a4 4 0 0 1 5.2 0" />

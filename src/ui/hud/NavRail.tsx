@@ -40,7 +40,14 @@ export function NavRail({ stage, left }: { stage: StageController; left: boolean
 function Chevron({ left }: { left: boolean }) {
   return (
     <svg width="12" height="12" viewBox="0 0 12 12" aria-hidden="true" className="kov-rail__chevron">
-      <path d={left ? 'M8 1.5L3.5 6L8 10.5' : 'M4 1.5L8.5 6L4 10.5'} fill="none" stroke="#ee5f93" strokeWidth="2.4" strokeLinecap="round" strokeLinejoin="round" />
+      <path
+        d={left ? 'M8 1.5L3.5 6L8 10.5' : 'M4 1.5L8.5 6L4 10.5'}
+        fill="none"
+        stroke="#ee5f93"
+        strokeWidth="2.4"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
     </svg>
   );
 }

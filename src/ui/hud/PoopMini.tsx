@@ -23,7 +23,13 @@ export function PoopMini({ dog, onTap }: { dog: JsonMap; onTap: (() => unknown) 
   // NOTE: a capacity of 0 would make an empty yard an alarm; there is nothing to clean without a poop.
   const alarm = count >= 1 && count >= poopAlarmAt(max);
   return (
-    <Squish onTap={onTap} pressedScale={0.95} className="kov-hud-mini" data-testid="hud-poop" data-alarm={alarm ? '' : undefined}>
+    <Squish
+      onTap={onTap}
+      pressedScale={0.95}
+      className="kov-hud-mini"
+      data-testid="hud-poop"
+      data-alarm={alarm ? '' : undefined}
+    >
       <Pulse active={alarm}>
         <KovIcon icon={count >= 1 ? 'poop' : 'clock'} size={18} />
       </Pulse>

@@ -28,7 +28,9 @@ export function RecenterButton({ stage }: { stage: StageController }) {
         kind="primary"
         compact
         icon={visiting !== null ? 'home' : 'pet'}
-        label={visiting !== null ? t('hud.returnVillage', 'Voltar para minha vila') : t('hud.recenter', 'Voltar ao cachorro')}
+        label={
+          visiting !== null ? t('hud.returnVillage', 'Voltar para minha vila') : t('hud.recenter', 'Voltar ao cachorro')
+        }
         onPressed={shown ? () => (visiting !== null ? stage.returnHome() : recenter(stage)) : null}
       />
     </div>

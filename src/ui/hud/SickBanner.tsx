@@ -21,7 +21,12 @@ export function SickBanner() {
         <span className="kov-sick__title">{tf('hud.sick', '{name} está doente!', { name: game.dogName })}</span>
         <span className="kov-sick__sub">{hasMedicine ? t('hud.sickHas') : t('hud.sickBuy')}</span>
       </span>
-      <KovButton kind="danger" compact label={t('hud.giveMedicine', 'Dar remédio')} onPressed={() => SheetHooks.openMedicine?.()} />
+      <KovButton
+        kind="danger"
+        compact
+        label={t('hud.giveMedicine', 'Dar remédio')}
+        onPressed={() => SheetHooks.openMedicine?.()}
+      />
     </div>
   );
 }

@@ -79,7 +79,7 @@ describe('risk times', () => {
   ] as const)('in %s, %i game days are written with its own units and plural', async (lang, days, want) => {
     await KovI18n.instance.setLang(lang);
     try {
-      expect(riskTime(259200 / 72 * days, days)).toBe(want);
+      expect(riskTime((259200 / 72) * days, days)).toBe(want);
     } finally {
       await KovI18n.instance.setLang('pt');
     }
@@ -87,11 +87,20 @@ describe('risk times', () => {
 
   it('give the abandonment line and the care line, stable when the care risk is absent', () => {
     expect(riskLines({})).toEqual([]);
-    expect(riskLines({ food_death_in_sec: 86400, food_death_in_game_days: 24, care_sick_in_sec: 3600, care_sick_in_game_days: 1 })).toEqual([
+    expect(
+      riskLines({
+        food_death_in_sec: 86400,
+        food_death_in_game_days: 24,
+        care_sick_in_sec: 3600,
+        care_sick_in_game_days: 1,
+      }),
+    ).toEqual([
       'Somente se ficar sem nenhum cuidado: risco de abandono em 24 dias KOV (1d 0h 0min reais).',
       'Sem cuidados, pode adoecer em 1 dia KOV (1h 0min reais).',
     ]);
-    expect(riskLines({ food_death_in_sec: 60, food_death_in_game_days: 0 })[1]).toBe('Sem cuidados, pode adoecer em mais de 14 dias reais.');
+    expect(riskLines({ food_death_in_sec: 60, food_death_in_game_days: 0 })[1]).toBe(
+      'Sem cuidados, pode adoecer em mais de 14 dias reais.',
+    );
   });
 });
 
@@ -165,7 +174,12 @@ describe('accessory buffs', () => {
   });
 
   it('sign a negative stat once', () => {
-    const acc = { stat_list: [{ id: 'zest', value: -4 }, { id: 'shine', value: 0 }] };
+    const acc = {
+      stat_list: [
+        { id: 'zest', value: -4 },
+        { id: 'shine', value: 0 },
+      ],
+    };
     expect(bonusLine(acc)).toBe('-4% zest · +0% shine');
     expect(signedPct(buffTotal(acc))).toBe('-4%');
   });

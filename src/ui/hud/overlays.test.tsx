@@ -49,7 +49,12 @@ describe('the dock', () => {
     GameController.instance.applyState({
       notifications_unread: 2,
       mailbox_unread: 3,
-      missions: { daily: [{ completed: true, claimed: false }, { completed: true, claimed: true }] },
+      missions: {
+        daily: [
+          { completed: true, claimed: false },
+          { completed: true, claimed: true },
+        ],
+      },
       achievements: { ready: 1 },
       amigos_pedidos: 2,
     });
@@ -61,7 +66,11 @@ describe('the dock', () => {
 
   it('raises the tile of the open sheet and lowers it when the sheet closes', () => {
     render(<Dock stage={stage} />);
-    const raised = () => screen.getAllByTestId(/^dock-/).filter((el) => el.querySelector('[data-active]')).map((el) => el.dataset.testid);
+    const raised = () =>
+      screen
+        .getAllByTestId(/^dock-/)
+        .filter((el) => el.querySelector('[data-active]'))
+        .map((el) => el.dataset.testid);
     act(() => void (KovSheetTracker.current.value = 'care'));
     expect(raised()).toEqual(['dock-care']);
     act(() => void (KovSheetTracker.current.value = 'menu'));
@@ -92,7 +101,8 @@ describe('the dock', () => {
 
   it('opens each sheet through its slot and does nothing for an empty one', () => {
     render(<Dock stage={stage} />);
-    for (const id of ['feed', 'care', 'missions', 'shop', 'inbox', 'menu']) fireEvent.click(screen.getByTestId(`dock-${id}`));
+    for (const id of ['feed', 'care', 'missions', 'shop', 'inbox', 'menu'])
+      fireEvent.click(screen.getByTestId(`dock-${id}`));
     const opened: unknown[][] = [];
     const rec =
       (name: string) =>
@@ -104,7 +114,8 @@ describe('the dock', () => {
     SheetHooks.openShop = rec('shop');
     SheetHooks.openInbox = rec('inbox');
     SheetHooks.openMenu = rec('menu');
-    for (const id of ['feed', 'care', 'missions', 'shop', 'inbox', 'menu']) fireEvent.click(screen.getByTestId(`dock-${id}`));
+    for (const id of ['feed', 'care', 'missions', 'shop', 'inbox', 'menu'])
+      fireEvent.click(screen.getByTestId(`dock-${id}`));
     expect(opened).toEqual([['food'], ['care'], ['missions'], ['shop'], ['inbox'], ['menu']]);
   });
 
@@ -125,7 +136,16 @@ describe('the place rails', () => {
     vi.spyOn(KovLayout, 'isTablet', 'get').mockReturnValue(tablet);
     render(<NavRail stage={stage} left />);
     act(() => {
-      stage.nav.value = { left: [place('home', 'Casa'), place('bowl', 'Tigela'), place('plaza', 'Praça'), place('fountain', 'Fonte'), place('lake', 'Lago')], right: [] };
+      stage.nav.value = {
+        left: [
+          place('home', 'Casa'),
+          place('bowl', 'Tigela'),
+          place('plaza', 'Praça'),
+          place('fountain', 'Fonte'),
+          place('lake', 'Lago'),
+        ],
+        right: [],
+      };
     });
     expect(screen.getByTestId('rail-left').textContent).toBe(shown);
   });
@@ -223,7 +243,9 @@ describe('the hint pill', () => {
     rerender(<HintPill text="Hora do banho" />);
     expect(screen.getByTestId('hint-pill').textContent).toBe('Hora do banho');
     rerender(<HintPill text="Limpe o quintal" />);
-    expect([...container.querySelectorAll('.kov-hint')].map((e) => [e.textContent, e.hasAttribute('data-leaving')])).toEqual([
+    expect(
+      [...container.querySelectorAll('.kov-hint')].map((e) => [e.textContent, e.hasAttribute('data-leaving')]),
+    ).toEqual([
       ['Hora do banho', true],
       ['Limpe o quintal', false],
     ]);

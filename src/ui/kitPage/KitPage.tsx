@@ -72,7 +72,8 @@ export function KitPage() {
   const [coins, setCoins] = useState(120);
   const [badge, setBadge] = useState(3);
 
-  const openSheet = () => void showKovSheet(() => <SheetBody />, 'shop', t('app.zone.shops', 'Lojas'), { tag: 'kit-sheet' });
+  const openSheet = () =>
+    void showKovSheet(() => <SheetBody />, 'shop', t('app.zone.shops', 'Lojas'), { tag: 'kit-sheet' });
   const dialogOverSheet = () => {
     openSheet();
     showKovDialog({
@@ -125,7 +126,12 @@ export function KitPage() {
 
         <SectionTitle label="KovTabs" icon="menu" trailing={<KovBadge count={badge} />} />
         <KovTabs
-          tabs={ZONES.map((z, i) => ({ id: z, label: t('app.zone.' + z), icon: ZONE_ICON[z], badge: i === 1 ? badge : 0 }))}
+          tabs={ZONES.map((z, i) => ({
+            id: z,
+            label: t('app.zone.' + z),
+            icon: ZONE_ICON[z],
+            badge: i === 1 ? badge : 0,
+          }))}
           active={zone}
           onChanged={setZone}
         />
@@ -133,7 +139,12 @@ export function KitPage() {
         <SectionTitle label="KovPill" icon="info" />
         <div className="kit-row kit-wrap">
           {KovTone.values.map((tone) => (
-            <KovPill key={tone} tone={tone} text={t('bond.inseparavel')} icon={tone === 'warn' ? 'warning' : undefined} />
+            <KovPill
+              key={tone}
+              tone={tone}
+              text={t('bond.inseparavel')}
+              icon={tone === 'warn' ? 'warning' : undefined}
+            />
           ))}
         </div>
 
@@ -198,7 +209,12 @@ export function KitPage() {
         <div className="kit-row kit-wrap" data-testid="portraits">
           {RARITIES.map((r) => (
             <span key={r} data-testid={'portrait-' + r}>
-              <RetratoKov cosm={{ moldura: { img: `assets/art/portraits/moldura_${r}.png`, raridade: r } }} nome="Ana" size={88} animate />
+              <RetratoKov
+                cosm={{ moldura: { img: `assets/art/portraits/moldura_${r}.png`, raridade: r } }}
+                nome="Ana"
+                size={88}
+                animate
+              />
             </span>
           ))}
         </div>
@@ -206,11 +222,29 @@ export function KitPage() {
           <RetratoKov nome="Ana" size={52} />
           <RetratoKov owner="1002" nome="Bruno" size={52} />
           <RetratoKov owner="1003" size={52} />
-          <RetratoKov cosm={{ avatar: { img: 'assets/art/portraits/avatar_pacoca.png', raridade: 'raro' } }} nome="Ana" size={52} />
-          <RetratoKov cosm={{ moldura: { img: 'assets/art/portraits/moldura_epico.png', raridade: 'epico' }, avatar: { img: 'assets/art/portraits/avatar_mel.png', raridade: 'epico' } }} nome="Mel" size={52} greyed />
-          <RetratoKov cosm={{ moldura: { img: 'assets/art/portraits/moldura_mitico.png', raridade: 'mitico', cores: ['#3E8EDE'] } }} nome="Léo" size={32} />
+          <RetratoKov
+            cosm={{ avatar: { img: 'assets/art/portraits/avatar_pacoca.png', raridade: 'raro' } }}
+            nome="Ana"
+            size={52}
+          />
+          <RetratoKov
+            cosm={{
+              moldura: { img: 'assets/art/portraits/moldura_epico.png', raridade: 'epico' },
+              avatar: { img: 'assets/art/portraits/avatar_mel.png', raridade: 'epico' },
+            }}
+            nome="Mel"
+            size={52}
+            greyed
+          />
+          <RetratoKov
+            cosm={{
+              moldura: { img: 'assets/art/portraits/moldura_mitico.png', raridade: 'mitico', cores: ['#3E8EDE'] },
+            }}
+            nome="Léo"
+            size={32}
+          />
         </div>
-        
+
         <SectionTitle label="SeletorServidor" icon="home" />
         <KitServerSelector />
 
@@ -227,7 +261,11 @@ export function KitPage() {
             }}
           />
           <KovButton label="toast" kind="outline" onPressed={() => toast('\u{1FA99} ' + t('app.coins', 'moedas'))} />
-          <KovButton label="showKovDrawer" kind="outline" onPressed={() => void showKovDrawer(() => <SheetBody />, t('app.zone.plaza'))} />
+          <KovButton
+            label="showKovDrawer"
+            kind="outline"
+            onPressed={() => void showKovDrawer(() => <SheetBody />, t('app.zone.plaza'))}
+          />
           <KovButton label="dismissible: false" kind="danger" onPressed={mandatory} />
         </div>
       </div>

@@ -81,7 +81,15 @@ describe('capturing the stage', () => {
   it.each([
     ['no stage', () => null],
     ['a stage of no size', () => blueStage(0, 0)],
-    ['a stage whose painting throws', () => ({ viewSize: { width: 10, height: 10 }, paint: () => { throw new Error('boom'); } })],
+    [
+      'a stage whose painting throws',
+      () => ({
+        viewSize: { width: 10, height: 10 },
+        paint: () => {
+          throw new Error('boom');
+        },
+      }),
+    ],
   ])('%s gives no photo', async (_name, stage) => {
     photoDeps.stage = stage;
     expect(await captureDogPhoto()).toBeNull();
@@ -92,7 +100,7 @@ describe('taking and sharing a photo', () => {
   // A closed dialog stays a moment while it leaves: the newest button is the last.
   const shareButton = () => screen.getAllByRole('button', { name: /Compartilhar/ }).at(-1)!;
 
-  it('closes the open sheet, gives the feedback and shows the photo; sharing sends the file with the dog\'s name', async () => {
+  it("closes the open sheet, gives the feedback and shows the photo; sharing sends the file with the dog's name", async () => {
     const effect = vi.spyOn(KovAudio.instance, 'playEffect');
     photoDeps.wait = real.wait;
     act(() => void showKovSheet(() => <div>folha aberta</div>, 'pet', 'Meu cãozinho'));
@@ -106,7 +114,9 @@ describe('taking and sharing a photo', () => {
     await act(() => Promise.resolve());
     expect(share.shared).toHaveLength(1);
     expect(share.shared[0]!.text).toBe('Olha o Paçoca no KOV! 🐾');
-    expect(share.shared[0]!.files!.map((f) => [f.name, f.mimeType])).toEqual([['kov-foto-1700000000000.png', 'image/png']]);
+    expect(share.shared[0]!.files!.map((f) => [f.name, f.mimeType])).toEqual([
+      ['kov-foto-1700000000000.png', 'image/png'],
+    ]);
   });
 
   it('two photos in a row get two names, and the earlier file is removed', async () => {

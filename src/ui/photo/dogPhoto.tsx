@@ -36,7 +36,11 @@ export const photoDeps = {
 };
 
 /** Where the name tag goes on a photo of `h` pixels high, for a text of tw × th. */
-export function tagBox(h: number, tw: number, th: number): { x: number; y: number; w: number; h: number; textX: number; textY: number } {
+export function tagBox(
+  h: number,
+  tw: number,
+  th: number,
+): { x: number; y: number; w: number; h: number; textX: number; textY: number } {
   const y = h - EDGE - th - EDGE;
   return { x: EDGE, y, w: tw + 2 * EDGE, h: th + EDGE, textX: 2 * EDGE, textY: y + TAG_FONT_PX / 3 };
 }
@@ -78,7 +82,9 @@ export async function captureDogPhoto(): Promise<Uint8Array | null> {
     ctx.direction = 'ltr';
     const text = 'KOV · ' + GameController.instance.dogName;
     const m = ctx.measureText(text);
-    const th = Math.ceil((m.fontBoundingBoxAscent ?? TAG_FONT_PX * 0.8) + (m.fontBoundingBoxDescent ?? TAG_FONT_PX * 0.3)) || Math.ceil(TAG_FONT_PX * 1.3);
+    const th =
+      Math.ceil((m.fontBoundingBoxAscent ?? TAG_FONT_PX * 0.8) + (m.fontBoundingBoxDescent ?? TAG_FONT_PX * 0.3)) ||
+      Math.ceil(TAG_FONT_PX * 1.3);
     const box = tagBox(h, m.width, th);
     ctx.fillStyle = 'rgba(255, 255, 255, 0.9)';
     roundedRect(ctx, box.x, box.y, box.w, box.h, 999);
@@ -133,7 +139,12 @@ export async function takeDogPhoto(): Promise<void> {
     child: <img className="kov-photo" src={url} alt={t('foto.title', 'Foto do doguinho')} data-testid="dog-photo" />,
     actions: [
       { label: t('app.close', 'Fechar') },
-      { label: t('foto.share', 'Compartilhar'), icon: 'share', primary: true, onTap: () => void shareDogPhoto(bytes, name) },
+      {
+        label: t('foto.share', 'Compartilhar'),
+        icon: 'share',
+        primary: true,
+        onTap: () => void shareDogPhoto(bytes, name),
+      },
     ],
     onClose: () => URL.revokeObjectURL(url),
   });

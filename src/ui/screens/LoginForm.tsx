@@ -15,7 +15,12 @@ import { TermsCheck } from './TermsCheck';
 function EyeIcon({ open }: { open: boolean }) {
   return (
     <svg width="22" height="22" viewBox="0 0 24 24" aria-hidden="true">
-      <path d="M2 12c2.6-4.6 6-7 10-7s7.4 2.4 10 7c-2.6 4.6-6 7-10 7s-7.4-2.4-10-7z" fill="none" stroke="currentColor" strokeWidth="2" />
+      <path
+        d="M2 12c2.6-4.6 6-7 10-7s7.4 2.4 10 7c-2.6 4.6-6 7-10 7s-7.4-2.4-10-7z"
+        fill="none"
+        stroke="currentColor"
+        strokeWidth="2"
+      />
       <circle cx="12" cy="12" r="3.2" fill="currentColor" />
       {open ? null : <path d="M4 4l16 16" stroke="currentColor" strokeWidth="2.2" strokeLinecap="round" />}
     </svg>
@@ -120,7 +125,9 @@ export function LoginForm({ onEntered }: { onEntered: () => Promise<void> }) {
 
   return (
     <form className="kov-login-form" onSubmit={onSubmit} noValidate>
-      <p className="kov-login-form__hint kov-text-message">{t('auth.loginHint', 'Entre para voltar ao seu doguinho.')}</p>
+      <p className="kov-login-form__hint kov-text-message">
+        {t('auth.loginHint', 'Entre para voltar ao seu doguinho.')}
+      </p>
       {emailField}
       <label className="kov-login-form__field">
         <span className="kov-field-label">{t('auth.password', 'Senha')}</span>

@@ -27,14 +27,22 @@ type Entered = () => Promise<void>;
 const loginChunk = lazyChunk(() => import('./LoginForm'));
 const registerChunk = lazyChunk(() => import('./RegisterForm'));
 const guestChunk = lazyChunk(() => import('./GuestForm'));
-const openLoginSheet = lazyOpener(loginChunk, (m) => (entered: Entered) =>
-  showKovSheet(() => <m.LoginForm onEntered={entered} />, 'profile', t('auth.menuContinue', 'Continuar')),
+const openLoginSheet = lazyOpener(
+  loginChunk,
+  (m) => (entered: Entered) =>
+    showKovSheet(() => <m.LoginForm onEntered={entered} />, 'profile', t('auth.menuContinue', 'Continuar')),
 );
-const openRegisterSheet = lazyOpener(registerChunk, (m) => (entered: Entered) =>
-  showKovSheet(() => <m.RegisterForm onEntered={entered} />, 'gift', t('auth.menuNewGame', 'Novo jogo'), { fullHeight: true }),
+const openRegisterSheet = lazyOpener(
+  registerChunk,
+  (m) => (entered: Entered) =>
+    showKovSheet(() => <m.RegisterForm onEntered={entered} />, 'gift', t('auth.menuNewGame', 'Novo jogo'), {
+      fullHeight: true,
+    }),
 );
-const openGuestSheet = lazyOpener(guestChunk, (m) => (entered: Entered) =>
-  showKovSheet(() => <m.GuestForm onEntered={entered} />, 'pet', t('auth.menuGuest', 'Visitante')),
+const openGuestSheet = lazyOpener(
+  guestChunk,
+  (m) => (entered: Entered) =>
+    showKovSheet(() => <m.GuestForm onEntered={entered} />, 'pet', t('auth.menuGuest', 'Visitante')),
 );
 
 /** Fetches, once the login screen is idle, the code its sheets need beyond what it shows. */

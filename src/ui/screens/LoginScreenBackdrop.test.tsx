@@ -28,7 +28,10 @@ vi.mock('./StageView', () => ({
 }));
 // A browser sign-in finished on restart is the entry that needs no form: it runs after the first frame.
 vi.mock('@/ui/GoogleSignIn', () => ({ retomarGoogleNavegador: async () => ({ token: 'google-token', terms: true }) }));
-vi.mock('@/ui/socialSignIn', () => ({ retomarSocialNavegador: async () => null, concluirEntradaSocial: async () => true }));
+vi.mock('@/ui/socialSignIn', () => ({
+  retomarSocialNavegador: async () => null,
+  concluirEntradaSocial: async () => true,
+}));
 
 const { LoginScreen } = await import('./LoginScreen');
 

@@ -21,7 +21,16 @@ export interface NewAccountFieldsProps {
  * The e-mail, new password and owner's name of a new account, offered for
  * autofill; the password is taken as typed (no smart dashes or quotes).
  */
-export function NewAccountFields({ email, password, owner, onEmail, onPassword, onOwner, testIdPrefix, fieldClass }: NewAccountFieldsProps) {
+export function NewAccountFields({
+  email,
+  password,
+  owner,
+  onEmail,
+  onPassword,
+  onOwner,
+  testIdPrefix,
+  fieldClass,
+}: NewAccountFieldsProps) {
   return (
     <>
       <LabeledInput

@@ -14,7 +14,12 @@ const { RootGate, SPLASH_DELAY_MS } = await import('./RootGate');
 
 /** A gate whose session boot is `boot`. */
 function gateDeps(boot: () => Promise<BootOutcome>): GateDeps {
-  const session = { boot, logout: async () => {}, dropLocal: async () => {}, pendingReferral: null } as unknown as GateSession;
+  const session = {
+    boot,
+    logout: async () => {},
+    dropLocal: async () => {},
+    pendingReferral: null,
+  } as unknown as GateSession;
   const game = { state: null, onToast: null, onLoggedOut: null, onSessionReplaced: null } as unknown as GateGame;
   return {
     session: () => session,

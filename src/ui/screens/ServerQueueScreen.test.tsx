@@ -12,7 +12,11 @@ describe('the waiting page', () => {
     ['open', false, 1],
     ['sliding away', true, 0],
   ])('%s, offers %i leave button to press', (_name, leaving, buttons) => {
-    const espera = new FilaEspera(FilaInfo.doJson({ ticket: 't', posicao: 3, total: 10 })!, async () => null, () => {});
+    const espera = new FilaEspera(
+      FilaInfo.doJson({ ticket: 't', posicao: 3, total: 10 })!,
+      async () => null,
+      () => {},
+    );
     render(<FilaServidorTela espera={espera} leaving={leaving} onLeave={() => {}} />);
     expect(screen.queryAllByRole('button', { name: 'Sair da fila' })).toHaveLength(buttons);
     expect(document.querySelector('.kov-fila')!.hasAttribute('inert')).toBe(leaving);

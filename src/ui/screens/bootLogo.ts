@@ -1,7 +1,8 @@
 /** The id of the logo index.html paints before any script runs. */
 export const BOOT_LOGO_ID = 'kov-boot-logo';
 
-const bootLogo = (): HTMLElement | null => (typeof document === 'undefined' ? null : document.getElementById(BOOT_LOGO_ID));
+const bootLogo = (): HTMLElement | null =>
+  typeof document === 'undefined' ? null : document.getElementById(BOOT_LOGO_ID);
 
 /** Whether the page's boot logo is still on screen. */
 export function hasBootLogo(): boolean {

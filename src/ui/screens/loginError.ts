@@ -20,8 +20,6 @@ export function loginFailureText(reply: ApiResult): string {
   const error = reply.error;
   // A reply the client made itself (status 0) carries a machine code, never a text for the player.
   const fallback =
-    reply.isNetworkError || reply.status === 0 || !error
-      ? t('app.networkError', 'Sem conexão.')
-      : errorText(reply);
+    reply.isNetworkError || reply.status === 0 || !error ? t('app.networkError', 'Sem conexão.') : errorText(reply);
   return loginError(reply, fallback);
 }

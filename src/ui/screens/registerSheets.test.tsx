@@ -16,8 +16,12 @@ vi.mock('@/ui/sheets/companion/CompanionshipView', () => ({
   openCompanionship: (...args: unknown[]) => void opened.push(['companionship', ...args]),
   openCompanionshipForDog: (...args: unknown[]) => void opened.push(['companionshipForDog', ...args]),
 }));
-vi.mock('@/ui/sheets/exploration/ExplorationView', () => ({ openExploration: (...args: unknown[]) => void opened.push(['exploration', ...args]) }));
-vi.mock('@/ui/sheets/community/CommunityView', () => ({ openCommunity: (args: unknown) => void opened.push(['community', args]) }));
+vi.mock('@/ui/sheets/exploration/ExplorationView', () => ({
+  openExploration: (...args: unknown[]) => void opened.push(['exploration', ...args]),
+}));
+vi.mock('@/ui/sheets/community/CommunityView', () => ({
+  openCommunity: (args: unknown) => void opened.push(['community', args]),
+}));
 
 beforeEach(async () => {
   await loadPortugueseTexts();
@@ -39,7 +43,9 @@ describe('the opener table the composition root fills', () => {
   it('has a slot set for the sheets that exist', () => {
     registerSheets(() => {});
     const filled = SHEET_SLOTS.filter((slot) => SheetHooks[slot] !== null);
-    expect(filled).toEqual(expect.arrayContaining(['openFoodPicker', 'openCare', 'openPoopSheet', 'openMedicine', 'openMissions']));
+    expect(filled).toEqual(
+      expect.arrayContaining(['openFoodPicker', 'openCare', 'openPoopSheet', 'openMedicine', 'openMissions']),
+    );
   });
 
   it.each([
@@ -53,10 +59,26 @@ describe('the opener table the composition root fills', () => {
 
   it.each([
     ['the exploration walks open without arguments', () => SheetHooks.openExploration!(), [['exploration']]],
-    ['the main dog\'s companionship opens without arguments', () => SheetHooks.openCompanionship!(), [['companionship']]],
-    ['the community opens on the event tab by default', () => SheetHooks.openCommunity!(), [['community', { tab: 'event' }]]],
-    ['the community passes its tab through', () => SheetHooks.openCommunity!({ tab: 'story' }), [['community', { tab: 'story' }]]],
-    ['a family dog\'s companionship gets its map', () => SheetHooks.openCompanionshipForDog!({ id: 602 }), [['companionshipForDog', { id: 602 }]]],
+    [
+      "the main dog's companionship opens without arguments",
+      () => SheetHooks.openCompanionship!(),
+      [['companionship']],
+    ],
+    [
+      'the community opens on the event tab by default',
+      () => SheetHooks.openCommunity!(),
+      [['community', { tab: 'event' }]],
+    ],
+    [
+      'the community passes its tab through',
+      () => SheetHooks.openCommunity!({ tab: 'story' }),
+      [['community', { tab: 'story' }]],
+    ],
+    [
+      "a family dog's companionship gets its map",
+      () => SheetHooks.openCompanionshipForDog!({ id: 602 }),
+      [['companionshipForDog', { id: 602 }]],
+    ],
   ])('%s', async (_name, open, want) => {
     registerSheets(() => {});
     await open();

@@ -75,8 +75,15 @@ describe('lazyChunk', () => {
 
 describe('lazyCall', () => {
   it("answers the chunk's result, or the fallback with the connection toast when the chunk cannot be fetched", async () => {
-    const load = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue({ claim: async () => true });
-    const claim = lazyCall(lazyChunk(load as () => Promise<{ claim: () => Promise<boolean> }>), (m) => m.claim(), false);
+    const load = vi
+      .fn()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue({ claim: async () => true });
+    const claim = lazyCall(
+      lazyChunk(load as () => Promise<{ claim: () => Promise<boolean> }>),
+      (m) => m.claim(),
+      false,
+    );
     expect(await act(() => claim())).toBe(false);
     expect(KovToast._msg.value).toMatch(/Sem conexão/);
     expect(await act(() => claim())).toBe(true);
@@ -85,11 +92,22 @@ describe('lazyCall', () => {
 
 describe('lazyOpener', () => {
   it.each([
-    { name: 'a chunk that arrives within the moment shows no loading sheet', arrivesMs: LAZY_SHEET_NOTE_MS - 50, noteShown: false },
-    { name: 'a slow chunk shows the loading sheet until its sheet replaces it', arrivesMs: LAZY_SHEET_NOTE_MS + 400, noteShown: true },
+    {
+      name: 'a chunk that arrives within the moment shows no loading sheet',
+      arrivesMs: LAZY_SHEET_NOTE_MS - 50,
+      noteShown: false,
+    },
+    {
+      name: 'a slow chunk shows the loading sheet until its sheet replaces it',
+      arrivesMs: LAZY_SHEET_NOTE_MS + 400,
+      noteShown: true,
+    },
   ])('$name', async ({ arrivesMs, noteShown }) => {
     const d = deferred<Area>();
-    const shop = lazyOpener(lazyChunk(() => d.promise), (m) => m.openShop);
+    const shop = lazyOpener(
+      lazyChunk(() => d.promise),
+      (m) => m.openShop,
+    );
     const opening = shop('moedas');
     let sawNote = false;
     for (let ms = 0; ms < arrivesMs; ms += 25) {
@@ -108,7 +126,10 @@ describe('lazyOpener', () => {
   it('drops the opening when the player closes the loading sheet first', async () => {
     const d = deferred<Area>();
     const pickShop = vi.fn((m: Area) => m.openShop);
-    const shop = lazyOpener(lazyChunk(() => d.promise), pickShop);
+    const shop = lazyOpener(
+      lazyChunk(() => d.promise),
+      pickShop,
+    );
     const opening = shop('moedas');
     await step(LAZY_SHEET_NOTE_MS + 10);
     expect(noteOpen()).toBe(true);
@@ -123,7 +144,10 @@ describe('lazyOpener', () => {
 
   it('takes the loading sheet away under a dialog the chunk opens', async () => {
     const d = deferred<Area>();
-    const confirm = lazyOpener(lazyChunk(() => d.promise), (m) => m.confirm);
+    const confirm = lazyOpener(
+      lazyChunk(() => d.promise),
+      (m) => m.confirm,
+    );
     const opening = confirm();
     await step(LAZY_SHEET_NOTE_MS + 10);
     expect(noteOpen()).toBe(true);
@@ -137,7 +161,11 @@ describe('lazyOpener', () => {
   it('opens a slow dialog over the open sheet without a loading sheet when it is a dialog opener', async () => {
     const d = deferred<Area>();
     await act(async () => void showKovSheet(() => 'menu', 'menu', 'Menu', { tag: 'menu' }));
-    const confirm = lazyOpener(lazyChunk(() => d.promise), (m) => m.confirm, { dialog: true });
+    const confirm = lazyOpener(
+      lazyChunk(() => d.promise),
+      (m) => m.confirm,
+      { dialog: true },
+    );
     const opening = confirm();
     await step(LAZY_SHEET_NOTE_MS + 400);
     expect(KovSheetTracker.current.value).toBe('menu');
@@ -150,7 +178,10 @@ describe('lazyOpener', () => {
 
   it('takes the loading sheet away and shows the connection toast when a slow fetch fails', async () => {
     const d = deferred<Area>();
-    const shop = lazyOpener(lazyChunk(() => d.promise), (m) => m.openShop);
+    const shop = lazyOpener(
+      lazyChunk(() => d.promise),
+      (m) => m.openShop,
+    );
     const opening = shop('moedas');
     await step(LAZY_SHEET_NOTE_MS + 10);
     expect(noteOpen()).toBe(true);
@@ -164,9 +195,12 @@ describe('lazyOpener', () => {
 
   it('takes the loading sheet away when the picked opener throws', async () => {
     const d = deferred<Area>();
-    const broken = lazyOpener(lazyChunk(() => d.promise), () => () => {
-      throw new Error('bug');
-    });
+    const broken = lazyOpener(
+      lazyChunk(() => d.promise),
+      () => () => {
+        throw new Error('bug');
+      },
+    );
     const opening = broken();
     await step(LAZY_SHEET_NOTE_MS + 10);
     d.resolve(area());

@@ -60,10 +60,15 @@ export function lazyOpener<M, A extends unknown[]>(
       if (dialog || settled) return;
       const nav = appNavigator.current;
       const before = nav?.top ?? null;
-      void showKovSheet(() => <LoadingNote text={t('app.loading', 'Carregando…')} />, 'paw', t('app.loading', 'Carregando…'), {
-        tag: 'kov_lazy_loading',
-        heightFactor: 0.3,
-      });
+      void showKovSheet(
+        () => <LoadingNote text={t('app.loading', 'Carregando…')} />,
+        'paw',
+        t('app.loading', 'Carregando…'),
+        {
+          tag: 'kov_lazy_loading',
+          heightFactor: 0.3,
+        },
+      );
       const top = nav?.top ?? null;
       // The push is synchronous; nothing new on top means the opening was dropped.
       if (top && top !== before) note = top;

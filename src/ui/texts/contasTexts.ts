@@ -18,8 +18,16 @@ export const contasTexts: StringTable = {
     'チャット・友だち・公開ランキング・プレイヤー間のプレゼントはアカウントの機能です。アカウントを作成・連携しても、わんちゃんと進行はそのままです。',
   ],
   'contas.levelPill': ['Nível {n}', 'Level {n}', 'レベル{n}'],
-  'contas.safe': ['Nada se perde: é o mesmo doguinho.', 'Nothing is lost: it is the same dog.', '何も失われません。同じわんちゃんです。'],
-  'contas.saved': ['Conta salva! Pode continuar crescendo. 🎉', 'Account saved! Keep growing. 🎉', 'アカウントを保存しました！これからも成長を続けましょう🎉'],
+  'contas.safe': [
+    'Nada se perde: é o mesmo doguinho.',
+    'Nothing is lost: it is the same dog.',
+    '何も失われません。同じわんちゃんです。',
+  ],
+  'contas.saved': [
+    'Conta salva! Pode continuar crescendo. 🎉',
+    'Account saved! Keep growing. 🎉',
+    'アカウントを保存しました！これからも成長を続けましょう🎉',
+  ],
   'contas.later': ['Agora não', 'Not now', '今はしない'],
   'contas.stripWarn': [
     'Faltam {n} nível(is) para o limite de visitante. Salve seu progresso.',
@@ -39,7 +47,11 @@ export const contasTexts: StringTable = {
   'contas.save': ['Salvar', 'Save', '保存'],
   'contas.close': ['Fechar', 'Close', '閉じる'],
   'contas.gameSection': ['Jogo', 'Game', 'ゲーム'],
-  'contas.skipAlways': ['Pular atividades já feitas', 'Skip activities you already did', 'やったことのある遊びをスキップ'],
+  'contas.skipAlways': [
+    'Pular atividades já feitas',
+    'Skip activities you already did',
+    'やったことのある遊びをスキップ',
+  ],
   'contas.skipAlwaysHint': [
     'Banho, aulas e passeios em companhia terminam na hora, com o mesmo resultado (o servidor confere).',
     'Baths, lessons and walks together finish right away with the same result (checked by the server).',

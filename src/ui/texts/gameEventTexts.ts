@@ -2,7 +2,11 @@ import type { StringTable } from '@/core/texts/stringTable';
 
 /** Game moments: exit, reminders, updates, visitors. */
 export const gameEventTexts: StringTable = {
-  'app.peerArrivedToast': ['🐶 {name} chegou no bairro!', '🐶 {name} just arrived in the neighborhood!', '🐶 {name}さんが町にやってきました！'],
+  'app.peerArrivedToast': [
+    '🐶 {name} chegou no bairro!',
+    '🐶 {name} just arrived in the neighborhood!',
+    '🐶 {name}さんが町にやってきました！',
+  ],
   'ev.exitTitle': ['Sair do KOV?', 'Leave KOV?', 'KOVを終了しますか？'],
   'ev.exitBody': [
     'Seu doguinho continua vivendo enquanto você está fora. Volte logo! 🐾',
@@ -33,7 +37,11 @@ export const gameEventTexts: StringTable = {
     'やり直すと、コイン・購入・履歴・わんちゃんがすべて消えます。',
   ],
   'ev.visitorReset': ['Recomeçar do zero', 'Start over from scratch', '最初からやり直す'],
-  'ev.updTitle': ['Tem novidade pro seu doguinho!', "There's something new for your dog!", 'わんちゃんに新しいお知らせがあります！'],
+  'ev.updTitle': [
+    'Tem novidade pro seu doguinho!',
+    "There's something new for your dog!",
+    'わんちゃんに新しいお知らせがあります！',
+  ],
   'ev.updMandatory': ['Atualização obrigatória', 'Required update', '必須アップデート'],
   'ev.updNow': ['Atualizar agora', 'Update now', '今すぐアップデート'],
   'ev.day1': ['1 dia', '1 day', '1日'],

@@ -23,7 +23,8 @@ function keptOutVariants(): Array<{ lang: Lang; pattern: RegExp; instead: string
     // Cells are split on bars that are not written "\|" inside a pattern.
     const cells = line.split(/(?<!\\)\|/).map((c) => c.trim().replaceAll('\\|', '|'));
     const m = /^`(.+)`$/.exec(cells[2] ?? '');
-    if ((cells[1] === 'en' || cells[1] === 'ja') && m) out.push({ lang: cells[1], pattern: new RegExp(m[1]!, 'u'), instead: cells[3]! });
+    if ((cells[1] === 'en' || cells[1] === 'ja') && m)
+      out.push({ lang: cells[1], pattern: new RegExp(m[1]!, 'u'), instead: cells[3]! });
   }
   return out;
 }
@@ -31,7 +32,15 @@ function keptOutVariants(): Array<{ lang: Lang; pattern: RegExp; instead: string
 /** Every English and Japanese text the player can see, named by where it lives. */
 function allRows(): Record<Lang, Array<[where: string, text: string]>> {
   const rows: Record<Lang, Array<[string, string]>> = { en: [], ja: [] };
-  const tables: StringTable[] = [bootStrings, appStrings, pcStrings, ...UI_STRING_TABLES, lojaFacilTexts, playStoreTexts, appStoreTexts];
+  const tables: StringTable[] = [
+    bootStrings,
+    appStrings,
+    pcStrings,
+    ...UI_STRING_TABLES,
+    lojaFacilTexts,
+    playStoreTexts,
+    appStoreTexts,
+  ];
   for (const table of tables) {
     for (const [key, row] of Object.entries(table)) {
       rows.en.push([key, row[1]]);
@@ -39,7 +48,9 @@ function allRows(): Record<Lang, Array<[where: string, text: string]>> {
     }
   }
   for (const lang of ['en', 'ja'] as const) {
-    const file = JSON.parse(readFileSync(join(process.cwd(), 'public', 'assets', 'i18n', `web_${lang}.json`), 'utf8')) as Record<string, string>;
+    const file = JSON.parse(
+      readFileSync(join(process.cwd(), 'public', 'assets', 'i18n', `web_${lang}.json`), 'utf8'),
+    ) as Record<string, string>;
     for (const [key, text] of Object.entries(file)) rows[lang].push([`web_${lang}.json ${key}`, text]);
   }
   for (const [id, [enTitle, enDesc, jaTitle, jaDesc]] of Object.entries(MISSION_TEXTS)) {
@@ -75,13 +86,16 @@ describe('the glossary', () => {
 
   it.each(['en', 'ja'] as const)('holds every %s row: no kept-out variant anywhere', (lang) => {
     const faults = rows[lang].flatMap(([where, text]) =>
-      variants.filter((v) => v.lang === lang && v.pattern.test(text)).map((v) => `${where}: "${text}" has ${v.pattern} (write ${v.instead})`),
+      variants
+        .filter((v) => v.lang === lang && v.pattern.test(text))
+        .map((v) => `${where}: "${text}" has ${v.pattern} (write ${v.instead})`),
     );
     expect(faults).toEqual([]);
   });
 
   // A count before a fixed plural noun reads "1 coins"; the plural block chooses the form.
-  const COUNTED = /\{(?!category\})\w+\} (?:coins|days|points|pts|gifts|medals|times|friends|pieces|options|minutes|seconds|poops|places|votes|players|levels|orders|rewards|episodes|chapters|keepsakes|trails|activities|reports|guests|buyers|offers|dogs)\b/u;
+  const COUNTED =
+    /\{(?!category\})\w+\} (?:coins|days|points|pts|gifts|medals|times|friends|pieces|options|minutes|seconds|poops|places|votes|players|levels|orders|rewards|episodes|chapters|keepsakes|trails|activities|reports|guests|buyers|offers|dogs)\b/u;
   it('writes no English count before a fixed plural noun', () => {
     expect(rows.en.filter(([, text]) => COUNTED.test(text)).map(([where, text]) => `${where}: ${text}`)).toEqual([]);
   });

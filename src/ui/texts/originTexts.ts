@@ -18,7 +18,11 @@ export const originTexts: StringTable = {
   'origem.auto': ['automática', 'automatic', '自動判定'],
   'origem.reason': ['motivo da mudança', 'reason for the change', '変更の理由'],
   'origem.save': ['Salvar origem', 'Save origin', '種類を保存'],
-  'origem.reasonMissing': ['Escreva o motivo da mudança.', 'Write the reason for the change.', '変更の理由を入力してください。'],
+  'origem.reasonMissing': [
+    'Escreva o motivo da mudança.',
+    'Write the reason for the change.',
+    '変更の理由を入力してください。',
+  ],
   'origem.saved': ['Origem salva.', 'Origin saved.', '種類を保存しました。'],
   'origem.button': ['Mudar origem', 'Change origin', '種類を変更'],
 };

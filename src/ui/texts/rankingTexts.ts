@@ -37,5 +37,9 @@ export const rankingTexts: StringTable = {
   'rk.addFriends': ['Encontrar amigos', 'Find friends', '友だちをさがす'],
   'rk.updated': ['Atualizado agora', 'Updated just now', 'たった今更新'],
   'rk.lv': ['nív. {n}', 'lv. {n}', 'Lv.{n}'],
-  'rk.fail': ['Não foi possível carregar o ranking.', "Couldn't load the ranking.", 'ランキングを読み込めませんでした。'],
+  'rk.fail': [
+    'Não foi possível carregar o ranking.',
+    "Couldn't load the ranking.",
+    'ランキングを読み込めませんでした。',
+  ],
 };

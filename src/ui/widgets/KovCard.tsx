@@ -19,7 +19,16 @@ export interface KovCardProps {
 }
 
 /** The rounded card most content sits in. */
-export function KovCard({ children, padding, color, borderColor, onTap, radius = 20, flat = false, className }: KovCardProps) {
+export function KovCard({
+  children,
+  padding,
+  color,
+  borderColor,
+  onTap,
+  radius = 20,
+  flat = false,
+  className,
+}: KovCardProps) {
   const style: CSSProperties = { borderRadius: radius };
   if (padding !== undefined) style.padding = padding;
   if (color !== undefined) style.backgroundColor = cssColor(color);

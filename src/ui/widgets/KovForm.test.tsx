@@ -65,7 +65,17 @@ describe('the form pieces', () => {
 
   it('choice chips mark the chosen one and report a tap', () => {
     const changed = vi.fn();
-    render(<KovChoiceChips label="Status" choices={[{ id: 'aberto', label: 'Aberto' }, { id: 'fechado', label: 'Fechado' }]} selected="aberto" onChanged={changed} />);
+    render(
+      <KovChoiceChips
+        label="Status"
+        choices={[
+          { id: 'aberto', label: 'Aberto' },
+          { id: 'fechado', label: 'Fechado' },
+        ]}
+        selected="aberto"
+        onChanged={changed}
+      />,
+    );
     expect(screen.getByRole('radiogroup', { name: 'Status' })).toBeTruthy();
     expect(screen.getAllByRole('radio').map((r) => r.getAttribute('aria-checked'))).toEqual(['true', 'false']);
     fireEvent.click(screen.getByRole('radio', { name: 'Fechado' }));

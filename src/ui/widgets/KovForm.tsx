@@ -6,7 +6,10 @@ import './KovTabs.css';
 import './KovForm.css';
 
 /** The text as typed, without the characters `allow` refuses and cut to `maxLength` characters (not UTF-16 units). */
-export function filterText(text: string, { allow, maxLength }: { allow?: RegExp | null; maxLength?: number | null } = {}): string {
+export function filterText(
+  text: string,
+  { allow, maxLength }: { allow?: RegExp | null; maxLength?: number | null } = {},
+): string {
   let chars = [...text];
   if (allow) chars = chars.filter((c) => allow.test(c));
   if (maxLength !== undefined && maxLength !== null && maxLength >= 0) chars = chars.slice(0, maxLength);
@@ -36,7 +39,18 @@ export interface KovTextFieldProps {
 }
 
 /** A labelled text field; what is typed passes the filter and the limit before it reaches `onChanged`. */
-export function KovTextField({ label, value, onChanged, hint, maxLength, allow, multiline = false, disabled = false, inputMode, autoFocus }: KovTextFieldProps) {
+export function KovTextField({
+  label,
+  value,
+  onChanged,
+  hint,
+  maxLength,
+  allow,
+  multiline = false,
+  disabled = false,
+  inputMode,
+  autoFocus,
+}: KovTextFieldProps) {
   const id = useId();
   const onInput = (text: string) => onChanged(filterText(text, { allow, maxLength }));
   const common = {
@@ -148,7 +162,13 @@ export function KovDropdown({ label, options, value, onChanged, disabled = false
       <label className="kov-form-field__label" htmlFor={id}>
         {label}
       </label>
-      <select id={id} className="kov-form-field__input kov-dropdown" value={value} disabled={disabled} onChange={(e) => onChanged(e.target.value)}>
+      <select
+        id={id}
+        className="kov-form-field__input kov-dropdown"
+        value={value}
+        disabled={disabled}
+        onChange={(e) => onChanged(e.target.value)}
+      >
         {options.map((o) => (
           <option key={o.id} value={o.id}>
             {o.label}

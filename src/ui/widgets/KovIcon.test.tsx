@@ -78,7 +78,9 @@ describe('KovPill and tones', () => {
   it('uses the tone class and cuts after maxLines', () => {
     const { container } = render(<KovPill text="Pago" tone="success" icon="check" maxLines={2} />);
     expect(root(container).className).toContain('kov-pill--success');
-    expect((container.querySelector('.kov-pill__text') as HTMLElement).getAttribute('style')).toContain('--kov-lines: 2');
+    expect((container.querySelector('.kov-pill__text') as HTMLElement).getAttribute('style')).toContain(
+      '--kov-lines: 2',
+    );
     expect(KovTone.accent('warn')).toEqual({ background: 0xfffff4d9, border: 0xffffd36b, foreground: 0xff7a5200 });
   });
 });

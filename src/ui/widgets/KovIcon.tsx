@@ -44,7 +44,19 @@ export function KovIcon({ icon, size, painted = false, fallback = 'info', shadow
 }
 
 /** A glyph, alone or on its coloured tile. */
-function Tile({ name, size, shadow, boxed, className }: { name: string; size: number; shadow: boolean; boxed: boolean; className: string }) {
+function Tile({
+  name,
+  size,
+  shadow,
+  boxed,
+  className,
+}: {
+  name: string;
+  size: number;
+  shadow: boolean;
+  boxed: boolean;
+  className: string;
+}) {
   const hasGlyph = KovIcons.isTileName(name);
   const [failed, setFailed] = useState<string | null>(null);
   const tile = KovIcons.tileColor(name);

@@ -83,7 +83,8 @@ describe('tile colours and paths', () => {
 describe('packaged icon art', () => {
   const pub = join(process.cwd(), 'public');
   const isPng = (b: Buffer) => b.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));
-  const isWebp = (b: Buffer) => b.subarray(0, 4).toString('latin1') === 'RIFF' && b.subarray(8, 12).toString('latin1') === 'WEBP';
+  const isWebp = (b: Buffer) =>
+    b.subarray(0, 4).toString('latin1') === 'RIFF' && b.subarray(8, 12).toString('latin1') === 'WEBP';
 
   it('has a PNG glyph for every tile name and none for painted-only names', () => {
     const missing = TILE_NAMES.filter((n) => !existsSync(join(pub, KovIcons.asset(n))));

@@ -6,14 +6,20 @@ import { KovTabs, type KovTab } from './KovTabs';
 const CHIP_STEP = 120;
 const CHIP_W = 100;
 const ROW_W = 300;
-const TABS: KovTab[] = ['a', 'b', 'c', 'd', 'e', 'f', 'g', 'h'].map((id, i) => ({ id, label: 'Aba ' + id, badge: i === 1 ? 3 : 0 }));
+const TABS: KovTab[] = ['a', 'b', 'c', 'd', 'e', 'f', 'g', 'h'].map((id, i) => ({
+  id,
+  label: 'Aba ' + id,
+  badge: i === 1 ? 3 : 0,
+}));
 
 function chipIndex(el: HTMLElement): number {
   return TABS.findIndex((t) => t.id === el.dataset.tab);
 }
 
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'performance', 'setTimeout', 'clearTimeout'] });
+  vi.useFakeTimers({
+    toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'performance', 'setTimeout', 'clearTimeout'],
+  });
   const scroll = new WeakMap<HTMLElement, number>();
   vi.spyOn(HTMLElement.prototype, 'offsetLeft', 'get').mockImplementation(function (this: HTMLElement) {
     return chipIndex(this) * CHIP_STEP;

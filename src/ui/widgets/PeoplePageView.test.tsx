@@ -70,7 +70,13 @@ describe('PeoplePageView', () => {
         rowBuilder={(row) => (row.uid === 1 ? <div data-testid="custom">custom</div> : null)}
       />,
     );
-    await sent[0].answer({ ok: true, rows: [{ uid: 1, name: 'A' }, { uid: 2, name: 'B' }] });
+    await sent[0].answer({
+      ok: true,
+      rows: [
+        { uid: 1, name: 'A' },
+        { uid: 2, name: 'B' },
+      ],
+    });
     expect(screen.getAllByTestId('custom')).toHaveLength(1);
     expect(screen.getAllByTestId('person-row').map((r) => r.textContent)).toEqual(['B']);
   });

@@ -5,7 +5,14 @@ export function Spinner({ size, stroke, color }: { size: number; stroke: number;
   const r = (size - stroke) / 2;
   const c = 2 * Math.PI * r;
   return (
-    <svg className="kov-spinner" width={size} height={size} viewBox={`0 0 ${size} ${size}`} role="progressbar" aria-busy="true">
+    <svg
+      className="kov-spinner"
+      width={size}
+      height={size}
+      viewBox={`0 0 ${size} ${size}`}
+      role="progressbar"
+      aria-busy="true"
+    >
       <circle
         cx={size / 2}
         cy={size / 2}

@@ -7,7 +7,9 @@ import { KovCountUp } from './KovCountUp';
 import { KovGlow } from './KovGlow';
 
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'setTimeout', 'clearTimeout', 'performance', 'Date'] });
+  vi.useFakeTimers({
+    toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'setTimeout', 'clearTimeout', 'performance', 'Date'],
+  });
 });
 afterEach(() => {
   cleanup();

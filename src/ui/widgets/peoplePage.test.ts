@@ -30,8 +30,20 @@ function make(settings: Partial<PeoplePageSettings>, game = new FakeGame()) {
 describe('the request body', () => {
   it.each<[string, JsonMap, string, string, JsonMap]>([
     ['no filters', {}, '', '', { scope: 'online', q: '', cursor: '', limit: 25 }],
-    ['filters after scope', { tab: 'a', n: 2 }, 'ana', 'c1', { scope: 'online', tab: 'a', n: 2, q: 'ana', cursor: 'c1', limit: 25 }],
-    ['a "scope" filter replaces the scope', { scope: 'friends' }, '', '', { scope: 'friends', q: '', cursor: '', limit: 25 }],
+    [
+      'filters after scope',
+      { tab: 'a', n: 2 },
+      'ana',
+      'c1',
+      { scope: 'online', tab: 'a', n: 2, q: 'ana', cursor: 'c1', limit: 25 },
+    ],
+    [
+      'a "scope" filter replaces the scope',
+      { scope: 'friends' },
+      '',
+      '',
+      { scope: 'friends', q: '', cursor: '', limit: 25 },
+    ],
     [
       'filters named "q", "cursor" and "limit" never reach the server',
       { q: 'x', cursor: 'y', limit: 99, k: 1 },
@@ -103,7 +115,11 @@ describe('paging', () => {
 
   it('starts from an initial reply without a request and pages from its cursor', async () => {
     const { sent, call } = pending();
-    const { s } = make({ call, autoLoad: false, initialReply: { rows: [{ uid: 3 }, 5], next_cursor: 'N', page_cap_reached: true } });
+    const { s } = make({
+      call,
+      autoLoad: false,
+      initialReply: { rows: [{ uid: 3 }, 5], next_cursor: 'N', page_cap_reached: true },
+    });
     s.start();
     expect(call).not.toHaveBeenCalled();
     expect([s.loading, s.rows, s.capReached]).toEqual([false, [{ uid: 3 }], true]);

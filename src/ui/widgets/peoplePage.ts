@@ -138,7 +138,12 @@ export class PeoplePageViewState extends ChangeNotifier {
     this.rows = [];
     this.nextCursor = '';
     this.notifyListeners();
-    const body = peopleRequestBody(this.settings.scope, this.settings.filters, this.query, this.cursors[this.page] ?? '');
+    const body = peopleRequestBody(
+      this.settings.scope,
+      this.settings.filters,
+      this.query,
+      this.cursors[this.page] ?? '',
+    );
     let reply: ApiResult;
     try {
       reply = await (this.settings.call

@@ -42,7 +42,14 @@ export const PAINTED_ONLY: Record<string, Drawing> = {
     p.shape(C.tan, sack, { gloss: true });
     p.shape(C.brown, roundPoly(4, 34, 30, 66, 30, 60, 22, 40, 22));
     p.stroke(C.rose, 5, line(34, 32, 66, 32));
-    p.shape(C.tan, (c) => { c.moveTo(40, 22); c.quadraticCurveTo(30, 8, 40, 10); c.quadraticCurveTo(50, 14, 50, 22); c.quadraticCurveTo(50, 14, 60, 10); c.quadraticCurveTo(70, 8, 60, 22); c.closePath(); });
+    p.shape(C.tan, (c) => {
+      c.moveTo(40, 22);
+      c.quadraticCurveTo(30, 8, 40, 10);
+      c.quadraticCurveTo(50, 14, 50, 22);
+      c.quadraticCurveTo(50, 14, 60, 10);
+      c.quadraticCurveTo(70, 8, 60, 22);
+      c.closePath();
+    });
     coin(p, 50, 64, 16);
     coin(p, 24, 84, 10);
     coin(p, 80, 82, 11);
@@ -50,8 +57,21 @@ export const PAINTED_ONLY: Record<string, Drawing> = {
   },
   pack4: (p) => {
     p.shape(C.brown, rr(10, 50, 80, 40, [4, 4, 10, 10]), { gloss: true });
-    for (const [x, y, r] of [[30, 44, 12], [50, 38, 13], [70, 44, 12], [40, 50, 11], [60, 50, 11]] as const) coin(p, x, y, r);
-    p.shape(C.brown, (c) => { c.moveTo(6, 52); c.lineTo(94, 52); c.lineTo(92, 62); c.lineTo(8, 62); c.closePath(); });
+    for (const [x, y, r] of [
+      [30, 44, 12],
+      [50, 38, 13],
+      [70, 44, 12],
+      [40, 50, 11],
+      [60, 50, 11],
+    ] as const)
+      coin(p, x, y, r);
+    p.shape(C.brown, (c) => {
+      c.moveTo(6, 52);
+      c.lineTo(94, 52);
+      c.lineTo(92, 62);
+      c.lineTo(8, 62);
+      c.closePath();
+    });
     p.shape(C.gold, rr(10, 62, 80, 7, 0), { flat: true });
     p.shape(C.gold, rr(42, 58, 16, 20, 4));
     p.shape(C.ink, circle(50, 66, 3), { noOutline: true, flat: true });
@@ -61,8 +81,18 @@ export const PAINTED_ONLY: Record<string, Drawing> = {
   vip: (p) => {
     p.shape(C.gold, roundPoly(3, 12, 34, 32, 52, 50, 22, 68, 52, 88, 34, 80, 80, 20, 80), { gloss: true });
     p.shape(C.amber, rr(18, 72, 64, 14, 5));
-    for (const [x, col] of [[32, C.red], [50, C.sky], [68, C.mint]] as const) p.shape(col, circle(x, 79, 4.2), { outline: 2.4 });
-    for (const [x, y] of [[12, 32], [50, 18], [88, 32]]) p.shape(C.pink, circle(x, y, 6.5), { gloss: true });
+    for (const [x, col] of [
+      [32, C.red],
+      [50, C.sky],
+      [68, C.mint],
+    ] as const)
+      p.shape(col, circle(x, 79, 4.2), { outline: 2.4 });
+    for (const [x, y] of [
+      [12, 32],
+      [50, 18],
+      [88, 32],
+    ])
+      p.shape(C.pink, circle(x, y, 6.5), { gloss: true });
   },
   starter: (p) => {
     p.shape(C.sky, poly(30, 56, 22, 92, 36, 84, 44, 94, 50, 60), { outline: 3 });
@@ -80,7 +110,10 @@ export const PAINTED_ONLY: Record<string, Drawing> = {
       p.shape(C.ink, ellipse(x, 55, 4.5, 3.4), { noOutline: true, flat: true });
       p.shape(C.ink, circle(x - 8, 46, 3), { noOutline: true, flat: true });
       p.shape(C.ink, circle(x + 8, 46, 3), { noOutline: true, flat: true });
-      p.detail(C.ink, 2.4, (c) => { c.moveTo(x - 5, 62); c.quadraticCurveTo(x, 66, x + 5, 62); });
+      p.detail(C.ink, 2.4, (c) => {
+        c.moveTo(x - 5, 62);
+        c.quadraticCurveTo(x, 66, x + 5, 62);
+      });
     };
     dog(30, C.tan, C.brown, 1);
     dog(70, '#ffffff', C.grey, -1);
@@ -88,7 +121,14 @@ export const PAINTED_ONLY: Record<string, Drawing> = {
     p.shape(C.pink, rr(22, 78, 56, 12, 6), { gloss: true });
   },
   kit: (p) => {
-    p.stroke(C.rose, 7, (c) => { c.moveTo(36, 30); c.lineTo(36, 22); c.quadraticCurveTo(36, 14, 44, 14); c.lineTo(56, 14); c.quadraticCurveTo(64, 14, 64, 22); c.lineTo(64, 30); });
+    p.stroke(C.rose, 7, (c) => {
+      c.moveTo(36, 30);
+      c.lineTo(36, 22);
+      c.quadraticCurveTo(36, 14, 44, 14);
+      c.lineTo(56, 14);
+      c.quadraticCurveTo(64, 14, 64, 22);
+      c.lineTo(64, 30);
+    });
     p.shape(C.pink, rr(10, 28, 80, 60, 12), { gloss: true });
     p.shape(C.rose, rr(10, 46, 80, 8, 0), { flat: true });
     p.outlineOnly(rr(10, 28, 80, 60, 12));
@@ -108,12 +148,30 @@ export const PAINTED_ONLY: Record<string, Drawing> = {
     const plane = (f: PathFn) => at(50, 50, -Math.PI / 7, f);
     p.shape(C.sky, plane(roundPoly(3, -6, -2, -20, -34, -10, -34, 16, -2)));
     p.shape(C.sky, plane(roundPoly(2, -30, -4, -40, -20, -34, -20, -22, -4)));
-    p.shape('#ffffff', plane((c) => {
-      c.moveTo(-40, -6); c.lineTo(28, -8); c.bezierCurveTo(44, -8, 46, 8, 30, 8); c.lineTo(-34, 8); c.quadraticCurveTo(-42, 4, -40, -6); c.closePath();
-    }), { gloss: true });
+    p.shape(
+      '#ffffff',
+      plane((c) => {
+        c.moveTo(-40, -6);
+        c.lineTo(28, -8);
+        c.bezierCurveTo(44, -8, 46, 8, 30, 8);
+        c.lineTo(-34, 8);
+        c.quadraticCurveTo(-42, 4, -40, -6);
+        c.closePath();
+      }),
+      { gloss: true },
+    );
     p.shape(C.blue, plane(roundPoly(3, -6, 4, -22, 36, -12, 36, 16, 4)));
     for (const x of [-16, -4, 8]) p.shape(C.sky, plane(circle(x, -1, 3)), { noOutline: true, flat: true });
-    p.shape(C.navy, plane((c) => { c.moveTo(26, -7); c.bezierCurveTo(36, -6, 40, -2, 40, 0); c.lineTo(28, 0); c.closePath(); }), { noOutline: true, flat: true });
+    p.shape(
+      C.navy,
+      plane((c) => {
+        c.moveTo(26, -7);
+        c.bezierCurveTo(36, -6, 40, -2, 40, 0);
+        c.lineTo(28, 0);
+        c.closePath();
+      }),
+      { noOutline: true, flat: true },
+    );
     p.detail('#ffffff', 3, line(10, 86, 26, 80));
     p.detail('#ffffff', 3, line(62, 90, 82, 84));
   },
@@ -124,7 +182,13 @@ export const PAINTED_ONLY: Record<string, Drawing> = {
     p.outlineOnly(rr(12, 44, 70, 42, [8, 6, 6, 8]));
     p.shape(C.amber, rr(48, 34, 16, 12, 3));
     p.shape(C.gold, circle(56, 22, 16), { gloss: true });
-    p.detail(C.ink, 4, (c) => { c.moveTo(51, 19); c.quadraticCurveTo(51, 13, 56, 13); c.quadraticCurveTo(61, 13, 61, 18); c.quadraticCurveTo(61, 22, 56, 24); c.lineTo(56, 27); });
+    p.detail(C.ink, 4, (c) => {
+      c.moveTo(51, 19);
+      c.quadraticCurveTo(51, 13, 56, 13);
+      c.quadraticCurveTo(61, 13, 61, 18);
+      c.quadraticCurveTo(61, 22, 56, 24);
+      c.lineTo(56, 27);
+    });
     p.shape(C.ink, circle(56, 32, 2.4), { noOutline: true, flat: true });
     p.detail('#ffffff', 3.4, line(34, 60, 70, 60));
     p.detail('#ffffff', 3.4, line(34, 70, 62, 70));
@@ -136,7 +200,8 @@ export const PAINTED_ONLY: Record<string, Drawing> = {
     p.detail(C.ink, 3.4, line(10, 38, 90, 38));
     p.stroke(C.steel, 5, line(32, 10, 32, 24));
     p.stroke(C.steel, 5, line(68, 10, 68, 24));
-    for (let k = 0; k < 7; k++) p.shape(k === 3 ? C.rose : C.blush, circle(20 + k * 10, 48, 3.4), { noOutline: true, flat: true });
+    for (let k = 0; k < 7; k++)
+      p.shape(k === 3 ? C.rose : C.blush, circle(20 + k * 10, 48, 3.4), { noOutline: true, flat: true });
     p.shape(C.gold, star(50, 70, 16, 7, 5, -Math.PI / 2, 2), { outline: 3 });
   },
 };

@@ -72,5 +72,8 @@ export function linhasDoTop(semana: JsonMap): JsonMap[] {
 
 /** The second line of a row of the full list: its place and points. */
 export function linhaDoParticipante(row: JsonMap): string {
-  return tf('cosm.rankLine', '{rank}. · {pts}', { rank: J.i(row, 'rank'), pts: tf('cosm.pts', '{n} pts', { n: J.i(row, 'points') }) });
+  return tf('cosm.rankLine', '{rank}. · {pts}', {
+    rank: J.i(row, 'rank'),
+    pts: tf('cosm.pts', '{n} pts', { n: J.i(row, 'points') }),
+  });
 }

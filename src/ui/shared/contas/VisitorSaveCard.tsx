@@ -70,7 +70,13 @@ export function VisitorSaveCard({ onSaved, deps = defaultDeps }: VisitorSaveCard
           />
         </div>
       ) : (
-        <KovButton kind="outline" expand icon="mail" label={t('social.acc.createAccount', 'Criar conta com e-mail')} onPressed={() => setShowForm(true)} />
+        <KovButton
+          kind="outline"
+          expand
+          icon="mail"
+          label={t('social.acc.createAccount', 'Criar conta com e-mail')}
+          onPressed={() => setShowForm(true)}
+        />
       )}
     </section>
   );

@@ -47,7 +47,9 @@ describe('saving with e-mail', () => {
   it('sends the trimmed fields with the password as typed, and with a full state reply needs no state call', async () => {
     const c = card({ upgrade_visitor: new ApiResult(STATE, 200) });
     await c.model.submit({ ...FILLED, password: ' seg redo ' });
-    expect(c.calls).toEqual([['upgrade_visitor', { email: 'ana@x.com', password: ' seg redo ', owner_name: 'Ana', accept_terms: true }]]);
+    expect(c.calls).toEqual([
+      ['upgrade_visitor', { email: 'ana@x.com', password: ' seg redo ', owner_name: 'Ana', accept_terms: true }],
+    ]);
     expect(c.toasts).toEqual([['Conta criada! Seu doguinho está salvo. 🎉', 2600]]);
     expect(c.refreshIdentity).toHaveBeenCalledOnce();
     expect(c.onSaved).toHaveBeenCalledOnce();
@@ -55,7 +57,12 @@ describe('saving with e-mail', () => {
   });
 
   it('a reply that is not a full state fetches the state quietly, and a name notice shows for 5 s instead of the success text', async () => {
-    const c = card({ upgrade_visitor: new ApiResult({ ok: true, upgrade_result: { name_notice: 'O nome Ana já existia: você é Ana2.' } }, 200) });
+    const c = card({
+      upgrade_visitor: new ApiResult(
+        { ok: true, upgrade_result: { name_notice: 'O nome Ana já existia: você é Ana2.' } },
+        200,
+      ),
+    });
     await c.model.submit(FILLED);
     expect(c.calls.map(([a]) => a)).toEqual(['upgrade_visitor', 'state']);
     expect(c.toasts).toEqual([['O nome Ana já existia: você é Ana2.', 5000]]);
@@ -63,10 +70,18 @@ describe('saving with e-mail', () => {
   });
 
   it.each([
-    ['the server\'s text', new ApiResult({ ok: false, error: 'Este e-mail já tem uma conta.' }, 200), 'Este e-mail já tem uma conta.'],
+    [
+      "the server's text",
+      new ApiResult({ ok: false, error: 'Este e-mail já tem uma conta.' }, 200),
+      'Este e-mail já tem uma conta.',
+    ],
     ['the fallback', new ApiResult({ ok: false }, 200), 'Não foi possível criar a conta.'],
     ['the network text', ApiResult.network(), 'Sem conexão. Tente de novo em instantes.'],
-    ['a refusal that also carries a state', new ApiResult({ ...STATE, ok: false, error: 'E-mail inválido.' }, 200), 'E-mail inválido.'],
+    [
+      'a refusal that also carries a state',
+      new ApiResult({ ...STATE, ok: false, error: 'E-mail inválido.' }, 200),
+      'E-mail inválido.',
+    ],
   ])('a failure shows %s and saves nothing', async (_name, reply, text) => {
     const c = card({ upgrade_visitor: reply });
     await c.model.submit(FILLED);

@@ -10,7 +10,11 @@ import { toast } from '@/ui/widgets/overlay/KovToast';
 import { socialError } from '@/ui/widgets/social/socialCommon';
 
 /** A quiet call that never rejects: a thrown failure reads as a network error. */
-export async function quietCall(game: Pick<GameController, 'call'>, action: string, params: JsonMap): Promise<ApiResult> {
+export async function quietCall(
+  game: Pick<GameController, 'call'>,
+  action: string,
+  params: JsonMap,
+): Promise<ApiResult> {
   try {
     return await game.call(action, params, true);
   } catch {
@@ -69,7 +73,10 @@ export async function addFriendById(playerId: number, deps: CardFriendDeps = def
 }
 
 /** Accepts the friend request of that id; the reply map when it worked, else null. */
-export async function respondFriendRequest(requestId: number, deps: CardFriendDeps = defaultDeps()): Promise<JsonMap | null> {
+export async function respondFriendRequest(
+  requestId: number,
+  deps: CardFriendDeps = defaultDeps(),
+): Promise<JsonMap | null> {
   const reply = await send(deps, 'amizade_responder', { pedido_id: requestId, aceitar: true });
   if (reply) void deps.game.refresh({ quiet: true });
   return reply;

@@ -36,7 +36,7 @@ describe('DailyGiftCard', () => {
     SheetHooks.openDailyGift = () => openDailyGift();
   });
 
-  it('invites to open today\'s gift and opens the dialog from its button', () => {
+  it("invites to open today's gift and opens the dialog from its button", () => {
     render(<DailyGiftCard />);
     const card = document.querySelector('.gift-card')!;
     expect(card.querySelector('.gift-card__line')?.textContent).toBe('Tem presente esperando por você!');

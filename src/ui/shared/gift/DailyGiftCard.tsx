@@ -39,12 +39,19 @@ export function DailyGiftCard() {
     // card around a button would nest two controls for assistive technology, so
     // the rest of the card then opens the dialog on a plain click.
     <div onClick={available ? open : undefined}>
-      <KovCard color={available ? 0xfffff4d9 : 0xfff7edf3} borderColor={available ? 0xffffc944 : 0xfff6c6dc} onTap={available ? null : open} className="gift-card">
+      <KovCard
+        color={available ? 0xfffff4d9 : 0xfff7edf3}
+        borderColor={available ? 0xffffc944 : 0xfff6c6dc}
+        onTap={available ? null : open}
+        className="gift-card"
+      >
         <div className="gift-card__row">
           <KovIcon icon={available ? 'gift' : 'check'} size={44} painted fallback="gift" />
           <div className="gift-card__body">
             <div className="gift-card__title">{giftTitle(gift)}</div>
-            <div className="gift-card__line">{available ? t('gift.cardOpen') : tf('gift.cardDone', undefined, { n: step })}</div>
+            <div className="gift-card__line">
+              {available ? t('gift.cardOpen') : tf('gift.cardDone', undefined, { n: step })}
+            </div>
             <_Dots step={step} done={!available} monthly={isMonthly(gift)} />
           </div>
           {available ? (

@@ -1,7 +1,18 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { KovI18n } from '@/core/KovI18n';
 import type { JsonMap } from '@/core/jsonRead';
-import { calendarKind, dayOfStep, DOT_GOLD, DOT_GREEN, DOT_PINK, giftAutoKey, giftCountdown, giftDots, giftIcon, giftLabel } from './dailyGift';
+import {
+  calendarKind,
+  dayOfStep,
+  DOT_GOLD,
+  DOT_GREEN,
+  DOT_PINK,
+  giftAutoKey,
+  giftCountdown,
+  giftDots,
+  giftIcon,
+  giftLabel,
+} from './dailyGift';
 import { loadPortugueseTexts } from '@/testing/portugueseTexts';
 
 beforeAll(loadPortugueseTexts);
@@ -11,7 +22,13 @@ describe('giftLabel and giftIcon', () => {
     ['coins only', { coins: 30 }, '+30', '+30 moedas', 'coins'],
     ['an item with its amount', { item: 'bone', amount: 2 }, '2× Osso', '2× Osso', 'bone'],
     ['an item without amount', { item: 'meat' }, '1× Carne', '1× Carne', 'hunger'],
-    ['an item with amount 0 (a claim reply without one)', { coins: 0, item: 'meat', amount: 0 }, '1× Carne', '1× Carne', 'hunger'],
+    [
+      'an item with amount 0 (a claim reply without one)',
+      { coins: 0, item: 'meat', amount: 0 },
+      '1× Carne',
+      '1× Carne',
+      'hunger',
+    ],
     ['a negative amount', { item: 'medicine', amount: -3 }, '1× Remédio', '1× Remédio', 'medicine'],
     ['an unknown item', { item: 'pelucia', amount: 1 }, '1× pelucia', '1× pelucia', 'food'],
     ['coins and an item', { coins: 100, item: 'meat', amount: 3 }, '+100 · 3× Carne', '+100 moedas · 3× Carne', 'gift'],
@@ -80,7 +97,10 @@ describe('giftCountdown', () => {
   it("writes the units of the player's language", async () => {
     await KovI18n.instance.setLang('ja');
     try {
-      expect([giftCountdown(1000 + 42 * 60, 1000), giftCountdown(1000 + 3 * 3600 + 5 * 60, 1000)]).toEqual(['42分', '3時間5分']);
+      expect([giftCountdown(1000 + 42 * 60, 1000), giftCountdown(1000 + 3 * 3600 + 5 * 60, 1000)]).toEqual([
+        '42分',
+        '3時間5分',
+      ]);
     } finally {
       await KovI18n.instance.setLang('pt');
     }

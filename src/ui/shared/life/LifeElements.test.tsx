@@ -6,7 +6,16 @@ import { contrastRatio } from '@/ui/cssColor';
 import { appNavigator } from '@/ui/widgets/overlay/KovNavigator';
 import { KovOverlayHost } from '@/ui/widgets/overlay/KovOverlayHost';
 import { confirmDialog } from './lifeHelpers';
-import { EmojiTile, emojiTileContent, LabeledBar, LifePill, overWhite, RetryNote, StatBox, StatRow } from './LifeElements';
+import {
+  EmojiTile,
+  emojiTileContent,
+  LabeledBar,
+  LifePill,
+  overWhite,
+  RetryNote,
+  StatBox,
+  StatRow,
+} from './LifeElements';
 
 afterEach(cleanup);
 
@@ -20,7 +29,9 @@ describe('LabeledBar', () => {
   ])('%s', (_name, value, text, bar) => {
     const { container } = render(<LabeledBar label="Fome" value={value} colors={[0xffee5f93]} icon="hunger" />);
     expect(screen.getByText(text)).toBeTruthy();
-    expect(container.querySelector('[role="progressbar"]')!.getAttribute('aria-valuenow')).toBe(String(Math.round(bar)));
+    expect(container.querySelector('[role="progressbar"]')!.getAttribute('aria-valuenow')).toBe(
+      String(Math.round(bar)),
+    );
   });
 });
 
@@ -79,7 +90,10 @@ describe('the small elements', () => {
         <StatBox value="3" label="Truques" />
       </StatRow>,
     );
-    expect([...container.querySelectorAll('.life-stat-row__cell')].map((c) => c.textContent)).toEqual(['12Nível', '3Truques']);
+    expect([...container.querySelectorAll('.life-stat-row__cell')].map((c) => c.textContent)).toEqual([
+      '12Nível',
+      '3Truques',
+    ]);
   });
 
   it('RetryNote shows the message and retries on its button', () => {
@@ -103,7 +117,11 @@ describe('confirmDialog', () => {
 
   it('closes before it runs the confirmation', async () => {
     const seen: number[] = [];
-    act(() => confirmDialog('Pagar 5', 'bath', 'Custa 5 moedas.', () => void seen.push(openDialogs()), 'Confirmar banho', { confirmIcon: 'coins' }));
+    act(() =>
+      confirmDialog('Pagar 5', 'bath', 'Custa 5 moedas.', () => void seen.push(openDialogs()), 'Confirmar banho', {
+        confirmIcon: 'coins',
+      }),
+    );
     expect(screen.getByText('Confirmar banho')).toBeTruthy();
     expect(screen.getByText('Custa 5 moedas.')).toBeTruthy();
     const buttons = screen.getAllByRole('button').map((b) => b.getAttribute('aria-label'));

@@ -29,13 +29,23 @@ describe('lifeCall', () => {
 
   const state: JsonMap = { dog: { name: 'Rex' }, inventory: { coins: 3 } };
   it.each<[string, JsonMap, string | undefined, string[]]>([
-    ['a refusal with its text, worded by the controller only', { ok: false, error: 'Sem moedas.' }, 'Falhou', ['Sem moedas.']],
+    [
+      'a refusal with its text, worded by the controller only',
+      { ok: false, error: 'Sem moedas.' },
+      'Falhou',
+      ['Sem moedas.'],
+    ],
     ['an error text without "ok"', { error: 'Algo quebrou.' }, 'Falhou', ['Algo quebrou.']],
     ['"ok" false without an error, with a failure text', { ok: false }, 'Falhou', ['Falhou']],
     ['"ok" false without an error and no failure text', { ok: false }, undefined, ['Não deu.']],
     ['"ok" false with an error of false', { ok: false, error: false }, undefined, ['Não deu.']],
     ['a confirmation asked for', { ok: false, requires_confirmation: true, cost: 12 }, 'Falhou', []],
-    ['a confirmation asked for, with an error text', { ok: false, error: 'confirme', requires_confirmation: true }, 'Falhou', []],
+    [
+      'a confirmation asked for, with an error text',
+      { ok: false, error: 'confirme', requires_confirmation: true },
+      'Falhou',
+      [],
+    ],
     ['a purchase needed', { ok: false, needs_purchase: true }, undefined, []],
     ['a network failure', { error: 'network' }, 'Falhou', ['Sem conexão. Tente de novo em instantes.']],
     ['a lost session', { ok: false, error: 'not_logged_in' }, 'Falhou', []],

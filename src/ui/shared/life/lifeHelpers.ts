@@ -63,7 +63,12 @@ export function itemName(id: string): string {
   return Object.hasOwn(ITEM_KEYS, id) ? t(ITEM_KEYS[id]!, id) : id;
 }
 
-const ITEM_ICONS: Readonly<Record<string, string>> = { bowl: 'food', bone: 'bone', meat: 'hunger', medicine: 'medicine' };
+const ITEM_ICONS: Readonly<Record<string, string>> = {
+  bowl: 'food',
+  bone: 'bone',
+  meat: 'hunger',
+  medicine: 'medicine',
+};
 
 /** The icon of a basic item; any other item draws as food. */
 export function itemIcon(id: string): string {
@@ -75,10 +80,16 @@ export function rewardText(reward: JsonMap): string {
   if (Object.keys(reward).length === 0) return '';
   const type = J.s(reward, 'type');
   if (type === 'chest') {
-    return tf('life.reward.chest', '+{coins} moedas + {item}', { coins: J.i(reward, 'coins'), item: itemName(J.s(reward, 'item')) });
+    return tf('life.reward.chest', '+{coins} moedas + {item}', {
+      coins: J.i(reward, 'coins'),
+      item: itemName(J.s(reward, 'item')),
+    });
   }
   if (type === 'item') {
-    return tf('missions.rewardItem', '+{amount}x {item}', { amount: J.i(reward, 'amount'), item: itemName(J.s(reward, 'item')) });
+    return tf('missions.rewardItem', '+{amount}x {item}', {
+      amount: J.i(reward, 'amount'),
+      item: itemName(J.s(reward, 'item')),
+    });
   }
   return tf('missions.rewardCoins', '+{amount} moedas', { amount: J.i(reward, 'amount') });
 }

@@ -17,7 +17,10 @@ beforeEach(() => {
   const source = new (class extends ChangeNotifier {
     state: JsonMap | null = { moderation: { community_terms: true } };
   })();
-  moderation = new KovModeration(source, async (action) => new ApiResult(replies[action]?.shift() ?? { ok: true }, 200));
+  moderation = new KovModeration(
+    source,
+    async (action) => new ApiResult(replies[action]?.shift() ?? { ok: true }, 200),
+  );
   vi.spyOn(KovModeration, 'instance', 'get').mockReturnValue(moderation);
   KovToast.resetForTests();
 });

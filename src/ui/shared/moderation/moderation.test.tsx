@@ -18,7 +18,9 @@ let moderation: KovModeration;
 const dialogs = () => [...document.querySelectorAll('.kov-dialog:not([data-state="leaving"])')];
 const top = () => dialogs().at(-1) as HTMLElement | undefined;
 const press = async (label: string) => {
-  const b = [...top()!.querySelectorAll('.kov-dialog__actions button')].find((e) => e.textContent === label) as HTMLElement;
+  const b = [...top()!.querySelectorAll('.kov-dialog__actions button')].find(
+    (e) => e.textContent === label,
+  ) as HTMLElement;
   await act(async () => void fireEvent.click(b));
   await act(async () => {});
 };
@@ -47,7 +49,7 @@ afterEach(() => {
 
 describe('the message actions', () => {
   it.each([
-    ['the player\'s own line', { uid: 7, id: 1, text: 'eu' }],
+    ["the player's own line", { uid: 7, id: 1, text: 'eu' }],
     ['a system line', { uid: 0, id: 2, text: 'Bem-vindos' }],
   ])('open nothing for %s', (_name, message) => {
     act(() => openMessageActions(message));
@@ -62,7 +64,12 @@ describe('the message actions', () => {
     expect(screen.getByTestId('report-quote').textContent).toBe('\u201ccompra aqui\u201d');
     fireEvent.click(screen.getAllByTestId('report-reason')[0]!);
     await press('Enviar denúncia');
-    expect(sent).toEqual([['report_content', { kind: 'dm', user_id: 42, message_id: 'dm-5', text: 'compra aqui', reason: 'spam', note: '' }]]);
+    expect(sent).toEqual([
+      [
+        'report_content',
+        { kind: 'dm', user_id: 42, message_id: 'dm-5', text: 'compra aqui', reason: 'spam', note: '' },
+      ],
+    ]);
     expect(dialogs()).toHaveLength(0);
   });
 });
@@ -81,7 +88,10 @@ describe('the report form', () => {
     expect(screen.queryByTestId('report-also-block')).toBeNull();
     fireEvent.click(screen.getAllByTestId('report-reason')[3]!);
     await press('Enviar denúncia');
-    expect(sent[0]).toEqual(['report_content', { kind: 'kennel', user_id: 0, message_id: 'kennel-3', text: 'Rex', reason: 'other', note: '' }]);
+    expect(sent[0]).toEqual([
+      'report_content',
+      { kind: 'kennel', user_id: 0, message_id: 'kennel-3', text: 'Rex', reason: 'other', note: '' },
+    ]);
   });
 
   it('with "Bloquear também" blocks after the report and takes the player off the street', async () => {

@@ -53,7 +53,11 @@ export function openMessageActions(message: JsonMap): void {
     title: tf('mod.msgFrom', 'Mensagem de {name}', { name }),
     message: quoted(text),
     actions: [
-      { label: t('mod.report', 'Denunciar'), icon: 'warning', onTap: () => openReport(messageReportKind(message), name, uid, { messageId, text }) },
+      {
+        label: t('mod.report', 'Denunciar'),
+        icon: 'warning',
+        onTap: () => openReport(messageReportKind(message), name, uid, { messageId, text }),
+      },
       { label: t('mod.block', 'Bloquear'), icon: 'cancel', kind: 'danger', onTap: () => confirmBlock(uid, name) },
       { label: t('mod.viewCard', 'Ver ficha'), icon: 'profile', onTap: () => SheetHooks.openPlayerCard?.(uid) },
       { label: t('app.cancel', 'Cancelar'), kind: 'ghost' },
@@ -97,7 +101,8 @@ export interface OpenReportOptions {
 }
 
 const reportDeps: ReportDeps = {
-  report: (kind, uid, messageId, text, reason, note) => KovModeration.instance.report(kind, uid, messageId, text, reason, note),
+  report: (kind, uid, messageId, text, reason, note) =>
+    KovModeration.instance.report(kind, uid, messageId, text, reason, note),
   block: (uid) => KovModeration.instance.block(uid),
   dropUser: (uid) => KovNet.instance.dropUser(uid),
   toast: (text, ms) => toast(text, { ms }),
@@ -111,7 +116,14 @@ const reportDeps: ReportDeps = {
 export function openReport(kind: string, name: string, uid: number, opts: OpenReportOptions = {}): void {
   semTeclado();
   const form = new ReportForm(
-    { kind, uid, messageId: opts.messageId ?? '', text: opts.text ?? '', onReported: opts.onReported, onBlocked: opts.onBlocked },
+    {
+      kind,
+      uid,
+      messageId: opts.messageId ?? '',
+      text: opts.text ?? '',
+      onReported: opts.onReported,
+      onBlocked: opts.onBlocked,
+    },
     reportDeps,
   );
   const dialog = showKovDialog({
@@ -136,7 +148,13 @@ export function openReport(kind: string, name: string, uid: number, opts: OpenRe
 
 function ReasonTile({ label, selected, onTap }: { label: string; selected: boolean; onTap: () => void }) {
   return (
-    <button type="button" className={'kov-reason' + (selected ? ' kov-reason--on' : '')} aria-pressed={selected} onClick={onTap} data-testid="report-reason">
+    <button
+      type="button"
+      className={'kov-reason' + (selected ? ' kov-reason--on' : '')}
+      aria-pressed={selected}
+      onClick={onTap}
+      data-testid="report-reason"
+    >
       <span className="kov-reason__radio" aria-hidden="true" />
       <span className="kov-reason__label">{label}</span>
     </button>
@@ -172,7 +190,14 @@ function ReportFormView({ form }: { form: ReportForm }) {
       />
       {form.canBlock ? (
         <div className="kov-report__block">
-          <input id={boxId} type="checkbox" className="kov-report__box" checked={form.alsoBlock} onChange={() => form.toggleBlock()} data-testid="report-also-block" />
+          <input
+            id={boxId}
+            type="checkbox"
+            className="kov-report__box"
+            checked={form.alsoBlock}
+            onChange={() => form.toggleBlock()}
+            data-testid="report-also-block"
+          />
           <label htmlFor={boxId}>{t('mod.reportAlsoBlock', 'Bloquear também')}</label>
         </div>
       ) : null}

@@ -1,7 +1,15 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '@/core/jsonRead';
 import { loadPortugueseTexts } from '@/testing/portugueseTexts';
-import { chatDenial, hasActions, messageReportKind, muteUntilText, nameOf, ReportForm, type ReportTarget } from './moderationModel';
+import {
+  chatDenial,
+  hasActions,
+  messageReportKind,
+  muteUntilText,
+  nameOf,
+  ReportForm,
+  type ReportTarget,
+} from './moderationModel';
 
 const zone = process.env.TZ;
 beforeAll(() => {
@@ -18,10 +26,26 @@ const NOV_14_2213_UTC = Date.UTC(2023, 10, 14, 22, 13) / 1000;
 describe('a refused chat line', () => {
   it.each([
     ['the terms', { reason: 'terms' }, { kind: 'rules' }],
-    ['a guest', { reason: 'conta' }, { kind: 'account', text: 'Para falar no chat, crie ou vincule sua conta. Você continua lendo as mensagens.' }],
-    ['a mute', { reason: 'muted', until: NOV_14_2213_UTC }, { kind: 'toast', text: 'Seu chat está pausado pela moderação até 14 de nov., 19:13.' }],
-    ['a word of the banned list', { reason: 'profanity' }, { kind: 'toast', text: 'Mensagem não enviada: o KOV não aceita palavrões ou ofensas.' }],
-    ['an unknown reason', { reason: 'flood' }, { kind: 'toast', text: 'Mensagem não enviada: o KOV não aceita palavrões ou ofensas.' }],
+    [
+      'a guest',
+      { reason: 'conta' },
+      { kind: 'account', text: 'Para falar no chat, crie ou vincule sua conta. Você continua lendo as mensagens.' },
+    ],
+    [
+      'a mute',
+      { reason: 'muted', until: NOV_14_2213_UTC },
+      { kind: 'toast', text: 'Seu chat está pausado pela moderação até 14 de nov., 19:13.' },
+    ],
+    [
+      'a word of the banned list',
+      { reason: 'profanity' },
+      { kind: 'toast', text: 'Mensagem não enviada: o KOV não aceita palavrões ou ofensas.' },
+    ],
+    [
+      'an unknown reason',
+      { reason: 'flood' },
+      { kind: 'toast', text: 'Mensagem não enviada: o KOV não aceita palavrões ou ofensas.' },
+    ],
     ['no reason at all', {}, { kind: 'toast', text: 'Mensagem não enviada: o KOV não aceita palavrões ou ofensas.' }],
   ])('%s', (_name, frame, want) => {
     expect(chatDenial(frame)).toEqual(want);
@@ -115,9 +139,17 @@ describe('the report form', () => {
   });
 
   it.each([
-    ['the server\'s text', { ok: false, error: 'Você já denunciou esta mensagem.' }, 'Você já denunciou esta mensagem.'],
-    ['the fallback for a network failure', { ok: false, error: 'network' }, 'Não foi possível enviar a denúncia agora.'],
-    ['the fallback for a machine code', { ok: false, error: 'rate_limited' }, 'Não foi possível enviar a denúncia agora.'],
+    ["the server's text", { ok: false, error: 'Você já denunciou esta mensagem.' }, 'Você já denunciou esta mensagem.'],
+    [
+      'the fallback for a network failure',
+      { ok: false, error: 'network' },
+      'Não foi possível enviar a denúncia agora.',
+    ],
+    [
+      'the fallback for a machine code',
+      { ok: false, error: 'rate_limited' },
+      'Não foi possível enviar a denúncia agora.',
+    ],
     ['the fallback for a bare refusal', { ok: 'yes' }, 'Não foi possível enviar a denúncia agora.'],
   ])('a refused report keeps the form and shows %s', async (_name, reply, text) => {
     const { f, deps, t } = form({}, reply);

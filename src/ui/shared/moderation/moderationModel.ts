@@ -37,22 +37,30 @@ export function muteUntilText(untilSec: number): string {
 }
 
 /** What a refused chat line leads to. */
-export type ChatDenial =
-  | { kind: 'rules' }
-  | { kind: 'account'; text: string }
-  | { kind: 'toast'; text: string };
+export type ChatDenial = { kind: 'rules' } | { kind: 'account'; text: string } | { kind: 'toast'; text: string };
 
 /** The response to a "chat_denied" frame: the rules, the account sheet after a note, or a note. */
 export function chatDenial(frame: JsonMap): ChatDenial {
   const reason = J.s(frame, 'reason');
   if (reason === 'terms') return { kind: 'rules' };
   if (reason === 'conta') {
-    return { kind: 'account', text: t('contas.chatAccount', 'Para falar no chat, crie ou vincule sua conta. Você continua lendo as mensagens.') };
+    return {
+      kind: 'account',
+      text: t('contas.chatAccount', 'Para falar no chat, crie ou vincule sua conta. Você continua lendo as mensagens.'),
+    };
   }
   if (reason === 'muted' && J.has(frame, 'until')) {
-    return { kind: 'toast', text: tf('mod.deniedMuted', 'Seu chat está pausado pela moderação até {t}.', { t: muteUntilText(J.i(frame, 'until')) }) };
+    return {
+      kind: 'toast',
+      text: tf('mod.deniedMuted', 'Seu chat está pausado pela moderação até {t}.', {
+        t: muteUntilText(J.i(frame, 'until')),
+      }),
+    };
   }
-  return { kind: 'toast', text: t('mod.deniedProfanity', 'Mensagem não enviada: o KOV não aceita palavrões ou ofensas.') };
+  return {
+    kind: 'toast',
+    text: t('mod.deniedProfanity', 'Mensagem não enviada: o KOV não aceita palavrões ou ofensas.'),
+  };
 }
 
 /** The report kind of a chat message: private ids begin with "dm-". */
@@ -137,7 +145,12 @@ export class ReportForm extends ChangeNotifier {
     if (reply.ok !== true) {
       // NOTE: the server's text for a person when it gave one; a machine code ("network", "rate") never shows.
       const error = typeof reply.error === 'string' ? reply.error.trim() : '';
-      this.deps.toast(error !== '' && !isMachineCode(error) ? error : t('mod.reportFail', 'Não foi possível enviar a denúncia agora.'), MOD_TOAST_MS);
+      this.deps.toast(
+        error !== '' && !isMachineCode(error)
+          ? error
+          : t('mod.reportFail', 'Não foi possível enviar a denúncia agora.'),
+        MOD_TOAST_MS,
+      );
       return false;
     }
     this.target.onReported?.();

@@ -4,7 +4,17 @@ import { preferencesSeam } from '@/platform/preferences';
 import { MemoryPreferences } from '@/platform/preferences/memory';
 import type { Preferences } from '@/platform/preferences/types';
 import { loadPortugueseTexts } from '@/testing/portugueseTexts';
-import { brlAmount, fmtClock, fmtDateTime, fmtMoney, methodLabelFor, parseServerDate, prefsReadJson, prefsRemove, prefsWriteJson } from './paymentFormats';
+import {
+  brlAmount,
+  fmtClock,
+  fmtDateTime,
+  fmtMoney,
+  methodLabelFor,
+  parseServerDate,
+  prefsReadJson,
+  prefsRemove,
+  prefsWriteJson,
+} from './paymentFormats';
 
 beforeAll(loadPortugueseTexts);
 

@@ -39,7 +39,10 @@ describe('_foodName', () => {
 describe('pickAndSendGift', () => {
   let gc: GameController;
   let sent: Array<[string, JsonMap | undefined]>;
-  const dialogButtons = () => [...document.querySelectorAll('.kov-dialog[data-state="open"] .kov-dialog__actions button')].map((b) => b.textContent?.trim());
+  const dialogButtons = () =>
+    [...document.querySelectorAll('.kov-dialog[data-state="open"] .kov-dialog__actions button')].map((b) =>
+      b.textContent?.trim(),
+    );
   const withState = (gifts: JsonMap, inventory: JsonMap) => gc.applyState({ gifts, inventory });
 
   beforeEach(() => {

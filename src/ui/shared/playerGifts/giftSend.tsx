@@ -28,7 +28,11 @@ export async function pickAndSendGift(uid: number, name: string): Promise<boolea
   }
   let chosen: string | null = null;
   const actions: KovAction[] = [
-    ...foods.map((f) => ({ label: `${_foodName(f)} (${J.i(inv, f)})`, icon: itemIcon(f), onTap: () => void (chosen = f) })),
+    ...foods.map((f) => ({
+      label: `${_foodName(f)} (${J.i(inv, f)})`,
+      icon: itemIcon(f),
+      onTap: () => void (chosen = f),
+    })),
     { label: t('app.notNow', 'Agora não') },
   ];
   await new Promise<void>((resolve) => {

@@ -13,7 +13,17 @@ import { KovCard } from '@/ui/widgets/KovCard';
 import { KovIcon } from '@/ui/widgets/KovIcon';
 import { KovPill } from '@/ui/widgets/KovPill';
 import { KovPalette } from '@/ui/theme';
-import { _sea, _timeLeft, claimSeason, seasonActive, seasonClaimable, seasonGoal, seasonIcon, seasonItemName, seasonTitle } from './season';
+import {
+  _sea,
+  _timeLeft,
+  claimSeason,
+  seasonActive,
+  seasonClaimable,
+  seasonGoal,
+  seasonIcon,
+  seasonItemName,
+  seasonTitle,
+} from './season';
 import './season.css';
 
 const LAVENDER = 0xffc4b8ff;
@@ -38,7 +48,7 @@ export function SeasonCard() {
     }
   };
   return (
-    <KovCard borderColor={claimable ? KovPalette.gold : LAVENDER} className="kov-season" >
+    <KovCard borderColor={claimable ? KovPalette.gold : LAVENDER} className="kov-season">
       <div className="kov-season__row" data-testid="season-card">
         <KovIcon icon={seasonIcon(id)} size={44} painted />
         <div className="kov-season__lines">
@@ -53,12 +63,24 @@ export function SeasonCard() {
       <p className="kov-season__small">{t('sea.how')}</p>
       {!J.b(sea, 'claimed') ? (
         <div className="kov-season__bar">
-          <KovBar value={(points / goal) * 100} colors={[KovPalette.gold, KovPalette.goldEdge]} height={6} label={`${points} / ${goal}`} />
+          <KovBar
+            value={(points / goal) * 100}
+            colors={[KovPalette.gold, KovPalette.goldEdge]}
+            height={6}
+            label={`${points} / ${goal}`}
+          />
           <span className="kov-season__small">{`${points} / ${goal}`}</span>
         </div>
       ) : null}
       {claimable ? (
-        <KovButton label={t('sea.claim', 'Pegar prêmio')} icon="gift" kind="gold" expand busy={busy} onPressed={claim} />
+        <KovButton
+          label={t('sea.claim', 'Pegar prêmio')}
+          icon="gift"
+          kind="gold"
+          expand
+          busy={busy}
+          onPressed={claim}
+        />
       ) : J.b(sea, 'claimed') ? (
         <div className="kov-season__pill">
           <KovPill text={t('sea.claimed', 'Prêmio na Mochila')} tone="success" icon="check" />

@@ -4,7 +4,16 @@ import type { JsonMap } from '@/core/jsonRead';
 import { scriptedGame } from '@/testing/lifeTesting';
 import { showRewardBurst } from '@/ui/widgets/celebrations/showRewardBurst';
 import { loadPortugueseTexts } from '@/testing/portugueseTexts';
-import { _timeLeft, claimSeason, seasonActive, seasonClaimable, seasonGoal, seasonIcon, seasonItemName, seasonTitle } from './season';
+import {
+  _timeLeft,
+  claimSeason,
+  seasonActive,
+  seasonClaimable,
+  seasonGoal,
+  seasonIcon,
+  seasonItemName,
+  seasonTitle,
+} from './season';
 
 vi.mock('@/ui/widgets/celebrations/showRewardBurst', () => ({ showRewardBurst: vi.fn() }));
 
@@ -50,8 +59,20 @@ describe('the season from the state', () => {
   });
 
   it.each([
-    ['a known season', { id: 'natal', item: { id: 'charm_xmas', label: 'x' } }, 'gift', 'Natal no Bairro', 'Amuleto Estrela de Natal'],
-    ['an id outside the table and an untranslated item', { id: 'verao', item: { id: 'charm_sun', label: 'Amuleto do Sol' } }, 'updates', 'verao', 'Amuleto do Sol'],
+    [
+      'a known season',
+      { id: 'natal', item: { id: 'charm_xmas', label: 'x' } },
+      'gift',
+      'Natal no Bairro',
+      'Amuleto Estrela de Natal',
+    ],
+    [
+      'an id outside the table and an untranslated item',
+      { id: 'verao', item: { id: 'charm_sun', label: 'Amuleto do Sol' } },
+      'updates',
+      'verao',
+      'Amuleto do Sol',
+    ],
   ])('%s', (_name, sea, icon, title, item) => {
     expect([seasonIcon(sea.id), seasonTitle(sea), seasonItemName(sea)]).toEqual([icon, title, item]);
   });
@@ -61,7 +82,12 @@ describe('claiming the prize', () => {
   it('bursts with the prize named from the state the reply brings', async () => {
     scriptedGame((action) =>
       action === 'season_claim'
-        ? { ok: true, dog: {}, inventory: {}, season: { id: 'natal', completed: true, claimed: true, item: { id: 'charm_xmas' } } }
+        ? {
+            ok: true,
+            dog: {},
+            inventory: {},
+            season: { id: 'natal', completed: true, claimed: true, item: { id: 'charm_xmas' } },
+          }
         : {},
     );
     await claimSeason();

@@ -62,12 +62,15 @@ describe('redeeming a pending invite code', () => {
     expect(s.calls).toEqual([]);
   });
 
-  it.each(['ANA 123', 'ANA123/../x', '<b>', 'A'.repeat(41)])('drops a pending code not shaped like an invite: %j', async (pending) => {
-    const s = setup(pending, {});
-    await consumePendingReferral(s.deps);
-    expect(s.calls).toEqual([]);
-    expect(s.session.pendingReferral).toBeNull();
-  });
+  it.each(['ANA 123', 'ANA123/../x', '<b>', 'A'.repeat(41)])(
+    'drops a pending code not shaped like an invite: %j',
+    async (pending) => {
+      const s = setup(pending, {});
+      await consumePendingReferral(s.deps);
+      expect(s.calls).toEqual([]);
+      expect(s.session.pendingReferral).toBeNull();
+    },
+  );
 
   it('sends the code once when the gate and the game events redeem it at the same time', async () => {
     const s = setup('ANA123', { referral_redeem: { ok: true, result: { referrer_name: 'Ana' } } });

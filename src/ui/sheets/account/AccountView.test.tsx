@@ -8,7 +8,10 @@ import { KovToast } from '@/ui/widgets/overlay/KovToast';
 import { AccountView } from './AccountView';
 import { trocarNome } from './nomeTroca';
 
-vi.mock('./nomeTroca', async (importOriginal) => ({ ...(await importOriginal<typeof import('./nomeTroca')>()), trocarNome: vi.fn() }));
+vi.mock('./nomeTroca', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('./nomeTroca')>()),
+  trocarNome: vi.fn(),
+}));
 
 beforeAll(loadPortugueseTexts);
 
@@ -83,7 +86,11 @@ describe('the account sheet', () => {
   it('lists a linked Apple after Google and Facebook, and a failed status shows only its line', async () => {
     show({});
     await act(async () => {});
-    expect(screen.getAllByTestId(/^ls-row-/).map((r) => r.getAttribute('data-testid'))).toEqual(['ls-row-google', 'ls-row-facebook', 'ls-row-apple']);
+    expect(screen.getAllByTestId(/^ls-row-/).map((r) => r.getAttribute('data-testid'))).toEqual([
+      'ls-row-google',
+      'ls-row-facebook',
+      'ls-row-apple',
+    ]);
     cleanup();
     statusReply = { ok: false, error: 'server_error' };
     show({});

@@ -34,7 +34,16 @@ import { TutorAvatar } from '@/ui/widgets/social/SocialViews';
 import { SwitchRow } from '@/ui/widgets/SwitchRow';
 import { TraduzirChatSwitch } from '@/ui/widgets/traducao/MensagemTraduzida';
 import { useAlive } from '@/ui/widgets/useAlive';
-import { accountDisplayName, DeleteAccountForm, defaultDeleteCall, OAuthLinks, providerLine, providerName, providersShown, isLinked } from './accountModel';
+import {
+  accountDisplayName,
+  DeleteAccountForm,
+  defaultDeleteCall,
+  OAuthLinks,
+  providerLine,
+  providerName,
+  providersShown,
+  isLinked,
+} from './accountModel';
 import { NomeTroca, nomeBotaoTexto, nomeDicaTexto, trocarNome, type NomeKind } from './nomeTroca';
 import { openTutorPhoto } from './tutorPhoto';
 import './account.css';
@@ -43,10 +52,15 @@ const strip = (text: string): string => KovIcons.strip(text).trim();
 
 /** Opens the account sheet; `onLogout` performs the whole logout and is awaited. */
 export function openAccount(onLogout: () => unknown): Promise<unknown> {
-  return showKovSheet(() => <AccountView onLogout={onLogout} />, 'settings', strip(t('eng.settings', 'Configurações')), {
-    fullHeight: true,
-    tag: 'menu',
-  });
+  return showKovSheet(
+    () => <AccountView onLogout={onLogout} />,
+    'settings',
+    strip(t('eng.settings', 'Configurações')),
+    {
+      fullHeight: true,
+      tag: 'menu',
+    },
+  );
 }
 
 /** A fresh sheet, so the name fields show the new names and the providers load again. */
@@ -79,7 +93,8 @@ export function AccountView({ onLogout }: { onLogout: () => unknown }) {
   const rename = (kind: NomeKind) => {
     const dogKind = kind === 'cao';
     const next = (dogKind ? dog : nick).trim();
-    if (next === '') return KovToast.show(dogKind ? t('eng.typeName', 'Digite um nome.') : t('eng.typeNick', 'Digite um apelido.'));
+    if (next === '')
+      return KovToast.show(dogKind ? t('eng.typeName', 'Digite um nome.') : t('eng.typeNick', 'Digite um apelido.'));
     const current = dogKind ? game.dogName : J.s(game.state, 'profile_name');
     if (next === current) return KovToast.show(t(dogKind ? 'social.acc.sameDog' : 'social.acc.sameNick'));
     const setBusy = dogKind ? setRenamingDog : setRenamingNick;
@@ -108,7 +123,13 @@ export function AccountView({ onLogout }: { onLogout: () => unknown }) {
       {guest ? <VisitorSaveCard onSaved={reopen} /> : null}
       <KovCard className="kov-account__profile">
         <div className="kov-account__profile-row">
-          <TutorAvatar photo={photo} name={name} size={64} onTap={() => openTutorPhoto()} label={t('photo.title', 'Foto do tutor')} />
+          <TutorAvatar
+            photo={photo}
+            name={name}
+            size={64}
+            onTap={() => openTutorPhoto()}
+            label={t('photo.title', 'Foto do tutor')}
+          />
           <div className="kov-account__profile-text">
             <div className="kov-account__name" data-testid="account-name">
               {name}
@@ -180,12 +201,31 @@ export function AccountView({ onLogout }: { onLogout: () => unknown }) {
       <SectionTitle label={t('mod.section')} icon="shield" />
       <CommunitySafetyCard />
 
-      <KovButton label={strip(t('eng.guideTitle', 'Como jogar'))} icon="guide" kind="outline" expand onPressed={() => SheetHooks.openGuide?.()} />
+      <KovButton
+        label={strip(t('eng.guideTitle', 'Como jogar'))}
+        icon="guide"
+        kind="outline"
+        expand
+        onPressed={() => SheetHooks.openGuide?.()}
+      />
       <GameTeamButton admin={admin} />
       {admin ? (
         <>
-          <KovButton label={t('social.acc.admin')} icon="shield" kind="gold" expand onPressed={() => SheetHooks.openAdminPanel?.()} />
-          <KovButton label={t('eng.adminWebPanel', 'Painel web (navegador)')} icon="settings" kind="outline" compact expand onPressed={() => socialOpenUrl(site + '/kov/admin/')} />
+          <KovButton
+            label={t('social.acc.admin')}
+            icon="shield"
+            kind="gold"
+            expand
+            onPressed={() => SheetHooks.openAdminPanel?.()}
+          />
+          <KovButton
+            label={t('eng.adminWebPanel', 'Painel web (navegador)')}
+            icon="settings"
+            kind="outline"
+            compact
+            expand
+            onPressed={() => socialOpenUrl(site + '/kov/admin/')}
+          />
         </>
       ) : null}
 
@@ -201,7 +241,13 @@ export function AccountView({ onLogout }: { onLogout: () => unknown }) {
         {tf('social.acc.appVersion', undefined, { v: KovConfig.appVersion, b: KovConfig.appBuild })}
       </p>
 
-      <KovButton label={strip(t('eng.logout', 'Sair'))} icon="cancel" kind="danger" expand onPressed={() => confirmLogout(guest, onLogout)} />
+      <KovButton
+        label={strip(t('eng.logout', 'Sair'))}
+        icon="cancel"
+        kind="danger"
+        expand
+        onPressed={() => confirmLogout(guest, onLogout)}
+      />
       <button type="button" className="kov-account__delete" onClick={() => deleteAccount(guest, onLogout)}>
         {t('social.acc.deleteBtn')}
       </button>
@@ -315,7 +361,14 @@ export function ProviderBadge({ provider }: { provider: string }) {
     );
   }
   return (
-    <svg className="kov-account__badge" width="32" height="32" viewBox="0 0 32 32" aria-hidden="true" data-provider={provider}>
+    <svg
+      className="kov-account__badge"
+      width="32"
+      height="32"
+      viewBox="0 0 32 32"
+      aria-hidden="true"
+      data-provider={provider}
+    >
       <rect width="32" height="32" rx="9" fill={colour} />
       {mark}
     </svg>
@@ -327,7 +380,15 @@ function GameTeamButton({ admin }: { admin: boolean }) {
   const chat = KovSocialChat.instance;
   useListenable(chat);
   if (!admin && !chat.canOperate) return null;
-  return <KovButton label={t('gm.title')} icon="shield" kind="primary" expand onPressed={() => void SheetHooks.openGameTeam?.()} />;
+  return (
+    <KovButton
+      label={t('gm.title')}
+      icon="shield"
+      kind="primary"
+      expand
+      onPressed={() => void SheetHooks.openGameTeam?.()}
+    />
+  );
 }
 
 function LegalLink({ label, url }: { label: string; url: string }) {
@@ -411,7 +472,13 @@ function deleteAccount(guest: boolean, onLogout: () => unknown): void {
     child: <DeleteBody form={form} />,
     actions: [
       { label: t('app.cancel') },
-      { label: t('social.acc.deleteConfirm'), kind: 'danger', icon: 'cancel', keepOpen: true, onTap: () => form.confirm() },
+      {
+        label: t('social.acc.deleteConfirm'),
+        kind: 'danger',
+        icon: 'cancel',
+        keepOpen: true,
+        onTap: () => form.confirm(),
+      },
     ],
   });
 }

@@ -32,7 +32,14 @@ export async function openSquareCrop(image: KovImage, outputSize = 512): Promise
     back: 'pop',
     exitMs: 0,
     render: (r) => (
-      <SquareCropPage key={r.id} image={image} outputSize={outputSize} onDone={(bytes) => nav.remove(r as KovRoute, bytes)} onClose={() => nav.remove(r as KovRoute, null)} isOpen={() => r.isOpen} />
+      <SquareCropPage
+        key={r.id}
+        image={image}
+        outputSize={outputSize}
+        onDone={(bytes) => nav.remove(r as KovRoute, bytes)}
+        onClose={() => nav.remove(r as KovRoute, null)}
+        isOpen={() => r.isOpen}
+      />
     ),
   });
   return (await route.popped) ?? null;
@@ -114,7 +121,12 @@ export function SquareCropPage({ image, outputSize, onDone, onClose, isOpen }: S
     const mid1 = { x: (now.x + o.x) / 2, y: (now.y + o.y) / 2 };
     setTr((t) => {
       const zoomed = d0 > 0 ? zoomAt(t, d1 / d0, mid0.x, mid0.y, layout.side, boxW, boxH) : t;
-      return clampTransform({ ...zoomed, tx: zoomed.tx + mid1.x - mid0.x, ty: zoomed.ty + mid1.y - mid0.y }, layout.side, boxW, boxH);
+      return clampTransform(
+        { ...zoomed, tx: zoomed.tx + mid1.x - mid0.x, ty: zoomed.ty + mid1.y - mid0.y },
+        layout.side,
+        boxW,
+        boxH,
+      );
     });
   };
   const onPointerUp = (e: PointerEvent<HTMLDivElement>) => {
@@ -169,7 +181,14 @@ export function SquareCropPage({ image, outputSize, onDone, onClose, isOpen }: S
           ) : null}
         </div>
         <p className="kov-crop__hint">{t('photo.cropHint', '')}</p>
-        <KovButton label={t('photo.use', 'Usar esta foto')} icon="camera" kind="primary" expand busy={busy} onPressed={() => void done()} />
+        <KovButton
+          label={t('photo.use', 'Usar esta foto')}
+          icon="camera"
+          kind="primary"
+          expand
+          busy={busy}
+          onPressed={() => void done()}
+        />
       </div>
     </div>
   );

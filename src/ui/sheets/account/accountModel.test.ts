@@ -45,12 +45,20 @@ describe('the providers list', () => {
   });
 
   it('loads the links and the password flag, and a failed status shows it and leaves the flag unset', async () => {
-    const ok = new OAuthLinks({ call: async () => new ApiResult({ ok: true, links: { google: { email: 'x@y.z' } }, has_password: false }, 200), link: async () => true, unlink: async () => true });
+    const ok = new OAuthLinks({
+      call: async () => new ApiResult({ ok: true, links: { google: { email: 'x@y.z' } }, has_password: false }, 200),
+      link: async () => true,
+      unlink: async () => true,
+    });
     await ok.load();
     expect(ok.failed).toBe(false);
     expect(ok.links).toEqual({ google: { email: 'x@y.z' } });
     expect(accountHasPassword()).toBe(false);
-    const failed = new OAuthLinks({ call: async () => ApiResult.network(), link: async () => true, unlink: async () => true });
+    const failed = new OAuthLinks({
+      call: async () => ApiResult.network(),
+      link: async () => true,
+      unlink: async () => true,
+    });
     expect(accountHasPassword()).toBeNull();
     await failed.load();
     expect(failed.failed).toBe(true);

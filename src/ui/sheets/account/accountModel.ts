@@ -121,7 +121,8 @@ export interface DeleteDeps {
   farewell: () => Promise<void>;
 }
 
-export const defaultDeleteCall = (action: string, params: JsonMap): Promise<ApiResult> => KovApi.instance.call(action, params);
+export const defaultDeleteCall = (action: string, params: JsonMap): Promise<ApiResult> =>
+  KovApi.instance.call(action, params);
 
 /** The delete dialog's state: the password as typed, its error line and the request in flight. */
 export class DeleteAccountForm extends ChangeNotifier {

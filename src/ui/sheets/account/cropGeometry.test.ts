@@ -36,7 +36,11 @@ describe('the crop square', () => {
     expect(r.y + r.h / 2).toBeCloseTo(1000);
     expect(zoomAt(start, 0.2, S / 2, S / 2, S, boxW, boxH).scale).toBe(1);
     expect(clampTransform({ scale: 1, tx: 40, ty: -900 }, S, boxW, boxH)).toEqual({ scale: 1, tx: 0, ty: -300 });
-    expect(clampTransform({ scale: Number.NaN, tx: Number.NaN, ty: 5 }, S, boxW, boxH)).toEqual({ scale: 1, tx: 0, ty: 0 });
+    expect(clampTransform({ scale: Number.NaN, tx: Number.NaN, ty: 5 }, S, boxW, boxH)).toEqual({
+      scale: 1,
+      tx: 0,
+      ty: 0,
+    });
   });
 });
 
@@ -71,7 +75,10 @@ describe('the cropped picture', () => {
     ['GIF', [0x47, 0x49, 0x46, 0x38, 0x39, 0x61, 0x40, 0x01, 0xf0, 0x00], { width: 320, height: 240 }],
     [
       'JPEG',
-      [0xff, 0xd8, 0xff, 0xe0, 0x00, 0x04, 0x00, 0x00, 0xff, 0xc0, 0x00, 0x11, 0x08, 0x03, 0x20, 0x05, 0x00, 0x03, 0, 0, 0],
+      [
+        0xff, 0xd8, 0xff, 0xe0, 0x00, 0x04, 0x00, 0x00, 0xff, 0xc0, 0x00, 0x11, 0x08, 0x03, 0x20, 0x05, 0x00, 0x03, 0,
+        0, 0,
+      ],
       { width: 1280, height: 800 },
     ],
   ])('reads the size of a %s header', (_, bytes, size) => {

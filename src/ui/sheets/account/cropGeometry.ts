@@ -44,7 +44,15 @@ export function clampTransform(t: CropTransform, side: number, boxW: number, box
 }
 
 /** Zooms by `factor` keeping the square's point (cx, cy) still, then clamps. */
-export function zoomAt(t: CropTransform, factor: number, cx: number, cy: number, side: number, boxW: number, boxH: number): CropTransform {
+export function zoomAt(
+  t: CropTransform,
+  factor: number,
+  cx: number,
+  cy: number,
+  side: number,
+  boxW: number,
+  boxH: number,
+): CropTransform {
   const scale = Math.min(MAX_ZOOM, Math.max(MIN_ZOOM, t.scale * factor));
   const k = scale / t.scale;
   return clampTransform({ scale, tx: cx - (cx - t.tx) * k, ty: cy - (cy - t.ty) * k }, side, boxW, boxH);
@@ -82,17 +90,20 @@ export const MAX_DECODE_SHORT_SIDE = 2048;
 
 const u16be = (b: Uint8Array, i: number): number => (b[i] << 8) | b[i + 1];
 const u16le = (b: Uint8Array, i: number): number => b[i] | (b[i + 1] << 8);
-const u32be = (b: Uint8Array, i: number): number => ((b[i] << 24) >>> 0) + (b[i + 1] << 16) + (b[i + 2] << 8) + b[i + 3];
+const u32be = (b: Uint8Array, i: number): number =>
+  ((b[i] << 24) >>> 0) + (b[i + 1] << 16) + (b[i + 2] << 8) + b[i + 3];
 
 /** Width and height read from a PNG, JPEG, GIF or WebP header; null when the header is not one of those. */
 export function pictureSize(b: Uint8Array): { width: number; height: number } | null {
   if (b.length >= 24 && b[0] === 0x89 && b[1] === 0x50 && b[2] === 0x4e && b[3] === 0x47) {
     return { width: u32be(b, 16), height: u32be(b, 20) };
   }
-  if (b.length >= 10 && b[0] === 0x47 && b[1] === 0x49 && b[2] === 0x46) return { width: u16le(b, 6), height: u16le(b, 8) };
+  if (b.length >= 10 && b[0] === 0x47 && b[1] === 0x49 && b[2] === 0x46)
+    return { width: u16le(b, 6), height: u16le(b, 8) };
   if (b.length >= 30 && b[0] === 0x52 && b[1] === 0x49 && b[8] === 0x57 && b[9] === 0x45) {
     const kind = String.fromCharCode(b[12], b[13], b[14], b[15]);
-    if (kind === 'VP8X') return { width: 1 + (b[24] | (b[25] << 8) | (b[26] << 16)), height: 1 + (b[27] | (b[28] << 8) | (b[29] << 16)) };
+    if (kind === 'VP8X')
+      return { width: 1 + (b[24] | (b[25] << 8) | (b[26] << 16)), height: 1 + (b[27] | (b[28] << 8) | (b[29] << 16)) };
     if (kind === 'VP8 ') return { width: u16le(b, 26) & 0x3fff, height: u16le(b, 28) & 0x3fff };
     if (kind === 'VP8L') {
       const bits = b[21] | (b[22] << 8) | (b[23] << 16) | (b[24] << 24);
@@ -129,7 +140,8 @@ export function pictureSize(b: Uint8Array): { width: number; height: number } | 
 export async function decodePicked(bytes: Uint8Array): Promise<KovImage | null> {
   const size = pictureSize(bytes);
   const short = size ? Math.min(size.width, size.height) : 0;
-  const rasterWidth = size && short > MAX_DECODE_SHORT_SIDE ? Math.round((size.width * MAX_DECODE_SHORT_SIDE) / short) : undefined;
+  const rasterWidth =
+    size && short > MAX_DECODE_SHORT_SIDE ? Math.round((size.width * MAX_DECODE_SHORT_SIDE) / short) : undefined;
   try {
     const img = await canvasSeam.get().decodeImage(bytes, rasterWidth);
     return img && img.width > 0 && img.height > 0 ? img : null;

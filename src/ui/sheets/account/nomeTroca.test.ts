@@ -4,7 +4,15 @@ import type { JsonMap } from '@/core/jsonRead';
 import { KovI18n } from '@/core/KovI18n';
 import { loadPortugueseTexts } from '@/testing/portugueseTexts';
 import type { KovDialogOptions } from '@/ui/widgets/overlay/showKovDialog';
-import { NomeTroca, nomeBotaoTexto, nomeDataTexto, nomeDicaTexto, nomeIntervaloTexto, trocarNome, type NomeDeps } from './nomeTroca';
+import {
+  NomeTroca,
+  nomeBotaoTexto,
+  nomeDataTexto,
+  nomeDicaTexto,
+  nomeIntervaloTexto,
+  trocarNome,
+  type NomeDeps,
+} from './nomeTroca';
 
 beforeAll(loadPortugueseTexts);
 
@@ -17,7 +25,10 @@ function entry(e: JsonMap): JsonMap {
 
 describe('the rules of a name change', () => {
   it('reads an entry and treats an empty one as missing', () => {
-    const full = NomeTroca.de(entry({ preco: 10, gratis_disponivel: false, saldo: 7, proxima_troca_em: FUTURE, intervalo_h: 24 }), 'cao');
+    const full = NomeTroca.de(
+      entry({ preco: 10, gratis_disponivel: false, saldo: 7, proxima_troca_em: FUTURE, intervalo_h: 24 }),
+      'cao',
+    );
     expect(full).toMatchObject({ gratis: false, preco: 10, precoTroca: 10, saldo: 7, intervaloH: 24 });
     expect(full.proximaTroca?.getTime()).toBe(FUTURE * 1000);
     const empty = NomeTroca.de({ name_change: { cao: {} }, profile_costs: { dog_rename: 15 }, coins: 40 }, 'cao');
@@ -31,7 +42,9 @@ describe('the rules of a name change', () => {
   });
 
   it('waits only for a paid change whose time lies ahead', () => {
-    expect(NomeTroca.de(entry({ gratis_disponivel: true, proxima_troca_em: FUTURE }), 'cao').esperando(NOW)).toBe(false);
+    expect(NomeTroca.de(entry({ gratis_disponivel: true, proxima_troca_em: FUTURE }), 'cao').esperando(NOW)).toBe(
+      false,
+    );
     expect(NomeTroca.de(entry({ preco: 5, proxima_troca_em: FUTURE }), 'cao').esperando(NOW)).toBe(true);
     expect(NomeTroca.de(entry({ preco: 5, proxima_troca_em: FUTURE }), 'cao').esperando(FUTURE * 1000 + 1)).toBe(false);
     expect(NomeTroca.de(entry({ preco: 5, proxima_troca_em: 0 }), 'cao').esperando(NOW)).toBe(false);
@@ -59,8 +72,16 @@ describe('the texts of a name change', () => {
   });
 
   it.each([
-    ['free', { gratis_disponivel: true, preco: 0, preco_troca: 30 }, '1ª troca grátis. Depois, cada troca custa 30 moedas.'],
-    ['waiting', { preco: 30, proxima_troca_em: FUTURE }, `Próxima troca liberada em ${nomeDataTexto(new Date(FUTURE * 1000), 'pt')}.`],
+    [
+      'free',
+      { gratis_disponivel: true, preco: 0, preco_troca: 30 },
+      '1ª troca grátis. Depois, cada troca custa 30 moedas.',
+    ],
+    [
+      'waiting',
+      { preco: 30, proxima_troca_em: FUTURE },
+      `Próxima troca liberada em ${nomeDataTexto(new Date(FUTURE * 1000), 'pt')}.`,
+    ],
     ['no interval', { preco: 30, saldo: 12 }, 'Custo: 30 moedas · saldo atual: 12'],
     ['with an interval', { preco: 30, intervalo_h: 72 }, 'Cada troca custa 30 moedas (no máximo 1 a cada 3 dias).'],
   ])('the hint of a %s change', (_, e, text) => {
@@ -100,7 +121,16 @@ function world(state: JsonMap, replies: Record<string, JsonMap[]>) {
     pending: new Map(),
   };
   const run = (name = 'Bob') =>
-    trocarNome('rename', `De Rex para ${name}`, name, (on) => busy.push(on), (n) => done.push(n), 'cao', 'Trocar?', { deps });
+    trocarNome(
+      'rename',
+      `De Rex para ${name}`,
+      name,
+      (on) => busy.push(on),
+      (n) => done.push(n),
+      'cao',
+      'Trocar?',
+      { deps },
+    );
   /** Presses the dialog's button with that label (the dialog closes first, as on screen). */
   const press = async (label: string) => {
     const d = dialogs[dialogs.length - 1];
@@ -111,7 +141,9 @@ function world(state: JsonMap, replies: Record<string, JsonMap[]>) {
 
 describe('changing a name', () => {
   it('a free change confirms without the price line and refreshes the name and the state', async () => {
-    const w = world(entry({ gratis_disponivel: true, preco: 0, preco_troca: 30 }), { rename: [{ ok: true, rename_result: { spent: 0 } }] });
+    const w = world(entry({ gratis_disponivel: true, preco: 0, preco_troca: 30 }), {
+      rename: [{ ok: true, rename_result: { spent: 0 } }],
+    });
     await w.run();
     const d = w.dialogs[0];
     expect(d.icon).toBe('pet');
@@ -147,7 +179,9 @@ describe('changing a name', () => {
   });
 
   it('a full state in the reply needs no second state call, and the spent coins reach the caller', async () => {
-    const w = world(entry({ preco: 10, saldo: 50 }), { rename: [{ ok: true, dog: {}, inventory: { coins: 40 }, rename_result: { spent: 10 } }] });
+    const w = world(entry({ preco: 10, saldo: 50 }), {
+      rename: [{ ok: true, dog: {}, inventory: { coins: 40 }, rename_result: { spent: 10 } }],
+    });
     await w.run();
     await w.press('Trocar por 10 🪙');
     expect(w.calls.map((c) => c[0])).toEqual(['rename']);
@@ -156,7 +190,9 @@ describe('changing a name', () => {
 
   it('a "saldo_insuficiente" reply with no gap still says 1 is missing', async () => {
     const w = world(entry({ preco: 10, saldo: 50 }), {
-      rename: [{ ok: false, error: 'saldo_insuficiente', code: 'saldo_insuficiente', name_change: { preco: 10, saldo: 10 } }],
+      rename: [
+        { ok: false, error: 'saldo_insuficiente', code: 'saldo_insuficiente', name_change: { preco: 10, saldo: 10 } },
+      ],
     });
     await w.run();
     await w.press('Trocar por 10 🪙');
@@ -191,7 +227,8 @@ describe('changing a name', () => {
     const d = w.dialogs[1];
     expect(d.title).toBe('Ainda não dá para trocar');
     expect(d.message).toBe(
-      text ?? `Você trocou este nome há pouco. A próxima troca fica liberada em ${nomeDataTexto(new Date(FUTURE * 1000), 'pt')}.`,
+      text ??
+        `Você trocou este nome há pouco. A próxima troca fica liberada em ${nomeDataTexto(new Date(FUTURE * 1000), 'pt')}.`,
     );
     expect(w.calls.map((c) => c[0])).toEqual(['rename', 'state']);
   });
@@ -206,7 +243,13 @@ describe('changing a name', () => {
   it('a change whose reply was lost keeps its request id in the next dialog until it is answered', async () => {
     const lost = { error: 'network' };
     const w = world(entry({ preco: 10, saldo: 50 }), {
-      rename: [lost, lost, { ok: true, dog: {}, rename_result: { spent: 10 } }, { ok: true, dog: {}, rename_result: { spent: 10 } }, lost],
+      rename: [
+        lost,
+        lost,
+        { ok: true, dog: {}, rename_result: { spent: 10 } },
+        { ok: true, dog: {}, rename_result: { spent: 10 } },
+        lost,
+      ],
     });
     const ids = () => w.calls.filter((c) => c[0] === 'rename').map((c) => String(c[1].pedido_id));
     for (let i = 0; i < 3; i++) {
@@ -226,7 +269,9 @@ describe('changing a name', () => {
   });
 
   it('a refusal without a readable text says "Não deu." and a network failure says so', async () => {
-    const w = world(entry({ gratis_disponivel: true }), { rename: [{ ok: false, error: 'bad_thing' }, { error: 'network' }] });
+    const w = world(entry({ gratis_disponivel: true }), {
+      rename: [{ ok: false, error: 'bad_thing' }, { error: 'network' }],
+    });
     await w.run();
     await w.press('Trocar grátis');
     await w.run();

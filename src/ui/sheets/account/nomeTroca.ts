@@ -65,7 +65,8 @@ export function nomeBotaoTexto(info: NomeTroca): string {
 /** The hint under a name field: free first change, the wait, the cost, or the cost with its interval. */
 export function nomeDicaTexto(info: NomeTroca, now: number = Date.now()): string {
   if (info.gratis) return tf('nome.hintFree', undefined, { n: info.precoTroca });
-  if (info.esperando(now) && info.proximaTroca) return tf('nome.hintWait', undefined, { d: nomeDataTexto(info.proximaTroca) });
+  if (info.esperando(now) && info.proximaTroca)
+    return tf('nome.hintWait', undefined, { d: nomeDataTexto(info.proximaTroca) });
   if (info.intervaloH < 1) return tf('social.acc.cost', undefined, { cost: info.precoTroca, coins: info.saldo });
   return tf('nome.hintPaid', undefined, { n: info.precoTroca, t: nomeIntervaloTexto(info.intervaloH) });
 }
@@ -214,7 +215,9 @@ export async function trocarNome(
       const at = J.i(nc, 'proxima_troca_em');
       waitDialog(
         deps,
-        at >= 1 ? tf('nome.waitMsg', undefined, { d: nomeDataTexto(new Date(at * 1000)) }) : socialError(r, t('eng.notDone', 'Não deu.')),
+        at >= 1
+          ? tf('nome.waitMsg', undefined, { d: nomeDataTexto(new Date(at * 1000)) })
+          : socialError(r, t('eng.notDone', 'Não deu.')),
       );
     } else if (code === 'nome_troca_preco' && !tentouDeNovo) {
       await deps.call('state', {});

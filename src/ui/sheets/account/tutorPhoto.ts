@@ -71,7 +71,9 @@ export function openTutorPhoto(deps: PhotoDeps = defaultPhotoDeps): void {
     actions: [
       { label: t('photo.camera', 'Tirar foto'), primary: true, icon: 'camera', onTap: () => pickPhoto('camera', deps) },
       { label: t('photo.gallery', 'Escolher da galeria'), onTap: () => pickPhoto('gallery', deps) },
-      ...(google ? [{ label: t('photo.google', 'Usar a foto do Google'), icon: 'profile', onTap: () => photoFromGoogle(deps) }] : []),
+      ...(google
+        ? [{ label: t('photo.google', 'Usar a foto do Google'), icon: 'profile', onTap: () => photoFromGoogle(deps) }]
+        : []),
       { label: t('app.cancel') },
     ],
   });

@@ -38,7 +38,10 @@ import './achievements.css';
 export const LOCKED_SILHOUETTE = 0x55291a3a;
 
 export function openAchievements(): void {
-  void showKovSheet(() => <AchView tab="medals" />, 'ranking', t('ach.title', 'Conquistas'), { tag: 'menu', heightFactor: 0.9 });
+  void showKovSheet(() => <AchView tab="medals" />, 'ranking', t('ach.title', 'Conquistas'), {
+    tag: 'menu',
+    heightFactor: 0.9,
+  });
 }
 
 export function AchView({ tab }: { tab: string }) {
@@ -96,7 +99,13 @@ export function AchievementRow({ rec }: { rec: JsonMap }) {
             <span className="kov-ach__desc">{achievementDesc(id)}</span>
             {next ? (
               <>
-                <KovBar value={tierPercent(value, next)} colors={[0xffffc944, 0xffef8e2f]} height={6} trackColor={0x22000000} label={title} />
+                <KovBar
+                  value={tierPercent(value, next)}
+                  colors={[0xffffc944, 0xffef8e2f]}
+                  height={6}
+                  trackColor={0x22000000}
+                  label={title}
+                />
                 <span className="kov-ach__count">{`${value} / ${J.i(next, 'goal')}`}</span>
               </>
             ) : (
@@ -104,7 +113,15 @@ export function AchievementRow({ rec }: { rec: JsonMap }) {
             )}
           </div>
           {ready ? (
-            <KovButton label={t('ach.claim', 'Resgatar')} icon="gift" kind="gold" compact busy={busy} announce={`${title} — ${t('ach.claim', 'Resgatar')}`} onPressed={claim} />
+            <KovButton
+              label={t('ach.claim', 'Resgatar')}
+              icon="gift"
+              kind="gold"
+              compact
+              busy={busy}
+              announce={`${title} — ${t('ach.claim', 'Resgatar')}`}
+              onPressed={claim}
+            />
           ) : (
             <div className="kov-ach__medals" aria-hidden="true">
               {J.ml(rec, 'tiers').map((tier, i) => (

@@ -25,7 +25,12 @@ afterEach(() => {
   vi.mocked(showRewardBurst).mockClear();
 });
 
-const tier = (name: string, goal: number, done: boolean, claimed = false): JsonMap => ({ tier: name, goal, done, claimed });
+const tier = (name: string, goal: number, done: boolean, claimed = false): JsonMap => ({
+  tier: name,
+  goal,
+  done,
+  claimed,
+});
 
 describe('the tiers of an achievement', () => {
   it.each([
@@ -89,9 +94,23 @@ describe('the collection book', () => {
   };
 
   it('counts each section, neighbours by their hearts, one absent from the list as locked', () => {
-    const state = { shop, neighbors: { list: [{ id: 'beto', hearts: 1 }, { id: 'cida', hearts: 0 }, { id: 'teo', hearts: 4 }] } };
+    const state = {
+      shop,
+      neighbors: {
+        list: [
+          { id: 'beto', hearts: 1 },
+          { id: 'cida', hearts: 0 },
+          { id: 'teo', hearts: 4 },
+        ],
+      },
+    };
     const sections = bookSections(state);
-    expect(sections.map(sectionLabel)).toEqual(['Raças · 1/2', 'Casinhas · 1/1', 'Visual · 1/2', 'Vizinhos amigos · 2/6']);
+    expect(sections.map(sectionLabel)).toEqual([
+      'Raças · 1/2',
+      'Casinhas · 1/1',
+      'Visual · 1/2',
+      'Vizinhos amigos · 2/6',
+    ]);
     const neighbours = sections[3]!.tiles;
     expect(neighbours.map((n) => [n.label, n.unlocked])).toEqual([
       ['Seu Beto', true],
@@ -105,7 +124,11 @@ describe('the collection book', () => {
   });
 
   it('hides an empty visual section and keeps the others with 0/0', () => {
-    expect(bookSections({ shop: { visual: [] } }).map(sectionLabel)).toEqual(['Raças · 0/0', 'Casinhas · 0/0', 'Vizinhos amigos · 0/6']);
+    expect(bookSections({ shop: { visual: [] } }).map(sectionLabel)).toEqual([
+      'Raças · 0/0',
+      'Casinhas · 0/0',
+      'Vizinhos amigos · 0/6',
+    ]);
   });
 });
 

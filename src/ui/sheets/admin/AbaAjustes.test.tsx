@@ -18,7 +18,16 @@ const CONFIG = {
   taxas: { feed_sec: 14400, fun_sec: 10800, energy_sec: 21600 },
   evento: { ativo: false, nome: '' },
 };
-const VERSION = { ok: true, latest: 40, ios_latest: 12, version_name: '1.4.0', ios_version_name: '1.4', min: 38, ios_min: 10, notes: '' };
+const VERSION = {
+  ok: true,
+  latest: 40,
+  ios_latest: 12,
+  version_name: '1.4.0',
+  ios_version_name: '1.4',
+  min: 38,
+  ios_min: 10,
+  notes: '',
+};
 
 beforeAll(loadPortugueseTexts);
 beforeEach(() => {
@@ -47,7 +56,8 @@ afterEach(() => {
 const settle = () => act(() => new Promise((r) => setTimeout(r, 220)));
 const sent = (action: string) => calls.filter(([a]) => a === action).map(([, p]) => p);
 const field = (testId: string) => screen.getByTestId(testId) as HTMLInputElement;
-const dialog = () => [...document.querySelectorAll('.kov-dialog:not([data-state="leaving"])')].at(-1) as HTMLElement | undefined;
+const dialog = () =>
+  [...document.querySelectorAll('.kov-dialog:not([data-state="leaving"])')].at(-1) as HTMLElement | undefined;
 const pressInDialog = async (label: string) => {
   fireEvent.click(within(dialog()!).getByRole('button', { name: label }));
   await settle();
@@ -70,7 +80,13 @@ describe('the configuration tab', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Salvar configuração' }));
     await settle();
     expect(sent('admin_config_set')).toEqual([
-      { config: { precos: { ...CONFIG.precos, bath: 7 }, taxas: { feed_sec: 14400, fun_sec: 1800, energy_sec: 21600 }, evento: { ativo: false, nome: '' } } },
+      {
+        config: {
+          precos: { ...CONFIG.precos, bath: 7 },
+          taxas: { feed_sec: 14400, fun_sec: 1800, energy_sec: 21600 },
+          evento: { ativo: false, nome: '' },
+        },
+      },
     ]);
     expect(toasts).toEqual(['Salvo: bath, fun_sec.']);
     expect(sent('admin_config_get')).toHaveLength(2);
@@ -84,7 +100,10 @@ describe('the configuration tab', () => {
   });
 
   it('replaces the refusal toast with the range and keeps the typed values', async () => {
-    answer = (action) => (action === 'admin_config_get' ? CONFIG : { ok: false, erro: 'taxa_fora_da_faixa', campo: 'fun_sec', min: 1800, max: 43200 });
+    answer = (action) =>
+      action === 'admin_config_get'
+        ? CONFIG
+        : { ok: false, erro: 'taxa_fora_da_faixa', campo: 'fun_sec', min: 1800, max: 43200 };
     await openTab('config');
     fireEvent.change(field('config-fun_sec'), { target: { value: '13' } });
     fireEvent.click(screen.getByRole('button', { name: 'Salvar configuração' }));
@@ -94,7 +113,8 @@ describe('the configuration tab', () => {
   });
 
   it('refuses a blank price or cycle, marking it and sending nothing', async () => {
-    answer = (action) => (action === 'admin_config_get' ? { ...CONFIG, taxas: { feed_sec: 14400, fun_sec: 10800 } } : { ok: true });
+    answer = (action) =>
+      action === 'admin_config_get' ? { ...CONFIG, taxas: { feed_sec: 14400, fun_sec: 10800 } } : { ok: true };
     await openTab('config');
     expect(field('config-energy_sec').value).toBe('');
     fireEvent.change(field('config-bath'), { target: { value: '' } });
@@ -102,12 +122,15 @@ describe('the configuration tab', () => {
     await settle();
     expect(sent('admin_config_set')).toEqual([]);
     expect(toasts).toEqual(['Preencha com números os campos marcados.']);
-    expect(['config-bath', 'config-energy_sec', 'config-meat'].map((id) => field(id).getAttribute('aria-invalid'))).toEqual(['true', 'true', null]);
+    expect(
+      ['config-bath', 'config-energy_sec', 'config-meat'].map((id) => field(id).getAttribute('aria-invalid')),
+    ).toEqual(['true', 'true', null]);
   });
 
   it('shows nothing of a save that ends after the tab was left', async () => {
     let release: () => void = () => {};
-    answer = (action) => (action === 'admin_config_get' ? CONFIG : new Promise((r) => (release = () => r({ ok: true, mudou: ['bath'] }))));
+    answer = (action) =>
+      action === 'admin_config_get' ? CONFIG : new Promise((r) => (release = () => r({ ok: true, mudou: ['bath'] })));
     const view = await openTab('config');
     fireEvent.click(screen.getByRole('button', { name: 'Salvar configuração' }));
     await settle();
@@ -127,7 +150,9 @@ describe('the configuration tab', () => {
 describe('the version tab', () => {
   it('saves the minimums and the note, then reloads', async () => {
     await openTab('versao');
-    expect(screen.getByText('Android 1.4.0 · iOS 1.4. Estes números vêm da loja a cada publicação — não se digitam aqui.')).toBeTruthy();
+    expect(
+      screen.getByText('Android 1.4.0 · iOS 1.4. Estes números vêm da loja a cada publicação — não se digitam aqui.'),
+    ).toBeTruthy();
     fireEvent.change(field('versao-min'), { target: { value: '39' } });
     fireEvent.click(screen.getByRole('button', { name: 'Salvar' }));
     await settle();
@@ -161,7 +186,8 @@ describe('the version tab', () => {
 });
 
 describe('the broadcast tab', () => {
-  const typeIn = (label: string, value: string) => fireEvent.change(screen.getByLabelText(label), { target: { value } });
+  const typeIn = (label: string, value: string) =>
+    fireEvent.change(screen.getByLabelText(label), { target: { value } });
 
   it('refuses a blank title, then sends the notice after the question', async () => {
     await openTab('enviar');
@@ -192,7 +218,9 @@ describe('the broadcast tab', () => {
     await settle();
     expect(dialog()!.textContent).toContain('Carta com 2× bone para todos que jogaram nos últimos 90 dias.');
     await pressInDialog('Enviar');
-    expect(sent('admin_gift_all')).toEqual([{ titulo: 'Presente', texto: 'Obrigado', moedas: 0, item: 'bone', qtd: 2, dias: 90 }]);
+    expect(sent('admin_gift_all')).toEqual([
+      { titulo: 'Presente', texto: 'Obrigado', moedas: 0, item: 'bone', qtd: 2, dias: 90 },
+    ]);
     expect(toasts.at(-1)).toBe('Enviado para 0 jogador(es).');
   });
 
@@ -220,7 +248,10 @@ describe('the broadcast tab', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Enviar presente' }));
     await settle();
     await pressInDialog('Enviar');
-    const busy = () => ['Enviar comunicado', 'Enviar presente'].map((n) => screen.getByRole('button', { name: n }).getAttribute('aria-busy'));
+    const busy = () =>
+      ['Enviar comunicado', 'Enviar presente'].map((n) =>
+        screen.getByRole('button', { name: n }).getAttribute('aria-busy'),
+      );
     expect(busy()).toEqual(['true', 'true']);
     await act(async () => release());
     expect(busy()).toEqual([null, null]);
@@ -242,7 +273,8 @@ describe('the geography tab', () => {
 
   it('drills down from countries to regions to cities and back', async () => {
     answer = (_a, p) => {
-      if (p.regiao) return { ok: true, nivel: 'cidade', linhas: [{ chave: 'campinas', rotulo: 'Campinas', jogadores: 1 }] };
+      if (p.regiao)
+        return { ok: true, nivel: 'cidade', linhas: [{ chave: 'campinas', rotulo: 'Campinas', jogadores: 1 }] };
       if (p.pais) return { ok: true, nivel: 'regiao', linhas: [{ chave: 'sp', rotulo: 'São Paulo', jogadores: 2 }] };
       return COUNTRIES;
     };
@@ -277,8 +309,25 @@ describe('the inactivity tab', () => {
   it('states the rule and the bands, and loads both lists', async () => {
     answer = (action, p) => {
       if (action === 'admin_inatividade')
-        return { ok: true, params: { dias: 180, avisos: [7, 1], ligada: true, modo: 'ensaio' }, ensaio: { avisados: 1, excluidos: 2, pulados: 3 }, faixas: [{ dias: 30, contas: 4 }] };
-      if (p.scope === 'admin_inactive') return { ok: true, rows: [{ user_id: 5, person: { uid: 5, name: 'Zé' }, decisao: 'excluir', dias_sem_acesso: 200, motivo: 'sem acesso' }] };
+        return {
+          ok: true,
+          params: { dias: 180, avisos: [7, 1], ligada: true, modo: 'ensaio' },
+          ensaio: { avisados: 1, excluidos: 2, pulados: 3 },
+          faixas: [{ dias: 30, contas: 4 }],
+        };
+      if (p.scope === 'admin_inactive')
+        return {
+          ok: true,
+          rows: [
+            {
+              user_id: 5,
+              person: { uid: 5, name: 'Zé' },
+              decisao: 'excluir',
+              dias_sem_acesso: 200,
+              motivo: 'sem acesso',
+            },
+          ],
+        };
       return { ok: true, rows: [{ user_id: 999, person: {}, decisao: 'excluir', em: 0, motivo: 'm', modo: 'ensaio' }] };
     };
     await openTab('inatividade');

@@ -99,21 +99,43 @@ function FormConfig({ reply, onSaved }: { reply: JsonMap; onSaved: () => Promise
       <SectionTitle label={t('admin.c.prices', 'Preços da loja (moedas)')} icon="shop" />
       <KovCard>
         {PRICE_KEYS.map(([k]) => (
-          <Campo key={k} label={priceLabel(k)} value={f.prices[k] ?? ''} onChanged={(v) => setPrice(k, v)} invalid={bad.includes(k)} testId={`config-${k}`} />
+          <Campo
+            key={k}
+            label={priceLabel(k)}
+            value={f.prices[k] ?? ''}
+            onChanged={(v) => setPrice(k, v)}
+            invalid={bad.includes(k)}
+            testId={`config-${k}`}
+          />
         ))}
       </KovCard>
       <SectionTitle label={t('admin.c.rates', 'Taxas de fome e energia')} icon="hunger" />
       <KovCard>
         {RATE_KEYS.map(([k]) => (
-          <Campo key={k} label={rateLabel(k)} value={f.rates[k] ?? ''} onChanged={(v) => setRate(k, v)} decimal invalid={bad.includes(k)} testId={`config-${k}`} />
+          <Campo
+            key={k}
+            label={rateLabel(k)}
+            value={f.rates[k] ?? ''}
+            onChanged={(v) => setRate(k, v)}
+            decimal
+            invalid={bad.includes(k)}
+            testId={`config-${k}`}
+          />
         ))}
         <div className="admin-small admin-small--centre">
-          {t('admin.c.ratesNote', 'Vale no pedido seguinte, sem reiniciar o servidor. Fome de 1h a 24h; diversão e energia de 0,5h a 12h.')}
+          {t(
+            'admin.c.ratesNote',
+            'Vale no pedido seguinte, sem reiniciar o servidor. Fome de 1h a 24h; diversão e energia de 0,5h a 12h.',
+          )}
         </div>
       </KovCard>
       <SectionTitle label={t('admin.c.event', 'Evento do bairro')} icon="plaza" />
       <KovCard>
-        <KovSwitch label={t('admin.c.eventOn', 'Evento ativo')} value={f.eventoAtivo} onChanged={(on) => setF((x) => ({ ...x, eventoAtivo: on }))} />
+        <KovSwitch
+          label={t('admin.c.eventOn', 'Evento ativo')}
+          value={f.eventoAtivo}
+          onChanged={(on) => setF((x) => ({ ...x, eventoAtivo: on }))}
+        />
         <input
           className="kov-form-field__input"
           type="text"
@@ -124,14 +146,32 @@ function FormConfig({ reply, onSaved }: { reply: JsonMap; onSaved: () => Promise
         />
       </KovCard>
       <div className="admin-form__gap" />
-      <KovButton label={t('admin.c.save', 'Salvar configuração')} icon="check" expand busy={saving} onPressed={salvar} />
-      <KovButton label={t('admin.a.noticeAllTitle', 'Aviso para todo mundo')} icon="mail" kind="outline" expand onPressed={() => _aviso(0)} />
+      <KovButton
+        label={t('admin.c.save', 'Salvar configuração')}
+        icon="check"
+        expand
+        busy={saving}
+        onPressed={salvar}
+      />
+      <KovButton
+        label={t('admin.a.noticeAllTitle', 'Aviso para todo mundo')}
+        icon="mail"
+        kind="outline"
+        expand
+        onPressed={() => _aviso(0)}
+      />
     </div>
   );
 }
 
 export function AbaConfig() {
-  return <_Carrega action="admin_config_get" params={() => ({})} builder={(reply, reload) => <FormConfig reply={reply} onSaved={reload} />} />;
+  return (
+    <_Carrega
+      action="admin_config_get"
+      params={() => ({})}
+      builder={(reply, reload) => <FormConfig reply={reply} onSaved={reload} />}
+    />
+  );
 }
 
 /** Asks before a minimum above the store's build, which keeps those players out until they update. */
@@ -140,10 +180,22 @@ async function confirmarMinimoAlto(platforms: string[]): Promise<boolean> {
   await showKovDialog({
     icon: 'warning',
     title: t('admin.ver.highTitle', 'Mínimo acima da loja?'),
-    message: tf('admin.ver.highBody', 'O mínimo de {list} está acima da versão publicada na loja: quem estiver abaixo dele não consegue jogar até atualizar, e ainda não há versão para atualizar.', {
-      list: platforms.join(' e '),
-    }),
-    actions: [{ label: t('app.cancel', 'Cancelar') }, { label: t('admin.ver.saveAnyway', 'Salvar mesmo assim'), primary: true, kind: 'danger', onTap: () => (yes = true) }],
+    message: tf(
+      'admin.ver.highBody',
+      'O mínimo de {list} está acima da versão publicada na loja: quem estiver abaixo dele não consegue jogar até atualizar, e ainda não há versão para atualizar.',
+      {
+        list: platforms.join(' e '),
+      },
+    ),
+    actions: [
+      { label: t('app.cancel', 'Cancelar') },
+      {
+        label: t('admin.ver.saveAnyway', 'Salvar mesmo assim'),
+        primary: true,
+        kind: 'danger',
+        onTap: () => (yes = true),
+      },
+    ],
   }).future;
   return yes;
 }
@@ -181,25 +233,54 @@ function FormVersao({ reply, onSaved }: { reply: JsonMap; onSaved: () => Promise
       <SectionTitle label={t('admin.ver.store', 'Na loja agora')} icon="download" />
       <_Grade
         tiles={[
-          <_Num key="a" label={t('admin.ver.android', 'Android (build)')} value={reply.latest} index={0} tone="success" />,
+          <_Num
+            key="a"
+            label={t('admin.ver.android', 'Android (build)')}
+            value={reply.latest}
+            index={0}
+            tone="success"
+          />,
           <_Num key="i" label={t('admin.ver.ios', 'iOS (build)')} value={reply.ios_latest} index={1} tone="info" />,
         ]}
       />
       <div className="admin-small">{storeLine(reply)}</div>
       <SectionTitle label={t('admin.ver.mandatory', 'Atualização obrigatória')} icon="warning" />
-      <div className="admin-text">{t('admin.ver.warning', 'Quem estiver ABAIXO do mínimo só joga depois de atualizar. Use com cuidado.')}</div>
+      <div className="admin-text">
+        {t('admin.ver.warning', 'Quem estiver ABAIXO do mínimo só joga depois de atualizar. Use com cuidado.')}
+      </div>
       <div className="admin-form__pair">
         {(
           [
-            ['min', ids.min, t('admin.ver.minAndroid', 'mínimo Android'), f.min, (v: string) => setF((x) => ({ ...x, min: v }))],
-            ['ios_min', ids.ios, t('admin.ver.minIos', 'mínimo iOS'), f.iosMin, (v: string) => setF((x) => ({ ...x, iosMin: v }))],
+            [
+              'min',
+              ids.min,
+              t('admin.ver.minAndroid', 'mínimo Android'),
+              f.min,
+              (v: string) => setF((x) => ({ ...x, min: v })),
+            ],
+            [
+              'ios_min',
+              ids.ios,
+              t('admin.ver.minIos', 'mínimo iOS'),
+              f.iosMin,
+              (v: string) => setF((x) => ({ ...x, iosMin: v })),
+            ],
           ] as const
         ).map(([key, id, label, value, set]) => (
           <div key={key} className={'kov-form-field' + (bad.includes(key) ? ' admin-campo--invalid' : '')}>
             <label className="kov-form-field__label" htmlFor={id}>
               {label}
             </label>
-            <input id={id} className="kov-form-field__input" type="text" inputMode="numeric" value={value} aria-invalid={bad.includes(key) || undefined} data-testid={`versao-${key}`} onChange={(e) => set(e.target.value)} />
+            <input
+              id={id}
+              className="kov-form-field__input"
+              type="text"
+              inputMode="numeric"
+              value={value}
+              aria-invalid={bad.includes(key) || undefined}
+              data-testid={`versao-${key}`}
+              onChange={(e) => set(e.target.value)}
+            />
           </div>
         ))}
       </div>
@@ -207,7 +288,13 @@ function FormVersao({ reply, onSaved }: { reply: JsonMap; onSaved: () => Promise
         <label className="kov-form-field__label" htmlFor={ids.notas}>
           {t('admin.ver.notes', 'nota do aviso de versão (pública)')}
         </label>
-        <textarea id={ids.notas} className="kov-form-field__input" rows={2} value={f.notas} onChange={(e) => setF((x) => ({ ...x, notas: e.target.value }))} />
+        <textarea
+          id={ids.notas}
+          className="kov-form-field__input"
+          rows={2}
+          value={f.notas}
+          onChange={(e) => setF((x) => ({ ...x, notas: e.target.value }))}
+        />
       </div>
       <KovButton label={t('admin.ver.save', 'Salvar')} icon="check" expand busy={saving} onPressed={salvar} />
     </div>
@@ -215,7 +302,13 @@ function FormVersao({ reply, onSaved }: { reply: JsonMap; onSaved: () => Promise
 }
 
 export function AbaVersao() {
-  return <_Carrega action="admin_version_get" params={() => ({})} builder={(reply, reload) => <FormVersao reply={reply} onSaved={reload} />} />;
+  return (
+    <_Carrega
+      action="admin_version_get"
+      params={() => ({})}
+      builder={(reply, reload) => <FormVersao reply={reply} onSaved={reload} />}
+    />
+  );
 }
 
 /** A band of inactivity: its title and, when there is one, its count in a badge. */
@@ -240,9 +333,27 @@ function InatividadeContent({ reply }: { reply: JsonMap }) {
       </KovCard>
       <_Grade
         tiles={[
-          <_Num key="a" label={t('admin.in.warned', 'Seriam avisadas hoje')} value={ensaio.avisados} index={0} tone="info" />,
-          <_Num key="e" label={t('admin.in.deleted', 'Seriam excluídas hoje')} value={ensaio.excluidos} index={1} tone="danger" />,
-          <_Num key="p" label={t('admin.in.protected', 'Protegidas')} value={ensaio.pulados} index={2} tone="success" />,
+          <_Num
+            key="a"
+            label={t('admin.in.warned', 'Seriam avisadas hoje')}
+            value={ensaio.avisados}
+            index={0}
+            tone="info"
+          />,
+          <_Num
+            key="e"
+            label={t('admin.in.deleted', 'Seriam excluídas hoje')}
+            value={ensaio.excluidos}
+            index={1}
+            tone="danger"
+          />,
+          <_Num
+            key="p"
+            label={t('admin.in.protected', 'Protegidas')}
+            value={ensaio.pulados}
+            index={2}
+            tone="success"
+          />,
         ]}
       />
       <SectionTitle label={t('admin.in.bands', 'Sem acesso há…')} icon="clock" />
@@ -255,18 +366,35 @@ function InatividadeContent({ reply }: { reply: JsonMap }) {
           scope="admin_inactive"
           call={adminPeopleCall}
           rowBuilder={(row) => (
-            <CompactPersonRow row={J.m(row, 'person')} subtitle={ensaioSubtitle(row)} subtitleMaxLines={2} onTap={() => _abrirFicha(J.i(row, 'user_id'))} />
+            <CompactPersonRow
+              row={J.m(row, 'person')}
+              subtitle={ensaioSubtitle(row)}
+              subtitleMaxLines={2}
+              onTap={() => _abrirFicha(J.i(row, 'user_id'))}
+            />
           )}
         />
       </div>
       <SectionTitle label={t('admin.in.log', 'Log da rotina')} icon="receipt" />
       <div className="admin-box420" data-testid="admin-inactive-log">
-        <PeoplePageView scope="admin_inactive_log" call={adminPeopleCall} rowBuilder={(row) => <CompactPersonRow row={logPerson(row)} subtitle={logSubtitle(row)} subtitleMaxLines={2} />} />
+        <PeoplePageView
+          scope="admin_inactive_log"
+          call={adminPeopleCall}
+          rowBuilder={(row) => (
+            <CompactPersonRow row={logPerson(row)} subtitle={logSubtitle(row)} subtitleMaxLines={2} />
+          )}
+        />
       </div>
     </div>
   );
 }
 
 export function AbaInatividade() {
-  return <_Carrega action="admin_inatividade" params={() => ({ paged_people: true })} builder={(reply) => <InatividadeContent reply={reply} />} />;
+  return (
+    <_Carrega
+      action="admin_inatividade"
+      params={() => ({ paged_people: true })}
+      builder={(reply) => <InatividadeContent reply={reply} />}
+    />
+  );
 }

@@ -57,7 +57,10 @@ export async function _pedirMotivo(title: string): Promise<string | null> {
         <_CampoDialogo label={t('pc.adm.motivo')} autoFocus onText={(v) => (text = v)} />
       </div>
     ),
-    actions: [{ label: t('app.cancel', 'Cancelar'), kind: 'ghost' }, { label: t('app.ok', 'OK'), primary: true, onTap: () => (kept = text.trim()) }],
+    actions: [
+      { label: t('app.cancel', 'Cancelar'), kind: 'ghost' },
+      { label: t('app.ok', 'OK'), primary: true, onTap: () => (kept = text.trim()) },
+    ],
   }).future;
   return motivoAceito(kept);
 }
@@ -113,7 +116,11 @@ function NovoEventoForm({ efeitos, campos }: { efeitos: readonly JsonMap[]; camp
   const efeito = efeitoEscolhido(efeitos, campos.chave);
   return (
     <div className="admin-dialog" data-testid="admin-novo-evento">
-      <KovTextField label={t('admin.ev.titleField', 'Título (pt; en/ja usam o mesmo)')} value={campos.titulo} onChanged={set('titulo')} />
+      <KovTextField
+        label={t('admin.ev.titleField', 'Título (pt; en/ja usam o mesmo)')}
+        value={campos.titulo}
+        onChanged={set('titulo')}
+      />
       <KovDropdown
         label={t('admin.ev.effect', 'Efeito')}
         options={efeitos.map((e) => ({ id: J.s(e, 'chave'), label: _pt(e.rotulo) }))}
@@ -124,8 +131,20 @@ function NovoEventoForm({ efeitos, campos }: { efeitos: readonly JsonMap[]; camp
         {efeitoFaixa(efeito)}
       </span>
       <div className="admin-form__pair">
-        <KovTextField label={valorLabel(efeito)} value={campos.valor} allow={DECIMAL_CHAR} inputMode="decimal" onChanged={set('valor')} />
-        <KovTextField label={t('admin.ev.hours', 'Duração (h, até 72)')} value={campos.horas} allow={DIGIT_CHAR} inputMode="numeric" onChanged={set('horas')} />
+        <KovTextField
+          label={valorLabel(efeito)}
+          value={campos.valor}
+          allow={DECIMAL_CHAR}
+          inputMode="decimal"
+          onChanged={set('valor')}
+        />
+        <KovTextField
+          label={t('admin.ev.hours', 'Duração (h, até 72)')}
+          value={campos.horas}
+          allow={DIGIT_CHAR}
+          inputMode="numeric"
+          onChanged={set('horas')}
+        />
       </div>
       <KovTextField label={t('pc.adm.motivo')} value={campos.motivo} onChanged={set('motivo')} />
     </div>
@@ -174,7 +193,9 @@ function EventoCard({ evento, onEnd }: { evento: JsonMap; onEnd: () => unknown }
           <span className="admin-small admin-two">{efeitosLinha(evento)}</span>
           <span className="admin-small admin-one">{J.s(evento, 'criado_por')}</span>
         </div>
-        {podeEncerrar(evento) ? <KovButton label={t('pc.adm.encerrar')} kind="danger" compact onPressed={onEnd} /> : null}
+        {podeEncerrar(evento) ? (
+          <KovButton label={t('pc.adm.encerrar')} kind="danger" compact onPressed={onEnd} />
+        ) : null}
       </div>
     </KovCard>
   );
@@ -192,8 +213,15 @@ function AbaEventosView() {
         const efeitos = J.ml(data, 'efeitos');
         return (
           <div className="admin-cards">
-            <KovButton label={t('pc.adm.novoEvento')} icon="gift" kind="gold" onPressed={() => _novoEvento(efeitos, reload)} />
-            {eventos.length === 0 ? <EmptyNote text={t('admin.ev.empty', 'Nenhum evento nos últimos 7 dias.')} icon="calendar" /> : null}
+            <KovButton
+              label={t('pc.adm.novoEvento')}
+              icon="gift"
+              kind="gold"
+              onPressed={() => _novoEvento(efeitos, reload)}
+            />
+            {eventos.length === 0 ? (
+              <EmptyNote text={t('admin.ev.empty', 'Nenhum evento nos últimos 7 dias.')} icon="calendar" />
+            ) : null}
             {eventos.map((e, i) => (
               <EventoCard key={`${J.s(e, 'id')}-${i}`} evento={e} onEnd={() => _encerrar(J.i(e, 'id'), reload)} />
             ))}
@@ -259,7 +287,13 @@ export function _editar(param: JsonMap, onSaved: () => unknown): void {
 function ParametroCard({ param, onTap }: { param: JsonMap; onTap: () => unknown }) {
   const pill = valorPill(param);
   return (
-    <Squish onTap={onTap} pressedScale={0.98} role="button" data-testid="admin-parametro" data-chave={J.s(param, 'chave')}>
+    <Squish
+      onTap={onTap}
+      pressedScale={0.98}
+      role="button"
+      data-testid="admin-parametro"
+      data-chave={J.s(param, 'chave')}
+    >
       <KovCard flat radius={20}>
         <div className="admin-linha">
           <div className="admin-col">
@@ -289,10 +323,22 @@ function AbaBalanceamentoView() {
         return (
           <div className="admin-cards">
             <span className="admin-small">{balancCabecalho(params.length)}</span>
-            <KovTextField label={t('admin.bal.search', 'Buscar parâmetro')} hint={t('admin.bal.search', 'Buscar parâmetro')} value={search} onChanged={setSearch} />
+            <KovTextField
+              label={t('admin.bal.search', 'Buscar parâmetro')}
+              hint={t('admin.bal.search', 'Buscar parâmetro')}
+              value={search}
+              onChanged={setSearch}
+            />
             <div className="admin-grupos" role="radiogroup" aria-label={t('admin.bal.groups', 'Grupos')}>
               {GRUPOS.map(([key, pt]) => (
-                <Squish key={key} pressedScale={0.95} role="radio" aria-checked={key === group} onTap={() => setGroup(key)} data-testid={`admin-grupo-${key || 'todos'}`}>
+                <Squish
+                  key={key}
+                  pressedScale={0.95}
+                  role="radio"
+                  aria-checked={key === group}
+                  onTap={() => setGroup(key)}
+                  data-testid={`admin-grupo-${key || 'todos'}`}
+                >
                   <KovPill text={grupoLabel(key, pt)} tone={key === group ? 'info' : 'neutral'} />
                 </Squish>
               ))}

@@ -22,7 +22,13 @@ const PLAYER = {
   cao: { nome: 'Paçoca', raca: 'Vira-lata', energia: 81 },
   acoes: [],
 };
-const row = (uid: number, more: JsonMap = {}) => ({ uid, name: `P${uid}`, dog_name: `D${uid}`, origem: { classe: 'real' }, ...more });
+const row = (uid: number, more: JsonMap = {}) => ({
+  uid,
+  name: `P${uid}`,
+  dog_name: `D${uid}`,
+  origem: { classe: 'real' },
+  ...more,
+});
 
 beforeAll(loadPortugueseTexts);
 beforeEach(() => {
@@ -30,7 +36,8 @@ beforeEach(() => {
   GameController.instance.applyState({ social_user_id: 1010 });
   toasts = [];
   calls = [];
-  answer = (action) => (action === 'admin_player' ? PLAYER : { ok: true, rows: [row(1001), row(1002, { banido: true })] });
+  answer = (action) =>
+    action === 'admin_player' ? PLAYER : { ok: true, rows: [row(1001), row(1002, { banido: true })] };
   adminSeams.toast = (text) => toasts.push(text);
   adminSeams.call = async (action, params) => {
     calls.push([action, params ?? {}]);
@@ -74,7 +81,7 @@ describe('the account lists', () => {
     expect(pages().at(-1)).toMatchObject({ scope: 'admin_ranking', ...pair });
   });
 
-  it('shows zeros until the first page, then the page\'s figures; an order without an account is not tappable', async () => {
+  it("shows zeros until the first page, then the page's figures; an order without an account is not tappable", async () => {
     let release: () => void = () => {};
     answer = (action) =>
       new Promise((r) => {
@@ -82,7 +89,14 @@ describe('the account lists', () => {
           r({
             ok: true,
             rows: [
-              { jogador: 'Ana', produto: 'Moedas', valor: 19.9, moeda: 'BRL', user_id: 1001, person: { uid: 1001, name: 'Ana' } },
+              {
+                jogador: 'Ana',
+                produto: 'Moedas',
+                valor: 19.9,
+                moeda: 'BRL',
+                user_id: 1001,
+                person: { uid: 1001, name: 'Ana' },
+              },
               { jogador: 'Sem conta', produto: 'Clube', valor: 9.9, moeda: 'BRL' },
             ],
             contagem: { pagos: 4, pendentes: 1, falhos: 2 },
@@ -92,7 +106,8 @@ describe('the account lists', () => {
       });
     render(<AdminPanelView initialTab="pedidos" />);
     await act(async () => {});
-    const figure = (label: string) => screen.getAllByTestId(/admin-(num|valor)/).find((e) => e.dataset.label === label)!;
+    const figure = (label: string) =>
+      screen.getAllByTestId(/admin-(num|valor)/).find((e) => e.dataset.label === label)!;
     expect(figure('Pagos').querySelector('.admin-tile__value')!.textContent).toBe('0');
     expect(figure('Total (BRL)').textContent).toContain('R$ 0,00');
     await act(async () => release());
@@ -105,7 +120,12 @@ describe('the account lists', () => {
   });
 
   it('names a staff buyer with its mark', async () => {
-    answer = () => ({ ok: true, rows: [{ uid: 1010, name: 'Equipe', equipe: 1, origem: { classe: 'equipe' }, total: 5, moeda: 'BRL', pedidos: 1 }] });
+    answer = () => ({
+      ok: true,
+      rows: [
+        { uid: 1010, name: 'Equipe', equipe: 1, origem: { classe: 'equipe' }, total: 5, moeda: 'BRL', pedidos: 1 },
+      ],
+    });
     render(<AdminPanelView initialTab="gastos" />);
     await settle();
     expect(pages()).toEqual([{ scope: 'admin_spenders', q: '', cursor: '', limit: 25 }]);
@@ -135,7 +155,8 @@ describe('the player card', () => {
     const onChanged = vi.fn();
     render(<_Ficha userId={1001} onChanged={onChanged} />);
     await settle();
-    answer = (action) => (action === 'admin_player' ? { ...PLAYER, acoes: [{ message: 'Banido: abuso' }] } : { ok: false, erro: 'não' });
+    answer = (action) =>
+      action === 'admin_player' ? { ...PLAYER, acoes: [{ message: 'Banido: abuso' }] } : { ok: false, erro: 'não' };
     fireEvent.click(screen.getByRole('button', { name: 'Banir' }));
     await settle();
     const dialog = document.querySelector('.kov-dialog') as HTMLElement;
@@ -154,6 +175,8 @@ describe('the player card', () => {
     expect(screen.getByTestId('admin-cao').textContent).toContain('Paçoca · Vira-lata');
     fireEvent.click(within(screen.getByTestId('origem-editar')).getByRole('button'));
     await settle();
-    expect(document.querySelector('.kov-dialog [aria-checked="true"]')!.getAttribute('data-testid')).toBe('origem-opcao-real');
+    expect(document.querySelector('.kov-dialog [aria-checked="true"]')!.getAttribute('data-testid')).toBe(
+      'origem-opcao-real',
+    );
   });
 });

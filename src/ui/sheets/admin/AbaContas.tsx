@@ -36,7 +36,13 @@ const nada = () => {};
 
 /** The origin filter: all accounts, real only, outside, or one class. */
 export function _FiltroOrigem({ value, onChanged }: { value: string; onChanged: (value: string) => void }) {
-  return <KovTabs tabs={filtroOrigemChips()} active={filtroOrigemActive(value)} onChanged={(id) => onChanged(filtroOrigemValue(id))} />;
+  return (
+    <KovTabs
+      tabs={filtroOrigemChips()}
+      active={filtroOrigemActive(value)}
+      onChanged={(id) => onChanged(filtroOrigemValue(id))}
+    />
+  );
 }
 
 function tileView(tile: ContasTile) {
@@ -63,7 +69,15 @@ function WithFigures({ top, tiles, list }: { top?: ReactNode; tiles: ContasTile[
 /** The block mark of a banned account: a circle with a bar. */
 function BanMark() {
   return (
-    <svg className="admin-ban-mark" width={22} height={22} viewBox="0 0 24 24" role="img" aria-label={t('admin.f.banned', 'banido')} data-testid="admin-ban-mark">
+    <svg
+      className="admin-ban-mark"
+      width={22}
+      height={22}
+      viewBox="0 0 24 24"
+      role="img"
+      aria-label={t('admin.f.banned', 'banido')}
+      data-testid="admin-ban-mark"
+    >
       <circle cx="12" cy="12" r="9" fill="none" stroke="currentColor" strokeWidth="2.4" />
       <path d="M5.6 18.4L18.4 5.6" stroke="currentColor" strokeWidth="2.4" strokeLinecap="round" />
     </svg>
@@ -79,11 +93,27 @@ interface ListaProps {
 }
 
 function Lista({ scope, filters, rowBuilder, onLoaded, onState }: ListaProps) {
-  return <PeoplePageView scope={scope} filters={filters} call={adminPeopleCall} rowBuilder={rowBuilder} onLoaded={onLoaded} onState={onState} />;
+  return (
+    <PeoplePageView
+      scope={scope}
+      filters={filters}
+      call={adminPeopleCall}
+      rowBuilder={rowBuilder}
+      onLoaded={onLoaded}
+      onState={onState}
+    />
+  );
 }
 
 /** The default account row: name with origin, the details, and a tap that opens the card. */
-function accountRow(row: JsonMap, { recent = false, onChanged = nada, trailing }: { recent?: boolean; onChanged?: () => unknown; trailing?: ReactNode } = {}) {
+function accountRow(
+  row: JsonMap,
+  {
+    recent = false,
+    onChanged = nada,
+    trailing,
+  }: { recent?: boolean; onChanged?: () => unknown; trailing?: ReactNode } = {},
+) {
   return (
     <CompactPersonRow
       row={row}
@@ -121,7 +151,12 @@ function AbaNovas() {
       list={
         <div className="admin-lista__stack">
           <_FiltroOrigem value={origin} onChanged={setOrigin} />
-          <Lista scope="admin_recent" filters={filters} onLoaded={setLast} rowBuilder={(row) => accountRow(row, { recent: true })} />
+          <Lista
+            scope="admin_recent"
+            filters={filters}
+            onLoaded={setLast}
+            rowBuilder={(row) => accountRow(row, { recent: true })}
+          />
         </div>
       }
     />
@@ -142,7 +177,9 @@ function AbaJogadores() {
           scope="admin_players"
           filters={filters}
           onState={(s) => (list.current = s)}
-          rowBuilder={(row) => accountRow(row, { onChanged: reload, trailing: J.b(row, 'banido') ? <BanMark /> : null })}
+          rowBuilder={(row) =>
+            accountRow(row, { onChanged: reload, trailing: J.b(row, 'banido') ? <BanMark /> : null })
+          }
         />
       </div>
     </div>

@@ -29,7 +29,10 @@ async function ask(icon: string, title: string, message: string): Promise<boolea
     icon,
     title,
     message,
-    actions: [{ label: t('app.cancel', 'Cancelar') }, { label: t('admin.a.send', 'Enviar'), primary: true, onTap: () => (yes = true) }],
+    actions: [
+      { label: t('app.cancel', 'Cancelar') },
+      { label: t('admin.a.send', 'Enviar'), primary: true, onTap: () => (yes = true) },
+    ],
   }).future;
   return yes;
 }
@@ -62,7 +65,14 @@ export function AbaEnviar() {
         adminSeams.toast(refusal);
         return;
       }
-      if (!(await ask('gift', t('admin.e.giftTitle', 'Enviar presente para todos?'), giftMessage(coins!, count!, item, dias)))) return;
+      if (
+        !(await ask(
+          'gift',
+          t('admin.e.giftTitle', 'Enviar presente para todos?'),
+          giftMessage(coins!, count!, item, dias),
+        ))
+      )
+        return;
       action = 'admin_gift_all';
       params = { titulo: title, texto: message, moedas: coins, item, qtd: count, dias };
     } else if (!(await confirmarAvisoTodos())) {
@@ -73,7 +83,8 @@ export function AbaEnviar() {
     const r = await _admin(action, params);
     if (!shown.current) return;
     setSending(false);
-    if (r !== null && r.ok !== false) adminSeams.toast(tf('admin.e.sent', 'Enviado para {n} jogador(es).', { n: J.i(r, 'enviados') }));
+    if (r !== null && r.ok !== false)
+      adminSeams.toast(tf('admin.e.sent', 'Enviado para {n} jogador(es).', { n: J.i(r, 'enviados') }));
   };
 
   return (
@@ -85,21 +96,60 @@ export function AbaEnviar() {
         )}
       </div>
       <KovTextField label={t('admin.e.title', 'Título')} value={titulo} onChanged={setTitulo} maxLength={TITLE_MAX} />
-      <KovTextField label={t('admin.e.message', 'Mensagem')} value={texto} onChanged={setTexto} maxLength={MESSAGE_MAX} multiline />
-      <KovButton label={t('admin.e.sendNotice', 'Enviar comunicado')} icon="notifications" expand busy={sending} onPressed={() => confirmar(false)} />
+      <KovTextField
+        label={t('admin.e.message', 'Mensagem')}
+        value={texto}
+        onChanged={setTexto}
+        maxLength={MESSAGE_MAX}
+        multiline
+      />
+      <KovButton
+        label={t('admin.e.sendNotice', 'Enviar comunicado')}
+        icon="notifications"
+        expand
+        busy={sending}
+        onPressed={() => confirmar(false)}
+      />
       <SectionTitle label={t('admin.e.giftAll', 'Presente para todos')} icon="gift" />
       <div className="admin-form__pair">
-        <KovTextField label={t('admin.e.coins', 'Moedas (0–100)')} value={moedas} onChanged={setMoedas} allow={COUNT_CHAR} inputMode="numeric" />
-        <KovTextField label={t('admin.e.qtd', 'Qtd. item (0–10)')} value={qtd} onChanged={setQtd} allow={COUNT_CHAR} inputMode="numeric" />
+        <KovTextField
+          label={t('admin.e.coins', 'Moedas (0–100)')}
+          value={moedas}
+          onChanged={setMoedas}
+          allow={COUNT_CHAR}
+          inputMode="numeric"
+        />
+        <KovTextField
+          label={t('admin.e.qtd', 'Qtd. item (0–10)')}
+          value={qtd}
+          onChanged={setQtd}
+          allow={COUNT_CHAR}
+          inputMode="numeric"
+        />
       </div>
-      <KovChoiceChips label={t('admin.a.itemPicker', 'Item')} choices={GIFT_ITEMS.map(([id, pt]) => ({ id, label: t(`admin.f.item.${id}`, pt) }))} selected={item} onChanged={setItem} />
+      <KovChoiceChips
+        label={t('admin.a.itemPicker', 'Item')}
+        choices={GIFT_ITEMS.map(([id, pt]) => ({ id, label: t(`admin.f.item.${id}`, pt) }))}
+        selected={item}
+        onChanged={setItem}
+      />
       <KovChoiceChips
         label={t('admin.e.window', 'Quem recebe')}
-        choices={GIFT_WINDOWS.map((d) => ({ id: String(d), label: tf('admin.e.played', 'Jogou em {n} dias', { n: d }) }))}
+        choices={GIFT_WINDOWS.map((d) => ({
+          id: String(d),
+          label: tf('admin.e.played', 'Jogou em {n} dias', { n: d }),
+        }))}
         selected={String(dias)}
         onChanged={(id) => setDias(Number(id))}
       />
-      <KovButton label={t('admin.e.sendGift', 'Enviar presente')} icon="gift" kind="gold" expand busy={sending} onPressed={() => confirmar(true)} />
+      <KovButton
+        label={t('admin.e.sendGift', 'Enviar presente')}
+        icon="gift"
+        kind="gold"
+        expand
+        busy={sending}
+        onPressed={() => confirmar(true)}
+      />
     </div>
   );
 }
@@ -113,7 +163,13 @@ function OndeContent({ reply, level, go }: { reply: JsonMap; level: OndeLevel; g
     <div className="admin-form" data-testid="admin-onde">
       <_Grade
         tiles={[
-          <_Num key="j" label={t('admin.o.players', 'Jogadores reais')} value={total.jogadores} index={0} tone="info" />,
+          <_Num
+            key="j"
+            label={t('admin.o.players', 'Jogadores reais')}
+            value={total.jogadores}
+            index={0}
+            tone="info"
+          />,
           <_Num key="a" label={t('admin.v.mau', 'Ativos no mês')} value={total.ativos_30d} index={1} tone="success" />,
           <_Num key="c" label={t('admin.o.buyers', 'Compradores')} value={total.compradores} index={2} tone="warn" />,
         ]}
@@ -125,7 +181,9 @@ function OndeContent({ reply, level, go }: { reply: JsonMap; level: OndeLevel; g
         </div>
       ) : null}
       <SectionTitle label={headingOf(nivel)} icon="online" />
-      {linhas.length === 0 ? <EmptyNote text={t('admin.o.empty', 'Sem jogadores com localização ainda.')} icon="online" /> : null}
+      {linhas.length === 0 ? (
+        <EmptyNote text={t('admin.o.empty', 'Sem jogadores com localização ainda.')} icon="online" />
+      ) : null}
       {linhas.map((row, i) => {
         const down = levelDown(level, nivel, row);
         return (
@@ -141,7 +199,9 @@ function OndeContent({ reply, level, go }: { reply: JsonMap; level: OndeLevel; g
         );
       })}
       <div className="admin-small">{J.s(reply, 'nota')}</div>
-      <div className="admin-small admin-small--centre">{t('admin.o.credit', 'IP Geolocation by DB-IP (https://db-ip.com)')}</div>
+      <div className="admin-small admin-small--centre">
+        {t('admin.o.credit', 'IP Geolocation by DB-IP (https://db-ip.com)')}
+      </div>
     </div>
   );
 }

@@ -15,8 +15,21 @@ function tileView(tile: VisaoTile) {
   );
 }
 
-function VisaoContent({ data, reload, allAccounts, onMode }: { data: JsonMap; reload: () => Promise<void>; allAccounts: boolean; onMode: (all: boolean) => void }) {
-  const counts = J.has(data, 'origem_contagem') && typeof data.origem_contagem === 'object' && !Array.isArray(data.origem_contagem) ? data.origem_contagem : undefined;
+function VisaoContent({
+  data,
+  reload,
+  allAccounts,
+  onMode,
+}: {
+  data: JsonMap;
+  reload: () => Promise<void>;
+  allAccounts: boolean;
+  onMode: (all: boolean) => void;
+}) {
+  const counts =
+    J.has(data, 'origem_contagem') && typeof data.origem_contagem === 'object' && !Array.isArray(data.origem_contagem)
+      ? data.origem_contagem
+      : undefined;
   return (
     <div className="admin-visao" data-testid="admin-visao">
       <SectionTitle label={t('admin.v.players', 'Jogadores')} icon="online" />

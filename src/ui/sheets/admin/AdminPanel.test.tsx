@@ -55,7 +55,11 @@ describe('the administrator panel', () => {
     expect(calls).toEqual([['admin_overview', { todos: false }]]);
     expect(within(tile('Total')).getByText('+2 fora')).toBeTruthy();
     expect(screen.getByText('Servidor: 10/01/2026 12:00:00')).toBeTruthy();
-    expect(within(screen.getAllByRole('tablist')[0]!).getAllByRole('tab').map((t) => t.textContent)[16]).toBe('Inatividade');
+    expect(
+      within(screen.getAllByRole('tablist')[0]!)
+        .getAllByRole('tab')
+        .map((t) => t.textContent)[16],
+    ).toBe('Inatividade');
 
     fireEvent.click(screen.getByRole('tab', { name: 'Todas as contas' }));
     await settle();

@@ -148,7 +148,17 @@ export function _ModoKpi({ allAccounts, onChanged }: { allAccounts: boolean; onC
  * A dialog's labelled text field that hands every change to `onText`, so the
  * dialog's actions read the typed text after the dialog has closed.
  */
-function CampoDialogoView({ label, onText, multiline = false, autoFocus = false }: { label: string; onText: (text: string) => void; multiline?: boolean; autoFocus?: boolean }) {
+function CampoDialogoView({
+  label,
+  onText,
+  multiline = false,
+  autoFocus = false,
+}: {
+  label: string;
+  onText: (text: string) => void;
+  multiline?: boolean;
+  autoFocus?: boolean;
+}) {
   const [value, setValue] = useState('');
   return (
     <KovTextField
@@ -173,7 +183,10 @@ export const _CampoDialogo = CampoDialogoView;
 export function useReloadKey(): [key: number, reload: () => void] {
   const [key, setKey] = useState(0);
   const shown = useAlive();
-  return [key, () => {
-    if (shown.current) setKey((k) => k + 1);
-  }];
+  return [
+    key,
+    () => {
+      if (shown.current) setKey((k) => k + 1);
+    },
+  ];
 }

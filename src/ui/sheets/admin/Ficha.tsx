@@ -55,7 +55,11 @@ function FichaContent({ userId, reply, depois }: { userId: number; reply: JsonMa
         ) : null}
       </KovCard>
       <SectionTitle label={t('admin.f.wallet', 'Carteira e mochila')} icon="coins" />
-      <_Grade tiles={f.wallet.map((w, i) => <_Num key={w.label} label={w.label} value={w.value} index={i} tone={w.tone} />)} />
+      <_Grade
+        tiles={f.wallet.map((w, i) => (
+          <_Num key={w.label} label={w.label} value={w.value} index={i} tone={w.tone} />
+        ))}
+      />
       {f.cao ? (
         <>
           <SectionTitle label={t('admin.f.dog', 'Cão')} icon="pet" />
@@ -104,9 +108,14 @@ export function _Ficha({ userId, onChanged }: { userId: number; onChanged: () =>
 
 /** Opens the card; the panel closes with it, as every sheet closes the open ones, and is not reopened. */
 export function _abrirFicha(userId: number, onChanged: () => unknown = () => {}): Promise<unknown> {
-  return showKovSheet(() => <_Ficha userId={userId} onChanged={onChanged} />, 'profile', t('admin.f.title', 'Ficha do jogador'), {
-    tag: 'admin_ficha',
-    heightFactor: 0.9,
-    scroll: false,
-  });
+  return showKovSheet(
+    () => <_Ficha userId={userId} onChanged={onChanged} />,
+    'profile',
+    t('admin.f.title', 'Ficha do jogador'),
+    {
+      tag: 'admin_ficha',
+      heightFactor: 0.9,
+      scroll: false,
+    },
+  );
 }

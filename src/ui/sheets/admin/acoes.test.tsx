@@ -17,7 +17,10 @@ beforeEach(() => {
   toasts = [];
   calls = [];
   onDone = vi.fn<() => void>();
-  reply = (action) => (action === 'admin_coins' || action === 'admin_item' ? { ok: true, antes: 10, depois: 60 } : { ok: true, enviados: 3 });
+  reply = (action) =>
+    action === 'admin_coins' || action === 'admin_item'
+      ? { ok: true, antes: 10, depois: 60 }
+      : { ok: true, enviados: 3 };
   adminSeams.toast = (text) => toasts.push(text);
   adminSeams.call = async (action, params) => {
     calls.push([action, params]);
@@ -30,10 +33,12 @@ afterEach(() => {
   Object.assign(adminSeams, realSeams);
 });
 
-const openDialog = () => [...document.querySelectorAll('.kov-dialog:not([data-state="leaving"])')].at(-1) as HTMLElement | undefined;
+const openDialog = () =>
+  [...document.querySelectorAll('.kov-dialog:not([data-state="leaving"])')].at(-1) as HTMLElement | undefined;
 /** Lets a closing dialog finish its exit and the steps after it run. */
 const settle = () => act(() => new Promise((r) => setTimeout(r, 220)));
-const type = (testId: string, text: string) => fireEvent.change(openDialog()!.querySelector(`[data-testid="${testId}"]`)!, { target: { value: text } });
+const type = (testId: string, text: string) =>
+  fireEvent.change(openDialog()!.querySelector(`[data-testid="${testId}"]`)!, { target: { value: text } });
 const press = async (label: string) => {
   const b = [...openDialog()!.querySelectorAll('.kov-dialog__actions button')].find((e) => e.textContent === label)!;
   fireEvent.click(b);
@@ -45,7 +50,9 @@ const tapButton = (root: HTMLElement, label: string) => {
 };
 
 function block(props: Partial<{ banned: boolean; muted: boolean }> = {}) {
-  const view = render(<_AcoesJogador userId={1001} banned={props.banned ?? false} muted={props.muted ?? false} onDone={onDone} />);
+  const view = render(
+    <_AcoesJogador userId={1001} banned={props.banned ?? false} muted={props.muted ?? false} onDone={onDone} />,
+  );
   return view.container;
 }
 
@@ -60,19 +67,34 @@ describe('the account action block', () => {
 
   it.each<[string, { banned?: boolean; muted?: boolean }, string, JsonMap, string]>([
     ['Destravar', {}, 'admin_unstick', { user_id: 1001, motivo: 'preso na tela' }, 'Cão acordado e sessão liberada.'],
-    ['Silenciar no chat (24h)', {}, 'admin_mute', { user_id: 1001, horas: 24, motivo: 'preso na tela' }, 'Silenciado por 24h.'],
-    ['Tirar silêncio do chat', { muted: true }, 'admin_mute', { user_id: 1001, horas: 0, motivo: 'preso na tela' }, 'Pode falar no chat de novo.'],
+    [
+      'Silenciar no chat (24h)',
+      {},
+      'admin_mute',
+      { user_id: 1001, horas: 24, motivo: 'preso na tela' },
+      'Silenciado por 24h.',
+    ],
+    [
+      'Tirar silêncio do chat',
+      { muted: true },
+      'admin_mute',
+      { user_id: 1001, horas: 0, motivo: 'preso na tela' },
+      'Pode falar no chat de novo.',
+    ],
     ['Banir', {}, 'admin_ban', { user_id: 1001, banir: true, motivo: 'preso na tela' }, 'Banido.'],
     ['Desbanir', { banned: true }, 'admin_ban', { user_id: 1001, banir: false, motivo: 'preso na tela' }, 'Desbanido.'],
-  ])('"%s" sends its request with the trimmed reason, toasts and reloads', async (label, props, action, body, toast) => {
-    tapButton(block(props), label);
-    type('admin-motivo', '  preso na tela  ');
-    const confirm = [...openDialog()!.querySelectorAll('.kov-dialog__actions button')].at(-1)!.textContent!;
-    await press(confirm);
-    expect(calls).toEqual([[action, body]]);
-    expect(toasts).toEqual([toast]);
-    expect(onDone).toHaveBeenCalledTimes(1);
-  });
+  ])(
+    '"%s" sends its request with the trimmed reason, toasts and reloads',
+    async (label, props, action, body, toast) => {
+      tapButton(block(props), label);
+      type('admin-motivo', '  preso na tela  ');
+      const confirm = [...openDialog()!.querySelectorAll('.kov-dialog__actions button')].at(-1)!.textContent!;
+      await press(confirm);
+      expect(calls).toEqual([[action, body]]);
+      expect(toasts).toEqual([toast]);
+      expect(onDone).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it('gives coins from the amount typed, keeping only "-" and digits', async () => {
     tapButton(block(), 'Moedas');
@@ -125,10 +147,13 @@ describe('the account action block', () => {
 
   it.each([
     ['"Cancelar"', () => press('Cancelar')],
-    ['a tap outside', async () => {
-      fireEvent.click(openDialog()!.querySelector('.kov-dialog__barrier')!);
-      await settle();
-    }],
+    [
+      'a tap outside',
+      async () => {
+        fireEvent.click(openDialog()!.querySelector('.kov-dialog__barrier')!);
+        await settle();
+      },
+    ],
   ])('sends nothing after %s', async (_name, close) => {
     tapButton(block(), 'Destravar');
     type('admin-motivo', 'motivo');
@@ -205,10 +230,14 @@ describe('the origin editor', () => {
   it('offers every class then "auto", starts at the current class and sends the choice', async () => {
     const depois = vi.fn();
     await open(depois);
-    const ids = [...openDialog()!.querySelectorAll('[data-testid^="origem-opcao-"]')].map((e) => e.getAttribute('data-testid'));
+    const ids = [...openDialog()!.querySelectorAll('[data-testid^="origem-opcao-"]')].map((e) =>
+      e.getAttribute('data-testid'),
+    );
     expect(ids.at(-1)).toBe('origem-opcao-auto');
     expect(ids).toHaveLength(10);
-    expect(openDialog()!.querySelector('[aria-checked="true"]')!.getAttribute('data-testid')).toBe('origem-opcao-qa_interno');
+    expect(openDialog()!.querySelector('[aria-checked="true"]')!.getAttribute('data-testid')).toBe(
+      'origem-opcao-qa_interno',
+    );
     fireEvent.click(openDialog()!.querySelector('[data-testid="origem-opcao-auto"]')!);
     expect(openDialog()!.querySelectorAll('[aria-checked="true"]')).toHaveLength(1);
     type('origem-motivo', ' revisão ');

@@ -107,7 +107,11 @@ export async function _comMotivo(
       child: (
         <div className="admin-dialog">
           {campoExtra ? campoExtra(extraHolder) : null}
-          <Campo holder={motivoHolder} hint={t('admin.a.reasonHint', 'motivo (vai para o registro)')} testId="admin-motivo" />
+          <Campo
+            holder={motivoHolder}
+            hint={t('admin.a.reasonHint', 'motivo (vai para o registro)')}
+            testId="admin-motivo"
+          />
         </div>
       ),
       actions: [cancelAction(), { label: confirmLabel, primary: true, kind, onTap: () => (confirmed = true) }],
@@ -138,7 +142,9 @@ export async function _comMotivo(
 
 /** The amount of a coins or items dialog must be a whole number; otherwise nothing is sent. */
 export function amountRefusal(extra: string): string {
-  return wholeNumber(extra) === null ? t('admin.a.badAmount', 'Quantidade inválida: use um número inteiro, como 50 ou -20.') : '';
+  return wholeNumber(extra) === null
+    ? t('admin.a.badAmount', 'Quantidade inválida: use um número inteiro, como 50 ou -20.')
+    : '';
 }
 
 /** "antes → depois" of a change, as the server sends them. */
@@ -158,7 +164,14 @@ function ItemPicker({ chosen }: { chosen: ValueNotifier<ItemKey> }) {
   return (
     <div className="admin-items" role="radiogroup" aria-label={t('admin.a.itemPicker', 'Item')}>
       {ITEM_KEYS.map((k) => (
-        <Squish key={k} pressedScale={0.95} role="radio" aria-checked={k === item} onTap={() => (chosen.value = k)} data-testid={`admin-item-${k}`}>
+        <Squish
+          key={k}
+          pressedScale={0.95}
+          role="radio"
+          aria-checked={k === item}
+          onTap={() => (chosen.value = k)}
+          data-testid={`admin-item-${k}`}
+        >
           <KovPill text={itemLabel(k)} tone={k === item ? 'info' : 'neutral'} />
         </Squish>
       ))}
@@ -176,11 +189,18 @@ export interface AcoesJogadorProps {
 /** The coins dialog. */
 export function moedasDialog(userId: number, onDone: () => unknown): Promise<void> {
   return _comMotivo(
-    (motivo, extra) => send('admin_coins', { user_id: userId, delta: wholeNumber(extra) ?? 0, motivo }, (r) => changeText(t('admin.f.coins', 'Moedas'), r)),
+    (motivo, extra) =>
+      send('admin_coins', { user_id: userId, delta: wholeNumber(extra) ?? 0, motivo }, (r) =>
+        changeText(t('admin.f.coins', 'Moedas'), r),
+      ),
     t('admin.a.apply', 'Aplicar'),
     'gold',
     t('admin.a.coinsTitle', 'Dar ou tirar moedas'),
-    { campoExtra: (h) => _campoNumero(h, t('admin.a.coinsHint', 'quanto (ex.: 50 ou -20)')), validar: amountRefusal, onDone },
+    {
+      campoExtra: (h) => _campoNumero(h, t('admin.a.coinsHint', 'quanto (ex.: 50 ou -20)')),
+      validar: amountRefusal,
+      onDone,
+    },
   );
 }
 
@@ -190,7 +210,9 @@ export function _itens(userId: number, onDone: () => unknown): Promise<void> {
   return _comMotivo(
     (motivo, extra) => {
       const item = chosen.value;
-      return send('admin_item', { user_id: userId, item, delta: wholeNumber(extra) ?? 0, motivo }, (r) => changeText(itemLabel(item), r));
+      return send('admin_item', { user_id: userId, item, delta: wholeNumber(extra) ?? 0, motivo }, (r) =>
+        changeText(itemLabel(item), r),
+      );
     },
     t('admin.a.apply', 'Aplicar'),
     'primary',
@@ -218,19 +240,62 @@ interface SimpleAction {
 }
 
 /** The dialogs without an extra field: unstick, mute, unmute, ban and unban. */
-export function simpleActions(userId: number): Record<'destravar' | 'silenciar' | 'liberar' | 'banir' | 'desbanir', SimpleAction> {
+export function simpleActions(
+  userId: number,
+): Record<'destravar' | 'silenciar' | 'liberar' | 'banir' | 'desbanir', SimpleAction> {
   const u = { user_id: userId };
   return {
-    destravar: { action: 'admin_unstick', params: u, title: ['admin.a.unstickTitle', 'Destravar o jogador'], confirm: ['admin.a.unstick', 'Destravar'], kind: 'mint', success: ['admin.a.unstickDone', 'Cão acordado e sessão liberada.'] },
-    silenciar: { action: 'admin_mute', params: { ...u, horas: 24 }, title: ['admin.a.muteTitle', 'Silenciar por 24 horas'], confirm: ['admin.a.muteConfirm', 'Silenciar'], kind: 'danger', success: ['admin.a.muteDone', 'Silenciado por 24h.'] },
-    liberar: { action: 'admin_mute', params: { ...u, horas: 0 }, title: ['admin.a.unmuteTitle', 'Tirar o silêncio'], confirm: ['admin.a.unmuteConfirm', 'Liberar'], kind: 'mint', success: ['admin.a.unmuteDone', 'Pode falar no chat de novo.'] },
-    banir: { action: 'admin_ban', params: { ...u, banir: true }, title: ['admin.a.banTitle', 'Banir jogador'], confirm: ['admin.a.ban', 'Banir'], kind: 'danger', success: ['admin.a.banDone', 'Banido.'] },
-    desbanir: { action: 'admin_ban', params: { ...u, banir: false }, title: ['admin.a.unbanTitle', 'Desbanir jogador'], confirm: ['admin.a.unban', 'Desbanir'], kind: 'mint', success: ['admin.a.unbanDone', 'Desbanido.'] },
+    destravar: {
+      action: 'admin_unstick',
+      params: u,
+      title: ['admin.a.unstickTitle', 'Destravar o jogador'],
+      confirm: ['admin.a.unstick', 'Destravar'],
+      kind: 'mint',
+      success: ['admin.a.unstickDone', 'Cão acordado e sessão liberada.'],
+    },
+    silenciar: {
+      action: 'admin_mute',
+      params: { ...u, horas: 24 },
+      title: ['admin.a.muteTitle', 'Silenciar por 24 horas'],
+      confirm: ['admin.a.muteConfirm', 'Silenciar'],
+      kind: 'danger',
+      success: ['admin.a.muteDone', 'Silenciado por 24h.'],
+    },
+    liberar: {
+      action: 'admin_mute',
+      params: { ...u, horas: 0 },
+      title: ['admin.a.unmuteTitle', 'Tirar o silêncio'],
+      confirm: ['admin.a.unmuteConfirm', 'Liberar'],
+      kind: 'mint',
+      success: ['admin.a.unmuteDone', 'Pode falar no chat de novo.'],
+    },
+    banir: {
+      action: 'admin_ban',
+      params: { ...u, banir: true },
+      title: ['admin.a.banTitle', 'Banir jogador'],
+      confirm: ['admin.a.ban', 'Banir'],
+      kind: 'danger',
+      success: ['admin.a.banDone', 'Banido.'],
+    },
+    desbanir: {
+      action: 'admin_ban',
+      params: { ...u, banir: false },
+      title: ['admin.a.unbanTitle', 'Desbanir jogador'],
+      confirm: ['admin.a.unban', 'Desbanir'],
+      kind: 'mint',
+      success: ['admin.a.unbanDone', 'Desbanido.'],
+    },
   };
 }
 
 function runSimple(a: SimpleAction, onDone: () => unknown): Promise<void> {
-  return _comMotivo((motivo) => send(a.action, { ...a.params, motivo }, () => t(...a.success)), t(...a.confirm), a.kind, t(...a.title), { onDone });
+  return _comMotivo(
+    (motivo) => send(a.action, { ...a.params, motivo }, () => t(...a.success)),
+    t(...a.confirm),
+    a.kind,
+    t(...a.title),
+    { onDone },
+  );
 }
 
 /** Asks before a notice goes to every recently active player. */
@@ -240,7 +305,10 @@ export async function confirmarAvisoTodos(): Promise<boolean> {
     icon: 'notifications',
     title: t('admin.a.noticeAllAsk', 'Enviar aviso para todos?'),
     message: t('admin.a.noticeAllNote', 'Aviso no sino (e push) para todos que jogaram nos últimos 30 dias.'),
-    actions: [{ label: t('app.cancel', 'Cancelar') }, { label: t('admin.a.send', 'Enviar'), primary: true, onTap: () => (yes = true) }],
+    actions: [
+      { label: t('app.cancel', 'Cancelar') },
+      { label: t('admin.a.send', 'Enviar'), primary: true, onTap: () => (yes = true) },
+    ],
   }).future;
   return yes;
 }
@@ -257,7 +325,9 @@ export async function _aviso(userId: number): Promise<void> {
   let confirmed = false;
   try {
     await showKovDialog({
-      title: everyone ? t('admin.a.noticeAllTitle', 'Aviso para todo mundo') : t('admin.a.noticeOneTitle', 'Aviso para este jogador'),
+      title: everyone
+        ? t('admin.a.noticeAllTitle', 'Aviso para todo mundo')
+        : t('admin.a.noticeOneTitle', 'Aviso para este jogador'),
       icon: 'mail',
       keyboardAware: true,
       child: (
@@ -277,7 +347,9 @@ export async function _aviso(userId: number): Promise<void> {
       }
       if (!(await confirmarAvisoTodos())) return;
     }
-    await send('admin_notice', params, (r) => tf('admin.a.noticeSent', 'Aviso enviado para {n} pessoa(s).', { n: J.s(r, 'enviados') }));
+    await send('admin_notice', params, (r) =>
+      tf('admin.a.noticeSent', 'Aviso enviado para {n} pessoa(s).', { n: J.s(r, 'enviados') }),
+    );
   } finally {
     titulo.dispose();
     texto.dispose();
@@ -301,7 +373,11 @@ function OrigemOpcoes({ chosen }: { chosen: ValueNotifier<string> }) {
           onTap={() => (chosen.value = op)}
           data-testid={`origem-opcao-${op}`}
         >
-          {op === 'auto' ? <span className="admin-origem-auto">{t('origem.auto', 'automática')}</span> : <OrigemChip origin={{ classe: op }} showReal withTip={false} />}
+          {op === 'auto' ? (
+            <span className="admin-origem-auto">{t('origem.auto', 'automática')}</span>
+          ) : (
+            <OrigemChip origin={{ classe: op }} showReal withTip={false} />
+          )}
         </Squish>
       ))}
     </div>
@@ -327,7 +403,10 @@ export async function _editarOrigem(userId: number, classe: string, depois: () =
           <Campo holder={motivoHolder} hint={t('origem.reason', 'motivo da mudança')} testId="origem-motivo" />
         </div>
       ),
-      actions: [cancelAction(), { label: t('origem.save', 'Salvar origem'), primary: true, onTap: () => (confirmed = true) }],
+      actions: [
+        cancelAction(),
+        { label: t('origem.save', 'Salvar origem'), primary: true, onTap: () => (confirmed = true) },
+      ],
     }).future;
     if (!confirmed) return;
     const motivo = motivoHolder.value.trim();
@@ -352,22 +431,70 @@ export function _AcoesJogador({ userId, banned, muted, onDone }: AcoesJogadorPro
   return (
     <div className="admin-acoes" data-testid="admin-acoes">
       <KovActions>
-        <KovButton label={t('admin.f.coins', 'Moedas')} icon="coins" kind="gold" compact onPressed={() => moedasDialog(userId, onDone)} />
-        <KovButton label={t('admin.a.items', 'Itens')} icon="gift" kind="outline" compact onPressed={() => _itens(userId, onDone)} />
+        <KovButton
+          label={t('admin.f.coins', 'Moedas')}
+          icon="coins"
+          kind="gold"
+          compact
+          onPressed={() => moedasDialog(userId, onDone)}
+        />
+        <KovButton
+          label={t('admin.a.items', 'Itens')}
+          icon="gift"
+          kind="outline"
+          compact
+          onPressed={() => _itens(userId, onDone)}
+        />
       </KovActions>
       <KovActions>
-        <KovButton label={t('admin.a.unstick', 'Destravar')} icon="updates" kind="mint" compact onPressed={() => runSimple(simple.destravar, onDone)} />
-        <KovButton label={t('admin.a.notice', 'Avisar')} icon="mail" kind="outline" compact onPressed={() => _aviso(userId)} />
+        <KovButton
+          label={t('admin.a.unstick', 'Destravar')}
+          icon="updates"
+          kind="mint"
+          compact
+          onPressed={() => runSimple(simple.destravar, onDone)}
+        />
+        <KovButton
+          label={t('admin.a.notice', 'Avisar')}
+          icon="mail"
+          kind="outline"
+          compact
+          onPressed={() => _aviso(userId)}
+        />
       </KovActions>
       {muted ? (
-        <KovButton label={t('admin.a.unmute', 'Tirar silêncio do chat')} icon="chat" kind="outline" expand onPressed={() => runSimple(simple.liberar, onDone)} />
+        <KovButton
+          label={t('admin.a.unmute', 'Tirar silêncio do chat')}
+          icon="chat"
+          kind="outline"
+          expand
+          onPressed={() => runSimple(simple.liberar, onDone)}
+        />
       ) : (
-        <KovButton label={t('admin.a.mute', 'Silenciar no chat (24h)')} icon="chat" kind="outline" expand onPressed={() => runSimple(simple.silenciar, onDone)} />
+        <KovButton
+          label={t('admin.a.mute', 'Silenciar no chat (24h)')}
+          icon="chat"
+          kind="outline"
+          expand
+          onPressed={() => runSimple(simple.silenciar, onDone)}
+        />
       )}
       {banned ? (
-        <KovButton label={t('admin.a.unban', 'Desbanir')} icon="check" kind="outline" expand onPressed={() => runSimple(simple.desbanir, onDone)} />
+        <KovButton
+          label={t('admin.a.unban', 'Desbanir')}
+          icon="check"
+          kind="outline"
+          expand
+          onPressed={() => runSimple(simple.desbanir, onDone)}
+        />
       ) : (
-        <KovButton label={t('admin.a.ban', 'Banir')} icon="lock" kind="danger" expand onPressed={() => runSimple(simple.banir, onDone)} />
+        <KovButton
+          label={t('admin.a.ban', 'Banir')}
+          icon="lock"
+          kind="danger"
+          expand
+          onPressed={() => runSimple(simple.banir, onDone)}
+        />
       )}
     </div>
   );

@@ -17,7 +17,12 @@ describe('_admin', () => {
 
   it.each<[string, unknown, 'none' | 'reply', string[]]>([
     ['a refusal', { ok: false, error: 'forbidden' }, 'none', ['O servidor recusou: sua conta não é admin.']],
-    ['an expired session', { ok: false, error: 'not_logged_in', reason: 'session_replaced' }, 'none', ['Sessão expirada. Entre de novo.']],
+    [
+      'an expired session',
+      { ok: false, error: 'not_logged_in', reason: 'session_replaced' },
+      'none',
+      ['Sessão expirada. Entre de novo.'],
+    ],
     ['a network failure', { error: 'network' }, 'none', ['Sem resposta do servidor.']],
     ['"ok" false with "erro"', { ok: false, erro: 'Nome já usado' }, 'reply', ['Não deu: Nome já usado']],
     ['"ok" false without "erro"', { ok: false }, 'reply', ['Não deu: erro desconhecido']],
@@ -72,7 +77,14 @@ describe('_receitas', () => {
     ['no "receita"', { pedidos_pagos: 2 }, [['BRL', {}]]],
     ['an empty "receita"', { receita: {} }, [['BRL', {}]]],
     ['not a map', 'x', [['BRL', {}]]],
-    ['currencies in the reply\'s order', { receita: { USD: { hoje: 1 }, BRL: 'x' } }, [['USD', { hoje: 1 }], ['BRL', {}]]],
+    [
+      "currencies in the reply's order",
+      { receita: { USD: { hoje: 1 }, BRL: 'x' } },
+      [
+        ['USD', { hoje: 1 }],
+        ['BRL', {}],
+      ],
+    ],
   ])('%s', (_name, reply, out) => {
     expect(_receitas(reply)).toEqual(out);
   });
@@ -93,7 +105,9 @@ describe('the loader state', () => {
   /** Calls that resolve when the test says so, in any order. */
   function deferredCalls() {
     const pending: Array<(r: JsonMap | null) => void> = [];
-    const run = vi.fn((_action: string, _params: JsonMap) => new Promise<JsonMap | null>((resolve) => pending.push(resolve)));
+    const run = vi.fn(
+      (_action: string, _params: JsonMap) => new Promise<JsonMap | null>((resolve) => pending.push(resolve)),
+    );
     return { run, pending };
   }
 
@@ -118,7 +132,11 @@ describe('the loader state', () => {
     ['a reply', { ok: true }, false],
     ['a reply without "ok"', { jogadores: {} }, false],
   ])('with %s as the result is failed: %s', async (_name, result, failed) => {
-    const m = new CarregaModel('a', () => ({}), async () => result);
+    const m = new CarregaModel(
+      'a',
+      () => ({}),
+      async () => result,
+    );
     await m.buscar();
     expect(m.failed).toBe(failed);
     expect(m.data).toEqual(result);
@@ -139,7 +157,11 @@ describe('the loader state', () => {
     pending[1]!({ ok: true });
     await again;
     expect(m.data).toBeNull();
-    expect(seen).toEqual([[null, false], [null, true], [null, false]]);
+    expect(seen).toEqual([
+      [null, false],
+      [null, true],
+      [null, false],
+    ]);
     await m.buscar();
     expect(run).toHaveBeenCalledTimes(2);
   });

@@ -27,9 +27,17 @@ const PRICES = { bone: 25, meat: 40, bowl: 10, energy: 30, medicine: 60, bath: 5
 
 describe('the configuration form', () => {
   it.each<[string, JsonMap, Partial<ReturnType<typeof fillConfig>>]>([
-    ['cycles in hours with one decimal', { taxas: { feed_sec: 14400, fun_sec: 5400, energy_sec: 1800 } }, { rates: { feed_sec: '4.0', fun_sec: '1.5', energy_sec: '0.5' } }],
+    [
+      'cycles in hours with one decimal',
+      { taxas: { feed_sec: 14400, fun_sec: 5400, energy_sec: 1800 } },
+      { rates: { feed_sec: '4.0', fun_sec: '1.5', energy_sec: '0.5' } },
+    ],
     ['absent cycles blank', { taxas: { feed_sec: 3600 } }, { rates: { feed_sec: '1.0', fun_sec: '', energy_sec: '' } }],
-    ['absent prices blank', { precos: { bone: 25, meat: '40' } }, { prices: { bone: '25', meat: '40', bowl: '', energy: '', medicine: '', bath: '', haircut: '' } }],
+    [
+      'absent prices blank',
+      { precos: { bone: 25, meat: '40' } },
+      { prices: { bone: '25', meat: '40', bowl: '', energy: '', medicine: '', bath: '', haircut: '' } },
+    ],
     ['an absent event switch off, with an empty name', {}, { eventoAtivo: false, eventoNome: '' }],
     ['the event as given', { evento: { ativo: true, nome: 'Festa' } }, { eventoAtivo: true, eventoNome: 'Festa' }],
   ])('fills %s', (_name, reply, want) => {
@@ -50,19 +58,37 @@ describe('the configuration form', () => {
   });
 
   it('sends every price and cycle with the event, or names the unreadable fields and sends nothing', () => {
-    const f = fillConfig({ precos: PRICES, taxas: { feed_sec: 14400, fun_sec: 10800, energy_sec: 21600 }, evento: { ativo: true, nome: ' Festa ' } });
-    expect(configToSave(f)).toEqual({
-      config: { precos: PRICES, taxas: { feed_sec: 14400, fun_sec: 10800, energy_sec: 21600 }, evento: { ativo: true, nome: 'Festa' } },
+    const f = fillConfig({
+      precos: PRICES,
+      taxas: { feed_sec: 14400, fun_sec: 10800, energy_sec: 21600 },
+      evento: { ativo: true, nome: ' Festa ' },
     });
-    expect(configToSave({ ...f, prices: { ...f.prices, bath: '' }, rates: { ...f.rates, fun_sec: '.' } })).toEqual({ bad: ['bath', 'fun_sec'] });
+    expect(configToSave(f)).toEqual({
+      config: {
+        precos: PRICES,
+        taxas: { feed_sec: 14400, fun_sec: 10800, energy_sec: 21600 },
+        evento: { ativo: true, nome: 'Festa' },
+      },
+    });
+    expect(configToSave({ ...f, prices: { ...f.prices, bath: '' }, rates: { ...f.rates, fun_sec: '.' } })).toEqual({
+      bad: ['bath', 'fun_sec'],
+    });
   });
 
   it.each<[string, JsonMap | null, { text: string; reload: boolean } | null]>([
     ['nothing changed, still reloading', { ok: true, mudou: [] }, { text: 'Nada mudou.', reload: true }],
     ['no "mudou" at all', { ok: true }, { text: 'Nada mudou.', reload: true }],
     ['what changed', { ok: true, mudou: ['bath', 'fun_sec'] }, { text: 'Salvo: bath, fun_sec.', reload: true }],
-    ['a cycle out of range in whole hours', { ok: false, erro: 'taxa_fora_da_faixa', campo: 'fun_sec', min: 1800, max: 43200 }, { text: 'Ciclo de diversão (h): aceito de 0h a 12h.', reload: false }],
-    ['a price out of range', { ok: false, erro: 'preco_fora_da_faixa', campo: 'bath' }, { text: 'Banho: preço fora da faixa (0 a 9999).', reload: false }],
+    [
+      'a cycle out of range in whole hours',
+      { ok: false, erro: 'taxa_fora_da_faixa', campo: 'fun_sec', min: 1800, max: 43200 },
+      { text: 'Ciclo de diversão (h): aceito de 0h a 12h.', reload: false },
+    ],
+    [
+      'a price out of range',
+      { ok: false, erro: 'preco_fora_da_faixa', campo: 'bath' },
+      { text: 'Banho: preço fora da faixa (0 a 9999).', reload: false },
+    ],
     ['another refusal', { ok: false, erro: 'ocupado' }, null],
     ['no reply', null, null],
   ])('after a save with %s', (_name, reply, want) => {
@@ -81,8 +107,16 @@ describe('the version form', () => {
   });
 
   it.each<[string, { min: string; iosMin: string }, unknown]>([
-    ['saves readable minimums', { min: ' 39 ', iosMin: '12' }, { ok: true, versao: { min: 39, ios_min: 12, notes: 'x' }, above: [] }],
-    ['flags a minimum above the store', { min: '41', iosMin: '13' }, { ok: true, versao: { min: 41, ios_min: 13, notes: 'x' }, above: ['Android', 'iOS'] }],
+    [
+      'saves readable minimums',
+      { min: ' 39 ', iosMin: '12' },
+      { ok: true, versao: { min: 39, ios_min: 12, notes: 'x' }, above: [] },
+    ],
+    [
+      'flags a minimum above the store',
+      { min: '41', iosMin: '13' },
+      { ok: true, versao: { min: 41, ios_min: 13, notes: 'x' }, above: ['Android', 'iOS'] },
+    ],
     ['refuses blank or unreadable ones', { min: '', iosMin: '1.5' }, { ok: false, bad: ['min', 'ios_min'] }],
     ['refuses 0', { min: '0', iosMin: '10' }, { ok: false, bad: ['min'] }],
   ])('%s', (_name, f, want) => {
@@ -90,7 +124,9 @@ describe('the version form', () => {
   });
 
   it('writes the store line with "—" for a missing iOS name', () => {
-    expect(storeLine(reply)).toBe('Android 1.4.0 · iOS —. Estes números vêm da loja a cada publicação — não se digitam aqui.');
+    expect(storeLine(reply)).toBe(
+      'Android 1.4.0 · iOS —. Estes números vêm da loja a cada publicação — não se digitam aqui.',
+    );
   });
 });
 
@@ -112,7 +148,14 @@ describe('the inactivity tab', () => {
 
   it('titles a log row without a name by its user id', () => {
     process.env.TZ = 'UTC';
-    const row = { user_id: 77, person: { dog_name: 'Rex' }, decisao: 'excluir', em: Date.UTC(2026, 0, 9, 3, 0) / 1000, motivo: 'sem acesso', modo: 'ensaio' };
+    const row = {
+      user_id: 77,
+      person: { dog_name: 'Rex' },
+      decisao: 'excluir',
+      em: Date.UTC(2026, 0, 9, 3, 0) / 1000,
+      motivo: 'sem acesso',
+      modo: 'ensaio',
+    };
     expect(logPerson(row)).toEqual({ name: '#77', dog_name: 'Rex' });
     expect(logPerson({ ...row, person: { name: 'Ana' } }).name).toBe('Ana');
     expect(logSubtitle(row)).toBe('excluir · 9 de jan., 03:00 · sem acesso · ensaio');
@@ -121,7 +164,13 @@ describe('the inactivity tab', () => {
 
 describe('the broadcast gift', () => {
   it.each<[string, string, string, number, string]>([
-    ['letters as coins and 2 bones over 90 days', 'abc', '2', 90, 'Carta com 2× bone para todos que jogaram nos últimos 90 dias.'],
+    [
+      'letters as coins and 2 bones over 90 days',
+      'abc',
+      '2',
+      90,
+      'Carta com 2× bone para todos que jogaram nos últimos 90 dias.',
+    ],
     ['50 coins over 30 days', '50', '0', 30, 'Carta com 50 moedas para todos que jogaram nos últimos 30 dias.'],
     ['both', '10', '3', 7, 'Carta com 10 moedas + 3× bone para todos que jogaram nos últimos 7 dias.'],
   ])('asks about %s', (_name, coins, qtd, dias, message) => {
@@ -173,6 +222,8 @@ describe('the geography tab', () => {
   it('titles a row without a flag without a leading blank', () => {
     expect(rowTitle({ bandeira: '', rotulo: 'São Paulo' })).toBe('São Paulo');
     expect(rowTitle({ bandeira: '\u{1F1E7}\u{1F1F7}', rotulo: 'Brasil' })).toBe('\u{1F1E7}\u{1F1F7} Brasil');
-    expect(rowSubtitle({ ativos_30d: 3, convidados: 1, compradores: 2, receita_brl: 1234.5 })).toBe('3 ativos no mês · 1 convidado · 2 compradores · R$ 1234,50');
+    expect(rowSubtitle({ ativos_30d: 3, convidados: 1, compradores: 2, receita_brl: 1234.5 })).toBe(
+      '3 ativos no mês · 1 convidado · 2 compradores · R$ 1234,50',
+    );
   });
 });

@@ -48,7 +48,9 @@ export interface ConfigFields {
   eventoNome: string;
 }
 
-const isNumber = (v: unknown): boolean => (typeof v === 'number' && Number.isFinite(v)) || (typeof v === 'string' && v.trim() !== '' && Number.isFinite(Number(v)));
+const isNumber = (v: unknown): boolean =>
+  (typeof v === 'number' && Number.isFinite(v)) ||
+  (typeof v === 'string' && v.trim() !== '' && Number.isFinite(Number(v)));
 
 /**
  * The form's first texts. A price or cycle the reply lacks starts blank (so
@@ -101,9 +103,14 @@ export function configToSave(f: ConfigFields): { config: JsonMap } | { bad: stri
 export function configSaveToast(reply: JsonMap | null): { text: string; reload: boolean } | null {
   if (reply === null) return null;
   if (reply.ok === true) {
-    const mudou = J.l(reply, 'mudou').map((v) => asStr(v)).filter((s) => s !== '');
+    const mudou = J.l(reply, 'mudou')
+      .map((v) => asStr(v))
+      .filter((s) => s !== '');
     return {
-      text: mudou.length === 0 ? t('admin.c.nothing', 'Nada mudou.') : tf('admin.c.saved', 'Salvo: {list}.', { list: mudou.join(', ') }),
+      text:
+        mudou.length === 0
+          ? t('admin.c.nothing', 'Nada mudou.')
+          : tf('admin.c.saved', 'Salvo: {list}.', { list: mudou.join(', ') }),
       reload: true,
     };
   }
@@ -119,7 +126,12 @@ export function configSaveToast(reply: JsonMap | null): { text: string; reload: 
     };
   }
   if (erro === 'preco_fora_da_faixa') {
-    return { text: tf('admin.c.priceRange', '{label}: preço fora da faixa (0 a 9999).', { label: priceLabel(J.s(reply, 'campo')) }), reload: false };
+    return {
+      text: tf('admin.c.priceRange', '{label}: preço fora da faixa (0 a 9999).', {
+        label: priceLabel(J.s(reply, 'campo')),
+      }),
+      reload: false,
+    };
   }
   return null;
 }
@@ -138,9 +150,7 @@ export function readBuild(text: string): number | null {
   return Number.isSafeInteger(n) && n >= 1 ? n : null;
 }
 
-export type VersaoCheck =
-  | { ok: true; versao: JsonMap; above: string[] }
-  | { ok: false; bad: Array<'min' | 'ios_min'> };
+export type VersaoCheck = { ok: true; versao: JsonMap; above: string[] } | { ok: false; bad: Array<'min' | 'ios_min'> };
 
 /**
  * The "versao" map to send, or the unreadable fields. `above` names the
@@ -163,10 +173,14 @@ export function versaoToSave(reply: JsonMap, f: { min: string; iosMin: string; n
 /** The store line under the build tiles. */
 export function storeLine(reply: JsonMap): string {
   const ios = J.s(reply, 'ios_version_name');
-  return tf('admin.ver.storeLine', 'Android {android} · iOS {ios}. Estes números vêm da loja a cada publicação — não se digitam aqui.', {
-    android: J.s(reply, 'version_name'),
-    ios: ios === '' ? '—' : ios,
-  });
+  return tf(
+    'admin.ver.storeLine',
+    'Android {android} · iOS {ios}. Estes números vêm da loja a cada publicação — não se digitam aqui.',
+    {
+      android: J.s(reply, 'version_name'),
+      ios: ios === '' ? '—' : ios,
+    },
+  );
 }
 
 /** The inactivity rule as one sentence. */
@@ -189,7 +203,10 @@ export function inatividadeFrase(reply: JsonMap): string {
 
 /** The bands of inactivity: "≥ n dias" and the number of accounts in each. */
 export function faixas(reply: JsonMap): Array<{ title: string; count: string }> {
-  return J.ml(reply, 'faixas').map((f) => ({ title: tf('admin.in.band', '≥ {n} dias', { n: J.i(f, 'dias') }), count: String(J.i(f, 'contas')) }));
+  return J.ml(reply, 'faixas').map((f) => ({
+    title: tf('admin.in.band', '≥ {n} dias', { n: J.i(f, 'dias') }),
+    count: String(J.i(f, 'contas')),
+  }));
 }
 
 /** A dry-run row's second line. */

@@ -78,7 +78,13 @@ describe('the new event form', () => {
       params: {
         acao: 'criar',
         motivo: 'fim de semana',
-        evento: { titulo: 'Festa', texto: 'Festa', inicio: '2024-12-31 22:30', fim: '2025-01-03 22:30', efeitos: { xp_mult: 1.5 } },
+        evento: {
+          titulo: 'Festa',
+          texto: 'Festa',
+          inicio: '2024-12-31 22:30',
+          fim: '2025-01-03 22:30',
+          efeitos: { xp_mult: 1.5 },
+        },
       },
     });
   });
@@ -105,7 +111,9 @@ describe('the event cards', () => {
   });
 
   it('writes each effect as key, operator and value', () => {
-    expect(efeitosLinha({ efeitos: { xp_mult: { op: 'x', valor: 2 }, sorte: { op: '+', valor: 1.5 } } })).toBe('xp_mult x 2 · sorte + 1.5');
+    expect(efeitosLinha({ efeitos: { xp_mult: { op: 'x', valor: 2 }, sorte: { op: '+', valor: 1.5 } } })).toBe(
+      'xp_mult x 2 · sorte + 1.5',
+    );
     expect(efeitosLinha({ efeitos: 'nada' })).toBe('');
   });
 
@@ -121,13 +129,42 @@ describe('the event cards', () => {
 });
 
 const PARAMS: JsonMap[] = [
-  { chave: 'xp_por_carinho', rotulo: { pt: 'XP por carinho' }, grupo: 'xp', min: 1, max: 20, padrao: 5, valor: 5, unidade: 'XP', ajustado_por: '' },
-  { chave: 'moedas_missao', rotulo: 'Moedas por missão', grupo: 'moeda_free', min: 1, max: 50, padrao: 10, valor: 12.5, unidade: '', ajustado_por: 'Lu' },
-  { chave: 'moedas_presente', rotulo: { en: 'Gift coins' }, grupo: 'moeda_free', min: 5, max: 100, padrao: 20, valor: 20 },
+  {
+    chave: 'xp_por_carinho',
+    rotulo: { pt: 'XP por carinho' },
+    grupo: 'xp',
+    min: 1,
+    max: 20,
+    padrao: 5,
+    valor: 5,
+    unidade: 'XP',
+    ajustado_por: '',
+  },
+  {
+    chave: 'moedas_missao',
+    rotulo: 'Moedas por missão',
+    grupo: 'moeda_free',
+    min: 1,
+    max: 50,
+    padrao: 10,
+    valor: 12.5,
+    unidade: '',
+    ajustado_por: 'Lu',
+  },
+  {
+    chave: 'moedas_presente',
+    rotulo: { en: 'Gift coins' },
+    grupo: 'moeda_free',
+    min: 5,
+    max: 100,
+    padrao: 20,
+    valor: 20,
+  },
 ];
 
 describe('the balancing filters', () => {
-  const shown = (grupo: string, busca: string) => PARAMS.filter((p) => parametroVisivel(p, grupo, busca)).map((p) => p.chave);
+  const shown = (grupo: string, busca: string) =>
+    PARAMS.filter((p) => parametroVisivel(p, grupo, busca)).map((p) => p.chave);
 
   it.each<[string, string, string[]]>([
     ['', '', ['xp_por_carinho', 'moedas_missao', 'moedas_presente']],

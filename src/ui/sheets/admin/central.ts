@@ -122,7 +122,11 @@ export function refusalText(reply: JsonMap): string {
 }
 
 /** Sends a create, end or save; true when it was accepted (the caller then closes and reloads). */
-export async function gravar(action: string, params: JsonMap, sucesso: (reply: JsonMap) => string = () => t('pc.adm.salvo')): Promise<boolean> {
+export async function gravar(
+  action: string,
+  params: JsonMap,
+  sucesso: (reply: JsonMap) => string = () => t('pc.adm.salvo'),
+): Promise<boolean> {
   const reply = await _admin(action, params);
   if (reply === null) return false;
   if (reply.ok === false) {
@@ -173,7 +177,11 @@ export function parametroVisivel(p: JsonMap, grupo: string, busca: string): bool
 
 /** "Faixa 1 a 3 · padrão 2". */
 export function faixaTexto(p: JsonMap): string {
-  return tf('pc.adm.faixa', 'Faixa {a} a {b} · padrão {p}', { a: numText(p.min), b: numText(p.max), p: numText(p.padrao) });
+  return tf('pc.adm.faixa', 'Faixa {a} a {b} · padrão {p}', {
+    a: numText(p.min),
+    b: numText(p.max),
+    p: numText(p.padrao),
+  });
 }
 
 /** The card's second line: key, range and, when known, who changed it last. */
@@ -192,7 +200,11 @@ export function valorPill(p: JsonMap): { text: string; tone: KovTone } {
 
 /** The header: how many parameters the Central has, whatever the filters show. */
 export function balancCabecalho(total: number): string {
-  return tf('admin.bal.header', '{n} parâmetros da Central LiveOps. Mudança = um por vez, dentro da faixa, com motivo; vale em até 1 min.', { n: total });
+  return tf(
+    'admin.bal.header',
+    '{n} parâmetros da Central LiveOps. Mudança = um por vez, dentro da faixa, com motivo; vale em até 1 min.',
+    { n: total },
+  );
 }
 
 /** The preview text of a reply: empty without one, the refusal's text, or the server's text marked when out of range. */

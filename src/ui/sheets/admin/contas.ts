@@ -93,7 +93,10 @@ export function buyerName(row: JsonMap): string {
 /** A buyer row's two lines: total and orders, then the last purchase and the coins held. */
 export function buyerSubtitle(row: JsonMap): string {
   const first = `${_dinheiro(row.total, row.moeda)} · ${tf('admin.l.orders', '{n} pedido(s)', { n: J.i(row, 'pedidos') })}`;
-  const second = tf('admin.l.lastBuy', 'Último {when} · saldo {coins} moedas', { when: J.s(row, 'ultimo'), coins: J.i(row, 'saldo_moedas') });
+  const second = tf('admin.l.lastBuy', 'Último {when} · saldo {coins} moedas', {
+    when: J.s(row, 'ultimo'),
+    coins: J.i(row, 'saldo_moedas'),
+  });
   return `${first}\n${second}`;
 }
 
@@ -102,13 +105,26 @@ export type ContasTile =
   | { kind: 'num'; label: string; value: number; tone: KovTone; index: number; note: string }
   | { kind: 'valor'; label: string; text: string; tone: KovTone; index: number };
 
-const num = (label: string, value: number, tone: KovTone, index: number, note = ''): ContasTile => ({ kind: 'num', label, value, tone, index, note });
+const num = (label: string, value: number, tone: KovTone, index: number, note = ''): ContasTile => ({
+  kind: 'num',
+  label,
+  value,
+  tone,
+  index,
+  note,
+});
 
 /** "agora": who plays now, in the last hour, today, this month, and today's new accounts. */
 export function agoraTiles(reply: JsonMap, allAccounts: boolean): ContasTile[] {
   const fora = J.m(reply, 'fora');
   return [
-    num(t('admin.l.playingNow', 'Jogando agora'), J.i(reply, 'agora'), 'neutral', 0, allAccounts ? '' : origemMais(J.i(fora, 'agora'))),
+    num(
+      t('admin.l.playingNow', 'Jogando agora'),
+      J.i(reply, 'agora'),
+      'neutral',
+      0,
+      allAccounts ? '' : origemMais(J.i(fora, 'agora')),
+    ),
     num(t('admin.l.lastHour', 'Na última hora'), J.i(reply, 'ultima_hora'), 'neutral', 1),
     num(t('admin.l.today', 'Entraram hoje'), J.i(reply, 'hoje'), 'neutral', 2),
     num(t('admin.v.mau', 'Ativos no mês'), J.i(reply, 'mau'), 'neutral', 3),
@@ -135,8 +151,20 @@ export function pedidosTiles(reply: JsonMap): ContasTile[] {
     num(t('admin.l.status.falhos', 'Não pagos'), J.i(c, 'falhos'), 'neutral', 2),
   ];
   _receitas(reply).forEach(([code, per], i) => {
-    tiles.push({ kind: 'valor', label: tf('admin.v.revToday', 'Receita hoje ({code})', { code }), text: _dinheiro(per.hoje, code), tone: 'success', index: 2 * i + 3 });
-    tiles.push({ kind: 'valor', label: tf('admin.v.revTotal', 'Total ({code})', { code }), text: _dinheiro(per.total, code), tone: 'info', index: 2 * i + 4 });
+    tiles.push({
+      kind: 'valor',
+      label: tf('admin.v.revToday', 'Receita hoje ({code})', { code }),
+      text: _dinheiro(per.hoje, code),
+      tone: 'success',
+      index: 2 * i + 3,
+    });
+    tiles.push({
+      kind: 'valor',
+      label: tf('admin.v.revTotal', 'Total ({code})', { code }),
+      text: _dinheiro(per.total, code),
+      tone: 'info',
+      index: 2 * i + 4,
+    });
   });
   return tiles;
 }
@@ -144,7 +172,13 @@ export function pedidosTiles(reply: JsonMap): ContasTile[] {
 /** "gastos": what was paid and how many paid orders, per currency ("BRL" with zeros before the first page). */
 export function gastosTiles(reply: JsonMap): ContasTile[] {
   return _receitas(reply).flatMap(([code, per], i): ContasTile[] => [
-    { kind: 'valor', label: tf('admin.l.paidTotal', 'Total pago ({code})', { code }), text: _dinheiro(per.total, code), tone: 'success', index: 2 * i },
+    {
+      kind: 'valor',
+      label: tf('admin.l.paidTotal', 'Total pago ({code})', { code }),
+      text: _dinheiro(per.total, code),
+      tone: 'success',
+      index: 2 * i,
+    },
     num(tf('admin.l.paidOrders', 'Pedidos pagos ({code})', { code }), J.i(per, 'pedidos'), 'neutral', 2 * i + 1),
   ]);
 }

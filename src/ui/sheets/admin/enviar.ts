@@ -22,7 +22,8 @@ export function giftCount(text: string): number | null {
 
 /** Why a gift cannot go, or "" when it can: unreadable or negative counts, or nothing in it. */
 export function giftRefusal(coins: number | null, qtd: number | null): string {
-  if (coins === null || qtd === null) return t('admin.e.notWhole', 'Moedas e quantidade precisam ser números inteiros.');
+  if (coins === null || qtd === null)
+    return t('admin.e.notWhole', 'Moedas e quantidade precisam ser números inteiros.');
   if (coins < 0 || qtd < 0) return t('admin.e.negative', 'Moedas e quantidade não podem ser negativas.');
   if (coins === 0 && qtd === 0) return t('admin.e.empty', 'O presente está vazio: escolha moedas ou itens.');
   return '';
@@ -33,5 +34,8 @@ export function giftMessage(coins: number, qtd: number, item: string, dias: numb
   const parts: string[] = [];
   if (coins >= 1) parts.push(tf('admin.e.coinsPart', '{n} moedas', { n: coins }));
   if (qtd >= 1) parts.push(`${qtd}× ${item}`);
-  return tf('admin.e.giftAsk', 'Carta com {what} para todos que jogaram nos últimos {dias} dias.', { what: parts.join(' + '), dias });
+  return tf('admin.e.giftAsk', 'Carta com {what} para todos que jogaram nos últimos {dias} dias.', {
+    what: parts.join(' + '),
+    dias,
+  });
 }

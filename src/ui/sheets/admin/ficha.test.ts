@@ -87,7 +87,15 @@ describe('what the card shows of a reply', () => {
     fichaClock.nowSec = () => NOW;
     const f = fichaData(
       reply({
-        jogador: { apelido: '', conta: 'ana@example.com', id: 1001, papel: 'admin', visitante: true, banido: true, moedas: 250 },
+        jogador: {
+          apelido: '',
+          conta: 'ana@example.com',
+          id: 1001,
+          papel: 'admin',
+          visitante: true,
+          banido: true,
+          moedas: 250,
+        },
         silenciado_ate: 5,
         sessao: { aparelho: 'Pixel 7', visto_em: 0 },
         relatos: 3,
@@ -105,11 +113,20 @@ describe('what the card shows of a reply', () => {
     ]);
     // Any positive mute counts, even one long past.
     expect([f.banned, f.muted]).toEqual([true, true]);
-    expect(f.wallet.map((w) => `${w.label} ${w.value}`)).toEqual(['Moedas 250', 'Ração 3', 'Osso 1', 'Carne 2', 'Remédio 0', 'Pontos 40']);
+    expect(f.wallet.map((w) => `${w.label} ${w.value}`)).toEqual([
+      'Moedas 250',
+      'Ração 3',
+      'Osso 1',
+      'Carne 2',
+      'Remédio 0',
+      'Pontos 40',
+    ]);
   });
 
   it('leaves out what the reply lacks: no mute, no device, no dog, no summary, 0 reports', () => {
-    const f = fichaData(reply({ jogador: { apelido: 'Ana', papel: 'jogador', visitante: 'true', banido: 1 }, cao: 'Rex', conta: [] }));
+    const f = fichaData(
+      reply({ jogador: { apelido: 'Ana', papel: 'jogador', visitante: 'true', banido: 1 }, cao: 'Rex', conta: [] }),
+    );
     expect(f.name).toBe('Ana');
     expect(f.pills.map((p) => p.text)).toEqual(['jogador', '0 relatos']);
     expect([f.banned, f.muted, f.cao, f.resumo]).toEqual([false, false, null, null]);
@@ -164,7 +181,13 @@ describe('what the card shows of a reply', () => {
   });
 
   it('sums up a guest without places, with marks that are not a list', () => {
-    const pills = resumoPills({ plataforma: 'x', login: 'convidado', convidado: true, geo_cadastro: { texto: 'Lisboa' }, selos: 'qa' });
+    const pills = resumoPills({
+      plataforma: 'x',
+      login: 'convidado',
+      convidado: true,
+      geo_cadastro: { texto: 'Lisboa' },
+      selos: 'qa',
+    });
     expect(pills.map((p) => [p.text, p.tone])).toEqual([
       ['—', 'neutral'],
       ['convidado', 'warn'],

@@ -16,7 +16,6 @@ export interface FichaPill {
 /** The clock the relative times count from, in whole seconds; replaceable in tests. */
 export const fichaClock = { nowSec: () => Math.floor(Date.now() / 1000) };
 
-
 /** A moment as day, month and time in the device's own time zone and the player's language, without the year; "—" below 1. */
 export function _quando(seconds: unknown): string {
   return fmtDayTimeAt(asInt(seconds)) || '—';
@@ -120,15 +119,23 @@ export function resumoPills(conta: JsonMap): FichaPill[] {
   ];
   const geo = J.m(conta, 'geo');
   const geoIso = J.s(geo, 'iso');
-  if (geoIso !== '') pills.push({ text: `${t('admin.f.geoNow', 'agora: ')}${_flag(geoIso)} ${J.s(geo, 'texto')}`, tone: 'neutral' });
+  if (geoIso !== '')
+    pills.push({ text: `${t('admin.f.geoNow', 'agora: ')}${_flag(geoIso)} ${J.s(geo, 'texto')}`, tone: 'neutral' });
   const cad = J.m(conta, 'geo_cadastro');
   const cadIso = J.s(cad, 'iso');
   if (cadIso !== '') {
     const approx = J.b(cad, 'aprox') ? t('admin.f.approx', ' (aprox.)') : '';
-    pills.push({ text: `${t('admin.f.geoSignup', 'cadastro: ')}${_flag(cadIso)} ${J.s(cad, 'texto')}${approx}`, tone: 'neutral' });
+    pills.push({
+      text: `${t('admin.f.geoSignup', 'cadastro: ')}${_flag(cadIso)} ${J.s(cad, 'texto')}${approx}`,
+      tone: 'neutral',
+    });
   }
   pills.push({ text: t('admin.f.created', 'criada ') + J.s(conta, 'criado_br'), tone: 'neutral', icon: 'clock' });
-  pills.push({ text: t('admin.f.lastAccess', 'último acesso ') + _relativo(J.i(conta, 'ultimo_acesso')), tone: 'neutral', icon: 'clock' });
+  pills.push({
+    text: t('admin.f.lastAccess', 'último acesso ') + _relativo(J.i(conta, 'ultimo_acesso')),
+    tone: 'neutral',
+    icon: 'clock',
+  });
   if (Array.isArray(conta.selos)) {
     for (const code of conta.selos) pills.push({ text: markLabel(asStr(code)), tone: 'danger' });
   }
@@ -149,8 +156,10 @@ export function fichaData(reply: unknown): FichaData {
   const pills: FichaPill[] = [{ text: papel, tone: papel === 'admin' ? 'info' : 'neutral' }];
   if (j.visitante === true) pills.push({ text: t('admin.f.guest', 'visitante'), tone: 'warn', icon: 'warning' });
   if (banned) pills.push({ text: t('admin.f.banned', 'banido'), tone: 'danger', icon: 'lock' });
-  if (silenciado > 0) pills.push({ text: t('admin.f.mutedUntil', 'silenciado até ') + _quando(silenciado), tone: 'warn', icon: 'chat' });
-  if (aparelho !== '') pills.push({ text: `${aparelho} · ${_quando(J.i(sessao, 'visto_em'))}`, tone: 'neutral', icon: 'phone' });
+  if (silenciado > 0)
+    pills.push({ text: t('admin.f.mutedUntil', 'silenciado até ') + _quando(silenciado), tone: 'warn', icon: 'chat' });
+  if (aparelho !== '')
+    pills.push({ text: `${aparelho} · ${_quando(J.i(sessao, 'visto_em'))}`, tone: 'neutral', icon: 'phone' });
   pills.push({ text: tf('admin.f.reports', '{n} relatos', { n: J.i(r, 'relatos') }), tone: 'neutral', icon: 'bug' });
 
   const itens = J.m(r, 'itens');
@@ -165,7 +174,10 @@ export function fichaData(reply: unknown): FichaData {
     const energia = J.i(r.cao, 'energia');
     cao = {
       title: `${J.s(r.cao, 'nome')} · ${J.s(r.cao, 'raca')}`,
-      energy: { text: tf('admin.f.energy', 'energia {n}%', { n: energia }), tone: energia >= LOW_ENERGY ? 'success' : 'danger' },
+      energy: {
+        text: tf('admin.f.energy', 'energia {n}%', { n: energia }),
+        tone: energia >= LOW_ENERGY ? 'success' : 'danger',
+      },
     };
   }
 

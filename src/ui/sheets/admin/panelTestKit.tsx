@@ -45,7 +45,8 @@ export function panelKit(initial: () => Answer): PanelKit {
 export const settle = (ms = 220) => act(() => new Promise((r) => setTimeout(r, ms)));
 
 /** The topmost dialog still shown. */
-export const dialog = () => [...document.querySelectorAll('.kov-dialog:not([data-state="leaving"])')].at(-1) as HTMLElement | undefined;
+export const dialog = () =>
+  [...document.querySelectorAll('.kov-dialog:not([data-state="leaving"])')].at(-1) as HTMLElement | undefined;
 export const inDialog = () => within(dialog()!);
 
 export async function pressInDialog(label: string): Promise<void> {

@@ -1,7 +1,16 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { JsonMap } from '@/core/jsonRead';
 import { loadPortugueseTexts } from '@/testing/portugueseTexts';
-import { _espera, acoesDenuncia, denunciaInfo, feitoTexto, motivoLabel, registroLinhas, registroQuando, resolvidoTexto } from './relatos';
+import {
+  _espera,
+  acoesDenuncia,
+  denunciaInfo,
+  feitoTexto,
+  motivoLabel,
+  registroLinhas,
+  registroQuando,
+  resolvidoTexto,
+} from './relatos';
 
 beforeAll(loadPortugueseTexts);
 
@@ -46,14 +55,22 @@ describe('a user report card', () => {
   it.each<[string, JsonMap, { late: boolean; pill: { text: string; tone: string } }]>([
     ['open at 72,000 s', { criado_em: NOW - 72_000 }, { late: false, pill: { text: 'há 20 h', tone: 'warn' } }],
     ['open at 72,001 s', { criado_em: NOW - 72_001 }, { late: true, pill: { text: 'há 20 h', tone: 'danger' } }],
-    ['resolved long ago', { status: 'resolvida', criado_em: NOW - 200_000, acao: 'conta banida' }, { late: false, pill: { text: 'conta banida', tone: 'success' } }],
+    [
+      'resolved long ago',
+      { status: 'resolvida', criado_em: NOW - 200_000, acao: 'conta banida' },
+      { late: false, pill: { text: 'conta banida', tone: 'success' } },
+    ],
   ])('%s', (_, over, expected) => {
     expect(denunciaInfo(report(over), NOW)).toMatchObject(expected);
   });
 
   it.each<[string, JsonMap, string]>([
     ['plain', {}, 'Contra: Bruno (#1002)'],
-    ['with dog, banned and muted', { alvo_cao: 'Rex', alvo_banido: true, alvo_silenciado_ate: 1 }, 'Contra: Bruno (#1002) · cão Rex · BANIDO · silenciado'],
+    [
+      'with dog, banned and muted',
+      { alvo_cao: 'Rex', alvo_banido: true, alvo_silenciado_ate: 1 },
+      'Contra: Bruno (#1002) · cão Rex · BANIDO · silenciado',
+    ],
   ])('the target line, %s', (_, over, line) => {
     expect(denunciaInfo(report(over), NOW).contra).toBe(line);
   });
@@ -87,7 +104,9 @@ describe('a user report card', () => {
   });
 
   it('sends 24 hours only with the mute', () => {
-    expect(acoesDenuncia(denunciaInfo(report({ mensagem_id: '1' }), NOW)).map((a) => [a.acao, a.horas, a.confirmKind])).toEqual([
+    expect(
+      acoesDenuncia(denunciaInfo(report({ mensagem_id: '1' }), NOW)).map((a) => [a.acao, a.horas, a.confirmKind]),
+    ).toEqual([
       ['remover', 0, 'danger'],
       ['silenciar', 24, 'danger'],
       ['banir', 0, 'danger'],
@@ -126,9 +145,18 @@ describe('the audit card', () => {
   const at = new Date(2025, 0, 5, 7, 3).getTime() / 1000;
 
   it.each<[JsonMap, { titulo: string; por: string; mudanca: string }]>([
-    [{ acao: 'banir', alvo: 'Bruno #1002', admin: 'Equipe', detalhe: 'golpe' }, { titulo: 'banir → Bruno #1002', por: 'por Equipe · golpe', mudanca: '' }],
-    [{ acao: 'balanceamento', alvo: '', admin: 'Lu', detalhe: '', depois: '7' }, { titulo: 'balanceamento', por: 'por Lu', mudanca: ' → 7' }],
-    [{ acao: 'x', admin: 'Lu', antes: '5', depois: '7' }, { titulo: 'x', por: 'por Lu', mudanca: '5 → 7' }],
+    [
+      { acao: 'banir', alvo: 'Bruno #1002', admin: 'Equipe', detalhe: 'golpe' },
+      { titulo: 'banir → Bruno #1002', por: 'por Equipe · golpe', mudanca: '' },
+    ],
+    [
+      { acao: 'balanceamento', alvo: '', admin: 'Lu', detalhe: '', depois: '7' },
+      { titulo: 'balanceamento', por: 'por Lu', mudanca: ' → 7' },
+    ],
+    [
+      { acao: 'x', admin: 'Lu', antes: '5', depois: '7' },
+      { titulo: 'x', por: 'por Lu', mudanca: '5 → 7' },
+    ],
   ])('%j', (row, lines) => {
     expect(registroLinhas({ ...row, quando: at })).toEqual({ ...lines, quando: '5 de jan., 07:03' });
   });

@@ -42,7 +42,13 @@ export function denunciaSubtitulo(row: JsonMap): string {
 // ---- Bug reports ---------------------------------------------------------------
 
 /** The two confirmations of a bug report: resolve (the reporter is rewarded) or mark invalid. */
-export function resolverDialogo(valid: boolean): { title: string; icon: string; message: string; confirm: string; kind: KovButtonKind } {
+export function resolverDialogo(valid: boolean): {
+  title: string;
+  icon: string;
+  message: string;
+  confirm: string;
+  kind: KovButtonKind;
+} {
   return valid
     ? {
         title: t('admin.rel.resolveTitle', 'Fechar como resolvido'),
@@ -63,7 +69,11 @@ export function resolverDialogo(valid: boolean): { title: string; icon: string; 
 /** The toast after a resolution; the reward is mentioned only when the server says it paid one. */
 export function resolvidoTexto(valid: boolean, reply: JsonMap): string {
   if (!valid) return t('admin.rel.invalidDone', 'Marcado inválido.');
-  return t('admin.rel.resolvedDone', 'Resolvido') + (reply.reward === true ? t('admin.rel.reward', ' (+20 moedas ao relator)') : '') + t('admin.rel.period', '.');
+  return (
+    t('admin.rel.resolvedDone', 'Resolvido') +
+    (reply.reward === true ? t('admin.rel.reward', ' (+20 moedas ao relator)') : '') +
+    t('admin.rel.period', '.')
+  );
 }
 
 // ---- User reports --------------------------------------------------------------
@@ -121,7 +131,9 @@ export function denunciaInfo(r: JsonMap, now = relatosClock.nowSec()): DenunciaI
   if (J.i(r, 'alvo_silenciado_ate') >= 1) contra += t('admin.den.muted', ' · silenciado');
   const mensagem = J.s(r, 'mensagem');
   const citacao =
-    mensagem === '' ? '' : `“${mensagem}”` + (r.conferida === true ? '' : t('admin.den.unverified', '  (texto não conferido)'));
+    mensagem === ''
+      ? ''
+      : `“${mensagem}”` + (r.conferida === true ? '' : t('admin.den.unverified', '  (texto não conferido)'));
   return {
     open,
     chat,
@@ -153,26 +165,58 @@ export interface AcaoDenuncia {
 export function acoesDenuncia(info: DenunciaInfo): AcaoDenuncia[] {
   const all: AcaoDenuncia[] = [
     {
-      id: 'remover', acao: 'remover', horas: 0, label: t('admin.den.remove', 'Remover mensagem'), icon: 'cancel', button: 'outline',
-      title: t('admin.den.removeTitle', 'Remover a mensagem?'), message: t('admin.den.removeNote', 'Some do chat para todos agora.'),
-      confirmKind: 'danger', dialogIcon: 'warning',
+      id: 'remover',
+      acao: 'remover',
+      horas: 0,
+      label: t('admin.den.remove', 'Remover mensagem'),
+      icon: 'cancel',
+      button: 'outline',
+      title: t('admin.den.removeTitle', 'Remover a mensagem?'),
+      message: t('admin.den.removeNote', 'Some do chat para todos agora.'),
+      confirmKind: 'danger',
+      dialogIcon: 'warning',
     },
     {
-      id: 'silenciar', acao: 'silenciar', horas: 24, label: t('admin.den.mute', 'Silenciar 24h'), icon: 'clock', button: 'outline',
+      id: 'silenciar',
+      acao: 'silenciar',
+      horas: 24,
+      label: t('admin.den.mute', 'Silenciar 24h'),
+      icon: 'clock',
+      button: 'outline',
       title: t('admin.den.muteTitle', 'Silenciar por 24 horas?'),
-      message: t('admin.den.muteNote', 'A pessoa fica sem enviar mensagens no chat por 24h. A mensagem denunciada também sai.'),
-      confirmKind: 'danger', dialogIcon: 'warning',
+      message: t(
+        'admin.den.muteNote',
+        'A pessoa fica sem enviar mensagens no chat por 24h. A mensagem denunciada também sai.',
+      ),
+      confirmKind: 'danger',
+      dialogIcon: 'warning',
     },
     {
-      id: 'banir', acao: 'banir', horas: 0, label: t('admin.den.ban', 'Banir'), icon: 'lock', button: 'danger',
+      id: 'banir',
+      acao: 'banir',
+      horas: 0,
+      label: t('admin.den.ban', 'Banir'),
+      icon: 'lock',
+      button: 'danger',
       title: t('admin.den.banTitle', 'Banir a conta?'),
-      message: t('admin.den.banNote', 'A conta é desativada, desconectada na hora e as mensagens dela saem do chat. Dá para desfazer em Jogadores.'),
-      confirmKind: 'danger', dialogIcon: 'warning',
+      message: t(
+        'admin.den.banNote',
+        'A conta é desativada, desconectada na hora e as mensagens dela saem do chat. Dá para desfazer em Jogadores.',
+      ),
+      confirmKind: 'danger',
+      dialogIcon: 'warning',
     },
     {
-      id: 'arquivar', acao: 'arquivar', horas: 0, label: t('admin.den.archive', 'Sem ação'), icon: 'check', button: 'ghost',
-      title: t('admin.den.archiveTitle', 'Arquivar sem ação?'), message: t('admin.den.archiveNote', 'Use quando a denúncia não procede.'),
-      confirmKind: 'outline', dialogIcon: 'check',
+      id: 'arquivar',
+      acao: 'arquivar',
+      horas: 0,
+      label: t('admin.den.archive', 'Sem ação'),
+      icon: 'check',
+      button: 'ghost',
+      title: t('admin.den.archiveTitle', 'Arquivar sem ação?'),
+      message: t('admin.den.archiveNote', 'Use quando a denúncia não procede.'),
+      confirmKind: 'outline',
+      dialogIcon: 'check',
     },
   ];
   if (!info.open) return [];

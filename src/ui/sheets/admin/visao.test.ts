@@ -6,7 +6,14 @@ const REPLY: JsonMap = {
   jogadores: { total: 10, ativos_24h: 4, novos_hoje: 1, mau: 8, registrados: 7, visitantes: 3, banidos: 1 },
   jogadores_fora: { total: 3, ativos_24h: 0, novos_hoje: -2, mau: '2', registrados: 3 },
   caes: { vivos: 9, em_risco: 2 },
-  loja: { pedidos_pagos: 5, pendentes: 1, receita: { BRL: { hoje: 1234.5, d7: 2000, d30: 3000, total: 9000 }, USD: { hoje: 12, d7: 12, d30: 12, total: 24.5 } } },
+  loja: {
+    pedidos_pagos: 5,
+    pendentes: 1,
+    receita: {
+      BRL: { hoje: 1234.5, d7: 2000, d30: 3000, total: 9000 },
+      USD: { hoje: 12, d7: 12, d30: 12, total: 24.5 },
+    },
+  },
   servidor_agora: '10/01/2026 12:00:00',
 };
 
@@ -18,7 +25,15 @@ describe('the overview players', () => {
   ])('notes with %s', (_name, reply, all, notes) => {
     const tiles = visaoPlayers(reply, all);
     expect(tiles.map((t) => t.kind === 'num' && t.note)).toEqual(notes);
-    expect(tiles.map((t) => t.label)).toEqual(['Total', 'Ativos 24h', 'Novos hoje', 'Ativos no mês', 'Registrados', 'Visitantes', 'Banidos']);
+    expect(tiles.map((t) => t.label)).toEqual([
+      'Total',
+      'Ativos 24h',
+      'Novos hoje',
+      'Ativos no mês',
+      'Registrados',
+      'Visitantes',
+      'Banidos',
+    ]);
     expect(tiles.map((t) => t.index)).toEqual([0, 1, 2, 3, 4, 5, 6]);
   });
 
@@ -29,7 +44,7 @@ describe('the overview players', () => {
 });
 
 describe('the overview shop', () => {
-  it('shows eight money tiles for reais and dollars, in the reply\'s order', () => {
+  it("shows eight money tiles for reais and dollars, in the reply's order", () => {
     const money = visaoShop(REPLY).filter((t) => t.kind === 'valor');
     expect(money.map((t) => [t.label, t.kind === 'valor' && t.text, t.index, t.tone])).toEqual([
       ['Receita hoje (BRL)', 'R$ 1.234,50', 2, 'success'],
@@ -45,7 +60,14 @@ describe('the overview shop', () => {
 
   it('shows zero reais without any revenue, after the orders', () => {
     const tiles = visaoShop({});
-    expect(tiles.map((t) => (t.kind === 'valor' ? t.text : t.label))).toEqual(['Pedidos pagos', 'Aguardando', 'R$ 0,00', 'R$ 0,00', 'R$ 0,00', 'R$ 0,00']);
+    expect(tiles.map((t) => (t.kind === 'valor' ? t.text : t.label))).toEqual([
+      'Pedidos pagos',
+      'Aguardando',
+      'R$ 0,00',
+      'R$ 0,00',
+      'R$ 0,00',
+      'R$ 0,00',
+    ]);
   });
 });
 

@@ -41,7 +41,14 @@ const PLAYERS: readonly NumRow[] = [
 ];
 
 function nums(from: JsonMap, rows: readonly NumRow[], note: (key: string) => string = () => ''): VisaoTile[] {
-  return rows.map(([key, textKey, pt, tone], index) => ({ kind: 'num', label: t(textKey, pt), value: from[key], tone, index, note: note(key) }));
+  return rows.map(([key, textKey, pt, tone], index) => ({
+    kind: 'num',
+    label: t(textKey, pt),
+    value: from[key],
+    tone,
+    index,
+    note: note(key),
+  }));
 }
 
 /** The players' tiles; in real-only mode each notes how many accounts of that count lie outside. */
@@ -100,7 +107,14 @@ export function visaoSections(reply: JsonMap): VisaoSection[] {
           ['moedas_top10', 'admin.v.top10', 'Nos 10 maiores', 'neutral'],
           ['compras_pagas', 'admin.v.paidBuys', 'Compras pagas', 'neutral'],
         ]),
-        { kind: 'num', label: t('admin.v.actionsToday', 'Ações hoje'), value: J.m(reply, 'atividade').acoes_hoje, tone: 'info', index: 3, note: '' },
+        {
+          kind: 'num',
+          label: t('admin.v.actionsToday', 'Ações hoje'),
+          value: J.m(reply, 'atividade').acoes_hoje,
+          tone: 'info',
+          index: 3,
+          note: '',
+        },
       ],
     },
     { id: 'loja', title: t('admin.v.shop', 'Loja (dinheiro real)'), icon: 'receipt', tiles: visaoShop(reply) },

@@ -28,7 +28,19 @@ const HUB: JsonMap = {
   },
   story: {
     chapters: [
-      { id: 'c1', number: 1, unlocked: true, read: true, decision_pending: true, title: 'O parque', story: 'Um dia no parque.', choices: [{ id: 'run', icon: '🏃', label: 'Correr' }, { id: 'rest', label: 'Descansar' }] },
+      {
+        id: 'c1',
+        number: 1,
+        unlocked: true,
+        read: true,
+        decision_pending: true,
+        title: 'O parque',
+        story: 'Um dia no parque.',
+        choices: [
+          { id: 'run', icon: '🏃', label: 'Correr' },
+          { id: 'rest', label: 'Descansar' },
+        ],
+      },
       { id: 'c2', number: 2, unlocked: false },
     ],
   },
@@ -37,7 +49,14 @@ const HUB: JsonMap = {
 async function show(tab: unknown, send: Sender = vi.fn(), hub: JsonMap = HUB) {
   vi.spyOn(toasts, 'toast').mockImplementation(() => {});
   const model = new CommunityModel(tab, send, async () => new ApiResult({ ok: true, ...hub }, 200));
-  await act(async () => void render(<KovOverlayHost><CommunityView model={model} /></KovOverlayHost>));
+  await act(
+    async () =>
+      void render(
+        <KovOverlayHost>
+          <CommunityView model={model} />
+        </KovOverlayHost>,
+      ),
+  );
   return model;
 }
 const body = () => screen.getByTestId('community').querySelector('.kov-com__body') as HTMLElement;
@@ -53,7 +72,9 @@ describe('the community sheet', () => {
   });
 
   it('the ranking shows medals and ranks, "Vila original", and after one confirmed vote only "Seu voto"', async () => {
-    const send = vi.fn(async () => new ApiResult({ ok: true, state: { ...(HUB.contest as JsonMap), voted_for: 12 } }, 200));
+    const send = vi.fn(
+      async () => new ApiResult({ ok: true, state: { ...(HUB.contest as JsonMap), voted_for: 12 } }, 200),
+    );
     await show('contest', send);
     const entries = screen.getAllByTestId('com-entry');
     expect(entries.map((e) => e.querySelector('.kov-com__rank')?.textContent)).toEqual(['🥇', '#4', '#0']);
@@ -76,7 +97,11 @@ describe('the community sheet', () => {
     const dialog = screen.getByTestId('com-chapter-dialog');
     expect(dialog.textContent).toContain('Como vocês querem viver este momento?');
     await act(async () => void fireEvent.click(screen.getByRole('button', { name: '🏃 Correr' })));
-    expect(send).toHaveBeenCalledWith('story_read', { chapter_id: 'c1', choice_id: 'run' }, 'Não foi possível registrar.');
+    expect(send).toHaveBeenCalledWith(
+      'story_read',
+      { chapter_id: 'c1', choice_id: 'run' },
+      'Não foi possível registrar.',
+    );
   });
 
   it('an action in flight keeps the buttons of every tab busy', async () => {

@@ -27,7 +27,21 @@ const PINK = 0xffee5f93;
 const GREEN = 0xff3f9f75;
 const GREY = 0xff9a7b8b;
 
-function Hero({ emoji, small, title, description, fill, accent }: { emoji: string; small: string; title: string; description: string; fill: number; accent: number }) {
+function Hero({
+  emoji,
+  small,
+  title,
+  description,
+  fill,
+  accent,
+}: {
+  emoji: string;
+  small: string;
+  title: string;
+  description: string;
+  fill: number;
+  accent: number;
+}) {
   return (
     <KovCard color={fill} borderColor={accent}>
       <div className="kov-com__row" data-testid="com-hero">
@@ -47,16 +61,27 @@ function EventTab({ model }: { model: CommunityModel }) {
   const when = weekdayTime(J.d(e, 'ends_at_ts'));
   const reward = J.m(e, 'reward');
   const claim = () =>
-    void model._act('community_event_claim', {}, '', t('life.com.sent', 'Recompensa enviada ao Correio!'), t('life.com.sendFail', 'Não foi possível enviar.'));
+    void model._act(
+      'community_event_claim',
+      {},
+      '',
+      t('life.com.sent', 'Recompensa enviada ao Correio!'),
+      t('life.com.sendFail', 'Não foi possível enviar.'),
+    );
   const line = eventRewardLine(e);
   let rewardLine: ReactNode;
   if (line === 'claimPrev' || line === 'send') {
-    const label = line === 'claimPrev' ? t('life.com.claimPrev', 'Resgatar prêmio da semana passada') : t('life.com.sendReward', 'Enviar recompensa ao Correio');
+    const label =
+      line === 'claimPrev'
+        ? t('life.com.claimPrev', 'Resgatar prêmio da semana passada')
+        : t('life.com.sendReward', 'Enviar recompensa ao Correio');
     rewardLine = <KovButton label={label} icon="gift" kind="gold" expand busy={model.busy} onPressed={claim} />;
   } else if (line === 'sent') {
     rewardLine = <KovPill text={t('life.com.rewardSent', 'Recompensa enviada')} tone="success" icon="check" />;
   } else if (line === 'contribute') {
-    rewardLine = <KovPill text={tf('life.com.contribute', 'Contribua com {n} pontos', { n: J.i(e, 'minimum_personal', 3) })} />;
+    rewardLine = (
+      <KovPill text={tf('life.com.contribute', 'Contribua com {n} pontos', { n: J.i(e, 'minimum_personal', 3) })} />
+    );
   } else {
     rewardLine = <KovPill text={t('life.com.goalRunning', 'Meta em andamento')} />;
   }
@@ -64,7 +89,11 @@ function EventTab({ model }: { model: CommunityModel }) {
     <>
       <Hero
         emoji={J.s(e, 'icon', '🎉')}
-        small={when ? tf('life.com.globalEnds', 'Evento global · termina {when}', { when }) : t('life.com.global', 'Evento global')}
+        small={
+          when
+            ? tf('life.com.globalEnds', 'Evento global · termina {when}', { when })
+            : t('life.com.global', 'Evento global')
+        }
         title={J.s(e, 'title', t('life.com.eventFallback', 'Evento do bairro'))}
         description={J.s(e, 'description')}
         fill={0xfffff4f9}
@@ -75,15 +104,25 @@ function EventTab({ model }: { model: CommunityModel }) {
         <StatBox value={String(J.i(e, 'participants'))} label={t('life.com.participants', 'participantes')} />
         <StatBox value={String(J.i(e, 'personal_points'))} label={t('life.com.yourHelp', 'sua ajuda')} />
       </StatRow>
-      <KovBar value={J.d(e, 'progress_pct')} colors={[0xffff9ec0, PINK]} height={14} label={t('life.com.globalPoints', 'pontos globais')} />
-      <div className="kov-com__center kov-com__note">{t('life.com.help', 'Cuidados, missões, passeios e interações sociais somam pontos automaticamente.')}</div>
+      <KovBar
+        value={J.d(e, 'progress_pct')}
+        colors={[0xffff9ec0, PINK]}
+        height={14}
+        label={t('life.com.globalPoints', 'pontos globais')}
+      />
+      <div className="kov-com__center kov-com__note">
+        {t('life.com.help', 'Cuidados, missões, passeios e interações sociais somam pontos automaticamente.')}
+      </div>
       <KovCard color={0xfffff4d9} borderColor={0xffffc944}>
         <div className="kov-com__row">
           <KovIcon icon="gift" size={28} fallback="info" />
           <div className="kov-com__grow">
             <div className="kov-com__bold">{t('life.com.weeklyReward', 'Recompensa semanal')}</div>
             <div className="kov-com__line">
-              {tf('life.com.rewardLine', '{qty}x {item} · entregue pelo Correio', { qty: J.i(reward, 'qty', 1), item: itemName(J.s(reward, 'item', 'meat')) })}
+              {tf('life.com.rewardLine', '{qty}x {item} · entregue pelo Correio', {
+                qty: J.i(reward, 'qty', 1),
+                item: itemName(J.s(reward, 'item', 'meat')),
+              })}
             </div>
           </div>
         </div>
@@ -126,7 +165,9 @@ function Entry({ model, entry, votedFor }: { model: CommunityModel; entry: JsonM
     <KovCard color={self ? 0xfffff4f9 : undefined} borderColor={self ? PINK : undefined}>
       <div className="kov-com__row" data-testid="com-entry">
         <span className="kov-com__rank">{rankMark(J.i(entry, 'rank'))}</span>
-        <span className="kov-com__pic">{picture ? <KovNetImage image={picture} width={48} height={48} fit="cover" fallback={fallback} /> : fallback}</span>
+        <span className="kov-com__pic">
+          {picture ? <KovNetImage image={picture} width={48} height={48} fit="cover" fallback={fallback} /> : fallback}
+        </span>
         <div className="kov-com__grow">
           <div className="kov-com__bold">
             {J.s(entry, 'owner_name', t('life.com.player', 'Jogador'))} · {J.s(entry, 'dog_name', 'Doguinho')}
@@ -134,7 +175,14 @@ function Entry({ model, entry, votedFor }: { model: CommunityModel; entry: JsonM
           <div className="kov-com__line">{themeLine(entry)}</div>
           <div className="kov-com__votes">💗 {tf('life.com.votesN', '{n} voto(s)', { n: J.i(entry, 'votes') })}</div>
         </div>
-        {action === 'vote' ? <KovButton label={t('life.com.vote', 'Votar')} kind="soft" compact onPressed={() => (model.busy ? undefined : vote(model, entry))} /> : null}
+        {action === 'vote' ? (
+          <KovButton
+            label={t('life.com.vote', 'Votar')}
+            kind="soft"
+            compact
+            onPressed={() => (model.busy ? undefined : vote(model, entry))}
+          />
+        ) : null}
         {action === 'yourVote' ? <LifePill text={t('life.com.yourVote', 'Seu voto')} color={0xffc2306a} solid /> : null}
       </div>
     </KovCard>
@@ -152,8 +200,18 @@ function ContestTab({ model }: { model: CommunityModel }) {
     confirmDialog(
       t('life.com.joinBtn', 'Inscrever'),
       'home',
-      t('life.com.joinMsg', 'O visual atual será salvo para esta semana. Mudanças feitas depois não alteram a inscrição.'),
-      () => void model._act('village_contest_join', {}, 'contest', t('life.com.joined', 'Vila inscrita!'), t('life.com.joinFail', 'Não foi possível inscrever.')),
+      t(
+        'life.com.joinMsg',
+        'O visual atual será salvo para esta semana. Mudanças feitas depois não alteram a inscrição.',
+      ),
+      () =>
+        void model._act(
+          'village_contest_join',
+          {},
+          'contest',
+          t('life.com.joined', 'Vila inscrita!'),
+          t('life.com.joinFail', 'Não foi possível inscrever.'),
+        ),
       t('life.com.joinTitle', 'Inscrever sua vila?'),
       { confirmIcon: 'home' },
     );
@@ -161,7 +219,11 @@ function ContestTab({ model }: { model: CommunityModel }) {
     <>
       <Hero
         emoji="🏘️"
-        small={when ? tf('life.com.contestEnds', 'Concurso semanal · termina {when}', { when }) : t('life.com.contestSmall', 'Concurso semanal')}
+        small={
+          when
+            ? tf('life.com.contestEnds', 'Concurso semanal · termina {when}', { when })
+            : t('life.com.contestSmall', 'Concurso semanal')
+        }
         title={J.s(c, 'title', t('life.com.contestFallback', 'Vila da Semana'))}
         description={J.s(c, 'description')}
         fill={0xffede8ff}
@@ -172,9 +234,14 @@ function ContestTab({ model }: { model: CommunityModel }) {
           <div className="kov-com__row" data-testid="com-prize">
             <KovIcon icon="ranking" size={28} fallback="info" />
             <div className="kov-com__grow">
-              <div className="kov-com__bold">{tf('life.com.prizeRank', '{n}º lugar na semana passada', { n: J.i(prize, 'rank') })}</div>
+              <div className="kov-com__bold">
+                {tf('life.com.prizeRank', '{n}º lugar na semana passada', { n: J.i(prize, 'rank') })}
+              </div>
               <div className="kov-com__line">
-                {tf('life.com.prizeLine', '{qty}x {item} pelo Correio', { qty: J.i(prizeReward, 'qty', 1), item: itemName(J.s(prizeReward, 'item', 'meat')) })}
+                {tf('life.com.prizeLine', '{qty}x {item} pelo Correio', {
+                  qty: J.i(prizeReward, 'qty', 1),
+                  item: itemName(J.s(prizeReward, 'item', 'meat')),
+                })}
               </div>
             </div>
             {J.b(prize, 'claimed') ? (
@@ -203,15 +270,26 @@ function ContestTab({ model }: { model: CommunityModel }) {
         <KovCard color={0xffe9f7ef} borderColor={GREEN}>
           <div className="kov-com__row">
             <KovIcon icon="check" size={26} fallback="info" />
-            <span className="kov-com__grow">{t('life.com.joinedNote', 'Sua vila está concorrendo com o visual salvo na inscrição.')}</span>
+            <span className="kov-com__grow">
+              {t('life.com.joinedNote', 'Sua vila está concorrendo com o visual salvo na inscrição.')}
+            </span>
           </div>
         </KovCard>
       ) : (
-        <KovButton label={t('life.com.join', 'Inscrever visual atual')} icon="home" expand busy={model.busy} onPressed={join} />
+        <KovButton
+          label={t('life.com.join', 'Inscrever visual atual')}
+          icon="home"
+          expand
+          busy={model.busy}
+          onPressed={join}
+        />
       )}
       <SectionTitle label={t('life.com.liveRanking', 'Ranking ao vivo')} icon="ranking" />
       {ranking.length === 0 ? (
-        <EmptyNote icon="home" text={t('life.com.noEntries', 'Nenhuma vila inscrita ainda. A sua pode ser a primeira!')} />
+        <EmptyNote
+          icon="home"
+          text={t('life.com.noEntries', 'Nenhuma vila inscrita ainda. A sua pode ser a primeira!')}
+        />
       ) : (
         ranking.map((entry, i) => (
           <KovAppear key={i} index={i}>
@@ -257,8 +335,12 @@ function openChapter(model: CommunityModel, ch: JsonMap): void {
     child: (
       <div className="kov-com__story" data-testid="com-chapter-dialog">
         <p>{J.s(ch, 'story')}</p>
-        {J.b(ch, 'read') && choiceLabel ? <LifePill text={tf('life.com.yourChoice', 'Sua escolha: {x}', { x: choiceLabel })} color={GREEN} /> : null}
-        {settled ? null : <p className="kov-com__question">{t('life.com.question', 'Como vocês querem viver este momento?')}</p>}
+        {J.b(ch, 'read') && choiceLabel ? (
+          <LifePill text={tf('life.com.yourChoice', 'Sua escolha: {x}', { x: choiceLabel })} color={GREEN} />
+        ) : null}
+        {settled ? null : (
+          <p className="kov-com__question">{t('life.com.question', 'Como vocês querem viver este momento?')}</p>
+        )}
       </div>
     ),
     actions,
@@ -270,7 +352,10 @@ function Chapter({ model, ch, last }: { model: CommunityModel; ch: JsonMap; last
   const unlocked = J.b(ch, 'unlocked');
   const pending = J.b(ch, 'decision_pending');
   return (
-    <div className={unlocked ? 'kov-com__chapter' : 'kov-com__chapter kov-com__chapter--locked'} data-testid="com-chapter">
+    <div
+      className={unlocked ? 'kov-com__chapter' : 'kov-com__chapter kov-com__chapter--locked'}
+      data-testid="com-chapter"
+    >
       <div className="kov-com__timeline" aria-hidden="true">
         <span className="kov-com__dot" style={{ backgroundColor: cssColor(color) }} />
         {last ? null : <span className="kov-com__link" />}
@@ -281,10 +366,20 @@ function Chapter({ model, ch, last }: { model: CommunityModel; ch: JsonMap; last
             <EmojiTile emoji={unlocked ? J.s(ch, 'icon', '📖') : '🔒'} size={42} color={color} />
             <div className="kov-com__grow">
               <div className="kov-com__small">{tf('life.com.chapterN', 'Capítulo {n}', { n: J.i(ch, 'number') })}</div>
-              <div className="kov-com__bold">{unlocked ? J.s(ch, 'title') : t('life.com.notRevealed', 'Ainda não revelado')}</div>
-              <div className="kov-com__two">{unlocked ? J.s(ch, 'summary') : t('life.com.keepLiving', 'Continue vivendo aventuras para desbloquear.')}</div>
+              <div className="kov-com__bold">
+                {unlocked ? J.s(ch, 'title') : t('life.com.notRevealed', 'Ainda não revelado')}
+              </div>
+              <div className="kov-com__two">
+                {unlocked
+                  ? J.s(ch, 'summary')
+                  : t('life.com.keepLiving', 'Continue vivendo aventuras para desbloquear.')}
+              </div>
             </div>
-            <LifePill text={chapterPill(ch)} color={color === PINK && pending ? 0xffc2306a : color === GREY ? 0xff7a5a6b : color} solid={pending} />
+            <LifePill
+              text={chapterPill(ch)}
+              color={color === PINK && pending ? 0xffc2306a : color === GREY ? 0xff7a5a6b : color}
+              solid={pending}
+            />
           </div>
         </KovCard>
       </div>
@@ -300,8 +395,14 @@ function StoryTab({ model }: { model: CommunityModel }) {
       <Hero
         emoji="📖"
         small={t('life.com.storySmall', 'Sua história com o doguinho')}
-        title={tf('life.com.storyCount', '{n}/{total} capítulos vividos', { n: J.i(s, 'read_count'), total: J.i(s, 'total', chapters.length) })}
-        description={t('life.com.storyHint', 'Novos capítulos abrem conforme vocês cuidam, exploram e participam do bairro.')}
+        title={tf('life.com.storyCount', '{n}/{total} capítulos vividos', {
+          n: J.i(s, 'read_count'),
+          total: J.i(s, 'total', chapters.length),
+        })}
+        description={t(
+          'life.com.storyHint',
+          'Novos capítulos abrem conforme vocês cuidam, exploram e participam do bairro.',
+        )}
         fill={0xfffff4d9}
         accent={0xffef8e2f}
       />
@@ -331,7 +432,14 @@ export function CommunityView({ tab, model: given }: { tab?: unknown; model?: Co
     content = <LoadingNote text={t('life.com.loading', 'Reunindo o bairro…')} />;
   } else {
     key = model.tab;
-    content = model.tab === 'contest' ? <ContestTab model={model} /> : model.tab === 'story' ? <StoryTab model={model} /> : <EventTab model={model} />;
+    content =
+      model.tab === 'contest' ? (
+        <ContestTab model={model} />
+      ) : model.tab === 'story' ? (
+        <StoryTab model={model} />
+      ) : (
+        <EventTab model={model} />
+      );
   }
   return (
     <div className="kov-com" data-testid="community">
@@ -353,5 +461,7 @@ export function CommunityView({ tab, model: given }: { tab?: unknown; model?: Co
 
 /** Opens the community hub on `tab` ("event" for any other name). */
 export function openCommunity(args?: { tab?: string }): void {
-  void showKovSheet(() => <CommunityView tab={args?.tab} />, 'plaza', t('life.com.title', 'Bairro vivo'), { fullHeight: true });
+  void showKovSheet(() => <CommunityView tab={args?.tab} />, 'plaza', t('life.com.title', 'Bairro vivo'), {
+    fullHeight: true,
+  });
 }

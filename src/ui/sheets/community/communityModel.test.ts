@@ -3,7 +3,15 @@ import { ApiResult } from '@/core/ApiResult';
 import type { JsonMap } from '@/core/jsonRead';
 import { loadPortugueseTexts } from '@/testing/portugueseTexts';
 import * as toasts from '@/ui/widgets/overlay/KovToast';
-import { chapterSettled, CommunityModel, communityTab, entryAction, eventRewardLine, rankMark, themeLine } from './communityModel';
+import {
+  chapterSettled,
+  CommunityModel,
+  communityTab,
+  entryAction,
+  eventRewardLine,
+  rankMark,
+  themeLine,
+} from './communityModel';
 
 beforeAll(loadPortugueseTexts);
 afterEach(() => vi.restoreAllMocks());
@@ -43,7 +51,7 @@ describe('what the hub shows', () => {
 
   it.each([
     ['no vote yet, another player', { user_id: 5 }, 0, 'vote'],
-    ['no vote yet, the player\'s own', { user_id: 5, is_self: true }, 0, null],
+    ["no vote yet, the player's own", { user_id: 5, is_self: true }, 0, null],
     ['voted for this one', { user_id: 5 }, 5, 'yourVote'],
     ['voted for another', { user_id: 6 }, 5, null],
   ])('entry action: %s', (_name, entry, votedFor, want) => {
@@ -76,16 +84,26 @@ describe('the hub model', () => {
 
   it('a vote whose reply carries the new contest replaces only that map, and toasts the success text', async () => {
     const shown = vi.spyOn(toasts, 'toast').mockImplementation(() => {});
-    const { m } = model(async () => new ApiResult({ ok: true, state: { voted_for: 9, ranking: [{ user_id: 9 }] } }, 200));
+    const { m } = model(
+      async () => new ApiResult({ ok: true, state: { voted_for: 9, ranking: [{ user_id: 9 }] } }, 200),
+    );
     await m._load();
     await m._act('village_contest_vote', { player_id: 9 }, 'contest', 'Voto registrado!', 'x');
-    expect(m.record).toEqual({ ok: true, event: { points: 1 }, contest: { voted_for: 9, ranking: [{ user_id: 9 }] }, story: { chapters: [] } });
+    expect(m.record).toEqual({
+      ok: true,
+      event: { points: 1 },
+      contest: { voted_for: 9, ranking: [{ user_id: 9 }] },
+      story: { chapters: [] },
+    });
     expect(shown).toHaveBeenCalledWith('Voto registrado!');
   });
 
   it('an empty state changes nothing; an empty state key reloads the hub', async () => {
     vi.spyOn(toasts, 'toast').mockImplementation(() => {});
-    const { m, request } = model(async () => new ApiResult({ ok: true, message: 'Feito', state: {} }, 200), [hub, { event: { claimed: true } }]);
+    const { m, request } = model(
+      async () => new ApiResult({ ok: true, message: 'Feito', state: {} }, 200),
+      [hub, { event: { claimed: true } }],
+    );
     await m._load();
     await m._act('village_contest_join', {}, 'contest', 's', 'f');
     expect(m.section('contest')).toEqual(hub.contest);
@@ -114,11 +132,17 @@ describe('the hub model', () => {
     ['5 XP still reads the fixed line', { xp: 5 }, 'Escolha registrada · +2 XP · +1 vínculo'],
   ])('a story choice with %s', async (_name, reward, text) => {
     const shown = vi.spyOn(toasts, 'toast').mockImplementation(() => {});
-    const send = vi.fn(async () => new ApiResult({ ok: true, reward, state: { chapters: [{ id: 'c2', unlocked: true }] } }, 200));
+    const send = vi.fn(
+      async () => new ApiResult({ ok: true, reward, state: { chapters: [{ id: 'c2', unlocked: true }] } }, 200),
+    );
     const { m } = model(send);
     await m._load();
     await m.choose({ id: 'c1' }, { id: 'brave' });
-    expect(send).toHaveBeenCalledWith('story_read', { chapter_id: 'c1', choice_id: 'brave' }, 'Não foi possível registrar.');
+    expect(send).toHaveBeenCalledWith(
+      'story_read',
+      { chapter_id: 'c1', choice_id: 'brave' },
+      'Não foi possível registrar.',
+    );
     expect(shown).toHaveBeenCalledWith(text);
     expect(m.section('story')).toEqual({ chapters: [{ id: 'c2', unlocked: true }] });
   });

@@ -42,7 +42,9 @@ export function entryAction(entry: JsonMap, votedFor: number): 'vote' | 'yourVot
 
 /** The entry's theme line: its labels without the empty ones, or "Vila original". */
 export function themeLine(entry: JsonMap): string {
-  const labels = J.l(entry, 'theme_labels').map((v) => (typeof v === 'string' ? v.trim() : '')).filter((s) => s !== '');
+  const labels = J.l(entry, 'theme_labels')
+    .map((v) => (typeof v === 'string' ? v.trim() : ''))
+    .filter((s) => s !== '');
   return labels.length > 0 ? labels.join(' · ') : t('life.com.originalVillage', 'Vila original');
 }
 
@@ -97,7 +99,13 @@ export class CommunityModel extends ChangeNotifier {
   }
 
   /** Sends one action; a second one while it is in flight is ignored. */
-  async _act(action: string, params: JsonMap, stateKey: '' | CommunityTab, success: string, fail: string): Promise<void> {
+  async _act(
+    action: string,
+    params: JsonMap,
+    stateKey: '' | CommunityTab,
+    success: string,
+    fail: string,
+  ): Promise<void> {
     if (this.busy) return;
     this.busy = true;
     this.notifyListeners();

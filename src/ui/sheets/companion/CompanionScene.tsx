@@ -42,7 +42,13 @@ export function CompanionScene({ category, scene, route, phase, dog }: Companion
     >
       <canvas ref={canvasRef} className="kov-companion-scene__canvas" aria-hidden="true" />
       {state.showsPlaceholder ? (
-        <img className="kov-companion-scene__placeholder" src={packagedUrl(SCENE_PLACEHOLDER)} alt="" draggable={false} height={140} />
+        <img
+          className="kov-companion-scene__placeholder"
+          src={packagedUrl(SCENE_PLACEHOLDER)}
+          alt=""
+          draggable={false}
+          height={140}
+        />
       ) : null}
     </div>
   );

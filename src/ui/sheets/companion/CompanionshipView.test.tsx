@@ -28,7 +28,15 @@ const DOC: JsonMap = {
     { title: 'Uma festa', activity: 'party', completed: false },
   ],
   activities: [
-    { id: 'cuddle', category: 'care', icon: 'pet', title: 'Carinho', description: 'Calmo.', practice_days: 4, completed_today: true },
+    {
+      id: 'cuddle',
+      category: 'care',
+      icon: 'pet',
+      title: 'Carinho',
+      description: 'Calmo.',
+      practice_days: 4,
+      completed_today: true,
+    },
     { id: 'sit', category: 'training', title: 'Sentar', practice_days: 3, learning_target: 3, learned: true },
     { id: 'paw', category: 'training', title: 'Pata', practice_days: 1, learning_target: 3 },
     { id: 'party', category: 'event', title: 'Festa do bairro' },
@@ -77,10 +85,11 @@ describe('the overview', () => {
     expect(starts().map((b) => (b as HTMLButtonElement).disabled)).toEqual([!enabled, !enabled]);
     await tab('Atividades');
     expect(starts().map((b) => (b as HTMLButtonElement).disabled)).toEqual([!enabled, !enabled, !enabled]);
-    for (const label of ['Hoje', 'Atividades', 'Nossa história', 'Como cuidar']) expect((button(label) as HTMLButtonElement).disabled).toBe(false);
+    for (const label of ['Hoje', 'Atividades', 'Nossa história', 'Como cuidar'])
+      expect((button(label) as HTMLButtonElement).disabled).toBe(false);
   });
 
-  it('announces each start as its item\'s name and the label', async () => {
+  it("announces each start as its item's name and the label", async () => {
     mount(ok(DOC));
     await screen.findByText('Um carinho');
     expect(button('Um carinho — Brincar de novo')).toBeTruthy();
@@ -107,7 +116,11 @@ describe('the overview', () => {
 
   it.each([
     ['no "together"', {}, null],
-    ['favourites', { together: { toys: { ball: { title: 'Bolinha' } }, favorite_toy: 'ball', favorite_game: 'sit' } }, ['Brinquedo favorito: Bolinha', 'Brincadeira favorita: Sentar']],
+    [
+      'favourites',
+      { together: { toys: { ball: { title: 'Bolinha' } }, favorite_toy: 'ball', favorite_game: 'sit' } },
+      ['Brinquedo favorito: Bolinha', 'Brincadeira favorita: Sentar'],
+    ],
     ['none known', { together: { skills: [] } }, []],
   ])('the favourites block with %s', async (_name, extra, lines) => {
     mount(ok({ ...DOC, ...extra }));
@@ -196,7 +209,13 @@ describe('the openers', () => {
   it.each([
     ['the main dog in family mode: pinned to it', () => openCompanionship(), true, 'Uma vida juntos', 601],
     ['the main dog without a family: not pinned', () => openCompanionship(), false, 'Uma vida juntos', undefined],
-    ['a family dog while another is main', () => openCompanionshipForDog({ id: 602, name: 'Tobias' }), true, 'Uma vida juntos · Tobias', 602],
+    [
+      'a family dog while another is main',
+      () => openCompanionshipForDog({ id: 602, name: 'Tobias' }),
+      true,
+      'Uma vida juntos · Tobias',
+      602,
+    ],
   ])('%s', async (_name, open, family, title, dogId) => {
     const asked: Array<JsonMap | undefined> = [];
     const game = scriptedGame((_action, params) => {

@@ -49,7 +49,12 @@ export function CompanionshipView({ state }: { state: CompanionshipState }) {
         <div className="kov-companion__error" role="alert">
           <p className="kov-companion__error-text">{state.error}</p>
           {state.activeActivity === null ? (
-            <KovButton label={t('life.retry', 'Tentar de novo')} icon="updates" kind="outline" onPressed={() => void state._load()} />
+            <KovButton
+              label={t('life.retry', 'Tentar de novo')}
+              icon="updates"
+              kind="outline"
+              onPressed={() => void state._load()}
+            />
           ) : null}
         </div>
       ) : null}
@@ -109,7 +114,9 @@ function Overview({ state, doc }: { state: CompanionshipState; doc: JsonMap }) {
           <p className="kov-companion__help">
             {tf('companion.rewardHelp', undefined, { left: J.i(doc, 'rewards_left'), limit: J.i(doc, 'reward_limit') })}
           </p>
-          {canResume(doc) ? <KovButton label={t('companion.resume')} kind="primary" expand onPressed={() => state.resume()} /> : null}
+          {canResume(doc) ? (
+            <KovButton label={t('companion.resume')} kind="primary" expand onPressed={() => state.resume()} />
+          ) : null}
         </>
       ) : null}
       <div data-testid={`companion-tab-${state.tab}`}>
@@ -137,7 +144,9 @@ function TodayTab({ state, doc }: { state: CompanionshipState; doc: JsonMap }) {
                 kind: 'soft',
                 expand: true,
                 // Requests begin at once, also for shows and circuits: only the catalogue opens the setup.
-                onPressed: state.canStart ? () => void state.start(J.s(req, 'activity'), askSetup, { fromRequest: true }) : null,
+                onPressed: state.canStart
+                  ? () => void state.start(J.s(req, 'activity'), askSetup, { fromRequest: true })
+                  : null,
               })}
             </div>
           </KovCard>
@@ -173,7 +182,9 @@ function ActivityCard({ state, activity }: { state: CompanionshipState; activity
           <span className="kov-companion__title">{title}</span>
         </div>
         <p className="kov-companion__text">{J.s(activity, 'description')}</p>
-        <p className="kov-companion__small">{tf('companion.practice', undefined, { n: J.i(activity, 'practice_days') })}</p>
+        <p className="kov-companion__small">
+          {tf('companion.practice', undefined, { n: J.i(activity, 'practice_days') })}
+        </p>
         {learning !== null ? <p className="kov-companion__small kov-companion__learning">{learning}</p> : null}
         {_namedButton(title, {
           label: J.b(activity, 'completed_today') ? t('companion.repeat') : t('companion.start'),
@@ -194,11 +205,19 @@ function DiaryTab({ doc, dog }: { doc: JsonMap; dog: JsonMap }) {
     <div className="kov-companion__list">
       {J.ml(doc, 'stories').map((story, i) => (
         <KovCard key={i} flat>
-          <div className="kov-companion__story" data-testid="companion-story" data-scene={storyHasScene(story) ? J.s(story, 'scene') : undefined}>
+          <div
+            className="kov-companion__story"
+            data-testid="companion-story"
+            data-scene={storyHasScene(story) ? J.s(story, 'scene') : undefined}
+          >
             <span className="kov-companion__title">{J.s(story, 'title')}</span>
             {storyHasScene(story) ? (
               <>
-                <MemoryScene memory={story} activities={[...J.ml(doc, 'activities'), ...J.ml(J.m(doc, 'together'), 'skills')]} dog={dog} />
+                <MemoryScene
+                  memory={story}
+                  activities={[...J.ml(doc, 'activities'), ...J.ml(J.m(doc, 'together'), 'skills')]}
+                  dog={dog}
+                />
                 <p className="kov-companion__small">{t('companion.personalMemory')}</p>
               </>
             ) : null}
@@ -221,7 +240,9 @@ function DiaryTab({ doc, dog }: { doc: JsonMap; dog: JsonMap }) {
             <KovCard key={i} flat>
               <div className="kov-companion__story" data-testid="companion-discovery">
                 <span className="kov-companion__title">{J.s(d, 'title')}</span>
-                <p className="kov-companion__text">{J.b(d, 'unlocked') ? J.s(d, 'body') : t('companion.discoveryLocked')}</p>
+                <p className="kov-companion__text">
+                  {J.b(d, 'unlocked') ? J.s(d, 'body') : t('companion.discoveryLocked')}
+                </p>
               </div>
             </KovCard>
           ))}
@@ -249,7 +270,10 @@ function GuideTab({ doc }: { doc: JsonMap }) {
 // ── Openers ──
 
 function openFor(state: CompanionshipState, title: string): Promise<unknown> {
-  return showKovSheet(() => <CompanionshipView state={state} />, 'pet', title, { tag: 'companionship', fullHeight: true });
+  return showKovSheet(() => <CompanionshipView state={state} />, 'pet', title, {
+    tag: 'companionship',
+    fullHeight: true,
+  });
 }
 
 /** The sheet for the main dog; in family mode it is pinned to that dog. */

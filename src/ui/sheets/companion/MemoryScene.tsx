@@ -7,7 +7,15 @@ import { KovChoiceChips } from '@/ui/widgets/KovForm';
 import { CompanionScene } from './CompanionScene';
 import { memoryPicture } from './memory';
 
-export function MemoryScene({ memory, activities, dog }: { memory: JsonMap; activities: readonly JsonMap[]; dog: JsonMap | null }) {
+export function MemoryScene({
+  memory,
+  activities,
+  dog,
+}: {
+  memory: JsonMap;
+  activities: readonly JsonMap[];
+  dog: JsonMap | null;
+}) {
   const [selectedSignal, setSelectedSignal] = useState('');
   const p = memoryPicture(memory, activities, selectedSignal);
   const chosen = p.chips.find((c) => c.selected)?.signal ?? '';

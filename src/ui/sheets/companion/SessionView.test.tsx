@@ -21,8 +21,24 @@ const DOC: JsonMap = {
   enabled: true,
   together: { skills: ['sit', 'paw', 'down'].map((id) => ({ id, title: `Sinal ${id}`, learned: true })) },
   activities: [
-    { id: 'cuddle', category: 'care', title: 'Carinho', description: 'Calmo.', pular: true, steps: [{ id: 'near', label: 'Chegar', scene: 'cuddle' }] },
-    { id: 'walk_woods', category: 'walk', title: 'Bosque', steps: [{ id: 'route', label: 'Caminho' }, { id: 'sniff', label: 'Farejar' }], routes: [{ id: 'woods:trail', title: 'Trilha' }] },
+    {
+      id: 'cuddle',
+      category: 'care',
+      title: 'Carinho',
+      description: 'Calmo.',
+      pular: true,
+      steps: [{ id: 'near', label: 'Chegar', scene: 'cuddle' }],
+    },
+    {
+      id: 'walk_woods',
+      category: 'walk',
+      title: 'Bosque',
+      steps: [
+        { id: 'route', label: 'Caminho' },
+        { id: 'sniff', label: 'Farejar' },
+      ],
+      routes: [{ id: 'woods:trail', title: 'Trilha' }],
+    },
   ],
 };
 
@@ -61,10 +77,12 @@ describe('the session view', () => {
     expect(view.getByText(/^Passe a mão suavemente/)).toBeTruthy();
     expect(view.getByRole('button', { name: 'Etapa 1/1 — Chegar' })).toBeTruthy();
     const skip = within(view.getByTestId('companion-skip')).getByRole('button');
-    expect(skip.getAttribute('aria-label')).toBe('Você já fez esta atividade: pule e veja o resultado na hora. — Pular');
+    expect(skip.getAttribute('aria-label')).toBe(
+      'Você já fez esta atividade: pule e veja o resultado na hora. — Pular',
+    );
   });
 
-  it('a walk\'s first step lists its routes as step 1, with no skip', async () => {
+  it("a walk's first step lists its routes as step 1, with no skip", async () => {
     const view = await shown({ activity: 'walk_woods', step: 0 });
     expect(view.getByRole('button', { name: 'Etapa 1/2 — Trilha' })).toBeTruthy();
     expect(view.queryByTestId('companion-skip')).toBeNull();

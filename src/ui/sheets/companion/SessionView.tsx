@@ -17,7 +17,9 @@ import type { CompanionshipState } from './companionship';
 import { instructionKey, isBrushStep, sessionControls, showsNeighbourMemory, type SetupPicks } from './session';
 
 function BackButton({ state }: { state: CompanionshipState }) {
-  return <KovButton label={t('companion.back')} kind="outline" expand onPressed={state.busy ? null : () => state.back()} />;
+  return (
+    <KovButton label={t('companion.back')} kind="outline" expand onPressed={state.busy ? null : () => state.back()} />
+  );
 }
 
 export function SessionView({ state, doc }: { state: CompanionshipState; doc: JsonMap }) {
@@ -41,7 +43,12 @@ export function SessionView({ state, doc }: { state: CompanionshipState; doc: Js
       <p className="kov-companion__small" data-testid="companion-step">
         {tf('companion.step', undefined, { n: m.index + 1, total: m.total })}
       </p>
-      <KovBar value={(100 * m.index) / m.total} colors={[0xffee5f93, 0xfff6b2ca]} height={8} label={tf('companion.step', undefined, { n: m.index + 1, total: m.total })} />
+      <KovBar
+        value={(100 * m.index) / m.total}
+        colors={[0xffee5f93, 0xfff6b2ca]}
+        height={8}
+        label={tf('companion.step', undefined, { n: m.index + 1, total: m.total })}
+      />
       {showsNeighbourMemory(doc, m) ? (
         <KovCard flat>
           <div className="kov-companion__story">
@@ -95,7 +102,13 @@ function SetupFields({ picks }: { picks: SetupPicks }) {
     <div className="kov-companion__setup">
       <p className="kov-companion__text">{t('companion.showSetup')}</p>
       {picks.cues.map((id, i) => (
-        <KovDropdown key={`cue${i}`} label={`${i + 1}.`} options={picks.cueOptions} value={id} onChanged={(v) => picks.pickCue(i, v)} />
+        <KovDropdown
+          key={`cue${i}`}
+          label={`${i + 1}.`}
+          options={picks.cueOptions}
+          value={id}
+          onChanged={(v) => picks.pickCue(i, v)}
+        />
       ))}
       {picks.isCircuit ? (
         <>

@@ -54,7 +54,7 @@ describe('the tactile bath sheet', () => {
   });
 });
 
-describe('the diary\'s memory pictures', () => {
+describe("the diary's memory pictures", () => {
   const DOC: JsonMap = {
     enabled: true,
     activities: [{ id: 'sit', category: 'training', title: 'Sentar' }],
@@ -66,7 +66,10 @@ describe('the diary\'s memory pictures', () => {
   };
 
   it('show where a story has a scene, with its caption, and a cue chip repaints it', async () => {
-    const state = new CompanionshipState({}, null, { call: async () => new ApiResult({ ok: true, companionship: DOC }, 200), account: () => 1 });
+    const state = new CompanionshipState({}, null, {
+      call: async () => new ApiResult({ ok: true, companionship: DOC }, 200),
+      account: () => 1,
+    });
     render(<CompanionshipView state={state} />);
     await act(async () => fireEvent.click(await screen.findByRole('button', { name: 'Nossa história' })));
     const memories = screen.getAllByTestId('companion-memory');

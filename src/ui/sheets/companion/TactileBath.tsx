@@ -21,8 +21,19 @@ export function TactileBathBody({ state }: { state: TactileBathState }) {
         <CompanionScene category="bath" scene="bath" route="" phase={state.stage} dog={null} />
       </DragArea>
       <p className="kov-companion__small">{t('companion.gesture')}</p>
-      <KovButton label={label} kind="primary" expand busy={state.finished} onPressed={state.finished ? null : () => void state.press()} />
-      <KovButton label={t('companion.bath.quick')} kind="outline" expand onPressed={state.finished ? null : () => void state.quick()} />
+      <KovButton
+        label={label}
+        kind="primary"
+        expand
+        busy={state.finished}
+        onPressed={state.finished ? null : () => void state.press()}
+      />
+      <KovButton
+        label={t('companion.bath.quick')}
+        kind="outline"
+        expand
+        onPressed={state.finished ? null : () => void state.quick()}
+      />
     </div>
   );
 }
@@ -30,5 +41,8 @@ export function TactileBathBody({ state }: { state: TactileBathState }) {
 /** Opens the bath; `onDone` runs once the player finished it, after the sheets closed. Completes when the sheet closes. */
 export function openTactileBath(onDone: () => unknown): Promise<unknown> {
   const state = new TactileBathState(onDone, closeSheets);
-  return showKovSheet(() => <TactileBathBody state={state} />, 'bath', t('life.care.bath'), { tag: 'tactile-bath', heightFactor: 0.85 });
+  return showKovSheet(() => <TactileBathBody state={state} />, 'bath', t('life.care.bath'), {
+    tag: 'tactile-bath',
+    heightFactor: 0.85,
+  });
 }

@@ -45,10 +45,25 @@ function server(account = 7) {
 describe('loading the document', () => {
   it.each([
     ['a document replaces the shown one and clears the error', ok({ ...DOC, rewards_left: 2 }), null, 2],
-    ['a failure keeps the shown one under the network line', ApiResult.network(), 'Sem conexão. Tente de novo em instantes.', 5],
-    ['a refusal keeps it too', new ApiResult({ ok: false, error: 'nope' }, 200), 'Sem conexão. Tente de novo em instantes.', 5],
+    [
+      'a failure keeps the shown one under the network line',
+      ApiResult.network(),
+      'Sem conexão. Tente de novo em instantes.',
+      5,
+    ],
+    [
+      'a refusal keeps it too',
+      new ApiResult({ ok: false, error: 'nope' }, 200),
+      'Sem conexão. Tente de novo em instantes.',
+      5,
+    ],
     ['an empty document keeps it too', ok({}), 'Sem conexão. Tente de novo em instantes.', 5],
-    ['a document that is not a map keeps it too', new ApiResult({ ok: true, companionship: [1, 2] }, 200), 'Sem conexão. Tente de novo em instantes.', 5],
+    [
+      'a document that is not a map keeps it too',
+      new ApiResult({ ok: true, companionship: [1, 2] }, 200),
+      'Sem conexão. Tente de novo em instantes.',
+      5,
+    ],
   ])('%s', async (_name, reply, error, left) => {
     const s = server();
     const state = new CompanionshipState({}, null, s.deps);
@@ -117,7 +132,7 @@ describe('the dog a request names', () => {
     state.detach();
   });
 
-  it('a family dog\'s id wins over the main dog the game controller adds', async () => {
+  it("a family dog's id wins over the main dog the game controller adds", async () => {
     const asked: Array<JsonMap | undefined> = [];
     const game = scriptedGame((_action, params) => {
       asked.push(params);
@@ -159,13 +174,22 @@ describe('the redraw timer', () => {
 });
 
 describe('reading the document', () => {
-  const together = { toys: { ball: { title: 'Bolinha' } }, favorite_toy: 'ball', favorite_place: 'woods', favorite_game: 'gone' };
+  const together = {
+    toys: { ball: { title: 'Bolinha' } },
+    favorite_toy: 'ball',
+    favorite_place: 'woods',
+    favorite_game: 'gone',
+  };
   const activities = [{ id: 'woods', category: 'walk', title: 'Bosque' }];
 
   it.each([
     ['no "together": no block', {}, null],
     ['an empty "together": no block', { together: {} }, null],
-    ['known favourites, an unknown activity left out', { together, activities }, ['Brinquedo favorito: Bolinha', 'Lugar favorito: Bosque']],
+    [
+      'known favourites, an unknown activity left out',
+      { together, activities },
+      ['Brinquedo favorito: Bolinha', 'Lugar favorito: Bosque'],
+    ],
     ['none known: the discover line alone', { together: { favorite_toy: 'lost' } }, []],
   ])('favourites: %s', (_name, doc, lines) => {
     const got = favouriteLines(doc);
@@ -218,7 +242,12 @@ describe('reading the document', () => {
   it.each([
     ['unlocked with a scene', { unlocked: true, scene: 'x', body: 'Corpo' }, 'Corpo', true],
     ['unlocked with an empty scene', { unlocked: true, scene: '', body: 'Corpo' }, 'Corpo', false],
-    ['locked', { unlocked: false, scene: 'x', category: 'training', progress: 2, target: 5 }, 'Continue nas atividades de Aprender juntos: 2/5.', false],
+    [
+      'locked',
+      { unlocked: false, scene: 'x', category: 'training', progress: 2, target: 5 },
+      'Continue nas atividades de Aprender juntos: 2/5.',
+      false,
+    ],
   ])('a story %s', (_name, story, text, scene) => {
     expect(storyText(story)).toMatch(new RegExp('^' + text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')));
     expect(storyHasScene(story)).toBe(scene);

@@ -119,7 +119,11 @@ export class CompanionshipState extends ChangeNotifier {
   private readonly deps: Required<CompanionDeps>;
 
   /** The sheet for `dog`, pinned to its "id" when `pinIdentity`. */
-  static forDog(dog: JsonMap, { pinIdentity = true }: { pinIdentity?: boolean } = {}, deps?: CompanionDeps): CompanionshipState {
+  static forDog(
+    dog: JsonMap,
+    { pinIdentity = true }: { pinIdentity?: boolean } = {},
+    deps?: CompanionDeps,
+  ): CompanionshipState {
     return new CompanionshipState({ ...dog }, pinIdentity ? J.i(dog, 'id') : null, deps);
   }
 
@@ -238,7 +242,11 @@ export class CompanionshipState extends ChangeNotifier {
     this.brushStrokes = 0;
     this.notifyListeners();
 
-    if (operation === 'begin' && this.activeActivity === activity && J.b(activityById(this.companionship ?? {}, activity), 'pular')) {
+    if (
+      operation === 'begin' &&
+      this.activeActivity === activity &&
+      J.b(activityById(this.companionship ?? {}, activity), 'pular')
+    ) {
       if ((await this.deps.skipAlways()) && this._open) {
         await this._action('skip', activity, choice);
         return;
@@ -250,7 +258,9 @@ export class CompanionshipState extends ChangeNotifier {
 
   private _celebrate(result: JsonMap): void {
     this.deps.toast(
-      J.b(result, 'rewarded') ? tf('companion.reward', undefined, { xp: J.i(result, 'xp_gained') }) : t('companion.saved'),
+      J.b(result, 'rewarded')
+        ? tf('companion.reward', undefined, { xp: J.i(result, 'xp_gained') })
+        : t('companion.saved'),
     );
     // Another family dog than the one on the street: the street's dog has nothing to celebrate.
     if (this.dogId === null || this.deps.mainDogId() === this.dogId) this.deps.celebrate();
@@ -305,7 +315,13 @@ export class CompanionshipState extends ChangeNotifier {
   /** The drag ended: at the brush step a stroke of the right length counts, and the third sends the step. */
   dragEnd(): void {
     const m = this.session;
-    if (m && isBrushStep(m) && this.ready && this.dragDistance >= BRUSH_STROKE_MIN_PX && this.dragDistance <= BRUSH_STROKE_MAX_PX) {
+    if (
+      m &&
+      isBrushStep(m) &&
+      this.ready &&
+      this.dragDistance >= BRUSH_STROKE_MIN_PX &&
+      this.dragDistance <= BRUSH_STROKE_MAX_PX
+    ) {
       this.brushStrokes += 1;
       if (this.brushStrokes >= BRUSH_STROKES) {
         this.brushStrokes = 0;
@@ -338,7 +354,10 @@ export function favouriteLines(doc: JsonMap): string[] | null {
     ['companion.favoritePlace', activityTitle(doc, J.s(together, 'favorite_place'))],
     ['companion.favoriteGame', activityTitle(doc, J.s(together, 'favorite_game'))],
   ];
-  return [...lines.filter(([, name]) => name !== '').map(([key, name]) => tf(key, undefined, { name })), t('companion.discoverFavorites')];
+  return [
+    ...lines.filter(([, name]) => name !== '').map(([key, name]) => tf(key, undefined, { name })),
+    t('companion.discoverFavorites'),
+  ];
 }
 
 /** The favourite-category line, or null without one. */
@@ -356,7 +375,10 @@ export function canResume(doc: JsonMap): boolean {
 /** The catalogue's four sections, each with its activities in list order. */
 export function activitySections(doc: JsonMap): Array<{ category: string; activities: JsonMap[] }> {
   const all = J.ml(doc, 'activities');
-  return COMPANION_CATEGORIES.map((category) => ({ category, activities: all.filter((a) => J.s(a, 'category') === category) }));
+  return COMPANION_CATEGORIES.map((category) => ({
+    category,
+    activities: all.filter((a) => J.s(a, 'category') === category),
+  }));
 }
 
 /** The learning line of a learnable cue; null when the activity is not one. */

@@ -32,7 +32,11 @@ export function memoryPicture(memory: JsonMap, activities: readonly JsonMap[], s
   const signals = memorySignals(memory);
   const scene = selectedSignal !== '' && signals.includes(selectedSignal) ? selectedSignal : J.s(memory, 'scene');
   const category = signals.length > 0 ? 'training' : scene === 'park' ? 'walk' : 'care';
-  const chips = signals.map((signal, i) => ({ signal, label: cueLabel(signal, i, activities), selected: signal === scene }));
+  const chips = signals.map((signal, i) => ({
+    signal,
+    label: cueLabel(signal, i, activities),
+    selected: signal === scene,
+  }));
   return { category, scene, route: J.s(memory, 'route'), phase: 2, chips };
 }
 

@@ -15,15 +15,29 @@ beforeAll(loadPortugueseTexts);
 
 describe('the memory picture', () => {
   it.each<[string, JsonMap, string, Partial<ReturnType<typeof memoryPicture>>]>([
-    ['a park story without signals: a walk, no chips', { scene: 'park', route: 'park:friends' }, '', { category: 'walk', scene: 'park', route: 'park:friends', phase: 2, chips: [] }],
-    ['any other story without signals: care', { scene: 'first_day' }, '', { category: 'care', scene: 'first_day', route: '', chips: [] }],
+    [
+      'a park story without signals: a walk, no chips',
+      { scene: 'park', route: 'park:friends' },
+      '',
+      { category: 'walk', scene: 'park', route: 'park:friends', phase: 2, chips: [] },
+    ],
+    [
+      'any other story without signals: care',
+      { scene: 'first_day' },
+      '',
+      { category: 'care', scene: 'first_day', route: '', chips: [] },
+    ],
     ['signals that are not a list: none', { scene: 'bed', scene_signals: 'sit' }, '', { category: 'care', chips: [] }],
   ])('%s', (_name, memory, selected, want) => {
     expect(memoryPicture(memory, ACTIVITIES, selected)).toMatchObject(want);
   });
 
   it('a story whose scene is one of its signals: training, that chip selected from the start', () => {
-    const p = memoryPicture({ scene: 'paw', route: 'x:y', scene_signals: ['sit', 'paw', 7, 'track', 'quiet'] }, ACTIVITIES, '');
+    const p = memoryPicture(
+      { scene: 'paw', route: 'x:y', scene_signals: ['sit', 'paw', 7, 'track', 'quiet'] },
+      ACTIVITIES,
+      '',
+    );
     expect(p).toMatchObject({ category: 'training', scene: 'paw', route: 'x:y', phase: 2 });
     expect(p.chips).toEqual([
       { signal: 'sit', label: 'Sentar', selected: false },
@@ -43,13 +57,13 @@ describe('the memory picture', () => {
     expect(p.chips.filter((c) => c.selected).map((c) => c.signal)).toEqual(['sit']);
   });
 
-  it('a new story map without the chosen cue shows the story\'s scene again', () => {
+  it("a new story map without the chosen cue shows the story's scene again", () => {
     expect(memoryPicture({ scene: 'paw', scene_signals: ['paw', 'down'] }, ACTIVITIES, 'sit').scene).toBe('paw');
   });
 
   it.each<[string, string, readonly JsonMap[], string]>([
-    ['a learned skill\'s title', 'track', [{ id: 'track', title: 'Rastro' }], 'Rastro'],
-    ['a blank title, so the app\'s name', 'down', [{ id: 'down', title: '  ' }], 'Deitar'],
+    ["a learned skill's title", 'track', [{ id: 'track', title: 'Rastro' }], 'Rastro'],
+    ["a blank title, so the app's name", 'down', [{ id: 'down', title: '  ' }], 'Deitar'],
     ['an unknown cue', 'moonwalk', [], 'Sinal 3'],
   ])('a cue chip is named by %s', (_what, signal, named, label) => {
     expect(cueLabel(signal, 2, named)).toBe(label);

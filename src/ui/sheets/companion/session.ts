@@ -118,7 +118,11 @@ export function instructionKey(m: SessionModel): string {
 
 /** The neighbour's memory card shows on the neighbours' route after its first step. */
 export function showsNeighbourMemory(doc: JsonMap, m: SessionModel): boolean {
-  return m.route === 'neighborhood:neighbors' && m.index > 0 && Object.keys(J.m(J.m(doc, 'together'), 'npc_memory')).length > 0;
+  return (
+    m.route === 'neighborhood:neighbors' &&
+    m.index > 0 &&
+    Object.keys(J.m(J.m(doc, 'together'), 'npc_memory')).length > 0
+  );
 }
 
 // ── Show and circuit setup ──

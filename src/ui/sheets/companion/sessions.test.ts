@@ -16,7 +16,16 @@ const ACTIVITIES: JsonMap[] = [
   { id: 'brush', category: 'care', title: 'Escovar', steps: steps('show', 'brush', 'done') },
   { id: 'cuddle', category: 'care', title: 'Carinho', pular: true, steps: steps('near', 'pet') },
   { id: 'sit', category: 'training', title: 'Sentar', steps: steps('a', 'b', 'c') },
-  { id: 'walk_woods', category: 'walk', title: 'Bosque', steps: steps('route', 'sniff', 'find', 'home'), routes: [{ id: 'woods:trail', title: 'Trilha' }, { id: 'woods:hidden', title: 'Escondido' }] },
+  {
+    id: 'walk_woods',
+    category: 'walk',
+    title: 'Bosque',
+    steps: steps('route', 'sniff', 'find', 'home'),
+    routes: [
+      { id: 'woods:trail', title: 'Trilha' },
+      { id: 'woods:hidden', title: 'Escondido' },
+    ],
+  },
   { id: 'show', category: 'training', title: 'Show', steps: steps('one', 'two', 'three') },
   { id: 'circuit', category: 'home', title: 'Circuito', steps: steps('run') },
   { id: 'tunnel', category: 'home', title: 'Túnel', steps: [{ id: 'go', label: 'Ir', scene: 'tunnel' }] },
@@ -70,9 +79,10 @@ async function inSession(activity: string, step: number, opts: Parameters<typeof
   return s;
 }
 
-const model = (activity: string, step: number, session: JsonMap = {}): SessionModel => sessionModel(doc({ activity, step, ...session }), activity)!;
+const model = (activity: string, step: number, session: JsonMap = {}): SessionModel =>
+  sessionModel(doc({ activity, step, ...session }), activity)!;
 
-describe('the session view\'s step', () => {
+describe("the session view's step", () => {
   it.each([
     ['an unknown activity', 'nope', 0],
     ['a step index past the last step', 'brush', 3],
@@ -82,10 +92,10 @@ describe('the session view\'s step', () => {
   });
 
   it.each([
-    ['the step\'s own scene', 'tunnel', 0, {}, 'tunnel', 0],
-    ['the show\'s signal at the index when the step has none', 'show', 1, { signals: ['sit', 'paw', 'down'] }, 'paw', 1],
-    ['the activity\'s id past the signals', 'show', 2, { signals: ['sit'] }, 'show', 1],
-    ['the activity\'s id otherwise', 'brush', 2, {}, 'brush', 2],
+    ["the step's own scene", 'tunnel', 0, {}, 'tunnel', 0],
+    ["the show's signal at the index when the step has none", 'show', 1, { signals: ['sit', 'paw', 'down'] }, 'paw', 1],
+    ["the activity's id past the signals", 'show', 2, { signals: ['sit'] }, 'show', 1],
+    ["the activity's id otherwise", 'brush', 2, {}, 'brush', 2],
     ['a circuit always shows its action pose', 'circuit', 0, {}, 'circuit', 1],
   ])('paints %s', (_name, activity, step, session, scene, phase) => {
     const m = model(activity, step, session);
@@ -93,8 +103,20 @@ describe('the session view\'s step', () => {
   });
 
   it.each([
-    ['a walk at step 0: its routes, each announced as step 1', 'walk_woods', 0, ['woods:trail', 'woods:hidden'], 'Etapa 1/4 — Trilha'],
-    ['a walk at step 1: every step, in order', 'walk_woods', 1, ['route', 'sniff', 'find', 'home'], 'Etapa 2/4 — ROUTE'],
+    [
+      'a walk at step 0: its routes, each announced as step 1',
+      'walk_woods',
+      0,
+      ['woods:trail', 'woods:hidden'],
+      'Etapa 1/4 — Trilha',
+    ],
+    [
+      'a walk at step 1: every step, in order',
+      'walk_woods',
+      1,
+      ['route', 'sniff', 'find', 'home'],
+      'Etapa 2/4 — ROUTE',
+    ],
     ['a walk at step 2: every step, reversed', 'walk_woods', 2, ['home', 'find', 'sniff', 'route'], 'Etapa 3/4 — HOME'],
     ['training at step 0: reversed', 'sit', 0, ['c', 'b', 'a'], 'Etapa 1/3 — C'],
     ['training at step 1: in order', 'sit', 1, ['a', 'b', 'c'], 'Etapa 2/3 — A'],
@@ -146,10 +168,20 @@ describe('actions', () => {
   });
 
   it.each([
-    ['a refusal: its own text, the view and the cooldown stay', refused('try_again'), 'Veja o sinal e tente de novo, sem punição.', 'sit'],
+    [
+      'a refusal: its own text, the view and the cooldown stay',
+      refused('try_again'),
+      'Veja o sinal e tente de novo, sem punição.',
+      'sit',
+    ],
     ['an unknown code: the network text', refused('weird_code'), 'Sem conexão. Tente de novo em instantes.', 'sit'],
     ['a network failure', ApiResult.network(), 'Sem conexão. Tente de novo em instantes.', 'sit'],
-    ['an expired session: back to the overview', refused('session_expired'), 'Esta atividade expirou ou o dia mudou. Comece novamente; o progresso já concluído está salvo.', null],
+    [
+      'an expired session: back to the overview',
+      refused('session_expired'),
+      'Esta atividade expirou ou o dia mudou. Comece novamente; o progresso já concluído está salvo.',
+      null,
+    ],
   ])('%s', async (_name, reply, error, active) => {
     const s = await inSession('sit', 0);
     s.state.dragDistance = 30;
@@ -166,17 +198,37 @@ describe('actions', () => {
     const s = await inSession('sit', 0);
     s.state.answer('c');
     s.who.account = 8;
-    await s.answer(ok(doc({ activity: 'sit', step: 1, nonce: 'other' }), { companion_result: { rewarded: true, xp_gained: 5 } }));
+    await s.answer(
+      ok(doc({ activity: 'sit', step: 1, nonce: 'other' }), { companion_result: { rewarded: true, xp_gained: 5 } }),
+    );
     expect(J(s.state.companionship).session.nonce).toBe('n1');
     expect(s.effects.toasts).toEqual([]);
     expect(s.state.busy).toBe(false);
   });
 
   it.each([
-    ['rewarded: the reward toast, hearts and a refresh', { rewarded: true, xp_gained: 12 }, {}, ['Atividade registrada · +12 XP'], 1],
+    [
+      'rewarded: the reward toast, hearts and a refresh',
+      { rewarded: true, xp_gained: 12 },
+      {},
+      ['Atividade registrada · +12 XP'],
+      1,
+    ],
     ['not rewarded: the saved toast', { rewarded: false }, {}, ['Mais um momento juntos. Sem repetir o prêmio.'], 1],
-    ['pinned to the main dog: hearts too', { rewarded: true, xp_gained: 1 }, { pinned: 501 }, ['Atividade registrada · +1 XP'], 1],
-    ['pinned to another dog: the toast and the refresh, no hearts', { rewarded: true, xp_gained: 1 }, { pinned: 602 }, ['Atividade registrada · +1 XP'], 0],
+    [
+      'pinned to the main dog: hearts too',
+      { rewarded: true, xp_gained: 1 },
+      { pinned: 501 },
+      ['Atividade registrada · +1 XP'],
+      1,
+    ],
+    [
+      'pinned to another dog: the toast and the refresh, no hearts',
+      { rewarded: true, xp_gained: 1 },
+      { pinned: 602 },
+      ['Atividade registrada · +1 XP'],
+      0,
+    ],
   ])('a completed run, %s', async (_name, result, opts, toasts, hearts) => {
     const s = await inSession('tunnel', 0, opts);
     s.state.answer('go');
@@ -190,7 +242,9 @@ describe('actions', () => {
     s.state.attach();
     await s.answer(ok(doc()));
     void s.state.start('tunnel', async () => null);
-    await s.answer(ok(doc({ activity: 'tunnel', step: 1, completed: true }), { companion_result: { rewarded: false } }));
+    await s.answer(
+      ok(doc({ activity: 'tunnel', step: 1, completed: true }), { companion_result: { rewarded: false } }),
+    );
     expect(s.state.activeActivity).toBeNull();
     expect(s.effects.toasts).toEqual(['Mais um momento juntos. Sem repetir o prêmio.']);
   });
@@ -203,11 +257,15 @@ describe('actions', () => {
     s.state.attach();
     await s.answer(ok(doc()));
     void s.state._action('begin', 'cuddle', 'x');
-    await s.answer(ok(doc({ activity: 'cuddle', step: 0, nonce: 'n2' }), { companion_result: { rewarded: true, xp_gained: 3 } }));
+    await s.answer(
+      ok(doc({ activity: 'cuddle', step: 0, nonce: 'n2' }), { companion_result: { rewarded: true, xp_gained: 3 } }),
+    );
     expect(s.actions().map((p) => p.operation)).toEqual(operations);
     if (skipAlways) {
       expect(s.actions()[1]).toMatchObject({ activity: 'cuddle', nonce: 'n2', choice: 'x' });
-      await s.answer(ok(doc({ activity: 'cuddle', step: 2, completed: true }), { companion_result: { rewarded: false } }));
+      await s.answer(
+        ok(doc({ activity: 'cuddle', step: 2, completed: true }), { companion_result: { rewarded: false } }),
+      );
       expect(s.effects.toasts).toEqual(['Mais um momento juntos. Sem repetir o prêmio.']);
       expect(s.state.activeActivity).toBeNull();
     } else {
@@ -234,8 +292,26 @@ describe('drags over the scene', () => {
   }
 
   it.each([
-    ['69 px over a care scene: nothing', 'tunnel', 0, [[40, 0], [0, 29]], []],
-    ['70 px: one step, the count starts again', 'tunnel', 0, [[30, 40], [20, 0]], ['go']],
+    [
+      '69 px over a care scene: nothing',
+      'tunnel',
+      0,
+      [
+        [40, 0],
+        [0, 29],
+      ],
+      [],
+    ],
+    [
+      '70 px: one step, the count starts again',
+      'tunnel',
+      0,
+      [
+        [30, 40],
+        [20, 0],
+      ],
+      ['go'],
+    ],
     ['a training scene does not answer drags', 'sit', 0, [[200, 0]], []],
     ['a walk does not either', 'walk_woods', 1, [[200, 0]], []],
   ])('%s', async (_name, activity, step, pieces, choices) => {
@@ -325,7 +401,15 @@ describe('the show and circuit setup', () => {
   it.each<[string, string, Array<['cue' | 'object', number, string]>, boolean]>([
     ['three learned cues preselected', 'show', [], true],
     ['the same cue twice', 'show', [['cue', 2, 'sit']], false],
-    ['different again', 'show', [['cue', 2, 'sit'], ['cue', 0, 'down']], true],
+    [
+      'different again',
+      'show',
+      [
+        ['cue', 2, 'sit'],
+        ['cue', 0, 'down'],
+      ],
+      true,
+    ],
     ['a circuit with the same object twice', 'circuit', [['object', 1, 'tunnel']], false],
     ['a show ignores the objects', 'show', [['object', 1, 'tunnel']], true],
   ])('the start with %s: enabled %s', (_name, activity, picks, can) => {

@@ -5,7 +5,12 @@
 import { ChangeNotifier } from '@/core/observable';
 
 /** The stages' button texts: soap, rinse, dry, finish. */
-export const BATH_STAGE_KEYS = ['companion.bath.soap', 'companion.bath.rinse', 'companion.bath.dry', 'companion.bath.send'] as const;
+export const BATH_STAGE_KEYS = [
+  'companion.bath.soap',
+  'companion.bath.rinse',
+  'companion.bath.dry',
+  'companion.bath.send',
+] as const;
 /** The stage that waits for the button: dragging never finishes the bath. */
 export const BATH_LAST_STAGE = BATH_STAGE_KEYS.length - 1;
 /** Path over the dog that moves the bath one stage on, in logical pixels. */

@@ -49,7 +49,12 @@ export function FaixaConvidado() {
   };
   const open = () => kitTap(() => abrirVincularContaLazy(c.abrir));
   return (
-    <div className={'kov-faixa kov-faixa--' + (c.kind === 'locked' ? 'locked' : 'plain')} data-testid="faixa-convidado" data-kind={c.kind} onClick={open}>
+    <div
+      className={'kov-faixa kov-faixa--' + (c.kind === 'locked' ? 'locked' : 'plain')}
+      data-testid="faixa-convidado"
+      data-kind={c.kind}
+      onClick={open}
+    >
       <button
         type="button"
         className="kov-faixa__tap"

@@ -25,7 +25,9 @@ const GUEST: JsonMap = {
 let gc: GameController;
 let replies: JsonMap[];
 
-const sheets = () => [...document.querySelectorAll('.kov-sheet[data-sheet="vincular_conta"]:not([data-state="leaving"])')];
+const sheets = () => [
+  ...document.querySelectorAll('.kov-sheet[data-sheet="vincular_conta"]:not([data-state="leaving"])'),
+];
 const settle = () => act(async () => void (await new Promise((r) => setTimeout(r, 0))));
 
 beforeAll(loadPortugueseTexts);

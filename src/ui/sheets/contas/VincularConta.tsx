@@ -65,9 +65,13 @@ function VincularContaBody({ porNivel, nivelMax, onSaved, onLater }: VincularCon
   return (
     <div className="kov-contas">
       <div className="kov-contas__intro">
-        <div className="kov-contas__dog">{preview ? <KovNetImage image={preview} width={84} height={84} fit="contain" fallback={petIcon} /> : petIcon}</div>
+        <div className="kov-contas__dog">
+          {preview ? <KovNetImage image={preview} width={84} height={84} fit="contain" fallback={petIcon} /> : petIcon}
+        </div>
         <div className="kov-contas__why">
-          {porNivel ? <KovPill tone="warn" icon="ranking" text={tf('contas.levelPill', 'Nível {n}', { n: nivelMax })} /> : null}
+          {porNivel ? (
+            <KovPill tone="warn" icon="ranking" text={tf('contas.levelPill', 'Nível {n}', { n: nivelMax })} />
+          ) : null}
           <p className="kov-contas__body" data-testid="vincular-body">
             {porNivel ? tf('contas.levelBody', '', { dog: game.dogName, n: nivelMax }) : t('contas.accountBody', '')}
           </p>

@@ -9,11 +9,41 @@ const android = (more: JsonMap): JsonMap => ({ convidado: true, plataforma: 'and
 
 describe('the guest strip', () => {
   it.each([
-    ['level 9 of 10 near the cap', android({ nivel: 9, nivel_max: 10, aviso: true }), '', 'warn', 'Faltam 1 nível(is) para o limite de visitante. Salve seu progresso.'],
-    ['level 12 of 10 still says 1', android({ nivel: 12, nivel_max: 10, aviso: true }), '', 'warn', 'Faltam 1 nível(is)'],
-    ['a difference of 150 says 99', android({ nivel: 10, nivel_max: 160, aviso: true }), '', 'warn', 'Faltam 99 nível(is)'],
-    ['locked at the cap', android({ nivel: 10, nivel_max: 10, travado: true, aviso: true }), '', 'locked', 'Progresso pausado no nível 10.'],
-    ['another platform', { convidado: true, plataforma: 'ios' }, '2027-1-4', 'other', 'Salve seu progresso: assim seu doguinho'],
+    [
+      'level 9 of 10 near the cap',
+      android({ nivel: 9, nivel_max: 10, aviso: true }),
+      '',
+      'warn',
+      'Faltam 1 nível(is) para o limite de visitante. Salve seu progresso.',
+    ],
+    [
+      'level 12 of 10 still says 1',
+      android({ nivel: 12, nivel_max: 10, aviso: true }),
+      '',
+      'warn',
+      'Faltam 1 nível(is)',
+    ],
+    [
+      'a difference of 150 says 99',
+      android({ nivel: 10, nivel_max: 160, aviso: true }),
+      '',
+      'warn',
+      'Faltam 99 nível(is)',
+    ],
+    [
+      'locked at the cap',
+      android({ nivel: 10, nivel_max: 10, travado: true, aviso: true }),
+      '',
+      'locked',
+      'Progresso pausado no nível 10.',
+    ],
+    [
+      'another platform',
+      { convidado: true, plataforma: 'ios' },
+      '2027-1-4',
+      'other',
+      'Salve seu progresso: assim seu doguinho',
+    ],
   ])('%s', (_name, g, closed, kind, text) => {
     const c = faixaConteudo(g, closed, '2027-1-5')!;
     expect(c.kind).toBe(kind);

@@ -37,7 +37,12 @@ export function faixaConteudo(g: JsonMap, diaFechado: string | null, today: stri
     }
     if (J.b(g, 'aviso')) {
       const left = Math.min(99, Math.max(1, cap - J.i(g, 'nivel')));
-      return { kind: 'warn', text: tf('contas.stripWarn', '', { n: left }), closable: false, abrir: abrir('recurso_conta') };
+      return {
+        kind: 'warn',
+        text: tf('contas.stripWarn', '', { n: left }),
+        closable: false,
+        abrir: abrir('recurso_conta'),
+      };
     }
     return null;
   }

@@ -17,16 +17,29 @@ import { packagedUrl } from '@/ui/widgets/packagedUrl';
 import { Squish } from '@/ui/widgets/Squish';
 import { showKovSheet } from '@/ui/widgets/overlay/showKovSheet';
 import { KovPalette } from '@/ui/theme';
-import { cardStatus, dayLabel, EventCalendarState, goalShare, rewardLabel, stamp, type CalendarDeps } from './eventCalendar';
+import {
+  cardStatus,
+  dayLabel,
+  EventCalendarState,
+  goalShare,
+  rewardLabel,
+  stamp,
+  type CalendarDeps,
+} from './eventCalendar';
 import './eventCalendar.css';
 
 /** Opens the calendar, on the occurrence the banner names when it gives one; completes when it closes. */
 export function openEventCalendar(args?: { occurrence?: JsonMap | null }): Promise<unknown> {
   const id = J.s(args?.occurrence ?? null, 'occurrence');
-  return showKovSheet(() => <EventCalendarView occurrence={id === '' ? null : id} />, 'gift', t('agenda.title', 'Agenda de eventos'), {
-    tag: 'agenda',
-    fullHeight: true,
-  });
+  return showKovSheet(
+    () => <EventCalendarView occurrence={id === '' ? null : id} />,
+    'gift',
+    t('agenda.title', 'Agenda de eventos'),
+    {
+      tag: 'agenda',
+      fullHeight: true,
+    },
+  );
 }
 
 /**
@@ -115,9 +128,16 @@ function Lists({ state }: { state: EventCalendarState }) {
           ))}
         </>
       ) : (
-        J.ml(calendar, 'active').map((oc, i) => <Card key={i} oc={oc} now={now} onTap={() => state.select(J.s(oc, 'occurrence'))} />)
+        J.ml(calendar, 'active').map((oc, i) => (
+          <Card key={i} oc={oc} now={now} onTap={() => state.select(J.s(oc, 'occurrence'))} />
+        ))
       )}
-      <KovButton label={t('agenda.refresh')} icon="updates" kind="ghost" onPressed={state.claiming ? null : () => state.load()} />
+      <KovButton
+        label={t('agenda.refresh')}
+        icon="updates"
+        kind="ghost"
+        onPressed={state.claiming ? null : () => state.load()}
+      />
       <p className="kov-agenda__note">{t('agenda.clock')}</p>
     </>
   );
@@ -152,7 +172,9 @@ function Details({ state, oc }: { state: EventCalendarState; oc: JsonMap }) {
         <h3 className="kov-agenda__heading">{J.s(oc, 'title')}</h3>
         {cadence !== '' ? <span className="kov-agenda__status">{t(`agenda.${cadence}`, cadence)}</span> : null}
       </div>
-      <p className="kov-agenda__note">{tf('agenda.range', undefined, { start: stamp(J.i(oc, 'start')), end: stamp(J.i(oc, 'end')) })}</p>
+      <p className="kov-agenda__note">
+        {tf('agenda.range', undefined, { start: stamp(J.i(oc, 'start')), end: stamp(J.i(oc, 'end')) })}
+      </p>
       {J.b(oc, 'paused') ? <p className="kov-agenda__paused">{t('agenda.paused')}</p> : null}
       {preview ? <p className="kov-agenda__note">{t('agenda.preview')}</p> : null}
       <p className="kov-agenda__story">{J.s(oc, 'story')}</p>
@@ -182,12 +204,27 @@ function Details({ state, oc }: { state: EventCalendarState; oc: JsonMap }) {
             busy={state.claiming}
             onPressed={state.canClaim(oc) ? () => state.claim(oc) : null}
           />
-          <KovButton label={t('agenda.refresh')} icon="updates" kind="ghost" onPressed={state.claiming ? null : () => state.load()} />
+          <KovButton
+            label={t('agenda.refresh')}
+            icon="updates"
+            kind="ghost"
+            onPressed={state.claiming ? null : () => state.load()}
+          />
         </>
       ) : null}
       <div className="kov-agenda__links">
-        <KovButton label={t('agenda.journeys')} icon="park" kind="ghost" onPressed={() => SheetHooks.openJourneys?.()} />
-        <KovButton label={t('agenda.guardians')} icon="guardian" kind="ghost" onPressed={() => SheetHooks.openGuardians?.()} />
+        <KovButton
+          label={t('agenda.journeys')}
+          icon="park"
+          kind="ghost"
+          onPressed={() => SheetHooks.openJourneys?.()}
+        />
+        <KovButton
+          label={t('agenda.guardians')}
+          icon="guardian"
+          kind="ghost"
+          onPressed={() => SheetHooks.openGuardians?.()}
+        />
       </div>
       <p className="kov-agenda__note">{t('agenda.clock')}</p>
     </div>

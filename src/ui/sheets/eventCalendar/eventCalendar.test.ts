@@ -130,7 +130,10 @@ interface Rig {
   clock: ReturnType<typeof fakeTimers>;
 }
 
-function rig(reply: (action: string, params?: JsonMap) => ApiResult | Promise<ApiResult>, occurrence: string | null = null): Rig {
+function rig(
+  reply: (action: string, params?: JsonMap) => ApiResult | Promise<ApiResult>,
+  occurrence: string | null = null,
+): Rig {
   const clock = fakeTimers();
   const r: Rig = { state: null as never, sent: [], toasts: [], bursts: [], steps: [], clock };
   const deps: CalendarDeps = {
@@ -225,8 +228,16 @@ describe('the calendar sheet state', () => {
   });
 
   it.each([
-    ['a refusal with a code of ours', () => new ApiResult({ ok: false, error: 'x', code: 'event_paused' }, 200), 'O evento foi pausado. Nenhum prêmio foi debitado.'],
-    ['a refusal with an unknown code', () => new ApiResult({ ok: false, error: 'x', code: 'boom' }, 200), 'Sem conexão. Tente de novo em instantes.'],
+    [
+      'a refusal with a code of ours',
+      () => new ApiResult({ ok: false, error: 'x', code: 'event_paused' }, 200),
+      'O evento foi pausado. Nenhum prêmio foi debitado.',
+    ],
+    [
+      'a refusal with an unknown code',
+      () => new ApiResult({ ok: false, error: 'x', code: 'boom' }, 200),
+      'Sem conexão. Tente de novo em instantes.',
+    ],
     ['an empty calendar', () => ok({ calendar: {} }), 'Sem conexão. Tente de novo em instantes.'],
     ['a thrown request', () => Promise.reject(new Error('down')), 'Sem conexão. Tente de novo em instantes.'],
   ])('a failed first load (%s) says why', async (_name, reply, want) => {
@@ -273,22 +284,38 @@ describe('the calendar sheet state', () => {
     [
       'a paid claim bursts, refreshes quietly, reloads, then asks the live events',
       ok({ already_claimed: false, reward: { coins: 30, kind: '', style: '' } }),
-      { toasts: [], bursts: [['coin', '+30 moedas · comprovante no Correio']], steps: ['event_calendar', 'event_claim', 'refresh', 'event_calendar', 'liveops'] },
+      {
+        toasts: [],
+        bursts: [['coin', '+30 moedas · comprovante no Correio']],
+        steps: ['event_calendar', 'event_claim', 'refresh', 'event_calendar', 'liveops'],
+      },
     ],
     [
       'a cosmetic with a style bursts as a frame, with its line',
       ok({ reward: { coins: 300, kind: 'frame', style: 'lanternas' } }),
-      { toasts: [], bursts: [['frame', '+300 moedas · comprovante no Correio\nBorda exclusiva do evento']], steps: ['event_calendar', 'event_claim', 'refresh', 'event_calendar', 'liveops'] },
+      {
+        toasts: [],
+        bursts: [['frame', '+300 moedas · comprovante no Correio\nBorda exclusiva do evento']],
+        steps: ['event_calendar', 'event_claim', 'refresh', 'event_calendar', 'liveops'],
+      },
     ],
     [
       'an answer of "already_claimed" toasts without a burst',
       ok({ already_claimed: true, reward: { coins: 30 } }),
-      { toasts: ['Prêmio recebido'], bursts: [], steps: ['event_calendar', 'event_claim', 'event_calendar', 'liveops'] },
+      {
+        toasts: ['Prêmio recebido'],
+        bursts: [],
+        steps: ['event_calendar', 'event_claim', 'event_calendar', 'liveops'],
+      },
     ],
     [
       'a refusal toasts its own text and still reloads',
       new ApiResult({ ok: false, error: 'x', code: 'event_expired' }, 200),
-      { toasts: ['O período terminou. A próxima rodada já está na agenda.'], bursts: [], steps: ['event_calendar', 'event_claim', 'event_calendar', 'liveops'] },
+      {
+        toasts: ['O período terminou. A próxima rodada já está na agenda.'],
+        bursts: [],
+        steps: ['event_calendar', 'event_claim', 'event_calendar', 'liveops'],
+      },
     ],
   ])('%s', async (_name, claimReply, want) => {
     const r = rig((action) => (action === 'event_claim' ? claimReply : calendarReply(CALENDAR)));

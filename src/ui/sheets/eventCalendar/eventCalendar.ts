@@ -51,7 +51,8 @@ export function cardStatus(oc: JsonMap, now: number): string {
   let state: string;
   if (J.b(oc, 'paused')) state = t('agenda.paused', 'Pausado pela administração');
   else if (J.b(oc, 'claimed')) state = t('agenda.claimed', 'Prêmio recebido');
-  else if (now < J.i(oc, 'end')) state = now < J.i(oc, 'start') ? t('agenda.upcoming', 'Em breve') : t('agenda.active', 'Agora');
+  else if (now < J.i(oc, 'end'))
+    state = now < J.i(oc, 'start') ? t('agenda.upcoming', 'Em breve') : t('agenda.active', 'Agora');
   else state = t('agenda.ended', 'Encerrado');
   return `${agendaWord(J.s(oc, 'cadence'))} · ${state}`;
 }

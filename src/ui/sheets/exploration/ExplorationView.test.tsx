@@ -22,15 +22,31 @@ const ROUTES = [
 ];
 
 async function show(record: JsonMap) {
-  const model = new ExplorationModel({ celebrate: () => {}, reveal: () => {} }, vi.fn(), async () => new ApiResult({ ok: true, ...record }, 200));
+  const model = new ExplorationModel(
+    { celebrate: () => {}, reveal: () => {} },
+    vi.fn(),
+    async () => new ApiResult({ ok: true, ...record }, 200),
+  );
   await act(async () => void render(<ExplorationView model={model} />));
   return model;
 }
 
 describe('the exploration sheet', () => {
   it.each([
-    ['no walk left with full energy', { left_today: 0, energy_pct: 100 }, 'clock', 'Os 3 passeios de hoje foram concluídos.', true],
-    ['energy 17.9 with walks left', { left_today: 2, energy_pct: 17.9 }, 'sleep', 'Seu doguinho precisa descansar', true],
+    [
+      'no walk left with full energy',
+      { left_today: 0, energy_pct: 100 },
+      'clock',
+      'Os 3 passeios de hoje foram concluídos.',
+      true,
+    ],
+    [
+      'energy 17.9 with walks left',
+      { left_today: 2, energy_pct: 17.9 },
+      'sleep',
+      'Seu doguinho precisa descansar',
+      true,
+    ],
     ['energy exactly 18', { left_today: 2, energy_pct: 18 }, null, '', false],
   ])('%s', async (_name, record, icon, text, inert) => {
     await show({ ...record, routes: ROUTES });
@@ -45,7 +61,13 @@ describe('the exploration sheet', () => {
   it('a running walk hides the notice and the routes; once its end passed it shows "Pronto!" though the server still says running', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(NOW * 1000);
-    await show({ left_today: 0, energy_pct: 0, duration_sec: 40, routes: ROUTES, active: { id: 1, ready: false, finishes_at_ts: NOW + 10 } });
+    await show({
+      left_today: 0,
+      energy_pct: 0,
+      duration_sec: 40,
+      routes: ROUTES,
+      active: { id: 1, ready: false, finishes_at_ts: NOW + 10 },
+    });
     expect(screen.queryByTestId('exp-notice')).toBeNull();
     expect(screen.queryAllByTestId('exp-route')).toHaveLength(0);
     expect(screen.getByTestId('exp-countdown').textContent).toBe('10s');
@@ -72,12 +94,21 @@ describe('the exploration sheet', () => {
   });
 
   it('a hidden keepsake says so instead of its rarity', async () => {
-    await show({ collection: [{ owned: false, rarity: 'epic', icon: '❔' }, { owned: true, rarity: 'common', label: 'Folha', qty: 1 }] });
+    await show({
+      collection: [
+        { owned: false, rarity: 'epic', icon: '❔' },
+        { owned: true, rarity: 'common', label: 'Folha', qty: 1 },
+      ],
+    });
     expect(screen.getAllByTestId('exp-keepsake').map((t) => t.textContent)).toEqual(['❔Ainda oculto', '❔FolhaComum']);
   });
 
   it.each([
-    ['won cosmetics are celebrated 1600 ms after the claim', { cosm_novos: [{ nome: 'Astro' }], cosm_sorte: true }, ['medal']],
+    [
+      'won cosmetics are celebrated 1600 ms after the claim',
+      { cosm_novos: [{ nome: 'Astro' }], cosm_sorte: true },
+      ['medal'],
+    ],
     ['a claim without cosmetics plays nothing more', { cosm_novos: [] }, []],
   ])('%s', (_name, reply, effects) => {
     vi.useFakeTimers();

@@ -73,7 +73,8 @@ function RevealBody({ reply }: { reply: JsonMap }) {
       {Object.keys(bonus).length > 0 ? (
         <KovCard color={0xfffff4d9} borderColor={0xffffd36b} flat>
           <span className="kov-exp__set-bonus">
-            {J.s(bonus, 'icon', '🏅')} {t('life.exp.setDone', 'Conjunto completo!')} {J.s(bonus, 'label')} · {J.s(bonus, 'perk')}
+            {J.s(bonus, 'icon', '🏅')} {t('life.exp.setDone', 'Conjunto completo!')} {J.s(bonus, 'label')} ·{' '}
+            {J.s(bonus, 'perk')}
           </span>
         </KovCard>
       ) : null}
@@ -97,11 +98,16 @@ export const claimEffects: ClaimEffects = {
     const color = rarityColor(J.s(item, 'rarity'));
     showKovDialog({
       iconWidget: (
-        <span className="kov-exp__reveal-tile" style={{ backgroundColor: overWhite(color, 0.16), borderColor: cssColor(color) }}>
+        <span
+          className="kov-exp__reveal-tile"
+          style={{ backgroundColor: overWhite(color, 0.16), borderColor: cssColor(color) }}
+        >
           {J.s(item, 'icon', '🎁')}
         </span>
       ),
-      title: J.b(reward, 'new_discovery') ? t('life.exp.newFind', 'Nova descoberta!') : t('life.exp.foundAgain', 'Lembrança encontrada!'),
+      title: J.b(reward, 'new_discovery')
+        ? t('life.exp.newFind', 'Nova descoberta!')
+        : t('life.exp.foundAgain', 'Lembrança encontrada!'),
       child: <RevealBody reply={reply} />,
       actions: [{ label: t('life.exp.keep', 'Guardar na coleção'), icon: 'gift', primary: true }],
       onClose: onClosed,
@@ -120,7 +126,8 @@ function ActiveCard({ model, active, duration }: { model: ExplorationModel; acti
         <EmojiTile emoji={J.s(active, 'route_icon', '🐾')} size={52} color={0xff3f9f75} />
         <div className="kov-exp__grow">
           <div className="kov-exp__small">
-            {t('life.exp.inProgress', 'Passeio em andamento')} · {J.s(weather, 'icon', '☀️')} {J.s(weather, 'label', t('life.exp.clear', 'Tempo firme'))}
+            {t('life.exp.inProgress', 'Passeio em andamento')} · {J.s(weather, 'icon', '☀️')}{' '}
+            {J.s(weather, 'label', t('life.exp.clear', 'Tempo firme'))}
           </div>
           <div className="kov-exp__bold">{J.s(active, 'route_label', t('life.exp.exploring', 'Explorando…'))}</div>
         </div>
@@ -128,13 +135,27 @@ function ActiveCard({ model, active, duration }: { model: ExplorationModel; acti
           {counting ? `${w.remaining}s` : t('life.exp.ready', 'Pronto!')}
         </span>
       </div>
-      <KovBar value={w.progress} colors={[0xff8fe39a, 0xff3f9f75]} height={12} label={t('life.exp.inProgress', 'Passeio em andamento')} />
+      <KovBar
+        value={w.progress}
+        colors={[0xff8fe39a, 0xff3f9f75]}
+        height={12}
+        label={t('life.exp.inProgress', 'Passeio em andamento')}
+      />
       {note ? <div className="kov-exp__note">{note}</div> : null}
       <div className="kov-exp__note">
-        {w.ready ? t('life.exp.back', 'Seu doguinho voltou com uma descoberta!') : t('life.exp.canClose', 'Pode fechar o game: o passeio continuará no servidor.')}
+        {w.ready
+          ? t('life.exp.back', 'Seu doguinho voltou com uma descoberta!')
+          : t('life.exp.canClose', 'Pode fechar o game: o passeio continuará no servidor.')}
       </div>
       {w.ready ? (
-        <KovButton label={t('life.exp.reveal', 'Revelar descoberta')} icon="gift" kind="gold" expand busy={model.claiming} onPressed={() => void model._claim(active)} />
+        <KovButton
+          label={t('life.exp.reveal', 'Revelar descoberta')}
+          icon="gift"
+          kind="gold"
+          expand
+          busy={model.claiming}
+          onPressed={() => void model._claim(active)}
+        />
       ) : (
         <div className="kov-exp__center">
           <KovPill text={t('life.exp.exploring', 'Explorando…')} tone="info" icon="clock" />
@@ -149,10 +170,14 @@ function startWalk(model: ExplorationModel, route: JsonMap, record: JsonMap): vo
   const note = J.s(J.m(route, 'conditions'), 'note') || t('life.exp.calm', 'Condições tranquilas para explorar.');
   const message =
     `${J.s(weather, 'icon', '☀️')} ${J.s(weather, 'label', t('life.exp.clear', 'Tempo firme'))}: ${note}\n\n` +
-    tf('life.exp.startMsg', 'O passeio dura {sec} segundos e consome cerca de {pct}% de energia. Ele continua mesmo se o game for fechado.', {
-      sec: durationSec(record),
-      pct: routeCost(route, record),
-    });
+    tf(
+      'life.exp.startMsg',
+      'O passeio dura {sec} segundos e consome cerca de {pct}% de energia. Ele continua mesmo se o game for fechado.',
+      {
+        sec: durationSec(record),
+        pct: routeCost(route, record),
+      },
+    );
   confirmDialog(
     t('life.exp.startBtn', 'Começar passeio'),
     'park',
@@ -163,13 +188,31 @@ function startWalk(model: ExplorationModel, route: JsonMap, record: JsonMap): vo
   );
 }
 
-function RouteCard({ model, route, record, enabled }: { model: ExplorationModel; route: JsonMap; record: JsonMap; enabled: boolean }) {
+function RouteCard({
+  model,
+  route,
+  record,
+  enabled,
+}: {
+  model: ExplorationModel;
+  route: JsonMap;
+  record: JsonMap;
+  enabled: boolean;
+}) {
   const color = hexColor(J.s(route, 'color'));
   const c = J.m(route, 'conditions');
   const description = J.s(route, 'description');
   return (
-    <div className={enabled ? 'kov-exp__route' : 'kov-exp__route kov-exp__route--off'} data-testid="exp-route" data-color={cssColor(color)}>
-      <KovCard color={mix(0xffffffff, color, 0.06)} borderColor={mix(0xffffffff, color, 0.45)} onTap={enabled ? () => startWalk(model, route, record) : null}>
+    <div
+      className={enabled ? 'kov-exp__route' : 'kov-exp__route kov-exp__route--off'}
+      data-testid="exp-route"
+      data-color={cssColor(color)}
+    >
+      <KovCard
+        color={mix(0xffffffff, color, 0.06)}
+        borderColor={mix(0xffffffff, color, 0.45)}
+        onTap={enabled ? () => startWalk(model, route, record) : null}
+      >
         <div className="kov-exp__row">
           <EmojiTile emoji={J.s(route, 'icon', '🐾')} size={46} color={color} />
           <div className="kov-exp__grow">
@@ -178,8 +221,15 @@ function RouteCard({ model, route, record, enabled }: { model: ExplorationModel;
             </div>
             {description ? <div className="kov-exp__line">{description}</div> : null}
             <div className="kov-exp__pills">
-              <LifePill text={tf('life.exp.energyCost', '{n}% energia', { n: routeCost(route, record) })} color={0xff448fd3} icon="energy" />
-              <LifePill text={J.s(c, 'note') || tf('life.exp.focus', 'Foco: {x}', { x: J.s(route, 'focus') })} color={color} />
+              <LifePill
+                text={tf('life.exp.energyCost', '{n}% energia', { n: routeCost(route, record) })}
+                color={0xff448fd3}
+                icon="energy"
+              />
+              <LifePill
+                text={J.s(c, 'note') || tf('life.exp.focus', 'Foco: {x}', { x: J.s(route, 'focus') })}
+                color={color}
+              />
             </div>
           </div>
           <span aria-hidden="true" style={{ color: cssColor(color) }}>
@@ -199,10 +249,16 @@ function SetCard({ set }: { set: JsonMap }) {
         <EmojiTile emoji={J.s(set, 'icon', '🏅')} size={40} color={complete ? 0xffef8e2f : 0xff9a7b8b} />
         <div className="kov-exp__grow">
           <div className="kov-exp__bold">{J.s(set, 'label')}</div>
-          <div className="kov-exp__small">{tf('life.exp.setCount', '{n}/{total} lembranças', { n: J.i(set, 'found'), total: J.i(set, 'total', 3) })}</div>
+          <div className="kov-exp__small">
+            {tf('life.exp.setCount', '{n}/{total} lembranças', { n: J.i(set, 'found'), total: J.i(set, 'total', 3) })}
+          </div>
           <div className="kov-exp__line">{complete ? J.s(set, 'perk') : J.s(set, 'description')}</div>
         </div>
-        {complete ? <LifePill text={t('life.exp.setActive', 'Ativo')} color={0xff3f9f75} solid /> : <KovIcon icon="lock" size={22} fallback="info" />}
+        {complete ? (
+          <LifePill text={t('life.exp.setActive', 'Ativo')} color={0xff3f9f75} solid />
+        ) : (
+          <KovIcon icon="lock" size={22} fallback="info" />
+        )}
       </div>
     </KovCard>
   );
@@ -222,7 +278,11 @@ function KeepsakeTile({ item, width }: { item: JsonMap; width: number }) {
     <div
       className="kov-exp__tile"
       data-testid="exp-keepsake"
-      style={{ width, backgroundColor: owned ? '#ffffff' : '#f5f0f3', borderColor: owned ? overWhite(color, 0.55) : '#ede3e9' }}
+      style={{
+        width,
+        backgroundColor: owned ? '#ffffff' : '#f5f0f3',
+        borderColor: owned ? overWhite(color, 0.55) : '#ede3e9',
+      }}
     >
       <span className="kov-exp__tile-icon">{J.s(item, 'icon', '❔')}</span>
       <span className="kov-exp__tile-label">{J.s(item, 'label')}</span>
@@ -251,9 +311,13 @@ function Loaded({ model, record, width }: { model: ExplorationModel; record: Jso
         <div className="kov-exp__row">
           <EmojiTile emoji={J.s(primary, 'icon', '🧭')} size={52} color={PINK} />
           <div className="kov-exp__grow">
-            <div className="kov-exp__small">{tf('life.exp.vocation', 'Vocação atual · nível {n}', { n: J.i(primary, 'level', 1) })}</div>
+            <div className="kov-exp__small">
+              {tf('life.exp.vocation', 'Vocação atual · nível {n}', { n: J.i(primary, 'level', 1) })}
+            </div>
             <div className="kov-exp__bold">{J.s(primary, 'label', t('life.exp.explorer', 'Explorador'))}</div>
-            <div className="kov-exp__two">{J.s(primary, 'description', t('life.exp.explorerDesc', 'Descobre caminhos e coleciona lembranças.'))}</div>
+            <div className="kov-exp__two">
+              {J.s(primary, 'description', t('life.exp.explorerDesc', 'Descobre caminhos e coleciona lembranças.'))}
+            </div>
           </div>
           <LifePill text={`${J.i(vocation, 'unique_collectibles')}/12`} color={PINK} solid />
         </div>
@@ -269,7 +333,9 @@ function Loaded({ model, record, width }: { model: ExplorationModel; record: Jso
           <div className="kov-exp__grow">
             <div className="kov-exp__small">{t('life.exp.weatherNow', 'Clima agora')}</div>
             <div className="kov-exp__bold">{J.s(weather, 'label', t('life.exp.clear', 'Tempo firme'))}</div>
-            <div className="kov-exp__two">{t('life.exp.weatherHint', 'O clima muda o custo e as chances de cada rota.')}</div>
+            <div className="kov-exp__two">
+              {t('life.exp.weatherHint', 'O clima muda o custo e as chances de cada rota.')}
+            </div>
           </div>
         </div>
       </KovCard>
@@ -290,7 +356,9 @@ function Loaded({ model, record, width }: { model: ExplorationModel; record: Jso
         <>
           <SectionTitle label={t('life.exp.chooseRoute', 'Escolha uma rota')} icon="search" />
           <div className="kov-exp__note">
-            {tf('life.exp.routeHint', 'Cada passeio dura {sec}s. Confira o efeito do clima antes de escolher.', { sec: durationSec(record) })}
+            {tf('life.exp.routeHint', 'Cada passeio dura {sec}s. Confira o efeito do clima antes de escolher.', {
+              sec: durationSec(record),
+            })}
           </div>
           {J.ml(record, 'routes').map((route, i) => (
             <KovAppear key={i} index={i}>
@@ -315,7 +383,13 @@ function Loaded({ model, record, width }: { model: ExplorationModel; record: Jso
   );
 }
 
-export function ExplorationView({ model: given, initialWidth = 360 }: { model?: ExplorationModel; initialWidth?: number }) {
+export function ExplorationView({
+  model: given,
+  initialWidth = 360,
+}: {
+  model?: ExplorationModel;
+  initialWidth?: number;
+}) {
   const [model] = useState(() => given ?? new ExplorationModel(claimEffects));
   useEffect(() => {
     void model._load();
@@ -336,5 +410,7 @@ export function ExplorationView({ model: given, initialWidth = 360 }: { model?: 
 
 /** Opens the exploration sheet. */
 export function openExploration(): void {
-  void showKovSheet(() => <ExplorationView />, 'park', t('life.exp.title', 'Passeios e descobertas'), { fullHeight: true });
+  void showKovSheet(() => <ExplorationView />, 'park', t('life.exp.title', 'Passeios e descobertas'), {
+    fullHeight: true,
+  });
 }

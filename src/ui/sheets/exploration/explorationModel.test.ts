@@ -30,7 +30,12 @@ describe('the record read by the sheet', () => {
     ['both missing: no walk wins', { left_today: 0, energy_pct: 5 }, { icon: 'clock', key: 'noRuns' }, false],
     ['energy 17.9 with walks left', { left_today: 2, energy_pct: 17.9 }, { icon: 'sleep', key: 'lowEnergy' }, false],
     ['energy exactly 18', { left_today: 1, energy_pct: 18 }, null, true],
-    ['a running walk hides the notice even with none left', { left_today: 0, energy_pct: 0, active: { id: 3 } }, null, false],
+    [
+      'a running walk hides the notice even with none left',
+      { left_today: 0, energy_pct: 0, active: { id: 3 } },
+      null,
+      false,
+    ],
     ['an empty record', {}, { icon: 'clock', key: 'noRuns' }, false],
   ])('%s', (_name, record, notice, enabled) => {
     expect(explorationNotice(record)).toEqual(notice);
@@ -48,9 +53,9 @@ describe('the record read by the sheet', () => {
   });
 
   it.each([
-    ['the route\'s own cost', { conditions: { energy_cost_pct: 15 } }, 15],
+    ["the route's own cost", { conditions: { energy_cost_pct: 15 } }, 15],
     ['a cost of 0 of its own', { conditions: { energy_cost_pct: 0 } }, 0],
-    ['no cost of its own: the record\'s', { conditions: { note: 'x' } }, 12],
+    ["no cost of its own: the record's", { conditions: { note: 'x' } }, 12],
   ])('energy cost: %s', (_name, route, want) => {
     expect(routeCost(route, { energy_cost_pct: 12 })).toBe(want);
   });
@@ -80,11 +85,20 @@ describe('the record read by the sheet', () => {
 function effects(): ClaimEffects & { celebrated: JsonMap[]; closers: (() => void)[] } {
   const celebrated: JsonMap[] = [];
   const closers: (() => void)[] = [];
-  return { celebrated, closers, celebrate: (r) => void celebrated.push(r), reveal: (_r, onClosed) => void closers.push(onClosed) };
+  return {
+    celebrated,
+    closers,
+    celebrate: (r) => void celebrated.push(r),
+    reveal: (_r, onClosed) => void closers.push(onClosed),
+  };
 }
 
 describe('the exploration model', () => {
-  const running = (end: number): JsonMap => ({ left_today: 2, energy_pct: 80, active: { id: 7, ready: false, finishes_at_ts: end } });
+  const running = (end: number): JsonMap => ({
+    left_today: 2,
+    energy_pct: 80,
+    active: { id: 7, ready: false, finishes_at_ts: end },
+  });
 
   it('reloads once per applied record when the end passes, and again while the server still reports the walk running', async () => {
     vi.useFakeTimers();
@@ -119,7 +133,7 @@ describe('the exploration model', () => {
 
   it.each([
     ['a network failure', { ok: false, error: 'network' }, 0, 'Sem conexão. Tente de novo em instantes.'],
-    ['the server\'s text', { ok: false, error: 'Manutenção.' }, 200, 'Manutenção.'],
+    ["the server's text", { ok: false, error: 'Manutenção.' }, 200, 'Manutenção.'],
     ['no text', { ok: false }, 500, 'Não foi possível carregar os passeios.'],
   ])('a failed load shows %s and keeps the old record', async (_name, body, status, text) => {
     let reply = new ApiResult({ ok: true, left_today: 3 }, 200);
@@ -161,21 +175,24 @@ describe('the exploration model', () => {
   it.each([
     ['open', false, true],
     ['closed meanwhile', true, false],
-  ])('a started walk schedules notice 105 with the end time and refreshes (sheet %s)', async (_name, closeFirst, applied) => {
-    const gc = scriptedGame(() => ({ ok: true }));
-    const refresh = vi.spyOn(gc, 'refresh').mockResolvedValue(new ApiResult({ ok: true }, 200));
-    const schedule = vi.spyOn(KovNotifications.instance, 'scheduleExploration').mockResolvedValue();
-    const state = running(NOW + 40);
-    const send = vi.fn(async () => new ApiResult({ ok: true, state }, 200));
-    const m = new ExplorationModel(effects(), send, async () => new ApiResult({ ok: true }, 200));
-    if (closeFirst) m.close();
-    await m._start({ id: 'lake', label: 'Trilha do lago' });
-    m.close();
-    expect(send).toHaveBeenCalledWith('exploration_start', { route_id: 'lake' }, 'Não foi possível iniciar.');
-    expect(schedule).toHaveBeenCalledWith(NOW + 40, 'Trilha do lago');
-    expect(refresh).toHaveBeenCalledTimes(1);
-    expect(m.record === state).toBe(applied);
-  });
+  ])(
+    'a started walk schedules notice 105 with the end time and refreshes (sheet %s)',
+    async (_name, closeFirst, applied) => {
+      const gc = scriptedGame(() => ({ ok: true }));
+      const refresh = vi.spyOn(gc, 'refresh').mockResolvedValue(new ApiResult({ ok: true }, 200));
+      const schedule = vi.spyOn(KovNotifications.instance, 'scheduleExploration').mockResolvedValue();
+      const state = running(NOW + 40);
+      const send = vi.fn(async () => new ApiResult({ ok: true, state }, 200));
+      const m = new ExplorationModel(effects(), send, async () => new ApiResult({ ok: true }, 200));
+      if (closeFirst) m.close();
+      await m._start({ id: 'lake', label: 'Trilha do lago' });
+      m.close();
+      expect(send).toHaveBeenCalledWith('exploration_start', { route_id: 'lake' }, 'Não foi possível iniciar.');
+      expect(schedule).toHaveBeenCalledWith(NOW + 40, 'Trilha do lago');
+      expect(refresh).toHaveBeenCalledTimes(1);
+      expect(m.record === state).toBe(applied);
+    },
+  );
 
   it('a refused start schedules nothing', async () => {
     const schedule = vi.spyOn(KovNotifications.instance, 'scheduleExploration').mockResolvedValue();

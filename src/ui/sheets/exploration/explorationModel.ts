@@ -40,7 +40,9 @@ export function hexColor(text: string): number {
 /** A route's energy cost: its own when it carries one, else the record's. */
 export function routeCost(route: JsonMap, record: JsonMap): number {
   const c = J.m(route, 'conditions');
-  return c.energy_cost_pct !== undefined && c.energy_cost_pct !== null ? J.i(c, 'energy_cost_pct') : J.i(record, 'energy_cost_pct');
+  return c.energy_cost_pct !== undefined && c.energy_cost_pct !== null
+    ? J.i(c, 'energy_cost_pct')
+    : J.i(record, 'energy_cost_pct');
 }
 
 /** The walk's length as the record gives it (40 when absent). */
@@ -62,7 +64,11 @@ export function routesEnabled(record: JsonMap): boolean {
 }
 
 /** The running walk's remaining seconds and bar (0..100). */
-export function walkProgress(active: JsonMap, duration: number, now: number): { remaining: number; progress: number; ready: boolean } {
+export function walkProgress(
+  active: JsonMap,
+  duration: number,
+  now: number,
+): { remaining: number; progress: number; ready: boolean } {
   const length = Math.min(MAX_SECONDS, Math.max(1, duration));
   if (J.b(active, 'ready')) return { remaining: 0, progress: 100, ready: true };
   const remaining = Math.min(MAX_SECONDS, Math.max(0, J.i(active, 'finishes_at_ts') - now));
@@ -137,7 +143,11 @@ export class ExplorationModel extends ChangeNotifier {
 
   /** Sends the walk along `route`; the notice and the refresh happen even after the sheet closed. */
   async _start(route: JsonMap): Promise<void> {
-    const r = await this.send('exploration_start', { route_id: J.s(route, 'id') }, t('life.exp.startFail', 'Não foi possível iniciar.'));
+    const r = await this.send(
+      'exploration_start',
+      { route_id: J.s(route, 'id') },
+      t('life.exp.startFail', 'Não foi possível iniciar.'),
+    );
     if (r.failed) return;
     toast(J.s(r.body, 'message') || t('life.exp.started', 'Passeio iniciado!'));
     const state = J.m(r.body, 'state');
@@ -152,7 +162,11 @@ export class ExplorationModel extends ChangeNotifier {
     if (this.claiming) return;
     this.claiming = true;
     this.notifyListeners();
-    const r = await this.send('exploration_claim', { run_id: J.i(active, 'id') }, t('life.exp.claimFail', 'Não foi possível concluir.'));
+    const r = await this.send(
+      'exploration_claim',
+      { run_id: J.i(active, 'id') },
+      t('life.exp.claimFail', 'Não foi possível concluir.'),
+    );
     if (this._open) {
       this.claiming = false;
       this.notifyListeners();

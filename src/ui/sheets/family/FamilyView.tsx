@@ -45,7 +45,11 @@ export async function confirmFamily(title: string, message: string): Promise<boo
   return yes;
 }
 
-const HELP: Record<FamilyTab, string> = { mine: 'family.help', shelter: 'family.shelterHelp', puppies: 'family.puppyHelp' };
+const HELP: Record<FamilyTab, string> = {
+  mine: 'family.help',
+  shelter: 'family.shelterHelp',
+  puppies: 'family.puppyHelp',
+};
 
 export function FamilyView({ state }: { state: FamilyState }) {
   useListenable(state);
@@ -59,11 +63,24 @@ export function FamilyView({ state }: { state: FamilyState }) {
       <p className="kov-family__small">{t('family.privacy')}</p>
       <div className="kov-family__tabs" role="group" aria-label={t('family.title')}>
         {state.tabs.map((id) => (
-          <KovButton key={id} label={t('family.' + id)} kind={tab === id ? 'primary' : 'soft'} compact onPressed={() => state.selectTab(id)} />
+          <KovButton
+            key={id}
+            label={t('family.' + id)}
+            kind={tab === id ? 'primary' : 'soft'}
+            compact
+            onPressed={() => state.selectTab(id)}
+          />
         ))}
-        <KovButton label={t('app.retry')} kind="ghost" compact onPressed={state.busy ? null : () => void state._load()} />
+        <KovButton
+          label={t('app.retry')}
+          kind="ghost"
+          compact
+          onPressed={state.busy ? null : () => void state._load()}
+        />
       </div>
-      {state.busy ? <div className="kov-family__progress" role="progressbar" aria-label={t('app.loading', 'Carregando…')} /> : null}
+      {state.busy ? (
+        <div className="kov-family__progress" role="progressbar" aria-label={t('app.loading', 'Carregando…')} />
+      ) : null}
       {state.error !== null ? (
         <p className="kov-family__error" role="alert">
           {state.error}
@@ -110,11 +127,23 @@ function MineTab({ state }: { state: FamilyState }) {
               <div className="kov-family__buttons">
                 {CARE_ACTIONS.map((c) => (
                   <span key={c.action}>
-                    {dogButton(dog, { label: t(c.label), kind: 'soft', compact: true, onPressed: idle ? () => void state._care(dog, c.action) : null })}
+                    {dogButton(dog, {
+                      label: t(c.label),
+                      kind: 'soft',
+                      compact: true,
+                      onPressed: idle ? () => void state._care(dog, c.action) : null,
+                    })}
                   </span>
                 ))}
                 {!J.b(dog, 'is_primary') ? (
-                  <span>{dogButton(dog, { label: t('family.makePrimary'), kind: 'outline', compact: true, onPressed: idle ? () => void state.makePrimary(dog) : null })}</span>
+                  <span>
+                    {dogButton(dog, {
+                      label: t('family.makePrimary'),
+                      kind: 'outline',
+                      compact: true,
+                      onPressed: idle ? () => void state.makePrimary(dog) : null,
+                    })}
+                  </span>
                 ) : null}
                 {customise ? (
                   <span>
@@ -127,7 +156,12 @@ function MineTab({ state }: { state: FamilyState }) {
                   </span>
                 ) : null}
                 <span>
-                  {dogButton(dog, { label: t('family.play'), kind: 'outline', compact: true, onPressed: idle && play ? () => void play(dog) : null })}
+                  {dogButton(dog, {
+                    label: t('family.play'),
+                    kind: 'outline',
+                    compact: true,
+                    onPressed: idle && play ? () => void play(dog) : null,
+                  })}
                 </span>
               </div>
               <SwitchRow
@@ -142,7 +176,12 @@ function MineTab({ state }: { state: FamilyState }) {
               {J.b(feed, 'consent_required') ? (
                 <>
                   <p className="kov-family__text">{t('family.consentChanged')}</p>
-                  {dogButton(dog, { label: t('family.confirm'), kind: 'primary', compact: true, onPressed: idle ? () => void state._autofeed(dog, true) : null })}
+                  {dogButton(dog, {
+                    label: t('family.confirm'),
+                    kind: 'primary',
+                    compact: true,
+                    onPressed: idle ? () => void state._autofeed(dog, true) : null,
+                  })}
                 </>
               ) : null}
             </div>
@@ -158,14 +197,20 @@ function ShelterTab({ state }: { state: FamilyState }) {
   const dogs = J.ml(state.kennel, 'dogs');
   return (
     <>
-      <p className="kov-family__small">{tf('family.clock', undefined, { hours: hoursText(J.i(rules, 'age_day_sec')) })}</p>
+      <p className="kov-family__small">
+        {tf('family.clock', undefined, { hours: hoursText(J.i(rules, 'age_day_sec')) })}
+      </p>
       {state.kennelPaused ? <p className="kov-family__paused">{t('family.error.paused')}</p> : null}
       <UnlistedPending state={state} newborn={false} />
       {dogs.length === 0 ? <p className="kov-family__text">{t('family.noShelter')}</p> : null}
       {dogs.map((dog, i) => {
         const lines = kennelLines(dog, rules);
         const pending = state.hasPending(dog, false);
-        const label = pending ? t('family.retryAdoption') : tf(J.s(dog, 'operation') === 'rescue' ? 'family.rescue' : 'family.adopt', undefined, { cost: J.i(dog, 'price') });
+        const label = pending
+          ? t('family.retryAdoption')
+          : tf(J.s(dog, 'operation') === 'rescue' ? 'family.rescue' : 'family.adopt', undefined, {
+              cost: J.i(dog, 'price'),
+            });
         return (
           <KovCard key={`${J.i(dog, 'stay_id')}:${i}`} flat>
             <div className="kov-family__card" data-testid="family-kennel-dog" data-stay={J.i(dog, 'stay_id')}>
@@ -173,7 +218,12 @@ function ShelterTab({ state }: { state: FamilyState }) {
               <p className="kov-family__text">{lines.identity}</p>
               <p className="kov-family__text">{lines.needs}</p>
               <p className="kov-family__text">{lines.stay}</p>
-              {dogButton(dog, { label, kind: 'mint', expand: true, onPressed: state.canAdoptStay(dog) ? () => void state._adopt(dog) : null })}
+              {dogButton(dog, {
+                label,
+                kind: 'mint',
+                expand: true,
+                onPressed: state.canAdoptStay(dog) ? () => void state._adopt(dog) : null,
+              })}
               {state.full ? <p className="kov-family__warn">{t('family.error.family_full')}</p> : null}
               <KovButton
                 label={t('mod.report')}
@@ -191,7 +241,14 @@ function ShelterTab({ state }: { state: FamilyState }) {
           </KovCard>
         );
       })}
-      {state.nextCursor !== '' ? <KovButton label={t('family.nextPups')} kind="outline" expand onPressed={state.busy ? null : () => void state._nextPups()} /> : null}
+      {state.nextCursor !== '' ? (
+        <KovButton
+          label={t('family.nextPups')}
+          kind="outline"
+          expand
+          onPressed={state.busy ? null : () => void state._nextPups()}
+        />
+      ) : null}
     </>
   );
 }
@@ -204,7 +261,12 @@ function UnlistedPending({ state, newborn }: { state: FamilyState; newborn: bool
         <KovCard key={`pending-${J.s(entry, 'breed')}${J.i(entry, 'stay_id')}`} flat>
           <div className="kov-family__card" data-testid="family-pending">
             <span className="kov-family__title">{J.s(entry, 'name')}</span>
-            {dogButton(entry, { label: t('family.retryAdoption'), kind: 'mint', expand: true, onPressed: state.busy ? null : () => void state._adopt(entry, { newborn }) })}
+            {dogButton(entry, {
+              label: t('family.retryAdoption'),
+              kind: 'mint',
+              expand: true,
+              onPressed: state.busy ? null : () => void state._adopt(entry, { newborn }),
+            })}
           </div>
         </KovCard>
       ))}
@@ -228,9 +290,15 @@ function PuppiesTab({ state }: { state: FamilyState }) {
               <p className="kov-family__text">
                 {tf('family.puppyFee', undefined, { fee: J.i(offer, 'fee'), breedCost, total: J.i(offer, 'price') })}
               </p>
-              <p className="kov-family__small">{t(breedCost < 1 ? 'family.puppyBreedOwned' : 'family.puppyBreedBuy')}</p>
+              <p className="kov-family__small">
+                {t(breedCost < 1 ? 'family.puppyBreedOwned' : 'family.puppyBreedBuy')}
+              </p>
               <KovButton
-                label={pending ? t('family.retryAdoption') : tf('family.puppyAdopt', undefined, { cost: J.i(offer, 'price') })}
+                label={
+                  pending
+                    ? t('family.retryAdoption')
+                    : tf('family.puppyAdopt', undefined, { cost: J.i(offer, 'price') })
+                }
                 kind="mint"
                 expand
                 onPressed={state.canAdoptPuppy(offer) ? () => void state._adopt(offer, { newborn: true }) : null}

@@ -20,7 +20,10 @@ const OFFER: JsonMap = { breed: 'corgi', fee: 40, breed_cost: 60, price: 100, na
 type Handler = (params: JsonMap) => ApiResult | Promise<ApiResult>;
 
 /** A server answering by action (a missing action answers a success), the dialogs, the store and the account. */
-function rig(handlers: Record<string, Handler> = {}, { family = { dogs: DOGS } as JsonMap, confirm = true as boolean | (() => Promise<boolean>) } = {}) {
+function rig(
+  handlers: Record<string, Handler> = {},
+  { family = { dogs: DOGS } as JsonMap, confirm = true as boolean | (() => Promise<boolean>) } = {},
+) {
   const sent: Array<{ action: string; params: JsonMap }> = [];
   const dialogs: Array<{ title: string; message: string }> = [];
   const who = { account: 7 };
@@ -37,7 +40,8 @@ function rig(handlers: Record<string, Handler> = {}, { family = { dogs: DOGS } a
     kennel_state: () => ok({ kennel: KENNEL }),
     puppy_state: () => ok({ puppies: { enabled: true, dogs: [OFFER] } }),
     kennel_quote: (p) => ok({ quote: { nonce: 'n1', price: 30, stay_id: p.stay_id } }),
-    puppy_quote: () => ok({ quote: { nonce: 'p1', price: 100, breed: 'corgi', operation: 'new_puppy', fee: 40, breed_cost: 60 } }),
+    puppy_quote: () =>
+      ok({ quote: { nonce: 'p1', price: 100, breed: 'corgi', operation: 'new_puppy', fee: 40, breed_cost: 60 } }),
     ...handlers,
   };
   const deps: FamilyDeps = {
@@ -88,8 +92,18 @@ describe('what the sheet shows', () => {
 
   it.each<[string, JsonMap, JsonMap, string[]]>([
     ['neither switch nor document', { dogs: [] }, {}, ['mine', 'shelter']],
-    ['the family switch', { dogs: [], puppy_adoption_enabled: true }, { enabled: true, dogs: [] }, ['mine', 'shelter', 'puppies']],
-    ['a puppies document without the switch', { dogs: [] }, { enabled: false, dogs: [OFFER] }, ['mine', 'shelter', 'puppies']],
+    [
+      'the family switch',
+      { dogs: [], puppy_adoption_enabled: true },
+      { enabled: true, dogs: [] },
+      ['mine', 'shelter', 'puppies'],
+    ],
+    [
+      'a puppies document without the switch',
+      { dogs: [] },
+      { enabled: false, dogs: [OFFER] },
+      ['mine', 'shelter', 'puppies'],
+    ],
   ])('the puppies tab with %s', async (_name, family, puppies, tabs) => {
     const s = await opened(rig({}, { family }));
     s.puppies = puppies;
@@ -108,25 +122,63 @@ describe('what the sheet shows', () => {
   });
 
   it('the puppies need their own "enabled" to be true', async () => {
-    const s = await opened(rig({ puppy_state: () => ok({ puppies: { dogs: [OFFER] } }) }, { family: { dogs: [], puppy_adoption_enabled: true } }));
+    const s = await opened(
+      rig(
+        { puppy_state: () => ok({ puppies: { dogs: [OFFER] } }) },
+        { family: { dogs: [], puppy_adoption_enabled: true } },
+      ),
+    );
     expect(s.puppiesEnabled).toBe(false);
     expect(s.canAdoptPuppy()).toBe(false);
   });
 
   it.each<[string, JsonMap, JsonMap, Partial<ReturnType<typeof kennelLines>>]>([
-    ['needs clamped: hunger 130.4, wellness −3', { id: 5, hunger: 130.4, wellness: -3, breed: 'golden' }, {}, { needs: 'Saciedade 100% · bem-estar 0%' }],
-    ['days left never below 0', { days_in_shelter: 400 }, { shelter_days: 360 }, { stay: '400 dias de idade no canil · 0 dias restantes' }],
-    ['days left from the default 360', { days_in_shelter: 10 }, {}, { stay: '10 dias de idade no canil · 350 dias restantes' }],
-    ['our breed name and the age', { id: 5, breed: 'dalmatian', breed_label: 'x', age_days: 12 }, {}, { identity: 'Doguinho #5 · Dálmata · 12 dias de idade do jogo' }],
-    ['the server label, the life days', { id: 6, breed: 'mystery', breed_label: 'Misterioso', life: { life_days: 4 } }, {}, { identity: 'Doguinho #6 · Misterioso · 4 dias de idade do jogo' }],
+    [
+      'needs clamped: hunger 130.4, wellness −3',
+      { id: 5, hunger: 130.4, wellness: -3, breed: 'golden' },
+      {},
+      { needs: 'Saciedade 100% · bem-estar 0%' },
+    ],
+    [
+      'days left never below 0',
+      { days_in_shelter: 400 },
+      { shelter_days: 360 },
+      { stay: '400 dias de idade no canil · 0 dias restantes' },
+    ],
+    [
+      'days left from the default 360',
+      { days_in_shelter: 10 },
+      {},
+      { stay: '10 dias de idade no canil · 350 dias restantes' },
+    ],
+    [
+      'our breed name and the age',
+      { id: 5, breed: 'dalmatian', breed_label: 'x', age_days: 12 },
+      {},
+      { identity: 'Doguinho #5 · Dálmata · 12 dias de idade do jogo' },
+    ],
+    [
+      'the server label, the life days',
+      { id: 6, breed: 'mystery', breed_label: 'Misterioso', life: { life_days: 4 } },
+      {},
+      { identity: 'Doguinho #6 · Misterioso · 4 dias de idade do jogo' },
+    ],
     ['no label at all', { id: 7 }, {}, { identity: 'Doguinho #7 · Raça não informada · 0 dias de idade do jogo' }],
   ])('a kennel card: %s', (_name, dog, rules, want) => {
     expect(kennelLines(dog, rules)).toMatchObject(want);
   });
 
   it.each<[string, JsonMap, Partial<ReturnType<typeof dogLines>>]>([
-    ['"feed_sec" 5400 is 1.5 hours', { autofeed: { feed_sec: 5400 } }, { rhythm: expect.stringContaining('1,5 horas') as unknown as string }],
-    ['needs rounded, wellness 100 by default', { hunger_pct: 72.5, fun_pct: 64.4, energy_pct: 0.2 }, { needs: 'Fome 73% · diversão 64% · energia 0%', health: 'Bem-estar 100%' }],
+    [
+      '"feed_sec" 5400 is 1.5 hours',
+      { autofeed: { feed_sec: 5400 } },
+      { rhythm: expect.stringContaining('1,5 horas') as unknown as string },
+    ],
+    [
+      'needs rounded, wellness 100 by default',
+      { hunger_pct: 72.5, fun_pct: 64.4, energy_pct: 0.2 },
+      { needs: 'Fome 73% · diversão 64% · energia 0%', health: 'Bem-estar 100%' },
+    ],
   ])('a family card: %s', (_name, dog, want) => {
     expect(dogLines(dog)).toMatchObject(want);
   });
@@ -140,7 +192,9 @@ describe('loads', () => {
   it('a failed load keeps what was shown and reports the first failure; puppies are asked only when enabled', async () => {
     const r = rig({ kennel_state: () => refused('paused') });
     const s = await opened(r);
-    expect(s.error).toBe('As adoções e os resgates estão pausados pela administração. Seus cães e cuidados continuam salvos.');
+    expect(s.error).toBe(
+      'As adoções e os resgates estão pausados pela administração. Seus cães e cuidados continuam salvos.',
+    );
     expect(s.dogs).toEqual(DOGS);
     await s._load();
     expect(r.actions().map((a) => a.action)).toEqual(['family_state', 'kennel_state']);
@@ -148,12 +202,17 @@ describe('loads', () => {
 
   it('an unknown code falls back to the care line, a network failure says so', async () => {
     const s = await opened(rig());
-    expect(s._errorFor(refused('weird'))).toBe('Este cuidado não pôde ser concluído. Confira fome, sono e estoque; nenhuma ação é aplicada apenas pela animação.');
+    expect(s._errorFor(refused('weird'))).toBe(
+      'Este cuidado não pôde ser concluído. Confira fome, sono e estoque; nenhuma ação é aplicada apenas pela animação.',
+    );
     expect(s._errorFor(ApiResult.network())).toBe('Sem conexão. Tente de novo em instantes.');
   });
 
   it('the next kennel page replaces the first with the cursor', async () => {
-    const r = rig({ kennel_state: (p) => ok({ kennel: { dogs: [{ stay_id: p.cursor ? 99 : 11 }], next_cursor: p.cursor ? '' : '25' } }) });
+    const r = rig({
+      kennel_state: (p) =>
+        ok({ kennel: { dogs: [{ stay_id: p.cursor ? 99 : 11 }], next_cursor: p.cursor ? '' : '25' } }),
+    });
     const s = await opened(r, 'shelter');
     await s._nextPups();
     expect(r.actions('kennel_state').map((a) => a.params)).toEqual([{ cursor: '25' }]);
@@ -166,12 +225,29 @@ describe('loads', () => {
 describe('care and the feeder', () => {
   it.each<[string, string, number, string, string, JsonMap]>([
     ['a paid bath', 'bath', 5, 'Dar banho', '5 moedas', { confirm_paid: true }],
-    ['medicine from the stock', 'use_medicine', 0, 'Dar remédio', 'Usar uma dose do seu estoque neste doguinho?', { confirm_stock: true }],
-    ['a feed that needs the stock', 'feed', 0, 'Dar 1 tigela', 'Usar um item do seu estoque neste doguinho?', { confirm_stock: true, food: 'bowl' }],
+    [
+      'medicine from the stock',
+      'use_medicine',
+      0,
+      'Dar remédio',
+      'Usar uma dose do seu estoque neste doguinho?',
+      { confirm_stock: true },
+    ],
+    [
+      'a feed that needs the stock',
+      'feed',
+      0,
+      'Dar 1 tigela',
+      'Usar um item do seu estoque neste doguinho?',
+      { confirm_stock: true, food: 'bowl' },
+    ],
     ['a pet with a cost', 'pet', 3, 'Dar carinho', 'Este cuidado custa 3 moedas. Confirmar?', { confirm_stock: true }],
   ])('%s asks, naming the action, and is resent confirmed', async (_name, action, cost, title, message, extra) => {
     const r = rig({
-      family_care: (p) => (p.confirm_paid || p.confirm_stock ? ok({}) : new ApiResult({ ok: false, requires_confirmation: true, cost }, 200)),
+      family_care: (p) =>
+        p.confirm_paid || p.confirm_stock
+          ? ok({})
+          : new ApiResult({ ok: false, requires_confirmation: true, cost }, 200),
     });
     const s = await opened(r);
     await s._care(DOGS[1]!, action);
@@ -183,7 +259,10 @@ describe('care and the feeder', () => {
   });
 
   it('a care confirmation refused sends nothing more', async () => {
-    const r = rig({ family_care: () => new ApiResult({ ok: false, requires_confirmation: true, cost: 5 }, 200) }, { confirm: false });
+    const r = rig(
+      { family_care: () => new ApiResult({ ok: false, requires_confirmation: true, cost: 5 }, 200) },
+      { confirm: false },
+    );
     const s = await opened(r);
     await s._care(DOGS[0]!, 'bath');
     expect(r.actions().map((a) => a.action)).toEqual(['family_care']);
@@ -192,9 +271,27 @@ describe('care and the feeder', () => {
   });
 
   it.each<[string, JsonMap, boolean, JsonMap | null, string | null]>([
-    ['switching on asks with the usual cost', { id: 1, name: 'Mel' }, true, { dog_id: 1, enabled: true, confirm_cost: 2 }, 'Autorizar 2 moedas por refeição de Mel?'],
-    ['the dog\'s own cost is asked and sent', { id: 1, name: 'Mel', autofeed: { cost: 3 } }, true, { dog_id: 1, enabled: true, confirm_cost: 3 }, 'Autorizar 3 moedas por refeição de Mel?'],
-    ['switching off asks nothing and sends no cost', { id: 1, name: 'Mel' }, false, { dog_id: 1, enabled: false }, null],
+    [
+      'switching on asks with the usual cost',
+      { id: 1, name: 'Mel' },
+      true,
+      { dog_id: 1, enabled: true, confirm_cost: 2 },
+      'Autorizar 2 moedas por refeição de Mel?',
+    ],
+    [
+      "the dog's own cost is asked and sent",
+      { id: 1, name: 'Mel', autofeed: { cost: 3 } },
+      true,
+      { dog_id: 1, enabled: true, confirm_cost: 3 },
+      'Autorizar 3 moedas por refeição de Mel?',
+    ],
+    [
+      'switching off asks nothing and sends no cost',
+      { id: 1, name: 'Mel' },
+      false,
+      { dog_id: 1, enabled: false },
+      null,
+    ],
   ])('the feeder: %s', async (_name, dog, on, params, title) => {
     const r = rig();
     const s = await opened(r);
@@ -233,7 +330,10 @@ describe('adoptions', () => {
     const s = await opened(r, 'shelter');
     await s._adopt(stay);
     expect(r.actions('kennel_adopt')).toHaveLength(valid ? 1 : 0);
-    if (!valid) expect(s.error).toBe('Este cuidado não pôde ser concluído. Confira fome, sono e estoque; nenhuma ação é aplicada apenas pela animação.');
+    if (!valid)
+      expect(s.error).toBe(
+        'Este cuidado não pôde ser concluído. Confira fome, sono e estoque; nenhuma ação é aplicada apenas pela animação.',
+      );
   });
 
   it.each<[string, JsonMap, boolean]>([
@@ -249,7 +349,11 @@ describe('adoptions', () => {
     const s = await opened(r, 'puppies');
     await s._adopt(OFFER, { newborn: true });
     expect(r.dialogs).toEqual([
-      { title: 'Confirmar Filhote por 100 moedas?', message: 'Taxa 40 + raça 60 = 100 moedas\nInclui desbloqueio da raça na sua coleção, pelo preço vigente da loja do jogo.' },
+      {
+        title: 'Confirmar Filhote por 100 moedas?',
+        message:
+          'Taxa 40 + raça 60 = 100 moedas\nInclui desbloqueio da raça na sua coleção, pelo preço vigente da loja do jogo.',
+      },
     ]);
     const [adopt] = r.actions('puppy_adopt');
     expect(adopt!.params.nonce).toBe('p1');
@@ -262,21 +366,24 @@ describe('adoptions', () => {
   it.each<[string, ApiResult]>([
     ['a network failure', ApiResult.network()],
     ['the server\'s "retry"', refused('retry')],
-  ])('%s keeps the record: the retry resends the same nonce and id, without a new quote or dialog', async (_name, first) => {
-    let n = 0;
-    const r = rig({ kennel_adopt: () => (n++ === 0 ? first : ok({})) });
-    const s = await opened(r, 'shelter');
-    await s._adopt(stay);
-    expect(s.hasPending(stay, false)).toBe(true);
-    expect(r.stored.get(pendingKey(7))).toBeDefined();
-    await s._adopt(stay);
-    const adopts = r.actions('kennel_adopt').map((a) => a.params);
-    expect(adopts[1]).toEqual(adopts[0]);
-    expect(r.actions('kennel_quote')).toHaveLength(1);
-    expect(r.dialogs).toHaveLength(1);
-    expect(s.hasPending(stay, false)).toBe(false);
-    expect(r.stored.size).toBe(0);
-  });
+  ])(
+    '%s keeps the record: the retry resends the same nonce and id, without a new quote or dialog',
+    async (_name, first) => {
+      let n = 0;
+      const r = rig({ kennel_adopt: () => (n++ === 0 ? first : ok({})) });
+      const s = await opened(r, 'shelter');
+      await s._adopt(stay);
+      expect(s.hasPending(stay, false)).toBe(true);
+      expect(r.stored.get(pendingKey(7))).toBeDefined();
+      await s._adopt(stay);
+      const adopts = r.actions('kennel_adopt').map((a) => a.params);
+      expect(adopts[1]).toEqual(adopts[0]);
+      expect(r.actions('kennel_quote')).toHaveLength(1);
+      expect(r.dialogs).toHaveLength(1);
+      expect(s.hasPending(stay, false)).toBe(false);
+      expect(r.stored.size).toBe(0);
+    },
+  );
 
   it('a reopened sheet still offers the check with the stored nonce and id', async () => {
     const r = rig({ kennel_adopt: () => ApiResult.network() });
@@ -294,7 +401,10 @@ describe('adoptions', () => {
 
   it('a pending adoption whose dog left the shelter keeps its check', async () => {
     let listed = true;
-    const r = rig({ kennel_adopt: () => (listed ? ApiResult.network() : ok({})), kennel_state: () => ok({ kennel: listed ? KENNEL : { dogs: [] } }) });
+    const r = rig({
+      kennel_adopt: () => (listed ? ApiResult.network() : ok({})),
+      kennel_state: () => ok({ kennel: listed ? KENNEL : { dogs: [] } }),
+    });
     const s = await opened(r, 'shelter');
     await s._adopt(stay);
     listed = false;
@@ -309,7 +419,10 @@ describe('adoptions', () => {
 
   it('the check of a pending adoption stays enabled once the family is full', async () => {
     let dogs = DOGS;
-    const r = rig({ puppy_adopt: () => ApiResult.network(), family_state: () => ok({ family: { dogs, puppy_adoption_enabled: true } }) });
+    const r = rig({
+      puppy_adopt: () => ApiResult.network(),
+      family_state: () => ok({ family: { dogs, puppy_adoption_enabled: true } }),
+    });
     const s = await opened(r, 'puppies');
     await s._adopt(OFFER, { newborn: true });
     dogs = [...DOGS, { id: 3 }];

@@ -88,7 +88,10 @@ export function kennelLines(dog: JsonMap, rules: JsonMap): { identity: string; n
   const limit = J.has(rules, 'shelter_days') ? J.i(rules, 'shelter_days') : DEFAULT_SHELTER_DAYS;
   return {
     identity: tf('family.shelterIdentity', undefined, { id: J.i(dog, 'id'), breed: breedName(dog, true), days: age }),
-    needs: tf('family.shelterNeeds', undefined, { food: round(clamp100(J.d(dog, 'hunger'))), health: round(clamp100(J.d(dog, 'wellness'))) }),
+    needs: tf('family.shelterNeeds', undefined, {
+      food: round(clamp100(J.d(dog, 'hunger'))),
+      health: round(clamp100(J.d(dog, 'wellness'))),
+    }),
     stay: tf('family.stay', undefined, { days, left: Math.max(0, limit - days) }),
   };
 }
@@ -97,7 +100,11 @@ export function kennelLines(dog: JsonMap, rules: JsonMap): { identity: string; n
 export function dogLines(dog: JsonMap): { needs: string; health: string; rhythm: string } {
   const wellness = J.has(dog, 'wellness') ? J.d(dog, 'wellness') : 100;
   return {
-    needs: tf('family.needs', undefined, { hunger: round(J.d(dog, 'hunger_pct')), fun: round(J.d(dog, 'fun_pct')), energy: round(J.d(dog, 'energy_pct')) }),
+    needs: tf('family.needs', undefined, {
+      hunger: round(J.d(dog, 'hunger_pct')),
+      fun: round(J.d(dog, 'fun_pct')),
+      energy: round(J.d(dog, 'energy_pct')),
+    }),
     health: tf('family.health', undefined, { n: round(wellness) }),
     rhythm: tf('family.rhythm', undefined, { hours: hoursText(J.i(J.m(dog, 'autofeed'), 'feed_sec')) }),
   };
@@ -224,11 +231,15 @@ export class FamilyState extends ChangeNotifier {
    * an entry rebuilt from the record.
    */
   unlistedPending(newborn: boolean): JsonMap[] {
-    const listed = new Set((newborn ? J.ml(this.puppies, 'dogs') : J.ml(this.kennel, 'dogs')).map((e) => adoptionKey(e, newborn)));
+    const listed = new Set(
+      (newborn ? J.ml(this.puppies, 'dogs') : J.ml(this.kennel, 'dogs')).map((e) => adoptionKey(e, newborn)),
+    );
     const out: JsonMap[] = [];
     for (const [key, record] of this.pendingAdoptions) {
       if (listed.has(key) || !key.startsWith(newborn ? 'new:' : 'stay:')) continue;
-      const entry: JsonMap = newborn ? { breed: J.s(record.quote, 'breed') } : { stay_id: J.i(record.quote, 'stay_id') };
+      const entry: JsonMap = newborn
+        ? { breed: J.s(record.quote, 'breed') }
+        : { stay_id: J.i(record.quote, 'stay_id') };
       if (adoptionKey(entry, newborn) === key) out.push({ ...entry, name: record.name });
     }
     return out;
@@ -381,7 +392,10 @@ export class FamilyState extends ChangeNotifier {
     let record = this.pendingAdoptions.get(key);
     if (!record) {
       this._redraw({ busy: true, error: null });
-      const r = await this._request(newborn ? 'puppy_quote' : 'kennel_quote', newborn ? { breed: J.s(entry, 'breed') } : { stay_id: J.i(entry, 'stay_id') });
+      const r = await this._request(
+        newborn ? 'puppy_quote' : 'kennel_quote',
+        newborn ? { breed: J.s(entry, 'breed') } : { stay_id: J.i(entry, 'stay_id') },
+      );
       if (!this._current(generation)) return;
       if (r.failed) {
         this._redraw({ busy: false, error: this._errorFor(r) });
@@ -394,7 +408,9 @@ export class FamilyState extends ChangeNotifier {
       }
       const yes = await this.deps.confirm(
         tf('family.confirmAdopt', undefined, { name: J.s(entry, 'name'), cost: J.i(quote, 'price') }),
-        newborn ? puppyMessage(J.i(quote, 'fee'), J.i(quote, 'breed_cost'), J.i(quote, 'price')) : t('family.adoptHelp'),
+        newborn
+          ? puppyMessage(J.i(quote, 'fee'), J.i(quote, 'breed_cost'), J.i(quote, 'price'))
+          : t('family.adoptHelp'),
       );
       if (!this._current(generation)) return;
       if (!yes) {
@@ -408,7 +424,10 @@ export class FamilyState extends ChangeNotifier {
     } else {
       this._redraw({ busy: true, error: null });
     }
-    const r = await this._request(newborn ? 'puppy_adopt' : 'kennel_adopt', { nonce: J.s(record.quote, 'nonce'), request_id: record.requestId });
+    const r = await this._request(newborn ? 'puppy_adopt' : 'kennel_adopt', {
+      nonce: J.s(record.quote, 'nonce'),
+      request_id: record.requestId,
+    });
     if (!this._current(generation)) return;
     if (r.failed) {
       // Only a lost reply or the server's "retry" may still have adopted: keep the same nonce and id for the check.
@@ -470,7 +489,10 @@ export function careConfirmation(action: string, cost: number): { title: string;
   const label = CARE_ACTIONS.find((c) => c.action === action)?.label ?? 'family.confirm';
   if (action === 'bath') return { title: t(label), message: tf('life.coinsN', undefined, { n: cost }) };
   if (action === 'use_medicine') return { title: t(label), message: t('family.medicineConfirm') };
-  return { title: t(label), message: cost > 0 ? tf('family.costConfirm', undefined, { n: cost }) : t('family.stockConfirm') };
+  return {
+    title: t(label),
+    message: cost > 0 ? tf('family.costConfirm', undefined, { n: cost }) : t('family.stockConfirm'),
+  };
 }
 
 export function puppyMessage(fee: number, breedCost: number, total: number): string {

@@ -37,7 +37,8 @@ export class PendingAdoptions {
     for (const [key, v] of Object.entries(doc)) {
       const quote = J.m(v, 'quote');
       const requestId = J.s(v, 'request_id');
-      if (J.s(quote, 'nonce') !== '' && REQUEST_ID.test(requestId)) out.set(key, { quote, requestId, name: J.s(v, 'name') });
+      if (J.s(quote, 'nonce') !== '' && REQUEST_ID.test(requestId))
+        out.set(key, { quote, requestId, name: J.s(v, 'name') });
     }
     return out;
   }

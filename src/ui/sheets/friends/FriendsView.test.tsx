@@ -16,7 +16,14 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const BASE: JsonMap = { ok: true, code: 'ANA123', invite_url: 'http://x/kov/convite?c=ANA123', friend_count: 2, pedidos_contador: 3, can_redeem: true };
+const BASE: JsonMap = {
+  ok: true,
+  code: 'ANA123',
+  invite_url: 'http://x/kov/convite?c=ANA123',
+  friend_count: 2,
+  pedidos_contador: 3,
+  can_redeem: true,
+};
 
 async function show(tab: FriendTab, data: JsonMap, rows: JsonMap[] = []) {
   // The people panels ask the game controller for their rows.
@@ -29,7 +36,11 @@ async function show(tab: FriendTab, data: JsonMap, rows: JsonMap[] = []) {
       addListener: () => () => {},
     } as unknown as FriendsDeps['game'],
     prefs: () => ({ get: async () => null, set: async () => {} }),
-    notifications: () => ({ requestPermission: async () => true, enableBackgroundInbox: async () => {}, disableAll: async () => {} }),
+    notifications: () => ({
+      requestPermission: async () => true,
+      enableBackgroundInbox: async () => {},
+      disableAll: async () => {},
+    }),
     deviceToken: async () => 'd',
     toast: () => {},
     haptic: () => {},
@@ -37,14 +48,22 @@ async function show(tab: FriendTab, data: JsonMap, rows: JsonMap[] = []) {
     nextFrame: (fn) => fn(),
   };
   const model = new FriendsModel(tab, deps);
-  await act(async () => void render(<KovOverlayHost><FriendsView model={model} /></KovOverlayHost>));
+  await act(
+    async () =>
+      void render(
+        <KovOverlayHost>
+          <FriendsView model={model} />
+        </KovOverlayHost>,
+      ),
+  );
   return model;
 }
 
 const sheet = () => screen.getByTestId('friends-sheet');
 const hasText = (text: string) => sheet().textContent?.includes(text) ?? false;
 const button = (name: string) => screen.queryByRole('button', { name }) as HTMLButtonElement | null;
-const panels = () => Array.from(sheet().querySelectorAll('[data-testid^="amg-panel-"]')).map((e) => e.getAttribute('data-testid'));
+const panels = () =>
+  Array.from(sheet().querySelectorAll('[data-testid^="amg-panel-"]')).map((e) => e.getAttribute('data-testid'));
 const ACCOUNT = 'Amigos são da sua conta';
 
 describe('the friends sheet', () => {
@@ -85,7 +104,9 @@ describe('the friends sheet', () => {
     expect(hasText('até 40 por dia')).toBe(true);
     cleanup();
     await show('convidar', BASE);
-    expect(hasText('por 2 dias (30 min de jogo), você ganha +10 e ele +10 moedas. Na primeira compra dele, +15')).toBe(true);
+    expect(hasText('por 2 dias (30 min de jogo), você ganha +10 e ele +10 moedas. Na primeira compra dele, +15')).toBe(
+      true,
+    );
   });
 
   it.each<[string, JsonMap, boolean]>([

@@ -46,7 +46,11 @@ const GOLD_EDGE = 0xffefc65a;
 const LILAC_FILL = 0xfff3ecff;
 const LILAC_EDGE = 0xffd9c8f5;
 
-const PUSH_LABEL: Record<PushKey, string> = { social: 'amg.notifSocial', events: 'amg.notifEvents', care: 'amg.notifCare' };
+const PUSH_LABEL: Record<PushKey, string> = {
+  social: 'amg.notifSocial',
+  events: 'amg.notifEvents',
+  care: 'amg.notifCare',
+};
 
 /** The panel height: 0.6 of the screen, kept within 360..520. */
 function panelHeight(screen: number): number {
@@ -80,11 +84,20 @@ function RowMenu({ model, row, scope }: { model: FriendsModel; row: JsonMap; sco
       icon: 'friends',
       title: J.s(row, 'name'),
       // The plain button only closes the menu, and says so: beside "cancel the request" a second "Cancelar" was ambiguous.
-      actions: [{ label: t('app.close') }, ...entries.map((e) => ({ label: t(ENTRY_LABEL[e]), primary: true, onTap: () => choose(e) }))],
+      actions: [
+        { label: t('app.close') },
+        ...entries.map((e) => ({ label: t(ENTRY_LABEL[e]), primary: true, onTap: () => choose(e) })),
+      ],
     });
   };
   return (
-    <button type="button" className="kov-amg__menu" aria-label={`${t('amg.tabRequests')}: ${J.s(row, 'name')}`} title={t('amg.tabRequests')} onClick={open}>
+    <button
+      type="button"
+      className="kov-amg__menu"
+      aria-label={`${t('amg.tabRequests')}: ${J.s(row, 'name')}`}
+      title={t('amg.tabRequests')}
+      onClick={open}
+    >
       <span aria-hidden="true">⋯</span>
     </button>
   );
@@ -110,7 +123,14 @@ function Panel({ model, scope, height }: { model: FriendsModel; scope: string; h
   };
   return (
     <div className="kov-amg__panel" style={{ height }} data-testid={`amg-panel-${scope}`}>
-      <PeoplePageView key={`${scope}/${model.listEpoch}`} scope={scope} filters={{}} initialQuery="" autoLoad rowBuilder={rowBuilder} />
+      <PeoplePageView
+        key={`${scope}/${model.listEpoch}`}
+        scope={scope}
+        filters={{}}
+        initialQuery=""
+        autoLoad
+        rowBuilder={rowBuilder}
+      />
     </div>
   );
 }
@@ -119,7 +139,12 @@ function AccountCard() {
   return (
     <KovCard color={GOLD_FILL} borderColor={GOLD_EDGE}>
       <div className="kov-amg__text">{t('amg.accountNeeded')}</div>
-      <KovButton label={t('amg.createAccount')} icon="shield" expand onPressed={() => SheetHooks.openLinkAccount?.({ motivo: 'recurso_conta' })} />
+      <KovButton
+        label={t('amg.createAccount')}
+        icon="shield"
+        expand
+        onPressed={() => SheetHooks.openLinkAccount?.({ motivo: 'recurso_conta' })}
+      />
     </KovCard>
   );
 }
@@ -174,12 +199,26 @@ function WeekTab({ model, height }: { model: FriendsModel; height: number }) {
       {J.i(data, 'friend_count') === 0 ? (
         <>
           <EmptyNote text={t('amg.alone')} icon="friends" />
-          {needed ? null : <KovButton label={t('amg.tabFind')} icon="search" onPressed={() => model.setTab('encontrar')} />}
-          <KovButton label={t('amg.tabInvite')} icon="gift" kind="outline" expand onPressed={() => model.setTab('convidar')} />
+          {needed ? null : (
+            <KovButton label={t('amg.tabFind')} icon="search" onPressed={() => model.setTab('encontrar')} />
+          )}
+          <KovButton
+            label={t('amg.tabInvite')}
+            icon="gift"
+            kind="outline"
+            expand
+            onPressed={() => model.setTab('convidar')}
+          />
         </>
       ) : null}
       <SectionTitle label={t('amg.notif')} icon="notifications" />
-      <SwitchRow title={t('amg.notifDevice')} hint="" value={model.reminders} onChanged={(on) => void model.setReminders(on)} testId="amg-reminders" />
+      <SwitchRow
+        title={t('amg.notifDevice')}
+        hint=""
+        value={model.reminders}
+        onChanged={(on) => void model.setReminders(on)}
+        testId="amg-reminders"
+      />
       {model.reminders
         ? PUSH_KEYS.map((key) => (
             <SwitchRow
@@ -252,12 +291,28 @@ function InviteTab({ model }: { model: FriendsModel }) {
           <div className="kov-amg__code" data-testid="amg-code">
             {code}
           </div>
-          <KovButton label={t('amg.shareCard')} icon="share" expand busy={model.busy} onPressed={code !== '' ? () => void shareInviteCard(code, url) : null} />
-          <KovButton label={t('amg.copyLink')} icon="download" kind="outline" expand onPressed={url !== '' ? () => void copy() : null} />
+          <KovButton
+            label={t('amg.shareCard')}
+            icon="share"
+            expand
+            busy={model.busy}
+            onPressed={code !== '' ? () => void shareInviteCard(code, url) : null}
+          />
+          <KovButton
+            label={t('amg.copyLink')}
+            icon="download"
+            kind="outline"
+            expand
+            onPressed={url !== '' ? () => void copy() : null}
+          />
         </div>
       </KovCard>
       <div className="kov-amg__centre">
-        {tf('amg.stats', undefined, { total: J.i(invites, 'total'), ok: J.i(invites, 'qualified'), coins: J.i(invites, 'coins_earned') })}
+        {tf('amg.stats', undefined, {
+          total: J.i(invites, 'total'),
+          ok: J.i(invites, 'qualified'),
+          coins: J.i(invites, 'coins_earned'),
+        })}
       </div>
       <KovCard color={LILAC_FILL} borderColor={LILAC_EDGE}>
         <div className="kov-amg__text">
@@ -272,7 +327,12 @@ function InviteTab({ model }: { model: FriendsModel }) {
       </KovCard>
       {J.b(data, 'is_visitor') ? <KovPill text={t('amg.visitorNote')} tone="warn" icon="warning" maxLines={3} /> : null}
       {invitedBy !== '' ? (
-        <KovPill text={tf('amg.invitedBy', undefined, { name: invitedBy })} tone="success" icon="friends" maxLines={2} />
+        <KovPill
+          text={tf('amg.invitedBy', undefined, { name: invitedBy })}
+          tone="success"
+          icon="friends"
+          maxLines={2}
+        />
       ) : J.b(data, 'can_redeem') ? (
         <div data-testid="amg-redeem">
           <SectionTitle label={t('amg.haveCode')} icon="gift" />
@@ -335,5 +395,9 @@ export function FriendsView({ initialTab = 'semana', model: given }: { initialTa
 
 /** Opens the friends sheet on its weekly board. */
 export function openFriends(): void {
-  void showKovSheet(() => <FriendsView initialTab="semana" />, 'friends', t('amg.title'), { tag: 'menu', heightFactor: 0.9, scroll: true });
+  void showKovSheet(() => <FriendsView initialTab="semana" />, 'friends', t('amg.title'), {
+    tag: 'menu',
+    heightFactor: 0.9,
+    scroll: true,
+  });
 }

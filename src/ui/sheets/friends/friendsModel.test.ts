@@ -49,7 +49,11 @@ function setup(prefsValue: string | null = null) {
     },
   };
   const stored = new Map<string, string>();
-  const notifications = { requestPermission: vi.fn(async () => true), enableBackgroundInbox: vi.fn(async () => {}), disableAll: vi.fn(async () => {}) };
+  const notifications = {
+    requestPermission: vi.fn(async () => true),
+    enableBackgroundInbox: vi.fn(async () => {}),
+    disableAll: vi.fn(async () => {}),
+  };
   const frames: Array<() => void> = [];
   const deps: FriendsDeps = {
     game: game as unknown as FriendsDeps['game'],
@@ -97,7 +101,9 @@ describe('friend texts', () => {
   });
 
   it('rules fall back to their defaults when the reply has none', () => {
-    const got = (['day_cap', 'min_days', 'min_minutes', 'reward', 'invitee', 'purchase'] as const).map((k) => rule({ ok: true }, k));
+    const got = (['day_cap', 'min_days', 'min_minutes', 'reward', 'invitee', 'purchase'] as const).map((k) =>
+      rule({ ok: true }, k),
+    );
     expect(got).toEqual([40, 2, 30, 10, 10, 15]);
     expect(rule({ rules: { day_cap: 25 } }, 'day_cap')).toBe(25);
   });
@@ -205,7 +211,12 @@ describe('the friends sheet state', () => {
 
   it.each<[string, 'adicionar' | 'usarConvite', 'setCodeField' | 'setInviteField', JsonMap]>([
     ['a friend code', 'adicionar', 'setCodeField', { code: 'BRU456', paged_people: true }],
-    ['an invite code', 'usarConvite', 'setInviteField', { code: 'BRU456', device_token: 'web:dev', paged_people: true }],
+    [
+      'an invite code',
+      'usarConvite',
+      'setInviteField',
+      { code: 'BRU456', device_token: 'web:dev', paged_people: true },
+    ],
   ])('%s is sent upper-cased and trimmed; only spaces send nothing', async (_name, send, set, params) => {
     const s = setup();
     s.model.start();
@@ -315,6 +326,9 @@ describe('the reminder switches', () => {
     expect(s.pending).toHaveLength(1);
     await s.last().answer(STATE);
     void s.model.setPush('care', false);
-    expect(s.last()).toMatchObject({ action: 'push_prefs_set', params: { prefs: { care: false }, paged_people: true } });
+    expect(s.last()).toMatchObject({
+      action: 'push_prefs_set',
+      params: { prefs: { care: false }, paged_people: true },
+    });
   });
 });

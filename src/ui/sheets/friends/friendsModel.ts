@@ -23,7 +23,14 @@ export type FriendTab = (typeof FRIEND_TABS)[number];
 export const CODE_MAX = 16;
 
 /** The rules the sheet shows when the server leaves one out. */
-export const RULE_DEFAULTS = { day_cap: 40, min_days: 2, min_minutes: 30, reward: 10, invitee: 10, purchase: 15 } as const;
+export const RULE_DEFAULTS = {
+  day_cap: 40,
+  min_days: 2,
+  min_minutes: 30,
+  reward: 10,
+  invitee: 10,
+  purchase: 15,
+} as const;
 export type RuleKey = keyof typeof RULE_DEFAULTS;
 
 export const PUSH_KEYS = ['social', 'events', 'care'] as const;
@@ -85,7 +92,10 @@ export function rowSecondLine(row: JsonMap, scope: string): string {
 export function entryAction(entry: Exclude<RowEntry, 'remove'>, row: JsonMap, scope: string): [string, JsonMap] {
   switch (entry) {
     case 'add':
-      return ['amizade_pedir', { player_id: J.i(row, 'uid'), origem: scope === 'friend_suggestions' ? 'sugestao' : 'busca' }];
+      return [
+        'amizade_pedir',
+        { player_id: J.i(row, 'uid'), origem: scope === 'friend_suggestions' ? 'sugestao' : 'busca' },
+      ];
     case 'accept':
     case 'decline':
       return ['amizade_responder', { pedido_id: J.i(row, 'pedido_id'), aceitar: entry === 'accept' }];
@@ -115,7 +125,8 @@ export function defaultFriendsDeps(): FriendsDeps {
     toast: (text) => toast(text),
     haptic: () => hapticsSeam.get().play('light'),
     burst: (icon, text) => showRewardBurst(icon, text),
-    nextFrame: (fn) => (typeof requestAnimationFrame === 'function' ? requestAnimationFrame(() => fn()) : setTimeout(fn, 16)),
+    nextFrame: (fn) =>
+      typeof requestAnimationFrame === 'function' ? requestAnimationFrame(() => fn()) : setTimeout(fn, 16),
   };
 }
 

@@ -7,7 +7,15 @@ import type { KovImage, Surface } from '@/platform/canvas/types';
 import { KovConfig } from '@/core/KovConfig';
 import { registerTestFonts } from '@/testing/engine/registerTestFonts';
 import { loadPortugueseTexts } from '@/testing/portugueseTexts';
-import { buildInviteCard, CARD_ASSETS, medalCount, shareInviteCard, siteAddress, type CardDeps, type ShareDeps } from './inviteCard';
+import {
+  buildInviteCard,
+  CARD_ASSETS,
+  medalCount,
+  shareInviteCard,
+  siteAddress,
+  type CardDeps,
+  type ShareDeps,
+} from './inviteCard';
 
 beforeAll(() => loadPortugueseTexts());
 
@@ -20,11 +28,27 @@ interface Setup {
 }
 
 /** Draws the card on a recording context whose text is 0.5 × size per character. */
-async function draw({ images = {}, state = { dog: { preview: '/dog.png', life: { stage_label: 'Filhote', level: 3 } } }, dogName = 'Rex' }: Setup = {}, code = 'ABC') {
+async function draw(
+  {
+    images = {},
+    state = { dog: { preview: '/dog.png', life: { stage_label: 'Filhote', level: 3 } } },
+    dogName = 'Rex',
+  }: Setup = {},
+  code = 'ABC',
+) {
   const rec = createRecordingContext({ width: 1080, height: 1350 });
-  const byPath = Object.fromEntries(Object.entries(CARD_ASSETS).map(([k, p]) => [p, images[k as keyof typeof CARD_ASSETS] ?? null]));
+  const byPath = Object.fromEntries(
+    Object.entries(CARD_ASSETS).map(([k, p]) => [p, images[k as keyof typeof CARD_ASSETS] ?? null]),
+  );
   const deps: CardDeps = {
-    surface: (w, h) => ({ width: w, height: h, ctx: rec.ctx, toImage: () => img(w, h), toPng: async () => new Uint8Array([1]) }) as Surface,
+    surface: (w, h) =>
+      ({
+        width: w,
+        height: h,
+        ctx: rec.ctx,
+        toImage: () => img(w, h),
+        toPng: async () => new Uint8Array([1]),
+      }) as Surface,
     asset: async (path) => byPath[path] ?? null,
     serverImage: async () => images.dog ?? null,
     state: () => state,
@@ -42,7 +66,8 @@ function drawn(rec: RecordingContext, image: KovImage): number[] {
   return call ? (call.args.slice(1) as number[]) : [];
 }
 
-const texts = (rec: RecordingContext) => rec.calls('fillText').map((c) => [c.args[0], c.args[1], c.args[2]] as [string, number, number]);
+const texts = (rec: RecordingContext) =>
+  rec.calls('fillText').map((c) => [c.args[0], c.args[1], c.args[2]] as [string, number, number]);
 const textAt = (rec: RecordingContext, text: string) => texts(rec).find((c) => c[0] === text);
 
 /** The rounded rectangles in order: shadow, card, code box. */
@@ -96,7 +121,8 @@ describe('the invite card layout', () => {
     const b = box[1] + box[3];
     expect(textAt(rec, gift)?.[1]).toBe(left + 92);
     if (hasGift) expect(drawn(rec, (icons as Record<string, KovImage>).gift)).toEqual([left, b + 16, 76, 76]);
-    if (hasFriends) expect(drawn(rec, (icons as Record<string, KovImage>).friends)).toEqual([left + 92 + tw + 16, b + 16, 76, 76]);
+    if (hasFriends)
+      expect(drawn(rec, (icons as Record<string, KovImage>).friends)).toEqual([left + 92 + tw + 16, b + 16, 76, 76]);
   });
 
   it('a wider code gives a wider box, always centred on x 540', async () => {
@@ -146,7 +172,13 @@ describe('the invite card layout', () => {
 
   it('counts the tiers done over every achievement', () => {
     const state = {
-      achievements: { list: [{ tiers: [{ done: true }, { done: false }, { done: true }] }, { tiers: [{ done: 'yes' }, { done: true }] }, {}] },
+      achievements: {
+        list: [
+          { tiers: [{ done: true }, { done: false }, { done: true }] },
+          { tiers: [{ done: 'yes' }, { done: true }] },
+          {},
+        ],
+      },
     };
     expect(medalCount(state)).toBe(3);
     expect(medalCount(null)).toBe(0);
@@ -202,31 +234,34 @@ describe('the invite card as a picture', () => {
   it.each([
     ['a short headline', 'Paçoca', 1],
     ['a two-line headline', 'Princesa Jujuba Marshmallow de Morango do Sítio Encantado', 2],
-  ])('is a real 1080 × 1350 PNG with %s, the whole gift line on the card and the address below it', async (_what, dogName, headlineLines) => {
-    const { png, drawnTexts } = await drawReal(dogName);
-    expect(png).not.toBeNull();
-    expect(Array.from(png!.slice(0, 8))).toEqual([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
-    const back = await canvas.decodeImage(png!);
-    expect([back?.width, back?.height]).toEqual([1080, 1350]);
+  ])(
+    'is a real 1080 × 1350 PNG with %s, the whole gift line on the card and the address below it',
+    async (_what, dogName, headlineLines) => {
+      const { png, drawnTexts } = await drawReal(dogName);
+      expect(png).not.toBeNull();
+      expect(Array.from(png!.slice(0, 8))).toEqual([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+      const back = await canvas.decodeImage(png!);
+      expect([back?.width, back?.height]).toEqual([1080, 1350]);
 
-    expect(drawnTexts.findIndex((d) => d.text.startsWith('Adulto'))).toBe(headlineLines);
-    const gift = drawnTexts.find((d) => d.text.startsWith('Entre com ele'));
-    expect(gift?.text).toBe('Entre com ele e ganhe moedas de presente');
-    const giftSize = Number(/(\d+)px/.exec(gift!.font)?.[1]);
-    expect(gift!.y + giftSize).toBeLessThanOrEqual(1290 - 4);
-    expect(drawnTexts.map((d) => d.text)).toContain(siteAddress());
+      expect(drawnTexts.findIndex((d) => d.text.startsWith('Adulto'))).toBe(headlineLines);
+      const gift = drawnTexts.find((d) => d.text.startsWith('Entre com ele'));
+      expect(gift?.text).toBe('Entre com ele e ganhe moedas de presente');
+      const giftSize = Number(/(\d+)px/.exec(gift!.font)?.[1]);
+      expect(gift!.y + giftSize).toBeLessThanOrEqual(1290 - 4);
+      expect(drawnTexts.map((d) => d.text)).toContain(siteAddress());
 
-    // The footer band, below the card's shadow, holds white text on the dark shade.
-    const { data, width } = canvas.readPixels(back!);
-    let bright = 0;
-    for (let y = 1304; y < 1340; y++) {
-      for (let x = 0; x < width; x++) {
-        const i = (y * width + x) * 4;
-        if (data[i] > 200 && data[i + 1] > 200 && data[i + 2] > 200) bright++;
+      // The footer band, below the card's shadow, holds white text on the dark shade.
+      const { data, width } = canvas.readPixels(back!);
+      let bright = 0;
+      for (let y = 1304; y < 1340; y++) {
+        for (let x = 0; x < width; x++) {
+          const i = (y * width + x) * 4;
+          if (data[i] > 200 && data[i + 1] > 200 && data[i + 2] > 200) bright++;
+        }
       }
-    }
-    expect(bright).toBeGreaterThan(200);
-  });
+      expect(bright).toBeGreaterThan(200);
+    },
+  );
 });
 
 describe('sharing the invite card', () => {

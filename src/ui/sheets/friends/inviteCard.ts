@@ -91,7 +91,8 @@ export async function _asset(path: string): Promise<KovImage | null> {
 /** Tiers done over every achievement of the state's list. */
 export function medalCount(state: JsonMap | null): number {
   let n = 0;
-  for (const a of J.ml(J.m(state, 'achievements'), 'list')) for (const tier of J.ml(a, 'tiers')) if (tier.done === true) n++;
+  for (const a of J.ml(J.m(state, 'achievements'), 'list'))
+    for (const tier of J.ml(a, 'tiers')) if (tier.done === true) n++;
   return n;
 }
 
@@ -119,7 +120,13 @@ export interface TextBlock {
 }
 
 /** Lays out a text block centred on the card. */
-export function _texto(ctx: CanvasRenderingContext2D, text: string, colour: number, size: number, opts: TextOptions = {}): TextBlock {
+export function _texto(
+  ctx: CanvasRenderingContext2D,
+  text: string,
+  colour: number,
+  size: number,
+  opts: TextOptions = {},
+): TextBlock {
   const { espaco = 0, linhas = 2, max = 960, peso = 900 } = opts;
   ctx.font = `${peso} ${size}px ${displayFontFamily}, sans-serif`;
   const measure = (s: string) => {
@@ -240,7 +247,11 @@ export async function buildInviteCard(code: string, deps: CardDeps = cardDeps): 
     const life = J.m(dog, 'life');
     const stats = _texto(
       ctx,
-      tf('cartao.stats', undefined, { stage: J.s(life, 'stage_label'), level: J.i(life, 'level', 1), medals: medalCount(state) }),
+      tf('cartao.stats', undefined, {
+        stage: J.s(life, 'stage_label'),
+        level: J.i(life, 'level', 1),
+        medals: medalCount(state),
+      }),
       0xff7a4a62,
       38,
       { peso: 700, linhas: 1 },

@@ -38,14 +38,27 @@ describe('the death report', () => {
     act(() => void gameEventViews.death(report, async () => {}));
     await flush();
     const text = top().textContent!;
-    for (const part of ['Despedida de Rex', 'Laudo do ciclo', 'Velhice', 'idade avançada.', '• dormiu muito', '1 dia', '1h 0min', '03/04', 'Legado do ciclo: +15', 'Um novo filhote']) {
+    for (const part of [
+      'Despedida de Rex',
+      'Laudo do ciclo',
+      'Velhice',
+      'idade avançada.',
+      '• dormiu muito',
+      '1 dia',
+      '1h 0min',
+      '03/04',
+      'Legado do ciclo: +15',
+      'Um novo filhote',
+    ]) {
       expect(text).toContain(part);
     }
     expect(buttons()).toEqual(['Conhecer o novo filhote']);
   });
 
   it('a farewell without a report shows the notice alone, without the legacy', async () => {
-    act(() => void gameEventViews.death(deathReport({ death_notice: 'Até sempre.', death_event: {} })!, async () => {}));
+    act(
+      () => void gameEventViews.death(deathReport({ death_notice: 'Até sempre.', death_event: {} })!, async () => {}),
+    );
     await flush();
     expect(top().textContent).toContain('Despedida de KOV');
     expect(top().textContent).toContain('Até sempre.');
@@ -54,7 +67,17 @@ describe('the death report', () => {
 });
 
 describe("the what's-new carousel", () => {
-  const pages = (n: number) => updatePages({ update_pending_batch: Array.from({ length: n }, (_, i) => ({ id: i + 1, title: `Nota ${i + 1}`, version_label: '2.1' })) }, new Set());
+  const pages = (n: number) =>
+    updatePages(
+      {
+        update_pending_batch: Array.from({ length: n }, (_, i) => ({
+          id: i + 1,
+          title: `Nota ${i + 1}`,
+          version_label: '2.1',
+        })),
+      },
+      new Set(),
+    );
 
   it('one note has no counter and only "Fechar"', async () => {
     const onClose = vi.fn();

@@ -62,7 +62,10 @@ export function DeathBody({ report }: { report: DeathReport }) {
             <span>{`${t('death.legacyTitle', 'Legado do ciclo')}: +${tf('eng.coinCount', undefined, { n: c.legacyCoins })}`}</span>
           </div>
           <span className="ev-death__legacyDetail">
-            {tf('death.legacyDetail', 'Um agrado sobre os cuidados consumidos.', { spend: c.eligibleSpend, rate: c.legacyRatePct })}
+            {tf('death.legacyDetail', 'Um agrado sobre os cuidados consumidos.', {
+              spend: c.eligibleSpend,
+              rate: c.legacyRatePct,
+            })}
           </span>
         </>
       )}
@@ -144,7 +147,13 @@ export const gameEventViews: GameEventViews = {
           : []),
         { label: t('app.close', 'Fechar'), primary: true },
         ...(many
-          ? [{ label: t('ev.next'), keepOpen: true, onTap: () => void (index.value < pages.length - 1 && (index.value += 1)) }]
+          ? [
+              {
+                label: t('ev.next'),
+                keepOpen: true,
+                onTap: () => void (index.value < pages.length - 1 && (index.value += 1)),
+              },
+            ]
           : []),
       ],
     });

@@ -204,7 +204,9 @@ describe('_whenFree', () => {
       await vi.advanceTimersByTimeAsync(closeAfter - 800);
       w.setOverlay(false);
     }
-    await vi.advanceTimersByTimeAsync(Math.max(0, ranAfter - 1 - (closeAfter !== Infinity && closeAfter > 0 ? closeAfter - 800 : 0)));
+    await vi.advanceTimersByTimeAsync(
+      Math.max(0, ranAfter - 1 - (closeAfter !== Infinity && closeAfter > 0 ? closeAfter - 800 : 0)),
+    );
     if (ranAfter > 0) expect(action).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
     expect(action).toHaveBeenCalledOnce();
@@ -278,13 +280,24 @@ describe('death report', () => {
   });
 
   it('a farewell with only a notice shows the notice alone under the default name', () => {
-    expect(deathReport({ death_notice: 'Até logo' })).toEqual({ runId: 0, name: 'KOV', notice: 'Até logo', card: null });
+    expect(deathReport({ death_notice: 'Até logo' })).toEqual({
+      runId: 0,
+      name: 'KOV',
+      notice: 'Até logo',
+      card: null,
+    });
     expect(deathReport({ death_event: {}, death_notice: '' })).toBeNull();
   });
 
   it('reads the report with its defaults and its details', () => {
     const full = deathReport({
-      death_event: { run_id: 3, cause_details: ['fome', 7, 'frio'], date: '01/02', time: '10:00', life_real_sec: 90_061 },
+      death_event: {
+        run_id: 3,
+        cause_details: ['fome', 7, 'frio'],
+        date: '01/02',
+        time: '10:00',
+        life_real_sec: 90_061,
+      },
     })!;
     expect(full.card).toMatchObject({
       causeTitle: 'Fim do ciclo',
@@ -377,7 +390,9 @@ describe('promotion', () => {
     w.setOverlay(true);
     w.events.onState(promo(4));
     w.events.onState(promo(4));
-    expect(w.calls.filter((c) => c.action === 'promo_seen')).toEqual([{ action: 'promo_seen', params: { promo_id: 4 }, quiet: true }]);
+    expect(w.calls.filter((c) => c.action === 'promo_seen')).toEqual([
+      { action: 'promo_seen', params: { promo_id: 4 }, quiet: true },
+    ]);
     expect(show).not.toHaveBeenCalled();
     w.setOverlay(false);
     await vi.advanceTimersByTimeAsync(800);
@@ -444,7 +459,11 @@ describe("what's new", () => {
 
   it.each<[string, JsonMap, number[]]>([
     ['the single note when the list is empty', { update_pending_batch: [], update_pending: { id: 5 } }, [5]],
-    ['entries that are not maps or have no id are dropped', { update_pending_batch: [7, 'x', { id: 0 }, { id: 2 }] }, [2]],
+    [
+      'entries that are not maps or have no id are dropped',
+      { update_pending_batch: [7, 'x', { id: 0 }, { id: 2 }] },
+      [2],
+    ],
     ['a repeated id counts once', { update_pending_batch: [{ id: 2 }, { id: 2 }] }, [2]],
     ['nothing at all', {}, []],
   ])('%s', (_name, state, ids) => {
@@ -462,7 +481,11 @@ describe('account change', () => {
     const show = vi.fn();
     ShopHooks.showPromoDialogImpl = show;
     await booted(w);
-    const s = (uid: number): JsonMap => ({ social_user_id: uid, promo_modal: { id: 1 }, update_pending_batch: [{ id: 1 }] });
+    const s = (uid: number): JsonMap => ({
+      social_user_id: uid,
+      promo_modal: { id: 1 },
+      update_pending_batch: [{ id: 1 }],
+    });
     w.events.onState(s(10));
     (w.of('updates')[0].args[1] as () => void)();
     w.events.onState(s(10));
@@ -479,7 +502,12 @@ describe('version check', () => {
     ['equal to "latest" sees nothing', 5, { latest: 5, min: 9, url: 'https://x.example/app' }, null],
     ['below "latest" only sees nothing here', 5, { latest: 6, min: 5, url: 'https://x.example/app' }, null],
     ['below "min" without an address sees nothing', 5, { latest: 8, min: 7, url: '' }, null],
-    ['below "min" gets the blocking dialog', 5, { latest: 8, min: 7, url: 'https://x.example/app', version_name: '2.0', notes: 'Correções' }, 'v2.0 — Correções'],
+    [
+      'below "min" gets the blocking dialog',
+      5,
+      { latest: 8, min: 7, url: 'https://x.example/app', version_name: '2.0', notes: 'Correções' },
+      'v2.0 — Correções',
+    ],
     ['the notes are optional', 5, { latest: 8, min: 7, url: 'market://details?id=x', version_name: '2.0' }, 'v2.0'],
     ['a failed reply opens nothing', 5, null, null],
   ])('%s', async (_name, build, version, message) => {

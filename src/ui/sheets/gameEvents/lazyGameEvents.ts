@@ -8,7 +8,9 @@ import type { GameEvents } from './gameEvents';
 
 const chunk = lazyChunk(() => import('./gameEvents'));
 
-export function lazyGameEvents(load: () => Promise<GameEvents> = async () => (await chunk()).GameEvents.instance): ScreenGameEvents {
+export function lazyGameEvents(
+  load: () => Promise<GameEvents> = async () => (await chunk()).GameEvents.instance,
+): ScreenGameEvents {
   let booted = false;
   let held: JsonMap | null = null;
   const withEvents = (step: (events: GameEvents) => unknown): void => {

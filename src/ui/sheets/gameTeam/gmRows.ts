@@ -14,7 +14,6 @@ export interface GmRowView {
   lines: number;
 }
 
-
 /** Day, month and time in the device's time and the player's language; empty for no time. */
 export function purchaseDate(seconds: number): string {
   return fmtDayTimeAt(seconds);

@@ -33,9 +33,12 @@ const claimed = (result: JsonMap, gift: JsonMap = {}): JsonMap => ({
   daily_gift_result: result,
 });
 const dialogs = () => [...document.querySelectorAll('.kov-dialog:not([data-state="leaving"])')];
-const buttons = () => [...(dialogs().at(-1)?.querySelectorAll('.kov-dialog__actions button') ?? [])].map((b) => b.textContent);
+const buttons = () =>
+  [...(dialogs().at(-1)?.querySelectorAll('.kov-dialog__actions button') ?? [])].map((b) => b.textContent);
 const press = (label: string) => {
-  const b = [...dialogs().at(-1)!.querySelectorAll('.kov-dialog__actions button')].find((e) => e.textContent === label)!;
+  const b = [...dialogs().at(-1)!.querySelectorAll('.kov-dialog__actions button')].find(
+    (e) => e.textContent === label,
+  )!;
   fireEvent.click(b);
 };
 const burstTexts = () => [...document.querySelectorAll('.kov-burst__text')].map((e) => e.textContent);
@@ -71,7 +74,9 @@ describe('the gift dialog', () => {
     const d = dialogs();
     expect(d).toHaveLength(1);
     expect(d[0].querySelector('.kov-dialog__title')?.textContent).toBe('Presente do dia');
-    const rows = [...d[0].querySelectorAll('.gift-cal__row')].map((r) => [...r.querySelectorAll('.gift-day__num')].map((e) => e.textContent));
+    const rows = [...d[0].querySelectorAll('.gift-cal__row')].map((r) =>
+      [...r.querySelectorAll('.gift-day__num')].map((e) => e.textContent),
+    );
     expect(rows).toEqual([
       ['Dia 1', 'Dia 2', 'Dia 3', 'Dia 4'],
       ['Dia 5', 'Dia 6', 'Dia 7'],
@@ -79,7 +84,15 @@ describe('the gift dialog', () => {
     const lastSlot = d[0].querySelectorAll('.gift-cal__row')[1].lastElementChild as HTMLElement;
     expect(lastSlot.style.flexGrow).toBe('2');
     expect(d[0].querySelector('.gift-breathe [data-status]')?.getAttribute('data-status')).toBe('today');
-    expect([...d[0].querySelectorAll('.gift-day__label')].map((e) => e.textContent)).toEqual(['+20', '2× Osso', '+30', '1× Carne', 'Perdido', '1× Remédio', '+100 · 3× Carne']);
+    expect([...d[0].querySelectorAll('.gift-day__label')].map((e) => e.textContent)).toEqual([
+      '+20',
+      '2× Osso',
+      '+30',
+      '1× Carne',
+      'Perdido',
+      '1× Remédio',
+      '+100 · 3× Carne',
+    ]);
     expect(d[0].querySelector('[data-status="missed"] [data-icon]')?.getAttribute('data-icon')).toBe('cancel');
     expect([...d[0].querySelectorAll('.kov-pill')].map((e) => e.textContent)).toEqual(['2 dias seguidos']);
     expect(buttons()).toEqual(['Abrir presente']);
@@ -110,7 +123,10 @@ describe('the gift dialog', () => {
     act(() => gc.applyState(gameState({ available: false, claimed_today: true, broke: true })));
     act(() => void openDailyGift());
     const d = dialogs()[0];
-    expect([...d.querySelectorAll('.kov-pill')].map((e) => e.textContent)).toEqual(['2 dias seguidos', 'Próximo em 2h 5min']);
+    expect([...d.querySelectorAll('.kov-pill')].map((e) => e.textContent)).toEqual([
+      '2 dias seguidos',
+      'Próximo em 2h 5min',
+    ]);
     const lines = [...d.querySelectorAll('.gift-cal__line')].map((e) => e.textContent);
     expect(lines).toEqual(['Volte todo dia: o 7º dia é um baú!', 'Volte amanhã: o próximo já está separado!']);
   });
@@ -125,7 +141,11 @@ describe('the gift dialog', () => {
   });
 
   it('shows the monthly calendar: 30 compact cells, the streak milestones and the month pill', () => {
-    const days = Array.from({ length: 30 }, (_, i) => ({ day: i + 1, status: i < 11 ? 'claimed' : i === 11 ? 'today' : 'locked', coins: 10 }));
+    const days = Array.from({ length: 30 }, (_, i) => ({
+      day: i + 1,
+      status: i < 11 ? 'claimed' : i === 11 ? 'today' : 'locked',
+      coins: 10,
+    }));
     const marcos = [
       { dias: 7, moedas: 70, feito: true },
       { dias: 30, moedas: 300, feito: false },
@@ -137,8 +157,13 @@ describe('the gift dialog', () => {
     expect(d.querySelectorAll('.gift-cal__grid .gift-day--compact')).toHaveLength(30);
     expect([...d.querySelectorAll('.gift-marco__days')].map((e) => e.textContent)).toEqual(['7 dias', '30 dias']);
     expect(d.querySelector('.gift-marco--done')).not.toBeNull();
-    expect(d.querySelector('.gift-marco--gold .gift-marco__fill')?.getAttribute('style')).toContain(`width: ${(11 / 30) * 100}%`);
-    expect([...d.querySelectorAll('.kov-pill')].map((e) => e.textContent)).toEqual(['11/30 resgatados', '11 dias seguidos']);
+    expect(d.querySelector('.gift-marco--gold .gift-marco__fill')?.getAttribute('style')).toContain(
+      `width: ${(11 / 30) * 100}%`,
+    );
+    expect([...d.querySelectorAll('.kov-pill')].map((e) => e.textContent)).toEqual([
+      '11/30 resgatados',
+      '11 dias seguidos',
+    ]);
   });
 
   it('fills the table slot with a loader that opens the dialog as the player would', async () => {

@@ -63,7 +63,14 @@ export function openDailyGift({ auto = false }: { auto?: boolean } = {}): Dialog
   } else {
     actions.push({ label: t('app.ok', 'OK'), primary: true });
   }
-  const handle = showKovDialog({ icon: 'gift', title: giftTitle(gift), child: <DailyGiftCalendar />, actions, wide: true, dismissible: true });
+  const handle = showKovDialog({
+    icon: 'gift',
+    title: giftTitle(gift),
+    child: <DailyGiftCalendar />,
+    actions,
+    wide: true,
+    dismissible: true,
+  });
   giftDialog = handle;
   return handle;
 }
@@ -73,7 +80,12 @@ export async function claimDailyGift(): Promise<boolean> {
   const r = await lifeCall('daily_gift_claim', {});
   if (r.failed) return false;
   const res = J.m(r.body, 'daily_gift_result');
-  const reward: JsonMap = { coins: J.i(res, 'coins'), item: J.s(res, 'item'), amount: J.i(res, 'amount'), big: J.i(res, 'step') === 7 };
+  const reward: JsonMap = {
+    coins: J.i(res, 'coins'),
+    item: J.s(res, 'item'),
+    amount: J.i(res, 'amount'),
+    big: J.i(res, 'step') === 7,
+  };
   const text = giftLabel(reward, { long: true });
   showRewardBurst(giftIcon(reward), text);
   dogSay(tf('gift.toast', undefined, { reward: text }));
@@ -123,9 +135,19 @@ function GiftPills({ gift, monthProgress = false }: { gift: JsonMap; monthProgre
   const streak = J.i(gift, 'streak');
   const pills: ReactNode[] = [];
   if (monthProgress)
-    pills.push(<KovPill key="m" text={tf('gift.monthProgress', undefined, { n: J.i(gift, 'claimed_count') })} tone="success" icon="calendar" />);
+    pills.push(
+      <KovPill
+        key="m"
+        text={tf('gift.monthProgress', undefined, { n: J.i(gift, 'claimed_count') })}
+        tone="success"
+        icon="calendar"
+      />,
+    );
   if (streak > 0) pills.push(<KovPill key="s" text={streakText(streak)} tone="warn" icon="sun" />);
-  if (J.b(gift, 'claimed_today')) pills.push(<KovPill key="n" text={tf('gift.nextIn', undefined, { t: _countdown(gift) })} tone="neutral" icon="clock" />);
+  if (J.b(gift, 'claimed_today'))
+    pills.push(
+      <KovPill key="n" text={tf('gift.nextIn', undefined, { t: _countdown(gift) })} tone="neutral" icon="clock" />,
+    );
   return pills.length ? <div className="gift-cal__pills">{pills}</div> : null;
 }
 
@@ -223,7 +245,9 @@ export function GiftDayCell({ day, compact }: { day: JsonMap; compact: boolean }
           </span>
         ) : null}
       </div>
-      <div className={'gift-day__label' + (missed ? ' gift-day__label--missed' : '')}>{missed ? t('gift.missed') : giftLabel(day)}</div>
+      <div className={'gift-day__label' + (missed ? ' gift-day__label--missed' : '')}>
+        {missed ? t('gift.missed') : giftLabel(day)}
+      </div>
     </div>
   );
   return status === 'today' ? <_Breathe>{cell}</_Breathe> : cell;

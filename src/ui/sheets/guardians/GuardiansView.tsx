@@ -34,7 +34,10 @@ import './guardians.css';
 export const GUARDIAN_SILHOUETTE = 0xff887984;
 
 export function openGuardians(): void {
-  void showKovSheet(() => <GuardiansView />, 'guardian', t('guard.title', 'Guardiões do Bairro'), { tag: 'guardians', fullHeight: true });
+  void showKovSheet(() => <GuardiansView />, 'guardian', t('guard.title', 'Guardiões do Bairro'), {
+    tag: 'guardians',
+    fullHeight: true,
+  });
 }
 
 /** A packaged picture for a server path, or null (NOTE: nothing else is ever fetched for these pictures). */
@@ -91,12 +94,19 @@ function Summary({ model }: { model: JsonMap }) {
       <KovIcon icon="guardian" size={44} painted />
       <div className="kov-guard__summaryText">
         <strong className="kov-guard__found">
-          {tf('guard.found', '{n}/{total} amigos encontrados', { n: J.i(model, 'discovered_count'), total: J.i(model, 'total') })}
+          {tf('guard.found', '{n}/{total} amigos encontrados', {
+            n: J.i(model, 'discovered_count'),
+            total: J.i(model, 'total'),
+          })}
         </strong>
         <span className="kov-guard__help">{t('guard.help')}</span>
         <div className="kov-guard__pills">
           <KovPill text={tf('guard.power', 'Sintonia {n}', { n: J.i(model, 'power') })} tone="success" icon="pet" />
-          <KovPill text={tf('guard.trails', '{n} trilhas hoje', { n: J.i(model, 'attempts_left') })} tone="warn" icon="park" />
+          <KovPill
+            text={tf('guard.trails', '{n} trilhas hoje', { n: J.i(model, 'attempts_left') })}
+            tone="warn"
+            icon="park"
+          />
         </div>
       </div>
     </div>
@@ -108,7 +118,9 @@ function RegionHeader({ region }: { region: JsonMap }) {
   const [failed, setFailed] = useState(false);
   return (
     <div className="kov-guard__header">
-      {url !== null && !failed ? <img src={url} alt="" aria-hidden="true" draggable={false} onError={() => setFailed(true)} /> : null}
+      {url !== null && !failed ? (
+        <img src={url} alt="" aria-hidden="true" draggable={false} onError={() => setFailed(true)} />
+      ) : null}
       <div className="kov-guard__shade" />
       <div className="kov-guard__headerText">
         <strong className="kov-guard__regionTitle">{J.s(region, 'title')}</strong>
@@ -174,8 +186,7 @@ export function BestiaryCard({ creature, state, width }: { creature: JsonMap; st
       data-testid="guard-card"
     >
       <GuardianSprite image={J.s(creature, 'image')} silhouette={look.silhouette} boss={J.b(creature, 'boss')} />
-      <strong className="kov-guard__name">{look.title}</strong>{' '}
-      <span className="kov-guard__text">{look.text}</span>
+      <strong className="kov-guard__name">{look.title}</strong> <span className="kov-guard__text">{look.text}</span>
     </Squish>
   );
 }
@@ -199,12 +210,25 @@ export function GuardianSprite({ image, silhouette, boss }: { image: string; sil
     return () => cancelAnimationFrame(frame);
   }, []);
   return (
-    <span ref={box} className="kov-guard__sprite" style={{ height: size }} data-silhouette-on={silhouette ? '' : undefined}>
+    <span
+      ref={box}
+      className="kov-guard__sprite"
+      style={{ height: size }}
+      data-silhouette-on={silhouette ? '' : undefined}
+    >
       {url === null || failed ? (
         <KovIcon icon="pet" size={48} />
       ) : (
         <KovSilhouette color={GUARDIAN_SILHOUETTE} on={silhouette}>
-          <img src={url} alt="" aria-hidden="true" draggable={false} height={size} width={size} onError={() => setFailed(true)} />
+          <img
+            src={url}
+            alt=""
+            aria-hidden="true"
+            draggable={false}
+            height={size}
+            width={size}
+            onError={() => setFailed(true)}
+          />
         </KovSilhouette>
       )}
     </span>

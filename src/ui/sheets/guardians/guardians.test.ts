@@ -2,16 +2,45 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { ApiResult } from '@/core/ApiResult';
 import type { JsonMap } from '@/core/jsonRead';
 import { loadPortugueseTexts } from '@/testing/portugueseTexts';
-import { bobOffset, guideCardWidth, guideColumns, guideLook, GuardiansState, regionLine, tileLook, type GuardiansDeps } from './guardians';
+import {
+  bobOffset,
+  guideCardWidth,
+  guideColumns,
+  guideLook,
+  GuardiansState,
+  regionLine,
+  tileLook,
+  type GuardiansDeps,
+} from './guardians';
 
 beforeAll(loadPortugueseTexts);
 
-const creature = (extra: JsonMap = {}): JsonMap => ({ id: 'broto', title: 'Broto', description: 'Nasce nos canteiros.', unlocked: true, discovered: false, ...extra });
-const MAP: JsonMap = { enabled: true, discovered_count: 0, total: 2, attempts_left: 6, regions: [{ title: 'Parque', description: 'Flores', discovered: 0, creatures: [creature()] }] };
+const creature = (extra: JsonMap = {}): JsonMap => ({
+  id: 'broto',
+  title: 'Broto',
+  description: 'Nasce nos canteiros.',
+  unlocked: true,
+  discovered: false,
+  ...extra,
+});
+const MAP: JsonMap = {
+  enabled: true,
+  discovered_count: 0,
+  total: 2,
+  attempts_left: 6,
+  regions: [{ title: 'Parque', description: 'Flores', discovered: 0, creatures: [creature()] }],
+};
 
 describe('what the guardians show', () => {
   it.each([
-    ['a locked creature: silhouette and the lock text twice', { unlocked: false }, true, 'Conheça os 4 amigos da região', 'Conheça os 4 amigos da região', 'lock'],
+    [
+      'a locked creature: silhouette and the lock text twice',
+      { unlocked: false },
+      true,
+      'Conheça os 4 amigos da região',
+      'Conheça os 4 amigos da região',
+      'lock',
+    ],
     ['an unlocked one to meet', {}, false, 'Broto', 'Fazer amizade', 'pet'],
     ['a friend', { discovered: true }, false, 'Broto', 'Já é amigo', 'check'],
   ])('a tile for %s', (_name, extra, silhouette, name, pill, icon) => {
@@ -51,7 +80,10 @@ describe('what the guardians show', () => {
   });
 });
 
-function rig(held: JsonMap, replies: { load?: () => ApiResult | Promise<ApiResult>; encounter?: () => ApiResult | Promise<ApiResult> }) {
+function rig(
+  held: JsonMap,
+  replies: { load?: () => ApiResult | Promise<ApiResult>; encounter?: () => ApiResult | Promise<ApiResult> },
+) {
   const seen = { bursts: [] as Array<[string, string]>, toasts: [] as string[], encounters: 0 };
   const deps: GuardiansDeps = {
     held: () => held,
@@ -76,7 +108,11 @@ describe('the guardians sheet state', () => {
   });
 
   it.each([
-    ['a network failure', new ApiResult({ ok: false, error: 'network' }, 0), 'Sem conexão. Tente de novo em instantes.'],
+    [
+      'a network failure',
+      new ApiResult({ ok: false, error: 'network' }, 0),
+      'Sem conexão. Tente de novo em instantes.',
+    ],
     ['a refusal in words', new ApiResult({ ok: false, error: 'Volte mais tarde.' }, 200), 'Volte mais tarde.'],
     ['a bare machine code', new ApiResult({ ok: false, error: 'guardians_off' }, 500), 'Não deu.'],
     ['an empty map', new ApiResult({ ok: true, guardians: {} }, 200), 'Não deu.'],
@@ -94,16 +130,26 @@ describe('the guardians sheet state', () => {
 
   it.each([
     ['a first friendship bursts', { success: true, first_discovery: true }, [['bestiary', 'Nova amizade: Broto!']], []],
-    ['meeting a friend again bursts', { success: true, first_discovery: false }, [['guardian', 'Broto adorou rever vocês!']], []],
+    [
+      'meeting a friend again bursts',
+      { success: true, first_discovery: false },
+      [['guardian', 'Broto adorou rever vocês!']],
+      [],
+    ],
     ['a shy one says to try again', { success: false }, [], ['Quase! Broto ainda está tímido. Tente outra trilha.']],
-  ])('%s, with the tapped creature\'s name', async (_name, result, bursts, toasts) => {
-    const { state, seen } = rig(MAP, { encounter: () => new ApiResult({ ok: true, guardian_result: { ...result }, guardians: { ...MAP, attempts_left: 5 } }, 200) });
+  ])("%s, with the tapped creature's name", async (_name, result, bursts, toasts) => {
+    const { state, seen } = rig(MAP, {
+      encounter: () =>
+        new ApiResult({ ok: true, guardian_result: { ...result }, guardians: { ...MAP, attempts_left: 5 } }, 200),
+    });
     await state.encounter(creature({ title: 'Broto' }));
     expect([seen.bursts, seen.toasts, state.model!.attempts_left, state.busy]).toEqual([bursts, toasts, 5, false]);
   });
 
   it('keeps the shown map when the reply carries none', async () => {
-    const { state } = rig(MAP, { encounter: () => new ApiResult({ ok: true, guardian_result: { success: true } }, 200) });
+    const { state } = rig(MAP, {
+      encounter: () => new ApiResult({ ok: true, guardian_result: { success: true } }, 200),
+    });
     await state.encounter(creature());
     expect(state.model).toBe(MAP);
   });
@@ -126,7 +172,12 @@ describe('the guardians sheet state', () => {
     const { state, seen } = rig(MAP, { encounter: () => new Promise<ApiResult>((r) => (release = r)) });
     const pending = state.encounter(creature());
     state.close();
-    release(new ApiResult({ ok: true, guardian_result: { success: true, first_discovery: true }, guardians: { ...MAP, total: 9 } }, 200));
+    release(
+      new ApiResult(
+        { ok: true, guardian_result: { success: true, first_discovery: true }, guardians: { ...MAP, total: 9 } },
+        200,
+      ),
+    );
     await pending;
     expect([state.model, seen.bursts]).toEqual([MAP, []]);
   });

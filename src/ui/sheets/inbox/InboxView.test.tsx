@@ -29,18 +29,34 @@ async function show(tab: string, items: JsonMap[]) {
   vi.spyOn(GameController.instance, 'call').mockImplementation(call);
   const model = new InboxModel(tab, { ...defaultInboxDeps(), call, events: () => ({ listen: () => () => {} }) });
   model.deps.showLetter = (letter) => void letter;
-  await act(async () => void render(<KovOverlayHost><InboxView model={model} /></KovOverlayHost>));
+  await act(
+    async () =>
+      void render(
+        <KovOverlayHost>
+          <InboxView model={model} />
+        </KovOverlayHost>,
+      ),
+  );
   return { model, call };
 }
 
 const rows = () => screen.getAllByTestId('inbox-letter');
-const dialogButtons = () => Array.from(document.querySelectorAll('.kov-dialog__card button')).map((b) => [b.textContent?.trim(), b.getAttribute('data-kind')]);
+const dialogButtons = () =>
+  Array.from(document.querySelectorAll('.kov-dialog__card button')).map((b) => [
+    b.textContent?.trim(),
+    b.getAttribute('data-kind'),
+  ]);
 
 describe('the letters tab', () => {
   it('marks unread letters, shows chips only on claimable ones and counts only those in "Resgatar tudo"', async () => {
     await show('mailbox', LETTERS);
     expect(rows().map((r) => r.hasAttribute('data-unread'))).toEqual([true, true, false, false]);
-    expect(rows().map((r) => r.querySelector('.kov-social-chip')?.textContent ?? null)).toEqual(['+5 moedas', null, null, expect.stringMatching(/^2x /)]);
+    expect(rows().map((r) => r.querySelector('.kov-social-chip')?.textContent ?? null)).toEqual([
+      '+5 moedas',
+      null,
+      null,
+      expect.stringMatching(/^2x /),
+    ]);
     expect(rows()[1].textContent).toContain('Presente expirado');
     expect(screen.getByRole('button', { name: 'Resgatar tudo (2)' })).toBeTruthy();
   });
@@ -67,11 +83,19 @@ describe('the dialogs', () => {
     // "Fechar" leads only when there is no gift left to take.
     const closeLeads = !(J.b(letter, 'expired') || labels.length > 1);
     expect(close.getAttribute('data-kind') === 'primary').toBe(closeLeads);
-    if (J.b(letter, 'expired')) expect(screen.getByTestId('inbox-letter-dialog').textContent).toContain('Presente expirado');
+    if (J.b(letter, 'expired'))
+      expect(screen.getByTestId('inbox-letter-dialog').textContent).toContain('Presente expirado');
   });
 
   it('a receipt without transaction id has no copy button and shows dashes', async () => {
-    await act(async () => void render(<KovOverlayHost><span /></KovOverlayHost>));
+    await act(
+      async () =>
+        void render(
+          <KovOverlayHost>
+            <span />
+          </KovOverlayHost>,
+        ),
+    );
     act(() => showSocialReceipt({ coins: 10 }));
     const receipt = screen.getByTestId('inbox-receipt');
     expect(receipt.textContent).toContain('10 moedas');
@@ -80,14 +104,28 @@ describe('the dialogs', () => {
   });
 
   it('a receipt with an id offers to copy it', async () => {
-    await act(async () => void render(<KovOverlayHost><span /></KovOverlayHost>));
+    await act(
+      async () =>
+        void render(
+          <KovOverlayHost>
+            <span />
+          </KovOverlayHost>,
+        ),
+    );
     act(() => showSocialReceipt({ coins: 10, txid: 'tx9', amount: 'US$ 1.99' }));
     expect(screen.getByTestId('inbox-receipt').textContent).toContain('US$ 1.99');
     expect(dialogButtons().map((b) => b[0])).toEqual(['Copiar', 'Fechar']);
   });
 
   it('an update shows its version chip and body, and without title the default one', async () => {
-    await act(async () => void render(<KovOverlayHost><span /></KovOverlayHost>));
+    await act(
+      async () =>
+        void render(
+          <KovOverlayHost>
+            <span />
+          </KovOverlayHost>,
+        ),
+    );
     act(() => showUpdateDialog({ version_label: '1.4.2', body: 'Novas trilhas.' }));
     const d = screen.getByTestId('inbox-update-dialog');
     expect(d.textContent).toContain('Atualização · Versão 1.4.2');
@@ -104,7 +142,9 @@ describe('the other lists', () => {
       model.offline = true;
       model.notifyListeners();
     });
-    expect(screen.getByTestId('inbox-updates-line').textContent).toBe('Sem conexão: mostrando as últimas novidades salvas.');
+    expect(screen.getByTestId('inbox-updates-line').textContent).toBe(
+      'Sem conexão: mostrando as últimas novidades salvas.',
+    );
     const before = call.mock.calls.length;
     act(() => screen.getByTestId('inbox-update').click());
     expect(screen.getByTestId('inbox-update-dialog')).toBeTruthy();
@@ -119,6 +159,10 @@ describe('the other lists', () => {
     ]);
     const moves = screen.getAllByTestId('inbox-move');
     expect(moves.map((m) => m.textContent?.includes('Ver recibo'))).toEqual([false, false, true]);
-    expect(moves.map((m) => (m.querySelector('.kov-inbox__amount') as HTMLElement).style.color)).toEqual(['#17773a', '#b3261e', '#17773a']);
+    expect(moves.map((m) => (m.querySelector('.kov-inbox__amount') as HTMLElement).style.color)).toEqual([
+      '#17773a',
+      '#b3261e',
+      '#17773a',
+    ]);
   });
 });

@@ -66,14 +66,31 @@ function LetterRow({ letter, onOpen }: { letter: JsonMap; onOpen: () => void }) 
   const expiry = expiryLabel(letter);
   const second = secondLine(letter);
   let end: ReactNode = null;
-  if (claimable(letter)) end = <SocialChip label={giftLabel(letter)} maxWidth={120} icon="gift" color={cssColor(0xfffff3d2)} textColor={cssColor(0xffb06a00)} />;
+  if (claimable(letter))
+    end = (
+      <SocialChip
+        label={giftLabel(letter)}
+        maxWidth={120}
+        icon="gift"
+        color={cssColor(0xfffff3d2)}
+        textColor={cssColor(0xffb06a00)}
+      />
+    );
   else if (unread) end = <span className="kov-inbox__dot" aria-hidden="true" style={{ background: cssColor(PINK) }} />;
   return (
-    <KovCard flat radius={16} color={unread ? 0xfffff1f7 : 0xffffffff} borderColor={unread ? 0xffff9ec0 : undefined} onTap={onOpen}>
+    <KovCard
+      flat
+      radius={16}
+      color={unread ? 0xfffff1f7 : 0xffffffff}
+      borderColor={unread ? 0xffff9ec0 : undefined}
+      onTap={onOpen}
+    >
       <div className="kov-inbox__row" data-testid="inbox-letter" data-unread={unread || undefined}>
         <RowPicture row={letter} icon="mail" />
         <div className="kov-inbox__col">
-          <div className={'kov-inbox__title' + (unread ? ' kov-inbox__title--unread' : '')}>{KovIcons.strip(J.s(letter, 'title'))}</div>
+          <div className={'kov-inbox__title' + (unread ? ' kov-inbox__title--unread' : '')}>
+            {KovIcons.strip(J.s(letter, 'title'))}
+          </div>
           {second !== '' ? <div className="kov-inbox__sub">{second}</div> : null}
           {expiry !== '' ? <div className="kov-inbox__small">{expiry}</div> : null}
         </div>
@@ -96,7 +113,13 @@ export function showLetter(model: InboxModel, letter: JsonMap): void {
     iconWidget:
       image !== '' ? (
         <span className="kov-inbox__hero">
-          <KovNetImage image={image} width={120} height={120} fit="contain" fallback={<KovIcon icon="mail" size={64} painted />} />
+          <KovNetImage
+            image={image}
+            width={120}
+            height={120}
+            fit="contain"
+            fallback={<KovIcon icon="mail" size={64} painted />}
+          />
         </span>
       ) : undefined,
     child: (
@@ -114,7 +137,16 @@ export function showLetter(model: InboxModel, letter: JsonMap): void {
       </div>
     ),
     actions: [
-      ...(canClaim ? [{ label: t('social.inbox.claim'), primary: true, kind: 'gold' as const, onTap: () => void model.claim(letter) }] : []),
+      ...(canClaim
+        ? [
+            {
+              label: t('social.inbox.claim'),
+              primary: true,
+              kind: 'gold' as const,
+              onTap: () => void model.claim(letter),
+            },
+          ]
+        : []),
       { label: t('app.close'), primary: !(hasGift(letter) && !J.b(letter, 'claimed')) },
     ],
   });
@@ -127,11 +159,22 @@ function Letters({ model, items }: { model: InboxModel; items: JsonMap[] }) {
     <div className="kov-inbox__list">
       {waiting > 0 ? (
         <div className="kov-inbox__right">
-          <KovButton label={`${t('social.inbox.claimAll')} (${waiting})`} kind="gold" compact icon="gift" busy={model.busy} onPressed={() => void model.claimAll()} />
+          <KovButton
+            label={`${t('social.inbox.claimAll')} (${waiting})`}
+            kind="gold"
+            compact
+            icon="gift"
+            busy={model.busy}
+            onPressed={() => void model.claimAll()}
+          />
         </div>
       ) : null}
       {items.map((letter, i) => (
-        <SocialFadeIn key={J.s(letter, 'id') || i} index={i} child={<LetterRow letter={letter} onOpen={() => void model.openMail(letter)} />} />
+        <SocialFadeIn
+          key={J.s(letter, 'id') || i}
+          index={i}
+          child={<LetterRow letter={letter} onOpen={() => void model.openMail(letter)} />}
+        />
       ))}
     </div>
   );
@@ -176,10 +219,21 @@ export function showUpdateDialog(u: JsonMap): void {
       <div className="kov-inbox__update" data-testid="inbox-update-dialog">
         {image !== '' ? (
           <span className="kov-inbox__wide">
-            <KovNetImage image={image} width={320} height={180} fit="cover" fallback={<KovIcon icon="updates" size={48} painted />} />
+            <KovNetImage
+              image={image}
+              width={320}
+              height={180}
+              fit="cover"
+              fallback={<KovIcon icon="updates" size={48} painted />}
+            />
           </span>
         ) : null}
-        <SocialChip label={chipLine(u) + (version !== '' ? ' · ' + KovNovidades.novidadeVersao(version) : '')} maxWidth={220} color={cssColor(0xffede8ff)} textColor={cssColor(0xff6a55d9)} />
+        <SocialChip
+          label={chipLine(u) + (version !== '' ? ' · ' + KovNovidades.novidadeVersao(version) : '')}
+          maxWidth={220}
+          color={cssColor(0xffede8ff)}
+          textColor={cssColor(0xff6a55d9)}
+        />
         <div className="kov-inbox__body">{J.s(u, 'body')}</div>
       </div>
     ),
@@ -188,7 +242,12 @@ export function showUpdateDialog(u: JsonMap): void {
 
 /** Fetches one update and shows it; a failure is told with a toast. */
 export async function openUpdateDetail(id: number): Promise<void> {
-  const waiting = showKovDialog({ icon: 'updates', title: t('social.inbox.openingUpdate'), message: t('eng.loading'), actions: [] });
+  const waiting = showKovDialog({
+    icon: 'updates',
+    title: t('social.inbox.openingUpdate'),
+    message: t('eng.loading'),
+    actions: [],
+  });
   const reply = await defaultInboxDeps().call('update_detail', { update_id: id });
   waiting.close();
   const item = J.m(reply.body, 'item');
@@ -198,7 +257,6 @@ export async function openUpdateDetail(id: number): Promise<void> {
   }
   showUpdateDialog(item);
 }
-
 
 function Updates({ items, offline }: { items: JsonMap[]; offline: boolean }) {
   if (items.length === 0) return <EmptyNote text={t('social.inbox.noUpdates')} icon="updates" />;
@@ -220,15 +278,27 @@ function Updates({ items, offline }: { items: JsonMap[]; offline: boolean }) {
             <KovCard flat radius={16} onTap={() => open(u)}>
               <div className="kov-inbox__row" data-testid="inbox-update">
                 <span className="kov-inbox__thumb">
-                  <KovNetImage image={J.s(u, 'thumb')} width={64} height={64} fit="cover" fallback={<KovIcon icon={J.s(u, 'icon') || 'updates'} size={32} painted fallback="updates" />} />
+                  <KovNetImage
+                    image={J.s(u, 'thumb')}
+                    width={64}
+                    height={64}
+                    fit="cover"
+                    fallback={<KovIcon icon={J.s(u, 'icon') || 'updates'} size={32} painted fallback="updates" />}
+                  />
                 </span>
                 <div className="kov-inbox__col">
                   <div className="kov-inbox__wrap">
-                    <SocialChip label={chipLine(u)} maxWidth={220} color={cssColor(0xffede8ff)} textColor={cssColor(0xff6a55d9)} />
+                    <SocialChip
+                      label={chipLine(u)}
+                      maxWidth={220}
+                      color={cssColor(0xffede8ff)}
+                      textColor={cssColor(0xff6a55d9)}
+                    />
                     <span className="kov-inbox__small">{updateMeta(u, socialTimeAgo)}</span>
                   </div>
                   <div className="kov-inbox__title kov-inbox__title--unread">
-                    <KovIcon icon={J.s(u, 'icon') || 'updates'} size={18} painted fallback="updates" /> {KovIcons.strip(J.s(u, 'title')).trim()}
+                    <KovIcon icon={J.s(u, 'icon') || 'updates'} size={18} painted fallback="updates" />{' '}
+                    {KovIcons.strip(J.s(u, 'title')).trim()}
                   </div>
                   <div className="kov-inbox__sub">{J.s(u, 'summary')}</div>
                 </div>
@@ -286,7 +356,9 @@ function Activity({ items }: { items: JsonMap[] }) {
                 <div className="kov-inbox__row" data-testid="inbox-move">
                   <KovIcon icon={J.s(m, 'icon') || 'coins'} size={32} painted fallback="coins" />
                   <div className="kov-inbox__col">
-                    <div className="kov-inbox__title kov-inbox__title--unread">{J.s(m, 'title') || t('social.inbox.coinMove')}</div>
+                    <div className="kov-inbox__title kov-inbox__title--unread">
+                      {J.s(m, 'title') || t('social.inbox.coinMove')}
+                    </div>
                     {J.s(m, 'body') !== '' ? <div className="kov-inbox__sub">{J.s(m, 'body')}</div> : null}
                     <div className="kov-inbox__small">
                       {socialTimeAgo(m.created_at_ts)}
@@ -361,7 +433,11 @@ export function InboxView({ tab, model: given }: { tab?: string; model?: InboxMo
 
 /** Opens the inbox on `tab` (any other id opens the letters). */
 export function openInbox(tab?: string): void {
-  void showKovSheet(() => <InboxView tab={inboxTab(tab)} />, 'inbox', t('social.inbox.title'), { tag: 'inbox', heightFactor: 0.86, scroll: true });
+  void showKovSheet(() => <InboxView tab={inboxTab(tab)} />, 'inbox', t('social.inbox.title'), {
+    tag: 'inbox',
+    heightFactor: 0.86,
+    scroll: true,
+  });
 }
 
 export function openUpdates(): void {

@@ -2,7 +2,19 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { ApiResult } from '@/core/ApiResult';
 import type { JsonMap } from '@/core/jsonRead';
 import { loadPortugueseTexts } from '@/testing/portugueseTexts';
-import { amountColour, claimable, expiryLabel, giftLabel, inboxTab, InboxModel, movementReceipt, noticeTitle, receiptRows, updateMeta, type InboxDeps } from './inboxModel';
+import {
+  amountColour,
+  claimable,
+  expiryLabel,
+  giftLabel,
+  inboxTab,
+  InboxModel,
+  movementReceipt,
+  noticeTitle,
+  receiptRows,
+  updateMeta,
+  type InboxDeps,
+} from './inboxModel';
 
 beforeAll(() => loadPortugueseTexts());
 
@@ -256,12 +268,27 @@ describe('letters', () => {
   });
 
   it.each<[string, JsonMap, string, boolean]>([
-    ['coins', { already_claimed: false, coins: 5, balance_before: 10, balance_after: 15 }, '+5 moedas! Você tinha 10 e agora tem 15.', true],
+    [
+      'coins',
+      { already_claimed: false, coins: 5, balance_before: 10, balance_after: 15 },
+      '+5 moedas! Você tinha 10 e agora tem 15.',
+      true,
+    ],
     ['an item', { already_claimed: false, coins: 0 }, 'Presente guardado no inventário!', true],
     ['already claimed', { already_claimed: true, coins: 0 }, 'Este presente já foi resgatado.', false],
-    ['an absurd amount', { already_claimed: false, coins: 1e308, balance_before: 0, balance_after: 0 }, 'Presente resgatado!', true],
+    [
+      'an absurd amount',
+      { already_claimed: false, coins: 1e308, balance_before: 0, balance_after: 0 },
+      'Presente resgatado!',
+      true,
+    ],
     ['coins without the balances', { already_claimed: false, coins: 5 }, '+5 moedas!', true],
-    ['coins with an unreadable balance', { already_claimed: false, coins: 5, balance_before: 'x', balance_after: 15 }, '+5 moedas!', true],
+    [
+      'coins with an unreadable balance',
+      { already_claimed: false, coins: 5, balance_before: 'x', balance_after: 15 },
+      '+5 moedas!',
+      true,
+    ],
   ])('claiming %s', async (_name, reply, text, burst) => {
     const s = await shown();
     const letter = s.model.items![0];
@@ -319,7 +346,11 @@ describe('the other tabs', () => {
   });
 
   it.each<[string, JsonMap, Partial<ReturnType<typeof receiptRows>>]>([
-    ['reais', { coins: 330, amount: '12,90', method: 'Pix', txid: 'tx1', created_at: '2025-01-02 10:00:00' }, { paid: 'R$ 12,90', pack: '330 moedas', tx: 'tx1', date: '2025-01-02 10:00:00' }],
+    [
+      'reais',
+      { coins: 330, amount: '12,90', method: 'Pix', txid: 'tx1', created_at: '2025-01-02 10:00:00' },
+      { paid: 'R$ 12,90', pack: '330 moedas', tx: 'tx1', date: '2025-01-02 10:00:00' },
+    ],
     ['dollars kept', { amount: 'US$ 4.99' }, { paid: 'US$ 4.99' }],
     ['yen kept', { amount: '¥480' }, { paid: '¥480' }],
     ['no amount, no txid', { coins: 5 }, { paid: '—', tx: '—', method: '—', date: '—' }],

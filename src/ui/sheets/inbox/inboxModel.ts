@@ -18,9 +18,19 @@ import { socialError } from '@/ui/widgets/social/socialCommon';
 export const INBOX_TABS = ['mailbox', 'notifs', 'updates', 'activity'] as const;
 export type InboxTab = (typeof INBOX_TABS)[number];
 
-const LOAD_ACTION: Record<InboxTab, string> = { mailbox: 'mailbox', notifs: 'notifications', updates: 'updates', activity: 'wallet_activity' };
+const LOAD_ACTION: Record<InboxTab, string> = {
+  mailbox: 'mailbox',
+  notifs: 'notifications',
+  updates: 'updates',
+  activity: 'wallet_activity',
+};
 /** The event scope each tab listens to. */
-export const TAB_SCOPE: Record<InboxTab, string> = { mailbox: 'mailbox', notifs: 'notifications', updates: 'updates', activity: 'activity' };
+export const TAB_SCOPE: Record<InboxTab, string> = {
+  mailbox: 'mailbox',
+  notifs: 'notifications',
+  updates: 'updates',
+  activity: 'activity',
+};
 const SCOPES = new Set(Object.values(TAB_SCOPE));
 
 export const EVENT_DEBOUNCE_MS = 180;
@@ -340,7 +350,10 @@ export function noticeTitle(notice: JsonMap): string {
 /** The meta line of an update: its version (read as "Versão 1.4.2" when it is one) and when it came out. */
 export function updateMeta(update: JsonMap, ago: (ts: unknown) => string): string {
   const version = J.s(update, 'version_label');
-  const parts = [version !== '' ? KovNovidades.novidadeVersao(version) : '', J.has(update, 'published_at_ts') ? ago(update.published_at_ts) : ''];
+  const parts = [
+    version !== '' ? KovNovidades.novidadeVersao(version) : '',
+    J.has(update, 'published_at_ts') ? ago(update.published_at_ts) : '',
+  ];
   return parts.filter((p) => p !== '').join(' · ');
 }
 

@@ -9,16 +9,38 @@ import { JourneysModel, type JourneyCall } from './journeysModel';
 beforeAll(loadPortugueseTexts);
 afterEach(cleanup);
 
-const EPISODE = { id: 'e1', number: 1, title: 'O sino', map: 'vale', npc: 'beto', spot: 'ponte', started: true, choices: [{ id: 'a', label: 'Na ponte' }] };
+const EPISODE = {
+  id: 'e1',
+  number: 1,
+  title: 'O sino',
+  map: 'vale',
+  npc: 'beto',
+  spot: 'ponte',
+  started: true,
+  choices: [{ id: 'a', label: 'Na ponte' }],
+};
 const OBJ: JsonMap = {
-  maps: [{ id: 'vale', title: 'Vale', image: 'assets/neighbors/nada.png', spots: [{ id: 'ponte', title: 'Ponte', x: 0.5, y: 0.5 }] }],
+  maps: [
+    {
+      id: 'vale',
+      title: 'Vale',
+      image: 'assets/neighbors/nada.png',
+      spots: [{ id: 'ponte', title: 'Ponte', x: 0.5, y: 0.5 }],
+    },
+  ],
   npcs: [{ id: 'beto', map: 'vale', title: 'Beto', role: 'Moleiro', image: 'assets/neighbors/beto.png' }],
   next: EPISODE,
-  chapters: [{ ...EPISODE, completed: true }, { id: 'e2', number: 2, title: 'A nota', unlocked: false }],
+  chapters: [
+    { ...EPISODE, completed: true },
+    { id: 'e2', number: 2, title: 'A nota', unlocked: false },
+  ],
 };
 
 async function show(obj: JsonMap, call: JourneyCall = async () => new ApiResult({ ok: true, journeys: obj }, 200)) {
-  const model = new JourneysModel({ toast: vi.fn(), notice: vi.fn(), burst: vi.fn(), refresh: async () => undefined }, call);
+  const model = new JourneysModel(
+    { toast: vi.fn(), notice: vi.fn(), burst: vi.fn(), refresh: async () => undefined },
+    call,
+  );
   await act(async () => void render(<JourneysView model={model} />));
   return model;
 }
@@ -38,7 +60,9 @@ describe('the journeys sheet', () => {
   it('while a step runs, the step buttons are busy and the spots ignore taps, the tabs still work', async () => {
     let release!: (r: ApiResult) => void;
     const call = vi.fn(async (action: string) =>
-      action === 'journey_state' ? new ApiResult({ ok: true, journeys: { ...OBJ, next: { ...EPISODE, talked: true, inspected: true } } }, 200) : new Promise<ApiResult>((res) => (release = res)),
+      action === 'journey_state'
+        ? new ApiResult({ ok: true, journeys: { ...OBJ, next: { ...EPISODE, talked: true, inspected: true } } }, 200)
+        : new Promise<ApiResult>((res) => (release = res)),
     );
     await show(OBJ, call);
     await act(async () => fireEvent.click(screen.getByRole('button', { name: /Beto — Conversar/ })));
@@ -55,7 +79,10 @@ describe('the journeys sheet', () => {
     expect(screen.getByTestId('journey-map').getAttribute('data-art')).toBe('');
     const arts = screen.getAllByTestId('journey-art').map((a) => a.getAttribute('data-art'));
     expect(arts).toEqual(['assets/neighbors/beto.png', '']);
-    expect(screen.getAllByTestId('journey-step').map((s) => s.textContent)).toEqual(['1. Converse com ', '2. Investigue ']);
+    expect(screen.getAllByTestId('journey-step').map((s) => s.textContent)).toEqual([
+      '1. Converse com ',
+      '2. Investigue ',
+    ]);
   });
 
   it('without a next episode the story tab says the atlas is complete; archive and locked rows follow', async () => {

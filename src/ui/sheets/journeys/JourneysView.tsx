@@ -57,11 +57,28 @@ export function _art(path: string, size: number, fallbackIcon = 'profile') {
 /** The answer buttons of an episode's or a riddle's question. */
 function Choices({ of, busy, onChosen }: { of: JsonMap; busy: boolean; onChosen: (choice: string) => void }) {
   return J.ml(of, 'choices').map((c) => (
-    <KovButton key={J.s(c, 'id')} kind="soft" expand label={J.s(c, 'label')} busy={busy} onPressed={() => onChosen(J.s(c, 'id'))} />
+    <KovButton
+      key={J.s(c, 'id')}
+      kind="soft"
+      expand
+      label={J.s(c, 'label')}
+      busy={busy}
+      onPressed={() => onChosen(J.s(c, 'id'))}
+    />
   ));
 }
 
-function Chapter({ model, j, episode, archive = false }: { model: JourneysModel; j: JsonMap; episode: JsonMap; archive?: boolean }) {
+function Chapter({
+  model,
+  j,
+  episode,
+  archive = false,
+}: {
+  model: JourneysModel;
+  j: JsonMap;
+  episode: JsonMap;
+  archive?: boolean;
+}) {
   const { npc, map, spot } = episodeRefs(j, episode);
   const id = J.s(episode, 'id');
   const name = `${J.i(episode, 'number')}. ${J.s(episode, 'title')}`;
@@ -72,10 +89,12 @@ function Chapter({ model, j, episode, archive = false }: { model: JourneysModel;
     tail = (
       <>
         <div className="kov-jr__step" data-testid="journey-step">
-          {J.b(episode, 'talked') ? '✓' : '1.'} {tf('journey.talkStep', 'Converse com {name}', { name: J.s(npc, 'title') })}
+          {J.b(episode, 'talked') ? '✓' : '1.'}{' '}
+          {tf('journey.talkStep', 'Converse com {name}', { name: J.s(npc, 'title') })}
         </div>
         <div className="kov-jr__step" data-testid="journey-step">
-          {J.b(episode, 'inspected') ? '✓' : '2.'} {tf('journey.clueStep', 'Investigue {name}', { name: J.s(spot, 'title') })}
+          {J.b(episode, 'inspected') ? '✓' : '2.'}{' '}
+          {tf('journey.clueStep', 'Investigue {name}', { name: J.s(spot, 'title') })}
         </div>
         <div className="kov-jr__question">{J.s(episode, 'question')}</div>
         <Choices of={episode} busy={lock} onChosen={(c) => void model._action('answer', id, c)} />
@@ -83,7 +102,12 @@ function Chapter({ model, j, episode, archive = false }: { model: JourneysModel;
     );
   } else {
     tail = (
-      <KovButton label={t('journey.start', 'Começar episódio')} icon="guide" busy={model.busy} onPressed={() => void model._action('start', id)} />
+      <KovButton
+        label={t('journey.start', 'Começar episódio')}
+        icon="guide"
+        busy={model.busy}
+        onPressed={() => void model._action('start', id)}
+      />
     );
   }
   return (
@@ -183,7 +207,9 @@ function MapsTab({ model, j }: { model: JourneysModel; j: JsonMap }) {
             </div>
           </KovCard>
         ))}
-      {Object.keys(next).length > 0 && J.s(next, 'map') === mapId ? <Chapter model={model} j={j} episode={next} /> : null}
+      {Object.keys(next).length > 0 && J.s(next, 'map') === mapId ? (
+        <Chapter model={model} j={j} episode={next} />
+      ) : null}
     </>
   );
 }
@@ -195,10 +221,16 @@ function EpisodesTab({ model, j }: { model: JourneysModel; j: JsonMap }) {
       {Object.keys(next).length > 0 ? (
         <>
           <Chapter model={model} j={j} episode={next} />
-          <KovButton label={t('journey.goMap', 'Abrir mapa')} icon="park" onPressed={() => model._openMap(J.s(next, 'map'))} />
+          <KovButton
+            label={t('journey.goMap', 'Abrir mapa')}
+            icon="park"
+            onPressed={() => model._openMap(J.s(next, 'map'))}
+          />
         </>
       ) : (
-        <div className="kov-jr__note">{t('journey.finished', 'Atlas completo! Os pedidos diários e os mapas continuam disponíveis.')}</div>
+        <div className="kov-jr__note">
+          {t('journey.finished', 'Atlas completo! Os pedidos diários e os mapas continuam disponíveis.')}
+        </div>
       )}
       {J.ml(j, 'chapters').map((c, i) => {
         const name = `${J.i(c, 'number')}. ${J.s(c, 'title')}`;
@@ -218,7 +250,9 @@ function EpisodesTab({ model, j }: { model: JourneysModel; j: JsonMap }) {
             <KovIcon icon="guide" size={24} />
             <div className="kov-jr__grow">
               <div className="kov-jr__bold">{name}</div>
-              {J.b(c, 'unlocked') ? null : <div className="kov-jr__muted">{t('journey.locked', 'Complete o episódio anterior')}</div>}
+              {J.b(c, 'unlocked') ? null : (
+                <div className="kov-jr__muted">{t('journey.locked', 'Complete o episódio anterior')}</div>
+              )}
             </div>
           </div>
         );
@@ -235,10 +269,22 @@ function RequestCard({ model, j, req }: { model: JourneysModel; j: JsonMap; req:
   if (claimed) action = <div className="kov-jr__muted">{t('journey.claimed', 'Coletado')}</div>;
   else if (completed) {
     action = (
-      <KovButton label={t('journey.claim', 'Coletar +1 moeda')} icon="coins" busy={model.busy} onPressed={() => void model._action('claim', J.s(req, 'id'))} />
+      <KovButton
+        label={t('journey.claim', 'Coletar +1 moeda')}
+        icon="coins"
+        busy={model.busy}
+        onPressed={() => void model._action('claim', J.s(req, 'id'))}
+      />
     );
   } else {
-    action = <KovButton kind="soft" label={t('journey.goMap', 'Abrir mapa')} icon="park" onPressed={() => model._openMap(J.s(req, 'map'))} />;
+    action = (
+      <KovButton
+        kind="soft"
+        label={t('journey.goMap', 'Abrir mapa')}
+        icon="park"
+        onPressed={() => model._openMap(J.s(req, 'map'))}
+      />
+    );
   }
   return (
     <KovCard>
@@ -251,10 +297,16 @@ function RequestCard({ model, j, req }: { model: JourneysModel; j: JsonMap; req:
         {action}
         {!claimed && !completed && Object.keys(riddle).length > 0 ? (
           <div className="kov-jr" data-testid="journey-riddle">
-            <div className="kov-jr__step">{tf('journey.talkStep', 'Converse com {name}', { name: J.s(npcOf(j, J.s(riddle, 'npc')), 'title') })}</div>
+            <div className="kov-jr__step">
+              {tf('journey.talkStep', 'Converse com {name}', { name: J.s(npcOf(j, J.s(riddle, 'npc')), 'title') })}
+            </div>
             <div>{J.s(riddle, 'story')}</div>
             <div className="kov-jr__question">{J.s(riddle, 'question')}</div>
-            <Choices of={riddle} busy={model.busy} onChosen={(c) => void model._action('practice', J.s(riddle, 'id'), c)} />
+            <Choices
+              of={riddle}
+              busy={model.busy}
+              onChosen={(c) => void model._action('practice', J.s(riddle, 'id'), c)}
+            />
           </div>
         ) : null}
       </div>
@@ -266,7 +318,10 @@ function RequestsTab({ model, j }: { model: JourneysModel; j: JsonMap }) {
   return (
     <>
       <div className="kov-jr__note">
-        {t('journey.dailyHelp', 'Quatro pedidos de um pool de 36. Mudam todo dia, não ao atualizar a tela. Sem compra obrigatória.')}
+        {t(
+          'journey.dailyHelp',
+          'Quatro pedidos de um pool de 36. Mudam todo dia, não ao atualizar a tela. Sem compra obrigatória.',
+        )}
       </div>
       <div className="kov-jr__muted" data-testid="journey-reset">
         {tf('journey.reset', 'Renova em {time} · horário do jogo', { time: model.resetText() })}
@@ -291,7 +346,9 @@ function WikiTab({ model, j }: { model: JourneysModel; j: JsonMap }) {
         aria-label={label}
         onChange={(e) => model.setQuery(e.target.value)}
       />
-      {shown.length === 0 ? <div className="kov-jr__note">{t('journey.noResults', 'Nenhum verbete encontrado.')}</div> : null}
+      {shown.length === 0 ? (
+        <div className="kov-jr__note">{t('journey.noResults', 'Nenhum verbete encontrado.')}</div>
+      ) : null}
       {shown.map((w, i) => (
         <KovCard key={i}>
           <div className="kov-jr" data-testid="journey-wiki">
@@ -323,7 +380,11 @@ export function JourneysView({ model: given }: { model?: JourneysModel }) {
   if (j === null) {
     return (
       <div className="kov-jr" data-testid="journeys">
-        {model.error !== null ? <RetryNote message={model.error} onRetry={retry} /> : <LoadingNote text={t('journey.title', 'Jornadas dos Vizinhos')} />}
+        {model.error !== null ? (
+          <RetryNote message={model.error} onRetry={retry} />
+        ) : (
+          <LoadingNote text={t('journey.title', 'Jornadas dos Vizinhos')} />
+        )}
       </div>
     );
   }
@@ -340,11 +401,18 @@ export function JourneysView({ model: given }: { model?: JourneysModel }) {
           })}
         </div>
         <div className="kov-jr__muted">
-          {t('journey.help', 'Toque nos pontos do mapa para investigar e converse com os vizinhos. Tudo aqui é grátis.')}
+          {t(
+            'journey.help',
+            'Toque nos pontos do mapa para investigar e converse com os vizinhos. Tudo aqui é grátis.',
+          )}
         </div>
       </KovCard>
       {model.error !== null ? <RetryNote message={model.error} onRetry={retry} /> : null}
-      <KovTabs tabs={TABS.map((x) => ({ id: x.id, label: t(x.key, x.pt), icon: x.icon }))} active={model.tab} onChanged={(id) => model.setTab(id)} />
+      <KovTabs
+        tabs={TABS.map((x) => ({ id: x.id, label: t(x.key, x.pt), icon: x.icon }))}
+        active={model.tab}
+        onChanged={(id) => model.setTab(id)}
+      />
       <Body model={model} j={j} />
     </div>
   );
@@ -352,5 +420,7 @@ export function JourneysView({ model: given }: { model?: JourneysModel }) {
 
 /** Opens the journeys sheet; completes when it closes. */
 export function openJourneys(): Promise<unknown> {
-  return showKovSheet(() => <JourneysView />, 'park', t('journey.title', 'Jornadas dos Vizinhos'), { fullHeight: true });
+  return showKovSheet(() => <JourneysView />, 'park', t('journey.title', 'Jornadas dos Vizinhos'), {
+    fullHeight: true,
+  });
 }

@@ -26,7 +26,12 @@ const MAPS = [
   { id: 'praca', title: 'Praça', spots: [{ id: 'banco', title: 'Banco' }] },
   { id: 'vale', title: 'Vale', spots: [{ id: 'ponte', title: 'Ponte' }] },
 ];
-const OBJ: JsonMap = { total: 4, maps: MAPS, npcs: [{ id: 'beto', title: 'Beto', map: 'vale' }], next: { id: 'e1', map: 'vale' } };
+const OBJ: JsonMap = {
+  total: 4,
+  maps: MAPS,
+  npcs: [{ id: 'beto', title: 'Beto', map: 'vale' }],
+  next: { id: 'e1', map: 'vale' },
+};
 
 function effects() {
   return { toast: vi.fn(), notice: vi.fn(), burst: vi.fn(), refresh: vi.fn(async () => undefined) };
@@ -117,7 +122,11 @@ describe('journey read-outs', () => {
 
   it.each([
     ['a neighbour portrait', 'assets/neighbors/beto.png', 'assets/neighbors/beto.png'],
-    ['a packaged server picture', '/assets/generated/journeys/vale.webp', 'assets/web/assets/generated/journeys/vale.webp'],
+    [
+      'a packaged server picture',
+      '/assets/generated/journeys/vale.webp',
+      'assets/web/assets/generated/journeys/vale.webp',
+    ],
     ['a picture the app lacks', 'assets/generated/journeys/nada.webp', null],
     ['an unknown neighbour', 'assets/neighbors/zz.png', null],
     ['an outside address', 'https://example.com/x.png', null],
@@ -168,7 +177,9 @@ describe('the journeys model', () => {
 
   it('a step with a notice and coins shows both, refreshes, and "start" opens the next map', async () => {
     const next = { ...OBJ, next: { id: 'e2', map: 'praca' } };
-    const { model, fx } = modelWith(ok({ journeys: next, journey_result: { notice: { title: 'Oi', body: 'Olá!' }, coins: 2 } }));
+    const { model, fx } = modelWith(
+      ok({ journeys: next, journey_result: { notice: { title: 'Oi', body: 'Olá!' }, coins: 2 } }),
+    );
     await model._action('start', 'e2');
     expect(fx.notice).toHaveBeenCalledWith('bestiary', 'Oi', 'Olá!');
     expect(fx.burst).toHaveBeenCalledWith(expect.stringContaining('+2 moeda(s)'));

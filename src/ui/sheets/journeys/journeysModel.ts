@@ -222,7 +222,8 @@ export class JourneysModel extends ChangeNotifier {
       const map = J.s(J.m(this.journeys, 'next'), 'map');
       if (map !== '') this.mapId = map;
     }
-    if (operation === 'practice') this.effects.toast(t('journey.riddleDone', 'Enigma resolvido! Colete o prêmio do pedido.'));
+    if (operation === 'practice')
+      this.effects.toast(t('journey.riddleDone', 'Enigma resolvido! Colete o prêmio do pedido.'));
     this.notifyListeners();
   }
 }

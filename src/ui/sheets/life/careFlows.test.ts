@@ -99,11 +99,26 @@ describe('the care tiles', () => {
   it.each<[string, { dog?: JsonMap; inventory?: JsonMap }, string, [string, boolean]]>([
     ['bath at the listed price', {}, 'bath', ['5 moedas', false]],
     ['bath at "bath_next_cost" over the list', { inventory: { bath_next_cost: 8 } }, 'bath', ['8 moedas', false]],
-    ['a free bath today, marked green', { inventory: { bath_free_available: true, bath_next_cost: 8 } }, 'bath', ['Grátis hoje', true]],
-    ['the free dose wins over stock', { inventory: { medicine_free_available: true, medicine: 3 } }, 'medicine', ['Dose grátis semanal', false]],
+    [
+      'a free bath today, marked green',
+      { inventory: { bath_free_available: true, bath_next_cost: 8 } },
+      'bath',
+      ['Grátis hoje', true],
+    ],
+    [
+      'the free dose wins over stock',
+      { inventory: { medicine_free_available: true, medicine: 3 } },
+      'medicine',
+      ['Dose grátis semanal', false],
+    ],
     ['no dose and no stock', {}, 'medicine', ['Veja a disponibilidade', false]],
     ['stock sent as text', { inventory: { medicine: '2' } }, 'medicine', ['2 no estoque', false]],
-    ['a sick dog marks the medicine tile', { dog: { life: { is_sick: true } } }, 'medicine', ['Veja a disponibilidade', true]],
+    [
+      'a sick dog marks the medicine tile',
+      { dog: { life: { is_sick: true } } },
+      'medicine',
+      ['Veja a disponibilidade', true],
+    ],
     ['grooming price', {}, 'haircut', ['15 moedas', false]],
     ['energy price', {}, 'energy', ['30 moedas', false]],
     ['the cuddle names the dog', {}, 'pet', ['Um mimo para Paçoca', false]],
@@ -140,12 +155,27 @@ describe('the poop status', () => {
 describe('the medicine dialog', () => {
   const sick = { life: { is_sick: true } };
   it.each<[string, { dog?: JsonMap; inventory?: JsonMap }, { forceShop?: boolean; forceStock?: boolean }, string]>([
-    ['a healthy dog, whatever the dose and stock', { inventory: { medicine_free_available: true, medicine: 4 } }, {}, 'healthy'],
+    [
+      'a healthy dog, whatever the dose and stock',
+      { inventory: { medicine_free_available: true, medicine: 4 } },
+      {},
+      'healthy',
+    ],
     ['sick with the free dose', { dog: sick, inventory: { medicine_free_available: true, medicine: 4 } }, {}, 'free'],
     ['sick without the dose, with stock', { dog: sick, inventory: { medicine: 2 } }, {}, 'stock'],
     ['sick with nothing', { dog: sick }, {}, 'shop'],
-    ['forced to stock skips the free dose', { dog: sick, inventory: { medicine_free_available: true, medicine: 2 } }, { forceStock: true }, 'stock'],
-    ['forced to stock with none left', { dog: sick, inventory: { medicine_free_available: true } }, { forceStock: true }, 'shop'],
+    [
+      'forced to stock skips the free dose',
+      { dog: sick, inventory: { medicine_free_available: true, medicine: 2 } },
+      { forceStock: true },
+      'stock',
+    ],
+    [
+      'forced to stock with none left',
+      { dog: sick, inventory: { medicine_free_available: true } },
+      { forceStock: true },
+      'shop',
+    ],
     ['forced to the shop with stock', { dog: sick, inventory: { medicine: 5 } }, { forceShop: true }, 'shop'],
   ])('%s', (_name, over, force, want) => {
     expect(medicineCase(state(over), force)).toBe(want);
@@ -174,7 +204,9 @@ describe('the medicine dialog', () => {
     expect(labels(lastDialog())).toEqual(['Agora não', button]);
     await press(button);
     expect(sent).toEqual([['use_medicine', { confirm_stock: flag }]]);
-    expect(seen.toasts).toEqual([flag ? '💊 Remédio aplicado! Restam 1 no estoque.' : '💊 Dose grátis da semana aplicada!']);
+    expect(seen.toasts).toEqual([
+      flag ? '💊 Remédio aplicado! Restam 1 no estoque.' : '💊 Dose grátis da semana aplicada!',
+    ]);
   });
 
   it('the stock dialog tells the stock', () => {
@@ -196,10 +228,20 @@ describe('the medicine dialog', () => {
   });
 
   it.each<[string, JsonMap, string]>([
-    ['"requires_confirmation" asks with the stock', { ok: false, requires_confirmation: true }, 'Usar remédio do estoque'],
-    ['"needs_purchase" sends to the shop even with stock in the state', { ok: false, needs_purchase: true }, 'Comprar remédio'],
+    [
+      '"requires_confirmation" asks with the stock',
+      { ok: false, requires_confirmation: true },
+      'Usar remédio do estoque',
+    ],
+    [
+      '"needs_purchase" sends to the shop even with stock in the state',
+      { ok: false, needs_purchase: true },
+      'Comprar remédio',
+    ],
   ])('a reply %s, without a toast', async (_name, reply, title) => {
-    gc.applyState(state({ dog: { life: { is_sick: true } }, inventory: { medicine_free_available: true, medicine: 2 } }));
+    gc.applyState(
+      state({ dog: { life: { is_sick: true } }, inventory: { medicine_free_available: true, medicine: 2 } }),
+    );
     script('use_medicine', reply);
     openMedicine();
     await press('Usar dose grátis');
@@ -224,7 +266,10 @@ describe('the bath', () => {
     gc.applyState(state({ inventory: { bath_free_available: true } }));
     script('bath', ok({ bath_result: { was_free: true, coins_spent: 0 } }));
     openBath();
-    expect(lastDialog()).toMatchObject({ title: 'Banho grátis do dia', message: 'O primeiro banho do dia é grátis. Quer dar banho agora?' });
+    expect(lastDialog()).toMatchObject({
+      title: 'Banho grátis do dia',
+      message: 'O primeiro banho do dia é grátis. Quer dar banho agora?',
+    });
     await press('Dar banho grátis');
     expect(sent).toEqual([['bath', { confirm_paid: false }]]);
     expect(seen.toasts).toEqual(['🫧 Banho grátis do dia usado!']);
@@ -233,11 +278,18 @@ describe('the bath', () => {
 
   it("a demanded price opens a paid confirmation with the server's number; its confirmation pays", async () => {
     gc.applyState(state({ inventory: { bath_next_cost: 5 } }));
-    script('bath', { ok: false, requires_confirmation: true, cost: 12 }, ok({ bath_result: { was_free: false, coins_spent: 12 } }));
+    script(
+      'bath',
+      { ok: false, requires_confirmation: true, cost: 12 },
+      ok({ bath_result: { was_free: false, coins_spent: 12 } }),
+    );
     openBath();
     expect(labels(lastDialog())).toEqual(['Agora não', 'Pagar 5']);
     await press('Pagar 5');
-    expect(lastDialog()).toMatchObject({ title: 'Confirmar banho', message: 'Este banho custa 12 moedas. Quer continuar?' });
+    expect(lastDialog()).toMatchObject({
+      title: 'Confirmar banho',
+      message: 'Este banho custa 12 moedas. Quer continuar?',
+    });
     expect(seen.toasts).toEqual([]);
     await press('Pagar 12');
     expect(sent).toEqual([
@@ -300,21 +352,38 @@ describe('the in-flight guards', () => {
 describe('grooming, energy and clean-all asked again by the server', () => {
   it.each<[string, () => void, string, string, JsonMap, JsonMap]>([
     ['grooming', () => openPaidCare('haircut'), 'Pagar 15', 'haircut', {}, { confirm_paid: true }],
-    ['energy', () => openPaidCare('energy'), 'Pagar 30', 'buy_energy_points', { from: 'coins' }, { from: 'coins', confirm_paid: true }],
-    ['clean-all', () => new PoopFlow().confirm(2, 3), 'Limpar por 3', 'clean_all_poops', undefined as never, { confirm_paid: true }],
-  ])('%s: the reply\'s cost opens the confirmation again and the repeat carries "confirm_paid"', async (_name, open, button, action, first, repeat) => {
-    script(action, { ok: false, requires_confirmation: true, cost: 12 }, ok({ clean_result: { cost: 12 } }));
-    open();
-    await press(button);
-    expect(seen.toasts).toEqual([]);
-    expect(labels(lastDialog()).at(-1)).toMatch(/12/);
-    expect(lastDialog().message).toMatch(/12 moedas/);
-    await press(labels(lastDialog()).at(-1)!);
-    expect(sent).toEqual([
-      [action, first],
-      [action, repeat],
-    ]);
-  });
+    [
+      'energy',
+      () => openPaidCare('energy'),
+      'Pagar 30',
+      'buy_energy_points',
+      { from: 'coins' },
+      { from: 'coins', confirm_paid: true },
+    ],
+    [
+      'clean-all',
+      () => new PoopFlow().confirm(2, 3),
+      'Limpar por 3',
+      'clean_all_poops',
+      undefined as never,
+      { confirm_paid: true },
+    ],
+  ])(
+    '%s: the reply\'s cost opens the confirmation again and the repeat carries "confirm_paid"',
+    async (_name, open, button, action, first, repeat) => {
+      script(action, { ok: false, requires_confirmation: true, cost: 12 }, ok({ clean_result: { cost: 12 } }));
+      open();
+      await press(button);
+      expect(seen.toasts).toEqual([]);
+      expect(labels(lastDialog()).at(-1)).toMatch(/12/);
+      expect(lastDialog().message).toMatch(/12 moedas/);
+      await press(labels(lastDialog()).at(-1)!);
+      expect(sent).toEqual([
+        [action, first],
+        [action, repeat],
+      ]);
+    },
+  );
 
   it.each([
     ['grooming', () => openPaidCare('haircut'), 'Pagar 15', 'haircut'],
@@ -330,7 +399,13 @@ describe('grooming, energy and clean-all asked again by the server', () => {
 describe('grooming and energy', () => {
   it.each([
     ['grooming', 'haircut' as const, 'Pagar 15', 'A tosa custa 15 moedas. Quer continuar?', 'Tosado ✂️'],
-    ['energy', 'energy' as const, 'Pagar 30', 'A recarga de energia custa 30 moedas. Quer continuar?', 'Energia cheia ⚡'],
+    [
+      'energy',
+      'energy' as const,
+      'Pagar 30',
+      'A recarga de energia custa 30 moedas. Quer continuar?',
+      'Energia cheia ⚡',
+    ],
   ])('%s shows its price and says it is done', async (_name, kind, button, message, done) => {
     openPaidCare(kind);
     expect(lastDialog().message).toBe(message);
@@ -385,7 +460,9 @@ describe('clean-all', () => {
   ])('says it is done %s', async (_name, cost, text) => {
     script('clean_all_poops', ok({ clean_result: { cost } }));
     new PoopFlow().confirm(2, 3);
-    expect(lastDialog().message).toBe('Limpar 2 cocô(s) por 3 moedas? Você também pode limpar um por um gratuitamente.');
+    expect(lastDialog().message).toBe(
+      'Limpar 2 cocô(s) por 3 moedas? Você também pode limpar um por um gratuitamente.',
+    );
     await press('Limpar por 3');
     expect(sent).toEqual([['clean_all_poops', undefined]]);
     expect(seen.toasts).toEqual([text]);

@@ -104,15 +104,23 @@ export function medicineCase(state: JsonMap | null, { forceShop = false, forceSt
 }
 
 /** The medicine dialog: the healthy note, the free dose, the stock dose or the way to the shop. */
-export function openMedicine({ forceShop = false, forceStock = false }: { forceShop?: boolean; forceStock?: boolean } = {}): void {
+export function openMedicine({
+  forceShop = false,
+  forceStock = false,
+}: { forceShop?: boolean; forceStock?: boolean } = {}): void {
   const state = game().state;
   const which = medicineCase(state, { forceShop, forceStock });
   if (which === 'healthy') {
     const name = J.s(J.m(state, 'dog'), 'name');
     showKovDialog({
       icon: 'support',
-      title: name ? tf('life.med.healthyTitle', '{name} está saudável', { name }) : t('life.med.healthyTitle2', 'Tudo saudável'),
-      message: t('life.med.healthyMsg', 'Remédio só pode ser usado quando o cachorro estiver doente. A dose grátis continua guardada.'),
+      title: name
+        ? tf('life.med.healthyTitle', '{name} está saudável', { name })
+        : t('life.med.healthyTitle2', 'Tudo saudável'),
+      message: t(
+        'life.med.healthyMsg',
+        'Remédio só pode ser usado quando o cachorro estiver doente. A dose grátis continua guardada.',
+      ),
       actions: [{ label: t('life.gotIt', 'Entendi'), primary: true }],
     });
     return;
@@ -124,7 +132,10 @@ export function openMedicine({ forceShop = false, forceStock = false }: { forceS
     stock: t('life.med.stockTitle', 'Usar remédio do estoque'),
   }[which];
   const message = {
-    shop: t('life.med.buyMsg', 'A dose grátis da semana já foi usada e seu estoque acabou. Abra a loja para comprar outro remédio.'),
+    shop: t(
+      'life.med.buyMsg',
+      'A dose grátis da semana já foi usada e seu estoque acabou. Abra a loja para comprar outro remédio.',
+    ),
     free: t('life.med.freeMsg', 'Você tem 1 tratamento grátis disponível nesta semana. Quer usar agora?'),
     stock: tf('life.med.stockMsg', 'Este tratamento consumirá 1 remédio. Você possui {n} no estoque.', { n: stock }),
   }[which];
@@ -136,7 +147,12 @@ export function openMedicine({ forceShop = false, forceStock = false }: { forceS
           icon: 'medicine',
           onTap: () => performMedicine(which !== 'free'),
         };
-  showKovDialog({ icon: 'medicine', title, message, actions: [{ label: t('life.notNow', 'Agora não') }, { ...go, primary: true }] });
+  showKovDialog({
+    icon: 'medicine',
+    title,
+    message,
+    actions: [{ label: t('life.notNow', 'Agora não') }, { ...go, primary: true }],
+  });
 }
 
 /** Sends the medicine with the consent the player gave; a second one while it travels is dropped. */
@@ -173,7 +189,8 @@ const PAID = {
     params: { from: 'coins' } as JsonMap,
     icon: 'energy',
     title: () => t('life.care.energyTitle', 'Recuperar energia'),
-    message: (cost: number) => tf('life.care.energyMsg', 'A recarga de energia custa {cost} moedas. Quer continuar?', { cost }),
+    message: (cost: number) =>
+      tf('life.care.energyMsg', 'A recarga de energia custa {cost} moedas. Quer continuar?', { cost }),
     done: () => t('eng.energyFull'),
   },
 } as const;
@@ -182,12 +199,22 @@ const PAID = {
  * The grooming or energy confirmation at the state's price, or at `cost`
  * when the server asked again; that repeat carries "confirm_paid" true.
  */
-export function openPaidCare(kind: PaidCare, { cost = null, repeat = false }: { cost?: number | null; repeat?: boolean } = {}): void {
+export function openPaidCare(
+  kind: PaidCare,
+  { cost = null, repeat = false }: { cost?: number | null; repeat?: boolean } = {},
+): void {
   const p = PAID[kind];
   const price = cost ?? J.i(prices(game().inventory), kind);
-  confirmDialog(tf('life.payN', 'Pagar {n}', { n: price }), p.icon, p.message(price), () => sendPaidCare(kind, repeat), p.title(), {
-    confirmIcon: 'coins',
-  });
+  confirmDialog(
+    tf('life.payN', 'Pagar {n}', { n: price }),
+    p.icon,
+    p.message(price),
+    () => sendPaidCare(kind, repeat),
+    p.title(),
+    {
+      confirmIcon: 'coins',
+    },
+  );
 }
 
 async function sendPaidCare(kind: PaidCare, repeat: boolean): Promise<void> {
@@ -235,15 +262,30 @@ export function careTiles(state: JsonMap | null): CareTileInfo[] {
           : tf('life.care.stockN', '{n} no estoque', { n: stock }),
       highlight: J.b(J.m(dog, 'life'), 'is_sick'),
     },
-    { id: 'haircut', label: t('life.care.haircut', 'Tosa'), hint: coinsN(J.i(prices(inv), 'haircut')), highlight: false },
-    { id: 'play', label: t('life.care.play', 'Brincar'), hint: t('life.care.playHint', 'Aumenta a diversão'), highlight: false },
+    {
+      id: 'haircut',
+      label: t('life.care.haircut', 'Tosa'),
+      hint: coinsN(J.i(prices(inv), 'haircut')),
+      highlight: false,
+    },
+    {
+      id: 'play',
+      label: t('life.care.play', 'Brincar'),
+      hint: t('life.care.playHint', 'Aumenta a diversão'),
+      highlight: false,
+    },
     {
       id: 'pet',
       label: t('life.care.pet', 'Carinho'),
       hint: tf('life.care.petHint', 'Um mimo para {name}', { name: J.s(dog, 'name', 'KOV') }),
       highlight: false,
     },
-    { id: 'energy', label: t('life.care.energy', 'Energia'), hint: coinsN(J.i(prices(inv), 'energy')), highlight: false },
+    {
+      id: 'energy',
+      label: t('life.care.energy', 'Energia'),
+      hint: coinsN(J.i(prices(inv), 'energy')),
+      highlight: false,
+    },
   ];
 }
 
@@ -313,10 +355,14 @@ export class PoopFlow {
     confirmDialog(
       tf('life.poop.confirmBtn', 'Limpar por {n}', { n: price }),
       'clean',
-      tf('life.poop.confirmMsg', 'Limpar {count} cocô(s) por {n} moedas? Você também pode limpar um por um gratuitamente.', {
-        count,
-        n: price,
-      }),
+      tf(
+        'life.poop.confirmMsg',
+        'Limpar {count} cocô(s) por {n} moedas? Você também pode limpar um por um gratuitamente.',
+        {
+          count,
+          n: price,
+        },
+      ),
       () => this.cleanAll(repeat),
       t('life.poop.confirmTitle', 'Confirmar limpeza'),
       { confirmIcon: 'clean' },
@@ -326,7 +372,11 @@ export class PoopFlow {
   async cleanAll(confirmPaid = false): Promise<void> {
     if (this.cleaning.value) return;
     this.cleaning.value = true;
-    const r = await lifeCall('clean_all_poops', confirmPaid ? { confirm_paid: true } : null, t('life.poop.fail', 'Falha ao limpar'));
+    const r = await lifeCall(
+      'clean_all_poops',
+      confirmPaid ? { confirm_paid: true } : null,
+      t('life.poop.fail', 'Falha ao limpar'),
+    );
     this.cleaning.value = false;
     if (asksConfirmation(r)) {
       const now = poopStatus(game().state);
@@ -334,7 +384,11 @@ export class PoopFlow {
     }
     if (r.failed) return;
     const cost = J.i(J.m(r.body, 'clean_result'), 'cost');
-    toast(cost < 1 ? t('life.poop.done', 'Tudo limpo! 🎉') : tf('life.poop.doneCost', 'Tudo limpo por {n} 🪙! 🎉', { n: cost }));
+    toast(
+      cost < 1
+        ? t('life.poop.done', 'Tudo limpo! 🎉')
+        : tf('life.poop.doneCost', 'Tudo limpo por {n} 🪙! 🎉', { n: cost }),
+    );
     closeSheets();
   }
 }

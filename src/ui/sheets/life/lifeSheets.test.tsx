@@ -18,7 +18,14 @@ let hold: Promise<JsonMap> | null;
 function state(dog: JsonMap = {}, inventory: JsonMap = {}): JsonMap {
   return {
     dog: { name: 'Paçoca', poop_count: 2, life: { is_sick: false }, ...dog },
-    inventory: { coins: 3, bowl: 0, bone: 0, meat: 0, prices_actions: { poop_clean_all: 3, bath: 5, haircut: 15, energy: 30 }, ...inventory },
+    inventory: {
+      coins: 3,
+      bowl: 0,
+      bone: 0,
+      meat: 0,
+      prices_actions: { poop_clean_all: 3, bath: 5, haircut: 15, energy: 30 },
+      ...inventory,
+    },
   };
 }
 
@@ -51,7 +58,13 @@ const buttonNamed = (name: string) => screen.getByRole('button', { name }) as HT
 
 describe('the poop sheet', () => {
   it.each([
-    ['exactly the price: gold and enabled', 3, 'gold', false, 'Opcional: o custo rápido varia de 1 a 5 moedas. Limpar um por um é grátis.'],
+    [
+      'exactly the price: gold and enabled',
+      3,
+      'gold',
+      false,
+      'Opcional: o custo rápido varia de 1 a 5 moedas. Limpar um por um é grátis.',
+    ],
     ['below the price: outline and disabled', 2, 'outline', true, 'Você tem 2 moedas. Limpe um por um gratuitamente.'],
   ])('coins at %s', (_name, coins, kind, disabled, line) => {
     show(state({}, { coins }), openPoopSheet);

@@ -18,7 +18,22 @@ import { closeSheets } from '@/ui/widgets/overlay/closeSheets';
 import { KovActions } from '@/ui/widgets/overlay/KovActions';
 import { showKovSheet } from '@/ui/widgets/overlay/showKovSheet';
 import { Spinner } from '@/ui/widgets/Spinner';
-import { CareFlow, careTiles, FOODS, foodButton, foodStock, openBath, openMedicine, openPaidCare, playBall, PoopFlow, poopStatus, tapFood, type CareTileId, type CareTileInfo } from './careFlows';
+import {
+  CareFlow,
+  careTiles,
+  FOODS,
+  foodButton,
+  foodStock,
+  openBath,
+  openMedicine,
+  openPaidCare,
+  playBall,
+  PoopFlow,
+  poopStatus,
+  tapFood,
+  type CareTileId,
+  type CareTileInfo,
+} from './careFlows';
 import { LifePill } from '@/ui/shared/life/LifeElements';
 import { itemIcon, itemName } from '@/ui/shared/life/lifeHelpers';
 import './lifeSheets.css';
@@ -29,7 +44,10 @@ export { openMedicine };
 
 /** Opens the care sheet (the dock's "Cuidar"). */
 export function openCare(): Promise<unknown> {
-  return showKovSheet(() => <CareView />, 'care', t('life.care.title', 'Cuidar do doguinho'), { tag: 'care', heightFactor: 0.72 });
+  return showKovSheet(() => <CareView />, 'care', t('life.care.title', 'Cuidar do doguinho'), {
+    tag: 'care',
+    heightFactor: 0.72,
+  });
 }
 
 function CareView() {
@@ -71,7 +89,11 @@ function CareView() {
           <span>{t('eng.hintSick')}</span>
         </div>
       ) : null}
-      <div className="life-care__grid" style={{ gridTemplateColumns: `repeat(${KovLayout.isTablet ? 3 : 2}, 1fr)` }} data-testid="care-grid">
+      <div
+        className="life-care__grid"
+        style={{ gridTemplateColumns: `repeat(${KovLayout.isTablet ? 3 : 2}, 1fr)` }}
+        data-testid="care-grid"
+      >
         {careTiles(game.state).map((tile, i) => (
           <KovAppear key={tile.id} index={i}>
             <CareTile tile={tile} busy={tile.id === 'pet' && petting} onTap={actions[tile.id]} />
@@ -87,7 +109,11 @@ function CareTile({ tile, busy, onTap }: { tile: CareTileInfo; busy: boolean; on
     <div className="life-tile" data-tile={tile.id} data-highlight={tile.highlight ? '' : undefined}>
       <KovCard flat radius={20} borderColor={tile.highlight ? 0xff5fd07e : undefined} onTap={busy ? null : onTap}>
         <div className="life-tile__body" aria-busy={busy || undefined}>
-          {busy ? <Spinner size={32} stroke={3} color="#ee5f93" /> : <KovIcon icon={tile.id} size={32} painted fallback="info" shadow />}
+          {busy ? (
+            <Spinner size={32} stroke={3} color="#ee5f93" />
+          ) : (
+            <KovIcon icon={tile.id} size={32} painted fallback="info" shadow />
+          )}
           <span className="life-tile__label">{tile.label}</span>
           <span className={'life-tile__hint' + (tile.highlight ? ' life-tile__hint--on' : '')}>{tile.hint}</span>
         </div>
@@ -160,7 +186,13 @@ function FoodView() {
       ) : button === 'more' ? (
         <KovButton label={t('life.food.more', 'Comprar mais comida')} icon="shop" kind="soft" expand onPressed={shop} />
       ) : (
-        <KovButton label={t('life.food.buy', 'Comprar comida na loja')} icon="shop" kind="primary" expand onPressed={shop} />
+        <KovButton
+          label={t('life.food.buy', 'Comprar comida na loja')}
+          icon="shop"
+          kind="primary"
+          expand
+          onPressed={shop}
+        />
       )}
     </div>
   );
@@ -193,8 +225,17 @@ function PoopView() {
               <span className="life-poop__max"> / {p.max}</span>
             </span>
           )}
-          <span className="life-poop__small">{p.empty ? t('life.poop.waiting', 'aguardando aparecer') : t('life.poop.onScene', 'cocôs no cenário')}</span>
-          {p.empty ? null : <KovBar value={p.fill} colors={[0xffd9a066, 0xff9b6433]} height={10} label={t('life.poop.onScene', 'cocôs no cenário')} />}
+          <span className="life-poop__small">
+            {p.empty ? t('life.poop.waiting', 'aguardando aparecer') : t('life.poop.onScene', 'cocôs no cenário')}
+          </span>
+          {p.empty ? null : (
+            <KovBar
+              value={p.fill}
+              colors={[0xffd9a066, 0xff9b6433]}
+              height={10}
+              label={t('life.poop.onScene', 'cocôs no cenário')}
+            />
+          )}
         </div>
       </KovCard>
       <div className="life-poop__how">
@@ -208,7 +249,9 @@ function PoopView() {
         </span>
       </div>
       {p.empty ? (
-        <p className="life-poop__none">{t('life.poop.none', 'Nenhum cocô agora. Continue jogando — vai aparecer em breve! 🐶')}</p>
+        <p className="life-poop__none">
+          {t('life.poop.none', 'Nenhum cocô agora. Continue jogando — vai aparecer em breve! 🐶')}
+        </p>
       ) : (
         <div className="life-poop__pay">
           <KovButton
@@ -228,7 +271,13 @@ function PoopView() {
       )}
       <KovActions>
         {SheetHooks.openCoinShop ? (
-          <KovButton label={t('life.buyCoins', 'Comprar moedas')} icon="coins" kind="outline" expand onPressed={() => void SheetHooks.openCoinShop?.()} />
+          <KovButton
+            label={t('life.buyCoins', 'Comprar moedas')}
+            icon="coins"
+            kind="outline"
+            expand
+            onPressed={() => void SheetHooks.openCoinShop?.()}
+          />
         ) : null}
         <KovButton label={t('life.close', 'Fechar')} kind="outline" expand onPressed={closeSheets} />
       </KovActions>

@@ -4,9 +4,13 @@ import { registerLife } from './registerLife';
 
 const opened = vi.hoisted(() => [] as unknown[]);
 vi.mock('./bag/openAccessories', () => ({ openAccessories: (args: unknown) => void opened.push(['bag', args]) }));
-vi.mock('./history/DogHistoryView', () => ({ openDogHistory: (...args: unknown[]) => void opened.push(['history', ...args]) }));
+vi.mock('./history/DogHistoryView', () => ({
+  openDogHistory: (...args: unknown[]) => void opened.push(['history', ...args]),
+}));
 vi.mock('./dog/DogSheet', () => ({ openDogSheet: (...args: unknown[]) => void opened.push(['dog', ...args]) }));
-vi.mock('./memories/MemoriesView', () => ({ openMemories: (...args: unknown[]) => void opened.push(['memories', ...args]) }));
+vi.mock('./memories/MemoriesView', () => ({
+  openMemories: (...args: unknown[]) => void opened.push(['memories', ...args]),
+}));
 
 afterEach(() => {
   resetSheetHooksForTests();
@@ -15,7 +19,7 @@ afterEach(() => {
 
 describe('the life slots', () => {
   it.each([
-    ['no arguments open the main dog\'s bag on every slot', undefined, { dogId: 0, slot: '' }],
+    ["no arguments open the main dog's bag on every slot", undefined, { dogId: 0, slot: '' }],
     ['a dog and a slot pass through', { dogId: 602, slot: 'neck' }, { dogId: 602, slot: 'neck' }],
     ['a slot alone keeps the main dog', { slot: 'head' }, { dogId: 0, slot: 'head' }],
   ])('the bag: %s', async (_name, args, want) => {

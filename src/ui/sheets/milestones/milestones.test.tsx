@@ -14,7 +14,9 @@ import { loadPortugueseTexts } from '@/testing/portugueseTexts';
 const marks = (level: number, stage = 'young', bond = 'amigo', born = 100) => new DogMarks(born, level, stage, bond);
 
 function state(life: JsonMap, dog: JsonMap = {}): JsonMap {
-  return { dog: { name: 'Rex', born_at: 100, ...dog, life: { level: 1, stage: 'young', bond_tier: 'amigo', ...life } } };
+  return {
+    dog: { name: 'Rex', born_at: 100, ...dog, life: { level: 1, stage: 'young', bond_tier: 'amigo', ...life } },
+  };
 }
 
 beforeAll(loadPortugueseTexts);
@@ -24,8 +26,18 @@ describe('detectMarks', () => {
     ['nothing known yet', null, marks(5), []],
     ['another dog', marks(3, 'young', 'amigo', 1), marks(5, 'adult', 'amigo', 2), []],
     ['level 3 to 5 as one mark', marks(3), marks(5), ['level 3→5']],
-    ['stage and level in one state, stage first', marks(3, 'young'), marks(4, 'adult'), ['stage young→adult', 'level 3→4']],
-    ['every kind in order', marks(1, 'puppy', 'timido'), marks(2, 'sage', 'inseparavel'), ['stage puppy→sage', 'level 1→2', 'bond timido→inseparavel']],
+    [
+      'stage and level in one state, stage first',
+      marks(3, 'young'),
+      marks(4, 'adult'),
+      ['stage young→adult', 'level 3→4'],
+    ],
+    [
+      'every kind in order',
+      marks(1, 'puppy', 'timido'),
+      marks(2, 'sage', 'inseparavel'),
+      ['stage puppy→sage', 'level 1→2', 'bond timido→inseparavel'],
+    ],
     ['a lower level', marks(5), marks(4), []],
     ['a lower stage and bond', marks(4, 'adult', 'amigo'), marks(4, 'young', 'timido'), []],
     ['an unknown old stage', marks(4, 'baby'), marks(4, 'adult'), []],
@@ -41,9 +53,21 @@ describe('DogMarks', () => {
     ['no state', null, null],
     ['no dog', {}, null],
     ['a dog without life', { dog: { name: 'x', life: {} } }, null],
-    ['born on the dog, defaults elsewhere', { dog: { born_at: 7, life: { stage: 'adult' } } }, '{"born":7,"level":1,"stage":"adult","bond":""}'],
-    ['born in the life', { dog: { life: { born_at: 9, level: 3, bond_tier: 'amigo' } } }, '{"born":9,"level":3,"stage":"","bond":"amigo"}'],
-    ['an ISO birth date as seconds', { dog: { life: { born_at: '2025-01-04T10:00:00Z' } } }, '{"born":1735984800,"level":1,"stage":"","bond":""}'],
+    [
+      'born on the dog, defaults elsewhere',
+      { dog: { born_at: 7, life: { stage: 'adult' } } },
+      '{"born":7,"level":1,"stage":"adult","bond":""}',
+    ],
+    [
+      'born in the life',
+      { dog: { life: { born_at: 9, level: 3, bond_tier: 'amigo' } } },
+      '{"born":9,"level":3,"stage":"","bond":"amigo"}',
+    ],
+    [
+      'an ISO birth date as seconds',
+      { dog: { life: { born_at: '2025-01-04T10:00:00Z' } } },
+      '{"born":1735984800,"level":1,"stage":"","bond":""}',
+    ],
   ])('from the state: %s', (_name, s, json) => {
     expect(DogMarks.fromState(s)?.toJson() ?? null).toBe(json);
   });
@@ -75,7 +99,8 @@ describe('dialog texts', () => {
   ] as const)('a %s mark', (kind, from, to, icon, title, fromText, toText) => {
     const d = markDialog({ kind, from, to }, 'Rex', { level: 5, meat: 3 });
     expect([d.icon, d.title, d.from, d.to]).toEqual([icon, title, fromText, toText]);
-    if (kind === 'level') expect(d.message).toBe('Rex subiu de nível com seus cuidados.\nPresente do nível: +3 carne na mochila!');
+    if (kind === 'level')
+      expect(d.message).toBe('Rex subiu de nível com seus cuidados.\nPresente do nível: +3 carne na mochila!');
   });
 
   it('names a known bond tier by its text and an unknown one as it is', () => {
@@ -87,7 +112,10 @@ describe('dialog texts', () => {
 describe('maybeCelebrateMarks', () => {
   let prefs: MemoryPreferences;
   const stored = () => prefs.data.get(MARKS_PREF) ?? null;
-  const dialogTitles = () => [...document.querySelectorAll('.kov-dialog:not([data-state="leaving"]) .kov-dialog__title')].map((e) => e.textContent);
+  const dialogTitles = () =>
+    [...document.querySelectorAll('.kov-dialog:not([data-state="leaving"]) .kov-dialog__title')].map(
+      (e) => e.textContent,
+    );
   const check = (s: JsonMap, ready = true) => act(() => maybeCelebrateMarks(s, ready));
 
   beforeEach(() => {

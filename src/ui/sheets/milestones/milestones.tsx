@@ -20,7 +20,13 @@ export function showMark(mark: Mark, dogName: string, levelGift: JsonMap): void 
   currentStage()?.celebrate();
   KovAudio.instance.playBark();
   const d = markDialog(mark, dogName, levelGift);
-  showMilestone({ title: d.title, message: d.message, icon: d.icon, step: <MilestoneStep from={d.from} to={d.to} />, button: t('marco.ok') });
+  showMilestone({
+    title: d.title,
+    message: d.message,
+    icon: d.icon,
+    step: <MilestoneStep from={d.from} to={d.to} />,
+    button: t('marco.ok'),
+  });
 }
 
 /**

@@ -88,7 +88,11 @@ describe('the time to renewal', () => {
   it("writes the units of the player's language", async () => {
     await KovI18n.instance.setLang('ja');
     try {
-      expect([120, 7199, 90000].map((left) => _resetLabel({ reset_at: NOW + left }, NOW))).toEqual(['2分', '1時間', '1日1時間']);
+      expect([120, 7199, 90000].map((left) => _resetLabel({ reset_at: NOW + left }, NOW))).toEqual([
+        '2分',
+        '1時間',
+        '1日1時間',
+      ]);
     } finally {
       await KovI18n.instance.setLang('pt');
     }

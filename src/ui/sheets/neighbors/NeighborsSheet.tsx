@@ -18,7 +18,13 @@ import { showRewardBurst } from '@/ui/widgets/celebrations/showRewardBurst';
 import { toast } from '@/ui/widgets/overlay/KovToast';
 import { showKovDialog } from '@/ui/widgets/overlay/showKovDialog';
 import { showKovSheet } from '@/ui/widgets/overlay/showKovSheet';
-import { heartsOf, NEIGHBOR_IDS, neighborAsset, neighborName, neighborsEnabled } from '@/ui/shared/neighbors/neighborRoster';
+import {
+  heartsOf,
+  NEIGHBOR_IDS,
+  neighborAsset,
+  neighborName,
+  neighborsEnabled,
+} from '@/ui/shared/neighbors/neighborRoster';
 import { _rewardLabel, neighborGreeting, storyRows, todayRequest } from './neighbors';
 import './neighbors.css';
 

@@ -59,6 +59,11 @@ describe('neighbours', () => {
 
   it('reads the hearts and the switch from the list', () => {
     const state = withToday({});
-    expect([heartsOf('ze', state), heartsOf('lia', state), neighborsEnabled(state), neighborsEnabled({})]).toEqual([3, 0, true, false]);
+    expect([heartsOf('ze', state), heartsOf('lia', state), neighborsEnabled(state), neighborsEnabled({})]).toEqual([
+      3,
+      0,
+      true,
+      false,
+    ]);
   });
 });

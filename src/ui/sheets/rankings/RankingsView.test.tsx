@@ -14,7 +14,10 @@ afterEach(() => {
 });
 
 const REPLY: JsonMap = {
-  abas: [{ id: 'cuidados', rotulo: { pt: 'Cuidados' }, periodos: ['semana', 'sempre'], unidade: { pt: 'pts' } }, { id: 'nivel', rotulo: { pt: 'Nível' } }],
+  abas: [
+    { id: 'cuidados', rotulo: { pt: 'Cuidados' }, periodos: ['semana', 'sempre'], unidade: { pt: 'pts' } },
+    { id: 'nivel', rotulo: { pt: 'Nível' } },
+  ],
   periodo: 'semana',
   eu: { rank: 4, valor: 12, dog_name: 'Rex' },
   rows: [{ uid: 7, name: 'Bia', rank: 1, dog_name: 'Lola', valor: 50 }],
@@ -62,10 +65,16 @@ describe('the rankings sheet', () => {
   });
 
   it.each([
-    ['the weekly card', new ApiResult({ ok: true, semana: { top: [{ pos: 1, nome: 'Bia', dog_name: 'Lola', pontos: 9 }] } }, 200), 'Lola'],
+    [
+      'the weekly card',
+      new ApiResult({ ok: true, semana: { top: [{ pos: 1, nome: 'Bia', dog_name: 'Lola', pontos: 9 }] } }, 200),
+      'Lola',
+    ],
     ['the failure note', ApiResult.network(), 'Não foi possível carregar o ranking.'],
   ])('the prize tab shows %s and no segment rows', async (_name, prize, text) => {
-    const call = vi.fn(async (action: string) => (action === 'cosmeticos_estado' ? prize : new ApiResult({ ok: true, ...REPLY }, 200)));
+    const call = vi.fn(async (action: string) =>
+      action === 'cosmeticos_estado' ? prize : new ApiResult({ ok: true, ...REPLY }, 200),
+    );
     await act(async () => void render(<RankingsView model={new RankingsModel('cuidados', call)} />));
     await act(async () => fireEvent.click(screen.getByRole('tab', { name: /Prêmio/ })));
     expect(screen.getByText(text, { exact: false })).toBeTruthy();

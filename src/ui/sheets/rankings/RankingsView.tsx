@@ -43,7 +43,19 @@ interface Segment {
 }
 
 /** A row of equal segments; every tap reports its id, also of the chosen one. */
-function Segments({ items, chosen, onChosen, compact = false, row }: { items: Segment[]; chosen: string; onChosen: (id: string) => void; compact?: boolean; row: string }) {
+function Segments({
+  items,
+  chosen,
+  onChosen,
+  compact = false,
+  row,
+}: {
+  items: Segment[];
+  chosen: string;
+  onChosen: (id: string) => void;
+  compact?: boolean;
+  row: string;
+}) {
   return (
     <div className={compact ? 'kov-rk-seg kov-rk-seg--compact' : 'kov-rk-seg'} role="group" data-row={row}>
       {items.map((s) => (
@@ -82,7 +94,11 @@ function Eu({ eu, unit, aba }: { eu: JsonMap; unit: string; aba: string }) {
           <div className={`kov-rk-eu__line kov-rk-eu__line--${card.kind}`}>{card.line}</div>
         </div>
         {card.invite ? (
-          <KovButton compact label={t('rk.createAccount', 'Criar conta')} onPressed={() => SheetHooks.openLinkAccount?.({ motivo: 'recurso_conta' })} />
+          <KovButton
+            compact
+            label={t('rk.createAccount', 'Criar conta')}
+            onPressed={() => SheetHooks.openLinkAccount?.({ motivo: 'recurso_conta' })}
+          />
         ) : null}
       </div>
     </KovCard>
@@ -92,7 +108,8 @@ function Eu({ eu, unit, aba }: { eu: JsonMap; unit: string; aba: string }) {
 function CategoryBody({ model, lang }: { model: RankingsModel; lang: string }) {
   const dados = model._dados;
   const retry = () => void model._carregar();
-  if (dados === null) return model._falhou ? <FailNote onRetry={retry} /> : <LoadingNote text={t('eng.loading', 'Carregando…')} />;
+  if (dados === null)
+    return model._falhou ? <FailNote onRetry={retry} /> : <LoadingNote text={t('eng.loading', 'Carregando…')} />;
   const category = openCategory(dados, model._aba);
   const unit = unitText(category, lang);
   const aba = model._aba;
@@ -124,9 +141,19 @@ function CategoryBody({ model, lang }: { model: RankingsModel; lang: string }) {
         </div>
       )}
       {model._filtro === 'amigos' ? (
-        <KovButton kind="ghost" label={t('rk.addFriends', 'Encontrar amigos')} onPressed={() => SheetHooks.openFriends?.()} />
+        <KovButton
+          kind="ghost"
+          label={t('rk.addFriends', 'Encontrar amigos')}
+          onPressed={() => SheetHooks.openFriends?.()}
+        />
       ) : null}
-      <button type="button" className="kov-rk__refresh" disabled={model._carregando} onClick={retry} data-testid="rk-refresh">
+      <button
+        type="button"
+        className="kov-rk__refresh"
+        disabled={model._carregando}
+        onClick={retry}
+        data-testid="rk-refresh"
+      >
         <KovIcon icon="updates" size={16} />
         <span>{t('rk.updated', 'Atualizado agora')}</span>
       </button>
@@ -188,7 +215,13 @@ export function RankingsView({ aba = 'cuidados', model: given }: { aba?: string;
           onChosen={(id) => model.chooseFiltro(id)}
         />
         {periods.length > 0 ? (
-          <Segments compact row="periodo" items={periods} chosen={model._periodo} onChosen={(id) => model.choosePeriodo(id)} />
+          <Segments
+            compact
+            row="periodo"
+            items={periods}
+            chosen={model._periodo}
+            onChosen={(id) => model.choosePeriodo(id)}
+          />
         ) : null}
       </>
     );
@@ -210,10 +243,15 @@ export function RankingsView({ aba = 'cuidados', model: given }: { aba?: string;
 
 /** Opens the rankings on their first category. */
 export function openRankings(): Promise<unknown> {
-  return showKovSheet(() => <RankingsView aba="cuidados" />, 'ranking', KovIcons.strip(t('eng.ranking', 'Ranking')).trim(), {
-    tag: 'menu',
-    heightFactor: 0.9,
-    fullHeight: true,
-    scroll: false,
-  });
+  return showKovSheet(
+    () => <RankingsView aba="cuidados" />,
+    'ranking',
+    KovIcons.strip(t('eng.ranking', 'Ranking')).trim(),
+    {
+      tag: 'menu',
+      heightFactor: 0.9,
+      fullHeight: true,
+      scroll: false,
+    },
+  );
 }

@@ -2,7 +2,16 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { ApiResult } from '@/core/ApiResult';
 import type { JsonMap } from '@/core/jsonRead';
 import { loadPortugueseTexts } from '@/testing/portugueseTexts';
-import { euCard, periodSegments, RankingsModel, rowSubtitle, tabLabel, tabsOf, unitText, valorTexto } from './rankingsModel';
+import {
+  euCard,
+  periodSegments,
+  RankingsModel,
+  rowSubtitle,
+  tabLabel,
+  tabsOf,
+  unitText,
+  valorTexto,
+} from './rankingsModel';
 
 beforeAll(loadPortugueseTexts);
 
@@ -32,23 +41,45 @@ describe('ranking read-outs', () => {
     ['own server', 'servidor', '#3 · Rex · 40 pts'],
     ['all servers', 'global', '#3 · Rex · 40 pts · Bairro Japão'],
   ])('a row subtitle on the %s', (_name, escopo, want) => {
-    expect(rowSubtitle({ rank: 3, dog_name: 'Rex', valor: 40, servidor: 'Bairro Japão' }, 'cuidados', 'pts', escopo)).toBe(want);
+    expect(
+      rowSubtitle({ rank: 3, dog_name: 'Rex', valor: 40, servidor: 'Bairro Japão' }, 'cuidados', 'pts', escopo),
+    ).toBe(want);
   });
 
   it.each([
-    ['ranked with points', { rank: 2, valor: 5, dog_name: 'Rex' }, 'cuidados', { place: '#2', kind: 'value', line: 'Rex · 5 pts', invite: false }],
+    [
+      'ranked with points',
+      { rank: 2, valor: 5, dog_name: 'Rex' },
+      'cuidados',
+      { place: '#2', kind: 'value', line: 'Rex · 5 pts', invite: false },
+    ],
     ['no rank', { valor: 5, dog_name: 'Rex' }, 'cuidados', { place: '—', kind: 'value', invite: false }],
     ['no points', { rank: 9 }, 'cuidados', { kind: 'none', invite: false }],
     ['no points in "nivel"', { valor: 0, dog_name: 'Rex' }, 'nivel', { kind: 'value', line: 'Rex · nív. 0' }],
-    ['hidden without invitation', { rank: 1, valor: 5, dog_name: 'Rex', oculto: true }, 'cuidados', { kind: 'value', invite: false }],
-    ['hidden with invitation', { valor: 5, oculto: true, convite_conta: true }, 'cuidados', { kind: 'hidden', invite: true, line: 'Crie sua conta para aparecer no ranking público. Seu valor: 5 pts' }],
+    [
+      'hidden without invitation',
+      { rank: 1, valor: 5, dog_name: 'Rex', oculto: true },
+      'cuidados',
+      { kind: 'value', invite: false },
+    ],
+    [
+      'hidden with invitation',
+      { valor: 5, oculto: true, convite_conta: true },
+      'cuidados',
+      { kind: 'hidden', invite: true, line: 'Crie sua conta para aparecer no ranking público. Seu valor: 5 pts' },
+    ],
   ])('the own card: %s', (_name, eu, aba, want) => {
     expect(euCard(eu, aba, 'pts')).toMatchObject(want);
   });
 
   it('labels a tab in the language, then Portuguese, then its id; no categories gives the care tab', () => {
     const aba = { id: 'nivel', rotulo: { pt: 'Nível', en: '' }, unidade: { pt: 'pontos', ja: 'ポイント' } };
-    expect([tabLabel(aba, 'en'), tabLabel({ id: 'x' }, 'ja'), unitText(aba, 'ja'), unitText(aba, 'en')]).toEqual(['Nível', 'x', 'ポイント', 'pontos']);
+    expect([tabLabel(aba, 'en'), tabLabel({ id: 'x' }, 'ja'), unitText(aba, 'ja'), unitText(aba, 'en')]).toEqual([
+      'Nível',
+      'x',
+      'ポイント',
+      'pontos',
+    ]);
     expect(tabsOf({ abas: [] }).map((a) => a.id)).toEqual(['cuidados']);
   });
 });
@@ -70,7 +101,15 @@ describe('the rankings model', () => {
     const load = model._carregar();
     answers[0]!(ok({ periodo: 'semana', rows: [] }));
     await load;
-    expect(sent[0]).toEqual({ action: 'people_page', scope: 'rankings', aba: 'cuidados', filtro: 'global', periodo: '', escopo: 'servidor', limit: 25 });
+    expect(sent[0]).toEqual({
+      action: 'people_page',
+      scope: 'rankings',
+      aba: 'cuidados',
+      filtro: 'global',
+      periodo: '',
+      escopo: 'servidor',
+      limit: 25,
+    });
     expect([model._periodo, model.listEpoch, model.listFilters.periodo]).toEqual(['semana', 1, 'semana']);
   });
 

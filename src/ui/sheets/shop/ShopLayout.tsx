@@ -22,7 +22,12 @@ export function ShopGrid({ cards }: { cards: readonly ReactNode[] }) {
   const [box, width] = useBoxWidth<HTMLDivElement>(0);
   const { columns } = gridLayout(width);
   return (
-    <div ref={box} className="kov-shop-grid" data-columns={columns} style={{ gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))` }}>
+    <div
+      ref={box}
+      className="kov-shop-grid"
+      data-columns={columns}
+      style={{ gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))` }}
+    >
       {cards.map((card, i) => (
         <KovAppear key={i} index={i}>
           {card}

@@ -24,7 +24,15 @@ let gc: GameController;
 let sent: Array<[string, JsonMap | undefined]>;
 
 function hold(shop: JsonMap, more: JsonMap = {}): void {
-  act(() => gc.applyState({ dog: { name: 'Paçoca' }, inventory: { coins: 250 }, premium: { offers: [] }, shop: { packs: PACKS, ...shop }, ...more }));
+  act(() =>
+    gc.applyState({
+      dog: { name: 'Paçoca' },
+      inventory: { coins: 250 },
+      premium: { offers: [] },
+      shop: { packs: PACKS, ...shop },
+      ...more,
+    }),
+  );
 }
 
 const sheet = () => screen.getByTestId('shop-sheet');
@@ -40,7 +48,12 @@ async function openCoins(shop: JsonMap): Promise<void> {
 beforeAll(async () => {
   await loadPortugueseTexts();
   // The openers load the sheet's chunk; fetched once here, the tests time only the sheet.
-  await Promise.all([import('./ShopSheet'), import('./needCoins/LojaFacil'), import('./pix/PixSheet'), import('./card/cardCheckoutViews')]);
+  await Promise.all([
+    import('./ShopSheet'),
+    import('./needCoins/LojaFacil'),
+    import('./pix/PixSheet'),
+    import('./card/cardCheckoutViews'),
+  ]);
 }, 30_000);
 beforeEach(() => {
   sent = [];
@@ -99,7 +112,11 @@ describe('the coins tab', () => {
     await openCoins({ pix_enabled: true });
     const cards = packCards();
     expect(cards.map(ribbon)).toEqual([null, 'Mais vendido · +5% moedas', 'Melhor valor']);
-    expect(cards.map((c) => c.querySelector('.kov-pack__price')?.textContent)).toEqual(['R$ 10,00', 'R$ 20,00', 'R$ 20']);
+    expect(cards.map((c) => c.querySelector('.kov-pack__price')?.textContent)).toEqual([
+      'R$ 10,00',
+      'R$ 20,00',
+      'R$ 20',
+    ]);
     expect(cards[0]!.textContent).toContain('Punhado');
     expect(cards[1]!.textContent).toContain('200 + 10 de bônus');
     expect(cards[2]!.textContent).toContain('200 moedas');
@@ -109,9 +126,15 @@ describe('the coins tab', () => {
   });
 
   it('a first purchase in a promotion shows P = 30 in the banner, the badges and the coins', async () => {
-    await openCoins({ promo: { enabled: true, bonus_pct: 10, first_eligible: true, first_purchase_pct: 20, label: 'Festival' } });
+    await openCoins({
+      promo: { enabled: true, bonus_pct: 10, first_eligible: true, first_purchase_pct: 20, label: 'Festival' },
+    });
     expect(screen.getByRole('note').textContent).toMatch(/^Festival — \+30% de moedas.+/);
-    expect(packCards().map((c) => c.querySelector('[data-testid="pack-promo"]')?.textContent)).toEqual(['+30%', '+30%', '+30%']);
+    expect(packCards().map((c) => c.querySelector('[data-testid="pack-promo"]')?.textContent)).toEqual([
+      '+30%',
+      '+30%',
+      '+30%',
+    ]);
     const first = packCards()[0]!.querySelector('[data-testid="pack-promo-coins"]')!;
     expect(first.querySelector('s')?.textContent).toBe('100');
     expect(first.textContent).toBe('100130');
@@ -132,7 +155,9 @@ describe('the coins tab', () => {
     ['Pix off', { pix_enabled: false }, ['Comprar · Punhado']],
   ])('%s gives these pay buttons', async (_what, shop, names) => {
     await openCoins(shop);
-    const buttons = [...packCards()[0]!.querySelectorAll('.kov-pack__buttons [role="button"], .kov-pack__buttons button')];
+    const buttons = [
+      ...packCards()[0]!.querySelectorAll('.kov-pack__buttons [role="button"], .kov-pack__buttons button'),
+    ];
     expect(buttons.map((b) => b.getAttribute('aria-label') ?? b.textContent)).toEqual(names);
   });
 

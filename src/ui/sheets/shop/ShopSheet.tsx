@@ -98,10 +98,18 @@ function BalancePill({ coins, onMore }: { coins: number; onMore: (() => void) | 
     setFlash((n) => n + 1);
   }, [coins]);
   return (
-    <div className="kov-shop-balance" data-testid="shop-balance" style={{ backgroundColor: cssColor(CREAM), borderColor: cssColor(GOLD_LINE) }}>
+    <div
+      className="kov-shop-balance"
+      data-testid="shop-balance"
+      style={{ backgroundColor: cssColor(CREAM), borderColor: cssColor(GOLD_LINE) }}
+    >
       <KovIcon icon="coins" size={24} painted fallback="coins" />
       <span className="kov-shop-balance__label">{t('commerce.balance')}</span>
-      <span key={flash} className={'kov-shop-balance__value' + (flash > 0 ? ' kov-shop-balance__value--flash' : '')} data-testid="shop-balance-value">
+      <span
+        key={flash}
+        className={'kov-shop-balance__value' + (flash > 0 ? ' kov-shop-balance__value--flash' : '')}
+        data-testid="shop-balance-value"
+      >
         <KovCountUp value={coins} />
       </span>
       {onMore ? <KovButton label={t('commerce.getCoins')} icon="coins" kind="gold" compact onPressed={onMore} /> : null}

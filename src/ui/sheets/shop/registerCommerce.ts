@@ -58,7 +58,12 @@ export function registerCommerce(): void {
   GameController.instance.onNeedCoins = needCoinsHandler;
   PlayPurchases.instance.onDelivered = storeDeliveredHandler;
   ApplePurchases.instance.onDelivered = storeDeliveredHandler;
-  SheetHooks.openShop = lazyOpener(shopChunk, (m) => ({ tab = 'deals' }: { tab?: string } = {}) => m.openShop(tab));
+  SheetHooks.openShop = lazyOpener(
+    shopChunk,
+    (m) =>
+      ({ tab = 'deals' }: { tab?: string } = {}) =>
+        m.openShop(tab),
+  );
   SheetHooks.openCoinShop = lazyOpener(shopChunk, (m) => m.openCoinShop);
   ShopHooks.handleStripeReturn.value = checkoutReturnHandler;
   const resume = new PaymentResume(resumeSteps);
@@ -66,5 +71,7 @@ export function registerCommerce(): void {
   ShopHooks.onAppResumedPayments = () => resume.onAppResumedPayments();
   SheetHooks.openDonate = lazyOpener(donateChunk, (m) => () => m.openDonate());
   SheetHooks.openNeedCoins = lazyOpener(lojaChunk, (m) => m.showNeedCoins, { dialog: true });
-  ShopHooks.showPromoDialogImpl = lazyOpener(promoChunk, (m) => (promo: JsonMap) => m.showPromoDialogImpl(promo), { dialog: true });
+  ShopHooks.showPromoDialogImpl = lazyOpener(promoChunk, (m) => (promo: JsonMap) => m.showPromoDialogImpl(promo), {
+    dialog: true,
+  });
 }

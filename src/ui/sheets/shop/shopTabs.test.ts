@@ -27,11 +27,15 @@ describe('the opening tab', () => {
     ['visual with an empty list', 'visual', { shop: { visual: [] } }, 'visual'],
     ['coins', 'coins', {}, 'coins'],
     // The easy-shop offers are premium offers too, so the packs tab takes them.
-    ['deals with the club offer', 'deals', { premium: { offers: [{ id: 'vip_30' }], vip: { active: false } } }, 'packs'],
+    [
+      'deals with the club offer',
+      'deals',
+      { premium: { offers: [{ id: 'vip_30' }], vip: { active: false } } },
+      'packs',
+    ],
   ])('%s opens on %s', (_what, asked, state, tab) => {
     expect(openingTab(asked, hold(state))).toBe(tab);
   });
-
 });
 
 describe('the tab bar', () => {

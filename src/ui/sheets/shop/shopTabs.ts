@@ -36,7 +36,8 @@ export function visibleTabs(state: JsonMap | null = GameController.instance.stat
 }
 
 /** The live-event effect kinds whose seals the shop shows on a tab. */
-export const sealKinds = (tab: string): string[] => (tab === 'coins' ? ['premium_bonus', 'moeda_free'] : ['loja_desconto', 'moeda_free']);
+export const sealKinds = (tab: string): string[] =>
+  tab === 'coins' ? ['premium_bonus', 'moeda_free'] : ['loja_desconto', 'moeda_free'];
 
 /** Two columns from 500 px of list width, else one; the column width keeps 8 px between them. */
 export function gridLayout(width: number): { columns: 1 | 2; cardWidth: number } {

@@ -24,8 +24,16 @@ export const playStoreTexts: StringTable = {
     'Google Playでの支払いが保留中です。承認されるとコインが届きます。',
   ],
   'play.verifying': ['Confirmando sua compra…', 'Verifying your purchase…', '購入を確認中…'],
-  'play.delivered': ['Compra entregue! Seu saldo foi atualizado.', 'Purchase delivered! Your balance is updated.', '購入が届きました！残高を更新しました。'],
-  'play.cancelled': ['Compra cancelada. Nada foi cobrado.', 'Purchase canceled. You were not charged.', '購入がキャンセルされました。請求はありません。'],
+  'play.delivered': [
+    'Compra entregue! Seu saldo foi atualizado.',
+    'Purchase delivered! Your balance is updated.',
+    '購入が届きました！残高を更新しました。',
+  ],
+  'play.cancelled': [
+    'Compra cancelada. Nada foi cobrado.',
+    'Purchase canceled. You were not charged.',
+    '購入がキャンセルされました。請求はありません。',
+  ],
   'play.wrongAccount': [
     'Esta compra foi feita em outra conta KOV. Entre na conta que comprou para receber.',
     'This purchase belongs to another KOV account. Sign in to that account to receive it.',
@@ -41,7 +49,11 @@ export const playStoreTexts: StringTable = {
     'The Welcome Pack is for your first purchase only.',
     'ウェルカムパックは初回購入限定です。',
   ],
-  'play.checking': ['Procurando compras não entregues…', 'Looking for undelivered purchases…', '未受け取りの購入を確認中…'],
+  'play.checking': [
+    'Procurando compras não entregues…',
+    'Looking for undelivered purchases…',
+    '未受け取りの購入を確認中…',
+  ],
   'play.checked': [
     'Tudo certo: nenhuma compra esperando entrega.',
     'All set: no purchases waiting for delivery.',
@@ -69,7 +81,11 @@ export const appStoreTexts: StringTable = {
     'Secure App Store purchase. Coins delivered to your KOV account.',
     'App Storeで安全に購入。KOVアカウントにコインが届きます。',
   ],
-  'iap.coins': ['{n, plural, one {# moeda} other {# moedas}}', '{n, plural, one {# coin} other {# coins}}', '{n}コイン'],
+  'iap.coins': [
+    '{n, plural, one {# moeda} other {# moedas}}',
+    '{n, plural, one {# coin} other {# coins}}',
+    '{n}コイン',
+  ],
   'iap.buy': ['Comprar · {price}', 'Buy · {price}', '購入 · {price}'],
   'iap.unavailable': [
     'A App Store não disponibilizou os pacotes agora. Tente novamente.',
@@ -81,9 +97,17 @@ export const appStoreTexts: StringTable = {
     'Your purchase is not confirmed yet. Check your connection and tap Recover purchases.',
     '購入の確認が完了していません。通信を確認し「購入を再取得」を押してください。',
   ],
-  'iap.pending': ['Aguardando autorização da App Store.', 'Waiting for App Store approval.', 'App Storeの承認を待っています。'],
+  'iap.pending': [
+    'Aguardando autorização da App Store.',
+    'Waiting for App Store approval.',
+    'App Storeの承認を待っています。',
+  ],
   'iap.verifying': ['Confirmando sua compra…', 'Verifying your purchase…', '購入を確認中…'],
-  'iap.delivered': ['Moedas entregues! Seu saldo foi atualizado.', 'Coins delivered! Your balance is updated.', 'コインが届きました！残高を更新しました。'],
+  'iap.delivered': [
+    'Moedas entregues! Seu saldo foi atualizado.',
+    'Coins delivered! Your balance is updated.',
+    'コインが届きました！残高を更新しました。',
+  ],
   'iap.cancelled': [
     'Compra cancelada. Nenhuma moeda foi adicionada.',
     'Purchase canceled. No coins were added.',

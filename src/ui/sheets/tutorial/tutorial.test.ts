@@ -2,7 +2,15 @@ import { describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '@/core/jsonRead';
 import { ValueNotifier } from '@/core/observable';
 import { tutorialBusy, tutorialShouldStart, tutorialStep } from '@/ui/shared/tutorial/tutorialState';
-import { bobValue, PointerAim, pointerPose, stepInstructionKey, stepNumber, type PointerStage, type PointerTargets } from './tutorial';
+import {
+  bobValue,
+  PointerAim,
+  pointerPose,
+  stepInstructionKey,
+  stepNumber,
+  type PointerStage,
+  type PointerTargets,
+} from './tutorial';
 import { StepWatcher } from './TutorialViews';
 
 const steps = (...done: boolean[]) =>

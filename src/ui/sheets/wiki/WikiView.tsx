@@ -13,7 +13,10 @@ import { WIKI_CATEGORIES, type Verbete } from './wikiArticles';
 import './wiki.css';
 
 export function openWiki(args?: { verbete?: string | null }): void {
-  void showKovSheet(() => <WikiView verbete={args?.verbete ?? null} />, 'wiki', t('pc.wiki.titulo', 'Wiki do KOV'), { tag: 'wiki', fullHeight: true });
+  void showKovSheet(() => <WikiView verbete={args?.verbete ?? null} />, 'wiki', t('pc.wiki.titulo', 'Wiki do KOV'), {
+    tag: 'wiki',
+    fullHeight: true,
+  });
 }
 
 export function WikiView({ verbete }: { verbete: string | null }) {
@@ -27,7 +30,13 @@ export function WikiView({ verbete }: { verbete: string | null }) {
     <div className="kov-wiki" data-testid="wiki">
       <label className="kov-wiki__search">
         <KovIcon icon="search" size={20} />
-        <input type="search" value={busca} placeholder={hint} aria-label={hint} onChange={(e) => setBusca(e.target.value)} />
+        <input
+          type="search"
+          value={busca}
+          placeholder={hint}
+          aria-label={hint}
+          onChange={(e) => setBusca(e.target.value)}
+        />
       </label>
       {!searching(busca) ? (
         <div className="kov-wiki__chips" role="group">
@@ -49,7 +58,12 @@ export function WikiView({ verbete }: { verbete: string | null }) {
         </div>
       ) : null}
       {shownArticles(categoria, busca).map((v) => (
-        <Article key={v.id} v={v} open={aberto === v.id} onToggle={() => setAberto((a) => (a === v.id ? null : v.id))} />
+        <Article
+          key={v.id}
+          v={v}
+          open={aberto === v.id}
+          onToggle={() => setAberto((a) => (a === v.id ? null : v.id))}
+        />
       ))}
     </div>
   );
@@ -59,7 +73,11 @@ function Article({ v, open, onToggle }: { v: Verbete; open: boolean; onToggle: (
   const title = textIn(v.titulo);
   const action = open ? articleAction(v) : null;
   return (
-    <div className={open ? 'kov-wiki__card kov-wiki__card--open' : 'kov-wiki__card'} data-testid="wiki-article" data-verbete={v.id}>
+    <div
+      className={open ? 'kov-wiki__card kov-wiki__card--open' : 'kov-wiki__card'}
+      data-testid="wiki-article"
+      data-verbete={v.id}
+    >
       <Squish onTap={onToggle} pressedScale={0.98} className="kov-wiki__head" aria-expanded={open}>
         <KovIcon icon={v.icone} size={32} painted fallback="info" />
         <strong className="kov-wiki__title">{title}</strong>

@@ -23,7 +23,12 @@ afterEach(() => {
 
 describe('the live-push banner card', () => {
   it.each([
-    ['with a tab, a tap closes it and opens that inbox tab', { tab: 'notifs', body: 'Corpo', action: 'Toque para ver' }, 'button', [{ tab: 'notifs' }]],
+    [
+      'with a tab, a tap closes it and opens that inbox tab',
+      { tab: 'notifs', body: 'Corpo', action: 'Toque para ver' },
+      'button',
+      [{ tab: 'notifs' }],
+    ],
     ['without a tab, a tap only closes it', { tab: '' }, 'status', []],
   ])('%s', (_n, rec, role, opened) => {
     const open = vi.fn();

@@ -78,7 +78,14 @@ function Cartao({ record }: { record: FaixaAoVivo }) {
       </span>
       {button ? (
         <svg className="kov-aovivo__chevron" width="20" height="20" viewBox="0 0 24 24" aria-hidden="true">
-          <path d="M9 5l7 7-7 7" fill="none" stroke="currentColor" strokeWidth="3" strokeLinecap="round" strokeLinejoin="round" />
+          <path
+            d="M9 5l7 7-7 7"
+            fill="none"
+            stroke="currentColor"
+            strokeWidth="3"
+            strokeLinecap="round"
+            strokeLinejoin="round"
+          />
         </svg>
       ) : null}
     </div>

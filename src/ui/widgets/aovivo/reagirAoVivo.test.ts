@@ -136,7 +136,10 @@ describe('the reaction to a batch of live events', () => {
 
   it('picks the banner by priority, keeping the batch order within a kind', async () => {
     const f = fakeDeps();
-    await reagirAoVivo([e('novidade'), e('aviso', { titulo: 'A' }), e('aviso', { titulo: 'B' }), e('comunicado')], f.deps);
+    await reagirAoVivo(
+      [e('novidade'), e('aviso', { titulo: 'A' }), e('aviso', { titulo: 'B' }), e('comunicado')],
+      f.deps,
+    );
     expect(f.shown[0].title).toBe('A');
     expect(f.shown[0].body).toBe('Novo aviso · e mais 3');
   });
@@ -144,13 +147,60 @@ describe('the reaction to a batch of live events', () => {
 
 describe('the banner record of an event', () => {
   it.each([
-    ['presente', { titulo: ' Laço ' }, 1, { icon: 'gift', title: 'Você recebeu um presente!', body: 'Laço · e mais 1', tab: 'mailbox', action: 'Toque para abrir o Correio' }],
-    ['correio', {}, 0, { icon: 'mail', title: 'Você recebeu uma carta', body: '', tab: 'mailbox', action: 'Toque para abrir o Correio' }],
-    ['compra', { saldo: '900' }, 0, { icon: 'coins', title: 'Compra entregue', body: 'Agora você tem 900 moedas', tab: 'mailbox', action: 'Toque para abrir o Correio' }],
-    ['compra', { titulo: 'Pacote' }, 2, { icon: 'coins', title: 'Pacote', body: '· e mais 2', tab: 'mailbox', action: 'Toque para abrir o Correio' }],
-    ['saldo', { qtd: 0, saldo: 10 }, 0, { icon: 'coins', title: 'Seu saldo foi ajustado', body: 'Agora você tem 10 moedas', tab: 'activity', action: '' }],
-    ['novidade', { titulo: 'Chapéus' }, 0, { icon: 'updates', title: 'Novidade no KOV', body: 'Chapéus', tab: 'updates', action: 'Toque para ver' }],
-    ['comunicado', { titulo: 'Manutenção', texto: 'Hoje às 3h' }, 0, { icon: 'notifications', title: 'Manutenção', body: 'Hoje às 3h', tab: 'notifs', action: 'Toque para ver' }],
+    [
+      'presente',
+      { titulo: ' Laço ' },
+      1,
+      {
+        icon: 'gift',
+        title: 'Você recebeu um presente!',
+        body: 'Laço · e mais 1',
+        tab: 'mailbox',
+        action: 'Toque para abrir o Correio',
+      },
+    ],
+    [
+      'correio',
+      {},
+      0,
+      { icon: 'mail', title: 'Você recebeu uma carta', body: '', tab: 'mailbox', action: 'Toque para abrir o Correio' },
+    ],
+    [
+      'compra',
+      { saldo: '900' },
+      0,
+      {
+        icon: 'coins',
+        title: 'Compra entregue',
+        body: 'Agora você tem 900 moedas',
+        tab: 'mailbox',
+        action: 'Toque para abrir o Correio',
+      },
+    ],
+    [
+      'compra',
+      { titulo: 'Pacote' },
+      2,
+      { icon: 'coins', title: 'Pacote', body: '· e mais 2', tab: 'mailbox', action: 'Toque para abrir o Correio' },
+    ],
+    [
+      'saldo',
+      { qtd: 0, saldo: 10 },
+      0,
+      { icon: 'coins', title: 'Seu saldo foi ajustado', body: 'Agora você tem 10 moedas', tab: 'activity', action: '' },
+    ],
+    [
+      'novidade',
+      { titulo: 'Chapéus' },
+      0,
+      { icon: 'updates', title: 'Novidade no KOV', body: 'Chapéus', tab: 'updates', action: 'Toque para ver' },
+    ],
+    [
+      'comunicado',
+      { titulo: 'Manutenção', texto: 'Hoje às 3h' },
+      0,
+      { icon: 'notifications', title: 'Manutenção', body: 'Hoje às 3h', tab: 'notifs', action: 'Toque para ver' },
+    ],
   ])('%s %j (more %i)', (tipo, dados, mais, want) => {
     expect(faixaDoEvento(new AoVivoEvento(1, tipo, dados), 'pt', mais)).toEqual(want);
   });

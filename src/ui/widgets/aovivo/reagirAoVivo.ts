@@ -13,7 +13,16 @@ import { AoVivoFaixa, type FaixaAoVivo } from './AoVivoFaixa';
 import { mountAoVivoFaixa } from './AoVivoFaixaView';
 
 /** Kinds that show a banner, highest priority first. */
-export const TIPOS_FAIXA = ['compra', 'presente', 'saldo', 'inventario', 'correio', 'aviso', 'comunicado', 'novidade'] as const;
+export const TIPOS_FAIXA = [
+  'compra',
+  'presente',
+  'saldo',
+  'inventario',
+  'correio',
+  'aviso',
+  'comunicado',
+  'novidade',
+] as const;
 /** Every kind the app knows; any other is "unlisted". */
 const TIPOS_CONHECIDOS: ReadonlySet<string> = new Set([...TIPOS_FAIXA, 'evento', 'dm', 'gm_access']);
 const PRIORIDADE: ReadonlyMap<string, number> = new Map(TIPOS_FAIXA.map((tipo, i) => [tipo, i]));
@@ -73,9 +82,21 @@ export function faixaDoEvento(e: AoVivoEvento, lang: string, mais: number): Faix
   const saldoAgora = () => tf('aovivo.saldoAgora', 'Agora você tem {saldo} moedas', { saldo: e.inteiro('saldo') });
   switch (e.tipo) {
     case 'presente':
-      return { icon: 'gift', title: t('aovivo.presente', 'Você recebeu um presente!'), body: corpo(titulo), tab: 'mailbox', action: abrirCorreio() };
+      return {
+        icon: 'gift',
+        title: t('aovivo.presente', 'Você recebeu um presente!'),
+        body: corpo(titulo),
+        tab: 'mailbox',
+        action: abrirCorreio(),
+      };
     case 'correio':
-      return { icon: 'mail', title: t('aovivo.correio', 'Você recebeu uma carta'), body: corpo(titulo), tab: 'mailbox', action: abrirCorreio() };
+      return {
+        icon: 'mail',
+        title: t('aovivo.correio', 'Você recebeu uma carta'),
+        body: corpo(titulo),
+        tab: 'mailbox',
+        action: abrirCorreio(),
+      };
     case 'compra':
       return {
         icon: 'coins',
@@ -88,16 +109,31 @@ export function faixaDoEvento(e: AoVivoEvento, lang: string, mais: number): Faix
       const qtd = e.inteiro('qtd');
       return {
         icon: 'coins',
-        title: qtd >= 1 ? tf('aovivo.saldoMais', 'Você recebeu +{qtd} moedas', { qtd }) : t('aovivo.saldoAjuste', 'Seu saldo foi ajustado'),
+        title:
+          qtd >= 1
+            ? tf('aovivo.saldoMais', 'Você recebeu +{qtd} moedas', { qtd })
+            : t('aovivo.saldoAjuste', 'Seu saldo foi ajustado'),
         body: corpo(saldoAgora()),
         tab: 'activity',
         action: '',
       };
     }
     case 'inventario':
-      return { icon: 'gift', title: t('aovivo.inventario', 'Sua mochila foi atualizada'), body: corpo(''), tab: '', action: '' };
+      return {
+        icon: 'gift',
+        title: t('aovivo.inventario', 'Sua mochila foi atualizada'),
+        body: corpo(''),
+        tab: '',
+        action: '',
+      };
     case 'novidade':
-      return { icon: 'updates', title: t('aovivo.novidade', 'Novidade no KOV'), body: corpo(titulo), tab: 'updates', action: t('aovivo.abrir', 'Toque para ver') };
+      return {
+        icon: 'updates',
+        title: t('aovivo.novidade', 'Novidade no KOV'),
+        body: corpo(titulo),
+        tab: 'updates',
+        action: t('aovivo.abrir', 'Toque para ver'),
+      };
     default: {
       const aviso = t('aovivo.aviso', 'Novo aviso');
       return {

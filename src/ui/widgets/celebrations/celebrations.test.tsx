@@ -14,7 +14,10 @@ import { showRewardBurst } from './showRewardBurst';
 let haptics: MemoryHaptics;
 const step = (ms: number) => act(() => vi.advanceTimersByTime(ms));
 const bursts = () => [...document.querySelectorAll('[data-kov-burst]')];
-const burstSeeds = () => [...document.querySelectorAll('.kov-confetti')].map((c) => (c as HTMLElement).dataset.seed + '×' + (c as HTMLElement).dataset.count);
+const burstSeeds = () =>
+  [...document.querySelectorAll('.kov-confetti')].map(
+    (c) => (c as HTMLElement).dataset.seed + '×' + (c as HTMLElement).dataset.count,
+  );
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -92,7 +95,13 @@ describe('showMilestone', () => {
     let handle!: ReturnType<typeof showMilestone>;
     act(() => {
       under = showKovDialog({ title: 'Outro' });
-      handle = showMilestone({ title: 'Nível 5!', message: 'Rex subiu.', icon: 'ranking', step: <MilestoneStep from="Nível 3" to="Nível 5" />, button: 'Que orgulho!' });
+      handle = showMilestone({
+        title: 'Nível 5!',
+        message: 'Rex subiu.',
+        icon: 'ranking',
+        step: <MilestoneStep from="Nível 3" to="Nível 5" />,
+        button: 'Que orgulho!',
+      });
     });
     expect(effect).toHaveBeenCalledWith('levelup');
     expect(haptics).toMatchObject({ played: expect.arrayContaining(['heavy']) });

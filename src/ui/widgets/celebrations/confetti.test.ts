@@ -11,7 +11,9 @@ describe('makeConfetti', () => {
 
   it('draws the pieces of seed 7 in the documented order', () => {
     const bits = makeConfetti(3, 7);
-    const rounded = bits.map((b) => [b.vx, b.vy, b.spin, b.width, b.height].map((v) => +v.toFixed(3)).concat(b.disc ? 1 : 0));
+    const rounded = bits.map((b) =>
+      [b.vx, b.vy, b.spin, b.width, b.height].map((v) => +v.toFixed(3)).concat(b.disc ? 1 : 0),
+    );
     expect(rounded).toEqual([
       [-398.702, -76.75, 6.677, 8.495, 11.129, 0],
       [-45.832, -478.579, 0.747, 8.649, 9.547, 1],
@@ -60,7 +62,16 @@ describe('confettiOpacity', () => {
 });
 
 describe('paintConfetti', () => {
-  const piece = (over: Partial<ConfettiBit>): ConfettiBit => ({ vx: 0, vy: 0, spin: 0, width: 6, height: 10, color: 0x80ee5f93, disc: false, ...over });
+  const piece = (over: Partial<ConfettiBit>): ConfettiBit => ({
+    vx: 0,
+    vy: 0,
+    spin: 0,
+    width: 6,
+    height: 10,
+    color: 0x80ee5f93,
+    disc: false,
+    ...over,
+  });
 
   it.each([
     ['well inside', 60, 1],

@@ -22,7 +22,9 @@ export interface Alignment {
   y: number;
 }
 
-export const CONFETTI_PALETTE: readonly number[] = [0xffee5f93, 0xffffc944, 0xff5fd07e, 0xff57c7df, 0xff9784ff, 0xffef8a72];
+export const CONFETTI_PALETTE: readonly number[] = [
+  0xffee5f93, 0xffffc944, 0xff5fd07e, 0xff57c7df, 0xff9784ff, 0xffef8a72,
+];
 
 /** How long one burst plays. */
 export const CONFETTI_MS = 1800;
@@ -43,7 +45,15 @@ export function makeConfetti(count: number, seed: number): ConfettiBit[] {
     const width = 5 + 5 * rnd.call();
     const height = 8 + 6 * rnd.call();
     const disc = rnd.int(4) === 0;
-    bits.push({ vx: Math.cos(dir) * speed, vy: Math.sin(dir) * speed, spin, width, height, color: CONFETTI_PALETTE[i % 6], disc });
+    bits.push({
+      vx: Math.cos(dir) * speed,
+      vy: Math.sin(dir) * speed,
+      spin,
+      width,
+      height,
+      color: CONFETTI_PALETTE[i % 6],
+      disc,
+    });
   }
   return bits;
 }

@@ -50,7 +50,12 @@ export function showMilestone({ title, message, icon, step, button }: MilestoneO
     if (!nav) return;
     nav.overlay.insert((entry) => (
       <div className="kov-burst" data-kov-burst={entry.id}>
-        <ConfettiBurst count={MILESTONE_BURST.count} origin={MILESTONE_BURST.origin} seed={MILESTONE_BURST.seed} onDone={() => entry.remove()} />
+        <ConfettiBurst
+          count={MILESTONE_BURST.count}
+          origin={MILESTONE_BURST.origin}
+          seed={MILESTONE_BURST.seed}
+          onDone={() => entry.remove()}
+        />
       </div>
     ));
   }, MILESTONE_BURST.delayMs);

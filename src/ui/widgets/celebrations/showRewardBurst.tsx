@@ -28,7 +28,12 @@ export function showRewardBurst(icon: string, text: string): void {
   }
   nav.overlay.insert((entry) => (
     <div className="kov-burst" data-kov-burst={entry.id}>
-      <ConfettiBurst count={REWARD_BURST.count} origin={REWARD_BURST.origin} seed={REWARD_BURST.seed} onDone={() => entry.remove()} />
+      <ConfettiBurst
+        count={REWARD_BURST.count}
+        origin={REWARD_BURST.origin}
+        seed={REWARD_BURST.seed}
+        onDone={() => entry.remove()}
+      />
       <RewardPop icon={icon} text={text} />
     </div>
   ));
@@ -42,10 +47,17 @@ const BUBBLE_GAP = 12;
  * the speech bubbles on screen: above the bubbles when there is room, else
  * below them; null to stay.
  */
-export function popClearOfBubbles(centre: { x: number; y: number }, size: { w: number; h: number }, bubbles: readonly DOMRect[], screenH: number): number | null {
+export function popClearOfBubbles(
+  centre: { x: number; y: number },
+  size: { w: number; h: number },
+  bubbles: readonly DOMRect[],
+  screenH: number,
+): number | null {
   const left = centre.x - size.w / 2;
   const top = centre.y - size.h / 2;
-  const hit = bubbles.filter((b) => b.width > 0 && left < b.right && b.left < left + size.w && top < b.bottom && b.top < top + size.h);
+  const hit = bubbles.filter(
+    (b) => b.width > 0 && left < b.right && b.left < left + size.w && top < b.bottom && b.top < top + size.h,
+  );
   if (hit.length === 0) return null;
   const above = Math.min(...hit.map((b) => b.top)) - BUBBLE_GAP - size.h / 2;
   if (above - size.h / 2 >= 0) return above;
@@ -61,7 +73,12 @@ function RewardPop({ icon, text }: { icon: string; text: string }) {
     if (!el) return;
     const r = el.getBoundingClientRect();
     const bubbles = [...document.querySelectorAll('.kov-speech')].map((b) => b.getBoundingClientRect());
-    const y = popClearOfBubbles({ x: r.left + r.width / 2, y: r.top + r.height / 2 }, { w: r.width, h: r.height }, bubbles, window.innerHeight);
+    const y = popClearOfBubbles(
+      { x: r.left + r.width / 2, y: r.top + r.height / 2 },
+      { w: r.width, h: r.height },
+      bubbles,
+      window.innerHeight,
+    );
     if (y !== null) el.style.top = `${y}px`;
   }, []);
   useFrames(CONFETTI_MS, (u) => {

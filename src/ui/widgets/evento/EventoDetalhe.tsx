@@ -42,7 +42,9 @@ export function EventoDetalhe({ evento: e }: { evento: EventoLive }) {
           <span style={{ color: cor }}>
             <KovIcon icon="gift" size={24} />
           </span>
-          <span className="kov-text-body">{t('evento.presente', 'Há um presente esperando no Correio para quem abrir o jogo durante o evento.')}</span>
+          <span className="kov-text-body">
+            {t('evento.presente', 'Há um presente esperando no Correio para quem abrir o jogo durante o evento.')}
+          </span>
         </p>
       ) : null}
     </div>

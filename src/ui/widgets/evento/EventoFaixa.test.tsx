@@ -78,11 +78,24 @@ describe('the live-ops event banner', () => {
 
 describe('the seal row', () => {
   it.each([
-    ['a role no event has is left out; an extra follows its own role only', ['premium_bonus', 'moeda_free', 'xp'], { premium_bonus: 'de bônus', xp: '!' }, ['+20% de bônus', 'grátis']],
+    [
+      'a role no event has is left out; an extra follows its own role only',
+      ['premium_bonus', 'moeda_free', 'xp'],
+      { premium_bonus: 'de bônus', xp: '!' },
+      ['+20% de bônus', 'grátis'],
+    ],
     ['no seal: no row', ['diario'], {}, []],
   ])('%s', (_n, papeis, extras, want) => {
     LiveOpsApp.instance.aplicar({
-      eventos: [ev('Festival', 60, { cor: '#336699', selos: [{ papel: 'premium_bonus', selo: '+20%' }, { papel: 'moeda_free', selo: 'grátis' }] })],
+      eventos: [
+        ev('Festival', 60, {
+          cor: '#336699',
+          selos: [
+            { papel: 'premium_bonus', selo: '+20%' },
+            { papel: 'moeda_free', selo: 'grátis' },
+          ],
+        }),
+      ],
     });
     render(<SelosDoEvento papeis={papeis} extras={extras} />);
     const row = screen.queryByTestId('selos-do-evento');

@@ -34,7 +34,17 @@ export function abrirEvento(e: EventoLive): void {
 
 /** The white picture of an event's icon word. */
 export function EventoIconeImg({ icone, size }: { icone: string; size: number }) {
-  return <img className="kov-evento-icone" src={packagedUrl(eventoIconeAsset(eventoIcone(icone)))} width={size} height={size} alt="" aria-hidden="true" draggable={false} />;
+  return (
+    <img
+      className="kov-evento-icone"
+      src={packagedUrl(eventoIconeAsset(eventoIcone(icone)))}
+      width={size}
+      height={size}
+      alt=""
+      aria-hidden="true"
+      draggable={false}
+    />
+  );
 }
 
 /**

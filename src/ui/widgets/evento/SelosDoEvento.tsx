@@ -6,7 +6,11 @@ import { SeloEvento } from './SeloEvento';
 const WHITE = 0xffffffff;
 
 /** The seal texts for `papeis` in order: roles no running event has are left out; an extra text follows its role's seal. */
-export function selosDosPapeis(app: Pick<LiveOpsApp, 'selo'>, papeis: readonly string[], extras: Readonly<Record<string, string>>): string[] {
+export function selosDosPapeis(
+  app: Pick<LiveOpsApp, 'selo'>,
+  papeis: readonly string[],
+  extras: Readonly<Record<string, string>>,
+): string[] {
   const out: string[] = [];
   for (const papel of papeis) {
     const selo = app.selo(papel);
@@ -21,7 +25,13 @@ export function selosDosPapeis(app: Pick<LiveOpsApp, 'selo'>, papeis: readonly s
  * The row of seals a running event grants the things of a screen (missions,
  * the shop), after the main event's title; nothing when none applies.
  */
-export function SelosDoEvento({ papeis, extras = {} }: { papeis: readonly string[]; extras?: Readonly<Record<string, string>> }) {
+export function SelosDoEvento({
+  papeis,
+  extras = {},
+}: {
+  papeis: readonly string[];
+  extras?: Readonly<Record<string, string>>;
+}) {
   const app = LiveOpsApp.instance;
   useListenable(app);
   const selos = selosDosPapeis(app, papeis, extras);

@@ -79,7 +79,15 @@ describe('OrigemLegenda', () => {
     expect(screen.queryAllByTestId('origem-chip')).toHaveLength(0);
     fireEvent.click(head);
     expect(screen.getAllByTestId('origem-chip').map((c) => c.textContent)).toEqual([
-      'Real', 'Bot Google', 'QA Google', 'Bot Apple', 'QA Apple', 'Test Google', 'Test Apple', 'QA interno', 'Equipe',
+      'Real',
+      'Bot Google',
+      'QA Google',
+      'Bot Apple',
+      'QA Apple',
+      'Test Google',
+      'Test Apple',
+      'QA interno',
+      'Equipe',
     ]);
     expect([...container.querySelectorAll('.kov-origem-legend__count')].map((c) => c.textContent)).toEqual(shown);
     fireEvent.click(head);

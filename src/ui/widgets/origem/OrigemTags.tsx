@@ -12,8 +12,21 @@ import './origem.css';
 /** A small pencil, drawn in the chip's text colour: the class was set by hand. */
 function Pencil({ color }: { color: string }) {
   return (
-    <svg className="kov-origem__pencil" width={11} height={11} viewBox="0 0 12 12" aria-hidden="true" data-testid="origem-pencil">
-      <path d="M8.6 1.2l2.2 2.2-6.6 6.6-2.9.7.7-2.9z" fill="none" stroke={color} strokeWidth={1.4} strokeLinejoin="round" />
+    <svg
+      className="kov-origem__pencil"
+      width={11}
+      height={11}
+      viewBox="0 0 12 12"
+      aria-hidden="true"
+      data-testid="origem-pencil"
+    >
+      <path
+        d="M8.6 1.2l2.2 2.2-6.6 6.6-2.9.7.7-2.9z"
+        fill="none"
+        stroke={color}
+        strokeWidth={1.4}
+        strokeLinejoin="round"
+      />
     </svg>
   );
 }
@@ -62,7 +75,14 @@ export function NomeComOrigem({ name, origin, withTip = true }: { name: string; 
 function Chevron({ open }: { open: boolean }) {
   return (
     <svg width={20} height={20} viewBox="0 0 20 20" aria-hidden="true" className="kov-origem-legend__chevron">
-      <path d={open ? 'M5 12.5l5-5 5 5' : 'M5 7.5l5 5 5-5'} fill="none" stroke="currentColor" strokeWidth={2} strokeLinecap="round" strokeLinejoin="round" />
+      <path
+        d={open ? 'M5 12.5l5-5 5 5' : 'M5 7.5l5 5 5-5'}
+        fill="none"
+        stroke="currentColor"
+        strokeWidth={2}
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
     </svg>
   );
 }
@@ -75,7 +95,12 @@ export function OrigemLegenda({ counts, initiallyOpen = false }: { counts?: unkn
   const map = asMap(counts);
   return (
     <div className="kov-origem-legend" data-testid="origem-legend">
-      <button type="button" className="kov-origem-legend__head" aria-expanded={aberta} onClick={() => setAberta((v) => !v)}>
+      <button
+        type="button"
+        className="kov-origem-legend__head"
+        aria-expanded={aberta}
+        onClick={() => setAberta((v) => !v)}
+      >
         <Chevron open={aberta} />
         <span className="kov-origem-legend__title">{t('origem.legend', 'Legenda das origens de conta')}</span>
       </button>
@@ -92,5 +117,3 @@ export function OrigemLegenda({ counts, initiallyOpen = false }: { counts?: unkn
     </div>
   );
 }
-
-

@@ -23,7 +23,17 @@ describe('origemClasse', () => {
   });
 
   it('lists the nine classes in order, only "real" without a chip', () => {
-    expect(ORIGEM_CLASSES).toEqual(['real', 'bot_google', 'qa_google', 'bot_apple', 'qa_apple', 'test_google', 'test_apple', 'qa_interno', 'equipe']);
+    expect(ORIGEM_CLASSES).toEqual([
+      'real',
+      'bot_google',
+      'qa_google',
+      'bot_apple',
+      'qa_apple',
+      'test_google',
+      'test_apple',
+      'qa_interno',
+      'equipe',
+    ]);
     expect(ORIGEM_CLASSES.filter((k) => !origemSelos[k]!.shownAsChip)).toEqual(['real']);
   });
 });
@@ -62,9 +72,21 @@ describe('the labels', () => {
 
 describe('origemDica', () => {
   it.each<[string, unknown, string]>([
-    ['staff set by hand, a blank reason and no date', { classe: 'equipe', fonte: 'manual', motivo: '  ', em: 0 }, 'Equipe: Jogador comum · manual · —'],
-    ['a sweep with its reason and date', { classe: 'bot_google', fonte: 'varredura', motivo: ' Laboratório ', em: 1700000000 }, 'Bot Google:  Laboratório  · varredura · 14/11/2023 19:13'],
-    ['an automatic class', { classe: 'qa_apple', fonte: 'auto', em: 1700000000 }, 'QA Apple: Jogador comum · automática · 14/11/2023 19:13'],
+    [
+      'staff set by hand, a blank reason and no date',
+      { classe: 'equipe', fonte: 'manual', motivo: '  ', em: 0 },
+      'Equipe: Jogador comum · manual · —',
+    ],
+    [
+      'a sweep with its reason and date',
+      { classe: 'bot_google', fonte: 'varredura', motivo: ' Laboratório ', em: 1700000000 },
+      'Bot Google:  Laboratório  · varredura · 14/11/2023 19:13',
+    ],
+    [
+      'an automatic class',
+      { classe: 'qa_apple', fonte: 'auto', em: 1700000000 },
+      'QA Apple: Jogador comum · automática · 14/11/2023 19:13',
+    ],
     ['an unknown source', { classe: 'qa_apple', fonte: 'robô' }, 'QA Apple: Jogador comum · sem registro · —'],
     ['a non-map', 7, 'Real: Jogador comum · sem registro · —'],
   ])('of %s', (_name, origin, tip) => {
@@ -91,11 +113,14 @@ describe('_dataBr', () => {
     process.env.TZ = zone;
   });
 
-  it.each(['UTC', 'Asia/Tokyo', 'America/New_York', 'America/Sao_Paulo'])('writes UTC−3 whatever the device zone (%s)', (tz) => {
-    process.env.TZ = tz;
-    expect(_dataBr(Date.UTC(2023, 10, 14, 22, 13) / 1000)).toBe('14/11/2023 19:13');
-    // Across midnight and a year, with no summer time.
-    expect(_dataBr(Date.UTC(2024, 0, 1, 2, 5) / 1000)).toBe('31/12/2023 23:05');
-    expect(_dataBr(Date.UTC(2024, 0, 15, 12, 0) / 1000)).toBe('15/01/2024 09:00');
-  });
+  it.each(['UTC', 'Asia/Tokyo', 'America/New_York', 'America/Sao_Paulo'])(
+    'writes UTC−3 whatever the device zone (%s)',
+    (tz) => {
+      process.env.TZ = tz;
+      expect(_dataBr(Date.UTC(2023, 10, 14, 22, 13) / 1000)).toBe('14/11/2023 19:13');
+      // Across midnight and a year, with no summer time.
+      expect(_dataBr(Date.UTC(2024, 0, 1, 2, 5) / 1000)).toBe('31/12/2023 23:05');
+      expect(_dataBr(Date.UTC(2024, 0, 15, 12, 0) / 1000)).toBe('15/01/2024 09:00');
+    },
+  );
 });

@@ -15,7 +15,14 @@ export interface OrigemSelo {
 }
 
 const WHITE = 0xffffffff;
-const selo = (labelPt: string, labelEn: string, labelJa: string, background: number, foreground: number, shownAsChip = true): OrigemSelo => ({
+const selo = (
+  labelPt: string,
+  labelEn: string,
+  labelJa: string,
+  background: number,
+  foreground: number,
+  shownAsChip = true,
+): OrigemSelo => ({
   labelPt,
   labelEn,
   labelJa,
@@ -85,7 +92,9 @@ export function origemDica(origin: unknown): string {
   const motivo = asStr(rec.motivo);
   const reason = motivo.trim() !== '' ? motivo : t('origem.commonPlayer', 'Jogador comum');
   const fonte = asStr(rec.fonte);
-  const source = Object.hasOwn(SOURCES, fonte) ? t(`origem.source.${fonte}`, SOURCES[fonte]) : t('origem.source.none', 'sem registro');
+  const source = Object.hasOwn(SOURCES, fonte)
+    ? t(`origem.source.${fonte}`, SOURCES[fonte])
+    : t('origem.source.none', 'sem registro');
   const em = asInt(rec.em);
   const date = em >= 1 ? _dataBr(em) : '—';
   return `${rotulo(seloDe(rec))}: ${reason} · ${source} · ${date}`;

@@ -3,7 +3,15 @@ import { KovIcons } from '../KovIcons';
 import type { KovAction } from './KovAction';
 
 /** A dialog's buttons: up to two side by side, more in a column. */
-export function DialogActions({ actions, close, isOpen }: { actions: readonly KovAction[]; close: () => void; isOpen: () => boolean }) {
+export function DialogActions({
+  actions,
+  close,
+  isOpen,
+}: {
+  actions: readonly KovAction[];
+  close: () => void;
+  isOpen: () => boolean;
+}) {
   const press = async (a: KovAction) => {
     // NOTE: a dialog that is going stays on screen for its exit; a press landing
     // then (a double tap, a repeated key) must not run a purchase or a claim again.

@@ -26,7 +26,18 @@ export interface KovSheetFrameProps {
 }
 
 /** The chrome of a sheet: card, grab handle, header with icon, title and close button, body. */
-export function KovSheetFrame({ title, icon, body, dismissible, maxHeight, padding, scroll, onClose, onDrag, titleId }: KovSheetFrameProps) {
+export function KovSheetFrame({
+  title,
+  icon,
+  body,
+  dismissible,
+  maxHeight,
+  padding,
+  scroll,
+  onClose,
+  onDrag,
+  titleId,
+}: KovSheetFrameProps) {
   const drag = useRef<{ y: number; t: number; lastY: number; lastT: number } | null>(null);
   const down = (e: PointerEvent) => {
     if (!dismissible || !onDrag) return;

@@ -24,13 +24,7 @@ export function ToastView() {
     if (top !== null) el.style.top = `${top}px`;
   });
   return (
-    <div
-      ref={box}
-      className="kov-toast"
-      data-shown={msg !== null ? '' : undefined}
-      role="status"
-      aria-live="polite"
-    >
+    <div ref={box} className="kov-toast" data-shown={msg !== null ? '' : undefined} role="status" aria-live="polite">
       {text ? (
         <div className="kov-toast__card">
           {icon ? <KovIcon icon={icon} size={22} painted fallback="info" /> : null}

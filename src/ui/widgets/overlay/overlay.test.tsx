@@ -20,7 +20,8 @@ function mountHost() {
 }
 
 const open = () => appNavigator.current!.routes.map((r) => r.name + ':' + r.def.kind);
-const sheetTitles = () => [...document.querySelectorAll('.kov-sheet:not([data-state="leaving"]) .kov-sheet__title')].map((e) => e.textContent);
+const sheetTitles = () =>
+  [...document.querySelectorAll('.kov-sheet:not([data-state="leaving"]) .kov-sheet__title')].map((e) => e.textContent);
 const dialogs = () => document.querySelectorAll('.kov-dialog:not([data-state="leaving"])');
 const step = (ms = 0) => act(() => vi.advanceTimersByTime(ms));
 
@@ -72,7 +73,9 @@ describe('sheets', () => {
     mountHost();
     let p: Promise<string | undefined>;
     act(() => {
-      p = showKovSheet<string>((s) => <button onClick={() => s.close('escolhido')}>pick</button>, 'gift', 'Presentes', { tag: 'gifts' });
+      p = showKovSheet<string>((s) => <button onClick={() => s.close('escolhido')}>pick</button>, 'gift', 'Presentes', {
+        tag: 'gifts',
+      });
     });
     expect(KovSheetTracker.current.value).toBe('gifts');
     fireEvent.click(screen.getByText('pick'));
@@ -268,7 +271,13 @@ describe('closeSheets and the other routes', () => {
     mountHost();
     act(() => void showKovSheet(() => 'x', 'shop', 'Loja'));
     act(() => {
-      appNavigator.current!.push({ name: 'fila', kind: 'page', back: 'block', exitMs: 0, render: () => <div key="fila">fila</div> });
+      appNavigator.current!.push({
+        name: 'fila',
+        kind: 'page',
+        back: 'block',
+        exitMs: 0,
+        render: () => <div key="fila">fila</div>,
+      });
     });
     expect(anyKovOverlayOpen()).toBe(false);
     act(() => closeSheets());
@@ -304,10 +313,41 @@ describe('the drawer fling', () => {
   const drawerOpen = () => document.querySelectorAll('.kov-drawer:not([data-state="leaving"])').length;
 
   it.each([
-    ['a quick flick to the left', [[300, 1], [200, 101]], 0],
-    ['a rest, then a quick flick to the left', [[300, 1], [298, 900], [250, 950], [200, 1001]], 0],
-    ['a slow drag to the left', [[300, 1], [250, 500], [200, 1001]], 1],
-    ['a quick flick to the right', [[100, 1], [200, 101]], 1],
+    [
+      'a quick flick to the left',
+      [
+        [300, 1],
+        [200, 101],
+      ],
+      0,
+    ],
+    [
+      'a rest, then a quick flick to the left',
+      [
+        [300, 1],
+        [298, 900],
+        [250, 950],
+        [200, 1001],
+      ],
+      0,
+    ],
+    [
+      'a slow drag to the left',
+      [
+        [300, 1],
+        [250, 500],
+        [200, 1001],
+      ],
+      1,
+    ],
+    [
+      'a quick flick to the right',
+      [
+        [100, 1],
+        [200, 101],
+      ],
+      1,
+    ],
   ])('%s: open drawers after it', (_, moves, left) => {
     mountHost();
     act(() => void showKovDrawer(() => 'itens', 'Menu'));

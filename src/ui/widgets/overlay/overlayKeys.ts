@@ -37,13 +37,17 @@ export function tabStops(root: HTMLElement): HTMLElement[] {
  * a layout effect after each render of the routes, when their panels are in
  * the document) and `dispose`.
  */
-export function watchOverlayKeys(nav: KovNavigator, doc: Document = document): { afterRender: () => void; dispose: () => void } {
+export function watchOverlayKeys(
+  nav: KovNavigator,
+  doc: Document = document,
+): { afterRender: () => void; dispose: () => void } {
   /** What had the focus when each open route was pushed. */
   const openers = new Map<number, HTMLElement | null>();
   let lastTop: KovRoute | null = null;
 
   const openerNow = (): HTMLElement | null => {
-    const active = doc.activeElement instanceof HTMLElement && doc.activeElement !== doc.body ? doc.activeElement : null;
+    const active =
+      doc.activeElement instanceof HTMLElement && doc.activeElement !== doc.body ? doc.activeElement : null;
     // NOTE: a press inside a route that is already closing (a sheet that opens
     // another sheet closes itself first) hands on that route's own opener, since
     // the pressed element is about to leave the document.

@@ -62,7 +62,17 @@ export function showKovDialog(opts: KovDialogOptions = {}): DialogHandle {
     back: dismissible ? 'pop' : 'block',
     mandatory: !dismissible,
     exitMs: KovDurations.dialogOut,
-    render: (r) => <DialogRoute key={r.id} nav={nav} route={r} handle={handle} opts={opts} actions={actions} dismissible={dismissible} />,
+    render: (r) => (
+      <DialogRoute
+        key={r.id}
+        nav={nav}
+        route={r}
+        handle={handle}
+        opts={opts}
+        actions={actions}
+        dismissible={dismissible}
+      />
+    ),
   });
   handle._attach(nav, route as KovRoute);
   route.onComplete(() => {
@@ -93,8 +103,15 @@ function DialogRoute({ nav, route, handle, opts, actions, dismissible }: DialogR
   const barrierCloses = dismissible && actions.length > 0;
   return (
     <div className="kov-dialog" data-route={route.id} data-state={route.state} {...leavingProps(route)}>
-      <div className="kov-dialog__barrier" onClick={barrierCloses ? () => handle.close() : undefined} aria-hidden="true" />
-      <div className="kov-dialog__place" style={{ paddingBottom: `calc(16px + ${keyboard}px + env(safe-area-inset-bottom, 0px))` }}>
+      <div
+        className="kov-dialog__barrier"
+        onClick={barrierCloses ? () => handle.close() : undefined}
+        aria-hidden="true"
+      />
+      <div
+        className="kov-dialog__place"
+        style={{ paddingBottom: `calc(16px + ${keyboard}px + env(safe-area-inset-bottom, 0px))` }}
+      >
         <div
           className="kov-dialog__card"
           role="dialog"
@@ -102,12 +119,18 @@ function DialogRoute({ nav, route, handle, opts, actions, dismissible }: DialogR
           aria-modal="true"
           aria-labelledby={title ? titleId : undefined}
           aria-label={!title && opts.label ? opts.label : undefined}
-          style={{ maxWidth: opts.wide ? 520 : 400, maxHeight: dialogMaxHeight(vp.height, vp.keyboard, !!opts.keyboardAware) }}
+          style={{
+            maxWidth: opts.wide ? 520 : 400,
+            maxHeight: dialogMaxHeight(vp.height, vp.keyboard, !!opts.keyboardAware),
+          }}
         >
           <KovRouteContext.Provider value={{ route, close: () => nav.remove(route) }}>
             {/* NOTE: the upper part scrolls when long (a month's calendar); a tab stop lets keyboards scroll it too. */}
             <div className="kov-dialog__upper" tabIndex={0}>
-              {opts.iconWidget ?? (opts.icon && opts.icon.trim() ? <KovIcon icon={opts.icon} size={60} painted fallback="info" shadow /> : null)}
+              {opts.iconWidget ??
+                (opts.icon && opts.icon.trim() ? (
+                  <KovIcon icon={opts.icon} size={60} painted fallback="info" shadow />
+                ) : null)}
               {title ? (
                 <div className="kov-dialog__title kov-text-title" id={titleId}>
                   {title}
@@ -122,7 +145,11 @@ function DialogRoute({ nav, route, handle, opts, actions, dismissible }: DialogR
               ) : actions.length === 0 ? (
                 <Spinner size={26} stroke={3} color={cssColor(KovPalette.primary)} />
               ) : (
-                <DialogActions actions={actions} close={() => handle.close()} isOpen={() => route.isOpen && !handle.closed} />
+                <DialogActions
+                  actions={actions}
+                  close={() => handle.close()}
+                  isOpen={() => route.isOpen && !handle.closed}
+                />
               )}
             </div>
           </KovRouteContext.Provider>

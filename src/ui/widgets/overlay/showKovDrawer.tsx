@@ -21,7 +21,10 @@ export const KovDrawerFooter: { render: (() => ReactNode) | null } = { render: n
  * Opens the side drawer after closing every open sheet and dialog. Completes
  * with the value it was closed with, or undefined; at once without the host.
  */
-export function showKovDrawer<T = unknown>(builder: (drawer: KovRouteHandle) => ReactNode, title: string): Promise<T | undefined> {
+export function showKovDrawer<T = unknown>(
+  builder: (drawer: KovRouteHandle) => ReactNode,
+  title: string,
+): Promise<T | undefined> {
   const nav = appNavigator.current;
   if (!nav) return Promise.resolve(undefined);
   // NOTE: as with sheets, a non-dismissible dialog is never closed by the drawer opening.
@@ -40,7 +43,17 @@ export function showKovDrawer<T = unknown>(builder: (drawer: KovRouteHandle) => 
   return route.popped;
 }
 
-function DrawerRoute({ nav, route, builder, title }: { nav: KovNavigator; route: KovRoute; builder: (d: KovRouteHandle) => ReactNode; title: string }) {
+function DrawerRoute({
+  nav,
+  route,
+  builder,
+  title,
+}: {
+  nav: KovNavigator;
+  route: KovRoute;
+  builder: (d: KovRouteHandle) => ReactNode;
+  title: string;
+}) {
   const vp = useViewport();
   const close = (result?: unknown) => nav.remove(route, result);
   const handle: KovRouteHandle = { route, close };
@@ -65,7 +78,12 @@ function DrawerRoute({ nav, route, builder, title }: { nav: KovNavigator; route:
   const footer = KovDrawerFooter.render?.() ?? null;
   return (
     <div className="kov-drawer" data-route={route.id} data-state={route.state} {...leavingProps(route)}>
-      <button type="button" className="kov-drawer__barrier" aria-label={t('app.close', 'Fechar')} onClick={() => close()} />
+      <button
+        type="button"
+        className="kov-drawer__barrier"
+        aria-label={t('app.close', 'Fechar')}
+        onClick={() => close()}
+      />
       <div
         className="kov-drawer__panel"
         role="dialog"

@@ -35,7 +35,12 @@ const DEFAULT_PADDING: EdgeInsets = { left: 16, top: 4, right: 16, bottom: 16 };
  * sheet is open at a time. Completes with the value it was closed with, or
  * undefined. Without the overlay host it completes at once.
  */
-export function showKovSheet<T = unknown>(builder: SheetBuilder, icon: string, title: string, opts: KovSheetOptions = {}): Promise<T | undefined> {
+export function showKovSheet<T = unknown>(
+  builder: SheetBuilder,
+  icon: string,
+  title: string,
+  opts: KovSheetOptions = {},
+): Promise<T | undefined> {
   const nav = appNavigator.current;
   if (!nav) return Promise.resolve(undefined);
   // NOTE: a dialog that must not be dismissed (session replaced, mandatory
@@ -79,7 +84,13 @@ function SheetRoute({ nav, route, builder, icon, title, o }: SheetRouteProps) {
   const [drag, setDrag] = useState(0);
   const [dragging, setDragging] = useState(false);
   const titleId = useId();
-  const h = sheetHeight({ screen: vp.height, keyboard: vp.keyboard, fullHeight: o.fullHeight, heightFactor: o.heightFactor, minHeight: o.minHeight });
+  const h = sheetHeight({
+    screen: vp.height,
+    keyboard: vp.keyboard,
+    fullHeight: o.fullHeight,
+    heightFactor: o.heightFactor,
+    minHeight: o.minHeight,
+  });
   const close = (result?: unknown) => nav.remove(route, result);
   const handle: KovRouteHandle = { route, close };
   const onDrag = (dy: number | null, fling: boolean) => {
@@ -93,7 +104,13 @@ function SheetRoute({ nav, route, builder, icon, title, o }: SheetRouteProps) {
     else setDrag(0);
   };
   return (
-    <div className="kov-sheet" data-route={route.id} data-state={route.state} data-sheet={o.tag ?? title} {...leavingProps(route)}>
+    <div
+      className="kov-sheet"
+      data-route={route.id}
+      data-state={route.state}
+      data-sheet={o.tag ?? title}
+      {...leavingProps(route)}
+    >
       <div className="kov-sheet__barrier" onClick={o.dismissible ? () => close() : undefined} aria-hidden="true" />
       <div
         className={'kov-sheet__panel' + (dragging ? ' kov-sheet__panel--dragging' : '')}

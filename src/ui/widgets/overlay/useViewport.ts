@@ -15,7 +15,8 @@ function read(): Viewport {
   const height = window.innerHeight;
   const vv = window.visualViewport;
   const keyboard = vv ? Math.max(0, Math.round(height - vv.height - vv.offsetTop)) : 0;
-  if (cached.width !== width || cached.height !== height || cached.keyboard !== keyboard) cached = { width, height, keyboard };
+  if (cached.width !== width || cached.height !== height || cached.keyboard !== keyboard)
+    cached = { width, height, keyboard };
   return cached;
 }
 

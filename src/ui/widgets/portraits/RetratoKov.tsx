@@ -11,7 +11,16 @@ import type { KovImage } from '@/platform/canvas/types';
 import { KovIcons } from '../KovIcons';
 import { KovNetImage, type ImageFit } from '../KovNetImage';
 import { useReduceMotion } from '../useReduceMotion';
-import { drawTinted, isAnimated, paintRetrato, rarityPeriod, retratoLook, type RetratoImages, type RetratoLayers, type RetratoLook } from './retrato';
+import {
+  drawTinted,
+  isAnimated,
+  paintRetrato,
+  rarityPeriod,
+  retratoLook,
+  type RetratoImages,
+  type RetratoLayers,
+  type RetratoLook,
+} from './retrato';
 
 const loaded = new Map<string, Promise<KovImage | null>>();
 /** The pictures already decoded, so a new portrait of a known look draws them at once. */
@@ -38,7 +47,10 @@ export function loadCosmImage(path: string): Promise<KovImage | null> {
 }
 
 function useCosmImage(path: string): KovImage | null {
-  const [img, setImg] = useState<{ path: string; img: KovImage | null }>(() => ({ path, img: decoded.get(path) ?? null }));
+  const [img, setImg] = useState<{ path: string; img: KovImage | null }>(() => ({
+    path,
+    img: decoded.get(path) ?? null,
+  }));
   useEffect(() => {
     let alive = true;
     if (!path || decoded.has(path)) return;
@@ -77,7 +89,9 @@ export interface ImagemCosmProps {
 export function imagemCosm({ path, size, tint = null, fallback = null, fit = 'cover' }: ImagemCosmProps): ReactNode {
   if (!path) return fallback;
   if (tint === null && !path.startsWith('assets/art/')) {
-    return <KovNetImage image={path} width={size} height={size} fit={fit as ImageFit} fallback={fallback ?? undefined} />;
+    return (
+      <KovNetImage image={path} width={size} height={size} fit={fit as ImageFit} fallback={fallback ?? undefined} />
+    );
   }
   return <CosmCanvas path={path} size={size} tint={tint} fallback={fallback} fit={fit} />;
 }
@@ -93,7 +107,14 @@ function CosmCanvas({ path, size, tint, fallback, fit }: Required<ImagemCosmProp
     canvas.width = Math.round(size * k);
     canvas.height = Math.round(size * k);
     ctx.setTransform(k, 0, 0, k, 0, 0);
-    drawTinted(ctx, img, { x: 0, y: 0, w: size, h: size }, fit, tint, tint === null ? null : makeSurface(canvas.width, canvas.height));
+    drawTinted(
+      ctx,
+      img,
+      { x: 0, y: 0, w: size, h: size },
+      fit,
+      tint,
+      tint === null ? null : makeSurface(canvas.width, canvas.height),
+    );
   }, [img, size, tint, fit]);
   if (!img) return <>{fallback}</>;
   return <canvas ref={ref} style={{ width: size, height: size, display: 'block' }} aria-hidden="true" />;
@@ -109,7 +130,14 @@ const sharedStills = new Map<string, string>();
 const sharing = new Set<string>();
 const SHARED_MAX = 120;
 
-function stillKey(look: RetratoLook, size: number, k: number, owner: string, nome: string, images: RetratoImages): string {
+function stillKey(
+  look: RetratoLook,
+  size: number,
+  k: number,
+  owner: string,
+  nome: string,
+  images: RetratoImages,
+): string {
   const has = (img: unknown) => (img ? '1' : '0');
   return [
     owner,
@@ -168,7 +196,16 @@ export interface RetratoKovProps {
 }
 
 /** The circular portrait of a player with its cosmetics. */
-export function RetratoKov({ owner = '', cosm = {}, foto = '', nome = '', size, animate = false, greyed = false, shared = false }: RetratoKovProps) {
+export function RetratoKov({
+  owner = '',
+  cosm = {},
+  foto = '',
+  nome = '',
+  size,
+  animate = false,
+  greyed = false,
+  shared = false,
+}: RetratoKovProps) {
   const reduce = useReduceMotion();
   const animated = isAnimated(cosm, animate, reduce, greyed);
   // Greyed applies only to still portraits; animated ones are never greyed.
@@ -178,7 +215,8 @@ export function RetratoKov({ owner = '', cosm = {}, foto = '', nome = '', size, 
   const frame = useCosmImage(look.framePath);
   const profile = useCosmImage(nome.trim() === '' ? KovIcons.paintedAsset('profile') : '');
   const ref = useRef<HTMLCanvasElement>(null);
-  const shareKey = shared && !animated && !grey ? stillKey(look, size, pixelRatio(), owner, nome, { picture, frame, profile }) : '';
+  const shareKey =
+    shared && !animated && !grey ? stillKey(look, size, pixelRatio(), owner, nome, { picture, frame, profile }) : '';
   const sharedUrl = shareKey !== '' ? sharedStills.get(shareKey) : undefined;
 
   useEffect(() => {
@@ -218,7 +256,7 @@ export function RetratoKov({ owner = '', cosm = {}, foto = '', nome = '', size, 
     let raf = 0;
     const start = performance.now();
     const tick = (now: number) => {
-      draw((((now - start) % period) + period) % period / period);
+      draw(((((now - start) % period) + period) % period) / period);
       raf = requestAnimationFrame(tick);
     };
     raf = requestAnimationFrame(tick);

@@ -33,8 +33,10 @@ describe('the player colour', () => {
   });
 });
 
-describe('the frame\'s hole', () => {
-  const frame = (m: JsonMap): JsonMap => ({ moldura: { img: 'assets/art/portraits/moldura_raro.png', raridade: 'raro', ...m } });
+describe("the frame's hole", () => {
+  const frame = (m: JsonMap): JsonMap => ({
+    moldura: { img: 'assets/art/portraits/moldura_raro.png', raridade: 'raro', ...m },
+  });
   it.each([
     ['0.6 clamps to 0.45', { furo: 0.6 }, 0.45, 0.96],
     ['absent gives 0.3', {}, 0.3, 0.66],
@@ -46,7 +48,12 @@ describe('the frame\'s hole', () => {
   });
 
   it('without a frame picture the circle fills the square and the avatar decides the rarity', () => {
-    const look = retratoLook({ moldura: { raridade: 'mitico' }, avatar: { raridade: 'raro', img: 'a.png' } }, 'foto.png', 52, false);
+    const look = retratoLook(
+      { moldura: { raridade: 'mitico' }, avatar: { raridade: 'raro', img: 'a.png' } },
+      'foto.png',
+      52,
+      false,
+    );
     expect(look).toMatchObject({ hasFrame: false, rarity: 'raro', d: 52, hole: 0.5, picturePath: 'a.png' });
   });
 
@@ -107,7 +114,14 @@ describe('still or animated', () => {
     ['greyed', mitico, true, false, true, false],
     ['animation not asked for', mitico, false, false, false, false],
     ['a common frame', { moldura: { img: 'x.png' } }, true, false, false, false],
-    ['a frame map without a picture still decides by its rarity', { moldura: { raridade: 'epico' } }, true, false, false, true],
+    [
+      'a frame map without a picture still decides by its rarity',
+      { moldura: { raridade: 'epico' } },
+      true,
+      false,
+      false,
+      true,
+    ],
     ['no cosmetics', {}, true, false, false, false],
   ])('%s', (_name, cosm, animate, reduce, greyed, want) => {
     expect(isAnimated(cosm, animate, reduce, greyed)).toBe(want);
@@ -163,7 +177,7 @@ describe('painting', () => {
     expect(px(1, 1)[3]).toBe(0);
   });
 
-  it('another player: a disc in that player\'s colour, darker towards the lower right', () => {
+  it("another player: a disc in that player's colour, darker towards the lower right", () => {
     const px = paint(100, 'abc');
     const top = px(30, 30);
     const bottom = px(70, 70);

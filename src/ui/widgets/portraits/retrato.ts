@@ -18,7 +18,8 @@ export const GREYED_TINT = 0xff4a4250;
 export const SPARK_GOLD = 0xffffe7a0;
 
 export const PLAYER_COLORS = [
-  0xff7c4dff, 0xff26a69a, 0xffef6c00, 0xff5c6bc0, 0xffd81b60, 0xff00897b, 0xff8d6e63, 0xff43a047, 0xff1e88e5, 0xfff4511e,
+  0xff7c4dff, 0xff26a69a, 0xffef6c00, 0xff5c6bc0, 0xffd81b60, 0xff00897b, 0xff8d6e63, 0xff43a047, 0xff1e88e5,
+  0xfff4511e,
 ] as const;
 
 export function rarityColor(rarity: string): number {
@@ -114,8 +115,13 @@ export function retratoLook(cosm: JsonMap, foto: string, size: number, greyed: b
 export function initialOf(nome: string): string {
   const text = nome.trim();
   if (text === '') return '';
-  const seg = typeof Intl !== 'undefined' && typeof Intl.Segmenter === 'function' ? new Intl.Segmenter(undefined, { granularity: 'grapheme' }) : null;
-  const first = seg ? (seg.segment(text)[Symbol.iterator]().next().value?.segment ?? '') : String.fromCodePoint(text.codePointAt(0)!);
+  const seg =
+    typeof Intl !== 'undefined' && typeof Intl.Segmenter === 'function'
+      ? new Intl.Segmenter(undefined, { granularity: 'grapheme' })
+      : null;
+  const first = seg
+    ? (seg.segment(text)[Symbol.iterator]().next().value?.segment ?? '')
+    : String.fromCodePoint(text.codePointAt(0)!);
   return first.toUpperCase();
 }
 
@@ -211,7 +217,15 @@ export interface RetratoPaint {
 
 type Fit = 'cover' | 'contain';
 
-function drawFitted(ctx: CanvasRenderingContext2D, img: CanvasImageSource, x: number, y: number, w: number, h: number, fit: Fit): void {
+function drawFitted(
+  ctx: CanvasRenderingContext2D,
+  img: CanvasImageSource,
+  x: number,
+  y: number,
+  w: number,
+  h: number,
+  fit: Fit,
+): void {
   const iw = (img as { width: number }).width || w;
   const ih = (img as { height: number }).height || h;
   const k = fit === 'cover' ? Math.max(w / iw, h / ih) : Math.min(w / iw, h / ih);
@@ -288,7 +302,10 @@ export function paintRetrato(ctx: CanvasRenderingContext2D, p: RetratoPaint): vo
   const { look, size, t, animated, greyed, images, layers } = p;
   const k = deviceScale(ctx);
   const c = size / 2;
-  const scratch = () => (layers.scratch === undefined ? (layers.scratch = p.surface(Math.ceil(size * k), Math.ceil(size * k))) : layers.scratch);
+  const scratch = () =>
+    layers.scratch === undefined
+      ? (layers.scratch = p.surface(Math.ceil(size * k), Math.ceil(size * k)))
+      : layers.scratch;
   // 1. Aura of the two rarest rarities.
   if (!greyed && (look.rarity === 'lendario' || look.rarity === 'mitico')) {
     const pulse = animated ? 0.5 + 0.5 * Math.sin(TAU * t) : 0.6;
@@ -323,7 +340,14 @@ export function paintRetrato(ctx: CanvasRenderingContext2D, p: RetratoPaint): vo
   if (look.hasFrame && images.frame) {
     const frameImg = images.frame;
     const paintFrame = (l: CanvasRenderingContext2D) =>
-      drawTinted(l, frameImg, { x: 0, y: 0, w: size, h: size }, 'contain', look.frameTint, look.frameTint === null ? null : scratch());
+      drawTinted(
+        l,
+        frameImg,
+        { x: 0, y: 0, w: size, h: size },
+        'contain',
+        look.frameTint,
+        look.frameTint === null ? null : scratch(),
+      );
     const frame = animated ? (layers.frame ??= layer(p, k, undefined, paintFrame)) : null;
     if (frame) putLayer(ctx, frame, size);
     else paintFrame(ctx);
@@ -350,7 +374,11 @@ export function paintRetrato(ctx: CanvasRenderingContext2D, p: RetratoPaint): vo
 }
 
 /** White behind the picture (or the placeholder) in the circle, and the ring when there is no frame. */
-function paintCircle(ctx: CanvasRenderingContext2D, p: RetratoPaint, scratch: () => CanvasRenderingContext2D | null): void {
+function paintCircle(
+  ctx: CanvasRenderingContext2D,
+  p: RetratoPaint,
+  scratch: () => CanvasRenderingContext2D | null,
+): void {
   const { look, size, greyed, images } = p;
   const c = size / 2;
   const r = look.d / 2;
@@ -361,7 +389,8 @@ function paintCircle(ctx: CanvasRenderingContext2D, p: RetratoPaint, scratch: ()
   ctx.fill();
   ctx.clip();
   const box = { x: c - r, y: c - r, w: look.d, h: look.d };
-  if (images.picture) drawTinted(ctx, images.picture, box, 'cover', greyed ? GREYED_TINT : null, greyed ? scratch() : null);
+  if (images.picture)
+    drawTinted(ctx, images.picture, box, 'cover', greyed ? GREYED_TINT : null, greyed ? scratch() : null);
   else paintPlaceholder(ctx, p, box);
   ctx.restore();
   if (look.hasFrame) return;
@@ -389,7 +418,11 @@ function paintSheen(l: CanvasRenderingContext2D, mask: CanvasRenderingContext2D,
   l.globalCompositeOperation = 'source-over';
 }
 
-function paintPlaceholder(ctx: CanvasRenderingContext2D, p: RetratoPaint, box: { x: number; y: number; w: number; h: number }): void {
+function paintPlaceholder(
+  ctx: CanvasRenderingContext2D,
+  p: RetratoPaint,
+  box: { x: number; y: number; w: number; h: number },
+): void {
   const initial = initialOf(p.nome);
   if (p.owner !== '') {
     const base = corDoJogador(p.owner);

@@ -30,11 +30,7 @@ export function StyledSocialAvatar({ avatar, style }: { avatar: string; style: u
   return (
     <span className="kov-styled-avatar" style={{ background: fill, borderColor: border }} data-testid="styled-avatar">
       <span className="kov-styled-avatar__inner">
-        {guardian ? (
-          <GuardianPicture path={guardian} avatar={avatar} />
-        ) : (
-          <SocialAvatar avatar={avatar} size={36} />
-        )}
+        {guardian ? <GuardianPicture path={guardian} avatar={avatar} /> : <SocialAvatar avatar={avatar} size={36} />}
       </span>
     </span>
   );
@@ -72,7 +68,13 @@ export function TutorAvatar({ photo, name, size, onTap, label }: TutorAvatarProp
     </span>
   );
   return (
-    <Squish onTap={onTap} pressedScale={0.95} className="kov-tutor-avatar" style={{ width: size, height: size }} aria-label={onTap ? label : undefined}>
+    <Squish
+      onTap={onTap}
+      pressedScale={0.95}
+      className="kov-tutor-avatar"
+      style={{ width: size, height: size }}
+      aria-label={onTap ? label : undefined}
+    >
       <span className="kov-tutor-avatar__circle" style={{ width: size, height: size }}>
         {photo ? <KovNetImage image={photo} width={size} height={size} fit="cover" fallback={letter} /> : letter}
       </span>

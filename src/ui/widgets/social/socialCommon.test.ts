@@ -24,7 +24,11 @@ describe('socialError', () => {
       'Esse nome tem uma palavra que não é permitida no KOV. Escolha outro, por favor.',
     ],
     ['the reply error text', new ApiResult({ ok: false, error: 'Nome curto' }, 200), 'Nome curto'],
-    ['not logged in with a msg', new ApiResult({ ok: false, error: 'not_logged_in', msg: 'Entre de novo' }, 200), 'Entre de novo'],
+    [
+      'not logged in with a msg',
+      new ApiResult({ ok: false, error: 'not_logged_in', msg: 'Entre de novo' }, 200),
+      'Entre de novo',
+    ],
     ['not logged in without a msg', new ApiResult({ ok: false, error: 'not_logged_in' }, 200), 'FB'],
     ['a machine code', new ApiResult({ ok: false, error: 'email_taken' }, 200), 'FB'],
     ['a machine code with a msg', new ApiResult({ ok: false, error: 'rate', msg: 'Calma!' }, 200), 'Calma!'],
@@ -34,7 +38,11 @@ describe('socialError', () => {
     ['an object error', new ApiResult({ ok: false, error: { nested: 1 } }, 200), 'FB'],
     ['a list error with a msg', new ApiResult({ ok: false, error: ['x y'], msg: 'Tente depois' }, 200), 'Tente depois'],
     ['a number error', new ApiResult({ ok: false, error: 1.5 }, 200), 'FB'],
-    ['a machine code with a msg', new ApiResult({ ok: false, error: 'too_short', msg: 'Escreva mais' }, 200), 'Escreva mais'],
+    [
+      'a machine code with a msg',
+      new ApiResult({ ok: false, error: 'too_short', msg: 'Escreva mais' }, 200),
+      'Escreva mais',
+    ],
   ])('%s', (_, result, want) => {
     expect(socialError(result, 'FB')).toBe(want);
   });

@@ -7,7 +7,12 @@ import { MemoryPreferences } from '@/platform/preferences/memory';
 import { loadPortugueseTexts } from '@/testing/portugueseTexts';
 import { MensagemTraduzida, TraduzirChatSwitch } from './MensagemTraduzida';
 
-const SPANISH = { id: 7, text: 'Hola a todos', idioma: 'es', traducoes: { pt: 'Olá a todos', en: 'Hello everyone', ja: 'みなさんこんにちは' } };
+const SPANISH = {
+  id: 7,
+  text: 'Hola a todos',
+  idioma: 'es',
+  traducoes: { pt: 'Olá a todos', en: 'Hello everyone', ja: 'みなさんこんにちは' },
+};
 
 beforeAll(loadPortugueseTexts);
 beforeEach(() => {
@@ -62,7 +67,7 @@ describe('a translated message', () => {
     expect(await preferencesSeam.get().get('kov_chat_traduzir')).toBe('false');
   });
 
-  it('a change of the interface language picks that language\'s translation', () => {
+  it("a change of the interface language picks that language's translation", () => {
     render(<MensagemTraduzida message={SPANISH} />);
     act(() => void (KovI18n.instance.lang.value = 'ja'));
     expect(screen.getByText('みなさんこんにちは')).toBeTruthy();

@@ -20,7 +20,13 @@ export interface MensagemTraduzidaProps {
 function TranslateMark() {
   return (
     <svg width="12" height="12" viewBox="0 0 12 12" aria-hidden="true" className="kov-tr__mark">
-      <path d="M1 1.5h5.5v4.2H3.4L1.8 7V5.7H1z" fill="none" stroke="currentColor" strokeWidth="1.1" strokeLinejoin="round" />
+      <path
+        d="M1 1.5h5.5v4.2H3.4L1.8 7V5.7H1z"
+        fill="none"
+        stroke="currentColor"
+        strokeWidth="1.1"
+        strokeLinejoin="round"
+      />
       <path d="M5.5 6.3h5.5v4.2h-.8v1.3L8.6 10.5H5.5z" fill="currentColor" />
     </svg>
   );
@@ -50,10 +56,19 @@ export function MensagemTraduzida({ message, style, className, replacement = nul
         {shown}
       </span>
       {translated ? (
-        <button type="button" className="kov-tr__toggle" data-testid={'ver-original-' + id} onClick={() => setShowAsWritten((v) => !v)}>
+        <button
+          type="button"
+          className="kov-tr__toggle"
+          data-testid={'ver-original-' + id}
+          onClick={() => setShowAsWritten((v) => !v)}
+        >
           <TranslateMark />
-          {showAsWritten ? null : <span className="kov-tr__from">{tf('tr.de', 'Traduzido do {l}', { l: nomeIdioma(idioma, lang) })}</span>}
-          <span className="kov-tr__flip">{showAsWritten ? t('tr.verTraducao', 'Ver tradução') : t('tr.verOriginal', 'Ver original')}</span>
+          {showAsWritten ? null : (
+            <span className="kov-tr__from">{tf('tr.de', 'Traduzido do {l}', { l: nomeIdioma(idioma, lang) })}</span>
+          )}
+          <span className="kov-tr__flip">
+            {showAsWritten ? t('tr.verTraducao', 'Ver tradução') : t('tr.verOriginal', 'Ver original')}
+          </span>
         </button>
       ) : null}
     </span>

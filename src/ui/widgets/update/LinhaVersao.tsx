@@ -34,7 +34,15 @@ export function LinhaVersao({ updater }: { updater?: KovAtualizador } = {}) {
           {estado.aviso}
         </p>
       ) : null}
-      <KovButton kind="soft" compact expand icon="download" label={t('pc.upd.procurar')} busy={u.procurando} onPressed={() => estado.procurar()} />
+      <KovButton
+        kind="soft"
+        compact
+        expand
+        icon="download"
+        label={t('pc.upd.procurar')}
+        busy={u.procurando}
+        onPressed={() => estado.procurar()}
+      />
     </div>
   );
 }

@@ -32,7 +32,12 @@ export function TarjaAtualizacao({ updater }: { updater?: KovAtualizador } = {})
           ) : null}
         </span>
       </Squish>
-      <button type="button" className="kov-upd__close" aria-label={t('app.close', 'Fechar')} onClick={() => (tarjaFechada.value = true)}>
+      <button
+        type="button"
+        className="kov-upd__close"
+        aria-label={t('app.close', 'Fechar')}
+        onClick={() => (tarjaFechada.value = true)}
+      >
         <svg width="16" height="16" viewBox="0 0 18 18" aria-hidden="true">
           <path d="M4 4l10 10M14 4L4 14" stroke="currentColor" strokeWidth="2.6" strokeLinecap="round" />
         </svg>

@@ -15,7 +15,15 @@ import { registerUiStrings } from '@/ui/texts/registerUiStrings';
 import { KovOverlayHost } from '../overlay/KovOverlayHost';
 import { KovDrawerFooter, showKovDrawer } from '../overlay/showKovDrawer';
 import { KovSheetTracker } from '../overlay/KovSheetTracker';
-import { conteudoTarja, LinhaVersaoEstado, linhaVersaoTexto, reinstalacaoDialogo, tarjaFechada, type PlayerView, type UpdaterView } from './atualizacao';
+import {
+  conteudoTarja,
+  LinhaVersaoEstado,
+  linhaVersaoTexto,
+  reinstalacaoDialogo,
+  tarjaFechada,
+  type PlayerView,
+  type UpdaterView,
+} from './atualizacao';
 import { LinhaVersao, ligarLinhaVersao } from './LinhaVersao';
 import { TarjaAtualizacao } from './TarjaAtualizacao';
 
@@ -168,7 +176,12 @@ describe('the reinstall dialog', () => {
   it('gives a registered player the uninstall steps', async () => {
     const u = fakeUpdater({ precisaReinstalar: true });
     const d = reinstalacaoDialogo(u, registered);
-    expect([d.title, d.icon, d.dismissible, d.message]).toEqual(['Atualização disponível', 'download', true, t('pc.upd.reinstalarTxt')]);
+    expect([d.title, d.icon, d.dismissible, d.message]).toEqual([
+      'Atualização disponível',
+      'download',
+      true,
+      t('pc.upd.reinstalarTxt'),
+    ]);
     expect(d.actions!.map((a) => [a.label, !!a.primary])).toEqual([
       ['1. Desinstalar', false],
       ['2. Baixar no site', true],

@@ -46,10 +46,19 @@ export interface ConteudoTarja {
 }
 
 /** The strip's title, subtitle and tap action, or null when it shows nothing. */
-export function conteudoTarja(u: UpdaterView, fechada: boolean, player: PlayerView = GameController.instance): ConteudoTarja | null {
+export function conteudoTarja(
+  u: UpdaterView,
+  fechada: boolean,
+  player: PlayerView = GameController.instance,
+): ConteudoTarja | null {
   if (fechada || KovConfig.appBuild >= u.ultimoBuild) return null;
   const subtitle = 'v' + u.ultimaVersao;
-  const row = (key: string, tap: (() => unknown) | null): ConteudoTarja => ({ title: t(key), subtitle, tap, progress: null });
+  const row = (key: string, tap: (() => unknown) | null): ConteudoTarja => ({
+    title: t(key),
+    subtitle,
+    tap,
+    progress: null,
+  });
   const check = () => u.conferir({ forcado: true });
   if (u.precisaReinstalar) return row('pc.upd.reinstalar', () => abrirReinstalacao(u, player));
   switch (u.fase) {
@@ -60,7 +69,10 @@ export function conteudoTarja(u: UpdaterView, fechada: boolean, player: PlayerVi
     case KovDownloadFase.conferindo:
       return row('pc.upd.conferindo', null);
     case KovDownloadFase.baixando:
-      return { ...row(u.esperandoWifi ? 'pc.upd.wifi' : 'pc.upd.baixando', check), progress: u.progresso > 0 ? u.progresso : null };
+      return {
+        ...row(u.esperandoWifi ? 'pc.upd.wifi' : 'pc.upd.baixando', check),
+        progress: u.progresso > 0 ? u.progresso : null,
+      };
     default:
       // NOTE: a browser build has no native side to download with: its way to the new build is the store page.
       return row('pc.upd.loja', u.temNativo ? check : () => u.abrirLoja());
@@ -92,7 +104,10 @@ export function reinstalacaoDialogo(u: UpdaterView, player: PlayerView): KovDial
 }
 
 /** Opens the reinstall dialog. */
-export function abrirReinstalacao(u: UpdaterView = KovAtualizador.instance, player: PlayerView = GameController.instance): void {
+export function abrirReinstalacao(
+  u: UpdaterView = KovAtualizador.instance,
+  player: PlayerView = GameController.instance,
+): void {
   showKovDialog(reinstalacaoDialogo(u, player));
 }
 

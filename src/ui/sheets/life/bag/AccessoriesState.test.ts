@@ -66,9 +66,30 @@ describe('plain mode', () => {
   });
 
   it.each([
-    ['a piece', (b: AccessoriesState) => b._equip(piece(1, 'cap', 40)), 'accessory_equip', { dog_id: 501, instance_id: 1 }, 'i1', 'Equipamento ativado!'],
-    ['a slot taken off', (b: AccessoriesState) => b._remove('head'), 'accessory_equip', { dog_id: 501, item: '', slot: 'head' }, 'rhead', 'Acessório removido.'],
-    ['a worn cosmetic taken off', (b: AccessoriesState) => b._toggleVisual(b.visual[0]!), 'visual_remove', { dog_id: 501, slot: 'head' }, 'vhat', 'Peça guardada.'],
+    [
+      'a piece',
+      (b: AccessoriesState) => b._equip(piece(1, 'cap', 40)),
+      'accessory_equip',
+      { dog_id: 501, instance_id: 1 },
+      'i1',
+      'Equipamento ativado!',
+    ],
+    [
+      'a slot taken off',
+      (b: AccessoriesState) => b._remove('head'),
+      'accessory_equip',
+      { dog_id: 501, item: '', slot: 'head' },
+      'rhead',
+      'Acessório removido.',
+    ],
+    [
+      'a worn cosmetic taken off',
+      (b: AccessoriesState) => b._toggleVisual(b.visual[0]!),
+      'visual_remove',
+      { dog_id: 501, slot: 'head' },
+      'vhat',
+      'Peça guardada.',
+    ],
     [
       'a cosmetic worn',
       (b: AccessoriesState) => b._toggleVisual({ id: 'hat', owned: true, worn: false, label: 'Chapéu', slot: 'head' }),
@@ -77,24 +98,27 @@ describe('plain mode', () => {
       'vhat',
       'Chapéu está no seu cão!',
     ],
-  ])('%s: sends its action with the dog, marks its key busy until the reply, then toasts', async (_name, run, action, params, key, said) => {
-    const w = new BagWorld(plainState());
-    const bag = new AccessoriesState('', 0, w.deps);
-    bag.start();
-    run(bag);
-    expect(w.sent).toHaveLength(1);
-    expect(w.last).toMatchObject({ action, params });
-    expect(bag._busy.has(key)).toBe(true);
-    // A second press while busy sends nothing.
-    run(bag);
-    expect(w.sent).toHaveLength(1);
-    await w.last.answer({ ok: true });
-    expect(bag._busy.size).toBe(0);
-    expect(w.toasts).toEqual([said]);
-  });
+  ])(
+    '%s: sends its action with the dog, marks its key busy until the reply, then toasts',
+    async (_name, run, action, params, key, said) => {
+      const w = new BagWorld(plainState());
+      const bag = new AccessoriesState('', 0, w.deps);
+      bag.start();
+      run(bag);
+      expect(w.sent).toHaveLength(1);
+      expect(w.last).toMatchObject({ action, params });
+      expect(bag._busy.has(key)).toBe(true);
+      // A second press while busy sends nothing.
+      run(bag);
+      expect(w.sent).toHaveLength(1);
+      await w.last.answer({ ok: true });
+      expect(bag._busy.size).toBe(0);
+      expect(w.toasts).toEqual([said]);
+    },
+  );
 
   it.each([
-    ['the reply\'s message', { ok: true, accessory_result: { message: 'Boné no lugar!' } }, ['Boné no lugar!']],
+    ["the reply's message", { ok: true, accessory_result: { message: 'Boné no lugar!' } }, ['Boné no lugar!']],
     ['a failure: no toast of success', { ok: false, error: 'Não dá.' }, []],
   ])('wearing toasts %s', async (_name, reply, want) => {
     const w = new BagWorld(plainState());
@@ -107,7 +131,7 @@ describe('plain mode', () => {
     expect(bag._busy.size).toBe(0);
   });
 
-  it('fusing asks first, sends only the item id and toasts the reply\'s message or its own', async () => {
+  it("fusing asks first, sends only the item id and toasts the reply's message or its own", async () => {
     const w = new BagWorld(plainState());
     const bag = new AccessoriesState('', 0, w.deps);
     bag.start();
@@ -115,7 +139,11 @@ describe('plain mode', () => {
     expect(w.sent).toEqual([]);
     expect(w.confirms[0]).toMatchObject({ title: 'Fundir Boné?', label: 'Fundir', icon: 'updates' });
     w.confirms[0]!.confirm();
-    expect(w.last).toMatchObject({ action: 'accessory_fuse', params: { dog_id: 501, item: 'cap' }, failText: 'Não foi possível fundir.' });
+    expect(w.last).toMatchObject({
+      action: 'accessory_fuse',
+      params: { dog_id: 501, item: 'cap' },
+      failText: 'Não foi possível fundir.',
+    });
     expect(bag._busy.has('fcap')).toBe(true);
     await w.last.answer({ ok: true, accessory_fusion: { quality: 85 } });
     expect(w.toasts).toEqual(['Equipamento melhorado!']);
@@ -207,7 +235,7 @@ describe('dog-scoped mode', () => {
     expect(bag.accessories.owned_count).toBe(1);
   });
 
-  it('another account\'s loaded data is never shown', async () => {
+  it("another account's loaded data is never shown", async () => {
     const w = new BagWorld(familyState());
     const bag = await loadedFamilyBag(w);
     // The state changes account without the bag hearing it yet.
@@ -294,7 +322,7 @@ describe('dog-scoped mode', () => {
     expect(bag.accessories).toEqual({});
   });
 
-  it('the dog\'s name falls back to the main dog for an unknown id', () => {
+  it("the dog's name falls back to the main dog for an unknown id", () => {
     const w = new BagWorld(familyState());
     const bag = new AccessoriesState('', 0, w.deps);
     expect([bag._dogName(TOBIAS), bag._dogName(42)]).toEqual(['Tobias', 'Mel']);

@@ -156,7 +156,11 @@ export class AccessoriesState extends ChangeNotifier {
     this._error = '';
     this._custom = {};
     this.notifyListeners();
-    const r = await this.deps.request('dog_customization_state', { dog_id: target }, t('life.acc.equipFail', 'Não foi possível equipar.'));
+    const r = await this.deps.request(
+      'dog_customization_state',
+      { dog_id: target },
+      t('life.acc.equipFail', 'Não foi possível equipar.'),
+    );
     if (!this._open || gen !== this._requestGen || account(this.deps.state()) !== acct) return;
     this._loading = false;
     if (!r.failed && J.i(r.body, 'dog_id') === target) {
@@ -168,7 +172,13 @@ export class AccessoriesState extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  async _run(key: string, action: string, params: JsonMap, failText: string, message: (r: ApiResult) => string): Promise<void> {
+  async _run(
+    key: string,
+    action: string,
+    params: JsonMap,
+    failText: string,
+    message: (r: ApiResult) => string,
+  ): Promise<void> {
     if (this._busy.has(key)) return;
     const acct = this._sessionAccount;
     const target = this._target;
@@ -198,7 +208,13 @@ export class AccessoriesState extends ChangeNotifier {
     const go = () => {
       if (!this._open || this._sessionAccount !== acct || this._target !== dog) return;
       const from: JsonMap = moving ? { from_dog_id: owner } : {};
-      void this._run(key, action, { dog_id: dog, ...params, ...from }, t('life.acc.equipFail', 'Não foi possível equipar.'), message);
+      void this._run(
+        key,
+        action,
+        { dog_id: dog, ...params, ...from },
+        t('life.acc.equipFail', 'Não foi possível equipar.'),
+        message,
+      );
     };
     if (!moving) return go();
     this.deps.confirm(
@@ -214,14 +230,22 @@ export class AccessoriesState extends ChangeNotifier {
   }
 
   _equip(piece: JsonMap): void {
-    this._wear('i' + J.i(piece, 'instance_id'), 'accessory_equip', { instance_id: J.i(piece, 'instance_id') }, piece, (r) =>
-      J.s(J.m(r.body, 'accessory_result'), 'message') || t('life.acc.equipped', 'Equipamento ativado!'),
+    this._wear(
+      'i' + J.i(piece, 'instance_id'),
+      'accessory_equip',
+      { instance_id: J.i(piece, 'instance_id') },
+      piece,
+      (r) => J.s(J.m(r.body, 'accessory_result'), 'message') || t('life.acc.equipped', 'Equipamento ativado!'),
     );
   }
 
   _remove(slot: string): void {
-    void this._run('r' + slot, 'accessory_equip', { item: '', slot }, t('life.acc.removeFail', 'Não foi possível remover.'), () =>
-      t('life.acc.removed', 'Acessório removido.'),
+    void this._run(
+      'r' + slot,
+      'accessory_equip',
+      { item: '', slot },
+      t('life.acc.removeFail', 'Não foi possível remover.'),
+      () => t('life.acc.removed', 'Acessório removido.'),
     );
   }
 
@@ -238,8 +262,12 @@ export class AccessoriesState extends ChangeNotifier {
       ),
       () => {
         if (!this._open || this._sessionAccount !== acct || this._target !== dog) return;
-        void this._run('f' + item, 'accessory_fuse', { item }, t('life.acc.fuseFail', 'Não foi possível fundir.'), (r) =>
-          J.s(J.m(r.body, 'accessory_fusion'), 'message') || t('life.acc.fused', 'Equipamento melhorado!'),
+        void this._run(
+          'f' + item,
+          'accessory_fuse',
+          { item },
+          t('life.acc.fuseFail', 'Não foi possível fundir.'),
+          (r) => J.s(J.m(r.body, 'accessory_fusion'), 'message') || t('life.acc.fused', 'Equipamento melhorado!'),
         );
       },
       tf('life.acc.fuseTitle', 'Fundir {x}?', { x: J.s(piece, 'label') || t('life.acc.title', 'Equipamentos') }),
@@ -251,11 +279,17 @@ export class AccessoriesState extends ChangeNotifier {
   _toggleVisual(v: JsonMap): void {
     const id = J.s(v, 'id');
     if (J.b(v, 'worn')) {
-      void this._run('v' + id, 'visual_remove', { slot: J.s(v, 'slot') }, t('life.acc.removeFail', 'Não foi possível remover.'), () =>
-        t('commerce.visualOff', 'Peça guardada.'),
+      void this._run(
+        'v' + id,
+        'visual_remove',
+        { slot: J.s(v, 'slot') },
+        t('life.acc.removeFail', 'Não foi possível remover.'),
+        () => t('commerce.visualOff', 'Peça guardada.'),
       );
       return;
     }
-    this._wear('v' + id, 'visual_wear', { item: id }, v, () => tf('commerce.visualGot', '{item} está no seu cão!', { item: J.s(v, 'label') }));
+    this._wear('v' + id, 'visual_wear', { item: id }, v, () =>
+      tf('commerce.visualGot', '{item} está no seu cão!', { item: J.s(v, 'label') }),
+    );
   }
 }

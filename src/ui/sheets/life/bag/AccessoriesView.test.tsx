@@ -29,7 +29,16 @@ const ACC: JsonMap = {
   ],
   items: [
     { id: 'cap', slot: 'head', owned: true, label: 'Boné' },
-    { id: 'paw', slot: 'charm', owned: false, label: 'Pata', hint: 'Complete missões', progress_current: 2, progress_target: 5, progress_label: 'missões' },
+    {
+      id: 'paw',
+      slot: 'charm',
+      owned: false,
+      label: 'Pata',
+      hint: 'Complete missões',
+      progress_current: 2,
+      progress_target: 5,
+      progress_label: 'missões',
+    },
   ],
   equipped: { head: 2, neck: 99 },
   effects: { mystery_pct: 3, luck_pct: 2, bond_pct: 0 },
@@ -42,7 +51,8 @@ function show(slot = '', acc: JsonMap = ACC) {
   return w;
 }
 
-const shown = (prefix: string) => [...document.querySelectorAll(`[data-testid^="${prefix}"]`)].map((e) => e.getAttribute('data-testid'));
+const shown = (prefix: string) =>
+  [...document.querySelectorAll(`[data-testid^="${prefix}"]`)].map((e) => e.getAttribute('data-testid'));
 
 describe('the bag view', () => {
   it('shows everything without a slot: the pieces, the locked item, the fuse on the best copy only', () => {
@@ -99,7 +109,7 @@ describe('the bag view', () => {
     expect(screen.queryByTestId('gear-bonuses')).toBeNull();
   });
 
-  it('a press on a piece\'s wear button sends its action', () => {
+  it("a press on a piece's wear button sends its action", () => {
     const w = show();
     act(() => fireEvent.click(screen.getByTestId('gear-piece-3').querySelector('button')!));
     expect(w.last).toMatchObject({ action: 'accessory_equip', params: { dog_id: 501, instance_id: 3 } });

@@ -16,7 +16,17 @@ import { EmptyNote } from '@/ui/widgets/EmptyNote';
 import { SectionTitle } from '@/ui/widgets/SectionTitle';
 import { LifePill } from '@/ui/shared/life/LifeElements';
 import { AccessoriesState, type BagDeps } from './AccessoriesState';
-import { _rarityLabel, activeBonuses, bagLists, bonusText, ownedVisuals, SLOTS, slotLabel, statsLine, wornPiece } from './bagModel';
+import {
+  _rarityLabel,
+  activeBonuses,
+  bagLists,
+  bonusText,
+  ownedVisuals,
+  SLOTS,
+  slotLabel,
+  statsLine,
+  wornPiece,
+} from './bagModel';
 import './bag.css';
 
 // Darker than the usual green so the pill's text stays readable on its tint.
@@ -27,7 +37,11 @@ const PINK = 0xffee5f93;
 /** The picture of an item, piece or cosmetic in a size × size box: its image, else its emoji. */
 export function _accessoryArt(record: JsonMap, size: number) {
   const emoji = (
-    <span className="kov-bag-art__emoji" style={{ width: size, height: size, fontSize: 0.55 * size }} aria-hidden="true">
+    <span
+      className="kov-bag-art__emoji"
+      style={{ width: size, height: size, fontSize: 0.55 * size }}
+      aria-hidden="true"
+    >
       {J.s(record, 'icon') || '🎁'}
     </span>
   );
@@ -64,7 +78,10 @@ export function AccessoriesView({ slot, dogId, deps }: AccessoriesViewProps) {
       {/* Locked pictures: every channel at a third of red + green + blue, at 0.6 of their opacity. */}
       <svg width="0" height="0" style={{ position: 'absolute' }} aria-hidden="true" focusable="false">
         <filter id="kov-bag-locked">
-          <feColorMatrix type="matrix" values="0.33 0.33 0.33 0 0  0.33 0.33 0.33 0 0  0.33 0.33 0.33 0 0  0 0 0 0.6 0" />
+          <feColorMatrix
+            type="matrix"
+            values="0.33 0.33 0.33 0 0  0.33 0.33 0.33 0 0  0.33 0.33 0.33 0 0  0 0 0 0.6 0"
+          />
         </filter>
       </svg>
       {scoped ? <DogPicker bag={bag} /> : null}
@@ -72,9 +89,14 @@ export function AccessoriesView({ slot, dogId, deps }: AccessoriesViewProps) {
         <div className="kov-bag__header">
           <KovIcon icon="gift" size={36} painted />
           <div>
-            <div className="kov-bag__strong">{tf('life.acc.uniqueN', '{n} peça(s) únicas', { n: J.i(acc, 'owned_count') })}</div>
+            <div className="kov-bag__strong">
+              {tf('life.acc.uniqueN', '{n} peça(s) únicas', { n: J.i(acc, 'owned_count') })}
+            </div>
             <div className="kov-bag__small">
-              {t('life.acc.intro', 'Equipe até 3 itens. Qualidade e atributos são permanentes; os bônus têm limites para manter o equilíbrio.')}
+              {t(
+                'life.acc.intro',
+                'Equipe até 3 itens. Qualidade e atributos são permanentes; os bônus têm limites para manter o equilíbrio.',
+              )}
             </div>
           </div>
         </div>
@@ -87,7 +109,11 @@ export function AccessoriesView({ slot, dogId, deps }: AccessoriesViewProps) {
             {visuals.map((v) => {
               const worn = J.b(v, 'worn');
               return (
-                <div key={J.s(v, 'id')} className={'kov-bag__visual' + (worn ? ' kov-bag__visual--worn' : '')} data-testid={'gear-visual-' + J.s(v, 'id')}>
+                <div
+                  key={J.s(v, 'id')}
+                  className={'kov-bag__visual' + (worn ? ' kov-bag__visual--worn' : '')}
+                  data-testid={'gear-visual-' + J.s(v, 'id')}
+                >
                   {_accessoryArt(v, 44)}
                   <div className="kov-bag__line">{J.s(v, 'label')}</div>
                   <KovButton
@@ -122,17 +148,40 @@ export function AccessoriesView({ slot, dogId, deps }: AccessoriesViewProps) {
           return (
             <div
               key={s}
-              className={'kov-bag__slot' + (piece ? ' kov-bag__slot--filled' : '') + (focus === s ? ' kov-bag__slot--focus' : '')}
+              className={
+                'kov-bag__slot' + (piece ? ' kov-bag__slot--filled' : '') + (focus === s ? ' kov-bag__slot--focus' : '')
+              }
               data-testid={'gear-slot-' + s}
               data-focus={focus === s ? 'true' : undefined}
             >
               <div className="kov-bag__small">{slotLabel(s)}</div>
-              <div className="kov-bag__slot-art">{piece ? _accessoryArt(piece, 44) : <span style={{ opacity: 0.35 }}><KovIcon icon="gift" size={40} /></span>}</div>
-              <div className="kov-bag__slot-name">{piece ? `${J.s(piece, 'label')} · Q${J.i(piece, 'quality')}` : t('life.acc.empty', 'Espaço vazio')}</div>
+              <div className="kov-bag__slot-art">
+                {piece ? (
+                  _accessoryArt(piece, 44)
+                ) : (
+                  <span style={{ opacity: 0.35 }}>
+                    <KovIcon icon="gift" size={40} />
+                  </span>
+                )}
+              </div>
+              <div className="kov-bag__slot-name">
+                {piece ? `${J.s(piece, 'label')} · Q${J.i(piece, 'quality')}` : t('life.acc.empty', 'Espaço vazio')}
+              </div>
               {piece ? (
-                <KovButton label={t('life.acc.remove', 'Remover')} kind="outline" compact busy={busy('r' + s)} onPressed={() => bag._remove(s)} />
+                <KovButton
+                  label={t('life.acc.remove', 'Remover')}
+                  kind="outline"
+                  compact
+                  busy={busy('r' + s)}
+                  onPressed={() => bag._remove(s)}
+                />
               ) : (
-                <KovButton label={t('life.acc.equip', 'Equipar')} kind="soft" compact onPressed={() => bag.setFocus(s)} />
+                <KovButton
+                  label={t('life.acc.equip', 'Equipar')}
+                  kind="soft"
+                  compact
+                  onPressed={() => bag.setFocus(s)}
+                />
               )}
             </div>
           );
@@ -161,7 +210,11 @@ export function AccessoriesView({ slot, dogId, deps }: AccessoriesViewProps) {
           ))}
           {lists.locked.length > 0 ? (
             <>
-              {lists.owned.length === 0 ? <div className="kov-bag__centred">{t('life.acc.noneForSlot', 'Nenhum item disponível para este espaço.')}</div> : null}
+              {lists.owned.length === 0 ? (
+                <div className="kov-bag__centred">
+                  {t('life.acc.noneForSlot', 'Nenhum item disponível para este espaço.')}
+                </div>
+              ) : null}
               <SectionTitle icon="gift" label={t('life.acc.locked', 'A conquistar')} />
               {lists.locked.map((it, i) => (
                 <KovAppear key={'gear-locked-' + J.s(it, 'id')} index={i}>
@@ -207,11 +260,18 @@ function DogPicker({ bag }: { bag: AccessoriesState }) {
           'Cada cão mantém seu visual. Itens pertencem à conta; uma peça só veste um cão. O perfil do tutor e o quintal são compartilhados.',
         )}
       </div>
-      {bag._loading ? <div className="kov-bag__progress" role="progressbar" aria-label={t('app.loading', 'Carregando…')} /> : null}
+      {bag._loading ? (
+        <div className="kov-bag__progress" role="progressbar" aria-label={t('app.loading', 'Carregando…')} />
+      ) : null}
       {bag._error !== '' ? (
         <div className="kov-bag__error" data-testid="gear-error">
           <span>{bag._error}</span>
-          <KovButton label={t('life.acc.retry', 'Tentar novamente')} kind="primary" compact onPressed={() => void bag._loadCustom()} />
+          <KovButton
+            label={t('life.acc.retry', 'Tentar novamente')}
+            kind="primary"
+            compact
+            onPressed={() => void bag._loadCustom()}
+          />
         </div>
       ) : null}
     </div>
@@ -239,7 +299,14 @@ function OwnedCard({ bag, piece, canFuse }: { bag: AccessoriesState; piece: Json
         {worn ? (
           <KovButton label={t('life.acc.inUse', 'Em uso')} icon="check" kind="ghost" compact expand />
         ) : (
-          <KovButton label={t('life.acc.equip', 'Equipar')} kind="soft" compact expand busy={bag._busy.has('i' + id)} onPressed={() => bag._equip(piece)} />
+          <KovButton
+            label={t('life.acc.equip', 'Equipar')}
+            kind="soft"
+            compact
+            expand
+            busy={bag._busy.has('i' + id)}
+            onPressed={() => bag._equip(piece)}
+          />
         )}
         {canFuse ? (
           <KovButton

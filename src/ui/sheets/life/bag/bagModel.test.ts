@@ -1,7 +1,17 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { JsonMap } from '@/core/jsonRead';
 import { loadPortugueseTexts } from '@/testing/portugueseTexts';
-import { _num, _rarityLabel, activeBonuses, bagLists, bonusText, fusableInstances, knownSlot, statsLine, wornPiece } from './bagModel';
+import {
+  _num,
+  _rarityLabel,
+  activeBonuses,
+  bagLists,
+  bonusText,
+  fusableInstances,
+  knownSlot,
+  statsLine,
+  wornPiece,
+} from './bagModel';
 import { piece } from '@/testing/bagTesting';
 
 beforeAll(loadPortugueseTexts);
@@ -11,8 +21,16 @@ describe('fusing offers', () => {
     ['qualities 40 and 70: only the 70 copy', [piece(1, 'cap', 40), piece(2, 'cap', 70)], [2]],
     ['two copies of 70: only the first', [piece(1, 'cap', 70), piece(2, 'cap', 70)], [1]],
     ['a single copy: none', [piece(1, 'cap', 90)], []],
-    ['the best copy listed first beats a later weaker one', [piece(5, 'cap', 80), piece(6, 'cap', 10), piece(7, 'bell', 3)], [5]],
-    ['each item on its own', [piece(1, 'cap', 10), piece(2, 'bell', 30), piece(3, 'cap', 20), piece(4, 'bell', 30)], [3, 2]],
+    [
+      'the best copy listed first beats a later weaker one',
+      [piece(5, 'cap', 80), piece(6, 'cap', 10), piece(7, 'bell', 3)],
+      [5],
+    ],
+    [
+      'each item on its own',
+      [piece(1, 'cap', 10), piece(2, 'bell', 30), piece(3, 'cap', 20), piece(4, 'bell', 30)],
+      [3, 2],
+    ],
   ])('%s', (_name, pieces, want) => {
     expect([...fusableInstances(pieces)]).toEqual(want);
   });

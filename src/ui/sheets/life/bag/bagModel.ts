@@ -66,7 +66,10 @@ export interface Bonus {
 /** The bonuses above 0: the known keys in their order, then any other key in the map's order. */
 export function activeBonuses(effects: JsonMap): Bonus[] {
   const known = new Set<string>(BONUS_KEYS);
-  const keys = [...BONUS_KEYS.filter((k) => Object.hasOwn(effects, k)), ...Object.keys(effects).filter((k) => !known.has(k))];
+  const keys = [
+    ...BONUS_KEYS.filter((k) => Object.hasOwn(effects, k)),
+    ...Object.keys(effects).filter((k) => !known.has(k)),
+  ];
   const out: Bonus[] = [];
   for (const key of keys) {
     const value = J.d(effects, key);

@@ -31,7 +31,9 @@ afterEach(() => {
   resetSheetHooksForTests();
 });
 
-const withRate = (r: number): JsonMap => ({ condition: { wellness_rate_per_hour: r, trend: r > 0 ? 'up' : r < 0 ? 'down' : 'stable' } });
+const withRate = (r: number): JsonMap => ({
+  condition: { wellness_rate_per_hour: r, trend: r > 0 ? 'up' : r < 0 ? 'down' : 'stable' },
+});
 
 describe('the condition', () => {
   it('without a condition the dog is healthy, stable, with the keep action and one entry', () => {
@@ -129,16 +131,32 @@ describe('growth, history, tricks, gear and breed', () => {
   });
 
   it('a piece whose active slot is the neck fills the neck, whatever its own slot says', () => {
-    const acc = { equipped_items: [{ label: 'Bandana', slot: 'head', active_slot: 'neck' }, { label: 'Boné', slot: 'head' }] };
+    const acc = {
+      equipped_items: [
+        { label: 'Bandana', slot: 'head', active_slot: 'neck' },
+        { label: 'Boné', slot: 'head' },
+      ],
+    };
     expect(pieceIn(acc, 'neck')).toMatchObject({ label: 'Bandana' });
     expect(pieceIn(acc, 'head')).toMatchObject({ label: 'Boné' });
     expect(pieceIn(acc, 'charm')).toBeNull();
   });
 
   it.each([
-    ['the active catalogue breed', { shop: { pets: [{ label: 'Beagle' }, { active: true, label: 'Corgi' }] }, dog: { breed_label: 'Vira-lata', breed: 'vira_lata' } }, 'Corgi'],
+    [
+      'the active catalogue breed',
+      {
+        shop: { pets: [{ label: 'Beagle' }, { active: true, label: 'Corgi' }] },
+        dog: { breed_label: 'Vira-lata', breed: 'vira_lata' },
+      },
+      'Corgi',
+    ],
     ['an active breed without a label', { shop: { pets: [{ active: true }] }, dog: { breed_label: 'Vira-lata' } }, ''],
-    ['the dog\'s own label', { shop: { pets: [{ label: 'Beagle' }] }, dog: { breed_label: 'Vira-lata', breed: 'vira_lata' } }, 'Vira-lata'],
+    [
+      "the dog's own label",
+      { shop: { pets: [{ label: 'Beagle' }] }, dog: { breed_label: 'Vira-lata', breed: 'vira_lata' } },
+      'Vira-lata',
+    ],
     ['the breed id last', { dog: { breed: 'vira_lata' } }, 'vira_lata'],
   ])('breed: %s', (_name, state, want) => {
     expect(breedOf(state)).toBe(want);
@@ -182,7 +200,10 @@ describe('the sheet', () => {
   });
 
   it('a tapped slot opens the bag on it, and the history button opens the history', () => {
-    show({ dog: { name: 'Mel' }, accessories: { equipped_items: [{ label: 'Bandana', active_slot: 'neck', quality: 3 }] } });
+    show({
+      dog: { name: 'Mel' },
+      accessories: { equipped_items: [{ label: 'Bandana', active_slot: 'neck', quality: 3 }] },
+    });
     const neck = screen.getByTestId('dog-equipment').querySelector('[data-slot="neck"]')!;
     expect(neck.textContent).toContain('Q3 · Trocar');
     fireEvent.click(neck);
@@ -198,15 +219,24 @@ describe('the sheet', () => {
     return (0xff000000 | (r! << 16) | (g! << 8) | b!) >>> 0;
   };
 
-  it.each(['healthy', 'warning', 'severe'])('the %s condition\'s name reads at 4.5:1 on its card', (severity) => {
+  it.each(['healthy', 'warning', 'severe'])("the %s condition's name reads at 4.5:1 on its card", (severity) => {
     show({ dog: { name: 'Mel', life: { condition: { primary: { label: 'Estado', severity } } } } });
     const card = screen.getByTestId('dog-condition');
     const name = card.querySelector<HTMLElement>('.kov-dog__condition-name')!;
     expect(contrastRatio(argb(name.style.color), argb(card.style.backgroundColor))).toBeGreaterThanOrEqual(4.5);
   });
 
-  it('history rows keep the server\'s order with their ages', () => {
-    show({ dog: { life: { history_24h: [{ message: 'Comeu', age_sec: 59 }, { message: 'Banho', effect: '+10', age_sec: 7200 }] } } });
+  it("history rows keep the server's order with their ages", () => {
+    show({
+      dog: {
+        life: {
+          history_24h: [
+            { message: 'Comeu', age_sec: 59 },
+            { message: 'Banho', effect: '+10', age_sec: 7200 },
+          ],
+        },
+      },
+    });
     const rows = screen.getByTestId('dog-history-24h').querySelectorAll('li');
     expect([...rows].map((r) => r.textContent)).toEqual(['🐾Comeuagora', '🐾Banho+10há 2h']);
   });

@@ -84,13 +84,24 @@ export function DogSheetView() {
           <div className="kov-dog__name">{J.s(dog, 'name', 'KOV') || 'KOV'}</div>
           {subtitle ? <div className="kov-dog__sub">{subtitle}</div> : null}
           <div className="kov-dog__pills">
-            <LifePill text={`${t('eng.sheetLevel', 'Nível')} ${J.i(life, 'level', 1)}`} color={ORANGE_TEXT} icon="ranking" />
+            <LifePill
+              text={`${t('eng.sheetLevel', 'Nível')} ${J.i(life, 'level', 1)}`}
+              color={ORANGE_TEXT}
+              icon="ranking"
+            />
             {bond ? <LifePill text={bond} color={PINK_TEXT} icon="support" /> : null}
           </div>
         </div>
       </div>
       <div className="kov-dog__gap8" />
-      <KovButton label={t('foto.take', 'Tirar foto')} icon="camera" kind="soft" compact expand onPressed={() => void takeDogPhoto()} />
+      <KovButton
+        label={t('foto.take', 'Tirar foto')}
+        icon="camera"
+        kind="soft"
+        compact
+        expand
+        onPressed={() => void takeDogPhoto()}
+      />
       <div className="kov-dog__gap8" />
       <KovButton
         label={t('companion.title', 'Uma vida juntos')}
@@ -143,17 +154,51 @@ export function DogSheetView() {
             </span>
           </div>
         </div>
-        <LabeledBar label={t('status.growth', 'Crescimento')} value={J.d(life, 'life_progress_pct')} colors={[0xffb6f0c0, 0xff5fd07e]} />
+        <LabeledBar
+          label={t('status.growth', 'Crescimento')}
+          value={J.d(life, 'life_progress_pct')}
+          colors={[0xffb6f0c0, 0xff5fd07e]}
+        />
       </KovCard>
       <div className="kov-dog__gap4" />
       <KovCard padding={12}>
         <div data-testid="dog-needs">
-          <LabeledBar label={t('status.health', 'Saúde')} value={J.d(life, 'wellness_pct')} colors={[0xff7ee08a, 0xff46c46b]} icon="support" />
-          <LabeledBar label={t('status.hunger', 'Fome')} value={J.d(dog, 'hunger_pct')} colors={[0xffffb05a, 0xffff7a59]} icon="hunger" />
-          <LabeledBar label={t('status.fun', 'Diversão')} value={J.d(dog, 'fun_pct')} colors={[0xffff9ec0, 0xffee5f93]} icon="play" />
-          <LabeledBar label={t('status.energy', 'Energia')} value={J.d(dog, 'energy_pct')} colors={[0xff7fd0ff, 0xff4f86d8]} icon="energy" />
-          <LabeledBar label={t('eng.sheetBond', 'Vínculo')} value={J.d(life, 'bond_pct')} colors={[0xffffd1e8, 0xffff7eb6]} icon="pet" />
-          <LabeledBar label="XP" value={J.d(life, 'level_progress_pct')} colors={[0xffcdb4ff, 0xff9784ff]} icon="updates" />
+          <LabeledBar
+            label={t('status.health', 'Saúde')}
+            value={J.d(life, 'wellness_pct')}
+            colors={[0xff7ee08a, 0xff46c46b]}
+            icon="support"
+          />
+          <LabeledBar
+            label={t('status.hunger', 'Fome')}
+            value={J.d(dog, 'hunger_pct')}
+            colors={[0xffffb05a, 0xffff7a59]}
+            icon="hunger"
+          />
+          <LabeledBar
+            label={t('status.fun', 'Diversão')}
+            value={J.d(dog, 'fun_pct')}
+            colors={[0xffff9ec0, 0xffee5f93]}
+            icon="play"
+          />
+          <LabeledBar
+            label={t('status.energy', 'Energia')}
+            value={J.d(dog, 'energy_pct')}
+            colors={[0xff7fd0ff, 0xff4f86d8]}
+            icon="energy"
+          />
+          <LabeledBar
+            label={t('eng.sheetBond', 'Vínculo')}
+            value={J.d(life, 'bond_pct')}
+            colors={[0xffffd1e8, 0xffff7eb6]}
+            icon="pet"
+          />
+          <LabeledBar
+            label="XP"
+            value={J.d(life, 'level_progress_pct')}
+            colors={[0xffcdb4ff, 0xff9784ff]}
+            icon="updates"
+          />
         </div>
       </KovCard>
       <div className="kov-dog__gap8" />
@@ -198,7 +243,10 @@ export function DogSheetView() {
               {secondary ? ` · ${secondary}` : ''}
             </div>
             <div className="kov-dog__gap4" />
-            <div className="kov-dog__text13">{J.s(personality, 'summary') || t('life.dog.personalityFallback', 'Cada doguinho tem seu próprio jeitinho.')}</div>
+            <div className="kov-dog__text13">
+              {J.s(personality, 'summary') ||
+                t('life.dog.personalityFallback', 'Cada doguinho tem seu próprio jeitinho.')}
+            </div>
             <div className="kov-dog__gap4" />
             <div className="kov-dog__favorite">
               {tf('life.dog.favorite', 'Atividade favorita: {x}', {
@@ -218,7 +266,13 @@ export function DogSheetView() {
         icon="library"
         title={tf('life.dog.wisdom', 'Sabedoria · Nível {n}', { n: J.i(wisdom, 'level', 1) })}
         badge={J.s(wisdom, 'title') || t('life.dog.wisdomTitle', 'Curioso')}
-        bar={<LabeledBar label={t('life.dog.readProgress', 'Progresso da leitura')} value={J.d(wisdom, 'progress_pct')} colors={[0xffffd86b, 0xffe9a52f]} />}
+        bar={
+          <LabeledBar
+            label={t('life.dog.readProgress', 'Progresso da leitura')}
+            value={J.d(wisdom, 'progress_pct')}
+            colors={[0xffffd86b, 0xffe9a52f]}
+          />
+        }
         done={wisdomDone}
         footer={
           wisdomDone
@@ -234,7 +288,13 @@ export function DogSheetView() {
         icon="play"
         title={`${t('condition.attrStrength', 'Força')} · ${strengthValue(strength, life)}/100`}
         badge={J.s(strength, 'title') || t('life.dog.strengthTitle', 'Iniciante')}
-        bar={<LabeledBar label={t('life.dog.conditioning', 'Condicionamento')} value={strengthProgress(strength, life)} colors={[0xffffb05a, 0xffed772f]} />}
+        bar={
+          <LabeledBar
+            label={t('life.dog.conditioning', 'Condicionamento')}
+            value={strengthProgress(strength, life)}
+            colors={[0xffffb05a, 0xffed772f]}
+          />
+        }
         done={trained}
         footer={`${trained ? t('life.dog.trainDone', 'Treino diário concluído · ainda pode brincar') : t('life.dog.trainHint', 'Vá ao Parque e devolva a bolinha para treinar')} · ${tf('life.dog.performance', 'desempenho: {x}', { x: J.s(strength, 'performance_label') || t('life.dog.inTraining', 'Em treinamento') })}`}
       />
@@ -324,7 +384,11 @@ export function TricksCard({ tricks, initialWidth = 360 }: { tricks: JsonMap; in
   const performed = J.b(tricks, 'performed_today');
   const items = J.ml(tricks, 'items');
   return (
-    <div className="kov-dog__card" style={{ backgroundColor: '#f8f3ff', borderColor: '#b99aef' }} data-testid="dog-tricks">
+    <div
+      className="kov-dog__card"
+      style={{ backgroundColor: '#f8f3ff', borderColor: '#b99aef' }}
+      data-testid="dog-tricks"
+    >
       <div className="kov-dog__row">
         <KovIcon icon="plaza" size={26} painted />
         <span className="kov-dog__skill-title" style={{ color: cssColor(PURPLE) }}>
@@ -333,7 +397,12 @@ export function TricksCard({ tricks, initialWidth = 360 }: { tricks: JsonMap; in
         <LifePill text={tf('life.dog.score', 'Nota {n}', { n: J.i(tricks, 'performance_score') })} color={PURPLE} />
       </div>
       <div className="kov-dog__gap8" />
-      <div ref={ref} className="kov-dog__tricks" style={{ gridTemplateColumns: `repeat(${columns}, 1fr)` }} data-columns={columns}>
+      <div
+        ref={ref}
+        className="kov-dog__tricks"
+        style={{ gridTemplateColumns: `repeat(${columns}, 1fr)` }}
+        data-columns={columns}
+      >
         {items.map((trick, i) => {
           const unlocked = J.b(trick, 'unlocked');
           const requirement = J.s(trick, 'requirement');
@@ -383,9 +452,16 @@ export function EquipmentCard({ accessories }: { accessories: JsonMap }) {
         <KovIcon icon="gift" size={30} painted />
         <div className="kov-dog__col">
           <div className="kov-dog__strong16">{t('life.acc.title', 'Equipamentos')}</div>
-          <div className="kov-dog__muted11">{tf('life.acc.slotsUsed', '{n}/3 espaços ocupados', { n: equipped.length })}</div>
+          <div className="kov-dog__muted11">
+            {tf('life.acc.slotsUsed', '{n}/3 espaços ocupados', { n: equipped.length })}
+          </div>
         </div>
-        <KovButton label={t('life.acc.openBag', 'Ver Mochila')} kind="soft" compact onPressed={() => void SheetHooks.openBag?.()} />
+        <KovButton
+          label={t('life.acc.openBag', 'Ver Mochila')}
+          kind="soft"
+          compact
+          onPressed={() => void SheetHooks.openBag?.()}
+        />
       </div>
       <div className="kov-dog__gap8" />
       <div className="kov-dog__slots" data-testid="dog-equipment">
@@ -400,10 +476,22 @@ export function EquipmentCard({ accessories }: { accessories: JsonMap }) {
               onClick={() => void SheetHooks.openBag?.({ slot })}
             >
               <span className="kov-dog__muted11">{slotLabel(slot)}</span>
-              <span className="kov-dog__slot-art">{piece ? _accessoryArt(piece, 42) : <span className="kov-dog__slot-empty"><KovIcon icon="gift" size={36} painted /></span>}</span>
-              <span className="kov-dog__slot-label">{piece ? J.s(piece, 'label') : t('life.acc.empty', 'Espaço vazio')}</span>
+              <span className="kov-dog__slot-art">
+                {piece ? (
+                  _accessoryArt(piece, 42)
+                ) : (
+                  <span className="kov-dog__slot-empty">
+                    <KovIcon icon="gift" size={36} painted />
+                  </span>
+                )}
+              </span>
+              <span className="kov-dog__slot-label">
+                {piece ? J.s(piece, 'label') : t('life.acc.empty', 'Espaço vazio')}
+              </span>
               <span className="kov-dog__slot-action">
-                {piece ? `Q${J.i(piece, 'quality', 1)} · ${t('life.acc.swap', 'Trocar')}` : `+ ${t('life.acc.equip', 'Equipar')}`}
+                {piece
+                  ? `Q${J.i(piece, 'quality', 1)} · ${t('life.acc.swap', 'Trocar')}`
+                  : `+ ${t('life.acc.equip', 'Equipar')}`}
               </span>
             </button>
           );

@@ -11,7 +11,14 @@ export const ORANGE = 0xffef8e2f;
 export const RED = 0xffc25354;
 
 /** The condition assumed while the server names none. */
-const HEALTHY: JsonMap = { key: 'healthy', level: 0, severity: 'healthy', icon: '💚', label: 'Saudável', action: 'keep' };
+const HEALTHY: JsonMap = {
+  key: 'healthy',
+  level: 0,
+  severity: 'healthy',
+  icon: '💚',
+  label: 'Saudável',
+  action: 'keep',
+};
 
 /** The server's condition block, with the healthy primary and the primary-only list filled in. */
 export interface Condition {
@@ -82,10 +89,14 @@ export function impactLine(c: Condition): string {
   const action = _conditionAction(J.s(c.primary, 'action'));
   if (!moving(c.rate)) return t('condition.impactStable', 'Bem-estar estável agora. ') + action;
   const key = c.rate > 0 ? 'condition.impactUp' : 'condition.impactDown';
-  return tf(key, c.rate > 0 ? 'O bem-estar sobe {rate} por hora agora. {action}' : 'O bem-estar cai {rate} por hora agora. {action}', {
-    rate: _rate(c.rate),
-    action,
-  });
+  return tf(
+    key,
+    c.rate > 0 ? 'O bem-estar sobe {rate} por hora agora. {action}' : 'O bem-estar cai {rate} por hora agora. {action}',
+    {
+      rate: _rate(c.rate),
+      action,
+    },
+  );
 }
 
 /** The wellbeing rate as the attribute grid shows it: signed per hour, or 0/h while stable. */
@@ -113,7 +124,8 @@ export function breedOf(state: JsonMap): string {
 /** The second part of the growth line: when the dog reaches its next stage, or that it is grown. */
 export function growthNext(life: JsonMap): { text: string; grown: boolean } {
   const next = stageName(J.s(life, 'next_stage_label'));
-  if (next === '' || !J.has(life, 'days_to_next_stage')) return { text: t('life.dog.maxPhase', '· fase máxima'), grown: true };
+  if (next === '' || !J.has(life, 'days_to_next_stage'))
+    return { text: t('life.dog.maxPhase', '· fase máxima'), grown: true };
   const days = J.i(life, 'days_to_next_stage');
   if (days <= 0) return { text: tf('life.dog.becomesSoon', '→ vira {stage} já já', { stage: next }), grown: false };
   if (days === 1) return { text: tf('life.dog.becomesIn1', '→ vira {stage} em 1 dia', { stage: next }), grown: false };

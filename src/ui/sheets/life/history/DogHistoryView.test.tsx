@@ -35,11 +35,17 @@ const PAST: JsonMap = {
   legacy_coins: 50,
 };
 
-describe('a card\'s contents', () => {
-  const value = (r: JsonMap, isCurrent: boolean, label: string) => archiveFacts(r, isCurrent).find((f) => f.label === t(label))?.value;
+describe("a card's contents", () => {
+  const value = (r: JsonMap, isCurrent: boolean, label: string) =>
+    archiveFacts(r, isCurrent).find((f) => f.label === t(label))?.value;
 
   it('the current cycle shows birth, stage, game days and real time', () => {
-    expect(archiveFacts(CURRENT, true).map((f) => f.value)).toEqual(['4 de jan. de 2025', 'Jovem', '12 dias', '1h 1min']);
+    expect(archiveFacts(CURRENT, true).map((f) => f.value)).toEqual([
+      '4 de jan. de 2025',
+      'Jovem',
+      '12 dias',
+      '1h 1min',
+    ]);
   });
 
   it.each([
@@ -76,12 +82,16 @@ describe('a card\'s contents', () => {
       first: `+50 moedas · ${t('dogHistory.legacyReceived')}`,
       second: `10% de 500 ${t('dogHistory.eligibleSpend')}`,
     });
-    expect(legacyLines({ ...PAST, legacy_rate_pct: 15 }, false)!.second).toBe(`15% de 500 ${t('dogHistory.eligibleSpend')}`);
+    expect(legacyLines({ ...PAST, legacy_rate_pct: 15 }, false)!.second).toBe(
+      `15% de 500 ${t('dogHistory.eligibleSpend')}`,
+    );
     expect(legacyLines({ ...CURRENT, potential_legacy_coins: 7, eligible_spend: 70 }, true)).toEqual({
       first: `${t('dogHistory.potentialLegacy')}: +7`,
       second: `70 ${t('dogHistory.eligibleSpend')}`,
     });
-    expect(legacyLines({ ...PAST, legacy_coins: 1 }, false)!.first).toBe(`+1 moeda · ${t('dogHistory.legacyReceived')}`);
+    expect(legacyLines({ ...PAST, legacy_coins: 1 }, false)!.first).toBe(
+      `+1 moeda · ${t('dogHistory.legacyReceived')}`,
+    );
     expect(legacyLines({ ...CURRENT, eligible_spend: 1 }, true)!.second).toBe('1 moeda gasta que conta para a herança');
   });
 
@@ -117,9 +127,13 @@ function pending() {
   const answer = async (r: ApiResult) => {
     await act(async () => answers.shift()!(r));
   };
-  return { request, answer, get count() {
-    return answers.length;
-  } };
+  return {
+    request,
+    answer,
+    get count() {
+      return answers.length;
+    },
+  };
 }
 
 describe('the history view', () => {
@@ -139,7 +153,12 @@ describe('the history view', () => {
   it('no current dog: the stats, then the past cards, closed until tapped', async () => {
     const p = pending();
     render(<DogHistoryView request={p.request} />);
-    await p.answer(new ApiResult({ ok: true, total_dogs: 2, completed_cycles: 2, past: [PAST, { ...PAST, run_id: 1, legacy_coins: 0 }] }, 200));
+    await p.answer(
+      new ApiResult(
+        { ok: true, total_dogs: 2, completed_cycles: 2, past: [PAST, { ...PAST, run_id: 1, legacy_coins: 0 }] },
+        200,
+      ),
+    );
     expect(screen.queryByTestId('history-current')).toBeNull();
     expect(screen.queryByText(t('dogHistory.firstCycle'))).toBeNull();
     const cards = screen.getAllByTestId('history-past');
@@ -167,7 +186,7 @@ describe('the history view', () => {
 
 describe('the history load', () => {
   it.each([
-    ['the server\'s error text', new ApiResult({ ok: false, error: 'Conta bloqueada.' }, 200), () => 'Conta bloqueada.'],
+    ["the server's error text", new ApiResult({ ok: false, error: 'Conta bloqueada.' }, 200), () => 'Conta bloqueada.'],
     ['its own text without one', new ApiResult({ ok: false }, 200), () => t('dogHistory.error')],
     ['the network text', ApiResult.network(), () => t('app.networkError')],
   ])('a failure shows %s and never both', async (_name, r, want) => {

@@ -10,7 +10,15 @@ import { KovIcon } from '@/ui/widgets/KovIcon';
 import { LoadingNote } from '@/ui/widgets/LoadingNote';
 import { showKovSheet } from '@/ui/widgets/overlay/showKovSheet';
 import { EmojiTile, LifePill, RetryNote, StatBox, StatRow } from '@/ui/shared/life/LifeElements';
-import { archiveFacts, causeOf, DogHistoryLoader, historyCycles, legacyLines, subtitleOf, type HistoryRequest } from './dogHistory';
+import {
+  archiveFacts,
+  causeOf,
+  DogHistoryLoader,
+  historyCycles,
+  legacyLines,
+  subtitleOf,
+  type HistoryRequest,
+} from './dogHistory';
 import './history.css';
 
 // Each accent has a darker twin for the pill's text, readable on its tint.
@@ -55,18 +63,36 @@ function ArchiveCard({ record, isCurrent }: { record: JsonMap; isCurrent: boolea
   const legacy = legacyLines(record, isCurrent);
   const cause = isCurrent ? null : causeOf(record);
   return (
-    <div className="kov-history__card" style={{ borderColor: cssColor(c.edge) }} data-testid={isCurrent ? 'history-current' : 'history-past'}>
-      <button type="button" className="kov-history__row" aria-expanded={open} aria-controls={bodyId} onClick={() => setOpen(!open)}>
+    <div
+      className="kov-history__card"
+      style={{ borderColor: cssColor(c.edge) }}
+      data-testid={isCurrent ? 'history-current' : 'history-past'}
+    >
+      <button
+        type="button"
+        className="kov-history__row"
+        aria-expanded={open}
+        aria-controls={bodyId}
+        onClick={() => setOpen(!open)}
+      >
         <EmojiTile emoji={isCurrent ? '🐶' : '🌈'} size={40} color={c.accent} />
         <span className="kov-history__titles">
           <span className="kov-history__name">{J.s(record, 'name') || 'KOV'}</span>
           <span className="kov-history__sub">{subtitleOf(record)}</span>
         </span>
         <LifePill
-          text={isCurrent ? t('dogHistory.alive', 'Ciclo atual') : tf('dogHistory.report', 'Laudo #{id}', { id: J.i(record, 'run_id') })}
+          text={
+            isCurrent
+              ? t('dogHistory.alive', 'Ciclo atual')
+              : tf('dogHistory.report', 'Laudo #{id}', { id: J.i(record, 'run_id') })
+          }
           color={c.text}
         />
-        <span className={'kov-history__arrow' + (open ? ' kov-history__arrow--open' : '')} style={{ color: cssColor(open ? c.accent : GREY) }} aria-hidden="true">
+        <span
+          className={'kov-history__arrow' + (open ? ' kov-history__arrow--open' : '')}
+          style={{ color: cssColor(open ? c.accent : GREY) }}
+          aria-hidden="true"
+        >
           ▾
         </span>
       </button>
@@ -103,5 +129,7 @@ function ArchiveCard({ record, isCurrent }: { record: JsonMap; isCurrent: boolea
 
 /** Opens the history; it loads once per opening. */
 export function openDogHistory(): Promise<unknown> {
-  return showKovSheet(() => <DogHistoryView />, 'clock', t('dogHistory.title', 'Histórico dos cachorros'), { fullHeight: true });
+  return showKovSheet(() => <DogHistoryView />, 'clock', t('dogHistory.title', 'Histórico dos cachorros'), {
+    fullHeight: true,
+  });
 }

@@ -73,7 +73,10 @@ export function legacyLines(r: JsonMap, isCurrent: boolean): { first: string; se
   const legacy = J.i(r, isCurrent ? 'potential_legacy_coins' : 'legacy_coins');
   const spend = J.i(r, 'eligible_spend');
   if (isCurrent) {
-    return { first: `${t('dogHistory.potentialLegacy')}: +${legacy}`, second: tf('dogHistory.eligibleSpendN', undefined, { n: spend }) };
+    return {
+      first: `${t('dogHistory.potentialLegacy')}: +${legacy}`,
+      second: tf('dogHistory.eligibleSpendN', undefined, { n: spend }),
+    };
   }
   if (legacy <= 0) return null;
   return {

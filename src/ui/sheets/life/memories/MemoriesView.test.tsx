@@ -4,7 +4,15 @@ import { ApiResult } from '@/core/ApiResult';
 import type { JsonMap } from '@/core/jsonRead';
 import { loadPortugueseTexts } from '@/testing/portugueseTexts';
 import { scriptedGame } from '@/testing/lifeTesting';
-import { albumHeader, DOG_FRONT, linhasDeDescricao, memoryCardWidth, memoryColumns, memoryPicture, MemoriesView } from './MemoriesView';
+import {
+  albumHeader,
+  DOG_FRONT,
+  linhasDeDescricao,
+  memoryCardWidth,
+  memoryColumns,
+  memoryPicture,
+  MemoriesView,
+} from './MemoriesView';
 
 beforeAll(loadPortugueseTexts);
 afterEach(() => {
@@ -32,14 +40,19 @@ describe('the album grid', () => {
 
   it.each([
     ['its own picture, cropped', { image: '/m.png' }, '/p.png', { image: '/m.png', fit: 'cover' }],
-    ['the dog\'s preview, fitted', { image: '' }, '/p.png', { image: '/p.png', fit: 'contain' }],
+    ["the dog's preview, fitted", { image: '' }, '/p.png', { image: '/p.png', fit: 'contain' }],
     ['the packaged dog last', {}, '', { image: DOG_FRONT, fit: 'contain' }],
   ])('a card shows %s', (_name, memory, preview, want) => {
     expect(memoryPicture(memory, preview)).toEqual(want);
   });
 
   it.each([
-    ['names and traits', { dog_name: 'Mel', personality: { primary: 'Calma', summary: 'Dorme muito.' } }, 'Mel · Calma', 'Dorme muito.'],
+    [
+      'names and traits',
+      { dog_name: 'Mel', personality: { primary: 'Calma', summary: 'Dorme muito.' } },
+      'Mel · Calma',
+      'Dorme muito.',
+    ],
     ['fallbacks', {}, 'Seu doguinho · Companheiro', 'Cada cuidado de vocês vira uma lembrança especial.'],
   ])('the header with %s', (_name, album, first, second) => {
     expect(albumHeader(album)).toEqual({ first, second });
@@ -51,7 +64,9 @@ describe('the sheet', () => {
 
   it('every card keeps a description box of two lines once one memory has a description; a card without a title has the default', async () => {
     scriptedGame(() => ({ ok: true })).applyState({ dog: { preview: '' } });
-    const request = ok({ items: [{ title: 'Banho', description: 'Espuma!' }, { date_label: '14 jan' }, 'not a memory'] });
+    const request = ok({
+      items: [{ title: 'Banho', description: 'Espuma!' }, { date_label: '14 jan' }, 'not a memory'],
+    });
     await act(async () => void render(<MemoriesView request={request} initialWidth={461} />));
     expect(screen.getAllByTestId('memory-card')).toHaveLength(2);
     const boxes = screen.getAllByTestId('memory-desc');

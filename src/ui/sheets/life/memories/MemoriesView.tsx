@@ -56,22 +56,33 @@ export function memoryPicture(memory: JsonMap, preview: string): { image: string
 export function cardDeMemoria(memory: JsonMap, lines: number, preview: string, size = 150) {
   const pic = memoryPicture(memory, preview);
   const asset = <KovNetImage image={DOG_FRONT} width={size} height={size} fit="contain" />;
-  const fallback = pic.image === DOG_FRONT ? asset : pic.fit === 'cover' && preview !== '' ? (
-    <KovNetImage image={preview} width={size} height={size} fit="contain" fallback={asset} />
-  ) : (
-    asset
-  );
+  const fallback =
+    pic.image === DOG_FRONT ? (
+      asset
+    ) : pic.fit === 'cover' && preview !== '' ? (
+      <KovNetImage image={preview} width={size} height={size} fit="contain" fallback={asset} />
+    ) : (
+      asset
+    );
   const description = J.s(memory, 'description');
   return (
     <div className="kov-mem__card" data-testid="memory-card">
       <div className="kov-mem__pic" style={{ height: size }}>
-        {pic.image === DOG_FRONT ? asset : <KovNetImage image={pic.image} width={size} height={size} fit={pic.fit} fallback={fallback} />}
+        {pic.image === DOG_FRONT ? (
+          asset
+        ) : (
+          <KovNetImage image={pic.image} width={size} height={size} fit={pic.fit} fallback={fallback} />
+        )}
       </div>
       <div className="kov-mem__text">
         <div className="kov-mem__date">{J.s(memory, 'date_label')}</div>
         <div className="kov-mem__title">{J.s(memory, 'title') || t('life.mem.aMemory', 'Uma lembrança')}</div>
         {lines > 0 ? (
-          <div className="kov-mem__desc" data-testid="memory-desc" style={{ height: lines * LINE_PX, WebkitLineClamp: lines }}>
+          <div
+            className="kov-mem__desc"
+            data-testid="memory-desc"
+            style={{ height: lines * LINE_PX, WebkitLineClamp: lines }}
+          >
             {description}
           </div>
         ) : null}
@@ -82,8 +93,16 @@ export function cardDeMemoria(memory: JsonMap, lines: number, preview: string, s
 
 const defaultRequest: QuietRequest = () => GameController.instance.call('memories', undefined, true);
 
-export function MemoriesView({ request = defaultRequest, initialWidth = 360 }: { request?: QuietRequest; initialWidth?: number }) {
-  const [loader] = useState(() => new QuietLoader(request, () => t('life.mem.fail', 'Não foi possível abrir o álbum.')));
+export function MemoriesView({
+  request = defaultRequest,
+  initialWidth = 360,
+}: {
+  request?: QuietRequest;
+  initialWidth?: number;
+}) {
+  const [loader] = useState(
+    () => new QuietLoader(request, () => t('life.mem.fail', 'Não foi possível abrir o álbum.')),
+  );
   useEffect(() => {
     void loader._load();
     return () => loader.close();
@@ -116,7 +135,10 @@ export function MemoriesView({ request = defaultRequest, initialWidth = 360 }: {
         {items.length === 0 ? (
           <EmptyNote
             icon="camera"
-            text={t('life.mem.empty', 'As primeiras lembranças aparecerão conforme vocês cuidarem, passearem e brincarem juntos. 🐾')}
+            text={t(
+              'life.mem.empty',
+              'As primeiras lembranças aparecerão conforme vocês cuidarem, passearem e brincarem juntos. 🐾',
+            )}
           />
         ) : (
           // Focusable, so a keyboard can reach the album and scroll through it.

@@ -18,7 +18,14 @@ import type { PaymentInfo } from '../payments/paymentInfo';
 
 const NOW = Date.UTC(2027, 0, 5, 12, 0, 0);
 const ANA = 1001;
-const PAID = { ok: true, status: 'paid', coins_added: 330, pack_id: 'pack2', pack: { coins: 330, value: 12.9, currency: 'BRL', label: 'Saco de moedas' }, balance_after: 580 };
+const PAID = {
+  ok: true,
+  status: 'paid',
+  coins_added: 330,
+  pack_id: 'pack2',
+  pack: { coins: 330, value: 12.9, currency: 'BRL', label: 'Saco de moedas' },
+  balance_after: 580,
+};
 const PENDING = { ok: true, status: 'pending' };
 
 let prefs: MemoryPreferences;
@@ -84,7 +91,10 @@ const recordIn = (text: string | null | undefined, id: string): JsonMap | null =
 };
 const stored = (id = 'cs_1'): JsonMap | null => recordIn(prefs.data.get(STRIPE_PENDING_KEY), id);
 const store = (more: JsonMap = {}) =>
-  prefs.data.set(STRIPE_PENDING_KEY, JSON.stringify({ session_id: 'cs_1', pack_id: 'pack2', ts: NOW, kind: 'coins', social_user_id: ANA, ...more }));
+  prefs.data.set(
+    STRIPE_PENDING_KEY,
+    JSON.stringify({ session_id: 'cs_1', pack_id: 'pack2', ts: NOW, kind: 'coins', social_user_id: ANA, ...more }),
+  );
 const tries = () => sent.filter((s) => s.action === 'stripe_checkout_return').length;
 /** Runs a promise while the fake clock moves on, so the gaps between tries pass. */
 async function settle<T>(p: Promise<T>): Promise<T> {
@@ -96,7 +106,9 @@ async function settle<T>(p: Promise<T>): Promise<T> {
 
 beforeAll(async () => {
   await loadPortugueseTexts();
-  KovI18n.instance.register({ 'test.startFailed': ['Não deu para começar.', 'Could not start.', '開始できませんでした。'] });
+  KovI18n.instance.register({
+    'test.startFailed': ['Não deu para começar.', 'Could not start.', '開始できませんでした。'],
+  });
 });
 beforeEach(() => {
   vi.useFakeTimers();
@@ -178,15 +190,32 @@ describe('starting a checkout', () => {
   };
 
   it('stores the session before the page opens and tells the player to come back', async () => {
-    expect(await start({ ok: true, url: 'https://pay.example/c/cs_1', session_id: 'cs_1' }, { kind: 'donation' })).toBe(true);
+    expect(await start({ ok: true, url: 'https://pay.example/c/cs_1', session_id: 'cs_1' }, { kind: 'donation' })).toBe(
+      true,
+    );
     expect(opened).toEqual(['https://pay.example/c/cs_1']);
-    expect(recordIn(recordAtOpen, 'cs_1')).toEqual({ session_id: 'cs_1', pack_id: 'pack2', ts: NOW, kind: 'donation', social_user_id: ANA });
-    expect(sent[0]).toEqual({ action: 'create_stripe_checkout', params: { pack_id: 'pack2', lang: 'pt' }, quiet: false });
+    expect(recordIn(recordAtOpen, 'cs_1')).toEqual({
+      session_id: 'cs_1',
+      pack_id: 'pack2',
+      ts: NOW,
+      kind: 'donation',
+      social_user_id: ANA,
+    });
+    expect(sent[0]).toEqual({
+      action: 'create_stripe_checkout',
+      params: { pack_id: 'pack2', lang: 'pt' },
+      quiet: false,
+    });
     expect(shown).toEqual([expect.stringMatching(/^toast Conclua o pagamento no navegador.*\(4200\)$/)]);
   });
 
   it('takes the first address of the three names', async () => {
-    await start({ redirect_to: 'https://c.example/', url: ' ', checkout_url: 'https://a.example/', session_id: 'cs_1' });
+    await start({
+      redirect_to: 'https://c.example/',
+      url: ' ',
+      checkout_url: 'https://a.example/',
+      session_id: 'cs_1',
+    });
     expect(opened).toEqual(['https://a.example/']);
   });
 
@@ -204,8 +233,18 @@ describe('starting a checkout', () => {
   it.each([
     ['the fallback given', { ok: true }, { errorFallback: 'test.startFailed' }, ['toast Não deu para começar.']],
     ['the generic text', { ok: true }, {}, ['toast Não foi possível abrir o pagamento.']],
-    ['the generic text for a fallback never written', { ok: true }, { errorFallback: 'test.unwritten' }, ['toast Não foi possível abrir o pagamento.']],
-    ['nothing after a reported error', { ok: false, error: 'Pacote indisponível.' }, { errorFallback: 'commerce.startError' }, []],
+    [
+      'the generic text for a fallback never written',
+      { ok: true },
+      { errorFallback: 'test.unwritten' },
+      ['toast Não foi possível abrir o pagamento.'],
+    ],
+    [
+      'nothing after a reported error',
+      { ok: false, error: 'Pacote indisponível.' },
+      { errorFallback: 'commerce.startError' },
+      [],
+    ],
   ])('without an address shows %s', async (_name, body, opts, toasts) => {
     expect(await start(body, opts)).toBe(false);
     expect(opened).toEqual([]);
@@ -213,7 +252,9 @@ describe('starting a checkout', () => {
   });
 
   it('opens http only at the stand-in server it talks to', () => {
-    expect(checkoutPageUrl('http://127.0.0.1:8787/__checkout/cs_1', 'http://127.0.0.1:8787')).toBe('http://127.0.0.1:8787/__checkout/cs_1');
+    expect(checkoutPageUrl('http://127.0.0.1:8787/__checkout/cs_1', 'http://127.0.0.1:8787')).toBe(
+      'http://127.0.0.1:8787/__checkout/cs_1',
+    );
     expect(checkoutPageUrl('http://127.0.0.1:9999/__checkout/cs_1', 'http://127.0.0.1:8787')).toBeNull();
     expect(checkoutPageUrl('https://user:pw@pay.example/', KovConfig.siteOrigin)).toBeNull();
   });
@@ -246,13 +287,25 @@ describe('the confirmation', () => {
     await settle(checkout.handleStripeReturn('https://site.example/?checkout=success'));
     expect(tries()).toBe(10);
     expect(Date.now() - started).toBeGreaterThanOrEqual(9 * 1200);
-    expect(shown).toEqual(['confirming', 'closed', expect.stringMatching(/^coins: Em processamento — Seu pagamento ainda está sendo processado/)]);
+    expect(shown).toEqual([
+      'confirming',
+      'closed',
+      expect.stringMatching(/^coins: Em processamento — Seu pagamento ainda está sendo processado/),
+    ]);
     expect(stored()).toMatchObject({ session_id: 'cs_1', polled: true });
   });
 
   it.each([
-    ['its own words', { ok: false, error: 'payment_failed', message: 'O cartão recusou o pagamento.' }, 'O cartão recusou o pagamento.'],
-    ['the fixed text for a bare code', { ok: false, error: 'payment_failed' }, 'Não foi possível confirmar o pagamento.'],
+    [
+      'its own words',
+      { ok: false, error: 'payment_failed', message: 'O cartão recusou o pagamento.' },
+      'O cartão recusou o pagamento.',
+    ],
+    [
+      'the fixed text for a bare code',
+      { ok: false, error: 'payment_failed' },
+      'Não foi possível confirmar o pagamento.',
+    ],
   ])('of a refused session removes the record and shows %s', async (_name, body, message) => {
     store();
     replies.push(ok(body));
@@ -268,7 +321,11 @@ describe('the confirmation', () => {
     await checkout.handleStripeReturn('kov://checkout?checkout=cancel&session_id=cs_1');
     await settle(run);
     expect(tries()).toBe(2);
-    expect(shown).toEqual(['confirming', 'cancel: Pagamento cancelado — Sua compra foi cancelada e nenhuma cobrança foi feita.', 'closed']);
+    expect(shown).toEqual([
+      'confirming',
+      'cancel: Pagamento cancelado — Sua compra foi cancelada e nenhuma cobrança foi feita.',
+      'closed',
+    ]);
     expect(stored()).toBeNull();
     expect(checkout.confirming).toBe(false);
   });
@@ -440,10 +497,13 @@ describe('return links', () => {
     expect(stored()).not.toBeNull();
   });
 
-  it.each(['kov://checkout', 'kov://checkout?checkout=maybe&session_id=cs_1', 'not a link'])('%s does nothing', async (uri) => {
-    store();
-    await checkout.handleStripeReturn(uri);
-    expect(shown).toEqual([]);
-    expect(tries()).toBe(0);
-  });
+  it.each(['kov://checkout', 'kov://checkout?checkout=maybe&session_id=cs_1', 'not a link'])(
+    '%s does nothing',
+    async (uri) => {
+      store();
+      await checkout.handleStripeReturn(uri);
+      expect(shown).toEqual([]);
+      expect(tries()).toBe(0);
+    },
+  );
 });

@@ -10,7 +10,13 @@ import { asMap, JsonRead as J, type JsonMap } from '@/core/jsonRead';
 import { KovConfig } from '@/core/KovConfig';
 import { KovI18n, t } from '@/core/KovI18n';
 import { urlLauncherSeam } from '@/platform/urlLauncher';
-import { fmtMoney, isDonationProduct, prefsReadJson, prefsRemove, prefsWriteJson } from '@/ui/shared/payments/paymentFormats';
+import {
+  fmtMoney,
+  isDonationProduct,
+  prefsReadJson,
+  prefsRemove,
+  prefsWriteJson,
+} from '@/ui/shared/payments/paymentFormats';
 import type { PaymentInfo } from '../payments/paymentInfo';
 
 export const STRIPE_PENDING_KEY = 'kov_stripe_pending';
@@ -231,11 +237,19 @@ export class CardCheckout {
   /** Stores one checkout's record, replacing only an earlier one of the same session. */
   private async _putStripe(record: JsonMap): Promise<void> {
     const id = J.s(record, 'session_id');
-    await this._editStripe((all) => ({ records: [...all.filter((r) => J.s(r, 'session_id') !== id), record], result: undefined }));
+    await this._editStripe((all) => ({
+      records: [...all.filter((r) => J.s(r, 'session_id') !== id), record],
+      result: undefined,
+    }));
   }
 
   /** Creates a checkout with the caller's action and opens its page; true when the page was opened. */
-  async startStripeCheckout(action: string, params: JsonMap, packId: string, opts: StartOptions = {}): Promise<boolean> {
+  async startStripeCheckout(
+    action: string,
+    params: JsonMap,
+    packId: string,
+    opts: StartOptions = {},
+  ): Promise<boolean> {
     const kind = opts.kind ?? 'coins';
     const r = await this.deps.call(action, params, false);
     const views = await this.deps.views();
@@ -290,7 +304,9 @@ export class CardCheckout {
     const linked = (q.get('session_id') ?? '').trim();
     if (outcome === 'cancel') {
       // NOTE: a link without an id can only speak for a checkout this run started; an older record is left to be confirmed.
-      const startedHere = (await this._loadStripePendingAll()).filter((r) => this._startedHere.has(J.s(r, 'session_id')));
+      const startedHere = (await this._loadStripePendingAll()).filter((r) =>
+        this._startedHere.has(J.s(r, 'session_id')),
+      );
       const sessionId = linked !== '' ? linked : J.s(startedHere.at(-1), 'session_id');
       if (sessionId !== '') {
         this._stripeAbort.add(sessionId);
@@ -340,7 +356,12 @@ export class CardCheckout {
   }
 
   /** Asks the server about one session until it is decided or the tries run out; one confirmation at a time. */
-  async _stripeConfirm(sessionId: string, fromReturn: boolean, interactive: boolean, record: JsonMap | null): Promise<void> {
+  async _stripeConfirm(
+    sessionId: string,
+    fromReturn: boolean,
+    interactive: boolean,
+    record: JsonMap | null,
+  ): Promise<void> {
     if (sessionId === '') return;
     if (this._confirming) {
       // A return link during a silent check would otherwise be lost: it waits for that check to end.
@@ -385,7 +406,8 @@ export class CardCheckout {
         views.confirmed(stripePaymentInfo(reply.body, sessionId, record));
       } else if (verdict === 'failed' && reply) {
         await this._removeStripeIf(sessionId);
-        if (interactive) views.notice('warning', t('eng.payErrTitle', 'Algo deu errado'), failureText(reply), t('eng.ok', 'Ok'));
+        if (interactive)
+          views.notice('warning', t('eng.payErrTitle', 'Algo deu errado'), failureText(reply), t('eng.ok', 'Ok'));
       } else if (interactive) {
         this._pendingNotice(fromReturn, views);
       }

@@ -28,7 +28,12 @@ export const checkoutViews: CheckoutViews = {
 export const cardCheckout = new CardCheckout(appCheckoutDeps(async () => checkoutViews));
 
 /** Creates a checkout with the caller's action and opens its page in the browser; true when it opened. */
-export function startStripeCheckout(action: string, params: JsonMap, packId: string, opts?: StartOptions): Promise<boolean> {
+export function startStripeCheckout(
+  action: string,
+  params: JsonMap,
+  packId: string,
+  opts?: StartOptions,
+): Promise<boolean> {
   return cardCheckout.startStripeCheckout(action, params, packId, opts);
 }
 

@@ -21,7 +21,10 @@ import './donate.css';
 
 /** Opens the donation sheet. */
 export function openDonate(deps: PayDeps = appPayDeps): Promise<unknown> {
-  return showKovSheet(() => <DonateBody deps={deps} />, 'support', t('commerce.donateTitle'), { tag: 'menu', fullHeight: true });
+  return showKovSheet(() => <DonateBody deps={deps} />, 'support', t('commerce.donateTitle'), {
+    tag: 'menu',
+    fullHeight: true,
+  });
 }
 
 /** The catalogue's reply, or null while it is on its way. */
@@ -102,7 +105,13 @@ function Intro() {
       <p className="kov-donate__p">{t('commerce.donateP1')}</p>
       <p className="kov-donate__p">{t('commerce.donateP2')}</p>
       <div className="kov-donate__important">{t('commerce.donateImportant')}</div>
-      <KovButton label={t('commerce.seePacks')} icon="coins" kind="outline" expand onPressed={() => void SheetHooks.openCoinShop?.()} />
+      <KovButton
+        label={t('commerce.seePacks')}
+        icon="coins"
+        kind="outline"
+        expand
+        onPressed={() => void SheetHooks.openCoinShop?.()}
+      />
     </KovCard>
   );
 }

@@ -30,7 +30,8 @@ function show(tab: string, coins = 100, more: JsonMap = {}): void {
   );
 }
 
-const cardOf = (action: string) => document.querySelector<HTMLElement>(`[data-testid="shop-item"][data-action="${action}"]`)!;
+const cardOf = (action: string) =>
+  document.querySelector<HTMLElement>(`[data-testid="shop-item"][data-action="${action}"]`)!;
 const buttonOf = (action: string) => cardOf(action).querySelector<HTMLElement>('.kov-item__button button');
 
 beforeAll(async () => {
@@ -116,7 +117,8 @@ describe('the lists', () => {
     // An unfinished theme's mark is the painted lock, still named for a screen reader.
     const lock = screen.getByRole('img', { name: 'Bloqueada' });
     expect(lock.querySelector('[data-icon="lock"][data-painted]')).not.toBeNull();
-    const sections = () => [...document.querySelectorAll('[data-testid="village-category"]')].map((s) => s.getAttribute('data-category'));
+    const sections = () =>
+      [...document.querySelectorAll('[data-testid="village-category"]')].map((s) => s.getAttribute('data-category'));
     expect(sections()).toEqual(['cerca', 'poste']);
     expect(document.querySelector('[data-testid="village-category"]')?.textContent).toContain('1 opção');
     fireEvent.click(screen.getByRole('tab', { name: 'Postes' }));

@@ -24,7 +24,18 @@ import { useBoxWidth } from '@/ui/widgets/useBoxWidth';
 import { _buy, _openDetail } from './ItemDetail';
 import { showNeedCoins } from '../needCoins/LojaFacil';
 import { _anyBusy, _busy, _ShopMemory } from './productModel';
-import { cardLook, cardStacked, foodCards, gearCards, houseCards, petCards, themeLook, villageModel, visualCards, type CardSpec } from './shopCards';
+import {
+  cardLook,
+  cardStacked,
+  foodCards,
+  gearCards,
+  houseCards,
+  petCards,
+  themeLook,
+  villageModel,
+  visualCards,
+  type CardSpec,
+} from './shopCards';
 import { ShopBanner, ShopGrid } from '../ShopLayout';
 
 // NOTE: the design's green (0xFF1F9D4D, 0xFF3F9F75), violet (0xFF9784FF),
@@ -113,7 +124,12 @@ export function ProductCard({ card }: { card: CardSpec }) {
     </Squish>
   );
   return (
-    <div ref={box} className={'kov-item' + (stacked ? ' kov-item--stacked' : '')} data-testid="shop-item" data-action={card.action}>
+    <div
+      ref={box}
+      className={'kov-item' + (stacked ? ' kov-item--stacked' : '')}
+      data-testid="shop-item"
+      data-action={card.action}
+    >
       {info}
       <div className="kov-item__button" style={stacked ? undefined : { width: BUTTON_BOX }}>
         <CardButton card={card} coins={coins} />
@@ -122,7 +138,13 @@ export function ProductCard({ card }: { card: CardSpec }) {
   );
 }
 
-const grid = (cards: readonly CardSpec[]) => <ShopGrid cards={cards.map((c, i) => <ProductCard key={c.action + i} card={c} />)} />;
+const grid = (cards: readonly CardSpec[]) => (
+  <ShopGrid
+    cards={cards.map((c, i) => (
+      <ProductCard key={c.action + i} card={c} />
+    ))}
+  />
+);
 
 /** A list under its banner; nothing when the list is empty. */
 function bannerGrid(icon: string, text: string, cards: readonly CardSpec[]): ReactNode {
@@ -161,7 +183,9 @@ export function ThemeCard({ theme }: { theme: JsonMap }) {
         <span className="kov-theme__mark">{mark}</span>
       </div>
       <KovBar value={look.percent} colors={[0xffff9ec0, 0xffee5f93]} height={6} label={J.s(theme, 'label')} />
-      <span className="kov-theme__pieces">{tf('commerce.villagePieces', undefined, { found: look.found, total: look.total })}</span>
+      <span className="kov-theme__pieces">
+        {tf('commerce.villagePieces', undefined, { found: look.found, total: look.total })}
+      </span>
       <span className="kov-theme__line">{look.line}</span>
     </div>
   );
@@ -191,7 +215,10 @@ function VillageSection({ onFilter }: { onFilter: () => void }) {
       {model.tabs ? (
         <div className="kov-village__tabs">
           <KovTabs
-            tabs={[{ id: 'all', label: t('commerce.villageAll') }, ...model.offered.map((c) => ({ id: c.id, label: c.label }))]}
+            tabs={[
+              { id: 'all', label: t('commerce.villageAll') },
+              ...model.offered.map((c) => ({ id: c.id, label: c.label })),
+            ]}
             active={model.filter}
             onChanged={(id) => {
               _ShopMemory.villageCat = id;
@@ -206,7 +233,11 @@ function VillageSection({ onFilter }: { onFilter: () => void }) {
             <SectionTitle
               icon={c.icon}
               label={c.label}
-              trailing={<span className="kov-village__options">{tf('commerce.villageOptions', undefined, { n: c.cards.length })}</span>}
+              trailing={
+                <span className="kov-village__options">
+                  {tf('commerce.villageOptions', undefined, { n: c.cards.length })}
+                </span>
+              }
             />
             {grid(c.cards)}
           </section>
@@ -237,7 +268,11 @@ export function ItemTab({ tab }: { tab: string }) {
     }
     case 'pets': {
       const cards = petCards(state);
-      return cards.length === 0 ? <EmptyNote icon="pet" text={t('eng.noPets', 'Sem outras raças disponíveis aqui.')} /> : grid(cards);
+      return cards.length === 0 ? (
+        <EmptyNote icon="pet" text={t('eng.noPets', 'Sem outras raças disponíveis aqui.')} />
+      ) : (
+        grid(cards)
+      );
     }
     case 'village':
       return <VillageSection onFilter={() => redraw((n) => n + 1)} />;

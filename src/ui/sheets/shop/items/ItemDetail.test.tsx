@@ -22,7 +22,17 @@ const STATE: JsonMap = {
       { id: 'bone', label: 'Osso', cost_coins: 25 },
       { id: 'biscoito', label: 'Biscoito', cost_coins: 15, effects: '+10% de fome' },
     ],
-    equipment: [{ id: 'sino', label: 'Coleira com sino', slot: 'neck', rarity: 'raro', quality_range: '1–100', cost_coins: 80, possible_stats: ['Vínculo'] }],
+    equipment: [
+      {
+        id: 'sino',
+        label: 'Coleira com sino',
+        slot: 'neck',
+        rarity: 'raro',
+        quality_range: '1–100',
+        cost_coins: 80,
+        possible_stats: ['Vínculo'],
+      },
+    ],
     visual: [
       { id: 'chapeu', label: 'Chapéu de festa', slot: 'head', owned: true, worn: true, cost_coins: 40 },
       { id: 'oculos', label: 'Óculos', slot: 'face', owned: true, worn: false, cost_coins: 900 },
@@ -34,7 +44,8 @@ const STATE: JsonMap = {
 let sent: Array<[string, JsonMap | undefined]>;
 let gc: GameController;
 const dialog = () => document.querySelector('.kov-dialog[data-state="open"] .kov-dialog__card');
-const buttons = () => [...(dialog()?.querySelectorAll('.kov-dialog__actions button') ?? [])].map((b) => b.textContent?.trim());
+const buttons = () =>
+  [...(dialog()?.querySelectorAll('.kov-dialog__actions button') ?? [])].map((b) => b.textContent?.trim());
 const chips = () => [...document.querySelectorAll('.kov-detail__chip')].map((c) => c.textContent);
 
 beforeAll(loadPortugueseTexts);
@@ -157,7 +168,9 @@ describe('the purchase dialogs', () => {
     act(() => purchaseViews.collectionComplete({ title: 'Jardineiro' }));
     clearCurrentStage(stage);
     expect(celebrate).toHaveBeenCalledTimes(1);
-    expect(screen.getByTestId('collection-complete').textContent).toBe('Coleção da vilaVocê liberou o título cosmético Jardineiro.');
+    expect(screen.getByTestId('collection-complete').textContent).toBe(
+      'Coleção da vilaVocê liberou o título cosmético Jardineiro.',
+    );
     expect(buttons()).toEqual(['Continuar']);
   });
 });

@@ -67,7 +67,10 @@ export const purchaseViews: PurchaseViews = {
           </div>
           {stats.length > 0 ? <Pills texts={stats} /> : null}
           <div className="kov-detail__balance">
-            {tf('commerce.balanceChange', undefined, { before: J.i(result, 'balance_before'), after: J.i(result, 'balance_after') })}
+            {tf('commerce.balanceChange', undefined, {
+              before: J.i(result, 'balance_before'),
+              after: J.i(result, 'balance_after'),
+            })}
           </div>
         </div>
       ),
@@ -87,7 +90,9 @@ export const purchaseViews: PurchaseViews = {
         <div className="kov-detail" data-testid="collection-complete">
           {icon !== '' ? <KovIcon icon={icon} size={54} painted fallback="gift" /> : null}
           <div className="kov-detail__theme">{J.s(theme, 'label') || t('commerce.themeDefault')}</div>
-          <div>{tf('commerce.themeCompleteMsg', undefined, { title: J.s(theme, 'title') || t('commerce.collector') })}</div>
+          <div>
+            {tf('commerce.themeCompleteMsg', undefined, { title: J.s(theme, 'title') || t('commerce.collector') })}
+          </div>
         </div>
       ),
       actions: [{ label: t('commerce.continue'), primary: true }],
@@ -101,12 +106,14 @@ export const purchases = new Purchases({
   game: () => GameController.instance,
   views: purchaseViews,
   startPix: async (packId) => (await import('../pix/PixSheet')).startPixForPack(packId),
-  startCardCheckout: async (action, params, packId) => (await import('../card/cardCheckoutViews')).startStripeCheckout(action, params, packId),
+  startCardCheckout: async (action, params, packId) =>
+    (await import('../card/cardCheckoutViews')).startStripeCheckout(action, params, packId),
   lang: () => KovI18n.instance.current,
   later: (ms, fn) => void setTimeout(fn, ms),
 });
 
-export const _buy = (action: string, opts?: { fromDogId?: number; targetDogId?: number }) => purchases._buy(action, opts);
+export const _buy = (action: string, opts?: { fromDogId?: number; targetDogId?: number }) =>
+  purchases._buy(action, opts);
 export const _afterBuy = (r: ApiResult, opts?: { silent?: boolean }) => purchases._afterBuy(r, opts);
 
 /** The product's picture, growing in from 85 % with a little overshoot. */
@@ -184,7 +191,9 @@ function DetailBody({ p }: { p: _Product }) {
 function detailAction(action: string): string {
   if (!action.startsWith('visualoff:')) return action;
   const slot = action.slice('visualoff:'.length);
-  const worn = J.ml(J.m(GameController.instance.state, 'shop'), 'visual').find((v) => J.b(v, 'worn') && J.s(v, 'slot') === slot);
+  const worn = J.ml(J.m(GameController.instance.state, 'shop'), 'visual').find(
+    (v) => J.b(v, 'worn') && J.s(v, 'slot') === slot,
+  );
   return worn ? 'visual:' + J.s(worn, 'id') : action;
 }
 
@@ -201,9 +210,12 @@ export function _openDetail(action: string): void {
   }
   const actions: KovAction[] = [{ label: t('commerce.back') }];
   if (!p.active) {
-    if (_faltaPara(p)) actions.push({ label: t('lf.getCoins'), primary: true, icon: 'coins', onTap: () => showNeedCoins(p.cost) });
-    else if (p.unlocked) actions.push({ label: t('eng.use', 'Usar'), primary: true, icon: 'check', onTap: () => void _buy(p.action) });
-    else actions.push({ label: t('eng.buy', 'Comprar'), primary: true, icon: 'coins', onTap: () => void _buy(p.action) });
+    if (_faltaPara(p))
+      actions.push({ label: t('lf.getCoins'), primary: true, icon: 'coins', onTap: () => showNeedCoins(p.cost) });
+    else if (p.unlocked)
+      actions.push({ label: t('eng.use', 'Usar'), primary: true, icon: 'check', onTap: () => void _buy(p.action) });
+    else
+      actions.push({ label: t('eng.buy', 'Comprar'), primary: true, icon: 'coins', onTap: () => void _buy(p.action) });
   }
   showKovDialog({
     wide: true,

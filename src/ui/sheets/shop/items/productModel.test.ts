@@ -50,7 +50,16 @@ describe('_productFor', () => {
     ['item:meat', { cost: 40, ownedCount: 2 }],
     ['item:biscoito', { cost: 15, ownedCount: null, description: 'Crocante.' }],
     ['item:brinde', { cost: 7 }],
-    ['gear:sino', { cost: 80, slot: 'neck', ownedCount: 0, stats: ['Vínculo', 'Sorte'], effects: 'A qualidade e os valores dos atributos são revelados somente na compra.' }],
+    [
+      'gear:sino',
+      {
+        cost: 80,
+        slot: 'neck',
+        ownedCount: 0,
+        stats: ['Vínculo', 'Sorte'],
+        effects: 'A qualidade e os valores dos atributos são revelados somente na compra.',
+      },
+    ],
     ['visual:chapeu', { active: true, unlocked: true, slot: 'head', cost: 40 }],
     ['visual:oculos', { active: false, unlocked: false, slot: 'face', cost: 60 }],
     ['house:chale', { unlocked: true, status: 'Já pertence à sua coleção.', image: 'casa.png' }],
@@ -63,7 +72,9 @@ describe('_productFor', () => {
   it('gives a cosmetic the owned flag as unlocked and the fixed description', () => {
     const p = product('visual:chapeu');
     expect(p.raw.unlocked).toBe(true);
-    expect(p.description).toBe('Seu cão veste esta peça — ela aparece nele em casa e no passeio, ajustada à raça. É só aparência: não muda atributos.');
+    expect(p.description).toBe(
+      'Seu cão veste esta peça — ela aparece nele em casa e no passeio, ajustada à raça. É só aparência: não muda atributos.',
+    );
     expect(p.slotLabel).toBe('Cabeça');
   });
 
@@ -74,9 +85,12 @@ describe('_productFor', () => {
     expect(p.description).toBe('Um item especial para cuidar e personalizar sua experiência no KOV.');
   });
 
-  it.each(['gear:nada', 'visual:nada', 'house:nada', 'village:cerca', 'village:cerca/branca/x', 'toy:bola', 'nocolon'])('%s resolves to nothing', (action) => {
-    expect(_productFor(action, STATE)).toBeNull();
-  });
+  it.each(['gear:nada', 'visual:nada', 'house:nada', 'village:cerca', 'village:cerca/branca/x', 'toy:bola', 'nocolon'])(
+    '%s resolves to nothing',
+    (action) => {
+      expect(_productFor(action, STATE)).toBeNull();
+    },
+  );
 });
 
 describe('_faltaPara', () => {

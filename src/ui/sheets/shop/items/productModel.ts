@@ -95,15 +95,27 @@ export class _Product {
   }
 }
 
-const LISTS: Readonly<Record<string, string>> = { item: 'items', gear: 'equipment', visual: 'visual', house: 'houses', pet: 'pets' };
-const STATUS_KEYS: Readonly<Record<string, string>> = { house: 'commerce.statusHouse', pet: 'commerce.statusPet', village: 'commerce.statusVillage' };
+const LISTS: Readonly<Record<string, string>> = {
+  item: 'items',
+  gear: 'equipment',
+  visual: 'visual',
+  house: 'houses',
+  pet: 'pets',
+};
+const STATUS_KEYS: Readonly<Record<string, string>> = {
+  house: 'commerce.statusHouse',
+  pet: 'commerce.statusPet',
+  village: 'commerce.statusVillage',
+};
 
 /** The village catalogue's entry of a "category/id" text; none unless it has exactly two parts. */
 function villageEntry(id: string, state: JsonMap | null): JsonMap | null {
   const parts = id.split('/');
   if (parts.length !== 2) return null;
   const [category, item] = parts;
-  return J.ml(J.m(state, 'village'), 'catalog').find((e) => J.s(e, 'category') === category && J.s(e, 'id') === item) ?? null;
+  return (
+    J.ml(J.m(state, 'village'), 'catalog').find((e) => J.s(e, 'category') === category && J.s(e, 'id') === item) ?? null
+  );
 }
 
 function entryFor(kind: string, id: string, state: JsonMap | null): JsonMap | null {
@@ -121,11 +133,24 @@ export function _productFor(action: string, state: JsonMap | null = GameControll
   const found = entryFor(kind, id, state);
   if (!found) return null;
   const visual = kind === 'visual';
-  const raw: JsonMap = visual ? { ...found, unlocked: found.owned ?? false, description: t('commerce.visualDetail') } : found;
-  const active = visual ? J.b(raw, 'worn') : kind === 'house' || kind === 'pet' || kind === 'village' ? J.b(raw, 'active') : false;
+  const raw: JsonMap = visual
+    ? { ...found, unlocked: found.owned ?? false, description: t('commerce.visualDetail') }
+    : found;
+  const active = visual
+    ? J.b(raw, 'worn')
+    : kind === 'house' || kind === 'pet' || kind === 'village'
+      ? J.b(raw, 'active')
+      : false;
   const unlocked = J.b(raw, 'unlocked');
   const inventory = J.m(state, 'inventory');
-  const ownedCount = kind === 'item' ? (J.has(inventory, id) ? J.i(inventory, id) : null) : kind === 'gear' ? J.i(raw, 'owned_count') : null;
+  const ownedCount =
+    kind === 'item'
+      ? J.has(inventory, id)
+        ? J.i(inventory, id)
+        : null
+      : kind === 'gear'
+        ? J.i(raw, 'owned_count')
+        : null;
   const slot = kind === 'gear' || visual ? J.s(raw, 'slot') : '';
   const statusKey = Object.hasOwn(STATUS_KEYS, kind) ? STATUS_KEYS[kind] : undefined;
   const status = statusKey && unlocked ? t(statusKey) : '';
@@ -137,7 +162,20 @@ export function _productFor(action: string, state: JsonMap | null = GameControll
   const stats = J.l(raw, 'possible_stats')
     .map((s) => (typeof s === 'string' || typeof s === 'number' ? String(s).trim() : ''))
     .filter((s) => s !== '');
-  return new _Product(action, raw, active, unlocked, ownedCount, slot, status, cost, image, description, effects, stats);
+  return new _Product(
+    action,
+    raw,
+    active,
+    unlocked,
+    ownedCount,
+    slot,
+    status,
+    cost,
+    image,
+    description,
+    effects,
+    stats,
+  );
 }
 
 /** True when the player is short of coins for the product: never for one that is unlocked, active or free. */

@@ -49,7 +49,14 @@ async function signIn(patch?: JsonMap): Promise<void> {
   game = client.game;
   await game.refresh({ quiet: true });
   if (!game.state) throw new Error('the stand-in did not sign Ana in');
-  shop = new Purchases({ game: () => game, views: fakeViews(), startPix, startCardCheckout: startCard, lang: () => 'ja', later: (_ms, fn) => fn() });
+  shop = new Purchases({
+    game: () => game,
+    views: fakeViews(),
+    startPix,
+    startCardCheckout: startCard,
+    lang: () => 'ja',
+    later: (_ms, fn) => fn(),
+  });
 }
 
 const sent = async (action: string): Promise<JsonMap[]> => {
@@ -60,7 +67,13 @@ const coins = () => game.coins;
 
 const FAMILY: JsonMap = {
   dog: { id: 1, name: 'Paçoca' },
-  family: { enabled: true, dogs: [{ id: 1, name: 'Paçoca' }, { id: 2, name: 'Biscoito' }] },
+  family: {
+    enabled: true,
+    dogs: [
+      { id: 1, name: 'Paçoca' },
+      { id: 2, name: 'Biscoito' },
+    ],
+  },
 };
 
 beforeEach(() => {
@@ -274,7 +287,11 @@ describe('_afterBuy', () => {
   it.each<[string, JsonMap, string[]]>([
     ['a free purchase', { ok: true, purchase: { cost: 0 } }, ['Feito! ✨']],
     ['no purchase map', { ok: true }, ['Feito! ✨']],
-    ['a paid one', { ok: true, purchase: { cost: 30, balance_before: 100, balance_after: 70 } }, ['🪙 100 → 70 moedas · equipado!']],
+    [
+      'a paid one',
+      { ok: true, purchase: { cost: 30, balance_before: 100, balance_after: 70 } },
+      ['🪙 100 → 70 moedas · equipado!'],
+    ],
     ['a failed reply', { ok: false, error: 'Não deu.' }, []],
   ])('%s', async (_what, body, toasts) => {
     await signIn();
@@ -284,7 +301,10 @@ describe('_afterBuy', () => {
 
   it('stays quiet when silent, but still opens a completed theme', async () => {
     await signIn();
-    shop._afterBuy(new ApiResult({ ok: true, purchase: { cost: 5 }, village_result: { new_theme: { label: 'Jardim' } } }, 200), { silent: true });
+    shop._afterBuy(
+      new ApiResult({ ok: true, purchase: { cost: 5 }, village_result: { new_theme: { label: 'Jardim' } } }, 200),
+      { silent: true },
+    );
     expect(seen.toasts).toEqual([]);
     expect(seen.themes).toEqual([{ label: 'Jardim' }]);
   });

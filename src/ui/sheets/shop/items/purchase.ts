@@ -42,7 +42,10 @@ export class Purchases {
   }
 
   /** Runs one purchase flow; never fails towards the caller. */
-  async _buy(action: string, { fromDogId = 0, targetDogId = 0 }: { fromDogId?: number; targetDogId?: number } = {}): Promise<void> {
+  async _buy(
+    action: string,
+    { fromDogId = 0, targetDogId = 0 }: { fromDogId?: number; targetDogId?: number } = {},
+  ): Promise<void> {
     if (_ShopMemory.busy.value !== null) return;
     const state = this.game.state;
     const views = this.deps.views;
@@ -58,7 +61,11 @@ export class Purchases {
           J.ml(J.m(state, 'family'), 'dogs').find((d) => J.i(d, 'id') === wearer),
           'name',
         );
-        views.askTransfer(from, J.s(dog, 'name'), () => void this._buy(action, { fromDogId: wearer, targetDogId: target }));
+        views.askTransfer(
+          from,
+          J.s(dog, 'name'),
+          () => void this._buy(action, { fromDogId: wearer, targetDogId: target }),
+        );
         return;
       }
     }
@@ -105,7 +112,8 @@ export class Purchases {
         const params: JsonMap = { item: id };
         if (fromDogId > 0) params.from_dog_id = fromDogId;
         if (targetDogId > 0) params.dog_id = targetDogId;
-        if (entry && !J.b(entry, 'owned') && J.i(entry, 'cost_coins') > 0) params.expected_price = J.i(entry, 'cost_coins');
+        if (entry && !J.b(entry, 'owned') && J.i(entry, 'cost_coins') > 0)
+          params.expected_price = J.i(entry, 'cost_coins');
         const r = await game.call('visual_buy', params);
         if (r.failed) return;
         const now = J.ml(J.m(game.state, 'shop'), 'visual').find((v) => J.s(v, 'id') === id);
@@ -148,10 +156,17 @@ export class Purchases {
     if (!silent) {
       const p = J.m(r.body, 'purchase');
       if (J.i(p, 'cost') < 1) views.toast(t('eng.done', 'Feito! ✨'));
-      else views.toast(tf('commerce.boughtEquipped', undefined, { before: J.i(p, 'balance_before'), after: J.i(p, 'balance_after') }));
+      else
+        views.toast(
+          tf('commerce.boughtEquipped', undefined, {
+            before: J.i(p, 'balance_before'),
+            after: J.i(p, 'balance_after'),
+          }),
+        );
     }
     const theme = J.m(J.m(r.body, 'village_result'), 'new_theme');
-    if (Object.keys(theme).length > 0) this.deps.later(COLLECTION_DIALOG_DELAY_MS, () => views.collectionComplete(theme));
+    if (Object.keys(theme).length > 0)
+      this.deps.later(COLLECTION_DIALOG_DELAY_MS, () => views.collectionComplete(theme));
     if (J.i(r.body, 'coins_added') > 0) void this.game.refresh();
   }
 }

@@ -1,18 +1,53 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { JsonMap } from '@/core/jsonRead';
 import { loadPortugueseTexts } from '@/testing/portugueseTexts';
-import { cardLook, cardStacked, foodCards, gearCards, houseCards, themeLook, villageModel, visualCards, type CardSpec } from './shopCards';
+import {
+  cardLook,
+  cardStacked,
+  foodCards,
+  gearCards,
+  houseCards,
+  themeLook,
+  villageModel,
+  visualCards,
+  type CardSpec,
+} from './shopCards';
 
 beforeAll(loadPortugueseTexts);
 
-const card = (more: Partial<CardSpec>): Pick<CardSpec, 'active' | 'owned' | 'cost'> => ({ active: false, owned: false, cost: null, ...more });
+const card = (more: Partial<CardSpec>): Pick<CardSpec, 'active' | 'owned' | 'cost'> => ({
+  active: false,
+  owned: false,
+  cost: null,
+  ...more,
+});
 
 describe('the state of a card', () => {
   it.each([
-    ['active, whatever the price', card({ active: true, owned: true, cost: 999 }), 10, { enabled: false, short: false, price: 'inUse', button: 'pill' }],
-    ['owned and dearer than the balance', card({ owned: true, cost: 999 }), 10, { enabled: true, short: false, price: 'owned', button: 'buy', kind: 'mint' }],
-    ['not owned and too dear', card({ cost: 50 }), 49, { enabled: false, short: true, price: 'dear', button: 'getCoins' }],
-    ['a balance equal to the price', card({ cost: 50 }), 50, { enabled: true, short: false, price: 'affordable', button: 'buy', kind: 'soft' }],
+    [
+      'active, whatever the price',
+      card({ active: true, owned: true, cost: 999 }),
+      10,
+      { enabled: false, short: false, price: 'inUse', button: 'pill' },
+    ],
+    [
+      'owned and dearer than the balance',
+      card({ owned: true, cost: 999 }),
+      10,
+      { enabled: true, short: false, price: 'owned', button: 'buy', kind: 'mint' },
+    ],
+    [
+      'not owned and too dear',
+      card({ cost: 50 }),
+      49,
+      { enabled: false, short: true, price: 'dear', button: 'getCoins' },
+    ],
+    [
+      'a balance equal to the price',
+      card({ cost: 50 }),
+      50,
+      { enabled: true, short: false, price: 'affordable', button: 'buy', kind: 'soft' },
+    ],
     ['a cost of 0', card({ cost: 0 }), 0, { enabled: true, short: false, price: 'affordable', button: 'buy' }],
     ['no cost at all', card({}), 0, { enabled: true, short: false, price: 'none', button: 'buy' }],
   ])('%s', (_what, c, coins, look) => {
@@ -64,12 +99,25 @@ describe('the gear list', () => {
     const [a, b] = gearCards({
       shop: {
         equipment: [
-          { id: 'sino', label: 'Sino', possible_stats: ['Vínculo', '', 'Sorte'], quality_range: '10–90', owned_count: 2, cost_coins: 80 },
+          {
+            id: 'sino',
+            label: 'Sino',
+            possible_stats: ['Vínculo', '', 'Sorte'],
+            quality_range: '10–90',
+            owned_count: 2,
+            cost_coins: 80,
+          },
           { id: 'pata', label: 'Pata', possible_stats: 'x' },
         ],
       },
     });
-    expect(a).toMatchObject({ action: 'gear:sino', desc: 'Vínculo · Sorte · qualidade 10–90 · você tem 2', owned: false, active: false, cost: 80 });
+    expect(a).toMatchObject({
+      action: 'gear:sino',
+      desc: 'Vínculo · Sorte · qualidade 10–90 · você tem 2',
+      owned: false,
+      active: false,
+      cost: 80,
+    });
     expect(b).toMatchObject({ desc: 'qualidade 1–100', cost: 0 });
   });
 });
@@ -113,8 +161,16 @@ describe('the cosmetics list', () => {
 
 describe('the houses list', () => {
   it.each([
-    ['a locked club house is a club card', { vip_only: true, unlocked: false }, { action: 'vipclub:', cost: null, button: 'Clube KOV · 30 dias' }],
-    ['an unlocked club house is ordinary', { vip_only: true, unlocked: true, active: true }, { action: 'house:real', owned: true, active: true, button: 'Usar' }],
+    [
+      'a locked club house is a club card',
+      { vip_only: true, unlocked: false },
+      { action: 'vipclub:', cost: null, button: 'Clube KOV · 30 dias' },
+    ],
+    [
+      'an unlocked club house is ordinary',
+      { vip_only: true, unlocked: true, active: true },
+      { action: 'house:real', owned: true, active: true, button: 'Usar' },
+    ],
     ['a house not yet bought', { cost_coins: 90 }, { action: 'house:real', cost: 90, button: null }],
   ])('%s', (_what, more, want) => {
     expect(houseCards({ shop: { houses: [{ id: 'real', label: 'Real', ...more }] } })[0]).toMatchObject(want);
@@ -129,7 +185,14 @@ describe('the village', () => {
   ];
 
   it.each<[string, unknown, string, string, string[], boolean]>([
-    ['categories as a map, in the server\'s order', { poste: { label: 'Postes' }, cerca: { label: 'Cercas' }, vazia: { label: 'Vazia' } }, 'all', 'all', ['poste', 'cerca'], true],
+    [
+      "categories as a map, in the server's order",
+      { poste: { label: 'Postes' }, cerca: { label: 'Cercas' }, vazia: { label: 'Vazia' } },
+      'all',
+      'all',
+      ['poste', 'cerca'],
+      true,
+    ],
     ['categories as a list', [{ id: 'cerca', label: 'Cercas' }, { id: 'poste' }], 'poste', 'poste', ['poste'], true],
     ['a remembered category no longer offered', { cerca: {} }, 'poste', 'all', ['cerca'], false],
     ['one offered category gives no tabs', { cerca: {}, lago: {} }, 'all', 'all', ['cerca'], false],
@@ -141,9 +204,18 @@ describe('the village', () => {
   });
 
   it('makes one card per piece of a category, in catalogue order', () => {
-    const [poste, cerca] = villageModel({ village: { categories: { poste: {}, cerca: { label: 'Cercas' } }, catalog } }, 'all').offered;
+    const [poste, cerca] = villageModel(
+      { village: { categories: { poste: {}, cerca: { label: 'Cercas' } }, catalog } },
+      'all',
+    ).offered;
     expect(poste).toMatchObject({ label: 'poste', icon: 'home' });
-    expect(poste!.cards[0]).toMatchObject({ action: 'village:poste/lanterna', owned: true, active: true, button: 'Usar', cost: 0 });
+    expect(poste!.cards[0]).toMatchObject({
+      action: 'village:poste/lanterna',
+      owned: true,
+      active: true,
+      button: 'Usar',
+      cost: 0,
+    });
     expect(actions(cerca!.cards)).toEqual(['village:cerca/branca', 'village:cerca/florida']);
     expect(cerca!.cards.map((c) => [c.cost, c.image])).toEqual([
       [20, ''],
@@ -154,7 +226,11 @@ describe('the village', () => {
   it.each([
     ['a total of 0 gives an empty bar', { found: 2, total: 0 }, { total: 0, percent: 0, mark: 'locked' }],
     ['no total counts 4', { found: 1 }, { total: 4, percent: 25 }],
-    ['complete and on stage', { found: 4, total: 4, complete: true, active: true }, { percent: 100, mark: 'onStage', line: 'Título: Colecionador' }],
+    [
+      'complete and on stage',
+      { found: 4, total: 4, complete: true, active: true },
+      { percent: 100, mark: 'onStage', line: 'Título: Colecionador' },
+    ],
     ['complete', { complete: true, title: 'Jardineiro' }, { mark: 'complete', line: 'Título: Jardineiro' }],
     ['not complete, without a description', {}, { line: 'Complete a coleção.' }],
   ])('a theme: %s', (_what, theme, look) => {

@@ -47,7 +47,10 @@ export interface CardLook {
 }
 
 /** The card's state from its flags, its cost and the balance. */
-export function cardLook({ active, owned, cost }: Pick<CardSpec, 'active' | 'owned' | 'cost'>, coins: number): CardLook {
+export function cardLook(
+  { active, owned, cost }: Pick<CardSpec, 'active' | 'owned' | 'cost'>,
+  coins: number,
+): CardLook {
   const enabled = !active && (owned || cost === null || coins >= cost);
   const short = !active && !owned && cost !== null && cost >= 1 && coins < cost;
   const price = active ? 'inUse' : owned ? 'owned' : cost === null ? 'none' : coins < cost ? 'dear' : 'affordable';
@@ -70,7 +73,8 @@ export function foodCards(state: JsonMap | null): CardSpec[] {
     const cost = _coreCost(id, state);
     if (cost === null || !ids.has(id)) continue;
     listed.add(id);
-    const count = id !== 'energy' && J.has(inventory, id) ? ' ' + tf('eng.owned', '(tem {n})', { n: J.i(inventory, id) }) : '';
+    const count =
+      id !== 'energy' && J.has(inventory, id) ? ' ' + tf('eng.owned', '(tem {n})', { n: J.i(inventory, id) }) : '';
     cards.push(cardOf('item:' + id, _coreLabel(id) + count, { icon: _coreIcon(id), cost }));
   }
   for (const e of items) {
@@ -90,8 +94,16 @@ export function foodCards(state: JsonMap | null): CardSpec[] {
 /** The gear tab: every piece again and again, its possible stats, quality range and how many the player has. */
 export function gearCards(state: JsonMap | null): CardSpec[] {
   return J.ml(J.m(state, 'shop'), 'equipment').map((e) => {
-    const stats = Array.isArray(e.possible_stats) ? e.possible_stats.map((v) => asStr(v)).filter((s) => s !== '').join(' · ') : '';
-    const parts = [stats, tf('commerce.gearQualityRange', undefined, { q: J.s(e, 'quality_range', '1–100') || '1–100' })];
+    const stats = Array.isArray(e.possible_stats)
+      ? e.possible_stats
+          .map((v) => asStr(v))
+          .filter((s) => s !== '')
+          .join(' · ')
+      : '';
+    const parts = [
+      stats,
+      tf('commerce.gearQualityRange', undefined, { q: J.s(e, 'quality_range', '1–100') || '1–100' }),
+    ];
     if (J.i(e, 'owned_count') > 0) parts.push(tf('commerce.gearOwned', undefined, { n: J.i(e, 'owned_count') }));
     return cardOf('gear:' + J.s(e, 'id'), J.s(e, 'label'), {
       image: J.s(e, 'image'),
@@ -114,7 +126,8 @@ const SLOT_ORDER: Readonly<Record<string, number>> = { head: 1, face: 2, neck: 3
 const slotRank = (e: JsonMap): number => SLOT_ORDER[J.s(e, 'slot')] ?? 0;
 
 /** The club's 30 days are on sale. */
-export const clubOnSale = (state: JsonMap | null): boolean => J.ml(J.m(state, 'premium'), 'offers').some((o) => J.s(o, 'id') === 'vip_30');
+export const clubOnSale = (state: JsonMap | null): boolean =>
+  J.ml(J.m(state, 'premium'), 'offers').some((o) => J.s(o, 'id') === 'vip_30');
 
 /** The cosmetics tab: club pieces only while the club is on sale (as club cards) unless owned; grouped, then by slot. */
 export function visualCards(state: JsonMap | null): CardSpec[] {
@@ -125,7 +138,8 @@ export function visualCards(state: JsonMap | null): CardSpec[] {
     const tag = J.s(e, 'tag');
     const base = slotName(J.s(e, 'slot')) + (tag !== '' ? ' · ' + tag : '');
     const look = { image: J.s(e, 'image'), icon: 'gift' };
-    if (J.b(e, 'vip_only') && !J.b(e, 'owned')) return cardOf('vipclub:', J.s(e, 'label'), { ...look, desc: base, button: t('prem.vip') });
+    if (J.b(e, 'vip_only') && !J.b(e, 'owned'))
+      return cardOf('vipclub:', J.s(e, 'label'), { ...look, desc: base, button: t('prem.vip') });
     const worn = J.b(e, 'worn');
     return cardOf(worn ? 'visualoff:' + J.s(e, 'slot') : 'visual:' + J.s(e, 'id'), J.s(e, 'label'), {
       ...look,
@@ -141,7 +155,8 @@ export function visualCards(state: JsonMap | null): CardSpec[] {
 export function houseCards(state: JsonMap | null): CardSpec[] {
   return J.ml(J.m(state, 'shop'), 'houses').map((e) => {
     const look = { image: J.s(e, 'image'), icon: 'home', desc: nonEmpty(J.s(e, 'description')) };
-    if (J.b(e, 'vip_only') && !J.b(e, 'unlocked')) return cardOf('vipclub:', J.s(e, 'label'), { ...look, button: t('prem.vip') });
+    if (J.b(e, 'vip_only') && !J.b(e, 'unlocked'))
+      return cardOf('vipclub:', J.s(e, 'label'), { ...look, button: t('prem.vip') });
     return cardOf('house:' + J.s(e, 'id'), J.s(e, 'label'), {
       ...look,
       cost: J.i(e, 'cost_coins'),
@@ -184,7 +199,8 @@ export interface VillageModel {
   themes: JsonMap[];
 }
 
-const categoryIcon = (id: string): string => (id === 'ground' || id === 'trees' ? 'park' : id === 'lamp' ? 'sun' : id === 'buildings' ? 'plaza' : 'home');
+const categoryIcon = (id: string): string =>
+  id === 'ground' || id === 'trees' ? 'park' : id === 'lamp' ? 'sun' : id === 'buildings' ? 'plaza' : 'home';
 
 /**
  * The categories in the server's order: a map by id, or a list of maps
@@ -255,7 +271,15 @@ export function themeLook(theme: JsonMap): ThemeLook {
   const line = complete
     ? tf('commerce.villageTitleReward', undefined, { title: J.s(theme, 'title') || t('commerce.collector') })
     : J.s(theme, 'description') || t('commerce.villageCompleteHint');
-  return { complete, onStage, found, total, percent, mark: onStage ? 'onStage' : complete ? 'complete' : 'locked', line };
+  return {
+    complete,
+    onStage,
+    found,
+    total,
+    percent,
+    mark: onStage ? 'onStage' : complete ? 'complete' : 'locked',
+    line,
+  };
 }
 
 /** The item tab has something to list (the breeds tab draws its own empty note). */

@@ -76,7 +76,11 @@ describe('the need-coins dialog', () => {
   it('considers only a starter offer that existed when it opened', () => {
     gc.applyState(stateWith(0));
     act(() => showNeedCoins(250));
-    act(() => gc.applyState(stateWith(0, { premium: { offers: [{ id: 'starter_pack', coins: 300, price_label: 'R$ 9,90' }] } })));
+    act(() =>
+      gc.applyState(
+        stateWith(0, { premium: { offers: [{ id: 'starter_pack', coins: 300, price_label: 'R$ 9,90' }] } }),
+      ),
+    );
     expect(card()?.getAttribute('data-pick')).toBe('pack2');
     act(() => showNeedCoins(250));
     expect(dialogs()).toHaveLength(1);

@@ -106,13 +106,22 @@ function HappyDog({ size = 112, coracoes = true }: HappyDogProps) {
   const preview = J.s(J.m(GameController.instance.state, 'dog'), 'preview');
   const petIcon = <KovIcon icon="pet" size={60} painted fallback="pet" />;
   return (
-    <div className="kov-lf-dog" style={{ width: 1.5 * size, height: 1.2 * size }} data-testid="lf-dog" aria-hidden="true">
+    <div
+      className="kov-lf-dog"
+      style={{ width: 1.5 * size, height: 1.2 * size }}
+      data-testid="lf-dog"
+      aria-hidden="true"
+    >
       <div className="kov-lf-dog__layer">
         <RewardShine size={0.66 * size} child={<span style={{ display: 'block', width: size, height: size }} />} />
       </div>
       <div className="kov-lf-dog__layer">
         <Pulinho>
-          {preview === '' ? petIcon : <KovNetImage image={preview} width={size} height={size} fit="contain" fallback={petIcon} />}
+          {preview === '' ? (
+            petIcon
+          ) : (
+            <KovNetImage image={preview} width={size} height={size} fit="contain" fallback={petIcon} />
+          )}
         </Pulinho>
       </div>
       {coracoes ? (
@@ -166,7 +175,12 @@ function RecommendationCard({ price, withStarter }: { price: number; withStarter
   useListenable(game);
   useListenable(PlayPurchases.instance);
   const missing = missingFor(price, game.coins);
-  const pick = pacoteParaFalta(missing, J.ml(J.m(game.state, 'shop'), 'packs'), _promoPct(), withStarter ? _oferta('starter_pack') : null);
+  const pick = pacoteParaFalta(
+    missing,
+    J.ml(J.m(game.state, 'shop'), 'packs'),
+    _promoPct(),
+    withStarter ? _oferta('starter_pack') : null,
+  );
   if (!pick) return null;
   const look = pick.isOffer ? OFFER_CARD : PACK_CARD;
   const entry = pick.isOffer ? _oferta(pick.id) : _pacote(pick.id);
@@ -174,9 +188,16 @@ function RecommendationCard({ price, withStarter }: { price: number; withStarter
   return (
     <KovCard color={look.fill} borderColor={look.border} className="kov-lf-rec">
       <div className="kov-lf-rec__row" data-testid="lf-recommendation" data-pick={pick.id}>
-        <KovIcon icon={pick.isOffer ? 'starter' : `pack${Math.min(4, Math.max(1, pick.index + 1))}`} size={44} painted fallback="info" />
+        <KovIcon
+          icon={pick.isOffer ? 'starter' : `pack${Math.min(4, Math.max(1, pick.index + 1))}`}
+          size={44}
+          painted
+          fallback="info"
+        />
         <div className="kov-lf-rec__text">
-          <div className="kov-lf-rec__title">{pick.isOffer ? t('prem.starter') : tf('lf.coinsPlus', '+{n} moedas', { n: pick.coins })}</div>
+          <div className="kov-lf-rec__title">
+            {pick.isOffer ? t('prem.starter') : tf('lf.coinsPlus', '+{n} moedas', { n: pick.coins })}
+          </div>
           <div className="kov-lf-rec__line">
             {pick.isOffer ? <CoinText cost={pick.coins} size={13} color={cssColor(OFFER_COINS)} /> : null}
             {priceText !== '' ? (
@@ -231,7 +252,15 @@ function ThanksDog() {
   );
 }
 
-function ThanksBody({ lines, balanceAfter, payLine }: { lines: PurchaseLine[]; balanceAfter: number | null; payLine: string }) {
+function ThanksBody({
+  lines,
+  balanceAfter,
+  payLine,
+}: {
+  lines: PurchaseLine[];
+  balanceAfter: number | null;
+  payLine: string;
+}) {
   const game = GameController.instance;
   useListenable(game);
   const balance = balanceAfter ?? game.coins;
@@ -244,7 +273,10 @@ function ThanksBody({ lines, balanceAfter, payLine }: { lines: PurchaseLine[]; b
             const big = i === 0 && line.icon === 'coins';
             return (
               <KovAppear key={i} index={i + 2}>
-                <div className={'kov-lf-thanks__row' + (big ? ' kov-lf-thanks__row--big' : '')} style={big ? { color: cssColor(GREEN) } : undefined}>
+                <div
+                  className={'kov-lf-thanks__row' + (big ? ' kov-lf-thanks__row--big' : '')}
+                  style={big ? { color: cssColor(GREEN) } : undefined}
+                >
                   <KovIcon icon={line.icon} size={24} painted fallback="info" />
                   <span>{line.text}</span>
                 </div>
@@ -277,7 +309,11 @@ export async function showPurchaseThanks(p: PurchaseThanks): Promise<void> {
   haptic('heavy');
   currentStage()?.celebrate();
   const payLine =
-    p.method === '' ? '' : p.amount !== '' ? tf('lf.via', undefined, { method: p.method, amount: p.amount }) : tf('lf.viaNoAmount', undefined, { method: p.method });
+    p.method === ''
+      ? ''
+      : p.amount !== ''
+        ? tf('lf.via', undefined, { method: p.method, amount: p.amount })
+        : tf('lf.viaNoAmount', undefined, { method: p.method });
   const name = dogName();
   const onReceipt = p.onReceipt;
   showKovDialog({
@@ -296,7 +332,12 @@ export async function showPurchaseThanks(p: PurchaseThanks): Promise<void> {
     if (!nav) return;
     nav.overlay.insert((entry) => (
       <div className="kov-burst" data-kov-burst={entry.id}>
-        <ConfettiBurst count={THANKS_CONFETTI.count} origin={THANKS_CONFETTI.origin} seed={THANKS_CONFETTI.seed} onDone={() => entry.remove()} />
+        <ConfettiBurst
+          count={THANKS_CONFETTI.count}
+          origin={THANKS_CONFETTI.origin}
+          seed={THANKS_CONFETTI.seed}
+          onDone={() => entry.remove()}
+        />
       </div>
     ));
   }, THANKS_CONFETTI.afterMs);

@@ -5,7 +5,18 @@ import { preferencesSeam } from '@/platform/preferences';
 import { MemoryPreferences } from '@/platform/preferences/memory';
 import { scriptedGame } from '@/testing/lifeTesting';
 import { loadPortugueseTexts } from '@/testing/portugueseTexts';
-import { conteudoIcone, conteudoRotulo, itensDaCompra, lojaPreco, lojaTemOferta, missingFor, pacoteParaFalta, THANKS_SEEN_PREF, ThanksMemory, _promoPct } from './lojaFacil';
+import {
+  conteudoIcone,
+  conteudoRotulo,
+  itensDaCompra,
+  lojaPreco,
+  lojaTemOferta,
+  missingFor,
+  pacoteParaFalta,
+  THANKS_SEEN_PREF,
+  ThanksMemory,
+  _promoPct,
+} from './lojaFacil';
 import { registerLojaFacilStrings } from './lojaFacilTexts';
 
 beforeAll(async () => {
@@ -18,12 +29,40 @@ const STARTER = { id: 'starter_pack', coins: 300 };
 
 describe('the pack for a shortfall', () => {
   it.each([
-    ['the starter offer covers and wins over a smaller fitting pack', 250, packs(100, 500), 0, STARTER, { id: 'starter_pack', coins: 300, isOffer: true, index: 0 }],
-    ['the bonus makes the second pack cover', 400, packs(100, 350), 20, STARTER, { id: 'p1', coins: 420, isOffer: false, index: 1 }],
+    [
+      'the starter offer covers and wins over a smaller fitting pack',
+      250,
+      packs(100, 500),
+      0,
+      STARTER,
+      { id: 'starter_pack', coins: 300, isOffer: true, index: 0 },
+    ],
+    [
+      'the bonus makes the second pack cover',
+      400,
+      packs(100, 350),
+      20,
+      STARTER,
+      { id: 'p1', coins: 420, isOffer: false, index: 1 },
+    ],
     ['the first pack that covers', 90, packs(100, 350), 0, null, { id: 'p0', coins: 100, isOffer: false, index: 0 }],
-    ['the fifth pack', 900, packs(100, 200, 300, 400, 1000), 0, null, { id: 'p4', coins: 1000, isOffer: false, index: 4 }],
+    [
+      'the fifth pack',
+      900,
+      packs(100, 200, 300, 400, 1000),
+      0,
+      null,
+      { id: 'p4', coins: 1000, isOffer: false, index: 4 },
+    ],
     ['none covers: the last one', 5000, packs(100, 350), 0, null, { id: 'p1', coins: 350, isOffer: false, index: 1 }],
-    ['a negative bonus counts as none', 120, packs(100, 350), -50, null, { id: 'p1', coins: 350, isOffer: false, index: 1 }],
+    [
+      'a negative bonus counts as none',
+      120,
+      packs(100, 350),
+      -50,
+      null,
+      { id: 'p1', coins: 350, isOffer: false, index: 1 },
+    ],
   ])('%s', (_what, missing, list, bonus, starter, pick) => {
     expect(pacoteParaFalta(missing, list, bonus, starter)).toEqual(pick);
   });
@@ -77,15 +116,51 @@ describe('what the state says about the shop', () => {
   });
 
   it.each([
-    ['vip_30 with 0 coins', 'vip_30', 0, [['coins', '+150 moedas'], ['vip', 'Clube KOV por 30 dias (+30 moedas por dia)'], ['home', 'Casinha Real, Coleção Real e Amuleto da Coroa']]],
-    ['starter_pack with its coins', 'starter_pack', 320, [['coins', '+320 moedas'], ['hunger', '5 carnes'], ['starter', 'Amuleto Estrela exclusivo']]],
-    ['an offer with contents and quantities', 'bundle', 500, [['hunger', '3 × Carne'], ['starter', 'Amuleto'], ['gift', 'Chapéu']]],
+    [
+      'vip_30 with 0 coins',
+      'vip_30',
+      0,
+      [
+        ['coins', '+150 moedas'],
+        ['vip', 'Clube KOV por 30 dias (+30 moedas por dia)'],
+        ['home', 'Casinha Real, Coleção Real e Amuleto da Coroa'],
+      ],
+    ],
+    [
+      'starter_pack with its coins',
+      'starter_pack',
+      320,
+      [
+        ['coins', '+320 moedas'],
+        ['hunger', '5 carnes'],
+        ['starter', 'Amuleto Estrela exclusivo'],
+      ],
+    ],
+    [
+      'an offer with contents and quantities',
+      'bundle',
+      500,
+      [
+        ['hunger', '3 × Carne'],
+        ['starter', 'Amuleto'],
+        ['gift', 'Chapéu'],
+      ],
+    ],
     ['a plain pack', 'pack2', 330, [['coins', '+330 moedas']]],
     ['nothing credited', 'pack2', 0, []],
   ])('lines of %s', (_what, id, coins, lines) => {
     withState({
       premium: {
-        offers: [{ id: 'bundle', conteudo: [{ chave: 'meat', qtd: 3, rotulo: 'Carne' }, { chave: 'charm', qtd: 1, rotulo: 'Amuleto' }, { chave: 'visual', rotulo: 'Chapéu' }] }],
+        offers: [
+          {
+            id: 'bundle',
+            conteudo: [
+              { chave: 'meat', qtd: 3, rotulo: 'Carne' },
+              { chave: 'charm', qtd: 1, rotulo: 'Amuleto' },
+              { chave: 'visual', rotulo: 'Chapéu' },
+            ],
+          },
+        ],
       },
     });
     expect(itensDaCompra(id, coins, 30).map((l) => [l.icon, l.text])).toEqual(lines);
@@ -151,13 +226,20 @@ describe('a purchase is thanked once', () => {
     expect(prefs.data.has(THANKS_SEEN_PREF)).toBe(false);
   });
 
-  it.each(['{"a":1}', 'broken', '[1, "k", null]'])('a stored %j is read leniently and the thanks shows', async (text) => {
-    prefs.data.set(THANKS_SEEN_PREF, text);
-    expect(await new ThanksMemory()._jaFestejou('k')).toBe(text.includes('"k"'));
-  });
+  it.each(['{"a":1}', 'broken', '[1, "k", null]'])(
+    'a stored %j is read leniently and the thanks shows',
+    async (text) => {
+      prefs.data.set(THANKS_SEEN_PREF, text);
+      expect(await new ThanksMemory()._jaFestejou('k')).toBe(text.includes('"k"'));
+    },
+  );
 
   it('a failing store still shows the thanks', async () => {
-    preferencesSeam.set({ get: () => Promise.reject(new Error('x')), set: () => Promise.reject(new Error('x')), remove: async () => {} });
+    preferencesSeam.set({
+      get: () => Promise.reject(new Error('x')),
+      set: () => Promise.reject(new Error('x')),
+      remove: async () => {},
+    });
     expect(await new ThanksMemory()._jaFestejou('k')).toBe(false);
   });
 });

@@ -52,8 +52,14 @@ export function missingFor(price: number, coins: number): number {
  * it covers by itself, else the first pack whose coins with the bonus cover,
  * else the last pack. Null without packs (and no covering offer).
  */
-export function pacoteParaFalta(missing: number, packs: readonly JsonMap[], bonusPct: number, starter: JsonMap | null): ShortfallPick | null {
-  if (starter && J.i(starter, 'coins') >= missing) return { coins: J.i(starter, 'coins'), id: J.s(starter, 'id'), isOffer: true, index: 0 };
+export function pacoteParaFalta(
+  missing: number,
+  packs: readonly JsonMap[],
+  bonusPct: number,
+  starter: JsonMap | null,
+): ShortfallPick | null {
+  if (starter && J.i(starter, 'coins') >= missing)
+    return { coins: J.i(starter, 'coins'), id: J.s(starter, 'id'), isOffer: true, index: 0 };
   if (packs.length === 0) return null;
   const worth = (p: JsonMap) => {
     const coins = J.i(p, 'coins');
@@ -115,7 +121,11 @@ const coinsLine = (n: number): PurchaseLine => ({ icon: 'coins', text: tf('lf.co
 /** What a purchase brought, line by line. */
 export function itensDaCompra(productId: string, coins: number, clubDaily: number): PurchaseLine[] {
   if (productId === 'starter_pack')
-    return [coinsLine(coins < 1 ? 300 : coins), { icon: 'hunger', text: t('lf.meat5') }, { icon: 'starter', text: t('lf.charmStar') }];
+    return [
+      coinsLine(coins < 1 ? 300 : coins),
+      { icon: 'hunger', text: t('lf.meat5') },
+      { icon: 'starter', text: t('lf.charmStar') },
+    ];
   if (productId === 'vip_30')
     return [
       coinsLine(coins < 1 ? 150 : coins),

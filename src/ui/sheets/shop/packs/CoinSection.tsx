@@ -54,8 +54,14 @@ export function PackCard({ pack, reference, pct, pixEnabled, index, count }: Pac
   return (
     <div className="kov-pack" data-testid="coin-pack" data-pack={id}>
       {ribbon ? (
-        <span className="kov-pack__ribbon" data-testid="pack-ribbon" style={{ backgroundColor: cssColor(ribbon.green ? GREEN : BLUE) }}>
-          {[ribbon.key ? t(ribbon.key) : '', ribbon.bonus > 0 ? tf('prem.bonus', undefined, { p: ribbon.bonus }) : ''].filter(Boolean).join(' · ')}
+        <span
+          className="kov-pack__ribbon"
+          data-testid="pack-ribbon"
+          style={{ backgroundColor: cssColor(ribbon.green ? GREEN : BLUE) }}
+        >
+          {[ribbon.key ? t(ribbon.key) : '', ribbon.bonus > 0 ? tf('prem.bonus', undefined, { p: ribbon.bonus }) : '']
+            .filter(Boolean)
+            .join(' · ')}
         </span>
       ) : null}
       {pct > 0 ? (
@@ -137,7 +143,15 @@ export function CoinSection() {
       ) : (
         <ShopGrid
           cards={packs.map((pack, i) => (
-            <PackCard key={J.s(pack, 'id') || i} pack={pack} reference={packs[0]!} pct={pct} pixEnabled={pixEnabled} index={i} count={packs.length} />
+            <PackCard
+              key={J.s(pack, 'id') || i}
+              pack={pack}
+              reference={packs[0]!}
+              pct={pct}
+              pixEnabled={pixEnabled}
+              index={i}
+              count={packs.length}
+            />
           ))}
         />
       )}

@@ -78,7 +78,13 @@ function ItemConteudo({ item, colour }: { item: JsonMap; colour: number }) {
   return (
     <span className="kov-pv__item" style={{ borderColor: cssColorAlpha(colour, 0.45) }}>
       {img !== '' ? (
-        <KovNetImage image={img} width={26} height={26} fit="contain" fallback={<KovIcon icon="gift" size={22} fallback="gift" />} />
+        <KovNetImage
+          image={img}
+          width={26}
+          height={26}
+          fit="contain"
+          fallback={<KovIcon icon="gift" size={22} fallback="gift" />}
+        />
       ) : (
         <KovIcon icon={iconName} size={22} painted fallback="gift" />
       )}
@@ -108,7 +114,12 @@ function SeloPulsante({ text }: { text: string }) {
 function contents(offer: JsonMap): JsonMap[] {
   const own = J.ml(offer, 'conteudo');
   if (own.length > 0) return own;
-  return itensDaCompra(J.s(offer, 'id'), J.i(offer, 'coins'), clubDaily()).map((l) => ({ chave: '', qtd: 1, rotulo: l.text, icone: l.icon }));
+  return itensDaCompra(J.s(offer, 'id'), J.i(offer, 'coins'), clubDaily()).map((l) => ({
+    chave: '',
+    qtd: 1,
+    rotulo: l.text,
+    icone: l.icon,
+  }));
 }
 
 function Botoes({ offer, props }: { offer: JsonMap; props: PacotesVitrineProps }) {
@@ -126,7 +137,16 @@ function Botoes({ offer, props }: { offer: JsonMap; props: PacotesVitrineProps }
         busy={props.isBusy(card)}
         onPressed={props.anyBusy ? null : () => props.onBuy(card)}
       />
-      {props.pixEnabled ? <KovButton label="PIX" icon="energy" kind="mint" expand busy={props.isBusy(pix)} onPressed={props.anyBusy ? null : () => props.onBuy(pix)} /> : null}
+      {props.pixEnabled ? (
+        <KovButton
+          label="PIX"
+          icon="energy"
+          kind="mint"
+          expand
+          busy={props.isBusy(pix)}
+          onPressed={props.anyBusy ? null : () => props.onBuy(pix)}
+        />
+      ) : null}
     </div>
   );
 }
@@ -140,11 +160,19 @@ function CartaoPacote({ offer, featured, props }: { offer: JsonMap; featured: bo
     boxShadow: `0 4px ${featured ? 18 : 10}px ${cssColorAlpha(colour, 0.28)}`,
   };
   return (
-    <div className="kov-pv__card" style={style} data-testid={`pv-offer-${J.s(offer, 'id')}`} data-featured={featured ? '' : undefined}>
+    <div
+      className="kov-pv__card"
+      style={style}
+      data-testid={`pv-offer-${J.s(offer, 'id')}`}
+      data-featured={featured ? '' : undefined}
+    >
       {featured ? <SeloPulsante text={t('pc.shop.destaque')} /> : null}
       <div className="kov-pv__head">
         <div className="kov-pv__art" aria-hidden="true">
-          <RewardShine size={36} child={<KovIcon icon={J.s(offer, 'arte') || 'gift'} size={44} painted fallback="gift" />} />
+          <RewardShine
+            size={36}
+            child={<KovIcon icon={J.s(offer, 'arte') || 'gift'} size={44} painted fallback="gift" />}
+          />
         </div>
         <div className="kov-pv__titles">
           <div className="kov-pv__chips">

@@ -12,7 +12,13 @@ import { VipClaimCard } from './VipClaimCard';
 beforeAll(loadPortugueseTexts);
 
 describe('the premium readers', () => {
-  const OFFER = { id: 'festa', label: 'Pacote festa', i18n: { en: { label: 'Party pack' }, ja: { label: '' } }, price_label: 'R$ 9,90', price_labels: { BRL: 'R$ 9,90', USD: '$1.99', JPY: '¥300' } };
+  const OFFER = {
+    id: 'festa',
+    label: 'Pacote festa',
+    i18n: { en: { label: 'Party pack' }, ja: { label: '' } },
+    price_label: 'R$ 9,90',
+    price_labels: { BRL: 'R$ 9,90', USD: '$1.99', JPY: '¥300' },
+  };
 
   it.each<[string, string, string, JsonMap, string]>([
     ['a Brazilian server in English', 'br', 'en', OFFER, 'R$ 9,90'],
@@ -53,7 +59,11 @@ describe('the club card', () => {
   const vipState = (vip: JsonMap): JsonMap => ({ dog: { name: 'Paçoca' }, inventory: { coins: 10 }, premium: { vip } });
 
   beforeEach(() => {
-    reply = { ok: true, ...vipState({ active: true, claimed_today: true, days_left: 12 }), vip_claim_result: { coins: 45 } };
+    reply = {
+      ok: true,
+      ...vipState({ active: true, claimed_today: true, days_left: 12 }),
+      vip_claim_result: { coins: 45 },
+    };
     gc = scriptedGame(() => reply);
   });
   afterEach(() => {

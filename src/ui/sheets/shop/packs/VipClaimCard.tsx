@@ -31,7 +31,8 @@ export function VipClaimCard() {
     const r = await game.call('vip_claim', {});
     if (!shown.current) return;
     setBusy(false);
-    if (!r.failed) showRewardBurst('vip', tf('prem.claimDone', undefined, { n: J.i(J.m(r.body, 'vip_claim_result'), 'coins', 30) }));
+    if (!r.failed)
+      showRewardBurst('vip', tf('prem.claimDone', undefined, { n: J.i(J.m(r.body, 'vip_claim_result'), 'coins', 30) }));
   };
 
   return (
@@ -43,7 +44,14 @@ export function VipClaimCard() {
         <div className="kov-vip__text">
           <div className="kov-vip__line">{tf('prem.vipActive', undefined, { d: J.i(vip, 'days_left') })}</div>
           {claimable ? (
-            <KovButton label={tf('prem.claim', undefined, { n: J.i(vip, 'daily', 30) })} kind="gold" icon="coins" compact busy={busy} onPressed={() => void resgatar()} />
+            <KovButton
+              label={tf('prem.claim', undefined, { n: J.i(vip, 'daily', 30) })}
+              kind="gold"
+              icon="coins"
+              compact
+              busy={busy}
+              onPressed={() => void resgatar()}
+            />
           ) : (
             <div className="kov-vip__claimed">{t('prem.claimed')}</div>
           )}

@@ -1,6 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonMap } from '@/core/jsonRead';
-import { cardPaymentOff, packIcon, payActions, porReal, positionRibbon, promoExtra, promoPercent, relativeBonus, ribbonOf } from './coinPacks';
+import {
+  cardPaymentOff,
+  packIcon,
+  payActions,
+  porReal,
+  positionRibbon,
+  promoExtra,
+  promoPercent,
+  relativeBonus,
+  ribbonOf,
+} from './coinPacks';
 
 const REF: JsonMap = { id: 'p1', coins: 100, brl: 10 };
 
@@ -79,7 +89,13 @@ describe('the pay side', () => {
   });
 
   it.each([
-    [true, [{ kind: 'card', action: 'pack:p2' }, { kind: 'pix', action: 'pix:p2' }]],
+    [
+      true,
+      [
+        { kind: 'card', action: 'pack:p2' },
+        { kind: 'pix', action: 'pix:p2' },
+      ],
+    ],
     [false, [{ kind: 'buy', action: 'pack:p2' }]],
   ])('Pix %s gives these buttons', (pix, buttons) => {
     expect(payActions('p2', pix)).toEqual(buttons);

@@ -50,7 +50,11 @@ export const packIcon = (index: number): string => `pack${Math.min(4, index + 1)
 export const cardPaymentOff = (shop: JsonMap): boolean => shop.stripe_enabled === false;
 
 /** The ribbon above a card: green for a position, blue for a bonus alone; none without either. */
-export function ribbonOf(index: number, count: number, bonus: number): { key: 'prem.bestValue' | 'prem.best' | null; bonus: number; green: boolean } | null {
+export function ribbonOf(
+  index: number,
+  count: number,
+  bonus: number,
+): { key: 'prem.bestValue' | 'prem.best' | null; bonus: number; green: boolean } | null {
   const key = positionRibbon(index, count);
   const shownBonus = bonus > 4 ? bonus : 0;
   if (key === null && shownBonus === 0) return null;
@@ -58,10 +62,14 @@ export function ribbonOf(index: number, count: number, bonus: number): { key: 'p
 }
 
 /** The pay buttons of a pack: card and Pix when Pix is on, else the one buy button. */
-export function payActions(packId: string, pixEnabled: boolean): Array<{ kind: 'card' | 'pix' | 'buy'; action: string }> {
-  if (pixEnabled) return [
-    { kind: 'card', action: 'pack:' + packId },
-    { kind: 'pix', action: 'pix:' + packId },
-  ];
+export function payActions(
+  packId: string,
+  pixEnabled: boolean,
+): Array<{ kind: 'card' | 'pix' | 'buy'; action: string }> {
+  if (pixEnabled)
+    return [
+      { kind: 'card', action: 'pack:' + packId },
+      { kind: 'pix', action: 'pix:' + packId },
+    ];
   return [{ kind: 'buy', action: 'pack:' + packId }];
 }

@@ -6,7 +6,8 @@ import { KovI18n, t } from '@/core/KovI18n';
 export const _premium = (state: JsonMap | null = GameController.instance.state): JsonMap => J.m(state, 'premium');
 
 /** The premium offers in the server's order; entries that are not objects are dropped. */
-export const pacotesDoCanal = (state: JsonMap | null = GameController.instance.state): JsonMap[] => J.ml(_premium(state), 'offers');
+export const pacotesDoCanal = (state: JsonMap | null = GameController.instance.state): JsonMap[] =>
+  J.ml(_premium(state), 'offers');
 
 /** The club is active and today's coins are not yet claimed. */
 export function vipClaimReady(state: JsonMap | null = GameController.instance.state): boolean {
@@ -29,7 +30,11 @@ export function _nome(offer: JsonMap, lang: string = KovI18n.instance.current): 
 const CURRENCY_BY_LANG: Readonly<Record<string, string>> = { ja: 'JPY', en: 'USD' };
 
 /** An offer's price: reais on a Brazilian server, else the language's currency; the plain label when that is missing. */
-export function _precoSite(offer: JsonMap, state: JsonMap | null = GameController.instance.state, lang: string = KovI18n.instance.current): string {
+export function _precoSite(
+  offer: JsonMap,
+  state: JsonMap | null = GameController.instance.state,
+  lang: string = KovI18n.instance.current,
+): string {
   const code = J.s(J.m(state, 'shop'), 'server_code') === 'br' ? 'BRL' : (CURRENCY_BY_LANG[lang] ?? 'BRL');
   const labels = J.m(offer, 'price_labels');
   const v = labels[code];

@@ -36,7 +36,9 @@ const info = (more: Partial<PaymentInfo> = {}): PaymentInfo => ({
   packId: 'pack2',
   ...more,
 });
-const open = (sel: string) => [...document.querySelectorAll(`.kov-dialog[data-state="open"] ${sel}, .kov-sheet[data-state="open"] ${sel}`)];
+const open = (sel: string) => [
+  ...document.querySelectorAll(`.kov-dialog[data-state="open"] ${sel}, .kov-sheet[data-state="open"] ${sel}`),
+];
 const settle = () => act(async () => await new Promise((r) => setTimeout(r, 20)));
 const toastText = () => document.querySelector('.kov-toast')?.textContent ?? '';
 
@@ -85,8 +87,16 @@ describe('a confirmed payment', () => {
   });
 
   it.each([
-    ['a donation', { donation: true, coins: 0, amount: 'R$ 5,00' }, 'Sua doação de R$ 5,00 via PIX (InfoPago) foi confirmada.'],
-    ['a pack paid with 0 coins and no amount or method', { coins: 0, amount: '', method: '' }, 'Sua doação de — via Pagamento foi confirmada.'],
+    [
+      'a donation',
+      { donation: true, coins: 0, amount: 'R$ 5,00' },
+      'Sua doação de R$ 5,00 via PIX (InfoPago) foi confirmada.',
+    ],
+    [
+      'a pack paid with 0 coins and no amount or method',
+      { coins: 0, amount: '', method: '' },
+      'Sua doação de — via Pagamento foi confirmada.',
+    ],
   ])('%s gets the donation thanks with its receipt', async (_what, more, text) => {
     act(() => showPaymentConfirmedDialog(info(more)));
     await settle();
@@ -133,7 +143,16 @@ describe('the purchase history', () => {
     history = {
       ok: true,
       items: [
-        { product_id: 'pack2', coins: 330, value: 12.9, currency: 'BRL', gateway: 'stripe', tx_id: 'cs_1', label: 'Saco', created_at: '2026-03-05 14:07:00' },
+        {
+          product_id: 'pack2',
+          coins: 330,
+          value: 12.9,
+          currency: 'BRL',
+          gateway: 'stripe',
+          tx_id: 'cs_1',
+          label: 'Saco',
+          created_at: '2026-03-05 14:07:00',
+        },
         'not a row',
         { product_id: 'donate_5', value: 5, gateway: 'infopago', tx_id: 'pix-9', created_at: 'ontem' },
       ],
@@ -141,7 +160,10 @@ describe('the purchase history', () => {
     act(() => openHistory());
     await settle();
     const rows = open('[data-testid="history-row"]');
-    expect(rows.map((r) => r.querySelector('.kov-pay-history__title')?.textContent)).toEqual(['+330 moedas  · Saco', 'Apoio ao KOV']);
+    expect(rows.map((r) => r.querySelector('.kov-pay-history__title')?.textContent)).toEqual([
+      '+330 moedas  · Saco',
+      'Apoio ao KOV',
+    ]);
     expect(rows[1]!.querySelector('.kov-pay-history__sub')?.textContent).toBe('PIX (InfoPago) · R$ 5,00 · ontem');
     expect(sent.filter((a) => a === 'payments_history')).toHaveLength(1);
     await act(async () => void fireEvent.click(rows[0]!.querySelector('button')!));

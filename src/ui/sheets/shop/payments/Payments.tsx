@@ -19,7 +19,14 @@ import { toast } from '@/ui/widgets/overlay/KovToast';
 import { showKovDialog } from '@/ui/widgets/overlay/showKovDialog';
 import { showKovSheet } from '@/ui/widgets/overlay/showKovSheet';
 import { showPurchaseThanks } from '../needCoins/LojaFacil';
-import { _infoFromHistory, confirmedPayments, historyRowTexts, methodText, receiptTexts, type PaymentInfo } from './paymentInfo';
+import {
+  _infoFromHistory,
+  confirmedPayments,
+  historyRowTexts,
+  methodText,
+  receiptTexts,
+  type PaymentInfo,
+} from './paymentInfo';
 import '../shop.css';
 
 /** Announces a confirmed payment once per transaction id: the purchase thanks, or the donation thanks when no coins came. */
@@ -113,7 +120,13 @@ export function _HistoryRow({ info }: { info: PaymentInfo }) {
           </div>
           <div className="kov-pay-history__sub">{row.sub}</div>
         </div>
-        <KovButton label={t('commerce.receiptBtn')} icon="receipt" kind="soft" compact onPressed={() => showReceipt(info)} />
+        <KovButton
+          label={t('commerce.receiptBtn')}
+          icon="receipt"
+          kind="soft"
+          compact
+          onPressed={() => showReceipt(info)}
+        />
       </div>
     </KovCard>
   );
@@ -122,7 +135,11 @@ const HistoryRow = _HistoryRow;
 
 function HistoryBody() {
   const [loader] = useState(
-    () => new QuietLoader(() => GameController.instance.call('payments_history', undefined, true), () => t('commerce.historyError')),
+    () =>
+      new QuietLoader(
+        () => GameController.instance.call('payments_history', undefined, true),
+        () => t('commerce.historyError'),
+      ),
   );
   useListenable(loader);
   useEffect(() => {

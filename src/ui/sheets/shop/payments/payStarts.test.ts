@@ -50,22 +50,27 @@ describe('the donation starts', () => {
   it('hands a created charge to the Pix sheet with the tier as pack and label', async () => {
     const { deps, log } = fakeDeps({ ok: true, txid: 'tx1' });
     await _donatePix(deps, tier);
-    expect(log).toEqual(['call create_donation_pix {"tier_id":"donate_cafe"}', 'pix sheet donate_cafe {"label":"Um cafezinho"} hidden=']);
+    expect(log).toEqual([
+      'call create_donation_pix {"tier_id":"donate_cafe"}',
+      'pix sheet donate_cafe {"label":"Um cafezinho"} hidden=',
+    ]);
   });
 
   it.each([
     ['no txid and no error', { ok: true }, ['toast Falha no PIX.']],
-    ['the server\'s own error, already shown', { ok: false, error: 'Sem estoque.' }, []],
+    ["the server's own error, already shown", { ok: false, error: 'Sem estoque.' }, []],
   ])('after a reply with %s shows %j', async (_what, reply: JsonMap, toasts) => {
     const { deps, log } = fakeDeps(reply);
     await _donatePix(deps, tier);
     expect(log.filter((l) => !l.startsWith('call'))).toEqual(toasts);
   });
 
-  it('starts the card checkout as a donation in the reader\'s language', async () => {
+  it("starts the card checkout as a donation in the reader's language", async () => {
     const { deps, log } = fakeDeps({});
     await _donateCard(deps, tier);
-    expect(log).toEqual(['card create_donation_stripe {"tier_id":"donate_cafe","lang":"en"} donate_cafe {"kind":"donation","errorFallback":"commerce.donateError"}']);
+    expect(log).toEqual([
+      'card create_donation_stripe {"tier_id":"donate_cafe","lang":"en"} donate_cafe {"kind":"donation","errorFallback":"commerce.donateError"}',
+    ]);
   });
 });
 
@@ -76,7 +81,9 @@ describe('paying a promotion', () => {
   ])('by card: %s', async (_what, opened, hidden) => {
     const { deps, log } = fakeDeps({}, opened);
     await _promoCheckout(deps, 7, 'card');
-    expect(log).toEqual(['card create_promo_checkout {"promo_id":7,"method":"card","lang":"en"} promo_7 {"errorFallback":"commerce.startError"}']);
+    expect(log).toEqual([
+      'card create_promo_checkout {"promo_id":7,"method":"card","lang":"en"} promo_7 {"errorFallback":"commerce.startError"}',
+    ]);
     expect([..._promoHidden.value]).toEqual(hidden);
   });
 
@@ -100,7 +107,10 @@ describe('paying a promotion', () => {
 describe('one payment start at a time', () => {
   it('ignores a second start while one runs, and clears the busy key after', async () => {
     const redraws: Array<string | null> = [];
-    const runner: OneStart = new OneStart(() => redraws.push(runner.busy), () => true);
+    const runner: OneStart = new OneStart(
+      () => redraws.push(runner.busy),
+      () => true,
+    );
     let finish!: () => void;
     const first = vi.fn(() => new Promise<void>((done) => (finish = done)));
     const second = vi.fn(async () => {});

@@ -22,7 +22,14 @@ export interface PayDeps {
  * (after `onCreated`). A reply with its own error was already shown by the
  * game controller; one with neither gets the Pix failure toast.
  */
-async function startPix(deps: PayDeps, action: string, params: JsonMap, packId: string, label: string, onCreated?: () => void): Promise<void> {
+async function startPix(
+  deps: PayDeps,
+  action: string,
+  params: JsonMap,
+  packId: string,
+  label: string,
+  onCreated?: () => void,
+): Promise<void> {
   const r = await deps.call(action, params, false);
   if (!r.failed && J.s(r.body, 'txid') !== '') {
     onCreated?.();
@@ -41,7 +48,10 @@ export function _donatePix(deps: PayDeps, tier: JsonMap): Promise<void> {
 /** The card donation of one tier. */
 export async function _donateCard(deps: PayDeps, tier: JsonMap): Promise<void> {
   const id = J.s(tier, 'id');
-  await deps.startCard('create_donation_stripe', { tier_id: id, lang: deps.lang() }, id, { kind: 'donation', errorFallback: 'commerce.donateError' });
+  await deps.startCard('create_donation_stripe', { tier_id: id, lang: deps.lang() }, id, {
+    kind: 'donation',
+    errorFallback: 'commerce.donateError',
+  });
 }
 
 /**
@@ -52,7 +62,12 @@ export async function _donateCard(deps: PayDeps, tier: JsonMap): Promise<void> {
 export async function _promoCheckout(deps: PayDeps, id: number, method: 'card' | 'pix'): Promise<void> {
   const packId = `promo_${id}`;
   if (method === 'card') {
-    const opened = await deps.startCard('create_promo_checkout', { promo_id: id, method: 'card', lang: deps.lang() }, packId, { errorFallback: 'commerce.startError' });
+    const opened = await deps.startCard(
+      'create_promo_checkout',
+      { promo_id: id, method: 'card', lang: deps.lang() },
+      packId,
+      { errorFallback: 'commerce.startError' },
+    );
     if (opened) _hidePromo(id);
     return;
   }
@@ -95,7 +110,11 @@ export interface DonateButton {
 
 /** A tier's pay buttons by the catalogue's switches; none means payment is unavailable. */
 export function _donateButtons(pixEnabled: boolean, cardEnabled: boolean): DonateButton[] {
-  if (pixEnabled && cardEnabled) return [{ method: 'card', label: t('eng.payCard', 'Cartão') }, { method: 'pix', label: 'PIX' }];
+  if (pixEnabled && cardEnabled)
+    return [
+      { method: 'card', label: t('eng.payCard', 'Cartão') },
+      { method: 'pix', label: 'PIX' },
+    ];
   if (pixEnabled) return [{ method: 'pix', label: 'PIX' }];
   if (cardEnabled) return [{ method: 'card', label: t('commerce.support') }];
   return [];

@@ -6,19 +6,61 @@ import { fmtDateTime } from '@/ui/shared/payments/paymentFormats';
 
 beforeAll(loadPortugueseTexts);
 
-const base: PaymentInfo = { coins: 330, amount: 'R$ 12,90', method: 'PIX (InfoPago)', txId: 'tx1', balanceAfter: null, date: '', donation: false, label: '', packId: 'pack2' };
+const base: PaymentInfo = {
+  coins: 330,
+  amount: 'R$ 12,90',
+  method: 'PIX (InfoPago)',
+  txId: 'tx1',
+  balanceAfter: null,
+  date: '',
+  donation: false,
+  label: '',
+  packId: 'pack2',
+};
 
 describe('a history item as a payment', () => {
   it.each([
     [
       'a card payment in reais',
-      { product_id: 'pack2', coins: 330, value: 12.9, currency: 'BRL', gateway: 'stripe', tx_id: 'cs_1', label: 'Saco', created_at: '2026-03-05 14:07:00' },
-      { coins: 330, amount: 'R$ 12,90', method: 'Cartão (Stripe)', txId: 'cs_1', label: 'Saco', donation: false, date: fmtDateTime(new Date(Date.UTC(2026, 2, 5, 14, 7))) },
+      {
+        product_id: 'pack2',
+        coins: 330,
+        value: 12.9,
+        currency: 'BRL',
+        gateway: 'stripe',
+        tx_id: 'cs_1',
+        label: 'Saco',
+        created_at: '2026-03-05 14:07:00',
+      },
+      {
+        coins: 330,
+        amount: 'R$ 12,90',
+        method: 'Cartão (Stripe)',
+        txId: 'cs_1',
+        label: 'Saco',
+        donation: false,
+        date: fmtDateTime(new Date(Date.UTC(2026, 2, 5, 14, 7))),
+      },
     ],
     [
       'one in yen through another gateway',
-      { product_id: 'pack1', coins: 100, value: 480, currency: 'JPY', gateway: 'other', method_label: 'Konbini', created_at: 1772719620 },
-      { coins: 100, amount: '¥480', method: 'Konbini', txId: '', donation: false, date: fmtDateTime(new Date(1772719620 * 1000)) },
+      {
+        product_id: 'pack1',
+        coins: 100,
+        value: 480,
+        currency: 'JPY',
+        gateway: 'other',
+        method_label: 'Konbini',
+        created_at: 1772719620,
+      },
+      {
+        coins: 100,
+        amount: '¥480',
+        method: 'Konbini',
+        txId: '',
+        donation: false,
+        date: fmtDateTime(new Date(1772719620 * 1000)),
+      },
     ],
     [
       'a donation with little else',
@@ -63,8 +105,16 @@ describe('a receipt', () => {
 
 describe('a history row', () => {
   it.each([
-    ['coins with a label', { label: 'Saco', date: 'd' }, { title: '+330 moedas', label: 'Saco', sub: 'PIX (InfoPago) · R$ 12,90 · d' }],
-    ['a donation', { donation: true, coins: 0, label: '', date: 'd' }, { title: 'Apoio ao KOV', label: '', sub: 'PIX (InfoPago) · R$ 12,90 · d' }],
+    [
+      'coins with a label',
+      { label: 'Saco', date: 'd' },
+      { title: '+330 moedas', label: 'Saco', sub: 'PIX (InfoPago) · R$ 12,90 · d' },
+    ],
+    [
+      'a donation',
+      { donation: true, coins: 0, label: '', date: 'd' },
+      { title: 'Apoio ao KOV', label: '', sub: 'PIX (InfoPago) · R$ 12,90 · d' },
+    ],
   ])('of %s', (_what, more, texts) => {
     expect(historyRowTexts({ ...base, ...more })).toEqual(texts);
   });

@@ -3,7 +3,13 @@
 // texts and the memory of confirmations already shown in this run.
 import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
 import { t, tf } from '@/core/KovI18n';
-import { fmtDateTime, fmtMoney, isDonationProduct, methodLabelFor, parseServerDate } from '@/ui/shared/payments/paymentFormats';
+import {
+  fmtDateTime,
+  fmtMoney,
+  isDonationProduct,
+  methodLabelFor,
+  parseServerDate,
+} from '@/ui/shared/payments/paymentFormats';
 
 /** One payment the server confirmed. */
 export interface PaymentInfo {
@@ -61,7 +67,11 @@ export interface ReceiptTexts {
 /** What a receipt says; `now` dates a payment that came without its own date. */
 export function receiptTexts(info: PaymentInfo, now: Date): ReceiptTexts {
   const date = info.date !== '' ? info.date : fmtDateTime(now);
-  const pkg = info.donation ? (info.label !== '' ? info.label : t('commerce.donationLabel')) : tf('commerce.coinsN', undefined, { n: info.coins });
+  const pkg = info.donation
+    ? info.label !== ''
+      ? info.label
+      : t('commerce.donationLabel')
+    : tf('commerce.coinsN', undefined, { n: info.coins });
   const paid = orDash(info.amount);
   const method = orDash(info.method);
   const tx = orDash(info.txId);
@@ -80,7 +90,11 @@ export function receiptTexts(info: PaymentInfo, now: Date): ReceiptTexts {
 
 /** The history row's title and the line under it. */
 export function historyRowTexts(info: PaymentInfo): { title: string; label: string; sub: string } {
-  const title = info.donation ? (info.label !== '' ? info.label : t('commerce.donationLabel')) : tf('commerce.coinsPlus', undefined, { n: info.coins });
+  const title = info.donation
+    ? info.label !== ''
+      ? info.label
+      : t('commerce.donationLabel')
+    : tf('commerce.coinsPlus', undefined, { n: info.coins });
   return { title, label: info.donation ? '' : info.label, sub: [info.method, info.amount, info.date].join(' · ') };
 }
 

@@ -11,7 +11,18 @@ import { openPixSheet, pix } from './PixSheet';
 
 const PNG_B64 = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]).toString('base64');
 const charge = (qr: string, copia: string, secondsLeft = 1800) =>
-  new PixCharge(`tx-${qr.length}-${copia.length}-${secondsLeft}`, 'pack2', 330, '12,90', copia, qr, Date.now() - 1000, Date.now() + secondsLeft * 1000, '', 0);
+  new PixCharge(
+    `tx-${qr.length}-${copia.length}-${secondsLeft}`,
+    'pack2',
+    330,
+    '12,90',
+    copia,
+    qr,
+    Date.now() - 1000,
+    Date.now() + secondsLeft * 1000,
+    '',
+    0,
+  );
 const qr = () => document.querySelector('.kov-sheet[data-state="open"] [data-testid="pix-qr"]');
 
 beforeAll(loadPortugueseTexts);
@@ -42,7 +53,9 @@ describe('the Pix sheet', () => {
   it('without a picture or a code: the note, a dash for the code and no copying', () => {
     act(() => openPixSheet(charge('', '')));
     expect(qr()).toBeNull();
-    expect(screen.getByTestId('pix-qr-error').textContent).toBe('Não foi possível gerar o QR Code — use o copia-e-cola abaixo.');
+    expect(screen.getByTestId('pix-qr-error').textContent).toBe(
+      'Não foi possível gerar o QR Code — use o copia-e-cola abaixo.',
+    );
     expect(screen.getByTestId('pix-code').textContent).toBe('—');
     expect((screen.getByRole('button', { name: 'Copiar' }) as HTMLButtonElement).disabled).toBe(true);
   });

@@ -28,20 +28,34 @@ const HINT = 0xff8c6b7c;
 const HINT_ENDED = 0xffcf4343;
 
 /** The app's one Pix flow, made with the sheet below. */
-export const pix = new PixFlow(appPixDeps((charge, onClosed) => showPixView(charge, onClosed), { toast: (s) => toast(s), closeSheets, confirm: showPaymentConfirmedDialog }));
+export const pix = new PixFlow(
+  appPixDeps((charge, onClosed) => showPixView(charge, onClosed), {
+    toast: (s) => toast(s),
+    closeSheets,
+    confirm: showPaymentConfirmedDialog,
+  }),
+);
 
 export const startPixForPack = (packId: string) => pix.startPixForPack(packId);
-export const openPixFromResponse = (reply: Parameters<PixFlow['openPixFromResponse']>[0], packId: string, opts?: { label?: string }) =>
-  pix.openPixFromResponse(reply, packId, opts);
+export const openPixFromResponse = (
+  reply: Parameters<PixFlow['openPixFromResponse']>[0],
+  packId: string,
+  opts?: { label?: string },
+) => pix.openPixFromResponse(reply, packId, opts);
 export const openPixSheet = (charge: PixCharge, opts?: { resumed?: boolean }) => pix.openPixSheet(charge, opts);
 export const resumePendingPix = () => pix.resumePendingPix();
 
 function showPixView(charge: PixCharge, onClosed: () => void): void {
-  void showKovSheet((sheet) => <PixBody charge={charge} close={() => sheet.close()} />, 'energy', t('commerce.pixTitle'), {
-    tag: 'shop',
-    dismissible: false,
-    heightFactor: 0.92,
-  }).then(onClosed, onClosed);
+  void showKovSheet(
+    (sheet) => <PixBody charge={charge} close={() => sheet.close()} />,
+    'energy',
+    t('commerce.pixTitle'),
+    {
+      tag: 'shop',
+      dismissible: false,
+      heightFactor: 0.92,
+    },
+  ).then(onClosed, onClosed);
 }
 
 function PixBody({ charge, close }: { charge: PixCharge; close: () => void }) {
@@ -96,7 +110,18 @@ function PixQr({ qr, copia }: { qr: string; copia: string }) {
   const [src] = useState(() => decodeQr(qr));
   const [broken, setBroken] = useState(false);
   if (src && !broken)
-    return <img className="kov-pix__qr" data-testid="pix-qr" data-source="server" src={src} width={QR_SIDE} height={QR_SIDE} alt={t('commerce.pixTitle')} onError={() => setBroken(true)} />;
+    return (
+      <img
+        className="kov-pix__qr"
+        data-testid="pix-qr"
+        data-source="server"
+        src={src}
+        width={QR_SIDE}
+        height={QR_SIDE}
+        alt={t('commerce.pixTitle')}
+        onError={() => setBroken(true)}
+      />
+    );
   return copia !== '' ? <DrawnQr text={copia} /> : <QrError />;
 }
 
@@ -126,10 +151,26 @@ function DrawnQr({ text }: { text: string }) {
     const cell = side / matrix.size;
     for (let y = 0; y < matrix.size; y++)
       for (let x = 0; x < matrix.size; x++)
-        if (matrix.dark(x, y)) ctx.fillRect(Math.floor(x * cell), Math.floor(y * cell), Math.ceil((x + 1) * cell) - Math.floor(x * cell), Math.ceil((y + 1) * cell) - Math.floor(y * cell));
+        if (matrix.dark(x, y))
+          ctx.fillRect(
+            Math.floor(x * cell),
+            Math.floor(y * cell),
+            Math.ceil((x + 1) * cell) - Math.floor(x * cell),
+            Math.ceil((y + 1) * cell) - Math.floor(y * cell),
+          );
   }, [matrix]);
   if (!matrix) return <QrError />;
-  return <canvas ref={canvas} className="kov-pix__qr" data-testid="pix-qr" data-source="drawn" style={{ width: QR_SIDE, height: QR_SIDE }} role="img" aria-label={t('commerce.pixTitle')} />;
+  return (
+    <canvas
+      ref={canvas}
+      className="kov-pix__qr"
+      data-testid="pix-qr"
+      data-source="drawn"
+      style={{ width: QR_SIDE, height: QR_SIDE }}
+      role="img"
+      aria-label={t('commerce.pixTitle')}
+    />
+  );
 }
 
 /** Time left to pay, ticking each second until the expiry. */
@@ -150,7 +191,12 @@ function PixCountdown({ charge }: { charge: PixCharge }) {
   const left = secondsLeft(charge, now);
   const look = countdownLook(left);
   return (
-    <div className="kov-pix__countdown" data-testid="pix-countdown" data-look={look.name} style={{ background: cssColor(look.fill), borderColor: cssColor(look.border) }}>
+    <div
+      className="kov-pix__countdown"
+      data-testid="pix-countdown"
+      data-look={look.name}
+      style={{ background: cssColor(look.fill), borderColor: cssColor(look.border) }}
+    >
       <div className="kov-pix__countdown-row">
         <KovIcon icon="clock" size={24} painted fallback="info" />
         <span className="kov-pix__countdown-label">{t('commerce.pixTimeLeft')}</span>
@@ -177,4 +223,3 @@ function PixStatus() {
     </div>
   );
 }
-

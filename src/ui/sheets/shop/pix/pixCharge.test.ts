@@ -2,7 +2,15 @@ import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { preferencesSeam } from '@/platform/preferences';
 import { MemoryPreferences } from '@/platform/preferences/memory';
 import { loadPortugueseTexts } from '@/testing/portugueseTexts';
-import { chargeFor, PIX_PENDING_PREF, PixCharge, pixExpiryMs, readPixCharges, removePixCharge, storePixCharge } from './pixCharge';
+import {
+  chargeFor,
+  PIX_PENDING_PREF,
+  PixCharge,
+  pixExpiryMs,
+  readPixCharges,
+  removePixCharge,
+  storePixCharge,
+} from './pixCharge';
 
 beforeAll(loadPortugueseTexts);
 
@@ -12,9 +20,13 @@ describe('the expiry of a charge', () => {
   it.each([
     ['a lifetime of 30 s counts as 60', { expires_in_sec: 30 }, NOW + 60_000],
     ['no expiry at all: 1800 s', {}, NOW + 1_800_000],
-    ['the unix time wins over the rest', { expires_at_unix: 1_800_000_600, expiresAt: NOW + 5, expires_in_sec: 90 }, 1_800_000_600_000],
+    [
+      'the unix time wins over the rest',
+      { expires_at_unix: 1_800_000_600, expiresAt: NOW + 5, expires_in_sec: 90 },
+      1_800_000_600_000,
+    ],
     ['milliseconds win over the lifetime', { expiresAt: NOW + 5000, expires_in_sec: 90 }, NOW + 5000],
-    ['the lifetime from the map\'s own time', { ts: NOW - 1000, expires_in_sec: 120 }, NOW - 1000 + 120_000],
+    ["the lifetime from the map's own time", { ts: NOW - 1000, expires_in_sec: 120 }, NOW - 1000 + 120_000],
     ['zeros fall through', { expires_at_unix: 0, expiresAt: 0, expires_in_sec: 0 }, NOW + 1_800_000],
   ])('%s', (_what, m, at) => {
     expect(pixExpiryMs(m, NOW)).toBe(at);
@@ -22,11 +34,29 @@ describe('the expiry of a charge', () => {
 });
 
 describe('a charge', () => {
-  const reply = { txid: 'tx1', pack: { coins: 330, label: 'Saco' }, amount_brl: 12.9, copia_cola: '000201', qr_code_base64: 'iVBOR', expires_in_sec: 900 };
+  const reply = {
+    txid: 'tx1',
+    pack: { coins: 330, label: 'Saco' },
+    amount_brl: 12.9,
+    copia_cola: '000201',
+    qr_code_base64: 'iVBOR',
+    expires_in_sec: 900,
+  };
 
   it('comes from a create reply and goes round its stored record', () => {
     const c = PixCharge.fromResponse(reply, '', 'pack2', NOW, 7);
-    expect(c).toMatchObject({ txid: 'tx1', packId: 'pack2', packCoins: 330, amount: '12,90', copia: '000201', qr: 'iVBOR', ts: NOW, expiresAt: NOW + 900_000, label: 'Saco', account: 7 });
+    expect(c).toMatchObject({
+      txid: 'tx1',
+      packId: 'pack2',
+      packCoins: 330,
+      amount: '12,90',
+      copia: '000201',
+      qr: 'iVBOR',
+      ts: NOW,
+      expiresAt: NOW + 900_000,
+      label: 'Saco',
+      account: 7,
+    });
     expect(PixCharge.fromJson(c.toJson(), NOW + 5)).toEqual(c);
   });
 
@@ -51,10 +81,14 @@ describe('the stored charges', () => {
     prefs = new MemoryPreferences();
     preferencesSeam.set(prefs);
   });
-  const charge = (txid: string, packId: string, account: number) => new PixCharge(txid, packId, 100, '4,90', 'c', '', NOW, NOW + 60_000, '', account);
+  const charge = (txid: string, packId: string, account: number) =>
+    new PixCharge(txid, packId, 100, '4,90', 'c', '', NOW, NOW + 60_000, '', account);
 
   it('reads the older single record as one charge, owned by whoever finds it', async () => {
-    prefs.data.set(PIX_PENDING_PREF, JSON.stringify({ txid: 'old', packId: 'pack1', packCoins: 100, ts: NOW, expiresAt: NOW + 1000 }));
+    prefs.data.set(
+      PIX_PENDING_PREF,
+      JSON.stringify({ txid: 'old', packId: 'pack1', packCoins: 100, ts: NOW, expiresAt: NOW + 1000 }),
+    );
     const list = await readPixCharges(NOW);
     expect(list.map((c) => [c.txid, c.account])).toEqual([['old', 0]]);
     expect(chargeFor(list, 'pack', 42)?.txid).toBe('old');
@@ -68,7 +102,11 @@ describe('the stored charges', () => {
     await storePixCharge(charge('o1', 'pack1', 8), NOW);
     const list = await readPixCharges(NOW);
     expect(list.map((c) => c.txid).sort()).toEqual(['d1', 'o1', 'p2', 'r1']);
-    expect([chargeFor(list, 'pack', 7)?.txid, chargeFor(list, 'pack', 8)?.txid, chargeFor(list, 'pack', 9)]).toEqual(['p2', 'o1', null]);
+    expect([chargeFor(list, 'pack', 7)?.txid, chargeFor(list, 'pack', 8)?.txid, chargeFor(list, 'pack', 9)]).toEqual([
+      'p2',
+      'o1',
+      null,
+    ]);
   });
 
   it('removes by txid, and the last removal clears the preference', async () => {
@@ -80,8 +118,11 @@ describe('the stored charges', () => {
     expect(prefs.data.has(PIX_PENDING_PREF)).toBe(false);
   });
 
-  it.each(['[1]', '{"charges": [1, 2]}', '{"charges": {"x": {"txid": ""}, "y": 3}}', 'broken'])('a stored %j holds no charge', async (text) => {
-    prefs.data.set(PIX_PENDING_PREF, text);
-    expect(await readPixCharges(NOW)).toEqual([]);
-  });
+  it.each(['[1]', '{"charges": [1, 2]}', '{"charges": {"x": {"txid": ""}, "y": 3}}', 'broken'])(
+    'a stored %j holds no charge',
+    async (text) => {
+      prefs.data.set(PIX_PENDING_PREF, text);
+      expect(await readPixCharges(NOW)).toEqual([]);
+    },
+  );
 });

@@ -3,7 +3,13 @@
 // one preference, so a donation never overwrites a pack charge in progress.
 import { asMap, JsonRead as J, type JsonMap } from '@/core/jsonRead';
 import { t, tf } from '@/core/KovI18n';
-import { brlAmount, isDonationProduct, prefsReadJson, prefsRemove, prefsWriteJson } from '@/ui/shared/payments/paymentFormats';
+import {
+  brlAmount,
+  isDonationProduct,
+  prefsReadJson,
+  prefsRemove,
+  prefsWriteJson,
+} from '@/ui/shared/payments/paymentFormats';
 
 export const PIX_PENDING_PREF = 'kov_pix_pending';
 
@@ -145,13 +151,20 @@ async function writeAll(list: readonly PixCharge[]): Promise<void> {
  * were noted belongs to whoever finds it first.
  */
 export function chargeFor(list: readonly PixCharge[], purpose: PixPurpose, account: number): PixCharge | null {
-  return list.find((c) => c.purpose === purpose && c.account === account) ?? list.find((c) => c.purpose === purpose && c.account === 0) ?? null;
+  return (
+    list.find((c) => c.purpose === purpose && c.account === account) ??
+    list.find((c) => c.purpose === purpose && c.account === 0) ??
+    null
+  );
 }
 
 /** Stores a charge in place of the same account's charge of the same purpose; other records stay. */
 export async function storePixCharge(charge: PixCharge, now: number): Promise<void> {
   const list = await readPixCharges(now);
-  const kept = list.filter((c) => c.txid !== charge.txid && !(c.purpose === charge.purpose && (c.account === charge.account || c.account === 0)));
+  const kept = list.filter(
+    (c) =>
+      c.txid !== charge.txid && !(c.purpose === charge.purpose && (c.account === charge.account || c.account === 0)),
+  );
   await writeAll([...kept, charge]);
 }
 

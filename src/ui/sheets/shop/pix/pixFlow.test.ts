@@ -47,7 +47,15 @@ function deps(): PixDeps {
   };
 }
 
-const CREATE = { ok: true, txid: 'tx1', pack: { coins: 330, label: 'Saco' }, amount_brl: 12.9, copia_cola: '00020126', qr_code_base64: '', expires_in_sec: 600 };
+const CREATE = {
+  ok: true,
+  txid: 'tx1',
+  pack: { coins: 330, label: 'Saco' },
+  amount_brl: 12.9,
+  copia_cola: '00020126',
+  qr_code_base64: '',
+  expires_in_sec: 600,
+};
 const statusCalls = () => sent.filter(([a]) => a === 'infopago_pix_status').length;
 const stored = async () => (await readPixCharges(Date.now())).map((c) => c.txid);
 const tick = (ms = 3000) => vi.advanceTimersByTimeAsync(ms);
@@ -109,8 +117,11 @@ describe('starting a charge', () => {
     expect(toasts).toEqual(['Você já tem um PIX em andamento. Retomamos a cobrança.']);
   });
 
-  it('another account\'s stored charge is neither reused nor dropped', async () => {
-    await storePixCharge(new PixCharge('theirs', 'pack1', 100, '4,90', 'c', '', Date.now(), Date.now() + 600_000, '', 99), Date.now());
+  it("another account's stored charge is neither reused nor dropped", async () => {
+    await storePixCharge(
+      new PixCharge('theirs', 'pack1', 100, '4,90', 'c', '', Date.now(), Date.now() + 600_000, '', 99),
+      Date.now(),
+    );
     await started();
     expect(sheets.map((s) => s.charge.txid)).toEqual(['tx1']);
     expect((await stored()).sort()).toEqual(['theirs', 'tx1']);
@@ -132,13 +143,26 @@ describe('starting a charge', () => {
 });
 
 describe('status checks', () => {
-  it('paid: one confirmation with the pack\'s coins, the sheet closed, the record gone, the state reloaded, polling over', async () => {
+  it("paid: one confirmation with the pack's coins, the sheet closed, the record gone, the state reloaded, polling over", async () => {
     await started();
-    replies.infopago_pix_status = [{ ok: true, status: 'paid', coins_added: 0, inventory: { coins: 580 } }, { ok: true, status: 'paid' }];
+    replies.infopago_pix_status = [
+      { ok: true, status: 'paid', coins_added: 0, inventory: { coins: 580 } },
+      { ok: true, status: 'paid' },
+    ];
     await tick();
     await tick(9000);
     expect(confirmed).toEqual([
-      { coins: 330, amount: 'R$ 12,90', method: 'PIX (InfoPago)', txId: 'tx1', balanceAfter: 580, date: '', donation: false, label: 'Saco', packId: 'pack2' },
+      {
+        coins: 330,
+        amount: 'R$ 12,90',
+        method: 'PIX (InfoPago)',
+        txId: 'tx1',
+        balanceAfter: 580,
+        date: '',
+        donation: false,
+        label: 'Saco',
+        packId: 'pack2',
+      },
     ]);
     expect([closes, refreshes, statusCalls(), flow.polling, flow.current]).toEqual([1, 1, 1, false, null]);
     expect(await stored()).toEqual([]);

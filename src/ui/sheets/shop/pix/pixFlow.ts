@@ -113,7 +113,10 @@ export class PixFlow {
   /** Re-checks the account's watched or stored charges; reopens the sheet for one still pending. */
   async resumePendingPix(): Promise<void> {
     const account = this.deps.account();
-    const list = this.current && this.current.account === account ? [this.current] : ownCharges(await readPixCharges(Date.now()), account);
+    const list =
+      this.current && this.current.account === account
+        ? [this.current]
+        : ownCharges(await readPixCharges(Date.now()), account);
     for (const charge of list) {
       const status = await this._pixCheck(charge);
       if (status === 'pending' && !this.sheetOpen) {
@@ -187,7 +190,11 @@ export class PixFlow {
       amount: charge.amount !== '' ? `R$ ${charge.amount}` : '',
       method: t('commerce.methodPix'),
       txId: charge.txid,
-      balanceAfter: J.has(reply, 'balance_after') ? J.i(reply, 'balance_after') : J.has(inventory, 'coins') ? J.i(inventory, 'coins') : null,
+      balanceAfter: J.has(reply, 'balance_after')
+        ? J.i(reply, 'balance_after')
+        : J.has(inventory, 'coins')
+          ? J.i(inventory, 'coins')
+          : null,
       date: '',
       donation: charge.donation,
       label: charge.label,
@@ -260,7 +267,10 @@ function adopt(c: PixCharge, account: number): PixCharge {
 }
 
 /** The app's flow over the game controller; the sheet comes from the Pix views. */
-export function appPixDeps(showSheet: PixDeps['showSheet'], more: Pick<PixDeps, 'toast' | 'closeSheets' | 'confirm'>): PixDeps {
+export function appPixDeps(
+  showSheet: PixDeps['showSheet'],
+  more: Pick<PixDeps, 'toast' | 'closeSheets' | 'confirm'>,
+): PixDeps {
   const game = () => GameController.instance;
   return {
     call: (action, params, quiet) => game().call(action, params, quiet),

@@ -2,12 +2,18 @@ import { describe, expect, it } from 'vitest';
 import { countdownLook, decodeQr, secondsLeft, timeShare } from './pixLook';
 
 // The first bytes of a PNG, enough for the reader's check.
-const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0x0d, 0x49, 0x48, 0x44, 0x52]).toString('base64');
+const PNG = Buffer.from([
+  0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0x0d, 0x49, 0x48, 0x44, 0x52,
+]).toString('base64');
 
 describe('the server QR picture', () => {
   it.each([
     ['plain Base64', PNG, `data:image/png;base64,${PNG}`],
-    ['a data URL with line breaks', `data:image/png;base64,${PNG.slice(0, 8)}\r\n${PNG.slice(8)}\n`, `data:image/png;base64,${PNG}`],
+    [
+      'a data URL with line breaks',
+      `data:image/png;base64,${PNG.slice(0, 8)}\r\n${PNG.slice(8)}\n`,
+      `data:image/png;base64,${PNG}`,
+    ],
     ['Base64 with blanks', ` ${PNG.slice(0, 4)} ${PNG.slice(4)} `, `data:image/png;base64,${PNG}`],
   ])('%s decodes', (_what, text, src) => {
     expect(decodeQr(text)).toBe(src);

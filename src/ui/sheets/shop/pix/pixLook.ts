@@ -53,6 +53,7 @@ const CALM_BAR = [0xff8fe39a, 0xff3f9f75] as const;
 /** Green with time to spare, red in the last five minutes, grey once it is over. */
 export function countdownLook(seconds: number): CountdownLook {
   if (seconds <= 0) return { name: 'over', clock: 0xff9a7b8b, fill: 0xffffffff, border: 0xfff4dce8, bar: CALM_BAR };
-  if (seconds <= 300) return { name: 'urgent', clock: 0xffc25354, fill: 0xfffff0ec, border: 0xfff6c3b5, bar: [0xffef8a72, 0xffc25354] };
+  if (seconds <= 300)
+    return { name: 'urgent', clock: 0xffc25354, fill: 0xfffff0ec, border: 0xfff6c3b5, bar: [0xffef8a72, 0xffc25354] };
   return { name: 'calm', clock: 0xff3f9f75, fill: 0xffffffff, border: 0xfff4dce8, bar: CALM_BAR };
 }

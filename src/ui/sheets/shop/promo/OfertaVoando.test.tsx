@@ -25,7 +25,9 @@ function deps(state: JsonMap, opened: FlightPick[]): FlightDeps {
   };
 }
 
-const packOfTheDay = { premium: { offers: [{ id: 'starter_pack', label: 'Pacote de boas-vindas' }], voo: { ligada: true } } };
+const packOfTheDay = {
+  premium: { offers: [{ id: 'starter_pack', label: 'Pacote de boas-vindas' }], voo: { ligada: true } },
+};
 
 describe('the flying offer on screen', () => {
   it('flies on a forced request, labelled for assistive technology, and a tap takes it away and opens the offer', async () => {
@@ -44,7 +46,17 @@ describe('the flying offer on screen', () => {
   });
 
   it('shows the tag line alone for a promotion without a title, moves by its transform and lands after the flight', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'clearInterval', 'requestAnimationFrame', 'cancelAnimationFrame', 'performance', 'Date'] });
+    vi.useFakeTimers({
+      toFake: [
+        'setTimeout',
+        'setInterval',
+        'clearInterval',
+        'requestAnimationFrame',
+        'cancelAnimationFrame',
+        'performance',
+        'Date',
+      ],
+    });
     render(<OfertaVoando top={250} deps={deps({ promo_modal: { id: 3, offer_in_sec: 600, title: '' } }, [])} />);
     await act(async () => {
       OfertaVoando.forcar.value++;

@@ -33,7 +33,13 @@ function PromoBalloonView({ promo }: { promo: Record<string, unknown> | null }) 
   const look = balloonLook(promo);
   useSecondTick(look.active);
   return (
-    <Squish onTap={() => tapBalloon(promo)} pressedScale={0.95} className="kov-promo-balloon__tap" aria-label={look.a11y} data-testid="promo-balloon">
+    <Squish
+      onTap={() => tapBalloon(promo)}
+      pressedScale={0.95}
+      className="kov-promo-balloon__tap"
+      aria-label={look.a11y}
+      data-testid="promo-balloon"
+    >
       <span className="kov-promo-balloon" data-active={look.active ? '' : undefined}>
         <span className="kov-promo-balloon__icon" aria-hidden="true">
           <KovIcon icon={look.icon} size={20} painted fallback="gift" />

@@ -15,7 +15,19 @@ import { showKovDialog } from '@/ui/widgets/overlay/showKovDialog';
 import { appPayDeps } from '../payments/appPayDeps';
 import { fmtClock, fmtMoney } from '@/ui/shared/payments/paymentFormats';
 import { _promoCheckout, type PayDeps } from '../payments/payStarts';
-import { ctaLabel, ctaTags, ctaTarget, offerTag, offerTitle, promoButtons, promoHasOffer, promoOffer, promoPersonal, promoSecondsLeft, promoText } from './promo';
+import {
+  ctaLabel,
+  ctaTags,
+  ctaTarget,
+  offerTag,
+  offerTitle,
+  promoButtons,
+  promoHasOffer,
+  promoOffer,
+  promoPersonal,
+  promoSecondsLeft,
+  promoText,
+} from './promo';
 import './promo.css';
 
 /** Follows a call to action: the donation sheet, else the shop on the coins tab or its default tab. */
@@ -42,9 +54,21 @@ export function showPromoDialogImpl(promo: JsonMap, deps: PayDeps = appPayDeps):
       case 'dismiss':
         return { label: t('commerce.promoNotNow'), kind: 'ghost', primary: false, onTap: () => quiet('promo_dismiss') };
       case 'card':
-        return { label: t('eng.payCard', 'Cartão'), icon: 'card', kind: 'primary', primary: b.primary, onTap: () => _promoCheckout(deps, id, 'card') };
+        return {
+          label: t('eng.payCard', 'Cartão'),
+          icon: 'card',
+          kind: 'primary',
+          primary: b.primary,
+          onTap: () => _promoCheckout(deps, id, 'card'),
+        };
       case 'pix':
-        return { label: 'PIX', icon: 'energy', kind: 'mint', primary: true, onTap: () => _promoCheckout(deps, id, 'pix') };
+        return {
+          label: 'PIX',
+          icon: 'energy',
+          kind: 'mint',
+          primary: true,
+          onTap: () => _promoCheckout(deps, id, 'pix'),
+        };
       case 'cta':
         return {
           label: ctaLabel(promo),
@@ -83,7 +107,11 @@ function PromoBody({ promo }: { promo: JsonMap }) {
         {`${t('commerce.promoAvailable')} `}
         <PromoClock promo={promo} />
       </div>
-      {promoHasOffer(promo) ? <OfferCard offer={promoOffer(promo)} /> : ctaTags(promo).map((text) => <Tag key={text} text={text} />)}
+      {promoHasOffer(promo) ? (
+        <OfferCard offer={promoOffer(promo)} />
+      ) : (
+        ctaTags(promo).map((text) => <Tag key={text} text={text} />)
+      )}
     </div>
   );
 }
@@ -118,7 +146,9 @@ function OfferCard({ offer }: { offer: JsonMap }) {
         {discount ? (
           <>
             <s className="kov-promo__was">{fmtMoney('BRL', J.d(offer, 'base_brl'))}</s>
-            <span className="kov-promo__now" style={{ color: cssColor(GREEN) }}>{fmtMoney('BRL', J.d(offer, 'final_brl'))}</span>
+            <span className="kov-promo__now" style={{ color: cssColor(GREEN) }}>
+              {fmtMoney('BRL', J.d(offer, 'final_brl'))}
+            </span>
           </>
         ) : (
           <span className="kov-promo__now">{fmtMoney('BRL', J.d(offer, 'base_brl'))}</span>
@@ -134,7 +164,11 @@ function OfferCard({ offer }: { offer: JsonMap }) {
             <CoinText cost={J.i(offer, 'final_coins')} size={18} color={cssColor(COIN_BROWN)} />
           </>
         ) : (
-          <CoinText cost={tf('commerce.coinsN', undefined, { n: J.i(offer, 'base_coins') })} size={16} color={cssColor(COIN_BROWN)} />
+          <CoinText
+            cost={tf('commerce.coinsN', undefined, { n: J.i(offer, 'base_coins') })}
+            size={16}
+            color={cssColor(COIN_BROWN)}
+          />
         )}
       </div>
       {tag !== null ? <Tag text={tag} /> : null}

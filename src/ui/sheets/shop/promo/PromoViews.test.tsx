@@ -21,10 +21,13 @@ let gc: GameController;
 let sent: Array<[string, JsonMap | undefined]>;
 let catalog: JsonMap | Promise<JsonMap>;
 
-const shown = (sel: string) => [...document.querySelectorAll(`.kov-dialog[data-state="open"] ${sel}, .kov-sheet[data-state="open"] ${sel}`)];
+const shown = (sel: string) => [
+  ...document.querySelectorAll(`.kov-dialog[data-state="open"] ${sel}, .kov-sheet[data-state="open"] ${sel}`),
+];
 const settle = (ms = 20) => act(async () => await new Promise((r) => setTimeout(r, ms)));
 const toastText = () => document.querySelector('.kov-toast')?.textContent ?? '';
-const buttonNames = (sel: string) => shown(sel).flatMap((el) => [...el.querySelectorAll('button')].map((b) => b.getAttribute('aria-label')));
+const buttonNames = (sel: string) =>
+  shown(sel).flatMap((el) => [...el.querySelectorAll('button')].map((b) => b.getAttribute('aria-label')));
 const soon = (sec: number) => Date.now() / 1000 + sec;
 
 function payDeps(more: Partial<PayDeps> = {}): PayDeps {
@@ -83,12 +86,23 @@ describe('the promotion dialog', () => {
   });
 
   it('shows the offer with its prices, coins, tag and clock, and pays by Pix', async () => {
-    const deps = payDeps({ call: async (action) => (sent.push([action, undefined]), new ApiResult({ ok: true, txid: 'tx1' }, 200)) });
+    const deps = payDeps({
+      call: async (action) => (sent.push([action, undefined]), new ApiResult({ ok: true, txid: 'tx1' }, 200)),
+    });
     act(() => showPromoDialogImpl(offerPromo(), deps));
     await settle();
     const body = shown('[data-testid="promo-body"]')[0]!;
     expect(shown('.kov-dialog__title')[0]!.textContent).toBe('Baú turbinado');
-    for (const text of ['Uma oferta especial apareceu para você.', 'Só hoje, mais moedas.', 'Baú de moedas', 'R$ 24,90', 'R$ 19,90', '600', '900', '20% OFF · +50% moedas grátis'])
+    for (const text of [
+      'Uma oferta especial apareceu para você.',
+      'Só hoje, mais moedas.',
+      'Baú de moedas',
+      'R$ 24,90',
+      'R$ 19,90',
+      '600',
+      '900',
+      '20% OFF · +50% moedas grátis',
+    ])
       expect(body.textContent).toContain(text);
     expect(shown('[data-testid="promo-clock"]')[0]!.textContent).toMatch(/^02:0[45]$/);
     expect(buttonNames('.kov-dialog__actions')).toEqual(['Agora não', 'Cartão', 'PIX']);
@@ -125,7 +139,12 @@ describe('the promotion dialog', () => {
   ] as const)('follows the call to action "%s" through %s', async (target, slot, args) => {
     const opener = vi.fn();
     SheetHooks[slot] = opener;
-    act(() => showPromoDialogImpl({ id: 8, cta_target: target, cta_label: 'Quero ajudar 💖', bonus_pct: 30, offer_expires_at: soon(600) }, payDeps()));
+    act(() =>
+      showPromoDialogImpl(
+        { id: 8, cta_target: target, cta_label: 'Quero ajudar 💖', bonus_pct: 30, offer_expires_at: soon(600) },
+        payDeps(),
+      ),
+    );
     await settle();
     expect(shown('[data-testid="promo-body"]')[0]!.textContent).toContain('+30% de moedas grátis');
     await act(async () => void fireEvent.click(screen.getByRole('button', { name: 'Quero ajudar' })));
@@ -160,7 +179,9 @@ describe('the promotion balloon', () => {
     const dialog = vi.fn();
     SheetHooks.openCoinShop = coinShop;
     ShopHooks.showPromoDialogImpl = dialog;
-    act(() => gc.applyState({ ...state, promo_modal: { ...(state.promo_modal as JsonMap), offer_expires_at: soon(600) } }));
+    act(() =>
+      gc.applyState({ ...state, promo_modal: { ...(state.promo_modal as JsonMap), offer_expires_at: soon(600) } }),
+    );
     render(<PromoBalloon />);
     expect(label()).toBe('Ofertas');
     fireEvent.click(screen.getByRole('button', { name: 'Ver ofertas de moedas' }));
@@ -233,7 +254,9 @@ describe('the donation sheet', () => {
     catalog = { ok: true, tiers, pix_enabled: false, stripe_enabled: false };
     act(() => void openDonate(payDeps()));
     await settle(80);
-    expect(shown('[data-testid="donate-tier"]').map((el) => el.textContent?.includes('Pagamento indisponível'))).toEqual([true, true]);
+    expect(
+      shown('[data-testid="donate-tier"]').map((el) => el.textContent?.includes('Pagamento indisponível')),
+    ).toEqual([true, true]);
   });
 
   it('disables every button while a Pix donation is created, with the pressed one busy', async () => {
@@ -242,14 +265,21 @@ describe('the donation sheet', () => {
     const deps = payDeps({ call: () => new Promise<ApiResult>((done) => (answer = done)) });
     act(() => void openDonate(deps));
     await settle(80);
-    const pixButtons = shown('[data-testid="donate-tier"] button').filter((b) => b.getAttribute('aria-label') === 'PIX');
+    const pixButtons = shown('[data-testid="donate-tier"] button').filter(
+      (b) => b.getAttribute('aria-label') === 'PIX',
+    );
     await act(async () => void fireEvent.click(pixButtons[0]!));
     const all = shown('[data-testid="donate-tier"] button') as HTMLButtonElement[];
     expect(all.map((b) => b.disabled)).toEqual([true, true, true, true]);
     expect(all.map((b) => b.getAttribute('aria-busy'))).toEqual([null, 'true', null, null]);
     await act(async () => answer(new ApiResult({ ok: true }, 200)));
     await settle();
-    expect((shown('[data-testid="donate-tier"] button') as HTMLButtonElement[]).map((b) => b.disabled)).toEqual([false, false, false, false]);
+    expect((shown('[data-testid="donate-tier"] button') as HTMLButtonElement[]).map((b) => b.disabled)).toEqual([
+      false,
+      false,
+      false,
+      false,
+    ]);
     expect(deps.toast).toHaveBeenCalledWith('Falha no PIX.');
   });
 });

@@ -1,7 +1,16 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '@/core/jsonRead';
 import { loadPortugueseTexts } from '@/testing/portugueseTexts';
-import { _escolher, FLIGHT_PREF, FlightControl, flightGapMs, flightPose, lastFlightMs, type FlightDeps, type FlightPick } from './flight';
+import {
+  _escolher,
+  FLIGHT_PREF,
+  FlightControl,
+  flightGapMs,
+  flightPose,
+  lastFlightMs,
+  type FlightDeps,
+  type FlightPick,
+} from './flight';
 
 const MIN = 60_000;
 const OFFERS = [
@@ -9,7 +18,9 @@ const OFFERS = [
   { id: 'vip_30', label: 'Clube KOV' },
 ];
 const packOfTheDay = (voo: JsonMap = {}): JsonMap => ({ premium: { offers: OFFERS, voo: { ligada: true, ...voo } } });
-const promo = (offerInSec: number, title = 'Baú turbinado'): JsonMap => ({ promo_modal: { id: 5, offer_in_sec: offerInSec, title } });
+const promo = (offerInSec: number, title = 'Baú turbinado'): JsonMap => ({
+  promo_modal: { id: 5, offer_in_sec: offerInSec, title },
+});
 
 beforeAll(async () => {
   await loadPortugueseTexts();
@@ -19,9 +30,21 @@ describe('what a flight advertises', () => {
   it.each([
     ['a promotion with 61 s left', promo(61), { tag: 'Oferta relâmpago!', title: 'Baú turbinado', action: 'promo' }],
     ['a promotion with an empty title', promo(600, ''), { tag: 'Oferta relâmpago!', title: '', action: 'promo' }],
-    ['a promotion with 60 s left, the pack of the day instead', { ...promo(60), ...packOfTheDay() }, { tag: 'Pacote do dia', title: 'Pacote de boas-vindas', action: 'packs' }],
-    ['the featured offer', packOfTheDay({ destaque: 'vip_30' }), { tag: 'Pacote do dia', title: 'Clube KOV', action: 'packs' }],
-    ['a featured id naming no offer: the first', packOfTheDay({ destaque: 'gone' }), { tag: 'Pacote do dia', title: 'Pacote de boas-vindas', action: 'packs' }],
+    [
+      'a promotion with 60 s left, the pack of the day instead',
+      { ...promo(60), ...packOfTheDay() },
+      { tag: 'Pacote do dia', title: 'Pacote de boas-vindas', action: 'packs' },
+    ],
+    [
+      'the featured offer',
+      packOfTheDay({ destaque: 'vip_30' }),
+      { tag: 'Pacote do dia', title: 'Clube KOV', action: 'packs' },
+    ],
+    [
+      'a featured id naming no offer: the first',
+      packOfTheDay({ destaque: 'gone' }),
+      { tag: 'Pacote do dia', title: 'Pacote de boas-vindas', action: 'packs' },
+    ],
   ])('%s', (_what, state: JsonMap, pick) => {
     const got = _escolher(state, 'pt');
     expect(got && { tag: got.tag, title: got.title, action: got.action.kind }).toEqual(pick);
@@ -37,7 +60,7 @@ describe('what a flight advertises', () => {
     expect(_escolher(state, 'pt')).toBeNull();
   });
 
-  it('names the offer in the reader\'s language when the server has it, else in its own words', () => {
+  it("names the offer in the reader's language when the server has it, else in its own words", () => {
     expect(_escolher(packOfTheDay(), 'en')?.title).toBe('Welcome pack');
     expect(_escolher(packOfTheDay({ destaque: 'vip_30' }), 'en')?.title).toBe('Clube KOV');
   });

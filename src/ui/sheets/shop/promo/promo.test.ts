@@ -46,8 +46,12 @@ describe('the balloon', () => {
   it.each([
     ['a doubled bonus', { offer: { bonus_pct: 100 } }, '2x'],
     ['a bonus of 150', { offer: { bonus_pct: 150 } }, '+150%'],
-    ['the promotion\'s bonus when the offer lacks one', { bonus_pct: 30, offer: { discount_pct: 0 } }, '+30%'],
-    ['the offer\'s figure wins over the promotion\'s', { bonus_pct: 30, offer: { bonus_pct: 0, discount_pct: 25 } }, '-25%'],
+    ["the promotion's bonus when the offer lacks one", { bonus_pct: 30, offer: { discount_pct: 0 } }, '+30%'],
+    [
+      "the offer's figure wins over the promotion's",
+      { bonus_pct: 30, offer: { bonus_pct: 0, discount_pct: 25 } },
+      '-25%',
+    ],
     ['a discount alone', { discount_pct: 20 }, '-20%'],
     ['no figure', {}, 'Oferta'],
   ])('headlines %s', (_what, promo: JsonMap, label) => {
@@ -56,9 +60,19 @@ describe('the balloon', () => {
 
   it('reads the figure and the clock while live, and idles once over', () => {
     const promo = { id: 4, icon: 'coins', offer: { bonus_pct: 100 }, offer_expires_at: endsIn(3 * 3600 + 300) };
-    expect(balloonLook(promo, NOW)).toEqual({ active: true, label: '2x · 185:00', a11y: 'Abrir oferta especial', icon: 'coins' });
+    expect(balloonLook(promo, NOW)).toEqual({
+      active: true,
+      label: '2x · 185:00',
+      a11y: 'Abrir oferta especial',
+      icon: 'coins',
+    });
     expect(balloonLook({ ...promo, icon: '' }, NOW).icon).toBe('gift');
-    expect(balloonLook(promo, NOW + 11_100_000)).toEqual({ active: false, label: 'Ofertas', a11y: 'Ver ofertas de moedas', icon: 'gift' });
+    expect(balloonLook(promo, NOW + 11_100_000)).toEqual({
+      active: false,
+      label: 'Ofertas',
+      a11y: 'Ver ofertas de moedas',
+      icon: 'gift',
+    });
     expect(balloonLook(null, NOW).active).toBe(false);
   });
 
@@ -138,7 +152,7 @@ describe('the promotion texts in English', () => {
   });
 });
 
-describe('the promotion dialog\'s choices', () => {
+describe("the promotion dialog's choices", () => {
   beforeAll(async () => {
     await KovI18n.instance.setLang('pt');
   });
@@ -166,7 +180,11 @@ describe('the promotion dialog\'s choices', () => {
   });
 
   it.each([
-    ['discount and bonus', { has_discount: true, has_bonus: true, discount_pct: 20, bonus_pct: 50 }, '20% OFF · +50% moedas grátis'],
+    [
+      'discount and bonus',
+      { has_discount: true, has_bonus: true, discount_pct: 20, bonus_pct: 50 },
+      '20% OFF · +50% moedas grátis',
+    ],
     ['discount', { has_discount: true, discount_pct: 20, bonus_pct: 50 }, '20% OFF'],
     ['a doubled bonus', { has_bonus: true, bonus_pct: 100 }, 'DOBRO de moedas!'],
     ['a bonus', { has_bonus: true, bonus_pct: 40 }, '+40% de moedas grátis'],

@@ -72,7 +72,8 @@ export interface BalloonLook {
 
 export function balloonLook(promo: JsonMap | null, nowMs: number = Date.now()): BalloonLook {
   const left = promo ? promoSecondsLeft(promo, nowMs) : 0;
-  if (!promo || left < 1) return { active: false, label: t('commerce.balloonOffers'), a11y: t('commerce.balloonA11yIdle'), icon: 'gift' };
+  if (!promo || left < 1)
+    return { active: false, label: t('commerce.balloonOffers'), a11y: t('commerce.balloonA11yIdle'), icon: 'gift' };
   return {
     active: true,
     label: `${promoHeadline(promo)} · ${fmtClock(left)}`,

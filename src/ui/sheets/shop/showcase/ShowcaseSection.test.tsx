@@ -62,7 +62,10 @@ describe('the showcase section', () => {
   let gc: GameController;
   let release: (() => void) | null;
   let sent: Array<[string, JsonMap | undefined]>;
-  const state = (coins: number, clubPct: number): JsonMap => ({ inventory: { coins }, showcase: { offers: OFFERS, club_pct: clubPct, reset_at: 0 } });
+  const state = (coins: number, clubPct: number): JsonMap => ({
+    inventory: { coins },
+    showcase: { offers: OFFERS, club_pct: clubPct, reset_at: 0 },
+  });
   const buyButton = (slot: string) => screen.getByTestId(`showcase-offer-${slot}`).querySelector('button');
 
   beforeEach(() => {

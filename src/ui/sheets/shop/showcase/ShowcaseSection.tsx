@@ -55,7 +55,15 @@ function OfferCard({ offer, coins, busy, onBuy }: { offer: JsonMap; coins: numbe
         {bought ? (
           <KovPill text={t('vit.bought')} tone="success" icon="check" />
         ) : (
-          <KovButton label={t('vit.buy')} kind="gold" icon="coins" compact busy={busy} onPressed={coins >= price ? onBuy : null} announce={`${t('vit.buy')} ${offerName(offer)}`} />
+          <KovButton
+            label={t('vit.buy')}
+            kind="gold"
+            icon="coins"
+            compact
+            busy={busy}
+            onPressed={coins >= price ? onBuy : null}
+            announce={`${t('vit.buy')} ${offerName(offer)}`}
+          />
         )}
       </div>
     </KovCard>
@@ -74,7 +82,11 @@ export function ShowcaseSection() {
 
   const buy = async (offer: JsonMap) => {
     setBuying(J.s(offer, 'slot'));
-    const r = await game.call('showcase_buy', { slot: J.s(offer, 'slot'), expected_price: J.i(offer, 'price'), expected_id: J.s(offer, 'id') });
+    const r = await game.call('showcase_buy', {
+      slot: J.s(offer, 'slot'),
+      expected_price: J.i(offer, 'price'),
+      expected_id: J.s(offer, 'id'),
+    });
     if (!shown.current) return;
     setBuying(null);
     if (!r.failed) showRewardBurst(offerBurstIcon(offer), tf('vit.got', undefined, { item: offerName(offer) }));
@@ -91,7 +103,12 @@ export function ShowcaseSection() {
       <div className="kov-vit__sub">{tf('vit.newTomorrow', undefined, { t: _left(J.i(sc, 'reset_at')) })}</div>
       {offers.map((offer, i) => (
         <KovAppear key={`${J.s(offer, 'slot')}-${i}`} index={i}>
-          <OfferCard offer={offer} coins={game.coins} busy={buying === J.s(offer, 'slot')} onBuy={() => void buy(offer)} />
+          <OfferCard
+            offer={offer}
+            coins={game.coins}
+            busy={buying === J.s(offer, 'slot')}
+            onBuy={() => void buy(offer)}
+          />
         </KovAppear>
       ))}
     </div>

@@ -8,7 +8,8 @@ import { compactTime } from '@/ui/shared/life/lifeHelpers';
 
 export const _sc = (state: JsonMap | null = GameController.instance.state): JsonMap => J.m(state, 'showcase');
 
-export const showcaseEnabled = (state: JsonMap | null = GameController.instance.state): boolean => J.ml(_sc(state), 'offers').length > 0;
+export const showcaseEnabled = (state: JsonMap | null = GameController.instance.state): boolean =>
+  J.ml(_sc(state), 'offers').length > 0;
 
 const isFood = (offer: JsonMap) => J.s(offer, 'kind') === 'food';
 

@@ -39,9 +39,16 @@ beforeEach(() => {
   const source = new (class extends ChangeNotifier {
     state: JsonMap | null = { moderation: { community_terms: true } };
   })();
-  vi.spyOn(KovModeration, 'instance', 'get').mockReturnValue(new KovModeration(source, async () => new ApiResult({ ok: true }, 200)));
-  vi.spyOn(CosmPublico, 'instance', 'get').mockReturnValue(new CosmPublico(async () => new ApiResult({ ok: true, items: [] }, 200)));
-  chat = new KovSocialChat({ call: async () => new ApiResult({ ok: true, rows: [], messages: [] }, 200), uidOf: () => 7 });
+  vi.spyOn(KovModeration, 'instance', 'get').mockReturnValue(
+    new KovModeration(source, async () => new ApiResult({ ok: true }, 200)),
+  );
+  vi.spyOn(CosmPublico, 'instance', 'get').mockReturnValue(
+    new CosmPublico(async () => new ApiResult({ ok: true, items: [] }, 200)),
+  );
+  chat = new KovSocialChat({
+    call: async () => new ApiResult({ ok: true, rows: [], messages: [] }, 200),
+    uidOf: () => 7,
+  });
   chat.synchronizeAccount();
   vi.spyOn(KovSocialChat, 'instance', 'get').mockReturnValue(chat);
   KovToast.resetForTests();
@@ -57,8 +64,8 @@ const row = (uid: number) => document.querySelector(`[data-testid="chat-row"][da
 describe('the neighbourhood chat', () => {
   it.each([
     ['a system line', 0, { portrait: false, link: false, more: false }],
-    ['the player\'s own line', 7, { portrait: true, link: true, more: false }],
-    ['another player\'s line', 42, { portrait: true, link: true, more: true }],
+    ["the player's own line", 7, { portrait: true, link: true, more: false }],
+    ["another player's line", 42, { portrait: true, link: true, more: true }],
   ])('%s', (_name, uid, want) => {
     net.chat = [{ id: 3, uid, name: 'Bia', dog: 'Rex', text: 'oi' }];
     render(<GlobalChatView />);
@@ -114,7 +121,10 @@ describe('the private chat', () => {
     render(<PrivateChatView model={chat} active />);
     expect(screen.getByTestId('dm-select-peer').textContent).toBe('Escolha um tutor');
     expect(screen.getByText('Selecione alguém online ou abra a ficha de um tutor.')).toBeTruthy();
-    expect([(screen.getByTestId('dm-input') as HTMLInputElement).disabled, (screen.getByTestId('dm-send') as HTMLButtonElement).disabled]).toEqual([true, true]);
+    expect([
+      (screen.getByTestId('dm-input') as HTMLInputElement).disabled,
+      (screen.getByTestId('dm-send') as HTMLButtonElement).disabled,
+    ]).toEqual([true, true]);
   });
 
   it('the "older" row is disabled while loading and gone at the end; a removed message shows the note and no actions', () => {

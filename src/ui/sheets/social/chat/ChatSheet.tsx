@@ -15,7 +15,15 @@ import { showKovSheet } from '@/ui/widgets/overlay/showKovSheet';
 import { SocialChip } from '@/ui/widgets/social/SocialViews';
 import { MensagemTraduzida } from '@/ui/widgets/traducao/MensagemTraduzida';
 import { openMessageActions, showChatDenied, withChatRules } from '@/ui/shared/moderation/moderation';
-import { chatInput, chatLayout, chatRow, COMPACT_HEIGHT, pageTextScale, privateTabLabel, sendGlobal } from './chatModel';
+import {
+  chatInput,
+  chatLayout,
+  chatRow,
+  COMPACT_HEIGHT,
+  pageTextScale,
+  privateTabLabel,
+  sendGlobal,
+} from './chatModel';
 import { ChatPortrait, DotsGlyph, SendGlyph, useLongPress, WifiGlyph } from './chatPieces';
 import { useBoxSize } from '@/ui/widgets/useBoxWidth';
 import { reduceMotionNow } from '@/ui/widgets/useReduceMotion';
@@ -37,13 +45,18 @@ export function openPrivateChat(uid: number): void {
 }
 
 function openChatSheet({ private: startPrivate = false }: { private?: boolean } = {}): void {
-  void showKovSheet(() => <CompactChatView startPrivate={startPrivate} />, 'chat', t('chat.title', 'Conversas no bairro'), {
-    tag: 'menu',
-    heightFactor: 0.54,
-    minHeight: 300,
-    maxWidth: 960,
-    scroll: false,
-  });
+  void showKovSheet(
+    () => <CompactChatView startPrivate={startPrivate} />,
+    'chat',
+    t('chat.title', 'Conversas no bairro'),
+    {
+      tag: 'menu',
+      heightFactor: 0.54,
+      minHeight: 300,
+      maxWidth: 960,
+      scroll: false,
+    },
+  );
 }
 
 /** The sheet's body: two columns on a wide sheet with ordinary text sizes, else a tab row over both views kept alive. */
@@ -73,10 +86,24 @@ export function CompactChatView({ startPrivate, textScale }: { startPrivate: boo
       ) : (
         <>
           <div className="kov-chat__tabs" role="tablist">
-            <button type="button" role="tab" aria-selected={tab === 0} className="kov-chat__tab" data-testid="chat-tab-global" onClick={() => setTab(0)}>
+            <button
+              type="button"
+              role="tab"
+              aria-selected={tab === 0}
+              className="kov-chat__tab"
+              data-testid="chat-tab-global"
+              onClick={() => setTab(0)}
+            >
               {t('chat.global', 'Global')}
             </button>
-            <button type="button" role="tab" aria-selected={tab === 1} className="kov-chat__tab" data-testid="chat-tab-private" onClick={() => setTab(1)}>
+            <button
+              type="button"
+              role="tab"
+              aria-selected={tab === 1}
+              className="kov-chat__tab"
+              data-testid="chat-tab-private"
+              onClick={() => setTab(1)}
+            >
               {privateTabLabel(model.unread)}
             </button>
           </div>
@@ -126,7 +153,9 @@ export function GlobalChatView() {
         s.frame = 0;
         const el = list.current;
         const busy = now - s.last < BUSY_MS;
-        const behavior = el ? endScroll(s.jump, now - s.last, el.scrollHeight - el.scrollTop, el.clientHeight, reduceMotionNow()) : 'instant';
+        const behavior = el
+          ? endScroll(s.jump, now - s.last, el.scrollHeight - el.scrollTop, el.clientHeight, reduceMotionNow())
+          : 'instant';
         s.last = now;
         s.jump = false;
         if (el && el.hasAttribute('data-busy') !== busy) el.toggleAttribute('data-busy', busy);
@@ -147,8 +176,13 @@ export function GlobalChatView() {
   }, [net, toEnd]);
   const generation = useValue(viewGeneration);
 
-  const statusText = net.connected ? tf('social.chat.online', '{n} no bairro agora', { n: net.onlineCount }) : t('social.chat.offlineBanner', '');
-  const send = () => setInput(sendGlobal(input, { sendChat: (text) => net.sendChat(text), drafts: model.drafts, toast: (text) => toast(text) }));
+  const statusText = net.connected
+    ? tf('social.chat.online', '{n} no bairro agora', { n: net.onlineCount })
+    : t('social.chat.offlineBanner', '');
+  const send = () =>
+    setInput(
+      sendGlobal(input, { sendChat: (text) => net.sendChat(text), drafts: model.drafts, toast: (text) => toast(text) }),
+    );
   return (
     <div className="kov-gchat" ref={box}>
       {compact ? null : (
@@ -166,7 +200,13 @@ export function GlobalChatView() {
       <div className="kov-gchat__area">
         {messages.length > 0 ? (
           <div className="kov-gchat__list" ref={list} data-testid="chat-list">
-            {rows.before > 0 ? <div className="kov-gchat__spacer" aria-hidden="true" style={{ height: Math.max(0, rows.before - ROW_GAP) }} /> : null}
+            {rows.before > 0 ? (
+              <div
+                className="kov-gchat__spacer"
+                aria-hidden="true"
+                style={{ height: Math.max(0, rows.before - ROW_GAP) }}
+              />
+            ) : null}
             {messages.slice(rows.start, rows.end).map((m, j) => (
               <GlobalRow
                 key={keys[rows.start + j]}
@@ -176,7 +216,13 @@ export function GlobalChatView() {
                 generation={generation}
               />
             ))}
-            {rows.after > 0 ? <div className="kov-gchat__spacer" aria-hidden="true" style={{ height: Math.max(0, rows.after - ROW_GAP) }} /> : null}
+            {rows.after > 0 ? (
+              <div
+                className="kov-gchat__spacer"
+                aria-hidden="true"
+                style={{ height: Math.max(0, rows.after - ROW_GAP) }}
+              />
+            ) : null}
           </div>
         ) : (
           <p className="kov-gchat__empty">{t('eng.chatEmpty', 'Sem mensagens ainda. Diga oi! 👋')}</p>
@@ -190,7 +236,14 @@ export function GlobalChatView() {
         }}
       >
         {compact ? (
-          <button type="button" className="kov-chat-input__icon" title={statusText} aria-label={statusText} data-testid="chat-status-button" onClick={() => toast(statusText)}>
+          <button
+            type="button"
+            className="kov-chat-input__icon"
+            title={statusText}
+            aria-label={statusText}
+            data-testid="chat-status-button"
+            onClick={() => toast(statusText)}
+          >
             <WifiGlyph off={!net.connected} />
           </button>
         ) : null}
@@ -207,7 +260,13 @@ export function GlobalChatView() {
             model.drafts.set(0, text);
           }}
         />
-        <button type="submit" className="kov-chat-input__send" title={t('chat.send', 'Enviar')} aria-label={t('chat.send', 'Enviar')} data-testid="chat-send">
+        <button
+          type="submit"
+          className="kov-chat-input__send"
+          title={t('chat.send', 'Enviar')}
+          aria-label={t('chat.send', 'Enviar')}
+          data-testid="chat-send"
+        >
           <SendGlyph />
         </button>
       </form>
@@ -230,13 +289,7 @@ const GlobalRow = memo(function GlobalRow({ message, myUid, rowKey }: GlobalRowP
   const openCard = r.fromPlayer ? () => SheetHooks.openPlayerCard?.(r.uid) : null;
   const press = useLongPress(r.actionable ? () => openMessageActions(message) : null);
   return (
-    <div
-      className="kov-gchat__row"
-      data-testid="chat-row"
-      data-uid={r.uid}
-      data-row-key={rowKey}
-      {...press}
-    >
+    <div className="kov-gchat__row" data-testid="chat-row" data-uid={r.uid} data-row-key={rowKey} {...press}>
       {r.fromPlayer ? (
         <button type="button" className="kov-gchat__portrait" aria-label={r.name} onClick={openCard ?? undefined}>
           <ChatPortrait uid={r.uid} name={r.name} />
@@ -261,7 +314,13 @@ const GlobalRow = memo(function GlobalRow({ message, myUid, rowKey }: GlobalRowP
         <MensagemTraduzida key={'chat-msg-' + r.id} message={message} className="kov-gchat__text" />
       </div>
       {r.actionable ? (
-        <button type="button" className="kov-chat-more" aria-label={t('mod.more', 'Mais opções')} data-testid={'chat-more-' + r.id} onClick={() => openMessageActions(message)}>
+        <button
+          type="button"
+          className="kov-chat-more"
+          aria-label={t('mod.more', 'Mais opções')}
+          data-testid={'chat-more-' + r.id}
+          onClick={() => openMessageActions(message)}
+        >
           <DotsGlyph />
         </button>
       ) : null}

@@ -80,7 +80,12 @@ export function PrivateChatView({ model, active }: { model: KovSocialChat; activ
         }}
       >
         {model.temMais.get(peer) === true ? (
-          <button type="button" className="kov-pchat__older" disabled={model.carregandoAntigas.has(peer)} onClick={() => void model.loadOlder(peer)}>
+          <button
+            type="button"
+            className="kov-pchat__older"
+            disabled={model.carregandoAntigas.has(peer)}
+            onClick={() => void model.loadOlder(peer)}
+          >
             {t('chat.older', 'Mensagens anteriores')}
           </button>
         ) : null}
@@ -90,11 +95,20 @@ export function PrivateChatView({ model, active }: { model: KovSocialChat; activ
           const deleted = J.b(m, 'deleted');
           const id = J.s(m, 'id');
           return (
-            <div key={'dm-row-' + id} className={'kov-pchat__row' + (mine ? ' kov-pchat__row--mine' : '')} data-testid="dm-row">
+            <div
+              key={'dm-row-' + id}
+              className={'kov-pchat__row' + (mine ? ' kov-pchat__row--mine' : '')}
+              data-testid="dm-row"
+            >
               <ChatPortrait uid={J.i(sender, 'uid')} name={J.s(sender, 'name')} row={sender} />
               <div className="kov-pchat__lines">
                 <span className="kov-pchat__name">{J.s(sender, 'name')}</span>
-                <MensagemTraduzida key={'dm-msg-' + id} message={m} className="kov-pchat__text" replacement={deleted ? t('chat.removed', '') : null} />
+                <MensagemTraduzida
+                  key={'dm-msg-' + id}
+                  message={m}
+                  className="kov-pchat__text"
+                  replacement={deleted ? t('chat.removed', '') : null}
+                />
               </div>
               {!mine && !deleted ? (
                 <button
@@ -121,7 +135,9 @@ export function PrivateChatView({ model, active }: { model: KovSocialChat; activ
     <div className="kov-pchat" ref={box}>
       <button type="button" className="kov-pchat__peer" data-testid="dm-select-peer" onClick={() => choosePeer(model)}>
         {peer !== 0 ? <ChatPortrait uid={peer} name={J.s(person, 'name')} row={person} /> : null}
-        <span className="kov-pchat__peer-name">{peer !== 0 ? J.s(person, 'name') : t('chat.pick', 'Escolha um tutor')}</span>
+        <span className="kov-pchat__peer-name">
+          {peer !== 0 ? J.s(person, 'name') : t('chat.pick', 'Escolha um tutor')}
+        </span>
         <DropGlyph />
       </button>
       {errorText !== '' && !compact ? (
@@ -138,7 +154,13 @@ export function PrivateChatView({ model, active }: { model: KovSocialChat; activ
         }}
       >
         {compact && errorText !== '' ? (
-          <button type="button" className="kov-chat-input__icon" title={errorText} aria-label={errorText} onClick={() => void model.refresh()}>
+          <button
+            type="button"
+            className="kov-chat-input__icon"
+            title={errorText}
+            aria-label={errorText}
+            onClick={() => void model.refresh()}
+          >
             <WifiGlyph off />
           </button>
         ) : null}
@@ -194,10 +216,20 @@ function PeerChooser({ model, onPick }: { model: KovSocialChat; onPick: (row: Js
   return (
     <div className="kov-pchat__chooser" style={{ height }}>
       <div className="kov-pchat__scopes">
-        <button type="button" aria-pressed={scope === 'dm_threads'} className="kov-pchat__scope" onClick={() => setScope('dm_threads')}>
+        <button
+          type="button"
+          aria-pressed={scope === 'dm_threads'}
+          className="kov-pchat__scope"
+          onClick={() => setScope('dm_threads')}
+        >
           {t('chat.conversations', 'Conversas')}
         </button>
-        <button type="button" aria-pressed={scope === 'dm_peers'} className="kov-pchat__scope" onClick={() => setScope('dm_peers')}>
+        <button
+          type="button"
+          aria-pressed={scope === 'dm_peers'}
+          className="kov-pchat__scope"
+          onClick={() => setScope('dm_peers')}
+        >
           {t('chat.findOwner', 'Encontrar tutor')}
         </button>
       </div>
@@ -208,7 +240,13 @@ function PeerChooser({ model, onPick }: { model: KovSocialChat; onPick: (row: Js
         call={(action, body) => model.call(action, body)}
         accountOf={() => model.uidOf()}
         onTap={onPick}
-        trailing={(row) => (J.i(row, 'unread') >= 1 ? <span className="kov-pchat__unread">{J.i(row, 'unread')}</span> : <span aria-hidden="true">›</span>)}
+        trailing={(row) =>
+          J.i(row, 'unread') >= 1 ? (
+            <span className="kov-pchat__unread">{J.i(row, 'unread')}</span>
+          ) : (
+            <span aria-hidden="true">›</span>
+          )
+        }
       />
     </div>
   );

@@ -24,9 +24,21 @@ describe('the chat sheet layout', () => {
 
 describe('a neighbourhood chat row', () => {
   it.each([
-    ['a system line', { id: 1, uid: 0, name: 'KOV', text: 'Bem-vindos', dog: '' }, { fromPlayer: false, actionable: false, name: 'KOV', dog: '' }],
-    ['the player\'s own line', { id: 2, uid: 7, name: 'Eu', dog: 'Rex' }, { fromPlayer: true, actionable: false, name: 'Eu', dog: 'Rex' }],
-    ['another player\'s line', { id: 3, uid: '42', dog: '  ' }, { fromPlayer: true, actionable: true, name: 'Jogador', dog: '' }],
+    [
+      'a system line',
+      { id: 1, uid: 0, name: 'KOV', text: 'Bem-vindos', dog: '' },
+      { fromPlayer: false, actionable: false, name: 'KOV', dog: '' },
+    ],
+    [
+      "the player's own line",
+      { id: 2, uid: 7, name: 'Eu', dog: 'Rex' },
+      { fromPlayer: true, actionable: false, name: 'Eu', dog: 'Rex' },
+    ],
+    [
+      "another player's line",
+      { id: 3, uid: '42', dog: '  ' },
+      { fromPlayer: true, actionable: true, name: 'Jogador', dog: '' },
+    ],
   ])('%s', (_name, message, want) => {
     expect(chatRow(message, 7)).toMatchObject(want);
   });

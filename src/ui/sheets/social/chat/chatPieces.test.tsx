@@ -4,12 +4,14 @@ import { useLongPress, type PressHandlers } from './chatPieces';
 
 afterEach(() => vi.useRealTimers());
 
-describe('a row\'s long press', () => {
+describe("a row's long press", () => {
   it('keeps the same handlers when the row is built again, and calls the latest action', () => {
     vi.useFakeTimers();
     const first = vi.fn();
     const second = vi.fn();
-    const { result, rerender } = renderHook(({ onLong }) => useLongPress(onLong), { initialProps: { onLong: first as (() => void) | null } });
+    const { result, rerender } = renderHook(({ onLong }) => useLongPress(onLong), {
+      initialProps: { onLong: first as (() => void) | null },
+    });
     const handlers = result.current;
     rerender({ onLong: second });
     expect(result.current).toBe(handlers);
@@ -20,8 +22,25 @@ describe('a row\'s long press', () => {
   });
 
   it.each([
-    ['a press let go early', (h: PressHandlers) => (h.onPointerDown!(), vi.advanceTimersByTime(300), h.onPointerUp!(), vi.advanceTimersByTime(500)), 0],
-    ['a held press that also raises the context menu', (h: PressHandlers) => (h.onPointerDown!(), vi.advanceTimersByTime(500), h.onContextMenu!({ preventDefault() {} })), 1],
+    [
+      'a press let go early',
+      (h: PressHandlers) => (
+        h.onPointerDown!(),
+        vi.advanceTimersByTime(300),
+        h.onPointerUp!(),
+        vi.advanceTimersByTime(500)
+      ),
+      0,
+    ],
+    [
+      'a held press that also raises the context menu',
+      (h: PressHandlers) => (
+        h.onPointerDown!(),
+        vi.advanceTimersByTime(500),
+        h.onContextMenu!({ preventDefault() {} })
+      ),
+      1,
+    ],
     ['a context menu alone', (h: PressHandlers) => h.onContextMenu!({ preventDefault() {} }), 1],
   ] as const)('%s opens the actions %s time(s)', (_name, act, times) => {
     vi.useFakeTimers();

@@ -30,7 +30,16 @@ export function SendGlyph() {
 /** Three arcs over a dot; crossed out when the link is down. */
 export function WifiGlyph({ off }: { off: boolean }) {
   return (
-    <svg width="20" height="20" viewBox="0 0 20 20" aria-hidden="true" fill="none" stroke="currentColor" strokeWidth="1.8" strokeLinecap="round">
+    <svg
+      width="20"
+      height="20"
+      viewBox="0 0 20 20"
+      aria-hidden="true"
+      fill="none"
+      stroke="currentColor"
+      strokeWidth="1.8"
+      strokeLinecap="round"
+    >
       <path d="M2.5 8a11 11 0 0 1 15 0M5 10.8a7 7 0 0 1 10 0M7.6 13.5a3.2 3.2 0 0 1 4.8 0" />
       <circle cx="10" cy="16" r="1.2" fill="currentColor" stroke="none" />
       {off ? <path d="M3 3l14 14" /> : null}
@@ -42,7 +51,14 @@ export function WifiGlyph({ off }: { off: boolean }) {
 export function DropGlyph() {
   return (
     <svg width="14" height="14" viewBox="0 0 14 14" aria-hidden="true">
-      <path d="M3 5l4 4 4-4" fill="none" stroke="currentColor" strokeWidth="1.8" strokeLinecap="round" strokeLinejoin="round" />
+      <path
+        d="M3 5l4 4 4-4"
+        fill="none"
+        stroke="currentColor"
+        strokeWidth="1.8"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
     </svg>
   );
 }

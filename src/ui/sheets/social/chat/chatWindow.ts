@@ -19,7 +19,14 @@ export interface RowWindow {
  * line shows before the list has scrolled to it). Without a view height (not
  * laid out yet) every row is built.
  */
-export function rowWindow(heights: readonly number[], gap: number, top: number, view: number, overscan: number, pinned: boolean): RowWindow {
+export function rowWindow(
+  heights: readonly number[],
+  gap: number,
+  top: number,
+  view: number,
+  overscan: number,
+  pinned: boolean,
+): RowWindow {
   const n = heights.length;
   if (!(view > 0) || n === 0) return { start: 0, end: n, before: 0, after: 0 };
   let total = 0;
@@ -61,7 +68,13 @@ export const BUSY_MS = 400;
  * came longer than {@link BUSY_MS} ago: lines arriving faster would keep the
  * list scrolling, and repainting, on every frame.
  */
-export function endScroll(jump: boolean, sinceLast: number, remaining: number, view: number, lessMotion: boolean): 'instant' | 'smooth' {
+export function endScroll(
+  jump: boolean,
+  sinceLast: number,
+  remaining: number,
+  view: number,
+  lessMotion: boolean,
+): 'instant' | 'smooth' {
   return jump || lessMotion || sinceLast < BUSY_MS || remaining > 3 * view ? 'instant' : 'smooth';
 }
 
@@ -96,7 +109,9 @@ export function useRowWindow(list: RefObject<HTMLElement | null>, keys: readonly
     // NOTE: a pinned window ignores the scroll top, so scrolling to the end
     // (every frame of a smooth scroll in a busy chat) builds nothing again.
     setView((v) =>
-      v.height === el.clientHeight && v.pinned === atEnd && (atEnd || v.top === el.scrollTop) ? v : { top: el.scrollTop, height: el.clientHeight, pinned: atEnd },
+      v.height === el.clientHeight && v.pinned === atEnd && (atEnd || v.top === el.scrollTop)
+        ? v
+        : { top: el.scrollTop, height: el.clientHeight, pinned: atEnd },
     );
   }, [list]);
 
@@ -130,7 +145,10 @@ export function useRowWindow(list: RefObject<HTMLElement | null>, keys: readonly
   // NOTE: the rows are measured by a resize observer, which reports after the
   // browser's own layout; reading each new row's height after a build forced
   // an extra layout per line in a busy chat.
-  const rowsSeen = useRef<{ observer: ResizeObserver | null; observed: Set<Element> }>({ observer: null, observed: new Set() });
+  const rowsSeen = useRef<{ observer: ResizeObserver | null; observed: Set<Element> }>({
+    observer: null,
+    observed: new Set(),
+  });
   useLayoutEffect(() => {
     const el = list.current;
     const seen = rowsSeen.current;

@@ -41,7 +41,7 @@ function setUp({ active = true, reply = new ApiResult({ ok: true }, 200) as ApiR
 }
 
 describe('the private chat view', () => {
-  it('a peer switch fills the input with that peer\'s draft and keeps the first peer\'s', () => {
+  it("a peer switch fills the input with that peer's draft and keeps the first peer's", () => {
     const { model, state, frame } = setUp();
     model.peer = 5;
     state.update();

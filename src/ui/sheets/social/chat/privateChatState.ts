@@ -55,7 +55,10 @@ export class PrivateChatState {
   /** Follows the model: switches the shown peer, and stays at the end when the player was there. */
   update(): void {
     const distance = this.view.distanceToEnd();
-    const pin = this.model.peer !== this.shownPeer || !this.view.hasScrollPosition() || (distance !== null && distance <= PIN_SLACK);
+    const pin =
+      this.model.peer !== this.shownPeer ||
+      !this.view.hasScrollPosition() ||
+      (distance !== null && distance <= PIN_SLACK);
     if (this.model.peer !== this.shownPeer) {
       this.switchingPeer = true;
       this.shownPeer = this.model.peer;

@@ -80,12 +80,7 @@ function MenuGroupTitle({ title }: { title: string }) {
 function MenuRow({ item }: { item: MenuItem }) {
   const badge = item.badge?.() ?? 0;
   return (
-    <Squish
-      onTap={item.onTap}
-      pressedScale={0.95}
-      className="kov-menu__cell kov-menu__item"
-      data-item={item.key}
-    >
+    <Squish onTap={item.onTap} pressedScale={0.95} className="kov-menu__cell kov-menu__item" data-item={item.key}>
       <KovIcon icon={item.icon} size={30} painted fallback="info" />
       <span className="kov-menu__label">{item.label}</span>
       {/* NOTE: named by its label and badge, so the count is heard too; the space keeps them two words. */}
@@ -142,21 +137,9 @@ function MenuHeader() {
               <span className="kov-menu-header__dog-name">{game.dogName}</span>
             </span>{' '}
             {guest ? (
-              <SocialChip
-                label={status}
-                icon="warning"
-                maxWidth={120}
-                color="#fff1cf"
-                textColor="#a85a0d"
-              />
+              <SocialChip label={status} icon="warning" maxWidth={120} color="#fff1cf" textColor="#a85a0d" />
             ) : (
-              <SocialChip
-                label={status}
-                icon="shield"
-                maxWidth={120}
-                color="#e2f7e8"
-                textColor="#317a5a"
-              />
+              <SocialChip label={status} icon="shield" maxWidth={120} color="#e2f7e8" textColor="#317a5a" />
             )}
           </span>
         </span>{' '}
