@@ -12,6 +12,10 @@ npx tsc -p tsconfig.json --noEmit
 echo "== lint"
 npx eslint .
 
+# One formatting for the whole tree: `npm run format` writes it.
+echo "== format"
+npx prettier --check . --log-level warn
+
 echo "== unit tests"
 npx vitest run
 

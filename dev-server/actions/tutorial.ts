@@ -3,7 +3,8 @@
 // without the prize or claimed once; and the guide marked as seen.
 import { JsonRead as J, asMap, type JsonMap } from '../../src/core/jsonRead';
 import type { Account } from '../world';
-import { TUTORIAL_REWARD as REWARD, TUTORIAL_STEPS } from '../freshStart';
+import type { TUTORIAL_STEPS } from '../freshStart';
+import { TUTORIAL_REWARD as REWARD } from '../freshStart';
 import { ActionError, registerActions, stateReply, type ActionContext } from './registry';
 import { repeatable } from './repeats';
 

@@ -10,7 +10,7 @@
 // A phone's GPU canvas keeps its sheets as textures and rasterises off the
 // page's thread, so both software figures are upper bounds.
 import { performance } from 'node:perf_hooks';
-import { PetSprite } from '@/engine/PetSprite';
+import type { PetSprite } from '@/engine/PetSprite';
 import { assetsSeam } from '@/platform/assets';
 import { NodePackagedAssets } from '@/platform/assets/node';
 import { canvasSeam } from '@/platform/canvas';

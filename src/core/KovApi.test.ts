@@ -3,7 +3,7 @@ import net from 'node:net';
 import type { AddressInfo } from 'node:net';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { KovApi } from './KovApi';
-import { ApiResult } from './ApiResult';
+import type { ApiResult } from './ApiResult';
 import { CookieStore, COOKIES_KEY } from './CookieStore';
 import { KovConfig } from './KovConfig';
 import { KovI18n } from './KovI18n';

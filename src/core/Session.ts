@@ -1,4 +1,4 @@
-import { ApiResult } from './ApiResult';
+import type { ApiResult } from './ApiResult';
 import { CookieStore } from './CookieStore';
 import { GameController, isReadableState } from './GameController';
 import { KovAoVivo } from './KovAoVivo';

@@ -1,7 +1,7 @@
 // The stage against the stand-in server, through the real game controller and
 // API client: what a tap sends and what the stage makes of the reply.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { GameController } from '@/core/GameController';
+import type { GameController } from '@/core/GameController';
 import { JsonRead as J } from '@/core/jsonRead';
 import { StageController } from '@/engine/StageController';
 import { deferred, FakeNet, stubStageLoads } from '@/testing/engine/stageTestKit';

@@ -1,5 +1,5 @@
 import { useId } from 'react';
-import { ApiResult } from '@/core/ApiResult';
+import type { ApiResult } from '@/core/ApiResult';
 import { KovApi } from '@/core/KovApi';
 import { t, tf } from '@/core/KovI18n';
 import type { JsonMap } from '@/core/jsonRead';

@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiResult } from '@/core/ApiResult';
-import { GameController } from '@/core/GameController';
+import type { GameController } from '@/core/GameController';
 import { KovI18n } from '@/core/KovI18n';
 import type { JsonMap } from '@/core/jsonRead';
 import { StageHooks } from '@/engine/StageHooks';

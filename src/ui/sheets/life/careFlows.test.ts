@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { GameController } from '@/core/GameController';
+import type { GameController } from '@/core/GameController';
 import type { JsonMap } from '@/core/jsonRead';
 import { ValueNotifier } from '@/core/observable';
 import type { StageController } from '@/engine/StageController';
