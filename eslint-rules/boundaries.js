@@ -9,7 +9,10 @@
 //   and a short list of screen files reach into an area, and then only through
 //   the area's public module, its index.ts.
 // - src/platform imports nothing from core, engine or ui; src/core nothing from
-//   engine or ui.
+//   engine or ui; src/engine nothing from ui, not even a type (the stage runs
+//   and is tested without the screens).
+// - Shipped code never imports src/testing: the kits the tests share live
+//   there, and only tests and other kits import them.
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -34,6 +37,25 @@ const OUTSIDE_USERS = {
 
 function isTestFile(rel) {
   return /\.test\.tsx?$/.test(rel);
+}
+
+/** A test, or a kit the tests share (everything under src/testing/). */
+function isTestSupport(rel) {
+  return isTestFile(rel) || rel.startsWith('testing/');
+}
+
+/**
+ * The lines that hold for every import, a type import too: the stage never
+ * names the screens, and shipped code never names the test kits.
+ */
+export function anyImportProblem(fromRel, toRel) {
+  const fromLayer = fromRel.split('/')[0];
+  const toLayer = toRel.split('/')[0];
+  if (fromLayer === 'engine' && toLayer === 'ui')
+    return 'src/engine does not depend on the screens: it imports nothing from src/ui.';
+  if (toLayer === 'testing' && !isTestSupport(fromRel))
+    return 'Shipped code does not import src/testing: the test kits are for tests only.';
+  return null;
 }
 
 /** The path under src/ ("ui/sheets/life/x.ts") a specifier points at, or null for packages. */
@@ -132,8 +154,8 @@ export function boundaryProblem(fromRel, toRel) {
 /**
  * A test in an area may import its own area, src/testing and anything outside
  * the areas, and other areas' public modules (to register their slots); a
- * test outside the areas (the texts' checks, the screens' wiring) may import
- * any area, as it ships in no chunk.
+ * test or a test kit outside the areas (the texts' checks, the screens'
+ * wiring, src/testing/) may import any area, as it ships in no chunk.
  */
 function testProblem(fromRel, toRel) {
   const toArea = areaOf(toRel);
@@ -160,10 +182,15 @@ const rule = {
     if (fromRel.startsWith('..')) return {};
     const check = (node, source) => {
       if (!source || typeof source.value !== 'string') return;
-      if (!isValueImport(node)) return;
       const toRel = resolveUnderSrc(srcDir, filename, source.value);
       if (!toRel) return;
-      const problem = isTestFile(fromRel) ? testProblem(fromRel, toRel) : boundaryProblem(fromRel, toRel);
+      const always = anyImportProblem(fromRel, toRel);
+      if (always) {
+        context.report({ node: source, message: always });
+        return;
+      }
+      if (!isValueImport(node)) return;
+      const problem = isTestSupport(fromRel) ? testProblem(fromRel, toRel) : boundaryProblem(fromRel, toRel);
       if (problem) context.report({ node: source, message: problem });
     };
     return {

@@ -131,6 +131,33 @@ describe('the boundary lint rule', () => {
     ],
     ['the core importing the stage', 'src/core/a.ts', "import { s } from '@/engine/s';", 'src/core sits below'],
     ['the stage importing the core', 'src/engine/a.ts', "import { s } from '@/core/s';", null],
+    [
+      'the stage importing the screens from a folder three deep',
+      'src/engine/paint/town/a.ts',
+      "import { s } from '../../../ui/s';",
+      'src/engine does not depend on the screens',
+    ],
+    [
+      'the stage naming a type of the screens',
+      'src/engine/a.ts',
+      "import type { S } from '@/ui/s';",
+      'src/engine does not depend on the screens',
+    ],
+    // The test kits.
+    [
+      'shipped code importing a test kit',
+      'src/ui/sheets/admin/kit.tsx',
+      "import { k } from '@/testing/k';",
+      'Shipped code does not import src/testing',
+    ],
+    [
+      'the core importing a test kit by a relative path',
+      'src/core/deep/a.ts',
+      "import type { K } from '../../testing/k';",
+      'Shipped code does not import src/testing',
+    ],
+    ['a test importing a test kit', 'src/core/a.test.ts', "import { k } from '@/testing/k';", null],
+    ['a kit importing inside an area', 'src/testing/admin/kit.tsx', "import { p } from '@/ui/sheets/admin/p';", null],
   ])('%s', async (_what, file, code, want) => {
     const got = await boundaryMessages(file, code);
     if (want === null) expect(got).toEqual([]);

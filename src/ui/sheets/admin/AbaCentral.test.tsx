@@ -2,7 +2,15 @@ import { fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import type { JsonMap } from '@/core/jsonRead';
 
-import { dialog, inDialog, openTab, panelKit, pressInDialog as press, settle, type Answer } from './panelTestKit';
+import {
+  dialog,
+  inDialog,
+  openTab,
+  panelKit,
+  pressInDialog as press,
+  settle,
+  type Answer,
+} from '@/testing/admin/panelTestKit';
 
 const EFEITOS = [
   { chave: 'xp_mult', rotulo: { pt: 'XP multiplicado' }, tipo: 'mult', min: 1, max: 3 },

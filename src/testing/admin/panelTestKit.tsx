@@ -6,8 +6,8 @@ import { GameController } from '@/core/GameController';
 import type { JsonMap } from '@/core/jsonRead';
 import { loadPortugueseTexts } from '@/testing/portugueseTexts';
 import { KovOverlayHost } from '@/ui/widgets/overlay/KovOverlayHost';
-import { AdminPanelView } from './AdminPanel';
-import { adminSeams } from './adminCore';
+import { AdminPanelView } from '@/ui/sheets/admin/AdminPanel';
+import { adminSeams } from '@/ui/sheets/admin/adminCore';
 
 export type Answer = (action: string, params: JsonMap) => JsonMap;
 
