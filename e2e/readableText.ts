@@ -3,7 +3,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { compiledStringTables } from '@/core/KovI18n';
+import { compiledStringTables } from '@/core/texts/KovI18n';
 import { UI_STRING_TABLES } from '@/ui/texts/registerUiStrings';
 import { OPEN_ROUTES, OVERLAYS } from './layoutFaults';
 

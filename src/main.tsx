@@ -1,10 +1,10 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import './fonts.css';
-import { startApp } from '@/core/appStart';
+import { startApp } from '@/core/session/appStart';
 import { AppRoot } from '@/AppRoot';
 import { KovApp } from '@/ui/screens/KovApp';
-import { KovI18n } from '@/core/KovI18n';
+import { KovI18n } from '@/core/texts/KovI18n';
 import { appStartSteps } from '@/ui/texts/startUiStrings';
 import { addMoreFonts } from './fontsMore';
 

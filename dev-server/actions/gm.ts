@@ -4,7 +4,7 @@
 // grant capabilities. Every action checks the right again, refuses what the
 // right does not cover with a failed reply and is written to the action log.
 import { JsonRead as J, asInt, asMap, asStr, type JsonMap } from '../../src/core/jsonRead';
-import { cutText } from '../../src/core/textCut';
+import { cutText } from '../../src/core/texts/textCut';
 import type { Account, World } from '../world';
 import { loadOrders } from './admin';
 import { bugReports } from './bugs';

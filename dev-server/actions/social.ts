@@ -3,7 +3,7 @@
 import { WebSocket } from 'ws';
 import { JsonRead as J, asInt, asMap, asStr, type JsonMap } from '../../src/core/jsonRead';
 import { roundHalfAway } from '../../src/core/round';
-import { cutText } from '../../src/core/textCut';
+import { cutText } from '../../src/core/texts/textCut';
 import { registerFrameHandlers, registerSocketLifecycle, type LiveSocket, type SocketHub } from '../sockets';
 import type { Account, World } from '../world';
 import { ActionError, registerActions, type ActionContext } from './registry';

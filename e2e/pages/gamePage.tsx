@@ -5,13 +5,13 @@
 import '@/fonts.css';
 import '@/fontsMore/all';
 import { createRoot } from 'react-dom/client';
-import { CookieStore } from '@/core/CookieStore';
+import { CookieStore } from '@/core/server/CookieStore';
 import { GameController } from '@/core/GameController';
-import { KovApi } from '@/core/KovApi';
-import { KovI18n, registerAllStrings } from '@/core/KovI18n';
+import { KovApi } from '@/core/server/KovApi';
+import { KovI18n, registerAllStrings } from '@/core/texts/KovI18n';
 import { KovImages } from '@/core/KovImages';
-import { KovNet } from '@/core/KovNet';
-import { KovNotifications } from '@/core/KovNotifications';
+import { KovNet } from '@/core/socket/KovNet';
+import { KovNotifications } from '@/core/notifications/KovNotifications';
 import { StageController } from '@/engine/StageController';
 import { localNotificationsSeam } from '@/platform/localNotifications';
 import type { LocalNotice } from '@/platform/localNotifications/types';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GameController, type GameControllerDeps } from './GameController';
-import { KovApi } from './KovApi';
-import { CookieStore } from './CookieStore';
+import { KovApi } from './server/KovApi';
+import { CookieStore } from './server/CookieStore';
 import type { JsonMap } from './jsonRead';
 import { httpSeam } from '@/platform/http';
 import { MemoryHttpClient } from '@/platform/http/memory';

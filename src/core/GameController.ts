@@ -1,15 +1,15 @@
 import { ChangeNotifier } from './observable';
 import { JsonRead as J, localizeServerTexts, type JsonMap } from './jsonRead';
 import { roundHalfAway } from './round';
-import { ApiResult } from './ApiResult';
-import { errorText } from './errorText';
-import { KovApi } from './KovApi';
-import { KovAudio } from './KovAudio';
-import { KovI18n, t, tf } from './KovI18n';
-import { fmtCount } from './kovFormat';
-import type { LoggedOutHook, SessionReplacedHook, ToastHook } from './appHooks';
-import type { NeedCoinsHook } from './shopHooks';
-import type { LinkAccountHook } from './accountHooks';
+import { ApiResult } from './server/ApiResult';
+import { errorText } from './texts/errorText';
+import { KovApi } from './server/KovApi';
+import { KovAudio } from './audio/KovAudio';
+import { KovI18n, t, tf } from './texts/KovI18n';
+import { fmtCount } from './texts/kovFormat';
+import type { LoggedOutHook, SessionReplacedHook, ToastHook } from './session/appHooks';
+import type { NeedCoinsHook } from './shop/shopHooks';
+import type { LinkAccountHook } from './session/accountHooks';
 
 /** The dog actions that carry the dog's id in family mode. */
 export const FAMILY_DOG_ACTIONS: ReadonlySet<string> = new Set([

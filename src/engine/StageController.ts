@@ -3,13 +3,13 @@
 // in step with the game state. The frame step lives in stageTick.ts, taps and
 // the stage's own actions in stageInput.ts and stageActions.ts; painters read
 // the fields below.
-import type { ApiResult } from '@/core/ApiResult';
+import type { ApiResult } from '@/core/server/ApiResult';
 import type { Box } from './paint/crowding';
 import { GameController } from '@/core/GameController';
 import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
-import { t } from '@/core/KovI18n';
+import { t } from '@/core/texts/KovI18n';
 import { KovImages, type KovImage } from '@/core/KovImages';
-import { KovNet } from '@/core/KovNet';
+import { KovNet } from '@/core/socket/KovNet';
 import { ChangeNotifier, ValueNotifier } from '@/core/observable';
 import { Camera } from '@/engine/Camera';
 import { Dog } from '@/engine/Dog';

@@ -3,8 +3,8 @@
 // the next state corrects the world. Every continuation first checks that the
 // stage is still alive: a disposed stage applies nothing.
 import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
-import { t, tf } from '@/core/KovI18n';
-import { KovAudio } from '@/core/KovAudio';
+import { t, tf } from '@/core/texts/KovI18n';
+import { KovAudio } from '@/core/audio/KovAudio';
 import type { FetchMode } from '@/engine/FetchGame';
 import type { PoopSpot } from '@/engine/layoutPoops';
 import type { StageController } from '@/engine/StageController';

@@ -1,6 +1,6 @@
 // Touches on the stage: a drag pans the camera, a tap is resolved against
 // what lies under the finger in a fixed order.
-import { KovAudio } from '@/core/KovAudio';
+import { KovAudio } from '@/core/audio/KovAudio';
 import type { StageController } from '@/engine/StageController';
 import { haptic } from '@/engine/stageActions';
 import { laneBottom, poiAt, worldWidth, type P } from '@/engine/world';

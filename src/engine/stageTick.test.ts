@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { KovAudio } from '@/core/KovAudio';
-import { KovI18n } from '@/core/KovI18n';
+import { KovAudio } from '@/core/audio/KovAudio';
+import { KovI18n } from '@/core/texts/KovI18n';
 import { StageController } from '@/engine/StageController';
 import { baseState, FakeGame, flush, holdDog, readyStage, stubStageLoads } from '@/testing/engine/stageTestKit';
 import { hapticsSeam } from '@/platform/haptics';

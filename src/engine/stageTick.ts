@@ -2,8 +2,8 @@
 // navigation commands. The frame allocates nothing per moving object: the
 // parts update their records in place.
 import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
-import { KovAudio } from '@/core/KovAudio';
-import { KovI18n } from '@/core/KovI18n';
+import { KovAudio } from '@/core/audio/KovAudio';
+import { KovI18n } from '@/core/texts/KovI18n';
 import { Camera, type CameraOptions } from '@/engine/Camera';
 import type { Dog } from '@/engine/Dog';
 import type { StageController, ViewSize } from '@/engine/StageController';

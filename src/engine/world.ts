@@ -1,7 +1,7 @@
 // The street's fixed coordinate system and the pure functions every walker,
 // painter and tap handler shares. World units: x grows to the right, y grows
 // downward; one screen height always shows the whole world height.
-import { t } from '@/core/KovI18n';
+import { t } from '@/core/texts/KovI18n';
 
 /** A point in world units. */
 export interface P {

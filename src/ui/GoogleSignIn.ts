@@ -2,12 +2,12 @@
 // the server starts a web sign-in, the app opens its page and polls until the
 // server hands over a Google identity token. A pending record lets a sign-in
 // interrupted while the player was in the browser finish at the next start.
-import type { ApiResult } from '@/core/ApiResult';
-import { errorText } from '@/core/errorText';
-import { KovApi } from '@/core/KovApi';
-import { KovI18n, t } from '@/core/KovI18n';
+import type { ApiResult } from '@/core/server/ApiResult';
+import { errorText } from '@/core/texts/errorText';
+import { KovApi } from '@/core/server/KovApi';
+import { KovI18n, t } from '@/core/texts/KovI18n';
 import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
-import { safeWebUrl } from '@/core/browserUrl';
+import { safeWebUrl } from '@/core/server/browserUrl';
 import { lifecycleSeam } from '@/platform/lifecycle';
 import type { Lifecycle } from '@/platform/lifecycle/types';
 import { secureStoreSeam } from '@/platform/secureStore';

@@ -1,4 +1,4 @@
-import type { Lang } from '@/core/KovI18n';
+import type { Lang } from '@/core/texts/KovI18n';
 
 /** The locale each language is written in: Brazilian Portuguese, American English, Japanese. */
 const LOCALE_TAGS: Readonly<Record<Lang, string>> = { pt: 'pt-BR', en: 'en-US', ja: 'ja-JP' };

@@ -1,5 +1,5 @@
 // The floating pins over the eight places, with the place's icon and name.
-import { t } from '@/core/KovI18n';
+import { t } from '@/core/texts/KovI18n';
 import { argbToCss, drawOutlinedText, type OutlinedTextOptions } from '@/engine/draw';
 import { displayFontStack } from '@/engine/fonts';
 import type { SceneSprites } from '@/engine/SceneSprites';

@@ -2,7 +2,7 @@
 // depths of scenery, the player's yard and dogs, other players' dogs, the
 // town, particles, weather and falling seasonal bits, the colour of the hour,
 // and then what must stay bright over it: lights, pins, balloon, zone name.
-import { KovNet } from '@/core/KovNet';
+import { KovNet } from '@/core/socket/KovNet';
 import type { KovImage } from '@/platform/canvas/types';
 import type { Camera } from '@/engine/Camera';
 import type { Dog } from '@/engine/Dog';

@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef, type ReactNode, type SyntheticEvent } from 'react';
 import { GameController } from '@/core/GameController';
 import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
-import { stageName, t } from '@/core/KovI18n';
+import { stageName, t } from '@/core/texts/KovI18n';
 import { useListenable } from '@/core/useObservable';
 import { cssColor } from '@/ui/cssColor';
 import { SheetHooks } from '@/ui/SheetHooks';

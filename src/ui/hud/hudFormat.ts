@@ -2,8 +2,8 @@
 // the game clock, the poop counter, the condition badge's lines and the
 // accessory buffs. Plain functions, so each rule is tested on its own.
 import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
-import { KovI18n, t, tf } from '@/core/KovI18n';
-import { fmtDuration, fmtFixed } from '@/core/kovFormat';
+import { KovI18n, t, tf } from '@/core/texts/KovI18n';
+import { fmtDuration, fmtFixed } from '@/core/texts/kovFormat';
 import { roundHalfAway } from '@/core/round';
 
 /** Game minutes in a day. */

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
-import { CookieStore } from '@/core/CookieStore';
-import { KovServidores } from '@/core/KovServidores';
+import { CookieStore } from '@/core/server/CookieStore';
+import { KovServidores } from '@/core/server/KovServidores';
 import { SeletorServidor } from '@/ui/widgets/SeletorServidor';
 
 /**

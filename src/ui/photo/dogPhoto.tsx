@@ -2,8 +2,8 @@
 // size with a name tag in the lower left corner, shown in a dialog and shared
 // as a PNG file.
 import { GameController } from '@/core/GameController';
-import { KovAudio } from '@/core/KovAudio';
-import { t, tf } from '@/core/KovI18n';
+import { KovAudio } from '@/core/audio/KovAudio';
+import { t, tf } from '@/core/texts/KovI18n';
 import { currentStage } from '@/engine/stageCurrent';
 import { displayFontStack } from '@/engine/fonts';
 import type { ViewSize } from '@/engine/StageController';

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
-import { t } from '@/core/KovI18n';
-import { Session } from '@/core/Session';
+import { t } from '@/core/texts/KovI18n';
+import { Session } from '@/core/session/Session';
 import { useListenable } from '@/core/useObservable';
 import { KovButton } from '@/ui/widgets/KovButton';
 import { Squish } from '@/ui/widgets/Squish';

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EventStream } from '@/core/EventStream';
 import type { JsonMap } from '@/core/jsonRead';
-import { KovI18n } from '@/core/KovI18n';
+import { KovI18n } from '@/core/texts/KovI18n';
 import { ChangeNotifier } from '@/core/observable';
-import { Peer } from '@/core/Peer';
+import { Peer } from '@/core/socket/Peer';
 import { StageController } from '@/engine/StageController';
 import { MemoryLifecycle } from '@/platform/lifecycle/memory';
 import { resetSheetHooksForTests, SheetHooks, sheetsLogout } from '@/ui/SheetHooks';

@@ -3,17 +3,17 @@
 // the app's visibility, arrival toasts and the checkout return link.
 import { GameController } from '@/core/GameController';
 import type { JsonMap } from '@/core/jsonRead';
-import { KovAoVivo } from '@/core/KovAoVivo';
-import { KovAtualizador } from '@/core/KovAtualizador';
-import { KovAudio } from '@/core/KovAudio';
-import { tf } from '@/core/KovI18n';
-import { KovNet } from '@/core/KovNet';
-import { KovNotifications } from '@/core/KovNotifications';
-import { KovServidores } from '@/core/KovServidores';
-import { LiveOpsApp } from '@/core/LiveOpsApp';
+import { KovAoVivo } from '@/core/live/KovAoVivo';
+import { KovAtualizador } from '@/core/update/KovAtualizador';
+import { KovAudio } from '@/core/audio/KovAudio';
+import { tf } from '@/core/texts/KovI18n';
+import { KovNet } from '@/core/socket/KovNet';
+import { KovNotifications } from '@/core/notifications/KovNotifications';
+import { KovServidores } from '@/core/server/KovServidores';
+import { LiveOpsApp } from '@/core/live/LiveOpsApp';
 import { ValueNotifier } from '@/core/observable';
 import type { EventSource } from '@/core/EventStream';
-import type { Peer } from '@/core/Peer';
+import type { Peer } from '@/core/socket/Peer';
 import { StageController } from '@/engine/StageController';
 import { lifecycleSeam } from '@/platform/lifecycle';
 import type { AppLifecycleState, Lifecycle } from '@/platform/lifecycle/types';

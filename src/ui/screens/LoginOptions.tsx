@@ -1,6 +1,6 @@
-import { KovAudio } from '@/core/KovAudio';
-import { KovConfig } from '@/core/KovConfig';
-import { KovI18n, t, tf } from '@/core/KovI18n';
+import { KovAudio } from '@/core/audio/KovAudio';
+import { KovConfig } from '@/core/server/KovConfig';
+import { KovI18n, t, tf } from '@/core/texts/KovI18n';
 import { useValue } from '@/core/useObservable';
 import { KovCard } from '@/ui/widgets/KovCard';
 import { KovIcon } from '@/ui/widgets/KovIcon';

@@ -1,8 +1,8 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { StageController } from '@/engine/StageController';
-import { KovI18n, t } from '@/core/KovI18n';
+import { KovI18n, t } from '@/core/texts/KovI18n';
 import { ValueNotifier } from '@/core/observable';
-import { Session } from '@/core/Session';
+import { Session } from '@/core/session/Session';
 import { useValue } from '@/core/useObservable';
 import { KovButton } from '@/ui/widgets/KovButton';
 import { KovLayout } from '@/ui/widgets/KovLayout';

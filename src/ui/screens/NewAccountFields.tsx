@@ -1,4 +1,4 @@
-import { t } from '@/core/KovI18n';
+import { t } from '@/core/texts/KovI18n';
 import { LabeledInput } from './LabeledInput';
 
 /** The owner's name is at most this many characters. */

@@ -1,6 +1,6 @@
 import { useId } from 'react';
-import { KovConfig } from '@/core/KovConfig';
-import { KovI18n, t } from '@/core/KovI18n';
+import { KovConfig } from '@/core/server/KovConfig';
+import { KovI18n, t } from '@/core/texts/KovI18n';
 import { urlLauncherSeam } from '@/platform/urlLauncher';
 import { kitTap } from '@/ui/widgets/kitTap';
 import './TermsCheck.css';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { compiledStringTables, KovI18n, registerAllStrings, t, tf } from '@/core/KovI18n';
+import { compiledStringTables, KovI18n, registerAllStrings, t, tf } from '@/core/texts/KovI18n';
 import { checkStringTables } from '@/core/texts/checkStringTables';
 import { registerUiStrings, UI_STRING_TABLES } from './registerUiStrings';
 import { START_UI_STRING_TABLES } from './startUiStrings';
@@ -94,7 +94,7 @@ describe('the tables the start-up leaves for the game screen', () => {
   it('are not there before the game screen registers them, and then answer with the start-up ones', async () => {
     // Fresh modules: the tables appended by the tests above stay in the list for the module's life.
     vi.resetModules();
-    const i18n = await import('@/core/KovI18n');
+    const i18n = await import('@/core/texts/KovI18n');
     const start = await import('./startUiStrings');
     const ui = await import('./registerUiStrings');
     start.registerStartUiStrings();

@@ -1,4 +1,4 @@
-import { appendStringTables } from '@/core/KovI18n';
+import { appendStringTables } from '@/core/texts/KovI18n';
 import type { StringTable } from '@/core/texts/stringTable';
 import { registerAreaTexts } from './areaTexts';
 import { loginTexts } from './loginTexts';

@@ -1,7 +1,7 @@
 // A small card that leads to the collection, for screens that used to hold
 // avatars and frames themselves. It opens the collection through its sheet
 // opener, so a screen that shows the card does not carry the collection's code.
-import { t } from '@/core/KovI18n';
+import { t } from '@/core/texts/KovI18n';
 import { SheetHooks } from '@/ui/SheetHooks';
 import { KovButton } from '@/ui/widgets/KovButton';
 import { KovCard } from '@/ui/widgets/KovCard';

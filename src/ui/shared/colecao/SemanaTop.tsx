@@ -3,7 +3,7 @@
 // list. It has no request of its own: it shows the "semana" block that the
 // collection and the rankings fetch.
 import { GameController } from '@/core/GameController';
-import { t, tf } from '@/core/KovI18n';
+import { t, tf } from '@/core/texts/KovI18n';
 import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
 import { SheetHooks } from '@/ui/SheetHooks';
 import { KovButton } from '@/ui/widgets/KovButton';

@@ -1,7 +1,7 @@
 // The celebration of cosmetics won elsewhere (a walk's find, a prize): one
 // burst naming every item, with the medal sound.
-import { KovAudio } from '@/core/KovAudio';
-import { tf } from '@/core/KovI18n';
+import { KovAudio } from '@/core/audio/KovAudio';
+import { tf } from '@/core/texts/KovI18n';
 import { asMap, JsonRead as J } from '@/core/jsonRead';
 import { showRewardBurst } from '@/ui/widgets/celebrations/showRewardBurst';
 

@@ -1,6 +1,6 @@
 // The weekly prize block ("semana" of the collection reply), read leniently:
 // the texts of the card and the leaders it shows.
-import { t, tf } from '@/core/KovI18n';
+import { t, tf } from '@/core/texts/KovI18n';
 import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
 
 const MAX_SECONDS = 1073741824;

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
-import { t } from '@/core/KovI18n';
-import { PularPrefs } from '@/core/PularPrefs';
+import { t } from '@/core/texts/KovI18n';
+import { PularPrefs } from '@/core/session/PularPrefs';
 import { KovCard } from '@/ui/widgets/KovCard';
 import { SwitchRow } from '@/ui/widgets/SwitchRow';
 

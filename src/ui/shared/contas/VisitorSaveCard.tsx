@@ -2,8 +2,8 @@
 // opens below them. The account sheet and the link-account sheet both show it.
 import { useEffect, useRef, useState } from 'react';
 import { GameController } from '@/core/GameController';
-import { t } from '@/core/KovI18n';
-import { KovNet } from '@/core/KovNet';
+import { t } from '@/core/texts/KovI18n';
+import { KovNet } from '@/core/socket/KovNet';
 import { useListenable } from '@/core/useObservable';
 import { BotoesSociais } from '@/ui/BotoesSociais';
 import { NewAccountFields } from '@/ui/screens/NewAccountFields';

@@ -1,8 +1,8 @@
 // The guest save card's working state, without its view: the e-mail form's
 // first problem and one save at a time, e-mail or provider.
-import type { ApiResult } from '@/core/ApiResult';
+import type { ApiResult } from '@/core/server/ApiResult';
 import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
-import { t } from '@/core/KovI18n';
+import { t } from '@/core/texts/KovI18n';
 import { ChangeNotifier } from '@/core/observable';
 import { socialError } from '@/ui/widgets/social/socialCommon';
 

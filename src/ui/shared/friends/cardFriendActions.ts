@@ -1,9 +1,9 @@
 // The friend actions of a player card: asking someone to be a friend and
 // accepting their request. They keep no state and may run at any time. The
 // quiet call and the outcome's text are the friends sheet's too.
-import { ApiResult } from '@/core/ApiResult';
+import { ApiResult } from '@/core/server/ApiResult';
 import { GameController } from '@/core/GameController';
-import { t, tf } from '@/core/KovI18n';
+import { t, tf } from '@/core/texts/KovI18n';
 import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
 import { hapticsSeam } from '@/platform/haptics';
 import { toast } from '@/ui/widgets/overlay/KovToast';

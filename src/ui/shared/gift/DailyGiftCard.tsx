@@ -2,7 +2,7 @@
 // progress dots, or the day opened. It opens the gift's dialog through the
 // opener table, so the missions sheet does not carry the dialog's code.
 import { GameController } from '@/core/GameController';
-import { t, tf } from '@/core/KovI18n';
+import { t, tf } from '@/core/texts/KovI18n';
 import { JsonRead as J } from '@/core/jsonRead';
 import { useListenable } from '@/core/useObservable';
 import { cssColor } from '@/ui/cssColor';

@@ -2,7 +2,7 @@
 // what a reward reads like and which calendar shows. No views here, so the
 // game screen, the game events and the missions sheet can read it cheaply.
 import { GameController } from '@/core/GameController';
-import { t, tf } from '@/core/KovI18n';
+import { t, tf } from '@/core/texts/KovI18n';
 import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
 import { compactTime, itemIcon, itemName } from '@/ui/shared/life/lifeHelpers';
 

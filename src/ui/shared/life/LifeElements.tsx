@@ -1,7 +1,7 @@
 // The six small display elements of the life sheets and cards. Each is drawn
 // from its fields alone and holds no state of its own.
 import { Children, type ReactNode } from 'react';
-import { t } from '@/core/KovI18n';
+import { t } from '@/core/texts/KovI18n';
 import { roundHalfAway } from '@/core/round';
 import { cssColor, readableShade } from '@/ui/cssColor';
 import { EmptyNote } from '@/ui/widgets/EmptyNote';

@@ -1,8 +1,8 @@
 // The one load of a sheet that reads its own data: quiet (failures show only
 // in the sheet), started when the view starts and again on a retry; a reply
 // for a closed view or an older load is dropped.
-import type { ApiResult } from '@/core/ApiResult';
-import { t } from '@/core/KovI18n';
+import type { ApiResult } from '@/core/server/ApiResult';
+import { t } from '@/core/texts/KovI18n';
 import type { JsonMap } from '@/core/jsonRead';
 import { ChangeNotifier } from '@/core/observable';
 

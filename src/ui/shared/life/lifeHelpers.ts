@@ -1,9 +1,9 @@
 // The small toolbox the life sheets and the other areas share: how a sheet sends a game action
 // and words its failure, the clock in seconds, a line of the stage dog, item
 // names, reward lines, compact time texts and the two-button confirmation.
-import type { ApiResult } from '@/core/ApiResult';
+import type { ApiResult } from '@/core/server/ApiResult';
 import { GameController } from '@/core/GameController';
-import { t, tf } from '@/core/KovI18n';
+import { t, tf } from '@/core/texts/KovI18n';
 import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
 import { currentStage } from '@/engine/stageCurrent';
 import { toast } from '@/ui/widgets/overlay/KovToast';

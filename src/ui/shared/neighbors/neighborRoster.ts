@@ -3,7 +3,7 @@
 // screen and the sheets that list neighbours can label them without loading
 // the neighbours' sheet.
 import { GameController } from '@/core/GameController';
-import { t } from '@/core/KovI18n';
+import { t } from '@/core/texts/KovI18n';
 import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
 
 /** The neighbours, in the order every list shows them. */

@@ -2,7 +2,7 @@
 // dates, method labels, the donation test and the three preference helpers
 // that keep pending payments on the device.
 import { asDouble, asStr, type JsonMap } from '@/core/jsonRead';
-import { KovI18n, t } from '@/core/KovI18n';
+import { KovI18n, t } from '@/core/texts/KovI18n';
 import { roundHalfAway } from '@/core/round';
 import { preferencesSeam } from '@/platform/preferences';
 

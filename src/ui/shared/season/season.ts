@@ -1,8 +1,8 @@
 // What the season card reads from the game state: whether a season runs and
 // its prize waits, its title, prize name and time left, and the prize claim.
 import { GameController } from '@/core/GameController';
-import { KovAudio } from '@/core/KovAudio';
-import { t, tf } from '@/core/KovI18n';
+import { KovAudio } from '@/core/audio/KovAudio';
+import { t, tf } from '@/core/texts/KovI18n';
 import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
 import { lifeCall, nowTs } from '@/ui/shared/life/lifeHelpers';
 import { showRewardBurst } from '@/ui/widgets/celebrations/showRewardBurst';

@@ -1,12 +1,12 @@
 // Redeems an invite code that arrived while (or before) the player was in the
 // game: first as an invite, and when the server refuses that, as a friend's
 // code. Both calls are quiet; only a success is told.
-import type { ApiResult } from '@/core/ApiResult';
-import { isInviteCode } from '@/core/deepLinks';
+import type { ApiResult } from '@/core/server/ApiResult';
+import { isInviteCode } from '@/core/session/deepLinks';
 import { GameController } from '@/core/GameController';
-import { tf } from '@/core/KovI18n';
+import { tf } from '@/core/texts/KovI18n';
 import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
-import { Session } from '@/core/Session';
+import { Session } from '@/core/session/Session';
 import { toast } from '@/ui/widgets/overlay/KovToast';
 import { registerAreaTexts } from '@/ui/texts/areaTexts';
 import { friendsTexts } from '@/ui/texts/friendsTexts';

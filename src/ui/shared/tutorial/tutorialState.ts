@@ -4,7 +4,7 @@
 // tutorial, the missions, the game events, the gift, the shop's pop-ups and
 // the game screen alike.
 import { GameController } from '@/core/GameController';
-import { tf } from '@/core/KovI18n';
+import { tf } from '@/core/texts/KovI18n';
 import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
 import { useListenable } from '@/core/useObservable';
 import { itemName } from '@/ui/shared/life/lifeHelpers';

@@ -6,10 +6,10 @@
 import { useEffect, useState, type KeyboardEvent, type ReactNode } from 'react';
 import { GameController } from '@/core/GameController';
 import { JsonRead as J } from '@/core/jsonRead';
-import { KovConfig } from '@/core/KovConfig';
-import { KovI18n, t, tf } from '@/core/KovI18n';
-import { applyReminders, KovNotifications, remindersOn } from '@/core/KovNotifications';
-import { KovSocialChat } from '@/core/KovSocialChat';
+import { KovConfig } from '@/core/server/KovConfig';
+import { KovI18n, t, tf } from '@/core/texts/KovI18n';
+import { applyReminders, KovNotifications, remindersOn } from '@/core/notifications/KovNotifications';
+import { KovSocialChat } from '@/core/socket/KovSocialChat';
 import { useListenable, useValue } from '@/core/useObservable';
 import { preferencesSeam } from '@/platform/preferences';
 import { LanguagePicker, AudioToggles } from '@/ui/screens/LoginOptions';

@@ -2,11 +2,11 @@
 // next change is free, its price, the player's balance and the waiting time;
 // this module reads those rules, words the button and the hint, and runs one
 // change from the confirmation to the reply.
-import type { ApiResult } from '@/core/ApiResult';
+import type { ApiResult } from '@/core/server/ApiResult';
 import { GameController } from '@/core/GameController';
 import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
-import { KovI18n, t, tf } from '@/core/KovI18n';
-import { KovNet } from '@/core/KovNet';
+import { KovI18n, t, tf } from '@/core/texts/KovI18n';
+import { KovNet } from '@/core/socket/KovNet';
 import { SheetHooks } from '@/ui/SheetHooks';
 import { KovToast } from '@/ui/widgets/overlay/KovToast';
 import { showKovDialog, type KovDialogOptions } from '@/ui/widgets/overlay/showKovDialog';

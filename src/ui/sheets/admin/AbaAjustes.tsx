@@ -1,7 +1,7 @@
 // The settings tabs of the staff panel: shop prices and need cycles, the
 // minimum versions, and the inactivity routine with its dry run and log.
 import { useId, useState } from 'react';
-import { t, tf } from '@/core/KovI18n';
+import { t, tf } from '@/core/texts/KovI18n';
 import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
 import { filterText, KovSwitch } from '@/ui/widgets/KovForm';
 import { KovButton } from '@/ui/widgets/KovButton';

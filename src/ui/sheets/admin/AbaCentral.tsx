@@ -3,7 +3,7 @@
 // parameters with their preview and save. Each accepted change takes a new
 // loader key, so the list comes again from the server.
 import { useEffect, useState, type ReactNode } from 'react';
-import { t } from '@/core/KovI18n';
+import { t } from '@/core/texts/KovI18n';
 import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
 import { EmptyNote } from '@/ui/widgets/EmptyNote';
 import { KovButton } from '@/ui/widgets/KovButton';

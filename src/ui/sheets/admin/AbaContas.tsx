@@ -2,7 +2,7 @@
 // accounts, all accounts, rankings, real-money orders and the biggest buyers.
 // Each is a paged people list with a staff scope; every row opens the card.
 import { useMemo, useRef, useState, type ReactNode } from 'react';
-import { t } from '@/core/KovI18n';
+import { t } from '@/core/texts/KovI18n';
 import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
 import { CompactPersonRow, PeoplePageView } from '@/ui/widgets/PeoplePageView';
 import type { PeoplePageViewState } from '@/ui/widgets/peoplePage';

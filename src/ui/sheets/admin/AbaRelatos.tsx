@@ -2,7 +2,7 @@
 // reports against other players, and the log of every staff action. Each is
 // a paged list; a row opens its card, and an open report is settled there.
 import { useMemo, useRef, useState, type ReactNode } from 'react';
-import { t } from '@/core/KovI18n';
+import { t } from '@/core/texts/KovI18n';
 import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
 import { KovActions } from '@/ui/widgets/overlay/KovActions';
 import { showKovDialog, type KovDialogOptions } from '@/ui/widgets/overlay/showKovDialog';

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { t } from '@/core/KovI18n';
+import { t } from '@/core/texts/KovI18n';
 import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
 import { KovButton } from '@/ui/widgets/KovButton';
 import { SectionTitle } from '@/ui/widgets/SectionTitle';

@@ -2,7 +2,7 @@
 // chosen tab. Each tab is its own view, so leaving a tab drops its filters,
 // typed text and data, and coming back starts it afresh.
 import { useState, type ReactNode } from 'react';
-import { t } from '@/core/KovI18n';
+import { t } from '@/core/texts/KovI18n';
 import { KovTabs } from '@/ui/widgets/KovTabs';
 import { showKovSheet } from '@/ui/widgets/overlay/showKovSheet';
 import { AbaConfig, AbaInatividade, AbaVersao } from './AbaAjustes';

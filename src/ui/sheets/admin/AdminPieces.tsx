@@ -4,7 +4,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useAlive } from '@/ui/widgets/useAlive';
 import { useBoxWidth } from '@/ui/widgets/useBoxWidth';
-import { t } from '@/core/KovI18n';
+import { t } from '@/core/texts/KovI18n';
 import { asInt, type JsonMap } from '@/core/jsonRead';
 import { useListenable } from '@/core/useObservable';
 import { cssColor } from '@/ui/cssColor';

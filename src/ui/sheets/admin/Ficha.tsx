@@ -1,6 +1,6 @@
 // The player card: one account as the staff sees it, loaded with one
 // "admin_player" and loaded again after every correction made on it.
-import { t } from '@/core/KovI18n';
+import { t } from '@/core/texts/KovI18n';
 import type { JsonMap } from '@/core/jsonRead';
 import { EmptyNote } from '@/ui/widgets/EmptyNote';
 import { KovButton } from '@/ui/widgets/KovButton';

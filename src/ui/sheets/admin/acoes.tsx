@@ -2,7 +2,7 @@
 // unstick, notice, chat mute, ban and the origin class. Every change carries a
 // reason the server writes to its audit log, so none is sent without one.
 import type { ReactNode } from 'react';
-import { t, tf } from '@/core/KovI18n';
+import { t, tf } from '@/core/texts/KovI18n';
 import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
 import { ValueNotifier } from '@/core/observable';
 import { useValue } from '@/core/useObservable';

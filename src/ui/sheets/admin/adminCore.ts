@@ -1,9 +1,9 @@
 // The administrator panel's plain logic: the call wrapper every staff action
 // goes through, the one-action loader's state, money texts, the revenue
 // reader and the tile grid's geometry. Nothing here needs a DOM.
-import { ApiResult } from '@/core/ApiResult';
-import { KovApi } from '@/core/KovApi';
-import { t } from '@/core/KovI18n';
+import { ApiResult } from '@/core/server/ApiResult';
+import { KovApi } from '@/core/server/KovApi';
+import { t } from '@/core/texts/KovI18n';
 import { asMap, asStr, type JsonMap } from '@/core/jsonRead';
 import { ChangeNotifier } from '@/core/observable';
 import { roundHalfAway } from '@/core/round';

@@ -2,7 +2,7 @@
 // need cycles, the minimum versions and the inactivity routine. The server
 // checks every value; here units are converted and unreadable fields are
 // stopped before anything is sent, so a typo never saves 0.
-import { t, tf } from '@/core/KovI18n';
+import { t, tf } from '@/core/texts/KovI18n';
 import { asInt, asStr, JsonRead as J, type JsonMap } from '@/core/jsonRead';
 import { roundHalfAway } from '@/core/round';
 import { _quando } from './ficha';

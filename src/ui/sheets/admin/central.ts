@@ -2,7 +2,7 @@
 // list, the new-event form and ending one) and the tunable parameters (the
 // filters, the cards, the preview and the save). The server owns every rule;
 // these pieces read its replies and build its requests.
-import { t, tf } from '@/core/KovI18n';
+import { t, tf } from '@/core/texts/KovI18n';
 import { asMap, asStr, JsonRead as J, type JsonMap } from '@/core/jsonRead';
 import type { KovTone } from '@/ui/widgets/KovTone';
 import { _admin, adminSeams } from './adminCore';

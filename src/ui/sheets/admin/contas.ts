@@ -1,7 +1,7 @@
 // The account lists of the staff panel without their views: each tab's scope
 // and filters, the origin filter's chips, the rows' texts and the figures read
 // from the list's last page. The server filters, sorts and pages.
-import { t, tf } from '@/core/KovI18n';
+import { t, tf } from '@/core/texts/KovI18n';
 import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
 import type { KovTab } from '@/ui/widgets/KovTabs';
 import type { KovTone } from '@/ui/widgets/KovTone';

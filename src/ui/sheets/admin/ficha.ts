@@ -1,10 +1,10 @@
 // What the player card shows of an "admin_player" reply, and the small
 // formatters of times, login kinds, platforms and flags that the card and the
 // other staff tabs share. Nothing here needs a DOM.
-import { t, tf } from '@/core/KovI18n';
+import { t, tf } from '@/core/texts/KovI18n';
 import { asInt, asMap, asMapList, asStr, JsonRead as J, type JsonMap } from '@/core/jsonRead';
 import type { KovTone } from '@/ui/widgets/KovTone';
-import { fmtDayTimeAt } from '@/core/kovFormat';
+import { fmtDayTimeAt } from '@/core/texts/kovFormat';
 
 /** One pill of the card: its text, tone and optional icon. */
 export interface FichaPill {

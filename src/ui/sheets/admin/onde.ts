@@ -1,6 +1,6 @@
 // The geography tab without its view: the drill-down from countries to
 // regions to cities, the rows' texts and which rows can be tapped.
-import { t, tf } from '@/core/KovI18n';
+import { t, tf } from '@/core/texts/KovI18n';
 import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
 import { _brl } from './ajustes';
 import { _flag } from './ficha';

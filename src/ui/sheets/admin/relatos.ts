@@ -2,13 +2,13 @@
 // other players and the audit log. What each card shows, the texts of the
 // resolution toasts and the table of actions on a user report; the server
 // decides every outcome.
-import { t, tf } from '@/core/KovI18n';
+import { t, tf } from '@/core/texts/KovI18n';
 import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
 import type { KovTab } from '@/ui/widgets/KovTabs';
 import type { KovTone } from '@/ui/widgets/KovTone';
 import type { KovButtonKind } from '@/ui/widgets/KovButtonKind';
 import { origemClasse, origemSelos } from '@/ui/widgets/origem/origemTag';
-import { fmtDayTimeAt } from '@/core/kovFormat';
+import { fmtDayTimeAt } from '@/core/texts/kovFormat';
 
 /** Replaceable in tests: the current time in whole Unix seconds. */
 export const relatosClock = { nowSec: () => Math.floor(Date.now() / 1000) };

@@ -1,7 +1,7 @@
 // What the overview tab shows of an "admin_overview" reply: its sections of
 // number and money tiles, in order, read leniently (a missing section counts
 // as empty, a missing number as 0).
-import { t, tf } from '@/core/KovI18n';
+import { t, tf } from '@/core/texts/KovI18n';
 import { asStr, JsonRead as J, type JsonMap } from '@/core/jsonRead';
 import type { KovTone } from '@/ui/widgets/KovTone';
 import { origemMais } from '@/ui/widgets/origem/origemTag';

@@ -3,12 +3,12 @@
 // the open kind by rarity; a card opens the item's detail, from which the
 // player puts it on, takes it off or buys it.
 import { useEffect, useMemo, useState } from 'react';
-import { CosmPublico } from '@/core/CosmPublico';
+import { CosmPublico } from '@/core/socket/CosmPublico';
 import { GameController } from '@/core/GameController';
-import { KovAudio } from '@/core/KovAudio';
+import { KovAudio } from '@/core/audio/KovAudio';
 import { SheetHooks } from '@/ui/SheetHooks';
-import { t, tf } from '@/core/KovI18n';
-import { KovNet } from '@/core/KovNet';
+import { t, tf } from '@/core/texts/KovI18n';
+import { KovNet } from '@/core/socket/KovNet';
 import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
 import { useListenable } from '@/core/useObservable';
 import { cssColor } from '@/ui/cssColor';

@@ -2,7 +2,7 @@
 // detail dialog. Both only show the item record; the actions on it belong
 // to the collection sheet.
 import { memo, useMemo } from 'react';
-import { t, tf } from '@/core/KovI18n';
+import { t, tf } from '@/core/texts/KovI18n';
 import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
 import { cssColor } from '@/ui/cssColor';
 import { KovPalette } from '@/ui/theme';

@@ -1,8 +1,8 @@
 // The collection sheet apart from its view: the open kind and filter, the
 // last collection reply, the failed mark and the one busy mark shared by
 // purchases and changes of look, with what each request does to them.
-import type { ApiResult } from '@/core/ApiResult';
-import { t, tf } from '@/core/KovI18n';
+import type { ApiResult } from '@/core/server/ApiResult';
+import { t, tf } from '@/core/texts/KovI18n';
 import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
 import { ChangeNotifier } from '@/core/observable';
 import { RARIDADES } from './cosmItem';

@@ -1,11 +1,11 @@
 // One cosmetic of the collection, apart from any view: the rarity scale,
 // the small texts the collection and the weekly card share, and what a card
 // and the detail show of an item record.
-import { KovI18n, t, tf } from '@/core/KovI18n';
+import { KovI18n, t, tf } from '@/core/texts/KovI18n';
 import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
 import { readableShade } from '@/ui/cssColor';
 import { rarityColor } from '@/ui/widgets/portraits/retrato';
-import { fmtFixed, fmtServerDay } from '@/core/kovFormat';
+import { fmtFixed, fmtServerDay } from '@/core/texts/kovFormat';
 import { endsIn } from '@/ui/shared/colecao/semana';
 
 /** The rarity ids, lowest first: an id's rank is its place here. */

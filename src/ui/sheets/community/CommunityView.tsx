@@ -1,7 +1,7 @@
 // The community hub: the weekly global event, the village contest and the
 // dog's story, under three tabs that share one load and one busy flag.
 import { useEffect, useState, type ReactNode } from 'react';
-import { t, tf } from '@/core/KovI18n';
+import { t, tf } from '@/core/texts/KovI18n';
 import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
 import { useListenable } from '@/core/useObservable';
 import { cssColor } from '@/ui/cssColor';

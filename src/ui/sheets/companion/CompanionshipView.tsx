@@ -3,7 +3,7 @@
 // requests, the activity catalogue, the dog's story and the care guide).
 import { useEffect, type ReactNode } from 'react';
 import { GameController } from '@/core/GameController';
-import { t, tf } from '@/core/KovI18n';
+import { t, tf } from '@/core/texts/KovI18n';
 import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
 import { useListenable } from '@/core/useObservable';
 import { KovButton, type KovButtonProps } from '@/ui/widgets/KovButton';

@@ -3,7 +3,7 @@
 // instruction and the answer buttons; and the picks of the show and circuit
 // setup. Pure functions and one small notifier, so the rules are tested
 // without a page.
-import { tf } from '@/core/KovI18n';
+import { tf } from '@/core/texts/KovI18n';
 import { asStr, JsonRead as J, type JsonMap } from '@/core/jsonRead';
 import { ChangeNotifier } from '@/core/observable';
 

@@ -2,7 +2,7 @@
 // occurrence's details with its goals and claim, over `EventCalendarState`.
 import { useEffect, useState } from 'react';
 import { KovImages } from '@/core/KovImages';
-import { t, tf } from '@/core/KovI18n';
+import { t, tf } from '@/core/texts/KovI18n';
 import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
 import { useListenable } from '@/core/useObservable';
 import { SheetHooks } from '@/ui/SheetHooks';

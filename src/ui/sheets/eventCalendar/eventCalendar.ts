@@ -2,12 +2,12 @@
 // occurrences are running, the card and reward lines, the claim conditions,
 // and the sheet's state with its single-flight load, its claim and the
 // one-minute reload.
-import type { ApiResult } from '@/core/ApiResult';
-import { codeErrorText } from '@/core/errorText';
+import type { ApiResult } from '@/core/server/ApiResult';
+import { codeErrorText } from '@/core/texts/errorText';
 import { GameController } from '@/core/GameController';
-import { t, tf } from '@/core/KovI18n';
+import { t, tf } from '@/core/texts/KovI18n';
 import { JsonRead as J, asStr, type JsonMap } from '@/core/jsonRead';
-import { LiveOpsApp } from '@/core/LiveOpsApp';
+import { LiveOpsApp } from '@/core/live/LiveOpsApp';
 import { ChangeNotifier } from '@/core/observable';
 import { realTimers, type TimerHandle, type Timers } from '@/core/timers';
 import { toast } from '@/ui/widgets/overlay/KovToast';

@@ -3,7 +3,7 @@
 // tab's dogs, the tab's help, then the player's dogs, the shelter's page or
 // the new-puppy offers.
 import { useEffect, useState, type ReactNode } from 'react';
-import { t, tf } from '@/core/KovI18n';
+import { t, tf } from '@/core/texts/KovI18n';
 import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
 import { useListenable } from '@/core/useObservable';
 import { SheetHooks } from '@/ui/SheetHooks';

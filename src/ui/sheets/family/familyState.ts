@@ -5,15 +5,15 @@
 // apply, `sessionGeneration` turns every reply that comes back after an
 // account change or the sheet's closing into "session_changed", and each flow
 // checks it after every wait and stops silently.
-import { ApiResult } from '@/core/ApiResult';
-import { codeErrorText } from '@/core/errorText';
+import { ApiResult } from '@/core/server/ApiResult';
+import { codeErrorText } from '@/core/texts/errorText';
 import { GameController } from '@/core/GameController';
-import { KovI18n, t, tf } from '@/core/KovI18n';
+import { KovI18n, t, tf } from '@/core/texts/KovI18n';
 import { asBool, JsonRead as J, type JsonMap } from '@/core/jsonRead';
 import { ChangeNotifier } from '@/core/observable';
 import { randomSeam } from '@/platform/random';
 import { PendingAdoptions, type PendingAdoption, type PendingStore } from './pendingAdoptions';
-import { fmtFixed } from '@/core/kovFormat';
+import { fmtFixed } from '@/core/texts/kovFormat';
 
 export const FAMILY_TABS = ['mine', 'shelter', 'puppies'] as const;
 export type FamilyTab = (typeof FAMILY_TABS)[number];

@@ -3,11 +3,11 @@
 // call takes a new generation, and its reply counts only while the sheet is
 // open, the generation is current and the account is the one it was sent for.
 import { GameController } from '@/core/GameController';
-import { applyReminders, KovNotifications, REMINDERS_PREF } from '@/core/KovNotifications';
-import { t, tf } from '@/core/KovI18n';
+import { applyReminders, KovNotifications, REMINDERS_PREF } from '@/core/notifications/KovNotifications';
+import { t, tf } from '@/core/texts/KovI18n';
 import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
 import { ChangeNotifier } from '@/core/observable';
-import { Session } from '@/core/Session';
+import { Session } from '@/core/session/Session';
 import { hapticsSeam } from '@/platform/haptics';
 import { preferencesSeam } from '@/platform/preferences';
 import { showRewardBurst } from '@/ui/widgets/celebrations/showRewardBurst';

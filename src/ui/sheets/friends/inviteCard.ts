@@ -3,9 +3,9 @@
 // invite code in a highlighted box, the gift line and the site's address,
 // drawn off screen on every share and handed to the system share sheet.
 import { GameController } from '@/core/GameController';
-import { KovConfig } from '@/core/KovConfig';
+import { KovConfig } from '@/core/server/KovConfig';
 import { KovImages } from '@/core/KovImages';
-import { t, tf } from '@/core/KovI18n';
+import { t, tf } from '@/core/texts/KovI18n';
 import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
 import { displayFontFamily, fontsReady } from '@/engine/fonts';
 import { canvasSeam } from '@/platform/canvas';

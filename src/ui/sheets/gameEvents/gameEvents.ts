@@ -3,15 +3,15 @@
 // the foreground, the back button's exit question and the checkout return.
 // Plain logic: the dialogs come from `GameEventViews`, everything else through
 // `GameEventsDeps`, so the behaviour is tested without a page.
-import type { ApiResult } from '@/core/ApiResult';
+import type { ApiResult } from '@/core/server/ApiResult';
 import { GameController } from '@/core/GameController';
-import { KovApi } from '@/core/KovApi';
-import { KovConfig } from '@/core/KovConfig';
-import { t, tf } from '@/core/KovI18n';
-import { KovNotifications, REMINDERS_PREF } from '@/core/KovNotifications';
+import { KovApi } from '@/core/server/KovApi';
+import { KovConfig } from '@/core/server/KovConfig';
+import { t, tf } from '@/core/texts/KovI18n';
+import { KovNotifications, REMINDERS_PREF } from '@/core/notifications/KovNotifications';
 import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
 import type { ValueNotifier } from '@/core/observable';
-import { Session } from '@/core/Session';
+import { Session } from '@/core/session/Session';
 import { lifecycleSeam } from '@/platform/lifecycle';
 import { preferencesSeam } from '@/platform/preferences';
 import type { Preferences } from '@/platform/preferences/types';

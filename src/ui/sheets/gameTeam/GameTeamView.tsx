@@ -2,7 +2,7 @@
 // of the chosen tab with each row's actions, and the failure text when the
 // account has no right to it.
 import { useEffect, useState } from 'react';
-import { t } from '@/core/KovI18n';
+import { t } from '@/core/texts/KovI18n';
 import type { JsonMap } from '@/core/jsonRead';
 import { useListenable } from '@/core/useObservable';
 import { cssColor } from '@/ui/cssColor';

@@ -1,9 +1,9 @@
 // What each row of the panel's lists shows: the person row handed to the
 // standard list row, its second line and the buttons at its end.
-import { t } from '@/core/KovI18n';
+import { t } from '@/core/texts/KovI18n';
 import { asMap, JsonRead as J, type JsonMap } from '@/core/jsonRead';
 import type { GameTeamState } from './gameTeamState';
-import { fmtDayTimeAt } from '@/core/kovFormat';
+import { fmtDayTimeAt } from '@/core/texts/kovFormat';
 
 export type PlayerAction = 'grant' | 'gift' | 'notice';
 

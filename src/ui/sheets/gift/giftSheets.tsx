@@ -2,7 +2,7 @@
 // missions sheet's gift card.
 import { type CSSProperties, type ReactNode } from 'react';
 import { GameController } from '@/core/GameController';
-import { t, tf } from '@/core/KovI18n';
+import { t, tf } from '@/core/texts/KovI18n';
 import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
 import { useListenable } from '@/core/useObservable';
 import { currentStage } from '@/engine/stageCurrent';

@@ -2,7 +2,7 @@
 // the field guide, and the bobbing guardian sprites, over `GuardiansState`.
 import { useEffect, useRef, useState } from 'react';
 import { KovImages } from '@/core/KovImages';
-import { t, tf } from '@/core/KovI18n';
+import { t, tf } from '@/core/texts/KovI18n';
 import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
 import { useListenable } from '@/core/useObservable';
 import { RetryNote } from '@/ui/shared/life/LifeElements';

@@ -2,12 +2,12 @@
 // (only the newest, for the tab still shown, may change the list), the
 // debounced refresh on the socket's inbox events, and the letters' opening
 // and claiming, which keep the state's two unread counters in step.
-import { ApiResult } from '@/core/ApiResult';
+import { ApiResult } from '@/core/server/ApiResult';
 import { GameController } from '@/core/GameController';
-import { KovI18n, t, tf } from '@/core/KovI18n';
-import { KovNet } from '@/core/KovNet';
-import { fmtDateTime } from '@/core/kovFormat';
-import { KovNovidades } from '@/core/KovNovidades';
+import { KovI18n, t, tf } from '@/core/texts/KovI18n';
+import { KovNet } from '@/core/socket/KovNet';
+import { fmtDateTime } from '@/core/texts/kovFormat';
+import { KovNovidades } from '@/core/update/KovNovidades';
 import { asMapList, JsonRead as J, type JsonMap } from '@/core/jsonRead';
 import { ChangeNotifier } from '@/core/observable';
 import { itemName } from '@/ui/shared/life/lifeHelpers';

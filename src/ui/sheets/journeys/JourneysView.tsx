@@ -4,7 +4,7 @@
 // the journey wiki.
 import { useEffect, useState } from 'react';
 import { GameController } from '@/core/GameController';
-import { t, tf } from '@/core/KovI18n';
+import { t, tf } from '@/core/texts/KovI18n';
 import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
 import { useListenable } from '@/core/useObservable';
 import { showRewardBurst } from '@/ui/widgets/celebrations/showRewardBurst';

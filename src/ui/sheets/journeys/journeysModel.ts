@@ -2,11 +2,11 @@
 // tab and map, the wiki search, the one step in flight, and the read-outs the
 // tabs draw (spot placement, the episode's references, the reset line). No
 // views, so the rules are tested without a page.
-import type { ApiResult } from '@/core/ApiResult';
-import { codeErrorText } from '@/core/errorText';
+import type { ApiResult } from '@/core/server/ApiResult';
+import { codeErrorText } from '@/core/texts/errorText';
 import { GameController } from '@/core/GameController';
 import { KovImages } from '@/core/KovImages';
-import { t, tf } from '@/core/KovI18n';
+import { t, tf } from '@/core/texts/KovI18n';
 import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
 import { ChangeNotifier } from '@/core/observable';
 import { nowTs, shortDuration } from '@/ui/shared/life/lifeHelpers';

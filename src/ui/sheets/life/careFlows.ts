@@ -2,9 +2,9 @@
 // sheets read from the state. Prices, allowances and stock are the server's:
 // the client shows them, asks first, sends an explicit consent flag, and asks
 // again with the server's numbers when the server wants a confirmation.
-import type { ApiResult } from '@/core/ApiResult';
+import type { ApiResult } from '@/core/server/ApiResult';
 import { GameController } from '@/core/GameController';
-import { t, tf } from '@/core/KovI18n';
+import { t, tf } from '@/core/texts/KovI18n';
 import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
 import { ValueNotifier } from '@/core/observable';
 import { currentStage } from '@/engine/stageCurrent';

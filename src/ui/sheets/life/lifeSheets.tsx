@@ -2,7 +2,7 @@
 // medicine dialogs: the chunk the life slots of the opener table load.
 import { useEffect, useState } from 'react';
 import { GameController } from '@/core/GameController';
-import { t, tf } from '@/core/KovI18n';
+import { t, tf } from '@/core/texts/KovI18n';
 import { ValueNotifier } from '@/core/observable';
 import { useListenable, useValue } from '@/core/useObservable';
 import { currentStage } from '@/engine/stageCurrent';

@@ -3,7 +3,7 @@
 // chest), the mission rows with their claims, and the special tab's events.
 import { useEffect, useState, type ReactNode } from 'react';
 import { GameController } from '@/core/GameController';
-import { KovI18n, t, tf } from '@/core/KovI18n';
+import { KovI18n, t, tf } from '@/core/texts/KovI18n';
 import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
 import { useListenable, useValue } from '@/core/useObservable';
 import { cssColor } from '@/ui/cssColor';

@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GameController } from '@/core/GameController';
-import { KovI18n, type Lang } from '@/core/KovI18n';
+import { KovI18n, type Lang } from '@/core/texts/KovI18n';
 import type { JsonMap } from '@/core/jsonRead';
 import type { StageController } from '@/engine/StageController';
 import { setCurrentStage } from '@/engine/stageCurrent';

@@ -2,7 +2,7 @@
 // views: the tabs and their badges, the order of the rows, the time to
 // renewal, the mission texts in the player's language and the claim.
 import { GameController } from '@/core/GameController';
-import { KovI18n, t } from '@/core/KovI18n';
+import { KovI18n, t } from '@/core/texts/KovI18n';
 import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
 import { ChangeNotifier } from '@/core/observable';
 import { currentStage } from '@/engine/stageCurrent';

@@ -3,7 +3,7 @@
 // beyond the delivery's busy mark; everything follows the game state.
 import { useState } from 'react';
 import { GameController } from '@/core/GameController';
-import { t, tf } from '@/core/KovI18n';
+import { t, tf } from '@/core/texts/KovI18n';
 import { JsonRead as J } from '@/core/jsonRead';
 import { useListenable } from '@/core/useObservable';
 import { lifeCall } from '@/ui/shared/life/lifeHelpers';

@@ -1,7 +1,7 @@
 // Today's neighbour request, the greetings and the story rows, read from the
 // game state's "neighbors" map; who the neighbours are is the shared roster.
 import { GameController } from '@/core/GameController';
-import { t, tf } from '@/core/KovI18n';
+import { t, tf } from '@/core/texts/KovI18n';
 import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
 import { itemName } from '@/ui/shared/life/lifeHelpers';
 

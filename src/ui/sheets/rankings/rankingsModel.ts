@@ -2,9 +2,9 @@
 // scope, the last accepted ranking reply and the prize tab's week, with the
 // request number that lets only the newest ranking load land. No views, so
 // the rules are tested without a page.
-import type { ApiResult } from '@/core/ApiResult';
+import type { ApiResult } from '@/core/server/ApiResult';
 import { GameController } from '@/core/GameController';
-import { t, tf } from '@/core/KovI18n';
+import { t, tf } from '@/core/texts/KovI18n';
 import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
 import { ChangeNotifier } from '@/core/observable';
 import { PAGE_LIMIT, PEOPLE_ACTION } from '@/ui/widgets/peoplePage';

@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { GameController } from '@/core/GameController';
 import type { JsonMap } from '@/core/jsonRead';
-import { ApplePurchases, PlayPurchases } from '@/core/storePurchases';
+import { ApplePurchases, PlayPurchases } from '@/core/shop/storePurchases';
 import { preferencesSeam } from '@/platform/preferences';
 import { MemoryPreferences } from '@/platform/preferences/memory';
 import { loadPortugueseTexts } from '@/testing/portugueseTexts';

@@ -3,8 +3,8 @@
 // the sheet only draws what the held state offers and redraws with it.
 import { useEffect, useRef, useState } from 'react';
 import { GameController } from '@/core/GameController';
-import { KovI18n, t } from '@/core/KovI18n';
-import { PlayPurchases } from '@/core/storePurchases';
+import { KovI18n, t } from '@/core/texts/KovI18n';
+import { PlayPurchases } from '@/core/shop/storePurchases';
 import { useListenable, useValue } from '@/core/useObservable';
 import { cssColor } from '@/ui/cssColor';
 import { EmptyNote } from '@/ui/widgets/EmptyNote';

@@ -4,9 +4,9 @@
 // dialog arrives as its own chunk the first time it is needed.
 import { GameController } from '@/core/GameController';
 import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
-import { KovI18n, t } from '@/core/KovI18n';
-import { ApplePurchases, PlayPurchases } from '@/core/storePurchases';
-import type { StoreDeliveredHook } from '@/core/shopHooks';
+import { KovI18n, t } from '@/core/texts/KovI18n';
+import { ApplePurchases, PlayPurchases } from '@/core/shop/storePurchases';
+import type { StoreDeliveredHook } from '@/core/shop/shopHooks';
 import { SheetHooks } from '@/ui/SheetHooks';
 import { lazyChunk, lazyOpener } from '@/ui/sheets/lazySheet';
 import { toast } from '@/ui/widgets/overlay/KovToast';

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GameController } from '@/core/GameController';
-import { KovSocialChat } from '@/core/KovSocialChat';
+import { KovSocialChat } from '@/core/socket/KovSocialChat';
 import { lifecycleSeam } from '@/platform/lifecycle';
 import { MemoryLifecycle } from '@/platform/lifecycle/memory';
 import { loadPortugueseTexts } from '@/testing/portugueseTexts';

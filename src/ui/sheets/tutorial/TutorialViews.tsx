@@ -2,7 +2,7 @@
 // over the whole screen (the missions sheet's progress card is shared).
 import { useEffect, useRef, useState } from 'react';
 import { GameController } from '@/core/GameController';
-import { t, tf } from '@/core/KovI18n';
+import { t, tf } from '@/core/texts/KovI18n';
 import { useListenable, useValue } from '@/core/useObservable';
 import type { StageController } from '@/engine/StageController';
 import { TutorialTargets, type ScreenPoint, type TutorialTarget } from '@/ui/hud/TutorialTargets';

@@ -2,7 +2,7 @@
 // screen's start carries it, so the welcome opens at once at the boot and a
 // dialog the game events open after it stays above it.
 import { GameController } from '@/core/GameController';
-import { t, tf } from '@/core/KovI18n';
+import { t, tf } from '@/core/texts/KovI18n';
 import { JsonRead as J } from '@/core/jsonRead';
 import { _tut, tutorialRewardText } from '@/ui/shared/tutorial/tutorialState';
 import { showKovDialog } from '@/ui/widgets/overlay/showKovDialog';

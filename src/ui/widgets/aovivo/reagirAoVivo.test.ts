@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { ApiResult } from '@/core/ApiResult';
+import { ApiResult } from '@/core/server/ApiResult';
 import type { JsonMap } from '@/core/jsonRead';
-import { AoVivoEvento } from '@/core/KovAoVivo';
+import { AoVivoEvento } from '@/core/live/KovAoVivo';
 import { loadPortugueseTexts } from '@/testing/portugueseTexts';
 import { appNavigator, KovNavigator } from '@/ui/widgets/overlay/KovNavigator';
 import { KovToast } from '@/ui/widgets/overlay/KovToast';

@@ -1,14 +1,14 @@
 // The app's reaction to each batch of live events: inbox scopes, fresh
 // counters or a fresh state, live operations, and one banner for the most
 // important event of the batch.
-import type { ApiResult } from '@/core/ApiResult';
+import type { ApiResult } from '@/core/server/ApiResult';
 import { GameController } from '@/core/GameController';
 import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
-import { KovAoVivo, type AoVivoEvento } from '@/core/KovAoVivo';
-import { KovI18n, t, tf } from '@/core/KovI18n';
-import { KovNet } from '@/core/KovNet';
-import { KovSocialChat } from '@/core/KovSocialChat';
-import { LiveOpsApp } from '@/core/LiveOpsApp';
+import { KovAoVivo, type AoVivoEvento } from '@/core/live/KovAoVivo';
+import { KovI18n, t, tf } from '@/core/texts/KovI18n';
+import { KovNet } from '@/core/socket/KovNet';
+import { KovSocialChat } from '@/core/socket/KovSocialChat';
+import { LiveOpsApp } from '@/core/live/LiveOpsApp';
 import { AoVivoFaixa, type FaixaAoVivo } from './AoVivoFaixa';
 import { mountAoVivoFaixa } from './AoVivoFaixaView';
 

@@ -1,7 +1,7 @@
 // What the event banner shows, apart from its view: the time left, the
 // picture of an icon word, the event on show and the banner's seals.
 import { JsonRead as J } from '@/core/jsonRead';
-import type { EventoLive } from '@/core/LiveOpsApp';
+import type { EventoLive } from '@/core/live/LiveOpsApp';
 
 /** Each event stays this many banner ticks (seconds). */
 export const SEGUNDOS_POR_EVENTO = 8;

@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { KovI18n } from '@/core/KovI18n';
+import { KovI18n } from '@/core/texts/KovI18n';
 import { registerUiStrings } from '@/ui/texts/registerUiStrings';
 import { _dataBr, ORIGEM_CLASSES, origemClasse, origemDica, origemMais, origemSelos, rotulo } from './origemTag';
 

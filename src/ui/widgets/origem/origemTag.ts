@@ -1,7 +1,7 @@
 // The vocabulary of account origins: which accounts are real players and
 // which belong to store reviewers' robots, testers or the staff. The server
 // decides and stores the class; staff screens only read it.
-import { KovI18n, t, tf } from '@/core/KovI18n';
+import { KovI18n, t, tf } from '@/core/texts/KovI18n';
 import { asInt, asMap, asStr, type JsonMap } from '@/core/jsonRead';
 
 /** One origin class: its labels, its chip colours (ARGB) and whether its accounts carry a chip. */

@@ -2,7 +2,7 @@
 // active bonuses, the three slot cards, the slot filter, the owned pieces
 // with their wear and fuse buttons and the items still to earn.
 import { useEffect, useState } from 'react';
-import { t, tf } from '@/core/KovI18n';
+import { t, tf } from '@/core/texts/KovI18n';
 import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
 import { useListenable } from '@/core/useObservable';
 import { KovAppear } from '@/ui/widgets/KovAppear';

@@ -2,9 +2,9 @@
 // slot and rarity names, the bonus pills in their order, the worn piece of
 // each slot, which copy of an item may be fused, and the pieces and locked
 // items a slot filter leaves.
-import { KovI18n, t } from '@/core/KovI18n';
+import { KovI18n, t } from '@/core/texts/KovI18n';
 import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
-import { fmtFixed } from '@/core/kovFormat';
+import { fmtFixed } from '@/core/texts/kovFormat';
 
 /** The three equipment slots, in display order. */
 export const SLOTS = ['head', 'neck', 'charm'] as const;

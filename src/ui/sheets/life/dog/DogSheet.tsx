@@ -2,7 +2,7 @@
 // state on every change so a poll or a reply shows at once while it is open.
 import { useState } from 'react';
 import { GameController } from '@/core/GameController';
-import { stageName, t, tf } from '@/core/KovI18n';
+import { stageName, t, tf } from '@/core/texts/KovI18n';
 import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
 import { useListenable } from '@/core/useObservable';
 import { cssColor, cssColorAlpha, readableShade } from '@/ui/cssColor';

@@ -1,10 +1,10 @@
 // What the dog sheet shows, read from the game state: every judgement of the
 // dog's health is the server's; these functions only pick colours, arrows and
 // words for it.
-import { stageName, t, tf } from '@/core/KovI18n';
+import { stageName, t, tf } from '@/core/texts/KovI18n';
 import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
 import { roundHalfAway } from '@/core/round';
-import { fmtFixed } from '@/core/kovFormat';
+import { fmtFixed } from '@/core/texts/kovFormat';
 
 export const GREEN = 0xff3f9f75;
 export const ORANGE = 0xffef8e2f;

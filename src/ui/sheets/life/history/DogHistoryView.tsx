@@ -1,7 +1,7 @@
 // The dog history: the account's two counts, the living dog's card, then a
 // numbered report per past dog with its dates, cause and legacy.
 import { useEffect, useId, useState } from 'react';
-import { t, tf } from '@/core/KovI18n';
+import { t, tf } from '@/core/texts/KovI18n';
 import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
 import { useListenable } from '@/core/useObservable';
 import { cssColor } from '@/ui/cssColor';

@@ -2,7 +2,7 @@
 // header about the dog and a grid of memory cards of equal height.
 import { useEffect, useState } from 'react';
 import { GameController } from '@/core/GameController';
-import { t } from '@/core/KovI18n';
+import { t } from '@/core/texts/KovI18n';
 import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
 import { useListenable } from '@/core/useObservable';
 import { EmptyNote } from '@/ui/widgets/EmptyNote';

@@ -4,11 +4,11 @@
 // asked about until it is paid, refused or still undecided. Every session
 // waiting is kept on the device, so a restart can still confirm it, and a
 // second checkout started before the first came back does not hide the first.
-import type { ApiResult } from '@/core/ApiResult';
+import type { ApiResult } from '@/core/server/ApiResult';
 import { GameController } from '@/core/GameController';
 import { asMap, JsonRead as J, type JsonMap } from '@/core/jsonRead';
-import { KovConfig } from '@/core/KovConfig';
-import { KovI18n, t } from '@/core/KovI18n';
+import { KovConfig } from '@/core/server/KovConfig';
+import { KovI18n, t } from '@/core/texts/KovI18n';
 import { urlLauncherSeam } from '@/platform/urlLauncher';
 import {
   fmtMoney,

@@ -3,7 +3,7 @@
 // the promotion dialog start checkouts here; the game events hand it return
 // links and the resumes.
 import type { JsonMap } from '@/core/jsonRead';
-import { t } from '@/core/KovI18n';
+import { t } from '@/core/texts/KovI18n';
 import { toast } from '@/ui/widgets/overlay/KovToast';
 import { showKovDialog } from '@/ui/widgets/overlay/showKovDialog';
 import { appCheckoutDeps, CardCheckout, type CheckoutViews, type StartOptions } from './cardCheckout';

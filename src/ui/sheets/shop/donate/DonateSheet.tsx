@@ -4,7 +4,7 @@
 import { useEffect, useReducer, useState } from 'react';
 import { GameController } from '@/core/GameController';
 import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
-import { t } from '@/core/KovI18n';
+import { t } from '@/core/texts/KovI18n';
 import { SheetHooks } from '@/ui/SheetHooks';
 import { KovAppear } from '@/ui/widgets/KovAppear';
 import { KovButton } from '@/ui/widgets/KovButton';

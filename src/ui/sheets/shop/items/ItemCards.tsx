@@ -5,7 +5,7 @@
 import { useState, type ReactNode } from 'react';
 import { GameController } from '@/core/GameController';
 import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
-import { t, tf } from '@/core/KovI18n';
+import { t, tf } from '@/core/texts/KovI18n';
 import { useListenable, useValue } from '@/core/useObservable';
 import { cssColor } from '@/ui/cssColor';
 import { CoinText } from '@/ui/widgets/CoinText';

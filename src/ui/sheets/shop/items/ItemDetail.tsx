@@ -2,10 +2,10 @@
 // transfer question, the gear obtained, the collection completed) and the
 // wide item-detail dialog that the shop's product cards open.
 import { useRef } from 'react';
-import type { ApiResult } from '@/core/ApiResult';
+import type { ApiResult } from '@/core/server/ApiResult';
 import { GameController } from '@/core/GameController';
 import { JsonRead as J } from '@/core/jsonRead';
-import { KovI18n, t, tf } from '@/core/KovI18n';
+import { KovI18n, t, tf } from '@/core/texts/KovI18n';
 import { currentStage } from '@/engine/stageCurrent';
 import { cssColor } from '@/ui/cssColor';
 import { easeOutBack } from '@/ui/curves';

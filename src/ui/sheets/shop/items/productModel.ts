@@ -4,7 +4,7 @@
 // a product is built afresh from the state each time it is asked for.
 import { GameController } from '@/core/GameController';
 import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
-import { t } from '@/core/KovI18n';
+import { t } from '@/core/texts/KovI18n';
 import { ValueNotifier } from '@/core/observable';
 
 /** The purchase in progress across the whole app: its action string, null when idle. */

@@ -2,7 +2,7 @@
 // controller and API client: what each kind of purchase sends and what the
 // player is shown of the reply.
 import { beforeAll, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
-import { ApiResult } from '@/core/ApiResult';
+import { ApiResult } from '@/core/server/ApiResult';
 import type { GameController } from '@/core/GameController';
 import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
 import { loadPortugueseTexts } from '@/testing/portugueseTexts';

@@ -4,10 +4,10 @@
 // busy mark set. The server decides everything: an owned house, breed or
 // village item is switched to, and an owned cosmetic worn, by the same call
 // that buys it. Views come in as `PurchaseViews` so the flow runs without a DOM.
-import type { ApiResult } from '@/core/ApiResult';
+import type { ApiResult } from '@/core/server/ApiResult';
 import type { GameController } from '@/core/GameController';
 import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
-import { t, tf } from '@/core/KovI18n';
+import { t, tf } from '@/core/texts/KovI18n';
 import { _faltaPara, _productFor, _ShopMemory, _splitAction } from './productModel';
 
 export interface PurchaseViews {

@@ -3,7 +3,7 @@
 // flags, its price and the balance. The server's catalogue is the only
 // source: nothing here is remembered between redraws.
 import { JsonRead as J, asStr, type JsonMap } from '@/core/jsonRead';
-import { t, tf } from '@/core/KovI18n';
+import { t, tf } from '@/core/texts/KovI18n';
 import { _coreCost, _coreIcon, _coreLabel } from './productModel';
 
 /** One card as the lists describe it. */

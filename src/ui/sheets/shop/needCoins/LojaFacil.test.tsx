@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { GameController } from '@/core/GameController';
 import type { JsonMap } from '@/core/jsonRead';
-import { KovAudio } from '@/core/KovAudio';
+import { KovAudio } from '@/core/audio/KovAudio';
 import type { StageController } from '@/engine/StageController';
 import { clearCurrentStage, setCurrentStage } from '@/engine/stageCurrent';
 import { hapticsSeam } from '@/platform/haptics';

@@ -3,9 +3,9 @@
 import { useRef, type ReactNode } from 'react';
 import { GameController } from '@/core/GameController';
 import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
-import { KovAudio } from '@/core/KovAudio';
-import { t, tf } from '@/core/KovI18n';
-import { PlayPurchases } from '@/core/storePurchases';
+import { KovAudio } from '@/core/audio/KovAudio';
+import { t, tf } from '@/core/texts/KovI18n';
+import { PlayPurchases } from '@/core/shop/storePurchases';
 import { useListenable } from '@/core/useObservable';
 import { currentStage } from '@/engine/stageCurrent';
 import { hapticsSeam } from '@/platform/haptics';

@@ -4,7 +4,7 @@
 // reads the game state at the moment of use; nothing is cached.
 import { GameController } from '@/core/GameController';
 import { asStr, JsonRead as J, type JsonMap } from '@/core/jsonRead';
-import { KovI18n, t, tf } from '@/core/KovI18n';
+import { KovI18n, t, tf } from '@/core/texts/KovI18n';
 import { preferencesSeam } from '@/platform/preferences';
 import { promoPercent } from '../packs/coinPacks';
 

@@ -1,4 +1,4 @@
-import { KovI18n } from '@/core/KovI18n';
+import { KovI18n } from '@/core/texts/KovI18n';
 import type { StringTable } from '@/core/texts/stringTable';
 
 /** The need-coins dialog, the purchase thanks and the shop's offer tag. */

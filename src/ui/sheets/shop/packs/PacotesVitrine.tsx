@@ -4,7 +4,7 @@
 import { useRef, type CSSProperties } from 'react';
 import { GameController } from '@/core/GameController';
 import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
-import { t } from '@/core/KovI18n';
+import { t } from '@/core/texts/KovI18n';
 import { useListenable } from '@/core/useObservable';
 import { cssColor, cssColorAlpha, readableShade } from '@/ui/cssColor';
 import { easeOutCubic } from '@/ui/curves';

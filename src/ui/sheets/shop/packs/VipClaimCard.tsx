@@ -2,7 +2,7 @@
 import { useState } from 'react';
 import { GameController } from '@/core/GameController';
 import { JsonRead as J } from '@/core/jsonRead';
-import { t, tf } from '@/core/KovI18n';
+import { t, tf } from '@/core/texts/KovI18n';
 import { useListenable } from '@/core/useObservable';
 import { RewardShine } from '@/ui/widgets/celebrations/RewardShine';
 import { showRewardBurst } from '@/ui/widgets/celebrations/showRewardBurst';

@@ -1,7 +1,7 @@
 // The "premium" object of the game state: the real-money offers and the club.
 import { GameController } from '@/core/GameController';
 import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
-import { KovI18n, t } from '@/core/KovI18n';
+import { KovI18n, t } from '@/core/texts/KovI18n';
 
 export const _premium = (state: JsonMap | null = GameController.instance.state): JsonMap => J.m(state, 'premium');
 

@@ -2,9 +2,9 @@
 // charge created by their own action and handed to the Pix sheet, or a card
 // checkout created by their own action. The app's calls come in as `PayDeps`
 // so the rules run without a DOM.
-import type { ApiResult } from '@/core/ApiResult';
+import type { ApiResult } from '@/core/server/ApiResult';
 import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
-import { t } from '@/core/KovI18n';
+import { t } from '@/core/texts/KovI18n';
 import type { StartOptions } from '../card/cardCheckout';
 import { _hidePromo } from '../promo/promo';
 

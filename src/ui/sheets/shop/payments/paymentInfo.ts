@@ -2,7 +2,7 @@
 // without views: the record, its reading from a history item, the receipt's
 // texts and the memory of confirmations already shown in this run.
 import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
-import { t, tf } from '@/core/KovI18n';
+import { t, tf } from '@/core/texts/KovI18n';
 import {
   fmtDateTime,
   fmtMoney,

@@ -1,7 +1,7 @@
 // The Pix sheet: what is paid, the QR code (the server's picture, else drawn
 // here from the copy code), the copy code, the countdown and the status line.
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { t } from '@/core/KovI18n';
+import { t } from '@/core/texts/KovI18n';
 import { useValue } from '@/core/useObservable';
 import { clipboardSeam } from '@/platform/clipboard';
 import { qrSeam } from '@/platform/qr';

@@ -2,7 +2,7 @@
 // (coin pack or offer, donation, promotion) and account, keyed by txid under
 // one preference, so a donation never overwrites a pack charge in progress.
 import { asMap, JsonRead as J, type JsonMap } from '@/core/jsonRead';
-import { t, tf } from '@/core/KovI18n';
+import { t, tf } from '@/core/texts/KovI18n';
 import {
   brlAmount,
   isDonationProduct,

@@ -1,10 +1,10 @@
 // The Pix payment's life apart from its sheet: starting or reusing a charge,
 // the 3 s status checks while it is watched, the paid and ended steps, the
 // resume after a restart, and the account rules. The sheet is handed in.
-import type { ApiResult } from '@/core/ApiResult';
+import type { ApiResult } from '@/core/server/ApiResult';
 import { GameController } from '@/core/GameController';
 import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
-import { t } from '@/core/KovI18n';
+import { t } from '@/core/texts/KovI18n';
 import { ValueNotifier } from '@/core/observable';
 import type { PaymentInfo } from '../payments/paymentInfo';
 import { chargeFor, PixCharge, readPixCharges, removePixCharge, storePixCharge, type PixPurpose } from './pixCharge';

@@ -4,7 +4,7 @@
 // costs no React render per frame.
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { GameController } from '@/core/GameController';
-import { t } from '@/core/KovI18n';
+import { t } from '@/core/texts/KovI18n';
 import { useValue } from '@/core/useObservable';
 import { preferencesSeam } from '@/platform/preferences';
 import { SheetHooks } from '@/ui/SheetHooks';

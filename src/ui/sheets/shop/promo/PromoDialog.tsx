@@ -3,7 +3,7 @@
 // pay by card or Pix, follow the call to action, or decline.
 import { GameController } from '@/core/GameController';
 import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
-import { t, tf } from '@/core/KovI18n';
+import { t, tf } from '@/core/texts/KovI18n';
 import { cssColor } from '@/ui/cssColor';
 import { useSecondTick } from '@/ui/hud/useSecondTick';
 import { SheetHooks } from '@/ui/SheetHooks';

@@ -3,7 +3,7 @@
 // a dialog or the tutorial, and a gap between flights kept on the device
 // across runs), and the tap. The view draws the flight of the current pick.
 import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
-import { KovI18n, t } from '@/core/KovI18n';
+import { KovI18n, t } from '@/core/texts/KovI18n';
 import { ValueNotifier } from '@/core/observable';
 import { pacotesDoCanal } from '../packs/premium';
 

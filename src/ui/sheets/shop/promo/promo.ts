@@ -3,7 +3,7 @@
 // buttons its dialog offers. Plain functions, so the HUD can carry them
 // without the dialog's code, and tests need no DOM.
 import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
-import { KovI18n, t, tf } from '@/core/KovI18n';
+import { KovI18n, t, tf } from '@/core/texts/KovI18n';
 import { ValueNotifier } from '@/core/observable';
 import { tutorialBusy } from '@/ui/shared/tutorial/tutorialState';
 import { KovIcons } from '@/ui/widgets/KovIcons';

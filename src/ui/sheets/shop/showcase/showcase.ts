@@ -2,7 +2,7 @@
 // called, the time to the next renewal and whether the deals tab has anything.
 import { GameController } from '@/core/GameController';
 import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
-import { t, tf } from '@/core/KovI18n';
+import { t, tf } from '@/core/texts/KovI18n';
 import { _foodName } from '@/ui/shared/playerGifts/giftFoods';
 import { compactTime } from '@/ui/shared/life/lifeHelpers';
 

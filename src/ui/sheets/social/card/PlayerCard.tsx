@@ -3,11 +3,11 @@
 // shown by closing it and fetching the profile again.
 import { StageController } from '@/engine/StageController';
 import { GameController } from '@/core/GameController';
-import { ApiResult } from '@/core/ApiResult';
-import { t, stageName } from '@/core/KovI18n';
+import { ApiResult } from '@/core/server/ApiResult';
+import { t, stageName } from '@/core/texts/KovI18n';
 import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
-import { KovModeration } from '@/core/KovModeration';
-import { KovNet } from '@/core/KovNet';
+import { KovModeration } from '@/core/moderation/KovModeration';
+import { KovNet } from '@/core/socket/KovNet';
 import { SheetHooks } from '@/ui/SheetHooks';
 import { addFriendById, respondFriendRequest } from '@/ui/shared/friends/cardFriendActions';
 import { confirmBlock, openReport } from '@/ui/shared/moderation/moderation';

@@ -1,6 +1,6 @@
 // What a player card shows, worked out from the "player_profile" reply
 // without any view, so the rules can be checked on plain maps.
-import { t, tf } from '@/core/KovI18n';
+import { t, tf } from '@/core/texts/KovI18n';
 import { JsonRead as J, asStr, type JsonMap } from '@/core/jsonRead';
 import { KovIcons } from '@/ui/widgets/KovIcons';
 

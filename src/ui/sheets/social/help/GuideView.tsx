@@ -1,7 +1,7 @@
 // The player guide: 26 numbered tips in one column, read from the game state
 // once when it opens.
 import { GameController } from '@/core/GameController';
-import { t } from '@/core/KovI18n';
+import { t } from '@/core/texts/KovI18n';
 import { KovIcon } from '@/ui/widgets/KovIcon';
 import { KovIcons } from '@/ui/widgets/KovIcons';
 import { showKovSheet } from '@/ui/widgets/overlay/showKovSheet';

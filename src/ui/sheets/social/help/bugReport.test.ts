@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { ApiResult } from '@/core/ApiResult';
+import { ApiResult } from '@/core/server/ApiResult';
 import { loadPortugueseTexts } from '@/testing/portugueseTexts';
 import { _bugContext, bugSending, resetBugSendingForTests, send, type BugDeps, type BugEnv } from './bugReport';
 

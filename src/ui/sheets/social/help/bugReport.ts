@@ -1,9 +1,9 @@
 // The bug report apart from its dialog: the one line of context sent with
 // each report and the sending, one report at a time for the whole app.
-import type { ApiResult } from '@/core/ApiResult';
+import type { ApiResult } from '@/core/server/ApiResult';
 import { GameController } from '@/core/GameController';
-import { CLIENT_WORD, KovConfig } from '@/core/KovConfig';
-import { KovI18n, t } from '@/core/KovI18n';
+import { CLIENT_WORD, KovConfig } from '@/core/server/KovConfig';
+import { KovI18n, t } from '@/core/texts/KovI18n';
 import { roundHalfAway } from '@/core/round';
 import { appInfoSeam } from '@/platform/appInfo';
 import { KovSheetTracker } from '@/ui/widgets/overlay/KovSheetTracker';
