@@ -32,8 +32,6 @@ export const depthSky = 0.18;
 export const depthSkyline = 0.4;
 /** Parallax depth of the ground and everything on it. */
 export const depthGround = 1.0;
-/** The three depths the painter draws, back to front. */
-export const parallaxDepths: readonly number[] = Object.freeze([depthSky, depthSkyline, depthGround]);
 
 /** A fixed place on the street. */
 export interface Poi {

@@ -13,7 +13,7 @@ import type { Lifecycle } from '@/platform/lifecycle/types';
 import { secureStoreSeam } from '@/platform/secureStore';
 import type { SecureStore } from '@/platform/secureStore/types';
 import { urlLauncherSeam } from '@/platform/urlLauncher';
-import { BROWSER_POLL_MS, esperarNavegador } from '@/ui/browserWait';
+import { esperarNavegador } from '@/ui/browserWait';
 import { KovToast } from '@/ui/widgets/overlay/KovToast';
 import type { DialogHandle } from '@/ui/widgets/overlay/DialogHandle';
 import { showKovDialog, type KovDialogOptions } from '@/ui/widgets/overlay/showKovDialog';
@@ -27,8 +27,6 @@ export const GOOGLE_PENDENTE_KEY = 'kov_google_web_pendente_v1';
 export const GOOGLE_EXPIRA_PADRAO_S = 600;
 /** The wait gives up this long before the server's own end. */
 export const GOOGLE_FOLGA_MS = 20_000;
-/** Time between polls, unless the app comes back to the foreground first. */
-export const GOOGLE_POLL_MS = BROWSER_POLL_MS;
 
 /** The pending Google sign-in. */
 export interface Pendente {

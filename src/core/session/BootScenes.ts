@@ -21,11 +21,6 @@ export function bootSceneCaptionKey(scene: BootScene): string {
   return scene === 'neighborhood' ? 'boot.neighborhoodScene' : 'boot.' + scene;
 }
 
-/** The text form of a scene ("BootScene.moonLake"). */
-export function bootSceneText(scene: BootScene): string {
-  return 'BootScene.' + scene;
-}
-
 /** An ordinary random source: a uniform integer in [0, max). */
 export interface PlainRandom {
   int(max: number): number;

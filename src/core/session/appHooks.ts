@@ -20,9 +20,3 @@ export type QueueRetry = (ticket: string) => Promise<ApiResult>;
  * get (a retry that got through, or the first reply) and never fails.
  */
 export type ServerFullHook = (reply: ApiResult, retry: QueueRetry) => Promise<ApiResult>;
-
-/**
- * The server-full target while no queue screen exists: it gives the first
- * reply back at once, as the queue does when it cannot show itself.
- */
-export const answerFirstReply: ServerFullHook = async (reply) => reply;
