@@ -2,9 +2,11 @@
 // and the areas under src/ui/sheets/. Only value imports count: a type import
 // carries no code, so it may cross any line.
 //
-// - An area never value-imports another area. Sheets open one another through
-//   the opener table (src/ui/SheetHooks.ts) and share helpers and widgets
-//   through src/ui/shared/.
+// - Sheets open one another through the opener table (src/ui/SheetHooks.ts).
+//   An area uses another's code only through that area's public module, its
+//   index.ts, and only down the order of AREA_ORDER, so areas never import one
+//   another in a circle. Helpers every area uses live outside the areas, in
+//   places named for what they do.
 // - Outside the areas, only the composition root (src/ui/screens/registerSheets.ts)
 //   and a short list of screen files reach into an area, and then only through
 //   the area's public module, its index.ts.
@@ -17,6 +19,21 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 const LAYERS = { platform: 0, core: 1, engine: 2, ui: 3 };
+
+/**
+ * The areas whose public module other areas may use, lowest first: an area
+ * may import the public module of an area before it here; an area not listed
+ * may import any of them, and no area imports one that is not listed.
+ */
+export const AREA_ORDER = ['tutorial', 'gift', 'season', 'colecao', 'contas', 'friends', 'neighbors', 'social'];
+
+/** True when the area `from` may import the public module of the area `to`. */
+function mayUseArea(from, to) {
+  const toAt = AREA_ORDER.indexOf(to);
+  if (toAt < 0) return false;
+  const fromAt = AREA_ORDER.indexOf(from);
+  return fromAt < 0 || toAt < fromAt;
+}
 
 /**
  * Files outside the areas that may value-import an area, and what: an area's
@@ -140,7 +157,11 @@ export function boundaryProblem(fromRel, toRel) {
   const fromArea = areaOf(fromRel);
   if (fromArea === toArea) return null;
   if (fromArea) {
-    return `The area "${fromArea}" does not import code of the area "${toArea}": open its sheets through SheetHooks, or move what both use to src/ui/shared/.`;
+    if (mayUseArea(fromArea, toArea)) {
+      if (isPublicModule(toRel)) return null;
+      return `The area "${fromArea}" uses the area "${toArea}" only through its public module, src/ui/sheets/${toArea}/index.ts.`;
+    }
+    return `The area "${fromArea}" does not import code of the area "${toArea}": open its sheets through SheetHooks, or use an area that comes before it in AREA_ORDER (eslint-rules/boundaries.js).`;
   }
   const allowed = OUTSIDE_USERS[fromRel];
   const may = allowed === '*' || (Array.isArray(allowed) && allowed.includes(toArea));

@@ -58,6 +58,26 @@ describe('the boundary lint rule', () => {
       'The area "gift"',
     ],
     ['an area re-exporting another', 'src/ui/sheets/gift/a.ts', "export { b } from '../life/b';", 'The area "gift"'],
+    // One area using another through its public module, down the order.
+    ['an area using a lower area', 'src/ui/sheets/missions/a.ts', "import { t } from '@/ui/sheets/tutorial';", null],
+    [
+      'a listed area using one listed before it',
+      'src/ui/sheets/gift/a.ts',
+      "import { t } from '../tutorial/index';",
+      null,
+    ],
+    [
+      'a listed area using one listed after it',
+      'src/ui/sheets/tutorial/a.ts',
+      "import { g } from '@/ui/sheets/gift';",
+      'The area "tutorial" does not import code of the area "gift"',
+    ],
+    [
+      'an area using a lower area past its public module',
+      'src/ui/sheets/missions/a.ts',
+      "import { t } from '@/ui/sheets/tutorial/tutorialState';",
+      'only through its public module',
+    ],
     [
       'an area importing another for its side effects',
       'src/ui/sheets/gift/a.ts',
