@@ -41,6 +41,10 @@ export interface GameProbe {
   poops: number;
   /** The held state marks the account as staff (what shows the menu's administrator entry). */
   ehAdmin: boolean;
+  /** The held state's coins as the server sent them, sound or not. */
+  stateCoins: unknown;
+  /** Every message the game controller asked to toast, in order. */
+  toasts: string[];
 }
 
 export interface GamePageApi {
@@ -102,6 +106,13 @@ localNotificationsSeam.set({
   },
 });
 
+const toasted: string[] = [];
+/** As the app's root does: the game's messages show as toasts. */
+const showToast = (text: string) => {
+  toasted.push(text);
+  toast(text);
+};
+
 let hidden = false;
 Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (hidden ? 'hidden' : 'visible') });
 Object.defineProperty(document, 'hidden', { configurable: true, get: () => hidden });
@@ -131,8 +142,7 @@ async function showGame(): Promise<boolean> {
 const api: GamePageApi = {
   async start(email, password) {
     await startServices();
-    // As the app's root does: the game's messages show as toasts.
-    GameController.instance.onToast = (text) => toast(text);
+    GameController.instance.onToast = showToast;
     await KovNotifications.instance.init();
     const login = await KovApi.instance.call('login', { email, password });
     if (login.failed) return false;
@@ -150,7 +160,7 @@ const api: GamePageApi = {
 
   async restart() {
     await startServices();
-    GameController.instance.onToast = (text) => toast(text);
+    GameController.instance.onToast = showToast;
     return showGame();
   },
 
@@ -169,6 +179,8 @@ const api: GamePageApi = {
       heldFood: stage?.heldFood.value ?? null,
       poops: stage?.poops.length ?? 0,
       ehAdmin: ehAdmin(),
+      stateCoins: GameController.instance.inventory.coins,
+      toasts: [...toasted],
     };
   },
 

@@ -59,6 +59,11 @@ export const commerceTexts: StringTable = {
     '🪙 {before} → {after, plural, one {# coin} other {# coins}} · equipped!',
     '🪙 {before} → {after}コイン・装備しました！',
   ],
+  'commerce.boughtToBag': [
+    '🪙 {before} → {after, plural, one {# moeda} other {# moedas}} · na mochila!',
+    '🪙 {before} → {after, plural, one {# coin} other {# coins}} · in your bag!',
+    '🪙 {before} → {after}コイン・バッグに入れました！',
+  ],
   'commerce.themeCompleteTitle': ['Coleção completa!', 'Collection complete!', 'コレクション達成！'],
   'commerce.themeCompleteMsg': [
     'Você liberou o título cosmético {title}.',

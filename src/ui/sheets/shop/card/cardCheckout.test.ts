@@ -11,6 +11,7 @@ import {
   checkoutPageUrl,
   classifyStripeReply,
   STRIPE_PENDING_KEY,
+  stripePaymentInfo,
   type CheckoutDeps,
   type CheckoutViews,
 } from './cardCheckout';
@@ -180,6 +181,21 @@ describe('a reply to the confirmation', () => {
     ['a refusal', { ok: false, error: 'payment_failed', message: 'Cartão recusado.' }, 200, 'failed'],
   ])('%s is %s', (_name, body, status, verdict) => {
     expect(classifyStripeReply(ok(body, status))).toBe(verdict);
+  });
+});
+
+describe('the thanks of a paid reply', () => {
+  it.each<[string, JsonMap, Pick<PaymentInfo, 'coins' | 'balanceAfter'>]>([
+    ['sound figures', {}, { coins: 330, balanceAfter: 580 }],
+    ['1e308 coins added: the pack says how many', { coins_added: 1e308 }, { coins: 330, balanceAfter: 580 }],
+    ['a balance of -5', { balance_after: -5 }, { coins: 330, balanceAfter: null }],
+    [
+      'figures past the safe integers everywhere',
+      { coins_added: JSON.parse('9007199254740993'), pack: { coins: 1e308 }, balance_after: 1e308 },
+      { coins: 0, balanceAfter: null },
+    ],
+  ])('never shows an absurd figure: %s', (_what, more, want) => {
+    expect(stripePaymentInfo({ ...PAID, ...more }, 'cs_1', null)).toMatchObject(want);
   });
 });
 

@@ -435,13 +435,14 @@ export function stripePaymentInfo(body: JsonMap, sessionId: string, record: Json
   const pack = J.m(body, 'pack');
   const packId = J.s(body, 'pack_id') || J.s(record, 'pack_id');
   const donation = isDonationProduct(packId) || J.s(record, 'kind') === 'donation';
-  const added = J.i(body, 'coins_added');
+  // NOTE: a figure that does not read as an amount counts as not given: no thanks shows 1e308 coins or a balance of -5.
+  const added = J.amount(body, 'coins_added') ?? 0;
   return {
-    coins: donation ? 0 : added >= 1 ? added : J.i(pack, 'coins'),
+    coins: donation ? 0 : added >= 1 ? added : (J.amount(pack, 'coins') ?? 0),
     amount: J.has(pack, 'value') ? fmtMoney(J.s(pack, 'currency') || 'BRL', J.d(pack, 'value')) : '',
     method: t('commerce.methodCard'),
     txId: sessionId,
-    balanceAfter: J.has(body, 'balance_after') ? J.i(body, 'balance_after') : null,
+    balanceAfter: J.amount(body, 'balance_after'),
     date: '',
     donation,
     label: J.s(pack, 'label'),

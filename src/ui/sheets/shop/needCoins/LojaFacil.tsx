@@ -349,10 +349,10 @@ export function onStoreDelivered(productId: string, reply: JsonMap, key: string)
   void showPurchaseThanks({
     key,
     productId,
-    coins: J.i(reply, 'coins_added'),
+    coins: J.amount(reply, 'coins_added') ?? 0,
     method: '',
     amount: '',
-    balanceAfter: J.has(reply, 'balance_after') ? J.i(reply, 'balance_after') : null,
+    balanceAfter: J.amount(reply, 'balance_after'),
     onReceipt: null,
   });
 }

@@ -72,7 +72,7 @@ export class PixCharge {
     return new PixCharge(
       J.s(reply, 'txid'),
       packId,
-      J.i(pack, 'coins'),
+      J.amount(pack, 'coins') ?? 0,
       J.has(reply, 'amount_brl') ? brlAmount(reply.amount_brl) : '',
       J.s(reply, 'copia_cola'),
       J.s(reply, 'qr_code_base64'),
@@ -91,7 +91,7 @@ export class PixCharge {
     return new PixCharge(
       J.s(m, 'txid'),
       J.s(m, 'packId'),
-      J.i(m, 'packCoins'),
+      J.amount(m, 'packCoins') ?? 0,
       J.s(m, 'amount'),
       J.s(m, 'copia'),
       J.s(m, 'qr'),

@@ -177,6 +177,17 @@ describe('status checks', () => {
     expect(closes).toBe(0);
   });
 
+  it.each<[string, JsonMap, [number, number | null]]>([
+    ['1e308 coins added: the pack says how many', { coins_added: 1e308, balance_after: 600 }, [330, 600]],
+    ['a balance of -5', { coins_added: 330, balance_after: -5 }, [330, null]],
+    ['an absurd balance in the state', { coins_added: 330, inventory: { coins: 1e308 } }, [330, null]],
+  ])('paid with %s: no absurd figure reaches the thanks', async (_what, more, want) => {
+    await started();
+    replies.infopago_pix_status = [{ ok: true, status: 'paid', ...more }];
+    await tick();
+    expect(confirmed.map((c) => [c.coins, c.balanceAfter])).toEqual([want]);
+  });
+
   it('expired with the sheet open: the hint, then the sheet closes after 2.2 s', async () => {
     await started();
     replies.infopago_pix_status = [{ ok: true, status: 'expired' }];

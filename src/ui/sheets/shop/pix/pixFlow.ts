@@ -183,18 +183,16 @@ export class PixFlow {
       this.sheetOpen = false;
       this.deps.closeSheets();
     }
-    const added = J.i(reply, 'coins_added');
-    const inventory = J.m(reply, 'inventory');
+    // NOTE: a figure that does not read as an amount counts as not given: no thanks shows 1e308 coins or a balance of -5.
+    const added = J.amount(reply, 'coins_added') ?? 0;
     this.deps.confirm({
       coins: charge.donation ? 0 : added >= 1 ? added : charge.packCoins,
       amount: charge.amount !== '' ? `R$ ${charge.amount}` : '',
       method: t('commerce.methodPix'),
       txId: charge.txid,
       balanceAfter: J.has(reply, 'balance_after')
-        ? J.i(reply, 'balance_after')
-        : J.has(inventory, 'coins')
-          ? J.i(inventory, 'coins')
-          : null,
+        ? J.amount(reply, 'balance_after')
+        : J.amount(J.m(reply, 'inventory'), 'coins'),
       date: '',
       donation: charge.donation,
       label: charge.label,
