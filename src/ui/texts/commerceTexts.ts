@@ -195,6 +195,11 @@ export const commerceTexts: StringTable = {
     'You can close the game: the PIX stays valid until the time runs out.',
     'ゲームを閉じても大丈夫です。時間切れまでPIXは有効です。',
   ],
+  'commerce.pixKeepOpen': [
+    'Este aparelho não deixou guardar o PIX: mantenha o jogo aberto até o pagamento ser confirmado.',
+    "This device wouldn't let us save the PIX: keep the game open until the payment is confirmed.",
+    'この端末にPIXを保存できませんでした。お支払いが確認されるまでゲームを開いたままにしてください。',
+  ],
   'commerce.pixWaiting': ['Aguardando pagamento…', 'Waiting for payment…', 'お支払いを待っています…'],
   'commerce.pixWaitingResume': [
     'Continuando a aguardar pagamento…',
