@@ -37,9 +37,9 @@ describe('card checkout in a real browser', () => {
   };
 
   /** The game, a checkout of the pack started from it, and the checkout page's tab. */
-  const startCheckout = async (packId: string): Promise<{ game: Page; tab: Page; sessionId: string }> => {
+  const startCheckout = async (packId: string, open?: Page): Promise<{ game: Page; tab: Page; sessionId: string }> => {
     await giftTakenToday(h);
-    const game = await openGame(h);
+    const game = open ?? (await openGame(h));
     const [tab, opened] = await Promise.all([
       game.context().waitForEvent('page'),
       game.evaluate((id) => (window as unknown as { kovGame: GamePageApi }).kovGame.startCardCheckout(id), packId),
@@ -96,6 +96,33 @@ describe('card checkout in a real browser', () => {
     await expect.poll(() => dialog(tab).count()).toBe(0);
     expect(await requests(h, 'stripe_checkout_return')).toEqual([]);
     expect(await coins()).toBe(before);
+    expectCleanPages(h.pageErrors);
+    await tab.close();
+    await game.close();
+  });
+
+  it('a cancel link for nothing being bought shows nothing, and one from outside keeps the checkout being paid', async () => {
+    await giftTakenToday(h);
+    const page = await openGame(h);
+    const link = (uri: string) =>
+      page.evaluate((u) => (window as unknown as { kovGame: GamePageApi }).kovGame.handleCheckoutLink(u), uri);
+    await link(`${h.url}/?checkout=cancel`);
+    await link(`${h.url}/?checkout=cancel&session_id=cs_test_unknown`);
+    expect(await dialog(page).count()).toBe(0);
+
+    const before = await coins();
+    const { game, tab, sessionId } = await startCheckout('pack1', page);
+    // A link without an id from outside the checkout page, while that page is still open.
+    await game.evaluate(
+      (u) => (window as unknown as { kovGame: GamePageApi }).kovGame.handleCheckoutLink(u),
+      'kov://checkout?checkout=cancel',
+    );
+    await dialog(game).getByRole('button', { name: 'Entendi' }).click(SOON);
+    expect(await record(game)).toMatchObject({ session_id: sessionId, polled: true });
+    await tab.getByRole('button', { name: 'Pagar' }).click();
+    await dialog(tab).getByTestId('lf-thanks').waitFor({ timeout: WAIT.appStart });
+    expect(await dialog(tab).textContent()).toContain('+100 moedas');
+    expect(await coins()).toBe(before + 100);
     expectCleanPages(h.pageErrors);
     await tab.close();
     await game.close();

@@ -79,6 +79,8 @@ export interface GamePageApi {
   resumePendingPix(): Promise<void>;
   /** Starts a card checkout of a pack, as the shop's card button does; true when the page opened. */
   startCardCheckout(packId: string): Promise<boolean>;
+  /** Hands a checkout return link to the card checkout, as the game events do; completes once it is handled. */
+  handleCheckoutLink(uri: string): Promise<void>;
   /** Hands an action string to the purchase dispatcher, as a shop card's button does. */
   shopBuy(action: string): Promise<void>;
   /** Opens the item detail of an action string, as a tap on a shop card does. */
@@ -231,6 +233,10 @@ const api: GamePageApi = {
   async startCardCheckout(packId) {
     const { startStripeCheckout } = await import('@/ui/sheets/shop/card/cardCheckoutViews');
     return startStripeCheckout('create_stripe_checkout', { pack_id: packId, lang: KovI18n.instance.current }, packId);
+  },
+
+  async handleCheckoutLink(uri) {
+    await (await import('@/ui/sheets/shop/card/cardCheckoutViews')).handleStripeReturn(uri);
   },
 
   async shopBuy(action) {

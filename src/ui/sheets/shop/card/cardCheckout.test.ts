@@ -473,14 +473,18 @@ describe('overlapping checkouts', () => {
     expect(prefs.data.has(STRIPE_PENDING_KEY)).toBe(false);
   });
 
-  it('confirm the linked one and leave the other stored; a cancel without an id drops only the newest started', async () => {
+  it('confirm the linked one and leave the other stored; a cancel without an id drops neither', async () => {
     await startBoth();
     answer({ cs_a: PAID });
     await settle(checkout.handleStripeReturn('kov://checkout?checkout=success&session_id=cs_a'));
     expect([stored('cs_a'), stored('cs_b')?.session_id]).toEqual([null, 'cs_b']);
     await startBoth();
     await checkout.handleStripeReturn('kov://checkout?checkout=cancel');
-    expect([stored('cs_a')?.session_id, stored('cs_b')]).toEqual(['cs_a', null]);
+    expect([stored('cs_a')?.polled, stored('cs_b')?.polled]).toEqual([undefined, true]);
+    // The one still being paid is confirmed when it is paid after all.
+    answer({ cs_a: PAID, cs_b: PAID });
+    await settle(checkout.resumeStripePending());
+    expect(confirmed.map((c) => c.txId)).toEqual(['cs_a', 'cs_a', 'cs_b']);
   });
 });
 
@@ -492,25 +496,29 @@ describe('return links', () => {
     expect(shown).toEqual([expect.stringMatching(/^coins: Em processamento/)]);
   });
 
-  it('of a cancel without an id keep a checkout started in an earlier run', async () => {
-    store();
-    await checkout.handleStripeReturn('kov://checkout?checkout=cancel');
-    expect(stored()).not.toBeNull();
-    expect(shown).toEqual([expect.stringMatching(/^cancel: Pagamento cancelado/)]);
+  const CANCELLED = /^cancel: Pagamento cancelado/;
+  it.each<[string, () => unknown, string, boolean]>([
+    ['without an id and nothing being bought', () => {}, 'kov://checkout?checkout=cancel', false],
+    ['naming no checkout of this device', () => store(), 'kov://checkout?checkout=cancel&session_id=cs_x', false],
+    ['without an id, over a checkout an earlier run left', () => store(), 'kov://checkout?checkout=cancel', true],
+    ['naming the stored checkout', () => store(), 'kov://checkout?checkout=cancel&session_id=cs_1', true],
+  ])('of a cancel %s', async (_what, given, uri, told) => {
+    await given();
+    const before = stored();
+    await checkout.handleStripeReturn(uri);
+    expect(shown).toEqual(told ? [expect.stringMatching(CANCELLED)] : []);
+    if (uri.includes('cs_1')) expect(stored()).toBeNull();
+    else expect(stored()?.session_id).toBe(before?.session_id);
   });
 
-  it('of a cancel without an id drop the checkout started in this run', async () => {
+  it('of a cancel without an id keep a checkout started in this run, asked about quietly from then on', async () => {
     replies.push(ok({ ok: true, checkout_url: 'https://pay.example/c', session_id: 'cs_9' }));
     await checkout.startStripeCheckout('create_stripe_checkout', { pack_id: 'pack2' }, 'pack2');
+    shown = [];
     await checkout.handleStripeReturn('kov://checkout?checkout=cancel');
-    expect(stored()).toBeNull();
-    expect(checkout._stripeAbort.has('cs_9')).toBe(true);
-  });
-
-  it('of a cancel for another session keep the stored one', async () => {
-    store();
-    await checkout.handleStripeReturn('kov://checkout?checkout=cancel&session_id=cs_other');
-    expect(stored()).not.toBeNull();
+    expect([stored('cs_9')?.polled, checkout._stripeAbort.has('cs_9')]).toEqual([true, false]);
+    await settle(checkout.resumeStripePending());
+    expect([tries(), shown]).toEqual([1, [expect.stringMatching(CANCELLED)]]);
   });
 
   it.each(['kov://checkout', 'kov://checkout?checkout=maybe&session_id=cs_1', 'not a link'])(

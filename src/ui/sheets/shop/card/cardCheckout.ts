@@ -303,15 +303,7 @@ export class CardCheckout {
     if (outcome !== 'cancel' && outcome !== 'success') return;
     const linked = (q.get('session_id') ?? '').trim();
     if (outcome === 'cancel') {
-      // NOTE: a link without an id can only speak for a checkout this run started; an older record is left to be confirmed.
-      const startedHere = (await this._loadStripePendingAll()).filter((r) =>
-        this._startedHere.has(J.s(r, 'session_id')),
-      );
-      const sessionId = linked !== '' ? linked : J.s(startedHere.at(-1), 'session_id');
-      if (sessionId !== '') {
-        this._stripeAbort.add(sessionId);
-        await this._removeStripeIf(sessionId);
-      }
+      if (!(await this._cancelled(linked))) return;
       (await this.deps.views()).notice(
         'cancel',
         t('eng.payCancelTitle', 'Pagamento cancelado'),
@@ -333,6 +325,29 @@ export class CardCheckout {
       // the pending dialog still says what to expect
     }
     this._pendingNotice(true);
+  }
+
+  /**
+   * What a cancel link does to the stored checkouts; false when it speaks for
+   * no checkout at all, and then nothing is shown either.
+   */
+  private async _cancelled(linked: string): Promise<boolean> {
+    const records = await this._loadStripePendingAll();
+    if (linked !== '') {
+      // Only a checkout this device knows is cancelled: a link naming any other session changes and tells nothing.
+      if (!this._startedHere.has(linked) && !records.some((r) => J.s(r, 'session_id') === linked)) return false;
+      this._stripeAbort.add(linked);
+      await this._removeStripeIf(linked);
+      return true;
+    }
+    // NOTE: a link without an id cannot say which checkout it speaks for, and one from outside may come while
+    // another checkout is still being paid: nothing is dropped. The newest checkout (the newest started in this
+    // run first) is only asked about quietly from now on, and confirmed if it was paid after all.
+    if (records.length === 0) return false;
+    const mine = records.filter((r) => this._startedHere.has(J.s(r, 'session_id')));
+    const newest = mine.at(-1) ?? records.at(-1)!;
+    if (!J.b(newest, 'polled')) await this._markPolled(newest);
+    return true;
   }
 
   /**
