@@ -281,6 +281,20 @@ describe('coin announcement', () => {
     expect(toasts).toEqual([]);
   });
 
+  it.each<[string, number, number, string[]]>([
+    // another tab's balance, the rise seen here, toasts
+    ['the rise another tab announced', 430, 430, []],
+    ['more than it announced', 430, 450, [gained(350, 100, 450)]],
+  ])('stays quiet for %s', async (_what, announced, after, want) => {
+    gc.applyState(stateOf(100));
+    script.reply('state', { body: stateOf(after) });
+    const poll = gc.refresh();
+    gc.quietCoinsUpTo(announced);
+    await poll;
+    await vi.advanceTimersByTimeAsync(1000);
+    expect([gc.coins, toasts]).toEqual([after, want]);
+  });
+
   it('tells a rise once when two crossing replies carry it', async () => {
     gc.applyState(stateOf(100));
     const feed = script.hold('mailbox_claim');

@@ -47,6 +47,8 @@ export const UNANNOUNCED_COIN_ACTIONS: ReadonlySet<string> = new Set([
 
 export const POLL_INTERVAL_MS = 5000;
 export const COIN_TOAST_DELAY_MS = 140;
+/** How long a rise another tab already announced stays quiet here. */
+export const QUIET_RISE_MS = 60_000;
 
 const MISSING_COINS = /[Pp]recisa de (\d+) (?:moedas|🪙)/;
 
@@ -152,6 +154,8 @@ export class GameController extends ChangeNotifier {
   private _coinMark: { coins: number; calls: number } | null = null;
   /** The last balance that read as an amount, and whose it was: a malformed figure shows this one instead. */
   private _soundCoins: { uid: number; coins: number } | null = null;
+  /** A rise up to this balance of this account is not told until then: another tab of the app announced it. */
+  private _quietUpTo: { uid: number; coins: number; until: number } | null = null;
 
   constructor(private readonly deps: GameControllerDeps = defaultDeps) {
     super();
@@ -308,8 +312,18 @@ export class GameController extends ChangeNotifier {
     this._coinTimers.clear();
     this._coinMark = null;
     this._soundCoins = null;
+    this._quietUpTo = null;
     this.state = null;
     this.notifyListeners();
+  }
+
+  /**
+   * Another tab of the app announced a payment that raised this account's
+   * coins to `coins`: a rise up to that balance in the next minute shows here
+   * only in the HUD, with no toast.
+   */
+  quietCoinsUpTo(coins: number): void {
+    this._quietUpTo = { uid: J.i(this.state, 'social_user_id'), coins, until: this.deps.now() + QUIET_RISE_MS };
   }
 
   /** The coins that an error text says are missing ("Você precisa de 120 moedas"), or null. */
@@ -404,6 +418,15 @@ export class GameController extends ChangeNotifier {
     const timer = setTimeout(() => {
       this._coinTimers.delete(timer);
       if (this.deps.now() < this.coinToastMutedUntil || !this.onToast) return;
+      // NOTE: asked when the toast is due, not when the state came: the other tab's word may come a moment later.
+      const quiet = this._quietUpTo;
+      if (
+        quiet &&
+        quiet.uid === J.i(this.state, 'social_user_id') &&
+        after <= quiet.coins &&
+        this.deps.now() < quiet.until
+      )
+        return;
       this._toast(
         // Every figure written as the language groups it; a count handed in as text still picks its plural form.
         tf(

@@ -5,12 +5,14 @@ import { KovConfig } from '@/core/KovConfig';
 import { KovI18n } from '@/core/KovI18n';
 import { preferencesSeam } from '@/platform/preferences';
 import { MemoryPreferences } from '@/platform/preferences/memory';
+import { MemoryDevice, MemoryRuns } from '@/platform/runs/memory';
 import { loadPortugueseTexts } from '@/testing/portugueseTexts';
 import {
   CardCheckout,
   checkoutPageUrl,
   classifyStripeReply,
   STRIPE_PENDING_KEY,
+  STRIPE_TRIES,
   stripePaymentInfo,
   type CheckoutDeps,
   type CheckoutViews,
@@ -39,6 +41,9 @@ let openAnswer: boolean;
 let recordAtOpen: string | null;
 let refreshes: number;
 let checkout: CardCheckout;
+/** The browser's tabs: this run, and others opened and closed by a test. */
+let device: MemoryDevice;
+let run: MemoryRuns;
 
 const ok = (body: JsonMap, status = 200) => new ApiResult(body, status);
 
@@ -55,9 +60,9 @@ const views: CheckoutViews = {
     };
   },
   notice: (icon, title, message) => shown.push(`${icon}: ${title} — ${message}`),
-  confirmed: (info) => {
+  confirmed: (info, fromReturn) => {
     confirmed.push(info);
-    shown.push('thanks');
+    shown.push(fromReturn ? 'thanks (link)' : 'thanks');
   },
 };
 
@@ -77,6 +82,7 @@ function deps(): CheckoutDeps {
       opened.push(url);
       return openAnswer;
     },
+    runs: () => run,
     views: async () => views,
     sleep: (ms) => new Promise((done) => setTimeout(done, ms)),
     nowMs: () => Date.now(),
@@ -123,6 +129,8 @@ beforeEach(() => {
   openAnswer = true;
   recordAtOpen = null;
   refreshes = 0;
+  device = new MemoryDevice();
+  run = new MemoryRuns(device);
   checkout = new CardCheckout(deps());
 });
 afterEach(() => {
@@ -216,6 +224,7 @@ describe('starting a checkout', () => {
       ts: NOW,
       kind: 'donation',
       social_user_id: ANA,
+      run: run.id,
     });
     expect(sent[0]).toEqual({
       action: 'create_stripe_checkout',
@@ -281,7 +290,7 @@ describe('the confirmation', () => {
     store();
     replies.push(ok(PENDING), ok(PAID));
     await settle(checkout.handleStripeReturn('kov://checkout?checkout=success&session_id=cs_1'));
-    expect(shown).toEqual(['confirming', 'closed', 'thanks']);
+    expect(shown).toEqual(['confirming', 'closed', 'thanks (link)']);
     expect(confirmed[0]).toEqual({
       coins: 330,
       amount: 'R$ 12,90',
@@ -370,7 +379,7 @@ describe('the confirmation', () => {
     replies.push(ok(PAID));
     release();
     await settle(Promise.all([silent, link]));
-    expect(shown).toEqual(['confirming', 'closed', 'thanks']);
+    expect(shown).toEqual(['confirming', 'closed', 'thanks (link)']);
     expect(tries()).toBe(2);
   });
 });
@@ -530,4 +539,130 @@ describe('return links', () => {
       expect(tries()).toBe(0);
     },
   );
+});
+
+describe('tabs of one browser', () => {
+  /** Another tab of the same browser: its own run and views, the same stored checkouts and server. */
+  const tab = () => {
+    const seen: string[] = [];
+    const runs = new MemoryRuns(device);
+    const tabViews: CheckoutViews = {
+      ...views,
+      confirming: () => {
+        seen.push('confirming');
+        return { close: () => {} };
+      },
+      notice: (icon, title) => void seen.push(`${icon}: ${title}`),
+      confirmed: (info, fromReturn) => void seen.push(`thanks ${info.txId}${fromReturn ? ' (link)' : ''}`),
+    };
+    const c = new CardCheckout({ ...deps(), runs: () => runs, views: async () => tabViews });
+    return { c, seen, runs };
+  };
+  const startIn = async (c: CardCheckout, id: string) => {
+    replies.push(ok({ ok: true, url: `https://pay.example/c/${id}`, session_id: id }));
+    await c.startStripeCheckout('create_stripe_checkout', { pack_id: 'pack2', lang: 'pt' }, 'pack2');
+    vi.advanceTimersByTime(1000);
+  };
+  const paidAs = (id: string) => (params: JsonMap) => ok(params.session_id === id ? { ...PAID, pack_id: id } : PENDING);
+
+  it('each thank only for the checkout whose return they handle; the tabs that started them show nothing', async () => {
+    const first = tab();
+    const second = tab();
+    await startIn(first.c, 'cs_a');
+    await startIn(second.c, 'cs_b');
+    sent = [];
+    // The checkout page of each comes back into the app in a tab of its own.
+    for (const id of ['cs_a', 'cs_b']) {
+      const back = tab();
+      replies = Array.from({ length: 20 }, () => paidAs(id));
+      await settle(back.c.resumeStripePending({ atStart: true }));
+      await settle(back.c.handleStripeReturn(`kov://checkout?checkout=success&session_id=${id}`));
+      expect(back.seen).toEqual(['confirming', `thanks ${id} (link)`]);
+    }
+    await settle(first.c.resumeStripePending());
+    await settle(second.c.resumeStripePending());
+    expect([first.seen, second.seen, new Set(sent.map((s) => s.params.session_id))]).toEqual([
+      [],
+      [],
+      new Set(['cs_a', 'cs_b']),
+    ]);
+  });
+
+  it('leave a checkout to the open tab that started it, and take it over once that tab has gone', async () => {
+    const starter = tab();
+    await startIn(starter.c, 'cs_a');
+    sent = [];
+    shown = [];
+    await settle(checkout.resumeStripePending());
+    expect(tries()).toBe(0);
+    starter.runs.close();
+    replies.push(ok(PAID));
+    await settle(checkout.resumeStripePending());
+    expect([tries(), shown]).toEqual([1, ['confirming', 'closed', 'thanks']]);
+  });
+
+  it('leave a checkout to the open tab that handles its return link, even the tab that started it', async () => {
+    await startIn(checkout, 'cs_a');
+    const back = tab();
+    let answer!: (r: ApiResult) => void;
+    replies.push(
+      () => ok(PENDING),
+      () => ok(PENDING),
+    );
+    const held = new Promise<ApiResult>((r) => (answer = r));
+    const slow = new CardCheckout({
+      ...deps(),
+      runs: () => back.runs,
+      call: async () => held,
+      views: async () => views,
+    });
+    const link = slow.handleStripeReturn('kov://checkout?checkout=success&session_id=cs_a');
+    await vi.advanceTimersByTimeAsync(10);
+    sent = [];
+    await settle(checkout.resumeStripePending());
+    expect(tries()).toBe(0);
+    answer(ok(PAID));
+    await settle(link);
+    expect(confirmed.map((c) => c.txId)).toEqual(['cs_a']);
+  });
+
+  it('queue a return link that comes while another check runs with its dialogs, then handle it', async () => {
+    await startIn(checkout, 'cs_a');
+    await startIn(checkout, 'cs_b');
+    shown = [];
+    // cs_b is paid at its third question; cs_a stays pending.
+    let asked = 0;
+    replies = Array.from(
+      { length: 30 },
+      () => (params: JsonMap) =>
+        params.session_id === 'cs_b' && ++asked >= 3 ? ok({ ...PAID, pack_id: 'cs_b' }) : ok(PENDING),
+    );
+    const resume = checkout.resumeStripePending();
+    await vi.advanceTimersByTimeAsync(1300);
+    expect(checkout.confirming).toBe(true);
+    const link = checkout.handleStripeReturn('kov://checkout?checkout=success&session_id=cs_a');
+    await settle(Promise.all([resume, link]));
+    // The check that ran thanked for cs_b; then the link asked about cs_a, with its own dialogs.
+    expect(shown).toEqual([
+      'confirming',
+      'closed',
+      'thanks',
+      'confirming',
+      'closed',
+      expect.stringMatching(/^coins: Em processamento — Seu pagamento ainda está sendo processado/),
+    ]);
+    expect(sent.filter((s) => s.params.session_id === 'cs_a')).toHaveLength(1 + STRIPE_TRIES);
+  });
+
+  it('ask the server a bounded number of times on a return without a link, and say what they know once', async () => {
+    for (const id of ['cs_a', 'cs_b', 'cs_c']) await startIn(checkout, id);
+    shown = [];
+    sent = [];
+    await settle(checkout.resumeStripePending());
+    expect(tries()).toBe(STRIPE_TRIES + 2);
+    expect(shown.filter((s) => s === 'confirming' || s.startsWith('coins:'))).toEqual([
+      'confirming',
+      expect.stringMatching(/^coins: Em processamento — Ainda não recebemos a confirmação do cartão/),
+    ]);
+  });
 });

@@ -297,8 +297,16 @@ function ThanksBody({
 }
 
 /** Celebrates a credited purchase, once per key. */
-export async function showPurchaseThanks(p: PurchaseThanks): Promise<void> {
-  if (await thanksMemory._jaFestejou(p.key)) return;
+/**
+ * The thanks of a credited purchase, once. `evenIfThankedElsewhere`: a thanks
+ * noted on the device by another tab or an earlier run does not stop this one
+ * (still once in this run).
+ */
+export async function showPurchaseThanks(
+  p: PurchaseThanks,
+  { evenIfThankedElsewhere = false }: { evenIfThankedElsewhere?: boolean } = {},
+): Promise<void> {
+  if (await thanksMemory._jaFestejou(p.key, { thisRunOnly: evenIfThankedElsewhere })) return;
   _fecharFalta();
   const lines = itensDaCompra(p.productId, p.coins, clubDaily());
   try {
