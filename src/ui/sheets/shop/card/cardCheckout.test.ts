@@ -601,6 +601,21 @@ describe('tabs of one browser', () => {
     expect([tries(), shown]).toEqual([1, ['confirming', 'closed', 'thanks']]);
   });
 
+  it('leave a checkout whose linking tab has gone to the open tab that started it', async () => {
+    const starter = tab();
+    await startIn(starter.c, 'cs_a');
+    const back = tab();
+    replies.push(ok(PENDING));
+    await settle(back.c.handleStripeReturn('kov://checkout?checkout=success&session_id=cs_a'));
+    back.runs.close();
+    sent = [];
+    await settle(checkout.resumeStripePending());
+    expect(tries()).toBe(0);
+    replies.push(ok(PAID));
+    await settle(starter.c.resumeStripePending());
+    expect(starter.seen).toEqual(['thanks cs_a']);
+  });
+
   it('leave a checkout to the open tab that handles its return link, even the tab that started it', async () => {
     await startIn(checkout, 'cs_a');
     const back = tab();

@@ -416,7 +416,7 @@ export class CardCheckout {
   private async _leftToAnotherTab(record: JsonMap): Promise<boolean> {
     const runs = this.deps.runs();
     const linkedRun = J.s(record, 'linked_run');
-    if (linkedRun !== '' && linkedRun !== runs.id) return runs.alive(linkedRun);
+    if (linkedRun !== '' && linkedRun !== runs.id && (await runs.alive(linkedRun))) return true;
     if (linkedRun === runs.id || this._mine(record)) return false;
     const run = J.s(record, 'run');
     return run !== '' && (await runs.alive(run));
