@@ -239,17 +239,27 @@ describe('coin announcement', () => {
     expect(toasts).toEqual(want);
   });
 
-  it('is not made up by one reply without readable coins between two polls', async () => {
+  it.each<[string, unknown]>([
+    ['1e308', 1e308],
+    ['a negative figure', -5],
+    ['a figure past the safe integers', JSON.parse('9007199254740993')],
+    ['a fraction', 120.5],
+    ['garbled text', '??'],
+  ])('shows the last sound figure through a state with %s, and tells only real rises', async (_what, hostile) => {
     gc.applyState(stateOf(500));
-    script.reply('state', { body: stateOf('??') }, { body: stateOf(500) }, { body: stateOf(600) });
+    script.reply('state', { body: stateOf(hostile) }, { body: stateOf(600) });
     await gc.refresh();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect([gc.coins, toasts]).toEqual([500, []]);
+    await gc.refresh();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect([gc.coins, toasts]).toEqual([600, [gained(100, 500, 600)]]);
+  });
+
+  it("never shows another account's last figure", async () => {
+    gc.applyState(stateOf(500, { social_user_id: 42 }));
+    gc.applyState(stateOf(1e308, { social_user_id: 43 }));
     expect(gc.coins).toBe(0);
-    await gc.refresh();
-    await vi.advanceTimersByTimeAsync(1000);
-    expect(toasts).toEqual([]);
-    await gc.refresh();
-    await vi.advanceTimersByTimeAsync(1000);
-    expect(toasts).toEqual([gained(100, 500, 600)]);
   });
 
   it('comes 140 ms after the state', async () => {
@@ -269,6 +279,20 @@ describe('coin announcement', () => {
     gc.onToast = null;
     await vi.advanceTimersByTimeAsync(1000);
     expect(toasts).toEqual([]);
+  });
+
+  it.each<[string, number, number, string[]]>([
+    // another tab's balance, the rise seen here, toasts
+    ['the rise another tab announced', 430, 430, []],
+    ['more than it announced', 430, 450, [gained(350, 100, 450)]],
+  ])('stays quiet for %s', async (_what, announced, after, want) => {
+    gc.applyState(stateOf(100));
+    script.reply('state', { body: stateOf(after) });
+    const poll = gc.refresh();
+    gc.quietCoinsUpTo(announced);
+    await poll;
+    await vi.advanceTimersByTimeAsync(1000);
+    expect([gc.coins, toasts]).toEqual([after, want]);
   });
 
   it('tells a rise once when two crossing replies carry it', async () => {

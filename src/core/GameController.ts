@@ -1,5 +1,5 @@
 import { ChangeNotifier } from './observable';
-import { JsonRead as J, localizeServerTexts, type JsonMap } from './jsonRead';
+import { asAmount, JsonRead as J, localizeServerTexts, type JsonMap } from './jsonRead';
 import { roundHalfAway } from './round';
 import { ApiResult } from './server/ApiResult';
 import { errorText } from './texts/errorText';
@@ -47,10 +47,11 @@ export const UNANNOUNCED_COIN_ACTIONS: ReadonlySet<string> = new Set([
 
 export const POLL_INTERVAL_MS = 5000;
 export const COIN_TOAST_DELAY_MS = 140;
+/** How long a rise another tab already announced stays quiet here. */
+export const QUIET_RISE_MS = 60_000;
 
 const MISSING_COINS = /[Pp]recisa de (\d+) (?:moedas|🪙)/;
 
-const WHOLE_TEXT = /^\s*\d+\s*$/;
 const BOOLEAN_FORMS: ReadonlySet<unknown> = new Set([true, false, 0, 1, '0', '1', 'true', 'false']);
 
 function isMapValue(v: unknown): v is JsonMap {
@@ -58,15 +59,13 @@ function isMapValue(v: unknown): v is JsonMap {
 }
 
 /**
- * The state's coins when the reply gives them as a whole number of coins (or
- * its text); null for a missing, negative or garbled figure, which reads as 0.
+ * The state's coins when they read as an amount (`asAmount`); null for a
+ * missing, negative, fractional or absurd figure.
  */
 export function readableCoins(state: JsonMap | null): number | null {
   const inventory = state?.inventory;
   if (!isMapValue(inventory)) return null;
-  const v = inventory.coins;
-  if (typeof v === 'number') return Number.isFinite(v) && v >= 0 ? roundHalfAway(v) : null;
-  return typeof v === 'string' && WHOLE_TEXT.test(v) ? Number(v.trim()) : null;
+  return asAmount(inventory.coins);
 }
 
 /**
@@ -153,6 +152,10 @@ export class GameController extends ChangeNotifier {
   private _callsStarted = 0;
   /** The coins of the last rise handled (told or deliberately not), and the calls started by then. */
   private _coinMark: { coins: number; calls: number } | null = null;
+  /** The last balance that read as an amount, and whose it was: a malformed figure shows this one instead. */
+  private _soundCoins: { uid: number; coins: number } | null = null;
+  /** A rise up to this balance of this account is not told until then: another tab of the app announced it. */
+  private _quietUpTo: { uid: number; coins: number; until: number } | null = null;
 
   constructor(private readonly deps: GameControllerDeps = defaultDeps) {
     super();
@@ -170,7 +173,7 @@ export class GameController extends ChangeNotifier {
     if (st && isTrue(J.m(st, 'family'), 'enabled') && FAMILY_DOG_ACTIONS.has(action)) {
       sent = { dog_id: J.i(J.m(st, 'dog'), 'id'), ...(params ?? {}) };
     }
-    const before = readableCoins(st);
+    const before = this._coinsOf(st);
     const uid = J.i(st, 'social_user_id');
     const epoch = this._epoch;
     const seq = action === 'state' ? ++this._stateSeq : this._stateSeq;
@@ -238,6 +241,7 @@ export class GameController extends ChangeNotifier {
   /** Makes `map` the state (the object itself), sets the audio scene and tells listeners. */
   applyState(map: JsonMap): void {
     this.state = map;
+    this._noteSoundCoins();
     const phase = J.s(J.m(map, 'day'), 'phase');
     if (phase !== '') {
       try {
@@ -259,6 +263,7 @@ export class GameController extends ChangeNotifier {
     const copy = { ...this.state };
     edit(copy);
     this.state = copy;
+    this._noteSoundCoins();
     this.notifyListeners();
   }
 
@@ -306,8 +311,19 @@ export class GameController extends ChangeNotifier {
     for (const timer of this._coinTimers) clearTimeout(timer);
     this._coinTimers.clear();
     this._coinMark = null;
+    this._soundCoins = null;
+    this._quietUpTo = null;
     this.state = null;
     this.notifyListeners();
+  }
+
+  /**
+   * Another tab of the app announced a payment that raised this account's
+   * coins to `coins`: a rise up to that balance in the next minute shows here
+   * only in the HUD, with no toast.
+   */
+  quietCoinsUpTo(coins: number): void {
+    this._quietUpTo = { uid: J.i(this.state, 'social_user_id'), coins, until: this.deps.now() + QUIET_RISE_MS };
   }
 
   /** The coins that an error text says are missing ("Você precisa de 120 moedas"), or null. */
@@ -318,8 +334,22 @@ export class GameController extends ChangeNotifier {
     return Number.isSafeInteger(n) ? n : null;
   }
 
+  /** The balance shown to the player: the state's coins, or while they are malformed the last sound figure. */
   get coins(): number {
-    return J.i(this.inventory, 'coins');
+    return this._coinsOf(this.state) ?? 0;
+  }
+
+  /** The coins of a state, or when they do not read the last sound figure of the same account. */
+  private _coinsOf(state: JsonMap | null): number | null {
+    const read = readableCoins(state);
+    if (read !== null || state === null) return read;
+    const kept = this._soundCoins;
+    return kept !== null && kept.uid === J.i(state, 'social_user_id') ? kept.coins : null;
+  }
+
+  private _noteSoundCoins(): void {
+    const coins = readableCoins(this.state);
+    if (coins !== null) this._soundCoins = { uid: J.i(this.state, 'social_user_id'), coins };
   }
   get inventory(): JsonMap {
     return J.m(this.state, 'inventory');
@@ -388,6 +418,15 @@ export class GameController extends ChangeNotifier {
     const timer = setTimeout(() => {
       this._coinTimers.delete(timer);
       if (this.deps.now() < this.coinToastMutedUntil || !this.onToast) return;
+      // NOTE: asked when the toast is due, not when the state came: the other tab's word may come a moment later.
+      const quiet = this._quietUpTo;
+      if (
+        quiet &&
+        quiet.uid === J.i(this.state, 'social_user_id') &&
+        after <= quiet.coins &&
+        this.deps.now() < quiet.until
+      )
+        return;
       this._toast(
         // Every figure written as the language groups it; a count handed in as text still picks its plural form.
         tf(

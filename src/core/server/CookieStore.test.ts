@@ -1,5 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { COOKIE_MAX_BYTES, COOKIE_MAX_COUNT, CookieStore, COOKIES_KEY, LEGACY_MIGRATED_KEY } from './CookieStore';
+import {
+  COOKIE_HEADER_MAX_BYTES,
+  COOKIE_MAX_BYTES,
+  COOKIE_MAX_COUNT,
+  CookieStore,
+  COOKIES_KEY,
+  LEGACY_MIGRATED_KEY,
+} from './CookieStore';
 import { KovConfig } from './KovConfig';
 import { MemorySecureStore } from '@/platform/secureStore/memory';
 import { NoNativeChannel } from '@/platform/native/memory';
@@ -221,6 +228,69 @@ describe('CookieStore limits', () => {
     const reloaded = new CookieStore(store, native);
     await reloaded.load();
     expect(reloaded.hasSession).toBe(true);
+  });
+
+  const big = (n: number) => 'x'.repeat(n);
+  const headerBytes = () => new TextEncoder().encode(jar.header).length;
+  it.each<[string, Array<[string, string]>, string[]]>([
+    [
+      'ten cookies of 4,000 bytes after the session',
+      [['kov_session', 's1'], ...Array.from({ length: 10 }, (_, i): [string, string] => [`big${i}`, big(3990)])],
+      ['kov_session', 'big9'],
+    ],
+    [
+      'the session set after ten large cookies',
+      [...Array.from({ length: 10 }, (_, i): [string, string] => [`big${i}`, big(3990)]), ['kov_session', 's1']],
+      ['big9', 'kov_session'],
+    ],
+    [
+      'one bulky cookie among small ones: the bulky one goes first',
+      [
+        ['kov_session', 's1'],
+        ['lang', 'pt'],
+        ['bulky', big(4000)],
+        ['theme', 'dark'],
+        ['more', big(3900)],
+      ],
+      ['kov_session', 'lang', 'theme', 'more'],
+    ],
+    [
+      'a session near the per-cookie limit stays, and of two equal cookies the older goes',
+      [
+        ['a', big(3000)],
+        ['kov_session', big(4000)],
+        ['b', big(3000)],
+        ['c', 'small'],
+      ],
+      ['kov_session', 'b', 'c'],
+    ],
+  ])('keeps the whole header within its budget: %s', async (_what, cookies, kept) => {
+    for (const [name, value] of cookies) await jar.set(name, value, false);
+    expect([names(), jar.hasSession, headerBytes() <= COOKIE_HEADER_MAX_BYTES]).toEqual([kept, true, true]);
+    const reloaded = new CookieStore(store, native);
+    await reloaded.load();
+    expect(reloaded.header).toBe(jar.header);
+  });
+
+  it('trims a stored jar over the budget as it loads, the session kept', async () => {
+    const stored: Record<string, string> = {};
+    for (let i = 0; i < 6; i++) stored[`big${i}`] = big(3990);
+    stored.kov_session = 's1';
+    await store.write(COOKIES_KEY, JSON.stringify(stored));
+    await jar.load();
+    expect([jar.hasSession, headerBytes() <= COOKIE_HEADER_MAX_BYTES]).toEqual([true, true]);
+  });
+
+  it('drops every foreign cookie and keeps the session when told the header is too large', async () => {
+    await jar.set('a', '1', false);
+    await jar.set('kov_session', 's1', false);
+    await jar.set('b', '2', false);
+    expect(await jar.dropForeign()).toBe(true);
+    expect(await jar.dropForeign()).toBe(false);
+    expect([jar.header, JSON.parse((await store.read(COOKIES_KEY))!)]).toEqual([
+      'kov_session=s1',
+      { kov_session: 's1' },
+    ]);
   });
 
   it('applies them to a stored jar and to the web view take-over', async () => {

@@ -20,6 +20,13 @@ export const COOKIE_MAX_BYTES = 4096;
  * set least recently, never the session.
  */
 export const COOKIE_MAX_COUNT = 50;
+/**
+ * The whole Cookie header stays within this many UTF-8 bytes. NOTE: cookies
+ * that each pass the limits above can still add up to a header that servers
+ * refuse (431): common front ends take 8 KB for one header line, and the
+ * whole request head often only twice that.
+ */
+export const COOKIE_HEADER_MAX_BYTES = 7680;
 
 const MIRROR_ATTRIBUTES = '; Max-Age=2592000; Path=/; Secure; HttpOnly; SameSite=Lax';
 
@@ -62,6 +69,22 @@ export class CookieStore {
     const parts: string[] = [];
     for (const [k, v] of this._cookies) parts.push(`${k}=${v}`);
     return parts.join('; ');
+  }
+
+  /**
+   * Drops every cookie but the session, after a server refused the header as
+   * too large; true when anything was dropped. The session stays whatever
+   * happens: without it the player would be signed out for good.
+   */
+  async dropForeign(): Promise<boolean> {
+    let dropped = false;
+    for (const name of [...this._cookies.keys()]) {
+      if (name === SESSION_COOKIE) continue;
+      this._cookies.delete(name);
+      dropped = true;
+    }
+    if (dropped) await this._persist();
+    return dropped;
   }
 
   get hasSession(): boolean {
@@ -134,7 +157,8 @@ export class CookieStore {
         this._cookies.set(name, value);
         return;
       }
-      if (!this._keep(name, value)) return;
+      const before = this.header;
+      if (!this._keep(name, value) || this.header === before) return;
       await this._persist();
       // NOTE: checked again after the write: a session replaced meanwhile must not reach the web view.
       if (name === SESSION_COOKIE && this._cookies.get(name) === value) this._mirror(value);
@@ -154,7 +178,7 @@ export class CookieStore {
 
   /**
    * Stores one cookie within the usual limits; false when it is too large and
-   * was ignored. NOTE: a jar without limits grows a header that servers refuse
+   * was ignored (a cookie the header's budget then drops again counts as stored). NOTE: a jar without limits grows a header that servers refuse
    * (431) on every request, and since the jar is kept, across restarts too.
    * The jar's order is the order of setting, so the first cookie is the one set
    * least recently. The session is never dropped: it was set at sign-in, and
@@ -169,7 +193,31 @@ export class CookieStore {
       if (oldest !== SESSION_COOKIE) this._cookies.delete(oldest);
     }
     this._cookies.set(name, value);
+    this._fitHeader();
     return true;
+  }
+
+  /**
+   * Keeps the whole header within its budget by dropping the largest cookies
+   * other than the session, the least recently set first among equals: one
+   * bulky cookie goes before many small ones that sites rely on.
+   */
+  private _fitHeader(): void {
+    const size = (k: string, v: string) => utf8Length(k) + 1 + utf8Length(v);
+    let total = -2;
+    for (const [k, v] of this._cookies) total += size(k, v) + 2;
+    while (total > COOKIE_HEADER_MAX_BYTES) {
+      let largest: string | null = null;
+      let largestSize = -1;
+      for (const [k, v] of this._cookies) {
+        if (k === SESSION_COOKIE) continue;
+        const s = size(k, v);
+        if (s > largestSize) [largest, largestSize] = [k, s];
+      }
+      if (largest === null) return;
+      this._cookies.delete(largest);
+      total -= largestSize + 2;
+    }
   }
 
   private _mirror(value: string): void {

@@ -373,29 +373,47 @@ describe('a jar the server refuses as too large', () => {
     await jar.set('kov_session', 'abc', false);
     for (let i = 0; i < 3; i++) await jar.set(`big${i}`, 'x'.repeat(3000), false);
   };
+  const TOO_LARGE: Reply = { status: 431, body: '' };
 
   it.each<[string, () => Promise<void>, Reply, boolean]>([
-    ['a 431 empties it', bigJar, { status: 431, body: '' }, true],
-    ['a 431 empties a small jar too', () => jar.set('kov_session', 'abc', false), { status: 431, body: '' }, true],
-    ['a 400 page for a large header empties it', bigJar, { status: 400, body: '<h1>Header Too Large</h1>' }, true],
-    ['a 400 action reply keeps it', bigJar, { status: 400, body: '{"ok":false,"error":"bad_request"}' }, false],
+    ['a 431 drops every cookie but the session', bigJar, TOO_LARGE, true],
+    ['a 400 page for a large header drops them too', bigJar, { status: 400, body: '<h1>Header Too Large</h1>' }, true],
+    ['a 400 action reply keeps them', bigJar, { status: 400, body: '{"ok":false,"error":"bad_request"}' }, false],
     [
-      'a 400 page for a small header keeps it',
+      'a 400 page for a small header keeps them',
       () => jar.set('kov_session', 'abc', false),
       { status: 400, body: '' },
       false,
     ],
-    ['another error keeps it', bigJar, { status: 413, body: '' }, false],
-  ])('%s', async (_what, fill, reply, emptied) => {
+    ['another error keeps them', bigJar, { status: 413, body: '' }, false],
+  ])('%s', async (_what, fill, reply, trimmed) => {
     await fill();
     const before = jar.header;
-    server.script.push(reply);
+    server.script.push(reply, reply);
     const r = await api.call('state');
     expect(r.failed).toBe(true);
-    expect(jar.header).toBe(emptied ? '' : before);
+    expect(jar.header).toBe(trimmed ? 'kov_session=abc' : before);
     expect(JSON.parse((await secure.read(COOKIES_KEY))!)).toEqual(
-      emptied ? {} : expect.objectContaining({ kov_session: 'abc' }),
+      trimmed ? { kov_session: 'abc' } : expect.objectContaining({ kov_session: 'abc' }),
     );
+  });
+
+  it('sends the refused request once more with the lighter jar, and the player stays in', async () => {
+    await bigJar();
+    server.script.push(TOO_LARGE, { body: '{"ok":true,"dog":{},"inventory":{}}' });
+    const r = await api.call('state');
+    expect([r.isState, server.seen.map((s) => header(s, 'cookie')?.length ?? 0)]).toEqual([
+      true,
+      [expect.any(Number), 'kov_session=abc'.length],
+    ]);
+    expect(header(server.seen[0], 'cookie')?.length).toBeGreaterThan(6000);
+  });
+
+  it('keeps a lone session the server refuses, and does not ask again', async () => {
+    await jar.set('kov_session', 'abc', false);
+    server.script.push(TOO_LARGE, TOO_LARGE);
+    const r = await api.call('state');
+    expect([r.failed, jar.hasSession, server.seen.length]).toEqual([true, true, 1]);
   });
 
   it('keeps a session won while the refused request was on its way', async () => {

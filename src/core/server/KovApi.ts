@@ -65,6 +65,13 @@ function readSetCookie(line: string, now: number): ReplyCookie | null {
   return { name, value, removed: (expires !== null && expires < now) || (maxAge !== null && maxAge < 1) };
 }
 
+/** The headers with the cookie header replaced by `cookie` (left out when empty). */
+function withCookie(headers: Array<[string, string]>, cookie: string): Array<[string, string]> {
+  return headers
+    .map(([k, v]): [string, string] => (k === 'cookie' ? [k, cookie] : [k, v]))
+    .filter(([k, v]) => k !== 'cookie' || v !== '');
+}
+
 /** The body decodes to a JSON object: an action's own answer, whatever its status. */
 function isReplyObject(body: Uint8Array): boolean {
   try {
@@ -240,6 +247,7 @@ export class KovApi {
     g: number,
     openMs: number,
     replyMs: number,
+    again = true,
   ): Promise<ApiResult> {
     let res: HttpResponse;
     try {
@@ -259,7 +267,10 @@ export class KovApi {
       return e instanceof HttpAborted ? ApiResult.sessionChanged() : ApiResult.network();
     }
     try {
-      await this._recoverFromHugeCookies(res, headers);
+      // NOTE: a refused head never reached the action, so sending it once more with the lighter jar is safe.
+      if ((await this._recoverFromHugeCookies(res, headers)) && again && this._generation === g) {
+        return await this._send(url, withCookie(headers, this.cookies.header), body, g, openMs, replyMs, false);
+      }
       return await this._finish(res, g);
     } catch {
       return ApiResult.network();
@@ -270,15 +281,16 @@ export class KovApi {
    * A server that refuses the request's headers as too large (431, or a 400
    * page that is no action reply, for a cookie header past the usual size)
    * would refuse every later request too, and the jar is kept across
-   * restarts: it is emptied, so the player can sign in again. Only the jar
-   * that was sent is emptied, so a session won meanwhile stays.
+   * restarts: every cookie but the session is dropped, so the player stays
+   * signed in. Only the jar that was sent is trimmed, so cookies won
+   * meanwhile stay. True when the jar was trimmed.
    */
-  private async _recoverFromHugeCookies(res: HttpResponse, headers: Array<[string, string]>): Promise<void> {
-    if (res.status !== 431 && res.status !== 400) return;
+  private async _recoverFromHugeCookies(res: HttpResponse, headers: Array<[string, string]>): Promise<boolean> {
+    if (res.status !== 431 && res.status !== 400) return false;
     const sent = headers.find(([k]) => k === 'cookie')?.[1] ?? '';
-    if (sent === '') return;
-    if (res.status === 400 && (utf8.encode(sent).length <= COOKIE_MAX_BYTES || isReplyObject(res.body))) return;
-    if (this.cookies.header === sent) await this.cookies.clear();
+    if (sent === '') return false;
+    if (res.status === 400 && (utf8.encode(sent).length <= COOKIE_MAX_BYTES || isReplyObject(res.body))) return false;
+    return this.cookies.header === sent && (await this.cookies.dropForeign());
   }
 
   private async _finish(res: HttpResponse, g: number): Promise<ApiResult> {

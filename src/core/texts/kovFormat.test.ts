@@ -99,6 +99,7 @@ describe('plural forms of a count', () => {
     ['en', 1, 'one'],
     ['en', 1.5, 'other'],
     ['ja', 1, 'other'],
+    ['pt', 1e308, 'other'],
   ])('%s %d is %s', (lang, n, form) => {
     expect(pluralOf(n, lang)).toBe(form);
   });

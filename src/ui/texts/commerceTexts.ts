@@ -59,6 +59,11 @@ export const commerceTexts: StringTable = {
     '🪙 {before} → {after, plural, one {# coin} other {# coins}} · equipped!',
     '🪙 {before} → {after}コイン・装備しました！',
   ],
+  'commerce.boughtToBag': [
+    '🪙 {before} → {after, plural, one {# moeda} other {# moedas}} · na mochila!',
+    '🪙 {before} → {after, plural, one {# coin} other {# coins}} · in your bag!',
+    '🪙 {before} → {after}コイン・バッグに入れました！',
+  ],
   'commerce.themeCompleteTitle': ['Coleção completa!', 'Collection complete!', 'コレクション達成！'],
   'commerce.themeCompleteMsg': [
     'Você liberou o título cosmético {title}.',
@@ -189,6 +194,11 @@ export const commerceTexts: StringTable = {
     'Você pode fechar o jogo: o PIX continua válido até o tempo acabar.',
     'You can close the game: the PIX stays valid until the time runs out.',
     'ゲームを閉じても大丈夫です。時間切れまでPIXは有効です。',
+  ],
+  'commerce.pixKeepOpen': [
+    'Este aparelho não deixou guardar o PIX: mantenha o jogo aberto até o pagamento ser confirmado.',
+    "This device wouldn't let us save the PIX: keep the game open until the payment is confirmed.",
+    'この端末にPIXを保存できませんでした。お支払いが確認されるまでゲームを開いたままにしてください。',
   ],
   'commerce.pixWaiting': ['Aguardando pagamento…', 'Waiting for payment…', 'お支払いを待っています…'],
   'commerce.pixWaitingResume': [

@@ -137,7 +137,7 @@ describe('stored JSON records', () => {
     expect(await prefsReadJson('kov_pix_pending')).toBeNull();
   });
 
-  it('never fails outwardly when the store does', async () => {
+  it('never fails outwardly when the store does, and says a write was refused', async () => {
     const failing: Preferences = {
       get: () => Promise.reject(new Error('store')),
       set: () => Promise.reject(new Error('store')),
@@ -145,7 +145,7 @@ describe('stored JSON records', () => {
     };
     preferencesSeam.set(failing);
     await expect(prefsReadJson('k')).resolves.toBeNull();
-    await expect(prefsWriteJson('k', {})).resolves.toBeUndefined();
+    await expect(prefsWriteJson('k', {})).resolves.toBe(false);
     await expect(prefsRemove('k')).resolves.toBeUndefined();
   });
 });

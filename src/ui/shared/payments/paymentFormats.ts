@@ -116,12 +116,13 @@ export async function prefsReadJson(key: string): Promise<JsonMap | null> {
   }
 }
 
-/** Stores the object as JSON text; a failure is silent (the payment is then only not resumed after a restart). */
-export async function prefsWriteJson(key: string, value: JsonMap): Promise<void> {
+/** Stores the object as JSON text; false when the store refused it (full, private mode), which a caller may tell. */
+export async function prefsWriteJson(key: string, value: JsonMap): Promise<boolean> {
   try {
     await preferencesSeam.get().set(key, JSON.stringify(value));
+    return true;
   } catch {
-    // nothing to tell: the record only lives until the app closes
+    return false;
   }
 }
 

@@ -5,7 +5,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useAlive } from '@/ui/widgets/useAlive';
 import { useBoxWidth } from '@/ui/widgets/useBoxWidth';
 import { t } from '@/core/texts/KovI18n';
-import { asInt, type JsonMap } from '@/core/jsonRead';
+import { asAmount, type JsonMap } from '@/core/jsonRead';
 import { useListenable } from '@/core/useObservable';
 import { cssColor } from '@/ui/cssColor';
 import { EmptyNote } from '@/ui/widgets/EmptyNote';
@@ -67,7 +67,7 @@ function toneStyle(tone: KovTone) {
 
 export interface NumProps {
   label: string;
-  /** Any reply value, read as a whole number (0 when unreadable). */
+  /** Any reply value, read as an amount: 0 when missing, a dash when it is no amount (1e308, -5). */
   value: unknown;
   index: number;
   tone: KovTone;
@@ -77,11 +77,16 @@ export interface NumProps {
 /** A number tile: the value counting up, its label and an optional note. */
 export function _Num({ label, value, index, tone, note = '' }: NumProps) {
   const s = toneStyle(tone);
+  const amount = value === undefined || value === null ? 0 : asAmount(value);
   return (
     <KovAppear index={index}>
       <KovCard flat radius={20} color={s.color} borderColor={s.borderColor} className="admin-tile">
         <div className="admin-tile__inner" style={{ color: s.fg }} data-testid="admin-num" data-label={label}>
-          <KovCountUp value={asInt(value)} className="admin-tile__value" />
+          {amount !== null ? (
+            <KovCountUp value={amount} className="admin-tile__value" />
+          ) : (
+            <span className="admin-tile__value">—</span>
+          )}
           <span className="admin-tile__label">{label}</span>
           {note ? <span className="admin-tile__note">{note}</span> : null}
         </div>

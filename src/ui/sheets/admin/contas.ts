@@ -95,7 +95,8 @@ export function buyerSubtitle(row: JsonMap): string {
   const first = `${_dinheiro(row.total, row.moeda)} · ${tf('admin.l.orders', '{n} pedido(s)', { n: J.i(row, 'pedidos') })}`;
   const second = tf('admin.l.lastBuy', 'Último {when} · saldo {coins} moedas', {
     when: J.s(row, 'ultimo'),
-    coins: J.i(row, 'saldo_moedas'),
+    // A balance that does not read as an amount is not shown as one.
+    coins: J.amount(row, 'saldo_moedas') ?? '—',
   });
   return `${first}\n${second}`;
 }

@@ -96,7 +96,8 @@ export interface FichaData {
   pills: FichaPill[];
   /** The account summary's pills; null when the reply has no "conta" map. */
   resumo: FichaPill[] | null;
-  wallet: Array<{ label: string; value: number; tone: KovTone }>;
+  /** Each value as the reply gave it; the tile reads it as an amount. */
+  wallet: Array<{ label: string; value: unknown; tone: KovTone }>;
   /** The dog row; null when the reply has no "cao" map. */
   cao: { title: string; energy: FichaPill } | null;
   banned: boolean;
@@ -164,7 +165,7 @@ export function fichaData(reply: unknown): FichaData {
 
   const itens = J.m(r, 'itens');
   const wallet: FichaData['wallet'] = [
-    { label: t('admin.f.coins', 'Moedas'), value: J.i(j, 'moedas'), tone: 'warn' },
+    { label: t('admin.f.coins', 'Moedas'), value: j.moedas, tone: 'warn' },
     ...ITEM_KEYS.map((k) => ({ label: itemLabel(k), value: J.i(itens, k), tone: 'neutral' as KovTone })),
     { label: t('admin.f.points', 'Pontos'), value: J.i(r, 'pontos'), tone: 'neutral' },
   ];

@@ -354,6 +354,8 @@ describe('the other tabs', () => {
     ['dollars kept', { amount: 'US$ 4.99' }, { paid: 'US$ 4.99' }],
     ['yen kept', { amount: '¥480' }, { paid: '¥480' }],
     ['no amount, no txid', { coins: 5 }, { paid: '—', tx: '—', method: '—', date: '—' }],
+    ['one coin', { coins: 1 }, { pack: '1 moeda' }],
+    ['coins of 1e308', { coins: 1e308 }, { pack: '—' }],
   ])('receipt rows: %s', (_name, receipt, rows) => {
     expect(receiptRows(receipt)).toMatchObject(rows);
   });

@@ -387,9 +387,10 @@ export function receiptRows(receipt: JsonMap): ReceiptRows {
   const amount = J.s(receipt, 'amount').trim();
   // NOTE: offers are priced in dollars and yen too; "R$ " goes only before an amount that names no money of its own.
   const paid = amount === '' ? DASH : HAS_CURRENCY.test(amount) ? amount : `R$ ${amount}`;
+  const coins = J.amount(receipt, 'coins');
   return {
     date: text('created_at'),
-    pack: tf('eng.coinCount', undefined, { n: J.i(receipt, 'coins') }),
+    pack: coins === null ? DASH : tf('eng.coinCount', undefined, { n: coins }),
     paid,
     method: text('method'),
     tx: text('txid'),

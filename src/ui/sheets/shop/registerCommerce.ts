@@ -12,6 +12,7 @@ import { lazyChunk, lazyOpener } from '@/ui/sheets/lazySheet';
 import { toast } from '@/ui/widgets/overlay/KovToast';
 import { ShopHooks } from '@/ui/ShopHooks';
 import { registerLojaFacilStrings } from './needCoins/lojaFacilTexts';
+import { hearPaymentsCredited } from './payments/creditedElsewhere';
 import { PaymentResume, type ResumeSteps } from './payments/paymentResume';
 import { appStoreTexts, playStoreTexts } from './storeTexts';
 
@@ -56,6 +57,7 @@ export function registerCommerce(): void {
   KovI18n.instance.register(playStoreTexts);
   registerLojaFacilStrings();
   GameController.instance.onNeedCoins = needCoinsHandler;
+  hearPaymentsCredited();
   PlayPurchases.instance.onDelivered = storeDeliveredHandler;
   ApplePurchases.instance.onDelivered = storeDeliveredHandler;
   SheetHooks.openShop = lazyOpener(

@@ -205,6 +205,26 @@ describe('the banner record of an event', () => {
     expect(faixaDoEvento(new AoVivoEvento(1, tipo, dados), 'pt', mais)).toEqual(want);
   });
 
+  const adjusted = { icon: 'coins', title: 'Seu saldo foi ajustado', tab: 'activity', action: '' };
+  it.each<[string, Record<string, unknown>, Record<string, string>]>([
+    ['one coin', { qtd: 1, saldo: 1 }, { title: 'Você recebeu +1 moeda', body: 'Agora você tem 1 moeda' }],
+    ['1e308 coins received', { qtd: 1e308, saldo: 1200 }, { ...adjusted, body: 'Agora você tem 1.200 moedas' }],
+    ['a balance of 1e308', { qtd: 100, saldo: 1e308 }, { title: 'Você recebeu +100 moedas', body: '' }],
+    ['a negative balance', { qtd: 5, saldo: -5 }, { title: 'Você recebeu +5 moedas', body: '' }],
+    ['a debit', { qtd: -5, saldo: 95 }, { ...adjusted, body: 'Agora você tem 95 moedas' }],
+    [
+      'figures past the safe integers',
+      { qtd: JSON.parse('9007199254740993'), saldo: '9007199254740993' },
+      { ...adjusted, body: '' },
+    ],
+  ])('a coin banner shows no absurd figure: %s', (_what, dados, want) => {
+    expect(faixaDoEvento(new AoVivoEvento(1, 'saldo', dados), 'pt', 0)).toMatchObject(want);
+  });
+
+  it('a purchase banner leaves out a balance of 1e308', () => {
+    expect(faixaDoEvento(new AoVivoEvento(1, 'compra', { saldo: 1e308 }), 'pt', 0)).toMatchObject({ body: '' });
+  });
+
   it('reads the titles in the given language', () => {
     const ev = new AoVivoEvento(1, 'aviso', { titulo: 'Olá', i18n: { en: { titulo: 'Hello', texto: 'Body' } } });
     expect(faixaDoEvento(ev, 'en', 0)).toMatchObject({ title: 'Hello', body: 'Body' });

@@ -79,7 +79,9 @@ export function faixaDoEvento(e: AoVivoEvento, lang: string, mais: number): Faix
   // NOTE: trimmed so that a missing first part leaves no leading space.
   const corpo = (first: string) => (first + maisTexto).trim();
   const abrirCorreio = () => t('aovivo.abrirCorreio', 'Toque para abrir o Correio');
-  const saldoAgora = () => tf('aovivo.saldoAgora', 'Agora você tem {saldo} moedas', { saldo: e.inteiro('saldo') });
+  // NOTE: a figure that does not read as an amount (1e308, -5) is left out rather than shown.
+  const saldo = J.amount(e.dados, 'saldo');
+  const saldoAgora = () => (saldo === null ? '' : tf('aovivo.saldoAgora', 'Agora você tem {saldo} moedas', { saldo }));
   switch (e.tipo) {
     case 'presente':
       return {
@@ -101,16 +103,16 @@ export function faixaDoEvento(e: AoVivoEvento, lang: string, mais: number): Faix
       return {
         icon: 'coins',
         title: titulo || t('aovivo.compra', 'Compra entregue'),
-        body: corpo(J.has(e.dados, 'saldo') ? saldoAgora() : ''),
+        body: corpo(saldoAgora()),
         tab: 'mailbox',
         action: abrirCorreio(),
       };
     case 'saldo': {
-      const qtd = e.inteiro('qtd');
+      const qtd = J.amount(e.dados, 'qtd');
       return {
         icon: 'coins',
         title:
-          qtd >= 1
+          qtd !== null && qtd >= 1
             ? tf('aovivo.saldoMais', 'Você recebeu +{qtd} moedas', { qtd })
             : t('aovivo.saldoAjuste', 'Seu saldo foi ajustado'),
         body: corpo(saldoAgora()),

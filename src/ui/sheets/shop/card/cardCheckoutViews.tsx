@@ -22,7 +22,7 @@ export const checkoutViews: CheckoutViews = {
   notice: (icon, title, message, button) => {
     showKovDialog({ icon, title, message, actions: [{ label: button, primary: true }] });
   },
-  confirmed: (info) => showPaymentConfirmedDialog(info),
+  confirmed: (info, fromReturn) => showPaymentConfirmedDialog(info, { fromReturn }),
 };
 
 export const cardCheckout = new CardCheckout(appCheckoutDeps(async () => checkoutViews));

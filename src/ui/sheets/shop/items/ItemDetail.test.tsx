@@ -158,7 +158,16 @@ describe('the purchase dialogs', () => {
   it('a gear reply without stats shows no pills, with the defaults', () => {
     act(() => purchaseViews.gearObtained({}));
     expect(dialog()?.textContent).toContain('Equipamento obtido!');
-    expect(screen.getByTestId('gear-obtained').textContent).toBe('Qualidade 1/100Saldo: 0 → 0 moedas');
+    expect(screen.getByTestId('gear-obtained').textContent).toBe('Qualidade 1/100');
+  });
+
+  it.each<[string, JsonMap, string]>([
+    ['sound balances', { balance_before: 300, balance_after: 240 }, 'Qualidade 1/100Saldo: 300 → 240 moedas'],
+    ['a balance of 1e308 after it', { balance_before: 300, balance_after: 1e308 }, 'Qualidade 1/100'],
+    ['a negative balance before it', { balance_before: -5, balance_after: 240 }, 'Qualidade 1/100'],
+  ])('a gear reply with %s tells the balance only when both figures read', (_what, reply, text) => {
+    act(() => purchaseViews.gearObtained(reply));
+    expect(screen.getByTestId('gear-obtained').textContent).toBe(text);
   });
 
   it('the collection-complete dialog plays the stage celebration', () => {

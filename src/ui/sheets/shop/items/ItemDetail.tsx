@@ -57,6 +57,8 @@ export const purchaseViews: PurchaseViews = {
   gearObtained(result) {
     const eq = J.m(result, 'equipment');
     const stats = J.ml(eq, 'stat_list').map((s) => `${J.s(s, 'label')} +${J.i(s, 'value')}%`);
+    const before = J.amount(result, 'balance_before');
+    const after = J.amount(result, 'balance_after');
     showKovDialog({
       icon: J.s(eq, 'icon', 'gift') || 'gift',
       title: tf('commerce.gearObtained', undefined, { name: J.s(eq, 'label') || t('commerce.equipment') }),
@@ -66,12 +68,9 @@ export const purchaseViews: PurchaseViews = {
             {tf('commerce.gearQuality', undefined, { q: J.i(eq, 'quality', 1) })}
           </div>
           {stats.length > 0 ? <Pills texts={stats} /> : null}
-          <div className="kov-detail__balance">
-            {tf('commerce.balanceChange', undefined, {
-              before: J.i(result, 'balance_before'),
-              after: J.i(result, 'balance_after'),
-            })}
-          </div>
+          {before !== null && after !== null ? (
+            <div className="kov-detail__balance">{tf('commerce.balanceChange', undefined, { before, after })}</div>
+          ) : null}
         </div>
       ),
       actions: [

@@ -138,13 +138,13 @@ describe('what each kind sends', () => {
 });
 
 describe('coins and replies', () => {
-  it('buying food lowers the coins and adds it to the inventory', async () => {
+  it('buying food lowers the coins and puts it in the bag, not on the dog', async () => {
     await signIn();
     const before = coins();
     await shop._buy('item:meat');
     expect(coins()).toBe(before - 40);
     expect(J.i(game.inventory, 'meat')).toBe(3);
-    expect(seen.toasts).toEqual([`🪙 ${before} → ${before - 40} moedas · equipado!`]);
+    expect(seen.toasts).toEqual([`🪙 ${before} → ${before - 40} moedas · na mochila!`]);
   });
 
   it('a house is bought once, then switched to for free', async () => {
@@ -291,6 +291,21 @@ describe('_afterBuy', () => {
       'a paid one',
       { ok: true, purchase: { cost: 30, balance_before: 100, balance_after: 70 } },
       ['🪙 100 → 70 moedas · equipado!'],
+    ],
+    [
+      'a balance of 1e308 after it',
+      { ok: true, purchase: { cost: 30, balance_before: 100, balance_after: 1e308 } },
+      ['Feito! ✨'],
+    ],
+    [
+      'a negative balance before it',
+      { ok: true, purchase: { cost: 30, balance_before: -5, balance_after: 70 } },
+      ['Feito! ✨'],
+    ],
+    [
+      'one coin left',
+      { ok: true, purchase: { cost: 30, balance_before: 31, balance_after: 1 } },
+      ['🪙 31 → 1 moeda · equipado!'],
     ],
     ['a failed reply', { ok: false, error: 'Não deu.' }, []],
   ])('%s', async (_what, body, toasts) => {

@@ -92,7 +92,7 @@ export class Purchases {
     const views = this.deps.views;
     switch (kind) {
       case 'item':
-        this._afterBuy(await game.call('shop_buy', { item: id, qty: 1 }));
+        this._afterBuy(await game.call('shop_buy', { item: id, qty: 1 }), { toBag: true });
         return;
       case 'house':
         this._afterBuy(await game.call('shop_buy', { item: 'house_' + id }));
@@ -149,20 +149,20 @@ export class Purchases {
     }
   }
 
-  /** The toasts, the collection-complete dialog and the refresh after a purchase reply. */
-  _afterBuy(r: ApiResult, { silent = false }: { silent?: boolean } = {}): void {
+  /**
+   * The toasts, the collection-complete dialog and the refresh after a purchase
+   * reply. `toBag` for food, which goes to the bag rather than onto the dog.
+   */
+  _afterBuy(r: ApiResult, { silent = false, toBag = false }: { silent?: boolean; toBag?: boolean } = {}): void {
     if (r.failed) return;
     const views = this.deps.views;
     if (!silent) {
       const p = J.m(r.body, 'purchase');
-      if (J.i(p, 'cost') < 1) views.toast(t('eng.done', 'Feito! ✨'));
-      else
-        views.toast(
-          tf('commerce.boughtEquipped', undefined, {
-            before: J.i(p, 'balance_before'),
-            after: J.i(p, 'balance_after'),
-          }),
-        );
+      const before = J.amount(p, 'balance_before');
+      const after = J.amount(p, 'balance_after');
+      // NOTE: a balance that does not read as an amount is not told; the purchase still is.
+      if (J.i(p, 'cost') < 1 || before === null || after === null) views.toast(t('eng.done', 'Feito! ✨'));
+      else views.toast(tf(toBag ? 'commerce.boughtToBag' : 'commerce.boughtEquipped', undefined, { before, after }));
     }
     const theme = J.m(J.m(r.body, 'village_result'), 'new_theme');
     if (Object.keys(theme).length > 0)

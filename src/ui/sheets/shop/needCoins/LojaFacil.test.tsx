@@ -68,7 +68,7 @@ describe('the need-coins dialog', () => {
     expect(card()?.getAttribute('data-pick')).toBe('pack2');
     act(() => gc.applyState(stateWith(150)));
     expect(card()?.getAttribute('data-pick')).toBe('pack1');
-    act(() => gc.applyState(stateWith(0, { inventory: { coins: -5000 } })));
+    act(() => gc.applyState(stateWith(0, { shop: { packs: PACKS.map((p) => ({ ...p, coins: 20 })) } })));
     expect(card()?.getAttribute('data-pick')).toBe('pack2');
     expect(card()?.textContent).not.toContain('Cobre o que falta');
   });

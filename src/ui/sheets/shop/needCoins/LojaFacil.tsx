@@ -297,8 +297,16 @@ function ThanksBody({
 }
 
 /** Celebrates a credited purchase, once per key. */
-export async function showPurchaseThanks(p: PurchaseThanks): Promise<void> {
-  if (await thanksMemory._jaFestejou(p.key)) return;
+/**
+ * The thanks of a credited purchase, once. `evenIfThankedElsewhere`: a thanks
+ * noted on the device by another tab or an earlier run does not stop this one
+ * (still once in this run).
+ */
+export async function showPurchaseThanks(
+  p: PurchaseThanks,
+  { evenIfThankedElsewhere = false }: { evenIfThankedElsewhere?: boolean } = {},
+): Promise<void> {
+  if (await thanksMemory._jaFestejou(p.key, { thisRunOnly: evenIfThankedElsewhere })) return;
   _fecharFalta();
   const lines = itensDaCompra(p.productId, p.coins, clubDaily());
   try {
@@ -349,10 +357,10 @@ export function onStoreDelivered(productId: string, reply: JsonMap, key: string)
   void showPurchaseThanks({
     key,
     productId,
-    coins: J.i(reply, 'coins_added'),
+    coins: J.amount(reply, 'coins_added') ?? 0,
     method: '',
     amount: '',
-    balanceAfter: J.has(reply, 'balance_after') ? J.i(reply, 'balance_after') : null,
+    balanceAfter: J.amount(reply, 'balance_after'),
     onReceipt: null,
   });
 }

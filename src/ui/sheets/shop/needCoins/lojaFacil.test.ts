@@ -207,9 +207,13 @@ describe('a purchase is thanked once', () => {
     expect(stored()).toEqual(['site:tx1']);
   });
 
-  it('after a restart the stored key still counts', async () => {
+  it('after a restart, or in another tab, the stored key still counts, unless only this run is asked', async () => {
     await new ThanksMemory()._jaFestejou('site:tx1');
     expect(await new ThanksMemory()._jaFestejou('site:tx1')).toBe(true);
+    const back = new ThanksMemory();
+    expect(await back._jaFestejou('site:tx1', { thisRunOnly: true })).toBe(false);
+    expect(await back._jaFestejou('site:tx1', { thisRunOnly: true })).toBe(true);
+    expect(stored()).toEqual(['site:tx1']);
   });
 
   it('keeps the newest 60: the first key of 61 is thanked again', async () => {

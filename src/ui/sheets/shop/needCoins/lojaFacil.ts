@@ -162,15 +162,17 @@ export class ThanksMemory {
    * True when the key was thanked before. The key is noted in memory before
    * the store is read, so a second call during that wait already answers yes.
    * An empty key is never remembered; a failing store answers no.
+   * `thisRunOnly`: only a thanks of this run counts (the key is still noted
+   * on the device).
    */
-  async _jaFestejou(key: string): Promise<boolean> {
+  async _jaFestejou(key: string, { thisRunOnly = false }: { thisRunOnly?: boolean } = {}): Promise<boolean> {
     if (key === '') return false;
     if (this._vistasSessao.has(key)) return true;
     this._vistasSessao.add(key);
     try {
       const prefs = preferencesSeam.get();
       const seen = readKeys(await prefs.get(THANKS_SEEN_PREF));
-      if (seen.includes(key)) return true;
+      if (seen.includes(key)) return !thisRunOnly;
       seen.push(key);
       await prefs.set(THANKS_SEEN_PREF, JSON.stringify(seen.slice(-THANKS_KEPT)));
     } catch {

@@ -19,6 +19,7 @@ import { toast } from '@/ui/widgets/overlay/KovToast';
 import { showKovDialog } from '@/ui/widgets/overlay/showKovDialog';
 import { showKovSheet } from '@/ui/widgets/overlay/showKovSheet';
 import { showPurchaseThanks } from '../needCoins/LojaFacil';
+import { tellPaymentCredited } from './creditedElsewhere';
 import {
   _infoFromHistory,
   confirmedPayments,
@@ -29,8 +30,18 @@ import {
 } from './paymentInfo';
 import '../shop.css';
 
-/** Announces a confirmed payment once per transaction id: the purchase thanks, or the donation thanks when no coins came. */
-export function showPaymentConfirmedDialog(info: PaymentInfo): void {
+/**
+ * Announces a confirmed payment once per transaction id: the purchase thanks,
+ * or the donation thanks when no coins came. The other tabs of the app are
+ * told, so their coin rise stays quiet. `fromReturn`: the player came back
+ * through the payment's return link to this tab, which thanks even when
+ * another tab already did.
+ */
+export function showPaymentConfirmedDialog(
+  info: PaymentInfo,
+  { fromReturn = false }: { fromReturn?: boolean } = {},
+): void {
+  tellPaymentCredited(info);
   if (!confirmedPayments.firstTime(info.txId)) return;
   const method = methodText(info);
   const receipt = () => showReceipt(info);
@@ -47,15 +58,18 @@ export function showPaymentConfirmedDialog(info: PaymentInfo): void {
     });
     return;
   }
-  void showPurchaseThanks({
-    key: info.txId !== '' ? `site:${info.txId}` : '',
-    productId: info.packId,
-    coins: info.coins,
-    method,
-    amount: info.amount,
-    balanceAfter: info.balanceAfter,
-    onReceipt: receipt,
-  });
+  void showPurchaseThanks(
+    {
+      key: info.txId !== '' ? `site:${info.txId}` : '',
+      productId: info.packId,
+      coins: info.coins,
+      method,
+      amount: info.amount,
+      balanceAfter: info.balanceAfter,
+      onReceipt: receipt,
+    },
+    { evenIfThankedElsewhere: fromReturn },
+  );
 }
 
 async function copy(text: string, done: string): Promise<void> {
