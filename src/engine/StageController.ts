@@ -576,8 +576,9 @@ export class StageController extends ChangeNotifier {
     stageThrowBall(this);
   }
 
-  _interact(poi: Poi): void {
-    stageInteract(this, poi);
+  /** Visits a place; only a visit the player asked for (`asked`, the default) opens its sheet. */
+  _interact(poi: Poi, asked = true): void {
+    stageInteract(this, poi, asked);
   }
 
   _plazaShow(show: JsonMap, poi: Poi): void {

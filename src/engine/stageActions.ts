@@ -157,8 +157,13 @@ export function stageOnFetchReward(stage: StageController, mode: FetchMode): voi
   });
 }
 
-/** The visit of a place: its own reaction at once, then what the server's reply adds. */
-export function stageInteract(stage: StageController, poi: Poi): void {
+/**
+ * The visit of a place: its own reaction at once, then what the server's reply
+ * adds. `asked` says the player asked for it (tapped the place, or sent the dog
+ * there); only an asked visit opens the place's sheet, so a dog that stops by
+ * a place on its own never covers what the player is doing.
+ */
+export function stageInteract(stage: StageController, poi: Poi, asked = true): void {
   if (stage.disposed || poi === stage.lastPoi) return;
   stage.lastPoi = poi;
   const reply = stage._call('visit_poi', { poi: poi.id }, true);
@@ -196,7 +201,7 @@ export function stageInteract(stage: StageController, poi: Poi): void {
       dog.act('happy', 0.9);
       break;
     case 'shop':
-      stage.hooks.openShop?.();
+      if (asked) stage.hooks.openShop?.();
       break;
   }
   void reply.then((res) => {

@@ -39,7 +39,10 @@ interface TapCase {
   setup?: (stage: StageController, game: FakeGame) => void;
   at: [number, number];
   sent: Array<{ action: string; params: JsonMap; quiet: boolean }>;
-  check?: (stage: StageController, calls: { openFamily: unknown[][]; personTap: unknown[][] }) => void;
+  check?: (
+    stage: StageController,
+    calls: { openFamily: unknown[][]; personTap: unknown[][]; openShop: unknown[][] },
+  ) => void;
 }
 
 const companionFamily = baseState({ family: { dogs: [{ id: 7, name: 'Bolt' }] } });
@@ -104,6 +107,16 @@ const cases: TapCase[] = [
     },
     at: [1150, 700],
     sent: [{ action: 'visit_poi', params: { poi: 'bowl' }, quiet: true }],
+  },
+  {
+    name: 'a tap on the shop within reach opens it',
+    setup: (s) => {
+      holdDog(s, 5430);
+      look(s, 5430);
+    },
+    at: [5450, 700],
+    sent: [{ action: 'visit_poi', params: { poi: 'shop' }, quiet: true }],
+    check: (_s, calls) => expect(calls.openShop).toEqual([[]]),
   },
   {
     name: 'a place far away sends the dog there to visit it on arrival',
@@ -204,8 +217,9 @@ const cases: TapCase[] = [
 describe('tap resolution', () => {
   it.each(cases.map((c) => [c.name, c] as const))('%s', async (_name, c) => {
     const { stage, game } = await readyStage(c.state ?? baseState());
-    const calls = { openFamily: [] as unknown[][], personTap: [] as unknown[][] };
+    const calls = { openFamily: [] as unknown[][], personTap: [] as unknown[][], openShop: [] as unknown[][] };
     stage.hooks.openFamily = (...a) => void calls.openFamily.push(a);
+    stage.hooks.openShop = () => void calls.openShop.push([]);
     c.setup?.(stage, game);
     const taken = stage.hooks.personTap;
     stage.hooks.personTap = (id) => {

@@ -318,6 +318,21 @@ describe('tick', () => {
       expect(game.names).toEqual([]);
     });
 
+    const shop = { id: 'shop', x: 5450, icon: 'shop', label: 'Lojinha' };
+    it.each([
+      ['a dog that stops by the shop on its own counts the visit and opens nothing', null, 0],
+      ['a dog the player sent to the shop opens it on arrival', shop, 1],
+    ])('%s', async (_name, pending, opened) => {
+      const { stage, game } = await readyStage();
+      const openShop = vi.fn();
+      stage.hooks.openShop = openShop;
+      stage.pendingPoi = pending;
+      holdDog(stage, 5430);
+      stage.tick(view, 0.016);
+      expect(game.sent).toEqual([{ action: 'visit_poi', params: { poi: 'shop' }, quiet: true }]);
+      expect(openShop).toHaveBeenCalledTimes(opened);
+    });
+
     it('does not visit a place the dog walks past or while it follows an initiative', async () => {
       const { stage, game } = await readyStage();
       holdDog(stage, 2600);

@@ -79,8 +79,9 @@ export function stageTick(stage: StageController, size: ViewSize, rawDt: number)
         stage._interact(pending);
       }
     } else if (dog.anim !== 'walk' && dog.initiative === '') {
+      // The dog stopped here on its own: the visit counts, but opens no sheet.
       const near = poiAt(dog.x, ARRIVE);
-      if (near) stage._interact(near);
+      if (near) stage._interact(near, false);
     }
     if (dog.anim === 'sleep' && stage.random() < dt * 0.7) stage.fx.zzz(dog.x + 26, dog.y - 150);
   }
