@@ -2,7 +2,9 @@
 // effects, weather, seasonal decoration, balloon, fetch game and camera, kept
 // in step with the game state. The frame step lives in stageTick.ts, taps and
 // the stage's own actions in stageInput.ts and stageActions.ts; painters read
-// the fields below.
+// the fields below. The parts every piece works on are stage/StageParts.ts,
+// the camera stage/StageViewport.ts, the painters' caches
+// stage/PainterCaches.ts.
 import type { ApiResult } from '@/core/ApiResult';
 import type { Box } from './paint/crowding';
 import { GameController } from '@/core/GameController';
@@ -11,20 +13,19 @@ import { t } from '@/core/KovI18n';
 import { KovImages, type KovImage } from '@/core/KovImages';
 import { KovNet } from '@/core/KovNet';
 import { ChangeNotifier, ValueNotifier } from '@/core/observable';
-import { Camera } from '@/engine/Camera';
+import type { Camera } from '@/engine/Camera';
 import { Dog } from '@/engine/Dog';
 import { AutoEmoteTimer, EmoteBubble } from '@/engine/EmoteBubble';
-import { FetchGame, type FetchMode } from '@/engine/FetchGame';
-import { FX } from '@/engine/FX';
+import type { FetchGame, FetchMode } from '@/engine/FetchGame';
+import type { FX } from '@/engine/FX';
 import { layoutPoops, type PoopSpot } from '@/engine/layoutPoops';
 import type { PeerX } from '@/engine/paint/peers';
 import { paintStage } from '@/engine/paint/stageFrame';
 import { PetSprite } from '@/engine/PetSprite';
 import { Props } from '@/engine/Props';
 import { SceneSprites } from '@/engine/SceneSprites';
-import { SeasonDecor } from '@/engine/SeasonDecor';
-import { clearCurrentStage, currentStage, setCurrentStage } from '@/engine/stageCurrent';
-import { StageHooks } from '@/engine/StageHooks';
+import type { SeasonDecor } from '@/engine/SeasonDecor';
+import type { StageHooks } from '@/engine/StageHooks';
 import {
   stageCleanPoop,
   stageFeedHeld,
@@ -39,41 +40,21 @@ import {
   companionCanPlay,
   stageCelebrate,
   stageGoTo,
-  stagePanTo,
   stageReturnHome,
   stageTick,
   stageUpdateNav,
   stageVisitPlayer,
 } from '@/engine/stageTick';
-import { Weather } from '@/engine/Weather';
+import type { Weather } from '@/engine/Weather';
 import { randomSeam } from '@/platform/random';
 import { dayFraction, defaultDaySeconds, homePoint, laneLeft, laneRight, type P, type Poi } from '@/engine/world';
+import { currentSlot } from './stage/currentSlot';
+import { PainterCaches } from './stage/PainterCaches';
+import { StageParts, type PersonLabel } from './stage/StageParts';
+import type { NavRail, StageGame, StageNet, ViewSize } from './stage/stageTypes';
+import { StageViewport } from './stage/StageViewport';
 
-/**
- * What the stage uses of the game controller: the state, its change
- * notifications, the dog's reported position and the action channel.
- */
-export interface StageGame {
-  readonly state: JsonMap | null;
-  /** The main dog's x in percent of the street, or null; written by the tick. */
-  dogX: number | null;
-  call(action: string, params?: JsonMap, quiet?: boolean): Promise<ApiResult>;
-  refresh(options?: { quiet?: boolean }): Promise<ApiResult>;
-  addListener(listener: () => void): () => void;
-  removeListener(listener: () => void): void;
-}
-
-/** What the stage uses of the real-time socket. */
-export interface StageNet {
-  /** Tells the others where the dog is; sent only while the socket is open. */
-  sendPos(anim: string, x: number): void;
-}
-
-/** The places left and right of the dog, nearest first, for the navigation rail. */
-export interface NavRail {
-  readonly left: readonly Poi[];
-  readonly right: readonly Poi[];
-}
+export type { NavRail, StageGame, StageNet, ViewSize } from './stage/stageTypes';
 
 /** Options of the {@link StageController} constructor. */
 export interface StageOptions {
@@ -85,12 +66,6 @@ export interface StageOptions {
   net?: StageNet;
   /** The source for automatic emotes and sleep particles; unseeded by default. */
   random?: () => number;
-}
-
-/** The view size in logical pixels. */
-export interface ViewSize {
-  readonly width: number;
-  readonly height: number;
 }
 
 const EPOCH = 0;
@@ -122,42 +97,32 @@ function isMap(v: unknown): v is JsonMap {
 export class StageController extends ChangeNotifier {
   /** The stage of the open game screen, or null; sheets test it first. */
   static get current(): StageController | null {
-    return currentStage();
+    return currentSlot.get() as StageController | null;
   }
 
   static set current(stage: StageController | null) {
-    setCurrentStage(stage);
+    currentSlot.set(stage);
   }
 
   /** Empties {@link current} only when it still holds `stage`. */
   static clearCurrent(stage: StageController): void {
-    clearCurrentStage(stage);
+    if (currentSlot.get() === stage) currentSlot.set(null);
   }
 
   // ------------------------------------------------------------ parts
 
-  readonly ambient: boolean;
-  readonly game: StageGame;
-  readonly net: StageNet;
-  readonly hooks = new StageHooks();
-  readonly dog = new Dog();
-  /** Companion dogs by family dog id, in the order the state lists them. */
-  readonly companions = new Map<number, Dog>();
+  /** What every piece works on: the channel, the hooks, the dogs, the town and the effects. */
+  readonly parts: StageParts;
+  /** The camera: follow, hold and wait. */
+  readonly viewport = new StageViewport();
+  /** What the painters keep between frames. */
+  readonly caches = new PainterCaches();
   readonly companionStates = new Map<number, JsonMap>();
   readonly companionSprites = new Map<number, PetSprite>();
   /** The art key (pet_id + "/" + pet_variant) last asked for each companion. */
   readonly companionSpriteKeys = new Map<number, string>();
-  readonly fx = new FX();
-  readonly weather = new Weather();
-  readonly fetch = new FetchGame();
-  scene = new SceneSprites();
-  props: Props = new Props(new SceneSprites());
   /** The village assets last applied from the state. */
   villageAssets: JsonMap = {};
-  readonly emote = new EmoteBubble();
-  readonly season = new SeasonDecor();
-  readonly random: () => number;
-  private _personLabel: ((id: string) => string | null | undefined) | null = null;
 
   // ------------------------------------------------------------ art and village
 
@@ -172,17 +137,9 @@ export class StageController extends ChangeNotifier {
 
   // ------------------------------------------------------------ view, camera, timers
 
-  camera = Camera.compute(850, 400, 800);
-  viewSize: ViewSize = { width: 400, height: 800 };
-  focusX = 850;
-  camLocked = false;
-  /** Time (ms) of the last drag or pan; the epoch (0) lets the camera follow at once. */
-  lastInteraction = EPOCH;
-  bottomInset = 0;
   /** Seconds of stage time: the sum of the clamped frame steps. */
   clock = 0;
   ready = false;
-  disposed = false;
   dayPhase0 = 0.5;
   /** Time (ms) the day clock was last anchored. */
   dayStart = Date.now();
@@ -213,26 +170,148 @@ export class StageController extends ChangeNotifier {
   readonly showRecenter = new ValueNotifier<boolean>(false);
   /** Where the speech bubble hangs above the dog, in view pixels, or null. */
   readonly dogAnchor = new ValueNotifier<P | null>(null);
-  /** The food item id held over the stage, or null. */
-  readonly heldFood = new ValueNotifier<string | null>(null);
   /** The speech bubble's box in view pixels while it shows (set by the screen), so the balloon keeps clear of it. */
   speechBox: Box | null = null;
 
-  // ------------------------------------------------------------ painter caches
-
-  readonly peerSprites = new Map<string, PetSprite | null>();
-  readonly peerX = new Map<string, PeerX>();
-  readonly peerFacing = new Map<string, 'left' | 'right'>();
-  readonly labelWidths = new Map<string, number>();
-
   constructor(options: StageOptions = {}) {
     super();
-    this.ambient = options.ambient ?? false;
-    this.game = options.game ?? GameController.instance;
-    this.net = options.net ?? KovNet.instance;
-    this.random = options.random ?? Math.random;
-    this.dog.x = homePoint.x;
-    this.dog.y = homePoint.y;
+    this.parts = new StageParts(
+      options.ambient ?? false,
+      options.game ?? GameController.instance,
+      options.net ?? KovNet.instance,
+      options.random ?? Math.random,
+    );
+  }
+
+  // ------------------------------------------------------------ the parts
+
+  get ambient(): boolean {
+    return this.parts.ambient;
+  }
+
+  get game(): StageGame {
+    return this.parts.game;
+  }
+
+  get net(): StageNet {
+    return this.parts.net;
+  }
+
+  get random(): () => number {
+    return this.parts.random;
+  }
+
+  get hooks(): StageHooks {
+    return this.parts.hooks;
+  }
+
+  get dog(): Dog {
+    return this.parts.dog;
+  }
+
+  /** Companion dogs by family dog id, in the order the state lists them. */
+  get companions(): Map<number, Dog> {
+    return this.parts.companions;
+  }
+
+  get fx(): FX {
+    return this.parts.fx;
+  }
+
+  get weather(): Weather {
+    return this.parts.weather;
+  }
+
+  get fetch(): FetchGame {
+    return this.parts.fetch;
+  }
+
+  get scene(): SceneSprites {
+    return this.parts.scene;
+  }
+
+  get props(): Props {
+    return this.parts.props;
+  }
+
+  get emote(): EmoteBubble {
+    return this.parts.emote;
+  }
+
+  get season(): SeasonDecor {
+    return this.parts.season;
+  }
+
+  /** The food item id held over the stage, or null. */
+  get heldFood(): ValueNotifier<string | null> {
+    return this.parts.heldFood;
+  }
+
+  get disposed(): boolean {
+    return this.parts.disposed;
+  }
+
+  // ------------------------------------------------------------ camera
+
+  /** The camera of the last frame. */
+  get camera(): Camera {
+    return this.viewport.camera;
+  }
+
+  get viewSize(): ViewSize {
+    return this.viewport.viewSize;
+  }
+
+  get focusX(): number {
+    return this.viewport.focusX;
+  }
+
+  set focusX(x: number) {
+    this.viewport.focusX = x;
+  }
+
+  get camLocked(): boolean {
+    return this.viewport.camLocked;
+  }
+
+  set camLocked(held: boolean) {
+    this.viewport.camLocked = held;
+  }
+
+  /** Time (ms) of the last drag or pan; the epoch (0) lets the camera follow at once. */
+  get lastInteraction(): number {
+    return this.viewport.lastInteraction;
+  }
+
+  set lastInteraction(ms: number) {
+    this.viewport.lastInteraction = ms;
+  }
+
+  /** Screen pixels by which the world is lifted (the game screen sets the system's bottom inset plus 72). */
+  get bottomInset(): number {
+    return this.viewport.bottomInset;
+  }
+
+  set bottomInset(px: number) {
+    this.viewport.bottomInset = px;
+  }
+
+  // ------------------------------------------------------------ painter caches
+
+  get peerSprites(): Map<string, PetSprite | null> {
+    return this.caches.peerSprites;
+  }
+
+  get peerX(): Map<string, PeerX> {
+    return this.caches.peerX;
+  }
+
+  get peerFacing(): Map<string, 'left' | 'right'> {
+    return this.caches.peerFacing;
+  }
+
+  get labelWidths(): Map<string, number> {
+    return this.caches.labelWidths;
   }
 
   /** Seconds until the next automatic emote. */
@@ -241,19 +320,17 @@ export class StageController extends ChangeNotifier {
   }
 
   /** The passer-by label callback, handed to the town. */
-  get personLabel(): ((id: string) => string | null | undefined) | null {
-    return this._personLabel;
+  get personLabel(): PersonLabel | null {
+    return this.parts.personLabel;
   }
 
-  set personLabel(fn: ((id: string) => string | null | undefined) | null) {
-    this._personLabel = fn;
-    this.props.personLabel = fn;
+  set personLabel(fn: PersonLabel | null) {
+    this.parts.personLabel = fn;
   }
 
   /** The player has a dog on the stage: the state's dog map has no "present", or it reads true. */
   get hasDog(): boolean {
-    const dog = J.m(this.game.state, 'dog');
-    return J.has(dog, 'present') ? J.b(dog, 'present') : true;
+    return this.parts.hasDog;
   }
 
   /** A companion may join the fetch game: present, awake, fed, rested and well enough. */
@@ -308,8 +385,7 @@ export class StageController extends ChangeNotifier {
     // The backdrop has no dog, so no balloon to draw.
     if (!this.ambient) await EmoteBubble.preload();
     if (this.disposed) return;
-    this.scene = scene;
-    this._setTown(new Props(scene));
+    this.parts.setScenery(scene, new Props(scene));
     if (!this.ambient) {
       const listener = (): void => this._onState();
       this.stateListener = listener;
@@ -320,11 +396,6 @@ export class StageController extends ChangeNotifier {
     this.hooks.onStageReady?.();
     this.notifyListeners();
     if (!this.ambient && this.villageGen === 0) void this._applyVillage(this.villageAssets);
-  }
-
-  private _setTown(town: Props): void {
-    town.personLabel = this._personLabel;
-    this.props = town;
   }
 
   /** Follows one change of the game state. Never waits: it starts loads and returns. */
@@ -469,8 +540,7 @@ export class StageController extends ChangeNotifier {
       ] as const) {
         for (let i = 0; i < from.length && i < to.length; i++) to[i].x = from[i].x;
       }
-      this.scene = scene;
-      this._setTown(town);
+      this.parts.setScenery(scene, town);
       this.poops = layoutPoops(J.ml(state, 'poops'), town.obstacles);
     } catch {
       // The old scenery and town stay.
@@ -518,7 +588,7 @@ export class StageController extends ChangeNotifier {
 
   /** Holds the camera on world x. */
   panTo(x: number): void {
-    stagePanTo(this, x);
+    this.viewport.panTo(x);
   }
 
   /** Sends the dog walking to the place with that id (the navigation rail). */
@@ -646,7 +716,7 @@ export class StageController extends ChangeNotifier {
 
   /** Stops following the state, drops the companions and releases the observable values. */
   override dispose(): void {
-    this.disposed = true;
+    this.parts.disposed = true;
     this.companionSpriteKeys.clear();
     this.companions.clear();
     this.companionStates.clear();

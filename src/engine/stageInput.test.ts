@@ -22,7 +22,7 @@ afterEach(() => {
 
 /** Shows world x in the middle of the view. */
 function look(stage: StageController, x: number): void {
-  stage.camera = Camera.compute(x, 400, 800);
+  stage.viewport.camera = Camera.compute(x, 400, 800);
 }
 
 function tapWorld(stage: StageController, x: number, y: number): void {

@@ -3,7 +3,7 @@
 import { KovAudio } from '@/core/KovAudio';
 import type { StageController } from '@/engine/StageController';
 import { haptic } from '@/engine/stageActions';
-import { laneBottom, poiAt, worldWidth, type P } from '@/engine/world';
+import { laneBottom, poiAt, type P } from '@/engine/world';
 
 /** Finger travel (view pixels) beyond which a touch is a drag, not a tap. */
 export const dragThreshold = 20;
@@ -30,22 +30,19 @@ export function stagePointerMove(stage: StageController, p: P): void {
   const dx = p.x - stage.downX;
   if (Math.abs(dx) <= dragThreshold) return;
   stage.dragged = true;
-  stage.camLocked = true;
-  const x = stage.downFocusX - dx / stage.camera.scale;
-  stage.focusX = x < 0 ? 0 : x > worldWidth ? worldWidth : x;
+  stage.viewport.drag(stage.downFocusX - dx / stage.camera.scale);
 }
 
 export function stagePointerCancel(stage: StageController): void {
   stage.pressing = false;
-  stage.camLocked = false;
+  stage.viewport.cancelDrag();
 }
 
 export function stagePointerUp(stage: StageController, p: P): void {
   if (!stage.pressing) return;
   stage.pressing = false;
   if (stage.dragged) {
-    stage.camLocked = false;
-    stage.lastInteraction = Date.now();
+    stage.viewport.endDrag();
     return;
   }
   if (stage.disposed) return;
@@ -88,7 +85,7 @@ function resolveTap(stage: StageController, w: P): void {
     } else {
       stage.pendingPoi = poi;
       dog.walkTo(poi.x, laneBottom);
-      stage.lastInteraction = 0;
+      stage.viewport.stopWaiting();
     }
     return;
   }
@@ -117,5 +114,5 @@ function resolveTap(stage: StageController, w: P): void {
 
   stage.pendingPoi = null;
   dog.walkTo(w.x, w.y);
-  stage.lastInteraction = 0;
+  stage.viewport.stopWaiting();
 }

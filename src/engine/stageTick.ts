@@ -4,7 +4,6 @@
 import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
 import { KovAudio } from '@/core/KovAudio';
 import { KovI18n } from '@/core/KovI18n';
-import { Camera, type CameraOptions } from '@/engine/Camera';
 import type { Dog } from '@/engine/Dog';
 import type { StageController, ViewSize } from '@/engine/StageController';
 import { haptic } from '@/engine/stageActions';
@@ -12,8 +11,6 @@ import { dayVisual, depthSky, laneBottom, poiAt, pois, worldWidth, zoneAt, zoneL
 
 /** The longest step a frame may take (s): a slow frame moves the world at most this much. */
 export const maxStep = 0.05;
-/** The camera follows the dog again this long (ms) after the last drag or pan. */
-export const followDelayMs = 2600;
 /** Seconds between rebuilds of the navigation rail. */
 export const navEvery = 0.3;
 /** Seconds between position reports on the socket. */
@@ -28,17 +25,12 @@ const RECENTER_GAP = 340;
 const ARRIVE = 70;
 const EMPTY: JsonMap = Object.freeze({});
 
-// NOTE: one options record reused by every frame's camera.
-const cameraOptions: { bottomInset: number } & CameraOptions = { bottomInset: 0 };
-
 export function stageTick(stage: StageController, size: ViewSize, rawDt: number): void {
   if (!stage.ready || stage.disposed) return;
   const width = size.width;
   const height = size.height;
-  if (width !== stage.viewSize.width || height !== stage.viewSize.height) {
-    stage.viewSize = { width, height };
-    stage.weather.resize(width, height);
-  }
+  const view = stage.viewport;
+  if (view.resize(size)) stage.weather.resize(width, height);
   const dt = rawDt < maxStep ? rawDt : maxStep;
   stage.clock += dt;
   const visual = dayVisual(stage._pct());
@@ -89,14 +81,11 @@ export function stageTick(stage: StageController, size: ViewSize, rawDt: number)
   stage.fx.update(dt);
 
   if (stage.ambient) {
-    stage.focusX = 3200 + Math.sin(stage.clock * 0.05) * worldWidth * 0.4;
-  } else if (!stage.camLocked && Date.now() - stage.lastInteraction > followDelayMs) {
-    const gain = 2.5 * dt < 1 ? 2.5 * dt : 1;
-    stage.focusX += (dog.x - stage.focusX) * gain;
+    view.focusX = 3200 + Math.sin(stage.clock * 0.05) * worldWidth * 0.4;
+  } else if (view.following()) {
+    view.follow(dog.x, dt);
   }
-  cameraOptions.bottomInset = stage.ambient ? 0 : stage.bottomInset;
-  const camera = Camera.compute(stage.focusX, width, height, cameraOptions);
-  stage.camera = camera;
+  const camera = view.compute(width, height, !stage.ambient);
 
   if (!withDog) return;
 
@@ -178,12 +167,6 @@ export function stageUpdateNav(stage: StageController): void {
   }
 }
 
-export function stagePanTo(stage: StageController, x: number): void {
-  stage.focusX = x < 0 ? 0 : x > worldWidth ? worldWidth : x;
-  stage.camLocked = true;
-  stage.lastInteraction = Date.now();
-}
-
 export function stageGoTo(stage: StageController, id: string): void {
   const poi = pois.find((p) => p.id === id);
   if (!poi || stage.dog.anim === 'sleep') return;
@@ -192,17 +175,14 @@ export function stageGoTo(stage: StageController, id: string): void {
   if (stage.visitName !== null) void stage._applyVillage(stage.villageAssets);
   stage.visitName = null;
   stage.visitPlayerId = 0;
-  stage.camLocked = false;
-  stage.lastInteraction = 0;
+  stage.viewport.release();
   haptic('selection');
 }
 
 export function stageReturnHome(stage: StageController): void {
   stage.visitName = null;
   stage.visitPlayerId = 0;
-  stage.camLocked = false;
-  stage.lastInteraction = 0;
-  stage.focusX = stage.dog.x;
+  stage.viewport.recenter(stage.dog.x);
   void stage._applyVillage(stage.villageAssets);
   stage.notifyListeners();
 }
