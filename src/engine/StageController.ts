@@ -3,8 +3,8 @@
 // in step with the game state. The frame step lives in stageTick.ts, taps and
 // the stage's own actions in stageInput.ts and stageActions.ts; painters read
 // the fields below. The parts every piece works on are stage/StageParts.ts,
-// the camera stage/StageViewport.ts, the painters' caches
-// stage/PainterCaches.ts.
+// the state sync stage/StageSync.ts, the camera stage/StageViewport.ts, the
+// painters' caches stage/PainterCaches.ts.
 import type { ApiResult } from '@/core/ApiResult';
 import type { Box } from './paint/crowding';
 import { GameController } from '@/core/GameController';
@@ -14,15 +14,15 @@ import { KovImages, type KovImage } from '@/core/KovImages';
 import { KovNet } from '@/core/KovNet';
 import { ChangeNotifier, ValueNotifier } from '@/core/observable';
 import type { Camera } from '@/engine/Camera';
-import { Dog } from '@/engine/Dog';
+import type { Dog } from '@/engine/Dog';
 import { AutoEmoteTimer, EmoteBubble } from '@/engine/EmoteBubble';
 import type { FetchGame, FetchMode } from '@/engine/FetchGame';
 import type { FX } from '@/engine/FX';
-import { layoutPoops, type PoopSpot } from '@/engine/layoutPoops';
+import type { PoopSpot } from '@/engine/layoutPoops';
 import type { PeerX } from '@/engine/paint/peers';
 import { paintStage } from '@/engine/paint/stageFrame';
 import { PetSprite } from '@/engine/PetSprite';
-import { Props } from '@/engine/Props';
+import type { Props } from '@/engine/Props';
 import { SceneSprites } from '@/engine/SceneSprites';
 import type { SeasonDecor } from '@/engine/SeasonDecor';
 import type { StageHooks } from '@/engine/StageHooks';
@@ -47,10 +47,11 @@ import {
 } from '@/engine/stageTick';
 import type { Weather } from '@/engine/Weather';
 import { randomSeam } from '@/platform/random';
-import { dayFraction, defaultDaySeconds, homePoint, laneLeft, laneRight, type P, type Poi } from '@/engine/world';
+import type { P, Poi } from '@/engine/world';
 import { currentSlot } from './stage/currentSlot';
 import { PainterCaches } from './stage/PainterCaches';
 import { StageParts, type PersonLabel } from './stage/StageParts';
+import { CLASSIC_HOUSE, StageSync } from './stage/StageSync';
 import type { NavRail, StageGame, StageNet, ViewSize } from './stage/stageTypes';
 import { StageViewport } from './stage/StageViewport';
 
@@ -69,7 +70,6 @@ export interface StageOptions {
 }
 
 const EPOCH = 0;
-const CLASSIC_HOUSE = 'assets/img/houses/doghouse-classic.svg';
 const EMPTY_NAV: NavRail = Object.freeze({ left: Object.freeze([]), right: Object.freeze([]) });
 
 /** 24 secure random bytes as 48 lowercase hex digits. */
@@ -78,15 +78,6 @@ function requestId(): string {
   let out = '';
   for (const b of bytes) out += b.toString(16).padStart(2, '0');
   return out;
-}
-
-/** The pet id and variant of a dog's server map, with their defaults. */
-function splitKey(dog: JsonMap): [string, string] {
-  return [J.s(dog, 'pet_id', 'vira_lata'), J.s(dog, 'pet_variant', 'classic')];
-}
-
-function isMap(v: unknown): v is JsonMap {
-  return v !== null && typeof v === 'object' && !Array.isArray(v);
 }
 
 /**
@@ -117,33 +108,14 @@ export class StageController extends ChangeNotifier {
   readonly viewport = new StageViewport();
   /** What the painters keep between frames. */
   readonly caches = new PainterCaches();
-  readonly companionStates = new Map<number, JsonMap>();
-  readonly companionSprites = new Map<number, PetSprite>();
-  /** The art key (pet_id + "/" + pet_variant) last asked for each companion. */
-  readonly companionSpriteKeys = new Map<number, string>();
-  /** The village assets last applied from the state. */
-  villageAssets: JsonMap = {};
-
-  // ------------------------------------------------------------ art and village
-
-  dogSprite: PetSprite | null = null;
-  petKey = '';
-  houseImage: KovImage | null = null;
-  houseImagePath = '';
-  villageSig = '__init__';
-  overridesSig = '';
-  villageGen = 0;
-  poops: PoopSpot[] = [];
+  /** Follows the game state: art, house, village, companions, poops, day clock, weather. */
+  readonly sync: StageSync;
 
   // ------------------------------------------------------------ view, camera, timers
 
   /** Seconds of stage time: the sum of the clamped frame steps. */
   clock = 0;
   ready = false;
-  dayPhase0 = 0.5;
-  /** Time (ms) the day clock was last anchored. */
-  dayStart = Date.now();
-  daySeconds = defaultDaySeconds;
   pendingPoi: Poi | null = null;
   lastPoi: Poi | null = null;
   zoneId = '';
@@ -162,7 +134,6 @@ export class StageController extends ChangeNotifier {
   downFocusX = 0;
   /** Time (ms) of the last single tap on the dog. */
   lastPetTap = EPOCH;
-  stateListener: (() => void) | null = null;
 
   // ------------------------------------------------------------ observable values for overlays
 
@@ -181,6 +152,35 @@ export class StageController extends ChangeNotifier {
       options.net ?? KovNet.instance,
       options.random ?? Math.random,
     );
+    this.sync = new StageSync(this.parts, {
+      visiting: () => this.visitName !== null,
+      dogGone: () => {
+        this.dogAnchor.value = null;
+        this.pendingPoi = null;
+      },
+    });
+  }
+
+  // ------------------------------------------------------------ what the state gave
+
+  get dogSprite(): PetSprite | null {
+    return this.sync.dogSprite;
+  }
+
+  set dogSprite(art: PetSprite | null) {
+    this.sync.dogSprite = art;
+  }
+
+  get houseImage(): KovImage | null {
+    return this.sync.houseImage;
+  }
+
+  get poops(): readonly PoopSpot[] {
+    return this.sync.poops;
+  }
+
+  get companionSprites(): ReadonlyMap<number, PetSprite> {
+    return this.sync.companionSprites;
   }
 
   // ------------------------------------------------------------ the parts
@@ -340,7 +340,7 @@ export class StageController extends ChangeNotifier {
 
   /** The fraction of the day, 0..1, on the stage's day clock. */
   _pct(): number {
-    return dayFraction(this.dayPhase0, this.dayStart, this.daySeconds, Date.now());
+    return this.sync.pct();
   }
 
   // ------------------------------------------------------------ start and state sync
@@ -375,199 +375,12 @@ export class StageController extends ChangeNotifier {
   /** Loads the scenery and the town, then (unless ambient) starts following the game state. */
   async init(): Promise<void> {
     this.fetch.onReward = (mode) => this._onFetchReward(mode);
-    const state = this.game.state ?? {};
-    this.villageAssets = J.m(J.m(state, 'village'), 'assets');
-    this.villageSig = this._sig(this.villageAssets);
-    this.overridesSig = this._sig(J.m(state, 'scene_overrides'));
-    // NOTE: the first frame waits for the scenery's first set only; a full stage then loads the whole
-    // catalogue and takes it in (as for a change of village), while the street already shows.
-    const scene = await SceneSprites.load(this.villageAssets, this._overrides(state), 'first');
-    // The backdrop has no dog, so no balloon to draw.
-    if (!this.ambient) await EmoteBubble.preload();
-    if (this.disposed) return;
-    this.parts.setScenery(scene, new Props(scene));
-    if (!this.ambient) {
-      const listener = (): void => this._onState();
-      this.stateListener = listener;
-      this.game.addListener(listener);
-      this._onState();
-    }
+    if (!(await this.sync.loadFirst())) return;
+    if (!this.ambient) this.sync.follow();
     this.ready = true;
     this.hooks.onStageReady?.();
     this.notifyListeners();
-    if (!this.ambient && this.villageGen === 0) void this._applyVillage(this.villageAssets);
-  }
-
-  /** Follows one change of the game state. Never waits: it starts loads and returns. */
-  _onState(): void {
-    if (this.disposed) return;
-    const state = this.game.state ?? {};
-    if (Object.keys(state).length === 0) return;
-
-    if (this.visitName === null) {
-      const assets = J.m(J.m(state, 'village'), 'assets');
-      const a = this._sig(assets);
-      const o = this._sig(J.m(state, 'scene_overrides'));
-      if (a !== this.villageSig || o !== this.overridesSig) {
-        this.villageSig = a;
-        this.overridesSig = o;
-        this.villageAssets = assets;
-        void this._applyVillage(assets);
-      }
-    }
-
-    const dog = J.m(state, 'dog');
-    if (this.hasDog) {
-      this.dog.applyState(dog);
-    } else {
-      this.dogAnchor.value = null;
-      this.game.dogX = null;
-      this.heldFood.value = null;
-      this.pendingPoi = null;
-      this.fetch.state = 'idle';
-    }
-
-    this._applyCompanions(J.ml(J.m(state, 'family'), 'dogs'));
-
-    const day = J.m(state, 'day');
-    if (J.has(day, 'pct')) {
-      const pct = J.d(day, 'pct') % 100;
-      this.dayPhase0 = (pct < 0 ? pct + 100 : pct) / 100;
-      this.dayStart = Date.now();
-    }
-    this.daySeconds = Math.max(60, J.d(day, 'cycle_sec', defaultDaySeconds));
-
-    this.weather.set(J.s(day, 'weather') || J.s(state, 'weather') || 'clear');
-
-    this._applyHouse(J.s(dog, 'house_image'));
-
-    this.poops = layoutPoops(J.ml(state, 'poops'), this.props.obstacles);
-
-    const key = J.s(dog, 'pet_id', 'vira_lata') + '/' + J.s(dog, 'pet_variant', 'classic');
-    if (key !== this.petKey) {
-      this.petKey = key;
-      const [petId, variant] = splitKey(dog);
-      void PetSprite.load(petId, variant).then(
-        (art) => {
-          if (art && !this.disposed && this.petKey === key) this.dogSprite = art;
-        },
-        () => {},
-      );
-    }
-  }
-
-  private _applyHouse(h: string): void {
-    if (h !== '' && h !== this.houseImagePath) {
-      this.houseImagePath = h;
-      void KovImages.load(h, { svgWidth: 560 }).then(
-        (img) => {
-          if (img && !this.disposed && this.houseImagePath === h) this.houseImage = img;
-        },
-        () => {},
-      );
-    } else if (this.houseImage === null && h === '' && this.houseImagePath === '') {
-      this.houseImagePath = CLASSIC_HOUSE;
-      void KovImages.load(CLASSIC_HOUSE).then(
-        (img) => {
-          if (img && !this.disposed && this.houseImage === null) this.houseImage = img;
-        },
-        () => {},
-      );
-    }
-  }
-
-  /** Keeps at most two companions: the first two family dogs that are not the main dog. */
-  _applyCompanions(dogs: readonly JsonMap[]): void {
-    const chosen: JsonMap[] = [];
-    for (const m of dogs) {
-      if (chosen.length === 2) break;
-      if (m.is_primary !== true) chosen.push(m);
-    }
-    const ids = new Set(chosen.map((m) => J.i(m, 'id')));
-    for (const id of [...this.companions.keys(), ...this.companionSpriteKeys.keys()]) {
-      if (ids.has(id)) continue;
-      this.companions.delete(id);
-      this.companionStates.delete(id);
-      this.companionSprites.delete(id);
-      this.companionSpriteKeys.delete(id);
-    }
-    chosen.forEach((m, i) => {
-      const id = J.i(m, 'id');
-      let companion = this.companions.get(id);
-      if (!companion) {
-        companion = new Dog();
-        const x = this.dog.x + (i === 0 ? 160 : -160);
-        companion.x = x < laneLeft ? laneLeft : x > laneRight ? laneRight : x;
-        companion.y = homePoint.y + 12 * i;
-        this.companions.set(id, companion);
-      }
-      companion.applyState(m);
-      this.companionStates.set(id, m);
-
-      const key = J.s(m, 'pet_id', 'vira_lata') + '/' + J.s(m, 'pet_variant', 'classic');
-      if (this.companionSpriteKeys.get(id) !== key) {
-        this.companionSpriteKeys.set(id, key);
-        const [petId, variant] = splitKey(m);
-        void PetSprite.load(petId, variant).then(
-          (art) => {
-            if (art && !this.disposed && this.companionSpriteKeys.get(id) === key) this.companionSprites.set(id, art);
-          },
-          () => {},
-        );
-      }
-    });
-  }
-
-  /**
-   * Loads a village's scenery and rebuilds the town on it; the cars keep their
-   * places. Only the newest of overlapping loads is applied; a failure leaves
-   * the old scenery and town.
-   */
-  async _applyVillage(assets: JsonMap): Promise<void> {
-    const g = ++this.villageGen;
-    const state = this.game.state ?? {};
-    try {
-      const scene = await SceneSprites.load(assets, this._overrides(state));
-      if (this.villageGen !== g || this.disposed) return;
-      const old = this.props;
-      const town = new Props(scene);
-      // The traffic and the passers-by keep their places, so the street does not jump.
-      for (const [from, to] of [
-        [old.cars, town.cars],
-        [old.scooters, town.scooters],
-        [old.walkers, town.walkers],
-        [old.streetDogs, town.streetDogs],
-      ] as const) {
-        for (let i = 0; i < from.length && i < to.length; i++) to[i].x = from[i].x;
-      }
-      this.parts.setScenery(scene, town);
-      this.poops = layoutPoops(J.ml(state, 'poops'), town.obstacles);
-    } catch {
-      // The old scenery and town stay.
-    }
-  }
-
-  /** Override key → image path with its version, or null when the state has no override map. */
-  _overrides(state: JsonMap): Record<string, string> | null {
-    const raw = state.scene_overrides;
-    if (!isMap(raw)) return null;
-    const out: Record<string, string> = {};
-    for (const key of Object.keys(raw)) {
-      const value = J.m(raw, key);
-      const path = J.s(value, 'path');
-      if (path !== '') out[key] = path + '?v=' + J.s(value, 'v');
-    }
-    return out;
-  }
-
-  /** A text form of a map: equal maps with keys in equal order give equal texts. */
-  _sig(map: JsonMap): string {
-    try {
-      return JSON.stringify(map) ?? '';
-    } catch {
-      // NOTE: server maps are plain JSON; anything else never equals a real signature.
-      return '__unreadable__';
-    }
+    if (!this.ambient) this.sync.loadWhole();
   }
 
   // ------------------------------------------------------------ frame and camera (stageTick.ts)
@@ -663,20 +476,6 @@ export class StageController extends ChangeNotifier {
     stageOnFetchReward(this, mode);
   }
 
-  /** The laid-out poop nearest to (x, y) within 48 world units, or null; ties go to the earlier one. */
-  _poopAt(x: number, y: number): PoopSpot | null {
-    let best: PoopSpot | null = null;
-    let bestD = 48;
-    for (const s of this.poops) {
-      const d = Math.hypot(s.x - x, s.y - y);
-      if (d < bestD) {
-        best = s;
-        bestD = d;
-      }
-    }
-    return best;
-  }
-
   /**
    * Sends a stage action through the game controller. A "pet" without a
    * request id gets a fresh one, so the server counts each pet once.
@@ -717,12 +516,7 @@ export class StageController extends ChangeNotifier {
   /** Stops following the state, drops the companions and releases the observable values. */
   override dispose(): void {
     this.parts.disposed = true;
-    this.companionSpriteKeys.clear();
-    this.companions.clear();
-    this.companionStates.clear();
-    this.companionSprites.clear();
-    if (this.stateListener) this.game.removeListener(this.stateListener);
-    this.stateListener = null;
+    this.sync.stop();
     this.fetch.onReward = undefined;
     this.nav.dispose();
     this.showRecenter.dispose();

@@ -185,7 +185,7 @@ describe('_cleanPoop', () => {
     const { stage, game } = await stageWithHooks();
     const reply = deferred<ApiResult>();
     game.answer('clean_poop', () => reply.promise);
-    stage.poops = [
+    stage.sync.poops = [
       { id: 4, dogId: 0, x: 900, y: 740 },
       { id: 5, dogId: 0, x: 1300, y: 740 },
     ];

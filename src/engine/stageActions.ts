@@ -109,7 +109,7 @@ export function stageThrowBall(stage: StageController): void {
 
 export async function stageCleanPoop(stage: StageController, s: PoopSpot): Promise<void> {
   if (stage.disposed) return;
-  stage.poops = stage.poops.filter((p) => p.id !== s.id);
+  stage.sync.removePoop(s.id);
   stage.fx.cleanPoof(s.x, s.y - 16);
   stage.fx.sparkle(4, s.x, s.y - 10);
   stage.emote.show('star', 1.8);

@@ -55,7 +55,7 @@ const cases: TapCase[] = [
       const c = s.companions.get(7)!;
       c.x = 1000;
       c.y = 777.6;
-      s.poops = [{ id: 5, dogId: 0, x: 1000, y: 720 }];
+      s.sync.poops = [{ id: 5, dogId: 0, x: 1000, y: 720 }];
     },
     at: [1000, 720],
     sent: [],
@@ -64,7 +64,7 @@ const cases: TapCase[] = [
   {
     name: 'without a dog every tap opens the family sheet on its empty form',
     state: baseState({ dog: { present: false } }),
-    setup: (s) => (s.poops = [{ id: 5, dogId: 0, x: 900, y: 720 }]),
+    setup: (s) => (s.sync.poops = [{ id: 5, dogId: 0, x: 900, y: 720 }]),
     at: [900, 720],
     sent: [],
     check: (s, calls) => {
@@ -76,7 +76,7 @@ const cases: TapCase[] = [
     name: 'a poop under the finger is cleaned before the held food is fed',
     setup: (s) => {
       s.heldFood.value = 'bone';
-      s.poops = [{ id: 5, dogId: 0, x: 900, y: 740 }];
+      s.sync.poops = [{ id: 5, dogId: 0, x: 900, y: 740 }];
     },
     at: [905, 745],
     sent: [{ action: 'clean_poop', params: { poop_id: 5 }, quiet: false }],
@@ -87,7 +87,7 @@ const cases: TapCase[] = [
   },
   {
     name: 'a companion poop sends its dog id',
-    setup: (s) => (s.poops = [{ id: 6, dogId: 3, x: 1000, y: 740 }]),
+    setup: (s) => (s.sync.poops = [{ id: 6, dogId: 3, x: 1000, y: 740 }]),
     at: [1000, 740],
     sent: [{ action: 'clean_poop', params: { poop_id: 6, dog_id: 3 }, quiet: false }],
   },

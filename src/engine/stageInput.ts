@@ -53,7 +53,7 @@ export function stagePointerUp(stage: StageController, p: P): void {
 function resolveTap(stage: StageController, w: P): void {
   for (const [id, companion] of stage.companions) {
     if (dogDistance(companion, w) < 90) {
-      stage.hooks.openFamily?.(stage.companionStates.get(id) ?? {});
+      stage.hooks.openFamily?.(stage.sync.companionStates.get(id) ?? {});
       return;
     }
   }
@@ -63,7 +63,7 @@ function resolveTap(stage: StageController, w: P): void {
     return;
   }
 
-  const poop = stage._poopAt(w.x, w.y);
+  const poop = stage.sync.poopAt(w.x, w.y);
   if (poop) {
     void stage._cleanPoop(poop);
     return;

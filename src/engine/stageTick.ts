@@ -141,7 +141,7 @@ let tickDt = 0;
 function stepCompanion(companion: Dog, id: number): void {
   const stage = tickStage!;
   const fetch = stage.fetch;
-  if (fetch.state !== 'idle' && companionCanPlay(stage.companionStates.get(id) ?? EMPTY)) {
+  if (fetch.state !== 'idle' && companionCanPlay(stage.sync.companionStates.get(id) ?? EMPTY)) {
     const left = companion.x < stage.dog.x;
     companion.walkTo(left ? fetch.ballX - FETCH_SIDE : fetch.ballX + FETCH_SIDE, FETCH_Y);
   }
@@ -172,7 +172,7 @@ export function stageGoTo(stage: StageController, id: string): void {
   if (!poi || stage.dog.anim === 'sleep') return;
   stage.pendingPoi = poi;
   stage.dog.walkTo(poi.x, laneBottom);
-  if (stage.visitName !== null) void stage._applyVillage(stage.villageAssets);
+  if (stage.visitName !== null) void stage.sync.applyVillage(stage.sync.villageAssets);
   stage.visitName = null;
   stage.visitPlayerId = 0;
   stage.viewport.release();
@@ -183,7 +183,7 @@ export function stageReturnHome(stage: StageController): void {
   stage.visitName = null;
   stage.visitPlayerId = 0;
   stage.viewport.recenter(stage.dog.x);
-  void stage._applyVillage(stage.villageAssets);
+  void stage.sync.applyVillage(stage.sync.villageAssets);
   stage.notifyListeners();
 }
 
@@ -208,7 +208,7 @@ export async function stageVisitPlayer(
     if (stage.disposed) return;
     assets = J.m(J.m(r.body, 'village'), 'assets');
   }
-  if (stage.visitPlayerId === playerId) await stage._applyVillage(assets);
+  if (stage.visitPlayerId === playerId) await stage.sync.applyVillage(assets);
 }
 
 export function stageCelebrate(stage: StageController): void {

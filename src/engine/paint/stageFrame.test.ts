@@ -373,7 +373,7 @@ describe('the stage controller paints its frame', () => {
   async function painted(ambient: boolean) {
     const { stage } = await readyStage(state, { ambient });
     // The house's picture as once decoded (the loads are stubbed).
-    stage.houseImage = HOUSE;
+    stage.sync.houseImage = HOUSE;
     for (let i = 0; i < 5; i++) stage.tick(size, 1 / 60);
     const r = createRecordingContext();
     paintStage(stage, r.ctx, size, env);
