@@ -1,22 +1,20 @@
 // The animated stage: the player's dog and up to two companions, the town,
 // effects, weather, seasonal decoration, balloon, fetch game and camera, kept
-// in step with the game state. The frame step lives in stageTick.ts, taps and
-// the stage's own actions in stageInput.ts and stageActions.ts; painters read
-// the fields below. The parts every piece works on are stage/StageParts.ts,
-// the state sync stage/StageSync.ts, the camera stage/StageViewport.ts, the
-// painters' caches stage/PainterCaches.ts.
-import type { ApiResult } from '@/core/ApiResult';
+// in step with the game state. The frame step lives in stageTick.ts, taps in
+// stageInput.ts; painters read the fields below. The parts every piece works
+// on are stage/StageParts.ts, the state sync stage/StageSync.ts, the camera
+// stage/StageViewport.ts, the stage's own actions and the dog's speech
+// stage/StageActions.ts, the painters' caches stage/PainterCaches.ts.
 import type { Box } from './paint/crowding';
 import { GameController } from '@/core/GameController';
-import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
-import { t } from '@/core/KovI18n';
+import type { JsonMap } from '@/core/jsonRead';
 import { KovImages, type KovImage } from '@/core/KovImages';
 import { KovNet } from '@/core/KovNet';
 import { ChangeNotifier, ValueNotifier } from '@/core/observable';
 import type { Camera } from '@/engine/Camera';
 import type { Dog } from '@/engine/Dog';
 import { AutoEmoteTimer, EmoteBubble } from '@/engine/EmoteBubble';
-import type { FetchGame, FetchMode } from '@/engine/FetchGame';
+import type { FetchGame } from '@/engine/FetchGame';
 import type { FX } from '@/engine/FX';
 import type { PoopSpot } from '@/engine/layoutPoops';
 import type { PeerX } from '@/engine/paint/peers';
@@ -26,19 +24,9 @@ import type { Props } from '@/engine/Props';
 import { SceneSprites } from '@/engine/SceneSprites';
 import type { SeasonDecor } from '@/engine/SeasonDecor';
 import type { StageHooks } from '@/engine/StageHooks';
-import {
-  stageCleanPoop,
-  stageFeedHeld,
-  stageInteract,
-  stageOnFetchReward,
-  stagePetDog,
-  stagePlazaShow,
-  stageThrowBall,
-} from '@/engine/stageActions';
 import { stagePointerCancel, stagePointerDown, stagePointerMove, stagePointerUp } from '@/engine/stageInput';
 import {
   companionCanPlay,
-  stageCelebrate,
   stageGoTo,
   stageReturnHome,
   stageTick,
@@ -46,10 +34,10 @@ import {
   stageVisitPlayer,
 } from '@/engine/stageTick';
 import type { Weather } from '@/engine/Weather';
-import { randomSeam } from '@/platform/random';
 import type { P, Poi } from '@/engine/world';
 import { currentSlot } from './stage/currentSlot';
 import { PainterCaches } from './stage/PainterCaches';
+import { StageActions } from './stage/StageActions';
 import { StageParts, type PersonLabel } from './stage/StageParts';
 import { CLASSIC_HOUSE, StageSync } from './stage/StageSync';
 import type { NavRail, StageGame, StageNet, ViewSize } from './stage/stageTypes';
@@ -71,14 +59,6 @@ export interface StageOptions {
 
 const EPOCH = 0;
 const EMPTY_NAV: NavRail = Object.freeze({ left: Object.freeze([]), right: Object.freeze([]) });
-
-/** 24 secure random bytes as 48 lowercase hex digits. */
-function requestId(): string {
-  const bytes = randomSeam.get().bytes(24);
-  let out = '';
-  for (const b of bytes) out += b.toString(16).padStart(2, '0');
-  return out;
-}
 
 /**
  * The stage: an observable whose listeners hear when it becomes ready, when a
@@ -110,6 +90,8 @@ export class StageController extends ChangeNotifier {
   readonly caches = new PainterCaches();
   /** Follows the game state: art, house, village, companions, poops, day clock, weather. */
   readonly sync: StageSync;
+  /** The stage's server actions, their reactions and the dog's speech. */
+  readonly actions: StageActions;
 
   // ------------------------------------------------------------ view, camera, timers
 
@@ -117,7 +99,6 @@ export class StageController extends ChangeNotifier {
   clock = 0;
   ready = false;
   pendingPoi: Poi | null = null;
-  lastPoi: Poi | null = null;
   zoneId = '';
   zoneLabel = '';
   zoneLabelLeft = 0;
@@ -159,6 +140,7 @@ export class StageController extends ChangeNotifier {
         this.pendingPoi = null;
       },
     });
+    this.actions = new StageActions(this.parts, this.sync);
   }
 
   // ------------------------------------------------------------ what the state gave
@@ -374,7 +356,7 @@ export class StageController extends ChangeNotifier {
 
   /** Loads the scenery and the town, then (unless ambient) starts following the game state. */
   async init(): Promise<void> {
-    this.fetch.onReward = (mode) => this._onFetchReward(mode);
+    this.fetch.onReward = (mode) => this.actions.onFetchReward(mode);
     if (!(await this.sync.loadFirst())) return;
     if (!this.ambient) this.sync.follow();
     this.ready = true;
@@ -421,7 +403,7 @@ export class StageController extends ChangeNotifier {
 
   /** A reward burst over the dog. */
   celebrate(): void {
-    stageCelebrate(this);
+    this.actions.celebrate();
   }
 
   // ------------------------------------------------------------ touches (stageInput.ts)
@@ -442,73 +424,21 @@ export class StageController extends ChangeNotifier {
     stagePointerCancel(this);
   }
 
-  // ------------------------------------------------------------ actions (stageActions.ts)
+  // ------------------------------------------------------------ what sheets call
 
   /** Pets the dog, or wakes it when it sleeps. */
   petDog(): void {
-    stagePetDog(this);
+    this.actions.petDog();
   }
 
   /** Feeds a food item id, waking the dog first when needed. */
   feedHeld(food: string): Promise<void> {
-    return stageFeedHeld(this, food);
+    return this.actions.feedHeld(food);
   }
 
   /** Starts a fetch game (the care sheet). */
   throwBall(): void {
-    stageThrowBall(this);
-  }
-
-  /** Visits a place; only a visit the player asked for (`asked`, the default) opens its sheet. */
-  _interact(poi: Poi, asked = true): void {
-    stageInteract(this, poi, asked);
-  }
-
-  _plazaShow(show: JsonMap, poi: Poi): void {
-    stagePlazaShow(this, show, poi);
-  }
-
-  _cleanPoop(spot: PoopSpot): Promise<void> {
-    return stageCleanPoop(this, spot);
-  }
-
-  _onFetchReward(mode: FetchMode): void {
-    stageOnFetchReward(this, mode);
-  }
-
-  /**
-   * Sends a stage action through the game controller. A "pet" without a
-   * request id gets a fresh one, so the server counts each pet once.
-   */
-  _call(action: string, params: JsonMap = {}, quiet = false): Promise<ApiResult> {
-    let body = params;
-    if (action === 'pet' && J.s(params, 'request_id') === '') body = { ...params, request_id: requestId() };
-    return this.game.call(action, body, quiet);
-  }
-
-  /** Speaks a text through the screen's speech line. */
-  _say(key: string, defaultText: string, ms = 4200): void {
-    if (this.disposed) return;
-    this.hooks.say?.(t(key, defaultText), { ms });
-  }
-
-  /** Refreshes the game state (not quiet). */
-  _refresh(): Promise<ApiResult> | null {
-    if (this.disposed) return null;
-    return this.game.refresh();
-  }
-
-  /** Runs `fn` after `ms` milliseconds, unless the stage has been disposed by then. */
-  _later(ms: number, fn: () => void): void {
-    if (this.disposed) return;
-    setTimeout(() => {
-      if (!this.disposed) fn();
-    }, ms);
-  }
-
-  /** Waits `ms` milliseconds; true when the stage is still alive afterwards. */
-  _wait(ms: number): Promise<boolean> {
-    return new Promise((resolve) => setTimeout(() => resolve(!this.disposed), ms));
+    this.actions.throwBall();
   }
 
   // ------------------------------------------------------------ end

@@ -103,7 +103,7 @@ const cases: TapCase[] = [
     setup: (s) => {
       holdDog(s, 1100);
       look(s, 1100);
-      s.lastPoi = { id: 'bowl', x: 1150, icon: 'bowl', label: 'Tigela' };
+      s.actions.lastPoi = { id: 'bowl', x: 1150, icon: 'bowl', label: 'Tigela' };
     },
     at: [1150, 700],
     sent: [{ action: 'visit_poi', params: { poi: 'bowl' }, quiet: true }],

@@ -1,8 +1,6 @@
 // Touches on the stage: a drag pans the camera, a tap is resolved against
 // what lies under the finger in a fixed order.
-import { KovAudio } from '@/core/KovAudio';
 import type { StageController } from '@/engine/StageController';
-import { haptic } from '@/engine/stageActions';
 import { laneBottom, poiAt, type P } from '@/engine/world';
 
 /** Finger travel (view pixels) beyond which a touch is a drag, not a tap. */
@@ -65,14 +63,14 @@ function resolveTap(stage: StageController, w: P): void {
 
   const poop = stage.sync.poopAt(w.x, w.y);
   if (poop) {
-    void stage._cleanPoop(poop);
+    void stage.actions.cleanPoop(poop);
     return;
   }
 
   const dog = stage.dog;
   const held = stage.heldFood.value;
   if (held !== null && dogDistance(dog, w) < 160) {
-    void stage.feedHeld(held);
+    void stage.actions.feedHeld(held);
     return;
   }
 
@@ -80,8 +78,8 @@ function resolveTap(stage: StageController, w: P): void {
   if (poi && poi.id !== 'home' && w.y < PLACE_TAP_BOTTOM) {
     if (Math.abs(dog.x - poi.x) < 70) {
       // A tap on a place within reach always visits it again.
-      stage.lastPoi = null;
-      stage._interact(poi);
+      stage.actions.forgetLastVisit();
+      stage.actions.interact(poi);
     } else {
       stage.pendingPoi = poi;
       dog.walkTo(poi.x, laneBottom);
@@ -94,14 +92,10 @@ function resolveTap(stage: StageController, w: P): void {
     const now = Date.now();
     if (now - stage.lastPetTap < doubleTapMs && dog.anim !== 'sleep') {
       stage.lastPetTap = 0;
-      dog.trick();
-      stage.emote.show('music', 1.8);
-      stage.fx.sparkle(10, dog.x, dog.y - 110);
-      haptic('medium');
-      KovAudio.instance.playEffect('play');
+      stage.actions.trick();
     } else {
       stage.lastPetTap = now;
-      stage.petDog();
+      stage.actions.petDog();
     }
     return;
   }

@@ -306,12 +306,12 @@ describe('tick', () => {
       stage.tick(view, 0.016);
       expect(stage.pendingPoi).toBeNull();
       expect(game.sent).toEqual([{ action: 'visit_poi', params: { poi: 'park' }, quiet: true }]);
-      expect(stage.lastPoi?.id).toBe('park');
+      expect(stage.actions.lastPoi?.id).toBe('park');
     });
 
     it('does not visit the pending place again when it was the last one visited', async () => {
       const { stage, game } = await readyStage();
-      stage.lastPoi = stage.pendingPoi = { id: 'lake', x: 3450, icon: 'lake', label: 'Lago' };
+      stage.actions.lastPoi = stage.pendingPoi = { id: 'lake', x: 3450, icon: 'lake', label: 'Lago' };
       holdDog(stage, 3500);
       stage.tick(view, 0.016);
       expect(stage.pendingPoi).toBeNull();

@@ -6,7 +6,7 @@ import { KovAudio } from '@/core/KovAudio';
 import { KovI18n } from '@/core/KovI18n';
 import type { Dog } from '@/engine/Dog';
 import type { StageController, ViewSize } from '@/engine/StageController';
-import { haptic } from '@/engine/stageActions';
+import { haptic } from '@/engine/stage/StageActions';
 import { dayVisual, depthSky, laneBottom, poiAt, pois, worldWidth, zoneAt, zoneLabel, type Poi } from '@/engine/world';
 
 /** The longest step a frame may take (s): a slow frame moves the world at most this much. */
@@ -68,12 +68,12 @@ export function stageTick(stage: StageController, size: ViewSize, rawDt: number)
     if (pending !== null) {
       if (Math.abs(dog.x - pending.x) < ARRIVE && dog.anim !== 'walk') {
         stage.pendingPoi = null;
-        stage._interact(pending);
+        stage.actions.interact(pending);
       }
     } else if (dog.anim !== 'walk' && dog.initiative === '') {
       // The dog stopped here on its own: the visit counts, but opens no sheet.
       const near = poiAt(dog.x, ARRIVE);
-      if (near) stage._interact(near, false);
+      if (near) stage.actions.interact(near, false);
     }
     if (dog.anim === 'sleep' && stage.random() < dt * 0.7) stage.fx.zzz(dog.x + 26, dog.y - 150);
   }
@@ -204,17 +204,9 @@ export async function stageVisitPlayer(
   stage.notifyListeners();
   let assets: JsonMap = {};
   if (playerId > 0) {
-    const r = await stage._call('player_profile', { player_id: playerId }, true);
+    const r = await stage.actions.call('player_profile', { player_id: playerId }, true);
     if (stage.disposed) return;
     assets = J.m(J.m(r.body, 'village'), 'assets');
   }
   if (stage.visitPlayerId === playerId) await stage.sync.applyVillage(assets);
-}
-
-export function stageCelebrate(stage: StageController): void {
-  if (stage.disposed) return;
-  const dog = stage.dog;
-  stage.fx.coins(14, dog.x, dog.y - 160);
-  stage.fx.sparkle(12, dog.x, dog.y - 110);
-  dog.act('happy', 1.5);
 }
