@@ -36,7 +36,7 @@ describe('StageController construction', () => {
     expect(stage.camera.camX).toBeCloseTo(580, 6);
     expect(stage.viewSize).toEqual({ width: 400, height: 800 });
     expect(stage.sync.villageSig).toBe('__init__');
-    expect(stage.autoEmoteLeft).toBe(8);
+    expect(stage.ticker.autoEmoteLeft).toBe(8);
     expect([stage.sync.dayPhase0, stage.sync.daySeconds]).toEqual([0.5, 2400]);
     expect([stage.ready, stage.disposed, stage.lastInteraction, stage.lastPetTap]).toEqual([false, false, 0, 0]);
     expect(stage.nav.value).toEqual({ left: [], right: [] });

@@ -201,7 +201,7 @@ const cases: TapCase[] = [
     setup: (s) => {
       look(s, 2300);
       s.lastInteraction = 123;
-      s.pendingPoi = { id: 'park', x: 4200, icon: 'park', label: 'Parque' };
+      s.ticker.pendingPoi = { id: 'park', x: 4200, icon: 'park', label: 'Parque' };
     },
     at: [2300, 760],
     sent: [],

@@ -1,7 +1,7 @@
 // Touches on the stage: a drag pans the camera, a tap is resolved against
 // what lies under the finger in a fixed order.
 import type { StageController } from '@/engine/StageController';
-import { laneBottom, poiAt, type P } from '@/engine/world';
+import { poiAt, type P } from '@/engine/world';
 
 /** Finger travel (view pixels) beyond which a touch is a drag, not a tap. */
 export const dragThreshold = 20;
@@ -81,9 +81,7 @@ function resolveTap(stage: StageController, w: P): void {
       stage.actions.forgetLastVisit();
       stage.actions.interact(poi);
     } else {
-      stage.pendingPoi = poi;
-      dog.walkTo(poi.x, laneBottom);
-      stage.viewport.stopWaiting();
+      stage.ticker.walkToPlace(poi);
     }
     return;
   }
@@ -106,7 +104,5 @@ function resolveTap(stage: StageController, w: P): void {
   // The dog does not leave a running game.
   if (stage.fetch.state !== 'idle') return;
 
-  stage.pendingPoi = null;
-  dog.walkTo(w.x, w.y);
-  stage.viewport.stopWaiting();
+  stage.ticker.walkTo(w.x, w.y);
 }

@@ -44,7 +44,7 @@ describe('following the game state', () => {
     const { stage, game } = await readyStage();
     stage.dogAnchor.value = { x: 1, y: 2 };
     stage.heldFood.value = 'bone';
-    stage.pendingPoi = { id: 'park', x: 4200, icon: 'park', label: 'Parque' };
+    stage.ticker.pendingPoi = { id: 'park', x: 4200, icon: 'park', label: 'Parque' };
     stage.fetch.throwBall(850);
     game.dogX = 13;
     game.setState(baseState({ dog: { present: false } }));
@@ -285,7 +285,7 @@ describe('following the game state', () => {
 
     it('does not apply the own village while a visit is shown', async () => {
       const { stage, game } = await readyStage();
-      stage.visitName = 'Bia';
+      stage.ticker.visitName = 'Bia';
       game.setState(baseState({ village: { assets: { ground: 'x' } } }));
       await flush();
       expect(loads.scene).toHaveBeenCalledTimes(2);

@@ -82,12 +82,12 @@ describe('tick', () => {
     spy(stage.dog, 'update', 'dog');
     spy(stage.companions.get(2)!, 'update', 'companion');
     spy(stage.fx, 'update', 'fx');
-    spy(stage, '_updateNav', 'nav');
+    spy(stage.ticker, 'updateNav', 'nav');
     spy(net, 'sendPos', 'position');
     spy(KovAudio.instance, 'setScene', 'zone');
     stage.fetch.state = 'chase';
-    stage.navTimer = 0.29;
-    stage.posTimer = 0.69;
+    stage.ticker.navTimer = 0.29;
+    stage.ticker.posTimer = 0.69;
     stage.tick(view, 0.02);
     expect(log).toEqual([
       'town',
@@ -133,7 +133,7 @@ describe('tick', () => {
     expect(stage.emote.kind).toBeNull();
     stage.tick(view, 1 / 32);
     expect(stage.emote.kind).not.toBeNull();
-    expect(stage.autoEmoteLeft).toBe(30);
+    expect(stage.ticker.autoEmoteLeft).toBe(30);
   });
 
   describe('cadences', () => {
@@ -142,7 +142,7 @@ describe('tick', () => {
     it('rebuilds the rail every 0.3 s of frames', async () => {
       const { stage } = await readyStage();
       holdDog(stage, 3000);
-      const nav = vi.spyOn(stage, '_updateNav');
+      const nav = vi.spyOn(stage.ticker, 'updateNav');
       ticks(stage, 9, step);
       expect(nav).not.toHaveBeenCalled();
       stage.tick(view, step);
@@ -220,7 +220,7 @@ describe('tick', () => {
       stage.lastInteraction = 0;
       ticks(stage, 100, 0.05);
       expect(stage.focusX).toBeCloseTo(3200 + Math.sin(5 * 0.05) * 2560, 6);
-      expect([stage.zoneId, stage.zoneLabel, net.sent, game.dogX]).toEqual(['', '', [], null]);
+      expect([stage.ticker.zoneId, stage.zoneLabel, net.sent, game.dogX]).toEqual(['', '', [], null]);
       expect(stage.dogAnchor.value).toBeNull();
     });
   });
@@ -251,7 +251,7 @@ describe('tick', () => {
     const { stage } = await readyStage();
     holdDog(stage, dogX);
     stage.camLocked = true;
-    stage.visitName = visit;
+    stage.ticker.visitName = visit;
     stage.tick(view, 0.016);
     expect(stage.showRecenter.value).toBe(shown);
   });
@@ -273,13 +273,13 @@ describe('tick', () => {
       const scene = vi.spyOn(KovAudio.instance, 'setScene');
       holdDog(stage, 850);
       stage.tick(view, 0.1);
-      expect([stage.zoneId, stage.zoneLabel, stage.zoneLabelLeft]).toEqual(['home', 'Casa', 2.35]);
+      expect([stage.ticker.zoneId, stage.zoneLabel, stage.zoneLabelLeft]).toEqual(['home', 'Casa', 2.35]);
       expect(scene.mock.calls).toEqual([[{ zoneTheme: 'home' }]]);
       stage.tick(view, 0.016);
       expect(scene).toHaveBeenCalledTimes(1);
       stage.panTo(4200);
       stage.tick(view, 0.016);
-      expect([stage.zoneId, stage.zoneLabel]).toEqual(['park', 'Parque']);
+      expect([stage.ticker.zoneId, stage.zoneLabel]).toEqual(['park', 'Parque']);
       expect(stage.zoneLabelLeft).toBeCloseTo(2.4 - 0.016, 9);
       expect(scene.mock.calls[1]).toEqual([{ zoneTheme: 'park' }]);
     });
@@ -297,7 +297,7 @@ describe('tick', () => {
 
     it('visits the pending place once the dog stops within 70 of it', async () => {
       const { stage, game } = await readyStage();
-      stage.pendingPoi = { id: 'park', x: 4200, icon: 'park', label: 'Parque' };
+      stage.ticker.pendingPoi = { id: 'park', x: 4200, icon: 'park', label: 'Parque' };
       holdDog(stage, 4150);
       stage.dog.anim = 'walk';
       stage.tick(view, 0.016);
@@ -311,7 +311,7 @@ describe('tick', () => {
 
     it('does not visit the pending place again when it was the last one visited', async () => {
       const { stage, game } = await readyStage();
-      stage.actions.lastPoi = stage.pendingPoi = { id: 'lake', x: 3450, icon: 'lake', label: 'Lago' };
+      stage.actions.lastPoi = stage.ticker.pendingPoi = { id: 'lake', x: 3450, icon: 'lake', label: 'Lago' };
       holdDog(stage, 3500);
       stage.tick(view, 0.016);
       expect(stage.pendingPoi).toBeNull();
@@ -326,7 +326,7 @@ describe('tick', () => {
       const { stage, game } = await readyStage();
       const openShop = vi.fn();
       stage.hooks.openShop = openShop;
-      stage.pendingPoi = pending;
+      stage.ticker.pendingPoi = pending;
       holdDog(stage, 5430);
       stage.tick(view, 0.016);
       expect(game.sent).toEqual([{ action: 'visit_poi', params: { poi: 'shop' }, quiet: true }]);
@@ -351,7 +351,7 @@ describe('tick', () => {
   ])('a sleeping dog breathes Zs with probability 0.7 per second (draw %d: %d Zs in 3 frames)', async (draw, zs) => {
     const { stage } = await readyStage(baseState(), { random: () => draw });
     sleepDog(stage);
-    stage.autoEmote.remaining = 1e9;
+    stage.ticker.autoEmote.remaining = 1e9;
     ticks(stage, 3, 0.05);
     expect(stage.fx.particles.filter((p) => p.kind === 'sleep')).toHaveLength(zs);
   });
@@ -390,7 +390,7 @@ describe('tick', () => {
     ticks(stage, 30, 0.05);
     expect(dog).not.toHaveBeenCalled();
     expect(fx).toHaveBeenCalledTimes(30);
-    expect([game.dogX, net.sent, stage.zoneId, stage.navSig]).toEqual([null, [], '', '']);
+    expect([game.dogX, net.sent, stage.ticker.zoneId, stage.ticker.navSig]).toEqual([null, [], '', '']);
   });
 });
 
@@ -398,7 +398,7 @@ describe('navigation rail', () => {
   it('leaves out places within 160 of the dog and sorts each side nearest first', async () => {
     const { stage } = await readyStage();
     holdDog(stage, 900);
-    stage._updateNav();
+    stage.ticker.updateNav();
     expect(stage.nav.value.left).toEqual([]);
     expect(stage.nav.value.right.map((p) => p.id)).toEqual([
       'bowl',
@@ -409,9 +409,9 @@ describe('navigation rail', () => {
       'shop',
       'library',
     ]);
-    expect(stage.navSig).toBe('pt||bowl,plaza,fountain,lake,park,shop,library');
+    expect(stage.ticker.navSig).toBe('pt||bowl,plaza,fountain,lake,park,shop,library');
     holdDog(stage, 3000);
-    stage._updateNav();
+    stage.ticker.updateNav();
     expect(stage.nav.value.left.map((p) => p.id)).toEqual(['fountain', 'plaza', 'bowl', 'home']);
     expect(stage.nav.value.right.map((p) => p.id)).toEqual(['lake', 'park', 'shop', 'library']);
   });
@@ -421,15 +421,15 @@ describe('navigation rail', () => {
     holdDog(stage, 900);
     const heard = vi.fn();
     stage.nav.addListener(heard);
-    stage._updateNav();
-    stage._updateNav();
+    stage.ticker.updateNav();
+    stage.ticker.updateNav();
     holdDog(stage, 910);
-    stage._updateNav();
+    stage.ticker.updateNav();
     expect(heard).toHaveBeenCalledTimes(1);
     KovI18n.instance.lang.value = 'ja';
-    stage._updateNav();
+    stage.ticker.updateNav();
     expect(heard).toHaveBeenCalledTimes(2);
-    expect(stage.navSig.startsWith('ja|')).toBe(true);
+    expect(stage.ticker.navSig.startsWith('ja|')).toBe(true);
   });
 });
 
@@ -442,13 +442,18 @@ describe('camera and navigation commands', () => {
 
   it('goTo sends the dog to the place, releases the camera and ends a visit', async () => {
     const { stage } = await readyStage();
-    stage.visitName = 'Bia';
-    stage.visitPlayerId = 9;
+    stage.ticker.visitName = 'Bia';
+    stage.ticker.visitPlayerId = 9;
     stage.panTo(4000);
     stage.goTo('lake');
     expect(stage.pendingPoi?.id).toBe('lake');
     expect(stage.dog.target.y).toBe(831.6);
-    expect([stage.visitName, stage.visitPlayerId, stage.camLocked, stage.lastInteraction]).toEqual([null, 0, false, 0]);
+    expect([stage.visitName, stage.ticker.visitPlayerId, stage.camLocked, stage.lastInteraction]).toEqual([
+      null,
+      0,
+      false,
+      0,
+    ]);
     expect(haptics.played).toEqual(['selection']);
     await flush();
     // The start's first set and whole catalogue, then the own village again.
@@ -461,7 +466,7 @@ describe('camera and navigation commands', () => {
   ])('goTo with %s does nothing at all', async (_name, id, asleep) => {
     const { stage } = await readyStage();
     if (asleep) stage.dog.anim = 'sleep';
-    stage.visitName = 'Bia';
+    stage.ticker.visitName = 'Bia';
     stage.panTo(4000);
     stage.goTo(id);
     expect([stage.pendingPoi, stage.visitName, stage.camLocked]).toEqual([null, 'Bia', true]);
@@ -473,16 +478,12 @@ describe('camera and navigation commands', () => {
     const heard = vi.fn();
     stage.addListener(heard);
     holdDog(stage, 1234);
-    stage.visitName = 'Bia';
+    stage.ticker.visitName = 'Bia';
     stage.panTo(4000);
     stage.returnHome();
-    expect([stage.visitName, stage.visitPlayerId, stage.camLocked, stage.lastInteraction, stage.focusX]).toEqual([
-      null,
-      0,
-      false,
-      0,
-      1234,
-    ]);
+    expect([stage.visitName, stage.ticker.visitPlayerId, stage.camLocked, stage.lastInteraction, stage.focusX]).toEqual(
+      [null, 0, false, 0, 1234],
+    );
     expect(heard).toHaveBeenCalledTimes(1);
     await flush();
     expect(loads.scene.mock.calls.at(-1)![0]).toEqual({ ground: 'mine.png' });
@@ -493,7 +494,7 @@ describe('camera and navigation commands', () => {
     game.answer('player_profile', { ok: true, village: { assets: { ground: 'hers.png' } } });
     await stage.visitPlayer('Abcdefghijklmnopqrstuvwxyz1234', 9, 3000);
     expect(stage.visitName).toBe('Abcdefghijklmnopqrstuvwx');
-    expect([stage.visitPlayerId, stage.focusX, stage.camLocked]).toEqual([9, 3000, true]);
+    expect([stage.ticker.visitPlayerId, stage.focusX, stage.camLocked]).toEqual([9, 3000, true]);
     expect(game.sent).toEqual([{ action: 'player_profile', params: { player_id: 9 }, quiet: true }]);
     expect(loads.scene.mock.calls.at(-1)![0]).toEqual({ ground: 'hers.png' });
   });
