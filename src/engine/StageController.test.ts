@@ -38,7 +38,7 @@ describe('StageController construction', () => {
     expect(stage.sync.villageSig).toBe('__init__');
     expect(stage.ticker.autoEmoteLeft).toBe(8);
     expect([stage.sync.dayPhase0, stage.sync.daySeconds]).toEqual([0.5, 2400]);
-    expect([stage.ready, stage.disposed, stage.lastInteraction, stage.lastPetTap]).toEqual([false, false, 0, 0]);
+    expect([stage.ready, stage.disposed, stage.lastInteraction, stage.input.lastPetTap]).toEqual([false, false, 0, 0]);
     expect(stage.nav.value).toEqual({ left: [], right: [] });
     expect([stage.showRecenter.value, stage.dogAnchor.value, stage.heldFood.value]).toEqual([false, null, null]);
     expect(loads.scene).not.toHaveBeenCalled();

@@ -1,9 +1,9 @@
 // The animated stage: the player's dog and up to two companions, the town,
 // effects, weather, seasonal decoration, balloon, fetch game and camera, kept
-// in step with the game state. The controller wires its pieces (stage/): the
-// parts they share, the state sync, the camera, the frame step with its
-// timers and navigation, the actions with the dog's speech, and the painter's
-// caches; touches are stageInput.ts. What screens, sheets and painters read
+// in step with the game state. The controller only wires its pieces
+// (stage/): the parts they share, the state sync, the camera, the frame
+// step with its timers and navigation, touches, the actions with the dog's
+// speech, and the painter's caches. What screens, sheets and painters read
 // of the stage is named here and passed through to the piece that owns it.
 import type { Box } from './paint/crowding';
 import type { KovImage } from '@/core/KovImages';
@@ -28,9 +28,9 @@ import type { StageHooks } from '@/engine/StageHooks';
 import type { Weather } from '@/engine/Weather';
 import type { P, Poi } from '@/engine/world';
 import { currentSlot } from './stage/currentSlot';
-import { stagePointerCancel, stagePointerDown, stagePointerMove, stagePointerUp } from './stageInput';
 import { PainterCaches } from './stage/PainterCaches';
 import { StageActions } from './stage/StageActions';
+import { StageInput } from './stage/StageInput';
 import { StageParts, type PersonLabel } from './stage/StageParts';
 import { CLASSIC_HOUSE, StageSync } from './stage/StageSync';
 import { companionCanPlay, StageTicker } from './stage/StageTicker';
@@ -101,12 +101,8 @@ export class StageController extends ChangeNotifier {
   readonly viewport: StageViewport;
   /** The frame step, its timers and published values, and the navigation commands. */
   readonly ticker: StageTicker;
-  pressing = false;
-  dragged = false;
-  downX = 0;
-  downFocusX = 0;
-  /** Time (ms) of the last single tap on the dog. */
-  lastPetTap = 0;
+  /** Touches and taps. */
+  readonly input: StageInput;
   /** The stage's server actions, their reactions and the dog's speech. */
   readonly actions: StageActions;
   /** What the painters keep between frames. */
@@ -132,6 +128,7 @@ export class StageController extends ChangeNotifier {
     });
     this.actions = new StageActions(parts, this.sync);
     this.ticker = new StageTicker(parts, this.viewport, this.sync, this.actions, () => this.notifyListeners());
+    this.input = new StageInput(parts, this.viewport, this.sync, this.actions, this.ticker);
   }
 
   // ------------------------------------------------------------ start and end
@@ -390,19 +387,19 @@ export class StageController extends ChangeNotifier {
   // ------------------------------------------------------------ touches
 
   pointerDown(p: P): void {
-    stagePointerDown(this, p);
+    this.input.pointerDown(p);
   }
 
   pointerMove(p: P): void {
-    stagePointerMove(this, p);
+    this.input.pointerMove(p);
   }
 
   pointerUp(p: P): void {
-    stagePointerUp(this, p);
+    this.input.pointerUp(p);
   }
 
   pointerCancel(): void {
-    stagePointerCancel(this);
+    this.input.pointerCancel();
   }
 
   // ------------------------------------------------------------ what sheets call

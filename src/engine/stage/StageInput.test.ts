@@ -268,7 +268,7 @@ describe('tap resolution', () => {
   it('the ambient stage ignores touches', async () => {
     const { stage, game } = await readyStage(baseState(), { ambient: true });
     tapWorld(stage, 850, 720);
-    expect(stage.pressing).toBe(false);
+    expect(stage.input.pressing).toBe(false);
     expect(game.sent).toEqual([]);
   });
 });
@@ -316,7 +316,7 @@ describe('drag', () => {
     stage.pointerDown({ x: 200, y: 500 });
     stage.pointerMove({ x: 100, y: 500 });
     stage.pointerCancel();
-    expect([stage.pressing, stage.camLocked, stage.lastInteraction]).toEqual([false, false, 0]);
+    expect([stage.input.pressing, stage.camLocked, stage.lastInteraction]).toEqual([false, false, 0]);
     stage.pointerUp({ x: 100, y: 500 });
     expect(game.sent).toEqual([]);
   });
