@@ -99,6 +99,20 @@ const cases: TapCase[] = [
     check: (s) => expect(s.heldFood.value).toBeNull(),
   },
   {
+    // The dog without art is a 160 × 140 box around its body; 60 around it still feeds.
+    name: 'held food and a tap beside the dog box feeds it, 177 from its body',
+    setup: (s) => (s.heldFood.value = 'bone'),
+    at: [850 + 130, 777.6 - 60 - 120],
+    sent: [{ action: 'feed', params: { food: 'bone' }, quiet: false }],
+  },
+  {
+    name: 'held food and a tap beyond both is no feeding',
+    setup: (s) => (s.heldFood.value = 'bone'),
+    at: [850 + 215, 777.6 - 60],
+    sent: [],
+    check: (s) => expect(s.heldFood.value).toBe('bone'),
+  },
+  {
     name: 'a place within reach is visited, even right after visiting it',
     setup: (s) => {
       holdDog(s, 1100);

@@ -2,6 +2,7 @@
 // what lies under the finger in a fixed order, first match wins.
 import type { JsonMap } from '@/core/jsonRead';
 import type { PoopSpot } from '@/engine/layoutPoops';
+import type { PetSprite } from '@/engine/PetSprite';
 import { poiAt, type P, type Poi } from '@/engine/world';
 import type { StageParts } from './StageParts';
 import type { StageViewport } from './StageViewport';
@@ -12,10 +13,13 @@ export const dragThreshold = 20;
 export const doubleTapMs = 380;
 /** Taps at or below this world y are never place taps (the road and pavement). */
 const PLACE_TAP_BOTTOM = 867.6;
+/** How far (world units) around the dog's drawn box a tap still feeds it the held food. */
+export const feedMargin = 60;
 
 /** What a tap reads of the state sync. */
 export interface TapSync {
   readonly companionStates: ReadonlyMap<number, JsonMap>;
+  readonly dogSprite: PetSprite | null;
   poopAt(x: number, y: number): PoopSpot | null;
 }
 
@@ -114,7 +118,7 @@ export class StageInput {
 
     const dog = parts.dog;
     const held = parts.heldFood.value;
-    if (held !== null && dogDistance(dog, w) < 160) {
+    if (held !== null && this._feeds(w)) {
       void actions.feedHeld(held);
       return;
     }
@@ -150,5 +154,19 @@ export class StageInput {
     if (parts.fetch.state !== 'idle') return;
 
     this.walks.walkTo(w.x, w.y);
+  }
+
+  /**
+   * A tap that feeds the held food: within 160 of the dog's body, or on its
+   * drawn box grown by {@link feedMargin}, so a big dog is fed by a tap on
+   * its head or tail too and a small one by a tap just beside it.
+   */
+  private _feeds(w: P): boolean {
+    const dog = this.parts.dog;
+    if (dogDistance(dog, w) < 160) return true;
+    const b = dog.bounds(this.sync.dogSprite);
+    return (
+      w.x > b.x - feedMargin && w.x < b.x + b.w + feedMargin && w.y > b.y - feedMargin && w.y < b.y + b.h + feedMargin
+    );
   }
 }

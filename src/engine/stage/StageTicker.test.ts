@@ -356,6 +356,67 @@ describe('tick', () => {
     expect(stage.fx.particles.filter((p) => p.kind === 'sleep')).toHaveLength(zs);
   });
 
+  describe('while food is held', () => {
+    it.each<[string, (stage: StageController) => void, boolean]>([
+      [
+        'the dog stops wandering and waits where it stands',
+        (s) => {
+          s.dog.mode = 'roam';
+          s.dog.anim = 'walk';
+          s.dog.target = { x: 2000, y: 777.6 };
+        },
+        false,
+      ],
+      ['a walk the player asked for goes on', (s) => s.dog.walkTo(2000, 777.6), true],
+    ])('%s', async (_name, setup, moves) => {
+      const { stage } = await readyStage();
+      stage.dog.x = 1000;
+      setup(stage);
+      stage.heldFood.value = 'bone';
+      ticks(stage, 10, 0.05);
+      expect(stage.dog.x > 1000).toBe(moves);
+    });
+
+    it('a dog that waited for its food wanders again once the food is gone', async () => {
+      const { stage } = await readyStage();
+      holdDog(stage, 1000);
+      stage.dog.act('idle', 0);
+      stage.heldFood.value = 'bone';
+      ticks(stage, 20, 0.05);
+      expect(stage.dog.x).toBe(1000);
+      stage.heldFood.value = null;
+      ticks(stage, 40, 0.05);
+      expect(stage.dog.x).not.toBe(1000);
+    });
+
+    it.each<[string, string | null, boolean]>([
+      ['picking it up lets go of a pan and follows the dog at once', null, true],
+      ['picking it up during a visit leaves the view on the visited village', 'Bia', false],
+    ])('%s', async (_name, visit, follows) => {
+      const { stage } = await readyStage();
+      holdDog(stage, 1000);
+      stage.ticker.visitName = visit;
+      stage.panTo(5000);
+      stage.heldFood.value = 'bone';
+      stage.tick(view, 0.05);
+      expect(stage.camLocked).toBe(!follows);
+      expect(stage.focusX).toBeCloseTo(follows ? 5000 + (1000 - 5000) * 0.125 : 5000, 6);
+    });
+
+    it('the camera follows the dog right after a drag ends', async () => {
+      const { stage } = await readyStage();
+      holdDog(stage, 1000);
+      stage.heldFood.value = 'bone';
+      stage.tick(view, 0.05);
+      stage.pointerDown({ x: 200, y: 400 });
+      stage.pointerMove({ x: 0, y: 400 });
+      stage.pointerUp({ x: 0, y: 400 });
+      const panned = stage.focusX;
+      stage.tick(view, 0.05);
+      expect(stage.focusX).toBeCloseTo(panned + (1000 - panned) * 0.125, 6);
+    });
+  });
+
   it('sends the companions that can play after the ball, beside the dog', async () => {
     const { stage } = await readyStage(baseState({ family: { dogs: [{ id: 2 }, { id: 3, sleeping: true }] } }));
     holdDog(stage, 1000);

@@ -43,6 +43,8 @@ const FETCH_Y = 795.6;
 const RAIL_GAP = 160;
 const RECENTER_GAP = 340;
 const ARRIVE = 70;
+/** How long (s) each frame keeps a dog that waits for its food standing; it roams again this soon after. */
+const WAIT_FOR_FOOD = 0.25;
 /** Longest visited name shown, in characters. */
 const VISIT_NAME_MAX = 24;
 const EMPTY: JsonMap = Object.freeze({});
@@ -93,6 +95,8 @@ export class StageTicker {
   /** Where the speech bubble hangs above the dog, in view pixels, or null. */
   readonly dogAnchor = new ValueNotifier<P | null>(null);
 
+  /** Food was held over the stage on the last frame. */
+  private _held = false;
   // NOTE: the frame's step for the companion callback, so walking the
   // companions allocates no iterator or closure per frame.
   private _dt = 0;
@@ -142,6 +146,10 @@ export class StageTicker {
     const withDog = full && parts.hasDog;
     const state = parts.game.state;
     const dog = parts.dog;
+    // Food in hand: the dog waits for it in view, so the tap that feeds it finds it.
+    const held = withDog && parts.heldFood.value !== null;
+    if (held && !this._held && this.visitName === null) view.release();
+    this._held = held;
     if (withDog) {
       parts.emote.update(dt);
       this.autoEmote.tick(dt, parts.emote, J.m(state, 'dog'), dog.anim === 'sleep', parts.random);
@@ -155,6 +163,8 @@ export class StageTicker {
     if (withDog) {
       const fetch = parts.fetch;
       if (fetch.state !== 'idle') fetch.update(dog, dt);
+      // Only the dog's own wandering waits; a walk the player asked for goes on.
+      if (held && dog.mode === 'roam') dog.act('idle', WAIT_FOR_FOOD);
       dog.update(town.obstacles, dt);
       this._dt = dt;
       parts.companions.forEach(this._stepCompanion);
@@ -176,7 +186,7 @@ export class StageTicker {
 
     if (parts.ambient) {
       view.focusX = 3200 + Math.sin(this.clock * 0.05) * worldWidth * 0.4;
-    } else if (view.following()) {
+    } else if (view.following(Date.now(), held)) {
       view.follow(dog.x, dt);
     }
     const camera = view.compute(width, height, !parts.ambient);

@@ -68,9 +68,12 @@ export class StageViewport {
     this.focusX = x;
   }
 
-  /** True when the camera is free to follow: not held, and the wait after a drag is over. */
-  following(now = Date.now()): boolean {
-    return !this.camLocked && now - this.lastInteraction > followDelayMs;
+  /**
+   * True when the camera is free to follow: not held, and the wait after a
+   * drag is over (or not waited for, when `eager`).
+   */
+  following(now = Date.now(), eager = false): boolean {
+    return !this.camLocked && (eager || now - this.lastInteraction > followDelayMs);
   }
 
   /** Closes in on world x by min(1, 2.5 × dt) of the gap: an exponential follow. */
