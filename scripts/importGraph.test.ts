@@ -1,7 +1,10 @@
 // No import circle under src/, counting the imports that bring code in (an
 // `import type` or an `import { type X }` carries none, and an `import()`
 // loads later). A circle makes the load order decide which module sees the
-// other half-initialised, and ties the modules into one chunk.
+// other half-initialised, and ties the modules into one chunk. The stage
+// controller's files keep clear of circles of type imports too: each of its
+// pieces names what it needs of the others, and none reaches back into the
+// controller.
 import { readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import ts from 'typescript';
@@ -19,11 +22,15 @@ function sourceFiles(dir: string): string[] {
   return out;
 }
 
-/** The specifiers of a file's static imports and re-exports that bring code in. */
-function valueImports(code: string, fileName = 'x.ts'): string[] {
+/** The specifiers of a file's static imports and re-exports that bring code in (or all of them, types too). */
+function valueImports(code: string, fileName = 'x.ts', types = false): string[] {
   const sf = ts.createSourceFile(fileName, code, ts.ScriptTarget.Latest, false);
   const out: string[] = [];
   for (const st of sf.statements) {
+    if (types && (ts.isImportDeclaration(st) || ts.isExportDeclaration(st))) {
+      if (st.moduleSpecifier && ts.isStringLiteral(st.moduleSpecifier)) out.push(st.moduleSpecifier.text);
+      continue;
+    }
     if (ts.isImportDeclaration(st) && ts.isStringLiteral(st.moduleSpecifier)) {
       const clause = st.importClause;
       if (clause?.isTypeOnly) continue;
@@ -121,17 +128,37 @@ describe('the import graph of src/', () => {
     expect(circles(new Map(Object.entries(graph)))).toEqual(want);
   });
 
-  it('has no circle of value imports', () => {
+  it('counts type imports too when asked', () => {
+    expect(valueImports("import type { A } from './a';\nexport type { B } from './b';", 'x.ts', true)).toEqual([
+      './a',
+      './b',
+    ]);
+  });
+
+  /** The circles of src/, named by their files, counting type imports when `types`. */
+  function srcCircles(types: boolean): string[][] {
     const list = sourceFiles(SRC);
     const files = new Set(list);
     const edges = new Map<string, string[]>();
     for (const f of list) {
-      const targets = valueImports(readFileSync(f, 'utf8'), f)
+      const targets = valueImports(readFileSync(f, 'utf8'), f, types)
         .map((specifier) => resolveIn(files, f, specifier))
         .filter((t): t is string => t !== null);
       edges.set(f, targets);
     }
-    const named = circles(edges).map((group) => group.map((f) => relative(SRC, f)).join(', '));
+    return circles(edges).map((group) => group.map((f) => relative(SRC, f)));
+  }
+
+  it('has no circle of value imports', () => {
+    const named = srcCircles(false).map((group) => group.join(', '));
+    expect(named, 'the files of each import circle').toEqual([]);
+  });
+
+  it('has no circle of imports, types counted, through the stage controller and its pieces', () => {
+    const stageFile = (f: string): boolean => /^engine[/\\](stage[/\\]|StageController\.ts$|stageCurrent\.ts$)/.test(f);
+    const named = srcCircles(true)
+      .filter((group) => group.some(stageFile))
+      .map((group) => group.join(', '));
     expect(named, 'the files of each import circle').toEqual([]);
   });
 });

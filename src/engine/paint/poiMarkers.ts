@@ -76,10 +76,13 @@ const labelStyle: OutlinedTextOptions = { fill: 0xff7a2350, strokeWidth: 0, weig
 /** The images the pins read from the scenery catalogue. */
 export type PinArt = Pick<SceneSprites, 'poiIcons' | 'artIcons'>;
 
+const noLifts: readonly number[] = pois.map(() => 0);
+
 /**
  * The pins of the places between `left` − 80 and `right` + 80 (depth 1). Each
- * bobs 8 units on the wall clock `nowMs` with a phase of its own; the pin of
- * the place the dog walks to is fully opaque, the others at 0.9.
+ * bobs 8 units on the wall clock `nowMs` with a phase of its own, raised by
+ * its entry of `lifts` (by index in `pois`); the pin of the place the dog
+ * walks to is fully opaque, the others at 0.9.
  */
 export function drawPoiMarkers(
   ctx: CanvasRenderingContext2D,
@@ -89,6 +92,7 @@ export function drawPoiMarkers(
   pending: Poi | null,
   art: PinArt,
   widths: Map<string, number>,
+  lifts: readonly number[] = noLifts,
 ): void {
   const now = Math.trunc(nowMs);
   const base = ctx.globalAlpha;
@@ -98,7 +102,7 @@ export function drawPoiMarkers(
     const x = p.x;
     if (x < left - 80 || x > right + 80) continue;
     const o = pending !== null && pending.id === p.id ? 1 : 0.9;
-    const y = groundY - (pinHeights[p.id] ?? 200) + 8 * Math.sin(now / 500 + x);
+    const y = groundY - (pinHeights[p.id] ?? 200) - lifts[i] + 8 * Math.sin(now / 500 + x);
     const label = pinLabel(p);
     const W = Math.max(72, labelWidth(ctx, widths, label) + 22);
 

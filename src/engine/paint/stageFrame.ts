@@ -29,7 +29,7 @@ import { drawNightSkyLights, drawTownSky } from './townSky';
 import { drawDecorBack, drawStreet } from './townStreet';
 import { drawInitiative, drawYard } from './yard';
 import { drawZoneLabel } from './zoneLabel';
-import { balloonX, floatingTextY, notePins, type Box } from './crowding';
+import { balloonX, floatingTextY, notePins, pinLifts, type Box } from './crowding';
 
 /** What the frame reads of the stage controller; the frame changes nothing but the peer caches. */
 export interface PaintedStage extends PeerCaches {
@@ -183,7 +183,7 @@ function frame(stage: PaintedStage, ctx: CanvasRenderingContext2D, W: number, H:
   rangeOf(cam, W, depthSky, sky);
   rangeOf(cam, W, depthSkyline, city);
   rangeOf(cam, W, depthGround, near);
-  if (full) notePins(near.left, near.right, env.nowMs ?? Date.now(), stage.labelWidths);
+  if (full) notePins(near.left, near.right, env.nowMs ?? Date.now(), stage.labelWidths, cam, stage.speechBox);
 
   // NOTE: while the view lies inside the street the pavement and the road
   // cover its whole width from y 885.6 down, so no sky is painted under them.
@@ -249,7 +249,16 @@ function frame(stage: PaintedStage, ctx: CanvasRenderingContext2D, W: number, H:
   drawLampLights(ctx, town, visual, near.left, near.right);
   mark?.('lights');
   if (full) {
-    drawPoiMarkers(ctx, near.left, near.right, env.nowMs ?? Date.now(), stage.pendingPoi, scene, stage.labelWidths);
+    drawPoiMarkers(
+      ctx,
+      near.left,
+      near.right,
+      env.nowMs ?? Date.now(),
+      stage.pendingPoi,
+      scene,
+      stage.labelWidths,
+      pinLifts,
+    );
     mark?.('pins');
     const dog = stage.dog;
     const sprite = stage.dogSprite;

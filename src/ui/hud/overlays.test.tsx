@@ -190,7 +190,7 @@ describe('the recenter button', () => {
     const home = vi.spyOn(stage, 'returnHome').mockImplementation(() => {});
     render(<RecenterButton stage={stage} />);
     act(() => {
-      stage.visitName = 'Ana';
+      stage.ticker.visitName = 'Ana';
       stage.showRecenter.value = true;
       stage.notifyListeners();
     });

@@ -22,7 +22,7 @@ afterEach(() => {
 
 /** Shows world x in the middle of the view. */
 function look(stage: StageController, x: number): void {
-  stage.camera = Camera.compute(x, 400, 800);
+  stage.viewport.camera = Camera.compute(x, 400, 800);
 }
 
 function tapWorld(stage: StageController, x: number, y: number): void {
@@ -39,7 +39,10 @@ interface TapCase {
   setup?: (stage: StageController, game: FakeGame) => void;
   at: [number, number];
   sent: Array<{ action: string; params: JsonMap; quiet: boolean }>;
-  check?: (stage: StageController, calls: { openFamily: unknown[][]; personTap: unknown[][] }) => void;
+  check?: (
+    stage: StageController,
+    calls: { openFamily: unknown[][]; personTap: unknown[][]; openShop: unknown[][] },
+  ) => void;
 }
 
 const companionFamily = baseState({ family: { dogs: [{ id: 7, name: 'Bolt' }] } });
@@ -52,7 +55,7 @@ const cases: TapCase[] = [
       const c = s.companions.get(7)!;
       c.x = 1000;
       c.y = 777.6;
-      s.poops = [{ id: 5, dogId: 0, x: 1000, y: 720 }];
+      s.sync.poops = [{ id: 5, dogId: 0, x: 1000, y: 720 }];
     },
     at: [1000, 720],
     sent: [],
@@ -61,7 +64,7 @@ const cases: TapCase[] = [
   {
     name: 'without a dog every tap opens the family sheet on its empty form',
     state: baseState({ dog: { present: false } }),
-    setup: (s) => (s.poops = [{ id: 5, dogId: 0, x: 900, y: 720 }]),
+    setup: (s) => (s.sync.poops = [{ id: 5, dogId: 0, x: 900, y: 720 }]),
     at: [900, 720],
     sent: [],
     check: (s, calls) => {
@@ -73,7 +76,7 @@ const cases: TapCase[] = [
     name: 'a poop under the finger is cleaned before the held food is fed',
     setup: (s) => {
       s.heldFood.value = 'bone';
-      s.poops = [{ id: 5, dogId: 0, x: 900, y: 740 }];
+      s.sync.poops = [{ id: 5, dogId: 0, x: 900, y: 740 }];
     },
     at: [905, 745],
     sent: [{ action: 'clean_poop', params: { poop_id: 5 }, quiet: false }],
@@ -84,7 +87,7 @@ const cases: TapCase[] = [
   },
   {
     name: 'a companion poop sends its dog id',
-    setup: (s) => (s.poops = [{ id: 6, dogId: 3, x: 1000, y: 740 }]),
+    setup: (s) => (s.sync.poops = [{ id: 6, dogId: 3, x: 1000, y: 740 }]),
     at: [1000, 740],
     sent: [{ action: 'clean_poop', params: { poop_id: 6, dog_id: 3 }, quiet: false }],
   },
@@ -96,14 +99,38 @@ const cases: TapCase[] = [
     check: (s) => expect(s.heldFood.value).toBeNull(),
   },
   {
+    // The dog without art is a 160 × 140 box around its body; 60 around it still feeds.
+    name: 'held food and a tap beside the dog box feeds it, 177 from its body',
+    setup: (s) => (s.heldFood.value = 'bone'),
+    at: [850 + 130, 777.6 - 60 - 120],
+    sent: [{ action: 'feed', params: { food: 'bone' }, quiet: false }],
+  },
+  {
+    name: 'held food and a tap beyond both is no feeding',
+    setup: (s) => (s.heldFood.value = 'bone'),
+    at: [850 + 215, 777.6 - 60],
+    sent: [],
+    check: (s) => expect(s.heldFood.value).toBe('bone'),
+  },
+  {
     name: 'a place within reach is visited, even right after visiting it',
     setup: (s) => {
       holdDog(s, 1100);
       look(s, 1100);
-      s.lastPoi = { id: 'bowl', x: 1150, icon: 'bowl', label: 'Tigela' };
+      s.actions.lastPoi = { id: 'bowl', x: 1150, icon: 'bowl', label: 'Tigela' };
     },
     at: [1150, 700],
     sent: [{ action: 'visit_poi', params: { poi: 'bowl' }, quiet: true }],
+  },
+  {
+    name: 'a tap on the shop within reach opens it',
+    setup: (s) => {
+      holdDog(s, 5430);
+      look(s, 5430);
+    },
+    at: [5450, 700],
+    sent: [{ action: 'visit_poi', params: { poi: 'shop' }, quiet: true }],
+    check: (_s, calls) => expect(calls.openShop).toEqual([[]]),
   },
   {
     name: 'a place far away sends the dog there to visit it on arrival',
@@ -188,7 +215,7 @@ const cases: TapCase[] = [
     setup: (s) => {
       look(s, 2300);
       s.lastInteraction = 123;
-      s.pendingPoi = { id: 'park', x: 4200, icon: 'park', label: 'Parque' };
+      s.ticker.pendingPoi = { id: 'park', x: 4200, icon: 'park', label: 'Parque' };
     },
     at: [2300, 760],
     sent: [],
@@ -204,8 +231,9 @@ const cases: TapCase[] = [
 describe('tap resolution', () => {
   it.each(cases.map((c) => [c.name, c] as const))('%s', async (_name, c) => {
     const { stage, game } = await readyStage(c.state ?? baseState());
-    const calls = { openFamily: [] as unknown[][], personTap: [] as unknown[][] };
+    const calls = { openFamily: [] as unknown[][], personTap: [] as unknown[][], openShop: [] as unknown[][] };
     stage.hooks.openFamily = (...a) => void calls.openFamily.push(a);
+    stage.hooks.openShop = () => void calls.openShop.push([]);
     c.setup?.(stage, game);
     const taken = stage.hooks.personTap;
     stage.hooks.personTap = (id) => {
@@ -254,7 +282,7 @@ describe('tap resolution', () => {
   it('the ambient stage ignores touches', async () => {
     const { stage, game } = await readyStage(baseState(), { ambient: true });
     tapWorld(stage, 850, 720);
-    expect(stage.pressing).toBe(false);
+    expect(stage.input.pressing).toBe(false);
     expect(game.sent).toEqual([]);
   });
 });
@@ -302,7 +330,7 @@ describe('drag', () => {
     stage.pointerDown({ x: 200, y: 500 });
     stage.pointerMove({ x: 100, y: 500 });
     stage.pointerCancel();
-    expect([stage.pressing, stage.camLocked, stage.lastInteraction]).toEqual([false, false, 0]);
+    expect([stage.input.pressing, stage.camLocked, stage.lastInteraction]).toEqual([false, false, 0]);
     stage.pointerUp({ x: 100, y: 500 });
     expect(game.sent).toEqual([]);
   });

@@ -180,16 +180,16 @@ describe('feedHeld', () => {
   });
 });
 
-describe('_cleanPoop', () => {
+describe('cleanPoop', () => {
   it('removes the poop before the reply and shows the coins it gave', async () => {
     const { stage, game } = await stageWithHooks();
     const reply = deferred<ApiResult>();
     game.answer('clean_poop', () => reply.promise);
-    stage.poops = [
+    stage.sync.poops = [
       { id: 4, dogId: 0, x: 900, y: 740 },
       { id: 5, dogId: 0, x: 1300, y: 740 },
     ];
-    const done = stage._cleanPoop(stage.poops[0]);
+    const done = stage.actions.cleanPoop(stage.poops[0]);
     expect(stage.poops.map((p) => p.id)).toEqual([5]);
     expect(fxCount(stage, 'dust')).toBe(11);
     expect(stage.emote.kind).toBe('star');
@@ -202,7 +202,7 @@ describe('_cleanPoop', () => {
 
   it('shows no coins for a reply without a count', async () => {
     const { stage } = await stageWithHooks();
-    await stage._cleanPoop({ id: 4, dogId: 2, x: 900, y: 740 });
+    await stage.actions.cleanPoop({ id: 4, dogId: 2, x: 900, y: 740 });
     expect(fxTexts(stage)).toEqual([]);
   });
 });
@@ -228,7 +228,7 @@ describe('throwBall', () => {
   });
 });
 
-describe('_onFetchReward', () => {
+describe('onFetchReward', () => {
   it.each([
     [
       'a gained training',
@@ -255,7 +255,7 @@ describe('_onFetchReward', () => {
   ])('park training: %s', async (_name, reply, texts, messages, lines) => {
     const ctx = await stageWithHooks();
     ctx.game.answer('complete_park_training', reply);
-    ctx.stage._onFetchReward('park_training');
+    ctx.stage.actions.onFetchReward('park_training');
     await flush();
     expect(ctx.game.sent).toEqual([{ action: 'complete_park_training', params: {}, quiet: true }]);
     expect(fxTexts(ctx.stage)).toEqual(texts);
@@ -266,7 +266,7 @@ describe('_onFetchReward', () => {
 
   it('play mode shows the bond, pets quietly and refreshes', async () => {
     const { stage, game } = await stageWithHooks();
-    stage._onFetchReward('play');
+    stage.actions.onFetchReward('play');
     expect(fxTexts(stage)).toEqual(['+vínculo!']);
     expect(fxCount(stage, 'heart')).toBe(4);
     await flush();
@@ -282,7 +282,7 @@ describe('_onFetchReward', () => {
   });
 });
 
-describe('_interact', () => {
+describe('interact', () => {
   it.each([
     ['home', [], ['Casinha'], 'idle'],
     ['bowl', [], ['Nhac!'], 'eat'],
@@ -295,7 +295,7 @@ describe('_interact', () => {
     const { stage, game } = await stageWithHooks();
     const shop = vi.fn();
     stage.hooks.openShop = shop;
-    stage._interact(poi(id));
+    stage.actions.interact(poi(id));
     expect(game.sent[0]).toEqual({ action: 'visit_poi', params: { poi: id }, quiet: true });
     expect(game.sent.slice(1).map((s) => [s.action, s.params.amount])).toEqual(extra);
     expect(fxTexts(stage)).toEqual(texts);
@@ -308,17 +308,17 @@ describe('_interact', () => {
   it('the park throws the ball for training with the dog strength', async () => {
     const { stage, said } = await stageWithHooks(baseState({ dog: { id: 1, skills: { strength: { value: 100 } } } }));
     const throwBall = vi.spyOn(stage.fetch, 'throwBall');
-    stage._interact(poi('park'));
+    stage.actions.interact(poi('park'));
     expect(throwBall).toHaveBeenCalledWith(850, { mode: 'park_training', strength: 100 });
     expect(said).toEqual([['Hora do treino! Vou buscar a bolinha! 🎾', 3800]]);
   });
 
   it('does not visit the same place twice in a row', async () => {
     const { stage, game } = await stageWithHooks();
-    stage._interact(poi('lake'));
-    stage._interact(poi('lake'));
-    stage._interact(poi('park'));
-    stage._interact(poi('lake'));
+    stage.actions.interact(poi('lake'));
+    stage.actions.interact(poi('lake'));
+    stage.actions.interact(poi('park'));
+    stage.actions.interact(poi('lake'));
     expect(game.sent.filter((s) => s.action === 'visit_poi').map((s) => s.params.poi)).toEqual([
       'lake',
       'park',
@@ -346,7 +346,7 @@ describe('_interact', () => {
   ])('library reply: %s', async (_name, study, texts, lines, messages) => {
     const ctx = await stageWithHooks();
     ctx.game.answer('visit_poi', { ok: true, library_study: study });
-    ctx.stage._interact(poi('library'));
+    ctx.stage.actions.interact(poi('library'));
     await flush();
     expect(fxTexts(ctx.stage)).toEqual(texts);
     expect(ctx.said).toEqual(lines);
@@ -356,7 +356,7 @@ describe('_interact', () => {
   it('a reply without library_study or plaza_show shows nothing more', async () => {
     const ctx = await stageWithHooks();
     ctx.game.answer('visit_poi', { ok: true, plaza_show: 'x' });
-    ctx.stage._interact(poi('plaza'));
+    ctx.stage.actions.interact(poi('plaza'));
     await flush();
     expect([ctx.said, ctx.messages]).toEqual([[], []]);
   });
@@ -365,7 +365,7 @@ describe('_interact', () => {
     const ctx = await stageWithHooks();
     const reply = deferred<ApiResult>();
     ctx.game.answer('visit_poi', () => reply.promise);
-    ctx.stage._interact(poi('library'));
+    ctx.stage.actions.interact(poi('library'));
     ctx.stage.dispose();
     reply.resolve(new ApiResult({ ok: true, library_study: { gained: true } }, 200));
     await flush();
@@ -381,7 +381,7 @@ describe('the plaza show', () => {
   it('plays the tricks at 0, 850 and 1700 ms and the score at 2550 ms', async () => {
     const { stage, said, messages } = await stageWithHooks();
     holdDog(stage, 1950);
-    stage._plazaShow(
+    stage.actions.plazaShow(
       { ok: true, gained: true, tricks_used: tricks, score: 88, performance_label: 'Brilhante', general_xp_gained: 12 },
       poi('plaza'),
     );
@@ -405,7 +405,7 @@ describe('the plaza show', () => {
 
   it('without tricks the score comes at 850 ms, with the default label', async () => {
     const { stage, messages } = await stageWithHooks();
-    stage._plazaShow({ gained: true, score: 50, general_xp_gained: 3 }, poi('plaza'));
+    stage.actions.plazaShow({ gained: true, score: 50, general_xp_gained: 3 }, poi('plaza'));
     expect(messages).toEqual(['🎭 Apresentação · +3 XP']);
     vi.advanceTimersByTime(849);
     expect(fxTexts(stage)).toEqual([]);
@@ -415,7 +415,7 @@ describe('the plaza show', () => {
 
   it('at the daily limit the tricks still play but no score or result follows', async () => {
     const { stage, said, messages } = await stageWithHooks();
-    stage._plazaShow({ gained: false, reason: 'daily_limit', tricks_used: tricks }, poi('plaza'));
+    stage.actions.plazaShow({ gained: false, reason: 'daily_limit', tricks_used: tricks }, poi('plaza'));
     vi.advanceTimersByTime(5000);
     expect(fxTexts(stage)).toEqual(['Senta', 'Rola', 'Truque']);
     expect(said).toEqual([['Meu show de hoje já foi! Posso repetir por diversão. 🎭', 4200]]);
@@ -424,7 +424,7 @@ describe('the plaza show', () => {
 
   it('a failed show only shows its error', async () => {
     const { stage, messages } = await stageWithHooks();
-    stage._plazaShow({ ok: false, error: 'Sem plateia', tricks_used: tricks }, poi('plaza'));
+    stage.actions.plazaShow({ ok: false, error: 'Sem plateia', tricks_used: tricks }, poi('plaza'));
     vi.advanceTimersByTime(5000);
     expect(messages).toEqual(['Sem plateia']);
     expect(fxTexts(stage)).toEqual([]);
@@ -432,24 +432,24 @@ describe('the plaza show', () => {
 
   it('timers that fire after disposal do nothing', async () => {
     const { stage } = await stageWithHooks();
-    stage._plazaShow({ gained: true, tricks_used: tricks, score: 1 }, poi('plaza'));
+    stage.actions.plazaShow({ gained: true, tricks_used: tricks, score: 1 }, poi('plaza'));
     stage.dispose();
     vi.advanceTimersByTime(5000);
     expect(fxTexts(stage)).toEqual(['Senta']);
   });
 });
 
-describe('_call', () => {
+describe('call', () => {
   it('sends a pet body that already carries a request id unchanged', async () => {
     const { stage, game } = await stageWithHooks();
     const body = { amount: 1, request_id: 'abc' };
-    await stage._call('pet', body, true);
+    await stage.actions.call('pet', body, true);
     expect(game.sent[0].params).toBe(body);
   });
 
   it('adds no request id to other actions', async () => {
     const { stage, game } = await stageWithHooks();
-    await stage._call('visit_poi', { poi: 'x' });
+    await stage.actions.call('visit_poi', { poi: 'x' });
     expect(game.sent[0]).toEqual({ action: 'visit_poi', params: { poi: 'x' }, quiet: false });
   });
 });

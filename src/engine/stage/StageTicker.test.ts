@@ -82,12 +82,12 @@ describe('tick', () => {
     spy(stage.dog, 'update', 'dog');
     spy(stage.companions.get(2)!, 'update', 'companion');
     spy(stage.fx, 'update', 'fx');
-    spy(stage, '_updateNav', 'nav');
+    spy(stage.ticker, 'updateNav', 'nav');
     spy(net, 'sendPos', 'position');
     spy(KovAudio.instance, 'setScene', 'zone');
     stage.fetch.state = 'chase';
-    stage.navTimer = 0.29;
-    stage.posTimer = 0.69;
+    stage.ticker.navTimer = 0.29;
+    stage.ticker.posTimer = 0.69;
     stage.tick(view, 0.02);
     expect(log).toEqual([
       'town',
@@ -133,7 +133,7 @@ describe('tick', () => {
     expect(stage.emote.kind).toBeNull();
     stage.tick(view, 1 / 32);
     expect(stage.emote.kind).not.toBeNull();
-    expect(stage.autoEmoteLeft).toBe(30);
+    expect(stage.ticker.autoEmoteLeft).toBe(30);
   });
 
   describe('cadences', () => {
@@ -142,7 +142,7 @@ describe('tick', () => {
     it('rebuilds the rail every 0.3 s of frames', async () => {
       const { stage } = await readyStage();
       holdDog(stage, 3000);
-      const nav = vi.spyOn(stage, '_updateNav');
+      const nav = vi.spyOn(stage.ticker, 'updateNav');
       ticks(stage, 9, step);
       expect(nav).not.toHaveBeenCalled();
       stage.tick(view, step);
@@ -220,7 +220,7 @@ describe('tick', () => {
       stage.lastInteraction = 0;
       ticks(stage, 100, 0.05);
       expect(stage.focusX).toBeCloseTo(3200 + Math.sin(5 * 0.05) * 2560, 6);
-      expect([stage.zoneId, stage.zoneLabel, net.sent, game.dogX]).toEqual(['', '', [], null]);
+      expect([stage.ticker.zoneId, stage.zoneLabel, net.sent, game.dogX]).toEqual(['', '', [], null]);
       expect(stage.dogAnchor.value).toBeNull();
     });
   });
@@ -251,7 +251,7 @@ describe('tick', () => {
     const { stage } = await readyStage();
     holdDog(stage, dogX);
     stage.camLocked = true;
-    stage.visitName = visit;
+    stage.ticker.visitName = visit;
     stage.tick(view, 0.016);
     expect(stage.showRecenter.value).toBe(shown);
   });
@@ -273,13 +273,13 @@ describe('tick', () => {
       const scene = vi.spyOn(KovAudio.instance, 'setScene');
       holdDog(stage, 850);
       stage.tick(view, 0.1);
-      expect([stage.zoneId, stage.zoneLabel, stage.zoneLabelLeft]).toEqual(['home', 'Casa', 2.35]);
+      expect([stage.ticker.zoneId, stage.zoneLabel, stage.zoneLabelLeft]).toEqual(['home', 'Casa', 2.35]);
       expect(scene.mock.calls).toEqual([[{ zoneTheme: 'home' }]]);
       stage.tick(view, 0.016);
       expect(scene).toHaveBeenCalledTimes(1);
       stage.panTo(4200);
       stage.tick(view, 0.016);
-      expect([stage.zoneId, stage.zoneLabel]).toEqual(['park', 'Parque']);
+      expect([stage.ticker.zoneId, stage.zoneLabel]).toEqual(['park', 'Parque']);
       expect(stage.zoneLabelLeft).toBeCloseTo(2.4 - 0.016, 9);
       expect(scene.mock.calls[1]).toEqual([{ zoneTheme: 'park' }]);
     });
@@ -297,7 +297,7 @@ describe('tick', () => {
 
     it('visits the pending place once the dog stops within 70 of it', async () => {
       const { stage, game } = await readyStage();
-      stage.pendingPoi = { id: 'park', x: 4200, icon: 'park', label: 'Parque' };
+      stage.ticker.pendingPoi = { id: 'park', x: 4200, icon: 'park', label: 'Parque' };
       holdDog(stage, 4150);
       stage.dog.anim = 'walk';
       stage.tick(view, 0.016);
@@ -306,16 +306,31 @@ describe('tick', () => {
       stage.tick(view, 0.016);
       expect(stage.pendingPoi).toBeNull();
       expect(game.sent).toEqual([{ action: 'visit_poi', params: { poi: 'park' }, quiet: true }]);
-      expect(stage.lastPoi?.id).toBe('park');
+      expect(stage.actions.lastPoi?.id).toBe('park');
     });
 
     it('does not visit the pending place again when it was the last one visited', async () => {
       const { stage, game } = await readyStage();
-      stage.lastPoi = stage.pendingPoi = { id: 'lake', x: 3450, icon: 'lake', label: 'Lago' };
+      stage.actions.lastPoi = stage.ticker.pendingPoi = { id: 'lake', x: 3450, icon: 'lake', label: 'Lago' };
       holdDog(stage, 3500);
       stage.tick(view, 0.016);
       expect(stage.pendingPoi).toBeNull();
       expect(game.names).toEqual([]);
+    });
+
+    const shop = { id: 'shop', x: 5450, icon: 'shop', label: 'Lojinha' };
+    it.each([
+      ['a dog that stops by the shop on its own counts the visit and opens nothing', null, 0],
+      ['a dog the player sent to the shop opens it on arrival', shop, 1],
+    ])('%s', async (_name, pending, opened) => {
+      const { stage, game } = await readyStage();
+      const openShop = vi.fn();
+      stage.hooks.openShop = openShop;
+      stage.ticker.pendingPoi = pending;
+      holdDog(stage, 5430);
+      stage.tick(view, 0.016);
+      expect(game.sent).toEqual([{ action: 'visit_poi', params: { poi: 'shop' }, quiet: true }]);
+      expect(openShop).toHaveBeenCalledTimes(opened);
     });
 
     it('does not visit a place the dog walks past or while it follows an initiative', async () => {
@@ -336,9 +351,70 @@ describe('tick', () => {
   ])('a sleeping dog breathes Zs with probability 0.7 per second (draw %d: %d Zs in 3 frames)', async (draw, zs) => {
     const { stage } = await readyStage(baseState(), { random: () => draw });
     sleepDog(stage);
-    stage.autoEmote.remaining = 1e9;
+    stage.ticker.autoEmote.remaining = 1e9;
     ticks(stage, 3, 0.05);
     expect(stage.fx.particles.filter((p) => p.kind === 'sleep')).toHaveLength(zs);
+  });
+
+  describe('while food is held', () => {
+    it.each<[string, (stage: StageController) => void, boolean]>([
+      [
+        'the dog stops wandering and waits where it stands',
+        (s) => {
+          s.dog.mode = 'roam';
+          s.dog.anim = 'walk';
+          s.dog.target = { x: 2000, y: 777.6 };
+        },
+        false,
+      ],
+      ['a walk the player asked for goes on', (s) => s.dog.walkTo(2000, 777.6), true],
+    ])('%s', async (_name, setup, moves) => {
+      const { stage } = await readyStage();
+      stage.dog.x = 1000;
+      setup(stage);
+      stage.heldFood.value = 'bone';
+      ticks(stage, 10, 0.05);
+      expect(stage.dog.x > 1000).toBe(moves);
+    });
+
+    it('a dog that waited for its food wanders again once the food is gone', async () => {
+      const { stage } = await readyStage();
+      holdDog(stage, 1000);
+      stage.dog.act('idle', 0);
+      stage.heldFood.value = 'bone';
+      ticks(stage, 20, 0.05);
+      expect(stage.dog.x).toBe(1000);
+      stage.heldFood.value = null;
+      ticks(stage, 40, 0.05);
+      expect(stage.dog.x).not.toBe(1000);
+    });
+
+    it.each<[string, string | null, boolean]>([
+      ['picking it up lets go of a pan and follows the dog at once', null, true],
+      ['picking it up during a visit leaves the view on the visited village', 'Bia', false],
+    ])('%s', async (_name, visit, follows) => {
+      const { stage } = await readyStage();
+      holdDog(stage, 1000);
+      stage.ticker.visitName = visit;
+      stage.panTo(5000);
+      stage.heldFood.value = 'bone';
+      stage.tick(view, 0.05);
+      expect(stage.camLocked).toBe(!follows);
+      expect(stage.focusX).toBeCloseTo(follows ? 5000 + (1000 - 5000) * 0.125 : 5000, 6);
+    });
+
+    it('the camera follows the dog right after a drag ends', async () => {
+      const { stage } = await readyStage();
+      holdDog(stage, 1000);
+      stage.heldFood.value = 'bone';
+      stage.tick(view, 0.05);
+      stage.pointerDown({ x: 200, y: 400 });
+      stage.pointerMove({ x: 0, y: 400 });
+      stage.pointerUp({ x: 0, y: 400 });
+      const panned = stage.focusX;
+      stage.tick(view, 0.05);
+      expect(stage.focusX).toBeCloseTo(panned + (1000 - panned) * 0.125, 6);
+    });
   });
 
   it('sends the companions that can play after the ball, beside the dog', async () => {
@@ -375,7 +451,7 @@ describe('tick', () => {
     ticks(stage, 30, 0.05);
     expect(dog).not.toHaveBeenCalled();
     expect(fx).toHaveBeenCalledTimes(30);
-    expect([game.dogX, net.sent, stage.zoneId, stage.navSig]).toEqual([null, [], '', '']);
+    expect([game.dogX, net.sent, stage.ticker.zoneId, stage.ticker.navSig]).toEqual([null, [], '', '']);
   });
 });
 
@@ -383,7 +459,7 @@ describe('navigation rail', () => {
   it('leaves out places within 160 of the dog and sorts each side nearest first', async () => {
     const { stage } = await readyStage();
     holdDog(stage, 900);
-    stage._updateNav();
+    stage.ticker.updateNav();
     expect(stage.nav.value.left).toEqual([]);
     expect(stage.nav.value.right.map((p) => p.id)).toEqual([
       'bowl',
@@ -394,9 +470,9 @@ describe('navigation rail', () => {
       'shop',
       'library',
     ]);
-    expect(stage.navSig).toBe('pt||bowl,plaza,fountain,lake,park,shop,library');
+    expect(stage.ticker.navSig).toBe('pt||bowl,plaza,fountain,lake,park,shop,library');
     holdDog(stage, 3000);
-    stage._updateNav();
+    stage.ticker.updateNav();
     expect(stage.nav.value.left.map((p) => p.id)).toEqual(['fountain', 'plaza', 'bowl', 'home']);
     expect(stage.nav.value.right.map((p) => p.id)).toEqual(['lake', 'park', 'shop', 'library']);
   });
@@ -406,15 +482,15 @@ describe('navigation rail', () => {
     holdDog(stage, 900);
     const heard = vi.fn();
     stage.nav.addListener(heard);
-    stage._updateNav();
-    stage._updateNav();
+    stage.ticker.updateNav();
+    stage.ticker.updateNav();
     holdDog(stage, 910);
-    stage._updateNav();
+    stage.ticker.updateNav();
     expect(heard).toHaveBeenCalledTimes(1);
     KovI18n.instance.lang.value = 'ja';
-    stage._updateNav();
+    stage.ticker.updateNav();
     expect(heard).toHaveBeenCalledTimes(2);
-    expect(stage.navSig.startsWith('ja|')).toBe(true);
+    expect(stage.ticker.navSig.startsWith('ja|')).toBe(true);
   });
 });
 
@@ -427,13 +503,18 @@ describe('camera and navigation commands', () => {
 
   it('goTo sends the dog to the place, releases the camera and ends a visit', async () => {
     const { stage } = await readyStage();
-    stage.visitName = 'Bia';
-    stage.visitPlayerId = 9;
+    stage.ticker.visitName = 'Bia';
+    stage.ticker.visitPlayerId = 9;
     stage.panTo(4000);
     stage.goTo('lake');
     expect(stage.pendingPoi?.id).toBe('lake');
     expect(stage.dog.target.y).toBe(831.6);
-    expect([stage.visitName, stage.visitPlayerId, stage.camLocked, stage.lastInteraction]).toEqual([null, 0, false, 0]);
+    expect([stage.visitName, stage.ticker.visitPlayerId, stage.camLocked, stage.lastInteraction]).toEqual([
+      null,
+      0,
+      false,
+      0,
+    ]);
     expect(haptics.played).toEqual(['selection']);
     await flush();
     // The start's first set and whole catalogue, then the own village again.
@@ -446,7 +527,7 @@ describe('camera and navigation commands', () => {
   ])('goTo with %s does nothing at all', async (_name, id, asleep) => {
     const { stage } = await readyStage();
     if (asleep) stage.dog.anim = 'sleep';
-    stage.visitName = 'Bia';
+    stage.ticker.visitName = 'Bia';
     stage.panTo(4000);
     stage.goTo(id);
     expect([stage.pendingPoi, stage.visitName, stage.camLocked]).toEqual([null, 'Bia', true]);
@@ -458,16 +539,12 @@ describe('camera and navigation commands', () => {
     const heard = vi.fn();
     stage.addListener(heard);
     holdDog(stage, 1234);
-    stage.visitName = 'Bia';
+    stage.ticker.visitName = 'Bia';
     stage.panTo(4000);
     stage.returnHome();
-    expect([stage.visitName, stage.visitPlayerId, stage.camLocked, stage.lastInteraction, stage.focusX]).toEqual([
-      null,
-      0,
-      false,
-      0,
-      1234,
-    ]);
+    expect([stage.visitName, stage.ticker.visitPlayerId, stage.camLocked, stage.lastInteraction, stage.focusX]).toEqual(
+      [null, 0, false, 0, 1234],
+    );
     expect(heard).toHaveBeenCalledTimes(1);
     await flush();
     expect(loads.scene.mock.calls.at(-1)![0]).toEqual({ ground: 'mine.png' });
@@ -478,7 +555,7 @@ describe('camera and navigation commands', () => {
     game.answer('player_profile', { ok: true, village: { assets: { ground: 'hers.png' } } });
     await stage.visitPlayer('Abcdefghijklmnopqrstuvwxyz1234', 9, 3000);
     expect(stage.visitName).toBe('Abcdefghijklmnopqrstuvwx');
-    expect([stage.visitPlayerId, stage.focusX, stage.camLocked]).toEqual([9, 3000, true]);
+    expect([stage.ticker.visitPlayerId, stage.focusX, stage.camLocked]).toEqual([9, 3000, true]);
     expect(game.sent).toEqual([{ action: 'player_profile', params: { player_id: 9 }, quiet: true }]);
     expect(loads.scene.mock.calls.at(-1)![0]).toEqual({ ground: 'hers.png' });
   });
