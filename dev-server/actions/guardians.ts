@@ -152,7 +152,7 @@ export const GUARDIAN_REGIONS: readonly GuardianRegion[] = [
   },
   {
     id: 'praca_velha',
-    title: ['Praça Velha', 'Old Square', '古い広場'],
+    title: ['Praça Velha', 'Old Plaza', '古い広場'],
     description: [
       'Lampiões, telhados e o sino da torre.',
       'Lamp posts, rooftops and the tower bell.',

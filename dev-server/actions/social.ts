@@ -280,7 +280,7 @@ const PHRASES: Record<string, Phrase> = {
     traducoes: {
       pt: 'Meu cachorro adora passear!',
       en: 'My dog loves going for walks!',
-      ja: 'うちの犬は散歩が大好き！',
+      ja: 'うちのわんちゃんはお散歩が大好き！',
     },
   },
 };
