@@ -135,6 +135,23 @@ describe('the content the stand-in serves', () => {
     });
   });
 
+  it('writes the days of a player’s card in the reader’s language: the first day of play and a note’s', async () => {
+    const bruno = await stand.client.loginAs('bruno@example.com');
+    await stand.client.action('social_interact', { player_id: 1001, type: 'guestbook', guestbook_code: 'fofo' }, bruno);
+    const cookie = await stand.client.loginAs(EMAIL);
+    const days = async (lang: string) => {
+      const card = (await stand.client.action('player_profile', { player_id: 1001 }, cookie, [['X-Kov-Lang', lang]]))
+        .body as { player: JsonMap; social: { guestbook: JsonMap[] } };
+      return [card.player.member_since, card.social.guestbook[0]!.date_label] as string[];
+    };
+    const pt = await days('pt');
+    const [d, m, y] = pt[0]!.split('/').map(Number);
+    expect(pt[0]).toMatch(/^\d{2}\/\d{2}\/\d{4}$/);
+    expect((await days('en'))[0]).toBe(`${m}/${d}/${y}`);
+    expect((await days('ja'))[0]).toBe(`${y}/${m}/${d}`);
+    expect((await days('ja'))[1]).toMatch(/^\d{4}\/\d{1,2}\/\d{1,2}$/);
+  });
+
   it('keeps a player’s own words and the world’s own texts', async () => {
     const cookie = await stand.client.loginAs(EMAIL);
     // A dog named like a cue keeps its name.
