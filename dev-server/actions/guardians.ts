@@ -174,7 +174,7 @@ export const GUARDIAN_REGIONS: readonly GuardianRegion[] = [
         title: ['Arrulho', 'Cooey', 'くるっぽ'],
         description: [
           'Sabe todas as fofocas da praça.',
-          'Knows all the gossip of the square.',
+          'Knows all the gossip of the Plaza.',
           '広場のうわさ話をぜんぶ知っている。',
         ],
         need: 75,
