@@ -73,7 +73,7 @@ describe('the content the stand-in serves', () => {
     );
     // Ids, codes and paths are the game's keys in every language.
     const CODE_KEYS = new Set(
-      'slot kind category collection breed pet_id favorite_game favorite_toy bond_tier status relacao icon map spot moldura avatar tipo raridade rarity'.split(
+      'slot kind category collection breed pet_id favorite_game favorite_toy bond_tier status relacao icon map spot moldura avatar tipo raridade rarity papel'.split(
         ' ',
       ),
     );
@@ -123,10 +123,18 @@ describe('the content the stand-in serves', () => {
       ['a refused sign-in', '', 'login', { email: ANA, password: 'errada' }, (r) => r],
       ['a refused walk', ANA, 'exploration_claim', {}, (r) => r],
       ['a refused move to a full neighbourhood', ANA, 'conta_servidor', { servidor_id: 3 }, (r) => r],
+      ['the staff’s view of a player, with its log', OWNER, 'admin_player', { user_id: 1001 }, (r) => r],
+      ['the staff’s log', OWNER, 'people_page', { scope: 'admin_audit' }, (r) => r],
+      ['the staff’s orders', OWNER, 'people_page', { scope: 'admin_orders' }, (r) => r],
+      ['the staff’s map of players', OWNER, 'admin_geo_resumo', {}, (r) => r],
+      ['the staff’s idle-account cleanup', OWNER, 'people_page', { scope: 'admin_inactive' }, (r) => r],
     ])('%s', async (_kind, email, action, params, pick) => {
       const owner = await stand.client.loginAs(OWNER);
       const letter = { user_id: 1001, reason: 'r', coins: 5, item: '', qty: 0, request_id: 'seed' };
       await stand.client.action('gm_gift', letter, owner);
+      await stand.client.action('admin_coins', { user_id: 1001, delta: 5, motivo: 'x' }, owner);
+      await stand.client.action('admin_mute', { user_id: 1001, horas: 24, motivo: 'x' }, owner);
+      await stand.client.action('admin_ban', { user_id: 1002, banir: true, motivo: 'x' }, owner);
       const cookie = email ? await stand.client.loginAs(email) : '';
       for (const lang of ['en', 'ja']) {
         const reply = (await stand.client.action(action, params, cookie, [['X-Kov-Lang', lang]])).body as JsonMap;

@@ -23,6 +23,7 @@ import { MISSION_TEXTS } from './texts/missions';
 import { JOURNEY_TEXTS } from './texts/journeys';
 import { OWN_NAME_TEXTS, SOCIAL_TEXTS } from './texts/social';
 import { ERROR_TEXTS } from './texts/errors';
+import { STAFF_TEXTS } from './texts/staff';
 import { COSMETIC_NAMES, COSMETIC_NAME_TEXTS } from './texts/cosmetics';
 
 export type { Lang };
@@ -49,6 +50,7 @@ const TABLES: readonly TextTable[] = [
   OWN_NAME_TEXTS,
   COSMETIC_NAME_TEXTS,
   ERROR_TEXTS,
+  STAFF_TEXTS,
 ];
 
 /** Every table in one; a text two tables translate differently is a mistake caught at start. */
@@ -117,10 +119,23 @@ const CONTENT_KEYS = new Set([
   'error',
   'erro',
   'mensagem',
+  // The staff's tools: what was done, how a payment stands, why, where, by what.
+  'acao',
+  'feito',
+  'detalhe',
+  'status_label',
+  'canal',
+  'metodo',
+  'produto',
+  'motivo',
+  'nota',
+  'rotulo',
+  'criado_por',
+  'raca',
 ]);
 
 /** Fields that hold either a name of the game's own (a neighbourhood, the team) or a player's: only the former is rewritten. */
-const NAME_KEYS = new Set(['from', 'nome', 'servidor']);
+const NAME_KEYS = new Set(['from', 'nome', 'servidor', 'jogador']);
 /** Fields whose value is a map of content texts (the notes a visitor may leave). */
 const CONTENT_MAP_KEYS = new Set(['presets']);
 
@@ -132,7 +147,8 @@ export function textIn(pt: string, lang: Lang): string {
   if (pair) return pair[i];
   for (const p of TEXT_PATTERNS) {
     const m = p.re.exec(pt);
-    if (m) return p[lang](m, (part) => textIn(part, lang));
+    const rebuilt = m ? p[lang](m, (part) => textIn(part, lang)) : null;
+    if (rebuilt !== null) return rebuilt;
   }
   return pt;
 }

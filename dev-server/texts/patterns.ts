@@ -5,8 +5,9 @@
 export interface TextPattern {
   /** The whole Portuguese text, anchored at both ends. */
   re: RegExp;
-  en(m: RegExpExecArray, t: (pt: string) => string): string;
-  ja(m: RegExpExecArray, t: (pt: string) => string): string;
+  /** The text rebuilt, or null when the pattern does not apply after all (the next one is tried). */
+  en(m: RegExpExecArray, t: (pt: string) => string): string | null;
+  ja(m: RegExpExecArray, t: (pt: string) => string): string | null;
 }
 
 const MONTHS_PT = ['jan', 'fev', 'mar', 'abr', 'mai', 'jun', 'jul', 'ago', 'set', 'out', 'nov', 'dez'];
@@ -43,6 +44,15 @@ const MONTH_NAMES_EN = [
 const monthOf = (name: string) => MONTHS_PT.indexOf(name.toLowerCase());
 const monthNameOf = (name: string) => MONTH_NAMES_PT.indexOf(name.toLowerCase());
 const plural = (n: string, one: string, other: string) => `${n} ${n === '1' ? one : other}`;
+
+/** What follows a log line's first words (the staff member's reason), after the language's colon; '' for none. */
+const rest = (v: string | undefined, lang: 'en' | 'ja') => (v === undefined ? '' : lang === 'en' ? `: ${v}` : `：${v}`);
+
+/** Two parts joined by `sep`, each translated; null when neither is a text of the game. */
+function joined(m: RegExpExecArray, t: (pt: string) => string, sep: string): string | null {
+  const [a, b] = [t(m[1]!), t(m[2]!)];
+  return a === m[1] && b === m[2] ? null : `${a}${sep}${b}`;
+}
 
 export const TEXT_PATTERNS: readonly TextPattern[] = [
   // The dog: a trick's level, an age, what a care did.
@@ -89,9 +99,89 @@ export const TEXT_PATTERNS: readonly TextPattern[] = [
     en: (m) => `${m[1] === 'Fora' ? 'Out of range' : 'Value out of range'} (${m[2]} to ${m[3]}).`,
     ja: (m) => `${m[1] === 'Fora' ? '範囲外' : '値が範囲外'}です（${m[2]}〜${m[3]}）。`,
   },
+  { re: /^\+(\d+) moedas$/, en: (m) => `+${m[1]} coins`, ja: (m) => `コイン+${m[1]}` },
+
+  // The staff's tools: a mute, the cleanup's reasons, and the log's lines (the staff member's name after them).
+  { re: /^silenciado por (\d+)h$/, en: (m) => `muted for ${m[1]} h`, ja: (m) => `${m[1]}時間ミュート` },
+  { re: /^sem acesso há (\d+) dias$/, en: (m) => `no visit for ${m[1]} days`, ja: (m) => `${m[1]}日間アクセスなし` },
+  {
+    re: /^exclusão em (\d+) dia\(s\)$/,
+    en: (m) => `deleted in ${plural(m[1]!, 'day', 'days')}`,
+    ja: (m) => `${m[1]}日後に削除`,
+  },
+  {
+    re: /^(Destravado|Aviso enviado|Banido|Desbanido|Silêncio retirado|Configuração)(?:: (.*))?$/,
+    en: (m, t) => `${t(m[1]!)}${rest(m[2], 'en')}`,
+    ja: (m, t) => `${t(m[1]!)}${rest(m[2], 'ja')}`,
+  },
+  {
+    re: /^Moedas ([+-]?\d+) \((\d+) → (\d+)\)(?:: (.*))?$/,
+    en: (m) => `Coins ${m[1]} (${m[2]} → ${m[3]})${rest(m[4], 'en')}`,
+    ja: (m) => `コイン${m[1]}（${m[2]} → ${m[3]}）${rest(m[4], 'ja')}`,
+  },
+  {
+    re: /^Item (\S+) ([+-]?\d+) \((\d+) → (\d+)\)(?:: (.*))?$/,
+    en: (m) => `Item ${m[1]} ${m[2]} (${m[3]} → ${m[4]})${rest(m[5], 'en')}`,
+    ja: (m) => `アイテム ${m[1]} ${m[2]}（${m[3]} → ${m[4]}）${rest(m[5], 'ja')}`,
+  },
+  {
+    re: /^Silenciado por (\d+)h(?:: (.*))?$/,
+    en: (m) => `Muted for ${m[1]} h${rest(m[2], 'en')}`,
+    ja: (m) => `${m[1]}時間ミュート${rest(m[2], 'ja')}`,
+  },
+  {
+    re: /^Aviso para todos \((\d+)\)(?:: (.*))?$/,
+    en: (m) => `Notice to everyone (${m[1]})${rest(m[2], 'en')}`,
+    ja: (m) => `全員へのお知らせ（${m[1]}人）${rest(m[2], 'ja')}`,
+  },
+  {
+    re: /^Origem (\S+)(?:: (.*))?$/,
+    en: (m) => `Origin ${m[1]}${rest(m[2], 'en')}`,
+    ja: (m) => `出どころ ${m[1]}${rest(m[2], 'ja')}`,
+  },
+  {
+    re: /^Relato #(\d+) (resolvido|inválido)(?:: (.*))?$/,
+    en: (m) => `Report #${m[1]} ${m[2] === 'resolvido' ? 'resolved' : 'invalid'}${rest(m[3], 'en')}`,
+    ja: (m) => `報告 #${m[1]} ${m[2] === 'resolvido' ? '解決' : '無効'}${rest(m[3], 'ja')}`,
+  },
+  {
+    re: /^Denúncia #(\d+) \((\S+)\)(?:: (.*))?$/,
+    en: (m) => `Report #${m[1]} (${m[2]})${rest(m[3], 'en')}`,
+    ja: (m) => `通報 #${m[1]}（${m[2]}）${rest(m[3], 'ja')}`,
+  },
+  {
+    re: /^Evento #(\d+) (criado|encerrado)(?:: (.*))?$/,
+    en: (m) => `Event #${m[1]} ${m[2] === 'criado' ? 'created' : 'ended'}${rest(m[3], 'en')}`,
+    ja: (m) => `イベント #${m[1]} ${m[2] === 'criado' ? '作成' : '終了'}${rest(m[3], 'ja')}`,
+  },
+  {
+    re: /^Parâmetro (\S+) (.+) → (.+?): (.*)$/,
+    en: (m) => `Setting ${m[1]} ${m[2]} → ${m[3]}: ${m[4]}`,
+    ja: (m) => `設定 ${m[1]} ${m[2]} → ${m[3]}：${m[4]}`,
+  },
+  {
+    re: /^Versão mínima: Android (.+), iOS (.+)$/,
+    en: (m) => `Minimum version: Android ${m[1]}, iOS ${m[2]}`,
+    ja: (m) => `最低バージョン：Android ${m[1]}、iOS ${m[2]}`,
+  },
+  {
+    re: /^Presente para todos \((\d+)\): (\d+) moedas, (\d+)× (\S+)$/,
+    en: (m) => `Gift to everyone (${m[1]}): ${plural(m[2]!, 'coin', 'coins')}, ${m[3]}× ${m[4]}`,
+    ja: (m) => `全員へのプレゼント（${m[1]}人）：コイン${m[2]}枚、${m[4]}×${m[3]}`,
+  },
   {
     re: /^Um evento dura no máximo (\d+) h\.$/,
     en: (m) => `An event lasts at most ${m[1]} h.`,
     ja: (m) => `イベントの長さは最大${m[1]}時間です。`,
+  },
+
+  // Generic ones last: they rebuild a text only when a part of it is a text of the game.
+  // Texts joined by " · " (an item and its duration, an action and its reason): each part on its own.
+  { re: /^(.+?) · (.+)$/, en: (m, t) => joined(m, t, ' · '), ja: (m, t) => joined(m, t, ' · ') },
+  // A line of the staff's log: the staff member's name after it.
+  {
+    re: /^(.+) \(([^()]+)\)$/,
+    en: (m, t) => (t(m[1]!) === m[1] ? null : `${t(m[1]!)} (${m[2]})`),
+    ja: (m, t) => (t(m[1]!) === m[1] ? null : `${t(m[1]!)}（${m[2]}）`),
   },
 ];

@@ -3,12 +3,14 @@
 // its letters and the coin activity's titles.
 import type { TextTable } from './table';
 
-/** The game's own names that sit where players' names do ("nome", "from"): the neighbourhoods (the game servers) and the team. */
+/** The game's own names that sit where players' names do ("nome", "from", "jogador"): the neighbourhoods (the game servers), the team, no one. */
 export const OWN_NAME_TEXTS: TextTable = {
   'Bairro Brasil': ['Brazil neighborhood', 'ブラジルの町'],
   'Bairro Global': ['Global neighborhood', 'グローバルの町'],
   'Bairro Japão': ['Japan neighborhood', '日本の町'],
   'equipe KOV': ['KOV team', 'KOVチーム'],
+  // An order of no account, where the staff's list names the buyer.
+  'Sem conta': ['No account', 'アカウントなし'],
 };
 
 export const SOCIAL_TEXTS: TextTable = {
