@@ -132,6 +132,7 @@ const CONTENT_KEYS = new Set([
   'rotulo',
   'criado_por',
   'raca',
+  'unidade',
 ]);
 
 /** Fields that hold either a name of the game's own (a neighbourhood, the team) or a player's: only the former is rewritten. */

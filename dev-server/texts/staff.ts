@@ -36,6 +36,9 @@ export const STAFF_TEXTS: TextTable = {
   Japão: ['Japan', '日本'],
   Portugal: ['Portugal', 'ポルトガル'],
 
+  // The balance settings' unit.
+  moedas: ['coins', 'コイン'],
+
   // Who made an event.
   'admin do jogo': ['game admin', 'ゲーム管理者'],
   'calendário automático': ['automatic calendar', '自動カレンダー'],
