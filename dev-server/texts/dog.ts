@@ -19,7 +19,7 @@ export const DOG_TEXTS: TextTable = {
 
   // Skills: the titles of wisdom and strength, and how a training or a show went.
   Estudioso: ['Studious', '勉強家'],
-  Iniciante: ['Beginner', 'ビギナー'],
+  Iniciante: ['Beginner', 'はじめたばかり'],
   Animado: ['Lively', 'いきいき'],
   Promissor: ['Promising', '有望'],
   'Muito bom': ['Very good', 'とてもいい'],
