@@ -5,9 +5,11 @@
 // tables under texts/ replaced by its translation, and each text a pattern
 // knows (one with a number or a name in it) rebuilt in that language. Only
 // the fields that carry content are rewritten: a player's own words (names,
-// chat lines) sit in other fields and go out as they are. The few content
-// names that share a field with players' names ("nome", "name") are written
-// by their action through `textIn`.
+// chat lines) sit in other fields and go out as they are. Where a field holds
+// either (a "nome", a "from"), only the game's own names are rewritten (the
+// neighbourhoods, the team, the collection's items by their id); an action
+// that names something in a name field (a new puppy) writes it itself through
+// `textIn`.
 import { localizeServerTexts, type JsonMap } from '../src/core/jsonRead';
 import { CONDITION_NAMES, STAGE_RULE, stageName, type Lang } from './dogLife';
 import { isMap } from './world';
@@ -170,7 +172,7 @@ function translate(v: unknown, lang: Lang, kind: Kind): unknown {
   if (Array.isArray(v)) return v.map((x) => translate(x, lang, kind));
   if (isMap(v)) {
     const out: JsonMap = {};
-    // A node's "i18n" already holds its translations, for the client to pick.
+    // A node's "i18n" holds its own translations: `localizeContent` applies them after the walk.
     for (const [k, x] of Object.entries(v))
       out[k] = k === 'i18n' ? x : translate(x, lang, kind === 'map' ? 'content' : kindOf(k));
     // A collection item carries its name beside its id.
