@@ -12,6 +12,8 @@ import { refreshGear } from './gear';
 import { petVariantFor } from '../../src/engine/petVariants';
 import { dogRecord, familyEntries, familyView, makeMain } from '../dogRecords';
 import { cure, takeFreeBath } from '../dogLife';
+import { textIn } from '../contentTexts';
+import { langOf } from '../stateTexts';
 
 /** The shelter's page size. */
 export const KENNEL_PAGE = 25;
@@ -307,7 +309,8 @@ function adoptOnce(ctx: ActionContext, kind: 'stay' | 'new'): JsonMap {
     if (coins(account) < q.price) fail('insufficient_coins');
     joined = {
       id: fa.nextDogId++,
-      name: 'Filhote',
+      // A new puppy is named in its owner's language; from then on the name is its own.
+      name: textIn('Filhote', langOf(ctx.headers)),
       breed: q.breed,
       pet_id: q.breed,
       pet_variant: petVariantFor(q.breed),
@@ -333,7 +336,11 @@ registerActions({
   kennel_state: kennelState,
   puppy_state: (ctx) => {
     ctx.requireAccount();
-    return { ok: true, puppies: { enabled: true, dogs: cloneJson(PUPPIES) } };
+    const lang = langOf(ctx.headers);
+    return {
+      ok: true,
+      puppies: { enabled: true, dogs: PUPPIES.map((p) => ({ ...cloneJson(p), name: textIn(J.s(p, 'name'), lang) })) },
+    };
   },
   kennel_quote: kennelQuote,
   puppy_quote: puppyQuote,

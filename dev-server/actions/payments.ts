@@ -186,13 +186,18 @@ export async function createPixCharge(ctx: ActionContext, account: Account, prod
   };
 }
 
+/** Pix is a Brazilian transfer: another server's player is refused before any charge is made. */
+export function refusePixOffBrazil(account: Account): void {
+  if (!pixOnServer(serverCodeOf(account.state)))
+    throw new ActionError('pix_unavailable', { extra: { message: 'O Pix só é aceito no Bairro Brasil.' } });
+}
+
 async function create_infopago_pix(ctx: ActionContext): Promise<JsonMap> {
   const account = ctx.requireAccount();
   const packId = J.s(ctx.params, 'pack_id');
   const product = productOf(account, packId);
   if (!product) throw new ActionError('Pacote indisponível.');
-  if (!pixOnServer(serverCodeOf(account.state)))
-    throw new ActionError('pix_unavailable', { extra: { message: 'O Pix só é aceito no Bairro Brasil.' } });
+  refusePixOffBrazil(account);
   return createPixCharge(ctx, account, {
     packId,
     coins: coinsOffered(account, packId, J.i(product, 'coins')),
