@@ -7,6 +7,7 @@ import {
   EMAIL,
   expectCleanPages as expectCleanPagesOf,
   gameHarness,
+  giftTakenToday,
   openGame as openGameAs,
   probe,
   requests as logged,
@@ -83,6 +84,8 @@ describe('the game screen in a real browser', () => {
   });
 
   it('walks the dog to a place tapped in the rail', async () => {
+    // The day's gift would open its dialog over the rail a moment after the street.
+    await giftTakenToday(harness());
     const page = await openGame();
     const { nav } = await until(page, 'places in the rail', (p) => p.nav.left.length + p.nav.right.length > 0);
     const place = nav.right[0] ?? nav.left[0];

@@ -393,6 +393,18 @@ describe("the stage's callbacks", () => {
     expect(family.mock.calls).toEqual([[{ tab: 'shelter' }], [{ tab: 'mine' }]]);
   });
 
+  it('leaves the shop closed when the dog reaches it while the player has a sheet open', () => {
+    const { screen, stage, setOverlay } = setup();
+    screen.start();
+    const shop = vi.fn();
+    SheetHooks.openShop = shop;
+    setOverlay(true);
+    stage.hooks.openShop!();
+    setOverlay(false);
+    stage.hooks.openShop!();
+    expect(shop.mock.calls).toEqual([[]]);
+  });
+
   const withNeighbors = { neighbors: { list: [{ id: 'amira' }] } };
   it.each([
     ['hijab', withNeighbors, true, ['amira']],

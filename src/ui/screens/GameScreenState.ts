@@ -178,7 +178,10 @@ export class GameScreenState {
       this.speech.say(text, { ms: options?.ms ?? STAGE_SAY_MS, force: true });
     };
     hooks.message = (text) => s.toast(text);
+    // The stage opens the shop when the dog reaches it on the player's word;
+    // a sheet the player opened meanwhile (a chat, say) stays on top alone.
     hooks.openShop = () => {
+      if (s.overlayOpen()) return;
       SheetHooks.openShop?.();
     };
     hooks.onStageReady = () => this._onStageReady();
