@@ -80,7 +80,7 @@ describe('pickAndSendGift', () => {
     expect(document.body.textContent).toContain('Você ainda pode mandar 2 presente(s) hoje.');
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Osso (3)' })));
     expect(await result).toBe(true);
-    expect(sent).toEqual([['gift_send', { player_id: 42, item: 'bone' }]]);
+    expect(sent).toEqual([['gift_send', { player_id: 42, item: 'bone', request_id: expect.any(String) }]]);
     await vi.waitFor(() => expect(document.body.textContent).toContain('Presente enviado para Bruno!'));
   });
 

@@ -167,7 +167,9 @@ describe('the collection state', () => {
     const s = new ColecaoState('moldura', w.deps);
     await s.comprar(frame);
     expect(w.sent).toEqual([['cosmeticos_comprar', { item_id: 'm1', expected_price: 40 }]]);
-    expect(w.deps.call).toHaveBeenCalledWith('cosmeticos_comprar', expect.anything(), false);
+    expect(w.deps.call).toHaveBeenCalledWith('cosmeticos_comprar', expect.anything(), false, {
+      explainsLostReply: true,
+    });
     expect(s._dados?.action).toBe('cosmeticos_comprar');
     expect(w.deps.refresh).toHaveBeenCalledTimes(1);
     expect(w.deps.burst).toHaveBeenCalledWith('frame', 'Brilho entrou na sua Coleção!');

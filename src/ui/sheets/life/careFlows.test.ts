@@ -64,7 +64,9 @@ beforeEach(() => {
   careFlight.bathInFlight = false;
   careFlight.medicineInFlight = false;
   gc = scriptedGame((action, params) => {
-    sent.push([action, params]);
+    // The request id every paid care carries is the controller's (its own tests); here the consent is what matters.
+    const { request_id: _id, ...rest } = params ?? {};
+    sent.push([action, params === undefined ? undefined : rest]);
     return replies.get(action)?.shift() ?? { ok: true };
   });
   gc.onToast = (text) => void seen.toasts.push(text);
@@ -360,14 +362,7 @@ describe('grooming, energy and clean-all asked again by the server', () => {
       { from: 'coins' },
       { from: 'coins', confirm_paid: true },
     ],
-    [
-      'clean-all',
-      () => new PoopFlow().confirm(2, 3),
-      'Limpar por 3',
-      'clean_all_poops',
-      undefined as never,
-      { confirm_paid: true },
-    ],
+    ['clean-all', () => new PoopFlow().confirm(2, 3), 'Limpar por 3', 'clean_all_poops', {}, { confirm_paid: true }],
   ])(
     '%s: the reply\'s cost opens the confirmation again and the repeat carries "confirm_paid"',
     async (_name, open, button, action, first, repeat) => {
@@ -464,7 +459,7 @@ describe('clean-all', () => {
       'Limpar 2 cocô(s) por 3 moedas? Você também pode limpar um por um gratuitamente.',
     );
     await press('Limpar por 3');
-    expect(sent).toEqual([['clean_all_poops', undefined]]);
+    expect(sent).toEqual([['clean_all_poops', {}]]);
     expect(seen.toasts).toEqual([text]);
   });
 

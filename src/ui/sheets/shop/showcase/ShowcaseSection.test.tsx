@@ -107,7 +107,9 @@ describe('the showcase section', () => {
       </KovOverlayHost>,
     );
     await act(async () => fireEvent.click(buyButton('gear')!));
-    expect(sent).toEqual([['showcase_buy', { slot: 'gear', expected_price: 30, expected_id: 'sino' }]]);
+    expect(sent).toEqual([
+      ['showcase_buy', { slot: 'gear', expected_price: 30, expected_id: 'sino', request_id: expect.any(String) }],
+    ]);
     expect(buyButton('gear')?.getAttribute('aria-disabled')).toBe('true');
     expect(buyButton('food')?.getAttribute('aria-disabled')).toBe('false');
     await act(async () => release?.());
