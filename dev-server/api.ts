@@ -16,6 +16,7 @@ import { BodyTooLarge, parseCookies, readBody, sendBytes, sendJson } from './htt
 import { multipartBoundary, parseMultipart, type UploadedPart } from './multipart';
 import type { ServerParts } from './parts';
 import { refreshPromoClock } from './actions/promo';
+import { onceByRequestId } from './actions/repeats';
 import { localizeContent } from './contentTexts';
 import { refreshDayClock } from './dayClock';
 import { showFreeBath } from './dogLife';
@@ -147,8 +148,9 @@ async function runAction(
     }
   }
 
-  const handler = actionHandler(action);
-  if (!handler) return [404, { ok: false, error: 'unknown_action', action }, []];
+  const registered = actionHandler(action);
+  if (!registered) return [404, { ok: false, error: 'unknown_action', action }, []];
+  const handler = onceByRequestId(action, registered);
 
   const cookies: string[] = [];
   const token = parseCookies(req.headers.cookie).get(SESSION_COOKIE) ?? '';

@@ -163,7 +163,7 @@ describe('the shop sheet in a real browser', () => {
     );
     await shop(page).getByRole('button', { name: 'Comprar · Saco de moedas' }).click();
     await expect.poll(() => hudCoins(page).textContent()).toBe('580');
-    expect(await requests(h, 'buy_coin_pack')).toEqual([{ pack_id: 'pack2' }]);
+    expect(await requests(h, 'buy_coin_pack')).toEqual([{ pack_id: 'pack2', request_id: expect.any(String) }]);
     expect(await requests(h, 'create_stripe_checkout')).toEqual([]);
     expectCleanPages(h.pageErrors);
     await page.close();

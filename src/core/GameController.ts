@@ -1,6 +1,15 @@
 import { ChangeNotifier } from './observable';
 import { asAmount, JsonRead as J, localizeServerTexts, type JsonMap } from './jsonRead';
 import { roundHalfAway } from './round';
+import {
+  hexId,
+  outcomeUnknown,
+  PendingRequestIds,
+  requestKey,
+  SPENDING_ACTIONS,
+  REQUEST_ID,
+} from './server/requestIds';
+import { randomSeam } from '@/platform/random';
 import { ApiResult } from './server/ApiResult';
 import { errorText } from './texts/errorText';
 import { KovApi } from './server/KovApi';
@@ -86,6 +95,8 @@ export interface GameControllerDeps {
   audio: () => Pick<KovAudio, 'playAction' | 'setScene'>;
   lang: () => string;
   now: () => number;
+  /** A new request id for a spending action; 48 secure random hexadecimal digits unless told. */
+  requestId?: () => string;
 }
 
 const defaultDeps: GameControllerDeps = {
@@ -94,6 +105,18 @@ const defaultDeps: GameControllerDeps = {
   lang: () => KovI18n.instance.current,
   now: () => Date.now(),
 };
+
+const secureRequestId = (): string => hexId(randomSeam.get().bytes(24));
+
+/** How one call is told. */
+export interface CallOptions {
+  /**
+   * The caller tells the player itself what became of a request whose reply
+   * was lost (it reads the state again and says whether the action was
+   * done), so the controller shows no "try again" for it.
+   */
+  explainsLostReply?: boolean;
+}
 
 function isTrue(map: unknown, key: string): boolean {
   return J.b(map, key);
@@ -148,6 +171,8 @@ export class GameController extends ChangeNotifier {
   private _pollTimer: ReturnType<typeof setInterval> | null = null;
   private _polling = false;
   private readonly _coinTimers = new Set<ReturnType<typeof setTimeout>>();
+  /** The request ids of spending actions whose outcome is not known yet. */
+  readonly requestIds: PendingRequestIds;
   /** Calls started, so a reply knows whether a coin rise was handled after it set out. */
   private _callsStarted = 0;
   /** The coins of the last rise handled (told or deliberately not), and the calls started by then. */
@@ -159,6 +184,7 @@ export class GameController extends ChangeNotifier {
 
   constructor(private readonly deps: GameControllerDeps = defaultDeps) {
     super();
+    this.requestIds = new PendingRequestIds(deps.requestId ?? secureRequestId);
   }
 
   /**
@@ -166,12 +192,21 @@ export class GameController extends ChangeNotifier {
    * reply was dropped because the player or the session changed meanwhile
    * (then it was not applied, announced or played, and is not current).
    * `quiet` suppresses toasts, the need-coins dialog and the coin toast.
+   * A spending action carries the request id kept for it (unless the caller
+   * gave one), settled by any reply that tells the outcome.
    */
-  async call(action: string, params?: JsonMap, quiet = false): Promise<ApiResult> {
+  async call(
+    action: string,
+    params?: JsonMap,
+    quiet = false,
+    { explainsLostReply = false }: CallOptions = {},
+  ): Promise<ApiResult> {
     const st = this.state;
-    let sent = params;
-    if (st && isTrue(J.m(st, 'family'), 'enabled') && FAMILY_DOG_ACTIONS.has(action)) {
-      sent = { dog_id: J.i(J.m(st, 'dog'), 'id'), ...(params ?? {}) };
+    let sent = this._sent(action, params);
+    let idKey: string | null = null;
+    if (SPENDING_ACTIONS.has(action) && J.s(sent, REQUEST_ID) === '') {
+      idKey = requestKey(action, sent);
+      sent = { ...sent, [REQUEST_ID]: this.requestIds.idFor(idKey) };
     }
     const before = this._coinsOf(st);
     const uid = J.i(st, 'social_user_id');
@@ -185,6 +220,8 @@ export class GameController extends ChangeNotifier {
     } catch {
       r = ApiResult.network();
     }
+    const unknown = outcomeUnknown(r);
+    if (idKey !== null && !unknown) this.requestIds.settle(idKey);
 
     if (this._epoch !== epoch || J.i(this.state, 'social_user_id') !== uid) return r;
     localizeServerTexts(r.body, this.deps.lang());
@@ -206,7 +243,7 @@ export class GameController extends ChangeNotifier {
       if (r.sessionReplaced || this.deps.api().sessionReplacedSeen)
         this._tell(() => this.onSessionReplaced?.('session_replaced'));
       else if (this.state || action !== 'state') this._tell(() => this.onLoggedOut?.());
-    } else if (!(r.status === 503 && action === 'state')) {
+    } else if (!(r.status === 503 && action === 'state') && !(unknown && explainsLostReply)) {
       const error = r.error;
       const refused = r.body.ok === false && error !== null;
       if (!quiet && refused) {
@@ -236,6 +273,24 @@ export class GameController extends ChangeNotifier {
       // A sound never costs the caller its reply.
     }
     return r;
+  }
+
+  /** The parameters as sent: in family mode a dog action names the current dog unless it names one. */
+  private _sent(action: string, params: JsonMap | undefined): JsonMap | undefined {
+    const st = this.state;
+    if (st && isTrue(J.m(st, 'family'), 'enabled') && FAMILY_DOG_ACTIONS.has(action)) {
+      return { dog_id: J.i(J.m(st, 'dog'), 'id'), ...(params ?? {}) };
+    }
+    return params;
+  }
+
+  /**
+   * Forgets the request id of a spending action whose outcome the caller has
+   * learnt otherwise (a state read again shows it done): buying the same
+   * thing again is then a new purchase.
+   */
+  settleRequest(action: string, params?: JsonMap): void {
+    this.requestIds.settle(requestKey(action, this._sent(action, params)));
   }
 
   /** Makes `map` the state (the object itself), sets the audio scene and tells listeners. */

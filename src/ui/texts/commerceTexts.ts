@@ -81,6 +81,14 @@ export const commerceTexts: StringTable = {
     'わんちゃんが{item}を身につけました！',
   ],
   'commerce.visualOff': ['Peça guardada.', 'Piece put away.', 'アイテムをしまいました。'],
+  // A purchase whose reply was lost, as the state read again shows it.
+  'commerce.lostFound': ['Compra concluída.', 'Purchase complete.', '購入が完了しました。'],
+  'commerce.lostNotDone': ['A compra não foi feita.', "The purchase didn't go through.", '購入は完了していません。'],
+  'commerce.lostUnknown': [
+    'Sem conexão para confirmar a compra. Tentar de novo não cobra duas vezes.',
+    "No connection to confirm the purchase. Trying again won't charge you twice.",
+    '接続できないため、購入を確認できませんでした。もう一度お試しいただいても、二重に請求されることはありません。',
+  ],
   'commerce.myPurchases': ['Minhas compras', 'My purchases', '購入履歴'],
   'commerce.coinsN': [
     '{n, plural, one {# moeda} other {# moedas}}',

@@ -30,6 +30,11 @@ export const giftTexts: StringTable = {
   ],
   'gift.open': ['Abrir presente', 'Open gift', 'プレゼントを開ける'],
   'gift.later': ['Depois', 'Later', 'あとで'],
+  'gift.notOpened': [
+    'O presente não foi aberto. Toque de novo para abrir.',
+    "The gift wasn't opened. Tap again to open it.",
+    'プレゼントはまだ開いていません。もう一度タップして開けてください。',
+  ],
   'gift.done': ['Aberto hoje', 'Opened today', '今日は開封済み'],
   'gift.comeBack': [
     'Volte amanhã: o próximo já está separado!',

@@ -34,6 +34,17 @@ export const showcaseTexts: StringTable = {
     '今日はあと{n}個送れます。',
   ],
   'gift.sent': ['Presente enviado para {name}!', 'Gift sent to {name}!', '{name}にプレゼントを送った！'],
+  // A gift whose reply was lost, as the state read again shows it.
+  'gift.notSent': [
+    'O presente para {name} não foi enviado.',
+    "The gift to {name} wasn't sent.",
+    '{name}さんへのプレゼントは送られていません。',
+  ],
+  'gift.sendUnknown': [
+    'Sem conexão para confirmar o presente. Tentar de novo não manda dois.',
+    "No connection to confirm the gift. Trying again won't send it twice.",
+    '接続できないため、プレゼントを確認できませんでした。もう一度お試しいただいても、二重に送られることはありません。',
+  ],
   'gift.newAccount': [
     'Presentes liberam depois do seu primeiro dia no bairro.',
     'Gifts unlock after your first day in the neighborhood.',

@@ -59,7 +59,7 @@ export const UI_TEXT_KEYS: readonly UiTextKeyTable[] = [
     groups: [
       [
         'commerce.',
-        'tabGear tabCoins tabVisual visualBanner visualDetail visualWear visualTakeOff visualWorn visualGot visualOff slotFace tabVillage balance getCoins coinsN yours gearBanner gearQualityRange gearOwned villageBanner villageAll villageCollections villagePieces villageTitleReward villageCompleteHint villageOnStage villageComplete villageLocked villageOptions myPurchases detailTitle detailFallback detailGearEffects detailError detailWhat detailSlot slotHead slotNeck slotCharm detailRarity detailQuality detailOwned detailStats statusHouse statusPet statusVillage back equipment gearObtained gearQuality balanceChange seeBackpack boughtEquipped boughtToBag themeCompleteTitle themeCompleteMsg themeDefault collector continue stripeOpened startError pixTitle package donationLabel pixCopyLabel pixSteps copy copied pixTimeLeft pixCanClose pixKeepOpen pixWaiting pixWaitingResume pixTimeUp pixCloseLater pixKept pixExpiredHint pixExpiredToast pixExisting pixQrError pixFail coinsPlus confirmedMsg confirmedMsgNoAmount confirmedBalance donationThanksTitle donationThanksMsg seeReceipt methodPix methodCard methodDefault stripeStillPending receiptTitle receiptHead rDate rPackage rPaid rMethod rTx rFoot share copyId idCopied close historyError historyEmpty receiptBtn donateTitle donateHead donateP1 donateP2 donateImportant seePacks support payUnavailableShort donateError promoPersonal promoPackCoins promoAvailable promoPack promoOffBonus promoOff promoDouble packBonus promoBonusFree promoNotNow promoCta promoExpired promoTitle balloonOffer balloonOffers balloonA11yOffer balloonA11yIdle',
+        'tabGear tabCoins tabVisual visualBanner visualDetail visualWear visualTakeOff visualWorn visualGot visualOff lostFound lostNotDone lostUnknown slotFace tabVillage balance getCoins coinsN yours gearBanner gearQualityRange gearOwned villageBanner villageAll villageCollections villagePieces villageTitleReward villageCompleteHint villageOnStage villageComplete villageLocked villageOptions myPurchases detailTitle detailFallback detailGearEffects detailError detailWhat detailSlot slotHead slotNeck slotCharm detailRarity detailQuality detailOwned detailStats statusHouse statusPet statusVillage back equipment gearObtained gearQuality balanceChange seeBackpack boughtEquipped boughtToBag themeCompleteTitle themeCompleteMsg themeDefault collector continue stripeOpened startError pixTitle package donationLabel pixCopyLabel pixSteps copy copied pixTimeLeft pixCanClose pixKeepOpen pixWaiting pixWaitingResume pixTimeUp pixCloseLater pixKept pixExpiredHint pixExpiredToast pixExisting pixQrError pixFail coinsPlus confirmedMsg confirmedMsgNoAmount confirmedBalance donationThanksTitle donationThanksMsg seeReceipt methodPix methodCard methodDefault stripeStillPending receiptTitle receiptHead rDate rPackage rPaid rMethod rTx rFoot share copyId idCopied close historyError historyEmpty receiptBtn donateTitle donateHead donateP1 donateP2 donateImportant seePacks support payUnavailableShort donateError promoPersonal promoPackCoins promoAvailable promoPack promoOffBonus promoOff promoDouble packBonus promoBonusFree promoNotNow promoCta promoExpired promoTitle balloonOffer balloonOffers balloonA11yOffer balloonA11yIdle',
       ],
       ['commerce.promoSeg.', 'engaged_no_purchase loyal low_balance returning repeat_buyer'],
     ],
@@ -154,7 +154,7 @@ export const UI_TEXT_KEYS: readonly UiTextKeyTable[] = [
     groups: [
       [
         'gift.',
-        'title monthTitle monthSubtitle monthProgress missed subtitle day streak streak1 broke open later done comeBack nextIn cardOpen cardDone coins toast',
+        'title monthTitle monthSubtitle monthProgress missed subtitle day streak streak1 broke open later notOpened done comeBack nextIn cardOpen cardDone coins toast',
       ],
     ],
   },
@@ -255,7 +255,7 @@ export const UI_TEXT_KEYS: readonly UiTextKeyTable[] = [
     table: 'showcaseTexts',
     groups: [
       ['vit.', 'tab title sub food gear house visual buy bought got club off newTomorrow'],
-      ['gift.', 'send sendDone pick left sent newAccount none'],
+      ['gift.', 'send sendDone pick left sent notSent sendUnknown newAccount none'],
     ],
   },
   {

@@ -1,6 +1,7 @@
 // Sending a food gift from the backpack to another player, asked from the
 // player's card. The server decides whether the gift may go; the dialog only
-// offers the foods the backpack holds.
+// offers the foods the backpack holds. A lost reply is judged by the day's
+// gifts read again: sent, or not sent.
 import { GameController } from '@/core/GameController';
 import { JsonRead as J } from '@/core/jsonRead';
 import { t, tf } from '@/core/texts/KovI18n';
@@ -9,7 +10,8 @@ import type { KovAction } from '@/ui/widgets/overlay/KovAction';
 import { toast } from '@/ui/widgets/overlay/KovToast';
 import { showKovDialog } from '@/ui/widgets/overlay/showKovDialog';
 import { itemIcon } from '@/ui/shared/life/lifeHelpers';
-import { _foodName, _gifts, GIFT_FOODS } from './giftFoods';
+import { lostReplyText, spendOnce } from '@/ui/shared/spend/spendOnce';
+import { _foodName, _gifts, GIFT_FOODS, giftSentTo } from './giftFoods';
 import './giftSend.css';
 
 /** Lets the player pick a food and sends it to `uid`; true when a gift was sent. */
@@ -47,8 +49,20 @@ export async function pickAndSendGift(uid: number, name: string): Promise<boolea
     if (handle.closed) resolve();
   });
   if (chosen === null) return false;
-  const r = await game.call('gift_send', { player_id: uid, item: chosen });
-  if (r.failed) return false;
-  showRewardBurst('gift', tf('gift.sent', undefined, { name }));
-  return true;
+  const { outcome } = await spendOnce(game, {
+    action: 'gift_send',
+    params: { player_id: uid, item: chosen },
+    happened: (after) => giftSentTo(uid, after),
+  });
+  if (outcome === 'done' || outcome === 'found') {
+    showRewardBurst('gift', tf('gift.sent', undefined, { name }));
+    return true;
+  }
+  const lost = lostReplyText(outcome, {
+    found: '',
+    notDone: tf('gift.notSent', undefined, { name }),
+    unknown: t('gift.sendUnknown'),
+  });
+  if (lost !== null) toast(lost);
+  return false;
 }

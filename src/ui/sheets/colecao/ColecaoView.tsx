@@ -63,7 +63,8 @@ async function perguntarCompra(nome: string, preco: number): Promise<boolean> {
 /** The sheet's world: the app's game controller, dialogs, burst, sounds and public looks. */
 export function appColecaoDeps(): ColecaoDeps {
   return {
-    call: (action, params, quiet) => GameController.instance.call(action, params, quiet),
+    call: (action, params, quiet, options) => GameController.instance.call(action, params, quiet, options),
+    settleRequest: (action, params) => GameController.instance.settleRequest(action, params),
     refresh: () => GameController.instance.refresh(),
     ask: perguntarCompra,
     burst: showRewardBurst,

@@ -258,6 +258,47 @@ describe('care and the feeder', () => {
     expect(s.busy).toBe(false);
   });
 
+  // The family read again after a paid bath's reply was lost: the dog clean now, still dirty, or no family at all.
+  it.each<[string, Handler, string | null, string | null, boolean]>([
+    [
+      'clean now: the bath was given',
+      () => ok({ family: { dogs: [DOGS[0], { ...DOGS[1], hygiene_pct: 100 }] } }),
+      'Compra concluída.',
+      null,
+      true,
+    ],
+    [
+      'still dirty: it was not',
+      () => ok({ family: { dogs: [DOGS[0], { ...DOGS[1], hygiene_pct: 40 }] } }),
+      null,
+      'A compra não foi feita.',
+      false,
+    ],
+    [
+      'unreadable: nothing is known',
+      () => ApiResult.network(),
+      null,
+      'Sem conexão para confirmar a compra. Tentar de novo não cobra duas vezes.',
+      false,
+    ],
+  ])('a paid bath whose reply is lost, the dog %s', async (_name, family, notice, error, settled) => {
+    let confirmed = false;
+    const settles: string[] = [];
+    const r = rig({
+      family_care: (p) => {
+        if (!p.confirm_paid) return new ApiResult({ ok: false, requires_confirmation: true, cost: 5 }, 200);
+        confirmed = true;
+        return ApiResult.network();
+      },
+      family_state: () => (confirmed ? family({}) : ok({ family: { dogs: DOGS } })),
+    });
+    r.deps.settleRequest = (action) => void settles.push(action);
+    const s = await opened(r);
+    await s._care({ ...DOGS[1]!, hygiene_pct: 40 }, 'bath');
+    expect([s.notice, s.error, s.busy]).toEqual([notice, error, false]);
+    expect(settles).toEqual(settled ? ['family_care'] : []);
+  });
+
   it('a care confirmation refused sends nothing more', async () => {
     const r = rig(
       { family_care: () => new ApiResult({ ok: false, requires_confirmation: true, cost: 5 }, 200) },

@@ -14,6 +14,7 @@ import { ChangeNotifier } from '@/core/observable';
 import { randomSeam } from '@/platform/random';
 import { PendingAdoptions, type PendingAdoption, type PendingStore } from './pendingAdoptions';
 import { fmtFixed } from '@/core/texts/kovFormat';
+import { outcomeUnknown } from '@/core/server/requestIds';
 
 export const FAMILY_TABS = ['mine', 'shelter', 'puppies'] as const;
 export type FamilyTab = (typeof FAMILY_TABS)[number];
@@ -46,6 +47,8 @@ export interface FamilyDeps {
   /** Runs `fn` after the next frame. */
   nextFrame: (fn: () => void) => void;
   store: PendingStore;
+  /** Forgets the request id of a paid care that the family read again shows done. */
+  settleRequest?: (action: string, params: JsonMap) => void;
 }
 
 export function gameFamilyDeps(confirm: FamilyDeps['confirm'], store: PendingStore): FamilyDeps {
@@ -59,6 +62,7 @@ export function gameFamilyDeps(confirm: FamilyDeps['confirm'], store: PendingSto
     randomBytes: (n) => randomSeam.get().bytes(n),
     nextFrame: (fn) => void requestAnimationFrame(() => fn()),
     store,
+    settleRequest: (action, params) => game.settleRequest(action, params),
   };
 }
 
@@ -363,8 +367,35 @@ export class FamilyState extends ChangeNotifier {
       params[action === 'bath' ? 'confirm_paid' : 'confirm_stock'] = true;
       r = await this._request('family_care', params);
       if (!this._current(generation)) return;
+      if (action === 'bath' && outcomeUnknown(r)) return this._afterLostBath(dog, params, generation);
     }
     await this._finish(r, generation);
+  }
+
+  /**
+   * A paid bath whose reply was lost: the family is read again and the line
+   * says whether the bath was given (the dog clean now) or not, never "try
+   * again" as if nothing happened; a bath not shown keeps its request id, so
+   * a retry cannot pay twice.
+   */
+  private async _afterLostBath(dog: JsonMap, params: JsonMap, generation: number): Promise<void> {
+    const id = J.i(dog, 'id');
+    const had = J.d(dog, 'hygiene_pct');
+    const read = await this._request('family_state');
+    if (!this._current(generation)) return;
+    if (read.failed) {
+      this._redraw({ busy: false, error: t('commerce.lostUnknown') });
+      return;
+    }
+    const now = J.ml(J.m(read.body, 'family'), 'dogs').find((d) => J.i(d, 'id') === id);
+    if (had < 100 && J.d(now, 'hygiene_pct') >= 100) {
+      this.deps.settleRequest?.('family_care', params);
+      await this._load();
+      if (this._current(generation)) this._redraw({ busy: false, notice: t('commerce.lostFound') });
+      return;
+    }
+    await this._load();
+    if (this._current(generation)) this._redraw({ busy: false, error: t('commerce.lostNotDone') });
   }
 
   async _autofeed(dog: JsonMap, enabled: boolean): Promise<void> {

@@ -166,7 +166,7 @@ describe('the coins tab', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Comprar · Punhado' }));
     expect(_ShopMemory.busy.value).toBe('pack:p1');
     await waitFor(() => expect(sent.map(([a]) => a)).toContain('buy_coin_pack'));
-    expect(sent.find(([a]) => a === 'buy_coin_pack')![1]).toEqual({ pack_id: 'p1' });
+    expect(sent.find(([a]) => a === 'buy_coin_pack')![1]).toEqual({ pack_id: 'p1', request_id: expect.any(String) });
     await waitFor(() => expect(_ShopMemory.busy.value).toBeNull());
   });
 

@@ -70,7 +70,8 @@ describe('the social slots', { timeout: 30_000 }, () => {
     GameController.instance.applyState({ dog: { name: 'Paçoca' }, inventory: {} });
     registerSheets(() => {});
     const menu = await openMenu();
-    await act(async () => fireEvent.click(menu.getByRole('button', { name: 'Vizinhos' })));
+    const neighborsItem = await menu.findByRole('button', { name: 'Vizinhos' }, { timeout: 8000 });
+    await act(async () => fireEvent.click(neighborsItem));
     expect(screen.getByTestId('menu')).toBeTruthy();
     expect(KovSheetTracker.current.value).toBe('menu');
   });
@@ -79,7 +80,8 @@ describe('the social slots', { timeout: 30_000 }, () => {
     GameController.instance.applyState({ dog: { name: 'Paçoca' }, inventory: {}, economy: { daily_missions: 12 } });
     registerSheets(() => {});
     const menu = await openMenu();
-    await act(async () => fireEvent.click(menu.getByRole('button', { name: 'Guia' })));
+    const guideItem = await menu.findByRole('button', { name: 'Guia' }, { timeout: 8000 });
+    await act(async () => fireEvent.click(guideItem));
     const guide = await screen.findByTestId('guide', {}, { timeout: 8000 });
     expect(within(guide).getAllByTestId('guide-tip')).toHaveLength(26);
     expect(guide.textContent).toContain('12 missões');

@@ -129,7 +129,7 @@ describe('the item detail', () => {
     expect(buttons()).toEqual(['Voltar', 'Usar']);
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Usar' })));
     await vi.waitFor(() => expect(sent.map(([a]) => a)).toEqual(['visual_buy']));
-    expect(sent[0]![1]).toEqual({ item: 'oculos' });
+    expect(sent[0]![1]).toEqual({ item: 'oculos', request_id: expect.any(String) });
   });
 
   it('effects show in their box', () => {

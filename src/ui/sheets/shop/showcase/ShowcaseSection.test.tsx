@@ -107,11 +107,34 @@ describe('the showcase section', () => {
       </KovOverlayHost>,
     );
     await act(async () => fireEvent.click(buyButton('gear')!));
-    expect(sent).toEqual([['showcase_buy', { slot: 'gear', expected_price: 30, expected_id: 'sino' }]]);
+    expect(sent).toEqual([
+      ['showcase_buy', { slot: 'gear', expected_price: 30, expected_id: 'sino', request_id: expect.any(String) }],
+    ]);
     expect(buyButton('gear')?.getAttribute('aria-disabled')).toBe('true');
     expect(buyButton('food')?.getAttribute('aria-disabled')).toBe('false');
     await act(async () => release?.());
     await vi.waitFor(() => expect(buyButton('gear')?.getAttribute('aria-disabled')).toBe('false'));
     expect(document.querySelector('.kov-burst')).toBeNull();
+  });
+
+  // The showcase read again after the purchase's reply was lost.
+  it.each<[string, boolean, string]>([
+    ['the offer bought: it says so', true, 'Vitrine: Coleira é seu!'],
+    ['the offer still on sale: it was not bought', false, 'A compra não foi feita.'],
+  ])('a lost reply, %s', async (_name, bought, text) => {
+    vi.restoreAllMocks();
+    gc = scriptedGame((action) => {
+      if (action !== 'state') return { error: 'network' };
+      const offers = OFFERS.map((o) => (o.slot === 'gear' ? { ...o, bought } : o));
+      return { ok: true, dog: {}, inventory: { coins: 70 }, showcase: { offers, reset_at: 0 } };
+    });
+    gc.applyState(state(100, 0));
+    render(
+      <KovOverlayHost>
+        <ShowcaseSection />
+      </KovOverlayHost>,
+    );
+    await act(async () => fireEvent.click(buyButton('gear')!));
+    await vi.waitFor(() => expect(document.body.textContent).toContain(text));
   });
 });

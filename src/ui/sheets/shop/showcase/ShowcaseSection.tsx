@@ -1,6 +1,7 @@
 // The daily showcase: today's discounted offers, each bought at most once a
 // day with coins. Each offer's button spins on its own while its purchase
-// runs; the new state (offer bought, coins spent) redraws the list.
+// runs; the new state (offer bought, coins spent) redraws the list. A lost
+// reply is judged by the showcase read again: bought, or not bought.
 import { useState } from 'react';
 import { GameController } from '@/core/GameController';
 import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
@@ -17,6 +18,8 @@ import { KovNetImage } from '@/ui/widgets/KovNetImage';
 import { KovPill } from '@/ui/widgets/KovPill';
 import { _left, _sc, offerArtIcon, offerBurstIcon, offerName, offerTitle } from './showcase';
 import { useAlive } from '@/ui/widgets/useAlive';
+import { toast } from '@/ui/widgets/overlay/KovToast';
+import { lostReplyText, spendOnce } from '@/ui/shared/spend/spendOnce';
 import '../shop.css';
 
 // NOTE: the design's title brown (0xFF7A5200) and price green (0xFF1F9D4D)
@@ -81,15 +84,23 @@ export function ShowcaseSection() {
   const clubPct = J.i(sc, 'club_pct');
 
   const buy = async (offer: JsonMap) => {
-    setBuying(J.s(offer, 'slot'));
-    const r = await game.call('showcase_buy', {
-      slot: J.s(offer, 'slot'),
-      expected_price: J.i(offer, 'price'),
-      expected_id: J.s(offer, 'id'),
+    const slot = J.s(offer, 'slot');
+    setBuying(slot);
+    const { outcome } = await spendOnce(game, {
+      action: 'showcase_buy',
+      params: { slot, expected_price: J.i(offer, 'price'), expected_id: J.s(offer, 'id') },
+      happened: (after) =>
+        J.ml(_sc(after), 'offers').some(
+          (o) => J.s(o, 'slot') === slot && J.s(o, 'id') === J.s(offer, 'id') && J.b(o, 'bought'),
+        ),
     });
+    // What became of a lost reply is told even when the shop has closed meanwhile.
+    const lost = outcome === 'found' ? null : lostReplyText(outcome);
+    if (lost !== null) toast(lost);
     if (!shown.current) return;
     setBuying(null);
-    if (!r.failed) showRewardBurst(offerBurstIcon(offer), tf('vit.got', undefined, { item: offerName(offer) }));
+    if (outcome === 'done' || outcome === 'found')
+      showRewardBurst(offerBurstIcon(offer), tf('vit.got', undefined, { item: offerName(offer) }));
   };
 
   return (
