@@ -105,6 +105,15 @@ export function isMap(v: unknown): v is JsonMap {
   return v !== null && typeof v === 'object' && !Array.isArray(v);
 }
 
+/** Freezes a JSON value and everything inside it: a seed that is read, never written. */
+function deepFreeze<T>(v: T): T {
+  if (v !== null && typeof v === 'object' && !Object.isFrozen(v)) {
+    Object.freeze(v);
+    for (const inner of Object.values(v)) deepFreeze(inner);
+  }
+  return v;
+}
+
 /** Merges `patch` into `target` in place: maps merge key by key, anything else replaces. */
 export function deepMerge(target: JsonMap, patch: JsonMap): JsonMap {
   for (const [k, v] of Object.entries(patch)) {
@@ -140,6 +149,9 @@ export class World {
     /** The clock, replaceable so that tests can move time. */
     private readonly _clock: () => number = Date.now,
   ) {
+    // Every account starts from a deep copy of the seed; a write into the seed itself would leak
+    // one player's game into every later one (and survive a reset), so it fails at once.
+    deepFreeze(this.fixtures);
     this.reset();
   }
 
