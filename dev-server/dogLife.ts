@@ -5,7 +5,8 @@
 // life went through `settleLife`, so they cannot disagree.
 import { JsonRead as J, asMap, type JsonMap } from '../src/core/jsonRead';
 import { appStrings } from '../src/core/texts/appStrings';
-import { isMap, type Account, type World } from './world';
+import type { Account, World } from './world';
+import { isMap } from './json';
 import { gameDayAt } from './gameDays';
 import { mainDogId } from './dogRecords';
 
