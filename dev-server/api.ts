@@ -16,6 +16,7 @@ import { BodyTooLarge, parseCookies, readBody, sendBytes, sendJson } from './htt
 import { multipartBoundary, parseMultipart, type UploadedPart } from './multipart';
 import type { ServerParts } from './parts';
 import { refreshPromoClock } from './actions/promo';
+import { showInboxCounts } from './actions/inbox';
 import { localizeContent } from './contentTexts';
 import { refreshDayClock } from './dayClock';
 import { showFreeBath } from './dogLife';
@@ -117,6 +118,7 @@ export async function handleApi(
     refreshPromoClock(body, parts.world.now());
     refreshDayClock(body, parts.world.now());
     showFreeBath(parts.world, body);
+    showInboxCounts(parts.world, body);
   }
   sendJson(res, status ?? code, body, [
     ...cookies.map((c) => ['set-cookie', c] as [string, string]),

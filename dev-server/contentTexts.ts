@@ -56,6 +56,11 @@ const TEXTS: Readonly<Record<string, readonly [string, string]>> = {
   'Os vizinhos mandaram um lanche.': ['The neighbors sent a snack.', 'ご近所さんがおやつを送ってくれたよ。'],
   'Bem-vindo ao bairro!': ['Welcome to the neighborhood!', '町へようこそ！'],
   'Que bom ter você por aqui.': ['So glad to have you here.', '来てくれてうれしいな。'],
+  'Boas-vindas ao bairro': ['Welcome to the neighborhood', '町へようこそ'],
+  'Seu doguinho já está em casa. Cuide bem dele e conte com os vizinhos!': [
+    'Your dog is home now. Take good care of it, and count on your neighbors!',
+    'わんちゃんがおうちに来たよ。たくさんお世話してね。ご近所さんもついてるよ！',
+  ],
   'Manutenção concluída': ['Maintenance complete', 'メンテナンス完了'],
   'Tudo funcionando de novo.': ['Everything is working again.', 'すべて元どおり動いています。'],
   'Semana do banho': ['Bath week', 'お風呂ウィーク'],

@@ -15,7 +15,6 @@ import {
 } from './admin';
 import { appendLiveEvent } from './aovivo';
 import { carePoints } from './friends';
-import { postNotice } from './inbox';
 import { pageOf, queryOf, type ScopeCtx } from './people';
 import { loadPlaces, placeText } from './places';
 import { ActionError, type ActionContext } from './registry';
@@ -227,10 +226,9 @@ export function recentlyActive(world: World, days = NOTICE_WINDOW_DAYS): Account
   return [...world.accounts.values()].filter((a) => lastSeen(world, a) >= since);
 }
 
+/** The live "aviso" shows the banner and posts the notice that stays in the player's list, the one record of it. */
 function deliverNotice(ctx: ActionContext, a: Account, titulo: string, texto: string): void {
   appendLiveEvent(ctx.sockets, a, 'aviso', { titulo, texto });
-  // The banner passes; the notice stays in the player's list, the one record of it.
-  postNotice(ctx.world, ctx.sockets, a, { title: titulo, body: texto, icon: 'notifications' });
 }
 
 registerStaffActions({

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { sessionCookie } from '../controlClient';
 import { useStandIn } from '../testing/useStandIn';
 
 const stand = useStandIn();
@@ -15,6 +16,25 @@ const coins = async (call: Awaited<ReturnType<typeof as>>) =>
   ((await call('state')).inventory as { coins: number }).coins;
 
 describe('the inbox', () => {
+  it.each([
+    ['a new guest', async () => sessionCookie(await stand.client.action('anonymous', { dog_name: 'Nino' })), 1, 0],
+    ['a seeded player', () => stand.client.loginAs('ana@example.com'), 2, 1],
+  ])('%s: the first state already counts what the box holds', async (_who, signIn, mail, notices) => {
+    const cookie = await signIn();
+    const call = async (action: string) => (await stand.client.action(action, {}, cookie)).body as Reply;
+    expect(await call('state')).toMatchObject({ mailbox_unread: mail, notifications_unread: notices });
+    expect((await call('mailbox')).items!.filter((l) => !l.opened)).toHaveLength(mail);
+    expect((await call('notifications')).items!.filter((n) => !n.read)).toHaveLength(notices);
+  });
+
+  it("a new player's box holds a welcome letter of their own, none of the seeded letters or notices", async () => {
+    const cookie = sessionCookie(await stand.client.action('anonymous', { dog_name: 'Nino' }));
+    const call = async (action: string) => (await stand.client.action(action, {}, cookie)).body as Reply;
+    const letters = (await call('mailbox')).items!;
+    expect(letters).toEqual([expect.objectContaining({ title: 'Boas-vindas ao bairro', opened: false, reward: {} })]);
+    expect((await call('notifications')).items).toEqual([]);
+  });
+
   it('lists the seeded letters with their unread count, and opening one lowers it', async () => {
     const ana = await as('ana@example.com');
     const box = await ana('mailbox');
