@@ -74,7 +74,7 @@ describe('one figure for each player', () => {
   it("a player's care points are the same on the ranking, the collection's week, the friends board and the admin ranking", async () => {
     const ana = await stand.client.loginAs('ana@example.com');
     const staff = await stand.client.loginAs('equipe@example.com');
-    await stand.client.action('pet', { amount: 3 }, ana);
+    await stand.client.action('pet', { amount: 5 }, ana);
     const people = async (scope: string, params: JsonMap, who = ana) =>
       ((await stand.client.action('people_page', { scope, limit: 50, q: '', ...params }, who)).body as Page).rows.find(
         (r) => r.uid === 1001,
