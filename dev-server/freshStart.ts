@@ -8,7 +8,7 @@
 // nothing of them learned or lived.
 import { JsonRead as J, asMap, type JsonMap } from '../src/core/jsonRead';
 import { petPreview } from './dogRecords';
-import { HEALTHY_CONDITION, stageName } from './dogLife';
+import { bondName, bondTierFor, HEALTHY_CONDITION, stageName } from './dogLife';
 
 export const STARTING_COINS = 100;
 /** The food and medicine a new player finds at home. */
@@ -96,7 +96,7 @@ function freshDog(seeded: JsonMap, name: string, nowMs: number): JsonMap {
       life_days: 0,
       life_age_label: '0 dias',
       born_at: new Date(nowMs).toISOString(),
-      bond_tier: '',
+      bond_tier: bondTierFor(0),
       level_gift_last: {},
       is_sick: false,
       needs_bath: false,
@@ -106,7 +106,7 @@ function freshDog(seeded: JsonMap, name: string, nowMs: number): JsonMap {
       life_progress_pct: 0,
       wellness_pct: 100,
       bond_pct: 0,
-      bond_label: '',
+      bond_label: bondName(bondTierFor(0)),
       strength: 0,
       strength_pct: 0,
       history_24h: [],
