@@ -17,6 +17,7 @@ import { multipartBoundary, parseMultipart, type UploadedPart } from './multipar
 import type { ServerParts } from './parts';
 import { refreshPromoClock } from './actions/promo';
 import { showInboxCounts } from './actions/inbox';
+import { watchCoins } from './actions/coinLedger';
 import { localizeContent } from './contentTexts';
 import { refreshDayClock } from './dayClock';
 import { showFreeBath } from './dogLife';
@@ -205,6 +206,8 @@ async function runAction(
     },
   };
 
+  // Whatever the action does to any balance leaves its rows in the coin activity.
+  const coins = watchCoins(parts.world);
   try {
     const out = await handler(ctx);
     if (isStatusReply(out)) return [out.status, out.body, cookies];
@@ -213,5 +216,7 @@ async function runAction(
     if (e instanceof ActionError) return [e.status, { ok: false, error: e.code, ...e.extra }, cookies];
     console.error(`action "${action}" failed:`, e);
     return [500, { ok: false, error: 'server_error', message: e instanceof Error ? e.message : String(e) }, []];
+  } finally {
+    coins.close(action);
   }
 }

@@ -8,7 +8,8 @@ import type { SocketHub } from '../sockets';
 import type { Account, World } from '../world';
 import { registerActions } from './registry';
 import { pushLiveEvent } from './social';
-import { addCoinMovement, inboxCounts, postNotice, sendLetter } from './inbox';
+import { addCoinMovement } from './coinLedger';
+import { inboxCounts, postNotice, sendLetter } from './inbox';
 
 /** Events per page of "aovivo". */
 export const AOVIVO_PAGE = 50;

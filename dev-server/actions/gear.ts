@@ -7,6 +7,7 @@
 // dog's worn pieces and cosmetics into its entry.
 import { JsonRead as J, asMap, type JsonMap } from '../../src/core/jsonRead';
 import { cloneJson, type Account } from '../world';
+import { coinsSpentOn } from './coinLedger';
 import { ActionError, registerActions, stateReply, type ActionContext } from './registry';
 import { settleLife, stageForDays, stageName } from '../dogLife';
 import { dogRecord, familyEntries, mainDogId } from '../dogRecords';
@@ -274,7 +275,7 @@ function dogHistory(ctx: ActionContext, account: Account): JsonMap {
   // Between two dogs (the last one gone, no new one yet) there is no current cycle.
   const present = J.b(dog, 'present');
   const born = Date.parse(J.s(life, 'born_at'));
-  const spend = J.i(dog, 'eligible_spend', 300);
+  const spend = coinsSpentOn(account, J.i(dog, 'id'));
   const current: JsonMap = present
     ? {
         name: J.s(dog, 'name'),

@@ -105,4 +105,36 @@ describe('the inbox', () => {
     await stand.client.control('inbox/letter', { email: 'ana@example.com', title: 'Oi', reward: { coins: 3 } });
     expect(await ana('state')).toMatchObject({ mailbox_unread: 3 });
   });
+
+  it.each<[string, string, Record<string, unknown>, { amount: number; title: string }]>([
+    ['a purchase in the shop', 'shop_buy', { item: 'bowl' }, { amount: -10, title: 'Compra na loja' }],
+    ['a paid grooming', 'haircut', {}, { amount: -15, title: 'Tosa' }],
+    ['a cleaned poop', 'clean_poop', { poop_id: 1 }, { amount: 1, title: 'Cocô limpo' }],
+    ['a claimed mission', 'claim_mission', { mission_id: 'clean_once' }, { amount: 20, title: 'Recompensa de missão' }],
+  ])('lists %s in the coin activity, once', async (_what, action, params, row) => {
+    const ana = await as('ana@example.com');
+    const before = await coins(ana);
+    const earlier = (await ana('wallet_activity')).items!.length;
+    expect(await ana(action, params)).toMatchObject({ ok: true });
+    expect(await coins(ana)).toBe(before + row.amount);
+    const activity = (await ana('wallet_activity')).items!;
+    expect(activity).toHaveLength(earlier + 1);
+    expect(activity[0]).toMatchObject({ ...row, amount_label: `${row.amount > 0 ? '+' : ''}${row.amount}` });
+  });
+
+  it("a payment is listed once, as the payment with its receipt; a staff member's correction is the player's row", async () => {
+    const ana = await as('ana@example.com');
+    const earlier = (await ana('wallet_activity')).items!.length;
+    const { txid } = await ana('create_infopago_pix', { pack_id: 'pack1' });
+    await stand.client.control('pix', { txid, status: 'paid' });
+    await ana('infopago_pix_status', { txid });
+    const staff = await as('equipe@example.com');
+    expect(await staff('admin_coins', { user_id: 1001, delta: -7, motivo: 'Correção' })).toMatchObject({ ok: true });
+    const activity = (await ana('wallet_activity')).items!;
+    expect(activity).toHaveLength(earlier + 2);
+    expect(activity.find((m) => (m.receipt as Record<string, unknown> | undefined)?.txid === txid)).toMatchObject({
+      amount: 100,
+    });
+    expect(activity[0]).toMatchObject({ amount: -7, title: 'Ajuste da equipe' });
+  });
 });

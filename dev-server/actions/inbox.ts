@@ -1,10 +1,12 @@
 // The inbox: letters with coin or item gifts (opened, claimed once, some with
 // a deadline), notices, the game's published updates and the account's coin
-// movements (payments with their receipt). The state's two counters,
+// activity (its ledger's every gain and spend, and the payments with their
+// receipt). The state's two counters,
 // "mailbox_unread" and "notifications_unread", follow what is unread here.
 import { JsonRead as J, asMap, type JsonMap } from '../../src/core/jsonRead';
 import type { SocketHub } from '../sockets';
 import { cloneJson, isMap, type Account, type World } from '../world';
+import { addCoinMovement, coinMovements } from './coinLedger';
 import { paymentsOf } from './payments';
 import { pushInboxEvent } from './social';
 import { ActionError, registerActions, type ActionContext } from './registry';
@@ -27,18 +29,9 @@ export interface Letter {
   from?: string;
 }
 
-interface Movement {
-  amount: number;
-  title: string;
-  body: string;
-  icon: string;
-  created_at_ts: number;
-}
-
 interface Box {
   letters: Letter[];
   notices: JsonMap[];
-  movements: Movement[];
 }
 
 interface InboxStore {
@@ -82,7 +75,7 @@ function store(world: World): InboxStore {
 }
 
 /** The letters and notices a seeded account finds in its box: part of the seeded accounts' history. */
-function seededBox(letter: (l: Partial<Letter>) => Letter, now: number): Pick<Box, 'letters' | 'notices'> {
+function seededBox(letter: (l: Partial<Letter>) => Letter, now: number): Box {
   return {
     letters: [
       letter({
@@ -162,7 +155,7 @@ function boxOf(world: World, account: Account): Box {
         notices: [],
       }
     : seededBox(letter, now);
-  box = { ...contents, movements: [] };
+  box = contents;
   s.boxes.set(account.id, box);
   inboxCounts(world, account);
   return box;
@@ -228,11 +221,6 @@ function credit(world: World, account: Account, l: Letter): number {
   l.claimed = true;
   l.opened = true;
   return coins;
-}
-
-/** Writes a row of the account's coin activity, now. */
-export function addCoinMovement(world: World, account: Account, m: Omit<Movement, 'created_at_ts'>): void {
-  boxOf(world, account).movements.unshift({ ...m, created_at_ts: nowSec(world) });
 }
 
 /** A coin movement of a payment, with its receipt. */
@@ -342,7 +330,7 @@ registerActions({
 
   wallet_activity(ctx) {
     const me = ctx.requireAccount();
-    const moves: JsonMap[] = boxOf(ctx.world, me).movements.map((m) => ({
+    const moves: JsonMap[] = coinMovements(me).map((m) => ({
       ...m,
       amount_label: `${m.amount >= 0 ? '+' : ''}${m.amount}`,
     }));

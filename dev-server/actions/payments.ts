@@ -10,6 +10,7 @@ import { cloneJson, type Account, type World } from '../world';
 import { ActionError, registerActions, type ActionContext } from './registry';
 import { pixOnServer, serverCodeOf } from './serverPrices';
 import { coinsOffered, deliverProduct } from './purchases';
+import { notePaidCoins } from './coinLedger';
 
 const DAY_SEC = 86_400;
 
@@ -62,6 +63,7 @@ export function paymentsOf(world: World, account: Account): JsonMap[] {
 export function addCompletedPayment(world: World, account: Account, payment: JsonMap): void {
   const created = { created_at: serverDateText(Math.floor(world.now() / 1000)), ...cloneJson(payment) };
   paymentsOf(world, account).unshift(created);
+  notePaidCoins(account, J.i(payment, 'coins'));
   for (const step of paymentCredited) step(account, J.s(payment, 'product_id'));
 }
 
