@@ -1,16 +1,17 @@
 // The administrator panel's actions. Every "admin_" action first checks the
 // caller's staff mark, which lives on the account on the server's side: the
 // "is_admin" of a state the device holds proves nothing.
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { asBool, asInt, asMap, asMapList, asStr, JsonRead as J, type JsonMap } from '../../src/core/jsonRead';
-import { FIXTURES_DIR, type Account, type World } from '../world';
+import type { Account, World } from '../world';
 import { familyView } from '../dogRecords';
 import { bugReports } from './bugs';
+import { ordersOf, type Order } from './orders';
 import { registerPeopleScopes, type Scope } from './people';
 import { ActionError, registerActions, type ActionContext, type ActionHandler } from './registry';
 
 const DAY_MS = 86_400_000;
+
+export type { Order } from './orders';
 
 /** The caller's account when it is staff; else the "forbidden" failure (or "not_logged_in"). */
 export function requireStaff(ctx: ActionContext): Account {
@@ -64,41 +65,6 @@ export const ORIGIN_CLASSES: ReadonlySet<string> = new Set([
   'equipe',
 ]);
 
-export interface Order {
-  accountId: number;
-  currency: string;
-  amount: number;
-  paid: boolean;
-  /** When it was placed (ms). */
-  at: number;
-  id?: number;
-  /** "pago", "pendente" or "falhou". */
-  status?: string;
-  product?: string;
-  method?: string;
-}
-
-/** The small orders fixture, dated from the world's clock. */
-export function loadOrders(now: number, dir = FIXTURES_DIR): Order[] {
-  let raw: unknown = [];
-  try {
-    raw = JSON.parse(readFileSync(join(dir, 'orders.json'), 'utf8'));
-  } catch {
-    raw = [];
-  }
-  return asMapList(raw).map((o) => ({
-    accountId: asInt(o.account_id),
-    currency: asStr(o.moeda, 'BRL').toUpperCase(),
-    amount: J.d(o, 'valor'),
-    paid: asStr(o.status) === 'pago',
-    at: now - Math.max(0, asInt(o.dias_atras)) * DAY_MS,
-    id: asInt(o.id),
-    status: asStr(o.status),
-    product: asStr(o.produto, 'Pacote de moedas'),
-    method: asStr(o.metodo, 'Pix'),
-  }));
-}
-
 const cents = (n: number) => Math.round(n * 100) / 100;
 
 /** The dogs of an account: the family's dogs in family mode, else its one dog. */
@@ -145,7 +111,7 @@ function bugCounts(world: World): JsonMap {
 }
 
 /** The overview of the world: real accounts only unless `todos`. */
-export function overview(world: World, todos: boolean, orders: Order[] = loadOrders(world.now())): JsonMap {
+export function overview(world: World, todos: boolean, orders: Order[] = ordersOf(world)): JsonMap {
   const all = [...world.accounts.values()];
   const counted = todos ? all : all.filter(isRealAccount);
   const outside = all.filter((a) => !isRealAccount(a));

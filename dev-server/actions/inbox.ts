@@ -242,7 +242,7 @@ function paymentMovement(p: JsonMap): JsonMap {
     title: J.s(p, 'label') || 'Compra de moedas',
     body: '',
     created_at_ts: Math.floor(Date.parse(created.replace(' ', 'T') + 'Z') / 1000) || 0,
-    receipt: { coins, amount, method: J.s(p, 'method_label') || 'Cartão', txid: J.s(p, 'tx_id'), created_at: created },
+    receipt: { coins, amount, method: J.s(p, 'method_label'), txid: J.s(p, 'tx_id'), created_at: created },
   };
 }
 
