@@ -5,6 +5,7 @@ import { asBool, asInt, asMap, asMapList, asStr, JsonRead as J, type JsonMap } f
 import type { Account, World } from '../world';
 import { familyView } from '../dogRecords';
 import { bugReports } from './bugs';
+import { pastDogs } from './gear';
 import { ordersOf, type Order } from './orders';
 import { registerPeopleScopes, type Scope } from './people';
 import { ActionError, registerActions, type ActionContext, type ActionHandler } from './registry';
@@ -121,7 +122,10 @@ export function overview(world: World, todos: boolean, orders: Order[] = ordersO
     const classe = isRealAccount(a) ? 'real' : asStr(a.origin.classe);
     origem[classe] = asInt(origem[classe]) + 1;
   }
-  const dogs = counted.flatMap(dogsOf);
+  // A dog is alive unless its record says it is gone (the account between two dogs).
+  const alive = counted.flatMap(dogsOf).filter((d) => !J.has(d, 'present') || J.b(d, 'present'));
+  // The dogs that died are the ones the memorial and each dog history list.
+  const dead = counted.flatMap((a) => pastDogs(a));
   const coins = counted.map((a) => J.i(asMap(a.state.inventory), 'coins')).sort((x, y) => y - x);
   const now = world.now();
   const mine = orders.filter((o) => ids.has(o.accountId));
@@ -140,10 +144,10 @@ export function overview(world: World, todos: boolean, orders: Order[] = ordersO
     jogadores_fora: playerCounts(world, outside),
     origem_contagem: origem,
     caes: {
-      vivos: dogs.filter((d) => !J.b(d, 'dead')).length,
-      em_risco: dogs.filter((d) => !J.b(d, 'dead') && J.b(d, 'hungry')).length,
-      mortes_7d: 0,
-      mortes_total: dogs.filter((d) => J.b(d, 'dead')).length,
+      vivos: alive.length,
+      em_risco: alive.filter((d) => J.b(d, 'hungry')).length,
+      mortes_7d: dead.filter((d) => now - Date.parse(`${J.s(d, 'died_date')}T12:00:00Z`) < 7 * DAY_MS).length,
+      mortes_total: dead.length,
     },
     economia: {
       moedas_circulando: coins.reduce((s, c) => s + c, 0),

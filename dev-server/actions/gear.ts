@@ -263,9 +263,14 @@ const PAST_CYCLES: readonly JsonMap[] = [
   },
 ];
 
-/** The account's dogs that have died, newest first: a new player has had none. */
+/**
+ * The account's dogs that have died, newest first: as many of the stand-in's
+ * past cycles as its seed's "fixture_past_dogs" says (the oldest ones), each
+ * account's own; a new player has had none.
+ */
 export function pastDogs(account: Account): readonly JsonMap[] {
-  return account.freshStart ? [] : PAST_CYCLES;
+  const n = Math.max(0, Math.min(PAST_CYCLES.length, J.i(account.state, 'fixture_past_dogs')));
+  return account.freshStart || n === 0 ? [] : PAST_CYCLES.slice(PAST_CYCLES.length - n);
 }
 
 function dogHistory(ctx: ActionContext, account: Account): JsonMap {

@@ -123,9 +123,11 @@ describe('one figure for each player', () => {
         newcomer,
       )
     ).body as Page;
-    expect(p.rows.length).toBeGreaterThan(0);
-    expect(p.rows.every((r) => r.dog_name === 'Pipoca' && r.valor === 96)).toBe(true);
-    expect(p.rows.map((r) => r.name)).not.toContain('Nina');
+    // Each account remembers its own dogs: only Ana's seed lost any, and the staff's overview counts the same.
+    expect(p.rows.map((r) => [r.name, r.dog_name, r.valor])).toEqual([['Ana', 'Pipoca', 96]]);
     expect(p.eu).toMatchObject({ valor: 0, dog_name: '' });
+    const staff = await stand.client.loginAs('equipe@example.com');
+    const caes = ((await stand.client.action('admin_overview', { todos: true }, staff)).body as JsonMap).caes;
+    expect(caes).toMatchObject({ mortes_total: 2 });
   });
 });
