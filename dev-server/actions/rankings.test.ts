@@ -88,6 +88,24 @@ describe('one figure for each player', () => {
     expect(figures).toEqual([65, 65, 65, 65]);
   });
 
+  it('the Care ranking lists the players only: staff, store robots and testers are counted apart', async () => {
+    const ana = await stand.client.loginAs('ana@example.com');
+    const rows = (
+      (
+        await stand.client.action(
+          'people_page',
+          { scope: 'rankings', aba: 'cuidados', filtro: 'global', periodo: 'semana', escopo: 'global', limit: 50 },
+          ana,
+        )
+      ).body as Page
+    ).rows;
+    expect(rows.slice(0, 2).map((r) => [r.name, r.valor])).toEqual([
+      ['Bruno', 88],
+      ['Ana', 64],
+    ]);
+    expect(rows.map((r) => r.uid).filter((uid) => [1010, 1011, 1012].includes(uid as number))).toEqual([]);
+  });
+
   it("the Level ranking shows each dog's level where its life keeps it", async () => {
     const ana = await stand.client.loginAs('ana@example.com');
     await stand.client.control('dog/raise', { email: 'bruno@example.com', level: 17 });
