@@ -133,11 +133,15 @@ export const playRoutes: RouteGroup = {
       return { ok: true, ended: endWalkNow(pickAccount(parts, f), parts.world.now()) };
     },
 
-    /** The account's contest entries (other villages) and story chapters; only the lists given change. */
+    /**
+     * The community: "entries" the neighbours' villages of the contest (for everyone, every week), "goal" the
+     * weekly event's goal (for everyone) and "chapters" the account's story; only what is given changes.
+     */
     community(parts, f) {
       const a = pickAccount(parts, f);
       const entries = f.has('entries') ? f.list('entries') : undefined;
       const chapters = f.has('chapters') ? f.list('chapters') : undefined;
+      const goal = f.has('goal') ? f.int('goal', 1, 1_000_000) : undefined;
       for (const [name, list] of [
         ['entries', entries],
         ['chapters', chapters],
@@ -146,7 +150,11 @@ export const playRoutes: RouteGroup = {
           if (v === null || typeof v !== 'object' || Array.isArray(v))
             throw new BadInput(`${name}[${i}] must be a JSON object`);
         });
-      setCommunity(a, { entries: entries as JsonMap[] | undefined, chapters: chapters as JsonMap[] | undefined });
+      setCommunity(parts.world, a, {
+        entries: entries as JsonMap[] | undefined,
+        chapters: chapters as JsonMap[] | undefined,
+        goal,
+      });
       return { ok: true };
     },
 
