@@ -1,9 +1,9 @@
 // The game state's texts in the language the client asks for ("X-Kov-Lang"),
-// as the game server writes them: the dog's life stage, its age and its
-// condition. The world keeps them in Portuguese.
+// as the game server writes them: the dog's life stage, its bond, its age
+// and its condition. The world keeps them in Portuguese.
 import type { IncomingHttpHeaders, IncomingMessage } from 'node:http';
 import { asInt, asStr, type JsonMap } from '../src/core/jsonRead';
-import { CONDITION_NAMES, nextStage, stageName, type Lang } from './dogLife';
+import { bondName, CONDITION_NAMES, nextStage, stageName, type Lang } from './dogLife';
 import { isMap } from './world';
 
 function ageLabel(days: number, lang: Lang): string {
@@ -40,6 +40,8 @@ export function localizeStateTexts(reply: JsonMap, lang: Lang): void {
   // The next stage is the rule's entry after this one; the last stage has none.
   const next = nextStage(stage);
   if (next && asStr(life.next_stage_label) !== '') life.next_stage_label = stageName(next, lang);
+  const bond = bondName(asStr(life.bond_tier), lang);
+  if (bond) life.bond_label = bond;
   if (life.life_days !== undefined) {
     const age = ageLabel(asInt(life.life_days), lang);
     life.life_age_label = age;

@@ -11,6 +11,7 @@ import ts from 'typescript';
 import { describe, expect, it } from 'vitest';
 
 const SRC = resolve(__dirname, '..', 'src');
+const DEV_SERVER = resolve(__dirname, '..', 'dev-server');
 
 function sourceFiles(dir: string): string[] {
   const out: string[] = [];
@@ -63,7 +64,8 @@ function resolveIn(files: Set<string>, from: string, specifier: string): string 
   if (specifier.startsWith('@/')) base = join(SRC, specifier.slice(2));
   else if (specifier.startsWith('.')) base = resolve(dirname(from), specifier);
   else return null;
-  for (const c of [base, base + '.ts', base + '.tsx', join(base, 'index.ts'), join(base, 'index.tsx')])
+  const stem = base.replace(/\.js$/, '');
+  for (const c of [base, base + '.ts', base + '.tsx', stem + '.ts', join(base, 'index.ts'), join(base, 'index.tsx')])
     if (files.has(c)) return c;
   return null;
 }
@@ -103,7 +105,7 @@ function circles(edges: Map<string, string[]>): string[][] {
   return found;
 }
 
-describe('the import graph of src/', () => {
+describe('the import graph of src/ and dev-server/', () => {
   it.each<[string, string, string[]]>([
     ['a named value import', "import { a } from './a';", ['./a']],
     ['a default import', "import A from './a';", ['./a']],
@@ -136,8 +138,8 @@ describe('the import graph of src/', () => {
   });
 
   /** The circles of src/, named by their files, counting type imports when `types`. */
-  function srcCircles(types: boolean): string[][] {
-    const list = sourceFiles(SRC);
+  function srcCircles(types: boolean, root = SRC): string[][] {
+    const list = sourceFiles(root);
     const files = new Set(list);
     const edges = new Map<string, string[]>();
     for (const f of list) {
@@ -146,11 +148,14 @@ describe('the import graph of src/', () => {
         .filter((t): t is string => t !== null);
       edges.set(f, targets);
     }
-    return circles(edges).map((group) => group.map((f) => relative(SRC, f)));
+    return circles(edges).map((group) => group.map((f) => relative(root, f)));
   }
 
-  it('has no circle of value imports', () => {
-    const named = srcCircles(false).map((group) => group.join(', '));
+  it.each([
+    ['src/', SRC],
+    ['dev-server/', DEV_SERVER],
+  ])('has no circle of value imports under %s', (_name, root) => {
+    const named = srcCircles(false, root).map((group) => group.join(', '));
     expect(named, 'the files of each import circle').toEqual([]);
   });
 

@@ -129,7 +129,6 @@ function stripe_checkout_return(ctx: ActionContext): JsonMap {
       value: s.value,
       currency: s.currency,
       gateway: 'stripe',
-      method_label: '',
       tx_id: s.id,
       label: s.label,
     });

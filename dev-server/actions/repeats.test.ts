@@ -91,13 +91,22 @@ const ROWS: Record<string, Row> = {
     said: (r) => r.neighbor_result,
   },
   community_event_claim: {
-    setup: async () => ({}),
+    // The neighbourhood has reached its goal, so Ana may send the week's reward.
+    setup: async () => {
+      await stand.client.control('community', { email: EMAIL, goal: 150 });
+      return {};
+    },
     measure: letters,
     by: 1,
     said: (r) => r.ok,
   },
   village_contest_claim: {
-    setup: async () => ({}),
+    // Ana's village placed in last week's contest.
+    setup: async (call) => {
+      await call('village_contest_join');
+      await stand.client.control('clock', { advance_ms: 7 * 86_400_000 });
+      return {};
+    },
     measure: letters,
     by: 1,
     said: (r) => mapOf(r.state).previous_prize,

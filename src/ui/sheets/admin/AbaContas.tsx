@@ -53,12 +53,15 @@ function tileView(tile: ContasTile) {
   );
 }
 
-/** The figures above a list (at most a quarter of the height, scrolling) and the list below. */
+/**
+ * The figures above a list (at most a quarter of the height, scrolling; focusable, so a keyboard
+ * can scroll it when many figures overflow it) and the list below.
+ */
 function WithFigures({ top, tiles, list }: { top?: ReactNode; tiles: ContasTile[]; list: ReactNode }) {
   return (
     <div className="admin-lista">
       {top}
-      <div className="admin-lista__figures" data-testid="admin-figures">
+      <div className="admin-lista__figures" data-testid="admin-figures" tabIndex={0}>
         <_Grade tiles={tiles.map(tileView)} />
       </div>
       <div className="admin-lista__list">{list}</div>
