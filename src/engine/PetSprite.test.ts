@@ -347,6 +347,26 @@ describe('loading a configuration', () => {
     expect(server.requested.every((r) => r.startsWith('assets/pets/default/'))).toBe(true);
   });
 
+  it('pets without art of their own fetch the default art once, each still a sprite of its own', async () => {
+    const fallback = 'assets/pets/default/variants/classic/';
+    const fetched = () => server.requested.filter((r) => r.startsWith(fallback));
+    // The first attempt finds no default art: nothing is kept, so the next pet asks again.
+    expect(await PetSprite.load('unknown_0', 'classic')).toBeNull();
+    expect(fetched()).toEqual([fallback + 'config.json']);
+    server.requested.length = 0;
+
+    server.files.set(fallback + 'config.json', jsonBytes({ frames: { idle: { sheet: 'sheet.png' } } }));
+    server.files.set(fallback + 'sheet.png', await pngWith(8, 8, [[0, 0, 8, 8]]));
+    const together = await Promise.all(
+      Array.from({ length: 5 }, (_, i) => PetSprite.load(`unknown_${i}`, 'classic', { lessons: false })),
+    );
+    const later = await PetSprite.load('unknown_9', 'classic', { lessons: false });
+    expect(fetched()).toEqual([fallback + 'config.json', fallback + 'sheet.png?v=1']);
+    const arts = [...together, later];
+    expect(new Set(arts).size).toBe(6);
+    expect(arts.every((a) => a !== null && a.image === arts[0]!.image && a.anims === arts[0]!.anims)).toBe(true);
+  });
+
   it('a sheet name that leaves the folder is not fetched; its animation uses the main sheet', async () => {
     await serve(
       { frames: { idle: { sheet: 'sheet.png' }, walk: { sheet: '../../x.png' } } },

@@ -102,8 +102,14 @@ interface FrameRecord {
 export class PetSprite {
   private static _cache = new Map<string, Promise<PetSprite | null>>();
 
+  /**
+   * The default art as a pet without art of its own gets it: its configuration
+   * fetched and its sheets analysed once, however many such pets appear (a
+   * street of unknown breeds asked for the same file once per breed).
+   */
+  private static _fallback: Promise<PetSprite | null> | null = null;
+
   lessons: LessonSprites | null = null;
-  readonly frameBoxes = new Map<string, FrameBox>();
 
   constructor(
     readonly image: KovImage,
@@ -113,6 +119,7 @@ export class PetSprite {
     readonly frameW: number,
     readonly frameH: number,
     readonly displayScale: number,
+    readonly frameBoxes = new Map<string, FrameBox>(),
   ) {}
 
   /**
@@ -155,6 +162,7 @@ export class PetSprite {
   /** For tests: forget every load. */
   static resetForTests(): void {
     PetSprite._cache.clear();
+    PetSprite._fallback = null;
   }
 
   /** The variant of a breed's art for callers that know only the breed. */
@@ -170,21 +178,53 @@ export class PetSprite {
     // NOTE: ids from the game state become a server path; anything but a plain
     // name goes straight to the default art instead.
     const safe = isSafeArtId(petId) && isSafeArtId(variant);
-    let folder = 'assets/pets/' + petId + '/variants/' + variant + '/';
+    const folder = 'assets/pets/' + petId + '/variants/' + variant + '/';
     const hour = Math.floor(Date.now() / 3_600_000);
-    let bytes = safe ? await KovImages.bytes(folder + 'config.json?t=' + hour) : null;
-    if (!bytes) {
-      bytes = await KovImages.bytes(DEFAULT_FOLDER + 'config.json', { networkFirst: false });
-      if (!bytes) return null;
-      folder = DEFAULT_FOLDER;
+    const bytes = safe ? await KovImages.bytes(folder + 'config.json?t=' + hour) : null;
+    if (!bytes) return PetSprite._defaultArt();
+    const cfg = PetSprite._readConfig(bytes);
+    return cfg ? PetSprite._fromConfig(cfg, folder) : null;
+  }
+
+  /**
+   * A pet of its own (its lesson poses are its own pet's) on the default art's
+   * sheets and analysis; the default art is loaded once, packaged copy first,
+   * and again only after a load that gave nothing.
+   */
+  private static async _defaultArt(): Promise<PetSprite | null> {
+    let p = PetSprite._fallback;
+    if (!p) {
+      p = PetSprite._fallback = (async () => {
+        const bytes = await KovImages.bytes(DEFAULT_FOLDER + 'config.json', { networkFirst: false });
+        const cfg = bytes && PetSprite._readConfig(bytes);
+        return cfg ? PetSprite._fromConfig(cfg, DEFAULT_FOLDER) : null;
+      })().catch(() => null);
+      void p.then((art) => {
+        if (!art && PetSprite._fallback === p) PetSprite._fallback = null;
+      });
     }
-    let cfg: JsonMap;
+    const art = await p;
+    return art
+      ? new PetSprite(
+          art.image,
+          art.baseFacing,
+          art.anims,
+          art.anchors,
+          art.frameW,
+          art.frameH,
+          art.displayScale,
+          art.frameBoxes,
+        )
+      : null;
+  }
+
+  /** A configuration's bytes as a map; null when they are not UTF-8 JSON. */
+  private static _readConfig(bytes: Uint8Array): JsonMap | null {
     try {
-      cfg = asMap(JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(bytes)));
+      return asMap(JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(bytes)));
     } catch {
       return null;
     }
-    return PetSprite._fromConfig(cfg, folder);
   }
 
   /** Loads the sheets of a configuration and analyses their pixels. */
