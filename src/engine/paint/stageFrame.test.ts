@@ -71,6 +71,15 @@ describe('paintStage', () => {
     expect(r.calls('fillRect')[0].state.fillStyle).toBe(argbToCss(0xff6fc0f2));
   });
 
+  it('fills the plain sky once while nothing changes, and again for a new view size', () => {
+    const r = createRecordingContext();
+    const stage = testStage({ ready: false });
+    for (let i = 0; i < 3; i++) paintStage(stage, r.ctx, size, env);
+    expect(r.calls('fillRect')).toHaveLength(1);
+    paintStage(stage, r.ctx, { width: W, height: H + 1 }, env);
+    expect(r.calls('fillRect')).toHaveLength(2);
+  });
+
   it('draws in the frame order: the player things, then particles, tint, lights, pins and the zone name last', () => {
     const stage = busyStage();
     const r = createRecordingContext();

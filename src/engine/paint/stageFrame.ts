@@ -145,6 +145,24 @@ function enterDevice(ctx: CanvasRenderingContext2D, wanted: boolean): void {
   device.on = true;
 }
 
+/** The contexts whose view shows the plain sky, with the sizes it was filled at. */
+const plainShown = new WeakMap<CanvasRenderingContext2D, { w: number; h: number; cw: number; ch: number }>();
+
+/**
+ * Fills the view with the plain sky, once: a canvas keeps what it shows, and
+ * the same fill every frame until the scenery comes was a full view of pixels
+ * to fill each frame. A new view size (or canvas size, which clears it) fills again.
+ */
+function plainSky(ctx: CanvasRenderingContext2D, W: number, H: number): void {
+  const cw = ctx.canvas?.width ?? 0;
+  const ch = ctx.canvas?.height ?? 0;
+  const shown = plainShown.get(ctx);
+  if (shown && shown.w === W && shown.h === H && shown.cw === cw && shown.ch === ch) return;
+  plainShown.set(ctx, { w: W, h: H, cw, ch });
+  ctx.fillStyle = argbToCss(loadingSkyColor);
+  ctx.fillRect(0, 0, W, H);
+}
+
 /**
  * Passes an ambient stage has run since it became ready, copying its
  * pictures before it shows; -1 once it shows.
@@ -209,10 +227,10 @@ export function paintStage(
   const H = size.height;
   const copies = env.deviceImages ?? true;
   if (!stage.ready || (stage.ambient && copies && warming(stage, ctx, W, H, env))) {
-    ctx.fillStyle = argbToCss(loadingSkyColor);
-    ctx.fillRect(0, 0, W, H);
+    plainSky(ctx, W, H);
     return;
   }
+  plainShown.delete(ctx);
   enterDevice(ctx, copies);
   try {
     frame(stage, ctx, W, H, env);
