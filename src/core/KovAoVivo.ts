@@ -3,6 +3,7 @@
 // push on the socket or by polling "aovivo". The cursor and the ids already
 // delivered are kept per account in the device preferences.
 import type { ApiResult } from './ApiResult';
+import { liveServices } from './liveServices';
 import type { EventSource } from './EventStream';
 import { GameController } from './GameController';
 import { asMap, asMapList, asStr, JsonRead as J, type JsonMap } from './jsonRead';
@@ -108,12 +109,13 @@ export class KovAoVivo extends ChangeNotifier {
   private static _instance: KovAoVivo | null = null;
 
   static get instance(): KovAoVivo {
-    return (KovAoVivo._instance ??= new KovAoVivo());
+    return (KovAoVivo._instance ??= liveServices.liveEvents = new KovAoVivo());
   }
 
   static resetForTests(): void {
     KovAoVivo._instance?.parar({ esquecerConta: true });
     KovAoVivo._instance = null;
+    liveServices.liveEvents = null;
   }
 
   consultar: (body: JsonMap) => Promise<ApiResult>;

@@ -16,7 +16,7 @@ import {
   nomeDoPacote,
 } from './KovAtualizador';
 import { KovConfig } from './KovConfig';
-import { STORE_WEB_URL } from './KovNotifications';
+import { STORE_WEB_URL } from './appIdentity';
 import type { JsonMap } from './jsonRead';
 
 const SITE = 'https://jogo.example';

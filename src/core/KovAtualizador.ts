@@ -13,7 +13,7 @@ import type { UrlLauncher } from '@/platform/urlLauncher/types';
 import type { ApiResult } from './ApiResult';
 import { KovApi } from './KovApi';
 import { KovConfig } from './KovConfig';
-import { STORE_WEB_URL } from './KovNotifications';
+import { STORE_WEB_URL } from './appIdentity';
 import { JsonRead as J, type JsonMap } from './jsonRead';
 import { ChangeNotifier } from './observable';
 import { realTimers, type TimerHandle, type Timers } from './timers';

@@ -6,6 +6,7 @@ import { KovApi } from './KovApi';
 import { KovConfig } from './KovConfig';
 import { KovModeration, type ActionCall } from './KovModeration';
 import { JsonRead as J, asMap, asStr, type JsonMap } from './jsonRead';
+import { liveServices } from './liveServices';
 import { ChangeNotifier } from './observable';
 import { Peer, peerKey } from './Peer';
 import { roundHalfAway } from './round';
@@ -96,13 +97,14 @@ export class KovNet extends ChangeNotifier {
 
   /** Created on first use, stopped. */
   static get instance(): KovNet {
-    return (KovNet._instance ??= new KovNet());
+    return (KovNet._instance ??= liveServices.net = new KovNet());
   }
 
   static resetForTests(): void {
     KovNet._instance?.stop();
     KovNet._instance?.dispose();
     KovNet._instance = null;
+    liveServices.net = null;
   }
 
   /** The player's own social uid, as text, from the last "welcome". */

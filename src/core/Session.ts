@@ -1,10 +1,11 @@
 import type { ApiResult } from './ApiResult';
 import { CookieStore } from './CookieStore';
 import { GameController, isReadableState } from './GameController';
-import { KovAoVivo } from './KovAoVivo';
+import type { KovAoVivo } from './KovAoVivo';
 import { KovApi } from './KovApi';
-import { KovNet } from './KovNet';
-import { KovNotifications } from './KovNotifications';
+import type { KovNet } from './KovNet';
+import type { KovNotifications } from './KovNotifications';
+import { liveServices } from './liveServices';
 import { asMap, type JsonMap } from './jsonRead';
 import { pendingCheckout } from './pendingCheckout';
 import { nativeSeam } from '@/platform/native';
@@ -113,11 +114,20 @@ export function leaveThrough(s: AccountServices): SessionLeaveDeps {
   };
 }
 
+// NOTE: the socket, the live events and the notifications come in chunks of
+// their own; leaving stops those that run and loads none for it but the
+// notifications, whose push token the server must forget.
 const defaultLeave = (): SessionLeaveDeps =>
   leaveThrough({
-    notifications: KovNotifications.instance,
-    liveEvents: KovAoVivo.instance,
-    net: KovNet.instance,
+    notifications: {
+      unregisterPushToken: async () =>
+        (await import('./KovNotifications')).KovNotifications.instance.unregisterPushToken(),
+    },
+    liveEvents: { parar: (o) => liveServices.liveEvents?.parar(o) },
+    net: {
+      stop: () => liveServices.net?.stop(),
+      forgetAccount: () => liveServices.net?.forgetAccount(),
+    },
     game: GameController.instance,
     api: KovApi.instance,
     cookies: CookieStore.instance,

@@ -4,7 +4,6 @@ import { KovConfig } from '@/core/KovConfig';
 import { KovI18n, registerAllStrings } from '@/core/KovI18n';
 import { KovImages } from '@/core/KovImages';
 import { KovAudio } from '@/core/KovAudio';
-import { KovNotifications } from '@/core/KovNotifications';
 import { BootScenes } from '@/core/BootScenes';
 import { CookieStore } from '@/core/CookieStore';
 import { GameController } from '@/core/GameController';
@@ -61,7 +60,8 @@ export const defaultStartSteps: StartSteps = {
   openSession: () => CookieStore.instance.load(),
   // The loops wait for the gate's cue: a sign-in or the player's first touch.
   initAudio: () => KovAudio.instance.init({ waitForCue: true }),
-  initNotifications: () => KovNotifications.instance.init(),
+  // NOTE: its code (push and local notices) is a chunk of its own: the login needs none of it to show.
+  initNotifications: async () => (await import('@/core/KovNotifications')).KovNotifications.instance.init(),
   setSystemBars: (style) => systemBarsSeam.get().setStyle(style),
   game: () => GameController.instance,
 };
