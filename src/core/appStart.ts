@@ -96,7 +96,7 @@ function showPageLanguage(): void {
  * the view is mounted; the returned function stops following the language
  * (for tests: the app follows it for its whole run).
  */
-export async function startApp(mount: () => void, steps: StartSteps = defaultStartSteps): Promise<() => void> {
+export async function startApp(mount: () => unknown, steps: StartSteps = defaultStartSteps): Promise<() => void> {
   try {
     applyPackageInfo(await steps.packageInfo());
   } catch {
@@ -122,7 +122,7 @@ export async function startApp(mount: () => void, steps: StartSteps = defaultSta
   await new Promise<void>((resolve) => setTimeout(resolve, 0));
 
   showPageLanguage();
-  mount();
+  await mount();
 
   return KovI18n.instance.lang.addListener(() => {
     showPageLanguage();
