@@ -461,6 +461,49 @@ export function blitPart(
   draw(ctx, image, sx, sy, sw, sh, x, y, w, h, flip, axis, alpha, false);
 }
 
+/**
+ * Whether the copy of the part (sx, sy, sw, sh) of `image` drawn w × h units
+ * large is ready in this frame, made now when the frame may still make one;
+ * always false outside a device frame. For a painter that can show another
+ * picture meanwhile (another frame of the same animation) instead of
+ * resampling this one straight.
+ */
+export function preparePart(
+  image: KovImage,
+  sx: number,
+  sy: number,
+  sw: number,
+  sh: number,
+  w: number,
+  h: number,
+): boolean {
+  if (!device.on || !(w > 0) || !(h > 0) || !(sw > 0) || !(sh > 0)) return false;
+  const k = device.k;
+  const dw = Math.ceil(w * k - 1e-6);
+  const dh = Math.ceil(h * k - 1e-6);
+  return copyOf(image, Math.round(sx), Math.round(sy), Math.round(sw), Math.round(sh), dw, dh) !== null;
+}
+
+/** Whether that copy is ready, as {@link preparePart} asks, without making one. */
+export function partReady(
+  image: KovImage,
+  sx: number,
+  sy: number,
+  sw: number,
+  sh: number,
+  w: number,
+  h: number,
+): boolean {
+  if (!device.on) return false;
+  const k = device.k;
+  const bySize = copies
+    .get(image)
+    ?.get(Math.round(sx) * 8192 + Math.round(sy))
+    ?.get(Math.round(sw) * 8192 + Math.round(sh));
+  const c = bySize?.get(Math.ceil(w * k - 1e-6) * 16384 + Math.ceil(h * k - 1e-6));
+  return c !== undefined && c.build === null;
+}
+
 /** Draws the whole image into (x, y, w, h) of the current units; see {@link blitPart}. */
 export function blit(
   ctx: CanvasRenderingContext2D,
