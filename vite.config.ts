@@ -23,8 +23,8 @@ function quietFontsLogger() {
   return logger;
 }
 
-/** The module of the screen a newcomer sees first. */
-const FIRST_SCREEN = '/src/ui/screens/LoginScreen.tsx';
+/** The module of the application view, which the entry imports dynamically, and of the screen a newcomer sees first. */
+const FIRST_MODULES = ['/src/appView.tsx', '/src/ui/screens/LoginScreen.tsx'];
 /** Files every start reads before anything is drawn: the three translation tables and the asset manifest. */
 const START_FILES = [
   'assets/i18n/web_pt.json',
@@ -34,8 +34,9 @@ const START_FILES = [
 ];
 
 /**
- * Preload links in index.html for what the first screen needs: the login
- * screen's chunk with the chunks and styles it imports, and the files the
+ * Preload links in index.html for what the first screen needs: the
+ * application view's and the login screen's chunks with the chunks and
+ * styles they import, and the files the
  * start-up reads. Without them each is asked for only once the app's own
  * code has downloaded and run, one round trip after another on a slow
  * network; with them they travel beside that code.
@@ -53,8 +54,8 @@ function preloadFirstScreen(): Plugin {
       handler(html, ctx) {
         if (!ctx.bundle || !ctx.filename.endsWith('index.html') || ctx.filename.endsWith('kit.html')) return;
         const chunks = Object.values(ctx.bundle).filter((c) => c.type === 'chunk');
-        const first = chunks.find((c) => c.facadeModuleId?.endsWith(FIRST_SCREEN));
-        if (!first) return;
+        const firsts = FIRST_MODULES.map((m) => chunks.find((c) => c.facadeModuleId?.endsWith(m)));
+        if (firsts.some((c) => !c)) return;
         const byName = new Map(chunks.map((c) => [c.fileName, c]));
         // What the entry imports statically is in the page already.
         const known = new Set(chunks.map((c) => c.fileName).filter((f) => html.includes(base + f)));
@@ -69,7 +70,7 @@ function preloadFirstScreen(): Plugin {
           for (const f of c.viteMetadata?.importedCss ?? []) css.add(f);
           for (const f of c.imports) visit(f);
         };
-        visit(first.fileName);
+        for (const c of firsts) visit(c!.fileName);
         const tags: HtmlTagDescriptor[] = [
           ...files.map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: base + f } })),
           // NOTE: the chunk loader adds each stylesheet with crossorigin; a preload without it has

@@ -1,9 +1,5 @@
-import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
 import './fonts.css';
 import { startApp } from '@/core/session/appStart';
-import { AppRoot } from '@/AppRoot';
-import { KovApp } from '@/ui/screens/KovApp';
 import { KovI18n } from '@/core/texts/KovI18n';
 import { appStartSteps } from '@/ui/texts/startUiStrings';
 import { addMoreFonts } from './fontsMore';
@@ -11,15 +7,9 @@ import { addMoreFonts } from './fontsMore';
 /** How long a screen in a Latin language waits before the other font pieces' rules are added. */
 const LATIN_FONTS_FIRST_MS = 2500;
 
-/** The application view: the overlay host with the root gate. */
-const appView = () => <KovApp />;
-
-void startApp(() => {
-  createRoot(document.getElementById('root')!).render(
-    <StrictMode>
-      <AppRoot view={appView} />
-    </StrictMode>,
-  );
+void startApp(async () => {
+  const { mountApp } = await import('./appView');
+  mountApp();
   // Only the Latin faces come before the first paint; the rules for the other
   // pieces (Japanese and the rest) follow, a sheet a frame, and each piece is still
   // fetched only when a character of it is drawn. A Latin screen lets its own downloads go first.

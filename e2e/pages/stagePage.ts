@@ -15,6 +15,7 @@ import { fontsReady } from '@/engine/fonts';
 import { deviceCopiesMade, deviceImageBytes, deviceImagePixels, deviceRecopies } from '@/engine/paint/deviceImages';
 import { stagePixelRatio } from '@/engine/paint/pixelRatio';
 import { paintStage } from '@/engine/paint/stageFrame';
+import { PetSprite } from '@/engine/PetSprite';
 import { StageController } from '@/engine/StageController';
 import { streetDogBreeds } from '@/engine/SceneSprites';
 
@@ -65,9 +66,24 @@ export interface StagePageApi {
     n: number,
     profile?: boolean,
   ): Promise<{ work: number[]; interval: number[]; steps: Record<string, number[]> }>;
+  /** Opens the socket to the stand-in; true once its welcome came. */
+  connect(): Promise<boolean>;
+  /** Other players: drawn (the socket's peers) and in all. */
+  peerCounts(): { drawn: number; all: number };
+  /** The breeds whose art has loaded among those asked. */
+  loadedBreeds(breeds: readonly string[]): number;
+  /** Forgets every pet art and decoded image, as a street that never saw these breeds. */
+  forgetPetArt(): Promise<void>;
+  /** Main-thread tasks of 50 ms or more since the page opened: [start, duration] in ms. */
+  longTasks(): Array<[number, number]>;
   readonly stage: StageController | null;
   readonly pixelRatio: number;
 }
+
+const longTasks: Array<[number, number]> = [];
+new PerformanceObserver((list) => {
+  for (const e of list.getEntries()) longTasks.push([e.startTime, e.duration]);
+}).observe({ type: 'longtask', buffered: true });
 
 const canvas = document.getElementById('stage') as HTMLCanvasElement;
 const ctx = canvas.getContext('2d')!;
@@ -246,6 +262,33 @@ const api: StagePageApi = {
       s.dogSprite = hiddenArt;
       hiddenArt = null;
     }
+  },
+
+  async connect() {
+    const net = KovNet.instance;
+    net.start();
+    for (let i = 0; i < 200 && !(net.connected && net.ownUid !== null); i++)
+      await new Promise((r) => setTimeout(r, 25));
+    return net.connected;
+  },
+
+  peerCounts() {
+    return { drawn: KovNet.instance.peers.size, all: KovNet.instance.peerCount };
+  },
+
+  loadedBreeds(breeds) {
+    return breeds.filter((b) => stage!.peerSprites.get(b)).length;
+  },
+
+  async forgetPetArt() {
+    PetSprite.resetForTests();
+    KovImages.resetForTests();
+    await KovImages.init();
+    stage!.peerSprites.clear();
+  },
+
+  longTasks() {
+    return longTasks.slice();
   },
 
   addPeers(n, x) {

@@ -8,7 +8,7 @@ import { gzipSync } from 'node:zlib';
 import type { Bench } from './types';
 
 const DIST = 'dist';
-const BUDGET_KB = 150;
+const BUDGET_KB = 135;
 
 /** Site paths of the scripts index.html loads or preloads. */
 export function startScripts(html: string): string[] {
@@ -45,7 +45,15 @@ const bench: Bench = async () => {
   const notes = [...seen]
     .sort((a, b) => b[1].gz - a[1].gz)
     .map(([f, s]) => `${f}: ${(s.gz / 1024).toFixed(1)} KB gzipped (${(s.raw / 1024).toFixed(1)} KB)`);
-  return [{ name: 'start-up JavaScript, gzipped', value: total / 1024, unit: 'KB', budget: BUDGET_KB, notes }];
+  return [
+    {
+      name: 'start-up JavaScript, gzipped',
+      value: total / 1024,
+      unit: 'KB',
+      budget: BUDGET_KB,
+      notes: ['the entry of dist/index.html, the chunks it preloads and their static imports, gzip level 9', ...notes],
+    },
+  ];
 };
 
 export default bench;

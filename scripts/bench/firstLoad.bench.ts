@@ -16,7 +16,7 @@ import { markTime, openSlowPage, SLOW_PROFILE } from './slowPhone';
 import type { Bench } from './types';
 
 const DIST = 'dist';
-const BUDGET = { loginMs: 2500, loginKb: 1500, signInMs: 1500, warmMs: 1000, warmKb: 200 };
+const BUDGET = { loginMs: 2000, loginKb: 1500, signInMs: 1500, warmMs: 1000, warmKb: 200 };
 /** How long the login screen may take to go quiet before the sign-in is pressed anyway. */
 const IDLE_LIMIT_MS = 30_000;
 

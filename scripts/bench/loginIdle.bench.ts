@@ -1,10 +1,12 @@
 // A newcomer who opens the app and does not sign in, on the slow phone (see
 // slowPhone.ts) with a fresh profile, running the built app (dist/) from the
-// stand-in. Three figures, the median of a few loads: the bytes transferred
+// stand-in. Four figures, the median of a few loads: the bytes transferred
 // from the navigation until the login screen has sat idle for 20 s (the cost
 // of opening the app on a metered plan), the login's largest contentful
-// paint, and the total blocking time (each main-thread task's time past
-// 50 ms) from the navigation until 5 s after the login buttons showed.
+// paint, the total blocking time (each main-thread task's time past 50 ms)
+// from the navigation until 5 s after the login buttons showed, and the
+// longest main-thread task from the buttons to 30 s after them (while the
+// backdrop's street fills: a player typing meanwhile feels any longer one).
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
@@ -16,10 +18,11 @@ import { median } from './stats';
 import type { Bench } from './types';
 
 const DIST = 'dist';
-const BUDGET = { idleKb: 1500, lcpMs: 2500, tbtMs: 200 };
+const BUDGET = { idleKb: 1200, lcpMs: 2000, tbtMs: 100, longestMs: 50 };
 const RUNS = 3;
 const IDLE_MS = 20_000;
 const TBT_AFTER_LOGIN_MS = 5_000;
+const LONGEST_AFTER_LOGIN_MS = 30_000;
 
 interface Timeline {
   lcp: { time: number; what: string } | null;
@@ -45,6 +48,19 @@ function observeTimeline(): void {
   }).observe({ type: 'longtask', buffered: true });
 }
 
+/** The longest task that starts in [from, until), with its start; none gives a zero task at `from`. */
+export function longestTask(
+  tasks: ReadonlyArray<readonly [number, number]>,
+  from: number,
+  until: number,
+): { start: number; duration: number } {
+  let out = { start: from, duration: 0 };
+  for (const [start, duration] of tasks) {
+    if (start >= from && start < until && duration > out.duration) out = { start, duration };
+  }
+  return out;
+}
+
 /** Total blocking time of the tasks that start before `until`, each counted up to `until`. */
 export function totalBlockingTime(tasks: ReadonlyArray<readonly [number, number]>, until: number): number {
   let sum = 0;
@@ -60,6 +76,9 @@ interface Run {
   lcpMs: number;
   lcpWhat: string;
   tbtMs: number;
+  /** The longest task after the buttons, and when it started (ms after them). */
+  longestMs: number;
+  longestAt: number;
   breakdown: string[];
 }
 
@@ -74,17 +93,22 @@ const bench: Bench = async () => {
       await page.addInitScript(observeTimeline);
       await page.goto(server.url + '/', { waitUntil: 'commit' });
       const login = await markTime(page, LOGIN_SHOWN_MARK);
-      await page.waitForFunction((until) => performance.now() >= until, login + IDLE_MS, {
-        timeout: IDLE_MS * 3,
-        polling: 500,
-      });
+      const until = async (ms: number) =>
+        page.waitForFunction((t) => performance.now() >= t, login + ms, { timeout: ms * 3, polling: 500 });
+      await until(IDLE_MS);
+      const kb = transfer.bytes / 1024;
+      const breakdown = transfer.breakdown();
+      await until(LONGEST_AFTER_LOGIN_MS);
       const timeline = await page.evaluate(() => (window as unknown as { __benchTimeline: Timeline }).__benchTimeline);
+      const longest = longestTask(timeline.tasks, login, login + LONGEST_AFTER_LOGIN_MS);
       runs.push({
-        kb: transfer.bytes / 1024,
+        kb,
         lcpMs: timeline.lcp?.time ?? Number.POSITIVE_INFINITY,
         lcpWhat: timeline.lcp?.what ?? 'none',
         tbtMs: totalBlockingTime(timeline.tasks, login + TBT_AFTER_LOGIN_MS),
-        breakdown: transfer.breakdown(),
+        longestMs: longest.duration,
+        longestAt: longest.start - login,
+        breakdown,
       });
       await context.close();
     }
@@ -107,14 +131,24 @@ const bench: Bench = async () => {
       value: median(runs.map((r) => r.lcpMs)),
       unit: 'ms',
       budget: BUDGET.lcpMs,
-      notes: [`runs: ${each((r) => r.lcpMs)} ms; element: ${runs.map((r) => r.lcpWhat).join(', ')}`],
+      notes: [`${SLOW_PROFILE}; runs: ${each((r) => r.lcpMs)} ms; element: ${runs.map((r) => r.lcpWhat).join(', ')}`],
     },
     {
       name: 'login: total blocking time to 5 s after buttons',
       value: median(runs.map((r) => r.tbtMs)),
       unit: 'ms',
       budget: BUDGET.tbtMs,
-      notes: [`runs: ${each((r) => r.tbtMs)} ms`],
+      notes: [`${SLOW_PROFILE}; runs: ${each((r) => r.tbtMs)} ms`],
+    },
+    {
+      name: 'login idle: longest task, buttons to 30 s after',
+      value: median(runs.map((r) => r.longestMs)),
+      unit: 'ms',
+      budget: BUDGET.longestMs,
+      notes: [
+        `${SLOW_PROFILE}; runs: ${runs.map((r) => `${r.longestMs.toFixed(0)} ms at ${(r.longestAt / 1000).toFixed(1)} s`).join(', ')}`,
+        'the browser reports tasks of 50 ms or more: 0 means none reached 50 ms',
+      ],
     },
   ];
 };

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { totalBlockingTime } from './loginIdle.bench';
+import { longestTask, totalBlockingTime } from './loginIdle.bench';
 
 describe('total blocking time', () => {
   it.each([
@@ -18,5 +18,20 @@ describe('total blocking time', () => {
     ['is zero without tasks', [], 1000, 0],
   ] as const)('%s', (_name, tasks, until, tbt) => {
     expect(totalBlockingTime(tasks, until)).toBe(tbt);
+  });
+});
+
+describe('longest task', () => {
+  const tasks = [
+    [100, 80],
+    [900, 120],
+    [1500, 300],
+  ] as const;
+  it.each([
+    ['the longest that starts in the window', 0, 1000, { start: 900, duration: 120 }],
+    ['leaves out tasks that start before it or at its end', 950, 1500, { start: 950, duration: 0 }],
+    ['a task running past the end counts whole', 1000, 2000, { start: 1500, duration: 300 }],
+  ] as const)('%s', (_name, from, until, want) => {
+    expect(longestTask(tasks, from, until)).toEqual(want);
   });
 });

@@ -1,9 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { KovImages } from '@/core/KovImages';
 import { PetSprite, type CellBox } from '@/engine/PetSprite';
+import { cellOf, frameOf, scanCell } from '@/engine/cellBoxes';
 import { LessonSprites } from '@/engine/LessonSprites';
 import { installFakeArtServer, jsonBytes, pngWith, type FakeArtServer } from '@/testing/engine/fakeArtServer';
 import { httpSeam } from '@/platform/http';
+import { canvasSeam } from '@/platform/canvas';
 import { NodeHttpClient } from '@/platform/http/node';
 
 /** RGBA bytes of a w × h image with rectangles [x, y, w, h, alpha] filled. */
@@ -83,21 +85,18 @@ describe('pixel analysis', () => {
 
   // On whole-pixel cells one scan stands for both: it must give what each gives.
   it.each([...cases, ...boxCases].filter((c) => Number.isInteger(c.x0)))(
-    '_scan gives both boxes: $name',
+    'scanCell gives both boxes: $name',
     ({ rects, x0 }) => {
       const px = rgba(16, 8, rects);
-      const scan = PetSprite._scan(px, 16, x0, 0, 8, 8);
-      expect(scan?.cell ?? null).toEqual(PetSprite._box(px, 16, x0, 0, 8, 8));
-      expect(scan?.frame ?? null).toEqual(PetSprite._frameBox(px, 16, x0, 0, 8, 8));
+      const scan = scanCell(px, 16, x0, 0, 8, 8);
+      expect(cellOf(scan)).toEqual(PetSprite._box(px, 16, x0, 0, 8, 8));
+      expect(frameOf(scan)).toEqual(PetSprite._frameBox(px, 16, x0, 0, 8, 8));
     },
   );
 
-  it('_scan skips samples beyond the pixel data', () => {
+  it('scanCell skips samples beyond the pixel data', () => {
     const d = rgba(8, 8, [[0, 0, 8, 8]]);
-    expect(PetSprite._scan(d, 8, 0, 4, 8, 8)).toEqual({
-      cell: { cx: 3, bottom: 2 },
-      frame: { left: 0, top: 0, right: 6, bottom: 2 },
-    });
+    expect(scanCell(d, 8, 0, 4, 8, 8)).toEqual({ left: 0, top: 0, right: 6, bottom: 2 });
   });
 });
 
@@ -223,6 +222,83 @@ describe('loading a configuration', () => {
     expect(art.anims.get('idle')!.shiftOf(0)).toEqual({ dx: 0, dy: 0 });
   });
 
+  describe('frame boxes written beside the sheet', () => {
+    // idle: one 64 × 64 cell whose block ends at y 50; walk: two cells ending at 40 and 46.
+    const blocks: Array<[number, number, number, number]> = [
+      [10, 10, 20, 41],
+      [0, 64, 20, 41],
+      [84, 64, 20, 47],
+    ];
+    const frames = { idle: { sheet: 'sheet.png' }, walk: { sheet: 'sheet.png', row: 1, count: 2 } };
+    // What a scan of those blocks finds, as the art build writes it.
+    const stored = { '0,0': [10, 10, 28, 50], '1,0': [0, 0, 18, 40], '1,1': [20, 0, 38, 46] };
+    const expectAligned = (art: PetSprite) => {
+      expect(art.anims.get('walk')!.shifts).toEqual([
+        { dx: 10, dy: 10 },
+        { dx: -10, dy: 4 },
+      ]);
+      expect(art.frameBoxes.get('1,1')).toEqual({ left: 20, top: 0, right: 38, bottom: 46 });
+    };
+
+    async function loadWith(cellBoxes: unknown, extra: Record<string, unknown> = {}) {
+      await serve({ frameWidth: 64, frameHeight: 64, frames, cellBoxes, ...extra }, await pngWith(128, 128, blocks));
+      const read = vi.spyOn(canvasSeam.get(), 'readPixels');
+      const art = await PetSprite.load('test', 'classic');
+      const regions = read.mock.calls.map((c) => c[1]);
+      read.mockRestore();
+      return { art: art!, regions };
+    }
+
+    it('are taken as they stand, and the sheet is never read back', async () => {
+      // The stored boxes differ from the pixels in one cell: what is stored wins.
+      const { art, regions } = await loadWith({ 'sheet.png': { ...stored, '1,1': [20, 0, 40, 46] } });
+      expect(regions).toEqual([]);
+      expect(art.frameBoxes.get('1,1')).toEqual({ left: 20, top: 0, right: 40, bottom: 46 });
+      expect(art.anims.get('walk')!.shifts).toEqual([
+        { dx: 10.5, dy: 10 },
+        { dx: -10.5, dy: 4 },
+      ]);
+    });
+
+    it('null marks an empty cell, and a one-column cell keeps its centre but has no frame box', async () => {
+      const { art, regions } = await loadWith({ 'sheet.png': { ...stored, '1,0': null, '1,1': [20, 0, 20, 46] } });
+      expect(regions).toEqual([]);
+      expect(art.frameBoxes.has('1,0')).toBe(false);
+      expect(art.frameBoxes.has('1,1')).toBe(false);
+      expect(art.anims.get('walk')!.shifts).toEqual([
+        { dx: 0, dy: 0 },
+        { dx: 0, dy: 4 },
+      ]);
+    });
+
+    it.each([
+      ['no boxes at all', undefined, {}],
+      ['boxes of another sheet', { 'other.png': stored }, {}],
+      ['a cell left out', { 'sheet.png': { '0,0': stored['0,0'], '1,0': stored['1,0'] } }, {}],
+      ['a box reaching outside its cell', { 'sheet.png': { ...stored, '1,1': [20, 0, 64, 46] } }, {}],
+      ['a box turned inside out', { 'sheet.png': { ...stored, '0,0': [28, 10, 10, 50] } }, {}],
+      ['a box of three numbers', { 'sheet.png': { ...stored, '0,0': [10, 10, 28] } }, {}],
+      ['a box of text', { 'sheet.png': { ...stored, '0,0': '10,10,28,50' } }, {}],
+      ['cells of a fractional size', { 'sheet.png': stored }, { frameWidth: 63.5 }],
+    ])('%s: the sheet is scanned, one cell row per read', async (_name, cellBoxes, extra) => {
+      const { art, regions } = await loadWith(cellBoxes, extra);
+      if (!('frameWidth' in extra)) expectAligned(art);
+      expect(regions.length).toBe(2);
+      expect(regions.every((r) => r !== undefined && r.x === 0 && r.width === 128 && r.height <= 66)).toBe(true);
+    });
+
+    it('a sheet that cannot be read back finds nothing: no shifts and no boxes', async () => {
+      await serve({ frameWidth: 64, frameHeight: 64, frames }, await pngWith(128, 128, blocks));
+      const read = vi.spyOn(canvasSeam.get(), 'readPixels').mockImplementation(() => {
+        throw new Error('tainted');
+      });
+      const art = (await PetSprite.load('test', 'classic'))!;
+      read.mockRestore();
+      expect(art.anims.get('walk')!.shifts).toEqual([]);
+      expect(art.frameBoxes.size).toBe(0);
+    });
+  });
+
   // The cell size of a downloaded configuration must cut the sheet into real cells.
   it.each([
     ['a zero width', { frameWidth: 0 }],
@@ -269,6 +345,26 @@ describe('loading a configuration', () => {
     const art = await PetSprite.load('../../admin', 'classic');
     expect(art).not.toBeNull();
     expect(server.requested.every((r) => r.startsWith('assets/pets/default/'))).toBe(true);
+  });
+
+  it('pets without art of their own fetch the default art once, each still a sprite of its own', async () => {
+    const fallback = 'assets/pets/default/variants/classic/';
+    const fetched = () => server.requested.filter((r) => r.startsWith(fallback));
+    // The first attempt finds no default art: nothing is kept, so the next pet asks again.
+    expect(await PetSprite.load('unknown_0', 'classic')).toBeNull();
+    expect(fetched()).toEqual([fallback + 'config.json']);
+    server.requested.length = 0;
+
+    server.files.set(fallback + 'config.json', jsonBytes({ frames: { idle: { sheet: 'sheet.png' } } }));
+    server.files.set(fallback + 'sheet.png', await pngWith(8, 8, [[0, 0, 8, 8]]));
+    const together = await Promise.all(
+      Array.from({ length: 5 }, (_, i) => PetSprite.load(`unknown_${i}`, 'classic', { lessons: false })),
+    );
+    const later = await PetSprite.load('unknown_9', 'classic', { lessons: false });
+    expect(fetched()).toEqual([fallback + 'config.json', fallback + 'sheet.png?v=1']);
+    const arts = [...together, later];
+    expect(new Set(arts).size).toBe(6);
+    expect(arts.every((a) => a !== null && a.image === arts[0]!.image && a.anims === arts[0]!.anims)).toBe(true);
   });
 
   it('a sheet name that leaves the folder is not fetched; its animation uses the main sheet', async () => {

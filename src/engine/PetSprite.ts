@@ -3,6 +3,16 @@ import { asDouble, asMap, JsonRead as J, type JsonMap } from '@/core/jsonRead';
 import { roundHalfAway } from '@/core/round';
 import { canvasSeam } from '@/platform/canvas';
 import type { KovImage, RgbaPixels } from '@/platform/canvas/types';
+import {
+  boxOfEntry,
+  CELL_BOXES_KEY,
+  cellOf,
+  frameOf,
+  OPAQUE_ALPHA,
+  scanCell,
+  type CellBox,
+  type FrameBox,
+} from '@/engine/cellBoxes';
 import { isSafeArtId, isSafeSheetName } from '@/engine/artIds';
 import { LessonSprites } from '@/engine/LessonSprites';
 import { petVariantFor } from './petVariants';
@@ -47,21 +57,9 @@ export interface CellAnchors {
   readonly slots: ReadonlyMap<string, VisualAnchor>;
 }
 
-/** The opaque box of a cell, cell-local source pixels (sampled every second pixel). */
-export interface FrameBox {
-  readonly left: number;
-  readonly top: number;
-  readonly right: number;
-  readonly bottom: number;
-}
+export type { CellBox, FrameBox };
 
-/** The centre and lowest opaque row of a cell, cell-local. */
-export interface CellBox {
-  readonly cx: number;
-  readonly bottom: number;
-}
-
-const OPAQUE = 40;
+const OPAQUE = OPAQUE_ALPHA;
 const DEFAULT_FOLDER = 'assets/pets/default/variants/classic/';
 const SLOTS = ['head', 'face', 'neck'] as const;
 
@@ -78,11 +76,14 @@ export function cellKey(row: number, column: number): string {
   return row + ',' + column;
 }
 
-/** Both boxes of one cell. */
-interface CellScan {
-  readonly cell: CellBox;
+/** What the analysis found in one cell: its centre and feet line, and its opaque box. */
+interface CellFind {
+  readonly cell: CellBox | null;
   readonly frame: FrameBox | null;
 }
+
+/** Gives the page's other work a turn: a sheet is scanned one row band of cells per task. */
+const nextTask = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
 
 interface FrameRecord {
   name: string;
@@ -101,8 +102,14 @@ interface FrameRecord {
 export class PetSprite {
   private static _cache = new Map<string, Promise<PetSprite | null>>();
 
+  /**
+   * The default art as a pet without art of its own gets it: its configuration
+   * fetched and its sheets analysed once, however many such pets appear (a
+   * street of unknown breeds asked for the same file once per breed).
+   */
+  private static _fallback: Promise<PetSprite | null> | null = null;
+
   lessons: LessonSprites | null = null;
-  readonly frameBoxes = new Map<string, FrameBox>();
 
   constructor(
     readonly image: KovImage,
@@ -112,6 +119,7 @@ export class PetSprite {
     readonly frameW: number,
     readonly frameH: number,
     readonly displayScale: number,
+    readonly frameBoxes = new Map<string, FrameBox>(),
   ) {}
 
   /**
@@ -154,6 +162,7 @@ export class PetSprite {
   /** For tests: forget every load. */
   static resetForTests(): void {
     PetSprite._cache.clear();
+    PetSprite._fallback = null;
   }
 
   /** The variant of a breed's art for callers that know only the breed. */
@@ -169,21 +178,53 @@ export class PetSprite {
     // NOTE: ids from the game state become a server path; anything but a plain
     // name goes straight to the default art instead.
     const safe = isSafeArtId(petId) && isSafeArtId(variant);
-    let folder = 'assets/pets/' + petId + '/variants/' + variant + '/';
+    const folder = 'assets/pets/' + petId + '/variants/' + variant + '/';
     const hour = Math.floor(Date.now() / 3_600_000);
-    let bytes = safe ? await KovImages.bytes(folder + 'config.json?t=' + hour) : null;
-    if (!bytes) {
-      bytes = await KovImages.bytes(DEFAULT_FOLDER + 'config.json', { networkFirst: false });
-      if (!bytes) return null;
-      folder = DEFAULT_FOLDER;
+    const bytes = safe ? await KovImages.bytes(folder + 'config.json?t=' + hour) : null;
+    if (!bytes) return PetSprite._defaultArt();
+    const cfg = PetSprite._readConfig(bytes);
+    return cfg ? PetSprite._fromConfig(cfg, folder) : null;
+  }
+
+  /**
+   * A pet of its own (its lesson poses are its own pet's) on the default art's
+   * sheets and analysis; the default art is loaded once, packaged copy first,
+   * and again only after a load that gave nothing.
+   */
+  private static async _defaultArt(): Promise<PetSprite | null> {
+    let p = PetSprite._fallback;
+    if (!p) {
+      p = PetSprite._fallback = (async () => {
+        const bytes = await KovImages.bytes(DEFAULT_FOLDER + 'config.json', { networkFirst: false });
+        const cfg = bytes && PetSprite._readConfig(bytes);
+        return cfg ? PetSprite._fromConfig(cfg, DEFAULT_FOLDER) : null;
+      })().catch(() => null);
+      void p.then((art) => {
+        if (!art && PetSprite._fallback === p) PetSprite._fallback = null;
+      });
     }
-    let cfg: JsonMap;
+    const art = await p;
+    return art
+      ? new PetSprite(
+          art.image,
+          art.baseFacing,
+          art.anims,
+          art.anchors,
+          art.frameW,
+          art.frameH,
+          art.displayScale,
+          art.frameBoxes,
+        )
+      : null;
+  }
+
+  /** A configuration's bytes as a map; null when they are not UTF-8 JSON. */
+  private static _readConfig(bytes: Uint8Array): JsonMap | null {
     try {
-      cfg = asMap(JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(bytes)));
+      return asMap(JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(bytes)));
     } catch {
       return null;
     }
-    return PetSprite._fromConfig(cfg, folder);
   }
 
   /** Loads the sheets of a configuration and analyses their pixels. */
@@ -221,20 +262,6 @@ export class PetSprite {
     // frames to cut; such art fails so the caller falls back instead of scanning forever.
     if (!(frameW > 0 && frameW <= main.width && frameH > 0 && frameH <= main.height)) return null;
 
-    const pixels = new Map<KovImage, RgbaPixels | null>();
-    const pixelsOf = (img: KovImage): RgbaPixels | null => {
-      if (!pixels.has(img)) {
-        let px: RgbaPixels | null = null;
-        try {
-          px = canvasSeam.get().readPixels(img);
-        } catch {
-          px = null;
-        }
-        pixels.set(img, px);
-      }
-      return pixels.get(img) ?? null;
-    };
-
     const records: FrameRecord[] = [];
     for (const [name, raw] of Object.entries(frames)) {
       const e = asMap(raw);
@@ -249,35 +276,16 @@ export class PetSprite {
     }
     if (records.length === 0) records.push({ name: 'idle', row: 0, column: 0, count: 1, fps: 4, image: main });
 
-    // NOTE: on whole-pixel cells both boxes sample the same pixels, so one
-    // scan per cell gives both; the sheet's pixel scans were a good part of a
-    // variant's first load.
-    const whole = Number.isInteger(frameW) && Number.isInteger(frameH);
-    const scans = new Map<KovImage, Map<string, CellScan | null>>();
-    const scanOf = (r: FrameRecord, i: number): CellScan | null | undefined => {
-      if (!whole) return undefined;
-      const px = pixelsOf(r.image);
-      if (!px) return null;
-      let byCell = scans.get(r.image);
-      if (!byCell) scans.set(r.image, (byCell = new Map()));
-      const key = cellKey(r.row, r.column + i);
-      if (!byCell.has(key))
-        byCell.set(key, PetSprite._scan(px.data, px.width, (r.column + i) * frameW, r.row * frameH, frameW, frameH));
-      return byCell.get(key)!;
-    };
-    const boxOf = (r: FrameRecord, i: number): CellBox | null => {
-      const scan = scanOf(r, i);
-      if (scan !== undefined) return scan?.cell ?? null;
-      const px = pixelsOf(r.image);
-      return px ? PetSprite._box(px.data, px.width, (r.column + i) * frameW, r.row * frameH, frameW, frameH) : null;
-    };
+    const cells = await PetSprite._cells(cfg, images, records, frameW, frameH);
+    const cellOfRecord = (r: FrameRecord, i: number): CellFind | undefined =>
+      cells.get(r.image)?.get(cellKey(r.row, r.column + i));
     const refRecord = records.find((r) => r.name === 'idle') ?? records[0];
-    const reference = boxOf(refRecord, 0);
+    const reference = cellOfRecord(refRecord, 0)?.cell ?? null;
 
     const anims = new Map<string, AnimDef>();
     for (const r of records) {
       const boxes: (CellBox | null)[] = [];
-      for (let i = 0; i < r.count; i++) boxes.push(boxOf(r, i));
+      for (let i = 0; i < r.count; i++) boxes.push(cellOfRecord(r, i)?.cell ?? null);
       anims.set(
         r.name,
         new AnimDef(
@@ -318,18 +326,108 @@ export class PetSprite {
       J.d(cfg, 'displayScale', 0.44),
     );
     for (const r of records) {
-      const px = pixelsOf(r.image);
-      if (!px) continue;
       for (let i = 0; i < r.count; i++) {
-        const scan = scanOf(r, i);
-        const box =
-          scan !== undefined
-            ? (scan?.frame ?? null)
-            : PetSprite._frameBox(px.data, px.width, (r.column + i) * frameW, r.row * frameH, frameW, frameH);
+        const box = cellOfRecord(r, i)?.frame;
         if (box) art.frameBoxes.set(cellKey(r.row, r.column + i), box);
       }
     }
     return art;
+  }
+
+  /**
+   * What every cell the records use holds, by sheet and cell key. A sheet
+   * whose boxes the configuration carries for all of its cells (whole-pixel
+   * cells only) is not read at all; any other is read back and scanned one
+   * band of cell rows per task, so no task of a slow phone holds a whole
+   * sheet's read-back. A sheet whose pixels cannot be read finds nothing.
+   */
+  private static async _cells(
+    cfg: JsonMap,
+    images: ReadonlyMap<string, KovImage>,
+    records: readonly FrameRecord[],
+    frameW: number,
+    frameH: number,
+  ): Promise<Map<KovImage, Map<string, CellFind>>> {
+    const whole = Number.isInteger(frameW) && Number.isInteger(frameH);
+    const stored = J.m(cfg, CELL_BOXES_KEY);
+    const out = new Map<KovImage, Map<string, CellFind>>();
+    for (const [name, image] of images) {
+      const used = records.filter((r) => r.image === image);
+      // NOTE: one image may stand under two names (a missing "sheet.webp" loads "sheet.png").
+      if (used.length === 0 || out.has(image)) continue;
+      const found = (whole && PetSprite._storedCells(J.m(stored, name), used, frameW, frameH)) || null;
+      out.set(image, found ?? (await PetSprite._scanCells(image, used, frameW, frameH, whole)));
+    }
+    return out;
+  }
+
+  /** The stored boxes of one sheet's cells, or null when any cell lacks a readable one. */
+  private static _storedCells(
+    stored: JsonMap,
+    records: readonly FrameRecord[],
+    frameW: number,
+    frameH: number,
+  ): Map<string, CellFind> | null {
+    const out = new Map<string, CellFind>();
+    for (const r of records) {
+      for (let i = 0; i < r.count; i++) {
+        const key = cellKey(r.row, r.column + i);
+        const box = boxOfEntry(Object.hasOwn(stored, key) ? stored[key] : undefined, frameW, frameH);
+        if (box === undefined) return null;
+        out.set(key, { cell: cellOf(box), frame: frameOf(box) });
+      }
+    }
+    return out;
+  }
+
+  /** Reads back and scans the cells of one sheet, a row band per task. */
+  private static async _scanCells(
+    image: KovImage,
+    records: readonly FrameRecord[],
+    frameW: number,
+    frameH: number,
+    whole: boolean,
+  ): Promise<Map<string, CellFind>> {
+    const out = new Map<string, CellFind>();
+    const rows = [...new Set(records.map((r) => r.row))].sort((a, b) => a - b);
+    const W = image.width;
+    for (const row of rows) {
+      const inRow = records.filter((r) => r.row === row);
+      // A band holds the cell row and, for cells past the sheet's right edge,
+      // the rows their samples run on into (the scans index the pixels as one
+      // sheet-wide run of rows).
+      let right = 0;
+      for (const r of inRow) right = Math.max(right, (r.column + r.count) * frameW);
+      const top = Math.max(0, Math.floor(row * frameH));
+      const bottom = Math.min(image.height, Math.ceil(row * frameH + frameH) + 1 + Math.floor(right / W));
+      if (!(bottom > top)) continue;
+      await nextTask();
+      let px: RgbaPixels | null = null;
+      try {
+        px = canvasSeam.get().readPixels(image, { x: 0, y: top, width: W, height: bottom - top });
+      } catch {
+        px = null;
+      }
+      if (!px) continue;
+      for (const r of inRow) {
+        for (let i = 0; i < r.count; i++) {
+          const key = cellKey(r.row, r.column + i);
+          if (out.has(key)) continue;
+          const x0 = (r.column + i) * frameW;
+          const y0 = r.row * frameH - top;
+          if (whole) {
+            const box = scanCell(px.data, px.width, x0, y0, frameW, frameH);
+            out.set(key, { cell: cellOf(box), frame: frameOf(box) });
+          } else {
+            out.set(key, {
+              cell: PetSprite._box(px.data, px.width, x0, y0, frameW, frameH),
+              frame: PetSprite._frameBox(px.data, px.width, x0, y0, frameW, frameH),
+            });
+          }
+        }
+      }
+    }
+    return out;
   }
 
   /**
@@ -374,38 +472,6 @@ export class PetSprite {
     if (n === 0 || !reference) return [];
     const mean = sum / n;
     return boxes.map((b) => (b ? { dx: mean - b.cx, dy: reference.bottom - b.bottom } : ZERO));
-  }
-
-  /**
-   * Both boxes of a cell whose corner and size are whole pixels, from one scan
-   * of every second pixel: what {@link _box} and {@link _frameBox} give it; null
-   * without an opaque sample.
-   */
-  static _scan(
-    pixels: Uint8ClampedArray,
-    stride: number,
-    x0: number,
-    y0: number,
-    w: number,
-    h: number,
-  ): CellScan | null {
-    let left = Infinity;
-    let top = Infinity;
-    let right = -Infinity;
-    let bottom = -Infinity;
-    const n = pixels.length;
-    for (let j = 0; j < h; j += 2) {
-      let a = (x0 + stride * (y0 + j)) * 4 + 3;
-      for (let k = 0; k < w; k += 2, a += 8) {
-        if (a >= n || pixels[a] <= OPAQUE) continue;
-        if (k < left) left = k;
-        if (k > right) right = k;
-        if (j < top) top = j;
-        bottom = j;
-      }
-    }
-    if (left === Infinity) return null;
-    return { cell: { cx: (left + right) / 2, bottom }, frame: right > left ? { left, top, right, bottom } : null };
   }
 
   /** The opaque box of a cell whose corner is cut toward zero, or null when it holds nothing. */

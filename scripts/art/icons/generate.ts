@@ -9,6 +9,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { KovIcons, PAINTED_NAMES, TILE_NAMES } from '../../../src/ui/widgets/KovIcons';
 import { EVENTO_ICONES, eventoIconeAsset } from '../../../src/ui/widgets/evento/eventoFormat';
+import { encodePalettePng } from '../pets/palettePng';
 import { DRAWINGS } from './drawings';
 import { dogFront, glow, logo, pointingHand, twinkle } from './extras';
 import { drawEventGlyph } from './eventGlyphs';
@@ -43,7 +44,13 @@ for (const name of PAINTED_NAMES)
 
 for (const name of EVENTO_ICONES) await write(eventoIconeAsset(name), drawEventGlyph(name, 96).encode('png'));
 
-await write('assets/brand/logo.png', logo(640, 240).encode('png'));
+// NOTE: the logo is the login's largest paint and its first picture: as an
+// 8-bit palette PNG it weighs a quarter of the full-colour one, and looks the same.
+{
+  const canvas = logo(640, 240);
+  const px = canvas.getContext('2d').getImageData(0, 0, 640, 240);
+  await write('assets/brand/logo.png', Promise.resolve(encodePalettePng(px.data, 640, 240)));
+}
 await write('assets/art/fx/glow.webp', glow(256).encode('webp', 90));
 await write('assets/art/fx/twinkle.webp', twinkle(96).encode('webp', 90));
 {

@@ -1,10 +1,11 @@
 // Draws every packaged pet: per pet and variant the animation sheet, its
 // config.json and the lesson sheets, under public/assets/web/assets/pets/.
 // Run with `npm run art:pets` (add pet ids to draw only those).
-import { createCanvas, type Canvas, type SKRSContext2D } from '@napi-rs/canvas';
+import { createCanvas, loadImage, type Canvas, type SKRSContext2D } from '@napi-rs/canvas';
 import { createHash } from 'node:crypto';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { CELL_BOXES_KEY, entryOf, scanCell, type CellBoxEntry } from '@/engine/cellBoxes';
 import { petArt, type Breed } from './breeds';
 import { encodePalettePng } from './palettePng';
 import { paintDog, type LocalAnchors } from './painter';
@@ -129,6 +130,26 @@ function anchorEntry(b: Breed, a: LocalAnchors, pl: Placement): Record<string, n
   };
 }
 
+/**
+ * The opaque box of every animation cell, found in the sheet as the app
+ * decodes it (the palette's soft edges moved some alpha values), so the app
+ * finds in config.json what its own scan of the sheet would give.
+ */
+async function cellBoxesOf(sheetBytes: Buffer): Promise<Record<string, CellBoxEntry>> {
+  const img = await loadImage(sheetBytes);
+  const c = createCanvas(img.width, img.height);
+  const ctx = c.getContext('2d');
+  ctx.drawImage(img, 0, 0);
+  const px = ctx.getImageData(0, 0, img.width, img.height).data;
+  const boxes: Record<string, CellBoxEntry> = {};
+  for (const a of anims)
+    for (let i = 0; i < a.count; i++) {
+      const col = a.column + i;
+      boxes[`${a.row},${col}`] = entryOf(scanCell(px, img.width, col * CELL_W, a.row * CELL_H, CELL_W, CELL_H));
+    }
+  return boxes;
+}
+
 async function png(canvas: Canvas): Promise<Buffer> {
   const d = canvas.getContext('2d').getImageData(0, 0, canvas.width, canvas.height);
   return encodePalettePng(d.data, d.width, d.height);
@@ -169,6 +190,7 @@ export async function buildArt(pet: string, variant: string, b: Breed, outRoot =
     displayScale: DISPLAY_SCALE,
     frames,
     anchors,
+    [CELL_BOXES_KEY]: { [SHEET]: await cellBoxesOf(sheetBytes) },
   };
   const json = JSON.stringify(config, null, 1) + '\n';
   writeFileSync(join(dir, 'config.json'), json);

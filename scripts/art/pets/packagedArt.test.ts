@@ -1,6 +1,10 @@
 // The committed pet art, loaded the way the app loads it: the network fails
 // and the packaged copies stand in.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { CELL_BOXES_KEY, entryOf, scanCell } from '@/engine/cellBoxes';
+import { canvasSeam } from '@/platform/canvas';
 import { KovImages } from '@/core/KovImages';
 import { PetSprite, cellKey } from '@/engine/PetSprite';
 import { LessonSprites } from '@/engine/LessonSprites';
@@ -9,7 +13,8 @@ import { httpSeam } from '@/platform/http';
 import { NodeHttpClient } from '@/platform/http/node';
 import { packagedPetFiles } from '@/testing/packagedPets';
 import { petArt } from './breeds';
-import { anims, lessonSheetsFor } from './layout';
+import { OUT_ROOT } from './generate';
+import { anims, lessonSheetsFor, SHEET } from './layout';
 
 const variants = Object.entries(petArt).flatMap(([pet, vs]) => Object.keys(vs).map((v) => [pet, v] as const));
 const streetBreeds = [
@@ -46,8 +51,26 @@ describe('packaged pet art', () => {
     for (const b of streetBreeds) expect(have.has(b + '/' + PetSprite.variantFor(b)), b).toBe(true);
   });
 
+  it.each(variants)('%s/%s carries the boxes a scan of its sheet finds', async (pet, variant) => {
+    const dir = join(OUT_ROOT, pet, 'variants', variant);
+    const cfg = JSON.parse(readFileSync(join(dir, 'config.json'), 'utf8'));
+    const img = await canvasSeam.get().decodeImage(readFileSync(join(dir, SHEET)));
+    const px = canvasSeam.get().readPixels(img!);
+    const { frameWidth: w, frameHeight: h } = cfg;
+    const scanned: Record<string, unknown> = {};
+    for (const key of Object.keys(cfg.anchors)) {
+      const [row, col] = key.split(',').map(Number);
+      scanned[key] = entryOf(scanCell(px.data, px.width, col * w, row * h, w, h));
+    }
+    expect(cfg[CELL_BOXES_KEY][SHEET]).toEqual(scanned);
+  });
+
   it.each(variants)('%s/%s loads with every state, its boxes, anchors and lessons', async (pet, variant) => {
+    const read = vi.spyOn(canvasSeam.get(), 'readPixels');
     const art = await PetSprite.load(pet, variant);
+    // The boxes come with the art: no sheet is read back.
+    expect(read).not.toHaveBeenCalled();
+    read.mockRestore();
     expect(art).not.toBeNull();
     expect(art!.baseFacing).toBe(variant === 'pintado' ? 'right' : 'left');
     for (const anim of anims) {

@@ -2,6 +2,7 @@
 // the app once per account and device, in id order, whether it comes as a
 // push on the socket or by polling "aovivo". The cursor and the ids already
 // delivered are kept per account in the device preferences.
+import { liveServices } from '../liveServices';
 import type { ApiResult } from '../server/ApiResult';
 import type { EventSource } from '../EventStream';
 import { GameController } from '../GameController';
@@ -108,12 +109,13 @@ export class KovAoVivo extends ChangeNotifier {
   private static _instance: KovAoVivo | null = null;
 
   static get instance(): KovAoVivo {
-    return (KovAoVivo._instance ??= new KovAoVivo());
+    return (KovAoVivo._instance ??= liveServices.liveEvents = new KovAoVivo());
   }
 
   static resetForTests(): void {
     KovAoVivo._instance?.parar({ esquecerConta: true });
     KovAoVivo._instance = null;
+    liveServices.liveEvents = null;
   }
 
   consultar: (body: JsonMap) => Promise<ApiResult>;

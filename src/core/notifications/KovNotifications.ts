@@ -1,4 +1,4 @@
-import { APP_ID, NOTICE_ACCENT, NOTICE_ICON } from '@/core/session/appIdentity';
+import { APP_ID, NOTICE_ACCENT, NOTICE_ICON, STORE_WEB_URL } from '@/core/session/appIdentity';
 import { ValueNotifier } from '@/core/observable';
 import { JsonRead as J, asStr, type JsonMap } from '@/core/jsonRead';
 import { roundHalfAway } from '@/core/round';
@@ -79,8 +79,6 @@ export const INBOX_WORK: Readonly<PeriodicWork> = Object.freeze({
 });
 
 const STORE_APP_URL = 'market://details?id=' + APP_ID;
-/** The store's web page of this app. */
-export const STORE_WEB_URL = 'https://play.google.com/store/apps/details?id=' + APP_ID;
 
 /** The inbox tab that a tapped mail push asks for. */
 export const MAILBOX_TAB = 'mailbox';

@@ -1,10 +1,11 @@
+import type { KovAoVivo } from '../live/KovAoVivo';
+import type { KovNet } from '../socket/KovNet';
+import type { KovNotifications } from '../notifications/KovNotifications';
+import { liveServices } from '../liveServices';
 import type { ApiResult } from '../server/ApiResult';
 import { CookieStore } from '../server/CookieStore';
 import { GameController, isReadableState } from '../GameController';
-import { KovAoVivo } from '../live/KovAoVivo';
 import { KovApi } from '../server/KovApi';
-import { KovNet } from '../socket/KovNet';
-import { KovNotifications } from '../notifications/KovNotifications';
 import { asMap, type JsonMap } from '../jsonRead';
 import { pendingCheckout } from '../shop/pendingCheckout';
 import { nativeSeam } from '@/platform/native';
@@ -113,11 +114,20 @@ export function leaveThrough(s: AccountServices): SessionLeaveDeps {
   };
 }
 
+// NOTE: the socket, the live events and the notifications come in chunks of
+// their own; leaving stops those that run and loads none for it but the
+// notifications, whose push token the server must forget.
 const defaultLeave = (): SessionLeaveDeps =>
   leaveThrough({
-    notifications: KovNotifications.instance,
-    liveEvents: KovAoVivo.instance,
-    net: KovNet.instance,
+    notifications: {
+      unregisterPushToken: async () =>
+        (await import('../notifications/KovNotifications')).KovNotifications.instance.unregisterPushToken(),
+    },
+    liveEvents: { parar: (o) => liveServices.liveEvents?.parar(o) },
+    net: {
+      stop: () => liveServices.net?.stop(),
+      forgetAccount: () => liveServices.net?.forgetAccount(),
+    },
     game: GameController.instance,
     api: KovApi.instance,
     cookies: CookieStore.instance,

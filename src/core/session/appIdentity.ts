@@ -6,6 +6,9 @@
 /** The application id of the phone build, the same one its store page has. */
 export const APP_ID = 'com.brenmoor.kovapp.qtvpla';
 
+/** The store's web page of this app. */
+export const STORE_WEB_URL = 'https://play.google.com/store/apps/details?id=' + APP_ID;
+
 /** The name the launcher shows under the icon. */
 export const APP_NAME = 'KOV';
 

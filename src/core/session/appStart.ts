@@ -4,7 +4,6 @@ import { KovConfig } from '@/core/server/KovConfig';
 import { KovI18n, registerAllStrings } from '@/core/texts/KovI18n';
 import { KovImages } from '@/core/KovImages';
 import { KovAudio } from '@/core/audio/KovAudio';
-import { KovNotifications } from '@/core/notifications/KovNotifications';
 import { BootScenes } from '@/core/session/BootScenes';
 import { CookieStore } from '@/core/server/CookieStore';
 import { GameController } from '@/core/GameController';
@@ -61,7 +60,9 @@ export const defaultStartSteps: StartSteps = {
   openSession: () => CookieStore.instance.load(),
   // The loops wait for the gate's cue: a sign-in or the player's first touch.
   initAudio: () => KovAudio.instance.init({ waitForCue: true }),
-  initNotifications: () => KovNotifications.instance.init(),
+  // NOTE: its code (push and local notices) is a chunk of its own: the login needs none of it to show.
+  initNotifications: async () =>
+    (await import('@/core/notifications/KovNotifications')).KovNotifications.instance.init(),
   setSystemBars: (style) => systemBarsSeam.get().setStyle(style),
   game: () => GameController.instance,
 };
@@ -96,7 +97,7 @@ function showPageLanguage(): void {
  * the view is mounted; the returned function stops following the language
  * (for tests: the app follows it for its whole run).
  */
-export async function startApp(mount: () => void, steps: StartSteps = defaultStartSteps): Promise<() => void> {
+export async function startApp(mount: () => unknown, steps: StartSteps = defaultStartSteps): Promise<() => void> {
   try {
     applyPackageInfo(await steps.packageInfo());
   } catch {
@@ -122,7 +123,7 @@ export async function startApp(mount: () => void, steps: StartSteps = defaultSta
   await new Promise<void>((resolve) => setTimeout(resolve, 0));
 
   showPageLanguage();
-  mount();
+  await mount();
 
   return KovI18n.instance.lang.addListener(() => {
     showPageLanguage();

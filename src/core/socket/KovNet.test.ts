@@ -7,10 +7,10 @@ import { pushInboxEvent, pushLiveEvent } from '../../../dev-server/actions/socia
 import { NodeWebSocketFactory } from '@/platform/websocket/node';
 import type { SocketConnection, SocketOptions, WebSocketFactory } from '@/platform/websocket/types';
 import { ManualTimers } from '@/testing/manualTimers';
+import { KovNet, PEERS_SHOWN_MAX, socketUrl } from './KovNet';
 import { ApiResult } from '../server/ApiResult';
 import { KovConfig } from '../server/KovConfig';
 import { KovModeration, type GameStateSource } from '../moderation/KovModeration';
-import { KovNet, socketUrl } from './KovNet';
 import type { Peer } from './Peer';
 import { asMap, type JsonMap } from '../jsonRead';
 import { ChangeNotifier } from '../observable';
@@ -444,6 +444,62 @@ describe('incoming frames', () => {
     const quiet = p.counts.notes;
     await pushAll(p, ANA, [{ type: 'peer_leave', uid: 42 }]);
     expect(p.counts.notes - quiet).toBe(1);
+  });
+
+  describe(`a crowd beyond ${PEERS_SHOWN_MAX} players`, () => {
+    const FIRST = 100_000;
+    const crowd = (n: number, x: (i: number) => number) =>
+      Array.from({ length: n }, (_, i) => ({ uid: FIRST + i, name: `P${i}`, x: x(i) }));
+
+    it('keeps the first ones drawn while the dog has sent no position, and counts the rest', async () => {
+      const p = await ana();
+      await connect(p);
+      await pushAll(p, ANA, [{ type: 'peers', list: crowd(20_000, (i) => i) }]);
+      expect(p.kov.peers.size).toBe(PEERS_SHOWN_MAX);
+      expect(p.kov.peerCount).toBe(20_000);
+      expect([...p.kov.peers.keys()]).toEqual(crowd(PEERS_SHOWN_MAX, (i) => i).map((e) => String(e.uid)));
+    });
+
+    it('keeps the players nearest the dog, in the order the server listed them', async () => {
+      const p = await ana();
+      await connect(p);
+      p.kov.sendPos('walk', 300);
+      // Players 10 apart from x 0 but listed from the far end; players 15 and 45 are equally far.
+      const list = crowd(60, (i) => i * 10).reverse();
+      await pushAll(p, ANA, [{ type: 'peers', list }]);
+      const kept = Array.from({ length: PEERS_SHOWN_MAX }, (_, i) => String(FIRST + 45 - i));
+      expect([...p.kov.peers.keys()]).toEqual(kept);
+    });
+
+    it('counts a newcomer to a full street, and draws one of the crowd once a drawn player left', async () => {
+      const p = await ana();
+      await connect(p);
+      await pushAll(p, ANA, [
+        { type: 'peers', list: crowd(PEERS_SHOWN_MAX + 1, (i) => i) },
+        { type: 'peer', uid: 7, name: 'Recém-chegada', x: 5 },
+      ]);
+      expect(p.kov.peers.has('7')).toBe(false);
+      expect(p.kov.peerCount).toBe(PEERS_SHOWN_MAX + 2);
+      expect(p.heard.arrivals.map((a) => a.uid)).toEqual(['7']);
+
+      const last = String(FIRST + PEERS_SHOWN_MAX);
+      await pushAll(p, ANA, [
+        { type: 'peer', uid: 7, x: 6 },
+        { type: 'peer_leave', uid: FIRST },
+        { type: 'peer', uid: 7, x: 8 },
+        { type: 'peer', uid: Number(last), x: 9 },
+      ]);
+      // The first of the crowd to speak after the place came free takes it, with no second arrival.
+      expect(p.kov.peers.get('7')).toMatchObject({ x: 8, name: 'Jogador' });
+      expect(p.kov.peers.has(last)).toBe(false);
+      expect(p.kov.peers.size).toBe(PEERS_SHOWN_MAX);
+      expect(p.heard.arrivals.length).toBe(1);
+
+      await pushAll(p, ANA, [{ type: 'peer_leave', uid: Number(last) }]);
+      expect(p.kov.peerCount).toBe(PEERS_SHOWN_MAX);
+      p.kov.dropUser(7);
+      expect(p.kov.peerCount).toBe(PEERS_SHOWN_MAX - 1);
+    });
   });
 
   it('hands inbox, live-event, refusal and private-translation messages on, and drops a live event without its event', async () => {

@@ -1,6 +1,7 @@
 import { websocketSeam } from '@/platform/websocket';
 import type { SocketConnection, WebSocketFactory } from '@/platform/websocket/types';
 import { ChatTraducao } from './ChatTraducao';
+import { liveServices } from '../liveServices';
 import { EventStream, type EventSource } from '../EventStream';
 import { KovApi } from '../server/KovApi';
 import { KovConfig } from '../server/KovConfig';
@@ -22,6 +23,13 @@ export const OPEN_TIMEOUT_MS = 12_000;
 export const NO_TICKET_RETRY_MS = 6_000;
 export const BACKOFF_MIN_MS = 1_000;
 export const BACKOFF_MAX_MS = 15_000;
+/**
+ * The most other players kept on the street to be drawn. A crowd beyond them
+ * (a frame of thousands of peers) is counted, not drawn: each drawn peer is a
+ * name to lay out and a dog to paint every frame, and twenty thousand of
+ * them took the street from 61 to 7 frames a second.
+ */
+export const PEERS_SHOWN_MAX = 30;
 const BACKOFF_GROWTH = 1.8;
 
 const clampBackoff = (ms: number) => Math.min(BACKOFF_MAX_MS, Math.max(BACKOFF_MIN_MS, ms));
@@ -89,13 +97,14 @@ export class KovNet extends ChangeNotifier {
 
   /** Created on first use, stopped. */
   static get instance(): KovNet {
-    return (KovNet._instance ??= new KovNet());
+    return (KovNet._instance ??= liveServices.net = new KovNet());
   }
 
   static resetForTests(): void {
     KovNet._instance?.stop();
     KovNet._instance?.dispose();
     KovNet._instance = null;
+    liveServices.net = null;
   }
 
   /** The player's own social uid, as text, from the last "welcome". */
@@ -103,6 +112,10 @@ export class KovNet extends ChangeNotifier {
   /** Players online, from "welcome" and "presence". */
   onlineCount = 0;
   private readonly _peers = new Map<string, Peer>();
+  /** Players present beyond {@link PEERS_SHOWN_MAX}: only their uids. */
+  private readonly _crowd = new Set<string>();
+  /** The dog's x as last sent, to keep the nearest players when a crowd comes. */
+  private _ownX: number | null = null;
   private _chat: JsonMap[] = [];
 
   private _socket: SocketConnection | null = null;
@@ -134,9 +147,14 @@ export class KovNet extends ChangeNotifier {
     this._timers = deps.timers ?? realTimers;
   }
 
-  /** Other players present, by uid text, in the order they came. */
+  /** Other players present and drawn (at most {@link PEERS_SHOWN_MAX}), by uid text, in the order they came. */
   get peers(): ReadonlyMap<string, Peer> {
     return this._peers;
+  }
+
+  /** Every other player present: the drawn ones and the crowd beyond them. */
+  get peerCount(): number {
+    return this._peers.size + this._crowd.size;
   }
 
   /** The neighbourhood chat, oldest first, at most {@link CHAT_MAX} lines. */
@@ -207,7 +225,7 @@ export class KovNet extends ChangeNotifier {
     const s = this._socket;
     this._socket = null;
     if (s) closeQuietly(s);
-    this._peers.clear();
+    this._clearPeers();
     this.notifyListeners();
   }
 
@@ -240,6 +258,7 @@ export class KovNet extends ChangeNotifier {
   sendPos(anim: string, x: number): void {
     const s = this._socket;
     if (!s || !Number.isFinite(x)) return;
+    this._ownX = x;
     try {
       s.send(JSON.stringify({ type: 'pos', x: roundHalfAway(x), anim }));
     } catch {
@@ -250,7 +269,13 @@ export class KovNet extends ChangeNotifier {
   /** Removes a player from the street at once (after a block or a report). */
   dropUser(uid: number): void {
     this._peers.delete(String(uid));
+    this._crowd.delete(String(uid));
     this.notifyListeners();
+  }
+
+  private _clearPeers(): void {
+    this._peers.clear();
+    this._crowd.clear();
   }
 
   private async _connect(): Promise<void> {
@@ -340,7 +365,7 @@ export class KovNet extends ChangeNotifier {
   private _onClosed(): void {
     this._socket = null;
     this._stopPing();
-    this._peers.clear();
+    this._clearPeers();
     this.notifyListeners();
     if (this._stopped) return;
     this._schedule(clampBackoff(this._backoff));
@@ -400,7 +425,7 @@ export class KovNet extends ChangeNotifier {
         return;
       case 'peer_leave': {
         const key = peerKey(f.uid);
-        if (key !== null && this._peers.delete(key)) this.notifyListeners();
+        if (key !== null && (this._peers.delete(key) || this._crowd.delete(key))) this.notifyListeners();
         return;
       }
       case 'inbox_event':
@@ -449,14 +474,37 @@ export class KovNet extends ChangeNotifier {
   }
 
   private _rebuildPeers(list: readonly JsonMap[]): void {
-    this._peers.clear();
+    this._clearPeers();
     const moderation = this._moderation();
+    // Each uid once, at its first place with its last entry.
+    const entries = new Map<string, JsonMap>();
     for (const m of list) {
       const key = peerKey(m.uid);
       if (key === null || this._isMe(m.uid) || moderation.isHidden(m.uid)) continue;
-      this._peers.set(key, Peer.from(key, m));
+      entries.set(key, m);
+    }
+    const shown = PEERS_SHOWN_MAX >= entries.size ? null : this._nearest(entries);
+    for (const [key, m] of entries) {
+      if (!shown || shown.has(key)) this._peers.set(key, Peer.from(key, m));
+      else this._crowd.add(key);
     }
     this.notifyListeners();
+  }
+
+  /** The uids of the {@link PEERS_SHOWN_MAX} entries nearest the dog (the first ones while it has sent no x). */
+  private _nearest(entries: ReadonlyMap<string, JsonMap>): Set<string> {
+    const keys = [...entries.keys()];
+    const own = this._ownX;
+    if (own !== null) {
+      const away = new Map<string, number>();
+      for (const k of keys) {
+        const d = Math.abs(J.d(entries.get(k)!, 'x', 0) - own);
+        away.set(k, Number.isFinite(d) ? d : Infinity);
+      }
+      // NOTE: a stable sort: players equally far keep the list's order.
+      keys.sort((a, b) => (away.get(a)! < away.get(b)! ? -1 : away.get(a)! > away.get(b)! ? 1 : 0));
+    }
+    return new Set(keys.slice(0, PEERS_SHOWN_MAX));
   }
 
   private _onePeer(m: JsonMap): void {
@@ -467,9 +515,20 @@ export class KovNet extends ChangeNotifier {
       known.update(m);
       return;
     }
+    const inCrowd = this._crowd.has(key);
+    if (this._peers.size >= PEERS_SHOWN_MAX) {
+      // The street is full: a newcomer is counted until a drawn player leaves and it speaks again.
+      if (inCrowd) return;
+      this._crowd.add(key);
+      this._arrivals.emit(Peer.from(key, m));
+      this.notifyListeners();
+      return;
+    }
     const peer = Peer.from(key, m);
+    this._crowd.delete(key);
     this._peers.set(key, peer);
-    this._arrivals.emit(peer);
+    // One of the crowd taking a free place on the street is no arrival.
+    if (!inCrowd) this._arrivals.emit(peer);
     this.notifyListeners();
   }
 }

@@ -15,8 +15,8 @@ import {
   KovDownloadFase as F,
   nomeDoPacote,
 } from './KovAtualizador';
+import { STORE_WEB_URL } from '../session/appIdentity';
 import { KovConfig } from '../server/KovConfig';
-import { STORE_WEB_URL } from '../notifications/KovNotifications';
 import type { JsonMap } from '../jsonRead';
 
 const SITE = 'https://jogo.example';

@@ -7,11 +7,13 @@ import {
   blitPart,
   clearDeviceImages,
   device,
+  deviceCopiesBeingMade,
   deviceCopiesMade,
   deviceImagePixels,
   deviceRecopies,
   DROPPED_SIZES_KEPT,
   NEW_COPIES_PER_FRAME,
+  NEW_COPY_PIXELS_PER_FRAME,
   nextDeviceFrame,
   opaqueBox,
   pickEvictions,
@@ -52,6 +54,17 @@ function view(
     device.on = false;
   }
   return ctx.getImageData(0, 0, 200, 120).data;
+}
+
+/** Frames of `frame` until no copy is being made; how many it took. */
+function framesUntilCopied(frame: () => void): number {
+  let n = 0;
+  do {
+    nextDeviceFrame();
+    frame();
+    n++;
+  } while (deviceCopiesBeingMade() > 0 && n < 50);
+  return n;
 }
 
 function meanDiff(a: Uint8ClampedArray, b: Uint8ClampedArray): number {
@@ -114,9 +127,78 @@ describe('device copies of pictures', () => {
   it('keeps a copy larger than the trimming limit whole, clear margins and all', () => {
     const img = picture();
     // The 60 × 40 picture at 16 device pixels a unit: 960 × 640 device pixels, over the limit.
-    view((ctx) => blit(ctx, img, 0, 0, 60, 40), true, 8, 0, 0);
+    const frames = framesUntilCopied(() => view((ctx) => blit(ctx, img, 0, 0, 60, 40), true, 8, 0, 0));
+    expect(frames).toBeGreaterThan(1);
     expect(960 * 640).toBeGreaterThan(TRIM_MAX_PIXELS);
     expect(deviceImagePixels()).toBe(960 * 640);
+  });
+
+  describe('a copy of more pixels than a frame resamples', () => {
+    // The picture at 8 device pixels a unit: 480 × 320, trimmed to its painted box once made.
+    const k = 4;
+    const draw = (img: KovImage) => (ctx: CanvasRenderingContext2D) => blit(ctx, img, 0, 0, 60, 40);
+
+    it('is made a band of rows a frame, the picture drawn straight meanwhile', () => {
+      const img = picture();
+      const direct = view(draw(img), false, k, 0, 0);
+      const shots: Uint8ClampedArray[] = [];
+      const frames = framesUntilCopied(() => shots.push(view(draw(img), true, k, 0, 0)));
+      expect(frames).toBe(Math.ceil((480 * 320) / (Math.floor(NEW_COPY_PIXELS_PER_FRAME / 480) * 480)));
+      for (const shot of shots) expect(meanDiff(direct, shot)).toBeLessThan(2.5);
+      // Trimmed to the painted block's 320 × 160 and the few pixels that smoothing spreads round it.
+      expect(deviceImagePixels()).toBeGreaterThanOrEqual(320 * 160);
+      expect(deviceImagePixels()).toBeLessThanOrEqual(332 * 172);
+    });
+
+    it('meets itself at the bands with no seam: every pixel is the one a single resampling gives', () => {
+      const img = picture();
+      framesUntilCopied(() => view(draw(img), true, k, 0, 0));
+      nextDeviceFrame();
+      const banded = view(draw(img), true, k, 0, 0);
+      const whole = canvasSeam.get().createSurface(480, 320);
+      whole.ctx.imageSmoothingQuality = 'high';
+      whole.ctx.drawImage(img, 0, 0, 60, 40, 0, 0, 480, 320);
+      const ref = canvasSeam.get().createSurface(200, 120);
+      ref.ctx.drawImage(whole.toImage(), 0, 0);
+      expect(banded).toEqual(ref.ctx.getImageData(0, 0, 200, 120).data);
+    });
+
+    it('takes the whole frame: smaller copies wait for the next frames', () => {
+      const img = picture();
+      const made = deviceCopiesMade();
+      view(
+        (ctx) => {
+          draw(img)(ctx);
+          blit(ctx, img, 0, 0, 6, 4);
+        },
+        true,
+        k,
+        0,
+        0,
+      );
+      expect(deviceCopiesMade() - made).toBe(1);
+    });
+  });
+
+  it("resamples at most a frame's pixels into whole copies, and the rest in the next frames", () => {
+    const img = picture();
+    // Two copies that each fit a frame's pixels but not together: 60 × 40 units, each 0.6 of a frame's pixels.
+    const k = Math.sqrt((0.6 * NEW_COPY_PIXELS_PER_FRAME) / (60 * 40)) / 2;
+    const side = Math.ceil(60 * 2 * k) * Math.ceil(40 * 2 * k);
+    expect(side).toBeLessThanOrEqual(NEW_COPY_PIXELS_PER_FRAME);
+    expect(2 * side).toBeGreaterThan(NEW_COPY_PIXELS_PER_FRAME);
+    const both = (ctx: CanvasRenderingContext2D) => {
+      blit(ctx, img, 0, 0, 60, 40);
+      blit(ctx, img, 0, 0, 60, 40, false, 0, 0.5);
+      blitPart(ctx, img, 0, 0, 30, 40, 0, 0, 60, 40);
+    };
+    const made = deviceCopiesMade();
+    nextDeviceFrame();
+    view(both, true, k, 0, 0);
+    expect(deviceCopiesMade() - made).toBe(1);
+    nextDeviceFrame();
+    view(both, true, k, 0, 0);
+    expect(deviceCopiesMade() - made).toBe(2);
   });
 
   it('makes only a few new copies a frame, draws the rest straight and copies them in the next frames', () => {

@@ -7,7 +7,7 @@
 // a frame (and in tests of single painters) the same calls draw straight
 // through the context's transform.
 import { imagePaint } from '@/engine/draw';
-import type { KovImage } from '@/platform/canvas/types';
+import type { KovImage, Surface } from '@/platform/canvas/types';
 import { canvasSeam } from '@/platform/canvas';
 
 /**
@@ -34,6 +34,15 @@ export const BYTES_PER_PIXEL = 4;
  */
 export const NEW_COPIES_PER_FRAME = 4;
 
+/**
+ * Device pixels one frame resamples into new copies at most. NOTE: resampling
+ * costs by the pixel: the lawn strip's copy (nearly a million device pixels)
+ * took over 100 ms of one frame on a slow phone. A copy larger than this is
+ * made in bands of rows over several frames; until its last band its picture
+ * is drawn straight, as one beyond the frame's count of copies is.
+ */
+export const NEW_COPY_PIXELS_PER_FRAME = 1 << 16;
+
 /** Copies of more device pixels than this are kept whole, never read back to trim their clear margins. */
 export const TRIM_MAX_PIXELS = 1 << 19;
 
@@ -44,13 +53,31 @@ export const TRIM_MAX_PIXELS = 1 << 19;
  */
 export const DROPPED_SIZES_KEPT = 64;
 
+/** A copy being made band by band: the full-size surface and the rows resampled so far. */
+interface Build {
+  readonly surface: Surface;
+  readonly sx: number;
+  readonly sy: number;
+  readonly sw: number;
+  readonly sh: number;
+  readonly dw: number;
+  readonly dh: number;
+  /** Rows resampled so far. */
+  row: number;
+  /** The painted box of those rows ([left, top, right, bottom)), null while none is painted; unused when not trimmed. */
+  box: [number, number, number, number] | null;
+}
+
 interface Copy {
-  /** Null when the resampled picture came out wholly transparent. */
-  readonly image: KovImage | null;
+  /** Null when the resampled picture came out wholly transparent, and while it is being made. */
+  image: KovImage | null;
   /** Where the copy's trimmed picture starts inside the full device rectangle (unmirrored). */
-  readonly dx: number;
-  readonly dy: number;
-  readonly pixels: number;
+  dx: number;
+  dy: number;
+  /** Device pixels held: the full rectangle while the copy is being made. */
+  pixels: number;
+  /** Set while the copy is being made over several frames. */
+  build: Build | null;
   /** The frame that last drew it. */
   used: number;
   /** Where it is filed, so eviction can take it out. */
@@ -72,6 +99,9 @@ function droppedKey(corner: number, extent: number, size: number): string {
   return corner + ':' + extent + ':' + size;
 }
 let copiesThisFrame = 0;
+let pixelsThisFrame = 0;
+/** Copies begun and not yet finished (nor dropped). */
+let building = 0;
 // image → source corner → source extent → device size → copy.
 // NOTE: every key stays a small integer: one key for the whole rectangle
 // would pass 2^31, and V8 boxes such a key into a fresh heap number on every
@@ -93,6 +123,8 @@ export function clearDeviceImages(): void {
   dropped = new WeakMap();
   cachedPixels = 0;
   copiesThisFrame = 0;
+  pixelsThisFrame = 0;
+  building = 0;
 }
 
 /** Device pixels currently held by resampled copies. */
@@ -110,6 +142,11 @@ export function deviceCopiesMade(): number {
   return copiesMade;
 }
 
+/** Copies begun and still being made, a band a frame. */
+export function deviceCopiesBeingMade(): number {
+  return building;
+}
+
 /** Copies made again after eviction had dropped them (a benchmark figure: none once the budget holds the street). */
 export function deviceRecopies(): number {
   return recopies;
@@ -124,6 +161,7 @@ export function setDeviceCacheLimitForTests(pixels: number | null): void {
 export function nextDeviceFrame(): void {
   frameNo++;
   copiesThisFrame = 0;
+  pixelsThisFrame = 0;
 }
 
 /** Sets the mapping of the layer about to be drawn: its units scaled by `k` from the frame's base, then offset. */
@@ -174,6 +212,7 @@ function drop(c: Copy): void {
   const bySize = byExtent.get(c.extent)!;
   bySize.delete(c.size);
   cachedPixels -= c.pixels;
+  if (c.build) building--;
   let gone = dropped.get(c.picture);
   if (!gone) dropped.set(c.picture, (gone = new Set()));
   if (gone.size >= DROPPED_SIZES_KEPT) gone.delete(gone.values().next().value!);
@@ -200,14 +239,16 @@ function makeRoom(needed: number): boolean {
  * when every pixel is clear. Scanned once per copy, each edge inwards from
  * its side until a painted pixel: a mostly painted picture (a skyline tile,
  * the ground) costs a few rows and columns, not every pixel, on the first
- * frame of a street.
+ * frame of a street. With `y0`, the box of the `h` rows from row `y0`, in the
+ * surface's own rows.
  */
 export function opaqueBox(
   ctx: CanvasRenderingContext2D,
   w: number,
   h: number,
+  y0 = 0,
 ): [number, number, number, number] | null {
-  const data = ctx.getImageData(0, 0, w, h).data;
+  const data = ctx.getImageData(0, y0, w, h).data;
   const painted = (x: number, y: number): boolean => data[(y * w + x) * 4 + 3] !== 0;
   const rowPainted = (y: number): boolean => {
     for (let x = 0; x < w; x++) if (painted(x, y)) return true;
@@ -226,7 +267,7 @@ export function opaqueBox(
   while (!columnPainted(left)) left++;
   let right = w;
   while (!columnPainted(right - 1)) right--;
-  return [left, top, right, bottom];
+  return [left, y0 + top, right, y0 + bottom];
 }
 
 /**
@@ -257,10 +298,42 @@ function copyOf(image: KovImage, sx: number, sy: number, sw: number, sh: number,
   const hit = bySize.get(sizeKey);
   if (hit) {
     hit.used = frameNo;
-    return hit;
+    return hit.build && !buildOn(hit) ? null : hit;
   }
-  if (copiesThisFrame >= NEW_COPIES_PER_FRAME) return null;
   const pixels = dw * dh;
+  const banded = pixels > NEW_COPY_PIXELS_PER_FRAME;
+  // A copy is begun only with room left in this frame: a whole one needs all
+  // of its pixels, a banded one its first row.
+  if (copiesThisFrame >= NEW_COPIES_PER_FRAME || NEW_COPY_PIXELS_PER_FRAME - pixelsThisFrame < (banded ? dw : pixels))
+    return null;
+  const filed = { used: frameNo, picture: image, corner: cornerKey, extent: extentKey, size: sizeKey };
+  const file = (copy: Copy): Copy => {
+    // Eviction may have taken out the maps the copy goes in.
+    if (copies.get(image) !== byCorner) copies.set(image, byCorner);
+    if (byCorner.get(cornerKey) !== byExtent) byCorner.set(cornerKey, byExtent);
+    if (byExtent.get(extentKey) !== bySize) byExtent.set(extentKey, bySize);
+    bySize.set(sizeKey, copy);
+    cachedPixels += copy.pixels;
+    return copy;
+  };
+  copiesMade++;
+  copiesThisFrame++;
+  if (dropped.get(image)?.delete(droppedKey(cornerKey, extentKey, sizeKey))) recopies++;
+  if (banded) {
+    // NOTE: a banded copy holds its full rectangle from its first band on, so its room is made first.
+    if (cachedPixels + pixels > limit && !makeRoom(pixels)) {
+      stopCopies();
+      return null;
+    }
+    const surface = canvasSeam.get().createSurface(dw, dh);
+    surface.ctx.imageSmoothingEnabled = true;
+    surface.ctx.imageSmoothingQuality = 'high';
+    const build: Build = { surface, sx, sy, sw, sh, dw, dh, row: 0, box: null };
+    const copy = file({ image: null, dx: 0, dy: 0, pixels, build, ...filed });
+    building++;
+    return buildOn(copy) ? copy : null;
+  }
+  pixelsThisFrame += pixels;
   const s = canvasSeam.get().createSurface(dw, dh);
   const c = s.ctx;
   c.imageSmoothingEnabled = true;
@@ -268,41 +341,100 @@ function copyOf(image: KovImage, sx: number, sy: number, sw: number, sh: number,
   c.drawImage(image, sx, sy, sw, sh, 0, 0, dw, dh);
   // NOTE: clear margins cost as much to copy as painted pixels, and sprite
   // cells and tall pictures carry wide ones, so each copy keeps only its
-  // painted box. A picture wider than the screen (a skyline strip, its
-  // lights) spans its copy anyway, and reading it back cost a slow phone
-  // tens of milliseconds on the street's first frame: it is kept whole.
-  const box = pixels > TRIM_MAX_PIXELS ? ([0, 0, dw, dh] as const) : opaqueBox(c, dw, dh);
-  const filed = { used: frameNo, picture: image, corner: cornerKey, extent: extentKey, size: sizeKey };
-  let copy: Copy;
-  if (!box) {
-    copy = { image: null, dx: 0, dy: 0, pixels: 1, ...filed };
-  } else if ((box[2] - box[0]) * (box[3] - box[1]) > 0.9 * pixels) {
-    copy = { image: s.toImage(), dx: 0, dy: 0, pixels, ...filed };
-  } else {
-    const [l, t, r, b] = box;
-    const trimmed = canvasSeam.get().createSurface(r - l, b - t);
-    trimmed.ctx.drawImage(s.toImage(), l, t, r - l, b - t, 0, 0, r - l, b - t);
-    copy = { image: trimmed.toImage(), dx: l, dy: t, pixels: (r - l) * (b - t), ...filed };
-  }
-  copiesMade++;
-  copiesThisFrame++;
-  if (dropped.get(image)?.delete(droppedKey(cornerKey, extentKey, sizeKey))) recopies++;
+  // painted box (a whole copy is never larger than the trimming limit).
+  const copy = finished(s, opaqueBox(c, dw, dh), dw, dh, filed);
   // NOTE: room is made for the trimmed copy, known only once it is made; a
   // copy that does not fit beside this frame's own is dropped and its picture
   // drawn straight. The budget is then held by this frame's own pictures, and
   // while that lasts each further copy would most likely be resampled and read
   // back only to be thrown away: the rest of the frame is drawn straight too.
   if (cachedPixels + copy.pixels > limit && !makeRoom(copy.pixels)) {
-    copiesThisFrame = NEW_COPIES_PER_FRAME;
+    stopCopies();
     return null;
   }
-  // Eviction may have taken out the maps the copy goes in.
-  if (copies.get(image) !== byCorner) copies.set(image, byCorner);
-  if (byCorner.get(cornerKey) !== byExtent) byCorner.set(cornerKey, byExtent);
-  if (byExtent.get(extentKey) !== bySize) byExtent.set(extentKey, bySize);
-  bySize.set(sizeKey, copy);
-  cachedPixels += copy.pixels;
-  return copy;
+  return file(copy);
+}
+
+/** No more copies are begun or built in this frame. */
+function stopCopies(): void {
+  copiesThisFrame = NEW_COPIES_PER_FRAME;
+  pixelsThisFrame = NEW_COPY_PIXELS_PER_FRAME;
+}
+
+/**
+ * A copy of a resampled surface holding only its painted box (null: wholly
+ * clear; the whole rectangle when the box fills most of it).
+ */
+function finished(
+  s: Surface,
+  box: readonly [number, number, number, number] | null,
+  dw: number,
+  dh: number,
+  filed: Pick<Copy, 'used' | 'picture' | 'corner' | 'extent' | 'size'>,
+): Copy {
+  if (!box) return { image: null, dx: 0, dy: 0, pixels: 1, build: null, ...filed };
+  const [l, t, r, b] = box;
+  if ((r - l) * (b - t) > 0.9 * dw * dh)
+    return { image: s.toImage(), dx: 0, dy: 0, pixels: dw * dh, build: null, ...filed };
+  const trimmed = canvasSeam.get().createSurface(r - l, b - t);
+  trimmed.ctx.drawImage(s.toImage(), l, t, r - l, b - t, 0, 0, r - l, b - t);
+  trimmed.ctx.getImageData(0, 0, 1, 1);
+  return { image: trimmed.toImage(), dx: l, dy: t, pixels: (r - l) * (b - t), build: null, ...filed };
+}
+
+/**
+ * Resamples the next rows of a copy being made, as many as this frame's
+ * pixels allow; true once its last row is done and the copy is ready. Each
+ * band is the whole picture drawn through a clip to its rows, so the bands
+ * meet with no seam: every device pixel is the one a single draw would give.
+ */
+function buildOn(copy: Copy): boolean {
+  const b = copy.build!;
+  const rows = Math.min(b.dh - b.row, Math.floor((NEW_COPY_PIXELS_PER_FRAME - pixelsThisFrame) / b.dw));
+  if (rows <= 0) return false;
+  pixelsThisFrame += rows * b.dw;
+  const c = b.surface.ctx;
+  c.save();
+  c.beginPath();
+  c.rect(0, b.row, b.dw, rows);
+  c.clip();
+  c.drawImage(copy.picture as KovImage, b.sx, b.sy, b.sw, b.sh, 0, 0, b.dw, b.dh);
+  c.restore();
+  const trim = b.dw * b.dh <= TRIM_MAX_PIXELS;
+  if (trim) {
+    const band = opaqueBox(c, b.dw, rows, b.row);
+    if (band) b.box = b.box ? mergeBoxes(b.box, band) : band;
+  } else {
+    // NOTE: a canvas records its drawing and fills the pixels when they are
+    // first read; read one, or every band of the copy is resampled at once in
+    // the first frame that draws it.
+    c.getImageData(0, b.row, 1, 1);
+  }
+  b.row += rows;
+  if (b.row < b.dh) return false;
+  const { used, picture, corner, extent, size } = copy;
+  const ready = finished(b.surface, trim ? b.box : [0, 0, b.dw, b.dh], b.dw, b.dh, {
+    used,
+    picture,
+    corner,
+    extent,
+    size,
+  });
+  cachedPixels += ready.pixels - copy.pixels;
+  copy.image = ready.image;
+  copy.dx = ready.dx;
+  copy.dy = ready.dy;
+  copy.pixels = ready.pixels;
+  copy.build = null;
+  building--;
+  return true;
+}
+
+function mergeBoxes(
+  a: readonly [number, number, number, number],
+  b: readonly [number, number, number, number],
+): [number, number, number, number] {
+  return [Math.min(a[0], b[0]), Math.min(a[1], b[1]), Math.max(a[2], b[2]), Math.max(a[3], b[3])];
 }
 
 /**
@@ -327,6 +459,49 @@ export function blitPart(
   alpha = 1,
 ): void {
   draw(ctx, image, sx, sy, sw, sh, x, y, w, h, flip, axis, alpha, false);
+}
+
+/**
+ * Whether the copy of the part (sx, sy, sw, sh) of `image` drawn w × h units
+ * large is ready in this frame, made now when the frame may still make one;
+ * always false outside a device frame. For a painter that can show another
+ * picture meanwhile (another frame of the same animation) instead of
+ * resampling this one straight.
+ */
+export function preparePart(
+  image: KovImage,
+  sx: number,
+  sy: number,
+  sw: number,
+  sh: number,
+  w: number,
+  h: number,
+): boolean {
+  if (!device.on || !(w > 0) || !(h > 0) || !(sw > 0) || !(sh > 0)) return false;
+  const k = device.k;
+  const dw = Math.ceil(w * k - 1e-6);
+  const dh = Math.ceil(h * k - 1e-6);
+  return copyOf(image, Math.round(sx), Math.round(sy), Math.round(sw), Math.round(sh), dw, dh) !== null;
+}
+
+/** Whether that copy is ready, as {@link preparePart} asks, without making one. */
+export function partReady(
+  image: KovImage,
+  sx: number,
+  sy: number,
+  sw: number,
+  sh: number,
+  w: number,
+  h: number,
+): boolean {
+  if (!device.on) return false;
+  const k = device.k;
+  const bySize = copies
+    .get(image)
+    ?.get(Math.round(sx) * 8192 + Math.round(sy))
+    ?.get(Math.round(sw) * 8192 + Math.round(sh));
+  const c = bySize?.get(Math.ceil(w * k - 1e-6) * 16384 + Math.ceil(h * k - 1e-6));
+  return c !== undefined && c.build === null;
 }
 
 /** Draws the whole image into (x, y, w, h) of the current units; see {@link blitPart}. */

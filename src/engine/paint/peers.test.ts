@@ -1,6 +1,15 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { canvasSeam } from '@/platform/canvas';
 import { argbToCss, clearTextCache } from '@/engine/draw';
-import { PetSprite } from '@/engine/PetSprite';
+import { AnimDef, PetSprite } from '@/engine/PetSprite';
+import {
+  blit,
+  clearDeviceImages,
+  device,
+  NEW_COPY_PIXELS_PER_FRAME,
+  nextDeviceFrame,
+  setDeviceLayer,
+} from './deviceImages';
 import { createRecordingContext } from '@/testing/engine/recordingContext';
 import { drawPeers, peerSpread, peerSprite, uidHash, type PeerCaches, type PeerView } from './peers';
 import { testSprite } from '@/testing/paint/paintFixtures';
@@ -183,6 +192,24 @@ describe('drawPeers', () => {
     expect(r.calls('fillText').at(-1)!.args[2]).toBeCloseTo(top - 6 - 0.78 * 13 * 1.4 + 13 * 1.08);
   });
 
+  it("draws only a frame's opaque box and a margin of 4 when the art has one, in its place in the cell", () => {
+    const c = caches();
+    const sprite = testSprite('left');
+    sprite.frameBoxes.set('0,1', { left: 30, top: 10, right: 60, bottom: 78 });
+    c.peerSprites.set('beagle', sprite);
+    const r = createRecordingContext();
+    drawPeers(r.ctx, [peer({ uid: '1', x: 1000 })], c, 500, never);
+    const x = 1000 + peerSpread('1');
+    const g = 0.5 * 1.5;
+    const top = 777.6 - 0.9 * 80 * g;
+    // Cell 1 of row 0: x 26..65 and y 6..80 (cut at the cell's bottom).
+    const [, sx, sy, sw, sh, dx, dy, dw, dh] = r.calls('drawImage')[0].args as number[];
+    expect([sx, sy, sw, sh]).toEqual([126, 6, 39, 74]);
+    expect(dx).toBeCloseTo(x - 50 * g + 26 * g);
+    expect(dy).toBeCloseTo(top + 6 * g);
+    expect([dw, dh]).toEqual([39 * g, 74 * g]);
+  });
+
   it('walks a sprite peer without its reported animation while the gap is above 2, else idles', () => {
     const c = caches();
     const sprite = testSprite('right');
@@ -193,5 +220,64 @@ describe('drawPeers', () => {
     r.clear();
     drawPeers(r.ctx, [peer({ x: 1100, anim: 'dance' })], c, 0, never);
     expect(r.calls('drawImage')[0].args[0]).toBe(sprite.stateFor('walk').image);
+  });
+
+  describe('in a device frame, a frame not copied yet', () => {
+    // A sheet of two 20 × 16 idle frames, red and blue, drawn at 0.75: 15 × 12 units.
+    function sheetSprite(): PetSprite {
+      const s = canvasSeam.get().createSurface(40, 16);
+      s.ctx.fillStyle = '#ff0000';
+      s.ctx.fillRect(0, 0, 20, 16);
+      s.ctx.fillStyle = '#0000ff';
+      s.ctx.fillRect(20, 0, 20, 16);
+      const anims = new Map([['idle', new AnimDef(0, 0, 2, 2, null, [])]]);
+      return new PetSprite(s.toImage(), 'right', anims, new Map(), 20, 16, 0.5);
+    }
+    /** A picture whose copy takes every pixel a frame may copy. */
+    const big = canvasSeam.get().createSurface(64, 64).toImage();
+
+    /** What shows where the dog stands, drawn at `nowMs` after `before` in the same frame: a frame's colour or the disc. */
+    function shown(c: PeerCaches, nowMs: number, before?: (ctx: CanvasRenderingContext2D) => void): string {
+      const x = 1000 + peerSpread('42');
+      const surface = canvasSeam.get().createSurface(200, 200);
+      const ox = 100 - x;
+      const oy = 150 - 777.6;
+      surface.ctx.setTransform(1, 0, 0, 1, ox, oy);
+      nextDeviceFrame();
+      device.on = true;
+      setDeviceLayer(1, ox, oy);
+      try {
+        before?.(surface.ctx);
+        drawPeers(surface.ctx, [peer({ uid: '42', x: 1000 })], c, nowMs, never);
+      } finally {
+        device.on = false;
+      }
+      const at = (y: number) => [...surface.ctx.getImageData(100, Math.round(y), 1, 1).data];
+      const [r, g, b] = at(150 - 0.4 * 12);
+      if (r > 200 && g < 40 && b < 40) return 'red';
+      if (b > 200 && r < 40 && g < 40) return 'blue';
+      const disc = at(150 - (777.6 - 751.6));
+      return disc.slice(0, 3).every((v) => v > 200) ? 'disc' : 'nothing';
+    }
+    const fill = (ctx: CanvasRenderingContext2D) =>
+      blit(ctx, big, 0, 0, Math.sqrt(NEW_COPY_PIXELS_PER_FRAME) + 8, Math.sqrt(NEW_COPY_PIXELS_PER_FRAME) + 8);
+
+    afterEach(() => clearDeviceImages());
+
+    it('gives way to a copied frame of its animation, and shows once a frame has room to copy it', () => {
+      const c = caches();
+      c.peerSprites.set('beagle', sheetSprite());
+      expect(shown(c, 0)).toBe('red');
+      // Half a second on, frame 1 is due; the frame's copying is spent on another picture.
+      expect(shown(c, 500, fill)).toBe('red');
+      expect(shown(c, 500)).toBe('blue');
+    });
+
+    it('leaves a dog with no frame copied as the placeholder disc until one is', () => {
+      const c = caches();
+      c.peerSprites.set('beagle', sheetSprite());
+      expect(shown(c, 0, fill)).toBe('disc');
+      expect(shown(c, 0)).toBe('red');
+    });
   });
 });

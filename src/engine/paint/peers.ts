@@ -2,9 +2,9 @@
 // times a second; the drawing eases toward it every frame, so these are the
 // only positions the painter itself advances.
 import { argbToCss, drawOutlinedText, outlinedTextWidth, type OutlinedTextOptions } from '@/engine/draw';
-import { PetSprite } from '@/engine/PetSprite';
+import { cellKey, PetSprite, type AnimDef } from '@/engine/PetSprite';
 import { groundY } from '@/engine/world';
-import { blitPart } from './deviceImages';
+import { blitPart, device, partReady, preparePart } from './deviceImages';
 import { spreadRow } from './crowding';
 
 /** What the painter needs of another player on the street. */
@@ -169,8 +169,8 @@ export function drawPeers(
     const x = xs[i];
     const name = names[i];
     const sprite = peerSprite(peerSprites, p.breed, load);
-    let nameY: number;
-    if (!sprite) {
+    let nameY = sprite ? drawPeerDog(ctx, sprite, p, x, diff, now, peerFacing.get(uid) ?? 'right') : null;
+    if (nameY === null) {
       ctx.beginPath();
       ctx.arc(x, 751.6, 22, 0, 2 * Math.PI);
       ctx.fillStyle = circleFill;
@@ -179,8 +179,6 @@ export function drawPeers(
       ctx.strokeStyle = circleRing;
       ctx.stroke();
       nameY = 721.6;
-    } else {
-      nameY = drawPeerDog(ctx, sprite, p, x, diff, now, peerFacing.get(uid) ?? 'right');
     }
     drawOutlinedText(ctx, name, x, nameY, NAME_SIZE, nameStyle);
   }
@@ -188,7 +186,43 @@ export function drawPeers(
   for (const uid of peerFacing.keys()) if (!seen.has(uid)) peerFacing.delete(uid);
 }
 
-/** One peer's dog from its sprite; returns the name's y. */
+/** Source pixels kept round a frame's opaque box: its odd columns and rows, and the soft edge of its outline. */
+const BOX_MARGIN = 4;
+
+/** The part of the sheet a frame is drawn from, and where it lies in its cell. */
+const part = { sx: 0, sy: 0, sw: 0, sh: 0, ox: 0, oy: 0 };
+
+/**
+ * The part of a frame's cell to draw: its opaque box and a margin when the
+ * art has one, else the whole cell. NOTE: a device copy resamples every pixel
+ * of its part, and a dog fills less than half of its cell.
+ */
+function framePart(sprite: PetSprite, def: AnimDef, frame: number): typeof part {
+  const fw = sprite.frameW;
+  const fh = sprite.frameH;
+  const box = sprite.frameBoxes.get(cellKey(def.row, def.column + frame));
+  const l = box ? Math.max(0, box.left - BOX_MARGIN) : 0;
+  const t = box ? Math.max(0, box.top - BOX_MARGIN) : 0;
+  const r = box ? Math.min(fw, box.right + BOX_MARGIN + 1) : fw;
+  const b = box ? Math.min(fh, box.bottom + BOX_MARGIN + 1) : fh;
+  part.sx = (def.column + frame) * fw + l;
+  part.sy = def.row * fh + t;
+  part.sw = r - l;
+  part.sh = b - t;
+  part.ox = l;
+  part.oy = t;
+  return part;
+}
+
+/**
+ * One peer's dog from its sprite; returns the name's y, or null when none of
+ * its frames can be shown yet. NOTE: in a device frame a frame not copied
+ * yet gives way to one of the same animation that is (the walk holds a step
+ * for a moment); resampled straight every frame until copied, a dozen dogs
+ * of breeds just arrived were each frame a long task of a slow phone. A dog
+ * with no frame copied yet waits, drawn as the placeholder, for a frame
+ * that has room to copy one.
+ */
 function drawPeerDog(
   ctx: CanvasRenderingContext2D,
   sprite: PetSprite,
@@ -197,7 +231,7 @@ function drawPeerDog(
   diff: number,
   now: number,
   facing: 'left' | 'right',
-): number {
+): number | null {
   const name = sprite.anims.has(p.anim) ? p.anim : Math.abs(diff) > 2 && sprite.anims.has('walk') ? 'walk' : 'idle';
   const def = sprite.stateFor(name);
   let frame = def.count > 0 ? Math.floor(now * def.fps) % def.count : 0;
@@ -209,6 +243,19 @@ function drawPeerDog(
   const v = fh * g;
   const top = groundY - 0.9 * v;
   const left = x - u / 2;
+  const image = def.image ?? sprite.image;
+  const part = framePart(sprite, def, frame);
+  if (device.on && !preparePart(image, part.sx, part.sy, part.sw, part.sh, part.sw * g, part.sh * g)) {
+    let ready = -1;
+    for (let i = 1; i < def.count && ready < 0; i++) {
+      const j = (frame + def.count - i) % def.count;
+      const q = framePart(sprite, def, j);
+      if (partReady(image, q.sx, q.sy, q.sw, q.sh, q.sw * g, q.sh * g)) ready = j;
+    }
+    if (ready < 0) return null;
+    frame = ready;
+    framePart(sprite, def, frame);
+  }
 
   ctx.beginPath();
   ctx.ellipse(x, 777.6, 0.3 * u, 6, 0, 0, 2 * Math.PI);
@@ -217,18 +264,17 @@ function drawPeerDog(
 
   const shift = def.shiftOf(frame);
   const mirrored = facing !== sprite.baseFacing;
-  const image = def.image ?? sprite.image;
   blitPart(
     ctx,
     image,
-    (def.column + frame) * fw,
-    def.row * fh,
-    fw,
-    fh,
-    left + shift.dx * g,
-    top + shift.dy * g,
-    u,
-    v,
+    part.sx,
+    part.sy,
+    part.sw,
+    part.sh,
+    left + (shift.dx + part.ox) * g,
+    top + (shift.dy + part.oy) * g,
+    part.sw * g,
+    part.sh * g,
     mirrored,
     x,
     0.92,

@@ -1,4 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { canvasSeam } from '@/platform/canvas';
+import { device, setDeviceLayer } from './deviceImages';
 import { argbToCss } from '@/engine/draw';
 import { createRecordingContext } from '@/testing/engine/recordingContext';
 import { dayVisual } from '@/engine/world';
@@ -30,6 +32,32 @@ describe('drawSky', () => {
       expect((fill.args[3] as number) * m[3]).toBeCloseTo(1000);
     },
   );
+});
+
+describe('the copied sky', () => {
+  afterEach(() => {
+    device.on = false;
+  });
+
+  it('has the colours of the gradient filled over the whole view, and stops where the ground covers it', () => {
+    const shot = (onDevice: boolean, hiddenBelow?: number): Uint8ClampedArray => {
+      const s = canvasSeam.get().createSurface(120, 200);
+      s.ctx.setTransform(2, 0, 0, 2, 0, 0);
+      device.on = onDevice;
+      setDeviceLayer(2, 0, 0);
+      drawSky(s.ctx, 60, 100, dayVisual(0.5), hiddenBelow);
+      device.on = false;
+      return s.ctx.getImageData(0, 0, 120, 200).data;
+    };
+    const filled = shot(false);
+    const copied = shot(true);
+    let worst = 0;
+    for (let i = 0; i < filled.length; i++) worst = Math.max(worst, Math.abs(filled[i] - copied[i]));
+    expect(worst).toBeLessThanOrEqual(2);
+    const cut = shot(true, 50);
+    expect(cut[(100 * 120 + 60) * 4 + 3]).toBe(255);
+    expect(cut[(110 * 120 + 60) * 4 + 3]).toBe(0);
+  });
 });
 
 describe('the sun and the moon', () => {

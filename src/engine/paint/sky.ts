@@ -61,8 +61,12 @@ export function drawSky(
 
 // NOTE: a gradient over the whole view is the dearest fill of the frame, and
 // the sky only changes with the phase: it is painted once per phase and view
-// size at device resolution and copied.
-let skyCopy: { phase: DayPhase; dw: number; dh: number; image: KovImage } | null = null;
+// height at device resolution and copied. Its colour changes only down the
+// view, so the copy is one narrow column stretched across the width without
+// smoothing (every row one colour, as the full fill gives it); painting the
+// whole view's width once took a slow phone over 50 ms on the first frame.
+const SKY_COLUMN = 4;
+let skyCopy: { phase: DayPhase; dh: number; height: number; image: KovImage } | null = null;
 
 function drawCachedSky(
   ctx: CanvasRenderingContext2D,
@@ -75,19 +79,22 @@ function drawCachedSky(
   const dw = Math.max(1, Math.ceil(width * k));
   const dh = Math.max(1, Math.ceil(height * k));
   let c = skyCopy;
-  if (!c || c.phase !== phase || c.dw !== dw || c.dh !== dh) {
-    const s = canvasSeam.get().createSurface(dw, dh);
-    s.ctx.setTransform(k, 0, 0, k, 0, 0);
+  if (!c || c.phase !== phase || c.dh !== dh || c.height !== height) {
+    const s = canvasSeam.get().createSurface(SKY_COLUMN, dh);
+    s.ctx.setTransform(1, 0, 0, k, 0, 0);
     const band = 0.7 * height;
     s.ctx.scale(1, band);
     s.ctx.fillStyle = skyGradients(s.ctx)[phase] ?? skyGradients(s.ctx).night;
-    s.ctx.fillRect(0, 0, width, height / band);
-    c = skyCopy = { phase, dw, dh, image: s.toImage() };
+    s.ctx.fillRect(0, 0, SKY_COLUMN, height / band);
+    c = skyCopy = { phase, dh, height, image: s.toImage() };
   }
   const rows = Math.min(dh, Math.max(0, Math.ceil(hiddenBelow * k) + 1));
   if (rows === 0) return;
   ctx.setTransform(1, 0, 0, 1, 0, 0);
-  ctx.drawImage(c.image, 0, 0, dw, rows, Math.round(device.ox), Math.round(device.oy), dw, rows);
+  const smooth = ctx.imageSmoothingEnabled;
+  ctx.imageSmoothingEnabled = false;
+  ctx.drawImage(c.image, 0, 0, SKY_COLUMN, rows, Math.round(device.ox), Math.round(device.oy), dw, rows);
+  ctx.imageSmoothingEnabled = smooth;
   ctx.setTransform(k, 0, 0, k, device.ox, device.oy);
 }
 

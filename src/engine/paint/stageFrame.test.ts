@@ -9,7 +9,8 @@ import { createRecordingContext, type Recorded } from '@/testing/engine/recordin
 import { baseState, readyStage, stubStageLoads } from '@/testing/engine/stageTestKit';
 import { pois } from '@/engine/world';
 import type { PeerView } from './peers';
-import { paintStage, type FrameEnv } from './stageFrame';
+import { clearDeviceImages, deviceCopiesBeingMade, deviceCopiesMade } from './deviceImages';
+import { paintStage, WARM_PASSES_MAX, type FrameEnv } from './stageFrame';
 import { picture, testSprite, testStage, type TestStage } from '@/testing/paint/paintFixtures';
 
 const W = 400;
@@ -68,6 +69,15 @@ describe('paintStage', () => {
     expect(r.names()).toEqual(['fillRect']);
     expect(r.calls('fillRect')[0].args).toEqual([0, 0, W, H]);
     expect(r.calls('fillRect')[0].state.fillStyle).toBe(argbToCss(0xff6fc0f2));
+  });
+
+  it('fills the plain sky once while nothing changes, and again for a new view size', () => {
+    const r = createRecordingContext();
+    const stage = testStage({ ready: false });
+    for (let i = 0; i < 3; i++) paintStage(stage, r.ctx, size, env);
+    expect(r.calls('fillRect')).toHaveLength(1);
+    paintStage(stage, r.ctx, { width: W, height: H + 1 }, env);
+    expect(r.calls('fillRect')).toHaveLength(2);
   });
 
   it('draws in the frame order: the player things, then particles, tint, lights, pins and the zone name last', () => {
@@ -359,6 +369,37 @@ describe('paintStage on real pixels', () => {
       expect(sum / direct.length).toBeLessThan(3);
     },
   );
+
+  it('shows an ambient stage only once its pictures are copied, the plain sky until then', () => {
+    clearDeviceImages();
+    const scene = new SceneSprites();
+    // A ground strip far larger than one frame's copying: it takes several frames.
+    scene.ground = art(1808, 904, '#3c8c3c');
+    scene.skylineDay = art(648, 324, '#8899cc');
+    const stage = testStage({ scene, fraction: 0.5, ambient: true, camera: Camera.compute(700, 200, 300) });
+    const direct = frame(stage, false);
+    const sky = argbToCss(0xff6fc0f2);
+    let hidden = 0;
+    for (let i = 0; i < 30; i++) {
+      const r = createRecordingContext();
+      r.ctx.setTransform(2, 0, 0, 2, 0, 0);
+      paintStage(stage, r.ctx, { width: 200, height: 300 }, { ...env, deviceImages: true });
+      const fills = r.calls('fillRect');
+      const flat = r.calls('drawImage').length === 0 && fills.length === 1 && fills[0].state.fillStyle === sky;
+      if (!flat) break;
+      hidden++;
+    }
+    expect(hidden).toBeGreaterThan(1);
+    expect(hidden).toBeLessThan(WARM_PASSES_MAX);
+    expect(deviceCopiesBeingMade()).toBe(0);
+    // Every picture it then draws comes from a copy made meanwhile.
+    const made = deviceCopiesMade();
+    const shown = frame(stage, true);
+    expect(deviceCopiesMade()).toBe(made);
+    let sum = 0;
+    for (let i = 0; i < direct.length; i++) sum += Math.abs(direct[i] - shown[i]);
+    expect(sum / direct.length).toBeLessThan(3);
+  });
 });
 
 describe('the stage controller paints its frame', () => {

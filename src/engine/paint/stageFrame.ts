@@ -17,7 +17,15 @@ import type { Weather } from '@/engine/Weather';
 import { argbToCss } from '@/engine/draw';
 import { dayVisual, depthGround, depthSky, depthSkyline, worldWidth, type Poi } from '@/engine/world';
 import { drawGround, drawRoad } from './ground';
-import { device, nextDeviceFrame, plainBase, setDeviceLayer } from './deviceImages';
+import {
+  device,
+  deviceCopiesBeingMade,
+  deviceCopiesMade,
+  nextDeviceFrame,
+  plainBase,
+  setDeviceLayer,
+} from './deviceImages';
+import { createNullContext, type NullContext } from './nullContext';
 import { drawPeers, type BreedLoader, type PeerCaches, type PeerView } from './peers';
 import { drawPoiMarkers } from './poiMarkers';
 import { drawPoops, type PoopView } from './poops';
@@ -137,6 +145,65 @@ function enterDevice(ctx: CanvasRenderingContext2D, wanted: boolean): void {
   device.on = true;
 }
 
+/** The contexts whose view shows the plain sky, with the sizes it was filled at. */
+const plainShown = new WeakMap<CanvasRenderingContext2D, { w: number; h: number; cw: number; ch: number }>();
+
+/**
+ * Fills the view with the plain sky, once: a canvas keeps what it shows, and
+ * the same fill every frame until the scenery comes was a full view of pixels
+ * to fill each frame. A new view size (or canvas size, which clears it) fills again.
+ */
+function plainSky(ctx: CanvasRenderingContext2D, W: number, H: number): void {
+  const cw = ctx.canvas?.width ?? 0;
+  const ch = ctx.canvas?.height ?? 0;
+  const shown = plainShown.get(ctx);
+  if (shown && shown.w === W && shown.h === H && shown.cw === cw && shown.ch === ch) return;
+  plainShown.set(ctx, { w: W, h: H, cw, ch });
+  ctx.fillStyle = argbToCss(loadingSkyColor);
+  ctx.fillRect(0, 0, W, H);
+}
+
+/**
+ * Passes an ambient stage has run since it became ready, copying its
+ * pictures before it shows; -1 once it shows.
+ */
+const warmPasses = new WeakMap<PaintedStage, number>();
+/** Passes after which an ambient stage shows whatever it has copied. */
+export const WARM_PASSES_MAX = 90;
+const nullContexts = new WeakMap<CanvasRenderingContext2D, NullContext>();
+
+/**
+ * True while an ambient stage is still making the copies of its pictures: it
+ * runs the frame on a context that draws nothing, which makes the copies a
+ * frame may make (a band of the large ones) and draws nothing else. NOTE: the
+ * login's backdrop shows its whole street at once when its last picture
+ * arrives; drawn straight until copied, its pictures made every frame of the
+ * next second a long task of the slow phone's main thread, a player typing
+ * into the form meanwhile.
+ */
+function warming(stage: PaintedStage, ctx: CanvasRenderingContext2D, W: number, H: number, env: FrameEnv): boolean {
+  const passes = warmPasses.get(stage) ?? 0;
+  if (passes < 0) return false;
+  const m = plainBase(ctx);
+  if (!m) {
+    warmPasses.set(stage, -1);
+    return false;
+  }
+  let none = nullContexts.get(ctx);
+  if (!none) nullContexts.set(ctx, (none = createNullContext(ctx)));
+  none.reset(m);
+  const made = deviceCopiesMade();
+  enterDevice(none.ctx, true);
+  try {
+    frame(stage, none.ctx, W, H, { ...env, mark: undefined });
+  } finally {
+    device.on = false;
+  }
+  const done = (deviceCopiesMade() === made && deviceCopiesBeingMade() === 0) || passes + 1 >= WARM_PASSES_MAX;
+  warmPasses.set(stage, done ? -1 : passes + 1);
+  return !done;
+}
+
 function drawDogWithSign(ctx: CanvasRenderingContext2D, dog: Dog, sprite: PetSprite | null, clock: number): void {
   dog.draw(ctx, sprite);
   if (dog.initiativeShown) {
@@ -158,12 +225,13 @@ export function paintStage(
 ): void {
   const W = size.width;
   const H = size.height;
-  if (!stage.ready) {
-    ctx.fillStyle = argbToCss(loadingSkyColor);
-    ctx.fillRect(0, 0, W, H);
+  const copies = env.deviceImages ?? true;
+  if (!stage.ready || (stage.ambient && copies && warming(stage, ctx, W, H, env))) {
+    plainSky(ctx, W, H);
     return;
   }
-  enterDevice(ctx, env.deviceImages ?? true);
+  plainShown.delete(ctx);
+  enterDevice(ctx, copies);
   try {
     frame(stage, ctx, W, H, env);
   } finally {

@@ -1,5 +1,5 @@
 import { createCanvas, loadImage, type Image } from '@napi-rs/canvas';
-import type { CanvasPlatform, KovImage, RgbaPixels, Surface } from './types';
+import type { CanvasPlatform, KovImage, PixelRegion, RgbaPixels, Surface } from './types';
 
 /** @napi-rs/canvas: real pixels in Node, for tests, benchmarks and the art generators. */
 export class NodeCanvasPlatform implements CanvasPlatform {
@@ -30,9 +30,10 @@ export class NodeCanvasPlatform implements CanvasPlatform {
     return s.toImage();
   }
 
-  readPixels(image: KovImage): RgbaPixels {
-    const s = this.createSurface(image.width, image.height);
-    s.ctx.drawImage(image, 0, 0);
+  readPixels(image: KovImage, region?: PixelRegion): RgbaPixels {
+    const { x, y, width, height } = region ?? { x: 0, y: 0, width: image.width, height: image.height };
+    const s = this.createSurface(width, height);
+    s.ctx.drawImage(image, x, y, width, height, 0, 0, width, height);
     const d = s.ctx.getImageData(0, 0, s.width, s.height);
     return { width: d.width, height: d.height, data: d.data };
   }

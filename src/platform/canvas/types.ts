@@ -19,6 +19,14 @@ export interface RgbaPixels {
   data: Uint8ClampedArray;
 }
 
+/** A rectangle of a picture, in its pixels. */
+export interface PixelRegion {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
 /** Off-screen canvases and the image codec: the browser's, or @napi-rs/canvas in Node. */
 export interface CanvasPlatform {
   createSurface(width: number, height: number): Surface;
@@ -28,6 +36,6 @@ export interface CanvasPlatform {
    * Null when the bytes are not a picture.
    */
   decodeImage(bytes: Uint8Array, rasterWidth?: number): Promise<KovImage | null>;
-  /** The RGBA pixels of a decoded picture. */
-  readPixels(image: KovImage): RgbaPixels;
+  /** The RGBA pixels of a decoded picture, or of a rectangle of it (whole pixels inside the picture). */
+  readPixels(image: KovImage, region?: PixelRegion): RgbaPixels;
 }

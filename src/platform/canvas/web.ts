@@ -1,4 +1,4 @@
-import type { CanvasPlatform, KovImage, RgbaPixels, Surface } from './types';
+import type { CanvasPlatform, KovImage, PixelRegion, RgbaPixels, Surface } from './types';
 
 function makeCanvas(w: number, h: number): HTMLCanvasElement | OffscreenCanvas {
   if (typeof OffscreenCanvas !== 'undefined') return new OffscreenCanvas(w, h);
@@ -47,9 +47,10 @@ export class WebCanvasPlatform implements CanvasPlatform {
     }
   }
 
-  readPixels(image: KovImage): RgbaPixels {
-    const s = this.createSurface(image.width, image.height);
-    s.ctx.drawImage(image, 0, 0);
+  readPixels(image: KovImage, region?: PixelRegion): RgbaPixels {
+    const { x, y, width, height } = region ?? { x: 0, y: 0, width: image.width, height: image.height };
+    const s = this.createSurface(width, height);
+    s.ctx.drawImage(image, x, y, width, height, 0, 0, width, height);
     const d = s.ctx.getImageData(0, 0, s.width, s.height);
     return { width: d.width, height: d.height, data: d.data };
   }

@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { CacheReply, CacheRequest } from './workerProtocol';
-import { WorkerFileCacheStorage } from './web';
+import { DISK_OPEN_DELAY_MS, openDiskCaches, WorkerFileCacheStorage } from './web';
 
 type Answer = (req: CacheRequest) => Omit<CacheReply, 'id'>;
 
@@ -40,6 +40,24 @@ const opened = Promise.resolve();
 const never = new Promise<void>(() => {});
 
 describe('WorkerFileCacheStorage', () => {
+  it('opens the disk only a while after a game page asked for it, however long the page has run', async () => {
+    vi.useFakeTimers();
+    try {
+      const f = fakeWorker(() => ({ ok: true, value: null }));
+      const storage = new WorkerFileCacheStorage(() => f.w as unknown as Worker);
+      await vi.advanceTimersByTimeAsync(10 * DISK_OPEN_DELAY_MS);
+      expect(storage.onDisk).toBe(false);
+      openDiskCaches();
+      await vi.advanceTimersByTimeAsync(DISK_OPEN_DELAY_MS - 1);
+      expect(storage.onDisk).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(storage.onDisk).toBe(true);
+      expect(f.sent).toHaveLength(0);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('keeps files in memory and starts no worker before the disk may open', async () => {
     const f = fakeWorker(() => ({ ok: true, value: null }));
     const storage = new WorkerFileCacheStorage(() => f.w as unknown as Worker, never);

@@ -4,22 +4,38 @@ import type { CacheOp, CacheReply, CacheRequest } from './workerProtocol';
 
 type Pending = { resolve: (v: unknown) => void; reject: (e: Error) => void };
 
-/** How long after the page has loaded the disk is opened: the first screen's own downloads come first. */
+/** How long after the page has loaded (and the disk was asked for) it is opened: the screen's own downloads come first. */
 export const DISK_OPEN_DELAY_MS = 3000;
 
-/** Resolves a while after the page's load, when the first screen has what it shows. */
+let askDisk: () => void = () => {};
+const diskAsked = new Promise<void>((resolve) => (askDisk = resolve));
+
+/**
+ * Lets the disk caches open (a while after the page's load): the game's
+ * pages call it. NOTE: the login screen keeps its few downloads in memory;
+ * opening the disk fetched the SQLite module, about 450 KB, for a newcomer
+ * who may never sign in.
+ */
+export function openDiskCaches(): void {
+  askDisk();
+}
+
+/** Resolves a while after the page's load, once the disk was asked for, when the screen has what it shows. */
 function afterFirstScreen(): Promise<void> {
-  return new Promise((resolve) => {
-    const later = () => setTimeout(resolve, DISK_OPEN_DELAY_MS);
-    if (typeof document === 'undefined' || document.readyState === 'complete') later();
-    else window.addEventListener('load', later, { once: true });
-  });
+  return diskAsked.then(
+    () =>
+      new Promise((resolve) => {
+        const later = () => setTimeout(resolve, DISK_OPEN_DELAY_MS);
+        if (typeof document === 'undefined' || document.readyState === 'complete') later();
+        else window.addEventListener('load', later, { once: true });
+      }),
+  );
 }
 
 /**
  * Disk caches kept by one worker (SQLite index in "opfs-sahpool", bytes in
  * the origin-private file system). The worker, and the SQLite module it
- * loads, start only a while after the first screen is up; until then, and
+ * loads, start only a while after a game page asked for them; until then, and
  * for good when the disk cannot be opened (another tab holds it, or there is
  * no worker), each cache lives in memory for the page's life. An operation
  * the worker fails otherwise is a miss for the cache manager.

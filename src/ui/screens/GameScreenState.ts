@@ -15,6 +15,7 @@ import { ValueNotifier } from '@/core/observable';
 import type { EventSource } from '@/core/EventStream';
 import type { Peer } from '@/core/socket/Peer';
 import { StageController } from '@/engine/StageController';
+import { openDiskCaches } from '@/platform/fileCache';
 import { lifecycleSeam } from '@/platform/lifecycle';
 import type { AppLifecycleState, Lifecycle } from '@/platform/lifecycle/types';
 import { SpeechController } from '@/ui/hud/SpeechController';
@@ -198,6 +199,8 @@ export class GameScreenState {
     this._neighborsOn = neighborsEnabled(s.game.state);
     const stopGame = s.game.addListener(() => this._onState());
     void stage.init().catch(() => {});
+    // What the game downloads is kept on the disk for the next start.
+    openDiskCaches();
     quietly(() => s.game.startPolling());
     if (s.liveOps) quietly(() => s.liveOps!.iniciar());
     if (s.updater) quietly(() => s.updater!.iniciar());

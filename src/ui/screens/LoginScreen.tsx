@@ -97,9 +97,14 @@ function LoginBackdrop({ moving }: { moving: ValueNotifier<boolean> }) {
       void import('@/engine/StageController')
         .then((m) => {
           if (gone) return;
-          s = new m.StageController({ ambient: true });
-          setStage(s);
-          void s.init().catch(() => {});
+          const stage = new m.StageController({ ambient: true });
+          s = stage;
+          setStage(stage);
+          // NOTE: its loads start a task later: the chunk's code, the town and the sixty
+          // pictures' first steps in one task were one long task of a slow phone.
+          setTimeout(() => {
+            if (!gone) void stage.init().catch(() => {});
+          }, 0);
         })
         .catch(() => {});
     };

@@ -7,7 +7,6 @@ import type { Orientation } from '@/platform/orientation/types';
 import { KovDurations } from '@/ui/theme';
 import { KovButton } from '@/ui/widgets/KovButton';
 import { GateMode, RootGateState, type GateDeps } from './RootGateState';
-import { SplashScreen } from './SplashScreen';
 import { dropBootLogo } from './bootLogo';
 import './RootGate.css';
 
@@ -42,10 +41,19 @@ const login = screenChunk(() => import('./LoginScreen').then((m) => m.LoginScree
 const game = screenChunk(() => import('./GameScreen').then((m) => m.GameScreen));
 const LoginScreen = login.Screen;
 const GameScreen = game.Screen;
+// NOTE: the splash is a chunk of its own too, asked for once the app's code runs: a newcomer's
+// start never shows it, and its scene was code the login screen waited for; a boot slow enough
+// to show it finds it here.
+const splash = screenChunk(() => import('./SplashScreen').then((m) => m.SplashScreen));
+const SplashScreen = splash.Screen;
 // A newcomer's first screen: asked for as soon as the app's code runs, ahead of the splash's pictures.
 // NOTE: from the task after the app's modules ran. The page preloads the chunk already, and the
 // import's own bookkeeping (a check per file it needs) would lengthen the longest task of the start.
-if (typeof window !== 'undefined') setTimeout(() => void login.fetch().catch(() => {}), 0);
+if (typeof window !== 'undefined')
+  setTimeout(() => {
+    void login.fetch().catch(() => {});
+    void splash.fetch().catch(() => {});
+  }, 0);
 
 /**
  * How long the boot runs before the splash shows. A boot that answers sooner

@@ -63,9 +63,10 @@ describe('the splash while the session boots', () => {
     expect(splashShown()).toBe(true);
   });
 
-  it('shows a failed boot with its retry at once', async () => {
+  it('shows a failed boot with its retry without waiting out the delay', async () => {
     render(<RootGate deps={gateDeps(() => Promise.reject(new Error('down')))} />);
-    await wait(0);
+    // The splash's own chunk comes first.
+    await wait(SPLASH_DELAY_MS / 3);
     expect(splashShown()).toBe(true);
     expect(document.querySelector('.kov-splash[data-failed="true"]')).not.toBeNull();
   });

@@ -17,7 +17,6 @@ import type { DialogHandle } from '@/ui/widgets/overlay/DialogHandle';
 import { KovToast } from '@/ui/widgets/overlay/KovToast';
 import { showKovDialog, type KovDialogOptions } from '@/ui/widgets/overlay/showKovDialog';
 import { pendingCheckout } from './pendingCheckout';
-import { abrirFilaServidor } from './ServerQueueScreen';
 
 /** The gate's page. */
 export enum GateMode {
@@ -117,7 +116,10 @@ export class RootGateState extends ChangeNotifier {
     game.onToast = (text, ms) => this.deps.toast(text, ms);
     game.onLoggedOut = () => this.toLogin(t('app.loggedOut', 'Sua sessão terminou. Entre de novo para continuar.'));
     game.onSessionReplaced = () => this.sessionLost();
-    this.deps.setServerFull(abrirFilaServidor);
+    // NOTE: the queue's screen is a chunk of its own, asked for only when a server is full.
+    this.deps.setServerFull((reply, retry) =>
+      import('./ServerQueueScreen').then((m) => m.abrirFilaServidor(reply, retry)),
+    );
     void this.deps.loadChatTranslation().catch(() => {});
     void this.deps
       .links()

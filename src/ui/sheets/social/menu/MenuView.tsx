@@ -38,7 +38,7 @@ function MenuGrid() {
   useListenable(KovNet.instance);
   const groups = menuGroups({
     state: GameController.instance.state,
-    onlineCount: () => KovNet.instance.peers.size,
+    onlineCount: () => KovNet.instance.peerCount,
     hooks: SheetHooks,
     openGameTeam: () => void SheetHooks.openGameTeam?.(),
   });

@@ -1,0 +1,20 @@
+// The application view and its mount: React, the root gate and every screen's
+// shared code. The entry imports it dynamically, so its code is evaluated in
+// a task of its own after the core's (the page preloads it beside the entry):
+// both in one task were the longest task of a slow phone's start.
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { AppRoot } from '@/AppRoot';
+import { KovApp } from '@/ui/screens/KovApp';
+
+/** The application view: the overlay host with the root gate. */
+const appView = () => <KovApp />;
+
+/** Renders the application into the page's root element. */
+export function mountApp(): void {
+  createRoot(document.getElementById('root')!).render(
+    <StrictMode>
+      <AppRoot view={appView} />
+    </StrictMode>,
+  );
+}
