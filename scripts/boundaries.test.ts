@@ -112,7 +112,7 @@ describe('the boundary lint rule', () => {
     [
       'the gate loading the shared referral module',
       'src/ui/screens/RootGateState.ts',
-      "const m = () => import('@/ui/shared/social/pendingReferral');",
+      "const m = () => import('@/ui/pendingReferral');",
       null,
     ],
     [

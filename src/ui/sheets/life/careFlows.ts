@@ -12,7 +12,7 @@ import { SheetHooks } from '@/ui/SheetHooks';
 import { closeSheets } from '@/ui/widgets/overlay/closeSheets';
 import { toast } from '@/ui/widgets/overlay/KovToast';
 import { showKovDialog } from '@/ui/widgets/overlay/showKovDialog';
-import { confirmDialog, dogSay, lifeCall } from '@/ui/shared/life/lifeHelpers';
+import { confirmDialog, dogSay, lifeCall } from '@/ui/sheetActions';
 
 const game = () => GameController.instance;
 const prices = (inv: JsonMap) => J.m(inv, 'prices_actions');
