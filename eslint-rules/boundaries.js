@@ -42,8 +42,8 @@ function mayUseArea(from, to) {
  */
 const OUTSIDE_USERS = {
   'ui/screens/registerSheets.ts': '*',
-  // The game screen's lazy handle on the game events.
-  'ui/screens/GameScreenState.ts': ['gameEvents'],
+  // The game screen's lazy handle on the game events, and the neighbours' names for its greetings.
+  'ui/screens/GameScreenState.ts': ['gameEvents', 'neighbors'],
   // The game screen's tutorial layers and the shop's flying offer.
   'ui/screens/GameScreen.tsx': ['tutorial', 'shop'],
   // The top bar's banner asking a guest to save the account, and the promotion balloon.
@@ -169,7 +169,7 @@ export function boundaryProblem(fromRel, toRel) {
   if (Array.isArray(allowed) && allowed.includes(withoutExtension(toRel).slice('ui/sheets/'.length))) return null;
   if (may)
     return `Code outside the areas reaches "${toArea}" only through its public module, src/ui/sheets/${toArea}/index.ts.`;
-  return `Only the composition root (src/ui/screens/registerSheets.ts) imports the area "${toArea}"; other code opens its sheets through SheetHooks or uses src/ui/shared/.`;
+  return `Only the composition root (src/ui/screens/registerSheets.ts) imports the area "${toArea}"; other code opens its sheets through SheetHooks or uses the helpers outside the areas.`;
 }
 
 /**

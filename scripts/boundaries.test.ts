@@ -110,9 +110,21 @@ describe('the boundary lint rule', () => {
       'Only the composition root',
     ],
     [
+      'a listed screen using an area it is listed for',
+      'src/ui/screens/GameScreenState.ts',
+      "import { neighborName } from '@/ui/sheets/neighbors';",
+      null,
+    ],
+    [
+      'a listed screen going past the public module of its area',
+      'src/ui/screens/GameScreenState.ts',
+      "import { neighborName } from '@/ui/sheets/neighbors/neighborRoster';",
+      'only through its public module',
+    ],
+    [
       'the gate loading the shared referral module',
       'src/ui/screens/RootGateState.ts',
-      "const m = () => import('@/ui/shared/social/pendingReferral');",
+      "const m = () => import('@/ui/pendingReferral');",
       null,
     ],
     [

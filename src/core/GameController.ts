@@ -17,7 +17,7 @@ import { KovAudio } from './audio/KovAudio';
 import { KovI18n, t, tf } from './texts/KovI18n';
 import { fmtCount } from './texts/kovFormat';
 import type { LoggedOutHook, SessionReplacedHook, ToastHook } from './session/appHooks';
-import type { NeedCoinsHook } from './shop/shopHooks';
+import type { NeedCoinsHook } from './shop/shopHookTypes';
 import type { LinkAccountHook } from './session/accountHooks';
 
 /** The dog actions that carry the dog's id in family mode. */

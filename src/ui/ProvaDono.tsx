@@ -9,7 +9,7 @@ import type { PedidoDeProva } from '@/core/session/LoginSocial';
 import { ChangeNotifier } from '@/core/observable';
 import { useListenable } from '@/core/useObservable';
 import { KovButton } from '@/ui/widgets/KovButton';
-import { LabeledInput } from './screens/LabeledInput';
+import { LabeledInput } from './widgets/LabeledInput';
 import { erroDaApi, erroSocialTexto, providerName } from './socialErrors';
 import './ProvaDono.css';
 

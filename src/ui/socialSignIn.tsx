@@ -22,7 +22,7 @@ import { defaultServer } from './defaultServer';
 import { erroDaApi, erroSocialTexto, providerName } from './socialErrors';
 import { abrirNavegador, obterTokenGoogle } from './GoogleSignIn';
 import { ProofForm, ProvaDono } from './ProvaDono';
-import { TermsCheck } from './screens/TermsCheck';
+import { TermsCheck } from './widgets/account/TermsCheck';
 
 /** Asks for the terms before an account is made through a provider; true when accepted. */
 export async function perguntarTermosSocial(): Promise<boolean> {

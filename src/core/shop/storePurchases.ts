@@ -1,6 +1,6 @@
 import { ChangeNotifier } from '../observable';
 import type { JsonMap } from '../jsonRead';
-import type { StoreDeliveredHook } from './shopHooks';
+import type { StoreDeliveredHook } from './shopHookTypes';
 
 /** A product of a phone store, as the store describes it. */
 export type StoreProduct = JsonMap;

@@ -5,7 +5,7 @@ import { useListenable } from '@/core/useObservable';
 import { KovButton } from '@/ui/widgets/KovButton';
 import { Squish } from '@/ui/widgets/Squish';
 import { DogNameCheck } from './dogNameCheck';
-import { LabeledInput } from './LabeledInput';
+import { LabeledInput } from '../widgets/LabeledInput';
 import './RegisterForms.css';
 
 /** The dog's name is at most this many characters. */

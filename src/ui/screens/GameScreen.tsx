@@ -12,7 +12,7 @@ import { SickBanner } from '@/ui/hud/SickBanner';
 import { SpeechBubble } from '@/ui/hud/SpeechBubble';
 import type { SpeechController } from '@/ui/hud/SpeechController';
 import { CamadaOfertaVoando } from '@/ui/sheets/shop';
-import { TUTORIAL_LIFT, useTutorialLift } from '@/ui/shared/tutorial/tutorialState';
+import { TUTORIAL_LIFT, useTutorialLift } from '@/ui/sheets/tutorial';
 import { TutorialCardSlot, TutorialPointerSlot } from '@/ui/sheets/tutorial';
 import { useViewport } from '@/ui/widgets/overlay/useViewport';
 import { registerLaterUiStrings } from '@/ui/texts/registerUiStrings';

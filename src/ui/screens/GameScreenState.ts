@@ -21,7 +21,7 @@ import type { AppLifecycleState, Lifecycle } from '@/platform/lifecycle/types';
 import { SpeechController } from '@/ui/hud/SpeechController';
 import { SheetHooks } from '@/ui/SheetHooks';
 import { lazyGameEvents } from '@/ui/sheets/gameEvents';
-import { neighborName, neighborsEnabled } from '@/ui/shared/neighbors/neighborRoster';
+import { neighborName, neighborsEnabled } from '@/ui/sheets/neighbors';
 import { ligarAoVivo } from '@/ui/widgets/aovivo/reagirAoVivo';
 import { anyKovOverlayOpen } from '@/ui/widgets/overlay/closeSheets';
 import { toast } from '@/ui/widgets/overlay/KovToast';

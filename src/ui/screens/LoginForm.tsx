@@ -10,7 +10,7 @@ import { entrarSocial } from '@/ui/socialSignIn';
 import { useAlive } from '@/ui/widgets/useAlive';
 import { loginFailureText } from './loginError';
 import { SocialDivider } from './SocialDivider';
-import { TermsCheck } from './TermsCheck';
+import { TermsCheck } from '../widgets/account/TermsCheck';
 
 function EyeIcon({ open }: { open: boolean }) {
   return (

@@ -13,7 +13,7 @@ import { preferencesSeam } from '@/platform/preferences';
 import { MemoryPreferences } from '@/platform/preferences/memory';
 import { KovOverlayHost } from '@/ui/widgets/overlay/KovOverlayHost';
 import { KovToast } from '@/ui/widgets/overlay/KovToast';
-import { AudioToggles, nextLanguage } from './LoginOptions';
+import { AudioToggles, nextLanguage } from '../widgets/account/LoginOptions';
 import { LoginForm } from './LoginForm';
 
 const reply = (body: Record<string, unknown>, status = 200) => new ApiResult(body, status);

@@ -14,7 +14,7 @@ import { toast } from '@/ui/widgets/overlay/KovToast';
 import { showKovSheet } from '@/ui/widgets/overlay/showKovSheet';
 import { lazyChunk, lazyOpener } from '@/ui/sheets/lazySheet';
 import { loginFailureText } from './loginError';
-import { languageName, legalNotice, nextLanguage, OptionsPanel } from './LoginOptions';
+import { languageName, legalNotice, nextLanguage, OptionsPanel } from '../widgets/account/LoginOptions';
 import { StageView } from './StageView';
 import { LOGIN_SHOWN_MARK, markOnce } from './firstStageFrame';
 import { hasBootLogo, takeOverBootLogo } from './bootLogo';

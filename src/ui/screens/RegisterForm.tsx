@@ -8,12 +8,12 @@ import { KovButton } from '@/ui/widgets/KovButton';
 import { KovCard } from '@/ui/widgets/KovCard';
 import { toast } from '@/ui/widgets/overlay/KovToast';
 import { DogNameField } from './DogNameField';
-import { NewAccountFields } from './NewAccountFields';
+import { NewAccountFields } from '../widgets/account/NewAccountFields';
 import { loginFailureText } from './loginError';
 import { useAlive } from '@/ui/widgets/useAlive';
 import { ServerPicker } from './ServerPicker';
 import { SocialDivider } from './SocialDivider';
-import { TermsCheck } from './TermsCheck';
+import { TermsCheck } from '../widgets/account/TermsCheck';
 
 /**
  * The register sheet: e-mail, password, owner's and dog's names and a

@@ -67,8 +67,7 @@ export const defaultGateDeps: GateDeps = {
   migratedFromWebView: () => CookieStore.instance.migratedFromWebView,
   checkout: pendingCheckout,
   // NOTE: a chunk of its own: only a player who came with an invite link needs it.
-  consumePendingReferral: () =>
-    import('@/ui/shared/social/pendingReferral').then((m) => m.consumePendingReferral()).catch(() => {}),
+  consumePendingReferral: () => import('@/ui/pendingReferral').then((m) => m.consumePendingReferral()).catch(() => {}),
   toast: (text, ms) => KovToast.show(text, ms === undefined ? undefined : { ms }),
   closeSheets,
   showDialog: showKovDialog,

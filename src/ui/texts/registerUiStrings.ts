@@ -11,9 +11,9 @@ import { lifeTexts } from './lifeTexts';
 import { giftTexts } from './giftTexts';
 import { marcoTexts } from './marcoTexts';
 import { tutorialTexts } from './tutorialTexts';
-import { neighbourTexts } from './neighbourTexts';
+import { neighborTexts } from './neighborTexts';
 import { achievementTexts } from './achievementTexts';
-import { fotoTexts } from './fotoTexts';
+import { dogPhotoTexts } from './dogPhotoTexts';
 import { cartaoTexts } from './cartaoTexts';
 import { friendsTexts } from './friendsTexts';
 import { contasTexts } from './contasTexts';
@@ -22,7 +22,7 @@ import { premiumTexts } from './premiumTexts';
 import { seasonTexts } from './seasonTexts';
 import { showcaseTexts } from './showcaseTexts';
 import { socialTexts } from './socialTexts';
-import { photoTexts } from './photoTexts';
+import { ownerPhotoTexts } from './ownerPhotoTexts';
 import { googleTexts } from './googleTexts';
 import { socialLoginTexts } from './socialLoginTexts';
 import { cosmeticsTexts } from './cosmeticsTexts';
@@ -43,9 +43,9 @@ export const UI_STRING_TABLES: readonly StringTable[] = [
   giftTexts,
   marcoTexts,
   tutorialTexts,
-  neighbourTexts,
+  neighborTexts,
   achievementTexts,
-  fotoTexts,
+  dogPhotoTexts,
   cartaoTexts,
   friendsTexts,
   contasTexts,
@@ -54,7 +54,7 @@ export const UI_STRING_TABLES: readonly StringTable[] = [
   seasonTexts,
   showcaseTexts,
   socialTexts,
-  photoTexts,
+  ownerPhotoTexts,
   googleTexts,
   socialLoginTexts,
   cosmeticsTexts,

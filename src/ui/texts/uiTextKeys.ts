@@ -175,7 +175,7 @@ export const UI_TEXT_KEYS: readonly UiTextKeyTable[] = [
     ],
   },
   {
-    table: 'neighbourTexts',
+    table: 'neighborTexts',
     groups: [
       ['viz.', 'title today deliver delivered reward hearts story locked thanks tapHint'],
       ['viz.beto.', 'name role day night ask s1 s2 s3'],
@@ -195,7 +195,7 @@ export const UI_TEXT_KEYS: readonly UiTextKeyTable[] = [
     ],
   },
   {
-    table: 'fotoTexts',
+    table: 'dogPhotoTexts',
     groups: [['foto.', 'take title share text fail']],
   },
   {
@@ -311,7 +311,7 @@ export const UI_TEXT_KEYS: readonly UiTextKeyTable[] = [
     ],
   },
   {
-    table: 'photoTexts',
+    table: 'ownerPhotoTexts',
     groups: [['photo.', 'title msg camera gallery google cropTitle cropHint use sending ok fail readFail']],
   },
   {

@@ -3,7 +3,7 @@
 // offers share these names.
 import { GameController } from '@/core/GameController';
 import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
-import { itemName } from '@/ui/shared/life/lifeHelpers';
+import { itemName } from '@/ui/sheetActions';
 
 /** The foods a gift can be made of, in the dialog's order. */
 export const GIFT_FOODS = ['bowl', 'bone', 'meat'] as const;

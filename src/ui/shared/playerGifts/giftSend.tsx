@@ -9,7 +9,7 @@ import { showRewardBurst } from '@/ui/widgets/celebrations/showRewardBurst';
 import type { KovAction } from '@/ui/widgets/overlay/KovAction';
 import { toast } from '@/ui/widgets/overlay/KovToast';
 import { showKovDialog } from '@/ui/widgets/overlay/showKovDialog';
-import { itemIcon } from '@/ui/shared/life/lifeHelpers';
+import { itemIcon } from '@/ui/sheetActions';
 import { lostReplyText, spendOnce } from '@/ui/shared/spend/spendOnce';
 import { _foodName, _gifts, GIFT_FOODS, giftSentTo } from './giftFoods';
 import './giftSend.css';

@@ -12,9 +12,9 @@ import { applyReminders, KovNotifications, remindersOn } from '@/core/notificati
 import { KovSocialChat } from '@/core/socket/KovSocialChat';
 import { useListenable, useValue } from '@/core/useObservable';
 import { preferencesSeam } from '@/platform/preferences';
-import { LanguagePicker, AudioToggles } from '@/ui/screens/LoginOptions';
-import { PularSempreCard } from '@/ui/shared/contas/PularSempreCard';
-import { VisitorSaveCard } from '@/ui/shared/contas/VisitorSaveCard';
+import { LanguagePicker, AudioToggles } from '@/ui/widgets/account/LoginOptions';
+import { PularSempreCard } from '@/ui/shared/accountCards/PularSempreCard';
+import { VisitorSaveCard } from '@/ui/shared/accountCards/VisitorSaveCard';
 import { communityTermsUrl } from '@/ui/shared/moderation/moderation';
 import { CommunitySafetyCard } from '@/ui/shared/moderation/CommunitySafety';
 import { SheetHooks } from '@/ui/SheetHooks';

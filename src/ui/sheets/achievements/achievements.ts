@@ -5,8 +5,8 @@ import { GameController } from '@/core/GameController';
 import { KovAudio } from '@/core/audio/KovAudio';
 import { KovI18n, t, tf } from '@/core/texts/KovI18n';
 import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
-import { lifeCall } from '@/ui/shared/life/lifeHelpers';
-import { heartsOf, NEIGHBOR_IDS, neighborAsset, neighborName } from '@/ui/shared/neighbors/neighborRoster';
+import { lifeCall } from '@/ui/sheetActions';
+import { heartsOf, NEIGHBOR_IDS, neighborAsset, neighborName } from '@/ui/sheets/neighbors';
 import { showRewardBurst } from '@/ui/widgets/celebrations/showRewardBurst';
 
 const ACH_ICONS: Readonly<Record<string, string>> = {

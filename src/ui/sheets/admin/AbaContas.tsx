@@ -29,7 +29,7 @@ import {
   rankingFilters,
   rankingSubtitle,
   type ContasTile,
-} from './contas';
+} from './accountLists';
 import { _abrirFicha } from './Ficha';
 
 const nada = () => {};

@@ -10,7 +10,7 @@ import { SheetHooks } from '@/ui/SheetHooks';
 import { appColecaoDeps, ColecaoView, openColecao } from './ColecaoView';
 import type { ColecaoDeps } from './colecaoState';
 import { DetalheCosm } from './CosmCard';
-import { IrParaColecao } from '@/ui/shared/colecao/IrParaColecao';
+import { IrParaColecao } from '@/ui/sheets/colecao/IrParaColecao';
 import { KovSheetTracker } from '@/ui/widgets/overlay/KovSheetTracker';
 
 beforeEach(async () => {

@@ -36,7 +36,7 @@ import {
 } from './colecaoState';
 import { corLegivel, corRaridade, nomeRaridade } from './cosmItem';
 import { _Cartao, DetalheCosm } from './CosmCard';
-import { SemanaTop } from '@/ui/shared/colecao/SemanaTop';
+import { SemanaTop } from '@/ui/shared/weeklyTop/SemanaTop';
 import './colecao.css';
 
 /** The purchase question; true once it has closed with the purchase confirmed. */

@@ -12,7 +12,7 @@ import {
   type ColecaoDeps,
   type Filtro,
 } from './colecaoState';
-import { festejarCosm } from '@/ui/shared/colecao/festejarCosm';
+import { festejarCosm } from '@/ui/widgets/celebrations/festejarCosm';
 
 beforeEach(loadPortugueseTexts);
 

@@ -6,7 +6,7 @@ import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
 import { readableShade } from '@/ui/cssColor';
 import { rarityColor } from '@/ui/widgets/portraits/retrato';
 import { fmtFixed, fmtServerDay } from '@/core/texts/kovFormat';
-import { endsIn } from '@/ui/shared/colecao/semana';
+import { endsIn } from '@/ui/shared/weeklyTop/semana';
 
 /** The rarity ids, lowest first: an id's rank is its place here. */
 export const RARIDADES = ['comum', 'raro', 'epico', 'lendario', 'mitico'] as const;

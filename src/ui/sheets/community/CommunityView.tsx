@@ -18,8 +18,8 @@ import { LoadingNote } from '@/ui/widgets/LoadingNote';
 import { SectionTitle } from '@/ui/widgets/SectionTitle';
 import { showKovDialog } from '@/ui/widgets/overlay/showKovDialog';
 import { showKovSheet } from '@/ui/widgets/overlay/showKovSheet';
-import { EmojiTile, LifePill, RetryNote, StatBox, StatRow } from '@/ui/shared/life/LifeElements';
-import { confirmDialog, itemName, weekdayTime } from '@/ui/shared/life/lifeHelpers';
+import { EmojiTile, LifePill, RetryNote, StatBox, StatRow } from '@/ui/widgets/SheetElements';
+import { confirmDialog, itemName, weekdayTime } from '@/ui/sheetActions';
 import { chapterSettled, CommunityModel, entryAction, eventRewardLine, rankMark, themeLine } from './communityModel';
 import './community.css';
 

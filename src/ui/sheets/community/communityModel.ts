@@ -6,8 +6,8 @@ import { t } from '@/core/texts/KovI18n';
 import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
 import { ChangeNotifier } from '@/core/observable';
 import { toast } from '@/ui/widgets/overlay/KovToast';
-import { quietLoadError } from '@/ui/shared/life/QuietLoader';
-import { lifeCall } from '@/ui/shared/life/lifeHelpers';
+import { quietLoadError } from '@/ui/QuietLoader';
+import { lifeCall } from '@/ui/sheetActions';
 
 export const COMMUNITY_TABS = ['event', 'contest', 'story'] as const;
 export type CommunityTab = (typeof COMMUNITY_TABS)[number];

@@ -8,7 +8,7 @@ import { loadPortugueseTexts } from '@/testing/portugueseTexts';
 import { KovOverlayHost } from '@/ui/widgets/overlay/KovOverlayHost';
 import { CompanionshipState, type CompanionDeps } from './companionship';
 import { CompanionshipView } from './CompanionshipView';
-import { learnedCues, SetupPicks } from './session';
+import { learnedCues, SetupPicks } from './companionSession';
 import { askSetup } from './SessionView';
 
 beforeEach(loadPortugueseTexts);

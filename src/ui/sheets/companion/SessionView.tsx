@@ -14,7 +14,13 @@ import type { DialogHandle } from '@/ui/widgets/overlay/DialogHandle';
 import { CompanionScene } from './CompanionScene';
 import { DragArea } from './DragArea';
 import type { CompanionshipState } from './companionship';
-import { instructionKey, isBrushStep, sessionControls, showsNeighbourMemory, type SetupPicks } from './session';
+import {
+  instructionKey,
+  isBrushStep,
+  sessionControls,
+  showsNeighbourMemory,
+  type SetupPicks,
+} from './companionSession';
 
 function BackButton({ state }: { state: CompanionshipState }) {
   return (

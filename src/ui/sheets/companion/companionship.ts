@@ -24,7 +24,7 @@ import {
   sessionModel,
   SetupPicks,
   type SessionModel,
-} from './session';
+} from './companionSession';
 
 export const COMPANION_TABS = ['today', 'activities', 'diary', 'guide'] as const;
 export type CompanionTab = (typeof COMPANION_TABS)[number];

@@ -10,7 +10,7 @@ import { loadPortugueseTexts } from '@/testing/portugueseTexts';
 import { KovOverlayHost } from '@/ui/widgets/overlay/KovOverlayHost';
 import { KovToast } from '@/ui/widgets/overlay/KovToast';
 import { FaixaConvidado } from './FaixaConvidado';
-import { PularSempreCard } from '@/ui/shared/contas/PularSempreCard';
+import { PularSempreCard } from '@/ui/shared/accountCards/PularSempreCard';
 import { registerContas } from './registerContas';
 import { resetVincularContaForTests } from './VincularConta';
 

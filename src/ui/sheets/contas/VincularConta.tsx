@@ -8,7 +8,7 @@ import { KovNetImage } from '@/ui/widgets/KovNetImage';
 import { KovPill } from '@/ui/widgets/KovPill';
 import { toast } from '@/ui/widgets/overlay/KovToast';
 import { showKovSheet } from '@/ui/widgets/overlay/showKovSheet';
-import { VisitorSaveCard } from '@/ui/shared/contas/VisitorSaveCard';
+import { VisitorSaveCard } from '@/ui/shared/accountCards/VisitorSaveCard';
 import './contas.css';
 
 let linkSheetOpen = false;

@@ -6,7 +6,7 @@ import { t, tf } from '@/core/texts/KovI18n';
 import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
 import { useListenable } from '@/core/useObservable';
 import { SheetHooks } from '@/ui/SheetHooks';
-import { RetryNote } from '@/ui/shared/life/LifeElements';
+import { RetryNote } from '@/ui/widgets/SheetElements';
 import { KovBar } from '@/ui/widgets/KovBar';
 import { KovButton } from '@/ui/widgets/KovButton';
 import { KovCard } from '@/ui/widgets/KovCard';

@@ -20,9 +20,9 @@ import { SectionTitle } from '@/ui/widgets/SectionTitle';
 import { showKovDialog } from '@/ui/widgets/overlay/showKovDialog';
 import { showKovSheet } from '@/ui/widgets/overlay/showKovSheet';
 import { useBoxWidth } from '@/ui/widgets/useBoxWidth';
-import { festejarCosm } from '@/ui/shared/colecao/festejarCosm';
-import { EmojiTile, LifePill, overWhite, RetryNote, StatBox, StatRow } from '@/ui/shared/life/LifeElements';
-import { confirmDialog, nowTs } from '@/ui/shared/life/lifeHelpers';
+import { festejarCosm } from '@/ui/widgets/celebrations/festejarCosm';
+import { EmojiTile, LifePill, overWhite, RetryNote, StatBox, StatRow } from '@/ui/widgets/SheetElements';
+import { confirmDialog, nowTs } from '@/ui/sheetActions';
 import {
   durationSec,
   explorationNotice,

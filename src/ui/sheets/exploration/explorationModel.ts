@@ -8,8 +8,8 @@ import { KovNotifications } from '@/core/notifications/KovNotifications';
 import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
 import { ChangeNotifier } from '@/core/observable';
 import { toast } from '@/ui/widgets/overlay/KovToast';
-import { quietLoadError } from '@/ui/shared/life/QuietLoader';
-import { lifeCall, nowTs } from '@/ui/shared/life/lifeHelpers';
+import { quietLoadError } from '@/ui/QuietLoader';
+import { lifeCall, nowTs } from '@/ui/sheetActions';
 
 /** Energy a walk needs: below this the routes are closed. */
 export const MIN_ENERGY = 18;

@@ -11,8 +11,8 @@ import { Session } from '@/core/session/Session';
 import { hapticsSeam } from '@/platform/haptics';
 import { preferencesSeam } from '@/platform/preferences';
 import { showRewardBurst } from '@/ui/widgets/celebrations/showRewardBurst';
-import { quietCall, textoResultado } from '@/ui/shared/friends/cardFriendActions';
-import { compactTime } from '@/ui/shared/life/lifeHelpers';
+import { quietCall, textoResultado } from '@/ui/sheets/friends/cardFriendActions';
+import { compactTime } from '@/ui/sheetActions';
 import { toast } from '@/ui/widgets/overlay/KovToast';
 import { socialError } from '@/ui/widgets/social/socialCommon';
 

@@ -18,7 +18,7 @@ import type { Preferences } from '@/platform/preferences/types';
 import { urlLauncherSeam } from '@/platform/urlLauncher';
 import { SheetHooks } from '@/ui/SheetHooks';
 import { ShopHooks } from '@/ui/ShopHooks';
-import { tutorialBusy, tutorialShouldStart } from '@/ui/shared/tutorial/tutorialState';
+import { tutorialBusy, tutorialShouldStart } from '@/ui/sheets/tutorial';
 import { anyKovOverlayOpen, closeSheets } from '@/ui/widgets/overlay/closeSheets';
 import { type DeathReport, deathReport, updatePages, type UpdatePage } from './gameEventModel';
 import { gameEventViews, type GameEventViews, type OpenDialog } from './gameEventViews';
@@ -90,7 +90,7 @@ export function appGameEventsDeps(): GameEventsDeps {
     celebrateMarks: async (state) => SheetHooks.celebrateMarks?.(state, true),
     autoOpenGift: async (state) => SheetHooks.autoOpenDailyGift?.(state, true),
     // NOTE: fetched when first needed, so the start-up never carries the referral's code.
-    consumeReferral: () => import('@/ui/shared/social/pendingReferral').then((m) => m.consumePendingReferral()),
+    consumeReferral: () => import('@/ui/pendingReferral').then((m) => m.consumePendingReferral()),
     views: gameEventViews,
   };
 }

@@ -12,7 +12,7 @@ import { appNavigator } from '@/ui/widgets/overlay/KovNavigator';
 import { KovOverlayHost } from '@/ui/widgets/overlay/KovOverlayHost';
 import { KovToast } from '@/ui/widgets/overlay/KovToast';
 import { showKovSheet } from '@/ui/widgets/overlay/showKovSheet';
-import { GIFT_AUTO_PREF } from '@/ui/shared/gift/dailyGift';
+import { GIFT_AUTO_PREF } from '@/ui/sheets/gift/dailyGift';
 import { openDailyGift, resetGiftDialogForTests } from './giftSheets';
 import { maybeAutoOpenDailyGift, registerGift } from './registerGift';
 import { scriptedGame } from '@/testing/lifeTesting';

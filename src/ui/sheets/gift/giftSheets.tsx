@@ -7,7 +7,7 @@ import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
 import { useListenable } from '@/core/useObservable';
 import { currentStage } from '@/engine/stageCurrent';
 import { cssColor } from '@/ui/cssColor';
-import { dogSay, lifeFailText, nowTs } from '@/ui/shared/life/lifeHelpers';
+import { dogSay, lifeFailText, nowTs } from '@/ui/sheetActions';
 import { spendOnce } from '@/ui/shared/spend/spendOnce';
 import { showRewardBurst } from '@/ui/widgets/celebrations/showRewardBurst';
 import { KovIcon } from '@/ui/widgets/KovIcon';
@@ -29,7 +29,7 @@ import {
   giftLabel,
   giftTitle,
   streakText,
-} from '@/ui/shared/gift/dailyGift';
+} from '@/ui/sheets/gift/dailyGift';
 import './gift.css';
 
 /** The gift dialog last opened; a closed one lets the next call open a new dialog. */

@@ -7,8 +7,8 @@ import { t, tf } from '@/core/texts/KovI18n';
 import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
 import { ChangeNotifier } from '@/core/observable';
 import type { KovTone } from '@/ui/widgets/KovTone';
-import { quietLoadError } from '@/ui/shared/life/QuietLoader';
-import { lifeCall } from '@/ui/shared/life/lifeHelpers';
+import { quietLoadError } from '@/ui/QuietLoader';
+import { lifeCall } from '@/ui/sheetActions';
 import { showRewardBurst } from '@/ui/widgets/celebrations/showRewardBurst';
 import { toast } from '@/ui/widgets/overlay/KovToast';
 

@@ -18,7 +18,7 @@ import { toast } from '@/ui/widgets/overlay/KovToast';
 import { showKovDialog } from '@/ui/widgets/overlay/showKovDialog';
 import { showKovSheet } from '@/ui/widgets/overlay/showKovSheet';
 import { useBoxWidth } from '@/ui/widgets/useBoxWidth';
-import { RetryNote } from '@/ui/shared/life/LifeElements';
+import { RetryNote } from '@/ui/widgets/SheetElements';
 import {
   choicesBusy,
   episodeRefs,

@@ -9,8 +9,8 @@ import { KovImages } from '@/core/KovImages';
 import { t, tf } from '@/core/texts/KovI18n';
 import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
 import { ChangeNotifier } from '@/core/observable';
-import { nowTs, shortDuration } from '@/ui/shared/life/lifeHelpers';
-import { neighborAsset, NEIGHBOR_IDS } from '@/ui/shared/neighbors/neighborRoster';
+import { nowTs, shortDuration } from '@/ui/sheetActions';
+import { neighborAsset, NEIGHBOR_IDS } from '@/ui/sheets/neighbors';
 
 export type JourneyTab = 'maps' | 'episodes' | 'requests' | 'wiki';
 

@@ -13,7 +13,7 @@ import { SheetHooks } from '@/ui/SheetHooks';
 import { closeSheets } from '@/ui/widgets/overlay/closeSheets';
 import { toast } from '@/ui/widgets/overlay/KovToast';
 import { showKovDialog } from '@/ui/widgets/overlay/showKovDialog';
-import { confirmDialog, dogSay, lifeCall, lifeFailText } from '@/ui/shared/life/lifeHelpers';
+import { confirmDialog, dogSay, lifeCall, lifeFailText } from '@/ui/sheetActions';
 import { lostReplyText, spendOnce, type SpendResult } from '@/ui/shared/spend/spendOnce';
 
 const game = () => GameController.instance;

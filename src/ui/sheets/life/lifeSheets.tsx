@@ -34,8 +34,8 @@ import {
   type CareTileId,
   type CareTileInfo,
 } from './careFlows';
-import { LifePill } from '@/ui/shared/life/LifeElements';
-import { itemIcon, itemName } from '@/ui/shared/life/lifeHelpers';
+import { LifePill } from '@/ui/widgets/SheetElements';
+import { itemIcon, itemName } from '@/ui/sheetActions';
 import './lifeSheets.css';
 
 export { openMedicine };

@@ -7,9 +7,9 @@ import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
 import { ChangeNotifier } from '@/core/observable';
 import { currentStage } from '@/engine/stageCurrent';
 import { hapticsSeam } from '@/platform/haptics';
-import { dailyGiftAvailable } from '@/ui/shared/gift/dailyGift';
-import { seasonClaimable } from '@/ui/shared/season/season';
-import { compactTime, itemIcon, lifeCall, nowTs, rewardText } from '@/ui/shared/life/lifeHelpers';
+import { dailyGiftAvailable } from '@/ui/sheets/gift';
+import { seasonClaimable } from '@/ui/sheets/season';
+import { compactTime, itemIcon, lifeCall, nowTs, rewardText } from '@/ui/sheetActions';
 import { showRewardBurst } from '@/ui/widgets/celebrations/showRewardBurst';
 import { MISSION_BASES, MISSION_TEXTS } from './missionTexts';
 

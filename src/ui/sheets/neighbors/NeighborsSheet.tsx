@@ -6,7 +6,7 @@ import { GameController } from '@/core/GameController';
 import { t, tf } from '@/core/texts/KovI18n';
 import { JsonRead as J } from '@/core/jsonRead';
 import { useListenable } from '@/core/useObservable';
-import { lifeCall } from '@/ui/shared/life/lifeHelpers';
+import { lifeCall } from '@/ui/sheetActions';
 import { KovAppear } from '@/ui/widgets/KovAppear';
 import { KovBar } from '@/ui/widgets/KovBar';
 import { KovButton } from '@/ui/widgets/KovButton';
@@ -24,7 +24,7 @@ import {
   neighborAsset,
   neighborName,
   neighborsEnabled,
-} from '@/ui/shared/neighbors/neighborRoster';
+} from '@/ui/sheets/neighbors/neighborRoster';
 import { _rewardLabel, neighborGreeting, storyRows, todayRequest } from './neighbors';
 import './neighbors.css';
 

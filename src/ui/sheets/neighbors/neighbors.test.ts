@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { JsonMap } from '@/core/jsonRead';
 import { loadPortugueseTexts } from '@/testing/portugueseTexts';
-import { heartsOf, neighborsEnabled } from '@/ui/shared/neighbors/neighborRoster';
+import { heartsOf, neighborsEnabled } from '@/ui/sheets/neighbors/neighborRoster';
 import { _rewardLabel, neighborGreeting, neighborRequestReady, storyRows, todayRequest } from './neighbors';
 
 beforeAll(loadPortugueseTexts);

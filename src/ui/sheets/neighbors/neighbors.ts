@@ -3,7 +3,7 @@
 import { GameController } from '@/core/GameController';
 import { t, tf } from '@/core/texts/KovI18n';
 import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
-import { itemName } from '@/ui/shared/life/lifeHelpers';
+import { itemName } from '@/ui/sheetActions';
 
 const stateNow = (): JsonMap | null => GameController.instance.state;
 

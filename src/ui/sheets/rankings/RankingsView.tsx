@@ -7,7 +7,7 @@ import { KovServidores } from '@/core/server/KovServidores';
 import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
 import { useListenable, useValue } from '@/core/useObservable';
 import { SheetHooks } from '@/ui/SheetHooks';
-import { SemanaTop } from '@/ui/shared/colecao/SemanaTop';
+import { SemanaTop } from '@/ui/shared/weeklyTop/SemanaTop';
 import { EmptyNote } from '@/ui/widgets/EmptyNote';
 import { KovButton } from '@/ui/widgets/KovButton';
 import { KovCard } from '@/ui/widgets/KovCard';

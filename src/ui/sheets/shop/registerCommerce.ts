@@ -6,7 +6,7 @@ import { GameController } from '@/core/GameController';
 import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
 import { KovI18n, t } from '@/core/texts/KovI18n';
 import { ApplePurchases, PlayPurchases } from '@/core/shop/storePurchases';
-import type { StoreDeliveredHook } from '@/core/shop/shopHooks';
+import type { StoreDeliveredHook } from '@/core/shop/shopHookTypes';
 import { SheetHooks } from '@/ui/SheetHooks';
 import { lazyChunk, lazyOpener } from '@/ui/sheets/lazySheet';
 import { toast } from '@/ui/widgets/overlay/KovToast';

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '@/core/jsonRead';
 import { ValueNotifier } from '@/core/observable';
-import { tutorialBusy, tutorialShouldStart, tutorialStep } from '@/ui/shared/tutorial/tutorialState';
+import { tutorialBusy, tutorialShouldStart, tutorialStep } from '@/ui/sheets/tutorial/tutorialState';
 import {
   bobValue,
   PointerAim,

@@ -4,7 +4,7 @@
 // no test needs a page.
 import type { StageController } from '@/engine/StageController';
 import type { ScreenPoint } from '@/ui/hud/TutorialTargets';
-import type { TutorialStepId } from '@/ui/shared/tutorial/tutorialState';
+import type { TutorialStepId } from '@/ui/sheets/tutorial/tutorialState';
 const STEP_NUMBER: Readonly<Record<string, number>> = { feed: 1, pet: 2, clean: 3, visit: 4 };
 const STEP_ICON: Readonly<Record<string, string>> = { feed: 'feed', pet: 'pet', clean: 'poop', visit: 'plaza' };
 

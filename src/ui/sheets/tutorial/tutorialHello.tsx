@@ -4,7 +4,7 @@
 import { GameController } from '@/core/GameController';
 import { t, tf } from '@/core/texts/KovI18n';
 import { JsonRead as J } from '@/core/jsonRead';
-import { _tut, tutorialRewardText } from '@/ui/shared/tutorial/tutorialState';
+import { _tut, tutorialRewardText } from '@/ui/sheets/tutorial/tutorialState';
 import { showKovDialog } from '@/ui/widgets/overlay/showKovDialog';
 
 /** A quiet action: its failure shows nothing, the state simply stays as it was. */

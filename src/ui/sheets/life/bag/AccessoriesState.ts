@@ -9,7 +9,7 @@ import { t, tf } from '@/core/texts/KovI18n';
 import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
 import { ChangeNotifier } from '@/core/observable';
 import { toast } from '@/ui/widgets/overlay/KovToast';
-import { confirmDialog, lifeCall } from '@/ui/shared/life/lifeHelpers';
+import { confirmDialog, lifeCall } from '@/ui/sheetActions';
 import { knownSlot } from './bagModel';
 
 /** What the bag needs from the world around it; tests hand in their own. */

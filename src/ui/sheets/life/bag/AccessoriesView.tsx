@@ -14,7 +14,7 @@ import { KovNetImage } from '@/ui/widgets/KovNetImage';
 import { KovTabs } from '@/ui/widgets/KovTabs';
 import { EmptyNote } from '@/ui/widgets/EmptyNote';
 import { SectionTitle } from '@/ui/widgets/SectionTitle';
-import { LifePill } from '@/ui/shared/life/LifeElements';
+import { LifePill } from '@/ui/widgets/SheetElements';
 import { AccessoriesState, type BagDeps } from './AccessoriesState';
 import {
   _rarityLabel,

@@ -17,7 +17,7 @@ import { showKovSheet } from '@/ui/widgets/overlay/showKovSheet';
 import { useBoxWidth } from '@/ui/widgets/useBoxWidth';
 import { _accessoryArt } from '../bag/AccessoriesView';
 import { slotLabel } from '../bag/bagModel';
-import { EmojiTile, LabeledBar, LifePill, overWhiteArgb } from '@/ui/shared/life/LifeElements';
+import { EmojiTile, LabeledBar, LifePill, overWhiteArgb } from '@/ui/widgets/SheetElements';
 import {
   attributes,
   breedOf,

@@ -9,7 +9,7 @@ import { KovAppear } from '@/ui/widgets/KovAppear';
 import { KovIcon } from '@/ui/widgets/KovIcon';
 import { LoadingNote } from '@/ui/widgets/LoadingNote';
 import { showKovSheet } from '@/ui/widgets/overlay/showKovSheet';
-import { EmojiTile, LifePill, RetryNote, StatBox, StatRow } from '@/ui/shared/life/LifeElements';
+import { EmojiTile, LifePill, RetryNote, StatBox, StatRow } from '@/ui/widgets/SheetElements';
 import {
   archiveFacts,
   causeOf,

@@ -5,7 +5,7 @@ import { GameController } from '@/core/GameController';
 import { stageName, t, tf } from '@/core/texts/KovI18n';
 import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
 import { fmtDuration, fmtServerDay } from '@/core/texts/kovFormat';
-import { QuietLoader, type QuietRequest } from '@/ui/shared/life/QuietLoader';
+import { QuietLoader, type QuietRequest } from '@/ui/QuietLoader';
 
 /** Sends the quiet history request; tests hand in their own. */
 export type HistoryRequest = QuietRequest;

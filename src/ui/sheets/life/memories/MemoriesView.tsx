@@ -12,8 +12,8 @@ import { KovNetImage } from '@/ui/widgets/KovNetImage';
 import { LoadingNote } from '@/ui/widgets/LoadingNote';
 import { showKovSheet } from '@/ui/widgets/overlay/showKovSheet';
 import { useBoxWidth } from '@/ui/widgets/useBoxWidth';
-import { RetryNote } from '@/ui/shared/life/LifeElements';
-import { QuietLoader, type QuietRequest } from '@/ui/shared/life/QuietLoader';
+import { RetryNote } from '@/ui/widgets/SheetElements';
+import { QuietLoader, type QuietRequest } from '@/ui/QuietLoader';
 import './memories.css';
 
 export const DOG_FRONT = 'assets/web/assets/img/dog-front.png';

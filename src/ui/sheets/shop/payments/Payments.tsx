@@ -7,7 +7,7 @@ import { t, tf } from '@/core/texts/KovI18n';
 import { useListenable } from '@/core/useObservable';
 import { clipboardSeam } from '@/platform/clipboard';
 import { shareSeam } from '@/platform/share';
-import { QuietLoader } from '@/ui/shared/life/QuietLoader';
+import { QuietLoader } from '@/ui/QuietLoader';
 import { ReceiptRow } from '@/ui/shared/payments/ReceiptRow';
 import { EmptyNote } from '@/ui/widgets/EmptyNote';
 import { KovAppear } from '@/ui/widgets/KovAppear';

@@ -9,7 +9,7 @@ import { useValue } from '@/core/useObservable';
 import { preferencesSeam } from '@/platform/preferences';
 import { SheetHooks } from '@/ui/SheetHooks';
 import { ShopHooks } from '@/ui/ShopHooks';
-import { tutorialBusy, tutorialStep } from '@/ui/shared/tutorial/tutorialState';
+import { tutorialBusy, tutorialStep } from '@/ui/sheets/tutorial';
 import { KovIcon } from '@/ui/widgets/KovIcon';
 import { anyKovOverlayOpen } from '@/ui/widgets/overlay/closeSheets';
 import { FLIGHT_MS, FlightControl, flightPose, forcarVoo, type FlightDeps, type FlightPick } from './flight';

@@ -4,7 +4,7 @@
 // dialog's code arrives through its hook on the first tap.
 import { GameController } from '@/core/GameController';
 import { useListenable, useValue } from '@/core/useObservable';
-import { useSecondTick } from '@/ui/hud/useSecondTick';
+import { useSecondTick } from '@/ui/widgets/useSecondTick';
 import { SheetHooks } from '@/ui/SheetHooks';
 import { ShopHooks } from '@/ui/ShopHooks';
 import { KovIcon } from '@/ui/widgets/KovIcon';

@@ -5,7 +5,7 @@ import { GameController } from '@/core/GameController';
 import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
 import { t, tf } from '@/core/texts/KovI18n';
 import { cssColor } from '@/ui/cssColor';
-import { useSecondTick } from '@/ui/hud/useSecondTick';
+import { useSecondTick } from '@/ui/widgets/useSecondTick';
 import { SheetHooks } from '@/ui/SheetHooks';
 import { CoinText } from '@/ui/widgets/CoinText';
 import { KovIcon } from '@/ui/widgets/KovIcon';

@@ -5,7 +5,7 @@
 import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
 import { KovI18n, t, tf } from '@/core/texts/KovI18n';
 import { ValueNotifier } from '@/core/observable';
-import { tutorialBusy } from '@/ui/shared/tutorial/tutorialState';
+import { tutorialBusy } from '@/ui/sheets/tutorial';
 import { KovIcons } from '@/ui/widgets/KovIcons';
 import { fmtClock } from '@/ui/shared/payments/paymentFormats';
 

@@ -4,7 +4,7 @@ import { GameController } from '@/core/GameController';
 import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
 import { t, tf } from '@/core/texts/KovI18n';
 import { _foodName } from '@/ui/shared/playerGifts/giftFoods';
-import { compactTime } from '@/ui/shared/life/lifeHelpers';
+import { compactTime } from '@/ui/sheetActions';
 
 export const _sc = (state: JsonMap | null = GameController.instance.state): JsonMap => J.m(state, 'showcase');
 

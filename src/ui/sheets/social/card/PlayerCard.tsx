@@ -9,7 +9,7 @@ import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
 import { KovModeration } from '@/core/moderation/KovModeration';
 import { KovNet } from '@/core/socket/KovNet';
 import { SheetHooks } from '@/ui/SheetHooks';
-import { addFriendById, respondFriendRequest } from '@/ui/shared/friends/cardFriendActions';
+import { addFriendById, respondFriendRequest } from '@/ui/sheets/friends';
 import { confirmBlock, openReport } from '@/ui/shared/moderation/moderation';
 import { giftSentTo } from '@/ui/shared/playerGifts/giftFoods';
 import { pickAndSendGift } from '@/ui/shared/playerGifts/giftSend';

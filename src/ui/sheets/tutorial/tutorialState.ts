@@ -7,7 +7,7 @@ import { GameController } from '@/core/GameController';
 import { tf } from '@/core/texts/KovI18n';
 import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
 import { useListenable } from '@/core/useObservable';
-import { itemName } from '@/ui/shared/life/lifeHelpers';
+import { itemName } from '@/ui/sheetActions';
 
 /** A step id ("feed", "pet", "clean", "visit") or the pseudo-step "claim" once all are done. */
 export type TutorialStepId = string;

@@ -1,5 +1,5 @@
 import { t } from '@/core/texts/KovI18n';
-import { LabeledInput } from './LabeledInput';
+import { LabeledInput } from '../LabeledInput';
 
 /** The owner's name is at most this many characters. */
 export const OWNER_NAME_MAX = 24;

@@ -1,7 +1,7 @@
 import type { StringTable } from '@/core/texts/stringTable';
 
 /** The owner's photo. */
-export const photoTexts: StringTable = {
+export const ownerPhotoTexts: StringTable = {
   'photo.title': ['Foto do tutor', "Owner's photo", '飼い主の写真'],
   'photo.msg': [
     'Escolha uma foto para a sua ficha.',

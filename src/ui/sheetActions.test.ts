@@ -8,7 +8,7 @@ import type { StageController } from '@/engine/StageController';
 import { setCurrentStage } from '@/engine/stageCurrent';
 import { loadPortugueseTexts } from '@/testing/portugueseTexts';
 import { scriptedGame } from '@/testing/lifeTesting';
-import { dogSay, itemName, lifeCall, nowTs, rewardText, shortDuration, weekdayTime } from './lifeHelpers';
+import { dogSay, itemName, lifeCall, nowTs, rewardText, shortDuration, weekdayTime } from './sheetActions';
 
 const toasts = vi.hoisted(() => [] as string[]);
 vi.mock('@/ui/widgets/overlay/KovToast', () => ({ toast: (text: string) => void toasts.push(text) }));

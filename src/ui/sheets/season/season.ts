@@ -4,7 +4,7 @@ import { GameController } from '@/core/GameController';
 import { KovAudio } from '@/core/audio/KovAudio';
 import { t, tf } from '@/core/texts/KovI18n';
 import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
-import { lifeCall, nowTs } from '@/ui/shared/life/lifeHelpers';
+import { lifeCall, nowTs } from '@/ui/sheetActions';
 import { showRewardBurst } from '@/ui/widgets/celebrations/showRewardBurst';
 
 const SEASON_ICONS: Readonly<Record<string, string>> = {

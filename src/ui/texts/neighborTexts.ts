@@ -1,7 +1,7 @@
 import type { StringTable } from '@/core/texts/stringTable';
 
 /** The neighbours and their stories. */
-export const neighbourTexts: StringTable = {
+export const neighborTexts: StringTable = {
   'viz.title': ['Vizinhos', 'Neighbors', 'ご近所さん'],
   'viz.tapHint': [
     'Toque num vizinho na rua para conversar.',

@@ -5,7 +5,7 @@ import { MemoryLifecycle } from '@/platform/lifecycle/memory';
 import { contrastRatio } from '@/ui/cssColor';
 import { appNavigator } from '@/ui/widgets/overlay/KovNavigator';
 import { KovOverlayHost } from '@/ui/widgets/overlay/KovOverlayHost';
-import { confirmDialog } from './lifeHelpers';
+import { confirmDialog } from '../sheetActions';
 import {
   EmojiTile,
   emojiTileContent,
@@ -15,7 +15,7 @@ import {
   RetryNote,
   StatBox,
   StatRow,
-} from './LifeElements';
+} from './SheetElements';
 
 afterEach(cleanup);
 

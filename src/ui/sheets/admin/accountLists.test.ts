@@ -16,7 +16,7 @@ import {
   pedidosTiles,
   rankingFilters,
   rankingSubtitle,
-} from './contas';
+} from './accountLists';
 
 beforeAll(loadPortugueseTexts);
 

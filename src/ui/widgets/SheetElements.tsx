@@ -9,7 +9,7 @@ import { barShare, KovBar } from '@/ui/widgets/KovBar';
 import { KovButton } from '@/ui/widgets/KovButton';
 import { KovIcon } from '@/ui/widgets/KovIcon';
 import { KovIcons } from '@/ui/widgets/KovIcons';
-import './life.css';
+import './sheetElements.css';
 
 /** `argb` at `alpha` laid over white, as one opaque CSS colour. */
 export function overWhite(argb: number, alpha: number): string {

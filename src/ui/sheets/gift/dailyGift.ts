@@ -4,7 +4,7 @@
 import { GameController } from '@/core/GameController';
 import { t, tf } from '@/core/texts/KovI18n';
 import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
-import { compactTime, itemIcon, itemName } from '@/ui/shared/life/lifeHelpers';
+import { compactTime, itemIcon, itemName } from '@/ui/sheetActions';
 
 /** The state's "daily_gift" (an empty map when absent). */
 export function _gift(state: JsonMap | null = GameController.instance.state): JsonMap {

@@ -1,7 +1,7 @@
 import type { StringTable } from '@/core/texts/stringTable';
 
 /** The dog photo. */
-export const fotoTexts: StringTable = {
+export const dogPhotoTexts: StringTable = {
   'foto.take': ['Tirar foto', 'Take a photo', '写真を撮る'],
   'foto.title': ['Foto do doguinho', 'Dog photo', 'わんちゃんの写真'],
   'foto.share': ['Compartilhar', 'Share', 'シェア'],
