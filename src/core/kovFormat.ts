@@ -81,21 +81,125 @@ export function fmtDayTimeAt(seconds: number, lang: Lang = current()): string {
 }
 
 /**
- * A real duration as days, hours and minutes: "1d 2h 0min" in pt and en,
- * "1日2時間0分" in ja; days only when there are any, hours from the first day
- * on; a negative or unreadable time is 0.
+ * The ways a time left (or a real duration) is written, each with the units
+ * its screen has room for. Examples in Portuguese and English; Japanese writes
+ * the same figures with its own units and no gaps ("1日2時間", "5分", "12秒").
+ *
+ * | shape          | from a day  | from an hour       | from a minute | below a minute |
+ * | -------------- | ----------- | ------------------ | ------------- | -------------- |
+ * | `duration`     | 1d 2h 0min  | 2h 5min            | 5min          | 0min           |
+ * | `compact`      | 2d 0h       | 1h 5min, 3h        | 4min          | 12s, 0s        |
+ * | `dayHours`     | 1d 1h       | 3h 5min            | 0h 59min      | 0h 0min        |
+ * | `hoursMinutes` | 27h 0min    | 3h 5min            | 42min         | 0min           |
+ * | `coarse`       | 1d 2h       | 5h                 | 12min         | 0min           |
+ * | `days`         | 1d 2h       | 5h                 | 0h            | 0h             |
+ * | `largest`      | 3 dias      | 5 h (at most 24)   | 1 h           | 1 h, 0 h once over |
+ * | `ticking`      | 1d 1h       | 1h 01m             | 1m 01s        | 0m 00s         |
+ * | `minutes`      | 1500m       | 90m                | 9m            | 0m             |
+ * | `wait`         | 1500 min    | 90 min (rounded up)| 2 min         | 45 s           |
+ * | `seconds`      | 90000s      | 3600s              | 75s           | 12s            |
+ * | `clock`        | 1500:00     | 60:00              | 04:05         | 00:59          |
  */
-export function fmtDuration(seconds: number, lang: Lang = current()): string {
-  const sec = Number.isFinite(seconds) && seconds > 0 ? Math.floor(seconds) : 0;
+export type TimeShape =
+  | 'duration'
+  | 'compact'
+  | 'dayHours'
+  | 'hoursMinutes'
+  | 'coarse'
+  | 'days'
+  | 'largest'
+  | 'ticking'
+  | 'minutes'
+  | 'wait'
+  | 'seconds'
+  | 'clock';
+
+interface TimeUnits {
+  readonly d: string;
+  readonly h: string;
+  readonly min: string;
+  /** Minutes where a ticking countdown or a badge has little room. */
+  readonly m: string;
+  readonly s: string;
+  /** Between two units. */
+  readonly gap: string;
+  /** Between a figure and a spelled unit ("5 h", "45 s"). */
+  readonly spaced: string;
+  /** Whole days spelled out, by plural form. */
+  readonly days: Readonly<Partial<Record<Intl.LDMLPluralRule, string>>> & { readonly other: string };
+}
+
+const LATIN_UNITS = { d: 'd', h: 'h', min: 'min', m: 'm', s: 's', gap: ' ', spaced: ' ' } as const;
+
+const TIME_UNITS: Readonly<Record<Lang, TimeUnits>> = {
+  pt: { ...LATIN_UNITS, days: { one: 'dia', other: 'dias' } },
+  en: { ...LATIN_UNITS, days: { one: 'day', other: 'days' } },
+  ja: { d: '日', h: '時間', min: '分', m: '分', s: '秒', gap: '', spaced: '', days: { other: '日' } },
+};
+
+/** The longest time any screen counts down (2^30 s, some 34 years); a later end reads as this. */
+const LONGEST_S = 1_073_741_824;
+
+const pad2 = (n: number): string => String(n).padStart(2, '0');
+
+/**
+ * A time left, or a real duration, in whole seconds rounded down, written in
+ * one of the shapes of {@link TimeShape} with the language's own units; a
+ * negative or unreadable time is 0.
+ */
+export function fmtTimeLeft(seconds: number, shape: TimeShape = 'compact', lang: Lang = current()): string {
+  const sec = Number.isFinite(seconds) && seconds > 0 ? Math.min(LONGEST_S, Math.floor(seconds)) : 0;
+  const u = TIME_UNITS[lang] ?? TIME_UNITS.en;
   const d = Math.floor(sec / 86400);
   const h = Math.floor((sec % 86400) / 3600);
   const m = Math.floor((sec % 3600) / 60);
-  const [du, hu, mu, gap] = lang === 'ja' ? ['日', '時間', '分', ''] : ['d', 'h', 'min', ' '];
-  const parts: string[] = [];
-  if (d > 0) parts.push(`${d}${du}`);
-  if (h > 0 || d > 0) parts.push(`${h}${hu}`);
-  parts.push(`${m}${mu}`);
-  return parts.join(gap);
+  const s = sec % 60;
+  const hours = Math.floor(sec / 3600);
+  const minutes = Math.floor(sec / 60);
+  const n = (v: number) => countNumber(v, lang);
+  const join = (...parts: string[]) => parts.join(u.gap);
+  const dh = () => join(`${n(d)}${u.d}`, `${h}${u.h}`);
+  switch (shape) {
+    case 'duration':
+      if (d > 0) return join(`${n(d)}${u.d}`, `${h}${u.h}`, `${m}${u.min}`);
+      return h > 0 ? join(`${h}${u.h}`, `${m}${u.min}`) : `${m}${u.min}`;
+    case 'compact':
+      if (sec < 1) return `0${u.s}`;
+      if (d > 0) return dh();
+      if (h < 1) return m < 1 ? `${s}${u.s}` : `${m}${u.min}`;
+      return m < 1 ? `${h}${u.h}` : join(`${h}${u.h}`, `${m}${u.min}`);
+    case 'dayHours':
+      return d > 0 ? dh() : join(`${h}${u.h}`, `${m}${u.min}`);
+    case 'hoursMinutes':
+      return hours < 1 ? `${m}${u.min}` : join(`${n(hours)}${u.h}`, `${m}${u.min}`);
+    case 'coarse':
+      if (d > 0) return dh();
+      return h > 0 ? `${h}${u.h}` : `${m}${u.min}`;
+    case 'days':
+      return d > 0 ? dh() : `${h}${u.h}`;
+    case 'largest': {
+      if (d >= 1) return `${n(d)}${u.spaced}${u.days[pluralCategory(d, lang)] ?? u.days.other}`;
+      const wholeHours = sec === 0 ? 0 : Math.min(24, Math.max(1, hours));
+      return `${wholeHours}${u.spaced}${u.h}`;
+    }
+    case 'ticking':
+      if (d > 0) return dh();
+      if (h > 0) return join(`${h}${u.h}`, `${pad2(m)}${u.m}`);
+      return join(`${m}${u.m}`, `${pad2(s)}${u.s}`);
+    case 'minutes':
+      return `${n(minutes)}${u.m}`;
+    case 'wait':
+      return sec < 60 ? `${sec}${u.spaced}${u.s}` : `${n(Math.ceil(sec / 60))}${u.spaced}${u.min}`;
+    case 'seconds':
+      return `${n(sec)}${u.s}`;
+    case 'clock':
+      return `${pad2(minutes)}:${pad2(s)}`;
+  }
+}
+
+/** A real duration as days, hours and minutes: "1d 2h 0min" in pt and en, "1日2時間0分" in ja (see {@link fmtTimeLeft}). */
+export function fmtDuration(seconds: number, lang: Lang = current()): string {
+  return fmtTimeLeft(seconds, 'duration', lang);
 }
 
 const SERVER_DAY = /^(\d{4})-(\d{2})-(\d{2})$/;

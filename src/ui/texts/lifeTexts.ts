@@ -230,11 +230,6 @@ export const lifeTexts: StringTable = {
     '{n, plural, one {# coin} other {# coins}}',
     '{n}コイン',
   ],
-  'life.time.daysHours': ['{d}d {h}h', '{d}d {h}h', '{d}日{h}時間'],
-  'life.time.hoursMinutes': ['{h}h {m}min', '{h}h {m}min', '{h}時間{m}分'],
-  'life.time.hours': ['{h}h', '{h}h', '{h}時間'],
-  'life.time.minutes': ['{m}min', '{m}min', '{m}分'],
-  'life.time.seconds': ['{s}s', '{s}s', '{s}秒'],
   'life.weekdays': ['dom,seg,ter,qua,qui,sex,sáb', 'Sun,Mon,Tue,Wed,Thu,Fri,Sat', '日,月,火,水,木,金,土'],
   'life.reward.chest': [
     '+{coins, plural, one {# moeda} other {# moedas}} + {item}',

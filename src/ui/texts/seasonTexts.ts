@@ -4,8 +4,6 @@ import type { StringTable } from '@/core/texts/stringTable';
 export const seasonTexts: StringTable = {
   'sea.label': ['Temporada', 'Season', 'シーズン'],
   'sea.left': ['Termina em {t}', 'Ends in {t}', '残り {t}'],
-  'sea.days': ['{n, plural, one {# dia} other {# dias}}', '{n, plural, one {# day} other {# days}}', '{n}日'],
-  'sea.hours': ['{n} h', '{n} h', '{n}時間'],
   'sea.prize': ['Prêmio limitado: {item}', 'Limited prize: {item}', '限定ごほうび：{item}'],
   'sea.how': [
     'Cuide do seu cão durante o evento: cada carinho, comida, banho, cocô limpo ou passeio vale 1 ponto.',

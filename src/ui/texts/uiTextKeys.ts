@@ -107,7 +107,6 @@ export const UI_TEXT_KEYS: readonly UiTextKeyTable[] = [
       ['eng.', 'riskFood'],
       ['life.', 'notNow close retry gotIt goShop buyCoins payN coinsN weekdays'],
       ['life.reward.', 'chest'],
-      ['life.time.', 'daysHours hoursMinutes hours minutes seconds'],
       ['life.m.tab.', 'daily weekly special'],
       ['life.m.kind.', 'daily weekly special'],
       ['life.m.', 'summary soon empty events'],
@@ -242,7 +241,7 @@ export const UI_TEXT_KEYS: readonly UiTextKeyTable[] = [
   {
     table: 'seasonTexts',
     groups: [
-      ['sea.', 'label how prize left claim claimed got days hours'],
+      ['sea.', 'label how prize left claim claimed got'],
       ['sea.primavera.', 'title body'],
       ['sea.aboboras.', 'title body'],
       ['sea.natal.', 'title body'],
@@ -338,7 +337,7 @@ export const UI_TEXT_KEYS: readonly UiTextKeyTable[] = [
     groups: [
       [
         'cosm.',
-        'title menu allWeek frames avatars all have missing count help noFrame usePhoto changePhoto equip unequip equipped buy buyAsk bought how pct pctNone since progress chance locked ends days hours week weekHelp weekMe weekMeNone weekGuest weekStaff weekEmpty pts rankLine newItem luck goStyles open loadFail',
+        'title menu allWeek frames avatars all have missing count help noFrame usePhoto changePhoto equip unequip equipped buy buyAsk bought how pct pctNone since progress chance locked ends week weekHelp weekMe weekMeNone weekGuest weekStaff weekEmpty pts rankLine newItem luck goStyles open loadFail',
       ],
       ['cosm.r.', 'comum raro epico lendario mitico'],
     ],

@@ -5,6 +5,7 @@ import { asDouble, asStr, type JsonMap } from '@/core/jsonRead';
 import { KovI18n, t } from '@/core/KovI18n';
 import { roundHalfAway } from '@/core/round';
 import { preferencesSeam } from '@/platform/preferences';
+import { fmtTimeLeft } from '@/core/kovFormat';
 
 /** Two decimals, never exponent notation, no thousands separators. */
 function twoDecimals(value: number): string {
@@ -51,8 +52,7 @@ export function fmtDateTime(date: Date): string {
 
 /** Minutes and seconds ("04:05"); the minutes are never capped (6000 s is "100:00"), a negative input is 0. */
 export function fmtClock(seconds: number): string {
-  const s = Number.isFinite(seconds) && seconds > 0 ? Math.floor(seconds) : 0;
-  return `${two(Math.floor(s / 60))}:${two(s % 60)}`;
+  return fmtTimeLeft(seconds, 'clock');
 }
 
 const WHOLE = /^[+-]?\d+$/;

@@ -36,6 +36,7 @@ import {
   type ClaimEffects,
 } from './explorationModel';
 import './exploration.css';
+import { fmtTimeLeft } from '@/core/kovFormat';
 
 const DARK = 0xff4a2238;
 const PINK = 0xffee5f93;
@@ -132,7 +133,7 @@ function ActiveCard({ model, active, duration }: { model: ExplorationModel; acti
           <div className="kov-exp__bold">{J.s(active, 'route_label', t('life.exp.exploring', 'Explorando…'))}</div>
         </div>
         <span key={counting ? w.remaining : -1} className="kov-exp__count" data-testid="exp-countdown">
-          {counting ? `${w.remaining}s` : t('life.exp.ready', 'Pronto!')}
+          {counting ? fmtTimeLeft(w.remaining, 'seconds') : t('life.exp.ready', 'Pronto!')}
         </span>
       </div>
       <KovBar

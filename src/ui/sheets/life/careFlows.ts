@@ -13,6 +13,7 @@ import { closeSheets } from '@/ui/widgets/overlay/closeSheets';
 import { toast } from '@/ui/widgets/overlay/KovToast';
 import { showKovDialog } from '@/ui/widgets/overlay/showKovDialog';
 import { confirmDialog, dogSay, lifeCall } from '@/ui/shared/life/lifeHelpers';
+import { fmtTimeLeft } from '@/core/kovFormat';
 
 const game = () => GameController.instance;
 const prices = (inv: JsonMap) => J.m(inv, 'prices_actions');
@@ -325,11 +326,7 @@ export function poopStatus(state: JsonMap | null) {
   const count = J.i(dog, 'poop_count');
   const max = J.i(dog, 'poop_max', 10);
   const left = J.i(dog, 'poop_left_sec');
-  const wait = J.has(dog, 'poop_left_label')
-    ? J.s(dog, 'poop_left_label')
-    : left < 60
-      ? `${left} s`
-      : `${Math.ceil(left / 60)} min`;
+  const wait = J.has(dog, 'poop_left_label') ? J.s(dog, 'poop_left_label') : fmtTimeLeft(left, 'wait');
   return {
     count,
     max,
