@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { KovI18n, type Lang } from '@/core/KovI18n';
 import {
   fmtCount,
+  fmtCountWith,
   fmtDate,
   fmtDateTime,
   fmtDayTime,
@@ -41,6 +42,19 @@ describe('numbers in the player language', () => {
   ])('%s in %s', (_, lang, run, text) => {
     inLang(lang);
     expect(run()).toBe(text);
+  });
+});
+
+describe('a count with the word it counts', () => {
+  it.each<[Lang, number, string, string]>([
+    ['pt', 1250, 'passeios', '1.250 passeios'],
+    ['en', 2, 'walks', '2 walks'],
+    ['ja', 2, '回', '2回'],
+    ['ja', 1250, '日', '1,250日'],
+    ['ja', 9, 'pts', '9 pts'],
+    ['en', 9, '  ', '9'],
+  ])('%s %d %j', (lang, n, unit, text) => {
+    expect(fmtCountWith(n, unit, lang)).toBe(text);
   });
 });
 

@@ -51,6 +51,21 @@ export function fmtCount(n: number, lang: Lang = current()): string {
   return countNumber(finite(n), lang);
 }
 
+// A unit that begins with kana, an ideograph or a full-width form joins its count without a gap in Japanese.
+const JAPANESE_UNIT = /^[\u3000-\u30ff\u3400-\u4dbf\u4e00-\u9fff\uff00-\uffef]/u;
+
+/**
+ * A count and the word the server sends for what it counts, joined as the
+ * language joins them: "1.250 passeios", "2 walks", "2回", "9 pts"; without a
+ * word, the count alone.
+ */
+export function fmtCountWith(n: number, unit: string, lang: Lang = current()): string {
+  const word = unit.trim();
+  const count = fmtCount(n, lang);
+  if (word === '') return count;
+  return lang === 'ja' && JAPANESE_UNIT.test(word) ? `${count}${word}` : `${count} ${word}`;
+}
+
 /** The plural form a count takes in the current language ("one" or "other" in pt and en, always "other" in ja). */
 export function pluralOf(n: number, lang: Lang = current()): Intl.LDMLPluralRule {
   return pluralCategory(n, lang);

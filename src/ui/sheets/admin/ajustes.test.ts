@@ -191,7 +191,7 @@ describe('the broadcast gift', () => {
 
 describe('the geography tab', () => {
   it.each([
-    [1234.5, 'R$ 1234,50'],
+    [1234.5, 'R$ 1.234,50'],
     [0, 'R$ 0,00'],
     ['19.9', 'R$ 19,90'],
     [null, 'R$ 0,00'],
@@ -223,7 +223,7 @@ describe('the geography tab', () => {
     expect(rowTitle({ bandeira: '', rotulo: 'São Paulo' })).toBe('São Paulo');
     expect(rowTitle({ bandeira: '\u{1F1E7}\u{1F1F7}', rotulo: 'Brasil' })).toBe('\u{1F1E7}\u{1F1F7} Brasil');
     expect(rowSubtitle({ ativos_30d: 3, convidados: 1, compradores: 2, receita_brl: 1234.5 })).toBe(
-      '3 ativos no mês · 1 convidado · 2 compradores · R$ 1234,50',
+      '3 ativos no mês · 1 convidado · 2 compradores · R$ 1.234,50',
     );
   });
 });

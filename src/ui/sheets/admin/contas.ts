@@ -7,6 +7,7 @@ import type { KovTab } from '@/ui/widgets/KovTabs';
 import type { KovTone } from '@/ui/widgets/KovTone';
 import { ORIGEM_CLASSES, origemMais, origemSelos, rotulo } from '@/ui/widgets/origem/origemTag';
 import { _dinheiro, _receitas } from './adminCore';
+import { fmtCount } from '@/core/kovFormat';
 
 /** The chips of the origin filter: all, real only, outside, then every class but "real". */
 export function filtroOrigemChips(): KovTab[] {
@@ -72,7 +73,7 @@ export function orderStatusChips(): KovTab[] {
 
 /** A ranking row's second line: place, dog and the ranked value. */
 export function rankingSubtitle(row: JsonMap): string {
-  return `#${J.i(row, 'rank')} · ${J.s(row, 'dog_name')} · ${J.i(row, 'valor')}`;
+  return `#${J.i(row, 'rank')} · ${J.s(row, 'dog_name')} · ${fmtCount(J.i(row, 'valor'))}`;
 }
 
 /** An order row's two lines: product and amount, then method, status and when. */

@@ -3,6 +3,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { t, tf } from '@/core/KovI18n';
 import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
+import { fmtCount } from '@/core/kovFormat';
 import { useListenable } from '@/core/useObservable';
 import { cssColor } from '@/ui/cssColor';
 import { EmptyNote } from '@/ui/widgets/EmptyNote';
@@ -100,9 +101,12 @@ function EventTab({ model }: { model: CommunityModel }) {
         accent={PINK}
       />
       <StatRow>
-        <StatBox value={`${J.i(e, 'points')}/${J.i(e, 'goal')}`} label={t('life.com.globalPoints', 'pontos globais')} />
-        <StatBox value={String(J.i(e, 'participants'))} label={t('life.com.participants', 'participantes')} />
-        <StatBox value={String(J.i(e, 'personal_points'))} label={t('life.com.yourHelp', 'sua ajuda')} />
+        <StatBox
+          value={`${fmtCount(J.i(e, 'points'))}/${fmtCount(J.i(e, 'goal'))}`}
+          label={t('life.com.globalPoints', 'pontos globais')}
+        />
+        <StatBox value={fmtCount(J.i(e, 'participants'))} label={t('life.com.participants', 'participantes')} />
+        <StatBox value={fmtCount(J.i(e, 'personal_points'))} label={t('life.com.yourHelp', 'sua ajuda')} />
       </StatRow>
       <KovBar
         value={J.d(e, 'progress_pct')}

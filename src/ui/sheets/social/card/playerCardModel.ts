@@ -3,6 +3,7 @@
 import { t, tf } from '@/core/KovI18n';
 import { JsonRead as J, asStr, type JsonMap } from '@/core/jsonRead';
 import { KovIcons } from '@/ui/widgets/KovIcons';
+import { fmtCount } from '@/core/kovFormat';
 
 export interface StatTile {
   icon: string;
@@ -38,7 +39,7 @@ export function statTiles(reply: JsonMap): StatTile[] {
     {
       icon: 'play',
       label: t('social.card.strength', 'Força'),
-      value: `${J.i(dog, 'strength')} · ${J.s(dog, 'strength_title', '—')}`,
+      value: `${fmtCount(J.i(dog, 'strength'))} · ${J.s(dog, 'strength_title', '—')}`,
     },
     {
       icon: 'library',
