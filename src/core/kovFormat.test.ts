@@ -9,8 +9,11 @@ import {
   fmtDayTimeAt,
   fmtDuration,
   fmtFixed,
+  fmtGameDayTime,
+  fmtMonth,
   fmtNumber,
   fmtPercent,
+  fmtServerMoment,
   fmtTimeLeft,
   pluralOf,
   type TimeShape,
@@ -84,6 +87,41 @@ describe('dates in the player language, never in ISO form', () => {
 
   it.each([0, -5, Number.NaN, Number.POSITIVE_INFINITY])('no moment (%s seconds) gives no text', (s) => {
     expect(fmtDayTimeAt(s)).toBe('');
+  });
+});
+
+describe("the server's written days and times", () => {
+  it.each<[string, string, string, string]>([
+    ['27/12/2026 18:42:24', '27/12/2026 18:42:24', '12/27/2026 18:42:24', '2026/12/27 18:42:24'],
+    ['24/12/2026', '24/12/2026', '12/24/2026', '2026/12/24'],
+    ['2025-01-01 10:00', '01/01/2025 10:00', '01/01/2025 10:00', '2025/01/01 10:00'],
+    ['2026-01-09', '09/01/2026', '01/09/2026', '2026/01/09'],
+    ['31/02/2026', '31/02/2026', '31/02/2026', '31/02/2026'],
+    ['ontem', 'ontem', 'ontem', 'ontem'],
+    ['', '', '', ''],
+  ])('%j', (text, pt, en, ja) => {
+    expect([fmtServerMoment(text, 'pt'), fmtServerMoment(text, 'en'), fmtServerMoment(text, 'ja')]).toEqual([
+      pt,
+      en,
+      ja,
+    ]);
+  });
+
+  it('writes a month and its year', () => {
+    const dec = new Date(2026, 11, 1);
+    expect([fmtMonth(dec, 'pt'), fmtMonth(dec, 'en'), fmtMonth(dec, 'ja')]).toEqual([
+      'dezembro de 2026',
+      'December 2026',
+      '2026年12月',
+    ]);
+    expect(fmtMonth(new Date(NaN), 'en')).toBe('');
+  });
+
+  it("writes a moment on the game's clock (UTC−3) wherever the device is", () => {
+    // 2023-11-14 22:13:20 UTC is 19:13 on the game's clock.
+    expect(fmtGameDayTime(1_700_000_000, 'ja')).toBe('11月14日 19:13');
+    expect(fmtGameDayTime(1_700_000_000, 'en').replace(/\s/g, ' ')).toBe('Nov 14, 07:13 PM');
+    expect(fmtGameDayTime(Number.NaN, 'en')).toBe('');
   });
 });
 

@@ -217,6 +217,62 @@ export function fmtDuration(seconds: number, lang: Lang = current()): string {
   return fmtTimeLeft(seconds, 'duration', lang);
 }
 
+const pad2Date = (n: number): string => String(n).padStart(2, '0');
+
+/** A day in the language's numeric order: 27/12/2026 in pt, 12/27/2026 in en, 2026/12/27 in ja. */
+function numericDay(y: number, mo: number, d: number, lang: Lang): string {
+  const [dd, mm, yyyy] = [pad2Date(d), pad2Date(mo), String(y)];
+  return lang === 'pt' ? `${dd}/${mm}/${yyyy}` : lang === 'ja' ? `${yyyy}/${mm}/${dd}` : `${mm}/${dd}/${yyyy}`;
+}
+
+const DAY_FIRST = /^(\d{2})\/(\d{2})\/(\d{4})(?: (\d{2}:\d{2}(?::\d{2})?))?$/;
+const YEAR_FIRST = /^(\d{4})-(\d{2})-(\d{2})(?:[ T](\d{2}:\d{2}(?::\d{2})?))?$/;
+
+/**
+ * A day, or a day and time, that the server sends already written, in
+ * Brazilian order ("27/12/2026 18:42:24") or year first ("2026-12-27 18:42"),
+ * in the language's order of day, month and year (12/27/2026 18:42:24 in
+ * English, 2026/12/27 in Japanese); the clock stays as the server wrote it, on
+ * the server's own time. Any other text comes back as it is.
+ */
+export function fmtServerMoment(text: string, lang: Lang = current()): string {
+  const s = text.trim();
+  const dm = DAY_FIRST.exec(s);
+  const ym = dm ? null : YEAR_FIRST.exec(s);
+  const m = dm ?? ym;
+  if (!m) return text;
+  const [d, mo, y] = (dm ? [dm[1], dm[2], dm[3]] : [ym![3], ym![2], ym![1]]).map(Number) as [number, number, number];
+  const at = new Date(Date.UTC(y, mo - 1, d));
+  if (at.getUTCMonth() !== mo - 1 || at.getUTCDate() !== d) return text;
+  return numericDay(y, mo, d, lang) + (m[4] !== undefined ? ` ${m[4]}` : '');
+}
+
+/** A month and its year: "dezembro de 2026", "December 2026", "2026年12月"; "" for an invalid date. */
+export function fmtMonth(date: Date, lang: Lang = current()): string {
+  return validDate(date) ? dateFormat(lang, { month: 'long', year: 'numeric' }).format(date) : '';
+}
+
+/** The game's clock runs at UTC−3 all year round. */
+const GAME_OFFSET_S = 3 * 3600;
+
+/**
+ * A moment the server sends in seconds since the epoch as day, month and time
+ * on the game's clock (UTC−3), wherever the device is: "24 de dez., 18:00",
+ * "Dec 24, 6:00 PM", "12月24日 18:00"; "" for an unreadable one.
+ */
+export function fmtGameDayTime(seconds: number, lang: Lang = current()): string {
+  if (!Number.isFinite(seconds)) return '';
+  const at = new Date((seconds - GAME_OFFSET_S) * 1000);
+  if (!validDate(at)) return '';
+  return dateFormat(lang, {
+    month: 'short',
+    day: 'numeric',
+    hour: '2-digit',
+    minute: '2-digit',
+    timeZone: 'UTC',
+  }).format(at);
+}
+
 const SERVER_DAY = /^(\d{4})-(\d{2})-(\d{2})$/;
 
 /** A calendar day the server sends as "2025-01-04", written as the language writes days; any other text comes back as it is. */

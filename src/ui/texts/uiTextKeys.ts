@@ -306,6 +306,12 @@ export const UI_TEXT_KEYS: readonly UiTextKeyTable[] = [
         'title scope team players reports moderation gifts notices audit search find reason save revoke grant active inactive none done fail giftLimits giftOwner overLimit coins qty purchases purchasesHint itemNone bone meat bowl medicine send message remove archive mute hours review resolve noReward',
       ],
       ['gm.st.', 'entregue pago aguardando expirou cancelado falhou estornado'],
+      ['gm.kind.', 'bug chat profile'],
+      ['gm.rs.', 'aberto aberta em_analise resolvido resolvida invalido arquivada removida silenciada'],
+      [
+        'gm.act.',
+        'gm_gift gm_notice gm_grant gm_revoke gm_bug_status gm_moderate:archive gm_moderate:remove gm_moderate:mute',
+      ],
       ['people.', 'search go previous next page empty retry error expired cap'],
     ],
   },

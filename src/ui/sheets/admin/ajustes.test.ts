@@ -135,7 +135,7 @@ describe('the inactivity tab', () => {
     [
       'with warnings and a last run',
       { params: { dias: 180, avisos: [7, 1], ligada: true, modo: 'ensaio' }, ultimo_dia: '2026-01-09' },
-      'Conta sem acesso há 180 dias é excluída pela rotina do jogo, com avisos 7 e 1 dias antes. Nunca: compra real/equipe, revisão/robô das lojas, admin/equipe, banida, denúncia aberta. Rotina ligada · modo ensaio · última rodada 2026-01-09.',
+      'Conta sem acesso há 180 dias é excluída pela rotina do jogo, com avisos 7 e 1 dias antes. Nunca: compra real/equipe, revisão/robô das lojas, admin/equipe, banida, denúncia aberta. Rotina ligada · modo ensaio · última rodada 09/01/2026.',
     ],
     [
       'without warnings nor a last run',

@@ -7,7 +7,8 @@ import { asInt, asStr, JsonRead as J, type JsonMap } from '@/core/jsonRead';
 import { roundHalfAway } from '@/core/round';
 import { _dinheiro } from './adminCore';
 import { _quando } from './ficha';
-import { fmtCount } from '@/core/kovFormat';
+import { fmtCount, fmtServerMoment } from '@/core/kovFormat';
+import { staffWord } from './staffWords';
 
 /** The shop prices in the form's order, with their labels. */
 export const PRICE_KEYS: ReadonlyArray<readonly [key: string, pt: string]> = [
@@ -197,8 +198,8 @@ export function inatividadeFrase(reply: JsonMap): string {
       dias: J.i(p, 'dias'),
       avisos,
       estado: p.ligada === true ? t('admin.in.on', 'ligada') : t('admin.in.off', 'desligada'),
-      modo: J.s(p, 'modo'),
-      dia: dia === '' ? '—' : dia,
+      modo: staffWord('mode', J.s(p, 'modo')),
+      dia: dia === '' ? '—' : fmtServerMoment(dia),
     },
   );
 }
@@ -214,7 +215,7 @@ export function faixas(reply: JsonMap): Array<{ title: string; count: string }> 
 /** A dry-run row's second line. */
 export function ensaioSubtitle(row: JsonMap): string {
   return tf('admin.in.dryRow', '{decisao} · {dias} dias sem acesso · {motivo}', {
-    decisao: J.s(row, 'decisao'),
+    decisao: staffWord('decision', J.s(row, 'decisao')),
     dias: J.i(row, 'dias_sem_acesso'),
     motivo: J.s(row, 'motivo'),
   });
@@ -228,7 +229,8 @@ export function logPerson(row: JsonMap): JsonMap {
 
 /** A log row's second line. */
 export function logSubtitle(row: JsonMap): string {
-  return `${J.s(row, 'decisao')} · ${_quando(J.i(row, 'em'))} · ${J.s(row, 'motivo')} · ${J.s(row, 'modo')}`;
+  const decisao = staffWord('decision', J.s(row, 'decisao'));
+  return `${decisao} · ${_quando(J.i(row, 'em'))} · ${J.s(row, 'motivo')} · ${staffWord('mode', J.s(row, 'modo'))}`;
 }
 
 /** An amount in reais as the panel writes money: "R$ 1.234,50". */

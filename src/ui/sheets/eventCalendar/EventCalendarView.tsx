@@ -23,6 +23,7 @@ import {
   EventCalendarState,
   goalShare,
   rewardLabel,
+  monthHeading,
   stamp,
   type CalendarDeps,
 } from './eventCalendar';
@@ -105,7 +106,7 @@ function Lists({ state }: { state: EventCalendarState }) {
       />
       {state.monthView ? (
         <>
-          <h3 className="kov-agenda__heading">{J.s(calendar, 'month')}</h3>
+          <h3 className="kov-agenda__heading">{monthHeading(calendar)}</h3>
           <p className="kov-agenda__note">{t('agenda.preview')}</p>
           <div className="kov-agenda__days">
             {J.ml(calendar, 'agenda').map((rec, i) => {
