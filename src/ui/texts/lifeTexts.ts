@@ -294,7 +294,7 @@ export const lifeTexts: StringTable = {
     'あと{time}で更新・ゲーム内時間',
   ],
   'journey.reward': [
-    '+{n} moeda(s) · comprovante no Correio',
+    '+{n, plural, one {# moeda} other {# moedas}} · comprovante no Correio',
     '+{n, plural, one {# coin} other {# coins}} · receipt in your Mailbox',
     '+{n}コイン・受け取りの記録はポストに',
   ],
@@ -441,7 +441,7 @@ export const lifeTexts: StringTable = {
   'life.poop.onScene': ['cocôs no cenário', 'poops on the street', '道にあるうんち'],
   'life.poop.waiting': ['aguardando aparecer', 'waiting for the next one', '次のうんちを待っています'],
   'life.poop.how': [
-    'Como funciona: o cachorrinho faz cocô a cada 8–15 minutos. Para limpar de graça, toque em cada cocô no cenário — você ganha {reward} moeda(s) por cocô limpo (até {daily} por dia). Quando enche ({max}/{max}), o cachorrinho fica parado até você limpar.',
+    'Como funciona: o cachorrinho faz cocô a cada 8–15 minutos. Para limpar de graça, toque em cada cocô no cenário — você ganha {reward, plural, one {# moeda} other {# moedas}} por cocô limpo (até {daily} por dia). Quando enche ({max}/{max}), o cachorrinho fica parado até você limpar.',
     'How it works: your dog poops every 8–15 minutes. To clean for free, tap each poop on the street — you earn {reward, plural, one {# coin} other {# coins}} per poop (up to {daily} a day). When it is full ({max}/{max}), your dog stays put until you clean up.',
     'しくみ：わんちゃんは8〜15分ごとにうんちをします。道のうんちを1つずつタップすると無料でおそうじでき、1つにつき{reward}コインもらえます（1日{daily}回まで）。いっぱい（{max}/{max}）になると、おそうじするまでわんちゃんは動きません。',
   ],
@@ -467,7 +467,7 @@ export const lifeTexts: StringTable = {
   ],
   'life.poop.confirmTitle': ['Confirmar limpeza', 'Confirm cleaning', 'おそうじの確認'],
   'life.poop.confirmMsg': [
-    'Limpar {count} cocô(s) por {n, plural, one {# moeda} other {# moedas}}? Você também pode limpar um por um gratuitamente.',
+    'Limpar {count, plural, one {# cocô} other {# cocôs}} por {n, plural, one {# moeda} other {# moedas}}? Você também pode limpar um por um gratuitamente.',
     'Clean {count, plural, one {# poop} other {# poops}} for {n, plural, one {# coin} other {# coins}}? You can also clean them one by one for free.',
     '{count}個のうんちを{n}コインでおそうじしますか？1つずつなら無料でもできます。',
   ],
@@ -712,7 +712,7 @@ export const lifeTexts: StringTable = {
   'life.acc.inUse': ['Em uso', 'In use', '装備中'],
   'life.acc.all': ['Todos', 'All', 'すべて'],
   'life.acc.uniqueN': [
-    '{n} peça(s) únicas',
+    '{n, plural, one {# peça única} other {# peças únicas}}',
     '{n, plural, one {# unique piece} other {# unique pieces}}',
     'ユニークアイテム{n}個',
   ],
@@ -780,7 +780,11 @@ export const lifeTexts: StringTable = {
     'Visit the Library to gain +{n} Wisdom',
     '図書館に行くとかしこさ+{n}',
   ],
-  'life.dog.readsN': ['{n} leitura(s)', '{n, plural, one {# reading} other {# readings}}', '読書{n}回'],
+  'life.dog.readsN': [
+    '{n, plural, one {# leitura} other {# leituras}}',
+    '{n, plural, one {# reading} other {# readings}}',
+    '読書{n}回',
+  ],
   'life.dog.strengthTitle': ['Iniciante', 'Beginner', 'はじめたばかり'],
   'life.dog.conditioning': ['Condicionamento', 'Fitness', 'コンディション'],
   'life.dog.trainDone': [
@@ -997,7 +1001,11 @@ export const lifeTexts: StringTable = {
   ],
   'life.com.player': ['Jogador', 'Player', 'プレイヤー'],
   'life.com.originalVillage': ['Vila original', 'Original village', 'オリジナルの村'],
-  'life.com.votesN': ['{n} voto(s)', '{n, plural, one {# vote} other {# votes}}', '{n}票'],
+  'life.com.votesN': [
+    '{n, plural, one {# voto} other {# votos}}',
+    '{n, plural, one {# vote} other {# votes}}',
+    '{n}票',
+  ],
   'life.com.vote': ['Votar', 'Vote', '投票'],
   'life.com.yourVote': ['Seu voto', 'Your vote', 'あなたの投票'],
   'life.com.voteTitle': ['Confirmar voto?', 'Confirm your vote?', '投票しますか？'],

@@ -29,7 +29,7 @@ export const showcaseTexts: StringTable = {
     '{name}に送るごはんをバッグから選んでね：',
   ],
   'gift.left': [
-    'Você ainda pode mandar {n} presente(s) hoje.',
+    'Você ainda pode mandar {n, plural, one {# presente} other {# presentes}} hoje.',
     'You can still send {n, plural, one {# gift} other {# gifts}} today.',
     '今日はあと{n}個送れます。',
   ],

@@ -555,12 +555,16 @@ export const socialTexts: StringTable = {
   'social.card.look': ['Visual', 'Look', 'コーデ'],
   'social.card.contest': ['Vila da Semana', 'Village of the Week', '今週の町'],
   'social.card.contestValue': [
-    '#{rank} · {votes} voto(s)',
+    '#{rank} · {votes, plural, one {# voto} other {# votos}}',
     '#{rank} · {votes, plural, one {# vote} other {# votes}}',
     '#{rank}・{votes}票',
   ],
   'social.card.inTown': ['No bairro', 'In town', '町で'],
-  'social.card.daysValue': ['{n} dia(s)', '{n, plural, one {# day} other {# days}}', '{n}日'],
+  'social.card.daysValue': [
+    '{n, plural, one {# dia} other {# dias}}',
+    '{n, plural, one {# day} other {# days}}',
+    '{n}日',
+  ],
   'social.card.personality': ['Personalidade', 'Personality', '性格'],
   'social.card.companion': ['Companheiro', 'Companion', 'なかよし'],
   'social.card.favorite': ['Favorito: {x}', 'Favorite: {x}', 'お気に入り：{x}'],

@@ -101,7 +101,7 @@ export function buyerName(row: JsonMap): string {
 
 /** A buyer row's two lines: total and orders, then the last purchase and the coins held. */
 export function buyerSubtitle(row: JsonMap): string {
-  const first = `${_dinheiro(row.total, row.moeda)} · ${tf('admin.l.orders', '{n} pedido(s)', { n: J.i(row, 'pedidos') })}`;
+  const first = `${_dinheiro(row.total, row.moeda)} · ${tf('admin.l.orders', '{n, plural, one {# pedido} other {# pedidos}}', { n: J.i(row, 'pedidos') })}`;
   const second = tf('admin.l.lastBuy', 'Último {when} · saldo {coins} moedas', {
     when: fmtServerMoment(J.s(row, 'ultimo')),
     coins: J.i(row, 'saldo_moedas'),

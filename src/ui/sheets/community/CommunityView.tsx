@@ -177,7 +177,9 @@ function Entry({ model, entry, votedFor }: { model: CommunityModel; entry: JsonM
             {J.s(entry, 'owner_name', t('life.com.player', 'Jogador'))} · {J.s(entry, 'dog_name', 'Doguinho')}
           </div>
           <div className="kov-com__line">{themeLine(entry)}</div>
-          <div className="kov-com__votes">💗 {tf('life.com.votesN', '{n} voto(s)', { n: J.i(entry, 'votes') })}</div>
+          <div className="kov-com__votes">
+            💗 {tf('life.com.votesN', '{n, plural, one {# voto} other {# votos}}', { n: J.i(entry, 'votes') })}
+          </div>
         </div>
         {action === 'vote' ? (
           <KovButton

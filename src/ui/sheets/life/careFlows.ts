@@ -354,7 +354,7 @@ export class PoopFlow {
       'clean',
       tf(
         'life.poop.confirmMsg',
-        'Limpar {count} cocô(s) por {n} moedas? Você também pode limpar um por um gratuitamente.',
+        'Limpar {count, plural, one {# cocô} other {# cocôs}} por {n} moedas? Você também pode limpar um por um gratuitamente.',
         {
           count,
           n: price,

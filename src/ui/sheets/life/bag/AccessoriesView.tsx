@@ -91,7 +91,9 @@ export function AccessoriesView({ slot, dogId, deps }: AccessoriesViewProps) {
           <KovIcon icon="gift" size={36} painted />
           <div>
             <div className="kov-bag__strong">
-              {tf('life.acc.uniqueN', '{n} peça(s) únicas', { n: J.i(acc, 'owned_count') })}
+              {tf('life.acc.uniqueN', '{n, plural, one {# peça única} other {# peças únicas}}', {
+                n: J.i(acc, 'owned_count'),
+              })}
             </div>
             <div className="kov-bag__small">
               {t(

@@ -105,7 +105,7 @@ export function statTiles(reply: JsonMap): StatTile[] {
     tiles.push({
       icon: '🏘️',
       label: t('social.card.contest', 'Vila da Semana'),
-      value: tf('social.card.contestValue', '#{rank} · {votes} voto(s)', {
+      value: tf('social.card.contestValue', '#{rank} · {votes, plural, one {# voto} other {# votos}}', {
         rank,
         votes: J.i(community, 'contest_votes'),
       }),
@@ -114,7 +114,9 @@ export function statTiles(reply: JsonMap): StatTile[] {
   tiles.push({
     icon: 'home',
     label: t('social.card.inTown', 'No bairro'),
-    value: tf('social.card.daysValue', '{n} dia(s)', { n: J.i(J.m(reply, 'player'), 'member_days') }),
+    value: tf('social.card.daysValue', '{n, plural, one {# dia} other {# dias}}', {
+      n: J.i(J.m(reply, 'player'), 'member_days'),
+    }),
   });
   return tiles.map((tile) => ({ ...tile, value: plain(tile.value) }));
 }
