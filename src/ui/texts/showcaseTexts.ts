@@ -20,7 +20,7 @@ export const showcaseTexts: StringTable = {
   'vit.visual': ['Visual do dia', 'Outfit of the day', '本日のきせかえ'],
   'vit.buy': ['Levar', 'Buy', '買う'],
   'vit.bought': ['Levado hoje', 'Bought today', '本日購入済み'],
-  'vit.got': ['Vitrine: {item} é seu!', 'Deal: {item} is yours!', 'おすすめ：{item}を手に入れた！'],
+  'vit.got': ['Vitrine: {item} é seu!', 'Deal: {item} is yours!', 'おすすめ：{item}を手に入れました！'],
   'gift.send': ['Mandar presente', 'Send a gift', 'プレゼントを送る'],
   'gift.sendDone': ['Presente enviado hoje', 'Gift sent today', '今日は送信済み'],
   'gift.pick': [
@@ -33,7 +33,7 @@ export const showcaseTexts: StringTable = {
     'You can still send {n, plural, one {# gift} other {# gifts}} today.',
     '今日はあと{n}個送れます。',
   ],
-  'gift.sent': ['Presente enviado para {name}!', 'Gift sent to {name}!', '{name}にプレゼントを送った！'],
+  'gift.sent': ['Presente enviado para {name}!', 'Gift sent to {name}!', '{name}さんにプレゼントを送りました！'],
   'gift.newAccount': [
     'Presentes liberam depois do seu primeiro dia no bairro.',
     'Gifts unlock after your first day in the neighborhood.',

@@ -37,7 +37,7 @@ export const socialTexts: StringTable = {
   'social.guide.park': [
     'No Parque, busque e devolva a bolinha para treinar Força.',
     'At the Park, fetch and return the ball to train Strength.',
-    '公園でボールを取ってきて、ちからをきたえよう。',
+    '公園でボールを取ってきて、ちからをきたえましょう。',
   ],
   'social.guide.tricks': [
     'Biblioteca e Parque desbloqueiam truques para apresentações na Praça.',
@@ -75,7 +75,7 @@ export const socialTexts: StringTable = {
   'social.bug.short': [
     'Conta um pouquinho mais o que aconteceu 🙂',
     'Tell us a little more about what happened 🙂',
-    'もう少しくわしく教えてね🙂',
+    'もう少しくわしく教えてください🙂',
   ],
   'social.bug.send': ['Enviar', 'Send', '送信'],
   'social.bug.thanks': [
@@ -343,7 +343,7 @@ export const socialTexts: StringTable = {
     'KOVで記録された購入です。ご不明な点は上記IDを添えてサポートへご連絡ください。',
   ],
   // Saving a guest account.
-  'social.acc.saveTitle': ['Salve seu progresso', 'Save your progress', '進行を保存しよう'],
+  'social.acc.saveTitle': ['Salve seu progresso', 'Save your progress', '進行を保存しましょう'],
   'social.acc.saveBody': [
     'Você está jogando como visitante. Salve com e-mail, Google ou Facebook para não perder o doguinho se trocar de celular: ele, as moedas e todo o progresso continuam os mesmos.',
     'You are playing as a guest. Save with email, Google or Facebook so you never lose your dog when you change phones: your dog, coins and progress stay the same.',
@@ -600,7 +600,7 @@ export const socialTexts: StringTable = {
   'social.pup': ['Doguinho', 'Dog', 'わんちゃん'],
   'social.online.title': ['Jogadores online', 'Players online', 'オンラインのプレイヤー'],
   'social.online.visit': ['Visitar', 'Visit', '会いに行く'],
-  'social.online.going': ['👀 Indo visitar...', '👀 On the way...', '👀 会いに行くよ…'],
+  'social.online.going': ['👀 Indo visitar...', '👀 On the way...', '👀 会いに行きます…'],
   'social.online.empty': ['Ninguém online agora.', 'No one is online right now.', '今オンラインの人はいません。'],
   'social.online.owner': ['Tutor', 'Owner', '飼い主'],
   'social.rank.you': ['Você', 'You', 'あなた'],
@@ -741,15 +741,19 @@ export const socialTexts: StringTable = {
   ],
   'social.acc.appVersion': ['App KOV v{v} ({b})', 'KOV app v{v} ({b})', 'KOVアプリ v{v} ({b})'],
   'social.acc.deleteBtn': ['Excluir minha conta', 'Delete my account', 'アカウントを削除'],
-  'social.acc.sameDog': ['Esse já é o nome dele 🐕', "That's already its name 🐕", 'それはもう今の名前だよ🐕'],
-  'social.acc.renameDogTitle': ['Trocar nome do doguinho?', "Change your dog's name?", 'わんちゃんの名前を変える？'],
+  'social.acc.sameDog': ['Esse já é o nome dele 🐕', "That's already its name 🐕", 'それはすでに今の名前です🐕'],
+  'social.acc.renameDogTitle': [
+    'Trocar nome do doguinho?',
+    "Change your dog's name?",
+    'わんちゃんの名前を変えますか？',
+  ],
   'social.acc.renameDogMsg': ['De {from} para {to}', 'From {from} to {to}', '{from} → {to}'],
   'social.acc.sameNick': [
     'Esse já é o seu apelido 👤',
     "That's already your nickname 👤",
     'それはもう今のニックネームです👤',
   ],
-  'social.acc.renameNickTitle': ['Trocar seu apelido?', 'Change your nickname?', 'ニックネームを変える？'],
+  'social.acc.renameNickTitle': ['Trocar seu apelido?', 'Change your nickname?', 'ニックネームを変えますか？'],
   'social.acc.renameNickMsg': [
     'Seu nome público será {name}.',
     'Your public name will be {name}.',
