@@ -271,7 +271,7 @@ export const lifeTexts: StringTable = {
   'journey.inspect': ['Investigar', 'Inspect', '調べる'],
   'journey.decide': ['Decidir', 'Decide', '決める'],
   'journey.start': ['Começar episódio', 'Start episode', 'エピソードをはじめる'],
-  'journey.talkStep': ['Converse com {name}', 'Talk to {name}', '{name}と話す'],
+  'journey.talkStep': ['Converse com {name}', 'Talk to {name}', '{name}さんと話す'],
   'journey.clueStep': ['Investigue {name}', 'Inspect {name}', '{name}を調べる'],
   'journey.goMap': ['Abrir mapa', 'Open map', 'マップを開く'],
   'journey.claim': ['Coletar +1 moeda', 'Collect +1 coin', '+1コインを受け取る'],

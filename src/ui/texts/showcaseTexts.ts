@@ -26,7 +26,7 @@ export const showcaseTexts: StringTable = {
   'gift.pick': [
     'Escolha uma comida da sua mochila para mandar a {name}:',
     'Pick a food from your backpack to send to {name}:',
-    '{name}に送るごはんをバッグから選んでね：',
+    '{name}さんに送るごはんをバッグから選んでください：',
   ],
   'gift.left': [
     'Você ainda pode mandar {n, plural, one {# presente} other {# presentes}} hoje.',
