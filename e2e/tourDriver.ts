@@ -139,7 +139,9 @@ export async function sent(action: string): Promise<Array<Record<string, unknown
   );
 }
 
-export const coins = async (page: Page) => Number(await page.getByTestId('hud-coins-value').textContent());
+// The HUD groups its figures as the language writes counts ("1.250"); the digits are the count.
+export const coins = async (page: Page) =>
+  Number(((await page.getByTestId('hud-coins-value').textContent()) ?? '').replace(/\D/g, ''));
 export const button = (page: Page, within: string, name: string) =>
   page.locator(within).getByRole('button', { name, exact: true });
 

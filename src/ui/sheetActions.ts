@@ -8,6 +8,7 @@ import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
 import { currentStage } from '@/engine/stageCurrent';
 import { toast } from '@/ui/widgets/overlay/KovToast';
 import { showKovDialog } from '@/ui/widgets/overlay/showKovDialog';
+import { fmtTimeLeft } from '@/core/texts/kovFormat';
 
 /**
  * What `lifeCall` itself must say about a reply, or null. The controller
@@ -94,28 +95,9 @@ export function rewardText(reward: JsonMap): string {
   return tf('missions.rewardCoins', '+{amount} moedas', { amount: J.i(reward, 'amount') });
 }
 
-/**
- * The shapes of a compact time ("2d 3h", "1h 5min", "3h", "4min", "12s"), one
- * text row each, so every language writes its own units; callers pick a shape.
- */
-export const compactTime = {
-  daysHours: (d: number, h: number): string => tf('life.time.daysHours', '{d}d {h}h', { d, h }),
-  hoursMinutes: (h: number, m: number): string => tf('life.time.hoursMinutes', '{h}h {m}min', { h, m }),
-  hours: (h: number): string => tf('life.time.hours', '{h}h', { h }),
-  minutes: (m: number): string => tf('life.time.minutes', '{m}min', { m }),
-  seconds: (s: number): string => tf('life.time.seconds', '{s}s', { s }),
-};
-
-/** A compact duration: "2d 3h", "1h 5min", "4min", "12s". */
+/** A compact duration: "2d 3h", "1h 5min", "4min", "12s" (the `compact` shape of `fmtTimeLeft`). */
 export function shortDuration(seconds: number): string {
-  const s = Number.isFinite(seconds) ? Math.trunc(seconds) : 0;
-  if (s < 1) return compactTime.seconds(0);
-  const d = Math.floor(s / 86400);
-  const h = Math.floor((s % 86400) / 3600);
-  const m = Math.floor((s % 3600) / 60);
-  if (d > 0) return compactTime.daysHours(d, h);
-  if (h < 1) return m < 1 ? compactTime.seconds(s) : compactTime.minutes(m);
-  return m < 1 ? compactTime.hours(h) : compactTime.hoursMinutes(h, m);
+  return fmtTimeLeft(seconds, 'compact');
 }
 
 const two = (n: number) => String(n).padStart(2, '0');

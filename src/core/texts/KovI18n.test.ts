@@ -117,7 +117,11 @@ describe('format and tf', () => {
   it.each<[string, Record<string, unknown>, string]>([
     ['Oi {name}, {x}!', { name: 'Bia' }, 'Oi Bia, {x}!'],
     ['{n}', { n: 5 }, '5'],
-    ['{n} de {n}', { n: 2.5 }, '2.5 de 2.5'],
+    ['{n} de {n}', { n: 2.5 }, '2,5 de 2,5'],
+    ['{n} moedas', { n: 1600 }, '1.600 moedas'],
+    ['{n}', { n: -12500.25 }, '-12.500,25'],
+    ['{n}', { n: '1600' }, '1600'],
+    ['{n}', { n: Number.NaN }, 'NaN'],
     ['{first name} e { n }', { 'first name': 'A', n: 1 }, '{first name} e { n }'],
     ['{a-b} {ç}', { 'a-b': 1, ç: 2 }, '{a-b} {ç}'],
     ['{{n}}', { n: 7 }, '{7}'],
@@ -128,6 +132,15 @@ describe('format and tf', () => {
     ['{n_1}{N}', { n_1: 'a', N: 'b' }, 'ab'],
   ])('format(%j, %j) is %j', (text, params, want) => {
     expect(i18n().format(text, params)).toBe(want);
+  });
+
+  it.each<[Lang, string]>([
+    ['en', '1,600 coins, 2.5 each'],
+    ['ja', '1,600 coins, 2.5 each'],
+    ['pt', '1.600 coins, 2,5 each'],
+  ])('writes numbers as %s writes counts', async (lang, want) => {
+    await useLang(lang);
+    expect(i18n().format('{n} coins, {x} each', { n: 1600, x: 2.5 })).toBe(want);
   });
 
   it('tf looks the text up first, then fills it', async () => {

@@ -7,7 +7,7 @@ import { appStrings } from '@/core/texts/appStrings';
 import { bootStrings } from '@/core/texts/bootStrings';
 import { pcStrings } from '@/core/texts/pcStrings';
 import type { StringRow, StringTable } from '@/core/texts/stringTable';
-import { fillPlurals } from '@/core/texts/pluralText';
+import { countNumber, fillPlurals } from '@/core/texts/pluralText';
 
 /** The languages the app is written in; Portuguese is the source. */
 export type Lang = 'pt' | 'en' | 'ja';
@@ -122,14 +122,19 @@ export class KovI18n {
    * Fills every "{name}" (ASCII letters, digits and "_") that `params` holds
    * with the value's text form, after choosing the current language's form of
    * every "{name, plural, one {…} other {…}}" block whose count it holds;
-   * other placeholders and braces stay as written.
+   * other placeholders and braces stay as written. A number is written as the
+   * language writes a count, as "#" is ("1.600" in pt, "1,600" in en): a figure
+   * that is no quantity (a year, a build, an id) is handed in as text.
    */
   format(text: string, params: Readonly<Record<string, unknown>>): string {
     const p: Readonly<Record<string, unknown>> = params !== null && typeof params === 'object' ? params : {};
+    const lang = this.lang.value;
     // NOTE: own keys only, so "{constructor}" is never filled from the prototype.
-    return fillPlurals(asStr(text), p, this.lang.value).replace(PLACEHOLDER, (match, name: string) =>
-      Object.hasOwn(p, name) ? asStr(p[name], 'null') : match,
-    );
+    return fillPlurals(asStr(text), p, lang).replace(PLACEHOLDER, (match, name: string) => {
+      if (!Object.hasOwn(p, name)) return match;
+      const value = p[name];
+      return typeof value === 'number' && Number.isFinite(value) ? countNumber(value, lang) : asStr(value, 'null');
+    });
   }
 
   normalize(code: string): Lang {

@@ -1,7 +1,7 @@
 // The floating pins over the eight places, with the place's icon and name.
 import { t } from '@/core/texts/KovI18n';
 import { argbToCss, drawOutlinedText, type OutlinedTextOptions } from '@/engine/draw';
-import { displayFontStack } from '@/engine/fonts';
+import { canvasFont, fontGeneration } from '@/engine/fonts';
 import type { SceneSprites } from '@/engine/SceneSprites';
 import { groundY, pois, type Poi } from '@/engine/world';
 import { perContext, withStops } from './contextCache';
@@ -27,14 +27,24 @@ export function pinLabel(p: Poi): string {
   return t(labelKeys.get(p.id) ?? 'eng.place' + p.id, p.label);
 }
 
-const labelFont = `800 15px ${displayFontStack}`;
+/** The font generation each width cache was filled in; a cache from an older one is emptied. */
+const cacheGenerations = new WeakMap<Map<string, number>, number>();
 
-/** The width of a pin label, measured once per text and kept in `cache`. */
+/**
+ * The width of a pin label, measured once per text and kept in `cache`; the
+ * widths are measured again once the document has loaded more faces, since a
+ * label measured before its face arrived was measured in a fallback.
+ */
 export function labelWidth(ctx: CanvasRenderingContext2D, cache: Map<string, number>, text: string): number {
+  const generation = fontGeneration();
+  if (cacheGenerations.get(cache) !== generation) {
+    cache.clear();
+    cacheGenerations.set(cache, generation);
+  }
   const hit = cache.get(text);
   if (hit !== undefined) return hit;
   const prev = ctx.font;
-  ctx.font = labelFont;
+  ctx.font = canvasFont(800, 15, text);
   const w = ctx.measureText(text).width;
   ctx.font = prev;
   cache.set(text, w);

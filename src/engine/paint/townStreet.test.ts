@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { argbToCss } from '@/engine/draw';
+import { resetFontsForTests, scriptFontStacks } from '@/engine/fonts';
 import { _Decor, _Mover, Props } from '@/engine/Props';
 import { SceneSprites, scenePeople } from '@/engine/SceneSprites';
 import { createRecordingContext } from '@/testing/engine/recordingContext';
@@ -170,5 +171,49 @@ describe('drawStreet', () => {
       r.calls('fill').find((c) => c.args.length === 0 && c.state.fillStyle === argbToCss(0xe6ffffff)),
     ).toBeDefined();
     expect(r.calls('fillText')[0].state.fillStyle).toBe(argbToCss(0xff4a2238));
+  });
+
+  describe('in the font of the name', () => {
+    afterEach(() => {
+      vi.unstubAllGlobals();
+      resetFontsForTests();
+    });
+
+    it.each([
+      ['Dona Rosa', 'latin'],
+      ['はなこ', 'japanese'],
+    ] as const)('draws "%s" in the display font list for %s text, never the bare platform family', (text, script) => {
+      const town = emptyTown((s) => (s.people = [{ frames: [picture(50, 100)], def: scenePeople[0] }]));
+      town.walkers.push(mover(1000, 920, 40, { scale: 1 }));
+      town.personLabel = () => text;
+      const r = createRecordingContext();
+      drawStreet(r.ctx, town, day, 900, 1200);
+      const [drawn] = r.calls('fillText');
+      expect(drawn.state.font).toBe(`900 16px ${scriptFontStacks[script]}`);
+      expect(r.calls('measureText')[0].state.font).toBe(drawn.state.font);
+    });
+
+    it("asks for a Japanese name's face and lays the label out again once faces have loaded", () => {
+      const listeners = new Set<() => void>();
+      const load = vi.fn(() => Promise.resolve([]));
+      vi.stubGlobal('document', {
+        fonts: {
+          load,
+          addEventListener: (_t: string, l: () => void) => listeners.add(l),
+          removeEventListener: () => {},
+        },
+      });
+      const town = emptyTown((s) => (s.people = [{ frames: [picture(50, 100)], def: scenePeople[0] }]));
+      town.walkers.push(mover(1000, 920, 40, { scale: 1 }));
+      town.personLabel = () => 'ハナ';
+      const r = createRecordingContext();
+      drawStreet(r.ctx, town, day, 900, 1200);
+      drawStreet(r.ctx, town, day, 900, 1200);
+      expect(r.calls('measureText')).toHaveLength(1);
+      expect(load).toHaveBeenCalledWith('900 16px KovRounded', 'ハナ');
+      listeners.forEach((l) => l());
+      drawStreet(r.ctx, town, day, 900, 1200);
+      expect(r.calls('measureText')).toHaveLength(2);
+    });
   });
 });

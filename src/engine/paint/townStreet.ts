@@ -3,6 +3,7 @@
 // leashed dogs and labels, street dogs, cats, pigeons), then scooters, then cars.
 import type { KovImage } from '@/platform/canvas/types';
 import { argbToCss } from '@/engine/draw';
+import { canvasFont, fontGeneration, loadFacesFor } from '@/engine/fonts';
 import type { PetSprite } from '@/engine/PetSprite';
 import type { _Decor, _Mover, LaidOutLabel, Props } from '@/engine/Props';
 import type { CritterSprite } from '@/engine/SceneSprites';
@@ -355,22 +356,29 @@ function drawWalker(ctx: CanvasRenderingContext2D, town: Props, m: _Mover, night
   }
 }
 
-/** A laid-out name label with the baseline it was measured with. */
+/** A laid-out name label with the font, baseline and font generation it was measured with. */
 interface StreetLabel extends LaidOutLabel {
+  readonly font: string;
   readonly ascent: number;
+  readonly generation: number;
 }
 
-/** The label font: the platform's default family, as the name labels ask. */
-const labelFont = '900 16px sans-serif';
-
+/**
+ * A label in the app's own font for its script: a name a player types may be
+ * Japanese, and the platform's default family may have no glyph for it. A
+ * label measured before its face loaded is measured again once it has.
+ */
 function layout(ctx: CanvasRenderingContext2D, town: Props, text: string): StreetLabel {
+  const generation = fontGeneration();
   const hit = town.labelCache.get(text) as StreetLabel | undefined;
-  if (hit && typeof hit.ascent === 'number') return hit;
-  ctx.font = labelFont;
+  if (hit && hit.generation === generation && typeof hit.ascent === 'number') return hit;
+  const font = canvasFont(900, 16, text);
+  void loadFacesFor(900, text);
+  ctx.font = font;
   const m = ctx.measureText(text);
   const ascent = m.fontBoundingBoxAscent > 0 ? m.fontBoundingBoxAscent : 16 * 0.93;
   const descent = m.fontBoundingBoxDescent > 0 ? m.fontBoundingBoxDescent : 16 * 0.24;
-  const label: StreetLabel = { text, width: m.width, height: ascent + descent, ascent };
+  const label: StreetLabel = { text, font, width: m.width, height: ascent + descent, ascent, generation };
   town.labelCache.set(text, label);
   return label;
 }
@@ -382,7 +390,7 @@ function drawLabel(ctx: CanvasRenderingContext2D, town: Props, text: string, x: 
   ctx.beginPath();
   ctx.roundRect(x - (l.width + 14) / 2, y - (l.height + 6) / 2, l.width + 14, l.height + 6, 12);
   ctx.fill();
-  ctx.font = labelFont;
+  ctx.font = l.font;
   if (ctx.textAlign !== 'left') ctx.textAlign = 'left';
   if (ctx.textBaseline !== 'alphabetic') ctx.textBaseline = 'alphabetic';
   ctx.fillStyle = labelInk;

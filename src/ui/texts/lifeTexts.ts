@@ -230,11 +230,6 @@ export const lifeTexts: StringTable = {
     '{n, plural, one {# coin} other {# coins}}',
     '{n}コイン',
   ],
-  'life.time.daysHours': ['{d}d {h}h', '{d}d {h}h', '{d}日{h}時間'],
-  'life.time.hoursMinutes': ['{h}h {m}min', '{h}h {m}min', '{h}時間{m}分'],
-  'life.time.hours': ['{h}h', '{h}h', '{h}時間'],
-  'life.time.minutes': ['{m}min', '{m}min', '{m}分'],
-  'life.time.seconds': ['{s}s', '{s}s', '{s}秒'],
   'life.weekdays': ['dom,seg,ter,qua,qui,sex,sáb', 'Sun,Mon,Tue,Wed,Thu,Fri,Sat', '日,月,火,水,木,金,土'],
   'life.reward.chest': [
     '+{coins, plural, one {# moeda} other {# moedas}} + {item}',
@@ -276,12 +271,12 @@ export const lifeTexts: StringTable = {
   'journey.inspect': ['Investigar', 'Inspect', '調べる'],
   'journey.decide': ['Decidir', 'Decide', '決める'],
   'journey.start': ['Começar episódio', 'Start episode', 'エピソードをはじめる'],
-  'journey.talkStep': ['Converse com {name}', 'Talk to {name}', '{name}と話す'],
+  'journey.talkStep': ['Converse com {name}', 'Talk to {name}', '{name}さんと話す'],
   'journey.clueStep': ['Investigue {name}', 'Inspect {name}', '{name}を調べる'],
   'journey.goMap': ['Abrir mapa', 'Open map', 'マップを開く'],
   'journey.claim': ['Coletar +1 moeda', 'Collect +1 coin', '+1コインを受け取る'],
   'journey.claimed': ['Coletado', 'Collected', '受け取り済み'],
-  'journey.locked': ['Complete o episódio anterior', 'Finish the previous episode', '前のエピソードをクリアしよう'],
+  'journey.locked': ['Complete o episódio anterior', 'Finish the previous episode', '前のエピソードをクリアしましょう'],
   'journey.finished': [
     'Atlas completo! Os pedidos diários e os mapas continuam disponíveis.',
     'Atlas complete! Daily requests and maps remain available.',
@@ -299,14 +294,14 @@ export const lifeTexts: StringTable = {
     'あと{time}で更新・ゲーム内時間',
   ],
   'journey.reward': [
-    '+{n} moeda(s) · comprovante no Correio',
+    '+{n, plural, one {# moeda} other {# moedas}} · comprovante no Correio',
     '+{n, plural, one {# coin} other {# coins}} · receipt in your Mailbox',
     '+{n}コイン・受け取りの記録はポストに',
   ],
   'journey.riddleDone': [
     'Enigma resolvido! Colete o prêmio do pedido.',
     'Riddle solved! Collect the request reward.',
-    'なぞなぞ正解！おねがいのごほうびを受け取ろう。',
+    'なぞなぞ正解です！おねがいのごほうびを受け取りましょう。',
   ],
   'journey.search': ['Buscar na wiki', 'Search the wiki', 'Wikiを検索'],
   'journey.noResults': ['Nenhum verbete encontrado.', 'No entries found.', '項目が見つかりません。'],
@@ -362,7 +357,7 @@ export const lifeTexts: StringTable = {
   'life.care.seeAvailability': ['Veja a disponibilidade', 'See what you have', '在庫を確かめる'],
   'life.care.playHint': ['Aumenta a diversão', 'Adds to the fun', '楽しさアップ'],
   'life.care.petHint': ['Um mimo para {name}', 'A treat for {name}', '{name}をかわいがる'],
-  'life.care.petDone': ['🐾 Carinho dado!', '🐾 Cuddle given!', '🐾 なでなでしたよ！'],
+  'life.care.petDone': ['🐾 Carinho dado!', '🐾 Cuddle given!', '🐾 なでなでしました！'],
   'life.care.haircutTitle': ['Confirmar tosa', 'Confirm grooming', 'トリミングの確認'],
   'life.care.haircutMsg': [
     'A tosa custa {cost, plural, one {# moeda} other {# moedas}}. Quer continuar?',
@@ -446,7 +441,7 @@ export const lifeTexts: StringTable = {
   'life.poop.onScene': ['cocôs no cenário', 'poops on the street', '道にあるうんち'],
   'life.poop.waiting': ['aguardando aparecer', 'waiting for the next one', '次のうんちを待っています'],
   'life.poop.how': [
-    'Como funciona: o cachorrinho faz cocô a cada 8–15 minutos. Para limpar de graça, toque em cada cocô no cenário — você ganha {reward} moeda(s) por cocô limpo (até {daily} por dia). Quando enche ({max}/{max}), o cachorrinho fica parado até você limpar.',
+    'Como funciona: o cachorrinho faz cocô a cada 8–15 minutos. Para limpar de graça, toque em cada cocô no cenário — você ganha {reward, plural, one {# moeda} other {# moedas}} por cocô limpo (até {daily} por dia). Quando enche ({max}/{max}), o cachorrinho fica parado até você limpar.',
     'How it works: your dog poops every 8–15 minutes. To clean for free, tap each poop on the street — you earn {reward, plural, one {# coin} other {# coins}} per poop (up to {daily} a day). When it is full ({max}/{max}), your dog stays put until you clean up.',
     'しくみ：わんちゃんは8〜15分ごとにうんちをします。道のうんちを1つずつタップすると無料でおそうじでき、1つにつき{reward}コインもらえます（1日{daily}回まで）。いっぱい（{max}/{max}）になると、おそうじするまでわんちゃんは動きません。',
   ],
@@ -472,7 +467,7 @@ export const lifeTexts: StringTable = {
   ],
   'life.poop.confirmTitle': ['Confirmar limpeza', 'Confirm cleaning', 'おそうじの確認'],
   'life.poop.confirmMsg': [
-    'Limpar {count} cocô(s) por {n, plural, one {# moeda} other {# moedas}}? Você também pode limpar um por um gratuitamente.',
+    'Limpar {count, plural, one {# cocô} other {# cocôs}} por {n, plural, one {# moeda} other {# moedas}}? Você também pode limpar um por um gratuitamente.',
     'Clean {count, plural, one {# poop} other {# poops}} for {n, plural, one {# coin} other {# coins}}? You can also clean them one by one for free.',
     '{count}個のうんちを{n}コインでおそうじしますか？1つずつなら無料でもできます。',
   ],
@@ -598,27 +593,27 @@ export const lifeTexts: StringTable = {
   'companion.walkChoice': [
     'Escolha um caminho para descobrir. Depois, acompanhe os sinais.',
     'Choose a path to explore. Then follow the signs.',
-    '探検する道を選んでね。そのあとは合図をたどろう。',
+    '探検する道を選んでください。そのあとは合図をたどりましょう。',
   ],
   'companion.choose': [
     'Observe o sinal e escolha a ação correspondente.',
     'Watch the cue and choose the matching action.',
-    '合図をよく見て、合う動きを選んでね。',
+    '合図をよく見て、合う動きを選んでください。',
   ],
   'companion.brushGesture': [
     'Faça três movimentos curtos de escova, ou use o botão.',
     'Make three short brush strokes, or use the button.',
-    'ブラシを短く3回動かすか、ボタンを使ってね。',
+    'ブラシを短く3回動かすか、ボタンを使ってください。',
   ],
   'companion.cuddleGesture': [
     'Passe a mão suavemente e observe orelhas, olhos e cauda, ou use o botão.',
     'Stroke gently and watch the ears, eyes and tail, or use the button.',
-    'やさしくなでて、耳や目、しっぽの様子を見てね。ボタンを使ってもOK。',
+    'やさしくなでて、耳や目、しっぽの様子を見てください。ボタンを使ってもかまいません。',
   ],
   'companion.gesture': [
     'Arraste suavemente sobre seu doguinho, ou use o botão abaixo. Sem exigir velocidade.',
     'Drag gently over your dog, or use the button below. No need to be quick.',
-    'わんちゃんの上をやさしくなぞるか、下のボタンを使ってね。急がなくて大丈夫。',
+    'わんちゃんの上をやさしくなぞるか、下のボタンを使ってください。急がなくて大丈夫です。',
   ],
   'companion.skip': ['Pular', 'Skip', 'スキップ'],
   'companion.skipHint': [
@@ -639,14 +634,14 @@ export const lifeTexts: StringTable = {
   'companion.showSetup': [
     'Monte três sinais diferentes',
     'Put together three different cues',
-    'ちがう合図を3つ組み合わせよう',
+    'ちがう合図を3つ組み合わせましょう',
   ],
-  'companion.circuitSetup': ['Monte seu circuito', 'Build your circuit', 'コースを組み立てよう'],
+  'companion.circuitSetup': ['Monte seu circuito', 'Build your circuit', 'コースを組み立てましょう'],
   'companion.circuitObjects': ['Ordem das brincadeiras', 'Order of the games', '遊びの順番'],
   'companion.showStart': ['Apresentar esta sequência', 'Perform this sequence', 'この順番で披露する'],
   'companion.error.needs_practice': [
     'Pratique três sinais em três dias diferentes antes de montar uma apresentação.',
-    'Practise three cues on three different days before putting a show together.',
+    'Practice three cues on three different days before putting a show together.',
     'ショーを組み立てる前に、3つの合図をそれぞれ別の日に3日間練習してください。',
   ],
   'companion.error.needs_rest': [
@@ -717,7 +712,7 @@ export const lifeTexts: StringTable = {
   'life.acc.inUse': ['Em uso', 'In use', '装備中'],
   'life.acc.all': ['Todos', 'All', 'すべて'],
   'life.acc.uniqueN': [
-    '{n} peça(s) únicas',
+    '{n, plural, one {# peça única} other {# peças únicas}}',
     '{n, plural, one {# unique piece} other {# unique pieces}}',
     'ユニークアイテム{n}個',
   ],
@@ -778,14 +773,18 @@ export const lifeTexts: StringTable = {
   'life.dog.readDone': [
     'Leitura diária concluída · volte amanhã',
     'Daily reading done · come back tomorrow',
-    '今日の読書は完了 · また明日来てね',
+    '今日の読書は完了しました · また明日どうぞ',
   ],
   'life.dog.readHint': [
     'Visite a Biblioteca para ganhar +{n} Sabedoria',
     'Visit the Library to gain +{n} Wisdom',
     '図書館に行くとかしこさ+{n}',
   ],
-  'life.dog.readsN': ['{n} leitura(s)', '{n, plural, one {# reading} other {# readings}}', '読書{n}回'],
+  'life.dog.readsN': [
+    '{n, plural, one {# leitura} other {# leituras}}',
+    '{n, plural, one {# reading} other {# readings}}',
+    '読書{n}回',
+  ],
   'life.dog.strengthTitle': ['Iniciante', 'Beginner', 'はじめたばかり'],
   'life.dog.conditioning': ['Condicionamento', 'Fitness', 'コンディション'],
   'life.dog.trainDone': [
@@ -796,7 +795,7 @@ export const lifeTexts: StringTable = {
   'life.dog.trainHint': [
     'Vá ao Parque e devolva a bolinha para treinar',
     'Go to the Park and bring the ball back to train',
-    '公園でボールを持ってきてトレーニングしよう',
+    '公園でボールを持ってきてトレーニングしましょう',
   ],
   'life.dog.performance': ['desempenho: {x}', 'performance: {x}', '成績：{x}'],
   'life.dog.inTraining': ['Em treinamento', 'In training', 'トレーニング中'],
@@ -811,7 +810,7 @@ export const lifeTexts: StringTable = {
   'life.dog.showHint': [
     'Vá à Praça para fazer a apresentação diária',
     'Go to the Plaza for the daily show',
-    '広場で今日の発表会をしよう',
+    '広場で今日の発表会をしましょう',
   ],
   'life.dog.firstSteps': ['Primeiros passos', 'First steps', 'はじめの一歩'],
   'life.mem.title': ['Álbum de memórias', 'Memory album', '思い出アルバム'],
@@ -876,11 +875,11 @@ export const lifeTexts: StringTable = {
     'Your dog needs a rest before the next walk.',
     '次のお散歩の前に、わんちゃんは休憩が必要です。',
   ],
-  'life.exp.chooseRoute': ['Escolha uma rota', 'Choose a route', 'ルートを選ぼう'],
+  'life.exp.chooseRoute': ['Escolha uma rota', 'Choose a route', 'ルートを選びましょう'],
   'life.exp.routeHint': [
     'Cada passeio dura {sec}s. Confira o efeito do clima antes de escolher.',
     'Each walk lasts {sec}s. Check the weather before you choose.',
-    'お散歩は1回{sec}秒。選ぶ前に天気の影響を確認しよう。',
+    'お散歩は1回{sec}秒です。選ぶ前に天気の影響を確認しましょう。',
   ],
   'life.exp.energyCost': ['{n}% energia', '{n}% energy', '元気{n}%'],
   'life.exp.focus': ['Foco: {x}', 'Focus: {x}', 'ねらい：{x}'],
@@ -900,7 +899,7 @@ export const lifeTexts: StringTable = {
   'life.exp.startFail': ['Não foi possível iniciar.', 'Could not start.', 'はじめられませんでした。'],
   'life.exp.claimFail': ['Não foi possível concluir.', 'Could not finish.', '完了できませんでした。'],
   'life.exp.newFind': ['Nova descoberta!', 'New discovery!', '新しい発見！'],
-  'life.exp.foundAgain': ['Lembrança encontrada!', 'Keepsake found!', '思い出の品を見つけた！'],
+  'life.exp.foundAgain': ['Lembrança encontrada!', 'Keepsake found!', '思い出の品を見つけました！'],
   'life.exp.memento': ['Lembrança', 'Keepsake', '思い出の品'],
   'life.exp.bond': ['vínculo', 'bond', 'きずな'],
   'life.exp.setDone': ['Conjunto completo!', 'Set complete!', 'セット完成！'],
@@ -954,7 +953,7 @@ export const lifeTexts: StringTable = {
   'life.com.contribute': [
     'Contribua com {n, plural, one {# ponto} other {# pontos}}',
     'Contribute {n, plural, one {# point} other {# points}}',
-    '{n}ポイント貢献しよう',
+    '{n}ポイント貢献しましょう',
   ],
   'life.com.goalRunning': ['Meta em andamento', 'Goal in progress', '目標に向けて進行中'],
   'life.com.sent': ['Recompensa enviada ao Correio!', 'Reward sent to the Mailbox!', 'ごほうびをポストに送りました！'],
@@ -1002,7 +1001,11 @@ export const lifeTexts: StringTable = {
   ],
   'life.com.player': ['Jogador', 'Player', 'プレイヤー'],
   'life.com.originalVillage': ['Vila original', 'Original village', 'オリジナルの村'],
-  'life.com.votesN': ['{n} voto(s)', '{n, plural, one {# vote} other {# votes}}', '{n}票'],
+  'life.com.votesN': [
+    '{n, plural, one {# voto} other {# votos}}',
+    '{n, plural, one {# vote} other {# votes}}',
+    '{n}票',
+  ],
   'life.com.vote': ['Votar', 'Vote', '投票'],
   'life.com.yourVote': ['Seu voto', 'Your vote', 'あなたの投票'],
   'life.com.voteTitle': ['Confirmar voto?', 'Confirm your vote?', '投票しますか？'],
@@ -1144,7 +1147,11 @@ export const lifeTexts: StringTable = {
   ],
   'guard.meet': ['Fazer amizade', 'Make friends', 'なかよくなる'],
   'guard.met': ['Já é amigo', 'Already a friend', 'もうともだち'],
-  'guard.lockBoss': ['Conheça os 4 amigos da região', 'Meet all 4 regional friends', 'エリアの4匹となかよくなろう'],
+  'guard.lockBoss': [
+    'Conheça os 4 amigos da região',
+    'Meet all 4 regional friends',
+    'エリアの4匹となかよくなりましょう',
+  ],
   'guard.success': ['Nova amizade: {name}!', 'New friend: {name}!', '新しいともだち：{name}！'],
   'guard.again': ['{name} adorou rever vocês!', '{name} loved seeing you again!', '{name}はまた会えて大よろこび！'],
   'guard.tryAgain': [
@@ -1155,7 +1162,7 @@ export const lifeTexts: StringTable = {
   'guard.empty': [
     'Continue explorando para preencher esta página.',
     'Keep exploring to fill this page.',
-    '探検を続けて、このページをうめよう。',
+    '探検を続けて、このページをうめましょう。',
   ],
   'guard.supporter': ['Apoiador dos guardiões', 'Guardian supporter', 'ガーディアンのサポーター'],
   'guard.unlockN': [

@@ -6,11 +6,11 @@ export const neighborTexts: StringTable = {
   'viz.tapHint': [
     'Toque num vizinho na rua para conversar.',
     'Tap a neighbor on the street to chat.',
-    '道のご近所さんをタップして話そう。',
+    '道のご近所さんをタップして話しかけましょう。',
   ],
   'viz.today': ['Pedido do dia', "Today's request", '今日のおねがい'],
   'viz.deliver': ['Entregar', 'Deliver', 'とどける'],
-  'viz.delivered': ['Entregue hoje', 'Delivered today', '今日はとどけた'],
+  'viz.delivered': ['Entregue hoje', 'Delivered today', '今日はとどけました'],
   'viz.reward': ['Agrado: {r}', 'Thank-you gift: {r}', 'お礼：{r}'],
   'viz.thanks': [
     '{name}: "Muito obrigado!" +1 coração',

@@ -83,7 +83,8 @@ describe('lookups answered by these tables', () => {
     ['companion.practice', 'en', { n: 2 }, '2 days of practice'],
     ['social.inbox.claimAllDone', 'en', { n: 1, coins: 1 }, '1 gift claimed · +1 coin'],
     ['pc.marco.seq', 'en', { n: 1 }, 'Current streak: 1 day'],
-    ['pc.marco.seq', 'pt', { n: 1 }, 'Sequência atual: 1 dia(s)'],
+    ['pc.marco.seq', 'pt', { n: 1 }, 'Sequência atual: 1 dia'],
+    ['pc.marco.seq', 'pt', { n: 0 }, 'Sequência atual: 0 dias'],
   ] as const)('count rows take the plural form of the count: %s in %s with %j', (key, lang, params, text) => {
     KovI18n.instance.lang.value = lang;
     expect(tf(key, undefined, params)).toBe(text);

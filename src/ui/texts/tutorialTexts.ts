@@ -10,7 +10,7 @@ export const tutorialTexts: StringTable = {
   ],
   'tut.go': ['Vamos!', "Let's go!", 'はじめよう！'],
   'tut.skip': ['Pular', 'Skip', 'スキップ'],
-  'tut.skipTitle': ['Pular os primeiros passos?', 'Skip the first steps?', 'はじめのステップをスキップする？'],
+  'tut.skipTitle': ['Pular os primeiros passos?', 'Skip the first steps?', 'はじめのステップをスキップしますか？'],
   'tut.skipBody': [
     'Você perde o prêmio de boas-vindas. O guia "Como jogar" continua no Menu.',
     'You lose the welcome prize. The "How to play" guide stays in the Menu.',

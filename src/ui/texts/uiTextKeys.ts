@@ -107,7 +107,6 @@ export const UI_TEXT_KEYS: readonly UiTextKeyTable[] = [
       ['eng.', 'riskFood'],
       ['life.', 'notNow close retry gotIt goShop buyCoins payN coinsN weekdays'],
       ['life.reward.', 'chest'],
-      ['life.time.', 'daysHours hoursMinutes hours minutes seconds'],
       ['life.m.tab.', 'daily weekly special'],
       ['life.m.kind.', 'daily weekly special'],
       ['life.m.', 'summary soon empty events'],
@@ -242,7 +241,7 @@ export const UI_TEXT_KEYS: readonly UiTextKeyTable[] = [
   {
     table: 'seasonTexts',
     groups: [
-      ['sea.', 'label how prize left claim claimed got days hours'],
+      ['sea.', 'label how prize left claim claimed got'],
       ['sea.primavera.', 'title body'],
       ['sea.aboboras.', 'title body'],
       ['sea.natal.', 'title body'],
@@ -307,6 +306,12 @@ export const UI_TEXT_KEYS: readonly UiTextKeyTable[] = [
         'title scope team players reports moderation gifts notices audit search find reason save revoke grant active inactive none done fail giftLimits giftOwner overLimit coins qty purchases purchasesHint itemNone bone meat bowl medicine send message remove archive mute hours review resolve noReward',
       ],
       ['gm.st.', 'entregue pago aguardando expirou cancelado falhou estornado'],
+      ['gm.kind.', 'bug chat profile'],
+      ['gm.rs.', 'aberto aberta em_analise resolvido resolvida invalido arquivada removida silenciada'],
+      [
+        'gm.act.',
+        'gm_gift gm_notice gm_grant gm_revoke gm_bug_status gm_moderate:archive gm_moderate:remove gm_moderate:mute',
+      ],
       ['people.', 'search go previous next page empty retry error expired cap'],
     ],
   },
@@ -338,7 +343,7 @@ export const UI_TEXT_KEYS: readonly UiTextKeyTable[] = [
     groups: [
       [
         'cosm.',
-        'title menu allWeek frames avatars all have missing count help noFrame usePhoto changePhoto equip unequip equipped buy buyAsk bought how pct pctNone since progress chance locked ends days hours week weekHelp weekMe weekMeNone weekGuest weekStaff weekEmpty pts rankLine newItem luck goStyles open loadFail',
+        'title menu allWeek frames avatars all have missing count help noFrame usePhoto changePhoto equip unequip equipped buy buyAsk bought how pct pctNone since progress chance locked ends week weekHelp weekMe weekMeNone weekGuest weekStaff weekEmpty pts rankLine newItem luck goStyles open loadFail',
       ],
       ['cosm.r.', 'comum raro epico lendario mitico'],
     ],

@@ -77,7 +77,7 @@ describe('pickAndSendGift', () => {
     });
     expect(dialogButtons()).toEqual(['Osso (3)', 'Agora não']);
     expect(document.body.textContent).toContain('Escolha uma comida da sua mochila para mandar a Bruno:');
-    expect(document.body.textContent).toContain('Você ainda pode mandar 2 presente(s) hoje.');
+    expect(document.body.textContent).toContain('Você ainda pode mandar 2 presentes hoje.');
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Osso (3)' })));
     expect(await result).toBe(true);
     expect(sent).toEqual([['gift_send', { player_id: 42, item: 'bone', request_id: expect.any(String) }]]);

@@ -14,7 +14,7 @@ describe('tempoAte', () => {
     ['a past time', NOW - 50, '0h 0min'],
     ['90,061 s left', NOW + 90_061, '1d 1h'],
     ['3,599 s left', NOW + 3_599, '0h 59min'],
-    ['beyond 2^30 s', NOW + 2 ** 31, '12427d 13h'],
+    ['beyond 2^30 s', NOW + 2 ** 31, '12.427d 13h'],
     ['not a number', Number.NaN, '0h 0min'],
   ])('%s', (_name, ate, want) => {
     expect(tempoAte(ate, NOW_MS + 999)).toBe(want);

@@ -2,19 +2,11 @@
 // the texts of the card and the leaders it shows.
 import { t, tf } from '@/core/texts/KovI18n';
 import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
+import { fmtTimeLeft } from '@/core/texts/kovFormat';
 
-const MAX_SECONDS = 1073741824;
-
-/** The time left until `ate` (Unix seconds), as days and hours, or hours and minutes. */
+/** The time left until `ate` (Unix seconds), as days and hours, or hours and minutes ("0h 59min"). */
 export function tempoAte(ate: number, nowMs: number = Date.now()): string {
-  const now = Math.floor(nowMs / 1000);
-  const left = Number.isFinite(ate) ? ate - now : 0;
-  const s = Math.min(MAX_SECONDS, Math.max(0, Math.floor(left)));
-  const days = Math.floor(s / 86400);
-  const hours = Math.floor((s % 86400) / 3600);
-  const minutes = Math.floor((s % 3600) / 60);
-  if (days > 0) return tf('cosm.days', '{n}d {h}h', { n: days, h: hours });
-  return tf('cosm.hours', '{h}h {m}min', { h: hours, m: minutes });
+  return fmtTimeLeft(ate - Math.floor(nowMs / 1000), 'dayHours');
 }
 
 /** "Termina em …": the line of a prize or a window that closes at `ate` (Unix seconds). */

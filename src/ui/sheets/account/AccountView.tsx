@@ -238,7 +238,7 @@ export function AccountView({ onLogout }: { onLogout: () => unknown }) {
       </nav>
       <p className="kov-account__centre">{t('social.acc.legalVersion')}</p>
       <p className="kov-account__centre" data-testid="account-version">
-        {tf('social.acc.appVersion', undefined, { v: KovConfig.appVersion, b: KovConfig.appBuild })}
+        {tf('social.acc.appVersion', undefined, { v: KovConfig.appVersion, b: String(KovConfig.appBuild) })}
       </p>
 
       <KovButton

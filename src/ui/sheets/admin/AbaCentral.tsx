@@ -16,7 +16,7 @@ import { showKovDialog } from '@/ui/widgets/overlay/showKovDialog';
 import { _CampoDialogo, _Carrega, useReloadKey } from './AdminPieces';
 import { adminSeams } from './adminCore';
 import {
-  _pt,
+  _local,
   balancCabecalho,
   efeitoEscolhido,
   efeitoFaixa,
@@ -40,6 +40,7 @@ import {
   type NovoEventoCampos,
   type Pedido,
 } from './central';
+import { creatorText } from './staffWords';
 
 const DECIMAL_CHAR = /[0-9.,]/;
 const DIGIT_CHAR = /[-0-9]/;
@@ -123,7 +124,7 @@ function NovoEventoForm({ efeitos, campos }: { efeitos: readonly JsonMap[]; camp
       />
       <KovDropdown
         label={t('admin.ev.effect', 'Efeito')}
-        options={efeitos.map((e) => ({ id: J.s(e, 'chave'), label: _pt(e.rotulo) }))}
+        options={efeitos.map((e) => ({ id: J.s(e, 'chave'), label: _local(e.rotulo) }))}
         value={campos.chave}
         onChanged={set('chave')}
       />
@@ -181,17 +182,25 @@ export async function _encerrar(id: number, onDone: () => unknown): Promise<void
   if (await encerrarEvento(id, motivo)) await onDone();
 }
 
-function EventoCard({ evento, onEnd }: { evento: JsonMap; onEnd: () => unknown }) {
+function EventoCard({
+  evento,
+  efeitos,
+  onEnd,
+}: {
+  evento: JsonMap;
+  efeitos: readonly JsonMap[];
+  onEnd: () => unknown;
+}) {
   const ativo = J.s(evento, 'estado') === 'ativo';
   return (
     <KovCard flat radius={20} className="admin-item-card">
       <div className="admin-linha" data-testid="admin-evento" data-estado={J.s(evento, 'estado')}>
         <KovIcon icon={ativo ? 'gift' : 'calendar'} size={32} />
         <div className="admin-col">
-          <span className="admin-linha__title admin-one">{_pt(evento.titulo)}</span>
+          <span className="admin-linha__title admin-one">{_local(evento.titulo)}</span>
           <span className="admin-small">{estadoLinha(evento)}</span>
-          <span className="admin-small admin-two">{efeitosLinha(evento)}</span>
-          <span className="admin-small admin-one">{J.s(evento, 'criado_por')}</span>
+          <span className="admin-small admin-two">{efeitosLinha(evento, efeitos)}</span>
+          <span className="admin-small admin-one">{creatorText(J.s(evento, 'criado_por'))}</span>
         </div>
         {podeEncerrar(evento) ? (
           <KovButton label={t('pc.adm.encerrar')} kind="danger" compact onPressed={onEnd} />
@@ -223,7 +232,12 @@ function AbaEventosView() {
               <EmptyNote text={t('admin.ev.empty', 'Nenhum evento nos últimos 7 dias.')} icon="calendar" />
             ) : null}
             {eventos.map((e, i) => (
-              <EventoCard key={`${J.s(e, 'id')}-${i}`} evento={e} onEnd={() => _encerrar(J.i(e, 'id'), reload)} />
+              <EventoCard
+                key={`${J.s(e, 'id')}-${i}`}
+                evento={e}
+                efeitos={efeitos}
+                onEnd={() => _encerrar(J.i(e, 'id'), reload)}
+              />
             ))}
           </div>
         );
@@ -244,7 +258,7 @@ function EditarForm({ param, campos }: { param: JsonMap; campos: { valor: string
     model.open();
     return () => model.close();
   }, [model]);
-  const descricao = _pt(param.descricao);
+  const descricao = _local(param.descricao);
   return (
     <div className="admin-dialog" data-testid="admin-editar">
       {descricao !== '' ? <span className="admin-small">{descricao}</span> : null}
@@ -275,7 +289,7 @@ export function _editar(param: JsonMap, onSaved: () => unknown): void {
   const campos = { valor: J.s(param, 'valor'), motivo: '' };
   centralDialog({
     icon: 'settings',
-    title: _pt(param.rotulo),
+    title: _local(param.rotulo),
     child: <EditarForm param={param} campos={campos} />,
     action: 'admin_balanceamento',
     pedido: () => salvarPedido(param, campos.valor, campos.motivo),
@@ -297,7 +311,7 @@ function ParametroCard({ param, onTap }: { param: JsonMap; onTap: () => unknown 
       <KovCard flat radius={20}>
         <div className="admin-linha">
           <div className="admin-col">
-            <span className="admin-linha__title admin-two">{_pt(param.rotulo)}</span>
+            <span className="admin-linha__title admin-two">{_local(param.rotulo)}</span>
             <span className="admin-small admin-two">{parametroLinha(param)}</span>
           </div>
           <span data-testid="admin-parametro-valor" data-tone={pill.tone}>

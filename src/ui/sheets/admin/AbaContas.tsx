@@ -22,6 +22,7 @@ import {
   gastosTiles,
   novasTiles,
   orderStatusChips,
+  orderBuyer,
   orderSubtitle,
   orderUserId,
   pedidosTiles,
@@ -232,7 +233,7 @@ function AbaPedidos() {
             return (
               <CompactPersonRow
                 row={J.m(row, 'person')}
-                title={<NomeComOrigem name={J.s(row, 'jogador')} origin={row.origem} withTip={false} />}
+                title={<NomeComOrigem name={orderBuyer(row)} origin={row.origem} withTip={false} />}
                 subtitle={orderSubtitle(row)}
                 subtitleMaxLines={2}
                 onTap={uid > 0 ? () => _abrirFicha(uid) : null}

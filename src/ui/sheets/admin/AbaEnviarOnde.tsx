@@ -18,6 +18,7 @@ import { _admin, adminSeams } from './adminCore';
 import { _brl } from './ajustes';
 import { GIFT_ITEMS, GIFT_WINDOWS, giftCount, giftMessage, giftRefusal } from './enviar';
 import { backLabel, headingOf, levelDown, levelUp, rowSubtitle, rowTitle, type OndeLevel } from './onde';
+import { fmtCount } from '@/core/texts/kovFormat';
 
 const TITLE_MAX = 120;
 const MESSAGE_MAX = 400;
@@ -193,7 +194,7 @@ function OndeContent({ reply, level, go }: { reply: JsonMap; level: OndeLevel; g
                 <span className="admin-onde__title">{rowTitle(row)}</span>
                 <span className="admin-onde__sub">{rowSubtitle(row)}</span>
               </span>
-              <KovPill text={String(J.i(row, 'jogadores'))} tone="info" icon="profile" />
+              <KovPill text={fmtCount(J.i(row, 'jogadores'))} tone="info" icon="profile" />
             </div>
           </KovCard>
         );

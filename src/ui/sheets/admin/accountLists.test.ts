@@ -70,7 +70,7 @@ describe('the rows of the account lists', () => {
       }),
     ).toBe('Clube · R$ 19,90\nPix · Pago · hoje');
     expect(buyerSubtitle({ total: 1234.5, moeda: 'BRL', pedidos: 3, ultimo: '02/01/2026', saldo_moedas: 80 })).toBe(
-      'R$ 1.234,50 · 3 pedido(s)\nÚltimo 02/01/2026 · saldo 80 moedas',
+      'R$ 1.234,50 · 3 pedidos\nÚltimo 02/01/2026 · saldo 80 moedas',
     );
     expect(buyerSubtitle({ saldo_moedas: 1e308 })).toContain('saldo — moedas');
   });

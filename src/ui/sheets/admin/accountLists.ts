@@ -7,6 +7,8 @@ import type { KovTab } from '@/ui/widgets/KovTabs';
 import type { KovTone } from '@/ui/widgets/KovTone';
 import { ORIGEM_CLASSES, origemMais, origemSelos, rotulo } from '@/ui/widgets/origem/origemTag';
 import { _dinheiro, _receitas } from './adminCore';
+import { fmtCount, fmtServerMoment } from '@/core/texts/kovFormat';
+import { staffWord } from './staffWords';
 
 /** The chips of the origin filter: all, real only, outside, then every class but "real". */
 export function filtroOrigemChips(): KovTab[] {
@@ -33,7 +35,7 @@ export function _adminPersonDetails(row: JsonMap, { recent = false }: { recent?:
   const first = `#${J.i(row, 'uid')} · ${J.s(row, 'dog_name')}`;
   const criado = J.s(row, 'criado_br');
   const second = [
-    recent && criado !== '' ? t('admin.l.created', 'Criada ') + criado : '',
+    recent && criado !== '' ? t('admin.l.created', 'Criada ') + fmtServerMoment(criado) : '',
     J.b(row, 'visitante') ? t('admin.l.guest', 'Convidado') : J.s(row, 'login'),
     J.s(row, 'aparelho'),
   ]
@@ -72,12 +74,19 @@ export function orderStatusChips(): KovTab[] {
 
 /** A ranking row's second line: place, dog and the ranked value. */
 export function rankingSubtitle(row: JsonMap): string {
-  return `#${J.i(row, 'rank')} · ${J.s(row, 'dog_name')} · ${J.i(row, 'valor')}`;
+  return `#${J.i(row, 'rank')} · ${J.s(row, 'dog_name')} · ${fmtCount(J.i(row, 'valor'))}`;
 }
 
 /** An order row's two lines: product and amount, then method, status and when. */
 export function orderSubtitle(row: JsonMap): string {
-  return `${J.s(row, 'produto')} · ${_dinheiro(row.valor, row.moeda)}\n${J.s(row, 'metodo')} · ${J.s(row, 'status_label')} · ${J.s(row, 'quando')}`;
+  const method = staffWord('method', J.s(row, 'metodo'));
+  const status = staffWord('orderStatus', J.s(row, 'status_label'));
+  return `${J.s(row, 'produto')} · ${_dinheiro(row.valor, row.moeda)}\n${method} · ${status} · ${fmtServerMoment(J.s(row, 'quando'))}`;
+}
+
+/** An order's buyer as the title shows it: the server's word for an order without an account in the staff's language. */
+export function orderBuyer(row: JsonMap): string {
+  return staffWord('buyer', J.s(row, 'jogador'));
 }
 
 /** The account an order opens, or 0 when it has none (its row is not tappable). */
@@ -92,9 +101,9 @@ export function buyerName(row: JsonMap): string {
 
 /** A buyer row's two lines: total and orders, then the last purchase and the coins held. */
 export function buyerSubtitle(row: JsonMap): string {
-  const first = `${_dinheiro(row.total, row.moeda)} · ${tf('admin.l.orders', '{n} pedido(s)', { n: J.i(row, 'pedidos') })}`;
+  const first = `${_dinheiro(row.total, row.moeda)} · ${tf('admin.l.orders', '{n, plural, one {# pedido} other {# pedidos}}', { n: J.i(row, 'pedidos') })}`;
   const second = tf('admin.l.lastBuy', 'Último {when} · saldo {coins} moedas', {
-    when: J.s(row, 'ultimo'),
+    when: fmtServerMoment(J.s(row, 'ultimo')),
     // A balance that does not read as an amount is not shown as one.
     coins: J.amount(row, 'saldo_moedas') ?? '—',
   });

@@ -180,7 +180,7 @@ describe('the notice dialog', () => {
     type('admin-aviso-texto', ' Tudo certo? ');
     await press('Enviar');
     expect(calls).toEqual([['admin_notice', { user_id: 1001, titulo: 'Oi', texto: 'Tudo certo?' }]]);
-    expect(toasts).toEqual(['Aviso enviado para 3 pessoa(s).']);
+    expect(toasts).toEqual(['Aviso enviado para 3 pessoas.']);
     expect(onDone).not.toHaveBeenCalled();
   });
 

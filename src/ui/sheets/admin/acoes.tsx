@@ -348,7 +348,9 @@ export async function _aviso(userId: number): Promise<void> {
       if (!(await confirmarAvisoTodos())) return;
     }
     await send('admin_notice', params, (r) =>
-      tf('admin.a.noticeSent', 'Aviso enviado para {n} pessoa(s).', { n: J.s(r, 'enviados') }),
+      tf('admin.a.noticeSent', 'Aviso enviado para {n, plural, one {# pessoa} other {# pessoas}}.', {
+        n: J.s(r, 'enviados'),
+      }),
     );
   } finally {
     titulo.dispose();

@@ -1,9 +1,11 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '@/core/jsonRead';
+import { KovI18n, type Lang } from '@/core/texts/KovI18n';
 import { loadPortugueseTexts } from '@/testing/portugueseTexts';
 import { adminSeams } from './adminCore';
 import {
   _brt,
+  _local,
   _pt,
   balancCabecalho,
   decimalOf,
@@ -44,6 +46,24 @@ describe('_pt', () => {
     [null, ''],
   ])('%j reads as %j', (value, text) => {
     expect(_pt(value)).toBe(text);
+  });
+});
+
+describe('_local', () => {
+  it.each<[Lang, unknown, string]>([
+    ['en', { pt: 'Olá', en: 'Hi' }, 'Hi'],
+    ['ja', { pt: 'Olá', en: 'Hi', ja: 'やあ' }, 'やあ'],
+    ['ja', { pt: 'Olá', en: 'Hi' }, 'Olá'],
+    ['en', { en: '', pt: 'Olá' }, 'Olá'],
+    ['en', { ja: 'やあ' }, ''],
+    ['en', 'texto', 'texto'],
+  ])('in %s, %j reads as %j', async (lang, value, text) => {
+    await KovI18n.instance.setLang(lang);
+    try {
+      expect(_local(value)).toBe(text);
+    } finally {
+      await KovI18n.instance.setLang('pt');
+    }
   });
 });
 
@@ -110,9 +130,11 @@ describe('the event cards', () => {
     expect(podeEncerrar({ estado, criado_por })).toBe(yes);
   });
 
-  it('writes each effect as key, operator and value', () => {
-    expect(efeitosLinha({ efeitos: { xp_mult: { op: 'x', valor: 2 }, sorte: { op: '+', valor: 1.5 } } })).toBe(
-      'xp_mult x 2 · sorte + 1.5',
+  it("writes each effect as its name among the Central's effects (else its key), operator and value", () => {
+    const efeitos = { xp_mult: { op: 'x', valor: 2 }, sorte: { op: '+', valor: 1.5 } };
+    expect(efeitosLinha({ efeitos })).toBe('xp_mult x 2 · sorte + 1,5');
+    expect(efeitosLinha({ efeitos }, [{ chave: 'sorte', rotulo: { pt: 'Sorte extra', en: 'Extra luck' } }])).toBe(
+      'xp_mult x 2 · Sorte extra + 1,5',
     );
     expect(efeitosLinha({ efeitos: 'nada' })).toBe('');
   });
@@ -187,7 +209,7 @@ describe('the balancing filters', () => {
 describe('the parameter cards', () => {
   it.each<[JsonMap, { text: string; tone: string }]>([
     [PARAMS[0]!, { text: '5 XP', tone: 'neutral' }],
-    [PARAMS[1]!, { text: '12.5', tone: 'warn' }],
+    [PARAMS[1]!, { text: '12,5', tone: 'warn' }],
   ])('value pill of %j', (p, pill) => {
     expect(valorPill(p)).toEqual(pill);
   });

@@ -4,7 +4,8 @@
 import { t, tf } from '@/core/texts/KovI18n';
 import { asInt, asMap, asMapList, asStr, JsonRead as J, type JsonMap } from '@/core/jsonRead';
 import type { KovTone } from '@/ui/widgets/KovTone';
-import { fmtDayTimeAt } from '@/core/texts/kovFormat';
+import { fmtDayTimeAt, fmtServerMoment } from '@/core/texts/kovFormat';
+import { staffWord } from './staffWords';
 
 /** One pill of the card: its text, tone and optional icon. */
 export interface FichaPill {
@@ -131,7 +132,11 @@ export function resumoPills(conta: JsonMap): FichaPill[] {
       tone: 'neutral',
     });
   }
-  pills.push({ text: t('admin.f.created', 'criada ') + J.s(conta, 'criado_br'), tone: 'neutral', icon: 'clock' });
+  pills.push({
+    text: t('admin.f.created', 'criada ') + fmtServerMoment(J.s(conta, 'criado_br')),
+    tone: 'neutral',
+    icon: 'clock',
+  });
   pills.push({
     text: t('admin.f.lastAccess', 'último acesso ') + _relativo(J.i(conta, 'ultimo_acesso')),
     tone: 'neutral',
@@ -154,7 +159,7 @@ export function fichaData(reply: unknown): FichaData {
   const sessao = J.m(r, 'sessao');
   const aparelho = J.s(sessao, 'aparelho');
   const papel = J.s(j, 'papel');
-  const pills: FichaPill[] = [{ text: papel, tone: papel === 'admin' ? 'info' : 'neutral' }];
+  const pills: FichaPill[] = [{ text: staffWord('role', papel), tone: papel === 'admin' ? 'info' : 'neutral' }];
   if (j.visitante === true) pills.push({ text: t('admin.f.guest', 'visitante'), tone: 'warn', icon: 'warning' });
   if (banned) pills.push({ text: t('admin.f.banned', 'banido'), tone: 'danger', icon: 'lock' });
   if (silenciado > 0)

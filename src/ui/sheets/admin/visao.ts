@@ -3,6 +3,7 @@
 // as empty, a missing number as 0).
 import { t, tf } from '@/core/texts/KovI18n';
 import { asStr, JsonRead as J, type JsonMap } from '@/core/jsonRead';
+import { fmtServerMoment } from '@/core/texts/kovFormat';
 import type { KovTone } from '@/ui/widgets/KovTone';
 import { origemMais } from '@/ui/widgets/origem/origemTag';
 import { _dinheiro, _receitas } from './adminCore';
@@ -140,5 +141,5 @@ export function visaoSections(reply: JsonMap): VisaoSection[] {
 /** The server's clock line, "—" when the reply has none. */
 export function visaoServerLine(reply: JsonMap): string {
   const now = J.has(reply, 'servidor_agora') ? asStr(reply.servidor_agora) : '';
-  return t('admin.v.server', 'Servidor: ') + (now || '—');
+  return t('admin.v.server', 'Servidor: ') + (now !== '' ? fmtServerMoment(now) : '—');
 }

@@ -23,10 +23,12 @@ import {
   EventCalendarState,
   goalShare,
   rewardLabel,
+  monthHeading,
   stamp,
   type CalendarDeps,
 } from './eventCalendar';
 import './eventCalendar.css';
+import { fmtCount } from '@/core/texts/kovFormat';
 
 /** Opens the calendar, on the occurrence the banner names when it gives one; completes when it closes. */
 export function openEventCalendar(args?: { occurrence?: JsonMap | null }): Promise<unknown> {
@@ -104,7 +106,7 @@ function Lists({ state }: { state: EventCalendarState }) {
       />
       {state.monthView ? (
         <>
-          <h3 className="kov-agenda__heading">{J.s(calendar, 'month')}</h3>
+          <h3 className="kov-agenda__heading">{monthHeading(calendar)}</h3>
           <p className="kov-agenda__note">{t('agenda.preview')}</p>
           <div className="kov-agenda__days">
             {J.ml(calendar, 'agenda').map((rec, i) => {
@@ -180,7 +182,7 @@ function Details({ state, oc }: { state: EventCalendarState; oc: JsonMap }) {
       <p className="kov-agenda__story">{J.s(oc, 'story')}</p>
       <h4 className="kov-agenda__sub">{t('agenda.objectives')}</h4>
       {J.ml(oc, 'goals').map((g, i) => {
-        const line = `${J.s(g, 'title')} · ${J.i(g, 'progress')}/${J.i(g, 'target')}`;
+        const line = `${J.s(g, 'title')} · ${fmtCount(J.i(g, 'progress'))}/${fmtCount(J.i(g, 'target'))}`;
         return (
           <div key={i} className="kov-agenda__goal">
             <span>{line}</span>

@@ -91,7 +91,11 @@ export function kennelLines(dog: JsonMap, rules: JsonMap): { identity: string; n
   const days = J.i(dog, 'days_in_shelter');
   const limit = J.has(rules, 'shelter_days') ? J.i(rules, 'shelter_days') : DEFAULT_SHELTER_DAYS;
   return {
-    identity: tf('family.shelterIdentity', undefined, { id: J.i(dog, 'id'), breed: breedName(dog, true), days: age }),
+    identity: tf('family.shelterIdentity', undefined, {
+      id: String(J.i(dog, 'id')),
+      breed: breedName(dog, true),
+      days: age,
+    }),
     needs: tf('family.shelterNeeds', undefined, {
       food: round(clamp100(J.d(dog, 'hunger'))),
       health: round(clamp100(J.d(dog, 'wellness'))),

@@ -12,9 +12,9 @@ import { hapticsSeam } from '@/platform/haptics';
 import { preferencesSeam } from '@/platform/preferences';
 import { showRewardBurst } from '@/ui/widgets/celebrations/showRewardBurst';
 import { quietCall, textoResultado } from '@/ui/sheets/friends/cardFriendActions';
-import { compactTime } from '@/ui/sheetActions';
 import { toast } from '@/ui/widgets/overlay/KovToast';
 import { socialError } from '@/ui/widgets/social/socialCommon';
+import { fmtTimeLeft } from '@/core/texts/kovFormat';
 
 export const FRIEND_TABS = ['semana', 'encontrar', 'pedidos', 'convidar'] as const;
 export type FriendTab = (typeof FRIEND_TABS)[number];
@@ -38,11 +38,7 @@ export type PushKey = (typeof PUSH_KEYS)[number];
 
 /** The time left until `endsAt` (epoch seconds): "0h" once past, days and hours, or hours alone. */
 export function faltam(endsAt: number, nowSec: number = Math.floor(Date.now() / 1000)): string {
-  const s = Math.floor(endsAt - nowSec);
-  if (s < 1) return compactTime.hours(0);
-  const d = Math.floor(s / 86400);
-  const h = Math.floor((s % 86400) / 3600);
-  return d >= 1 ? compactTime.daysHours(d, h) : compactTime.hours(h);
+  return fmtTimeLeft(endsAt - nowSec, 'days');
 }
 
 /** One of the rules of a friends state, with its default when absent. */

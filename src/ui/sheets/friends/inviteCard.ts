@@ -7,7 +7,7 @@ import { KovConfig } from '@/core/server/KovConfig';
 import { KovImages } from '@/core/KovImages';
 import { t, tf } from '@/core/texts/KovI18n';
 import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
-import { displayFontFamily, fontsReady } from '@/engine/fonts';
+import { canvasFont, fontsReady, loadFacesFor } from '@/engine/fonts';
 import { canvasSeam } from '@/platform/canvas';
 import type { KovImage, Surface } from '@/platform/canvas/types';
 import { shareSeam } from '@/platform/share';
@@ -49,7 +49,8 @@ export interface CardDeps {
   serverImage: (path: string) => Promise<KovImage | null>;
   state: () => JsonMap | null;
   dogName: () => string;
-  fonts: () => Promise<void>;
+  /** Resolves once the faces the card's texts need have loaded (or could not be). */
+  fonts: (text: string) => Promise<void>;
   siteAddress: () => string;
 }
 
@@ -75,7 +76,7 @@ export const cardDeps: CardDeps = {
   },
   state: () => GameController.instance.state,
   dogName: () => GameController.instance.dogName,
-  fonts: () => fontsReady(),
+  fonts: (text) => Promise.all([fontsReady(), loadFacesFor(900, text), loadFacesFor(800, text)]).then(() => undefined),
   siteAddress: () => siteAddress(),
 };
 
@@ -128,7 +129,7 @@ export function _texto(
   opts: TextOptions = {},
 ): TextBlock {
   const { espaco = 0, linhas = 2, max = 960, peso = 900 } = opts;
-  ctx.font = `${peso} ${size}px ${displayFontFamily}, sans-serif`;
+  ctx.font = canvasFont(peso, size, text);
   const measure = (s: string) => {
     const chars = Array.from(s);
     if (espaco === 0) return ctx.measureText(s).width;
@@ -163,7 +164,7 @@ export function _texto(
     width: Math.max(0, ...widths),
     height: lines.length * lh,
     draw(top: number) {
-      ctx.font = `${peso} ${size}px ${displayFontFamily}, sans-serif`;
+      ctx.font = canvasFont(peso, size, text);
       ctx.fillStyle = rgba(colour);
       ctx.textBaseline = 'top';
       ctx.textAlign = 'left';
@@ -199,7 +200,9 @@ function roundRect(ctx: CanvasRenderingContext2D, x: number, y: number, w: numbe
 /** The card's PNG bytes, or null when it cannot be made. */
 export async function buildInviteCard(code: string, deps: CardDeps = cardDeps): Promise<Uint8Array | null> {
   try {
-    await deps.fonts().catch(() => undefined);
+    // The fixed words and the dog's name hold every character the card draws but the figures.
+    const words = [deps.dogName(), t('cartao.title'), t('cartao.stats'), t('cartao.code'), t('cartao.gift')];
+    await deps.fonts(words.join(' ')).catch(() => undefined);
     const state = deps.state();
     const dog = J.m(state, 'dog');
     const cover = await deps.asset(CARD_ASSETS.cover);
@@ -296,7 +299,7 @@ export async function buildInviteCard(code: string, deps: CardDeps = cardDeps): 
     const left = (CARD_W - rowW) / 2;
     if (gift) ctx.drawImage(gift, left, b + 16, 76, 76);
     const giftTop = b + 30 + (62 - giftText.height) / 2;
-    ctx.font = `900 ${giftSize}px ${displayFontFamily}, sans-serif`;
+    ctx.font = canvasFont(900, giftSize, giftLine);
     ctx.fillStyle = rgba(0xff3e9a68);
     ctx.textBaseline = 'top';
     ctx.textAlign = 'left';

@@ -89,7 +89,7 @@ describe('giftCountdown', () => {
     [1000 + 42 * 60 + 5, 1000, '42min'],
     [1000 + 3600, 1000, '1h 0min'],
     [1000 + 3 * 3600 + 5 * 60, 1000, '3h 5min'],
-    [Number.MAX_SAFE_INTEGER, 0, '298261h 37min'],
+    [Number.MAX_SAFE_INTEGER, 0, '298.261h 37min'],
   ])('reset at %s, now %s: %s', (resetAt, now, text) => {
     expect(giftCountdown(resetAt, now)).toBe(text);
   });

@@ -4,7 +4,8 @@
 import { GameController } from '@/core/GameController';
 import { t, tf } from '@/core/texts/KovI18n';
 import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
-import { compactTime, itemIcon, itemName } from '@/ui/sheetActions';
+import { itemIcon, itemName } from '@/ui/sheetActions';
+import { fmtTimeLeft } from '@/core/texts/kovFormat';
 
 /** The state's "daily_gift" (an empty map when absent). */
 export function _gift(state: JsonMap | null = GameController.instance.state): JsonMap {
@@ -64,14 +65,9 @@ export function calendarKind(gift: JsonMap): CalendarKind {
   return days.length < 7 ? 'empty' : 'weekly';
 }
 
-const MAX_WAIT_S = 1_073_741_824;
-
 /** The time to the next reset: "42min" below one hour, else "3h 5min". */
 export function giftCountdown(resetAt: number, now: number): string {
-  const s = Math.max(0, Math.min(MAX_WAIT_S, Math.trunc(resetAt - now)));
-  const h = Math.floor(s / 3600);
-  const m = Math.floor((s % 3600) / 60);
-  return h < 1 ? compactTime.minutes(m) : compactTime.hoursMinutes(h, m);
+  return fmtTimeLeft(Math.trunc(resetAt - now), 'hoursMinutes');
 }
 
 /** The streak pill's text. */

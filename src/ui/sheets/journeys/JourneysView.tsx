@@ -33,6 +33,7 @@ import {
   type JourneyEffects,
 } from './journeysModel';
 import './journeys.css';
+import { fmtCount } from '@/core/texts/kovFormat';
 
 /** The sheet's effects in the running app. */
 export const journeyEffects: JourneyEffects = {
@@ -292,7 +293,7 @@ function RequestCard({ model, j, req }: { model: JourneysModel; j: JsonMap; req:
         <div className="kov-jr__bold">{J.s(req, 'title')}</div>
         <div>{J.s(req, 'description')}</div>
         <div className="kov-jr__muted">
-          {J.i(req, 'progress')}/{J.i(req, 'target')}
+          {fmtCount(J.i(req, 'progress'))}/{fmtCount(J.i(req, 'target'))}
         </div>
         {action}
         {!claimed && !completed && Object.keys(riddle).length > 0 ? (

@@ -213,7 +213,9 @@ export class JourneysModel extends ChangeNotifier {
     if (!isEmpty(notice)) this.effects.notice(noticeIcon(operation), J.s(notice, 'title'), J.s(notice, 'body'));
     const coins = J.i(result, 'coins');
     if (coins > 0) {
-      this.effects.burst(tf('journey.reward', '+{n} moeda(s) · comprovante no Correio', { n: coins }));
+      this.effects.burst(
+        tf('journey.reward', '+{n, plural, one {# moeda} other {# moedas}} · comprovante no Correio', { n: coins }),
+      );
       await this.effects.refresh();
     }
     if (!this._open) return;

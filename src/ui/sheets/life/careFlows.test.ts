@@ -527,9 +527,7 @@ describe('clean-all', () => {
   ])('says it is done %s', async (_name, cost, text) => {
     script('clean_all_poops', ok({ clean_result: { cost } }));
     new PoopFlow().confirm(2, 3);
-    expect(lastDialog().message).toBe(
-      'Limpar 2 cocô(s) por 3 moedas? Você também pode limpar um por um gratuitamente.',
-    );
+    expect(lastDialog().message).toBe('Limpar 2 cocôs por 3 moedas? Você também pode limpar um por um gratuitamente.');
     await press('Limpar por 3');
     expect(sent).toEqual([['clean_all_poops', {}]]);
     expect(seen.toasts).toEqual([text]);

@@ -13,6 +13,7 @@ import { SheetHooks } from '@/ui/SheetHooks';
 import { closeSheets } from '@/ui/widgets/overlay/closeSheets';
 import { toast } from '@/ui/widgets/overlay/KovToast';
 import { showKovDialog } from '@/ui/widgets/overlay/showKovDialog';
+import { fmtTimeLeft } from '@/core/texts/kovFormat';
 import { confirmDialog, dogSay, lifeCall, lifeFailText } from '@/ui/sheetActions';
 import { lostReplyText, spendOnce, type SpendResult } from '@/ui/shared/spend/spendOnce';
 
@@ -385,11 +386,7 @@ export function poopStatus(state: JsonMap | null) {
   const count = J.i(dog, 'poop_count');
   const max = J.i(dog, 'poop_max', 10);
   const left = J.i(dog, 'poop_left_sec');
-  const wait = J.has(dog, 'poop_left_label')
-    ? J.s(dog, 'poop_left_label')
-    : left < 60
-      ? `${left} s`
-      : `${Math.ceil(left / 60)} min`;
+  const wait = J.has(dog, 'poop_left_label') ? J.s(dog, 'poop_left_label') : fmtTimeLeft(left, 'wait');
   return {
     count,
     max,
@@ -417,7 +414,7 @@ export class PoopFlow {
       'clean',
       tf(
         'life.poop.confirmMsg',
-        'Limpar {count} cocô(s) por {n} moedas? Você também pode limpar um por um gratuitamente.',
+        'Limpar {count, plural, one {# cocô} other {# cocôs}} por {n} moedas? Você também pode limpar um por um gratuitamente.',
         {
           count,
           n: price,

@@ -243,7 +243,7 @@ function PoopView() {
         <span>
           {tf(
             'life.poop.how',
-            'Como funciona: o cachorrinho faz cocô a cada 8–15 minutos. Para limpar de graça, toque em cada cocô no cenário — você ganha {reward} moeda(s) por cocô limpo (até {daily} por dia). Quando enche ({max}/{max}), o cachorrinho fica parado até você limpar.',
+            'Como funciona: o cachorrinho faz cocô a cada 8–15 minutos. Para limpar de graça, toque em cada cocô no cenário — você ganha {reward, plural, one {# moeda} other {# moedas}} por cocô limpo (até {daily} por dia). Quando enche ({max}/{max}), o cachorrinho fica parado até você limpar.',
             { reward: p.reward, daily: p.daily, max: p.max },
           )}
         </span>

@@ -117,7 +117,7 @@ describe('the mission texts', () => {
       lang: 'ja',
       m: { id: 'feed_once', i18n: { ja: { title: '', description: '' } } },
       title: 'おなかいっぱい',
-      desc: '今日1回はごはんをあげよう。',
+      desc: '今日1回はごはんをあげましょう。',
     },
     {
       name: 'Portuguese keeps a "title" that is present, even empty',
@@ -166,7 +166,7 @@ describe('the mission texts', () => {
       lang: 'ja',
       m: { id: 'special_equipment_3', title: 'Primeiro conjunto' },
       title: 'はじめてのセット',
-      desc: 'バッグの装備を3つ手に入れよう。',
+      desc: 'バッグの装備を3つ手に入れましょう。',
     },
   ];
   it.each(cases)('$name', async ({ lang, m, title, desc }) => {

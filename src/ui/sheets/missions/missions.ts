@@ -7,11 +7,12 @@ import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
 import { ChangeNotifier } from '@/core/observable';
 import { currentStage } from '@/engine/stageCurrent';
 import { hapticsSeam } from '@/platform/haptics';
-import { dailyGiftAvailable } from '@/ui/sheets/gift';
 import { seasonClaimable } from '@/ui/sheets/season';
-import { compactTime, itemIcon, lifeCall, nowTs, rewardText } from '@/ui/sheetActions';
+import { itemIcon, lifeCall, nowTs, rewardText } from '@/ui/sheetActions';
+import { dailyGiftAvailable } from '@/ui/sheets/gift';
 import { showRewardBurst } from '@/ui/widgets/celebrations/showRewardBurst';
 import { MISSION_BASES, MISSION_TEXTS } from './missionTexts';
+import { fmtTimeLeft } from '@/core/texts/kovFormat';
 
 export type MissionTab = 'daily' | 'weekly' | 'monthly' | 'special';
 
@@ -101,11 +102,7 @@ export function _resetLabel(summary: JsonMap, now: number = nowTs()): string {
   if (at < 1) return '';
   const s = Math.min(2 ** 31, Math.max(0, at - now));
   if (s < 120) return t('life.m.soon', 'em breve');
-  if (s < 86400) {
-    const h = Math.trunc(s / 3600);
-    return h > 0 ? compactTime.hours(h) : compactTime.minutes(Math.trunc((s % 3600) / 60));
-  }
-  return compactTime.daysHours(Math.trunc(s / 86400), Math.trunc((s % 86400) / 3600));
+  return fmtTimeLeft(s, 'coarse');
 }
 
 /** The text base of a mission: the compiled base of its id, or the id itself. */

@@ -6,6 +6,7 @@ import { t, tf } from '@/core/texts/KovI18n';
 import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
 import { lifeCall, nowTs } from '@/ui/sheetActions';
 import { showRewardBurst } from '@/ui/widgets/celebrations/showRewardBurst';
+import { fmtTimeLeft } from '@/core/texts/kovFormat';
 
 const SEASON_ICONS: Readonly<Record<string, string>> = {
   primavera: 'park',
@@ -55,11 +56,7 @@ export function seasonItemName(sea: JsonMap = _sea()): string {
  * rather than claiming an hour it does not have.
  */
 export function _timeLeft(endsAt: number, now: number = nowTs()): string {
-  const seconds = Math.min(2 ** 30, Math.max(0, endsAt - now));
-  const days = Math.trunc(seconds / 86400);
-  if (days >= 1) return tf('sea.days', '{n} dias', { n: days });
-  const hours = seconds === 0 ? 0 : Math.min(24, Math.max(1, Math.trunc(seconds / 3600)));
-  return tf('sea.hours', '{n} h', { n: hours });
+  return fmtTimeLeft(endsAt - now, 'largest');
 }
 
 /** Claims the prize; the card follows the state the reply or a later refresh brings. */

@@ -90,7 +90,7 @@ export function AudioToggles() {
 
 /** The legal line under the login screen and in the options. */
 export function legalNotice(): string {
-  return tf('login.legal', '© {year} Pelta Games', { year: new Date().getFullYear() });
+  return tf('login.legal', '© {year} Pelta Games', { year: String(new Date().getFullYear()) });
 }
 
 /** The options sheet: language, sounds, the legal line and the version. */

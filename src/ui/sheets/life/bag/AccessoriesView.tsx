@@ -28,6 +28,7 @@ import {
   wornPiece,
 } from './bagModel';
 import './bag.css';
+import { fmtCount } from '@/core/texts/kovFormat';
 
 // Darker than the usual green so the pill's text stays readable on its tint.
 const GREEN = 0xff276b43;
@@ -90,7 +91,9 @@ export function AccessoriesView({ slot, dogId, deps }: AccessoriesViewProps) {
           <KovIcon icon="gift" size={36} painted />
           <div>
             <div className="kov-bag__strong">
-              {tf('life.acc.uniqueN', '{n} peça(s) únicas', { n: J.i(acc, 'owned_count') })}
+              {tf('life.acc.uniqueN', '{n, plural, one {# peça única} other {# peças únicas}}', {
+                n: J.i(acc, 'owned_count'),
+              })}
             </div>
             <div className="kov-bag__small">
               {t(
@@ -336,7 +339,7 @@ function LockedCard({ item }: { item: JsonMap }) {
           <KovBar value={Math.max(0, Math.min(100, J.d(item, 'progress_pct')))} colors={[LAVENDER]} height={6} />
         </div>
         <div className="kov-bag__small kov-bag__line">
-          {`${J.i(item, 'progress_current')}/${J.i(item, 'progress_target')} ${J.s(item, 'progress_label')}`}
+          {`${fmtCount(J.i(item, 'progress_current'))}/${fmtCount(J.i(item, 'progress_target'))} ${J.s(item, 'progress_label')}`}
         </div>
       </div>
       <KovIcon icon="lock" size={24} />

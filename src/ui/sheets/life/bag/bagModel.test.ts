@@ -1,3 +1,4 @@
+import { KovI18n } from '@/core/texts/KovI18n';
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { JsonMap } from '@/core/jsonRead';
 import { loadPortugueseTexts } from '@/testing/portugueseTexts';
@@ -128,5 +129,20 @@ describe('names and numbers', () => {
     const p = { stat_list: [{ label: 'Sorte', value: 3 }, { label: 'Força', value: 1.5 }, 'junk'] };
     expect(statsLine(p)).toBe('Sorte +3% · Força +1,5%');
     expect(statsLine({})).toBe('');
+  });
+
+  it("names a stat by its key in the player's language, whatever language the server wrote", async () => {
+    await KovI18n.instance.setLang('en');
+    try {
+      const p = {
+        stat_list: [
+          { key: 'energy_pct', label: 'Energia', value: 2.4 },
+          { key: 'novo', label: 'Novo', value: 1 },
+        ],
+      };
+      expect(statsLine(p)).toBe('Energy +2.4% · Novo +1%');
+    } finally {
+      await KovI18n.instance.setLang('pt');
+    }
   });
 });

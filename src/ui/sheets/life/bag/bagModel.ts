@@ -83,10 +83,16 @@ export function bonusText(b: Bonus): string {
   return `${b.label} +${_num(b.value)}%`;
 }
 
-/** The stats line of a piece ("Sorte +3% · Força +1.5%"). */
+/** A stat's name: the text of its key ("luck_pct") in the player's language when known, else the server's label. */
+function statName(stat: JsonMap): string {
+  const key = `life.fx.${J.s(stat, 'key') || J.s(stat, 'id')}`;
+  return KovI18n.instance.hasKey(key) ? t(key) : J.s(stat, 'label');
+}
+
+/** The stats line of a piece ("Sorte +3% · Força +1,5%"). */
 export function statsLine(piece: JsonMap): string {
   return J.ml(piece, 'stat_list')
-    .map((s) => `${J.s(s, 'label')} +${_num(J.d(s, 'value'))}%`)
+    .map((s) => `${statName(s)} +${_num(J.d(s, 'value'))}%`)
     .join(' · ');
 }
 

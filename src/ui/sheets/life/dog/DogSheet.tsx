@@ -277,7 +277,7 @@ export function DogSheetView() {
         footer={
           wisdomDone
             ? t('life.dog.readDone', 'Leitura diária concluída · volte amanhã')
-            : `${tf('life.dog.readHint', 'Visite a Biblioteca para ganhar +{n} Sabedoria', { n: J.i(wisdom, 'xp_per_read', 10) })} · ${tf('life.dog.readsN', '{n} leitura(s)', { n: J.i(wisdom, 'reads_total') })}`
+            : `${tf('life.dog.readHint', 'Visite a Biblioteca para ganhar +{n} Sabedoria', { n: J.i(wisdom, 'xp_per_read', 10) })} · ${tf('life.dog.readsN', '{n, plural, one {# leitura} other {# leituras}}', { n: J.i(wisdom, 'reads_total') })}`
         }
       />
       <div className="kov-dog__gap8" />

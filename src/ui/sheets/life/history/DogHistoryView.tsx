@@ -84,7 +84,7 @@ function ArchiveCard({ record, isCurrent }: { record: JsonMap; isCurrent: boolea
           text={
             isCurrent
               ? t('dogHistory.alive', 'Ciclo atual')
-              : tf('dogHistory.report', 'Laudo #{id}', { id: J.i(record, 'run_id') })
+              : tf('dogHistory.report', 'Laudo #{id}', { id: String(J.i(record, 'run_id')) })
           }
           color={c.text}
         />

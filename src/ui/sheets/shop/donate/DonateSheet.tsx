@@ -18,6 +18,7 @@ import { showKovSheet } from '@/ui/widgets/overlay/showKovSheet';
 import { appPayDeps } from '../payments/appPayDeps';
 import { _donateButtons, _donateCard, _donatePix, OneStart, type PayDeps } from '../payments/payStarts';
 import './donate.css';
+import { groupedPrice } from '@/ui/shared/payments/paymentFormats';
 
 /** Opens the donation sheet. */
 export function openDonate(deps: PayDeps = appPayDeps): Promise<unknown> {
@@ -61,7 +62,7 @@ function DonateBody({ deps }: { deps: PayDeps }) {
             <div data-testid="donate-tier" data-tier={J.s(tier, 'id')} className="kov-donate__tier-body">
               <KovIcon icon="support" size={36} painted fallback="info" />
               <div className="kov-donate__label">{J.s(tier, 'label')}</div>
-              <div className="kov-donate__price">{J.s(tier, 'price_label')}</div>
+              <div className="kov-donate__price">{groupedPrice(J.s(tier, 'price_label'))}</div>
               {J.s(tier, 'message') !== '' ? <div className="kov-donate__message">{J.s(tier, 'message')}</div> : null}
               {buttons.length === 0 ? (
                 <div className="kov-donate__unavailable">{t('commerce.payUnavailableShort')}</div>

@@ -7,6 +7,7 @@ import { asStr, JsonRead as J, type JsonMap } from '@/core/jsonRead';
 import { KovI18n, t, tf } from '@/core/texts/KovI18n';
 import { preferencesSeam } from '@/platform/preferences';
 import { promoPercent } from '../packs/coinPacks';
+import { groupedPrice } from '@/ui/shared/payments/paymentFormats';
 
 /** The pack (or starter offer) that covers a shortfall. */
 export interface ShortfallPick {
@@ -73,7 +74,7 @@ export function pacoteParaFalta(
 /** The price text of a pack or offer: its "price_label", else its "brl_label", else empty. */
 export function lojaPreco(_id: string, entry: JsonMap | null): string {
   if (!entry) return '';
-  return J.has(entry, 'price_label') ? J.s(entry, 'price_label') : J.s(entry, 'brl_label');
+  return groupedPrice(J.has(entry, 'price_label') ? J.s(entry, 'price_label') : J.s(entry, 'brl_label'));
 }
 
 /** An offer is worth a tag: the starter pack, or the club's 30 days while the club is not active. */

@@ -4,6 +4,7 @@
 import { GameController } from '@/core/GameController';
 import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
 import { t, tf } from '@/core/texts/KovI18n';
+import { fmtCount } from '@/core/texts/kovFormat';
 import { cssColor } from '@/ui/cssColor';
 import { CoinText } from '@/ui/widgets/CoinText';
 import { EmptyNote } from '@/ui/widgets/EmptyNote';
@@ -83,7 +84,7 @@ export function PackCard({ pack, reference, pct, pixEnabled, index, count }: Pac
               <CoinText cost={coins} size={16} color={cssColor(AMBER)} />
             ) : (
               <span className="kov-pack__coins" data-testid="pack-promo-coins">
-                <s className="kov-pack__was">{coins}</s>
+                <s className="kov-pack__was">{fmtCount(coins)}</s>
                 <CoinText cost={coins + extra} size={16} color={cssColor(AMBER)} />
               </span>
             )}

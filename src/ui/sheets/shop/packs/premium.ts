@@ -2,6 +2,7 @@
 import { GameController } from '@/core/GameController';
 import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
 import { KovI18n, t } from '@/core/texts/KovI18n';
+import { groupedPrice } from '@/ui/shared/payments/paymentFormats';
 
 export const _premium = (state: JsonMap | null = GameController.instance.state): JsonMap => J.m(state, 'premium');
 
@@ -38,5 +39,7 @@ export function _precoSite(
   const code = J.s(J.m(state, 'shop'), 'server_code') === 'br' ? 'BRL' : (CURRENCY_BY_LANG[lang] ?? 'BRL');
   const labels = J.m(offer, 'price_labels');
   const v = labels[code];
-  return v !== undefined && v !== null && J.s(labels, code) !== '' ? J.s(labels, code) : J.s(offer, 'price_label');
+  return groupedPrice(
+    v !== undefined && v !== null && J.s(labels, code) !== '' ? J.s(labels, code) : J.s(offer, 'price_label'),
+  );
 }

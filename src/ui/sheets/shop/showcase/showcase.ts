@@ -4,7 +4,7 @@ import { GameController } from '@/core/GameController';
 import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
 import { t, tf } from '@/core/texts/KovI18n';
 import { _foodName } from '@/ui/shared/playerGifts/giftFoods';
-import { compactTime } from '@/ui/sheetActions';
+import { fmtTimeLeft } from '@/core/texts/kovFormat';
 
 export const _sc = (state: JsonMap | null = GameController.instance.state): JsonMap => J.m(state, 'showcase');
 
@@ -50,12 +50,7 @@ export function offerBurstIcon(offer: JsonMap): string {
   }
 }
 
-const MAX_LEFT_SEC = 1073741824;
-
 /** Time to the renewal at `resetAt` (Unix seconds): "42min" under an hour, else "5h 7min"; past is "0min". */
 export function _left(resetAt: number, nowMs: number = Date.now()): string {
-  const s = Math.min(MAX_LEFT_SEC, Math.max(0, Math.floor(resetAt - nowMs / 1000)));
-  const m = Math.floor((s % 3600) / 60);
-  if (s < 3600) return compactTime.minutes(m);
-  return compactTime.hoursMinutes(Math.floor(s / 3600), m);
+  return fmtTimeLeft(resetAt - nowMs / 1000, 'hoursMinutes');
 }

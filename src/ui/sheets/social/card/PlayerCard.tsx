@@ -40,6 +40,7 @@ import {
   viewerFlags,
 } from './playerCardModel';
 import './playerCard.css';
+import { fmtCount } from '@/core/texts/kovFormat';
 
 let opening = false;
 
@@ -267,7 +268,7 @@ export function PlayerCardBody({ reply, uid, own, onReopen, onClose }: PlayerCar
         ).map(([icon, key, label]) => (
           <div className="kov-pcard__counter" key={key}>
             <div className="kov-pcard__counter-top">
-              <KovIcon icon={icon} size={16} /> <b>{J.i(social, key)}</b>
+              <KovIcon icon={icon} size={16} /> <b>{fmtCount(J.i(social, key))}</b>
             </div>
             <div className="kov-pcard__small">{label}</div>
           </div>
