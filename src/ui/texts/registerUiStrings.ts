@@ -8,6 +8,13 @@ import { hudTexts } from './hudTexts';
 import { gameEventTexts } from './gameEventTexts';
 import { commerceTexts } from './commerceTexts';
 import { lifeTexts } from './lifeTexts';
+import { guardianTexts } from './guardianTexts';
+import { journeyTexts } from './journeyTexts';
+import { calendarTexts } from './calendarTexts';
+import { companionTexts } from './companionTexts';
+import { familyTexts } from './familyTexts';
+import { explorationTexts } from './explorationTexts';
+import { communityTexts } from './communityTexts';
 import { giftTexts } from './giftTexts';
 import { marcoTexts } from './marcoTexts';
 import { tutorialTexts } from './tutorialTexts';
@@ -40,6 +47,13 @@ export const UI_STRING_TABLES: readonly StringTable[] = [
   gameEventTexts,
   commerceTexts,
   lifeTexts,
+  guardianTexts,
+  journeyTexts,
+  calendarTexts,
+  companionTexts,
+  familyTexts,
+  explorationTexts,
+  communityTexts,
   giftTexts,
   marcoTexts,
   tutorialTexts,

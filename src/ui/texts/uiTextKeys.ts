@@ -67,43 +67,6 @@ export const UI_TEXT_KEYS: readonly UiTextKeyTable[] = [
   {
     table: 'lifeTexts',
     groups: [
-      [
-        'guard.',
-        'title regions bestiary styles power trails found help meet met lockBoss success again tryAgain empty supporter unlockN equip equipped event profileHelp',
-      ],
-      [
-        'journey.',
-        'title menu maps episodes requests wiki search noResults help progress dailyHelp start talk inspect decide talkStep clueStep goMap claim claimed locked finished reward readAgain riddleDone reset',
-      ],
-      [
-        'journey.error.',
-        'account_required clues_required try_again daily_limit chapter_locked request_expired objective_pending',
-      ],
-      [
-        'agenda.',
-        'title menu active month daily weekly monthly paused help clock preview range frame avatar cosmeticHelp claim claimed reward objectives journeys guardians ended upcoming refresh',
-      ],
-      ['agenda.error.', 'event_paused event_expired objective_pending account_required'],
-      ['companion.error.', 'needs_practice skip_locked paused needs_rest sleeping session_expired try_again take_time'],
-      [
-        'companion.',
-        'learned learning showSetup showStart circuitSetup circuitObjects personalMemory favoriteToy favoritePlace favoriteGame discoverFavorites brushGesture cuddleGesture preference walkChoice discoveries discoveryLocked title today activities diary guide care training walk home help rewardHelp practice start resume done repeat step gesture choose reward saved back skip skipHint lockedStory cueOther',
-      ],
-      ['companion.cue.', 'sit paw down lie wait fetch track hop turn'],
-      ['companion.guide.', 'abandonment needs training story world'],
-      ['companion.bath.', 'soap rinse dry send quick help'],
-      [
-        'family.',
-        'shelterIdentity shelterNeeds nextPups medicineConfirm title privacy mine shelter puppies puppyHelp puppyFee puppyBreedOwned puppyBreedBuy puppyAdopt help empty shelterHelp clock noShelter principal makePrimary feed pet wake bath medicine play needs autofeed health autofeedHelp rhythm enableConfirm consentChanged adopt rescue confirmAdopt adoptHelp stay confirm retryAdoption success careUnavailable stockConfirm costConfirm',
-      ],
-      [
-        'family.breed.',
-        'vira_lata bulldog golden poodle beagle husky chihuahua shiba corgi dachshund dalmatian border_collie unknown',
-      ],
-      [
-        'family.error.',
-        'quote_used family_full no_longer_available price_changed quote_expired insufficient_coins paused dog_not_owned dog_changed_update_required',
-      ],
       ['eng.', 'riskFood'],
       ['life.', 'notNow close retry gotIt goShop buyCoins payN coinsN weekdays'],
       ['life.reward.', 'chest'],
@@ -136,16 +99,88 @@ export const UI_TEXT_KEYS: readonly UiTextKeyTable[] = [
         'life.acc.',
         'title dogTarget dogScope transferTitle transferBody transfer retry equipSlot slotsUsed openBag empty swap equip remove inUse all uniqueN intro activeBonus pickFor locked noneForSlot quality fuse fuseTitle fuseMsg fuseBtn fused fuseFail equipped equipFail removed removeFail',
       ],
+      ['life.mem.', 'title loading fail yourDog introFallback empty aMemory'],
+    ],
+  },
+  {
+    table: 'guardianTexts',
+    groups: [
+      [
+        'guard.',
+        'title regions bestiary styles power trails found help meet met lockBoss success again tryAgain empty supporter unlockN equip equipped event profileHelp',
+      ],
+    ],
+  },
+  {
+    table: 'journeyTexts',
+    groups: [
+      [
+        'journey.',
+        'title menu maps episodes requests wiki search noResults help progress dailyHelp start talk inspect decide talkStep clueStep goMap claim claimed locked finished reward readAgain riddleDone reset',
+      ],
+      [
+        'journey.error.',
+        'account_required clues_required try_again daily_limit chapter_locked request_expired objective_pending',
+      ],
+    ],
+  },
+  {
+    table: 'calendarTexts',
+    groups: [
+      [
+        'agenda.',
+        'title menu active month daily weekly monthly paused help clock preview range frame avatar cosmeticHelp claim claimed reward objectives journeys guardians ended upcoming refresh',
+      ],
+      ['agenda.error.', 'event_paused event_expired objective_pending account_required'],
+    ],
+  },
+  {
+    table: 'companionTexts',
+    groups: [
+      ['companion.error.', 'needs_practice skip_locked paused needs_rest sleeping session_expired try_again take_time'],
+      [
+        'companion.',
+        'learned learning showSetup showStart circuitSetup circuitObjects personalMemory favoriteToy favoritePlace favoriteGame discoverFavorites brushGesture cuddleGesture preference walkChoice discoveries discoveryLocked title today activities diary guide care training walk home help rewardHelp practice start resume done repeat step gesture choose reward saved back skip skipHint lockedStory cueOther',
+      ],
+      ['companion.cue.', 'sit paw down lie wait fetch track hop turn'],
+      ['companion.guide.', 'abandonment needs training story world'],
+      ['companion.bath.', 'soap rinse dry send quick help'],
+    ],
+  },
+  {
+    table: 'familyTexts',
+    groups: [
+      [
+        'family.',
+        'shelterIdentity shelterNeeds nextPups medicineConfirm title privacy mine shelter puppies puppyHelp puppyFee puppyBreedOwned puppyBreedBuy puppyAdopt help empty shelterHelp clock noShelter principal makePrimary feed pet wake bath medicine play needs autofeed health autofeedHelp rhythm enableConfirm consentChanged adopt rescue confirmAdopt adoptHelp stay confirm retryAdoption success careUnavailable stockConfirm costConfirm',
+      ],
+      [
+        'family.breed.',
+        'vira_lata bulldog golden poodle beagle husky chihuahua shiba corgi dachshund dalmatian border_collie unknown',
+      ],
+      [
+        'family.error.',
+        'quote_used family_full no_longer_available price_changed quote_expired insufficient_coins paused dog_not_owned dog_changed_update_required',
+      ],
+    ],
+  },
+  {
+    table: 'explorationTexts',
+    groups: [
       [
         'life.exp.',
         'title loading loadFail vocation explorer explorerDesc leftToday completed weatherNow clear weatherHint inProgress exploring ready back canClose reveal noRuns lowEnergy chooseRoute routeHint energyCost focus startTitle calm startMsg startBtn started startFail claimFail newFind foundAgain memento bond setDone keep sets setCount setActive collection hidden',
       ],
       ['life.exp.rarity.', 'common rare epic'],
+    ],
+  },
+  {
+    table: 'communityTexts',
+    groups: [
       [
         'life.com.',
         'title loading loadFail tabEvent tabContest tabStory global globalEnds eventFallback globalPoints participants yourHelp help weeklyReward rewardLine claimPrev rewardSent sendReward contribute goalRunning sent sendFail contestSmall contestEnds contestFallback prizeRank prizeLine prizeSent prizeSentToast prizeFail join joinTitle joinMsg joinBtn joined joinFail joinedNote liveRanking noEntries player originalVillage votesN vote yourVote voteTitle voteMsg voteBtn voted voteFail storySmall storyCount storyHint chapterN notRevealed keepLiving choosePath lived open locked yourChoice question choiceSavedXp choiceSaved storyFail',
       ],
-      ['life.mem.', 'title loading fail yourDog introFallback empty aMemory'],
     ],
   },
   {
