@@ -240,11 +240,11 @@ const api: GamePageApi = {
   },
 
   async shopBuy(action) {
-    await (await import('@/ui/sheets/shop/items/ItemDetail'))._buy(action);
+    await (await import('@/ui/sheets/shop/items/ItemDetail')).buyProduct(action);
   },
 
   async openItemDetail(action) {
-    (await import('@/ui/sheets/shop/items/ItemDetail'))._openDetail(action);
+    (await import('@/ui/sheets/shop/items/ItemDetail')).openDetail(action);
   },
 
   async openShowcase() {

@@ -374,9 +374,9 @@ export class KovNotifications {
         () => this._log('[kov] topico atualizacoes-kov assinado'),
         (e: unknown) => logError(this.env, 'topico: ', e),
       );
-      push.onOpened((m) => void this._tocouNoAviso(m));
+      push.onOpened((m) => void this._onNoticeTapped(m));
       const first = await push.initialMessage();
-      if (first) await this._tocouNoAviso(first);
+      if (first) await this._onNoticeTapped(first);
     } catch (e) {
       logError(this.env, 'firebase init: ', e);
     }
@@ -391,17 +391,17 @@ export class KovNotifications {
   }
 
   /** A tapped push: the store for a new version, the mailbox for mail. */
-  private async _tocouNoAviso(m: PushMessage): Promise<void> {
+  private async _onNoticeTapped(m: PushMessage): Promise<void> {
     try {
       const data = m?.data ?? {};
-      if (asStr(data.tipo) === 'atualizacao') await this._abrirNaPlay();
+      if (asStr(data.tipo) === 'atualizacao') await this._openStorePage();
       else if (asStr(data.type).startsWith('mail_')) this.pendingOpen.value = MAILBOX_TAB;
     } catch {
       // A tap that cannot be followed just opens the app.
     }
   }
 
-  private async _abrirNaPlay(): Promise<void> {
+  private async _openStorePage(): Promise<void> {
     const launcher = this.env.launcher();
     try {
       if (await launcher.open(STORE_APP_URL)) return;

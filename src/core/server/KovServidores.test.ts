@@ -31,14 +31,14 @@ function rig(replies: Record<string, () => ApiResult> = {}) {
 describe('the server list', () => {
   it('is loaded at most every 10 minutes unless forced', async () => {
     const r = rig();
-    await r.s.carregar();
-    await r.s.carregar();
+    await r.s.load();
+    await r.s.load();
     r.advance(SERVER_LIST_MAX_AGE_MS - 1);
-    await r.s.carregar();
+    await r.s.load();
     expect(r.calls.length).toBe(1);
-    await r.s.carregar({ forcar: true });
+    await r.s.load({ force: true });
     r.advance(SERVER_LIST_MAX_AGE_MS);
-    await r.s.carregar();
+    await r.s.load();
     expect(r.calls).toEqual([
       ['servidores', {}],
       ['servidores', {}],
@@ -49,7 +49,7 @@ describe('the server list', () => {
 
   it('keeps the maps only and shows the selector with two servers or more', async () => {
     const r = rig();
-    await r.s.carregar();
+    await r.s.load();
     expect(r.s.servidores.map((x) => x.nome)).toEqual(['Vila Norte', 'Vila Sul']);
     expect(r.s.mostrarSeletor).toBe(true);
   });
@@ -67,11 +67,11 @@ describe('the server list', () => {
   it('keeps the old list after a failed load and tries again on the next call', async () => {
     let fail = false;
     const r = rig({ servidores: () => (fail ? ApiResult.network() : new ApiResult(LIST, 200)) });
-    await r.s.carregar();
+    await r.s.load();
     r.advance(SERVER_LIST_MAX_AGE_MS);
     fail = true;
-    await r.s.carregar();
-    await r.s.carregar();
+    await r.s.load();
+    await r.s.load();
     expect(r.calls.length).toBe(3);
     expect(r.s.servidores.length).toBe(2);
     expect(r.told()).toBe(1);
@@ -81,7 +81,7 @@ describe('the server list', () => {
 describe('moving the account', () => {
   it('reloads the list at once after a move', async () => {
     const r = rig({ conta_servidor: () => new ApiResult({ ok: true }, 200) });
-    await r.s.carregar();
+    await r.s.load();
     expect(await r.s.escolher(2)).toBeNull();
     expect(r.calls).toEqual([
       ['servidores', {}],

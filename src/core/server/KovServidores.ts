@@ -31,7 +31,7 @@ export class KovServidores extends ChangeNotifier {
   /** The server maps: "id", "nome", "meu", "recomendado", "status", "lotacao". */
   servidores: JsonMap[] = [];
   /** Epoch milliseconds of the last successful load. */
-  _carregadoEm = 0;
+  _loadedAt = 0;
 
   constructor(
     private readonly call: QuietCall = quietDefault,
@@ -40,9 +40,9 @@ export class KovServidores extends ChangeNotifier {
     super();
   }
 
-  /** Loads the list, at most every 10 minutes unless `forcar`; a failed load leaves the old list. */
-  async carregar({ forcar = false }: { forcar?: boolean } = {}): Promise<void> {
-    if (!forcar && this.now() - this._carregadoEm < SERVER_LIST_MAX_AGE_MS) return;
+  /** Loads the list, at most every 10 minutes unless `force`; a failed load leaves the old list. */
+  async load({ force = false }: { force?: boolean } = {}): Promise<void> {
+    if (!force && this.now() - this._loadedAt < SERVER_LIST_MAX_AGE_MS) return;
     const r = await this.call('servidores', {});
     if (!r.failed && !r.isNetworkError) this.aplicar(r.body);
   }
@@ -51,7 +51,7 @@ export class KovServidores extends ChangeNotifier {
     const lista = J.ml(reply, 'servidores');
     this.mostrarSeletor = reply.mostrar_seletor === true && lista.length >= 2;
     this.servidores = lista;
-    this._carregadoEm = this.now();
+    this._loadedAt = this.now();
     this.notifyListeners();
   }
 
@@ -59,7 +59,7 @@ export class KovServidores extends ChangeNotifier {
   async escolher(id: number): Promise<string | null> {
     const r = await this.call('conta_servidor', { servidor_id: id });
     if (r.failed) return r.error ?? 'erro';
-    await this.carregar({ forcar: true });
+    await this.load({ force: true });
     return null;
   }
 }

@@ -60,14 +60,14 @@ describe('the translation switch', () => {
   it('is on until the stored "off" has been read', async () => {
     prefs.data.set(CHAT_TRADUZIR_KEY, 'false');
     expect(ChatTraducao.ligado.value).toBe(true);
-    const loading = ChatTraducao.carregar();
+    const loading = ChatTraducao.load();
     expect(ChatTraducao.ligado.value).toBe(true);
     await loading;
     expect(ChatTraducao.ligado.value).toBe(false);
   });
 
   it('is on when nothing is stored', async () => {
-    await ChatTraducao.carregar();
+    await ChatTraducao.load();
     expect(ChatTraducao.ligado.value).toBe(true);
   });
 
@@ -86,7 +86,7 @@ describe('the translation switch', () => {
     };
     preferencesSeam.set(broken);
     await ChatTraducao.definir(true);
-    await ChatTraducao.carregar();
+    await ChatTraducao.load();
     expect(ChatTraducao.ligado.value).toBe(true);
   });
 });

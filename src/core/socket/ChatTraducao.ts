@@ -36,7 +36,7 @@ export class ChatTraducao {
   }
 
   /** Takes the stored choice (on when none is stored or it cannot be read). */
-  static async carregar(): Promise<void> {
+  static async load(): Promise<void> {
     let stored: string | null;
     try {
       stored = await preferencesSeam.get().get(CHAT_TRADUZIR_KEY);

@@ -226,7 +226,7 @@ export class KovAtualizador extends ChangeNotifier {
     try {
       const r = await this.env.call('app_manifest', {});
       if (r.failed) throw new Error('manifest');
-      this._lerManifesto(r.body);
+      this._readManifest(r.body);
       this.precisaReinstalar = KovConfig.appBuild < this.ultimoBuild ? await this._chaveDiferente() : false;
       this.procurando = false;
       this.notifyListeners();
@@ -291,7 +291,7 @@ export class KovAtualizador extends ChangeNotifier {
     }
   }
 
-  private _lerManifesto(m: JsonMap): void {
+  private _readManifest(m: JsonMap): void {
     this.versao = J.s(m, 'version');
     this.ultimoBuild = J.i(m, 'latestBuild');
     this.apkUrl = J.s(m, 'androidApkUrl').trim();

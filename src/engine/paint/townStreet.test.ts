@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { argbToCss } from '@/engine/draw';
 import { resetFontsForTests, scriptFontStacks } from '@/engine/fonts';
-import { _Decor, _Mover, Props } from '@/engine/Props';
+import { Decor, Mover, Props } from '@/engine/Props';
 import { SceneSprites, scenePeople } from '@/engine/SceneSprites';
 import { createRecordingContext } from '@/testing/engine/recordingContext';
 import { dayVisual } from '@/engine/world';
@@ -22,8 +22,8 @@ function emptyTown(fill: (s: SceneSprites) => void = () => {}): Props {
   return town;
 }
 
-const mover = (x: number, y: number, vx: number, over: Partial<_Mover> = {}): _Mover =>
-  Object.assign(new _Mover(x, y, vx), over);
+const mover = (x: number, y: number, vx: number, over: Partial<Mover> = {}): Mover =>
+  Object.assign(new Mover(x, y, vx), over);
 const name = (c: { args: readonly unknown[] }) => (c.args[0] as { name: string }).name;
 
 describe('drawDecorBack', () => {
@@ -33,10 +33,10 @@ describe('drawDecorBack', () => {
       s.benches = [null, picture(200, 100, 'home-bench')];
     });
     town.decor = [
-      new _Decor('tree', 800, 785.6, 1, 3),
-      new _Decor('bench', 1120, 781.6, 0.5, 1),
-      new _Decor('lamp', 1000, 913.2, 1),
-      new _Decor('tree', 1401, 785.6, 1, 0),
+      new Decor('tree', 800, 785.6, 1, 3),
+      new Decor('bench', 1120, 781.6, 0.5, 1),
+      new Decor('lamp', 1000, 913.2, 1),
+      new Decor('tree', 1401, 785.6, 1, 0),
     ];
     town.sprites.lamp = picture(70, 240, 'lamp');
     const r = createRecordingContext();
@@ -61,7 +61,7 @@ describe('drawStreet', () => {
       s.scooters = [{ image: picture(104, 60, 'scooter'), kind: 'scooter', length: 104 }];
       s.cars = [{ image: picture(188, 80, 'car'), kind: 'car', length: 188 }];
     });
-    town.decor = [new _Decor('lamp', 1000, 913.2, 1)];
+    town.decor = [new Decor('lamp', 1000, 913.2, 1)];
     town.cats.push(mover(1010, 930, 10));
     town.pigeons.push(mover(1020, 920, 6, { timer: 2 }));
     town.scooters.push(mover(1000, 1040, 200, { vehicle: town.sprites.scooters[0], length: 104 }));

@@ -12,7 +12,7 @@ export function KitServerSelector() {
   useEffect(() => {
     void (async () => {
       await CookieStore.instance.load();
-      await KovServidores.instance.carregar({ forcar: true });
+      await KovServidores.instance.load({ force: true });
     })();
   }, []);
   return <SeletorServidor />;

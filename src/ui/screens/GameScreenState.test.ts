@@ -64,7 +64,7 @@ function setup({ full = true, state = { dog: { name: 'Paçoca' } } as JsonMap | 
     net: { start: rec('net.start'), stop: rec('net.stop'), arrivals },
     audio: { pauseAll: rec('audio.pauseAll'), resumeAll: rec('audio.resumeAll') },
     notifications: { cancelCare: rec('notif.cancelCare'), scheduleFromState: rec('notif.scheduleFromState') },
-    servers: { carregar: rec('servers.carregar') },
+    servers: { load: rec('servers.load') },
     lifecycle,
     liveOps: full
       ? { iniciar: rec('liveOps.iniciar'), parar: rec('liveOps.parar'), limpar: rec('liveOps.limpar') }
@@ -135,7 +135,7 @@ describe('the game screen start', () => {
       'liveOps.iniciar',
       'updater.iniciar',
       'net.start',
-      'servers.carregar',
+      'servers.load',
       'ligarAoVivo',
       'aoVivo.iniciar',
     ]);
@@ -144,7 +144,7 @@ describe('the game screen start', () => {
   it('skips the services that do not exist yet', () => {
     const { screen, log } = setup({ full: false });
     screen.start();
-    expect(log).toEqual(['stage.init', 'game.startPolling', 'net.start', 'servers.carregar']);
+    expect(log).toEqual(['stage.init', 'game.startPolling', 'net.start', 'servers.load']);
   });
 
   it('at stage ready, starts the game events, then takes a waiting checkout link, once', () => {

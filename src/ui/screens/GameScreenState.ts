@@ -92,7 +92,7 @@ export interface ScreenServices {
     cancelCare(): Promise<void>;
     scheduleFromState(state: JsonMap): Promise<void>;
   };
-  servers: { carregar(): Promise<void> };
+  servers: { load(): Promise<void> };
   lifecycle: Lifecycle;
   /** Null until the live operations service exists. */
   liveOps: ScreenLiveOps | null;
@@ -205,7 +205,7 @@ export class GameScreenState {
     if (s.liveOps) quietly(() => s.liveOps!.iniciar());
     if (s.updater) quietly(() => s.updater!.iniciar());
     quietly(() => s.net.start());
-    quietly(() => s.servers.carregar());
+    quietly(() => s.servers.load());
     if (s.ligarAoVivo) quietly(() => s.ligarAoVivo!());
     if (s.aoVivo) quietly(() => s.aoVivo!.iniciar());
     this._stopArrivals = s.net.arrivals.listen((peer) => {

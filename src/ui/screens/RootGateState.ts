@@ -62,7 +62,7 @@ export const defaultGateDeps: GateDeps = {
   session: () => Session.instance,
   game: () => GameController.instance,
   setServerFull: (hook) => (KovApi.onServerFull = hook),
-  loadChatTranslation: () => ChatTraducao.carregar(),
+  loadChatTranslation: () => ChatTraducao.load(),
   links: () => deepLinksSeam.get(),
   migratedFromWebView: () => CookieStore.instance.migratedFromWebView,
   checkout: pendingCheckout,

@@ -7,7 +7,7 @@ import { scriptedGame } from '@/testing/lifeTesting';
 import { closeSheets } from '@/ui/widgets/overlay/closeSheets';
 import { KovOverlayHost } from '@/ui/widgets/overlay/KovOverlayHost';
 import { pickAndSendGift } from './giftSend';
-import { _foodName, giftSentTo } from './giftFoods';
+import { giftFoodName, giftSentTo } from './giftFoods';
 
 beforeAll(loadPortugueseTexts);
 
@@ -22,7 +22,7 @@ describe('giftSentTo', () => {
   });
 });
 
-describe('_foodName', () => {
+describe('giftFoodName', () => {
   it.each([
     ['bowl', 'Ração'],
     ['bone', 'Osso'],
@@ -32,7 +32,7 @@ describe('_foodName', () => {
     ['ball', 'Ração'],
     ['', 'Ração'],
   ])('%j is %j', (id, want) => {
-    expect(_foodName(id)).toBe(want);
+    expect(giftFoodName(id)).toBe(want);
   });
 });
 

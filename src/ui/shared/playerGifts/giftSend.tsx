@@ -11,13 +11,13 @@ import { toast } from '@/ui/widgets/overlay/KovToast';
 import { showKovDialog } from '@/ui/widgets/overlay/showKovDialog';
 import { itemIcon } from '@/ui/sheetActions';
 import { lostReplyText, spendOnce } from '@/ui/shared/spend/spendOnce';
-import { _foodName, _gifts, GIFT_FOODS, giftSentTo } from './giftFoods';
+import { giftFoodName, playerGiftsOf, GIFT_FOODS, giftSentTo } from './giftFoods';
 import './giftSend.css';
 
 /** Lets the player pick a food and sends it to `uid`; true when a gift was sent. */
 export async function pickAndSendGift(uid: number, name: string): Promise<boolean> {
   const game = GameController.instance;
-  const gifts = _gifts(game.state);
+  const gifts = playerGiftsOf(game.state);
   if (!J.b(gifts, 'can_send')) {
     toast(t('gift.newAccount'));
     return false;
@@ -31,7 +31,7 @@ export async function pickAndSendGift(uid: number, name: string): Promise<boolea
   let chosen: string | null = null;
   const actions: KovAction[] = [
     ...foods.map((f) => ({
-      label: `${_foodName(f)} (${J.i(inv, f)})`,
+      label: `${giftFoodName(f)} (${J.i(inv, f)})`,
       icon: itemIcon(f),
       onTap: () => void (chosen = f),
     })),

@@ -44,7 +44,7 @@ import {
   providersShown,
   isLinked,
 } from './accountModel';
-import { NomeTroca, nomeBotaoTexto, nomeDicaTexto, trocarNome, type NomeKind } from './nomeTroca';
+import { NomeTroca, nomeBotaoTexto, nomeDicaTexto, changeName, type NomeKind } from './nomeTroca';
 import { openTutorPhoto } from './tutorPhoto';
 import './account.css';
 
@@ -98,7 +98,7 @@ export function AccountView({ onLogout }: { onLogout: () => unknown }) {
     const current = dogKind ? game.dogName : J.s(game.state, 'profile_name');
     if (next === current) return KovToast.show(t(dogKind ? 'social.acc.sameDog' : 'social.acc.sameNick'));
     const setBusy = dogKind ? setRenamingDog : setRenamingNick;
-    void trocarNome(
+    void changeName(
       dogKind ? 'rename' : J.b(game.state, 'is_anonymous') ? 'rename_visitor' : 'rename_owner',
       dogKind
         ? tf('social.acc.renameDogMsg', undefined, { from: current, to: next })

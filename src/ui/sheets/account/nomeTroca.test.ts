@@ -10,7 +10,7 @@ import {
   nomeDataTexto,
   nomeDicaTexto,
   nomeIntervaloTexto,
-  trocarNome,
+  changeName,
   type NomeDeps,
 } from './nomeTroca';
 
@@ -121,7 +121,7 @@ function world(state: JsonMap, replies: Record<string, JsonMap[]>) {
     pending: new Map(),
   };
   const run = (name = 'Bob') =>
-    trocarNome(
+    changeName(
       'rename',
       `De Rex para ${name}`,
       name,

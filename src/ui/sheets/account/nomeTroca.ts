@@ -156,7 +156,7 @@ export interface TrocarNomeOptions {
  * the coin shop, asks with the exact price and sends the change once
  * confirmed. Ends when the dialog is shown; the rest runs on confirmation.
  */
-export async function trocarNome(
+export async function changeName(
   action: string,
   message: string,
   name: string,
@@ -222,7 +222,7 @@ export async function trocarNome(
     } else if (code === 'nome_troca_preco' && !tentouDeNovo) {
       await deps.call('state', {});
       deps.toast(t('nome.priceChanged'));
-      await trocarNome(action, message, name, busy, done, kind, title, { tentouDeNovo: true, deps });
+      await changeName(action, message, name, busy, done, kind, title, { tentouDeNovo: true, deps });
     } else {
       deps.toast(socialError(r, t('eng.notDone', 'Não deu.')));
     }

@@ -9,10 +9,10 @@ import type { PeoplePageViewState } from '@/ui/widgets/peoplePage';
 import { KovTabs } from '@/ui/widgets/KovTabs';
 import { SectionTitle } from '@/ui/widgets/SectionTitle';
 import { NomeComOrigem } from '@/ui/widgets/origem/OrigemTags';
-import { _Grade, _ModoKpi, _Num, _Valor } from './AdminPieces';
+import { Grid, KpiMode, StatNumber, StatValue } from './AdminPieces';
 import { adminPeopleCall } from './adminCore';
 import {
-  _adminPersonDetails,
+  adminPersonDetails,
   agoraTiles,
   buyerName,
   buyerSubtitle,
@@ -31,12 +31,12 @@ import {
   rankingSubtitle,
   type ContasTile,
 } from './accountLists';
-import { _abrirFicha } from './Ficha';
+import { openFicha } from './Ficha';
 
 const nada = () => {};
 
 /** The origin filter: all accounts, real only, outside, or one class. */
-export function _FiltroOrigem({ value, onChanged }: { value: string; onChanged: (value: string) => void }) {
+export function OrigemFilter({ value, onChanged }: { value: string; onChanged: (value: string) => void }) {
   return (
     <KovTabs
       tabs={filtroOrigemChips()}
@@ -48,9 +48,9 @@ export function _FiltroOrigem({ value, onChanged }: { value: string; onChanged: 
 
 function tileView(tile: ContasTile) {
   return tile.kind === 'num' ? (
-    <_Num label={tile.label} value={tile.value} index={tile.index} tone={tile.tone} note={tile.note} />
+    <StatNumber label={tile.label} value={tile.value} index={tile.index} tone={tile.tone} note={tile.note} />
   ) : (
-    <_Valor label={tile.label} text={tile.text} index={tile.index} tone={tile.tone} />
+    <StatValue label={tile.label} text={tile.text} index={tile.index} tone={tile.tone} />
   );
 }
 
@@ -63,7 +63,7 @@ function WithFigures({ top, tiles, list }: { top?: ReactNode; tiles: ContasTile[
     <div className="admin-lista">
       {top}
       <div className="admin-lista__figures" data-testid="admin-figures" tabIndex={0}>
-        <_Grade tiles={tiles.map(tileView)} />
+        <Grid tiles={tiles.map(tileView)} />
       </div>
       <div className="admin-lista__list">{list}</div>
     </div>
@@ -122,10 +122,10 @@ function accountRow(
     <CompactPersonRow
       row={row}
       title={<NomeComOrigem name={J.s(row, 'name')} origin={row.origem} withTip={false} />}
-      subtitle={_adminPersonDetails(row, { recent })}
+      subtitle={adminPersonDetails(row, { recent })}
       subtitleMaxLines={3}
       trailing={trailing}
-      onTap={() => _abrirFicha(J.i(row, 'uid'), onChanged)}
+      onTap={() => openFicha(J.i(row, 'uid'), onChanged)}
     />
   );
 }
@@ -136,7 +136,7 @@ function AbaAgora() {
   const filters = useMemo(() => ({ todos: all }), [all]);
   return (
     <WithFigures
-      top={<_ModoKpi allAccounts={all} onChanged={setAll} />}
+      top={<KpiMode allAccounts={all} onChanged={setAll} />}
       tiles={agoraTiles(last, all)}
       list={<Lista scope="admin_online" filters={filters} onLoaded={setLast} rowBuilder={(row) => accountRow(row)} />}
     />
@@ -150,11 +150,11 @@ function AbaNovas() {
   const filters = useMemo(() => ({ origin, todos: all }), [origin, all]);
   return (
     <WithFigures
-      top={<_ModoKpi allAccounts={all} onChanged={setAll} />}
+      top={<KpiMode allAccounts={all} onChanged={setAll} />}
       tiles={novasTiles(last, all)}
       list={
         <div className="admin-lista__stack">
-          <_FiltroOrigem value={origin} onChanged={setOrigin} />
+          <OrigemFilter value={origin} onChanged={setOrigin} />
           <Lista
             scope="admin_recent"
             filters={filters}
@@ -175,7 +175,7 @@ function AbaJogadores() {
   const reload = () => void list.current?.reload();
   return (
     <div className="admin-lista">
-      <_FiltroOrigem value={origin} onChanged={setOrigin} />
+      <OrigemFilter value={origin} onChanged={setOrigin} />
       <div className="admin-lista__list">
         <Lista
           scope="admin_players"
@@ -206,7 +206,7 @@ function AbaRanking() {
               title={<NomeComOrigem name={J.s(row, 'name')} origin={row.origem} withTip={false} />}
               subtitle={rankingSubtitle(row)}
               subtitleMaxLines={2}
-              onTap={() => _abrirFicha(J.i(row, 'uid'))}
+              onTap={() => openFicha(J.i(row, 'uid'))}
             />
           )}
         />
@@ -236,7 +236,7 @@ function AbaPedidos() {
                 title={<NomeComOrigem name={orderBuyer(row)} origin={row.origem} withTip={false} />}
                 subtitle={orderSubtitle(row)}
                 subtitleMaxLines={2}
-                onTap={uid > 0 ? () => _abrirFicha(uid) : null}
+                onTap={uid > 0 ? () => openFicha(uid) : null}
               />
             );
           }}
@@ -263,7 +263,7 @@ function AbaGastos() {
                 title={<NomeComOrigem name={buyerName(row)} origin={row.origem} withTip={false} />}
                 subtitle={buyerSubtitle(row)}
                 subtitleMaxLines={2}
-                onTap={() => _abrirFicha(J.i(row, 'uid'))}
+                onTap={() => openFicha(J.i(row, 'uid'))}
               />
             )}
           />

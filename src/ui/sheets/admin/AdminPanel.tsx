@@ -6,9 +6,9 @@ import { t } from '@/core/texts/KovI18n';
 import { KovTabs } from '@/ui/widgets/KovTabs';
 import { showKovSheet } from '@/ui/widgets/overlay/showKovSheet';
 import { AbaConfig, AbaInatividade, AbaVersao } from './AbaAjustes';
-import { _AbaBalanceamento, _AbaEventos } from './AbaCentral';
+import { AbaBalanceamento, AbaEventos } from './AbaCentral';
 import { ABAS_CONTAS } from './AbaContas';
-import { _AbaDenuncias, _AbaRegistro, _AbaRelatos } from './AbaRelatos';
+import { AbaDenuncias, AbaRegistro, AbaRelatos } from './AbaRelatos';
 import { AbaEnviar, AbaOnde } from './AbaEnviarOnde';
 import { AbaVisao } from './AbaVisao';
 import { adminTabChips, adminTabShown } from './adminTabs';
@@ -22,11 +22,11 @@ const ABAS: Readonly<Record<string, () => ReactNode>> = {
   config: () => <AbaConfig />,
   versao: () => <AbaVersao />,
   inatividade: () => <AbaInatividade />,
-  eventos: () => <_AbaEventos />,
-  balanc: () => <_AbaBalanceamento />,
-  relatos: () => <_AbaRelatos />,
-  denuncias: () => <_AbaDenuncias />,
-  registro: () => <_AbaRegistro />,
+  eventos: () => <AbaEventos />,
+  balanc: () => <AbaBalanceamento />,
+  relatos: () => <AbaRelatos />,
+  denuncias: () => <AbaDenuncias />,
+  registro: () => <AbaRegistro />,
 };
 
 export function AdminPanelView({ initialTab }: { initialTab: string }) {

@@ -58,7 +58,7 @@ function CarregaView({ action, params, builder }: CarregaProps) {
     </KovPullRefresh>
   );
 }
-export const _Carrega = CarregaView;
+export const Loading = CarregaView;
 
 function toneStyle(tone: KovTone) {
   const a = KovTone.accent(tone);
@@ -75,7 +75,7 @@ export interface NumProps {
 }
 
 /** A number tile: the value counting up, its label and an optional note. */
-export function _Num({ label, value, index, tone, note = '' }: NumProps) {
+export function StatNumber({ label, value, index, tone, note = '' }: NumProps) {
   const s = toneStyle(tone);
   const amount = value === undefined || value === null ? 0 : asAmount(value);
   return (
@@ -104,7 +104,7 @@ export interface ValorProps {
 }
 
 /** A money tile: the formatted amount and its label. */
-export function _Valor({ label, text, index, tone }: ValorProps) {
+export function StatValue({ label, text, index, tone }: ValorProps) {
   const s = toneStyle(tone);
   return (
     <KovAppear index={index}>
@@ -133,10 +133,10 @@ function GradeView({ tiles }: { tiles: ReactNode[] }) {
   );
 }
 
-export const _Grade = GradeView;
+export const Grid = GradeView;
 
 /** The switch between real accounts only ("reais") and all accounts ("todos"). */
-export function _ModoKpi({ allAccounts, onChanged }: { allAccounts: boolean; onChanged: (all: boolean) => void }) {
+export function KpiMode({ allAccounts, onChanged }: { allAccounts: boolean; onChanged: (all: boolean) => void }) {
   return (
     <KovTabs
       tabs={[
@@ -179,7 +179,7 @@ function CampoDialogoView({
   );
 }
 
-export const _CampoDialogo = CampoDialogoView;
+export const DialogField = CampoDialogoView;
 
 /**
  * A loader's identity key and the reload that replaces it, so the loader

@@ -2,7 +2,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import type { JsonMap } from '@/core/jsonRead';
 import { loadPortugueseTexts } from '@/testing/portugueseTexts';
 import {
-  _adminPersonDetails,
+  adminPersonDetails,
   agoraTiles,
   buyerName,
   buyerSubtitle,
@@ -54,7 +54,7 @@ describe('the rows of the account lists', () => {
       '#8 · \nConvidado · iPhone',
     ],
   ])('details show %s', (_name, row, recent, text) => {
-    expect(_adminPersonDetails(row, { recent })).toBe(text);
+    expect(adminPersonDetails(row, { recent })).toBe(text);
   });
 
   it('ranks, orders and buyers read their rows leniently', () => {

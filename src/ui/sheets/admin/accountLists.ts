@@ -6,7 +6,7 @@ import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
 import type { KovTab } from '@/ui/widgets/KovTabs';
 import type { KovTone } from '@/ui/widgets/KovTone';
 import { ORIGEM_CLASSES, origemMais, origemSelos, rotulo } from '@/ui/widgets/origem/origemTag';
-import { _dinheiro, _receitas } from './adminCore';
+import { moneyText, revenuesOf } from './adminCore';
 import { fmtCount, fmtServerMoment } from '@/core/texts/kovFormat';
 import { staffWord } from './staffWords';
 
@@ -31,7 +31,7 @@ export function filtroOrigemValue(chip: string): string {
 }
 
 /** Up to three lines under an account's name: id and dog, how it logs in and its device, its place. */
-export function _adminPersonDetails(row: JsonMap, { recent = false }: { recent?: boolean } = {}): string {
+export function adminPersonDetails(row: JsonMap, { recent = false }: { recent?: boolean } = {}): string {
   const first = `#${J.i(row, 'uid')} · ${J.s(row, 'dog_name')}`;
   const criado = J.s(row, 'criado_br');
   const second = [
@@ -81,7 +81,7 @@ export function rankingSubtitle(row: JsonMap): string {
 export function orderSubtitle(row: JsonMap): string {
   const method = staffWord('method', J.s(row, 'metodo'));
   const status = staffWord('orderStatus', J.s(row, 'status_label'));
-  return `${J.s(row, 'produto')} · ${_dinheiro(row.valor, row.moeda)}\n${method} · ${status} · ${fmtServerMoment(J.s(row, 'quando'))}`;
+  return `${J.s(row, 'produto')} · ${moneyText(row.valor, row.moeda)}\n${method} · ${status} · ${fmtServerMoment(J.s(row, 'quando'))}`;
 }
 
 /** An order's buyer as the title shows it: the server's word for an order without an account in the staff's language. */
@@ -101,7 +101,7 @@ export function buyerName(row: JsonMap): string {
 
 /** A buyer row's two lines: total and orders, then the last purchase and the coins held. */
 export function buyerSubtitle(row: JsonMap): string {
-  const first = `${_dinheiro(row.total, row.moeda)} · ${tf('admin.l.orders', '{n, plural, one {# pedido} other {# pedidos}}', { n: J.i(row, 'pedidos') })}`;
+  const first = `${moneyText(row.total, row.moeda)} · ${tf('admin.l.orders', '{n, plural, one {# pedido} other {# pedidos}}', { n: J.i(row, 'pedidos') })}`;
   const second = tf('admin.l.lastBuy', 'Último {when} · saldo {coins} moedas', {
     when: fmtServerMoment(J.s(row, 'ultimo')),
     // A balance that does not read as an amount is not shown as one.
@@ -160,18 +160,18 @@ export function pedidosTiles(reply: JsonMap): ContasTile[] {
     num(t('admin.l.status.pendentes', 'Aguardando'), J.i(c, 'pendentes'), 'warn', 1),
     num(t('admin.l.status.falhos', 'Não pagos'), J.i(c, 'falhos'), 'neutral', 2),
   ];
-  _receitas(reply).forEach(([code, per], i) => {
+  revenuesOf(reply).forEach(([code, per], i) => {
     tiles.push({
       kind: 'valor',
       label: tf('admin.v.revToday', 'Receita hoje ({code})', { code }),
-      text: _dinheiro(per.hoje, code),
+      text: moneyText(per.hoje, code),
       tone: 'success',
       index: 2 * i + 3,
     });
     tiles.push({
       kind: 'valor',
       label: tf('admin.v.revTotal', 'Total ({code})', { code }),
-      text: _dinheiro(per.total, code),
+      text: moneyText(per.total, code),
       tone: 'info',
       index: 2 * i + 4,
     });
@@ -181,11 +181,11 @@ export function pedidosTiles(reply: JsonMap): ContasTile[] {
 
 /** "gastos": what was paid and how many paid orders, per currency ("BRL" with zeros before the first page). */
 export function gastosTiles(reply: JsonMap): ContasTile[] {
-  return _receitas(reply).flatMap(([code, per], i): ContasTile[] => [
+  return revenuesOf(reply).flatMap(([code, per], i): ContasTile[] => [
     {
       kind: 'valor',
       label: tf('admin.l.paidTotal', 'Total pago ({code})', { code }),
-      text: _dinheiro(per.total, code),
+      text: moneyText(per.total, code),
       tone: 'success',
       index: 2 * i,
     },

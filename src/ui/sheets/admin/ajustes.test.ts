@@ -2,7 +2,7 @@ import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { JsonMap } from '@/core/jsonRead';
 import { loadPortugueseTexts } from '@/testing/portugueseTexts';
 import {
-  _brl,
+  brl,
   configSaveToast,
   configToSave,
   fillConfig,
@@ -12,7 +12,7 @@ import {
   logSubtitle,
   readRate,
   storeLine,
-  versaoToSave,
+  versionToSave,
 } from './ajustes';
 import { giftCount, giftMessage, giftRefusal } from './enviar';
 import { backLabel, levelDown, levelUp, rowSubtitle, rowTitle } from './onde';
@@ -120,7 +120,7 @@ describe('the version form', () => {
     ['refuses blank or unreadable ones', { min: '', iosMin: '1.5' }, { ok: false, bad: ['min', 'ios_min'] }],
     ['refuses 0', { min: '0', iosMin: '10' }, { ok: false, bad: ['min'] }],
   ])('%s', (_name, f, want) => {
-    expect(versaoToSave(reply, { ...f, notas: ' x ' })).toEqual(want);
+    expect(versionToSave(reply, { ...f, notas: ' x ' })).toEqual(want);
   });
 
   it('writes the store line with "—" for a missing iOS name', () => {
@@ -196,8 +196,8 @@ describe('the geography tab', () => {
     ['19.9', 'R$ 19,90'],
     [null, 'R$ 0,00'],
     [-2.005, 'R$ -2,01'],
-  ])('_brl of %s', (v, text) => {
-    expect(_brl(v)).toBe(text);
+  ])('brl of %s', (v, text) => {
+    expect(brl(v)).toBe(text);
   });
 
   it.each<[string, string, string | null]>([

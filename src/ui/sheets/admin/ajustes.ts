@@ -5,8 +5,8 @@
 import { t, tf } from '@/core/texts/KovI18n';
 import { asInt, asStr, JsonRead as J, type JsonMap } from '@/core/jsonRead';
 import { roundHalfAway } from '@/core/round';
-import { _dinheiro } from './adminCore';
-import { _quando } from './ficha';
+import { moneyText } from './adminCore';
+import { whenText } from './ficha';
 import { fmtCount, fmtServerMoment } from '@/core/texts/kovFormat';
 import { staffWord } from './staffWords';
 
@@ -160,7 +160,7 @@ export type VersaoCheck = { ok: true; versao: JsonMap; above: string[] } | { ok:
  * platforms whose new minimum is above the build in the store: saving it
  * locks out every player until a newer build is published, so it is asked first.
  */
-export function versaoToSave(reply: JsonMap, f: { min: string; iosMin: string; notas: string }): VersaoCheck {
+export function versionToSave(reply: JsonMap, f: { min: string; iosMin: string; notas: string }): VersaoCheck {
   const min = readBuild(f.min);
   const iosMin = readBuild(f.iosMin);
   const bad: Array<'min' | 'ios_min'> = [];
@@ -230,10 +230,10 @@ export function logPerson(row: JsonMap): JsonMap {
 /** A log row's second line. */
 export function logSubtitle(row: JsonMap): string {
   const decisao = staffWord('decision', J.s(row, 'decisao'));
-  return `${decisao} · ${_quando(J.i(row, 'em'))} · ${J.s(row, 'motivo')} · ${staffWord('mode', J.s(row, 'modo'))}`;
+  return `${decisao} · ${whenText(J.i(row, 'em'))} · ${J.s(row, 'motivo')} · ${staffWord('mode', J.s(row, 'modo'))}`;
 }
 
 /** An amount in reais as the panel writes money: "R$ 1.234,50". */
-export function _brl(amount: unknown): string {
-  return _dinheiro(amount, 'BRL');
+export function brl(amount: unknown): string {
+  return moneyText(amount, 'BRL');
 }

@@ -4,9 +4,9 @@ import { KovI18n, type Lang } from '@/core/texts/KovI18n';
 import { loadPortugueseTexts } from '@/testing/portugueseTexts';
 import { adminSeams } from './adminCore';
 import {
-  _brt,
-  _local,
-  _pt,
+  brtText,
+  localText,
+  ptText,
   balancCabecalho,
   decimalOf,
   efeitosLinha,
@@ -15,28 +15,28 @@ import {
   novoEventoPedido,
   parametroLinha,
   parametroVisivel,
-  podeEncerrar,
+  canEndEvent,
   PREVIA_DELAY_MS,
   PreviaModel,
   previaTexto,
-  salvarPedido,
+  saveRequest,
   valorPill,
 } from './central';
 
 beforeAll(loadPortugueseTexts);
 
-describe('_brt', () => {
+describe('brtText', () => {
   it.each([
     ['2025-01-01T01:30:59Z', '2024-12-31 22:30'],
     ['2025-03-01T02:59:00Z', '2025-02-28 23:59'],
     ['2024-03-01T02:59:00Z', '2024-02-29 23:59'],
     ['2025-06-10T15:05:00Z', '2025-06-10 12:05'],
   ])('%s is %s in the Central', (utc, text) => {
-    expect(_brt(new Date(utc))).toBe(text);
+    expect(brtText(new Date(utc))).toBe(text);
   });
 });
 
-describe('_pt', () => {
+describe('ptText', () => {
   it.each<[unknown, string]>([
     [{ pt: 'Olá', en: 'Hi' }, 'Olá'],
     [{ en: 'Hi', ja: 'やあ' }, 'Hi'],
@@ -45,11 +45,11 @@ describe('_pt', () => {
     [12.5, '12.5'],
     [null, ''],
   ])('%j reads as %j', (value, text) => {
-    expect(_pt(value)).toBe(text);
+    expect(ptText(value)).toBe(text);
   });
 });
 
-describe('_local', () => {
+describe('localText', () => {
   it.each<[Lang, unknown, string]>([
     ['en', { pt: 'Olá', en: 'Hi' }, 'Hi'],
     ['ja', { pt: 'Olá', en: 'Hi', ja: 'やあ' }, 'やあ'],
@@ -60,7 +60,7 @@ describe('_local', () => {
   ])('in %s, %j reads as %j', async (lang, value, text) => {
     await KovI18n.instance.setLang(lang);
     try {
-      expect(_local(value)).toBe(text);
+      expect(localText(value)).toBe(text);
     } finally {
       await KovI18n.instance.setLang('pt');
     }
@@ -127,7 +127,7 @@ describe('the event cards', () => {
     ['ativo', 'Admin do jogo · Equipe', false],
     ['pausado', 'admin do jogo · Equipe', false],
   ])('%s by %j can be ended: %s', (estado, criado_por, yes) => {
-    expect(podeEncerrar({ estado, criado_por })).toBe(yes);
+    expect(canEndEvent({ estado, criado_por })).toBe(yes);
   });
 
   it("writes each effect as its name among the Central's effects (else its key), operator and value", () => {
@@ -239,7 +239,7 @@ describe('the balancing save', () => {
     ['abc', 'ajuste', { refusal: 'Valor inválido: use um número, como 2 ou 1,5.' }],
     ['7', '  ', { refusal: 'Escreva o motivo — ele fica no registro.' }],
   ])('value %j with reason %j', (valor, motivo, expected) => {
-    expect(salvarPedido(PARAMS[0]!, valor, motivo)).toEqual(expected);
+    expect(saveRequest(PARAMS[0]!, valor, motivo)).toEqual(expected);
   });
 });
 

@@ -18,12 +18,12 @@ export interface FichaPill {
 export const fichaClock = { nowSec: () => Math.floor(Date.now() / 1000) };
 
 /** A moment as day, month and time in the device's own time zone and the player's language, without the year; "—" below 1. */
-export function _quando(seconds: unknown): string {
+export function whenText(seconds: unknown): string {
   return fmtDayTimeAt(asInt(seconds)) || '—';
 }
 
 /** How long ago a moment was, in whole minutes, hours or days; a future moment reads "agora". */
-export function _relativo(seconds: unknown): string {
+export function relativeText(seconds: unknown): string {
   const when = asInt(seconds);
   if (when < 1) return '—';
   const s = fichaClock.nowSec() - when;
@@ -41,7 +41,7 @@ const LOGIN_NAMES: ReadonlyArray<readonly [string, string]> = [
 ];
 
 /** The account's login kinds for display: "email+google" reads "e-mail + Google". */
-export function _login(text: unknown): string {
+export function loginText(text: unknown): string {
   const s = asStr(text);
   if (s === 'convidado') return t('admin.f.guestLogin', 'convidado');
   let out = s;
@@ -56,7 +56,7 @@ const PLATFORMS: Readonly<Record<string, readonly [string, string]>> = {
 };
 
 /** The platform's label; anything unknown reads "—". */
-export function _plataforma(code: unknown): string {
+export function platformText(code: unknown): string {
   const s = asStr(code);
   if (!Object.hasOwn(PLATFORMS, s)) return '—';
   const [key, pt] = PLATFORMS[s]!;
@@ -64,7 +64,7 @@ export function _plataforma(code: unknown): string {
 }
 
 /** The regional-indicator pair of a two-letter country code, which draws as its flag; "" for anything else. */
-export function _flag(code: unknown): string {
+export function countryFlag(code: unknown): string {
   const s = asStr(code);
   if (s.length !== 2) return '';
   const up = s.toUpperCase();
@@ -116,19 +116,22 @@ const isMap = (v: unknown): v is JsonMap => v !== null && typeof v === 'object' 
 /** The pills of the account summary, in the card's order. */
 export function resumoPills(conta: JsonMap): FichaPill[] {
   const pills: FichaPill[] = [
-    { text: _plataforma(J.s(conta, 'plataforma')), tone: 'neutral', icon: 'phone' },
-    { text: _login(J.s(conta, 'login')), tone: J.b(conta, 'convidado') ? 'warn' : 'success' },
+    { text: platformText(J.s(conta, 'plataforma')), tone: 'neutral', icon: 'phone' },
+    { text: loginText(J.s(conta, 'login')), tone: J.b(conta, 'convidado') ? 'warn' : 'success' },
   ];
   const geo = J.m(conta, 'geo');
   const geoIso = J.s(geo, 'iso');
   if (geoIso !== '')
-    pills.push({ text: `${t('admin.f.geoNow', 'agora: ')}${_flag(geoIso)} ${J.s(geo, 'texto')}`, tone: 'neutral' });
+    pills.push({
+      text: `${t('admin.f.geoNow', 'agora: ')}${countryFlag(geoIso)} ${J.s(geo, 'texto')}`,
+      tone: 'neutral',
+    });
   const cad = J.m(conta, 'geo_cadastro');
   const cadIso = J.s(cad, 'iso');
   if (cadIso !== '') {
     const approx = J.b(cad, 'aprox') ? t('admin.f.approx', ' (aprox.)') : '';
     pills.push({
-      text: `${t('admin.f.geoSignup', 'cadastro: ')}${_flag(cadIso)} ${J.s(cad, 'texto')}${approx}`,
+      text: `${t('admin.f.geoSignup', 'cadastro: ')}${countryFlag(cadIso)} ${J.s(cad, 'texto')}${approx}`,
       tone: 'neutral',
     });
   }
@@ -138,7 +141,7 @@ export function resumoPills(conta: JsonMap): FichaPill[] {
     icon: 'clock',
   });
   pills.push({
-    text: t('admin.f.lastAccess', 'último acesso ') + _relativo(J.i(conta, 'ultimo_acesso')),
+    text: t('admin.f.lastAccess', 'último acesso ') + relativeText(J.i(conta, 'ultimo_acesso')),
     tone: 'neutral',
     icon: 'clock',
   });
@@ -163,9 +166,9 @@ export function fichaData(reply: unknown): FichaData {
   if (j.visitante === true) pills.push({ text: t('admin.f.guest', 'visitante'), tone: 'warn', icon: 'warning' });
   if (banned) pills.push({ text: t('admin.f.banned', 'banido'), tone: 'danger', icon: 'lock' });
   if (silenciado > 0)
-    pills.push({ text: t('admin.f.mutedUntil', 'silenciado até ') + _quando(silenciado), tone: 'warn', icon: 'chat' });
+    pills.push({ text: t('admin.f.mutedUntil', 'silenciado até ') + whenText(silenciado), tone: 'warn', icon: 'chat' });
   if (aparelho !== '')
-    pills.push({ text: `${aparelho} · ${_quando(J.i(sessao, 'visto_em'))}`, tone: 'neutral', icon: 'phone' });
+    pills.push({ text: `${aparelho} · ${whenText(J.i(sessao, 'visto_em'))}`, tone: 'neutral', icon: 'phone' });
   pills.push({ text: tf('admin.f.reports', '{n} relatos', { n: J.i(r, 'relatos') }), tone: 'neutral', icon: 'bug' });
 
   const itens = J.m(r, 'itens');

@@ -6,7 +6,7 @@ import { asStr, JsonRead as J, type JsonMap } from '@/core/jsonRead';
 import { fmtServerMoment } from '@/core/texts/kovFormat';
 import type { KovTone } from '@/ui/widgets/KovTone';
 import { origemMais } from '@/ui/widgets/origem/origemTag';
-import { _dinheiro, _receitas } from './adminCore';
+import { moneyText, revenuesOf } from './adminCore';
 
 export type VisaoTile =
   | { kind: 'num'; label: string; value: unknown; tone: KovTone; index: number; note: string }
@@ -65,11 +65,11 @@ export function visaoShop(reply: JsonMap): VisaoTile[] {
     ['pedidos_pagos', 'admin.v.paidOrders', 'Pedidos pagos', 'success'],
     ['pendentes', 'admin.v.pending', 'Aguardando', 'warn'],
   ]);
-  _receitas(loja).forEach(([code, per], i) => {
+  revenuesOf(loja).forEach(([code, per], i) => {
     const money = (key: string, textKey: string, pt: string, tone: KovTone, index: number): VisaoTile => ({
       kind: 'valor',
       label: tf(textKey, pt, { code }),
-      text: _dinheiro(per[key], code),
+      text: moneyText(per[key], code),
       tone,
       index,
     });

@@ -35,7 +35,7 @@ import {
   type Filtro,
 } from './colecaoState';
 import { corLegivel, corRaridade, nomeRaridade } from './cosmItem';
-import { _Cartao, DetalheCosm } from './CosmCard';
+import { CosmCard, DetalheCosm } from './CosmCard';
 import { SemanaTop } from '@/ui/shared/weeklyTop/SemanaTop';
 import './colecao.css';
 
@@ -189,7 +189,7 @@ function Secoes({ state, dados, width }: { state: ColecaoState; dados: JsonMap; 
           </div>
           <div className="kov-colecao__grid" style={{ gridTemplateColumns: `repeat(${n}, ${w}px)` }} data-columns={n}>
             {s.itens.map((item, i) => (
-              <_Cartao key={`${J.s(item, 'id')}:${i}`} item={item} meu={meu} foto={foto} width={w} onTap={open} />
+              <CosmCard key={`${J.s(item, 'id')}:${i}`} item={item} meu={meu} foto={foto} width={w} onTap={open} />
             ))}
           </div>
         </section>

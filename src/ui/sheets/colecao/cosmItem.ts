@@ -44,14 +44,14 @@ export function nomeRaridade(id: string): string {
 }
 
 /** The entry of the current language (even an empty one), else the Portuguese one, else "". */
-export function _lg(map: JsonMap): string {
+export function localText(map: JsonMap): string {
   const lang = KovI18n.instance.lang.value;
   if (J.has(map, lang)) return J.s(map, lang);
   return J.s(map, 'pt');
 }
 
 /** A share in percent: no decimals when whole, else one; a comma in Portuguese. */
-export function _pct(x: number): string {
+export function pctText(x: number): string {
   const v = Number.isFinite(x) ? x : 0;
   return Number.isInteger(v) ? String(v) : fmtFixed(v, 1);
 }
@@ -115,7 +115,7 @@ export function desdeDe(item: JsonMap): string | null {
 /** The detail's line about how many players own the item. */
 export function linhaPct(item: JsonMap): string {
   const pct = J.d(item, 'pct');
-  if (pct > 0) return tf('cosm.pct', '{p}% dos jogadores têm', { p: _pct(pct) });
+  if (pct > 0) return tf('cosm.pct', '{p}% dos jogadores têm', { p: pctText(pct) });
   return t('cosm.pctNone', 'Ninguém tem ainda');
 }
 
@@ -129,5 +129,5 @@ export function fimDaJanela(item: JsonMap, nowMs?: number): string | null {
 /** The chance per walk, when the item has one. */
 export function linhaChance(item: JsonMap): string | null {
   if (!J.has(item, 'chance_pct')) return null;
-  return tf('cosm.chance', 'Chance: {p}% por passeio', { p: _pct(J.d(item, 'chance_pct')) });
+  return tf('cosm.chance', 'Chance: {p}% por passeio', { p: pctText(J.d(item, 'chance_pct')) });
 }

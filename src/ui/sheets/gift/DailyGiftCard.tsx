@@ -11,7 +11,7 @@ import { KovButton } from '@/ui/widgets/KovButton';
 import { KovCard } from '@/ui/widgets/KovCard';
 import { KovIcon } from '@/ui/widgets/KovIcon';
 import { KovPill } from '@/ui/widgets/KovPill';
-import { _gift, dayOfStep, giftDots, giftIcon, giftLabel, giftTitle, isMonthly } from './dailyGift';
+import { dailyGiftOf, dayOfStep, giftDots, giftIcon, giftLabel, giftTitle, isMonthly } from './dailyGift';
 import './dailyGiftCard.css';
 
 /** The progress dots of the card. */
@@ -28,7 +28,7 @@ function _Dots({ step, done, monthly }: { step: number; done: boolean; monthly: 
 /** The missions sheet's gift card; nothing while the feature is off. */
 export function DailyGiftCard() {
   useListenable(GameController.instance);
-  const gift = _gift();
+  const gift = dailyGiftOf();
   if (!J.b(gift, 'enabled')) return null;
   const available = J.b(gift, 'available');
   const step = J.i(gift, 'step', 1);

@@ -8,18 +8,18 @@ import { itemIcon, itemName } from '@/ui/sheetActions';
 import { fmtTimeLeft } from '@/core/texts/kovFormat';
 
 /** The state's "daily_gift" (an empty map when absent). */
-export function _gift(state: JsonMap | null = GameController.instance.state): JsonMap {
+export function dailyGiftOf(state: JsonMap | null = GameController.instance.state): JsonMap {
   return J.m(state, 'daily_gift');
 }
 
 /** The feature is on for this account. */
 export function dailyGiftEnabled(): boolean {
-  return J.b(_gift(), 'enabled');
+  return J.b(dailyGiftOf(), 'enabled');
 }
 
 /** Today's gift can still be claimed. */
 export function dailyGiftAvailable(): boolean {
-  const g = _gift();
+  const g = dailyGiftOf();
   return J.b(g, 'enabled') && J.b(g, 'available');
 }
 

@@ -19,7 +19,7 @@ import type { KovAction } from '@/ui/widgets/overlay/KovAction';
 import { toast } from '@/ui/widgets/overlay/KovToast';
 import { showKovDialog } from '@/ui/widgets/overlay/showKovDialog';
 import {
-  _gift,
+  dailyGiftOf,
   calendarKind,
   dailyGiftAvailable,
   dailyGiftEnabled,
@@ -45,7 +45,7 @@ export function openDailyGift({ auto = false }: { auto?: boolean } = {}): Dialog
   if (!dailyGiftEnabled()) return null;
   if (giftDialog && !giftDialog.closed) return giftDialog;
   let busy = false;
-  const gift = _gift();
+  const gift = dailyGiftOf();
   const open = async (close: () => void) => {
     if (busy) return;
     busy = true;
@@ -104,7 +104,7 @@ const takenToday = (gift: JsonMap) => J.b(gift, 'claimed_today') || !J.b(gift, '
  * was claimed (its reward is the day's), one still on offer was not.
  */
 export async function claimDailyGift(): Promise<boolean> {
-  const before = _gift();
+  const before = dailyGiftOf();
   const {
     reply: r,
     outcome,
@@ -112,10 +112,10 @@ export async function claimDailyGift(): Promise<boolean> {
   } = await spendOnce(GameController.instance, {
     action: 'daily_gift_claim',
     params: {},
-    happened: (after) => takenToday(_gift(after)),
+    happened: (after) => takenToday(dailyGiftOf(after)),
   });
   if (outcome === 'found') {
-    const after = _gift(read);
+    const after = dailyGiftOf(read);
     const step = J.i(after, 'step', 1);
     const day = dayOfStep(after);
     const reached = J.ml(after, 'marcos').find(
@@ -148,7 +148,7 @@ export async function claimDailyGift(): Promise<boolean> {
 /** The dialog's calendar, rebuilt with every state. */
 export function DailyGiftCalendar() {
   useListenable(GameController.instance);
-  const gift = _gift();
+  const gift = dailyGiftOf();
   const days = J.ml(gift, 'days');
   const kind = calendarKind(gift);
   if (kind === 'empty') return <div className="gift-cal gift-cal--empty" data-calendar="empty" />;
@@ -194,13 +194,13 @@ function GiftPills({ gift, monthProgress = false }: { gift: JsonMap; monthProgre
   if (streak > 0) pills.push(<KovPill key="s" text={streakText(streak)} tone="warn" icon="sun" />);
   if (J.b(gift, 'claimed_today'))
     pills.push(
-      <KovPill key="n" text={tf('gift.nextIn', undefined, { t: _countdown(gift) })} tone="neutral" icon="clock" />,
+      <KovPill key="n" text={tf('gift.nextIn', undefined, { t: giftResetText(gift) })} tone="neutral" icon="clock" />,
     );
   return pills.length ? <div className="gift-cal__pills">{pills}</div> : null;
 }
 
 /** The time to the next reset, computed when the view is rebuilt. */
-export function _countdown(gift: JsonMap = _gift()): string {
+export function giftResetText(gift: JsonMap = dailyGiftOf()): string {
   return giftCountdown(J.i(gift, 'reset_at'), nowTs());
 }
 

@@ -46,7 +46,7 @@ export const journeyEffects: JourneyEffects = {
 };
 
 /** A packaged picture fitted in a square; a plain tile with the icon when the path names none. */
-export function _art(path: string, size: number, fallbackIcon = 'profile') {
+export function journeyPicture(path: string, size: number, fallbackIcon = 'profile') {
   const src = journeyArt(path);
   return (
     <span className="kov-jr-art" style={{ width: size, height: size }} data-testid="journey-art" data-art={src ?? ''}>
@@ -115,7 +115,7 @@ function Chapter({
     <KovCard>
       <div className="kov-jr" data-testid="journey-episode">
         <div className="kov-jr__row">
-          {_art(J.s(npc, 'image'), 64)}
+          {journeyPicture(J.s(npc, 'image'), 64)}
           <div className="kov-jr__grow">
             <div className="kov-jr__bold">{name}</div>
             <div className="kov-jr__muted">
@@ -192,7 +192,7 @@ function MapsTab({ model, j }: { model: JourneysModel; j: JsonMap }) {
         .map((n) => (
           <KovCard key={J.s(n, 'id')}>
             <div className="kov-jr__row" data-testid="journey-npc">
-              {_art(J.s(n, 'image'), 72)}
+              {journeyPicture(J.s(n, 'image'), 72)}
               <div className="kov-jr__grow">
                 <div className="kov-jr__bold">{J.s(n, 'title')}</div>
                 <div className="kov-jr__muted">{J.s(n, 'role')}</div>

@@ -27,8 +27,8 @@ import { KovTabs } from '@/ui/widgets/KovTabs';
 import { showKovSheet } from '@/ui/widgets/overlay/showKovSheet';
 import { SectionTitle } from '@/ui/widgets/SectionTitle';
 import {
-  _claimable,
-  _resetLabel,
+  claimable,
+  resetLabel,
   ADVENTURE_ID,
   missionBarPercent,
   MissionClaims,
@@ -82,10 +82,10 @@ export function MissionsView() {
   const tab = shownTab(missions);
   const tabs = missionTabs(missions).map((id) => {
     const s = tabSummary(missions, id);
-    return { id, label: `${tabLabel(id)} · ${s.completed}/${s.total}`, badge: _claimable(missions, id, game.state) };
+    return { id, label: `${tabLabel(id)} · ${s.completed}/${s.total}`, badge: claimable(missions, id, game.state) };
   });
   const summary = tabSummary(missions, tab);
-  const reset = _resetLabel(summary.map);
+  const reset = resetLabel(summary.map);
   const list = sortDailyMissions(J.ml(missions, tab));
   const events = J.ml(missions, 'events');
   const claim = (id: string) => void claims.claim(id);

@@ -81,7 +81,7 @@ export function neighborRequestReady(state: JsonMap | null): boolean {
  * one more for each other thing ready that day: the chest, the gift, the
  * tutorial prize, the neighbour request and the season prize.
  */
-export function _claimable(
+export function claimable(
   missions: JsonMap,
   tab: MissionTab,
   state: JsonMap | null = GameController.instance.state,
@@ -97,7 +97,7 @@ export function _claimable(
 }
 
 /** Time until the list renews: "" for none, "em breve" under two minutes, else "2min", "1h", "1d 1h". */
-export function _resetLabel(summary: JsonMap, now: number = nowTs()): string {
+export function resetLabel(summary: JsonMap, now: number = nowTs()): string {
   const at = J.i(summary, 'reset_at');
   if (at < 1) return '';
   const s = Math.min(2 ** 31, Math.max(0, at - now));
@@ -106,7 +106,7 @@ export function _resetLabel(summary: JsonMap, now: number = nowTs()): string {
 }
 
 /** The text base of a mission: the compiled base of its id, or the id itself. */
-export function _mBase(m: JsonMap): string {
+export function missionBase(m: JsonMap): string {
   const id = J.s(m, 'id');
   return Object.hasOwn(MISSION_BASES, id) ? MISSION_BASES[id]! : id;
 }
@@ -121,7 +121,7 @@ function resolve(m: JsonMap, field: 'title' | 'description'): string {
   const own = ownText(m, lang, field);
   if (own !== '') return own;
   const id = J.s(m, 'id');
-  const key = `missions.daily.${_mBase(m)}.${field === 'title' ? 'title' : 'desc'}`;
+  const key = `missions.daily.${missionBase(m)}.${field === 'title' ? 'title' : 'desc'}`;
   const present = Object.hasOwn(m, field) && m[field] !== null && m[field] !== undefined;
   const fallback = field === 'title' ? id : '';
   if (lang === 'pt') return present ? J.s(m, field) : t(key, fallback);

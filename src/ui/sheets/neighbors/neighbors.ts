@@ -24,7 +24,7 @@ export function neighborGreeting(id: string, state: JsonMap | null = stateNow())
 }
 
 /** What a reward is, as one short line: "2× Osso", "+5 moedas". */
-export function _rewardLabel(reward: JsonMap): string {
+export function rewardLabel(reward: JsonMap): string {
   if (J.s(reward, 'type') === 'item') return `${J.i(reward, 'amount', 1)}× ${itemName(J.s(reward, 'item'))}`;
   return tf('gift.coins', '+{n} moedas', { n: J.i(reward, 'amount') });
 }

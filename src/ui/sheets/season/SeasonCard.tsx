@@ -14,8 +14,8 @@ import { KovIcon } from '@/ui/widgets/KovIcon';
 import { KovPill } from '@/ui/widgets/KovPill';
 import { KovPalette } from '@/ui/theme';
 import {
-  _sea,
-  _timeLeft,
+  seasonOf,
+  seasonTimeLeft,
   claimSeason,
   seasonActive,
   seasonClaimable,
@@ -34,7 +34,7 @@ export function SeasonCard() {
   const alive = useAlive();
   const state = GameController.instance.state;
   if (!seasonActive(state)) return null;
-  const sea = _sea(state);
+  const sea = seasonOf(state);
   const id = J.s(sea, 'id');
   const goal = seasonGoal(sea);
   const points = J.i(sea, 'points');
@@ -53,7 +53,8 @@ export function SeasonCard() {
         <KovIcon icon={seasonIcon(id)} size={44} painted />
         <div className="kov-season__lines">
           <span className="kov-season__small">
-            {t('sea.label', 'Temporada')} · {tf('sea.left', 'Termina em {t}', { t: _timeLeft(J.i(sea, 'ends_at')) })}
+            {t('sea.label', 'Temporada')} ·{' '}
+            {tf('sea.left', 'Termina em {t}', { t: seasonTimeLeft(J.i(sea, 'ends_at')) })}
           </span>
           <strong className="kov-season__title">{seasonTitle(sea)}</strong>
           <span className="kov-season__body">{t(`sea.${id}.body`, '')}</span>

@@ -5,7 +5,7 @@ import { scriptedGame } from '@/testing/lifeTesting';
 import { showRewardBurst } from '@/ui/widgets/celebrations/showRewardBurst';
 import { loadPortugueseTexts } from '@/testing/portugueseTexts';
 import {
-  _timeLeft,
+  seasonTimeLeft,
   claimSeason,
   seasonActive,
   seasonClaimable,
@@ -55,7 +55,7 @@ describe('the season from the state', () => {
     ['ended', -500, '0 h'],
     ['exactly now', 0, '0 h'],
   ])('%s left read "%s"', (_name, left, want) => {
-    expect(_timeLeft(1_000_000 + left, 1_000_000)).toBe(want);
+    expect(seasonTimeLeft(1_000_000 + left, 1_000_000)).toBe(want);
   });
 
   it.each([

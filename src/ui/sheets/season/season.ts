@@ -17,17 +17,17 @@ const SEASON_ICONS: Readonly<Record<string, string>> = {
 };
 
 /** The state's "season" object; empty without a state. */
-export function _sea(state: JsonMap | null = GameController.instance.state): JsonMap {
+export function seasonOf(state: JsonMap | null = GameController.instance.state): JsonMap {
   return J.m(state, 'season');
 }
 
 export function seasonActive(state: JsonMap | null = GameController.instance.state): boolean {
-  return J.s(_sea(state), 'id') !== '';
+  return J.s(seasonOf(state), 'id') !== '';
 }
 
 /** A running season whose goal was reached and whose prize was not taken yet. */
 export function seasonClaimable(state: JsonMap | null = GameController.instance.state): boolean {
-  const sea = _sea(state);
+  const sea = seasonOf(state);
   return J.s(sea, 'id') !== '' && J.b(sea, 'completed') && !J.b(sea, 'claimed');
 }
 
@@ -40,12 +40,12 @@ export function seasonIcon(id: string): string {
   return Object.hasOwn(SEASON_ICONS, id) ? SEASON_ICONS[id]! : 'updates';
 }
 
-export function seasonTitle(sea: JsonMap = _sea()): string {
+export function seasonTitle(sea: JsonMap = seasonOf()): string {
   const id = J.s(sea, 'id');
   return t(`sea.${id}.title`, id);
 }
 
-export function seasonItemName(sea: JsonMap = _sea()): string {
+export function seasonItemName(sea: JsonMap = seasonOf()): string {
   const item = J.m(sea, 'item');
   return t(`sea.item.${J.s(item, 'id')}`, J.s(item, 'label'));
 }
@@ -55,7 +55,7 @@ export function seasonItemName(sea: JsonMap = _sea()): string {
  * at least 1 while any time is left. NOTE: a season already over says "0 h"
  * rather than claiming an hour it does not have.
  */
-export function _timeLeft(endsAt: number, now: number = nowTs()): string {
+export function seasonTimeLeft(endsAt: number, now: number = nowTs()): string {
   return fmtTimeLeft(endsAt - now, 'largest');
 }
 

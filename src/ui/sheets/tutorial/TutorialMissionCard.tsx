@@ -12,7 +12,7 @@ import { KovCard } from '@/ui/widgets/KovCard';
 import { KovIcon } from '@/ui/widgets/KovIcon';
 import { KovPill } from '@/ui/widgets/KovPill';
 import { useAlive } from '@/ui/widgets/useAlive';
-import { _tut, stepPillKey, tutorialRewardText } from './tutorialState';
+import { tutorialOf, stepPillKey, tutorialRewardText } from './tutorialState';
 import './tutorialMissionCard.css';
 
 /** The missions sheet's progress card: the steps done, the prize and, once ready, its claim. */
@@ -21,7 +21,7 @@ export function TutorialMissionCard() {
   const [claiming, setClaiming] = useState(false);
   const mounted = useAlive();
   const busy = useRef(false);
-  const tut = _tut();
+  const tut = tutorialOf();
   if (!J.b(tut, 'active')) return null;
   const steps = J.ml(tut, 'steps');
   const done = steps.filter((s) => J.b(s, 'done')).length;

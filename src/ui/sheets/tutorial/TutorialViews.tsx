@@ -10,7 +10,7 @@ import { useFrames } from '@/ui/widgets/celebrations/useFrames';
 import { KovIcon } from '@/ui/widgets/KovIcon';
 import { anyKovOverlayOpen } from '@/ui/widgets/overlay/closeSheets';
 import { packagedUrl } from '@/ui/widgets/packagedUrl';
-import { _tut, tutorialStep, type TutorialStepId } from '@/ui/sheets/tutorial/tutorialState';
+import { tutorialStep, type TutorialStepId } from '@/ui/sheets/tutorial/tutorialState';
 import {
   bobValue,
   POINTER_HALF_MS,

@@ -4,7 +4,7 @@
 import { GameController } from '@/core/GameController';
 import { t, tf } from '@/core/texts/KovI18n';
 import { JsonRead as J } from '@/core/jsonRead';
-import { _tut, tutorialRewardText } from '@/ui/sheets/tutorial/tutorialState';
+import { tutorialOf, tutorialRewardText } from '@/ui/sheets/tutorial/tutorialState';
 import { showKovDialog } from '@/ui/widgets/overlay/showKovDialog';
 
 /** A quiet action: its failure shows nothing, the state simply stays as it was. */
@@ -21,7 +21,7 @@ export function showTutorialHello(): void {
     icon: 'pet',
     dismissible: false,
     title: tf('tut.helloTitle', undefined, { dog }),
-    message: tf('tut.helloBody', undefined, { reward: tutorialRewardText(_tut(state)) }),
+    message: tf('tut.helloBody', undefined, { reward: tutorialRewardText(tutorialOf(state)) }),
     actions: [
       { label: t('tut.skip'), primary: false, onTap: () => sendQuiet('tutorial_skip') },
       { label: t('tut.go'), primary: true, icon: 'pet', onTap: () => sendQuiet('tutorial_start') },

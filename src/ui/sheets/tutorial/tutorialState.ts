@@ -13,13 +13,13 @@ import { itemName } from '@/ui/sheetActions';
 export type TutorialStepId = string;
 
 /** The tutorial's part of a game state (an empty map when absent). */
-export function _tut(state: JsonMap | null = GameController.instance.state): JsonMap {
+export function tutorialOf(state: JsonMap | null = GameController.instance.state): JsonMap {
   return J.m(state, 'tutorial');
 }
 
 /** The running step: null unless the tutorial is active; "claim" once every step is done (also for no steps). */
 export function tutorialStep(state: JsonMap | null = GameController.instance.state): TutorialStepId | null {
-  const tut = _tut(state);
+  const tut = tutorialOf(state);
   if (!J.b(tut, 'active')) return null;
   const open = J.ml(tut, 'steps').find((s) => !J.b(s, 'done'));
   return open ? J.s(open, 'id') : 'claim';
@@ -27,13 +27,13 @@ export function tutorialStep(state: JsonMap | null = GameController.instance.sta
 
 /** The tutorial runs for this account: other pop-ups stay away until it is finished. */
 export function tutorialBusy(state: JsonMap | null): boolean {
-  const tut = _tut(state);
+  const tut = tutorialOf(state);
   return J.b(tut, 'eligible') && !J.b(tut, 'finished');
 }
 
 /** The welcome should be offered: the player has not answered it yet. */
 export function tutorialShouldStart(state: JsonMap | null): boolean {
-  const tut = _tut(state);
+  const tut = tutorialOf(state);
   return J.b(tut, 'eligible') && !J.b(tut, 'started') && !J.b(tut, 'finished');
 }
 

@@ -3,8 +3,8 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import type { JsonMap } from '@/core/jsonRead';
 import { loadPortugueseTexts } from '@/testing/portugueseTexts';
 import {
-  _num,
-  _rarityLabel,
+  countText,
+  rarityLabel,
   activeBonuses,
   bagLists,
   bonusText,
@@ -97,8 +97,8 @@ describe('names and numbers', () => {
     [2.04, '2,0'],
     [0.04, '0,0'],
     [-1.25, '-1,3'],
-  ])('_num(%s) is %s', (v, want) => {
-    expect(_num(v)).toBe(want);
+  ])('countText(%s) is %s', (v, want) => {
+    expect(countText(v)).toBe(want);
   });
 
   it.each([
@@ -111,8 +111,8 @@ describe('names and numbers', () => {
     ['uncommon', 'Incomum'],
     ['Mítico', 'Mítico'],
     ['', ''],
-  ])('_rarityLabel(%s) is %s', (rarity, want) => {
-    expect(_rarityLabel(rarity)).toBe(want);
+  ])('rarityLabel(%s) is %s', (rarity, want) => {
+    expect(rarityLabel(rarity)).toBe(want);
   });
 
   it.each([

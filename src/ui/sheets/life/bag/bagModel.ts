@@ -33,7 +33,7 @@ export const BONUS_KEYS = [
 ] as const;
 
 /** A whole number without decimals, any other number with one. */
-export function _num(value: number): string {
+export function countText(value: number): string {
   if (!Number.isFinite(value)) return fmtFixed(0, 0);
   return fmtFixed(value, Number.isInteger(value) ? 0 : 1);
 }
@@ -49,7 +49,7 @@ const RARITY_IDS: Readonly<Record<string, string>> = {
 };
 
 /** The rarity's display name; a rarity without one shows as received. */
-export function _rarityLabel(rarity: string): string {
+export function rarityLabel(rarity: string): string {
   const lower = rarity.toLowerCase();
   const id = Object.hasOwn(RARITY_IDS, lower) ? RARITY_IDS[lower]! : lower;
   const key = 'life.rarity.' + id;
@@ -80,7 +80,7 @@ export function activeBonuses(effects: JsonMap): Bonus[] {
 
 /** The text of one bonus pill ("Sorte +3%"). */
 export function bonusText(b: Bonus): string {
-  return `${b.label} +${_num(b.value)}%`;
+  return `${b.label} +${countText(b.value)}%`;
 }
 
 /** A stat's name: the text of its key ("luck_pct") in the player's language when known, else the server's label. */
@@ -92,7 +92,7 @@ function statName(stat: JsonMap): string {
 /** The stats line of a piece ("Sorte +3% · Força +1,5%"). */
 export function statsLine(piece: JsonMap): string {
   return J.ml(piece, 'stat_list')
-    .map((s) => `${statName(s)} +${_num(J.d(s, 'value'))}%`)
+    .map((s) => `${statName(s)} +${countText(J.d(s, 'value'))}%`)
     .join(' · ');
 }
 

@@ -88,7 +88,7 @@ export function classifyStripeReply(r: ApiResult): Verdict {
 }
 
 /** The page address of a create reply: the first non-empty one of its three names. */
-export function _checkoutUrl(reply: JsonMap): string {
+export function checkoutUrl(reply: JsonMap): string {
   for (const key of ['checkout_url', 'url', 'redirect_to']) {
     const v = J.s(reply, key).trim();
     if (v !== '') return v;
@@ -271,7 +271,7 @@ export class CardCheckout {
     const kind = opts.kind ?? 'coins';
     const r = await this.deps.call(action, params, false);
     const views = await this.deps.views();
-    const address = _checkoutUrl(r.body);
+    const address = checkoutUrl(r.body);
     if (address === '') {
       // NOTE: a caller's key without written rows would show as a bare key; the generic text stands in.
       const fallback = opts.errorFallback && KovI18n.instance.hasKey(opts.errorFallback) ? t(opts.errorFallback) : null;

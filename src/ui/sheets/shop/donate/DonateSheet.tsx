@@ -16,7 +16,7 @@ import { LoadingNote } from '@/ui/widgets/LoadingNote';
 import { useAlive } from '@/ui/widgets/useAlive';
 import { showKovSheet } from '@/ui/widgets/overlay/showKovSheet';
 import { appPayDeps } from '../payments/appPayDeps';
-import { _donateButtons, _donateCard, _donatePix, OneStart, type PayDeps } from '../payments/payStarts';
+import { donateButtons, donateCard, donatePix, OneStart, type PayDeps } from '../payments/payStarts';
 import './donate.css';
 import { groupedPrice } from '@/ui/shared/payments/paymentFormats';
 
@@ -52,7 +52,7 @@ function DonateBody({ deps }: { deps: PayDeps }) {
   if (catalog === null) return <LoadingNote text={t('eng.loading', 'Carregando…')} />;
   const tiers = J.ml(catalog, 'tiers');
   if (tiers.length === 0) return <EmptyNote text={t('commerce.historyError')} icon="warning" />;
-  const buttons = _donateButtons(J.b(catalog, 'pix_enabled'), J.b(catalog, 'stripe_enabled'));
+  const buttons = donateButtons(J.b(catalog, 'pix_enabled'), J.b(catalog, 'stripe_enabled'));
   return (
     <div className="kov-donate" data-testid="donate-sheet">
       <Intro />
@@ -70,7 +70,7 @@ function DonateBody({ deps }: { deps: PayDeps }) {
                 <div className="kov-donate__buttons">
                   {buttons.map((b) => {
                     const key = `${b.method}:${J.s(tier, 'id')}`;
-                    const start = b.method === 'pix' ? () => _donatePix(deps, tier) : () => _donateCard(deps, tier);
+                    const start = b.method === 'pix' ? () => donatePix(deps, tier) : () => donateCard(deps, tier);
                     return (
                       <KovButton
                         key={b.method}
@@ -94,7 +94,7 @@ function DonateBody({ deps }: { deps: PayDeps }) {
 }
 
 /** The sheet's body: loading, the failure note, or the introduction and the tiers. */
-export const _DonateBody = DonateBody;
+export const DonateSheetBody = DonateBody;
 
 function Intro() {
   return (

@@ -21,9 +21,9 @@ import { KovTabs } from '@/ui/widgets/KovTabs';
 import { SectionTitle } from '@/ui/widgets/SectionTitle';
 import { Squish } from '@/ui/widgets/Squish';
 import { useBoxWidth } from '@/ui/widgets/useBoxWidth';
-import { _buy, _openDetail } from './ItemDetail';
+import { buyProduct, openDetail } from './ItemDetail';
 import { showNeedCoins } from '../needCoins/LojaFacil';
-import { _anyBusy, _busy, _ShopMemory } from './productModel';
+import { anyBusy, isBusy, ShopMemory } from './productModel';
 import {
   cardLook,
   cardStacked,
@@ -50,7 +50,7 @@ const COMPLETE_TEXT = 0xff2b7a57;
 const BUTTON_BOX = 92;
 
 /** A 32 × 32 picture: the server image with the icon behind it, or the icon alone. */
-export function _thumb(image: string, icon: string): ReactNode {
+export function thumb(image: string, icon: string): ReactNode {
   const glyph = <KovIcon icon={icon} size={32} painted fallback="gift" />;
   if (image === '') return glyph;
   return <KovNetImage image={image} width={32} height={32} fit="contain" fallback={glyph} />;
@@ -97,9 +97,9 @@ function CardButton({ card, coins }: { card: CardSpec; coins: number }) {
       kind={look.kind}
       compact
       expand
-      busy={_busy(card.action)}
+      busy={isBusy(card.action)}
       announce={`${label} · ${card.name}`}
-      onPressed={look.enabled && !_anyBusy() ? () => void _buy(card.action) : null}
+      onPressed={look.enabled && !anyBusy() ? () => void buyProduct(card.action) : null}
     />
   );
 }
@@ -110,9 +110,9 @@ export function ProductCard({ card }: { card: CardSpec }) {
   const [box, width] = useBoxWidth<HTMLDivElement>(320);
   const stacked = cardStacked(width);
   const info = (
-    <Squish onTap={() => _openDetail(card.action)} pressedScale={0.98} className="kov-item__info">
+    <Squish onTap={() => openDetail(card.action)} pressedScale={0.98} className="kov-item__info">
       <span className="kov-item__art" aria-hidden="true">
-        {_thumb(card.image, card.icon)}
+        {thumb(card.image, card.icon)}
       </span>
       <span className="kov-item__texts">
         <span className="kov-item__name">{card.name}</span>
@@ -192,8 +192,8 @@ export function ThemeCard({ theme }: { theme: JsonMap }) {
 }
 
 function VillageSection({ onFilter }: { onFilter: () => void }) {
-  const model = villageModel(GameController.instance.state, _ShopMemory.villageCat);
-  _ShopMemory.villageCat = model.filter;
+  const model = villageModel(GameController.instance.state, ShopMemory.villageCat);
+  ShopMemory.villageCat = model.filter;
   if (model.offered.length === 0 && model.themes.length === 0) return null;
   return (
     <>
@@ -221,7 +221,7 @@ function VillageSection({ onFilter }: { onFilter: () => void }) {
             ]}
             active={model.filter}
             onChanged={(id) => {
-              _ShopMemory.villageCat = id;
+              ShopMemory.villageCat = id;
               onFilter();
             }}
           />
@@ -250,7 +250,7 @@ function VillageSection({ onFilter }: { onFilter: () => void }) {
 /** The content of one of the six item tabs; null when its list is empty. */
 export function ItemTab({ tab }: { tab: string }) {
   useListenable(GameController.instance);
-  useValue(_ShopMemory.busy);
+  useValue(ShopMemory.busy);
   const state = GameController.instance.state;
   const [, redraw] = useState(0);
   switch (tab) {

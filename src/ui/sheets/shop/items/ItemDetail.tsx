@@ -18,7 +18,7 @@ import type { KovAction } from '@/ui/widgets/overlay/KovAction';
 import { toast } from '@/ui/widgets/overlay/KovToast';
 import { showKovDialog } from '@/ui/widgets/overlay/showKovDialog';
 import { showNeedCoins } from '../needCoins/LojaFacil';
-import { _faltaPara, _productFor, type _Product } from './productModel';
+import { missingFor, productFor, type ShopProduct } from './productModel';
 import { Purchases, type PurchaseViews } from './purchase';
 import '../shop.css';
 
@@ -111,12 +111,12 @@ export const purchases = new Purchases({
   later: (ms, fn) => void setTimeout(fn, ms),
 });
 
-export const _buy = (action: string, opts?: { fromDogId?: number; targetDogId?: number }) =>
+export const buyProduct = (action: string, opts?: { fromDogId?: number; targetDogId?: number }) =>
   purchases._buy(action, opts);
-export const _afterBuy = (r: ApiResult, opts?: { silent?: boolean }) => purchases._afterBuy(r, opts);
+export const afterBuy = (r: ApiResult, opts?: { silent?: boolean }) => purchases._afterBuy(r, opts);
 
 /** The product's picture, growing in from 85 % with a little overshoot. */
-function DetailPicture({ p }: { p: _Product }) {
+function DetailPicture({ p }: { p: ShopProduct }) {
   const box = useRef<HTMLDivElement>(null);
   useFrames(520, (u) => {
     if (box.current) box.current.style.transform = `scale(${0.85 + 0.15 * easeOutBack(u)})`;
@@ -137,7 +137,7 @@ function Chip({ label, value }: { label: string; value: string }) {
   );
 }
 
-function DetailBody({ p }: { p: _Product }) {
+function DetailBody({ p }: { p: ShopProduct }) {
   const chips: Array<[string, string]> = [];
   if (p.slotLabel !== '') chips.push([t('commerce.detailSlot'), p.slotLabel]);
   if (J.s(p.raw, 'rarity') !== '') chips.push([t('commerce.detailRarity'), J.s(p.raw, 'rarity')]);
@@ -197,24 +197,34 @@ function detailAction(action: string): string {
 }
 
 /** Opens the detail of a product card; a club card goes straight to the coins tab. */
-export function _openDetail(action: string): void {
+export function openDetail(action: string): void {
   if (action.startsWith('vipclub:')) {
-    void _buy(action);
+    void buyProduct(action);
     return;
   }
-  const p = _productFor(detailAction(action));
+  const p = productFor(detailAction(action));
   if (!p) {
     toast(t('commerce.detailError'));
     return;
   }
   const actions: KovAction[] = [{ label: t('commerce.back') }];
   if (!p.active) {
-    if (_faltaPara(p))
+    if (missingFor(p))
       actions.push({ label: t('lf.getCoins'), primary: true, icon: 'coins', onTap: () => showNeedCoins(p.cost) });
     else if (p.unlocked)
-      actions.push({ label: t('eng.use', 'Usar'), primary: true, icon: 'check', onTap: () => void _buy(p.action) });
+      actions.push({
+        label: t('eng.use', 'Usar'),
+        primary: true,
+        icon: 'check',
+        onTap: () => void buyProduct(p.action),
+      });
     else
-      actions.push({ label: t('eng.buy', 'Comprar'), primary: true, icon: 'coins', onTap: () => void _buy(p.action) });
+      actions.push({
+        label: t('eng.buy', 'Comprar'),
+        primary: true,
+        icon: 'coins',
+        onTap: () => void buyProduct(p.action),
+      });
   }
   showKovDialog({
     wide: true,

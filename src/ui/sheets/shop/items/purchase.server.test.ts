@@ -9,7 +9,7 @@ import { loadPortugueseTexts } from '@/testing/portugueseTexts';
 import { nodeClient } from '@/testing/nodeClient';
 // Renamed: the stand-in's set-up is not a React hook.
 import { useStandIn as standInForFile } from '../../../../../dev-server/testing/useStandIn';
-import { _ShopMemory } from './productModel';
+import { ShopMemory } from './productModel';
 import { Purchases, type PurchaseViews } from './purchase';
 
 const EMAIL = 'ana@example.com';
@@ -85,7 +85,7 @@ beforeEach(() => {
   seen = { toasts: [], transfers: [], needCoins: [], gear: [], themes: [], coinsTab: 0 };
   startPix = vi.fn(async () => {});
   startCard = vi.fn(async () => true);
-  _ShopMemory.busy.value = null;
+  ShopMemory.busy.value = null;
 });
 
 describe('what each kind sends', () => {
@@ -104,7 +104,7 @@ describe('what each kind sends', () => {
     await signIn(patch);
     await shop._buy(action);
     expect(await sent(name)).toEqual([name === 'visual_remove' ? params : withId(params)]);
-    expect(_ShopMemory.busy.value).toBeNull();
+    expect(ShopMemory.busy.value).toBeNull();
   });
 
   it('sends nothing for a village id of three parts, an unknown kind or the club', async () => {
@@ -134,7 +134,7 @@ describe('what each kind sends', () => {
     await signIn();
     let busyDuring: string | null = null;
     startPix.mockImplementation(async () => {
-      busyDuring = _ShopMemory.busy.value;
+      busyDuring = ShopMemory.busy.value;
     });
     await shop._buy('pix:vip_30');
     expect(startPix).toHaveBeenCalledWith('vip_30');
@@ -219,7 +219,7 @@ describe('coins and replies', () => {
     await stand.client.control('state', { email: EMAIL, patch: { inventory: { coins: 1 } } });
     await shop._buy('gear:coleira_sino');
     expect(seen.gear).toEqual([]);
-    expect(_ShopMemory.busy.value).toBeNull();
+    expect(ShopMemory.busy.value).toBeNull();
   });
 });
 
@@ -284,7 +284,7 @@ describe('one purchase at a time', () => {
     startPix.mockRejectedValue(new Error('boom'));
     await shop._buy('pix:pack1');
     expect(seen.toasts).toEqual(['Erro ao comprar.']);
-    expect(_ShopMemory.busy.value).toBeNull();
+    expect(ShopMemory.busy.value).toBeNull();
   });
 });
 
@@ -347,7 +347,7 @@ describe('a purchase whose reply is lost', () => {
       await game.refresh({ quiet: true });
       expect(coins()).toBe(before + by);
       expect(seen.toasts[0]).toBe('A compra não foi feita.');
-      expect(_ShopMemory.busy.value).toBeNull();
+      expect(ShopMemory.busy.value).toBeNull();
     },
   );
 

@@ -11,7 +11,7 @@ import type { GameController } from '@/core/GameController';
 import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
 import { t, tf } from '@/core/texts/KovI18n';
 import { lostReplyText, spendOnce, type SpendResult } from '@/ui/shared/spend/spendOnce';
-import { _faltaPara, _productFor, _ShopMemory, _splitAction } from './productModel';
+import { missingFor, productFor, ShopMemory, splitAction } from './productModel';
 import { purchaseDone } from './purchaseCheck';
 
 export interface PurchaseViews {
@@ -50,7 +50,7 @@ export class Purchases {
     action: string,
     { fromDogId = 0, targetDogId = 0 }: { fromDogId?: number; targetDogId?: number } = {},
   ): Promise<void> {
-    if (_ShopMemory.busy.value !== null) return;
+    if (ShopMemory.busy.value !== null) return;
     const state = this.game.state;
     const views = this.deps.views;
 
@@ -74,19 +74,19 @@ export class Purchases {
       }
     }
 
-    const product = _productFor(action, state);
-    if (product && _faltaPara(product, this.game.coins)) {
+    const product = productFor(action, state);
+    if (product && missingFor(product, this.game.coins)) {
       views.needCoins(product.cost);
       return;
     }
 
-    _ShopMemory.busy.value = action;
+    ShopMemory.busy.value = action;
     try {
       await this.runKind(action, fromDogId, targetDogId);
     } catch {
       views.toast(t('eng.buyError', 'Erro ao comprar.'));
     } finally {
-      _ShopMemory.busy.value = null;
+      ShopMemory.busy.value = null;
     }
   }
 
@@ -112,7 +112,7 @@ export class Purchases {
   }
 
   private async runKind(action: string, fromDogId: number, targetDogId: number): Promise<void> {
-    const [kind, id] = _splitAction(action);
+    const [kind, id] = splitAction(action);
     const game = this.game;
     const views = this.deps.views;
     switch (kind) {

@@ -2,7 +2,7 @@
 // what the purchase dispatcher asks after a lost or late reply, when only a
 // state read again can tell whether the coins were spent.
 import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
-import { _splitAction } from './productModel';
+import { splitAction } from './productModel';
 
 const entryOf = (state: JsonMap | null, list: string, id: string): JsonMap | undefined =>
   J.ml(J.m(state, 'shop'), list).find((e) => J.s(e, 'id') === id);
@@ -33,7 +33,7 @@ const turnedOn = (before: JsonMap | undefined, after: JsonMap | undefined): bool
  * (Pix, card, the club) are never judged here.
  */
 export function purchaseDone(action: string, before: JsonMap | null, after: JsonMap): boolean {
-  const [kind, id] = _splitAction(action);
+  const [kind, id] = splitAction(action);
   switch (kind) {
     case 'item':
       return J.i(J.m(after, 'inventory'), id) > J.i(J.m(before, 'inventory'), id);

@@ -4,7 +4,7 @@
 // source: nothing here is remembered between redraws.
 import { JsonRead as J, asStr, type JsonMap } from '@/core/jsonRead';
 import { t, tf } from '@/core/texts/KovI18n';
-import { _coreCost, _coreIcon, _coreLabel } from './productModel';
+import { coreCost, coreIcon, coreLabel } from './productModel';
 
 /** One card as the lists describe it. */
 export interface CardSpec {
@@ -70,12 +70,12 @@ export function foodCards(state: JsonMap | null): CardSpec[] {
   const cards: CardSpec[] = [];
   const listed = new Set<string>();
   for (const id of CORE_ORDER) {
-    const cost = _coreCost(id, state);
+    const cost = coreCost(id, state);
     if (cost === null || !ids.has(id)) continue;
     listed.add(id);
     const count =
       id !== 'energy' && J.has(inventory, id) ? ' ' + tf('eng.owned', '(tem {n})', { n: J.i(inventory, id) }) : '';
-    cards.push(cardOf('item:' + id, _coreLabel(id) + count, { icon: _coreIcon(id), cost }));
+    cards.push(cardOf('item:' + id, coreLabel(id) + count, { icon: coreIcon(id), cost }));
   }
   for (const e of items) {
     const id = J.s(e, 'id');

@@ -15,7 +15,7 @@ import {
   pacoteParaFalta,
   THANKS_SEEN_PREF,
   ThanksMemory,
-  _promoPct,
+  promoPct,
 } from './lojaFacil';
 import { registerLojaFacilStrings } from './lojaFacilTexts';
 
@@ -92,7 +92,7 @@ describe('what the state says about the shop', () => {
     ['switched off', { enabled: false, bonus_pct: 10 }, 0],
   ])('bonus with %s', (_what, promo, pct) => {
     withState({ shop: { promo } });
-    expect(_promoPct()).toBe(pct);
+    expect(promoPct()).toBe(pct);
   });
 
   it.each([

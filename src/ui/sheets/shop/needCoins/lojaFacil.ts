@@ -29,17 +29,17 @@ export interface PurchaseLine {
 const state = (): JsonMap | null => GameController.instance.state;
 
 /** The premium offer with that id, or null. */
-export function _oferta(id: string): JsonMap | null {
+export function offerById(id: string): JsonMap | null {
   return J.ml(J.m(state(), 'premium'), 'offers').find((o) => J.s(o, 'id') === id) ?? null;
 }
 
 /** The coin pack with that id, or null. */
-export function _pacote(id: string): JsonMap | null {
+export function packById(id: string): JsonMap | null {
   return J.ml(J.m(state(), 'shop'), 'packs').find((p) => J.s(p, 'id') === id) ?? null;
 }
 
 /** The coin packs' promotion bonus in percent: the running bonus plus the first-purchase one when it applies. */
-export function _promoPct(): number {
+export function promoPct(): number {
   return promoPercent(J.m(state(), 'shop'));
 }
 
@@ -79,8 +79,8 @@ export function lojaPreco(_id: string, entry: JsonMap | null): string {
 
 /** An offer is worth a tag: the starter pack, or the club's 30 days while the club is not active. */
 export function lojaTemOferta(): boolean {
-  if (_oferta('starter_pack')) return true;
-  return _oferta('vip_30') !== null && J.m(J.m(state(), 'premium'), 'vip').active !== true;
+  if (offerById('starter_pack')) return true;
+  return offerById('vip_30') !== null && J.m(J.m(state(), 'premium'), 'vip').active !== true;
 }
 
 /** The icon of an offer content's kind. */
@@ -133,7 +133,7 @@ export function itensDaCompra(productId: string, coins: number, clubDaily: numbe
       { icon: 'vip', text: tf('lf.club30', undefined, { n: clubDaily }) },
       { icon: 'home', text: t('lf.clubHouse') },
     ];
-  const contents = J.ml(_oferta(productId), 'conteudo');
+  const contents = J.ml(offerById(productId), 'conteudo');
   if (contents.length > 0)
     return contents.map((c) => {
       const qtd = J.i(c, 'qtd');

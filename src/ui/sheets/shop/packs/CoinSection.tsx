@@ -11,10 +11,10 @@ import { EmptyNote } from '@/ui/widgets/EmptyNote';
 import { KovButton } from '@/ui/widgets/KovButton';
 import { KovIcon } from '@/ui/widgets/KovIcon';
 import { cardPaymentOff, packIcon, payActions, promoExtra, promoPercent, relativeBonus, ribbonOf } from './coinPacks';
-import { _buy } from '../items/ItemDetail';
+import { buyProduct } from '../items/ItemDetail';
 import { lojaPreco } from '../needCoins/lojaFacil';
 import { openHistory } from '../payments/Payments';
-import { _anyBusy, _busy } from '../items/productModel';
+import { anyBusy, isBusy } from '../items/productModel';
 import { ShopBanner, ShopGrid } from '../ShopLayout';
 import { VipClaimCard } from './VipClaimCard';
 
@@ -51,7 +51,7 @@ export function PackCard({ pack, reference, pct, pixEnabled, index, count }: Pac
   const ribbon = ribbonOf(index, count, index === 0 ? 0 : relativeBonus(pack, reference));
   const price = lojaPreco(id, pack);
   const name = J.s(pack, 'label') || tf('commerce.coinsN', undefined, { n: coins });
-  const anyBusy = _anyBusy();
+  const busyNow = anyBusy();
   return (
     <div className="kov-pack" data-testid="coin-pack" data-pack={id}>
       {ribbon ? (
@@ -107,9 +107,9 @@ export function PackCard({ pack, reference, pct, pixEnabled, index, count }: Pac
               kind={look.kind}
               compact
               expand
-              busy={_busy(action)}
+              busy={isBusy(action)}
               announce={`${look.label()} · ${name}`}
-              onPressed={anyBusy ? null : () => void _buy(action)}
+              onPressed={busyNow ? null : () => void buyProduct(action)}
             />
           );
         })}

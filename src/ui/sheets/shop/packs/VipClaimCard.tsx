@@ -9,7 +9,7 @@ import { showRewardBurst } from '@/ui/widgets/celebrations/showRewardBurst';
 import { KovButton } from '@/ui/widgets/KovButton';
 import { KovCard } from '@/ui/widgets/KovCard';
 import { KovIcon } from '@/ui/widgets/KovIcon';
-import { _premium } from './premium';
+import { premiumOf } from './premium';
 import { useAlive } from '@/ui/widgets/useAlive';
 import '../shop.css';
 
@@ -20,7 +20,7 @@ export function VipClaimCard() {
   useListenable(game);
   const [busy, setBusy] = useState(false);
   const shown = useAlive();
-  const vip = J.m(_premium(game.state), 'vip');
+  const vip = J.m(premiumOf(game.state), 'vip');
   if (!J.b(vip, 'active')) return null;
   const claimable = !J.b(vip, 'claimed_today');
   const icon = <KovIcon icon="vip" size={44} painted fallback="info" />;

@@ -21,7 +21,7 @@ import { showKovSheet } from '@/ui/widgets/overlay/showKovSheet';
 import { showPurchaseThanks } from '../needCoins/LojaFacil';
 import { tellPaymentCredited } from './creditedElsewhere';
 import {
-  _infoFromHistory,
+  infoFromHistory,
   confirmedPayments,
   historyRowTexts,
   methodText,
@@ -121,7 +121,7 @@ export function showReceipt(info: PaymentInfo): void {
 }
 
 /** One completed payment of the history, with its receipt. */
-export function _HistoryRow({ info }: { info: PaymentInfo }) {
+export function PaymentHistoryRow({ info }: { info: PaymentInfo }) {
   const row = historyRowTexts(info);
   return (
     <KovCard>
@@ -145,7 +145,7 @@ export function _HistoryRow({ info }: { info: PaymentInfo }) {
     </KovCard>
   );
 }
-const HistoryRow = _HistoryRow;
+const HistoryRow = PaymentHistoryRow;
 
 function HistoryBody() {
   const [loader] = useState(
@@ -168,7 +168,7 @@ function HistoryBody() {
     <div className="kov-pay-history" data-testid="history">
       {items.map((item, i) => (
         <KovAppear key={i} index={i}>
-          <HistoryRow info={_infoFromHistory(item)} />
+          <HistoryRow info={infoFromHistory(item)} />
         </KovAppear>
       ))}
     </div>

@@ -30,7 +30,7 @@ export interface PaymentInfo {
 }
 
 /** The payment of one history item. */
-export function _infoFromHistory(item: JsonMap): PaymentInfo {
+export function infoFromHistory(item: JsonMap): PaymentInfo {
   const donation = isDonationProduct(J.s(item, 'product_id'));
   const created = parseServerDate(item.created_at);
   return {

@@ -99,7 +99,7 @@ function Flight({ pick, top, control }: { pick: FlightPick; top: number; control
       aria-label={`${t('pc.voo.a11y')}: ${pick.tag} ${pick.title}`.trim()}
       onClick={() => control.tap()}
     >
-      <_Faixa tag={pick.tag} title={pick.title} />
+      <OfertaFaixa tag={pick.tag} title={pick.title} />
       <span className="kov-voo__rope" aria-hidden="true" />
       <KovIcon icon="aviao" size={64} painted fallback="info" />
     </button>
@@ -107,7 +107,7 @@ function Flight({ pick, top, control }: { pick: FlightPick; top: number; control
 }
 
 /** The towed banner, its left end cut in a swallow tail (`_RaboDeAndorinha`). */
-export function _Faixa({ tag, title }: { tag: string; title: string }) {
+export function OfertaFaixa({ tag, title }: { tag: string; title: string }) {
   return (
     <span className="kov-voo__faixa">
       <span className="kov-voo__tag">{tag}</span>

@@ -7,7 +7,7 @@ import { loadPortugueseTexts } from '@/testing/portugueseTexts';
 import { scriptedGame } from '@/testing/lifeTesting';
 import { closeSheets } from '@/ui/widgets/overlay/closeSheets';
 import { KovOverlayHost } from '@/ui/widgets/overlay/KovOverlayHost';
-import { _left, offerArtIcon, offerName, offerTitle, showcaseEnabled } from './showcase';
+import { showcaseTimeLeft, offerArtIcon, offerName, offerTitle, showcaseEnabled } from './showcase';
 import { ShowcaseSection } from './ShowcaseSection';
 
 beforeAll(loadPortugueseTexts);
@@ -19,7 +19,7 @@ describe('the showcase words', () => {
     ['59 min away', NOW / 1000 + 59 * 60 + 30, '59min'],
     ['in the past', NOW / 1000 - 100, '0min'],
   ])('the renewal %s reads %s', (_what, resetAt, text) => {
-    expect(_left(resetAt, NOW)).toBe(text);
+    expect(showcaseTimeLeft(resetAt, NOW)).toBe(text);
   });
 
   it.each([
@@ -29,7 +29,7 @@ describe('the showcase words', () => {
   ])('in %s the renewal at %s reads %s', async (lang, resetAt, text) => {
     await KovI18n.instance.setLang(lang);
     try {
-      expect(_left(resetAt, NOW)).toBe(text);
+      expect(showcaseTimeLeft(resetAt, NOW)).toBe(text);
     } finally {
       await KovI18n.instance.setLang('pt');
     }

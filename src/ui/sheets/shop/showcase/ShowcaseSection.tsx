@@ -16,7 +16,7 @@ import { KovCard } from '@/ui/widgets/KovCard';
 import { KovIcon } from '@/ui/widgets/KovIcon';
 import { KovNetImage } from '@/ui/widgets/KovNetImage';
 import { KovPill } from '@/ui/widgets/KovPill';
-import { _left, _sc, offerArtIcon, offerBurstIcon, offerName, offerTitle } from './showcase';
+import { showcaseTimeLeft, showcaseOf, offerArtIcon, offerBurstIcon, offerName, offerTitle } from './showcase';
 import { useAlive } from '@/ui/widgets/useAlive';
 import { toast } from '@/ui/widgets/overlay/KovToast';
 import { lostReplyText, spendOnce } from '@/ui/shared/spend/spendOnce';
@@ -79,7 +79,7 @@ export function ShowcaseSection() {
   useListenable(game);
   const [buying, setBuying] = useState<string | null>(null);
   const shown = useAlive();
-  const sc = _sc(game.state);
+  const sc = showcaseOf(game.state);
   const offers = J.ml(sc, 'offers');
   const clubPct = J.i(sc, 'club_pct');
 
@@ -90,7 +90,7 @@ export function ShowcaseSection() {
       action: 'showcase_buy',
       params: { slot, expected_price: J.i(offer, 'price'), expected_id: J.s(offer, 'id') },
       happened: (after) =>
-        J.ml(_sc(after), 'offers').some(
+        J.ml(showcaseOf(after), 'offers').some(
           (o) => J.s(o, 'slot') === slot && J.s(o, 'id') === J.s(offer, 'id') && J.b(o, 'bought'),
         ),
     });
@@ -111,7 +111,9 @@ export function ShowcaseSection() {
           {tf('vit.club', undefined, { n: clubPct })}
         </div>
       ) : null}
-      <div className="kov-vit__sub">{tf('vit.newTomorrow', undefined, { t: _left(J.i(sc, 'reset_at')) })}</div>
+      <div className="kov-vit__sub">
+        {tf('vit.newTomorrow', undefined, { t: showcaseTimeLeft(J.i(sc, 'reset_at')) })}
+      </div>
       {offers.map((offer, i) => (
         <KovAppear key={`${J.s(offer, 'slot')}-${i}`} index={i}>
           <OfferCard

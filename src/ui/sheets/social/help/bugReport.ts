@@ -32,7 +32,7 @@ export interface BugEnv {
 }
 
 /** The context line: "app=", "tela=" (logical size), "folha=", "idioma=", "versao=", "plataforma=", "ua=", joined by " | ". */
-export function _bugContext(env: BugEnv): string {
+export function bugContext(env: BugEnv): string {
   const items = [`app=${CLIENT_WORD}`];
   const s = env.screen;
   if (s && s.ratio > 0 && Number.isFinite(s.width / s.ratio) && Number.isFinite(s.height / s.ratio)) {
@@ -113,7 +113,7 @@ export async function send(text: string, done: () => void, deps: BugDeps = appDe
   _bugSending = true;
   let reply: ApiResult;
   try {
-    const context = _bugContext(await deps.env());
+    const context = bugContext(await deps.env());
     reply = await deps.call('report_bug', { message, context, screenshot: '' });
   } finally {
     _bugSending = false;

@@ -84,7 +84,7 @@ export function guideTips(e: GuideEconomy): GuideTip[] {
  * symbols become their words (older texts still carry them), the remaining
  * icon emoji go, and blanks collapse.
  */
-export function _guideText(text: string): string {
+export function guideText(text: string): string {
   const coins = KovIcons.strip(t('eng.tabCoins', 'moedas'));
   const s = text
     .split('☰')
