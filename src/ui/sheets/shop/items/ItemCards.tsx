@@ -47,7 +47,8 @@ const DEAR = 0xffb03a3c;
 const AFFORDABLE = 0xff995c00;
 const PINK_TEXT = 0xffc2306a;
 const COMPLETE_TEXT = 0xff2b7a57;
-const BUTTON_BOX = 92;
+/** The button's box beside the card's texts: at least this wide, wider when its label needs it. */
+const BUTTON_BOX = 72;
 
 /** A 32 × 32 picture: the server image with the icon behind it, or the icon alone. */
 export function _thumb(image: string, icon: string): ReactNode {
@@ -131,7 +132,7 @@ export function ProductCard({ card }: { card: CardSpec }) {
       data-action={card.action}
     >
       {info}
-      <div className="kov-item__button" style={stacked ? undefined : { width: BUTTON_BOX }}>
+      <div className="kov-item__button" style={stacked ? undefined : { minWidth: BUTTON_BOX }}>
         <CardButton card={card} coins={coins} />
       </div>
     </div>
