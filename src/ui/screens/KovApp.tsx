@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import '@/ui/theme.css';
 import '@/ui/motion.css';
+import '@/ui/lines.css';
 import { KovOverlayHost } from '@/ui/widgets/overlay/KovOverlayHost';
 import { ligarLinhaVersao } from '@/ui/widgets/update/LinhaVersao';
 import { RootGate } from './RootGate';
