@@ -105,12 +105,13 @@ function MenuHeader() {
       aria-label={t('cosm.menu', 'Coleção')}
       className="kov-menu__portrait"
     >
-      <RetratoKov cosm={J.m(st, 'perfil_cosm')} foto={photo} nome={name} size={52} />
+      <RetratoKov cosm={J.m(st, 'perfil_cosm')} foto={photo} nome={guest ? '' : name} size={52} />
     </Squish>
   ) : (
     <TutorAvatar
       photo={photo}
       name={name}
+      guest={guest}
       size={48}
       onTap={() => SheetHooks.openTutorPhoto?.()}
       label={t('social.menu.addPhoto', 'Foto do tutor')}
