@@ -58,7 +58,8 @@ function WithFigures({ top, tiles, list }: { top?: ReactNode; tiles: ContasTile[
   return (
     <div className="admin-lista">
       {top}
-      <div className="admin-lista__figures" data-testid="admin-figures">
+      {/* It scrolls on a small phone: a keyboard can take it too. */}
+      <div className="admin-lista__figures" data-testid="admin-figures" tabIndex={0}>
         <_Grade tiles={tiles.map(tileView)} />
       </div>
       <div className="admin-lista__list">{list}</div>
