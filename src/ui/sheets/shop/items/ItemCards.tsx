@@ -26,6 +26,7 @@ import { showNeedCoins } from '../needCoins/LojaFacil';
 import { _anyBusy, _busy, _ShopMemory } from './productModel';
 import {
   cardLook,
+  cardPriceUnder,
   cardStacked,
   foodCards,
   gearCards,
@@ -110,6 +111,7 @@ export function ProductCard({ card }: { card: CardSpec }) {
   const coins = GameController.instance.coins;
   const [box, width] = useBoxWidth<HTMLDivElement>(320);
   const stacked = cardStacked(width);
+  const priceUnder = cardPriceUnder(width);
   const info = (
     <Squish onTap={() => _openDetail(card.action)} pressedScale={0.98} className="kov-item__info">
       <span className="kov-item__art" aria-hidden="true">
@@ -127,7 +129,7 @@ export function ProductCard({ card }: { card: CardSpec }) {
   return (
     <div
       ref={box}
-      className={'kov-item' + (stacked ? ' kov-item--stacked' : '')}
+      className={'kov-item' + (stacked ? ' kov-item--stacked' : priceUnder ? ' kov-item--price-under' : '')}
       data-testid="shop-item"
       data-action={card.action}
     >
