@@ -126,7 +126,7 @@ function MenuHeader() {
         pressedScale={0.98}
         className="kov-menu-header__main"
         // NOTE: the spaces between the parts keep their words apart for assistive technology, which joins inline text as it stands.
-        aria-label={`${name} · ${game.dogName} · ${status} · ${game.coins} · ${t('eng.mSettings', 'Config')}`}
+        aria-label={`${name} · ${game.coins} · ${game.dogName} · ${status} · ${t('eng.mSettings', 'Config')}`}
       >
         {/* The coins share the name's row, so the dog and the account's chip below have the card's whole width. */}
         <span className="kov-menu-header__text">
