@@ -25,8 +25,11 @@ describe('the game screen in a real browser', () => {
   const harness = gameHarness('game');
 
   const requests = (action: string) => logged(harness(), action);
-  /** A signed-in game screen with a ready, ticking stage. */
-  const openGame = () => openGameAs(harness(), (p) => p.ready && p.clock > 0.2);
+  /** A signed-in game screen with a ready, ticking stage; today's gift taken, so its dialog never comes over a tap. */
+  const openGame = async () => {
+    await giftTakenToday(harness());
+    return openGameAs(harness(), (p) => p.ready && p.clock > 0.2);
+  };
 
   const expectCleanPages = () => expectCleanPagesOf(harness().pageErrors);
 
@@ -116,8 +119,6 @@ describe('the game screen in a real browser', () => {
     ['on the street', null],
     ['over the shop, with its balance and tabs', 'dock-shop'],
   ])('shows a toast %s in its one lane above the dock, clear of the HUD', async (_where, opener) => {
-    // Nothing opens by itself over the sheet.
-    await giftTakenToday(harness());
     const page = await openGame();
     await expect.poll(() => page.getByTestId('hud-coins-value').textContent()).toBe('250');
     if (opener) {

@@ -134,16 +134,17 @@ describe('the first steps and the dog speech in a real browser', () => {
     await expectPointing(page, () => centreOf(page, 'dock-missions'));
     await expectAccessible(page, 'the tutorial card with every step done', '[data-testid="tutorial-card"]');
 
-    // skipping asks first; once it is over the card and hand go and the rails come down by 84
+    // skipping asks first; once it is over the card and hand go and the rails come down by the card's height and a gap
     const railSide = nav.right[0] ? 'rail-right' : 'rail-left';
     const lifted = (await page.getByTestId(railSide).boundingBox())!;
+    const lift = Math.ceil((await card(page).boundingBox())!.height) + 12;
     await card(page).getByRole('button', { name: 'Pular' }).click();
     const confirm = page.locator('.kov-dialog:not([data-state="leaving"]) [role="dialog"]');
     await expect.poll(() => confirm.textContent(), SOON).toContain('Pular os primeiros passos?');
     await expectAccessible(page, 'the skip confirmation', '.kov-dialog:not([data-state="leaving"]) [role="dialog"]');
     await confirm.getByRole('button', { name: 'Pular' }).click();
     await expect.poll(() => card(page).count(), SOON).toBe(0);
-    await expect.poll(async () => (await page.getByTestId(railSide).boundingBox())!.y - lifted.y, SOON).toBe(84);
+    await expect.poll(async () => (await page.getByTestId(railSide).boundingBox())!.y - lifted.y, SOON).toBe(lift);
     expect(await pointedAt(page)).toBeNull();
     expect(h.pageErrors).toEqual([]);
     await page.context().close();
