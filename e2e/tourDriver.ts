@@ -130,7 +130,10 @@ export async function look(page: Page, what: string, within?: string, keysShown 
   const found: string[] = [];
   // The staff panels show the game's own keys (effect and parameter keys) and players' own words by design.
   if (!keysShown) found.push(...textFaults(await screenText(page), lang));
-  found.push(...(await a11yViolations(page, within)));
+  let violations = await a11yViolations(page, within);
+  // A toast that began to slide in while the check ran is read again once it rests (the check waits for that).
+  if (violations.some((v) => v.includes('.kov-toast'))) violations = await a11yViolations(page, within);
+  found.push(...violations);
   // Read after the accessibility check, which waits for entrance animations to come to rest.
   found.push(...(await layoutFaults(page)));
   const faults = faultsOf.get(page);
