@@ -126,6 +126,7 @@ export function AccountView({ onLogout }: { onLogout: () => unknown }) {
           <TutorAvatar
             photo={photo}
             name={name}
+            guest={guest}
             size={64}
             onTap={() => openTutorPhoto()}
             label={t('photo.title', 'Foto do tutor')}

@@ -62,6 +62,7 @@ function WithFigures({ top, tiles, list }: { top?: ReactNode; tiles: ContasTile[
   return (
     <div className="admin-lista">
       {top}
+      {/* It scrolls on a small phone: a keyboard can take it too. */}
       <div className="admin-lista__figures" data-testid="admin-figures" tabIndex={0}>
         <Grid tiles={tiles.map(tileView)} />
       </div>

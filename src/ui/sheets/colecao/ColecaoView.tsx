@@ -129,7 +129,14 @@ function Cabecalho({ state, dados }: { state: ColecaoState; dados: JsonMap }) {
   return (
     <KovCard>
       <div className="kov-colecao__header" data-testid="colecao-header">
-        <RetratoKov cosm={J.m(dados, 'meu')} foto={J.s(st, 'owner_avatar')} nome={nome} size={88} animate />
+        {/* A guest has only the default name: the generic profile picture, as on every screen, not its initial. */}
+        <RetratoKov
+          cosm={J.m(dados, 'meu')}
+          foto={J.s(st, 'owner_avatar')}
+          nome={J.b(st, 'is_anonymous') ? '' : nome}
+          size={88}
+          animate
+        />
         <div className="kov-colecao__who">
           <span className="kov-colecao__name">{nome}</span>
           <div className="kov-colecao__pills">

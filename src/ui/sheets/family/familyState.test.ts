@@ -200,6 +200,22 @@ describe('loads', () => {
     expect(r.actions().map((a) => a.action)).toEqual(['family_state', 'kennel_state']);
   });
 
+  it('offers to load again only after a failed load, never after a refused action', async () => {
+    let down = true;
+    const r = rig({
+      family_state: () => (down ? ApiResult.network() : ok({ family: { dogs: DOGS } })),
+      family_primary: () => refused('dog_not_owned'),
+    });
+    const s = await opened(r);
+    expect(s.loadFailed).toBe(true);
+    down = false;
+    await s._load();
+    expect([s.loadFailed, s.error]).toEqual([false, null]);
+    await s.makePrimary(DOGS[1]!);
+    expect(s.error).not.toBeNull();
+    expect(s.loadFailed).toBe(false);
+  });
+
   it('an unknown code falls back to the care line, a network failure says so', async () => {
     const s = await opened(rig());
     expect(s._errorFor(refused('weird'))).toBe(

@@ -148,6 +148,8 @@ export class FamilyState extends ChangeNotifier {
   tab: FamilyTab;
   busy = false;
   error: string | null = null;
+  /** The last load of the family, the kennel or the puppies failed: the sheet offers to load again. */
+  loadFailed = false;
   notice: string | null = null;
   loadGeneration = 0;
   sessionGeneration = 0;
@@ -311,6 +313,7 @@ export class FamilyState extends ChangeNotifier {
     const failed = fam.failed ? fam : ken.failed ? ken : null;
     let error = failed ? this._errorFor(failed) : null;
     if (pup?.failed) error = this._errorFor(pup);
+    this.loadFailed = error !== null;
     this._redraw({ error });
   }
 

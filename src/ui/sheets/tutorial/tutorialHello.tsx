@@ -21,7 +21,10 @@ export function showTutorialHello(): void {
     icon: 'pet',
     dismissible: false,
     title: tf('tut.helloTitle', undefined, { dog }),
-    message: tf('tut.helloBody', undefined, { reward: tutorialRewardText(tutorialOf(state)) }),
+    message: tf('tut.helloBody', undefined, {
+      steps: J.ml(tutorialOf(state), 'steps').length,
+      reward: tutorialRewardText(tutorialOf(state)),
+    }),
     actions: [
       { label: t('tut.skip'), primary: false, onTap: () => sendQuiet('tutorial_skip') },
       { label: t('tut.go'), primary: true, icon: 'pet', onTap: () => sendQuiet('tutorial_start') },

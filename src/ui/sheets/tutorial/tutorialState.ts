@@ -6,7 +6,8 @@
 import { GameController } from '@/core/GameController';
 import { tf } from '@/core/texts/KovI18n';
 import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
-import { useListenable } from '@/core/useObservable';
+import { ValueNotifier } from '@/core/observable';
+import { useListenable, useValue } from '@/core/useObservable';
 import { itemName } from '@/ui/sheetActions';
 
 /** A step id ("feed", "pet", "clean", "visit") or the pseudo-step "claim" once all are done. */
@@ -37,13 +38,21 @@ export function tutorialShouldStart(state: JsonMap | null): boolean {
   return J.b(tut, 'eligible') && !J.b(tut, 'started') && !J.b(tut, 'finished');
 }
 
-/** How far the rails and notices rise while a step runs, making room for the step card (px). */
+/** How far the rails and notices rise while a step runs, making room for the step card, until the card is laid out (px). */
 export const TUTORIAL_LIFT = 84;
 
-/** The lift of the rails and notices: {@link TUTORIAL_LIFT} while a step runs, else 0; follows every state change. */
+/** The step card's height as laid out (px), 0 while none is shown: a long instruction makes the card taller. */
+export const tutorialCardHeight = new ValueNotifier(0);
+
+/**
+ * The lift of the rails and notices while a step runs: the card's height and a gap once it is laid out,
+ * {@link TUTORIAL_LIFT} before; 0 without a step. Follows every state change and the card's size.
+ */
 export function useTutorialLift(): number {
   useListenable(GameController.instance);
-  return tutorialStep() !== null ? TUTORIAL_LIFT : 0;
+  const card = useValue(tutorialCardHeight);
+  if (tutorialStep() === null) return 0;
+  return card > 0 ? card + 12 : TUTORIAL_LIFT;
 }
 
 /** "+10 moedas · 1× Carne": coins, then the amount and name of the item. */

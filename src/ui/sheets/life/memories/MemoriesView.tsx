@@ -78,11 +78,7 @@ export function cardDeMemoria(memory: JsonMap, lines: number, preview: string, s
         <div className="kov-mem__date">{J.s(memory, 'date_label')}</div>
         <div className="kov-mem__title">{J.s(memory, 'title') || t('life.mem.aMemory', 'Uma lembrança')}</div>
         {lines > 0 ? (
-          <div
-            className="kov-mem__desc"
-            data-testid="memory-desc"
-            style={{ height: lines * LINE_PX, WebkitLineClamp: lines }}
-          >
+          <div className="kov-mem__desc" data-testid="memory-desc" style={{ minHeight: lines * LINE_PX }}>
             {description}
           </div>
         ) : null}

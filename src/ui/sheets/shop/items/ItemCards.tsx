@@ -26,6 +26,7 @@ import { showNeedCoins } from '../needCoins/LojaFacil';
 import { anyBusy, isBusy, ShopMemory } from './productModel';
 import {
   cardLook,
+  cardPriceUnder,
   cardStacked,
   foodCards,
   gearCards,
@@ -47,7 +48,8 @@ const DEAR = 0xffb03a3c;
 const AFFORDABLE = 0xff995c00;
 const PINK_TEXT = 0xffc2306a;
 const COMPLETE_TEXT = 0xff2b7a57;
-const BUTTON_BOX = 92;
+/** The button's box beside the card's texts: at least this wide, wider when its label needs it. */
+const BUTTON_BOX = 72;
 
 /** A 32 × 32 picture: the server image with the icon behind it, or the icon alone. */
 export function thumb(image: string, icon: string): ReactNode {
@@ -109,6 +111,7 @@ export function ProductCard({ card }: { card: CardSpec }) {
   const coins = GameController.instance.coins;
   const [box, width] = useBoxWidth<HTMLDivElement>(320);
   const stacked = cardStacked(width);
+  const priceUnder = cardPriceUnder(width);
   const info = (
     <Squish onTap={() => openDetail(card.action)} pressedScale={0.98} className="kov-item__info">
       <span className="kov-item__art" aria-hidden="true">
@@ -126,12 +129,12 @@ export function ProductCard({ card }: { card: CardSpec }) {
   return (
     <div
       ref={box}
-      className={'kov-item' + (stacked ? ' kov-item--stacked' : '')}
+      className={'kov-item' + (stacked ? ' kov-item--stacked' : priceUnder ? ' kov-item--price-under' : '')}
       data-testid="shop-item"
       data-action={card.action}
     >
       {info}
-      <div className="kov-item__button" style={stacked ? undefined : { width: BUTTON_BOX }}>
+      <div className="kov-item__button" style={stacked ? undefined : { minWidth: BUTTON_BOX }}>
         <CardButton card={card} coins={coins} />
       </div>
     </div>

@@ -60,6 +60,12 @@ export function cardLook(
 /** Below 260 px the button goes under the row; from 260 it sits at the row's end. */
 export const cardStacked = (width: number): boolean => width < 260;
 
+/**
+ * A card beside its button with too little room for the name and the price side by side (a small phone):
+ * the price goes under the name, so a long name keeps its words whole.
+ */
+export const cardPriceUnder = (width: number): boolean => !cardStacked(width) && width < 340;
+
 const CORE_ORDER = ['bowl', 'bone', 'meat', 'medicine', 'energy'] as const;
 
 /** The food tab: the core items with a core price first, then the rest of the catalogue still on sale. */

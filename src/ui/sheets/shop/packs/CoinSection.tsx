@@ -10,7 +10,7 @@ import { CoinText } from '@/ui/widgets/CoinText';
 import { EmptyNote } from '@/ui/widgets/EmptyNote';
 import { KovButton } from '@/ui/widgets/KovButton';
 import { KovIcon } from '@/ui/widgets/KovIcon';
-import { cardPaymentOff, packIcon, payActions, promoExtra, promoPercent, relativeBonus, ribbonOf } from './coinPacks';
+import { cardPaymentOff, packIcon, payActions, promoExtra, promoPercent, ribbonBonus, ribbonOf } from './coinPacks';
 import { buyProduct } from '../items/ItemDetail';
 import { lojaPreco } from '../needCoins/lojaFacil';
 import { openHistory } from '../payments/Payments';
@@ -48,7 +48,7 @@ export function PackCard({ pack, reference, pct, pixEnabled, index, count }: Pac
   const coins = J.i(pack, 'coins');
   const base = J.i(pack, 'coins_loja');
   const extra = promoExtra(coins, pct);
-  const ribbon = ribbonOf(index, count, index === 0 ? 0 : relativeBonus(pack, reference));
+  const ribbon = ribbonOf(index, count, ribbonBonus(pack, reference, index));
   const price = lojaPreco(id, pack);
   const name = J.s(pack, 'label') || tf('commerce.coinsN', undefined, { n: coins });
   const busyNow = anyBusy();
