@@ -99,9 +99,14 @@ function whenLoginIdle(fn: () => void): () => void {
  * login's own sheets' code.
  */
 function prefetchGame(): void {
-  void game.fetch().catch(() => {});
-  void import('@/engine/StageController').then((m) => m.StageController.prefetchStreetArt()).catch(() => {});
-  void import('./LoginScreen').then((m) => m.prefetchLoginSheets()).catch(() => {});
+  // NOTE: one a task: each starts many requests (the game screen's chunks, the street's pictures),
+  // which together were a long task of a slow phone while the player may be typing.
+  const steps = [
+    () => void game.fetch().catch(() => {}),
+    () => void import('@/engine/StageController').then((m) => m.StageController.prefetchStreetArt()).catch(() => {}),
+    () => void import('./LoginScreen').then((m) => m.prefetchLoginSheets()).catch(() => {}),
+  ];
+  steps.forEach((step, i) => setTimeout(step, i));
 }
 
 /**
