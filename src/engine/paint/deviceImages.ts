@@ -35,13 +35,19 @@ export const BYTES_PER_PIXEL = 4;
 export const NEW_COPIES_PER_FRAME = 4;
 
 /**
- * Device pixels one frame resamples into new copies at most. NOTE: resampling
+ * Device pixels a shown frame resamples into new copies at most (about one
+ * dog's frame). NOTE: resampling
  * costs by the pixel: the lawn strip's copy (nearly a million device pixels)
  * took over 100 ms of one frame on a slow phone. A copy larger than this is
  * made in bands of rows over several frames; until its last band its picture
  * is drawn straight, as one beyond the frame's count of copies is.
  */
-export const NEW_COPY_PIXELS_PER_FRAME = 1 << 16;
+export const NEW_COPY_PIXELS_PER_FRAME = 1 << 15;
+/**
+ * The same for a frame that shows nothing of what it copies (an ambient stage
+ * making its copies before it shows): its own drawing costs nothing.
+ */
+export const WARM_COPY_PIXELS_PER_FRAME = 1 << 17;
 
 /** Copies of more device pixels than this are kept whole, never read back to trim their clear margins. */
 export const TRIM_MAX_PIXELS = 1 << 19;
@@ -100,6 +106,8 @@ function droppedKey(corner: number, extent: number, size: number): string {
 }
 let copiesThisFrame = 0;
 let pixelsThisFrame = 0;
+/** The device pixels this frame may resample into new copies. */
+let frameAllowance = NEW_COPY_PIXELS_PER_FRAME;
 /** Copies begun and not yet finished (nor dropped). */
 let building = 0;
 // image → source corner → source extent → device size → copy.
@@ -157,11 +165,12 @@ export function setDeviceCacheLimitForTests(pixels: number | null): void {
   limit = pixels ?? DEVICE_CACHE_PIXELS;
 }
 
-/** Starts a frame: copies used from now on count as fresh. */
-export function nextDeviceFrame(): void {
+/** Starts a frame: copies used from now on count as fresh; it may resample `allowance` device pixels into new ones. */
+export function nextDeviceFrame(allowance = NEW_COPY_PIXELS_PER_FRAME): void {
   frameNo++;
   copiesThisFrame = 0;
   pixelsThisFrame = 0;
+  frameAllowance = allowance;
 }
 
 /** Sets the mapping of the layer about to be drawn: its units scaled by `k` from the frame's base, then offset. */
@@ -301,11 +310,10 @@ function copyOf(image: KovImage, sx: number, sy: number, sw: number, sh: number,
     return hit.build && !buildOn(hit) ? null : hit;
   }
   const pixels = dw * dh;
-  const banded = pixels > NEW_COPY_PIXELS_PER_FRAME;
+  const banded = pixels > frameAllowance;
   // A copy is begun only with room left in this frame: a whole one needs all
   // of its pixels, a banded one its first row.
-  if (copiesThisFrame >= NEW_COPIES_PER_FRAME || NEW_COPY_PIXELS_PER_FRAME - pixelsThisFrame < (banded ? dw : pixels))
-    return null;
+  if (copiesThisFrame >= NEW_COPIES_PER_FRAME || frameAllowance - pixelsThisFrame < (banded ? dw : pixels)) return null;
   const filed = { used: frameNo, picture: image, corner: cornerKey, extent: extentKey, size: sizeKey };
   const file = (copy: Copy): Copy => {
     // Eviction may have taken out the maps the copy goes in.
@@ -358,7 +366,7 @@ function copyOf(image: KovImage, sx: number, sy: number, sw: number, sh: number,
 /** No more copies are begun or built in this frame. */
 function stopCopies(): void {
   copiesThisFrame = NEW_COPIES_PER_FRAME;
-  pixelsThisFrame = NEW_COPY_PIXELS_PER_FRAME;
+  pixelsThisFrame = frameAllowance;
 }
 
 /**
@@ -390,7 +398,7 @@ function finished(
  */
 function buildOn(copy: Copy): boolean {
   const b = copy.build!;
-  const rows = Math.min(b.dh - b.row, Math.floor((NEW_COPY_PIXELS_PER_FRAME - pixelsThisFrame) / b.dw));
+  const rows = Math.min(b.dh - b.row, Math.floor((frameAllowance - pixelsThisFrame) / b.dw));
   if (rows <= 0) return false;
   pixelsThisFrame += rows * b.dw;
   const c = b.surface.ctx;

@@ -24,6 +24,7 @@ import {
   nextDeviceFrame,
   plainBase,
   setDeviceLayer,
+  WARM_COPY_PIXELS_PER_FRAME,
 } from './deviceImages';
 import { createNullContext, type NullContext } from './nullContext';
 import { drawPeers, type BreedLoader, type PeerCaches, type PeerView } from './peers';
@@ -132,7 +133,7 @@ function leave(ctx: CanvasRenderingContext2D): void {
 }
 
 /** Turns device copies on when the context's transform is a plain uniform scale and shift. */
-function enterDevice(ctx: CanvasRenderingContext2D, wanted: boolean): void {
+function enterDevice(ctx: CanvasRenderingContext2D, wanted: boolean, allowance?: number): void {
   device.on = false;
   if (!wanted) return;
   const m = plainBase(ctx);
@@ -141,7 +142,7 @@ function enterDevice(ctx: CanvasRenderingContext2D, wanted: boolean): void {
   base.e = m.e;
   base.f = m.f;
   setDeviceLayer(base.a, base.e, base.f);
-  nextDeviceFrame();
+  nextDeviceFrame(allowance);
   device.on = true;
 }
 
@@ -193,7 +194,7 @@ function warming(stage: PaintedStage, ctx: CanvasRenderingContext2D, W: number, 
   if (!none) nullContexts.set(ctx, (none = createNullContext(ctx)));
   none.reset(m);
   const made = deviceCopiesMade();
-  enterDevice(none.ctx, true);
+  enterDevice(none.ctx, true, WARM_COPY_PIXELS_PER_FRAME);
   try {
     frame(stage, none.ctx, W, H, { ...env, mark: undefined });
   } finally {
