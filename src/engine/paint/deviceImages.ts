@@ -42,12 +42,12 @@ export const NEW_COPIES_PER_FRAME = 4;
  * made in bands of rows over several frames; until its last band its picture
  * is drawn straight, as one beyond the frame's count of copies is.
  */
-export const NEW_COPY_PIXELS_PER_FRAME = 1 << 15;
+export const NEW_COPY_PIXELS_PER_FRAME = 1 << 14;
 /**
  * The same for a frame that shows nothing of what it copies (an ambient stage
  * making its copies before it shows): its own drawing costs nothing.
  */
-export const WARM_COPY_PIXELS_PER_FRAME = 1 << 17;
+export const WARM_COPY_PIXELS_PER_FRAME = 1 << 15;
 
 /** Copies of more device pixels than this are kept whole, never read back to trim their clear margins. */
 export const TRIM_MAX_PIXELS = 1 << 19;
@@ -108,6 +108,8 @@ let copiesThisFrame = 0;
 let pixelsThisFrame = 0;
 /** The device pixels this frame may resample into new copies. */
 let frameAllowance = NEW_COPY_PIXELS_PER_FRAME;
+/** The device pixels this frame did resample into copies. */
+let resampled = 0;
 /** Copies begun and not yet finished (nor dropped). */
 let building = 0;
 // image → source corner → source extent → device size → copy.
@@ -150,6 +152,11 @@ export function deviceCopiesMade(): number {
   return copiesMade;
 }
 
+/** Device pixels resampled into copies since the frame began. */
+export function devicePixelsResampled(): number {
+  return resampled;
+}
+
 /** Copies begun and still being made, a band a frame. */
 export function deviceCopiesBeingMade(): number {
   return building;
@@ -171,6 +178,7 @@ export function nextDeviceFrame(allowance = NEW_COPY_PIXELS_PER_FRAME): void {
   copiesThisFrame = 0;
   pixelsThisFrame = 0;
   frameAllowance = allowance;
+  resampled = 0;
 }
 
 /** Sets the mapping of the layer about to be drawn: its units scaled by `k` from the frame's base, then offset. */
@@ -258,9 +266,8 @@ export function opaqueBox(
   y0 = 0,
 ): [number, number, number, number] | null {
   const data = ctx.getImageData(0, y0, w, h).data;
-  const painted = (x: number, y: number): boolean => data[(y * w + x) * 4 + 3] !== 0;
   const rowPainted = (y: number): boolean => {
-    for (let x = 0; x < w; x++) if (painted(x, y)) return true;
+    for (let a = y * w * 4 + 3, end = a + w * 4; a < end; a += 4) if (data[a] !== 0) return true;
     return false;
   };
   let top = 0;
@@ -268,14 +275,23 @@ export function opaqueBox(
   if (top === h) return null;
   let bottom = h;
   while (!rowPainted(bottom - 1)) bottom--;
-  const columnPainted = (x: number): boolean => {
-    for (let y = top; y < bottom; y++) if (painted(x, y)) return true;
-    return false;
-  };
-  let left = 0;
-  while (!columnPainted(left)) left++;
-  let right = w;
-  while (!columnPainted(right - 1)) right--;
+  // One pass over the painted rows: each row only moves the left and right edges outwards,
+  // looking no further in than the edges found so far.
+  let left = w;
+  let right = 0;
+  for (let y = top; y < bottom; y++) {
+    const row = y * w * 4 + 3;
+    for (let x = 0; x < left; x++)
+      if (data[row + x * 4] !== 0) {
+        left = x;
+        break;
+      }
+    for (let x = w - 1; x >= right; x--)
+      if (data[row + x * 4] !== 0) {
+        right = x + 1;
+        break;
+      }
+  }
   return [left, y0 + top, right, y0 + bottom];
 }
 
@@ -342,6 +358,7 @@ function copyOf(image: KovImage, sx: number, sy: number, sw: number, sh: number,
     return buildOn(copy) ? copy : null;
   }
   pixelsThisFrame += pixels;
+  resampled += pixels;
   const s = canvasSeam.get().createSurface(dw, dh);
   const c = s.ctx;
   c.imageSmoothingEnabled = true;
@@ -401,6 +418,7 @@ function buildOn(copy: Copy): boolean {
   const rows = Math.min(b.dh - b.row, Math.floor((frameAllowance - pixelsThisFrame) / b.dw));
   if (rows <= 0) return false;
   pixelsThisFrame += rows * b.dw;
+  resampled += rows * b.dw;
   const c = b.surface.ctx;
   c.save();
   c.beginPath();

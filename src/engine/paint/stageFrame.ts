@@ -19,8 +19,8 @@ import { dayVisual, depthGround, depthSky, depthSkyline, worldWidth, type Poi } 
 import { drawGround, drawRoad } from './ground';
 import {
   device,
-  deviceCopiesBeingMade,
   deviceCopiesMade,
+  devicePixelsResampled,
   nextDeviceFrame,
   plainBase,
   setDeviceLayer,
@@ -170,7 +170,7 @@ function plainSky(ctx: CanvasRenderingContext2D, W: number, H: number): void {
  */
 const warmPasses = new WeakMap<PaintedStage, number>();
 /** Passes after which an ambient stage shows whatever it has copied. */
-export const WARM_PASSES_MAX = 90;
+export const WARM_PASSES_MAX = 240;
 const nullContexts = new WeakMap<CanvasRenderingContext2D, NullContext>();
 
 /**
@@ -200,7 +200,9 @@ function warming(stage: PaintedStage, ctx: CanvasRenderingContext2D, W: number, 
   } finally {
     device.on = false;
   }
-  const done = (deviceCopiesMade() === made && deviceCopiesBeingMade() === 0) || passes + 1 >= WARM_PASSES_MAX;
+  // NOTE: done once a pass resamples nothing: a copy begun for a picture that has since left the
+  // view stays unfinished, and waiting for it would hold the view back for nothing.
+  const done = (deviceCopiesMade() === made && devicePixelsResampled() === 0) || passes + 1 >= WARM_PASSES_MAX;
   warmPasses.set(stage, done ? -1 : passes + 1);
   return !done;
 }
