@@ -25,6 +25,11 @@ function quietFontsLogger() {
 
 /** The module of the application view, which the entry imports dynamically, and of the screen a newcomer sees first. */
 const FIRST_MODULES = ['/src/appView.tsx', '/src/ui/screens/LoginScreen.tsx'];
+/** The module of the game screen, whose files the login fetches ahead of a sign-in (listed in the page, not preloaded by it). */
+const GAME_SCREEN = '/src/ui/screens/GameScreen.tsx';
+/** The id of the page's list of the game screen's files. */
+const GAME_FILES_ID = 'kov-game-files';
+
 /** Files every start reads before anything is drawn: the three translation tables and the asset manifest. */
 const START_FILES = [
   'assets/i18n/web_pt.json',
@@ -71,11 +76,22 @@ function preloadFirstScreen(): Plugin {
           for (const f of c.imports) visit(f);
         };
         for (const c of firsts) visit(c!.fileName);
+        const firstFiles = files.length;
+        const firstCss = new Set(css);
+        // The game screen's own files beyond those: a list the login's idle prefetch reads, so it can
+        // fetch and compile them ahead of a sign-in without running them (see RootGate).
+        const game = chunks.find((c) => c.facadeModuleId?.endsWith(GAME_SCREEN));
+        if (game) visit(game.fileName);
+        const gameFiles = [
+          ...files.slice(firstFiles).map((f) => base + f),
+          ...[...css].filter((f) => !firstCss.has(f)).map((f) => base + f),
+        ];
+        files.length = firstFiles;
         const tags: HtmlTagDescriptor[] = [
           ...files.map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: base + f } })),
           // NOTE: the chunk loader adds each stylesheet with crossorigin; a preload without it has
           // another credentials mode, is thrown away with a warning, and the style is fetched again.
-          ...[...css].map((f) => ({
+          ...[...firstCss].map((f) => ({
             tag: 'link',
             attrs: { rel: 'preload', as: 'style', crossorigin: true, href: base + f },
           })),
@@ -84,6 +100,11 @@ function preloadFirstScreen(): Plugin {
             tag: 'link',
             attrs: { rel: 'preload', as: 'fetch', crossorigin: true, href: base + f },
           })),
+          {
+            tag: 'script',
+            attrs: { type: 'application/json', id: GAME_FILES_ID },
+            children: JSON.stringify(gameFiles),
+          },
         ];
         return tags.map((t) => ({ ...t, injectTo: 'head' as const }));
       },

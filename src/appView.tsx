@@ -2,7 +2,7 @@
 // shared code. The entry imports it dynamically, so its code is evaluated in
 // a task of its own after the core's (the page preloads it beside the entry):
 // both in one task were the longest task of a slow phone's start.
-import { StrictMode } from 'react';
+import { startTransition, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppRoot } from '@/AppRoot';
 import { KovApp } from '@/ui/screens/KovApp';
@@ -12,9 +12,14 @@ const appView = () => <KovApp />;
 
 /** Renders the application into the page's root element. */
 export function mountApp(): void {
-  createRoot(document.getElementById('root')!).render(
-    <StrictMode>
-      <AppRoot view={appView} />
-    </StrictMode>,
+  const root = createRoot(document.getElementById('root')!);
+  // NOTE: as a transition, the first render yields to the browser every few milliseconds
+  // instead of building the whole gate and its first page in one long task.
+  startTransition(() =>
+    root.render(
+      <StrictMode>
+        <AppRoot view={appView} />
+      </StrictMode>,
+    ),
   );
 }

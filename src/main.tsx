@@ -9,6 +9,9 @@ import { addMoreFonts } from './fontsMore';
 const LATIN_FONTS_FIRST_MS = 2500;
 
 void startApp(async () => {
+  // NOTE: React first, in a task of its own, then the view's own modules: evaluated together they
+  // were one long task of a slow phone.
+  await import('react-dom/client');
   const { mountApp } = await import('./appView');
   mountApp();
   // Only the Latin faces come before the first paint; the rules for the other

@@ -212,7 +212,7 @@ describe('SceneSprites.load catalogue', () => {
     expect(s.people.map((p) => p.def.id)).toEqual(
       scenePeople.filter((d) => firstSetPeople.includes(d.id)).map((d) => d.id),
     );
-    expect(petLoads.mock.calls.map((c) => c[0])).toEqual(streetDogBreeds.filter((b) => firstSetDogs.includes(b)));
+    expect(petLoads.mock.calls.map((c) => [c[0], c[1]])).toEqual(firstSetDogs);
     expect([s.cars.length, s.scooters.length, s.birds.length, s.houses.length]).toEqual([2, 1, 2, 3]);
     expect([s.ground, s.skylineDay, s.skylineNight, s.benches[1]].every((i) => i !== null)).toBe(true);
     expect([s.windowLights, s.cat, s.pigeon, s.fountain, s.lake, s.shop, s.library, s.plaza, s.benches[0]]).toEqual(

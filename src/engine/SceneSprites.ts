@@ -141,7 +141,17 @@ export type SceneSet = 'all' | 'first';
 
 /** The first set's passers-by and street dogs. */
 export const firstSetPeople: readonly string[] = Object.freeze(['curls', 'senior', 'coral', 'child']);
-export const firstSetDogs: readonly string[] = Object.freeze(['dachshund', 'corgi']);
+/**
+ * The first set's street dogs, as pet id and variant: a corgi, and the art of
+ * a newcomer's own dog (the classic mutt), which the street's first frame
+ * needs anyway and the login fetches ahead of a sign-in. NOTE: so the
+ * backdrop's two dogs cost one sheet of their own, not two (a sheet is over
+ * 100 KB on a metered phone plan).
+ */
+export const firstSetDogs: ReadonlyArray<readonly [string, string]> = Object.freeze([
+  ['corgi', 'classic'],
+  ['vira_lata', 'classic'],
+] as const);
 /** The places around the home whose icons the first set loads. */
 const FIRST_SET_ICONS: readonly string[] = Object.freeze(['home', 'bowl']);
 
@@ -254,7 +264,7 @@ export class SceneSprites {
     const cars = all ? CARS : CARS.slice(0, 2);
     const scooters = all ? SCOOTERS : SCOOTERS.slice(0, 1);
     const people = all ? scenePeople : scenePeople.filter((p) => firstSetPeople.includes(p.id));
-    const dogs = all ? streetDogBreeds : streetDogBreeds.filter((b) => firstSetDogs.includes(b));
+    const dogs = all ? streetDogBreeds.map((b) => [b, PetSprite.variantFor(b)] as const) : firstSetDogs;
     const birds = all ? BIRDS : BIRDS.slice(0, 2);
     const landmark = (path: string) => (all ? KovImages.load(path) : none);
     const va: JsonMap = village ?? {};
@@ -300,7 +310,7 @@ export class SceneSprites {
           ),
         ),
       ).then((list) => void (s.people = list.filter((p): p is PersonSprite => p !== null))),
-      Promise.all(dogs.map((breed) => PetSprite.load(breed, PetSprite.variantFor(breed), { lessons: false }))).then(
+      Promise.all(dogs.map(([pet, variant]) => PetSprite.load(pet, variant, { lessons: false }))).then(
         (list) => void (s.streetDogs = list.filter((d): d is PetSprite => d !== null)),
       ),
       (all ? allFrames(framePaths(GEN + 'city-life-v4/cat-', 4, '.webp')) : none).then(

@@ -7,7 +7,7 @@ const sheetCount = Object.keys(import.meta.glob('./*.css')).length;
 afterEach(() => vi.restoreAllMocks());
 
 describe('the later font sheets', () => {
-  it('are all fetched from the start, then applied one after another, once', async () => {
+  it('are all fetched first, a few a task, then applied one after another, once', async () => {
     // The links are kept off the page and loaded by hand, so nothing is fetched.
     const links: HTMLLinkElement[] = [];
     vi.spyOn(document.head, 'appendChild').mockImplementation(<T extends Node>(node: T): T => {
@@ -20,8 +20,13 @@ describe('the later font sheets', () => {
     expect(addMoreFonts()).toBe(done);
 
     expect(sheetCount).toBeGreaterThan(1);
+    // Every fetch starts (a few a task) before the first sheet is applied.
+    await vi.waitFor(() => expect(of('preload').length + of('stylesheet').length).toBeGreaterThan(sheetCount), {
+      interval: 1,
+    });
     const preloads = of('preload');
     expect(preloads).toHaveLength(sheetCount);
+    expect(links.findIndex((l) => l.rel === 'stylesheet')).toBe(sheetCount);
     // As the sheets' own links, without crossorigin: otherwise they would not take these fetches.
     expect(preloads.every((l) => l.as === 'style' && !l.hasAttribute('crossorigin'))).toBe(true);
     // Only the first sheet is applied before it has loaded.

@@ -3,6 +3,9 @@
 // sheet stays a file of its own, linked when it is added.
 const sheets = import.meta.glob<string>('./*.css', { query: '?url', import: 'default', eager: true });
 
+/** Sheets whose fetch starts in one task. */
+const PRELOADS_PER_TASK = 4;
+
 /** Waits for the next frame to have been drawn. */
 function afterNextFrame(): Promise<void> {
   return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
@@ -51,7 +54,11 @@ async function addSheets(): Promise<void> {
   const hrefs = Object.keys(sheets)
     .sort()
     .map((name) => sheets[name]);
-  for (const href of hrefs) preloadSheet(href);
+  // NOTE: a few starts a task: each link and its request cost a slow phone a few milliseconds.
+  for (let i = 0; i < hrefs.length; i += PRELOADS_PER_TASK) {
+    for (const href of hrefs.slice(i, i + PRELOADS_PER_TASK)) preloadSheet(href);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  }
   for (const href of hrefs) {
     await linkSheet(href);
     await afterNextFrame();

@@ -3,14 +3,20 @@
 import { createCanvas } from '@napi-rs/canvas';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
+import { encodePalettePng } from '../pets/palettePng';
 import type { Piece } from './piece';
 import { allPieces } from './catalogue';
 
+// NOTE: the PNG pieces (vehicles, birds, the cloud, the dog house) are flat
+// cartoon colours with soft edges: as 8-bit palette PNGs they weigh a third
+// of full colour and look the same; the login's backdrop and the street's
+// first frame download them over a slow phone's network.
 async function render(p: Piece): Promise<Buffer> {
   const canvas = createCanvas(p.w, p.h);
   const ctx = canvas.getContext('2d');
   p.draw(ctx, p.w, p.h);
-  return p.path.endsWith('.webp') ? canvas.encode('webp', p.quality ?? 86) : canvas.encode('png');
+  if (p.path.endsWith('.webp')) return canvas.encode('webp', p.quality ?? 86);
+  return encodePalettePng(ctx.getImageData(0, 0, p.w, p.h).data, p.w, p.h);
 }
 
 async function main(): Promise<void> {

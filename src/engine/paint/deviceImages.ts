@@ -35,13 +35,19 @@ export const BYTES_PER_PIXEL = 4;
 export const NEW_COPIES_PER_FRAME = 4;
 
 /**
- * Device pixels one frame resamples into new copies at most. NOTE: resampling
+ * Device pixels a shown frame resamples into new copies at most (about one
+ * dog's frame). NOTE: resampling
  * costs by the pixel: the lawn strip's copy (nearly a million device pixels)
  * took over 100 ms of one frame on a slow phone. A copy larger than this is
  * made in bands of rows over several frames; until its last band its picture
  * is drawn straight, as one beyond the frame's count of copies is.
  */
-export const NEW_COPY_PIXELS_PER_FRAME = 1 << 16;
+export const NEW_COPY_PIXELS_PER_FRAME = 1 << 14;
+/**
+ * The same for a frame that shows nothing of what it copies (an ambient stage
+ * making its copies before it shows): its own drawing costs nothing.
+ */
+export const WARM_COPY_PIXELS_PER_FRAME = 1 << 15;
 
 /** Copies of more device pixels than this are kept whole, never read back to trim their clear margins. */
 export const TRIM_MAX_PIXELS = 1 << 19;
@@ -100,6 +106,10 @@ function droppedKey(corner: number, extent: number, size: number): string {
 }
 let copiesThisFrame = 0;
 let pixelsThisFrame = 0;
+/** The device pixels this frame may resample into new copies. */
+let frameAllowance = NEW_COPY_PIXELS_PER_FRAME;
+/** The device pixels this frame did resample into copies. */
+let resampled = 0;
 /** Copies begun and not yet finished (nor dropped). */
 let building = 0;
 // image → source corner → source extent → device size → copy.
@@ -142,6 +152,11 @@ export function deviceCopiesMade(): number {
   return copiesMade;
 }
 
+/** Device pixels resampled into copies since the frame began. */
+export function devicePixelsResampled(): number {
+  return resampled;
+}
+
 /** Copies begun and still being made, a band a frame. */
 export function deviceCopiesBeingMade(): number {
   return building;
@@ -157,11 +172,13 @@ export function setDeviceCacheLimitForTests(pixels: number | null): void {
   limit = pixels ?? DEVICE_CACHE_PIXELS;
 }
 
-/** Starts a frame: copies used from now on count as fresh. */
-export function nextDeviceFrame(): void {
+/** Starts a frame: copies used from now on count as fresh; it may resample `allowance` device pixels into new ones. */
+export function nextDeviceFrame(allowance = NEW_COPY_PIXELS_PER_FRAME): void {
   frameNo++;
   copiesThisFrame = 0;
   pixelsThisFrame = 0;
+  frameAllowance = allowance;
+  resampled = 0;
 }
 
 /** Sets the mapping of the layer about to be drawn: its units scaled by `k` from the frame's base, then offset. */
@@ -249,9 +266,8 @@ export function opaqueBox(
   y0 = 0,
 ): [number, number, number, number] | null {
   const data = ctx.getImageData(0, y0, w, h).data;
-  const painted = (x: number, y: number): boolean => data[(y * w + x) * 4 + 3] !== 0;
   const rowPainted = (y: number): boolean => {
-    for (let x = 0; x < w; x++) if (painted(x, y)) return true;
+    for (let a = y * w * 4 + 3, end = a + w * 4; a < end; a += 4) if (data[a] !== 0) return true;
     return false;
   };
   let top = 0;
@@ -259,14 +275,23 @@ export function opaqueBox(
   if (top === h) return null;
   let bottom = h;
   while (!rowPainted(bottom - 1)) bottom--;
-  const columnPainted = (x: number): boolean => {
-    for (let y = top; y < bottom; y++) if (painted(x, y)) return true;
-    return false;
-  };
-  let left = 0;
-  while (!columnPainted(left)) left++;
-  let right = w;
-  while (!columnPainted(right - 1)) right--;
+  // One pass over the painted rows: each row only moves the left and right edges outwards,
+  // looking no further in than the edges found so far.
+  let left = w;
+  let right = 0;
+  for (let y = top; y < bottom; y++) {
+    const row = y * w * 4 + 3;
+    for (let x = 0; x < left; x++)
+      if (data[row + x * 4] !== 0) {
+        left = x;
+        break;
+      }
+    for (let x = w - 1; x >= right; x--)
+      if (data[row + x * 4] !== 0) {
+        right = x + 1;
+        break;
+      }
+  }
   return [left, y0 + top, right, y0 + bottom];
 }
 
@@ -301,11 +326,10 @@ function copyOf(image: KovImage, sx: number, sy: number, sw: number, sh: number,
     return hit.build && !buildOn(hit) ? null : hit;
   }
   const pixels = dw * dh;
-  const banded = pixels > NEW_COPY_PIXELS_PER_FRAME;
+  const banded = pixels > frameAllowance;
   // A copy is begun only with room left in this frame: a whole one needs all
   // of its pixels, a banded one its first row.
-  if (copiesThisFrame >= NEW_COPIES_PER_FRAME || NEW_COPY_PIXELS_PER_FRAME - pixelsThisFrame < (banded ? dw : pixels))
-    return null;
+  if (copiesThisFrame >= NEW_COPIES_PER_FRAME || frameAllowance - pixelsThisFrame < (banded ? dw : pixels)) return null;
   const filed = { used: frameNo, picture: image, corner: cornerKey, extent: extentKey, size: sizeKey };
   const file = (copy: Copy): Copy => {
     // Eviction may have taken out the maps the copy goes in.
@@ -334,6 +358,7 @@ function copyOf(image: KovImage, sx: number, sy: number, sw: number, sh: number,
     return buildOn(copy) ? copy : null;
   }
   pixelsThisFrame += pixels;
+  resampled += pixels;
   const s = canvasSeam.get().createSurface(dw, dh);
   const c = s.ctx;
   c.imageSmoothingEnabled = true;
@@ -358,7 +383,7 @@ function copyOf(image: KovImage, sx: number, sy: number, sw: number, sh: number,
 /** No more copies are begun or built in this frame. */
 function stopCopies(): void {
   copiesThisFrame = NEW_COPIES_PER_FRAME;
-  pixelsThisFrame = NEW_COPY_PIXELS_PER_FRAME;
+  pixelsThisFrame = frameAllowance;
 }
 
 /**
@@ -390,9 +415,10 @@ function finished(
  */
 function buildOn(copy: Copy): boolean {
   const b = copy.build!;
-  const rows = Math.min(b.dh - b.row, Math.floor((NEW_COPY_PIXELS_PER_FRAME - pixelsThisFrame) / b.dw));
+  const rows = Math.min(b.dh - b.row, Math.floor((frameAllowance - pixelsThisFrame) / b.dw));
   if (rows <= 0) return false;
   pixelsThisFrame += rows * b.dw;
+  resampled += rows * b.dw;
   const c = b.surface.ctx;
   c.save();
   c.beginPath();

@@ -400,6 +400,29 @@ describe('paintStage on real pixels', () => {
     for (let i = 0; i < direct.length; i++) sum += Math.abs(direct[i] - shown[i]);
     expect(sum / direct.length).toBeLessThan(3);
   });
+
+  it('shows an ambient stage once a frame copies nothing more, though a copy left unfinished', () => {
+    clearDeviceImages();
+    const scene = new SceneSprites();
+    scene.ground = art(1808, 904, '#3c8c3c');
+    const stage = testStage({ scene, fraction: 0.5, ambient: true, camera: Camera.compute(700, 200, 300) });
+    const paint = () => {
+      const r = createRecordingContext();
+      r.ctx.setTransform(2, 0, 0, 2, 0, 0);
+      paintStage(stage, r.ctx, { width: 200, height: 300 }, { ...env, deviceImages: true });
+      return r.calls('drawImage').length;
+    };
+    expect(paint()).toBe(0);
+    expect(deviceCopiesBeingMade()).toBe(1);
+    // The picture whose copy was begun is no longer drawn (a village without a lawn, say).
+    scene.ground = null;
+    paint();
+    expect(deviceCopiesBeingMade()).toBe(1);
+    scene.skylineDay = art(648, 324, '#8899cc');
+    let frames = 0;
+    while (paint() === 0 && frames < WARM_PASSES_MAX) frames++;
+    expect(frames).toBeLessThan(WARM_PASSES_MAX);
+  });
 });
 
 describe('the stage controller paints its frame', () => {

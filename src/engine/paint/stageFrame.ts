@@ -19,11 +19,12 @@ import { dayVisual, depthGround, depthSky, depthSkyline, worldWidth, type Poi } 
 import { drawGround, drawRoad } from './ground';
 import {
   device,
-  deviceCopiesBeingMade,
   deviceCopiesMade,
+  devicePixelsResampled,
   nextDeviceFrame,
   plainBase,
   setDeviceLayer,
+  WARM_COPY_PIXELS_PER_FRAME,
 } from './deviceImages';
 import { createNullContext, type NullContext } from './nullContext';
 import { drawPeers, type BreedLoader, type PeerCaches, type PeerView } from './peers';
@@ -132,7 +133,7 @@ function leave(ctx: CanvasRenderingContext2D): void {
 }
 
 /** Turns device copies on when the context's transform is a plain uniform scale and shift. */
-function enterDevice(ctx: CanvasRenderingContext2D, wanted: boolean): void {
+function enterDevice(ctx: CanvasRenderingContext2D, wanted: boolean, allowance?: number): void {
   device.on = false;
   if (!wanted) return;
   const m = plainBase(ctx);
@@ -141,7 +142,7 @@ function enterDevice(ctx: CanvasRenderingContext2D, wanted: boolean): void {
   base.e = m.e;
   base.f = m.f;
   setDeviceLayer(base.a, base.e, base.f);
-  nextDeviceFrame();
+  nextDeviceFrame(allowance);
   device.on = true;
 }
 
@@ -169,7 +170,7 @@ function plainSky(ctx: CanvasRenderingContext2D, W: number, H: number): void {
  */
 const warmPasses = new WeakMap<PaintedStage, number>();
 /** Passes after which an ambient stage shows whatever it has copied. */
-export const WARM_PASSES_MAX = 90;
+export const WARM_PASSES_MAX = 240;
 const nullContexts = new WeakMap<CanvasRenderingContext2D, NullContext>();
 
 /**
@@ -193,13 +194,15 @@ function warming(stage: PaintedStage, ctx: CanvasRenderingContext2D, W: number, 
   if (!none) nullContexts.set(ctx, (none = createNullContext(ctx)));
   none.reset(m);
   const made = deviceCopiesMade();
-  enterDevice(none.ctx, true);
+  enterDevice(none.ctx, true, WARM_COPY_PIXELS_PER_FRAME);
   try {
     frame(stage, none.ctx, W, H, { ...env, mark: undefined });
   } finally {
     device.on = false;
   }
-  const done = (deviceCopiesMade() === made && deviceCopiesBeingMade() === 0) || passes + 1 >= WARM_PASSES_MAX;
+  // NOTE: done once a pass resamples nothing: a copy begun for a picture that has since left the
+  // view stays unfinished, and waiting for it would hold the view back for nothing.
+  const done = (deviceCopiesMade() === made && devicePixelsResampled() === 0) || passes + 1 >= WARM_PASSES_MAX;
   warmPasses.set(stage, done ? -1 : passes + 1);
   return !done;
 }

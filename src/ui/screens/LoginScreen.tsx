@@ -47,7 +47,8 @@ const openGuestSheet = lazyOpener(
 
 /** Fetches, once the login screen is idle, the code its sheets need beyond what it shows. */
 export function prefetchLoginSheets(): void {
-  for (const chunk of [loginChunk, registerChunk, guestChunk]) void chunk().catch(() => {});
+  // NOTE: one a task: each import starts the requests of its chunk's files, a long task together on a slow phone.
+  [loginChunk, registerChunk, guestChunk].forEach((chunk, i) => setTimeout(() => void chunk().catch(() => {}), i));
 }
 
 /**

@@ -93,15 +93,71 @@ function whenLoginIdle(fn: () => void): () => void {
   };
 }
 
+/** The game screen's files, as the page lists them (the build writes the list); none without it. */
+function gameFiles(): string[] {
+  const list = typeof document === 'undefined' ? null : document.getElementById('kov-game-files');
+  try {
+    const v: unknown = JSON.parse(list?.textContent ?? '[]');
+    return Array.isArray(v) ? v.filter((u): u is string => typeof u === 'string') : [];
+  } catch {
+    return [];
+  }
+}
+
+/** Files whose requests start in one task. */
+const PRELOADS_PER_TASK = 4;
+
+/**
+ * Fetches files without running them (scripts as module preloads, which the
+ * browser also compiles, and style sheets), a few a task; resolves once each
+ * has loaded or failed.
+ */
+async function preloadFiles(urls: readonly string[]): Promise<void> {
+  const loads: Array<Promise<void>> = [];
+  for (let i = 0; i < urls.length; i += PRELOADS_PER_TASK) {
+    for (const url of urls.slice(i, i + PRELOADS_PER_TASK)) {
+      const link = document.createElement('link');
+      if (url.endsWith('.css')) {
+        link.rel = 'preload';
+        link.as = 'style';
+      } else link.rel = 'modulepreload';
+      // NOTE: as the chunk loader's own requests: a preload of another credentials mode is not used.
+      link.crossOrigin = '';
+      link.href = url;
+      loads.push(new Promise((resolve) => (link.onload = link.onerror = () => resolve())));
+      document.head.appendChild(link);
+    }
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  }
+  await Promise.all(loads);
+}
+
+/** Runs `fn` at the main thread's next idle moment (at the latest after `IDLE_WAIT_MS`). */
+function whenIdle(fn: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(fn, { timeout: IDLE_WAIT_MS });
+  else setTimeout(fn, 0);
+}
+
 /**
  * Fetches, while the player is on the login screen, the game screen's code
  * and what its street's first frame draws (not the whole scenery), and the
- * login's own sheets' code.
+ * login's own sheets' code. NOTE: the game screen's files are fetched (and
+ * compiled) first and only then imported, at an idle moment: imported at
+ * once, their download, compiling and running ended in one long task of a
+ * slow phone while the player may be typing.
  */
 function prefetchGame(): void {
-  void game.fetch().catch(() => {});
-  void import('@/engine/StageController').then((m) => m.StageController.prefetchStreetArt()).catch(() => {});
-  void import('./LoginScreen').then((m) => m.prefetchLoginSheets()).catch(() => {});
+  // NOTE: one a task: each starts many requests (the game screen's chunks, the street's pictures),
+  // which together were a long task of a slow phone while the player may be typing.
+  const steps = [
+    () =>
+      void preloadFiles(gameFiles())
+        .then(() => whenIdle(() => void game.fetch().catch(() => {})))
+        .catch(() => {}),
+    () => void import('@/engine/StageController').then((m) => m.StageController.prefetchStreetArt()).catch(() => {}),
+    () => void import('./LoginScreen').then((m) => m.prefetchLoginSheets()).catch(() => {}),
+  ];
+  steps.forEach((step, i) => setTimeout(step, i));
 }
 
 /**
