@@ -133,6 +133,7 @@ interface MoneyPath {
 const NOT_BOUGHT = 'A compra não foi feita.';
 const BOUGHT = 'Compra concluída.';
 const EQUIPPED = /moedas · equipado!/;
+const TO_BAG = /moedas · na mochila!/;
 
 const PATHS: Record<string, MoneyPath> = {
   food: {
@@ -141,7 +142,7 @@ const PATHS: Record<string, MoneyPath> = {
     spend: buyCard('item:bone'),
     measure: coins,
     by: -25,
-    done: EQUIPPED,
+    done: TO_BAG,
     found: BOUGHT,
     notDone: NOT_BOUGHT,
   },
