@@ -69,7 +69,10 @@ describe('the community hub', () => {
     const newcomer = await guest();
     expect(await eventOf(newcomer)).toMatchObject({ complete: true, claimable: false, minimum_personal: 3 });
     expect(await newcomer('community_event_claim')).toMatchObject({ ok: false, code: 'contribute' });
-    await stand.client.control('clock', { advance_ms: 3600_000 });
+    // Halfway to the week's end, whatever the hour the test runs at, the end has not moved.
+    const now = ((await stand.client.control('clock', { advance_ms: 0 })).body as JsonMap).now as number;
+    const endsAt = (first.event.ends_at_ts as number) * 1000;
+    await stand.client.control('clock', { advance_ms: Math.floor((endsAt - now) / 2) });
     expect((await hub()).event.ends_at_ts).toBe(first.event.ends_at_ts);
   });
 
