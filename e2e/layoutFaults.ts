@@ -51,6 +51,24 @@ export async function layoutFaults(page: Page): Promise<string[]> {
         while (e.parentElement && getComputedStyle(e).display === 'inline') e = e.parentElement;
         return e;
       };
+      /** The width of a box's content area, to the fraction of a pixel. */
+      const contentBoxWidth = (b: HTMLElement): number => {
+        const st = getComputedStyle(b);
+        const side = (p: string) => parseFloat(st.getPropertyValue(p)) || 0;
+        return (
+          b.getBoundingClientRect().width -
+          side('padding-left') -
+          side('padding-right') -
+          side('border-left-width') -
+          side('border-right-width')
+        );
+      };
+      /** The width of what a box holds, as laid out before any ellipsis. */
+      const textWidth = (b: HTMLElement): number => {
+        const r = document.createRange();
+        r.selectNodeContents(b);
+        return r.getBoundingClientRect().width;
+      };
       const lineHeight = (s: CSSStyleDeclaration) => parseFloat(s.lineHeight) || 1.2 * parseFloat(s.fontSize) || 16;
       const scrolls = (v: string) => v === 'auto' || v === 'scroll';
       const clips = (v: string) => v === 'hidden' || v === 'clip';
@@ -197,8 +215,12 @@ export async function layoutFaults(page: Page): Promise<string[]> {
         if (!checkedBoxes.has(box)) {
           checkedBoxes.add(box);
           const s = bs;
-          if (!scrolls(s.overflowX) && box.clientWidth > 0 && box.scrollWidth > box.clientWidth + 1) {
-            const how = s.textOverflow === 'ellipsis' ? 'ellipsised' : 'wider than its box';
+          // An ellipsis shows as soon as the text passes its box by a fraction of a pixel, which the whole-pixel
+          // scroll width may round away: it is measured against the laid-out text itself.
+          const ellipsised =
+            s.textOverflow === 'ellipsis' && s.overflowX !== 'visible' && textWidth(box) > contentBoxWidth(box) + 0.5;
+          if (ellipsised || (!scrolls(s.overflowX) && box.clientWidth > 0 && box.scrollWidth > box.clientWidth + 1)) {
+            const how = ellipsised ? 'ellipsised' : 'wider than its box';
             faults.push(
               `${whatText(box)} ${how} (${box.scrollWidth} > ${box.clientWidth} px): ${name(box, box.textContent ?? '')}`,
             );

@@ -14,7 +14,8 @@ afterAll(() => browser?.close());
 
 /**
  * A 360 px wide page in `lang` holding `body`. A box with `data-chars="n"` is made exactly n Japanese
- * letters wide, whatever font the machine draws them with, so its lines break where the case says.
+ * letters wide, whatever font the machine draws them with, so its lines break where the case says; one with
+ * `data-short-by="n"` is made n px narrower than its text.
  */
 async function pageWith(body: string, lang = 'pt'): Promise<Page> {
   const page = await browser.newPage({ viewport: { width: 360, height: 740 } });
@@ -28,6 +29,11 @@ async function pageWith(body: string, lang = 'pt'): Promise<Page> {
     probe.remove();
     for (const el of document.querySelectorAll<HTMLElement>('[data-chars]'))
       el.style.width = `${Number(el.dataset.chars) * w + 0.5}px`;
+    for (const el of document.querySelectorAll<HTMLElement>('[data-short-by]')) {
+      const r = document.createRange();
+      r.selectNodeContents(el);
+      el.style.width = `${r.getBoundingClientRect().width - Number(el.dataset.shortBy)}px`;
+    }
   });
   return page;
 }
@@ -48,6 +54,12 @@ describe('the layout check', () => {
       'pt',
       `<div role="tab"><span style="${ELLIPSIS};width:50px">Configurações</span></div>`,
       'a tab’s label ellipsised',
+    ],
+    [
+      'an ellipsis that a text a fraction of a pixel too wide brings',
+      'ja',
+      `<button><span data-short-by="1.3" style="${ELLIPSIS}">ドッグフード</span></button>`,
+      'a button’s label ellipsised',
     ],
     [
       'a fact cut by a box that hides its overflow',

@@ -131,8 +131,15 @@ export async function look(page: Page, what: string, within?: string, keysShown 
   // The staff panels show the game's own keys (effect and parameter keys) and players' own words by design.
   if (!keysShown) found.push(...textFaults(await screenText(page), lang));
   let violations = await a11yViolations(page, within);
-  // A toast that began to slide in while the check ran is read again once it rests (the check waits for that).
-  if (violations.some((v) => v.includes('.kov-toast'))) violations = await a11yViolations(page, within);
+  // A toast or a celebration that began to move while the check ran is read again once it rests (the toast) or
+  // has passed (the celebration, whose frames are no CSS animation the check could wait for).
+  if (violations.some((v) => v.includes('.kov-toast') || v.includes('.kov-burst'))) {
+    await page
+      .locator('.kov-overlay-layer')
+      .waitFor({ state: 'detached', timeout: WAIT.screen })
+      .catch(() => undefined);
+    violations = await a11yViolations(page, within);
+  }
   found.push(...violations);
   // Read after the accessibility check, which waits for entrance animations to come to rest.
   found.push(...(await layoutFaults(page)));
@@ -215,8 +222,16 @@ export async function backToStreet(page: Page): Promise<void> {
       .catch(() => undefined);
     n = await open.count();
   }
+  // A question the street asks by itself (the reminders) may come up just then: it is closed the same way.
   await expect()
-    .poll(() => open.count(), SOON)
+    .poll(
+      async () => {
+        const n = await open.count();
+        if (n > 0) await page.evaluate(() => history.back());
+        return n;
+      },
+      { ...SOON, interval: scaled(1000) },
+    )
     .toBe(0);
 }
 
@@ -260,6 +275,8 @@ async function focusBackOn(page: Page, testId: string, what: string): Promise<vo
       () => false,
     );
   const faults = faultsOf.get(page);
+  // A dialog that opened by itself meanwhile (the reminders' question) rightly holds the focus.
+  if (!focused && (await page.locator(OPEN_DIALOG).count()) > 0) return;
   if (!focused) {
     const now = await page.evaluate(() => document.activeElement?.outerHTML.slice(0, 120) ?? 'none');
     faults?.push(`after closing ${what} the focus is not back on "${testId}" but on ${now}`);

@@ -149,7 +149,7 @@ function FoodView() {
             <div key={f} className="life-food__cell">
               <KovCard
                 radius={20}
-                padding="12px 8px"
+                padding="12px 6px"
                 color={count >= 1 ? 0xffffffff : 0xfff7f1f4}
                 borderColor={held === f ? 0xffee5f93 : undefined}
                 onTap={() => tapFood(f)}
