@@ -3,7 +3,7 @@
 // main dog in family mode, a failed load recovered by its retry, and a whole
 // activity run by drags over the painted scene.
 import type { Page } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { expectAccessible } from './a11y';
 import {
   EMAIL,
@@ -21,6 +21,8 @@ import { scaled, WAIT } from './timeouts';
 
 describe('the companionship sheet in a real browser', () => {
   const harness = gameHarness('companionship');
+  // The day's gift opens its dialog by itself a moment after the street, over whatever a test taps.
+  beforeEach(() => giftTakenToday(harness()));
 
   const SHEET = '.kov-sheet[data-sheet="companionship"]:not([data-state="leaving"])';
   const sheet = (page: Page) => page.locator(SHEET);
@@ -277,8 +279,6 @@ describe('the companionship sheet in a real browser', () => {
     const stage = (page: Page) => bathSheet(page).getByTestId('tactile-bath').getAttribute('data-stage');
 
     it('soap, rinse and dry by drags over the dog, then "Concluir banho" gives the bath once; a dismissed one gives none', async () => {
-      // The day's gift would open by itself once the sheets are closed.
-      await giftTakenToday(harness());
       const page = await openGame(harness());
       await openBath(page, 'Dar banho grátis');
       await expectAccessible(page, 'the tactile bath', BATH);

@@ -3,9 +3,9 @@
 // opens the bag on a slot and the dog history, and takes the photo of the
 // street; the memories album opens through its slot as the menu will call it.
 import type { Page } from 'playwright-core';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { expectAccessible } from './a11y';
-import { expectCleanPages, gameHarness, openGame } from './gameDriver';
+import { expectCleanPages, gameHarness, giftTakenToday, openGame } from './gameDriver';
 import type { GamePageApi } from './pages/gamePage';
 import type { Harness } from './harness';
 
@@ -18,6 +18,8 @@ describe('the dog sheet in a real browser', () => {
   beforeAll(() => {
     h = harness();
   });
+  // The day's gift opens its dialog a moment after the street, over the HUD these tests tap.
+  beforeEach(() => giftTakenToday(h));
 
   const openSlot = (page: Page, slot: 'openDogSheet' | 'openMemories') =>
     page.evaluate((s) => (window as unknown as { kovGame: GamePageApi }).kovGame.openSlot(s), slot);
