@@ -173,12 +173,14 @@ export async function layoutFaults(page: Page): Promise<string[]> {
           else if (NO_END.test(before)) found.push(`a Japanese line ends on "${before.slice(-1)}": ${shownAt}`);
           else {
             // Inside a word, a break between two letters of one script splits it ("在庫な／し", "ドッグフー／ド");
-            // one after a particle ("身に／つけられます") or where kana meets a kanji ("取り／入れ") falls
-            // where a phrase may end, even in what the dictionary keeps as one word.
+            // one after a particle ("身に／つけられます"), after the な that makes a loanword an adjective
+            // ("クラシックな／おうち", which the dictionary misreads as "なお|うち") or where kana meets a kanji
+            // ("取り／入れ") falls where a phrase may end, even in what the dictionary keeps as one word.
             const word = words.find((w) => w.isWordLike && w.index < at && at < w.index + w.segment.length);
             const a = before.slice(-1);
             const b = line.charAt(0);
-            if (word && scriptOf(a) !== null && scriptOf(a) === scriptOf(b) && !PARTICLE.test(a))
+            const adjective = a === 'な' && scriptOf(before.slice(-2, -1)) === 'katakana';
+            if (word && scriptOf(a) !== null && scriptOf(a) === scriptOf(b) && !PARTICLE.test(a) && !adjective)
               found.push(`a Japanese word broken: ${shownAt}`);
           }
         }

@@ -97,6 +97,7 @@ describe('the layout check', () => {
       '<div class="kov-hud"><div style="height:40px">Paçoca · 250</div></div>' +
         '<button style="width:80px">Dar banho grátis</button>' +
         '<p lang="ja" data-chars="7" style="line-break:strict;word-break:auto-phrase">アカウントを持っている</p>' +
+        '<p lang="ja" data-chars="6" style="line-break:anywhere">クラシックなおうち</p>' +
         '<div class="kov-toast" data-shown><div class="kov-toast__card" style="position:fixed;bottom:10px">Oi</div></div>',
     );
     expect(await layoutFaults(page)).toEqual([]);

@@ -123,7 +123,7 @@ export const CALENDAR_PLAN: readonly PlannedEvent[] = [
     coins: 300,
     kind: 'avatar',
     style: 'estrelas',
-    goals: [{ title: ['Limpar 20 cocôs', 'Clean 20 poops', 'うんちを20回かたづける'], target: 20 }],
+    goals: [{ title: ['Limpar 20 cocôs', 'Clean 20 poops', 'うんちを20回片づける'], target: 20 }],
   },
 ];
 

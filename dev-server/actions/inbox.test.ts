@@ -122,6 +122,24 @@ describe('the inbox', () => {
     expect(activity[0]).toMatchObject({ ...row, amount_label: `${row.amount > 0 ? '+' : ''}${row.amount}` });
   });
 
+  it.each([
+    ['pt', '+1.600', '+2.500'],
+    ['en', '+1,600', '+2,500'],
+    ['ja', '+1,600', '+2,500'],
+  ])('writes a change of four figures as %s groups it, in a payment and in a gift', async (lang, paid, gift) => {
+    const cookie = await stand.client.loginAs('bruno@example.com');
+    const mail = await stand.client.control('inbox/letter', { email: 'bruno@example.com', reward: { coins: 2500 } });
+    const call = async (action: string, params: Record<string, unknown> = {}) =>
+      (await stand.client.action(action, params, cookie, [['X-Kov-Lang', lang]])).body as Reply;
+    await call('mailbox_claim', { mail_id: (mail.body as { letter: { id: number } }).letter.id });
+    const activity = (await call('wallet_activity')).items!;
+    expect(activity[0]).toMatchObject({ amount: 2500, amount_label: gift });
+    const payment = activity.find(
+      (m) => (m.receipt as Record<string, unknown> | undefined)?.txid === 'cs_test_k1l2m3n4o5',
+    );
+    expect(payment).toMatchObject({ amount: 1600, amount_label: paid, receipt: { coins: 1600, amount: '49,90' } });
+  });
+
   it("a payment is listed once, as the payment with its receipt; a staff member's correction is the player's row", async () => {
     const ana = await as('ana@example.com');
     const earlier = (await ana('wallet_activity')).items!.length;

@@ -5,6 +5,9 @@
 // "mailbox_unread" and "notifications_unread", follow what is unread here.
 import { JsonRead as J, asMap, type JsonMap } from '../../src/core/jsonRead';
 import type { SocketHub } from '../sockets';
+import { countNumber } from '../../src/core/texts/pluralText';
+import type { Lang } from '../dogLife';
+import { langOf } from '../stateTexts';
 import { cloneJson, isMap, type Account, type World } from '../world';
 import { addCoinMovement, coinMovements } from './coinLedger';
 import { paymentsOf } from './payments';
@@ -223,21 +226,30 @@ function credit(world: World, account: Account, l: Letter): number {
   return coins;
 }
 
-/** A coin movement of a payment, with its receipt. */
-function paymentMovement(p: JsonMap): JsonMap {
+/** A change of a balance as the language writes it, signed: "+1.600" in pt, "+1,600" in en and ja, "-3", "+0". */
+function signedCoins(amount: number, lang: Lang): string {
+  return `${amount >= 0 ? '+' : ''}${countNumber(amount, lang)}`;
+}
+
+// A price follows its currency's own country whatever the reader's language: "1.234,50" reais, "US$ 1,234.50", "¥1,600".
+const REAIS = new Intl.NumberFormat('pt-BR', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
+const DOLLARS = new Intl.NumberFormat('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
+const YEN = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0 });
+
+/** What a payment cost, as its receipt writes it (reais bare: the app puts "R$ " before them). */
+function paidAmount(currency: string, value: number): string {
+  if (currency === 'JPY') return `¥${YEN.format(Math.round(value))}`;
+  return currency === 'USD' ? `US$ ${DOLLARS.format(value)}` : REAIS.format(value);
+}
+
+/** A coin movement of a payment, with its receipt, for a reader of `lang`. */
+function paymentMovement(p: JsonMap, lang: Lang): JsonMap {
   const coins = J.i(p, 'coins');
-  const currency = J.s(p, 'currency');
-  const value = J.d(p, 'value');
-  const amount =
-    currency === 'JPY'
-      ? `¥${Math.round(value)}`
-      : currency === 'USD'
-        ? `US$ ${value.toFixed(2)}`
-        : value.toFixed(2).replace('.', ',');
+  const amount = paidAmount(J.s(p, 'currency'), J.d(p, 'value'));
   const created = J.s(p, 'created_at');
   return {
     amount: coins,
-    amount_label: `+${coins}`,
+    amount_label: signedCoins(coins, lang),
     icon: 'coins',
     title: J.s(p, 'label') || 'Compra de moedas',
     body: '',
@@ -330,11 +342,9 @@ registerActions({
 
   wallet_activity(ctx) {
     const me = ctx.requireAccount();
-    const moves: JsonMap[] = coinMovements(me).map((m) => ({
-      ...m,
-      amount_label: `${m.amount >= 0 ? '+' : ''}${m.amount}`,
-    }));
-    const items = [...moves, ...paymentsOf(ctx.world, me).map(paymentMovement)].sort(
+    const lang = langOf(ctx.headers);
+    const moves: JsonMap[] = coinMovements(me).map((m) => ({ ...m, amount_label: signedCoins(m.amount, lang) }));
+    const items = [...moves, ...paymentsOf(ctx.world, me).map((p) => paymentMovement(p, lang))].sort(
       (a, b) => J.i(b, 'created_at_ts') - J.i(a, 'created_at_ts'),
     );
     return { ok: true, items };

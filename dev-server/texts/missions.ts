@@ -10,11 +10,11 @@ export const MISSION_TEXTS: TextTable = {
   'Barriga cheia': ['Full belly', 'おなかいっぱい'],
   'Alimente seu doguinho pelo menos 1 vez hoje.': ['Feed your dog at least once today.', '今日1回はごはんをあげよう。'],
   'Cantinho limpo': ['Tidy corner', 'おそうじ'],
-  'Limpe 1 cocô hoje.': ['Clean up one poop today.', '今日うんちを1回かたづけよう。'],
+  'Limpe 1 cocô hoje.': ['Clean up one poop today.', '今日うんちを1回片づけよう。'],
 
   // Weekly and special.
   'Semana limpinha': ['Clean week', 'おそうじウィーク'],
-  'Limpe 20 cocôs nesta semana.': ['Clean up 20 poops this week.', '今週うんちを20回かたづけよう。'],
+  'Limpe 20 cocôs nesta semana.': ['Clean up 20 poops this week.', '今週うんちを20回片づけよう。'],
   'Semana cheirosa': ['Fresh week', 'いい匂いの一週間'],
   'Use 3 banhos grátis em dias diferentes.': [
     'Use 3 free baths on different days.',
@@ -26,7 +26,7 @@ export const MISSION_TEXTS: TextTable = {
   // The month's goals.
   'Alimente seu doguinho 60 vezes': ['Feed your dog 60 times', 'わんちゃんに60回ごはんをあげよう'],
   'Faça 100 carinhos': ['Pet your dog 100 times', '100回なでてあげよう'],
-  'Limpe 80 cocôs': ['Clean up 80 poops', 'うんちを80回かたづけよう'],
+  'Limpe 80 cocôs': ['Clean up 80 poops', 'うんちを80回片づけよう'],
   'Visite lugares 50 vezes': ['Visit places 50 times', '50回どこかを訪れよう'],
 
   // Mission events.

@@ -33,7 +33,7 @@ export const achievementTexts: StringTable = {
   'ach.t.houses': ['Arquiteto de casinhas', 'House architect', 'いぬごや建築家'],
   'ach.d.feed': ['Dê comida ao seu cão.', 'Feed your dog.', 'わんちゃんにごはんをあげましょう。'],
   'ach.d.pet': ['Faça carinho no seu cão.', 'Pet your dog.', 'わんちゃんをなでてあげましょう。'],
-  'ach.d.clean': ['Limpe cocôs do bairro.', 'Clean poops in the neighborhood.', '町のうんちをかたづけましょう。'],
+  'ach.d.clean': ['Limpe cocôs do bairro.', 'Clean poops in the neighborhood.', '町のうんちを片づけましょう。'],
   'ach.d.visit': ['Visite lugares do bairro.', 'Visit neighborhood places.', '町のいろいろな場所をたずねましょう。'],
   'ach.d.bath': ['Dê banho no seu cão.', 'Bathe your dog.', 'わんちゃんをお風呂に入れましょう。'],
   'ach.d.missions': ['Resgate missões.', 'Claim missions.', 'ミッションのごほうびを受け取りましょう。'],

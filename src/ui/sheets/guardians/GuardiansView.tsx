@@ -158,7 +158,7 @@ export function CreatureTile({ creature, state }: { creature: JsonMap; state: En
       <GuardianSprite image={J.s(creature, 'image')} silhouette={look.silhouette} boss={J.b(creature, 'boss')} />
       {/* NOTE: named by its words; the space keeps the name and the pill two words for assistive technology. */}
       <strong className="kov-guard__name">{look.name}</strong>{' '}
-      <KovPill text={look.pill.text} tone={look.pill.tone} icon={look.pill.icon} maxLines={3} />
+      <KovPill text={look.pill.text} tone={look.pill.tone} icon={look.pill.icon} maxLines={4} />
     </Squish>
   );
 }

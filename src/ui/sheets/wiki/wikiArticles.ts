@@ -73,7 +73,7 @@ export function verbetes(): readonly Verbete[] {
       texto: [
         'Cocô aparece pelo bairro de tempos em tempos: toque para limpar e ganhar moedas (com limite por dia). O banho deixa o doguinho cheiroso e a tosa cuida do pelo; os dois ficam em Cuidados.',
         'Poop shows up around the neighborhood now and then: tap to clean and earn coins (daily limit). Baths keep your dog fresh and grooming keeps the coat neat; both are in Care.',
-        'ときどき町にうんちが落ちています。タップしてかたづけるとコインがもらえます（1日の上限あり）。お風呂でいいにおいに、トリミングで毛並みがきれいに。どちらも「お世話」にあります。',
+        'ときどき町にうんちが落ちています。タップして片づけるとコインがもらえます（1日の上限あり）。お風呂でいいにおいに、トリミングで毛並みがきれいに。どちらも「お世話」にあります。',
       ],
       acao: slot(() => SheetHooks.openCare),
     },
