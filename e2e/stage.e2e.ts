@@ -145,4 +145,24 @@ describe('the stage in a real browser', () => {
     withDog.outside.forEach((p, i) => expect(near(p, without.outside[i], 2)).toBe(true));
     expectCleanPages();
   });
+  it('draws the still scenery from its cached bands as painting it straight does', async () => {
+    const page = await openStage({ day: { pct: 5, weather: 'storm' }, season: { decor: 'snow' } });
+    const got = await onPage(page, async (a) => {
+      // Frames until every picture has its copy (the bands keep painting whole until then).
+      for (let i = 0; i < 300; i++) {
+        a.frames(1);
+        if (i % 10 === 0) await new Promise((r) => setTimeout(r, 10));
+      }
+      const fresh = a.compareBands(true);
+      // Scrolled by a whole number of device pixels the band is the same one, moved.
+      a.stage!.panTo(a.stage!.dog.x + 40);
+      for (let i = 0; i < 120; i++) a.frames(1);
+      return { fresh, scrolled: a.compareBands(false) };
+    });
+    // NOTE: what differs is the antialiasing of a thin line crossing the band's wrap (a rope of the
+    // garlands), and after a scroll pictures by a device pixel at most, the band moving as one.
+    expect(got.fresh.differing).toBeLessThan(got.fresh.pixels / 100);
+    expect(got.scrolled.differing).toBeLessThan(got.scrolled.pixels / 5);
+    expectCleanPages();
+  });
 });

@@ -104,6 +104,7 @@ let dropped = new WeakMap<object, Set<string>>();
 function droppedKey(corner: number, extent: number, size: number): string {
   return corner + ':' + extent + ':' + size;
 }
+let straightDraws = 0;
 let copiesThisFrame = 0;
 let pixelsThisFrame = 0;
 /** The device pixels this frame may resample into new copies. */
@@ -155,6 +156,11 @@ export function deviceCopiesMade(): number {
 /** Device pixels resampled into copies since the frame began. */
 export function devicePixelsResampled(): number {
   return resampled;
+}
+
+/** Pictures a device frame drew straight through the transform, their copy not ready, since the start. */
+export function deviceStraightDraws(): number {
+  return straightDraws;
 }
 
 /** Copies begun and still being made, a band a frame. */
@@ -589,6 +595,7 @@ function draw(
       ctx.setTransform(k, 0, 0, k, device.ox, device.oy);
     }
   } else {
+    if (device.on) straightDraws++;
     imagePaint(ctx);
     if (flip) {
       ctx.save();
