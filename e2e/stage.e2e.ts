@@ -148,21 +148,24 @@ describe('the stage in a real browser', () => {
   it('draws the still scenery from its cached bands as painting it straight does', async () => {
     const page = await openStage({ day: { pct: 5, weather: 'storm' }, season: { decor: 'snow' } });
     const got = await onPage(page, async (a) => {
-      // Frames until every picture has its copy (the bands keep painting whole until then).
+      // Frames until every picture has arrived.
       for (let i = 0; i < 300; i++) {
         a.frames(1);
         if (i % 10 === 0) await new Promise((r) => setTimeout(r, 10));
       }
       const fresh = a.compareBands(true);
-      // Scrolled by a whole number of device pixels the band is the same one, moved.
+      // Scrolled: the band is moved and only the columns coming into view are painted.
       a.stage!.panTo(a.stage!.dog.x + 40);
       for (let i = 0; i < 120; i++) a.frames(1);
       return { fresh, scrolled: a.compareBands(false) };
     });
-    // NOTE: what differs is the antialiasing of a thin line crossing the band's wrap (a rope of the
-    // garlands), and after a scroll pictures by a device pixel at most, the band moving as one.
-    expect(got.fresh.differing).toBeLessThan(got.fresh.pixels / 100);
-    expect(got.scrolled.differing).toBeLessThan(got.scrolled.pixels / 5);
+    // NOTE: a band's pictures are resampled once as they are painted into it, not copied from
+    // copies of their own, and its lines are antialiased across the band's wrap: small differences
+    // only (a picture out of place differs by far more). Scrolled, pictures may stand a device pixel
+    // off, the band moving as one.
+    expect(got.fresh.differing).toBeLessThan(got.fresh.pixels / 12);
+    expect(got.fresh.maxDelta).toBeLessThan(64);
+    expect(got.scrolled.differing).toBeLessThan(got.scrolled.pixels / 4);
     expectCleanPages();
   });
 });

@@ -13,8 +13,10 @@ import { canvasSeam } from '@/platform/canvas';
 /**
  * How the current layer's units map to device pixels: device = unit × k + (ox, oy).
  * `on` only while a frame has found an axis-aligned, uniformly scaled base transform.
+ * With `make` off, only copies already made are used and the rest draws
+ * straight (a picture painted once into a cached band needs no copy of its own).
  */
-export const device = { on: false, k: 1, ox: 0, oy: 0 };
+export const device = { on: false, k: 1, ox: 0, oy: 0, make: true };
 
 /**
  * Device pixels of resampled copies kept at most: 40 MB of bitmaps at 4 bytes
@@ -104,7 +106,6 @@ let dropped = new WeakMap<object, Set<string>>();
 function droppedKey(corner: number, extent: number, size: number): string {
   return corner + ':' + extent + ':' + size;
 }
-let straightDraws = 0;
 let copiesThisFrame = 0;
 let pixelsThisFrame = 0;
 /** The device pixels this frame may resample into new copies. */
@@ -156,11 +157,6 @@ export function deviceCopiesMade(): number {
 /** Device pixels resampled into copies since the frame began. */
 export function devicePixelsResampled(): number {
   return resampled;
-}
-
-/** Pictures a device frame drew straight through the transform, their copy not ready, since the start. */
-export function deviceStraightDraws(): number {
-  return straightDraws;
 }
 
 /** Copies begun and still being made, a band a frame. */
@@ -329,8 +325,9 @@ function copyOf(image: KovImage, sx: number, sy: number, sw: number, sh: number,
   const hit = bySize.get(sizeKey);
   if (hit) {
     hit.used = frameNo;
-    return hit.build && !buildOn(hit) ? null : hit;
+    return hit.build && !(device.make && buildOn(hit)) ? null : hit;
   }
+  if (!device.make) return null;
   const pixels = dw * dh;
   const banded = pixels > frameAllowance;
   // A copy is begun only with room left in this frame: a whole one needs all
@@ -595,7 +592,6 @@ function draw(
       ctx.setTransform(k, 0, 0, k, device.ox, device.oy);
     }
   } else {
-    if (device.on) straightDraws++;
     imagePaint(ctx);
     if (flip) {
       ctx.save();

@@ -17,14 +17,7 @@
 // height on the device.
 import type { Surface } from '@/platform/canvas/types';
 import { canvasSeam } from '@/platform/canvas';
-import { device, deviceStraightDraws, setDeviceLayer } from './deviceImages';
-
-/**
- * Frames in a row a band is painted whole again while some of its pictures
- * still had no copy (drawn straight, their copy being made a band of rows a
- * frame); past them the band keeps what it has.
- */
-export const PROVISIONAL_REPAINTS = 240;
+import { device, setDeviceLayer } from './deviceImages';
 
 /** Device columns painted beyond each side of the view, so a scroll paints a few frames' worth at once. */
 export const RING_MARGIN = 160;
@@ -49,8 +42,6 @@ export interface LayerRing {
   /** Full paints and column paints made so far (for tests and the bench's notes). */
   builds: number;
   slivers: number;
-  /** Whole paints in a row that drew a picture straight. */
-  provisional: number;
 }
 
 /** A ring that paints nothing yet. */
@@ -66,7 +57,6 @@ export function createLayerRing(): LayerRing {
     to: 0,
     builds: 0,
     slivers: 0,
-    provisional: 0,
   };
 }
 
@@ -113,24 +103,31 @@ function paintColumns(ring: LayerRing, a: number, b: number, paint: BandPainter)
   const k = ring.k;
   const saved = { k: device.k, ox: device.ox, oy: device.oy };
   const oy = ring.oyFrac;
-  for (let p = a; p < b;) {
-    const r = mod(p, W);
-    const n = Math.min(b - p, W - r);
-    const shift = p - r;
-    c.save();
-    c.setTransform(1, 0, 0, 1, 0, 0);
-    c.clearRect(r, 0, n, s.height);
-    c.beginPath();
-    c.rect(r, 0, n, s.height);
-    c.clip();
-    // Layer device column q = u × k + phase lands at ring column q − shift.
-    c.setTransform(k, 0, 0, k, ring.phase - shift, oy);
-    setDeviceLayer(k, ring.phase - shift, oy);
-    paint(c, (p - ring.phase) / k, (p + n - ring.phase) / k);
-    c.restore();
-    p += n;
+  // NOTE: a band is painted once, so its pictures draw straight (or from copies already made): making a
+  // copy a band of rows a frame would keep the band waiting for it, painting it whole again and again.
+  device.make = false;
+  try {
+    for (let p = a; p < b;) {
+      const r = mod(p, W);
+      const n = Math.min(b - p, W - r);
+      const shift = p - r;
+      c.save();
+      c.setTransform(1, 0, 0, 1, 0, 0);
+      c.clearRect(r, 0, n, s.height);
+      c.beginPath();
+      c.rect(r, 0, n, s.height);
+      c.clip();
+      // Layer device column q = u × k + phase lands at ring column q − shift.
+      c.setTransform(k, 0, 0, k, ring.phase - shift, oy);
+      setDeviceLayer(k, ring.phase - shift, oy);
+      paint(c, (p - ring.phase) / k, (p + n - ring.phase) / k);
+      c.restore();
+      p += n;
+    }
+  } finally {
+    device.make = true;
+    setDeviceLayer(saved.k, saved.ox, saved.oy);
   }
-  setDeviceLayer(saved.k, saved.ox, saved.oy);
 }
 
 /**
@@ -186,13 +183,8 @@ export function drawLayerRing(
   if (whole || need1 <= ring.from || need0 >= ring.to) {
     ring.from = need0 - RING_MARGIN;
     ring.to = ring.from + W;
-    const straight = deviceStraightDraws();
     paintColumns(ring, ring.from, ring.to, paint);
     ring.builds++;
-    // NOTE: a picture drawn straight is making its copy a band a frame, and only a frame that draws it
-    // goes on with it: the band is painted whole again next frame until every copy is made.
-    if (deviceStraightDraws() !== straight && ring.provisional++ < PROVISIONAL_REPAINTS) ring.key.length = 0;
-    else ring.provisional = 0;
   } else {
     if (need0 < ring.from) {
       const from = Math.max(need0 - RING_MARGIN, need1 - W);
