@@ -223,6 +223,8 @@ function warming(stage: PaintedStage, ctx: CanvasRenderingContext2D, W: number, 
 /** The skyline band's top and bottom (depth 0.4 units); the near scenery's (depth 1): the tallest tree's top to the world's bottom. */
 const CITY_BAND = [345.6, 669.6] as const;
 const NEAR_BAND = [380, worldHeight] as const;
+/** Where the pavement and road start, covering the whole width of a view inside the street. */
+const ROAD_TOP = 885.6;
 // What the band painters read, set before each band is drawn (no closure per frame).
 const band = {
   visual: null as unknown as DayVisual,
@@ -328,9 +330,10 @@ function frame(stage: PaintedStage, ctx: CanvasRenderingContext2D, W: number, H:
   if (full) notePins(near.left, near.right, env.nowMs ?? Date.now(), stage.labelWidths, cam, stage.speechBox);
 
   // NOTE: while the view lies inside the street the pavement and the road
-  // cover its whole width from y 885.6 down, so no sky is painted under them.
+  // cover its whole width from y 885.6 down, so no sky is painted under them,
+  // nor the near band's lawn.
   const covered = near.left >= 0 && near.right <= worldWidth;
-  drawSky(ctx, W, H, visual, covered ? cam.offsetY + 885.6 * cam.scale : H);
+  drawSky(ctx, W, H, visual, covered ? cam.offsetY + ROAD_TOP * cam.scale : H);
   drawCelestial(ctx, W, H, visual, fraction, scene.sun, scene.moon);
   mark?.('sky');
 
@@ -387,7 +390,8 @@ function frame(stage: PaintedStage, ctx: CanvasRenderingContext2D, W: number, H:
       visual.darkness > 0.55,
       visual.darkness > 0.4,
     );
-    drawLayerRing(ctx, r.near, nearKey, NEAR_BAND[0], NEAR_BAND[1], columns.left, columns.right, paintNearBand);
+    const bottom = covered ? ROAD_TOP : NEAR_BAND[1];
+    drawLayerRing(ctx, r.near, nearKey, NEAR_BAND[0], bottom, columns.left, columns.right, paintNearBand);
     drawFountainMotion(ctx, near.left, near.right, scene, stage.ambient, stage.clock);
   } else {
     drawGround(ctx, visual, near.left, near.right, scene.ground);
