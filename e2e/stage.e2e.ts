@@ -145,4 +145,27 @@ describe('the stage in a real browser', () => {
     withDog.outside.forEach((p, i) => expect(near(p, without.outside[i], 2)).toBe(true));
     expectCleanPages();
   });
+  it('draws the still scenery from its cached bands as painting it straight does', async () => {
+    const page = await openStage({ day: { pct: 5, weather: 'storm' }, season: { decor: 'snow' } });
+    const got = await onPage(page, async (a) => {
+      // Frames until every picture has arrived.
+      for (let i = 0; i < 300; i++) {
+        a.frames(1);
+        if (i % 10 === 0) await new Promise((r) => setTimeout(r, 10));
+      }
+      const fresh = a.compareBands(true);
+      // Scrolled: the band is moved and only the columns coming into view are painted.
+      a.stage!.panTo(a.stage!.dog.x + 40);
+      for (let i = 0; i < 120; i++) a.frames(1);
+      return { fresh, scrolled: a.compareBands(false) };
+    });
+    // NOTE: a band's pictures are resampled once as they are painted into it, not copied from
+    // copies of their own, and its lines are antialiased across the band's wrap: small differences
+    // only (a picture out of place differs by far more). Scrolled, pictures may stand a device pixel
+    // off, the band moving as one.
+    expect(got.fresh.differing).toBeLessThan(got.fresh.pixels / 12);
+    expect(got.fresh.maxDelta).toBeLessThan(64);
+    expect(got.scrolled.differing).toBeLessThan(got.scrolled.pixels / 4);
+    expectCleanPages();
+  });
 });

@@ -14,6 +14,7 @@ import { Peer } from '@/core/socket/Peer';
 import { fontsReady } from '@/engine/fonts';
 import { deviceCopiesMade, deviceImageBytes, deviceImagePixels, deviceRecopies } from '@/engine/paint/deviceImages';
 import { stagePixelRatio } from '@/engine/paint/pixelRatio';
+import { clearLayerRings, layerCaching } from '@/engine/paint/layerCache';
 import { paintStage } from '@/engine/paint/stageFrame';
 import { PetSprite } from '@/engine/PetSprite';
 import { StageController } from '@/engine/StageController';
@@ -74,6 +75,12 @@ export interface StagePageApi {
   loadedBreeds(breeds: readonly string[]): number;
   /** Forgets every pet art and decoded image, as a street that never saw these breeds. */
   forgetPetArt(): Promise<void>;
+  /**
+   * The frame as it stands painted twice, its still scenery from the cached
+   * bands and straight (`fresh`: the bands painted anew first): the view's
+   * pixels, those differing and the largest difference of a channel.
+   */
+  compareBands(fresh: boolean): { pixels: number; differing: number; maxDelta: number };
   /** Main-thread tasks of 50 ms or more since the page opened: [start, duration] in ms. */
   longTasks(): Array<[number, number]>;
   readonly stage: StageController | null;
@@ -289,6 +296,38 @@ const api: StagePageApi = {
 
   longTasks() {
     return longTasks.slice();
+  },
+
+  compareBands(fresh) {
+    const view = size();
+    const nowMs = Date.now();
+    const paintWith = (cached: boolean): Uint8ClampedArray => {
+      layerCaching.on = cached;
+      try {
+        ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
+        ctx.save();
+        ctx.beginPath();
+        ctx.rect(0, 0, view.width, view.height);
+        ctx.clip();
+        paintStage(stage!, ctx, view, { nowMs });
+        ctx.restore();
+      } finally {
+        layerCaching.on = true;
+      }
+      return ctx.getImageData(0, 0, canvas.width, canvas.height).data;
+    };
+    if (fresh) clearLayerRings();
+    const a = paintWith(true);
+    const b = paintWith(false);
+    let differing = 0;
+    let maxDelta = 0;
+    for (let i = 0; i < a.length; i += 4) {
+      let d = 0;
+      for (let c = 0; c < 4; c++) d = Math.max(d, Math.abs(a[i + c] - b[i + c]));
+      if (d > 0) differing++;
+      if (d > maxDelta) maxDelta = d;
+    }
+    return { pixels: a.length / 4, differing, maxDelta };
   },
 
   addPeers(n, x) {

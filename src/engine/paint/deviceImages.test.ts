@@ -219,6 +219,24 @@ describe('device copies of pictures', () => {
     expect(meanDiff(direct, second)).toBeLessThan(2.5);
   });
 
+  it('with making off, uses the copies made and draws the rest straight without beginning one', () => {
+    const img = picture();
+    const small = (ctx: CanvasRenderingContext2D) => blit(ctx, img, 0, 0, 20, 12);
+    const large = (ctx: CanvasRenderingContext2D) => blit(ctx, img, 0, 0, 40, 24);
+    nextDeviceFrame();
+    const copied = view(small, true);
+    const made = deviceCopiesMade();
+    device.make = false;
+    try {
+      nextDeviceFrame();
+      expect(view(small, true)).toEqual(copied);
+      expect(meanDiff(view(large, false), view(large, true))).toBeLessThan(2.5);
+    } finally {
+      device.make = true;
+    }
+    expect(deviceCopiesMade()).toBe(made);
+  });
+
   it('lays tiles edge to edge at any scale without a gap between them', () => {
     const s = canvasSeam.get().createSurface(10, 10);
     s.ctx.fillStyle = '#0a0';

@@ -13,8 +13,10 @@ import { canvasSeam } from '@/platform/canvas';
 /**
  * How the current layer's units map to device pixels: device = unit × k + (ox, oy).
  * `on` only while a frame has found an axis-aligned, uniformly scaled base transform.
+ * With `make` off, only copies already made are used and the rest draws
+ * straight (a picture painted once into a cached band needs no copy of its own).
  */
-export const device = { on: false, k: 1, ox: 0, oy: 0 };
+export const device = { on: false, k: 1, ox: 0, oy: 0, make: true };
 
 /**
  * Device pixels of resampled copies kept at most: 40 MB of bitmaps at 4 bytes
@@ -323,8 +325,9 @@ function copyOf(image: KovImage, sx: number, sy: number, sw: number, sh: number,
   const hit = bySize.get(sizeKey);
   if (hit) {
     hit.used = frameNo;
-    return hit.build && !buildOn(hit) ? null : hit;
+    return hit.build && !(device.make && buildOn(hit)) ? null : hit;
   }
+  if (!device.make) return null;
   const pixels = dw * dh;
   const banded = pixels > frameAllowance;
   // A copy is begun only with room left in this frame: a whole one needs all

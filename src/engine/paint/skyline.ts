@@ -50,25 +50,45 @@ export function drawCity(
   strip(ctx, night, T, Math.pow(visual.darkness, 1.15), left, right);
 }
 
-/** The lit windows over the skyline, screen-blended; nothing by day or without the image. */
+/** The band the window lights can show in: the skyline's top to their cut-off. */
+export const CITY_LIGHTS_BAND = [TOP, LIGHTS_CLIP] as const;
+
+/** The window light tiles between `left` and `right` at full strength, as they are laid over the skyline. */
+export function drawWindowLightTiles(
+  ctx: CanvasRenderingContext2D,
+  left: number,
+  right: number,
+  lights: KovImage | null,
+): void {
+  if (!lights) return;
+  const T = tileWidth(lights);
+  if (!(T > 0)) return;
+  const end = Math.min(worldWidth + T, right + T);
+  for (let x = Math.max(0, Math.floor(left / T) * T); x < end; x += T) blit(ctx, lights, x, TOP, T, TILE_H);
+}
+
+/**
+ * The lit windows over the skyline, screen-blended; nothing by day or without
+ * the image. With `tiles`, they are drawn by it (the tiles composed once in a
+ * cached band) in place of {@link drawWindowLightTiles}.
+ */
 export function drawCityLights(
   ctx: CanvasRenderingContext2D,
   visual: DayVisual,
   left: number,
   right: number,
   lights: KovImage | null,
+  tiles?: () => void,
 ): void {
   if (!lights || !(visual.darkness > 0.08)) return;
-  const T = tileWidth(lights);
-  if (!(T > 0)) return;
+  if (!(tileWidth(lights) > 0)) return;
   ctx.save();
   ctx.beginPath();
   ctx.rect(0, 0, worldWidth, LIGHTS_CLIP);
   ctx.clip();
   ctx.globalCompositeOperation = 'screen';
-  const alpha = Math.min(1, 1.08 * visual.darkness);
-  const end = Math.min(worldWidth + T, right + T);
-  for (let x = Math.max(0, Math.floor(left / T) * T); x < end; x += T)
-    blit(ctx, lights, x, TOP, T, TILE_H, false, 0, alpha);
+  ctx.globalAlpha *= Math.min(1, 1.08 * visual.darkness);
+  if (tiles) tiles();
+  else drawWindowLightTiles(ctx, left, right, lights);
   ctx.restore();
 }

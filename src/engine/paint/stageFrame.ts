@@ -15,7 +15,16 @@ import type { SceneSprites } from '@/engine/SceneSprites';
 import type { SeasonDecor } from '@/engine/SeasonDecor';
 import type { Weather } from '@/engine/Weather';
 import { argbToCss } from '@/engine/draw';
-import { dayVisual, depthGround, depthSky, depthSkyline, worldWidth, type Poi } from '@/engine/world';
+import {
+  dayVisual,
+  depthGround,
+  depthSky,
+  depthSkyline,
+  worldHeight,
+  worldWidth,
+  type DayVisual,
+  type Poi,
+} from '@/engine/world';
 import { drawGround, drawRoad } from './ground';
 import {
   device,
@@ -31,8 +40,9 @@ import { drawPeers, type BreedLoader, type PeerCaches, type PeerView } from './p
 import { drawPoiMarkers } from './poiMarkers';
 import { drawPoops, type PoopView } from './poops';
 import { drawCelestial, drawSky, drawTint, loadingSkyColor } from './sky';
-import { drawCity, drawCityLights } from './skyline';
-import { drawHouse, drawStructures } from './structures';
+import { CITY_LIGHTS_BAND, drawCity, drawCityLights, drawWindowLightTiles } from './skyline';
+import { drawFountainMotion, drawHouse, drawStructures } from './structures';
+import { drawLayerRing, layerCaching, layerRings, type LayerRings } from './layerCache';
 import { drawLampLights } from './townLights';
 import { drawNightSkyLights, drawTownSky } from './townSky';
 import { drawDecorBack, drawStreet } from './townStreet';
@@ -195,10 +205,13 @@ function warming(stage: PaintedStage, ctx: CanvasRenderingContext2D, W: number, 
   none.reset(m);
   const made = deviceCopiesMade();
   enterDevice(none.ctx, true, WARM_COPY_PIXELS_PER_FRAME);
+  // NOTE: the cached bands would paint real pixels; drawn straight, their pictures' copies are made.
+  layerCaching.on = false;
   try {
     frame(stage, none.ctx, W, H, { ...env, mark: undefined });
   } finally {
     device.on = false;
+    layerCaching.on = true;
   }
   // NOTE: done once a pass resamples nothing: a copy begun for a picture that has since left the
   // view stays unfinished, and waiting for it would hold the view back for nothing.
@@ -206,6 +219,66 @@ function warming(stage: PaintedStage, ctx: CanvasRenderingContext2D, W: number, 
   warmPasses.set(stage, done ? -1 : passes + 1);
   return !done;
 }
+
+/** The skyline band's top and bottom (depth 0.4 units); the near scenery's (depth 1): the tallest tree's top to the world's bottom. */
+const CITY_BAND = [345.6, 669.6] as const;
+const NEAR_BAND = [380, worldHeight] as const;
+/** Where the pavement and road start, covering the whole width of a view inside the street. */
+const ROAD_TOP = 885.6;
+// What the band painters read, set before each band is drawn (no closure per frame).
+const band = {
+  visual: null as unknown as DayVisual,
+  scene: null as unknown as SceneSprites,
+  town: null as unknown as Props,
+  season: null as unknown as SeasonDecor,
+  ambient: false,
+};
+const cityKey: unknown[] = [];
+const windowsKey: unknown[] = [];
+let windowsCtx: CanvasRenderingContext2D | null = null;
+let windowsRings: LayerRings | null = null;
+
+function paintWindowsBand(c: CanvasRenderingContext2D, left: number, right: number): void {
+  drawWindowLightTiles(c, left, right, band.scene.windowLights);
+}
+
+/** The window lights from their cached band, under the clip and blending `drawCityLights` sets. */
+function drawWindowsBand(): void {
+  const r = windowsRings!;
+  windowsKey.length = 0;
+  windowsKey.push(band.scene.windowLights);
+  drawLayerRing(
+    windowsCtx!,
+    r.windows,
+    windowsKey,
+    CITY_LIGHTS_BAND[0],
+    CITY_LIGHTS_BAND[1],
+    columns.left,
+    columns.right,
+    paintWindowsBand,
+  );
+}
+const nearKey: unknown[] = [];
+
+function paintCityBand(c: CanvasRenderingContext2D, left: number, right: number): void {
+  drawCity(c, band.visual, left, right, band.scene.skylineDay, band.scene.skylineNight);
+}
+
+function paintNearBand(c: CanvasRenderingContext2D, left: number, right: number): void {
+  const visual = band.visual;
+  drawGround(c, visual, left, right, band.scene.ground);
+  drawDecorBack(c, band.town, visual, left, right);
+  band.season.drawDecor(c, left, right);
+  drawStructures(c, visual, left, right, band.scene, band.ambient, null);
+}
+
+/** The view's device columns [left, right) in the frame's base. */
+function viewColumns(W: number, out: Range): Range {
+  out.left = Math.floor(base.e);
+  out.right = Math.ceil(base.e + W * base.a);
+  return out;
+}
+const columns: Range = { left: 0, right: 0 };
 
 function drawDogWithSign(ctx: CanvasRenderingContext2D, dog: Dog, sprite: PetSprite | null, clock: number): void {
   dog.draw(ctx, sprite);
@@ -257,9 +330,10 @@ function frame(stage: PaintedStage, ctx: CanvasRenderingContext2D, W: number, H:
   if (full) notePins(near.left, near.right, env.nowMs ?? Date.now(), stage.labelWidths, cam, stage.speechBox);
 
   // NOTE: while the view lies inside the street the pavement and the road
-  // cover its whole width from y 885.6 down, so no sky is painted under them.
+  // cover its whole width from y 885.6 down, so no sky is painted under them,
+  // nor the near band's lawn.
   const covered = near.left >= 0 && near.right <= worldWidth;
-  drawSky(ctx, W, H, visual, covered ? cam.offsetY + 885.6 * cam.scale : H);
+  drawSky(ctx, W, H, visual, covered ? cam.offsetY + ROAD_TOP * cam.scale : H);
   drawCelestial(ctx, W, H, visual, fraction, scene.sun, scene.moon);
   mark?.('sky');
 
@@ -268,16 +342,63 @@ function frame(stage: PaintedStage, ctx: CanvasRenderingContext2D, W: number, H:
   leave(ctx);
   mark?.('town sky');
 
+  const cached = device.on && layerCaching.on;
+  const r = cached ? layerRings(ctx) : undefined;
+  if (r) {
+    band.visual = visual;
+    band.scene = scene;
+    band.town = town;
+    band.season = stage.season;
+    band.ambient = stage.ambient;
+    viewColumns(W, columns);
+  }
+
   layer(ctx, cam, depthSkyline);
-  drawCity(ctx, visual, city.left, city.right, scene.skylineDay, scene.skylineNight);
+  if (r) {
+    const day = scene.skylineDay;
+    cityKey.length = 0;
+    // NOTE: the night strip's opacity as the canvas keeps it (a 255th), so the band is painted again only when it shows.
+    cityKey.push(day, scene.skylineNight, Math.round(255 * Math.pow(visual.darkness, 1.15)));
+    if (day)
+      drawLayerRing(ctx, r.city, cityKey, CITY_BAND[0], CITY_BAND[1], columns.left, columns.right, paintCityBand);
+  } else drawCity(ctx, visual, city.left, city.right, scene.skylineDay, scene.skylineNight);
   leave(ctx);
   mark?.('skyline');
 
   layer(ctx, cam, depthGround);
-  drawGround(ctx, visual, near.left, near.right, scene.ground);
-  drawDecorBack(ctx, town, visual, near.left, near.right);
-  stage.season.drawDecor(ctx, near.left, near.right);
-  drawStructures(ctx, visual, near.left, near.right, scene, stage.ambient, stage.clock);
+  if (r) {
+    const sp = town.sprites;
+    const season = stage.season;
+    nearKey.length = 0;
+    nearKey.push(
+      scene.ground,
+      scene.houses,
+      scene.fountain,
+      scene.lake,
+      scene.parkMarker,
+      scene.plaza,
+      scene.shop,
+      scene.library,
+      town.decor,
+      sp.trees,
+      sp.benches[0],
+      sp.benches[1],
+      sp.lamp,
+      season.kind,
+      season.art.size,
+      stage.ambient,
+      visual.darkness > 0.55,
+      visual.darkness > 0.4,
+    );
+    const bottom = covered ? ROAD_TOP : NEAR_BAND[1];
+    drawLayerRing(ctx, r.near, nearKey, NEAR_BAND[0], bottom, columns.left, columns.right, paintNearBand);
+    drawFountainMotion(ctx, near.left, near.right, scene, stage.ambient, stage.clock);
+  } else {
+    drawGround(ctx, visual, near.left, near.right, scene.ground);
+    drawDecorBack(ctx, town, visual, near.left, near.right);
+    stage.season.drawDecor(ctx, near.left, near.right);
+    drawStructures(ctx, visual, near.left, near.right, scene, stage.ambient, stage.clock);
+  }
   mark?.('ground and buildings');
   if (full) {
     drawHouse(ctx, stage.houseImage);
@@ -314,7 +435,11 @@ function frame(stage: PaintedStage, ctx: CanvasRenderingContext2D, W: number, H:
   drawNightSkyLights(ctx, town, visual);
   leave(ctx);
   layer(ctx, cam, depthSkyline);
-  drawCityLights(ctx, visual, city.left, city.right, scene.windowLights);
+  windowsCtx = ctx;
+  windowsRings = r ?? null;
+  drawCityLights(ctx, visual, city.left, city.right, scene.windowLights, r ? drawWindowsBand : undefined);
+  windowsCtx = null;
+  windowsRings = null;
   leave(ctx);
   layer(ctx, cam, depthGround);
   drawLampLights(ctx, town, visual, near.left, near.right);

@@ -17,7 +17,8 @@ export type StructureArt = Pick<
 /**
  * The background houses (margin 300) and, except on the ambient stage, the
  * place buildings (margin 400) between `left` and `right` of depth 1. A
- * missing image leaves its building out.
+ * missing image leaves its building out. With a null `clock` the fountain's
+ * drops are left to {@link drawFountainMotion} (the buildings alone do not change from frame to frame).
  */
 export function drawStructures(
   ctx: CanvasRenderingContext2D,
@@ -26,7 +27,7 @@ export function drawStructures(
   right: number,
   art: StructureArt,
   ambient: boolean,
-  clock: number,
+  clock: number | null,
 ): void {
   const houses = art.houses;
   if (houses.length > 0) {
@@ -48,7 +49,7 @@ export function drawStructures(
       case 'fountain':
         if (art.fountain) {
           byHeight(ctx, art.fountain, x, 582.6, 205);
-          drawFountainDrops(ctx, x, clock);
+          if (clock !== null) drawFountainDrops(ctx, x, clock);
         }
         break;
       case 'lake':
@@ -69,6 +70,22 @@ export function drawStructures(
       default:
         break;
     }
+  }
+}
+
+/** The fountain's drops over its picture between `left` and `right` of depth 1 (margin 400), as `drawStructures` draws them. */
+export function drawFountainMotion(
+  ctx: CanvasRenderingContext2D,
+  left: number,
+  right: number,
+  art: StructureArt,
+  ambient: boolean,
+  clock: number,
+): void {
+  if (ambient || !art.fountain) return;
+  for (let i = 0; i < pois.length; i++) {
+    const p = pois[i];
+    if (p.id === 'fountain' && p.x >= left - 400 && p.x <= right + 400) drawFountainDrops(ctx, p.x, clock);
   }
 }
 

@@ -134,6 +134,8 @@ export function useRowWindow(list: RefObject<HTMLElement | null>, keys: readonly
     };
   }, [list, read, hasList]);
 
+  const pinnedNow = useRef(view.pinned);
+  pinnedNow.current = view.pinned;
   const w = rowWindow(
     keys.map((k) => heights.current.get(k) ?? ESTIMATE),
     ROW_GAP,
@@ -159,8 +161,11 @@ export function useRowWindow(list: RefObject<HTMLElement | null>, keys: readonly
         const key = (e.target as HTMLElement).dataset.rowKey;
         const h = e.borderBoxSize?.[0]?.blockSize ?? (e.target as HTMLElement).offsetHeight;
         if (key !== undefined && h > 0 && heights.current.get(key) !== h) {
+          // NOTE: at the list's end a new row's first height only moves the rows built above the
+          // view (an overscan of a whole view); the next build uses it. Building the list again
+          // for it was a second build and layout for every line of a busy chat.
+          if (heights.current.has(key) || !pinnedNow.current) changed = true;
           heights.current.set(key, h);
-          changed = true;
         }
       }
       if (changed) setMeasured((n) => n + 1);
