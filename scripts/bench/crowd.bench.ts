@@ -1,6 +1,6 @@
 // Other players coming onto the street, in headless chromium on the stage
-// page (the app's stage over the stand-in, 412 × 915 at pixel ratio 2, its
-// socket connected, every frame pushed through the stand-in's socket):
+// page (the app's stage over the stand-in at midday, 412 × 915 at pixel
+// ratio 2, its socket connected, every frame pushed through the stand-in's socket):
 // - twelve breeds the street never saw walk in at once on the slow phone's
 //   CPU (four times slower): the longest main-thread task while their art
 //   loads and the first copies of their frames are made;
@@ -46,6 +46,8 @@ const bench: Bench = async () => {
     await buildStagePage(join(tmp, 'dist'));
     const h = await startHarness({ distDir: join(tmp, 'dist') });
     try {
+      // Midday: the frame's cost follows the hour (the night's lights, the dusk's tint), so every run sees the same street.
+      await h.stand.control('state', { email: EMAIL, patch: { day: { pct: 50 } } });
       const context = await h.browser.newContext({ viewport: VIEW, deviceScaleFactor: 2 });
       const page = await context.newPage();
       const cdp = await context.newCDPSession(page);
@@ -135,7 +137,7 @@ const bench: Bench = async () => {
           unit: 'ms',
           budget: BUDGET.longestMs,
           notes: [
-            `CPU slowed 4×, 412×915 at pixel ratio 2, ${ARRIVAL_FRAMES} frames from their arrival; ` +
+            `CPU slowed 4×, midday, 412×915 at pixel ratio 2, ${ARRIVAL_FRAMES} frames from their arrival; ` +
               `one frame to the next: median ${quantile(ascending(arrivalIntervals), 0.5).toFixed(0)} ms`,
             `tasks of 50 ms or more: ${arrival.tasks.length} (over budget: ${overBudget}); ` +
               `breeds loaded by the end: ${arrival.loaded} of ${BREEDS.length}; players drawn: ${arrival.drawn}`,
