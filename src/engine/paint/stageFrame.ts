@@ -194,7 +194,8 @@ function warming(stage: PaintedStage, ctx: CanvasRenderingContext2D, W: number, 
   if (!none) nullContexts.set(ctx, (none = createNullContext(ctx)));
   none.reset(m);
   const made = deviceCopiesMade();
-  enterDevice(none.ctx, true, WARM_COPY_PIXELS_PER_FRAME);
+  // NOTE: the first pass only runs the painters (their first run costs the most), copying nothing.
+  enterDevice(none.ctx, true, passes === 0 ? 0 : WARM_COPY_PIXELS_PER_FRAME);
   try {
     frame(stage, none.ctx, W, H, { ...env, mark: undefined });
   } finally {
@@ -202,7 +203,8 @@ function warming(stage: PaintedStage, ctx: CanvasRenderingContext2D, W: number, 
   }
   // NOTE: done once a pass resamples nothing: a copy begun for a picture that has since left the
   // view stays unfinished, and waiting for it would hold the view back for nothing.
-  const done = (deviceCopiesMade() === made && devicePixelsResampled() === 0) || passes + 1 >= WARM_PASSES_MAX;
+  const done =
+    passes > 0 && ((deviceCopiesMade() === made && devicePixelsResampled() === 0) || passes + 1 >= WARM_PASSES_MAX);
   warmPasses.set(stage, done ? -1 : passes + 1);
   return !done;
 }
