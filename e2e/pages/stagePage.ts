@@ -8,7 +8,9 @@ import { CookieStore } from '@/core/CookieStore';
 import { GameController } from '@/core/GameController';
 import { KovApi } from '@/core/KovApi';
 import { KovI18n, registerAllStrings } from '@/core/KovI18n';
-import { KovImages } from '@/core/KovImages';
+import { IMAGE_CACHE, KovImages } from '@/core/KovImages';
+import { CacheManager } from '@/platform/fileCache/CacheManager';
+import { RamFileCacheStore } from '@/platform/fileCache/ram';
 import { KovNet } from '@/core/KovNet';
 import { Peer } from '@/core/Peer';
 import { fontsReady } from '@/engine/fonts';
@@ -282,7 +284,8 @@ const api: StagePageApi = {
 
   async forgetPetArt() {
     PetSprite.resetForTests();
-    KovImages.resetForTests();
+    // NOTE: the downloads are kept in memory, as on a page whose disk cache is not open yet.
+    KovImages.resetForTests([], new CacheManager(IMAGE_CACHE, { store: () => new RamFileCacheStore() }));
     await KovImages.init();
     stage!.peerSprites.clear();
   },

@@ -34,6 +34,8 @@ const BREEDS = [
   'poodle',
 ];
 const ARRIVAL_FRAMES = 240;
+/** Frames of the same street before anyone comes, for what its own frames cost. */
+const QUIET_FRAMES = 120;
 const CROWD = 20_000;
 const CROWD_FRAMES = 600;
 const BUDGET = { longestMs: 50, fps: 55, heapMb: 8 };
@@ -75,9 +77,15 @@ const bench: Bench = async () => {
         if (r.status !== 200) throw new Error(`the stand-in did not push the frame (${r.status})`);
       };
 
-      // Twelve new breeds at once, on the slow phone's CPU.
+      // Twelve new breeds at once, on the slow phone's CPU; first the same street before they come.
       await page.evaluate(() => (window as unknown as Api).kovStage.forgetPetArt());
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      const quietFrom = await page.evaluate(() => performance.now());
+      await page.evaluate((n) => (window as unknown as Api).kovStage.timeAnimationFrames(n), QUIET_FRAMES);
+      const quiet = await page.evaluate(
+        (t0) => (window as unknown as Api).kovStage.longTasks().filter(([start]) => start >= t0),
+        quietFrom,
+      );
       const from = await page.evaluate(() => performance.now());
       const arriving = page.evaluate((n) => (window as unknown as Api).kovStage.timeAnimationFrames(n), ARRIVAL_FRAMES);
       for (const [i, breed] of BREEDS.entries()) {
@@ -141,6 +149,8 @@ const bench: Bench = async () => {
               `one frame to the next: median ${quantile(ascending(arrivalIntervals), 0.5).toFixed(0)} ms`,
             `tasks of 50 ms or more: ${arrival.tasks.length} (over budget: ${overBudget}); ` +
               `breeds loaded by the end: ${arrival.loaded} of ${BREEDS.length}; players drawn: ${arrival.drawn}`,
+            `the same street over ${QUIET_FRAMES} frames before they came: ${quiet.length} tasks of 50 ms or more, ` +
+              `the longest ${quiet.reduce((m, [, d]) => Math.max(m, d), 0).toFixed(0)} ms`,
           ],
         },
         {

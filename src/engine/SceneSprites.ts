@@ -155,8 +155,13 @@ export const firstSetDogs: ReadonlyArray<readonly [string, string]> = Object.fre
 /** The places around the home whose icons the first set loads. */
 const FIRST_SET_ICONS: readonly string[] = Object.freeze(['home', 'bowl']);
 
-/** Picture loads the catalogue starts in one task. */
-const LOADS_PER_TASK = 6;
+/**
+ * How long the catalogue's loads may take to start in one task before the
+ * rest wait for the next. NOTE: by time, not by count: pictures the image memo
+ * already holds (the street after the login's backdrop) start in no time and
+ * need no turn behind a busy main thread.
+ */
+const LOADS_TASK_MS = 8;
 
 const GEN = 'assets/generated/scene/';
 const VEHICLES = GEN + 'city-life-v2/';
@@ -280,8 +285,8 @@ export class SceneSprites {
     const villageTrees = Array.isArray(rawTrees) ? rawTrees.map((t) => asStr(t)).filter((t) => t !== '') : [];
     const customSkyline = v('buildings') !== '' || o('buildings') !== '';
 
-    // NOTE: a few loads start a task: each one's first steps cost a slow phone a millisecond or
-    // two, and the sixty pictures started in one task were a long task right after the buttons.
+    // NOTE: the loads start over a few tasks: each one's first steps cost a slow phone a
+    // millisecond or two, and the sixty pictures started in one task were a long task right after the buttons.
     const starts: Array<() => Promise<void>> = [
       () => img(o('sun')).then((i) => void (s.sun = i)),
       () => img(o('moon')).then((i) => void (s.moon = i)),
@@ -363,9 +368,13 @@ export class SceneSprites {
         ),
     ];
     const jobs: Array<Promise<void>> = [];
-    for (let i = 0; i < starts.length; i++) {
-      if (i > 0 && i % LOADS_PER_TASK === 0) await new Promise((resolve) => setTimeout(resolve, 0));
-      jobs.push(starts[i]());
+    let since = performance.now();
+    for (const start of starts) {
+      if (performance.now() - since > LOADS_TASK_MS) {
+        await new Promise((resolve) => setTimeout(resolve, 0));
+        since = performance.now();
+      }
+      jobs.push(start());
     }
     const icons = (all ? scenePoiIcons : scenePoiIcons.filter((id) => FIRST_SET_ICONS.includes(id))).map((id) =>
       iconPair(`assets/art/icons/${id}.webp`, `assets/img/ui/game-icons/${id}.png`).then((r) => ({ id, r })),
