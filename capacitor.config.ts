@@ -1,7 +1,7 @@
 // The phone shell's settings, which the Capacitor command-line tools copy into
 // android/ at every sync (`npm run cap:sync`).
 import type { CapacitorConfig } from '@capacitor/cli';
-import { APP_ID, APP_NAME, NOTICE_ACCENT, NOTICE_ICON } from './src/core/appIdentity';
+import { APP_ID, APP_NAME, NOTICE_ACCENT, NOTICE_ICON } from './src/core/session/appIdentity';
 
 const config: CapacitorConfig = {
   appId: APP_ID,

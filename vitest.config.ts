@@ -1,6 +1,6 @@
 import { defineConfig } from 'vitest/config';
 import { fileURLToPath } from 'node:url';
-import { scaled } from './e2e/timeouts';
+import { scaled } from './e2e/timeouts.js';
 
 // A loaded CI machine can run a file several times slower than a quiet one;
 // the limit only stops a test that hangs, so it is generous and grows with

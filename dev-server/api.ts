@@ -16,6 +16,9 @@ import { BodyTooLarge, parseCookies, readBody, sendBytes, sendJson } from './htt
 import { multipartBoundary, parseMultipart, type UploadedPart } from './multipart';
 import type { ServerParts } from './parts';
 import { refreshPromoClock } from './actions/promo';
+import { showInboxCounts } from './actions/inbox';
+import { watchCoins } from './actions/coinLedger';
+import { onceByRequestId } from './actions/repeats';
 import { localizeContent } from './contentTexts';
 import { refreshDayClock } from './dayClock';
 import { showFreeBath } from './dogLife';
@@ -117,6 +120,7 @@ export async function handleApi(
     refreshPromoClock(body, parts.world.now());
     refreshDayClock(body, parts.world.now());
     showFreeBath(parts.world, body);
+    showInboxCounts(parts.world, body);
   }
   sendJson(res, status ?? code, body, [
     ...cookies.map((c) => ['set-cookie', c] as [string, string]),
@@ -147,8 +151,9 @@ async function runAction(
     }
   }
 
-  const handler = actionHandler(action);
-  if (!handler) return [404, { ok: false, error: 'unknown_action', action }, []];
+  const registered = actionHandler(action);
+  if (!registered) return [404, { ok: false, error: 'unknown_action', action }, []];
+  const handler = onceByRequestId(action, registered);
 
   const cookies: string[] = [];
   const token = parseCookies(req.headers.cookie).get(SESSION_COOKIE) ?? '';
@@ -203,6 +208,8 @@ async function runAction(
     },
   };
 
+  // Whatever the action does to any balance leaves its rows in the coin activity.
+  const coins = watchCoins(parts.world);
   try {
     const out = await handler(ctx);
     if (isStatusReply(out)) return [out.status, out.body, cookies];
@@ -211,5 +218,7 @@ async function runAction(
     if (e instanceof ActionError) return [e.status, { ok: false, error: e.code, ...e.extra }, cookies];
     console.error(`action "${action}" failed:`, e);
     return [500, { ok: false, error: 'server_error', message: e instanceof Error ? e.message : String(e) }, []];
+  } finally {
+    coins.close(action);
   }
 }

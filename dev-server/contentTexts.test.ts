@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import type { JsonMap } from '../src/core/jsonRead';
 import { CONTENT_TEXTS, localizeContent } from './contentTexts';
 import { useStandIn } from './testing/useStandIn';
+import { FIXTURES_DIR } from './world';
 
 const stand = useStandIn();
 
@@ -55,6 +56,109 @@ describe('the content the stand-in serves', () => {
       expect(((await ask('community_hub', lang)).event as JsonMap).title).toBe(event);
     },
   );
+
+  describe('leaves no Portuguese word of the game in an English or Japanese reply', () => {
+    // The words of the Portuguese texts the game writes, but not those an English or Japanese text shares
+    // (a breed, a neighbour's name) nor the players' and dogs' names, which are their own in every language.
+    const fixture = (file: string) => readFileSync(join(FIXTURES_DIR, file), 'utf8');
+    const ownNames = new Set(
+      [fixture('accounts.json'), fixture('online-players.json'), fixture('neighbourhoods.json')]
+        .flatMap((t) => [...t.matchAll(/"(?:name|owner_name)": "([^"]+)"/g)].map((m) => m[1]!))
+        .flatMap((n) => n.toLowerCase().match(/\p{L}+/gu) ?? []),
+    );
+    const words = (t: string) => t.toLowerCase().match(/\p{L}+/gu) ?? [];
+    const shared = new Set(CONTENT_TEXTS.flatMap(([, en, ja]) => [...words(en), ...words(ja)]));
+    const seed = new Set(
+      CONTENT_TEXTS.flatMap(([pt]) => words(pt)).filter((w) => w.length > 3 && !shared.has(w) && !ownNames.has(w)),
+    );
+    // Ids, codes and paths are the game's keys in every language.
+    const CODE_KEYS = new Set(
+      'slot kind category collection breed pet_id favorite_game favorite_toy bond_tier status relacao icon map spot moldura avatar tipo raridade rarity papel'.split(
+        ' ',
+      ),
+    );
+    const isCode = (key: string, v: string) =>
+      key === 'id' || key.endsWith('_id') || CODE_KEYS.has(key) || (v.includes('/') && !/\s/.test(v));
+    /** The texts of a reply that hold a seed word, by path; the app picks a "pt" entry only in Portuguese. */
+    const portuguese = (v: unknown, path = '', key = ''): string[] => {
+      if (typeof v === 'string') return !isCode(key, v) && words(v).some((w) => seed.has(w)) ? [`${path}: ${v}`] : [];
+      if (Array.isArray(v)) return v.flatMap((x, i) => portuguese(x, `${path}[${i}]`, key));
+      if (v && typeof v === 'object')
+        return Object.entries(v).flatMap(([k, x]) => (k === 'pt' ? [] : portuguese(x, `${path}.${k}`, k)));
+      return [];
+    };
+    const ANA = 'ana@example.com';
+    const OWNER = 'equipe@example.com';
+
+    it.each<[string, string, string, JsonMap, (r: JsonMap) => unknown]>([
+      [
+        'the shop, the premium offers, the deals and the village',
+        ANA,
+        'state',
+        {},
+        (r) => [r.shop, r.premium, r.showcase, r.village, r.season],
+      ],
+      ['the dog: personality, skills, tricks, breed, gear, life', ANA, 'state', {}, (r) => [r.dog, r.accessories]],
+      ['the missions', ANA, 'state', {}, (r) => r.missions],
+      ['the album', ANA, 'memories', {}, (r) => r],
+      ['the journeys: places, descriptions, roles, episodes', ANA, 'journey_state', {}, (r) => r],
+      [
+        'a journey step’s notice',
+        ANA,
+        'journey_action',
+        { operation: 'talk', subject: 'beto' },
+        (r) => r.journey_result,
+      ],
+      ['the collection', ANA, 'cosmeticos_estado', {}, (r) => r],
+      ['the walks', ANA, 'exploration_state', {}, (r) => r],
+      ['the letters, with the team’s gift', ANA, 'mailbox', {}, (r) => r],
+      ['the notices and the updates', ANA, 'notifications', {}, (r) => r],
+      ['the community', ANA, 'community_hub', {}, (r) => r],
+      ['the companionship', ANA, 'companionship_state', {}, (r) => r],
+      ['the dog’s history and past lives', ANA, 'dog_history', {}, (r) => r],
+      ['the family’s puppies', ANA, 'puppy_state', {}, (r) => r],
+      ['another player’s card', ANA, 'player_profile', { player_id: 1002 }, (r) => r],
+      ['the neighbourhoods', ANA, 'servidores', {}, (r) => r],
+      ['the donations', ANA, 'donation_catalog', {}, (r) => r],
+      ['a refused sign-in', '', 'login', { email: ANA, password: 'errada' }, (r) => r],
+      ['a refused walk', ANA, 'exploration_claim', {}, (r) => r],
+      ['a refused move to a full neighbourhood', ANA, 'conta_servidor', { servidor_id: 3 }, (r) => r],
+      ['the staff’s view of a player, with its log', OWNER, 'admin_player', { user_id: 1001 }, (r) => r],
+      ['the staff’s log', OWNER, 'people_page', { scope: 'admin_audit' }, (r) => r],
+      ['the staff’s orders', OWNER, 'people_page', { scope: 'admin_orders' }, (r) => r],
+      ['the staff’s map of players', OWNER, 'admin_geo_resumo', {}, (r) => r],
+      ['the staff’s idle-account cleanup', OWNER, 'people_page', { scope: 'admin_inactive' }, (r) => r],
+    ])('%s', async (_kind, email, action, params, pick) => {
+      const owner = await stand.client.loginAs(OWNER);
+      const letter = { user_id: 1001, reason: 'r', coins: 5, item: '', qty: 0, request_id: 'seed' };
+      await stand.client.action('gm_gift', letter, owner);
+      await stand.client.action('admin_coins', { user_id: 1001, delta: 5, motivo: 'x' }, owner);
+      await stand.client.action('admin_mute', { user_id: 1001, horas: 24, motivo: 'x' }, owner);
+      await stand.client.action('admin_ban', { user_id: 1002, banir: true, motivo: 'x' }, owner);
+      const cookie = email ? await stand.client.loginAs(email) : '';
+      for (const lang of ['en', 'ja']) {
+        const reply = (await stand.client.action(action, params, cookie, [['X-Kov-Lang', lang]])).body as JsonMap;
+        expect(portuguese(pick(reply)), lang).toEqual([]);
+      }
+    });
+  });
+
+  it('writes the days of a player’s card in the reader’s language: the first day of play and a note’s', async () => {
+    const bruno = await stand.client.loginAs('bruno@example.com');
+    await stand.client.action('social_interact', { player_id: 1001, type: 'guestbook', guestbook_code: 'fofo' }, bruno);
+    const cookie = await stand.client.loginAs(EMAIL);
+    const days = async (lang: string) => {
+      const card = (await stand.client.action('player_profile', { player_id: 1001 }, cookie, [['X-Kov-Lang', lang]]))
+        .body as { player: JsonMap; social: { guestbook: JsonMap[] } };
+      return [card.player.member_since, card.social.guestbook[0]!.date_label] as string[];
+    };
+    const pt = await days('pt');
+    const [d, m, y] = pt[0]!.split('/').map(Number);
+    expect(pt[0]).toMatch(/^\d{2}\/\d{2}\/\d{4}$/);
+    expect((await days('en'))[0]).toBe(`${m}/${d}/${y}`);
+    expect((await days('ja'))[0]).toBe(`${y}/${m}/${d}`);
+    expect((await days('ja'))[1]).toMatch(/^\d{4}\/\d{1,2}\/\d{1,2}$/);
+  });
 
   it('keeps a player’s own words and the world’s own texts', async () => {
     const cookie = await stand.client.loginAs(EMAIL);

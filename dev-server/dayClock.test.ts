@@ -67,5 +67,30 @@ describe("the world's time of day", () => {
         weather: 'clear',
       });
     });
+
+    const seededEmails = () =>
+      [...stand.server.world.accounts.values()].map((a) => a.email).filter((e) => e.endsWith('@example.com'));
+    const dayOf = async (email: string) =>
+      ((await stand.client.action('state', {}, await stand.client.loginAs(email))).body as { day: JsonMap }).day;
+
+    it("every seeded player's clock moves with the world's, all at one time of day", async () => {
+      const emails = seededEmails();
+      expect(emails.length).toBeGreaterThan(1);
+      // Half a game day later (the world's clock moved by the control route), everyone is half a day on.
+      for (const email of emails) {
+        const before = (await dayOf(email)).pct as number;
+        await stand.client.control('clock', { advance_ms: 1_200_000 });
+        const after = (await dayOf(email)).pct as number;
+        expect({ email, moved: Math.round((after - before + 100) % 100) }).toEqual({ email, moved: 50 });
+      }
+      const now = await Promise.all(emails.map(async (e) => (await dayOf(e)).phase));
+      expect(new Set(now).size).toBe(1);
+    });
+
+    it('a time of day a test pins through the control route stays pinned', async () => {
+      await stand.client.control('state', { email: 'bruno@example.com', patch: { day: { pct: 88 } } });
+      await stand.client.control('clock', { advance_ms: 600_000 });
+      expect(await dayOf('bruno@example.com')).toMatchObject({ pct: 88, phase: 'night' });
+    });
   });
 });

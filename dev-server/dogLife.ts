@@ -1,11 +1,14 @@
 // The facts of a dog's life that several screens show, each worked out in one
-// place: its stage from its age (and the stage's name), whether it is ill and
-// what medicine does, and the one free bath a dog gets each day. The HUD, the
+// place: its stage from its age (and the stage's name), its bond's tier from
+// the bond's share (and the tier's name), whether it is ill and what medicine
+// does, and the one free bath a dog gets each day. The HUD, the
 // dog sheet, the family, the history and the player card all read a dog whose
 // life went through `settleLife`, so they cannot disagree.
 import { JsonRead as J, asMap, type JsonMap } from '../src/core/jsonRead';
 import { appStrings } from '../src/core/texts/appStrings';
-import { isMap, type Account, type World } from './world';
+import { marcoTexts } from '../src/ui/texts/marcoTexts';
+import type { Account, World } from './world';
+import { isMap } from './json';
 import { gameDayAt } from './gameDays';
 import { mainDogId } from './dogRecords';
 
@@ -45,6 +48,28 @@ export function stageName(stage: string, lang: Lang = 'pt'): string {
 export function nextStage(stage: string): string | undefined {
   const at = STAGE_RULE.findIndex((s) => s.stage === stage);
   return at < 0 ? undefined : STAGE_RULE[at + 1]?.stage;
+}
+
+/** The bond's tiers in order, each from the share of the bond ("bond_pct") it starts at. */
+export const BOND_RULE: ReadonlyArray<{ tier: string; fromPct: number }> = [
+  { tier: 'timido', fromPct: 0 },
+  { tier: 'companheiro', fromPct: 30 },
+  { tier: 'amigo', fromPct: 70 },
+  { tier: 'melhor_amigo', fromPct: 90 },
+  { tier: 'inseparavel', fromPct: 100 },
+];
+
+/** The bond's tier at a share of the bond. */
+export function bondTierFor(pct: number): string {
+  let tier = BOND_RULE[0]!.tier;
+  for (const b of BOND_RULE) if (pct >= b.fromPct) tier = b.tier;
+  return tier;
+}
+
+/** A bond tier's name as the app writes it (its "bond." row); '' for a tier outside the rule. */
+export function bondName(tier: string, lang: Lang = 'pt'): string {
+  const row = BOND_RULE.some((b) => b.tier === tier) ? marcoTexts[`bond.${tier}`] : undefined;
+  return row ? row[LANG_COLUMN[lang]] : '';
 }
 
 /** The conditions' names as the game server writes them, by condition key. */
@@ -119,7 +144,8 @@ export function cure(dog: JsonMap): void {
 
 /**
  * Brings a dog's derived life facts in line with their sources: the stage,
- * its name and the next stage from the age; "is_sick" from the conditions.
+ * its name and the next stage from the age; the bond's tier and its name
+ * from the bond's share; "is_sick" from the conditions.
  */
 export function settleLife(dog: JsonMap): void {
   if (!J.has(dog, 'life')) return;
@@ -137,6 +163,9 @@ export function settleLife(dog: JsonMap): void {
     life.next_stage_label = '';
     delete life.days_to_next_stage;
   }
+  const tier = bondTierFor(J.d(life, 'bond_pct'));
+  life.bond_tier = tier;
+  life.bond_label = bondName(tier);
   life.is_sick = isSick(life);
 }
 

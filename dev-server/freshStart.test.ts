@@ -133,3 +133,41 @@ describe('a new player starts a life of their own', () => {
     });
   });
 });
+
+describe("each new player's world is their own", () => {
+  const guest = async (dogName: string) =>
+    sessionCookie(await stand.client.action('anonymous', { dog_name: dogName, server_code: 'br' }));
+  const shopOf = async (cookie: string) =>
+    ((await stand.client.action('state', {}, cookie)).body as Record<string, Record<string, Map[]>>).shop;
+  const entry = (list: Map[], id: string) => list.find((e) => e.id === id);
+
+  it('what one new player buys never shows in a later new player’s shop, nor after a reset', async () => {
+    const first = await guest('Primeiro');
+    const firstId = Number(((await stand.client.action('state', {}, first)).body as Map).social_user_id);
+    await stand.client.control('state', { account_id: firstId, patch: { inventory: { coins: 1000 } } });
+    for (const [action, params] of [
+      ['shop_buy', { item: 'house_chale' }],
+      ['shop_buy', { item: 'beagle' }],
+      ['accessory_purchase', { item: 'coleira_sino' }],
+    ] as const)
+      expect((await stand.client.action(action, params, first)).body).toMatchObject({ ok: true });
+    const bought = await shopOf(first);
+    expect(entry(bought.houses!, 'chale')).toMatchObject({ unlocked: true, active: true });
+    expect(entry(bought.equipment!, 'coleira_sino')).toMatchObject({ owned_count: 1 });
+
+    const checkUntouched = (shop: Record<string, Map[]>) => {
+      expect(entry(shop.houses!, 'chale')).toMatchObject({ unlocked: false, active: false });
+      expect(entry(shop.houses!, 'castelo')).toMatchObject({ unlocked: false });
+      expect(entry(shop.pets!, 'beagle')).toMatchObject({ unlocked: false, active: false });
+      expect(entry(shop.equipment!, 'coleira_sino')).toMatchObject({ owned_count: 0 });
+    };
+    const second = await shopOf(await guest('Segundo'));
+    checkUntouched(second);
+    // A new player owns no gear at all.
+    expect(second.equipment!.filter((e) => Number(e.owned_count) > 0)).toEqual([]);
+
+    await stand.client.control('reset');
+    checkUntouched(await shopOf(await stand.client.loginAs('ana@example.com')));
+    checkUntouched(await shopOf(await guest('Terceiro')));
+  });
+});

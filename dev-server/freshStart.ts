@@ -8,7 +8,7 @@
 // nothing of them learned or lived.
 import { JsonRead as J, asMap, type JsonMap } from '../src/core/jsonRead';
 import { petPreview } from './dogRecords';
-import { HEALTHY_CONDITION, stageName } from './dogLife';
+import { bondName, bondTierFor, HEALTHY_CONDITION, stageName } from './dogLife';
 
 export const STARTING_COINS = 100;
 /** The food and medicine a new player finds at home. */
@@ -96,7 +96,7 @@ function freshDog(seeded: JsonMap, name: string, nowMs: number): JsonMap {
       life_days: 0,
       life_age_label: '0 dias',
       born_at: new Date(nowMs).toISOString(),
-      bond_tier: '',
+      bond_tier: bondTierFor(0),
       level_gift_last: {},
       is_sick: false,
       needs_bath: false,
@@ -106,7 +106,7 @@ function freshDog(seeded: JsonMap, name: string, nowMs: number): JsonMap {
       life_progress_pct: 0,
       wellness_pct: 100,
       bond_pct: 0,
-      bond_label: '',
+      bond_label: bondName(bondTierFor(0)),
       strength: 0,
       strength_pct: 0,
       history_24h: [],
@@ -162,51 +162,53 @@ function freshAchievements(seeded: JsonMap): JsonMap {
  * memory, every reward of the day still to earn.
  */
 export function freshCompanionship(seeded: JsonMap): JsonMap {
-  const doc = structuredClone(seeded);
-  const { npc_memory: _memory, ...together } = J.m(seeded, 'together');
+  const doc = asMap(structuredClone(seeded));
+  const { npc_memory: _memory, ...together } = J.m(doc, 'together');
   doc.together = { ...together, skills: J.ml(together, 'skills').map((s) => ({ ...s, learned: false })) };
-  doc.activities = J.ml(seeded, 'activities').map((a) => ({
+  doc.activities = J.ml(doc, 'activities').map((a) => ({
     ...a,
     practice_days: 0,
     learned: false,
     completed_today: false,
   }));
-  doc.requests = J.ml(seeded, 'requests').map((r) => ({ ...r, completed: false }));
-  doc.stories = J.ml(seeded, 'stories').map((s) => ({ ...s, unlocked: false, progress: 0 }));
-  doc.discoveries = J.ml(seeded, 'discoveries').map((d) => ({ ...d, unlocked: false }));
+  doc.requests = J.ml(doc, 'requests').map((r) => ({ ...r, completed: false }));
+  doc.stories = J.ml(doc, 'stories').map((s) => ({ ...s, unlocked: false, progress: 0 }));
+  doc.discoveries = J.ml(doc, 'discoveries').map((d) => ({ ...d, unlocked: false }));
   doc.rewards_left = J.i(seeded, 'reward_limit');
   doc.session = {};
-  return asMap(doc);
+  return doc;
 }
 
 /**
- * The state of a new player, built over a copy of the fixture's state (which
- * it may keep for the catalogues) with the dog named `dogName`.
+ * The state of a new player, built over a deep copy of the fixture's state
+ * (which it keeps for the catalogues) with the dog named `dogName`. Nothing
+ * of the result is shared with the fixture, so what the player buys or
+ * changes stays theirs.
  */
 export function freshState(seeded: JsonMap, dogName: string, nowMs: number): JsonMap {
-  const s = structuredClone(seeded);
-  s.dog = freshDog(J.m(seeded, 'dog'), dogName, nowMs);
+  const s = asMap(structuredClone(seeded));
+  s.dog = freshDog(J.m(s, 'dog'), dogName, nowMs);
   s.inventory = {
-    ...J.m(seeded, 'inventory'),
+    ...J.m(s, 'inventory'),
     coins: STARTING_COINS,
     ...STARTING_STOCK,
     medicine_free_available: true,
   };
   s.family = { enabled: false, dogs: [] };
-  s.missions = freshMissions(J.m(seeded, 'missions'));
-  s.daily_gift = freshGift(J.m(seeded, 'daily_gift'));
+  s.missions = freshMissions(J.m(s, 'missions'));
+  s.daily_gift = freshGift(J.m(s, 'daily_gift'));
   s.tutorial = freshTutorial();
   s.seen_guide = false;
-  s.achievements = freshAchievements(J.m(seeded, 'achievements'));
-  s.season = { ...J.m(seeded, 'season'), points: 0, completed: false, claimed: false };
-  const neighbors = J.m(seeded, 'neighbors');
+  s.achievements = freshAchievements(J.m(s, 'achievements'));
+  s.season = { ...J.m(s, 'season'), points: 0, completed: false, claimed: false };
+  const neighbors = J.m(s, 'neighbors');
   s.neighbors = {
     ...neighbors,
     list: J.ml(neighbors, 'list').map((n) => ({ ...n, hearts: 0 })),
     today: { ...J.m(neighbors, 'today'), progress: 0, completed: false, claimed: false },
   };
   // Nothing worn or owned yet: no pieces, no looks, the plain portrait.
-  const accessories = J.m(seeded, 'accessories');
+  const accessories = J.m(s, 'accessories');
   s.accessories = {
     dog_scoped: false,
     items: J.ml(accessories, 'items').map((i) => ({ ...i, owned: false, progress_pct: 0, progress_current: 0 })),
@@ -216,13 +218,14 @@ export function freshState(seeded: JsonMap, dogName: string, nowMs: number): Jso
     owned_count: 0,
     equipped_items: [],
   };
-  const shop = J.m(seeded, 'shop');
+  const shop = J.m(s, 'shop');
   s.shop = {
     ...shop,
     visual: J.ml(shop, 'visual').map((v) => ({ ...v, owned: false, worn: false, equipped_dog_id: 0 })),
+    equipment: J.ml(shop, 'equipment').map((e) => ({ ...e, owned_count: 0 })),
   };
   // The village's pieces are on offer, none of them owned or set up.
-  const village = J.m(seeded, 'village');
+  const village = J.m(s, 'village');
   s.village = {
     ...village,
     catalog: J.ml(village, 'catalog').map((e) => ({ ...e, unlocked: false, active: false })),
@@ -232,9 +235,10 @@ export function freshState(seeded: JsonMap, dogName: string, nowMs: number): Jso
   s.owner_avatar = '';
   s.poops = [];
   s.poi_visits = {};
+  s.mailbox_unread = 0;
   s.notifications_unread = 0;
   s.death_event = {};
   s.visitor = {};
   delete s.semana_pontos;
-  return asMap(s);
+  return s;
 }

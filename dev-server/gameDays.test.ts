@@ -86,7 +86,7 @@ describe('one game week: it turns at midnight of Monday at UTC−3', () => {
     const call = await ana();
     const points = async () => mapOf(mapOf(await call('cosmeticos_estado')).semana).meus_pontos;
     const before = Number(await points());
-    await call('pet', { amount: 3 });
+    await call('pet', { amount: 5 });
     await clockAt(monday + HOUR);
     expect(await points()).toBe(before + 1);
     expect(mapOf(await call('friends_state')).week_ends_at).toBe(

@@ -1,7 +1,9 @@
 // `npm start` / `npm run serve`: the stand-in game server serving the built app.
 import { runCalendarPlanByDefault } from './actions/calendar';
 import { seedFriendsByDefault } from './actions/friends';
+import { withNeighbourhoods } from './actions/servers';
 import { startDevServer } from './server';
+import { loadFixtures } from './world';
 
 const port = process.env.PORT ? Number(process.env.PORT) : 8787;
 if (!Number.isInteger(port) || port < 0 || port > 65535) {
@@ -9,12 +11,13 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
   process.exit(1);
 }
 
-// The served app shows the event calendar's plan and a player with friends; tests set up their own.
+// The served app shows the event calendar's plan, a player with friends and
+// neighbours on every server; tests set up their own.
 runCalendarPlanByDefault();
 seedFriendsByDefault();
 
 try {
-  const server = await startDevServer({ port });
+  const server = await startDevServer({ port, fixtures: withNeighbourhoods(loadFixtures()) });
   console.log(`Kov stand-in server running. Open ${server.url}/ in your browser (Ctrl+C stops it).`);
   const stop = () => {
     void server.close().then(() => process.exit(0));

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { termsLinks } from '../src/ui/screens/TermsCheck';
+import { termsLinks } from '../src/ui/widgets/account/TermsCheck';
 import { request } from './controlClient';
 import { useStandIn } from './testing/useStandIn';
 

@@ -18,14 +18,22 @@ function page(lang: string, title: string, body: string): Buffer {
 export function handleLogoutPage(parts: ServerParts, req: IncomingMessage, res: ServerResponse): void {
   const token = parseCookies(req.headers.cookie).get(SESSION_COOKIE);
   if (token) parts.world.endSession(token);
+  const lang = pageLang(req);
+  const t = LOGOUT[lang];
   sendBytes(
     res,
     200,
     'text/html; charset=utf-8',
-    page('pt', 'Até logo', '<h1>Até logo!</h1><p>Você saiu da sua conta.</p>'),
+    page(lang, t.title, `<h1>${escapeHtml(t.heading)}</h1><p>${escapeHtml(t.body)}</p>`),
     [['set-cookie', clearSessionCookie()]],
   );
 }
+
+const LOGOUT: Record<Lang, { title: string; heading: string; body: string }> = {
+  pt: { title: 'Até logo', heading: 'Até logo!', body: 'Você saiu da sua conta.' },
+  en: { title: 'See you soon', heading: 'See you soon!', body: 'You have signed out of your account.' },
+  ja: { title: 'ログアウト', heading: 'またお越しください！', body: 'アカウントからログアウトしました。' },
+};
 
 const TERMS: Record<string, { title: string; rules: string[] }> = {
   pt: {
@@ -78,7 +86,7 @@ const LEGAL: Record<string, Record<Lang, { title: string; body: string[] }>> = {
     en: {
       title: 'Terms of Use',
       body: [
-        'By playing you agree to look after your pup and respect other players.',
+        'By playing you agree to look after your dog and respect other players.',
         'Your account is personal; do not sell or share it.',
       ],
     },
@@ -101,7 +109,7 @@ const LEGAL: Record<string, Record<Lang, { title: string; body: string[] }>> = {
     en: {
       title: 'Privacy',
       body: [
-        'We keep only what the game needs: your e-mail, your pup and your progress.',
+        'We keep only what the game needs: your email, your dog and your progress.',
         'You can ask for your account to be deleted at any time.',
       ],
     },
@@ -158,8 +166,12 @@ const LEGAL: Record<string, Record<Lang, { title: string; body: string[] }>> = {
 /** The paths of the legal pages this server answers. */
 export const LEGAL_PATHS: ReadonlySet<string> = new Set(Object.keys(LEGAL));
 
-/** The first of pt, en and ja that the browser asks for; pt for anything else. */
+/** The app's language when it asks ("X-Kov-Lang"), else the first of pt, en and ja that the browser asks for; pt for anything else. */
 function pageLang(req: IncomingMessage): Lang {
+  const asked = String(req.headers['x-kov-lang'] ?? '')
+    .trim()
+    .toLowerCase();
+  if (asked === 'en' || asked === 'ja' || asked === 'pt') return asked;
   for (const part of (req.headers['accept-language'] ?? '').split(',')) {
     const tag = part.split(';')[0].trim().slice(0, 2).toLowerCase();
     if (tag === 'pt' || tag === 'en' || tag === 'ja') return tag;

@@ -1,9 +1,9 @@
 // The game state's texts in the language the client asks for ("X-Kov-Lang"),
-// as the game server writes them: the dog's life stage, its age and its
-// condition. The world keeps them in Portuguese.
-import type { IncomingMessage } from 'node:http';
+// as the game server writes them: the dog's life stage, its bond, its age
+// and its condition. The world keeps them in Portuguese.
+import type { IncomingHttpHeaders, IncomingMessage } from 'node:http';
 import { asInt, asStr, type JsonMap } from '../src/core/jsonRead';
-import { CONDITION_NAMES, nextStage, stageName, type Lang } from './dogLife';
+import { bondName, CONDITION_NAMES, nextStage, stageName, type Lang } from './dogLife';
 import { isMap } from './world';
 
 function ageLabel(days: number, lang: Lang): string {
@@ -12,11 +12,14 @@ function ageLabel(days: number, lang: Lang): string {
   return days === 1 ? '1 dia' : `${days} dias`;
 }
 
-/** The language of a request: its "X-Kov-Lang" when pt, en or ja, else pt. */
-export function requestLang(req: IncomingMessage): Lang {
-  const asked = asStr(req.headers['x-kov-lang']).trim().toLowerCase();
+/** The language of a request's headers: its "X-Kov-Lang" when pt, en or ja, else pt. */
+export function langOf(headers: IncomingHttpHeaders): Lang {
+  const asked = asStr(headers['x-kov-lang']).trim().toLowerCase();
   return asked === 'en' || asked === 'ja' ? asked : 'pt';
 }
+
+/** The language of a request (see `langOf`). */
+export const requestLang = (req: IncomingMessage): Lang => langOf(req.headers);
 
 function relabel(condition: unknown, lang: Lang): void {
   if (!isMap(condition)) return;
@@ -37,6 +40,8 @@ export function localizeStateTexts(reply: JsonMap, lang: Lang): void {
   // The next stage is the rule's entry after this one; the last stage has none.
   const next = nextStage(stage);
   if (next && asStr(life.next_stage_label) !== '') life.next_stage_label = stageName(next, lang);
+  const bond = bondName(asStr(life.bond_tier), lang);
+  if (bond) life.bond_label = bond;
   if (life.life_days !== undefined) {
     const age = ageLabel(asInt(life.life_days), lang);
     life.life_age_label = age;

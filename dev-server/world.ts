@@ -11,6 +11,10 @@ import { AppUpdate } from './appUpdate';
 import { keepFreeBathInRecord, settleLife } from './dogLife';
 import { keepMainDogOnce } from './dogRecords';
 import { freshState } from './freshStart';
+import { cloneJson, deepMerge, isMap } from './json';
+
+// The JSON helpers every area uses, kept in a module of their own so the world's own helpers import nothing back.
+export { cloneJson, deepMerge, isMap } from './json';
 
 export const FIXTURES_DIR = join(dirname(fileURLToPath(import.meta.url)), 'fixtures');
 
@@ -95,25 +99,13 @@ export function loadFixtures(dir = FIXTURES_DIR): Fixtures {
   return { gameState, accounts };
 }
 
-/** A deep copy of a JSON value. */
-export function cloneJson<T>(v: T): T {
-  return v === undefined ? v : (JSON.parse(JSON.stringify(v)) as T);
-}
-
-/** True for a JSON object (not null, not a list): what a lenient reader may walk into. */
-export function isMap(v: unknown): v is JsonMap {
-  return v !== null && typeof v === 'object' && !Array.isArray(v);
-}
-
-/** Merges `patch` into `target` in place: maps merge key by key, anything else replaces. */
-export function deepMerge(target: JsonMap, patch: JsonMap): JsonMap {
-  for (const [k, v] of Object.entries(patch)) {
-    if (k === '__proto__' || k === 'constructor' || k === 'prototype') continue;
-    const cur = target[k];
-    if (isMap(v) && isMap(cur)) deepMerge(cur, v);
-    else target[k] = cloneJson(v);
+/** Freezes a JSON value and everything inside it: a seed that is read, never written. */
+function deepFreeze<T>(v: T): T {
+  if (v !== null && typeof v === 'object' && !Object.isFrozen(v)) {
+    Object.freeze(v);
+    for (const inner of Object.values(v)) deepFreeze(inner);
   }
-  return target;
+  return v;
 }
 
 export class World {
@@ -140,6 +132,9 @@ export class World {
     /** The clock, replaceable so that tests can move time. */
     private readonly _clock: () => number = Date.now,
   ) {
+    // Every account starts from a deep copy of the seed; a write into the seed itself would leak
+    // one player's game into every later one (and survive a reset), so it fails at once.
+    deepFreeze(this.fixtures);
     this.reset();
   }
 

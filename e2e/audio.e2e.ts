@@ -6,9 +6,9 @@ import { WAIT } from './timeouts';
 
 type AudioWindow = Window & {
   KovWebAudio: typeof import('../src/platform/audio/web');
-  KovAudioMod: typeof import('../src/core/KovAudio');
+  KovAudioMod: typeof import('../src/core/audio/KovAudio');
   audioPlatform?: import('../src/platform/audio/web').WebAudioPlatform;
-  audioService?: import('../src/core/KovAudio').KovAudio;
+  audioService?: import('../src/core/audio/KovAudio').KovAudio;
   /** What the page saw before any gesture. */
   beforeGesture?: Promise<{ context: boolean; tap: boolean }>;
 };
@@ -52,7 +52,7 @@ describe('sound in the browser', () => {
     // NOTE: init scripts run inside a wrapper, so the bundle's global is set by hand.
     for (const [path, name] of [
       ['platform/audio/web.ts', 'KovWebAudio'],
-      ['core/KovAudio.ts', 'KovAudioMod'],
+      ['core/audio/KovAudio.ts', 'KovAudioMod'],
     ]) {
       await context.addInitScript({ content: `${await bundleForPage(path, name)}\nwindow.${name} = ${name};` });
     }

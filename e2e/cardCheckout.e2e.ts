@@ -6,7 +6,16 @@
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { expectAccessible } from './a11y';
-import { EMAIL, expectCleanPages, gameHarness, giftTakenToday, openGame, requests } from './gameDriver';
+import {
+  EMAIL,
+  expectCleanPages,
+  gameHarness,
+  giftTakenToday,
+  openGame,
+  requests,
+  untilStageReady,
+} from './gameDriver';
+import { gamePagePath } from './pages/buildGamePage';
 import type { Harness } from './harness';
 import type { GamePageApi } from './pages/gamePage';
 import { scaled, WAIT } from './timeouts';
@@ -37,9 +46,9 @@ describe('card checkout in a real browser', () => {
   };
 
   /** The game, a checkout of the pack started from it, and the checkout page's tab. */
-  const startCheckout = async (packId: string): Promise<{ game: Page; tab: Page; sessionId: string }> => {
+  const startCheckout = async (packId: string, open?: Page): Promise<{ game: Page; tab: Page; sessionId: string }> => {
     await giftTakenToday(h);
-    const game = await openGame(h);
+    const game = open ?? (await openGame(h));
     const [tab, opened] = await Promise.all([
       game.context().waitForEvent('page'),
       game.evaluate((id) => (window as unknown as { kovGame: GamePageApi }).kovGame.startCardCheckout(id), packId),
@@ -99,6 +108,82 @@ describe('card checkout in a real browser', () => {
     expectCleanPages(h.pageErrors);
     await tab.close();
     await game.close();
+  });
+
+  it('a cancel link for nothing being bought shows nothing, and one from outside keeps the checkout being paid', async () => {
+    await giftTakenToday(h);
+    const page = await openGame(h);
+    const link = (uri: string) =>
+      page.evaluate((u) => (window as unknown as { kovGame: GamePageApi }).kovGame.handleCheckoutLink(u), uri);
+    await link(`${h.url}/?checkout=cancel`);
+    await link(`${h.url}/?checkout=cancel&session_id=cs_test_unknown`);
+    expect(await dialog(page).count()).toBe(0);
+
+    const before = await coins();
+    const { game, tab, sessionId } = await startCheckout('pack1', page);
+    // A link without an id from outside the checkout page, while that page is still open.
+    await game.evaluate(
+      (u) => (window as unknown as { kovGame: GamePageApi }).kovGame.handleCheckoutLink(u),
+      'kov://checkout?checkout=cancel',
+    );
+    await dialog(game).getByRole('button', { name: 'Entendi' }).click(SOON);
+    expect(await record(game)).toMatchObject({ session_id: sessionId, polled: true });
+    await tab.getByRole('button', { name: 'Pagar' }).click();
+    await dialog(tab).getByTestId('lf-thanks').waitFor({ timeout: WAIT.appStart });
+    expect(await dialog(tab).textContent()).toContain('+100 moedas');
+    expect(await coins()).toBe(before + 100);
+    expectCleanPages(h.pageErrors);
+    await tab.close();
+    await game.close();
+  });
+
+  it('two checkouts of one player in two tabs, both paid: each credited once, each tab thanks its own pack once', async () => {
+    const before = await coins();
+    await giftTakenToday(h);
+    const first = await openGame(h);
+    // A second tab of the same browser, on the session the first one keeps.
+    const second = await first.context().newPage();
+    second.on('pageerror', (e) => h.pageErrors.push(String(e)));
+    await second.goto(h.url + gamePagePath);
+    await second.waitForFunction(() => 'kovGame' in window);
+    expect(await second.evaluate(() => (window as unknown as { kovGame: GamePageApi }).kovGame.restart())).toBe(true);
+    await untilStageReady(second);
+
+    const a = await startCheckout('pack1', first);
+    const b = await startCheckout('pack2', second);
+    const thanksIn = (page: Page) => page.locator(`${OPEN_DIALOG} [data-testid="lf-thanks"]`);
+    for (const [paid, pack] of [
+      [a, '+100 moedas'],
+      [b, '+330 moedas'],
+    ] as const) {
+      await paid.tab.getByRole('button', { name: 'Pagar' }).click();
+      await thanksIn(paid.tab).waitFor({ timeout: WAIT.appStart });
+      expect(await thanksIn(paid.tab).textContent()).toContain(pack);
+    }
+    // Each tab the player came back to holds its own thanks and nothing else; the tabs that started them, none.
+    for (const [page, pack] of [
+      [a.tab, '+100 moedas'],
+      [b.tab, '+330 moedas'],
+    ] as const) {
+      expect(await page.locator(OPEN_DIALOG).count()).toBe(1);
+      expect(await thanksIn(page).textContent()).toContain(pack);
+    }
+    expect([await first.locator(OPEN_DIALOG).count(), await second.locator(OPEN_DIALOG).count()]).toEqual([0, 0]);
+    expect(await coins()).toBe(before + 430);
+    const sessions = (await h.stand.inspect('checkout')).body as {
+      sessions: Array<{ session_id: string; credited: boolean }>;
+    };
+    expect(
+      sessions.sessions
+        .filter((s) => s.credited)
+        .map((s) => s.session_id)
+        .sort(),
+    ).toEqual([a.sessionId, b.sessionId].sort());
+    // Neither tab kept asking about the other's checkout.
+    const asked = (await requests(h, 'stripe_checkout_return')).map((r) => r.session_id);
+    for (const id of [a.sessionId, b.sessionId]) expect(asked.filter((s) => s === id).length).toBeLessThanOrEqual(2);
+    expectCleanPages(h.pageErrors);
+    await first.context().close();
   });
 
   it('says a session left unpaid is still processing after the tries, and keeps its record', async () => {

@@ -61,7 +61,9 @@ describe('the collection in a real browser', () => {
     await page.locator('[data-kov-burst]').first().waitFor(SOON);
     await expect.poll(() => card(page, 'moldura_oceano').getAttribute('data-estado'), SOON).toBe('tem');
     await expect.poll(() => hudCoins(page).textContent(), SOON).toBe('170');
-    expect(await requests(h, 'cosmeticos_comprar')).toEqual([{ item_id: 'moldura_oceano', expected_price: 80 }]);
+    expect(await requests(h, 'cosmeticos_comprar')).toEqual([
+      { item_id: 'moldura_oceano', expected_price: 80, request_id: expect.any(String) },
+    ]);
 
     await fromDetail(page, 'moldura_oceano', 'Usar');
     await expect.poll(() => card(page, 'moldura_oceano').getAttribute('data-estado'), SOON).toBe('equipado');

@@ -64,6 +64,8 @@ describe('exploration and the community hub in a real browser', () => {
 
   it('sends the weekly reward once, enters and votes once, and lives a chapter that unlocks the next', async () => {
     await giftTakenToday(h);
+    // The neighbourhood's care of the week has reached the goal, and Ana helped.
+    await h.stand.control('community', { email: EMAIL, goal: 150 });
     const page = await openGame(h);
     await openSlot(page, 'openCommunity');
     const hub = page.getByTestId('community');

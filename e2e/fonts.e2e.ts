@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startHarness, type Harness } from './harness';
+import { loadIntoPage } from './pageModule';
 import { scaled } from './timeouts';
 
 let h: Harness;
@@ -63,6 +64,43 @@ describe('the app fonts in the browser', () => {
     expect(got.display).not.toBeCloseTo(got.fallback, 0);
     expect(got.icon).toBeCloseTo(40, 0);
     expect(h.pageErrors).toEqual([]);
+  });
+
+  it("draws a Japanese name in the app's own face on a device without a Japanese font", async () => {
+    // This machine's chromium has no Japanese font: a name drawn in a face without its glyphs is a row of boxes.
+    const { page, fontFiles } = await pageWithFontFiles();
+    await page.waitForFunction(() => [...document.fonts].some((f) => f.unicodeRange.includes('U+3041')));
+    await loadIntoPage(page, 'engine/fonts.ts', 'kovFonts');
+    const before = fontFiles.length;
+    const got = await page.evaluate(async () => {
+      type Fonts = typeof import('../src/engine/fonts');
+      const fonts = (window as unknown as { kovFonts: Fonts }).kovFonts;
+      await fonts.loadFacesFor(900, 'ハナコ');
+      /** The pixels of one character in a font: a missing glyph draws the same box for every character. */
+      const ink = (font: string, text: string) => {
+        const c = document.createElement('canvas');
+        c.width = c.height = 48;
+        const g = c.getContext('2d')!;
+        g.font = font;
+        g.textBaseline = 'top';
+        g.fillText(text, 4, 4);
+        return Array.from(g.getImageData(0, 0, 48, 48).data.filter((_, i) => i % 4 === 3)).join(',');
+      };
+      return {
+        own: ink(fonts.canvasFont(900, 40, 'ハ'), 'ハ') !== ink(fonts.canvasFont(900, 40, 'コ'), 'コ'),
+        platform: ink('900 40px sans-serif', 'ハ') !== ink('900 40px sans-serif', 'コ'),
+      };
+    });
+    expect(got.platform).toBe(false);
+    expect(got.own).toBe(true);
+    const fetched = fontFiles.slice(before);
+    expect(fetched.length).toBeGreaterThan(0);
+    expect(
+      fetched.every((n) => n.startsWith('m-plus-rounded-1c-') && n.includes('-900-')),
+      fetched.join(', '),
+    ).toBe(true);
+    expect(h.pageErrors).toEqual([]);
+    await page.context().close();
   });
 
   it('links only the Latin faces before the first paint and fetches no other piece for a Latin screen', async () => {

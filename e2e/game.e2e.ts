@@ -7,12 +7,14 @@ import {
   EMAIL,
   expectCleanPages as expectCleanPagesOf,
   gameHarness,
+  giftTakenToday,
   openGame as openGameAs,
   probe,
   requests as logged,
   until,
   untilStageReady,
 } from './gameDriver';
+import { layoutFaults } from './layoutFaults';
 import type { GamePageApi } from './pages/gamePage';
 import { scaled } from './timeouts';
 
@@ -23,8 +25,11 @@ describe('the game screen in a real browser', () => {
   const harness = gameHarness('game');
 
   const requests = (action: string) => logged(harness(), action);
-  /** A signed-in game screen with a ready, ticking stage. */
-  const openGame = () => openGameAs(harness(), (p) => p.ready && p.clock > 0.2);
+  /** A signed-in game screen with a ready, ticking stage; today's gift taken, so its dialog never comes over a tap. */
+  const openGame = async () => {
+    await giftTakenToday(harness());
+    return openGameAs(harness(), (p) => p.ready && p.clock > 0.2);
+  };
 
   const expectCleanPages = () => expectCleanPagesOf(harness().pageErrors);
 
@@ -83,6 +88,8 @@ describe('the game screen in a real browser', () => {
   });
 
   it('walks the dog to a place tapped in the rail', async () => {
+    // The day's gift would open its dialog over the rail a moment after the street.
+    await giftTakenToday(harness());
     const page = await openGame();
     const { nav } = await until(page, 'places in the rail', (p) => p.nav.left.length + p.nav.right.length > 0);
     const place = nav.right[0] ?? nav.left[0];
@@ -110,17 +117,25 @@ describe('the game screen in a real browser', () => {
     await page.context().close();
   });
 
-  it("shows a toast below the HUD's top row, not over it", async () => {
+  it.each([
+    ['on the street', null],
+    ['over the shop, with its balance and tabs', 'dock-shop'],
+  ])('shows a toast %s in its one lane above the dock, clear of the HUD', async (_where, opener) => {
     const page = await openGame();
     await expect.poll(() => page.getByTestId('hud-coins-value').textContent()).toBe('250');
+    if (opener) {
+      await page.getByTestId(opener).click();
+      await page.locator('.kov-sheet:not([data-state="leaving"]) [role="tab"]').first().waitFor();
+    }
     // A coin rise seen by the next poll is announced in a toast.
     await harness().stand.control('state', { email: EMAIL, patch: { inventory: { coins: 300 } } });
     const card = page.locator('.kov-toast[data-shown] .kov-toast__card');
     await card.waitFor({ timeout: ONE_POLL_MS });
     await page.waitForTimeout(scaled(400));
-    const row = (await page.locator('.kov-hud__top-row').boundingBox())!;
+    const dock = (await page.getByTestId('dock').boundingBox())!;
     const box = (await card.boundingBox())!;
-    expect(box.y).toBeGreaterThanOrEqual(row.y + row.height);
+    expect(box.y + box.height).toBeLessThanOrEqual(dock.y);
+    expect((await layoutFaults(page)).filter((f) => f.startsWith('the toast over'))).toEqual([]);
     expect(await card.textContent()).toContain('+50');
     await page.context().close();
   });

@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, expect } from 'vitest';
-import { CURSOR_KEY } from '../src/core/KovAoVivo';
+import { CURSOR_KEY } from '../src/core/live/KovAoVivo';
 import { startHarness, type Harness } from './harness';
 import type { GamePageApi, GameProbe } from './pages/gamePage';
 import { gamePagePath } from './pages/buildGamePage';

@@ -85,7 +85,11 @@ describe('the game-master panel in a real browser', () => {
     ]);
 
     await page.getByTestId('game-team').getByRole('button', { name: 'Registro de ações' }).click();
-    await page.getByTestId('game-team').getByTestId('person-row').filter({ hasText: 'gm_gift' }).waitFor();
+    await page
+      .getByTestId('game-team')
+      .getByTestId('person-row')
+      .filter({ hasText: 'presente pelo correio' })
+      .waitFor();
     expectCleanPages(h.pageErrors);
     await page.close();
   });

@@ -5,7 +5,7 @@
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { expectAccessible } from './a11y';
-import { gameHarness, signInGame } from './gameDriver';
+import { gameHarness, giftTakenToday, signInGame } from './gameDriver';
 import type { GamePageApi } from './pages/gamePage';
 import type { Harness } from './harness';
 import { WAIT } from './timeouts';
@@ -58,6 +58,8 @@ describe('the gear bag in a real browser', () => {
   });
 
   it('wears, fuses and takes off pieces, and dresses the street dog', async () => {
+    // Today's gift taken, so its dialog never comes over a tap.
+    await giftTakenToday(h, 'ana@example.com');
     const page = await signInGame(h, 'ana@example.com', 'senha-da-ana');
     await page.getByTestId('hud-buff').first().waitFor();
     expect(await page.getByTestId('hud-buff').count()).toBe(2);
@@ -98,6 +100,8 @@ describe('the gear bag in a real browser', () => {
   });
 
   it("on a family account dresses the second dog and moves the first dog's piece after asking", async () => {
+    // Today's gift taken, so its dialog never comes over a tap.
+    await giftTakenToday(h, 'carla@example.com');
     const page = await signInGame(h, 'carla@example.com', 'senha-da-carla');
     await openBagFromHud(page);
     const picker = page.getByTestId('gear-dog');

@@ -6,7 +6,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { expectAccessible } from './a11y';
 import type { GamePageApi } from './pages/gamePage';
 import { gamePagePath } from './pages/buildGamePage';
-import { gameHarness } from './gameDriver';
+import { gameHarness, requests } from './gameDriver';
 import type { Harness } from './harness';
 import { scaled } from './timeouts';
 
@@ -72,8 +72,10 @@ describe('the daily gift in a real browser', () => {
     await expectAccessible(page, 'the gift dialog after the claim', OPEN_DIALOG);
 
     const cookie = await h.stand.loginAs(EMAIL);
-    // A repeat (as after a lost reply) answers the first claim's result and pays nothing again.
-    const again = await h.stand.action('daily_gift_claim', {}, cookie);
+    // A repeat (as after a lost reply, the same request id) answers the first claim's result and pays nothing again.
+    const [claim] = await requests(h, 'daily_gift_claim');
+    expect(claim).toEqual({ request_id: expect.stringMatching(/^[0-9a-f]{48}$/) });
+    const again = await h.stand.action('daily_gift_claim', claim!, cookie);
     expect(again.body).toMatchObject({ ok: true, inventory: { coins: 280 } });
     await page.close();
   });

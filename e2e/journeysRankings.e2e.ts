@@ -110,7 +110,7 @@ describe('rankings and journeys in a real browser', () => {
 
     await sheet.getByRole('button', { name: 'Entre as pedras da ponte' }).click();
     await page.locator('.kov-burst').first().waitFor(SOON);
-    expect(await page.locator('.kov-burst__text').first().textContent()).toContain('+3 moeda(s)');
+    expect(await page.locator('.kov-burst__text').first().textContent()).toContain('+3 moedas');
     await notice(page, 'the solved notice', 'Mistério resolvido!');
     await expect.poll(() => coins(page), SOON).toBe(before + 3);
     await sheet.getByText('1/4 episódios', { exact: false }).waitFor(SOON);

@@ -121,7 +121,7 @@ describe('caring for the dog in a real browser', () => {
     await expect.poll(() => page.locator(OPEN_SHEET).textContent()).toContain('Limpar todos agora · 3 moedas');
     await expectAccessible(page, 'the poop sheet', OPEN_SHEET);
     await button(page, 'Limpar todos agora · 3 moedas').click();
-    await answer(page, 'the clean-all dialog', /Limpar 2 cocô\(s\) por 3 moedas/, 'Limpar por 3');
+    await answer(page, 'the clean-all dialog', /Limpar 2 cocôs por 3 moedas/, 'Limpar por 3');
     await until(page, 'the poops gone from the stage', (p) => p.poops === 0);
     await expect.poll(() => page.getByTestId('hud-coins-value').textContent()).toBe('247');
     await page.context().close();

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { requests } from './gameDriver';
+import { EMAIL, PASSWORD, requests, signInApp } from './gameDriver';
 import { startHarness, type Harness } from './harness';
 import { loadIntoPage } from './pageModule';
 import { scaled, WAIT } from './timeouts';
@@ -113,31 +113,61 @@ describe('hostile replies to the session cookie in the browser', () => {
     expect(h.pageErrors).toEqual([]);
   });
 
-  it('keeps cookies within the usual limits and empties a jar the server refuses as too large', async () => {
+  it('keeps the session and a header the server takes, whatever cookies a reply sets', async () => {
     const { page } = await guestPage();
     const big = (n: number) => `big${n}=${'x'.repeat(3990)}; Path=/`;
     await h.stand.control('script', {
       action: 'state',
-      replies: [{ set_cookies: [big(1), big(2), big(3), big(4), big(5), `huge=${'y'.repeat(4100)}`] }],
+      replies: [{ set_cookies: [...Array.from({ length: 10 }, (_, i) => big(i)), `huge=${'y'.repeat(4100)}`] }],
     });
     const first = await callFromPage(page, 'state', {});
     expect(first.isState).toBe(true);
-    expect(first.header.split('; ').map((c) => c.split('=')[0])).toEqual([
-      'kov_session',
-      'big1',
-      'big2',
-      'big3',
-      'big4',
-      'big5',
-    ]);
+    // Ten cookies of 4,000 bytes would make a 40 KB header, which the server refuses (431) on every request.
+    expect(first.header.split('; ').map((c) => c.split('=')[0])).toEqual(['kov_session', 'big9']);
 
-    // Five cookies of 4,000 bytes make a header the server refuses (431) on every request.
-    const refused = await callFromPage(page, 'state', {});
-    expect([refused.failed, refused.header, refused.hasSession]).toEqual([true, '', false]);
-
+    const next = await callFromPage(page, 'state', {});
+    expect([next.isState, next.hasSession]).toEqual([true, true]);
     await page.reload();
-    const again = await callFromPage(page, 'login', { email: 'ana@example.com', password: 'senha-da-ana' });
-    expect([again.failed, again.hasSession]).toEqual([false, true]);
     expect((await callFromPage(page, 'state', {})).isState).toBe(true);
+  });
+});
+
+describe('a player whose game sets a pile of large cookies', () => {
+  let h: Harness;
+
+  beforeAll(async () => {
+    h = await startHarness();
+  });
+  afterAll(() => h?.close());
+
+  it('is still in the game after a reload', async () => {
+    const page = await signInApp(h, EMAIL, PASSWORD);
+    page.on('pageerror', (e) => h.pageErrors.push(String(e)));
+    const big = (n: number) => `big${n}=${'x'.repeat(3990)}; Path=/`;
+    await h.stand.control('script', {
+      action: 'state',
+      replies: [{ set_cookies: Array.from({ length: 10 }, (_, i) => big(i)) }],
+    });
+    await expect
+      .poll(
+        async () => ((await h.stand.inspect('script')).body as { pending: Record<string, number> }).pending.state ?? 0,
+        {
+          timeout: WAIT.screen,
+          message: 'the next state poll to bring the cookies',
+        },
+      )
+      .toBe(0);
+    const asked = (await requests(h, 'state')).length;
+    await page.reload();
+    await expect
+      .poll(() => page.locator('.kov-gate').getAttribute('data-gate-mode'), {
+        timeout: WAIT.appStart,
+        message: 'the game to come back after the reload',
+      })
+      .toBe('game');
+    await page.getByTestId('hud-coins').waitFor({ timeout: WAIT.screen });
+    expect((await requests(h, 'state')).length).toBeGreaterThan(asked);
+    expect(h.pageErrors).toEqual([]);
+    await page.context().close();
   });
 });

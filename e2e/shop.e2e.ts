@@ -43,7 +43,7 @@ describe('shop purchases in a real browser', () => {
 
     await shopBuy(page, 'item:meat');
     await expect.poll(() => hudCoins(page).textContent()).toBe('210');
-    expect(await requests(h, 'shop_buy')).toEqual([{ item: 'meat', qty: 1 }]);
+    expect(await requests(h, 'shop_buy')).toEqual([{ item: 'meat', qty: 1, request_id: expect.any(String) }]);
 
     await openDetail(page, 'gear:coleira_sino');
     const detail = page.getByTestId('item-detail');
@@ -91,7 +91,9 @@ describe('shop purchases in a real browser', () => {
     expect(await requests(h, 'visual_buy')).toEqual([]);
     await page.getByRole('button', { name: 'Transferir', exact: true }).click();
     await page.getByText('Chapéu de festa está no seu cão!').waitFor();
-    expect(await requests(h, 'visual_buy')).toEqual([{ dog_id: 601, item: 'chapeu_festa', from_dog_id: 602 }]);
+    expect(await requests(h, 'visual_buy')).toEqual([
+      { dog_id: 601, item: 'chapeu_festa', from_dog_id: 602, request_id: expect.any(String) },
+    ]);
     await page.close();
   });
 });

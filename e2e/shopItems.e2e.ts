@@ -65,7 +65,9 @@ describe('the shop item cards in a real browser', () => {
       .poll(() => card(page, 'village:cerca/florida').locator('.kov-item__price').textContent())
       .toBe('Em uso');
     expect(await button(page, 'village:cerca/florida').count()).toBe(0);
-    expect(await requests(h, 'village_cosmetic')).toEqual([{ category: 'cerca', item: 'florida' }]);
+    expect(await requests(h, 'village_cosmetic')).toEqual([
+      { category: 'cerca', item: 'florida', request_id: expect.any(String) },
+    ]);
     expectCleanPages(h.pageErrors);
     await page.close();
   });

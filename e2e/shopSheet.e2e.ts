@@ -104,8 +104,21 @@ describe('the shop sheet in a real browser', () => {
     await page.close();
   });
 
-  it('a pending Pix charge survives a reload and its sheet reopens once the stage is ready', async () => {
+  it.each([
+    ['', false],
+    [', also when the browser storage refuses it', true],
+  ])('a pending Pix charge survives a reload and its sheet reopens once the stage is ready%s', async (_what, full) => {
     const page = await coinsTab();
+    if (full) {
+      // As a full or private storage does: the preference write throws.
+      await page.evaluate(() => {
+        const write = Storage.prototype.setItem;
+        Storage.prototype.setItem = function (key: string, value: string) {
+          if (key === 'kov_pix_pending') throw new DOMException('full', 'QuotaExceededError');
+          write.call(this, key, value);
+        };
+      });
+    }
     await shop(page).getByRole('button', { name: 'PIX · Punhado de moedas' }).click();
     await pixSheet(page).waitFor(SOON);
     const [charge] = await charges();
@@ -116,7 +129,9 @@ describe('the shop sheet in a real browser', () => {
     await pixSheet(page).waitFor(SOON);
     expect(await pixSheet(page).getAttribute('data-txid')).toBe(charge!.txid);
     expect(await pixSheet(page).getByTestId('pix-status').textContent()).toContain('Continuando a aguardar pagamento…');
-    expect(JSON.parse((await stored(page))!).charges[charge!.txid]).toBeTruthy();
+    expect(await pixSheet(page).getByTestId('pix-can-close').textContent()).toContain('Você pode fechar o jogo');
+    if (full) expect(await stored(page)).toBeNull();
+    else expect(JSON.parse((await stored(page))!).charges[charge!.txid]).toBeTruthy();
     expectCleanPages(h.pageErrors);
     await page.close();
   });
@@ -148,7 +163,7 @@ describe('the shop sheet in a real browser', () => {
     );
     await shop(page).getByRole('button', { name: 'Comprar · Saco de moedas' }).click();
     await expect.poll(() => hudCoins(page).textContent()).toBe('580');
-    expect(await requests(h, 'buy_coin_pack')).toEqual([{ pack_id: 'pack2' }]);
+    expect(await requests(h, 'buy_coin_pack')).toEqual([{ pack_id: 'pack2', request_id: expect.any(String) }]);
     expect(await requests(h, 'create_stripe_checkout')).toEqual([]);
     expectCleanPages(h.pageErrors);
     await page.close();

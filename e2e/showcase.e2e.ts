@@ -39,7 +39,9 @@ describe('the daily showcase in a real browser', () => {
     await page.getByText('Vitrine: 3× Carne é seu!').waitFor();
     await food.getByText('Levado hoje').waitFor();
     await expect.poll(() => hudCoins(page).textContent()).toBe('20');
-    expect(await requests(h, 'showcase_buy')).toEqual([{ slot: 'food', expected_price: 80, expected_id: 'meat' }]);
+    expect(await requests(h, 'showcase_buy')).toEqual([
+      { slot: 'food', expected_price: 80, expected_id: 'meat', request_id: expect.any(String) },
+    ]);
     // The house costs more than what is left: its button stays disabled.
     expect(await page.getByTestId('showcase-offer-house').getByRole('button').getAttribute('aria-disabled')).toBe(
       'true',
@@ -87,7 +89,7 @@ describe('the daily showcase in a real browser', () => {
     await page.getByRole('button', { name: 'Osso (1)' }).click();
     expect(await sent).toBe(true);
     await page.getByText('Presente enviado para Bruno!').waitFor();
-    expect(await requests(h, 'gift_send')).toEqual([{ player_id: 1002, item: 'bone' }]);
+    expect(await requests(h, 'gift_send')).toEqual([{ player_id: 1002, item: 'bone', request_id: expect.any(String) }]);
     expect((await inventoryOf('ana@example.com')).bone).toBe(0);
     expect((await inventoryOf('bruno@example.com')).bone).toBe(bruno + 1);
     await page.close();

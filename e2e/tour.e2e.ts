@@ -1,13 +1,12 @@
 // A player's day in the app itself, against the stand-in: the gift, care, a
-// mission, purchases, the chat with a second player, the other sheets, the
-// staff panels. The sweeps of every dock tile and drawer item at each screen
-// size are tourWide.e2e.ts and tourNarrow.e2e.ts.
+// mission, purchases, the chat with a second player and the other sheets. The
+// tours of every dock tile, drawer item and staff panel in each language at
+// each screen size are tourWide.e2e.ts and tourNarrow.e2e.ts.
 import { describe, expect, it } from 'vitest';
 import { scaled } from './timeouts';
 import {
   ANA,
   BRUNO,
-  STAFF,
   OPEN_DIALOG,
   OPEN_SHEET,
   SOON,
@@ -16,7 +15,7 @@ import {
   button,
   coins,
   drawerItem,
-  failedRequests,
+  expectNoFaults,
   look,
   open,
   opened,
@@ -115,6 +114,7 @@ describe('a tour of the game', () => {
       await expect
         .poll(() => bruno.locator(`${OPEN_SHEET} [data-testid="chat-list"]`).textContent(), SOON)
         .toContain('Bom dia, bairro!');
+      expectNoFaults(bruno, 'Bruno’s chat');
       await bruno.context().close();
       await backToStreet(page);
 
@@ -132,22 +132,9 @@ describe('a tour of the game', () => {
         await backToStreet(page);
       }
 
-      // Out of Ana's account, into the staff's, through both staff panels, and out again.
+      // Out of Ana's account.
       await signOut(page);
-      await harness().stand.control('state', {
-        email: STAFF.email,
-        patch: { daily_gift: { available: false, claimed_today: true } },
-      });
-      await signIn(page, 'pt', STAFF);
-      for (const item of ['social.menu.adminPanel', 'gm.title']) {
-        await drawerItem(page, item);
-        await opened(page, `the staff item ${item}`, false, true, true);
-        await backToStreet(page);
-      }
-      await signOut(page);
-
-      expect(failedRequests).toEqual([]);
-      expect(harness().pageErrors).toEqual([]);
+      expectNoFaults(page, 'Ana’s day');
       await page.context().close();
     },
     scaled(900_000),

@@ -83,7 +83,7 @@ describe('the first steps and the dog speech in a real browser', () => {
     // A new guest starts without meat; this walk-through feeds it one.
     const page = await openAsGuest({ inventory: { meat: 2 } }, true);
 
-    await expect.poll(() => card(page).textContent(), SOON).toContain('Primeiros passos · 1/5');
+    await expect.poll(() => card(page).textContent(), SOON).toContain('Primeiros passos · 1/4');
     expect(await card(page).textContent()).toContain('Dê comida: toque em Comida e escolha um petisco.');
     // NOTE: checked within the tutorial's own layers; the HUD band's need bars are another area's.
     await expectAccessible(page, 'the tutorial step card', '[data-testid="tutorial-card"]');
@@ -100,7 +100,7 @@ describe('the first steps and the dog speech in a real browser', () => {
 
     // feeding finishes the first step, with the praise
     await tapDog(page);
-    await expect.poll(() => card(page).textContent(), SOON).toContain('2/5');
+    await expect.poll(() => card(page).textContent(), SOON).toContain('2/4');
     await expect.poll(() => page.getByTestId('speech-bubble').textContent(), SOON).toContain('Isso! Mandou bem!');
     expect(await card(page).textContent()).toContain('Faça carinho: toque em mim.');
     await expectPointing(page, () => dogBody(page));
@@ -108,14 +108,14 @@ describe('the first steps and the dog speech in a real browser', () => {
     // petting
     await page.clock.fastForward(1000);
     await tapDog(page);
-    await expect.poll(() => card(page).textContent(), SOON).toContain('3/5');
+    await expect.poll(() => card(page).textContent(), SOON).toContain('3/4');
 
     // cleaning: the stand-in drops a poop near the dog, the hand shows it, a tap cleans it
     await expect.poll(() => card(page).textContent(), SOON).toContain('Limpe o cocô: toque nele (ganha moeda!).');
     await expect.poll(() => pointedAt(page), SOON).not.toBeNull();
     const poop = (await pointedAt(page))!;
     await page.mouse.click(poop.x, poop.y);
-    await expect.poll(() => card(page).textContent(), SOON).toContain('4/5');
+    await expect.poll(() => card(page).textContent(), SOON).toContain('4/4');
 
     // visiting a place from the rail
     expect(await card(page).textContent()).toContain('Passeie: toque numa placa de lugar.');
@@ -128,22 +128,23 @@ describe('the first steps and the dog speech in a real browser', () => {
         timeout: scaled(40_000),
         message: 'the walk to the place to finish the step',
       })
-      .toContain('5/5');
-
-    expect(await card(page).textContent()).toContain('Tudo feito! Abra as Missões e pegue seu prêmio.');
+      .toContain('Tudo feito! Abra as Missões e pegue seu prêmio.');
+    // Every step done, the card counts all four, as the welcome promised.
+    expect(await card(page).textContent()).toContain('4/4');
     await expectPointing(page, () => centreOf(page, 'dock-missions'));
     await expectAccessible(page, 'the tutorial card with every step done', '[data-testid="tutorial-card"]');
 
-    // skipping asks first; once it is over the card and hand go and the rails come down by 84
+    // skipping asks first; once it is over the card and hand go and the rails come down by the card's height and a gap
     const railSide = nav.right[0] ? 'rail-right' : 'rail-left';
     const lifted = (await page.getByTestId(railSide).boundingBox())!;
+    const lift = Math.ceil((await card(page).boundingBox())!.height) + 12;
     await card(page).getByRole('button', { name: 'Pular' }).click();
     const confirm = page.locator('.kov-dialog:not([data-state="leaving"]) [role="dialog"]');
     await expect.poll(() => confirm.textContent(), SOON).toContain('Pular os primeiros passos?');
     await expectAccessible(page, 'the skip confirmation', '.kov-dialog:not([data-state="leaving"]) [role="dialog"]');
     await confirm.getByRole('button', { name: 'Pular' }).click();
     await expect.poll(() => card(page).count(), SOON).toBe(0);
-    await expect.poll(async () => (await page.getByTestId(railSide).boundingBox())!.y - lifted.y, SOON).toBe(84);
+    await expect.poll(async () => (await page.getByTestId(railSide).boundingBox())!.y - lifted.y, SOON).toBe(lift);
     expect(await pointedAt(page)).toBeNull();
     expect(h.pageErrors).toEqual([]);
     await page.context().close();

@@ -2,18 +2,38 @@
 // and the areas under src/ui/sheets/. Only value imports count: a type import
 // carries no code, so it may cross any line.
 //
-// - An area never value-imports another area. Sheets open one another through
-//   the opener table (src/ui/SheetHooks.ts) and share helpers and widgets
-//   through src/ui/shared/.
+// - Sheets open one another through the opener table (src/ui/SheetHooks.ts).
+//   An area uses another's code only through that area's public module, its
+//   index.ts, and only down the order of AREA_ORDER, so areas never import one
+//   another in a circle. Helpers every area uses live outside the areas, in
+//   places named for what they do.
 // - Outside the areas, only the composition root (src/ui/screens/registerSheets.ts)
 //   and a short list of screen files reach into an area, and then only through
 //   the area's public module, its index.ts.
 // - src/platform imports nothing from core, engine or ui; src/core nothing from
-//   engine or ui.
+//   engine or ui; src/engine nothing from ui, not even a type (the stage runs
+//   and is tested without the screens).
+// - Shipped code never imports src/testing: the kits the tests share live
+//   there, and only tests and other kits import them.
 import fs from 'node:fs';
 import path from 'node:path';
 
 const LAYERS = { platform: 0, core: 1, engine: 2, ui: 3 };
+
+/**
+ * The areas whose public module other areas may use, lowest first: an area
+ * may import the public module of an area before it here; an area not listed
+ * may import any of them, and no area imports one that is not listed.
+ */
+export const AREA_ORDER = ['tutorial', 'gift', 'season', 'colecao', 'contas', 'friends', 'neighbors', 'social'];
+
+/** True when the area `from` may import the public module of the area `to`. */
+function mayUseArea(from, to) {
+  const toAt = AREA_ORDER.indexOf(to);
+  if (toAt < 0) return false;
+  const fromAt = AREA_ORDER.indexOf(from);
+  return fromAt < 0 || toAt < fromAt;
+}
 
 /**
  * Files outside the areas that may value-import an area, and what: an area's
@@ -22,8 +42,8 @@ const LAYERS = { platform: 0, core: 1, engine: 2, ui: 3 };
  */
 const OUTSIDE_USERS = {
   'ui/screens/registerSheets.ts': '*',
-  // The game screen's lazy handle on the game events.
-  'ui/screens/GameScreenState.ts': ['gameEvents'],
+  // The game screen's lazy handle on the game events, and the neighbours' names for its greetings.
+  'ui/screens/GameScreenState.ts': ['gameEvents', 'neighbors'],
   // The game screen's tutorial layers and the shop's flying offer.
   'ui/screens/GameScreen.tsx': ['tutorial', 'shop'],
   // The top bar's banner asking a guest to save the account, and the promotion balloon.
@@ -34,6 +54,25 @@ const OUTSIDE_USERS = {
 
 function isTestFile(rel) {
   return /\.test\.tsx?$/.test(rel);
+}
+
+/** A test, or a kit the tests share (everything under src/testing/). */
+function isTestSupport(rel) {
+  return isTestFile(rel) || rel.startsWith('testing/');
+}
+
+/**
+ * The lines that hold for every import, a type import too: the stage never
+ * names the screens, and shipped code never names the test kits.
+ */
+export function anyImportProblem(fromRel, toRel) {
+  const fromLayer = fromRel.split('/')[0];
+  const toLayer = toRel.split('/')[0];
+  if (fromLayer === 'engine' && toLayer === 'ui')
+    return 'src/engine does not depend on the screens: it imports nothing from src/ui.';
+  if (toLayer === 'testing' && !isTestSupport(fromRel))
+    return 'Shipped code does not import src/testing: the test kits are for tests only.';
+  return null;
 }
 
 /** The path under src/ ("ui/sheets/life/x.ts") a specifier points at, or null for packages. */
@@ -118,7 +157,11 @@ export function boundaryProblem(fromRel, toRel) {
   const fromArea = areaOf(fromRel);
   if (fromArea === toArea) return null;
   if (fromArea) {
-    return `The area "${fromArea}" does not import code of the area "${toArea}": open its sheets through SheetHooks, or move what both use to src/ui/shared/.`;
+    if (mayUseArea(fromArea, toArea)) {
+      if (isPublicModule(toRel)) return null;
+      return `The area "${fromArea}" uses the area "${toArea}" only through its public module, src/ui/sheets/${toArea}/index.ts.`;
+    }
+    return `The area "${fromArea}" does not import code of the area "${toArea}": open its sheets through SheetHooks, or use an area that comes before it in AREA_ORDER (eslint-rules/boundaries.js).`;
   }
   const allowed = OUTSIDE_USERS[fromRel];
   const may = allowed === '*' || (Array.isArray(allowed) && allowed.includes(toArea));
@@ -126,14 +169,14 @@ export function boundaryProblem(fromRel, toRel) {
   if (Array.isArray(allowed) && allowed.includes(withoutExtension(toRel).slice('ui/sheets/'.length))) return null;
   if (may)
     return `Code outside the areas reaches "${toArea}" only through its public module, src/ui/sheets/${toArea}/index.ts.`;
-  return `Only the composition root (src/ui/screens/registerSheets.ts) imports the area "${toArea}"; other code opens its sheets through SheetHooks or uses src/ui/shared/.`;
+  return `Only the composition root (src/ui/screens/registerSheets.ts) imports the area "${toArea}"; other code opens its sheets through SheetHooks or uses the helpers outside the areas.`;
 }
 
 /**
  * A test in an area may import its own area, src/testing and anything outside
  * the areas, and other areas' public modules (to register their slots); a
- * test outside the areas (the texts' checks, the screens' wiring) may import
- * any area, as it ships in no chunk.
+ * test or a test kit outside the areas (the texts' checks, the screens'
+ * wiring, src/testing/) may import any area, as it ships in no chunk.
  */
 function testProblem(fromRel, toRel) {
   const toArea = areaOf(toRel);
@@ -160,10 +203,15 @@ const rule = {
     if (fromRel.startsWith('..')) return {};
     const check = (node, source) => {
       if (!source || typeof source.value !== 'string') return;
-      if (!isValueImport(node)) return;
       const toRel = resolveUnderSrc(srcDir, filename, source.value);
       if (!toRel) return;
-      const problem = isTestFile(fromRel) ? testProblem(fromRel, toRel) : boundaryProblem(fromRel, toRel);
+      const always = anyImportProblem(fromRel, toRel);
+      if (always) {
+        context.report({ node: source, message: always });
+        return;
+      }
+      if (!isValueImport(node)) return;
+      const problem = isTestSupport(fromRel) ? testProblem(fromRel, toRel) : boundaryProblem(fromRel, toRel);
       if (problem) context.report({ node: source, message: problem });
     };
     return {

@@ -58,6 +58,26 @@ describe('the boundary lint rule', () => {
       'The area "gift"',
     ],
     ['an area re-exporting another', 'src/ui/sheets/gift/a.ts', "export { b } from '../life/b';", 'The area "gift"'],
+    // One area using another through its public module, down the order.
+    ['an area using a lower area', 'src/ui/sheets/missions/a.ts', "import { t } from '@/ui/sheets/tutorial';", null],
+    [
+      'a listed area using one listed before it',
+      'src/ui/sheets/gift/a.ts',
+      "import { t } from '../tutorial/index';",
+      null,
+    ],
+    [
+      'a listed area using one listed after it',
+      'src/ui/sheets/tutorial/a.ts',
+      "import { g } from '@/ui/sheets/gift';",
+      'The area "tutorial" does not import code of the area "gift"',
+    ],
+    [
+      'an area using a lower area past its public module',
+      'src/ui/sheets/missions/a.ts',
+      "import { t } from '@/ui/sheets/tutorial/tutorialState';",
+      'only through its public module',
+    ],
     [
       'an area importing another for its side effects',
       'src/ui/sheets/gift/a.ts',
@@ -90,9 +110,21 @@ describe('the boundary lint rule', () => {
       'Only the composition root',
     ],
     [
+      'a listed screen using an area it is listed for',
+      'src/ui/screens/GameScreenState.ts',
+      "import { neighborName } from '@/ui/sheets/neighbors';",
+      null,
+    ],
+    [
+      'a listed screen going past the public module of its area',
+      'src/ui/screens/GameScreenState.ts',
+      "import { neighborName } from '@/ui/sheets/neighbors/neighborRoster';",
+      'only through its public module',
+    ],
+    [
       'the gate loading the shared referral module',
       'src/ui/screens/RootGateState.ts',
-      "const m = () => import('@/ui/shared/social/pendingReferral');",
+      "const m = () => import('@/ui/pendingReferral');",
       null,
     ],
     [
@@ -131,6 +163,33 @@ describe('the boundary lint rule', () => {
     ],
     ['the core importing the stage', 'src/core/a.ts', "import { s } from '@/engine/s';", 'src/core sits below'],
     ['the stage importing the core', 'src/engine/a.ts', "import { s } from '@/core/s';", null],
+    [
+      'the stage importing the screens from a folder three deep',
+      'src/engine/paint/town/a.ts',
+      "import { s } from '../../../ui/s';",
+      'src/engine does not depend on the screens',
+    ],
+    [
+      'the stage naming a type of the screens',
+      'src/engine/a.ts',
+      "import type { S } from '@/ui/s';",
+      'src/engine does not depend on the screens',
+    ],
+    // The test kits.
+    [
+      'shipped code importing a test kit',
+      'src/ui/sheets/admin/kit.tsx',
+      "import { k } from '@/testing/k';",
+      'Shipped code does not import src/testing',
+    ],
+    [
+      'the core importing a test kit by a relative path',
+      'src/core/deep/a.ts',
+      "import type { K } from '../../testing/k';",
+      'Shipped code does not import src/testing',
+    ],
+    ['a test importing a test kit', 'src/core/a.test.ts', "import { k } from '@/testing/k';", null],
+    ['a kit importing inside an area', 'src/testing/admin/kit.tsx', "import { p } from '@/ui/sheets/admin/p';", null],
   ])('%s', async (_what, file, code, want) => {
     const got = await boundaryMessages(file, code);
     if (want === null) expect(got).toEqual([]);

@@ -1,13 +1,17 @@
 // No import circle under src/, counting the imports that bring code in (an
 // `import type` or an `import { type X }` carries none, and an `import()`
 // loads later). A circle makes the load order decide which module sees the
-// other half-initialised, and ties the modules into one chunk.
+// other half-initialised, and ties the modules into one chunk. The stage
+// controller's files keep clear of circles of type imports too: each of its
+// pieces names what it needs of the others, and none reaches back into the
+// controller.
 import { readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import ts from 'typescript';
 import { describe, expect, it } from 'vitest';
 
 const SRC = resolve(__dirname, '..', 'src');
+const DEV_SERVER = resolve(__dirname, '..', 'dev-server');
 
 function sourceFiles(dir: string): string[] {
   const out: string[] = [];
@@ -19,11 +23,15 @@ function sourceFiles(dir: string): string[] {
   return out;
 }
 
-/** The specifiers of a file's static imports and re-exports that bring code in. */
-function valueImports(code: string, fileName = 'x.ts'): string[] {
+/** The specifiers of a file's static imports and re-exports that bring code in (or all of them, types too). */
+function valueImports(code: string, fileName = 'x.ts', types = false): string[] {
   const sf = ts.createSourceFile(fileName, code, ts.ScriptTarget.Latest, false);
   const out: string[] = [];
   for (const st of sf.statements) {
+    if (types && (ts.isImportDeclaration(st) || ts.isExportDeclaration(st))) {
+      if (st.moduleSpecifier && ts.isStringLiteral(st.moduleSpecifier)) out.push(st.moduleSpecifier.text);
+      continue;
+    }
     if (ts.isImportDeclaration(st) && ts.isStringLiteral(st.moduleSpecifier)) {
       const clause = st.importClause;
       if (clause?.isTypeOnly) continue;
@@ -56,7 +64,8 @@ function resolveIn(files: Set<string>, from: string, specifier: string): string 
   if (specifier.startsWith('@/')) base = join(SRC, specifier.slice(2));
   else if (specifier.startsWith('.')) base = resolve(dirname(from), specifier);
   else return null;
-  for (const c of [base, base + '.ts', base + '.tsx', join(base, 'index.ts'), join(base, 'index.tsx')])
+  const stem = base.replace(/\.js$/, '');
+  for (const c of [base, base + '.ts', base + '.tsx', stem + '.ts', join(base, 'index.ts'), join(base, 'index.tsx')])
     if (files.has(c)) return c;
   return null;
 }
@@ -96,7 +105,7 @@ function circles(edges: Map<string, string[]>): string[][] {
   return found;
 }
 
-describe('the import graph of src/', () => {
+describe('the import graph of src/ and dev-server/', () => {
   it.each<[string, string, string[]]>([
     ['a named value import', "import { a } from './a';", ['./a']],
     ['a default import', "import A from './a';", ['./a']],
@@ -121,17 +130,40 @@ describe('the import graph of src/', () => {
     expect(circles(new Map(Object.entries(graph)))).toEqual(want);
   });
 
-  it('has no circle of value imports', () => {
-    const list = sourceFiles(SRC);
+  it('counts type imports too when asked', () => {
+    expect(valueImports("import type { A } from './a';\nexport type { B } from './b';", 'x.ts', true)).toEqual([
+      './a',
+      './b',
+    ]);
+  });
+
+  /** The circles of src/, named by their files, counting type imports when `types`. */
+  function srcCircles(types: boolean, root = SRC): string[][] {
+    const list = sourceFiles(root);
     const files = new Set(list);
     const edges = new Map<string, string[]>();
     for (const f of list) {
-      const targets = valueImports(readFileSync(f, 'utf8'), f)
+      const targets = valueImports(readFileSync(f, 'utf8'), f, types)
         .map((specifier) => resolveIn(files, f, specifier))
         .filter((t): t is string => t !== null);
       edges.set(f, targets);
     }
-    const named = circles(edges).map((group) => group.map((f) => relative(SRC, f)).join(', '));
+    return circles(edges).map((group) => group.map((f) => relative(root, f)));
+  }
+
+  it.each([
+    ['src/', SRC],
+    ['dev-server/', DEV_SERVER],
+  ])('has no circle of value imports under %s', (_name, root) => {
+    const named = srcCircles(false, root).map((group) => group.join(', '));
+    expect(named, 'the files of each import circle').toEqual([]);
+  });
+
+  it('has no circle of imports, types counted, through the stage controller and its pieces', () => {
+    const stageFile = (f: string): boolean => /^engine[/\\](stage[/\\]|StageController\.ts$|stageCurrent\.ts$)/.test(f);
+    const named = srcCircles(true)
+      .filter((group) => group.some(stageFile))
+      .map((group) => group.join(', '));
     expect(named, 'the files of each import circle').toEqual([]);
   });
 });

@@ -2,8 +2,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { AppRoot } from './AppRoot';
-import { startApp } from '@/core/appStart';
-import { KovI18n, t } from '@/core/KovI18n';
+import { startApp } from '@/core/session/appStart';
+import { KovI18n, t } from '@/core/texts/KovI18n';
 import { preferencesSeam } from '@/platform/preferences';
 import { MemoryPreferences } from '@/platform/preferences/memory';
 

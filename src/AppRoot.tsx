@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { useValue } from '@/core/useObservable';
-import { viewGeneration } from '@/core/appStart';
+import { viewGeneration } from '@/core/session/appStart';
 
 /**
  * The root of every view. It renders `view()` afresh on each change of

@@ -1,5 +1,6 @@
-// Achievements: a reached tier is claimed once for its coins, and the state's
-// "ready" count follows. Tests make tiers done with a state patch.
+// Achievements: each counts the deed it names (feeding, petting, bathing,
+// visiting), a tier is done once the count reaches its goal and is claimed
+// once for its coins, and the state's "ready" count follows.
 import { JsonRead as J, asMap, type JsonMap } from '../../src/core/jsonRead';
 import type { Account } from '../world';
 import { ActionError, registerActions, stateReply } from './registry';
@@ -17,6 +18,15 @@ export function recountReady(account: Account): number {
   }
   ach.ready = ready;
   return ready;
+}
+
+/** Counts `by` more of a deed on the achievement of that id; the tiers its count reaches are done. */
+export function noteAchievement(account: Account, id: string, by = 1): void {
+  const rec = J.ml(asMap(account.state.achievements), 'list').find((r) => J.s(r, 'id') === id);
+  if (!rec) return;
+  rec.value = J.i(rec, 'value') + Math.max(0, by);
+  for (const tier of J.ml(rec, 'tiers')) if (J.i(rec, 'value') >= J.i(tier, 'goal')) tier.done = true;
+  recountReady(account);
 }
 
 registerActions({

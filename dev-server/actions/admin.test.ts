@@ -36,7 +36,8 @@ const SEEDS: AccountSeed[] = [
     password: 'p',
     criada_dias_atras: 9,
     origem: { classe: 'qa_interno' },
-    state: { dog: { id: 14, dead: true } },
+    // Its dog died: it is remembered, and no new one came yet.
+    state: { fixture_past_dogs: 1, dog: { id: 14, present: false } },
   },
   {
     id: 5,
@@ -68,7 +69,7 @@ describe('the overview of the world', () => {
       { total: 2, ativos_24h: 1, novos_hoje: 1, mau: 2, registrados: 1, visitantes: 1, banidos: 1 },
       { BRL: { hoje: 19.9, d7: 29.95, d30: 29.95, total: 29.95 }, USD: { hoje: 0, d7: 0, d30: 0, total: 4.99 } },
       { moedas_circulando: 130, moedas_top10: 130, compras_pagas: 3 },
-      { vivos: 2, em_risco: 1, mortes_total: 0 },
+      { vivos: 2, em_risco: 1, mortes_7d: 0, mortes_total: 0 },
     ],
     [
       'all accounts',
@@ -76,7 +77,7 @@ describe('the overview of the world', () => {
       { total: 5, ativos_24h: 2, novos_hoje: 2, mau: 5, registrados: 4, visitantes: 1, banidos: 1 },
       { BRL: { hoje: 69.9, d7: 79.95, d30: 79.95, total: 79.95 }, USD: { hoje: 0, d7: 0, d30: 0, total: 4.99 } },
       { moedas_circulando: 135, moedas_top10: 135, compras_pagas: 4 },
-      { vivos: 4, em_risco: 1, mortes_total: 1 },
+      { vivos: 4, em_risco: 1, mortes_7d: 0, mortes_total: 1 },
     ],
   ])('counts %s', (_name, todos, players, receita, economia, caes) => {
     const r = overview(world, todos, ORDERS);

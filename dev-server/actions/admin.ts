@@ -1,16 +1,18 @@
 // The administrator panel's actions. Every "admin_" action first checks the
 // caller's staff mark, which lives on the account on the server's side: the
 // "is_admin" of a state the device holds proves nothing.
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { asBool, asInt, asMap, asMapList, asStr, JsonRead as J, type JsonMap } from '../../src/core/jsonRead';
-import { FIXTURES_DIR, type Account, type World } from '../world';
+import type { Account, World } from '../world';
 import { familyView } from '../dogRecords';
 import { bugReports } from './bugs';
+import { pastDogs } from './gear';
+import { ordersOf, type Order } from './orders';
 import { registerPeopleScopes, type Scope } from './people';
 import { ActionError, registerActions, type ActionContext, type ActionHandler } from './registry';
 
 const DAY_MS = 86_400_000;
+
+export type { Order } from './orders';
 
 /** The caller's account when it is staff; else the "forbidden" failure (or "not_logged_in"). */
 export function requireStaff(ctx: ActionContext): Account {
@@ -64,41 +66,6 @@ export const ORIGIN_CLASSES: ReadonlySet<string> = new Set([
   'equipe',
 ]);
 
-export interface Order {
-  accountId: number;
-  currency: string;
-  amount: number;
-  paid: boolean;
-  /** When it was placed (ms). */
-  at: number;
-  id?: number;
-  /** "pago", "pendente" or "falhou". */
-  status?: string;
-  product?: string;
-  method?: string;
-}
-
-/** The small orders fixture, dated from the world's clock. */
-export function loadOrders(now: number, dir = FIXTURES_DIR): Order[] {
-  let raw: unknown = [];
-  try {
-    raw = JSON.parse(readFileSync(join(dir, 'orders.json'), 'utf8'));
-  } catch {
-    raw = [];
-  }
-  return asMapList(raw).map((o) => ({
-    accountId: asInt(o.account_id),
-    currency: asStr(o.moeda, 'BRL').toUpperCase(),
-    amount: J.d(o, 'valor'),
-    paid: asStr(o.status) === 'pago',
-    at: now - Math.max(0, asInt(o.dias_atras)) * DAY_MS,
-    id: asInt(o.id),
-    status: asStr(o.status),
-    product: asStr(o.produto, 'Pacote de moedas'),
-    method: asStr(o.metodo, 'Pix'),
-  }));
-}
-
 const cents = (n: number) => Math.round(n * 100) / 100;
 
 /** The dogs of an account: the family's dogs in family mode, else its one dog. */
@@ -145,7 +112,7 @@ function bugCounts(world: World): JsonMap {
 }
 
 /** The overview of the world: real accounts only unless `todos`. */
-export function overview(world: World, todos: boolean, orders: Order[] = loadOrders(world.now())): JsonMap {
+export function overview(world: World, todos: boolean, orders: Order[] = ordersOf(world)): JsonMap {
   const all = [...world.accounts.values()];
   const counted = todos ? all : all.filter(isRealAccount);
   const outside = all.filter((a) => !isRealAccount(a));
@@ -155,7 +122,10 @@ export function overview(world: World, todos: boolean, orders: Order[] = loadOrd
     const classe = isRealAccount(a) ? 'real' : asStr(a.origin.classe);
     origem[classe] = asInt(origem[classe]) + 1;
   }
-  const dogs = counted.flatMap(dogsOf);
+  // A dog is alive unless its record says it is gone (the account between two dogs).
+  const alive = counted.flatMap(dogsOf).filter((d) => !J.has(d, 'present') || J.b(d, 'present'));
+  // The dogs that died are the ones the memorial and each dog history list.
+  const dead = counted.flatMap((a) => pastDogs(a));
   const coins = counted.map((a) => J.i(asMap(a.state.inventory), 'coins')).sort((x, y) => y - x);
   const now = world.now();
   const mine = orders.filter((o) => ids.has(o.accountId));
@@ -174,10 +144,10 @@ export function overview(world: World, todos: boolean, orders: Order[] = loadOrd
     jogadores_fora: playerCounts(world, outside),
     origem_contagem: origem,
     caes: {
-      vivos: dogs.filter((d) => !J.b(d, 'dead')).length,
-      em_risco: dogs.filter((d) => !J.b(d, 'dead') && J.b(d, 'hungry')).length,
-      mortes_7d: 0,
-      mortes_total: dogs.filter((d) => J.b(d, 'dead')).length,
+      vivos: alive.length,
+      em_risco: alive.filter((d) => J.b(d, 'hungry')).length,
+      mortes_7d: dead.filter((d) => now - Date.parse(`${J.s(d, 'died_date')}T12:00:00Z`) < 7 * DAY_MS).length,
+      mortes_total: dead.length,
     },
     economia: {
       moedas_circulando: coins.reduce((s, c) => s + c, 0),

@@ -235,7 +235,7 @@ describe('the staff lists', () => {
 
   it('lists orders by status, an order without an account carrying no "user_id"', async () => {
     const all = await page('admin_orders', { status: 'todos' });
-    expect(all).toMatchObject({ contagem: { pagos: 7, pendentes: 1, falhos: 1 }, receita: { BRL: { total: 199.5 } } });
+    expect(all).toMatchObject({ contagem: { pagos: 7, pendentes: 1, falhos: 1 }, receita: { BRL: { total: 92.6 } } });
     const failed = await page('admin_orders', { status: 'falhos' });
     expect(failed.rows).toEqual([
       expect.objectContaining({ jogador: 'Sem conta', status_label: 'Não pago', produto: 'Clube do mês' }),
@@ -248,7 +248,36 @@ describe('the staff lists', () => {
 
   it('ranks the buyers by what they paid, marking the staff', async () => {
     const r = await page('admin_spenders');
-    expect(r.rows[0]).toMatchObject({ uid: 1001, total: 119.8, moeda: 'BRL', pedidos: 2, equipe: 0 });
-    expect(r.receita).toMatchObject({ BRL: { pedidos: 5 }, USD: { pedidos: 2 } });
+    expect(r.rows.find((x) => x.uid === 1001 && x.moeda === 'BRL')).toMatchObject({
+      total: 12.9,
+      pedidos: 1,
+      equipe: 0,
+    });
+    expect(r.receita).toMatchObject({ BRL: { pedidos: 4 }, USD: { pedidos: 2 }, JPY: { pedidos: 1 } });
+  });
+
+  it("a pack paid during play is the player's payment and every staff list's order", async () => {
+    const bruno = await stand.client.loginAs('bruno@example.com');
+    const act = async (action: string, params: JsonMap = {}) =>
+      (await stand.client.action(action, params, bruno)).body as JsonMap;
+    const { txid } = await act('create_infopago_pix', { pack_id: 'pack3' });
+    await stand.client.control('pix', { txid, status: 'paid' });
+    await act('infopago_pix_status', { txid });
+
+    const history = (await act('payments_history')).items as JsonMap[];
+    expect(history[0]).toMatchObject({ tx_id: txid, gateway: 'infopago', method_label: 'PIX (InfoPago)', value: 24.9 });
+    const orders = await page('admin_orders', { status: 'pagos' });
+    expect(orders.rows[0]).toMatchObject({ user_id: 1002, valor: 24.9, metodo: 'Pix', status_label: 'Pago' });
+    expect(orders).toMatchObject({ contagem: { pagos: 8 }, receita: { BRL: { total: 117.5 } } });
+    expect((await page('admin_spenders')).rows.find((x) => x.uid === 1002)).toMatchObject({ total: 74.8, pedidos: 2 });
+    expect(((await admin('admin_overview')).loja as JsonMap).pedidos_pagos).toBe(6);
+    // The team's latest purchases list it first, with its channel and no amount.
+    const team = await stand.client.loginAs('equipe@example.com');
+    const buys = (
+      (await stand.client.action('people_page', { scope: 'gm_compras', limit: 50, q: '' }, team)).body as {
+        rows: JsonMap[];
+      }
+    ).rows;
+    expect(buys[0]).toMatchObject({ canal: 'Pix', estado: 'pago' });
   });
 });

@@ -5,17 +5,10 @@
 import { asInt, asMap, asStr, JsonRead as J, type JsonMap } from '../../src/core/jsonRead';
 import type { SocketHub } from '../sockets';
 import type { Account, World } from '../world';
-import {
-  isRealAccount,
-  loadOrders,
-  ORIGIN_CLASSES,
-  registerStaffActions,
-  registerStaffScopes,
-  type Order,
-} from './admin';
+import { isRealAccount, ORIGIN_CLASSES, registerStaffActions, registerStaffScopes } from './admin';
+import { ordersOf, type Order } from './orders';
 import { appendLiveEvent } from './aovivo';
 import { carePoints } from './friends';
-import { postNotice } from './inbox';
 import { pageOf, queryOf, type ScopeCtx } from './people';
 import { loadPlaces, placeText } from './places';
 import { ActionError, type ActionContext } from './registry';
@@ -227,10 +220,9 @@ export function recentlyActive(world: World, days = NOTICE_WINDOW_DAYS): Account
   return [...world.accounts.values()].filter((a) => lastSeen(world, a) >= since);
 }
 
+/** The live "aviso" shows the banner and posts the notice that stays in the player's list, the one record of it. */
 function deliverNotice(ctx: ActionContext, a: Account, titulo: string, texto: string): void {
   appendLiveEvent(ctx.sockets, a, 'aviso', { titulo, texto });
-  // The banner passes; the notice stays in the player's list, the one record of it.
-  postNotice(ctx.world, ctx.sockets, a, { title: titulo, body: texto, icon: 'notifications' });
 }
 
 registerStaffActions({
@@ -420,10 +412,6 @@ function liveCounts(c: ScopeCtx, list: Account[]): JsonMap {
   };
 }
 
-function ordersOf(c: ScopeCtx): Order[] {
-  return loadOrders(c.world.now());
-}
-
 const STATUS_LABEL: Readonly<Record<string, string>> = { pago: 'Pago', pendente: 'Aguardando', falhou: 'Não pago' };
 const STATUS_FILTER: Readonly<Record<string, (o: Order) => boolean>> = {
   todos: () => true,
@@ -494,7 +482,7 @@ registerStaffScopes({
   admin_orders(c) {
     const status = J.s(c.params, 'status', 'todos');
     const filter = STATUS_FILTER[status] ?? STATUS_FILTER.todos!;
-    const all = ordersOf(c);
+    const all = ordersOf(c.world);
     const needle = queryOf(c).toLocaleLowerCase();
     const rows = all
       .filter(filter)
@@ -536,7 +524,7 @@ registerStaffScopes({
   },
 
   admin_spenders(c) {
-    const paid = ordersOf(c).filter((o) => o.paid);
+    const paid = ordersOf(c.world).filter((o) => o.paid);
     const byBuyer = new Map<string, { a: Account; currency: string; total: number; count: number; last: number }>();
     const receita: Record<string, { total: number; pedidos: number }> = {};
     for (const o of paid) {

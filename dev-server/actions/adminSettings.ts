@@ -4,7 +4,8 @@
 // every recently active player, and where the real players are.
 import { asInt, asMap, JsonRead as J, type JsonMap } from '../../src/core/jsonRead';
 import type { Account, World } from '../world';
-import { isRealAccount, loadOrders, registerStaffActions, registerStaffScopes } from './admin';
+import { isRealAccount, registerStaffActions, registerStaffScopes } from './admin';
+import { ordersOf } from './orders';
 import { audit, isBanned, lastSeen, recentlyActive } from './adminPlayers';
 import { appVersionOf, setAppVersion } from './gameEvents';
 import { sendLetter } from './inbox';
@@ -99,7 +100,7 @@ interface Decision {
 
 function dryRun(world: World): Decision[] {
   const buyers = new Set(
-    loadOrders(world.now())
+    ordersOf(world)
       .filter((o) => o.paid)
       .map((o) => o.accountId),
   );
@@ -135,7 +136,7 @@ const flagOf = (code: string) =>
 function geoSummary(world: World, pais: string, regiao: string): JsonMap {
   const places = loadPlaces();
   const now = world.now();
-  const orders = loadOrders(now).filter((o) => o.paid && o.currency === 'BRL');
+  const orders = ordersOf(world).filter((o) => o.paid && o.currency === 'BRL');
   const located = [...world.accounts.values()]
     .filter(isRealAccount)
     .map((a) => ({ a, p: places[a.email] }))

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { JsonMap } from '../../src/core/jsonRead';
 import { useStandIn } from '../testing/useStandIn';
 
 const stand = useStandIn();
@@ -53,26 +54,19 @@ describe('the live-event log', () => {
   });
 
   it.each([
-    ['saldo', { qtd: 50 }, { coins: 300, saldo: 300, mailbox: 0, notifications: 1, row: 50 }],
-    ['saldo', { qtd: 50, saldo: 120 }, { coins: 120, saldo: 120, mailbox: 0, notifications: 1, row: 50 }],
-    ['saldo', { saldo: 200 }, { coins: 200, saldo: 200, mailbox: 0, notifications: 1, row: -50 }],
-    [
-      'compra',
-      { qtd: 100, titulo: 'Pacote' },
-      { coins: 350, saldo: 350, mailbox: 1, notifications: 1, row: undefined },
-    ],
-    ['presente', {}, { coins: 250, saldo: undefined, mailbox: 1, notifications: 1, row: undefined }],
-    ['comunicado', {}, { coins: 250, saldo: undefined, mailbox: 0, notifications: 2, row: undefined }],
+    ['saldo', { qtd: 50 }, { coins: 300, saldo: 300, letters: 0, notices: 0, row: 50 }],
+    ['saldo', { qtd: 50, saldo: 120 }, { coins: 120, saldo: 120, letters: 0, notices: 0, row: 50 }],
+    ['saldo', { saldo: 200 }, { coins: 200, saldo: 200, letters: 0, notices: 0, row: -50 }],
+    ['compra', { qtd: 100, titulo: 'Pacote' }, { coins: 350, saldo: 350, letters: 1, notices: 0, row: undefined }],
+    ['presente', { titulo: 'Laço' }, { coins: 250, saldo: undefined, letters: 1, notices: 0, row: undefined }],
+    ['comunicado', { titulo: 'Oi' }, { coins: 250, saldo: undefined, letters: 0, notices: 1, row: undefined }],
   ])('a "%s" event %j does what it says', async (tipo, dados, want) => {
     const cookie = await stand.client.loginAs(EMAIL);
-    const activity = async () =>
-      (
-        (await stand.client.action('wallet_activity', {}, cookie)).body as {
-          items: Array<{ amount: number; title: string }>;
-        }
-      ).items;
+    const act = async (action: string) => (await stand.client.action(action, {}, cookie)).body as JsonMap;
+    const activity = async () => (await act('wallet_activity')).items as Array<{ amount: number; title: string }>;
+    const lists = async () => [(await act('mailbox')).items, (await act('notifications')).items] as JsonMap[][];
     const before = (await activity()).length;
-    await stand.client.control('state', { email: EMAIL, patch: { mailbox_unread: 0, notifications_unread: 1 } });
+    const [letters, notices] = await lists();
     const { evento, state } = await append(tipo, dados);
     const inv = state.inventory as { coins: number };
     expect([inv.coins, evento.dados.saldo]).toEqual([want.coins, want.saldo]);
@@ -80,10 +74,19 @@ describe('the live-event log', () => {
     // A balance change is a row of the coin activity, where the banner sends the player.
     if (want.row === undefined) expect(rows).toHaveLength(before);
     else expect(rows[0]).toMatchObject({ amount: want.row, title: expect.any(String) });
-    expect((await stand.client.action('inbox_status', {}, cookie)).body).toEqual({
+    // A letter or notice is really in the box, and the counters are the box's.
+    const [nowLetters, nowNotices] = await lists();
+    expect([nowLetters!.length - letters!.length, nowNotices!.length - notices!.length]).toEqual([
+      want.letters,
+      want.notices,
+    ]);
+    if (want.letters + want.notices > 0)
+      expect((want.letters ? nowLetters : nowNotices)![0]).toMatchObject({ title: (dados as JsonMap).titulo });
+    const unread = (list: JsonMap[], done: string) => list.filter((x) => x[done] !== true).length;
+    expect(await act('inbox_status')).toEqual({
       ok: true,
-      mailbox_unread: want.mailbox,
-      notifications_unread: want.notifications,
+      mailbox_unread: unread(nowLetters!, 'opened'),
+      notifications_unread: unread(nowNotices!, 'read'),
     });
   });
 

@@ -1,14 +1,15 @@
 // Live events and live operations: each player's log of live events ("aovivo",
 // pushed on the socket or fetched in pages), the running live-ops events
 // ("evento_atual", and the entries "event_calendar" lists beside its plan) and
-// the inbox counters ("inbox_status").
+// the inbox counters ("inbox_status"), read from the box itself.
 // Tests append events and set the running ones through the control endpoint.
 import { JsonRead as J, asInt, asMap, type JsonMap } from '../../src/core/jsonRead';
 import type { SocketHub } from '../sockets';
 import type { Account, World } from '../world';
 import { registerActions } from './registry';
 import { pushLiveEvent } from './social';
-import { addCoinMovement } from './inbox';
+import { addCoinMovement } from './coinLedger';
+import { inboxCounts, postNotice, sendLetter } from './inbox';
 
 /** Events per page of "aovivo". */
 export const AOVIVO_PAGE = 50;
@@ -56,13 +57,17 @@ function counter(state: JsonMap, key: string, by: number): number {
 }
 
 /**
- * Makes the event come true in the player's state: coins for "saldo" and
+ * Makes the event come true in the player's world: coins for "saldo" and
  * "compra" (a balance the event carries is the balance; else "qtd" is added
  * and the new balance written into the event), a coin activity row for
- * "saldo", unread counters for mail and notices.
+ * "saldo", a letter in the mailbox for "compra", "presente" and "correio",
+ * a notice for "aviso" and "comunicado" (the box's unread counts follow).
  */
-function apply(world: World, account: Account, tipo: string, dados: JsonMap): void {
+function apply(hub: SocketHub, account: Account, tipo: string, dados: JsonMap, push: boolean): void {
+  const world = hub.world;
   const state = account.state;
+  const title = J.s(dados, 'titulo');
+  const body = J.s(dados, 'texto') || J.s(dados, 'motivo');
   switch (tipo) {
     case 'saldo':
     case 'compra': {
@@ -71,13 +76,13 @@ function apply(world: World, account: Account, tipo: string, dados: JsonMap): vo
       const before = asInt(inventory.coins);
       if (J.has(dados, 'saldo')) inventory.coins = Math.max(0, J.i(dados, 'saldo'));
       else if (J.has(dados, 'qtd')) dados.saldo = counter(inventory, 'coins', J.i(dados, 'qtd'));
-      if (tipo === 'compra') counter(state, 'mailbox_unread', 1);
+      if (tipo === 'compra') sendLetter(world, hub, account, { title: title || 'Compra de moedas', body }, { push });
       else {
         const amount = J.has(dados, 'qtd') ? J.i(dados, 'qtd') : asInt(inventory.coins) - before;
         addCoinMovement(world, account, {
           amount,
           title: amount >= 1 ? 'Moedas recebidas' : 'Saldo ajustado',
-          body: J.s(dados, 'titulo') || J.s(dados, 'motivo'),
+          body: title || J.s(dados, 'motivo'),
           icon: 'coins',
         });
       }
@@ -85,11 +90,17 @@ function apply(world: World, account: Account, tipo: string, dados: JsonMap): vo
     }
     case 'presente':
     case 'correio':
-      counter(state, 'mailbox_unread', 1);
+      sendLetter(
+        world,
+        hub,
+        account,
+        { title: title || 'Carta', body, icon: tipo === 'presente' ? 'gift' : 'mail' },
+        { push },
+      );
       return;
     case 'aviso':
     case 'comunicado':
-      counter(state, 'notifications_unread', 1);
+      postNotice(world, hub, account, { title: title || 'Aviso', body }, { push });
       return;
   }
 }
@@ -107,7 +118,7 @@ export function appendLiveEvent(
 ): { evento: JsonMap; sent: number } {
   const log = logOf(account);
   const copy = structuredClone(dados);
-  apply(hub.world, account, tipo, copy);
+  apply(hub, account, tipo, copy, push);
   const evento: JsonMap = { id: log.nextId++, tipo, dados: copy };
   log.events.push(evento);
   return { evento, sent: push ? pushLiveEvent(hub, account.id, evento, todos) : 0 };
@@ -199,11 +210,6 @@ registerActions({
   },
 
   inbox_status(ctx) {
-    const state = ctx.requireAccount().state;
-    return {
-      ok: true,
-      mailbox_unread: J.i(state, 'mailbox_unread'),
-      notifications_unread: J.i(state, 'notifications_unread'),
-    };
+    return { ok: true, ...inboxCounts(ctx.world, ctx.requireAccount()) };
   },
 });

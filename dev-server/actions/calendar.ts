@@ -84,7 +84,7 @@ export const CALENDAR_PLAN: readonly PlannedEvent[] = [
     id: 'semana_praca',
     cadence: 'weekly',
     pt: { title: 'Semana da praça', story: 'A praça ganhou bancos novos e um bebedouro. Hora de passear!' },
-    en: { title: 'Square week', story: 'The square got new benches and a water fountain. Time for a walk!' },
+    en: { title: 'Plaza week', story: 'The Plaza got new benches and a water fountain. Time for a walk!' },
     ja: { title: '広場ウィーク', story: '広場に新しいベンチと水飲み場ができました。お散歩の時間！' },
     coins: 120,
     kind: '',

@@ -59,6 +59,26 @@ describe('care actions', () => {
     expect(again.dog.fun_pct).toBe(Math.min(100, before + 5));
   });
 
+  it.each([
+    ['the tap on the dog', 5, true],
+    ['the end of a fetch game', 6, true],
+    ["the fountain's splash or a thrown ball", 3, false],
+  ])('%s (a pet of %i) counts as a pet: %s', async (_gesture, amount, counted) => {
+    await stand.client.control('state', {
+      email: 'ana@example.com',
+      patch: { dog: { fun_pct: 50 }, missions: { daily: [{ id: 'pet_twice', target: 2, progress: 0 }] } },
+    });
+    const before = (await act('state')) as Body & { achievements: { list: Array<Record<string, unknown>> } };
+    const r = (await act('pet', { amount, log: false })) as Body & {
+      missions: { daily: Array<Record<string, unknown>> };
+      achievements: { list: Array<Record<string, unknown>> };
+    };
+    const petAchievement = (b: typeof before) => b.achievements.list.find((a) => a.id === 'pet')!.value as number;
+    expect(r).toMatchObject({ pet_result: { care_progressed: counted }, dog: { fun_pct: 50 + amount } });
+    expect(r.missions.daily[0]!.progress).toBe(counted ? 1 : 0);
+    expect(petAchievement(r) - petAchievement(before)).toBe(counted ? 1 : 0);
+  });
+
   it('records visited places; the library and the plaza pay once a day', async () => {
     const study = await act('visit_poi', { poi: 'library' });
     expect(study).toMatchObject({

@@ -40,6 +40,17 @@ describe('the card checkout simulator', () => {
     expect(location(pay.headers)).toBe(`${stand.server.url}/?checkout=success&session_id=${id}`);
   });
 
+  it.each([
+    ['en', 'Card payment', 'Bag of coins · 330 coins', 'Pay', 'Cancel'],
+    ['ja', 'カードでのお支払い', 'コインの袋 · コイン330枚', '支払う', 'キャンセル'],
+  ])('writes its page in the language the app asks (%s)', async (lang, title, pack, pay, cancel) => {
+    const made = (await stand.client.action('create_stripe_checkout', { pack_id: 'pack2', lang }, cookie))
+      .body as JsonMap;
+    const page = (await request('GET', String(made.checkout_url))).text;
+    for (const text of [`<html lang="${lang}">`, `<h1>${title}</h1>`, pack, `>${pay}<`, `>${cancel}<`])
+      expect(page).toContain(text);
+  });
+
   it('credits a paid session once, answers the pack and the balance, and joins the history', async () => {
     const before = await coins();
     const id = String((await create()).session_id);

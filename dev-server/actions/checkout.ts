@@ -14,6 +14,8 @@ import { addCompletedPayment } from './payments';
 import { ActionError, registerActions, stateReply, type ActionContext } from './registry';
 import { priceOn, priceText, serverCodeOf } from './serverPrices';
 import { coinsOffered, deliverProduct } from './purchases';
+import { textIn, type Lang } from '../contentTexts';
+import { langOf } from '../stateTexts';
 
 export type CheckoutStatus = 'pending' | 'paid' | 'failed';
 
@@ -30,6 +32,8 @@ export interface CheckoutSession {
   credited: boolean;
   /** Where Pay and Cancel lead, before "checkout" and "session_id" are added. */
   returnTo: string;
+  /** The language of the app that opened it, which its page is written in. */
+  lang: Lang;
 }
 
 interface CheckoutArea {
@@ -65,6 +69,12 @@ export interface CheckoutProduct {
   currency?: string;
 }
 
+/** The language the app asks the page in: its "lang", else the request's. */
+function pageLang(ctx: ActionContext): Lang {
+  const asked = J.s(ctx.params, 'lang');
+  return asked === 'pt' || asked === 'en' || asked === 'ja' ? asked : langOf(ctx.headers);
+}
+
 /** Opens a pending session for the product and answers its page address. */
 export function openCheckoutSession(ctx: ActionContext, account: Account, product: CheckoutProduct): JsonMap {
   const area = areaOf(ctx.world);
@@ -77,6 +87,7 @@ export function openCheckoutSession(ctx: ActionContext, account: Account, produc
     status: 'pending',
     credited: false,
     returnTo: area.returnBase !== '' ? area.returnBase : `${origin}/`,
+    lang: pageLang(ctx),
   };
   area.sessions.set(session.id, session);
   return { ok: true, session_id: session.id, checkout_url: `${origin}${CHECKOUT_PAGE_PREFIX}${session.id}` };
@@ -118,7 +129,6 @@ function stripe_checkout_return(ctx: ActionContext): JsonMap {
       value: s.value,
       currency: s.currency,
       gateway: 'stripe',
-      method_label: '',
       tx_id: s.id,
       label: s.label,
     });
@@ -169,20 +179,28 @@ function returnLink(s: CheckoutSession, outcome: 'success' | 'cancel'): string {
   return u.href;
 }
 
+const PAGE_TEXTS: Readonly<Record<Lang, { title: string; coins: (n: number) => string; pay: string; cancel: string }>> =
+  {
+    pt: { title: 'Pagamento com cartão', coins: (n) => `${n} moedas`, pay: 'Pagar', cancel: 'Cancelar' },
+    en: { title: 'Card payment', coins: (n) => (n === 1 ? '1 coin' : `${n} coins`), pay: 'Pay', cancel: 'Cancel' },
+    ja: { title: 'カードでのお支払い', coins: (n) => `コイン${n}枚`, pay: '支払う', cancel: 'キャンセル' },
+  };
+
 function checkoutPage(s: CheckoutSession): Buffer {
   const id = encodeURIComponent(s.id);
+  const t = PAGE_TEXTS[s.lang];
   const button = (path: string, label: string, colour: string) =>
     `<form method="post" action="${CHECKOUT_PAGE_PREFIX}${id}/${path}" style="display:inline">` +
     `<button type="submit" style="font:inherit;padding:.6em 1.6em;margin:.3em;border:0;border-radius:8px;color:#fff;background:${colour}">${label}</button></form>`;
   return Buffer.from(
-    '<!doctype html><html lang="pt"><head><meta charset="utf-8">' +
-      '<meta name="viewport" content="width=device-width, initial-scale=1"><title>Pagamento com cartão</title></head>' +
+    `<!doctype html><html lang="${s.lang}"><head><meta charset="utf-8">` +
+      `<meta name="viewport" content="width=device-width, initial-scale=1"><title>${t.title}</title></head>` +
       '<body style="font:16px/1.5 sans-serif;max-width:30em;margin:2em auto;padding:0 1em"><main>' +
-      '<h1>Pagamento com cartão</h1>' +
-      `<p data-testid="checkout-pack">${escapeHtml(s.label)} · ${escapeHtml(String(s.coins))} moedas</p>` +
+      `<h1>${t.title}</h1>` +
+      `<p data-testid="checkout-pack">${escapeHtml(textIn(s.label, s.lang))} · ${escapeHtml(t.coins(s.coins))}</p>` +
       `<p data-testid="checkout-price">${escapeHtml(s.priceLabel)}</p>` +
-      button('pay', 'Pagar', '#1d6b3a') +
-      button('cancel', 'Cancelar', '#7a2a2a') +
+      button('pay', t.pay, '#1d6b3a') +
+      button('cancel', t.cancel, '#7a2a2a') +
       '</main></body></html>',
     'utf8',
   );

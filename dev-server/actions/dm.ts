@@ -5,7 +5,7 @@
 // Tests seed long conversations, set rights and make forward pages stick
 // through the control endpoint.
 import { JsonRead as J, asInt, asMap, type JsonMap } from '../../src/core/jsonRead';
-import { cutText } from '../../src/core/textCut';
+import { cutText } from '../../src/core/texts/textCut';
 import type { SocketHub } from '../sockets';
 import type { Account, World } from '../world';
 import { appendLiveEvent } from './aovivo';

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { JsonMap } from '../../src/core/jsonRead';
+import { clearOfTurn } from '../testing/clock';
 import { useStandIn } from '../testing/useStandIn';
 
 const stand = useStandIn();
@@ -65,6 +66,7 @@ describe('exploration walks', () => {
   });
 
   it("follows the world's clock: a walk ends as the clock passes its end, and the next game day gives every walk back", async () => {
+    await clearOfTurn(stand.client, 'daily');
     for (let i = 0; i < 3; i++) {
       const started = await act('exploration_start', { route_id: 'lake' });
       await stand.client.control('clock', { advance_ms: 60_000 });

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { useStandIn } from '../testing/useStandIn';
+import type { JsonMap } from '../../src/core/jsonRead';
+import type { CareAction } from './care';
 import { KENNEL_PAGE, QUOTE_TTL_MS } from './family';
 
 const stand = useStandIn();
@@ -47,16 +49,6 @@ describe('the family document and care', () => {
     expect(ask).toMatchObject({ requires_confirmation: true, cost: 5 });
     const before = coins((await call('state')) as Body);
     expect(coins(await call('family_care', { dog_id: 602, care_action: 'bath', confirm_paid: true }))).toBe(before - 5);
-  });
-
-  it('medicine asks for the stock first', async () => {
-    const call = await as();
-    expect(await call('family_care', { dog_id: 602, care_action: 'use_medicine' })).toMatchObject({
-      requires_confirmation: true,
-    });
-    expect(await call('family_care', { dog_id: 602, care_action: 'use_medicine', confirm_stock: true })).toMatchObject({
-      ok: true,
-    });
   });
 
   it("the feeder needs the dog's own cost to switch on", async () => {
@@ -203,7 +195,7 @@ describe('each dog is one record', () => {
     const other = await call('family_care', { dog_id: 602, care_action: 'pet' });
     expect(needs(street(other))).toEqual(needs(street(fed)));
     const petted = await call('family_care', { dog_id: 601, care_action: 'pet' });
-    expect(street(petted)).toMatchObject({ hunger_pct: 60, fun_pct: 60 });
+    expect(street(petted)).toMatchObject({ hunger_pct: 60, fun_pct: 55 });
     expect(needs(entry(petted, 601))).toEqual(needs(street(petted)));
   });
 
@@ -291,5 +283,140 @@ describe('each dog is one record', () => {
     expect((await ana('dog_history')).current).toMatchObject({ stage_label: 'Adulto' });
     const card = await (await as())('player_profile', { player_id: 1001 });
     expect(card.dog).toMatchObject({ stage_label: 'Adulto', level: 4, bond_label: 'Companheiro' });
+  });
+});
+
+describe('one rule for each care action, whichever sheet sends it', () => {
+  type Call = Awaited<ReturnType<typeof as>>;
+  const MAIN = 601;
+  // In family mode the care sheet names the main dog, as the app does for every dog action.
+  const SHEETS: Array<[string, (call: Call, action: CareAction, params: JsonMap) => Promise<Body>]> = [
+    ['the care sheet', (call, action, params) => call(action, { dog_id: MAIN, ...params })],
+    [
+      'the family sheet',
+      (call, action, params) => call('family_care', { dog_id: MAIN, care_action: action, ...params }),
+    ],
+  ];
+  const patch = (p: JsonMap) => stand.client.control('state', { email: CARLA, patch: p });
+  const sick = () => stand.client.control('care/sick', { email: CARLA });
+
+  /** What a care action can change: the dog's needs, the stock and coins, the counted deeds and the care board. */
+  async function figures(call: Call): Promise<Record<string, unknown>> {
+    const s = await call('state');
+    const dog = s.dog as JsonMap & { life: JsonMap };
+    const inv = s.inventory as JsonMap;
+    const achievements = (s.achievements as { list: JsonMap[] }).list;
+    const missions = s.missions as { daily: JsonMap[]; weekly: JsonMap[] };
+    const week = (await call('cosmeticos_estado')).semana as JsonMap;
+    return {
+      hunger: dog.hunger_pct,
+      fun: dog.fun_pct,
+      hygiene: dog.hygiene_pct,
+      sick: dog.life.is_sick,
+      ...Object.fromEntries(['coins', 'bowl', 'medicine', 'medicine_free_available'].map((k) => [k, inv[k]])),
+      ...Object.fromEntries(achievements.map((a) => [`achievement.${String(a.id)}`, a.value])),
+      ...Object.fromEntries(
+        [...missions.daily, ...missions.weekly].map((m) => [`mission.${String(m.id)}`, m.progress]),
+      ),
+      board: week.meus_pontos,
+    };
+  }
+
+  const changes = (before: Record<string, unknown>, after: Record<string, unknown>) =>
+    Object.fromEntries(
+      Object.keys(after)
+        .filter((k) => after[k] !== before[k])
+        .map((k) => [k, typeof after[k] === 'number' ? Number(after[k]) - Number(before[k]) : after[k]]),
+    );
+
+  it.each<[string, CareAction, JsonMap, () => Promise<unknown>, JsonMap, Record<string, unknown>]>([
+    [
+      'a bowl fills the dog by 20 and counts as a meal',
+      'feed',
+      { food: 'bowl' },
+      async () => {},
+      { ok: true },
+      { hunger: 20, bowl: -1, 'achievement.feed': 1, 'mission.feed_once': 1, board: 1 },
+    ],
+    [
+      'a pet cheers the dog up and counts as a pet',
+      'pet',
+      {},
+      () => patch({ missions: { daily: [{ id: 'pet_twice', progress: 0, completed: false, claimed: false }] } }),
+      { ok: true },
+      { fun: 5, 'achievement.pet': 1, 'mission.pet_twice': 1, board: 1 },
+    ],
+    [
+      'the first bath of the day is free and counts as a bath',
+      'bath',
+      {},
+      async () => {},
+      { ok: true },
+      { hygiene: 42, 'achievement.bath': 1, 'mission.weekly_bath_3': 1, board: 1 },
+    ],
+    [
+      'a bath after the free one asks its price first',
+      'bath',
+      {},
+      () => patch({ inventory: { bath_free_available: false } }),
+      { ok: false, requires_confirmation: true, cost: 5 },
+      {},
+    ],
+    [
+      'a consented paid bath is charged',
+      'bath',
+      { confirm_paid: true },
+      () => patch({ inventory: { bath_free_available: false } }),
+      { ok: true },
+      { hygiene: 42, coins: -5, 'achievement.bath': 1, 'mission.weekly_bath_3': 1, board: 1 },
+    ],
+    [
+      'medicine is refused for a healthy dog and takes nothing',
+      'use_medicine',
+      { confirm_stock: true },
+      async () => {},
+      { ok: false, code: 'not_sick', error: 'Seu cachorro não está doente.' },
+      {},
+    ],
+    [
+      "a sick dog gets the week's free dose first",
+      'use_medicine',
+      {},
+      sick,
+      { ok: true },
+      { sick: false, medicine_free_available: false },
+    ],
+    [
+      'without the free dose, medicine from the stock asks first',
+      'use_medicine',
+      {},
+      async () => {
+        await sick();
+        await patch({ inventory: { medicine_free_available: false } });
+      },
+      { ok: false, requires_confirmation: true },
+      {},
+    ],
+    [
+      'without the free dose, consented medicine uses the stock',
+      'use_medicine',
+      { confirm_stock: true },
+      async () => {
+        await sick();
+        await patch({ inventory: { medicine_free_available: false } });
+      },
+      { ok: true },
+      { sick: false, medicine: -1 },
+    ],
+  ])('%s', async (_what, action, params, setUp, reply, changed) => {
+    for (const [sheet, send] of SHEETS) {
+      await stand.client.control('reset');
+      const call = await as();
+      await setUp();
+      const before = await figures(call);
+      const r = await send(call, action, params);
+      expect({ sheet, reply: r }).toMatchObject({ sheet, reply });
+      expect({ sheet, changed: changes(before, await figures(call)) }).toEqual({ sheet, changed });
+    }
   });
 });

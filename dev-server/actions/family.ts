@@ -1,5 +1,5 @@
 // Family and shelter: the account's family of dogs (the state's "family"),
-// care for each dog, the paid feeder, the main dog, and adoptions from the
+// care for each dog (the care sheet's own rules, `giveCare`), the paid feeder, the main dog, and adoptions from the
 // shared shelter and of new puppies. Adoptions go through one-use quotes and
 // are idempotent by the client's "request_id" (`answerOnce`): a repeat answers
 // as the first and charges once, which is what makes a lost reply safe to retry.
@@ -10,14 +10,15 @@ import { ActionError, registerActions, stateReply, type ActionContext } from './
 import { answerOnce, withPresentState } from './repeats';
 import { refreshGear } from './gear';
 import { petVariantFor } from '../../src/engine/petVariants';
-import { dogRecord, familyEntries, familyView, makeMain } from '../dogRecords';
-import { cure, takeFreeBath } from '../dogLife';
+import { familyEntries, familyView, makeMain } from '../dogRecords';
+import { giveCare, isCareAction } from './care';
+import { textIn } from '../contentTexts';
+import { langOf } from '../stateTexts';
 
 /** The shelter's page size. */
 export const KENNEL_PAGE = 25;
 /** A quote lasts this long by the world's clock. */
 export const QUOTE_TTL_MS = 5 * 60_000;
-export const BATH_COST = 5;
 export const AUTOFEED_COST = 2;
 const MAX_DOGS = 3;
 
@@ -121,12 +122,6 @@ function ownEntry(account: Account, id: number): JsonMap {
   return entry;
 }
 
-/** The one record of a family dog: the street dog for the main one. */
-function ownDog(account: Account, id: number): JsonMap {
-  ownEntry(account, id);
-  return dogRecord(account.state, id)!;
-}
-
 function coins(account: Account): number {
   return J.i(J.m(account.state, 'inventory'), 'coins');
 }
@@ -139,51 +134,14 @@ function charge(account: Account, price: number): void {
 
 const clamp100 = (v: number): number => Math.max(0, Math.min(100, v));
 
+/** A family dog's care: the same rule as the care sheet's for that action, on the dog the sheet names. */
 function care(ctx: ActionContext): JsonMap {
   const account = ctx.requireAccount();
-  const dog = ownDog(account, J.i(ctx.params, 'dog_id'));
+  const id = J.i(ctx.params, 'dog_id');
+  ownEntry(account, id);
   const action = J.s(ctx.params, 'care_action');
-  const inv = J.m(account.state, 'inventory');
-  account.state.inventory = inv;
-  switch (action) {
-    case 'feed': {
-      if (J.s(ctx.params, 'food') !== 'bowl') fail('bad_food');
-      if (J.i(inv, 'bowl') < 1) fail('no_stock');
-      inv.bowl = J.i(inv, 'bowl') - 1;
-      dog.hunger_pct = clamp100(J.d(dog, 'hunger_pct') + 25);
-      break;
-    }
-    case 'pet':
-      dog.fun_pct = clamp100(J.d(dog, 'fun_pct') + 10);
-      break;
-    case 'wake_dog':
-      dog.sleeping = false;
-      break;
-    case 'bath': {
-      // The day's free bath is the dog's, the same one the care sheet gives the main dog.
-      const free = takeFreeBath(ctx.world, account, J.i(dog, 'id'));
-      if (!free && !J.b(ctx.params, 'confirm_paid'))
-        return { ok: false, error: 'requires_confirmation', requires_confirmation: true, cost: BATH_COST };
-      if (!free) {
-        if (coins(account) < BATH_COST) fail('insufficient_coins');
-        charge(account, BATH_COST);
-      }
-      dog.hygiene_pct = 100;
-      dog.wellness = clamp100(J.d(dog, 'wellness') + 5);
-      break;
-    }
-    case 'use_medicine': {
-      if (!J.b(ctx.params, 'confirm_stock'))
-        return { ok: false, error: 'requires_confirmation', requires_confirmation: true, cost: 0 };
-      if (J.i(inv, 'medicine') < 1) fail('no_stock');
-      inv.medicine = J.i(inv, 'medicine') - 1;
-      cure(dog);
-      break;
-    }
-    default:
-      fail('unknown_care');
-  }
-  return stateReply(account);
+  if (!isCareAction(action)) fail('unknown_care');
+  return giveCare(ctx, account, id, action);
 }
 
 function autofeed(ctx: ActionContext): JsonMap {
@@ -307,7 +265,8 @@ function adoptOnce(ctx: ActionContext, kind: 'stay' | 'new'): JsonMap {
     if (coins(account) < q.price) fail('insufficient_coins');
     joined = {
       id: fa.nextDogId++,
-      name: 'Filhote',
+      // A new puppy is named in its owner's language; from then on the name is its own.
+      name: textIn('Filhote', langOf(ctx.headers)),
       breed: q.breed,
       pet_id: q.breed,
       pet_variant: petVariantFor(q.breed),
@@ -333,7 +292,11 @@ registerActions({
   kennel_state: kennelState,
   puppy_state: (ctx) => {
     ctx.requireAccount();
-    return { ok: true, puppies: { enabled: true, dogs: cloneJson(PUPPIES) } };
+    const lang = langOf(ctx.headers);
+    return {
+      ok: true,
+      puppies: { enabled: true, dogs: PUPPIES.map((p) => ({ ...cloneJson(p), name: textIn(J.s(p, 'name'), lang) })) },
+    };
   },
   kennel_quote: kennelQuote,
   puppy_quote: puppyQuote,

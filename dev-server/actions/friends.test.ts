@@ -149,7 +149,7 @@ describe('friend requests', () => {
     const ana = await as('ana@example.com');
     await ana('friend_add', { code: 'BRU456' });
     // Ana starts the week with 64 points and Bruno with 88; a pet adds one.
-    await ana('pet', { amount: 3 });
+    await ana('pet', { amount: 5 });
     const rows = (await page(ana, 'friends')).rows;
     expect(rows[0]).toMatchObject({ uid: BRUNO, rank: 1, points: 88 });
     expect(rows[1]).toMatchObject({ uid: ANA, rank: 2, points: 65 });

@@ -28,6 +28,8 @@ interface WeekPoints {
   day: number;
   today: number;
   points: number;
+  /** The points of the week before `week`. */
+  lastWeek: number;
 }
 
 interface FriendStore {
@@ -101,8 +103,8 @@ function weekRecord(world: World, account: Account): WeekPoints {
   const week = gameWeekAt(world.now());
   const day = gameDayAt(world.now());
   let p = store.points.get(account.id);
-  if (!p) p = { week, day, today: 0, points: Math.max(0, J.i(account.state, 'semana_pontos')) };
-  if (p.week !== week) p = { week, day, today: 0, points: 0 };
+  if (!p) p = { week, day, today: 0, points: Math.max(0, J.i(account.state, 'semana_pontos')), lastWeek: 0 };
+  if (p.week !== week) p = { week, day, today: 0, points: 0, lastWeek: p.week === week - 1 ? p.points : 0 };
   if (p.day !== day) Object.assign(p, { day, today: 0 });
   store.points.set(account.id, p);
   return p;
@@ -111,6 +113,11 @@ function weekRecord(world: World, account: Account): WeekPoints {
 /** The account's care points of the running week: the one figure every ranking and board shows. */
 export function carePoints(world: World, account: Account): number {
   return weekRecord(world, account).points;
+}
+
+/** The account's care points of the week before the running one. */
+export function carePointsLastWeek(world: World, account: Account): number {
+  return weekRecord(world, account).lastWeek;
 }
 
 /** One care action's point on the weekly board, up to the day's cap. */

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { JsonMap } from '../../src/core/jsonRead';
+import { sessionCookie } from '../controlClient';
 import { useStandIn } from '../testing/useStandIn';
 
 const stand = useStandIn();
@@ -90,6 +91,19 @@ describe('gear in plain mode', () => {
       current: { name: 'Paçoca', legacy_rate_pct: 10 },
     });
     expect((h.past as JsonMap[]).map((p) => p.run_id)).toEqual([2, 1]);
+  });
+
+  it.each([
+    ['a seeded dog', () => stand.client.loginAs('ana@example.com'), 300],
+    ["a new player's dog", async () => sessionCookie(await stand.client.action('anonymous', { dog_name: 'Nino' })), 0],
+  ])("%s's history counts the coins really spent on it", async (_who, signIn, start) => {
+    const me = await signIn();
+    const history = async () =>
+      ((await stand.client.action('dog_history', {}, me)).body as { current: JsonMap }).current;
+    expect(await history()).toMatchObject({ eligible_spend: start, potential_legacy_coins: start / 10 });
+    await stand.client.action('shop_buy', { item: 'bowl', qty: 3 }, me);
+    await stand.client.action('clean_poop', { poop_id: 1 }, me);
+    expect(await history()).toMatchObject({ eligible_spend: start + 30, potential_legacy_coins: start / 10 + 3 });
   });
 
   it('the history has no current cycle between two dogs', async () => {

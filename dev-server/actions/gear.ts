@@ -7,6 +7,7 @@
 // dog's worn pieces and cosmetics into its entry.
 import { JsonRead as J, asMap, type JsonMap } from '../../src/core/jsonRead';
 import { cloneJson, type Account } from '../world';
+import { coinsSpentOn } from './coinLedger';
 import { ActionError, registerActions, stateReply, type ActionContext } from './registry';
 import { settleLife, stageForDays, stageName } from '../dogLife';
 import { dogRecord, familyEntries, mainDogId } from '../dogRecords';
@@ -262,9 +263,14 @@ const PAST_CYCLES: readonly JsonMap[] = [
   },
 ];
 
-/** The account's dogs that have died, newest first: a new player has had none. */
+/**
+ * The account's dogs that have died, newest first: as many of the stand-in's
+ * past cycles as its seed's "fixture_past_dogs" says (the oldest ones), each
+ * account's own; a new player has had none.
+ */
 export function pastDogs(account: Account): readonly JsonMap[] {
-  return account.freshStart ? [] : PAST_CYCLES;
+  const n = Math.max(0, Math.min(PAST_CYCLES.length, J.i(account.state, 'fixture_past_dogs')));
+  return account.freshStart || n === 0 ? [] : PAST_CYCLES.slice(PAST_CYCLES.length - n);
 }
 
 function dogHistory(ctx: ActionContext, account: Account): JsonMap {
@@ -274,7 +280,7 @@ function dogHistory(ctx: ActionContext, account: Account): JsonMap {
   // Between two dogs (the last one gone, no new one yet) there is no current cycle.
   const present = J.b(dog, 'present');
   const born = Date.parse(J.s(life, 'born_at'));
-  const spend = J.i(dog, 'eligible_spend', 300);
+  const spend = coinsSpentOn(account, J.i(dog, 'id'));
   const current: JsonMap = present
     ? {
         name: J.s(dog, 'name'),

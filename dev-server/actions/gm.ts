@@ -4,9 +4,9 @@
 // grant capabilities. Every action checks the right again, refuses what the
 // right does not cover with a failed reply and is written to the action log.
 import { JsonRead as J, asInt, asMap, asStr, type JsonMap } from '../../src/core/jsonRead';
-import { cutText } from '../../src/core/textCut';
+import { cutText } from '../../src/core/texts/textCut';
 import type { Account, World } from '../world';
-import { loadOrders } from './admin';
+import { ordersOf } from './orders';
 import { bugReports } from './bugs';
 import { gmRightsOf, setGmAccess } from './dm';
 import { registerPeopleScopes, type ScopeCtx } from './people';
@@ -303,7 +303,7 @@ const ESTADOS: Readonly<Record<string, string>> = {
 
 /** The latest purchases of the orders: what, by which channel, in which state and when; never an amount. */
 function purchases(world: World): Purchase[] {
-  return loadOrders(world.now())
+  return ordersOf(world)
     .map((o) => ({
       id: o.id ?? 0,
       accountId: o.accountId,

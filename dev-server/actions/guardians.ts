@@ -152,7 +152,7 @@ export const GUARDIAN_REGIONS: readonly GuardianRegion[] = [
   },
   {
     id: 'praca_velha',
-    title: ['Praça Velha', 'Old Square', '古い広場'],
+    title: ['Praça Velha', 'Old Plaza', '古い広場'],
     description: [
       'Lampiões, telhados e o sino da torre.',
       'Lamp posts, rooftops and the tower bell.',
@@ -174,7 +174,7 @@ export const GUARDIAN_REGIONS: readonly GuardianRegion[] = [
         title: ['Arrulho', 'Cooey', 'くるっぽ'],
         description: [
           'Sabe todas as fofocas da praça.',
-          'Knows all the gossip of the square.',
+          'Knows all the gossip of the Plaza.',
           '広場のうわさ話をぜんぶ知っている。',
         ],
         need: 75,

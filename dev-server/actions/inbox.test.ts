@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { sessionCookie } from '../controlClient';
 import { useStandIn } from '../testing/useStandIn';
 
 const stand = useStandIn();
@@ -15,6 +16,25 @@ const coins = async (call: Awaited<ReturnType<typeof as>>) =>
   ((await call('state')).inventory as { coins: number }).coins;
 
 describe('the inbox', () => {
+  it.each([
+    ['a new guest', async () => sessionCookie(await stand.client.action('anonymous', { dog_name: 'Nino' })), 1, 0],
+    ['a seeded player', () => stand.client.loginAs('ana@example.com'), 2, 1],
+  ])('%s: the first state already counts what the box holds', async (_who, signIn, mail, notices) => {
+    const cookie = await signIn();
+    const call = async (action: string) => (await stand.client.action(action, {}, cookie)).body as Reply;
+    expect(await call('state')).toMatchObject({ mailbox_unread: mail, notifications_unread: notices });
+    expect((await call('mailbox')).items!.filter((l) => !l.opened)).toHaveLength(mail);
+    expect((await call('notifications')).items!.filter((n) => !n.read)).toHaveLength(notices);
+  });
+
+  it("a new player's box holds a welcome letter of their own, none of the seeded letters or notices", async () => {
+    const cookie = sessionCookie(await stand.client.action('anonymous', { dog_name: 'Nino' }));
+    const call = async (action: string) => (await stand.client.action(action, {}, cookie)).body as Reply;
+    const letters = (await call('mailbox')).items!;
+    expect(letters).toEqual([expect.objectContaining({ title: 'Boas-vindas ao bairro', opened: false, reward: {} })]);
+    expect((await call('notifications')).items).toEqual([]);
+  });
+
   it('lists the seeded letters with their unread count, and opening one lowers it', async () => {
     const ana = await as('ana@example.com');
     const box = await ana('mailbox');
@@ -84,5 +104,37 @@ describe('the inbox', () => {
     await ana('mailbox');
     await stand.client.control('inbox/letter', { email: 'ana@example.com', title: 'Oi', reward: { coins: 3 } });
     expect(await ana('state')).toMatchObject({ mailbox_unread: 3 });
+  });
+
+  it.each<[string, string, Record<string, unknown>, { amount: number; title: string }]>([
+    ['a purchase in the shop', 'shop_buy', { item: 'bowl' }, { amount: -10, title: 'Compra na loja' }],
+    ['a paid grooming', 'haircut', {}, { amount: -15, title: 'Tosa' }],
+    ['a cleaned poop', 'clean_poop', { poop_id: 1 }, { amount: 1, title: 'Cocô limpo' }],
+    ['a claimed mission', 'claim_mission', { mission_id: 'clean_once' }, { amount: 20, title: 'Recompensa de missão' }],
+  ])('lists %s in the coin activity, once', async (_what, action, params, row) => {
+    const ana = await as('ana@example.com');
+    const before = await coins(ana);
+    const earlier = (await ana('wallet_activity')).items!.length;
+    expect(await ana(action, params)).toMatchObject({ ok: true });
+    expect(await coins(ana)).toBe(before + row.amount);
+    const activity = (await ana('wallet_activity')).items!;
+    expect(activity).toHaveLength(earlier + 1);
+    expect(activity[0]).toMatchObject({ ...row, amount_label: `${row.amount > 0 ? '+' : ''}${row.amount}` });
+  });
+
+  it("a payment is listed once, as the payment with its receipt; a staff member's correction is the player's row", async () => {
+    const ana = await as('ana@example.com');
+    const earlier = (await ana('wallet_activity')).items!.length;
+    const { txid } = await ana('create_infopago_pix', { pack_id: 'pack1' });
+    await stand.client.control('pix', { txid, status: 'paid' });
+    await ana('infopago_pix_status', { txid });
+    const staff = await as('equipe@example.com');
+    expect(await staff('admin_coins', { user_id: 1001, delta: -7, motivo: 'Correção' })).toMatchObject({ ok: true });
+    const activity = (await ana('wallet_activity')).items!;
+    expect(activity).toHaveLength(earlier + 2);
+    expect(activity.find((m) => (m.receipt as Record<string, unknown> | undefined)?.txid === txid)).toMatchObject({
+      amount: 100,
+    });
+    expect(activity[0]).toMatchObject({ amount: -7, title: 'Ajuste da equipe' });
   });
 });

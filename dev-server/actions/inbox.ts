@@ -1,10 +1,12 @@
 // The inbox: letters with coin or item gifts (opened, claimed once, some with
 // a deadline), notices, the game's published updates and the account's coin
-// movements (payments with their receipt). The state's two counters,
+// activity (its ledger's every gain and spend, and the payments with their
+// receipt). The state's two counters,
 // "mailbox_unread" and "notifications_unread", follow what is unread here.
 import { JsonRead as J, asMap, type JsonMap } from '../../src/core/jsonRead';
 import type { SocketHub } from '../sockets';
-import { cloneJson, type Account, type World } from '../world';
+import { cloneJson, isMap, type Account, type World } from '../world';
+import { addCoinMovement, coinMovements } from './coinLedger';
 import { paymentsOf } from './payments';
 import { pushInboxEvent } from './social';
 import { ActionError, registerActions, type ActionContext } from './registry';
@@ -27,18 +29,9 @@ export interface Letter {
   from?: string;
 }
 
-interface Movement {
-  amount: number;
-  title: string;
-  body: string;
-  icon: string;
-  created_at_ts: number;
-}
-
 interface Box {
   letters: Letter[];
   notices: JsonMap[];
-  movements: Movement[];
 }
 
 interface InboxStore {
@@ -81,26 +74,9 @@ function store(world: World): InboxStore {
   });
 }
 
-/** The account's box, seeded with a few letters and notices on first use. */
-function boxOf(world: World, account: Account): Box {
-  const s = store(world);
-  let box = s.boxes.get(account.id);
-  if (box) return box;
-  const now = nowSec(world);
-  const letter = (l: Partial<Letter>): Letter => ({
-    id: s.nextId++,
-    title: '',
-    body: '',
-    image: '',
-    icon: 'mail',
-    opened: false,
-    claimed: false,
-    expires_at: 0,
-    created_at: now - DAY_SEC,
-    reward: {},
-    ...l,
-  });
-  box = {
+/** The letters and notices a seeded account finds in its box: part of the seeded accounts' history. */
+function seededBox(letter: (l: Partial<Letter>) => Letter, now: number): Box {
+  return {
     letters: [
       letter({
         title: 'Presente de boas-vindas',
@@ -140,10 +116,48 @@ function boxOf(world: World, account: Account): Box {
         created_at: now - 2 * DAY_SEC,
       },
     ],
-    movements: [],
   };
+}
+
+/**
+ * The account's box, made on first use: a new player finds one welcome
+ * letter of their own, sent when the account was made, and no notices; a
+ * seeded account finds the letters and notices of its seeded history.
+ */
+function boxOf(world: World, account: Account): Box {
+  const s = store(world);
+  let box = s.boxes.get(account.id);
+  if (box) return box;
+  const now = nowSec(world);
+  const letter = (l: Partial<Letter>): Letter => ({
+    id: s.nextId++,
+    title: '',
+    body: '',
+    image: '',
+    icon: 'mail',
+    opened: false,
+    claimed: false,
+    expires_at: 0,
+    created_at: now - DAY_SEC,
+    reward: {},
+    ...l,
+  });
+  const contents = account.freshStart
+    ? {
+        letters: [
+          letter({
+            title: 'Boas-vindas ao bairro',
+            body: 'Seu doguinho já está em casa. Cuide bem dele e conte com os vizinhos!',
+            icon: 'pet',
+            created_at: Math.min(now, Math.floor(account.createdAt / 1000)),
+          }),
+        ],
+        notices: [],
+      }
+    : seededBox(letter, now);
+  box = contents;
   s.boxes.set(account.id, box);
-  count(world, account);
+  inboxCounts(world, account);
   return box;
 }
 
@@ -157,16 +171,25 @@ function expired(l: Letter, now: number): boolean {
   return l.expires_at > 0 && l.expires_at < now;
 }
 
-/** Keeps the state's counters in step with the box. */
-function count(world: World, account: Account): JsonMap {
-  const box = store(world).boxes.get(account.id);
-  if (!box) return {};
+/** The unread letters and notices of the account's box (made on first use), kept in its state's counters too. */
+export function inboxCounts(world: World, account: Account): { mailbox_unread: number; notifications_unread: number } {
+  const box = boxOf(world, account);
   const counters = {
     mailbox_unread: box.letters.filter((l) => !l.opened).length,
     notifications_unread: box.notices.filter((n) => n.read !== true).length,
   };
   Object.assign(account.state, counters);
   return counters;
+}
+
+/**
+ * Writes the box's counters into a reply that carries an account's state,
+ * so the dock's counts agree with the lists from the very first state on.
+ */
+export function showInboxCounts(world: World, reply: JsonMap): void {
+  if (!isMap(reply.inventory)) return;
+  const account = world.accounts.get(J.i(reply, 'social_user_id'));
+  if (account) Object.assign(reply, inboxCounts(world, account));
 }
 
 function letterRow(l: Letter, now: number): JsonMap {
@@ -200,11 +223,6 @@ function credit(world: World, account: Account, l: Letter): number {
   return coins;
 }
 
-/** Writes a row of the account's coin activity, now. */
-export function addCoinMovement(world: World, account: Account, m: Omit<Movement, 'created_at_ts'>): void {
-  boxOf(world, account).movements.unshift({ ...m, created_at_ts: nowSec(world) });
-}
-
 /** A coin movement of a payment, with its receipt. */
 function paymentMovement(p: JsonMap): JsonMap {
   const coins = J.i(p, 'coins');
@@ -224,7 +242,7 @@ function paymentMovement(p: JsonMap): JsonMap {
     title: J.s(p, 'label') || 'Compra de moedas',
     body: '',
     created_at_ts: Math.floor(Date.parse(created.replace(' ', 'T') + 'Z') / 1000) || 0,
-    receipt: { coins, amount, method: J.s(p, 'method_label') || 'Cartão', txid: J.s(p, 'tx_id'), created_at: created },
+    receipt: { coins, amount, method: J.s(p, 'method_label'), txid: J.s(p, 'tx_id'), created_at: created },
   };
 }
 
@@ -233,13 +251,13 @@ registerActions({
     const me = ctx.requireAccount();
     const now = nowSec(ctx.world);
     const items = boxOf(ctx.world, me).letters.map((l) => letterRow(l, now));
-    return { ok: true, items, unread: count(ctx.world, me).mailbox_unread };
+    return { ok: true, items, unread: inboxCounts(ctx.world, me).mailbox_unread };
   },
 
   mailbox_open(ctx) {
     const me = ctx.requireAccount();
     letterOf(ctx, me).opened = true;
-    return { ok: true, ...count(ctx.world, me) };
+    return { ok: true, ...inboxCounts(ctx.world, me) };
   },
 
   mailbox_claim(ctx) {
@@ -253,7 +271,7 @@ registerActions({
         coins: 0,
         balance_before: before,
         balance_after: before,
-        ...count(ctx.world, me),
+        ...inboxCounts(ctx.world, me),
       };
     if (!claimable(l, nowSec(ctx.world)))
       throw new ActionError('Este presente expirou.', { extra: { code: 'expired' } });
@@ -264,7 +282,7 @@ registerActions({
       coins,
       balance_before: before,
       balance_after: coinsOf(me),
-      ...count(ctx.world, me),
+      ...inboxCounts(ctx.world, me),
     };
   },
 
@@ -278,19 +296,19 @@ registerActions({
       coins += credit(ctx.world, me, l);
       n++;
     }
-    return { ok: true, claimed_count: n, coins, ...count(ctx.world, me) };
+    return { ok: true, claimed_count: n, coins, ...inboxCounts(ctx.world, me) };
   },
 
   notifications(ctx) {
     const me = ctx.requireAccount();
     const items = cloneJson(boxOf(ctx.world, me).notices);
-    return { ok: true, items, unread: count(ctx.world, me).notifications_unread };
+    return { ok: true, items, unread: inboxCounts(ctx.world, me).notifications_unread };
   },
 
   notifications_read(ctx) {
     const me = ctx.requireAccount();
     for (const n of boxOf(ctx.world, me).notices) n.read = true;
-    return { ok: true, ...count(ctx.world, me) };
+    return { ok: true, ...inboxCounts(ctx.world, me) };
   },
 
   updates(ctx) {
@@ -312,7 +330,7 @@ registerActions({
 
   wallet_activity(ctx) {
     const me = ctx.requireAccount();
-    const moves: JsonMap[] = boxOf(ctx.world, me).movements.map((m) => ({
+    const moves: JsonMap[] = coinMovements(me).map((m) => ({
       ...m,
       amount_label: `${m.amount >= 0 ? '+' : ''}${m.amount}`,
     }));
@@ -328,8 +346,14 @@ export function lettersOf(world: World, account: Account): Letter[] {
   return [...boxOf(world, account).letters].reverse();
 }
 
-/** Sends a letter to the account and tells its open apps. */
-export function sendLetter(world: World, hub: SocketHub, account: Account, letter: Partial<Letter>): Letter {
+/** Sends a letter to the account and (unless `push` is false) tells its open apps. */
+export function sendLetter(
+  world: World,
+  hub: SocketHub,
+  account: Account,
+  letter: Partial<Letter>,
+  { push = true }: { push?: boolean } = {},
+): Letter {
   const box = boxOf(world, account);
   const now = nowSec(world);
   const l: Letter = {
@@ -346,13 +370,19 @@ export function sendLetter(world: World, hub: SocketHub, account: Account, lette
     created_at: now,
   };
   box.letters.unshift(l);
-  count(world, account);
-  pushInboxEvent(hub, account.id, 'mailbox');
+  inboxCounts(world, account);
+  if (push) pushInboxEvent(hub, account.id, 'mailbox');
   return l;
 }
 
-/** Posts a notice to the account and tells its open apps. */
-export function postNotice(world: World, hub: SocketHub, account: Account, notice: JsonMap): JsonMap {
+/** Posts a notice to the account and (unless `push` is false) tells its open apps. */
+export function postNotice(
+  world: World,
+  hub: SocketHub,
+  account: Account,
+  notice: JsonMap,
+  { push = true }: { push?: boolean } = {},
+): JsonMap {
   const box = boxOf(world, account);
   const n = {
     icon: 'notifications',
@@ -363,8 +393,8 @@ export function postNotice(world: World, hub: SocketHub, account: Account, notic
     created_at: nowSec(world),
   };
   box.notices.unshift(n);
-  count(world, account);
-  pushInboxEvent(hub, account.id, 'notifications');
+  inboxCounts(world, account);
+  if (push) pushInboxEvent(hub, account.id, 'notifications');
   return n;
 }
 

@@ -1,73 +1,66 @@
 // Real-money payments: each account's completed payments, newest first, as
-// "payments_history" lists them (every account starts with two past card
-// payments, one in reais and one in yen), and a Pix gateway simulator: charges
+// "payments_history" lists them (its paid orders, from the world's one record
+// of orders the staff lists read too), and a Pix gateway simulator: charges
 // with a real copy-and-paste code and QR picture, pending until a test marks
 // them paid, expired or cancelled; a paid charge credits its coins once.
 import { randomBytes } from 'node:crypto';
 import QRCode from 'qrcode';
 import { JsonRead as J, type JsonMap } from '../../src/core/jsonRead';
-import { cloneJson, type Account, type World } from '../world';
+import type { Account, World } from '../world';
 import { ActionError, registerActions, type ActionContext } from './registry';
 import { pixOnServer, serverCodeOf } from './serverPrices';
 import { coinsOffered, deliverProduct } from './purchases';
-
-const DAY_SEC = 86_400;
-
-/** What a seeded account has already paid, by age in days (a new player has paid nothing). */
-const SEED: ReadonlyArray<JsonMap & { days_ago: number }> = [
-  {
-    days_ago: 3,
-    product_id: 'pack2',
-    coins: 330,
-    value: 12.9,
-    currency: 'BRL',
-    gateway: 'stripe',
-    method_label: '',
-    tx_id: 'cs_test_a1b2c3d4e5',
-    label: 'Saco de moedas',
-  },
-  {
-    days_ago: 12,
-    product_id: 'pack1',
-    coins: 100,
-    value: 480,
-    currency: 'JPY',
-    gateway: 'stripe',
-    method_label: '',
-    tx_id: 'cs_test_f6g7h8i9j0',
-    label: 'Punhado de moedas',
-  },
-];
+import { notePaidCoins } from './coinLedger';
+import { addPaidOrder, methodLabelOf, ordersOf, type Order } from './orders';
 
 /** The server's way of writing a moment: "YYYY-MM-DD HH:MM:SS" in UTC, without a zone. */
 export function serverDateText(epochSec: number): string {
   return new Date(epochSec * 1000).toISOString().slice(0, 19).replace('T', ' ');
 }
 
-/** The account's completed payments, newest first (seeded on first use). */
-export function paymentsOf(world: World, account: Account): JsonMap[] {
-  const all = world.area('payments', () => new Map<number, JsonMap[]>());
-  let list = all.get(account.id);
-  if (!list) {
-    const now = Math.floor(world.now() / 1000);
-    list = account.freshStart
-      ? []
-      : SEED.map(({ days_ago, ...p }) => ({ ...cloneJson(p), created_at: serverDateText(now - days_ago * DAY_SEC) }));
-    all.set(account.id, list);
-  }
-  return list;
+/** An order as the player's payment history lists it. */
+function historyItem(o: Order): JsonMap {
+  const gateway = o.gateway ?? '';
+  return {
+    product_id: o.productId ?? '',
+    created_at: serverDateText(Math.floor(o.at / 1000)),
+    coins: o.coins ?? 0,
+    value: o.amount,
+    currency: o.currency,
+    gateway,
+    method_label: methodLabelOf(gateway),
+    tx_id: o.txId ?? '',
+    label: o.product ?? '',
+  };
 }
 
-/** Records a completed payment as the newest of the account's history, then runs the credited steps for its product. */
+/** The account's completed payments, newest first: its paid orders in the world's one record of them. */
+export function paymentsOf(world: World, account: Account): JsonMap[] {
+  return ordersOf(world)
+    .filter((o) => o.paid && o.accountId === account.id)
+    .sort((a, b) => b.at - a.at || (b.id ?? 0) - (a.id ?? 0))
+    .map(historyItem);
+}
+
+/** Records a completed payment as the account's newest paid order, then runs the credited steps for its product. */
 export function addCompletedPayment(world: World, account: Account, payment: JsonMap): void {
-  const created = { created_at: serverDateText(Math.floor(world.now() / 1000)), ...cloneJson(payment) };
-  paymentsOf(world, account).unshift(created);
+  addPaidOrder(world, {
+    accountId: account.id,
+    currency: J.s(payment, 'currency', 'BRL').toUpperCase(),
+    amount: J.d(payment, 'value'),
+    gateway: J.s(payment, 'gateway'),
+    productId: J.s(payment, 'product_id'),
+    coins: J.i(payment, 'coins'),
+    txId: J.s(payment, 'tx_id'),
+    product: J.s(payment, 'label') || 'Pacote de moedas',
+  });
+  notePaidCoins(account, J.i(payment, 'coins'));
   for (const step of paymentCredited) step(account, J.s(payment, 'product_id'));
 }
 
 function payments_history(ctx: ActionContext): JsonMap {
   const account = ctx.requireAccount();
-  return { ok: true, items: cloneJson(paymentsOf(ctx.world, account)) };
+  return { ok: true, items: paymentsOf(ctx.world, account) };
 }
 
 /** How the next charges send their QR picture. */
@@ -186,13 +179,18 @@ export async function createPixCharge(ctx: ActionContext, account: Account, prod
   };
 }
 
+/** Pix is a Brazilian transfer: another server's player is refused before any charge is made. */
+export function refusePixOffBrazil(account: Account): void {
+  if (!pixOnServer(serverCodeOf(account.state)))
+    throw new ActionError('pix_unavailable', { extra: { message: 'O Pix só é aceito no Bairro Brasil.' } });
+}
+
 async function create_infopago_pix(ctx: ActionContext): Promise<JsonMap> {
   const account = ctx.requireAccount();
   const packId = J.s(ctx.params, 'pack_id');
   const product = productOf(account, packId);
   if (!product) throw new ActionError('Pacote indisponível.');
-  if (!pixOnServer(serverCodeOf(account.state)))
-    throw new ActionError('pix_unavailable', { extra: { message: 'O Pix só é aceito no Bairro Brasil.' } });
+  refusePixOffBrazil(account);
   return createPixCharge(ctx, account, {
     packId,
     coins: coinsOffered(account, packId, J.i(product, 'coins')),
@@ -225,7 +223,6 @@ function infopago_pix_status(ctx: ActionContext): JsonMap {
       value: c.brl,
       currency: 'BRL',
       gateway: 'infopago',
-      method_label: '',
       tx_id: c.txid,
       label: c.label,
     });

@@ -34,6 +34,25 @@ describe('player profile', () => {
     expect(Object.keys(p.social.presets).length).toBeGreaterThan(0);
   });
 
+  it.each([
+    [0, 'Tímido'],
+    [66, 'Companheiro'],
+    [92, 'Melhor amigo'],
+  ])("writes the bond from the dog's own bond: %i%% is %s", async (pct, label) => {
+    await stand.client.control('state', { email: 'bruno@example.com', patch: { dog: { life: { bond_pct: pct } } } });
+    const ana = await as('ana@example.com');
+    expect((await ana('player_profile', { player_id: BRUNO })).dog.bond_label).toBe(label);
+  });
+
+  it('the bond a story choice gives shows on the card once it reaches the next tier', async () => {
+    await stand.client.control('state', { email: 'bruno@example.com', patch: { dog: { life: { bond_pct: 69 } } } });
+    const bruno = await as('bruno@example.com');
+    const ana = await as('ana@example.com');
+    expect((await ana('player_profile', { player_id: BRUNO })).dog.bond_label).toBe('Companheiro');
+    await bruno('story_read', { chapter_id: 'ch1', choice_id: 'play' });
+    expect((await ana('player_profile', { player_id: BRUNO })).dog.bond_label).toBe('Amigo');
+  });
+
   it('answers "blocked_by_you" once the viewer blocked the player, and the card again after an unblock', async () => {
     const ana = await as('ana@example.com');
     await ana('block_user', { user_id: BRUNO });

@@ -7,6 +7,8 @@ import { settleLife } from '../dogLife';
 import { gameDayAt } from '../gameDays';
 import { ActionError, registerActions, type ActionContext } from './registry';
 import { displayName, moderationOf, uidList } from './social';
+import type { Lang } from '../contentTexts';
+import { langOf } from '../stateTexts';
 
 /** The notes a visitor may leave, in the order they are offered. */
 const NOTE_PRESETS: JsonMap = {
@@ -35,8 +37,11 @@ function storeOf(world: World): CardStore {
   }));
 }
 
-function dateLabel(ms: number): string {
-  return new Date(ms).toLocaleDateString('pt-BR', { timeZone: 'UTC' });
+const DATE_LOCALES: Readonly<Record<Lang, string>> = { pt: 'pt-BR', en: 'en-US', ja: 'ja-JP' };
+
+/** A day as the reader's language writes it: "04/01/2025", "1/4/2025", "2025/1/4". */
+function dateLabel(ms: number, lang: Lang): string {
+  return new Date(ms).toLocaleDateString(DATE_LOCALES[lang], { timeZone: 'UTC' });
 }
 
 function count(set: Set<string>, suffix: string): number {
@@ -45,7 +50,7 @@ function count(set: Set<string>, suffix: string): number {
   return n;
 }
 
-function profile(world: World, me: Account, other: Account): JsonMap {
+function profile(world: World, me: Account, other: Account, lang: Lang): JsonMap {
   const store = storeOf(world);
   const dog = asMap(other.state.dog);
   // Level, stage and bond are where the dog keeps them: its life.
@@ -64,7 +69,7 @@ function profile(world: World, me: Account, other: Account): JsonMap {
       name: displayName(other),
       avatar: J.s(other.state, 'owner_avatar'),
       member_days: days,
-      member_since: dateLabel(other.createdAt),
+      member_since: dateLabel(other.createdAt, lang),
     },
     dog: {
       name: J.s(dog, 'name'),
@@ -93,7 +98,11 @@ function profile(world: World, me: Account, other: Account): JsonMap {
         guestbook_available: !store.notes.has(`${day}:${me.id}${own}`),
       },
       presets: NOTE_PRESETS,
-      guestbook: store.guestbooks.get(other.id) ?? [],
+      // Each note's day is written in the reader's language.
+      guestbook: (store.guestbooks.get(other.id) ?? []).map(({ at, ...note }) => ({
+        ...note,
+        date_label: dateLabel(Number(at), lang),
+      })),
     },
     memories: [],
     exploration: { collection_found: 0, collection_total: 12, sets_completed: 0, sets_total: 4 },
@@ -115,7 +124,7 @@ registerActions({
     const other = otherOf(ctx);
     if (uidList(moderationOf(me).blocked).includes(other.id))
       return { ok: false, code: 'blocked_by_you', error: 'Você bloqueou este jogador.' };
-    return profile(ctx.world, me, other);
+    return profile(ctx.world, me, other, langOf(ctx.headers));
   },
 
   social_interact(ctx) {
@@ -142,7 +151,7 @@ registerActions({
       if (store.notes.has(daily))
         throw new ActionError('Você já deixou um recado hoje.', { extra: { code: 'already_noted' } });
       store.notes.add(daily);
-      const note = { author: displayName(me), date_label: dateLabel(ctx.world.now()), message: text };
+      const note = { author: displayName(me), at: ctx.world.now(), message: text };
       store.guestbooks.set(other.id, [note, ...(store.guestbooks.get(other.id) ?? [])].slice(0, GUESTBOOK_MAX));
       return { ok: true, message: 'Recado deixado!' };
     }

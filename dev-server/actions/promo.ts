@@ -7,10 +7,11 @@
 import { asMap, JsonRead as J, type JsonMap } from '../../src/core/jsonRead';
 import type { Account, World } from '../world';
 import { openCheckoutSession } from './checkout';
-import { createPixCharge, paymentCredited } from './payments';
+import { createPixCharge, paymentCredited, refusePixOffBrazil } from './payments';
 import { ActionError, registerActions, type ActionContext } from './registry';
+import { pixOnServer, priceOn, priceText, serverCodeOf, type Currency } from './serverPrices';
 
-/** The donation tiers every account is offered. */
+/** The donation tiers every account is offered, priced in reais (the other servers' prices are in serverPrices.ts). */
 export const DONATION_TIERS: readonly JsonMap[] = [
   { id: 'donate_cafe', label: 'Um cafezinho', price_label: 'R$ 5,00', brl: 5, message: 'Paga uma hora de servidor.' },
   { id: 'donate_racao', label: 'Um saco de ração', price_label: 'R$ 15,00', brl: 15, message: '' },
@@ -32,6 +33,16 @@ interface PromoArea {
 
 export const promoArea = (world: World): PromoArea =>
   world.area('promo', () => ({ pixEnabled: true, cardEnabled: true, calls: [] }));
+
+/** What a promotion's offer costs by card on the account's server: in reais as offered, else the pack's price there with the same discount. */
+function promoCardPrice(account: Account, offer: JsonMap, brl: number): { currency: Currency; value: number } {
+  const code = serverCodeOf(account.state);
+  const { currency, value } = priceOn(code, { id: J.s(offer, 'pack_id'), brl });
+  if (currency === 'BRL') return { currency, value: brl };
+  const base = J.d(offer, 'base_brl');
+  const share = base > 0 ? brl / base : 1;
+  return { currency, value: currency === 'JPY' ? Math.round(value * share) : Math.round(value * share * 100) / 100 };
+}
 
 function tierOf(ctx: ActionContext): JsonMap {
   const id = J.s(ctx.params, 'tier_id');
@@ -77,12 +88,17 @@ paymentCredited.push((account, packId) => {
 
 registerActions({
   donation_catalog(ctx) {
-    ctx.requireAccount();
+    const account = ctx.requireAccount();
     const area = promoArea(ctx.world);
+    const code = serverCodeOf(account.state);
     return {
       ok: true,
-      tiers: DONATION_TIERS.map(({ brl: _brl, ...tier }) => ({ ...tier })),
-      pix_enabled: area.pixEnabled,
+      tiers: DONATION_TIERS.map((t) => {
+        const { brl: _brl, ...tier } = t;
+        const { currency, value } = priceOn(code, t);
+        return { ...tier, price_label: priceText(currency, value) };
+      }),
+      pix_enabled: area.pixEnabled && pixOnServer(code),
       stripe_enabled: area.cardEnabled,
     };
   },
@@ -90,6 +106,7 @@ registerActions({
   create_donation_pix(ctx) {
     const account = ctx.requireAccount();
     const tier = tierOf(ctx);
+    refusePixOffBrazil(account);
     return createPixCharge(ctx, account, {
       packId: J.s(tier, 'id'),
       coins: 0,
@@ -101,12 +118,15 @@ registerActions({
   create_donation_stripe(ctx) {
     const account = ctx.requireAccount();
     const tier = tierOf(ctx);
+    // The card is charged in the player's server's currency, at that server's price.
+    const { currency, value } = priceOn(serverCodeOf(account.state), tier);
     return openCheckoutSession(ctx, account, {
       packId: J.s(tier, 'id'),
       coins: 0,
-      value: J.d(tier, 'brl'),
+      value,
+      currency,
       label: J.s(tier, 'label'),
-      priceLabel: J.s(tier, 'price_label'),
+      priceLabel: priceText(currency, value),
     });
   },
 
@@ -115,15 +135,19 @@ registerActions({
     const { id, offer } = offerOf(ctx, account);
     const product = promoProduct(id, offer);
     const method = J.s(ctx.params, 'method');
-    if (method === 'pix') return createPixCharge(ctx, account, product);
+    if (method === 'pix') {
+      refusePixOffBrazil(account);
+      return createPixCharge(ctx, account, product);
+    }
     if (method === 'card') {
-      const priceLabel = `R$ ${product.brl.toFixed(2).replace('.', ',')}`;
+      const { currency, value } = promoCardPrice(account, offer, product.brl);
       return openCheckoutSession(ctx, account, {
         packId: product.packId,
         coins: product.coins,
-        value: product.brl,
+        value,
+        currency,
         label: product.label,
-        priceLabel,
+        priceLabel: priceText(currency, value),
       });
     }
     throw new ActionError('bad_method', { extra: { message: 'Forma de pagamento desconhecida.' } });

@@ -74,7 +74,7 @@ describe('one figure for each player', () => {
   it("a player's care points are the same on the ranking, the collection's week, the friends board and the admin ranking", async () => {
     const ana = await stand.client.loginAs('ana@example.com');
     const staff = await stand.client.loginAs('equipe@example.com');
-    await stand.client.action('pet', { amount: 3 }, ana);
+    await stand.client.action('pet', { amount: 5 }, ana);
     const people = async (scope: string, params: JsonMap, who = ana) =>
       ((await stand.client.action('people_page', { scope, limit: 50, q: '', ...params }, who)).body as Page).rows.find(
         (r) => r.uid === 1001,
@@ -86,6 +86,24 @@ describe('one figure for each player', () => {
       (await people('admin_ranking', { aba: 'cuidados', periodo: 'semana' }, staff)).valor,
     ];
     expect(figures).toEqual([65, 65, 65, 65]);
+  });
+
+  it('the Care ranking lists the players only: staff, store robots and testers are counted apart', async () => {
+    const ana = await stand.client.loginAs('ana@example.com');
+    const rows = (
+      (
+        await stand.client.action(
+          'people_page',
+          { scope: 'rankings', aba: 'cuidados', filtro: 'global', periodo: 'semana', escopo: 'global', limit: 50 },
+          ana,
+        )
+      ).body as Page
+    ).rows;
+    expect(rows.slice(0, 2).map((r) => [r.name, r.valor])).toEqual([
+      ['Bruno', 88],
+      ['Ana', 64],
+    ]);
+    expect(rows.map((r) => r.uid).filter((uid) => [1010, 1011, 1012].includes(uid as number))).toEqual([]);
   });
 
   it("the Level ranking shows each dog's level where its life keeps it", async () => {
@@ -123,9 +141,11 @@ describe('one figure for each player', () => {
         newcomer,
       )
     ).body as Page;
-    expect(p.rows.length).toBeGreaterThan(0);
-    expect(p.rows.every((r) => r.dog_name === 'Pipoca' && r.valor === 96)).toBe(true);
-    expect(p.rows.map((r) => r.name)).not.toContain('Nina');
+    // Each account remembers its own dogs: only Ana's seed lost any, and the staff's overview counts the same.
+    expect(p.rows.map((r) => [r.name, r.dog_name, r.valor])).toEqual([['Ana', 'Pipoca', 96]]);
     expect(p.eu).toMatchObject({ valor: 0, dog_name: '' });
+    const staff = await stand.client.loginAs('equipe@example.com');
+    const caes = ((await stand.client.action('admin_overview', { todos: true }, staff)).body as JsonMap).caes;
+    expect(caes).toMatchObject({ mortes_total: 2 });
   });
 });

@@ -1,10 +1,12 @@
 // The rankings: the people-list scope "rankings" {"aba", "filtro", "periodo",
-// "escopo", "q", "cursor"}. Rows are the world's dogs (guests never show),
+// "escopo", "q", "cursor"}. Rows are the players' dogs (guests, staff, store
+// robots and testers never show),
 // narrowed to the player's friends or country and to the player's own server
 // or all of them, best first; the reply also carries the categories with
 // their labels, units and periods, the period used and the player's own place.
 import { asMap, JsonRead as J, type JsonMap } from '../../src/core/jsonRead';
 import type { Account, World } from '../world';
+import { isRealAccount } from './admin';
 import { areFriends, carePoints } from './friends';
 import { pastDogs } from './gear';
 import { pageOf, queryOf, registerPeopleScopes, type ScopeCtx } from './people';
@@ -57,6 +59,9 @@ export const CATEGORIES: readonly Category[] = [
   },
 ];
 
+/** A player of the game: not staff, and of the real player base (no store robot or tester). */
+const isPlayer = (a: Account): boolean => isRealAccount(a) && !a.admin;
+
 const PERIOD_WEIGHT: Readonly<Record<string, number>> = { semana: 1, temporada: 4, sempre: 12 };
 
 /** A dog's score in a category and period: its level (where its life keeps it) and age as they are, the rest steady per account. */
@@ -93,7 +98,8 @@ function rankings(c: ScopeCtx): JsonMap {
   const serverName = (a: Account) => servers.find((s) => s.code === serverCodeOf(a.state))?.nome ?? '';
 
   const dogs = [...c.world.accounts.values()].filter((a) => {
-    if (a.isAnonymous) return false;
+    // Guests never show; staff, store robots and testers are counted apart from the players.
+    if (a.isAnonymous || !isPlayer(a)) return false;
     if (cat.id === 'memorial' && !memorialDog(a)) return false;
     if (escopo === 'servidor' && serverCodeOf(a.state) !== serverCodeOf(c.me.state)) return false;
     if (filtro === 'amigos') return a.id === c.me.id || areFriends(c.world, c.me.id, a.id);

@@ -91,13 +91,22 @@ const ROWS: Record<string, Row> = {
     said: (r) => r.neighbor_result,
   },
   community_event_claim: {
-    setup: async () => ({}),
+    // The neighbourhood has reached its goal, so Ana may send the week's reward.
+    setup: async () => {
+      await stand.client.control('community', { email: EMAIL, goal: 150 });
+      return {};
+    },
     measure: letters,
     by: 1,
     said: (r) => r.ok,
   },
   village_contest_claim: {
-    setup: async () => ({}),
+    // Ana's village placed in last week's contest.
+    setup: async (call) => {
+      await call('village_contest_join');
+      await stand.client.control('clock', { advance_ms: 7 * 86_400_000 });
+      return {};
+    },
     measure: letters,
     by: 1,
     said: (r) => mapOf(r.state).previous_prize,
@@ -122,6 +131,84 @@ const ROWS: Record<string, Row> = {
   },
 };
 
+const pixCharges = async () => ((await stand.client.inspect('pix')).body as { charges: unknown[] }).charges.length;
+const checkouts = async () =>
+  ((await stand.client.inspect('checkout')).body as { sessions: unknown[] }).sessions.length;
+/** A payment start: one charge or checkout made, the same one answered again. */
+const started = (params: JsonMap, measure: () => Promise<number>, said: Row['said']): Row => ({
+  setup: async () => params,
+  measure,
+  by: 1,
+  said,
+});
+const inventoryOf = async (call: Call) => mapOf((await call('state')).inventory);
+const bones = async (call: Call) => num((await inventoryOf(call)).bone);
+const charged = (params: JsonMap, by: number, said: Row['said'] = (r) => r.purchase): Row => ({
+  setup: async () => params,
+  measure: coins,
+  by,
+  said,
+});
+
+// Every action that spends coins or starts a payment, with the request id the client sends.
+const SPENDING: Record<string, Row> = {
+  shop_buy: charged({ item: 'bone', qty: 1, request_id: 'r-bone' }, -25),
+  accessory_purchase: charged({ item: 'coleira_sino', request_id: 'r-gear' }, -80),
+  visual_buy: charged({ item: 'oculos_coracao', expected_price: 60, request_id: 'r-look' }, -60),
+  village_cosmetic: charged({ category: 'cerca', item: 'branca', request_id: 'r-fence' }, -20),
+  buy_coin_pack: charged({ pack_id: 'pack1', request_id: 'r-pack' }, 100, (r) => r.coins_added),
+  showcase_buy: charged(
+    { slot: 'food', expected_price: 80, expected_id: 'meat', request_id: 'r-offer' },
+    -80,
+    (r) => r.showcase_result,
+  ),
+  haircut: charged({ request_id: 'r-cut' }, -15, (r) => r.haircut_result),
+  buy_energy_points: charged({ from: 'coins', request_id: 'r-energy' }, -30, (r) => r.energy_result),
+  clean_all_poops: charged({ confirm_paid: true, request_id: 'r-poops' }, -3, (r) => r.clean_result),
+  bath: {
+    setup: async (call) => {
+      await call('bath', {});
+      return { confirm_paid: true, request_id: 'r-bath' };
+    },
+    measure: coins,
+    by: -5,
+    said: (r) => r.bath_result,
+  },
+  cosmeticos_comprar: charged(
+    { item_id: 'moldura_oceano', expected_price: 80, request_id: 'r-frame' },
+    -80,
+    (r) => r.ok,
+  ),
+  gift_send: {
+    setup: async () => ({ player_id: 1002, item: 'bone', request_id: 'r-gift' }),
+    measure: bones,
+    by: -1,
+    said: (r) => r.gift_result,
+  },
+  create_infopago_pix: started({ pack_id: 'pack1', request_id: 'r-pix' }, pixCharges, (r) => r.txid),
+  create_donation_pix: started({ tier_id: 'donate_cafe', request_id: 'r-dpix' }, pixCharges, (r) => r.txid),
+  create_stripe_checkout: started(
+    { pack_id: 'pack1', lang: 'pt', request_id: 'r-card' },
+    checkouts,
+    (r) => r.session_id,
+  ),
+  create_donation_stripe: started(
+    { tier_id: 'donate_cafe', lang: 'pt', request_id: 'r-dcard' },
+    checkouts,
+    (r) => r.session_id,
+  ),
+  create_promo_checkout: {
+    ...started({ promo_id: 7, method: 'pix', request_id: 'r-promo' }, pixCharges, (r) => r.txid),
+    setup: async () => {
+      await stand.client.control('promo', {
+        email: EMAIL,
+        promo: { id: 7, offer: { pack_id: 'pack1', base_coins: 100, base_brl: 4.9 } },
+      });
+      return { promo_id: 7, method: 'pix', request_id: 'r-promo' };
+    },
+  },
+};
+
 describe('a repeat after a lost reply', () => {
   let call: Call;
   beforeEach(async () => {
@@ -129,21 +216,23 @@ describe('a repeat after a lost reply', () => {
     call = async (action, params = {}) => (await stand.client.action(action, params, cookie)).body as JsonMap;
   });
 
-  it.each(Object.keys(ROWS))('%s answers with the first result, the change made once', async (action) => {
-    const row = ROWS[action]!;
-    const params = await row.setup(call);
-    const before = await row.measure(call);
-    await stand.client.control('script', { action, replies: [{ lose: true }] });
-    await expect(call(action, params)).rejects.toThrow();
-    const lost = await row.measure(call);
-    expect(lost - before).toBe(row.by);
-    const again = await call(action, params);
-    expect(again.ok).toBe(true);
-    expect(row.said(again)).toBeDefined();
-    const third = await call(action, params);
-    expect(row.said(third)).toEqual(row.said(again));
-    expect(await row.measure(call)).toBe(lost);
-  });
+  it.each(Object.entries({ ...ROWS, ...SPENDING }))(
+    '%s answers with the first result, the change made once',
+    async (action, row) => {
+      const params = await row.setup(call);
+      const before = await row.measure(call);
+      await stand.client.control('script', { action, replies: [{ lose: true }] });
+      await expect(call(action, params)).rejects.toThrow();
+      const lost = await row.measure(call);
+      expect(lost - before).toBe(row.by);
+      const again = await call(action, params);
+      expect(again.ok).toBe(true);
+      expect(row.said(again)).toBeDefined();
+      const third = await call(action, params);
+      expect(row.said(third)).toEqual(row.said(again));
+      expect(await row.measure(call)).toBe(lost);
+    },
+  );
 
   it('a new request id is a new call: it runs, and is refused when nothing is left to do', async () => {
     await stand.client.control('state', {
@@ -158,6 +247,16 @@ describe('a repeat after a lost reply', () => {
       ok: false,
       code: 'already_walking',
     });
+  });
+
+  it('a request the network delivers twice at once is answered once, the second with the first result', async () => {
+    const before = await pixCharges();
+    const [a, b] = await Promise.all([
+      call('create_infopago_pix', { pack_id: 'pack2', request_id: 'twice' }),
+      call('create_infopago_pix', { pack_id: 'pack2', request_id: 'twice' }),
+    ]);
+    expect(b.txid).toBe(a.txid);
+    expect((await pixCharges()) - before).toBe(1);
   });
 
   it('a refusal is not kept: the same call runs again once it can succeed', async () => {

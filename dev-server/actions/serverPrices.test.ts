@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonMap } from '../../src/core/jsonRead';
+import { CHEST_OFFER } from '../testing/promoOffer';
 import { useStandIn } from '../testing/useStandIn';
 
 const stand = useStandIn();
@@ -37,6 +38,43 @@ describe("prices and ways to pay follow the player's server", () => {
 
       const charge = await call('create_infopago_pix', { pack_id: 'pack1' });
       expect(charge.ok).toBe(pix);
+    },
+  );
+
+  it.each<[string, boolean, string, string, number, number]>([
+    ['br', true, 'R$ 5,00', 'BRL', 5, 19.9],
+    ['global', false, 'US$ 0.99', 'USD', 0.99, 3.99],
+    ['jp', false, '¥150', 'JPY', 150, 639],
+  ])(
+    'on "%s" donations and the promotion follow it too: Pix %s, the first tier at %s, cards charged in %s',
+    async (server, pix, tierPrice, currency, tierValue, promoValue) => {
+      await stand.client.control('state', { email: EMAIL, patch: { server_code: server } });
+      await stand.client.control('promo', { email: EMAIL, promo: { id: 7, offer: CHEST_OFFER } });
+      const cookie = await stand.client.loginAs(EMAIL);
+      const call = async (action: string, params: JsonMap = {}) =>
+        (await stand.client.action(action, params, cookie)).body as JsonMap;
+      const catalog = await call('donation_catalog');
+      expect(catalog.pix_enabled).toBe(pix);
+      expect((catalog.tiers as JsonMap[])[0]).toMatchObject({ id: 'donate_cafe', price_label: tierPrice });
+
+      const sessions = async () => ((await stand.client.inspect('checkout')).body as { sessions: JsonMap[] }).sessions;
+      const donation = await call('create_donation_stripe', { tier_id: 'donate_cafe' });
+      expect((await sessions()).find((s) => s.session_id === donation.session_id)).toMatchObject({
+        currency,
+        value: tierValue,
+      });
+      // The chest's card price there, with the offer's discount (19,90 of 24,90) taken off.
+      const promo = await call('create_promo_checkout', { promo_id: 7, method: 'card' });
+      expect((await sessions()).find((s) => s.session_id === promo.session_id)).toMatchObject({
+        currency,
+        value: promoValue,
+      });
+
+      for (const [action, params] of [
+        ['create_donation_pix', { tier_id: 'donate_cafe' }],
+        ['create_promo_checkout', { promo_id: 7, method: 'pix' }],
+      ] as const)
+        expect((await call(action, params)).ok, action).toBe(pix);
     },
   );
 

@@ -1,8 +1,9 @@
 // Prices and ways to pay per game server. The Brazilian server sells in reais
 // and takes Pix; the Japanese one sells in yen and the global one in dollars,
 // by card only, since Pix is a Brazilian bank transfer. The world keeps each
-// product priced in reais (its "brl", which Pix charges too); the table below
-// adds the dollar and yen prices. The state a player reads carries the prices
+// product (coin packs, premium offers, donation tiers) priced in reais (its
+// "brl", which Pix charges too); the table below adds the dollar and yen
+// prices. The state and the donation catalogue a player reads carry the prices
 // of their own server, and a card checkout charges in its currency.
 import { JsonRead as J, asStr, type JsonMap } from '../../src/core/jsonRead';
 
@@ -29,6 +30,9 @@ const PRICES: Readonly<Record<string, Readonly<Record<Exclude<Currency, 'BRL'>, 
   pack4: { USD: 9.99, JPY: 1600 },
   starter_pack: { USD: 1.99, JPY: 300 },
   vip_30: { USD: 3.99, JPY: 600 },
+  donate_cafe: { USD: 0.99, JPY: 150 },
+  donate_racao: { USD: 2.99, JPY: 450 },
+  donate_casinha: { USD: 9.99, JPY: 1500 },
 };
 
 /** A price as the app writes it: "R$ 4,90", "US$ 0.99", "¥160". */

@@ -1,9 +1,16 @@
 // The game servers ("bairros") an account lives on: the list with its fill,
-// and the move of the account to another one (a full server refuses).
-import { JsonRead as J, type JsonMap } from '../../src/core/jsonRead';
-import type { Account, World } from '../world';
+// and the move of the account to another one (a full server refuses). The
+// served app's world also has neighbours on every server, with a few chat
+// lines each (fixtures/neighbourhoods.json), so a new player of any language
+// meets people in the ranking and the chat; tests start with the fixture's
+// accounts alone, all on the Brazilian server.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { JsonRead as J, asMap, type JsonMap } from '../../src/core/jsonRead';
+import { FIXTURES_DIR, type Account, type AccountSeed, type Fixtures, type World } from '../world';
 import { ActionError, registerActions } from './registry';
 import { serverCodeOf } from './serverPrices';
+import { seedChatByDefault } from './social';
 
 export interface StandInServer {
   id: number;
@@ -25,6 +32,19 @@ const FULL = 1;
 
 export function serverList(world: World): StandInServer[] {
   return world.area('servers', () => DEFAULT_SERVERS.map((s) => ({ ...s })));
+}
+
+/** The fixtures with the other servers' neighbours added, and the neighbourhoods' first chat lines to come after each reset. */
+export function withNeighbourhoods(fixtures: Fixtures, dir = FIXTURES_DIR): Fixtures {
+  const raw = asMap(JSON.parse(readFileSync(join(dir, 'neighbourhoods.json'), 'utf8')));
+  seedChatByDefault(
+    J.ml(raw, 'chat').map((l) => ({
+      email: J.s(l, 'email'),
+      idioma: J.s(l, 'idioma'),
+      traducoes: J.m(l, 'traducoes'),
+    })),
+  );
+  return { ...fixtures, accounts: [...fixtures.accounts, ...J.ml(raw, 'accounts').map((a) => a as AccountSeed)] };
 }
 
 function row(s: StandInServer, account: Account): JsonMap {

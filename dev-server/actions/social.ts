@@ -3,10 +3,11 @@
 import { WebSocket } from 'ws';
 import { JsonRead as J, asInt, asMap, asStr, type JsonMap } from '../../src/core/jsonRead';
 import { roundHalfAway } from '../../src/core/round';
-import { cutText } from '../../src/core/textCut';
+import { cutText } from '../../src/core/texts/textCut';
 import { registerFrameHandlers, registerSocketLifecycle, type LiveSocket, type SocketHub } from '../sockets';
 import type { Account, World } from '../world';
 import { ActionError, registerActions, type ActionContext } from './registry';
+import { serverCodeOf } from './serverPrices';
 
 /** The chat lines a new socket gets as its history. */
 const CHAT_HISTORY = 80;
@@ -71,6 +72,64 @@ function send(ws: WebSocket, frame: unknown): void {
   if (ws.readyState === WebSocket.OPEN) ws.send(JSON.stringify(frame));
 }
 
+/** Each neighbourhood has its own chat: the server code of each line, by the line, from its sender's server. */
+const lineServers = new WeakMap<JsonMap, string>();
+
+/** A line of the chat the served app starts with: a neighbour's words in their language, with the translations. */
+export interface ChatSeedLine {
+  email: string;
+  idioma: string;
+  traducoes: JsonMap;
+}
+
+let seededChat: readonly ChatSeedLine[] = [];
+
+/** The served app's neighbourhoods start with a few lines of their neighbours; tests start with an empty chat. */
+export function seedChatByDefault(lines: readonly ChatSeedLine[]): void {
+  seededChat = lines;
+}
+
+/** Adds a line to the chat of its sender's neighbourhood. */
+function addLine(world: World, sender: Account, line: JsonMap): void {
+  lineServers.set(line, serverCodeOf(sender.state));
+  world.chat.push(line);
+  if (world.chat.length > CHAT_HISTORY) world.chat.splice(0, world.chat.length - CHAT_HISTORY);
+}
+
+/** The chat of the account's neighbourhood, oldest first (the seeded lines come in after each reset). */
+function chatOf(world: World, account: Account | undefined): JsonMap[] {
+  world.area('chatSeed', () => {
+    const now = Math.floor(world.now() / 1000);
+    seededChat.forEach((l, i) => {
+      const sender = world.accountByEmail(l.email);
+      if (!sender) return;
+      const text = J.s(l.traducoes, l.idioma);
+      addLine(world, sender, {
+        id: world.nextChatId(),
+        uid: sender.id,
+        name: displayName(sender),
+        dog: J.s(asMap(sender.state.dog), 'name', 'Doguinho'),
+        text,
+        idioma: l.idioma,
+        traducoes: { ...l.traducoes },
+        ts: now - (seededChat.length - i) * 240,
+      });
+    });
+    return true;
+  });
+  const code = account ? serverCodeOf(account.state) : '';
+  return world.chat.filter((m) => lineServers.get(m) === undefined || lineServers.get(m) === code);
+}
+
+/** Sends a frame to every open socket of the accounts on the server `code`. */
+function broadcastOn(hub: SocketHub, code: string, frame: unknown): void {
+  const text = JSON.stringify(frame);
+  for (const s of hub.list()) {
+    const a = hub.world.accounts.get(s.accountId);
+    if (a && serverCodeOf(a.state) === code && s.ws.readyState === WebSocket.OPEN) s.ws.send(text);
+  }
+}
+
 /** Sends a frame to every open socket of other accounts than `except`. */
 function broadcast(hub: SocketHub, frame: unknown, except?: number): void {
   const text = JSON.stringify(frame);
@@ -100,7 +159,7 @@ registerSocketLifecycle({
     const me = world.accounts.get(s.accountId);
     const others = onlineAccounts(hub).filter((a) => a.id !== s.accountId);
     send(s.ws, { type: 'peers', list: others.map((a) => peerOf(world, a)) });
-    send(s.ws, { type: 'chat_history', messages: world.chat.slice(-CHAT_HISTORY) });
+    send(s.ws, { type: 'chat_history', messages: chatOf(world, me).slice(-CHAT_HISTORY) });
     // A second device of a player already present is no arrival.
     const first = hub.list({ accountId: s.accountId }).length === 1;
     if (me && first) {
@@ -156,16 +215,16 @@ registerFrameHandlers({
       idioma: phrase ? phrase.idioma : 'pt',
       ts: Math.floor(world.now() / 1000),
     };
-    world.chat.push(message);
-    if (world.chat.length > CHAT_HISTORY) world.chat.splice(0, world.chat.length - CHAT_HISTORY);
-    broadcast(hub, { type: 'chat', ...message });
+    addLine(world, me, message);
+    const server = serverCodeOf(me.state);
+    broadcastOn(hub, server, { type: 'chat', ...message });
     if (phrase) {
       // The translations come a moment later, as the game server's do.
       setTimeout(() => {
         const held = world.chat.find((m) => m.id === message.id);
         if (!held) return;
         held.traducoes = { ...phrase.traducoes };
-        broadcast(hub, {
+        broadcastOn(hub, server, {
           type: 'chat_traducao',
           canal: 'global',
           itens: [{ id: message.id, idioma: phrase.idioma, traducoes: phrase.traducoes }],
@@ -221,7 +280,7 @@ const PHRASES: Record<string, Phrase> = {
     traducoes: {
       pt: 'Meu cachorro adora passear!',
       en: 'My dog loves going for walks!',
-      ja: 'うちの犬は散歩が大好き！',
+      ja: 'うちのわんちゃんはお散歩が大好き！',
     },
   },
 };

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { ApiResult } from '../../src/core/ApiResult';
-import { KovAtualizador, KovDownloadFase as F } from '../../src/core/KovAtualizador';
+import { ApiResult } from '../../src/core/server/ApiResult';
+import { KovAtualizador, KovDownloadFase as F } from '../../src/core/update/KovAtualizador';
 import { ScriptedNativeChannel } from '../../src/platform/native/scripted';
 import { MemoryPreferences } from '../../src/platform/preferences/memory';
 import { MemoryUrlLauncher } from '../../src/platform/urlLauncher/memory';

@@ -12,7 +12,7 @@ import { endWalkNow } from '../actions/exploration';
 import { setCommunity } from '../actions/community';
 import { completeNeighborRequest } from '../actions/neighbors';
 import { setLevel } from '../actions/progress';
-import { STAGE_RULE, setSick, settleLife, stageStartDay } from '../dogLife';
+import { BOND_RULE, STAGE_RULE, setSick, settleLife, stageStartDay } from '../dogLife';
 import { BadInput, Fields, pickAccount, type RouteGroup } from './fields';
 
 export const playRoutes: RouteGroup = {
@@ -83,7 +83,12 @@ export const playRoutes: RouteGroup = {
           throw new BadInput(`"stage" must be one of: ${STAGE_RULE.map((s) => s.stage).join(', ')}`);
         life.life_days = stageStartDay(stage);
       }
-      if (f.has('bond')) life.bond_tier = f.text('bond');
+      // The tier follows the bond's share, so a tier asked for moves the share to where that tier starts.
+      if (f.has('bond')) {
+        const bond = BOND_RULE.find((b) => b.tier === f.text('bond'));
+        if (!bond) throw new BadInput(`"bond" must be one of: ${BOND_RULE.map((b) => b.tier).join(', ')}`);
+        life.bond_pct = bond.fromPct;
+      }
       if (f.has('gift_meat')) life.level_gift_last = { level: life.level, meat: f.int('gift_meat', 0, 1000) };
       settleLife(dog);
       return { ok: true, life };
@@ -128,11 +133,15 @@ export const playRoutes: RouteGroup = {
       return { ok: true, ended: endWalkNow(pickAccount(parts, f), parts.world.now()) };
     },
 
-    /** The account's contest entries (other villages) and story chapters; only the lists given change. */
+    /**
+     * The community: "entries" the neighbours' villages of the contest (for everyone, every week), "goal" the
+     * weekly event's goal (for everyone) and "chapters" the account's story; only what is given changes.
+     */
     community(parts, f) {
       const a = pickAccount(parts, f);
       const entries = f.has('entries') ? f.list('entries') : undefined;
       const chapters = f.has('chapters') ? f.list('chapters') : undefined;
+      const goal = f.has('goal') ? f.int('goal', 1, 1_000_000) : undefined;
       for (const [name, list] of [
         ['entries', entries],
         ['chapters', chapters],
@@ -141,7 +150,11 @@ export const playRoutes: RouteGroup = {
           if (v === null || typeof v !== 'object' || Array.isArray(v))
             throw new BadInput(`${name}[${i}] must be a JSON object`);
         });
-      setCommunity(a, { entries: entries as JsonMap[] | undefined, chapters: chapters as JsonMap[] | undefined });
+      setCommunity(parts.world, a, {
+        entries: entries as JsonMap[] | undefined,
+        chapters: chapters as JsonMap[] | undefined,
+        goal,
+      });
       return { ok: true };
     },
 

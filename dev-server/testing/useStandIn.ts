@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach } from 'vitest';
-import { KovConfig } from '../../src/core/KovConfig';
+import { KovConfig } from '../../src/core/server/KovConfig';
 import { StandInClient } from '../controlClient';
 import { startDevServer, type DevServer } from '../server';
 

@@ -4,10 +4,10 @@
 import '@/fonts.css';
 import '@/ui/theme.css';
 import { createRoot } from 'react-dom/client';
-import { CookieStore } from '@/core/CookieStore';
-import { KovApi } from '@/core/KovApi';
-import { KovI18n, registerAllStrings } from '@/core/KovI18n';
-import { KovNet } from '@/core/KovNet';
+import { CookieStore } from '@/core/server/CookieStore';
+import { KovApi } from '@/core/server/KovApi';
+import { KovI18n, registerAllStrings } from '@/core/texts/KovI18n';
+import { KovNet } from '@/core/socket/KovNet';
 import { CompactChatView } from '@/ui/sheets/social/chat/ChatSheet';
 import { KovOverlayHost } from '@/ui/widgets/overlay/KovOverlayHost';
 

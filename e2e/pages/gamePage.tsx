@@ -5,13 +5,13 @@
 import '@/fonts.css';
 import '@/fontsMore/all';
 import { createRoot } from 'react-dom/client';
-import { CookieStore } from '@/core/CookieStore';
+import { CookieStore } from '@/core/server/CookieStore';
 import { GameController } from '@/core/GameController';
-import { KovApi } from '@/core/KovApi';
-import { KovI18n, registerAllStrings } from '@/core/KovI18n';
+import { KovApi } from '@/core/server/KovApi';
+import { KovI18n, registerAllStrings } from '@/core/texts/KovI18n';
 import { KovImages } from '@/core/KovImages';
-import { KovNet } from '@/core/KovNet';
-import { KovNotifications } from '@/core/KovNotifications';
+import { KovNet } from '@/core/socket/KovNet';
+import { KovNotifications } from '@/core/notifications/KovNotifications';
 import { StageController } from '@/engine/StageController';
 import { localNotificationsSeam } from '@/platform/localNotifications';
 import type { LocalNotice } from '@/platform/localNotifications/types';
@@ -41,6 +41,10 @@ export interface GameProbe {
   poops: number;
   /** The held state marks the account as staff (what shows the menu's administrator entry). */
   ehAdmin: boolean;
+  /** The held state's coins as the server sent them, sound or not. */
+  stateCoins: unknown;
+  /** Every message the game controller asked to toast, in order. */
+  toasts: string[];
 }
 
 export interface GamePageApi {
@@ -75,6 +79,8 @@ export interface GamePageApi {
   resumePendingPix(): Promise<void>;
   /** Starts a card checkout of a pack, as the shop's card button does; true when the page opened. */
   startCardCheckout(packId: string): Promise<boolean>;
+  /** Hands a checkout return link to the card checkout, as the game events do; completes once it is handled. */
+  handleCheckoutLink(uri: string): Promise<void>;
   /** Hands an action string to the purchase dispatcher, as a shop card's button does. */
   shopBuy(action: string): Promise<void>;
   /** Opens the item detail of an action string, as a tap on a shop card does. */
@@ -101,6 +107,13 @@ localNotificationsSeam.set({
     notices.clear();
   },
 });
+
+const toasted: string[] = [];
+/** As the app's root does: the game's messages show as toasts. */
+const showToast = (text: string) => {
+  toasted.push(text);
+  toast(text);
+};
 
 let hidden = false;
 Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (hidden ? 'hidden' : 'visible') });
@@ -131,8 +144,7 @@ async function showGame(): Promise<boolean> {
 const api: GamePageApi = {
   async start(email, password) {
     await startServices();
-    // As the app's root does: the game's messages show as toasts.
-    GameController.instance.onToast = (text) => toast(text);
+    GameController.instance.onToast = showToast;
     await KovNotifications.instance.init();
     const login = await KovApi.instance.call('login', { email, password });
     if (login.failed) return false;
@@ -150,7 +162,7 @@ const api: GamePageApi = {
 
   async restart() {
     await startServices();
-    GameController.instance.onToast = (text) => toast(text);
+    GameController.instance.onToast = showToast;
     return showGame();
   },
 
@@ -169,6 +181,8 @@ const api: GamePageApi = {
       heldFood: stage?.heldFood.value ?? null,
       poops: stage?.poops.length ?? 0,
       ehAdmin: ehAdmin(),
+      stateCoins: GameController.instance.inventory.coins,
+      toasts: [...toasted],
     };
   },
 
@@ -221,12 +235,16 @@ const api: GamePageApi = {
     return startStripeCheckout('create_stripe_checkout', { pack_id: packId, lang: KovI18n.instance.current }, packId);
   },
 
+  async handleCheckoutLink(uri) {
+    await (await import('@/ui/sheets/shop/card/cardCheckoutViews')).handleStripeReturn(uri);
+  },
+
   async shopBuy(action) {
-    await (await import('@/ui/sheets/shop/items/ItemDetail'))._buy(action);
+    await (await import('@/ui/sheets/shop/items/ItemDetail')).buyProduct(action);
   },
 
   async openItemDetail(action) {
-    (await import('@/ui/sheets/shop/items/ItemDetail'))._openDetail(action);
+    (await import('@/ui/sheets/shop/items/ItemDetail')).openDetail(action);
   },
 
   async openShowcase() {

@@ -4,7 +4,7 @@
 import '@/fonts.css';
 import { createRoot } from 'react-dom/client';
 import { AppRoot } from '@/AppRoot';
-import { startApp } from '@/core/appStart';
+import { startApp } from '@/core/session/appStart';
 import { appStartSteps } from '@/ui/texts/startUiStrings';
 import { GameController } from '@/core/GameController';
 import { JsonRead as J } from '@/core/jsonRead';

@@ -5,12 +5,12 @@
 import '@/fonts.css';
 import { createRoot } from 'react-dom/client';
 import { AppRoot } from '@/AppRoot';
-import { startApp } from '@/core/appStart';
+import { startApp } from '@/core/session/appStart';
 import { appStartSteps } from '@/ui/texts/startUiStrings';
 import { GameController } from '@/core/GameController';
-import { KovAoVivo } from '@/core/KovAoVivo';
-import { KovNet } from '@/core/KovNet';
-import { KovSocialChat } from '@/core/KovSocialChat';
+import { KovAoVivo } from '@/core/live/KovAoVivo';
+import { KovNet } from '@/core/socket/KovNet';
+import { KovSocialChat } from '@/core/socket/KovSocialChat';
 import { JsonRead as J } from '@/core/jsonRead';
 import { KovApp } from '@/ui/screens/KovApp';
 

@@ -4,15 +4,15 @@
 // browser test and the frame-cost benchmark drive it through `window.kovStage`.
 import '@/fonts.css';
 import '@/fontsMore/all';
-import { CookieStore } from '@/core/CookieStore';
+import { CookieStore } from '@/core/server/CookieStore';
 import { GameController } from '@/core/GameController';
-import { KovApi } from '@/core/KovApi';
-import { KovI18n, registerAllStrings } from '@/core/KovI18n';
+import { KovApi } from '@/core/server/KovApi';
+import { KovI18n, registerAllStrings } from '@/core/texts/KovI18n';
 import { IMAGE_CACHE, KovImages } from '@/core/KovImages';
 import { CacheManager } from '@/platform/fileCache/CacheManager';
 import { RamFileCacheStore } from '@/platform/fileCache/ram';
-import { KovNet } from '@/core/KovNet';
-import { Peer } from '@/core/Peer';
+import { KovNet } from '@/core/socket/KovNet';
+import { Peer } from '@/core/socket/Peer';
 import { fontsReady } from '@/engine/fonts';
 import { deviceCopiesMade, deviceImageBytes, deviceImagePixels, deviceRecopies } from '@/engine/paint/deviceImages';
 import { stagePixelRatio } from '@/engine/paint/pixelRatio';

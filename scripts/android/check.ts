@@ -9,7 +9,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import { isDeepStrictEqual } from 'node:util';
-import { readDeepLink } from '../../src/core/deepLinks';
+import { readDeepLink } from '../../src/core/session/deepLinks';
 import { shellLinks } from './links';
 import {
   MANIFEST,

@@ -2,7 +2,7 @@
 // link handling reads from it, and links it must leave to other apps. CI's
 // check (check.ts) tries them on the synced manifest, the tests on the
 // committed one, so the two never hold different lists.
-import { APP_LINK_SCHEME, type DeepLink } from '../../src/core/deepLinks';
+import { APP_LINK_SCHEME, type DeepLink } from '../../src/core/session/deepLinks';
 
 export interface ShellLinks {
   /** Links the manifest takes, with the link handling's reading of each. */

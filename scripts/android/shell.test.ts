@@ -2,8 +2,8 @@ import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { readDeepLink } from '../../src/core/deepLinks';
-import { NOTICE_ACCENT, NOTICE_ICON } from '../../src/core/appIdentity';
+import { readDeepLink } from '../../src/core/session/deepLinks';
+import { NOTICE_ACCENT, NOTICE_ICON } from '../../src/core/session/appIdentity';
 import { shellLinks } from './links';
 import {
   ANDROID_MAIN,

@@ -2,7 +2,14 @@ import { describe, expect, it } from 'vitest';
 import { readFileSync } from 'node:fs';
 import { crossfadeLoop, foldLoop, n, seeded, whiteNoise } from './dsp';
 import { renderNight } from './ambience';
-import { ACTION_EFFECTS, AMBIENT_CITY, AMBIENT_NATURE, AMBIENT_NIGHT, EFFECTS, MUSIC_FILE } from '@/core/KovAudio';
+import {
+  ACTION_EFFECTS,
+  AMBIENT_CITY,
+  AMBIENT_NATURE,
+  AMBIENT_NIGHT,
+  EFFECTS,
+  MUSIC_FILE,
+} from '@/core/audio/KovAudio';
 
 describe('loop making', () => {
   it('folds what rings past the end back onto the start', () => {

@@ -14,25 +14,13 @@ import type { StagePageApi } from '../../e2e/pages/stagePage';
 import { startHarness } from '../../e2e/harness';
 import { ascending, quantile } from './stats';
 import type { Bench, BenchRow } from './types';
+import { streetDogBreeds } from '../../src/engine/SceneSprites';
 
 const EMAIL = 'ana@example.com';
 const PASSWORD = 'senha-da-ana';
 const VIEW = { width: 412, height: 915 };
 /** The street breeds, each walking in as a player's dog. */
-const BREEDS = [
-  'beagle',
-  'corgi',
-  'husky',
-  'dalmatian',
-  'golden',
-  'shiba',
-  'bulldog',
-  'border_collie',
-  'chihuahua',
-  'dachshund',
-  'vira_lata',
-  'poodle',
-];
+const BREEDS = streetDogBreeds;
 const ARRIVAL_FRAMES = 240;
 /** Frames of the same street before anyone comes, for what its own frames cost. */
 const QUIET_FRAMES = 120;

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GameController, type GameControllerDeps } from './GameController';
-import { KovApi } from './KovApi';
-import { CookieStore } from './CookieStore';
+import { KovApi } from './server/KovApi';
+import { CookieStore } from './server/CookieStore';
 import type { JsonMap } from './jsonRead';
 import { httpSeam } from '@/platform/http';
 import { MemoryHttpClient } from '@/platform/http/memory';
@@ -105,7 +105,7 @@ describe('family mode', () => {
   it.each([
     ['feed with its own parameters', true, 'feed', { food: 'x' }, { dog_id: 7, food: 'x' }],
     ["feed with the caller's dog_id", true, 'feed', { dog_id: 9, food: 'x' }, { dog_id: 9, food: 'x' }],
-    ['a dog action without parameters', true, 'bath', undefined, { dog_id: 7 }],
+    ['a dog action without parameters', true, 'wake_dog', undefined, { dog_id: 7 }],
     ['state', true, 'state', undefined, {}],
     ['an action that is not a dog action', true, 'claim_mission', { id: 1 }, { id: 1 }],
     ['family mode off', false, 'feed', { food: 'x' }, { food: 'x' }],
@@ -239,17 +239,27 @@ describe('coin announcement', () => {
     expect(toasts).toEqual(want);
   });
 
-  it('is not made up by one reply without readable coins between two polls', async () => {
+  it.each<[string, unknown]>([
+    ['1e308', 1e308],
+    ['a negative figure', -5],
+    ['a figure past the safe integers', JSON.parse('9007199254740993')],
+    ['a fraction', 120.5],
+    ['garbled text', '??'],
+  ])('shows the last sound figure through a state with %s, and tells only real rises', async (_what, hostile) => {
     gc.applyState(stateOf(500));
-    script.reply('state', { body: stateOf('??') }, { body: stateOf(500) }, { body: stateOf(600) });
+    script.reply('state', { body: stateOf(hostile) }, { body: stateOf(600) });
     await gc.refresh();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect([gc.coins, toasts]).toEqual([500, []]);
+    await gc.refresh();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect([gc.coins, toasts]).toEqual([600, [gained(100, 500, 600)]]);
+  });
+
+  it("never shows another account's last figure", async () => {
+    gc.applyState(stateOf(500, { social_user_id: 42 }));
+    gc.applyState(stateOf(1e308, { social_user_id: 43 }));
     expect(gc.coins).toBe(0);
-    await gc.refresh();
-    await vi.advanceTimersByTimeAsync(1000);
-    expect(toasts).toEqual([]);
-    await gc.refresh();
-    await vi.advanceTimersByTimeAsync(1000);
-    expect(toasts).toEqual([gained(100, 500, 600)]);
   });
 
   it('comes 140 ms after the state', async () => {
@@ -269,6 +279,20 @@ describe('coin announcement', () => {
     gc.onToast = null;
     await vi.advanceTimersByTimeAsync(1000);
     expect(toasts).toEqual([]);
+  });
+
+  it.each<[string, number, number, string[]]>([
+    // another tab's balance, the rise seen here, toasts
+    ['the rise another tab announced', 430, 430, []],
+    ['more than it announced', 430, 450, [gained(350, 100, 450)]],
+  ])('stays quiet for %s', async (_what, announced, after, want) => {
+    gc.applyState(stateOf(100));
+    script.reply('state', { body: stateOf(after) });
+    const poll = gc.refresh();
+    gc.quietCoinsUpTo(announced);
+    await poll;
+    await vi.advanceTimersByTimeAsync(1000);
+    expect([gc.coins, toasts]).toEqual([after, want]);
   });
 
   it('tells a rise once when two crossing replies carry it', async () => {
@@ -395,6 +419,21 @@ describe('failures', () => {
     expect(played).toEqual(sound ? [action] : []);
   });
 
+  // A caller that reads the state again after a lost reply says itself what became of it.
+  it.each<[string, Reply | null, string[]]>([
+    ['no connection', null, []],
+    ["a proxy's error page", { status: 502, body: '<html>Bad Gateway</html>' }, []],
+    ["the server's own refusal", { body: { ok: false, error: 'Sem estoque' } }, ['Sem estoque']],
+    ["the server's own 500", { status: 500, body: { ok: false, error: 'Erro no servidor.' } }, ['Erro no servidor.']],
+  ])('a caller that explains a lost reply: %s', async (_name, reply, want) => {
+    let needed: number[] = [];
+    gc.onNeedCoins = (n) => void (needed = [...needed, n]);
+    if (reply) script.reply('shop_buy', reply);
+    await gc.call('shop_buy', { item: 'bone' }, false, { explainsLostReply: true });
+    expect(toasts).toEqual(want);
+    expect(needed).toEqual([]);
+  });
+
   it('"Precisa de 30 moedas" opens the need-coins dialog, with no toast and no sound', async () => {
     const needed: number[] = [];
     gc.onNeedCoins = (n) => needed.push(n);
@@ -448,6 +487,73 @@ describe('failures', () => {
     process.off('uncaughtException', onError);
     expect(r.error).toBe('Sem estoque');
     expect(played).toEqual(['shop_buy']);
+  });
+});
+
+describe('request ids of spending actions', () => {
+  let made: number;
+  beforeEach(() => {
+    made = 0;
+    gc = new GameController({
+      api: () => KovApi.instance,
+      audio: () => ({ playAction: () => true, setScene: () => {} }),
+      lang: () => 'pt',
+      now: () => Date.now(),
+      requestId: () => `id${++made}`,
+    });
+    gc.applyState(stateOf(100));
+  });
+  const idOf = (i: number) => script.sent[i]?.params.request_id;
+
+  // What the first reply says decides whether the identical second request is the same one.
+  it.each<[string, Reply | null, boolean]>([
+    ['bought', { body: stateOf(90) }, false],
+    ['refused', { body: { ok: false, error: 'Sem estoque' } }, false],
+    ['refused with a 4xx', { status: 400, body: { ok: false, error: 'bad_request' } }, false],
+    ['lost', null, true],
+    ["a proxy's 502 page", { status: 502, body: '' }, true],
+  ])(
+    'a purchase %s: the same purchase again carries the same id only while the outcome is unknown',
+    async (_n, first, same) => {
+      if (first) script.reply('shop_buy', first);
+      await gc.call('shop_buy', { item: 'bone', qty: 1 });
+      script.reply('shop_buy', { body: stateOf(90) });
+      await gc.call('shop_buy', { qty: 1, item: 'bone' });
+      expect(idOf(0)).toBe('id1');
+      expect(idOf(1)).toBe(same ? 'id1' : 'id2');
+    },
+  );
+
+  it('another purchase, or the same one for another dog, is another request', async () => {
+    await gc.call('shop_buy', { item: 'bone', qty: 1 });
+    await gc.call('shop_buy', { item: 'meat', qty: 1 });
+    gc.applyState(stateOf(100, { family: { enabled: true }, dog: { id: 8 } }));
+    await gc.call('shop_buy', { item: 'bone', qty: 1 });
+    expect([idOf(0), idOf(1), idOf(2)]).toEqual(['id1', 'id2', 'id3']);
+  });
+
+  it("a caller's own id and an action that spends nothing are sent as given", async () => {
+    await gc.call('gift_send', { player_id: 3, item: 'bone', request_id: 'mine' });
+    await gc.call('feed', { food: 'bone' });
+    expect(script.sent.map((s) => s.params)).toEqual([
+      { player_id: 3, item: 'bone', request_id: 'mine' },
+      { food: 'bone' },
+    ]);
+  });
+
+  it('a lost purchase that the state shows done is settled: buying again is a new purchase', async () => {
+    await gc.call('showcase_buy', { slot: 'a' });
+    gc.settleRequest('showcase_buy', { slot: 'a' });
+    await gc.call('showcase_buy', { slot: 'a' });
+    expect([idOf(0), idOf(1)]).toEqual(['id1', 'id2']);
+  });
+
+  it('a lost id outlives a logout, so the same player retrying after signing in again is not charged twice', async () => {
+    await gc.call('buy_coin_pack', { pack_id: 'p1' });
+    gc.clear();
+    gc.applyState(stateOf(100));
+    await gc.call('buy_coin_pack', { pack_id: 'p1' });
+    expect([idOf(0), idOf(1)]).toEqual(['id1', 'id1']);
   });
 });
 

@@ -1,15 +1,24 @@
 import { ChangeNotifier } from './observable';
-import { JsonRead as J, localizeServerTexts, type JsonMap } from './jsonRead';
+import { asAmount, JsonRead as J, localizeServerTexts, type JsonMap } from './jsonRead';
 import { roundHalfAway } from './round';
-import { ApiResult } from './ApiResult';
-import { errorText } from './errorText';
-import { KovApi } from './KovApi';
-import { KovAudio } from './KovAudio';
-import { KovI18n, t, tf } from './KovI18n';
-import { fmtCount } from './kovFormat';
-import type { LoggedOutHook, SessionReplacedHook, ToastHook } from './appHooks';
-import type { NeedCoinsHook } from './shopHooks';
-import type { LinkAccountHook } from './accountHooks';
+import {
+  hexId,
+  outcomeUnknown,
+  PendingRequestIds,
+  requestKey,
+  SPENDING_ACTIONS,
+  REQUEST_ID,
+} from './server/requestIds';
+import { randomSeam } from '@/platform/random';
+import { ApiResult } from './server/ApiResult';
+import { errorText } from './texts/errorText';
+import { KovApi } from './server/KovApi';
+import { KovAudio } from './audio/KovAudio';
+import { KovI18n, t, tf } from './texts/KovI18n';
+import { fmtCount } from './texts/kovFormat';
+import type { LoggedOutHook, SessionReplacedHook, ToastHook } from './session/appHooks';
+import type { NeedCoinsHook } from './shop/shopHookTypes';
+import type { LinkAccountHook } from './session/accountHooks';
 
 /** The dog actions that carry the dog's id in family mode. */
 export const FAMILY_DOG_ACTIONS: ReadonlySet<string> = new Set([
@@ -47,10 +56,11 @@ export const UNANNOUNCED_COIN_ACTIONS: ReadonlySet<string> = new Set([
 
 export const POLL_INTERVAL_MS = 5000;
 export const COIN_TOAST_DELAY_MS = 140;
+/** How long a rise another tab already announced stays quiet here. */
+export const QUIET_RISE_MS = 60_000;
 
 const MISSING_COINS = /[Pp]recisa de (\d+) (?:moedas|🪙)/;
 
-const WHOLE_TEXT = /^\s*\d+\s*$/;
 const BOOLEAN_FORMS: ReadonlySet<unknown> = new Set([true, false, 0, 1, '0', '1', 'true', 'false']);
 
 function isMapValue(v: unknown): v is JsonMap {
@@ -58,15 +68,13 @@ function isMapValue(v: unknown): v is JsonMap {
 }
 
 /**
- * The state's coins when the reply gives them as a whole number of coins (or
- * its text); null for a missing, negative or garbled figure, which reads as 0.
+ * The state's coins when they read as an amount (`asAmount`); null for a
+ * missing, negative, fractional or absurd figure.
  */
 export function readableCoins(state: JsonMap | null): number | null {
   const inventory = state?.inventory;
   if (!isMapValue(inventory)) return null;
-  const v = inventory.coins;
-  if (typeof v === 'number') return Number.isFinite(v) && v >= 0 ? roundHalfAway(v) : null;
-  return typeof v === 'string' && WHOLE_TEXT.test(v) ? Number(v.trim()) : null;
+  return asAmount(inventory.coins);
 }
 
 /**
@@ -87,6 +95,8 @@ export interface GameControllerDeps {
   audio: () => Pick<KovAudio, 'playAction' | 'setScene'>;
   lang: () => string;
   now: () => number;
+  /** A new request id for a spending action; 48 secure random hexadecimal digits unless told. */
+  requestId?: () => string;
 }
 
 const defaultDeps: GameControllerDeps = {
@@ -95,6 +105,18 @@ const defaultDeps: GameControllerDeps = {
   lang: () => KovI18n.instance.current,
   now: () => Date.now(),
 };
+
+const secureRequestId = (): string => hexId(randomSeam.get().bytes(24));
+
+/** How one call is told. */
+export interface CallOptions {
+  /**
+   * The caller tells the player itself what became of a request whose reply
+   * was lost (it reads the state again and says whether the action was
+   * done), so the controller shows no "try again" for it.
+   */
+  explainsLostReply?: boolean;
+}
 
 function isTrue(map: unknown, key: string): boolean {
   return J.b(map, key);
@@ -149,13 +171,20 @@ export class GameController extends ChangeNotifier {
   private _pollTimer: ReturnType<typeof setInterval> | null = null;
   private _polling = false;
   private readonly _coinTimers = new Set<ReturnType<typeof setTimeout>>();
+  /** The request ids of spending actions whose outcome is not known yet. */
+  readonly requestIds: PendingRequestIds;
   /** Calls started, so a reply knows whether a coin rise was handled after it set out. */
   private _callsStarted = 0;
   /** The coins of the last rise handled (told or deliberately not), and the calls started by then. */
   private _coinMark: { coins: number; calls: number } | null = null;
+  /** The last balance that read as an amount, and whose it was: a malformed figure shows this one instead. */
+  private _soundCoins: { uid: number; coins: number } | null = null;
+  /** A rise up to this balance of this account is not told until then: another tab of the app announced it. */
+  private _quietUpTo: { uid: number; coins: number; until: number } | null = null;
 
   constructor(private readonly deps: GameControllerDeps = defaultDeps) {
     super();
+    this.requestIds = new PendingRequestIds(deps.requestId ?? secureRequestId);
   }
 
   /**
@@ -163,14 +192,23 @@ export class GameController extends ChangeNotifier {
    * reply was dropped because the player or the session changed meanwhile
    * (then it was not applied, announced or played, and is not current).
    * `quiet` suppresses toasts, the need-coins dialog and the coin toast.
+   * A spending action carries the request id kept for it (unless the caller
+   * gave one), settled by any reply that tells the outcome.
    */
-  async call(action: string, params?: JsonMap, quiet = false): Promise<ApiResult> {
+  async call(
+    action: string,
+    params?: JsonMap,
+    quiet = false,
+    { explainsLostReply = false }: CallOptions = {},
+  ): Promise<ApiResult> {
     const st = this.state;
-    let sent = params;
-    if (st && isTrue(J.m(st, 'family'), 'enabled') && FAMILY_DOG_ACTIONS.has(action)) {
-      sent = { dog_id: J.i(J.m(st, 'dog'), 'id'), ...(params ?? {}) };
+    let sent = this._sent(action, params);
+    let idKey: string | null = null;
+    if (SPENDING_ACTIONS.has(action) && J.s(sent, REQUEST_ID) === '') {
+      idKey = requestKey(action, sent);
+      sent = { ...sent, [REQUEST_ID]: this.requestIds.idFor(idKey) };
     }
-    const before = readableCoins(st);
+    const before = this._coinsOf(st);
     const uid = J.i(st, 'social_user_id');
     const epoch = this._epoch;
     const seq = action === 'state' ? ++this._stateSeq : this._stateSeq;
@@ -182,6 +220,8 @@ export class GameController extends ChangeNotifier {
     } catch {
       r = ApiResult.network();
     }
+    const unknown = outcomeUnknown(r);
+    if (idKey !== null && !unknown) this.requestIds.settle(idKey);
 
     if (this._epoch !== epoch || J.i(this.state, 'social_user_id') !== uid) return r;
     localizeServerTexts(r.body, this.deps.lang());
@@ -203,7 +243,7 @@ export class GameController extends ChangeNotifier {
       if (r.sessionReplaced || this.deps.api().sessionReplacedSeen)
         this._tell(() => this.onSessionReplaced?.('session_replaced'));
       else if (this.state || action !== 'state') this._tell(() => this.onLoggedOut?.());
-    } else if (!(r.status === 503 && action === 'state')) {
+    } else if (!(r.status === 503 && action === 'state') && !(unknown && explainsLostReply)) {
       const error = r.error;
       const refused = r.body.ok === false && error !== null;
       if (!quiet && refused) {
@@ -235,9 +275,28 @@ export class GameController extends ChangeNotifier {
     return r;
   }
 
+  /** The parameters as sent: in family mode a dog action names the current dog unless it names one. */
+  private _sent(action: string, params: JsonMap | undefined): JsonMap | undefined {
+    const st = this.state;
+    if (st && isTrue(J.m(st, 'family'), 'enabled') && FAMILY_DOG_ACTIONS.has(action)) {
+      return { dog_id: J.i(J.m(st, 'dog'), 'id'), ...(params ?? {}) };
+    }
+    return params;
+  }
+
+  /**
+   * Forgets the request id of a spending action whose outcome the caller has
+   * learnt otherwise (a state read again shows it done): buying the same
+   * thing again is then a new purchase.
+   */
+  settleRequest(action: string, params?: JsonMap): void {
+    this.requestIds.settle(requestKey(action, this._sent(action, params)));
+  }
+
   /** Makes `map` the state (the object itself), sets the audio scene and tells listeners. */
   applyState(map: JsonMap): void {
     this.state = map;
+    this._noteSoundCoins();
     const phase = J.s(J.m(map, 'day'), 'phase');
     if (phase !== '') {
       try {
@@ -259,6 +318,7 @@ export class GameController extends ChangeNotifier {
     const copy = { ...this.state };
     edit(copy);
     this.state = copy;
+    this._noteSoundCoins();
     this.notifyListeners();
   }
 
@@ -306,8 +366,19 @@ export class GameController extends ChangeNotifier {
     for (const timer of this._coinTimers) clearTimeout(timer);
     this._coinTimers.clear();
     this._coinMark = null;
+    this._soundCoins = null;
+    this._quietUpTo = null;
     this.state = null;
     this.notifyListeners();
+  }
+
+  /**
+   * Another tab of the app announced a payment that raised this account's
+   * coins to `coins`: a rise up to that balance in the next minute shows here
+   * only in the HUD, with no toast.
+   */
+  quietCoinsUpTo(coins: number): void {
+    this._quietUpTo = { uid: J.i(this.state, 'social_user_id'), coins, until: this.deps.now() + QUIET_RISE_MS };
   }
 
   /** The coins that an error text says are missing ("Você precisa de 120 moedas"), or null. */
@@ -318,8 +389,22 @@ export class GameController extends ChangeNotifier {
     return Number.isSafeInteger(n) ? n : null;
   }
 
+  /** The balance shown to the player: the state's coins, or while they are malformed the last sound figure. */
   get coins(): number {
-    return J.i(this.inventory, 'coins');
+    return this._coinsOf(this.state) ?? 0;
+  }
+
+  /** The coins of a state, or when they do not read the last sound figure of the same account. */
+  private _coinsOf(state: JsonMap | null): number | null {
+    const read = readableCoins(state);
+    if (read !== null || state === null) return read;
+    const kept = this._soundCoins;
+    return kept !== null && kept.uid === J.i(state, 'social_user_id') ? kept.coins : null;
+  }
+
+  private _noteSoundCoins(): void {
+    const coins = readableCoins(this.state);
+    if (coins !== null) this._soundCoins = { uid: J.i(this.state, 'social_user_id'), coins };
   }
   get inventory(): JsonMap {
     return J.m(this.state, 'inventory');
@@ -388,6 +473,15 @@ export class GameController extends ChangeNotifier {
     const timer = setTimeout(() => {
       this._coinTimers.delete(timer);
       if (this.deps.now() < this.coinToastMutedUntil || !this.onToast) return;
+      // NOTE: asked when the toast is due, not when the state came: the other tab's word may come a moment later.
+      const quiet = this._quietUpTo;
+      if (
+        quiet &&
+        quiet.uid === J.i(this.state, 'social_user_id') &&
+        after <= quiet.coins &&
+        this.deps.now() < quiet.until
+      )
+        return;
       this._toast(
         // Every figure written as the language groups it; a count handed in as text still picks its plural form.
         tf(

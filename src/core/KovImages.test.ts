@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { KovConfig } from './KovConfig';
+import { KovConfig } from './server/KovConfig';
 import { KovImages } from './KovImages';
 import { assetsSeam } from '@/platform/assets';
 import { MemoryPackagedAssets } from '@/platform/assets/memory';

@@ -1,4 +1,4 @@
-import { KovConfig } from './KovConfig';
+import { KovConfig } from './server/KovConfig';
 import { roundHalfAway } from './round';
 import { assetsSeam } from '@/platform/assets';
 import { canvasSeam } from '@/platform/canvas';

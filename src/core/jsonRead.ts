@@ -172,16 +172,19 @@ function get(map: unknown, key: string): unknown {
 }
 
 /**
- * A number fit to show a player as an amount: a finite whole number within
- * the safe range, given as a number or a whole-number text; null otherwise,
- * missing included. Unlike `asInt` nothing is rounded and no default stands in.
+ * The one reader of every amount a player sees (coins, balances, counts): a
+ * whole number from 0 up to the largest safe integer, given as a number or a
+ * whole-number text; null otherwise, missing included. Unlike `asInt` nothing
+ * is rounded and no default stands in: a reply that says 1e308, -5 or
+ * 9007199254740993 coins is malformed, and the caller keeps the last sound
+ * figure or leaves the figure out rather than showing it.
  */
 export function asAmount(v: unknown): number | null {
   let n: number;
   if (typeof v === 'number') n = v;
   else if (typeof v === 'string' && WHOLE.test(v)) n = Number(v.trim());
   else return null;
-  return Number.isSafeInteger(n) ? n || 0 : null;
+  return Number.isSafeInteger(n) && n >= 0 ? n || 0 : null;
 }
 
 /**

@@ -3,8 +3,8 @@
 // start; each registers here as its one instance is made, so leaving a
 // session stops what runs without loading what never ran (a service never
 // made holds nothing of the account).
-import type { KovAoVivo } from './KovAoVivo';
-import type { KovNet } from './KovNet';
+import type { KovAoVivo } from './live/KovAoVivo';
+import type { KovNet } from './socket/KovNet';
 
 export const liveServices: {
   net: Pick<KovNet, 'stop' | 'forgetAccount'> | null;

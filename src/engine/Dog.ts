@@ -5,7 +5,7 @@ import { DogVisual } from '@/engine/DogVisual';
 import type { LessonFrame } from '@/engine/LessonSprites';
 import { cellKey, type AnimDef, type PetSprite } from '@/engine/PetSprite';
 import {
-  _hyp,
+  hypotenuse,
   freeSpot,
   groundY,
   homePoint,
@@ -271,7 +271,7 @@ export class Dog {
   _stalled(dt: number): boolean {
     this.stallTime += dt;
     if (this.stallTime < STALL_WINDOW) return false;
-    const moved = _hyp(this.x - this.stallX, this.y - this.stallY);
+    const moved = hypotenuse(this.x - this.stallX, this.y - this.stallY);
     this._resetStall();
     return moved < STALL_DISTANCE;
   }

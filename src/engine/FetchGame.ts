@@ -1,5 +1,5 @@
 import { argbToCss } from '@/engine/draw';
-import { _hyp, groundY, homePoint, laneLeft, laneRight, type P } from '@/engine/world';
+import { hypotenuse, groundY, homePoint, laneLeft, laneRight, type P } from '@/engine/world';
 
 /** What the game needs of the dog that fetches. */
 export interface Fetcher {
@@ -81,7 +81,7 @@ export class FetchGame {
       case 'chase':
         // Walking again every step keeps the dog on the ball (and off its own plans).
         dog.walkTo(this.ballX, this.ballY);
-        if (_hyp(dog.x - this.ballX, dog.y - this.ballY) < PICK_UP) {
+        if (hypotenuse(dog.x - this.ballX, dog.y - this.ballY) < PICK_UP) {
           this.state = 'carry';
           dog.walkTo(this.returnTo.x, this.returnTo.y);
         }
@@ -90,7 +90,7 @@ export class FetchGame {
         this.ballX = dog.facing === 'right' ? dog.x + 40 : dog.x - 40;
         this.ballY = dog.y - 60;
         dog.walkTo(this.returnTo.x, this.returnTo.y);
-        if (_hyp(dog.x - this.returnTo.x, dog.y - this.returnTo.y) < HAND_OVER) {
+        if (hypotenuse(dog.x - this.returnTo.x, dog.y - this.returnTo.y) < HAND_OVER) {
           const finished = this.mode;
           this.state = 'idle';
           this.mode = 'play';

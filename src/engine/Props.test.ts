@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { KovImages, type KovImage } from '@/core/KovImages';
 import { PetSprite } from '@/engine/PetSprite';
-import type { _Mover } from '@/engine/Props';
+import type { Mover } from '@/engine/Props';
 import { Props } from '@/engine/Props';
 import { SceneSprites, scenePeople, type BirdSprite } from '@/engine/SceneSprites';
 import { dayVisual, pois, sceneHouses, type DayVisual } from '@/engine/world';
@@ -252,11 +252,7 @@ describe('Props decor and obstacles', () => {
 });
 
 describe('Props movement', () => {
-  function mover(
-    list: 'cars' | 'scooters' | 'walkers' | 'streetDogs' | 'cats',
-    x: number,
-    vx: number,
-  ): [Props, _Mover] {
+  function mover(list: 'cars' | 'scooters' | 'walkers' | 'streetDogs' | 'cats', x: number, vx: number): [Props, Mover] {
     const p = new Props(art());
     const m = p[list][0];
     m.x = x;
@@ -416,7 +412,7 @@ describe('Props birds and meteors', () => {
 });
 
 describe('Props personAt', () => {
-  function oneWalker(): [Props, _Mover, number] {
+  function oneWalker(): [Props, Mover, number] {
     const p = new Props(art());
     const w = p.walkers[0];
     w.x = 3000;

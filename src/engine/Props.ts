@@ -8,7 +8,7 @@ import { pois, sceneHouses, worldHeight, worldWidth, zones, type DayVisual, type
 // write of a fractional number: one allocation per mover per frame.
 
 /** A drifting cloud of the sky layer (scale 1 = 220 units wide). */
-export class _Cloud {
+export class Cloud {
   x = 0;
   y = 0;
   scale = 1;
@@ -24,7 +24,7 @@ export class _Cloud {
 }
 
 /** A star of the night sky. */
-export class _Star {
+export class Star {
   x = 0;
   y = 0;
   radius = 0;
@@ -40,7 +40,7 @@ export class _Star {
 }
 
 /** Everything that moves along the street; each user reads only some fields. */
-export class _Mover {
+export class Mover {
   /** World x of the centre. */
   x = 0;
   /** World y of the feet or wheels line, also the drawing's depth key. */
@@ -70,7 +70,7 @@ export class _Mover {
 }
 
 /** A lamp, bench or tree standing behind or on the street. */
-export class _Decor {
+export class Decor {
   constructor(
     /** "lamp", "bench" or "tree". */
     public kind: string,
@@ -83,7 +83,7 @@ export class _Decor {
   ) {}
 }
 
-export class _Bird {
+export class Bird {
   x = 0;
   /** Seconds since a random offset; drives wing frames and bobbing. */
   flap = 0;
@@ -111,7 +111,7 @@ export class _Bird {
   }
 }
 
-export class _Meteor {
+export class Meteor {
   x = 0;
   y = 0;
   /** Seconds left. */
@@ -175,7 +175,7 @@ function removeAt<T>(list: T[], i: number): void {
   list.length = list.length - 1;
 }
 
-function wrap(m: _Mover, margin: number, dt: number): void {
+function wrap(m: Mover, margin: number, dt: number): void {
   m.x += m.vx * dt;
   if (m.vx > 0 && m.x > worldWidth + margin) m.x = -margin;
   else if (m.vx < 0 && m.x < -margin) m.x = worldWidth + margin;
@@ -191,17 +191,17 @@ export class Props {
   /** Label of a passer-by by walker id, or none; set by the game screen. */
   personLabel: ((id: string) => string | null | undefined) | null = null;
   readonly labelCache = new Map<string, LaidOutLabel>();
-  readonly clouds: _Cloud[] = [];
-  readonly stars: _Star[] = [];
-  readonly cars: _Mover[] = [];
-  readonly scooters: _Mover[] = [];
-  readonly walkers: _Mover[] = [];
-  readonly streetDogs: _Mover[] = [];
-  readonly cats: _Mover[] = [];
-  readonly pigeons: _Mover[] = [];
-  readonly birds: _Bird[] = [];
-  readonly meteors: _Meteor[] = [];
-  decor: _Decor[] = [];
+  readonly clouds: Cloud[] = [];
+  readonly stars: Star[] = [];
+  readonly cars: Mover[] = [];
+  readonly scooters: Mover[] = [];
+  readonly walkers: Mover[] = [];
+  readonly streetDogs: Mover[] = [];
+  readonly cats: Mover[] = [];
+  readonly pigeons: Mover[] = [];
+  readonly birds: Bird[] = [];
+  readonly meteors: Meteor[] = [];
+  decor: Decor[] = [];
   readonly obstacles: Obstacle[] = [];
   /** The stage clock in seconds; set by the tick each frame. */
   time = 0;
@@ -231,13 +231,13 @@ export class Props {
       const x = 6400 * r();
       const y = (0.18 * r() + 0.05) * worldHeight;
       const scale = 0.9 * r() + 0.7;
-      this.clouds.push(new _Cloud(x, y, scale, 14 * r() + 6));
+      this.clouds.push(new Cloud(x, y, scale, 14 * r() + 6));
     }
     for (let i = 0; i < 160; i++) {
       const x = 6400 * r();
       const y = worldHeight * r() * 0.5;
       const radius = 1.6 * r() + 0.8;
-      this.stars.push(new _Star(x, y, radius, 2 * Math.PI * r()));
+      this.stars.push(new Star(x, y, radius, 2 * Math.PI * r()));
     }
 
     for (let i = 0; i < 9; i++) {
@@ -246,7 +246,7 @@ export class Props {
       const speed = kind === 'bus' ? 42 * r() + 88 : 90 * r() + 120;
       const x = 6400 * r();
       const odd = i % 2 === 1;
-      const m = new _Mover(x, odd ? 1064.4 : 1004.4, odd ? -speed : speed);
+      const m = new Mover(x, odd ? 1064.4 : 1004.4, odd ? -speed : speed);
       m.vehicle = vehicle;
       m.kind = kind;
       m.length = vehicle ? vehicle.length : 200;
@@ -258,7 +258,7 @@ export class Props {
       const x = 6400 * r();
       const speed = 120 * r() + 190;
       const odd = i % 2 === 1;
-      const m = new _Mover(x, odd ? 1052.4 : 1038.4, odd ? -speed : speed);
+      const m = new Mover(x, odd ? 1052.4 : 1038.4, odd ? -speed : speed);
       m.vehicle = vehicle;
       m.kind = vehicle ? vehicle.kind : 'moto';
       m.length = vehicle ? vehicle.length : 96;
@@ -275,7 +275,7 @@ export class Props {
       const x = 6400 * r();
       const y = 16 * r() + 916.16;
       const speed = (24 * r() + 34) * (def ? def.speed : 1);
-      const m = new _Mover(x, y, i % 2 === 0 ? speed : -speed);
+      const m = new Mover(x, y, i % 2 === 0 ? speed : -speed);
       m.phase = 400 * r();
       m.sprite = item;
       m.scale = 0.08 * r() + 0.96;
@@ -291,7 +291,7 @@ export class Props {
         const x = 6400 * r();
         const y = 6 * r() + 926.16;
         const speed = 30 * r() + 46;
-        const m = new _Mover(x, y, i % 2 === 0 ? -speed : speed);
+        const m = new Mover(x, y, i % 2 === 0 ? -speed : speed);
         m.phase = 300 * r();
         m.sprite = (3 * i + 2) % dogCount;
         m.scale = 0.2 * r() + 0.9;
@@ -303,7 +303,7 @@ export class Props {
         const x = 6400 * r();
         const y = 8 * r() + 922.16;
         const speed = 14 * r() + 20;
-        const m = new _Mover(x, y, i % 2 === 0 ? speed : -speed);
+        const m = new Mover(x, y, i % 2 === 0 ? speed : -speed);
         m.phase = 100 * r();
         this.cats.push(m);
       }
@@ -316,22 +316,18 @@ export class Props {
           const b = r();
           const c = r();
           const d = r();
-          const m = new _Mover(
-            5800 * base + 300 + 26 * j + 14 * a,
-            10 * b + 920.16,
-            d < 0.5 ? 6 * c + 6 : -(6 * c + 6),
-          );
+          const m = new Mover(5800 * base + 300 + 26 * j + 14 * a, 10 * b + 920.16, d < 0.5 ? 6 * c + 6 : -(6 * c + 6));
           m.timer = 3 * r();
           this.pigeons.push(m);
         }
       }
     }
 
-    const pieces: _Decor[] = [];
-    for (let x = 400; x < worldWidth; x += 760) pieces.push(new _Decor('lamp', x, 913.2, 1, 0));
-    pieces.push(new _Decor('bench', 4610, 781.6, 0.64, 0));
-    pieces.push(new _Decor('bench', 1120, 781.6, 0.62, 1));
-    const trees: _Decor[] = [];
+    const pieces: Decor[] = [];
+    for (let x = 400; x < worldWidth; x += 760) pieces.push(new Decor('lamp', x, 913.2, 1, 0));
+    pieces.push(new Decor('bench', 4610, 781.6, 0.64, 0));
+    pieces.push(new Decor('bench', 1120, 781.6, 0.62, 1));
+    const trees: Decor[] = [];
     for (const z of zones) {
       const w = z.to - z.from;
       if (z.theme === 'park') {
@@ -339,7 +335,7 @@ export class Props {
         for (let j = 0; j < count; j++) {
           const x = z.from + 80 + r() * (w - 160);
           const y = 12 * r() + 781.6;
-          trees.push(new _Decor('tree', x, y, 0.28 * r() + 0.72, j % 3));
+          trees.push(new Decor('tree', x, y, 0.28 * r() + 0.72, j % 3));
         }
         // NOTE: discarded candidates only advance the generator; they fix the later zones' trees.
         for (let j = 0; j < count * 3; j++) r();
@@ -347,7 +343,7 @@ export class Props {
         const count = Math.max(2, Math.floor(w / 700));
         for (let j = 0; j < count; j++) {
           const x = z.from + 60 + r() * (w - 120);
-          trees.push(new _Decor('tree', x, 785.6, 0.22 * r() + 0.72, j % 3));
+          trees.push(new Decor('tree', x, 785.6, 0.22 * r() + 0.72, j % 3));
         }
         for (let j = 0; j < count * 2; j++) r();
       }
@@ -357,7 +353,7 @@ export class Props {
     for (const h of sceneHouses) keepOut.push([h.x, 235]);
     for (const p of pois) keepOut.push([p.x, PLACE_KEEP_OUT[p.id] ?? 175]);
     for (const b of pieces) if (b.kind === 'bench') keepOut.push([b.x, 205]);
-    const kept: _Decor[] = [...pieces];
+    const kept: Decor[] = [...pieces];
     const keptTreeX: number[] = [];
     for (const t of trees) {
       if (keepOut.some(([cx, half]) => half > Math.abs(t.x - cx))) continue;
@@ -486,7 +482,7 @@ export class Props {
     const flap = 6 * this.random();
     const scale = second ? 0.88 : 0.18 * this.random() + 0.92;
     const x = dir === 1 ? -120 : 6520;
-    this.birds.push(new _Bird(x, flap, frac * worldHeight + (second ? 18 : 0), vx, scale, dir, sprite));
+    this.birds.push(new Bird(x, flap, frac * worldHeight + (second ? 18 : 0), vx, scale, dir, sprite));
   }
 
   private _spawnMeteor(): void {
@@ -496,7 +492,7 @@ export class Props {
     const y = (0.15 * this.random() + 0.045) * worldHeight;
     const vx = dir * (big ? 85 * this.random() + 250 : 130 * this.random() + 340);
     const vy = big ? 55 * this.random() + 150 : 55 * this.random() + 105;
-    this.meteors.push(new _Meteor(big ? 'meteor' : 'star', x, y, big ? 2.1 : 1.35, vx, vy));
+    this.meteors.push(new Meteor(big ? 'meteor' : 'star', x, y, big ? 2.1 : 1.35, vx, vy));
   }
 
   /** The id of the passer-by under a ground-layer world point, or none. The first match in list order wins. */

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { KovConfig } from '@/core/KovConfig';
+import { KovConfig } from '@/core/server/KovConfig';
 import { KovImages } from '@/core/KovImages';
 import { PetSprite } from '@/engine/PetSprite';
 import { firstSetDogs, firstSetPeople, SceneSprites, scenePeople, streetDogBreeds } from '@/engine/SceneSprites';

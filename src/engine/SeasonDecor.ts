@@ -5,7 +5,7 @@ import { Mulberry } from '@/engine/Mulberry';
 import { pois, sceneHouses } from '@/engine/world';
 
 /** One falling bit, in screen space. */
-export class _Bit {
+export class SeasonBit {
   x = 0;
   y = 0;
   /** Logical pixels per second. */
@@ -90,7 +90,7 @@ function curveY(t: number): number {
 }
 
 /** Places and houses a ground piece keeps clear of (strictly within 230 and 200 units). */
-export function _perto(x: number): boolean {
+export function nearDecor(x: number): boolean {
   for (const p of pois) if (Math.abs(x - p.x) < 230) return true;
   for (const h of sceneHouses) if (Math.abs(x - h.x) < 200) return true;
   return false;
@@ -104,7 +104,7 @@ export function _perto(x: number): boolean {
  */
 export class SeasonDecor {
   kind = '';
-  readonly bits: _Bit[] = [];
+  readonly bits: SeasonBit[] = [];
   readonly random = new Mulberry(7);
   width = 400;
   height = 800;
@@ -131,7 +131,7 @@ export class SeasonDecor {
     this._loadArt(seasonArt[kind]);
     const n = kind === 'snow' ? 45 : 28;
     for (let i = 0; i < n; i++) {
-      const b = new _Bit();
+      const b = new SeasonBit();
       this._spawn(b, true);
       this.bits.push(b);
     }
@@ -155,7 +155,7 @@ export class SeasonDecor {
     }
   }
 
-  private _spawn(b: _Bit, initial: boolean): void {
+  private _spawn(b: SeasonBit, initial: boolean): void {
     const r = this.random;
     b.x = r.call() * this.width;
     b.y = initial ? r.call() * this.height : -12;
@@ -248,7 +248,7 @@ export class SeasonDecor {
     if (names.length === 0) return;
     for (let k = 0; k <= 13; k++) {
       const x = 260 + 430 * k;
-      if (x < left - 160 || x > right + 160 || _perto(x)) continue;
+      if (x < left - 160 || x > right + 160 || nearDecor(x)) continue;
       const name = names[k % names.length];
       const img = this.art.get(name);
       if (!img) continue;

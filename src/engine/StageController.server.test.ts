@@ -54,7 +54,7 @@ describe('the stage on the stand-in server', () => {
     await stage.init();
     expect(stage.poops.map((p) => p.id)).toEqual([1, 2]);
     const [first] = stage.poops;
-    await stage._cleanPoop(first);
+    await stage.actions.cleanPoop(first);
     expect(stage.poops.map((p) => p.id)).toEqual([2]);
     expect(stage.fx.particles.some((p) => p.text === '+1 moeda')).toBe(true);
     await game.refresh({ quiet: true });

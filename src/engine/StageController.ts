@@ -1,79 +1,43 @@
 // The animated stage: the player's dog and up to two companions, the town,
 // effects, weather, seasonal decoration, balloon, fetch game and camera, kept
-// in step with the game state. The frame step lives in stageTick.ts, taps and
-// the stage's own actions in stageInput.ts and stageActions.ts; painters read
-// the fields below.
-import type { ApiResult } from '@/core/ApiResult';
+// in step with the game state. The controller only wires its pieces
+// (stage/): the parts they share, the state sync, the camera, the frame
+// step with its timers and navigation, touches, the actions with the dog's
+// speech, and the painter's caches. What screens, sheets and painters read
+// of the stage is named here and passed through to the piece that owns it.
 import type { Box } from './paint/crowding';
+import type { KovImage } from '@/core/KovImages';
 import { GameController } from '@/core/GameController';
-import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
-import { t } from '@/core/KovI18n';
-import { KovImages, type KovImage } from '@/core/KovImages';
-import { KovNet } from '@/core/KovNet';
-import { ChangeNotifier, ValueNotifier } from '@/core/observable';
-import { Camera } from '@/engine/Camera';
-import { Dog } from '@/engine/Dog';
-import { AutoEmoteTimer, EmoteBubble } from '@/engine/EmoteBubble';
-import { FetchGame, type FetchMode } from '@/engine/FetchGame';
-import { FX } from '@/engine/FX';
-import { layoutPoops, type PoopSpot } from '@/engine/layoutPoops';
+import type { JsonMap } from '@/core/jsonRead';
+import { KovImages } from '@/core/KovImages';
+import { KovNet } from '@/core/socket/KovNet';
+import { ChangeNotifier, type ValueNotifier } from '@/core/observable';
+import type { Camera } from '@/engine/Camera';
+import type { Dog } from '@/engine/Dog';
+import { EmoteBubble } from '@/engine/EmoteBubble';
+import type { FetchGame } from '@/engine/FetchGame';
+import type { FX } from '@/engine/FX';
+import type { PoopSpot } from '@/engine/layoutPoops';
 import type { PeerX } from '@/engine/paint/peers';
 import { paintStage } from '@/engine/paint/stageFrame';
 import { PetSprite } from '@/engine/PetSprite';
-import { Props } from '@/engine/Props';
+import type { Props } from '@/engine/Props';
 import { SceneSprites } from '@/engine/SceneSprites';
-import { SeasonDecor } from '@/engine/SeasonDecor';
-import { clearCurrentStage, currentStage, setCurrentStage } from '@/engine/stageCurrent';
-import { StageHooks } from '@/engine/StageHooks';
-import {
-  stageCleanPoop,
-  stageFeedHeld,
-  stageInteract,
-  stageOnFetchReward,
-  stagePetDog,
-  stagePlazaShow,
-  stageThrowBall,
-} from '@/engine/stageActions';
-import { stagePointerCancel, stagePointerDown, stagePointerMove, stagePointerUp } from '@/engine/stageInput';
-import {
-  companionCanPlay,
-  stageCelebrate,
-  stageGoTo,
-  stagePanTo,
-  stageReturnHome,
-  stageTick,
-  stageUpdateNav,
-  stageVisitPlayer,
-} from '@/engine/stageTick';
-import { Weather } from '@/engine/Weather';
-import { randomSeam } from '@/platform/random';
-import { dayFraction, defaultDaySeconds, homePoint, laneLeft, laneRight, type P, type Poi } from '@/engine/world';
+import type { SeasonDecor } from '@/engine/SeasonDecor';
+import type { StageHooks } from '@/engine/StageHooks';
+import type { Weather } from '@/engine/Weather';
+import type { P, Poi } from '@/engine/world';
+import { currentSlot } from './stage/currentSlot';
+import { PainterCaches } from './stage/PainterCaches';
+import { StageActions } from './stage/StageActions';
+import { StageInput } from './stage/StageInput';
+import { StageParts, type PersonLabel } from './stage/StageParts';
+import { CLASSIC_HOUSE, StageSync } from './stage/StageSync';
+import { companionCanPlay, StageTicker } from './stage/StageTicker';
+import type { NavRail, StageGame, StageNet, ViewSize } from './stage/stageTypes';
+import { StageViewport } from './stage/StageViewport';
 
-/**
- * What the stage uses of the game controller: the state, its change
- * notifications, the dog's reported position and the action channel.
- */
-export interface StageGame {
-  readonly state: JsonMap | null;
-  /** The main dog's x in percent of the street, or null; written by the tick. */
-  dogX: number | null;
-  call(action: string, params?: JsonMap, quiet?: boolean): Promise<ApiResult>;
-  refresh(options?: { quiet?: boolean }): Promise<ApiResult>;
-  addListener(listener: () => void): () => void;
-  removeListener(listener: () => void): void;
-}
-
-/** What the stage uses of the real-time socket. */
-export interface StageNet {
-  /** Tells the others where the dog is; sent only while the socket is open. */
-  sendPos(anim: string, x: number): void;
-}
-
-/** The places left and right of the dog, nearest first, for the navigation rail. */
-export interface NavRail {
-  readonly left: readonly Poi[];
-  readonly right: readonly Poi[];
-}
+export type { NavRail, StageGame, StageNet, ViewSize } from './stage/stageTypes';
 
 /** Options of the {@link StageController} constructor. */
 export interface StageOptions {
@@ -87,33 +51,6 @@ export interface StageOptions {
   random?: () => number;
 }
 
-/** The view size in logical pixels. */
-export interface ViewSize {
-  readonly width: number;
-  readonly height: number;
-}
-
-const EPOCH = 0;
-const CLASSIC_HOUSE = 'assets/img/houses/doghouse-classic.svg';
-const EMPTY_NAV: NavRail = Object.freeze({ left: Object.freeze([]), right: Object.freeze([]) });
-
-/** 24 secure random bytes as 48 lowercase hex digits. */
-function requestId(): string {
-  const bytes = randomSeam.get().bytes(24);
-  let out = '';
-  for (const b of bytes) out += b.toString(16).padStart(2, '0');
-  return out;
-}
-
-/** The pet id and variant of a dog's server map, with their defaults. */
-function splitKey(dog: JsonMap): [string, string] {
-  return [J.s(dog, 'pet_id', 'vira_lata'), J.s(dog, 'pet_variant', 'classic')];
-}
-
-function isMap(v: unknown): v is JsonMap {
-  return v !== null && typeof v === 'object' && !Array.isArray(v);
-}
-
 /**
  * The stage: an observable whose listeners hear when it becomes ready, when a
  * visit starts or ends. Created not ready; {@link init} loads the scenery and
@@ -122,151 +59,22 @@ function isMap(v: unknown): v is JsonMap {
 export class StageController extends ChangeNotifier {
   /** The stage of the open game screen, or null; sheets test it first. */
   static get current(): StageController | null {
-    return currentStage();
+    return currentSlot.get() as StageController | null;
   }
 
   static set current(stage: StageController | null) {
-    setCurrentStage(stage);
+    currentSlot.set(stage);
   }
 
   /** Empties {@link current} only when it still holds `stage`. */
   static clearCurrent(stage: StageController): void {
-    clearCurrentStage(stage);
-  }
-
-  // ------------------------------------------------------------ parts
-
-  readonly ambient: boolean;
-  readonly game: StageGame;
-  readonly net: StageNet;
-  readonly hooks = new StageHooks();
-  readonly dog = new Dog();
-  /** Companion dogs by family dog id, in the order the state lists them. */
-  readonly companions = new Map<number, Dog>();
-  readonly companionStates = new Map<number, JsonMap>();
-  readonly companionSprites = new Map<number, PetSprite>();
-  /** The art key (pet_id + "/" + pet_variant) last asked for each companion. */
-  readonly companionSpriteKeys = new Map<number, string>();
-  readonly fx = new FX();
-  readonly weather = new Weather();
-  readonly fetch = new FetchGame();
-  scene = new SceneSprites();
-  props: Props = new Props(new SceneSprites());
-  /** The village assets last applied from the state. */
-  villageAssets: JsonMap = {};
-  readonly emote = new EmoteBubble();
-  readonly season = new SeasonDecor();
-  readonly random: () => number;
-  private _personLabel: ((id: string) => string | null | undefined) | null = null;
-
-  // ------------------------------------------------------------ art and village
-
-  dogSprite: PetSprite | null = null;
-  petKey = '';
-  houseImage: KovImage | null = null;
-  houseImagePath = '';
-  villageSig = '__init__';
-  overridesSig = '';
-  villageGen = 0;
-  poops: PoopSpot[] = [];
-
-  // ------------------------------------------------------------ view, camera, timers
-
-  camera = Camera.compute(850, 400, 800);
-  viewSize: ViewSize = { width: 400, height: 800 };
-  focusX = 850;
-  camLocked = false;
-  /** Time (ms) of the last drag or pan; the epoch (0) lets the camera follow at once. */
-  lastInteraction = EPOCH;
-  bottomInset = 0;
-  /** Seconds of stage time: the sum of the clamped frame steps. */
-  clock = 0;
-  ready = false;
-  disposed = false;
-  dayPhase0 = 0.5;
-  /** Time (ms) the day clock was last anchored. */
-  dayStart = Date.now();
-  daySeconds = defaultDaySeconds;
-  pendingPoi: Poi | null = null;
-  lastPoi: Poi | null = null;
-  zoneId = '';
-  zoneLabel = '';
-  zoneLabelLeft = 0;
-  visitName: string | null = null;
-  visitPlayerId = 0;
-  navSig = '';
-  navTimer = 0;
-  posTimer = 0;
-  /** The automatic emote countdown (first after 8 s). */
-  readonly autoEmote = new AutoEmoteTimer();
-  pressing = false;
-  dragged = false;
-  downX = 0;
-  downFocusX = 0;
-  /** Time (ms) of the last single tap on the dog. */
-  lastPetTap = EPOCH;
-  stateListener: (() => void) | null = null;
-
-  // ------------------------------------------------------------ observable values for overlays
-
-  readonly nav = new ValueNotifier<NavRail>(EMPTY_NAV);
-  readonly showRecenter = new ValueNotifier<boolean>(false);
-  /** Where the speech bubble hangs above the dog, in view pixels, or null. */
-  readonly dogAnchor = new ValueNotifier<P | null>(null);
-  /** The food item id held over the stage, or null. */
-  readonly heldFood = new ValueNotifier<string | null>(null);
-  /** The speech bubble's box in view pixels while it shows (set by the screen), so the balloon keeps clear of it. */
-  speechBox: Box | null = null;
-
-  // ------------------------------------------------------------ painter caches
-
-  readonly peerSprites = new Map<string, PetSprite | null>();
-  readonly peerX = new Map<string, PeerX>();
-  readonly peerFacing = new Map<string, 'left' | 'right'>();
-  readonly labelWidths = new Map<string, number>();
-
-  constructor(options: StageOptions = {}) {
-    super();
-    this.ambient = options.ambient ?? false;
-    this.game = options.game ?? GameController.instance;
-    this.net = options.net ?? KovNet.instance;
-    this.random = options.random ?? Math.random;
-    this.dog.x = homePoint.x;
-    this.dog.y = homePoint.y;
-  }
-
-  /** Seconds until the next automatic emote. */
-  get autoEmoteLeft(): number {
-    return this.autoEmote.remaining;
-  }
-
-  /** The passer-by label callback, handed to the town. */
-  get personLabel(): ((id: string) => string | null | undefined) | null {
-    return this._personLabel;
-  }
-
-  set personLabel(fn: ((id: string) => string | null | undefined) | null) {
-    this._personLabel = fn;
-    this.props.personLabel = fn;
-  }
-
-  /** The player has a dog on the stage: the state's dog map has no "present", or it reads true. */
-  get hasDog(): boolean {
-    const dog = J.m(this.game.state, 'dog');
-    return J.has(dog, 'present') ? J.b(dog, 'present') : true;
+    if (currentSlot.get() === stage) currentSlot.set(null);
   }
 
   /** A companion may join the fetch game: present, awake, fed, rested and well enough. */
   static companionCanPlay(state: JsonMap): boolean {
     return companionCanPlay(state);
   }
-
-  /** The fraction of the day, 0..1, on the stage's day clock. */
-  _pct(): number {
-    return dayFraction(this.dayPhase0, this.dayStart, this.daySeconds, Date.now());
-  }
-
-  // ------------------------------------------------------------ start and state sync
 
   /**
    * Fetches and decodes, ahead of the game screen, the art its first frame
@@ -283,6 +91,75 @@ export class StageController extends ChangeNotifier {
     void EmoteBubble.preload().catch(() => {});
   }
 
+  // ------------------------------------------------------------ the pieces
+
+  /** What every piece works on: the channel, the hooks, the dogs, the town and the effects. */
+  readonly parts: StageParts;
+  /** Follows the game state: art, house, village, companions, poops, day clock, weather. */
+  readonly sync: StageSync;
+  /** The camera: follow, hold and wait. */
+  readonly viewport: StageViewport;
+  /** The frame step, its timers and published values, and the navigation commands. */
+  readonly ticker: StageTicker;
+  /** Touches and taps. */
+  readonly input: StageInput;
+  /** The stage's server actions, their reactions and the dog's speech. */
+  readonly actions: StageActions;
+  /** What the painters keep between frames. */
+  readonly caches = new PainterCaches();
+  /** `init` has finished: ticks and painting run. */
+  ready = false;
+  /** The speech bubble's box in view pixels while it shows (set by the screen), so the balloon keeps clear of it. */
+  speechBox: Box | null = null;
+
+  constructor(options: StageOptions = {}) {
+    super();
+    const parts = new StageParts(
+      options.ambient ?? false,
+      options.game ?? GameController.instance,
+      options.net ?? KovNet.instance,
+      options.random ?? Math.random,
+    );
+    this.parts = parts;
+    this.viewport = new StageViewport();
+    this.sync = new StageSync(parts, {
+      visiting: () => this.ticker.visitName !== null,
+      dogGone: () => this.ticker.dogGone(),
+    });
+    this.actions = new StageActions(parts, this.sync);
+    this.ticker = new StageTicker(parts, this.viewport, this.sync, this.actions, () => this.notifyListeners());
+    this.input = new StageInput(parts, this.viewport, this.sync, this.actions, this.ticker);
+  }
+
+  // ------------------------------------------------------------ start and end
+
+  /** Loads the scenery and the town, then (unless ambient) starts following the game state. */
+  async init(): Promise<void> {
+    const parts = this.parts;
+    parts.fetch.onReward = (mode) => this.actions.onFetchReward(mode);
+    if (!(await this.sync.loadFirst())) return;
+    if (!parts.ambient) this.sync.follow();
+    this.ready = true;
+    parts.hooks.onStageReady?.();
+    this.notifyListeners();
+    if (!parts.ambient) this.sync.loadWhole();
+  }
+
+  /** Stops following the state, drops the companions and releases the observable values. */
+  override dispose(): void {
+    const parts = this.parts;
+    parts.disposed = true;
+    this.sync.stop();
+    parts.fetch.onReward = undefined;
+    this.ticker.dispose();
+    parts.heldFood.dispose();
+    super.dispose();
+  }
+
+  get disposed(): boolean {
+    return this.parts.disposed;
+  }
+
   /** True once a frame shows the player's street whole: the scenery, the house and the dog decoded. */
   get streetWhole(): boolean {
     return (
@@ -295,216 +172,12 @@ export class StageController extends ChangeNotifier {
     );
   }
 
-  /** Loads the scenery and the town, then (unless ambient) starts following the game state. */
-  async init(): Promise<void> {
-    this.fetch.onReward = (mode) => this._onFetchReward(mode);
-    const state = this.game.state ?? {};
-    this.villageAssets = J.m(J.m(state, 'village'), 'assets');
-    this.villageSig = this._sig(this.villageAssets);
-    this.overridesSig = this._sig(J.m(state, 'scene_overrides'));
-    // NOTE: the first frame waits for the scenery's first set only; a full stage then loads the whole
-    // catalogue and takes it in (as for a change of village), while the street already shows.
-    const scene = await SceneSprites.load(this.villageAssets, this._overrides(state), 'first');
-    // The backdrop has no dog, so no balloon to draw.
-    if (!this.ambient) await EmoteBubble.preload();
-    if (this.disposed) return;
-    this.scene = scene;
-    this._setTown(new Props(scene));
-    if (!this.ambient) {
-      const listener = (): void => this._onState();
-      this.stateListener = listener;
-      this.game.addListener(listener);
-      this._onState();
-    }
-    this.ready = true;
-    this.hooks.onStageReady?.();
-    this.notifyListeners();
-    if (!this.ambient && this.villageGen === 0) void this._applyVillage(this.villageAssets);
-  }
-
-  private _setTown(town: Props): void {
-    town.personLabel = this._personLabel;
-    this.props = town;
-  }
-
-  /** Follows one change of the game state. Never waits: it starts loads and returns. */
-  _onState(): void {
-    if (this.disposed) return;
-    const state = this.game.state ?? {};
-    if (Object.keys(state).length === 0) return;
-
-    if (this.visitName === null) {
-      const assets = J.m(J.m(state, 'village'), 'assets');
-      const a = this._sig(assets);
-      const o = this._sig(J.m(state, 'scene_overrides'));
-      if (a !== this.villageSig || o !== this.overridesSig) {
-        this.villageSig = a;
-        this.overridesSig = o;
-        this.villageAssets = assets;
-        void this._applyVillage(assets);
-      }
-    }
-
-    const dog = J.m(state, 'dog');
-    if (this.hasDog) {
-      this.dog.applyState(dog);
-    } else {
-      this.dogAnchor.value = null;
-      this.game.dogX = null;
-      this.heldFood.value = null;
-      this.pendingPoi = null;
-      this.fetch.state = 'idle';
-    }
-
-    this._applyCompanions(J.ml(J.m(state, 'family'), 'dogs'));
-
-    const day = J.m(state, 'day');
-    if (J.has(day, 'pct')) {
-      const pct = J.d(day, 'pct') % 100;
-      this.dayPhase0 = (pct < 0 ? pct + 100 : pct) / 100;
-      this.dayStart = Date.now();
-    }
-    this.daySeconds = Math.max(60, J.d(day, 'cycle_sec', defaultDaySeconds));
-
-    this.weather.set(J.s(day, 'weather') || J.s(state, 'weather') || 'clear');
-
-    this._applyHouse(J.s(dog, 'house_image'));
-
-    this.poops = layoutPoops(J.ml(state, 'poops'), this.props.obstacles);
-
-    const key = J.s(dog, 'pet_id', 'vira_lata') + '/' + J.s(dog, 'pet_variant', 'classic');
-    if (key !== this.petKey) {
-      this.petKey = key;
-      const [petId, variant] = splitKey(dog);
-      void PetSprite.load(petId, variant).then(
-        (art) => {
-          if (art && !this.disposed && this.petKey === key) this.dogSprite = art;
-        },
-        () => {},
-      );
-    }
-  }
-
-  private _applyHouse(h: string): void {
-    if (h !== '' && h !== this.houseImagePath) {
-      this.houseImagePath = h;
-      void KovImages.load(h, { svgWidth: 560 }).then(
-        (img) => {
-          if (img && !this.disposed && this.houseImagePath === h) this.houseImage = img;
-        },
-        () => {},
-      );
-    } else if (this.houseImage === null && h === '' && this.houseImagePath === '') {
-      this.houseImagePath = CLASSIC_HOUSE;
-      void KovImages.load(CLASSIC_HOUSE).then(
-        (img) => {
-          if (img && !this.disposed && this.houseImage === null) this.houseImage = img;
-        },
-        () => {},
-      );
-    }
-  }
-
-  /** Keeps at most two companions: the first two family dogs that are not the main dog. */
-  _applyCompanions(dogs: readonly JsonMap[]): void {
-    const chosen: JsonMap[] = [];
-    for (const m of dogs) {
-      if (chosen.length === 2) break;
-      if (m.is_primary !== true) chosen.push(m);
-    }
-    const ids = new Set(chosen.map((m) => J.i(m, 'id')));
-    for (const id of [...this.companions.keys(), ...this.companionSpriteKeys.keys()]) {
-      if (ids.has(id)) continue;
-      this.companions.delete(id);
-      this.companionStates.delete(id);
-      this.companionSprites.delete(id);
-      this.companionSpriteKeys.delete(id);
-    }
-    chosen.forEach((m, i) => {
-      const id = J.i(m, 'id');
-      let companion = this.companions.get(id);
-      if (!companion) {
-        companion = new Dog();
-        const x = this.dog.x + (i === 0 ? 160 : -160);
-        companion.x = x < laneLeft ? laneLeft : x > laneRight ? laneRight : x;
-        companion.y = homePoint.y + 12 * i;
-        this.companions.set(id, companion);
-      }
-      companion.applyState(m);
-      this.companionStates.set(id, m);
-
-      const key = J.s(m, 'pet_id', 'vira_lata') + '/' + J.s(m, 'pet_variant', 'classic');
-      if (this.companionSpriteKeys.get(id) !== key) {
-        this.companionSpriteKeys.set(id, key);
-        const [petId, variant] = splitKey(m);
-        void PetSprite.load(petId, variant).then(
-          (art) => {
-            if (art && !this.disposed && this.companionSpriteKeys.get(id) === key) this.companionSprites.set(id, art);
-          },
-          () => {},
-        );
-      }
-    });
-  }
-
-  /**
-   * Loads a village's scenery and rebuilds the town on it; the cars keep their
-   * places. Only the newest of overlapping loads is applied; a failure leaves
-   * the old scenery and town.
-   */
-  async _applyVillage(assets: JsonMap): Promise<void> {
-    const g = ++this.villageGen;
-    const state = this.game.state ?? {};
-    try {
-      const scene = await SceneSprites.load(assets, this._overrides(state));
-      if (this.villageGen !== g || this.disposed) return;
-      const old = this.props;
-      const town = new Props(scene);
-      // The traffic and the passers-by keep their places, so the street does not jump.
-      for (const [from, to] of [
-        [old.cars, town.cars],
-        [old.scooters, town.scooters],
-        [old.walkers, town.walkers],
-        [old.streetDogs, town.streetDogs],
-      ] as const) {
-        for (let i = 0; i < from.length && i < to.length; i++) to[i].x = from[i].x;
-      }
-      this.scene = scene;
-      this._setTown(town);
-      this.poops = layoutPoops(J.ml(state, 'poops'), town.obstacles);
-    } catch {
-      // The old scenery and town stay.
-    }
-  }
-
-  /** Override key → image path with its version, or null when the state has no override map. */
-  _overrides(state: JsonMap): Record<string, string> | null {
-    const raw = state.scene_overrides;
-    if (!isMap(raw)) return null;
-    const out: Record<string, string> = {};
-    for (const key of Object.keys(raw)) {
-      const value = J.m(raw, key);
-      const path = J.s(value, 'path');
-      if (path !== '') out[key] = path + '?v=' + J.s(value, 'v');
-    }
-    return out;
-  }
-
-  /** A text form of a map: equal maps with keys in equal order give equal texts. */
-  _sig(map: JsonMap): string {
-    try {
-      return JSON.stringify(map) ?? '';
-    } catch {
-      // NOTE: server maps are plain JSON; anything else never equals a real signature.
-      return '__unreadable__';
-    }
-  }
-
-  // ------------------------------------------------------------ frame and camera (stageTick.ts)
+  // ------------------------------------------------------------ frame
 
   /** One display frame: `size` in logical pixels, `dt` the seconds since the last frame. */
   tick(size: ViewSize, dt: number): void {
-    stageTick(this, size, dt);
+    if (!this.ready || this.parts.disposed) return;
+    this.ticker.tick(size, dt);
   }
 
   /** Draws one frame, after that frame's tick: `size` is the view size in pixels (paint/stageFrame.ts). */
@@ -512,151 +185,260 @@ export class StageController extends ChangeNotifier {
     paintStage(this, ctx, size);
   }
 
-  _updateNav(): void {
-    stageUpdateNav(this);
+  /** The fraction of the day, 0..1, on the stage's day clock. */
+  _pct(): number {
+    return this.sync.pct();
+  }
+
+  // ------------------------------------------------------------ the parts
+
+  get ambient(): boolean {
+    return this.parts.ambient;
+  }
+
+  get game(): StageGame {
+    return this.parts.game;
+  }
+
+  get hooks(): StageHooks {
+    return this.parts.hooks;
+  }
+
+  get dog(): Dog {
+    return this.parts.dog;
+  }
+
+  get companions(): Map<number, Dog> {
+    return this.parts.companions;
+  }
+
+  get fx(): FX {
+    return this.parts.fx;
+  }
+
+  get weather(): Weather {
+    return this.parts.weather;
+  }
+
+  get fetch(): FetchGame {
+    return this.parts.fetch;
+  }
+
+  get scene(): SceneSprites {
+    return this.parts.scene;
+  }
+
+  get props(): Props {
+    return this.parts.props;
+  }
+
+  get emote(): EmoteBubble {
+    return this.parts.emote;
+  }
+
+  get season(): SeasonDecor {
+    return this.parts.season;
+  }
+
+  /** The food item id held over the stage, or null. */
+  get heldFood(): ValueNotifier<string | null> {
+    return this.parts.heldFood;
+  }
+
+  /** The passer-by label callback, handed to the town. */
+  get personLabel(): PersonLabel | null {
+    return this.parts.personLabel;
+  }
+
+  set personLabel(fn: PersonLabel | null) {
+    this.parts.personLabel = fn;
+  }
+
+  /** The player has a dog on the stage: the state's dog map has no "present", or it reads true. */
+  get hasDog(): boolean {
+    return this.parts.hasDog;
+  }
+
+  // ------------------------------------------------------------ what the state gave
+
+  get dogSprite(): PetSprite | null {
+    return this.sync.dogSprite;
+  }
+
+  set dogSprite(art: PetSprite | null) {
+    this.sync.dogSprite = art;
+  }
+
+  get houseImage(): KovImage | null {
+    return this.sync.houseImage;
+  }
+
+  get poops(): readonly PoopSpot[] {
+    return this.sync.poops;
+  }
+
+  get companionSprites(): ReadonlyMap<number, PetSprite> {
+    return this.sync.companionSprites;
+  }
+
+  // ------------------------------------------------------------ camera
+
+  /** The camera of the last frame. */
+  get camera(): Camera {
+    return this.viewport.camera;
+  }
+
+  get viewSize(): ViewSize {
+    return this.viewport.viewSize;
+  }
+
+  get focusX(): number {
+    return this.viewport.focusX;
+  }
+
+  set focusX(x: number) {
+    this.viewport.focusX = x;
+  }
+
+  get camLocked(): boolean {
+    return this.viewport.camLocked;
+  }
+
+  set camLocked(held: boolean) {
+    this.viewport.camLocked = held;
+  }
+
+  /** Time (ms) of the last drag or pan; the epoch (0) lets the camera follow at once. */
+  get lastInteraction(): number {
+    return this.viewport.lastInteraction;
+  }
+
+  set lastInteraction(ms: number) {
+    this.viewport.lastInteraction = ms;
+  }
+
+  /** Screen pixels by which the world is lifted (the game screen sets the system's bottom inset plus 72). */
+  get bottomInset(): number {
+    return this.viewport.bottomInset;
+  }
+
+  set bottomInset(px: number) {
+    this.viewport.bottomInset = px;
   }
 
   /** Holds the camera on world x. */
   panTo(x: number): void {
-    stagePanTo(this, x);
+    this.viewport.panTo(x);
+  }
+
+  // ------------------------------------------------------------ frame values and navigation
+
+  /** Seconds of stage time. */
+  get clock(): number {
+    return this.ticker.clock;
+  }
+
+  /** The place the dog walks to, visited on arrival. */
+  get pendingPoi(): Poi | null {
+    return this.ticker.pendingPoi;
+  }
+
+  get zoneLabel(): string {
+    return this.ticker.zoneLabel;
+  }
+
+  get zoneLabelLeft(): number {
+    return this.ticker.zoneLabelLeft;
+  }
+
+  /** The player whose village is shown, or null. */
+  get visitName(): string | null {
+    return this.ticker.visitName;
+  }
+
+  get nav(): ValueNotifier<NavRail> {
+    return this.ticker.nav;
+  }
+
+  get showRecenter(): ValueNotifier<boolean> {
+    return this.ticker.showRecenter;
+  }
+
+  /** Where the speech bubble hangs above the dog, in view pixels, or null. */
+  get dogAnchor(): ValueNotifier<P | null> {
+    return this.ticker.dogAnchor;
   }
 
   /** Sends the dog walking to the place with that id (the navigation rail). */
   goTo(id: string): void {
-    stageGoTo(this, id);
+    this.ticker.goTo(id);
   }
 
   /** Ends a visit and brings the camera back to the dog. */
   returnHome(): void {
-    stageReturnHome(this);
+    this.ticker.returnHome();
   }
 
   /** Shows another player's village. */
   visitPlayer(name: string, playerId: number, x: number): Promise<void> {
-    return stageVisitPlayer(this, name, playerId, x);
+    return this.ticker.visitPlayer(name, playerId, x);
   }
 
-  /** A reward burst over the dog. */
-  celebrate(): void {
-    stageCelebrate(this);
-  }
-
-  // ------------------------------------------------------------ touches (stageInput.ts)
+  // ------------------------------------------------------------ touches
 
   pointerDown(p: P): void {
-    stagePointerDown(this, p);
+    this.input.pointerDown(p);
   }
 
   pointerMove(p: P): void {
-    stagePointerMove(this, p);
+    this.input.pointerMove(p);
   }
 
   pointerUp(p: P): void {
-    stagePointerUp(this, p);
+    this.input.pointerUp(p);
   }
 
   pointerCancel(): void {
-    stagePointerCancel(this);
+    this.input.pointerCancel();
   }
 
-  // ------------------------------------------------------------ actions (stageActions.ts)
+  // ------------------------------------------------------------ what sheets call
 
   /** Pets the dog, or wakes it when it sleeps. */
   petDog(): void {
-    stagePetDog(this);
+    this.actions.petDog();
   }
 
   /** Feeds a food item id, waking the dog first when needed. */
   feedHeld(food: string): Promise<void> {
-    return stageFeedHeld(this, food);
+    return this.actions.feedHeld(food);
   }
 
   /** Starts a fetch game (the care sheet). */
   throwBall(): void {
-    stageThrowBall(this);
+    this.actions.throwBall();
   }
 
-  _interact(poi: Poi): void {
-    stageInteract(this, poi);
+  /** A reward burst over the dog. */
+  celebrate(): void {
+    this.actions.celebrate();
   }
 
-  _plazaShow(show: JsonMap, poi: Poi): void {
-    stagePlazaShow(this, show, poi);
+  // ------------------------------------------------------------ painter caches
+
+  get peerSprites(): Map<string, PetSprite | null> {
+    return this.caches.peerSprites;
   }
 
-  _cleanPoop(spot: PoopSpot): Promise<void> {
-    return stageCleanPoop(this, spot);
+  get peerX(): Map<string, PeerX> {
+    return this.caches.peerX;
   }
 
-  _onFetchReward(mode: FetchMode): void {
-    stageOnFetchReward(this, mode);
+  get peerFacing(): Map<string, 'left' | 'right'> {
+    return this.caches.peerFacing;
   }
 
-  /** The laid-out poop nearest to (x, y) within 48 world units, or null; ties go to the earlier one. */
-  _poopAt(x: number, y: number): PoopSpot | null {
-    let best: PoopSpot | null = null;
-    let bestD = 48;
-    for (const s of this.poops) {
-      const d = Math.hypot(s.x - x, s.y - y);
-      if (d < bestD) {
-        best = s;
-        bestD = d;
-      }
-    }
-    return best;
-  }
-
-  /**
-   * Sends a stage action through the game controller. A "pet" without a
-   * request id gets a fresh one, so the server counts each pet once.
-   */
-  _call(action: string, params: JsonMap = {}, quiet = false): Promise<ApiResult> {
-    let body = params;
-    if (action === 'pet' && J.s(params, 'request_id') === '') body = { ...params, request_id: requestId() };
-    return this.game.call(action, body, quiet);
-  }
-
-  /** Speaks a text through the screen's speech line. */
-  _say(key: string, defaultText: string, ms = 4200): void {
-    if (this.disposed) return;
-    this.hooks.say?.(t(key, defaultText), { ms });
-  }
-
-  /** Refreshes the game state (not quiet). */
-  _refresh(): Promise<ApiResult> | null {
-    if (this.disposed) return null;
-    return this.game.refresh();
-  }
-
-  /** Runs `fn` after `ms` milliseconds, unless the stage has been disposed by then. */
-  _later(ms: number, fn: () => void): void {
-    if (this.disposed) return;
-    setTimeout(() => {
-      if (!this.disposed) fn();
-    }, ms);
-  }
-
-  /** Waits `ms` milliseconds; true when the stage is still alive afterwards. */
-  _wait(ms: number): Promise<boolean> {
-    return new Promise((resolve) => setTimeout(() => resolve(!this.disposed), ms));
-  }
-
-  // ------------------------------------------------------------ end
-
-  /** Stops following the state, drops the companions and releases the observable values. */
-  override dispose(): void {
-    this.disposed = true;
-    this.companionSpriteKeys.clear();
-    this.companions.clear();
-    this.companionStates.clear();
-    this.companionSprites.clear();
-    if (this.stateListener) this.game.removeListener(this.stateListener);
-    this.stateListener = null;
-    this.fetch.onReward = undefined;
-    this.nav.dispose();
-    this.showRecenter.dispose();
-    this.dogAnchor.dispose();
-    this.heldFood.dispose();
-    super.dispose();
+  get labelWidths(): Map<string, number> {
+    return this.caches.labelWidths;
   }
 }

@@ -15,7 +15,7 @@ export class StageHooks {
   say: ((text: string, options: SayOptions) => void) | null = null;
   /** A short message to show (server errors, show and training results). */
   message: ((text: string) => void) | null = null;
-  /** The dog arrived at the shop place. */
+  /** The player's visit to the shop place: tapped within reach, or reached by a walk the player asked for. */
   openShop: (() => void) | null = null;
   /** Once, when the stage has loaded its scenery and is ready. */
   onStageReady: (() => void) | null = null;

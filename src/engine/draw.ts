@@ -4,7 +4,7 @@
 // outlined-text cache.
 import { canvasSeam } from '@/platform/canvas';
 import type { KovImage } from '@/platform/canvas/types';
-import { displayFontStack, onFontsLoaded } from '@/engine/fonts';
+import { canvasFont, loadFacesFor, onFontsLoaded } from '@/engine/fonts';
 
 /** A rectangle: left, top, width, height. */
 export interface Rect {
@@ -208,7 +208,8 @@ function buildPainter(
   argb: number,
   lineWidth: number,
 ): TextPainter {
-  const font = `${weight} ${size}px ${displayFontStack}`;
+  const font = canvasFont(weight, size, text);
+  void loadFacesFor(weight, text);
   ctx.font = font;
   const width = ctx.measureText(text).width;
   return {

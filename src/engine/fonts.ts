@@ -18,6 +18,103 @@ export const emojiFontStack = `"Apple Color Emoji", "Segoe UI Emoji", "Noto Colo
 /** Font list for canvas text: the display font, the emoji, then the platform's sans-serif for anything else. */
 export const displayFontStack = `${displayFontFamily}, ${emojiFontStack}, sans-serif`;
 
+/** The writing systems canvas text picks its font list by. */
+export type TextScript = 'latin' | 'japanese';
+
+// Kana, CJK symbols and punctuation, ideographs (and their extension and
+// compatibility blocks), full- and half-width forms: the characters of the
+// display font's Japanese faces.
+const JAPANESE_CHAR = /[\u3000-\u30ff\u31f0-\u31ff\u3400-\u4dbf\u4e00-\u9fff\uf900-\ufaff\uff00-\uffef]/u;
+const JAPANESE_CHARS = new RegExp(JAPANESE_CHAR.source, 'gu');
+
+/** "japanese" when the text holds any character of the Japanese faces (a name, a line), else "latin". */
+export function scriptOf(text: string): TextScript {
+  return JAPANESE_CHAR.test(text) ? 'japanese' : 'latin';
+}
+
+/**
+ * The platforms' Japanese faces, after ours and the emoji: they stand in only
+ * while our Japanese piece is still on its way, on a device that has one.
+ */
+const japaneseSystemFonts =
+  '"Hiragino Maru Gothic ProN", "Hiragino Sans", "Noto Sans JP", "Noto Sans CJK JP", "Yu Gothic", Meiryo';
+
+/** The canvas font list of each script: always the display font first, so no name falls to a face without its glyphs. */
+export const scriptFontStacks: Readonly<Record<TextScript, string>> = {
+  latin: displayFontStack,
+  japanese: `${displayFontFamily}, ${emojiFontStack}, ${japaneseSystemFonts}, sans-serif`,
+};
+
+/** The canvas font for drawing `text` at a weight (100 to 900) and a size in pixels. */
+export function canvasFont(weight: number, size: number, text: string): string {
+  return `${weight} ${size}px ${scriptFontStacks[scriptOf(text)]}`;
+}
+
+/** The Japanese characters asked for so far, by weight. */
+const askedChars = new Map<number, Set<string>>();
+
+function documentFonts(): FontFaceSet | undefined {
+  const fonts = typeof document !== 'undefined' ? document.fonts : undefined;
+  return fonts && typeof fonts.load === 'function' ? fonts : undefined;
+}
+
+function loadChars(fonts: FontFaceSet, weight: number, chars: string): Promise<void> {
+  return fonts
+    .load(`${weight} 16px ${displayFontFamily}`, chars)
+    .then(() => undefined)
+    .catch(() => undefined);
+}
+
+/**
+ * Starts loading the display font's faces that `text` needs at `weight`: the
+ * Japanese pieces load only when asked for, and a canvas that draws a
+ * character before its piece has loaded draws the fallback's glyph (empty
+ * boxes on a device without a Japanese font). Each character is asked for once
+ * per weight; Latin text needs nothing (its faces come with the first paint).
+ * Resolves when the pieces have loaded or failed to; once they load, the
+ * document's "loadingdone" tells the caches laid out meanwhile to lay out again.
+ */
+export function loadFacesFor(weight: number, text: string): Promise<void> {
+  const fonts = documentFonts();
+  if (!fonts) return Promise.resolve();
+  let asked = askedChars.get(weight);
+  if (!asked) askedChars.set(weight, (asked = new Set()));
+  let fresh = '';
+  for (const [c] of text.matchAll(JAPANESE_CHARS)) {
+    if (asked.has(c)) continue;
+    asked.add(c);
+    fresh += c;
+  }
+  return fresh === '' ? Promise.resolve() : loadChars(fonts, weight, fresh);
+}
+
+/** Every kana and the commonest marks: with them loaded, a Japanese screen's stage draws in its own face from the start. */
+const KANA =
+  Array.from({ length: 0x30ff - 0x3041 + 1 }, (_, i) => String.fromCharCode(0x3041 + i)).join('') + '。、「」・！？';
+
+/** The weights the stage draws its texts in. */
+const stageWeights = [700, 800, 900] as const;
+
+/** Loads the kana at the stage's weights when the language is Japanese; nothing for the other languages. */
+export function loadLanguageFaces(lang: string): Promise<void> {
+  if (lang !== 'ja') return Promise.resolve();
+  return Promise.all(stageWeights.map((w) => loadFacesFor(w, KANA))).then(() => undefined);
+}
+
+/**
+ * Asks again for every character asked for so far, once more font rules are in
+ * the document: the Japanese pieces' rules are added after the first paint, and
+ * a request made before then matched no face.
+ */
+export function moreFontRulesAdded(): Promise<void> {
+  const fonts = documentFonts();
+  if (!fonts) return Promise.resolve();
+  const loads: Array<Promise<void>> = [];
+  for (const [weight, chars] of askedChars)
+    if (chars.size > 0) loads.push(loadChars(fonts, weight, [...chars].join('')));
+  return Promise.all(loads).then(() => undefined);
+}
+
 /** The faces the stage draws with; loading them early keeps the first frames from using a fallback. */
 const stageFaces = [
   `700 16px ${displayFontFamily}`,
@@ -56,7 +153,23 @@ export function onFontsLoaded(listener: () => void): () => void {
   return () => fonts.removeEventListener('loadingdone', listener);
 }
 
-/** Forgets the shared `fontsReady` promise (tests). */
+let generation = 0;
+let watching: (() => void) | null = null;
+
+/**
+ * A number that grows whenever the document has loaded font faces: a text
+ * measured in an older generation may have been measured in a fallback face.
+ */
+export function fontGeneration(): number {
+  watching ??= onFontsLoaded(() => generation++);
+  return generation;
+}
+
+/** Forgets the shared `fontsReady` promise, the characters asked for and the generation watch (tests). */
 export function resetFontsForTests(): void {
   ready = null;
+  askedChars.clear();
+  watching?.();
+  watching = null;
+  generation = 0;
 }

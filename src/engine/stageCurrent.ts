@@ -1,21 +1,20 @@
-// The one global slot for the stage of the open game screen. It lives apart
-// from the controller so that sheets can reach the stage without importing
-// the whole engine (and without import cycles).
+// The one global slot for the stage of the open game screen, for sheets: it
+// reads the slot the controller writes (stage/currentSlot.ts), so sheets
+// reach the stage without importing the whole engine.
 import type { StageController } from '@/engine/StageController';
-
-let slot: StageController | null = null;
+import { currentSlot } from './stage/currentSlot';
 
 /** The stage of the open game screen, or null. Callers test for null first. */
 export function currentStage(): StageController | null {
-  return slot;
+  return currentSlot.get() as StageController | null;
 }
 
 /** Makes `stage` the current stage (the game screen, when it starts). */
 export function setCurrentStage(stage: StageController | null): void {
-  slot = stage;
+  currentSlot.set(stage);
 }
 
 /** Empties the slot only if it still holds `stage` (a newer screen may have taken it). */
 export function clearCurrentStage(stage: StageController): void {
-  if (slot === stage) slot = null;
+  if (currentSlot.get() === stage) currentSlot.set(null);
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
-  _findBlocking,
+  findBlockingBetween,
   clampToLane,
   dayFraction,
   dayVisual,
@@ -105,7 +105,7 @@ describe('freeSpot', () => {
   });
 });
 
-describe('_findBlocking', () => {
+describe('findBlockingBetween', () => {
   const from = { x: 1000, y: 777.6 };
   const to = { x: 1400, y: 777.6 };
   it.each<[string, Obstacle[], number | null]>([
@@ -119,12 +119,12 @@ describe('_findBlocking', () => {
     ['the nearer along the path wins', [ob(1300, 777.6, 20), ob(1200, 777.6, 20)], 1],
     ['equal t: the earlier in the list', [ob(1200, 770, 20), ob(1200, 785, 20)], 0],
   ])('%s', (_name, obstacles, index) => {
-    const b = _findBlocking(from, to, obstacles);
+    const b = findBlockingBetween(from, to, obstacles);
     expect(b).toBe(index === null ? null : obstacles[index]);
   });
 
   it('none for a path shorter than 0.5', () => {
-    expect(_findBlocking(from, { x: 1000.4, y: 777.6 }, [ob(1000.2, 777.6, 30)])).toBeNull();
+    expect(findBlockingBetween(from, { x: 1000.4, y: 777.6 }, [ob(1000.2, 777.6, 30)])).toBeNull();
   });
 });
 

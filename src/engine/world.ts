@@ -1,7 +1,7 @@
 // The street's fixed coordinate system and the pure functions every walker,
 // painter and tap handler shares. World units: x grows to the right, y grows
 // downward; one screen height always shows the whole world height.
-import { t } from '@/core/KovI18n';
+import { t } from '@/core/texts/KovI18n';
 
 /** A point in world units. */
 export interface P {
@@ -32,8 +32,6 @@ export const depthSky = 0.18;
 export const depthSkyline = 0.4;
 /** Parallax depth of the ground and everything on it. */
 export const depthGround = 1.0;
-/** The three depths the painter draws, back to front. */
-export const parallaxDepths: readonly number[] = Object.freeze([depthSky, depthSkyline, depthGround]);
 
 /** A fixed place on the street. */
 export interface Poi {
@@ -142,7 +140,7 @@ export interface StepResult {
 }
 
 /** The length √(dx² + dy²). */
-export function _hyp(dx: number, dy: number): number {
+export function hypotenuse(dx: number, dy: number): number {
   return Math.sqrt(dx * dx + dy * dy);
 }
 
@@ -177,7 +175,7 @@ export function freeSpot(p: P, obstacles: readonly Obstacle[]): P {
       const c = o.r + 24;
       const dx = qx - o.x;
       let dy = qy - o.y;
-      const d = _hyp(dx, dy);
+      const d = hypotenuse(dx, dy);
       if (d >= c) continue;
       let right: boolean;
       if (d < 0.001) {
@@ -202,13 +200,13 @@ export function freeSpot(p: P, obstacles: readonly Obstacle[]): P {
  * one nearest along the path whose centre comes within r + 20 of it. An
  * obstacle at the target itself never blocks.
  */
-export function _findBlocking(from: P, to: P, obstacles: readonly Obstacle[]): Obstacle | null {
+export function findBlockingBetween(from: P, to: P, obstacles: readonly Obstacle[]): Obstacle | null {
   return findBlocking(from.x, from.y, to.x, to.y, obstacles);
 }
 
 function findBlocking(fx: number, fy: number, tx: number, ty: number, obstacles: readonly Obstacle[]): Obstacle | null {
   if (obstacles.length === 0) return null;
-  const L = _hyp(tx - fx, ty - fy);
+  const L = hypotenuse(tx - fx, ty - fy);
   if (L < 0.5) return null;
   const ux = (tx - fx) / L;
   const uy = (ty - fy) / L;
@@ -216,10 +214,10 @@ function findBlocking(fx: number, fy: number, tx: number, ty: number, obstacles:
   let bestT = Infinity;
   for (let i = 0; i < obstacles.length; i++) {
     const o = obstacles[i];
-    if (o.r + 6 > _hyp(o.x - tx, o.y - ty)) continue;
+    if (o.r + 6 > hypotenuse(o.x - tx, o.y - ty)) continue;
     const t = (o.x - fx) * ux + (o.y - fy) * uy;
     if (t <= 0 || t > L) continue;
-    const off = _hyp(o.x - (fx + ux * t), o.y - (fy + uy * t));
+    const off = hypotenuse(o.x - (fx + ux * t), o.y - (fy + uy * t));
     if (off < o.r + 20 && t < bestT) {
       best = o;
       bestT = t;
@@ -250,7 +248,7 @@ export function stepToward(
   const fy = from.y;
   const tx = to.x;
   const ty = to.y;
-  const dist = _hyp(tx - fx, ty - fy);
+  const dist = hypotenuse(tx - fx, ty - fy);
   const step = speed * dt;
   if (dist <= step || dist < 0.5) {
     res.x = tx;
@@ -287,7 +285,7 @@ export function stepToward(
     const shortOfNear = s > 0 ? fx < near - 5 : fx > near + 5;
     hx = clampX(shortOfNear ? near : far);
     hy = clampY(row);
-    leg = _hyp(hx - fx, hy - fy);
+    leg = hypotenuse(hx - fx, hy - fy);
     if (leg === 0) leg = 0.0001;
   }
 
@@ -301,12 +299,12 @@ export function stepToward(
   for (let pass = 0; pass < 2; pass++) {
     for (let i = 0; i < obstacles.length; i++) {
       const ob = obstacles[i];
-      if (ob.r + 6 > _hyp(ob.x - tx, ob.y - ty)) continue;
-      if (ob.r + 20 > _hyp(ob.x - fx, ob.y - fy)) continue;
+      if (ob.r + 6 > hypotenuse(ob.x - tx, ob.y - ty)) continue;
+      if (ob.r + 20 > hypotenuse(ob.x - fx, ob.y - fy)) continue;
       const ring = ob.r + 20.5;
       const dx = px - ob.x;
       const dy = py - ob.y;
-      const d = _hyp(dx, dy);
+      const d = hypotenuse(dx, dy);
       if (d >= ring) continue;
       if (d < 0.001) {
         px = clampX(ob.x);

@@ -7,7 +7,7 @@ const sheetCount = Object.keys(import.meta.glob('./*.css')).length;
 afterEach(() => vi.restoreAllMocks());
 
 describe('the later font sheets', () => {
-  it('are all fetched first, a few a task, then applied one after another', async () => {
+  it('are all fetched first, a few a task, then applied one after another, once', async () => {
     // The links are kept off the page and loaded by hand, so nothing is fetched.
     const links: HTMLLinkElement[] = [];
     vi.spyOn(document.head, 'appendChild').mockImplementation(<T extends Node>(node: T): T => {
@@ -16,6 +16,8 @@ describe('the later font sheets', () => {
     });
     const of = (rel: string) => links.filter((l) => l.rel === rel);
     const done = addMoreFonts();
+    // Asked again (the language turned Japanese meanwhile), it adds no sheet twice.
+    expect(addMoreFonts()).toBe(done);
 
     expect(sheetCount).toBeGreaterThan(1);
     // Every fetch starts (a few a task) before the first sheet is applied.

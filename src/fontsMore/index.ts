@@ -40,9 +40,17 @@ function preloadSheet(href: string): void {
  * no sheet holds a slow phone's main thread for long. Every sheet is fetched
  * from the start, so the sheets wait on one another only to be applied, not
  * for a round trip each. A sheet that cannot be loaded leaves its characters
- * to the device's own fonts.
+ * to the device's own fonts. Asked again, it adds nothing more and resolves with
+ * the first call.
  */
-export async function addMoreFonts(): Promise<void> {
+export function addMoreFonts(): Promise<void> {
+  adding ??= addSheets();
+  return adding;
+}
+
+let adding: Promise<void> | null = null;
+
+async function addSheets(): Promise<void> {
   const hrefs = Object.keys(sheets)
     .sort()
     .map((name) => sheets[name]);

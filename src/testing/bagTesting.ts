@@ -1,6 +1,6 @@
 // A small world for the bag's tests: a game state that can change, requests
 // that wait until the test answers them, and the toasts and confirmations seen.
-import { ApiResult } from '@/core/ApiResult';
+import { ApiResult } from '@/core/server/ApiResult';
 import type { JsonMap } from '@/core/jsonRead';
 import type { BagDeps } from '@/ui/sheets/life/bag/AccessoriesState';
 import { flush } from '@/testing/engine/flush';

@@ -1,7 +1,7 @@
 // Tests of sheets that act through the game: a game controller over a
 // scripted server, made the app's controller for the test.
 import { vi } from 'vitest';
-import { ApiResult } from '@/core/ApiResult';
+import { ApiResult } from '@/core/server/ApiResult';
 import { GameController } from '@/core/GameController';
 import type { JsonMap } from '@/core/jsonRead';
 

@@ -1,6 +1,6 @@
-import { CookieStore, COOKIES_KEY } from '@/core/CookieStore';
+import { CookieStore, COOKIES_KEY } from '@/core/server/CookieStore';
 import { GameController } from '@/core/GameController';
-import { KovApi } from '@/core/KovApi';
+import { KovApi } from '@/core/server/KovApi';
 import { NodeHttpClient } from '@/platform/http/node';
 import { NoNativeChannel } from '@/platform/native/memory';
 import { MemorySecureStore } from '@/platform/secureStore/memory';

@@ -1,5 +1,5 @@
 // Test set-up: the app's texts as a player reading Portuguese sees them.
-import { KovI18n, registerAllStrings } from '@/core/KovI18n';
+import { KovI18n, registerAllStrings } from '@/core/texts/KovI18n';
 import { registerUiStrings } from '@/ui/texts/registerUiStrings';
 
 /** Registers the compiled tables, reads the translation files and makes Portuguese current. */

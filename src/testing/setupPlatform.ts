@@ -15,3 +15,7 @@ import { websocketSeam } from '@/platform/websocket';
 import { NodeWebSocketFactory } from '@/platform/websocket/node';
 
 websocketSeam.set(new NodeWebSocketFactory());
+import { runsSeam } from '@/platform/runs';
+import { MemoryRuns } from '@/platform/runs/memory';
+
+runsSeam.set(new MemoryRuns());

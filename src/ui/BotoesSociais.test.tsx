@@ -1,6 +1,6 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { KovI18n } from '@/core/KovI18n';
+import { KovI18n } from '@/core/texts/KovI18n';
 import { cssColor } from '@/ui/cssColor';
 import { socialLoginTexts } from '@/ui/texts/socialLoginTexts';
 import { BotaoSocial, BotoesSociais } from './BotoesSociais';

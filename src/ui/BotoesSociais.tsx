@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
-import { t } from '@/core/KovI18n';
-import { LoginSocial } from '@/core/LoginSocial';
+import { t } from '@/core/texts/KovI18n';
+import { LoginSocial } from '@/core/session/LoginSocial';
 import { cssColor } from '@/ui/cssColor';
 import { Spinner } from '@/ui/widgets/Spinner';
 import { Squish } from '@/ui/widgets/Squish';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiResult } from '@/core/ApiResult';
+import { ApiResult } from '@/core/server/ApiResult';
 import type { JsonMap } from '@/core/jsonRead';
 import { MemoryLifecycle } from '@/platform/lifecycle/memory';
 import { MemorySecureStore } from '@/platform/secureStore/memory';

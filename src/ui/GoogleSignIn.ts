@@ -2,18 +2,18 @@
 // the server starts a web sign-in, the app opens its page and polls until the
 // server hands over a Google identity token. A pending record lets a sign-in
 // interrupted while the player was in the browser finish at the next start.
-import type { ApiResult } from '@/core/ApiResult';
-import { errorText } from '@/core/errorText';
-import { KovApi } from '@/core/KovApi';
-import { KovI18n, t } from '@/core/KovI18n';
+import type { ApiResult } from '@/core/server/ApiResult';
+import { errorText } from '@/core/texts/errorText';
+import { KovApi } from '@/core/server/KovApi';
+import { KovI18n, t } from '@/core/texts/KovI18n';
 import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
-import { safeWebUrl } from '@/core/browserUrl';
+import { safeWebUrl } from '@/core/server/browserUrl';
 import { lifecycleSeam } from '@/platform/lifecycle';
 import type { Lifecycle } from '@/platform/lifecycle/types';
 import { secureStoreSeam } from '@/platform/secureStore';
 import type { SecureStore } from '@/platform/secureStore/types';
 import { urlLauncherSeam } from '@/platform/urlLauncher';
-import { BROWSER_POLL_MS, esperarNavegador } from '@/ui/browserWait';
+import { esperarNavegador } from '@/ui/browserWait';
 import { KovToast } from '@/ui/widgets/overlay/KovToast';
 import type { DialogHandle } from '@/ui/widgets/overlay/DialogHandle';
 import { showKovDialog, type KovDialogOptions } from '@/ui/widgets/overlay/showKovDialog';
@@ -27,8 +27,6 @@ export const GOOGLE_PENDENTE_KEY = 'kov_google_web_pendente_v1';
 export const GOOGLE_EXPIRA_PADRAO_S = 600;
 /** The wait gives up this long before the server's own end. */
 export const GOOGLE_FOLGA_MS = 20_000;
-/** Time between polls, unless the app comes back to the foreground first. */
-export const GOOGLE_POLL_MS = BROWSER_POLL_MS;
 
 /** The pending Google sign-in. */
 export interface Pendente {

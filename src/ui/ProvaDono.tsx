@@ -2,14 +2,14 @@
 // already has its e-mail, the player types the account's password or a code
 // the server e-mails. The logic is a plain class, so tests need no view.
 import type { FormEvent } from 'react';
-import type { ApiResult } from '@/core/ApiResult';
-import { t, tf } from '@/core/KovI18n';
+import type { ApiResult } from '@/core/server/ApiResult';
+import { t, tf } from '@/core/texts/KovI18n';
 import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
-import type { PedidoDeProva } from '@/core/LoginSocial';
+import type { PedidoDeProva } from '@/core/session/LoginSocial';
 import { ChangeNotifier } from '@/core/observable';
 import { useListenable } from '@/core/useObservable';
 import { KovButton } from '@/ui/widgets/KovButton';
-import { LabeledInput } from './screens/LabeledInput';
+import { LabeledInput } from './widgets/LabeledInput';
 import { erroDaApi, erroSocialTexto, providerName } from './socialErrors';
 import './ProvaDono.css';
 

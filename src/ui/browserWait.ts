@@ -2,7 +2,7 @@
 // tapped away, and a poll every 2 s or at once when the app returns to the
 // foreground, until a result, an error, a cancel or the deadline. Both the
 // Google sign-in and the broker sign-in wait this way.
-import { t } from '@/core/KovI18n';
+import { t } from '@/core/texts/KovI18n';
 import type { Lifecycle } from '@/platform/lifecycle/types';
 import type { DialogHandle } from '@/ui/widgets/overlay/DialogHandle';
 import type { KovAction } from '@/ui/widgets/overlay/KovAction';

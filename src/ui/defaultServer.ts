@@ -1,4 +1,4 @@
-import { KovI18n } from '@/core/KovI18n';
+import { KovI18n } from '@/core/texts/KovI18n';
 
 /** The server a new account joins by default: by the interface language. */
 export function defaultServer(lang: string = KovI18n.instance.current): string {

@@ -1,7 +1,7 @@
 // The texts of social sign-in failures: the provider's display name in them,
 // the server's own text where a code has none of its own.
-import type { ApiResult } from '@/core/ApiResult';
-import { t } from '@/core/KovI18n';
+import type { ApiResult } from '@/core/server/ApiResult';
+import { t } from '@/core/texts/KovI18n';
 import { JsonRead as J } from '@/core/jsonRead';
 
 const PROVIDER_NAMES: Readonly<Record<string, string>> = { google: 'Google', facebook: 'Facebook', apple: 'Apple' };

@@ -1,9 +1,9 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiResult } from '@/core/ApiResult';
-import { KovI18n } from '@/core/KovI18n';
+import { ApiResult } from '@/core/server/ApiResult';
+import { KovI18n } from '@/core/texts/KovI18n';
 import type { JsonMap } from '@/core/jsonRead';
-import { ErroSocial, InicioSocial, PedidoDeProva } from '@/core/LoginSocial';
-import { Session } from '@/core/Session';
+import { ErroSocial, InicioSocial, PedidoDeProva } from '@/core/session/LoginSocial';
+import { Session } from '@/core/session/Session';
 import { MemoryLifecycle } from '@/platform/lifecycle/memory';
 import { MemorySecureStore } from '@/platform/secureStore/memory';
 import { socialLoginTexts } from '@/ui/texts/socialLoginTexts';

@@ -3,14 +3,14 @@
 // through the sign-in broker), its trade for a game session ("social_login"),
 // the terms and the proof of ownership the server may ask for first, and the
 // link and unlink of a provider on the signed-in account.
-import type { ApiResult } from '@/core/ApiResult';
+import type { ApiResult } from '@/core/server/ApiResult';
 import { GameController } from '@/core/GameController';
-import { KovApi } from '@/core/KovApi';
-import { t, tf } from '@/core/KovI18n';
-import { KovNet } from '@/core/KovNet';
+import { KovApi } from '@/core/server/KovApi';
+import { t, tf } from '@/core/texts/KovI18n';
+import { KovNet } from '@/core/socket/KovNet';
 import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
-import { ErroSocial, InicioSocial, LoginSocial, PedidoDeProva } from '@/core/LoginSocial';
-import { Session } from '@/core/Session';
+import { ErroSocial, InicioSocial, LoginSocial, PedidoDeProva } from '@/core/session/LoginSocial';
+import { Session } from '@/core/session/Session';
 import { lifecycleSeam } from '@/platform/lifecycle';
 import { secureStoreSeam } from '@/platform/secureStore';
 import type { SecureStore } from '@/platform/secureStore/types';
@@ -22,7 +22,7 @@ import { defaultServer } from './defaultServer';
 import { erroDaApi, erroSocialTexto, providerName } from './socialErrors';
 import { abrirNavegador, obterTokenGoogle } from './GoogleSignIn';
 import { ProofForm, ProvaDono } from './ProvaDono';
-import { TermsCheck } from './screens/TermsCheck';
+import { TermsCheck } from './widgets/account/TermsCheck';
 
 /** Asks for the terms before an account is made through a provider; true when accepted. */
 export async function perguntarTermosSocial(): Promise<boolean> {

@@ -104,8 +104,6 @@ export const KovTextStyles = {
   toast: { size: 14, weight: 700, lineHeight: 1.3 },
 } as const satisfies Record<string, KovTextStyle>;
 
-export type KovTextStyleName = keyof typeof KovTextStyles;
-
 /** Curves as CSS cubic Béziers (the same curves as the functions in `curves.ts`). */
 export const KovCurves = {
   easeOutCubic: [0.215, 0.61, 0.355, 1],

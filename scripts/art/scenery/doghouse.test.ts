@@ -16,7 +16,7 @@ describe('the dog house picture', () => {
     KovImages.resetForTests(packagedWebAssets('public'));
     stubStageLoads().image.mockRestore();
     const { stage } = await readyStage();
-    const path = stage.houseImagePath;
+    const path = stage.sync.houseImagePath;
     expect(path).not.toBe('');
     const [piece] = doghousePieces;
     expect(KovImages.bundledFor(path)).toBe(piece.path);

@@ -57,7 +57,7 @@ export const appStrings: StringTable = {
   'app.migrated': [
     'Seu doguinho veio junto para a nova versão! 🐶',
     'Your dog came along to the new version! 🐶',
-    'わんちゃんもいっしょに新しいバージョンへお引っ越ししたよ！🐶',
+    'わんちゃんもいっしょに新しいバージョンへお引っ越ししました！🐶',
   ],
   'app.alphaBadge': ['Versão 2 · nativa', 'Version 2 · native', 'バージョン2・ネイティブ版'],
   'app.referralDetected': [
@@ -154,12 +154,12 @@ export const appStrings: StringTable = {
   'app.notif.bored': [
     '{name} quer brincar 🎾|Que tal uma bolinha no parque?',
     '{name} wants to play 🎾|How about a game of fetch in the park?',
-    '{name}が遊びたがっています 🎾|公園でボール遊びはどう？',
+    '{name}が遊びたがっています 🎾|公園でボール遊びはいかがですか？',
   ],
   'app.notif.poops': [
     'O cantinho de {name} está cheio de cocôs 💩|Limpe e ganhe moedas.',
     "{name}'s corner is full of poop 💩|Clean it up and earn coins.",
-    '{name}のおうちのまわりがうんちでいっぱい 💩|おそうじしてコインをもらおう。',
+    '{name}のおうちのまわりがうんちでいっぱいです 💩|おそうじしてコインをもらいましょう。',
   ],
   'app.notif.critical': [
     '{name} precisa de cuidado ⚠️|Depois de uma ausência prolongada, qualquer cuidado ajuda a evitar abandono.',
@@ -169,6 +169,6 @@ export const appStrings: StringTable = {
   'app.notif.explore': [
     'Passeio concluído 🧭|Seu doguinho voltou com uma descoberta!',
     'Walk complete 🧭|Your dog came back with a discovery!',
-    'お散歩完了 🧭|わんちゃんが何かを見つけて帰ってきたよ！',
+    'お散歩完了 🧭|わんちゃんが何かを見つけて帰ってきました！',
   ],
 };

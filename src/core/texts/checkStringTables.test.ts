@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { checkStringTables, placeholdersOf } from '@/core/texts/checkStringTables';
 import type { StringTable } from '@/core/texts/stringTable';
-import { compiledStringTables } from '@/core/KovI18n';
+import { compiledStringTables } from '@/core/texts/KovI18n';
 import { appStrings } from '@/core/texts/appStrings';
 import { bootStrings } from '@/core/texts/bootStrings';
 import { pcStrings } from '@/core/texts/pcStrings';

@@ -96,7 +96,7 @@ export const pcStrings: StringTable = {
     '{n}日連続達成：+{m}コイン！',
   ],
   'pc.marco.seq': [
-    'Sequência atual: {n} dia(s)',
+    'Sequência atual: {n, plural, one {# dia} other {# dias}}',
     'Current streak: {n, plural, one {# day} other {# days}}',
     'いまの連続記録：{n}日',
   ],

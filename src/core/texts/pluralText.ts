@@ -1,4 +1,4 @@
-import type { Lang } from '@/core/KovI18n';
+import type { Lang } from '@/core/texts/KovI18n';
 
 /** The locale each language is written in: Brazilian Portuguese, American English, Japanese. */
 const LOCALE_TAGS: Readonly<Record<Lang, string>> = { pt: 'pt-BR', en: 'en-US', ja: 'ja-JP' };
@@ -12,7 +12,8 @@ const counts = new Map<Lang, Intl.NumberFormat>();
 
 /** The plural form a count takes in a language ("one", "other", ...); anything not a finite number is "other". */
 export function pluralCategory(n: number, lang: Lang): Intl.LDMLPluralRule {
-  if (!Number.isFinite(n)) return 'other';
+  // NOTE: the engines' rules read a count past the safe integers by its exponent form ("1e+308" is "one" in pt).
+  if (!Number.isFinite(n) || Math.abs(n) > Number.MAX_SAFE_INTEGER) return 'other';
   // NOTE: the locale's rules put 0 with 1 in Portuguese, but Brazil writes "0 dias", "0 moedas".
   if (lang === 'pt' && n === 0) return 'other';
   let r = rules.get(lang);

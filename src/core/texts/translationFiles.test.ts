@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { compiledStringTables } from '@/core/KovI18n';
+import { compiledStringTables } from '@/core/texts/KovI18n';
 import { placeholdersOf } from '@/core/texts/checkStringTables';
 
 const LANGS = ['pt', 'en', 'ja'] as const;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Camera } from '@/engine/Camera';
 import { pois } from '@/engine/world';
-import { balloonX, floatingTextY, notePins, overlaps, spreadRow, zoneLabelY, type Box } from './crowding';
+import { balloonX, floatingTextY, notePins, overlaps, pinLifts, spreadRow, zoneLabelY, type Box } from './crowding';
 
 const plaza = pois.find((p) => p.id === 'plaza')!;
 // A phone in portrait with the dock below: the street is lifted by the dock's height.
@@ -62,6 +62,45 @@ describe('labels on a crowded stage', () => {
     const pin = toScreen(plazaPin());
     const y = zoneLabelY(cam, W, pin.y + 10, 80, pin.y + 40);
     expect(y - (pin.y + 40) / 2).toBeGreaterThanOrEqual(pin.y + pin.h);
+  });
+
+  describe('a pin under the speech bubble', () => {
+    const plazaAt = pois.indexOf(plaza);
+    const fountainAt = pois.findIndex((p) => p.id === 'fountain');
+    /** The plaza pill over its whole bob, in view pixels, raised by `lift` world units. */
+    const bobbing = (lift: number): Box => {
+      const rest = 777.6 - 278 - lift;
+      return toScreen({ x: plaza.x - 36, y: rest - 8 - 36, w: 72, h: 66 + 16 });
+    };
+    const pill = bobbing(0);
+
+    it.each<[string, Box | null, number]>([
+      ['stays without a bubble', null, 0],
+      ['stays when the bubble is beside it', { x: pill.x + pill.w + 1, y: pill.y, w: 210, h: 60 }, 0],
+      ['climbs above a bubble over it', { x: 100, y: pill.y + pill.h - 15, w: 210, h: 60 }, 1],
+      [
+        'climbs half way while the bubble slides 12 px under it',
+        { x: pill.x + pill.w - 12, y: pill.y + 40, w: 210, h: 60 },
+        0.5,
+      ],
+      ['stays when there is no room above the bubble', { x: 100, y: 40, w: 210, h: 400 }, 0],
+    ])('%s', (_name, bubble, share) => {
+      notePins(plaza.x - 300, plaza.x + 300, now, new Map(), cam, bubble);
+      expect(pinLifts[fountainAt]).toBe(0);
+      if (share === 0) return expect(pinLifts[plazaAt]).toBe(0);
+      const full = (pill.y + pill.h - (bubble!.y - 6)) / cam.scale;
+      expect(pinLifts[plazaAt]).toBeCloseTo(full * share, 6);
+      if (share === 1) expect(overlaps(bobbing(pinLifts[plazaAt]), bubble!)).toBe(false);
+    });
+
+    it('keeps floating texts clear of the pin where it climbed to', () => {
+      const bubble = { x: 100, y: pill.y + pill.h - 15, w: 210, h: 60 };
+      notePins(plaza.x - 300, plaza.x + 300, now, new Map(), cam, bubble);
+      const lifted = plazaPin();
+      lifted.y -= pinLifts[plazaAt];
+      const y = floatingTextY(plaza.x, lifted.y + 10, 60, 20);
+      expect(y - 10).toBeGreaterThanOrEqual(lifted.y + lifted.h);
+    });
   });
 
   it.each<[string, Box | null, 'same' | 'right' | 'left']>([

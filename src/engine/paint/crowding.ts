@@ -1,8 +1,9 @@
 // Keeps the stage's labels from covering each other. Where the design puts
 // them stays their place; only when two would overlap does the less important
-// one step aside: the place pins never move, the zone name climbs above them,
-// floating texts drop below pins and earlier texts, and the emotion balloon
-// moves beside the speech bubble.
+// one step aside: a place pin climbs above the dog's speech bubble (which
+// lies over the canvas and would hide its name), the zone name climbs above
+// the pins, floating texts drop below pins and earlier texts, and the emotion
+// balloon moves beside the speech bubble.
 import type { Camera } from '@/engine/Camera';
 import { groundY, pois } from '@/engine/world';
 import { pinHeights, pinLabel } from './poiMarkers';
@@ -17,6 +18,15 @@ export interface Box {
 
 const GAP = 6;
 const MAX_BOXES = 32;
+/** How far (view pixels) the speech bubble slides under a pin before the pin has climbed all the way. */
+const LIFT_RAMP = 24;
+/** A pin's pill around its centre y (world units): from 36 above to 30 below, bobbing 8 either way. */
+const PILL_TOP = 36;
+const PILL_H = 66;
+const BOB = 8;
+
+/** How far (world units) each place's pin climbs this frame, by its index in `pois`; the pin painter reads it. */
+export const pinLifts: number[] = pois.map(() => 0);
 
 export function overlaps(a: Box, b: Box): boolean {
   return a.x < b.x + b.w && b.x < a.x + a.w && a.y < b.y + b.h && b.y < a.y + a.h;
@@ -39,20 +49,52 @@ function take(x: number, y: number, w: number, h: number): void {
 
 /**
  * Starts a frame: notes the pill of every pin between `left` − 80 and
- * `right` + 80 as the pin painter will draw it (same bob, same width).
+ * `right` + 80 as the pin painter will draw it (same bob, same width), and
+ * how far each climbs to keep clear of the speech bubble (`bubble`, view
+ * pixels, with the frame's camera `cam`).
  */
-export function notePins(left: number, right: number, nowMs: number, widths: ReadonlyMap<string, number>): void {
+export function notePins(
+  left: number,
+  right: number,
+  nowMs: number,
+  widths: ReadonlyMap<string, number>,
+  cam: Camera | null = null,
+  bubble: Box | null = null,
+): void {
   takenCount = 0;
   const now = Math.trunc(nowMs);
   for (let i = 0; i < pois.length; i++) {
     const p = pois[i];
     const x = p.x;
+    pinLifts[i] = 0;
     if (x < left - 80 || x > right + 80) continue;
-    const y = groundY - (pinHeights[p.id] ?? 200) + 8 * Math.sin(now / 500 + x);
+    const rest = groundY - (pinHeights[p.id] ?? 200);
     const w = Math.max(72, (widths.get(pinLabel(p)) ?? 0) + 22);
-    take(x - w / 2, y - 36, w, 66);
+    if (cam && bubble) pinLifts[i] = liftAbove(cam, bubble, x - w / 2, w, rest);
+    const y = rest - pinLifts[i] + BOB * Math.sin(now / 500 + x);
+    take(x - w / 2, y - PILL_TOP, w, PILL_H);
   }
   pinCount = takenCount;
+}
+
+/**
+ * How far (world units) a pill of width `w` from world x `left`, resting at
+ * `rest`, climbs so that over its whole bob it stays above the bubble: 0 when
+ * the bubble is not under it, or when there is no room above the bubble.
+ * The climb grows with the first {@link LIFT_RAMP} pixels the bubble slides
+ * under it, so a pin rises smoothly as the dog walks beneath it.
+ */
+function liftAbove(cam: Camera, bubble: Box, left: number, w: number, rest: number): number {
+  const s = cam.scale;
+  probe.x = cam.offsetX + (left - cam.camX) * s;
+  probe.y = cam.offsetY + (rest - BOB - PILL_TOP) * s;
+  probe.w = w * s;
+  probe.h = (PILL_H + 2 * BOB) * s;
+  if (!overlaps(probe, bubble)) return 0;
+  const climb = probe.y + probe.h - (bubble.y - GAP);
+  if (probe.y - climb < 0) return 0;
+  const under = Math.min(probe.x + probe.w, bubble.x + bubble.w) - Math.max(probe.x, bubble.x);
+  return (climb * Math.min(1, under / LIFT_RAMP)) / s;
 }
 
 /**

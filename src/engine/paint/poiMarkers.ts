@@ -1,7 +1,7 @@
 // The floating pins over the eight places, with the place's icon and name.
-import { t } from '@/core/KovI18n';
+import { t } from '@/core/texts/KovI18n';
 import { argbToCss, drawOutlinedText, type OutlinedTextOptions } from '@/engine/draw';
-import { displayFontStack } from '@/engine/fonts';
+import { canvasFont, fontGeneration } from '@/engine/fonts';
 import type { SceneSprites } from '@/engine/SceneSprites';
 import { groundY, pois, type Poi } from '@/engine/world';
 import { perContext, withStops } from './contextCache';
@@ -27,14 +27,24 @@ export function pinLabel(p: Poi): string {
   return t(labelKeys.get(p.id) ?? 'eng.place' + p.id, p.label);
 }
 
-const labelFont = `800 15px ${displayFontStack}`;
+/** The font generation each width cache was filled in; a cache from an older one is emptied. */
+const cacheGenerations = new WeakMap<Map<string, number>, number>();
 
-/** The width of a pin label, measured once per text and kept in `cache`. */
+/**
+ * The width of a pin label, measured once per text and kept in `cache`; the
+ * widths are measured again once the document has loaded more faces, since a
+ * label measured before its face arrived was measured in a fallback.
+ */
 export function labelWidth(ctx: CanvasRenderingContext2D, cache: Map<string, number>, text: string): number {
+  const generation = fontGeneration();
+  if (cacheGenerations.get(cache) !== generation) {
+    cache.clear();
+    cacheGenerations.set(cache, generation);
+  }
   const hit = cache.get(text);
   if (hit !== undefined) return hit;
   const prev = ctx.font;
-  ctx.font = labelFont;
+  ctx.font = canvasFont(800, 15, text);
   const w = ctx.measureText(text).width;
   ctx.font = prev;
   cache.set(text, w);
@@ -76,10 +86,13 @@ const labelStyle: OutlinedTextOptions = { fill: 0xff7a2350, strokeWidth: 0, weig
 /** The images the pins read from the scenery catalogue. */
 export type PinArt = Pick<SceneSprites, 'poiIcons' | 'artIcons'>;
 
+const noLifts: readonly number[] = pois.map(() => 0);
+
 /**
  * The pins of the places between `left` − 80 and `right` + 80 (depth 1). Each
- * bobs 8 units on the wall clock `nowMs` with a phase of its own; the pin of
- * the place the dog walks to is fully opaque, the others at 0.9.
+ * bobs 8 units on the wall clock `nowMs` with a phase of its own, raised by
+ * its entry of `lifts` (by index in `pois`); the pin of the place the dog
+ * walks to is fully opaque, the others at 0.9.
  */
 export function drawPoiMarkers(
   ctx: CanvasRenderingContext2D,
@@ -89,6 +102,7 @@ export function drawPoiMarkers(
   pending: Poi | null,
   art: PinArt,
   widths: Map<string, number>,
+  lifts: readonly number[] = noLifts,
 ): void {
   const now = Math.trunc(nowMs);
   const base = ctx.globalAlpha;
@@ -98,7 +112,7 @@ export function drawPoiMarkers(
     const x = p.x;
     if (x < left - 80 || x > right + 80) continue;
     const o = pending !== null && pending.id === p.id ? 1 : 0.9;
-    const y = groundY - (pinHeights[p.id] ?? 200) + 8 * Math.sin(now / 500 + x);
+    const y = groundY - (pinHeights[p.id] ?? 200) - lifts[i] + 8 * Math.sin(now / 500 + x);
     const label = pinLabel(p);
     const W = Math.max(72, labelWidth(ctx, widths, label) + 22);
 

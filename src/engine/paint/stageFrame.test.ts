@@ -439,7 +439,7 @@ describe('the stage controller paints its frame', () => {
   async function painted(ambient: boolean) {
     const { stage } = await readyStage(state, { ambient });
     // The house's picture as once decoded (the loads are stubbed).
-    stage.houseImage = HOUSE;
+    stage.sync.houseImage = HOUSE;
     for (let i = 0; i < 5; i++) stage.tick(size, 1 / 60);
     const r = createRecordingContext();
     paintStage(stage, r.ctx, size, env);
@@ -452,6 +452,24 @@ describe('the stage controller paints its frame', () => {
     expect(r.calls('bezierCurveTo').length).toBeGreaterThan(0);
     expect(r.calls('roundRect').some((c) => c.args[4] === 20)).toBe(true);
     expect(r.calls('fillText').some((c) => c.args[0] === 'Casa')).toBe(true);
+  });
+
+  it('raises the pins the speech bubble would hide above it', async () => {
+    const { stage } = await readyStage(state);
+    for (let i = 0; i < 5; i++) stage.tick(size, 1 / 60);
+    const pinTops = (): number[] => {
+      const r = createRecordingContext();
+      paintStage(stage, r.ctx, size, env);
+      return r.calls('roundRect').flatMap((c) => (c.args[3] === 66 && c.args[4] === 20 ? [c.args[1] as number] : []));
+    };
+    const resting = pinTops();
+    // A bubble across the view whose top lies just over the pins' lowest bob (200 above the feet).
+    const cam = stage.camera;
+    stage.speechBox = { x: 0, y: cam.offsetY + (777.6 - 200 + 38) * cam.scale - 10, w: W, h: 60 };
+    const raised = pinTops();
+    expect(resting.length).toBeGreaterThan(0);
+    expect(raised).toHaveLength(resting.length);
+    raised.forEach((top, i) => expect(top).toBeLessThan(resting[i]));
   });
 
   it('draws none of it on the ambient stage, whatever the game state holds', async () => {

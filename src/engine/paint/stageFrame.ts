@@ -2,7 +2,7 @@
 // depths of scenery, the player's yard and dogs, other players' dogs, the
 // town, particles, weather and falling seasonal bits, the colour of the hour,
 // and then what must stay bright over it: lights, pins, balloon, zone name.
-import { KovNet } from '@/core/KovNet';
+import { KovNet } from '@/core/socket/KovNet';
 import type { KovImage } from '@/platform/canvas/types';
 import type { Camera } from '@/engine/Camera';
 import type { Dog } from '@/engine/Dog';
@@ -38,7 +38,7 @@ import { drawNightSkyLights, drawTownSky } from './townSky';
 import { drawDecorBack, drawStreet } from './townStreet';
 import { drawInitiative, drawYard } from './yard';
 import { drawZoneLabel } from './zoneLabel';
-import { balloonX, floatingTextY, notePins, type Box } from './crowding';
+import { balloonX, floatingTextY, notePins, pinLifts, type Box } from './crowding';
 
 /** What the frame reads of the stage controller; the frame changes nothing but the peer caches. */
 export interface PaintedStage extends PeerCaches {
@@ -256,7 +256,7 @@ function frame(stage: PaintedStage, ctx: CanvasRenderingContext2D, W: number, H:
   rangeOf(cam, W, depthSky, sky);
   rangeOf(cam, W, depthSkyline, city);
   rangeOf(cam, W, depthGround, near);
-  if (full) notePins(near.left, near.right, env.nowMs ?? Date.now(), stage.labelWidths);
+  if (full) notePins(near.left, near.right, env.nowMs ?? Date.now(), stage.labelWidths, cam, stage.speechBox);
 
   // NOTE: while the view lies inside the street the pavement and the road
   // cover its whole width from y 885.6 down, so no sky is painted under them.
@@ -322,7 +322,16 @@ function frame(stage: PaintedStage, ctx: CanvasRenderingContext2D, W: number, H:
   drawLampLights(ctx, town, visual, near.left, near.right);
   mark?.('lights');
   if (full) {
-    drawPoiMarkers(ctx, near.left, near.right, env.nowMs ?? Date.now(), stage.pendingPoi, scene, stage.labelWidths);
+    drawPoiMarkers(
+      ctx,
+      near.left,
+      near.right,
+      env.nowMs ?? Date.now(),
+      stage.pendingPoi,
+      scene,
+      stage.labelWidths,
+      pinLifts,
+    );
     mark?.('pins');
     const dog = stage.dog;
     const sprite = stage.dogSprite;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { _Decor, _Meteor, _Mover, Props } from '@/engine/Props';
+import { Decor, Meteor, Mover, Props } from '@/engine/Props';
 import { SceneSprites } from '@/engine/SceneSprites';
 import { createRecordingContext } from '@/testing/engine/recordingContext';
 import { dayVisual, type DayVisual } from '@/engine/world';
@@ -24,8 +24,8 @@ const dark = (darkness: number, phase: DayVisual['phase'] = 'night'): DayVisual 
 describe('drawLampLights', () => {
   it('draws no lamp or vehicle light at darkness 0.16', () => {
     const t = town();
-    t.decor.push(new _Decor('lamp', 1000, 913.2, 1));
-    t.cars.push(new _Mover(1000, 1004.4, 100));
+    t.decor.push(new Decor('lamp', 1000, 913.2, 1));
+    t.cars.push(new Mover(1000, 1004.4, 100));
     const r = createRecordingContext();
     drawLampLights(r.ctx, t, dark(0.16, 'dusk'), 900, 1100);
     expect(r.log).toEqual([]);
@@ -34,9 +34,9 @@ describe('drawLampLights', () => {
   it('glows at full strength from darkness 0.74, flickering between 93 % and 100 %', () => {
     const t = town();
     t.decor.push(
-      new _Decor('lamp', 1000, 913.2, 1),
-      new _Decor('lamp', 1141, 913.2, 1),
-      new _Decor('tree', 1000, 785.6, 1),
+      new Decor('lamp', 1000, 913.2, 1),
+      new Decor('lamp', 1141, 913.2, 1),
+      new Decor('tree', 1000, 785.6, 1),
     );
     const seen: number[] = [];
     for (let i = 0; i < 40; i++) {
@@ -54,7 +54,7 @@ describe('drawLampLights', () => {
 
   it('builds a lamp of its beam, ground pool, glow and bulb around its light 187 up, scaled by the lamp', () => {
     const t = town();
-    t.decor.push(new _Decor('lamp', 1000, 913.2, 0.5));
+    t.decor.push(new Decor('lamp', 1000, 913.2, 0.5));
     const r = createRecordingContext();
     drawLampLights(r.ctx, t, dark(1), 900, 1100);
     const fills = r.calls('fill');
@@ -79,9 +79,9 @@ describe('drawLampLights', () => {
 
   it('lights every vehicle in range, art or not, with headlights ahead and a tail light behind', () => {
     const t = town();
-    const bus = Object.assign(new _Mover(1000, 1064.4, -100), { kind: 'bus', length: 258 });
-    const moto = Object.assign(new _Mover(1300, 1038.4, 200), { length: 104 });
-    t.cars.push(bus, new _Mover(1401, 1004.4, 100));
+    const bus = Object.assign(new Mover(1000, 1064.4, -100), { kind: 'bus', length: 258 });
+    const moto = Object.assign(new Mover(1300, 1038.4, 200), { length: 104 });
+    t.cars.push(bus, new Mover(1401, 1004.4, 100));
     t.scooters.push(moto);
     const r = createRecordingContext();
     drawLampLights(r.ctx, t, dark(1), 900, 1100);
@@ -101,7 +101,7 @@ describe('drawLampLights', () => {
 
   it('switches vehicle lights on only past darkness 0.3', () => {
     const t = town();
-    t.cars.push(new _Mover(1000, 1004.4, 100));
+    t.cars.push(new Mover(1000, 1004.4, 100));
     const r = createRecordingContext();
     drawLampLights(r.ctx, t, dark(0.3, 'dusk'), 900, 1100);
     expect(r.calls('fill')).toHaveLength(0);
@@ -114,7 +114,7 @@ describe('the town sky', () => {
     ['with 0.2 s of life left', 0.44, 0.2],
   ])('draws a shooting star %s at brightness %f × darkness', (_when, b, life) => {
     const t = town();
-    const m = new _Meteor('star', 2000, 100, 1.35, 300, 100);
+    const m = new Meteor('star', 2000, 100, 1.35, 300, 100);
     m.life = life;
     t.meteors.push(m);
     const r = createRecordingContext();
@@ -129,7 +129,7 @@ describe('the town sky', () => {
 
   it('shows no meteors unless it is deep night', () => {
     const t = town();
-    t.meteors.push(new _Meteor('meteor', 2000, 100, 2.1, 300, 100));
+    t.meteors.push(new Meteor('meteor', 2000, 100, 2.1, 300, 100));
     for (const v of [dark(0.82), dark(1, 'dusk')]) {
       const r = createRecordingContext();
       drawNightSkyLights(r.ctx, t, v);

@@ -1,6 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { argbToCss } from '@/engine/draw';
-import { _Decor, _Mover, Props } from '@/engine/Props';
+import { resetFontsForTests, scriptFontStacks } from '@/engine/fonts';
+import { Decor, Mover, Props } from '@/engine/Props';
 import { SceneSprites, scenePeople } from '@/engine/SceneSprites';
 import { createRecordingContext } from '@/testing/engine/recordingContext';
 import { dayVisual } from '@/engine/world';
@@ -21,8 +22,8 @@ function emptyTown(fill: (s: SceneSprites) => void = () => {}): Props {
   return town;
 }
 
-const mover = (x: number, y: number, vx: number, over: Partial<_Mover> = {}): _Mover =>
-  Object.assign(new _Mover(x, y, vx), over);
+const mover = (x: number, y: number, vx: number, over: Partial<Mover> = {}): Mover =>
+  Object.assign(new Mover(x, y, vx), over);
 const name = (c: { args: readonly unknown[] }) => (c.args[0] as { name: string }).name;
 
 describe('drawDecorBack', () => {
@@ -32,10 +33,10 @@ describe('drawDecorBack', () => {
       s.benches = [null, picture(200, 100, 'home-bench')];
     });
     town.decor = [
-      new _Decor('tree', 800, 785.6, 1, 3),
-      new _Decor('bench', 1120, 781.6, 0.5, 1),
-      new _Decor('lamp', 1000, 913.2, 1),
-      new _Decor('tree', 1401, 785.6, 1, 0),
+      new Decor('tree', 800, 785.6, 1, 3),
+      new Decor('bench', 1120, 781.6, 0.5, 1),
+      new Decor('lamp', 1000, 913.2, 1),
+      new Decor('tree', 1401, 785.6, 1, 0),
     ];
     town.sprites.lamp = picture(70, 240, 'lamp');
     const r = createRecordingContext();
@@ -60,7 +61,7 @@ describe('drawStreet', () => {
       s.scooters = [{ image: picture(104, 60, 'scooter'), kind: 'scooter', length: 104 }];
       s.cars = [{ image: picture(188, 80, 'car'), kind: 'car', length: 188 }];
     });
-    town.decor = [new _Decor('lamp', 1000, 913.2, 1)];
+    town.decor = [new Decor('lamp', 1000, 913.2, 1)];
     town.cats.push(mover(1010, 930, 10));
     town.pigeons.push(mover(1020, 920, 6, { timer: 2 }));
     town.scooters.push(mover(1000, 1040, 200, { vehicle: town.sprites.scooters[0], length: 104 }));
@@ -170,5 +171,49 @@ describe('drawStreet', () => {
       r.calls('fill').find((c) => c.args.length === 0 && c.state.fillStyle === argbToCss(0xe6ffffff)),
     ).toBeDefined();
     expect(r.calls('fillText')[0].state.fillStyle).toBe(argbToCss(0xff4a2238));
+  });
+
+  describe('in the font of the name', () => {
+    afterEach(() => {
+      vi.unstubAllGlobals();
+      resetFontsForTests();
+    });
+
+    it.each([
+      ['Dona Rosa', 'latin'],
+      ['はなこ', 'japanese'],
+    ] as const)('draws "%s" in the display font list for %s text, never the bare platform family', (text, script) => {
+      const town = emptyTown((s) => (s.people = [{ frames: [picture(50, 100)], def: scenePeople[0] }]));
+      town.walkers.push(mover(1000, 920, 40, { scale: 1 }));
+      town.personLabel = () => text;
+      const r = createRecordingContext();
+      drawStreet(r.ctx, town, day, 900, 1200);
+      const [drawn] = r.calls('fillText');
+      expect(drawn.state.font).toBe(`900 16px ${scriptFontStacks[script]}`);
+      expect(r.calls('measureText')[0].state.font).toBe(drawn.state.font);
+    });
+
+    it("asks for a Japanese name's face and lays the label out again once faces have loaded", () => {
+      const listeners = new Set<() => void>();
+      const load = vi.fn(() => Promise.resolve([]));
+      vi.stubGlobal('document', {
+        fonts: {
+          load,
+          addEventListener: (_t: string, l: () => void) => listeners.add(l),
+          removeEventListener: () => {},
+        },
+      });
+      const town = emptyTown((s) => (s.people = [{ frames: [picture(50, 100)], def: scenePeople[0] }]));
+      town.walkers.push(mover(1000, 920, 40, { scale: 1 }));
+      town.personLabel = () => 'ハナ';
+      const r = createRecordingContext();
+      drawStreet(r.ctx, town, day, 900, 1200);
+      drawStreet(r.ctx, town, day, 900, 1200);
+      expect(r.calls('measureText')).toHaveLength(1);
+      expect(load).toHaveBeenCalledWith('900 16px KovRounded', 'ハナ');
+      listeners.forEach((l) => l());
+      drawStreet(r.ctx, town, day, 900, 1200);
+      expect(r.calls('measureText')).toHaveLength(2);
+    });
   });
 });

@@ -3,8 +3,9 @@
 // leashed dogs and labels, street dogs, cats, pigeons), then scooters, then cars.
 import type { KovImage } from '@/platform/canvas/types';
 import { argbToCss } from '@/engine/draw';
+import { canvasFont, fontGeneration, loadFacesFor } from '@/engine/fonts';
 import type { PetSprite } from '@/engine/PetSprite';
-import type { _Decor, _Mover, LaidOutLabel, Props } from '@/engine/Props';
+import type { Decor, Mover, LaidOutLabel, Props } from '@/engine/Props';
 import type { CritterSprite } from '@/engine/SceneSprites';
 import type { DayVisual } from '@/engine/world';
 import { blit, blitPart } from './deviceImages';
@@ -46,7 +47,7 @@ export function drawDecorBack(
   }
 }
 
-function drawTree(ctx: CanvasRenderingContext2D, trees: readonly KovImage[], d: _Decor): void {
+function drawTree(ctx: CanvasRenderingContext2D, trees: readonly KovImage[], d: Decor): void {
   if (trees.length === 0) return;
   const slot = Math.abs(d.variant) % trees.length;
   const image = trees[slot];
@@ -55,7 +56,7 @@ function drawTree(ctx: CanvasRenderingContext2D, trees: readonly KovImage[], d: 
   blit(ctx, image, d.x - w / 2, d.y - h, w, h);
 }
 
-function drawBench(ctx: CanvasRenderingContext2D, slots: readonly (KovImage | null)[], d: _Decor): void {
+function drawBench(ctx: CanvasRenderingContext2D, slots: readonly (KovImage | null)[], d: Decor): void {
   // The loaded slots in slot order, picked by variant, without building a list.
   let n = 0;
   for (let i = 0; i < slots.length; i++) if (slots[i]) n++;
@@ -86,14 +87,14 @@ type Kind = (typeof Kind)[keyof typeof Kind];
 interface Entry {
   y: number;
   kind: Kind;
-  mover: _Mover | null;
+  mover: Mover | null;
 }
 
 /** The street's sort buffer: its records live as long as the module, so sorting allocates nothing. */
 const pool: Entry[] = [];
 const order: Entry[] = [];
 
-function push(y: number, kind: Kind, mover: _Mover): void {
+function push(y: number, kind: Kind, mover: Mover): void {
   const i = order.length;
   let e = pool[i];
   if (!e) {
@@ -199,20 +200,20 @@ export function drawStreet(
 
 const PIGEON_STEPS = [0, 1, 0, 3];
 
-function collect(list: readonly _Mover[], kind: Kind, lo: number, hi: number): void {
+function collect(list: readonly Mover[], kind: Kind, lo: number, hi: number): void {
   for (let i = 0; i < list.length; i++) {
     const m = list[i];
     if (m.x >= lo && m.x <= hi) push(m.y, kind, m);
   }
 }
 
-function drawVehicle(ctx: CanvasRenderingContext2D, m: _Mover, image: KovImage, alpha: number): void {
+function drawVehicle(ctx: CanvasRenderingContext2D, m: Mover, image: KovImage, alpha: number): void {
   const w = m.length;
   const h = (m.length * image.height) / image.width;
   blit(ctx, image, m.x - w / 2, m.y - h, w, h, m.vx < 0, m.x, alpha);
 }
 
-function drawLamp(ctx: CanvasRenderingContext2D, town: Props, visual: DayVisual, d: _Decor): void {
+function drawLamp(ctx: CanvasRenderingContext2D, town: Props, visual: DayVisual, d: Decor): void {
   const s = d.scale;
   const image = town.sprites.lamp;
   if (image) {
@@ -285,7 +286,7 @@ function drawCritter(
   critter: CritterSprite,
   frame: number,
   night: boolean,
-  m: _Mover,
+  m: Mover,
 ): void {
   const frames = critter.frames;
   if (frames.length === 0) return;
@@ -297,7 +298,7 @@ function drawCritter(
   blit(ctx, image, m.x - w / 2, m.y - h, w, h, m.vx < 0, m.x, night ? 0.88 : 1);
 }
 
-function drawWalker(ctx: CanvasRenderingContext2D, town: Props, m: _Mover, night: boolean): void {
+function drawWalker(ctx: CanvasRenderingContext2D, town: Props, m: Mover, night: boolean): void {
   const sp = town.sprites;
   const person = sp.people[m.sprite % sp.people.length];
   const def = person.def;
@@ -355,22 +356,29 @@ function drawWalker(ctx: CanvasRenderingContext2D, town: Props, m: _Mover, night
   }
 }
 
-/** A laid-out name label with the baseline it was measured with. */
+/** A laid-out name label with the font, baseline and font generation it was measured with. */
 interface StreetLabel extends LaidOutLabel {
+  readonly font: string;
   readonly ascent: number;
+  readonly generation: number;
 }
 
-/** The label font: the platform's default family, as the name labels ask. */
-const labelFont = '900 16px sans-serif';
-
+/**
+ * A label in the app's own font for its script: a name a player types may be
+ * Japanese, and the platform's default family may have no glyph for it. A
+ * label measured before its face loaded is measured again once it has.
+ */
 function layout(ctx: CanvasRenderingContext2D, town: Props, text: string): StreetLabel {
+  const generation = fontGeneration();
   const hit = town.labelCache.get(text) as StreetLabel | undefined;
-  if (hit && typeof hit.ascent === 'number') return hit;
-  ctx.font = labelFont;
+  if (hit && hit.generation === generation && typeof hit.ascent === 'number') return hit;
+  const font = canvasFont(900, 16, text);
+  void loadFacesFor(900, text);
+  ctx.font = font;
   const m = ctx.measureText(text);
   const ascent = m.fontBoundingBoxAscent > 0 ? m.fontBoundingBoxAscent : 16 * 0.93;
   const descent = m.fontBoundingBoxDescent > 0 ? m.fontBoundingBoxDescent : 16 * 0.24;
-  const label: StreetLabel = { text, width: m.width, height: ascent + descent, ascent };
+  const label: StreetLabel = { text, font, width: m.width, height: ascent + descent, ascent, generation };
   town.labelCache.set(text, label);
   return label;
 }
@@ -382,7 +390,7 @@ function drawLabel(ctx: CanvasRenderingContext2D, town: Props, text: string, x: 
   ctx.beginPath();
   ctx.roundRect(x - (l.width + 14) / 2, y - (l.height + 6) / 2, l.width + 14, l.height + 6, 12);
   ctx.fill();
-  ctx.font = labelFont;
+  ctx.font = l.font;
   if (ctx.textAlign !== 'left') ctx.textAlign = 'left';
   if (ctx.textBaseline !== 'alphabetic') ctx.textBaseline = 'alphabetic';
   ctx.fillStyle = labelInk;

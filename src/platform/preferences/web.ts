@@ -1,6 +1,10 @@
 import type { Preferences } from './types';
 
-/** The browser's localStorage; storage failures (quota, private mode) read as missing. */
+/**
+ * The browser's localStorage. A failed read (private mode) reads as missing;
+ * a failed write (full storage, private mode) rejects, so a caller that must
+ * keep a record knows it was not kept.
+ */
 export class WebPreferences implements Preferences {
   async get(key: string) {
     try {
@@ -10,11 +14,7 @@ export class WebPreferences implements Preferences {
     }
   }
   async set(key: string, value: string) {
-    try {
-      localStorage.setItem(key, value);
-    } catch {
-      // Not saved; the app keeps working with its in-memory value.
-    }
+    localStorage.setItem(key, value);
   }
   async remove(key: string) {
     try {

@@ -1,6 +1,6 @@
 // A scripted game site for art loading tests: files by server path, every
 // request recorded, anything else answered 404.
-import { KovConfig } from '@/core/KovConfig';
+import { KovConfig } from '@/core/server/KovConfig';
 import { httpSeam } from '@/platform/http';
 import { MemoryHttpClient } from '@/platform/http/memory';
 import { canvasSeam } from '@/platform/canvas';

@@ -1,7 +1,7 @@
 // Test kit for the stage controller: a scripted game controller and socket,
 // and a stage whose scenery and art loads are stubbed so tests control them.
 import { vi } from 'vitest';
-import { ApiResult } from '@/core/ApiResult';
+import { ApiResult } from '@/core/server/ApiResult';
 import type { JsonMap } from '@/core/jsonRead';
 import { KovImages } from '@/core/KovImages';
 import { ChangeNotifier } from '@/core/observable';

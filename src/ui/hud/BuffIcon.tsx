@@ -1,5 +1,5 @@
 import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
-import { t } from '@/core/KovI18n';
+import { t } from '@/core/texts/KovI18n';
 import { cssColor } from '@/ui/cssColor';
 import { KovNetImage } from '@/ui/widgets/KovNetImage';
 import { showKovDialog } from '@/ui/widgets/overlay/showKovDialog';

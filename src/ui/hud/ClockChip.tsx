@@ -3,7 +3,7 @@ import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
 import { KovIcon } from '@/ui/widgets/KovIcon';
 import { GlassChip } from './GlassChip';
 import { clockText } from './hudFormat';
-import { useSecondTick } from './useSecondTick';
+import { useSecondTick } from '../widgets/useSecondTick';
 
 /** The game's time of day, running on between states at the server's pace. */
 export function ClockChip({ day }: { day: JsonMap }) {

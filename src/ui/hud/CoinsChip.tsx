@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { fmtCount } from '@/core/texts/kovFormat';
 import { roundHalfAway } from '@/core/round';
 import { KovDurations } from '@/ui/theme';
 import { KovIcon } from '@/ui/widgets/KovIcon';
@@ -34,7 +35,7 @@ function CoinsBody({ coins, pop, onTap }: CoinsChipProps & { pop: boolean }) {
         <span className="kov-hud-row">
           <KovIcon icon="coins" size={20} />
           <span className="kov-hud-num" data-testid="hud-coins-value">
-            {roundHalfAway(shown)}
+            {fmtCount(roundHalfAway(shown))}
           </span>
           {onTap ? <span className="kov-hud-coins__plus">+</span> : null}
         </span>

@@ -1,6 +1,6 @@
 import { useState, type CSSProperties } from 'react';
 import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
-import { t } from '@/core/KovI18n';
+import { t } from '@/core/texts/KovI18n';
 import { cssColor, cssColorAlpha } from '@/ui/cssColor';
 import { Squish } from '@/ui/widgets/Squish';
 import { conditionLabel, conditionPrimary, impactLine, riskLines, severityColors, trendArrow } from './hudFormat';

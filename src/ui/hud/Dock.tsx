@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef, type Ref } from 'react';
 import { GameController } from '@/core/GameController';
 import { JsonRead as J } from '@/core/jsonRead';
-import { t } from '@/core/KovI18n';
+import { t } from '@/core/texts/KovI18n';
 import { useListenable, useValue } from '@/core/useObservable';
 import type { StageController } from '@/engine/StageController';
 import { SheetHooks } from '@/ui/SheetHooks';

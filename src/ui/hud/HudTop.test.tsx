@@ -2,8 +2,8 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GameController } from '@/core/GameController';
 import type { JsonMap } from '@/core/jsonRead';
-import { KovI18n, registerAllStrings } from '@/core/KovI18n';
-import { KovNet } from '@/core/KovNet';
+import { KovI18n, registerAllStrings } from '@/core/texts/KovI18n';
+import { KovNet } from '@/core/socket/KovNet';
 import { registerUiStrings } from '@/ui/texts/registerUiStrings';
 import { resetSheetHooksForTests, SheetHooks } from '@/ui/SheetHooks';
 import { HudTop } from './HudTop';

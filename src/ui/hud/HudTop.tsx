@@ -1,11 +1,10 @@
-import { useLayoutEffect, useRef, type ReactNode, type SyntheticEvent } from 'react';
+import type { ReactNode, SyntheticEvent } from 'react';
 import { GameController } from '@/core/GameController';
 import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
-import { stageName, t } from '@/core/KovI18n';
+import { stageName, t } from '@/core/texts/KovI18n';
 import { useListenable } from '@/core/useObservable';
 import { cssColor } from '@/ui/cssColor';
 import { SheetHooks } from '@/ui/SheetHooks';
-import { KovToast } from '@/ui/widgets/overlay/KovToast';
 import { KovBar } from '@/ui/widgets/KovBar';
 import { KovIcon } from '@/ui/widgets/KovIcon';
 import { KovLayout } from '@/ui/widgets/KovLayout';
@@ -55,10 +54,9 @@ export function HudTop() {
   const life = J.m(dog, 'life');
   const away = dogAway(dog);
   const openFamily = SheetHooks.openFamily;
-  const topRow = useTopBand();
   return (
     <div className="kov-hud" data-tablet={KovLayout.isTablet ? '' : undefined} data-testid="hud-top">
-      <div className="kov-hud__top-row" ref={topRow}>
+      <div className="kov-hud__top-row">
         <div className="kov-hud__grow">
           {away ? (
             <GlassChip onTap={openFamily ? () => openFamily({ tab: 'shelter' }) : null} testId="hud-shelter">
@@ -97,29 +95,6 @@ export function HudTop() {
       <FaixaConvidado />
     </div>
   );
-}
-
-/** Keeps toasts below the band (dog, clock, coins, the stat bar, the signals and strips) while the HUD is shown. */
-function useTopBand() {
-  const ref = useRef<HTMLDivElement>(null);
-  useLayoutEffect(() => {
-    const row = ref.current;
-    const el = row?.parentElement;
-    if (!row || !el) return;
-    const measure = () => {
-      KovToast.topBand.value = Math.ceil(el.getBoundingClientRect().bottom);
-    };
-    measure();
-    const watch = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
-    watch?.observe(el);
-    window.addEventListener('resize', measure);
-    return () => {
-      watch?.disconnect();
-      window.removeEventListener('resize', measure);
-      KovToast.topBand.value = 0;
-    };
-  }, []);
-  return ref;
 }
 
 function DogCard({ dog, life }: { dog: JsonMap; life: JsonMap }) {

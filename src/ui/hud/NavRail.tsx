@@ -1,4 +1,4 @@
-import { t } from '@/core/KovI18n';
+import { t } from '@/core/texts/KovI18n';
 import { useValue } from '@/core/useObservable';
 import type { StageController } from '@/engine/StageController';
 import type { Poi } from '@/engine/world';

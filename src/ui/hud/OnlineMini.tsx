@@ -1,4 +1,4 @@
-import { KovNet } from '@/core/KovNet';
+import { KovNet } from '@/core/socket/KovNet';
 import { useListenable } from '@/core/useObservable';
 import { KovIcon } from '@/ui/widgets/KovIcon';
 import { Squish } from '@/ui/widgets/Squish';

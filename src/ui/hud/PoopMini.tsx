@@ -5,7 +5,7 @@ import { KovIcon } from '@/ui/widgets/KovIcon';
 import { Squish } from '@/ui/widgets/Squish';
 import { poopAlarmAt, poopText } from './hudFormat';
 import { Pulse } from './Pulse';
-import { useSecondTick } from './useSecondTick';
+import { useSecondTick } from '../widgets/useSecondTick';
 
 /** The poops lying around out of their capacity, or, with none, the minutes until the next one. */
 export function PoopMini({ dog, onTap }: { dog: JsonMap; onTap: (() => unknown) | null }) {

@@ -1,4 +1,4 @@
-import { KovI18n, t } from '@/core/KovI18n';
+import { KovI18n, t } from '@/core/texts/KovI18n';
 import { JsonRead as J, asStr, type JsonMap } from '@/core/jsonRead';
 import { ValueNotifier } from '@/core/observable';
 import {

@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { KovI18n, registerAllStrings } from '@/core/KovI18n';
+import { KovI18n, registerAllStrings } from '@/core/texts/KovI18n';
 import { registerUiStrings } from '@/ui/texts/registerUiStrings';
 import {
   bonusLine,

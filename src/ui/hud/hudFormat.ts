@@ -2,8 +2,8 @@
 // the game clock, the poop counter, the condition badge's lines and the
 // accessory buffs. Plain functions, so each rule is tested on its own.
 import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
-import { KovI18n, t, tf } from '@/core/KovI18n';
-import { fmtDuration, fmtFixed } from '@/core/kovFormat';
+import { KovI18n, t, tf } from '@/core/texts/KovI18n';
+import { fmtDuration, fmtFixed, fmtTimeLeft } from '@/core/texts/kovFormat';
 import { roundHalfAway } from '@/core/round';
 
 /** Game minutes in a day. */
@@ -36,7 +36,7 @@ export function poopText(count: number, max: number, leftSec0: number, t0: numbe
   if (count >= 1) return `${count}/${max}`;
   const left = leftSec0 - Math.floor((now - t0) / 1000);
   if (left < 1) return '0';
-  return `${Math.floor(left / 60)}m`;
+  return fmtTimeLeft(left, 'minutes');
 }
 
 /** A risk time: game days, then the real duration in brackets. */

@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GameController } from '@/core/GameController';
 import type { JsonMap } from '@/core/jsonRead';
-import { KovI18n, registerAllStrings } from '@/core/KovI18n';
+import { KovI18n, registerAllStrings } from '@/core/texts/KovI18n';
 import { StageController } from '@/engine/StageController';
 import { registerUiStrings } from '@/ui/texts/registerUiStrings';
 import { resetSheetHooksForTests, SheetHooks } from '@/ui/SheetHooks';
@@ -190,7 +190,7 @@ describe('the recenter button', () => {
     const home = vi.spyOn(stage, 'returnHome').mockImplementation(() => {});
     render(<RecenterButton stage={stage} />);
     act(() => {
-      stage.visitName = 'Ana';
+      stage.ticker.visitName = 'Ana';
       stage.showRecenter.value = true;
       stage.notifyListeners();
     });

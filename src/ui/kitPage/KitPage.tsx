@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { KovI18n, t, tf } from '@/core/KovI18n';
+import { KovI18n, t, tf } from '@/core/texts/KovI18n';
 import { useValue } from '@/core/useObservable';
 import { CoinText } from '@/ui/widgets/CoinText';
 import { EmptyNote } from '@/ui/widgets/EmptyNote';

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
-import { CookieStore } from '@/core/CookieStore';
-import { KovServidores } from '@/core/KovServidores';
+import { CookieStore } from '@/core/server/CookieStore';
+import { KovServidores } from '@/core/server/KovServidores';
 import { SeletorServidor } from '@/ui/widgets/SeletorServidor';
 
 /**
@@ -12,7 +12,7 @@ export function KitServerSelector() {
   useEffect(() => {
     void (async () => {
       await CookieStore.instance.load();
-      await KovServidores.instance.carregar({ forcar: true });
+      await KovServidores.instance.load({ force: true });
     })();
   }, []);
   return <SeletorServidor />;

@@ -1,4 +1,4 @@
-import { KovI18n } from '@/core/KovI18n';
+import { KovI18n } from '@/core/texts/KovI18n';
 import { anyKovOverlayOpen, closeSheets } from '@/ui/widgets/overlay/closeSheets';
 import { appNavigator } from '@/ui/widgets/overlay/KovNavigator';
 import { KovSheetTracker } from '@/ui/widgets/overlay/KovSheetTracker';

@@ -5,7 +5,7 @@ import { createRoot } from 'react-dom/client';
 import '@/fonts.css';
 import '@/fontsMore/all';
 import '@/ui/theme.css';
-import { registerAllStrings } from '@/core/KovI18n';
+import { registerAllStrings } from '@/core/texts/KovI18n';
 import { registerUiStrings } from '@/ui/texts/registerUiStrings';
 import { KovOverlayHost } from '@/ui/widgets/overlay/KovOverlayHost';
 import { ligarLinhaVersao } from '@/ui/widgets/update/LinhaVersao';

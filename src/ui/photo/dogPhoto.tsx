@@ -2,10 +2,10 @@
 // size with a name tag in the lower left corner, shown in a dialog and shared
 // as a PNG file.
 import { GameController } from '@/core/GameController';
-import { KovAudio } from '@/core/KovAudio';
-import { t, tf } from '@/core/KovI18n';
+import { KovAudio } from '@/core/audio/KovAudio';
+import { t, tf } from '@/core/texts/KovI18n';
 import { currentStage } from '@/engine/stageCurrent';
-import { displayFontStack } from '@/engine/fonts';
+import { canvasFont, loadFacesFor } from '@/engine/fonts';
 import type { ViewSize } from '@/engine/StageController';
 import { canvasSeam } from '@/platform/canvas';
 import { hapticsSeam } from '@/platform/haptics';
@@ -75,12 +75,14 @@ export async function captureDogPhoto(): Promise<Uint8Array | null> {
     stage.paint(ctx, size);
     ctx.restore();
 
+    const text = 'KOV · ' + GameController.instance.dogName;
+    // A Japanese name's piece of the display font may not have been drawn yet.
+    await loadFacesFor(900, text);
     ctx.save();
     ctx.setTransform(1, 0, 0, 1, 0, 0);
-    ctx.font = `900 ${TAG_FONT_PX}px ${displayFontStack}`;
+    ctx.font = canvasFont(900, TAG_FONT_PX, text);
     ctx.textBaseline = 'top';
     ctx.direction = 'ltr';
-    const text = 'KOV · ' + GameController.instance.dogName;
     const m = ctx.measureText(text);
     const th =
       Math.ceil((m.fontBoundingBoxAscent ?? TAG_FONT_PX * 0.8) + (m.fontBoundingBoxDescent ?? TAG_FONT_PX * 0.3)) ||

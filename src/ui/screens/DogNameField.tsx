@@ -1,11 +1,11 @@
 import { useEffect, useState } from 'react';
-import { t } from '@/core/KovI18n';
-import { Session } from '@/core/Session';
+import { t } from '@/core/texts/KovI18n';
+import { Session } from '@/core/session/Session';
 import { useListenable } from '@/core/useObservable';
 import { KovButton } from '@/ui/widgets/KovButton';
 import { Squish } from '@/ui/widgets/Squish';
 import { DogNameCheck } from './dogNameCheck';
-import { LabeledInput } from './LabeledInput';
+import { LabeledInput } from '../widgets/LabeledInput';
 import './RegisterForms.css';
 
 /** The dog's name is at most this many characters. */

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { useValue } from '@/core/useObservable';
 import type { Box } from '@/engine/paint/crowding';
 import type { StageController } from '@/engine/StageController';
@@ -12,8 +12,9 @@ import { SickBanner } from '@/ui/hud/SickBanner';
 import { SpeechBubble } from '@/ui/hud/SpeechBubble';
 import type { SpeechController } from '@/ui/hud/SpeechController';
 import { CamadaOfertaVoando } from '@/ui/sheets/shop';
-import { TUTORIAL_LIFT, useTutorialLift } from '@/ui/shared/tutorial/tutorialState';
+import { TUTORIAL_LIFT, useTutorialLift } from '@/ui/sheets/tutorial';
 import { TutorialCardSlot, TutorialPointerSlot } from '@/ui/sheets/tutorial';
+import { KovToast } from '@/ui/widgets/overlay/KovToast';
 import { useViewport } from '@/ui/widgets/overlay/useViewport';
 import { registerLaterUiStrings } from '@/ui/texts/registerUiStrings';
 import { GameScreenState, pendingCheckout } from './GameScreenState';
@@ -84,6 +85,9 @@ function GameLayers({ screen }: { screen: GameScreenState }) {
   // their render and layout on a slow phone.
   const [layers, setLayers] = useState(false);
   const showLayers = useCallback(() => setLayers(true), []);
+  const dockBox = useRef<HTMLDivElement>(null);
+  const tutorialBox = useRef<HTMLDivElement>(null);
+  useToastBand(dockBox, tutorialBox, layers);
   useEffect(() => {
     if (layers) return;
     const timer = setTimeout(showLayers, LAYERS_AT_LATEST_MS);
@@ -97,9 +101,11 @@ function GameLayers({ screen }: { screen: GameScreenState }) {
         <div className="kov-game__stage">
           <StageView controller={stage} interactive active={screen.stageActive} onWhole={showLayers} />
         </div>
-        {layers ? <StreetOverlays screen={screen} top={insets.top} bottom={insets.bottom} /> : null}
+        {layers ? (
+          <StreetOverlays screen={screen} top={insets.top} bottom={insets.bottom} tutorialBox={tutorialBox} />
+        ) : null}
       </main>
-      {layers ? <BandAndDock screen={screen} top={insets.top} bottom={insets.bottom} /> : null}
+      {layers ? <BandAndDock screen={screen} top={insets.top} bottom={insets.bottom} dockBox={dockBox} /> : null}
     </>
   );
 }
@@ -111,74 +117,105 @@ interface LayerProps {
   bottom: number;
 }
 
-/** What floats on the street: the speech bubble, the plane, the rails, the tutorial card and the notices. */
-function StreetOverlays({ screen, top, bottom }: LayerProps) {
+/** Where the notices stand over the bottom inset, and the lowest the place rails stand (px). */
+const NOTICES_BOTTOM = 96;
+const RAILS_BOTTOM = 118;
+
+/**
+ * What floats on the street: the speech bubble, the plane, the rails, the tutorial card and the notices.
+ * The notices take the street's width above the dock (and the tutorial card while it shows), and the place
+ * rails stand on them: a notice never covers a place's name, and a long one wraps instead of spilling over
+ * the rails.
+ */
+function StreetOverlays({
+  screen,
+  top,
+  bottom,
+  tutorialBox,
+}: LayerProps & { tutorialBox: RefObject<HTMLDivElement | null> }) {
   const { stage, speech } = screen;
   const shift = useTutorialLift();
-  const { leftRail, rightRail, room } = useRailRoom();
+  const notices = useRef<HTMLDivElement>(null);
+  const noticesHeight = useHeightOf(notices);
+  const rails = bottom + shift + Math.max(RAILS_BOTTOM, NOTICES_BOTTOM + (noticesHeight > 0 ? noticesHeight + 8 : 0));
   return (
     <>
       <SpeechLayer speech={speech} stage={stage} />
       <CamadaOfertaVoando top={top + FLIGHT_TOP} />
-      <div className="kov-game__rail" ref={leftRail} style={{ left: 8, bottom: bottom + 118 + shift }}>
+      <div className="kov-game__rail" style={{ left: 8, bottom: rails }}>
         <NavRail stage={stage} left />
       </div>
-      <div className="kov-game__rail" ref={rightRail} style={{ right: 8, bottom: bottom + 118 + shift }}>
+      <div className="kov-game__rail" style={{ right: 8, bottom: rails }}>
         <NavRail stage={stage} left={false} />
       </div>
-      <div className="kov-game__tutorial" style={{ bottom: bottom + TUTORIAL_LIFT }}>
+      <div className="kov-game__tutorial" ref={tutorialBox} style={{ bottom: bottom + TUTORIAL_LIFT }}>
         <TutorialCardSlot stage={stage} />
       </div>
-      {/* NOTE: the notices rise into the rails' rows, so they keep between the two rails. */}
-      <div className="kov-game__notices" style={{ bottom: bottom + 96 + shift, left: room.left, right: room.right }}>
+      <div className="kov-game__notices" ref={notices} style={{ bottom: bottom + NOTICES_BOTTOM + shift }}>
         <HintLayer speech={speech} />
-        <div className="kov-game__gap" />
         <SickBanner />
-        <div className="kov-game__gap" />
         <HeldFoodPill stage={stage} />
-        <div className="kov-game__gap" />
         <RecenterButton stage={stage} />
       </div>
     </>
   );
 }
 
-/** The width the place rails take on each side of the street (their place cards vary with the language). */
-function useRailRoom() {
-  const leftRail = useRef<HTMLDivElement>(null);
-  const rightRail = useRef<HTMLDivElement>(null);
-  const [room, setRoom] = useState({ left: 0, right: 0 });
+/** An element's laid-out height, followed as it changes (0 while it is empty or not there). */
+function useHeightOf(box: RefObject<HTMLElement | null>): number {
+  const [height, setHeight] = useState(0);
   useLayoutEffect(() => {
-    const l = leftRail.current;
-    const r = rightRail.current;
-    if (!l || !r) return;
-    const measure = () => {
-      // The rail's own offset from the edge, its cards, and a small gap.
-      // Both sides keep the wider one's room, so the notices stay centred over the dog.
-      const side = (el: HTMLElement) => (el.offsetWidth > 0 ? el.offsetWidth + 12 : 0);
-      const wide = Math.max(side(l), side(r));
-      const next = { left: wide, right: wide };
-      setRoom((was) => (was.left === next.left && was.right === next.right ? was : next));
-    };
+    const el = box.current;
+    if (!el) return;
+    const measure = () => setHeight(Math.ceil(el.getBoundingClientRect().height));
     measure();
     if (typeof ResizeObserver === 'undefined') return;
     const watch = new ResizeObserver(measure);
-    watch.observe(l);
-    watch.observe(r);
+    watch.observe(el);
     return () => watch.disconnect();
-  }, []);
-  return { leftRail, rightRail, room };
+  }, [box]);
+  return height;
+}
+
+/**
+ * Keeps the toast's lane above the dock, and above the tutorial card while it shows: the toast then covers
+ * neither them nor the HUD at the top, and over a sheet it keeps that same place.
+ */
+function useToastBand(
+  dock: RefObject<HTMLElement | null>,
+  tutorial: RefObject<HTMLElement | null>,
+  shown: boolean,
+): void {
+  useLayoutEffect(() => {
+    if (!shown) return;
+    const measure = () => {
+      const tops = [dock.current, tutorial.current]
+        .map((el) => el?.getBoundingClientRect())
+        .filter((r): r is DOMRect => !!r && r.height > 0)
+        .map((r) => r.top);
+      KovToast.bottomBand.value = tops.length > 0 ? Math.ceil(window.innerHeight - Math.min(...tops)) : 0;
+    };
+    measure();
+    const watch = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
+    for (const el of [dock.current, tutorial.current]) if (el) watch?.observe(el);
+    window.addEventListener('resize', measure);
+    return () => {
+      watch?.disconnect();
+      window.removeEventListener('resize', measure);
+      KovToast.bottomBand.value = 0;
+    };
+  }, [dock, tutorial, shown]);
 }
 
 /** The heads-up band, the dock and the tutorial's pointer over everything. */
-function BandAndDock({ screen, top, bottom }: LayerProps) {
+function BandAndDock({ screen, top, bottom, dockBox }: LayerProps & { dockBox: RefObject<HTMLDivElement | null> }) {
   const { stage } = screen;
   return (
     <>
       <header className="kov-game__hud" style={{ top }}>
         <HudTop />
       </header>
-      <div className="kov-game__dock" style={{ bottom }}>
+      <div className="kov-game__dock" ref={dockBox} style={{ bottom }}>
         <Dock stage={stage} />
       </div>
       <TutorialPointerSlot stage={stage} />

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EventStream } from '@/core/EventStream';
 import type { JsonMap } from '@/core/jsonRead';
-import { KovI18n } from '@/core/KovI18n';
+import { KovI18n } from '@/core/texts/KovI18n';
 import { ChangeNotifier } from '@/core/observable';
-import { Peer } from '@/core/Peer';
+import { Peer } from '@/core/socket/Peer';
 import { StageController } from '@/engine/StageController';
 import { MemoryLifecycle } from '@/platform/lifecycle/memory';
 import { resetSheetHooksForTests, SheetHooks, sheetsLogout } from '@/ui/SheetHooks';
@@ -64,7 +64,7 @@ function setup({ full = true, state = { dog: { name: 'Paçoca' } } as JsonMap | 
     net: { start: rec('net.start'), stop: rec('net.stop'), arrivals },
     audio: { pauseAll: rec('audio.pauseAll'), resumeAll: rec('audio.resumeAll') },
     notifications: { cancelCare: rec('notif.cancelCare'), scheduleFromState: rec('notif.scheduleFromState') },
-    servers: { carregar: rec('servers.carregar') },
+    servers: { load: rec('servers.load') },
     lifecycle,
     liveOps: full
       ? { iniciar: rec('liveOps.iniciar'), parar: rec('liveOps.parar'), limpar: rec('liveOps.limpar') }
@@ -135,7 +135,7 @@ describe('the game screen start', () => {
       'liveOps.iniciar',
       'updater.iniciar',
       'net.start',
-      'servers.carregar',
+      'servers.load',
       'ligarAoVivo',
       'aoVivo.iniciar',
     ]);
@@ -144,7 +144,7 @@ describe('the game screen start', () => {
   it('skips the services that do not exist yet', () => {
     const { screen, log } = setup({ full: false });
     screen.start();
-    expect(log).toEqual(['stage.init', 'game.startPolling', 'net.start', 'servers.carregar']);
+    expect(log).toEqual(['stage.init', 'game.startPolling', 'net.start', 'servers.load']);
   });
 
   it('at stage ready, starts the game events, then takes a waiting checkout link, once', () => {
@@ -391,6 +391,18 @@ describe("the stage's callbacks", () => {
     expect(toasts).toEqual(['Sem moedas']);
     expect(shop.mock.calls).toEqual([[]]);
     expect(family.mock.calls).toEqual([[{ tab: 'shelter' }], [{ tab: 'mine' }]]);
+  });
+
+  it('leaves the shop closed when the dog reaches it while the player has a sheet open', () => {
+    const { screen, stage, setOverlay } = setup();
+    screen.start();
+    const shop = vi.fn();
+    SheetHooks.openShop = shop;
+    setOverlay(true);
+    stage.hooks.openShop!();
+    setOverlay(false);
+    stage.hooks.openShop!();
+    expect(shop.mock.calls).toEqual([[]]);
   });
 
   const withNeighbors = { neighbors: { list: [{ id: 'amira' }] } };

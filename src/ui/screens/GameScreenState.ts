@@ -3,17 +3,17 @@
 // the app's visibility, arrival toasts and the checkout return link.
 import { GameController } from '@/core/GameController';
 import type { JsonMap } from '@/core/jsonRead';
-import { KovAoVivo } from '@/core/KovAoVivo';
-import { KovAtualizador } from '@/core/KovAtualizador';
-import { KovAudio } from '@/core/KovAudio';
-import { tf } from '@/core/KovI18n';
-import { KovNet } from '@/core/KovNet';
-import { KovNotifications } from '@/core/KovNotifications';
-import { KovServidores } from '@/core/KovServidores';
-import { LiveOpsApp } from '@/core/LiveOpsApp';
+import { KovAoVivo } from '@/core/live/KovAoVivo';
+import { KovAtualizador } from '@/core/update/KovAtualizador';
+import { KovAudio } from '@/core/audio/KovAudio';
+import { tf } from '@/core/texts/KovI18n';
+import { KovNet } from '@/core/socket/KovNet';
+import { KovNotifications } from '@/core/notifications/KovNotifications';
+import { KovServidores } from '@/core/server/KovServidores';
+import { LiveOpsApp } from '@/core/live/LiveOpsApp';
 import { ValueNotifier } from '@/core/observable';
 import type { EventSource } from '@/core/EventStream';
-import type { Peer } from '@/core/Peer';
+import type { Peer } from '@/core/socket/Peer';
 import { StageController } from '@/engine/StageController';
 import { openDiskCaches } from '@/platform/fileCache';
 import { lifecycleSeam } from '@/platform/lifecycle';
@@ -21,7 +21,7 @@ import type { AppLifecycleState, Lifecycle } from '@/platform/lifecycle/types';
 import { SpeechController } from '@/ui/hud/SpeechController';
 import { SheetHooks } from '@/ui/SheetHooks';
 import { lazyGameEvents } from '@/ui/sheets/gameEvents';
-import { neighborName, neighborsEnabled } from '@/ui/shared/neighbors/neighborRoster';
+import { neighborName, neighborsEnabled } from '@/ui/sheets/neighbors';
 import { ligarAoVivo } from '@/ui/widgets/aovivo/reagirAoVivo';
 import { anyKovOverlayOpen } from '@/ui/widgets/overlay/closeSheets';
 import { toast } from '@/ui/widgets/overlay/KovToast';
@@ -92,7 +92,7 @@ export interface ScreenServices {
     cancelCare(): Promise<void>;
     scheduleFromState(state: JsonMap): Promise<void>;
   };
-  servers: { carregar(): Promise<void> };
+  servers: { load(): Promise<void> };
   lifecycle: Lifecycle;
   /** Null until the live operations service exists. */
   liveOps: ScreenLiveOps | null;
@@ -179,7 +179,10 @@ export class GameScreenState {
       this.speech.say(text, { ms: options?.ms ?? STAGE_SAY_MS, force: true });
     };
     hooks.message = (text) => s.toast(text);
+    // The stage opens the shop when the dog reaches it on the player's word;
+    // a sheet the player opened meanwhile (a chat, say) stays on top alone.
     hooks.openShop = () => {
+      if (s.overlayOpen()) return;
       SheetHooks.openShop?.();
     };
     hooks.onStageReady = () => this._onStageReady();
@@ -202,7 +205,7 @@ export class GameScreenState {
     if (s.liveOps) quietly(() => s.liveOps!.iniciar());
     if (s.updater) quietly(() => s.updater!.iniciar());
     quietly(() => s.net.start());
-    quietly(() => s.servers.carregar());
+    quietly(() => s.servers.load());
     if (s.ligarAoVivo) quietly(() => s.ligarAoVivo!());
     if (s.aoVivo) quietly(() => s.aoVivo!.iniciar());
     this._stopArrivals = s.net.arrivals.listen((peer) => {

@@ -1,6 +1,6 @@
 import { useState, type FormEvent } from 'react';
-import { t } from '@/core/KovI18n';
-import { Session } from '@/core/Session';
+import { t } from '@/core/texts/KovI18n';
+import { Session } from '@/core/session/Session';
 import { KovButton } from '@/ui/widgets/KovButton';
 import { toast } from '@/ui/widgets/overlay/KovToast';
 import { defaultServer } from '@/ui/defaultServer';

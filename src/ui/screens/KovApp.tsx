@@ -1,6 +1,7 @@
 import { lazy, Suspense, useEffect } from 'react';
 import '@/ui/theme.css';
 import '@/ui/motion.css';
+import '@/ui/lines.css';
 import { KovOverlayHost } from '@/ui/widgets/overlay/KovOverlayHost';
 import { KovDrawerFooter } from '@/ui/widgets/overlay/showKovDrawer';
 import { RootGate } from './RootGate';

@@ -1,7 +1,7 @@
 import { useState, type FormEvent } from 'react';
-import { t, tf } from '@/core/KovI18n';
+import { t, tf } from '@/core/texts/KovI18n';
 import { JsonRead as J } from '@/core/jsonRead';
-import { Session } from '@/core/Session';
+import { Session } from '@/core/session/Session';
 import { KovButton } from '@/ui/widgets/KovButton';
 import { KovToast, toast } from '@/ui/widgets/overlay/KovToast';
 import { showKovDialog } from '@/ui/widgets/overlay/showKovDialog';
@@ -10,7 +10,7 @@ import { entrarSocial } from '@/ui/socialSignIn';
 import { useAlive } from '@/ui/widgets/useAlive';
 import { loginFailureText } from './loginError';
 import { SocialDivider } from './SocialDivider';
-import { TermsCheck } from './TermsCheck';
+import { TermsCheck } from '../widgets/account/TermsCheck';
 
 function EyeIcon({ open }: { open: boolean }) {
   return (

@@ -1,10 +1,10 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiResult } from '@/core/ApiResult';
-import { KovAudio } from '@/core/KovAudio';
-import { KovI18n, registerAllStrings } from '@/core/KovI18n';
+import { ApiResult } from '@/core/server/ApiResult';
+import { KovAudio } from '@/core/audio/KovAudio';
+import { KovI18n, registerAllStrings } from '@/core/texts/KovI18n';
 import { registerUiStrings } from '@/ui/texts/registerUiStrings';
-import { Session } from '@/core/Session';
+import { Session } from '@/core/session/Session';
 import { hapticsSeam } from '@/platform/haptics';
 import { MemoryHaptics } from '@/platform/haptics/memory';
 import { lifecycleSeam } from '@/platform/lifecycle';
@@ -13,7 +13,7 @@ import { preferencesSeam } from '@/platform/preferences';
 import { MemoryPreferences } from '@/platform/preferences/memory';
 import { KovOverlayHost } from '@/ui/widgets/overlay/KovOverlayHost';
 import { KovToast } from '@/ui/widgets/overlay/KovToast';
-import { AudioToggles, nextLanguage } from './LoginOptions';
+import { AudioToggles, nextLanguage } from '../widgets/account/LoginOptions';
 import { LoginForm } from './LoginForm';
 
 const reply = (body: Record<string, unknown>, status = 200) => new ApiResult(body, status);

@@ -1,9 +1,9 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiResult } from '@/core/ApiResult';
-import { KovI18n, registerAllStrings } from '@/core/KovI18n';
+import { ApiResult } from '@/core/server/ApiResult';
+import { KovI18n, registerAllStrings } from '@/core/texts/KovI18n';
 import type { ValueNotifier } from '@/core/observable';
-import { Session } from '@/core/Session';
+import { Session } from '@/core/session/Session';
 import { lifecycleSeam } from '@/platform/lifecycle';
 import { MemoryLifecycle } from '@/platform/lifecycle/memory';
 import { preferencesSeam } from '@/platform/preferences';

@@ -1,6 +1,6 @@
 import { useState, type FormEvent } from 'react';
-import { t } from '@/core/KovI18n';
-import { Session } from '@/core/Session';
+import { t } from '@/core/texts/KovI18n';
+import { Session } from '@/core/session/Session';
 import { BotoesSociais } from '@/ui/BotoesSociais';
 import { defaultServer } from '@/ui/defaultServer';
 import { entrarSocial } from '@/ui/socialSignIn';
@@ -8,12 +8,12 @@ import { KovButton } from '@/ui/widgets/KovButton';
 import { KovCard } from '@/ui/widgets/KovCard';
 import { toast } from '@/ui/widgets/overlay/KovToast';
 import { DogNameField } from './DogNameField';
-import { NewAccountFields } from './NewAccountFields';
+import { NewAccountFields } from '../widgets/account/NewAccountFields';
 import { loginFailureText } from './loginError';
 import { useAlive } from '@/ui/widgets/useAlive';
 import { ServerPicker } from './ServerPicker';
 import { SocialDivider } from './SocialDivider';
-import { TermsCheck } from './TermsCheck';
+import { TermsCheck } from '../widgets/account/TermsCheck';
 
 /**
  * The register sheet: e-mail, password, owner's and dog's names and a

@@ -1,6 +1,6 @@
 import { Component, lazy, Suspense, useEffect, useState, type ComponentType, type ReactNode } from 'react';
-import { KovAudio } from '@/core/KovAudio';
-import { t } from '@/core/KovI18n';
+import { KovAudio } from '@/core/audio/KovAudio';
+import { t } from '@/core/texts/KovI18n';
 import { useListenable, useValue } from '@/core/useObservable';
 import { orientationSeam } from '@/platform/orientation';
 import type { Orientation } from '@/platform/orientation/types';

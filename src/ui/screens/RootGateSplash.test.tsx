@@ -1,8 +1,8 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { KovI18n, registerAllStrings } from '@/core/KovI18n';
+import { KovI18n, registerAllStrings } from '@/core/texts/KovI18n';
 import { ValueNotifier } from '@/core/observable';
-import { BootOutcome } from '@/core/Session';
+import { BootOutcome } from '@/core/session/Session';
 import { MemoryDeepLinks } from '@/platform/deepLinks/memory';
 import { registerUiStrings } from '@/ui/texts/registerUiStrings';
 import type { DialogHandle } from '@/ui/widgets/overlay/DialogHandle';

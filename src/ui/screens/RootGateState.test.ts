@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { KovConfig } from '@/core/KovConfig';
+import { KovConfig } from '@/core/server/KovConfig';
 import { ValueNotifier } from '@/core/observable';
-import { BootOutcome, BootPhase } from '@/core/Session';
+import { BootOutcome, BootPhase } from '@/core/session/Session';
 import type { JsonMap } from '@/core/jsonRead';
 import { MemoryDeepLinks } from '@/platform/deepLinks/memory';
 import { DialogHandle } from '@/ui/widgets/overlay/DialogHandle';

@@ -2,14 +2,14 @@
 // that decides it, the hooks through which the core reaches the interface,
 // deep links, and the ways back to the login page.
 import { ChangeNotifier, ValueNotifier } from '@/core/observable';
-import { ChatTraducao } from '@/core/ChatTraducao';
-import { CookieStore } from '@/core/CookieStore';
+import { ChatTraducao } from '@/core/socket/ChatTraducao';
+import { CookieStore } from '@/core/server/CookieStore';
 import { GameController } from '@/core/GameController';
-import { KovApi } from '@/core/KovApi';
-import { t } from '@/core/KovI18n';
-import { BootOutcome, BootPhase, Session } from '@/core/Session';
-import type { ServerFullHook } from '@/core/appHooks';
-import { readDeepLink } from '@/core/deepLinks';
+import { KovApi } from '@/core/server/KovApi';
+import { t } from '@/core/texts/KovI18n';
+import { BootOutcome, BootPhase, Session } from '@/core/session/Session';
+import type { ServerFullHook } from '@/core/session/appHooks';
+import { readDeepLink } from '@/core/session/deepLinks';
 import { deepLinksSeam } from '@/platform/deepLinks';
 import type { DeepLinks } from '@/platform/deepLinks/types';
 import { closeSheets } from '@/ui/widgets/overlay/closeSheets';
@@ -62,13 +62,12 @@ export const defaultGateDeps: GateDeps = {
   session: () => Session.instance,
   game: () => GameController.instance,
   setServerFull: (hook) => (KovApi.onServerFull = hook),
-  loadChatTranslation: () => ChatTraducao.carregar(),
+  loadChatTranslation: () => ChatTraducao.load(),
   links: () => deepLinksSeam.get(),
   migratedFromWebView: () => CookieStore.instance.migratedFromWebView,
   checkout: pendingCheckout,
   // NOTE: a chunk of its own: only a player who came with an invite link needs it.
-  consumePendingReferral: () =>
-    import('@/ui/shared/social/pendingReferral').then((m) => m.consumePendingReferral()).catch(() => {}),
+  consumePendingReferral: () => import('@/ui/pendingReferral').then((m) => m.consumePendingReferral()).catch(() => {}),
   toast: (text, ms) => KovToast.show(text, ms === undefined ? undefined : { ms }),
   closeSheets,
   showDialog: showKovDialog,

@@ -1,4 +1,4 @@
-import { t } from '@/core/KovI18n';
+import { t } from '@/core/texts/KovI18n';
 import { Squish } from '@/ui/widgets/Squish';
 import './RegisterForms.css';
 

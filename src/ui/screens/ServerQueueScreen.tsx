@@ -1,10 +1,10 @@
 import { useId } from 'react';
-import type { ApiResult } from '@/core/ApiResult';
-import { KovApi } from '@/core/KovApi';
-import { t, tf } from '@/core/KovI18n';
+import type { ApiResult } from '@/core/server/ApiResult';
+import { KovApi } from '@/core/server/KovApi';
+import { t, tf } from '@/core/texts/KovI18n';
 import type { JsonMap } from '@/core/jsonRead';
 import { useListenable } from '@/core/useObservable';
-import type { QueueRetry } from '@/core/appHooks';
+import type { QueueRetry } from '@/core/session/appHooks';
 import { KovButton } from '@/ui/widgets/KovButton';
 import { KovCard } from '@/ui/widgets/KovCard';
 import { KovIcon } from '@/ui/widgets/KovIcon';

@@ -1,4 +1,4 @@
-import { t } from '@/core/KovI18n';
+import { t } from '@/core/texts/KovI18n';
 
 /** A divider line, the word "or" and a second divider line. */
 export function SocialDivider() {

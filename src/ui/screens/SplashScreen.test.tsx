@@ -1,9 +1,9 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BootScenes } from '@/core/BootScenes';
-import { KovAudio } from '@/core/KovAudio';
-import { KovI18n, registerAllStrings } from '@/core/KovI18n';
-import { BootPhase } from '@/core/Session';
+import { BootScenes } from '@/core/session/BootScenes';
+import { KovAudio } from '@/core/audio/KovAudio';
+import { KovI18n, registerAllStrings } from '@/core/texts/KovI18n';
+import { BootPhase } from '@/core/session/Session';
 import { hapticsSeam } from '@/platform/haptics';
 import { MemoryHaptics } from '@/platform/haptics/memory';
 import { registerUiStrings } from '@/ui/texts/registerUiStrings';

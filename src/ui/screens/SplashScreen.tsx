@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
-import { BootScenes, bootSceneCaptionKey, type BootScene } from '@/core/BootScenes';
+import { BootScenes, bootSceneCaptionKey, type BootScene } from '@/core/session/BootScenes';
 import { KovImages } from '@/core/KovImages';
-import { t } from '@/core/KovI18n';
-import { BootPhase } from '@/core/Session';
+import { t } from '@/core/texts/KovI18n';
+import { BootPhase } from '@/core/session/Session';
 import { KovButton } from '@/ui/widgets/KovButton';
 import { packagedUrl } from '@/ui/widgets/packagedUrl';
 import { openingDogArt } from './openingDog';

@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { ApiResult } from '@/core/ApiResult';
-import { KovI18n } from '@/core/KovI18n';
+import { ApiResult } from '@/core/server/ApiResult';
+import { KovI18n } from '@/core/texts/KovI18n';
 import type { JsonMap } from '@/core/jsonRead';
 import { defaultServer } from '@/ui/defaultServer';
 import { loginTexts } from '@/ui/texts/loginTexts';

@@ -1,6 +1,6 @@
-import type { ApiResult } from '@/core/ApiResult';
+import type { ApiResult } from '@/core/server/ApiResult';
 import { asStr } from '@/core/jsonRead';
-import { t } from '@/core/KovI18n';
+import { t } from '@/core/texts/KovI18n';
 import { ChangeNotifier } from '@/core/observable';
 import { loginError } from './loginError';
 

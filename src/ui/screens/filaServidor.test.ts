@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiResult } from '@/core/ApiResult';
+import { ApiResult } from '@/core/server/ApiResult';
 import type { JsonMap } from '@/core/jsonRead';
 import { appNavigator, KovNavigator } from '@/ui/widgets/overlay/KovNavigator';
 import { FilaInfo } from './filaServidor';

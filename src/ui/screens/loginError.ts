@@ -1,7 +1,7 @@
-import type { ApiResult } from '@/core/ApiResult';
+import type { ApiResult } from '@/core/server/ApiResult';
 import { JsonRead as J } from '@/core/jsonRead';
-import { t } from '@/core/KovI18n';
-import { errorText } from '@/core/errorText';
+import { t } from '@/core/texts/KovI18n';
+import { errorText } from '@/core/texts/errorText';
 
 /** The offensive-name text when the reply's "code" says so, else `fallback`. */
 export function loginError(reply: ApiResult, fallback: string): string {

@@ -45,7 +45,3 @@ export async function loadOpeningDog(): Promise<OpeningDogArt | null> {
 export function openingDogArt(): Promise<OpeningDogArt | null> {
   return (_art ??= loadOpeningDog());
 }
-
-export function resetOpeningDogForTests(): void {
-  _art = null;
-}

@@ -48,6 +48,12 @@ describe('the opener table the composition root fills', () => {
     );
   });
 
+  it('fills every slot', () => {
+    registerSheets(() => {});
+    const empty = SHEET_SLOTS.filter((slot) => typeof SheetHooks[slot] !== 'function');
+    expect(empty).toEqual([]);
+  });
+
   it.each([
     ['the missions sheet', () => SheetHooks.openMissions?.(), 'missions'],
     ['the collection', () => SheetHooks.openColecao?.(), 'colecao'],

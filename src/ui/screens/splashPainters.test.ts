@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createRecordingContext } from '@/testing/engine/recordingContext';
-import { BOOT_SCENES } from '@/core/BootScenes';
+import { BOOT_SCENES } from '@/core/session/BootScenes';
 import type { KovImage } from '@/platform/canvas/types';
 import { loadOpeningDog } from './openingDog';
 import {

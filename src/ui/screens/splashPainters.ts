@@ -1,7 +1,7 @@
 // The splash's drawings: the start-up scene's landscape, the walking dog and
 // the paw-print loader. Plain functions over a 2D context; `t` is the 8 s
 // loop's value, 0..1.
-import type { BootScene } from '@/core/BootScenes';
+import type { BootScene } from '@/core/session/BootScenes';
 import type { KovImage } from '@/platform/canvas/types';
 import { cssColor } from '@/ui/cssColor';
 

@@ -1,7 +1,7 @@
 // Sheet openers that load their area's code the first time they run, so the
 // start-up never carries the forty-odd sheets: a registrar puts these small
 // loaders in the table of sheet openers, and the chunk arrives on first use.
-import { t } from '@/core/KovI18n';
+import { t } from '@/core/texts/KovI18n';
 import { LoadingNote } from '@/ui/widgets/LoadingNote';
 import { showKovSheet } from '@/ui/widgets/overlay/showKovSheet';
 import { toast } from '@/ui/widgets/overlay/KovToast';

@@ -1,4 +1,4 @@
-import { appendStringTables, compiledStringTables, KovI18n } from '@/core/KovI18n';
+import { appendStringTables, compiledStringTables, KovI18n } from '@/core/texts/KovI18n';
 import type { StringTable } from '@/core/texts/stringTable';
 
 /**

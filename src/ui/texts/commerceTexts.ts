@@ -46,7 +46,7 @@ export const commerceTexts: StringTable = {
   ],
   'commerce.back': ['Voltar', 'Back', '戻る'],
   'commerce.equipment': ['Equipamento', 'Gear', '装備'],
-  'commerce.gearObtained': ['{name} obtido!', 'You got {name}!', '{name}を手に入れた！'],
+  'commerce.gearObtained': ['{name} obtido!', 'You got {name}!', '{name}を手に入れました！'],
   'commerce.gearQuality': ['Qualidade {q}/100', 'Quality {q}/100', '品質 {q}/100'],
   'commerce.balanceChange': [
     'Saldo: {before} → {after, plural, one {# moeda} other {# moedas}}',
@@ -58,6 +58,11 @@ export const commerceTexts: StringTable = {
     '🪙 {before} → {after, plural, one {# moeda} other {# moedas}} · equipado!',
     '🪙 {before} → {after, plural, one {# coin} other {# coins}} · equipped!',
     '🪙 {before} → {after}コイン・装備しました！',
+  ],
+  'commerce.boughtToBag': [
+    '🪙 {before} → {after, plural, one {# moeda} other {# moedas}} · na mochila!',
+    '🪙 {before} → {after, plural, one {# coin} other {# coins}} · in your bag!',
+    '🪙 {before} → {after}コイン・バッグに入れました！',
   ],
   'commerce.themeCompleteTitle': ['Coleção completa!', 'Collection complete!', 'コレクション達成！'],
   'commerce.themeCompleteMsg': [
@@ -76,6 +81,14 @@ export const commerceTexts: StringTable = {
     'わんちゃんが{item}を身につけました！',
   ],
   'commerce.visualOff': ['Peça guardada.', 'Piece put away.', 'アイテムをしまいました。'],
+  // A purchase whose reply was lost, as the state read again shows it.
+  'commerce.lostFound': ['Compra concluída.', 'Purchase complete.', '購入が完了しました。'],
+  'commerce.lostNotDone': ['A compra não foi feita.', "The purchase didn't go through.", '購入は完了していません。'],
+  'commerce.lostUnknown': [
+    'Sem conexão para confirmar a compra. Tentar de novo não cobra duas vezes.',
+    "No connection to confirm the purchase. Trying again won't charge you twice.",
+    '接続できないため、購入を確認できませんでした。もう一度お試しいただいても、二重に請求されることはありません。',
+  ],
   'commerce.myPurchases': ['Minhas compras', 'My purchases', '購入履歴'],
   'commerce.coinsN': [
     '{n, plural, one {# moeda} other {# moedas}}',
@@ -115,7 +128,11 @@ export const commerceTexts: StringTable = {
     '{found}/{total} 個',
   ],
   'commerce.villageTitleReward': ['Título: {title}', 'Title: {title}', '称号：{title}'],
-  'commerce.villageCompleteHint': ['Complete a coleção.', 'Complete the collection.', 'コレクションを完成させよう。'],
+  'commerce.villageCompleteHint': [
+    'Complete a coleção.',
+    'Complete the collection.',
+    'コレクションを完成させましょう。',
+  ],
   'commerce.villageOnStage': ['Em cena', 'On stage', '設置中'],
   'commerce.villageComplete': ['Completa', 'Complete', 'コンプリート'],
   'commerce.villageLocked': ['Bloqueada', 'Locked', 'ロック中'],
@@ -132,11 +149,11 @@ export const commerceTexts: StringTable = {
   'commerce.donationLabel': ['Apoio ao KOV', 'Support for KOV', 'KOVへの応援'],
   'commerce.continue': ['Continuar', 'Continue', '続ける'],
   'commerce.copied': ['Copiado!', 'Copied!', 'コピーしました！'],
-  'commerce.donationThanksTitle': ['Obrigado pelo apoio!', 'Thanks for your support!', '応援ありがとう！'],
+  'commerce.donationThanksTitle': ['Obrigado pelo apoio!', 'Thanks for your support!', '応援ありがとうございます！'],
   'commerce.donationThanksMsg': [
     'Sua doação de {amount} via {method} foi confirmada. Você ajuda o KOV a continuar no ar 💛',
     'Your donation of {amount} via {method} is confirmed. You help keep KOV running 💛',
-    '{method}での{amount}のご支援を確認しました。KOVの運営を支えてくれてありがとう 💛',
+    '{method}での{amount}のご支援を確認しました。KOVの運営を支えてくださり、ありがとうございます 💛',
   ],
   'commerce.seeReceipt': ['Ver recibo', 'See receipt', 'レシートを見る'],
   'commerce.methodPix': ['PIX (InfoPago)', 'PIX (InfoPago)', 'PIX（InfoPago）'],
@@ -189,6 +206,11 @@ export const commerceTexts: StringTable = {
     'Você pode fechar o jogo: o PIX continua válido até o tempo acabar.',
     'You can close the game: the PIX stays valid until the time runs out.',
     'ゲームを閉じても大丈夫です。時間切れまでPIXは有効です。',
+  ],
+  'commerce.pixKeepOpen': [
+    'Este aparelho não deixou guardar o PIX: mantenha o jogo aberto até o pagamento ser confirmado.',
+    "This device wouldn't let us save the PIX: keep the game open until the payment is confirmed.",
+    'この端末にPIXを保存できませんでした。お支払いが確認されるまでゲームを開いたままにしてください。',
   ],
   'commerce.pixWaiting': ['Aguardando pagamento…', 'Waiting for payment…', 'お支払いを待っています…'],
   'commerce.pixWaitingResume': [

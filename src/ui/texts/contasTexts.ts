@@ -5,7 +5,7 @@ export const contasTexts: StringTable = {
   'contas.saveTitle': [
     'Salve seu progresso para continuar',
     'Save your progress to keep going',
-    '進行を保存して続けよう',
+    '進行を保存して続けましょう',
   ],
   'contas.levelBody': [
     '{dog} chegou ao nível {n}! Para seguir crescendo, salve seu progresso com e-mail, Google ou Facebook. É o mesmo doguinho: moedas, itens e compras continuam com você.',

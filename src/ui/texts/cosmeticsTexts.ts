@@ -46,8 +46,6 @@ export const cosmeticsTexts: StringTable = {
   'cosm.chance': ['Chance: {p}% por passeio', 'Chance: {p}% per walk', '確率：お散歩ごとに{p}%'],
   'cosm.locked': ['Bloqueado', 'Locked', '未解放'],
   'cosm.ends': ['Termina em {t}', 'Ends in {t}', '残り{t}'],
-  'cosm.days': ['{n}d {h}h', '{n}d {h}h', '{n}日{h}時間'],
-  'cosm.hours': ['{h}h {m}min', '{h}h {m}min', '{h}時間{m}分'],
   'cosm.week': ['TOP da semana', 'Weekly TOP', '今週のTOP'],
   'cosm.weekHelp': [
     'Pontos de cuidado da semana (até {cap} por dia). Prêmios datados, que nunca voltam: 1º Coroa + Campeão · 2º e 3º Pódio · 4º ao {n}º Destaque. Mínimo {min, plural, one {# ponto} other {# pontos}}.',

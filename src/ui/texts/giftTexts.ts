@@ -30,14 +30,19 @@ export const giftTexts: StringTable = {
   ],
   'gift.open': ['Abrir presente', 'Open gift', 'プレゼントを開ける'],
   'gift.later': ['Depois', 'Later', 'あとで'],
+  'gift.notOpened': [
+    'O presente não foi aberto. Toque de novo para abrir.',
+    "The gift wasn't opened. Tap again to open it.",
+    'プレゼントはまだ開いていません。もう一度タップして開けてください。',
+  ],
   'gift.done': ['Aberto hoje', 'Opened today', '今日は開封済み'],
   'gift.comeBack': [
     'Volte amanhã: o próximo já está separado!',
     'Come back tomorrow: the next one is already set aside!',
-    'また明日来てね：次のプレゼントも用意してあるよ！',
+    'また明日来てください。次のプレゼントも用意しています！',
   ],
   'gift.nextIn': ['Próximo em {t}', 'Next in {t}', '次まで {t}'],
-  'gift.cardOpen': ['Tem presente esperando por você!', 'A gift is waiting for you!', 'プレゼントが届いているよ！'],
+  'gift.cardOpen': ['Tem presente esperando por você!', 'A gift is waiting for you!', 'プレゼントが届いています！'],
   'gift.cardDone': ['Dia {n} aberto · volte amanhã', 'Day {n} opened · come back tomorrow', '{n}日目を開封 · また明日'],
   'gift.coins': [
     '+{n, plural, one {# moeda} other {# moedas}}',

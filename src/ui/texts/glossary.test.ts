@@ -12,7 +12,8 @@ import { appStoreTexts, playStoreTexts } from '@/ui/sheets/shop/storeTexts';
 import { verbetes, WIKI_CATEGORIES } from '@/ui/sheets/wiki/wikiArticles';
 import { UI_STRING_TABLES } from './registerUiStrings';
 
-type Lang = 'en' | 'ja';
+type Lang = 'pt' | 'en' | 'ja';
+const LANGS: readonly Lang[] = ['pt', 'en', 'ja'];
 
 /** The kept-out variants of the glossary's last table: language, pattern, the word to write instead. */
 function keptOutVariants(): Array<{ lang: Lang; pattern: RegExp; instead: string }> {
@@ -23,15 +24,15 @@ function keptOutVariants(): Array<{ lang: Lang; pattern: RegExp; instead: string
     // Cells are split on bars that are not written "\|" inside a pattern.
     const cells = line.split(/(?<!\\)\|/).map((c) => c.trim().replaceAll('\\|', '|'));
     const m = /^`(.+)`$/.exec(cells[2] ?? '');
-    if ((cells[1] === 'en' || cells[1] === 'ja') && m)
-      out.push({ lang: cells[1], pattern: new RegExp(m[1]!, 'u'), instead: cells[3]! });
+    const lang = LANGS.find((l) => l === cells[1]);
+    if (lang && m) out.push({ lang, pattern: new RegExp(m[1]!, 'u'), instead: cells[3]! });
   }
   return out;
 }
 
-/** Every English and Japanese text the player can see, named by where it lives. */
+/** Every text the player can see, by language, named by where it lives. */
 function allRows(): Record<Lang, Array<[where: string, text: string]>> {
-  const rows: Record<Lang, Array<[string, string]>> = { en: [], ja: [] };
+  const rows: Record<Lang, Array<[string, string]>> = { pt: [], en: [], ja: [] };
   const tables: StringTable[] = [
     bootStrings,
     appStrings,
@@ -43,11 +44,12 @@ function allRows(): Record<Lang, Array<[where: string, text: string]>> {
   ];
   for (const table of tables) {
     for (const [key, row] of Object.entries(table)) {
+      rows.pt.push([key, row[0]]);
       rows.en.push([key, row[1]]);
       rows.ja.push([key, row[2]]);
     }
   }
-  for (const lang of ['en', 'ja'] as const) {
+  for (const lang of LANGS) {
     const file = JSON.parse(
       readFileSync(join(process.cwd(), 'public', 'assets', 'i18n', `web_${lang}.json`), 'utf8'),
     ) as Record<string, string>;
@@ -58,16 +60,19 @@ function allRows(): Record<Lang, Array<[where: string, text: string]>> {
     rows.ja.push([`mission ${id}`, `${jaTitle} / ${jaDesc}`]);
   }
   for (const c of WIKI_CATEGORIES) {
+    rows.pt.push([`wiki category ${c.id}`, c.label[0]]);
     rows.en.push([`wiki category ${c.id}`, c.label[1]]);
     rows.ja.push([`wiki category ${c.id}`, c.label[2]]);
   }
   for (const v of verbetes()) {
+    rows.pt.push([`wiki ${v.id}`, `${v.titulo[0]} / ${v.texto[0]}`]);
     rows.en.push([`wiki ${v.id}`, `${v.titulo[1]} / ${v.texto[1]}`]);
     rows.ja.push([`wiki ${v.id}`, `${v.titulo[2]} / ${v.texto[2]}`]);
   }
   for (const lines of [BUILT_IN_LINES, PERSONALITY_LINES]) {
     for (const [mood, list] of lines) {
-      list.forEach(([, en, ja], i) => {
+      list.forEach(([pt, en, ja], i) => {
+        rows.pt.push([`speech ${mood} ${i}`, pt]);
         rows.en.push([`speech ${mood} ${i}`, en]);
         rows.ja.push([`speech ${mood} ${i}`, ja]);
       });
@@ -80,11 +85,11 @@ describe('the glossary', () => {
   const variants = keptOutVariants();
   const rows = allRows();
 
-  it('lists kept-out variants for both languages', () => {
-    expect(new Set(variants.map((v) => v.lang))).toEqual(new Set(['en', 'ja']));
+  it('lists kept-out variants for every language', () => {
+    expect(new Set(variants.map((v) => v.lang))).toEqual(new Set(LANGS));
   });
 
-  it.each(['en', 'ja'] as const)('holds every %s row: no kept-out variant anywhere', (lang) => {
+  it.each(LANGS)('holds every %s row: no kept-out variant anywhere', (lang) => {
     const faults = rows[lang].flatMap(([where, text]) =>
       variants
         .filter((v) => v.lang === lang && v.pattern.test(text))

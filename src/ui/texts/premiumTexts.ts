@@ -17,7 +17,7 @@ export const premiumTexts: StringTable = {
   'prem.claimed': [
     'Moedas de hoje resgatadas. Volte amanhã!',
     "Today's coins claimed. Come back tomorrow!",
-    '今日のコインは受け取り済み。また明日ね！',
+    '今日のコインは受け取り済みです。また明日どうぞ！',
   ],
   'prem.claimDone': [
     '+{n, plural, one {# moeda} other {# moedas}} do Clube KOV',

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { compiledStringTables, KovI18n, registerAllStrings, t, tf } from '@/core/KovI18n';
+import { compiledStringTables, KovI18n, registerAllStrings, t, tf } from '@/core/texts/KovI18n';
 import { checkStringTables } from '@/core/texts/checkStringTables';
 import { registerUiStrings, UI_STRING_TABLES } from './registerUiStrings';
 import { START_UI_STRING_TABLES } from './startUiStrings';
@@ -83,7 +83,8 @@ describe('lookups answered by these tables', () => {
     ['companion.practice', 'en', { n: 2 }, '2 days of practice'],
     ['social.inbox.claimAllDone', 'en', { n: 1, coins: 1 }, '1 gift claimed · +1 coin'],
     ['pc.marco.seq', 'en', { n: 1 }, 'Current streak: 1 day'],
-    ['pc.marco.seq', 'pt', { n: 1 }, 'Sequência atual: 1 dia(s)'],
+    ['pc.marco.seq', 'pt', { n: 1 }, 'Sequência atual: 1 dia'],
+    ['pc.marco.seq', 'pt', { n: 0 }, 'Sequência atual: 0 dias'],
   ] as const)('count rows take the plural form of the count: %s in %s with %j', (key, lang, params, text) => {
     KovI18n.instance.lang.value = lang;
     expect(tf(key, undefined, params)).toBe(text);
@@ -94,7 +95,7 @@ describe('the tables the start-up leaves for the game screen', () => {
   it('are not there before the game screen registers them, and then answer with the start-up ones', async () => {
     // Fresh modules: the tables appended by the tests above stay in the list for the module's life.
     vi.resetModules();
-    const i18n = await import('@/core/KovI18n');
+    const i18n = await import('@/core/texts/KovI18n');
     const start = await import('./startUiStrings');
     const ui = await import('./registerUiStrings');
     start.registerStartUiStrings();

@@ -1,4 +1,4 @@
-import { appendStringTables } from '@/core/KovI18n';
+import { appendStringTables } from '@/core/texts/KovI18n';
 import type { StringTable } from '@/core/texts/stringTable';
 import { registerAreaTexts } from './areaTexts';
 import { loginTexts } from './loginTexts';
@@ -8,12 +8,19 @@ import { hudTexts } from './hudTexts';
 import { gameEventTexts } from './gameEventTexts';
 import { commerceTexts } from './commerceTexts';
 import { lifeTexts } from './lifeTexts';
+import { guardianTexts } from './guardianTexts';
+import { journeyTexts } from './journeyTexts';
+import { calendarTexts } from './calendarTexts';
+import { companionTexts } from './companionTexts';
+import { familyTexts } from './familyTexts';
+import { explorationTexts } from './explorationTexts';
+import { communityTexts } from './communityTexts';
 import { giftTexts } from './giftTexts';
 import { marcoTexts } from './marcoTexts';
 import { tutorialTexts } from './tutorialTexts';
-import { neighbourTexts } from './neighbourTexts';
+import { neighborTexts } from './neighborTexts';
 import { achievementTexts } from './achievementTexts';
-import { fotoTexts } from './fotoTexts';
+import { dogPhotoTexts } from './dogPhotoTexts';
 import { cartaoTexts } from './cartaoTexts';
 import { friendsTexts } from './friendsTexts';
 import { contasTexts } from './contasTexts';
@@ -22,7 +29,7 @@ import { premiumTexts } from './premiumTexts';
 import { seasonTexts } from './seasonTexts';
 import { showcaseTexts } from './showcaseTexts';
 import { socialTexts } from './socialTexts';
-import { photoTexts } from './photoTexts';
+import { ownerPhotoTexts } from './ownerPhotoTexts';
 import { googleTexts } from './googleTexts';
 import { socialLoginTexts } from './socialLoginTexts';
 import { cosmeticsTexts } from './cosmeticsTexts';
@@ -40,12 +47,19 @@ export const UI_STRING_TABLES: readonly StringTable[] = [
   gameEventTexts,
   commerceTexts,
   lifeTexts,
+  guardianTexts,
+  journeyTexts,
+  calendarTexts,
+  companionTexts,
+  familyTexts,
+  explorationTexts,
+  communityTexts,
   giftTexts,
   marcoTexts,
   tutorialTexts,
-  neighbourTexts,
+  neighborTexts,
   achievementTexts,
-  fotoTexts,
+  dogPhotoTexts,
   cartaoTexts,
   friendsTexts,
   contasTexts,
@@ -54,7 +68,7 @@ export const UI_STRING_TABLES: readonly StringTable[] = [
   seasonTexts,
   showcaseTexts,
   socialTexts,
-  photoTexts,
+  ownerPhotoTexts,
   googleTexts,
   socialLoginTexts,
   cosmeticsTexts,

@@ -4,13 +4,11 @@ import type { StringTable } from '@/core/texts/stringTable';
 export const seasonTexts: StringTable = {
   'sea.label': ['Temporada', 'Season', 'シーズン'],
   'sea.left': ['Termina em {t}', 'Ends in {t}', '残り {t}'],
-  'sea.days': ['{n, plural, one {# dia} other {# dias}}', '{n, plural, one {# day} other {# days}}', '{n}日'],
-  'sea.hours': ['{n} h', '{n} h', '{n}時間'],
   'sea.prize': ['Prêmio limitado: {item}', 'Limited prize: {item}', '限定ごほうび：{item}'],
   'sea.how': [
     'Cuide do seu cão durante o evento: cada carinho, comida, banho, cocô limpo ou passeio vale 1 ponto.',
     'Care for your dog during the event: every pet, meal, bath, cleaned poop or walk is worth 1 point.',
-    'イベント中にわんちゃんのお世話をしよう。なでる・ごはん・お風呂・うんちのおそうじ・お散歩、どれも1ポイント。',
+    'イベント中にわんちゃんのお世話をしましょう。なでる・ごはん・お風呂・うんちのおそうじ・お散歩、どれも1ポイントです。',
   ],
   'sea.claim': ['Pegar prêmio', 'Get prize', 'ごほうびをもらう'],
   'sea.claimed': ['Prêmio na Mochila', 'Prize in your Backpack', 'ごほうびはバッグの中'],
@@ -37,7 +35,7 @@ export const seasonTexts: StringTable = {
   'sea.carnaval.body': [
     'Confete no ar e bloquinho passando na rua!',
     'Confetti in the air and a street band going by!',
-    '紙ふぶきが舞って、通りをパレードがやってくる！',
+    '紙ふぶきが舞い、通りをパレードがやってきます！',
   ],
   'sea.junina.title': ['Arraiá do KOV', 'KOV June Festival', 'KOVの6月祭り'],
   'sea.junina.body': [

@@ -20,20 +20,31 @@ export const showcaseTexts: StringTable = {
   'vit.visual': ['Visual do dia', 'Outfit of the day', '本日のきせかえ'],
   'vit.buy': ['Levar', 'Buy', '買う'],
   'vit.bought': ['Levado hoje', 'Bought today', '本日購入済み'],
-  'vit.got': ['Vitrine: {item} é seu!', 'Deal: {item} is yours!', 'おすすめ：{item}を手に入れた！'],
+  'vit.got': ['Vitrine: {item} é seu!', 'Deal: {item} is yours!', 'おすすめ：{item}を手に入れました！'],
   'gift.send': ['Mandar presente', 'Send a gift', 'プレゼントを送る'],
   'gift.sendDone': ['Presente enviado hoje', 'Gift sent today', '今日は送信済み'],
   'gift.pick': [
     'Escolha uma comida da sua mochila para mandar a {name}:',
     'Pick a food from your backpack to send to {name}:',
-    '{name}に送るごはんをバッグから選んでね：',
+    '{name}さんに送るごはんをバッグから選んでください：',
   ],
   'gift.left': [
-    'Você ainda pode mandar {n} presente(s) hoje.',
+    'Você ainda pode mandar {n, plural, one {# presente} other {# presentes}} hoje.',
     'You can still send {n, plural, one {# gift} other {# gifts}} today.',
     '今日はあと{n}個送れます。',
   ],
-  'gift.sent': ['Presente enviado para {name}!', 'Gift sent to {name}!', '{name}にプレゼントを送った！'],
+  'gift.sent': ['Presente enviado para {name}!', 'Gift sent to {name}!', '{name}さんにプレゼントを送りました！'],
+  // A gift whose reply was lost, as the state read again shows it.
+  'gift.notSent': [
+    'O presente para {name} não foi enviado.',
+    "The gift to {name} wasn't sent.",
+    '{name}さんへのプレゼントは送られていません。',
+  ],
+  'gift.sendUnknown': [
+    'Sem conexão para confirmar o presente. Tentar de novo não manda dois.',
+    "No connection to confirm the gift. Trying again won't send it twice.",
+    '接続できないため、プレゼントを確認できませんでした。もう一度お試しいただいても、二重に送られることはありません。',
+  ],
   'gift.newAccount': [
     'Presentes liberam depois do seu primeiro dia no bairro.',
     'Gifts unlock after your first day in the neighborhood.',

@@ -1,5 +1,5 @@
-import { defaultStartSteps, type StartSteps } from '@/core/appStart';
-import { appendStringTables } from '@/core/KovI18n';
+import { defaultStartSteps, type StartSteps } from '@/core/session/appStart';
+import { appendStringTables } from '@/core/texts/KovI18n';
 import type { StringTable } from '@/core/texts/stringTable';
 import { loginTexts } from './loginTexts';
 import { contasTexts } from './contasTexts';

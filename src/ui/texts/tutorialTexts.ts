@@ -4,20 +4,20 @@ import type { StringTable } from '@/core/texts/stringTable';
 export const tutorialTexts: StringTable = {
   'tut.helloTitle': ['Oi! Eu sou {dog}!', 'Hi! I am {dog}!', 'やあ！ぼく{dog}だよ！'],
   'tut.helloBody': [
-    'Vamos cuidar de mim juntos? São 4 passinhos rápidos e no fim tem prêmio: {reward}.',
-    "Shall we take care of me together? It's 4 quick little steps, and there's a prize at the end: {reward}.",
-    'いっしょにお世話してくれる？かんたんな4ステップで、最後にごほうびがあるよ：{reward}。',
+    'Vamos cuidar de mim juntos? {steps, plural, one {É # passinho rápido} other {São # passinhos rápidos}} e no fim tem prêmio: {reward}.',
+    "Shall we take care of me together? {steps, plural, one {It's # quick little step} other {It's # quick little steps}}, and there's a prize at the end: {reward}.",
+    'いっしょにお世話してくれる？かんたんな{steps}ステップで、最後にごほうびがあるよ：{reward}。',
   ],
   'tut.go': ['Vamos!', "Let's go!", 'はじめよう！'],
   'tut.skip': ['Pular', 'Skip', 'スキップ'],
-  'tut.skipTitle': ['Pular os primeiros passos?', 'Skip the first steps?', 'はじめのステップをスキップする？'],
+  'tut.skipTitle': ['Pular os primeiros passos?', 'Skip the first steps?', 'はじめのステップをスキップしますか？'],
   'tut.skipBody': [
     'Você perde o prêmio de boas-vindas. O guia "Como jogar" continua no Menu.',
     'You lose the welcome prize. The "How to play" guide stays in the Menu.',
     'ウェルカムごほうびはもらえなくなります。「遊び方」ガイドはメニューからいつでも見られます。',
   ],
   'tut.keep': ['Continuar', 'Keep going', 'つづける'],
-  'tut.title': ['Primeiros passos · {n}/5', 'First steps · {n}/5', 'はじめのステップ · {n}/5'],
+  'tut.title': ['Primeiros passos · {n}/{total}', 'First steps · {n}/{total}', 'はじめのステップ · {n}/{total}'],
   'tut.feed': [
     'Dê comida: toque em Comida e escolha um petisco.',
     'Feed me: tap Food and pick a treat.',

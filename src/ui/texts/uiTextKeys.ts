@@ -59,7 +59,7 @@ export const UI_TEXT_KEYS: readonly UiTextKeyTable[] = [
     groups: [
       [
         'commerce.',
-        'tabGear tabCoins tabVisual visualBanner visualDetail visualWear visualTakeOff visualWorn visualGot visualOff slotFace tabVillage balance getCoins coinsN yours gearBanner gearQualityRange gearOwned villageBanner villageAll villageCollections villagePieces villageTitleReward villageCompleteHint villageOnStage villageComplete villageLocked villageOptions myPurchases detailTitle detailFallback detailGearEffects detailError detailWhat detailSlot slotHead slotNeck slotCharm detailRarity detailQuality detailOwned detailStats statusHouse statusPet statusVillage back equipment gearObtained gearQuality balanceChange seeBackpack boughtEquipped themeCompleteTitle themeCompleteMsg themeDefault collector continue stripeOpened startError pixTitle package donationLabel pixCopyLabel pixSteps copy copied pixTimeLeft pixCanClose pixWaiting pixWaitingResume pixTimeUp pixCloseLater pixKept pixExpiredHint pixExpiredToast pixExisting pixQrError pixFail coinsPlus confirmedMsg confirmedMsgNoAmount confirmedBalance donationThanksTitle donationThanksMsg seeReceipt methodPix methodCard methodDefault stripeStillPending receiptTitle receiptHead rDate rPackage rPaid rMethod rTx rFoot share copyId idCopied close historyError historyEmpty receiptBtn donateTitle donateHead donateP1 donateP2 donateImportant seePacks support payUnavailableShort donateError promoPersonal promoPackCoins promoAvailable promoPack promoOffBonus promoOff promoDouble packBonus promoBonusFree promoNotNow promoCta promoExpired promoTitle balloonOffer balloonOffers balloonA11yOffer balloonA11yIdle',
+        'tabGear tabCoins tabVisual visualBanner visualDetail visualWear visualTakeOff visualWorn visualGot visualOff lostFound lostNotDone lostUnknown slotFace tabVillage balance getCoins coinsN yours gearBanner gearQualityRange gearOwned villageBanner villageAll villageCollections villagePieces villageTitleReward villageCompleteHint villageOnStage villageComplete villageLocked villageOptions myPurchases detailTitle detailFallback detailGearEffects detailError detailWhat detailSlot slotHead slotNeck slotCharm detailRarity detailQuality detailOwned detailStats statusHouse statusPet statusVillage back equipment gearObtained gearQuality balanceChange seeBackpack boughtEquipped boughtToBag themeCompleteTitle themeCompleteMsg themeDefault collector continue stripeOpened startError pixTitle package donationLabel pixCopyLabel pixSteps copy copied pixTimeLeft pixCanClose pixKeepOpen pixWaiting pixWaitingResume pixTimeUp pixCloseLater pixKept pixExpiredHint pixExpiredToast pixExisting pixQrError pixFail coinsPlus confirmedMsg confirmedMsgNoAmount confirmedBalance donationThanksTitle donationThanksMsg seeReceipt methodPix methodCard methodDefault stripeStillPending receiptTitle receiptHead rDate rPackage rPaid rMethod rTx rFoot share copyId idCopied close historyError historyEmpty receiptBtn donateTitle donateHead donateP1 donateP2 donateImportant seePacks support payUnavailableShort donateError promoPersonal promoPackCoins promoAvailable promoPack promoOffBonus promoOff promoDouble packBonus promoBonusFree promoNotNow promoCta promoExpired promoTitle balloonOffer balloonOffers balloonA11yOffer balloonA11yIdle',
       ],
       ['commerce.promoSeg.', 'engaged_no_purchase loyal low_balance returning repeat_buyer'],
     ],
@@ -67,47 +67,9 @@ export const UI_TEXT_KEYS: readonly UiTextKeyTable[] = [
   {
     table: 'lifeTexts',
     groups: [
-      [
-        'guard.',
-        'title regions bestiary styles power trails found help meet met lockBoss success again tryAgain empty supporter unlockN equip equipped event profileHelp',
-      ],
-      [
-        'journey.',
-        'title menu maps episodes requests wiki search noResults help progress dailyHelp start talk inspect decide talkStep clueStep goMap claim claimed locked finished reward readAgain riddleDone reset',
-      ],
-      [
-        'journey.error.',
-        'account_required clues_required try_again daily_limit chapter_locked request_expired objective_pending',
-      ],
-      [
-        'agenda.',
-        'title menu active month daily weekly monthly paused help clock preview range frame avatar cosmeticHelp claim claimed reward objectives journeys guardians ended upcoming refresh',
-      ],
-      ['agenda.error.', 'event_paused event_expired objective_pending account_required'],
-      ['companion.error.', 'needs_practice skip_locked paused needs_rest sleeping session_expired try_again take_time'],
-      [
-        'companion.',
-        'learned learning showSetup showStart circuitSetup circuitObjects personalMemory favoriteToy favoritePlace favoriteGame discoverFavorites brushGesture cuddleGesture preference walkChoice discoveries discoveryLocked title today activities diary guide care training walk home help rewardHelp practice start resume done repeat step gesture choose reward saved back skip skipHint lockedStory cueOther',
-      ],
-      ['companion.cue.', 'sit paw down lie wait fetch track hop turn'],
-      ['companion.guide.', 'abandonment needs training story world'],
-      ['companion.bath.', 'soap rinse dry send quick help'],
-      [
-        'family.',
-        'shelterIdentity shelterNeeds nextPups medicineConfirm title privacy mine shelter puppies puppyHelp puppyFee puppyBreedOwned puppyBreedBuy puppyAdopt help empty shelterHelp clock noShelter principal makePrimary feed pet wake bath medicine play needs autofeed health autofeedHelp rhythm enableConfirm consentChanged adopt rescue confirmAdopt adoptHelp stay confirm retryAdoption success careUnavailable stockConfirm costConfirm',
-      ],
-      [
-        'family.breed.',
-        'vira_lata bulldog golden poodle beagle husky chihuahua shiba corgi dachshund dalmatian border_collie unknown',
-      ],
-      [
-        'family.error.',
-        'quote_used family_full no_longer_available price_changed quote_expired insufficient_coins paused dog_not_owned dog_changed_update_required',
-      ],
       ['eng.', 'riskFood'],
       ['life.', 'notNow close retry gotIt goShop buyCoins payN coinsN weekdays'],
       ['life.reward.', 'chest'],
-      ['life.time.', 'daysHours hoursMinutes hours minutes seconds'],
       ['life.m.tab.', 'daily weekly special'],
       ['life.m.kind.', 'daily weekly special'],
       ['life.m.', 'summary soon empty events'],
@@ -137,16 +99,88 @@ export const UI_TEXT_KEYS: readonly UiTextKeyTable[] = [
         'life.acc.',
         'title dogTarget dogScope transferTitle transferBody transfer retry equipSlot slotsUsed openBag empty swap equip remove inUse all uniqueN intro activeBonus pickFor locked noneForSlot quality fuse fuseTitle fuseMsg fuseBtn fused fuseFail equipped equipFail removed removeFail',
       ],
+      ['life.mem.', 'title loading fail yourDog introFallback empty aMemory'],
+    ],
+  },
+  {
+    table: 'guardianTexts',
+    groups: [
+      [
+        'guard.',
+        'title regions bestiary styles power trails found help meet met lockBoss success again tryAgain empty supporter unlockN equip equipped event profileHelp',
+      ],
+    ],
+  },
+  {
+    table: 'journeyTexts',
+    groups: [
+      [
+        'journey.',
+        'title menu maps episodes requests wiki search noResults help progress dailyHelp start talk inspect decide talkStep clueStep goMap claim claimed locked finished reward readAgain riddleDone reset',
+      ],
+      [
+        'journey.error.',
+        'account_required clues_required try_again daily_limit chapter_locked request_expired objective_pending',
+      ],
+    ],
+  },
+  {
+    table: 'calendarTexts',
+    groups: [
+      [
+        'agenda.',
+        'title menu active month daily weekly monthly paused help clock preview range frame avatar cosmeticHelp claim claimed reward objectives journeys guardians ended upcoming refresh',
+      ],
+      ['agenda.error.', 'event_paused event_expired objective_pending account_required'],
+    ],
+  },
+  {
+    table: 'companionTexts',
+    groups: [
+      ['companion.error.', 'needs_practice skip_locked paused needs_rest sleeping session_expired try_again take_time'],
+      [
+        'companion.',
+        'learned learning showSetup showStart circuitSetup circuitObjects personalMemory favoriteToy favoritePlace favoriteGame discoverFavorites brushGesture cuddleGesture preference walkChoice discoveries discoveryLocked title today activities diary guide care training walk home help rewardHelp practice start resume done repeat step gesture choose reward saved back skip skipHint lockedStory cueOther',
+      ],
+      ['companion.cue.', 'sit paw down lie wait fetch track hop turn'],
+      ['companion.guide.', 'abandonment needs training story world'],
+      ['companion.bath.', 'soap rinse dry send quick help'],
+    ],
+  },
+  {
+    table: 'familyTexts',
+    groups: [
+      [
+        'family.',
+        'shelterIdentity shelterNeeds nextPups medicineConfirm title privacy mine shelter puppies puppyHelp puppyFee puppyBreedOwned puppyBreedBuy puppyAdopt help empty shelterHelp clock noShelter principal makePrimary feed pet wake bath medicine play needs autofeed health autofeedHelp rhythm enableConfirm consentChanged adopt rescue confirmAdopt adoptHelp stay confirm retryAdoption success careUnavailable stockConfirm costConfirm',
+      ],
+      [
+        'family.breed.',
+        'vira_lata bulldog golden poodle beagle husky chihuahua shiba corgi dachshund dalmatian border_collie unknown',
+      ],
+      [
+        'family.error.',
+        'quote_used family_full no_longer_available price_changed quote_expired insufficient_coins paused dog_not_owned dog_changed_update_required',
+      ],
+    ],
+  },
+  {
+    table: 'explorationTexts',
+    groups: [
       [
         'life.exp.',
         'title loading loadFail vocation explorer explorerDesc leftToday completed weatherNow clear weatherHint inProgress exploring ready back canClose reveal noRuns lowEnergy chooseRoute routeHint energyCost focus startTitle calm startMsg startBtn started startFail claimFail newFind foundAgain memento bond setDone keep sets setCount setActive collection hidden',
       ],
       ['life.exp.rarity.', 'common rare epic'],
+    ],
+  },
+  {
+    table: 'communityTexts',
+    groups: [
       [
         'life.com.',
         'title loading loadFail tabEvent tabContest tabStory global globalEnds eventFallback globalPoints participants yourHelp help weeklyReward rewardLine claimPrev rewardSent sendReward contribute goalRunning sent sendFail contestSmall contestEnds contestFallback prizeRank prizeLine prizeSent prizeSentToast prizeFail join joinTitle joinMsg joinBtn joined joinFail joinedNote liveRanking noEntries player originalVillage votesN vote yourVote voteTitle voteMsg voteBtn voted voteFail storySmall storyCount storyHint chapterN notRevealed keepLiving choosePath lived open locked yourChoice question choiceSavedXp choiceSaved storyFail',
       ],
-      ['life.mem.', 'title loading fail yourDog introFallback empty aMemory'],
     ],
   },
   {
@@ -154,7 +188,7 @@ export const UI_TEXT_KEYS: readonly UiTextKeyTable[] = [
     groups: [
       [
         'gift.',
-        'title monthTitle monthSubtitle monthProgress missed subtitle day streak streak1 broke open later done comeBack nextIn cardOpen cardDone coins toast',
+        'title monthTitle monthSubtitle monthProgress missed subtitle day streak streak1 broke open later notOpened done comeBack nextIn cardOpen cardDone coins toast',
       ],
     ],
   },
@@ -175,7 +209,7 @@ export const UI_TEXT_KEYS: readonly UiTextKeyTable[] = [
     ],
   },
   {
-    table: 'neighbourTexts',
+    table: 'neighborTexts',
     groups: [
       ['viz.', 'title today deliver delivered reward hearts story locked thanks tapHint'],
       ['viz.beto.', 'name role day night ask s1 s2 s3'],
@@ -195,7 +229,7 @@ export const UI_TEXT_KEYS: readonly UiTextKeyTable[] = [
     ],
   },
   {
-    table: 'fotoTexts',
+    table: 'dogPhotoTexts',
     groups: [['foto.', 'take title share text fail']],
   },
   {
@@ -242,7 +276,7 @@ export const UI_TEXT_KEYS: readonly UiTextKeyTable[] = [
   {
     table: 'seasonTexts',
     groups: [
-      ['sea.', 'label how prize left claim claimed got days hours'],
+      ['sea.', 'label how prize left claim claimed got'],
       ['sea.primavera.', 'title body'],
       ['sea.aboboras.', 'title body'],
       ['sea.natal.', 'title body'],
@@ -255,7 +289,7 @@ export const UI_TEXT_KEYS: readonly UiTextKeyTable[] = [
     table: 'showcaseTexts',
     groups: [
       ['vit.', 'tab title sub food gear house visual buy bought got club off newTomorrow'],
-      ['gift.', 'send sendDone pick left sent newAccount none'],
+      ['gift.', 'send sendDone pick left sent notSent sendUnknown newAccount none'],
     ],
   },
   {
@@ -307,11 +341,17 @@ export const UI_TEXT_KEYS: readonly UiTextKeyTable[] = [
         'title scope team players reports moderation gifts notices audit search find reason save revoke grant active inactive none done fail giftLimits giftOwner overLimit coins qty purchases purchasesHint itemNone bone meat bowl medicine send message remove archive mute hours review resolve noReward',
       ],
       ['gm.st.', 'entregue pago aguardando expirou cancelado falhou estornado'],
+      ['gm.kind.', 'bug chat profile'],
+      ['gm.rs.', 'aberto aberta em_analise resolvido resolvida invalido arquivada removida silenciada'],
+      [
+        'gm.act.',
+        'gm_gift gm_notice gm_grant gm_revoke gm_bug_status gm_moderate:archive gm_moderate:remove gm_moderate:mute',
+      ],
       ['people.', 'search go previous next page empty retry error expired cap'],
     ],
   },
   {
-    table: 'photoTexts',
+    table: 'ownerPhotoTexts',
     groups: [['photo.', 'title msg camera gallery google cropTitle cropHint use sending ok fail readFail']],
   },
   {
@@ -338,7 +378,7 @@ export const UI_TEXT_KEYS: readonly UiTextKeyTable[] = [
     groups: [
       [
         'cosm.',
-        'title menu allWeek frames avatars all have missing count help noFrame usePhoto changePhoto equip unequip equipped buy buyAsk bought how pct pctNone since progress chance locked ends days hours week weekHelp weekMe weekMeNone weekGuest weekStaff weekEmpty pts rankLine newItem luck goStyles open loadFail',
+        'title menu allWeek frames avatars all have missing count help noFrame usePhoto changePhoto equip unequip equipped buy buyAsk bought how pct pctNone since progress chance locked ends week weekHelp weekMe weekMeNone weekGuest weekStaff weekEmpty pts rankLine newItem luck goStyles open loadFail',
       ],
       ['cosm.r.', 'comum raro epico lendario mitico'],
     ],

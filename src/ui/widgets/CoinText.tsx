@@ -1,8 +1,9 @@
+import { fmtCount } from '@/core/texts/kovFormat';
 import { KovIcon } from './KovIcon';
 import './CoinText.css';
 
 export interface CoinTextProps {
-  /** Any value, shown as its text. */
+  /** Any value, shown as its text; a number is grouped as the language writes counts ("1.600"). */
   cost: unknown;
   size: number;
   /** Text colour (CSS). */
@@ -15,7 +16,7 @@ export function CoinText({ cost, size, color }: CoinTextProps) {
     <span className="kov-coin-text">
       <KovIcon icon="coins" size={size + 4} painted fallback="info" />
       <span className="kov-coin-text__value" style={{ fontSize: size, color }}>
-        {cost === null || cost === undefined ? '' : String(cost)}
+        {cost === null || cost === undefined ? '' : typeof cost === 'number' ? fmtCount(cost) : String(cost)}
       </span>
     </span>
   );

@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { KovAudio } from '@/core/KovAudio';
+import { KovAudio } from '@/core/audio/KovAudio';
 import { hapticsSeam } from '@/platform/haptics';
 import { MemoryHaptics } from '@/platform/haptics/memory';
 import { KovButton, keepPricesWhole } from './KovButton';

@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'react';
+import { fmtCount } from '@/core/texts/kovFormat';
 import { roundHalfAway } from '@/core/round';
 import { KovDurations } from '@/ui/theme';
 import { useTween } from './useTween';
@@ -10,13 +11,13 @@ export interface KovCountUpProps {
   prefix?: string;
 }
 
-/** A whole number that counts from the shown value to each new one. */
+/** A whole number that counts from the shown value to each new one, grouped as the language writes counts. */
 export function KovCountUp({ value, style, className, prefix = '' }: KovCountUpProps) {
   const shown = useTween(Number.isFinite(value) ? value : 0, KovDurations.count);
   return (
     <span className={className} style={style}>
       {prefix}
-      {roundHalfAway(shown)}
+      {fmtCount(roundHalfAway(shown))}
     </span>
   );
 }

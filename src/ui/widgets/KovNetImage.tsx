@@ -1,5 +1,5 @@
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
-import { KovConfig } from '@/core/KovConfig';
+import { KovConfig } from '@/core/server/KovConfig';
 import { KovImages, looksLikeSvg, namesSvg } from '@/core/KovImages';
 import { assetsSeam } from '@/platform/assets';
 import { httpSeam } from '@/platform/http';

@@ -1,9 +1,9 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { ApiResult } from '@/core/ApiResult';
-import { KovI18n } from '@/core/KovI18n';
+import { ApiResult } from '@/core/server/ApiResult';
+import { KovI18n } from '@/core/texts/KovI18n';
 import type { JsonMap } from '@/core/jsonRead';
-import { KovServidores } from '@/core/KovServidores';
+import { KovServidores } from '@/core/server/KovServidores';
 import { serverTexts } from '@/ui/texts/serverTexts';
 import { KovToast } from './overlay/KovToast';
 import { SeletorServidor } from './SeletorServidor';

@@ -1,5 +1,5 @@
-import { t } from '@/core/KovI18n';
-import { KovServidores } from '@/core/KovServidores';
+import { t } from '@/core/texts/KovI18n';
+import { KovServidores } from '@/core/server/KovServidores';
 import { useListenable } from '@/core/useObservable';
 import { cssColor } from '@/ui/cssColor';
 import { KovCard } from './KovCard';

@@ -1,4 +1,4 @@
-import { KovAudio } from '@/core/KovAudio';
+import { KovAudio } from '@/core/audio/KovAudio';
 import { hapticsSeam } from '@/platform/haptics';
 
 /**

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiResult } from '@/core/ApiResult';
+import { ApiResult } from '@/core/server/ApiResult';
 import type { GameController } from '@/core/GameController';
 import type { JsonMap } from '@/core/jsonRead';
 import { ChangeNotifier } from '@/core/observable';

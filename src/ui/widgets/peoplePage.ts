@@ -1,7 +1,7 @@
 // The state of one paged, searchable list of people: the request body, the
 // cursor of every page reached, and the rule that only the newest request of
 // the current account may change what is shown.
-import { ApiResult } from '@/core/ApiResult';
+import { ApiResult } from '@/core/server/ApiResult';
 import { GameController } from '@/core/GameController';
 import { asMapList, JsonRead as J, type JsonMap } from '@/core/jsonRead';
 import { ChangeNotifier } from '@/core/observable';

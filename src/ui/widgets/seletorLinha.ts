@@ -1,4 +1,4 @@
-import { t } from '@/core/KovI18n';
+import { t } from '@/core/texts/KovI18n';
 import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
 
 /** A server at this fill or more shows a red bar. */

@@ -1,8 +1,8 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiResult } from '@/core/ApiResult';
+import { ApiResult } from '@/core/server/ApiResult';
 import type { JsonMap } from '@/core/jsonRead';
-import { KovModeration } from '@/core/KovModeration';
+import { KovModeration } from '@/core/moderation/KovModeration';
 import { ChangeNotifier } from '@/core/observable';
 import { loadPortugueseTexts } from '@/testing/portugueseTexts';
 import { KovToast } from '@/ui/widgets/overlay/KovToast';

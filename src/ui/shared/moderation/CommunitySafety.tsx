@@ -1,10 +1,10 @@
 // The safety and community card of the account sheet, and the sheet of the
 // players one has blocked, where each can be unblocked again.
 import { useEffect, useState, type ReactNode } from 'react';
-import { KovConfig } from '@/core/KovConfig';
-import { t, tf } from '@/core/KovI18n';
+import { KovConfig } from '@/core/server/KovConfig';
+import { t, tf } from '@/core/texts/KovI18n';
 import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
-import { KovModeration } from '@/core/KovModeration';
+import { KovModeration } from '@/core/moderation/KovModeration';
 import { useListenable } from '@/core/useObservable';
 import { communityTermsUrl } from '@/ui/shared/moderation/moderation';
 import { EmptyNote } from '@/ui/widgets/EmptyNote';

@@ -1,9 +1,9 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiResult } from '@/core/ApiResult';
+import { ApiResult } from '@/core/server/ApiResult';
 import type { JsonMap } from '@/core/jsonRead';
-import { KovModeration } from '@/core/KovModeration';
-import { KovNet } from '@/core/KovNet';
+import { KovModeration } from '@/core/moderation/KovModeration';
+import { KovNet } from '@/core/socket/KovNet';
 import { ChangeNotifier } from '@/core/observable';
 import { loadPortugueseTexts } from '@/testing/portugueseTexts';
 import { KovOverlayHost } from '@/ui/widgets/overlay/KovOverlayHost';

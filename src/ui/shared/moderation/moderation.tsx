@@ -3,10 +3,10 @@
 // rules that gate the chat, and what a refused chat line says.
 import { useId } from 'react';
 import { asStr, type JsonMap } from '@/core/jsonRead';
-import { KovConfig } from '@/core/KovConfig';
-import { KovI18n, t, tf } from '@/core/KovI18n';
-import { KovModeration, readUid } from '@/core/KovModeration';
-import { KovNet } from '@/core/KovNet';
+import { KovConfig } from '@/core/server/KovConfig';
+import { KovI18n, t, tf } from '@/core/texts/KovI18n';
+import { KovModeration, readUid } from '@/core/moderation/KovModeration';
+import { KovNet } from '@/core/socket/KovNet';
 import { useListenable } from '@/core/useObservable';
 import { SheetHooks } from '@/ui/SheetHooks';
 import { KovIcon } from '@/ui/widgets/KovIcon';

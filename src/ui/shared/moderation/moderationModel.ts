@@ -1,12 +1,12 @@
 // The moderation dialogs' decisions without views: names, the time of a
 // mute, what a refused chat line leads to, and the report form's state.
-import { isMachineCode } from '@/core/ApiResult';
+import { isMachineCode } from '@/core/server/ApiResult';
 import { asStr, JsonRead as J, type JsonMap } from '@/core/jsonRead';
-import { t, tf } from '@/core/KovI18n';
-import { readUid } from '@/core/KovModeration';
+import { t, tf } from '@/core/texts/KovI18n';
+import { readUid } from '@/core/moderation/KovModeration';
 import { ChangeNotifier } from '@/core/observable';
-import { cutText } from '@/core/textCut';
-import { fmtDayTimeAt } from '@/core/kovFormat';
+import { cutText } from '@/core/texts/textCut';
+import { fmtDayTimeAt } from '@/core/texts/kovFormat';
 
 /** Moderation outcomes stay on screen longer than other toasts. */
 export const MOD_TOAST_MS = 4200;

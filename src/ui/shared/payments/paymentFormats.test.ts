@@ -1,5 +1,5 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { KovI18n } from '@/core/KovI18n';
+import { KovI18n } from '@/core/texts/KovI18n';
 import { preferencesSeam } from '@/platform/preferences';
 import { MemoryPreferences } from '@/platform/preferences/memory';
 import type { Preferences } from '@/platform/preferences/types';
@@ -9,6 +9,7 @@ import {
   fmtClock,
   fmtDateTime,
   fmtMoney,
+  groupedPrice,
   methodLabelFor,
   parseServerDate,
   prefsReadJson,
@@ -22,16 +23,36 @@ describe('money', () => {
   it.each([
     ['usd', 5, 'US$ 5.00'],
     ['USD', 4.99, 'US$ 4.99'],
-    ['BRL', 1234.5, 'R$ 1234,50'],
+    ['BRL', 1234.5, 'R$ 1.234,50'],
+    ['BRL', -1234567.891, 'R$ -1.234.567,89'],
+    ['USD', 1250, 'US$ 1,250.00'],
+    ['BRL', -0.001, 'R$ 0,00'],
     ['brl', -3, 'R$ -3,00'],
-    ['JPY', 1199.5, '¥1200'],
+    ['JPY', 1199.5, '¥1,200'],
     ['JPY', -2.5, '¥-3'],
-    ['JPY', 123456, '¥123456'],
+    ['JPY', 1600, '¥1,600'],
+    ['JPY', 123456, '¥123,456'],
     ['EUR', 3, 'R$ 3,00'],
     ['', 0, 'R$ 0,00'],
     ['USD', Number.NaN, 'US$ 0.00'],
   ])('%s %d is %s', (code, value, text) => {
     expect(fmtMoney(code, value)).toBe(text);
+  });
+
+  it.each([
+    ['¥1600', '¥1,600'],
+    ['¥160', '¥160'],
+    ['R$ 1234,50', 'R$ 1.234,50'],
+    ['R$ 1234', 'R$ 1234'],
+    ['US$ 1299.99', 'US$ 1,299.99'],
+    ['US$ -1500.00', 'US$ -1,500.00'],
+    ['R$ 1.234,50', 'R$ 1.234,50'],
+    ['R$ 1234.50', 'R$ 1234.50'],
+    ['¥1600.00', '¥1600.00'],
+    ['$4.99 / month', '$4.99 / month'],
+    ['', ''],
+  ])('the price label %j reads %j', (label, text) => {
+    expect(groupedPrice(label)).toBe(text);
   });
 
   it.each([
@@ -42,7 +63,7 @@ describe('money', () => {
     [false, '0,00'],
     [null, ''],
     [undefined, ''],
-    [1234.567, '1234,57'],
+    [1234.567, '1.234,57'],
   ])('reais of %j are %j', (value, text) => {
     expect(brlAmount(value)).toBe(text);
   });
@@ -137,7 +158,7 @@ describe('stored JSON records', () => {
     expect(await prefsReadJson('kov_pix_pending')).toBeNull();
   });
 
-  it('never fails outwardly when the store does', async () => {
+  it('never fails outwardly when the store does, and says a write was refused', async () => {
     const failing: Preferences = {
       get: () => Promise.reject(new Error('store')),
       set: () => Promise.reject(new Error('store')),
@@ -145,7 +166,7 @@ describe('stored JSON records', () => {
     };
     preferencesSeam.set(failing);
     await expect(prefsReadJson('k')).resolves.toBeNull();
-    await expect(prefsWriteJson('k', {})).resolves.toBeUndefined();
+    await expect(prefsWriteJson('k', {})).resolves.toBe(false);
     await expect(prefsRemove('k')).resolves.toBeUndefined();
   });
 });

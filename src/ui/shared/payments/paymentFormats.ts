@@ -2,23 +2,30 @@
 // dates, method labels, the donation test and the three preference helpers
 // that keep pending payments on the device.
 import { asDouble, asStr, type JsonMap } from '@/core/jsonRead';
-import { KovI18n, t } from '@/core/KovI18n';
+import { KovI18n, t } from '@/core/texts/KovI18n';
 import { roundHalfAway } from '@/core/round';
 import { preferencesSeam } from '@/platform/preferences';
+import { fmtTimeLeft } from '@/core/texts/kovFormat';
 
-/** Two decimals, never exponent notation, no thousands separators. */
-function twoDecimals(value: number): string {
-  return (Number.isFinite(value) ? value : 0).toFixed(2);
+// A currency's figures follow its own country whatever the screen's language:
+// reais "1.234,50", dollars "1,234.50", yen "1,600".
+const REAIS = new Intl.NumberFormat('pt-BR', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
+const DOLLARS = new Intl.NumberFormat('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
+const YEN = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0 });
+
+/** The figures of an amount without its sign, never in exponent notation. */
+function figures(format: Intl.NumberFormat, value: number): string {
+  return format.format(Math.abs(value));
 }
 
 /** The sign goes after the prefix ("R$ -3,00"), as the receipts have always shown it. */
-function signed(prefix: string, digits: string): string {
-  return digits.startsWith('-') ? `${prefix}-${digits.slice(1)}` : prefix + digits;
+function signed(prefix: string, negative: boolean, digits: string): string {
+  return negative ? `${prefix}-${digits}` : prefix + digits;
 }
 
 /**
- * A money amount in its currency: "US$ 4.99", "¥1200", and reais for every
- * other code ("R$ 1234,50").
+ * A money amount in its currency, with its thousands separators: "US$ 4.99",
+ * "¥1,600", and reais for every other code ("R$ 1.234,50").
  *
  * NOTE: an unknown code is written as reais on purpose: the server only ever
  * sends BRL, USD and JPY, and a receipt in reais reads better than a bare code.
@@ -26,15 +33,39 @@ function signed(prefix: string, digits: string): string {
 export function fmtMoney(currency: string, value: number): string {
   const code = asStr(currency).toUpperCase();
   const v = Number.isFinite(value) ? value : 0;
-  if (code === 'USD') return signed('US$ ', twoDecimals(v));
-  if (code === 'JPY') return signed('¥', String(roundHalfAway(v)));
-  return signed('R$ ', twoDecimals(v).replace('.', ','));
+  if (code === 'JPY') {
+    const yen = roundHalfAway(v);
+    return signed('¥', yen < 0, figures(YEN, yen));
+  }
+  // Rounded to cents before the sign is read, so -0.001 is no "-0,00".
+  const cents = roundHalfAway(v * 100) / 100;
+  return code === 'USD'
+    ? signed('US$ ', cents < 0, figures(DOLLARS, cents))
+    : signed('R$ ', cents < 0, figures(REAIS, cents));
 }
 
-/** An amount in reais without its sign ("9,90"); nothing gives an empty text. */
+const BARE_PRICE = /^(R\$ |US\$ |¥)(-?)(\d+)(?:([.,])(\d{2}))?$/;
+
+/**
+ * A price label as the server wrote it, with the separators of its currency
+ * added when it is a bare amount in the app's own form ("¥1600" reads "¥1,600",
+ * "R$ 1234,50" reads "R$ 1.234,50"); any other label comes back as it is.
+ */
+export function groupedPrice(label: string): string {
+  const m = BARE_PRICE.exec(label.trim());
+  if (!m) return label;
+  const [, prefix, minus, whole, mark, cents] = m as unknown as [string, string, string, string, string?, string?];
+  const code = prefix === '¥' ? 'JPY' : prefix === 'US$ ' ? 'USD' : 'BRL';
+  // A yen amount has no cents, and each currency has its own decimal mark; anything else is not ours.
+  if (code === 'JPY' ? mark !== undefined : mark !== (code === 'USD' ? '.' : ',')) return label;
+  return fmtMoney(code, Number(`${minus}${whole}.${cents ?? '0'}`));
+}
+
+/** An amount in reais without its sign ("9,90", "1.234,57"); nothing gives an empty text. */
 export function brlAmount(value: unknown): string {
   if (value === null || value === undefined) return '';
-  return twoDecimals(asDouble(value)).replace('.', ',');
+  const v = asDouble(value);
+  return REAIS.format(Number.isFinite(v) ? v : 0);
 }
 
 const two = (n: number) => String(n).padStart(2, '0');
@@ -51,8 +82,7 @@ export function fmtDateTime(date: Date): string {
 
 /** Minutes and seconds ("04:05"); the minutes are never capped (6000 s is "100:00"), a negative input is 0. */
 export function fmtClock(seconds: number): string {
-  const s = Number.isFinite(seconds) && seconds > 0 ? Math.floor(seconds) : 0;
-  return `${two(Math.floor(s / 60))}:${two(s % 60)}`;
+  return fmtTimeLeft(seconds, 'clock');
 }
 
 const WHOLE = /^[+-]?\d+$/;
@@ -116,12 +146,13 @@ export async function prefsReadJson(key: string): Promise<JsonMap | null> {
   }
 }
 
-/** Stores the object as JSON text; a failure is silent (the payment is then only not resumed after a restart). */
-export async function prefsWriteJson(key: string, value: JsonMap): Promise<void> {
+/** Stores the object as JSON text; false when the store refused it (full, private mode), which a caller may tell. */
+export async function prefsWriteJson(key: string, value: JsonMap): Promise<boolean> {
   try {
     await preferencesSeam.get().set(key, JSON.stringify(value));
+    return true;
   } catch {
-    // nothing to tell: the record only lives until the app closes
+    return false;
   }
 }
 

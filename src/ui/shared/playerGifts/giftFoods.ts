@@ -3,19 +3,19 @@
 // offers share these names.
 import { GameController } from '@/core/GameController';
 import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
-import { itemName } from '@/ui/shared/life/lifeHelpers';
+import { itemName } from '@/ui/sheetActions';
 
 /** The foods a gift can be made of, in the dialog's order. */
 export const GIFT_FOODS = ['bowl', 'bone', 'meat'] as const;
 
 /** The name of a gift food; any id that is no gift food reads as the bowl, the dialog's first food. */
-export function _foodName(id: string): string {
+export function giftFoodName(id: string): string {
   return itemName((GIFT_FOODS as readonly string[]).includes(id) ? id : 'bowl');
 }
 
-export const _gifts = (state: JsonMap | null = GameController.instance.state): JsonMap => J.m(state, 'gifts');
+export const playerGiftsOf = (state: JsonMap | null = GameController.instance.state): JsonMap => J.m(state, 'gifts');
 
 /** True when a gift already went to that player today; the server may send the ids as text. */
 export function giftSentTo(playerId: number, state: JsonMap | null = GameController.instance.state): boolean {
-  return J.l(_gifts(state), 'sent_today').some((v) => J.i({ v }, 'v') === playerId);
+  return J.l(playerGiftsOf(state), 'sent_today').some((v) => J.i({ v }, 'v') === playerId);
 }

@@ -7,7 +7,7 @@ import { scriptedGame } from '@/testing/lifeTesting';
 import { closeSheets } from '@/ui/widgets/overlay/closeSheets';
 import { KovOverlayHost } from '@/ui/widgets/overlay/KovOverlayHost';
 import { pickAndSendGift } from './giftSend';
-import { _foodName, giftSentTo } from './giftFoods';
+import { giftFoodName, giftSentTo } from './giftFoods';
 
 beforeAll(loadPortugueseTexts);
 
@@ -22,7 +22,7 @@ describe('giftSentTo', () => {
   });
 });
 
-describe('_foodName', () => {
+describe('giftFoodName', () => {
   it.each([
     ['bowl', 'Ração'],
     ['bone', 'Osso'],
@@ -32,7 +32,7 @@ describe('_foodName', () => {
     ['ball', 'Ração'],
     ['', 'Ração'],
   ])('%j is %j', (id, want) => {
-    expect(_foodName(id)).toBe(want);
+    expect(giftFoodName(id)).toBe(want);
   });
 });
 
@@ -77,10 +77,10 @@ describe('pickAndSendGift', () => {
     });
     expect(dialogButtons()).toEqual(['Osso (3)', 'Agora não']);
     expect(document.body.textContent).toContain('Escolha uma comida da sua mochila para mandar a Bruno:');
-    expect(document.body.textContent).toContain('Você ainda pode mandar 2 presente(s) hoje.');
+    expect(document.body.textContent).toContain('Você ainda pode mandar 2 presentes hoje.');
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Osso (3)' })));
     expect(await result).toBe(true);
-    expect(sent).toEqual([['gift_send', { player_id: 42, item: 'bone' }]]);
+    expect(sent).toEqual([['gift_send', { player_id: 42, item: 'bone', request_id: expect.any(String) }]]);
     await vi.waitFor(() => expect(document.body.textContent).toContain('Presente enviado para Bruno!'));
   });
 
@@ -99,5 +99,30 @@ describe('pickAndSendGift', () => {
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Agora não' })));
     expect(await result).toBe(false);
     expect(sent).toEqual([]);
+  });
+
+  // The state the game is read again in after the gift's reply was lost.
+  it.each<[string, JsonMap | null, boolean, string]>([
+    ['the gift among those sent today', { sent_today: [42] }, true, 'Presente enviado para Bruno!'],
+    ['the gift not among them', { sent_today: [] }, false, 'O presente para Bruno não foi enviado.'],
+    ['no state either', null, false, 'Sem conexão para confirmar o presente. Tentar de novo não manda dois.'],
+  ])('a lost reply with %s says so', async (_what, read, result, text) => {
+    sent = [];
+    vi.restoreAllMocks();
+    gc = scriptedGame((action, params) => {
+      sent.push([action, params]);
+      if (action === 'state' && read !== null)
+        return { ok: true, dog: {}, inventory: { bone: 3 }, gifts: { can_send: true, ...read } };
+      return { error: 'network' };
+    });
+    withState({ can_send: true, left_today: 2 }, { bone: 3 });
+    let answer: Promise<boolean> | null = null;
+    act(() => {
+      answer = pickAndSendGift(42, 'Bruno');
+    });
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Osso (3)' })));
+    expect(await answer).toBe(result);
+    expect(sent.map(([a]) => a)).toEqual(['gift_send', 'state']);
+    await vi.waitFor(() => expect(document.body.textContent).toContain(text));
   });
 });

@@ -1,21 +1,23 @@
 // Sending a food gift from the backpack to another player, asked from the
 // player's card. The server decides whether the gift may go; the dialog only
-// offers the foods the backpack holds.
+// offers the foods the backpack holds. A lost reply is judged by the day's
+// gifts read again: sent, or not sent.
 import { GameController } from '@/core/GameController';
 import { JsonRead as J } from '@/core/jsonRead';
-import { t, tf } from '@/core/KovI18n';
+import { t, tf } from '@/core/texts/KovI18n';
 import { showRewardBurst } from '@/ui/widgets/celebrations/showRewardBurst';
 import type { KovAction } from '@/ui/widgets/overlay/KovAction';
 import { toast } from '@/ui/widgets/overlay/KovToast';
 import { showKovDialog } from '@/ui/widgets/overlay/showKovDialog';
-import { itemIcon } from '@/ui/shared/life/lifeHelpers';
-import { _foodName, _gifts, GIFT_FOODS } from './giftFoods';
+import { itemIcon } from '@/ui/sheetActions';
+import { lostReplyText, spendOnce } from '@/ui/shared/spend/spendOnce';
+import { giftFoodName, playerGiftsOf, GIFT_FOODS, giftSentTo } from './giftFoods';
 import './giftSend.css';
 
 /** Lets the player pick a food and sends it to `uid`; true when a gift was sent. */
 export async function pickAndSendGift(uid: number, name: string): Promise<boolean> {
   const game = GameController.instance;
-  const gifts = _gifts(game.state);
+  const gifts = playerGiftsOf(game.state);
   if (!J.b(gifts, 'can_send')) {
     toast(t('gift.newAccount'));
     return false;
@@ -29,7 +31,7 @@ export async function pickAndSendGift(uid: number, name: string): Promise<boolea
   let chosen: string | null = null;
   const actions: KovAction[] = [
     ...foods.map((f) => ({
-      label: `${_foodName(f)} (${J.i(inv, f)})`,
+      label: `${giftFoodName(f)} (${J.i(inv, f)})`,
       icon: itemIcon(f),
       onTap: () => void (chosen = f),
     })),
@@ -47,8 +49,20 @@ export async function pickAndSendGift(uid: number, name: string): Promise<boolea
     if (handle.closed) resolve();
   });
   if (chosen === null) return false;
-  const r = await game.call('gift_send', { player_id: uid, item: chosen });
-  if (r.failed) return false;
-  showRewardBurst('gift', tf('gift.sent', undefined, { name }));
-  return true;
+  const { outcome } = await spendOnce(game, {
+    action: 'gift_send',
+    params: { player_id: uid, item: chosen },
+    happened: (after) => giftSentTo(uid, after),
+  });
+  if (outcome === 'done' || outcome === 'found') {
+    showRewardBurst('gift', tf('gift.sent', undefined, { name }));
+    return true;
+  }
+  const lost = lostReplyText(outcome, {
+    found: '',
+    notDone: tf('gift.notSent', undefined, { name }),
+    unknown: t('gift.sendUnknown'),
+  });
+  if (lost !== null) toast(lost);
+  return false;
 }

@@ -1,16 +1,16 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiResult } from '@/core/ApiResult';
+import { ApiResult } from '@/core/server/ApiResult';
 import { GameController } from '@/core/GameController';
 import type { JsonMap } from '@/core/jsonRead';
 import { loadPortugueseTexts } from '@/testing/portugueseTexts';
 import { KovToast } from '@/ui/widgets/overlay/KovToast';
 import { AccountView } from './AccountView';
-import { trocarNome } from './nomeTroca';
+import { changeName } from './nomeTroca';
 
 vi.mock('./nomeTroca', async (importOriginal) => ({
   ...(await importOriginal<typeof import('./nomeTroca')>()),
-  trocarNome: vi.fn(),
+  changeName: vi.fn(),
 }));
 
 beforeAll(loadPortugueseTexts);
@@ -30,7 +30,7 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
   vi.restoreAllMocks();
-  vi.mocked(trocarNome).mockClear();
+  vi.mocked(changeName).mockClear();
 });
 
 function show(more: JsonMap) {
@@ -61,7 +61,7 @@ describe('the account sheet', () => {
     await act(async () => {});
     expect(screen.queryByText('Contas vinculadas') !== null).toBe(!guest);
     submit('account-nick-field', '  Zé  ');
-    expect(vi.mocked(trocarNome).mock.calls[0].slice(0, 3)).toEqual([action, 'Seu nome público será Zé.', 'Zé']);
+    expect(vi.mocked(changeName).mock.calls[0].slice(0, 3)).toEqual([action, 'Seu nome público será Zé.', 'Zé']);
   });
 
   it.each([
@@ -73,7 +73,7 @@ describe('the account sheet', () => {
     show({});
     submit(id, text);
     expect(toasts).toEqual([said]);
-    expect(trocarNome).not.toHaveBeenCalled();
+    expect(changeName).not.toHaveBeenCalled();
   });
 
   it('cuts the dog name at 20 characters and the nickname at 16', () => {

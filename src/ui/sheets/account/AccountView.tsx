@@ -6,15 +6,15 @@
 import { useEffect, useState, type KeyboardEvent, type ReactNode } from 'react';
 import { GameController } from '@/core/GameController';
 import { JsonRead as J } from '@/core/jsonRead';
-import { KovConfig } from '@/core/KovConfig';
-import { KovI18n, t, tf } from '@/core/KovI18n';
-import { applyReminders, KovNotifications, remindersOn } from '@/core/KovNotifications';
-import { KovSocialChat } from '@/core/KovSocialChat';
+import { KovConfig } from '@/core/server/KovConfig';
+import { KovI18n, t, tf } from '@/core/texts/KovI18n';
+import { applyReminders, KovNotifications, remindersOn } from '@/core/notifications/KovNotifications';
+import { KovSocialChat } from '@/core/socket/KovSocialChat';
 import { useListenable, useValue } from '@/core/useObservable';
 import { preferencesSeam } from '@/platform/preferences';
-import { LanguagePicker, AudioToggles } from '@/ui/screens/LoginOptions';
-import { PularSempreCard } from '@/ui/shared/contas/PularSempreCard';
-import { VisitorSaveCard } from '@/ui/shared/contas/VisitorSaveCard';
+import { LanguagePicker, AudioToggles } from '@/ui/widgets/account/LoginOptions';
+import { PularSempreCard } from '@/ui/shared/accountCards/PularSempreCard';
+import { VisitorSaveCard } from '@/ui/shared/accountCards/VisitorSaveCard';
 import { communityTermsUrl } from '@/ui/shared/moderation/moderation';
 import { CommunitySafetyCard } from '@/ui/shared/moderation/CommunitySafety';
 import { SheetHooks } from '@/ui/SheetHooks';
@@ -44,7 +44,7 @@ import {
   providersShown,
   isLinked,
 } from './accountModel';
-import { NomeTroca, nomeBotaoTexto, nomeDicaTexto, trocarNome, type NomeKind } from './nomeTroca';
+import { NomeTroca, nomeBotaoTexto, nomeDicaTexto, changeName, type NomeKind } from './nomeTroca';
 import { openTutorPhoto } from './tutorPhoto';
 import './account.css';
 
@@ -98,7 +98,7 @@ export function AccountView({ onLogout }: { onLogout: () => unknown }) {
     const current = dogKind ? game.dogName : J.s(game.state, 'profile_name');
     if (next === current) return KovToast.show(t(dogKind ? 'social.acc.sameDog' : 'social.acc.sameNick'));
     const setBusy = dogKind ? setRenamingDog : setRenamingNick;
-    void trocarNome(
+    void changeName(
       dogKind ? 'rename' : J.b(game.state, 'is_anonymous') ? 'rename_visitor' : 'rename_owner',
       dogKind
         ? tf('social.acc.renameDogMsg', undefined, { from: current, to: next })
@@ -126,6 +126,7 @@ export function AccountView({ onLogout }: { onLogout: () => unknown }) {
           <TutorAvatar
             photo={photo}
             name={name}
+            guest={guest}
             size={64}
             onTap={() => openTutorPhoto()}
             label={t('photo.title', 'Foto do tutor')}
@@ -238,7 +239,7 @@ export function AccountView({ onLogout }: { onLogout: () => unknown }) {
       </nav>
       <p className="kov-account__centre">{t('social.acc.legalVersion')}</p>
       <p className="kov-account__centre" data-testid="account-version">
-        {tf('social.acc.appVersion', undefined, { v: KovConfig.appVersion, b: KovConfig.appBuild })}
+        {tf('social.acc.appVersion', undefined, { v: KovConfig.appVersion, b: String(KovConfig.appBuild) })}
       </p>
 
       <KovButton

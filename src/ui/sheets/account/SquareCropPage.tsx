@@ -3,7 +3,7 @@
 // never uncovers the square, and a circle shows what the round portraits
 // will show; the whole square is kept.
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type PointerEvent, type WheelEvent } from 'react';
-import { t } from '@/core/KovI18n';
+import { t } from '@/core/texts/KovI18n';
 import type { KovImage } from '@/platform/canvas/types';
 import { useBoxSize } from '@/ui/widgets/useBoxWidth';
 import { KovButton } from '@/ui/widgets/KovButton';

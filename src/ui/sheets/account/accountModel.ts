@@ -1,11 +1,11 @@
 // The account sheet's logic, apart from its view: the names it shows, the
 // sign-in providers section and the account deletion.
-import type { ApiResult } from '@/core/ApiResult';
+import type { ApiResult } from '@/core/server/ApiResult';
 import { GameController } from '@/core/GameController';
 import { JsonRead as J, asMap, type JsonMap } from '@/core/jsonRead';
-import { KovApi } from '@/core/KovApi';
-import { t } from '@/core/KovI18n';
-import { LoginSocial } from '@/core/LoginSocial';
+import { KovApi } from '@/core/server/KovApi';
+import { t } from '@/core/texts/KovI18n';
+import { LoginSocial } from '@/core/session/LoginSocial';
 import { ChangeNotifier } from '@/core/observable';
 import { desvincularSocial, vincularSocial } from '@/ui/socialSignIn';
 

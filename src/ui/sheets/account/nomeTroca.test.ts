@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { ApiResult } from '@/core/ApiResult';
+import { ApiResult } from '@/core/server/ApiResult';
 import type { JsonMap } from '@/core/jsonRead';
-import { KovI18n } from '@/core/KovI18n';
+import { KovI18n } from '@/core/texts/KovI18n';
 import { loadPortugueseTexts } from '@/testing/portugueseTexts';
 import type { KovDialogOptions } from '@/ui/widgets/overlay/showKovDialog';
 import {
@@ -10,7 +10,7 @@ import {
   nomeDataTexto,
   nomeDicaTexto,
   nomeIntervaloTexto,
-  trocarNome,
+  changeName,
   type NomeDeps,
 } from './nomeTroca';
 
@@ -121,7 +121,7 @@ function world(state: JsonMap, replies: Record<string, JsonMap[]>) {
     pending: new Map(),
   };
   const run = (name = 'Bob') =>
-    trocarNome(
+    changeName(
       'rename',
       `De Rex para ${name}`,
       name,

@@ -2,11 +2,11 @@
 // next change is free, its price, the player's balance and the waiting time;
 // this module reads those rules, words the button and the hint, and runs one
 // change from the confirmation to the reply.
-import type { ApiResult } from '@/core/ApiResult';
+import type { ApiResult } from '@/core/server/ApiResult';
 import { GameController } from '@/core/GameController';
 import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
-import { KovI18n, t, tf } from '@/core/KovI18n';
-import { KovNet } from '@/core/KovNet';
+import { KovI18n, t, tf } from '@/core/texts/KovI18n';
+import { KovNet } from '@/core/socket/KovNet';
 import { SheetHooks } from '@/ui/SheetHooks';
 import { KovToast } from '@/ui/widgets/overlay/KovToast';
 import { showKovDialog, type KovDialogOptions } from '@/ui/widgets/overlay/showKovDialog';
@@ -156,7 +156,7 @@ export interface TrocarNomeOptions {
  * the coin shop, asks with the exact price and sends the change once
  * confirmed. Ends when the dialog is shown; the rest runs on confirmation.
  */
-export async function trocarNome(
+export async function changeName(
   action: string,
   message: string,
   name: string,
@@ -222,7 +222,7 @@ export async function trocarNome(
     } else if (code === 'nome_troca_preco' && !tentouDeNovo) {
       await deps.call('state', {});
       deps.toast(t('nome.priceChanged'));
-      await trocarNome(action, message, name, busy, done, kind, title, { tentouDeNovo: true, deps });
+      await changeName(action, message, name, busy, done, kind, title, { tentouDeNovo: true, deps });
     } else {
       deps.toast(socialError(r, t('eng.notDone', 'Não deu.')));
     }

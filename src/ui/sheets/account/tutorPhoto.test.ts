@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { ApiResult } from '@/core/ApiResult';
+import { ApiResult } from '@/core/server/ApiResult';
 import type { JsonMap } from '@/core/jsonRead';
 import type { KovImage } from '@/platform/canvas/types';
 import { loadPortugueseTexts } from '@/testing/portugueseTexts';

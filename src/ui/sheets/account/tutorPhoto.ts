@@ -2,11 +2,11 @@
 // an account linked to Google, the Google picture. A taken or picked picture
 // is cropped to a square and uploaded as a 512 × 512 PNG; for the Google
 // picture the server fetches it itself from a Google identity token.
-import type { ApiResult } from '@/core/ApiResult';
+import type { ApiResult } from '@/core/server/ApiResult';
 import { GameController } from '@/core/GameController';
 import type { JsonMap } from '@/core/jsonRead';
-import { KovApi } from '@/core/KovApi';
-import { t } from '@/core/KovI18n';
+import { KovApi } from '@/core/server/KovApi';
+import { t } from '@/core/texts/KovI18n';
 import type { KovImage } from '@/platform/canvas/types';
 import { imagePickerSeam } from '@/platform/imagePicker';
 import type { ImageSource, PickedImage } from '@/platform/imagePicker/types';

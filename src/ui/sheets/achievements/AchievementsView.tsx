@@ -2,7 +2,7 @@
 // book of what the account unlocked, both redrawn from the game state.
 import { useState } from 'react';
 import { GameController } from '@/core/GameController';
-import { t } from '@/core/KovI18n';
+import { t } from '@/core/texts/KovI18n';
 import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
 import { useListenable } from '@/core/useObservable';
 import { cssColor, cssColorAlpha } from '@/ui/cssColor';

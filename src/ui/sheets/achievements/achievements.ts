@@ -2,11 +2,11 @@
 // each achievement's next and claimable tiers, its bar, icon, texts and medal
 // colours, the collection book's sections, and the claim of a tier.
 import { GameController } from '@/core/GameController';
-import { KovAudio } from '@/core/KovAudio';
-import { KovI18n, t, tf } from '@/core/KovI18n';
+import { KovAudio } from '@/core/audio/KovAudio';
+import { KovI18n, t, tf } from '@/core/texts/KovI18n';
 import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
-import { lifeCall } from '@/ui/shared/life/lifeHelpers';
-import { heartsOf, NEIGHBOR_IDS, neighborAsset, neighborName } from '@/ui/shared/neighbors/neighborRoster';
+import { lifeCall } from '@/ui/sheetActions';
+import { heartsOf, NEIGHBOR_IDS, neighborAsset, neighborName } from '@/ui/sheets/neighbors';
 import { showRewardBurst } from '@/ui/widgets/celebrations/showRewardBurst';
 
 const ACH_ICONS: Readonly<Record<string, string>> = {

@@ -279,7 +279,7 @@ describe('the geography tab', () => {
       return COUNTRIES;
     };
     await openTab('onde');
-    expect(screen.getByText('Receita real: R$ 1234,50')).toBeTruthy();
+    expect(screen.getByText('Receita real: R$ 1.234,50')).toBeTruthy();
     expect(screen.getAllByTestId('onde-row').map((r) => r.hasAttribute('data-tappable'))).toEqual([true, false]);
     fireEvent.click(screen.getAllByTestId('onde-row')[1]!);
     await settle();

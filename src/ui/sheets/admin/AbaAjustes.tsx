@@ -1,7 +1,7 @@
 // The settings tabs of the staff panel: shop prices and need cycles, the
 // minimum versions, and the inactivity routine with its dry run and log.
 import { useId, useState } from 'react';
-import { t, tf } from '@/core/KovI18n';
+import { t, tf } from '@/core/texts/KovI18n';
 import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
 import { filterText, KovSwitch } from '@/ui/widgets/KovForm';
 import { KovButton } from '@/ui/widgets/KovButton';
@@ -10,10 +10,10 @@ import { KovIcon } from '@/ui/widgets/KovIcon';
 import { SectionTitle } from '@/ui/widgets/SectionTitle';
 import { CompactPersonRow, PeoplePageView } from '@/ui/widgets/PeoplePageView';
 import { showKovDialog } from '@/ui/widgets/overlay/showKovDialog';
-import { _aviso } from './acoes';
+import { warnPlayer } from './acoes';
 import { useAlive } from '@/ui/widgets/useAlive';
-import { _Carrega, _Grade, _Num } from './AdminPieces';
-import { _admin, adminPeopleCall, adminSeams } from './adminCore';
+import { Loading, Grid, StatNumber } from './AdminPieces';
+import { adminCall, adminPeopleCall, adminSeams } from './adminCore';
 import {
   configSaveToast,
   configToSave,
@@ -31,10 +31,10 @@ import {
   RATE_KEYS,
   rateLabel,
   storeLine,
-  versaoToSave,
+  versionToSave,
   type ConfigFields,
 } from './ajustes';
-import { _abrirFicha } from './Ficha';
+import { openFicha } from './Ficha';
 
 interface CampoProps {
   label: string;
@@ -85,7 +85,7 @@ function FormConfig({ reply, onSaved }: { reply: JsonMap; onSaved: () => Promise
     }
     setBad([]);
     setSaving(true);
-    const r = await _admin('admin_config_set', { config: built.config });
+    const r = await adminCall('admin_config_set', { config: built.config });
     if (!shown.current) return;
     setSaving(false);
     const next = configSaveToast(r);
@@ -158,7 +158,7 @@ function FormConfig({ reply, onSaved }: { reply: JsonMap; onSaved: () => Promise
         icon="mail"
         kind="outline"
         expand
-        onPressed={() => _aviso(0)}
+        onPressed={() => warnPlayer(0)}
       />
     </div>
   );
@@ -166,7 +166,7 @@ function FormConfig({ reply, onSaved }: { reply: JsonMap; onSaved: () => Promise
 
 export function AbaConfig() {
   return (
-    <_Carrega
+    <Loading
       action="admin_config_get"
       params={() => ({})}
       builder={(reply, reload) => <FormConfig reply={reply} onSaved={reload} />}
@@ -209,7 +209,7 @@ function FormVersao({ reply, onSaved }: { reply: JsonMap; onSaved: () => Promise
 
   const salvar = async () => {
     if (saving) return;
-    const check = versaoToSave(reply, f);
+    const check = versionToSave(reply, f);
     if (!check.ok) {
       setBad(check.bad);
       adminSeams.toast(t('admin.ver.fixFields', 'Escreva o build mínimo como número inteiro (1 ou mais).'));
@@ -219,7 +219,7 @@ function FormVersao({ reply, onSaved }: { reply: JsonMap; onSaved: () => Promise
     if (check.above.length > 0 && !(await confirmarMinimoAlto(check.above))) return;
     if (!shown.current) return;
     setSaving(true);
-    const r = await _admin('admin_version_set', { versao: check.versao });
+    const r = await adminCall('admin_version_set', { versao: check.versao });
     if (!shown.current) return;
     setSaving(false);
     if (r?.ok === true) {
@@ -231,16 +231,22 @@ function FormVersao({ reply, onSaved }: { reply: JsonMap; onSaved: () => Promise
   return (
     <div className="admin-form" data-testid="admin-versao">
       <SectionTitle label={t('admin.ver.store', 'Na loja agora')} icon="download" />
-      <_Grade
+      <Grid
         tiles={[
-          <_Num
+          <StatNumber
             key="a"
             label={t('admin.ver.android', 'Android (build)')}
             value={reply.latest}
             index={0}
             tone="success"
           />,
-          <_Num key="i" label={t('admin.ver.ios', 'iOS (build)')} value={reply.ios_latest} index={1} tone="info" />,
+          <StatNumber
+            key="i"
+            label={t('admin.ver.ios', 'iOS (build)')}
+            value={reply.ios_latest}
+            index={1}
+            tone="info"
+          />,
         ]}
       />
       <div className="admin-small">{storeLine(reply)}</div>
@@ -303,7 +309,7 @@ function FormVersao({ reply, onSaved }: { reply: JsonMap; onSaved: () => Promise
 
 export function AbaVersao() {
   return (
-    <_Carrega
+    <Loading
       action="admin_version_get"
       params={() => ({})}
       builder={(reply, reload) => <FormVersao reply={reply} onSaved={reload} />}
@@ -331,23 +337,23 @@ function InatividadeContent({ reply }: { reply: JsonMap }) {
       <KovCard flat>
         <div className="admin-small">{inatividadeFrase(reply)}</div>
       </KovCard>
-      <_Grade
+      <Grid
         tiles={[
-          <_Num
+          <StatNumber
             key="a"
             label={t('admin.in.warned', 'Seriam avisadas hoje')}
             value={ensaio.avisados}
             index={0}
             tone="info"
           />,
-          <_Num
+          <StatNumber
             key="e"
             label={t('admin.in.deleted', 'Seriam excluídas hoje')}
             value={ensaio.excluidos}
             index={1}
             tone="danger"
           />,
-          <_Num
+          <StatNumber
             key="p"
             label={t('admin.in.protected', 'Protegidas')}
             value={ensaio.pulados}
@@ -370,7 +376,7 @@ function InatividadeContent({ reply }: { reply: JsonMap }) {
               row={J.m(row, 'person')}
               subtitle={ensaioSubtitle(row)}
               subtitleMaxLines={2}
-              onTap={() => _abrirFicha(J.i(row, 'user_id'))}
+              onTap={() => openFicha(J.i(row, 'user_id'))}
             />
           )}
         />
@@ -391,7 +397,7 @@ function InatividadeContent({ reply }: { reply: JsonMap }) {
 
 export function AbaInatividade() {
   return (
-    <_Carrega
+    <Loading
       action="admin_inatividade"
       params={() => ({ paged_people: true })}
       builder={(reply) => <InatividadeContent reply={reply} />}

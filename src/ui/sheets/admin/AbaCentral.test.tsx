@@ -1,8 +1,17 @@
 import { fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import type { JsonMap } from '@/core/jsonRead';
+import { KovI18n } from '@/core/texts/KovI18n';
 
-import { dialog, inDialog, openTab, panelKit, pressInDialog as press, settle, type Answer } from './panelTestKit';
+import {
+  dialog,
+  inDialog,
+  openTab,
+  panelKit,
+  pressInDialog as press,
+  settle,
+  type Answer,
+} from '@/testing/admin/panelTestKit';
 
 const EFEITOS = [
   { chave: 'xp_mult', rotulo: { pt: 'XP multiplicado' }, tipo: 'mult', min: 1, max: 3 },
@@ -71,7 +80,20 @@ describe('the events tab', () => {
     await openTab('eventos');
     const cards = screen.getAllByTestId('admin-evento');
     expect(cards.map((c) => within(c).queryByRole('button', { name: 'Encerrar' }) !== null)).toEqual([true, false]);
-    expect(within(cards[0]!).getByText('xp_mult x 2')).toBeTruthy();
+    expect(within(cards[0]!).getByText('XP multiplicado x 2')).toBeTruthy();
+  });
+
+  it("shows an English screen the events in the staff member's words", async () => {
+    await KovI18n.instance.setLang('en');
+    try {
+      await openTab('eventos');
+      const [tool, calendar] = screen.getAllByTestId('admin-evento');
+      expect(within(tool!).getByText('active · 01/01/2025 10:00 → 01/02/2025 10:00')).toBeTruthy();
+      expect(within(tool!).getByText('game tool · Equipe')).toBeTruthy();
+      expect(within(calendar!).getByText('automatic calendar')).toBeTruthy();
+    } finally {
+      await KovI18n.instance.setLang('pt');
+    }
   });
 
   it('only toasts when the Central allows no effect', async () => {

@@ -3,7 +3,7 @@
 // parameters with their preview and save. Each accepted change takes a new
 // loader key, so the list comes again from the server.
 import { useEffect, useState, type ReactNode } from 'react';
-import { t } from '@/core/KovI18n';
+import { t } from '@/core/texts/KovI18n';
 import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
 import { EmptyNote } from '@/ui/widgets/EmptyNote';
 import { KovButton } from '@/ui/widgets/KovButton';
@@ -13,10 +13,10 @@ import { KovIcon } from '@/ui/widgets/KovIcon';
 import { KovPill } from '@/ui/widgets/KovPill';
 import { Squish } from '@/ui/widgets/Squish';
 import { showKovDialog } from '@/ui/widgets/overlay/showKovDialog';
-import { _CampoDialogo, _Carrega, useReloadKey } from './AdminPieces';
+import { DialogField, Loading, useReloadKey } from './AdminPieces';
 import { adminSeams } from './adminCore';
 import {
-  _pt,
+  localText,
   balancCabecalho,
   efeitoEscolhido,
   efeitoFaixa,
@@ -31,21 +31,22 @@ import {
   novoEventoPedido,
   parametroLinha,
   parametroVisivel,
-  podeEncerrar,
+  canEndEvent,
   PreviaModel,
-  salvarPedido,
+  saveRequest,
   salvoTexto,
   valorLabel,
   valorPill,
   type NovoEventoCampos,
   type Pedido,
 } from './central';
+import { creatorText } from './staffWords';
 
 const DECIMAL_CHAR = /[0-9.,]/;
 const DIGIT_CHAR = /[-0-9]/;
 
 /** The reason dialog: the trimmed reason of at least 4 characters, or none. */
-export async function _pedirMotivo(title: string): Promise<string | null> {
+export async function askReason(title: string): Promise<string | null> {
   let text = '';
   let kept: string | null = null;
   await showKovDialog({
@@ -54,7 +55,7 @@ export async function _pedirMotivo(title: string): Promise<string | null> {
     keyboardAware: true,
     child: (
       <div className="admin-dialog">
-        <_CampoDialogo label={t('pc.adm.motivo')} autoFocus onText={(v) => (text = v)} />
+        <DialogField label={t('pc.adm.motivo')} autoFocus onText={(v) => (text = v)} />
       </div>
     ),
     actions: [
@@ -123,7 +124,7 @@ function NovoEventoForm({ efeitos, campos }: { efeitos: readonly JsonMap[]; camp
       />
       <KovDropdown
         label={t('admin.ev.effect', 'Efeito')}
-        options={efeitos.map((e) => ({ id: J.s(e, 'chave'), label: _pt(e.rotulo) }))}
+        options={efeitos.map((e) => ({ id: J.s(e, 'chave'), label: localText(e.rotulo) }))}
         value={campos.chave}
         onChanged={set('chave')}
       />
@@ -152,7 +153,7 @@ function NovoEventoForm({ efeitos, campos }: { efeitos: readonly JsonMap[]; camp
 }
 
 /** The new-event dialog; `onSaved` runs after the Central has accepted it. */
-export function _novoEvento(efeitos: readonly JsonMap[], onSaved: () => unknown): void {
+export function newEvent(efeitos: readonly JsonMap[], onSaved: () => unknown): void {
   if (efeitos.length === 0) {
     adminSeams.toast(t('admin.ev.noEffects', 'A Central não liberou efeitos para evento.'));
     return;
@@ -175,25 +176,33 @@ export function _novoEvento(efeitos: readonly JsonMap[], onSaved: () => unknown)
 }
 
 /** Asks a reason and ends the event; `onDone` runs after the Central has ended it. */
-export async function _encerrar(id: number, onDone: () => unknown): Promise<void> {
-  const motivo = await _pedirMotivo(t('admin.ev.endTitle', 'Encerrar evento #') + id);
+export async function endEvent(id: number, onDone: () => unknown): Promise<void> {
+  const motivo = await askReason(t('admin.ev.endTitle', 'Encerrar evento #') + id);
   if (motivo === null) return;
   if (await encerrarEvento(id, motivo)) await onDone();
 }
 
-function EventoCard({ evento, onEnd }: { evento: JsonMap; onEnd: () => unknown }) {
+function EventoCard({
+  evento,
+  efeitos,
+  onEnd,
+}: {
+  evento: JsonMap;
+  efeitos: readonly JsonMap[];
+  onEnd: () => unknown;
+}) {
   const ativo = J.s(evento, 'estado') === 'ativo';
   return (
     <KovCard flat radius={20} className="admin-item-card">
       <div className="admin-linha" data-testid="admin-evento" data-estado={J.s(evento, 'estado')}>
         <KovIcon icon={ativo ? 'gift' : 'calendar'} size={32} />
         <div className="admin-col">
-          <span className="admin-linha__title admin-one">{_pt(evento.titulo)}</span>
+          <span className="admin-linha__title admin-one">{localText(evento.titulo)}</span>
           <span className="admin-small">{estadoLinha(evento)}</span>
-          <span className="admin-small admin-two">{efeitosLinha(evento)}</span>
-          <span className="admin-small admin-one">{J.s(evento, 'criado_por')}</span>
+          <span className="admin-small admin-two">{efeitosLinha(evento, efeitos)}</span>
+          <span className="admin-small admin-one">{creatorText(J.s(evento, 'criado_por'))}</span>
         </div>
-        {podeEncerrar(evento) ? (
+        {canEndEvent(evento) ? (
           <KovButton label={t('pc.adm.encerrar')} kind="danger" compact onPressed={onEnd} />
         ) : null}
       </div>
@@ -204,7 +213,7 @@ function EventoCard({ evento, onEnd }: { evento: JsonMap; onEnd: () => unknown }
 function AbaEventosView() {
   const [reloadKey, reload] = useReloadKey();
   return (
-    <_Carrega
+    <Loading
       key={`eventos-${reloadKey}`}
       action="admin_eventos"
       params={() => ({ acao: 'listar' })}
@@ -217,13 +226,18 @@ function AbaEventosView() {
               label={t('pc.adm.novoEvento')}
               icon="gift"
               kind="gold"
-              onPressed={() => _novoEvento(efeitos, reload)}
+              onPressed={() => newEvent(efeitos, reload)}
             />
             {eventos.length === 0 ? (
               <EmptyNote text={t('admin.ev.empty', 'Nenhum evento nos últimos 7 dias.')} icon="calendar" />
             ) : null}
             {eventos.map((e, i) => (
-              <EventoCard key={`${J.s(e, 'id')}-${i}`} evento={e} onEnd={() => _encerrar(J.i(e, 'id'), reload)} />
+              <EventoCard
+                key={`${J.s(e, 'id')}-${i}`}
+                evento={e}
+                efeitos={efeitos}
+                onEnd={() => endEvent(J.i(e, 'id'), reload)}
+              />
             ))}
           </div>
         );
@@ -232,7 +246,7 @@ function AbaEventosView() {
   );
 }
 
-export const _AbaEventos = AbaEventosView;
+export const AbaEventos = AbaEventosView;
 
 // ---- Balancing ---------------------------------------------------------------
 
@@ -244,7 +258,7 @@ function EditarForm({ param, campos }: { param: JsonMap; campos: { valor: string
     model.open();
     return () => model.close();
   }, [model]);
-  const descricao = _pt(param.descricao);
+  const descricao = localText(param.descricao);
   return (
     <div className="admin-dialog" data-testid="admin-editar">
       {descricao !== '' ? <span className="admin-small">{descricao}</span> : null}
@@ -265,20 +279,20 @@ function EditarForm({ param, campos }: { param: JsonMap; campos: { valor: string
           <KovPill text={`${t('pc.adm.previa')}: ${previa}`} tone="info" maxLines={3} />
         </div>
       ) : null}
-      <_CampoDialogo label={t('pc.adm.motivo')} onText={(v) => (campos.motivo = v)} />
+      <DialogField label={t('pc.adm.motivo')} onText={(v) => (campos.motivo = v)} />
     </div>
   );
 }
 
 /** The edit dialog of one parameter; `onSaved` runs after the Central has stored it. */
-export function _editar(param: JsonMap, onSaved: () => unknown): void {
+export function editParam(param: JsonMap, onSaved: () => unknown): void {
   const campos = { valor: J.s(param, 'valor'), motivo: '' };
   centralDialog({
     icon: 'settings',
-    title: _pt(param.rotulo),
+    title: localText(param.rotulo),
     child: <EditarForm param={param} campos={campos} />,
     action: 'admin_balanceamento',
-    pedido: () => salvarPedido(param, campos.valor, campos.motivo),
+    pedido: () => saveRequest(param, campos.valor, campos.motivo),
     sucesso: salvoTexto,
     onSaved,
   });
@@ -297,7 +311,7 @@ function ParametroCard({ param, onTap }: { param: JsonMap; onTap: () => unknown 
       <KovCard flat radius={20}>
         <div className="admin-linha">
           <div className="admin-col">
-            <span className="admin-linha__title admin-two">{_pt(param.rotulo)}</span>
+            <span className="admin-linha__title admin-two">{localText(param.rotulo)}</span>
             <span className="admin-small admin-two">{parametroLinha(param)}</span>
           </div>
           <span data-testid="admin-parametro-valor" data-tone={pill.tone}>
@@ -314,7 +328,7 @@ function AbaBalanceamentoView() {
   const [group, setGroup] = useState('');
   const [search, setSearch] = useState('');
   return (
-    <_Carrega
+    <Loading
       key={`balanc-${reloadKey}`}
       action="admin_balanceamento"
       params={() => ({ acao: 'listar' })}
@@ -346,7 +360,7 @@ function AbaBalanceamentoView() {
             {params
               .filter((p) => parametroVisivel(p, group, search))
               .map((p, i) => (
-                <ParametroCard key={`${J.s(p, 'chave')}-${i}`} param={p} onTap={() => _editar(p, reload)} />
+                <ParametroCard key={`${J.s(p, 'chave')}-${i}`} param={p} onTap={() => editParam(p, reload)} />
               ))}
           </div>
         );
@@ -355,4 +369,4 @@ function AbaBalanceamentoView() {
   );
 }
 
-export const _AbaBalanceamento = AbaBalanceamentoView;
+export const AbaBalanceamento = AbaBalanceamentoView;

@@ -7,7 +7,7 @@ import { KovOverlayHost } from '@/ui/widgets/overlay/KovOverlayHost';
 import { KovSheetTracker } from '@/ui/widgets/overlay/KovSheetTracker';
 import { abrirPainelAdmin, AdminPanelView } from './AdminPanel';
 import { adminSeams } from './adminCore';
-import { _Ficha } from './Ficha';
+import { Ficha } from './Ficha';
 
 const realSeams = { ...adminSeams };
 let toasts: string[];
@@ -153,7 +153,7 @@ describe('the player card', () => {
 
   it('reloads after an action whatever its outcome, then tells the opener', async () => {
     const onChanged = vi.fn();
-    render(<_Ficha userId={1001} onChanged={onChanged} />);
+    render(<Ficha userId={1001} onChanged={onChanged} />);
     await settle();
     answer = (action) =>
       action === 'admin_player' ? { ...PLAYER, acoes: [{ message: 'Banido: abuso' }] } : { ok: false, erro: 'não' };
@@ -169,7 +169,7 @@ describe('the player card', () => {
   });
 
   it('shows an empty audit note and the dog, and opens the origin editor from its button', async () => {
-    render(<_Ficha userId={1001} onChanged={() => {}} />);
+    render(<Ficha userId={1001} onChanged={() => {}} />);
     await settle();
     expect(screen.getByText('Sem registro de ações.')).toBeTruthy();
     expect(screen.getByTestId('admin-cao').textContent).toContain('Paçoca · Vira-lata');

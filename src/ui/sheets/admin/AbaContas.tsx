@@ -2,17 +2,17 @@
 // accounts, all accounts, rankings, real-money orders and the biggest buyers.
 // Each is a paged people list with a staff scope; every row opens the card.
 import { useMemo, useRef, useState, type ReactNode } from 'react';
-import { t } from '@/core/KovI18n';
+import { t } from '@/core/texts/KovI18n';
 import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
 import { CompactPersonRow, PeoplePageView } from '@/ui/widgets/PeoplePageView';
 import type { PeoplePageViewState } from '@/ui/widgets/peoplePage';
 import { KovTabs } from '@/ui/widgets/KovTabs';
 import { SectionTitle } from '@/ui/widgets/SectionTitle';
 import { NomeComOrigem } from '@/ui/widgets/origem/OrigemTags';
-import { _Grade, _ModoKpi, _Num, _Valor } from './AdminPieces';
+import { Grid, KpiMode, StatNumber, StatValue } from './AdminPieces';
 import { adminPeopleCall } from './adminCore';
 import {
-  _adminPersonDetails,
+  adminPersonDetails,
   agoraTiles,
   buyerName,
   buyerSubtitle,
@@ -22,6 +22,7 @@ import {
   gastosTiles,
   novasTiles,
   orderStatusChips,
+  orderBuyer,
   orderSubtitle,
   orderUserId,
   pedidosTiles,
@@ -29,13 +30,13 @@ import {
   rankingFilters,
   rankingSubtitle,
   type ContasTile,
-} from './contas';
-import { _abrirFicha } from './Ficha';
+} from './accountLists';
+import { openFicha } from './Ficha';
 
 const nada = () => {};
 
 /** The origin filter: all accounts, real only, outside, or one class. */
-export function _FiltroOrigem({ value, onChanged }: { value: string; onChanged: (value: string) => void }) {
+export function OrigemFilter({ value, onChanged }: { value: string; onChanged: (value: string) => void }) {
   return (
     <KovTabs
       tabs={filtroOrigemChips()}
@@ -47,19 +48,23 @@ export function _FiltroOrigem({ value, onChanged }: { value: string; onChanged: 
 
 function tileView(tile: ContasTile) {
   return tile.kind === 'num' ? (
-    <_Num label={tile.label} value={tile.value} index={tile.index} tone={tile.tone} note={tile.note} />
+    <StatNumber label={tile.label} value={tile.value} index={tile.index} tone={tile.tone} note={tile.note} />
   ) : (
-    <_Valor label={tile.label} text={tile.text} index={tile.index} tone={tile.tone} />
+    <StatValue label={tile.label} text={tile.text} index={tile.index} tone={tile.tone} />
   );
 }
 
-/** The figures above a list (at most a quarter of the height, scrolling) and the list below. */
+/**
+ * The figures above a list (at most a quarter of the height, scrolling; focusable, so a keyboard
+ * can scroll it when many figures overflow it) and the list below.
+ */
 function WithFigures({ top, tiles, list }: { top?: ReactNode; tiles: ContasTile[]; list: ReactNode }) {
   return (
     <div className="admin-lista">
       {top}
-      <div className="admin-lista__figures" data-testid="admin-figures">
-        <_Grade tiles={tiles.map(tileView)} />
+      {/* It scrolls on a small phone: a keyboard can take it too. */}
+      <div className="admin-lista__figures" data-testid="admin-figures" tabIndex={0}>
+        <Grid tiles={tiles.map(tileView)} />
       </div>
       <div className="admin-lista__list">{list}</div>
     </div>
@@ -118,10 +123,10 @@ function accountRow(
     <CompactPersonRow
       row={row}
       title={<NomeComOrigem name={J.s(row, 'name')} origin={row.origem} withTip={false} />}
-      subtitle={_adminPersonDetails(row, { recent })}
+      subtitle={adminPersonDetails(row, { recent })}
       subtitleMaxLines={3}
       trailing={trailing}
-      onTap={() => _abrirFicha(J.i(row, 'uid'), onChanged)}
+      onTap={() => openFicha(J.i(row, 'uid'), onChanged)}
     />
   );
 }
@@ -132,7 +137,7 @@ function AbaAgora() {
   const filters = useMemo(() => ({ todos: all }), [all]);
   return (
     <WithFigures
-      top={<_ModoKpi allAccounts={all} onChanged={setAll} />}
+      top={<KpiMode allAccounts={all} onChanged={setAll} />}
       tiles={agoraTiles(last, all)}
       list={<Lista scope="admin_online" filters={filters} onLoaded={setLast} rowBuilder={(row) => accountRow(row)} />}
     />
@@ -146,11 +151,11 @@ function AbaNovas() {
   const filters = useMemo(() => ({ origin, todos: all }), [origin, all]);
   return (
     <WithFigures
-      top={<_ModoKpi allAccounts={all} onChanged={setAll} />}
+      top={<KpiMode allAccounts={all} onChanged={setAll} />}
       tiles={novasTiles(last, all)}
       list={
         <div className="admin-lista__stack">
-          <_FiltroOrigem value={origin} onChanged={setOrigin} />
+          <OrigemFilter value={origin} onChanged={setOrigin} />
           <Lista
             scope="admin_recent"
             filters={filters}
@@ -171,7 +176,7 @@ function AbaJogadores() {
   const reload = () => void list.current?.reload();
   return (
     <div className="admin-lista">
-      <_FiltroOrigem value={origin} onChanged={setOrigin} />
+      <OrigemFilter value={origin} onChanged={setOrigin} />
       <div className="admin-lista__list">
         <Lista
           scope="admin_players"
@@ -202,7 +207,7 @@ function AbaRanking() {
               title={<NomeComOrigem name={J.s(row, 'name')} origin={row.origem} withTip={false} />}
               subtitle={rankingSubtitle(row)}
               subtitleMaxLines={2}
-              onTap={() => _abrirFicha(J.i(row, 'uid'))}
+              onTap={() => openFicha(J.i(row, 'uid'))}
             />
           )}
         />
@@ -229,10 +234,10 @@ function AbaPedidos() {
             return (
               <CompactPersonRow
                 row={J.m(row, 'person')}
-                title={<NomeComOrigem name={J.s(row, 'jogador')} origin={row.origem} withTip={false} />}
+                title={<NomeComOrigem name={orderBuyer(row)} origin={row.origem} withTip={false} />}
                 subtitle={orderSubtitle(row)}
                 subtitleMaxLines={2}
-                onTap={uid > 0 ? () => _abrirFicha(uid) : null}
+                onTap={uid > 0 ? () => openFicha(uid) : null}
               />
             );
           }}
@@ -259,7 +264,7 @@ function AbaGastos() {
                 title={<NomeComOrigem name={buyerName(row)} origin={row.origem} withTip={false} />}
                 subtitle={buyerSubtitle(row)}
                 subtitleMaxLines={2}
-                onTap={() => _abrirFicha(J.i(row, 'uid'))}
+                onTap={() => openFicha(J.i(row, 'uid'))}
               />
             )}
           />

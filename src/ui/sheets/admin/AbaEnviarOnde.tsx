@@ -2,7 +2,7 @@
 // everyone active lately) and "Onde estão" (where the real players are, by
 // country, region and city).
 import { useState } from 'react';
-import { t, tf } from '@/core/KovI18n';
+import { t, tf } from '@/core/texts/KovI18n';
 import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
 import { EmptyNote } from '@/ui/widgets/EmptyNote';
 import { KovButton } from '@/ui/widgets/KovButton';
@@ -13,11 +13,12 @@ import { SectionTitle } from '@/ui/widgets/SectionTitle';
 import { showKovDialog } from '@/ui/widgets/overlay/showKovDialog';
 import { confirmarAvisoTodos } from './acoes';
 import { useAlive } from '@/ui/widgets/useAlive';
-import { _Carrega, _Grade, _Num } from './AdminPieces';
-import { _admin, adminSeams } from './adminCore';
-import { _brl } from './ajustes';
+import { Loading, Grid, StatNumber } from './AdminPieces';
+import { adminCall, adminSeams } from './adminCore';
+import { brl } from './ajustes';
 import { GIFT_ITEMS, GIFT_WINDOWS, giftCount, giftMessage, giftRefusal } from './enviar';
 import { backLabel, headingOf, levelDown, levelUp, rowSubtitle, rowTitle, type OndeLevel } from './onde';
+import { fmtCount } from '@/core/texts/kovFormat';
 
 const TITLE_MAX = 120;
 const MESSAGE_MAX = 400;
@@ -80,7 +81,7 @@ export function AbaEnviar() {
     }
     if (!shown.current) return;
     setSending(true);
-    const r = await _admin(action, params);
+    const r = await adminCall(action, params);
     if (!shown.current) return;
     setSending(false);
     if (r !== null && r.ok !== false)
@@ -161,20 +162,32 @@ function OndeContent({ reply, level, go }: { reply: JsonMap; level: OndeLevel; g
   const back = backLabel(level);
   return (
     <div className="admin-form" data-testid="admin-onde">
-      <_Grade
+      <Grid
         tiles={[
-          <_Num
+          <StatNumber
             key="j"
             label={t('admin.o.players', 'Jogadores reais')}
             value={total.jogadores}
             index={0}
             tone="info"
           />,
-          <_Num key="a" label={t('admin.v.mau', 'Ativos no mês')} value={total.ativos_30d} index={1} tone="success" />,
-          <_Num key="c" label={t('admin.o.buyers', 'Compradores')} value={total.compradores} index={2} tone="warn" />,
+          <StatNumber
+            key="a"
+            label={t('admin.v.mau', 'Ativos no mês')}
+            value={total.ativos_30d}
+            index={1}
+            tone="success"
+          />,
+          <StatNumber
+            key="c"
+            label={t('admin.o.buyers', 'Compradores')}
+            value={total.compradores}
+            index={2}
+            tone="warn"
+          />,
         ]}
       />
-      <div className="admin-onde__revenue">{t('admin.o.revenue', 'Receita real: ') + _brl(total.receita_brl)}</div>
+      <div className="admin-onde__revenue">{t('admin.o.revenue', 'Receita real: ') + brl(total.receita_brl)}</div>
       {back !== null ? (
         <div>
           <KovButton label={back} kind="ghost" compact onPressed={() => go(levelUp(level))} />
@@ -193,7 +206,7 @@ function OndeContent({ reply, level, go }: { reply: JsonMap; level: OndeLevel; g
                 <span className="admin-onde__title">{rowTitle(row)}</span>
                 <span className="admin-onde__sub">{rowSubtitle(row)}</span>
               </span>
-              <KovPill text={String(J.i(row, 'jogadores'))} tone="info" icon="profile" />
+              <KovPill text={fmtCount(J.i(row, 'jogadores'))} tone="info" icon="profile" />
             </div>
           </KovCard>
         );
@@ -214,7 +227,7 @@ export function AbaOnde() {
     setCount((n) => n + 1);
   };
   return (
-    <_Carrega
+    <Loading
       key={`onde-${count}-${level.pais}-${level.regiao}`}
       action="admin_geo_resumo"
       params={() => ({ pais: level.pais, regiao: level.regiao })}

@@ -1,7 +1,15 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 
-import { dialog, inDialog, openTab, panelKit, pressInDialog as press, settle, type Answer } from './panelTestKit';
+import {
+  dialog,
+  inDialog,
+  openTab,
+  panelKit,
+  pressInDialog as press,
+  settle,
+  type Answer,
+} from '@/testing/admin/panelTestKit';
 
 const BUG = {
   id: 9,

@@ -2,7 +2,7 @@
 // reports against other players, and the log of every staff action. Each is
 // a paged list; a row opens its card, and an open report is settled there.
 import { useMemo, useRef, useState, type ReactNode } from 'react';
-import { t } from '@/core/KovI18n';
+import { t } from '@/core/texts/KovI18n';
 import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
 import { KovActions } from '@/ui/widgets/overlay/KovActions';
 import { showKovDialog, type KovDialogOptions } from '@/ui/widgets/overlay/showKovDialog';
@@ -17,8 +17,8 @@ import { CompactPersonRow, PeoplePageView } from '@/ui/widgets/PeoplePageView';
 import type { PeoplePageViewState } from '@/ui/widgets/peoplePage';
 import { NomeComOrigem, OrigemChip } from '@/ui/widgets/origem/OrigemTags';
 import { Squish } from '@/ui/widgets/Squish';
-import { _CampoDialogo } from './AdminPieces';
-import { _admin, adminPeopleCall, adminSeams } from './adminCore';
+import { DialogField } from './AdminPieces';
+import { adminCall, adminPeopleCall, adminSeams } from './adminCore';
 import {
   acoesDenuncia,
   denunciaChips,
@@ -53,7 +53,7 @@ async function confirmarComTexto(
     keyboardAware: true,
     child: (
       <div className="admin-dialog">
-        <_CampoDialogo label={hint} multiline onText={(v) => (text = v)} />
+        <DialogField label={hint} multiline onText={(v) => (text = v)} />
       </div>
     ),
     actions: [
@@ -71,14 +71,14 @@ async function confirmarComTexto(
 }
 
 /** Closes or invalidates a bug report; true when the server did it. */
-export function _resolver(report: JsonMap, valid: boolean): Promise<boolean> {
+export function resolveReport(report: JsonMap, valid: boolean): Promise<boolean> {
   const d = resolverDialogo(valid);
   return confirmarComTexto(
     { title: d.title, icon: d.icon, message: d.message },
     t('admin.rel.hint', 'o que foi feito (o jogador não lê, fica no registro)'),
     { label: d.confirm, kind: d.kind },
     async (resolution) => {
-      const reply = await _admin('admin_report_resolve', { id: J.i(report, 'id'), valid, resolution });
+      const reply = await adminCall('admin_report_resolve', { id: J.i(report, 'id'), valid, resolution });
       if (reply?.ok !== true) return false;
       adminSeams.toast(resolvidoTexto(valid, reply));
       return true;
@@ -87,13 +87,18 @@ export function _resolver(report: JsonMap, valid: boolean): Promise<boolean> {
 }
 
 /** Acts on a user report; true when the server did it. */
-export function _agir(report: JsonMap, a: AcaoDenuncia): Promise<boolean> {
+export function actOnReport(report: JsonMap, a: AcaoDenuncia): Promise<boolean> {
   return confirmarComTexto(
     { title: a.title, icon: a.dialogIcon, message: a.message },
     t('admin.den.hint', 'motivo (fica no registro)'),
     { label: t('admin.den.confirm', 'Confirmar'), kind: a.confirmKind },
     async (motivo) => {
-      const reply = await _admin('admin_ugc_resolve', { id: J.i(report, 'id'), acao: a.acao, horas: a.horas, motivo });
+      const reply = await adminCall('admin_ugc_resolve', {
+        id: J.i(report, 'id'),
+        acao: a.acao,
+        horas: a.horas,
+        motivo,
+      });
       if (reply?.ok !== true) return false;
       adminSeams.toast(feitoTexto(reply));
       return true;
@@ -106,12 +111,12 @@ interface CardProps {
   onDone: () => unknown;
 }
 
-export function _Relato({ report, onDone }: CardProps) {
+export function Relato({ report, onDone }: CardProps) {
   const open = J.s(report, 'status') === 'aberto';
   const contexto = J.s(report, 'contexto');
   const resolucao = J.s(report, 'resolucao');
   const run = async (valid: boolean) => {
-    if (await _resolver(report, valid)) await onDone();
+    if (await resolveReport(report, valid)) await onDone();
   };
   return (
     <KovCard flat radius={20}>
@@ -149,12 +154,12 @@ export function _Relato({ report, onDone }: CardProps) {
   );
 }
 
-export function _Denuncia({ report, onDone }: CardProps) {
+export function Denuncia({ report, onDone }: CardProps) {
   const info = denunciaInfo(report);
   const nota = J.s(report, 'nota');
   const resolucao = J.s(report, 'resolucao');
   const run = async (a: AcaoDenuncia) => {
-    if (await _agir(report, a)) await onDone();
+    if (await actOnReport(report, a)) await onDone();
   };
   return (
     <KovCard flat radius={20} borderColor={info.late ? KovTone.accent('danger').border : undefined}>
@@ -199,7 +204,7 @@ export function _Denuncia({ report, onDone }: CardProps) {
   );
 }
 
-export function _LinhaRegistro({ entry }: { entry: JsonMap }) {
+export function LogRow({ entry }: { entry: JsonMap }) {
   const l = registroLinhas(entry);
   return (
     <KovCard flat radius={20}>
@@ -299,14 +304,14 @@ function ListaStatus({ scope, initial, chips, titleOf, card, row }: ListaStatusP
   );
 }
 
-export function _AbaRelatos() {
+export function AbaRelatos() {
   return (
     <ListaStatus
       scope="admin_bugs"
       initial="aberto"
       chips={relatoChips()}
       titleOf={(r) => `#${J.s(r, 'id')}${t('admin.rel.dialog', ' · Relato')}`}
-      card={(r, onDone) => <_Relato report={r} onDone={onDone} />}
+      card={(r, onDone) => <Relato report={r} onDone={onDone} />}
       row={(r, details) => (
         <CompactPersonRow
           row={J.m(r, 'person')}
@@ -324,14 +329,14 @@ export function _AbaRelatos() {
   );
 }
 
-export function _AbaDenuncias() {
+export function AbaDenuncias() {
   return (
     <ListaStatus
       scope="admin_ugc"
       initial="aberta"
       chips={denunciaChips()}
       titleOf={(r) => `#${J.s(r, 'id')}${t('admin.den.dialog', ' · Denúncia')}`}
-      card={(r, onDone) => <_Denuncia report={r} onDone={onDone} />}
+      card={(r, onDone) => <Denuncia report={r} onDone={onDone} />}
       row={(r, details) => (
         <CompactPersonRow
           row={J.m(r, 'person')}
@@ -350,12 +355,12 @@ export function _AbaDenuncias() {
   );
 }
 
-export function _AbaRegistro() {
+export function AbaRegistro() {
   const open = (r: JsonMap) =>
     showKovDialog({
       wide: true,
       title: `#${J.s(r, 'id')}${t('admin.aud.dialog', ' · Auditoria')}`,
-      child: <_LinhaRegistro entry={r} />,
+      child: <LogRow entry={r} />,
     });
   return (
     <div className="admin-lista">

@@ -1,17 +1,17 @@
 import { useState } from 'react';
-import { t } from '@/core/KovI18n';
+import { t } from '@/core/texts/KovI18n';
 import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
 import { KovButton } from '@/ui/widgets/KovButton';
 import { SectionTitle } from '@/ui/widgets/SectionTitle';
 import { OrigemLegenda } from '@/ui/widgets/origem/OrigemTags';
-import { _Carrega, _Grade, _ModoKpi, _Num, _Valor } from './AdminPieces';
+import { Loading, Grid, KpiMode, StatNumber, StatValue } from './AdminPieces';
 import { visaoKey, visaoParams, visaoPlayers, visaoSections, visaoServerLine, type VisaoTile } from './visao';
 
 function tileView(tile: VisaoTile) {
   return tile.kind === 'num' ? (
-    <_Num label={tile.label} value={tile.value} index={tile.index} tone={tile.tone} note={tile.note} />
+    <StatNumber label={tile.label} value={tile.value} index={tile.index} tone={tile.tone} note={tile.note} />
   ) : (
-    <_Valor label={tile.label} text={tile.text} index={tile.index} tone={tile.tone} />
+    <StatValue label={tile.label} text={tile.text} index={tile.index} tone={tile.tone} />
   );
 }
 
@@ -33,15 +33,15 @@ function VisaoContent({
   return (
     <div className="admin-visao" data-testid="admin-visao">
       <SectionTitle label={t('admin.v.players', 'Jogadores')} icon="online" />
-      <_ModoKpi allAccounts={allAccounts} onChanged={onMode} />
+      <KpiMode allAccounts={allAccounts} onChanged={onMode} />
       <div data-testid="admin-players">
-        <_Grade tiles={visaoPlayers(data, allAccounts).map(tileView)} />
+        <Grid tiles={visaoPlayers(data, allAccounts).map(tileView)} />
       </div>
       <OrigemLegenda counts={counts} />
       {visaoSections(data).map((s) => (
         <section key={s.id} className="admin-visao__section" data-testid={`admin-${s.id}`}>
           <SectionTitle label={s.title} icon={s.icon} />
-          <_Grade tiles={s.tiles.map(tileView)} />
+          <Grid tiles={s.tiles.map(tileView)} />
         </section>
       ))}
       <div className="admin-visao__server">{visaoServerLine(data)}</div>
@@ -54,7 +54,7 @@ function VisaoContent({
 export function AbaVisao() {
   const [allAccounts, setAll] = useState(false);
   return (
-    <_Carrega
+    <Loading
       key={visaoKey(allAccounts)}
       action="admin_overview"
       params={() => visaoParams(allAccounts)}

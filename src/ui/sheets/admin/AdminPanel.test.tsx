@@ -87,6 +87,14 @@ describe('the administrator panel', () => {
     expect(screen.getByRole('tab', { name: 'Só contas reais' }).getAttribute('aria-selected')).toBe('true');
   });
 
+  it('shows a dash, never the figure, for a count that is no amount', async () => {
+    replies = [{ ...OVERVIEW, economia: { moedas_circulando: 1e308, moedas_top10: -5 } }];
+    render(<AdminPanelView initialTab="visao" />);
+    await settle();
+    const value = (label: string) => tile(label).querySelector('.admin-tile__value')!.textContent;
+    expect([value('Moedas em jogo'), value('Nos 10 maiores'), value('Compras pagas')]).toEqual(['—', '—', '0']);
+  });
+
   it('shows the overview for an id outside the bar', async () => {
     render(<AdminPanelView initialTab="nada" />);
     await settle();

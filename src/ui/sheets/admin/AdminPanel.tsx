@@ -2,13 +2,13 @@
 // chosen tab. Each tab is its own view, so leaving a tab drops its filters,
 // typed text and data, and coming back starts it afresh.
 import { useState, type ReactNode } from 'react';
-import { t } from '@/core/KovI18n';
+import { t } from '@/core/texts/KovI18n';
 import { KovTabs } from '@/ui/widgets/KovTabs';
 import { showKovSheet } from '@/ui/widgets/overlay/showKovSheet';
 import { AbaConfig, AbaInatividade, AbaVersao } from './AbaAjustes';
-import { _AbaBalanceamento, _AbaEventos } from './AbaCentral';
+import { AbaBalanceamento, AbaEventos } from './AbaCentral';
 import { ABAS_CONTAS } from './AbaContas';
-import { _AbaDenuncias, _AbaRegistro, _AbaRelatos } from './AbaRelatos';
+import { AbaDenuncias, AbaRegistro, AbaRelatos } from './AbaRelatos';
 import { AbaEnviar, AbaOnde } from './AbaEnviarOnde';
 import { AbaVisao } from './AbaVisao';
 import { adminTabChips, adminTabShown } from './adminTabs';
@@ -22,11 +22,11 @@ const ABAS: Readonly<Record<string, () => ReactNode>> = {
   config: () => <AbaConfig />,
   versao: () => <AbaVersao />,
   inatividade: () => <AbaInatividade />,
-  eventos: () => <_AbaEventos />,
-  balanc: () => <_AbaBalanceamento />,
-  relatos: () => <_AbaRelatos />,
-  denuncias: () => <_AbaDenuncias />,
-  registro: () => <_AbaRegistro />,
+  eventos: () => <AbaEventos />,
+  balanc: () => <AbaBalanceamento />,
+  relatos: () => <AbaRelatos />,
+  denuncias: () => <AbaDenuncias />,
+  registro: () => <AbaRegistro />,
 };
 
 export function AdminPanelView({ initialTab }: { initialTab: string }) {

@@ -4,8 +4,8 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useAlive } from '@/ui/widgets/useAlive';
 import { useBoxWidth } from '@/ui/widgets/useBoxWidth';
-import { t } from '@/core/KovI18n';
-import { asInt, type JsonMap } from '@/core/jsonRead';
+import { t } from '@/core/texts/KovI18n';
+import { asAmount, type JsonMap } from '@/core/jsonRead';
 import { useListenable } from '@/core/useObservable';
 import { cssColor } from '@/ui/cssColor';
 import { EmptyNote } from '@/ui/widgets/EmptyNote';
@@ -58,7 +58,7 @@ function CarregaView({ action, params, builder }: CarregaProps) {
     </KovPullRefresh>
   );
 }
-export const _Carrega = CarregaView;
+export const Loading = CarregaView;
 
 function toneStyle(tone: KovTone) {
   const a = KovTone.accent(tone);
@@ -67,7 +67,7 @@ function toneStyle(tone: KovTone) {
 
 export interface NumProps {
   label: string;
-  /** Any reply value, read as a whole number (0 when unreadable). */
+  /** Any reply value, read as an amount: 0 when missing, a dash when it is no amount (1e308, -5). */
   value: unknown;
   index: number;
   tone: KovTone;
@@ -75,13 +75,18 @@ export interface NumProps {
 }
 
 /** A number tile: the value counting up, its label and an optional note. */
-export function _Num({ label, value, index, tone, note = '' }: NumProps) {
+export function StatNumber({ label, value, index, tone, note = '' }: NumProps) {
   const s = toneStyle(tone);
+  const amount = value === undefined || value === null ? 0 : asAmount(value);
   return (
     <KovAppear index={index}>
       <KovCard flat radius={20} color={s.color} borderColor={s.borderColor} className="admin-tile">
         <div className="admin-tile__inner" style={{ color: s.fg }} data-testid="admin-num" data-label={label}>
-          <KovCountUp value={asInt(value)} className="admin-tile__value" />
+          {amount !== null ? (
+            <KovCountUp value={amount} className="admin-tile__value" />
+          ) : (
+            <span className="admin-tile__value">—</span>
+          )}
           <span className="admin-tile__label">{label}</span>
           {note ? <span className="admin-tile__note">{note}</span> : null}
         </div>
@@ -99,7 +104,7 @@ export interface ValorProps {
 }
 
 /** A money tile: the formatted amount and its label. */
-export function _Valor({ label, text, index, tone }: ValorProps) {
+export function StatValue({ label, text, index, tone }: ValorProps) {
   const s = toneStyle(tone);
   return (
     <KovAppear index={index}>
@@ -128,10 +133,10 @@ function GradeView({ tiles }: { tiles: ReactNode[] }) {
   );
 }
 
-export const _Grade = GradeView;
+export const Grid = GradeView;
 
 /** The switch between real accounts only ("reais") and all accounts ("todos"). */
-export function _ModoKpi({ allAccounts, onChanged }: { allAccounts: boolean; onChanged: (all: boolean) => void }) {
+export function KpiMode({ allAccounts, onChanged }: { allAccounts: boolean; onChanged: (all: boolean) => void }) {
   return (
     <KovTabs
       tabs={[
@@ -174,7 +179,7 @@ function CampoDialogoView({
   );
 }
 
-export const _CampoDialogo = CampoDialogoView;
+export const DialogField = CampoDialogoView;
 
 /**
  * A loader's identity key and the reload that replaces it, so the loader

@@ -1,6 +1,6 @@
 // The player card: one account as the staff sees it, loaded with one
 // "admin_player" and loaded again after every correction made on it.
-import { t } from '@/core/KovI18n';
+import { t } from '@/core/texts/KovI18n';
 import type { JsonMap } from '@/core/jsonRead';
 import { EmptyNote } from '@/ui/widgets/EmptyNote';
 import { KovButton } from '@/ui/widgets/KovButton';
@@ -11,8 +11,8 @@ import { SectionTitle } from '@/ui/widgets/SectionTitle';
 import { showKovSheet } from '@/ui/widgets/overlay/showKovSheet';
 import { OrigemChip } from '@/ui/widgets/origem/OrigemTags';
 import { origemClasse } from '@/ui/widgets/origem/origemTag';
-import { _AcoesJogador, _editarOrigem } from './acoes';
-import { _Carrega, _Grade, _Num } from './AdminPieces';
+import { PlayerActions, editOrigem } from './acoes';
+import { Loading, Grid, StatNumber } from './AdminPieces';
 import { fichaData, type FichaPill } from './ficha';
 import './admin.css';
 
@@ -42,7 +42,7 @@ function FichaContent({ userId, reply, depois }: { userId: number; reply: JsonMa
               icon="settings"
               kind="outline"
               compact
-              onPressed={() => _editarOrigem(userId, origemClasse(f.origem), depois)}
+              onPressed={() => editOrigem(userId, origemClasse(f.origem), depois)}
             />
           </span>
         </div>
@@ -55,9 +55,9 @@ function FichaContent({ userId, reply, depois }: { userId: number; reply: JsonMa
         ) : null}
       </KovCard>
       <SectionTitle label={t('admin.f.wallet', 'Carteira e mochila')} icon="coins" />
-      <_Grade
+      <Grid
         tiles={f.wallet.map((w, i) => (
-          <_Num key={w.label} label={w.label} value={w.value} index={i} tone={w.tone} />
+          <StatNumber key={w.label} label={w.label} value={w.value} index={i} tone={w.tone} />
         ))}
       />
       {f.cao ? (
@@ -73,7 +73,7 @@ function FichaContent({ userId, reply, depois }: { userId: number; reply: JsonMa
         </>
       ) : null}
       <SectionTitle label={t('admin.f.actions', 'Ações')} icon="settings" />
-      <_AcoesJogador userId={userId} banned={f.banned} muted={f.muted} onDone={depois} />
+      <PlayerActions userId={userId} banned={f.banned} muted={f.muted} onDone={depois} />
       <SectionTitle label={t('admin.f.audit', 'Últimas ações')} icon="clock" />
       {f.acoes.length === 0 ? (
         <EmptyNote text={t('admin.f.noAudit', 'Sem registro de ações.')} icon="clock" />
@@ -89,9 +89,9 @@ function FichaContent({ userId, reply, depois }: { userId: number; reply: JsonMa
 }
 
 /** The card of one account; `onChanged` runs after every reload its actions cause. */
-export function _Ficha({ userId, onChanged }: { userId: number; onChanged: () => unknown }) {
+export function Ficha({ userId, onChanged }: { userId: number; onChanged: () => unknown }) {
   return (
-    <_Carrega
+    <Loading
       action="admin_player"
       params={() => ({ user_id: userId })}
       builder={(reply, reload) => {
@@ -107,9 +107,9 @@ export function _Ficha({ userId, onChanged }: { userId: number; onChanged: () =>
 }
 
 /** Opens the card; the panel closes with it, as every sheet closes the open ones, and is not reopened. */
-export function _abrirFicha(userId: number, onChanged: () => unknown = () => {}): Promise<unknown> {
+export function openFicha(userId: number, onChanged: () => unknown = () => {}): Promise<unknown> {
   return showKovSheet(
-    () => <_Ficha userId={userId} onChanged={onChanged} />,
+    () => <Ficha userId={userId} onChanged={onChanged} />,
     'profile',
     t('admin.f.title', 'Ficha do jogador'),
     {

@@ -3,7 +3,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import type { JsonMap } from '@/core/jsonRead';
 import { loadPortugueseTexts } from '@/testing/portugueseTexts';
 import { KovOverlayHost } from '@/ui/widgets/overlay/KovOverlayHost';
-import { _AcoesJogador, _aviso, _editarOrigem, AMOUNT_CHAR, wholeNumber } from './acoes';
+import { PlayerActions, warnPlayer, editOrigem, AMOUNT_CHAR, wholeNumber } from './acoes';
 import { adminSeams } from './adminCore';
 
 const realSeams = { ...adminSeams };
@@ -51,7 +51,7 @@ const tapButton = (root: HTMLElement, label: string) => {
 
 function block(props: Partial<{ banned: boolean; muted: boolean }> = {}) {
   const view = render(
-    <_AcoesJogador userId={1001} banned={props.banned ?? false} muted={props.muted ?? false} onDone={onDone} />,
+    <PlayerActions userId={1001} banned={props.banned ?? false} muted={props.muted ?? false} onDone={onDone} />,
   );
   return view.container;
 }
@@ -180,12 +180,12 @@ describe('the notice dialog', () => {
     type('admin-aviso-texto', ' Tudo certo? ');
     await press('Enviar');
     expect(calls).toEqual([['admin_notice', { user_id: 1001, titulo: 'Oi', texto: 'Tudo certo?' }]]);
-    expect(toasts).toEqual(['Aviso enviado para 3 pessoa(s).']);
+    expect(toasts).toEqual(['Aviso enviado para 3 pessoas.']);
     expect(onDone).not.toHaveBeenCalled();
   });
 
   it('to everyone asks first and sends "user_id" 0', async () => {
-    void act(() => void _aviso(0));
+    void act(() => void warnPlayer(0));
     await settle();
     expect(openDialog()!.querySelector('.kov-dialog__title')!.textContent).toBe('Aviso para todo mundo');
     type('admin-aviso-titulo', 'Manutenção');
@@ -201,7 +201,7 @@ describe('the notice dialog', () => {
     ['a blank title', '  ', 'texto', 'Escreva título e mensagem.'],
     ['a blank message', 'título', '', 'Escreva título e mensagem.'],
   ])('to everyone refuses %s before asking', async (_name, titulo, texto, toast) => {
-    void act(() => void _aviso(0));
+    void act(() => void warnPlayer(0));
     await settle();
     type('admin-aviso-titulo', titulo);
     type('admin-aviso-texto', texto);
@@ -211,7 +211,7 @@ describe('the notice dialog', () => {
   });
 
   it('to everyone sends nothing when the question is cancelled', async () => {
-    void act(() => void _aviso(0));
+    void act(() => void warnPlayer(0));
     await settle();
     type('admin-aviso-titulo', 'a');
     type('admin-aviso-texto', 'b');
@@ -223,7 +223,7 @@ describe('the notice dialog', () => {
 
 describe('the origin editor', () => {
   const open = async (depois: () => unknown) => {
-    void act(() => void _editarOrigem(1001, 'qa_interno', depois));
+    void act(() => void editOrigem(1001, 'qa_interno', depois));
     await settle();
   };
 

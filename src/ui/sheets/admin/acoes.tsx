@@ -2,7 +2,7 @@
 // unstick, notice, chat mute, ban and the origin class. Every change carries a
 // reason the server writes to its audit log, so none is sent without one.
 import type { ReactNode } from 'react';
-import { t, tf } from '@/core/KovI18n';
+import { t, tf } from '@/core/texts/KovI18n';
 import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
 import { ValueNotifier } from '@/core/observable';
 import { useValue } from '@/core/useObservable';
@@ -14,7 +14,7 @@ import { KovActions } from '@/ui/widgets/overlay/KovActions';
 import { showKovDialog } from '@/ui/widgets/overlay/showKovDialog';
 import { OrigemChip } from '@/ui/widgets/origem/OrigemTags';
 import { ORIGEM_CLASSES } from '@/ui/widgets/origem/origemTag';
-import { _admin, adminSeams } from './adminCore';
+import { adminCall, adminSeams } from './adminCore';
 import { ITEM_KEYS, itemLabel, type ItemKey } from './ficha';
 
 /** The text of one dialog field while the dialog is open. */
@@ -69,7 +69,7 @@ function Campo({ holder, hint, allow, inputMode = 'text', multiline = false, tes
 }
 
 /** A whole-number field: only "-" and digits can be typed, on the numeric keyboard. */
-export function _campoNumero(holder: TextHolder, hint: string): ReactNode {
+export function numberField(holder: TextHolder, hint: string): ReactNode {
   return <Campo holder={holder} hint={hint} allow={AMOUNT_CHAR} inputMode="numeric" testId="admin-amount" />;
 }
 
@@ -89,7 +89,7 @@ const cancelAction = () => ({ label: t('app.cancel', 'Cancelar'), kind: 'ghost' 
  * go to `run`, and `onDone` follows whatever the outcome. A blank reason, a
  * refused extra text, "Cancelar" or a tap outside send nothing and reload nothing.
  */
-export async function _comMotivo(
+export async function withReason(
   run: (motivo: string, extra: string) => Promise<unknown>,
   confirmLabel: string,
   kind: KovButtonKind,
@@ -154,7 +154,7 @@ function changeText(label: string, reply: JsonMap): string {
 
 /** Sends one account action and, when the server says it was done, toasts its success text. */
 async function send(action: string, params: JsonMap, success: (reply: JsonMap) => string): Promise<void> {
-  const reply = await _admin(action, params);
+  const reply = await adminCall(action, params);
   if (succeeded(reply)) adminSeams.toast(success(reply));
 }
 
@@ -188,7 +188,7 @@ export interface AcoesJogadorProps {
 
 /** The coins dialog. */
 export function moedasDialog(userId: number, onDone: () => unknown): Promise<void> {
-  return _comMotivo(
+  return withReason(
     (motivo, extra) =>
       send('admin_coins', { user_id: userId, delta: wholeNumber(extra) ?? 0, motivo }, (r) =>
         changeText(t('admin.f.coins', 'Moedas'), r),
@@ -197,7 +197,7 @@ export function moedasDialog(userId: number, onDone: () => unknown): Promise<voi
     'gold',
     t('admin.a.coinsTitle', 'Dar ou tirar moedas'),
     {
-      campoExtra: (h) => _campoNumero(h, t('admin.a.coinsHint', 'quanto (ex.: 50 ou -20)')),
+      campoExtra: (h) => numberField(h, t('admin.a.coinsHint', 'quanto (ex.: 50 ou -20)')),
       validar: amountRefusal,
       onDone,
     },
@@ -205,9 +205,9 @@ export function moedasDialog(userId: number, onDone: () => unknown): Promise<voi
 }
 
 /** The item dialog: the picker starts at "Ração" each time it opens. */
-export function _itens(userId: number, onDone: () => unknown): Promise<void> {
+export function giveItems(userId: number, onDone: () => unknown): Promise<void> {
   const chosen = new ValueNotifier<ItemKey>('bowl');
-  return _comMotivo(
+  return withReason(
     (motivo, extra) => {
       const item = chosen.value;
       return send('admin_item', { user_id: userId, item, delta: wholeNumber(extra) ?? 0, motivo }, (r) =>
@@ -221,7 +221,7 @@ export function _itens(userId: number, onDone: () => unknown): Promise<void> {
       campoExtra: (h) => (
         <>
           <ItemPicker chosen={chosen} />
-          {_campoNumero(h, t('admin.a.itemsHint', 'quantos (ex.: 3 ou -1)'))}
+          {numberField(h, t('admin.a.itemsHint', 'quantos (ex.: 3 ou -1)'))}
         </>
       ),
       validar: amountRefusal,
@@ -289,7 +289,7 @@ export function simpleActions(
 }
 
 function runSimple(a: SimpleAction, onDone: () => unknown): Promise<void> {
-  return _comMotivo(
+  return withReason(
     (motivo) => send(a.action, { ...a.params, motivo }, () => t(...a.success)),
     t(...a.confirm),
     a.kind,
@@ -318,7 +318,7 @@ export async function confirmarAvisoTodos(): Promise<boolean> {
  * A notice to everyone needs its title and message and asks once more before
  * it goes, since it reaches every recently active player at once.
  */
-export async function _aviso(userId: number): Promise<void> {
+export async function warnPlayer(userId: number): Promise<void> {
   const titulo: TextHolder = new ValueNotifier('');
   const texto: TextHolder = new ValueNotifier('');
   const everyone = userId < 1;
@@ -348,7 +348,9 @@ export async function _aviso(userId: number): Promise<void> {
       if (!(await confirmarAvisoTodos())) return;
     }
     await send('admin_notice', params, (r) =>
-      tf('admin.a.noticeSent', 'Aviso enviado para {n} pessoa(s).', { n: J.s(r, 'enviados') }),
+      tf('admin.a.noticeSent', 'Aviso enviado para {n, plural, one {# pessoa} other {# pessoas}}.', {
+        n: J.s(r, 'enviados'),
+      }),
     );
   } finally {
     titulo.dispose();
@@ -388,7 +390,7 @@ function OrigemOpcoes({ chosen }: { chosen: ValueNotifier<string> }) {
 export const ORIGEM_RELEASE_MS = 1000;
 
 /** The origin-class editor: a successful change runs `depois`; anything else changes nothing more. */
-export async function _editarOrigem(userId: number, classe: string, depois: () => unknown): Promise<void> {
+export async function editOrigem(userId: number, classe: string, depois: () => unknown): Promise<void> {
   const chosen = new ValueNotifier(classe);
   const motivoHolder: TextHolder = new ValueNotifier('');
   let confirmed = false;
@@ -414,7 +416,7 @@ export async function _editarOrigem(userId: number, classe: string, depois: () =
       adminSeams.toast(t('origem.reasonMissing', 'Escreva o motivo da mudança.'));
       return;
     }
-    const reply = await _admin('admin_origem_set', { user_id: userId, classe: chosen.value, motivo });
+    const reply = await adminCall('admin_origem_set', { user_id: userId, classe: chosen.value, motivo });
     if (succeeded(reply)) {
       adminSeams.toast(t('origem.saved', 'Origem salva.'));
       await depois();
@@ -426,7 +428,7 @@ export async function _editarOrigem(userId: number, classe: string, depois: () =
 }
 
 /** The block of account actions, labelled from the card's last reply. */
-export function _AcoesJogador({ userId, banned, muted, onDone }: AcoesJogadorProps) {
+export function PlayerActions({ userId, banned, muted, onDone }: AcoesJogadorProps) {
   const simple = simpleActions(userId);
   return (
     <div className="admin-acoes" data-testid="admin-acoes">
@@ -443,7 +445,7 @@ export function _AcoesJogador({ userId, banned, muted, onDone }: AcoesJogadorPro
           icon="gift"
           kind="outline"
           compact
-          onPressed={() => _itens(userId, onDone)}
+          onPressed={() => giveItems(userId, onDone)}
         />
       </KovActions>
       <KovActions>
@@ -459,7 +461,7 @@ export function _AcoesJogador({ userId, banned, muted, onDone }: AcoesJogadorPro
           icon="mail"
           kind="outline"
           compact
-          onPressed={() => _aviso(userId)}
+          onPressed={() => warnPlayer(userId)}
         />
       </KovActions>
       {muted ? (

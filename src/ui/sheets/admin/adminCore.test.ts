@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '@/core/jsonRead';
-import { _admin, _dinheiro, _receitas, adminSeams, CarregaModel, gradeColumns, gradeTileWidth } from './adminCore';
+import { adminCall, moneyText, revenuesOf, adminSeams, CarregaModel, gradeColumns, gradeTileWidth } from './adminCore';
 
-describe('_admin', () => {
+describe('adminCall', () => {
   const realSeams = { ...adminSeams };
   let toasts: string[];
   beforeEach(() => {
@@ -33,7 +33,7 @@ describe('_admin', () => {
     ['"error" false', { ok: true, error: false }, 'reply', []],
   ])('%s', async (_name, body, gives, expectedToasts) => {
     reply(body);
-    const r = await _admin('admin_overview', { todos: false });
+    const r = await adminCall('admin_overview', { todos: false });
     expect(r).toEqual(gives === 'reply' ? body : null);
     expect(toasts).toEqual(expectedToasts);
     expect(adminSeams.call).toHaveBeenCalledWith('admin_overview', { todos: false });
@@ -43,14 +43,14 @@ describe('_admin', () => {
     adminSeams.call = async () => {
       throw new Error('boom');
     };
-    await expect(_admin('admin_overview')).resolves.toBeNull();
+    await expect(adminCall('admin_overview')).resolves.toBeNull();
     reply('not a map');
-    await expect(_admin('admin_overview')).resolves.toEqual({});
+    await expect(adminCall('admin_overview')).resolves.toEqual({});
     expect(toasts).toEqual(['Sem resposta do servidor.']);
   });
 });
 
-describe('_dinheiro', () => {
+describe('moneyText', () => {
   it.each<[string, unknown, unknown, string]>([
     ['an absent amount', undefined, 'BRL', 'R$ 0,00'],
     ['three digits', 999, 'BRL', 'R$ 999,00'],
@@ -68,11 +68,11 @@ describe('_dinheiro', () => {
     ['a half cent', 1.005, 'BRL', 'R$ 1,01'],
     ['a negative half cent', -0.005, 'USD', 'US$ -0.01'],
   ])('%s', (_name, value, currency, text) => {
-    expect(_dinheiro(value, currency)).toBe(text);
+    expect(moneyText(value, currency)).toBe(text);
   });
 });
 
-describe('_receitas', () => {
+describe('revenuesOf', () => {
   it.each<[string, unknown, Array<[string, JsonMap]>]>([
     ['no "receita"', { pedidos_pagos: 2 }, [['BRL', {}]]],
     ['an empty "receita"', { receita: {} }, [['BRL', {}]]],
@@ -86,7 +86,7 @@ describe('_receitas', () => {
       ],
     ],
   ])('%s', (_name, reply, out) => {
-    expect(_receitas(reply)).toEqual(out);
+    expect(revenuesOf(reply)).toEqual(out);
   });
 });
 

@@ -1,9 +1,9 @@
 // The administrator panel's plain logic: the call wrapper every staff action
 // goes through, the one-action loader's state, money texts, the revenue
 // reader and the tile grid's geometry. Nothing here needs a DOM.
-import { ApiResult } from '@/core/ApiResult';
-import { KovApi } from '@/core/KovApi';
-import { t } from '@/core/KovI18n';
+import { ApiResult } from '@/core/server/ApiResult';
+import { KovApi } from '@/core/server/KovApi';
+import { t } from '@/core/texts/KovI18n';
 import { asMap, asStr, type JsonMap } from '@/core/jsonRead';
 import { ChangeNotifier } from '@/core/observable';
 import { roundHalfAway } from '@/core/round';
@@ -27,7 +27,7 @@ export const adminSeams = {
  * and gives none, so a local failure such as "session_changed" is never read
  * as figures. Never throws.
  */
-export async function _admin(action: string, params: JsonMap = {}): Promise<JsonMap | null> {
+export async function adminCall(action: string, params: JsonMap = {}): Promise<JsonMap | null> {
   let body: JsonMap;
   try {
     body = asMap((await adminSeams.call(action, params)).body);
@@ -88,7 +88,7 @@ export class CarregaModel extends ChangeNotifier {
   constructor(
     readonly action: string,
     private readonly params: () => JsonMap,
-    private readonly run: (action: string, params: JsonMap) => Promise<JsonMap | null> = _admin,
+    private readonly run: (action: string, params: JsonMap) => Promise<JsonMap | null> = adminCall,
   ) {
     super();
   }
@@ -144,7 +144,7 @@ function cents(amount: number): number {
 }
 
 /** An amount in a currency for display: "R$ 1.234,50", "US$ 1,234.50", "¥1,235"; a minus stays before the digits. */
-export function _dinheiro(value: unknown, currency: unknown): string {
+export function moneyText(value: unknown, currency: unknown): string {
   const amount = amountOf(value);
   const code = asStr(currency).trim().toUpperCase();
   if (code === 'JPY') {
@@ -161,7 +161,7 @@ export function _dinheiro(value: unknown, currency: unknown): string {
 }
 
 /** The reply's revenue by currency, in the reply's order; "BRL" with nothing when there is none. */
-export function _receitas(reply: unknown): Array<[string, JsonMap]> {
+export function revenuesOf(reply: unknown): Array<[string, JsonMap]> {
   const receita = asMap(asMap(reply).receita);
   const out = Object.entries(receita).map(([code, per]): [string, JsonMap] => [code, asMap(per)]);
   return out.length > 0 ? out : [['BRL', {}]];

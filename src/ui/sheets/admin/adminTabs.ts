@@ -1,4 +1,4 @@
-import { t } from '@/core/KovI18n';
+import { t } from '@/core/texts/KovI18n';
 import type { KovTab } from '@/ui/widgets/KovTabs';
 
 /** The panel's tabs in the order of its bar: id, Portuguese label and icon. */

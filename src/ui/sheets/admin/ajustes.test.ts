@@ -2,7 +2,7 @@ import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { JsonMap } from '@/core/jsonRead';
 import { loadPortugueseTexts } from '@/testing/portugueseTexts';
 import {
-  _brl,
+  brl,
   configSaveToast,
   configToSave,
   fillConfig,
@@ -12,7 +12,7 @@ import {
   logSubtitle,
   readRate,
   storeLine,
-  versaoToSave,
+  versionToSave,
 } from './ajustes';
 import { giftCount, giftMessage, giftRefusal } from './enviar';
 import { backLabel, levelDown, levelUp, rowSubtitle, rowTitle } from './onde';
@@ -120,7 +120,7 @@ describe('the version form', () => {
     ['refuses blank or unreadable ones', { min: '', iosMin: '1.5' }, { ok: false, bad: ['min', 'ios_min'] }],
     ['refuses 0', { min: '0', iosMin: '10' }, { ok: false, bad: ['min'] }],
   ])('%s', (_name, f, want) => {
-    expect(versaoToSave(reply, { ...f, notas: ' x ' })).toEqual(want);
+    expect(versionToSave(reply, { ...f, notas: ' x ' })).toEqual(want);
   });
 
   it('writes the store line with "—" for a missing iOS name', () => {
@@ -135,7 +135,7 @@ describe('the inactivity tab', () => {
     [
       'with warnings and a last run',
       { params: { dias: 180, avisos: [7, 1], ligada: true, modo: 'ensaio' }, ultimo_dia: '2026-01-09' },
-      'Conta sem acesso há 180 dias é excluída pela rotina do jogo, com avisos 7 e 1 dias antes. Nunca: compra real/equipe, revisão/robô das lojas, admin/equipe, banida, denúncia aberta. Rotina ligada · modo ensaio · última rodada 2026-01-09.',
+      'Conta sem acesso há 180 dias é excluída pela rotina do jogo, com avisos 7 e 1 dias antes. Nunca: compra real/equipe, revisão/robô das lojas, admin/equipe, banida, denúncia aberta. Rotina ligada · modo ensaio · última rodada 09/01/2026.',
     ],
     [
       'without warnings nor a last run',
@@ -191,13 +191,13 @@ describe('the broadcast gift', () => {
 
 describe('the geography tab', () => {
   it.each([
-    [1234.5, 'R$ 1234,50'],
+    [1234.5, 'R$ 1.234,50'],
     [0, 'R$ 0,00'],
     ['19.9', 'R$ 19,90'],
     [null, 'R$ 0,00'],
     [-2.005, 'R$ -2,01'],
-  ])('_brl of %s', (v, text) => {
-    expect(_brl(v)).toBe(text);
+  ])('brl of %s', (v, text) => {
+    expect(brl(v)).toBe(text);
   });
 
   it.each<[string, string, string | null]>([
@@ -223,7 +223,7 @@ describe('the geography tab', () => {
     expect(rowTitle({ bandeira: '', rotulo: 'São Paulo' })).toBe('São Paulo');
     expect(rowTitle({ bandeira: '\u{1F1E7}\u{1F1F7}', rotulo: 'Brasil' })).toBe('\u{1F1E7}\u{1F1F7} Brasil');
     expect(rowSubtitle({ ativos_30d: 3, convidados: 1, compradores: 2, receita_brl: 1234.5 })).toBe(
-      '3 ativos no mês · 1 convidado · 2 compradores · R$ 1234,50',
+      '3 ativos no mês · 1 convidado · 2 compradores · R$ 1.234,50',
     );
   });
 });

@@ -2,10 +2,13 @@
 // need cycles, the minimum versions and the inactivity routine. The server
 // checks every value; here units are converted and unreadable fields are
 // stopped before anything is sent, so a typo never saves 0.
-import { t, tf } from '@/core/KovI18n';
+import { t, tf } from '@/core/texts/KovI18n';
 import { asInt, asStr, JsonRead as J, type JsonMap } from '@/core/jsonRead';
 import { roundHalfAway } from '@/core/round';
-import { _quando } from './ficha';
+import { moneyText } from './adminCore';
+import { whenText } from './ficha';
+import { fmtCount, fmtServerMoment } from '@/core/texts/kovFormat';
+import { staffWord } from './staffWords';
 
 /** The shop prices in the form's order, with their labels. */
 export const PRICE_KEYS: ReadonlyArray<readonly [key: string, pt: string]> = [
@@ -157,7 +160,7 @@ export type VersaoCheck = { ok: true; versao: JsonMap; above: string[] } | { ok:
  * platforms whose new minimum is above the build in the store: saving it
  * locks out every player until a newer build is published, so it is asked first.
  */
-export function versaoToSave(reply: JsonMap, f: { min: string; iosMin: string; notas: string }): VersaoCheck {
+export function versionToSave(reply: JsonMap, f: { min: string; iosMin: string; notas: string }): VersaoCheck {
   const min = readBuild(f.min);
   const iosMin = readBuild(f.iosMin);
   const bad: Array<'min' | 'ios_min'> = [];
@@ -195,8 +198,8 @@ export function inatividadeFrase(reply: JsonMap): string {
       dias: J.i(p, 'dias'),
       avisos,
       estado: p.ligada === true ? t('admin.in.on', 'ligada') : t('admin.in.off', 'desligada'),
-      modo: J.s(p, 'modo'),
-      dia: dia === '' ? '—' : dia,
+      modo: staffWord('mode', J.s(p, 'modo')),
+      dia: dia === '' ? '—' : fmtServerMoment(dia),
     },
   );
 }
@@ -205,14 +208,14 @@ export function inatividadeFrase(reply: JsonMap): string {
 export function faixas(reply: JsonMap): Array<{ title: string; count: string }> {
   return J.ml(reply, 'faixas').map((f) => ({
     title: tf('admin.in.band', '≥ {n} dias', { n: J.i(f, 'dias') }),
-    count: String(J.i(f, 'contas')),
+    count: fmtCount(J.i(f, 'contas')),
   }));
 }
 
 /** A dry-run row's second line. */
 export function ensaioSubtitle(row: JsonMap): string {
   return tf('admin.in.dryRow', '{decisao} · {dias} dias sem acesso · {motivo}', {
-    decisao: J.s(row, 'decisao'),
+    decisao: staffWord('decision', J.s(row, 'decisao')),
     dias: J.i(row, 'dias_sem_acesso'),
     motivo: J.s(row, 'motivo'),
   });
@@ -226,15 +229,11 @@ export function logPerson(row: JsonMap): JsonMap {
 
 /** A log row's second line. */
 export function logSubtitle(row: JsonMap): string {
-  return `${J.s(row, 'decisao')} · ${_quando(J.i(row, 'em'))} · ${J.s(row, 'motivo')} · ${J.s(row, 'modo')}`;
+  const decisao = staffWord('decision', J.s(row, 'decisao'));
+  return `${decisao} · ${whenText(J.i(row, 'em'))} · ${J.s(row, 'motivo')} · ${staffWord('mode', J.s(row, 'modo'))}`;
 }
 
-/** An amount as "R$ 1234,50": two decimals, a decimal comma, no thousands separator. */
-export function _brl(amount: unknown): string {
-  const n = typeof amount === 'number' ? amount : Number(asStr(amount).trim() || NaN);
-  const value = Number.isFinite(n) ? n : 0;
-  const cents = roundHalfAway(Number((value * 100).toPrecision(15)));
-  const sign = cents < 0 ? '-' : '';
-  const abs = Math.abs(cents);
-  return `R$ ${sign}${Math.floor(abs / 100)},${String(abs % 100).padStart(2, '0')}`;
+/** An amount in reais as the panel writes money: "R$ 1.234,50". */
+export function brl(amount: unknown): string {
+  return moneyText(amount, 'BRL');
 }

@@ -1,10 +1,12 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '@/core/jsonRead';
+import { KovI18n, type Lang } from '@/core/texts/KovI18n';
 import { loadPortugueseTexts } from '@/testing/portugueseTexts';
 import { adminSeams } from './adminCore';
 import {
-  _brt,
-  _pt,
+  brtText,
+  localText,
+  ptText,
   balancCabecalho,
   decimalOf,
   efeitosLinha,
@@ -13,28 +15,28 @@ import {
   novoEventoPedido,
   parametroLinha,
   parametroVisivel,
-  podeEncerrar,
+  canEndEvent,
   PREVIA_DELAY_MS,
   PreviaModel,
   previaTexto,
-  salvarPedido,
+  saveRequest,
   valorPill,
 } from './central';
 
 beforeAll(loadPortugueseTexts);
 
-describe('_brt', () => {
+describe('brtText', () => {
   it.each([
     ['2025-01-01T01:30:59Z', '2024-12-31 22:30'],
     ['2025-03-01T02:59:00Z', '2025-02-28 23:59'],
     ['2024-03-01T02:59:00Z', '2024-02-29 23:59'],
     ['2025-06-10T15:05:00Z', '2025-06-10 12:05'],
   ])('%s is %s in the Central', (utc, text) => {
-    expect(_brt(new Date(utc))).toBe(text);
+    expect(brtText(new Date(utc))).toBe(text);
   });
 });
 
-describe('_pt', () => {
+describe('ptText', () => {
   it.each<[unknown, string]>([
     [{ pt: 'Olá', en: 'Hi' }, 'Olá'],
     [{ en: 'Hi', ja: 'やあ' }, 'Hi'],
@@ -43,7 +45,25 @@ describe('_pt', () => {
     [12.5, '12.5'],
     [null, ''],
   ])('%j reads as %j', (value, text) => {
-    expect(_pt(value)).toBe(text);
+    expect(ptText(value)).toBe(text);
+  });
+});
+
+describe('localText', () => {
+  it.each<[Lang, unknown, string]>([
+    ['en', { pt: 'Olá', en: 'Hi' }, 'Hi'],
+    ['ja', { pt: 'Olá', en: 'Hi', ja: 'やあ' }, 'やあ'],
+    ['ja', { pt: 'Olá', en: 'Hi' }, 'Olá'],
+    ['en', { en: '', pt: 'Olá' }, 'Olá'],
+    ['en', { ja: 'やあ' }, ''],
+    ['en', 'texto', 'texto'],
+  ])('in %s, %j reads as %j', async (lang, value, text) => {
+    await KovI18n.instance.setLang(lang);
+    try {
+      expect(localText(value)).toBe(text);
+    } finally {
+      await KovI18n.instance.setLang('pt');
+    }
   });
 });
 
@@ -107,12 +127,14 @@ describe('the event cards', () => {
     ['ativo', 'Admin do jogo · Equipe', false],
     ['pausado', 'admin do jogo · Equipe', false],
   ])('%s by %j can be ended: %s', (estado, criado_por, yes) => {
-    expect(podeEncerrar({ estado, criado_por })).toBe(yes);
+    expect(canEndEvent({ estado, criado_por })).toBe(yes);
   });
 
-  it('writes each effect as key, operator and value', () => {
-    expect(efeitosLinha({ efeitos: { xp_mult: { op: 'x', valor: 2 }, sorte: { op: '+', valor: 1.5 } } })).toBe(
-      'xp_mult x 2 · sorte + 1.5',
+  it("writes each effect as its name among the Central's effects (else its key), operator and value", () => {
+    const efeitos = { xp_mult: { op: 'x', valor: 2 }, sorte: { op: '+', valor: 1.5 } };
+    expect(efeitosLinha({ efeitos })).toBe('xp_mult x 2 · sorte + 1,5');
+    expect(efeitosLinha({ efeitos }, [{ chave: 'sorte', rotulo: { pt: 'Sorte extra', en: 'Extra luck' } }])).toBe(
+      'xp_mult x 2 · Sorte extra + 1,5',
     );
     expect(efeitosLinha({ efeitos: 'nada' })).toBe('');
   });
@@ -187,7 +209,7 @@ describe('the balancing filters', () => {
 describe('the parameter cards', () => {
   it.each<[JsonMap, { text: string; tone: string }]>([
     [PARAMS[0]!, { text: '5 XP', tone: 'neutral' }],
-    [PARAMS[1]!, { text: '12.5', tone: 'warn' }],
+    [PARAMS[1]!, { text: '12,5', tone: 'warn' }],
   ])('value pill of %j', (p, pill) => {
     expect(valorPill(p)).toEqual(pill);
   });
@@ -217,7 +239,7 @@ describe('the balancing save', () => {
     ['abc', 'ajuste', { refusal: 'Valor inválido: use um número, como 2 ou 1,5.' }],
     ['7', '  ', { refusal: 'Escreva o motivo — ele fica no registro.' }],
   ])('value %j with reason %j', (valor, motivo, expected) => {
-    expect(salvarPedido(PARAMS[0]!, valor, motivo)).toEqual(expected);
+    expect(saveRequest(PARAMS[0]!, valor, motivo)).toEqual(expected);
   });
 });
 

@@ -2,13 +2,15 @@
 // list, the new-event form and ending one) and the tunable parameters (the
 // filters, the cards, the preview and the save). The server owns every rule;
 // these pieces read its replies and build its requests.
-import { t, tf } from '@/core/KovI18n';
+import { KovI18n, t, tf } from '@/core/texts/KovI18n';
 import { asMap, asStr, JsonRead as J, type JsonMap } from '@/core/jsonRead';
+import { fmtNumber, fmtServerMoment } from '@/core/texts/kovFormat';
 import type { KovTone } from '@/ui/widgets/KovTone';
-import { _admin, adminSeams } from './adminCore';
+import { adminCall, adminSeams } from './adminCore';
+import { GAME_TOOL_PREFIX, staffWord } from './staffWords';
 
 /** The Portuguese text of a value that may be a map by language ("pt", else "en"). */
-export function _pt(value: unknown): string {
+export function ptText(value: unknown): string {
   if (value !== null && typeof value === 'object' && !Array.isArray(value)) {
     const m = value as JsonMap;
     const v = Object.hasOwn(m, 'pt') && m.pt !== null && m.pt !== undefined ? m.pt : m.en;
@@ -17,11 +19,27 @@ export function _pt(value: unknown): string {
   return value === null || value === undefined ? '' : asStr(value);
 }
 
+/**
+ * The text of a value that may be a map by language, in the staff member's
+ * language, else Portuguese, else English; anything else turned into text.
+ */
+export function localText(value: unknown): string {
+  if (value !== null && typeof value === 'object' && !Array.isArray(value)) {
+    const m = value as JsonMap;
+    for (const lang of [KovI18n.instance.current, 'pt', 'en']) {
+      const v = m[lang];
+      if (Object.hasOwn(m, lang) && v !== null && v !== undefined && asStr(v) !== '') return asStr(v);
+    }
+    return '';
+  }
+  return ptText(value);
+}
+
 const HOUR_MS = 3_600_000;
 const pad2 = (n: number) => String(n).padStart(2, '0');
 
 /** A moment in the Central's time zone (UTC−3): "2024-12-31 22:30"; seconds are dropped. */
-export function _brt(moment: Date): string {
+export function brtText(moment: Date): string {
   const d = new Date(moment.getTime() - 3 * HOUR_MS);
   return `${d.getUTCFullYear()}-${pad2(d.getUTCMonth() + 1)}-${pad2(d.getUTCDate())} ${pad2(d.getUTCHours())}:${pad2(d.getUTCMinutes())}`;
 }
@@ -41,30 +59,38 @@ export function decimalOf(text: string): number | null {
   return Number.isFinite(n) ? n : null;
 }
 
-/** A number as the reply gave it: a whole number without decimals, a decimal with its own. */
+/** A number of the reply in the language's marks ("1,5" in Portuguese): a whole number without decimals, a decimal with its own. */
 export function numText(value: unknown): string {
-  if (typeof value === 'number') return Number.isFinite(value) ? String(value) : '';
+  if (typeof value === 'number') return Number.isFinite(value) ? fmtNumber(value, 6) : '';
   return value === null || value === undefined ? '' : asStr(value);
 }
 
 // ---- Events ------------------------------------------------------------------
 
 /** Only the game's own tool may end its events, and only while they run or wait. */
-export function podeEncerrar(evento: JsonMap): boolean {
+export function canEndEvent(evento: JsonMap): boolean {
   const estado = J.s(evento, 'estado');
-  return (estado === 'ativo' || estado === 'agendado') && J.s(evento, 'criado_por').startsWith('admin do jogo');
+  return (estado === 'ativo' || estado === 'agendado') && J.s(evento, 'criado_por').startsWith(GAME_TOOL_PREFIX);
 }
 
-/** The effect line: "key op value" for each effect, joined by " · ". */
-export function efeitosLinha(evento: JsonMap): string {
+/**
+ * The effect line: each effect's name (its label among the Central's effects,
+ * the key itself for one it does not list), operator and value, joined by " · ".
+ */
+export function efeitosLinha(evento: JsonMap, efeitos: readonly JsonMap[] = []): string {
   return Object.entries(J.m(evento, 'efeitos'))
-    .map(([key, e]) => `${key} ${J.s(asMap(e), 'op')} ${numText(asMap(e).valor)}`)
+    .map(([key, e]) => {
+      const label = localText(efeitos.find((d) => J.s(d, 'chave') === key)?.rotulo);
+      return `${label !== '' ? label : key} ${J.s(asMap(e), 'op')} ${numText(asMap(e).valor)}`;
+    })
     .join(' · ');
 }
 
-/** The status line: "estado · start → end", the times as the server wrote them. */
+/** The status line: "state · start → end", the state and the Central's times in the staff's language. */
 export function estadoLinha(evento: JsonMap): string {
-  return `${J.s(evento, 'estado')} · ${J.s(evento, 'inicio_brt')} → ${J.s(evento, 'fim_brt')}`;
+  const inicio = fmtServerMoment(J.s(evento, 'inicio_brt'));
+  const fim = fmtServerMoment(J.s(evento, 'fim_brt'));
+  return `${staffWord('eventState', J.s(evento, 'estado'))} · ${inicio} → ${fim}`;
 }
 
 /** The chosen effect: the record with that key, else the first. */
@@ -110,7 +136,7 @@ export function novoEventoPedido(c: NovoEventoCampos, now: Date): Pedido {
     params: {
       acao: 'criar',
       motivo,
-      evento: { titulo, texto: titulo, inicio: _brt(now), fim: _brt(fim), efeitos: { [c.chave]: valor } },
+      evento: { titulo, texto: titulo, inicio: brtText(now), fim: brtText(fim), efeitos: { [c.chave]: valor } },
     },
   };
 }
@@ -127,7 +153,7 @@ export async function gravar(
   params: JsonMap,
   sucesso: (reply: JsonMap) => string = () => t('pc.adm.salvo'),
 ): Promise<boolean> {
-  const reply = await _admin(action, params);
+  const reply = await adminCall(action, params);
   if (reply === null) return false;
   if (reply.ok === false) {
     const text = refusalText(reply);
@@ -172,7 +198,7 @@ export function grupoLabel(key: string, pt: string): string {
 export function parametroVisivel(p: JsonMap, grupo: string, busca: string): boolean {
   if (grupo !== '' && J.s(p, 'grupo') !== grupo) return false;
   if (busca === '') return true;
-  return `${J.s(p, 'chave')} ${_pt(p.rotulo)}`.toLowerCase().includes(busca.toLowerCase());
+  return `${J.s(p, 'chave')} ${localText(p.rotulo)}`.toLowerCase().includes(busca.toLowerCase());
 }
 
 /** "Faixa 1 a 3 · padrão 2". */
@@ -245,7 +271,7 @@ export class PreviaModel {
 
   private async _ask(text: string, seq: number): Promise<void> {
     const valor = decimalOf(text) ?? J.d(this.param, 'valor');
-    const reply = await _admin('admin_balanceamento', { acao: 'previa', chave: J.s(this.param, 'chave'), valor });
+    const reply = await adminCall('admin_balanceamento', { acao: 'previa', chave: J.s(this.param, 'chave'), valor });
     if (this._closed || seq !== this._seq) return;
     this.show(previaTexto(reply));
   }
@@ -264,7 +290,7 @@ export class PreviaModel {
 }
 
 /** The save request, or the refusal shown instead: a reason and a readable value are needed. */
-export function salvarPedido(p: JsonMap, valorText: string, motivoText: string): Pedido {
+export function saveRequest(p: JsonMap, valorText: string, motivoText: string): Pedido {
   const motivo = motivoText.trim();
   if (motivo === '') return { refusal: t('admin.a.reasonMissing', 'Escreva o motivo — ele fica no registro.') };
   const valor = decimalOf(valorText);

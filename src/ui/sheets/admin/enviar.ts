@@ -1,7 +1,7 @@
 // The broadcast tab without its view: the gift's checks and the exact
 // confirmation texts. A gift to everyone goes out at once to every recently
 // active player, so an empty or mistyped one is stopped before the question.
-import { t, tf } from '@/core/KovI18n';
+import { t, tf } from '@/core/texts/KovI18n';
 import { wholeNumber } from './acoes';
 
 /** The items a gift can carry, in the chips' order. */

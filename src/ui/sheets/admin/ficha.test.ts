@@ -1,7 +1,16 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { JsonMap } from '@/core/jsonRead';
 import { loadPortugueseTexts } from '@/testing/portugueseTexts';
-import { _flag, _login, _plataforma, _quando, _relativo, fichaClock, fichaData, resumoPills } from './ficha';
+import {
+  countryFlag,
+  loginText,
+  platformText,
+  whenText,
+  relativeText,
+  fichaClock,
+  fichaData,
+  resumoPills,
+} from './ficha';
 
 const NOW = 1_767_000_000;
 const realClock = fichaClock.nowSec;
@@ -22,14 +31,14 @@ describe('the card formatters', () => {
     [86399, 'há 23 h'],
     [86400, 'há 1 d'],
     [-30, 'agora'],
-  ])('_relativo of a moment %i s ago reads "%s"', (ago, text) => {
+  ])('relativeText of a moment %i s ago reads "%s"', (ago, text) => {
     fichaClock.nowSec = () => NOW;
-    expect(_relativo(NOW - ago)).toBe(text);
+    expect(relativeText(NOW - ago)).toBe(text);
   });
 
-  it.each([0, -5, 'x', null])('_relativo and _quando of %s read "—"', (v) => {
-    expect(_relativo(v)).toBe('—');
-    expect(_quando(v)).toBe('—');
+  it.each([0, -5, 'x', null])('relativeText and whenText of %s read "—"', (v) => {
+    expect(relativeText(v)).toBe('—');
+    expect(whenText(v)).toBe('—');
   });
 
   it.each([
@@ -37,9 +46,9 @@ describe('the card formatters', () => {
     ['UTC', '5 de mar., 12:07'],
     ['America/Sao_Paulo', '5 de mar., 09:07'],
     ['Asia/Tokyo', '5 de mar., 21:07'],
-  ])('_quando writes the device time in %s', (tz, text) => {
+  ])('whenText writes the device time in %s', (tz, text) => {
     process.env.TZ = tz;
-    expect(_quando(Date.UTC(2026, 2, 5, 12, 7) / 1000)).toBe(text);
+    expect(whenText(Date.UTC(2026, 2, 5, 12, 7) / 1000)).toBe(text);
   });
 
   it.each([
@@ -48,8 +57,8 @@ describe('the card formatters', () => {
     ['facebook', 'Facebook'],
     ['convidado', 'convidado'],
     ['', ''],
-  ])('_login of "%s" reads "%s"', (code, text) => {
-    expect(_login(code)).toBe(text);
+  ])('loginText of "%s" reads "%s"', (code, text) => {
+    expect(loginText(code)).toBe(text);
   });
 
   it.each([
@@ -60,8 +69,8 @@ describe('the card formatters', () => {
     ['bra', ''],
     ['', ''],
     ['ñb', ''],
-  ])('_flag of "%s"', (code, flag) => {
-    expect(_flag(code)).toBe(flag);
+  ])('countryFlag of "%s"', (code, flag) => {
+    expect(countryFlag(code)).toBe(flag);
   });
 
   it.each([
@@ -70,8 +79,8 @@ describe('the card formatters', () => {
     ['site', 'Site'],
     ['windows', '—'],
     ['', '—'],
-  ])('_plataforma of "%s" reads "%s"', (code, text) => {
-    expect(_plataforma(code)).toBe(text);
+  ])('platformText of "%s" reads "%s"', (code, text) => {
+    expect(platformText(code)).toBe(text);
   });
 });
 
@@ -107,7 +116,7 @@ describe('what the card shows of a reply', () => {
       ['admin', 'info'],
       ['visitante', 'warn'],
       ['banido', 'danger'],
-      [`silenciado até ${_quando(5)}`, 'warn'],
+      [`silenciado até ${whenText(5)}`, 'warn'],
       ['Pixel 7 · —', 'neutral'],
       ['3 relatos', 'neutral'],
     ]);

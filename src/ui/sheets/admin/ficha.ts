@@ -1,10 +1,11 @@
 // What the player card shows of an "admin_player" reply, and the small
 // formatters of times, login kinds, platforms and flags that the card and the
 // other staff tabs share. Nothing here needs a DOM.
-import { t, tf } from '@/core/KovI18n';
+import { t, tf } from '@/core/texts/KovI18n';
 import { asInt, asMap, asMapList, asStr, JsonRead as J, type JsonMap } from '@/core/jsonRead';
 import type { KovTone } from '@/ui/widgets/KovTone';
-import { fmtDayTimeAt } from '@/core/kovFormat';
+import { fmtDayTimeAt, fmtServerMoment } from '@/core/texts/kovFormat';
+import { staffWord } from './staffWords';
 
 /** One pill of the card: its text, tone and optional icon. */
 export interface FichaPill {
@@ -17,12 +18,12 @@ export interface FichaPill {
 export const fichaClock = { nowSec: () => Math.floor(Date.now() / 1000) };
 
 /** A moment as day, month and time in the device's own time zone and the player's language, without the year; "—" below 1. */
-export function _quando(seconds: unknown): string {
+export function whenText(seconds: unknown): string {
   return fmtDayTimeAt(asInt(seconds)) || '—';
 }
 
 /** How long ago a moment was, in whole minutes, hours or days; a future moment reads "agora". */
-export function _relativo(seconds: unknown): string {
+export function relativeText(seconds: unknown): string {
   const when = asInt(seconds);
   if (when < 1) return '—';
   const s = fichaClock.nowSec() - when;
@@ -40,7 +41,7 @@ const LOGIN_NAMES: ReadonlyArray<readonly [string, string]> = [
 ];
 
 /** The account's login kinds for display: "email+google" reads "e-mail + Google". */
-export function _login(text: unknown): string {
+export function loginText(text: unknown): string {
   const s = asStr(text);
   if (s === 'convidado') return t('admin.f.guestLogin', 'convidado');
   let out = s;
@@ -55,7 +56,7 @@ const PLATFORMS: Readonly<Record<string, readonly [string, string]>> = {
 };
 
 /** The platform's label; anything unknown reads "—". */
-export function _plataforma(code: unknown): string {
+export function platformText(code: unknown): string {
   const s = asStr(code);
   if (!Object.hasOwn(PLATFORMS, s)) return '—';
   const [key, pt] = PLATFORMS[s]!;
@@ -63,7 +64,7 @@ export function _plataforma(code: unknown): string {
 }
 
 /** The regional-indicator pair of a two-letter country code, which draws as its flag; "" for anything else. */
-export function _flag(code: unknown): string {
+export function countryFlag(code: unknown): string {
   const s = asStr(code);
   if (s.length !== 2) return '';
   const up = s.toUpperCase();
@@ -96,7 +97,8 @@ export interface FichaData {
   pills: FichaPill[];
   /** The account summary's pills; null when the reply has no "conta" map. */
   resumo: FichaPill[] | null;
-  wallet: Array<{ label: string; value: number; tone: KovTone }>;
+  /** Each value as the reply gave it; the tile reads it as an amount. */
+  wallet: Array<{ label: string; value: unknown; tone: KovTone }>;
   /** The dog row; null when the reply has no "cao" map. */
   cao: { title: string; energy: FichaPill } | null;
   banned: boolean;
@@ -114,25 +116,32 @@ const isMap = (v: unknown): v is JsonMap => v !== null && typeof v === 'object' 
 /** The pills of the account summary, in the card's order. */
 export function resumoPills(conta: JsonMap): FichaPill[] {
   const pills: FichaPill[] = [
-    { text: _plataforma(J.s(conta, 'plataforma')), tone: 'neutral', icon: 'phone' },
-    { text: _login(J.s(conta, 'login')), tone: J.b(conta, 'convidado') ? 'warn' : 'success' },
+    { text: platformText(J.s(conta, 'plataforma')), tone: 'neutral', icon: 'phone' },
+    { text: loginText(J.s(conta, 'login')), tone: J.b(conta, 'convidado') ? 'warn' : 'success' },
   ];
   const geo = J.m(conta, 'geo');
   const geoIso = J.s(geo, 'iso');
   if (geoIso !== '')
-    pills.push({ text: `${t('admin.f.geoNow', 'agora: ')}${_flag(geoIso)} ${J.s(geo, 'texto')}`, tone: 'neutral' });
+    pills.push({
+      text: `${t('admin.f.geoNow', 'agora: ')}${countryFlag(geoIso)} ${J.s(geo, 'texto')}`,
+      tone: 'neutral',
+    });
   const cad = J.m(conta, 'geo_cadastro');
   const cadIso = J.s(cad, 'iso');
   if (cadIso !== '') {
     const approx = J.b(cad, 'aprox') ? t('admin.f.approx', ' (aprox.)') : '';
     pills.push({
-      text: `${t('admin.f.geoSignup', 'cadastro: ')}${_flag(cadIso)} ${J.s(cad, 'texto')}${approx}`,
+      text: `${t('admin.f.geoSignup', 'cadastro: ')}${countryFlag(cadIso)} ${J.s(cad, 'texto')}${approx}`,
       tone: 'neutral',
     });
   }
-  pills.push({ text: t('admin.f.created', 'criada ') + J.s(conta, 'criado_br'), tone: 'neutral', icon: 'clock' });
   pills.push({
-    text: t('admin.f.lastAccess', 'último acesso ') + _relativo(J.i(conta, 'ultimo_acesso')),
+    text: t('admin.f.created', 'criada ') + fmtServerMoment(J.s(conta, 'criado_br')),
+    tone: 'neutral',
+    icon: 'clock',
+  });
+  pills.push({
+    text: t('admin.f.lastAccess', 'último acesso ') + relativeText(J.i(conta, 'ultimo_acesso')),
     tone: 'neutral',
     icon: 'clock',
   });
@@ -153,18 +162,18 @@ export function fichaData(reply: unknown): FichaData {
   const sessao = J.m(r, 'sessao');
   const aparelho = J.s(sessao, 'aparelho');
   const papel = J.s(j, 'papel');
-  const pills: FichaPill[] = [{ text: papel, tone: papel === 'admin' ? 'info' : 'neutral' }];
+  const pills: FichaPill[] = [{ text: staffWord('role', papel), tone: papel === 'admin' ? 'info' : 'neutral' }];
   if (j.visitante === true) pills.push({ text: t('admin.f.guest', 'visitante'), tone: 'warn', icon: 'warning' });
   if (banned) pills.push({ text: t('admin.f.banned', 'banido'), tone: 'danger', icon: 'lock' });
   if (silenciado > 0)
-    pills.push({ text: t('admin.f.mutedUntil', 'silenciado até ') + _quando(silenciado), tone: 'warn', icon: 'chat' });
+    pills.push({ text: t('admin.f.mutedUntil', 'silenciado até ') + whenText(silenciado), tone: 'warn', icon: 'chat' });
   if (aparelho !== '')
-    pills.push({ text: `${aparelho} · ${_quando(J.i(sessao, 'visto_em'))}`, tone: 'neutral', icon: 'phone' });
+    pills.push({ text: `${aparelho} · ${whenText(J.i(sessao, 'visto_em'))}`, tone: 'neutral', icon: 'phone' });
   pills.push({ text: tf('admin.f.reports', '{n} relatos', { n: J.i(r, 'relatos') }), tone: 'neutral', icon: 'bug' });
 
   const itens = J.m(r, 'itens');
   const wallet: FichaData['wallet'] = [
-    { label: t('admin.f.coins', 'Moedas'), value: J.i(j, 'moedas'), tone: 'warn' },
+    { label: t('admin.f.coins', 'Moedas'), value: j.moedas, tone: 'warn' },
     ...ITEM_KEYS.map((k) => ({ label: itemLabel(k), value: J.i(itens, k), tone: 'neutral' as KovTone })),
     { label: t('admin.f.points', 'Pontos'), value: J.i(r, 'pontos'), tone: 'neutral' },
   ];

@@ -1,9 +1,9 @@
 // The geography tab without its view: the drill-down from countries to
 // regions to cities, the rows' texts and which rows can be tapped.
-import { t, tf } from '@/core/KovI18n';
+import { t, tf } from '@/core/texts/KovI18n';
 import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
-import { _brl } from './ajustes';
-import { _flag } from './ficha';
+import { brl } from './ajustes';
+import { countryFlag } from './ficha';
 
 /** Where the tab stands: all countries, a country's regions, or a region's cities. */
 export interface OndeLevel {
@@ -14,7 +14,7 @@ export interface OndeLevel {
 /** The back button's text, or null at the top (no country chosen). */
 export function backLabel(level: OndeLevel): string | null {
   if (level.pais === '') return null;
-  if (level.regiao !== '') return t('admin.o.backRegions', '← regiões de ') + _flag(level.pais);
+  if (level.regiao !== '') return t('admin.o.backRegions', '← regiões de ') + countryFlag(level.pais);
   return t('admin.o.backCountries', '← todos os países');
 }
 
@@ -45,6 +45,6 @@ export function rowSubtitle(row: JsonMap): string {
     ativos: J.i(row, 'ativos_30d'),
     convidados: J.i(row, 'convidados'),
     compradores: J.i(row, 'compradores'),
-    receita: _brl(row.receita_brl),
+    receita: brl(row.receita_brl),
   });
 }

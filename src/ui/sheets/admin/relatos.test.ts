@@ -2,7 +2,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import type { JsonMap } from '@/core/jsonRead';
 import { loadPortugueseTexts } from '@/testing/portugueseTexts';
 import {
-  _espera,
+  waitingText,
   acoesDenuncia,
   denunciaInfo,
   feitoTexto,
@@ -38,7 +38,7 @@ const report = (over: JsonMap = {}): JsonMap => ({
   ...over,
 });
 
-describe('_espera', () => {
+describe('waitingText', () => {
   it.each([
     [3599, '59 min'],
     [3600, '1 h'],
@@ -47,7 +47,7 @@ describe('_espera', () => {
     [-500, '0 min'],
     [90_000, '25 h'],
   ])('%i s ago waited %s', (ago, text) => {
-    expect(_espera(NOW - ago, NOW)).toBe(text);
+    expect(waitingText(NOW - ago, NOW)).toBe(text);
   });
 });
 

@@ -2,13 +2,13 @@
 // other players and the audit log. What each card shows, the texts of the
 // resolution toasts and the table of actions on a user report; the server
 // decides every outcome.
-import { t, tf } from '@/core/KovI18n';
+import { t, tf } from '@/core/texts/KovI18n';
 import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
 import type { KovTab } from '@/ui/widgets/KovTabs';
 import type { KovTone } from '@/ui/widgets/KovTone';
 import type { KovButtonKind } from '@/ui/widgets/KovButtonKind';
 import { origemClasse, origemSelos } from '@/ui/widgets/origem/origemTag';
-import { fmtDayTimeAt } from '@/core/kovFormat';
+import { fmtDayTimeAt } from '@/core/texts/kovFormat';
 
 /** Replaceable in tests: the current time in whole Unix seconds. */
 export const relatosClock = { nowSec: () => Math.floor(Date.now() / 1000) };
@@ -94,7 +94,7 @@ export function motivoLabel(code: string): string {
 }
 
 /** How long an open report has waited: "3 h", else "12 min" (0 for a time still to come). */
-export function _espera(seconds: number, now = relatosClock.nowSec()): string {
+export function waitingText(seconds: number, now = relatosClock.nowSec()): string {
   const s = now - seconds;
   if (s >= 3600) return tf('admin.den.hours', '{n} h', { n: Math.floor(s / 3600) });
   return tf('admin.den.minutes', '{n} min', { n: Math.min(59, Math.max(0, Math.floor(s / 60))) });
@@ -123,7 +123,7 @@ export function denunciaInfo(r: JsonMap, now = relatosClock.nowSec()): DenunciaI
   const chat = J.s(r, 'tipo') === 'chat';
   const late = open && now - J.i(r, 'criado_em') > DENUNCIA_LATE_S;
   const tone: KovTone = late ? 'danger' : open ? 'warn' : 'success';
-  const pillText = open ? t('admin.den.waited', 'há ') + _espera(J.i(r, 'criado_em'), now) : J.s(r, 'acao');
+  const pillText = open ? t('admin.den.waited', 'há ') + waitingText(J.i(r, 'criado_em'), now) : J.s(r, 'acao');
   let contra = `${t('admin.den.against', 'Contra: ')}${J.s(r, 'alvo')} (#${J.s(r, 'alvo_id')})`;
   const cao = J.s(r, 'alvo_cao');
   if (cao !== '') contra += t('admin.den.dog', ' · cão ') + cao;

@@ -1,11 +1,12 @@
 // What the overview tab shows of an "admin_overview" reply: its sections of
 // number and money tiles, in order, read leniently (a missing section counts
 // as empty, a missing number as 0).
-import { t, tf } from '@/core/KovI18n';
+import { t, tf } from '@/core/texts/KovI18n';
 import { asStr, JsonRead as J, type JsonMap } from '@/core/jsonRead';
+import { fmtServerMoment } from '@/core/texts/kovFormat';
 import type { KovTone } from '@/ui/widgets/KovTone';
 import { origemMais } from '@/ui/widgets/origem/origemTag';
-import { _dinheiro, _receitas } from './adminCore';
+import { moneyText, revenuesOf } from './adminCore';
 
 export type VisaoTile =
   | { kind: 'num'; label: string; value: unknown; tone: KovTone; index: number; note: string }
@@ -64,11 +65,11 @@ export function visaoShop(reply: JsonMap): VisaoTile[] {
     ['pedidos_pagos', 'admin.v.paidOrders', 'Pedidos pagos', 'success'],
     ['pendentes', 'admin.v.pending', 'Aguardando', 'warn'],
   ]);
-  _receitas(loja).forEach(([code, per], i) => {
+  revenuesOf(loja).forEach(([code, per], i) => {
     const money = (key: string, textKey: string, pt: string, tone: KovTone, index: number): VisaoTile => ({
       kind: 'valor',
       label: tf(textKey, pt, { code }),
-      text: _dinheiro(per[key], code),
+      text: moneyText(per[key], code),
       tone,
       index,
     });
@@ -140,5 +141,5 @@ export function visaoSections(reply: JsonMap): VisaoSection[] {
 /** The server's clock line, "—" when the reply has none. */
 export function visaoServerLine(reply: JsonMap): string {
   const now = J.has(reply, 'servidor_agora') ? asStr(reply.servidor_agora) : '';
-  return t('admin.v.server', 'Servidor: ') + (now || '—');
+  return t('admin.v.server', 'Servidor: ') + (now !== '' ? fmtServerMoment(now) : '—');
 }

@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiResult } from '@/core/ApiResult';
+import { ApiResult } from '@/core/server/ApiResult';
 import { KovImages } from '@/core/KovImages';
 import type { JsonMap } from '@/core/jsonRead';
 import { loadPortugueseTexts } from '@/testing/portugueseTexts';
@@ -10,7 +10,7 @@ import { SheetHooks } from '@/ui/SheetHooks';
 import { appColecaoDeps, ColecaoView, openColecao } from './ColecaoView';
 import type { ColecaoDeps } from './colecaoState';
 import { DetalheCosm } from './CosmCard';
-import { IrParaColecao } from '@/ui/shared/colecao/IrParaColecao';
+import { IrParaColecao } from '@/ui/sheets/colecao/IrParaColecao';
 import { KovSheetTracker } from '@/ui/widgets/overlay/KovSheetTracker';
 
 beforeEach(async () => {

@@ -3,12 +3,12 @@
 // the open kind by rarity; a card opens the item's detail, from which the
 // player puts it on, takes it off or buys it.
 import { useEffect, useMemo, useState } from 'react';
-import { CosmPublico } from '@/core/CosmPublico';
+import { CosmPublico } from '@/core/socket/CosmPublico';
 import { GameController } from '@/core/GameController';
-import { KovAudio } from '@/core/KovAudio';
+import { KovAudio } from '@/core/audio/KovAudio';
 import { SheetHooks } from '@/ui/SheetHooks';
-import { t, tf } from '@/core/KovI18n';
-import { KovNet } from '@/core/KovNet';
+import { t, tf } from '@/core/texts/KovI18n';
+import { KovNet } from '@/core/socket/KovNet';
 import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
 import { useListenable } from '@/core/useObservable';
 import { cssColor } from '@/ui/cssColor';
@@ -35,8 +35,8 @@ import {
   type Filtro,
 } from './colecaoState';
 import { corLegivel, corRaridade, nomeRaridade } from './cosmItem';
-import { _Cartao, DetalheCosm } from './CosmCard';
-import { SemanaTop } from '@/ui/shared/colecao/SemanaTop';
+import { CosmCard, DetalheCosm } from './CosmCard';
+import { SemanaTop } from '@/ui/shared/weeklyTop/SemanaTop';
 import './colecao.css';
 
 /** The purchase question; true once it has closed with the purchase confirmed. */
@@ -63,7 +63,8 @@ async function perguntarCompra(nome: string, preco: number): Promise<boolean> {
 /** The sheet's world: the app's game controller, dialogs, burst, sounds and public looks. */
 export function appColecaoDeps(): ColecaoDeps {
   return {
-    call: (action, params, quiet) => GameController.instance.call(action, params, quiet),
+    call: (action, params, quiet, options) => GameController.instance.call(action, params, quiet, options),
+    settleRequest: (action, params) => GameController.instance.settleRequest(action, params),
     refresh: () => GameController.instance.refresh(),
     ask: perguntarCompra,
     burst: showRewardBurst,
@@ -128,7 +129,14 @@ function Cabecalho({ state, dados }: { state: ColecaoState; dados: JsonMap }) {
   return (
     <KovCard>
       <div className="kov-colecao__header" data-testid="colecao-header">
-        <RetratoKov cosm={J.m(dados, 'meu')} foto={J.s(st, 'owner_avatar')} nome={nome} size={88} animate />
+        {/* A guest has only the default name: the generic profile picture, as on every screen, not its initial. */}
+        <RetratoKov
+          cosm={J.m(dados, 'meu')}
+          foto={J.s(st, 'owner_avatar')}
+          nome={J.b(st, 'is_anonymous') ? '' : nome}
+          size={88}
+          animate
+        />
         <div className="kov-colecao__who">
           <span className="kov-colecao__name">{nome}</span>
           <div className="kov-colecao__pills">
@@ -188,7 +196,7 @@ function Secoes({ state, dados, width }: { state: ColecaoState; dados: JsonMap; 
           </div>
           <div className="kov-colecao__grid" style={{ gridTemplateColumns: `repeat(${n}, ${w}px)` }} data-columns={n}>
             {s.itens.map((item, i) => (
-              <_Cartao key={`${J.s(item, 'id')}:${i}`} item={item} meu={meu} foto={foto} width={w} onTap={open} />
+              <CosmCard key={`${J.s(item, 'id')}:${i}`} item={item} meu={meu} foto={foto} width={w} onTap={open} />
             ))}
           </div>
         </section>

@@ -2,7 +2,7 @@
 // detail dialog. Both only show the item record; the actions on it belong
 // to the collection sheet.
 import { memo, useMemo } from 'react';
-import { t, tf } from '@/core/KovI18n';
+import { t, tf } from '@/core/texts/KovI18n';
 import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
 import { cssColor } from '@/ui/cssColor';
 import { KovPalette } from '@/ui/theme';
@@ -13,7 +13,7 @@ import { KovIcon } from '@/ui/widgets/KovIcon';
 import { KovPill } from '@/ui/widgets/KovPill';
 import { RetratoKov } from '@/ui/widgets/portraits/RetratoKov';
 import {
-  _lg,
+  localText,
   barraDe,
   corLegivel,
   corRaridade,
@@ -81,7 +81,7 @@ function Cartao({ item, meu, foto, width, onTap }: CartaoProps) {
           <span className="kov-cosm-card__rarity" style={{ color: cssColor(corLegivel(corRaridade(raridade))) }}>
             {nomeRaridade(raridade)}
           </span>
-          {Object.keys(rotulo).length > 0 ? <span className="kov-cosm-card__tag">{_lg(rotulo)}</span> : null}
+          {Object.keys(rotulo).length > 0 ? <span className="kov-cosm-card__tag">{localText(rotulo)}</span> : null}
           {rodape && 'barra' in rodape ? (
             <span className="kov-cosm-card__bar">
               <KovBar value={rodape.barra.pct} colors={BAR_COLOURS} height={6} label={nomeOf(item)} />
@@ -96,7 +96,7 @@ function Cartao({ item, meu, foto, width, onTap }: CartaoProps) {
 }
 
 /** The grid card; it redraws only when its inputs change, so a long grid stays still while the sheet updates. */
-export const _Cartao = memo(Cartao);
+export const CosmCard = memo(Cartao);
 
 const nomeOf = (item: JsonMap) => J.s(item, 'nome');
 
@@ -128,7 +128,7 @@ export function DetalheCosm({ item, meu, foto }: DetalheProps) {
         >
           {nomeRaridade(raridade)}
         </span>
-        {Object.keys(rotulo).length > 0 ? <KovPill text={_lg(rotulo)} tone="warn" maxLines={2} /> : null}
+        {Object.keys(rotulo).length > 0 ? <KovPill text={localText(rotulo)} tone="warn" maxLines={2} /> : null}
         {look.estado === 'falta' ? <KovPill text={t('cosm.locked', 'Bloqueado')} tone="neutral" icon="lock" /> : null}
         {look.estado === 'equipado' ? (
           <KovPill text={t('cosm.equipped', 'Em uso')} tone="success" icon="check" />
@@ -136,7 +136,7 @@ export function DetalheCosm({ item, meu, foto }: DetalheProps) {
       </div>
       <div className="kov-cosm-detail__how">
         <span className="kov-cosm-detail__how-title">{t('cosm.how', 'Como conseguir')}</span>
-        <span className="kov-cosm-detail__how-text">{_lg(J.m(item, 'como'))}</span>
+        <span className="kov-cosm-detail__how-text">{localText(J.m(item, 'como'))}</span>
       </div>
       {barra ? (
         <div className="kov-cosm-detail__bar">

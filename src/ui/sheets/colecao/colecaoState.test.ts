@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiResult } from '@/core/ApiResult';
+import { ApiResult } from '@/core/server/ApiResult';
 import type { JsonMap } from '@/core/jsonRead';
 import { loadPortugueseTexts } from '@/testing/portugueseTexts';
 import {
@@ -12,7 +12,7 @@ import {
   type ColecaoDeps,
   type Filtro,
 } from './colecaoState';
-import { festejarCosm } from '@/ui/shared/colecao/festejarCosm';
+import { festejarCosm } from '@/ui/widgets/celebrations/festejarCosm';
 
 beforeEach(loadPortugueseTexts);
 
@@ -167,7 +167,9 @@ describe('the collection state', () => {
     const s = new ColecaoState('moldura', w.deps);
     await s.comprar(frame);
     expect(w.sent).toEqual([['cosmeticos_comprar', { item_id: 'm1', expected_price: 40 }]]);
-    expect(w.deps.call).toHaveBeenCalledWith('cosmeticos_comprar', expect.anything(), false);
+    expect(w.deps.call).toHaveBeenCalledWith('cosmeticos_comprar', expect.anything(), false, {
+      explainsLostReply: true,
+    });
     expect(s._dados?.action).toBe('cosmeticos_comprar');
     expect(w.deps.refresh).toHaveBeenCalledTimes(1);
     expect(w.deps.burst).toHaveBeenCalledWith('frame', 'Brilho entrou na sua Coleção!');
@@ -186,6 +188,24 @@ describe('the collection state', () => {
     expect(w.sent.map(([a]) => a)).toEqual(['cosmeticos_comprar', 'cosmeticos_estado']);
     expect(w.deps.burst).not.toHaveBeenCalled();
     expect(w.deps.refresh).not.toHaveBeenCalled();
+  });
+
+  // The collection read again after the purchase's reply was lost.
+  it.each<[string, JsonMap, boolean]>([
+    ['owning the item: it was bought', { ok: true, itens: [{ ...frame, tem: true }] }, true],
+    ['without it: it was not', { ok: true, itens: [frame] }, false],
+    ['unreadable: nothing is known', { error: 'network' }, false],
+  ])('a lost reply, the collection %s', async (_name, read, bought) => {
+    const w = world((action) => (action === 'cosmeticos_comprar' ? { error: 'network' } : read));
+    const settled: string[] = [];
+    w.deps.settleRequest = (action) => void settled.push(action);
+    const s = new ColecaoState('moldura', w.deps);
+    await s.comprar(frame);
+    expect(w.sent.map(([a]) => a)).toEqual(['cosmeticos_comprar', 'cosmeticos_estado']);
+    expect(w.deps.burst).toHaveBeenCalledTimes(bought ? 1 : 0);
+    expect(settled).toEqual(bought ? ['cosmeticos_comprar'] : []);
+    expect(s._dados).toEqual(bought ? read : null);
+    expect(s._ocupado).toBe(false);
   });
 
   it('a refused purchase keeps the model and only clears the busy mark', async () => {

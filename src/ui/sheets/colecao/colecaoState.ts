@@ -1,10 +1,14 @@
 // The collection sheet apart from its view: the open kind and filter, the
 // last collection reply, the failed mark and the one busy mark shared by
-// purchases and changes of look, with what each request does to them.
-import type { ApiResult } from '@/core/ApiResult';
-import { t, tf } from '@/core/KovI18n';
+// purchases and changes of look, with what each request does to them. A
+// purchase whose reply was lost is judged by the collection read again.
+import { ApiResult } from '@/core/server/ApiResult';
+import type { CallOptions } from '@/core/GameController';
+import { t, tf } from '@/core/texts/KovI18n';
 import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
 import { ChangeNotifier } from '@/core/observable';
+import { toast } from '@/ui/widgets/overlay/KovToast';
+import { lostReplyText, spendOnce, type SpendGame } from '@/ui/shared/spend/spendOnce';
 import { RARIDADES } from './cosmItem';
 
 export type Filtro = 'todos' | 'tenho' | 'falta';
@@ -12,7 +16,9 @@ export const FILTROS: readonly Filtro[] = ['todos', 'tenho', 'falta'];
 
 /** What the sheet asks of the world: the game controller's call and refresh, the question, the burst, the sound and the public looks. */
 export interface ColecaoDeps {
-  call(action: string, params: JsonMap, quiet: boolean): Promise<ApiResult>;
+  call(action: string, params: JsonMap, quiet: boolean, options?: CallOptions): Promise<ApiResult>;
+  /** Forgets the request id of a purchase the collection read again shows done. */
+  settleRequest?(action: string, params: JsonMap): void;
   refresh(): unknown;
   /** Asks whether to buy; completes once the question has closed, true only when the purchase was confirmed. */
   ask(nome: string, preco: number): Promise<boolean>;
@@ -149,13 +155,28 @@ export class ColecaoState extends ChangeNotifier {
     const confirmed = await this.deps.ask(nome, preco);
     if (!confirmed || !this._open || this._ocupado) return;
     this._setBusy(true);
-    const r = await this.deps.call('cosmeticos_comprar', { item_id: J.s(item, 'id'), expected_price: preco }, false);
+    const id = J.s(item, 'id');
+    const {
+      reply: r,
+      outcome,
+      read,
+    } = await spendOnce(this._spendGame(), {
+      action: 'cosmeticos_comprar',
+      params: { item_id: id, expected_price: preco },
+      happened: (dados) => J.ml(dados, 'itens').some((i) => J.s(i, 'id') === id && tem(i)),
+      readBack: async () => {
+        const again = await this.deps.call('cosmeticos_estado', {}, true);
+        return again.failed ? null : again.body;
+      },
+    });
+    const lost = outcome === 'found' ? null : lostReplyText(outcome);
+    if (lost !== null) toast(lost);
     if (!this._open) return;
     this._setBusy(false);
     if (J.s(r.body, 'code') === 'price_changed') {
       void this.load();
-    } else if (!r.failed) {
-      this._dados = r.body;
+    } else if (outcome === 'done' || outcome === 'found') {
+      this._dados = outcome === 'found' ? read : r.body;
       this.notifyListeners();
       void this.deps.refresh();
       this.deps.burst('frame', tf('cosm.bought', '{item} entrou na sua Coleção!', { item: nome }));
@@ -175,6 +196,15 @@ export class ColecaoState extends ChangeNotifier {
     this.notifyListeners();
     this.deps.forgetOwnLook();
     void this.deps.refresh();
+  }
+
+  /** The controller as a purchase sees it: the collection is read again by the purchase itself. */
+  private _spendGame(): SpendGame {
+    return {
+      call: (action, params, quiet, options) => this.deps.call(action, params ?? {}, quiet ?? false, options),
+      refresh: async () => ApiResult.network(),
+      settleRequest: (action, params) => this.deps.settleRequest?.(action, params ?? {}),
+    };
   }
 
   private _setBusy(busy: boolean): void {

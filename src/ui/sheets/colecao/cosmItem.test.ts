@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { KovI18n } from '@/core/KovI18n';
+import { KovI18n } from '@/core/texts/KovI18n';
 import type { JsonMap } from '@/core/jsonRead';
 import { loadPortugueseTexts } from '@/testing/portugueseTexts';
 import {
-  _lg,
-  _pct,
+  localText,
+  pctText,
   barraDe,
   corLegivel,
   corRaridade,
@@ -54,9 +54,9 @@ describe('rarities and small texts', () => {
     ['en', 0.5, '0.5'],
     ['en', 33.333, '33.3'],
     ['pt', Number.NaN, '0'],
-  ])('_pct in %s of %s is %s', async (lang, x, want) => {
+  ])('pctText in %s of %s is %s', async (lang, x, want) => {
     await KovI18n.instance.setLang(lang);
-    expect(_pct(x)).toBe(want);
+    expect(pctText(x)).toBe(want);
   });
 
   it.each([
@@ -64,9 +64,9 @@ describe('rarities and small texts', () => {
     ['en', { pt: 'Oi', en: '' }, ''],
     ['ja', { pt: 'Oi', en: 'Hi' }, 'Oi'],
     ['ja', {}, ''],
-  ])('_lg in %s of %j is "%s"', async (lang, map, want) => {
+  ])('localText in %s of %j is "%s"', async (lang, map, want) => {
     await KovI18n.instance.setLang(lang);
-    expect(_lg(map)).toBe(want);
+    expect(localText(map)).toBe(want);
   });
 
   it.each([

@@ -1,12 +1,12 @@
 // One cosmetic of the collection, apart from any view: the rarity scale,
 // the small texts the collection and the weekly card share, and what a card
 // and the detail show of an item record.
-import { KovI18n, t, tf } from '@/core/KovI18n';
+import { KovI18n, t, tf } from '@/core/texts/KovI18n';
 import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
 import { readableShade } from '@/ui/cssColor';
 import { rarityColor } from '@/ui/widgets/portraits/retrato';
-import { fmtFixed, fmtServerDay } from '@/core/kovFormat';
-import { endsIn } from '@/ui/shared/colecao/semana';
+import { fmtFixed, fmtServerDay } from '@/core/texts/kovFormat';
+import { endsIn } from '@/ui/shared/weeklyTop/semana';
 
 /** The rarity ids, lowest first: an id's rank is its place here. */
 export const RARIDADES = ['comum', 'raro', 'epico', 'lendario', 'mitico'] as const;
@@ -44,14 +44,14 @@ export function nomeRaridade(id: string): string {
 }
 
 /** The entry of the current language (even an empty one), else the Portuguese one, else "". */
-export function _lg(map: JsonMap): string {
+export function localText(map: JsonMap): string {
   const lang = KovI18n.instance.lang.value;
   if (J.has(map, lang)) return J.s(map, lang);
   return J.s(map, 'pt');
 }
 
 /** A share in percent: no decimals when whole, else one; a comma in Portuguese. */
-export function _pct(x: number): string {
+export function pctText(x: number): string {
   const v = Number.isFinite(x) ? x : 0;
   return Number.isInteger(v) ? String(v) : fmtFixed(v, 1);
 }
@@ -115,7 +115,7 @@ export function desdeDe(item: JsonMap): string | null {
 /** The detail's line about how many players own the item. */
 export function linhaPct(item: JsonMap): string {
   const pct = J.d(item, 'pct');
-  if (pct > 0) return tf('cosm.pct', '{p}% dos jogadores têm', { p: _pct(pct) });
+  if (pct > 0) return tf('cosm.pct', '{p}% dos jogadores têm', { p: pctText(pct) });
   return t('cosm.pctNone', 'Ninguém tem ainda');
 }
 
@@ -129,5 +129,5 @@ export function fimDaJanela(item: JsonMap, nowMs?: number): string | null {
 /** The chance per walk, when the item has one. */
 export function linhaChance(item: JsonMap): string | null {
   if (!J.has(item, 'chance_pct')) return null;
-  return tf('cosm.chance', 'Chance: {p}% por passeio', { p: _pct(J.d(item, 'chance_pct')) });
+  return tf('cosm.chance', 'Chance: {p}% por passeio', { p: pctText(J.d(item, 'chance_pct')) });
 }

@@ -1,6 +1,8 @@
-// The collection's public module: the registrar of its slot (on the frames tab by default).
+// The collection's public module: the registrar of its slot (on the frames tab by default),
+// and the card other sheets show as the way to the collection.
 import { SheetHooks } from '@/ui/SheetHooks';
 import { lazyChunk, lazyOpener } from '@/ui/sheets/lazySheet';
+export { IrParaColecao } from './IrParaColecao';
 
 const colecaoChunk = lazyChunk(() => import('./ColecaoView'));
 

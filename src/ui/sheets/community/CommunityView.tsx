@@ -1,8 +1,9 @@
 // The community hub: the weekly global event, the village contest and the
 // dog's story, under three tabs that share one load and one busy flag.
 import { useEffect, useState, type ReactNode } from 'react';
-import { t, tf } from '@/core/KovI18n';
+import { t, tf } from '@/core/texts/KovI18n';
 import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
+import { fmtCount } from '@/core/texts/kovFormat';
 import { useListenable } from '@/core/useObservable';
 import { cssColor } from '@/ui/cssColor';
 import { EmptyNote } from '@/ui/widgets/EmptyNote';
@@ -18,8 +19,8 @@ import { LoadingNote } from '@/ui/widgets/LoadingNote';
 import { SectionTitle } from '@/ui/widgets/SectionTitle';
 import { showKovDialog } from '@/ui/widgets/overlay/showKovDialog';
 import { showKovSheet } from '@/ui/widgets/overlay/showKovSheet';
-import { EmojiTile, LifePill, RetryNote, StatBox, StatRow } from '@/ui/shared/life/LifeElements';
-import { confirmDialog, itemName, weekdayTime } from '@/ui/shared/life/lifeHelpers';
+import { EmojiTile, LifePill, RetryNote, StatBox, StatRow } from '@/ui/widgets/SheetElements';
+import { confirmDialog, itemName, weekdayTime } from '@/ui/sheetActions';
 import { chapterSettled, CommunityModel, entryAction, eventRewardLine, rankMark, themeLine } from './communityModel';
 import './community.css';
 
@@ -100,9 +101,12 @@ function EventTab({ model }: { model: CommunityModel }) {
         accent={PINK}
       />
       <StatRow>
-        <StatBox value={`${J.i(e, 'points')}/${J.i(e, 'goal')}`} label={t('life.com.globalPoints', 'pontos globais')} />
-        <StatBox value={String(J.i(e, 'participants'))} label={t('life.com.participants', 'participantes')} />
-        <StatBox value={String(J.i(e, 'personal_points'))} label={t('life.com.yourHelp', 'sua ajuda')} />
+        <StatBox
+          value={`${fmtCount(J.i(e, 'points'))}/${fmtCount(J.i(e, 'goal'))}`}
+          label={t('life.com.globalPoints', 'pontos globais')}
+        />
+        <StatBox value={fmtCount(J.i(e, 'participants'))} label={t('life.com.participants', 'participantes')} />
+        <StatBox value={fmtCount(J.i(e, 'personal_points'))} label={t('life.com.yourHelp', 'sua ajuda')} />
       </StatRow>
       <KovBar
         value={J.d(e, 'progress_pct')}
@@ -173,7 +177,9 @@ function Entry({ model, entry, votedFor }: { model: CommunityModel; entry: JsonM
             {J.s(entry, 'owner_name', t('life.com.player', 'Jogador'))} · {J.s(entry, 'dog_name', 'Doguinho')}
           </div>
           <div className="kov-com__line">{themeLine(entry)}</div>
-          <div className="kov-com__votes">💗 {tf('life.com.votesN', '{n} voto(s)', { n: J.i(entry, 'votes') })}</div>
+          <div className="kov-com__votes">
+            💗 {tf('life.com.votesN', '{n, plural, one {# voto} other {# votos}}', { n: J.i(entry, 'votes') })}
+          </div>
         </div>
         {action === 'vote' ? (
           <KovButton

@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { ApiResult } from '@/core/ApiResult';
+import { ApiResult } from '@/core/server/ApiResult';
 import type { JsonMap } from '@/core/jsonRead';
 import { loadPortugueseTexts } from '@/testing/portugueseTexts';
 import * as toasts from '@/ui/widgets/overlay/KovToast';

@@ -1,13 +1,13 @@
 // The state behind the community hub: the shown tab, the hub record of one
 // quiet load, and the one busy flag that every tab's action shares.
-import type { ApiResult } from '@/core/ApiResult';
+import type { ApiResult } from '@/core/server/ApiResult';
 import { GameController } from '@/core/GameController';
-import { t } from '@/core/KovI18n';
+import { t } from '@/core/texts/KovI18n';
 import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
 import { ChangeNotifier } from '@/core/observable';
 import { toast } from '@/ui/widgets/overlay/KovToast';
-import { quietLoadError } from '@/ui/shared/life/QuietLoader';
-import { lifeCall } from '@/ui/shared/life/lifeHelpers';
+import { quietLoadError } from '@/ui/QuietLoader';
+import { lifeCall } from '@/ui/sheetActions';
 
 export const COMMUNITY_TABS = ['event', 'contest', 'story'] as const;
 export type CommunityTab = (typeof COMMUNITY_TABS)[number];

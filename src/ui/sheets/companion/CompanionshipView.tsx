@@ -3,7 +3,7 @@
 // requests, the activity catalogue, the dog's story and the care guide).
 import { useEffect, type ReactNode } from 'react';
 import { GameController } from '@/core/GameController';
-import { t, tf } from '@/core/KovI18n';
+import { t, tf } from '@/core/texts/KovI18n';
 import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
 import { useListenable } from '@/core/useObservable';
 import { KovButton, type KovButtonProps } from '@/ui/widgets/KovButton';
@@ -32,7 +32,7 @@ import './companion.css';
  * A kit button announced as one item's button: `prefix`, " — " and the
  * label, so a list of "Participar" buttons says which activity each starts.
  */
-export function _namedButton(prefix: string, button: KovButtonProps): ReactNode {
+export function namedButton(prefix: string, button: KovButtonProps): ReactNode {
   return <KovButton {...button} announce={`${prefix} — ${button.label}`} />;
 }
 
@@ -139,7 +139,7 @@ function TodayTab({ state, doc }: { state: CompanionshipState; doc: JsonMap }) {
             <div className="kov-companion__request" data-testid="companion-request">
               <span className="kov-companion__title">{J.s(req, 'title')}</span>
               {done ? <span className="kov-companion__done">{t('companion.done')}</span> : null}
-              {_namedButton(J.s(req, 'title'), {
+              {namedButton(J.s(req, 'title'), {
                 label: done ? t('companion.repeat') : t('companion.start'),
                 kind: 'soft',
                 expand: true,
@@ -186,7 +186,7 @@ function ActivityCard({ state, activity }: { state: CompanionshipState; activity
           {tf('companion.practice', undefined, { n: J.i(activity, 'practice_days') })}
         </p>
         {learning !== null ? <p className="kov-companion__small kov-companion__learning">{learning}</p> : null}
-        {_namedButton(title, {
+        {namedButton(title, {
           label: J.b(activity, 'completed_today') ? t('companion.repeat') : t('companion.start'),
           kind: 'soft',
           expand: true,

@@ -1,7 +1,7 @@
 // The memory picture in a diary card: the companion scene at the moment the
 // story remembers, with a chip per learned cue of a show or circuit.
 import { useState } from 'react';
-import { t } from '@/core/KovI18n';
+import { t } from '@/core/texts/KovI18n';
 import type { JsonMap } from '@/core/jsonRead';
 import { KovChoiceChips } from '@/ui/widgets/KovForm';
 import { CompanionScene } from './CompanionScene';

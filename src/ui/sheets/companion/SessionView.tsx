@@ -2,7 +2,7 @@
 // painted scene (drags over it answer care and home steps), the instruction,
 // the answer buttons, the skip and the way back to the overview; and the
 // setup dialog of shows and circuits.
-import { t, tf } from '@/core/KovI18n';
+import { t, tf } from '@/core/texts/KovI18n';
 import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
 import { useListenable } from '@/core/useObservable';
 import { KovBar } from '@/ui/widgets/KovBar';
@@ -14,7 +14,13 @@ import type { DialogHandle } from '@/ui/widgets/overlay/DialogHandle';
 import { CompanionScene } from './CompanionScene';
 import { DragArea } from './DragArea';
 import type { CompanionshipState } from './companionship';
-import { instructionKey, isBrushStep, sessionControls, showsNeighbourMemory, type SetupPicks } from './session';
+import {
+  instructionKey,
+  isBrushStep,
+  sessionControls,
+  showsNeighbourMemory,
+  type SetupPicks,
+} from './companionSession';
 
 function BackButton({ state }: { state: CompanionshipState }) {
   return (

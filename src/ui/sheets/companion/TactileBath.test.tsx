@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiResult } from '@/core/ApiResult';
+import { ApiResult } from '@/core/server/ApiResult';
 import type { JsonMap } from '@/core/jsonRead';
 import { lifecycleSeam } from '@/platform/lifecycle';
 import { MemoryLifecycle } from '@/platform/lifecycle/memory';

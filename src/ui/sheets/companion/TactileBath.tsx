@@ -1,7 +1,7 @@
 // The tactile bath sheet "Banho": soap, rinse and dry the painted dog by
 // dragging over it or with the stage button, or take the quick bath. Only
 // finishing runs the bath its opener asked for; dismissing runs nothing.
-import { t } from '@/core/KovI18n';
+import { t } from '@/core/texts/KovI18n';
 import { useListenable } from '@/core/useObservable';
 import { KovButton } from '@/ui/widgets/KovButton';
 import { closeSheets } from '@/ui/widgets/overlay/closeSheets';

@@ -1,13 +1,13 @@
 // The companionship sheet's state and the reading of its document, apart from
 // the view: one quiet load per opening and per retry, the overview's tab, the
 // sessions' actions with their cooldown and drags, and the lines the tabs show.
-import type { ApiResult } from '@/core/ApiResult';
-import { codeErrorText } from '@/core/errorText';
+import type { ApiResult } from '@/core/server/ApiResult';
+import { codeErrorText } from '@/core/texts/errorText';
 import { GameController } from '@/core/GameController';
-import { t, tf } from '@/core/KovI18n';
+import { t, tf } from '@/core/texts/KovI18n';
 import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
 import { ChangeNotifier } from '@/core/observable';
-import { PularPrefs } from '@/core/PularPrefs';
+import { PularPrefs } from '@/core/session/PularPrefs';
 import { currentStage } from '@/engine/stageCurrent';
 import { toast } from '@/ui/widgets/overlay/KovToast';
 import {
@@ -24,7 +24,7 @@ import {
   sessionModel,
   SetupPicks,
   type SessionModel,
-} from './session';
+} from './companionSession';
 
 export const COMPANION_TABS = ['today', 'activities', 'diary', 'guide'] as const;
 export type CompanionTab = (typeof COMPANION_TABS)[number];

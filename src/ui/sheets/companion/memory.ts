@@ -2,7 +2,7 @@
 // result pose and, for a story made of several learned cues, one chip per cue
 // to replay each in turn.
 import { asStr, JsonRead as J, type JsonMap } from '@/core/jsonRead';
-import { KovI18n, t, tf } from '@/core/KovI18n';
+import { KovI18n, t, tf } from '@/core/texts/KovI18n';
 
 export interface MemoryChip {
   readonly signal: string;

@@ -1,9 +1,16 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { ApiResult } from '@/core/ApiResult';
+import { ApiResult } from '@/core/server/ApiResult';
 import type { JsonMap } from '@/core/jsonRead';
 import { loadPortugueseTexts } from '@/testing/portugueseTexts';
 import { CompanionshipState, SESSION_REDRAW_MS, type CompanionDeps } from './companionship';
-import { instructionKey, learnedCues, sessionControls, sessionModel, SetupPicks, type SessionModel } from './session';
+import {
+  instructionKey,
+  learnedCues,
+  sessionControls,
+  sessionModel,
+  SetupPicks,
+  type SessionModel,
+} from './companionSession';
 
 beforeAll(loadPortugueseTexts);
 afterEach(() => {

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { GameController } from '@/core/GameController';
 import { JsonRead as J } from '@/core/jsonRead';
-import { t } from '@/core/KovI18n';
+import { t } from '@/core/texts/KovI18n';
 import { useListenable } from '@/core/useObservable';
 import { preferencesSeam } from '@/platform/preferences';
 import { KovIcon } from '@/ui/widgets/KovIcon';

@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { GameController } from '@/core/GameController';
 import type { JsonMap } from '@/core/jsonRead';
-import { PularPrefs } from '@/core/PularPrefs';
+import { PularPrefs } from '@/core/session/PularPrefs';
 import { preferencesSeam } from '@/platform/preferences';
 import { MemoryPreferences } from '@/platform/preferences/memory';
 import { scriptedGame } from '@/testing/lifeTesting';
@@ -10,7 +10,7 @@ import { loadPortugueseTexts } from '@/testing/portugueseTexts';
 import { KovOverlayHost } from '@/ui/widgets/overlay/KovOverlayHost';
 import { KovToast } from '@/ui/widgets/overlay/KovToast';
 import { FaixaConvidado } from './FaixaConvidado';
-import { PularSempreCard } from '@/ui/shared/contas/PularSempreCard';
+import { PularSempreCard } from '@/ui/shared/accountCards/PularSempreCard';
 import { registerContas } from './registerContas';
 import { resetVincularContaForTests } from './VincularConta';
 

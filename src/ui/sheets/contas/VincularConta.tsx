@@ -1,6 +1,6 @@
 import { GameController } from '@/core/GameController';
 import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
-import { t, tf } from '@/core/KovI18n';
+import { t, tf } from '@/core/texts/KovI18n';
 import { useListenable } from '@/core/useObservable';
 import { KovButton } from '@/ui/widgets/KovButton';
 import { KovIcon } from '@/ui/widgets/KovIcon';
@@ -8,7 +8,7 @@ import { KovNetImage } from '@/ui/widgets/KovNetImage';
 import { KovPill } from '@/ui/widgets/KovPill';
 import { toast } from '@/ui/widgets/overlay/KovToast';
 import { showKovSheet } from '@/ui/widgets/overlay/showKovSheet';
-import { VisitorSaveCard } from '@/ui/shared/contas/VisitorSaveCard';
+import { VisitorSaveCard } from '@/ui/shared/accountCards/VisitorSaveCard';
 import './contas.css';
 
 let linkSheetOpen = false;

@@ -1,7 +1,7 @@
 // Guest saving without views: the guest strip's content and the local day the
 // strip was closed on.
 import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
-import { t, tf } from '@/core/KovI18n';
+import { t, tf } from '@/core/texts/KovI18n';
 
 /** The device preference holding the local day on which the guest strip was closed. */
 export const LEMBRETE_CONTA_DIA_KEY = 'kov_lembrete_conta_dia';

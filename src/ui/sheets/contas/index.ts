@@ -1,3 +1,3 @@
-// Account management's public module: its registrar and the guest's banner the top bar shows.
 export { registerContas } from './registerContas';
 export { FaixaConvidado } from './FaixaConvidado';
+// Account management's public module: its registrar and the guest's banner the top bar shows.

@@ -2,11 +2,11 @@
 // occurrence's details with its goals and claim, over `EventCalendarState`.
 import { useEffect, useState } from 'react';
 import { KovImages } from '@/core/KovImages';
-import { t, tf } from '@/core/KovI18n';
+import { t, tf } from '@/core/texts/KovI18n';
 import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
 import { useListenable } from '@/core/useObservable';
 import { SheetHooks } from '@/ui/SheetHooks';
-import { RetryNote } from '@/ui/shared/life/LifeElements';
+import { RetryNote } from '@/ui/widgets/SheetElements';
 import { KovBar } from '@/ui/widgets/KovBar';
 import { KovButton } from '@/ui/widgets/KovButton';
 import { KovCard } from '@/ui/widgets/KovCard';
@@ -23,10 +23,12 @@ import {
   EventCalendarState,
   goalShare,
   rewardLabel,
+  monthHeading,
   stamp,
   type CalendarDeps,
 } from './eventCalendar';
 import './eventCalendar.css';
+import { fmtCount } from '@/core/texts/kovFormat';
 
 /** Opens the calendar, on the occurrence the banner names when it gives one; completes when it closes. */
 export function openEventCalendar(args?: { occurrence?: JsonMap | null }): Promise<unknown> {
@@ -104,7 +106,7 @@ function Lists({ state }: { state: EventCalendarState }) {
       />
       {state.monthView ? (
         <>
-          <h3 className="kov-agenda__heading">{J.s(calendar, 'month')}</h3>
+          <h3 className="kov-agenda__heading">{monthHeading(calendar)}</h3>
           <p className="kov-agenda__note">{t('agenda.preview')}</p>
           <div className="kov-agenda__days">
             {J.ml(calendar, 'agenda').map((rec, i) => {
@@ -180,7 +182,7 @@ function Details({ state, oc }: { state: EventCalendarState; oc: JsonMap }) {
       <p className="kov-agenda__story">{J.s(oc, 'story')}</p>
       <h4 className="kov-agenda__sub">{t('agenda.objectives')}</h4>
       {J.ml(oc, 'goals').map((g, i) => {
-        const line = `${J.s(g, 'title')} · ${J.i(g, 'progress')}/${J.i(g, 'target')}`;
+        const line = `${J.s(g, 'title')} · ${fmtCount(J.i(g, 'progress'))}/${fmtCount(J.i(g, 'target'))}`;
         return (
           <div key={i} className="kov-agenda__goal">
             <span>{line}</span>

@@ -1,6 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiResult } from '@/core/ApiResult';
+import { ApiResult } from '@/core/server/ApiResult';
 import type { JsonMap } from '@/core/jsonRead';
+import { KovI18n, type Lang } from '@/core/texts/KovI18n';
 import type { Timers } from '@/core/timers';
 import { loadPortugueseTexts } from '@/testing/portugueseTexts';
 import {
@@ -11,6 +12,7 @@ import {
   isActive,
   mergedTable,
   rewardLabel,
+  monthHeading,
   stamp,
   type CalendarDeps,
 } from './eventCalendar';
@@ -53,11 +55,11 @@ describe('what an occurrence shows', () => {
   });
 
   it.each([
-    [0, '31/12 21:00'],
-    [1_700_000_000, '14/11 19:00'],
-    [1_700_002_799, '14/11 19:00'],
+    [0, '31 de dez., 21:00'],
+    [1_700_000_000, '14 de nov., 19:00'],
+    [1_700_002_799, '14 de nov., 19:00'],
   ])('stamp(%s) is %s at UTC−3 without minutes', (s, want) => {
-    expect(stamp(s)).toBe(want);
+    expect(stamp(s).replace(/\s/g, ' ')).toBe(want);
   });
 
   it.each([
@@ -340,5 +342,27 @@ describe('the calendar sheet state', () => {
     held[0]!(ok({ already_claimed: true }));
     await first;
     expect(r.state.claiming).toBe(false);
+  });
+});
+
+describe('the month plan heading', () => {
+  afterEach(() => KovI18n.instance.setLang('pt'));
+
+  it.each<[Lang, string]>([
+    ['pt', 'Dezembro de 2026'],
+    ['en', 'December 2026'],
+    ['ja', '2026年12月'],
+  ])('names the month of the first day in %s, whatever language the server wrote', async (lang, want) => {
+    await KovI18n.instance.setLang(lang);
+    expect(monthHeading({ month: 'Dezembro de 2026', agenda: [{ day: '2026-12-01' }, { day: '2026-12-02' }] })).toBe(
+      want,
+    );
+  });
+
+  it.each([
+    ['no plan', { month: 'Dezembro de 2026' }],
+    ['an unreadable day', { month: 'Dezembro de 2026', agenda: [{ day: '1 de dezembro' }] }],
+  ])("keeps the server's heading with %s", (_name, calendar) => {
+    expect(monthHeading(calendar)).toBe('Dezembro de 2026');
   });
 });

@@ -2,20 +2,19 @@
 // occurrences are running, the card and reward lines, the claim conditions,
 // and the sheet's state with its single-flight load, its claim and the
 // one-minute reload.
-import type { ApiResult } from '@/core/ApiResult';
-import { codeErrorText } from '@/core/errorText';
+import type { ApiResult } from '@/core/server/ApiResult';
+import { codeErrorText } from '@/core/texts/errorText';
 import { GameController } from '@/core/GameController';
-import { t, tf } from '@/core/KovI18n';
+import { t, tf } from '@/core/texts/KovI18n';
 import { JsonRead as J, asStr, type JsonMap } from '@/core/jsonRead';
-import { LiveOpsApp } from '@/core/LiveOpsApp';
+import { LiveOpsApp } from '@/core/live/LiveOpsApp';
 import { ChangeNotifier } from '@/core/observable';
+import { fmtGameDayTime, fmtMonth } from '@/core/texts/kovFormat';
 import { realTimers, type TimerHandle, type Timers } from '@/core/timers';
 import { toast } from '@/ui/widgets/overlay/KovToast';
 import { showRewardBurst } from '@/ui/widgets/celebrations/showRewardBurst';
 
 export const CALENDAR_RELOAD_MS = 60_000;
-/** Game times are shown at UTC−3 all year round. */
-const GAME_OFFSET_S = 10_800;
 
 const networkText = () => t('app.networkError', 'Sem conexão. Tente de novo em instantes.');
 
@@ -33,12 +32,9 @@ export function mergedTable(calendar: JsonMap | null): Map<string, JsonMap> {
   return table;
 }
 
-/** "dd/mm hh:00" of a Unix time at the game's UTC−3. */
+/** Day, month and whole hour of a Unix time on the game's UTC−3 clock, as the language writes them ("14 de nov., 19:00"). */
 export function stamp(seconds: number): string {
-  const d = new Date((seconds - GAME_OFFSET_S) * 1000);
-  if (Number.isNaN(d.getTime())) return '--/-- --:00';
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${two(d.getUTCDate())}/${two(d.getUTCMonth() + 1)} ${two(d.getUTCHours())}:00`;
+  return fmtGameDayTime(Math.floor(seconds / 3600) * 3600);
 }
 
 /** The text of "agenda." + a word from the server ("daily", "frame"), never the bare key. */
@@ -75,6 +71,22 @@ export function goalShare(goal: JsonMap): number {
 export function dayLabel(day: string): string {
   const parts = day.split('-');
   return parts[parts.length - 1] ?? day;
+}
+
+const DAY_KEY = /^(\d{4})-(\d{2})-\d{2}$/;
+
+/**
+ * The month plan's heading: the month of its first day as the player's
+ * language writes it ("December 2026", "2026年12月"), so it never depends on
+ * the language the server wrote its own heading in; the server's "month" when
+ * the plan has no readable day.
+ */
+export function monthHeading(calendar: JsonMap | null): string {
+  const first = DAY_KEY.exec(J.s(J.ml(calendar, 'agenda')[0] ?? null, 'day'));
+  const month = first ? Number(first[2]) : 0;
+  if (!first || month < 1 || month > 12) return J.s(calendar, 'month');
+  const text = fmtMonth(new Date(Number(first[1]), month - 1, 1));
+  return text.charAt(0).toLocaleUpperCase() + text.slice(1);
 }
 
 /** What the sheet needs from the world; tests hand in their own. */

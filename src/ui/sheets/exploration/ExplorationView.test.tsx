@@ -1,9 +1,9 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { ApiResult } from '@/core/ApiResult';
+import { ApiResult } from '@/core/server/ApiResult';
 import type { JsonMap } from '@/core/jsonRead';
 import { loadPortugueseTexts } from '@/testing/portugueseTexts';
-import { KovAudio } from '@/core/KovAudio';
+import { KovAudio } from '@/core/audio/KovAudio';
 import { scriptedGame } from '@/testing/lifeTesting';
 import { claimEffects, collectionColumns, ExplorationView, keepsakeLine } from './ExplorationView';
 import { ExplorationModel } from './explorationModel';

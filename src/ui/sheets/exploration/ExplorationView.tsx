@@ -3,7 +3,7 @@
 // the keepsake sets and the collection grid.
 import { useEffect, useState } from 'react';
 import { GameController } from '@/core/GameController';
-import { t, tf } from '@/core/KovI18n';
+import { t, tf } from '@/core/texts/KovI18n';
 import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
 import { useListenable } from '@/core/useObservable';
 import { currentStage } from '@/engine/stageCurrent';
@@ -20,9 +20,9 @@ import { SectionTitle } from '@/ui/widgets/SectionTitle';
 import { showKovDialog } from '@/ui/widgets/overlay/showKovDialog';
 import { showKovSheet } from '@/ui/widgets/overlay/showKovSheet';
 import { useBoxWidth } from '@/ui/widgets/useBoxWidth';
-import { festejarCosm } from '@/ui/shared/colecao/festejarCosm';
-import { EmojiTile, LifePill, overWhite, RetryNote, StatBox, StatRow } from '@/ui/shared/life/LifeElements';
-import { confirmDialog, nowTs } from '@/ui/shared/life/lifeHelpers';
+import { festejarCosm } from '@/ui/widgets/celebrations/festejarCosm';
+import { EmojiTile, LifePill, overWhite, RetryNote, StatBox, StatRow } from '@/ui/widgets/SheetElements';
+import { confirmDialog, nowTs } from '@/ui/sheetActions';
 import {
   durationSec,
   explorationNotice,
@@ -36,6 +36,7 @@ import {
   type ClaimEffects,
 } from './explorationModel';
 import './exploration.css';
+import { fmtTimeLeft, fmtCount } from '@/core/texts/kovFormat';
 
 const DARK = 0xff4a2238;
 const PINK = 0xffee5f93;
@@ -68,7 +69,7 @@ function RevealBody({ reply }: { reply: JsonMap }) {
       <LifePill text={rarityName(rarity)} color={rarityColor(rarity)} solid />
       {J.s(item, 'description') ? <div>{J.s(item, 'description')}</div> : null}
       <div className="kov-exp__reveal-gain">
-        +{J.i(reward, 'xp')} XP · +{J.i(reward, 'bond')} {t('life.exp.bond', 'vínculo')}
+        +{fmtCount(J.i(reward, 'xp'))} XP · +{fmtCount(J.i(reward, 'bond'))} {t('life.exp.bond', 'vínculo')}
       </div>
       {Object.keys(bonus).length > 0 ? (
         <KovCard color={0xfffff4d9} borderColor={0xffffd36b} flat>
@@ -132,7 +133,7 @@ function ActiveCard({ model, active, duration }: { model: ExplorationModel; acti
           <div className="kov-exp__bold">{J.s(active, 'route_label', t('life.exp.exploring', 'Explorando…'))}</div>
         </div>
         <span key={counting ? w.remaining : -1} className="kov-exp__count" data-testid="exp-countdown">
-          {counting ? `${w.remaining}s` : t('life.exp.ready', 'Pronto!')}
+          {counting ? fmtTimeLeft(w.remaining, 'seconds') : t('life.exp.ready', 'Pronto!')}
         </span>
       </div>
       <KovBar

@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { ApiResult } from '@/core/ApiResult';
-import { KovNotifications } from '@/core/KovNotifications';
+import { ApiResult } from '@/core/server/ApiResult';
+import { KovNotifications } from '@/core/notifications/KovNotifications';
 import type { JsonMap } from '@/core/jsonRead';
 import { loadPortugueseTexts } from '@/testing/portugueseTexts';
 import { scriptedGame } from '@/testing/lifeTesting';

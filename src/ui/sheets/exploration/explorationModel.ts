@@ -1,15 +1,15 @@
 // The state behind the exploration sheet: the server's record, the quiet load
 // and its retry, the 1 s countdown that asks once for a fresh record when a
 // walk's end time passes, starting a walk and claiming a finished one.
-import type { ApiResult } from '@/core/ApiResult';
+import type { ApiResult } from '@/core/server/ApiResult';
 import { GameController } from '@/core/GameController';
-import { t } from '@/core/KovI18n';
-import { KovNotifications } from '@/core/KovNotifications';
+import { t } from '@/core/texts/KovI18n';
+import { KovNotifications } from '@/core/notifications/KovNotifications';
 import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
 import { ChangeNotifier } from '@/core/observable';
 import { toast } from '@/ui/widgets/overlay/KovToast';
-import { quietLoadError } from '@/ui/shared/life/QuietLoader';
-import { lifeCall, nowTs } from '@/ui/shared/life/lifeHelpers';
+import { quietLoadError } from '@/ui/QuietLoader';
+import { lifeCall, nowTs } from '@/ui/sheetActions';
 
 /** Energy a walk needs: below this the routes are closed. */
 export const MIN_ENERGY = 18;

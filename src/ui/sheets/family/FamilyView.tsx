@@ -1,9 +1,9 @@
-// The family sheet "Minha família e canil": the privacy line, the tabs with
-// the retry, the busy bar, the error and notice lines, the yard with the
+// The family sheet "Minha família e canil": the privacy line, the tabs, the
+// busy bar, the error line (with a retry after a failed load), the notice line, the yard with the
 // tab's dogs, the tab's help, then the player's dogs, the shelter's page or
 // the new-puppy offers.
 import { useEffect, useState, type ReactNode } from 'react';
-import { t, tf } from '@/core/KovI18n';
+import { t, tf } from '@/core/texts/KovI18n';
 import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
 import { useListenable } from '@/core/useObservable';
 import { SheetHooks } from '@/ui/SheetHooks';
@@ -71,12 +71,6 @@ export function FamilyView({ state }: { state: FamilyState }) {
             onPressed={() => state.selectTab(id)}
           />
         ))}
-        <KovButton
-          label={t('app.retry')}
-          kind="ghost"
-          compact
-          onPressed={state.busy ? null : () => void state._load()}
-        />
       </div>
       {state.busy ? (
         <div className="kov-family__progress" role="progressbar" aria-label={t('app.loading', 'Carregando…')} />
@@ -85,6 +79,15 @@ export function FamilyView({ state }: { state: FamilyState }) {
         <p className="kov-family__error" role="alert">
           {state.error}
         </p>
+      ) : null}
+      {/* Only a failed load is worth loading again; an action's failure says so in its line. */}
+      {state.loadFailed ? (
+        <KovButton
+          label={t('app.retry')}
+          kind="ghost"
+          compact
+          onPressed={state.busy ? null : () => void state._load()}
+        />
       ) : null}
       {state.notice !== null ? (
         <p className="kov-family__notice" role="status">

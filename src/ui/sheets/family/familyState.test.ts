@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { ApiResult } from '@/core/ApiResult';
+import { ApiResult } from '@/core/server/ApiResult';
 import type { JsonMap } from '@/core/jsonRead';
 import { loadPortugueseTexts } from '@/testing/portugueseTexts';
 import { dogLines, FamilyState, kennelLines, puppySceneDogs, validQuote, type FamilyDeps } from './familyState';
@@ -200,6 +200,22 @@ describe('loads', () => {
     expect(r.actions().map((a) => a.action)).toEqual(['family_state', 'kennel_state']);
   });
 
+  it('offers to load again only after a failed load, never after a refused action', async () => {
+    let down = true;
+    const r = rig({
+      family_state: () => (down ? ApiResult.network() : ok({ family: { dogs: DOGS } })),
+      family_primary: () => refused('dog_not_owned'),
+    });
+    const s = await opened(r);
+    expect(s.loadFailed).toBe(true);
+    down = false;
+    await s._load();
+    expect([s.loadFailed, s.error]).toEqual([false, null]);
+    await s.makePrimary(DOGS[1]!);
+    expect(s.error).not.toBeNull();
+    expect(s.loadFailed).toBe(false);
+  });
+
   it('an unknown code falls back to the care line, a network failure says so', async () => {
     const s = await opened(rig());
     expect(s._errorFor(refused('weird'))).toBe(
@@ -256,6 +272,47 @@ describe('care and the feeder', () => {
     expect(care[1]!.params).toEqual({ dog_id: 2, care_action: action, ...extra });
     expect(r.actions('family_state')).toHaveLength(1);
     expect(s.busy).toBe(false);
+  });
+
+  // The family read again after a paid bath's reply was lost: the dog clean now, still dirty, or no family at all.
+  it.each<[string, Handler, string | null, string | null, boolean]>([
+    [
+      'clean now: the bath was given',
+      () => ok({ family: { dogs: [DOGS[0], { ...DOGS[1], hygiene_pct: 100 }] } }),
+      'Compra concluída.',
+      null,
+      true,
+    ],
+    [
+      'still dirty: it was not',
+      () => ok({ family: { dogs: [DOGS[0], { ...DOGS[1], hygiene_pct: 40 }] } }),
+      null,
+      'A compra não foi feita.',
+      false,
+    ],
+    [
+      'unreadable: nothing is known',
+      () => ApiResult.network(),
+      null,
+      'Sem conexão para confirmar a compra. Tentar de novo não cobra duas vezes.',
+      false,
+    ],
+  ])('a paid bath whose reply is lost, the dog %s', async (_name, family, notice, error, settled) => {
+    let confirmed = false;
+    const settles: string[] = [];
+    const r = rig({
+      family_care: (p) => {
+        if (!p.confirm_paid) return new ApiResult({ ok: false, requires_confirmation: true, cost: 5 }, 200);
+        confirmed = true;
+        return ApiResult.network();
+      },
+      family_state: () => (confirmed ? family({}) : ok({ family: { dogs: DOGS } })),
+    });
+    r.deps.settleRequest = (action) => void settles.push(action);
+    const s = await opened(r);
+    await s._care({ ...DOGS[1]!, hygiene_pct: 40 }, 'bath');
+    expect([s.notice, s.error, s.busy]).toEqual([notice, error, false]);
+    expect(settles).toEqual(settled ? ['family_care'] : []);
   });
 
   it('a care confirmation refused sends nothing more', async () => {

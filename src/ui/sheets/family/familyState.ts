@@ -5,15 +5,16 @@
 // apply, `sessionGeneration` turns every reply that comes back after an
 // account change or the sheet's closing into "session_changed", and each flow
 // checks it after every wait and stops silently.
-import { ApiResult } from '@/core/ApiResult';
-import { codeErrorText } from '@/core/errorText';
+import { ApiResult } from '@/core/server/ApiResult';
+import { codeErrorText } from '@/core/texts/errorText';
 import { GameController } from '@/core/GameController';
-import { KovI18n, t, tf } from '@/core/KovI18n';
+import { KovI18n, t, tf } from '@/core/texts/KovI18n';
 import { asBool, JsonRead as J, type JsonMap } from '@/core/jsonRead';
 import { ChangeNotifier } from '@/core/observable';
 import { randomSeam } from '@/platform/random';
 import { PendingAdoptions, type PendingAdoption, type PendingStore } from './pendingAdoptions';
-import { fmtFixed } from '@/core/kovFormat';
+import { fmtFixed } from '@/core/texts/kovFormat';
+import { outcomeUnknown } from '@/core/server/requestIds';
 
 export const FAMILY_TABS = ['mine', 'shelter', 'puppies'] as const;
 export type FamilyTab = (typeof FAMILY_TABS)[number];
@@ -46,6 +47,8 @@ export interface FamilyDeps {
   /** Runs `fn` after the next frame. */
   nextFrame: (fn: () => void) => void;
   store: PendingStore;
+  /** Forgets the request id of a paid care that the family read again shows done. */
+  settleRequest?: (action: string, params: JsonMap) => void;
 }
 
 export function gameFamilyDeps(confirm: FamilyDeps['confirm'], store: PendingStore): FamilyDeps {
@@ -59,6 +62,7 @@ export function gameFamilyDeps(confirm: FamilyDeps['confirm'], store: PendingSto
     randomBytes: (n) => randomSeam.get().bytes(n),
     nextFrame: (fn) => void requestAnimationFrame(() => fn()),
     store,
+    settleRequest: (action, params) => game.settleRequest(action, params),
   };
 }
 
@@ -87,7 +91,11 @@ export function kennelLines(dog: JsonMap, rules: JsonMap): { identity: string; n
   const days = J.i(dog, 'days_in_shelter');
   const limit = J.has(rules, 'shelter_days') ? J.i(rules, 'shelter_days') : DEFAULT_SHELTER_DAYS;
   return {
-    identity: tf('family.shelterIdentity', undefined, { id: J.i(dog, 'id'), breed: breedName(dog, true), days: age }),
+    identity: tf('family.shelterIdentity', undefined, {
+      id: String(J.i(dog, 'id')),
+      breed: breedName(dog, true),
+      days: age,
+    }),
     needs: tf('family.shelterNeeds', undefined, {
       food: round(clamp100(J.d(dog, 'hunger'))),
       health: round(clamp100(J.d(dog, 'wellness'))),
@@ -140,6 +148,8 @@ export class FamilyState extends ChangeNotifier {
   tab: FamilyTab;
   busy = false;
   error: string | null = null;
+  /** The last load of the family, the kennel or the puppies failed: the sheet offers to load again. */
+  loadFailed = false;
   notice: string | null = null;
   loadGeneration = 0;
   sessionGeneration = 0;
@@ -303,6 +313,7 @@ export class FamilyState extends ChangeNotifier {
     const failed = fam.failed ? fam : ken.failed ? ken : null;
     let error = failed ? this._errorFor(failed) : null;
     if (pup?.failed) error = this._errorFor(pup);
+    this.loadFailed = error !== null;
     this._redraw({ error });
   }
 
@@ -363,8 +374,35 @@ export class FamilyState extends ChangeNotifier {
       params[action === 'bath' ? 'confirm_paid' : 'confirm_stock'] = true;
       r = await this._request('family_care', params);
       if (!this._current(generation)) return;
+      if (action === 'bath' && outcomeUnknown(r)) return this._afterLostBath(dog, params, generation);
     }
     await this._finish(r, generation);
+  }
+
+  /**
+   * A paid bath whose reply was lost: the family is read again and the line
+   * says whether the bath was given (the dog clean now) or not, never "try
+   * again" as if nothing happened; a bath not shown keeps its request id, so
+   * a retry cannot pay twice.
+   */
+  private async _afterLostBath(dog: JsonMap, params: JsonMap, generation: number): Promise<void> {
+    const id = J.i(dog, 'id');
+    const had = J.d(dog, 'hygiene_pct');
+    const read = await this._request('family_state');
+    if (!this._current(generation)) return;
+    if (read.failed) {
+      this._redraw({ busy: false, error: t('commerce.lostUnknown') });
+      return;
+    }
+    const now = J.ml(J.m(read.body, 'family'), 'dogs').find((d) => J.i(d, 'id') === id);
+    if (had < 100 && J.d(now, 'hygiene_pct') >= 100) {
+      this.deps.settleRequest?.('family_care', params);
+      await this._load();
+      if (this._current(generation)) this._redraw({ busy: false, notice: t('commerce.lostFound') });
+      return;
+    }
+    await this._load();
+    if (this._current(generation)) this._redraw({ busy: false, error: t('commerce.lostNotDone') });
   }
 
   async _autofeed(dog: JsonMap, enabled: boolean): Promise<void> {

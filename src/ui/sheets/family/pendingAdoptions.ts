@@ -19,7 +19,11 @@ export interface PendingStore {
   remove(key: string): Promise<void>;
 }
 
-export const prefsPendingStore: PendingStore = { read: prefsReadJson, write: prefsWriteJson, remove: prefsRemove };
+export const prefsPendingStore: PendingStore = {
+  read: prefsReadJson,
+  write: async (key, value) => void (await prefsWriteJson(key, value)),
+  remove: prefsRemove,
+};
 
 const REQUEST_ID = /^[0-9a-f]{24}$/;
 

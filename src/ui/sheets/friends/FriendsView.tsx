@@ -3,7 +3,7 @@
 // decides every rule; the sheet shows its last friends state and sends the
 // player's choices.
 import { useEffect, useState, type FormEvent } from 'react';
-import { t, tf } from '@/core/KovI18n';
+import { t, tf } from '@/core/texts/KovI18n';
 import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
 import { useListenable } from '@/core/useObservable';
 import { clipboardSeam } from '@/platform/clipboard';

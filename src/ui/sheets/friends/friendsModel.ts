@@ -3,18 +3,18 @@
 // call takes a new generation, and its reply counts only while the sheet is
 // open, the generation is current and the account is the one it was sent for.
 import { GameController } from '@/core/GameController';
-import { applyReminders, KovNotifications, REMINDERS_PREF } from '@/core/KovNotifications';
-import { t, tf } from '@/core/KovI18n';
+import { applyReminders, KovNotifications, REMINDERS_PREF } from '@/core/notifications/KovNotifications';
+import { t, tf } from '@/core/texts/KovI18n';
 import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
 import { ChangeNotifier } from '@/core/observable';
-import { Session } from '@/core/Session';
+import { Session } from '@/core/session/Session';
 import { hapticsSeam } from '@/platform/haptics';
 import { preferencesSeam } from '@/platform/preferences';
 import { showRewardBurst } from '@/ui/widgets/celebrations/showRewardBurst';
-import { quietCall, textoResultado } from '@/ui/shared/friends/cardFriendActions';
-import { compactTime } from '@/ui/shared/life/lifeHelpers';
+import { quietCall, textoResultado } from '@/ui/sheets/friends/cardFriendActions';
 import { toast } from '@/ui/widgets/overlay/KovToast';
 import { socialError } from '@/ui/widgets/social/socialCommon';
+import { fmtTimeLeft } from '@/core/texts/kovFormat';
 
 export const FRIEND_TABS = ['semana', 'encontrar', 'pedidos', 'convidar'] as const;
 export type FriendTab = (typeof FRIEND_TABS)[number];
@@ -38,11 +38,7 @@ export type PushKey = (typeof PUSH_KEYS)[number];
 
 /** The time left until `endsAt` (epoch seconds): "0h" once past, days and hours, or hours alone. */
 export function faltam(endsAt: number, nowSec: number = Math.floor(Date.now() / 1000)): string {
-  const s = Math.floor(endsAt - nowSec);
-  if (s < 1) return compactTime.hours(0);
-  const d = Math.floor(s / 86400);
-  const h = Math.floor((s % 86400) / 3600);
-  return d >= 1 ? compactTime.daysHours(d, h) : compactTime.hours(h);
+  return fmtTimeLeft(endsAt - nowSec, 'days');
 }
 
 /** One of the rules of a friends state, with its default when absent. */

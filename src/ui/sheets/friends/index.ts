@@ -1,6 +1,7 @@
-// The friends' public module: the registrar of their slot.
+// The friends' public module: the registrar of their slot, and the friend requests a player's card sends.
 import { SheetHooks } from '@/ui/SheetHooks';
 import { lazyChunk, lazyOpener } from '@/ui/sheets/lazySheet';
+export { addFriendById, respondFriendRequest } from './cardFriendActions';
 
 const friendsChunk = lazyChunk(() => import('./FriendsView'));
 

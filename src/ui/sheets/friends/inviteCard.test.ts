@@ -4,7 +4,7 @@ import type { JsonMap } from '@/core/jsonRead';
 import { createRecordingContext, type RecordingContext } from '@/testing/engine/recordingContext';
 import { canvasSeam } from '@/platform/canvas';
 import type { KovImage, Surface } from '@/platform/canvas/types';
-import { KovConfig } from '@/core/KovConfig';
+import { KovConfig } from '@/core/server/KovConfig';
 import { registerTestFonts } from '@/testing/engine/registerTestFonts';
 import { loadPortugueseTexts } from '@/testing/portugueseTexts';
 import {

@@ -3,11 +3,11 @@
 // invite code in a highlighted box, the gift line and the site's address,
 // drawn off screen on every share and handed to the system share sheet.
 import { GameController } from '@/core/GameController';
-import { KovConfig } from '@/core/KovConfig';
+import { KovConfig } from '@/core/server/KovConfig';
 import { KovImages } from '@/core/KovImages';
-import { t, tf } from '@/core/KovI18n';
+import { t, tf } from '@/core/texts/KovI18n';
 import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
-import { displayFontFamily, fontsReady } from '@/engine/fonts';
+import { canvasFont, fontsReady, loadFacesFor } from '@/engine/fonts';
 import { canvasSeam } from '@/platform/canvas';
 import type { KovImage, Surface } from '@/platform/canvas/types';
 import { shareSeam } from '@/platform/share';
@@ -49,7 +49,8 @@ export interface CardDeps {
   serverImage: (path: string) => Promise<KovImage | null>;
   state: () => JsonMap | null;
   dogName: () => string;
-  fonts: () => Promise<void>;
+  /** Resolves once the faces the card's texts need have loaded (or could not be). */
+  fonts: (text: string) => Promise<void>;
   siteAddress: () => string;
 }
 
@@ -65,7 +66,7 @@ export function siteAddress(): string {
 
 export const cardDeps: CardDeps = {
   surface: (w, h) => canvasSeam.get().createSurface(w, h),
-  asset: (path) => _asset(path),
+  asset: (path) => loadAsset(path),
   serverImage: async (path) => {
     try {
       return path === '' ? null : await KovImages.load(path);
@@ -75,12 +76,12 @@ export const cardDeps: CardDeps = {
   },
   state: () => GameController.instance.state,
   dogName: () => GameController.instance.dogName,
-  fonts: () => fontsReady(),
+  fonts: (text) => Promise.all([fontsReady(), loadFacesFor(900, text), loadFacesFor(800, text)]).then(() => undefined),
   siteAddress: () => siteAddress(),
 };
 
 /** A packaged image decoded to its first frame; any failure gives null. */
-export async function _asset(path: string): Promise<KovImage | null> {
+export async function loadAsset(path: string): Promise<KovImage | null> {
   try {
     return await KovImages.fromBundle(path);
   } catch {
@@ -120,7 +121,7 @@ export interface TextBlock {
 }
 
 /** Lays out a text block centred on the card. */
-export function _texto(
+export function drawCardText(
   ctx: CanvasRenderingContext2D,
   text: string,
   colour: number,
@@ -128,7 +129,7 @@ export function _texto(
   opts: TextOptions = {},
 ): TextBlock {
   const { espaco = 0, linhas = 2, max = 960, peso = 900 } = opts;
-  ctx.font = `${peso} ${size}px ${displayFontFamily}, sans-serif`;
+  ctx.font = canvasFont(peso, size, text);
   const measure = (s: string) => {
     const chars = Array.from(s);
     if (espaco === 0) return ctx.measureText(s).width;
@@ -163,7 +164,7 @@ export function _texto(
     width: Math.max(0, ...widths),
     height: lines.length * lh,
     draw(top: number) {
-      ctx.font = `${peso} ${size}px ${displayFontFamily}, sans-serif`;
+      ctx.font = canvasFont(peso, size, text);
       ctx.fillStyle = rgba(colour);
       ctx.textBaseline = 'top';
       ctx.textAlign = 'left';
@@ -184,7 +185,7 @@ export function _texto(
 }
 
 /** The cover art scaled to fill the card: cropped to the middle, from the image's top edge. */
-export function _desenhaCover(ctx: CanvasRenderingContext2D, image: KovImage): void {
+export function drawCover(ctx: CanvasRenderingContext2D, image: KovImage): void {
   const scale = Math.max(CARD_W / image.width, CARD_H / image.height);
   const sw = CARD_W / scale;
   const sh = CARD_H / scale;
@@ -199,7 +200,9 @@ function roundRect(ctx: CanvasRenderingContext2D, x: number, y: number, w: numbe
 /** The card's PNG bytes, or null when it cannot be made. */
 export async function buildInviteCard(code: string, deps: CardDeps = cardDeps): Promise<Uint8Array | null> {
   try {
-    await deps.fonts().catch(() => undefined);
+    // The fixed words and the dog's name hold every character the card draws but the figures.
+    const words = [deps.dogName(), t('cartao.title'), t('cartao.stats'), t('cartao.code'), t('cartao.gift')];
+    await deps.fonts(words.join(' ')).catch(() => undefined);
     const state = deps.state();
     const dog = J.m(state, 'dog');
     const cover = await deps.asset(CARD_ASSETS.cover);
@@ -213,7 +216,7 @@ export async function buildInviteCard(code: string, deps: CardDeps = cardDeps): 
     ctx.imageSmoothingEnabled = true;
     ctx.imageSmoothingQuality = 'high';
 
-    if (cover && cover.width > 0 && cover.height > 0) _desenhaCover(ctx, cover);
+    if (cover && cover.width > 0 && cover.height > 0) drawCover(ctx, cover);
     else {
       ctx.fillStyle = rgba(0xffffe3ee);
       ctx.fillRect(0, 0, CARD_W, CARD_H);
@@ -245,7 +248,7 @@ export async function buildInviteCard(code: string, deps: CardDeps = cardDeps): 
 
     const name = deps.dogName().trim() || NAMELESS_DOG;
     const life = J.m(dog, 'life');
-    const stats = _texto(
+    const stats = drawCardText(
       ctx,
       tf('cartao.stats', undefined, {
         stage: J.s(life, 'stage_label'),
@@ -260,17 +263,17 @@ export async function buildInviteCard(code: string, deps: CardDeps = cardDeps): 
     // card's bottom edge: it is laid out smaller until the whole stack fits.
     const title = tf('cartao.title', undefined, { dog: name });
     const below = STATS_GAP + stats.height + BOX_GAP + BOX_H + GIFT_ROW_H;
-    let headline = _texto(ctx, title, 0xff4a2238, HEADLINE_SIZES[0], { peso: 900, linhas: 2, max: 960 });
+    let headline = drawCardText(ctx, title, 0xff4a2238, HEADLINE_SIZES[0], { peso: 900, linhas: 2, max: 960 });
     for (const size of HEADLINE_SIZES.slice(1)) {
       if (812 + headline.height + below <= CARD_BOTTOM - CARD_PADDING) break;
-      headline = _texto(ctx, title, 0xff4a2238, size, { peso: 900, linhas: 2, max: 960 });
+      headline = drawCardText(ctx, title, 0xff4a2238, size, { peso: 900, linhas: 2, max: 960 });
     }
     headline.draw(812);
 
     const statsTop = 812 + headline.height + STATS_GAP;
     stats.draw(statsTop);
 
-    const codeText = _texto(ctx, code, 0xff8a5200, 84, { peso: 900, espaco: 10, linhas: 1 });
+    const codeText = drawCardText(ctx, code, 0xff8a5200, 84, { peso: 900, espaco: 10, linhas: 1 });
     const boxW = codeText.width + 140;
     const boxTop = statsTop + stats.height + BOX_GAP;
     roundRect(ctx, 540 - boxW / 2, boxTop, boxW, BOX_H, 36);
@@ -279,24 +282,24 @@ export async function buildInviteCard(code: string, deps: CardDeps = cardDeps): 
     ctx.lineWidth = 5;
     ctx.strokeStyle = rgba(0xffe6b422);
     ctx.stroke();
-    _texto(ctx, t('cartao.code'), 0xffa07a00, 30, { peso: 900, espaco: 3, linhas: 1 }).draw(boxTop + 18);
+    drawCardText(ctx, t('cartao.code'), 0xffa07a00, 30, { peso: 900, espaco: 3, linhas: 1 }).draw(boxTop + 18);
     codeText.draw(boxTop + 58);
 
     const b = boxTop + BOX_H;
     // The gift line is made smaller rather than cut; only past the smallest size does it end in "…".
     const giftLine = t('cartao.gift');
     let giftSize = 38;
-    let giftText = _texto(ctx, giftLine, 0xff3e9a68, giftSize, { peso: 900, linhas: 1, max: GIFT_MAX_W });
+    let giftText = drawCardText(ctx, giftLine, 0xff3e9a68, giftSize, { peso: 900, linhas: 1, max: GIFT_MAX_W });
     while (giftText.lines[0] !== giftLine.replace(/\s+/g, ' ').trim() && giftSize > GIFT_MIN_SIZE) {
       giftSize -= 2;
-      giftText = _texto(ctx, giftLine, 0xff3e9a68, giftSize, { peso: 900, linhas: 1, max: GIFT_MAX_W });
+      giftText = drawCardText(ctx, giftLine, 0xff3e9a68, giftSize, { peso: 900, linhas: 1, max: GIFT_MAX_W });
     }
     const tw = giftText.width;
     const rowW = 92 + tw + (friends ? 92 : 0);
     const left = (CARD_W - rowW) / 2;
     if (gift) ctx.drawImage(gift, left, b + 16, 76, 76);
     const giftTop = b + 30 + (62 - giftText.height) / 2;
-    ctx.font = `900 ${giftSize}px ${displayFontFamily}, sans-serif`;
+    ctx.font = canvasFont(900, giftSize, giftLine);
     ctx.fillStyle = rgba(0xff3e9a68);
     ctx.textBaseline = 'top';
     ctx.textAlign = 'left';
@@ -304,7 +307,7 @@ export async function buildInviteCard(code: string, deps: CardDeps = cardDeps): 
     if (friends) ctx.drawImage(friends, left + 92 + tw + 16, b + 16, 76, 76);
 
     const address = deps.siteAddress();
-    if (address !== '') _texto(ctx, address, 0xffffffff, 30, { peso: 800, linhas: 1 }).draw(1300);
+    if (address !== '') drawCardText(ctx, address, 0xffffffff, 30, { peso: 800, linhas: 1 }).draw(1300);
 
     const png = await surface.toPng();
     return png && png.length > 0 ? png : null;

@@ -1,8 +1,8 @@
 // What the death report and the what's-new carousel show, read from the game
 // state with its defaults; no views here.
-import { tf } from '@/core/KovI18n';
+import { tf } from '@/core/texts/KovI18n';
 import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
-import { fmtDuration, fmtServerDay } from '@/core/kovFormat';
+import { fmtDuration, fmtServerDay } from '@/core/texts/kovFormat';
 
 /** At most this many notes go into one carousel. */
 export const MAX_UPDATE_PAGES = 10;

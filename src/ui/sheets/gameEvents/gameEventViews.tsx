@@ -1,7 +1,7 @@
 // The dialogs of the game events. Each takes what to show and what its
 // buttons do; the decisions are made in `GameEvents`.
-import { t, tf } from '@/core/KovI18n';
-import { KovNovidades } from '@/core/KovNovidades';
+import { t, tf } from '@/core/texts/KovI18n';
+import { KovNovidades } from '@/core/update/KovNovidades';
 import { ValueNotifier } from '@/core/observable';
 import { useValue } from '@/core/useObservable';
 import { KovIcon } from '@/ui/widgets/KovIcon';

@@ -3,22 +3,22 @@
 // the foreground, the back button's exit question and the checkout return.
 // Plain logic: the dialogs come from `GameEventViews`, everything else through
 // `GameEventsDeps`, so the behaviour is tested without a page.
-import type { ApiResult } from '@/core/ApiResult';
+import type { ApiResult } from '@/core/server/ApiResult';
 import { GameController } from '@/core/GameController';
-import { KovApi } from '@/core/KovApi';
-import { KovConfig } from '@/core/KovConfig';
-import { t, tf } from '@/core/KovI18n';
-import { KovNotifications, REMINDERS_PREF } from '@/core/KovNotifications';
+import { KovApi } from '@/core/server/KovApi';
+import { KovConfig } from '@/core/server/KovConfig';
+import { t, tf } from '@/core/texts/KovI18n';
+import { KovNotifications, REMINDERS_PREF } from '@/core/notifications/KovNotifications';
 import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
 import type { ValueNotifier } from '@/core/observable';
-import { Session } from '@/core/Session';
+import { Session } from '@/core/session/Session';
 import { lifecycleSeam } from '@/platform/lifecycle';
 import { preferencesSeam } from '@/platform/preferences';
 import type { Preferences } from '@/platform/preferences/types';
 import { urlLauncherSeam } from '@/platform/urlLauncher';
 import { SheetHooks } from '@/ui/SheetHooks';
 import { ShopHooks } from '@/ui/ShopHooks';
-import { tutorialBusy, tutorialShouldStart } from '@/ui/shared/tutorial/tutorialState';
+import { tutorialBusy, tutorialShouldStart } from '@/ui/sheets/tutorial';
 import { anyKovOverlayOpen, closeSheets } from '@/ui/widgets/overlay/closeSheets';
 import { type DeathReport, deathReport, updatePages, type UpdatePage } from './gameEventModel';
 import { gameEventViews, type GameEventViews, type OpenDialog } from './gameEventViews';
@@ -90,7 +90,7 @@ export function appGameEventsDeps(): GameEventsDeps {
     celebrateMarks: async (state) => SheetHooks.celebrateMarks?.(state, true),
     autoOpenGift: async (state) => SheetHooks.autoOpenDailyGift?.(state, true),
     // NOTE: fetched when first needed, so the start-up never carries the referral's code.
-    consumeReferral: () => import('@/ui/shared/social/pendingReferral').then((m) => m.consumePendingReferral()),
+    consumeReferral: () => import('@/ui/pendingReferral').then((m) => m.consumePendingReferral()),
     views: gameEventViews,
   };
 }

@@ -1,6 +1,6 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { ApiResult } from '@/core/ApiResult';
+import { ApiResult } from '@/core/server/ApiResult';
 import type { JsonMap } from '@/core/jsonRead';
 import { ChangeNotifier } from '@/core/observable';
 import { loadPortugueseTexts } from '@/testing/portugueseTexts';
@@ -21,12 +21,12 @@ class Authority extends ChangeNotifier implements GmAuthority {
   requestId = () => 'r';
 }
 
-function view(gmAccess: () => Promise<ApiResult>) {
+function view(gmAccess: () => Promise<ApiResult>, rows: JsonMap[] = []) {
   const state = new GameTeamState({
     authority: new Authority(),
     toast: () => {},
     request: (action) =>
-      action === 'gm_access' ? gmAccess() : Promise.resolve(new ApiResult({ ok: true, rows: [] }, 200)),
+      action === 'gm_access' ? gmAccess() : Promise.resolve(new ApiResult({ ok: true, rows }, 200)),
   });
   render(<GameTeamView state={state} />);
   return state;
@@ -49,5 +49,18 @@ describe('the panel view', () => {
     expect(screen.getByRole('status').textContent).toContain('Ação recusada ou indisponível.');
     expect(screen.queryAllByRole('button', { name: 'Tentar novamente' })).toHaveLength(retry ? 1 : 0);
     expect(screen.queryByRole('group')).toBeNull();
+  });
+
+  it('names each row’s button after its row', async () => {
+    view(
+      async () => new ApiResult({ ok: true, owner: false, capabilities: ['gifts'] }, 200),
+      [
+        { uid: 5, name: 'Ana', dog_name: 'Mel' },
+        { uid: 6, name: 'Bruno', dog_name: 'Tobias' },
+      ],
+    );
+    await act(async () => {});
+    const menus = await screen.findAllByRole('button', { name: /— Jogadores$/ });
+    expect(menus.map((b) => b.getAttribute('aria-label'))).toEqual(['Ana — Jogadores', 'Bruno — Jogadores']);
   });
 });

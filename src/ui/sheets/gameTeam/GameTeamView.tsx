@@ -2,7 +2,7 @@
 // of the chosen tab with each row's actions, and the failure text when the
 // account has no right to it.
 import { useEffect, useState } from 'react';
-import { t } from '@/core/KovI18n';
+import { t } from '@/core/texts/KovI18n';
 import type { JsonMap } from '@/core/jsonRead';
 import { useListenable } from '@/core/useObservable';
 import { cssColor } from '@/ui/cssColor';
@@ -10,7 +10,7 @@ import { KovPalette } from '@/ui/theme';
 import { KovButton } from '@/ui/widgets/KovButton';
 import { KovIcon } from '@/ui/widgets/KovIcon';
 import { showKovSheet } from '@/ui/widgets/overlay/showKovSheet';
-import { CompactPersonRow, PeoplePageView } from '@/ui/widgets/PeoplePageView';
+import { CompactPersonRow, PeoplePageView, personRowFields } from '@/ui/widgets/PeoplePageView';
 import { Spinner } from '@/ui/widgets/Spinner';
 import { GameTeamState, grantsAnything, type GmTab } from './gameTeamState';
 import { openBugStatusDialog, openGiftDialog, openGrantDialog, openModerateDialog } from './GmDialogs';
@@ -133,15 +133,22 @@ function GameTeamContent({ state }: { state: GameTeamState }) {
 
 function GmRow({ state, row }: { state: GameTeamState; row: JsonMap }) {
   const view = gmRowView(state, row);
+  // Each row's button is read out with the row's name: a list of buttons all called the same says nothing.
+  const who = personRowFields(view.row).name;
   let trailing = null;
   const report = reportAction(state);
   if (report === 'bug') {
-    trailing = <IconAction icon="check" label={t('gm.review')} onTap={() => openBugStatusDialog(state, row)} />;
+    trailing = (
+      <IconAction icon="check" label={t('gm.review')} who={who} onTap={() => openBugStatusDialog(state, row)} />
+    );
   } else if (report === 'moderate') {
-    trailing = <IconAction icon="shield" label={t('gm.moderation')} onTap={() => openModerateDialog(state, row)} />;
+    trailing = (
+      <IconAction icon="shield" label={t('gm.moderation')} who={who} onTap={() => openModerateDialog(state, row)} />
+    );
   } else {
     const actions = playerActions(state, row);
-    if (actions.length > 0) trailing = <PlayerMenu actions={actions} onPick={(a) => runPlayerAction(state, row, a)} />;
+    if (actions.length > 0)
+      trailing = <PlayerMenu actions={actions} who={who} onPick={(a) => runPlayerAction(state, row, a)} />;
   }
   return <CompactPersonRow row={view.row} subtitle={view.subtitle} subtitleMaxLines={view.lines} trailing={trailing} />;
 }
@@ -151,9 +158,18 @@ function runPlayerAction(state: GameTeamState, row: JsonMap, action: PlayerActio
   else openGiftDialog(state, row, action === 'notice');
 }
 
-function IconAction({ icon, label, onTap }: { icon: string; label: string; onTap: () => void }) {
+/** The name a row's button is read out by: the row's name, " — " and the button's own label. */
+const rowButtonName = (who: string, label: string): string => (who ? `${who} — ${label}` : label);
+
+function IconAction({ icon, label, who, onTap }: { icon: string; label: string; who: string; onTap: () => void }) {
   return (
-    <button type="button" className="kov-gm__icon-btn" aria-label={label} title={label} onClick={onTap}>
+    <button
+      type="button"
+      className="kov-gm__icon-btn"
+      aria-label={rowButtonName(who, label)}
+      title={label}
+      onClick={onTap}
+    >
       <KovIcon icon={icon} size={22} />
     </button>
   );
@@ -166,7 +182,15 @@ const ACTION_KEYS: Readonly<Record<PlayerAction, string>> = {
 };
 
 /** The players' menu: a button that unfolds the row's actions. */
-function PlayerMenu({ actions, onPick }: { actions: readonly PlayerAction[]; onPick: (a: PlayerAction) => void }) {
+function PlayerMenu({
+  actions,
+  who,
+  onPick,
+}: {
+  actions: readonly PlayerAction[];
+  who: string;
+  onPick: (a: PlayerAction) => void;
+}) {
   const [open, setOpen] = useState(false);
   const label = t('gm.players');
   return (
@@ -174,7 +198,7 @@ function PlayerMenu({ actions, onPick }: { actions: readonly PlayerAction[]; onP
       <button
         type="button"
         className="kov-gm__icon-btn"
-        aria-label={label}
+        aria-label={rowButtonName(who, label)}
         title={label}
         aria-haspopup="menu"
         aria-expanded={open}

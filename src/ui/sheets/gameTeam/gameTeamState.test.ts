@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
-import { ApiResult } from '@/core/ApiResult';
+import { ApiResult } from '@/core/server/ApiResult';
 import type { JsonMap } from '@/core/jsonRead';
 import { ChangeNotifier } from '@/core/observable';
 import { loadPortugueseTexts } from '@/testing/portugueseTexts';
@@ -265,7 +265,7 @@ describe('rows', () => {
       'a bug report',
       reports,
       { id: 7, person: { uid: 3, name: 'Ana' }, kind: 'bug', message: 'sumiu' },
-      '#7 · Ana · bug',
+      '#7 · Ana · relato',
       'sumiu',
     ],
     [
@@ -279,8 +279,22 @@ describe('rows', () => {
       'an audit entry',
       { tab: 'audit', reportKind: 'ugc' },
       { person: { name: 'Eq' }, actor_id: 1, target_id: 2, action: 'gm_gift', reason: 'bug' },
-      '#1 → #2 · gm_gift',
+      '#1 → #2 · presente pelo correio',
       'bug',
+    ],
+    [
+      'a user report about a profile',
+      { ...reports, reportKind: 'ugc' },
+      { id: 9, person: { name: 'Cau' }, kind: 'nick', status: 'aberta', message_text: 'apelido' },
+      '#9 · Cau · perfil',
+      'apelido',
+    ],
+    [
+      'an action the panel does not know yet, by its code',
+      { tab: 'audit', reportKind: 'ugc' },
+      { person: { name: 'Eq' }, actor_id: 1, target_id: 2, action: 'gm_new_thing', reason: 'x' },
+      '#1 → #2 · gm_new_thing',
+      'x',
     ],
     ['a team member', { tab: 'team', reportKind: 'ugc' }, { name: 'Gui', active: false }, 'Gui', 'Revogado'],
     [

@@ -3,11 +3,11 @@
 // action runner and how the panel follows a change of the account's rights.
 // The server decides every right and limit and checks each action again; the
 // panel only offers what the record permits.
-import type { ApiResult } from '@/core/ApiResult';
+import type { ApiResult } from '@/core/server/ApiResult';
 import { GameController } from '@/core/GameController';
-import { t } from '@/core/KovI18n';
+import { t } from '@/core/texts/KovI18n';
 import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
-import { KovSocialChat } from '@/core/KovSocialChat';
+import { KovSocialChat } from '@/core/socket/KovSocialChat';
 import { ChangeNotifier } from '@/core/observable';
 import { toast } from '@/ui/widgets/overlay/KovToast';
 import type { GmFormHost } from './gmForms';

@@ -2,7 +2,7 @@
 // what each holds from opening to closing, the body it sends and the one
 // send at a time. The server checks rights, limits and values; a form only
 // refuses what cannot be meant (no reason, a count that is not a number).
-import { t, tf } from '@/core/KovI18n';
+import { t, tf } from '@/core/texts/KovI18n';
 import { JsonRead as J, asInt, type JsonMap } from '@/core/jsonRead';
 import { ChangeNotifier } from '@/core/observable';
 

@@ -1,9 +1,9 @@
 // What each row of the panel's lists shows: the person row handed to the
 // standard list row, its second line and the buttons at its end.
-import { t } from '@/core/KovI18n';
+import { t } from '@/core/texts/KovI18n';
 import { asMap, JsonRead as J, type JsonMap } from '@/core/jsonRead';
 import type { GameTeamState } from './gameTeamState';
-import { fmtDayTimeAt } from '@/core/kovFormat';
+import { fmtDayTimeAt } from '@/core/texts/kovFormat';
 
 export type PlayerAction = 'grant' | 'gift' | 'notice';
 
@@ -19,6 +19,18 @@ export function purchaseDate(seconds: number): string {
   return fmtDayTimeAt(seconds);
 }
 
+/** A code of a row in the staff member's language: the text of "gm." + family + "." + code when known, else the code. */
+function codeWord(family: 'kind' | 'rs' | 'act', code: string): string {
+  return code === '' ? '' : t(`gm.${family}.${code}`, code);
+}
+
+/** A report's kind, or its status when it has no kind; a user report that is not about a chat message is about a profile. */
+function reportWord(row: JsonMap): string {
+  if (!J.has(row, 'kind')) return codeWord('rs', J.s(row, 'status'));
+  const kind = J.s(row, 'kind');
+  return codeWord('kind', kind === 'bug' || kind === 'chat' || kind === '' ? kind : 'profile');
+}
+
 /** The dog's name of a person row. */
 function dogOf(row: JsonMap): string {
   return J.s(row, 'dog_name') || J.s(J.m(row, 'dog'), 'name');
@@ -29,9 +41,8 @@ export function gmRowView(s: Pick<GameTeamState, 'tab' | 'reportKind'>, row: Jso
   switch (s.tab) {
     case 'reports': {
       const person = asMap(row.person);
-      const kind = J.has(row, 'kind') ? J.s(row, 'kind') : J.s(row, 'status');
       return {
-        row: { ...person, name: `#${J.i(row, 'id')} · ${J.s(person, 'name')} · ${kind}` },
+        row: { ...person, name: `#${J.i(row, 'id')} · ${J.s(person, 'name')} · ${reportWord(row)}` },
         subtitle: s.reportKind === 'bugs' ? J.s(row, 'message') : J.s(row, 'message_text'),
         lines: 3,
       };
@@ -40,7 +51,7 @@ export function gmRowView(s: Pick<GameTeamState, 'tab' | 'reportKind'>, row: Jso
       return {
         row: {
           ...asMap(row.person),
-          name: `#${J.i(row, 'actor_id')} → #${J.i(row, 'target_id')} · ${J.s(row, 'action')}`,
+          name: `#${J.i(row, 'actor_id')} → #${J.i(row, 'target_id')} · ${codeWord('act', J.s(row, 'action'))}`,
         },
         subtitle: J.s(row, 'reason'),
         lines: 3,

@@ -12,7 +12,7 @@ import { appNavigator } from '@/ui/widgets/overlay/KovNavigator';
 import { KovOverlayHost } from '@/ui/widgets/overlay/KovOverlayHost';
 import { KovToast } from '@/ui/widgets/overlay/KovToast';
 import { showKovSheet } from '@/ui/widgets/overlay/showKovSheet';
-import { GIFT_AUTO_PREF } from '@/ui/shared/gift/dailyGift';
+import { GIFT_AUTO_PREF } from '@/ui/sheets/gift/dailyGift';
 import { openDailyGift, resetGiftDialogForTests } from './giftSheets';
 import { maybeAutoOpenDailyGift, registerGift } from './registerGift';
 import { scriptedGame } from '@/testing/lifeTesting';
@@ -232,6 +232,39 @@ describe('claiming', () => {
     await flush();
     expect(sent).toEqual(['daily_gift_claim', 'daily_gift_claim']);
     expect(dialogs()).toHaveLength(0);
+  });
+});
+
+describe('a claim whose reply is lost', () => {
+  const LOST = { error: 'network' };
+  const taken = { ...gameState({ available: false, claimed_today: true }), ok: true };
+  it.each<[string, JsonMap, string[], string | null, string[]]>([
+    // what the state read again holds, the burst, the toast, the buttons left
+    ["the day taken: it was claimed, with the day's reward", taken, ['+30 moedas'], null, []],
+    [
+      'the day still on offer: it was not',
+      { ...gameState(), ok: true },
+      [],
+      'O presente não foi aberto. Toque de novo para abrir.',
+      ['Abrir presente'],
+    ],
+    ['no state either: nothing is known', LOST, [], 'Sem conexão. Tente de novo em instantes.', ['Abrir presente']],
+  ])('%s', async (_name, read, bursts, said, left) => {
+    replies.push(LOST, read);
+    act(() => void openDailyGift());
+    press('Abrir presente');
+    await flush();
+    expect(sent).toEqual(['daily_gift_claim', 'state']);
+    expect(burstTexts()).toEqual(bursts);
+    expect(KovToast._msg.value ?? null).toBe(said);
+    expect(buttons()).toEqual(left);
+  });
+
+  it('a state that shows the day taken turns "Abrir presente" into "OK", as the calendar marks it', async () => {
+    act(() => void openDailyGift());
+    expect(buttons()).toEqual(['Abrir presente']);
+    act(() => gc.applyState(gameState({ available: false, claimed_today: true })));
+    expect(buttons()).toEqual(['OK']);
   });
 });
 

@@ -2,30 +2,34 @@
 // missions sheet's gift card.
 import { type CSSProperties, type ReactNode } from 'react';
 import { GameController } from '@/core/GameController';
-import { t, tf } from '@/core/KovI18n';
+import { t, tf } from '@/core/texts/KovI18n';
 import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
 import { useListenable } from '@/core/useObservable';
 import { currentStage } from '@/engine/stageCurrent';
 import { cssColor } from '@/ui/cssColor';
-import { dogSay, lifeCall, nowTs } from '@/ui/shared/life/lifeHelpers';
+import { dogSay, lifeFailText, nowTs } from '@/ui/sheetActions';
+import { spendOnce } from '@/ui/shared/spend/spendOnce';
 import { showRewardBurst } from '@/ui/widgets/celebrations/showRewardBurst';
 import { KovIcon } from '@/ui/widgets/KovIcon';
 import { KovPill } from '@/ui/widgets/KovPill';
 import type { DialogHandle } from '@/ui/widgets/overlay/DialogHandle';
+import { DialogActions } from '@/ui/widgets/overlay/DialogActions';
+import { useKovRoute } from '@/ui/widgets/overlay/KovRouteContext';
 import type { KovAction } from '@/ui/widgets/overlay/KovAction';
 import { toast } from '@/ui/widgets/overlay/KovToast';
 import { showKovDialog } from '@/ui/widgets/overlay/showKovDialog';
 import {
-  _gift,
+  dailyGiftOf,
   calendarKind,
   dailyGiftAvailable,
   dailyGiftEnabled,
+  dayOfStep,
   giftCountdown,
   giftIcon,
   giftLabel,
   giftTitle,
   streakText,
-} from '@/ui/shared/gift/dailyGift';
+} from '@/ui/sheets/gift/dailyGift';
 import './gift.css';
 
 /** The gift dialog last opened; a closed one lets the next call open a new dialog. */
@@ -34,40 +38,30 @@ let giftDialog: DialogHandle | null = null;
 /**
  * Opens the gift dialog, one at a time. Opened by itself (`auto`) it also
  * offers "later"; "open gift" keeps the dialog up until the claim succeeded.
+ * Its buttons follow the state, like its calendar: once the state shows the
+ * day taken, however it learnt it, "open gift" gives way to "OK".
  */
 export function openDailyGift({ auto = false }: { auto?: boolean } = {}): DialogHandle | null {
   if (!dailyGiftEnabled()) return null;
   if (giftDialog && !giftDialog.closed) return giftDialog;
   let busy = false;
-  const gift = _gift();
-  const actions: KovAction[] = [];
-  if (dailyGiftAvailable()) {
-    if (auto) actions.push({ label: t('gift.later'), primary: false });
-    actions.push({
-      label: t('gift.open'),
-      icon: 'gift',
-      primary: true,
-      keepOpen: true,
-      onTap: async () => {
-        if (busy) return;
-        busy = true;
-        let ok = false;
-        try {
-          ok = await claimDailyGift();
-        } finally {
-          busy = false;
-        }
-        if (ok) handle.close();
-      },
-    });
-  } else {
-    actions.push({ label: t('app.ok', 'OK'), primary: true });
-  }
+  const gift = dailyGiftOf();
+  const open = async (close: () => void) => {
+    if (busy) return;
+    busy = true;
+    let ok = false;
+    try {
+      ok = await claimDailyGift();
+    } finally {
+      busy = false;
+    }
+    if (ok) close();
+  };
   const handle = showKovDialog({
     icon: 'gift',
     title: giftTitle(gift),
     child: <DailyGiftCalendar />,
-    actions,
+    footer: <GiftActions auto={auto} onOpen={open} />,
     wide: true,
     dismissible: true,
   });
@@ -75,32 +69,86 @@ export function openDailyGift({ auto = false }: { auto?: boolean } = {}): Dialog
   return handle;
 }
 
-/** Claims today's gift; true when it was claimed. The failure has been shown by then. */
-export async function claimDailyGift(): Promise<boolean> {
-  const r = await lifeCall('daily_gift_claim', {});
-  if (r.failed) return false;
-  const res = J.m(r.body, 'daily_gift_result');
-  const reward: JsonMap = {
-    coins: J.i(res, 'coins'),
-    item: J.s(res, 'item'),
-    amount: J.i(res, 'amount'),
-    big: J.i(res, 'step') === 7,
-  };
+/** The gift dialog's buttons, chosen again with every state. */
+function GiftActions({ auto, onOpen }: { auto: boolean; onOpen: (close: () => void) => Promise<void> }) {
+  useListenable(GameController.instance);
+  const here = useKovRoute();
+  const close = () => here?.close();
+  const actions: KovAction[] = [];
+  if (dailyGiftAvailable()) {
+    if (auto) actions.push({ label: t('gift.later'), primary: false });
+    actions.push({ label: t('gift.open'), icon: 'gift', primary: true, keepOpen: true, onTap: () => onOpen(close) });
+  } else {
+    actions.push({ label: t('app.ok', 'OK'), primary: true });
+  }
+  return <DialogActions actions={actions} close={close} isOpen={() => here?.route.isOpen ?? false} />;
+}
+
+/** The reward burst, the dog's line and a reached milestone of one claim. */
+function tellClaim(reward: JsonMap, marco: number, marcoCoins: number): void {
   const text = giftLabel(reward, { long: true });
   showRewardBurst(giftIcon(reward), text);
   dogSay(tf('gift.toast', undefined, { reward: text }));
-  const marco = J.i(res, 'marco');
   if (marco > 0) {
     currentStage()?.celebrate();
-    toast(tf('pc.marco.ganhou', undefined, { n: marco, m: J.i(res, 'marco_moedas') }), { ms: 4200 });
+    toast(tf('pc.marco.ganhou', undefined, { n: marco, m: marcoCoins }), { ms: 4200 });
   }
+}
+
+/** Today's gift taken, as a state shows it. */
+const takenToday = (gift: JsonMap) => J.b(gift, 'claimed_today') || !J.b(gift, 'available');
+
+/**
+ * Claims today's gift; true when it was claimed. The failure has been shown
+ * by then. A lost reply is judged by the state read again: a day shown taken
+ * was claimed (its reward is the day's), one still on offer was not.
+ */
+export async function claimDailyGift(): Promise<boolean> {
+  const before = dailyGiftOf();
+  const {
+    reply: r,
+    outcome,
+    read,
+  } = await spendOnce(GameController.instance, {
+    action: 'daily_gift_claim',
+    params: {},
+    happened: (after) => takenToday(dailyGiftOf(after)),
+  });
+  if (outcome === 'found') {
+    const after = dailyGiftOf(read);
+    const step = J.i(after, 'step', 1);
+    const day = dayOfStep(after);
+    const reached = J.ml(after, 'marcos').find(
+      (m) =>
+        J.b(m, 'feito') && !J.ml(before, 'marcos').some((b) => J.i(b, 'dias') === J.i(m, 'dias') && J.b(b, 'feito')),
+    );
+    tellClaim(
+      { coins: J.i(day, 'coins'), item: J.s(day, 'item'), amount: J.i(day, 'amount'), big: step === 7 },
+      J.i(reached, 'dias'),
+      J.i(reached, 'moedas'),
+    );
+    return true;
+  }
+  if (outcome === 'notDone') toast(t('gift.notOpened'));
+  if (outcome === 'unknown') toast(t('app.networkError', 'Sem conexão. Tente de novo em instantes.'));
+  if (outcome !== 'done') {
+    const text = outcome === 'refused' ? lifeFailText(r) : null;
+    if (text !== null) toast(text);
+    return false;
+  }
+  const res = J.m(r.body, 'daily_gift_result');
+  tellClaim(
+    { coins: J.i(res, 'coins'), item: J.s(res, 'item'), amount: J.i(res, 'amount'), big: J.i(res, 'step') === 7 },
+    J.i(res, 'marco'),
+    J.i(res, 'marco_moedas'),
+  );
   return true;
 }
 
 /** The dialog's calendar, rebuilt with every state. */
 export function DailyGiftCalendar() {
   useListenable(GameController.instance);
-  const gift = _gift();
+  const gift = dailyGiftOf();
   const days = J.ml(gift, 'days');
   const kind = calendarKind(gift);
   if (kind === 'empty') return <div className="gift-cal gift-cal--empty" data-calendar="empty" />;
@@ -146,13 +194,13 @@ function GiftPills({ gift, monthProgress = false }: { gift: JsonMap; monthProgre
   if (streak > 0) pills.push(<KovPill key="s" text={streakText(streak)} tone="warn" icon="sun" />);
   if (J.b(gift, 'claimed_today'))
     pills.push(
-      <KovPill key="n" text={tf('gift.nextIn', undefined, { t: _countdown(gift) })} tone="neutral" icon="clock" />,
+      <KovPill key="n" text={tf('gift.nextIn', undefined, { t: giftResetText(gift) })} tone="neutral" icon="clock" />,
     );
   return pills.length ? <div className="gift-cal__pills">{pills}</div> : null;
 }
 
 /** The time to the next reset, computed when the view is rebuilt. */
-export function _countdown(gift: JsonMap = _gift()): string {
+export function giftResetText(gift: JsonMap = dailyGiftOf()): string {
   return giftCountdown(J.i(gift, 'reset_at'), nowTs());
 }
 

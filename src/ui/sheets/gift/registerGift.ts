@@ -4,9 +4,9 @@ import type { JsonMap } from '@/core/jsonRead';
 import { JsonRead as J } from '@/core/jsonRead';
 import { preferencesSeam } from '@/platform/preferences';
 import { SheetHooks } from '@/ui/SheetHooks';
-import { GIFT_AUTO_PREF, giftAutoKey } from '@/ui/shared/gift/dailyGift';
+import { GIFT_AUTO_PREF, giftAutoKey } from '@/ui/sheets/gift/dailyGift';
 import { lazyChunk, lazyOpener } from '@/ui/sheets/lazySheet';
-import { tutorialBusy } from '@/ui/shared/tutorial/tutorialState';
+import { tutorialBusy } from '@/ui/sheets/tutorial';
 import { anyKovOverlayOpen } from '@/ui/widgets/overlay/closeSheets';
 
 export const giftChunk = lazyChunk(() => import('./giftSheets'));

@@ -2,10 +2,10 @@
 // the field guide, and the bobbing guardian sprites, over `GuardiansState`.
 import { useEffect, useRef, useState } from 'react';
 import { KovImages } from '@/core/KovImages';
-import { t, tf } from '@/core/KovI18n';
+import { t, tf } from '@/core/texts/KovI18n';
 import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
 import { useListenable } from '@/core/useObservable';
-import { RetryNote } from '@/ui/shared/life/LifeElements';
+import { RetryNote } from '@/ui/widgets/SheetElements';
 import { KovAppear } from '@/ui/widgets/KovAppear';
 import { KovIcon } from '@/ui/widgets/KovIcon';
 import { KovPill } from '@/ui/widgets/KovPill';
@@ -27,7 +27,7 @@ import {
   tileLook,
   type GuardiansDeps,
 } from './guardians';
-import { IrParaColecao } from '@/ui/shared/colecao/IrParaColecao';
+import { IrParaColecao } from '@/ui/sheets/colecao';
 import './guardians.css';
 
 /** Every visible pixel of a creature not met yet. */

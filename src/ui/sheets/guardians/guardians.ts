@@ -1,14 +1,14 @@
 // The guardians sheet without its views: the field guide's grid, the sprite's
 // bob, what a tile and a guide card show, and the sheet's state with its load
 // and its one-at-a-time encounters.
-import type { ApiResult } from '@/core/ApiResult';
+import type { ApiResult } from '@/core/server/ApiResult';
 import { GameController } from '@/core/GameController';
-import { t, tf } from '@/core/KovI18n';
+import { t, tf } from '@/core/texts/KovI18n';
 import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
 import { ChangeNotifier } from '@/core/observable';
 import type { KovTone } from '@/ui/widgets/KovTone';
-import { quietLoadError } from '@/ui/shared/life/QuietLoader';
-import { lifeCall } from '@/ui/shared/life/lifeHelpers';
+import { quietLoadError } from '@/ui/QuietLoader';
+import { lifeCall } from '@/ui/sheetActions';
 import { showRewardBurst } from '@/ui/widgets/celebrations/showRewardBurst';
 import { toast } from '@/ui/widgets/overlay/KovToast';
 

@@ -3,8 +3,8 @@
 // current by the socket's inbox events while the sheet is open.
 import { useEffect, useState, type ReactNode } from 'react';
 import { GameController } from '@/core/GameController';
-import { t } from '@/core/KovI18n';
-import { KovNovidades } from '@/core/KovNovidades';
+import { t } from '@/core/texts/KovI18n';
+import { KovNovidades } from '@/core/update/KovNovidades';
 import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
 import { useListenable } from '@/core/useObservable';
 import { clipboardSeam } from '@/platform/clipboard';

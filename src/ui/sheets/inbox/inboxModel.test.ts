@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiResult } from '@/core/ApiResult';
+import { ApiResult } from '@/core/server/ApiResult';
 import type { JsonMap } from '@/core/jsonRead';
 import { loadPortugueseTexts } from '@/testing/portugueseTexts';
 import {
@@ -354,6 +354,8 @@ describe('the other tabs', () => {
     ['dollars kept', { amount: 'US$ 4.99' }, { paid: 'US$ 4.99' }],
     ['yen kept', { amount: '¥480' }, { paid: '¥480' }],
     ['no amount, no txid', { coins: 5 }, { paid: '—', tx: '—', method: '—', date: '—' }],
+    ['one coin', { coins: 1 }, { pack: '1 moeda' }],
+    ['coins of 1e308', { coins: 1e308 }, { pack: '—' }],
   ])('receipt rows: %s', (_name, receipt, rows) => {
     expect(receiptRows(receipt)).toMatchObject(rows);
   });

@@ -2,15 +2,15 @@
 // (only the newest, for the tab still shown, may change the list), the
 // debounced refresh on the socket's inbox events, and the letters' opening
 // and claiming, which keep the state's two unread counters in step.
-import { ApiResult } from '@/core/ApiResult';
+import { ApiResult } from '@/core/server/ApiResult';
 import { GameController } from '@/core/GameController';
-import { KovI18n, t, tf } from '@/core/KovI18n';
-import { KovNet } from '@/core/KovNet';
-import { fmtDateTime } from '@/core/kovFormat';
-import { KovNovidades } from '@/core/KovNovidades';
+import { KovI18n, t, tf } from '@/core/texts/KovI18n';
+import { KovNet } from '@/core/socket/KovNet';
+import { fmtDateTime } from '@/core/texts/kovFormat';
+import { KovNovidades } from '@/core/update/KovNovidades';
 import { asMapList, JsonRead as J, type JsonMap } from '@/core/jsonRead';
 import { ChangeNotifier } from '@/core/observable';
-import { itemName } from '@/ui/shared/life/lifeHelpers';
+import { itemName } from '@/ui/sheetActions';
 import { showRewardBurst } from '@/ui/widgets/celebrations/showRewardBurst';
 import { toast } from '@/ui/widgets/overlay/KovToast';
 import { socialError } from '@/ui/widgets/social/socialCommon';
@@ -387,9 +387,10 @@ export function receiptRows(receipt: JsonMap): ReceiptRows {
   const amount = J.s(receipt, 'amount').trim();
   // NOTE: offers are priced in dollars and yen too; "R$ " goes only before an amount that names no money of its own.
   const paid = amount === '' ? DASH : HAS_CURRENCY.test(amount) ? amount : `R$ ${amount}`;
+  const coins = J.amount(receipt, 'coins');
   return {
     date: text('created_at'),
-    pack: tf('eng.coinCount', undefined, { n: J.i(receipt, 'coins') }),
+    pack: coins === null ? DASH : tf('eng.coinCount', undefined, { n: coins }),
     paid,
     method: text('method'),
     tx: text('txid'),

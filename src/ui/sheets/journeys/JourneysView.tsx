@@ -4,7 +4,7 @@
 // the journey wiki.
 import { useEffect, useState } from 'react';
 import { GameController } from '@/core/GameController';
-import { t, tf } from '@/core/KovI18n';
+import { t, tf } from '@/core/texts/KovI18n';
 import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
 import { useListenable } from '@/core/useObservable';
 import { showRewardBurst } from '@/ui/widgets/celebrations/showRewardBurst';
@@ -18,7 +18,7 @@ import { toast } from '@/ui/widgets/overlay/KovToast';
 import { showKovDialog } from '@/ui/widgets/overlay/showKovDialog';
 import { showKovSheet } from '@/ui/widgets/overlay/showKovSheet';
 import { useBoxWidth } from '@/ui/widgets/useBoxWidth';
-import { RetryNote } from '@/ui/shared/life/LifeElements';
+import { RetryNote } from '@/ui/widgets/SheetElements';
 import {
   choicesBusy,
   episodeRefs,
@@ -33,6 +33,7 @@ import {
   type JourneyEffects,
 } from './journeysModel';
 import './journeys.css';
+import { fmtCount } from '@/core/texts/kovFormat';
 
 /** The sheet's effects in the running app. */
 export const journeyEffects: JourneyEffects = {
@@ -45,7 +46,7 @@ export const journeyEffects: JourneyEffects = {
 };
 
 /** A packaged picture fitted in a square; a plain tile with the icon when the path names none. */
-export function _art(path: string, size: number, fallbackIcon = 'profile') {
+export function journeyPicture(path: string, size: number, fallbackIcon = 'profile') {
   const src = journeyArt(path);
   return (
     <span className="kov-jr-art" style={{ width: size, height: size }} data-testid="journey-art" data-art={src ?? ''}>
@@ -114,7 +115,7 @@ function Chapter({
     <KovCard>
       <div className="kov-jr" data-testid="journey-episode">
         <div className="kov-jr__row">
-          {_art(J.s(npc, 'image'), 64)}
+          {journeyPicture(J.s(npc, 'image'), 64)}
           <div className="kov-jr__grow">
             <div className="kov-jr__bold">{name}</div>
             <div className="kov-jr__muted">
@@ -191,7 +192,7 @@ function MapsTab({ model, j }: { model: JourneysModel; j: JsonMap }) {
         .map((n) => (
           <KovCard key={J.s(n, 'id')}>
             <div className="kov-jr__row" data-testid="journey-npc">
-              {_art(J.s(n, 'image'), 72)}
+              {journeyPicture(J.s(n, 'image'), 72)}
               <div className="kov-jr__grow">
                 <div className="kov-jr__bold">{J.s(n, 'title')}</div>
                 <div className="kov-jr__muted">{J.s(n, 'role')}</div>
@@ -292,7 +293,7 @@ function RequestCard({ model, j, req }: { model: JourneysModel; j: JsonMap; req:
         <div className="kov-jr__bold">{J.s(req, 'title')}</div>
         <div>{J.s(req, 'description')}</div>
         <div className="kov-jr__muted">
-          {J.i(req, 'progress')}/{J.i(req, 'target')}
+          {fmtCount(J.i(req, 'progress'))}/{fmtCount(J.i(req, 'target'))}
         </div>
         {action}
         {!claimed && !completed && Object.keys(riddle).length > 0 ? (

@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
-import { ApiResult } from '@/core/ApiResult';
+import { ApiResult } from '@/core/server/ApiResult';
 import { KovImages } from '@/core/KovImages';
 import type { JsonMap } from '@/core/jsonRead';
 import { loadPortugueseTexts } from '@/testing/portugueseTexts';
@@ -182,7 +182,7 @@ describe('the journeys model', () => {
     );
     await model._action('start', 'e2');
     expect(fx.notice).toHaveBeenCalledWith('bestiary', 'Oi', 'Olá!');
-    expect(fx.burst).toHaveBeenCalledWith(expect.stringContaining('+2 moeda(s)'));
+    expect(fx.burst).toHaveBeenCalledWith(expect.stringContaining('+2 moedas'));
     expect(fx.refresh).toHaveBeenCalledTimes(1);
     expect([model.tab, model.mapId, model.journeys]).toEqual(['maps', 'praca', next]);
   });

@@ -2,15 +2,15 @@
 // tab and map, the wiki search, the one step in flight, and the read-outs the
 // tabs draw (spot placement, the episode's references, the reset line). No
 // views, so the rules are tested without a page.
-import type { ApiResult } from '@/core/ApiResult';
-import { codeErrorText } from '@/core/errorText';
+import type { ApiResult } from '@/core/server/ApiResult';
+import { codeErrorText } from '@/core/texts/errorText';
 import { GameController } from '@/core/GameController';
 import { KovImages } from '@/core/KovImages';
-import { t, tf } from '@/core/KovI18n';
+import { t, tf } from '@/core/texts/KovI18n';
 import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
 import { ChangeNotifier } from '@/core/observable';
-import { nowTs, shortDuration } from '@/ui/shared/life/lifeHelpers';
-import { neighborAsset, NEIGHBOR_IDS } from '@/ui/shared/neighbors/neighborRoster';
+import { nowTs, shortDuration } from '@/ui/sheetActions';
+import { neighborAsset, NEIGHBOR_IDS } from '@/ui/sheets/neighbors';
 
 export type JourneyTab = 'maps' | 'episodes' | 'requests' | 'wiki';
 
@@ -213,7 +213,9 @@ export class JourneysModel extends ChangeNotifier {
     if (!isEmpty(notice)) this.effects.notice(noticeIcon(operation), J.s(notice, 'title'), J.s(notice, 'body'));
     const coins = J.i(result, 'coins');
     if (coins > 0) {
-      this.effects.burst(tf('journey.reward', '+{n} moeda(s) · comprovante no Correio', { n: coins }));
+      this.effects.burst(
+        tf('journey.reward', '+{n, plural, one {# moeda} other {# moedas}} · comprovante no Correio', { n: coins }),
+      );
       await this.effects.refresh();
     }
     if (!this._open) return;

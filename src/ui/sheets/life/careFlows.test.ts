@@ -64,7 +64,9 @@ beforeEach(() => {
   careFlight.bathInFlight = false;
   careFlight.medicineInFlight = false;
   gc = scriptedGame((action, params) => {
-    sent.push([action, params]);
+    // The request id every paid care carries is the controller's (its own tests); here the consent is what matters.
+    const { request_id: _id, ...rest } = params ?? {};
+    sent.push([action, params === undefined ? undefined : rest]);
     return replies.get(action)?.shift() ?? { ok: true };
   });
   gc.onToast = (text) => void seen.toasts.push(text);
@@ -349,6 +351,78 @@ describe('the in-flight guards', () => {
   });
 });
 
+describe('a paid care whose reply is lost', () => {
+  const LOST = { error: 'network' };
+  const freeBath = { inventory: { bath_free_available: true } };
+  it.each<[string, JsonMap, () => void, string, string, JsonMap | null, string]>([
+    // name, state before, opener, button, action, state read again (null: none comes), what is said
+    [
+      'grooming paid for',
+      {},
+      () => openPaidCare('haircut'),
+      'Pagar 15',
+      'haircut',
+      { inventory: { coins: 85 } },
+      'Tosado ✂️',
+    ],
+    ['grooming not given', {}, () => openPaidCare('haircut'), 'Pagar 15', 'haircut', {}, 'A compra não foi feita.'],
+    [
+      'energy filled',
+      {},
+      () => openPaidCare('energy'),
+      'Pagar 30',
+      'buy_energy_points',
+      { dog: { energy_pct: 100 } },
+      'Energia cheia ⚡',
+    ],
+    [
+      'all poops gone',
+      {},
+      () => new PoopFlow().confirm(2, 3),
+      'Limpar por 3',
+      'clean_all_poops',
+      { dog: { poop_count: 0 } },
+      'Tudo limpo por 3 🪙! 🎉',
+    ],
+    [
+      'a paid bath given',
+      {},
+      () => openBath(),
+      'Pagar 5',
+      'bath',
+      { inventory: { coins: 95 } },
+      '🛁 Banho concluído! (-5 🪙)',
+    ],
+    ['the free bath used', freeBath, () => openBath(), 'Dar banho grátis', 'bath', {}, '🫧 Banho grátis do dia usado!'],
+    [
+      'the free bath still there',
+      freeBath,
+      () => openBath(),
+      'Dar banho grátis',
+      'bath',
+      freeBath,
+      'A compra não foi feita.',
+    ],
+    [
+      'no state either',
+      {},
+      () => openPaidCare('haircut'),
+      'Pagar 15',
+      'haircut',
+      null,
+      'Sem conexão para confirmar a compra. Tentar de novo não cobra duas vezes.',
+    ],
+  ])('%s: the state read again says what happened', async (_name, before, open, button, action, read, said) => {
+    gc.applyState(state(before));
+    script(action, LOST);
+    script('state', read === null ? LOST : ok(state(read)));
+    open();
+    await press(button);
+    expect(sent.map(([a]) => a)).toEqual([action, 'state']);
+    expect(seen.toasts).toEqual([said]);
+  });
+});
+
 describe('grooming, energy and clean-all asked again by the server', () => {
   it.each<[string, () => void, string, string, JsonMap, JsonMap]>([
     ['grooming', () => openPaidCare('haircut'), 'Pagar 15', 'haircut', {}, { confirm_paid: true }],
@@ -360,14 +434,7 @@ describe('grooming, energy and clean-all asked again by the server', () => {
       { from: 'coins' },
       { from: 'coins', confirm_paid: true },
     ],
-    [
-      'clean-all',
-      () => new PoopFlow().confirm(2, 3),
-      'Limpar por 3',
-      'clean_all_poops',
-      undefined as never,
-      { confirm_paid: true },
-    ],
+    ['clean-all', () => new PoopFlow().confirm(2, 3), 'Limpar por 3', 'clean_all_poops', {}, { confirm_paid: true }],
   ])(
     '%s: the reply\'s cost opens the confirmation again and the repeat carries "confirm_paid"',
     async (_name, open, button, action, first, repeat) => {
@@ -460,11 +527,9 @@ describe('clean-all', () => {
   ])('says it is done %s', async (_name, cost, text) => {
     script('clean_all_poops', ok({ clean_result: { cost } }));
     new PoopFlow().confirm(2, 3);
-    expect(lastDialog().message).toBe(
-      'Limpar 2 cocô(s) por 3 moedas? Você também pode limpar um por um gratuitamente.',
-    );
+    expect(lastDialog().message).toBe('Limpar 2 cocôs por 3 moedas? Você também pode limpar um por um gratuitamente.');
     await press('Limpar por 3');
-    expect(sent).toEqual([['clean_all_poops', undefined]]);
+    expect(sent).toEqual([['clean_all_poops', {}]]);
     expect(seen.toasts).toEqual([text]);
   });
 

@@ -1,10 +1,11 @@
 // The care flows that cost coins or stock, and what the care, food and poop
 // sheets read from the state. Prices, allowances and stock are the server's:
 // the client shows them, asks first, sends an explicit consent flag, and asks
-// again with the server's numbers when the server wants a confirmation.
-import type { ApiResult } from '@/core/ApiResult';
+// again with the server's numbers when the server wants a confirmation. A
+// paid care whose reply was lost is judged by the state read again.
+import type { ApiResult } from '@/core/server/ApiResult';
 import { GameController } from '@/core/GameController';
-import { t, tf } from '@/core/KovI18n';
+import { t, tf } from '@/core/texts/KovI18n';
 import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
 import { ValueNotifier } from '@/core/observable';
 import { currentStage } from '@/engine/stageCurrent';
@@ -12,7 +13,9 @@ import { SheetHooks } from '@/ui/SheetHooks';
 import { closeSheets } from '@/ui/widgets/overlay/closeSheets';
 import { toast } from '@/ui/widgets/overlay/KovToast';
 import { showKovDialog } from '@/ui/widgets/overlay/showKovDialog';
-import { confirmDialog, dogSay, lifeCall } from '@/ui/shared/life/lifeHelpers';
+import { fmtTimeLeft } from '@/core/texts/kovFormat';
+import { confirmDialog, dogSay, lifeCall, lifeFailText } from '@/ui/sheetActions';
+import { lostReplyText, spendOnce, type SpendResult } from '@/ui/shared/spend/spendOnce';
 
 const game = () => GameController.instance;
 const prices = (inv: JsonMap) => J.m(inv, 'prices_actions');
@@ -28,6 +31,36 @@ function replyCost(r: ApiResult): number | null {
 }
 
 const asksConfirmation = (r: ApiResult) => J.b(r.body, 'requires_confirmation');
+
+const coinsOf = (state: JsonMap | null) => J.i(J.m(state, 'inventory'), 'coins');
+const dogOf = (state: JsonMap | null) => J.m(state, 'dog');
+
+/** The state read again shows `cost` coins (at least 1) gone since `before`. */
+const paidSince = (before: JsonMap | null, after: JsonMap, cost: number) =>
+  cost >= 1 && coinsOf(after) <= coinsOf(before) - cost;
+
+/**
+ * Sends a care that spends coins or a day's allowance, as `lifeCall` would,
+ * except that a lost or late reply is judged by the state read again:
+ * `happened` says whether it shows the care done, and `found` words it.
+ */
+async function careSpend(
+  action: string,
+  params: JsonMap,
+  happened: (after: JsonMap) => boolean,
+  found: () => string,
+  failText?: string,
+): Promise<SpendResult> {
+  const result = await spendOnce(game(), { action, params, happened });
+  if (result.outcome === 'done' || result.outcome === 'refused') {
+    const text = lifeFailText(result.reply, failText);
+    if (text !== null) toast(text);
+  } else {
+    const lost = result.outcome === 'found' ? found() : lostReplyText(result.outcome);
+    if (lost !== null) toast(lost);
+  }
+  return result;
+}
 
 // ── The tactile bath ──
 
@@ -46,7 +79,7 @@ export const tactileBath = {
 export const careFlight = { bathInFlight: false, medicineInFlight: false };
 
 /** Sends one action under its in-flight flag; null, sending nothing, while the flag is set. */
-async function underFlag(flag: keyof typeof careFlight, send: () => Promise<ApiResult>): Promise<ApiResult | null> {
+async function underFlag<T>(flag: keyof typeof careFlight, send: () => Promise<T>): Promise<T | null> {
   if (careFlight[flag]) return null;
   careFlight[flag] = true;
   try {
@@ -67,16 +100,33 @@ export function openBath({ forcedCost = null }: { forcedCost?: number | null } =
     free
       ? t('life.bath.freeMsg', 'O primeiro banho do dia é grátis. Quer dar banho agora?')
       : tf('life.bath.paidMsg', 'Este banho custa {cost} moedas. Quer continuar?', { cost }),
-    () => tactileBath.openTactileBath(() => performBath(!free)),
+    () => tactileBath.openTactileBath(() => performBath(!free, cost)),
     free ? t('life.bath.freeTitle', 'Banho grátis do dia') : t('life.bath.title', 'Confirmar banho'),
     { confirmIcon: free ? 'bath' : 'coins' },
   );
 }
 
-/** Sends the bath with the consent the player gave; a second one while it travels is dropped. */
-export async function performBath(confirmPaid: boolean): Promise<void> {
-  const r = await underFlag('bathInFlight', () => lifeCall('bath', { confirm_paid: confirmPaid }));
-  if (!r) return;
+/** Sends the bath with the consent the player gave (at `cost`); a second one while it travels is dropped. */
+export async function performBath(confirmPaid: boolean, cost = bathPrice(game().inventory)): Promise<void> {
+  const before = game().state;
+  const sent = await underFlag('bathInFlight', () =>
+    careSpend(
+      'bath',
+      { confirm_paid: confirmPaid },
+      (after) =>
+        confirmPaid
+          ? paidSince(before, after, cost)
+          : J.b(J.m(before, 'inventory'), 'bath_free_available') &&
+            !J.b(J.m(after, 'inventory'), 'bath_free_available'),
+      () =>
+        confirmPaid
+          ? tf('life.bath.paidDone', '🛁 Banho concluído! (-{n} 🪙)', { n: cost })
+          : t('life.bath.freeDone', '🫧 Banho grátis do dia usado!'),
+    ),
+  );
+  if (!sent) return;
+  if (sent.outcome === 'found') return dogSay(t('life.bath.say', 'Aaaah… agora estou cheirosinho! 🫧'));
+  const r = sent.reply;
   if (asksConfirmation(r)) {
     // NOTE: a confirmation asked without a price is shown with the state's price, never as free or 0.
     openBath({ forcedCost: replyCost(r) ?? bathPrice(game().inventory) });
@@ -183,6 +233,8 @@ const PAID = {
     title: () => t('life.care.haircutTitle', 'Confirmar tosa'),
     message: (cost: number) => tf('life.care.haircutMsg', 'A tosa custa {cost} moedas. Quer continuar?', { cost }),
     done: () => t('eng.groomed'),
+    /** The dog cleaner than before. */
+    shows: (before: JsonMap, after: JsonMap) => J.d(after, 'hygiene_pct') > J.d(before, 'hygiene_pct'),
   },
   energy: {
     action: 'buy_energy_points',
@@ -192,6 +244,8 @@ const PAID = {
     message: (cost: number) =>
       tf('life.care.energyMsg', 'A recarga de energia custa {cost} moedas. Quer continuar?', { cost }),
     done: () => t('eng.energyFull'),
+    /** The energy filled up from below full. */
+    shows: (before: JsonMap, after: JsonMap) => J.d(after, 'energy_pct') >= 100 && J.d(before, 'energy_pct') < 100,
   },
 } as const;
 
@@ -209,7 +263,7 @@ export function openPaidCare(
     tf('life.payN', 'Pagar {n}', { n: price }),
     p.icon,
     p.message(price),
-    () => sendPaidCare(kind, repeat),
+    () => sendPaidCare(kind, repeat, price),
     p.title(),
     {
       confirmIcon: 'coins',
@@ -217,9 +271,16 @@ export function openPaidCare(
   );
 }
 
-async function sendPaidCare(kind: PaidCare, repeat: boolean): Promise<void> {
+async function sendPaidCare(kind: PaidCare, repeat: boolean, price: number): Promise<void> {
   const p = PAID[kind];
-  const r = await lifeCall(p.action, repeat ? { ...p.params, confirm_paid: true } : { ...p.params });
+  const before = game().state;
+  const { reply: r, outcome } = await careSpend(
+    p.action,
+    repeat ? { ...p.params, confirm_paid: true } : { ...p.params },
+    (after) => paidSince(before, after, price) || p.shows(dogOf(before), dogOf(after)),
+    p.done,
+  );
+  if (outcome === 'found') return closeSheets();
   if (asksConfirmation(r)) return openPaidCare(kind, { cost: replyCost(r), repeat: true });
   if (r.failed) return;
   toast(p.done());
@@ -325,11 +386,7 @@ export function poopStatus(state: JsonMap | null) {
   const count = J.i(dog, 'poop_count');
   const max = J.i(dog, 'poop_max', 10);
   const left = J.i(dog, 'poop_left_sec');
-  const wait = J.has(dog, 'poop_left_label')
-    ? J.s(dog, 'poop_left_label')
-    : left < 60
-      ? `${left} s`
-      : `${Math.ceil(left / 60)} min`;
+  const wait = J.has(dog, 'poop_left_label') ? J.s(dog, 'poop_left_label') : fmtTimeLeft(left, 'wait');
   return {
     count,
     max,
@@ -357,7 +414,7 @@ export class PoopFlow {
       'clean',
       tf(
         'life.poop.confirmMsg',
-        'Limpar {count} cocô(s) por {n} moedas? Você também pode limpar um por um gratuitamente.',
+        'Limpar {count, plural, one {# cocô} other {# cocôs}} por {n} moedas? Você também pode limpar um por um gratuitamente.',
         {
           count,
           n: price,
@@ -372,12 +429,20 @@ export class PoopFlow {
   async cleanAll(confirmPaid = false): Promise<void> {
     if (this.cleaning.value) return;
     this.cleaning.value = true;
-    const r = await lifeCall(
+    const had = J.i(dogOf(game().state), 'poop_count');
+    const price = poopStatus(game().state).price;
+    const { reply: r, outcome } = await careSpend(
       'clean_all_poops',
-      confirmPaid ? { confirm_paid: true } : null,
+      confirmPaid ? { confirm_paid: true } : {},
+      (after) => had >= 1 && J.i(dogOf(after), 'poop_count') < 1 && J.ml(after, 'poops').length === 0,
+      () =>
+        price < 1
+          ? t('life.poop.done', 'Tudo limpo! 🎉')
+          : tf('life.poop.doneCost', 'Tudo limpo por {n} 🪙! 🎉', { n: price }),
       t('life.poop.fail', 'Falha ao limpar'),
     );
     this.cleaning.value = false;
+    if (outcome === 'found') return closeSheets();
     if (asksConfirmation(r)) {
       const now = poopStatus(game().state);
       return this.confirm(now.count, replyCost(r) ?? now.price, true);

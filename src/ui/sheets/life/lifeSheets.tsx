@@ -2,7 +2,7 @@
 // medicine dialogs: the chunk the life slots of the opener table load.
 import { useEffect, useState } from 'react';
 import { GameController } from '@/core/GameController';
-import { t, tf } from '@/core/KovI18n';
+import { t, tf } from '@/core/texts/KovI18n';
 import { ValueNotifier } from '@/core/observable';
 import { useListenable, useValue } from '@/core/useObservable';
 import { currentStage } from '@/engine/stageCurrent';
@@ -34,8 +34,8 @@ import {
   type CareTileId,
   type CareTileInfo,
 } from './careFlows';
-import { LifePill } from '@/ui/shared/life/LifeElements';
-import { itemIcon, itemName } from '@/ui/shared/life/lifeHelpers';
+import { LifePill } from '@/ui/widgets/SheetElements';
+import { itemIcon, itemName } from '@/ui/sheetActions';
 import './lifeSheets.css';
 
 export { openMedicine };
@@ -149,7 +149,7 @@ function FoodView() {
             <div key={f} className="life-food__cell">
               <KovCard
                 radius={20}
-                padding="12px 8px"
+                padding="12px 6px"
                 color={count >= 1 ? 0xffffffff : 0xfff7f1f4}
                 borderColor={held === f ? 0xffee5f93 : undefined}
                 onTap={() => tapFood(f)}
@@ -243,7 +243,7 @@ function PoopView() {
         <span>
           {tf(
             'life.poop.how',
-            'Como funciona: o cachorrinho faz cocô a cada 8–15 minutos. Para limpar de graça, toque em cada cocô no cenário — você ganha {reward} moeda(s) por cocô limpo (até {daily} por dia). Quando enche ({max}/{max}), o cachorrinho fica parado até você limpar.',
+            'Como funciona: o cachorrinho faz cocô a cada 8–15 minutos. Para limpar de graça, toque em cada cocô no cenário — você ganha {reward, plural, one {# moeda} other {# moedas}} por cocô limpo (até {daily} por dia). Quando enche ({max}/{max}), o cachorrinho fica parado até você limpar.',
             { reward: p.reward, daily: p.daily, max: p.max },
           )}
         </span>

@@ -1,5 +1,5 @@
 // The dog's milestones: the last values this device saw, and what changed.
-import { KovI18n, stageName, t, tf } from '@/core/KovI18n';
+import { KovI18n, stageName, t, tf } from '@/core/texts/KovI18n';
 import { asInt, asMap, asStr, JsonRead as J, type JsonMap } from '@/core/jsonRead';
 
 export const STAGE_ORDER: readonly string[] = ['puppy', 'young', 'adult', 'elder', 'sage'];

@@ -1,7 +1,7 @@
 // Celebrates each rise of the dog's stage, level or bond once, comparing
 // every state with the values last accepted on this device.
-import { KovAudio } from '@/core/KovAudio';
-import { t } from '@/core/KovI18n';
+import { KovAudio } from '@/core/audio/KovAudio';
+import { t } from '@/core/texts/KovI18n';
 import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
 import { currentStage } from '@/engine/stageCurrent';
 import { preferencesSeam } from '@/platform/preferences';

@@ -3,16 +3,16 @@
 // chest), the mission rows with their claims, and the special tab's events.
 import { useEffect, useState, type ReactNode } from 'react';
 import { GameController } from '@/core/GameController';
-import { KovI18n, t, tf } from '@/core/KovI18n';
+import { KovI18n, t, tf } from '@/core/texts/KovI18n';
 import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
 import { useListenable, useValue } from '@/core/useObservable';
 import { cssColor } from '@/ui/cssColor';
 import { SheetHooks } from '@/ui/SheetHooks';
-import { DailyGiftCard } from '@/ui/shared/gift/DailyGiftCard';
-import { SeasonCard } from '@/ui/shared/season/SeasonCard';
-import { TutorialMissionCard } from '@/ui/shared/tutorial/TutorialMissionCard';
-import { EmojiTile, LifePill } from '@/ui/shared/life/LifeElements';
-import { itemName, rewardText } from '@/ui/shared/life/lifeHelpers';
+import { DailyGiftCard } from '@/ui/sheets/gift';
+import { SeasonCard } from '@/ui/sheets/season';
+import { TutorialMissionCard } from '@/ui/sheets/tutorial';
+import { EmojiTile, LifePill } from '@/ui/widgets/SheetElements';
+import { itemName, rewardText } from '@/ui/sheetActions';
 import { KovPalette } from '@/ui/theme';
 import { CoinText } from '@/ui/widgets/CoinText';
 import { EmptyNote } from '@/ui/widgets/EmptyNote';
@@ -27,8 +27,8 @@ import { KovTabs } from '@/ui/widgets/KovTabs';
 import { showKovSheet } from '@/ui/widgets/overlay/showKovSheet';
 import { SectionTitle } from '@/ui/widgets/SectionTitle';
 import {
-  _claimable,
-  _resetLabel,
+  claimable,
+  resetLabel,
   ADVENTURE_ID,
   missionBarPercent,
   MissionClaims,
@@ -82,10 +82,10 @@ export function MissionsView() {
   const tab = shownTab(missions);
   const tabs = missionTabs(missions).map((id) => {
     const s = tabSummary(missions, id);
-    return { id, label: `${tabLabel(id)} · ${s.completed}/${s.total}`, badge: _claimable(missions, id, game.state) };
+    return { id, label: `${tabLabel(id)} · ${s.completed}/${s.total}`, badge: claimable(missions, id, game.state) };
   });
   const summary = tabSummary(missions, tab);
-  const reset = _resetLabel(summary.map);
+  const reset = resetLabel(summary.map);
   const list = sortDailyMissions(J.ml(missions, tab));
   const events = J.ml(missions, 'events');
   const claim = (id: string) => void claims.claim(id);

@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GameController } from '@/core/GameController';
-import { KovI18n, type Lang } from '@/core/KovI18n';
+import { KovI18n, type Lang } from '@/core/texts/KovI18n';
 import type { JsonMap } from '@/core/jsonRead';
 import type { StageController } from '@/engine/StageController';
 import { setCurrentStage } from '@/engine/stageCurrent';
@@ -10,9 +10,9 @@ import { scriptedGame } from '@/testing/lifeTesting';
 import { showRewardBurst } from '@/ui/widgets/celebrations/showRewardBurst';
 import { loadPortugueseTexts } from '@/testing/portugueseTexts';
 import {
-  _claimable,
-  _mBase,
-  _resetLabel,
+  claimable,
+  missionBase,
+  resetLabel,
   missionBarPercent,
   MissionClaims,
   missionDesc,
@@ -82,13 +82,13 @@ describe('the time to renewal', () => {
     [90000, '1d 1h'],
     [-500, 'em breve'],
   ])('%i s left reads "%s"', (left, label) => {
-    expect(_resetLabel({ reset_at: NOW + left }, NOW)).toBe(label);
+    expect(resetLabel({ reset_at: NOW + left }, NOW)).toBe(label);
   });
 
   it("writes the units of the player's language", async () => {
     await KovI18n.instance.setLang('ja');
     try {
-      expect([120, 7199, 90000].map((left) => _resetLabel({ reset_at: NOW + left }, NOW))).toEqual([
+      expect([120, 7199, 90000].map((left) => resetLabel({ reset_at: NOW + left }, NOW))).toEqual([
         '2分',
         '1時間',
         '1日1時間',
@@ -99,7 +99,7 @@ describe('the time to renewal', () => {
   });
 
   it.each([[{}], [{ reset_at: 0 }], [{ reset_at: 'soon' }]])('no label without a renewal time (%j)', (summary) => {
-    expect(_resetLabel(summary, NOW)).toBe('');
+    expect(resetLabel(summary, NOW)).toBe('');
   });
 });
 
@@ -117,7 +117,7 @@ describe('the mission texts', () => {
       lang: 'ja',
       m: { id: 'feed_once', i18n: { ja: { title: '', description: '' } } },
       title: 'おなかいっぱい',
-      desc: '今日1回はごはんをあげよう。',
+      desc: '今日1回はごはんをあげましょう。',
     },
     {
       name: 'Portuguese keeps a "title" that is present, even empty',
@@ -166,7 +166,7 @@ describe('the mission texts', () => {
       lang: 'ja',
       m: { id: 'special_equipment_3', title: 'Primeiro conjunto' },
       title: 'はじめてのセット',
-      desc: 'バッグの装備を3つ手に入れよう。',
+      desc: 'バッグの装備を3つ手に入れましょう。',
     },
   ];
   it.each(cases)('$name', async ({ lang, m, title, desc }) => {
@@ -187,7 +187,7 @@ describe('the mission texts', () => {
     ['weekly_pet_25', 'weekly_pet_25'],
     ['', ''],
   ])('the text base of %j is %j', (id, base) => {
-    expect(_mBase({ id })).toBe(base);
+    expect(missionBase({ id })).toBe(base);
   });
 });
 
@@ -234,9 +234,9 @@ describe('the tabs and their badges', () => {
   it('only the daily tab counts the chest, the gift, the tutorial, the neighbour request and the season', () => {
     const state = { missions, ...extras };
     scriptedGame(() => ({})).applyState({ dog: {}, inventory: { coins: 1 }, ...state });
-    expect(_claimable(missions, 'daily', state)).toBe(2 + 5);
-    expect(_claimable(missions, 'weekly', state)).toBe(1);
-    expect(_claimable(missions, 'special', state)).toBe(0);
+    expect(claimable(missions, 'daily', state)).toBe(2 + 5);
+    expect(claimable(missions, 'weekly', state)).toBe(1);
+    expect(claimable(missions, 'special', state)).toBe(0);
   });
 
   it.each([
@@ -246,7 +246,7 @@ describe('the tabs and their badges', () => {
     ['a delivered neighbour request', {}, { neighbors: { today: { completed: true, claimed: true } } }],
   ])('%s adds nothing', (_name, moreMissions, moreState) => {
     const m = { ...missions, adventure: {}, ...moreMissions };
-    expect(_claimable(m, 'daily', { missions: m, ...moreState })).toBe(2);
+    expect(claimable(m, 'daily', { missions: m, ...moreState })).toBe(2);
   });
 
   it('offers monthly only while a monthly list comes, and falls back to daily when it goes', () => {

@@ -2,16 +2,17 @@
 // views: the tabs and their badges, the order of the rows, the time to
 // renewal, the mission texts in the player's language and the claim.
 import { GameController } from '@/core/GameController';
-import { KovI18n, t } from '@/core/KovI18n';
+import { KovI18n, t } from '@/core/texts/KovI18n';
 import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
 import { ChangeNotifier } from '@/core/observable';
 import { currentStage } from '@/engine/stageCurrent';
 import { hapticsSeam } from '@/platform/haptics';
-import { dailyGiftAvailable } from '@/ui/shared/gift/dailyGift';
-import { seasonClaimable } from '@/ui/shared/season/season';
-import { compactTime, itemIcon, lifeCall, nowTs, rewardText } from '@/ui/shared/life/lifeHelpers';
+import { seasonClaimable } from '@/ui/sheets/season';
+import { itemIcon, lifeCall, nowTs, rewardText } from '@/ui/sheetActions';
+import { dailyGiftAvailable } from '@/ui/sheets/gift';
 import { showRewardBurst } from '@/ui/widgets/celebrations/showRewardBurst';
 import { MISSION_BASES, MISSION_TEXTS } from './missionTexts';
+import { fmtTimeLeft } from '@/core/texts/kovFormat';
 
 export type MissionTab = 'daily' | 'weekly' | 'monthly' | 'special';
 
@@ -80,7 +81,7 @@ export function neighborRequestReady(state: JsonMap | null): boolean {
  * one more for each other thing ready that day: the chest, the gift, the
  * tutorial prize, the neighbour request and the season prize.
  */
-export function _claimable(
+export function claimable(
   missions: JsonMap,
   tab: MissionTab,
   state: JsonMap | null = GameController.instance.state,
@@ -96,20 +97,16 @@ export function _claimable(
 }
 
 /** Time until the list renews: "" for none, "em breve" under two minutes, else "2min", "1h", "1d 1h". */
-export function _resetLabel(summary: JsonMap, now: number = nowTs()): string {
+export function resetLabel(summary: JsonMap, now: number = nowTs()): string {
   const at = J.i(summary, 'reset_at');
   if (at < 1) return '';
   const s = Math.min(2 ** 31, Math.max(0, at - now));
   if (s < 120) return t('life.m.soon', 'em breve');
-  if (s < 86400) {
-    const h = Math.trunc(s / 3600);
-    return h > 0 ? compactTime.hours(h) : compactTime.minutes(Math.trunc((s % 3600) / 60));
-  }
-  return compactTime.daysHours(Math.trunc(s / 86400), Math.trunc((s % 86400) / 3600));
+  return fmtTimeLeft(s, 'coarse');
 }
 
 /** The text base of a mission: the compiled base of its id, or the id itself. */
-export function _mBase(m: JsonMap): string {
+export function missionBase(m: JsonMap): string {
   const id = J.s(m, 'id');
   return Object.hasOwn(MISSION_BASES, id) ? MISSION_BASES[id]! : id;
 }
@@ -124,7 +121,7 @@ function resolve(m: JsonMap, field: 'title' | 'description'): string {
   const own = ownText(m, lang, field);
   if (own !== '') return own;
   const id = J.s(m, 'id');
-  const key = `missions.daily.${_mBase(m)}.${field === 'title' ? 'title' : 'desc'}`;
+  const key = `missions.daily.${missionBase(m)}.${field === 'title' ? 'title' : 'desc'}`;
   const present = Object.hasOwn(m, field) && m[field] !== null && m[field] !== undefined;
   const fallback = field === 'title' ? id : '';
   if (lang === 'pt') return present ? J.s(m, field) : t(key, fallback);

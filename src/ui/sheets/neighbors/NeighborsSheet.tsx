@@ -3,10 +3,10 @@
 // beyond the delivery's busy mark; everything follows the game state.
 import { useState } from 'react';
 import { GameController } from '@/core/GameController';
-import { t, tf } from '@/core/KovI18n';
+import { t, tf } from '@/core/texts/KovI18n';
 import { JsonRead as J } from '@/core/jsonRead';
 import { useListenable } from '@/core/useObservable';
-import { lifeCall } from '@/ui/shared/life/lifeHelpers';
+import { lifeCall } from '@/ui/sheetActions';
 import { KovAppear } from '@/ui/widgets/KovAppear';
 import { KovBar } from '@/ui/widgets/KovBar';
 import { KovButton } from '@/ui/widgets/KovButton';
@@ -24,8 +24,8 @@ import {
   neighborAsset,
   neighborName,
   neighborsEnabled,
-} from '@/ui/shared/neighbors/neighborRoster';
-import { _rewardLabel, neighborGreeting, storyRows, todayRequest } from './neighbors';
+} from '@/ui/sheets/neighbors/neighborRoster';
+import { rewardLabel, neighborGreeting, storyRows, todayRequest } from './neighbors';
 import './neighbors.css';
 
 /** A neighbour's round portrait; the profile icon when the picture cannot load. */
@@ -43,7 +43,7 @@ export function NeighborFace({ id, size }: { id: string; size: number }) {
 }
 
 /** Five hearts, the first `count` filled. */
-export function _Hearts({ count }: { count: number }) {
+export function Hearts({ count }: { count: number }) {
   return (
     <span className="kov-nb-hearts" aria-hidden="true">
       {[0, 1, 2, 3, 4].map((i) => (
@@ -63,7 +63,7 @@ export async function deliverNeighborRequest(): Promise<void> {
   const reply = await lifeCall('neighbor_claim', {});
   if (reply.failed) return;
   const reward = J.m(J.m(reply.body, 'neighbor_result'), 'reward');
-  showRewardBurst(J.s(reward, 'type') === 'item' ? 'gift' : 'coins', _rewardLabel(reward));
+  showRewardBurst(J.s(reward, 'type') === 'item' ? 'gift' : 'coins', rewardLabel(reward));
   toast(tf('viz.thanks', '', { name: neighborName(id) }));
 }
 
@@ -99,7 +99,7 @@ export function NeighborRequestCard() {
               label={t('viz.today', 'Pedido do dia')}
             />
           )}
-          <span className="kov-nb-small">{tf('viz.reward', 'Agrado: {r}', { r: _rewardLabel(r.reward) })}</span>
+          <span className="kov-nb-small">{tf('viz.reward', 'Agrado: {r}', { r: rewardLabel(r.reward) })}</span>
         </span>
       </button>
       <span className="kov-nb-request__end">
@@ -135,7 +135,7 @@ function NeighborsBody() {
             <NeighborFace id={id} size={44} />
             <span className="kov-nb-card__text">
               <span className="kov-nb-card__name">
-                {neighborName(id)} <_Hearts count={heartsOf(id, game.state)} />
+                {neighborName(id)} <Hearts count={heartsOf(id, game.state)} />
               </span>
               <span className="kov-nb-small">{t(`viz.${id}.role`)}</span>
               <span className="kov-nb-card__greet">{quotedLine(neighborGreeting(id, game.state))}</span>
@@ -166,7 +166,7 @@ export function openNeighbor(id: string): void {
       <div className="kov-nb-dialog" data-testid="neighbor-dialog">
         <div className="kov-nb-dialog__greet">{quotedLine(neighborGreeting(id))}</div>
         <div className="kov-nb-dialog__hearts">
-          {tf('viz.hearts', 'Amizade {n}/5', { n: hearts })} <_Hearts count={hearts} />
+          {tf('viz.hearts', 'Amizade {n}/5', { n: hearts })} <Hearts count={hearts} />
         </div>
         <SectionTitle label={t('viz.story', 'História')} icon="guide" />
         {storyRows(id, hearts).map((row, i) => (

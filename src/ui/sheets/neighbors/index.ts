@@ -1,6 +1,8 @@
-// The neighbours' public module: the registrar of their slots (the list and one neighbour's card).
+// The neighbours' public module: the registrar of their slots (the list and one neighbour's card),
+// and the roster other areas and the game screen read.
 import { SheetHooks } from '@/ui/SheetHooks';
 import { lazyChunk, lazyOpener } from '@/ui/sheets/lazySheet';
+export { heartsOf, NEIGHBOR_IDS, neighborAsset, neighborName, neighborsEnabled } from './neighborRoster';
 
 const neighborsChunk = lazyChunk(() => import('./NeighborsSheet'));
 

@@ -1,8 +1,8 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { JsonMap } from '@/core/jsonRead';
 import { loadPortugueseTexts } from '@/testing/portugueseTexts';
-import { heartsOf, neighborsEnabled } from '@/ui/shared/neighbors/neighborRoster';
-import { _rewardLabel, neighborGreeting, neighborRequestReady, storyRows, todayRequest } from './neighbors';
+import { heartsOf, neighborsEnabled } from '@/ui/sheets/neighbors/neighborRoster';
+import { rewardLabel, neighborGreeting, neighborRequestReady, storyRows, todayRequest } from './neighbors';
 
 beforeAll(loadPortugueseTexts);
 
@@ -17,7 +17,7 @@ describe('neighbours', () => {
     [{ type: 'coins' }, '+0 moedas'],
     [{}, '+0 moedas'],
   ])('a reward of %j reads "%s"', (reward, label) => {
-    expect(_rewardLabel(reward)).toBe(label);
+    expect(rewardLabel(reward)).toBe(label);
   });
 
   it.each([

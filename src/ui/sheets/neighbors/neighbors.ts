@@ -1,9 +1,9 @@
 // Today's neighbour request, the greetings and the story rows, read from the
 // game state's "neighbors" map; who the neighbours are is the shared roster.
 import { GameController } from '@/core/GameController';
-import { t, tf } from '@/core/KovI18n';
+import { t, tf } from '@/core/texts/KovI18n';
 import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
-import { itemName } from '@/ui/shared/life/lifeHelpers';
+import { itemName } from '@/ui/sheetActions';
 
 const stateNow = (): JsonMap | null => GameController.instance.state;
 
@@ -24,7 +24,7 @@ export function neighborGreeting(id: string, state: JsonMap | null = stateNow())
 }
 
 /** What a reward is, as one short line: "2× Osso", "+5 moedas". */
-export function _rewardLabel(reward: JsonMap): string {
+export function rewardLabel(reward: JsonMap): string {
   if (J.s(reward, 'type') === 'item') return `${J.i(reward, 'amount', 1)}× ${itemName(J.s(reward, 'item'))}`;
   return tf('gift.coins', '+{n} moedas', { n: J.i(reward, 'amount') });
 }

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { ApiResult } from '@/core/ApiResult';
-import { KovServidores } from '@/core/KovServidores';
+import { ApiResult } from '@/core/server/ApiResult';
+import { KovServidores } from '@/core/server/KovServidores';
 import type { JsonMap } from '@/core/jsonRead';
 import { loadPortugueseTexts } from '@/testing/portugueseTexts';
 import { RankingsView } from './RankingsView';

@@ -2,12 +2,12 @@
 // filter and period segments, the player's own place, and the paged list of
 // dogs fed with the sheet's own first page.
 import { useEffect, useState, type ReactNode } from 'react';
-import { KovI18n, t } from '@/core/KovI18n';
-import { KovServidores } from '@/core/KovServidores';
+import { KovI18n, t } from '@/core/texts/KovI18n';
+import { KovServidores } from '@/core/server/KovServidores';
 import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
 import { useListenable, useValue } from '@/core/useObservable';
 import { SheetHooks } from '@/ui/SheetHooks';
-import { SemanaTop } from '@/ui/shared/colecao/SemanaTop';
+import { SemanaTop } from '@/ui/shared/weeklyTop/SemanaTop';
 import { EmptyNote } from '@/ui/widgets/EmptyNote';
 import { KovButton } from '@/ui/widgets/KovButton';
 import { KovCard } from '@/ui/widgets/KovCard';

@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { ApiResult } from '@/core/ApiResult';
+import { ApiResult } from '@/core/server/ApiResult';
 import type { JsonMap } from '@/core/jsonRead';
 import { loadPortugueseTexts } from '@/testing/portugueseTexts';
 import {
@@ -32,7 +32,9 @@ describe('ranking read-outs', () => {
     ['idade', 30, 'pts', '30d'],
     ['memorial', 12, '', '12d'],
     ['passeios', 4, 'passeios', '4 passeios'],
-    ['cuidados', 9, '', '9 '],
+    ['passeios', 1250, 'passeios', '1.250 passeios'],
+    ['idade', 1200, '', '1.200d'],
+    ['cuidados', 9, '', '9'],
   ])('the value in "%s" of %s (unit "%s") reads "%s"', (aba, v, unit, want) => {
     expect(valorTexto(aba, v, unit)).toBe(want);
   });

@@ -2,10 +2,11 @@
 // scope, the last accepted ranking reply and the prize tab's week, with the
 // request number that lets only the newest ranking load land. No views, so
 // the rules are tested without a page.
-import type { ApiResult } from '@/core/ApiResult';
+import type { ApiResult } from '@/core/server/ApiResult';
 import { GameController } from '@/core/GameController';
-import { t, tf } from '@/core/KovI18n';
+import { t, tf } from '@/core/texts/KovI18n';
 import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
+import { fmtCount, fmtCountWith } from '@/core/texts/kovFormat';
 import { ChangeNotifier } from '@/core/observable';
 import { PAGE_LIMIT, PEOPLE_ACTION } from '@/ui/widgets/peoplePage';
 
@@ -74,8 +75,8 @@ export function periodSegments(category: JsonMap): Array<{ id: string; label: st
 /** The value of a row or of the player's own standing, worded for its category. */
 export function valorTexto(aba: string, valor: number, unit: string): string {
   if (aba === 'nivel') return tf('rk.lv', 'nív. {n}', { n: valor });
-  if (aba === 'idade' || aba === 'memorial') return `${valor}${t('eng.daysSuffix', 'd')}`;
-  return `${valor} ${unit}`;
+  if (aba === 'idade' || aba === 'memorial') return `${fmtCount(valor)}${t('eng.daysSuffix', 'd')}`;
+  return fmtCountWith(valor, unit);
 }
 
 /** A row's second line: place, dog and value, then its server when all servers are shown. */

@@ -1,6 +1,8 @@
-// The season's public module: the registrar of its slot.
+// The season's public module: the registrar of its slot, and the missions sheet's card and badge.
 import { SheetHooks } from '@/ui/SheetHooks';
 import { lazyChunk, lazyOpener } from '@/ui/sheets/lazySheet';
+export { SeasonCard } from './SeasonCard';
+export { seasonClaimable } from './season';
 
 const seasonChunk = lazyChunk(() => import('./SeasonSheet'));
 

@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { GameController } from '@/core/GameController';
 import type { JsonMap } from '@/core/jsonRead';
-import { ApplePurchases, PlayPurchases } from '@/core/storePurchases';
+import { ApplePurchases, PlayPurchases } from '@/core/shop/storePurchases';
 import { preferencesSeam } from '@/platform/preferences';
 import { MemoryPreferences } from '@/platform/preferences/memory';
 import { loadPortugueseTexts } from '@/testing/portugueseTexts';
@@ -11,7 +11,7 @@ import { resetSheetHooksForTests, SheetHooks } from '@/ui/SheetHooks';
 import { scriptedGame } from '@/testing/lifeTesting';
 import { closeSheets } from '@/ui/widgets/overlay/closeSheets';
 import { KovOverlayHost } from '@/ui/widgets/overlay/KovOverlayHost';
-import { _ShopMemory } from './items/productModel';
+import { ShopMemory } from './items/productModel';
 import { registerCommerce } from './registerCommerce';
 
 const PACKS = [
@@ -70,7 +70,7 @@ afterEach(() => {
   cleanup();
   vi.restoreAllMocks();
   resetSheetHooksForTests();
-  _ShopMemory.busy.value = null;
+  ShopMemory.busy.value = null;
 });
 
 describe('opening the shop', () => {
@@ -92,7 +92,7 @@ describe('opening the shop', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Mais moedas' }));
     await screen.findByTestId('coin-section');
     expect(sheet().getAttribute('data-tab')).toBe('coins');
-    expect(_ShopMemory.tab).toBe('coins');
+    expect(ShopMemory.tab).toBe('coins');
     // Capitalised like the other tabs: the lower-case word is for sentences.
     expect(screen.getByRole('tab', { name: /Moedas/ }).textContent?.trim()).toMatch(/^Moedas$/);
     expect(screen.queryByRole('button', { name: 'Mais moedas' })).toBeNull();
@@ -164,10 +164,10 @@ describe('the coins tab', () => {
   it('with card payment off "Comprar" still asks the server for the pack, and every button waits meanwhile', async () => {
     await openCoins({ stripe_enabled: false, pix_enabled: false });
     fireEvent.click(screen.getByRole('button', { name: 'Comprar · Punhado' }));
-    expect(_ShopMemory.busy.value).toBe('pack:p1');
+    expect(ShopMemory.busy.value).toBe('pack:p1');
     await waitFor(() => expect(sent.map(([a]) => a)).toContain('buy_coin_pack'));
-    expect(sent.find(([a]) => a === 'buy_coin_pack')![1]).toEqual({ pack_id: 'p1' });
-    await waitFor(() => expect(_ShopMemory.busy.value).toBeNull());
+    expect(sent.find(([a]) => a === 'buy_coin_pack')![1]).toEqual({ pack_id: 'p1', request_id: expect.any(String) });
+    await waitFor(() => expect(ShopMemory.busy.value).toBeNull());
   });
 
   it('an empty pack list shows the empty note and the history button', async () => {

@@ -3,8 +3,8 @@
 // the sheet only draws what the held state offers and redraws with it.
 import { useEffect, useRef, useState } from 'react';
 import { GameController } from '@/core/GameController';
-import { KovI18n, t } from '@/core/KovI18n';
-import { PlayPurchases } from '@/core/storePurchases';
+import { KovI18n, t } from '@/core/texts/KovI18n';
+import { PlayPurchases } from '@/core/shop/storePurchases';
 import { useListenable, useValue } from '@/core/useObservable';
 import { cssColor } from '@/ui/cssColor';
 import { EmptyNote } from '@/ui/widgets/EmptyNote';
@@ -17,10 +17,10 @@ import { KovTabs } from '@/ui/widgets/KovTabs';
 import { showKovSheet } from '@/ui/widgets/overlay/showKovSheet';
 import { CoinSection } from './packs/CoinSection';
 import { ItemTab } from './items/ItemCards';
-import { _buy } from './items/ItemDetail';
+import { buyProduct } from './items/ItemDetail';
 import { PacotesVitrine } from './packs/PacotesVitrine';
 import { pacotesDoCanal } from './packs/premium';
-import { _anyBusy, _busy, _ShopMemory } from './items/productModel';
+import { anyBusy, isBusy, ShopMemory } from './items/productModel';
 import { ShowcaseSection } from './showcase/ShowcaseSection';
 import { hasItems } from './items/shopCards';
 import { openingTab, sealKinds, visibleTabs, type ShopTab } from './shopTabs';
@@ -33,7 +33,7 @@ const GOLD_LINE = 0xffffd36b;
 
 /** Opens the shop on `tab` (or where that tab falls back to); reopens it when it is already open. */
 export function openShop(tab = 'deals'): Promise<unknown> {
-  _ShopMemory.tab = openingTab(tab);
+  ShopMemory.tab = openingTab(tab);
   return showKovSheet(() => <ShopView />, 'shop', KovIcons.strip(t('eng.shopTitle', 'Lojinha')), {
     tag: 'shop',
     fullHeight: true,
@@ -125,9 +125,9 @@ function TabContent({ tab }: { tab: ShopTab }) {
       if (pacotesDoCanal(game.state).length === 0) return <VipClaimCard />;
       return (
         <PacotesVitrine
-          onBuy={(a) => void _buy(a)}
-          isBusy={_busy}
-          anyBusy={_anyBusy()}
+          onBuy={(a) => void buyProduct(a)}
+          isBusy={isBusy}
+          anyBusy={anyBusy()}
           pixEnabled={game.shop.pix_enabled === true}
         />
       );
@@ -149,17 +149,17 @@ function TabContent({ tab }: { tab: ShopTab }) {
 export function ShopView() {
   const game = GameController.instance;
   useListenable(game);
-  useValue(_ShopMemory.busy);
+  useValue(ShopMemory.busy);
   useValue(KovI18n.instance.lang);
   useListenable(PlayPurchases.instance);
-  const [tab, setTabState] = useState<ShopTab>(() => _ShopMemory.tab as ShopTab);
+  const [tab, setTabState] = useState<ShopTab>(() => ShopMemory.tab as ShopTab);
   useEffect(() => {
     const frame = requestAnimationFrame(_loadStore);
     return () => cancelAnimationFrame(frame);
   }, []);
   const _setTab = (id: string) => {
     const next = id as ShopTab;
-    _ShopMemory.tab = next;
+    ShopMemory.tab = next;
     setTabState(next);
     if (next === 'coins' || next === 'deals') _loadStore();
   };

@@ -4,14 +4,15 @@
 // dialog arrives as its own chunk the first time it is needed.
 import { GameController } from '@/core/GameController';
 import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
-import { KovI18n, t } from '@/core/KovI18n';
-import { ApplePurchases, PlayPurchases } from '@/core/storePurchases';
-import type { StoreDeliveredHook } from '@/core/shopHooks';
+import { KovI18n, t } from '@/core/texts/KovI18n';
+import { ApplePurchases, PlayPurchases } from '@/core/shop/storePurchases';
+import type { StoreDeliveredHook } from '@/core/shop/shopHookTypes';
 import { SheetHooks } from '@/ui/SheetHooks';
 import { lazyChunk, lazyOpener } from '@/ui/sheets/lazySheet';
 import { toast } from '@/ui/widgets/overlay/KovToast';
 import { ShopHooks } from '@/ui/ShopHooks';
 import { registerLojaFacilStrings } from './needCoins/lojaFacilTexts';
+import { hearPaymentsCredited } from './payments/creditedElsewhere';
 import { PaymentResume, type ResumeSteps } from './payments/paymentResume';
 import { appStoreTexts, playStoreTexts } from './storeTexts';
 
@@ -56,6 +57,7 @@ export function registerCommerce(): void {
   KovI18n.instance.register(playStoreTexts);
   registerLojaFacilStrings();
   GameController.instance.onNeedCoins = needCoinsHandler;
+  hearPaymentsCredited();
   PlayPurchases.instance.onDelivered = storeDeliveredHandler;
   ApplePurchases.instance.onDelivered = storeDeliveredHandler;
   SheetHooks.openShop = lazyOpener(

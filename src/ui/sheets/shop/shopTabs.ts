@@ -13,7 +13,7 @@ export type ShopTab = (typeof SHOP_TABS)[number];
 const isShopTab = (id: string): id is ShopTab => (SHOP_TABS as readonly string[]).includes(id);
 
 /** The deals tab has something: showcase offers or an easy-shop offer. */
-export function _temOfertas(state: JsonMap | null = GameController.instance.state): boolean {
+export function hasDeals(state: JsonMap | null = GameController.instance.state): boolean {
   return showcaseEnabled(state) || lojaTemOferta();
 }
 
@@ -22,7 +22,7 @@ export function openingTab(tab: string, state: JsonMap | null = GameController.i
   const packs = pacotesDoCanal(state).length > 0;
   let to = tab;
   if (to === 'deals' && packs) to = 'packs';
-  if (to === 'deals' && !_temOfertas(state)) to = 'food';
+  if (to === 'deals' && !hasDeals(state)) to = 'food';
   if (to === 'packs' && !packs) to = 'food';
   return isShopTab(to) ? to : 'food';
 }
@@ -30,7 +30,7 @@ export function openingTab(tab: string, state: JsonMap | null = GameController.i
 /** The tabs on the bar, in their order. */
 export function visibleTabs(state: JsonMap | null = GameController.instance.state): ShopTab[] {
   const packs = pacotesDoCanal(state).length > 0;
-  const deals = _temOfertas(state);
+  const deals = hasDeals(state);
   const visual = J.ml(J.m(state, 'shop'), 'visual').length > 0;
   return SHOP_TABS.filter((id) => (id === 'packs' ? packs : id === 'deals' ? deals : id === 'visual' ? visual : true));
 }

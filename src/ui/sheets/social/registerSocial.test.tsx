@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GameController } from '@/core/GameController';
-import { KovSocialChat } from '@/core/KovSocialChat';
+import { KovSocialChat } from '@/core/socket/KovSocialChat';
 import { lifecycleSeam } from '@/platform/lifecycle';
 import { MemoryLifecycle } from '@/platform/lifecycle/memory';
 import { loadPortugueseTexts } from '@/testing/portugueseTexts';
@@ -70,7 +70,8 @@ describe('the social slots', { timeout: 30_000 }, () => {
     GameController.instance.applyState({ dog: { name: 'Paçoca' }, inventory: {} });
     registerSheets(() => {});
     const menu = await openMenu();
-    await act(async () => fireEvent.click(menu.getByRole('button', { name: 'Vizinhos' })));
+    const neighborsItem = await menu.findByRole('button', { name: 'Vizinhos' }, { timeout: 8000 });
+    await act(async () => fireEvent.click(neighborsItem));
     expect(screen.getByTestId('menu')).toBeTruthy();
     expect(KovSheetTracker.current.value).toBe('menu');
   });
@@ -79,7 +80,8 @@ describe('the social slots', { timeout: 30_000 }, () => {
     GameController.instance.applyState({ dog: { name: 'Paçoca' }, inventory: {}, economy: { daily_missions: 12 } });
     registerSheets(() => {});
     const menu = await openMenu();
-    await act(async () => fireEvent.click(menu.getByRole('button', { name: 'Guia' })));
+    const guideItem = await menu.findByRole('button', { name: 'Guia' }, { timeout: 8000 });
+    await act(async () => fireEvent.click(guideItem));
     const guide = await screen.findByTestId('guide', {}, { timeout: 8000 });
     expect(within(guide).getAllByTestId('guide-tip')).toHaveLength(26);
     expect(guide.textContent).toContain('12 missões');

@@ -1,8 +1,8 @@
 // The social group of the table of sheet openers: the menu, the chats, the
 // player cards and the help screens. Each slot gets
 // a small loader, so the start-up never carries these sheets' code.
-import { KovModeration } from '@/core/KovModeration';
-import { KovSocialChat } from '@/core/KovSocialChat';
+import { KovModeration } from '@/core/moderation/KovModeration';
+import { KovSocialChat } from '@/core/socket/KovSocialChat';
 import { SheetHooks } from '@/ui/SheetHooks';
 import { lazyChunk, lazyOpener } from '@/ui/sheets/lazySheet';
 

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { GameController } from '@/core/GameController';
-import { KovAudio } from '@/core/KovAudio';
+import { KovAudio } from '@/core/audio/KovAudio';
 import type { JsonMap } from '@/core/jsonRead';
 import { ValueNotifier } from '@/core/observable';
 import type { StageController } from '@/engine/StageController';
@@ -120,7 +120,7 @@ describe('the step card', () => {
 
   it('reads the step and its instruction, which follows the food in hand', () => {
     renderCard();
-    expect(card()?.textContent).toContain('Primeiros passos · 1/5');
+    expect(card()?.textContent).toContain('Primeiros passos · 1/4');
     expect(card()?.textContent).toContain('Dê comida: toque em Comida e escolha um petisco.');
     act(() => void (stage.heldFood.value = 'meat'));
     expect(card()?.textContent).toContain('Agora toque em mim para eu comer!');
@@ -129,7 +129,7 @@ describe('the step card', () => {
   it.each<[string, boolean[], string]>([
     ['the clean step without a poop waits for one', [true, true], 'Um cocô vai aparecer aqui pertinho…'],
     [
-      'every step done reads 5/5 and points to the missions',
+      'every step done reads 4/4 and points to the missions',
       [true, true, true, true],
       'Tudo feito! Abra as Missões e pegue seu prêmio.',
     ],
@@ -137,7 +137,7 @@ describe('the step card', () => {
     act(() => gc.applyState(gameState({ steps: steps(...done) })));
     renderCard();
     expect(card()?.textContent).toContain(text);
-    if (done.length === 4) expect(card()?.textContent).toContain('5/5');
+    if (done.length === 4) expect(card()?.textContent).toContain('4/4');
   });
 
   it('praises a real step change once, and neither the first step it sees nor the end', async () => {
@@ -189,7 +189,8 @@ describe('the welcome', () => {
     expect(sent).toEqual(['dismiss_guide']);
     const d = dialogs()[0]!;
     expect(d.querySelector('.kov-dialog__title')?.textContent).toBe('Oi! Eu sou Bolinha!');
-    expect(d.textContent).toContain('no fim tem prêmio: +10 moedas · 1× Carne.');
+    // It promises as many steps as the card counts.
+    expect(d.textContent).toContain('São 4 passinhos rápidos e no fim tem prêmio: +10 moedas · 1× Carne.');
     expect(dialogButtons()).toEqual(['Pular', 'Vamos!']);
     press(label);
     await flush();

@@ -1,8 +1,8 @@
 // The tutorial's views: the step card above the dock and the pointing hand
 // over the whole screen (the missions sheet's progress card is shared).
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { GameController } from '@/core/GameController';
-import { t, tf } from '@/core/KovI18n';
+import { t, tf } from '@/core/texts/KovI18n';
 import { useListenable, useValue } from '@/core/useObservable';
 import type { StageController } from '@/engine/StageController';
 import { TutorialTargets, type ScreenPoint, type TutorialTarget } from '@/ui/hud/TutorialTargets';
@@ -10,7 +10,7 @@ import { useFrames } from '@/ui/widgets/celebrations/useFrames';
 import { KovIcon } from '@/ui/widgets/KovIcon';
 import { anyKovOverlayOpen } from '@/ui/widgets/overlay/closeSheets';
 import { packagedUrl } from '@/ui/widgets/packagedUrl';
-import { _tut, tutorialStep, type TutorialStepId } from '@/ui/shared/tutorial/tutorialState';
+import { tutorialOf, tutorialCardHeight, tutorialStep, type TutorialStepId } from '@/ui/sheets/tutorial/tutorialState';
 import {
   bobValue,
   POINTER_HALF_MS,
@@ -19,7 +19,7 @@ import {
   pointerPose,
   stepIcon,
   stepInstructionKey,
-  stepNumber,
+  stepCount,
   type PointerTargets,
 } from './tutorial';
 import { celebrateStep, confirmTutorialSkip } from './tutorialActions';
@@ -58,13 +58,17 @@ export function TutorialCard({ stage }: { stage: StageController }) {
     });
     return () => cancelAnimationFrame(frame);
   }, [step, watcher]);
+  const box = useCardHeight(step !== null);
   if (step === null) return null;
+  const count = stepCount(tutorialOf());
   const instruction = t(stepInstructionKey(step, { holdingFood: held !== null, hasPoops: stage.poops.length > 0 }));
   return (
-    <div className="tut-card" data-testid="tutorial-card" data-step={step}>
+    <div ref={box} className="tut-card" data-testid="tutorial-card" data-step={step}>
       <KovIcon icon={stepIcon(step)} size={44} painted fallback="gift" />
       <div className="tut-card__body" aria-live="polite">
-        <div className="tut-card__title">{tf('tut.title', undefined, { n: stepNumber(step) })}</div>
+        <div className="tut-card__title">
+          {count.total > 0 ? tf('tut.title', undefined, count) : t('tut.cardTitle')}
+        </div>
         <div className="tut-card__text">{instruction}</div>
       </div>
       <button type="button" className="tut-card__skip" onClick={confirmTutorialSkip}>
@@ -72,6 +76,29 @@ export function TutorialCard({ stage }: { stage: StageController }) {
       </button>
     </div>
   );
+}
+
+/**
+ * Tells the street how tall the card is while it shows: the whole instruction stays readable, so a long one
+ * makes the card taller, and the rails and notices above it rise with it.
+ */
+function useCardHeight(shown: boolean) {
+  const box = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const el = box.current;
+    if (!shown || !el) return;
+    const measure = () => {
+      tutorialCardHeight.value = Math.ceil(el.getBoundingClientRect().height);
+    };
+    measure();
+    const watch = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
+    watch?.observe(el);
+    return () => {
+      watch?.disconnect();
+      tutorialCardHeight.value = 0;
+    };
+  }, [shown]);
+  return box;
 }
 
 /** A target's centre in the layer's coordinates, or null. */

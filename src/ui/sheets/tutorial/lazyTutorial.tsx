@@ -5,7 +5,7 @@ import { GameController } from '@/core/GameController';
 import { useListenable } from '@/core/useObservable';
 import type { StageController } from '@/engine/StageController';
 import { lazyChunk } from '@/ui/sheets/lazySheet';
-import { tutorialStep } from '@/ui/shared/tutorial/tutorialState';
+import { tutorialStep } from '@/ui/sheets/tutorial/tutorialState';
 
 const viewsChunk = lazyChunk(() => import('./TutorialViews'));
 type Views = Awaited<ReturnType<typeof viewsChunk>>;

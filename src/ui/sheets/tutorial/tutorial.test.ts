@@ -1,13 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '@/core/jsonRead';
 import { ValueNotifier } from '@/core/observable';
-import { tutorialBusy, tutorialShouldStart, tutorialStep } from '@/ui/shared/tutorial/tutorialState';
+import { tutorialBusy, tutorialShouldStart, tutorialStep } from '@/ui/sheets/tutorial/tutorialState';
 import {
   bobValue,
   PointerAim,
   pointerPose,
   stepInstructionKey,
-  stepNumber,
+  stepCount,
   type PointerStage,
   type PointerTargets,
 } from './tutorial';
@@ -31,13 +31,15 @@ describe('the running step', () => {
     expect(tutorialStep(state)).toBe(expected);
   });
 
-  it.each([
-    ['feed', 1],
-    ['visit', 4],
-    ['claim', 5],
-    ['whatever', 5],
-  ])('%s is number %i on the card', (step, n) => {
-    expect(stepNumber(step)).toBe(n);
+  it.each<[string, unknown, { n: number; total: number }]>([
+    ['the first step', steps(false, false, false, false), { n: 1, total: 4 }],
+    ['the last step', steps(true, true, true, false), { n: 4, total: 4 }],
+    ['an open step after a later done one', steps(true, false, true, true), { n: 2, total: 4 }],
+    ['every step done, the claim', steps(true, true, true, true), { n: 4, total: 4 }],
+    ['a tutorial of three steps', steps(true, false, false), { n: 2, total: 3 }],
+    ['no list of steps', 'feed', { n: 0, total: 0 }],
+  ])('the card counts %s among the steps the welcome promises', (_what, list, count) => {
+    expect(stepCount({ steps: list } as JsonMap)).toEqual(count);
   });
 
   it.each([

@@ -2,15 +2,20 @@
 // instructions, and the pointing hand's target and pose (where the tutorial
 // stands, its prize's text and its pills are in src/ui/shared/tutorial/tutorialState.ts). Plain functions and one small class, so
 // no test needs a page.
+import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
 import type { StageController } from '@/engine/StageController';
 import type { ScreenPoint } from '@/ui/hud/TutorialTargets';
-import type { TutorialStepId } from '@/ui/shared/tutorial/tutorialState';
-const STEP_NUMBER: Readonly<Record<string, number>> = { feed: 1, pet: 2, clean: 3, visit: 4 };
+import type { TutorialStepId } from '@/ui/sheets/tutorial/tutorialState';
 const STEP_ICON: Readonly<Record<string, string>> = { feed: 'feed', pet: 'pet', clean: 'poop', visit: 'plaza' };
 
-/** The step's place in the card's count: 1 to 4, and 5 for the claim (or anything else). */
-export function stepNumber(step: TutorialStepId): number {
-  return Object.hasOwn(STEP_NUMBER, step) ? STEP_NUMBER[step]! : 5;
+/**
+ * The card's count, as the welcome promises it: the running step's place among the tutorial's steps and how
+ * many there are; with every step done (the claim) it reads total/total.
+ */
+export function stepCount(tutorial: JsonMap): { n: number; total: number } {
+  const steps = J.ml(tutorial, 'steps');
+  const open = steps.findIndex((s) => !J.b(s, 'done'));
+  return { n: open < 0 ? steps.length : open + 1, total: steps.length };
 }
 
 /** The icon of a step on the card. */

@@ -1,12 +1,12 @@
 // What the tutorial sends and asks: the skip confirmation, the prize's claim
 // and the step change on the card (the welcome dialog is in tutorialHello.tsx).
-import { KovAudio } from '@/core/KovAudio';
-import { t } from '@/core/KovI18n';
+import { KovAudio } from '@/core/audio/KovAudio';
+import { t } from '@/core/texts/KovI18n';
 import { JsonRead as J } from '@/core/jsonRead';
 import { currentStage } from '@/engine/stageCurrent';
 import { hapticsSeam } from '@/platform/haptics';
-import { dogSay, lifeCall } from '@/ui/shared/life/lifeHelpers';
-import { prizeText } from '@/ui/shared/tutorial/tutorialState';
+import { dogSay, lifeCall } from '@/ui/sheetActions';
+import { prizeText } from '@/ui/sheets/tutorial/tutorialState';
 import { showRewardBurst } from '@/ui/widgets/celebrations/showRewardBurst';
 import { showKovDialog } from '@/ui/widgets/overlay/showKovDialog';
 import { sendQuiet } from './tutorialHello';

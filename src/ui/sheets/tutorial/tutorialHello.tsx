@@ -2,9 +2,9 @@
 // screen's start carries it, so the welcome opens at once at the boot and a
 // dialog the game events open after it stays above it.
 import { GameController } from '@/core/GameController';
-import { t, tf } from '@/core/KovI18n';
+import { t, tf } from '@/core/texts/KovI18n';
 import { JsonRead as J } from '@/core/jsonRead';
-import { _tut, tutorialRewardText } from '@/ui/shared/tutorial/tutorialState';
+import { tutorialOf, tutorialRewardText } from '@/ui/sheets/tutorial/tutorialState';
 import { showKovDialog } from '@/ui/widgets/overlay/showKovDialog';
 
 /** A quiet action: its failure shows nothing, the state simply stays as it was. */
@@ -21,7 +21,10 @@ export function showTutorialHello(): void {
     icon: 'pet',
     dismissible: false,
     title: tf('tut.helloTitle', undefined, { dog }),
-    message: tf('tut.helloBody', undefined, { reward: tutorialRewardText(_tut(state)) }),
+    message: tf('tut.helloBody', undefined, {
+      steps: J.ml(tutorialOf(state), 'steps').length,
+      reward: tutorialRewardText(tutorialOf(state)),
+    }),
     actions: [
       { label: t('tut.skip'), primary: false, onTap: () => sendQuiet('tutorial_skip') },
       { label: t('tut.go'), primary: true, icon: 'pet', onTap: () => sendQuiet('tutorial_start') },

@@ -1,9 +1,9 @@
 // The help wiki sheet: a search, the six category chips, and the article
 // cards that open one at a time, with a button to the sheet an article is about.
 import { useState } from 'react';
-import { t } from '@/core/KovI18n';
+import { t } from '@/core/texts/KovI18n';
 import { useValue } from '@/core/useObservable';
-import { KovI18n } from '@/core/KovI18n';
+import { KovI18n } from '@/core/texts/KovI18n';
 import { KovButton } from '@/ui/widgets/KovButton';
 import { KovIcon } from '@/ui/widgets/KovIcon';
 import { Squish } from '@/ui/widgets/Squish';

@@ -1,7 +1,7 @@
 // The help wiki without its views: the language index, where an opening
 // starts, which articles a category or a search shows, and an article's
 // button at this moment.
-import { KovI18n } from '@/core/KovI18n';
+import { KovI18n } from '@/core/texts/KovI18n';
 import { verbetes, WIKI_CATEGORIES, type Three, type Verbete } from './wikiArticles';
 
 /** 0 for Portuguese, 1 for English, 2 for any other language. */

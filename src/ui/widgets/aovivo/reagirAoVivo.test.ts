@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { ApiResult } from '@/core/ApiResult';
+import { ApiResult } from '@/core/server/ApiResult';
 import type { JsonMap } from '@/core/jsonRead';
-import { AoVivoEvento } from '@/core/KovAoVivo';
+import { AoVivoEvento } from '@/core/live/KovAoVivo';
 import { loadPortugueseTexts } from '@/testing/portugueseTexts';
 import { appNavigator, KovNavigator } from '@/ui/widgets/overlay/KovNavigator';
 import { KovToast } from '@/ui/widgets/overlay/KovToast';
@@ -203,6 +203,26 @@ describe('the banner record of an event', () => {
     ],
   ])('%s %j (more %i)', (tipo, dados, mais, want) => {
     expect(faixaDoEvento(new AoVivoEvento(1, tipo, dados), 'pt', mais)).toEqual(want);
+  });
+
+  const adjusted = { icon: 'coins', title: 'Seu saldo foi ajustado', tab: 'activity', action: '' };
+  it.each<[string, Record<string, unknown>, Record<string, string>]>([
+    ['one coin', { qtd: 1, saldo: 1 }, { title: 'Você recebeu +1 moeda', body: 'Agora você tem 1 moeda' }],
+    ['1e308 coins received', { qtd: 1e308, saldo: 1200 }, { ...adjusted, body: 'Agora você tem 1.200 moedas' }],
+    ['a balance of 1e308', { qtd: 100, saldo: 1e308 }, { title: 'Você recebeu +100 moedas', body: '' }],
+    ['a negative balance', { qtd: 5, saldo: -5 }, { title: 'Você recebeu +5 moedas', body: '' }],
+    ['a debit', { qtd: -5, saldo: 95 }, { ...adjusted, body: 'Agora você tem 95 moedas' }],
+    [
+      'figures past the safe integers',
+      { qtd: JSON.parse('9007199254740993'), saldo: '9007199254740993' },
+      { ...adjusted, body: '' },
+    ],
+  ])('a coin banner shows no absurd figure: %s', (_what, dados, want) => {
+    expect(faixaDoEvento(new AoVivoEvento(1, 'saldo', dados), 'pt', 0)).toMatchObject(want);
+  });
+
+  it('a purchase banner leaves out a balance of 1e308', () => {
+    expect(faixaDoEvento(new AoVivoEvento(1, 'compra', { saldo: 1e308 }), 'pt', 0)).toMatchObject({ body: '' });
   });
 
   it('reads the titles in the given language', () => {

@@ -1,14 +1,14 @@
 // The app's reaction to each batch of live events: inbox scopes, fresh
 // counters or a fresh state, live operations, and one banner for the most
 // important event of the batch.
-import type { ApiResult } from '@/core/ApiResult';
+import type { ApiResult } from '@/core/server/ApiResult';
 import { GameController } from '@/core/GameController';
 import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
-import { KovAoVivo, type AoVivoEvento } from '@/core/KovAoVivo';
-import { KovI18n, t, tf } from '@/core/KovI18n';
-import { KovNet } from '@/core/KovNet';
-import { KovSocialChat } from '@/core/KovSocialChat';
-import { LiveOpsApp } from '@/core/LiveOpsApp';
+import { KovAoVivo, type AoVivoEvento } from '@/core/live/KovAoVivo';
+import { KovI18n, t, tf } from '@/core/texts/KovI18n';
+import { KovNet } from '@/core/socket/KovNet';
+import { KovSocialChat } from '@/core/socket/KovSocialChat';
+import { LiveOpsApp } from '@/core/live/LiveOpsApp';
 import { AoVivoFaixa, type FaixaAoVivo } from './AoVivoFaixa';
 import { mountAoVivoFaixa } from './AoVivoFaixaView';
 
@@ -79,7 +79,9 @@ export function faixaDoEvento(e: AoVivoEvento, lang: string, mais: number): Faix
   // NOTE: trimmed so that a missing first part leaves no leading space.
   const corpo = (first: string) => (first + maisTexto).trim();
   const abrirCorreio = () => t('aovivo.abrirCorreio', 'Toque para abrir o Correio');
-  const saldoAgora = () => tf('aovivo.saldoAgora', 'Agora você tem {saldo} moedas', { saldo: e.inteiro('saldo') });
+  // NOTE: a figure that does not read as an amount (1e308, -5) is left out rather than shown.
+  const saldo = J.amount(e.dados, 'saldo');
+  const saldoAgora = () => (saldo === null ? '' : tf('aovivo.saldoAgora', 'Agora você tem {saldo} moedas', { saldo }));
   switch (e.tipo) {
     case 'presente':
       return {
@@ -101,16 +103,16 @@ export function faixaDoEvento(e: AoVivoEvento, lang: string, mais: number): Faix
       return {
         icon: 'coins',
         title: titulo || t('aovivo.compra', 'Compra entregue'),
-        body: corpo(J.has(e.dados, 'saldo') ? saldoAgora() : ''),
+        body: corpo(saldoAgora()),
         tab: 'mailbox',
         action: abrirCorreio(),
       };
     case 'saldo': {
-      const qtd = e.inteiro('qtd');
+      const qtd = J.amount(e.dados, 'qtd');
       return {
         icon: 'coins',
         title:
-          qtd >= 1
+          qtd !== null && qtd >= 1
             ? tf('aovivo.saldoMais', 'Você recebeu +{qtd} moedas', { qtd })
             : t('aovivo.saldoAjuste', 'Seu saldo foi ajustado'),
         body: corpo(saldoAgora()),

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { KovAudio } from '@/core/KovAudio';
+import { KovAudio } from '@/core/audio/KovAudio';
 import { hapticsSeam } from '@/platform/haptics';
 import { KovIcon } from '../KovIcon';
 import type { DialogHandle } from '../overlay/DialogHandle';

@@ -1,6 +1,6 @@
 import { JsonRead as J } from '@/core/jsonRead';
-import { t, tf } from '@/core/KovI18n';
-import type { EventoLive } from '@/core/LiveOpsApp';
+import { t, tf } from '@/core/texts/KovI18n';
+import type { EventoLive } from '@/core/live/LiveOpsApp';
 import { cssColor } from '@/ui/cssColor';
 import { KovIcon } from '@/ui/widgets/KovIcon';
 import { showKovSheet } from '@/ui/widgets/overlay/showKovSheet';

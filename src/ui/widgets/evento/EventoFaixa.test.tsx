@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '@/core/jsonRead';
-import { EventoLive, LiveOpsApp } from '@/core/LiveOpsApp';
+import { EventoLive, LiveOpsApp } from '@/core/live/LiveOpsApp';
 import { loadPortugueseTexts } from '@/testing/portugueseTexts';
 import { resetSheetHooksForTests, SheetHooks } from '@/ui/SheetHooks';
 import { EventoFaixa } from './EventoFaixa';

@@ -1,6 +1,6 @@
 import { useEffect, useId, useReducer, useRef } from 'react';
-import { tf } from '@/core/KovI18n';
-import { LiveOpsApp, type EventoLive } from '@/core/LiveOpsApp';
+import { tf } from '@/core/texts/KovI18n';
+import { LiveOpsApp, type EventoLive } from '@/core/live/LiveOpsApp';
 import { useListenable } from '@/core/useObservable';
 import { cssColor } from '@/ui/cssColor';
 import { SheetHooks } from '@/ui/SheetHooks';

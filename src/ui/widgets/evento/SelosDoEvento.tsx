@@ -1,4 +1,4 @@
-import { LiveOpsApp } from '@/core/LiveOpsApp';
+import { LiveOpsApp } from '@/core/live/LiveOpsApp';
 import { useListenable } from '@/core/useObservable';
 import { cssColor } from '@/ui/cssColor';
 import { SeloEvento } from './SeloEvento';

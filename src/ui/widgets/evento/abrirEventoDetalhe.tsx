@@ -1,4 +1,4 @@
-import type { EventoLive } from '@/core/LiveOpsApp';
+import type { EventoLive } from '@/core/live/LiveOpsApp';
 import { lazyChunk, lazyOpener } from '@/ui/sheets/lazySheet';
 
 const chunk = lazyChunk(() => import('./EventoDetalhe'));

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { EventoLive } from '@/core/LiveOpsApp';
+import { EventoLive } from '@/core/live/LiveOpsApp';
 import { eventoDaVez, eventoIcone, fmtRestante, selosDaFaixa } from './eventoFormat';
 
 describe('the event banner as computed', () => {

@@ -1,23 +1,17 @@
 // What the event banner shows, apart from its view: the time left, the
 // picture of an icon word, the event on show and the banner's seals.
 import { JsonRead as J } from '@/core/jsonRead';
-import type { EventoLive } from '@/core/LiveOpsApp';
+import type { EventoLive } from '@/core/live/LiveOpsApp';
+import { fmtTimeLeft } from '@/core/texts/kovFormat';
 
 /** Each event stays this many banner ticks (seconds). */
 export const SEGUNDOS_POR_EVENTO = 8;
 /** The banner shows at most this many seals. */
 export const SELOS_NA_FAIXA = 3;
 
-const DAY = 86_400;
-const HOUR = 3600;
-const two = (n: number) => String(n).padStart(2, '0');
-
-/** Time left in milliseconds as "1d 1h", "1h 01m" or "1m 01s", whole units rounded down. */
+/** Time left in milliseconds as "1d 1h", "1h 01m" or "1m 01s", whole units rounded down ("1時間01分" in Japanese). */
 export function fmtRestante(ms: number): string {
-  const s = Math.max(0, Math.floor(ms / 1000));
-  if (s >= DAY) return `${Math.floor(s / DAY)}d ${Math.floor((s % DAY) / HOUR)}h`;
-  if (s >= HOUR) return `${Math.floor(s / HOUR)}h ${two(Math.floor((s % HOUR) / 60))}m`;
-  return `${Math.floor(s / 60)}m ${two(s % 60)}s`;
+  return fmtTimeLeft(ms / 1000, 'ticking');
 }
 
 /** The pictures of the event icons: our own white glyphs, one per picture name. */

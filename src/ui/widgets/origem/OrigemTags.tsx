@@ -1,7 +1,7 @@
 // The marks of an account's origin: the coloured chip beside a name, the
 // name-with-chip line and the expandable legend of every class.
 import { useState } from 'react';
-import { KovI18n, t } from '@/core/KovI18n';
+import { KovI18n, t } from '@/core/texts/KovI18n';
 import { asInt, asMap, asStr } from '@/core/jsonRead';
 import { useValue } from '@/core/useObservable';
 import { cssColor } from '@/ui/cssColor';

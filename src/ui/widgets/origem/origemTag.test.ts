@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { KovI18n } from '@/core/KovI18n';
+import { KovI18n } from '@/core/texts/KovI18n';
 import { registerUiStrings } from '@/ui/texts/registerUiStrings';
-import { _dataBr, ORIGEM_CLASSES, origemClasse, origemDica, origemMais, origemSelos, rotulo } from './origemTag';
+import { brDate, ORIGEM_CLASSES, origemClasse, origemDica, origemMais, origemSelos, rotulo } from './origemTag';
 
 beforeAll(() => registerUiStrings());
 afterEach(() => {
@@ -107,7 +107,7 @@ describe('origemMais', () => {
   });
 });
 
-describe('_dataBr', () => {
+describe('brDate', () => {
   const zone = process.env.TZ;
   afterEach(() => {
     process.env.TZ = zone;
@@ -117,10 +117,10 @@ describe('_dataBr', () => {
     'writes UTC−3 whatever the device zone (%s)',
     (tz) => {
       process.env.TZ = tz;
-      expect(_dataBr(Date.UTC(2023, 10, 14, 22, 13) / 1000)).toBe('14/11/2023 19:13');
+      expect(brDate(Date.UTC(2023, 10, 14, 22, 13) / 1000)).toBe('14/11/2023 19:13');
       // Across midnight and a year, with no summer time.
-      expect(_dataBr(Date.UTC(2024, 0, 1, 2, 5) / 1000)).toBe('31/12/2023 23:05');
-      expect(_dataBr(Date.UTC(2024, 0, 15, 12, 0) / 1000)).toBe('15/01/2024 09:00');
+      expect(brDate(Date.UTC(2024, 0, 1, 2, 5) / 1000)).toBe('31/12/2023 23:05');
+      expect(brDate(Date.UTC(2024, 0, 15, 12, 0) / 1000)).toBe('15/01/2024 09:00');
     },
   );
 });

@@ -1,7 +1,7 @@
 // The vocabulary of account origins: which accounts are real players and
 // which belong to store reviewers' robots, testers or the staff. The server
 // decides and stores the class; staff screens only read it.
-import { KovI18n, t, tf } from '@/core/KovI18n';
+import { KovI18n, t, tf } from '@/core/texts/KovI18n';
 import { asInt, asMap, asStr, type JsonMap } from '@/core/jsonRead';
 
 /** One origin class: its labels, its chip colours (ARGB) and whether its accounts carry a chip. */
@@ -75,7 +75,7 @@ export function origemMais(count: unknown): string {
 const pad2 = (n: number) => String(n).padStart(2, '0');
 
 /** Day/month/year hours:minutes at a fixed UTC−3, without daylight saving. */
-export function _dataBr(seconds: number): string {
+export function brDate(seconds: number): string {
   const d = new Date((seconds - 3 * 3600) * 1000);
   return `${pad2(d.getUTCDate())}/${pad2(d.getUTCMonth() + 1)}/${d.getUTCFullYear()} ${pad2(d.getUTCHours())}:${pad2(d.getUTCMinutes())}`;
 }
@@ -96,6 +96,6 @@ export function origemDica(origin: unknown): string {
     ? t(`origem.source.${fonte}`, SOURCES[fonte])
     : t('origem.source.none', 'sem registro');
   const em = asInt(rec.em);
-  const date = em >= 1 ? _dataBr(em) : '—';
+  const date = em >= 1 ? brDate(em) : '—';
   return `${rotulo(seloDe(rec))}: ${reason} · ${source} · ${date}`;
 }

@@ -9,11 +9,12 @@ export class KovToast {
   /** The shown message, null when hidden. */
   static readonly _msg = new ValueNotifier<string | null>(null);
   /**
-   * The bottom (px from the top of the screen) of a band the toast keeps
-   * clear of, such as the game screen's top HUD row; 0 for none. The toast
-   * then shows just below it instead of over it.
+   * The toast's one lane is at the foot of the screen, clear of the HUD at
+   * the top and of a sheet's title, tabs and balance: this is the height (px
+   * from the bottom of the screen) of what the lane stays above, such as the
+   * game screen's dock and tutorial card; 0 for none.
    */
-  static readonly topBand = new ValueNotifier<number>(0);
+  static readonly bottomBand = new ValueNotifier<number>(0);
   private static _timer: ReturnType<typeof setTimeout> | null = null;
 
   /** Shows the message for `ms` milliseconds; blank messages and calls before the host exists are ignored. */
@@ -36,7 +37,7 @@ export class KovToast {
 
   static resetForTests(): void {
     KovToast.esconder();
-    KovToast.topBand.value = 0;
+    KovToast.bottomBand.value = 0;
   }
 }
 

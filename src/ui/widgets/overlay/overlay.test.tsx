@@ -479,4 +479,43 @@ describe('at a keyboard', () => {
     escape();
     expect(document.activeElement).toBe(opener);
   });
+
+  it.each([
+    ['at once', false],
+    ['after a loading sheet, as an area whose code is still arriving opens', true],
+  ])(
+    'brings the focus back to what opened the drawer when a sheet its item opened %s closes',
+    async (_when, throughNote) => {
+      await mountWithKeys();
+      const opener = screen.getByRole('button', { name: 'opener' });
+      opener.focus();
+      const openShop = () => void showKovSheet(() => 'corpo', 'shop', 'Loja');
+      act(
+        () =>
+          void showKovDrawer(
+            () => (
+              <button
+                type="button"
+                onClick={() => {
+                  if (!throughNote) return openShop();
+                  void showKovSheet(() => '…', 'paw', 'Carregando…');
+                  setTimeout(openShop, 200);
+                }}
+              >
+                Loja
+              </button>
+            ),
+            'Menu',
+          ),
+      );
+      const item = screen.getByRole('button', { name: 'Loja' });
+      item.focus();
+      act(() => void fireEvent.click(item));
+      step(300);
+      expect(sheetTitles()).toEqual(['Loja']);
+      escape();
+      step(1000);
+      expect(document.activeElement).toBe(opener);
+    },
+  );
 });

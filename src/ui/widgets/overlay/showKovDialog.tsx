@@ -1,5 +1,5 @@
 import { useId, type ReactNode } from 'react';
-import { t } from '@/core/KovI18n';
+import { t } from '@/core/texts/KovI18n';
 import { hapticsSeam } from '@/platform/haptics';
 import { cssColor } from '@/ui/cssColor';
 import { KovDurations, KovPalette } from '@/ui/theme';

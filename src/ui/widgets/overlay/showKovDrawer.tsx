@@ -1,5 +1,5 @@
 import { useRef, type PointerEvent, type ReactNode } from 'react';
-import { t } from '@/core/KovI18n';
+import { t } from '@/core/texts/KovI18n';
 import { KovDurations } from '@/ui/theme';
 import { KovIcon } from '../KovIcon';
 import { CloseButton } from './CloseButton';

@@ -5,7 +5,7 @@
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import type { JsonMap } from '@/core/jsonRead';
 import { KovImages } from '@/core/KovImages';
-import { displayFontStack } from '@/engine/fonts';
+import { loadFacesFor, scriptFontStacks, scriptOf } from '@/engine/fonts';
 import { canvasSeam } from '@/platform/canvas';
 import type { KovImage } from '@/platform/canvas/types';
 import { KovIcons } from '../KovIcons';
@@ -13,6 +13,7 @@ import { KovNetImage, type ImageFit } from '../KovNetImage';
 import { useReduceMotion } from '../useReduceMotion';
 import {
   drawTinted,
+  initialOf,
   isAnimated,
   paintRetrato,
   rarityPeriod,
@@ -228,6 +229,7 @@ export function RetratoKov({
     canvas.height = Math.round(size * k);
     // The layers hold for this look and these pictures; a change makes new ones.
     const layers: RetratoLayers = {};
+    void loadFacesFor(800, initialOf(nome));
     const images: RetratoImages = { picture, frame, profile };
     const draw = (t: number, target: CanvasRenderingContext2D = ctx) => {
       target.setTransform(1, 0, 0, 1, 0, 0);
@@ -244,7 +246,7 @@ export function RetratoKov({
         images,
         surface: makeSurface,
         layers,
-        font: displayFontStack,
+        font: scriptFontStacks[scriptOf(nome)],
       });
     };
     if (!animated) {

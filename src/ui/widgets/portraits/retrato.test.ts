@@ -2,9 +2,8 @@ import { describe, expect, it } from 'vitest';
 import type { JsonMap } from '@/core/jsonRead';
 import { canvasSeam } from '@/platform/canvas';
 import {
-  _brilho,
-  _corHex,
-  _faiscas,
+  glowOf,
+  sparksOf,
   corDoJogador,
   GREYED_TINT,
   initialOf,
@@ -92,14 +91,14 @@ describe('rarities', () => {
     ['mitico', 0.75, 0.5],
     ['comum', 0.5, null],
     ['', 0.5, null],
-  ])('_brilho(%j, %s) = %s', (r, t, want) => {
-    const v = _brilho(r, t);
+  ])('glowOf(%j, %s) = %s', (r, t, want) => {
+    const v = glowOf(r, t);
     if (want === null) expect(v).toBeNull();
     else expect(v).toBeCloseTo(want, 9);
   });
 
   it('sparks twinkle out below 0.35 and circle near the rim', () => {
-    const sparks = _faiscas(0, 100, 100, 0xffffe7a0);
+    const sparks = sparksOf(0, 100, 100, 0xffffe7a0);
     expect(sparks.length).toBeGreaterThan(0);
     expect(sparks.length).toBeLessThan(7);
     for (const s of sparks) expect(Math.hypot(s.cx - 50, s.cy - 50)).toBeGreaterThan(0.47 * 100 * 0.84);

@@ -42,7 +42,7 @@ export function corDoJogador(text: string): number {
 }
 
 /** A colour text ("#RRGGBB", "AARRGGBB", …) as an opaque colour; `fallback` when it is not hexadecimal. */
-export function _corHex(text: string, fallback: number): number {
+export function colorHex(text: string, fallback: number): number {
   const digits = text.replace(/#/g, '');
   if (!/^[0-9a-fA-F]+$/.test(digits)) return fallback;
   const v = parseInt(digits.slice(-8), 16);
@@ -51,7 +51,7 @@ export function _corHex(text: string, fallback: number): number {
 }
 
 /** Where the band of light crosses the frame at phase t (−0.2 to 1.2), or null while it rests. */
-export function _brilho(rarity: string, t: number): number | null {
+export function glowOf(rarity: string, t: number): number | null {
   if (rarity === 'raro') return t < 0.32 ? (t / 0.32) * 1.4 - 0.2 : null;
   if (rarity === 'epico' || rarity === 'lendario') return t * 1.4 - 0.2;
   if (rarity === 'mitico') return ((2 * t) % 1) * 1.4 - 0.2;
@@ -97,7 +97,7 @@ export function retratoLook(cosm: JsonMap, foto: string, size: number, greyed: b
   const colours = J.l(frame, 'cores');
   let frameTint: number | null = null;
   if (greyed) frameTint = GREYED_TINT;
-  else if (colours.length > 0) frameTint = _corHex(typeof colours[0] === 'string' ? colours[0] : '', color);
+  else if (colours.length > 0) frameTint = colorHex(typeof colours[0] === 'string' ? colours[0] : '', color);
   return {
     hasFrame,
     rarity,
@@ -158,7 +158,7 @@ export interface Spark {
 }
 
 /** The sparks shown at phase t on a W × H square; `color` null gives rainbow sparks. */
-export function _faiscas(t: number, W: number, H: number, color: number | null): Spark[] {
+export function sparksOf(t: number, W: number, H: number, color: number | null): Spark[] {
   const out: Spark[] = [];
   for (let i = 0; i < 7; i++) {
     const w = (Math.sin((2 * t + i / 7) * TAU) + 1) / 2;
@@ -351,7 +351,7 @@ export function paintRetrato(ctx: CanvasRenderingContext2D, p: RetratoPaint): vo
     const frame = animated ? (layers.frame ??= layer(p, k, undefined, paintFrame)) : null;
     if (frame) putLayer(ctx, frame, size);
     else paintFrame(ctx);
-    const v = animated ? _brilho(look.rarity, t) : null;
+    const v = animated ? glowOf(look.rarity, t) : null;
     // The frame layer's alpha is the frame's own pixels, tinted or not: the sheen's mask.
     if (v !== null && frame) {
       const sheen = (layers.sheen = layer(p, k, layers.sheen, (l) => paintSheen(l, frame, size, v)));
@@ -360,7 +360,7 @@ export function paintRetrato(ctx: CanvasRenderingContext2D, p: RetratoPaint): vo
   }
   // 4. Sparks.
   if (animated && !greyed && (look.rarity === 'lendario' || look.rarity === 'mitico')) {
-    for (const s of _faiscas(t, size, size, look.rarity === 'lendario' ? SPARK_GOLD : null)) {
+    for (const s of sparksOf(t, size, size, look.rarity === 'lendario' ? SPARK_GOLD : null)) {
       ctx.beginPath();
       ctx.moveTo(s.cx, s.cy - s.arm);
       ctx.quadraticCurveTo(s.cx, s.cy, s.cx + s.arm, s.cy);

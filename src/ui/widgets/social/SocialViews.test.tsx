@@ -37,15 +37,21 @@ describe('StyledSocialAvatar', () => {
 });
 
 describe('TutorAvatar', () => {
-  it.each([
-    ['  bia', 'B'],
-    ['', '?'],
-  ])('name %j shows %s and taps', (name, letter) => {
+  it('shows the initial of a named player and taps', () => {
     const onTap = vi.fn();
-    render(<TutorAvatar photo="" name={name} size={64} onTap={onTap} />);
-    expect(screen.getByText(letter)).toBeTruthy();
+    render(<TutorAvatar photo="" name="  bia" size={64} onTap={onTap} />);
+    expect(screen.getByText('B')).toBeTruthy();
     fireEvent.click(screen.getByRole('button'));
     expect(onTap).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a guest, whatever its default name', 'Jogador', true],
+    ['a player without a name', '', false],
+  ])('shows the one generic profile picture for %s', (_what, name, guest) => {
+    const { container } = render(<TutorAvatar photo="" name={name} size={64} guest={guest} />);
+    expect(container.querySelector('.kov-tutor-avatar__letter')).toBeNull();
+    expect(container.querySelector('[data-icon="profile"]')).not.toBeNull();
   });
 
   it('does not react without onTap', () => {

@@ -55,18 +55,23 @@ export interface TutorAvatarProps {
   photo: string;
   name: string;
   size: number;
+  /** A guest, whose name is only the default one: the generic profile picture, as on every screen, not its initial. */
+  guest?: boolean;
   onTap?: (() => unknown) | null;
   /** What a screen reader calls the portrait when it can be tapped. */
   label?: string;
 }
 
 /** The owner's own portrait with a camera badge; tapping it opens the photo flow. */
-export function TutorAvatar({ photo, name, size, onTap, label }: TutorAvatarProps) {
-  const letter = (
-    <span className="kov-tutor-avatar__letter" style={{ fontSize: size >= 60 ? 24 : 19 }}>
-      {initialOf(name)}
-    </span>
-  );
+export function TutorAvatar({ photo, name, size, onTap, label, guest = false }: TutorAvatarProps) {
+  const letter =
+    guest || name.trim() === '' ? (
+      <KovIcon icon="profile" size={Math.round(size * 0.72)} painted />
+    ) : (
+      <span className="kov-tutor-avatar__letter" style={{ fontSize: size >= 60 ? 24 : 19 }}>
+        {initialOf(name)}
+      </span>
+    );
   return (
     <Squish
       onTap={onTap}

@@ -1,8 +1,8 @@
 // Shared helpers of the social sheets: the text of a failed reply, outside
 // links, server timestamps, and relative times.
-import { isMachineCode, type ApiResult } from '@/core/ApiResult';
+import { isMachineCode, type ApiResult } from '@/core/server/ApiResult';
 import { JsonRead as J } from '@/core/jsonRead';
-import { t } from '@/core/KovI18n';
+import { t } from '@/core/texts/KovI18n';
 import { urlLauncherSeam } from '@/platform/urlLauncher';
 import { toast } from '../overlay/KovToast';
 

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { ChatTraducao } from '@/core/ChatTraducao';
-import { KovI18n } from '@/core/KovI18n';
+import { ChatTraducao } from '@/core/socket/ChatTraducao';
+import { KovI18n } from '@/core/texts/KovI18n';
 import { preferencesSeam } from '@/platform/preferences';
 import { MemoryPreferences } from '@/platform/preferences/memory';
 import { loadPortugueseTexts } from '@/testing/portugueseTexts';

@@ -1,7 +1,7 @@
 import { useState, type CSSProperties } from 'react';
-import { ChatTraducao } from '@/core/ChatTraducao';
+import { ChatTraducao } from '@/core/socket/ChatTraducao';
 import { asStr, type JsonMap } from '@/core/jsonRead';
-import { KovI18n, t, tf } from '@/core/KovI18n';
+import { KovI18n, t, tf } from '@/core/texts/KovI18n';
 import { useValue } from '@/core/useObservable';
 import { SwitchRow } from '../SwitchRow';
 import { escolherTexto, nomeIdioma } from './escolherTexto';

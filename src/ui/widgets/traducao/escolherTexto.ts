@@ -1,6 +1,6 @@
 // Which text of a chat line a reader sees, and the names of the languages the
 // server detects, without views.
-import type { Traducoes } from '@/core/ChatTraducao';
+import type { Traducoes } from '@/core/socket/ChatTraducao';
 
 /** The text to show and whether it is a translation. */
 export interface TextoEscolhido {

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
-import { KovAtualizador } from '@/core/KovAtualizador';
-import { t } from '@/core/KovI18n';
+import { KovAtualizador } from '@/core/update/KovAtualizador';
+import { t } from '@/core/texts/KovI18n';
 import { useListenable } from '@/core/useObservable';
 import { KovButton } from '../KovButton';
 import { KovDrawerFooter } from '../overlay/showKovDrawer';

@@ -1,5 +1,5 @@
-import { KovAtualizador } from '@/core/KovAtualizador';
-import { t } from '@/core/KovI18n';
+import { KovAtualizador } from '@/core/update/KovAtualizador';
+import { t } from '@/core/texts/KovI18n';
 import { useListenable, useValue } from '@/core/useObservable';
 import { KovPalette } from '@/ui/theme';
 import { KovBar } from '../KovBar';

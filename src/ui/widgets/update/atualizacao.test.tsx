@@ -1,9 +1,9 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiResult } from '@/core/ApiResult';
-import { KovAtualizador, KovDownloadFase as F } from '@/core/KovAtualizador';
-import { KovConfig } from '@/core/KovConfig';
-import { KovI18n, registerAllStrings, t } from '@/core/KovI18n';
+import { ApiResult } from '@/core/server/ApiResult';
+import { KovAtualizador, KovDownloadFase as F } from '@/core/update/KovAtualizador';
+import { KovConfig } from '@/core/server/KovConfig';
+import { KovI18n, registerAllStrings, t } from '@/core/texts/KovI18n';
 import type { JsonMap } from '@/core/jsonRead';
 import { lifecycleSeam } from '@/platform/lifecycle';
 import { MemoryLifecycle } from '@/platform/lifecycle/memory';

@@ -2,9 +2,9 @@
 // do, apart from their views: each state of the updater gives the strip one
 // title and one tap action; the version line's check ends in one note.
 import { GameController } from '@/core/GameController';
-import { KovAtualizador, KovDownloadFase } from '@/core/KovAtualizador';
-import { KovConfig } from '@/core/KovConfig';
-import { t } from '@/core/KovI18n';
+import { KovAtualizador, KovDownloadFase } from '@/core/update/KovAtualizador';
+import { KovConfig } from '@/core/server/KovConfig';
+import { t } from '@/core/texts/KovI18n';
 import { ChangeNotifier, ValueNotifier } from '@/core/observable';
 import type { KovDialogOptions } from '@/ui/widgets/overlay/showKovDialog';
 import { showKovDialog } from '@/ui/widgets/overlay/showKovDialog';

@@ -3,13 +3,13 @@
 // with its guards, the busy keys of the actions in flight, and the reset when
 // another account signs in. A reply is used only while the account, the dog
 // and (for loads) the request generation are still those it was asked for.
-import type { ApiResult } from '@/core/ApiResult';
+import type { ApiResult } from '@/core/server/ApiResult';
 import { GameController } from '@/core/GameController';
-import { t, tf } from '@/core/KovI18n';
+import { t, tf } from '@/core/texts/KovI18n';
 import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
 import { ChangeNotifier } from '@/core/observable';
 import { toast } from '@/ui/widgets/overlay/KovToast';
-import { confirmDialog, lifeCall } from '@/ui/shared/life/lifeHelpers';
+import { confirmDialog, lifeCall } from '@/ui/sheetActions';
 import { knownSlot } from './bagModel';
 
 /** What the bag needs from the world around it; tests hand in their own. */

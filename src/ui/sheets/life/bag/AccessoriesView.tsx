@@ -2,7 +2,7 @@
 // active bonuses, the three slot cards, the slot filter, the owned pieces
 // with their wear and fuse buttons and the items still to earn.
 import { useEffect, useState } from 'react';
-import { t, tf } from '@/core/KovI18n';
+import { t, tf } from '@/core/texts/KovI18n';
 import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
 import { useListenable } from '@/core/useObservable';
 import { KovAppear } from '@/ui/widgets/KovAppear';
@@ -14,10 +14,10 @@ import { KovNetImage } from '@/ui/widgets/KovNetImage';
 import { KovTabs } from '@/ui/widgets/KovTabs';
 import { EmptyNote } from '@/ui/widgets/EmptyNote';
 import { SectionTitle } from '@/ui/widgets/SectionTitle';
-import { LifePill } from '@/ui/shared/life/LifeElements';
+import { LifePill } from '@/ui/widgets/SheetElements';
 import { AccessoriesState, type BagDeps } from './AccessoriesState';
 import {
-  _rarityLabel,
+  rarityLabel,
   activeBonuses,
   bagLists,
   bonusText,
@@ -28,6 +28,7 @@ import {
   wornPiece,
 } from './bagModel';
 import './bag.css';
+import { fmtCount } from '@/core/texts/kovFormat';
 
 // Darker than the usual green so the pill's text stays readable on its tint.
 const GREEN = 0xff276b43;
@@ -35,7 +36,7 @@ const LAVENDER = 0xffa58cf0;
 const PINK = 0xffee5f93;
 
 /** The picture of an item, piece or cosmetic in a size × size box: its image, else its emoji. */
-export function _accessoryArt(record: JsonMap, size: number) {
+export function accessoryArt(record: JsonMap, size: number) {
   const emoji = (
     <span
       className="kov-bag-art__emoji"
@@ -90,7 +91,9 @@ export function AccessoriesView({ slot, dogId, deps }: AccessoriesViewProps) {
           <KovIcon icon="gift" size={36} painted />
           <div>
             <div className="kov-bag__strong">
-              {tf('life.acc.uniqueN', '{n} peça(s) únicas', { n: J.i(acc, 'owned_count') })}
+              {tf('life.acc.uniqueN', '{n, plural, one {# peça única} other {# peças únicas}}', {
+                n: J.i(acc, 'owned_count'),
+              })}
             </div>
             <div className="kov-bag__small">
               {t(
@@ -114,7 +117,7 @@ export function AccessoriesView({ slot, dogId, deps }: AccessoriesViewProps) {
                   className={'kov-bag__visual' + (worn ? ' kov-bag__visual--worn' : '')}
                   data-testid={'gear-visual-' + J.s(v, 'id')}
                 >
-                  {_accessoryArt(v, 44)}
+                  {accessoryArt(v, 44)}
                   <div className="kov-bag__line">{J.s(v, 'label')}</div>
                   <KovButton
                     label={worn ? t('commerce.visualTakeOff', 'Tirar') : t('commerce.visualWear', 'Vestir')}
@@ -157,7 +160,7 @@ export function AccessoriesView({ slot, dogId, deps }: AccessoriesViewProps) {
               <div className="kov-bag__small">{slotLabel(s)}</div>
               <div className="kov-bag__slot-art">
                 {piece ? (
-                  _accessoryArt(piece, 44)
+                  accessoryArt(piece, 44)
                 ) : (
                   <span style={{ opacity: 0.35 }}>
                     <KovIcon icon="gift" size={40} />
@@ -283,9 +286,9 @@ function OwnedCard({ bag, piece, canFuse }: { bag: AccessoriesState; piece: Json
   const worn = J.s(piece, 'active_slot') !== '';
   return (
     <div className={'kov-bag__card' + (worn ? ' kov-bag__card--worn' : '')} data-testid={'gear-piece-' + id}>
-      <div className="kov-bag__tile">{_accessoryArt(piece, 40)}</div>
+      <div className="kov-bag__tile">{accessoryArt(piece, 40)}</div>
       <div className="kov-bag__body">
-        <div className="kov-bag__small">{`${_rarityLabel(J.s(piece, 'rarity'))} · ${slotLabel(J.s(piece, 'slot'))}`}</div>
+        <div className="kov-bag__small">{`${rarityLabel(J.s(piece, 'rarity'))} · ${slotLabel(J.s(piece, 'slot'))}`}</div>
         <div className="kov-bag__strong kov-bag__line" data-testid="gear-quality">
           {`${J.s(piece, 'label')} · ${tf('life.acc.quality', 'Qualidade {n}/100', { n: J.i(piece, 'quality') })}`}
         </div>
@@ -327,16 +330,16 @@ function OwnedCard({ bag, piece, canFuse }: { bag: AccessoriesState; piece: Json
 function LockedCard({ item }: { item: JsonMap }) {
   return (
     <div className="kov-bag__card kov-bag__card--locked" data-testid={'gear-locked-' + J.s(item, 'id')}>
-      <div className="kov-bag__tile kov-bag__tile--grey">{_accessoryArt(item, 40)}</div>
+      <div className="kov-bag__tile kov-bag__tile--grey">{accessoryArt(item, 40)}</div>
       <div className="kov-bag__body">
-        <div className="kov-bag__small">{`${_rarityLabel(J.s(item, 'rarity'))} · ${slotLabel(J.s(item, 'slot'))}`}</div>
+        <div className="kov-bag__small">{`${rarityLabel(J.s(item, 'rarity'))} · ${slotLabel(J.s(item, 'slot'))}`}</div>
         <div className="kov-bag__strong kov-bag__line">{J.s(item, 'label')}</div>
         <div className="kov-bag__small kov-bag__line">{J.s(item, 'description') || J.s(item, 'hint')}</div>
         <div aria-hidden="true">
           <KovBar value={Math.max(0, Math.min(100, J.d(item, 'progress_pct')))} colors={[LAVENDER]} height={6} />
         </div>
         <div className="kov-bag__small kov-bag__line">
-          {`${J.i(item, 'progress_current')}/${J.i(item, 'progress_target')} ${J.s(item, 'progress_label')}`}
+          {`${fmtCount(J.i(item, 'progress_current'))}/${fmtCount(J.i(item, 'progress_target'))} ${J.s(item, 'progress_label')}`}
         </div>
       </div>
       <KovIcon icon="lock" size={24} />

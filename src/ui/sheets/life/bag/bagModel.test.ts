@@ -1,9 +1,10 @@
+import { KovI18n } from '@/core/texts/KovI18n';
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { JsonMap } from '@/core/jsonRead';
 import { loadPortugueseTexts } from '@/testing/portugueseTexts';
 import {
-  _num,
-  _rarityLabel,
+  countText,
+  rarityLabel,
   activeBonuses,
   bagLists,
   bonusText,
@@ -96,8 +97,8 @@ describe('names and numbers', () => {
     [2.04, '2,0'],
     [0.04, '0,0'],
     [-1.25, '-1,3'],
-  ])('_num(%s) is %s', (v, want) => {
-    expect(_num(v)).toBe(want);
+  ])('countText(%s) is %s', (v, want) => {
+    expect(countText(v)).toBe(want);
   });
 
   it.each([
@@ -110,8 +111,8 @@ describe('names and numbers', () => {
     ['uncommon', 'Incomum'],
     ['Mítico', 'Mítico'],
     ['', ''],
-  ])('_rarityLabel(%s) is %s', (rarity, want) => {
-    expect(_rarityLabel(rarity)).toBe(want);
+  ])('rarityLabel(%s) is %s', (rarity, want) => {
+    expect(rarityLabel(rarity)).toBe(want);
   });
 
   it.each([
@@ -128,5 +129,20 @@ describe('names and numbers', () => {
     const p = { stat_list: [{ label: 'Sorte', value: 3 }, { label: 'Força', value: 1.5 }, 'junk'] };
     expect(statsLine(p)).toBe('Sorte +3% · Força +1,5%');
     expect(statsLine({})).toBe('');
+  });
+
+  it("names a stat by its key in the player's language, whatever language the server wrote", async () => {
+    await KovI18n.instance.setLang('en');
+    try {
+      const p = {
+        stat_list: [
+          { key: 'energy_pct', label: 'Energia', value: 2.4 },
+          { key: 'novo', label: 'Novo', value: 1 },
+        ],
+      };
+      expect(statsLine(p)).toBe('Energy +2.4% · Novo +1%');
+    } finally {
+      await KovI18n.instance.setLang('pt');
+    }
   });
 });

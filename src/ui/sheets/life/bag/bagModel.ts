@@ -2,9 +2,9 @@
 // slot and rarity names, the bonus pills in their order, the worn piece of
 // each slot, which copy of an item may be fused, and the pieces and locked
 // items a slot filter leaves.
-import { KovI18n, t } from '@/core/KovI18n';
+import { KovI18n, t } from '@/core/texts/KovI18n';
 import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
-import { fmtFixed } from '@/core/kovFormat';
+import { fmtFixed } from '@/core/texts/kovFormat';
 
 /** The three equipment slots, in display order. */
 export const SLOTS = ['head', 'neck', 'charm'] as const;
@@ -33,7 +33,7 @@ export const BONUS_KEYS = [
 ] as const;
 
 /** A whole number without decimals, any other number with one. */
-export function _num(value: number): string {
+export function countText(value: number): string {
   if (!Number.isFinite(value)) return fmtFixed(0, 0);
   return fmtFixed(value, Number.isInteger(value) ? 0 : 1);
 }
@@ -49,7 +49,7 @@ const RARITY_IDS: Readonly<Record<string, string>> = {
 };
 
 /** The rarity's display name; a rarity without one shows as received. */
-export function _rarityLabel(rarity: string): string {
+export function rarityLabel(rarity: string): string {
   const lower = rarity.toLowerCase();
   const id = Object.hasOwn(RARITY_IDS, lower) ? RARITY_IDS[lower]! : lower;
   const key = 'life.rarity.' + id;
@@ -80,13 +80,19 @@ export function activeBonuses(effects: JsonMap): Bonus[] {
 
 /** The text of one bonus pill ("Sorte +3%"). */
 export function bonusText(b: Bonus): string {
-  return `${b.label} +${_num(b.value)}%`;
+  return `${b.label} +${countText(b.value)}%`;
 }
 
-/** The stats line of a piece ("Sorte +3% · Força +1.5%"). */
+/** A stat's name: the text of its key ("luck_pct") in the player's language when known, else the server's label. */
+function statName(stat: JsonMap): string {
+  const key = `life.fx.${J.s(stat, 'key') || J.s(stat, 'id')}`;
+  return KovI18n.instance.hasKey(key) ? t(key) : J.s(stat, 'label');
+}
+
+/** The stats line of a piece ("Sorte +3% · Força +1,5%"). */
 export function statsLine(piece: JsonMap): string {
   return J.ml(piece, 'stat_list')
-    .map((s) => `${J.s(s, 'label')} +${_num(J.d(s, 'value'))}%`)
+    .map((s) => `${statName(s)} +${countText(J.d(s, 'value'))}%`)
     .join(' · ');
 }
 

@@ -1,5 +1,5 @@
 // Opens the gear bag for one dog, optionally on one slot.
-import { t, tf } from '@/core/KovI18n';
+import { t, tf } from '@/core/texts/KovI18n';
 import { showKovSheet } from '@/ui/widgets/overlay/showKovSheet';
 import { AccessoriesView } from './AccessoriesView';
 import { knownSlot, slotLabel } from './bagModel';

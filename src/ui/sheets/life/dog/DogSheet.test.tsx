@@ -7,8 +7,8 @@ import { resetSheetHooksForTests, SheetHooks } from '@/ui/SheetHooks';
 import { scriptedGame } from '@/testing/lifeTesting';
 import { DogSheetView, TricksCard } from './DogSheet';
 import {
-  _ageAgo,
-  _rate,
+  ageAgo,
+  rateText,
   breedOf,
   conditionOf,
   conditionPill,
@@ -62,8 +62,8 @@ describe('the condition', () => {
     [1, '1,0'],
     [-2.25, '2,25'],
     [0.1, '0,1'],
-  ])('_rate(%s) is %s', (r, want) => {
-    expect(_rate(r)).toBe(want);
+  ])('rateText(%s) is %s', (r, want) => {
+    expect(rateText(r)).toBe(want);
   });
 
   it.each([
@@ -113,7 +113,7 @@ describe('growth, history, tricks, gear and breed', () => {
     [3599, 'há 59min'],
     [7200, 'há 2h'],
   ])('an entry %s seconds old shows %s', (s, want) => {
-    expect(_ageAgo(s)).toBe(want);
+    expect(ageAgo(s)).toBe(want);
   });
 
   it('five tricks without a total count out of five; the grid has 2 columns up to 420 px, then 3', () => {

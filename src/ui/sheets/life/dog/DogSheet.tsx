@@ -2,7 +2,7 @@
 // state on every change so a poll or a reply shows at once while it is open.
 import { useState } from 'react';
 import { GameController } from '@/core/GameController';
-import { stageName, t, tf } from '@/core/KovI18n';
+import { stageName, t, tf } from '@/core/texts/KovI18n';
 import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
 import { useListenable } from '@/core/useObservable';
 import { cssColor, cssColorAlpha, readableShade } from '@/ui/cssColor';
@@ -15,9 +15,9 @@ import { KovNetImage } from '@/ui/widgets/KovNetImage';
 import { SectionTitle } from '@/ui/widgets/SectionTitle';
 import { showKovSheet } from '@/ui/widgets/overlay/showKovSheet';
 import { useBoxWidth } from '@/ui/widgets/useBoxWidth';
-import { _accessoryArt } from '../bag/AccessoriesView';
+import { accessoryArt } from '../bag/AccessoriesView';
 import { slotLabel } from '../bag/bagModel';
-import { EmojiTile, LabeledBar, LifePill, overWhiteArgb } from '@/ui/shared/life/LifeElements';
+import { EmojiTile, LabeledBar, LifePill, overWhiteArgb } from '@/ui/widgets/SheetElements';
 import {
   attributes,
   breedOf,
@@ -35,8 +35,8 @@ import {
   trendText,
   trickColumns,
   tricksCount,
-  _ageAgo,
-  _conditionLabel,
+  ageAgo,
+  conditionLabel,
   type AttrItem,
 } from './dogSheetModel';
 import './dogSheet.css';
@@ -48,7 +48,7 @@ export function openDogSheet(): Promise<unknown> {
   return showKovSheet(() => <DogSheetView />, 'pet', t('eng.sheetTitle', 'Meu cãozinho'), { fullHeight: true });
 }
 
-export function _dogFallback() {
+export function DogFallback() {
   return <KovNetImage image={DOG_FRONT} width={72} height={72} fit="contain" />;
 }
 
@@ -78,7 +78,7 @@ export function DogSheetView() {
     <div className="kov-dog" data-testid="dog-sheet">
       <div className="kov-dog__header">
         <div className="kov-dog__portrait">
-          <KovNetImage image={J.s(dog, 'preview')} width={72} height={72} fit="cover" fallback={_dogFallback()} />
+          <KovNetImage image={J.s(dog, 'preview')} width={72} height={72} fit="cover" fallback={DogFallback()} />
         </div>
         <div className="kov-dog__who">
           <div className="kov-dog__name">{J.s(dog, 'name', 'KOV') || 'KOV'}</div>
@@ -122,7 +122,7 @@ export function DogSheetView() {
           <EmojiTile emoji={J.s(c.primary, 'icon') || '🐶'} size={42} color={colour} />
           <div className="kov-dog__col">
             <div className="kov-dog__condition-name" style={{ color: cssColor(readableShade(colour, cardTint)) }}>
-              {_conditionLabel(c.primary)}
+              {conditionLabel(c.primary)}
             </div>
             <div className="kov-dog__muted12">
               {trendArrow(c.trend)} {trendText(c.trend)}
@@ -218,7 +218,7 @@ export function DogSheetView() {
                   <span className="kov-dog__history-msg">{J.s(h, 'message')}</span>
                   {J.s(h, 'effect') ? <span className="kov-dog__history-effect">{J.s(h, 'effect')}</span> : null}
                 </span>
-                <span className="kov-dog__history-age">{_ageAgo(J.i(h, 'age_sec'))}</span>
+                <span className="kov-dog__history-age">{ageAgo(J.i(h, 'age_sec'))}</span>
               </li>
             ))}
           </ul>
@@ -277,7 +277,7 @@ export function DogSheetView() {
         footer={
           wisdomDone
             ? t('life.dog.readDone', 'Leitura diária concluída · volte amanhã')
-            : `${tf('life.dog.readHint', 'Visite a Biblioteca para ganhar +{n} Sabedoria', { n: J.i(wisdom, 'xp_per_read', 10) })} · ${tf('life.dog.readsN', '{n} leitura(s)', { n: J.i(wisdom, 'reads_total') })}`
+            : `${tf('life.dog.readHint', 'Visite a Biblioteca para ganhar +{n} Sabedoria', { n: J.i(wisdom, 'xp_per_read', 10) })} · ${tf('life.dog.readsN', '{n, plural, one {# leitura} other {# leituras}}', { n: J.i(wisdom, 'reads_total') })}`
         }
       />
       <div className="kov-dog__gap8" />
@@ -478,7 +478,7 @@ export function EquipmentCard({ accessories }: { accessories: JsonMap }) {
               <span className="kov-dog__muted11">{slotLabel(slot)}</span>
               <span className="kov-dog__slot-art">
                 {piece ? (
-                  _accessoryArt(piece, 42)
+                  accessoryArt(piece, 42)
                 ) : (
                   <span className="kov-dog__slot-empty">
                     <KovIcon icon="gift" size={36} painted />

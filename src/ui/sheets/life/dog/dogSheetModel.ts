@@ -1,10 +1,10 @@
 // What the dog sheet shows, read from the game state: every judgement of the
 // dog's health is the server's; these functions only pick colours, arrows and
 // words for it.
-import { stageName, t, tf } from '@/core/KovI18n';
+import { stageName, t, tf } from '@/core/texts/KovI18n';
 import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
 import { roundHalfAway } from '@/core/round';
-import { fmtFixed } from '@/core/kovFormat';
+import { fmtFixed } from '@/core/texts/kovFormat';
 
 export const GREEN = 0xff3f9f75;
 export const ORANGE = 0xffef8e2f;
@@ -61,24 +61,24 @@ export function moving(rate: number): boolean {
 }
 
 /** The rate's size with two decimals, one trailing zero dropped (0.5, 1.0, 0.05), with the language's decimal mark. */
-export function _rate(r: number): string {
+export function rateText(r: number): string {
   const s = Math.abs(r).toFixed(2);
   return fmtFixed(Number(s), s.endsWith('0') ? 1 : 2);
 }
 
-export function _conditionLabel(c: JsonMap): string {
+export function conditionLabel(c: JsonMap): string {
   const healthy = t('condition.healthy.0', 'Saudável');
   if (Object.keys(c).length === 0) return healthy;
   const key = `condition.${J.s(c, 'key', 'healthy') || 'healthy'}.${J.i(c, 'level')}`;
   return t(key, J.s(c, 'label') || healthy);
 }
 
-export function _conditionAction(action: string): string {
+export function conditionAction(action: string): string {
   return t('condition.action.' + (action || 'keep'), 'Continue mantendo as barras em uma faixa segura.');
 }
 
 /** How long ago a history entry happened, in whole minutes or hours. */
-export function _ageAgo(seconds: number): string {
+export function ageAgo(seconds: number): string {
   if (seconds < 60) return t('condition.now', 'agora');
   if (seconds >= 3600) return tf('condition.hoursAgo', 'há {n}h', { n: Math.floor(seconds / 3600) });
   return tf('condition.minutesAgo', 'há {n}min', { n: Math.floor(seconds / 60) });
@@ -86,14 +86,14 @@ export function _ageAgo(seconds: number): string {
 
 /** The line under the condition: where wellbeing goes and what to do about it. */
 export function impactLine(c: Condition): string {
-  const action = _conditionAction(J.s(c.primary, 'action'));
+  const action = conditionAction(J.s(c.primary, 'action'));
   if (!moving(c.rate)) return t('condition.impactStable', 'Bem-estar estável agora. ') + action;
   const key = c.rate > 0 ? 'condition.impactUp' : 'condition.impactDown';
   return tf(
     key,
     c.rate > 0 ? 'O bem-estar sobe {rate} por hora agora. {action}' : 'O bem-estar cai {rate} por hora agora. {action}',
     {
-      rate: _rate(c.rate),
+      rate: rateText(c.rate),
       action,
     },
   );
@@ -103,13 +103,13 @@ export function impactLine(c: Condition): string {
 export function rateCell(c: Condition): string {
   const head = `${trendArrow(c.trend)} ${trendText(c.trend)} · `;
   if (!moving(c.rate)) return head + '0/h';
-  return head + (c.rate > 0 ? '+' : '-') + _rate(c.rate) + '/h';
+  return head + (c.rate > 0 ? '+' : '-') + rateText(c.rate) + '/h';
 }
 
 /** One pill per condition: its icon and name, and what it costs per hour when it costs anything. */
 export function conditionPill(c: JsonMap): string {
   const impact = J.d(c, 'impact_per_hour');
-  const base = `${J.s(c, 'icon') || '🐾'} ${_conditionLabel(c)}`;
+  const base = `${J.s(c, 'icon') || '🐾'} ${conditionLabel(c)}`;
   return impact > 0 ? `${base} · -${fmtFixed(impact, 2)}/h` : base;
 }
 

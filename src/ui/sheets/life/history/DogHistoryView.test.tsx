@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { ApiResult } from '@/core/ApiResult';
-import { KovI18n, t } from '@/core/KovI18n';
+import { ApiResult } from '@/core/server/ApiResult';
+import { KovI18n, t } from '@/core/texts/KovI18n';
 import type { JsonMap } from '@/core/jsonRead';
 import { loadPortugueseTexts } from '@/testing/portugueseTexts';
 import { archiveFacts, causeOf, DogHistoryLoader, historyCycles, legacyLines } from './dogHistory';

@@ -1,7 +1,7 @@
 // The dog history: the account's two counts, the living dog's card, then a
 // numbered report per past dog with its dates, cause and legacy.
 import { useEffect, useId, useState } from 'react';
-import { t, tf } from '@/core/KovI18n';
+import { t, tf } from '@/core/texts/KovI18n';
 import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
 import { useListenable } from '@/core/useObservable';
 import { cssColor } from '@/ui/cssColor';
@@ -9,7 +9,7 @@ import { KovAppear } from '@/ui/widgets/KovAppear';
 import { KovIcon } from '@/ui/widgets/KovIcon';
 import { LoadingNote } from '@/ui/widgets/LoadingNote';
 import { showKovSheet } from '@/ui/widgets/overlay/showKovSheet';
-import { EmojiTile, LifePill, RetryNote, StatBox, StatRow } from '@/ui/shared/life/LifeElements';
+import { EmojiTile, LifePill, RetryNote, StatBox, StatRow } from '@/ui/widgets/SheetElements';
 import {
   archiveFacts,
   causeOf,
@@ -84,7 +84,7 @@ function ArchiveCard({ record, isCurrent }: { record: JsonMap; isCurrent: boolea
           text={
             isCurrent
               ? t('dogHistory.alive', 'Ciclo atual')
-              : tf('dogHistory.report', 'Laudo #{id}', { id: J.i(record, 'run_id') })
+              : tf('dogHistory.report', 'Laudo #{id}', { id: String(J.i(record, 'run_id')) })
           }
           color={c.text}
         />

@@ -2,10 +2,10 @@
 // one quiet load per opening (and per retry), the facts of a life cycle, its
 // cause of death and the legacy lines.
 import { GameController } from '@/core/GameController';
-import { stageName, t, tf } from '@/core/KovI18n';
+import { stageName, t, tf } from '@/core/texts/KovI18n';
 import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
-import { fmtDuration, fmtServerDay } from '@/core/kovFormat';
-import { QuietLoader, type QuietRequest } from '@/ui/shared/life/QuietLoader';
+import { fmtDuration, fmtServerDay } from '@/core/texts/kovFormat';
+import { QuietLoader, type QuietRequest } from '@/ui/QuietLoader';
 
 /** Sends the quiet history request; tests hand in their own. */
 export type HistoryRequest = QuietRequest;

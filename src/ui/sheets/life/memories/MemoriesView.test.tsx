@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { ApiResult } from '@/core/ApiResult';
+import { ApiResult } from '@/core/server/ApiResult';
 import type { JsonMap } from '@/core/jsonRead';
 import { loadPortugueseTexts } from '@/testing/portugueseTexts';
 import { scriptedGame } from '@/testing/lifeTesting';
@@ -62,7 +62,7 @@ describe('the album grid', () => {
 describe('the sheet', () => {
   const ok = (body: JsonMap) => async () => new ApiResult({ ok: true, ...body }, 200);
 
-  it('every card keeps a description box of two lines once one memory has a description; a card without a title has the default', async () => {
+  it('every card keeps a description box of at least two lines once one memory has a description; a card without a title has the default', async () => {
     scriptedGame(() => ({ ok: true })).applyState({ dog: { preview: '' } });
     const request = ok({
       items: [{ title: 'Banho', description: 'Espuma!' }, { date_label: '14 jan' }, 'not a memory'],
@@ -70,9 +70,10 @@ describe('the sheet', () => {
     await act(async () => void render(<MemoriesView request={request} initialWidth={461} />));
     expect(screen.getAllByTestId('memory-card')).toHaveLength(2);
     const boxes = screen.getAllByTestId('memory-desc');
-    expect(boxes.map((b) => [b.textContent, b.style.height])).toEqual([
-      ['Espuma!', `${2 * 11 * 1.3}px`],
-      ['', `${2 * 11 * 1.3}px`],
+    // A longer description grows its box rather than being cut.
+    expect(boxes.map((b) => [b.textContent, b.style.minHeight, b.style.height])).toEqual([
+      ['Espuma!', `${2 * 11 * 1.3}px`, ''],
+      ['', `${2 * 11 * 1.3}px`, ''],
     ]);
     expect(screen.getByTestId('memories').querySelector('[data-columns]')!.getAttribute('data-columns')).toBe('3');
     expect(screen.getByText('Uma lembrança')).toBeTruthy();

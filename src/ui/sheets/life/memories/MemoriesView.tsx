@@ -2,7 +2,7 @@
 // header about the dog and a grid of memory cards of equal height.
 import { useEffect, useState } from 'react';
 import { GameController } from '@/core/GameController';
-import { t } from '@/core/KovI18n';
+import { t } from '@/core/texts/KovI18n';
 import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
 import { useListenable } from '@/core/useObservable';
 import { EmptyNote } from '@/ui/widgets/EmptyNote';
@@ -12,8 +12,8 @@ import { KovNetImage } from '@/ui/widgets/KovNetImage';
 import { LoadingNote } from '@/ui/widgets/LoadingNote';
 import { showKovSheet } from '@/ui/widgets/overlay/showKovSheet';
 import { useBoxWidth } from '@/ui/widgets/useBoxWidth';
-import { RetryNote } from '@/ui/shared/life/LifeElements';
-import { QuietLoader, type QuietRequest } from '@/ui/shared/life/QuietLoader';
+import { RetryNote } from '@/ui/widgets/SheetElements';
+import { QuietLoader, type QuietRequest } from '@/ui/QuietLoader';
 import './memories.css';
 
 export const DOG_FRONT = 'assets/web/assets/img/dog-front.png';
@@ -78,11 +78,7 @@ export function cardDeMemoria(memory: JsonMap, lines: number, preview: string, s
         <div className="kov-mem__date">{J.s(memory, 'date_label')}</div>
         <div className="kov-mem__title">{J.s(memory, 'title') || t('life.mem.aMemory', 'Uma lembrança')}</div>
         {lines > 0 ? (
-          <div
-            className="kov-mem__desc"
-            data-testid="memory-desc"
-            style={{ height: lines * LINE_PX, WebkitLineClamp: lines }}
-          >
+          <div className="kov-mem__desc" data-testid="memory-desc" style={{ minHeight: lines * LINE_PX }}>
             {description}
           </div>
         ) : null}

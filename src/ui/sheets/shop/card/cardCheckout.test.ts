@@ -1,16 +1,19 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiResult } from '@/core/ApiResult';
+import { ApiResult } from '@/core/server/ApiResult';
 import type { JsonMap } from '@/core/jsonRead';
-import { KovConfig } from '@/core/KovConfig';
-import { KovI18n } from '@/core/KovI18n';
+import { KovConfig } from '@/core/server/KovConfig';
+import { KovI18n } from '@/core/texts/KovI18n';
 import { preferencesSeam } from '@/platform/preferences';
 import { MemoryPreferences } from '@/platform/preferences/memory';
+import { MemoryDevice, MemoryRuns } from '@/platform/runs/memory';
 import { loadPortugueseTexts } from '@/testing/portugueseTexts';
 import {
   CardCheckout,
   checkoutPageUrl,
   classifyStripeReply,
   STRIPE_PENDING_KEY,
+  STRIPE_TRIES,
+  stripePaymentInfo,
   type CheckoutDeps,
   type CheckoutViews,
 } from './cardCheckout';
@@ -38,6 +41,9 @@ let openAnswer: boolean;
 let recordAtOpen: string | null;
 let refreshes: number;
 let checkout: CardCheckout;
+/** The browser's tabs: this run, and others opened and closed by a test. */
+let device: MemoryDevice;
+let run: MemoryRuns;
 
 const ok = (body: JsonMap, status = 200) => new ApiResult(body, status);
 
@@ -54,9 +60,9 @@ const views: CheckoutViews = {
     };
   },
   notice: (icon, title, message) => shown.push(`${icon}: ${title} — ${message}`),
-  confirmed: (info) => {
+  confirmed: (info, fromReturn) => {
     confirmed.push(info);
-    shown.push('thanks');
+    shown.push(fromReturn ? 'thanks (link)' : 'thanks');
   },
 };
 
@@ -76,6 +82,7 @@ function deps(): CheckoutDeps {
       opened.push(url);
       return openAnswer;
     },
+    runs: () => run,
     views: async () => views,
     sleep: (ms) => new Promise((done) => setTimeout(done, ms)),
     nowMs: () => Date.now(),
@@ -122,6 +129,8 @@ beforeEach(() => {
   openAnswer = true;
   recordAtOpen = null;
   refreshes = 0;
+  device = new MemoryDevice();
+  run = new MemoryRuns(device);
   checkout = new CardCheckout(deps());
 });
 afterEach(() => {
@@ -183,6 +192,21 @@ describe('a reply to the confirmation', () => {
   });
 });
 
+describe('the thanks of a paid reply', () => {
+  it.each<[string, JsonMap, Pick<PaymentInfo, 'coins' | 'balanceAfter'>]>([
+    ['sound figures', {}, { coins: 330, balanceAfter: 580 }],
+    ['1e308 coins added: the pack says how many', { coins_added: 1e308 }, { coins: 330, balanceAfter: 580 }],
+    ['a balance of -5', { balance_after: -5 }, { coins: 330, balanceAfter: null }],
+    [
+      'figures past the safe integers everywhere',
+      { coins_added: JSON.parse('9007199254740993'), pack: { coins: 1e308 }, balance_after: 1e308 },
+      { coins: 0, balanceAfter: null },
+    ],
+  ])('never shows an absurd figure: %s', (_what, more, want) => {
+    expect(stripePaymentInfo({ ...PAID, ...more }, 'cs_1', null)).toMatchObject(want);
+  });
+});
+
 describe('starting a checkout', () => {
   const start = (body: JsonMap, opts = {}) => {
     replies.push(ok(body));
@@ -200,6 +224,7 @@ describe('starting a checkout', () => {
       ts: NOW,
       kind: 'donation',
       social_user_id: ANA,
+      run: run.id,
     });
     expect(sent[0]).toEqual({
       action: 'create_stripe_checkout',
@@ -265,7 +290,7 @@ describe('the confirmation', () => {
     store();
     replies.push(ok(PENDING), ok(PAID));
     await settle(checkout.handleStripeReturn('kov://checkout?checkout=success&session_id=cs_1'));
-    expect(shown).toEqual(['confirming', 'closed', 'thanks']);
+    expect(shown).toEqual(['confirming', 'closed', 'thanks (link)']);
     expect(confirmed[0]).toEqual({
       coins: 330,
       amount: 'R$ 12,90',
@@ -354,7 +379,7 @@ describe('the confirmation', () => {
     replies.push(ok(PAID));
     release();
     await settle(Promise.all([silent, link]));
-    expect(shown).toEqual(['confirming', 'closed', 'thanks']);
+    expect(shown).toEqual(['confirming', 'closed', 'thanks (link)']);
     expect(tries()).toBe(2);
   });
 });
@@ -457,14 +482,18 @@ describe('overlapping checkouts', () => {
     expect(prefs.data.has(STRIPE_PENDING_KEY)).toBe(false);
   });
 
-  it('confirm the linked one and leave the other stored; a cancel without an id drops only the newest started', async () => {
+  it('confirm the linked one and leave the other stored; a cancel without an id drops neither', async () => {
     await startBoth();
     answer({ cs_a: PAID });
     await settle(checkout.handleStripeReturn('kov://checkout?checkout=success&session_id=cs_a'));
     expect([stored('cs_a'), stored('cs_b')?.session_id]).toEqual([null, 'cs_b']);
     await startBoth();
     await checkout.handleStripeReturn('kov://checkout?checkout=cancel');
-    expect([stored('cs_a')?.session_id, stored('cs_b')]).toEqual(['cs_a', null]);
+    expect([stored('cs_a')?.polled, stored('cs_b')?.polled]).toEqual([undefined, true]);
+    // The one still being paid is confirmed when it is paid after all.
+    answer({ cs_a: PAID, cs_b: PAID });
+    await settle(checkout.resumeStripePending());
+    expect(confirmed.map((c) => c.txId)).toEqual(['cs_a', 'cs_a', 'cs_b']);
   });
 });
 
@@ -476,25 +505,29 @@ describe('return links', () => {
     expect(shown).toEqual([expect.stringMatching(/^coins: Em processamento/)]);
   });
 
-  it('of a cancel without an id keep a checkout started in an earlier run', async () => {
-    store();
-    await checkout.handleStripeReturn('kov://checkout?checkout=cancel');
-    expect(stored()).not.toBeNull();
-    expect(shown).toEqual([expect.stringMatching(/^cancel: Pagamento cancelado/)]);
+  const CANCELLED = /^cancel: Pagamento cancelado/;
+  it.each<[string, () => unknown, string, boolean]>([
+    ['without an id and nothing being bought', () => {}, 'kov://checkout?checkout=cancel', false],
+    ['naming no checkout of this device', () => store(), 'kov://checkout?checkout=cancel&session_id=cs_x', false],
+    ['without an id, over a checkout an earlier run left', () => store(), 'kov://checkout?checkout=cancel', true],
+    ['naming the stored checkout', () => store(), 'kov://checkout?checkout=cancel&session_id=cs_1', true],
+  ])('of a cancel %s', async (_what, given, uri, told) => {
+    await given();
+    const before = stored();
+    await checkout.handleStripeReturn(uri);
+    expect(shown).toEqual(told ? [expect.stringMatching(CANCELLED)] : []);
+    if (uri.includes('cs_1')) expect(stored()).toBeNull();
+    else expect(stored()?.session_id).toBe(before?.session_id);
   });
 
-  it('of a cancel without an id drop the checkout started in this run', async () => {
+  it('of a cancel without an id keep a checkout started in this run, asked about quietly from then on', async () => {
     replies.push(ok({ ok: true, checkout_url: 'https://pay.example/c', session_id: 'cs_9' }));
     await checkout.startStripeCheckout('create_stripe_checkout', { pack_id: 'pack2' }, 'pack2');
+    shown = [];
     await checkout.handleStripeReturn('kov://checkout?checkout=cancel');
-    expect(stored()).toBeNull();
-    expect(checkout._stripeAbort.has('cs_9')).toBe(true);
-  });
-
-  it('of a cancel for another session keep the stored one', async () => {
-    store();
-    await checkout.handleStripeReturn('kov://checkout?checkout=cancel&session_id=cs_other');
-    expect(stored()).not.toBeNull();
+    expect([stored('cs_9')?.polled, checkout._stripeAbort.has('cs_9')]).toEqual([true, false]);
+    await settle(checkout.resumeStripePending());
+    expect([tries(), shown]).toEqual([1, [expect.stringMatching(CANCELLED)]]);
   });
 
   it.each(['kov://checkout', 'kov://checkout?checkout=maybe&session_id=cs_1', 'not a link'])(
@@ -506,4 +539,145 @@ describe('return links', () => {
       expect(tries()).toBe(0);
     },
   );
+});
+
+describe('tabs of one browser', () => {
+  /** Another tab of the same browser: its own run and views, the same stored checkouts and server. */
+  const tab = () => {
+    const seen: string[] = [];
+    const runs = new MemoryRuns(device);
+    const tabViews: CheckoutViews = {
+      ...views,
+      confirming: () => {
+        seen.push('confirming');
+        return { close: () => {} };
+      },
+      notice: (icon, title) => void seen.push(`${icon}: ${title}`),
+      confirmed: (info, fromReturn) => void seen.push(`thanks ${info.txId}${fromReturn ? ' (link)' : ''}`),
+    };
+    const c = new CardCheckout({ ...deps(), runs: () => runs, views: async () => tabViews });
+    return { c, seen, runs };
+  };
+  const startIn = async (c: CardCheckout, id: string) => {
+    replies.push(ok({ ok: true, url: `https://pay.example/c/${id}`, session_id: id }));
+    await c.startStripeCheckout('create_stripe_checkout', { pack_id: 'pack2', lang: 'pt' }, 'pack2');
+    vi.advanceTimersByTime(1000);
+  };
+  const paidAs = (id: string) => (params: JsonMap) => ok(params.session_id === id ? { ...PAID, pack_id: id } : PENDING);
+
+  it('each thank only for the checkout whose return they handle; the tabs that started them show nothing', async () => {
+    const first = tab();
+    const second = tab();
+    await startIn(first.c, 'cs_a');
+    await startIn(second.c, 'cs_b');
+    sent = [];
+    // The checkout page of each comes back into the app in a tab of its own.
+    for (const id of ['cs_a', 'cs_b']) {
+      const back = tab();
+      replies = Array.from({ length: 20 }, () => paidAs(id));
+      await settle(back.c.resumeStripePending({ atStart: true }));
+      await settle(back.c.handleStripeReturn(`kov://checkout?checkout=success&session_id=${id}`));
+      expect(back.seen).toEqual(['confirming', `thanks ${id} (link)`]);
+    }
+    await settle(first.c.resumeStripePending());
+    await settle(second.c.resumeStripePending());
+    expect([first.seen, second.seen, new Set(sent.map((s) => s.params.session_id))]).toEqual([
+      [],
+      [],
+      new Set(['cs_a', 'cs_b']),
+    ]);
+  });
+
+  it('leave a checkout to the open tab that started it, and take it over once that tab has gone', async () => {
+    const starter = tab();
+    await startIn(starter.c, 'cs_a');
+    sent = [];
+    shown = [];
+    await settle(checkout.resumeStripePending());
+    expect(tries()).toBe(0);
+    starter.runs.close();
+    replies.push(ok(PAID));
+    await settle(checkout.resumeStripePending());
+    expect([tries(), shown]).toEqual([1, ['confirming', 'closed', 'thanks']]);
+  });
+
+  it('leave a checkout whose linking tab has gone to the open tab that started it', async () => {
+    const starter = tab();
+    await startIn(starter.c, 'cs_a');
+    const back = tab();
+    replies.push(ok(PENDING));
+    await settle(back.c.handleStripeReturn('kov://checkout?checkout=success&session_id=cs_a'));
+    back.runs.close();
+    sent = [];
+    await settle(checkout.resumeStripePending());
+    expect(tries()).toBe(0);
+    replies.push(ok(PAID));
+    await settle(starter.c.resumeStripePending());
+    expect(starter.seen).toEqual(['thanks cs_a']);
+  });
+
+  it('leave a checkout to the open tab that handles its return link, even the tab that started it', async () => {
+    await startIn(checkout, 'cs_a');
+    const back = tab();
+    let answer!: (r: ApiResult) => void;
+    replies.push(
+      () => ok(PENDING),
+      () => ok(PENDING),
+    );
+    const held = new Promise<ApiResult>((r) => (answer = r));
+    const slow = new CardCheckout({
+      ...deps(),
+      runs: () => back.runs,
+      call: async () => held,
+      views: async () => views,
+    });
+    const link = slow.handleStripeReturn('kov://checkout?checkout=success&session_id=cs_a');
+    await vi.advanceTimersByTimeAsync(10);
+    sent = [];
+    await settle(checkout.resumeStripePending());
+    expect(tries()).toBe(0);
+    answer(ok(PAID));
+    await settle(link);
+    expect(confirmed.map((c) => c.txId)).toEqual(['cs_a']);
+  });
+
+  it('queue a return link that comes while another check runs with its dialogs, then handle it', async () => {
+    await startIn(checkout, 'cs_a');
+    await startIn(checkout, 'cs_b');
+    shown = [];
+    // cs_b is paid at its third question; cs_a stays pending.
+    let asked = 0;
+    replies = Array.from(
+      { length: 30 },
+      () => (params: JsonMap) =>
+        params.session_id === 'cs_b' && ++asked >= 3 ? ok({ ...PAID, pack_id: 'cs_b' }) : ok(PENDING),
+    );
+    const resume = checkout.resumeStripePending();
+    await vi.advanceTimersByTimeAsync(1300);
+    expect(checkout.confirming).toBe(true);
+    const link = checkout.handleStripeReturn('kov://checkout?checkout=success&session_id=cs_a');
+    await settle(Promise.all([resume, link]));
+    // The check that ran thanked for cs_b; then the link asked about cs_a, with its own dialogs.
+    expect(shown).toEqual([
+      'confirming',
+      'closed',
+      'thanks',
+      'confirming',
+      'closed',
+      expect.stringMatching(/^coins: Em processamento — Seu pagamento ainda está sendo processado/),
+    ]);
+    expect(sent.filter((s) => s.params.session_id === 'cs_a')).toHaveLength(1 + STRIPE_TRIES);
+  });
+
+  it('ask the server a bounded number of times on a return without a link, and say what they know once', async () => {
+    for (const id of ['cs_a', 'cs_b', 'cs_c']) await startIn(checkout, id);
+    shown = [];
+    sent = [];
+    await settle(checkout.resumeStripePending());
+    expect(tries()).toBe(STRIPE_TRIES + 2);
+    expect(shown.filter((s) => s === 'confirming' || s.startsWith('coins:'))).toEqual([
+      'confirming',
+      expect.stringMatching(/^coins: Em processamento — Ainda não recebemos a confirmação do cartão/),
+    ]);
+  });
 });

@@ -4,11 +4,16 @@
 // asked about until it is paid, refused or still undecided. Every session
 // waiting is kept on the device, so a restart can still confirm it, and a
 // second checkout started before the first came back does not hide the first.
-import type { ApiResult } from '@/core/ApiResult';
+// Tabs of one browser share that storage: each confirms and thanks only the
+// checkouts it started or whose return link it handles, and those whose tab
+// has gone.
+import type { ApiResult } from '@/core/server/ApiResult';
 import { GameController } from '@/core/GameController';
 import { asMap, JsonRead as J, type JsonMap } from '@/core/jsonRead';
-import { KovConfig } from '@/core/KovConfig';
-import { KovI18n, t } from '@/core/KovI18n';
+import { KovConfig } from '@/core/server/KovConfig';
+import { KovI18n, t } from '@/core/texts/KovI18n';
+import { runsSeam } from '@/platform/runs';
+import type { Runs } from '@/platform/runs/types';
 import { urlLauncherSeam } from '@/platform/urlLauncher';
 import {
   fmtMoney,
@@ -41,7 +46,12 @@ export interface CheckoutViews {
   confirming(): ClosableDialog;
   /** A dialog with one primary button. */
   notice(icon: 'cancel' | 'coins' | 'warning', title: string, message: string, button: string): void;
-  confirmed(info: PaymentInfo): void;
+  /**
+   * The thanks of a paid session, once per run. `fromReturn`: the player came
+   * back through its return link to this very tab, which then thanks even when
+   * another tab already did, so the link never ends in silence.
+   */
+  confirmed(info: PaymentInfo, fromReturn: boolean): void;
 }
 
 /** The outside world of the checkout. */
@@ -51,6 +61,8 @@ export interface CheckoutDeps {
   /** The signed-in account's social id; 0 when unknown. */
   accountId(): number;
   openUrl(url: string): Promise<boolean>;
+  /** This run of the app and the other open ones (tabs of one browser). */
+  runs(): Pick<Runs, 'id' | 'alive'>;
   views(): Promise<CheckoutViews>;
   sleep(ms: number): Promise<void>;
   nowMs(): number;
@@ -76,7 +88,7 @@ export function classifyStripeReply(r: ApiResult): Verdict {
 }
 
 /** The page address of a create reply: the first non-empty one of its three names. */
-export function _checkoutUrl(reply: JsonMap): string {
+export function checkoutUrl(reply: JsonMap): string {
   for (const key of ['checkout_url', 'url', 'redirect_to']) {
     const v = J.s(reply, key).trim();
     if (v !== '') return v;
@@ -159,11 +171,13 @@ export class CardCheckout {
   readonly _stripeAbort = new Set<string>();
   /** Session ids whose checkout was started in this run. */
   private readonly _startedHere = new Set<string>();
+  /** Session ids this run confirmed as paid and thanked for. */
+  private readonly _paidHere = new Set<string>();
   private _confirming = false;
-  /** Set when the confirmation running is a silent one. */
-  private _silentRunning = false;
-  /** An interactive confirmation that asked while a silent one ran; it runs as soon as that ends. */
-  private _queued: ConfirmRequest | null = null;
+  /** The confirmation running, while one runs. */
+  private _running: ConfirmRequest | null = null;
+  /** Return links that came while a confirmation ran, in their order; each runs once it has ended. */
+  private readonly _queued: ConfirmRequest[] = [];
 
   constructor(private readonly deps: CheckoutDeps) {}
 
@@ -220,9 +234,13 @@ export class CardCheckout {
     });
   }
 
-  /** The record marked as asked about interactively; stored so only while it is still stored. */
-  private async _markPolled(record: JsonMap): Promise<JsonMap> {
-    const held = { ...record, polled: true };
+  /**
+   * The record marked as asked about interactively; stored so only while it is
+   * still stored. `linked`: this run handles its return link, so other tabs
+   * leave it to this one.
+   */
+  private async _markPolled(record: JsonMap, { linked = false }: { linked?: boolean } = {}): Promise<JsonMap> {
+    const held = linked ? { ...record, polled: true, linked_run: this.deps.runs().id } : { ...record, polled: true };
     const id = J.s(record, 'session_id');
     await this._editStripe((all) => {
       const at = all.findIndex((r) => J.s(r, 'session_id') === id);
@@ -253,7 +271,7 @@ export class CardCheckout {
     const kind = opts.kind ?? 'coins';
     const r = await this.deps.call(action, params, false);
     const views = await this.deps.views();
-    const address = _checkoutUrl(r.body);
+    const address = checkoutUrl(r.body);
     if (address === '') {
       // NOTE: a caller's key without written rows would show as a bare key; the generic text stands in.
       const fallback = opts.errorFallback && KovI18n.instance.hasKey(opts.errorFallback) ? t(opts.errorFallback) : null;
@@ -271,6 +289,7 @@ export class CardCheckout {
         ts: this._nowMs(),
         kind,
         social_user_id: this.deps.accountId(),
+        run: this.deps.runs().id,
       });
     }
     let opened = false;
@@ -303,15 +322,7 @@ export class CardCheckout {
     if (outcome !== 'cancel' && outcome !== 'success') return;
     const linked = (q.get('session_id') ?? '').trim();
     if (outcome === 'cancel') {
-      // NOTE: a link without an id can only speak for a checkout this run started; an older record is left to be confirmed.
-      const startedHere = (await this._loadStripePendingAll()).filter((r) =>
-        this._startedHere.has(J.s(r, 'session_id')),
-      );
-      const sessionId = linked !== '' ? linked : J.s(startedHere.at(-1), 'session_id');
-      if (sessionId !== '') {
-        this._stripeAbort.add(sessionId);
-        await this._removeStripeIf(sessionId);
-      }
+      if (!(await this._cancelled(linked))) return;
       (await this.deps.views()).notice(
         'cancel',
         t('eng.payCancelTitle', 'Pagamento cancelado'),
@@ -322,7 +333,7 @@ export class CardCheckout {
     }
     const record = await this._loadStripePending(linked);
     const sessionId = linked !== '' ? linked : J.s(record, 'session_id');
-    const held = record && sessionId !== '' ? await this._markPolled(record) : record;
+    const held = record && sessionId !== '' ? await this._markPolled(record, { linked: true }) : record;
     if (sessionId !== '') {
       await this._stripeConfirm(sessionId, true, true, held);
       return;
@@ -336,26 +347,87 @@ export class CardCheckout {
   }
 
   /**
+   * What a cancel link does to the stored checkouts; false when it speaks for
+   * no checkout at all, and then nothing is shown either.
+   */
+  private async _cancelled(linked: string): Promise<boolean> {
+    const records = await this._loadStripePendingAll();
+    if (linked !== '') {
+      // Only a checkout this device knows is cancelled: a link naming any other session changes and tells nothing.
+      if (!this._startedHere.has(linked) && !records.some((r) => J.s(r, 'session_id') === linked)) return false;
+      this._stripeAbort.add(linked);
+      await this._removeStripeIf(linked);
+      return true;
+    }
+    // NOTE: a link without an id cannot say which checkout it speaks for, and one from outside may come while
+    // another checkout is still being paid: nothing is dropped. The newest checkout (the newest started in this
+    // run first) is only asked about quietly from now on, and confirmed if it was paid after all.
+    if (records.length === 0) return false;
+    const mine = records.filter((r) => this._startedHere.has(J.s(r, 'session_id')));
+    const newest = mine.at(-1) ?? records.at(-1)!;
+    if (!J.b(newest, 'polled')) await this._markPolled(newest);
+    return true;
+  }
+
+  /**
    * Confirms the stored checkouts after a start or a return to the app, oldest
-   * first: each the first time with the dialogs, later once and silently; each
-   * is dropped once it is settled. `atStart` looks only for checkouts an
-   * earlier run left: one started since the app came up has its page open, and
-   * its return link or the return to the app confirms it.
+   * first, each dropped once it is settled. The newest that was never asked
+   * about is confirmed with the dialogs (the player is most likely back from
+   * its page, perhaps with Back and no return link); every other one is asked
+   * once, silently, so one return asks the server a bounded number of times
+   * and ends in at most one outcome dialog.
+   * Only this run's checkouts are taken, and those whose tab has gone: another
+   * open tab confirms its own, and the tab that handles a return link confirms
+   * that one. `atStart` looks only for checkouts an earlier run left: one
+   * started since the app came up has its page open, and its return link or
+   * the return to the app confirms it.
    */
   async resumeStripePending({ atStart = false }: { atStart?: boolean } = {}): Promise<void> {
     if (this._confirming) return;
+    const records: JsonMap[] = [];
     for (const record of await this._loadStripePendingAll()) {
-      if (this._confirming) return;
       const sessionId = J.s(record, 'session_id');
       if (this._stripeAbort.has(sessionId)) continue;
-      if (atStart && this._startedHere.has(sessionId)) continue;
-      const polled = J.b(record, 'polled');
-      const held = polled ? record : await this._markPolled(record);
-      await this._stripeConfirm(sessionId, false, !polled, held);
+      if (atStart && this._mine(record)) continue;
+      if (await this._leftToAnotherTab(record)) continue;
+      records.push(record);
+    }
+    const fresh = records.filter((r) => !J.b(r, 'polled')).at(-1) ?? null;
+    for (const record of records) {
+      if (this._confirming) return;
+      const sessionId = J.s(record, 'session_id');
+      // Asked about now, so never again with the dialogs: a paid one is still thanked by a quiet check.
+      const held = J.b(record, 'polled') ? record : await this._markPolled(record);
+      await this._stripeConfirm(sessionId, false, record === fresh, held);
     }
   }
 
-  /** Asks the server about one session until it is decided or the tries run out; one confirmation at a time. */
+  /** Started in this run. */
+  private _mine(record: JsonMap): boolean {
+    const run = J.s(record, 'run');
+    return run === this.deps.runs().id || this._startedHere.has(J.s(record, 'session_id'));
+  }
+
+  /**
+   * True when another open tab looks after the checkout: it handles its return
+   * link, or it started it and no tab handles a link. A checkout whose tab has
+   * gone (closed, or a run before this start) is this run's to confirm.
+   */
+  private async _leftToAnotherTab(record: JsonMap): Promise<boolean> {
+    const runs = this.deps.runs();
+    const linkedRun = J.s(record, 'linked_run');
+    if (linkedRun !== '' && linkedRun !== runs.id && (await runs.alive(linkedRun))) return true;
+    if (linkedRun === runs.id || this._mine(record)) return false;
+    const run = J.s(record, 'run');
+    return run !== '' && (await runs.alive(run));
+  }
+
+  /**
+   * Asks the server about one session until it is decided or the tries run
+   * out; one confirmation at a time. A return link that comes while another
+   * confirmation runs is never lost: it waits and runs after it, unless this
+   * run already thanked for that session.
+   */
   async _stripeConfirm(
     sessionId: string,
     fromReturn: boolean,
@@ -364,24 +436,26 @@ export class CardCheckout {
   ): Promise<void> {
     if (sessionId === '') return;
     if (this._confirming) {
-      // A return link during a silent check would otherwise be lost: it waits for that check to end.
-      if (interactive && this._silentRunning) this._queued = { sessionId, fromReturn, interactive, record };
+      // The same session asked about with the dialogs already answers this link.
+      const answered = this._running?.sessionId === sessionId && this._running.interactive;
+      if (fromReturn && !answered && !this._queued.some((q) => q.sessionId === sessionId))
+        this._queued.push({ sessionId, fromReturn, interactive, record });
       return;
     }
     this._confirming = true;
-    this._silentRunning = !interactive;
-    let verdict: Verdict | 'aborted' = 'undecided';
+    const request: ConfirmRequest = { sessionId, fromReturn, interactive, record };
+    this._running = request;
     try {
-      verdict = await this._confirmRun({ sessionId, fromReturn, interactive, record });
+      await this._confirmRun(request);
     } finally {
       this._confirming = false;
-      this._silentRunning = false;
+      this._running = null;
     }
-    const next = this._queued;
-    this._queued = null;
-    // A silent check that already showed the thanks leaves nothing for the waiting one to tell.
-    if (next && !(verdict === 'paid' && next.sessionId === sessionId)) {
+    // A link for a session this run already thanked for is answered; the ones behind it still run.
+    for (let next = this._queued.shift(); next; next = this._queued.shift()) {
+      if (this._paidHere.has(next.sessionId)) continue;
       await this._stripeConfirm(next.sessionId, next.fromReturn, next.interactive, next.record);
+      return;
     }
   }
 
@@ -403,7 +477,8 @@ export class CardCheckout {
       waiting?.close();
       if (verdict === 'paid' && reply) {
         await this._removeStripeIf(sessionId);
-        views.confirmed(stripePaymentInfo(reply.body, sessionId, record));
+        this._paidHere.add(sessionId);
+        views.confirmed(stripePaymentInfo(reply.body, sessionId, record), fromReturn);
       } else if (verdict === 'failed' && reply) {
         await this._removeStripeIf(sessionId);
         if (interactive)
@@ -435,13 +510,14 @@ export function stripePaymentInfo(body: JsonMap, sessionId: string, record: Json
   const pack = J.m(body, 'pack');
   const packId = J.s(body, 'pack_id') || J.s(record, 'pack_id');
   const donation = isDonationProduct(packId) || J.s(record, 'kind') === 'donation';
-  const added = J.i(body, 'coins_added');
+  // NOTE: a figure that does not read as an amount counts as not given: no thanks shows 1e308 coins or a balance of -5.
+  const added = J.amount(body, 'coins_added') ?? 0;
   return {
-    coins: donation ? 0 : added >= 1 ? added : J.i(pack, 'coins'),
+    coins: donation ? 0 : added >= 1 ? added : (J.amount(pack, 'coins') ?? 0),
     amount: J.has(pack, 'value') ? fmtMoney(J.s(pack, 'currency') || 'BRL', J.d(pack, 'value')) : '',
     method: t('commerce.methodCard'),
     txId: sessionId,
-    balanceAfter: J.has(body, 'balance_after') ? J.i(body, 'balance_after') : null,
+    balanceAfter: J.amount(body, 'balance_after'),
     date: '',
     donation,
     label: J.s(pack, 'label'),
@@ -456,6 +532,7 @@ export function appCheckoutDeps(views: () => Promise<CheckoutViews>): CheckoutDe
     refresh: () => GameController.instance.refresh(),
     accountId: () => J.i(GameController.instance.state, 'social_user_id'),
     openUrl: (url) => urlLauncherSeam.get().open(url),
+    runs: () => runsSeam.get(),
     views,
     sleep: (ms) => new Promise((done) => setTimeout(done, ms)),
     nowMs: () => Date.now(),

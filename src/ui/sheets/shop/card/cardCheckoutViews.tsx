@@ -3,7 +3,7 @@
 // the promotion dialog start checkouts here; the game events hand it return
 // links and the resumes.
 import type { JsonMap } from '@/core/jsonRead';
-import { t } from '@/core/KovI18n';
+import { t } from '@/core/texts/KovI18n';
 import { toast } from '@/ui/widgets/overlay/KovToast';
 import { showKovDialog } from '@/ui/widgets/overlay/showKovDialog';
 import { appCheckoutDeps, CardCheckout, type CheckoutViews, type StartOptions } from './cardCheckout';
@@ -22,7 +22,7 @@ export const checkoutViews: CheckoutViews = {
   notice: (icon, title, message, button) => {
     showKovDialog({ icon, title, message, actions: [{ label: button, primary: true }] });
   },
-  confirmed: (info) => showPaymentConfirmedDialog(info),
+  confirmed: (info, fromReturn) => showPaymentConfirmedDialog(info, { fromReturn }),
 };
 
 export const cardCheckout = new CardCheckout(appCheckoutDeps(async () => checkoutViews));

@@ -4,7 +4,7 @@
 import { useEffect, useReducer, useState } from 'react';
 import { GameController } from '@/core/GameController';
 import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
-import { t } from '@/core/KovI18n';
+import { t } from '@/core/texts/KovI18n';
 import { SheetHooks } from '@/ui/SheetHooks';
 import { KovAppear } from '@/ui/widgets/KovAppear';
 import { KovButton } from '@/ui/widgets/KovButton';
@@ -16,8 +16,9 @@ import { LoadingNote } from '@/ui/widgets/LoadingNote';
 import { useAlive } from '@/ui/widgets/useAlive';
 import { showKovSheet } from '@/ui/widgets/overlay/showKovSheet';
 import { appPayDeps } from '../payments/appPayDeps';
-import { _donateButtons, _donateCard, _donatePix, OneStart, type PayDeps } from '../payments/payStarts';
+import { donateButtons, donateCard, donatePix, OneStart, type PayDeps } from '../payments/payStarts';
 import './donate.css';
+import { groupedPrice } from '@/ui/shared/payments/paymentFormats';
 
 /** Opens the donation sheet. */
 export function openDonate(deps: PayDeps = appPayDeps): Promise<unknown> {
@@ -51,7 +52,7 @@ function DonateBody({ deps }: { deps: PayDeps }) {
   if (catalog === null) return <LoadingNote text={t('eng.loading', 'Carregando…')} />;
   const tiers = J.ml(catalog, 'tiers');
   if (tiers.length === 0) return <EmptyNote text={t('commerce.historyError')} icon="warning" />;
-  const buttons = _donateButtons(J.b(catalog, 'pix_enabled'), J.b(catalog, 'stripe_enabled'));
+  const buttons = donateButtons(J.b(catalog, 'pix_enabled'), J.b(catalog, 'stripe_enabled'));
   return (
     <div className="kov-donate" data-testid="donate-sheet">
       <Intro />
@@ -61,7 +62,7 @@ function DonateBody({ deps }: { deps: PayDeps }) {
             <div data-testid="donate-tier" data-tier={J.s(tier, 'id')} className="kov-donate__tier-body">
               <KovIcon icon="support" size={36} painted fallback="info" />
               <div className="kov-donate__label">{J.s(tier, 'label')}</div>
-              <div className="kov-donate__price">{J.s(tier, 'price_label')}</div>
+              <div className="kov-donate__price">{groupedPrice(J.s(tier, 'price_label'))}</div>
               {J.s(tier, 'message') !== '' ? <div className="kov-donate__message">{J.s(tier, 'message')}</div> : null}
               {buttons.length === 0 ? (
                 <div className="kov-donate__unavailable">{t('commerce.payUnavailableShort')}</div>
@@ -69,7 +70,7 @@ function DonateBody({ deps }: { deps: PayDeps }) {
                 <div className="kov-donate__buttons">
                   {buttons.map((b) => {
                     const key = `${b.method}:${J.s(tier, 'id')}`;
-                    const start = b.method === 'pix' ? () => _donatePix(deps, tier) : () => _donateCard(deps, tier);
+                    const start = b.method === 'pix' ? () => donatePix(deps, tier) : () => donateCard(deps, tier);
                     return (
                       <KovButton
                         key={b.method}
@@ -93,7 +94,7 @@ function DonateBody({ deps }: { deps: PayDeps }) {
 }
 
 /** The sheet's body: loading, the failure note, or the introduction and the tiers. */
-export const _DonateBody = DonateBody;
+export const DonateSheetBody = DonateBody;
 
 function Intro() {
   return (

@@ -7,7 +7,7 @@ import { scriptedGame } from '@/testing/lifeTesting';
 import { closeSheets } from '@/ui/widgets/overlay/closeSheets';
 import { KovOverlayHost } from '@/ui/widgets/overlay/KovOverlayHost';
 import { ItemTab } from './ItemCards';
-import { _ShopMemory } from './productModel';
+import { ShopMemory } from './productModel';
 import { registerCommerce } from '../registerCommerce';
 import { resetSheetHooksForTests } from '@/ui/SheetHooks';
 
@@ -51,7 +51,7 @@ afterEach(() => {
   cleanup();
   vi.restoreAllMocks();
   resetSheetHooksForTests();
-  _ShopMemory.busy.value = null;
+  ShopMemory.busy.value = null;
 });
 
 describe('the card states on screen', () => {
@@ -70,7 +70,7 @@ describe('the card states on screen', () => {
   it('while a purchase runs every buy and use button waits, only its own spins, and "+ Moedas" stays usable', () => {
     show('houses', 100);
     act(() => {
-      _ShopMemory.busy.value = 'house:toca';
+      ShopMemory.busy.value = 'house:toca';
     });
     expect(buttonOf('house:chale')!.getAttribute('aria-disabled')).toBe('true');
     expect(buttonOf('house:chale')!.getAttribute('aria-busy')).toBeNull();
@@ -123,7 +123,7 @@ describe('the lists', () => {
     expect(document.querySelector('[data-testid="village-category"]')?.textContent).toContain('1 opção');
     fireEvent.click(screen.getByRole('tab', { name: 'Postes' }));
     expect(sections()).toEqual(['poste']);
-    expect(_ShopMemory.villageCat).toBe('poste');
-    _ShopMemory.villageCat = 'all';
+    expect(ShopMemory.villageCat).toBe('poste');
+    ShopMemory.villageCat = 'all';
   });
 });

@@ -5,7 +5,7 @@
 import { useState, type ReactNode } from 'react';
 import { GameController } from '@/core/GameController';
 import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
-import { t, tf } from '@/core/KovI18n';
+import { t, tf } from '@/core/texts/KovI18n';
 import { useListenable, useValue } from '@/core/useObservable';
 import { cssColor } from '@/ui/cssColor';
 import { CoinText } from '@/ui/widgets/CoinText';
@@ -21,11 +21,12 @@ import { KovTabs } from '@/ui/widgets/KovTabs';
 import { SectionTitle } from '@/ui/widgets/SectionTitle';
 import { Squish } from '@/ui/widgets/Squish';
 import { useBoxWidth } from '@/ui/widgets/useBoxWidth';
-import { _buy, _openDetail } from './ItemDetail';
+import { buyProduct, openDetail } from './ItemDetail';
 import { showNeedCoins } from '../needCoins/LojaFacil';
-import { _anyBusy, _busy, _ShopMemory } from './productModel';
+import { anyBusy, isBusy, ShopMemory } from './productModel';
 import {
   cardLook,
+  cardPriceUnder,
   cardStacked,
   foodCards,
   gearCards,
@@ -47,10 +48,11 @@ const DEAR = 0xffb03a3c;
 const AFFORDABLE = 0xff995c00;
 const PINK_TEXT = 0xffc2306a;
 const COMPLETE_TEXT = 0xff2b7a57;
-const BUTTON_BOX = 92;
+/** The button's box beside the card's texts: at least this wide, wider when its label needs it. */
+const BUTTON_BOX = 72;
 
 /** A 32 × 32 picture: the server image with the icon behind it, or the icon alone. */
-export function _thumb(image: string, icon: string): ReactNode {
+export function thumb(image: string, icon: string): ReactNode {
   const glyph = <KovIcon icon={icon} size={32} painted fallback="gift" />;
   if (image === '') return glyph;
   return <KovNetImage image={image} width={32} height={32} fit="contain" fallback={glyph} />;
@@ -97,9 +99,9 @@ function CardButton({ card, coins }: { card: CardSpec; coins: number }) {
       kind={look.kind}
       compact
       expand
-      busy={_busy(card.action)}
+      busy={isBusy(card.action)}
       announce={`${label} · ${card.name}`}
-      onPressed={look.enabled && !_anyBusy() ? () => void _buy(card.action) : null}
+      onPressed={look.enabled && !anyBusy() ? () => void buyProduct(card.action) : null}
     />
   );
 }
@@ -109,10 +111,11 @@ export function ProductCard({ card }: { card: CardSpec }) {
   const coins = GameController.instance.coins;
   const [box, width] = useBoxWidth<HTMLDivElement>(320);
   const stacked = cardStacked(width);
+  const priceUnder = cardPriceUnder(width);
   const info = (
-    <Squish onTap={() => _openDetail(card.action)} pressedScale={0.98} className="kov-item__info">
+    <Squish onTap={() => openDetail(card.action)} pressedScale={0.98} className="kov-item__info">
       <span className="kov-item__art" aria-hidden="true">
-        {_thumb(card.image, card.icon)}
+        {thumb(card.image, card.icon)}
       </span>
       <span className="kov-item__texts">
         <span className="kov-item__name">{card.name}</span>
@@ -126,12 +129,12 @@ export function ProductCard({ card }: { card: CardSpec }) {
   return (
     <div
       ref={box}
-      className={'kov-item' + (stacked ? ' kov-item--stacked' : '')}
+      className={'kov-item' + (stacked ? ' kov-item--stacked' : priceUnder ? ' kov-item--price-under' : '')}
       data-testid="shop-item"
       data-action={card.action}
     >
       {info}
-      <div className="kov-item__button" style={stacked ? undefined : { width: BUTTON_BOX }}>
+      <div className="kov-item__button" style={stacked ? undefined : { minWidth: BUTTON_BOX }}>
         <CardButton card={card} coins={coins} />
       </div>
     </div>
@@ -192,8 +195,8 @@ export function ThemeCard({ theme }: { theme: JsonMap }) {
 }
 
 function VillageSection({ onFilter }: { onFilter: () => void }) {
-  const model = villageModel(GameController.instance.state, _ShopMemory.villageCat);
-  _ShopMemory.villageCat = model.filter;
+  const model = villageModel(GameController.instance.state, ShopMemory.villageCat);
+  ShopMemory.villageCat = model.filter;
   if (model.offered.length === 0 && model.themes.length === 0) return null;
   return (
     <>
@@ -221,7 +224,7 @@ function VillageSection({ onFilter }: { onFilter: () => void }) {
             ]}
             active={model.filter}
             onChanged={(id) => {
-              _ShopMemory.villageCat = id;
+              ShopMemory.villageCat = id;
               onFilter();
             }}
           />
@@ -250,7 +253,7 @@ function VillageSection({ onFilter }: { onFilter: () => void }) {
 /** The content of one of the six item tabs; null when its list is empty. */
 export function ItemTab({ tab }: { tab: string }) {
   useListenable(GameController.instance);
-  useValue(_ShopMemory.busy);
+  useValue(ShopMemory.busy);
   const state = GameController.instance.state;
   const [, redraw] = useState(0);
   switch (tab) {

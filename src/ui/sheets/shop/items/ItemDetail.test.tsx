@@ -9,8 +9,8 @@ import { resetSheetHooksForTests, SheetHooks } from '@/ui/SheetHooks';
 import { scriptedGame } from '@/testing/lifeTesting';
 import { closeSheets } from '@/ui/widgets/overlay/closeSheets';
 import { KovOverlayHost } from '@/ui/widgets/overlay/KovOverlayHost';
-import { _openDetail, purchaseViews } from './ItemDetail';
-import { _ShopMemory } from './productModel';
+import { openDetail, purchaseViews } from './ItemDetail';
+import { ShopMemory } from './productModel';
 import { registerCommerce } from '../registerCommerce';
 
 const STATE: JsonMap = {
@@ -57,7 +57,7 @@ beforeEach(() => {
   });
   gc.applyState(STATE);
   registerCommerce();
-  _ShopMemory.busy.value = null;
+  ShopMemory.busy.value = null;
   render(<KovOverlayHost>page</KovOverlayHost>);
 });
 afterEach(() => {
@@ -71,13 +71,13 @@ describe('the item detail', () => {
   it('a club card opens no dialog and lands on the coins tab', async () => {
     const openShop = vi.fn();
     SheetHooks.openShop = openShop;
-    await act(async () => _openDetail('vipclub:'));
+    await act(async () => openDetail('vipclub:'));
     expect(dialog()).toBeNull();
     expect(openShop).toHaveBeenCalledWith({ tab: 'coins' });
   });
 
   it('a worn cosmetic shows in use with only the back action', () => {
-    act(() => _openDetail('visualoff:head'));
+    act(() => openDetail('visualoff:head'));
     expect(dialog()?.textContent).toContain('Chapéu de festa');
     expect(screen.getByTestId('detail-price').textContent).toContain('Em uso');
     expect(chips()).toEqual(['Espaço Cabeça']);
@@ -85,13 +85,13 @@ describe('the item detail', () => {
   });
 
   it('a slot no longer worn gives the error toast', () => {
-    act(() => _openDetail('visualoff:neck'));
+    act(() => openDetail('visualoff:neck'));
     expect(dialog()).toBeNull();
     expect(document.body.textContent).toContain('Não foi possível abrir os detalhes deste item.');
   });
 
   it('gear never bought shows 0 owned, its facts and possible stats, and offers to buy', () => {
-    act(() => _openDetail('gear:sino'));
+    act(() => openDetail('gear:sino'));
     expect(chips()).toEqual(['Espaço Pescoço', 'Raridade raro', 'Qualidade 1–100', 'Você possui 0']);
     expect(dialog()?.textContent).toContain('Atributos possíveis');
     expect(dialog()?.textContent).toContain('Vínculo');
@@ -104,20 +104,20 @@ describe('the item detail', () => {
     ['a food the inventory does not list', 'item:biscoito', [], '15 moedas'],
     ['a core food missing from the catalogue', 'item:meat', [], '40 moedas'],
   ])('%s', (_what, action, owned, price) => {
-    act(() => _openDetail(action));
+    act(() => openDetail(action));
     expect(chips()).toEqual(owned);
     expect(screen.getByTestId('detail-price').textContent).toContain(price);
   });
 
   it('a core food missing from the catalogue shows its built-in label and the fallback description', () => {
-    act(() => _openDetail('item:meat'));
+    act(() => openDetail('item:meat'));
     expect(dialog()?.textContent).toContain('Carne');
     expect(dialog()?.textContent).toContain('Um item especial para cuidar e personalizar sua experiência no KOV.');
   });
 
   it('an unaffordable product offers "Pegar moedas", which opens the need-coins dialog', async () => {
     gc.applyState({ ...STATE, inventory: { coins: 10 } });
-    act(() => _openDetail('gear:sino'));
+    act(() => openDetail('gear:sino'));
     expect(buttons()).toEqual(['Voltar', 'Pegar moedas']);
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Pegar moedas' })));
     await vi.waitFor(() => expect(dialog()?.textContent).toContain('Faltam 70 moedas'));
@@ -125,15 +125,15 @@ describe('the item detail', () => {
   });
 
   it('an unlocked product shows "Usar" whatever the balance, and it runs the dispatcher', async () => {
-    act(() => _openDetail('visual:oculos'));
+    act(() => openDetail('visual:oculos'));
     expect(buttons()).toEqual(['Voltar', 'Usar']);
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Usar' })));
     await vi.waitFor(() => expect(sent.map(([a]) => a)).toEqual(['visual_buy']));
-    expect(sent[0]![1]).toEqual({ item: 'oculos' });
+    expect(sent[0]![1]).toEqual({ item: 'oculos', request_id: expect.any(String) });
   });
 
   it('effects show in their box', () => {
-    act(() => _openDetail('item:biscoito'));
+    act(() => openDetail('item:biscoito'));
     expect(document.querySelector('.kov-detail__effects')?.textContent).toBe('O que faz+10% de fome');
   });
 });
@@ -158,7 +158,16 @@ describe('the purchase dialogs', () => {
   it('a gear reply without stats shows no pills, with the defaults', () => {
     act(() => purchaseViews.gearObtained({}));
     expect(dialog()?.textContent).toContain('Equipamento obtido!');
-    expect(screen.getByTestId('gear-obtained').textContent).toBe('Qualidade 1/100Saldo: 0 → 0 moedas');
+    expect(screen.getByTestId('gear-obtained').textContent).toBe('Qualidade 1/100');
+  });
+
+  it.each<[string, JsonMap, string]>([
+    ['sound balances', { balance_before: 300, balance_after: 240 }, 'Qualidade 1/100Saldo: 300 → 240 moedas'],
+    ['a balance of 1e308 after it', { balance_before: 300, balance_after: 1e308 }, 'Qualidade 1/100'],
+    ['a negative balance before it', { balance_before: -5, balance_after: 240 }, 'Qualidade 1/100'],
+  ])('a gear reply with %s tells the balance only when both figures read', (_what, reply, text) => {
+    act(() => purchaseViews.gearObtained(reply));
+    expect(screen.getByTestId('gear-obtained').textContent).toBe(text);
   });
 
   it('the collection-complete dialog plays the stage celebration', () => {

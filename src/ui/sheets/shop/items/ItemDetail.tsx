@@ -2,10 +2,10 @@
 // transfer question, the gear obtained, the collection completed) and the
 // wide item-detail dialog that the shop's product cards open.
 import { useRef } from 'react';
-import type { ApiResult } from '@/core/ApiResult';
+import type { ApiResult } from '@/core/server/ApiResult';
 import { GameController } from '@/core/GameController';
 import { JsonRead as J } from '@/core/jsonRead';
-import { KovI18n, t, tf } from '@/core/KovI18n';
+import { KovI18n, t, tf } from '@/core/texts/KovI18n';
 import { currentStage } from '@/engine/stageCurrent';
 import { cssColor } from '@/ui/cssColor';
 import { easeOutBack } from '@/ui/curves';
@@ -18,7 +18,7 @@ import type { KovAction } from '@/ui/widgets/overlay/KovAction';
 import { toast } from '@/ui/widgets/overlay/KovToast';
 import { showKovDialog } from '@/ui/widgets/overlay/showKovDialog';
 import { showNeedCoins } from '../needCoins/LojaFacil';
-import { _faltaPara, _productFor, type _Product } from './productModel';
+import { missingFor, productFor, type ShopProduct } from './productModel';
 import { Purchases, type PurchaseViews } from './purchase';
 import '../shop.css';
 
@@ -57,6 +57,8 @@ export const purchaseViews: PurchaseViews = {
   gearObtained(result) {
     const eq = J.m(result, 'equipment');
     const stats = J.ml(eq, 'stat_list').map((s) => `${J.s(s, 'label')} +${J.i(s, 'value')}%`);
+    const before = J.amount(result, 'balance_before');
+    const after = J.amount(result, 'balance_after');
     showKovDialog({
       icon: J.s(eq, 'icon', 'gift') || 'gift',
       title: tf('commerce.gearObtained', undefined, { name: J.s(eq, 'label') || t('commerce.equipment') }),
@@ -66,12 +68,9 @@ export const purchaseViews: PurchaseViews = {
             {tf('commerce.gearQuality', undefined, { q: J.i(eq, 'quality', 1) })}
           </div>
           {stats.length > 0 ? <Pills texts={stats} /> : null}
-          <div className="kov-detail__balance">
-            {tf('commerce.balanceChange', undefined, {
-              before: J.i(result, 'balance_before'),
-              after: J.i(result, 'balance_after'),
-            })}
-          </div>
+          {before !== null && after !== null ? (
+            <div className="kov-detail__balance">{tf('commerce.balanceChange', undefined, { before, after })}</div>
+          ) : null}
         </div>
       ),
       actions: [
@@ -112,12 +111,12 @@ export const purchases = new Purchases({
   later: (ms, fn) => void setTimeout(fn, ms),
 });
 
-export const _buy = (action: string, opts?: { fromDogId?: number; targetDogId?: number }) =>
+export const buyProduct = (action: string, opts?: { fromDogId?: number; targetDogId?: number }) =>
   purchases._buy(action, opts);
-export const _afterBuy = (r: ApiResult, opts?: { silent?: boolean }) => purchases._afterBuy(r, opts);
+export const afterBuy = (r: ApiResult, opts?: { silent?: boolean }) => purchases._afterBuy(r, opts);
 
 /** The product's picture, growing in from 85 % with a little overshoot. */
-function DetailPicture({ p }: { p: _Product }) {
+function DetailPicture({ p }: { p: ShopProduct }) {
   const box = useRef<HTMLDivElement>(null);
   useFrames(520, (u) => {
     if (box.current) box.current.style.transform = `scale(${0.85 + 0.15 * easeOutBack(u)})`;
@@ -138,7 +137,7 @@ function Chip({ label, value }: { label: string; value: string }) {
   );
 }
 
-function DetailBody({ p }: { p: _Product }) {
+function DetailBody({ p }: { p: ShopProduct }) {
   const chips: Array<[string, string]> = [];
   if (p.slotLabel !== '') chips.push([t('commerce.detailSlot'), p.slotLabel]);
   if (J.s(p.raw, 'rarity') !== '') chips.push([t('commerce.detailRarity'), J.s(p.raw, 'rarity')]);
@@ -198,24 +197,34 @@ function detailAction(action: string): string {
 }
 
 /** Opens the detail of a product card; a club card goes straight to the coins tab. */
-export function _openDetail(action: string): void {
+export function openDetail(action: string): void {
   if (action.startsWith('vipclub:')) {
-    void _buy(action);
+    void buyProduct(action);
     return;
   }
-  const p = _productFor(detailAction(action));
+  const p = productFor(detailAction(action));
   if (!p) {
     toast(t('commerce.detailError'));
     return;
   }
   const actions: KovAction[] = [{ label: t('commerce.back') }];
   if (!p.active) {
-    if (_faltaPara(p))
+    if (missingFor(p))
       actions.push({ label: t('lf.getCoins'), primary: true, icon: 'coins', onTap: () => showNeedCoins(p.cost) });
     else if (p.unlocked)
-      actions.push({ label: t('eng.use', 'Usar'), primary: true, icon: 'check', onTap: () => void _buy(p.action) });
+      actions.push({
+        label: t('eng.use', 'Usar'),
+        primary: true,
+        icon: 'check',
+        onTap: () => void buyProduct(p.action),
+      });
     else
-      actions.push({ label: t('eng.buy', 'Comprar'), primary: true, icon: 'coins', onTap: () => void _buy(p.action) });
+      actions.push({
+        label: t('eng.buy', 'Comprar'),
+        primary: true,
+        icon: 'coins',
+        onTap: () => void buyProduct(p.action),
+      });
   }
   showKovDialog({
     wide: true,

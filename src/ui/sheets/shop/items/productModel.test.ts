@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { JsonMap } from '@/core/jsonRead';
 import { loadPortugueseTexts } from '@/testing/portugueseTexts';
-import { _faltaPara, _productFor, _splitAction, type _Product } from './productModel';
+import { missingFor, productFor, splitAction, type ShopProduct } from './productModel';
 
 beforeAll(loadPortugueseTexts);
 
@@ -24,13 +24,13 @@ const STATE: JsonMap = {
   village: { catalog: [{ category: 'cerca', id: 'branca', cost_coins: 20, unlocked: false, active: true }] },
 };
 
-const product = (action: string): _Product => {
-  const p = _productFor(action, STATE);
+const product = (action: string): ShopProduct => {
+  const p = productFor(action, STATE);
   if (!p) throw new Error(`no product for ${action}`);
   return p;
 };
 
-describe('_splitAction', () => {
+describe('splitAction', () => {
   it.each([
     ['item:bone', 'item', 'bone'],
     ['village:cerca/branca', 'village', 'cerca/branca'],
@@ -40,12 +40,12 @@ describe('_splitAction', () => {
     [':bone', '', ''],
     ['', '', ''],
   ])('%j splits into %j and %j', (action, kind, id) => {
-    expect(_splitAction(action)).toEqual([kind, id]);
+    expect(splitAction(action)).toEqual([kind, id]);
   });
 });
 
-describe('_productFor', () => {
-  it.each<[string, Partial<Record<keyof _Product, unknown>>]>([
+describe('productFor', () => {
+  it.each<[string, Partial<Record<keyof ShopProduct, unknown>>]>([
     ['item:bone', { cost: 25, ownedCount: 0, active: false, slot: '' }],
     ['item:meat', { cost: 40, ownedCount: 2 }],
     ['item:biscoito', { cost: 15, ownedCount: null, description: 'Crocante.' }],
@@ -88,23 +88,23 @@ describe('_productFor', () => {
   it.each(['gear:nada', 'visual:nada', 'house:nada', 'village:cerca', 'village:cerca/branca/x', 'toy:bola', 'nocolon'])(
     '%s resolves to nothing',
     (action) => {
-      expect(_productFor(action, STATE)).toBeNull();
+      expect(productFor(action, STATE)).toBeNull();
     },
   );
 });
 
-describe('_faltaPara', () => {
+describe('missingFor', () => {
   it.each([
     ['a price above the balance', 'pet:beagle', 50, true],
     ['a price within the balance', 'item:bone', 50, false],
     ['an unlocked product', 'house:chale', 0, false],
     ['an active product', 'village:cerca/branca', 0, false],
   ])('%s', (_what, action, coins, short) => {
-    expect(_faltaPara(product(action), coins)).toBe(short);
+    expect(missingFor(product(action), coins)).toBe(short);
   });
 
   it('never for a free product', () => {
-    const free = _productFor('item:gratis', { shop: { items: [{ id: 'gratis', cost_coins: 0 }] } })!;
-    expect(_faltaPara(free, 0)).toBe(false);
+    const free = productFor('item:gratis', { shop: { items: [{ id: 'gratis', cost_coins: 0 }] } })!;
+    expect(missingFor(free, 0)).toBe(false);
   });
 });

@@ -4,11 +4,11 @@
 // a product is built afresh from the state each time it is asked for.
 import { GameController } from '@/core/GameController';
 import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
-import { t } from '@/core/KovI18n';
+import { t } from '@/core/texts/KovI18n';
 import { ValueNotifier } from '@/core/observable';
 
 /** The purchase in progress across the whole app: its action string, null when idle. */
-export const _ShopMemory = {
+export const ShopMemory = {
   busy: new ValueNotifier<string | null>(null),
   /** The shop tab shown; the next opening chooses afresh. */
   tab: 'deals',
@@ -17,13 +17,13 @@ export const _ShopMemory = {
 };
 
 /** True when the purchase in progress is this action string. */
-export const _busy = (action: string): boolean => _ShopMemory.busy.value === action;
+export const isBusy = (action: string): boolean => ShopMemory.busy.value === action;
 
 /** True while any purchase is in progress. */
-export const _anyBusy = (): boolean => _ShopMemory.busy.value !== null;
+export const anyBusy = (): boolean => ShopMemory.busy.value !== null;
 
 /** Kind and id of an action string, split at the first ":"; both empty without a kind. */
-export function _splitAction(action: string): [kind: string, id: string] {
+export function splitAction(action: string): [kind: string, id: string] {
   const at = action.indexOf(':');
   if (at <= 0) return ['', ''];
   return [action.slice(0, at), action.slice(at + 1)];
@@ -47,17 +47,17 @@ const CORE_ITEMS: Readonly<Record<string, CoreItem>> = {
 
 const coreItem = (id: string): CoreItem | undefined => (Object.hasOwn(CORE_ITEMS, id) ? CORE_ITEMS[id] : undefined);
 
-export function _coreLabel(id: string): string {
+export function coreLabel(id: string): string {
   const c = coreItem(id);
   return c ? t(c.key, c.label) : id;
 }
 
-export function _coreIcon(id: string): string {
+export function coreIcon(id: string): string {
   return coreItem(id)?.icon ?? 'gift';
 }
 
 /** The inventory's price of a core item; null when the inventory names none. */
-export function _coreCost(id: string, state: JsonMap | null = GameController.instance.state): number | null {
+export function coreCost(id: string, state: JsonMap | null = GameController.instance.state): number | null {
   const c = coreItem(id);
   if (!c) return null;
   const prices = J.m(J.m(state, 'inventory'), c.prices);
@@ -73,7 +73,7 @@ const SLOT_KEYS: Readonly<Record<string, string>> = {
 };
 
 /** The resolved view of one action string. */
-export class _Product {
+export class ShopProduct {
   constructor(
     readonly action: string,
     readonly raw: JsonMap,
@@ -123,13 +123,13 @@ function entryFor(kind: string, id: string, state: JsonMap | null): JsonMap | nu
   const list = Object.hasOwn(LISTS, kind) ? LISTS[kind] : undefined;
   if (!list) return null;
   const found = J.ml(J.m(state, 'shop'), list).find((e) => J.s(e, 'id') === id) ?? null;
-  if (!found && kind === 'item') return { id, label: _coreLabel(id), icon: _coreIcon(id) };
+  if (!found && kind === 'item') return { id, label: coreLabel(id), icon: coreIcon(id) };
   return found;
 }
 
 /** The product an action string names in the given state (the held one by default), or null. */
-export function _productFor(action: string, state: JsonMap | null = GameController.instance.state): _Product | null {
-  const [kind, id] = _splitAction(action);
+export function productFor(action: string, state: JsonMap | null = GameController.instance.state): ShopProduct | null {
+  const [kind, id] = splitAction(action);
   const found = entryFor(kind, id, state);
   if (!found) return null;
   const visual = kind === 'visual';
@@ -155,14 +155,14 @@ export function _productFor(action: string, state: JsonMap | null = GameControll
   const statusKey = Object.hasOwn(STATUS_KEYS, kind) ? STATUS_KEYS[kind] : undefined;
   const status = statusKey && unlocked ? t(statusKey) : '';
   let cost = raw.cost_coins !== undefined && raw.cost_coins !== null ? J.i(raw, 'cost_coins') : J.i(raw, 'price');
-  if (kind === 'item') cost = _coreCost(id, state) ?? cost;
+  if (kind === 'item') cost = coreCost(id, state) ?? cost;
   const image = J.s(raw, 'image') !== '' ? J.s(raw, 'image') : J.s(raw, 'preview');
   const description = J.s(raw, 'description') !== '' ? J.s(raw, 'description') : t('commerce.detailFallback');
   const effects = kind === 'gear' && J.s(raw, 'effects') === '' ? t('commerce.detailGearEffects') : J.s(raw, 'effects');
   const stats = J.l(raw, 'possible_stats')
     .map((s) => (typeof s === 'string' || typeof s === 'number' ? String(s).trim() : ''))
     .filter((s) => s !== '');
-  return new _Product(
+  return new ShopProduct(
     action,
     raw,
     active,
@@ -179,7 +179,7 @@ export function _productFor(action: string, state: JsonMap | null = GameControll
 }
 
 /** True when the player is short of coins for the product: never for one that is unlocked, active or free. */
-export function _faltaPara(p: _Product, coins: number = GameController.instance.coins): boolean {
+export function missingFor(p: ShopProduct, coins: number = GameController.instance.coins): boolean {
   if (p.unlocked || p.active) return false;
   return p.cost > 0 && coins < p.cost;
 }

@@ -2,14 +2,14 @@
 // controller and API client: what each kind of purchase sends and what the
 // player is shown of the reply.
 import { beforeAll, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
-import { ApiResult } from '@/core/ApiResult';
+import { ApiResult } from '@/core/server/ApiResult';
 import type { GameController } from '@/core/GameController';
 import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
 import { loadPortugueseTexts } from '@/testing/portugueseTexts';
 import { nodeClient } from '@/testing/nodeClient';
 // Renamed: the stand-in's set-up is not a React hook.
 import { useStandIn as standInForFile } from '../../../../../dev-server/testing/useStandIn';
-import { _ShopMemory } from './productModel';
+import { ShopMemory } from './productModel';
 import { Purchases, type PurchaseViews } from './purchase';
 
 const EMAIL = 'ana@example.com';
@@ -42,9 +42,12 @@ function fakeViews(): PurchaseViews {
   };
 }
 
+let cookie = '';
+
 async function signIn(patch?: JsonMap): Promise<void> {
   if (patch) await stand.client.control('state', { email: EMAIL, patch });
-  const client = await nodeClient(await stand.client.loginAs(EMAIL));
+  cookie = await stand.client.loginAs(EMAIL);
+  const client = await nodeClient(cookie);
   await client.cookies.load();
   game = client.game;
   await game.refresh({ quiet: true });
@@ -64,6 +67,8 @@ const sent = async (action: string): Promise<JsonMap[]> => {
   return r.requests.map((q) => JSON.parse(q.body || '{}') as JsonMap);
 };
 const coins = () => game.coins;
+/** The parameters as sent: every coin purchase carries its request id. */
+const withId = (params: JsonMap): JsonMap => ({ ...params, request_id: expect.stringMatching(/^[0-9a-f]{48}$/) });
 
 const FAMILY: JsonMap = {
   dog: { id: 1, name: 'Paçoca' },
@@ -80,7 +85,7 @@ beforeEach(() => {
   seen = { toasts: [], transfers: [], needCoins: [], gear: [], themes: [], coinsTab: 0 };
   startPix = vi.fn(async () => {});
   startCard = vi.fn(async () => true);
-  _ShopMemory.busy.value = null;
+  ShopMemory.busy.value = null;
 });
 
 describe('what each kind sends', () => {
@@ -98,8 +103,8 @@ describe('what each kind sends', () => {
   ])('%s sends %s with %j', async (action, name, params, patch) => {
     await signIn(patch);
     await shop._buy(action);
-    expect(await sent(name)).toEqual([params]);
-    expect(_ShopMemory.busy.value).toBeNull();
+    expect(await sent(name)).toEqual([name === 'visual_remove' ? params : withId(params)]);
+    expect(ShopMemory.busy.value).toBeNull();
   });
 
   it('sends nothing for a village id of three parts, an unknown kind or the club', async () => {
@@ -121,7 +126,7 @@ describe('what each kind sends', () => {
       expect(await sent('buy_coin_pack')).toEqual([]);
     } else {
       expect(startCard).not.toHaveBeenCalled();
-      expect(await sent('buy_coin_pack')).toEqual([{ pack_id: 'pack2' }]);
+      expect(await sent('buy_coin_pack')).toEqual([withId({ pack_id: 'pack2' })]);
     }
   });
 
@@ -129,7 +134,7 @@ describe('what each kind sends', () => {
     await signIn();
     let busyDuring: string | null = null;
     startPix.mockImplementation(async () => {
-      busyDuring = _ShopMemory.busy.value;
+      busyDuring = ShopMemory.busy.value;
     });
     await shop._buy('pix:vip_30');
     expect(startPix).toHaveBeenCalledWith('vip_30');
@@ -138,13 +143,13 @@ describe('what each kind sends', () => {
 });
 
 describe('coins and replies', () => {
-  it('buying food lowers the coins and adds it to the inventory', async () => {
+  it('buying food lowers the coins and puts it in the bag, not on the dog', async () => {
     await signIn();
     const before = coins();
     await shop._buy('item:meat');
     expect(coins()).toBe(before - 40);
     expect(J.i(game.inventory, 'meat')).toBe(3);
-    expect(seen.toasts).toEqual([`🪙 ${before} → ${before - 40} moedas · equipado!`]);
+    expect(seen.toasts).toEqual([`🪙 ${before} → ${before - 40} moedas · na mochila!`]);
   });
 
   it('a house is bought once, then switched to for free', async () => {
@@ -189,7 +194,7 @@ describe('coins and replies', () => {
     await shop._buy('visualoff:face');
     await shop._buy('visual:oculos_coracao');
     expect(coins()).toBe(before - 60);
-    expect((await sent('visual_buy'))[1]).toEqual({ item: 'oculos_coracao' });
+    expect((await sent('visual_buy'))[1]).toEqual(withId({ item: 'oculos_coracao' }));
     expect(seen.toasts.slice(1)).toEqual(['Peça guardada.', 'Óculos de coração está no seu cão!']);
   });
 
@@ -214,7 +219,7 @@ describe('coins and replies', () => {
     await stand.client.control('state', { email: EMAIL, patch: { inventory: { coins: 1 } } });
     await shop._buy('gear:coleira_sino');
     expect(seen.gear).toEqual([]);
-    expect(_ShopMemory.busy.value).toBeNull();
+    expect(ShopMemory.busy.value).toBeNull();
   });
 });
 
@@ -222,7 +227,7 @@ describe('a cosmetic worn by another family dog', () => {
   async function wornByBiscoito(): Promise<void> {
     await signIn(FAMILY);
     await shop._buy('visual:chapeu_festa', { fromDogId: 0, targetDogId: 2 });
-    expect(await sent('visual_buy')).toEqual([{ dog_id: 2, item: 'chapeu_festa' }]);
+    expect(await sent('visual_buy')).toEqual([withId({ dog_id: 2, item: 'chapeu_festa' })]);
     seen.toasts = [];
   }
 
@@ -244,7 +249,7 @@ describe('a cosmetic worn by another family dog', () => {
     await shop._buy('visual:chapeu_festa');
     seen.transfers[0]!.yes();
     await vi.waitFor(() => expect(seen.toasts).toEqual(['Chapéu de festa está no seu cão!']));
-    expect((await sent('visual_buy')).at(-1)).toEqual({ dog_id: 1, item: 'chapeu_festa', from_dog_id: 2 });
+    expect((await sent('visual_buy')).at(-1)).toEqual(withId({ dog_id: 1, item: 'chapeu_festa', from_dog_id: 2 }));
   });
 
   it('is worn without asking when the current dog or nobody wears it', async () => {
@@ -253,8 +258,8 @@ describe('a cosmetic worn by another family dog', () => {
     await shop._buy('visual:coleira_estrelas');
     expect(seen.transfers).toEqual([]);
     expect(await sent('visual_buy')).toEqual([
-      { dog_id: 1, item: 'coleira_estrelas' },
-      { dog_id: 1, item: 'coleira_estrelas' },
+      withId({ dog_id: 1, item: 'coleira_estrelas' }),
+      withId({ dog_id: 1, item: 'coleira_estrelas' }),
     ]);
   });
 });
@@ -271,7 +276,7 @@ describe('one purchase at a time', () => {
     release();
     await first;
     await shop._buy('item:bone');
-    expect(await sent('shop_buy')).toEqual([{ item: 'bone', qty: 1 }]);
+    expect(await sent('shop_buy')).toEqual([withId({ item: 'bone', qty: 1 })]);
   });
 
   it('a branch that throws toasts the buy error and clears the mark', async () => {
@@ -279,7 +284,84 @@ describe('one purchase at a time', () => {
     startPix.mockRejectedValue(new Error('boom'));
     await shop._buy('pix:pack1');
     expect(seen.toasts).toEqual(['Erro ao comprar.']);
-    expect(_ShopMemory.busy.value).toBeNull();
+    expect(ShopMemory.busy.value).toBeNull();
+  });
+});
+
+describe('a purchase whose reply is lost', () => {
+  // Each kind with its server action, what it moves the coins by and the words of a purchase found done.
+  const KINDS: Array<[string, string, number, string, JsonMap?]> = [
+    ['item:bone', 'shop_buy', -25, 'Compra concluída.'],
+    ['house:chale', 'shop_buy', -90, 'Compra concluída.'],
+    ['pet:beagle', 'shop_buy', -150, 'Compra concluída.'],
+    ['gear:coleira_sino', 'accessory_purchase', -80, 'Compra concluída.'],
+    ['visual:oculos_coracao', 'visual_buy', -60, 'Óculos de coração está no seu cão!'],
+    ['village:cerca/branca', 'village_cosmetic', -20, 'Compra concluída.'],
+    ['pack:pack1', 'buy_coin_pack', 100, 'Compra concluída.', { shop: { stripe_enabled: false } }],
+  ];
+  const lose = (action: string, how: JsonMap) => stand.client.control('script', { action, replies: [how] });
+
+  it.each(KINDS)(
+    '%s lost after the server acted: the state read again says bought, coins moved once',
+    async (action, name, by, found, patch) => {
+      await signIn(patch);
+      const before = coins();
+      await lose(name, { lose: true });
+      await shop._buy(action);
+      expect(seen.toasts).toEqual([found]);
+      expect(coins()).toBe(before + by);
+      expect(seen.gear).toEqual([]);
+      // Found done, the purchase is settled: the same purchase again is a new one.
+      await shop._buy(action);
+      const [first, again] = await sent(name);
+      expect(again!.request_id).not.toBe(first!.request_id);
+    },
+  );
+
+  it.each(KINDS)(
+    '%s lost before it arrived: not bought, and the retry is the same request',
+    async (action, name, by, _found, patch) => {
+      await signIn(patch);
+      const before = coins();
+      await lose(name, { drop: true });
+      await shop._buy(action);
+      expect(seen.toasts).toEqual(['A compra não foi feita.']);
+      expect(coins()).toBe(before);
+      await shop._buy(action);
+      expect(coins()).toBe(before + by);
+      const [first, retry] = await sent(name);
+      expect(retry!.request_id).toBe(first!.request_id);
+    },
+  );
+
+  it.each(KINDS)(
+    '%s arriving late, after the check said not bought: the retry is answered with it, charged once',
+    async (action, name, by, _found, patch) => {
+      await signIn(patch);
+      const before = coins();
+      await lose(name, { drop: true });
+      await shop._buy(action);
+      const [late] = await sent(name);
+      await stand.client.action(name, late!, cookie);
+      await shop._buy(action);
+      await game.refresh({ quiet: true });
+      expect(coins()).toBe(before + by);
+      expect(seen.toasts[0]).toBe('A compra não foi feita.');
+      expect(ShopMemory.busy.value).toBeNull();
+    },
+  );
+
+  it('says so when neither the purchase nor the state can be read, and the retry is still the same request', async () => {
+    await signIn();
+    const before = coins();
+    await lose('shop_buy', { drop: true });
+    await lose('state', { drop: true });
+    await shop._buy('item:meat');
+    expect(seen.toasts).toEqual(['Sem conexão para confirmar a compra. Tentar de novo não cobra duas vezes.']);
+    await shop._buy('item:meat');
+    expect(coins()).toBe(before - 40);
+    const [first, retry] = await sent('shop_buy');
+    expect(retry!.request_id).toBe(first!.request_id);
   });
 });
 
@@ -291,6 +373,21 @@ describe('_afterBuy', () => {
       'a paid one',
       { ok: true, purchase: { cost: 30, balance_before: 100, balance_after: 70 } },
       ['🪙 100 → 70 moedas · equipado!'],
+    ],
+    [
+      'a balance of 1e308 after it',
+      { ok: true, purchase: { cost: 30, balance_before: 100, balance_after: 1e308 } },
+      ['Feito! ✨'],
+    ],
+    [
+      'a negative balance before it',
+      { ok: true, purchase: { cost: 30, balance_before: -5, balance_after: 70 } },
+      ['Feito! ✨'],
+    ],
+    [
+      'one coin left',
+      { ok: true, purchase: { cost: 30, balance_before: 31, balance_after: 1 } },
+      ['🪙 31 → 1 moeda · equipado!'],
     ],
     ['a failed reply', { ok: false, error: 'Não deu.' }, []],
   ])('%s', async (_what, body, toasts) => {

@@ -3,12 +3,16 @@
 // family question and the coin check come first so they never leave the
 // busy mark set. The server decides everything: an owned house, breed or
 // village item is switched to, and an owned cosmetic worn, by the same call
-// that buys it. Views come in as `PurchaseViews` so the flow runs without a DOM.
-import type { ApiResult } from '@/core/ApiResult';
+// that buys it. A purchase whose reply was lost is judged by the state read
+// again (bought, or not bought), never offered again as if nothing happened.
+// Views come in as `PurchaseViews` so the flow runs without a DOM.
+import type { ApiResult } from '@/core/server/ApiResult';
 import type { GameController } from '@/core/GameController';
 import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
-import { t, tf } from '@/core/KovI18n';
-import { _faltaPara, _productFor, _ShopMemory, _splitAction } from './productModel';
+import { t, tf } from '@/core/texts/KovI18n';
+import { lostReplyText, spendOnce, type SpendResult } from '@/ui/shared/spend/spendOnce';
+import { missingFor, productFor, ShopMemory, splitAction } from './productModel';
+import { purchaseDone } from './purchaseCheck';
 
 export interface PurchaseViews {
   toast(text: string): void;
@@ -46,7 +50,7 @@ export class Purchases {
     action: string,
     { fromDogId = 0, targetDogId = 0 }: { fromDogId?: number; targetDogId?: number } = {},
   ): Promise<void> {
-    if (_ShopMemory.busy.value !== null) return;
+    if (ShopMemory.busy.value !== null) return;
     const state = this.game.state;
     const views = this.deps.views;
 
@@ -70,39 +74,60 @@ export class Purchases {
       }
     }
 
-    const product = _productFor(action, state);
-    if (product && _faltaPara(product, this.game.coins)) {
+    const product = productFor(action, state);
+    if (product && missingFor(product, this.game.coins)) {
       views.needCoins(product.cost);
       return;
     }
 
-    _ShopMemory.busy.value = action;
+    ShopMemory.busy.value = action;
     try {
       await this.runKind(action, fromDogId, targetDogId);
     } catch {
       views.toast(t('eng.buyError', 'Erro ao comprar.'));
     } finally {
-      _ShopMemory.busy.value = null;
+      ShopMemory.busy.value = null;
     }
   }
 
+  /**
+   * Sends the coin purchase of `action` as `name` and tells the player what
+   * became of a lost reply; `found` words a purchase the state shows done.
+   */
+  private async send(
+    action: string,
+    name: string,
+    params: JsonMap,
+    found: () => string = () => t('commerce.lostFound'),
+  ): Promise<SpendResult> {
+    const before = this.game.state;
+    const result = await spendOnce(this.game, {
+      action: name,
+      params,
+      happened: (after) => purchaseDone(action, before, after),
+    });
+    const lost = result.outcome === 'found' ? found() : lostReplyText(result.outcome);
+    if (lost !== null) this.deps.views.toast(lost);
+    return result;
+  }
+
   private async runKind(action: string, fromDogId: number, targetDogId: number): Promise<void> {
-    const [kind, id] = _splitAction(action);
+    const [kind, id] = splitAction(action);
     const game = this.game;
     const views = this.deps.views;
     switch (kind) {
       case 'item':
-        this._afterBuy(await game.call('shop_buy', { item: id, qty: 1 }));
+        this._afterBuy((await this.send(action, 'shop_buy', { item: id, qty: 1 })).reply, { toBag: true });
         return;
       case 'house':
-        this._afterBuy(await game.call('shop_buy', { item: 'house_' + id }));
+        this._afterBuy((await this.send(action, 'shop_buy', { item: 'house_' + id })).reply);
         return;
       case 'pet':
-        this._afterBuy(await game.call('shop_buy', { item: id }));
+        this._afterBuy((await this.send(action, 'shop_buy', { item: id })).reply);
         return;
       case 'gear': {
-        const r = await game.call('accessory_purchase', { item: id });
-        if (r.failed) return;
+        const { reply: r, outcome } = await this.send(action, 'accessory_purchase', { item: id });
+        if (outcome !== 'done') return;
         this._afterBuy(r, { silent: true });
         views.gearObtained(J.m(r.body, 'accessory_purchase'));
         return;
@@ -114,10 +139,12 @@ export class Purchases {
         if (targetDogId > 0) params.dog_id = targetDogId;
         if (entry && !J.b(entry, 'owned') && J.i(entry, 'cost_coins') > 0)
           params.expected_price = J.i(entry, 'cost_coins');
-        const r = await game.call('visual_buy', params);
-        if (r.failed) return;
-        const now = J.ml(J.m(game.state, 'shop'), 'visual').find((v) => J.s(v, 'id') === id);
-        views.toast(tf('commerce.visualGot', undefined, { item: now ? J.s(now, 'label') : id }));
+        const got = () => {
+          const now = J.ml(J.m(game.state, 'shop'), 'visual').find((v) => J.s(v, 'id') === id);
+          return tf('commerce.visualGot', undefined, { item: now ? J.s(now, 'label') : id });
+        };
+        const { outcome } = await this.send(action, 'visual_buy', params, got);
+        if (outcome === 'done') views.toast(got());
         return;
       }
       case 'visualoff': {
@@ -128,7 +155,7 @@ export class Purchases {
       case 'village': {
         const parts = id.split('/');
         if (parts.length !== 2) return;
-        this._afterBuy(await game.call('village_cosmetic', { category: parts[0], item: parts[1] }));
+        this._afterBuy((await this.send(action, 'village_cosmetic', { category: parts[0], item: parts[1] })).reply);
         return;
       }
       case 'vipclub':
@@ -141,7 +168,7 @@ export class Purchases {
         if (J.b(J.m(game.state, 'shop'), 'stripe_enabled')) {
           await this.deps.startCardCheckout('create_stripe_checkout', { pack_id: id, lang: this.deps.lang() }, id);
         } else {
-          this._afterBuy(await game.call('buy_coin_pack', { pack_id: id }));
+          this._afterBuy((await this.send(action, 'buy_coin_pack', { pack_id: id })).reply);
         }
         return;
       default:
@@ -149,20 +176,20 @@ export class Purchases {
     }
   }
 
-  /** The toasts, the collection-complete dialog and the refresh after a purchase reply. */
-  _afterBuy(r: ApiResult, { silent = false }: { silent?: boolean } = {}): void {
+  /**
+   * The toasts, the collection-complete dialog and the refresh after a purchase
+   * reply. `toBag` for food, which goes to the bag rather than onto the dog.
+   */
+  _afterBuy(r: ApiResult, { silent = false, toBag = false }: { silent?: boolean; toBag?: boolean } = {}): void {
     if (r.failed) return;
     const views = this.deps.views;
     if (!silent) {
       const p = J.m(r.body, 'purchase');
-      if (J.i(p, 'cost') < 1) views.toast(t('eng.done', 'Feito! ✨'));
-      else
-        views.toast(
-          tf('commerce.boughtEquipped', undefined, {
-            before: J.i(p, 'balance_before'),
-            after: J.i(p, 'balance_after'),
-          }),
-        );
+      const before = J.amount(p, 'balance_before');
+      const after = J.amount(p, 'balance_after');
+      // NOTE: a balance that does not read as an amount is not told; the purchase still is.
+      if (J.i(p, 'cost') < 1 || before === null || after === null) views.toast(t('eng.done', 'Feito! ✨'));
+      else views.toast(tf(toBag ? 'commerce.boughtToBag' : 'commerce.boughtEquipped', undefined, { before, after }));
     }
     const theme = J.m(J.m(r.body, 'village_result'), 'new_theme');
     if (Object.keys(theme).length > 0)

@@ -3,6 +3,7 @@ import type { JsonMap } from '@/core/jsonRead';
 import { loadPortugueseTexts } from '@/testing/portugueseTexts';
 import {
   cardLook,
+  cardPriceUnder,
   cardStacked,
   foodCards,
   gearCards,
@@ -55,10 +56,12 @@ describe('the state of a card', () => {
   });
 
   it.each([
-    [259, true],
-    [260, false],
-  ])('a card %i px wide stacks its button: %s', (width, stacked) => {
-    expect(cardStacked(width)).toBe(stacked);
+    [259, true, false],
+    [260, false, true],
+    [339, false, true],
+    [340, false, false],
+  ])('a card %i px wide stacks its button: %s; puts the price under the name: %s', (width, stacked, under) => {
+    expect([cardStacked(width), cardPriceUnder(width)]).toEqual([stacked, under]);
   });
 });
 

@@ -3,8 +3,8 @@
 // flags, its price and the balance. The server's catalogue is the only
 // source: nothing here is remembered between redraws.
 import { JsonRead as J, asStr, type JsonMap } from '@/core/jsonRead';
-import { t, tf } from '@/core/KovI18n';
-import { _coreCost, _coreIcon, _coreLabel } from './productModel';
+import { t, tf } from '@/core/texts/KovI18n';
+import { coreCost, coreIcon, coreLabel } from './productModel';
 
 /** One card as the lists describe it. */
 export interface CardSpec {
@@ -60,6 +60,12 @@ export function cardLook(
 /** Below 260 px the button goes under the row; from 260 it sits at the row's end. */
 export const cardStacked = (width: number): boolean => width < 260;
 
+/**
+ * A card beside its button with too little room for the name and the price side by side (a small phone):
+ * the price goes under the name, so a long name keeps its words whole.
+ */
+export const cardPriceUnder = (width: number): boolean => !cardStacked(width) && width < 340;
+
 const CORE_ORDER = ['bowl', 'bone', 'meat', 'medicine', 'energy'] as const;
 
 /** The food tab: the core items with a core price first, then the rest of the catalogue still on sale. */
@@ -70,12 +76,12 @@ export function foodCards(state: JsonMap | null): CardSpec[] {
   const cards: CardSpec[] = [];
   const listed = new Set<string>();
   for (const id of CORE_ORDER) {
-    const cost = _coreCost(id, state);
+    const cost = coreCost(id, state);
     if (cost === null || !ids.has(id)) continue;
     listed.add(id);
     const count =
       id !== 'energy' && J.has(inventory, id) ? ' ' + tf('eng.owned', '(tem {n})', { n: J.i(inventory, id) }) : '';
-    cards.push(cardOf('item:' + id, _coreLabel(id) + count, { icon: _coreIcon(id), cost }));
+    cards.push(cardOf('item:' + id, coreLabel(id) + count, { icon: coreIcon(id), cost }));
   }
   for (const e of items) {
     const id = J.s(e, 'id');

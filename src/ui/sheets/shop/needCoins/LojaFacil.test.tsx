@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { GameController } from '@/core/GameController';
 import type { JsonMap } from '@/core/jsonRead';
-import { KovAudio } from '@/core/KovAudio';
+import { KovAudio } from '@/core/audio/KovAudio';
 import type { StageController } from '@/engine/StageController';
 import { clearCurrentStage, setCurrentStage } from '@/engine/stageCurrent';
 import { hapticsSeam } from '@/platform/haptics';
@@ -68,7 +68,7 @@ describe('the need-coins dialog', () => {
     expect(card()?.getAttribute('data-pick')).toBe('pack2');
     act(() => gc.applyState(stateWith(150)));
     expect(card()?.getAttribute('data-pick')).toBe('pack1');
-    act(() => gc.applyState(stateWith(0, { inventory: { coins: -5000 } })));
+    act(() => gc.applyState(stateWith(0, { shop: { packs: PACKS.map((p) => ({ ...p, coins: 20 })) } })));
     expect(card()?.getAttribute('data-pick')).toBe('pack2');
     expect(card()?.textContent).not.toContain('Cobre o que falta');
   });

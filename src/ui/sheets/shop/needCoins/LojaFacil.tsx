@@ -3,9 +3,9 @@
 import { useRef, type ReactNode } from 'react';
 import { GameController } from '@/core/GameController';
 import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
-import { KovAudio } from '@/core/KovAudio';
-import { t, tf } from '@/core/KovI18n';
-import { PlayPurchases } from '@/core/storePurchases';
+import { KovAudio } from '@/core/audio/KovAudio';
+import { t, tf } from '@/core/texts/KovI18n';
+import { PlayPurchases } from '@/core/shop/storePurchases';
 import { useListenable } from '@/core/useObservable';
 import { currentStage } from '@/engine/stageCurrent';
 import { hapticsSeam } from '@/platform/haptics';
@@ -29,9 +29,9 @@ import { appNavigator } from '@/ui/widgets/overlay/KovNavigator';
 import { showKovDialog } from '@/ui/widgets/overlay/showKovDialog';
 import { packagedUrl } from '@/ui/widgets/packagedUrl';
 import {
-  _oferta,
-  _pacote,
-  _promoPct,
+  offerById,
+  packById,
+  promoPct,
   clubDaily,
   itensDaCompra,
   lojaPreco,
@@ -138,14 +138,14 @@ function HappyDog({ size = 112, coracoes = true }: HappyDogProps) {
 }
 
 /** The happy dog as an element (size 112 and hearts by default). */
-export function _caoFeliz(props: HappyDogProps = {}) {
+export function HappyDogFigure(props: HappyDogProps = {}) {
   return <HappyDog {...props} />;
 }
 
 let _falta: DialogHandle | null = null;
 
 /** Closes the open need-coins dialog, if any. */
-export function _fecharFalta(): void {
+export function closeNeedCoins(): void {
   const h = _falta;
   _falta = null;
   h?.close();
@@ -153,7 +153,7 @@ export function _fecharFalta(): void {
 
 /** The buy button of the recommendation card: it opens the coin shop, where the player picks how to pay. */
 export function lojaBotao(id: string) {
-  const price = lojaPreco(id, _pacote(id));
+  const price = lojaPreco(id, packById(id));
   return (
     <KovButton
       label={price !== '' ? tf('play.buy', 'Comprar · {price}', { price }) : t('eng.buy', 'Comprar')}
@@ -162,7 +162,7 @@ export function lojaBotao(id: string) {
       expand
       compact
       onPressed={() => {
-        _fecharFalta();
+        closeNeedCoins();
         SheetHooks.openCoinShop?.();
       }}
     />
@@ -178,12 +178,12 @@ function RecommendationCard({ price, withStarter }: { price: number; withStarter
   const pick = pacoteParaFalta(
     missing,
     J.ml(J.m(game.state, 'shop'), 'packs'),
-    _promoPct(),
-    withStarter ? _oferta('starter_pack') : null,
+    promoPct(),
+    withStarter ? offerById('starter_pack') : null,
   );
   if (!pick) return null;
   const look = pick.isOffer ? OFFER_CARD : PACK_CARD;
-  const entry = pick.isOffer ? _oferta(pick.id) : _pacote(pick.id);
+  const entry = pick.isOffer ? offerById(pick.id) : packById(pick.id);
   const priceText = lojaPreco(pick.id, entry);
   return (
     <KovCard color={look.fill} borderColor={look.border} className="kov-lf-rec">
@@ -217,14 +217,14 @@ function RecommendationCard({ price, withStarter }: { price: number; withStarter
 
 /** Tells how many coins are missing for `price` and recommends the pack that covers them. One at a time. */
 export function showNeedCoins(price: number): void {
-  _fecharFalta();
+  closeNeedCoins();
   // NOTE: the starter offer is looked at once, now: one that appears while the dialog is open waits for the next one.
-  const withStarter = _oferta('starter_pack') !== null;
+  const withStarter = offerById('starter_pack') !== null;
   haptic('light');
   const missing = missingFor(price, GameController.instance.coins);
   const name = dogName();
   const handle = showKovDialog({
-    iconWidget: _caoFeliz({ size: 96, coracoes: false }),
+    iconWidget: HappyDogFigure({ size: 96, coracoes: false }),
     title: tf('lf.needTitle', undefined, { n: missing }),
     message: name !== '' ? tf('lf.needBody', undefined, { dog: name }) : t('lf.needBodyNoDog'),
     child: <RecommendationCard price={price} withStarter={withStarter} />,
@@ -297,9 +297,17 @@ function ThanksBody({
 }
 
 /** Celebrates a credited purchase, once per key. */
-export async function showPurchaseThanks(p: PurchaseThanks): Promise<void> {
-  if (await thanksMemory._jaFestejou(p.key)) return;
-  _fecharFalta();
+/**
+ * The thanks of a credited purchase, once. `evenIfThankedElsewhere`: a thanks
+ * noted on the device by another tab or an earlier run does not stop this one
+ * (still once in this run).
+ */
+export async function showPurchaseThanks(
+  p: PurchaseThanks,
+  { evenIfThankedElsewhere = false }: { evenIfThankedElsewhere?: boolean } = {},
+): Promise<void> {
+  if (await thanksMemory._jaFestejou(p.key, { thisRunOnly: evenIfThankedElsewhere })) return;
+  closeNeedCoins();
   const lines = itensDaCompra(p.productId, p.coins, clubDaily());
   try {
     KovAudio.instance.playEffect('gift');
@@ -349,10 +357,10 @@ export function onStoreDelivered(productId: string, reply: JsonMap, key: string)
   void showPurchaseThanks({
     key,
     productId,
-    coins: J.i(reply, 'coins_added'),
+    coins: J.amount(reply, 'coins_added') ?? 0,
     method: '',
     amount: '',
-    balanceAfter: J.has(reply, 'balance_after') ? J.i(reply, 'balance_after') : null,
+    balanceAfter: J.amount(reply, 'balance_after'),
     onReceipt: null,
   });
 }

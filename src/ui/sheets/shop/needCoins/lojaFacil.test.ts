@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '@/core/jsonRead';
-import { KovI18n } from '@/core/KovI18n';
+import { KovI18n } from '@/core/texts/KovI18n';
 import { preferencesSeam } from '@/platform/preferences';
 import { MemoryPreferences } from '@/platform/preferences/memory';
 import { scriptedGame } from '@/testing/lifeTesting';
@@ -15,7 +15,7 @@ import {
   pacoteParaFalta,
   THANKS_SEEN_PREF,
   ThanksMemory,
-  _promoPct,
+  promoPct,
 } from './lojaFacil';
 import { registerLojaFacilStrings } from './lojaFacilTexts';
 
@@ -92,7 +92,7 @@ describe('what the state says about the shop', () => {
     ['switched off', { enabled: false, bonus_pct: 10 }, 0],
   ])('bonus with %s', (_what, promo, pct) => {
     withState({ shop: { promo } });
-    expect(_promoPct()).toBe(pct);
+    expect(promoPct()).toBe(pct);
   });
 
   it.each([
@@ -207,9 +207,13 @@ describe('a purchase is thanked once', () => {
     expect(stored()).toEqual(['site:tx1']);
   });
 
-  it('after a restart the stored key still counts', async () => {
+  it('after a restart, or in another tab, the stored key still counts, unless only this run is asked', async () => {
     await new ThanksMemory()._jaFestejou('site:tx1');
     expect(await new ThanksMemory()._jaFestejou('site:tx1')).toBe(true);
+    const back = new ThanksMemory();
+    expect(await back._jaFestejou('site:tx1', { thisRunOnly: true })).toBe(false);
+    expect(await back._jaFestejou('site:tx1', { thisRunOnly: true })).toBe(true);
+    expect(stored()).toEqual(['site:tx1']);
   });
 
   it('keeps the newest 60: the first key of 61 is thanked again', async () => {

@@ -4,9 +4,10 @@
 // reads the game state at the moment of use; nothing is cached.
 import { GameController } from '@/core/GameController';
 import { asStr, JsonRead as J, type JsonMap } from '@/core/jsonRead';
-import { KovI18n, t, tf } from '@/core/KovI18n';
+import { KovI18n, t, tf } from '@/core/texts/KovI18n';
 import { preferencesSeam } from '@/platform/preferences';
 import { promoPercent } from '../packs/coinPacks';
+import { groupedPrice } from '@/ui/shared/payments/paymentFormats';
 
 /** The pack (or starter offer) that covers a shortfall. */
 export interface ShortfallPick {
@@ -28,17 +29,17 @@ export interface PurchaseLine {
 const state = (): JsonMap | null => GameController.instance.state;
 
 /** The premium offer with that id, or null. */
-export function _oferta(id: string): JsonMap | null {
+export function offerById(id: string): JsonMap | null {
   return J.ml(J.m(state(), 'premium'), 'offers').find((o) => J.s(o, 'id') === id) ?? null;
 }
 
 /** The coin pack with that id, or null. */
-export function _pacote(id: string): JsonMap | null {
+export function packById(id: string): JsonMap | null {
   return J.ml(J.m(state(), 'shop'), 'packs').find((p) => J.s(p, 'id') === id) ?? null;
 }
 
 /** The coin packs' promotion bonus in percent: the running bonus plus the first-purchase one when it applies. */
-export function _promoPct(): number {
+export function promoPct(): number {
   return promoPercent(J.m(state(), 'shop'));
 }
 
@@ -73,13 +74,13 @@ export function pacoteParaFalta(
 /** The price text of a pack or offer: its "price_label", else its "brl_label", else empty. */
 export function lojaPreco(_id: string, entry: JsonMap | null): string {
   if (!entry) return '';
-  return J.has(entry, 'price_label') ? J.s(entry, 'price_label') : J.s(entry, 'brl_label');
+  return groupedPrice(J.has(entry, 'price_label') ? J.s(entry, 'price_label') : J.s(entry, 'brl_label'));
 }
 
 /** An offer is worth a tag: the starter pack, or the club's 30 days while the club is not active. */
 export function lojaTemOferta(): boolean {
-  if (_oferta('starter_pack')) return true;
-  return _oferta('vip_30') !== null && J.m(J.m(state(), 'premium'), 'vip').active !== true;
+  if (offerById('starter_pack')) return true;
+  return offerById('vip_30') !== null && J.m(J.m(state(), 'premium'), 'vip').active !== true;
 }
 
 /** The icon of an offer content's kind. */
@@ -132,7 +133,7 @@ export function itensDaCompra(productId: string, coins: number, clubDaily: numbe
       { icon: 'vip', text: tf('lf.club30', undefined, { n: clubDaily }) },
       { icon: 'home', text: t('lf.clubHouse') },
     ];
-  const contents = J.ml(_oferta(productId), 'conteudo');
+  const contents = J.ml(offerById(productId), 'conteudo');
   if (contents.length > 0)
     return contents.map((c) => {
       const qtd = J.i(c, 'qtd');
@@ -162,15 +163,17 @@ export class ThanksMemory {
    * True when the key was thanked before. The key is noted in memory before
    * the store is read, so a second call during that wait already answers yes.
    * An empty key is never remembered; a failing store answers no.
+   * `thisRunOnly`: only a thanks of this run counts (the key is still noted
+   * on the device).
    */
-  async _jaFestejou(key: string): Promise<boolean> {
+  async _jaFestejou(key: string, { thisRunOnly = false }: { thisRunOnly?: boolean } = {}): Promise<boolean> {
     if (key === '') return false;
     if (this._vistasSessao.has(key)) return true;
     this._vistasSessao.add(key);
     try {
       const prefs = preferencesSeam.get();
       const seen = readKeys(await prefs.get(THANKS_SEEN_PREF));
-      if (seen.includes(key)) return true;
+      if (seen.includes(key)) return !thisRunOnly;
       seen.push(key);
       await prefs.set(THANKS_SEEN_PREF, JSON.stringify(seen.slice(-THANKS_KEPT)));
     } catch {

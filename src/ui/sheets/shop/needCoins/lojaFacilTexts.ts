@@ -1,4 +1,4 @@
-import { KovI18n } from '@/core/KovI18n';
+import { KovI18n } from '@/core/texts/KovI18n';
 import type { StringTable } from '@/core/texts/stringTable';
 
 /** The need-coins dialog, the purchase thanks and the shop's offer tag. */
@@ -25,7 +25,7 @@ export const lojaFacilTexts: StringTable = {
   ],
   'lf.allPacks': ['Ver todos os pacotes', 'See all packs', 'すべてのパック'],
   'lf.notNow': ['Agora não', 'Not now', '今はしない'],
-  'lf.thanksTitle': ['Obrigado pela compra!', 'Thanks for your purchase!', 'ご購入ありがとう！'],
+  'lf.thanksTitle': ['Obrigado pela compra!', 'Thanks for your purchase!', 'ご購入ありがとうございます！'],
   'lf.thanksDog': [
     '{dog} está abanando o rabo de alegria!',
     '{dog} is wagging with joy!',

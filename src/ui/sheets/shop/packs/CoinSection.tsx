@@ -3,17 +3,18 @@
 // buttons, and the way to the purchase history.
 import { GameController } from '@/core/GameController';
 import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
-import { t, tf } from '@/core/KovI18n';
+import { t, tf } from '@/core/texts/KovI18n';
+import { fmtCount } from '@/core/texts/kovFormat';
 import { cssColor } from '@/ui/cssColor';
 import { CoinText } from '@/ui/widgets/CoinText';
 import { EmptyNote } from '@/ui/widgets/EmptyNote';
 import { KovButton } from '@/ui/widgets/KovButton';
 import { KovIcon } from '@/ui/widgets/KovIcon';
-import { cardPaymentOff, packIcon, payActions, promoExtra, promoPercent, relativeBonus, ribbonOf } from './coinPacks';
-import { _buy } from '../items/ItemDetail';
+import { cardPaymentOff, packIcon, payActions, promoExtra, promoPercent, ribbonBonus, ribbonOf } from './coinPacks';
+import { buyProduct } from '../items/ItemDetail';
 import { lojaPreco } from '../needCoins/lojaFacil';
 import { openHistory } from '../payments/Payments';
-import { _anyBusy, _busy } from '../items/productModel';
+import { anyBusy, isBusy } from '../items/productModel';
 import { ShopBanner, ShopGrid } from '../ShopLayout';
 import { VipClaimCard } from './VipClaimCard';
 
@@ -47,10 +48,10 @@ export function PackCard({ pack, reference, pct, pixEnabled, index, count }: Pac
   const coins = J.i(pack, 'coins');
   const base = J.i(pack, 'coins_loja');
   const extra = promoExtra(coins, pct);
-  const ribbon = ribbonOf(index, count, index === 0 ? 0 : relativeBonus(pack, reference));
+  const ribbon = ribbonOf(index, count, ribbonBonus(pack, reference, index));
   const price = lojaPreco(id, pack);
   const name = J.s(pack, 'label') || tf('commerce.coinsN', undefined, { n: coins });
-  const anyBusy = _anyBusy();
+  const busyNow = anyBusy();
   return (
     <div className="kov-pack" data-testid="coin-pack" data-pack={id}>
       {ribbon ? (
@@ -83,7 +84,7 @@ export function PackCard({ pack, reference, pct, pixEnabled, index, count }: Pac
               <CoinText cost={coins} size={16} color={cssColor(AMBER)} />
             ) : (
               <span className="kov-pack__coins" data-testid="pack-promo-coins">
-                <s className="kov-pack__was">{coins}</s>
+                <s className="kov-pack__was">{fmtCount(coins)}</s>
                 <CoinText cost={coins + extra} size={16} color={cssColor(AMBER)} />
               </span>
             )}
@@ -106,9 +107,9 @@ export function PackCard({ pack, reference, pct, pixEnabled, index, count }: Pac
               kind={look.kind}
               compact
               expand
-              busy={_busy(action)}
+              busy={isBusy(action)}
               announce={`${look.label()} · ${name}`}
-              onPressed={anyBusy ? null : () => void _buy(action)}
+              onPressed={busyNow ? null : () => void buyProduct(action)}
             />
           );
         })}

@@ -4,7 +4,7 @@
 import { useRef, type CSSProperties } from 'react';
 import { GameController } from '@/core/GameController';
 import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
-import { t } from '@/core/KovI18n';
+import { t } from '@/core/texts/KovI18n';
 import { useListenable } from '@/core/useObservable';
 import { cssColor, cssColorAlpha, readableShade } from '@/ui/cssColor';
 import { easeOutCubic } from '@/ui/curves';
@@ -16,7 +16,7 @@ import { KovIcon } from '@/ui/widgets/KovIcon';
 import { KovNetImage } from '@/ui/widgets/KovNetImage';
 import { useBoxWidth } from '@/ui/widgets/useBoxWidth';
 import { clubDaily, conteudoIcone, conteudoRotulo, itensDaCompra } from '../needCoins/lojaFacil';
-import { _nome, _precoSite, _premium, pacotesDoCanal } from './premium';
+import { offerName, sitePrice, premiumOf, pacotesDoCanal } from './premium';
 import { VipClaimCard } from './VipClaimCard';
 import '../shop.css';
 
@@ -124,7 +124,7 @@ function contents(offer: JsonMap): JsonMap[] {
 
 function Botoes({ offer, props }: { offer: JsonMap; props: PacotesVitrineProps }) {
   const id = J.s(offer, 'id');
-  const price = _precoSite(offer);
+  const price = sitePrice(offer);
   const card = 'pack:' + id;
   const pix = 'pix:' + id;
   return (
@@ -179,7 +179,7 @@ function CartaoPacote({ offer, featured, props }: { offer: JsonMap; featured: bo
             <Chip text={rarityText(J.s(offer, 'raridade'))} colour={colour} filled />
             {tipo !== '' ? <Chip text={t(`pc.shop.tipo.${tipo}`, tipo)} colour={colour} filled={false} /> : null}
           </div>
-          <div className="kov-pv__name">{_nome(offer)}</div>
+          <div className="kov-pv__name">{offerName(offer)}</div>
           {tipo === 'colecao' ? (
             <div className="kov-pv__once" style={{ color: cssColor(colour) }}>
               {t('pc.shop.uma')}
@@ -203,7 +203,7 @@ export function PacotesVitrine(props: PacotesVitrineProps) {
   const game = GameController.instance;
   useListenable(game);
   const [box, width] = useBoxWidth<HTMLDivElement>(0);
-  const featuredId = J.s(J.m(_premium(game.state), 'voo'), 'destaque');
+  const featuredId = J.s(J.m(premiumOf(game.state), 'voo'), 'destaque');
   const offers = vitrineOrder(pacotesDoCanal(game.state), featuredId);
   const columns = vitrineColumns(width);
   return (

@@ -6,7 +6,7 @@ import { loadPortugueseTexts } from '@/testing/portugueseTexts';
 import { scriptedGame } from '@/testing/lifeTesting';
 import { closeSheets } from '@/ui/widgets/overlay/closeSheets';
 import { KovOverlayHost } from '@/ui/widgets/overlay/KovOverlayHost';
-import { _nome, _precoSite, pacotesDoCanal, vipClaimReady } from './premium';
+import { offerName, sitePrice, pacotesDoCanal, vipClaimReady } from './premium';
 import { VipClaimCard } from './VipClaimCard';
 
 beforeAll(loadPortugueseTexts);
@@ -26,8 +26,8 @@ describe('the premium readers', () => {
     ['English', 'us', 'en', OFFER, '$1.99'],
     ['another language', 'us', 'es', OFFER, 'R$ 9,90'],
     ['a missing entry', 'us', 'ja', { ...OFFER, price_labels: { USD: '$1.99' } }, 'R$ 9,90'],
-  ])('_precoSite: %s', (_what, server, lang, offer, price) => {
-    expect(_precoSite(offer, { shop: { server_code: server } }, lang)).toBe(price);
+  ])('sitePrice: %s', (_what, server, lang, offer, price) => {
+    expect(sitePrice(offer, { shop: { server_code: server } }, lang)).toBe(price);
   });
 
   it.each([
@@ -36,8 +36,8 @@ describe('the premium readers', () => {
     ['ja', OFFER, 'Pacote festa'],
     ['en', { id: 'starter_pack', label: 'x' }, 'Pacote de boas-vindas'],
     ['en', { id: 'vip_30', label: 'x' }, 'Clube KOV · 30 dias'],
-  ])('_nome in %s of %j', (lang, offer, name) => {
-    expect(_nome(offer, lang)).toBe(name);
+  ])('offerName in %s of %j', (lang, offer, name) => {
+    expect(offerName(offer, lang)).toBe(name);
   });
 
   it('drops offers that are not objects', () => {

@@ -2,14 +2,14 @@
 import { useState } from 'react';
 import { GameController } from '@/core/GameController';
 import { JsonRead as J } from '@/core/jsonRead';
-import { t, tf } from '@/core/KovI18n';
+import { t, tf } from '@/core/texts/KovI18n';
 import { useListenable } from '@/core/useObservable';
 import { RewardShine } from '@/ui/widgets/celebrations/RewardShine';
 import { showRewardBurst } from '@/ui/widgets/celebrations/showRewardBurst';
 import { KovButton } from '@/ui/widgets/KovButton';
 import { KovCard } from '@/ui/widgets/KovCard';
 import { KovIcon } from '@/ui/widgets/KovIcon';
-import { _premium } from './premium';
+import { premiumOf } from './premium';
 import { useAlive } from '@/ui/widgets/useAlive';
 import '../shop.css';
 
@@ -20,7 +20,7 @@ export function VipClaimCard() {
   useListenable(game);
   const [busy, setBusy] = useState(false);
   const shown = useAlive();
-  const vip = J.m(_premium(game.state), 'vip');
+  const vip = J.m(premiumOf(game.state), 'vip');
   if (!J.b(vip, 'active')) return null;
   const claimable = !J.b(vip, 'claimed_today');
   const icon = <KovIcon icon="vip" size={44} painted fallback="info" />;

@@ -9,6 +9,7 @@ import {
   promoExtra,
   promoPercent,
   relativeBonus,
+  ribbonBonus,
   ribbonOf,
 } from './coinPacks';
 
@@ -26,6 +27,16 @@ describe('a pack against the first one', () => {
     ['a reference of 0 coins', { coins: 100, brl: 5 }, { coins: 0, brl: 5 }, 0],
   ])('%s', (_what, pack, reference, bonus) => {
     expect(relativeBonus(pack, reference)).toBe(bonus);
+  });
+
+  it.each<[string, JsonMap, number, number]>([
+    ['a pack stating its bonus tells that bonus', { coins: 330, coins_loja: 300, brl: 12.9 }, 1, 10],
+    ['so does the first pack', { coins: 120, coins_loja: 100, brl: 10 }, 0, 20],
+    ['a pack without a base is measured against the first', { coins: 210, brl: 20 }, 1, 5],
+    ['a base of all its coins states no bonus', { coins: 210, coins_loja: 210, brl: 20 }, 1, 5],
+    ['the first pack without a base tells none', { coins: 100, brl: 10 }, 0, 0],
+  ])('the ribbon: %s', (_what, pack, index, bonus) => {
+    expect(ribbonBonus(pack, REF, index)).toBe(bonus);
   });
 
   it('counts coins per real as a real number', () => {

@@ -1,5 +1,5 @@
-// The coins tab's numbers, without views: each pack measured against the
-// first one by coins per real, the ribbons that point at the better packs,
+// The coins tab's numbers, without views: each pack's bonus (its own, or
+// measured against the first one by coins per real), the ribbons that point at the better packs,
 // and what the running promotion adds on top.
 import { roundHalfAway, roundHalfAwayTo } from '@/core/round';
 import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
@@ -30,6 +30,18 @@ export function relativeBonus(pack: JsonMap, reference: JsonMap): number {
   // percent is settled to millionths before the halves are rounded.
   const b = roundHalfAway(roundHalfAwayTo((porReal(pack) / base - 1) * 100, 6));
   return Number.isFinite(b) ? b : 0;
+}
+
+/**
+ * The bonus a pack's ribbon tells: the coins it adds over its base when it states one (a pack of
+ * "300 + 30 de bônus" tells +10 %, the same as its bonus line), else its coins per real against the
+ * first pack's; the first pack, measured against itself, tells none of the second kind.
+ */
+export function ribbonBonus(pack: JsonMap, reference: JsonMap, index: number): number {
+  const coins = J.i(pack, 'coins');
+  const base = J.i(pack, 'coins_loja');
+  if (base > 0 && base < coins) return roundHalfAway(roundHalfAwayTo((coins / base - 1) * 100, 6));
+  return index === 0 ? 0 : relativeBonus(pack, reference);
 }
 
 /** The position ribbon's text key: the last two of three or more packs. */

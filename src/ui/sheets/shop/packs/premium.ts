@@ -1,22 +1,23 @@
 // The "premium" object of the game state: the real-money offers and the club.
 import { GameController } from '@/core/GameController';
 import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
-import { KovI18n, t } from '@/core/KovI18n';
+import { KovI18n, t } from '@/core/texts/KovI18n';
+import { groupedPrice } from '@/ui/shared/payments/paymentFormats';
 
-export const _premium = (state: JsonMap | null = GameController.instance.state): JsonMap => J.m(state, 'premium');
+export const premiumOf = (state: JsonMap | null = GameController.instance.state): JsonMap => J.m(state, 'premium');
 
 /** The premium offers in the server's order; entries that are not objects are dropped. */
 export const pacotesDoCanal = (state: JsonMap | null = GameController.instance.state): JsonMap[] =>
-  J.ml(_premium(state), 'offers');
+  J.ml(premiumOf(state), 'offers');
 
 /** The club is active and today's coins are not yet claimed. */
 export function vipClaimReady(state: JsonMap | null = GameController.instance.state): boolean {
-  const vip = J.m(_premium(state), 'vip');
+  const vip = J.m(premiumOf(state), 'vip');
   return J.b(vip, 'active') && !J.b(vip, 'claimed_today');
 }
 
 /** An offer's name in the current language. */
-export function _nome(offer: JsonMap, lang: string = KovI18n.instance.current): string {
+export function offerName(offer: JsonMap, lang: string = KovI18n.instance.current): string {
   const id = J.s(offer, 'id');
   if (id === 'starter_pack') return t('prem.starter');
   if (id === 'vip_30') return t('prem.vip');
@@ -30,7 +31,7 @@ export function _nome(offer: JsonMap, lang: string = KovI18n.instance.current): 
 const CURRENCY_BY_LANG: Readonly<Record<string, string>> = { ja: 'JPY', en: 'USD' };
 
 /** An offer's price: reais on a Brazilian server, else the language's currency; the plain label when that is missing. */
-export function _precoSite(
+export function sitePrice(
   offer: JsonMap,
   state: JsonMap | null = GameController.instance.state,
   lang: string = KovI18n.instance.current,
@@ -38,5 +39,7 @@ export function _precoSite(
   const code = J.s(J.m(state, 'shop'), 'server_code') === 'br' ? 'BRL' : (CURRENCY_BY_LANG[lang] ?? 'BRL');
   const labels = J.m(offer, 'price_labels');
   const v = labels[code];
-  return v !== undefined && v !== null && J.s(labels, code) !== '' ? J.s(labels, code) : J.s(offer, 'price_label');
+  return groupedPrice(
+    v !== undefined && v !== null && J.s(labels, code) !== '' ? J.s(labels, code) : J.s(offer, 'price_label'),
+  );
 }

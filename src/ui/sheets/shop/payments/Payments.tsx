@@ -3,11 +3,11 @@
 import { useEffect, useState } from 'react';
 import { GameController } from '@/core/GameController';
 import { JsonRead as J } from '@/core/jsonRead';
-import { t, tf } from '@/core/KovI18n';
+import { t, tf } from '@/core/texts/KovI18n';
 import { useListenable } from '@/core/useObservable';
 import { clipboardSeam } from '@/platform/clipboard';
 import { shareSeam } from '@/platform/share';
-import { QuietLoader } from '@/ui/shared/life/QuietLoader';
+import { QuietLoader } from '@/ui/QuietLoader';
 import { ReceiptRow } from '@/ui/shared/payments/ReceiptRow';
 import { EmptyNote } from '@/ui/widgets/EmptyNote';
 import { KovAppear } from '@/ui/widgets/KovAppear';
@@ -19,8 +19,9 @@ import { toast } from '@/ui/widgets/overlay/KovToast';
 import { showKovDialog } from '@/ui/widgets/overlay/showKovDialog';
 import { showKovSheet } from '@/ui/widgets/overlay/showKovSheet';
 import { showPurchaseThanks } from '../needCoins/LojaFacil';
+import { tellPaymentCredited } from './creditedElsewhere';
 import {
-  _infoFromHistory,
+  infoFromHistory,
   confirmedPayments,
   historyRowTexts,
   methodText,
@@ -29,8 +30,18 @@ import {
 } from './paymentInfo';
 import '../shop.css';
 
-/** Announces a confirmed payment once per transaction id: the purchase thanks, or the donation thanks when no coins came. */
-export function showPaymentConfirmedDialog(info: PaymentInfo): void {
+/**
+ * Announces a confirmed payment once per transaction id: the purchase thanks,
+ * or the donation thanks when no coins came. The other tabs of the app are
+ * told, so their coin rise stays quiet. `fromReturn`: the player came back
+ * through the payment's return link to this tab, which thanks even when
+ * another tab already did.
+ */
+export function showPaymentConfirmedDialog(
+  info: PaymentInfo,
+  { fromReturn = false }: { fromReturn?: boolean } = {},
+): void {
+  tellPaymentCredited(info);
   if (!confirmedPayments.firstTime(info.txId)) return;
   const method = methodText(info);
   const receipt = () => showReceipt(info);
@@ -47,15 +58,18 @@ export function showPaymentConfirmedDialog(info: PaymentInfo): void {
     });
     return;
   }
-  void showPurchaseThanks({
-    key: info.txId !== '' ? `site:${info.txId}` : '',
-    productId: info.packId,
-    coins: info.coins,
-    method,
-    amount: info.amount,
-    balanceAfter: info.balanceAfter,
-    onReceipt: receipt,
-  });
+  void showPurchaseThanks(
+    {
+      key: info.txId !== '' ? `site:${info.txId}` : '',
+      productId: info.packId,
+      coins: info.coins,
+      method,
+      amount: info.amount,
+      balanceAfter: info.balanceAfter,
+      onReceipt: receipt,
+    },
+    { evenIfThankedElsewhere: fromReturn },
+  );
 }
 
 async function copy(text: string, done: string): Promise<void> {
@@ -107,7 +121,7 @@ export function showReceipt(info: PaymentInfo): void {
 }
 
 /** One completed payment of the history, with its receipt. */
-export function _HistoryRow({ info }: { info: PaymentInfo }) {
+export function PaymentHistoryRow({ info }: { info: PaymentInfo }) {
   const row = historyRowTexts(info);
   return (
     <KovCard>
@@ -131,7 +145,7 @@ export function _HistoryRow({ info }: { info: PaymentInfo }) {
     </KovCard>
   );
 }
-const HistoryRow = _HistoryRow;
+const HistoryRow = PaymentHistoryRow;
 
 function HistoryBody() {
   const [loader] = useState(
@@ -154,7 +168,7 @@ function HistoryBody() {
     <div className="kov-pay-history" data-testid="history">
       {items.map((item, i) => (
         <KovAppear key={i} index={i}>
-          <HistoryRow info={_infoFromHistory(item)} />
+          <HistoryRow info={infoFromHistory(item)} />
         </KovAppear>
       ))}
     </div>

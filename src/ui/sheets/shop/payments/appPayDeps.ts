@@ -1,7 +1,7 @@
 // The app's payment starts for the donation sheet and the promotion dialog:
 // the game controller, the card checkout and the one Pix flow.
 import { GameController } from '@/core/GameController';
-import { KovI18n } from '@/core/KovI18n';
+import { KovI18n } from '@/core/texts/KovI18n';
 import { toast } from '@/ui/widgets/overlay/KovToast';
 import { startStripeCheckout } from '../card/cardCheckoutViews';
 import type { PayDeps } from './payStarts';

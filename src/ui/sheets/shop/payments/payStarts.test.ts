@@ -1,15 +1,15 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiResult } from '@/core/ApiResult';
+import { ApiResult } from '@/core/server/ApiResult';
 import type { JsonMap } from '@/core/jsonRead';
 import { loadPortugueseTexts } from '@/testing/portugueseTexts';
-import { _donateButtons, _donateCard, _donatePix, _promoCheckout, OneStart, type PayDeps } from './payStarts';
-import { _promoHidden } from '../promo/promo';
+import { donateButtons, donateCard, donatePix, promoCheckout, OneStart, type PayDeps } from './payStarts';
+import { promoHidden } from '../promo/promo';
 
 beforeAll(async () => {
   await loadPortugueseTexts();
 });
 beforeEach(() => {
-  _promoHidden.value = new Set();
+  promoHidden.value = new Set();
 });
 
 /** Deps answering every call with `reply`; the card start answers `opened`. */
@@ -25,7 +25,7 @@ function fakeDeps(reply: JsonMap, opened = true) {
       return opened;
     }),
     openPix: vi.fn(async (_reply: JsonMap, packId: string, opts) => {
-      log.push(`pix sheet ${packId} ${JSON.stringify(opts)} hidden=${[..._promoHidden.value].join(',')}`);
+      log.push(`pix sheet ${packId} ${JSON.stringify(opts)} hidden=${[...promoHidden.value].join(',')}`);
     }),
     toast: vi.fn((text: string) => log.push(`toast ${text}`)),
     lang: () => 'en',
@@ -40,7 +40,7 @@ describe('the donation pay buttons', () => {
     [false, true, ['card Apoiar']],
     [false, false, []],
   ])('Pix %s, card %s', (pix, card, shown) => {
-    expect(_donateButtons(pix, card).map((b) => `${b.method} ${b.label}`)).toEqual(shown);
+    expect(donateButtons(pix, card).map((b) => `${b.method} ${b.label}`)).toEqual(shown);
   });
 });
 
@@ -49,7 +49,7 @@ describe('the donation starts', () => {
 
   it('hands a created charge to the Pix sheet with the tier as pack and label', async () => {
     const { deps, log } = fakeDeps({ ok: true, txid: 'tx1' });
-    await _donatePix(deps, tier);
+    await donatePix(deps, tier);
     expect(log).toEqual([
       'call create_donation_pix {"tier_id":"donate_cafe"}',
       'pix sheet donate_cafe {"label":"Um cafezinho"} hidden=',
@@ -61,13 +61,13 @@ describe('the donation starts', () => {
     ["the server's own error, already shown", { ok: false, error: 'Sem estoque.' }, []],
   ])('after a reply with %s shows %j', async (_what, reply: JsonMap, toasts) => {
     const { deps, log } = fakeDeps(reply);
-    await _donatePix(deps, tier);
+    await donatePix(deps, tier);
     expect(log.filter((l) => !l.startsWith('call'))).toEqual(toasts);
   });
 
   it("starts the card checkout as a donation in the reader's language", async () => {
     const { deps, log } = fakeDeps({});
-    await _donateCard(deps, tier);
+    await donateCard(deps, tier);
     expect(log).toEqual([
       'card create_donation_stripe {"tier_id":"donate_cafe","lang":"en"} donate_cafe {"kind":"donation","errorFallback":"commerce.donateError"}',
     ]);
@@ -80,16 +80,16 @@ describe('paying a promotion', () => {
     ['a page that did not open keeps it', false, []],
   ])('by card: %s', async (_what, opened, hidden) => {
     const { deps, log } = fakeDeps({}, opened);
-    await _promoCheckout(deps, 7, 'card');
+    await promoCheckout(deps, 7, 'card');
     expect(log).toEqual([
       'card create_promo_checkout {"promo_id":7,"method":"card","lang":"en"} promo_7 {"errorFallback":"commerce.startError"}',
     ]);
-    expect([..._promoHidden.value]).toEqual(hidden);
+    expect([...promoHidden.value]).toEqual(hidden);
   });
 
   it('by Pix: hides it before the Pix sheet opens', async () => {
     const { deps, log } = fakeDeps({ ok: true, txid: 'tx9' });
-    await _promoCheckout(deps, 7, 'pix');
+    await promoCheckout(deps, 7, 'pix');
     expect(log).toEqual(['call create_promo_checkout {"promo_id":7,"method":"pix"}', 'pix sheet promo_7 {} hidden=7']);
   });
 
@@ -98,9 +98,9 @@ describe('paying a promotion', () => {
     ['a refusal', { ok: false, error: 'promo_not_found', message: 'Acabou.' }, []],
   ])('by Pix after %s keeps it', async (_what, reply: JsonMap, toasts) => {
     const { deps, log } = fakeDeps(reply);
-    await _promoCheckout(deps, 7, 'pix');
+    await promoCheckout(deps, 7, 'pix');
     expect(log.filter((l) => l.startsWith('toast'))).toEqual(toasts);
-    expect(_promoHidden.value.size).toBe(0);
+    expect(promoHidden.value.size).toBe(0);
   });
 });
 

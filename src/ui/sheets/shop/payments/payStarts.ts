@@ -2,11 +2,11 @@
 // charge created by their own action and handed to the Pix sheet, or a card
 // checkout created by their own action. The app's calls come in as `PayDeps`
 // so the rules run without a DOM.
-import type { ApiResult } from '@/core/ApiResult';
+import type { ApiResult } from '@/core/server/ApiResult';
 import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
-import { t } from '@/core/KovI18n';
+import { t } from '@/core/texts/KovI18n';
 import type { StartOptions } from '../card/cardCheckout';
-import { _hidePromo } from '../promo/promo';
+import { hidePromo } from '../promo/promo';
 
 export interface PayDeps {
   call(action: string, params: JsonMap, quiet: boolean): Promise<ApiResult>;
@@ -40,13 +40,13 @@ async function startPix(
 }
 
 /** The Pix donation of one tier, labelled with the tier's name. */
-export function _donatePix(deps: PayDeps, tier: JsonMap): Promise<void> {
+export function donatePix(deps: PayDeps, tier: JsonMap): Promise<void> {
   const id = J.s(tier, 'id');
   return startPix(deps, 'create_donation_pix', { tier_id: id }, id, J.s(tier, 'label'));
 }
 
 /** The card donation of one tier. */
-export async function _donateCard(deps: PayDeps, tier: JsonMap): Promise<void> {
+export async function donateCard(deps: PayDeps, tier: JsonMap): Promise<void> {
   const id = J.s(tier, 'id');
   await deps.startCard('create_donation_stripe', { tier_id: id, lang: deps.lang() }, id, {
     kind: 'donation',
@@ -59,7 +59,7 @@ export async function _donateCard(deps: PayDeps, tier: JsonMap): Promise<void> {
  * opened, or the Pix charge created) the promotion is hidden in this run, so
  * the balloon stops advertising what is already being paid.
  */
-export async function _promoCheckout(deps: PayDeps, id: number, method: 'card' | 'pix'): Promise<void> {
+export async function promoCheckout(deps: PayDeps, id: number, method: 'card' | 'pix'): Promise<void> {
   const packId = `promo_${id}`;
   if (method === 'card') {
     const opened = await deps.startCard(
@@ -68,10 +68,10 @@ export async function _promoCheckout(deps: PayDeps, id: number, method: 'card' |
       packId,
       { errorFallback: 'commerce.startError' },
     );
-    if (opened) _hidePromo(id);
+    if (opened) hidePromo(id);
     return;
   }
-  await startPix(deps, 'create_promo_checkout', { promo_id: id, method: 'pix' }, packId, '', () => _hidePromo(id));
+  await startPix(deps, 'create_promo_checkout', { promo_id: id, method: 'pix' }, packId, '', () => hidePromo(id));
 }
 
 /**
@@ -109,7 +109,7 @@ export interface DonateButton {
 }
 
 /** A tier's pay buttons by the catalogue's switches; none means payment is unavailable. */
-export function _donateButtons(pixEnabled: boolean, cardEnabled: boolean): DonateButton[] {
+export function donateButtons(pixEnabled: boolean, cardEnabled: boolean): DonateButton[] {
   if (pixEnabled && cardEnabled)
     return [
       { method: 'card', label: t('eng.payCard', 'Cartão') },

@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { JsonMap } from '@/core/jsonRead';
 import { loadPortugueseTexts } from '@/testing/portugueseTexts';
-import { _infoFromHistory, ConfirmedPayments, historyRowTexts, receiptTexts, type PaymentInfo } from './paymentInfo';
+import { infoFromHistory, ConfirmedPayments, historyRowTexts, receiptTexts, type PaymentInfo } from './paymentInfo';
 import { fmtDateTime } from '@/ui/shared/payments/paymentFormats';
 
 beforeAll(loadPortugueseTexts);
@@ -68,7 +68,7 @@ describe('a history item as a payment', () => {
       { coins: 0, amount: 'R$ 0,00', method: 'Pagamento', donation: true, date: 'ontem' },
     ],
   ])('%s', (_what, item: JsonMap, expected) => {
-    expect(_infoFromHistory(item)).toMatchObject({ balanceAfter: null, packId: '', ...expected });
+    expect(infoFromHistory(item)).toMatchObject({ balanceAfter: null, packId: '', ...expected });
   });
 });
 

@@ -2,7 +2,7 @@
 // without views: the record, its reading from a history item, the receipt's
 // texts and the memory of confirmations already shown in this run.
 import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
-import { t, tf } from '@/core/KovI18n';
+import { t, tf } from '@/core/texts/KovI18n';
 import {
   fmtDateTime,
   fmtMoney,
@@ -30,11 +30,11 @@ export interface PaymentInfo {
 }
 
 /** The payment of one history item. */
-export function _infoFromHistory(item: JsonMap): PaymentInfo {
+export function infoFromHistory(item: JsonMap): PaymentInfo {
   const donation = isDonationProduct(J.s(item, 'product_id'));
   const created = parseServerDate(item.created_at);
   return {
-    coins: donation ? 0 : J.i(item, 'coins'),
+    coins: donation ? 0 : (J.amount(item, 'coins') ?? 0),
     amount: fmtMoney(J.s(item, 'currency', 'BRL') || 'BRL', J.d(item, 'value')),
     method: methodLabelFor(J.s(item, 'gateway'), J.s(item, 'method_label')),
     txId: J.s(item, 'tx_id'),
@@ -47,6 +47,9 @@ export function _infoFromHistory(item: JsonMap): PaymentInfo {
 }
 
 const orDash = (s: string) => (s !== '' ? s : '—');
+
+/** A paid pack whose coins are unknown (none given, or a figure that is no amount) is named, not counted as 0. */
+const packageName = (info: PaymentInfo) => (info.label !== '' ? info.label : t('commerce.package'));
 
 /** The method shown for a payment: its own label, else the generic one. */
 export function methodText(info: PaymentInfo): string {
@@ -71,7 +74,9 @@ export function receiptTexts(info: PaymentInfo, now: Date): ReceiptTexts {
     ? info.label !== ''
       ? info.label
       : t('commerce.donationLabel')
-    : tf('commerce.coinsN', undefined, { n: info.coins });
+    : info.coins < 1
+      ? packageName(info)
+      : tf('commerce.coinsN', undefined, { n: info.coins });
   const paid = orDash(info.amount);
   const method = orDash(info.method);
   const tx = orDash(info.txId);
@@ -94,8 +99,11 @@ export function historyRowTexts(info: PaymentInfo): { title: string; label: stri
     ? info.label !== ''
       ? info.label
       : t('commerce.donationLabel')
-    : tf('commerce.coinsPlus', undefined, { n: info.coins });
-  return { title, label: info.donation ? '' : info.label, sub: [info.method, info.amount, info.date].join(' · ') };
+    : info.coins < 1
+      ? packageName(info)
+      : tf('commerce.coinsPlus', undefined, { n: info.coins });
+  const label = info.donation || info.coins < 1 ? '' : info.label;
+  return { title, label, sub: [info.method, info.amount, info.date].join(' · ') };
 }
 
 /** The transaction ids whose confirmation was shown in this run (never stored). */

@@ -6,7 +6,9 @@ import { loadPortugueseTexts } from '@/testing/portugueseTexts';
 import { scriptedGame } from '@/testing/lifeTesting';
 import { closeSheets } from '@/ui/widgets/overlay/closeSheets';
 import { KovOverlayHost } from '@/ui/widgets/overlay/KovOverlayHost';
-import { PixCharge } from './pixCharge';
+import { secureStoreSeam } from '@/platform/secureStore';
+import { MemorySecureStore } from '@/platform/secureStore/memory';
+import { PixCharge, resetPixKeepForTests, storePixCharge } from './pixCharge';
 import { openPixSheet, pix } from './PixSheet';
 
 const PNG_B64 = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]).toString('base64');
@@ -29,6 +31,8 @@ beforeAll(loadPortugueseTexts);
 beforeEach(() => {
   scriptedGame(() => ({ ok: true, status: 'pending' }));
   preferencesSeam.set(new MemoryPreferences());
+  secureStoreSeam.set(new MemorySecureStore());
+  resetPixKeepForTests();
   render(<KovOverlayHost>page</KovOverlayHost>);
 });
 afterEach(() => {
@@ -67,6 +71,27 @@ describe('the Pix sheet', () => {
   ])('with %d s left the countdown looks %s', (left, look) => {
     act(() => openPixSheet(charge('', 'x', left)));
     expect(screen.getByTestId('pix-countdown').getAttribute('data-look')).toBe(look);
+  });
+
+  it.each<[string, boolean, string]>([
+    ['kept on the device', true, 'Você pode fechar o jogo: o PIX continua válido até o tempo acabar.'],
+    [
+      'that no store took',
+      false,
+      'Este aparelho não deixou guardar o PIX: mantenha o jogo aberto até o pagamento ser confirmado.',
+    ],
+  ])('for a charge %s says whether the game may be closed', async (_what, kept, note) => {
+    const refuse = async () => {
+      throw new Error('QuotaExceededError');
+    };
+    if (!kept) {
+      preferencesSeam.set(Object.assign(new MemoryPreferences(), { set: refuse }));
+      secureStoreSeam.set(Object.assign(new MemorySecureStore(), { write: refuse }));
+    }
+    const c = charge('', 'x');
+    await storePixCharge(c, Date.now());
+    act(() => openPixSheet(c));
+    expect(screen.getByTestId('pix-can-close').textContent).toBe(note);
   });
 
   it('shows what is paid and the waiting line', () => {

@@ -1,7 +1,7 @@
 // The Pix sheet: what is paid, the QR code (the server's picture, else drawn
 // here from the copy code), the copy code, the countdown and the status line.
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { t } from '@/core/KovI18n';
+import { t } from '@/core/texts/KovI18n';
 import { useValue } from '@/core/useObservable';
 import { clipboardSeam } from '@/platform/clipboard';
 import { qrSeam } from '@/platform/qr';
@@ -58,10 +58,21 @@ function showPixView(charge: PixCharge, onClosed: () => void): void {
   ).then(onClosed, onClosed);
 }
 
+/** Whether the game may be closed: only while the charge is kept on the device. */
+function PixCanClose() {
+  const kept = useValue(pix.kept);
+  return (
+    <div className="kov-pix__can-close" data-testid="pix-can-close" data-kept={kept ? '' : undefined}>
+      {t(kept ? 'commerce.pixCanClose' : 'commerce.pixKeepOpen')}
+    </div>
+  );
+}
+
 function PixBody({ charge, close }: { charge: PixCharge; close: () => void }) {
+  const kept = useValue(pix.kept);
   const keepPending = () => {
     close();
-    toast(t('commerce.pixKept'));
+    toast(t(kept ? 'commerce.pixKept' : 'commerce.pixKeepOpen'));
   };
   return (
     <div className="kov-pix" data-testid="pix-sheet" data-txid={charge.txid}>
@@ -205,7 +216,7 @@ function PixCountdown({ charge }: { charge: PixCharge }) {
         </span>
       </div>
       <KovBar value={timeShare(charge, now)} colors={look.bar} height={9} label={t('commerce.pixTimeLeft')} />
-      <div className="kov-pix__can-close">{t('commerce.pixCanClose')}</div>
+      <PixCanClose />
     </div>
   );
 }

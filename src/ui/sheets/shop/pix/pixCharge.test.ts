@@ -1,14 +1,18 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { preferencesSeam } from '@/platform/preferences';
 import { MemoryPreferences } from '@/platform/preferences/memory';
+import { secureStoreSeam } from '@/platform/secureStore';
+import { MemorySecureStore } from '@/platform/secureStore/memory';
 import { loadPortugueseTexts } from '@/testing/portugueseTexts';
 import {
   chargeFor,
   PIX_PENDING_PREF,
   PixCharge,
   pixExpiryMs,
+  pixChargeKept,
   readPixCharges,
   removePixCharge,
+  resetPixKeepForTests,
   storePixCharge,
 } from './pixCharge';
 
@@ -75,11 +79,30 @@ describe('a charge', () => {
   });
 });
 
+/** Preferences that refuse every write, as a full or private browser storage does. */
+class FullPreferences extends MemoryPreferences {
+  override async set(): Promise<void> {
+    throw new Error('QuotaExceededError');
+  }
+}
+
+/** A secure store that can be made to refuse writes too. */
+class FlakySecureStore extends MemorySecureStore {
+  refuse = false;
+  override async write(key: string, value: string): Promise<void> {
+    if (this.refuse) throw new Error('store down');
+    return super.write(key, value);
+  }
+}
+
 describe('the stored charges', () => {
   let prefs: MemoryPreferences;
+  let secure: FlakySecureStore;
   beforeEach(() => {
     prefs = new MemoryPreferences();
     preferencesSeam.set(prefs);
+    secureStoreSeam.set((secure = new FlakySecureStore()));
+    resetPixKeepForTests();
   });
   const charge = (txid: string, packId: string, account: number) =>
     new PixCharge(txid, packId, 100, '4,90', 'c', '', NOW, NOW + 60_000, '', account);
@@ -116,6 +139,33 @@ describe('the stored charges', () => {
     expect((await readPixCharges(NOW)).map((c) => c.txid)).toEqual(['d1']);
     await removePixCharge('d1', NOW);
     expect(prefs.data.has(PIX_PENDING_PREF)).toBe(false);
+  });
+
+  it.each<[string, boolean, boolean]>([
+    // what refuses the write, kept on the device, found by the next run
+    ['nothing', true, true],
+    ['the preferences', true, true],
+    ['the preferences and the secure store', false, false],
+  ])('when %s refuses a charge, it is reported and kept where it can be', async (what, kept, nextRun) => {
+    if (what !== 'nothing') preferencesSeam.set(new FullPreferences());
+    secure.refuse = what === 'the preferences and the secure store';
+    expect(await storePixCharge(charge('p1', 'pack1', 7), NOW)).toBe(kept);
+    expect(pixChargeKept('p1')).toBe(kept);
+    // This run still finds it, whatever refused it.
+    expect((await readPixCharges(NOW)).map((c) => c.txid)).toEqual(['p1']);
+    resetPixKeepForTests();
+    expect((await readPixCharges(NOW)).map((c) => c.txid)).toEqual(nextRun ? ['p1'] : []);
+  });
+
+  it('keeps the secure copy equal once it holds one, so a paid charge does not come back', async () => {
+    preferencesSeam.set(new FullPreferences());
+    await storePixCharge(charge('p1', 'pack1', 7), NOW);
+    preferencesSeam.set(prefs);
+    await storePixCharge(charge('d1', 'donate_5', 7), NOW);
+    await removePixCharge('p1', NOW);
+    await removePixCharge('d1', NOW);
+    resetPixKeepForTests();
+    expect([await readPixCharges(NOW), await secure.read(PIX_PENDING_PREF)]).toEqual([[], null]);
   });
 
   it.each(['[1]', '{"charges": [1, 2]}', '{"charges": {"x": {"txid": ""}, "y": 3}}', 'broken'])(

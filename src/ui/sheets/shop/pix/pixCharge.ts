@@ -2,7 +2,8 @@
 // (coin pack or offer, donation, promotion) and account, keyed by txid under
 // one preference, so a donation never overwrites a pack charge in progress.
 import { asMap, JsonRead as J, type JsonMap } from '@/core/jsonRead';
-import { t, tf } from '@/core/KovI18n';
+import { t, tf } from '@/core/texts/KovI18n';
+import { secureStoreSeam } from '@/platform/secureStore';
 import {
   brlAmount,
   isDonationProduct,
@@ -72,7 +73,7 @@ export class PixCharge {
     return new PixCharge(
       J.s(reply, 'txid'),
       packId,
-      J.i(pack, 'coins'),
+      J.amount(pack, 'coins') ?? 0,
       J.has(reply, 'amount_brl') ? brlAmount(reply.amount_brl) : '',
       J.s(reply, 'copia_cola'),
       J.s(reply, 'qr_code_base64'),
@@ -91,7 +92,7 @@ export class PixCharge {
     return new PixCharge(
       J.s(m, 'txid'),
       J.s(m, 'packId'),
-      J.i(m, 'packCoins'),
+      J.amount(m, 'packCoins') ?? 0,
       J.s(m, 'amount'),
       J.s(m, 'copia'),
       J.s(m, 'qr'),
@@ -119,18 +120,16 @@ export class PixCharge {
   }
 }
 
-/**
- * The stored charges: {"charges": {txid: record}}. The older form, one
- * record at the top level, reads as that one charge.
- */
-export async function readPixCharges(now: number): Promise<PixCharge[]> {
-  const stored = await prefsReadJson(PIX_PENDING_PREF);
-  if (!stored) return [];
-  if (J.s(stored, 'txid') !== '') {
-    const one = PixCharge.fromJson(stored, now);
+const isObject = (v: unknown): v is JsonMap => v !== null && typeof v === 'object' && !Array.isArray(v);
+
+/** The charges of one stored document: {"charges": {txid: record}}, or the older single record. */
+function chargesIn(doc: JsonMap | null, now: number): PixCharge[] {
+  if (!doc) return [];
+  if (J.s(doc, 'txid') !== '') {
+    const one = PixCharge.fromJson(doc, now);
     return one ? [one] : [];
   }
-  const charges = asMap(stored.charges);
+  const charges = asMap(doc.charges);
   const out: PixCharge[] = [];
   for (const key of Object.keys(charges)) {
     const c = PixCharge.fromJson(asMap(charges[key]), now);
@@ -139,11 +138,80 @@ export async function readPixCharges(now: number): Promise<PixCharge[]> {
   return out;
 }
 
-async function writeAll(list: readonly PixCharge[]): Promise<void> {
-  if (list.length === 0) return prefsRemove(PIX_PENDING_PREF);
+/**
+ * Where the charges live besides the preferences. NOTE: a browser whose
+ * storage is full or private refuses the preference, and a charge paid after
+ * a reload would then never be checked nor credited: the charges go to the
+ * secure store as well, and while no store takes them they are held here,
+ * for this run, and the player is told to keep the game open.
+ */
+const pixKeep = {
+  /** This run's charges that no store on the device took, by txid. */
+  memory: new Map<string, JsonMap>(),
+  /** The secure store holds a copy, which every later write then keeps equal. */
+  secureHolds: false,
+};
+
+async function readSecureCopy(): Promise<JsonMap | null> {
+  try {
+    const text = await secureStoreSeam.get().read(PIX_PENDING_PREF);
+    const doc: unknown = text ? JSON.parse(text) : null;
+    return isObject(doc) ? doc : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The stored charges, from the preferences, the secure store's copy and this
+ * run's memory, each txid once. The older form, one record at the top level,
+ * reads as that one charge.
+ */
+export async function readPixCharges(now: number): Promise<PixCharge[]> {
+  const [stored, secure] = await Promise.all([prefsReadJson(PIX_PENDING_PREF), readSecureCopy()]);
+  pixKeep.secureHolds ||= secure !== null;
+  const out = new Map<string, PixCharge>();
+  for (const c of [...chargesIn(stored, now), ...chargesIn(secure, now)]) if (!out.has(c.txid)) out.set(c.txid, c);
+  for (const [txid, record] of pixKeep.memory) {
+    const c = PixCharge.fromJson(record, now);
+    if (c) out.set(txid, c);
+  }
+  return [...out.values()];
+}
+
+/** Writes the list everywhere it is kept; true when a store on the device took it (it survives a restart). */
+async function writeAll(list: readonly PixCharge[]): Promise<boolean> {
   const charges: JsonMap = {};
   for (const c of list) charges[c.txid] = c.toJson();
-  await prefsWriteJson(PIX_PENDING_PREF, { charges });
+  const doc = list.length > 0 ? { charges } : null;
+  let kept = true;
+  if (doc) kept = await prefsWriteJson(PIX_PENDING_PREF, doc);
+  else await prefsRemove(PIX_PENDING_PREF);
+  if (!kept || pixKeep.secureHolds) {
+    try {
+      const secure = secureStoreSeam.get();
+      if (doc) await secure.write(PIX_PENDING_PREF, JSON.stringify(doc));
+      else await secure.delete(PIX_PENDING_PREF);
+      pixKeep.secureHolds = doc !== null;
+      kept = true;
+    } catch {
+      // Held in memory below.
+    }
+  }
+  pixKeep.memory.clear();
+  if (!kept) for (const c of list) pixKeep.memory.set(c.txid, c.toJson());
+  return kept;
+}
+
+/** False while the charge lives only in this run's memory: no store on the device took it. */
+export function pixChargeKept(txid: string): boolean {
+  return !pixKeep.memory.has(txid);
+}
+
+/** Forgets what this run held (tests). */
+export function resetPixKeepForTests(): void {
+  pixKeep.memory.clear();
+  pixKeep.secureHolds = false;
 }
 
 /**
@@ -158,14 +226,18 @@ export function chargeFor(list: readonly PixCharge[], purpose: PixPurpose, accou
   );
 }
 
-/** Stores a charge in place of the same account's charge of the same purpose; other records stay. */
-export async function storePixCharge(charge: PixCharge, now: number): Promise<void> {
+/**
+ * Stores a charge in place of the same account's charge of the same purpose;
+ * other records stay. True when it is kept on the device, false when it lives
+ * only until the app closes.
+ */
+export async function storePixCharge(charge: PixCharge, now: number): Promise<boolean> {
   const list = await readPixCharges(now);
   const kept = list.filter(
     (c) =>
       c.txid !== charge.txid && !(c.purpose === charge.purpose && (c.account === charge.account || c.account === 0)),
   );
-  await writeAll([...kept, charge]);
+  return writeAll([...kept, charge]);
 }
 
 /** Removes the record of that txid, if stored. */

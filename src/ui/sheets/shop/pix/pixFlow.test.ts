@@ -1,11 +1,13 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiResult } from '@/core/ApiResult';
+import { ApiResult } from '@/core/server/ApiResult';
 import type { JsonMap } from '@/core/jsonRead';
 import { preferencesSeam } from '@/platform/preferences';
 import { MemoryPreferences } from '@/platform/preferences/memory';
 import { loadPortugueseTexts } from '@/testing/portugueseTexts';
 import type { PaymentInfo } from '../payments/paymentInfo';
-import { PixCharge, readPixCharges, storePixCharge } from './pixCharge';
+import { secureStoreSeam } from '@/platform/secureStore';
+import { MemorySecureStore } from '@/platform/secureStore/memory';
+import { PixCharge, readPixCharges, resetPixKeepForTests, storePixCharge } from './pixCharge';
 import { PIX_GRACE_MS, PixFlow, type PixDeps } from './pixFlow';
 
 beforeAll(loadPortugueseTexts);
@@ -64,6 +66,8 @@ beforeEach(() => {
   vi.useFakeTimers();
   vi.setSystemTime(1_800_000_000_000);
   preferencesSeam.set(new MemoryPreferences());
+  secureStoreSeam.set(new MemorySecureStore());
+  resetPixKeepForTests();
   replies = {};
   sent = [];
   toasts = [];
@@ -90,9 +94,26 @@ describe('starting a charge', () => {
     await started();
     expect(await stored()).toEqual(['tx1']);
     expect(sheets.map((s) => s.charge.txid)).toEqual(['tx1']);
-    expect(flow.hint.value).toBe('Aguardando pagamento…');
+    expect([flow.hint.value, flow.kept.value]).toEqual(['Aguardando pagamento…', true]);
     await tick(9000);
     expect(statusCalls()).toBe(3);
+  });
+
+  it('that no store on the device takes is still watched and resumed in this run, and the sheet says so', async () => {
+    const refuse = async () => {
+      throw new Error('QuotaExceededError');
+    };
+    preferencesSeam.set(Object.assign(new MemoryPreferences(), { set: refuse }));
+    secureStoreSeam.set(Object.assign(new MemorySecureStore(), { write: refuse }));
+    await started();
+    expect([sheets.length, flow.kept.value, await stored()]).toEqual([1, false, ['tx1']]);
+    sheets.at(-1)!.onClosed();
+    flow.dispose();
+    // Back from the bank's app in the same run: the charge is found and its payment confirmed.
+    flow = new PixFlow(deps());
+    replies.infopago_pix_status = [{ ok: true, status: 'paid', coins_added: 330 }];
+    await flow.resumePendingPix();
+    expect([confirmed.map((c) => c.txId), await stored()]).toEqual([['tx1'], []]);
   });
 
   it.each([
@@ -175,6 +196,17 @@ describe('status checks', () => {
     await tick();
     expect(confirmed.map((c) => [c.coins, c.balanceAfter])).toEqual([[330, 600]]);
     expect(closes).toBe(0);
+  });
+
+  it.each<[string, JsonMap, [number, number | null]]>([
+    ['1e308 coins added: the pack says how many', { coins_added: 1e308, balance_after: 600 }, [330, 600]],
+    ['a balance of -5', { coins_added: 330, balance_after: -5 }, [330, null]],
+    ['an absurd balance in the state', { coins_added: 330, inventory: { coins: 1e308 } }, [330, null]],
+  ])('paid with %s: no absurd figure reaches the thanks', async (_what, more, want) => {
+    await started();
+    replies.infopago_pix_status = [{ ok: true, status: 'paid', ...more }];
+    await tick();
+    expect(confirmed.map((c) => [c.coins, c.balanceAfter])).toEqual([want]);
   });
 
   it('expired with the sheet open: the hint, then the sheet closes after 2.2 s', async () => {

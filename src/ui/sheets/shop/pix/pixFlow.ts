@@ -1,13 +1,21 @@
 // The Pix payment's life apart from its sheet: starting or reusing a charge,
 // the 3 s status checks while it is watched, the paid and ended steps, the
 // resume after a restart, and the account rules. The sheet is handed in.
-import type { ApiResult } from '@/core/ApiResult';
+import type { ApiResult } from '@/core/server/ApiResult';
 import { GameController } from '@/core/GameController';
 import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
-import { t } from '@/core/KovI18n';
+import { t } from '@/core/texts/KovI18n';
 import { ValueNotifier } from '@/core/observable';
 import type { PaymentInfo } from '../payments/paymentInfo';
-import { chargeFor, PixCharge, readPixCharges, removePixCharge, storePixCharge, type PixPurpose } from './pixCharge';
+import {
+  chargeFor,
+  PixCharge,
+  pixChargeKept,
+  readPixCharges,
+  removePixCharge,
+  storePixCharge,
+  type PixPurpose,
+} from './pixCharge';
 
 export const PIX_POLL_MS = 3000;
 export const PIX_ENDED_CLOSE_MS = 2200;
@@ -35,6 +43,8 @@ export class PixFlow {
   readonly hint = new ValueNotifier('');
   /** The shown charge has ended. */
   readonly ended = new ValueNotifier(false);
+  /** The shown charge is kept on the device; false while it lives only until the app closes. */
+  readonly kept = new ValueNotifier(true);
   current: PixCharge | null = null;
   sheetOpen = false;
   generation = 0;
@@ -91,6 +101,7 @@ export class PixFlow {
       return;
     }
     const charge = PixCharge.fromResponse(reply, label, packId, Date.now(), this.deps.account());
+    // NOTE: a charge no store took is still watched while the app runs; the sheet says to keep it open.
     await storePixCharge(charge, Date.now());
     this.openPixSheet(charge);
   }
@@ -101,6 +112,7 @@ export class PixFlow {
     this.current = charge;
     this._listen();
     this.ended.value = false;
+    this.kept.value = pixChargeKept(charge.txid);
     this.hint.value = t(resumed ? 'commerce.pixWaitingResume' : 'commerce.pixWaiting');
     if (!(same && this._poll !== null)) this._startPolling();
     const gen = ++this.generation;
@@ -183,18 +195,16 @@ export class PixFlow {
       this.sheetOpen = false;
       this.deps.closeSheets();
     }
-    const added = J.i(reply, 'coins_added');
-    const inventory = J.m(reply, 'inventory');
+    // NOTE: a figure that does not read as an amount counts as not given: no thanks shows 1e308 coins or a balance of -5.
+    const added = J.amount(reply, 'coins_added') ?? 0;
     this.deps.confirm({
       coins: charge.donation ? 0 : added >= 1 ? added : charge.packCoins,
       amount: charge.amount !== '' ? `R$ ${charge.amount}` : '',
       method: t('commerce.methodPix'),
       txId: charge.txid,
       balanceAfter: J.has(reply, 'balance_after')
-        ? J.i(reply, 'balance_after')
-        : J.has(inventory, 'coins')
-          ? J.i(inventory, 'coins')
-          : null,
+        ? J.amount(reply, 'balance_after')
+        : J.amount(J.m(reply, 'inventory'), 'coins'),
       date: '',
       donation: charge.donation,
       label: charge.label,

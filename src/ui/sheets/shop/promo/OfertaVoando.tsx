@@ -4,12 +4,12 @@
 // costs no React render per frame.
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { GameController } from '@/core/GameController';
-import { t } from '@/core/KovI18n';
+import { t } from '@/core/texts/KovI18n';
 import { useValue } from '@/core/useObservable';
 import { preferencesSeam } from '@/platform/preferences';
 import { SheetHooks } from '@/ui/SheetHooks';
 import { ShopHooks } from '@/ui/ShopHooks';
-import { tutorialBusy, tutorialStep } from '@/ui/shared/tutorial/tutorialState';
+import { tutorialBusy, tutorialStep } from '@/ui/sheets/tutorial';
 import { KovIcon } from '@/ui/widgets/KovIcon';
 import { anyKovOverlayOpen } from '@/ui/widgets/overlay/closeSheets';
 import { FLIGHT_MS, FlightControl, flightPose, forcarVoo, type FlightDeps, type FlightPick } from './flight';
@@ -99,7 +99,7 @@ function Flight({ pick, top, control }: { pick: FlightPick; top: number; control
       aria-label={`${t('pc.voo.a11y')}: ${pick.tag} ${pick.title}`.trim()}
       onClick={() => control.tap()}
     >
-      <_Faixa tag={pick.tag} title={pick.title} />
+      <OfertaFaixa tag={pick.tag} title={pick.title} />
       <span className="kov-voo__rope" aria-hidden="true" />
       <KovIcon icon="aviao" size={64} painted fallback="info" />
     </button>
@@ -107,7 +107,7 @@ function Flight({ pick, top, control }: { pick: FlightPick; top: number; control
 }
 
 /** The towed banner, its left end cut in a swallow tail (`_RaboDeAndorinha`). */
-export function _Faixa({ tag, title }: { tag: string; title: string }) {
+export function OfertaFaixa({ tag, title }: { tag: string; title: string }) {
   return (
     <span className="kov-voo__faixa">
       <span className="kov-voo__tag">{tag}</span>

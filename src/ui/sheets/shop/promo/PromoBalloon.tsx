@@ -4,18 +4,18 @@
 // dialog's code arrives through its hook on the first tap.
 import { GameController } from '@/core/GameController';
 import { useListenable, useValue } from '@/core/useObservable';
-import { useSecondTick } from '@/ui/hud/useSecondTick';
+import { useSecondTick } from '@/ui/widgets/useSecondTick';
 import { SheetHooks } from '@/ui/SheetHooks';
 import { ShopHooks } from '@/ui/ShopHooks';
 import { KovIcon } from '@/ui/widgets/KovIcon';
 import { Squish } from '@/ui/widgets/Squish';
-import { _promoHidden, balloonLook, balloonPromo, promoSecondsLeft } from './promo';
+import { promoHidden, balloonLook, balloonPromo, promoSecondsLeft } from './promo';
 import './promoBalloon.css';
 
 /** The balloon with the state's current promotion, or idle. */
 export function PromoBalloon() {
   useListenable(GameController.instance);
-  const hidden = useValue(_promoHidden);
+  const hidden = useValue(promoHidden);
   return <PromoBalloonView promo={balloonPromo(GameController.instance.state, hidden)} />;
 }
 

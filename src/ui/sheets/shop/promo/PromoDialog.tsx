@@ -3,9 +3,9 @@
 // pay by card or Pix, follow the call to action, or decline.
 import { GameController } from '@/core/GameController';
 import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
-import { t, tf } from '@/core/KovI18n';
+import { t, tf } from '@/core/texts/KovI18n';
 import { cssColor } from '@/ui/cssColor';
-import { useSecondTick } from '@/ui/hud/useSecondTick';
+import { useSecondTick } from '@/ui/widgets/useSecondTick';
 import { SheetHooks } from '@/ui/SheetHooks';
 import { CoinText } from '@/ui/widgets/CoinText';
 import { KovIcon } from '@/ui/widgets/KovIcon';
@@ -14,7 +14,7 @@ import { toast } from '@/ui/widgets/overlay/KovToast';
 import { showKovDialog } from '@/ui/widgets/overlay/showKovDialog';
 import { appPayDeps } from '../payments/appPayDeps';
 import { fmtClock, fmtMoney } from '@/ui/shared/payments/paymentFormats';
-import { _promoCheckout, type PayDeps } from '../payments/payStarts';
+import { promoCheckout, type PayDeps } from '../payments/payStarts';
 import {
   ctaLabel,
   ctaTags,
@@ -31,7 +31,7 @@ import {
 import './promo.css';
 
 /** Follows a call to action: the donation sheet, else the shop on the coins tab or its default tab. */
-export function _followCta(promo: JsonMap): void {
+export function followCta(promo: JsonMap): void {
   const target = ctaTarget(promo);
   if (target.kind === 'donate') {
     void SheetHooks.openDonate?.();
@@ -59,7 +59,7 @@ export function showPromoDialogImpl(promo: JsonMap, deps: PayDeps = appPayDeps):
           icon: 'card',
           kind: 'primary',
           primary: b.primary,
-          onTap: () => _promoCheckout(deps, id, 'card'),
+          onTap: () => promoCheckout(deps, id, 'card'),
         };
       case 'pix':
         return {
@@ -67,7 +67,7 @@ export function showPromoDialogImpl(promo: JsonMap, deps: PayDeps = appPayDeps):
           icon: 'energy',
           kind: 'mint',
           primary: true,
-          onTap: () => _promoCheckout(deps, id, 'pix'),
+          onTap: () => promoCheckout(deps, id, 'pix'),
         };
       case 'cta':
         return {
@@ -76,7 +76,7 @@ export function showPromoDialogImpl(promo: JsonMap, deps: PayDeps = appPayDeps):
           primary: true,
           onTap: () => {
             quiet('promo_convert');
-            _followCta(promo);
+            followCta(promo);
           },
         };
     }
@@ -128,8 +128,8 @@ function PromoClock({ promo }: { promo: JsonMap }) {
 }
 
 /** The dialog's body and its live clock. */
-export const _PromoBody = PromoBody;
-export const _PromoClock = PromoClock;
+export const PromoDialogBody = PromoBody;
+export const PromoDialogClock = PromoClock;
 
 // NOTE: the greens, browns and pinks darkened from the first drawing so the texts read at 4.5:1 on the cream card.
 const GREEN = 0xff177a3c;

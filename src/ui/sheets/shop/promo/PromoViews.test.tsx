@@ -1,8 +1,8 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiResult } from '@/core/ApiResult';
+import { ApiResult } from '@/core/server/ApiResult';
 import type { GameController } from '@/core/GameController';
-import { KovI18n } from '@/core/KovI18n';
+import { KovI18n } from '@/core/texts/KovI18n';
 import type { JsonMap } from '@/core/jsonRead';
 import { loadPortugueseTexts } from '@/testing/portugueseTexts';
 import { CHEST_OFFER } from '../../../../../dev-server/testing/promoOffer';
@@ -13,7 +13,7 @@ import { closeSheets } from '@/ui/widgets/overlay/closeSheets';
 import { KovOverlayHost } from '@/ui/widgets/overlay/KovOverlayHost';
 import { openDonate } from '../donate/DonateSheet';
 import type { PayDeps } from '../payments/payStarts';
-import { _promoHidden } from './promo';
+import { promoHidden } from './promo';
 import { PromoBalloon } from './PromoBalloon';
 import { showPromoDialogImpl } from './PromoDialog';
 
@@ -52,7 +52,7 @@ beforeEach(() => {
     return action === 'donation_catalog' ? catalog : { ok: true };
   });
   gc.applyState({ dog: { name: 'Paçoca' }, shop: { pix_enabled: true, stripe_enabled: true } });
-  _promoHidden.value = new Set();
+  promoHidden.value = new Set();
   render(<KovOverlayHost>page</KovOverlayHost>);
 });
 afterEach(async () => {
@@ -109,7 +109,7 @@ describe('the promotion dialog', () => {
     await act(async () => void fireEvent.click(screen.getByRole('button', { name: 'PIX' })));
     await settle();
     expect(deps.openPix).toHaveBeenCalledWith(expect.objectContaining({ txid: 'tx1' }), 'promo_7', {});
-    expect([..._promoHidden.value]).toEqual([7]);
+    expect([...promoHidden.value]).toEqual([7]);
   });
 
   it('in English shows no Portuguese body and the offer in coins', async () => {
@@ -174,7 +174,7 @@ describe('the promotion balloon', () => {
     ['during the tutorial', { promo_modal: { id: 4 }, tutorial: { eligible: true, finished: false } }],
     ['once its payment started', { promo_modal: { id: 9 } }],
   ])('stays idle %s, and a tap opens the coin shop', async (_what, state: JsonMap) => {
-    _promoHidden.value = new Set([9]);
+    promoHidden.value = new Set([9]);
     const coinShop = vi.fn();
     const dialog = vi.fn();
     SheetHooks.openCoinShop = coinShop;

@@ -2,7 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import type { JsonMap } from '@/core/jsonRead';
 import { loadPortugueseTexts } from '@/testing/portugueseTexts';
 import {
-  _escolher,
+  pickFlight,
   FLIGHT_PREF,
   FlightControl,
   flightGapMs,
@@ -46,7 +46,7 @@ describe('what a flight advertises', () => {
       { tag: 'Pacote do dia', title: 'Pacote de boas-vindas', action: 'packs' },
     ],
   ])('%s', (_what, state: JsonMap, pick) => {
-    const got = _escolher(state, 'pt');
+    const got = pickFlight(state, 'pt');
     expect(got && { tag: got.tag, title: got.title, action: got.action.kind }).toEqual(pick);
   });
 
@@ -57,12 +57,12 @@ describe('what a flight advertises', () => {
     ['an empty state', {}],
     ['no state', null],
   ])('nothing with %s', (_what, state: JsonMap | null) => {
-    expect(_escolher(state, 'pt')).toBeNull();
+    expect(pickFlight(state, 'pt')).toBeNull();
   });
 
   it("names the offer in the reader's language when the server has it, else in its own words", () => {
-    expect(_escolher(packOfTheDay(), 'en')?.title).toBe('Welcome pack');
-    expect(_escolher(packOfTheDay({ destaque: 'vip_30' }), 'en')?.title).toBe('Clube KOV');
+    expect(pickFlight(packOfTheDay(), 'en')?.title).toBe('Welcome pack');
+    expect(pickFlight(packOfTheDay({ destaque: 'vip_30' }), 'en')?.title).toBe('Clube KOV');
   });
 });
 

@@ -3,7 +3,7 @@
 // a dialog or the tutorial, and a gap between flights kept on the device
 // across runs), and the tap. The view draws the flight of the current pick.
 import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
-import { KovI18n, t } from '@/core/KovI18n';
+import { KovI18n, t } from '@/core/texts/KovI18n';
 import { ValueNotifier } from '@/core/observable';
 import { pacotesDoCanal } from '../packs/premium';
 
@@ -24,7 +24,7 @@ export interface FlightPick {
 }
 
 /** The running promotion when it has more than a minute left, else the pack of the day when switched on, else none. */
-export function _escolher(state: JsonMap | null, lang: string = KovI18n.instance.current): FlightPick | null {
+export function pickFlight(state: JsonMap | null, lang: string = KovI18n.instance.current): FlightPick | null {
   const promo = J.m(state, 'promo_modal');
   if (J.i(promo, 'id') > 0 && J.i(promo, 'offer_in_sec') > FLIGHT_PROMO_MIN_SEC) {
     return { tag: t('pc.voo.relampago'), title: J.s(promo, 'title'), action: { kind: 'promo', promo } };
@@ -90,7 +90,7 @@ export class FlightControl {
     if (!this.mounted || this.pick.value !== null || this.attempting) return;
     const d = this.deps;
     if (!forcado && (d.overlayOpen() || d.tutorialUp() || d.now() - this.created < FLIGHT_WARMUP_MS)) return;
-    const pick = _escolher(d.state());
+    const pick = pickFlight(d.state());
     if (!pick) return;
     this.attempting = true;
     try {

@@ -1,10 +1,10 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { KovI18n } from '@/core/KovI18n';
+import { KovI18n } from '@/core/texts/KovI18n';
 import type { JsonMap } from '@/core/jsonRead';
 import { loadPortugueseTexts } from '@/testing/portugueseTexts';
 import {
-  _hidePromo,
-  _promoHidden,
+  hidePromo,
+  promoHidden,
   balloonLook,
   balloonPromo,
   ctaLabel,
@@ -26,7 +26,7 @@ beforeAll(async () => {
   await loadPortugueseTexts();
 });
 beforeEach(() => {
-  _promoHidden.value = new Set();
+  promoHidden.value = new Set();
 });
 
 describe('the promotion clock', () => {
@@ -89,9 +89,9 @@ describe('the balloon', () => {
   it('drops a hidden promotion, and each hide tells the listeners once', () => {
     const state = { promo_modal: { id: 3 } };
     let told = 0;
-    const stop = _promoHidden.addListener(() => told++);
-    _hidePromo(3);
-    _hidePromo(3);
+    const stop = promoHidden.addListener(() => told++);
+    hidePromo(3);
+    hidePromo(3);
     stop();
     expect(told).toBe(1);
     expect(balloonPromo(state)).toBeNull();

@@ -3,9 +3,9 @@
 // buttons its dialog offers. Plain functions, so the HUD can carry them
 // without the dialog's code, and tests need no DOM.
 import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
-import { KovI18n, t, tf } from '@/core/KovI18n';
+import { KovI18n, t, tf } from '@/core/texts/KovI18n';
 import { ValueNotifier } from '@/core/observable';
-import { tutorialBusy } from '@/ui/shared/tutorial/tutorialState';
+import { tutorialBusy } from '@/ui/sheets/tutorial';
 import { KovIcons } from '@/ui/widgets/KovIcons';
 import { fmtClock } from '@/ui/shared/payments/paymentFormats';
 
@@ -83,15 +83,15 @@ export function balloonLook(promo: JsonMap | null, nowMs: number = Date.now()): 
 }
 
 /** Promotion ids hidden in this run, once their payment started; a new set on each change so listeners hear it. */
-export const _promoHidden = new ValueNotifier<ReadonlySet<number>>(new Set());
+export const promoHidden = new ValueNotifier<ReadonlySet<number>>(new Set());
 
-export function _hidePromo(id: number): void {
-  if (_promoHidden.value.has(id)) return;
-  _promoHidden.value = new Set([..._promoHidden.value, id]);
+export function hidePromo(id: number): void {
+  if (promoHidden.value.has(id)) return;
+  promoHidden.value = new Set([...promoHidden.value, id]);
 }
 
 /** The promotion the balloon carries: a real one, not hidden here, and never during the tutorial. */
-export function balloonPromo(state: JsonMap | null, hidden: ReadonlySet<number> = _promoHidden.value): JsonMap | null {
+export function balloonPromo(state: JsonMap | null, hidden: ReadonlySet<number> = promoHidden.value): JsonMap | null {
   const promo = J.m(state, 'promo_modal');
   const id = J.i(promo, 'id');
   if (id <= 0 || hidden.has(id) || tutorialBusy(state)) return null;

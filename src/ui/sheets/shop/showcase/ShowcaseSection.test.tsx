@@ -1,13 +1,13 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { GameController } from '@/core/GameController';
-import { KovI18n } from '@/core/KovI18n';
+import { KovI18n } from '@/core/texts/KovI18n';
 import type { JsonMap } from '@/core/jsonRead';
 import { loadPortugueseTexts } from '@/testing/portugueseTexts';
 import { scriptedGame } from '@/testing/lifeTesting';
 import { closeSheets } from '@/ui/widgets/overlay/closeSheets';
 import { KovOverlayHost } from '@/ui/widgets/overlay/KovOverlayHost';
-import { _left, offerArtIcon, offerName, offerTitle, showcaseEnabled } from './showcase';
+import { showcaseTimeLeft, offerArtIcon, offerName, offerTitle, showcaseEnabled } from './showcase';
 import { ShowcaseSection } from './ShowcaseSection';
 
 beforeAll(loadPortugueseTexts);
@@ -19,7 +19,7 @@ describe('the showcase words', () => {
     ['59 min away', NOW / 1000 + 59 * 60 + 30, '59min'],
     ['in the past', NOW / 1000 - 100, '0min'],
   ])('the renewal %s reads %s', (_what, resetAt, text) => {
-    expect(_left(resetAt, NOW)).toBe(text);
+    expect(showcaseTimeLeft(resetAt, NOW)).toBe(text);
   });
 
   it.each([
@@ -29,7 +29,7 @@ describe('the showcase words', () => {
   ])('in %s the renewal at %s reads %s', async (lang, resetAt, text) => {
     await KovI18n.instance.setLang(lang);
     try {
-      expect(_left(resetAt, NOW)).toBe(text);
+      expect(showcaseTimeLeft(resetAt, NOW)).toBe(text);
     } finally {
       await KovI18n.instance.setLang('pt');
     }
@@ -107,11 +107,34 @@ describe('the showcase section', () => {
       </KovOverlayHost>,
     );
     await act(async () => fireEvent.click(buyButton('gear')!));
-    expect(sent).toEqual([['showcase_buy', { slot: 'gear', expected_price: 30, expected_id: 'sino' }]]);
+    expect(sent).toEqual([
+      ['showcase_buy', { slot: 'gear', expected_price: 30, expected_id: 'sino', request_id: expect.any(String) }],
+    ]);
     expect(buyButton('gear')?.getAttribute('aria-disabled')).toBe('true');
     expect(buyButton('food')?.getAttribute('aria-disabled')).toBe('false');
     await act(async () => release?.());
     await vi.waitFor(() => expect(buyButton('gear')?.getAttribute('aria-disabled')).toBe('false'));
     expect(document.querySelector('.kov-burst')).toBeNull();
+  });
+
+  // The showcase read again after the purchase's reply was lost.
+  it.each<[string, boolean, string]>([
+    ['the offer bought: it says so', true, 'Vitrine: Coleira é seu!'],
+    ['the offer still on sale: it was not bought', false, 'A compra não foi feita.'],
+  ])('a lost reply, %s', async (_name, bought, text) => {
+    vi.restoreAllMocks();
+    gc = scriptedGame((action) => {
+      if (action !== 'state') return { error: 'network' };
+      const offers = OFFERS.map((o) => (o.slot === 'gear' ? { ...o, bought } : o));
+      return { ok: true, dog: {}, inventory: { coins: 70 }, showcase: { offers, reset_at: 0 } };
+    });
+    gc.applyState(state(100, 0));
+    render(
+      <KovOverlayHost>
+        <ShowcaseSection />
+      </KovOverlayHost>,
+    );
+    await act(async () => fireEvent.click(buyButton('gear')!));
+    await vi.waitFor(() => expect(document.body.textContent).toContain(text));
   });
 });

@@ -1,10 +1,11 @@
 // The daily showcase: today's discounted offers, each bought at most once a
 // day with coins. Each offer's button spins on its own while its purchase
-// runs; the new state (offer bought, coins spent) redraws the list.
+// runs; the new state (offer bought, coins spent) redraws the list. A lost
+// reply is judged by the showcase read again: bought, or not bought.
 import { useState } from 'react';
 import { GameController } from '@/core/GameController';
 import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
-import { t, tf } from '@/core/KovI18n';
+import { t, tf } from '@/core/texts/KovI18n';
 import { useListenable } from '@/core/useObservable';
 import { cssColor } from '@/ui/cssColor';
 import { showRewardBurst } from '@/ui/widgets/celebrations/showRewardBurst';
@@ -15,8 +16,10 @@ import { KovCard } from '@/ui/widgets/KovCard';
 import { KovIcon } from '@/ui/widgets/KovIcon';
 import { KovNetImage } from '@/ui/widgets/KovNetImage';
 import { KovPill } from '@/ui/widgets/KovPill';
-import { _left, _sc, offerArtIcon, offerBurstIcon, offerName, offerTitle } from './showcase';
+import { showcaseTimeLeft, showcaseOf, offerArtIcon, offerBurstIcon, offerName, offerTitle } from './showcase';
 import { useAlive } from '@/ui/widgets/useAlive';
+import { toast } from '@/ui/widgets/overlay/KovToast';
+import { lostReplyText, spendOnce } from '@/ui/shared/spend/spendOnce';
 import '../shop.css';
 
 // NOTE: the design's title brown (0xFF7A5200) and price green (0xFF1F9D4D)
@@ -76,20 +79,28 @@ export function ShowcaseSection() {
   useListenable(game);
   const [buying, setBuying] = useState<string | null>(null);
   const shown = useAlive();
-  const sc = _sc(game.state);
+  const sc = showcaseOf(game.state);
   const offers = J.ml(sc, 'offers');
   const clubPct = J.i(sc, 'club_pct');
 
   const buy = async (offer: JsonMap) => {
-    setBuying(J.s(offer, 'slot'));
-    const r = await game.call('showcase_buy', {
-      slot: J.s(offer, 'slot'),
-      expected_price: J.i(offer, 'price'),
-      expected_id: J.s(offer, 'id'),
+    const slot = J.s(offer, 'slot');
+    setBuying(slot);
+    const { outcome } = await spendOnce(game, {
+      action: 'showcase_buy',
+      params: { slot, expected_price: J.i(offer, 'price'), expected_id: J.s(offer, 'id') },
+      happened: (after) =>
+        J.ml(showcaseOf(after), 'offers').some(
+          (o) => J.s(o, 'slot') === slot && J.s(o, 'id') === J.s(offer, 'id') && J.b(o, 'bought'),
+        ),
     });
+    // What became of a lost reply is told even when the shop has closed meanwhile.
+    const lost = outcome === 'found' ? null : lostReplyText(outcome);
+    if (lost !== null) toast(lost);
     if (!shown.current) return;
     setBuying(null);
-    if (!r.failed) showRewardBurst(offerBurstIcon(offer), tf('vit.got', undefined, { item: offerName(offer) }));
+    if (outcome === 'done' || outcome === 'found')
+      showRewardBurst(offerBurstIcon(offer), tf('vit.got', undefined, { item: offerName(offer) }));
   };
 
   return (
@@ -100,7 +111,9 @@ export function ShowcaseSection() {
           {tf('vit.club', undefined, { n: clubPct })}
         </div>
       ) : null}
-      <div className="kov-vit__sub">{tf('vit.newTomorrow', undefined, { t: _left(J.i(sc, 'reset_at')) })}</div>
+      <div className="kov-vit__sub">
+        {tf('vit.newTomorrow', undefined, { t: showcaseTimeLeft(J.i(sc, 'reset_at')) })}
+      </div>
       {offers.map((offer, i) => (
         <KovAppear key={`${J.s(offer, 'slot')}-${i}`} index={i}>
           <OfferCard

@@ -2,26 +2,26 @@
 // called, the time to the next renewal and whether the deals tab has anything.
 import { GameController } from '@/core/GameController';
 import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
-import { t, tf } from '@/core/KovI18n';
-import { _foodName } from '@/ui/shared/playerGifts/giftFoods';
-import { compactTime } from '@/ui/shared/life/lifeHelpers';
+import { t, tf } from '@/core/texts/KovI18n';
+import { giftFoodName } from '@/ui/shared/playerGifts/giftFoods';
+import { fmtTimeLeft } from '@/core/texts/kovFormat';
 
-export const _sc = (state: JsonMap | null = GameController.instance.state): JsonMap => J.m(state, 'showcase');
+export const showcaseOf = (state: JsonMap | null = GameController.instance.state): JsonMap => J.m(state, 'showcase');
 
 export const showcaseEnabled = (state: JsonMap | null = GameController.instance.state): boolean =>
-  J.ml(_sc(state), 'offers').length > 0;
+  J.ml(showcaseOf(state), 'offers').length > 0;
 
 const isFood = (offer: JsonMap) => J.s(offer, 'kind') === 'food';
 
 export function offerName(offer: JsonMap): string {
-  if (isFood(offer)) return `${J.i(offer, 'qty')}× ${_foodName(J.s(offer, 'id'))}`;
+  if (isFood(offer)) return `${J.i(offer, 'qty')}× ${giftFoodName(J.s(offer, 'id'))}`;
   return J.has(offer, 'label') ? J.s(offer, 'label') : J.s(offer, 'id');
 }
 
 export function offerTitle(offer: JsonMap): string {
   switch (J.s(offer, 'kind')) {
     case 'food':
-      return tf('vit.food', undefined, { item: _foodName(J.s(offer, 'id')) });
+      return tf('vit.food', undefined, { item: giftFoodName(J.s(offer, 'id')) });
     case 'gear':
       return t('vit.gear');
     case 'visual':
@@ -50,12 +50,7 @@ export function offerBurstIcon(offer: JsonMap): string {
   }
 }
 
-const MAX_LEFT_SEC = 1073741824;
-
 /** Time to the renewal at `resetAt` (Unix seconds): "42min" under an hour, else "5h 7min"; past is "0min". */
-export function _left(resetAt: number, nowMs: number = Date.now()): string {
-  const s = Math.min(MAX_LEFT_SEC, Math.max(0, Math.floor(resetAt - nowMs / 1000)));
-  const m = Math.floor((s % 3600) / 60);
-  if (s < 3600) return compactTime.minutes(m);
-  return compactTime.hoursMinutes(Math.floor(s / 3600), m);
+export function showcaseTimeLeft(resetAt: number, nowMs: number = Date.now()): string {
+  return fmtTimeLeft(resetAt - nowMs / 1000, 'hoursMinutes');
 }

@@ -1,10 +1,10 @@
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiResult } from '@/core/ApiResult';
+import { ApiResult } from '@/core/server/ApiResult';
 import { GameController } from '@/core/GameController';
 import type { JsonMap } from '@/core/jsonRead';
-import { KovModeration } from '@/core/KovModeration';
-import { KovNet } from '@/core/KovNet';
+import { KovModeration } from '@/core/moderation/KovModeration';
+import { KovNet } from '@/core/socket/KovNet';
 import { loadPortugueseTexts } from '@/testing/portugueseTexts';
 import { KovOverlayHost } from '@/ui/widgets/overlay/KovOverlayHost';
 import { KovToast } from '@/ui/widgets/overlay/KovToast';

@@ -3,13 +3,13 @@
 // shown by closing it and fetching the profile again.
 import { StageController } from '@/engine/StageController';
 import { GameController } from '@/core/GameController';
-import { ApiResult } from '@/core/ApiResult';
-import { t, stageName } from '@/core/KovI18n';
+import { ApiResult } from '@/core/server/ApiResult';
+import { t, stageName } from '@/core/texts/KovI18n';
 import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
-import { KovModeration } from '@/core/KovModeration';
-import { KovNet } from '@/core/KovNet';
+import { KovModeration } from '@/core/moderation/KovModeration';
+import { KovNet } from '@/core/socket/KovNet';
 import { SheetHooks } from '@/ui/SheetHooks';
-import { addFriendById, respondFriendRequest } from '@/ui/shared/friends/cardFriendActions';
+import { addFriendById, respondFriendRequest } from '@/ui/sheets/friends';
 import { confirmBlock, openReport } from '@/ui/shared/moderation/moderation';
 import { giftSentTo } from '@/ui/shared/playerGifts/giftFoods';
 import { pickAndSendGift } from '@/ui/shared/playerGifts/giftSend';
@@ -40,6 +40,7 @@ import {
   viewerFlags,
 } from './playerCardModel';
 import './playerCard.css';
+import { fmtCount } from '@/core/texts/kovFormat';
 
 let opening = false;
 
@@ -267,7 +268,7 @@ export function PlayerCardBody({ reply, uid, own, onReopen, onClose }: PlayerCar
         ).map(([icon, key, label]) => (
           <div className="kov-pcard__counter" key={key}>
             <div className="kov-pcard__counter-top">
-              <KovIcon icon={icon} size={16} /> <b>{J.i(social, key)}</b>
+              <KovIcon icon={icon} size={16} /> <b>{fmtCount(J.i(social, key))}</b>
             </div>
             <div className="kov-pcard__small">{label}</div>
           </div>

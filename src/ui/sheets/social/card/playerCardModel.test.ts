@@ -62,7 +62,7 @@ describe('stat tiles', () => {
       Coleção: '0/12 lembranças',
       Conjuntos: '0/4 completos',
       Jornada: '0/18 capítulos',
-      'No bairro': '0 dia(s)',
+      'No bairro': '0 dias',
     });
   });
 

@@ -1,8 +1,9 @@
 // What a player card shows, worked out from the "player_profile" reply
 // without any view, so the rules can be checked on plain maps.
-import { t, tf } from '@/core/KovI18n';
+import { t, tf } from '@/core/texts/KovI18n';
 import { JsonRead as J, asStr, type JsonMap } from '@/core/jsonRead';
 import { KovIcons } from '@/ui/widgets/KovIcons';
+import { fmtCount } from '@/core/texts/kovFormat';
 
 export interface StatTile {
   icon: string;
@@ -38,7 +39,7 @@ export function statTiles(reply: JsonMap): StatTile[] {
     {
       icon: 'play',
       label: t('social.card.strength', 'Força'),
-      value: `${J.i(dog, 'strength')} · ${J.s(dog, 'strength_title', '—')}`,
+      value: `${fmtCount(J.i(dog, 'strength'))} · ${J.s(dog, 'strength_title', '—')}`,
     },
     {
       icon: 'library',
@@ -104,7 +105,7 @@ export function statTiles(reply: JsonMap): StatTile[] {
     tiles.push({
       icon: '🏘️',
       label: t('social.card.contest', 'Vila da Semana'),
-      value: tf('social.card.contestValue', '#{rank} · {votes} voto(s)', {
+      value: tf('social.card.contestValue', '#{rank} · {votes, plural, one {# voto} other {# votos}}', {
         rank,
         votes: J.i(community, 'contest_votes'),
       }),
@@ -113,7 +114,9 @@ export function statTiles(reply: JsonMap): StatTile[] {
   tiles.push({
     icon: 'home',
     label: t('social.card.inTown', 'No bairro'),
-    value: tf('social.card.daysValue', '{n} dia(s)', { n: J.i(J.m(reply, 'player'), 'member_days') }),
+    value: tf('social.card.daysValue', '{n, plural, one {# dia} other {# dias}}', {
+      n: J.i(J.m(reply, 'player'), 'member_days'),
+    }),
   });
   return tiles.map((tile) => ({ ...tile, value: plain(tile.value) }));
 }

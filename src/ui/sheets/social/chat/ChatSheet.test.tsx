@@ -1,12 +1,12 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiResult } from '@/core/ApiResult';
-import { CosmPublico } from '@/core/CosmPublico';
+import { ApiResult } from '@/core/server/ApiResult';
+import { CosmPublico } from '@/core/socket/CosmPublico';
 import { EventStream } from '@/core/EventStream';
 import type { JsonMap } from '@/core/jsonRead';
-import { KovModeration } from '@/core/KovModeration';
-import { KovNet } from '@/core/KovNet';
-import { KovSocialChat } from '@/core/KovSocialChat';
+import { KovModeration } from '@/core/moderation/KovModeration';
+import { KovNet } from '@/core/socket/KovNet';
+import { KovSocialChat } from '@/core/socket/KovSocialChat';
 import { ChangeNotifier } from '@/core/observable';
 import { loadPortugueseTexts } from '@/testing/portugueseTexts';
 import { KovOverlayHost } from '@/ui/widgets/overlay/KovOverlayHost';

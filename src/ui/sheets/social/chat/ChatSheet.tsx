@@ -1,12 +1,12 @@
 // The chat sheet: the neighbourhood chat in real time beside (or behind a
 // tab with) the private chat, opened only once the chat rules are accepted.
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { viewGeneration } from '@/core/appStart';
+import { viewGeneration } from '@/core/session/appStart';
 import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
-import { t, tf } from '@/core/KovI18n';
-import { KovModeration } from '@/core/KovModeration';
-import { KovNet } from '@/core/KovNet';
-import { KovSocialChat } from '@/core/KovSocialChat';
+import { t, tf } from '@/core/texts/KovI18n';
+import { KovModeration } from '@/core/moderation/KovModeration';
+import { KovNet } from '@/core/socket/KovNet';
+import { KovSocialChat } from '@/core/socket/KovSocialChat';
 import { useListenable, useValue } from '@/core/useObservable';
 import { SheetHooks } from '@/ui/SheetHooks';
 import { KovIcon } from '@/ui/widgets/KovIcon';

@@ -1,9 +1,9 @@
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { GameController } from '@/core/GameController';
 import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
-import { t } from '@/core/KovI18n';
-import { KovModeration } from '@/core/KovModeration';
-import type { KovSocialChat } from '@/core/KovSocialChat';
+import { t } from '@/core/texts/KovI18n';
+import { KovModeration } from '@/core/moderation/KovModeration';
+import type { KovSocialChat } from '@/core/socket/KovSocialChat';
 import { useListenable } from '@/core/useObservable';
 import { cssColor } from '@/ui/cssColor';
 import { KovPalette } from '@/ui/theme';

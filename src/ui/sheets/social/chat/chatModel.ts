@@ -1,9 +1,9 @@
 // The chat sheet's decisions without views: the layout, the tab label, what a
 // neighbourhood chat row shows, sending a line, and private-chat error texts.
 import { asStr, JsonRead as J, type JsonMap } from '@/core/jsonRead';
-import { t } from '@/core/KovI18n';
-import { readUid } from '@/core/KovModeration';
-import { cutText } from '@/core/textCut';
+import { t } from '@/core/texts/KovI18n';
+import { readUid } from '@/core/moderation/KovModeration';
+import { cutText } from '@/core/texts/textCut';
 
 /** A chat line is at most this many characters. */
 export const CHAT_INPUT_MAX = 200;

@@ -1,7 +1,7 @@
 // Small pieces both chats draw: our own glyphs, the sender's portrait, a long
 // press, and the measured size of a box.
 import { useLayoutEffect, useMemo, useRef } from 'react';
-import { CosmPublico } from '@/core/CosmPublico';
+import { CosmPublico } from '@/core/socket/CosmPublico';
 import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
 import { useListenable } from '@/core/useObservable';
 import { RetratoKov } from '@/ui/widgets/portraits/RetratoKov';

@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
-import { ApiResult } from '@/core/ApiResult';
+import { ApiResult } from '@/core/server/ApiResult';
 import type { JsonMap } from '@/core/jsonRead';
-import { KovSocialChat } from '@/core/KovSocialChat';
+import { KovSocialChat } from '@/core/socket/KovSocialChat';
 import { loadPortugueseTexts } from '@/testing/portugueseTexts';
 import { PrivateChatState, type PrivateChatModel } from './privateChatState';
 

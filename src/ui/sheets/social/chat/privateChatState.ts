@@ -1,7 +1,7 @@
 // The private chat view's working state apart from its view: the shown peer,
 // its unsent text, staying at the end of the list, read acknowledgements and
 // sending.
-import type { ApiResult } from '@/core/ApiResult';
+import type { ApiResult } from '@/core/server/ApiResult';
 import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
 import { chatInput, privateChatError } from './chatModel';
 

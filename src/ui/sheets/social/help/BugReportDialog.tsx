@@ -1,7 +1,7 @@
 // The bug-report dialog: a free-text field and "Enviar", which keeps the
 // dialog open until the server took the report.
 import { useState } from 'react';
-import { t } from '@/core/KovI18n';
+import { t } from '@/core/texts/KovI18n';
 import type { DialogHandle } from '@/ui/widgets/overlay/DialogHandle';
 import { showKovDialog } from '@/ui/widgets/overlay/showKovDialog';
 import { BUG_TEXT_MAX, send } from './bugReport';

@@ -1,7 +1,7 @@
 // The credits: the game's own art and sounds, the fonts it takes from
 // their packages with their licences, the game line and the version.
-import { KovConfig } from '@/core/KovConfig';
-import { t } from '@/core/KovI18n';
+import { KovConfig } from '@/core/server/KovConfig';
+import { t } from '@/core/texts/KovI18n';
 import { KovButton } from '@/ui/widgets/KovButton';
 import { showKovSheet } from '@/ui/widgets/overlay/showKovSheet';
 import { socialOpenUrl } from '@/ui/widgets/social/socialCommon';

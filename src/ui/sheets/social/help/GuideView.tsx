@@ -1,12 +1,12 @@
 // The player guide: 26 numbered tips in one column, read from the game state
 // once when it opens.
 import { GameController } from '@/core/GameController';
-import { t } from '@/core/KovI18n';
+import { t } from '@/core/texts/KovI18n';
 import { KovIcon } from '@/ui/widgets/KovIcon';
 import { KovIcons } from '@/ui/widgets/KovIcons';
 import { showKovSheet } from '@/ui/widgets/overlay/showKovSheet';
 import { SocialFadeIn } from '@/ui/widgets/social/SocialViews';
-import { _guideText, guideEconomy, guideTips, type GuideTip } from './guide';
+import { guideText, guideEconomy, guideTips, type GuideTip } from './guide';
 import './help.css';
 
 /** Opens the guide with the tips as the current state fills them. */
@@ -45,7 +45,7 @@ export function GuideView({ tips }: { tips: readonly GuideTip[] }) {
                       {i + 1}
                     </span>
                   </span>
-                  <span className="kov-guide__text">{_guideText(tip.text)}</span>
+                  <span className="kov-guide__text">{guideText(tip.text)}</span>
                 </div>
               }
             />

@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { ApiResult } from '@/core/ApiResult';
+import { ApiResult } from '@/core/server/ApiResult';
 import { loadPortugueseTexts } from '@/testing/portugueseTexts';
-import { _bugContext, bugSending, resetBugSendingForTests, send, type BugDeps, type BugEnv } from './bugReport';
+import { bugContext, bugSending, resetBugSendingForTests, send, type BugDeps, type BugEnv } from './bugReport';
 
 beforeAll(loadPortugueseTexts);
 afterEach(resetBugSendingForTests);
@@ -16,9 +16,9 @@ const ENV: BugEnv = {
   userAgent: 'UA',
 };
 
-describe('_bugContext', () => {
+describe('bugContext', () => {
   it('lists the items in order, the screen in logical pixels', () => {
-    expect(_bugContext(ENV)).toBe(
+    expect(bugContext(ENV)).toBe(
       'app=react | tela=393x851 | idioma=pt | versao=1.2.3+45 | plataforma=android 14 | ua=UA',
     );
   });
@@ -42,7 +42,7 @@ describe('_bugContext', () => {
     ],
     ['a 600-character line', { userAgent: 'u'.repeat(150), lang: 'l'.repeat(500) }, (l) => expect(l).toHaveLength(480)],
   ])('with %s', (_name, patch, check) => {
-    check(_bugContext({ ...ENV, ...patch }));
+    check(bugContext({ ...ENV, ...patch }));
   });
 });
 
@@ -80,7 +80,7 @@ describe('send', () => {
     const d = deps(ok({ ok: true, error: 'ignored' }));
     const done = vi.fn();
     await send('  abcde ', done, d);
-    expect(d.calls).toEqual([{ action: 'report_bug', message: 'abcde', context: _bugContext(ENV), screenshot: '' }]);
+    expect(d.calls).toEqual([{ action: 'report_bug', message: 'abcde', context: bugContext(ENV), screenshot: '' }]);
     expect(done).toHaveBeenCalledOnce();
     expect(d.toasts).toEqual(['Valeu pelo report! 🫰 A gente vai dar uma olhada.']);
   });

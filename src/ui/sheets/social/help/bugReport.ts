@@ -1,9 +1,9 @@
 // The bug report apart from its dialog: the one line of context sent with
 // each report and the sending, one report at a time for the whole app.
-import type { ApiResult } from '@/core/ApiResult';
+import type { ApiResult } from '@/core/server/ApiResult';
 import { GameController } from '@/core/GameController';
-import { CLIENT_WORD, KovConfig } from '@/core/KovConfig';
-import { KovI18n, t } from '@/core/KovI18n';
+import { CLIENT_WORD, KovConfig } from '@/core/server/KovConfig';
+import { KovI18n, t } from '@/core/texts/KovI18n';
 import { roundHalfAway } from '@/core/round';
 import { appInfoSeam } from '@/platform/appInfo';
 import { KovSheetTracker } from '@/ui/widgets/overlay/KovSheetTracker';
@@ -32,7 +32,7 @@ export interface BugEnv {
 }
 
 /** The context line: "app=", "tela=" (logical size), "folha=", "idioma=", "versao=", "plataforma=", "ua=", joined by " | ". */
-export function _bugContext(env: BugEnv): string {
+export function bugContext(env: BugEnv): string {
   const items = [`app=${CLIENT_WORD}`];
   const s = env.screen;
   if (s && s.ratio > 0 && Number.isFinite(s.width / s.ratio) && Number.isFinite(s.height / s.ratio)) {
@@ -113,7 +113,7 @@ export async function send(text: string, done: () => void, deps: BugDeps = appDe
   _bugSending = true;
   let reply: ApiResult;
   try {
-    const context = _bugContext(await deps.env());
+    const context = bugContext(await deps.env());
     reply = await deps.call('report_bug', { message, context, screenshot: '' });
   } finally {
     _bugSending = false;

@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { loadPortugueseTexts } from '@/testing/portugueseTexts';
-import { _guideText, GUIDE_ECONOMY_DEFAULTS, guideEconomy, guideTips } from './guide';
+import { guideText, GUIDE_ECONOMY_DEFAULTS, guideEconomy, guideTips } from './guide';
 
 beforeAll(loadPortugueseTexts);
 
@@ -66,14 +66,14 @@ describe('the tips', () => {
 
   it('never show a key or a symbol the display form replaces', () => {
     for (const tip of guideTips(guideEconomy(null))) {
-      const text = _guideText(tip.text);
+      const text = guideText(tip.text);
       expect(text).not.toMatch(/^(eng|social)\.|[☰🛒🪙💖🔔🎯🚀]|\{/u);
       expect(text.length).toBeGreaterThan(10);
     }
   });
 });
 
-describe('_guideText', () => {
+describe('guideText', () => {
   it.each([
     [
       'the menu and shop symbols with double spaces',
@@ -84,6 +84,6 @@ describe('_guideText', () => {
     ['the removed symbols and other icon emoji', '🎯 Metas 🚀 rápidas 🐶', 'Metas rápidas'],
     ['a tip empty after stripping', ' 🎯 🚀 ', ''],
   ])('%s', (_name, text, want) => {
-    expect(_guideText(text)).toBe(want);
+    expect(guideText(text)).toBe(want);
   });
 });

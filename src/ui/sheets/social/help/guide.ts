@@ -1,7 +1,7 @@
 // The player guide's content, apart from its view: the economy numbers that
 // some tips quote (from the game state, with built-in defaults), the 26 tips
 // in their order, and the display form of a tip's text.
-import { t, tf } from '@/core/KovI18n';
+import { t, tf } from '@/core/texts/KovI18n';
 import { asInt, JsonRead as J, type JsonMap } from '@/core/jsonRead';
 import { KovIcons } from '@/ui/widgets/KovIcons';
 
@@ -84,7 +84,7 @@ export function guideTips(e: GuideEconomy): GuideTip[] {
  * symbols become their words (older texts still carry them), the remaining
  * icon emoji go, and blanks collapse.
  */
-export function _guideText(text: string): string {
+export function guideText(text: string): string {
   const coins = KovIcons.strip(t('eng.tabCoins', 'moedas'));
   const s = text
     .split('☰')

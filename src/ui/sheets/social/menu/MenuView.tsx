@@ -3,9 +3,9 @@
 // item opens its sheet through the table of sheet openers, except the team
 // panel, which it opens directly.
 import { GameController } from '@/core/GameController';
-import { t } from '@/core/KovI18n';
+import { t } from '@/core/texts/KovI18n';
 import { JsonRead as J } from '@/core/jsonRead';
-import { KovNet } from '@/core/KovNet';
+import { KovNet } from '@/core/socket/KovNet';
 import { useListenable } from '@/core/useObservable';
 import { SheetHooks } from '@/ui/SheetHooks';
 import { CoinText } from '@/ui/widgets/CoinText';
@@ -105,12 +105,13 @@ function MenuHeader() {
       aria-label={t('cosm.menu', 'Coleção')}
       className="kov-menu__portrait"
     >
-      <RetratoKov cosm={J.m(st, 'perfil_cosm')} foto={photo} nome={name} size={52} />
+      <RetratoKov cosm={J.m(st, 'perfil_cosm')} foto={photo} nome={guest ? '' : name} size={52} />
     </Squish>
   ) : (
     <TutorAvatar
       photo={photo}
       name={name}
+      guest={guest}
       size={48}
       onTap={() => SheetHooks.openTutorPhoto?.()}
       label={t('social.menu.addPhoto', 'Foto do tutor')}
@@ -125,11 +126,18 @@ function MenuHeader() {
         pressedScale={0.98}
         className="kov-menu-header__main"
         // NOTE: the spaces between the parts keep their words apart for assistive technology, which joins inline text as it stands.
-        aria-label={`${name} · ${game.dogName} · ${status} · ${game.coins} · ${t('eng.mSettings', 'Config')}`}
+        aria-label={`${name} · ${game.coins} · ${game.dogName} · ${status} · ${t('eng.mSettings', 'Config')}`}
       >
+        {/* The coins share the name's row, so the dog and the account's chip below have the card's whole width. */}
         <span className="kov-menu-header__text">
-          <span className="kov-menu-header__name" data-testid="menu-name">
-            {name}
+          <span className="kov-menu-header__top">
+            <span className="kov-menu-header__name" data-testid="menu-name">
+              {name}
+            </span>{' '}
+            <CoinText cost={game.coins} size={14} />
+            <span className="kov-menu-header__chevron" aria-hidden="true">
+              ›
+            </span>
           </span>{' '}
           <span className="kov-menu-header__line">
             <span className="kov-menu-header__dog">
@@ -137,15 +145,11 @@ function MenuHeader() {
               <span className="kov-menu-header__dog-name">{game.dogName}</span>
             </span>{' '}
             {guest ? (
-              <SocialChip label={status} icon="warning" maxWidth={120} color="#fff1cf" textColor="#a85a0d" />
+              <SocialChip label={status} icon="warning" maxWidth={240} color="#fff1cf" textColor="#a85a0d" />
             ) : (
-              <SocialChip label={status} icon="shield" maxWidth={120} color="#e2f7e8" textColor="#317a5a" />
+              <SocialChip label={status} icon="shield" maxWidth={240} color="#e2f7e8" textColor="#317a5a" />
             )}
           </span>
-        </span>{' '}
-        <CoinText cost={game.coins} size={14} />
-        <span className="kov-menu-header__chevron" aria-hidden="true">
-          ›
         </span>
       </Squish>
     </div>

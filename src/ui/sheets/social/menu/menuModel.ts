@@ -2,7 +2,7 @@
 // the items whose conditions hold, their badges, the grid's rows, and the
 // header's name, chip and portrait choice. Every read of the state is lenient;
 // no state at all reads as an empty one.
-import { t } from '@/core/KovI18n';
+import { t } from '@/core/texts/KovI18n';
 import { JsonRead as J, type JsonMap } from '@/core/jsonRead';
 import type { SheetHooks } from '@/ui/SheetHooks';
 

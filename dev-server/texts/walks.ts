@@ -1,0 +1,37 @@
+// Walks: routes, their notes, keepsakes, the sets and their perks, the explorer's vocation and the weather.
+import type { TextTable } from './table';
+
+export const WALK_TEXTS: TextTable = {
+  'Parque das flores': ['Flower park', 'お花の公園'],
+  'Caminho curto entre canteiros.': ['A short path between flower beds.', '花壇のあいだの短い道。'],
+  'Trilha do lago': ['Lake trail', '湖の小道'],
+  'Beira do lago, sapos e pedrinhas.': ['The lakeshore, frogs and pebbles.', '湖のほとり、カエルと小石。'],
+  'Colina do farol': ['Lighthouse hill', '灯台の丘'],
+  'Subida longa com vista do mar.': ['A long climb with a sea view.', '海が見える長い登り道。'],
+  Comuns: ['Common', 'コモン'],
+  Raras: ['Rare', 'レア'],
+  Épicas: ['Epic', 'エピック'],
+  'O vento sopra forte hoje.': ['The wind is strong today.', '今日は風が強いよ。'],
+  'Folha dourada': ['Golden leaf', '金色の葉っぱ'],
+  'Caiu bem no focinho.': ['It landed right on the nose.', '鼻の上にちょうど落ちてきた。'],
+  'Pétala rosa': ['Pink petal', 'ピンクの花びら'],
+  'Semente rara': ['Rare seed', 'めずらしい種'],
+  'Ainda pode brotar.': ['It may still sprout.', 'まだ芽が出るかも。'],
+  'Pedrinha lisa': ['Smooth pebble', 'すべすべの小石'],
+  'Concha do lago': ['Lake shell', '湖の貝がら'],
+  'Pena de garça': ['Heron feather', 'サギの羽根'],
+  'Leve como o vento.': ['Light as the wind.', '風のように軽い。'],
+  Jardim: ['Garden', 'お庭'],
+  '+5% de sorte nos passeios': ['+5% luck on walks', 'お散歩の運+5%'],
+  'Encontre as três lembranças do parque.': ['Find the park’s three keepsakes.', '公園の思い出を3つ見つけよう。'],
+  'Beira d’água': ['Waterside', '水辺'],
+  '+5% de XP nos passeios': ['+5% XP on walks', 'お散歩のXP+5%'],
+  'Encontre as três lembranças do lago.': ['Find the lake’s three keepsakes.', '湖の思い出を3つ見つけよう。'],
+  Explorador: ['Explorer', '探検家'],
+  'Descobre caminhos e coleciona lembranças.': [
+    'Finds new paths and collects keepsakes.',
+    '新しい道を見つけて、思い出を集める。',
+  ],
+  'Tempo firme': ['Fair weather', 'おだやかな天気'],
+  'Passeio iniciado!': ['Off on a walk!', 'お散歩に出発！'],
+};
