@@ -104,6 +104,9 @@ function LoginBackdrop({ moving }: { moving: ValueNotifier<boolean> }) {
     let gone = false;
     const build = () => {
       void import('@/engine/StageController')
+        // NOTE: the town is built a task after the chunk's code has run: the two in one task were
+        // one long task of a slow phone.
+        .then((m) => new Promise<typeof m>((resolve) => setTimeout(() => resolve(m), 0)))
         .then((m) => {
           if (gone) return;
           const stage = new m.StageController({ ambient: true });
