@@ -12,6 +12,7 @@ void startApp(async () => {
   // NOTE: React first, in a task of its own, then the view's own modules: evaluated together they
   // were one long task of a slow phone.
   await import('react-dom/client');
+  await new Promise((resolve) => setTimeout(resolve, 0));
   const { mountApp } = await import('./appView');
   mountApp();
   // Only the Latin faces come before the first paint; the rules for the other

@@ -8,7 +8,9 @@ import { CookieStore } from '@/core/server/CookieStore';
 import { GameController } from '@/core/GameController';
 import { KovApi } from '@/core/server/KovApi';
 import { KovI18n, registerAllStrings } from '@/core/texts/KovI18n';
-import { KovImages } from '@/core/KovImages';
+import { IMAGE_CACHE, KovImages } from '@/core/KovImages';
+import { CacheManager } from '@/platform/fileCache/CacheManager';
+import { RamFileCacheStore } from '@/platform/fileCache/ram';
 import { KovNet } from '@/core/socket/KovNet';
 import { Peer } from '@/core/socket/Peer';
 import { fontsReady } from '@/engine/fonts';
@@ -289,7 +291,8 @@ const api: StagePageApi = {
 
   async forgetPetArt() {
     PetSprite.resetForTests();
-    KovImages.resetForTests();
+    // NOTE: the downloads are kept in memory, as on a page whose disk cache is not open yet.
+    KovImages.resetForTests([], new CacheManager(IMAGE_CACHE, { store: () => new RamFileCacheStore() }));
     await KovImages.init();
     stage!.peerSprites.clear();
   },

@@ -1,6 +1,6 @@
 // Other players coming onto the street, in headless chromium on the stage
-// page (the app's stage over the stand-in, 412 × 915 at pixel ratio 2, its
-// socket connected, every frame pushed through the stand-in's socket):
+// page (the app's stage over the stand-in at midday, 412 × 915 at pixel
+// ratio 2, its socket connected, every frame pushed through the stand-in's socket):
 // - twelve breeds the street never saw walk in at once on the slow phone's
 //   CPU (four times slower): the longest main-thread task while their art
 //   loads and the first copies of their frames are made;
@@ -22,6 +22,8 @@ const VIEW = { width: 412, height: 915 };
 /** The street breeds, each walking in as a player's dog. */
 const BREEDS = streetDogBreeds;
 const ARRIVAL_FRAMES = 240;
+/** Frames of the same street before anyone comes, for what its own frames cost. */
+const QUIET_FRAMES = 120;
 const CROWD = 20_000;
 const CROWD_FRAMES = 600;
 const BUDGET = { longestMs: 50, fps: 55, heapMb: 8 };
@@ -34,6 +36,8 @@ const bench: Bench = async () => {
     await buildStagePage(join(tmp, 'dist'));
     const h = await startHarness({ distDir: join(tmp, 'dist') });
     try {
+      // Midday: the frame's cost follows the hour (the night's lights, the dusk's tint), so every run sees the same street.
+      await h.stand.control('state', { email: EMAIL, patch: { day: { pct: 50 } } });
       const context = await h.browser.newContext({ viewport: VIEW, deviceScaleFactor: 2 });
       const page = await context.newPage();
       const cdp = await context.newCDPSession(page);
@@ -61,9 +65,15 @@ const bench: Bench = async () => {
         if (r.status !== 200) throw new Error(`the stand-in did not push the frame (${r.status})`);
       };
 
-      // Twelve new breeds at once, on the slow phone's CPU.
+      // Twelve new breeds at once, on the slow phone's CPU; first the same street before they come.
       await page.evaluate(() => (window as unknown as Api).kovStage.forgetPetArt());
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      const quietFrom = await page.evaluate(() => performance.now());
+      await page.evaluate((n) => (window as unknown as Api).kovStage.timeAnimationFrames(n), QUIET_FRAMES);
+      const quiet = await page.evaluate(
+        (t0) => (window as unknown as Api).kovStage.longTasks().filter(([start]) => start >= t0),
+        quietFrom,
+      );
       const from = await page.evaluate(() => performance.now());
       const arriving = page.evaluate((n) => (window as unknown as Api).kovStage.timeAnimationFrames(n), ARRIVAL_FRAMES);
       for (const [i, breed] of BREEDS.entries()) {
@@ -123,10 +133,12 @@ const bench: Bench = async () => {
           unit: 'ms',
           budget: BUDGET.longestMs,
           notes: [
-            `CPU slowed 4×, 412×915 at pixel ratio 2, ${ARRIVAL_FRAMES} frames from their arrival; ` +
+            `CPU slowed 4×, midday, 412×915 at pixel ratio 2, ${ARRIVAL_FRAMES} frames from their arrival; ` +
               `one frame to the next: median ${quantile(ascending(arrivalIntervals), 0.5).toFixed(0)} ms`,
             `tasks of 50 ms or more: ${arrival.tasks.length} (over budget: ${overBudget}); ` +
               `breeds loaded by the end: ${arrival.loaded} of ${BREEDS.length}; players drawn: ${arrival.drawn}`,
+            `the same street over ${QUIET_FRAMES} frames before they came: ${quiet.length} tasks of 50 ms or more, ` +
+              `the longest ${quiet.reduce((m, [, d]) => Math.max(m, d), 0).toFixed(0)} ms`,
           ],
         },
         {

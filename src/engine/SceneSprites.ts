@@ -155,6 +155,14 @@ export const firstSetDogs: ReadonlyArray<readonly [string, string]> = Object.fre
 /** The places around the home whose icons the first set loads. */
 const FIRST_SET_ICONS: readonly string[] = Object.freeze(['home', 'bowl']);
 
+/**
+ * How long the catalogue's loads may take to start in one task before the
+ * rest wait for the next. NOTE: by time, not by count: pictures the image memo
+ * already holds (the street after the login's backdrop) start in no time and
+ * need no turn behind a busy main thread.
+ */
+const LOADS_TASK_MS = 8;
+
 const GEN = 'assets/generated/scene/';
 const VEHICLES = GEN + 'city-life-v2/';
 
@@ -277,70 +285,97 @@ export class SceneSprites {
     const villageTrees = Array.isArray(rawTrees) ? rawTrees.map((t) => asStr(t)).filter((t) => t !== '') : [];
     const customSkyline = v('buildings') !== '' || o('buildings') !== '';
 
-    const jobs: Array<Promise<void>> = [
-      img(o('sun')).then((i) => void (s.sun = i)),
-      img(o('moon')).then((i) => void (s.moon = i)),
-      KovImages.load(firstText(v('buildings'), o('buildings'), GEN + 'skyline-day-refined.webp?v=63')).then(
-        (i) => void (s.skylineDay = i),
-      ),
-      img(firstText(v('buildingsNight'), customSkyline ? '' : GEN + 'skyline-night-refined.webp?v=63')).then(
-        (i) => void (s.skylineNight = i),
-      ),
-      img(customSkyline || !all ? '' : GEN + 'skyline-window-lights.webp?v=63').then((i) => void (s.windowLights = i)),
-      img(firstText(v('lamp'), o('lamp'))).then((i) => void (s.lamp = i)),
-      KovImages.load(firstText(v('ground'), o('ground'), GEN + 'grass-refined.webp?v=63')).then(
-        (i) => void (s.ground = i),
-      ),
-      KovImages.load('assets/img/scene/cloud.png').then((i) => void (s.cloud = i)),
-      Promise.all([
-        KovImages.load(firstText(villageTrees[0] ?? '', o('tree'), GEN + 'tree-round.webp?v=63')),
-        KovImages.load(firstText(villageTrees[1] ?? '', GEN + 'tree-tall.webp?v=63')),
-        KovImages.load(firstText(villageTrees[2] ?? '', GEN + 'tree-wide.webp?v=63')),
-      ]).then((list) => void (s.trees = list.filter((i): i is KovImage => i !== null))),
-      Promise.all(cars.map(([name]) => KovImages.load(VEHICLES + name + '.png'))).then(
-        (list) => void (s.cars = vehicles(cars, list)),
-      ),
-      Promise.all(scooters.map(([name]) => KovImages.load(VEHICLES + name + '.png'))).then(
-        (list) => void (s.scooters = vehicles(scooters, list)),
-      ),
-      Promise.all(
-        people.map((def) =>
-          allFrames(framePaths(`${GEN}${def.artSet}/${def.id}-`, def.frameCount, '.webp')).then(
-            (frames) => (frames ? { frames, def } : null) as PersonSprite | null,
-          ),
+    // NOTE: the loads start over a few tasks: each one's first steps cost a slow phone a
+    // millisecond or two, and the sixty pictures started in one task were a long task right after the buttons.
+    const starts: Array<() => Promise<void>> = [
+      () => img(o('sun')).then((i) => void (s.sun = i)),
+      () => img(o('moon')).then((i) => void (s.moon = i)),
+      () =>
+        KovImages.load(firstText(v('buildings'), o('buildings'), GEN + 'skyline-day-refined.webp?v=63')).then(
+          (i) => void (s.skylineDay = i),
         ),
-      ).then((list) => void (s.people = list.filter((p): p is PersonSprite => p !== null))),
-      Promise.all(dogs.map(([pet, variant]) => PetSprite.load(pet, variant, { lessons: false }))).then(
-        (list) => void (s.streetDogs = list.filter((d): d is PetSprite => d !== null)),
-      ),
-      (all ? allFrames(framePaths(GEN + 'city-life-v4/cat-', 4, '.webp')) : none).then(
-        (f) => void (s.cat = f ? { frames: f, size: 40 } : null),
-      ),
-      (all ? allFrames(framePaths(GEN + 'city-life-v4/pigeon-', 4, '.webp')) : none).then(
-        (f) => void (s.pigeon = f ? { frames: f, size: 24 } : null),
-      ),
-      Promise.all(
-        birds.map(([name, kind, size]) =>
-          allFrames([`${GEN}sky-life-v2/${name}-up.png`, `${GEN}sky-life-v2/${name}-down.png`]).then(
-            (frames) => (frames ? { kind, size, frames } : null) as BirdSprite | null,
-          ),
+      () =>
+        img(firstText(v('buildingsNight'), customSkyline ? '' : GEN + 'skyline-night-refined.webp?v=63')).then(
+          (i) => void (s.skylineNight = i),
         ),
-      ).then((list) => void (s.birds = list.filter((b): b is BirdSprite => b !== null))),
-      Promise.all(HOUSES.map((name) => KovImages.load(GEN + name + '.webp'))).then(
-        (list) => void (s.houses = list.filter((i): i is KovImage => i !== null)),
-      ),
-      landmark(GEN + 'fountain-refined.webp').then((i) => void (s.fountain = i)),
-      landmark(GEN + 'lake.webp').then((i) => void (s.lake = i)),
-      landmark(GEN + 'park-marker-refined.webp').then((i) => void (s.parkMarker = i)),
-      landmark(GEN + 'shop-petstore-v2.webp').then((i) => void (s.shop = i)),
-      landmark(GEN + 'library-refined.webp').then((i) => void (s.library = i)),
-      landmark(GEN + 'plaza-refined.webp').then((i) => void (s.plaza = i)),
-      landmark(GEN + 'park-refined.webp').then((i) => void (s.benches[0] = i)),
-      KovImages.load(GEN + 'bench-home-refined.webp').then((i) => void (s.benches[1] = i)),
-      iconPair('assets/art/icons/poop.webp', 'assets/img/ui/game-icons/poop.png').then(
-        (r) => void (s.poop = r?.image ?? null),
-      ),
+      () =>
+        img(customSkyline || !all ? '' : GEN + 'skyline-window-lights.webp?v=63').then(
+          (i) => void (s.windowLights = i),
+        ),
+      () => img(firstText(v('lamp'), o('lamp'))).then((i) => void (s.lamp = i)),
+      () =>
+        KovImages.load(firstText(v('ground'), o('ground'), GEN + 'grass-refined.webp?v=63')).then(
+          (i) => void (s.ground = i),
+        ),
+      () => KovImages.load('assets/img/scene/cloud.png').then((i) => void (s.cloud = i)),
+      () =>
+        Promise.all([
+          KovImages.load(firstText(villageTrees[0] ?? '', o('tree'), GEN + 'tree-round.webp?v=63')),
+          KovImages.load(firstText(villageTrees[1] ?? '', GEN + 'tree-tall.webp?v=63')),
+          KovImages.load(firstText(villageTrees[2] ?? '', GEN + 'tree-wide.webp?v=63')),
+        ]).then((list) => void (s.trees = list.filter((i): i is KovImage => i !== null))),
+      () =>
+        Promise.all(cars.map(([name]) => KovImages.load(VEHICLES + name + '.png'))).then(
+          (list) => void (s.cars = vehicles(cars, list)),
+        ),
+      () =>
+        Promise.all(scooters.map(([name]) => KovImages.load(VEHICLES + name + '.png'))).then(
+          (list) => void (s.scooters = vehicles(scooters, list)),
+        ),
+      () =>
+        Promise.all(
+          people.map((def) =>
+            allFrames(framePaths(`${GEN}${def.artSet}/${def.id}-`, def.frameCount, '.webp')).then(
+              (frames) => (frames ? { frames, def } : null) as PersonSprite | null,
+            ),
+          ),
+        ).then((list) => void (s.people = list.filter((p): p is PersonSprite => p !== null))),
+      () =>
+        Promise.all(dogs.map(([pet, variant]) => PetSprite.load(pet, variant, { lessons: false }))).then(
+          (list) => void (s.streetDogs = list.filter((d): d is PetSprite => d !== null)),
+        ),
+      () =>
+        (all ? allFrames(framePaths(GEN + 'city-life-v4/cat-', 4, '.webp')) : none).then(
+          (f) => void (s.cat = f ? { frames: f, size: 40 } : null),
+        ),
+      () =>
+        (all ? allFrames(framePaths(GEN + 'city-life-v4/pigeon-', 4, '.webp')) : none).then(
+          (f) => void (s.pigeon = f ? { frames: f, size: 24 } : null),
+        ),
+      () =>
+        Promise.all(
+          birds.map(([name, kind, size]) =>
+            allFrames([`${GEN}sky-life-v2/${name}-up.png`, `${GEN}sky-life-v2/${name}-down.png`]).then(
+              (frames) => (frames ? { kind, size, frames } : null) as BirdSprite | null,
+            ),
+          ),
+        ).then((list) => void (s.birds = list.filter((b): b is BirdSprite => b !== null))),
+      () =>
+        Promise.all(HOUSES.map((name) => KovImages.load(GEN + name + '.webp'))).then(
+          (list) => void (s.houses = list.filter((i): i is KovImage => i !== null)),
+        ),
+      () => landmark(GEN + 'fountain-refined.webp').then((i) => void (s.fountain = i)),
+      () => landmark(GEN + 'lake.webp').then((i) => void (s.lake = i)),
+      () => landmark(GEN + 'park-marker-refined.webp').then((i) => void (s.parkMarker = i)),
+      () => landmark(GEN + 'shop-petstore-v2.webp').then((i) => void (s.shop = i)),
+      () => landmark(GEN + 'library-refined.webp').then((i) => void (s.library = i)),
+      () => landmark(GEN + 'plaza-refined.webp').then((i) => void (s.plaza = i)),
+      () => landmark(GEN + 'park-refined.webp').then((i) => void (s.benches[0] = i)),
+      () => KovImages.load(GEN + 'bench-home-refined.webp').then((i) => void (s.benches[1] = i)),
+      () =>
+        iconPair('assets/art/icons/poop.webp', 'assets/img/ui/game-icons/poop.png').then(
+          (r) => void (s.poop = r?.image ?? null),
+        ),
     ];
+    const jobs: Array<Promise<void>> = [];
+    let since = performance.now();
+    for (const start of starts) {
+      if (performance.now() - since > LOADS_TASK_MS) {
+        await new Promise((resolve) => setTimeout(resolve, 0));
+        since = performance.now();
+      }
+      jobs.push(start());
+    }
     const icons = (all ? scenePoiIcons : scenePoiIcons.filter((id) => FIRST_SET_ICONS.includes(id))).map((id) =>
       iconPair(`assets/art/icons/${id}.webp`, `assets/img/ui/game-icons/${id}.png`).then((r) => ({ id, r })),
     );

@@ -3,8 +3,11 @@
 // sheet stays a file of its own, linked when it is added.
 const sheets = import.meta.glob<string>('./*.css', { query: '?url', import: 'default', eager: true });
 
-/** Sheets whose fetch starts in one task. */
-const PRELOADS_PER_TASK = 4;
+/**
+ * Sheets whose fetch starts in one task. NOTE: two: each link's request start cost a slow phone
+ * about ten milliseconds, and four in one task were one of the login's long tasks.
+ */
+const PRELOADS_PER_TASK = 2;
 
 /** Waits for the next frame to have been drawn. */
 function afterNextFrame(): Promise<void> {

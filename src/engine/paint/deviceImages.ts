@@ -47,9 +47,12 @@ export const NEW_COPIES_PER_FRAME = 4;
 export const NEW_COPY_PIXELS_PER_FRAME = 1 << 14;
 /**
  * The same for a frame that shows nothing of what it copies (an ambient stage
- * making its copies before it shows): its own drawing costs nothing.
+ * making its copies before it shows). NOTE: no more than a shown frame's,
+ * though its own drawing costs nothing: every copy is resampled and read back
+ * in the frame that makes it, and twice as many pixels made those frames long
+ * tasks of a slow phone.
  */
-export const WARM_COPY_PIXELS_PER_FRAME = 1 << 15;
+export const WARM_COPY_PIXELS_PER_FRAME = 1 << 14;
 
 /** Copies of more device pixels than this are kept whole, never read back to trim their clear margins. */
 export const TRIM_MAX_PIXELS = 1 << 19;

@@ -14,4 +14,13 @@ describe('stagePixelRatio', () => {
   ])('gives %f a backing store scale of %f', (dpr, scale) => {
     expect(stagePixelRatio(dpr)).toBe(scale);
   });
+
+  it.each([
+    [3, 1, 1],
+    [2, 1.5, 1.5],
+    [1.25, 1.5, 1.25],
+    [Number.NaN, 1, 1],
+  ])('gives %f under a cap of %f a scale of %f', (dpr, max, scale) => {
+    expect(stagePixelRatio(dpr, max)).toBe(scale);
+  });
 });

@@ -412,6 +412,10 @@ describe('paintStage on real pixels', () => {
       paintStage(stage, r.ctx, { width: 200, height: 300 }, { ...env, deviceImages: true });
       return r.calls('drawImage').length;
     };
+    // The first frame is the ticker's, the second only runs the painters; the third begins the ground's copy.
+    expect(paint()).toBe(0);
+    expect(paint()).toBe(0);
+    expect(deviceCopiesBeingMade()).toBe(0);
     expect(paint()).toBe(0);
     expect(deviceCopiesBeingMade()).toBe(1);
     // The picture whose copy was begun is no longer drawn (a village without a lawn, say).

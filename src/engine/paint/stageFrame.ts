@@ -195,6 +195,12 @@ const nullContexts = new WeakMap<CanvasRenderingContext2D, NullContext>();
 function warming(stage: PaintedStage, ctx: CanvasRenderingContext2D, W: number, H: number, env: FrameEnv): boolean {
   const passes = warmPasses.get(stage) ?? 0;
   if (passes < 0) return false;
+  // NOTE: the first frame once ready is left to the ticker, whose first run over the town is
+  // costly too: with the painters' first run in the same frame they made one long task.
+  if (passes === 0) {
+    warmPasses.set(stage, 1);
+    return true;
+  }
   const m = plainBase(ctx);
   if (!m) {
     warmPasses.set(stage, -1);
@@ -204,7 +210,8 @@ function warming(stage: PaintedStage, ctx: CanvasRenderingContext2D, W: number, 
   if (!none) nullContexts.set(ctx, (none = createNullContext(ctx)));
   none.reset(m);
   const made = deviceCopiesMade();
-  enterDevice(none.ctx, true, WARM_COPY_PIXELS_PER_FRAME);
+  // NOTE: the first painting pass only runs the painters (their first run costs the most), copying nothing.
+  enterDevice(none.ctx, true, passes === 1 ? 0 : WARM_COPY_PIXELS_PER_FRAME);
   // NOTE: the cached bands would paint real pixels; drawn straight, their pictures' copies are made.
   layerCaching.on = false;
   try {
@@ -215,7 +222,8 @@ function warming(stage: PaintedStage, ctx: CanvasRenderingContext2D, W: number, 
   }
   // NOTE: done once a pass resamples nothing: a copy begun for a picture that has since left the
   // view stays unfinished, and waiting for it would hold the view back for nothing.
-  const done = (deviceCopiesMade() === made && devicePixelsResampled() === 0) || passes + 1 >= WARM_PASSES_MAX;
+  const done =
+    passes > 1 && ((deviceCopiesMade() === made && devicePixelsResampled() === 0) || passes + 1 >= WARM_PASSES_MAX);
   warmPasses.set(stage, done ? -1 : passes + 1);
   return !done;
 }

@@ -24,6 +24,14 @@ import './LoginScreen.css';
 // NOTE: the sheets' forms come in chunks of their own: the login screen does not show them, so
 // they are fetched once the screen is idle (or at a tap), not with the screen's own code.
 type Entered = () => Promise<void>;
+/**
+ * The backing-store scale of the login's backdrop. NOTE: without a GPU every frame's drawing is
+ * rasterised on the main thread as it is shown; at the screen's own ratio 2 the moving street's
+ * frames were long tasks of the slow phone while a player types. At 1 they fill a quarter of the
+ * pixels, and a scenery behind the form needs no finer grain.
+ */
+const BACKDROP_PIXEL_RATIO = 1;
+
 const loginChunk = lazyChunk(() => import('./LoginForm'));
 const registerChunk = lazyChunk(() => import('./RegisterForm'));
 const guestChunk = lazyChunk(() => import('./GuestForm'));
@@ -96,6 +104,9 @@ function LoginBackdrop({ moving }: { moving: ValueNotifier<boolean> }) {
     let gone = false;
     const build = () => {
       void import('@/engine/StageController')
+        // NOTE: the town is built a task after the chunk's code has run: the two in one task were
+        // one long task of a slow phone.
+        .then((m) => new Promise<typeof m>((resolve) => setTimeout(() => resolve(m), 0)))
         .then((m) => {
           if (gone) return;
           const stage = new m.StageController({ ambient: true });
@@ -118,7 +129,15 @@ function LoginBackdrop({ moving }: { moving: ValueNotifier<boolean> }) {
   }, []);
   return (
     <div className="kov-login__backdrop" aria-hidden="true">
-      {stage ? <StageView controller={stage} interactive={false} active={moving} yielding /> : null}
+      {stage ? (
+        <StageView
+          controller={stage}
+          interactive={false}
+          active={moving}
+          yielding
+          maxPixelRatio={BACKDROP_PIXEL_RATIO}
+        />
+      ) : null}
     </div>
   );
 }

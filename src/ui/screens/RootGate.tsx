@@ -132,19 +132,13 @@ async function preloadFiles(urls: readonly string[]): Promise<void> {
   await Promise.all(loads);
 }
 
-/** Runs `fn` at the main thread's next idle moment (at the latest after `IDLE_WAIT_MS`). */
-function whenIdle(fn: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(fn, { timeout: IDLE_WAIT_MS });
-  else setTimeout(fn, 0);
-}
-
 /**
  * Fetches, while the player is on the login screen, the game screen's code
  * and what its street's first frame draws (not the whole scenery), and the
  * login's own sheets' code. NOTE: the game screen's files are fetched (and
- * compiled) first and only then imported, at an idle moment: imported at
- * once, their download, compiling and running ended in one long task of a
- * slow phone while the player may be typing.
+ * compiled) first and only then imported, which then only runs them:
+ * imported at once, their download, compiling and running ended in one long
+ * task of a slow phone while the player may be typing.
  */
 function prefetchGame(): void {
   // NOTE: one a task: each starts many requests (the game screen's chunks, the street's pictures),
@@ -152,7 +146,7 @@ function prefetchGame(): void {
   const steps = [
     () =>
       void preloadFiles(gameFiles())
-        .then(() => whenIdle(() => void game.fetch().catch(() => {})))
+        .then(() => game.fetch())
         .catch(() => {}),
     () => void import('@/engine/StageController').then((m) => m.StageController.prefetchStreetArt()).catch(() => {}),
     () => void import('./LoginScreen').then((m) => m.prefetchLoginSheets()).catch(() => {}),

@@ -63,6 +63,18 @@ describe('the stage view', () => {
     expect(rec.calls('rect')[0].args).toEqual([0, 0, 300, 500]);
   });
 
+  it('keeps its backing store under the scale it is given, drawing view pixels through it', () => {
+    dpr = 2;
+    const target = new Target();
+    const { container } = render(
+      <StageView controller={target} interactive={false} frames={new ManualFrames()} maxPixelRatio={1} />,
+    );
+    const canvas = container.querySelector('canvas')!;
+    expect([canvas.width, canvas.height]).toEqual([300, 500]);
+    expect(rec.calls('setTransform')[0].args).toEqual([1, 0, 0, 1, 0, 0]);
+    expect(target.painted[0]).toEqual({ width: 300, height: 500 });
+  });
+
   it('paints its first frame as it mounts, then once per display frame', () => {
     const target = new Target();
     const frames = new ManualFrames();

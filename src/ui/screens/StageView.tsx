@@ -18,13 +18,23 @@ export interface StageViewProps {
   onWhole?: () => void;
   /** Lowers its own frame rate on a device that cannot keep the frame budget (the login's backdrop). */
   yielding?: boolean;
+  /** The largest backing-store scale of the canvas (see `stagePixelRatio`); the street's own by default. */
+  maxPixelRatio?: number;
 }
 
 /**
  * The element that drives and paints a stage: it fills its parent, advances
  * the stage once per display frame and paints it on a canvas of its own.
  */
-export function StageView({ controller, interactive, active, frames, onWhole, yielding = false }: StageViewProps) {
+export function StageView({
+  controller,
+  interactive,
+  active,
+  frames,
+  onWhole,
+  yielding = false,
+  maxPixelRatio,
+}: StageViewProps) {
   const boxRef = useRef<HTMLDivElement>(null);
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const wholeRef = useRef(onWhole);
@@ -42,7 +52,7 @@ export function StageView({ controller, interactive, active, frames, onWhole, yi
 
     const fitCanvas = (): void => {
       const { width, height } = loop.size;
-      scale = stagePixelRatio(window.devicePixelRatio);
+      scale = stagePixelRatio(window.devicePixelRatio, maxPixelRatio);
       const w = Math.max(0, Math.round(width * scale));
       const h = Math.max(0, Math.round(height * scale));
       // NOTE: setting a canvas's size clears it and reallocates its store; only on a real change.
@@ -94,7 +104,7 @@ export function StageView({ controller, interactive, active, frames, onWhole, yi
       stopPaint();
       loop.dispose();
     };
-  }, [controller, active, frames, yielding]);
+  }, [controller, active, frames, yielding, maxPixelRatio]);
 
   const local = (e: ReactPointerEvent<HTMLCanvasElement>) => {
     const rect = e.currentTarget.getBoundingClientRect();

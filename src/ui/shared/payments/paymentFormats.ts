@@ -9,9 +9,14 @@ import { fmtTimeLeft } from '@/core/texts/kovFormat';
 
 // A currency's figures follow its own country whatever the screen's language:
 // reais "1.234,50", dollars "1,234.50", yen "1,600".
-const REAIS = new Intl.NumberFormat('pt-BR', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
-const DOLLARS = new Intl.NumberFormat('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
-const YEN = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0 });
+// NOTE: made on first use: the first number format of a run loads the locale's data, tens of
+// milliseconds on a slow phone, and this module is evaluated with the game screen while the login waits.
+const formats: Partial<Record<'reais' | 'dollars' | 'yen', Intl.NumberFormat>> = {};
+const reaisFormat = () =>
+  (formats.reais ??= new Intl.NumberFormat('pt-BR', { minimumFractionDigits: 2, maximumFractionDigits: 2 }));
+const dollarsFormat = () =>
+  (formats.dollars ??= new Intl.NumberFormat('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 }));
+const yenFormat = () => (formats.yen ??= new Intl.NumberFormat('en-US', { maximumFractionDigits: 0 }));
 
 /** The figures of an amount without its sign, never in exponent notation. */
 function figures(format: Intl.NumberFormat, value: number): string {
@@ -35,13 +40,13 @@ export function fmtMoney(currency: string, value: number): string {
   const v = Number.isFinite(value) ? value : 0;
   if (code === 'JPY') {
     const yen = roundHalfAway(v);
-    return signed('¥', yen < 0, figures(YEN, yen));
+    return signed('¥', yen < 0, figures(yenFormat(), yen));
   }
   // Rounded to cents before the sign is read, so -0.001 is no "-0,00".
   const cents = roundHalfAway(v * 100) / 100;
   return code === 'USD'
-    ? signed('US$ ', cents < 0, figures(DOLLARS, cents))
-    : signed('R$ ', cents < 0, figures(REAIS, cents));
+    ? signed('US$ ', cents < 0, figures(dollarsFormat(), cents))
+    : signed('R$ ', cents < 0, figures(reaisFormat(), cents));
 }
 
 const BARE_PRICE = /^(R\$ |US\$ |¥)(-?)(\d+)(?:([.,])(\d{2}))?$/;
@@ -65,7 +70,7 @@ export function groupedPrice(label: string): string {
 export function brlAmount(value: unknown): string {
   if (value === null || value === undefined) return '';
   const v = asDouble(value);
-  return REAIS.format(Number.isFinite(v) ? v : 0);
+  return reaisFormat().format(Number.isFinite(v) ? v : 0);
 }
 
 const two = (n: number) => String(n).padStart(2, '0');
