@@ -36,38 +36,51 @@ function gateDeps(boot: () => Promise<BootOutcome>): GateDeps {
 }
 
 const splashShown = () => document.querySelector('.kov-splash') !== null;
-const wait = (ms: number) => act(() => new Promise<void>((r) => setTimeout(r, ms)));
+const loginShown = () => document.querySelector('[data-testid="login-page"]') !== null;
+
+// NOTE: the gate's delay runs on fake timers, so a test never depends on how fast the machine is:
+// the delay only passes when a test moves it, and the screens' chunks are polled for on real time.
+const realSetTimeout = globalThis.setTimeout;
+async function until(what: string, done: () => boolean): Promise<void> {
+  const deadline = Date.now() + 10_000;
+  while (!done()) {
+    if (Date.now() > deadline) throw new Error(`${what} never came`);
+    await act(() => new Promise<void>((r) => realSetTimeout(r, 10)));
+  }
+}
+const passDelay = (ms: number) => act(() => void vi.advanceTimersByTime(ms));
 
 beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
   registerUiStrings();
   registerAllStrings();
 });
 afterEach(() => {
   cleanup();
+  vi.useRealTimers();
   KovI18n.resetForTests();
 });
 
 describe('the splash while the session boots', () => {
   it('does not show for a boot that answers at once: the login page comes straight', async () => {
     render(<RootGate deps={gateDeps(async () => BootOutcome.login)} />);
-    await wait(SPLASH_DELAY_MS + 100);
-    expect(document.querySelector('[data-testid="login-page"]')).not.toBeNull();
+    await until('the login page', loginShown);
+    await passDelay(SPLASH_DELAY_MS + 100);
+    expect(loginShown()).toBe(true);
     expect(splashShown()).toBe(false);
   });
 
   it('shows once a slower boot has run for a moment', async () => {
     render(<RootGate deps={gateDeps(() => new Promise<BootOutcome>(() => {}))} />);
-    await wait(0);
+    await act(() => new Promise<void>((r) => realSetTimeout(r, 50)));
     expect(splashShown()).toBe(false);
-    await wait(SPLASH_DELAY_MS + 50);
-    expect(splashShown()).toBe(true);
+    await passDelay(SPLASH_DELAY_MS + 50);
+    await until('the splash', splashShown);
   });
 
   it('shows a failed boot with its retry without waiting out the delay', async () => {
     render(<RootGate deps={gateDeps(() => Promise.reject(new Error('down')))} />);
-    // The splash's own chunk comes first.
-    await wait(SPLASH_DELAY_MS / 3);
-    expect(splashShown()).toBe(true);
-    expect(document.querySelector('.kov-splash[data-failed="true"]')).not.toBeNull();
+    // The delay never passes here: the failure alone brings the splash (after its own chunk).
+    await until('the failed splash', () => document.querySelector('.kov-splash[data-failed="true"]') !== null);
   });
 });
