@@ -179,7 +179,7 @@ export const JOURNEY_TEXTS: TextTable = {
   'Pedidos do dia': ['Today’s requests', '今日のおねがい'],
   'Quatro pedidos por dia, trocados à meia-noite do horário do jogo.': [
     'Four requests a day, swapped at midnight game time.',
-    'おねがいは1日4つ。ゲーム時間の真夜中に入れ替わります。',
+    'おねがいは1日4つ。ゲーム内の0時に入れ替わります。',
   ],
   Recompensas: ['Rewards', 'ごほうび'],
   'Cada dia rende até quatro recompensas de jornada.': [
