@@ -507,11 +507,10 @@ const ALL_LANGUAGES = [
   ['ja', CARLA],
 ] as const;
 
-/**
- * The languages a run tours: `TOUR_LANGS` ("pt,en,ja") picks them; by default Portuguese alone, while the
- * English and Japanese tours still report faults of their own (see e2e/README.md).
- */
-export const LANGUAGES = ALL_LANGUAGES.filter(([lang]) => (process.env.TOUR_LANGS ?? 'pt').split(',').includes(lang));
+/** The languages a run tours: all three, or those `TOUR_LANGS` names ("en,ja"). */
+export const LANGUAGES = ALL_LANGUAGES.filter(([lang]) =>
+  (process.env.TOUR_LANGS || 'pt,en,ja').split(',').includes(lang),
+);
 
 /**
  * A language's whole tour at this file's size, with the test's own `expect`: a player's sweep, the staff's
