@@ -39,6 +39,20 @@ export const OPEN_DIALOG = '.kov-dialog:not([data-state="leaving"])';
 export const OPEN_DRAWER = '.kov-drawer:not([data-state="leaving"])';
 export const SOON = { timeout: WAIT.screen };
 
+/**
+ * What is open of `selector`, each by its kind and heading (or its first words), so a wait for nothing
+ * open names what stayed.
+ */
+function openNow(page: Page, selector: string): Promise<string[]> {
+  return page.locator(selector).evaluateAll((els) =>
+    els.map((e) => {
+      const kind = [...e.classList].find((c) => /^kov-(dialog|sheet|drawer)$/.test(c)) ?? e.tagName.toLowerCase();
+      const words = (e.querySelector('h1, h2, h3, [role="heading"]')?.textContent || e.textContent || '').trim();
+      return `${kind} "${words.replace(/\s+/g, ' ').slice(0, 60)}"`;
+    }),
+  );
+}
+
 let h: Harness;
 /**
  * The running language tour's own `expect` and the faults its pages meet: a file's languages run at once,
@@ -209,9 +223,11 @@ export async function drawerItem(page: Page, item: string): Promise<void> {
   await page.locator(`${OPEN_DRAWER} .kov-menu__grid [data-item="${item}"]`).click(SOON);
 }
 
+const OVERLAYS = [OPEN_DRAWER, OPEN_SHEET, OPEN_DIALOG].join(', ');
+
 /** Closes whatever is open with the back action, back to the street. */
 export async function backToStreet(page: Page): Promise<void> {
-  const open = page.locator([OPEN_DRAWER, OPEN_SHEET, OPEN_DIALOG].join(', '));
+  const open = page.locator(OVERLAYS);
   // NOTE: each back closes one overlay, and the next back waits until it has gone: a busy machine
   // may take a while to show it, and a back pressed on the bare street asks whether to leave.
   for (let i = 0, n = await open.count(); i < 8 && n > 0; i++) {
@@ -226,13 +242,13 @@ export async function backToStreet(page: Page): Promise<void> {
   await expect()
     .poll(
       async () => {
-        const n = await open.count();
-        if (n > 0) await page.evaluate(() => history.back());
-        return n;
+        const now = await openNow(page, OVERLAYS);
+        if (now.length > 0) await page.evaluate(() => history.back());
+        return now;
       },
-      { ...SOON, interval: scaled(1000) },
+      { ...SOON, interval: scaled(1000), message: 'everything is closed, back on the street' },
     )
-    .toBe(0);
+    .toEqual([]);
 }
 
 /** Waits until something opened (a sheet or a dialog, or the drawer when it may) and checks it and each of its tabs. */
@@ -424,7 +440,7 @@ export async function newcomer(lang: Lang): Promise<void> {
     await look(page, `the first day's gift`);
     await button(page, OPEN_DIALOG, shownText('gift.open', lang)).click();
     await expect()
-      .poll(() => page.locator(`${OPEN_DIALOG} .gift-cal`).count(), SOON)
+      .poll(() => page.locator(`${OPEN_DIALOG} .gift-cal`).count(), { ...SOON, message: 'the opened gift closes' })
       .toBe(0);
   });
   await page.getByTestId('login-screen').waitFor({ timeout: WAIT.appStart });
@@ -440,15 +456,15 @@ export async function newcomer(lang: Lang): Promise<void> {
   const card = page.getByTestId('tutorial-card');
   await page.locator('[data-testid="tutorial-card"][data-step="feed"]').waitFor(SOON);
   await expect()
-    .poll(() => page.locator(OPEN_DIALOG).count(), SOON)
-    .toBe(0);
+    .poll(() => openNow(page, OPEN_DIALOG), { ...SOON, message: "the welcome's dialog closes, and no other is open" })
+    .toEqual([]);
   await look(page, `the tutorial's step feed`);
   await page.getByTestId('dock-feed').click();
   await page.locator(`${OPEN_SHEET} [data-food]`).first().click(SOON);
   await page.getByTestId('held-food').waitFor(SOON);
   await expect()
-    .poll(() => page.locator(OPEN_SHEET).count(), SOON)
-    .toBe(0);
+    .poll(() => openNow(page, OPEN_SHEET), { ...SOON, message: 'the food sheet closes with the food in hand' })
+    .toEqual([]);
   await look(page, `the tutorial's step feed with food in hand`);
   for (const step of ['feed', 'pet', 'clean', 'visit']) {
     if (step !== 'feed') {
@@ -464,7 +480,7 @@ export async function newcomer(lang: Lang): Promise<void> {
   await opened(page, `the missions with the tutorial's prize`, false, false);
   await button(page, OPEN_SHEET, shownText('tut.claimBtn', lang)).click();
   await expect()
-    .poll(() => card.count(), SOON)
+    .poll(() => card.count(), { ...SOON, message: "the prize's claim ends the tutorial" })
     .toBe(0);
   await backToStreet(page);
   // The prize's celebration passes first (its frames move its text about).
@@ -491,11 +507,10 @@ const ALL_LANGUAGES = [
   ['ja', CARLA],
 ] as const;
 
-/**
- * The languages a run tours: `TOUR_LANGS` ("pt,en,ja") picks them; by default Portuguese alone, while the
- * English and Japanese tours still report faults of their own (see e2e/README.md).
- */
-export const LANGUAGES = ALL_LANGUAGES.filter(([lang]) => (process.env.TOUR_LANGS ?? 'pt').split(',').includes(lang));
+/** The languages a run tours: all three, or those `TOUR_LANGS` names ("en,ja"). */
+export const LANGUAGES = ALL_LANGUAGES.filter(([lang]) =>
+  (process.env.TOUR_LANGS || 'pt,en,ja').split(',').includes(lang),
+);
 
 /**
  * A language's whole tour at this file's size, with the test's own `expect`: a player's sweep, the staff's

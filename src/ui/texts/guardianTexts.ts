@@ -25,11 +25,7 @@ export const guardianTexts: StringTable = {
   ],
   'guard.meet': ['Fazer amizade', 'Make friends', 'なかよくなる'],
   'guard.met': ['Já é amigo', 'Already a friend', 'もうともだち'],
-  'guard.lockBoss': [
-    'Conheça os 4 amigos da região',
-    'Meet all 4 regional friends',
-    'エリアの4匹となかよくなりましょう',
-  ],
+  'guard.lockBoss': ['Conheça os 4 amigos da região', 'Meet all 4 regional friends', 'エリアの4匹となかよしに'],
   'guard.success': ['Nova amizade: {name}!', 'New friend: {name}!', '新しいともだち：{name}！'],
   'guard.again': ['{name} adorou rever vocês!', '{name} loved seeing you again!', '{name}はまた会えて大よろこび！'],
   'guard.tryAgain': [
