@@ -1,5 +1,6 @@
 // Runs every scripts/bench/*.bench.ts and prints each figure against its budget.
 // Exits with 1 when a figure is over its budget.
+import { execFileSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import { join, dirname } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -11,6 +12,10 @@ const files = readdirSync(here)
   .filter((f) => f.endsWith('.bench.ts'))
   .filter((f) => only.length === 0 || only.some((o) => f.includes(o)))
   .sort();
+
+// NOTE: the app's benches run the built app in dist/; built afresh here, so a figure never comes
+// from a build older than the tree (a build left by an earlier run or checkout).
+execFileSync('npm', ['run', '--silent', 'build'], { stdio: 'inherit' });
 
 let over = 0;
 for (const f of files) {
