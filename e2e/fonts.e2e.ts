@@ -31,11 +31,45 @@ async function pageWithFontFiles(): Promise<{ page: Page; fontFiles: string[] }>
   return { page, fontFiles };
 }
 
+/** Opens the login's options sheet (its button in Portuguese or English), whose language picker names Japanese in Japanese, by its button. */
+async function openLanguagePicker(page: Page): Promise<void> {
+  await page.getByRole('button', { name: /^(Opções|Options)$/ }).click();
+  await page.locator('.kov-lang-picker').waitFor();
+}
+
+/** Whether the later font rules (the Japanese pieces) are in. */
+function japaneseRulesIn(page: Page): Promise<boolean> {
+  return page.evaluate(() => [...document.fonts].some((f) => f.unicodeRange.includes('U+3041')));
+}
+
+/**
+ * Waits until `selector`'s text is drawn in the app's own face: the display font's pieces for its
+ * characters at its weight have loaded (this machine's chromium has no Japanese font to stand in).
+ */
+async function waitForOwnFace(page: Page, selector: string): Promise<void> {
+  await page.waitForFunction((sel) => {
+    const el = document.querySelector(sel);
+    if (!el?.textContent) return false;
+    const font = `${getComputedStyle(el).fontWeight} 16px KovRounded`;
+    const japanese = [...document.fonts].filter((f) => f.family === 'KovRounded' && f.unicodeRange.includes('U+3041'));
+    // `check` is true also when no face covers the text, so the Japanese rules must be in first.
+    return japanese.length > 0 && document.fonts.check(font, el.textContent);
+  }, selector);
+  const loaded = await page.evaluate(async (sel) => {
+    const el = document.querySelector(sel)!;
+    const faces = await document.fonts.load(`${getComputedStyle(el).fontWeight} 16px KovRounded`, el.textContent!);
+    // Not the Latin piece: one of the later rules' faces.
+    return faces.filter((f) => !/^U\+0-ff\b/i.test(f.unicodeRange)).length;
+  }, selector);
+  expect(loaded, selector).toBeGreaterThan(0);
+}
+
 describe('the app fonts in the browser', () => {
   it('loads the display font for Latin and Japanese and the icon subset, and canvas text uses them', async () => {
     const page = await h.newPage('/');
-    // The faces beyond Latin are added after the first paint.
-    await page.waitForFunction(() => [...document.fonts].some((f) => f.unicodeRange.includes('U+3041')));
+    // The faces beyond Latin are added once a Japanese text is shown: here the language picker's own names.
+    await openLanguagePicker(page);
+    await waitForOwnFace(page, '.kov-lang-picker__tile:nth-child(3)');
     const got = await page.evaluate(async () => {
       const load = async (font: string, text: string) => (await document.fonts.load(font, text)).length;
       const faces = {
@@ -66,9 +100,26 @@ describe('the app fonts in the browser', () => {
     expect(h.pageErrors).toEqual([]);
   });
 
+  it("draws a Japanese screen in the app's own face", async () => {
+    const page = await h.newPage('/');
+    // The login's language button goes to the next language, Japanese after English.
+    await page.getByTestId('login-screen').waitFor();
+    for (let i = 0; i < 2 && (await page.evaluate(() => document.documentElement.lang)) !== 'ja'; i++) {
+      const was = await page.evaluate(() => document.documentElement.lang);
+      await page.getByTestId('login-lang').click();
+      await page.waitForFunction((l) => document.documentElement.lang !== l, was);
+    }
+    expect(await page.evaluate(() => document.documentElement.lang)).toBe('ja');
+    await waitForOwnFace(page, '[data-testid="login-lang"]');
+    expect(h.pageErrors).toEqual([]);
+    await page.context().close();
+  });
+
   it("draws a Japanese name in the app's own face on a device without a Japanese font", async () => {
     // This machine's chromium has no Japanese font: a name drawn in a face without its glyphs is a row of boxes.
     const { page, fontFiles } = await pageWithFontFiles();
+    // (The module bundled here is not the app's own, so the app adds the Japanese rules: a sheet opens.)
+    await openLanguagePicker(page);
     await page.waitForFunction(() => [...document.fonts].some((f) => f.unicodeRange.includes('U+3041')));
     await loadIntoPage(page, 'engine/fonts.ts', 'kovFonts');
     const before = fontFiles.length;
@@ -106,10 +157,11 @@ describe('the app fonts in the browser', () => {
   it('links only the Latin faces before the first paint and fetches no other piece for a Latin screen', async () => {
     const { page, fontFiles } = await pageWithFontFiles();
     await page.getByTestId('login-screen').waitFor();
-    await page.waitForFunction(() => [...document.fonts].some((f) => f.unicodeRange.includes('U+3041')));
     await page.evaluate(() => document.fonts.ready);
     // Time for a piece the screen should not need to be asked for anyway.
     await page.waitForTimeout(scaled(500));
+    // A Portuguese login that shows no Japanese text adds none of the later rules: each restyles the page.
+    expect(await japaneseRulesIn(page)).toBe(false);
     // The style sheets the page links itself hold the only rules that can hold up its first paint.
     const html = await (await fetch(h.url + '/')).text();
     const linked = [...html.matchAll(/<link rel="stylesheet"[^>]*href="([^"]+)"/g)].map((m) => m[1]);
@@ -130,6 +182,7 @@ describe('the app fonts in the browser', () => {
   it('draws colour emoji where the device has no emoji font, fetching only the pieces a text needs', async () => {
     // This machine's chromium has no emoji font: what draws is the app's own.
     const { page, fontFiles } = await pageWithFontFiles();
+    await openLanguagePicker(page);
     await page.waitForFunction(() => [...document.fonts].some((f) => f.family === 'KovEmoji'));
     await page.evaluate(() => document.fonts.ready);
     const before = fontFiles.length;

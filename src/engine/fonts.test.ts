@@ -7,6 +7,8 @@ import {
   loadFacesFor,
   loadLanguageFaces,
   moreFontRulesAdded,
+  needMoreFonts,
+  onMoreFontsNeeded,
   onFontsLoaded,
   resetFontsForTests,
   scriptFontStacks,
@@ -111,6 +113,30 @@ describe('loading the faces a text needs', () => {
   it('resolves when a piece cannot be fetched', async () => {
     vi.stubGlobal('document', { fonts: { load: () => Promise.reject(new Error('offline')) } });
     await expect(loadFacesFor(800, '町')).resolves.toBeUndefined();
+  });
+
+  it('adds the later font rules once, at the first Japanese text or ask, and loads its characters after them', async () => {
+    const load = stubFonts();
+    let rulesIn = () => {};
+    const add = vi.fn(() => new Promise<void>((resolve) => (rulesIn = resolve)));
+    onMoreFontsNeeded(add);
+    await loadFacesFor(900, 'Dona Rosa');
+    expect(add).not.toHaveBeenCalled();
+    const loading = loadFacesFor(900, 'ハナ');
+    void needMoreFonts();
+    await Promise.resolve();
+    expect(add).toHaveBeenCalledTimes(1);
+    expect(load).not.toHaveBeenCalled();
+    rulesIn();
+    await loading;
+    expect(load.mock.calls).toEqual([['900 16px KovRounded', 'ハナ']]);
+  });
+
+  it('adds the rules as soon as their adder is set when they were asked for before', () => {
+    void needMoreFonts();
+    const add = vi.fn(() => Promise.resolve());
+    onMoreFontsNeeded(add);
+    expect(add).toHaveBeenCalledTimes(1);
   });
 
   it('asks again for everything asked for once the later font rules are in', async () => {

@@ -65,6 +65,36 @@ function loadChars(fonts: FontFaceSet, weight: number, chars: string): Promise<v
     .catch(() => undefined);
 }
 
+let addMoreFontRules: (() => Promise<void>) | null = null;
+let moreFontsWanted = false;
+let moreFontsIn: Promise<void> | null = null;
+
+/**
+ * Sets what adds the later font rules (the Japanese pieces and the emoji),
+ * resolving once they are in; it is called at the first `needMoreFonts`, or at
+ * once when that came before.
+ */
+export function onMoreFontsNeeded(add: () => Promise<void>): void {
+  addMoreFontRules = add;
+  if (moreFontsWanted) moreFontsIn = add();
+}
+
+/**
+ * Asks for the later font rules: a Japanese text is about to be shown (the
+ * language is Japanese, a sheet opens, the game screen comes, the canvas draws
+ * a Japanese name). Each added sheet restyles the whole page, so a Latin login
+ * that shows none of them never adds them. Resolves once they are in (at once
+ * where nothing adds them: a page that links them all itself); asked again, it
+ * adds nothing more.
+ */
+export function needMoreFonts(): Promise<void> {
+  if (!moreFontsWanted) {
+    moreFontsWanted = true;
+    if (addMoreFontRules) moreFontsIn = addMoreFontRules();
+  }
+  return moreFontsIn ?? Promise.resolve();
+}
+
 /**
  * Starts loading the display font's faces that `text` needs at `weight`: the
  * Japanese pieces load only when asked for, and a canvas that draws a
@@ -85,7 +115,10 @@ export function loadFacesFor(weight: number, text: string): Promise<void> {
     asked.add(c);
     fresh += c;
   }
-  return fresh === '' ? Promise.resolve() : loadChars(fonts, weight, fresh);
+  // The Japanese pieces' rules come on demand: a character asked for before them matches no face.
+  if (fresh === '') return Promise.resolve();
+  void needMoreFonts();
+  return moreFontsIn ? moreFontsIn.then(() => loadChars(fonts, weight, fresh)) : loadChars(fonts, weight, fresh);
 }
 
 /** Every kana and the commonest marks: with them loaded, a Japanese screen's stage draws in its own face from the start. */
@@ -169,6 +202,9 @@ export function fontGeneration(): number {
 export function resetFontsForTests(): void {
   ready = null;
   askedChars.clear();
+  addMoreFontRules = null;
+  moreFontsWanted = false;
+  moreFontsIn = null;
   watching?.();
   watching = null;
   generation = 0;

@@ -4,6 +4,7 @@ import { t } from '@/core/texts/KovI18n';
 import { useListenable, useValue } from '@/core/useObservable';
 import { orientationSeam } from '@/platform/orientation';
 import type { Orientation } from '@/platform/orientation/types';
+import { needMoreFonts } from '@/engine/fonts';
 import { KovDurations } from '@/ui/theme';
 import { KovButton } from '@/ui/widgets/KovButton';
 import { GateMode, RootGateState, type GateDeps } from './RootGateState';
@@ -240,6 +241,10 @@ export function RootGate({ deps }: { deps?: GateDeps } = {}) {
   // The music and the ambience start with the game or at the player's first touch, never on their own.
   useEffect(() => {
     if (mode === GateMode.game) KovAudio.instance.cue();
+  }, [mode]);
+  // The game shows other players' names and chat in any script.
+  useEffect(() => {
+    if (mode === GateMode.game) void needMoreFonts();
   }, [mode]);
   // The page's boot logo stays only for the login screen, which takes it over.
   useEffect(() => {

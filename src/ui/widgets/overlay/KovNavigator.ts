@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { ChangeNotifier } from '@/core/observable';
+import { needMoreFonts } from '@/engine/fonts';
 import { OverlayLayer } from './OverlayLayer';
 
 /** Route names the overlay functions own; every other route is left alone by them. */
@@ -105,6 +106,8 @@ export class KovNavigator extends ChangeNotifier {
   }
 
   push<T>(def: RouteSpec): KovRoute<T> {
+    // A sheet or dialog may show Japanese (the language picker's own names, a player's name).
+    void needMoreFonts();
     const route = new KovRoute<T>(def);
     this._entries.push(route as KovRoute);
     this.notifyListeners();
