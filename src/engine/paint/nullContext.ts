@@ -13,7 +13,8 @@ interface Affine {
   f: number;
 }
 
-const STATE_DEFAULTS: Readonly<Record<string, unknown>> = {
+/** A fresh 2D context's drawing state, as the canvas gives it. */
+export const CONTEXT_STATE_DEFAULTS: Readonly<Record<string, unknown>> = {
   globalAlpha: 1,
   globalCompositeOperation: 'source-over',
   fillStyle: '#000000',
@@ -52,7 +53,7 @@ export interface NullContext {
  * on the view.
  */
 export function createNullContext(measuring: CanvasRenderingContext2D): NullContext {
-  let state: Record<string, unknown> = { ...STATE_DEFAULTS };
+  let state: Record<string, unknown> = { ...CONTEXT_STATE_DEFAULTS };
   let m: Affine = { a: 1, b: 0, c: 0, d: 1, e: 0, f: 0 };
   const stack: Array<{ state: Record<string, unknown>; m: Affine }> = [];
   const times = (n: Affine): void => {
@@ -113,7 +114,7 @@ export function createNullContext(measuring: CanvasRenderingContext2D): NullCont
   return {
     ctx,
     reset(base) {
-      state = { ...STATE_DEFAULTS };
+      state = { ...CONTEXT_STATE_DEFAULTS };
       stack.length = 0;
       m = { a: base.a, b: base.b, c: base.c, d: base.d, e: base.e, f: base.f };
     },

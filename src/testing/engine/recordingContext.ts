@@ -3,6 +3,8 @@
 // drawing state a painter may read back (properties, save/restore, the
 // transform) so code that reads `globalAlpha` or calls `getTransform` works.
 
+import { CONTEXT_STATE_DEFAULTS } from '@/engine/paint/nullContext';
+
 /** The drawing state at the moment of a recorded call. */
 export interface RecordedState {
   readonly globalAlpha: number;
@@ -88,29 +90,6 @@ const methods = new Set([
   'getContextAttributes',
 ]);
 
-const defaults: Record<string, unknown> = {
-  globalAlpha: 1,
-  globalCompositeOperation: 'source-over',
-  fillStyle: '#000000',
-  strokeStyle: '#000000',
-  lineWidth: 1,
-  lineCap: 'butt',
-  lineJoin: 'miter',
-  miterLimit: 10,
-  lineDashOffset: 0,
-  font: '10px sans-serif',
-  textAlign: 'start',
-  textBaseline: 'alphabetic',
-  direction: 'inherit',
-  imageSmoothingEnabled: true,
-  imageSmoothingQuality: 'low',
-  shadowBlur: 0,
-  shadowColor: 'rgba(0, 0, 0, 0)',
-  shadowOffsetX: 0,
-  shadowOffsetY: 0,
-  filter: 'none',
-};
-
 type M = [number, number, number, number, number, number];
 
 function multiply(m: M, a: number, b: number, c: number, d: number, e: number, f: number): M {
@@ -137,7 +116,7 @@ export function createRecordingContext(
   options: { width?: number; height?: number; charWidth?: number } = {},
 ): RecordingContext {
   const log: Recorded[] = [];
-  let props: Record<string, unknown> = { ...defaults };
+  let props: Record<string, unknown> = { ...CONTEXT_STATE_DEFAULTS };
   let matrix: M = [1, 0, 0, 1, 0, 0];
   const stack: Array<{ props: Record<string, unknown>; matrix: M }> = [];
   const canvas = { width: options.width ?? 300, height: options.height ?? 150 };
@@ -169,7 +148,7 @@ export function createRecordingContext(
       }
     },
     reset: () => {
-      props = { ...defaults };
+      props = { ...CONTEXT_STATE_DEFAULTS };
       matrix = [1, 0, 0, 1, 0, 0];
       stack.length = 0;
     },
