@@ -30,13 +30,25 @@ const GAME_SCREEN = '/src/ui/screens/GameScreen.tsx';
 /** The id of the page's list of the game screen's files. */
 const GAME_FILES_ID = 'kov-game-files';
 
-/** Files every start reads before anything is drawn: the three translation tables and the asset manifest. */
-const START_FILES = [
-  'assets/i18n/web_pt.json',
-  'assets/i18n/web_en.json',
-  'assets/i18n/web_ja.json',
-  'assets/manifest.json',
-];
+/** Files every start reads before anything is drawn, beside the chosen language's translation table. */
+const START_FILES = ['assets/manifest.json'];
+
+/**
+ * A preload of the translation table of the language the start will choose
+ * (the remembered choice, else the browser's first language; the same rule
+ * as the text registry's), so it travels beside the app's code. Only that
+ * table is read before the first screen.
+ */
+function languagePreload(base: string): string {
+  const href = JSON.stringify(base + 'assets/i18n/web_');
+  return (
+    '(function(){var c="";try{c=localStorage.getItem("kov_lang")||""}catch(e){}' +
+    'if(!c)c=(navigator.languages&&navigator.languages[0])||navigator.language||"";' +
+    'c=String(c).toLowerCase();var l=c.indexOf("pt")===0?"pt":c.indexOf("ja")===0||c.indexOf("jp")===0?"ja":"en";' +
+    'var k=document.createElement("link");k.rel="preload";k.as="fetch";k.crossOrigin="";' +
+    `k.href=${href}+l+".json";document.head.appendChild(k)})()`
+  );
+}
 
 /**
  * Preload links in index.html for what the first screen needs: the
@@ -106,7 +118,11 @@ function preloadFirstScreen(): Plugin {
             children: JSON.stringify(gameFiles),
           },
         ];
-        return tags.map((t) => ({ ...t, injectTo: 'head' as const }));
+        return [
+          // NOTE: first in the page: a script after a style sheet waits for the sheet to arrive.
+          { tag: 'script', children: languagePreload(base), injectTo: 'head-prepend' as const },
+          ...tags.map((t) => ({ ...t, injectTo: 'head' as const })),
+        ];
       },
     },
   };

@@ -189,6 +189,8 @@ describe('overlays on the kit page', () => {
   it('shows the texts of the chosen language', async () => {
     const page = await kitPage();
     await page.getByRole('tab', { name: '日本語' }).click();
+    // The language changes once its translation file has been read.
+    await page.getByRole('button', { name: '今すぐ遊ぶ' }).waitFor();
     expect(await page.getByRole('button', { name: '今すぐ遊ぶ' }).count()).toBe(1);
     expect(h.pageErrors).toEqual([]);
     await page.context().close();

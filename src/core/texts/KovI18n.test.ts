@@ -34,6 +34,25 @@ const files = (pt: unknown, en: unknown, ja: unknown) =>
     [file('ja')]: JSON.stringify(ja),
   });
 
+/** Packaged files whose reads wait until released, one by one; `asked` lists the reads as they are asked for. */
+function gatedFiles() {
+  const assets = files({ 'w.k': 'pt' }, { 'w.k': 'en' }, { 'w.k': 'ja' });
+  const text = assets.text.bind(assets);
+  const asked: string[] = [];
+  const waiting: Array<() => void> = [];
+  assets.text = (path) => {
+    asked.push(path);
+    return new Promise((done) => waiting.push(() => void text(path).then(done)));
+  };
+  const releaseAll = async () => {
+    while (waiting.length > 0) {
+      waiting.shift()!();
+      await new Promise((r) => setTimeout(r, 0));
+    }
+  };
+  return { assets, asked, releaseAll };
+}
+
 let prefs: MemoryPreferences;
 const i18n = () => KovI18n.instance;
 
@@ -200,6 +219,32 @@ describe('setLang', () => {
   });
 });
 
+describe('setLang while files are read', () => {
+  it('switches only once the new language can be shown whole', async () => {
+    const { assets, releaseAll } = gatedFiles();
+    assetsSeam.set(assets);
+    const chosen = i18n().setLang('ja');
+    await new Promise((r) => setTimeout(r, 0));
+    expect(i18n().current).toBe('pt');
+    await releaseAll();
+    await chosen;
+    expect([i18n().current, t('w.k')]).toEqual(['ja', 'ja']);
+  });
+
+  it.each<[string, string[], Lang]>([
+    ['the later of two languages', ['ja', 'en'], 'en'],
+    ['a return to the current language', ['ja', 'pt'], 'pt'],
+  ])('keeps %s chosen meanwhile', async (_, choices, want) => {
+    const { assets, releaseAll } = gatedFiles();
+    assetsSeam.set(assets);
+    const all = Promise.all(choices.map((c) => i18n().setLang(c)));
+    await releaseAll();
+    await all;
+    expect(i18n().current).toBe(want);
+    expect(prefs.data.get(LANG_PREF_KEY)).toBe(want === 'pt' ? undefined : want);
+  });
+});
+
 describe('init', () => {
   const good = () => files({ 'w.k': 'pt' }, { 'w.k': 'en' }, { 'w.k': 'ja' });
 
@@ -239,11 +284,27 @@ describe('init', () => {
     expect(i18n().current).toBe('ja');
   });
 
-  it('reads the three files one after another', async () => {
-    const assets = good();
+  it.each<[Lang, string[], string[]]>([
+    ['pt', ['pt'], ['pt', 'en']],
+    ['en', ['en'], ['en', 'pt']],
+    ['ja', ['ja'], ['ja', 'en', 'pt']],
+  ])('reads the %s file before the first screen and its fallbacks after', async (lang, first, all) => {
+    appInfoSeam.set(new MemoryAppInfo(null, lang));
+    const { assets, asked, releaseAll } = gatedFiles();
     assetsSeam.set(assets);
+    const init = i18n().init();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(asked).toEqual(first.map(file));
+    await releaseAll();
+    await init;
+    expect(asked).toEqual(all.map(file));
+  });
+
+  it('waits for the fallbacks when its own file gives nothing', async () => {
+    appInfoSeam.set(new MemoryAppInfo(null, 'ja'));
+    assetsSeam.set(new FakeAssets({ [file('en')]: '{"w.k": "en"}', [file('pt')]: '{"w.k": "pt", "w.p": "só pt"}' }));
     await i18n().init();
-    expect(assets.asked).toEqual([file('pt'), file('en'), file('ja')]);
+    expect([i18n().current, t('w.k'), t('w.p')]).toEqual(['ja', 'en', 'só pt']);
   });
 
   it.each<[string, string | undefined]>([

@@ -58,7 +58,9 @@ export class KovI18n {
 
   private readonly _app = new Map<string, StringRow>();
   private _web: Record<Lang, ReadonlyMap<string, string>> = { pt: new Map(), en: new Map(), ja: new Map() };
-  /** Grows on every `setLang`, so a slower `init` does not undo the player's choice. */
+  /** Each language's file read, once: asked for only when a language or its fallbacks need it. */
+  private readonly _reads = new Map<Lang, Promise<void>>();
+  /** Grows on every `setLang`, so a slower `init` does not undo the player's choice, nor an older choice a newer one. */
   private _langChanges = 0;
 
   get current(): Lang {
@@ -71,18 +73,16 @@ export class KovI18n {
   }
 
   /**
-   * Reads the three packaged translation files, then picks the language: the
-   * remembered choice, else the device's locale. Never fails: an unreadable
-   * file only means its keys fall back to the other languages or the default.
+   * Picks the language (the remembered choice, else the device's locale) and
+   * reads its packaged translation file. Never fails: an unreadable file only
+   * means its keys fall back to the other languages or the default.
+   * NOTE: only the chosen language's file is waited for (every file holds
+   * every key, and a newcomer's first screen waited for all three on a slow
+   * network); the files it falls back on follow, and are waited for too when
+   * its own file gave nothing.
    */
   async init(): Promise<void> {
     const changesBefore = this._langChanges;
-    const web = { ...this._web };
-    // The three files together: one after another they would cost three round trips before the first screen.
-    const files = await Promise.all(LANGS.map((lang) => readTranslationFile(lang)));
-    LANGS.forEach((lang, i) => (web[lang] = files[i]));
-    this._web = web;
-
     let code: string | null = null;
     try {
       code = await preferencesSeam.get().get(LANG_PREF_KEY);
@@ -90,7 +90,28 @@ export class KovI18n {
       code = null;
     }
     if (!code) code = await deviceLocale();
-    if (this._langChanges === changesBefore) this.lang.value = normalizeLang(code);
+    const lang = normalizeLang(code);
+    await this._read(lang);
+    const fallbacks = this._readFallbacks(lang);
+    if (this._web[lang].size === 0) await fallbacks;
+    if (this._langChanges === changesBefore) this.lang.value = lang;
+  }
+
+  /** Reads a language's file, once; its texts are taken whole when it has been read. */
+  private _read(lang: Lang): Promise<void> {
+    let read = this._reads.get(lang);
+    if (!read) {
+      read = readTranslationFile(lang).then((texts) => {
+        this._web = { ...this._web, [lang]: texts };
+      });
+      this._reads.set(lang, read);
+    }
+    return read;
+  }
+
+  /** Reads the files a language's missing keys fall back on (English, then Portuguese). */
+  private _readFallbacks(lang: Lang): Promise<unknown> {
+    return Promise.all(FALLBACKS[lang].map((l) => this._read(l)));
   }
 
   /**
@@ -106,7 +127,7 @@ export class KovI18n {
       if (own) return own;
       return row[1] || row[0] || '';
     }
-    for (const l of [lang, 'en', 'pt'] as const) {
+    for (const l of FALLBACKS[lang]) {
       const text = this._web[l].get(key);
       if (text !== undefined) return text;
     }
@@ -141,16 +162,24 @@ export class KovI18n {
     return normalizeLang(code);
   }
 
-  /** True when a compiled table or the Portuguese or English file holds the key. */
+  /** True when a compiled table or a file the current language reads holds the key. */
   hasKey(key: string): boolean {
-    return this._app.has(key) || this._web.pt.has(key) || this._web.en.has(key);
+    return this._app.has(key) || FALLBACKS[this.lang.value].some((l) => this._web[l].has(key));
   }
 
-  /** Makes a language current and remembers it on the device; the same language changes nothing. */
+  /**
+   * Makes a language current once its files are read, and remembers it on
+   * the device; the same language changes nothing. Of two choices made
+   * while files are read, the later holds.
+   */
   async setLang(code: string): Promise<void> {
     const next = normalizeLang(code);
+    const change = ++this._langChanges;
     if (next === this.lang.value) return;
-    this._langChanges++;
+    // NOTE: the view follows the language at once, so its texts are there first: no screen shows half of each.
+    await this._read(next);
+    await this._readFallbacks(next);
+    if (change !== this._langChanges) return;
     this.lang.value = next;
     try {
       await preferencesSeam.get().set(LANG_PREF_KEY, next);
@@ -159,6 +188,13 @@ export class KovI18n {
     }
   }
 }
+
+/** Where a key is looked for in a language: its own file, then English, then Portuguese. */
+const FALLBACKS: Readonly<Record<Lang, readonly Lang[]>> = {
+  pt: ['pt', 'en'],
+  en: ['en', 'pt'],
+  ja: ['ja', 'en', 'pt'],
+};
 
 async function readTranslationFile(lang: Lang): Promise<ReadonlyMap<string, string>> {
   const out = new Map<string, string>();
