@@ -5,12 +5,18 @@ import { appStartSteps } from '@/ui/texts/startUiStrings';
 import { loadLanguageFaces, moreFontRulesAdded, needMoreFonts, onMoreFontsNeeded } from '@/engine/fonts';
 import { addMoreFonts } from './fontsMore';
 
-void startApp(async () => {
-  // NOTE: React first, in a task of its own, then the view's own modules: evaluated together they
-  // were one long task of a slow phone.
+// NOTE: React first, in a task of its own, then the view's own modules: evaluated together they
+// were one long task of a slow phone. Both are evaluated while the start still waits for its
+// texts and pictures (their code is here long before them on a slow network); no module of the
+// view reads a text when it is evaluated, only when it renders.
+const view = (async () => {
   await import('react-dom/client');
   await new Promise((resolve) => setTimeout(resolve, 0));
-  const { mountApp } = await import('./appView');
+  return import('./appView');
+})();
+
+void startApp(async () => {
+  const { mountApp } = await view;
   mountApp();
   // Only the Latin faces come before the first paint; the rules for the other
   // pieces (Japanese and the emoji) follow, a sheet a frame, once a Japanese text

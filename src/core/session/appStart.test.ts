@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { APP_SYSTEM_BARS, defaultStartSteps, startApp, viewGeneration, type StartSteps } from './appStart';
 import { KovConfig } from '../server/KovConfig';
 import { KovI18n, t } from '../texts/KovI18n';
@@ -96,9 +96,10 @@ describe('the app entry', () => {
       expect(at(loaded)).toBeGreaterThan(at('initBootScene'));
       expect(at(loaded)).toBeLessThan(at('initAudio'));
     }
-    expect(at('initAudio')).toBeLessThan(at('initNotifications'));
-    expect(at('initNotifications')).toBeLessThan(at('setSystemBars'));
+    expect(at('initAudio')).toBeLessThan(at('setSystemBars'));
     expect(at('setSystemBars done')).toBeLessThan(at('mount'));
+    // Notices and push start once the first screen is up.
+    await vi.waitFor(() => expect(at('initNotifications')).toBeGreaterThan(at('mount')));
 
     expect([KovConfig.appVersion, KovConfig.appBuild]).toEqual(['2.3.4', 57]);
     expect(t('boot.session')).toBe('Abrindo sua sessão…');

@@ -67,6 +67,15 @@ export const defaultStartSteps: StartSteps = {
   game: () => GameController.instance,
 };
 
+/** The longest wait for an idle moment before the later services start anyway. */
+const IDLE_START_LIMIT_MS = 3000;
+
+/** Runs `fn` at the main thread's next idle moment (at most `IDLE_START_LIMIT_MS` away). */
+function whenIdle(fn: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(fn, { timeout: IDLE_START_LIMIT_MS });
+  else setTimeout(fn, 0);
+}
+
 /** Takes the installed package's version name, and its build number when it is one. */
 function applyPackageInfo(info: PackageInfo | null): void {
   if (!info) return;
@@ -115,7 +124,6 @@ export async function startApp(mount: () => unknown, steps: StartSteps = default
   await loads;
 
   void quietly(steps.initAudio);
-  void quietly(steps.initNotifications);
 
   await quietly(() => steps.setSystemBars(APP_SYSTEM_BARS));
   // NOTE: the view is mounted in a task of its own. The services' starts above run on in this
@@ -124,6 +132,9 @@ export async function startApp(mount: () => unknown, steps: StartSteps = default
 
   showPageLanguage();
   await mount();
+  // NOTE: notices and push wait for the first screen: their code and start came in the middle of its
+  // first render on a slow phone, and a notice tapped to open the app is still handled once they start.
+  whenIdle(() => void quietly(steps.initNotifications));
 
   return KovI18n.instance.lang.addListener(() => {
     showPageLanguage();

@@ -42,9 +42,9 @@ const login = screenChunk(() => import('./LoginScreen').then((m) => m.LoginScree
 const game = screenChunk(() => import('./GameScreen').then((m) => m.GameScreen));
 const LoginScreen = login.Screen;
 const GameScreen = game.Screen;
-// NOTE: the splash is a chunk of its own too, asked for once the app's code runs: a newcomer's
-// start never shows it, and its scene was code the login screen waited for; a boot slow enough
-// to show it finds it here.
+// NOTE: the splash is a chunk of its own too, asked for only while a boot runs on (see RootGate):
+// a newcomer's start never shows it, and its code and styles came in the middle of the login
+// screen's first render on a slow phone.
 const splash = screenChunk(() => import('./SplashScreen').then((m) => m.SplashScreen));
 const SplashScreen = splash.Screen;
 // A newcomer's first screen: asked for as soon as the app's code runs, ahead of the splash's pictures.
@@ -53,7 +53,6 @@ const SplashScreen = splash.Screen;
 if (typeof window !== 'undefined')
   setTimeout(() => {
     void login.fetch().catch(() => {});
-    void splash.fetch().catch(() => {});
   }, 0);
 
 /**
@@ -227,9 +226,16 @@ export function RootGate({ deps }: { deps?: GateDeps } = {}) {
   }, [gate]);
 
   useEffect(() => {
+    // The splash's chunk is asked for halfway to its showing, should the boot still run then.
+    const early = setTimeout(() => {
+      if (gate.mode.value === GateMode.boot) void splash.fetch().catch(() => {});
+    }, SPLASH_DELAY_MS / 2);
     // NOTE: only while still booting: a boot page fading out after a quick boot stays empty.
     const timer = setTimeout(() => setSplashDue(gate.mode.value === GateMode.boot), SPLASH_DELAY_MS);
-    return () => clearTimeout(timer);
+    return () => {
+      clearTimeout(early);
+      clearTimeout(timer);
+    };
   }, [gate]);
   useEffect(() => {
     if (mode !== shown.current) setShown({ current: mode, leaving: shown.current });
