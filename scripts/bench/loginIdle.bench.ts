@@ -13,7 +13,7 @@ import { join } from 'node:path';
 import { launchChromium } from '../../e2e/harness';
 import { startDevServer } from '../../dev-server/server';
 import { LOGIN_SHOWN_MARK } from '../../src/ui/screens/firstStageFrame';
-import { markTime, openSlowPage, SLOW_PROFILE } from './slowPhone';
+import { markTime, openSlowPage, pageTimeReached, SLOW_PROFILE } from './slowPhone';
 import { median } from './stats';
 import type { Bench } from './types';
 
@@ -93,8 +93,7 @@ const bench: Bench = async () => {
       await page.addInitScript(observeTimeline);
       await page.goto(server.url + '/', { waitUntil: 'commit' });
       const login = await markTime(page, LOGIN_SHOWN_MARK);
-      const until = async (ms: number) =>
-        page.waitForFunction((t) => performance.now() >= t, login + ms, { timeout: ms * 3, polling: 500 });
+      const until = (ms: number) => pageTimeReached(page, login + ms, ms * 3);
       await until(IDLE_MS);
       const kb = transfer.bytes / 1024;
       const breakdown = transfer.breakdown();

@@ -94,11 +94,43 @@ export async function openSlowPage(
   return { context, page, transfer: new Transfer(cdp) };
 }
 
+/**
+ * Polls an expression in the page over the DevTools protocol until `done`
+ * holds for its value, and gives that value. NOTE: not the test driver's own
+ * waits: their helper script is parsed in the page on first use, on the slow
+ * phone a task of over 100 ms that the figures counted as the app's own.
+ */
+async function pollPage<T>(
+  page: Page,
+  expression: string,
+  done: (v: unknown) => v is T,
+  timeout: number,
+  everyMs: number,
+): Promise<T> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const end = Date.now() + timeout;
+    for (;;) {
+      // A document on its way in has no context yet: the expression fails and is asked again.
+      const r = await cdp.send('Runtime.evaluate', { expression, returnByValue: true }).catch(() => null);
+      const v: unknown = r?.result.value;
+      if (done(v)) return v;
+      if (Date.now() > end) throw new Error(`the page did not reach ${expression} within ${timeout} ms`);
+      await new Promise((resolve) => setTimeout(resolve, everyMs));
+    }
+  } finally {
+    await cdp.detach().catch(() => {});
+  }
+}
+
+const isNumber = (v: unknown): v is number => typeof v === 'number';
+
 /** The start time of a performance mark once it is set. */
-export async function markTime(page: Page, mark: string, timeout = 60_000): Promise<number> {
-  const handle = await page.waitForFunction((m) => performance.getEntriesByName(m)[0]?.startTime ?? false, mark, {
-    timeout,
-    polling: 'raf',
-  });
-  return (await handle.jsonValue()) as number;
+export function markTime(page: Page, mark: string, timeout = 60_000): Promise<number> {
+  return pollPage(page, `performance.getEntriesByName(${JSON.stringify(mark)})[0]?.startTime`, isNumber, timeout, 50);
+}
+
+/** Resolves once the page's clock (`performance.now()`) has reached `t`. */
+export async function pageTimeReached(page: Page, t: number, timeout: number): Promise<void> {
+  await pollPage(page, 'performance.now()', (v): v is number => isNumber(v) && v >= t, timeout, 250);
 }

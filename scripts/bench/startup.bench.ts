@@ -12,6 +12,7 @@ import { launchChromium } from '../../e2e/harness';
 import { bundleForPage } from '../../e2e/pageModule';
 import { startDevServer } from '../../dev-server/server';
 import { FIRST_STAGE_FRAME_MARK } from '../../src/ui/screens/firstStageFrame';
+import { markTime } from './slowPhone';
 import { median } from './stats';
 import type { Bench } from './types';
 
@@ -42,12 +43,7 @@ const bench: Bench = async () => {
     const times: number[] = [];
     for (let i = 0; i <= RUNS; i++) {
       await page.goto(server.url + '/');
-      const handle = await page.waitForFunction(
-        (mark) => performance.getEntriesByName(mark)[0]?.startTime ?? false,
-        FIRST_STAGE_FRAME_MARK,
-        { timeout: 20_000 },
-      );
-      const ms = (await handle.jsonValue()) as number;
+      const ms = await markTime(page, FIRST_STAGE_FRAME_MARK, 20_000);
       if (i > 0) times.push(ms);
     }
     await context.close();
