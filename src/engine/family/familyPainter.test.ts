@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '@/core/jsonRead';
 import type { Dog } from '@/engine/Dog';
 import type { PetSprite } from '@/engine/PetSprite';
+import { canvasSeam } from '@/platform/canvas';
 import { createRecordingContext } from '@/testing/engine/recordingContext';
 import { ballShare, familyDogPose, paintFamilyScene, type FamilyDogPose } from './familyPainter';
 
@@ -109,19 +110,52 @@ describe('the painted yard', () => {
   });
 
   it('the shelter tints the house and draws call marks; the home tab neither', () => {
+    // The house wall, on a real canvas at pixel ratio 2: the still yard is copied from its own painting per tab.
+    const wall = (shelter: boolean) => {
+      const s = canvasSeam.get().createSurface(2 * W, 2 * H);
+      s.ctx.setTransform(2, 0, 0, 2, 0, 0);
+      paintFamilyScene(s.ctx, W, H, {
+        dogs: [],
+        shelter,
+        reducedMotion: false,
+        t: 0.76,
+        dogsById: new Map(),
+        sprites: new Map(),
+      });
+      return [...s.ctx.getImageData(Math.round(2 * 0.3 * W), 200, 1, 1).data.slice(0, 3)];
+    };
+    expect([wall(false), wall(true), wall(false)]).toEqual([
+      [0xff, 0xe9, 0xba],
+      [0xff, 0xdd, 0xd2],
+      [0xff, 0xe9, 0xba],
+    ]);
     const shelter = paint(dogs(3), { t: 0.76, shelter: true }).rec;
     const home = paint(dogs(3), { t: 0.76 }).rec;
-    const fills = (r: typeof shelter) => r.calls('fill').map((c) => c.state.fillStyle);
-    expect(fills(shelter)).toContain('rgba(255,221,210,1)');
-    expect(fills(home)).not.toContain('rgba(255,221,210,1)');
-    // The 35 tufts are ellipses too; the marks add two per calling dog (dog 0 at this t; dog 3 would be the next).
+    // The marks are two arcs per calling dog (dog 0 at this t; dog 3 would be the next).
     const ellipses = (r: typeof shelter) => r.calls('ellipse').length;
     expect(ellipses(shelter) - ellipses(home)).toBe(2);
+  });
+
+  it('paints the still yard straight under a transform a copy would not land on pixel for pixel', () => {
+    const rec = createRecordingContext();
+    rec.ctx.setTransform(2, 0, 0, 2, 0.5, 0);
+    paintFamilyScene(rec.ctx, W, H, {
+      dogs: [],
+      shelter: false,
+      reducedMotion: true,
+      t: 0,
+      dogsById: new Map(),
+      sprites: new Map(),
+    });
+    // The lawn's 35 tufts.
+    expect(rec.calls('ellipse').length).toBe(35);
+    expect(rec.calls('drawImage')).toEqual([]);
   });
 
   it('reduced motion: no dog walks, no call marks', () => {
     const { drawn, rec } = paint(dogs(3), { t: 0.76, reduced: true, shelter: true });
     expect(drawn.every((d) => d.anim === 'idle')).toBe(true);
-    expect(rec.calls('ellipse').length).toBe(35);
+    // The lawn's tufts are in the still yard's copy: no arc is drawn over it.
+    expect(rec.calls('ellipse').length).toBe(0);
   });
 });

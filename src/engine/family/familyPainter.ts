@@ -10,6 +10,8 @@ import type { PetSprite } from '@/engine/PetSprite';
 import { nextDeviceFrame, plainBase } from '@/engine/paint/deviceImages';
 import { drawFittedDog } from '@/engine/paint/scaledDog';
 import { line } from '@/engine/paint/yard';
+import { canvasSeam } from '@/platform/canvas';
+import type { KovImage } from '@/platform/canvas/types';
 
 /** The yard's height, in logical pixels. */
 export const FAMILY_SCENE_HEIGHT = 240;
@@ -105,7 +107,8 @@ function arc(
   ctx.stroke();
 }
 
-function paintYard(ctx: CanvasRenderingContext2D, w: number, h: number, shelter: boolean, ballX: number): void {
+/** The yard behind the ball and the dogs: sky, lawn, house and fence. */
+function paintStillYard(ctx: CanvasRenderingContext2D, w: number, h: number, shelter: boolean): void {
   const sky = ctx.createLinearGradient(0, 0, 0, h);
   sky.addColorStop(0, C.skyTop);
   sky.addColorStop(1, C.skyBottom);
@@ -133,7 +136,46 @@ function paintYard(ctx: CanvasRenderingContext2D, w: number, h: number, shelter:
 
   for (let i = 0; i < 12; i++) box(ctx, (i * w) / 11 - 3, 114, 6, 32, 12, C.fence);
   line(ctx, 0, 126, w, 126, 5, C.fence);
+}
 
+// NOTE: the still yard is painted once per size, tab and device scale and
+// copied whole each frame: its gradient and the many small fills and strokes
+// were most of a frame on a CPU-filled canvas, and none of them moves.
+let still: { key: string; image: KovImage } | null = null;
+
+/**
+ * The still yard: copied from its painting at device pixels when the
+ * context's transform is a plain scale by whole-pixel shifts (where the copy
+ * lands pixel for pixel), else painted straight.
+ */
+function drawStillYard(
+  ctx: CanvasRenderingContext2D,
+  base: DOMMatrix | null,
+  w: number,
+  h: number,
+  shelter: boolean,
+): void {
+  if (!base || !Number.isInteger(base.e) || !Number.isInteger(base.f)) {
+    paintStillYard(ctx, w, h, shelter);
+    return;
+  }
+  const k = base.a;
+  const dw = Math.ceil(w * k);
+  const dh = Math.ceil(h * k);
+  const key = `${w}:${h}:${k}:${shelter}`;
+  if (still?.key !== key) {
+    const surface = canvasSeam.get().createSurface(dw, dh);
+    surface.ctx.setTransform(k, 0, 0, k, 0, 0);
+    paintStillYard(surface.ctx, w, h, shelter);
+    still = { key, image: surface.toImage() };
+  }
+  ctx.save();
+  ctx.setTransform(1, 0, 0, 1, base.e, base.f);
+  ctx.drawImage(still.image, 0, 0);
+  ctx.restore();
+}
+
+function paintBall(ctx: CanvasRenderingContext2D, ballX: number): void {
   disc(ctx, ballX, 178, 7, C.ball);
   ctx.beginPath();
   ctx.arc(ballX, 178, 5, 0.3, 2.3);
@@ -146,10 +188,11 @@ function paintYard(ctx: CanvasRenderingContext2D, w: number, h: number, shelter:
 export function paintFamilyScene(ctx: CanvasRenderingContext2D, w: number, h: number, frame: FamilyFrame): void {
   const { shelter, reducedMotion, t } = frame;
   ctx.lineCap = 'butt';
-  paintYard(ctx, w, h, shelter, w * ballShare(t, reducedMotion));
+  const base = plainBase(ctx);
+  drawStillYard(ctx, base, w, h, shelter);
+  paintBall(ctx, w * ballShare(t, reducedMotion));
   // Indices rather than a slice: this runs every frame.
   const count = Math.min(frame.dogs.length, FAMILY_SCENE_MAX_DOGS);
-  const base = plainBase(ctx);
   if (base) nextDeviceFrame();
   for (let i = 0; i < count; i++) {
     const map = frame.dogs[i];
