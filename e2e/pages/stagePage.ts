@@ -16,7 +16,7 @@ import { Peer } from '@/core/socket/Peer';
 import { fontsReady } from '@/engine/fonts';
 import { deviceCopiesMade, deviceImageBytes, deviceImagePixels, deviceRecopies } from '@/engine/paint/deviceImages';
 import { stagePixelRatio } from '@/engine/paint/pixelRatio';
-import { clearLayerRings, layerCaching } from '@/engine/paint/layerCache';
+import { clearLayerRings, layerCaching, layerRingsBuilding } from '@/engine/paint/layerCache';
 import { paintStage } from '@/engine/paint/stageFrame';
 import { PetSprite } from '@/engine/PetSprite';
 import { StageController } from '@/engine/StageController';
@@ -327,7 +327,9 @@ const api: StagePageApi = {
       return ctx.getImageData(0, 0, canvas.width, canvas.height).data;
     };
     if (fresh) clearLayerRings();
-    const a = paintWith(true);
+    let a = paintWith(true);
+    // A band painted whole is painted a slice a frame, drawn straight until done.
+    for (let i = 0; i < 100 && layerRingsBuilding(ctx); i++) a = paintWith(true);
     const b = paintWith(false);
     let differing = 0;
     let maxDelta = 0;

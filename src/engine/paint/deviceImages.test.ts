@@ -17,6 +17,7 @@ import {
   nextDeviceFrame,
   opaqueBox,
   pickEvictions,
+  PRIME_PIXELS,
   setDeviceCacheLimitForTests,
   setDeviceLayer,
   TRIM_MAX_PIXELS,
@@ -260,6 +261,30 @@ describe('device copies of pictures', () => {
     const img = picture();
     const draw = (ctx: CanvasRenderingContext2D) => blitPart(ctx, img, 10, 10, 20, 20, 5, 5, 20, 20, false, 0, 0.7);
     expect(meanDiff(view(draw, false), view(draw, true))).toBeLessThan(2.5);
+  });
+
+  it('makes a large picture ready for resampling in a frame of its own, then copies it', () => {
+    const s = canvasSeam.get().createSurface(1200, Math.ceil(PRIME_PIXELS / 1200) + 1);
+    s.ctx.fillStyle = '#3c8c3c';
+    s.ctx.fillRect(100, 50, 1000, 300);
+    const large = s.toImage();
+    const small = picture();
+    const both = (ctx: CanvasRenderingContext2D) => {
+      blit(ctx, small, 0, 30, 30, 20);
+      blit(ctx, large, 0, 0, 60, 25);
+    };
+    const made = deviceCopiesMade();
+    // The small picture's copy comes first: the large one waits for a frame that has copied nothing.
+    nextDeviceFrame();
+    view(both, true, 1, 0, 0);
+    expect(deviceCopiesMade() - made).toBe(1);
+    nextDeviceFrame();
+    view(both, true, 1, 0, 0);
+    expect(deviceCopiesMade() - made).toBe(1);
+    nextDeviceFrame();
+    const shown = view(both, true, 1, 0, 0);
+    expect(deviceCopiesMade() - made).toBe(2);
+    expect(meanDiff(view(both, false, 1, 0, 0), shown)).toBeLessThan(2.5);
   });
 
   it('draws through the transform in world units outside a device frame', () => {
