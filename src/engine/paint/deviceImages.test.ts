@@ -287,6 +287,27 @@ describe('device copies of pictures', () => {
     expect(meanDiff(view(both, false, 1, 0, 0), shown)).toBeLessThan(2.5);
   });
 
+  it('first cuts from one large sheet a frame, copying nothing after it in that frame', () => {
+    const sheet = () => {
+      const s = canvasSeam.get().createSurface(1200, Math.ceil(PRIME_PIXELS / 1200) + 1);
+      s.ctx.fillStyle = '#c84';
+      s.ctx.fillRect(0, 0, 200, 200);
+      return s.toImage();
+    };
+    const [a, b] = [sheet(), sheet()];
+    const cells = (ctx: CanvasRenderingContext2D) => {
+      blitPart(ctx, a, 0, 0, 100, 100, 0, 0, 20, 20);
+      blitPart(ctx, b, 0, 0, 100, 100, 30, 0, 20, 20);
+      blitPart(ctx, a, 100, 100, 100, 100, 0, 30, 20, 20);
+    };
+    const made = deviceCopiesMade();
+    for (const total of [1, 2, 3]) {
+      nextDeviceFrame();
+      view(cells, true, 1, 0, 0);
+      expect(deviceCopiesMade() - made).toBe(total);
+    }
+  });
+
   it('draws through the transform in world units outside a device frame', () => {
     const img = picture();
     const r = createRecordingContext();

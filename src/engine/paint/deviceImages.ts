@@ -74,30 +74,37 @@ export const DROPPED_SIZES_KEPT = 64;
 export const CUT_PART_BELOW = 1 / 4;
 
 /**
- * Pictures of more pixels than this are made ready for resampling in a frame
- * of their own before their first copy is begun. NOTE: the first resampling
- * of a picture at high quality builds its smaller versions (kept with the
- * picture for every later one): for the 2048 × 648 skyline some 25 ms of a
- * slow phone's main thread, on top of the first band of its copy and the
- * frame's own work.
+ * A picture of more pixels than this is first used for a copy in a frame
+ * that has resampled nothing else and copies nothing more. NOTE: the first
+ * resampling of a picture at high quality builds its smaller versions (kept
+ * with the picture for every later one): for the 2048 × 648 skyline some
+ * 25 ms of a slow phone's main thread, so a whole picture is first made
+ * ready (resampled to a single pixel) in a frame of its own; and a dozen new
+ * breeds' 2048 × 1040 sheets first cut from in one frame made an 80 ms task.
  */
 export const PRIME_PIXELS = 1 << 19;
-// The large pictures already made ready.
+// The large pictures already used for a copy.
 let primed = new WeakSet<object>();
 
 /**
- * Makes a large picture ready for resampling (one resampling to a single
- * pixel, filled at once) in a frame that has resampled nothing yet; true when
- * it is not ready yet: this frame copies nothing more.
+ * For a large picture never used for a copy: true when this frame may not
+ * use it (it has resampled already), else marks it used and stops the
+ * frame's copying after this one. False for any other picture.
  */
-function prime(source: Source): boolean {
-  const image = source.image;
+function firstUseWaits(image: KovImage): boolean {
   if (image.width * image.height <= PRIME_PIXELS || primed.has(image)) return false;
   if (pixelsThisFrame > 0) {
     stopCopies();
     return true;
   }
   primed.add(image);
+  // NOTE: this copy may still take the frame's pixels; nothing is copied after it.
+  copiesThisFrame = NEW_COPIES_PER_FRAME;
+  return false;
+}
+
+/** Makes a whole large picture ready for resampling in this frame, copying nothing more in it. */
+function prime(image: KovImage): void {
   const s = canvasSeam.get().createSurface(1, 1);
   s.ctx.imageSmoothingEnabled = true;
   s.ctx.imageSmoothingQuality = 'high';
@@ -106,7 +113,6 @@ function prime(source: Source): boolean {
   // NOTE: counted as resampling done, so a stage waiting for its copies waits for this one too.
   resampled++;
   stopCopies();
-  return true;
 }
 
 /** The picture a part is resampled from: the part cut out of a much larger picture, else the picture itself. */
@@ -404,8 +410,13 @@ function copyOf(image: KovImage, sx: number, sy: number, sw: number, sh: number,
   // A copy is begun only with room left in this frame: a whole one needs all
   // of its pixels, a banded one its first row.
   if (copiesThisFrame >= NEW_COPIES_PER_FRAME || frameAllowance - pixelsThisFrame < (banded ? dw : pixels)) return null;
+  const first = !primed.has(image);
+  if (firstUseWaits(image)) return null;
   const source = sourceOf(image, sx, sy, sw, sh);
-  if (prime(source)) return null;
+  if (first && source.image === image && primed.has(image)) {
+    prime(image);
+    return null;
+  }
   const filed = { used: frameNo, picture: image, corner: cornerKey, extent: extentKey, size: sizeKey };
   const file = (copy: Copy): Copy => {
     // Eviction may have taken out the maps the copy goes in.
