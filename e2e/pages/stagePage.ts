@@ -16,7 +16,7 @@ import { Peer } from '@/core/socket/Peer';
 import { fontsReady } from '@/engine/fonts';
 import { deviceCopiesMade, deviceImageBytes, deviceImagePixels, deviceRecopies } from '@/engine/paint/deviceImages';
 import { stagePixelRatio } from '@/engine/paint/pixelRatio';
-import { clearLayerRings, layerCaching } from '@/engine/paint/layerCache';
+import { clearLayerRings, layerCaching, layerRingsBuilding } from '@/engine/paint/layerCache';
 import { paintStage } from '@/engine/paint/stageFrame';
 import { PetSprite } from '@/engine/PetSprite';
 import { StageController } from '@/engine/StageController';
@@ -64,10 +64,14 @@ export interface StagePageApi {
    * `n` frames driven by the display as the stage view drives them: the
    * milliseconds of each frame's tick + paint inside its animation frame (the
    * browser fills the pixels after it), and the time from one frame to the next.
+   * With `noFill` the frames are painted on a context that keeps its state but
+   * fills no pixels (the view's own raster work a phone's GPU does), while the
+   * pictures' copies, scans and cached bands stay real on their own surfaces.
    */
   timeAnimationFrames(
     n: number,
     profile?: boolean,
+    noFill?: boolean,
   ): Promise<{ work: number[]; interval: number[]; steps: Record<string, number[]> }>;
   /** Opens the socket to the stand-in; true once its welcome came. */
   connect(): Promise<boolean>;
@@ -113,17 +117,17 @@ function resize(): void {
 }
 
 /** One painted frame as the stage view paints it: device scale, clipped to the view. */
-function paintFrame(mark?: (step: string) => void): void {
+function paintFrame(mark?: (step: string) => void, on: CanvasRenderingContext2D = ctx): void {
   const s = stage!;
   const view = size();
-  ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
-  ctx.save();
-  ctx.beginPath();
-  ctx.rect(0, 0, view.width, view.height);
-  ctx.clip();
-  if (mark) paintStage(s, ctx, view, { mark });
-  else s.paint(ctx, view);
-  ctx.restore();
+  on.setTransform(ratio, 0, 0, ratio, 0, 0);
+  on.save();
+  on.beginPath();
+  on.rect(0, 0, view.width, view.height);
+  on.clip();
+  if (mark) paintStage(s, on, view, { mark });
+  else s.paint(on, view);
+  on.restore();
 }
 
 function flush(): void {
@@ -207,6 +211,9 @@ function noopContext(width: number, height: number): CanvasRenderingContext2D {
   }
   return ctx as unknown as CanvasRenderingContext2D;
 }
+
+// NOTE: one for the page, so its cached bands, painted on their own surfaces, last from run to run as the view's do.
+let noFillContext: CanvasRenderingContext2D | null = null;
 
 const api: StagePageApi = {
   get stage() {
@@ -320,7 +327,9 @@ const api: StagePageApi = {
       return ctx.getImageData(0, 0, canvas.width, canvas.height).data;
     };
     if (fresh) clearLayerRings();
-    const a = paintWith(true);
+    let a = paintWith(true);
+    // A band painted whole is painted a slice a frame, drawn straight until done.
+    for (let i = 0; i < 100 && layerRingsBuilding(ctx); i++) a = paintWith(true);
     const b = paintWith(false);
     let differing = 0;
     let maxDelta = 0;
@@ -347,9 +356,10 @@ const api: StagePageApi = {
     }
   },
 
-  timeAnimationFrames(n, profile = false) {
+  timeAnimationFrames(n, profile = false, noFill = false) {
     const view = size();
     const s = stage!;
+    const on = noFill ? (noFillContext ??= noopContext(canvas.width, canvas.height)) : ctx;
     const work: number[] = [];
     const interval: number[] = [];
     const steps: Record<string, number[]> = {};
@@ -370,7 +380,7 @@ const api: StagePageApi = {
         mark0 = t0;
         s.tick(view, dt);
         if (profile) mark('tick');
-        paintFrame(profile ? mark : undefined);
+        paintFrame(profile ? mark : undefined, on);
         work.push(performance.now() - t0);
         if (work.length < n) requestAnimationFrame(step);
         else done({ work, interval, steps });

@@ -3,7 +3,15 @@
 // ratio 2, its socket connected, every frame pushed through the stand-in's socket):
 // - twelve breeds the street never saw walk in at once on the slow phone's
 //   CPU (four times slower): the longest main-thread task while their art
-//   loads and the first copies of their frames are made;
+//   loads and the first copies of their frames are made. The frames are
+//   painted on a context that keeps its state but fills no pixels: a phone
+//   fills its canvas on its GPU, while this browser (no GPU) fills the
+//   824 × 1830 view on the main thread, some 40 ms of every frame at 4× before
+//   anyone comes, which would hide what the newcomers add. What they add stays
+//   real: their configs and sheets load and decode, any sheet scan and every
+//   first copy of their frames and name labels is made on its own surface, as
+//   are the cached scenery bands. A note gives the same street's longest task
+//   on the real canvas before they come, for the software raster's own cost;
 // - one "peers" frame of 20,000 players: the frame rate of the street after
 //   it and the script's heap it leaves held (after a collection), at full speed.
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -29,6 +37,11 @@ const CROWD_FRAMES = 600;
 const BUDGET = { longestMs: 50, fps: 55, heapMb: 8 };
 
 type Api = { kovStage: StagePageApi };
+
+/** Long tasks as a note: how many and the longest. */
+function longestOf(tasks: ReadonlyArray<readonly [number, number]>): string {
+  return `${tasks.length} tasks of 50 ms or more, the longest ${tasks.reduce((m, [, d]) => Math.max(m, d), 0).toFixed(0)} ms`;
+}
 
 const bench: Bench = async () => {
   const tmp = mkdtempSync(join(tmpdir(), 'kov-crowd-bench-'));
@@ -65,17 +78,30 @@ const bench: Bench = async () => {
         if (r.status !== 200) throw new Error(`the stand-in did not push the frame (${r.status})`);
       };
 
-      // Twelve new breeds at once, on the slow phone's CPU; first the same street before they come.
+      // Twelve new breeds at once, on the slow phone's CPU; first the same street before they come,
+      // on the real canvas (its software raster, for information), then on the context that fills nothing.
       await page.evaluate(() => (window as unknown as Api).kovStage.forgetPetArt());
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-      const quietFrom = await page.evaluate(() => performance.now());
-      await page.evaluate((n) => (window as unknown as Api).kovStage.timeAnimationFrames(n), QUIET_FRAMES);
-      const quiet = await page.evaluate(
-        (t0) => (window as unknown as Api).kovStage.longTasks().filter(([start]) => start >= t0),
-        quietFrom,
-      );
+      const quietOn = async (noFill: boolean) => {
+        const t0 = await page.evaluate(() => performance.now());
+        const { work, interval } = await page.evaluate(
+          ([n, f]) => (window as unknown as Api).kovStage.timeAnimationFrames(n, false, f),
+          [QUIET_FRAMES, noFill] as const,
+        );
+        const tasks = await page.evaluate(
+          (t) => (window as unknown as Api).kovStage.longTasks().filter(([start]) => start >= t),
+          t0,
+        );
+        return { work, interval, tasks };
+      };
+      const quiet = await quietOn(false);
+      // NOTE: also paints the no-fill context's cached bands whole, before anyone comes.
+      const quietNoFill = await quietOn(true);
       const from = await page.evaluate(() => performance.now());
-      const arriving = page.evaluate((n) => (window as unknown as Api).kovStage.timeAnimationFrames(n), ARRIVAL_FRAMES);
+      const arriving = page.evaluate(
+        (n) => (window as unknown as Api).kovStage.timeAnimationFrames(n, false, true),
+        ARRIVAL_FRAMES,
+      );
       for (const [i, breed] of BREEDS.entries()) {
         await push({
           type: 'peer',
@@ -87,7 +113,7 @@ const bench: Bench = async () => {
           anim: 'walk',
         });
       }
-      const { interval: arrivalIntervals } = await arriving;
+      const { interval: arrivalIntervals, work: arrivalWork } = await arriving;
       const arrival = await page.evaluate(
         ([t0, breeds]) => {
           const a = (window as unknown as Api).kovStage;
@@ -133,12 +159,18 @@ const bench: Bench = async () => {
           unit: 'ms',
           budget: BUDGET.longestMs,
           notes: [
-            `CPU slowed 4×, midday, 412×915 at pixel ratio 2, ${ARRIVAL_FRAMES} frames from their arrival; ` +
-              `one frame to the next: median ${quantile(ascending(arrivalIntervals), 0.5).toFixed(0)} ms`,
-            `tasks of 50 ms or more: ${arrival.tasks.length} (over budget: ${overBudget}); ` +
+            `CPU slowed 4×, midday, 412×915 at pixel ratio 2, ${ARRIVAL_FRAMES} frames from their arrival painted ` +
+              `on a context that fills no pixels (their loads, decodes, scans and copies real); one frame to the ` +
+              `next: median ${quantile(ascending(arrivalIntervals), 0.5).toFixed(0)} ms; a frame's tick + paint: ` +
+              `median ${quantile(ascending(arrivalWork), 0.5).toFixed(1)} ms, longest ${Math.max(...arrivalWork).toFixed(0)} ms`,
+            `tasks of 50 ms or more (the browser reports none shorter: 0 ms means none reached 50): ` +
+              `${arrival.tasks.length} (over budget: ${overBudget}); ` +
               `breeds loaded by the end: ${arrival.loaded} of ${BREEDS.length}; players drawn: ${arrival.drawn}`,
-            `the same street over ${QUIET_FRAMES} frames before they came: ${quiet.length} tasks of 50 ms or more, ` +
-              `the longest ${quiet.reduce((m, [, d]) => Math.max(m, d), 0).toFixed(0)} ms`,
+            `the same street over ${QUIET_FRAMES} frames before they came, on the context that fills nothing: ` +
+              `${longestOf(quietNoFill.tasks)}, a frame's tick + paint at most ${Math.max(...quietNoFill.work).toFixed(0)} ms`,
+            `the same on the real canvas, its ${VIEW.width * 2}×${VIEW.height * 2} pixels rasterised by this ` +
+              `browser on the main thread (a phone's GPU fills them): one frame to the next: median ` +
+              `${quantile(ascending(quiet.interval), 0.5).toFixed(0)} ms; ${longestOf(quiet.tasks)}`,
           ],
         },
         {

@@ -17,6 +17,7 @@ import {
   nextDeviceFrame,
   opaqueBox,
   pickEvictions,
+  PRIME_PIXELS,
   setDeviceCacheLimitForTests,
   setDeviceLayer,
   TRIM_MAX_PIXELS,
@@ -260,6 +261,51 @@ describe('device copies of pictures', () => {
     const img = picture();
     const draw = (ctx: CanvasRenderingContext2D) => blitPart(ctx, img, 10, 10, 20, 20, 5, 5, 20, 20, false, 0, 0.7);
     expect(meanDiff(view(draw, false), view(draw, true))).toBeLessThan(2.5);
+  });
+
+  it('makes a large picture ready for resampling in a frame of its own, then copies it', () => {
+    const s = canvasSeam.get().createSurface(1200, Math.ceil(PRIME_PIXELS / 1200) + 1);
+    s.ctx.fillStyle = '#3c8c3c';
+    s.ctx.fillRect(100, 50, 1000, 300);
+    const large = s.toImage();
+    const small = picture();
+    const both = (ctx: CanvasRenderingContext2D) => {
+      blit(ctx, small, 0, 30, 30, 20);
+      blit(ctx, large, 0, 0, 60, 25);
+    };
+    const made = deviceCopiesMade();
+    // The small picture's copy comes first: the large one waits for a frame that has copied nothing.
+    nextDeviceFrame();
+    view(both, true, 1, 0, 0);
+    expect(deviceCopiesMade() - made).toBe(1);
+    nextDeviceFrame();
+    view(both, true, 1, 0, 0);
+    expect(deviceCopiesMade() - made).toBe(1);
+    nextDeviceFrame();
+    const shown = view(both, true, 1, 0, 0);
+    expect(deviceCopiesMade() - made).toBe(2);
+    expect(meanDiff(view(both, false, 1, 0, 0), shown)).toBeLessThan(2.5);
+  });
+
+  it('first cuts from one large sheet a frame, copying nothing after it in that frame', () => {
+    const sheet = () => {
+      const s = canvasSeam.get().createSurface(1200, Math.ceil(PRIME_PIXELS / 1200) + 1);
+      s.ctx.fillStyle = '#c84';
+      s.ctx.fillRect(0, 0, 200, 200);
+      return s.toImage();
+    };
+    const [a, b] = [sheet(), sheet()];
+    const cells = (ctx: CanvasRenderingContext2D) => {
+      blitPart(ctx, a, 0, 0, 100, 100, 0, 0, 20, 20);
+      blitPart(ctx, b, 0, 0, 100, 100, 30, 0, 20, 20);
+      blitPart(ctx, a, 100, 100, 100, 100, 0, 30, 20, 20);
+    };
+    const made = deviceCopiesMade();
+    for (const total of [1, 2, 3]) {
+      nextDeviceFrame();
+      view(cells, true, 1, 0, 0);
+      expect(deviceCopiesMade() - made).toBe(total);
+    }
   });
 
   it('draws through the transform in world units outside a device frame', () => {

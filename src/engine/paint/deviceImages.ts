@@ -64,9 +64,77 @@ export const TRIM_MAX_PIXELS = 1 << 19;
  */
 export const DROPPED_SIZES_KEPT = 64;
 
+/**
+ * A part this much smaller than its picture (a cell of a sprite sheet) is
+ * first cut out pixel for pixel and resampled from the cut. NOTE: resampling
+ * at high quality filters the whole source picture, not just the part drawn:
+ * one cell's copy from a 2048 × 1040 sheet of the street's dogs took 30 ms
+ * of a slow phone's main thread, from its cut 8 ms.
+ */
+export const CUT_PART_BELOW = 1 / 4;
+
+/**
+ * A picture of more pixels than this is first used for a copy in a frame
+ * that has resampled nothing else and copies nothing more. NOTE: the first
+ * resampling of a picture at high quality builds its smaller versions (kept
+ * with the picture for every later one): for the 2048 × 648 skyline some
+ * 25 ms of a slow phone's main thread, so a whole picture is first made
+ * ready (resampled to a single pixel) in a frame of its own; and a dozen new
+ * breeds' 2048 × 1040 sheets first cut from in one frame made an 80 ms task.
+ */
+export const PRIME_PIXELS = 1 << 19;
+// The large pictures already used for a copy.
+let primed = new WeakSet<object>();
+
+/**
+ * For a large picture never used for a copy: true when this frame may not
+ * use it (it has resampled already), else marks it used and stops the
+ * frame's copying after this one. False for any other picture.
+ */
+function firstUseWaits(image: KovImage): boolean {
+  if (image.width * image.height <= PRIME_PIXELS || primed.has(image)) return false;
+  if (pixelsThisFrame > 0) {
+    stopCopies();
+    return true;
+  }
+  primed.add(image);
+  // NOTE: this copy may still take the frame's pixels; nothing is copied after it.
+  copiesThisFrame = NEW_COPIES_PER_FRAME;
+  return false;
+}
+
+/** Makes a whole large picture ready for resampling in this frame, copying nothing more in it. */
+function prime(image: KovImage): void {
+  const s = canvasSeam.get().createSurface(1, 1);
+  s.ctx.imageSmoothingEnabled = true;
+  s.ctx.imageSmoothingQuality = 'high';
+  s.ctx.drawImage(image, 0, 0, image.width, image.height, 0, 0, 1, 1);
+  s.ctx.getImageData(0, 0, 1, 1);
+  // NOTE: counted as resampling done, so a stage waiting for its copies waits for this one too.
+  resampled++;
+  stopCopies();
+}
+
+/** The picture a part is resampled from: the part cut out of a much larger picture, else the picture itself. */
+interface Source {
+  readonly image: KovImage;
+  readonly sx: number;
+  readonly sy: number;
+}
+
+function sourceOf(image: KovImage, sx: number, sy: number, sw: number, sh: number): Source {
+  if (sw * sh >= CUT_PART_BELOW * image.width * image.height) return { image, sx, sy };
+  const cut = canvasSeam.get().createSurface(sw, sh);
+  cut.ctx.imageSmoothingEnabled = false;
+  cut.ctx.drawImage(image, sx, sy, sw, sh, 0, 0, sw, sh);
+  return { image: cut.toImage(), sx: 0, sy: 0 };
+}
+
 /** A copy being made band by band: the full-size surface and the rows resampled so far. */
 interface Build {
   readonly surface: Surface;
+  /** What its bands are resampled from (a cut of a large picture is made once, for every band). */
+  readonly source: Source;
   readonly sx: number;
   readonly sy: number;
   readonly sw: number;
@@ -135,6 +203,7 @@ export function plainBase(ctx: CanvasRenderingContext2D): DOMMatrix | null {
 /** Forgets every resampled copy. */
 export function clearDeviceImages(): void {
   copies.clear();
+  primed = new WeakSet();
   dropped = new WeakMap();
   cachedPixels = 0;
   copiesThisFrame = 0;
@@ -155,6 +224,11 @@ export function deviceImageBytes(): number {
 /** Resampled copies made since the start (a benchmark figure: it stops growing once the street is known). */
 export function deviceCopiesMade(): number {
   return copiesMade;
+}
+
+/** The number of the current device frame (it grows with each {@link nextDeviceFrame}). */
+export function deviceFrame(): number {
+  return frameNo;
 }
 
 /** Device pixels resampled into copies since the frame began. */
@@ -336,6 +410,13 @@ function copyOf(image: KovImage, sx: number, sy: number, sw: number, sh: number,
   // A copy is begun only with room left in this frame: a whole one needs all
   // of its pixels, a banded one its first row.
   if (copiesThisFrame >= NEW_COPIES_PER_FRAME || frameAllowance - pixelsThisFrame < (banded ? dw : pixels)) return null;
+  const first = !primed.has(image);
+  if (firstUseWaits(image)) return null;
+  const source = sourceOf(image, sx, sy, sw, sh);
+  if (first && source.image === image && primed.has(image)) {
+    prime(image);
+    return null;
+  }
   const filed = { used: frameNo, picture: image, corner: cornerKey, extent: extentKey, size: sizeKey };
   const file = (copy: Copy): Copy => {
     // Eviction may have taken out the maps the copy goes in.
@@ -358,7 +439,18 @@ function copyOf(image: KovImage, sx: number, sy: number, sw: number, sh: number,
     const surface = canvasSeam.get().createSurface(dw, dh);
     surface.ctx.imageSmoothingEnabled = true;
     surface.ctx.imageSmoothingQuality = 'high';
-    const build: Build = { surface, sx, sy, sw, sh, dw, dh, row: 0, box: null };
+    const build: Build = {
+      surface,
+      source,
+      sx,
+      sy,
+      sw,
+      sh,
+      dw,
+      dh,
+      row: 0,
+      box: null,
+    };
     const copy = file({ image: null, dx: 0, dy: 0, pixels, build, ...filed });
     building++;
     return buildOn(copy) ? copy : null;
@@ -369,7 +461,7 @@ function copyOf(image: KovImage, sx: number, sy: number, sw: number, sh: number,
   const c = s.ctx;
   c.imageSmoothingEnabled = true;
   c.imageSmoothingQuality = 'high';
-  c.drawImage(image, sx, sy, sw, sh, 0, 0, dw, dh);
+  c.drawImage(source.image, source.sx, source.sy, sw, sh, 0, 0, dw, dh);
   // NOTE: clear margins cost as much to copy as painted pixels, and sprite
   // cells and tall pictures carry wide ones, so each copy keeps only its
   // painted box (a whole copy is never larger than the trimming limit).
@@ -430,7 +522,7 @@ function buildOn(copy: Copy): boolean {
   c.beginPath();
   c.rect(0, b.row, b.dw, rows);
   c.clip();
-  c.drawImage(copy.picture as KovImage, b.sx, b.sy, b.sw, b.sh, 0, 0, b.dw, b.dh);
+  c.drawImage(b.source.image, b.source.sx, b.source.sy, b.sw, b.sh, 0, 0, b.dw, b.dh);
   c.restore();
   const trim = b.dw * b.dh <= TRIM_MAX_PIXELS;
   if (trim) {

@@ -1,7 +1,14 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { canvasSeam } from '@/platform/canvas';
-import { clearDeviceImages, device, setDeviceLayer } from './deviceImages';
-import { createLayerRing, drawLayerRing, RING_MARGIN, type BandPainter, type LayerRing } from './layerCache';
+import { clearDeviceImages, device, nextDeviceFrame, setDeviceLayer } from './deviceImages';
+import {
+  BAND_PIXELS_PER_FRAME,
+  createLayerRing,
+  drawLayerRing,
+  RING_MARGIN,
+  type BandPainter,
+  type LayerRing,
+} from './layerCache';
 
 const W = 120;
 const H = 60;
@@ -19,14 +26,21 @@ function posts(calls: Array<[number, number]>): BandPainter {
 }
 
 /** The view's pixels with the band's layer scrolled to `ox` device pixels, from the ring or painted straight. */
-function frame(ring: LayerRing | null, ox: number, paint: BandPainter, key: unknown[] = []): Uint8ClampedArray {
+function frame(
+  ring: LayerRing | null,
+  ox: number,
+  paint: BandPainter,
+  key: unknown[] = [],
+  bottom = 30,
+): Uint8ClampedArray {
   const s = canvasSeam.get().createSurface(W, H);
   const ctx = s.ctx;
   ctx.setTransform(K, 0, 0, K, ox, 0);
+  nextDeviceFrame();
   setDeviceLayer(K, ox, 0);
   device.on = true;
   try {
-    if (ring) drawLayerRing(ctx, ring, key, 5, 30, 0, W, paint);
+    if (ring) drawLayerRing(ctx, ring, key, 5, bottom, 0, W, paint);
     else paint(ctx, -ox / K, (W - ox) / K);
   } finally {
     device.on = false;
@@ -75,6 +89,54 @@ describe('drawLayerRing', () => {
     ring.k = 3;
     frame(ring, -10, paint, ['night']);
     expect(ring.builds).toBe(3);
+  });
+
+  it('spreads the whole paint of a large band over frames, a slice each, drawing it straight meanwhile', () => {
+    const ring = createLayerRing();
+    const paint = posts([]);
+    // 790 device rows: a few columns' worth of the frame's pixels.
+    const bottom = 400;
+    const rows = (bottom - 5) * K;
+    const slice = Math.floor(BAND_PIXELS_PER_FRAME / rows);
+    let frames = 0;
+    for (;;) {
+      const shown = frame(ring, -40.25, paint, [], bottom);
+      frames++;
+      if (!ring.building) break;
+      expect(shown).toEqual(frame(null, -40.25, posts([]), [], bottom));
+      expect(ring.to - ring.from).toBe(frames * slice);
+    }
+    expect(frames).toBe(Math.ceil((W + 2 * RING_MARGIN) / slice));
+    expect(ring.builds).toBe(1);
+    // Built, the band is copied from the ring as painting it straight gives it, but for the rounding
+    // of an edge's coverage where columns were painted at a far offset.
+    const straight = frame(null, -41.25, posts([]), [], bottom);
+    const built = frame(ring, -41.25, paint, [], bottom);
+    expect(built.every((v, i) => Math.abs(v - straight[i]) <= 4)).toBe(true);
+    expect(ring.builds).toBe(1);
+    // A new key begins again, drawn straight until done.
+    frame(ring, -41.25, paint, ['night'], bottom);
+    expect(ring.building).toBe(true);
+  });
+
+  it('paints a slice of one band a frame: another one begun in the same frame waits for the next', () => {
+    const s = canvasSeam.get().createSurface(W, H);
+    s.ctx.setTransform(K, 0, 0, K, -40, 0);
+    setDeviceLayer(K, -40, 0);
+    device.on = true;
+    const [a, b] = [createLayerRing(), createLayerRing()];
+    try {
+      nextDeviceFrame();
+      drawLayerRing(s.ctx, a, [], 5, 400, 0, W, posts([]));
+      drawLayerRing(s.ctx, b, [], 5, 400, 0, W, posts([]));
+      expect(a.to - a.from).toBeGreaterThan(0);
+      expect(b.to - b.from).toBe(0);
+      nextDeviceFrame();
+      drawLayerRing(s.ctx, b, [], 5, 400, 0, W, posts([]));
+      expect(b.to - b.from).toBeGreaterThan(0);
+    } finally {
+      device.on = false;
+    }
   });
 
   it('keeps a scroll by a fraction of a pixel whole: the band moves as one, at most a pixel from straight painting', () => {

@@ -14,13 +14,28 @@
 // columns painted in different frames exactly as one painting gives them; the
 // ring is copied at whole device pixels. The band is painted again whole when
 // what its painters read changes (its key), the device scale or the band's
-// height on the device.
+// height on the device. A whole paint is spread over frames, a slice of
+// columns each (read back so its pixels are filled in that frame), the band
+// drawn straight meanwhile: on a canvas filled by the CPU the near band's
+// first paint alone was a 90 ms task of a slow phone, the login's form
+// waiting behind it.
 import type { Surface } from '@/platform/canvas/types';
 import { canvasSeam } from '@/platform/canvas';
-import { device, setDeviceLayer } from './deviceImages';
+import { device, deviceFrame, setDeviceLayer } from './deviceImages';
 
 /** Device columns painted beyond each side of the view, so a scroll paints a few frames' worth at once. */
 export const RING_MARGIN = 160;
+
+/**
+ * Device pixels of a band painted at most in one frame while it is painted
+ * whole (a slice of columns that many pixels tall); a band this small or
+ * smaller is painted in the frame that needs it.
+ */
+export const BAND_PIXELS_PER_FRAME = 1 << 16;
+// The frame that last painted a slice of a band painted whole, and that band: one band a frame
+// takes its slice (the skyline's, its lights' and the near band's together were one long task).
+let sliceFrame = -1;
+let sliceRing: LayerRing | null = null;
 
 /** Paints the band between `left` and `right` of the depth's own units on `ctx` (in those units). */
 export type BandPainter = (ctx: CanvasRenderingContext2D, left: number, right: number) => void;
@@ -39,7 +54,9 @@ export interface LayerRing {
   /** The painted layer columns [from, to) (layer device pixels; column p is at ring column p mod width). */
   from: number;
   to: number;
-  /** Full paints and column paints made so far (for tests and the bench's notes). */
+  /** While a whole paint is spread over frames: the columns up to `from` + the ring's width are still to come. */
+  building: boolean;
+  /** Full paints finished and column paints made so far (for tests and the bench's notes). */
   builds: number;
   slivers: number;
 }
@@ -55,6 +72,7 @@ export function createLayerRing(): LayerRing {
     oyFrac: 0,
     from: 0,
     to: 0,
+    building: false,
     builds: 0,
     slivers: 0,
   };
@@ -74,6 +92,12 @@ export function layerRings(ctx: CanvasRenderingContext2D): LayerRings {
   let r = rings.get(ctx);
   if (!r) rings.set(ctx, (r = { city: createLayerRing(), windows: createLayerRing(), near: createLayerRing() }));
   return r;
+}
+
+/** Whether a band cached for `ctx` is still being painted whole, a slice a frame. */
+export function layerRingsBuilding(ctx: CanvasRenderingContext2D): boolean {
+  const r = rings.get(ctx);
+  return !!r && (r.city.building || r.windows.building || r.near.building);
 }
 
 /** Forgets every cached band: the next frame paints them whole. */
@@ -122,12 +146,37 @@ function paintColumns(ring: LayerRing, a: number, b: number, paint: BandPainter)
       setDeviceLayer(k, ring.phase - shift, oy);
       paint(c, (p - ring.phase) / k, (p + n - ring.phase) / k);
       c.restore();
+      // NOTE: a canvas records its drawing and fills the pixels when they are first read or drawn: read
+      // one, so the columns are filled now and not all at once in the frame that first shows the band.
+      c.getImageData(r, 0, 1, 1);
       p += n;
     }
   } finally {
     device.make = true;
     setDeviceLayer(saved.k, saved.ox, saved.oy);
   }
+}
+
+/** Paints the band's view columns straight on `ctx` (in the layer's transform), kept to its rows as the ring keeps it. */
+function drawStraight(
+  ctx: CanvasRenderingContext2D,
+  paint: BandPainter,
+  k: number,
+  ox: number,
+  oy: number,
+  row0: number,
+  rows: number,
+  viewLeft: number,
+  viewRight: number,
+): void {
+  ctx.save();
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
+  ctx.beginPath();
+  ctx.rect(viewLeft, row0, viewRight - viewLeft, rows);
+  ctx.clip();
+  ctx.setTransform(k, 0, 0, k, ox, oy);
+  paint(ctx, (viewLeft - ox) / k, (viewRight - ox) / k);
+  ctx.restore();
 }
 
 /**
@@ -180,10 +229,24 @@ export function drawLayerRing(
   const need0 = viewLeft - shift;
   const need1 = viewRight - shift;
   const W = ring.surface!.width;
-  if (whole || need1 <= ring.from || need0 >= ring.to) {
-    ring.from = need0 - RING_MARGIN;
-    ring.to = ring.from + W;
-    paintColumns(ring, ring.from, ring.to, paint);
+  if (whole || (ring.building ? need0 < ring.from || need1 > ring.from + W : need1 <= ring.from || need0 >= ring.to)) {
+    ring.from = ring.to = need0 - RING_MARGIN;
+    ring.building = true;
+  }
+  if (ring.building) {
+    const frame = deviceFrame();
+    if (sliceFrame !== frame || sliceRing === ring) {
+      sliceFrame = frame;
+      sliceRing = ring;
+      const to = Math.min(ring.from + W, ring.to + Math.max(1, Math.floor(BAND_PIXELS_PER_FRAME / rows)));
+      paintColumns(ring, ring.to, to, paint);
+      ring.to = to;
+    }
+    if (ring.to < ring.from + W) {
+      drawStraight(ctx, paint, k, ox, oy, row0, rows, viewLeft, viewRight);
+      return;
+    }
+    ring.building = false;
     ring.builds++;
   } else {
     if (need0 < ring.from) {

@@ -11,6 +11,7 @@ import { pois } from '@/engine/world';
 import type { PeerView } from './peers';
 import { clearDeviceImages, deviceCopiesBeingMade, deviceCopiesMade } from './deviceImages';
 import { paintStage, WARM_PASSES_MAX, type FrameEnv } from './stageFrame';
+import { layerRingsBuilding } from './layerCache';
 import { picture, testSprite, testStage, type TestStage } from '@/testing/paint/paintFixtures';
 
 const W = 400;
@@ -379,19 +380,26 @@ describe('paintStage on real pixels', () => {
     const stage = testStage({ scene, fraction: 0.5, ambient: true, camera: Camera.compute(700, 200, 300) });
     const direct = frame(stage, false);
     const sky = argbToCss(0xff6fc0f2);
+    // One view, as a screen paints its canvas: its cached bands are painted while it waits too.
+    const r = createRecordingContext();
     let hidden = 0;
     for (let i = 0; i < 30; i++) {
-      const r = createRecordingContext();
+      r.clear();
       r.ctx.setTransform(2, 0, 0, 2, 0, 0);
       paintStage(stage, r.ctx, { width: 200, height: 300 }, { ...env, deviceImages: true });
+      // The sky is filled once: the canvas keeps it.
       const fills = r.calls('fillRect');
-      const flat = r.calls('drawImage').length === 0 && fills.length === 1 && fills[0].state.fillStyle === sky;
+      const flat =
+        r.calls('drawImage').length === 0 &&
+        fills.length === (i === 0 ? 1 : 0) &&
+        fills.every((f) => f.state.fillStyle === sky);
       if (!flat) break;
       hidden++;
     }
     expect(hidden).toBeGreaterThan(1);
-    expect(hidden).toBeLessThan(WARM_PASSES_MAX);
+    expect(hidden).toBeLessThan(30);
     expect(deviceCopiesBeingMade()).toBe(0);
+    expect(layerRingsBuilding(r.ctx)).toBe(false);
     // Every picture it then draws comes from a copy made meanwhile.
     const made = deviceCopiesMade();
     const shown = frame(stage, true);
@@ -412,7 +420,10 @@ describe('paintStage on real pixels', () => {
       paintStage(stage, r.ctx, { width: 200, height: 300 }, { ...env, deviceImages: true });
       return r.calls('drawImage').length;
     };
-    // The first frame is the ticker's, the second only runs the painters; the third begins the ground's copy.
+    // The first frame is the ticker's, the second paints only the sky, the third only runs the
+    // painters; the fourth makes the large ground ready for resampling, the fifth begins its copy.
+    expect(paint()).toBe(0);
+    expect(paint()).toBe(0);
     expect(paint()).toBe(0);
     expect(paint()).toBe(0);
     expect(deviceCopiesBeingMade()).toBe(0);

@@ -42,7 +42,7 @@ import { drawPoops, type PoopView } from './poops';
 import { drawCelestial, drawSky, drawTint, loadingSkyColor } from './sky';
 import { CITY_LIGHTS_BAND, drawCity, drawCityLights, drawWindowLightTiles } from './skyline';
 import { drawFountainMotion, drawHouse, drawStructures } from './structures';
-import { drawLayerRing, layerCaching, layerRings, type LayerRings } from './layerCache';
+import { drawLayerRing, layerCaching, layerRings, layerRingsBuilding, type LayerRings } from './layerCache';
 import { drawLampLights } from './townLights';
 import { drawNightSkyLights, drawTownSky } from './townSky';
 import { drawDecorBack, drawStreet } from './townStreet';
@@ -182,6 +182,10 @@ const warmPasses = new WeakMap<PaintedStage, number>();
 /** Passes after which an ambient stage shows whatever it has copied. */
 export const WARM_PASSES_MAX = 240;
 const nullContexts = new WeakMap<CanvasRenderingContext2D, NullContext>();
+/** Ambient stages whose copies are made and whose cached bands are being painted before they show. */
+const bandsWarming = new WeakSet<PaintedStage>();
+/** The context whose cached bands a frame paints, when not its own (a warming pass paints the view's). */
+let bandsOf: CanvasRenderingContext2D | null = null;
 
 /**
  * True while an ambient stage is still making the copies of its pictures: it
@@ -190,7 +194,9 @@ const nullContexts = new WeakMap<CanvasRenderingContext2D, NullContext>();
  * login's backdrop shows its whole street at once when its last picture
  * arrives; drawn straight until copied, its pictures made every frame of the
  * next second a long task of the slow phone's main thread, a player typing
- * into the form meanwhile.
+ * into the form meanwhile. Once its copies are made, the passes paint the
+ * view's cached bands, a slice a pass (their first whole paint was a long
+ * task of its own), and the stage shows when they are done.
  */
 function warming(stage: PaintedStage, ctx: CanvasRenderingContext2D, W: number, H: number, env: FrameEnv): boolean {
   const passes = warmPasses.get(stage) ?? 0;
@@ -210,21 +216,34 @@ function warming(stage: PaintedStage, ctx: CanvasRenderingContext2D, W: number, 
   if (!none) nullContexts.set(ctx, (none = createNullContext(ctx)));
   none.reset(m);
   const made = deviceCopiesMade();
-  // NOTE: the first painting pass only runs the painters (their first run costs the most), copying nothing.
-  enterDevice(none.ctx, true, passes === 1 ? 0 : WARM_COPY_PIXELS_PER_FRAME);
-  // NOTE: the cached bands would paint real pixels; drawn straight, their pictures' copies are made.
-  layerCaching.on = false;
+  const bands = bandsWarming.has(stage);
+  // NOTE: the first painting pass only paints the sky and what stands in it (its copy is made then),
+  // the second runs every painter (their first run costs the most), both copying nothing: together
+  // they were one long task of a slow phone.
+  enterDevice(none.ctx, true, passes <= 2 ? 0 : WARM_COPY_PIXELS_PER_FRAME);
+  // NOTE: until the copies are made the bands are off: drawn straight, their pictures' copies are
+  // made, which the bands then paint from.
+  layerCaching.on = bands;
+  bandsOf = bands ? ctx : null;
   try {
-    frame(stage, none.ctx, W, H, { ...env, mark: undefined });
+    if (passes === 1) {
+      const fraction = stage._pct();
+      const visual = dayVisual(fraction);
+      drawSky(none.ctx, W, H, visual);
+      drawCelestial(none.ctx, W, H, visual, fraction, stage.scene.sun, stage.scene.moon);
+    } else frame(stage, none.ctx, W, H, { ...env, mark: undefined });
   } finally {
     device.on = false;
     layerCaching.on = true;
+    bandsOf = null;
   }
-  // NOTE: done once a pass resamples nothing: a copy begun for a picture that has since left the
-  // view stays unfinished, and waiting for it would hold the view back for nothing.
-  const done =
-    passes > 1 && ((deviceCopiesMade() === made && devicePixelsResampled() === 0) || passes + 1 >= WARM_PASSES_MAX);
+  // NOTE: the copies are done once a pass resamples nothing: a copy begun for a picture that has since
+  // left the view stays unfinished, and waiting for it would hold the view back for nothing.
+  const copied = passes > 2 && deviceCopiesMade() === made && devicePixelsResampled() === 0;
+  if (copied && !bands) bandsWarming.add(stage);
+  const done = (bands && !layerRingsBuilding(ctx)) || passes + 1 >= WARM_PASSES_MAX;
   warmPasses.set(stage, done ? -1 : passes + 1);
+  if (done) bandsWarming.delete(stage);
   return !done;
 }
 
@@ -351,7 +370,7 @@ function frame(stage: PaintedStage, ctx: CanvasRenderingContext2D, W: number, H:
   mark?.('town sky');
 
   const cached = device.on && layerCaching.on;
-  const r = cached ? layerRings(ctx) : undefined;
+  const r = cached ? layerRings(bandsOf ?? ctx) : undefined;
   if (r) {
     band.visual = visual;
     band.scene = scene;

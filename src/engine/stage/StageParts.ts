@@ -34,7 +34,9 @@ export class StageParts {
   /** True once the stage has ended: no reply, load or timer applies anything after it. */
   disposed = false;
   private _scene = new SceneSprites();
-  private _props = new Props(new SceneSprites());
+  // NOTE: the empty town is made only if read before the scenery comes: built with the stage, it was
+  // half of the login backdrop's first long task on a slow phone, and the scenery replaces it unread.
+  private _props: Props | null = null;
   private _personLabel: PersonLabel | null = null;
 
   constructor(
@@ -55,6 +57,10 @@ export class StageParts {
 
   /** The town: movers, decor and obstacles. */
   get props(): Props {
+    if (!this._props) {
+      this._props = new Props(this._scene);
+      this._props.personLabel = this._personLabel;
+    }
     return this._props;
   }
 
@@ -72,7 +78,7 @@ export class StageParts {
   /** Stores the callback and hands it to the current town at once (and to every later one). */
   set personLabel(fn: PersonLabel | null) {
     this._personLabel = fn;
-    this._props.personLabel = fn;
+    if (this._props) this._props.personLabel = fn;
   }
 
   /** The player has a dog on the stage: the state's dog map has no "present", or it reads true. */
