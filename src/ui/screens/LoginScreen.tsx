@@ -188,10 +188,10 @@ export function LoginScreen({ onLoggedIn }: { onLoggedIn: () => void }) {
 
   useEffect(() => {
     alive.current = true;
-    let frame = 0;
     const shown = requestAnimationFrame(() => markOnce(LOGIN_SHOWN_MARK));
-    // Finishes a browser sign-in interrupted by a restart, after the first frame.
-    frame = requestAnimationFrame(() => {
+    // Finishes a browser sign-in interrupted by a restart, after the first frame. NOTE: in a task
+    // of its own: its look-ups and the sign-in's code were one long task with the first frame's.
+    const resume = afterFirstPaint(() => {
       void (async () => {
         const ok = await resumeBrowserSignIn(() => alive.current).catch(() => false);
         if (ok && alive.current) await entered();
@@ -199,7 +199,7 @@ export function LoginScreen({ onLoggedIn }: { onLoggedIn: () => void }) {
     });
     return () => {
       alive.current = false;
-      cancelAnimationFrame(frame);
+      resume();
       cancelAnimationFrame(shown);
     };
   }, [entered]);
