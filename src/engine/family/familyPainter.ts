@@ -141,7 +141,7 @@ function paintStillYard(ctx: CanvasRenderingContext2D, w: number, h: number, she
 // NOTE: the still yard is painted once per size, tab and device scale and
 // copied whole each frame: its gradient and the many small fills and strokes
 // were most of a frame on a CPU-filled canvas, and none of them moves.
-let still: { key: string; image: KovImage } | null = null;
+let still: { w: number; h: number; k: number; shelter: boolean; image: KovImage } | null = null;
 
 /**
  * The still yard: copied from its painting at device pixels when the
@@ -162,12 +162,12 @@ function drawStillYard(
   const k = base.a;
   const dw = Math.ceil(w * k);
   const dh = Math.ceil(h * k);
-  const key = `${w}:${h}:${k}:${shelter}`;
-  if (still?.key !== key) {
+  // Compared field by field: a key text would be built every frame.
+  if (!still || still.w !== w || still.h !== h || still.k !== k || still.shelter !== shelter) {
     const surface = canvasSeam.get().createSurface(dw, dh);
     surface.ctx.setTransform(k, 0, 0, k, 0, 0);
     paintStillYard(surface.ctx, w, h, shelter);
-    still = { key, image: surface.toImage() };
+    still = { w, h, k, shelter, image: surface.toImage() };
   }
   ctx.save();
   ctx.setTransform(1, 0, 0, 1, base.e, base.f);
