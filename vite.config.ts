@@ -2,6 +2,7 @@ import { createLogger, defineConfig, type HtmlTagDescriptor, type Plugin } from 
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { stripVTControlCharacters } from 'node:util';
+import { languagePreload } from './scripts/build/languagePreload';
 
 /**
  * The build's report with the font files (hundreds of subsets) counted in one
@@ -32,23 +33,6 @@ const GAME_FILES_ID = 'kov-game-files';
 
 /** Files every start reads before anything is drawn, beside the chosen language's translation table. */
 const START_FILES = ['assets/manifest.json'];
-
-/**
- * A preload of the translation table of the language the start will choose
- * (the remembered choice, else the browser's first language; the same rule
- * as the text registry's), so it travels beside the app's code. Only that
- * table is read before the first screen.
- */
-function languagePreload(base: string): string {
-  const href = JSON.stringify(base + 'assets/i18n/web_');
-  return (
-    '(function(){var c="";try{c=localStorage.getItem("kov_lang")||""}catch(e){}' +
-    'if(!c)c=(navigator.languages&&navigator.languages[0])||navigator.language||"";' +
-    'c=String(c).toLowerCase();var l=c.indexOf("pt")===0?"pt":c.indexOf("ja")===0||c.indexOf("jp")===0?"ja":"en";' +
-    'var k=document.createElement("link");k.rel="preload";k.as="fetch";k.crossOrigin="";' +
-    `k.href=${href}+l+".json";document.head.appendChild(k)})()`
-  );
-}
 
 /**
  * Preload links in index.html for what the first screen needs: the
