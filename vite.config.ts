@@ -2,6 +2,9 @@ import { createLogger, defineConfig, type HtmlTagDescriptor, type Plugin } from 
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { stripVTControlCharacters } from 'node:util';
+import { createRequire } from 'node:module';
+import { eagerFactories } from './scripts/build/eagerFactories';
+import { startGroup } from './scripts/build/firstScreenChunk';
 import { languagePreload } from './scripts/build/languagePreload';
 
 /**
@@ -26,6 +29,7 @@ function quietFontsLogger() {
 
 /** The module of the application view, which the entry imports dynamically, and of the screen a newcomer sees first. */
 const FIRST_MODULES = ['/src/appView.tsx', '/src/ui/screens/LoginScreen.tsx'];
+const srcPath = (m: string) => fileURLToPath(new URL('.' + m, import.meta.url));
 /** The module of the game screen, whose files the login fetches ahead of a sign-in (listed in the page, not preloaded by it). */
 const GAME_SCREEN = '/src/ui/screens/GameScreen.tsx';
 /** The id of the page's list of the game screen's files. */
@@ -55,7 +59,7 @@ function preloadFirstScreen(): Plugin {
       handler(html, ctx) {
         if (!ctx.bundle || !ctx.filename.endsWith('index.html') || ctx.filename.endsWith('kit.html')) return;
         const chunks = Object.values(ctx.bundle).filter((c) => c.type === 'chunk');
-        const firsts = FIRST_MODULES.map((m) => chunks.find((c) => c.facadeModuleId?.endsWith(m)));
+        const firsts = FIRST_MODULES.map((m) => chunks.find((c) => c.moduleIds.some((id) => id.endsWith(m))));
         if (firsts.some((c) => !c)) return;
         const byName = new Map(chunks.map((c) => [c.fileName, c]));
         // What the entry imports statically is in the page already.
@@ -112,10 +116,52 @@ function preloadFirstScreen(): Plugin {
   };
 }
 
+/** The magic comment that asks the browser to compile all of a script's functions as it downloads. */
+const COMPILE_ALL = '//# allFunctionsCalledOnLoad\n';
+
+/**
+ * Scripts compiled beside their download instead of on the main thread: the
+ * bundler's CommonJS factories are written as `function` expressions (see
+ * eagerFactories.ts), and the scripts of the first screen (the entry, the
+ * first screen's chunks and what they import) carry the comment that asks
+ * for all their functions at once. Compiled one by one as the first render
+ * first calls them, they made that render a row of long tasks on a slow phone.
+ */
+function eagerCompilePlugin(): Plugin {
+  return {
+    name: 'kov-eager-compile',
+    apply: 'build',
+    renderChunk(code) {
+      const out = eagerFactories(code);
+      return out === code ? null : { code: out, map: null };
+    },
+    generateBundle: {
+      order: 'post',
+      handler(_, bundle) {
+        const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
+        const entry = chunks.find((c) => c.isEntry && c.facadeModuleId?.endsWith('/index.html'));
+        const firsts = FIRST_MODULES.map((m) => chunks.find((c) => c.moduleIds.some((id) => id.endsWith(m))));
+        if (!entry || firsts.some((c) => !c)) return;
+        const byName = new Map(chunks.map((c) => [c.fileName, c]));
+        const seen = new Set<string>();
+        const visit = (name: string): void => {
+          const c = byName.get(name);
+          if (!c || seen.has(name)) return;
+          seen.add(name);
+          // NOTE: after minification, which drops comments; the comment must come before any code.
+          if (!c.code.startsWith(COMPILE_ALL)) c.code = COMPILE_ALL + c.code;
+          for (const f of c.imports) visit(f);
+        };
+        for (const c of [entry, ...firsts]) visit(c!.fileName);
+      },
+    },
+  };
+}
+
 // The site origin the app talks to is a build setting; by default the app
 // talks to whatever served it (the stand-in server in development).
 export default defineConfig({
-  plugins: [react(), preloadFirstScreen()],
+  plugins: [react(), preloadFirstScreen(), eagerCompilePlugin()],
   customLogger: quietFontsLogger(),
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   publicDir: 'public',
@@ -136,6 +182,21 @@ export default defineConfig({
           a.originalFileNames?.some((f) => f.includes('noto-color-emoji'))
             ? 'assets/noto-color-emoji-[name]-[hash][extname]'
             : 'assets/[name]-[hash][extname]',
+        codeSplitting: {
+          // NOTE: only the listed modules: by default a group takes their imports as well, and would
+          // pull the entry's own modules out of the entry's chunk.
+          includeDependenciesRecursively: false,
+          groups: [
+            startGroup(
+              { start: 'start', first: 'appView' },
+              {
+                entries: [srcPath('/index.html'), srcPath('/src/main.tsx')],
+                react: createRequire(import.meta.url).resolve('react-dom/client'),
+                firsts: FIRST_MODULES.map(srcPath),
+              },
+            ),
+          ],
+        },
       },
     },
   },
