@@ -30,6 +30,10 @@ function quietFontsLogger() {
 /** The module of the application view, which the entry imports dynamically, and of the screen a newcomer sees first. */
 const FIRST_MODULES = ['/src/appView.tsx', '/src/ui/screens/LoginScreen.tsx'];
 const srcPath = (m: string) => fileURLToPath(new URL('.' + m, import.meta.url));
+/** The chunks that hold `FIRST_MODULES`, in their order (undefined for one the bundle lacks). */
+function firstChunks<C extends { moduleIds: readonly string[] }>(chunks: readonly C[]): Array<C | undefined> {
+  return FIRST_MODULES.map((m) => chunks.find((c) => c.moduleIds.some((id) => id.endsWith(m))));
+}
 /** The module of the game screen, whose files the login fetches ahead of a sign-in (listed in the page, not preloaded by it). */
 const GAME_SCREEN = '/src/ui/screens/GameScreen.tsx';
 /** The id of the page's list of the game screen's files. */
@@ -59,7 +63,7 @@ function preloadFirstScreen(): Plugin {
       handler(html, ctx) {
         if (!ctx.bundle || !ctx.filename.endsWith('index.html') || ctx.filename.endsWith('kit.html')) return;
         const chunks = Object.values(ctx.bundle).filter((c) => c.type === 'chunk');
-        const firsts = FIRST_MODULES.map((m) => chunks.find((c) => c.moduleIds.some((id) => id.endsWith(m))));
+        const firsts = firstChunks(chunks);
         if (firsts.some((c) => !c)) return;
         const byName = new Map(chunks.map((c) => [c.fileName, c]));
         // What the entry imports statically is in the page already.
@@ -140,7 +144,7 @@ function eagerCompilePlugin(): Plugin {
       handler(_, bundle) {
         const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
         const entry = chunks.find((c) => c.isEntry && c.facadeModuleId?.endsWith('/index.html'));
-        const firsts = FIRST_MODULES.map((m) => chunks.find((c) => c.moduleIds.some((id) => id.endsWith(m))));
+        const firsts = firstChunks(chunks);
         if (!entry || firsts.some((c) => !c)) return;
         const byName = new Map(chunks.map((c) => [c.fileName, c]));
         const seen = new Set<string>();
