@@ -14,6 +14,19 @@ export interface Timers {
   now(): number;
 }
 
+/**
+ * Runs `fn` at the main thread's next idle moment, at most `limitMs` away (a
+ * task later where the browser has no idle callbacks). Gives the cancel.
+ */
+export function whenIdle(fn: () => void, limitMs: number): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const idle = requestIdleCallback(fn, { timeout: limitMs });
+    return () => cancelIdleCallback(idle);
+  }
+  const timer = setTimeout(fn, 0);
+  return () => clearTimeout(timer);
+}
+
 /** The platform's own timers and clock. */
 export const realTimers: Timers = {
   setTimeout: (fn, ms) => setTimeout(fn, ms),

@@ -7,6 +7,7 @@ import { KovAudio } from '@/core/audio/KovAudio';
 import { BootScenes } from '@/core/session/BootScenes';
 import { CookieStore } from '@/core/server/CookieStore';
 import { GameController } from '@/core/GameController';
+import { whenIdle } from '@/core/timers';
 import { appInfoSeam } from '@/platform/appInfo';
 import type { PackageInfo } from '@/platform/appInfo/types';
 import { systemBarsSeam } from '@/platform/systemBars';
@@ -70,12 +71,6 @@ export const defaultStartSteps: StartSteps = {
 /** The longest wait for an idle moment before the later services start anyway. */
 const IDLE_START_LIMIT_MS = 3000;
 
-/** Runs `fn` at the main thread's next idle moment (at most `IDLE_START_LIMIT_MS` away). */
-function whenIdle(fn: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(fn, { timeout: IDLE_START_LIMIT_MS });
-  else setTimeout(fn, 0);
-}
-
 /** Takes the installed package's version name, and its build number when it is one. */
 function applyPackageInfo(info: PackageInfo | null): void {
   if (!info) return;
@@ -134,7 +129,7 @@ export async function startApp(mount: () => unknown, steps: StartSteps = default
   await mount();
   // NOTE: notices and push wait for the first screen: their code and start came in the middle of its
   // first render on a slow phone, and a notice tapped to open the app is still handled once they start.
-  whenIdle(() => void quietly(steps.initNotifications));
+  whenIdle(() => void quietly(steps.initNotifications), IDLE_START_LIMIT_MS);
 
   return KovI18n.instance.lang.addListener(() => {
     showPageLanguage();

@@ -109,7 +109,7 @@ export class KovI18n {
     return read;
   }
 
-  /** Reads the files a language's missing keys fall back on (English, then Portuguese). */
+  /** Reads a language's file and the files its missing keys fall back on (see `FALLBACKS`). */
   private _readFallbacks(lang: Lang): Promise<unknown> {
     return Promise.all(FALLBACKS[lang].map((l) => this._read(l)));
   }
@@ -177,7 +177,6 @@ export class KovI18n {
     const change = ++this._langChanges;
     if (next === this.lang.value) return;
     // NOTE: the view follows the language at once, so its texts are there first: no screen shows half of each.
-    await this._read(next);
     await this._readFallbacks(next);
     if (change !== this._langChanges) return;
     this.lang.value = next;

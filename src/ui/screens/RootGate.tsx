@@ -2,6 +2,7 @@ import { Component, lazy, Suspense, useEffect, useState, type ComponentType, typ
 import { KovAudio } from '@/core/audio/KovAudio';
 import { t } from '@/core/texts/KovI18n';
 import { useListenable, useValue } from '@/core/useObservable';
+import { whenIdle } from '@/core/timers';
 import { orientationSeam } from '@/platform/orientation';
 import type { Orientation } from '@/platform/orientation/types';
 import { needMoreFonts } from '@/engine/fonts';
@@ -42,7 +43,7 @@ const login = screenChunk(() => import('./LoginScreen').then((m) => m.LoginScree
 const game = screenChunk(() => import('./GameScreen').then((m) => m.GameScreen));
 const LoginScreen = login.Screen;
 const GameScreen = game.Screen;
-// NOTE: the splash is a chunk of its own too, asked for only while a boot runs on (see RootGate):
+// NOTE: the splash is a chunk of its own too, asked for only while a boot runs on (see the gate's splash timer):
 // a newcomer's start never shows it, and its code and styles came in the middle of the login
 // screen's first render on a slow phone.
 const splash = screenChunk(() => import('./SplashScreen').then((m) => m.SplashScreen));
@@ -82,14 +83,11 @@ export const AUDIO_AFTER_TOUCH_MS = 4000;
  * pictures come first). Gives the cancel.
  */
 function whenLoginIdle(fn: () => void): () => void {
-  let idle: number | null = null;
-  const timer = setTimeout(() => {
-    if (typeof requestIdleCallback === 'function') idle = requestIdleCallback(fn, { timeout: IDLE_WAIT_MS });
-    else fn();
-  }, GAME_PREFETCH_DELAY_MS);
+  let cancelIdle: (() => void) | null = null;
+  const timer = setTimeout(() => (cancelIdle = whenIdle(fn, IDLE_WAIT_MS)), GAME_PREFETCH_DELAY_MS);
   return () => {
     clearTimeout(timer);
-    if (idle !== null) cancelIdleCallback(idle);
+    cancelIdle?.();
   };
 }
 
